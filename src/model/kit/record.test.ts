@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime, defineEnum, f, record, RecordReadError } from '.';
+import { defineEnum, f, record, RecordReadError } from '.';
 
 const Flag = defineEnum('Flag', { on: { code: 1, text: '开' }, off: { code: 0, text: '关' } }, { fallback: 'off' });
 
