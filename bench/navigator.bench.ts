@@ -1,0 +1,22 @@
+import { Navigator } from '../src/router/Navigator';
+import { AppRouter } from '../src/router/AppRouter';
+
+/** Push and pop of 10,000 pages against plain array work: the navigator's own cost per change. */
+export default async function bench(): Promise<string> {
+  const n = new Navigator(AppRouter.pages);
+  n.start('/');
+  const t0 = performance.now();
+  for (let i = 0; i < 10_000; i++) {
+    void n.push('/homepage/other', { userId: String(i) });
+    n.pop();
+  }
+  const nav = performance.now() - t0;
+  const arr: unknown[] = [];
+  const t1 = performance.now();
+  for (let i = 0; i < 10_000; i++) {
+    arr.push({ userId: String(i) });
+    arr.pop();
+  }
+  const base = performance.now() - t1;
+  return `10,000 push+pop in ${nav.toFixed(1)} ms (${(nav / 10_000).toFixed(4)} ms each; ${(nav / Math.max(base, 0.001)).toFixed(0)}x a bare array)`;
+}

@@ -1,0 +1,31 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { openApp } from './browser';
+
+describe('app frame', () => {
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    ({ browser, page } = await openApp());
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('opens on the splash route and navigates by name and back with the browser', async () => {
+    await expect.poll(() => page.locator('[data-route="/"]').count()).toBe(1);
+    expect(await page.title()).toBe('禾屿');
+
+    await page.evaluate(() => {
+      // push answers when the page is popped: do not wait for it here
+      void (window as unknown as { __nav: { push(n: string): Promise<unknown> } }).__nav.push('/member');
+    });
+    await page.locator('[data-route="/member"] .placeholder-bar').getByText('MemberPage').waitFor({ timeout: 5000 });
+    expect(page.url()).toContain('#/member');
+
+    await page.goBack({ timeout: 5000 });
+    await expect.poll(() => page.locator('[data-route="/member"]').count()).toBe(0);
+    await expect.poll(() => page.locator('[data-route="/"]').isVisible()).toBe(true);
+  });
+});

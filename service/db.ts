@@ -1,0 +1,47 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+/** A domain's part of the database: its tables and its demo rows. */
+export interface DbPart {
+  name: string;
+  schema: string;
+  seed?: (db: Db) => void;
+}
+
+/** Opens (creating when missing) the database; seeds it when it is new. */
+export function openDb(path: string, parts: readonly DbPart[]): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  for (const p of parts) db.exec(p.schema);
+  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get() as { value: string } | undefined;
+  if (!seeded) seed(db, parts);
+  return db;
+}
+
+function seed(db: Db, parts: readonly DbPart[]): void {
+  db.transaction(() => {
+    for (const p of parts) p.seed?.(db);
+    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded', '1')").run();
+  })();
+}
+
+/** Empties every table and seeds again: the development reset. */
+export function resetDb(db: Db, parts: readonly DbPart[]): void {
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
+  db.pragma('foreign_keys = OFF');
+  db.transaction(() => {
+    for (const t of tables) db.prepare(`DELETE FROM "${t.name.replace(/"/g, '""')}"`).run();
+  })();
+  db.pragma('foreign_keys = ON');
+  seed(db, parts);
+}
+
+export const metaPart: DbPart = {
+  name: 'meta',
+  schema: 'CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);',
+};

@@ -1,0 +1,24 @@
+import { resolve } from 'node:path';
+import { buildServer } from './server';
+import type { Mode } from './context';
+
+const mode = (process.env.SERVICE_MODE ?? 'development') as Mode;
+const port = Number(process.env.PORT ?? 5180);
+const host = process.env.HOST ?? '127.0.0.1';
+const dataDir = resolve(process.env.SERVICE_DATA_DIR ?? 'service/data');
+
+const { app } = await buildServer({
+  mode,
+  dataDir,
+  dbPath: process.env.SERVICE_DB ?? resolve(dataDir, 'heyu.db'),
+  staticDir: process.env.STATIC_DIR ?? resolve('dist'),
+});
+
+await app.listen({ port, host });
+console.log(`禾屿 is running at http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/ (service mode: ${mode})`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,59 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import { existsSync, mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { openDb } from './db';
+import { ServiceClock } from './clock';
+import { makeContext, type Mode, type ServiceContext } from './context';
+import { devHooks } from './dev';
+import { fail, ServiceError } from './envelope';
+import { dbParts, domains } from './routes';
+
+export interface ServerOptions {
+  dbPath: string;
+  dataDir: string;
+  mode: Mode;
+  /** Built app to serve at "/", when present. */
+  staticDir?: string;
+  logger?: boolean;
+}
+
+const CLIENT_HEADERS = ['client-version', 'client-code', 'client-type', 'Authorization', 'showToast', 'Content-Type'];
+
+/** Origins the app is served from: the service itself, the dev server, the Android web view. */
+function allowedOrigin(origin: string | undefined): boolean {
+  if (!origin) return true;
+  return /^(https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?|capacitor:\/\/localhost)$/.test(origin);
+}
+
+export async function buildServer(options: ServerOptions): Promise<{ app: FastifyInstance; ctx: ServiceContext }> {
+  mkdirSync(options.dataDir, { recursive: true });
+  const db = openDb(options.dbPath, dbParts);
+  const ctx = makeContext(db, new ServiceClock(), options.mode, options.dataDir);
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024 });
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, allowedOrigin(origin)),
+    allowedHeaders: CLIENT_HEADERS,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'HEAD', 'OPTIONS'],
+  });
+
+  app.setErrorHandler((error, _request, reply) => {
+    if (error instanceof ServiceError) return reply.code(200).send(fail(error.code, error.message));
+    const status = (error as { statusCode?: number }).statusCode;
+    if (status && status < 500) return reply.code(200).send(fail(400, '请求参数错误'));
+    app.log.error(error);
+    return reply.code(200).send(fail(500, '服务器开小差了'));
+  });
+
+  const resets: Array<() => void> = [];
+  if (options.mode !== 'production') devHooks(app, ctx, dbParts, resets);
+  for (const domain of domains) domain(app, ctx);
+
+  if (options.staticDir && existsSync(options.staticDir)) {
+    await app.register(fastifyStatic, { root: resolve(options.staticDir), prefix: '/', index: ['index.html'] });
+  }
+  app.addHook('onClose', async () => db.close());
+  return { app, ctx };
+}

@@ -1,0 +1,27 @@
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { useEffect } from 'react';
+import { NavigatorView } from '@/router/NavigatorView';
+import { navigator } from '@/router/GlobalRouter';
+import { ToastHost } from '@/kit/toast/ToastHost';
+import { LoadingHost } from '@/kit/loading/LoadingHost';
+import { Log } from '@/util/Log';
+import { AppGlobal } from './AppGlobal';
+
+/** The root of the app: light theme, zh_CN only, the page stack and the overlay hosts. */
+export function VuskApp() {
+  AppGlobal.initRefreshConfig();
+  useEffect(() => {
+    Log.d('VuskApp builder');
+    navigator.start('/');
+  }, []);
+  return (
+    <ConfigProvider locale={zhCN}>
+      <div className="app-frame" lang="zh-CN">
+        <NavigatorView navigator={navigator} />
+        <LoadingHost />
+        <ToastHost />
+      </div>
+    </ConfigProvider>
+  );
+}

@@ -1,0 +1,69 @@
+import { Controller } from '@/state/Controller';
+import { toDisposable, type Disposable } from '@/state/Disposable';
+import { isArgsMap, type PageRoute } from '@/router/Navigator';
+import { currentArguments } from '@/router/GlobalRouter';
+import { Loading } from '@/kit/loading/Loading';
+import { FloatAudioPlayer } from '@/platform/audio/FloatAudioPlayer';
+import { Log } from '@/util/Log';
+
+/** A route argument that cannot be used: the page shows its error view instead of a blank screen. */
+export class RouteArgumentError extends Error {}
+
+/** Base of the current generation's page controllers. */
+export class BaseGetxController extends Controller {
+  /** The page's route; set by the view hook before init (tests set it by hand). */
+  route: PageRoute | undefined;
+  isLoaded = false;
+  /** Event subscriptions cancelled, in order, when the page closes. */
+  subscriptions: Disposable[] = [];
+  argumentsUserId: string | null = null;
+
+  override onInit(): void {
+    this.argumentsUserId = this.getArgumentsUserId();
+    FloatAudioPlayer.checkHideFloatAudioPlayer();
+  }
+
+  private get args(): unknown {
+    return this.route ? this.route.args : currentArguments();
+  }
+
+  getArgumentsUserId(): string | null {
+    const args = this.args;
+    Log.d(`route arguments: ${isArgsMap(args) ? Object.keys(args).join(',') : String(args)}`);
+    if (!isArgsMap(args)) return null;
+    const v = args.userId;
+    if (v === undefined || v === null) return null;
+    if (typeof v !== 'string') throw new RouteArgumentError(`"userId" must be text, got ${typeof v}`);
+    return v;
+  }
+
+  getArgumentFromGet<T = unknown>(key: string): T | null {
+    const args = this.args;
+    return isArgsMap(args) ? ((args[key] as T | undefined) ?? null) : null;
+  }
+
+  /** Keeps a subscription so it is cancelled with the page. */
+  subscribe(d: Disposable | (() => void)): void {
+    this.subscriptions.push(typeof d === 'function' ? toDisposable(d) : d);
+  }
+
+  dismissLoading(): void {
+    if (Loading.isShow) Loading.dismiss();
+  }
+
+  override onClose(): void {
+    const subs = this.subscriptions;
+    this.subscriptions = [];
+    for (const s of subs) s.dispose();
+    this.dismissLoading();
+  }
+}
+
+/** A layer between the base and the user-bound and list bases; it adds nothing. */
+export class UserCheck extends BaseGetxController {}
+
+export class UserGetxController extends UserCheck {
+  constructor(public userId: string | null = null) {
+    super();
+  }
+}

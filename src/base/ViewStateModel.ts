@@ -1,0 +1,198 @@
+import axios from 'axios';
+import { RefreshController } from './RefreshController';
+
+export enum ViewState {
+  idle = 'idle',
+  busy = 'busy',
+  empty = 'empty',
+  error = 'error',
+}
+export enum ViewStateErrorType {
+  defaultError = 'defaultError',
+  networkTimeOutError = 'networkTimeOutError',
+}
+
+const stateText = (s: ViewState) => `ViewState.${s}`;
+const errorTypeText = (t: ViewStateErrorType) => `ViewStateErrorType.${t}`;
+
+export class ViewStateError {
+  readonly message: string | null;
+  constructor(
+    readonly errorType: ViewStateErrorType,
+    message: string | null,
+    readonly errorMessage: string,
+  ) {
+    this.message = message === null || message === '' ? errorMessage : message;
+  }
+  toString(): string {
+    return `ViewStateError{errorType: ${errorTypeText(this.errorType)}, message: ${this.message}, errorMessage: ${this.errorMessage}}`;
+  }
+}
+
+type Printer = (line: string) => void;
+/** Where the debug printer writes; tests swap it. */
+export const debugPrinter: { print: Printer } = { print: (line) => console.debug(line) };
+
+export function printErrorStack(error: unknown, stackTrace?: unknown): void {
+  const p = debugPrinter.print;
+  p('<-----↓↓↓↓↓↓↓↓↓↓-----error-----↓↓↓↓↓↓↓↓↓↓----->');
+  p(String(error));
+  p('<-----↑↑↑↑↑↑↑↑↑↑-----error-----↑↑↑↑↑↑↑↑↑↑----->');
+  if (stackTrace) {
+    p('<-----↓↓↓↓↓↓↓↓↓↓-----trace-----↓↓↓↓↓↓↓↓↓↓----->');
+    p(String(stackTrace));
+    p('<-----↑↑↑↑↑↑↑↑↑↑-----trace-----↑↑↑↑↑↑↑↑↑↑----->');
+  }
+}
+
+const isSocketError = (cause: unknown) =>
+  cause instanceof Error && /^E(CONNREFUSED|CONNRESET|HOSTUNREACH|NETUNREACH|NOTFOUND|PIPE|AI_AGAIN)$/.test(String((cause as { code?: string }).code ?? ''));
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Classifies an error the way the older pages show it. */
+export function classifyError(error: unknown): { type: ViewStateErrorType; message: string | null; shown: unknown } {
+  if (axios.isAxiosError(error)) {
+    const code = error.code ?? '';
+    if (code === 'ECONNABORTED' || code === 'ETIMEDOUT' || /timeout/i.test(error.message)) {
+      return { type: ViewStateErrorType.networkTimeOutError, message: error.message, shown: error };
+    }
+    if (code === 'ERR_BAD_RESPONSE' || code === 'ERR_BAD_REQUEST' || code === 'ERR_CANCELED') {
+      return { type: ViewStateErrorType.defaultError, message: error.message, shown: error };
+    }
+    const cause = (error as { cause?: unknown }).cause ?? error;
+    if (isSocketError(cause)) return { type: ViewStateErrorType.networkTimeOutError, message: describe(cause), shown: cause };
+    return { type: ViewStateErrorType.defaultError, message: describe(cause), shown: cause };
+  }
+  return { type: ViewStateErrorType.defaultError, message: null, shown: error };
+}
+
+/** State of an older-generation page: idle, busy, empty or error, safe to write after disposal. */
+export class ViewStateModel {
+  disposed = false;
+  private _viewState = ViewState.idle;
+  private _viewStateError: ViewStateError | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  get viewState(): ViewState {
+    return this._viewState;
+  }
+  set viewState(state: ViewState) {
+    this._viewStateError = null;
+    this._viewState = state;
+    this.notifyListeners();
+  }
+  get viewStateError(): ViewStateError | null {
+    return this._viewStateError;
+  }
+  get isBusy(): boolean {
+    return this._viewState === ViewState.busy;
+  }
+  get isEmpty(): boolean {
+    return this._viewState === ViewState.empty;
+  }
+  get isError(): boolean {
+    return this._viewState === ViewState.error;
+  }
+  setIdle(): void {
+    this.viewState = ViewState.idle;
+  }
+  setBusy(): void {
+    this.viewState = ViewState.busy;
+  }
+  setEmpty(): void {
+    this.viewState = ViewState.empty;
+  }
+
+  setError(error: unknown, stackTrace?: unknown): void {
+    const { type, message, shown } = classifyError(error);
+    const errorMessage = String(shown);
+    this.viewState = ViewState.error;
+    // Stored after the notification, as listeners that rebuild later in the same frame read it.
+    this._viewStateError = new ViewStateError(type, message, errorMessage);
+    printErrorStack(shown, stackTrace);
+  }
+
+  addListener(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+  notifyListeners(): void {
+    if (this.disposed) return;
+    this.listeners.forEach((l) => l());
+  }
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+  toString(): string {
+    return `BaseModel{_viewState: ${stateText(this._viewState)}, _viewStateError: ${this._viewStateError}}`;
+  }
+}
+
+export class ViewStateListModel<T> extends ViewStateModel {
+  list: T[] = [];
+}
+
+const PAGE_SIZE = 10;
+
+export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T> {
+  currentPageNum = 1;
+  readonly refreshController = new RefreshController();
+
+  abstract loadData(pageNum: number): Promise<T[] | null>;
+
+  async refresh(init = false): Promise<T[] | null> {
+    this.currentPageNum = 1;
+    try {
+      const page = await this.loadData(1);
+      if (page && page.length > 0) {
+        this.list = [...page];
+        this.refreshController.refreshCompleted();
+        if (page.length >= PAGE_SIZE) this.refreshController.loadComplete();
+        else this.refreshController.loadNoData();
+        this.setIdle();
+        return page;
+      }
+      this.refreshController.refreshCompleted(true);
+      this.list = [];
+      this.setEmpty();
+      return page;
+    } catch (e) {
+      if (init) this.list = [];
+      this.refreshController.refreshFailed();
+      this.setError(e, e instanceof Error ? e.stack : undefined);
+      return null;
+    }
+  }
+
+  async loadMore(): Promise<T[] | null> {
+    this.currentPageNum += 1;
+    try {
+      const page = await this.loadData(this.currentPageNum);
+      if (page && page.length > 0) {
+        this.list = [...this.list, ...page];
+        if (page.length >= PAGE_SIZE) this.refreshController.loadComplete();
+        else this.refreshController.loadNoData();
+        this.notifyListeners();
+        return page;
+      }
+      this.currentPageNum -= 1;
+      this.refreshController.loadNoData();
+      return page;
+    } catch (e) {
+      this.currentPageNum -= 1;
+      this.refreshController.loadFailed();
+      debugPrinter.print(`error--->\n${String(e)}`);
+      debugPrinter.print(`statck--->\n${e instanceof Error ? e.stack : ''}`);
+      return null;
+    }
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,52 @@
+import { trace } from '@/util/Log';
+
+export type LoadingMode = { kind: 'ring'; text?: string } | { kind: 'light' };
+
+type Listener = () => void;
+
+/** The modal loading overlay: while it shows, touches do not reach the page. */
+class LoadingOverlay {
+  mode: LoadingMode | undefined;
+  private readonly listeners = new Set<Listener>();
+
+  get isShow(): boolean {
+    return this.mode !== undefined;
+  }
+  show(options: { text?: string } = {}): void {
+    this.set({ kind: 'ring', text: options.text });
+  }
+  showLight(): void {
+    this.set({ kind: 'light' });
+  }
+  dismiss(): void {
+    this.set(undefined);
+  }
+  private set(mode: LoadingMode | undefined): void {
+    this.mode = mode;
+    this.listeners.forEach((l) => l());
+  }
+  subscribe(fn: Listener): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+}
+
+export const Loading = new LoadingOverlay();
+
+/** Holds the percentage of an upload overlay. */
+export class LoadingController {
+  private _progress = 0;
+  private readonly listeners = new Set<Listener>();
+  get progress(): number {
+    return this._progress;
+  }
+  set progress(value: number) {
+    trace(`setProgress ${this._progress} `);
+    this._progress = Math.min(value, 100);
+    this.listeners.forEach((l) => l());
+  }
+  addListener(fn: Listener): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+}

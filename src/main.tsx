@@ -1,0 +1,37 @@
+import { createRoot, type Root } from 'react-dom/client';
+import { unstableSetRender } from 'antd-mobile';
+import { Log } from '@/util/Log';
+import { AppGlobal } from '@/app/AppGlobal';
+import { applyTheme } from '@/app/theme';
+import { ImageCacheLimit, keepScreenOn, setSystemBarStyle } from '@/platform/device';
+import { installBackHandling } from '@/router/backHandling';
+import { navigator } from '@/router/GlobalRouter';
+import './styles.css';
+
+// antd-mobile's imperative dialogs and toasts need React 19's root API.
+unstableSetRender((node, container) => {
+  const host = container as Element & { _reactRoot?: Root };
+  host._reactRoot ??= createRoot(container);
+  const root = host._reactRoot;
+  root.render(node);
+  return async () => {
+    await new Promise((r) => setTimeout(r, 0));
+    root.unmount();
+  };
+});
+
+async function main(): Promise<void> {
+  Log.d('main...');
+  void keepScreenOn();
+  ImageCacheLimit.maximumSizeBytes = 209_715_200;
+  void setSystemBarStyle();
+  applyTheme(document.documentElement);
+  await AppGlobal.init();
+  installBackHandling(navigator);
+  // Browser tests drive navigation directly when asked to by the page address.
+  if (new URLSearchParams(location.search).has('e2e')) (window as unknown as { __nav: typeof navigator }).__nav = navigator;
+  const { VuskApp } = await import('@/app/VuskApp');
+  createRoot(document.getElementById('root')!).render(<VuskApp />);
+}
+
+void main();

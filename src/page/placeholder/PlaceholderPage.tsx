@@ -1,0 +1,30 @@
+import type { PageProps } from '@/router/types';
+import { navigator } from '@/router/GlobalRouter';
+import { useRoute } from '@/router/RouteContext';
+
+/** Stands in for a page that is not built yet, so every route opens something honest. */
+export function placeholderPage(pageName: string) {
+  function PlaceholderPage(_props: PageProps) {
+    const route = useRoute();
+    return (
+      <div className="placeholder-page" data-testid="placeholder-page">
+        <div className="placeholder-bar">
+          {navigator.canPop && (
+            <button type="button" className="placeholder-back" aria-label="返回" onClick={() => navigator.pop()}>
+              ‹
+            </button>
+          )}
+          <span>{pageName}</span>
+        </div>
+        <div className="placeholder-body">
+          <div className="placeholder-badge">占位页面</div>
+          <p>
+            「{pageName}」尚未开放
+          </p>
+          <code>{route?.name}</code>
+        </div>
+      </div>
+    );
+  }
+  return { default: PlaceholderPage };
+}

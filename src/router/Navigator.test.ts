@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { Navigator } from './Navigator';
+import { AppRouter } from './AppRouter';
+import { RouteObserver } from './routeObserver';
+
+const nav = () => {
+  const n = new Navigator(AppRouter.pages);
+  n.start('/');
+  return n;
+};
+
+describe('navigator', () => {
+  it('has the 60 routes of the table, in order, with their settings', () => {
+    expect(AppRouter.pages).toHaveLength(60);
+    expect(AppRouter.pages[0].name).toBe('/');
+    expect(AppRouter.pages[59].name).toBe('/logisticsDetail');
+    const s = (name: string) => AppRouter.pages.find((p) => p.name === name)!.settings;
+    expect(s('/main')).toEqual({ transition: 'fade' });
+    expect(s('/share/poster')).toEqual({ transition: 'fade', opaque: false });
+    expect(s('/article/post/video')).toEqual({ transition: 'slideUp' });
+    expect(s('/superCard/orderDetail')).toEqual({ backSwipe: false });
+  });
+
+  it('gives push the value the page is popped with', async () => {
+    const n = nav();
+    const result = n.push<string>('/report/main', { reportTarget: 1 });
+    expect(n.current?.name).toBe('/report/main');
+    expect(n.current?.arg('reportTarget')).toBe(1);
+    n.pop('reported');
+    expect(await result).toBe('reported');
+    expect(n.pop()).toBe(false); // the root page stays
+  });
+
+  it('stacks homepages of different users and settles popUntil and reset routes with nothing', async () => {
+    const n = nav();
+    const a = n.push('/homepage/other', { userId: 'A' });
+    n.push('/homepage/other', { userId: 'B' });
+    n.push('/homepage/other', { userId: 'A' });
+    expect(n.routes.map((r) => r.arg('userId'))).toEqual([undefined, 'A', 'B', 'A']);
+    n.popUntil((r) => r.name === '/');
+    expect(await a).toBeUndefined();
+    n.push('/member');
+    n.removeAllAndPush('/main');
+    expect(n.routes.map((r) => r.name)).toEqual(['/main']);
+  });
+
+  it('passes route parameters, "null" when missing', () => {
+    const n = nav();
+    n.push('/superCard/detail?id=42');
+    expect(n.current?.props).toEqual({ id: '42' });
+    n.push('/superCard/detail');
+    expect(n.current?.props).toEqual({ id: 'null' });
+  });
+
+  it('names pages pushed without a table entry after their class', () => {
+    const n = nav();
+    n.pushPage('WebViewPage', async () => ({ default: () => null }), { url: 'u' });
+    expect(n.current?.name).toBe('/WebViewPage');
+  });
+
+  it('tells a page when a route is pushed above it and popped back', () => {
+    const n = nav();
+    const observer = new RouteObserver();
+    n.observers.push(observer);
+    n.push('/user/wallet/main');
+    const heard: string[] = [];
+    observer.subscribe({ didPushNext: () => heard.push('covered'), didPopNext: () => heard.push('back') }, n.current!);
+    n.push('/user/withdraw/main');
+    n.pop();
+    expect(heard).toEqual(['covered', 'back']);
+  });
+
+  it('lets a back guard keep the page', async () => {
+    const n = nav();
+    n.push('/member');
+    n.addWillPop(n.current!, () => false);
+    expect(await n.maybePop()).toBe(true);
+    expect(n.current?.name).toBe('/member');
+  });
+});

@@ -1,0 +1,110 @@
+import { Component, lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import type { Navigator, PageRoute } from './Navigator';
+import { RouteContext } from './RouteContext';
+import { TRANSITION_MS, type PageLoader, type PageProps } from './types';
+import { InitErrorWidget } from '@/app/InitErrorWidget';
+import { Log } from '@/util/Log';
+
+const lazyCache = new WeakMap<PageLoader, ComponentType<PageProps>>();
+function lazyOf(load: PageLoader): ComponentType<PageProps> {
+  let c = lazyCache.get(load);
+  if (!c) lazyCache.set(load, (c = lazy(load)));
+  return c;
+}
+
+/** A page that fails to build shows the failure view with a way back, never a blank screen. */
+class PageErrorBoundary extends Component<{ onBack?: () => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown) {
+    Log.e(`page failed: ${String(error)}`);
+  }
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="page-error">
+        {this.props.onBack && (
+          <button type="button" className="placeholder-back" aria-label="返回" onClick={this.props.onBack}>
+            ‹
+          </button>
+        )}
+        <InitErrorWidget />
+      </div>
+    );
+  }
+}
+
+function Layer({ route, visible, anim, onBack }: { route: PageRoute; visible: boolean; anim: string; onBack?: () => void }) {
+  const Page = lazyOf(route.load);
+  return (
+    <div
+      className={`route-layer${route.settings.opaque ? '' : ' route-transparent'}${anim ? ` ${anim}` : ''}`}
+      style={visible ? undefined : { visibility: 'hidden' }}
+      aria-hidden={visible ? undefined : true}
+      data-route={route.name}
+    >
+      <RouteContext.Provider value={route}>
+        <PageErrorBoundary onBack={onBack}>
+          <Suspense fallback={null}>
+            <Page {...route.props} />
+          </Suspense>
+        </PageErrorBoundary>
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+/** Renders the page stack: pages below the top stay mounted and hidden, as on a phone. */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const routes = useSyncExternalStore(
+    (fn) => navigator.subscribe(fn),
+    () => navigator.routes,
+  );
+  const [exiting, setExiting] = useState<PageRoute[]>([]);
+  const [entering, setEntering] = useState<number | undefined>();
+  const prevTop = useRef<PageRoute | undefined>(undefined);
+
+  useEffect(() => {
+    const top = routes[routes.length - 1];
+    const change = navigator.lastChange;
+    if (top && top !== prevTop.current && (change.kind === 'push' || change.kind === 'replace') && routes.length > 1) {
+      setEntering(top.key);
+      const t = setTimeout(() => setEntering(undefined), TRANSITION_MS);
+      prevTop.current = top;
+      return () => clearTimeout(t);
+    }
+    prevTop.current = top;
+    if (change.kind === 'pop' && change.removed.length) {
+      // Only the page that was on top animates out; the rest go at once.
+      const leaving = change.removed[0];
+      setExiting([leaving]);
+      const t = setTimeout(() => setExiting([]), TRANSITION_MS);
+      return () => clearTimeout(t);
+    }
+    setExiting([]);
+    return undefined;
+  }, [routes, navigator]);
+
+  const shown = [...routes, ...exiting.filter((r) => !routes.includes(r))];
+  const topIndex = routes.length - 1;
+  return (
+    <div className="navigator">
+      {shown.map((route, i) => {
+        const isExiting = i > topIndex;
+        // A page is visible when it is on top, when every page above it lets it show through,
+        // or while the page above it is still sliding in or out.
+        let visible = isExiting || i === topIndex;
+        if (!visible) {
+          const above = routes.slice(i + 1);
+          visible = above.every((r) => !r.settings.opaque) || (i === topIndex - 1 && (entering === routes[topIndex].key || exiting.length > 0));
+          if (!visible && i === topIndex && exiting.length) visible = true;
+        }
+        if (i === topIndex && exiting.length) visible = true;
+        const anim = isExiting ? `exit-${route.settings.transition}` : entering === route.key ? `enter-${route.settings.transition}` : '';
+        return <Layer key={route.key} route={route} visible={visible} anim={anim} onBack={i > 0 && !isExiting ? () => navigator.pop() : undefined} />;
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+/** Anything a controller starts and must stop: subscriptions, timers, polls, sockets, players. */
+export interface Disposable {
+  dispose(): void;
+}
+
+export function toDisposable(fn: () => void): Disposable {
+  let done = false;
+  return {
+    dispose() {
+      if (done) return;
+      done = true;
+      fn();
+    },
+  };
+}
+
+/** Owns disposables and disposes them in the order they were added. */
+export class DisposableStore implements Disposable {
+  private items: Disposable[] = [];
+  private disposed = false;
+
+  add<T extends Disposable>(item: T): T {
+    if (this.disposed) {
+      // Something started after its owner closed: stop it at once rather than leak it.
+      item.dispose();
+      return item;
+    }
+    this.items.push(item);
+    return item;
+  }
+
+  delete(item: Disposable): void {
+    this.items = this.items.filter((i) => i !== item);
+    item.dispose();
+  }
+
+  get size(): number {
+    return this.items.length;
+  }
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Disposes what it holds and stays usable; `dispose` also closes the store for good. */
+  clear(): void {
+    const items = this.items;
+    this.items = [];
+    for (const item of items) {
+      try {
+        item.dispose();
+      } catch (e) {
+        console.error('dispose failed', e);
+      }
+    }
+  }
+
+  dispose(): void {
+    this.clear();
+    this.disposed = true;
+  }
+}

@@ -1,0 +1,32 @@
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import type { Controller } from './Controller';
+import { Get } from './registry';
+
+/**
+ * Creates the page's controller once, registers it under its tag, and closes
+ * it when the view unmounts (the page left the stack).
+ */
+export function useController<T extends Controller>(create: () => T, tag?: string): T {
+  const [controller] = useState(() => Get.put(create(), tag));
+  useEffect(() => {
+    controller._ready();
+    return () => {
+      Get.remove(controller);
+    };
+  }, [controller]);
+  return controller;
+}
+
+/** Redraws the calling component whenever the controller updates one of `id` (or any, without id). */
+export function useUpdate(controller: Controller, id?: string): void {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const idRef = useRef(id);
+  idRef.current = id;
+  useEffect(() => controller.listen(id, bump), [controller, id]);
+}
+
+/** A section of a view that redraws on the controller's update of `id`. */
+export function GetBuilder<T extends Controller>(props: { controller: T; id?: string; children: (c: T) => ReactNode }) {
+  useUpdate(props.controller, props.id);
+  return <>{props.children(props.controller)}</>;
+}
