@@ -22,9 +22,8 @@ const API = '/api/v2/';
 
 /** Normalises "circle/x", "/circle/x" and "/api/v2/circle/x" to one key. */
 export function pathKey(path: string): string {
-  let p = path.split('?')[0];
-  if (p.startsWith(API)) p = p.slice(API.length);
-  return p.replace(/^\/+/, '');
+  const p = path.split('?')[0].replace(/^\/+/, '');
+  return (p.startsWith('api/v2/') ? p.slice('api/v2/'.length) : p).replace(/^\/+/, '');
 }
 
 /**
