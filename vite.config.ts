@@ -14,5 +14,8 @@ export default defineConfig({
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
   },
   build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 800 },
+  // The file cache's SQLite worker imports sqlite-wasm as a module and loads its .wasm beside it.
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { port: 5173 },
 });
