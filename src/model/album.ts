@@ -1,4 +1,4 @@
-/** Albums (card packs) with their labels and categories. */
+/** Albums (card packs) with their labels and categories, and the album entries of lists. */
 import { f, record } from '@/model/kit';
 
 export class AlbumCategory extends record('AlbumCategory', {
@@ -72,4 +72,52 @@ export class Album extends record('Album', {
   isConcernUser: f.text('0'),
   isShowWechat: f.text('0'),
   wechatUpDownShelves: f.int().nullable(),
+}) {}
+
+/** A recommended album of the home page. */
+export class RecommendAlbum extends record('RecommendAlbum', {
+  album: f.record(() => Album).key('circleVO').required(),
+  uid: f.text().required(),
+}) {}
+
+/** A tile of the home page's bought albums. */
+export class PurchasedAlbum extends record('PurchasedAlbum', {
+  circleHead: f.text(),
+  uid: f.text(),
+  privilegeUid: f.text(),
+  circleName: f.text(),
+  createUserId: f.text(),
+  updateNumber: f.int(),
+  cardCode: f.text(),
+  buyCode: f.text(),
+  /** 1: works were added since the user last opened the album. */
+  hasNewArticleRed: f.int(),
+  cardbaoType: f.int(),
+}) {
+  get isSuperCard(): boolean {
+    return this.cardbaoType === SUPER_CARD_TYPE;
+  }
+}
+
+/** The card-pack kind of a super card, which opens in its own page. */
+export const SUPER_CARD_TYPE = 4;
+
+/** One buyer in a creator's purchase statistics. */
+export class AlbumPurchasedUser extends record('AlbumPurchasedUser', {
+  createTime: f.date(),
+  avatarUrl: f.text(),
+  newUserId: f.text(),
+  nickName: f.text(),
+  /** How many unlocks this buyer made. */
+  num: f.int(),
+  userId: f.text().required(),
+}) {}
+
+/** The album hit of a search. */
+export class SearchResultAlbum extends record('SearchResultAlbum', {
+  circleHead: f.text(),
+  circleName: f.text(),
+  privilegeUid: f.text(),
+  createUserId: f.text(),
+  uid: f.text(),
 }) {}

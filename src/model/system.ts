@@ -1,5 +1,5 @@
 /** System parameters, upload credentials, the latest app version and pop-up reminders. */
-import { f, record } from '@/model/kit';
+import { f, formatNumber, record } from '@/model/kit';
 
 /** Client-side system parameters; price bounds and withdrawal amounts in yuan. */
 export class SystemConfig extends record('SystemConfig', {
@@ -72,3 +72,36 @@ export class RemindShowRecord extends record('RemindShowRecord', {
   totalRemindNum: f.int(),
   userId: f.text().required(),
 }) {}
+
+/** Lowest and highest album prices in yuan; both 0 while no configuration was loaded. */
+export interface PriceBounds {
+  readonly min: number;
+  readonly max: number;
+}
+
+export interface AlbumPriceBounds {
+  readonly publish: PriceBounds;
+  readonly presale: PriceBounds;
+  readonly discount: PriceBounds;
+}
+
+/** The album price bounds that apply to a creator: yellow-V creators have bounds of their own. */
+export function albumPriceBounds(config: SystemConfig | null, yellowV: boolean): AlbumPriceBounds {
+  const c = config ?? SystemConfig.fromJson({});
+  return yellowV
+    ? {
+        publish: { min: c.yellowVCirclePublishPriceStart, max: c.yellowVCirclePublishPriceEnd },
+        presale: { min: c.yellowVCirclePresalePriceStart, max: c.yellowVCirclePresalePriceEnd },
+        discount: { min: c.yellowVCircleDiscountPriceStart, max: c.yellowVCircleDiscountPriceEnd },
+      }
+    : {
+        publish: { min: c.circlePublishPriceStart, max: c.circlePublishPriceEnd },
+        presale: { min: c.circlePresalePriceStart, max: c.circlePresalePriceEnd },
+        discount: { min: c.circleDiscountPriceStart, max: c.circleDiscountPriceEnd },
+      };
+}
+
+/** A price field's hint, "(10-500元）": whole bounds without decimals. */
+export function priceBoundsHint(bounds: PriceBounds): string {
+  return `(${formatNumber(bounds.min)}-${formatNumber(bounds.max)}元）`;
+}
