@@ -1,0 +1,146 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { Log } from '@/util/Log';
+import { imageSource } from './imageSource';
+import type { ImageFit } from '../icon/IconWidget';
+import './image.css';
+
+export enum ImageWidgetType {
+  asset = 'asset',
+  network = 'network',
+  file = 'file',
+  base64 = 'base64',
+}
+export const imageWidgetTypeText = (t: ImageWidgetType) => `ImageWidgetType.${t}`;
+
+/** Source kinds of the images the viewer and the pickers carry. */
+export enum ImageType {
+  network = 'network',
+  asset = 'asset',
+  file = 'file',
+  live = 'live',
+}
+
+export const IMAGE_FAILED_TILE = 'assets/images/img_status_403.svg';
+
+export interface ImageWidgetProps {
+  type: ImageWidgetType;
+  source: string;
+  radius?: number;
+  width?: number | string;
+  height?: number | string;
+  fit?: ImageFit;
+  placeholder?: ReactNode;
+  showLoading?: boolean;
+  /** Milliseconds for both fades; omitted: in over 300, out over 500. */
+  fadeDuration?: number;
+  className?: string;
+  alt?: string;
+}
+
+/** What the widget shows for a source, before anything loads. */
+export function imageContentKind(type: ImageWidgetType, source: string): 'asset' | 'emptyAsset' | 'network' | 'placeholder' | 'file' | 'base64' {
+  if (type === ImageWidgetType.asset) return source ? 'asset' : 'emptyAsset';
+  if (type === ImageWidgetType.network) return source.includes('http') ? 'network' : 'placeholder';
+  return type === ImageWidgetType.file ? 'file' : 'base64';
+}
+
+function Spinner() {
+  return (
+    <svg className="spin" width="24" height="24" viewBox="0 0 24 24" aria-label="加载中">
+      <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="3" strokeDasharray="44 63" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function NetworkImage({ url, fit, showLoading, fadeDuration, alt }: { url: string; fit?: ImageFit; showLoading: boolean; fadeDuration?: number; alt: string }) {
+  const [src, setSrc] = useState<string | undefined>();
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  useEffect(() => {
+    let live = true;
+    setState('loading');
+    setSrc(undefined);
+    imageSource.resolve(url).then(
+      (s) => live && setSrc(s),
+      (e: unknown) => {
+        if (!live) return;
+        Log.d(`ImageWidgetType.network error ${url} ${String(e)}`);
+        setState('failed');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [url]);
+  if (state === 'failed') return <div className="kit-img-failed" data-testid="image-failed" style={{ backgroundImage: `url("${IMAGE_FAILED_TILE}")` }} />;
+  const fadeIn = fadeDuration ?? 300;
+  return (
+    <>
+      {src && (
+        <img
+          className="kit-img"
+          src={src}
+          alt={alt}
+          style={{ objectFit: fit, opacity: state === 'loaded' ? 1 : 0, transition: fadeIn ? `opacity ${fadeIn}ms ease` : undefined }}
+          onLoad={() => setState('loaded')}
+          onError={(e) => {
+            Log.d(`ImageWidgetType.network error ${url} ${String((e.nativeEvent as ErrorEvent).message ?? 'load failed')}`);
+            setState('failed');
+          }}
+        />
+      )}
+      {state === 'loading' && showLoading && (
+        <div className="kit-img-center">
+          <Spinner />
+        </div>
+      )}
+    </>
+  );
+}
+
+function LocalImage({ src, fit, alt }: { src: string; fit?: ImageFit; alt: string }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  useEffect(() => setState('loading'), [src]);
+  if (state === 'failed') return <div className="kit-img-local-failed" />;
+  return <img className="kit-img" src={src} alt={alt} style={{ objectFit: fit, opacity: state === 'loaded' ? 1 : 0 }} onLoad={() => setState('loaded')} onError={() => setState('failed')} />;
+}
+
+/** One image over four kinds of source, clipped to its box and corner radius. */
+export function ImageWidget(p: ImageWidgetProps) {
+  Log.d(`ImageWidget build ${p.type === ImageWidgetType.base64 ? '<base64>' : p.source} type: ${imageWidgetTypeText(p.type)}`);
+  const kind = imageContentKind(p.type, p.source);
+  const box: CSSProperties = { width: p.width, height: p.height, borderRadius: p.radius ?? 0 };
+  const alt = p.alt ?? '';
+  let content: ReactNode;
+  switch (kind) {
+    case 'asset':
+      content = <img className="kit-img" src={p.source} alt={alt} style={{ objectFit: p.fit }} />;
+      break;
+    case 'emptyAsset':
+      content = <div className="kit-img-fill" style={{ background: 'rgba(255,255,255,0.38)' }} />;
+      break;
+    case 'placeholder':
+      content = p.placeholder ?? <div className="kit-img-fill" style={{ background: 'rgba(158,158,158,0.4)' }} />;
+      break;
+    case 'network':
+      content = <NetworkImage url={p.source} fit={p.fit} showLoading={p.showLoading ?? false} fadeDuration={p.fadeDuration} alt={alt} />;
+      break;
+    case 'file':
+      content = <LocalImage src={imageSource.fileUrl(p.source)} fit={p.fit} alt={alt} />;
+      break;
+    case 'base64':
+      content = <LocalImage src={`data:image/*;base64,${p.source.replace(/\s+/g, '')}`} fit={p.fit} alt={alt} />;
+      break;
+  }
+  return (
+    <div className={`kit-img-box${p.className ? ` ${p.className}` : ''}`} style={box} data-kind={kind}>
+      {content}
+    </div>
+  );
+}
+
+ImageWidget.asset = (source: string, o: Omit<ImageWidgetProps, 'type' | 'source'> = {}) => <ImageWidget type={ImageWidgetType.asset} source={source} {...o} />;
+ImageWidget.network = (source: string, o: Omit<ImageWidgetProps, 'type' | 'source'> = {}) => <ImageWidget type={ImageWidgetType.network} source={source} {...o} />;
+ImageWidget.file = (source: string, o: Omit<ImageWidgetProps, 'type' | 'source'> = {}) => <ImageWidget type={ImageWidgetType.file} source={source} {...o} />;
+ImageWidget.base64 = (source: string, o: Omit<ImageWidgetProps, 'type' | 'source'> = {}) => <ImageWidget type={ImageWidgetType.base64} source={source} {...o} />;
+/** The address a viewer page loads a network picture from (through the same source as the widget). */
+ImageWidget.provider = (url: string): Promise<string> => imageSource.resolve(url);

@@ -1,0 +1,43 @@
+import { Fragment, type ReactNode } from 'react';
+import type { RefreshController } from '@/base/RefreshController';
+import { RefreshScrollView, defaultHeaderTexts } from './RefreshScrollView';
+import { insetsCss, type Insets } from '../button/CommonButton';
+
+/** The older pages' list settings: both directions on, "没有更多了" at the end. */
+const OLDER_NO_MORE = '没有更多了';
+
+export function RefreshWidget({ child, controller, onRefresh, onLoading }: { child: ReactNode; controller: RefreshController; onRefresh: () => unknown; onLoading: () => unknown }) {
+  return (
+    <RefreshScrollView controller={controller} onRefresh={onRefresh} onLoading={onLoading} header={defaultHeaderTexts} noMoreText={OLDER_NO_MORE} footerTextColor="#C8C8C8">
+      {child}
+    </RefreshScrollView>
+  );
+}
+
+/** Rows with separators (a 0.5 line in #EEEEEE unless the page gives its own), in a refresh list. */
+export function RefreshListViewWidget({
+  controller,
+  itemCount,
+  itemBuilder,
+  onLoading,
+  onRefresh,
+  separatorBuilder,
+  padding,
+}: {
+  controller: RefreshController;
+  itemCount: () => number;
+  itemBuilder: (index: number) => ReactNode;
+  onLoading: () => unknown;
+  onRefresh: () => unknown;
+  separatorBuilder?: (index: number) => ReactNode;
+  padding?: Insets;
+}) {
+  const n = itemCount();
+  const rows = Array.from({ length: n }, (_, i) => (
+    <Fragment key={i}>
+      {itemBuilder(i)}
+      {i < n - 1 && (separatorBuilder ? separatorBuilder(i) : <div className="kit-list-divider" />)}
+    </Fragment>
+  ));
+  return <RefreshWidget controller={controller} onRefresh={onRefresh} onLoading={onLoading} child={<div style={{ padding: padding !== undefined ? insetsCss(padding) : undefined }}>{rows}</div>} />;
+}

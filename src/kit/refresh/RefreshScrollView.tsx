@@ -1,0 +1,90 @@
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import type { RefreshController } from '@/base/RefreshController';
+import { HDRefreshFooter, HDRefreshHeaderContent, type HeaderTexts } from './HDRefresh';
+import { FirstRefreshFamily } from '@/app/refreshConfig';
+import './refresh.css';
+
+export const HEADER_HEIGHT = 60;
+export const COMPLETE_MS = 600;
+/** How far the footer must come into view before it loads: it waits just below the list's edge. */
+const FOOTER_TRIGGER = -12;
+
+export const defaultHeaderTexts: HeaderTexts = {
+  releaseText: FirstRefreshFamily.header.release,
+  refreshingText: FirstRefreshFamily.header.refreshing,
+  completeText: FirstRefreshFamily.header.completed,
+  idleText: FirstRefreshFamily.header.idle,
+};
+
+function useRefreshState(controller: RefreshController): void {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => controller.listen(bump), [controller]);
+}
+
+export interface RefreshScrollViewProps {
+  controller: RefreshController;
+  onRefresh: () => unknown;
+  onLoading: () => unknown;
+  children: ReactNode;
+  enablePullDown?: boolean;
+  enablePullUp?: boolean;
+  header?: HeaderTexts;
+  noMoreText?: string;
+  footerTextColor?: string;
+  className?: string;
+}
+
+/**
+ * A scrolling area with pull-down refresh and load-more at the end, driven by
+ * the list's refresh controller. The content is at least one pixel taller than
+ * the area, so a short list keeps its footer just out of sight until pulled up.
+ */
+export function RefreshScrollView(p: RefreshScrollViewProps) {
+  const { controller } = p;
+  useRefreshState(controller);
+  // The infinite scroll keeps its own failed flag; a fresh one is mounted after each refresh.
+  const [round, nextRound] = useReducer((n: number) => n + 1, 0);
+  const onRefreshRef = useRef(p.onRefresh);
+  onRefreshRef.current = p.onRefresh;
+  const onLoadingRef = useRef(p.onLoading);
+  onLoadingRef.current = p.onLoading;
+
+  const refresh = useCallback(async () => {
+    controller.refreshing();
+    await onRefreshRef.current();
+    nextRound();
+  }, [controller]);
+
+  const loadMore = useCallback(async () => {
+    if (controller.footer === 'loading') return;
+    controller.loading();
+    await onLoadingRef.current();
+    // A load that ended still "loading" (a page that did not report) is released so the footer does not spin for ever.
+    if ((controller.footer as string) === 'loading') controller.loadComplete();
+    if (controller.footer === 'failed') throw new Error('load failed');
+  }, [controller]);
+
+  const headerTexts = p.header ?? defaultHeaderTexts;
+  const content = (
+    <div className="kit-refresh-content">
+      <div className="kit-refresh-body">{p.children}</div>
+      {p.enablePullUp !== false && (
+        <InfiniteScroll key={round} className="kit-refresh-footer-host" loadMore={loadMore} hasMore={controller.footer !== 'noMore'} threshold={FOOTER_TRIGGER}>
+          {(_hasMore, _failed, retry) => <HDRefreshFooter state={controller.footer} noMoreText={p.noMoreText ?? FirstRefreshFamily.footer.noMore} textColor={p.footerTextColor ?? FirstRefreshFamily.footer.noMoreColor} onRetry={() => void retry()} />}
+        </InfiniteScroll>
+      )}
+    </div>
+  );
+  return (
+    <div className={`kit-refresh${p.className ? ` ${p.className}` : ''}`} data-testid="refresh-list">
+      {p.enablePullDown === false ? (
+        content
+      ) : (
+        <PullToRefresh onRefresh={refresh} headHeight={HEADER_HEIGHT} threshold={HEADER_HEIGHT} completeDelay={COMPLETE_MS} renderText={(status) => <HDRefreshHeaderContent status={status} failed={controller.header === 'failed'} texts={headerTexts} />}>
+          {content}
+        </PullToRefresh>
+      )}
+    </div>
+  );
+}
