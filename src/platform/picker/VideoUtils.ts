@@ -1,0 +1,58 @@
+import { ImageMeta } from '@/kit/media/ImageMeta';
+import { MediaType } from '@/kit/media/MediaType';
+import { Log } from '@/util/Log';
+import { ensureCamera } from './ImagePickerUtils';
+import { PermissionTexts } from './permissions';
+import { pickerPlatform } from './platform';
+import type { VideoInfo } from './types';
+
+export const VideoUtils = {
+  /** One video from the albums as a local item with its displayed size, length and bytes; or nothing. */
+  async pickVideo({ permissionUseTip }: { permissionUseTip?: string } = {}): Promise<ImageMeta | undefined> {
+    const p = await pickerPlatform();
+    const before = await p.permissions.isGranted('storage');
+    if (permissionUseTip && !before) p.ui.showTopNotice();
+    if (!(await p.permissions.request('storage'))) {
+      if (await p.ui.confirm({ content: PermissionTexts.pickVideo })) await p.permissions.openAppSettings();
+      return undefined;
+    }
+    const [file] = await p.source.pickFiles('video', 1);
+    if (!file) return undefined;
+    const path = p.files.add(file);
+    const info = await p.video.info(path);
+    return new ImageMeta({
+      type: 'local',
+      mediaType: MediaType.video,
+      localPath: path,
+      width: info?.width ?? 0,
+      height: info?.height ?? 0,
+      duration: info?.duration ?? 0,
+      fileSize: file.size,
+    });
+  },
+
+  /** One recording from the camera; its path, or nothing. */
+  async takeVideo(tip?: string | null): Promise<string | undefined> {
+    const p = await pickerPlatform();
+    if (!(await ensureCamera(p, tip ?? undefined))) return undefined;
+    const video = await p.source.captureVideo();
+    return video ? p.files.add(video) : undefined;
+  },
+
+  /** A JPEG of the first frame; nothing for an empty path or on any failure. */
+  async getVideoThumbnail(path: string): Promise<string | undefined> {
+    if (!path) return undefined;
+    try {
+      const p = await pickerPlatform();
+      const thumb = await p.video.thumbnail(path);
+      return thumb ? p.files.add(thumb) : undefined;
+    } catch (e) {
+      Log.w(`video thumbnail: ${String(e)}`);
+      return undefined;
+    }
+  },
+
+  async getVideoInfo(path: string): Promise<VideoInfo | undefined> {
+    return (await pickerPlatform()).video.info(path);
+  },
+};
