@@ -3,9 +3,22 @@ import type { DbPart } from '../db';
 import { metaPart } from '../db';
 import { authPart } from '../auth';
 import { systemRoutes } from './system';
+import { cosRoutes } from './cos';
+import { echoRoutes } from './echo';
+import { loginRoutes } from './login';
 
 /** Every domain's tables, in creation order. */
 export const dbParts: DbPart[] = [metaPart, authPart];
 
+/**
+ * HTTP clients label a POST without data as a form; the platform accepts it,
+ * so the service reads such bodies (empty or not) as a map instead of refusing them.
+ */
+const formBodies: Domain = (app) => {
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, body === '' ? undefined : Object.fromEntries(new URLSearchParams(String(body))));
+  });
+};
+
 /** Every domain's endpoints. */
-export const domains: Domain[] = [systemRoutes];
+export const domains: Domain[] = [formBodies, systemRoutes, loginRoutes, cosRoutes, echoRoutes];

@@ -81,6 +81,7 @@ export const AppRouter = {
     e('/orderConfirm', todo('SuperCardOrderConfirmPage')),
     e('/superCard/orderDetail', todo('SuperCardOrderDetailPage'), { backSwipe: false }),
     e('/logisticsDetail', todo('SuperCardLogisticsPage')),
+    e('/login/password', todo('LoginPasswordView')),
   ] as RouteEntry[],
 
 };

@@ -15,6 +15,7 @@ export const SECRET_KEYS = [
   'tmpsecretkey',
   'sessiontoken',
   'securitytoken',
+  'xcossecuritytoken',
   'idcard',
   'certno',
   'bankcard',

@@ -1,0 +1,78 @@
+import axios, { type AxiosInstance } from 'axios';
+import { setting } from '@/app/config';
+import { trace } from '@/util/Log';
+import { textOf, RequestData } from './RequestData';
+import { installInterceptors, type NetInterceptor } from './interceptors/Interceptor';
+import { joinUrl, withQuery, withoutNulls, type Params } from './url';
+import { downloadFile, type ProgressCallback } from './download';
+
+export interface RequestArgs {
+  data?: Params;
+  header?: Record<string, string | boolean | number>;
+}
+
+export const DEFAULT_TIMEOUT_MS = 30_000;
+
+/**
+ * One configured HTTP client and the two calls of the frame. Every call
+ * completes with a `RequestData`; nothing is thrown to the caller.
+ */
+export abstract class BaseNetWork {
+  readonly requestClient: AxiosInstance;
+  /** Connect and receive limit of each request. */
+  timeoutMs = DEFAULT_TIMEOUT_MS;
+
+  constructor() {
+    this.requestClient = axios.create({ timeout: DEFAULT_TIMEOUT_MS });
+    if (this.tracesBaseUrl()) trace(`baseUrl: ${this.baseUrl}`);
+    installInterceptors(this.requestClient, this.interceptors());
+  }
+
+  /** Read at each request, so a runtime override of the setting takes effect at once. */
+  get baseUrl(): string {
+    return setting('apiBaseUrl');
+  }
+
+  protected tracesBaseUrl(): boolean {
+    return true;
+  }
+
+  protected abstract interceptors(): NetInterceptor[];
+
+  get(path: string, args: RequestArgs = {}): Promise<RequestData> {
+    return this._netFetch(path, args.data, args.header, 'GET');
+  }
+
+  post(path: string, args: RequestArgs = {}): Promise<RequestData> {
+    return this._netFetch(path, args.data, args.header, 'POST');
+  }
+
+  private async _netFetch(path: string, data: Params | undefined, header: RequestArgs['header'], method: 'GET' | 'POST'): Promise<RequestData> {
+    try {
+      trace(`${method} ${path} params ${textOf(data ?? null)} header ${textOf(header ?? null)}`);
+      let url = joinUrl(this.baseUrl, path);
+      const params = data ? withoutNulls(data) : undefined;
+      // A browser cannot send a GET body: GET parameters travel in the query only.
+      if (params && method === 'GET') url = withQuery(url, params);
+      if (params) trace(`url ${url}`);
+      const response = await this.requestClient.request({
+        url,
+        method,
+        data: method === 'POST' ? params : undefined,
+        headers: header ? Object.fromEntries(Object.entries(header).map(([k, v]) => [k, String(v)])) : undefined,
+        netPath: path,
+      });
+      const body: unknown = response.data;
+      return body instanceof RequestData ? body : RequestData.of({ code: 0, message: '未知异常' });
+    } catch (e) {
+      if (axios.isAxiosError(e)) return RequestData.of({ code: -1, message: e.message || null });
+      trace(`_netFetch ${path} ${e instanceof Error ? e.message : String(e)}`);
+      return RequestData.of({ code: 0, message: '未知异常' });
+    }
+  }
+
+  /** Downloads `url` into `savePath`; nothing on success, the failure's reply otherwise. */
+  downloadFile(url: string, savePath: string, progressCallback?: ProgressCallback): Promise<RequestData | undefined> {
+    return downloadFile(url, savePath, progressCallback);
+  }
+}

@@ -1,0 +1,215 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Controller } from '@/state/Controller';
+import { Get } from '@/state/registry';
+import { navigator } from '@/router/GlobalRouter';
+import { LoginManager } from '@/app/LoginManager';
+import { Constants, ClientType } from '@/app/constants';
+import { toastLog } from '@/kit/toast/toastQueue';
+import { Storage } from '@/storage/Storage';
+import { StorageKeys } from '@/storage/keys';
+import { BaseApi } from './BaseApi';
+import { ResultData } from './results';
+import { force, freshClient, startLocalService } from './testing';
+import { LOGIN_PASSWORD_ROUTE } from './forcedLogout';
+
+let service: Awaited<ReturnType<typeof startLocalService>>;
+beforeAll(async () => {
+  service = await startLocalService();
+  Constants.clientTYpe = ClientType.android;
+});
+afterAll(() => service.close());
+beforeEach(freshClient);
+
+type Echo = { method: string; url: string; query: Record<string, string>; body: unknown; headers: Record<string, string> };
+const echoOf = (data: unknown) => data as Echo;
+
+describe('requests', () => {
+  it('sends GET parameters in the query only, encoded, without nulls, leaving the caller’s map alone', async () => {
+    const params = { pageNum: 1, pageSize: 10, gone: null, q: 'a&b=c 中?', list: [1, 2] };
+    const reply = await BaseApi.netWork.get('system/echo?pre=x', { data: params });
+    expect(reply.result).toBe(true);
+    const echo = echoOf(reply.data);
+    expect(echo.method).toBe('GET');
+    expect(echo.url).toBe('/api/v2/system/echo?pre=x&pageNum=1&pageSize=10&q=a%26b%3Dc%20%E4%B8%AD%3F&list=%5B1%2C2%5D');
+    expect(echo.query).toEqual({ pre: 'x', pageNum: '1', pageSize: '10', q: 'a&b=c 中?', list: '[1,2]' });
+    expect(echo.body).toBeNull();
+    expect(echo.headers['content-length']).toBeUndefined();
+    expect(params).toEqual({ pageNum: 1, pageSize: 10, gone: null, q: 'a&b=c 中?', list: [1, 2] });
+  });
+
+  it('sends POST parameters as a JSON body without nulls, and no body without data', async () => {
+    const withData = echoOf((await BaseApi.netWork.post('system/echo', { data: { a: 1, b: null } })).data);
+    expect(withData.body).toEqual({ a: 1 });
+    expect(withData.query).toEqual({});
+    const none = echoOf((await BaseApi.netWork.post('system/echo')).data);
+    expect(none.body).toBeNull();
+    expect(none.url).toBe('/api/v2/system/echo');
+  });
+
+  it.each(['system/echo', '/system/echo', '//system//echo'])('joins %s under the base path', async (path) => {
+    expect(echoOf((await BaseApi.netWork.get(path)).data).url).toBe('/api/v2/system/echo');
+  });
+
+  it('adds the client headers, and "Authorization" only when a token is stored', async () => {
+    const anonymous = echoOf((await BaseApi.netWork.get('system/echo', { header: { showToast: false } })).data).headers;
+    expect(anonymous).toMatchObject({ 'client-type': '2', 'client-version': '', 'client-code': '0', showtoast: 'false' });
+    expect(anonymous.authorization).toBeUndefined();
+    await LoginManager.saveToken('t-123');
+    expect(echoOf((await BaseApi.netWork.get('system/echo')).data).headers.authorization).toBe('t-123');
+  });
+});
+
+describe('session token', () => {
+  it('is saved from a login reply and not from another reply carrying a token', async () => {
+    const other = await BaseApi.netWork.post('system/echo', { data: { extra: { token: 'not-a-session' } } });
+    expect((other.data as { token: string }).token).toBe('not-a-session');
+    expect(await LoginManager.getToken()).toBe('');
+
+    const login = await BaseApi.netWork.post('/member/user/passwordLogin', { data: { phone: '13800000001', password: 'heyu1234', clientType: 2 } });
+    expect(login.result).toBe(true);
+    const token = (login.data as { token: string }).token;
+    expect(token).toMatch(/^[0-9a-f]{48}$/);
+    expect(await LoginManager.getToken()).toBe(token);
+    // The saved token is the session the service knows.
+    expect((await BaseApi.netWork.get('circle/cos/getCredential')).result).toBe(true);
+  });
+
+  it('keeps the stored token when a login reply’s token is not text', async () => {
+    await LoginManager.saveToken('kept');
+    await BaseApi.netWork.post('system/echo', { data: { extra: { token: 42 } } });
+    await force(service.url, 'member/user/passwordLogin', { code: 200, message: 'ok' });
+    await BaseApi.netWork.post('member/user/passwordLogin', { data: {} });
+    expect(await LoginManager.getToken()).toBe('kept');
+  });
+});
+
+describe('failure replies', () => {
+  it.each([
+    ['500 with its message', { code: 500, message: '服务器开小差了' }, '服务器开小差了', 500],
+    ['500 with only a msg', { code: 500, message: '' }, '服务器异常 500', 500],
+    ['1005 with its message', { code: 1005, message: '操作过于频繁' }, '操作过于频繁', 1005],
+    ['another code', { code: 418, message: 'x' }, '服务器异常 418', 418],
+    ['a negative code', { code: -7, message: 'x' }, '服务器异常 -7', -7],
+    ['a code in text', { code: '1005', message: '慢一点' }, '慢一点', 1005],
+    ['a code that is text but no number', { code: 'E_BAD', message: 'x' }, '服务器异常 -1', -1],
+  ])('%s: one toast, a failure envelope', async (_name, reply, toast, code) => {
+    await force(service.url, 'system/echo', reply);
+    const r = await BaseApi.netWork.get('system/echo');
+    expect(r.result).toBe(false);
+    expect(toastLog).toEqual([toast]);
+    const result = ResultData.fromReply(r, (d) => d);
+    expect([result.success, result.code]).toEqual([false, code]);
+  });
+
+  it('takes the text code "200" as success and shows nothing', async () => {
+    await force(service.url, 'system/echo', { code: '200', message: 'ok' });
+    const r = await BaseApi.netWork.get('system/echo');
+    expect(r.result).toBe(true);
+    expect(toastLog).toEqual([]);
+  });
+
+  it('shows nothing when the request asks for no toast', async () => {
+    await force(service.url, 'system/echo', { code: 500, message: '服务器开小差了' });
+    const r = await BaseApi.netWork.get('system/echo', { header: { showToast: false } });
+    expect([r.code, r.message]).toEqual([500, '服务器开小差了']);
+    expect(toastLog).toEqual([]);
+  });
+});
+
+describe('unreadable replies and transport failures', () => {
+  it.each([
+    ['an HTML page with status 200', { malformed: 'html' }],
+    ['a JSON array', { malformed: 'array' }],
+    ['a truncated body', { malformed: 'truncated' }],
+    ['plain text', { malformed: 'text' }],
+    ['an empty body', { malformed: 'empty' }],
+  ])('%s ends in code 0 with the reading error and "服务器异常"', async (_name, reply) => {
+    await force(service.url, 'system/echo', reply);
+    const r = await BaseApi.netWork.get('system/echo');
+    expect(r.code).toBe(0);
+    expect(r.message).toBeTruthy();
+    expect(toastLog).toEqual(['服务器异常']);
+  });
+
+  it.each([
+    ['a 500 status', { status: 500, code: 500 }, '网络错误'],
+    ['a closed connection', { malformed: 'close' }, '网络连接错误'],
+    ['a timeout', { delayMs: 400, code: 200 }, '网络超时'],
+  ])('%s ends in code -1 with the client’s text and "%s"', async (_name, reply, toast) => {
+    BaseApi.netWork.timeoutMs = 150;
+    await force(service.url, 'system/echo', reply);
+    const r = await BaseApi.netWork.get('system/echo');
+    expect(r.code).toBe(-1);
+    expect(r.message).toBeTruthy();
+    expect(toastLog).toEqual([toast]);
+  });
+
+  it('a refused connection ends in "网络连接错误"', async () => {
+    const r = await BaseApi.netWork.get('http://127.0.0.1:9/api/v2/ping');
+    expect(r.code).toBe(-1);
+    expect(toastLog).toEqual(['网络连接错误']);
+  });
+});
+
+class PageController extends Controller {
+  closed = false;
+  override onClose(): void {
+    this.closed = true;
+  }
+}
+
+describe('forced logout', () => {
+  beforeEach(async () => {
+    navigator.removeAllAndPush('/main');
+    void navigator.push('/profile');
+    await LoginManager.saveToken('session');
+    await LoginManager.saveLatestLoginAccount('13800000001');
+    await Storage.instance.setString(StorageKeys.userInfo, '{"userId":"10001"}');
+    LoginManager.userId = '10001';
+  });
+
+  it('on several 401 replies at once: clears the token first, closes every page, one login page, one toast', async () => {
+    const page = Get.put(new PageController(), 'p1');
+    let tokenWhenNavigated: string | undefined;
+    const stop = navigator.subscribe(() => (tokenWhenNavigated = Storage.instance.getString(StorageKeys.userToken)));
+    const replies = await Promise.all([1, 2, 3].map(() => BaseApi.netWork.get('system/echoCode', { data: { code: 401 } })));
+    stop();
+    expect(replies.map((r) => r.code)).toEqual([401, 401, 401]);
+    expect(tokenWhenNavigated).toBe('');
+    expect(page.closed).toBe(true);
+    expect(Get.size).toBe(0);
+    expect(navigator.routes.map((r) => [r.name, r.args])).toEqual([[LOGIN_PASSWORD_ROUTE, '13800000001']]);
+    expect(toastLog).toEqual(['用户在别的地方登录']);
+    // Logout removes the user's keys but keeps the last account.
+    expect(Storage.instance.getString(StorageKeys.userInfo)).toBe('');
+    expect(LoginManager.userId).toBe('');
+    expect(await LoginManager.getLatestLoginAccount()).toBe('13800000001');
+  });
+
+  it('with "showToast" false: logs out and opens the login page without a toast', async () => {
+    await BaseApi.netWork.get('system/echoCode', { data: { code: 9999 }, header: { showToast: false } });
+    expect(await LoginManager.getToken()).toBe('');
+    expect(navigator.routes.map((r) => r.name)).toEqual([LOGIN_PASSWORD_ROUTE]);
+    expect(toastLog).toEqual([]);
+  });
+
+  it('logs out again after a new login', async () => {
+    await BaseApi.netWork.get('system/echoCode', { data: { code: 401 } });
+    await BaseApi.netWork.get('system/echoCode', { data: { code: 401 } });
+    expect(toastLog).toEqual(['用户在别的地方登录']);
+    await LoginManager.saveToken('new-session');
+    void navigator.push('/main');
+    await BaseApi.netWork.get('system/echoCode', { data: { code: 9999 } });
+    expect(await LoginManager.getToken()).toBe('');
+    expect(navigator.routes.map((r) => r.name)).toEqual([LOGIN_PASSWORD_ROUTE]);
+    expect(toastLog).toEqual(['用户在别的地方登录', '用户被封禁']);
+  });
+
+  it('an HTTP 401 status is a transport failure, not a logout', async () => {
+    await force(service.url, 'system/echo', { status: 401, code: 401 });
+    const r = await BaseApi.netWork.get('system/echo');
+    expect(r.code).toBe(-1);
+    expect(await LoginManager.getToken()).toBe('session');
+    expect(toastLog).toEqual(['网络错误']);
+  });
+});

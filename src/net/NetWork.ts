@@ -1,0 +1,25 @@
+import { BaseNetWork } from './BaseNetWork';
+import { ExceptionInterceptor } from './interceptors/ExceptionInterceptor';
+import { HeaderInterceptors } from './interceptors/HeaderInterceptors';
+import { HttpLogger } from './interceptors/HttpLogger';
+import type { NetInterceptor } from './interceptors/Interceptor';
+import { ResponseInterceptors, XMLResponseInterceptors } from './interceptors/ResponseInterceptors';
+import { TokenInterceptors } from './interceptors/TokenInterceptors';
+
+/** The platform service's client: headers, token, failure toasts, and a `RequestData` for every reply. */
+export class NetWork extends BaseNetWork {
+  protected interceptors(): NetInterceptor[] {
+    return [new HttpLogger(), new HeaderInterceptors(() => this.timeoutMs), new TokenInterceptors(), new ExceptionInterceptor(), new ResponseInterceptors()];
+  }
+}
+
+/** The object-storage client: absolute URLs, the raw (XML) body kept with the HTTP status. */
+export class OtherNetWork extends BaseNetWork {
+  protected override tracesBaseUrl(): boolean {
+    return false;
+  }
+
+  protected interceptors(): NetInterceptor[] {
+    return [new HttpLogger(), new HeaderInterceptors(() => this.timeoutMs), new XMLResponseInterceptors()];
+  }
+}

@@ -1,0 +1,19 @@
+import type { InternalAxiosRequestConfig } from 'axios';
+import { AppGlobal } from '@/app/AppGlobal';
+import { Constants } from '@/app/constants';
+import type { NetInterceptor } from './Interceptor';
+
+/** Identifies the client on every request and applies the client's time limit. */
+export class HeaderInterceptors implements NetInterceptor {
+  readonly name = 'HeaderInterceptors';
+  constructor(private readonly timeoutMs: () => number) {}
+
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    config.timeout = this.timeoutMs();
+    const info = AppGlobal.packageInfo;
+    config.headers.set('client-version', info?.version ?? '');
+    config.headers.set('client-code', info?.buildNumber ?? '0');
+    config.headers.set('client-type', String(Constants.clientTYpe));
+    return config;
+  }
+}
