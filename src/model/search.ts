@@ -26,4 +26,14 @@ export class SearchResultData {
   get data(): SearchResultUser | SearchResultAlbum {
     return this.hit.data;
   }
+
+  /** The user hit, or null for an album entry. */
+  get user(): SearchResultUser | null {
+    return this.hit.type === SearchResultType.user ? (this.hit.data as SearchResultUser) : null;
+  }
+
+  /** The album hit, or null for a user entry. */
+  get album(): SearchResultAlbum | null {
+    return this.hit.type === SearchResultType.album ? (this.hit.data as SearchResultAlbum) : null;
+  }
 }
