@@ -1,0 +1,200 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, extname, join, resolve, sep } from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Domain } from '../context';
+import { ok } from '../envelope';
+import { parseAuthorization, signature } from '../../src/platform/cos/sign';
+import { readVideoInfo, videoInfoXml } from './cosMedia';
+
+export const COS_BUCKET = 'heyu-1250000000';
+export const COS_REGION = 'ap-local';
+const CREDENTIAL_SECONDS = 1800;
+
+interface Issued {
+  userId: string;
+  secretId: string;
+  secretKey: string;
+  path: string;
+  expires: number;
+}
+
+const MIME: Record<string, string> = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.mp4': 'video/mp4',
+  '.mov': 'video/quicktime',
+  '.mp3': 'audio/mpeg',
+};
+
+function xmlError(reply: FastifyReply, status: number, code: string, message: string) {
+  return reply
+    .code(status)
+    .type('application/xml')
+    .send(`<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code><Message>${message}</Message></Error>`);
+}
+
+const etagOf = (bytes: Buffer) => `"${createHash('md5').update(bytes).digest('hex')}"`;
+
+/**
+ * Stands in for object storage: hands out short-lived upload credentials,
+ * takes simple and multi-part uploads signed with them (each credential may
+ * write only under its own path), serves stored objects and answers the
+ * media-information query for videos.
+ */
+export const cosRoutes: Domain = (app, ctx) => {
+  const issued = new Map<string, Issued>();
+  const root = resolve(ctx.dataDir, 'cos');
+  const uploadsDir = join(root, '.uploads');
+
+  app.get('/api/v2/circle/cos/getCredential', async (request) => {
+    const userId = ctx.requireUser(request);
+    const now = Math.floor(ctx.clock.now() / 1000);
+    const cred: Issued = {
+      userId,
+      secretId: 'AKID' + randomBytes(16).toString('hex'),
+      secretKey: randomBytes(20).toString('hex'),
+      path: `circle/${userId}`,
+      expires: now + CREDENTIAL_SECONDS,
+    };
+    const sessionToken = randomBytes(24).toString('hex');
+    issued.set(sessionToken, cred);
+    return ok({
+      appId: '1250000000',
+      bucket: COS_BUCKET,
+      expiration: new Date(cred.expires * 1000).toISOString(),
+      expiredTime: String(cred.expires),
+      path: cred.path,
+      region: COS_REGION,
+      sessionToken,
+      startTime: String(now),
+      tmpSecretId: cred.secretId,
+      tmpSecretKey: cred.secretKey,
+    });
+  });
+
+  /** The stored file of a key, or nothing when the key would leave the bucket's folder. */
+  function fileOf(bucket: string, key: string): string | undefined {
+    if (!/^[a-z0-9-]+$/.test(bucket) || !key || key.includes('\\') || key.split('/').some((s) => s === '..' || s === '.' || s === '')) return undefined;
+    const file = resolve(root, bucket, key);
+    return file.startsWith(resolve(root, bucket) + sep) ? file : undefined;
+  }
+
+  async function authorise(request: FastifyRequest, key: string): Promise<string | undefined> {
+    const token = request.headers['x-cos-security-token'];
+    const auth = request.headers.authorization;
+    if (typeof token !== 'string' || typeof auth !== 'string') return 'missing credentials';
+    const cred = issued.get(token);
+    if (!cred || cred.expires < Math.floor(ctx.clock.now() / 1000)) return 'credential unknown or expired';
+    const fields = parseAuthorization(auth);
+    if (fields['q-ak'] !== cred.secretId) return 'secret id does not match';
+    if (!key.startsWith(cred.path + '/')) return 'key outside the credential path';
+    const [start, end] = (fields['q-sign-time'] ?? '').split(';').map(Number);
+    const query: Record<string, string> = {};
+    // Signed parameter names are lower-cased; the query keeps the sender's case.
+    const q = new Map(Object.entries(request.query as Record<string, string>).map(([k, v]) => [k.toLowerCase(), v]));
+    for (const k of (fields['q-url-param-list'] ?? '').split(';').filter(Boolean)) query[k] = q.get(k) ?? '';
+    const headers: Record<string, string> = {};
+    for (const k of (fields['q-header-list'] ?? '').split(';').filter(Boolean)) headers[k] = String(request.headers[k] ?? '');
+    const expected = await signature({ secretId: cred.secretId, secretKey: cred.secretKey, method: request.method, pathname: '/' + key, query, headers, start, end });
+    return expected === auth ? undefined : 'signature does not match';
+  }
+
+  app.register(async (scoped: FastifyInstance) => {
+    scoped.removeAllContentTypeParsers();
+    scoped.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+    type Req = FastifyRequest<{ Params: { bucket: string; '*': string }; Querystring: Record<string, string> }>;
+
+    const withObject = (handler: (request: Req, reply: FastifyReply, file: string, key: string) => Promise<unknown>, write: boolean) => async (request: Req, reply: FastifyReply) => {
+      const key = request.params['*'];
+      const file = fileOf(request.params.bucket, key);
+      if (!file) return xmlError(reply, 400, 'InvalidArgument', 'invalid object key');
+      if (write) {
+        const refused = await authorise(request, key);
+        if (refused) return xmlError(reply, 403, 'AccessDenied', refused);
+      }
+      return handler(request, reply, file, key);
+    };
+
+    const bodyOf = (request: Req) => (Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0));
+
+    scoped.put(
+      '/cos/:bucket/*',
+      withObject(async (request, reply, file) => {
+        const { uploadId, partNumber } = request.query;
+        const bytes = bodyOf(request);
+        if (uploadId !== undefined) {
+          const dir = join(uploadsDir, uploadId.replace(/[^a-f0-9]/g, ''));
+          const n = Number(partNumber);
+          if (!existsSync(dir) || !Number.isInteger(n) || n < 1 || n > 10000) return xmlError(reply, 404, 'NoSuchUpload', 'no such upload');
+          writeFileSync(join(dir, String(n)), bytes);
+          return reply.header('ETag', etagOf(bytes)).header('Access-Control-Expose-Headers', 'ETag').send('');
+        }
+        mkdirSync(dirname(file), { recursive: true });
+        writeFileSync(file + '.part', bytes);
+        renameSync(file + '.part', file);
+        return reply.header('ETag', etagOf(bytes)).header('Access-Control-Expose-Headers', 'ETag').send('');
+      }, true),
+    );
+
+    scoped.post(
+      '/cos/:bucket/*',
+      withObject(async (request, reply, file, key) => {
+        const q = request.query;
+        if ('uploads' in q) {
+          const id = randomBytes(16).toString('hex');
+          mkdirSync(join(uploadsDir, id), { recursive: true });
+          writeFileSync(join(uploadsDir, id, 'key'), key);
+          return reply
+            .type('application/xml')
+            .send(`<?xml version="1.0" encoding="UTF-8"?><InitiateMultipartUploadResult><Bucket>${request.params.bucket}</Bucket><Key>${key}</Key><UploadId>${id}</UploadId></InitiateMultipartUploadResult>`);
+        }
+        if (q.uploadId === undefined) return xmlError(reply, 400, 'InvalidRequest', 'unsupported request');
+        const dir = join(uploadsDir, q.uploadId.replace(/[^a-f0-9]/g, ''));
+        if (!existsSync(dir) || readFileSync(join(dir, 'key'), 'utf8') !== key) return xmlError(reply, 404, 'NoSuchUpload', 'no such upload');
+        const xml = bodyOf(request).toString('utf8');
+        const parts = [...xml.matchAll(/<Part>\s*<PartNumber>(\d+)<\/PartNumber>\s*<ETag>([^<]*)<\/ETag>\s*<\/Part>/g)].map((m) => ({ n: Number(m[1]), etag: m[2].replace(/&quot;/g, '"') }));
+        if (parts.length === 0 || parts.some((p, i) => i > 0 && p.n <= parts[i - 1].n)) return xmlError(reply, 400, 'InvalidPartOrder', 'parts out of order');
+        const chunks: Buffer[] = [];
+        for (const p of parts) {
+          const partFile = join(dir, String(p.n));
+          if (!existsSync(partFile)) return xmlError(reply, 400, 'InvalidPart', `part ${p.n} missing`);
+          const bytes = readFileSync(partFile);
+          if (etagOf(bytes) !== p.etag) return xmlError(reply, 400, 'InvalidPart', `part ${p.n} does not match`);
+          chunks.push(bytes);
+        }
+        mkdirSync(dirname(file), { recursive: true });
+        writeFileSync(file + '.part', Buffer.concat(chunks));
+        renameSync(file + '.part', file);
+        rmSync(dir, { recursive: true, force: true });
+        return reply
+          .type('application/xml')
+          .send(`<?xml version="1.0" encoding="UTF-8"?><CompleteMultipartUploadResult><Bucket>${request.params.bucket}</Bucket><Key>${key}</Key></CompleteMultipartUploadResult>`);
+      }, true),
+    );
+
+    scoped.delete(
+      '/cos/:bucket/*',
+      withObject(async (request, reply) => {
+        const id = (request.query.uploadId ?? '').replace(/[^a-f0-9]/g, '');
+        if (id) rmSync(join(uploadsDir, id), { recursive: true, force: true });
+        return reply.code(204).send();
+      }, true),
+    );
+
+    scoped.get(
+      '/cos/:bucket/*',
+      withObject(async (request, reply, file) => {
+        if (!existsSync(file)) return xmlError(reply, 404, 'NoSuchKey', 'no such key');
+        const bytes = readFileSync(file);
+        if (request.query['ci-process'] === 'videoinfo') return reply.type('application/xml').send(videoInfoXml(readVideoInfo(bytes)));
+        return reply.type(MIME[extname(file).toLowerCase()] ?? 'application/octet-stream').send(bytes);
+      }, false),
+    );
+  });
+};
+
