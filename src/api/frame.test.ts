@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { as, get, key, lenientPage, list, noParams, nothing, page, post, record, recordOrEmpty, routeThrough, value, wholeList } from './frame';
+import { RecordingTransport } from './testing';
+
+class Item {
+  constructor(readonly id: string) {}
+  static fromJson(json: unknown): Item {
+    const id = (json as { id?: unknown }).id;
+    if (typeof id !== 'string') throw new TypeError('"id" is not text');
+    return new Item(id);
+  }
+}
+
+const fake = () => {
+  const t = new RecordingTransport();
+  routeThrough(t);
+  return t;
+};
+afterEach(() => routeThrough(undefined));
+
+describe('operation frame', () => {
+  it('sends the method, path, ordered map and headers built at call time', async () => {
+    let userId = 'u1';
+    const op = post('member/x', (a: string, b?: number) => ({ userId, a, b }), nothing, { headers: () => ({ showToast: false }) });
+    const t = fake();
+    userId = 'u2';
+    await op('A');
+    expect(t.last).toMatchObject({ method: 'POST', path: 'member/x', header: { showToast: false } });
+    expect(t.sentKeys).toEqual(['userId', 'a']);
+    expect(t.last.data?.userId).toBe('u2');
+    await get('member/y', noParams, nothing)();
+    expect(t.last.data).toBeUndefined();
+  });
+
+  it('succeeds on 200 and "200" only, carrying the failure code and display message', async () => {
+    const op = get('p', noParams, nothing);
+    const t = fake().reply({ code: '200' }).reply({ code: 0, message: '' , msg: 'x' }).reply({ code: 'OK' }).reply({ code: 201 });
+    expect((await op()).success).toBe(true);
+    expect(await op()).toMatchObject({ success: false, code: 0, message: 'x' });
+    expect(await op()).toMatchObject({ success: false, code: -1 });
+    expect(await op()).toMatchObject({ success: false, code: 201 });
+    expect(t.requests).toHaveLength(4);
+  });
+
+  it('reads the reply forms, and an unreadable success is a failure, never empty', async () => {
+    const t = fake();
+    t.ok({ id: 'a' }).ok(null).ok([{ id: 'a' }, { id: 5 }]).ok({ link: 'L' }).ok(3).ok('three');
+    expect((await get('p', noParams, record(Item))()).data).toEqual(new Item('a'));
+    expect(await get('p', noParams, record(Item))()).toMatchObject({ success: false, code: -2, message: '解析数据异常，请稍后重试' });
+    expect(await get('p', noParams, list(Item))()).toMatchObject({ success: false, code: -2 });
+    expect((await get('p', noParams, key('link', as.text()))()).data).toBe('L');
+    expect((await get('p', noParams, value(as.int()))()).data).toBe(3);
+    expect((await get('p', noParams, value(as.int()))()).success).toBe(false);
+    t.ok(null);
+    expect(await get('p', noParams, recordOrEmpty(Item))()).toMatchObject({ success: true, data: null, code: 0 });
+  });
+
+  it('reads strict, lenient and whole-list pages with their counters', async () => {
+    const t = fake();
+    t.ok({ dataList: [{ id: 'a' }], current: 1, pageCount: 3, size: 10, total: 21 });
+    expect(await get('p', noParams, page(Item))()).toMatchObject({ success: true, code: 200, total: 21, pageCount: 3 });
+    t.ok({ current: 1 });
+    expect(await get('p', noParams, page(Item))()).toMatchObject({ success: false, code: -2 });
+    t.ok({ current: 1 });
+    expect(await get('p', noParams, lenientPage(Item))()).toMatchObject({ success: true, dataList: [], total: 0, current: 1 });
+    t.ok({ rows: [{ id: 'a' }, { id: 'b' }] });
+    expect(await get('p', noParams, wholeList(Item, 'onePage', 'rows'))()).toMatchObject({ current: 1, pageCount: 1, size: 2, total: 2 });
+    t.reply({ code: 500, message: '服务器开小差了' });
+    expect(await get('p', noParams, wholeList(Item, 'zero'))()).toMatchObject({ success: false, code: 500, message: '服务器开小差了', dataList: [] });
+  });
+});

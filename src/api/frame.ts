@@ -1,0 +1,224 @@
+/**
+ * The operation frame of the API classes. An operation is one declaration:
+ *
+ *   static sendSMS = post('member/sms/send', (phone: string) => ({ phone, type: '03' }), nothing);
+ *   static fetchLoginUserInfo = get('member/user/queryByUserId', noParams, record(UserInfo));
+ *   static fetchUserInfoById = get('member/user/queryByUserIdDetail',
+ *     (userId: string, _o?: { showErrorToast?: boolean }) => ({ userId }), record(UserInfo),
+ *     { headers: (_id, o) => ({ showToast: o?.showErrorToast ?? true }) });
+ *
+ * The parameter function runs when the operation is called, so the current
+ * user id it reads is the one of that moment; its keys go out in the order
+ * written, absent (undefined or null) entries are dropped by the client.
+ * A reply form turns the `RequestData` into the envelope; no operation throws,
+ * and a successful reply that cannot be read is a failure (code -2), never
+ * success-empty.
+ */
+import { BaseApi } from '@/net/BaseApi';
+import type { RequestData } from '@/net/RequestData';
+import { BillPageResultData, PageResultData, PARSE_FAILURE, ResultData, WalletBillPageResultData } from '@/net/results';
+import { codeAsInt } from '@/net/RequestData';
+import { Log } from '@/util/Log';
+import type { Params } from '@/net/url';
+
+export type Header = Record<string, string | boolean | number>;
+
+/** What an operation sends through; the real client or a recording fake in tests. */
+export interface ApiTransport {
+  get(path: string, args: { data?: Params; header?: Header }): Promise<RequestData>;
+  post(path: string, args: { data?: Params; header?: Header }): Promise<RequestData>;
+}
+
+let transport: ApiTransport | undefined;
+/** Tests route every operation through a fake; `undefined` restores the registered client. */
+export function routeThrough(t: ApiTransport | undefined): void {
+  transport = t;
+}
+const client = (): ApiTransport => transport ?? BaseApi.netWork;
+
+/** Reads one successful or failed reply into an envelope. */
+export type ReplyForm<E> = (reply: RequestData) => E;
+
+type RecordReader<T> = { fromJson(json: unknown): T };
+
+/** A parameter map that the operation sends as it is; `noParams` sends no map at all. */
+export const noParams = (): undefined => undefined;
+
+export interface OperationOptions<A extends unknown[]> {
+  headers?: (...args: A) => Header;
+}
+
+function operation<A extends unknown[], E>(method: 'GET' | 'POST', path: string, params: (...args: A) => Params | undefined, form: ReplyForm<E>, options?: OperationOptions<A>) {
+  const call = async (...args: A): Promise<E> => {
+    const data = params(...args);
+    const header = options?.headers?.(...args);
+    const request = { data, header };
+    const reply = method === 'GET' ? await client().get(path, request) : await client().post(path, request);
+    return form(reply);
+  };
+  return Object.assign(call, { method, path });
+}
+
+export const get = <A extends unknown[], E>(path: string, params: (...args: A) => Params | undefined, form: ReplyForm<E>, options?: OperationOptions<A>) =>
+  operation('GET', path, params, form, options);
+export const post = <A extends unknown[], E>(path: string, params: (...args: A) => Params | undefined, form: ReplyForm<E>, options?: OperationOptions<A>) =>
+  operation('POST', path, params, form, options);
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function needObject(data: unknown): Record<string, unknown> {
+  if (!isObject(data)) throw new TypeError(`data is ${Array.isArray(data) ? 'a list' : data === null ? 'absent' : typeof data}, not an object`);
+  return data;
+}
+function needList(data: unknown, what = 'data'): unknown[] {
+  if (!Array.isArray(data)) throw new TypeError(`${what} is not a list`);
+  return data;
+}
+
+/** Success with nothing read, whatever `data` holds. */
+export const nothing: ReplyForm<ResultData<null>> = (r) => ResultData.fromReply(r, () => null);
+
+/** `data` is one object read by the record's reader. */
+export const record =
+  <T>(R: RecordReader<T>): ReplyForm<ResultData<T>> =>
+  (r) =>
+    ResultData.fromReply(r, (d) => R.fromJson(needObject(d)));
+
+/** As `record`, but a reply without `data` is a success with empty `data`. */
+export const recordOrEmpty =
+  <T>(R: RecordReader<T>): ReplyForm<ResultData<T | null>> =>
+  (r) =>
+    ResultData.fromReply(r, (d) => (d === null || d === undefined ? null : R.fromJson(needObject(d))));
+
+/** Readers of one JSON value, each with its default for an absent value. */
+export const as = {
+  text:
+    (fallback = '') =>
+    (v: unknown): string => {
+      if (v === null || v === undefined) return fallback;
+      if (typeof v !== 'string') throw new TypeError('value is not text');
+      return v;
+    },
+  int:
+    (fallback = 0) =>
+    (v: unknown): number => {
+      if (v === null || v === undefined) return fallback;
+      if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError('value is not a number');
+      return Math.trunc(v);
+    },
+  number:
+    (fallback = 0) =>
+    (v: unknown): number => {
+      if (v === null || v === undefined) return fallback;
+      if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError('value is not a number');
+      return v;
+    },
+  bool:
+    (fallback = false) =>
+    (v: unknown): boolean => {
+      if (v === null || v === undefined) return fallback;
+      if (typeof v !== 'boolean') throw new TypeError('value is not a flag');
+      return v;
+    },
+  /** "1", or a whole number of at least 1, is true. */
+  flag: () => (v: unknown): boolean => v === '1' || (typeof v === 'number' && v >= 1),
+  json: () => (v: unknown): unknown => v,
+};
+
+/** `data` itself is the value. */
+export const value =
+  <T>(read: (v: unknown) => T): ReplyForm<ResultData<T>> =>
+  (r) =>
+    ResultData.fromReply(r, read);
+
+/** One entry of the `data` object. */
+export const key =
+  <T>(name: string, read: (v: unknown) => T): ReplyForm<ResultData<T>> =>
+  (r) =>
+    ResultData.fromReply(r, (d) => read(needObject(d)[name]));
+
+/** A form of its own, for the few operations whose reading the frame does not cover. */
+export const custom =
+  <T>(read: (data: unknown) => T): ReplyForm<ResultData<T>> =>
+  (r) =>
+    ResultData.fromReply(r, read);
+
+/** `data` is a list of objects, each read by the record's reader. */
+export const list =
+  <T>(R: RecordReader<T>): ReplyForm<ResultData<T[]>> =>
+  (r) =>
+    ResultData.fromReply(r, (d) => readList(R, needList(d)));
+
+function readList<T>(R: RecordReader<T>, items: unknown[]): T[] {
+  return items.map((item, i) => {
+    try {
+      return R.fromJson(needObject(item));
+    } catch (e) {
+      throw new TypeError(`element [${i}]: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  });
+}
+
+/** A strict page: "dataList" and the four counters must be there. */
+export const page =
+  <T>(R: RecordReader<T>): ReplyForm<PageResultData<T>> =>
+  (r) =>
+    PageResultData.fromReply(r, (item) => R.fromJson(needObject(item)));
+
+function failedPage<P extends PageResultData<unknown>>(p: P, r: RequestData): P {
+  return p.fail(codeAsInt(r.code), r.getMessage() ?? '');
+}
+
+function parseFailure<P extends PageResultData<unknown>>(p: P, what: string, e: unknown): P {
+  Log.w(`${what}: the reply could not be read: ${e instanceof Error ? e.message : String(e)}`);
+  return p.fail(PARSE_FAILURE.code, PARSE_FAILURE.message);
+}
+
+const counter = (d: Record<string, unknown>, k: string): number => {
+  const v = d[k];
+  if (v === null || v === undefined) return 0;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`"${k}" is not a number`);
+  return Math.trunc(v);
+};
+
+/** A lenient page: an absent "dataList" is empty, an absent counter 0. */
+export const lenientPage =
+  <T>(R: RecordReader<T>): ReplyForm<PageResultData<T>> =>
+  (r) => {
+    const p = new PageResultData<T>();
+    if (!r.result) return failedPage(p, r);
+    try {
+      const d = needObject(r.data);
+      const items = d.dataList === null || d.dataList === undefined ? [] : needList(d.dataList, '"dataList"');
+      return p.fillSuccess(readList(R, items), { current: counter(d, 'current'), pageCount: counter(d, 'pageCount'), size: counter(d, 'size'), total: counter(d, 'total') });
+    } catch (e) {
+      return parseFailure(p, 'lenientPage', e);
+    }
+  };
+
+/** How a whole list fills the page counters. */
+export type WholeListCounters = 'zero' | 'onePage' | 'zeroPage';
+
+/** A whole list (from `data` or one of its keys) in a page envelope with fixed counters. */
+export const wholeList =
+  <T>(R: RecordReader<T>, counters: WholeListCounters, fromKey?: string): ReplyForm<PageResultData<T>> =>
+  (r) => {
+    const p = new PageResultData<T>();
+    if (!r.result) return failedPage(p, r);
+    try {
+      const source = fromKey ? needObject(r.data)[fromKey] : r.data;
+      const items = readList(R, needList(source, fromKey ? `"${fromKey}"` : 'data'));
+      const n = items.length;
+      const c = counters === 'zero' ? { current: 0, pageCount: 0, size: 0, total: 0 } : counters === 'onePage' ? { current: 1, pageCount: 1, size: n, total: n } : { current: 0, pageCount: 0, size: n, total: n };
+      return p.fillSuccess(items, c);
+    } catch (e) {
+      return parseFailure(p, 'wholeList', e);
+    }
+  };
+
+export const billPage =
+  <T>(R: RecordReader<T>): ReplyForm<BillPageResultData<T>> =>
+  (r) =>
+    BillPageResultData.fromReply(r, (item) => R.fromJson(needObject(item)));
+
+export { WalletBillPageResultData };
