@@ -1,0 +1,51 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import axios from 'axios';
+import { buildServer } from '../service/server';
+import { AppConfig } from '../src/app/config';
+import { Storage } from '../src/storage/Storage';
+import { MemoryBackend } from '../src/storage/backend';
+import { NetWork } from '../src/net/NetWork';
+import { Log } from '../src/util/Log';
+
+const N = 1000;
+
+async function time(run: () => Promise<unknown>): Promise<number> {
+  const t0 = performance.now();
+  for (let i = 0; i < N; i++) await run();
+  return performance.now() - t0;
+}
+
+/** 1,000 requests to the local service through NetWork against the same through bare axios (as a release build: no logging). */
+export default async function bench(): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'heyu-bench-'));
+  const { app } = await buildServer({ mode: 'test', dataDir: dir, dbPath: join(dir, 'db') });
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  const logWas = Log.enabled;
+  Log.enabled = false;
+  try {
+    AppConfig.overrides.apiBaseUrl = `${url}/api/v2/`;
+    Storage.resetForTests();
+    await Storage.init(new MemoryBackend({ user_token: 's:bench-token' }));
+    const net = new NetWork();
+    const bare = axios.create({ timeout: 30_000 });
+    const params = { pageNum: 1, pageSize: 10 };
+    const viaNet = () => net.get('system/echo', { data: params });
+    const viaAxios = () => bare.get(`${url}/api/v2/system/echo?pageNum=1&pageSize=10`, { headers: { Authorization: 'bench-token', 'client-type': '2' } });
+    await time(viaNet);
+    await time(viaAxios);
+    // Alternate the two so that warm-up and machine noise fall on both alike.
+    let a = 0;
+    let b = 0;
+    for (let round = 0; round < 3; round++) {
+      a += await time(viaNet);
+      b += await time(viaAxios);
+    }
+    return `${N} requests: NetWork ${(a / 3).toFixed(0)} ms, bare axios ${(b / 3).toFixed(0)} ms, ratio ${(a / b).toFixed(2)} (goal < 1.3)`;
+  } finally {
+    Log.enabled = logWas;
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
