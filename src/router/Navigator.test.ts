@@ -10,10 +10,12 @@ const nav = () => {
 };
 
 describe('navigator', () => {
-  it('has the 60 routes of the table, in order, with their settings', () => {
-    expect(AppRouter.pages).toHaveLength(60);
+  it('has the 60 routes of the table, in order, with their settings, then the password login', () => {
+    expect(AppRouter.pages).toHaveLength(61);
     expect(AppRouter.pages[0].name).toBe('/');
     expect(AppRouter.pages[59].name).toBe('/logisticsDetail');
+    // The forced logout opens it by name.
+    expect(AppRouter.pages[60].name).toBe('/login/password');
     const s = (name: string) => AppRouter.pages.find((p) => p.name === name)!.settings;
     expect(s('/main')).toEqual({ transition: 'fade' });
     expect(s('/share/poster')).toEqual({ transition: 'fade', opaque: false });
