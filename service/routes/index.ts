@@ -3,6 +3,7 @@ import type { DbPart } from '../db';
 import { metaPart } from '../db';
 import { authPart } from '../auth';
 import { systemRoutes } from './system';
+import { mediaRoutes } from './media';
 import { cosRoutes } from './cos';
 import { echoRoutes } from './echo';
 import { loginRoutes } from './login';
@@ -21,4 +22,4 @@ const formBodies: Domain = (app) => {
 };
 
 /** Every domain's endpoints. */
-export const domains: Domain[] = [formBodies, systemRoutes, loginRoutes, cosRoutes, echoRoutes];
+export const domains: Domain[] = [formBodies, systemRoutes, loginRoutes, cosRoutes, echoRoutes, mediaRoutes];

@@ -1,0 +1,44 @@
+import { isNativePlatform } from '@/platform/device/native';
+
+async function readPrivateFile(path: string): Promise<File> {
+  let dir = await navigator.storage.getDirectory();
+  const parts = path.split('/').filter(Boolean);
+  const name = parts.pop()!;
+  for (const p of parts) dir = await dir.getDirectoryHandle(p);
+  return (await dir.getFileHandle(name)).getFile();
+}
+
+async function removePrivateFile(path: string): Promise<void> {
+  const dir = await navigator.storage.getDirectory();
+  await dir.removeEntry(path.split('/').filter(Boolean).join('/')).catch(() => undefined);
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+/**
+ * Hands a downloaded picture to the user's pictures: on Android into the
+ * public Pictures folder, in a browser as a download of the same name.
+ */
+export async function saveToGallery(path: string): Promise<void> {
+  const file = await readPrivateFile(path);
+  if (file.size === 0) throw new Error('empty file');
+  const name = path.split('/').pop()!;
+  if (await isNativePlatform()) {
+    const { Filesystem, Directory } = await import('@capacitor/filesystem');
+    await Filesystem.writeFile({ path: `Pictures/${name}`, data: toBase64(new Uint8Array(await file.arrayBuffer())), directory: Directory.ExternalStorage, recursive: true });
+  } else {
+    const href = URL.createObjectURL(file);
+    const a = document.createElement('a');
+    a.href = href;
+    a.download = name;
+    document.body.appendChild(a);
+    a.click();
+    a.remove();
+    setTimeout(() => URL.revokeObjectURL(href), 30_000);
+  }
+  await removePrivateFile(path);
+}

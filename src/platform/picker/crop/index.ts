@@ -1,0 +1,6 @@
+import { navigator } from '@/router/GlobalRouter';
+
+/** Opens the cropper page; answers the cropped picture, or nothing when the user leaves it. */
+export function openCropper(path: string, aspectRatio: number): Promise<Blob | undefined> {
+  return navigator.pushPage<Blob>('ImageCropPage', () => import('./ImageCropPage'), { path, aspectRatio }, { transition: 'fade' });
+}
