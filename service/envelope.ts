@@ -15,8 +15,8 @@ export function fail(code: number, message: string, data: unknown = null): Envel
 }
 
 /** A page of a list, in the form the paged operations read. */
-export function page<T>(records: T[], current: number, size: number, total: number) {
-  return { records, current, size, total, pages: size > 0 ? Math.ceil(total / size) : 0 };
+export function page<T>(dataList: T[], current: number, size: number, total: number) {
+  return { dataList, current, pageCount: size > 0 ? Math.ceil(total / size) : 0, size, total };
 }
 
 /** Thrown inside a handler to answer with a failure envelope. */
