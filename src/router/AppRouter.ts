@@ -85,3 +85,8 @@ export const AppRouter = {
   ] as RouteEntry[],
 
 };
+
+// The UI kit's gallery: in development, and for the browser tests (the same "?e2e" switch that exposes the navigator).
+if (import.meta.env?.MODE === 'development' || (typeof location !== 'undefined' && new URLSearchParams(location.search).has('e2e'))) {
+  AppRouter.pages.push(e('/__kit', () => import('@/kit/gallery/KitGalleryPage') as unknown as ReturnType<PageLoader>));
+}

@@ -1,7 +1,7 @@
 import { Log } from '@/util/Log';
 import { LoginManager } from '@/app/LoginManager';
 import { navigator } from './GlobalRouter';
-import { todo } from './AppRouter';
+import type { PageLoader } from './types';
 
 /** A web page entry: title and address. */
 export interface WebPageEntry {
@@ -18,7 +18,7 @@ const editRouteByContentType: Record<string, string> = {
 };
 
 /** Loader of the in-app web page; the UI kit sets it when its page is built. */
-export const webViewPageLoader = { load: todo('WebViewPage') };
+export const webViewPageLoader = { load: () => import('@/page/web/WebViewPage') as unknown as ReturnType<PageLoader> };
 
 export const KRouter = {
   async toAlbumDetailPage(albumId: string): Promise<void> {

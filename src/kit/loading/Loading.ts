@@ -1,6 +1,6 @@
 import { trace } from '@/util/Log';
 
-export type LoadingMode = { kind: 'ring'; text?: string } | { kind: 'light' };
+export type LoadingMode = { kind: 'ring'; text?: string } | { kind: 'light' } | { kind: 'progress'; fraction: number | null };
 
 type Listener = () => void;
 
@@ -17,6 +17,10 @@ class LoadingOverlay {
   }
   showLight(): void {
     this.set({ kind: 'light' });
+  }
+  /** The progress form: a fraction from 0 to 1, or none while the total is unknown. */
+  showProgress(fraction: number | null): void {
+    this.set({ kind: 'progress', fraction: fraction === null ? null : Math.max(0, Math.min(1, fraction)) });
   }
   dismiss(): void {
     this.set(undefined);

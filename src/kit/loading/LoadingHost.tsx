@@ -12,10 +12,11 @@ export function LoadingHost() {
   // The overlay swallows every touch; a tap does not close it.
   const stop = (e: React.SyntheticEvent) => e.stopPropagation();
   return (
-    <div className={`loading-layer ${mode.kind === 'ring' ? 'loading-mask-dark' : 'loading-mask-clear'}`} data-testid="loading" onClick={stop} onTouchStart={stop}>
+    <div className={`loading-layer ${mode.kind === 'light' ? 'loading-mask-clear' : 'loading-mask-dark'}`} data-testid="loading" onClick={stop} onTouchStart={stop}>
       <div className="loading-box">
-        {mode.kind === 'ring' ? <Ring size={45} stroke={4} color={ACCENT} /> : <Ring size={36} stroke={2} color={ACCENT} />}
+        {mode.kind === 'light' ? <Ring size={36} stroke={2} color={ACCENT} /> : <Ring size={45} stroke={4} color={ACCENT} />}
         {mode.kind === 'ring' && mode.text ? <div className="loading-text">{mode.text}</div> : null}
+        {mode.kind === 'progress' ? <div className="loading-text">{mode.fraction === null ? '下载中…' : `${Math.floor(mode.fraction * 100)}%`}</div> : null}
       </div>
     </div>
   );

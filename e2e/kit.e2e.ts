@@ -1,0 +1,133 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { openApp } from './browser';
+
+type Nav = { push(n: string): Promise<unknown>; current?: { name: string } };
+
+/** A finger drag on the touch screen, in steps, so the page sees a real pull. */
+async function drag(cdp: CDPSession, x: number, fromY: number, toY: number, onHold?: () => Promise<void>) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }] });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await onHold?.();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+describe('UI kit in the gallery page', () => {
+  let browser: Browser;
+  let page: Page;
+  let cdp: CDPSession;
+  const result = () => page.getByTestId('gallery-result').textContent();
+  const kit = () => page.locator('[data-route="/__kit"]');
+
+  beforeAll(async () => {
+    ({ browser, page } = await openApp());
+    cdp = await page.context().newCDPSession(page);
+    await page.locator('[data-route="/"]').waitFor();
+    await page.evaluate(() => void (window as unknown as { __nav: Nav }).__nav.push('/__kit'));
+    await kit().getByText('第1次刷新 · 条目 1', { exact: true }).waitFor({ timeout: 5000 });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('pulls to refresh and loads more pages until "已显示全部"', async () => {
+    const rows = kit().getByTestId('gallery-row');
+    expect(await rows.count()).toBe(10);
+
+    await drag(cdp, 200, 330, 560, async () => {
+      await expect.poll(() => kit().locator('.kit-refresh-header').textContent()).toBe('松开立即刷新');
+    });
+    await kit().getByText('第2次刷新 · 条目 1', { exact: true }).waitFor({ timeout: 5000 });
+    await kit().locator('.kit-refresh-header', { hasText: '刷新完成' }).waitFor({ timeout: 2000 });
+
+    const scrollToEnd = () => kit().getByTestId('refresh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await scrollToEnd();
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(20);
+    // A failed page offers a retry in the footer; a tap loads it.
+    await kit().getByRole('button', { name: '下页失败' }).click();
+    await scrollToEnd();
+    const footer = kit().locator('.kit-refresh-footer');
+    await expect.poll(() => footer.textContent(), { timeout: 5000 }).toBe('加载失败！点击重试！');
+    expect(await rows.count()).toBe(20);
+    await footer.click();
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(25);
+    await scrollToEnd();
+    await expect.poll(() => footer.textContent(), { timeout: 5000 }).toBe('已显示全部');
+    await page.waitForTimeout(400);
+    expect(await rows.count()).toBe(25);
+  });
+
+  it('answers a confirm dialog with no and yes, and ignores the back key while it is open', async () => {
+    await kit().getByRole('button', { name: '确认对话框' }).click();
+    const dialog = page.getByTestId('confirm-dialog');
+    await dialog.getByText('确定要删除这条内容吗？').waitFor();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await dialog.count()).toBe(1);
+    expect(await kit().count()).toBe(1);
+    await dialog.getByRole('button', { name: '取消' }).click();
+    expect(await dialog.count()).toBe(0);
+    expect(await result()).toBe('confirm: no');
+
+    await kit().getByRole('button', { name: '确认对话框' }).click();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    expect(await dialog.count()).toBe(0);
+    expect(await result()).toBe('confirm: yes');
+  });
+
+  it('walks the consent flow: protocol link and back, refuse, read again, agree', async () => {
+    await kit().getByRole('button', { name: '隐私协议' }).click();
+    const consent = page.getByTestId('agreement-dialog');
+    await consent.getByText('欢迎使用禾屿').waitFor();
+    await consent.getByText('《用户协议》').click();
+    const web = page.locator('[data-route="/WebViewPage"]');
+    await web.getByText('用户协议').first().waitFor();
+    expect(await consent.isVisible()).toBe(false);
+    await web.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => web.count()).toBe(0);
+    await expect.poll(() => consent.isVisible()).toBe(true);
+
+    await consent.getByRole('button', { name: '不同意' }).click();
+    const prompt = page.getByTestId('agreement-prompt');
+    await prompt.getByText('请同意并接受用户隐私政策后，再开始使用禾屿').waitFor();
+    expect(await consent.count()).toBe(0);
+    await prompt.getByRole('button', { name: '重新阅读' }).click();
+    await consent.getByRole('button', { name: '同意并继续' }).click();
+    expect(await consent.count()).toBe(0);
+    expect(await result()).toBe('agreement: agreed');
+  });
+
+  it('answers the web page script calls only for pages on the service host, never with credentials', async () => {
+    await kit().getByRole('button', { name: '模拟登录' }).click();
+    const web = page.locator('[data-route="/WebViewPage"]');
+
+    // Another host (same server, other origin): the user's record and closing are refused.
+    await kit().getByRole('button', { name: '外站网页' }).click();
+    let frame = page.frameLocator('[data-route="/WebViewPage"] iframe');
+    await frame.getByRole('button', { name: 'getLoginUserInfo' }).click();
+    await expect.poll(() => frame.locator('#out').textContent()).toBe('异常');
+    await frame.getByRole('button', { name: 'closePage' }).click();
+    await expect.poll(() => frame.locator('#out').textContent()).toBe('closePage: "异常"');
+    expect(await web.count()).toBe(1);
+    await web.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => web.count()).toBe(0);
+
+    // The service's own host: the record without its tokens, and closePage hands back its arguments.
+    await kit().getByRole('button', { name: '本站网页' }).click();
+    frame = page.frameLocator('[data-route="/WebViewPage"] iframe');
+    await frame.getByRole('button', { name: 'getLoginUserInfo' }).click();
+    await expect.poll(() => frame.locator('#out').textContent()).toContain('小禾');
+    const answer = JSON.parse((await frame.locator('#out').textContent()) ?? '{}') as Record<string, unknown>;
+    expect(answer.userId).toBe('u-demo');
+    expect(answer).not.toHaveProperty('token');
+    expect(answer).not.toHaveProperty('imToken');
+    expect(answer).not.toHaveProperty('customerImToken');
+    await frame.getByRole('button', { name: 'closePage' }).click();
+    await expect.poll(() => web.count()).toBe(0);
+    await expect.poll(() => result()).toBe('closePage: ["a",2]');
+  });
+});

@@ -1,0 +1,80 @@
+import { createRoot, type Root } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import type { ReactNode } from 'react';
+import { navigator } from '@/router/GlobalRouter';
+import './dialog.css';
+
+/**
+ * What the system back action does while a modal is open: nothing
+ * ("ignore"), or close the modal ("close"). Either way the page under it stays.
+ */
+export type BackBehaviour = 'ignore' | 'close';
+
+export interface ModalHandle<R> {
+  close(result?: R): void;
+  readonly closed: Promise<R | undefined>;
+  readonly isOpen: boolean;
+}
+
+const stack: ModalHandle<unknown>[] = [];
+
+/** Modals open now, the top last. */
+export function openModals(): readonly ModalHandle<unknown>[] {
+  return stack;
+}
+
+function host(): Element {
+  return document.querySelector('.app-frame') ?? document.body;
+}
+
+/**
+ * Shows `render(close)` over the current page. `close` removes it at once,
+ * so whatever runs after it (the next dialog, a page) never sees it.
+ */
+export function showModal<R = void>(render: (close: (result?: R) => void) => ReactNode, back: BackBehaviour): ModalHandle<R> {
+  const container = document.createElement('div');
+  container.className = 'kit-modal-root';
+  host().appendChild(container);
+  const root: Root = createRoot(container);
+  let open = true;
+  let settle!: (r: R | undefined) => void;
+  const closed = new Promise<R | undefined>((r) => (settle = r));
+  const route = navigator.current;
+  let removeGuard: (() => void) | undefined;
+  // A page pushed from the modal (a protocol link) shows over it; the modal is there again when that page goes.
+  const unsubscribe = route ? navigator.subscribe(() => (container.style.display = navigator.current === route ? '' : 'none')) : undefined;
+
+  const handle: ModalHandle<R> = {
+    get isOpen() {
+      return open;
+    },
+    closed,
+    close(result?: R) {
+      if (!open) return;
+      open = false;
+      removeGuard?.();
+      unsubscribe?.();
+      const i = stack.indexOf(handle as ModalHandle<unknown>);
+      if (i >= 0) stack.splice(i, 1);
+      root.unmount();
+      container.remove();
+      settle(result);
+    },
+  };
+  stack.push(handle as ModalHandle<unknown>);
+  if (route) {
+    removeGuard = navigator.addWillPop(route, () => {
+      // Only the top modal answers the back action; the page is never popped under a modal.
+      if (stack[stack.length - 1] !== handle) return true;
+      if (back === 'close') handle.close();
+      return false;
+    });
+  }
+  flushSync(() => root.render(render(handle.close)));
+  return handle;
+}
+
+/** Closes every open modal (a page that goes away takes its dialogs with it). */
+export function closeAllModals(): void {
+  for (const m of [...stack].reverse()) m.close();
+}

@@ -1,0 +1,111 @@
+import { useState } from 'react';
+import { BaseSmartListRefreshGetxController, type ListPage } from '@/base/BaseSmartListRefreshGetxController';
+import { useController } from '@/state/react';
+import { uniqueTag } from '@/state/registry';
+import { LoginManager } from '@/app/LoginManager';
+import { UserInfo } from '@/model/user';
+import { KRouter } from '@/router/KRouter';
+import { navigator } from '@/router/GlobalRouter';
+import { AppBarComponent } from '../appbar/AppBarComponent';
+import { SmartRefresher } from '../refresh/SmartRefresher';
+import { EmptyWidget } from '../state/StateViews';
+import { CommonButton } from '../button/CommonButton';
+import { showConfirmDialog } from '../dialog/ConfirmDialog';
+import { showAgreementDialog } from '../dialog/AgreementDialog';
+import { IconFont } from '../iconfont/IconFont';
+import { iconNameList } from '../iconfont/IconNames';
+
+/** 25 rows in pages of 10; every refresh renames them so a test can see it happened. */
+class GalleryListController extends BaseSmartListRefreshGetxController<string> {
+  refreshes = 0;
+  failNextLoad = false;
+  async getListData(pageNum: number): Promise<ListPage<string>> {
+    await new Promise((r) => setTimeout(r, 150));
+    if (pageNum === 1) this.refreshes += 1;
+    if (pageNum > 1 && this.failNextLoad) {
+      this.failNextLoad = false;
+      return { success: false, dataList: [], total: 0 };
+    }
+    const from = (pageNum - 1) * 10;
+    const rows = Array.from({ length: Math.max(0, Math.min(10, 25 - from)) }, (_, i) => `第${this.refreshes}次刷新 · 条目 ${from + i + 1}`);
+    return { success: true, dataList: rows, total: 25 };
+  }
+  override onReady(): void {
+    void this.onListRefresh();
+  }
+}
+
+/** A page of the kit's pieces, for the browser tests and for looking at them. */
+export default function KitGalleryPage() {
+  const [tag] = useState(() => uniqueTag('GalleryListController'));
+  const list = useController(() => new GalleryListController(), tag);
+  const [result, setResult] = useState('');
+  const [showIcons, setShowIcons] = useState(false);
+  const otherHost = location.hostname === '127.0.0.1' ? 'localhost' : '127.0.0.1';
+  const testPage = (host: string) => `${location.protocol}//${host}${location.port ? `:${location.port}` : ''}/assets/html/test.html`;
+  const openWeb = (host: string) => {
+    KRouter.toWebPage({ title: '测试页', url: testPage(host) });
+    const route = navigator.current;
+    void route?.popped.then((v) => setResult(`closePage: ${JSON.stringify(v ?? null)}`));
+  };
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBarComponent title="组件" />
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: '0 12px 8px' }}>
+        <CommonButton.primary text="确认对话框" height={36} fontSize={14} onPressed={() => void showConfirmDialog('确定要删除这条内容吗？', () => setResult('confirm: yes'), { title: '提示', onCancel: () => setResult('confirm: no') })} />
+        <CommonButton.primary text="隐私协议" height={36} fontSize={14} onPressed={() => void showAgreementDialog(() => setResult('agreement: agreed'))} />
+        <CommonButton.primary
+          text="模拟登录"
+          height={36}
+          fontSize={14}
+          onPressed={() => {
+            LoginManager.userId = 'u-demo';
+            LoginManager.currentUserInfo = UserInfo.fromJson({ userId: 'u-demo', nickName: '小禾', token: 'secret-token', imToken: 'secret-im', customerImToken: 'secret-cs' });
+            setResult('signed in');
+          }}
+        />
+        <CommonButton.primary text="本站网页" height={36} fontSize={14} onPressed={() => openWeb(location.hostname)} />
+        <CommonButton.primary text="外站网页" height={36} fontSize={14} onPressed={() => openWeb(otherHost)} />
+        <CommonButton.primary
+          text="下页失败"
+          height={36}
+          fontSize={14}
+          onPressed={() => {
+            list.failNextLoad = true;
+            setResult('next load fails');
+          }}
+        />
+        <CommonButton text={showIcons ? '列表' : '图标'} height={36} fontSize={14} onPressed={() => setShowIcons(!showIcons)} />
+      </div>
+      <div data-testid="gallery-result" style={{ padding: '0 12px 8px', fontSize: 13, color: '#7d7d7d', minHeight: 20 }}>
+        {result}
+      </div>
+      <div style={{ flex: 1, minHeight: 0, borderTop: '0.5px solid #eee' }}>
+        {showIcons ? (
+          <div style={{ height: '100%', overflow: 'auto', display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: 8, padding: 12, background: '#ddd' }}>
+            {iconNameList.map((n) => (
+              <div key={n} title={n} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: 8, overflow: 'hidden' }}>
+                <IconFont name={n} size={32} />
+                <span style={{ maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{n}</span>
+              </div>
+            ))}
+          </div>
+        ) : (
+          <SmartRefresher controller={list}>
+            {(rows) =>
+              rows.length === 0 && list.isLoaded ? (
+                <EmptyWidget />
+              ) : (
+                rows.map((r) => (
+                  <div key={r} data-testid="gallery-row" style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 16px', borderBottom: '0.5px solid #eee' }}>
+                    {r}
+                  </div>
+                ))
+              )
+            }
+          </SmartRefresher>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,80 @@
+import { useEffect, useRef, useState } from 'react';
+import { useRoute } from '@/router/RouteContext';
+import { navigator } from '@/router/GlobalRouter';
+import { LoginManager } from '@/app/LoginManager';
+import { useController, GetBuilder } from '@/state/react';
+import { uniqueTag } from '@/state/registry';
+import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
+import { TextWidget } from '@/kit/text/TextWidget';
+import { WebViewPageController, TOP_LOADING_ID } from './WebViewPageController';
+import { answerBridgeCall, isBridgeCall } from './bridge';
+import { serviceWebOrigin } from './WebPage';
+import './web.css';
+
+export const LOCAL_TEST_PAGE = 'assets/html/test.html';
+
+/** Where the page reads the signed-in user's record; the login flows keep it on the login state holder. */
+export const webViewUserSource = {
+  get(): Record<string, unknown> | null {
+    if (!LoginManager.isLogin) return null;
+    const info = (LoginManager as unknown as { currentUserInfo?: unknown }).currentUserInfo;
+    if (!info || typeof info !== 'object') return null;
+    const json = typeof (info as { toJson?: unknown }).toJson === 'function' ? (info as { toJson(): unknown }).toJson() : info;
+    return json && typeof json === 'object' ? (json as Record<string, unknown>) : null;
+  },
+};
+
+/** One web page inside the app, with a title bar and a thin loading bar; it answers two script calls. */
+export default function WebViewPage(props: { url?: string; title?: string }) {
+  const route = useRoute();
+  const url = String(props.url ?? route?.arg('url') ?? '');
+  const title = String(props.title ?? route?.arg('title') ?? '');
+  const [tag] = useState(() => uniqueTag('WebViewPageController'));
+  const controller = useController(() => new WebViewPageController(url), tag);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const src = url !== '' ? url : LOCAL_TEST_PAGE;
+
+  useEffect(() => {
+    controller.onLoading(10);
+  }, [controller, src]);
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      const win = frame.current?.contentWindow;
+      // Only our own frame, and only the origin it says it is (not the address we asked it to load).
+      if (!win || event.source !== win || !isBridgeCall(event.data)) return;
+      const call = event.data;
+      const answer = answerBridgeCall(call, {
+        callerOrigin: event.origin,
+        allowedOrigin: serviceWebOrigin(),
+        currentUser: () => webViewUserSource.get(),
+        closePage: (result) => {
+          if (route && navigator.current === route) navigator.pop(result);
+        },
+      });
+      if (!answer.answered) return;
+      // The reply goes back to the caller's origin only; it is never logged.
+      win.postMessage({ type: 'vusk-bridge-reply', id: call.id, result: answer.result }, event.origin === 'null' ? '*' : event.origin);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [route]);
+
+  return (
+    <div className="web-page">
+      <AppBarComponent titleWidget={<TextWidget text={title} fontSize={18} fontWeight={700} color={0xff000000} />} />
+      <div className="web-page-body">
+        <iframe ref={frame} className="web-page-frame" src={src} title={title} onLoad={() => controller.onLoading(100)} data-testid="web-frame" />
+        <GetBuilder controller={controller} id={TOP_LOADING_ID}>
+          {(c) =>
+            c.bar.visible ? (
+              <div className="web-page-bar" data-testid="web-loading">
+                <div className="web-page-bar-fill" style={{ width: `${c.bar.to}%`, transition: `width ${c.bar.ms}ms linear` }} />
+              </div>
+            ) : null
+          }
+        </GetBuilder>
+      </div>
+    </div>
+  );
+}
