@@ -15,7 +15,7 @@ async function upload(picked: PickedImage, onUploaded: (address: string) => void
       const isGif = await p.image.isGif(file);
       const bytes = isGif ? new Uint8Array(await file.arrayBuffer()) : await p.image.compress(file, Math.trunc(picked.width), Math.trunc(picked.height));
       if (!bytes || bytes.length === 0) return COMPRESS_FAILED;
-      return p.uploader.uploadUint8ListSync(bytes, isGif ? 'gif' : 'jpg');
+      return p.uploader.uploadUint8ListSync(bytes);
     },
     onUploaded,
   );

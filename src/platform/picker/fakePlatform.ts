@@ -103,8 +103,8 @@ export function fakePlatform(init: { sdkInt?: number } = {}) {
       },
     },
     uploader: {
-      async uploadUint8ListSync(bytes, ext) {
-        log.push(`upload bytes ${ext}`);
+      async uploadUint8ListSync(bytes) {
+        log.push('upload bytes');
         state.uploadedBytes.push(bytes);
         return state.upload;
       },

@@ -155,7 +155,7 @@ describe('image picker with upload', () => {
     fake.state.upload = ResultData.fail(500, '存储服务不可用');
     const onUploaded = vi.fn();
     await KImagePicker.pickFromGallery(onUploaded);
-    expect(fake.log.slice(-3)).toEqual(['upload bytes jpg', 'loading off', 'toast 存储服务不可用']);
+    expect(fake.log.slice(-3)).toEqual(['upload bytes', 'loading off', 'toast 存储服务不可用']);
     expect(onUploaded).not.toHaveBeenCalled();
   });
 

@@ -14,7 +14,7 @@ export interface MediaSource {
 
 /** The object-storage upload operations; each answers the stored object's address in `data`. */
 export interface Uploader {
-  uploadUint8ListSync(bytes: Uint8Array, extension: string): Promise<ResultData<string>>;
+  uploadUint8ListSync(bytes: Uint8Array): Promise<ResultData<string>>;
   uploadFileSync(path: string): Promise<ResultData<string>>;
 }
 

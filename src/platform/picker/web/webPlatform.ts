@@ -1,9 +1,9 @@
 import { ImageUtils } from '@/kit/media/ImageUtils';
 import { AppGlobal } from '@/app/AppGlobal';
-import { ResultData } from '@/net/results';
 import { LocalFiles } from '../localFiles';
 import type { PickerPlatform, Uploader } from '../platform';
 import { openCropper } from '../crop';
+import { extensionOf } from '../upload';
 import { capturePhoto, captureVideo } from './capture';
 import { chooseFiles } from './fileInput';
 import { heicToJpeg } from './heic';
@@ -11,10 +11,19 @@ import { platformPermissions } from './permissions';
 import { webPickerUi } from './ui';
 import { videoInfo, videoThumbnail } from './video';
 
-/** Until the storage client is wired in, an upload fails visibly rather than pretending. */
-const noUploader: Uploader = {
-  uploadUint8ListSync: async () => ResultData.fail(-1, '上传服务未就绪'),
-  uploadFileSync: async () => ResultData.fail(-1, '上传服务未就绪'),
+/** Object storage; the storage client loads with the first upload. */
+const storageUploader: Uploader = {
+  async uploadUint8ListSync(bytes) {
+    const { UploadApi } = await import('@/api/UploadApi');
+    return UploadApi.uploadUint8ListSync(bytes);
+  },
+  async uploadFileSync(path) {
+    const { UploadApi } = await import('@/api/UploadApi');
+    const blob = await LocalFiles.read(path);
+    // The object key takes its extension from the name; camera captures come without one.
+    const named = blob instanceof File ? blob : new File([blob], `upload.${extensionOf(blob, 'jpg')}`, { type: blob.type });
+    return UploadApi.uploadFileSync(named);
+  },
 };
 
 async function pickFiles(accept: 'image' | 'video', max: number): Promise<File[]> {
@@ -42,6 +51,6 @@ export async function webPickerPlatform(): Promise<PickerPlatform> {
       // No video encoder is reachable from the web view: the picked file goes up as it is.
       compress: async (path) => path,
     },
-    uploader: noUploader,
+    uploader: storageUploader,
   };
 }
