@@ -19,4 +19,6 @@ export default tseslint.config(
     },
   },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
+  // Scripts served to pages as they are run in the browser.
+  { files: ['public/**/*.js'], languageOptions: { globals: { ...globals.browser } } },
 );
