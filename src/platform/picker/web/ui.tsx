@@ -1,4 +1,7 @@
-import { ActionSheet, Dialog, Popup } from 'antd-mobile';
+import { Popup } from 'antd-mobile';
+import { showConfirmDialog } from '@/kit/dialog/ConfirmDialog';
+import { showTopNotice } from '@/kit/dialog/NoticeSheets';
+import { showBottomPicker as kitBottomPicker } from '@/kit/form/BottomPicker';
 import { IconFont } from '@/kit/iconfont/IconFont';
 import { Toast } from '@/kit/toast/Toast';
 import { Loading } from '@/kit/loading/Loading';
@@ -9,30 +12,14 @@ import './picker.css';
 
 type Entry = 'camera' | 'gallery';
 
-function confirm({ title, content }: { title?: string; content: string }): Promise<boolean> {
-  return Dialog.confirm({ title, content, cancelText: ' 取消', confirmText: '确定', closeOnMaskClick: false });
-}
-
-function showTopNotice(): void {
-  void showOverlay<void>(({ visible, close, afterClose }) => (
-    <Popup visible={visible} position="top" onMaskClick={() => close(undefined)} afterClose={afterClose} maskStyle={{ background: 'transparent' }} bodyClassName="picker-top-notice">
-      <div className="picker-top-notice-title">权限使用说明</div>
-      <div className="picker-top-notice-text">用于上传资料给客服</div>
-    </Popup>
-  ));
+async function confirm({ title, content }: { title?: string; content: string }): Promise<boolean> {
+  let confirmed = false;
+  await showConfirmDialog(content, () => (confirmed = true), { title });
+  return confirmed;
 }
 
 function showBottomPicker(items: readonly string[]): Promise<number | undefined> {
-  return new Promise((resolve) => {
-    let chosen: number | undefined;
-    ActionSheet.show({
-      actions: items.map((text, i) => ({ key: i, text })),
-      cancelText: '取消',
-      onAction: (a) => (chosen = Number(a.key)),
-      closeOnAction: true,
-      onClose: () => resolve(chosen),
-    });
-  });
+  return kitBottomPicker(items.length, { dataList: items });
 }
 
 function mediaSheet(): Promise<Entry | undefined> {
