@@ -1,6 +1,7 @@
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import type { FooterState } from '@/base/RefreshController';
 import { Spinner } from '../state/StateViews';
+import { FirstRefreshFamily } from '@/app/refreshConfig';
 
 export interface HeaderTexts {
   releaseText: string;
@@ -8,6 +9,14 @@ export interface HeaderTexts {
   completeText: string;
   idleText: string;
 }
+
+/** The app's header texts ("松开立即刷新" while pulling and when ready). */
+export const defaultHeaderTexts: HeaderTexts = {
+  releaseText: FirstRefreshFamily.header.release,
+  refreshingText: FirstRefreshFamily.header.refreshing,
+  completeText: FirstRefreshFamily.header.completed,
+  idleText: FirstRefreshFamily.header.idle,
+};
 
 export type HeaderView = 'idle' | 'ready' | 'refreshing' | 'completed' | 'failed';
 

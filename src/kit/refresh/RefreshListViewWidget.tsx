@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import type { RefreshController } from '@/base/RefreshController';
-import { RefreshScrollView, defaultHeaderTexts } from './RefreshScrollView';
+import { RefreshScrollView } from './RefreshScrollView';
+import { defaultHeaderTexts } from './HDRefresh';
 import { insetsCss, type Insets } from '../button/CommonButton';
 
 /** The older pages' list settings: both directions on, "没有更多了" at the end. */

@@ -1,7 +1,7 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
 import type { RefreshController } from '@/base/RefreshController';
-import { HDRefreshFooter, HDRefreshHeaderContent, type HeaderTexts } from './HDRefresh';
+import { HDRefreshFooter, HDRefreshHeaderContent, defaultHeaderTexts, type HeaderTexts } from './HDRefresh';
 import { FirstRefreshFamily } from '@/app/refreshConfig';
 import './refresh.css';
 
@@ -9,13 +9,6 @@ export const HEADER_HEIGHT = 60;
 export const COMPLETE_MS = 600;
 /** How far the footer must come into view before it loads: it waits just below the list's edge. */
 const FOOTER_TRIGGER = -12;
-
-export const defaultHeaderTexts: HeaderTexts = {
-  releaseText: FirstRefreshFamily.header.release,
-  refreshingText: FirstRefreshFamily.header.refreshing,
-  completeText: FirstRefreshFamily.header.completed,
-  idleText: FirstRefreshFamily.header.idle,
-};
 
 function useRefreshState(controller: RefreshController): void {
   const [, bump] = useReducer((n: number) => n + 1, 0);
