@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { as, get, key, lenientPage, list, noParams, nothing, page, post, record, recordOrEmpty, routeThrough, value, wholeList } from './frame';
+import { absentAs, as, get, key, lenientPage, list, noParams, nothing, page, post, record, recordOrEmpty, routeThrough, value, wholeList } from './frame';
 import { RecordingTransport } from './testing';
 
 class Item {
@@ -67,5 +67,16 @@ describe('operation frame', () => {
     expect(await get('p', noParams, wholeList(Item, 'onePage', 'rows'))()).toMatchObject({ current: 1, pageCount: 1, size: 2, total: 2 });
     t.reply({ code: 500, message: '服务器开小差了' });
     expect(await get('p', noParams, wholeList(Item, 'zero'))()).toMatchObject({ success: false, code: 500, message: '服务器开小差了', dataList: [] });
+  });
+});
+
+describe('absentAs', () => {
+  it('reads a successful reply without data as the empty value, and leaves failures and other data alone', async () => {
+    const op = get('p', noParams, absentAs([], wholeList(Item, 'onePage')));
+    const t = fake().ok(null).ok([{ id: 5 }]).reply({ code: 500, message: 'm' });
+    expect(await op()).toMatchObject({ success: true, dataList: [], current: 1, size: 0 });
+    expect(await op()).toMatchObject({ success: false, code: -2 });
+    expect(await op()).toMatchObject({ success: false, code: 500, message: 'm' });
+    expect(t.requests).toHaveLength(3);
   });
 });

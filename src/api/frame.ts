@@ -15,9 +15,8 @@
  * success-empty.
  */
 import { BaseApi } from '@/net/BaseApi';
-import type { RequestData } from '@/net/RequestData';
+import { codeAsInt, RequestData } from '@/net/RequestData';
 import { BillPageResultData, PageResultData, PARSE_FAILURE, ResultData, WalletBillPageResultData } from '@/net/results';
-import { codeAsInt } from '@/net/RequestData';
 import { Log } from '@/util/Log';
 import type { Params } from '@/net/url';
 
@@ -215,6 +214,16 @@ export const wholeList =
       return parseFailure(p, 'wholeList', e);
     }
   };
+
+/**
+ * For operations whose service leaves `data` out when there is nothing to
+ * list: a successful reply without `data` is read by `form` as if it held
+ * `empty`. Any other `data`, readable or not, is read as it came.
+ */
+export const absentAs =
+  <E>(empty: unknown, form: ReplyForm<E>): ReplyForm<E> =>
+  (r) =>
+    r.result && (r.data === null || r.data === undefined) ? form(RequestData.of({ code: r.code, message: r.message, msg: r.msg, data: empty })) : form(r);
 
 export const billPage =
   <T>(R: RecordReader<T>): ReplyForm<BillPageResultData<T>> =>
