@@ -82,7 +82,7 @@ export default function KitGalleryPage() {
       </div>
       <div style={{ flex: 1, minHeight: 0, borderTop: '0.5px solid #eee' }}>
         {showIcons ? (
-          <div style={{ height: '100%', overflow: 'auto', display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: 8, padding: 12, background: '#ddd' }}>
+          <div style={{ height: '100%', overflow: 'auto', display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gridAutoRows: 'min-content', alignContent: 'start', gap: 8, padding: 12, background: '#ddd' }}>
             {iconNameList.map((n) => (
               <div key={n} title={n} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: 8, overflow: 'hidden' }}>
                 <IconFont name={n} size={32} />
