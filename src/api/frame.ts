@@ -38,7 +38,13 @@ const client = (): ApiTransport => transport ?? BaseApi.netWork;
 /** Reads one successful or failed reply into an envelope. */
 export type ReplyForm<E> = (reply: RequestData) => E;
 
-type RecordReader<T> = { fromJson(json: unknown): T };
+/**
+ * A record class with its reader. The kit's classes type `fromJson` by its
+ * `this`, from which nothing can be inferred, so the record type is taken
+ * from `prototype`.
+ */
+type RecordReader<T> = { prototype: T; fromJson(json: unknown): unknown };
+const readWith = <T>(R: RecordReader<T>, json: unknown): T => R.fromJson(json) as T;
 
 /** A parameter map that the operation sends as it is; `noParams` sends no map at all. */
 export const noParams = (): undefined => undefined;
@@ -81,13 +87,13 @@ export const nothing: ReplyForm<ResultData<null>> = (r) => ResultData.fromReply(
 export const record =
   <T>(R: RecordReader<T>): ReplyForm<ResultData<T>> =>
   (r) =>
-    ResultData.fromReply(r, (d) => R.fromJson(needObject(d)));
+    ResultData.fromReply(r, (d) => readWith(R, needObject(d)));
 
 /** As `record`, but a reply without `data` is a success with empty `data`. */
 export const recordOrEmpty =
   <T>(R: RecordReader<T>): ReplyForm<ResultData<T | null>> =>
   (r) =>
-    ResultData.fromReply(r, (d) => (d === null || d === undefined ? null : R.fromJson(needObject(d))));
+    ResultData.fromReply(r, (d) => (d === null || d === undefined ? null : readWith(R, needObject(d))));
 
 /** Readers of one JSON value, each with its default for an absent value. */
 export const as = {
@@ -151,7 +157,7 @@ export const list =
 function readList<T>(R: RecordReader<T>, items: unknown[]): T[] {
   return items.map((item, i) => {
     try {
-      return R.fromJson(needObject(item));
+      return readWith(R, needObject(item));
     } catch (e) {
       throw new TypeError(`element [${i}]: ${e instanceof Error ? e.message : String(e)}`);
     }
@@ -162,7 +168,7 @@ function readList<T>(R: RecordReader<T>, items: unknown[]): T[] {
 export const page =
   <T>(R: RecordReader<T>): ReplyForm<PageResultData<T>> =>
   (r) =>
-    PageResultData.fromReply(r, (item) => R.fromJson(needObject(item)));
+    PageResultData.fromReply(r, (item) => readWith(R, needObject(item)));
 
 function failedPage<P extends PageResultData<unknown>>(p: P, r: RequestData): P {
   return p.fail(codeAsInt(r.code), r.getMessage() ?? '');
@@ -228,6 +234,6 @@ export const absentAs =
 export const billPage =
   <T>(R: RecordReader<T>): ReplyForm<BillPageResultData<T>> =>
   (r) =>
-    BillPageResultData.fromReply(r, (item) => R.fromJson(needObject(item)));
+    BillPageResultData.fromReply(r, (item) => readWith(R, needObject(item)));
 
 export { WalletBillPageResultData };
