@@ -6,6 +6,7 @@ import { applyTheme } from '@/app/theme';
 import { ImageCacheLimit, keepScreenOn, setSystemBarStyle } from '@/platform/device';
 import { installBackHandling } from '@/router/backHandling';
 import { navigator } from '@/router/GlobalRouter';
+import { installTestHooks } from '@/app/testHooks';
 import '@/storage/fileCache/register';
 import '@/platform/picker';
 import './styles.css';
@@ -30,13 +31,7 @@ async function main(): Promise<void> {
   applyTheme(document.documentElement);
   await AppGlobal.init();
   installBackHandling(navigator);
-  // Browser tests drive navigation directly when asked to by the page address.
-  if (new URLSearchParams(location.search).has('e2e')) (window as unknown as { __nav: typeof navigator }).__nav = navigator;
-  if (new URLSearchParams(location.search).has('e2e')) {
-    (window as unknown as { __media: { openHarness(): void } }).__media = {
-      openHarness: () => void navigator.pushPage('MediaHarnessPage', () => import('@/platform/picker/dev/MediaHarnessPage')),
-    };
-  }
+  installTestHooks(navigator);
   const { VuskApp } = await import('@/app/VuskApp');
   createRoot(document.getElementById('root')!).render(<VuskApp />);
 }

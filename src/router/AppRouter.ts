@@ -1,4 +1,5 @@
 import type { PageLoader, RouteEntry, RouteSettings } from './types';
+import { testHooksEnabled } from '@/app/testHooks';
 
 const fade: RouteSettings = { transition: 'fade' };
 const overlay: RouteSettings = { transition: 'fade', opaque: false };
@@ -87,6 +88,6 @@ export const AppRouter = {
 };
 
 // The UI kit's gallery: in development, and for the browser tests (the same "?e2e" switch that exposes the navigator).
-if (import.meta.env?.MODE === 'development' || (typeof location !== 'undefined' && new URLSearchParams(location.search).has('e2e'))) {
+if (import.meta.env?.MODE === 'development' || testHooksEnabled()) {
   AppRouter.pages.push(e('/__kit', () => import('@/kit/gallery/KitGalleryPage') as unknown as ReturnType<PageLoader>));
 }

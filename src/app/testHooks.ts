@@ -1,0 +1,15 @@
+import type { Navigator } from '@/router/Navigator';
+
+/** True when the page address asks for the browser tests' hooks ("?e2e"). */
+export const testHooksEnabled = (): boolean => typeof location !== 'undefined' && new URLSearchParams(location.search).has('e2e');
+
+/** Hooks through which the browser tests drive what no page offers yet. */
+export function installTestHooks(navigator: Navigator): void {
+  if (!testHooksEnabled()) return;
+  Object.assign(window, {
+    __nav: navigator,
+    __media: {
+      openHarness: () => void navigator.pushPage('MediaHarnessPage', () => import('@/platform/picker/dev/MediaHarnessPage')),
+    },
+  });
+}
