@@ -1,6 +1,8 @@
 import { RequestData } from '@/net/RequestData';
 import type { Params } from '@/net/url';
-import type { ApiTransport, Header } from './frame';
+import { afterEach, beforeEach } from 'vitest';
+import { LoginManager } from '@/app/LoginManager';
+import { routeThrough, type ApiTransport, type Header } from './frame';
 
 export interface RecordedRequest {
   method: 'GET' | 'POST';
@@ -24,17 +26,26 @@ export class RecordingTransport implements ApiTransport {
     return this.reply({ code: 200, message: '', data });
   }
 
+  /** Forgets the requests and the replies still queued. */
+  clear(): void {
+    this.requests.length = 0;
+    this.replies.length = 0;
+  }
+
   get last(): RecordedRequest {
     const r = this.requests[this.requests.length - 1];
     if (!r) throw new Error('no request was sent');
     return r;
   }
 
-  /** The keys of the last request as the client sends them: in order, absent entries dropped. */
+  /** The entries of the last request as the client sends them: in order, absent entries dropped, values in their wire types. */
+  get sent(): Array<[string, unknown]> {
+    return Object.entries(this.last.data ?? {}).filter(([, v]) => v !== undefined && v !== null);
+  }
+
+  /** The keys of `sent`. */
   get sentKeys(): string[] {
-    return Object.entries(this.last.data ?? {})
-      .filter(([, v]) => v !== undefined && v !== null)
-      .map(([k]) => k);
+    return this.sent.map(([k]) => k);
   }
 
   private answer(method: 'GET' | 'POST', path: string, args: { data?: Params; header?: Header }): Promise<RequestData> {
@@ -47,4 +58,24 @@ export class RecordingTransport implements ApiTransport {
   post(path: string, args: { data?: Params; header?: Header }): Promise<RequestData> {
     return this.answer('POST', path, args);
   }
+}
+
+/**
+ * For a test file: every operation goes through one recording transport,
+ * emptied before each test, with `userId` signed in (nobody afterwards).
+ * The function returned hands out that transport; it is the same one in
+ * every test, so a file may also keep it in a constant.
+ */
+export function recordRequests(userId = 'u1'): () => RecordingTransport {
+  const t = new RecordingTransport();
+  beforeEach(() => {
+    LoginManager.userId = userId;
+    t.clear();
+    routeThrough(t);
+  });
+  afterEach(() => {
+    routeThrough(undefined);
+    LoginManager.userId = '';
+  });
+  return () => t;
 }

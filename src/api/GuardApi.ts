@@ -1,0 +1,11 @@
+import { LoginManager } from '@/app/LoginManager';
+import { GuardProduct, UserGuardInfo } from '@/model/guard';
+import { absentAs, get, list, record } from './frame';
+
+/** Guard products and the signed-in user's guard of a creator. */
+export class GuardApi {
+  /** A successful reply without `data` offers no products. */
+  static fetchGuardProducts = get('circle/guardProduct/queryGuardProductList', () => ({}), absentAs([], list(GuardProduct)));
+
+  static fetchUserGuardInfo = get('circle/guard/getCircleGuard', (objectsUid: string) => ({ objectsUid, userId: LoginManager.userId }), record(UserGuardInfo));
+}

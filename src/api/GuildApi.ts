@@ -1,0 +1,38 @@
+import { LoginManager } from '@/app/LoginManager';
+import type { GuildRole, SignDuration } from '@/model/enum';
+import { Guild, GuildInviteDetailInfo } from '@/model/guild';
+import { get, nothing, post, record, recordOrEmpty } from './frame';
+
+export interface GuildInviteOptions {
+  /** Contracts run for a fixed term only in an advanced guild. */
+  signDuration?: SignDuration;
+  /** The invited member's revenue split, in percent. */
+  rate?: number;
+}
+
+/** The signed-in user's own guild and the invitations to join one. */
+export class GuildApi {
+  /**
+   * No `data` means the user belongs to no guild; `data` that does not read
+   * is a failure, so a leader is never taken for someone without a guild.
+   */
+  static fetchMineSociety = get('/circle/society/queryMySocietyById', () => ({}), recordOrEmpty(Guild));
+
+  static fetchGuildInviteDetailInfoById = get('circle/guildInvitation/queryInvitationByUid', (uid: string) => ({ uid }), record(GuildInviteDetailInfo));
+
+  /** Without options the body holds only the first four keys. */
+  static sendGuildInvite = post(
+    'circle/guildInvitation/invitationGuild',
+    (societyUid: string, role: GuildRole, invitedUserId: string, o?: GuildInviteOptions) => ({
+      inviterUserId: LoginManager.userId,
+      societyUid,
+      invitedUserId,
+      guildPosition: role.code,
+      contractType: o?.signDuration?.code,
+      freeRate: o?.rate,
+    }),
+    nothing,
+  );
+
+  static acceptGuildInvite = post('circle/guildInvitation/agreeJoinGuild', (uid: string) => ({ uid, userId: LoginManager.userId }), nothing);
+}

@@ -1,0 +1,38 @@
+import { LoginManager } from '@/app/LoginManager';
+import type { DateTime } from '@/model/kit';
+import { DaySingleStatics, TableDataModel, UserSimpleStatics } from '@/model/statistics';
+import { get, post, recordOrEmpty, value, wholeList } from './frame';
+
+/** The day of the date in its own zone; the time of day is not the service's business. */
+const day = (d: DateTime): string => d.format('yyyy-MM-dd');
+
+/** The signed-in creator's own statistics dashboard. */
+export class StaticsApi {
+  /**
+   * No `data` means no statistics yet; `data` that does not read is a
+   * failure, so the dashboard never shows a broken reply as zeros.
+   */
+  static fetchUserSimpleStatics = get('circle/circle/queryDataStatisticsByCreateUserId', () => ({ createUserId: LoginManager.userId }), recordOrEmpty(UserSimpleStatics));
+
+  /** One chart series (`type`, a series code such as "10" for new fans); the end date comes first. The reply is not paged. */
+  static fetchUserSimpleStaticsByDate = post(
+    'circle/circle/queryDateListByCreateUserId',
+    (endDate: DateTime, startDate: DateTime, type: string) => ({
+      circleUserId: LoginManager.userId,
+      createUserId: LoginManager.userId,
+      type,
+      startTime: day(startDate),
+      endTime: day(endDate),
+      pageNum: 1,
+      pageSize: 10,
+    }),
+    wholeList(DaySingleStatics, 'zeroPage'),
+  );
+
+  /** The daily table; the end date comes first. No `data` is a table of empty series. */
+  static fetchUserStaticsByDate = post(
+    'circle/circle/queryTableDateListByCreateUserId',
+    (endDate: DateTime, startDate: DateTime) => ({ createUserId: LoginManager.userId, startTime: day(startDate), endTime: day(endDate) }),
+    value((d) => TableDataModel.fromJson(d)),
+  );
+}
