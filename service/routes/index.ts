@@ -7,9 +7,12 @@ import { mediaRoutes } from './media';
 import { cosRoutes } from './cos';
 import { echoRoutes } from './echo';
 import { loginRoutes } from './login';
+import { albumPart, albumRoutes } from './album';
+import { articlePart, articleRoutes } from './article';
+import { commentPart, commentRoutes } from './comment';
 
 /** Every domain's tables, in creation order. */
-export const dbParts: DbPart[] = [metaPart, authPart];
+export const dbParts: DbPart[] = [metaPart, authPart, albumPart, articlePart, commentPart];
 
 /**
  * HTTP clients label a POST without data as a form; the platform accepts it,
@@ -22,4 +25,4 @@ const formBodies: Domain = (app) => {
 };
 
 /** Every domain's endpoints. */
-export const domains: Domain[] = [formBodies, systemRoutes, loginRoutes, cosRoutes, echoRoutes, mediaRoutes];
+export const domains: Domain[] = [formBodies, systemRoutes, loginRoutes, cosRoutes, echoRoutes, mediaRoutes, albumRoutes, articleRoutes, commentRoutes];

@@ -1,0 +1,314 @@
+import type { Domain } from '../context';
+import type { Db, DbPart } from '../db';
+import { hashPassword } from '../auth';
+import { fail, ok, page, ServiceError } from '../envelope';
+import { input, int, iso, paging, real, requiredText, text, textList, yuanToCoins, type Input } from './params';
+
+/**
+ * Albums and their buyers. Prices are whole coins; the pay domain reads
+ * `albums.price` and adds a row to `album_members` when an album is bought.
+ */
+export const albumPart: DbPart = {
+  name: 'album',
+  schema: `
+    CREATE TABLE IF NOT EXISTS album_categories (uid TEXT PRIMARY KEY, name TEXT NOT NULL, sort INTEGER NOT NULL DEFAULT 0);
+    CREATE TABLE IF NOT EXISTS album_labels (uid TEXT PRIMARY KEY, label TEXT NOT NULL, sort INTEGER NOT NULL DEFAULT 0);
+    CREATE TABLE IF NOT EXISTS albums (
+      uid TEXT PRIMARY KEY,
+      user_id TEXT NOT NULL REFERENCES users(id),
+      title TEXT NOT NULL,
+      cover TEXT NOT NULL DEFAULT '',
+      remark TEXT NOT NULL DEFAULT '',
+      price INTEGER NOT NULL DEFAULT 0,
+      presale INTEGER NOT NULL DEFAULT 0,
+      presale_price INTEGER NOT NULL DEFAULT 0,
+      discount INTEGER NOT NULL DEFAULT 0,
+      article_count_plan INTEGER NOT NULL DEFAULT 0,
+      category_uid TEXT,
+      labels TEXT NOT NULL DEFAULT '[]',
+      created_at INTEGER NOT NULL,
+      updated_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS albums_by_user ON albums(user_id, created_at);
+    CREATE TABLE IF NOT EXISTS album_members (
+      album_uid TEXT NOT NULL REFERENCES albums(uid) ON DELETE CASCADE,
+      user_id TEXT NOT NULL REFERENCES users(id),
+      joined_at INTEGER NOT NULL,
+      red_tip INTEGER NOT NULL DEFAULT 0,
+      PRIMARY KEY (album_uid, user_id)
+    );`,
+  seed(db) {
+    const now = Date.now();
+    const user = db.prepare('INSERT OR IGNORE INTO users (id, phone, nickname, avatar, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+    user.run('10003', '13800000003', '青枝画室', '', hashPassword('heyu1234'), now);
+    const cat = db.prepare('INSERT INTO album_categories (uid, name, sort) VALUES (?, ?, ?)');
+    [['cat_1', '文学'], ['cat_2', '摄影'], ['cat_3', '绘画'], ['cat_4', '音乐']].forEach(([uid, name], i) => cat.run(uid, name, i));
+    const label = db.prepare('INSERT INTO album_labels (uid, label, sort) VALUES (?, ?, ?)');
+    [['lab_1', '原创'], ['lab_2', '日更'], ['lab_3', '教程']].forEach(([uid, l], i) => label.run(uid, l, i));
+    const album = db.prepare(
+      'INSERT INTO albums (uid, user_id, title, cover, remark, price, discount, article_count_plan, category_uid, labels, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    );
+    album.run('al_1001', '10001', '禾屿写作课', '', '每周两篇写作练习', 60, 0, 20, 'cat_1', '["lab_1","lab_3"]', now - 5e8, now - 5e8);
+    album.run('al_1002', '10001', '山野影像集', '', '山与水的照片和短片', 30, 0, 10, 'cat_2', '["lab_1"]', now - 4e8, now - 4e8);
+    album.run('al_1003', '10003', '青枝手绘日常', '', '手绘过程与成稿', 120, 90, 30, 'cat_3', '["lab_2"]', now - 3e8, now - 3e8);
+    album.run('al_1004', '10003', '夜读电台', '', '睡前的声音', 20, 0, 12, 'cat_4', '[]', now - 2e8, now - 2e8);
+    const member = db.prepare('INSERT INTO album_members (album_uid, user_id, joined_at, red_tip) VALUES (?, ?, ?, ?)');
+    member.run('al_1001', '10002', now - 1e8, 1);
+    member.run('al_1003', '10002', now - 1e8, 0);
+  },
+};
+
+interface AlbumRow {
+  uid: string;
+  user_id: string;
+  title: string;
+  cover: string;
+  remark: string;
+  price: number;
+  presale: number;
+  presale_price: number;
+  discount: number;
+  article_count_plan: number;
+  category_uid: string | null;
+  labels: string;
+  created_at: number;
+  updated_at: number;
+  nickname: string;
+  avatar: string;
+}
+
+const ALBUM_SELECT = 'SELECT a.*, u.nickname, u.avatar FROM albums a JOIN users u ON u.id = a.user_id';
+
+export function isAlbumMember(db: Db, albumUid: string, userId: string | undefined): boolean {
+  if (!userId) return false;
+  return db.prepare('SELECT 1 FROM album_members WHERE album_uid = ? AND user_id = ?').get(albumUid, userId) !== undefined;
+}
+
+function labelUids(row: AlbumRow): string[] {
+  try {
+    const v: unknown = JSON.parse(row.labels);
+    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** An album as the viewer sees it; coins are shown in yuan at ten to the yuan. */
+function albumJson(db: Db, row: AlbumRow, viewer: string | undefined) {
+  const category = row.category_uid ? (db.prepare('SELECT uid, name AS categoryName FROM album_categories WHERE uid = ?').get(row.category_uid) as object | undefined) : undefined;
+  const labels = labelUids(row)
+    .map((uid) => db.prepare('SELECT uid, label FROM album_labels WHERE uid = ?').get(uid) as object | undefined)
+    .filter((l) => l !== undefined);
+  const count = (sql: string) => (db.prepare(sql).get(row.uid) as { n: number }).n;
+  const isSelf = viewer === row.user_id;
+  return {
+    uid: row.uid,
+    circleName: row.title,
+    circleHead: row.cover,
+    remark: row.remark,
+    description: row.remark,
+    createUserId: row.user_id,
+    nickName: row.nickname,
+    avatar: row.avatar,
+    price: row.price,
+    priceYuan: row.price / 10,
+    publishPrice: row.price / 10,
+    publishPriceCoin: row.price,
+    presale: row.presale,
+    presalePrice: row.presale_price / 10,
+    presalePriceCoin: row.presale_price,
+    isDiscount: row.discount > 0 ? 1 : 0,
+    discount: row.discount / 10,
+    discountCoin: row.discount,
+    articleCountPlan: row.article_count_plan,
+    circleArticleCount: count("SELECT COUNT(*) AS n FROM articles WHERE album_uid = ? AND deleted = 0 AND audit_status = '1'"),
+    buyCount: count('SELECT COUNT(*) AS n FROM album_members WHERE album_uid = ?'),
+    isBuy: isSelf || isAlbumMember(db, row.uid, viewer) ? 1 : 0,
+    isSelf: isSelf ? 1 : 0,
+    canBuy: isSelf ? 0 : 1,
+    isFree: row.price === 0 ? 1 : 0,
+    circleTypeVOList: category ? [category] : [],
+    labelVOList: labels,
+    createTime: iso(row.created_at),
+    updateTime: iso(row.updated_at),
+    status: '1',
+  };
+}
+
+function albumRow(db: Db, uid: string): AlbumRow {
+  const row = db.prepare(`${ALBUM_SELECT} WHERE a.uid = ?`).get(uid) as AlbumRow | undefined;
+  if (!row) throw new ServiceError(500, '卡包不存在');
+  return row;
+}
+
+/** Prices come in yuan; a missing or negative price is refused rather than stored as free. */
+function coinsOf(p: Input, key: string): number | undefined {
+  const yuan = real(p, key);
+  if (yuan === undefined) return undefined;
+  if (yuan < 0) throw new ServiceError(400, '价格不能为负');
+  return yuanToCoins(yuan);
+}
+
+function createAlbum(db: Db, p: Input, userId: string, now: number, presale: boolean): string {
+  const name = requiredText(p, 'circleName');
+  const price = coinsOf(p, 'publishPrice');
+  if (price === undefined) throw new ServiceError(400, '请输入卡包价格');
+  const uid = `al_${now.toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  db.prepare(
+    'INSERT INTO albums (uid, user_id, title, cover, remark, price, presale, presale_price, discount, article_count_plan, category_uid, labels, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run(
+    uid,
+    userId,
+    name,
+    text(p, 'circleHead'),
+    text(p, 'remark'),
+    price,
+    presale ? 1 : 0,
+    presale ? (coinsOf(p, 'presalePrice') ?? 0) : 0,
+    int(p, 'isDiscount') === 1 ? (coinsOf(p, 'discount') ?? 0) : 0,
+    int(p, 'articleCountPlan'),
+    textList(p, 'circleType')[0] ?? null,
+    JSON.stringify(textList(p, 'label')),
+    now,
+    now,
+  );
+  return uid;
+}
+
+/** Only what the request carries changes; the discount follows "isDiscount". */
+function updateAlbum(db: Db, p: Input, userId: string, now: number): string {
+  const uid = requiredText(p, 'circleUid');
+  const row = albumRow(db, uid);
+  if (row.user_id !== userId) throw new ServiceError(403, '无权修改该卡包');
+  const price = coinsOf(p, 'publishPrice');
+  const presalePrice = coinsOf(p, 'presalePrice');
+  const discount = int(p, 'isDiscount') === 1 ? (coinsOf(p, 'discount') ?? 0) : 0;
+  const labels = p.label === undefined ? row.labels : JSON.stringify(textList(p, 'label'));
+  const category = p.circleType === undefined ? row.category_uid : (textList(p, 'circleType')[0] ?? null);
+  db.prepare(
+    'UPDATE albums SET title = ?, cover = ?, remark = ?, price = ?, presale_price = ?, discount = ?, article_count_plan = ?, category_uid = ?, labels = ?, updated_at = ? WHERE uid = ?',
+  ).run(
+    text(p, 'circleName', row.title),
+    text(p, 'circleHead', row.cover),
+    text(p, 'remark', row.remark),
+    price ?? row.price,
+    presalePrice ?? row.presale_price,
+    discount,
+    int(p, 'articleCountPlan', row.article_count_plan),
+    category,
+    labels,
+    now,
+    uid,
+  );
+  return uid;
+}
+
+export const albumRoutes: Domain = (app, ctx) => {
+  const { db } = ctx;
+  const one = (uid: string, viewer: string | undefined) => albumJson(db, albumRow(db, uid), viewer);
+
+  app.post('/api/v2/circle/circle/queryAllCircleTypeListV2', async () => ok(db.prepare('SELECT name AS categoryName, uid FROM album_categories ORDER BY sort').all()));
+  app.post('/api/v2/circle/circle/queryAllUseLabelListV2', async () => ok(db.prepare('SELECT label, uid FROM album_labels ORDER BY sort').all()));
+
+  app.post('/api/v2/circle/circle/createV2', async (request) => ok(createAlbum(db, input(request), ctx.requireUser(request), ctx.clock.now(), false)));
+  app.post('/api/v2/circle/circle/preCreateV2', async (request) => ok(createAlbum(db, input(request), ctx.requireUser(request), ctx.clock.now(), true)));
+  app.post('/api/v2/circle/circle/updateCircleByCircleCreateUidV2', async (request) => {
+    const user = ctx.requireUser(request);
+    return ok(one(updateAlbum(db, input(request), user, ctx.clock.now()), user));
+  });
+  app.post('/api/v2/circle/circle/startCirclePresaleByCircleCreateUidV2', async (request) => {
+    const user = ctx.requireUser(request);
+    const uid = requiredText(input(request), 'circleUid');
+    if (albumRow(db, uid).user_id !== user) throw new ServiceError(403, '无权修改该卡包');
+    db.prepare('UPDATE albums SET presale = 0, updated_at = ? WHERE uid = ?').run(ctx.clock.now(), uid);
+    return ok(one(uid, user));
+  });
+
+  app.get('/api/v2/circle/circle/getCircleIntroduceByCircleUidV2', async (request) => ok(one(requiredText(input(request), 'uid'), ctx.userId(request))));
+
+  const userAlbums = async (request: Parameters<typeof input>[0]) => {
+    const p = input(request);
+    const { pageNum, pageSize, offset } = paging(p);
+    const creator = requiredText(p, 'createUserId');
+    const viewer = ctx.userId(request);
+    const rows = db.prepare(`${ALBUM_SELECT} WHERE a.user_id = ? ORDER BY a.created_at DESC LIMIT ? OFFSET ?`).all(creator, pageSize, offset) as AlbumRow[];
+    const total = (db.prepare('SELECT COUNT(*) AS n FROM albums WHERE user_id = ?').get(creator) as { n: number }).n;
+    return ok(page(rows.map((r) => albumJson(db, r, viewer)), pageNum, pageSize, total));
+  };
+  app.post('/api/v2/circle/circle/queryAllCirclePageV2', userAlbums);
+  app.post('/api/v2/circle/circle/queryAllCirclePageV3', userAlbums);
+
+  const joined = (userId: string, pageSize: number, offset: number) =>
+    db
+      .prepare(`${ALBUM_SELECT} JOIN album_members m ON m.album_uid = a.uid WHERE m.user_id = ? ORDER BY m.joined_at DESC LIMIT ? OFFSET ?`)
+      .all(userId, pageSize, offset) as Array<AlbumRow & { red_tip: number }>;
+  const joinedCount = (userId: string) => (db.prepare('SELECT COUNT(*) AS n FROM album_members WHERE user_id = ?').get(userId) as { n: number }).n;
+
+  app.post('/api/v2/circle/circleMember/queryMyJoinCircleListV2', async (request) => {
+    const user = ctx.requireUser(request);
+    const { pageNum, pageSize, offset } = paging(input(request));
+    const rows = joined(user, pageSize, offset).map((r) => ({
+      uid: r.uid,
+      circleName: r.title,
+      circleHead: r.cover,
+      createUserId: r.user_id,
+      hasNewArticleRed: r.red_tip,
+      updateNumber: r.red_tip,
+    }));
+    return ok(page(rows, pageNum, pageSize, joinedCount(user)));
+  });
+  app.post('/api/v2/circle/circleMember/queryMyJoinCircleList', async (request) => {
+    const user = ctx.requireUser(request);
+    const { pageNum, pageSize, offset } = paging(input(request));
+    return ok(page(joined(user, pageSize, offset).map((r) => albumJson(db, r, user)), pageNum, pageSize, joinedCount(user)));
+  });
+  app.post('/api/v2/circle/circleMember/queryCircleMemberCountByCircleUserIdAndUserId', async (request) => {
+    const p = input(request);
+    const user = ctx.requireUser(request);
+    const n = db.prepare('SELECT COUNT(*) AS n FROM album_members m JOIN albums a ON a.uid = m.album_uid WHERE a.user_id = ? AND m.user_id = ?').get(requiredText(p, 'circleUserId'), user) as { n: number };
+    return ok(n.n);
+  });
+  app.post('/api/v2/circle/circleRedTip/updateCircleRedTip', async (request) => {
+    const user = ctx.requireUser(request);
+    return ok(db.prepare('UPDATE album_members SET red_tip = 0 WHERE album_uid = ? AND user_id = ?').run(requiredText(input(request), 'circleUid'), user).changes);
+  });
+
+  app.post('/api/v2/circle/circle/buyCircleStatistics', async (request) => {
+    const user = ctx.requireUser(request);
+    const p = input(request);
+    const { pageNum, pageSize, offset } = paging(p);
+    const like = `%${text(p, 'item').replace(/[\\%_]/g, (c) => '\\' + c)}%`;
+    const where = "FROM album_members m JOIN albums a ON a.uid = m.album_uid JOIN users u ON u.id = m.user_id WHERE a.user_id = ? AND u.nickname LIKE ? ESCAPE '\\'";
+    const rows = db.prepare(`SELECT m.user_id, u.nickname, u.avatar, MIN(m.joined_at) AS first, COUNT(*) AS num ${where} GROUP BY m.user_id ORDER BY first DESC LIMIT ? OFFSET ?`).all(user, like, pageSize, offset) as Array<{
+      user_id: string;
+      nickname: string;
+      avatar: string;
+      first: number;
+      num: number;
+    }>;
+    const total = (db.prepare(`SELECT COUNT(DISTINCT m.user_id) AS n ${where}`).get(user, like) as { n: number }).n;
+    return ok(page(rows.map((r) => ({ userId: r.user_id, newUserId: r.user_id, nickName: r.nickname, avatarUrl: r.avatar, num: r.num, createTime: iso(r.first) })), pageNum, pageSize, total));
+  });
+
+  app.get('/api/v2/circle/circle/getShareCircleDetailLinkV2', async (request) => {
+    const uid = albumRow(db, requiredText(input(request), 'uid')).uid;
+    return ok({ link: `https://h5.heyu.local/album/${encodeURIComponent(uid)}` });
+  });
+  app.get('/api/v2/circle/circleArticle/queryScheduleCricleArticleCount', async (request) => {
+    const uid = requiredText(input(request), 'circleUid');
+    const n = db.prepare('SELECT COUNT(*) AS n FROM articles WHERE album_uid = ? AND deleted = 0 AND release_at > ?').get(uid, ctx.clock.now()) as { n: number };
+    return ok(n.n);
+  });
+
+  if (ctx.mode !== 'production') {
+    // Makes a user a buyer of an album without a payment, for tests of the reading side.
+    app.post('/__dev/album/member', async (request) => {
+      const p = input(request);
+      const album = albumRow(db, requiredText(p, 'circleUid'));
+      const user = requiredText(p, 'userId');
+      if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(user)) return fail(400, '用户不存在');
+      db.prepare('INSERT OR IGNORE INTO album_members (album_uid, user_id, joined_at, red_tip) VALUES (?, ?, ?, 1)').run(album.uid, user, ctx.clock.now());
+      return ok(null);
+    });
+  }
+};

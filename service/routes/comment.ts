@@ -1,0 +1,145 @@
+import type { Domain } from '../context';
+import type { Db, DbPart } from '../db';
+import { ok, page, ServiceError } from '../envelope';
+import { input, int, iso, paging, requiredText, text } from './params';
+
+export const commentPart: DbPart = {
+  name: 'comment',
+  schema: `
+    CREATE TABLE IF NOT EXISTS comments (
+      uid TEXT PRIMARY KEY,
+      article_uid TEXT NOT NULL REFERENCES articles(uid) ON DELETE CASCADE,
+      user_id TEXT NOT NULL REFERENCES users(id),
+      content TEXT NOT NULL,
+      is_anonymous INTEGER NOT NULL DEFAULT 0,
+      is_privacy TEXT NOT NULL DEFAULT '0',
+      created_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS comments_by_article ON comments(article_uid, created_at);
+    CREATE TABLE IF NOT EXISTS comment_replies (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      uid TEXT UNIQUE NOT NULL,
+      comment_uid TEXT NOT NULL REFERENCES comments(uid) ON DELETE CASCADE,
+      user_id TEXT NOT NULL REFERENCES users(id),
+      content TEXT NOT NULL,
+      created_at INTEGER NOT NULL
+    );`,
+  seed(db) {
+    const now = Date.now();
+    db.prepare('INSERT INTO comments (uid, article_uid, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)').run('cm_3001', 'ar_2001', '10002', '删掉形容词以后句子真的干净了', now - 72e5);
+    db.prepare('INSERT INTO comment_replies (uid, comment_uid, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)').run('cr_4001', 'cm_3001', '10001', '坚持练一周试试', now - 36e5);
+  },
+};
+
+interface CommentRow {
+  uid: string;
+  article_uid: string;
+  user_id: string;
+  content: string;
+  is_anonymous: number;
+  is_privacy: string;
+  created_at: number;
+  nickname: string;
+  avatar: string;
+  author_id: string;
+}
+interface ReplyRow {
+  id: number;
+  uid: string;
+  comment_uid: string;
+  user_id: string;
+  content: string;
+  created_at: number;
+  nickname: string;
+  avatar: string;
+}
+
+const COMMENT_SELECT = 'SELECT c.*, u.nickname, u.avatar, r.user_id AS author_id FROM comments c JOIN users u ON u.id = c.user_id JOIN articles r ON r.uid = c.article_uid';
+const ANONYMOUS = { nickname: '匿名用户', avatar: '' };
+
+function commentJson(db: Db, row: CommentRow) {
+  const writer = row.is_anonymous === 1 ? ANONYMOUS : row;
+  const replies = db
+    .prepare('SELECT p.*, u.nickname, u.avatar FROM comment_replies p JOIN users u ON u.id = p.user_id WHERE p.comment_uid = ? ORDER BY p.id')
+    .all(row.uid) as ReplyRow[];
+  return {
+    articleUid: row.article_uid,
+    commentAvatarUrl: writer.avatar,
+    commentContent: row.content,
+    commentNickName: writer.nickname,
+    commentResponseVO: replies.map((p) => ({
+      avatarUrl: p.avatar,
+      commentUid: p.comment_uid,
+      id: p.id,
+      isAuthor: p.user_id === row.author_id ? 1 : 0,
+      isShowComment: '1',
+      nickName: p.nickname,
+      replyContent: p.content,
+      replyTime: iso(p.created_at),
+      replyUserId: p.user_id,
+      uid: p.uid,
+      updateTime: iso(p.created_at),
+    })),
+    commentUserId: row.user_id,
+    dateTime: iso(row.created_at),
+    isAnonymous: row.is_anonymous,
+    isAuthor: row.user_id === row.author_id ? 1 : 0,
+    isPrivacy: row.is_privacy,
+    isShowComment: '1',
+    uid: row.uid,
+    updateTime: iso(row.created_at),
+    upvoteCount: 0,
+  };
+}
+
+const MAX_COMMENT = 2000;
+function contentOf(value: string): string {
+  if (value.trim() === '') throw new ServiceError(500, '评论内容不能为空');
+  if (value.length > MAX_COMMENT) throw new ServiceError(500, '评论内容过长');
+  return value;
+}
+
+const newUid = (prefix: string, now: number) => `${prefix}_${now.toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+
+export const commentRoutes: Domain = (app, ctx) => {
+  const { db } = ctx;
+
+  app.post('/api/v2/circle/circleComment/queryPage', async (request) => {
+    const p = input(request);
+    const { pageNum, pageSize, offset } = paging(p);
+    const article = requiredText(p, 'circleArticleUid');
+    const rows = db.prepare(`${COMMENT_SELECT} WHERE c.article_uid = ? ORDER BY c.created_at DESC LIMIT ? OFFSET ?`).all(article, pageSize, offset) as CommentRow[];
+    const total = (db.prepare('SELECT COUNT(*) AS n FROM comments WHERE article_uid = ?').get(article) as { n: number }).n;
+    return ok(page(rows.map((r) => commentJson(db, r)), pageNum, pageSize, total));
+  });
+
+  // The writer is the session's user: a nick name or avatar in the body is not taken on trust.
+  app.post('/api/v2/circle/circleComment/insertCommentByUserId', async (request) => {
+    const user = ctx.requireUser(request);
+    const p = input(request);
+    const article = requiredText(p, 'articleUid');
+    if (!db.prepare('SELECT 1 FROM articles WHERE uid = ? AND deleted = 0').get(article)) throw new ServiceError(500, '作品不存在');
+    const now = ctx.clock.now();
+    const uid = newUid('cm', now);
+    db.prepare('INSERT INTO comments (uid, article_uid, user_id, content, is_anonymous, is_privacy, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+      uid,
+      article,
+      user,
+      contentOf(text(p, 'commentContent')),
+      int(p, 'isAnonymous') === 1 ? 1 : 0,
+      text(p, 'isPrivacy') === '1' ? '1' : '0',
+      now,
+    );
+    return ok(commentJson(db, db.prepare(`${COMMENT_SELECT} WHERE c.uid = ?`).get(uid) as CommentRow));
+  });
+
+  app.post('/api/v2/circle/commentResponse/insertCommentResponse', async (request) => {
+    const user = ctx.requireUser(request);
+    const p = input(request);
+    const comment = requiredText(p, 'commentUid');
+    if (!db.prepare('SELECT 1 FROM comments WHERE uid = ?').get(comment)) throw new ServiceError(500, '评论不存在');
+    const now = ctx.clock.now();
+    db.prepare('INSERT INTO comment_replies (uid, comment_uid, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)').run(newUid('cr', now), comment, user, contentOf(text(p, 'replyContent')), now);
+    return ok(null);
+  });
+};

@@ -1,0 +1,60 @@
+import type { FastifyRequest } from 'fastify';
+import { ServiceError } from '../envelope';
+
+export type Input = Record<string, unknown>;
+
+/** A request's parameter map: the query of a GET, the JSON body of a POST. */
+export function input(request: FastifyRequest): Input {
+  const source = request.method === 'GET' ? request.query : request.body;
+  return typeof source === 'object' && source !== null && !Array.isArray(source) ? (source as Input) : {};
+}
+
+/** A text parameter; numbers are taken in their decimal form, as a query would carry them. */
+export function text(p: Input, key: string, fallback = ''): string {
+  const v = p[key];
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return fallback;
+}
+
+export function requiredText(p: Input, key: string): string {
+  const v = text(p, key);
+  if (v === '') throw new ServiceError(400, '请求参数错误');
+  return v;
+}
+
+/** A whole-number parameter, from a JSON number or the decimal text of a query. */
+export function int(p: Input, key: string, fallback = 0): number {
+  const v = p[key];
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : NaN;
+  return Number.isFinite(n) ? Math.trunc(n) : fallback;
+}
+
+/** A real-number parameter (prices in yuan), or none. */
+export function real(p: Input, key: string): number | undefined {
+  const v = p[key];
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
+
+export function textList(p: Input, key: string): string[] {
+  const v = p[key];
+  return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+}
+
+const MAX_PAGE_SIZE = 100;
+
+/** "pageNum" from 1 and "pageSize" up to a bound, with the SQL offset they select. */
+export function paging(p: Input): { pageNum: number; pageSize: number; offset: number } {
+  const pageNum = Math.max(1, int(p, 'pageNum', 1));
+  const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, int(p, 'pageSize', 10)));
+  return { pageNum, pageSize, offset: (pageNum - 1) * pageSize };
+}
+
+/** Yuan as the creator typed them, in whole coins (ten to the yuan). */
+export function yuanToCoins(yuan: number): number {
+  return Math.round(yuan * 10);
+}
+
+/** Service times as the ISO text the client's dates read. */
+export const iso = (ms: number | null | undefined): string | null => (ms === null || ms === undefined ? null : new Date(ms).toISOString());
