@@ -2,7 +2,7 @@ import type { Domain } from '../context';
 import type { Db, DbPart } from '../db';
 import { hashPassword } from '../auth';
 import { fail, ok, page, ServiceError } from '../envelope';
-import { input, int, iso, paging, real, requiredText, text, textList, yuanToCoins, type Input } from './params';
+import { input, int, iso, newUid, paging, real, requiredText, text, textList, yuanToCoins, type Input } from './params';
 
 /**
  * Albums and their buyers. Prices are whole coins; the pay domain reads
@@ -153,7 +153,7 @@ function createAlbum(db: Db, p: Input, userId: string, now: number, presale: boo
   const name = requiredText(p, 'circleName');
   const price = coinsOf(p, 'publishPrice');
   if (price === undefined) throw new ServiceError(400, '请输入卡包价格');
-  const uid = `al_${now.toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  const uid = newUid('al', now);
   db.prepare(
     'INSERT INTO albums (uid, user_id, title, cover, remark, price, presale, presale_price, discount, article_count_plan, category_uid, labels, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   ).run(

@@ -3,7 +3,7 @@ import type { Domain } from '../context';
 import type { Db, DbPart } from '../db';
 import { ok, page, ServiceError } from '../envelope';
 import { isAlbumMember } from './album';
-import { input, int, iso, paging, requiredText, text, textList, type Input } from './params';
+import { input, int, iso, newUid, paging, requiredText, text, textList, type Input } from './params';
 
 const PASSED = '1';
 const FAILED = '2';
@@ -282,7 +282,7 @@ export const articleRoutes: Domain = (app, ctx) => {
     const type = text(p, 'contentType');
     if (!['1', '2', '3'].includes(type)) throw new ServiceError(400, '作品类型错误');
     const now = ctx.clock.now();
-    const uid = `ar_${now.toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+    const uid = newUid('ar', now);
     const media = mediaOf(p) ?? '[]';
     db.prepare(
       `INSERT INTO articles (uid, album_uid, user_id, title, content, content_type, cover, thumbnail, pre_read, media, has_audio, video_time_length, is_watermark, is_download, goods_uid, et_user_id, et_user_info, release_at, created_at, updated_at)

@@ -1,7 +1,7 @@
 import type { Domain } from '../context';
 import type { Db, DbPart } from '../db';
 import { ok, page, ServiceError } from '../envelope';
-import { input, int, iso, paging, requiredText, text } from './params';
+import { input, int, iso, newUid, paging, requiredText, text } from './params';
 
 export const commentPart: DbPart = {
   name: 'comment',
@@ -98,8 +98,6 @@ function contentOf(value: string): string {
   if (value.length > MAX_COMMENT) throw new ServiceError(500, '评论内容过长');
   return value;
 }
-
-const newUid = (prefix: string, now: number) => `${prefix}_${now.toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 
 export const commentRoutes: Domain = (app, ctx) => {
   const { db } = ctx;

@@ -58,3 +58,6 @@ export function yuanToCoins(yuan: number): number {
 
 /** Service times as the ISO text the client's dates read. */
 export const iso = (ms: number | null | undefined): string | null => (ms === null || ms === undefined ? null : new Date(ms).toISOString());
+
+/** A new record uid: the domain's prefix, the time and a few random characters. */
+export const newUid = (prefix: string, now: number): string => `${prefix}_${now.toString(36)}${Math.random().toString(36).slice(2, 6)}`;
