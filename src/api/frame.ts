@@ -14,7 +14,6 @@
  * and a successful reply that cannot be read is a failure (code -2), never
  * success-empty.
  */
-import { BaseApi } from '@/net/BaseApi';
 import { codeAsInt, RequestData } from '@/net/RequestData';
 import { BillPageResultData, PageResultData, PARSE_FAILURE, ResultData, WalletBillPageResultData } from '@/net/results';
 import { Log } from '@/util/Log';
@@ -33,7 +32,12 @@ let transport: ApiTransport | undefined;
 export function routeThrough(t: ApiTransport | undefined): void {
   transport = t;
 }
-const client = (): ApiTransport => transport ?? BaseApi.netWork;
+/**
+ * The client stack is loaded at the first request, not imported: it imports
+ * the app's start-up, which imports API classes, and a static import here let
+ * those classes be declared before this module had defined its reply forms.
+ */
+const registeredClient = async (): Promise<ApiTransport> => (await import('@/net/BaseApi')).BaseApi.netWork;
 
 /** Reads one successful or failed reply into an envelope. */
 export type ReplyForm<E> = (reply: RequestData) => E;
@@ -58,7 +62,8 @@ function operation<A extends unknown[], E>(method: 'GET' | 'POST', path: string,
     const data = params(...args);
     const header = options?.headers?.(...args);
     const request = { data, header };
-    const reply = method === 'GET' ? await client().get(path, request) : await client().post(path, request);
+    const client = transport ?? (await registeredClient());
+    const reply = method === 'GET' ? await client.get(path, request) : await client.post(path, request);
     return form(reply);
   };
   return Object.assign(call, { method, path });

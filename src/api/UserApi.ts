@@ -1,0 +1,204 @@
+/** The signed-in user's account, profile, relations and settings. */
+import { LoginManager } from '@/app/LoginManager';
+import { mentionParams, type ATUser } from '@/model/at_user';
+import { BrowseHistory, SystemUserLabel, UserTrailInfo } from '@/model/browse';
+import { WeChatSetting } from '@/model/pay_setting';
+import { UserShareInfo } from '@/model/poster';
+import { MutualFriend, UserConcern, UserFans, UserRelationship, UserSetting } from '@/model/relationship';
+import { RemindShowRecord } from '@/model/system';
+import { UserInfo } from '@/model/user';
+import { UserBalance } from '@/model/wallet';
+import { as, custom, get, key, noParams, nothing, page, post, record, recordOrEmpty } from './frame';
+
+const me = () => LoginManager.userId;
+const quiet = { headers: () => ({ showToast: false }) };
+const PAGE_SIZE = 10;
+/** The home search reminder among the service's pop-up reminders. */
+const SEARCH_REMINDER = 3;
+
+/** The switches go out as 1 and 0, the form the service stores them in. */
+const bit = (v: boolean | undefined) => (v === undefined ? undefined : v ? 1 : 0);
+/** …while the WeChat-contact switch goes out as text. */
+const textBit = (v: boolean | undefined) => (v === undefined ? undefined : v ? '1' : '0');
+
+/** The service answers the relation as a list of one; an empty list means no relation. */
+const firstRelationship = custom((d) => UserRelationship.fromJsonList(d)[0] ?? null);
+
+export interface UserSwitches {
+  isShare?: boolean;
+  isShowArticleReward?: boolean;
+  isShowConcern?: boolean;
+  isShowFans?: boolean;
+  isShowSeasonBuy?: boolean;
+}
+
+export interface ProfileEdit {
+  atUsers?: readonly ATUser[];
+  avatarUrl?: string;
+  bgCoverUrl?: string;
+  sex?: string;
+}
+
+export class UserApi {
+  // Text-message codes and passwords.
+  static sendSMS = post('member/sms/send', (phone: string) => ({ phone, type: '03' }), nothing);
+  static forgetPasswordVerifySMS = post('member/user/forgetPassword', (code: string, phone: string) => ({ phone, code }), nothing);
+  static forgetSetPassword = post(
+    'member/user/forgetPasswordThensettingPassword',
+    (password: string, phone: string, verifyCode: string) => ({ mobilePhone: phone, password, verifyCode }),
+    record(UserInfo),
+  );
+  /**
+   * Sent in the body, not the query: a password in a URL ends up in the access
+   * logs of every proxy and server on the way.
+   */
+  static setPassword = post('member/user/settingPassword', (password: string) => ({ password }), nothing);
+
+  // The signed-in user and other users.
+  static fetchLoginUserInfo = get('member/user/queryByUserId', noParams, record(UserInfo));
+  static fetchUserInfoById = get('member/user/queryByUserIdDetail', (userId: string, _o?: { showErrorToast?: boolean }) => ({ userId }), record(UserInfo), {
+    headers: (_id, o) => ({ showToast: o?.showErrorToast ?? true }),
+  });
+
+  // Profile.
+  static modifyUserInfo = post(
+    'member/user/updateUserInfo',
+    (intro?: string | null, o: ProfileEdit = {}) => ({
+      userId: me(),
+      avatarUrl: o.avatarUrl,
+      sex: o.sex,
+      bgUrl: o.bgCoverUrl === undefined ? undefined : [o.bgCoverUrl],
+      ...(intro === undefined || intro === null ? {} : { intro, ...mentionParams(o.atUsers ?? []) }),
+    }),
+    nothing,
+  );
+
+  // IM.
+  static fetchImToken = post('member/user/updateImToken', (accid: string, userId: string) => ({ userId, accid }), key('imToken', as.text()));
+
+  // Yellow-V application.
+  static submitYellow = post(
+    'member/certification/insertYellowV',
+    (fileUrl: string[], fansNum: string, accountName: string, remark: string, type: string, wechat: string, homeUrl: string) => ({
+      userId: me(),
+      type,
+      fansNum,
+      accountName,
+      homeUrl,
+      wechat,
+      fileUrl,
+      remark,
+      applyType: 0,
+    }),
+    nothing,
+  );
+
+  // Promoter binding and urging.
+  static submitPromoteBind = post('circle/userBind/insertUserBind', (bindUserId: string) => ({ userId: me(), bindUserId }), nothing, quiet);
+  static rushUpdate = post('member/user/urgeUpdate', (createUserId: string) => ({ createUserId, userId: me() }), nothing);
+
+  // Sharing a user.
+  static fetchUserShareInfo = get('member/user/getShareUserDetail', (userId: string) => ({ userId }), record(UserShareInfo));
+  static fetchUserWebLink = get('member/user/getShareUserDetailLink', (userId: string) => ({ userId }), key('link', as.text()));
+
+  // Trial operation, balances and free rewards.
+  static fetchUserTrailInfo = get('circle/circle/getTrialOperationInfo', () => ({ userId: me() }), record(UserTrailInfo), quiet);
+  static fetchUserBalance = post('circle/userAccount/userAccountDetail', () => ({ userId: me() }), record(UserBalance));
+  /** The free rewards left today; the plain difference, negative when the service counted more used than given. */
+  static fetchUserFreeRewardInfo = post(
+    'circle/article/reward/record/day/queryMyCircleArticleRewardRecordDay',
+    () => ({ userId: me() }),
+    custom((d) => {
+      if (typeof d !== 'object' || d === null || Array.isArray(d)) throw new TypeError('data is not an object');
+      const o = d as Record<string, unknown>;
+      return as.int()(o.freeNum) - as.int()(o.usedFreeNum);
+    }),
+  );
+
+  // System labels.
+  static fetchSystemUserLabelList = post('circle/label/getList', (pageNum: number) => ({ pageNum, pageSize: PAGE_SIZE }), page(SystemUserLabel));
+
+  // Following and blocking.
+  static concern = get('member/concern/insertConcern', (concernedId: string) => ({ concernedId }), nothing);
+  static cancelConcern = get('member/concern/deleteConcern', (concernedId: string) => ({ concernedId }), nothing);
+  static blockUser = post('circle/shield/insertShield', (shieldUserId: string) => ({ shieldUserId, userId: me() }), nothing);
+  static cancelBlockUser = post('circle/shield/deleteShield', (shieldUserId: string) => ({ shieldUserId, userId: me() }), nothing);
+
+  // Own relation lists.
+  static fetchUserConcernList = post(
+    'member/concern/queryMyConcernList',
+    (nickName: string, pageNum: number) => ({ userId: me(), nickName, pageNum, pageSize: PAGE_SIZE }),
+    page(UserConcern),
+  );
+  static fetchUserFansList = post(
+    'member/fans/queryMyFansListByPage',
+    (nickName: string, pageNum: number) => ({ userId: me(), nickName, pageNum, pageSize: PAGE_SIZE }),
+    page(UserFans),
+  );
+  static fetchMutualFriendList = post(
+    'member/user/queryAtUserByUserIdOrNickName',
+    (item: string, pageNum: number) => ({ userId: me(), item, pageNum, pageSize: PAGE_SIZE }),
+    page(MutualFriend),
+  );
+  static fetchUseRelationship = post(
+    'member/user/queryUserRelationship',
+    (partnerAccid: string) => ({ accid: LoginManager.accid, accidList: [partnerAccid] }),
+    firstRelationship,
+  );
+
+  // Visitors and the visitor red point.
+  static fetchUserAccessHistoryList = post(
+    'circle/userVisitorRecord/queryUserVisitorRecordVisitMy',
+    (pageNum: number) => ({ visitedUserId: me(), userId: me(), pageNum, pageSize: PAGE_SIZE }),
+    page(BrowseHistory),
+  );
+  static fetchUserBrowseHistoryList = post(
+    'circle/userVisitorRecord/queryUserVisitorRecordMyVisit',
+    (pageNum: number) => ({ userId: me(), pageNum, pageSize: PAGE_SIZE }),
+    page(BrowseHistory),
+  );
+  /** Only the text "1" marks new visitors; the service sends the number 1 for other things. */
+  static fetchUserAccessHistoryRedPoint = post(
+    'circle/userVisitorRecord/queryUserVisitorRecordVisitMyRedPoint',
+    () => ({ userId: me(), visitedUserId: me() }),
+    key('isUserVisitorRed', (v) => v === '1'),
+  );
+  static setUserAccessHistoryHideRedPoint = post(
+    'circle/userVisitorRecord/setUserVisitorRecordVisitMyRedPointIsRead',
+    () => ({ userId: me(), visitedUserId: me() }),
+    nothing,
+  );
+
+  // User switches.
+  static fetchUserSetting = get('member/userSetting/queryUserSetting', (userId: string) => ({ userId }), record(UserSetting));
+  static modifyUserSetting = post(
+    'member/userSetting/updateUserSetting',
+    (o: UserSwitches = {}) => ({
+      isShare: bit(o.isShare),
+      isShowArticleReward: bit(o.isShowArticleReward),
+      isShowConcern: bit(o.isShowConcern),
+      isShowFans: bit(o.isShowFans),
+      isShowSeasonBuy: bit(o.isShowSeasonBuy),
+    }),
+    record(UserSetting),
+  );
+
+  // WeChat-contact settings.
+  static fetchUserSelfWeChatSetting = get('circle/wechatSettings/selectWechatSettingsById', () => ({ userId: me() }), record(WeChatSetting));
+  static fetchOtherUserWeChatSetting = get('circle/wechatSettings/queryWechatSettingsByCircleUserId', (createUserId: string) => ({ createUserId }), record(WeChatSetting));
+  static modifyUserWeChatSetting = post(
+    'circle/wechatSettings/updateWeChatSettings',
+    (giftNum?: number | null, o: { isShowEnable?: boolean; weChatContent?: string } = {}) => ({
+      circleUserUid: me(),
+      isShowWeChat: textBit(o.isShowEnable),
+      auditWechat: o.weChatContent,
+      giftNum,
+    }),
+    nothing,
+  );
+
+  // Home search reminder. A reply without a record means the reminder was never shown;
+  // an unreadable one is a failure, so the main page does not pop the reminder on a guess.
+  static fetchRemindShowRecord = post('circle/popRemindRecord/queryPopRemindRecord', () => ({ userId: me(), remindType: SEARCH_REMINDER }), recordOrEmpty(RemindShowRecord));
+  static saveRemindShowRecord = post('circle/popRemindRecord/savePopRemindRecord', () => ({ userId: me(), remindType: SEARCH_REMINDER }), nothing, quiet);
+}
