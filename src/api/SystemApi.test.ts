@@ -1,20 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LoginManager } from '@/app/LoginManager';
+import { describe, expect, it } from 'vitest';
 import { AppVersionUpdateInfo, SystemConfig } from '@/model/system';
-import { routeThrough } from './frame';
-import { RecordingTransport } from './testing';
+import { recordRequests } from './testing';
 import { SystemApi } from './SystemApi';
 
-let t: RecordingTransport;
-beforeEach(() => {
-  LoginManager.userId = 'u1';
-  t = new RecordingTransport();
-  routeThrough(t);
-});
-afterEach(() => {
-  routeThrough(undefined);
-  LoginManager.userId = '';
-});
+const t = recordRequests()();
 
 describe('SystemApi', () => {
   it.each([

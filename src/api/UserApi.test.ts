@@ -6,20 +6,14 @@ import { RemindShowRecord } from '@/model/system';
 import { UserInfo } from '@/model/user';
 import { UserBalance } from '@/model/wallet';
 import { REPLIES } from '@/model/records.fixture';
-import { routeThrough } from './frame';
-import { RecordingTransport } from './testing';
+import { recordRequests } from './testing';
 import { UserApi } from './UserApi';
 
-let t: RecordingTransport;
+const t = recordRequests()();
 beforeEach(() => {
-  LoginManager.userId = 'u1';
   LoginManager.accid = 'im_u1';
-  t = new RecordingTransport();
-  routeThrough(t);
 });
 afterEach(() => {
-  routeThrough(undefined);
-  LoginManager.userId = '';
   LoginManager.accid = '';
 });
 

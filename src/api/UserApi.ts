@@ -57,7 +57,7 @@ export class UserApi {
   // The signed-in user and other users.
   static fetchLoginUserInfo = get('member/user/queryByUserId', noParams, record(UserInfo));
   static fetchUserInfoById = get('member/user/queryByUserIdDetail', (userId: string, _o?: { showErrorToast?: boolean }) => ({ userId }), record(UserInfo), {
-    headers: (_id, o) => ({ showToast: o?.showErrorToast ?? true }),
+    headers: (_id: string, o?: { showErrorToast?: boolean }) => ({ showToast: o?.showErrorToast ?? true }),
   });
 
   // Profile.

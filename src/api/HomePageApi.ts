@@ -1,0 +1,10 @@
+/** The payload of a user homepage, the signed-in user's own or another's. */
+import { OtherHomePageModel } from '@/model/other_homepage';
+import { SelfHomePageModel } from '@/model/self_homepage';
+import { noParams, post, record } from './frame';
+
+export class HomePageApi {
+  /** The service knows the user by the login token, so nothing is sent. */
+  static fetchSelfHomePageInfo = post('member/personalPage/selectInfoByUserIdV2', noParams, record(SelfHomePageModel));
+  static fetchOtherHomePageInfo = post('member/personalPage/queryOtherInfoV2', (userId: string) => ({ userId }), record(OtherHomePageModel));
+}
