@@ -103,3 +103,10 @@ function shiftCalendar(from: DateTime, months: number, days: number): DateTime {
   const day = Math.min(from.day, lastDay) + days;
   return make(year, month, day, from.hour, from.minute, from.second, from.millisecond, from.microsecond);
 }
+
+/** A guard purchase choice: the product and the number of periods bought. */
+export interface GuardProductWrapper {
+  readonly guardProduct: GuardProduct;
+  /** The chosen count for a product bought by count, else the product's own `yearNum`. */
+  readonly yearNum: number;
+}

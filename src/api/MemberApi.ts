@@ -1,0 +1,14 @@
+import { OrderType, PayType } from '@/model/enum/pay';
+import { MemberProduct } from '@/model/pay_setting';
+import { absentAs, get, noParams, wholeList } from './frame';
+import { aliPayStart, channelOrder, wechatPayStart } from './PayApi';
+
+const membershipOrder = (payChannel: string) => (payChannelUid: string, productUid: string, price: number) => ({ payChannelUid, productUid, price, payChannel, payCycle: 'PERMANENT' });
+
+/** Platform membership: its products and its money orders. */
+export class MemberApi {
+  static getWechatBuyInfo = channelOrder(OrderType.platformMember, PayType.wechat, 'circle/platformMemberOrder/wxpay/v3/wxPayInsertPlatformMemberOrder', membershipOrder('1'), wechatPayStart);
+  static getAliPayInfo = channelOrder(OrderType.platformMember, PayType.alipay, 'circle/platformMemberOrder/ailPayInsertPlatformMemberOrder', membershipOrder('2'), aliPayStart);
+
+  static fetchPlatformMemberProductList = get('circle/platformMemberProduct/queryPlatformMemberProductList', noParams, absentAs([], wholeList(MemberProduct, 'zero')));
+}

@@ -1,0 +1,164 @@
+import { LoginManager } from '@/app/LoginManager';
+import { BalanceBillType, BankCardType, CoinType, WalletBillType, WalletPlatform, WithdrawWay } from '@/model/enum/wallet';
+import { GuildWallet } from '@/model/guild';
+import type { DateTime } from '@/model/kit';
+import { BalanceDetail, BankCard, TradeAccount, UserWallet, WithdrawRecord, WithdrawRecordDetail, type AlipayUserVerificationResult } from '@/model/wallet';
+import { codeAsInt, RequestData } from '@/net/RequestData';
+import { PARSE_FAILURE, ResultData, WalletBillPageResultData } from '@/net/results';
+import { Log } from '@/util/Log';
+import { absentAs, as, billPage, get, list, nothing, post, record, value, wholeList, type ReplyForm } from './frame';
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const absent = (v: unknown): v is null | undefined => v === null || v === undefined;
+
+const month = (d: DateTime) => d.format('yyyy-MM');
+
+/**
+ * Wallet bills: the lines under "expenditureDetailsVO" (none when it or its
+ * list is absent) and the month's three sums; the nested counters are not kept.
+ */
+const walletBillPage: ReplyForm<WalletBillPageResultData<BalanceDetail>> = (r) => {
+  if (!r.result) return WalletBillPageResultData.failure(codeAsInt(r.code), r.getMessage() ?? '');
+  try {
+    if (!isObject(r.data)) throw new TypeError('data is not an object');
+    const d = r.data;
+    const details = d.expenditureDetailsVO;
+    let lines: unknown[] = [];
+    if (!absent(details)) {
+      if (!isObject(details)) throw new TypeError('"expenditureDetailsVO" is not an object');
+      if (!absent(details.dataList)) {
+        if (!Array.isArray(details.dataList)) throw new TypeError('"dataList" is not a list');
+        lines = details.dataList;
+      }
+    }
+    const sum = as.number();
+    return WalletBillPageResultData.success(
+      lines.map((line) => BalanceDetail.fromJson(line)),
+      sum(d.expenditure),
+      sum(d.income),
+      sum(d.monthBenefits),
+    );
+  } catch (e) {
+    Log.w(`wallet bills: the reply could not be read: ${e instanceof Error ? e.message : String(e)}`);
+    return WalletBillPageResultData.failure(PARSE_FAILURE.code, PARSE_FAILURE.message);
+  }
+};
+
+/** Withdrawal lists: the records under "dataList", none when the reply holds no list. */
+const withdrawals = (() => {
+  const form = wholeList(WithdrawRecord, 'zero', 'dataList');
+  return absentAs({}, (r) => (r.result && isObject(r.data) && absent(r.data.dataList) ? form(RequestData.of({ code: r.code, data: { dataList: [] } })) : form(r)));
+})();
+
+const billQuery = (type: WalletBillType, pageNum: number, platform: WalletPlatform, date: DateTime) => ({
+  userId: LoginManager.userId,
+  targetDate: month(date),
+  type: platform.code,
+  queryType: type.code,
+  pageNum,
+  pageSize: 10,
+});
+
+const withdrawalQuery = (pageNum: number) => ({ userId: LoginManager.userId, pageNum, pageSize: 10 });
+
+/** An absent amount stays empty, so the page tells "not known" from a total of 0. */
+const optionalNumber = (v: unknown): number | null => (absent(v) ? null : as.number()(v));
+
+/** A withdrawal request; the page shows its refusal itself, so the client does not toast it. */
+const withdrawal = (path: string) =>
+  post(
+    path,
+    (bankCardNumber: string, bankCardType: string, fromIos: boolean, _fromGuild: boolean, applyForAmount: number, payChannelUid: string, way: WithdrawWay) => ({
+      applyForAmount,
+      bankCardNumber,
+      bankCardType,
+      // No invoice travels with a personal withdrawal.
+      invoice: undefined,
+      isApple: fromIos ? '1' : '0',
+      withdrawalType: way.code,
+      payChannelUid,
+    }),
+    value((v) => (absent(v) ? null : as.text()(v))),
+    { headers: () => ({ showToast: false }) },
+  );
+const userWithdrawal = withdrawal('circle/userApplyForWithdrawalRecord/createUserApplyForWithdrawalV2');
+const guildWithdrawal = withdrawal('circle/userApplyForWithdrawalRecord/createGuildWithdrawalRecordV2');
+
+export const ALIPAY_NOT_VERIFIED = { code: -1, message: '验证不通过，请绑定和禾屿实名信息一致的支付宝账号' } as const;
+
+const saveBankCard = post(
+  'member/userBankCard/saveBankCard',
+  (bankCardNumber: string, idCard: string, userId: string, userName: string) => ({ userId, userName, idCard, identityType: 1, bankCardNumber, bankCardType: 2 }),
+  nothing,
+);
+
+/** A creator's money: wallets, bills, withdrawals and payout accounts. */
+export class WalletApi {
+  static fetchUserPlatformWallet = get('circle/userAccount/queryUserWallet', (platform: WalletPlatform) => ({ type: platform.code }), record(UserWallet));
+  static fetchUserAndroidWallet = () => WalletApi.fetchUserPlatformWallet(WalletPlatform.android);
+  static fetchUserIOSWallet = () => WalletApi.fetchUserPlatformWallet(WalletPlatform.ios);
+  static fetchGuildPlatformWallet = post('circle/society/querySocietyIncome', (societyUid: string, platform: WalletPlatform) => ({ societyUid, type: platform.code }), record(GuildWallet));
+
+  static fetchUserBalanceDetailList = post(
+    'circle/userAccount/queryUserBalanceBillList',
+    (type: BalanceBillType, coin: CoinType, pageNum: number, date: DateTime) => ({
+      userId: LoginManager.userId,
+      targetDate: month(date),
+      subType: coin.code,
+      queryType: type.code,
+      pageNum,
+      pageSize: 10,
+    }),
+    billPage(BalanceDetail),
+  );
+  static fetchUserWalletDetailList = post('circle/userAccount/queryUserBillList', billQuery, walletBillPage);
+  // The service finds the guild from the user; no guild uid is sent.
+  static fetchGuildWalletDetailList = post('circle/society/queryGuildUserBillList', billQuery, walletBillPage);
+  static fetchWalletBillInfo = get('circle/userAccount/queryUserRevenueExpenditureDetail', (uid: string) => ({ uid }), record(BalanceDetail));
+
+  static fetchUserWithdrawTotal = post('circle/userApplyForWithdrawalRecord/queryUserWithdrawalTotal', () => ({ userId: LoginManager.userId }), value(optionalNumber));
+  static fetchGuildWithdrawTotal = post('circle/userApplyForWithdrawalRecord/queryGuildUserWithdrawalTotal', () => ({ userId: LoginManager.userId }), value(optionalNumber));
+  static fetchUserWithdrawRecordList = post('circle/userApplyForWithdrawalRecord/queryUserWithdrawalRecordListPage', withdrawalQuery, withdrawals);
+  static fetchGuildWithdrawRecordList = post('circle/userApplyForWithdrawalRecord/queryGuildUserWithdrawalRecordListPage', withdrawalQuery, withdrawals);
+  static fetchUserWithdrawRecordDetail = get('circle/userApplyForWithdrawalRecord/queryUserWithdrawalPaymentRecordDetail', (uid: string) => ({ uid }), record(WithdrawRecordDetail));
+
+  static requestWithdrawal = (
+    bankCardNumber: string,
+    bankCardType: string,
+    fromIos: boolean,
+    fromGuild: boolean,
+    amount: number,
+    payChannelUid: string,
+    way: WithdrawWay,
+  ): Promise<ResultData<string | null>> => (fromGuild ? guildWithdrawal : userWithdrawal)(bankCardNumber, bankCardType, fromIos, fromGuild, amount, payChannelUid, way);
+
+  static fetchUserBankCardList = get('member/userBankCard/queryUserBindingCardV2', () => ({}), absentAs([], wholeList(BankCard, 'zero')));
+  /** Holds "1" when a bank card is bound and "2" when an Alipay account is. */
+  static fetchUserTradeAccountBindInfo = get('member/userBankCard/queryUserBindingInfoV2', () => ({}), value(as.text()));
+  static fetchUserTradeAccountList = post(
+    'member/userBankCard/userBankCardListV2',
+    (kind: BankCardType) => ({ userId: LoginManager.userId, bankCardType: kind.code }),
+    absentAs([], list(TradeAccount)),
+  );
+
+  /**
+   * Saves the Alipay account as the payout account, only on Alipay's verdict
+   * that it belongs to the verified identity: any other verdict, or no Alipay
+   * user id, sends nothing, so money can never be paid out to a stranger's account.
+   */
+  static saveAlipayTradeAccount = async (
+    alipayUserId: string,
+    idCard: string,
+    userId: string,
+    userName: string,
+    verification: AlipayUserVerificationResult | null,
+  ): Promise<ResultData<null>> => {
+    if (verification?.passed !== 'T' || alipayUserId === '') return ResultData.fail(ALIPAY_NOT_VERIFIED.code, ALIPAY_NOT_VERIFIED.message);
+    return saveBankCard(alipayUserId, idCard, userId, userName);
+  };
+  static submitUnbindAlipayAccount = post(
+    'member/userBankCard/removeBankCard',
+    (idCard: string, uid: string) => ({ uid, idCard, bankCardType: BankCardType.alipay.code }),
+    nothing,
+  );
+}
