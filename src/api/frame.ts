@@ -133,6 +133,18 @@ export const as = {
   /** "1", or a whole number of at least 1, is true. */
   flag: () => (v: unknown): boolean => v === '1' || (typeof v === 'number' && v >= 1),
   json: () => (v: unknown): unknown => v,
+  /** An absent value is none, not the reader's default: a count the service left out is unknown, not 0. */
+  optional:
+    <T>(read: (v: unknown) => T) =>
+    (v: unknown): T | null =>
+      v === null || v === undefined ? null : read(v),
+  /** An absent value fails the read instead of taking the reader's default (a link that is not there). */
+  required:
+    <T>(read: (v: unknown) => T) =>
+    (v: unknown): T => {
+      if (v === null || v === undefined) throw new TypeError('value is absent');
+      return read(v);
+    },
 };
 
 /** `data` itself is the value. */
