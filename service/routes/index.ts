@@ -10,9 +10,11 @@ import { loginRoutes } from './login';
 import { albumPart, albumRoutes } from './album';
 import { articlePart, articleRoutes } from './article';
 import { commentPart, commentRoutes } from './comment';
+import { payPart, payRoutes } from './pay';
+import { walletPart, walletRoutes } from './wallet';
 
 /** Every domain's tables, in creation order. */
-export const dbParts: DbPart[] = [metaPart, authPart, albumPart, articlePart, commentPart];
+export const dbParts: DbPart[] = [metaPart, authPart, albumPart, articlePart, commentPart, walletPart, payPart];
 
 /**
  * HTTP clients label a POST without data as a form; the platform accepts it,
@@ -25,4 +27,4 @@ const formBodies: Domain = (app) => {
 };
 
 /** Every domain's endpoints. */
-export const domains: Domain[] = [formBodies, systemRoutes, loginRoutes, cosRoutes, echoRoutes, mediaRoutes, albumRoutes, articleRoutes, commentRoutes];
+export const domains: Domain[] = [formBodies, systemRoutes, loginRoutes, cosRoutes, echoRoutes, mediaRoutes, albumRoutes, articleRoutes, commentRoutes, walletRoutes, payRoutes];

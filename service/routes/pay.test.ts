@@ -1,0 +1,52 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../server';
+
+let app: FastifyInstance;
+let dir: string;
+let token: string;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'heyu-pay-'));
+  ({ app } = await buildServer({ mode: 'test', dataDir: dir, dbPath: join(dir, 'db') }));
+  const login = await app.inject({ method: 'POST', url: '/api/v2/member/user/passwordLogin', payload: { phone: '13800000002', password: 'heyu1234' } });
+  token = login.json().data.token as string;
+});
+afterAll(async () => {
+  await app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const call = async (url: string, payload?: object, method: 'POST' | 'GET' = 'POST') =>
+  (await app.inject({ method, url: url.startsWith('/__dev') ? url : `/api/v2/${url}`, payload, headers: { authorization: token } })).json() as { code: number; message: string; data: Record<string, unknown> | null };
+const coins = async () => (await call('circle/userAccount/userAccountDetail', {}))?.data?.availableAndroid;
+
+describe('the pay domain', () => {
+  it('charges an album its own price, whatever the client quotes', async () => {
+    expect(await call('circle/circleOrder/insertCircleOrder', { circleUid: 'al_1002', circleUserId: '10001', price: 1, payChannel: '3', payCycle: 'PERMANENT', isRenew: 0 })).toMatchObject({ code: 200 });
+    expect(await coins()).toBe(270);
+  });
+
+  it('refuses an order quoting a channel that is not open for it', async () => {
+    const r = await call('circle/circleOrder/wxpay/v3/wxPayInsertCircleOrder', { payChannelUid: 'pc_ali_8', circleUid: 'al_1004', circleUserId: '10003', price: 2, payChannel: '1', payCycle: 'PERMANENT' });
+    expect(r).toMatchObject({ code: 500, message: '支付渠道未开通' });
+  });
+
+  it.each([
+    [{ orderNo: 'X', outcome: 'refunded' }, 400],
+    [{ outcome: 'paid' }, 400],
+    [{ orderNo: 'nope', outcome: 'paid' }, 500],
+  ])('the settle hook refuses %j', async (body, code) => {
+    expect((await call('/__dev/order/settle', body)).code).toBe(code);
+  });
+
+  it('has no settle hook in production', async () => {
+    const prod = await buildServer({ mode: 'production', dataDir: dir, dbPath: join(dir, 'prod-db') });
+    const r = await prod.app.inject({ method: 'POST', url: '/__dev/order/settle', payload: { orderNo: 'x', outcome: 'paid' } });
+    expect(r.statusCode).toBe(404);
+    await prod.app.close();
+  });
+});

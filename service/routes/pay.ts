@@ -1,0 +1,554 @@
+import { createHmac, randomBytes, randomUUID } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { Domain, ServiceContext } from '../context';
+import type { Db, DbPart } from '../db';
+import { fail, ok, page, ServiceError } from '../envelope';
+import { input, int, iso, paging, real, requiredText, text, type Input } from './params';
+import { addBill, BALANCE_CHANNELS, credit, debit, type Currency } from './wallet';
+
+/**
+ * Pay channels, money orders with their polls, and what is bought from the
+ * balances: albums, rewards and gifts. Money is kept in fen, balances in whole
+ * coins; a coin is worth ten fen.
+ */
+export const payPart: DbPart = {
+  name: 'pay',
+  schema: `
+    CREATE TABLE IF NOT EXISTS pay_channels (
+      uid TEXT PRIMARY KEY,
+      order_type INTEGER NOT NULL,
+      -- "1" WeChat Pay, "2" Alipay, "3" the app store.
+      setting_type TEXT NOT NULL,
+      use_type INTEGER NOT NULL,
+      enabled INTEGER NOT NULL DEFAULT 1,
+      app_id TEXT NOT NULL DEFAULT ''
+    );
+    CREATE TABLE IF NOT EXISTS pay_orders (
+      order_number TEXT PRIMARY KEY,
+      user_id TEXT NOT NULL REFERENCES users(id),
+      kind TEXT NOT NULL,
+      item_uid TEXT NOT NULL DEFAULT '',
+      seller_id TEXT NOT NULL DEFAULT '',
+      price_fen INTEGER NOT NULL DEFAULT 0,
+      coins INTEGER NOT NULL DEFAULT 0,
+      pay_channel TEXT NOT NULL,
+      channel_uid TEXT NOT NULL DEFAULT '',
+      state TEXT NOT NULL DEFAULT 'pending' CHECK (state IN ('pending', 'paid', 'failed')),
+      created_at INTEGER NOT NULL,
+      settled_at INTEGER
+    );
+    CREATE INDEX IF NOT EXISTS pay_orders_by_user ON pay_orders(user_id, kind, created_at);
+    CREATE TABLE IF NOT EXISTS virtual_products (
+      uid TEXT PRIMARY KEY,
+      -- 1 rewards, 2 gifts.
+      type INTEGER NOT NULL,
+      name TEXT NOT NULL,
+      cover TEXT NOT NULL DEFAULT '',
+      unit_price INTEGER NOT NULL,
+      sort INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE TABLE IF NOT EXISTS recharge_products (
+      uid TEXT PRIMARY KEY,
+      number INTEGER NOT NULL,
+      price_fen INTEGER NOT NULL,
+      product_type INTEGER NOT NULL DEFAULT 0,
+      product_id TEXT NOT NULL DEFAULT '',
+      sort INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE TABLE IF NOT EXISTS member_products (
+      uid TEXT PRIMARY KEY,
+      name TEXT NOT NULL,
+      price_fen INTEGER NOT NULL,
+      line_price_fen INTEGER NOT NULL,
+      num INTEGER NOT NULL,
+      product_type INTEGER NOT NULL,
+      recommend INTEGER NOT NULL DEFAULT 0,
+      product_id TEXT NOT NULL DEFAULT '',
+      sort INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE TABLE IF NOT EXISTS reward_orders (
+      order_number TEXT PRIMARY KEY,
+      buyer_id TEXT NOT NULL REFERENCES users(id),
+      receiver_id TEXT NOT NULL REFERENCES users(id),
+      product_uid TEXT NOT NULL,
+      amount INTEGER NOT NULL,
+      -- 'article' for a work's reward, 'gift' for a gift to a user.
+      kind TEXT NOT NULL,
+      article_uid TEXT NOT NULL DEFAULT '',
+      album_uid TEXT NOT NULL DEFAULT '',
+      created_at INTEGER NOT NULL
+    );`,
+  seed(db) {
+    const channel = db.prepare('INSERT INTO pay_channels (uid, order_type, setting_type, use_type, app_id) VALUES (?, ?, ?, 1, ?)');
+    for (const orderType of [1, 2, 8, 9, 10, 11, 17]) {
+      channel.run(`pc_wx_${orderType}`, orderType, '1', 'wx-local-app');
+      channel.run(`pc_ali_${orderType}`, orderType, '2', 'ali-local-app');
+    }
+    channel.run('pc_apple_12', 12, '3', 'apple-local-app');
+    db.prepare("INSERT INTO pay_channels (uid, order_type, setting_type, use_type, app_id) VALUES ('pc_ali_transfer', 13, '2', 2, 'ali-local-app')").run();
+    const vp = db.prepare('INSERT INTO virtual_products (uid, type, name, cover, unit_price, sort) VALUES (?, ?, ?, ?, ?, ?)');
+    [['vp_r0', 1, '小红花', 0], ['vp_r1', 1, '一杯茶', 10], ['vp_r2', 1, '一束花', 66], ['vp_g1', 2, '棒棒糖', 5], ['vp_g2', 2, '小蛋糕', 52], ['vp_g3', 2, '花环', 520]].forEach(([uid, type, name, price], i) =>
+      vp.run(uid, type, name, `/cos/demo/${String(uid)}.png`, price, i),
+    );
+    const rp = db.prepare('INSERT INTO recharge_products (uid, number, price_fen, product_type, product_id, sort) VALUES (?, ?, ?, ?, ?, ?)');
+    [['rp_60', 60, 600], ['rp_300', 300, 3000], ['rp_980', 980, 9800]].forEach(([uid, number, fen], i) => rp.run(uid, number, fen, 0, `coin_${number}`, i));
+    const mp = db.prepare('INSERT INTO member_products (uid, name, price_fen, line_price_fen, num, product_type, recommend, product_id, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
+    mp.run('mp_month', '月卡', 3000, 4500, 1, 1, 0, 'member_month', 0);
+    mp.run('mp_year', '年卡', 25800, 54000, 12, 3, 1, 'member_year', 1);
+  },
+};
+
+/** The channel-setting type of each money channel's pay-channel code. */
+const SETTING_OF_CHANNEL: Record<string, string> = { '1': '1', '2': '2', '0': '3' };
+
+type Kind = 'album' | 'guard' | 'shop' | 'wechat' | 'member' | 'recharge' | 'diamond';
+
+/** What each kind of order reads as in its poll: the state key, and the unpaid and paid values. */
+const POLL_STATES: Record<Kind, { key: string; unpaid: string | number; paid: string | number }> = {
+  album: { key: 'orderState', unpaid: 1, paid: 2 },
+  member: { key: 'orderState', unpaid: 1, paid: 2 },
+  wechat: { key: 'orderState', unpaid: '0', paid: '1' },
+  guard: { key: 'orderStatus', unpaid: '0', paid: '1' },
+  shop: { key: 'orderState', unpaid: 0, paid: 1 },
+  recharge: { key: 'orderState', unpaid: 0, paid: 1 },
+  diamond: { key: 'orderState', unpaid: 0, paid: 1 },
+};
+
+interface OrderRow {
+  order_number: string;
+  user_id: string;
+  kind: Kind;
+  item_uid: string;
+  seller_id: string;
+  price_fen: number;
+  coins: number;
+  pay_channel: string;
+  state: 'pending' | 'paid' | 'failed';
+  created_at: number;
+  settled_at: number | null;
+}
+
+function newOrderNumber(prefix: string, now: number): string {
+  return `${prefix}${now}${randomBytes(3).toString('hex').toUpperCase()}`;
+}
+
+const tableExists = (db: Db, name: string): boolean => db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+
+interface AlbumRow {
+  uid: string;
+  user_id: string;
+  title: string;
+  cover: string;
+  price: number;
+}
+function albumOf(db: Db, uid: string): AlbumRow {
+  const row = tableExists(db, 'albums') ? (db.prepare('SELECT uid, user_id, title, cover, price FROM albums WHERE uid = ?').get(uid) as AlbumRow | undefined) : undefined;
+  if (!row) throw new ServiceError(500, '卡包不存在');
+  return row;
+}
+function isAlbumMember(db: Db, albumUid: string, userId: string): boolean {
+  return tableExists(db, 'album_members') && db.prepare('SELECT 1 FROM album_members WHERE album_uid = ? AND user_id = ?').get(albumUid, userId) !== undefined;
+}
+function joinAlbum(db: Db, albumUid: string, userId: string, now: number): void {
+  if (tableExists(db, 'album_members')) db.prepare('INSERT OR IGNORE INTO album_members (album_uid, user_id, joined_at) VALUES (?, ?, ?)').run(albumUid, userId, now);
+}
+function userExists(db: Db, id: string): boolean {
+  return db.prepare('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;
+}
+
+/** Yuan as sent, in whole fen; a price that is not a positive amount is refused. */
+function fenOf(p: Input, key: string): number {
+  const yuan = real(p, key);
+  if (yuan === undefined || yuan <= 0) throw new ServiceError(400, '请求参数错误');
+  return Math.round(yuan * 100);
+}
+
+interface OrderSpec {
+  path: string;
+  kind: Kind;
+  orderType: number;
+  channel: '1' | '2' | '0';
+  /** The item bought, the seller and what the order costs, read and checked on the service's side. */
+  item: (db: Db, me: string, p: Input) => { itemUid: string; sellerId: string; priceFen: number; coins?: number };
+}
+
+const albumItem: OrderSpec['item'] = (db, me, p) => {
+  const album = albumOf(db, requiredText(p, 'circleUid'));
+  if (album.user_id === me) throw new ServiceError(500, '不能购买自己的卡包');
+  if (isAlbumMember(db, album.uid, me)) throw new ServiceError(500, '已购买过该卡包');
+  // The album's own price, never the one the client sends.
+  return { itemUid: album.uid, sellerId: album.user_id, priceFen: album.price * 10 };
+};
+const guardItem: OrderSpec['item'] = (db, _me, p) => {
+  const objectsUid = requiredText(p, 'objectsUid');
+  if (!userExists(db, objectsUid)) throw new ServiceError(500, '用户不存在');
+  const yearNum = int(p, 'yearNum');
+  if (yearNum < 1) throw new ServiceError(400, '请求参数错误');
+  return { itemUid: requiredText(p, 'guardProductUid'), sellerId: objectsUid, priceFen: fenOf(p, 'orderPrice') };
+};
+const shopItem: OrderSpec['item'] = (_db, _me, p) => ({ itemUid: requiredText(p, 'productUid'), sellerId: '', priceFen: fenOf(p, 'orderPrice') });
+const wechatItem: OrderSpec['item'] = (db, _me, p) => {
+  const seller = requiredText(p, 'circleUserId');
+  if (!userExists(db, seller)) throw new ServiceError(500, '用户不存在');
+  return { itemUid: seller, sellerId: seller, priceFen: fenOf(p, 'orderPrice'), coins: int(p, 'num') };
+};
+const memberItem: OrderSpec['item'] = (db, _me, p) => {
+  const row = db.prepare('SELECT uid, price_fen FROM member_products WHERE uid = ?').get(requiredText(p, 'productUid')) as { uid: string; price_fen: number } | undefined;
+  if (!row) throw new ServiceError(500, '会员商品不存在');
+  return { itemUid: row.uid, sellerId: '', priceFen: row.price_fen };
+};
+const rechargeItem: OrderSpec['item'] = (db, _me, p) => {
+  const row = db.prepare('SELECT uid, number, price_fen FROM recharge_products WHERE uid = ?').get(requiredText(p, 'uid')) as { uid: string; number: number; price_fen: number } | undefined;
+  if (!row) throw new ServiceError(500, '充值商品不存在');
+  return { itemUid: row.uid, sellerId: '', priceFen: row.price_fen, coins: row.number };
+};
+
+const ORDERS: OrderSpec[] = [
+  { path: 'circle/circleOrder/wxpay/v3/wxPayInsertCircleOrder', kind: 'album', orderType: 8, channel: '1', item: albumItem },
+  { path: 'circle/circleOrder/ailPayInsertCircleOrder', kind: 'album', orderType: 8, channel: '2', item: albumItem },
+  { path: 'circle/order/wxpay/v3/wxPayPlaceOrder', kind: 'guard', orderType: 9, channel: '1', item: guardItem },
+  { path: 'circle/order/ailPayPlaceOrder', kind: 'guard', orderType: 9, channel: '2', item: guardItem },
+  { path: 'circle/orders/wxpay/v3/wxPayInsertOrder', kind: 'shop', orderType: 1, channel: '1', item: shopItem },
+  { path: 'circle/orders/aliPayInsertOrder', kind: 'shop', orderType: 1, channel: '2', item: shopItem },
+  { path: 'circle/weChatOrder/wxpay/v3/wxPayInsertWeChatOrder', kind: 'wechat', orderType: 10, channel: '1', item: wechatItem },
+  { path: 'circle/weChatOrder/ailPayInsertWeChatOrder', kind: 'wechat', orderType: 10, channel: '2', item: wechatItem },
+  { path: 'circle/rechargeOrders/wxpay/v3/wxPayRechargePlaceOrder', kind: 'recharge', orderType: 11, channel: '1', item: rechargeItem },
+  { path: 'circle/rechargeOrders/ailPayRechargePlaceOrder', kind: 'recharge', orderType: 11, channel: '2', item: rechargeItem },
+  { path: 'circle/rechargeOrders/applePayRechargeOrder', kind: 'diamond', orderType: 12, channel: '0', item: rechargeItem },
+  { path: 'circle/platformMemberOrder/wxpay/v3/wxPayInsertPlatformMemberOrder', kind: 'member', orderType: 2, channel: '1', item: memberItem },
+  { path: 'circle/platformMemberOrder/ailPayInsertPlatformMemberOrder', kind: 'member', orderType: 2, channel: '2', item: memberItem },
+];
+
+const POLLS: Array<{ path: string; kinds: Kind[]; key: string }> = [
+  { path: 'circle/weChatOrder/queryByNumber', kinds: ['wechat'], key: 'number' },
+  { path: 'circle/orders/queryByOrderNumber', kinds: ['shop'], key: 'number' },
+  { path: 'circle/order/queryByOrderNumber', kinds: ['guard'], key: 'item' },
+  { path: 'circle/platformMemberOrder/queryPlatformMemberOrder', kinds: ['member'], key: 'orderNumber' },
+  { path: 'circle/rechargeOrders/queryRechargeOrder', kinds: ['recharge', 'diamond'], key: 'orderNumber' },
+];
+
+/** A local stand-in for the payment provider's signature: keyed by a secret of this process. */
+const SIGNING_KEY = randomBytes(32);
+const signed = (fields: Record<string, string>) =>
+  createHmac('sha256', SIGNING_KEY)
+    .update(
+      Object.entries(fields)
+        .sort(([a], [b]) => a.localeCompare(b))
+        .map(([k, v]) => `${k}=${v}`)
+        .join('&'),
+    )
+    .digest('hex')
+    .toUpperCase();
+
+function paymentStart(order: OrderRow, appId: string, now: number) {
+  if (order.pay_channel === '1') {
+    const fields = {
+      appid: appId,
+      partnerid: 'local-merchant',
+      prepayid: `wx_prepay_${order.order_number}`,
+      package: 'Sign=WXPay',
+      noncestr: randomBytes(16).toString('hex'),
+      timestamp: String(Math.floor(now / 1000)),
+    };
+    return { appCreateSignMap: { ...fields, signType: 'HMAC-SHA256', sign: signed(fields) }, orderNumber: order.order_number };
+  }
+  if (order.pay_channel === '2') {
+    const body = new URLSearchParams({ app_id: appId, out_trade_no: order.order_number, total_amount: (order.price_fen / 100).toFixed(2), timestamp: String(now) }).toString();
+    return { body: `${body}&sign=${signed({ body })}`, orderNumber: order.order_number };
+  }
+  return { appAccountToken: randomUUID(), orderNumber: order.order_number };
+}
+
+function pollJson(db: Db, order: OrderRow) {
+  const s = POLL_STATES[order.kind];
+  const base = { orderNumber: order.order_number, [s.key]: order.state === 'paid' ? s.paid : s.unpaid, payChannel: order.pay_channel, createTime: iso(order.created_at) };
+  if (order.kind !== 'album') return base;
+  const album = tableExists(db, 'albums') ? (db.prepare('SELECT title, cover FROM albums WHERE uid = ?').get(order.item_uid) as { title: string; cover: string } | undefined) : undefined;
+  const buyer = db.prepare('SELECT nickname, avatar FROM users WHERE id = ?').get(order.user_id) as { nickname: string; avatar: string } | undefined;
+  return {
+    ...base,
+    uid: order.order_number,
+    circleOrderNumber: order.order_number,
+    circleUid: order.item_uid,
+    circleName: album?.title ?? '',
+    circleHead: album?.cover ?? '',
+    nickName: buyer?.nickname ?? '',
+    avatarUrl: buyer?.avatar ?? '',
+    payCycle: 'PERMANENT',
+    // Coins, as text; money orders are shown in coins too (ten fen each).
+    price: String(order.coins || Math.round(order.price_fen / 10)),
+    userId: order.user_id,
+  };
+}
+
+/** What a paid order gives its buyer. */
+function deliver(db: Db, order: OrderRow, now: number): void {
+  if (order.kind === 'album') {
+    joinAlbum(db, order.item_uid, order.user_id, now);
+    if (order.seller_id)
+      addBill(db, { userId: order.seller_id, currency: 'income', dealType: '2', amount: order.price_fen, queryType: 4, orderType: '8', orderTypeName: '卡包', orderNumber: order.order_number, productDesc: '卡包', counterpartId: order.user_id }, now);
+  }
+  if (order.kind === 'recharge' || order.kind === 'diamond') {
+    const currency: Currency = order.kind === 'recharge' ? 'coin' : 'diamond';
+    credit(db, order.user_id, currency, order.coins);
+    addBill(db, { userId: order.user_id, currency, dealType: '2', amount: order.coins, queryType: 1, orderType: order.kind === 'recharge' ? '11' : '12', orderTypeName: '充值', orderNumber: order.order_number, productDesc: `充值${order.coins}` }, now);
+    addBill(db, { userId: order.user_id, currency: 'cash', dealType: '1', amount: order.price_fen, queryType: 1, orderType: '11', orderTypeName: '充值', orderNumber: order.order_number, productDesc: `充值${order.coins}` }, now);
+  }
+}
+
+/** Settles a pending order once; a settled order is never settled again, so nothing is delivered twice. */
+export function settleOrder(ctx: ServiceContext, orderNumber: string, outcome: 'paid' | 'failed'): OrderRow {
+  const { db } = ctx;
+  return db.transaction(() => {
+    const order = db.prepare('SELECT * FROM pay_orders WHERE order_number = ?').get(orderNumber) as OrderRow | undefined;
+    if (!order) throw new ServiceError(500, '订单不存在');
+    if (order.state !== 'pending') throw new ServiceError(500, '订单已结束');
+    const now = ctx.clock.now();
+    db.prepare('UPDATE pay_orders SET state = ?, settled_at = ? WHERE order_number = ?').run(outcome, now, orderNumber);
+    const settled = { ...order, state: outcome, settled_at: now };
+    if (outcome === 'paid') deliver(db, settled, now);
+    return settled;
+  })();
+}
+
+function ownOrder(db: Db, me: string, orderNumber: string, kinds: Kind[]): OrderRow {
+  const order = db.prepare('SELECT * FROM pay_orders WHERE order_number = ? AND user_id = ?').get(orderNumber, me) as OrderRow | undefined;
+  if (!order || !kinds.includes(order.kind)) throw new ServiceError(500, '订单不存在');
+  return order;
+}
+
+function balanceChannel(p: Input): Currency {
+  const currency = BALANCE_CHANNELS[text(p, 'payChannel')] ?? BALANCE_CHANNELS[text(p, 'payType')];
+  if (!currency) throw new ServiceError(500, '支付渠道未开通');
+  return currency;
+}
+
+interface VirtualProduct {
+  uid: string;
+  type: number;
+  name: string;
+  unit_price: number;
+}
+function virtualProduct(db: Db, uid: string, type: 1 | 2): VirtualProduct {
+  const row = db.prepare('SELECT uid, type, name, unit_price FROM virtual_products WHERE uid = ? AND type = ?').get(uid, type) as VirtualProduct | undefined;
+  if (!row) throw new ServiceError(500, type === 1 ? '赞赏商品不存在' : '礼物不存在');
+  return row;
+}
+
+/** A reward or a gift: the product's price from the coins, the receiver's income in fen. */
+function placeReward(ctx: ServiceContext, request: FastifyRequest, kind: 'article' | 'gift') {
+  const { db } = ctx;
+  const me = ctx.requireUser(request);
+  const p = input(request);
+  const receiver = requiredText(p, 'userId');
+  if (receiver === me) throw new ServiceError(500, kind === 'gift' ? '不能给自己送礼物' : '不能赞赏自己的作品');
+  if (!userExists(db, receiver)) throw new ServiceError(500, '用户不存在');
+  const product = virtualProduct(db, requiredText(p, 'virtualProductUid'), kind === 'article' ? 1 : 2);
+  // The amount the client quotes must be the product's: a stale sheet is refused rather than charged differently.
+  if (int(p, 'amount', -1) !== product.unit_price) throw new ServiceError(500, '商品价格已变动，请刷新后重试');
+  const currency = balanceChannel(p);
+  const now = ctx.clock.now();
+  const orderNumber = newOrderNumber(kind === 'article' ? 'RW' : 'GF', now);
+  db.transaction(() => {
+    debit(db, me, currency, product.unit_price);
+    db.prepare('INSERT INTO reward_orders (order_number, buyer_id, receiver_id, product_uid, amount, kind, article_uid, album_uid, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
+      orderNumber,
+      me,
+      receiver,
+      product.uid,
+      product.unit_price,
+      kind,
+      text(p, 'circleArticleUid'),
+      text(p, 'circleUid'),
+      now,
+    );
+    const queryType = kind === 'article' ? 7 : 6;
+    const typeName = kind === 'article' ? '赞赏作品' : '赠礼';
+    if (product.unit_price > 0) {
+      addBill(db, { userId: me, currency, dealType: '1', amount: product.unit_price, queryType, orderType: '0', orderTypeName: typeName, orderNumber, productDesc: product.name, counterpartId: receiver }, now);
+      addBill(db, { userId: receiver, currency: 'income', dealType: '2', amount: product.unit_price * 10, queryType, orderType: '0', orderTypeName: typeName, orderNumber, productDesc: product.name, counterpartId: me }, now);
+    }
+    const article = text(p, 'circleArticleUid');
+    if (kind === 'article' && article && tableExists(db, 'article_rewards') && tableExists(db, 'articles') && db.prepare('SELECT 1 FROM articles WHERE uid = ?').get(article)) {
+      db.prepare('INSERT INTO article_rewards (article_uid, user_id, created_at) VALUES (?, ?, ?)').run(article, me, now);
+    }
+  })();
+  // The flower value shown after a reward: a free flower still counts one.
+  return Math.max(product.unit_price, 1);
+}
+
+export const payRoutes: Domain = (app, ctx) => {
+  const { db } = ctx;
+
+  app.post('/api/v2/circle/payChannelSetting/queryPayChannelSettingVO', async (request) => {
+    ctx.requireUser(request);
+    const p = input(request);
+    const rows = db.prepare('SELECT uid, setting_type, app_id FROM pay_channels WHERE order_type = ? AND use_type = ? AND enabled = 1').all(int(p, 'orderType'), int(p, 'useType', 1)) as Array<{
+      uid: string;
+      setting_type: string;
+      app_id: string;
+    }>;
+    if (rows.length === 0) return ok(null);
+    const of = (type: string) => rows.find((r) => r.setting_type === type);
+    const [wx, ali, apple] = [of('1'), of('2'), of('3')];
+    return ok({
+      alipaySwitch: ali ? 1 : 0,
+      wechatpaySwitch: wx ? 1 : 0,
+      applepaySwitch: apple ? 1 : 0,
+      payChannelAlipay: ali ? { appId: ali.app_id, uid: ali.uid } : null,
+      payChannelWechatpay: wx ? { uid: wx.uid, wxAppId: wx.app_id } : null,
+      aliPayChannelUid: ali?.uid ?? '',
+      wxPayChannelUid: wx?.uid ?? '',
+      applepayChannelUid: apple?.uid ?? '',
+    });
+  });
+
+  for (const spec of ORDERS) {
+    app.post(`/api/v2/${spec.path}`, async (request) => {
+      const me = ctx.requireUser(request);
+      const p = input(request);
+      const channel = db.prepare('SELECT uid, app_id FROM pay_channels WHERE uid = ? AND order_type = ? AND setting_type = ? AND use_type = 1 AND enabled = 1').get(
+        text(p, 'payChannelUid'),
+        spec.orderType,
+        SETTING_OF_CHANNEL[spec.channel],
+      ) as { uid: string; app_id: string } | undefined;
+      if (!channel) return fail(500, '支付渠道未开通');
+      const item = spec.item(db, me, p);
+      const now = ctx.clock.now();
+      const order: OrderRow = {
+        order_number: newOrderNumber(spec.kind.slice(0, 2).toUpperCase(), now),
+        user_id: me,
+        kind: spec.kind,
+        item_uid: item.itemUid,
+        seller_id: item.sellerId,
+        price_fen: item.priceFen,
+        coins: item.coins ?? 0,
+        pay_channel: spec.channel,
+        state: 'pending',
+        created_at: now,
+        settled_at: null,
+      };
+      db.prepare(
+        'INSERT INTO pay_orders (order_number, user_id, kind, item_uid, seller_id, price_fen, coins, pay_channel, channel_uid, state, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      ).run(order.order_number, me, order.kind, order.item_uid, order.seller_id, order.price_fen, order.coins, order.pay_channel, channel.uid, 'pending', now);
+      return ok(paymentStart(order, channel.app_id, now));
+    });
+  }
+
+  // The store's receipt confirms an app-store top-up; locally any receipt for one's own pending order does.
+  app.post('/api/v2/circle/rechargeOrders/applePayRechargeOrderReceipt', async (request) => {
+    const me = ctx.requireUser(request);
+    const p = input(request);
+    requiredText(p, 'receipt');
+    const order = ownOrder(db, me, requiredText(p, 'orderNumber'), ['diamond']);
+    if (order.state === 'pending') settleOrder(ctx, order.order_number, 'paid');
+    return ok(null);
+  });
+
+  for (const poll of POLLS) {
+    app.get(`/api/v2/${poll.path}`, async (request) => {
+      const me = ctx.requireUser(request);
+      return ok(pollJson(db, ownOrder(db, me, requiredText(input(request), poll.key), poll.kinds)));
+    });
+  }
+  // Album orders are read by their buyer and by the album's creator.
+  app.get('/api/v2/circle/circleOrder/queryCircleOrder', async (request) => {
+    const me = ctx.requireUser(request);
+    const order = db.prepare("SELECT * FROM pay_orders WHERE order_number = ? AND kind = 'album' AND (user_id = ? OR seller_id = ?)").get(requiredText(input(request), 'orderNumber'), me, me) as
+      | OrderRow
+      | undefined;
+    return order ? ok(pollJson(db, order)) : fail(500, '订单不存在');
+  });
+
+  app.post('/api/v2/circle/circleOrder/insertCircleOrder', async (request) => {
+    const me = ctx.requireUser(request);
+    const p = input(request);
+    const currency = balanceChannel(p);
+    const item = albumItem(db, me, p);
+    const coins = item.priceFen / 10;
+    const now = ctx.clock.now();
+    const orderNumber = newOrderNumber('AL', now);
+    db.transaction(() => {
+      debit(db, me, currency, coins);
+      db.prepare(
+        "INSERT INTO pay_orders (order_number, user_id, kind, item_uid, seller_id, price_fen, coins, pay_channel, state, created_at, settled_at) VALUES (?, ?, 'album', ?, ?, ?, ?, ?, 'paid', ?, ?)",
+      ).run(orderNumber, me, item.itemUid, item.sellerId, item.priceFen, coins, text(p, 'payChannel'), now, now);
+      addBill(db, { userId: me, currency, dealType: '1', amount: coins, queryType: 4, orderType: '8', orderTypeName: '解锁卡包', orderNumber, productDesc: '卡包', counterpartId: item.sellerId }, now);
+      deliver(db, { order_number: orderNumber, user_id: me, kind: 'album', item_uid: item.itemUid, seller_id: item.sellerId, price_fen: item.priceFen, coins, pay_channel: text(p, 'payChannel'), state: 'paid', created_at: now, settled_at: now }, now);
+    })();
+    return ok(null, '购买成功');
+  });
+
+  app.post('/api/v2/circle/article/reward/circleArticleRewardPlaceOrder', async (request) => ok({ rewardValue: placeReward(ctx, request, 'article') }, '赞赏成功'));
+  app.post('/api/v2/circle/reward/rewardPlaceOrder', async (request) => {
+    placeReward(ctx, request, 'gift');
+    return ok(null, '赠送成功');
+  });
+
+  app.post('/api/v2/circle/reward/queryCircleRewardToMyListPage', async (request) => {
+    const me = ctx.requireUser(request);
+    const paged = paging(input(request));
+    const rows = db
+      .prepare(
+        `SELECT r.*, v.name AS product_name, b.nickname AS buyer_name, b.avatar AS buyer_avatar FROM reward_orders r
+         JOIN virtual_products v ON v.uid = r.product_uid JOIN users b ON b.id = r.buyer_id
+         WHERE r.receiver_id = ? AND r.kind = 'gift' ORDER BY r.created_at DESC, r.order_number LIMIT ? OFFSET ?`,
+      )
+      .all(me, paged.pageSize, paged.offset) as Array<{ order_number: string; buyer_id: string; product_uid: string; amount: number; created_at: number; product_name: string; buyer_name: string; buyer_avatar: string }>;
+    const total = (db.prepare("SELECT COUNT(*) AS n FROM reward_orders WHERE receiver_id = ? AND kind = 'gift'").get(me) as { n: number }).n;
+    const list = rows.map((r) => ({
+      amount: r.amount,
+      buyerId: r.buyer_id,
+      buyerNickName: r.buyer_name,
+      buyerAvatarUrl: r.buyer_avatar,
+      createTime: iso(r.created_at),
+      orderNumber: r.order_number,
+      orderStatus: 1,
+      payChannel: '3',
+      payTime: iso(r.created_at),
+      rewardType: 0,
+      uid: r.order_number,
+      userId: me,
+      virtualProductName: r.product_name,
+      virtualProductNum: 1,
+      virtualProductUid: r.product_uid,
+    }));
+    return ok(page(list, paged.pageNum, paged.pageSize, total));
+  });
+
+  app.post('/api/v2/circle/virtualProduct/queryVirtualProduct', async (request) => {
+    const type = int(input(request), 'type', 1);
+    const rows = db.prepare('SELECT uid, name, cover, unit_price FROM virtual_products WHERE type = ? ORDER BY sort').all(type) as Array<{ uid: string; name: string; cover: string; unit_price: number }>;
+    return ok(rows.map((r) => ({ uid: r.uid, productName: r.name, productCover: r.cover, productUnitPrice: r.unit_price })));
+  });
+
+  app.post('/api/v2/circle/specificationSettings/querySpecificationList', async () => {
+    const rows = db.prepare('SELECT * FROM recharge_products ORDER BY sort').all() as Array<{ uid: string; number: number; price_fen: number; product_type: number; product_id: string }>;
+    return ok(rows.map((r) => ({ uid: r.uid, number: r.number, productPrice: r.price_fen / 100, productType: r.product_type, productId: r.product_id })));
+  });
+
+  app.get('/api/v2/circle/platformMemberProduct/queryPlatformMemberProductList', async () => {
+    const rows = db.prepare('SELECT * FROM member_products ORDER BY sort').all() as Array<{
+      uid: string;
+      name: string;
+      price_fen: number;
+      line_price_fen: number;
+      num: number;
+      product_type: number;
+      recommend: number;
+      product_id: string;
+    }>;
+    return ok(
+      rows.map((r) => ({ uid: r.uid, productName: r.name, price: r.price_fen / 100, linePrice: r.line_price_fen / 100, productNum: r.num, productType: r.product_type, recommendFlag: r.recommend, productId: r.product_id })),
+    );
+  });
+
+  if (ctx.mode !== 'production') {
+    app.post<{ Body: { orderNo?: unknown; outcome?: unknown } }>('/__dev/order/settle', async (request) => {
+      const { orderNo, outcome } = request.body ?? {};
+      if (typeof orderNo !== 'string' || (outcome !== 'paid' && outcome !== 'failed')) return fail(400, '请求参数错误');
+      const order = settleOrder(ctx, orderNo, outcome);
+      return ok({ orderNo: order.order_number, state: order.state });
+    });
+  }
+};

@@ -1,0 +1,259 @@
+import { randomBytes } from 'node:crypto';
+import type { Domain } from '../context';
+import type { Db, DbPart } from '../db';
+import { fail, ok, page, ServiceError } from '../envelope';
+import { input, int, iso, paging, requiredText, text } from './params';
+
+/**
+ * Spending balances (whole coins and diamonds) and the bill lines behind
+ * them. Income is kept in fen on the seller's side: one coin is ten fen.
+ */
+export const walletPart: DbPart = {
+  name: 'wallet',
+  schema: `
+    CREATE TABLE IF NOT EXISTS balances (
+      user_id TEXT PRIMARY KEY REFERENCES users(id),
+      coins INTEGER NOT NULL DEFAULT 0 CHECK (coins >= 0),
+      diamonds INTEGER NOT NULL DEFAULT 0 CHECK (diamonds >= 0),
+      consumed_coins INTEGER NOT NULL DEFAULT 0,
+      consumed_diamonds INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE TABLE IF NOT EXISTS bills (
+      uid TEXT PRIMARY KEY,
+      user_id TEXT NOT NULL REFERENCES users(id),
+      -- 'coin' and 'diamond' are whole units; 'cash' and 'income' are fen.
+      currency TEXT NOT NULL,
+      -- "1" expense, "2" income.
+      deal_type TEXT NOT NULL,
+      amount INTEGER NOT NULL,
+      -- The bill filter code the line answers to.
+      query_type INTEGER NOT NULL,
+      order_type TEXT NOT NULL DEFAULT '0',
+      order_type_name TEXT NOT NULL DEFAULT '',
+      order_number TEXT NOT NULL DEFAULT '',
+      product_desc TEXT NOT NULL DEFAULT '',
+      counterpart_id TEXT NOT NULL DEFAULT '',
+      created_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS bills_by_user ON bills(user_id, currency, created_at);`,
+  seed(db) {
+    const add = db.prepare('INSERT INTO balances (user_id, coins, diamonds) VALUES (?, ?, ?)');
+    add.run('10001', 1000, 0);
+    add.run('10002', 300, 50);
+  },
+};
+
+export type Currency = 'coin' | 'diamond';
+/** The pay-channel codes that spend a balance. */
+export const BALANCE_CHANNELS: Record<string, Currency> = { '3': 'coin', '4': 'diamond' };
+const SHORT: Record<Currency, string> = { coin: '金币余额不足，请先充值', diamond: '钻石余额不足，请先充值' };
+export const BALANCE_SHORT_CODE = 1001;
+
+function ensureBalance(db: Db, userId: string): void {
+  db.prepare('INSERT OR IGNORE INTO balances (user_id) VALUES (?)').run(userId);
+}
+
+/** Takes `amount` from the balance, or refuses without touching it when it is short. */
+export function debit(db: Db, userId: string, currency: Currency, amount: number): void {
+  if (!Number.isSafeInteger(amount) || amount < 0) throw new ServiceError(400, '请求参数错误');
+  ensureBalance(db, userId);
+  const sql =
+    currency === 'coin'
+      ? 'UPDATE balances SET coins = coins - ?, consumed_coins = consumed_coins + ? WHERE user_id = ? AND coins >= ?'
+      : 'UPDATE balances SET diamonds = diamonds - ?, consumed_diamonds = consumed_diamonds + ? WHERE user_id = ? AND diamonds >= ?';
+  if (db.prepare(sql).run(amount, amount, userId, amount).changes === 0) throw new ServiceError(BALANCE_SHORT_CODE, SHORT[currency]);
+}
+
+export function credit(db: Db, userId: string, currency: Currency, amount: number): void {
+  ensureBalance(db, userId);
+  const sql = currency === 'coin' ? 'UPDATE balances SET coins = coins + ? WHERE user_id = ?' : 'UPDATE balances SET diamonds = diamonds + ? WHERE user_id = ?';
+  db.prepare(sql).run(amount, userId);
+}
+
+export interface BillLine {
+  userId: string;
+  currency: Currency | 'cash' | 'income';
+  dealType: '1' | '2';
+  amount: number;
+  queryType: number;
+  orderType: string;
+  orderTypeName: string;
+  orderNumber: string;
+  productDesc: string;
+  counterpartId?: string;
+}
+
+export function addBill(db: Db, line: BillLine, now: number): void {
+  db.prepare(
+    `INSERT INTO bills (uid, user_id, currency, deal_type, amount, query_type, order_type, order_type_name, order_number, product_desc, counterpart_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    'bl_' + randomBytes(8).toString('hex'),
+    line.userId,
+    line.currency,
+    line.dealType,
+    line.amount,
+    line.queryType,
+    line.orderType,
+    line.orderTypeName,
+    line.orderNumber,
+    line.productDesc,
+    line.counterpartId ?? '',
+    now,
+  );
+}
+
+interface BillRow {
+  uid: string;
+  currency: string;
+  deal_type: string;
+  amount: number;
+  order_type: string;
+  order_type_name: string;
+  order_number: string;
+  product_desc: string;
+  counterpart_id: string;
+  created_at: number;
+  nickname: string | null;
+}
+
+/** Coins and diamonds are shown as they are, money in yuan. */
+const shownAmount = (r: { currency: string; amount: number }) => (r.currency === 'coin' || r.currency === 'diamond' ? r.amount : r.amount / 100);
+
+function billJson(r: BillRow) {
+  return {
+    uid: r.uid,
+    amount: shownAmount(r),
+    createTime: iso(r.created_at),
+    dealClass: '1',
+    dealType: r.deal_type,
+    orderNumber: r.order_number,
+    orderType: r.order_type,
+    orderTypeName: r.order_type_name,
+    payType: r.currency === 'coin' ? '3' : r.currency === 'diamond' ? '4' : '0',
+    productDesc: r.product_desc,
+    [r.deal_type === '1' ? 'sellUserId' : 'buyUserId']: r.counterpart_id,
+    [r.deal_type === '1' ? 'sellUserNickName' : 'buyUserNickName']: r.nickname ?? '',
+    status: '1',
+  };
+}
+
+/** The month of "yyyy-MM" as a [start, end) span of local time. */
+function monthSpan(targetDate: string): [number, number] {
+  const m = /^(\d{4})-(\d{2})$/.exec(targetDate);
+  if (!m) throw new ServiceError(400, '请求参数错误');
+  const [year, month] = [Number(m[1]), Number(m[2])];
+  if (month < 1 || month > 12) throw new ServiceError(400, '请求参数错误');
+  return [new Date(year, month - 1, 1).getTime(), new Date(year, month, 1).getTime()];
+}
+
+const BILL_SELECT = `SELECT b.*, u.nickname FROM bills b LEFT JOIN users u ON u.id = b.counterpart_id`;
+
+/** One month of a user's bills in some currencies, filtered by query code (0 all, 1 every income on wallets). */
+function monthBills(db: Db, userId: string, currencies: string[], span: [number, number], queryType: number, wallet: boolean, paging_: { pageSize: number; offset: number }) {
+  const marks = currencies.map(() => '?').join(', ');
+  let where = `b.user_id = ? AND b.currency IN (${marks}) AND b.created_at >= ? AND b.created_at < ?`;
+  const args: unknown[] = [userId, ...currencies, ...span];
+  if (wallet && queryType === 1) where += " AND b.deal_type = '2'";
+  else if (queryType !== 0) {
+    where += ' AND b.query_type = ?';
+    args.push(queryType);
+  }
+  const rows = db.prepare(`${BILL_SELECT} WHERE ${where} ORDER BY b.created_at DESC, b.uid LIMIT ? OFFSET ?`).all(...args, paging_.pageSize, paging_.offset) as BillRow[];
+  const totals = db
+    .prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(CASE WHEN deal_type = '1' THEN amount END), 0) AS expenditure, COALESCE(SUM(CASE WHEN deal_type = '2' THEN amount END), 0) AS income FROM bills b WHERE ${where}`)
+    .get(...args) as { n: number; expenditure: number; income: number };
+  return { rows, totals };
+}
+
+/** The balances, bills and income wallets of the signed-in user. */
+export const walletRoutes: Domain = (app, ctx) => {
+  const { db } = ctx;
+
+  app.post('/api/v2/circle/userAccount/userAccountDetail', async (request) => {
+    const me = ctx.requireUser(request);
+    ensureBalance(db, me);
+    const b = db.prepare('SELECT * FROM balances WHERE user_id = ?').get(me) as { coins: number; diamonds: number; consumed_coins: number; consumed_diamonds: number };
+    return ok({
+      alreadyConsumedAndroid: b.consumed_coins,
+      alreadyConsumedApple: b.consumed_diamonds,
+      alreadyWithdrawCashAmount: 0,
+      alreadyWithdrawCashAmountApple: 0,
+      availableAmount: 0,
+      availableAmountApple: 0,
+      availableAndroid: b.coins,
+      availableApple: b.diamonds,
+      inTransitAmount: 0,
+      isAccountLock: '0',
+      waitSettlementAmount: 0,
+    });
+  });
+
+  app.post('/api/v2/circle/userAccount/queryUserBalanceBillList', async (request) => {
+    const me = ctx.requireUser(request);
+    const p = input(request);
+    const span = monthSpan(requiredText(p, 'targetDate'));
+    const currencies = int(p, 'subType', 2) === 1 ? ['cash'] : ['coin', 'diamond'];
+    const paged = paging(p);
+    const { rows, totals } = monthBills(db, me, currencies, span, int(p, 'queryType'), false, paged);
+    const money = currencies[0] === 'cash';
+    return ok({
+      expenditure: money ? totals.expenditure / 100 : totals.expenditure,
+      income: money ? totals.income / 100 : totals.income,
+      expenditureDetailsVO: page(rows.map(billJson), paged.pageNum, paged.pageSize, totals.n),
+    });
+  });
+
+  app.post('/api/v2/circle/userAccount/queryUserBillList', async (request) => {
+    const me = ctx.requireUser(request);
+    const p = input(request);
+    const span = monthSpan(requiredText(p, 'targetDate'));
+    const paged = paging(p);
+    // Diamonds earn nothing here yet: the iOS wallet is empty.
+    const currencies = text(p, 'type', '1') === '1' ? ['income'] : ['income_ios'];
+    const { rows, totals } = monthBills(db, me, currencies, span, int(p, 'queryType'), true, paged);
+    return ok({
+      expenditure: totals.expenditure / 100,
+      income: totals.income / 100,
+      monthBenefits: totals.income / 100,
+      refundMoney: 0,
+      withDrawableMoney: incomeOf(db, me) / 100,
+      withdrawn: 0,
+      expenditureDetailsVO: { dataList: rows.map(billJson) },
+    });
+  });
+
+  app.get('/api/v2/circle/userAccount/queryUserRevenueExpenditureDetail', async (request) => {
+    const me = ctx.requireUser(request);
+    const row = db.prepare(`${BILL_SELECT} WHERE b.uid = ? AND b.user_id = ?`).get(requiredText(input(request), 'uid'), me) as BillRow | undefined;
+    return row ? ok(billJson(row)) : fail(500, '账单不存在');
+  });
+
+  app.get('/api/v2/circle/userAccount/queryUserWallet', async (request) => {
+    const me = ctx.requireUser(request);
+    const android = text(input(request), 'type', '1') === '1';
+    const now = new Date(ctx.clock.now());
+    const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
+    const dayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+    const since = (from: number) => (android ? (db.prepare("SELECT COALESCE(SUM(amount), 0) AS s FROM bills WHERE user_id = ? AND currency = 'income' AND created_at >= ?").get(me, from) as { s: number }).s : 0);
+    const total = android ? incomeOf(db, me) : 0;
+    return ok({
+      availableAmount: total / 100,
+      amountSettled: total / 100,
+      monthBenefits: since(monthStart) / 100,
+      todayBenefits: since(dayStart) / 100,
+      remainingWithdrawal: 98000,
+      isBindingPayment: '0',
+      isEnterpriseCertification: '0',
+      isAccountLock: '0',
+      userRealName: '',
+      corporate: false,
+      withDrawNumber: false,
+      userBankCardListVOS: [],
+    });
+  });
+};
+
+function incomeOf(db: Db, userId: string): number {
+  return (db.prepare("SELECT COALESCE(SUM(CASE WHEN deal_type = '2' THEN amount ELSE -amount END), 0) AS s FROM bills WHERE user_id = ? AND currency = 'income'").get(userId) as { s: number }).s;
+}
