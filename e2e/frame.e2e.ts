@@ -13,9 +13,15 @@ describe('app frame', () => {
     await browser?.close();
   });
 
-  it('opens on the splash route and navigates by name and back with the browser', async () => {
+  it('opens on the splash, leads a new user to the login page, and navigates by name and back with the browser', async () => {
     await expect.poll(() => page.locator('[data-route="/"]').count()).toBe(1);
     expect(await page.title()).toBe('禾屿');
+    await page.getByTestId('splash').waitFor();
+
+    // Without a token the splash gives way to the login page, with nothing left below it.
+    await page.getByTestId('agreement-dialog').waitFor({ timeout: 5000 });
+    expect(await page.locator('[data-route="/"]').count()).toBe(0);
+    await page.getByRole('button', { name: '同意并继续' }).click();
 
     await page.evaluate(() => {
       // push answers when the page is popped: do not wait for it here
@@ -26,6 +32,6 @@ describe('app frame', () => {
 
     await page.goBack({ timeout: 5000 });
     await expect.poll(() => page.locator('[data-route="/member"]').count()).toBe(0);
-    await expect.poll(() => page.locator('[data-route="/"]').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('[data-route="/login/password"]').isVisible()).toBe(true);
   });
 });

@@ -1,34 +1,54 @@
 import { Storage } from '@/storage/Storage';
 import { LOGOUT_REMOVED_KEYS, StorageKeys } from '@/storage/keys';
+import { UserInfo } from '@/model/user';
+import { UserApi } from '@/api/UserApi';
+import { Loading } from '@/kit/loading/Loading';
+import { Toast } from '@/kit/toast/Toast';
+import { PARSE_FAILURE } from '@/net/results';
+import { navigator } from '@/router/GlobalRouter';
+import { analytics } from '@/platform/analytics';
+import { imSdk } from '@/platform/im';
 import { Log } from '@/util/Log';
 
+const personSetView = () => import('@/module/login/view/PersonSetView');
+
 /**
- * The login state of the process: the current user's values. Logged in means
- * a non-empty user id. Token and account persistence live here beside the
- * network layer that reads them; login flows join with the login pages.
+ * The login state of the process: the current user's values, kept both in the
+ * store (to survive a restart) and here (read synchronously anywhere). Logged
+ * in means a non-empty user id.
  */
 export class LoginManager {
   static userId = '';
-  static imAccount = '';
-  static isYellowV = false;
+  static accid = '';
+  static isYellow = false;
   static isPlatformMember = false;
-  static hasAlbum = false;
-  static imLoggedIn = false;
-  /** The signed-in user's record as last fetched; its type arrives with the login flows. */
-  static currentUserInfo: unknown = undefined;
+  /** Kept over a logout: rewritten by the next stored record. */
+  static hasCircle = false;
+  /** Kept over a logout: rewritten by the next IM login. */
+  static isImLogin = false;
+  /** The signed-in user's record as last fetched from the service. */
+  static currentUserInfo: UserInfo | undefined = undefined;
 
   /** Counts saved tokens, so a forced logout can tell whether a new session began since. */
   static tokenGeneration = 0;
 
   /**
-   * Steps of other subsystems run by `logout` (IM logout, audio reset, the
-   * floating player); each is started and not awaited, and a failing one
-   * does not stop the others.
+   * Steps of other subsystems run by `logout` (audio reset, the floating
+   * player); each is started and not awaited, and a failing one does not stop
+   * the others.
    */
   static readonly logoutSteps: Array<() => unknown> = [];
 
+  /**
+   * Whether a user is signed in now. Read live: a flag frozen at its first
+   * read would still say "logged in" after a logout.
+   */
   static get isLogin(): boolean {
     return LoginManager.userId !== '';
+  }
+
+  static isUserSelf(id: string): boolean {
+    return id === LoginManager.userId;
   }
 
   static async getToken(): Promise<string> {
@@ -52,19 +72,116 @@ export class LoginManager {
     return Storage.instance.getString(StorageKeys.userLatestAccount);
   }
 
+  static async saveUnionInfo(form: Record<string, unknown>): Promise<void> {
+    await Storage.instance.setString(StorageKeys.unionInfo, JSON.stringify(form));
+  }
+
+  static async getUnionInfo(): Promise<unknown> {
+    return readJson(StorageKeys.unionInfo);
+  }
+
+  /** The stored record; none when absent, "" or unreadable. */
+  static async getUserInfo(): Promise<UserInfo | undefined> {
+    const json = readJson(StorageKeys.userInfo);
+    if (json === undefined) return undefined;
+    try {
+      return UserInfo.fromJson(json);
+    } catch (e) {
+      Log.w(`getUserInfo: the stored record cannot be read: ${e instanceof Error ? e.message : String(e)}`);
+      return undefined;
+    }
+  }
+
+  /** Stores the record with its credentials blanked: the token has its own key. */
+  static async saveUserInfo(userInfo: UserInfo | undefined | null): Promise<void> {
+    if (!userInfo) return;
+    await Storage.instance.setString(StorageKeys.userInfo, JSON.stringify(userInfo.toStoredJson()));
+  }
+
+  /** Fills the process-wide values from the stored record; without one nothing changes. */
+  static async setUserCache(): Promise<void> {
+    const info = await LoginManager.getUserInfo();
+    if (!info) return;
+    LoginManager.userId = info.userId;
+    LoginManager.accid = info.accid;
+    LoginManager.isYellow = info.isYellowVCertification === '1';
+    LoginManager.hasCircle = info.circleCount > 0;
+    LoginManager.isPlatformMember = info.platformMemberStatus === 1;
+    Log.d(`setUserCache userId=${info.userId} isYellow=${LoginManager.isYellow} hasCircle=${LoginManager.hasCircle} isPlatformMember=${LoginManager.isPlatformMember}`);
+  }
+
+  private static async keep(info: UserInfo): Promise<void> {
+    LoginManager.currentUserInfo = info;
+    await LoginManager.saveUserInfo(info);
+    await LoginManager.setUserCache();
+  }
+
+  /** Fetches the signed-in user and keeps it; none when the request failed (nothing changes then). */
+  static async refreshUserInfo(): Promise<UserInfo | undefined> {
+    const reply = await UserApi.fetchLoginUserInfo();
+    if (!reply.success) return undefined;
+    if (reply.data) await LoginManager.keep(reply.data);
+    return LoginManager.currentUserInfo;
+  }
+
+  /**
+   * Finishes a login: keeps the token, loads the user, then opens the first
+   * page chosen from the login reply. A failed user fetch takes the token back,
+   * so a half-finished login never counts as signed in at the next start.
+   * Answers whether the login was completed.
+   */
+  static async onLoginSuccess(userInfo: UserInfo): Promise<boolean> {
+    analytics().onProfileSignIn(userInfo.newUserId);
+    await LoginManager.saveToken(userInfo.token);
+    const reply = await UserApi.fetchLoginUserInfo();
+    if (!reply.success || !reply.data) {
+      await LoginManager.clearToken();
+      Loading.dismiss();
+      // Service and network failures were shown by the HTTP layer; an unreadable reply was not.
+      if (reply.code === PARSE_FAILURE.code || reply.success) Toast.show(PARSE_FAILURE.message);
+      return false;
+    }
+    await LoginManager.keep(reply.data);
+    Loading.dismiss();
+    // The whole stack goes: a login finished from the recovery page leaves no login page below.
+    if (userInfo.isNew === 1) {
+      void navigator.removeAllAndPush('/login/passwordSet', { userInfo });
+    } else if (userInfo.birthday === '') {
+      void navigator.removeAllAndPushPage('PersonSetView', personSetView, { userInfo });
+    } else {
+      void navigator.removeAllAndPush('/main');
+    }
+    return true;
+  }
+
   /** Forgets the signed-in user: the stored record, the user's keys and the process-wide values. */
   static async clearUserCache(): Promise<void> {
     await Storage.instance.setString(StorageKeys.userInfo, '');
     for (const key of LOGOUT_REMOVED_KEYS) await Storage.instance.remove(key);
-    LoginManager.isYellowV = false;
+    LoginManager.isYellow = false;
     LoginManager.isPlatformMember = false;
     LoginManager.userId = '';
-    LoginManager.imAccount = '';
+    LoginManager.accid = '';
     LoginManager.currentUserInfo = undefined;
   }
 
-  /** Local logout; it calls no service operation and opens no page. */
+  static async logoutIm(): Promise<void> {
+    if (!LoginManager.isImLogin) return;
+    await imSdk().logout();
+    LoginManager.isImLogin = false;
+  }
+
+  /**
+   * Local logout; it calls no service operation and opens no page. It waits
+   * for the user's keys and values to be cleared, so the page opened next
+   * never reads the old user.
+   */
   static async logout(): Promise<void> {
+    analytics().onProfileSignOff();
+    void LoginManager.logoutIm().catch((e) => Log.w(`logoutIm failed: ${String(e)}`));
+    // The IM session ends with this one, whether or not the IM logout answers.
+    LoginManager.isImLogin = false;
+    await LoginManager.clearToken();
     for (const step of LoginManager.logoutSteps) {
       try {
         void Promise.resolve(step()).catch((e) => Log.w(`logout step failed: ${String(e)}`));
@@ -72,7 +189,18 @@ export class LoginManager {
         Log.w(`logout step failed: ${String(e)}`);
       }
     }
-    await LoginManager.clearToken();
-    void LoginManager.clearUserCache().catch((e) => Log.w(`clearUserCache failed: ${String(e)}`));
+    await LoginManager.clearUserCache();
+  }
+}
+
+function readJson(key: string): unknown {
+  const text = Storage.instance.getString(key);
+  if (text === '') return undefined;
+  Log.d(`${key === StorageKeys.userInfo ? 'getUserInfo' : 'getUnionInfo'}= ${text.length} chars`);
+  try {
+    return JSON.parse(text);
+  } catch {
+    Log.w(`"${key}" does not hold JSON`);
+    return undefined;
   }
 }

@@ -21,8 +21,8 @@ const e = (name: string, load: PageLoader, settings?: RouteSettings, props?: Rou
 /** The one table of named routes, in the order the app declares them. */
 export const AppRouter = {
   pages: [
-    e('/', todo('SplashScreen')),
-    e('/main', todo('MainPage'), fade),
+    e('/', () => import('@/page/splash/SplashScreen')),
+    e('/main', () => import('@/page/main/MainPage'), fade),
     e('/homepage/other', todo('OtherHomePage')),
     e('/homepage/self', todo('SelfHomePage')),
     e('/album/create', todo('AlbumCreatePage')),
@@ -67,9 +67,9 @@ export const AppRouter = {
     e('/article/post/video', todo('ArticlePostPage'), slideUp, () => ({ postType: 'video' })),
     e('/friend/main', todo('FriendMainPage')),
     e('/album/purchased/statistics', todo('PurchaseStatisticsPage')),
-    e('/login/passwordSet', todo('LoginPasswordPage')),
+    e('/login/passwordSet', () => import('@/page/login/password_set/LoginPasswordPage')),
     e('/user/guard/main', todo('GuardianListView')),
-    e('/user/setting/privacy', todo('UserPrivacySettingPage')),
+    e('/user/setting/privacy', () => import('@/page/setting/privacy/UserPrivacySettingPage')),
     e('/guild/invite/detail', todo('GuildInviteDetailPage')),
     e('/guild/invite/user', todo('GuildInviteUserPage')),
     e('/guild/wallet/main', todo('GuildWalletMainPage')),
@@ -82,7 +82,7 @@ export const AppRouter = {
     e('/orderConfirm', todo('SuperCardOrderConfirmPage')),
     e('/superCard/orderDetail', todo('SuperCardOrderDetailPage'), { backSwipe: false }),
     e('/logisticsDetail', todo('SuperCardLogisticsPage')),
-    e('/login/password', todo('LoginPasswordView')),
+    e('/login/password', () => import('@/module/login/view/LoginPasswordView')),
   ] as RouteEntry[],
 
 };

@@ -46,6 +46,19 @@ describe('navigator', () => {
     expect(n.routes.map((r) => r.name)).toEqual(['/main']);
   });
 
+  it('replaces a given page under a cover, and not once it has left', async () => {
+    const n = nav();
+    const splash = n.current!;
+    n.push('/member');
+    n.replaceRoute(splash, '/main');
+    expect(n.routes.map((r) => r.name)).toEqual(['/main', '/member']);
+    expect(n.replaceRoute(splash, '/login/password')).toBeUndefined();
+    n.replacePage('PersonSetView', async () => ({ default: () => null }));
+    expect(n.routes.map((r) => r.name)).toEqual(['/main', '/PersonSetView']);
+    n.removeAllAndPushPage('LoginPasswordView', async () => ({ default: () => null }));
+    expect(n.routes.map((r) => r.name)).toEqual(['/LoginPasswordView']);
+  });
+
   it('passes route parameters, "null" when missing', () => {
     const n = nav();
     n.push('/superCard/detail?id=42');

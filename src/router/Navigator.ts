@@ -191,16 +191,35 @@ export class Navigator {
 
   /** Replaces the top page (the old one settles with `result`). */
   replace<R = unknown>(name: string, args?: RouteArgs, result?: unknown): Promise<R | undefined> {
-    const route = this.build(name, args);
-    const old = this.stack[this.stack.length - 1];
-    this.stack = [...this.stack.slice(0, -1), route];
-    if (old) {
-      this.willPop.delete(old.key);
-      old._finish(result);
-    }
-    this.history?.replaced(this.stack.length, route.name);
+    const old = this.current;
+    return old ? this.replaceRouteWith<R>(old, this.build(name, args), result) : this.pushRoute(this.build(name, args)) as Promise<R | undefined>;
+  }
+
+  /** As `replace`, for a page without a table entry (named "/" + its class name). */
+  replacePage<R = unknown>(className: string, load: PageLoader, args?: RouteArgs): Promise<R | undefined> {
+    const route = new PageRoute(`/${className}`, args, load, undefined, {}, {});
+    const old = this.current;
+    return old ? this.replaceRouteWith<R>(old, route) : (this.pushRoute(route) as Promise<R | undefined>);
+  }
+
+  /**
+   * Replaces one given page wherever it stands: a page that decides about
+   * itself (the splash) must not replace whatever happens to cover it.
+   * Does nothing when that page has already left the stack.
+   */
+  replaceRoute<R = unknown>(old: PageRoute, name: string, args?: RouteArgs): Promise<R | undefined> | undefined {
+    if (!this.stack.includes(old)) return undefined;
+    return this.replaceRouteWith<R>(old, this.build(name, args));
+  }
+
+  private replaceRouteWith<R>(old: PageRoute, route: PageRoute, result?: unknown): Promise<R | undefined> {
+    const index = this.stack.indexOf(old);
+    this.stack = this.stack.map((r, i) => (i === index ? route : r));
+    this.willPop.delete(old.key);
+    old._finish(result);
+    if (index === this.stack.length - 1) this.history?.replaced(this.stack.length, route.name);
     this.observers.forEach((o) => o.didReplace?.(route, old));
-    this.lastChange = { kind: 'replace', removed: old ? [old] : [] };
+    this.lastChange = { kind: 'replace', removed: [old] };
     this.changed();
     return route.popped as Promise<R | undefined>;
   }
@@ -218,7 +237,15 @@ export class Navigator {
 
   /** Clears the whole stack and opens `name` as the only page. */
   removeAllAndPush<R = unknown>(name: string, args?: RouteArgs): Promise<R | undefined> {
-    const route = this.build(name, args);
+    return this.resetTo<R>(this.build(name, args));
+  }
+
+  /** As `removeAllAndPush`, for a page without a table entry. */
+  removeAllAndPushPage<R = unknown>(className: string, load: PageLoader, args?: RouteArgs): Promise<R | undefined> {
+    return this.resetTo<R>(new PageRoute(`/${className}`, args, load, undefined, {}, {}));
+  }
+
+  private resetTo<R>(route: PageRoute): Promise<R | undefined> {
     const removed = this.stack;
     const depthBefore = removed.length;
     this.stack = [route];

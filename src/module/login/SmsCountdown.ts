@@ -1,0 +1,46 @@
+import type { Clock } from '@/state/Clock';
+import type { Disposable } from '@/state/Disposable';
+
+export const SMS_COUNTDOWN_SECONDS = 60;
+
+/**
+ * The 60-second wait after a code was sent, in 1-second ticks: the label
+ * counts 60 down to 0 and frees the button one tick after showing 0.
+ */
+export class SmsCountdown implements Disposable {
+  seconds = SMS_COUNTDOWN_SECONDS;
+  running = false;
+  private timer: Disposable | undefined;
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly onTick: () => void,
+  ) {}
+
+  start(): void {
+    this.timer?.dispose();
+    this.running = true;
+    this.seconds = SMS_COUNTDOWN_SECONDS;
+    this.onTick();
+    this.timer = this.clock.setInterval(() => {
+      if (this.seconds !== 0) {
+        this.seconds -= 1;
+      } else {
+        this.running = false;
+        this.timer?.dispose();
+        this.timer = undefined;
+      }
+      this.onTick();
+    }, 1000);
+  }
+
+  /** The trailing text of the code input. */
+  label(): string {
+    return this.running ? `${this.seconds}s后重新获取` : '获取验证码';
+  }
+
+  dispose(): void {
+    this.timer?.dispose();
+    this.timer = undefined;
+  }
+}

@@ -1,0 +1,50 @@
+import { LoginManager } from '@/app/LoginManager';
+import { AlbumApi } from '@/api/AlbumApi';
+import type { Album } from '@/model/album';
+import { Loading } from '@/kit/loading/Loading';
+import { Toast } from '@/kit/toast/Toast';
+import { showConfirmDialog } from '@/kit/dialog/ConfirmDialog';
+import { navigator } from '@/router/GlobalRouter';
+import { todo } from '@/router/AppRouter';
+
+/**
+ * The sheets and dialogs of publishing that other parts of the app bring;
+ * until they land, the post dialog is its route and the rest their plain forms.
+ */
+export const publishing = {
+  showPostDialog: (albums: readonly Album[]): Promise<unknown> => navigator.push('/article/post/dialog', { albums }),
+  /** Answers whether the creator chose to publish at once. */
+  showAlbumCreateSuccessDialog: async (): Promise<boolean | undefined> => undefined,
+  showCertifyTips: (): void => {
+    void showConfirmDialog('您的账号尚未实名认证，必须完成实名认证后才可以操作', () => void navigator.pushPage('VerificationView', todo('VerificationView')), {
+      title: '实名认证提示',
+      cancelText: '暂不实名',
+      confirmText: '前往实名',
+    });
+  },
+};
+
+export const UserManager = {
+  /** The publishing entry: the post dialog with albums, a first album when verified, else the verification tip. */
+  async toMakeArticle(): Promise<void> {
+    Loading.show();
+    const reply = await AlbumApi.fetchUserAlbumList(1, LoginManager.userId);
+    Loading.dismiss();
+    if (!reply.success) {
+      // The user stays where they tapped: there is no page of this entry to leave.
+      Toast.show('获取卡包信息失败, 请稍后重试');
+      return;
+    }
+    if (reply.total !== 0) {
+      await publishing.showPostDialog(reply.dataList);
+      return;
+    }
+    if (LoginManager.currentUserInfo?.isRealNameCertification === '1') {
+      const created = await navigator.push<boolean>('/album/create');
+      if (created !== true) return;
+      if ((await publishing.showAlbumCreateSuccessDialog()) === true) await navigator.push('/article/post/dialog');
+      return;
+    }
+    publishing.showCertifyTips();
+  },
+};

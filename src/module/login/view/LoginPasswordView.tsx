@@ -1,0 +1,115 @@
+import { useEffect, useRef } from 'react';
+import type { PageProps } from '@/router/types';
+import { useRoute } from '@/router/RouteContext';
+import { navigator } from '@/router/GlobalRouter';
+import { KRouter } from '@/router/KRouter';
+import { useController, useUpdate } from '@/state/react';
+import { InputWidget } from '@/kit/form/InputWidget';
+import { CommonButton } from '@/kit/button/CommonButton';
+import { showAgreementDialog } from '@/kit/dialog/AgreementDialog';
+import { webPageEntry } from '@/page/web/WebPage';
+import { ConfigService } from '@/storage/ConfigService';
+import { LoginPasswordViewState } from './LoginPasswordViewState';
+import { LoginTabs, type Field } from '../checks';
+import { CodeInput, PhoneInput } from './inputs';
+import './login.css';
+
+const passwordForgetPage = () => import('@/page/login/password_forget/PasswordForgetPage');
+
+/** Opens the agreement dialog once this page is the one on top, so it never covers another page. */
+function useAgreementDialog(c: LoginPasswordViewState) {
+  const route = useRoute();
+  useEffect(() => {
+    if (c.consent || ConfigService.getHaShowAgreementDialog()) return;
+    let shown = false;
+    const open = () => {
+      if (shown || (route && navigator.current !== route)) return;
+      shown = true;
+      void showAgreementDialog(() => c.onAgree());
+    };
+    const frame = requestAnimationFrame(open);
+    const unsubscribe = navigator.subscribe(open);
+    return () => {
+      cancelAnimationFrame(frame);
+      unsubscribe();
+    };
+  }, [c, route]);
+}
+
+function CodeSuffix({ c }: { c: LoginPasswordViewState }) {
+  useUpdate(c, 'code');
+  return (
+    <button type="button" className={`login-code-button${c.countdown.running ? ' login-code-wait' : ''}`} onClick={() => void c.onCodeTap()}>
+      {c.countdown.label()}
+    </button>
+  );
+}
+
+function Agreement({ c }: { c: LoginPasswordViewState }) {
+  useUpdate(c, 'agreement');
+  const link = (text: string, name: Parameters<typeof webPageEntry>[0]) => (
+    <span className="login-link" onClick={() => KRouter.toWebPage(webPageEntry(name))}>
+      {text}
+    </span>
+  );
+  return (
+    <div className="login-agreement">
+      <span role="checkbox" aria-checked={c.agreed} aria-label="同意协议" className={`login-check${c.agreed ? ' login-check-on' : ''}`} onClick={() => c.toggleAgreed()} />
+      <span onClick={() => c.toggleAgreed()}>  我已阅读并同意禾屿</span>
+      {link('《用户协议》', 'userAgreement')}
+      {link('《隐私条款》', 'privacyPolicy')}
+      {link('《儿童个人信息保护规则及监护人须知》', 'childrenProtectionRules')}
+      <span>且承诺已满18周岁，并清楚的了解禾屿平台禁止未成年注册和使用</span>
+    </div>
+  );
+}
+
+function LoginButton({ c }: { c: LoginPasswordViewState }) {
+  useUpdate(c, 'login');
+  return (
+    <div className="login-submit">
+      <CommonButton.primary text="登录" width="100%" height={48} borderRadius={24} enabled={!c.isLoggingIn} onPressed={() => void c.onLoginTap()} />
+    </div>
+  );
+}
+
+export default function LoginPasswordView(_props: PageProps) {
+  const route = useRoute();
+  const given = route?.args;
+  const c = useController(() => new LoginPasswordViewState(typeof given === 'string' ? given : undefined));
+  useUpdate(c);
+  const refs = { phone: useRef<HTMLInputElement>(null), code: useRef<HTMLInputElement>(null), password: useRef<HTMLInputElement>(null), confirm: useRef<HTMLInputElement>(null) };
+  c.onFocus = (field: Field) => refs[field].current?.focus();
+  useAgreementDialog(c);
+  const sms = c.selectedTab === LoginTabs.sms;
+  return (
+    <div className="login-page" data-testid="login-page">
+      <div className="login-blur" aria-hidden="true" />
+      <h1 className="login-title">登录</h1>
+      <img className="login-logo" src="/assets/images/img_app_logo.svg" width={84} height={84} alt="禾屿" />
+      <div className="login-tabs" role="tablist">
+        <button type="button" role="tab" aria-selected={sms} className={sms ? 'login-tab login-tab-on' : 'login-tab'} onClick={() => c.onTabChange(LoginTabs.sms)}>
+          验证码登录
+        </button>
+        <button type="button" role="tab" aria-selected={!sms} className={!sms ? 'login-tab login-tab-on' : 'login-tab'} onClick={() => c.onTabChange(LoginTabs.password)}>
+          密码登录
+        </button>
+      </div>
+      {c.consent && (
+        <form className="login-form" onSubmit={(e) => e.preventDefault()}>
+          <PhoneInput inputRef={refs.phone} value={c.phone} onChange={(t) => c.setField('phone', t)} />
+          {sms ? (
+            <CodeInput inputRef={refs.code} value={c.code} onChange={(t) => c.setField('code', t)} suffix={<CodeSuffix c={c} />} numeric />
+          ) : (
+            <InputWidget inputRef={refs.password} value={c.password} onChange={(t) => c.setField('password', t)} hintText="请输入密码" obscureText fillColor={0xfff7f8fa} />
+          )}
+          <Agreement c={c} />
+          <LoginButton c={c} />
+          <div className="login-forget" onClick={() => void navigator.pushPage('PasswordForgetPage', passwordForgetPage)}>
+            忘记了？<span className="login-link">找回密码</span>
+          </div>
+        </form>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,132 @@
+import { Controller } from '@/state/Controller';
+import { AppGlobal } from '@/app/AppGlobal';
+import { LoginManager } from '@/app/LoginManager';
+import { ConfigService } from '@/storage/ConfigService';
+import { FloatAudioPlayer } from '@/platform/audio/FloatAudioPlayer';
+import { Toast } from '@/kit/toast/Toast';
+import { PARSE_FAILURE } from '@/net/results';
+import { Log } from '@/util/Log';
+import { LoginApi, SmsType } from '../api/LoginApi';
+import { LoginViewModel } from '../viewModel/LoginViewModel';
+import { SmsCountdown } from '../SmsCountdown';
+import { checkLogin, LoginTabs, type Field, type LoginTab } from '../checks';
+
+/** The login page's state: SMS-code and password tabs, the consent gate and the code countdown. */
+export class LoginPasswordViewState extends Controller {
+  phone = '';
+  code = '';
+  password = '';
+  agreed = false;
+  /** The form shows only once the agreements were accepted. */
+  consent = false;
+  selectedTab: LoginTab = LoginTabs.sms;
+  readonly viewModel: LoginViewModel;
+  readonly smsApi: LoginApi;
+  countdown!: SmsCountdown;
+  private sending = false;
+  /** The view focuses the field a failed check names. */
+  onFocus: (field: Field) => void = () => {};
+
+  constructor(
+    /** The last login phone when the page was opened after a forced logout. */
+    private readonly givenPhone?: string,
+    viewModel?: LoginViewModel,
+    smsApi?: LoginApi,
+  ) {
+    super();
+    this.viewModel = viewModel ?? new LoginViewModel();
+    this.smsApi = smsApi ?? new LoginApi();
+  }
+
+  override onInit(): void {
+    FloatAudioPlayer.hide();
+    this.countdown = this.own(new SmsCountdown(this.clock, () => this.update('code')));
+    void this.prefillPhone();
+    if (ConfigService.getHaShowAgreementDialog()) {
+      this.consent = true;
+      void AppGlobal.initAfterAppInit().catch((e) => Log.w(`initAfterAppInit: ${String(e)}`));
+    }
+  }
+
+  override onClose(): void {
+    FloatAudioPlayer.show();
+  }
+
+  private async prefillPhone(): Promise<void> {
+    const phone = this.givenPhone || (await LoginManager.getLatestLoginAccount());
+    // Typing that began before the stored phone arrived wins.
+    if (this.phone === '') this.phone = phone;
+    this.update('form');
+  }
+
+  /** The agreement dialog's agree action. */
+  onAgree(): void {
+    this.consent = true;
+    ConfigService.setShowShowAgreementDialog();
+    this.update();
+    void AppGlobal.initAfterAppInit().catch((e) => Log.w(`initAfterAppInit: ${String(e)}`));
+  }
+
+  onTabChange(tab: LoginTab): void {
+    if (tab === this.selectedTab) return;
+    this.selectedTab = tab;
+    if (tab === LoginTabs.sms) this.password = '';
+    else this.code = '';
+    this.update();
+  }
+
+  setField(field: 'phone' | 'code' | 'password', text: string): void {
+    this[field] = text;
+    this.update('form');
+  }
+
+  toggleAgreed(): void {
+    this.agreed = !this.agreed;
+    this.update('agreement');
+  }
+
+  async onCodeTap(): Promise<void> {
+    if (this.phone.trim() === '') {
+      Toast.show('请输入手机号');
+      this.onFocus('phone');
+      return;
+    }
+    if (this.countdown.running || this.sending) return;
+    this.sending = true;
+    try {
+      const result = await this.smsApi.sendMessage(this.phone, SmsType.login);
+      if (this.isClosed) return;
+      if (result.success) {
+        this.countdown.start();
+        Toast.show('验证码已发送，请注意查收');
+        this.onFocus('code');
+      } else if (result.code === PARSE_FAILURE.code) {
+        // The HTTP layer has shown every other failure once already.
+        Toast.show(result.message || '发送失败');
+      }
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  get isLoggingIn(): boolean {
+    return this.viewModel.isLoggingIn;
+  }
+
+  async onLoginTap(): Promise<void> {
+    if (this.viewModel.isLoggingIn) return;
+    const failure = checkLogin(this.selectedTab, { phone: this.phone, code: this.code, password: this.password, agreed: this.agreed });
+    if (failure) {
+      Toast.show(failure.message);
+      if (failure.focus) this.onFocus(failure.focus);
+      return;
+    }
+    const phone = this.phone.trim();
+    this.update('login');
+    const done = this.selectedTab === LoginTabs.password
+      ? this.viewModel.passwordLogin((u) => LoginManager.onLoginSuccess(u), this.password.trim(), phone)
+      : this.viewModel.requestVerifyCodeLogin(phone, this.code.trim(), (u) => LoginManager.onLoginSuccess(u));
+    await done;
+    this.update('login');
+  }
+}

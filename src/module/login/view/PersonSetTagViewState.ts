@@ -1,0 +1,93 @@
+import { Controller } from '@/state/Controller';
+import type { PageRoute } from '@/router/Navigator';
+import { navigator } from '@/router/GlobalRouter';
+import { UserApi } from '@/api/UserApi';
+import { MineApi } from '@/module/mine/api/MineApi';
+import { Loading } from '@/kit/loading/Loading';
+import { Toast } from '@/kit/toast/Toast';
+
+export const MAX_TAGS = 4;
+/** A full page of labels; a shorter one means the next "换一批" starts over. */
+const LABEL_PAGE_SIZE = 10;
+
+/**
+ * Toggles `label` in `selected` (a new list): removed when there, added when
+ * fewer than `max` are selected; `full` tells that the limit refused it.
+ */
+export function toggleTag(selected: readonly string[], label: string, max = MAX_TAGS): { selected: string[]; full: boolean } {
+  if (selected.includes(label)) return { selected: selected.filter((l) => l !== label), full: false };
+  if (selected.length >= max) return { selected: [...selected], full: true };
+  return { selected: [...selected, label], full: false };
+}
+
+/**
+ * The interest tags: up to four of the platform's labels, a page of ten at a
+ * time. Opened after the first profile it leads on to the main page;
+ * opened from the profile it closes with true after a save.
+ */
+export class PersonSetTagViewState extends Controller {
+  route: PageRoute | undefined;
+  selected: string[] = [];
+  pageLabels: string[] = [];
+  nextPage = 1;
+  /** After the first profile: saving (or leaving) goes on to the main page. */
+  onboarding = false;
+  private saving = false;
+  private loading = false;
+
+  constructor(private readonly api: Pick<MineApi, 'updateInfo'> = new MineApi()) {
+    super();
+  }
+
+  override onInit(): void {
+    const labels = this.route?.arg('labels');
+    this.selected = Array.isArray(labels) ? labels.filter((l): l is string => typeof l === 'string' && l !== '') : [];
+    this.onboarding = this.route?.arg('onboarding') === true;
+    void this.loadLabels();
+  }
+
+  async loadLabels(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    Loading.show();
+    const reply = await UserApi.fetchSystemUserLabelList(this.nextPage);
+    Loading.dismiss();
+    this.loading = false;
+    if (!reply.success || this.isClosed) return;
+    this.nextPage = reply.dataList.length >= LABEL_PAGE_SIZE ? this.nextPage + 1 : 1;
+    this.pageLabels = reply.dataList.map((l) => l.labelName);
+    this.update();
+  }
+
+  onTagTap(label: string): void {
+    const next = toggleTag(this.selected, label);
+    if (next.full) Toast.show('您的标签数量已达到上限');
+    this.selected = next.selected;
+    this.update();
+  }
+
+  remove(label: string): void {
+    this.selected = this.selected.filter((l) => l !== label);
+    this.update();
+  }
+
+  async onSaveTap(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    const reply = await this.api.updateInfo({ userLabel: this.selected.join(',') });
+    this.saving = false;
+    if (!reply.success || this.isClosed) return;
+    Toast.show('审核通过后将为您替换');
+    this.leave(true);
+  }
+
+  /** Back without saving; after the first profile the user goes on to the main page. */
+  onBackTap(): void {
+    this.leave(undefined);
+  }
+
+  private leave(result: true | undefined): void {
+    if (this.onboarding) void navigator.removeAllAndPush('/main');
+    else navigator.pop(result);
+  }
+}

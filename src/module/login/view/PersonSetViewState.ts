@@ -1,0 +1,128 @@
+import { Controller } from '@/state/Controller';
+import type { PageRoute } from '@/router/Navigator';
+import { navigator } from '@/router/GlobalRouter';
+import { UserInfo } from '@/model/user';
+import { UploadApi } from '@/api/UploadApi';
+import { MineApi } from '@/module/mine/api/MineApi';
+import { Loading } from '@/kit/loading/Loading';
+import { Toast } from '@/kit/toast/Toast';
+import { showConfirmNoticeDialog } from '@/kit/dialog/ConfirmDialog';
+import { ImagePickerUtils } from '@/platform/picker/ImagePickerUtils';
+import { LocalFiles } from '@/platform/picker/localFiles';
+import { isAdult, parseYmd, ymdOf, ymdText, type YMD } from '../birthday';
+
+const personSetTagView = () => import('./PersonSetTagView');
+
+export const SEX_NONE = -1;
+export const SEX_FEMALE = 0;
+export const SEX_MALE = 1;
+
+/** What the page needs of the platform; tests put their own. */
+export const personSetPlatform = {
+  pickImage: () => ImagePickerUtils.pickImage({ aspectRatio: 1, permissionUseTip: '用于上传用户头像' }),
+  upload: async (path: string) => UploadApi.uploadFileSync(await LocalFiles.read(path)),
+  today: (): YMD => ymdOf(new Date()),
+};
+
+/** The first profile of a new account: avatar, nickname, an adult's birthday and sex. */
+export class PersonSetViewState extends Controller {
+  route: PageRoute | undefined;
+  userInfo!: UserInfo;
+  nickName = '';
+  birthday = '';
+  pickedAvatar: string | undefined;
+  sex = SEX_NONE;
+  private saving = false;
+
+  constructor(
+    given?: UserInfo,
+    private readonly api: Pick<MineApi, 'updateInfo'> = new MineApi(),
+  ) {
+    super();
+    if (given) this.userInfo = given;
+  }
+
+  override onInit(): void {
+    if (!this.userInfo) {
+      const given = this.route?.arg('userInfo');
+      this.userInfo = given instanceof UserInfo ? given : UserInfo.fromJson({});
+    }
+    this.nickName = this.userInfo.nickName;
+    this.birthday = this.userInfo.birthday;
+    this.sex = this.userInfo.sex === '0' ? SEX_FEMALE : this.userInfo.sex === '1' ? SEX_MALE : SEX_NONE;
+  }
+
+  setNickName(text: string): void {
+    this.nickName = text;
+    this.update('form');
+  }
+
+  selectSex(sex: number): void {
+    this.sex = sex;
+    this.update('sex');
+  }
+
+  async pickAvatar(): Promise<void> {
+    const path = await personSetPlatform.pickImage();
+    if (!path || this.isClosed) return;
+    this.pickedAvatar = path;
+    this.update('avatar');
+  }
+
+  /** Where the date picker opens: the birthday typed so far, else today. */
+  pickerStart(): YMD {
+    return parseYmd(this.birthday) ?? personSetPlatform.today();
+  }
+
+  /** The picker's confirm; answers whether the picker may close. */
+  onBirthdayPicked(picked: YMD): boolean {
+    if (!isAdult(picked, personSetPlatform.today())) {
+      void showConfirmNoticeDialog('本平台不允许小于18周岁访问！', { title: '提示' });
+      return false;
+    }
+    this.birthday = ymdText(picked);
+    this.update('form');
+    return true;
+  }
+
+  async onSaveTap(): Promise<void> {
+    if (this.saving) return;
+    const nickName = this.nickName.trim();
+    const birthday = this.birthday.trim();
+    if (nickName === '') return Toast.show('请填写昵称');
+    if (this.sex !== SEX_FEMALE && this.sex !== SEX_MALE) return Toast.show('请选择性别');
+    if (birthday === '') return Toast.show('请选择生日');
+    this.saving = true;
+    Loading.show();
+    try {
+      let avatarUrl = this.userInfo.avatarUrl;
+      if (this.pickedAvatar) {
+        const uploaded = await personSetPlatform.upload(this.pickedAvatar);
+        if (!uploaded.success) {
+          Loading.dismiss();
+          Toast.show('上传头像失败');
+          return;
+        }
+        avatarUrl = uploaded.data ?? '';
+      }
+      if (avatarUrl === '') {
+        Loading.dismiss();
+        Toast.show('请选择头像');
+        return;
+      }
+      // The HTTP layer shows a failure once; the page stays with what was entered.
+      const reply = await this.api.updateInfo({ nickName, birthday, avatarUrl, sex: String(this.sex) });
+      Loading.dismiss();
+      if (!reply.success || this.isClosed) return;
+      Toast.show('保存成功');
+      // A new account picks its interest tags next; that page leads on to the main page.
+      void navigator.replacePage('PersonSetTagView', personSetTagView, { labels: this.userInfo.userLabel.split(','), onboarding: true });
+    } catch (e) {
+      Loading.dismiss();
+      Toast.show('上传头像失败');
+      throw e;
+    } finally {
+      this.saving = false;
+    }
+  }
+}

@@ -1,0 +1,57 @@
+import { ViewStateModel } from '@/base/ViewStateModel';
+import { LoginManager } from '@/app/LoginManager';
+import { Loading } from '@/kit/loading/Loading';
+import { SystemToast } from '@/kit/toast/Toast';
+import type { UserInfo } from '@/model/user';
+import type { ModuleResultData } from '@/net/results';
+import { LoginApi } from '../api/LoginApi';
+
+/**
+ * Runs the two kinds of login for the login page. One login at a time: a
+ * second tap while one runs sends nothing.
+ */
+export class LoginViewModel extends ViewStateModel {
+  readonly api: LoginApi;
+  userInfo: UserInfo | undefined;
+  private running = false;
+
+  constructor(api: LoginApi = new LoginApi()) {
+    super();
+    this.api = api;
+  }
+
+  get isLoggingIn(): boolean {
+    return this.running;
+  }
+
+  requestVerifyCodeLogin(phone: string, code: string, onSuccess: (user: UserInfo) => Promise<unknown>): Promise<void> {
+    return this.login(phone, () => this.api.requestVerifyCodeLogin(phone, code), onSuccess);
+  }
+
+  passwordLogin(onSuccess: (user: UserInfo) => Promise<unknown>, password: string, phone: string): Promise<void> {
+    return this.login(phone, () => this.api.passwordLogin(password, phone), onSuccess);
+  }
+
+  private async login(phone: string, call: () => Promise<ModuleResultData<UserInfo>>, onSuccess: (user: UserInfo) => Promise<unknown>): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      Loading.show();
+      const result = await call();
+      if (result.success && result.data) {
+        this.userInfo = result.data;
+        void LoginManager.saveLatestLoginAccount(phone);
+        // "登录成功" only once the user is loaded: the callback closes the overlay and answers whether it was.
+        if ((await onSuccess(result.data)) !== false) SystemToast.show('登录成功');
+      } else {
+        Loading.dismiss();
+      }
+    } catch (e) {
+      Loading.dismiss();
+      throw e;
+    } finally {
+      this.running = false;
+      this.notifyListeners();
+    }
+  }
+}

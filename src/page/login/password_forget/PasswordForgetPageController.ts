@@ -1,0 +1,81 @@
+import { BaseGetxController } from '@/base/BaseGetxController';
+import { UserApi } from '@/api/UserApi';
+import { LoginManager } from '@/app/LoginManager';
+import { Loading } from '@/kit/loading/Loading';
+import { Toast } from '@/kit/toast/Toast';
+import { SmsCountdown } from '@/module/login/SmsCountdown';
+import { checkNewPassword, checkRecoveryPhone, checkRecoveryStepOne, type CheckFailure, type Field } from '@/module/login/checks';
+
+export enum FindPasswordStep {
+  stepOne = 'stepOne',
+  stepTwo = 'stepTwo',
+}
+
+/** Password recovery: prove the phone with a code, then set the new password and sign in. */
+export class PasswordForgetPageController extends BaseGetxController {
+  step = FindPasswordStep.stepOne;
+  phone = '';
+  code = '';
+  password = '';
+  confirm = '';
+  countdown!: SmsCountdown;
+  private busy = false;
+  onFocus: (field: Field) => void = () => {};
+
+  override onInit(): void {
+    super.onInit();
+    this.countdown = this.own(new SmsCountdown(this.clock, () => this.update('timeCount')));
+  }
+
+  setField(field: 'phone' | 'code' | 'password' | 'confirm', text: string): void {
+    this[field] = text;
+    this.update('form');
+  }
+
+  private fail(failure: CheckFailure): void {
+    Toast.show(failure.message);
+    if (failure.focus) this.onFocus(failure.focus);
+  }
+
+  /** One request at a time, behind the overlay; a second tap meanwhile does nothing. */
+  private async run<T>(call: () => Promise<T>): Promise<T | undefined> {
+    if (this.busy) return undefined;
+    this.busy = true;
+    Loading.show();
+    try {
+      return await call();
+    } finally {
+      Loading.dismiss();
+      this.busy = false;
+    }
+  }
+
+  async onSMSSendTap(): Promise<void> {
+    if (this.countdown.running) return;
+    const failure = checkRecoveryPhone(this.phone);
+    if (failure) return this.fail(failure);
+    const reply = await this.run(() => UserApi.sendSMS(this.phone.trim()));
+    if (!reply?.success || this.isClosed) return;
+    this.countdown.start();
+    Toast.show('请求成功');
+  }
+
+  async onSubmitStepOneTap(): Promise<void> {
+    const failure = checkRecoveryStepOne(this.phone, this.code);
+    if (failure) return this.fail(failure);
+    const reply = await this.run(() => UserApi.forgetPasswordVerifySMS(this.code.trim(), this.phone.trim()));
+    if (!reply?.success || this.isClosed) return;
+    this.step = FindPasswordStep.stepTwo;
+    this.update();
+  }
+
+  async onSetPasswordTap(): Promise<void> {
+    const failure = checkNewPassword(this.password, this.confirm);
+    if (failure) return this.fail(failure);
+    const reply = await this.run(() => UserApi.forgetSetPassword(this.password.trim(), this.phone.trim(), this.code.trim()));
+    if (!reply?.success || !reply.data || this.isClosed) return;
+    Toast.show('设置成功');
+    Loading.show();
+    await LoginManager.onLoginSuccess(reply.data);
+  }
+}

@@ -1,0 +1,25 @@
+import { useRef } from 'react';
+import { useController, useUpdate } from '@/state/react';
+import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
+import { NewPasswordInputs } from '@/module/login/view/inputs';
+import { CommonButton } from '@/kit/button/CommonButton';
+import { TextWidget } from '@/kit/text/TextWidget';
+import type { Field } from '@/module/login/checks';
+import { LoginPasswordPageController } from './LoginPasswordPageController';
+import '@/module/login/view/login.css';
+
+export default function LoginPasswordPage() {
+  const c = useController(() => new LoginPasswordPageController());
+  useUpdate(c);
+  const refs = { password: useRef<HTMLInputElement>(null), confirm: useRef<HTMLInputElement>(null) };
+  c.onFocus = (f: Field) => (f === 'password' || f === 'confirm' ? refs[f].current?.focus() : undefined);
+  return (
+    <div className="login-flow" data-testid="password-set-page">
+      <AppBarComponent title="设置密码" actions={[{ child: <TextWidget text="跳过" fontSize={14} color={0xff7d7d7d} />, onTap: () => c.onToolbarSkipTap() }]} />
+      <div className="login-flow-body">
+        <NewPasswordInputs refs={refs} password={c.password} confirm={c.confirm} onChange={(f, t) => c.setField(f, t)} />
+        <CommonButton.primary text="完成" width="100%" height={48} borderRadius={24} onPressed={() => void c.onSetPasswordTap()} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+import { BaseGetxController } from '@/base/BaseGetxController';
+import { UserApi } from '@/api/UserApi';
+import { UserInfo } from '@/model/user';
+import { Loading } from '@/kit/loading/Loading';
+import { Toast } from '@/kit/toast/Toast';
+import { navigator } from '@/router/GlobalRouter';
+import { checkNewPassword, type Field } from '@/module/login/checks';
+
+const personSetView = () => import('@/module/login/view/PersonSetView');
+
+/** Password setting after a new user's first login; "跳过" goes on without one. */
+export class LoginPasswordPageController extends BaseGetxController {
+  userInfo: UserInfo | undefined;
+  password = '';
+  confirm = '';
+  private busy = false;
+  onFocus: (field: Field) => void = () => {};
+
+  override onInit(): void {
+    super.onInit();
+    const given = this.getArgumentFromGet('userInfo');
+    this.userInfo = given instanceof UserInfo ? given : undefined;
+    if (!this.userInfo) {
+      Toast.show('数据异常');
+      navigator.pop();
+    }
+  }
+
+  setField(field: 'password' | 'confirm', text: string): void {
+    this[field] = text;
+    this.update('form');
+  }
+
+  async onSetPasswordTap(): Promise<void> {
+    if (this.busy) return;
+    const failure = checkNewPassword(this.password, this.confirm);
+    if (failure) {
+      Toast.show(failure.message);
+      if (failure.focus) this.onFocus(failure.focus);
+      return;
+    }
+    this.busy = true;
+    Loading.show();
+    const reply = await UserApi.setPassword(this.password.trim());
+    Loading.dismiss();
+    this.busy = false;
+    if (!reply.success || this.isClosed) return;
+    Toast.show('设置成功');
+    this.jumpToNextPage();
+  }
+
+  onToolbarSkipTap(): void {
+    this.jumpToNextPage();
+  }
+
+  private jumpToNextPage(): void {
+    if (!this.userInfo) return;
+    void navigator.replacePage('PersonSetView', personSetView, { userInfo: this.userInfo });
+  }
+}

@@ -1,0 +1,132 @@
+import { useEffect, useRef } from 'react';
+import { useController, useUpdate } from '@/state/react';
+import { useRoute } from '@/router/RouteContext';
+import { navigator } from '@/router/GlobalRouter';
+import { showConfirmDialog } from '@/kit/dialog/ConfirmDialog';
+import { appExit } from '@/kit/dialog/appExit';
+import { KeepAliveWrapper } from '@/kit/appbar/KeepAliveWrapper';
+import { LottieLoader, playLottie } from '@/kit/media/LottieLoader';
+import { Log } from '@/util/Log';
+import { MainPageController, type FlowerShow } from './MainPageController';
+import { MainTabItemType, type MainTabItem } from './MainTabItem';
+import { TabPlaceholder } from './TabPlaceholder';
+import './main.css';
+
+const asset = (path: string) => `/${path}`;
+
+function TabPage({ type }: { type: MainTabItemType }) {
+  switch (type) {
+    case MainTabItemType.home:
+      return <TabPlaceholder name="HomePage" title="首页" />;
+    case MainTabItemType.discover:
+      return <TabPlaceholder name="DiscoverPage" title="看看" />;
+    case MainTabItemType.message:
+      return <TabPlaceholder name="MessageView" title="消息" />;
+    case MainTabItemType.mine:
+      return <TabPlaceholder name="SelfHomePage" title="我的" />;
+    default:
+      // Never shown: the publish button does not switch the page.
+      return <div className="main-post-page">发布</div>;
+  }
+}
+
+function Pages({ c }: { c: MainPageController }) {
+  useUpdate(c, 'pages');
+  return (
+    <div className="main-pages">
+      {c.tabItems.map((item) => (
+        <div key={item.type} className="main-tab-page" hidden={item.index !== c.shownIndex} data-tab={item.type}>
+          {item.type === MainTabItemType.publish ? (
+            <TabPage type={item.type} />
+          ) : (
+            <KeepAliveWrapper keepAlive active={item.index === c.shownIndex}>
+              <TabPage type={item.type} />
+            </KeepAliveWrapper>
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function TabButton({ item, selected, onTap }: { item: MainTabItem; selected: boolean; onTap: () => void }) {
+  if (item.type === MainTabItemType.publish) {
+    return (
+      <button type="button" className="main-tab main-tab-post" aria-label={item.title} onClick={onTap}>
+        <img src={asset('assets/images/ic_bottombar_post.svg')} width={44} height={44} alt="" />
+      </button>
+    );
+  }
+  return (
+    <button type="button" className="main-tab" role="tab" aria-selected={selected} onClick={onTap}>
+      <img src={asset(selected ? item.selectedIcon : item.normalIcon)} width={22} height={22} alt="" />
+      <span className="main-tab-gap" />
+      <span className="main-tab-title" style={{ color: selected ? '#1D0E25' : '#A6A6A6' }}>
+        {item.title}
+      </span>
+    </button>
+  );
+}
+
+function NavigationBar({ c }: { c: MainPageController }) {
+  useUpdate(c, 'navigation_bar');
+  if (c.tabItems.length === 0) return <div />;
+  return (
+    <nav className="main-bar" role="tablist">
+      {c.tabItems.map((item) => (
+        <TabButton key={item.type} item={item} selected={item.index === c.shownIndex} onTap={() => void c.onBottomTabTap(item.index)} />
+      ))}
+    </nav>
+  );
+}
+
+function FlowerLayer({ flower }: { flower: FlowerShow }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let player: { destroy(): void } | undefined;
+    let live = true;
+    if (box.current) {
+      void playLottie(box.current, LottieLoader.getCache(flower.asset)).then((p) => {
+        if (live) player = p;
+        else p.destroy();
+      });
+    }
+    return () => {
+      live = false;
+      player?.destroy();
+    };
+  }, [flower]);
+  // Taps on the flower do nothing; it goes by itself after a second.
+  return (
+    <div className="main-flower" data-testid="flower" onClick={(e) => e.stopPropagation()}>
+      <div ref={box} className="main-flower-box" />
+    </div>
+  );
+}
+
+function Flower({ c }: { c: MainPageController }) {
+  useUpdate(c, 'flower');
+  return c.flower ? <FlowerLayer flower={c.flower} /> : null;
+}
+
+export default function MainPage() {
+  Log.d('MainPage build ...');
+  const c = useController(() => new MainPageController());
+  const route = useRoute();
+  useUpdate(c, 'main');
+  useEffect(() => {
+    if (!route) return;
+    // Back never leaves the app by itself.
+    return navigator.addWillPop(route, () => {
+      void showConfirmDialog('是否要退出应用', () => void appExit.exit());
+      return false;
+    });
+  }, [route]);
+  return (
+    <div className="main-page" data-testid="main-page">
+      <Pages c={c} />
+      <NavigationBar c={c} />
+      <Flower c={c} />
+    </div>
+  );
+}

@@ -1,0 +1,133 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get, uniqueTag } from '@/state/registry';
+import { FakeClock } from '@/state/Clock';
+import { eventBus } from '@/events/EventBus';
+import { AlbumCreateEvent, MainPageRefreshEvent } from '@/events/events';
+import { LoginManager } from '@/app/LoginManager';
+import { AppGlobal } from '@/app/AppGlobal';
+import { ConfigService } from '@/storage/ConfigService';
+import { UserInfo } from '@/model/user';
+import { toastLog } from '@/kit/toast/toastQueue';
+import { flushMicrotasks } from '@/state/Clock';
+import { freshLoginState } from '@/module/login/testing';
+import { UserManager } from '@/module/login/manager/UserManager';
+import type { RecordingTransport } from '@/api/testing';
+import { MainPageController, mainPageServices } from './MainPageController';
+import { fiveTabItems, fourTabItems, installedVersionCode, MainTabItemType, rebuildTabs, shouldOfferUpdate } from './MainTabItem';
+
+const VERSION = 'circle/version/queryVersion';
+
+function open() {
+  const c = new MainPageController();
+  c.clock = new FakeClock();
+  Get.put(c, uniqueTag('main'));
+  return c;
+}
+
+describe('main tab page', () => {
+  let transport: RecordingTransport;
+  beforeEach(async () => {
+    ({ transport } = await freshLoginState());
+    AppGlobal.packageInfo = { appName: '禾屿', version: '1.2.0', buildNumber: '120' };
+  });
+
+  it('builds four tabs, or five with the publish button when the user owns albums, keeping the current tab by type', () => {
+    expect(fourTabItems.map((t) => t.title)).toEqual(['首页', '看看', '消息', '我的']);
+    expect(fiveTabItems.map((t) => [t.index, t.title])).toEqual([[0, '首页'], [1, '看看'], [2, '发布'], [3, '消息'], [4, '我的']]);
+    expect(rebuildTabs(undefined, false).currentPageIndex).toBe(0);
+    expect(rebuildTabs(fourTabItems[3], true)).toEqual({ tabItems: fiveTabItems, currentPageIndex: 4 });
+    expect(rebuildTabs(fiveTabItems[2], false).currentPageIndex).toBe(0);
+  });
+
+  it.each([
+    // reply, installed build, offered before, shown
+    [121, '120', 0, true],
+    [121, '120', 121, false],
+    [120, '120', 0, false],
+    [5, 'not-a-number', 0, true],
+  ])('offers version %i over build %s (offered %i): %s', (reply, build, offered, shown) => {
+    expect(shouldOfferUpdate(reply, installedVersionCode(build), offered)).toBe(shown);
+  });
+
+  it('offers a new version once and stores its code', async () => {
+    const shown: number[] = [];
+    vi.spyOn(mainPageServices, 'showAppUpdateDialog').mockImplementation(async (info) => void shown.push(info.versionCode));
+    for (let i = 0; i < 2; i++) {
+      transport.ok({ versionCode: 121, versionName: '1.2.1', isForce: 0 });
+      const c = open();
+      await c.checkAppUpdateInfo();
+      Get.remove(c);
+    }
+    expect(transport.requests.filter((r) => r.path === VERSION)).toHaveLength(4);
+    expect(shown).toEqual([121]);
+    expect(ConfigService.getAppUpdateVersionCode()).toBe(121);
+  });
+
+  it('refuses the publish button to a blocked user and keeps the shown page', async () => {
+    LoginManager.hasCircle = true;
+    LoginManager.currentUserInfo = UserInfo.fromJson({ isShield: '1' });
+    const make = vi.spyOn(UserManager, 'toMakeArticle').mockResolvedValue();
+    const c = open();
+    await c.onBottomTabTap(2);
+    expect(toastLog).toContain('您的账号处于拉黑状态，暂无法操作');
+    expect(make).not.toHaveBeenCalled();
+    expect([c.currentPageIndex, c.shownIndex]).toEqual([2, 0]);
+    Get.remove(c);
+  });
+
+  it('tells the mine tab whether it was tapped again; a publish tap in between breaks the run', async () => {
+    LoginManager.hasCircle = true;
+    vi.spyOn(UserManager, 'toMakeArticle').mockResolvedValue();
+    const events: boolean[] = [];
+    const sub = eventBus.on(MainPageRefreshEvent, (e) => e.type === MainTabItemType.mine && events.push(e.sameTab));
+    const c = open();
+    await c.onBottomTabTap(4);
+    await c.onBottomTabTap(4);
+    await c.onBottomTabTap(2);
+    await c.onBottomTabTap(4);
+    await flushMicrotasks();
+    expect(events).toEqual([false, true, false]);
+    sub.dispose();
+    Get.remove(c);
+  });
+
+  it('shows the yellow-V notice only when a mine tap finds the user newly certified', async () => {
+    const notice = vi.fn();
+    mainPageServices.showYellowNoticeDialog = notice;
+    const c = open();
+    transport.ok({ userId: 'u1', isYellowVCertification: '0' });
+    await c.onBottomTabTap(3);
+    transport.ok({ userId: 'u1', isYellowVCertification: '1' });
+    await c.onBottomTabTap(3);
+    transport.ok({ userId: 'u1', isYellowVCertification: '1' });
+    await c.onBottomTabTap(3);
+    expect(notice).toHaveBeenCalledTimes(1);
+    mainPageServices.showYellowNoticeDialog = undefined;
+    Get.remove(c);
+  });
+
+  it('switches to five tabs and the mine tab when the first album is created, and stops listening when closed', async () => {
+    vi.spyOn(UserManager, 'toMakeArticle').mockResolvedValue();
+    const c = open();
+    expect(c.tabItems).toBe(fourTabItems);
+    transport.ok({ userId: 'u1', circleCount: 1 }).ok({ userId: 'u1', circleCount: 1 });
+    eventBus.fire(new AlbumCreateEvent());
+    await vi.waitFor(() => expect(c.shownIndex).toBe(4));
+    expect(c.tabItems).toBe(fiveTabItems);
+    const listeners = eventBus.listenerCount;
+    Get.remove(c);
+    expect(eventBus.listenerCount).toBe(listeners - 2);
+  });
+
+  it('plays a loaded flower for one second and nothing for an unknown one', async () => {
+    const c = open();
+    c.showFlower(7);
+    expect(c.flower).toBeUndefined();
+    (c as unknown as { loadedFlowers: Set<string> }).loadedFlowers.add('assets/lottie/flower_1.json');
+    c.showFlower(1);
+    expect(c.flower?.asset).toBe('assets/lottie/flower_1.json');
+    await (c.clock as FakeClock).advance(1000);
+    expect(c.flower).toBeUndefined();
+    Get.remove(c);
+  });
+});

@@ -1,0 +1,100 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '@/state/Clock';
+import { Get, uniqueTag } from '@/state/registry';
+import { LoginManager } from '@/app/LoginManager';
+import { AppGlobal } from '@/app/AppGlobal';
+import { UserInfo } from '@/model/user';
+import { Storage } from '@/storage/Storage';
+import { freshLoginState } from '@/module/login/testing';
+import type { RecordingTransport } from '@/api/testing';
+import { SplashController, splashMoves } from './SplashController';
+
+function start(clock = new FakeClock()) {
+  const c = new SplashController();
+  c.clock = clock;
+  Get.put(c, uniqueTag('splash'));
+  return { c, clock };
+}
+
+describe('splash', () => {
+  let transport: RecordingTransport;
+  const moves: string[] = [];
+  beforeEach(async () => {
+    ({ transport } = await freshLoginState());
+    moves.length = 0;
+    vi.spyOn(splashMoves, 'toLogin').mockImplementation(() => void moves.push('login'));
+    vi.spyOn(splashMoves, 'toMain').mockImplementation(() => void moves.push('main'));
+  });
+
+  it('goes to the login page after two seconds without a token', async () => {
+    const { c, clock } = start();
+    await clock.advance(1999);
+    expect(moves).toEqual([]);
+    await clock.advance(1);
+    expect(moves).toEqual(['login']);
+    Get.remove(c);
+  });
+
+  it('with a token opens the main page only once the after-start work has finished', async () => {
+    await LoginManager.saveToken('tok');
+    let finish!: () => void;
+    vi.spyOn(AppGlobal, 'initAfterAppInit').mockImplementation(() => new Promise<void>((r) => (finish = r)));
+    const { c, clock } = start();
+    await clock.advance(10_000);
+    expect(moves).toEqual([]);
+    finish();
+    await clock.advance(0);
+    expect(moves).toEqual(['main']);
+    Get.remove(c);
+  });
+
+  describe('launch image of a super card', () => {
+    const cardUser = async () => {
+      await LoginManager.saveUserInfo(UserInfo.fromJson({ userId: 'u1' }));
+      await Storage.instance.setString('u1', 'https://img.example/card.jpg');
+      await Storage.instance.setString('u1_number', 'NO-7');
+    };
+
+    it.each([
+      ['done (number 3)', { orderState: 3, refundState: '0' }, false],
+      ['done (text "3")', { orderState: '3', refundState: '0' }, false],
+      ['refunded', { orderState: '2', refundState: '1' }, false],
+      ['still owned', { orderState: '2', refundState: '0' }, true],
+    ])('an order %s', async (_name, order, shows) => {
+      await cardUser();
+      transport.ok(order);
+      const { c, clock } = start();
+      await clock.advance(0);
+      expect(transport.requests).toHaveLength(1);
+      expect(transport.requests[0]).toMatchObject({ method: 'GET', path: 'circle/cardOrder/queryCardOrderByOrderNumber', data: { orderNumber: 'NO-7' } });
+      expect(c.launchImageUrl).toBe(shows ? 'https://img.example/card.jpg' : undefined);
+      // An ended order takes both keys away, so the next start asks nothing.
+      expect(Storage.instance.has('u1')).toBe(shows);
+      expect(Storage.instance.has('u1_number')).toBe(shows);
+      Get.remove(c);
+    });
+
+    it('keeps the default image and both keys for a failed lookup, and asks nothing without a cached user', async () => {
+      const { c: none, clock } = start();
+      await clock.advance(0);
+      expect(transport.requests).toHaveLength(0);
+      Get.remove(none);
+      await cardUser();
+      transport.reply({ code: 500, message: 'x' });
+      const { c } = start();
+      await clock.advance(0);
+      expect(c.launchImageUrl).toBeUndefined();
+      expect(Storage.instance.has('u1_number')).toBe(true);
+      Get.remove(c);
+    });
+
+    it('ignores an answer that comes after the page has gone', async () => {
+      await cardUser();
+      transport.ok({ orderState: '2', refundState: '0' });
+      const { c, clock } = start();
+      Get.remove(c);
+      await clock.advance(0);
+      expect(c.launchImageUrl).toBeUndefined();
+    });
+  });
+});

@@ -1,0 +1,82 @@
+import { Controller } from '@/state/Controller';
+import { AppGlobal } from '@/app/AppGlobal';
+import { LoginManager } from '@/app/LoginManager';
+import { SuperCardApi } from '@/api/SuperCardApi';
+import { Storage } from '@/storage/Storage';
+import { StorageKeys } from '@/storage/keys';
+import type { PageRoute } from '@/router/Navigator';
+import { navigator } from '@/router/GlobalRouter';
+import { LOGIN_PASSWORD_ROUTE } from '@/net/forcedLogout';
+import { Log } from '@/util/Log';
+
+export const SPLASH_MS = 2000;
+
+/** A card order that no longer owns its image: refunded ("1") or done ("3"). */
+export function launchOrderEnded(order: Record<string, unknown>): boolean {
+  return String(order.orderState ?? null) === '3' || String(order.refundState ?? null) === '1';
+}
+
+export async function isLogin(): Promise<boolean> {
+  return (await LoginManager.getToken()) !== '';
+}
+
+/** What the splash does once its time is up; tests replace the page moves. */
+export const splashMoves = {
+  toLogin: (route: PageRoute | undefined) => {
+    if (route) void navigator.replaceRoute(route, LOGIN_PASSWORD_ROUTE);
+  },
+  toMain: (route: PageRoute | undefined) => {
+    if (route) void navigator.replaceRoute(route, '/main');
+  },
+};
+
+/**
+ * The first page: shows the launch image for two seconds, meanwhile looks up
+ * whether the user's own launch image is still owned, then decides between
+ * the login page and the main page.
+ */
+export class SplashController extends Controller {
+  route: PageRoute | undefined;
+  launchImageUrl: string | undefined;
+
+  override onInit(): void {
+    Log.d('SplashScreen...initState');
+    void this.onLoadSplashImage();
+    this.own(this.clock.setTimeout(() => void this.checkLogin(), SPLASH_MS));
+  }
+
+  async checkLogin(): Promise<void> {
+    Log.d('SplashScreen checkLogin');
+    const loggedIn = await isLogin();
+    Log.d(`SplashScreen isLogin:${loggedIn}`);
+    if (this.isClosed) return;
+    if (!loggedIn) {
+      splashMoves.toLogin(this.route);
+      return;
+    }
+    await AppGlobal.initAfterAppInit();
+    // The splash stays visible while the after-start work runs, whatever it takes.
+    splashMoves.toMain(this.route);
+  }
+
+  async onLoadSplashImage(): Promise<void> {
+    const user = await LoginManager.getUserInfo();
+    if (!user) return;
+    const store = Storage.instance;
+    const imageKey = StorageKeys.launchImage(user.userId);
+    const orderKey = StorageKeys.launchImageOrder(user.userId);
+    const candidate = store.getString(imageKey);
+    if (candidate === '') return;
+    const reply = await SuperCardApi.queryCardOrderByOrderNumber(store.getString(orderKey));
+    if (!reply.success || !reply.data) return;
+    if (launchOrderEnded(reply.data)) {
+      await store.remove(imageKey);
+      await store.remove(orderKey);
+      return;
+    }
+    // A late answer after the page is gone changes nothing.
+    if (this.isClosed) return;
+    this.launchImageUrl = candidate;
+    this.update();
+  }
+}
