@@ -7,6 +7,7 @@ import { mediaRoutes } from './media';
 import { cosRoutes } from './cos';
 import { echoRoutes } from './echo';
 import { loginRoutes } from './login';
+import { mineRoutes } from './mine';
 import { albumPart, albumRoutes } from './album';
 import { articlePart, articleRoutes } from './article';
 import { commentPart, commentRoutes } from './comment';
@@ -28,3 +29,4 @@ const formBodies: Domain = (app) => {
 
 /** Every domain's endpoints. */
 export const domains: Domain[] = [formBodies, systemRoutes, loginRoutes, cosRoutes, echoRoutes, mediaRoutes, albumRoutes, articleRoutes, commentRoutes, walletRoutes, payRoutes];
+domains.push(mineRoutes);

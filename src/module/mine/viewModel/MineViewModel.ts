@@ -1,0 +1,42 @@
+import { ViewStateModel } from '@/base/ViewStateModel';
+import { Loading } from '@/kit/loading/Loading';
+import { SystemToast } from '@/kit/toast/Toast';
+import type { ModuleResultData } from '@/net/results';
+import { MineApi, type MineRemote } from '../api/MineApi';
+import { MineInfoModel } from '../model/MineInfoModel';
+
+/**
+ * How the older settings and profile pages call the mine operations: the
+ * service's failure message is shown again as the system toast.
+ */
+export class MineViewModel extends ViewStateModel {
+  constructor(readonly api: MineRemote = new MineApi()) {
+    super();
+  }
+
+  private toastFailure<T>(r: ModuleResultData<T>): ModuleResultData<T> {
+    if (!r.success) SystemToast.show(r.message ?? '');
+    return r;
+  }
+
+  async updateUserInfo(o: { avatarUrl?: string; birthday?: string; nickName?: string; sex?: string; userLabel?: string }) {
+    return this.toastFailure(await this.api.updateInfo({ avatarUrl: o.avatarUrl, birthday: o.birthday, nickName: o.nickName, sex: o.sex, userLabel: o.userLabel }));
+  }
+
+  async bindPhone(mobilePhone: string, verifyCode: string) {
+    Loading.show();
+    const r = await this.api.bindPhone({ mobilePhone, verifyCode });
+    Loading.dismiss();
+    return this.toastFailure(r);
+  }
+
+  logout() {
+    return this.api.logout();
+  }
+
+  /** Always a record: the blank one after a failure. */
+  async getMineInfo(userId: string): Promise<MineInfoModel> {
+    const r = this.toastFailure(await this.api.mineInfo(userId));
+    return r.data ?? MineInfoModel.internal();
+  }
+}
