@@ -8,6 +8,7 @@ import { cosRoutes } from './cos';
 import { echoRoutes } from './echo';
 import { loginRoutes } from './login';
 import { mineRoutes } from './mine';
+import { guildPart, guildRoutes } from './guild';
 import { albumPart, albumRoutes } from './album';
 import { articlePart, articleRoutes } from './article';
 import { commentPart, commentRoutes } from './comment';
@@ -15,7 +16,7 @@ import { payPart, payRoutes } from './pay';
 import { walletPart, walletRoutes } from './wallet';
 
 /** Every domain's tables, in creation order. */
-export const dbParts: DbPart[] = [metaPart, authPart, albumPart, articlePart, commentPart, walletPart, payPart];
+export const dbParts: DbPart[] = [metaPart, authPart, guildPart, albumPart, articlePart, commentPart, walletPart, payPart];
 
 /**
  * HTTP clients label a POST without data as a form; the platform accepts it,
@@ -28,5 +29,5 @@ const formBodies: Domain = (app) => {
 };
 
 /** Every domain's endpoints. */
-export const domains: Domain[] = [formBodies, systemRoutes, loginRoutes, cosRoutes, echoRoutes, mediaRoutes, albumRoutes, articleRoutes, commentRoutes, walletRoutes, payRoutes];
+export const domains: Domain[] = [formBodies, systemRoutes, loginRoutes, cosRoutes, echoRoutes, mediaRoutes, guildRoutes, albumRoutes, articleRoutes, commentRoutes, walletRoutes, payRoutes];
 domains.push(mineRoutes);
