@@ -6,7 +6,9 @@ import { systemRoutes } from './system';
 import { mediaRoutes } from './media';
 import { cosRoutes } from './cos';
 import { echoRoutes } from './echo';
-import { loginRoutes } from './login';
+import { loginRoutes, smsPart } from './login';
+import { userPart, userRoutes } from './user';
+import { systemSettingsPart, systemSettingsRoutes } from './systemSettings';
 import { mineRoutes } from './mine';
 import { guildPart, guildRoutes } from './guild';
 import { albumPart, albumRoutes } from './album';
@@ -16,7 +18,7 @@ import { payPart, payRoutes } from './pay';
 import { walletPart, walletRoutes } from './wallet';
 
 /** Every domain's tables, in creation order. */
-export const dbParts: DbPart[] = [metaPart, authPart, guildPart, albumPart, articlePart, commentPart, walletPart, payPart];
+export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, guildPart, albumPart, articlePart, commentPart, walletPart, payPart];
 
 /**
  * HTTP clients label a POST without data as a form; the platform accepts it,
@@ -29,5 +31,5 @@ const formBodies: Domain = (app) => {
 };
 
 /** Every domain's endpoints. */
-export const domains: Domain[] = [formBodies, systemRoutes, loginRoutes, cosRoutes, echoRoutes, mediaRoutes, guildRoutes, albumRoutes, articleRoutes, commentRoutes, walletRoutes, payRoutes];
+export const domains: Domain[] = [formBodies, systemRoutes, loginRoutes, userRoutes, systemSettingsRoutes, cosRoutes, echoRoutes, mediaRoutes, guildRoutes, albumRoutes, articleRoutes, commentRoutes, walletRoutes, payRoutes];
 domains.push(mineRoutes);

@@ -1,25 +1,128 @@
+import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { Domain } from '../context';
+import type { Db, DbPart } from '../db';
 import { checkPassword, newSession } from '../auth';
-import { fail, ok } from '../envelope';
+import { fail, ok, ServiceError } from '../envelope';
+import { input, requiredText, text } from './params';
+import { touchLogin, userJson } from './user';
 
-interface UserRow {
+/**
+ * Text-message codes, one live code per phone and message type ("01" login,
+ * "03" password recovery, "04" phone change). Codes never reach a log line;
+ * development reads them through the dev hook.
+ */
+export const smsPart: DbPart = {
+  name: 'sms',
+  schema: `
+    CREATE TABLE IF NOT EXISTS sms_codes (
+      phone TEXT NOT NULL,
+      type TEXT NOT NULL,
+      code TEXT NOT NULL,
+      sent_at INTEGER NOT NULL,
+      failures INTEGER NOT NULL DEFAULT 0,
+      PRIMARY KEY (phone, type)
+    );`,
+};
+
+export const SMS_TYPES = new Set(['01', '03', '04']);
+const CODE_LIFETIME_MS = 5 * 60_000;
+/** A code is void after this many wrong tries, so six digits cannot be guessed through. */
+const MAX_FAILURES = 5;
+const RESEND_AFTER_MS = 60_000;
+
+const PHONE = /^1\d{10}$/;
+
+export function checkPhone(phone: string): void {
+  if (!PHONE.test(phone)) throw new ServiceError(500, '请输入正确的手机号');
+}
+
+/** Issues a fresh code for the phone and type; a second request within a minute is refused. */
+export function issueSmsCode(db: Db, phone: string, type: string, now: number): string {
+  checkPhone(phone);
+  if (!SMS_TYPES.has(type)) throw new ServiceError(400, '请求参数错误');
+  const last = db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ? AND type = ?').get(phone, type) as { sent_at: number } | undefined;
+  if (last && now - last.sent_at < RESEND_AFTER_MS && now >= last.sent_at) throw new ServiceError(1005, '操作过于频繁');
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  db.prepare('INSERT OR REPLACE INTO sms_codes (phone, type, code, sent_at, failures) VALUES (?, ?, ?, ?, 0)').run(phone, type, code, now);
+  return code;
+}
+
+/**
+ * Checks a code for the phone and type and, when `consume`, uses it up. A wrong
+ * code counts against the code; an expired or used-up one fails like a wrong one.
+ */
+export function verifySmsCode(db: Db, phone: string, type: string, code: string, now: number, consume = true): void {
+  const row = db.prepare('SELECT code, sent_at, failures FROM sms_codes WHERE phone = ? AND type = ?').get(phone, type) as { code: string; sent_at: number; failures: number } | undefined;
+  const live = row && row.failures < MAX_FAILURES && now - row.sent_at <= CODE_LIFETIME_MS;
+  const matches = live && code.length === row.code.length && timingSafeEqual(Buffer.from(code), Buffer.from(row.code));
+  if (!matches) {
+    if (row) db.prepare('UPDATE sms_codes SET failures = failures + 1 WHERE phone = ? AND type = ?').run(phone, type);
+    throw new ServiceError(500, '验证码错误');
+  }
+  if (consume) db.prepare('DELETE FROM sms_codes WHERE phone = ? AND type = ?').run(phone, type);
+}
+
+interface AccountRow {
   id: string;
-  phone: string;
-  nickname: string;
-  avatar: string;
   password_hash: string;
   status: number;
 }
 
-/** Password login: the reply's user record carries the new session token. */
+/** Login by password or by text-message code; the reply's user record carries the new session token. */
 export const loginRoutes: Domain = (app, ctx) => {
-  app.post<{ Body: { phone?: string; password?: string } }>('/api/v2/member/user/passwordLogin', async (request) => {
-    const { phone, password } = request.body ?? {};
-    if (typeof phone !== 'string' || typeof password !== 'string' || !phone || !password) return fail(500, '请输入手机号和密码');
-    const user = ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
-    if (!user || !checkPassword(password, user.password_hash)) return fail(500, '手机号或密码错误');
+  const { db } = ctx;
+
+  const signIn = (user: AccountRow, isNew: boolean) => {
     if (user.status === 1) return fail(9999, '用户被封禁');
-    const token = newSession(ctx.db, user.id, ctx.clock.now());
-    return ok({ userId: user.id, nickName: user.nickname, avatarUrl: user.avatar, phone: user.phone, token, isNew: 0 }, '登录成功');
+    const now = ctx.clock.now();
+    const token = newSession(db, user.id, now);
+    touchLogin(db, user.id, now);
+    return ok(userJson(db, user.id, 'self', { token, isNew: isNew ? 1 : 0 }), '登录成功');
+  };
+  const account = (phone: string) => db.prepare('SELECT id, password_hash, status FROM users WHERE phone = ?').get(phone) as AccountRow | undefined;
+
+  app.post('/api/v2/member/user/passwordLogin', async (request) => {
+    const p = input(request);
+    const phone = text(p, 'phone');
+    const password = text(p, 'password');
+    if (!phone || !password) return fail(500, '请输入手机号和密码');
+    const user = account(phone);
+    if (!user || !user.password_hash || !checkPassword(password, user.password_hash)) return fail(500, '手机号或密码错误');
+    return signIn(user, false);
   });
+
+  app.post('/api/v2/member/sms/send', async (request) => {
+    const p = input(request);
+    issueSmsCode(db, requiredText(p, 'phone'), text(p, 'type', '01'), ctx.clock.now());
+    return ok(null, '发送成功');
+  });
+
+  // A phone that has no account yet is registered by its first code login.
+  app.post('/api/v2/member/user/mobileLogin', async (request) => {
+    const p = input(request);
+    const phone = requiredText(p, 'mobilePhone');
+    checkPhone(phone);
+    verifySmsCode(db, phone, '01', text(p, 'verifyCode'), ctx.clock.now());
+    const known = account(phone);
+    if (known) return signIn(known, false);
+    return signIn(register(db, phone, ctx.clock.now()), true);
+  });
+
+  if (ctx.mode !== 'production') {
+    app.get('/__dev/sms', async (request) => {
+      const p = input(request);
+      const row = db.prepare('SELECT code FROM sms_codes WHERE phone = ? AND type = ?').get(text(p, 'phone'), text(p, 'type', '01')) as { code: string } | undefined;
+      return row ? ok({ code: row.code }) : fail(404, '没有验证码');
+    });
+  }
 };
+
+/** A new account for a phone: the next free numeric id, a nick name from the phone's last digits, no password yet. */
+function register(db: Db, phone: string, now: number): AccountRow {
+  return db.transaction(() => {
+    const max = db.prepare("SELECT MAX(CAST(id AS INTEGER)) AS n FROM users WHERE id GLOB '[0-9]*'").get() as { n: number | null };
+    const id = String(Math.max(10000, max.n ?? 0) + 1);
+    db.prepare('INSERT INTO users (id, phone, nickname, created_at) VALUES (?, ?, ?, ?)').run(id, phone, `禾屿用户${phone.slice(-4)}`, now);
+    return { id, password_hash: '', status: 0 };
+  })();
+}
