@@ -2,6 +2,7 @@ import type { FastifyInstance, RouteHandlerMethod } from 'fastify';
 import type { Domain, ServiceContext } from '../context';
 import { checkPassword, hashPassword } from '../auth';
 import { fail, ok } from '../envelope';
+import { checkPhone, verifySmsCode } from './login';
 import { input, text } from './params';
 
 /**
@@ -216,6 +217,28 @@ export const mineRoutes: Domain = (app, ctx) => {
       if (stored !== '' && !checkPassword(oldPassword, stored)) return fail(500, '旧密码错误');
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(newPassword), id);
       return ok(null, '修改成功');
+    });
+
+    route('POST', 'member/user/bindPhone', async (request) => {
+      const id = ctx.requireUser(request);
+      const body = input(request);
+      const phone = text(body, 'mobilePhone');
+      checkPhone(phone);
+      const holder = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: string } | undefined;
+      if (holder && holder.id !== id) return fail(500, '该手机号已被其他账号绑定');
+      verifySmsCode(db, phone, '04', text(body, 'verifyCode'), ctx.clock.now());
+      db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, id);
+      return ok(null, '修改成功');
+    });
+
+    // The code stays valid: the recovery page of a signed-out user sets the password with it next.
+    route('POST', 'member/user/forgetPassword', async (request) => {
+      const body = input(request);
+      const phone = text(body, 'phone');
+      const id = ctx.userId(request);
+      if (id && user(id).phone !== phone) return fail(500, '请输入当前账号绑定的手机号');
+      verifySmsCode(db, phone, '03', text(body, 'code'), ctx.clock.now(), false);
+      return ok(null, '验证成功');
     });
 
     route('GET', 'member/user/createUserChatSet', async (request) => {

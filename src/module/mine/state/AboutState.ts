@@ -1,0 +1,24 @@
+import { AppGlobal } from '@/app/AppGlobal';
+import type { AppVersionUpdateInfo } from '@/model/system';
+
+/** "版本号" + version + " build " + build number; both empty until start-up has read them. */
+export function versionLine(): string {
+  const p = AppGlobal.packageInfo;
+  return `版本号${p?.version ?? ''} build ${p?.buildNumber ?? ''}`;
+}
+
+export function channelLine(): string {
+  return `渠道 ${AppGlobal.channel}`;
+}
+
+/** The installed build as a whole number: unread or not a whole number counts as 0. */
+export function installedBuild(buildNumber: string | undefined): number {
+  const text = (buildNumber ?? '0').trim();
+  return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
+}
+
+/** The record to offer, when the service knows a newer build than the installed one. */
+export function newerVersion(info: AppVersionUpdateInfo | null | undefined, buildNumber: string | undefined): AppVersionUpdateInfo | null {
+  if (!info) return null;
+  return installedBuild(buildNumber) < info.versionCode ? info : null;
+}

@@ -1,0 +1,58 @@
+import { SystemToast } from '@/kit/toast/Toast';
+import { navigator } from '@/router/GlobalRouter';
+import { MineViewModel } from '../viewModel/MineViewModel';
+import { Notifier } from './Notifier';
+
+// What reads as a decimal number: sign, digits with an optional point or fraction, exponent, or the
+// not-a-number and infinity forms. Hex ("0x10") and the empty text are not numbers here, as they
+// would be to `Number()`.
+const NUMBER = /^[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|NaN|Infinity)$/;
+
+/** The first rule the trimmed nickname breaks, or null when it may be sent. */
+export function nicknameProblem(text: string): string | null {
+  const name = text.trim();
+  if (name === '') return '昵称不能为空';
+  if (name.length > 16) return '昵称不能超过16个字符';
+  if (NUMBER.test(name)) return '昵称不能为数字';
+  return null;
+}
+
+export class NicknameState extends Notifier {
+  text: string;
+  /** The prefilled name is not an edit: saving waits for the first change. */
+  canSave = false;
+  saving = false;
+
+  constructor(
+    nickName: string,
+    readonly viewModel: MineViewModel = new MineViewModel(),
+    private readonly leave: (submitted: true) => void = (v) => void navigator.pop(v),
+  ) {
+    super();
+    this.text = nickName;
+  }
+
+  edit(text: string): void {
+    this.text = text;
+    this.canSave = text.trim() !== '';
+    this.notify();
+  }
+
+  async save(): Promise<void> {
+    if (this.saving) return;
+    const problem = nicknameProblem(this.text);
+    if (problem) {
+      SystemToast.show(problem);
+      return;
+    }
+    this.saving = true;
+    this.notify();
+    const r = await this.viewModel.updateUserInfo({ nickName: this.text.trim() });
+    this.saving = false;
+    this.notify();
+    if (r.success) {
+      SystemToast.show('审核通过后将为您替换');
+      this.leave(true);
+    }
+  }
+}

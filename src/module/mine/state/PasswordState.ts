@@ -1,0 +1,68 @@
+import { Loading } from '@/kit/loading/Loading';
+import { SystemToast } from '@/kit/toast/Toast';
+import { navigator } from '@/router/GlobalRouter';
+import { MineApi, type MineRemote } from '../api/MineApi';
+import { MineRouter } from '../routes';
+import { Notifier } from './Notifier';
+
+/** 1 first password, 2 change with the old one, 3 after the phone was proven by SMS. */
+export type PasswordMode = 1 | 2 | 3;
+
+export const passwordTitle = (mode: PasswordMode) => (mode === 3 ? '忘记密码' : mode === 2 ? '修改密码' : '设置密码');
+
+export class PasswordState extends Notifier {
+  newPassword = '';
+  repeat = '';
+  oldPassword = '';
+  visible = { newPassword: false, repeat: false, oldPassword: false };
+  submitting = false;
+
+  constructor(
+    public mode: PasswordMode,
+    readonly api: MineRemote = new MineApi(),
+    private readonly leave: (changed: true) => void = (v) => void navigator.pop(v),
+  ) {
+    super();
+  }
+
+  set(field: 'newPassword' | 'repeat' | 'oldPassword', value: string): void {
+    this[field] = value;
+    this.notify();
+  }
+
+  toggle(field: keyof PasswordState['visible']): void {
+    this.visible = { ...this.visible, [field]: !this.visible[field] };
+    this.notify();
+  }
+
+  /** Texts are compared and sent as typed: blanks are part of a password. */
+  async submit(): Promise<void> {
+    if (this.newPassword === '' || this.submitting) return;
+    if (this.newPassword !== this.repeat) {
+      SystemToast.show('两次密码不一致');
+      return;
+    }
+    this.submitting = true;
+    this.notify();
+    Loading.show();
+    const r = this.mode === 2 ? await this.api.updatePassword({ newPassword: this.repeat, oldPassword: this.oldPassword }) : await this.api.setPassword(this.repeat);
+    Loading.dismiss();
+    this.submitting = false;
+    this.notify();
+    if (r.success) {
+      SystemToast.show(this.mode === 2 ? '修改成功' : '设置成功');
+      this.leave(true);
+    } else if (r.message) {
+      SystemToast.show(r.message);
+    }
+  }
+
+  /** The old password is forgotten: once the phone is proven, a new one is set without it. */
+  async forgotPassword(): Promise<void> {
+    const result = await MineRouter.toPhone('忘记密码');
+    if (result === 'forget' && !this.isClosed) {
+      this.mode = 3;
+      this.notify();
+    }
+  }
+}

@@ -1,0 +1,20 @@
+import { LoginManager } from '@/app/LoginManager';
+import { jumpToLogin } from '@/net/forcedLogout';
+import { Storage } from '@/storage/Storage';
+import { StorageKeys } from '@/storage/keys';
+
+/** The search history is the signed-in user's and goes with the session. */
+export async function clearSearchHistory(): Promise<void> {
+  await Storage.instance.remove(StorageKeys.searchList);
+}
+
+/**
+ * Ends the session on the device and leaves the password-login page as the
+ * only page: every controller of the old session is closed first.
+ */
+export async function signOutLocally(): Promise<void> {
+  await LoginManager.logoutIm();
+  await LoginManager.logout();
+  await clearSearchHistory();
+  await jumpToLogin();
+}

@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
+import { showAppUpdateDialogDialog } from '@/kit/dialog/AppUpdateDialog';
+import { Adapt } from '@/kit/layout/Adapt';
+import { AppGlobal } from '@/app/AppGlobal';
+import { SystemApi } from '@/api/SystemApi';
+import { KRouter } from '@/router/KRouter';
+import { webPageEntry, type WebPageName } from '@/page/web/WebPage';
+import { channelLine, newerVersion, versionLine } from '../state/AboutState';
+import { SettingRow, AppLogo } from './parts';
+
+type Env = Record<string, string | undefined>;
+const env: Env = ((import.meta as { env?: Env }).env ?? {}) as Env;
+/** Deployment settings: the filing number and the operating company shown at the foot. */
+const FILING_NUMBER = env.VITE_ICP_NUMBER ?? '浙ICP备00000000号-1A';
+const COMPANY_NAME = env.VITE_COMPANY_NAME ?? '禾屿网络科技有限公司';
+
+const openWeb = (name: WebPageName) => KRouter.toWebPage(webPageEntry(name));
+
+export default function AboutZarnView() {
+  Adapt.initialize();
+  const [checking, setChecking] = useState(false);
+
+  const checkUpdate = async () => {
+    if (checking) return;
+    setChecking(true);
+    try {
+      const r = await SystemApi.fetchAppVersionUpdateInfo();
+      const offer = r.success ? newerVersion(r.data, AppGlobal.packageInfo?.buildNumber) : null;
+      if (offer) await showAppUpdateDialogDialog(offer);
+    } finally {
+      setChecking(false);
+    }
+  };
+
+  return (
+    <div className="mine-page mine-page-white" data-testid="about-view">
+      <AppBarComponent title="关于禾屿" />
+      <div className="mine-about">
+        <AppLogo />
+        <div className="mine-about-name">禾屿</div>
+        <div className="mine-about-line" data-testid="about-version">
+          {versionLine()}
+        </div>
+        <div className="mine-about-line" data-testid="about-channel">
+          {channelLine()}
+        </div>
+        <div className="mine-about-list">
+          <SettingRow label="检查更新" testId="about-update" onTap={() => void checkUpdate()} />
+          <SettingRow label="规范条例" onTap={() => openWeb('communityRules')} />
+          <SettingRow label="用户协议" onTap={() => openWeb('userAgreement')} />
+          <SettingRow label="隐私政策" onTap={() => openWeb('privacyPolicy')} />
+        </div>
+        <div className="mine-about-foot">
+          <button type="button" onClick={() => openWeb('appICP')}>
+            {FILING_NUMBER}
+          </button>
+          <div>{COMPANY_NAME}</div>
+        </div>
+      </div>
+    </div>
+  );
+}

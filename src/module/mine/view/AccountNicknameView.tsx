@@ -1,0 +1,34 @@
+import { useEffect, useState } from 'react';
+import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
+import { CommonButton } from '@/kit/button/CommonButton';
+import { Adapt } from '@/kit/layout/Adapt';
+import { useRoute } from '@/router/RouteContext';
+import { NicknameState } from '../state/NicknameState';
+import { useNotifier } from '../state/Notifier';
+import './mine.css';
+
+export default function AccountNicknameView(props: { nickName?: string }) {
+  Adapt.initialize();
+  const route = useRoute();
+  const [state] = useState(() => new NicknameState(String(props.nickName ?? route?.arg('nickName') ?? '')));
+  useNotifier(state);
+  useEffect(() => () => state.close(), [state]);
+
+  return (
+    <div className="mine-page" data-testid="nickname-view">
+      <AppBarComponent
+        title="昵称"
+        actions={[
+          {
+            child: <CommonButton text="保存" height={30} fontSize={14} borderRadius={4} padding={{ left: 12, right: 12 }} enabled={state.canSave && !state.saving} onPressed={() => void state.save()} />,
+          },
+        ]}
+      />
+      <div className="mine-body">
+        <div className="mine-card">
+          <input className="mine-nick-input" value={state.text} placeholder="请输入昵称" data-testid="nickname-input" onChange={(e) => state.edit(e.target.value)} />
+        </div>
+      </div>
+    </div>
+  );
+}

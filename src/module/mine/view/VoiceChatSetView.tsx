@@ -1,0 +1,37 @@
+import { useEffect, useState } from 'react';
+import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
+import { Adapt } from '@/kit/layout/Adapt';
+import { CHAT_PRICES, selectedChoice, VoiceChatState } from '../state/VoiceChatState';
+import { useNotifier } from '../state/Notifier';
+import './mine.css';
+
+export default function VoiceChatSetView() {
+  Adapt.initialize();
+  const [state] = useState(() => new VoiceChatState());
+  useNotifier(state);
+  useEffect(() => {
+    void state.load();
+    return () => state.close();
+  }, [state]);
+  const selected = selectedChoice(state.currentPrice);
+  return (
+    <div className="mine-page" data-testid="voice-chat-view">
+      <CustomAppBar title="语聊收费" />
+      <div className="mine-body">
+        <div className="mine-card" role="radiogroup">
+          {CHAT_PRICES.map((c) => (
+            <button type="button" key={c} className="mine-row" role="radio" aria-checked={selected === c} data-testid={`price-${c}`} onClick={() => state.choose(c)}>
+              <span className="mine-row-label">{`${c}金币/钻石`}</span>
+              <span className="mine-radio" aria-checked={selected === c} />
+            </button>
+          ))}
+        </div>
+      </div>
+      <div className="mine-bottom">
+        <button type="button" className="mine-pink-button" disabled={state.saving} data-testid="price-save" onClick={() => void state.save()}>
+          保存
+        </button>
+      </div>
+    </div>
+  );
+}
