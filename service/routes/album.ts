@@ -240,7 +240,7 @@ export const albumRoutes: Domain = (app, ctx) => {
 
   const joined = (userId: string, pageSize: number, offset: number) =>
     db
-      .prepare(`${ALBUM_SELECT} JOIN album_members m ON m.album_uid = a.uid WHERE m.user_id = ? ORDER BY m.joined_at DESC LIMIT ? OFFSET ?`)
+      .prepare(`${ALBUM_SELECT.replace('SELECT a.*', 'SELECT a.*, m.red_tip')} JOIN album_members m ON m.album_uid = a.uid WHERE m.user_id = ? ORDER BY m.joined_at DESC LIMIT ? OFFSET ?`)
       .all(userId, pageSize, offset) as Array<AlbumRow & { red_tip: number }>;
   const joinedCount = (userId: string) => (db.prepare('SELECT COUNT(*) AS n FROM album_members WHERE user_id = ?').get(userId) as { n: number }).n;
 
@@ -270,7 +270,7 @@ export const albumRoutes: Domain = (app, ctx) => {
   });
   app.post('/api/v2/circle/circleRedTip/updateCircleRedTip', async (request) => {
     const user = ctx.requireUser(request);
-    return ok(db.prepare('UPDATE album_members SET red_tip = 0 WHERE album_uid = ? AND user_id = ?').run(requiredText(input(request), 'circleUid'), user).changes);
+    return ok(db.prepare('UPDATE album_members SET red_tip = 0 WHERE album_uid = ? AND user_id = ? AND red_tip <> 0').run(requiredText(input(request), 'circleUid'), user).changes);
   });
 
   app.post('/api/v2/circle/circle/buyCircleStatistics', async (request) => {
