@@ -2,7 +2,7 @@ import type { Domain } from '../context';
 import type { Db, DbPart } from '../db';
 import { hashPassword } from '../auth';
 import { fail, ok, page, ServiceError } from '../envelope';
-import { input, int, iso, newUid, paging, real, requiredText, text, textList, yuanToCoins, type Input } from './params';
+import { APP_NAME, input, int, iso, newUid, paging, real, requiredText, shareLink, text, textList, yuanToCoins, type Input } from './params';
 
 /**
  * Albums and their buyers. Prices are whole coins; the pay domain reads
@@ -78,6 +78,8 @@ interface AlbumRow {
 }
 
 const ALBUM_SELECT = 'SELECT a.*, u.nickname, u.avatar FROM albums a JOIN users u ON u.id = a.user_id';
+/** The works of an album that its readers see now; the one parameter is the time. */
+const RELEASED_WORKS = "FROM articles WHERE album_uid = ? AND deleted = 0 AND audit_status = '1' AND (release_at IS NULL OR release_at <= ?)";
 
 export function isAlbumMember(db: Db, albumUid: string, userId: string | undefined): boolean {
   if (!userId) return false;
@@ -94,12 +96,12 @@ function labelUids(row: AlbumRow): string[] {
 }
 
 /** An album as the viewer sees it; coins are shown in yuan at ten to the yuan. */
-function albumJson(db: Db, row: AlbumRow, viewer: string | undefined) {
+function albumJson(db: Db, row: AlbumRow, viewer: string | undefined, now: number) {
   const category = row.category_uid ? (db.prepare('SELECT uid, name AS categoryName FROM album_categories WHERE uid = ?').get(row.category_uid) as object | undefined) : undefined;
   const labels = labelUids(row)
     .map((uid) => db.prepare('SELECT uid, label FROM album_labels WHERE uid = ?').get(uid) as object | undefined)
     .filter((l) => l !== undefined);
-  const count = (sql: string) => (db.prepare(sql).get(row.uid) as { n: number }).n;
+  const count = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(row.uid, ...args) as { n: number }).n;
   const isSelf = viewer === row.user_id;
   return {
     uid: row.uid,
@@ -121,7 +123,7 @@ function albumJson(db: Db, row: AlbumRow, viewer: string | undefined) {
     discount: row.discount / 10,
     discountCoin: row.discount,
     articleCountPlan: row.article_count_plan,
-    circleArticleCount: count("SELECT COUNT(*) AS n FROM articles WHERE album_uid = ? AND deleted = 0 AND audit_status = '1'"),
+    circleArticleCount: count(`SELECT COUNT(*) AS n ${RELEASED_WORKS}`, now),
     buyCount: count('SELECT COUNT(*) AS n FROM album_members WHERE album_uid = ?'),
     isBuy: isSelf || isAlbumMember(db, row.uid, viewer) ? 1 : 0,
     isSelf: isSelf ? 1 : 0,
@@ -205,7 +207,7 @@ function updateAlbum(db: Db, p: Input, userId: string, now: number): string {
 
 export const albumRoutes: Domain = (app, ctx) => {
   const { db } = ctx;
-  const one = (uid: string, viewer: string | undefined) => albumJson(db, albumRow(db, uid), viewer);
+  const one = (uid: string, viewer: string | undefined) => albumJson(db, albumRow(db, uid), viewer, ctx.clock.now());
 
   app.post('/api/v2/circle/circle/queryAllCircleTypeListV2', async () => ok(db.prepare('SELECT name AS categoryName, uid FROM album_categories ORDER BY sort').all()));
   app.post('/api/v2/circle/circle/queryAllUseLabelListV2', async () => ok(db.prepare('SELECT label, uid FROM album_labels ORDER BY sort').all()));
@@ -233,7 +235,7 @@ export const albumRoutes: Domain = (app, ctx) => {
     const viewer = ctx.userId(request);
     const rows = db.prepare(`${ALBUM_SELECT} WHERE a.user_id = ? ORDER BY a.created_at DESC LIMIT ? OFFSET ?`).all(creator, pageSize, offset) as AlbumRow[];
     const total = (db.prepare('SELECT COUNT(*) AS n FROM albums WHERE user_id = ?').get(creator) as { n: number }).n;
-    return ok(page(rows.map((r) => albumJson(db, r, viewer)), pageNum, pageSize, total));
+    return ok(page(rows.map((r) => albumJson(db, r, viewer, ctx.clock.now())), pageNum, pageSize, total));
   };
   app.post('/api/v2/circle/circle/queryAllCirclePageV2', userAlbums);
   app.post('/api/v2/circle/circle/queryAllCirclePageV3', userAlbums);
@@ -260,7 +262,7 @@ export const albumRoutes: Domain = (app, ctx) => {
   app.post('/api/v2/circle/circleMember/queryMyJoinCircleList', async (request) => {
     const user = ctx.requireUser(request);
     const { pageNum, pageSize, offset } = paging(input(request));
-    return ok(page(joined(user, pageSize, offset).map((r) => albumJson(db, r, user)), pageNum, pageSize, joinedCount(user)));
+    return ok(page(joined(user, pageSize, offset).map((r) => albumJson(db, r, user, ctx.clock.now())), pageNum, pageSize, joinedCount(user)));
   });
   app.post('/api/v2/circle/circleMember/queryCircleMemberCountByCircleUserIdAndUserId', async (request) => {
     const p = input(request);
@@ -290,9 +292,31 @@ export const albumRoutes: Domain = (app, ctx) => {
     return ok(page(rows.map((r) => ({ userId: r.user_id, newUserId: r.user_id, nickName: r.nickname, avatarUrl: r.avatar, num: r.num, createTime: iso(r.first) })), pageNum, pageSize, total));
   });
 
-  app.get('/api/v2/circle/circle/getShareCircleDetailLinkV2', async (request) => {
-    const uid = albumRow(db, requiredText(input(request), 'uid')).uid;
-    return ok({ link: `https://h5.heyu.local/album/${encodeURIComponent(uid)}` });
+  app.get('/api/v2/circle/circle/getShareCircleDetailLinkV2', async (request) => ok({ link: shareLink('album', albumRow(db, requiredText(input(request), 'uid')).uid) }));
+  app.get('/api/v2/circle/circle/getShareCircleDetailV2', async (request) => {
+    const row = albumRow(db, requiredText(input(request), 'uid'));
+    const kinds = db.prepare(`SELECT content_type AS type, COUNT(*) AS n ${RELEASED_WORKS} GROUP BY content_type`).all(row.uid, ctx.clock.now()) as Array<{ type: string; n: number }>;
+    const count = (type: string) => kinds.find((k) => k.type === type)?.n ?? 0;
+    return ok({
+      appName: APP_NAME,
+      appUrl: shareLink('album', row.uid),
+      articleCount: kinds.reduce((sum, k) => sum + k.n, 0),
+      avatar: row.avatar,
+      circleHead: row.cover,
+      circleName: row.title,
+      createUserId: row.user_id,
+      imageCount: count('1'),
+      isFree: row.price === 0 ? 1 : 0,
+      newUserId: row.user_id,
+      nickName: row.nickname,
+      qrCode: '',
+      remark: row.remark,
+      textCount: count('3'),
+      uid: row.uid,
+      videoCount: count('2'),
+      createTime: iso(row.created_at),
+      updateTime: iso(row.updated_at),
+    });
   });
   app.get('/api/v2/circle/circleArticle/queryScheduleCricleArticleCount', async (request) => {
     const uid = requiredText(input(request), 'circleUid');

@@ -3,7 +3,7 @@ import type { Domain } from '../context';
 import type { Db, DbPart } from '../db';
 import { ok, page, ServiceError } from '../envelope';
 import { isAlbumMember } from './album';
-import { input, int, iso, newUid, paging, requiredText, text, textList, type Input } from './params';
+import { APP_NAME, input, int, iso, newUid, paging, requiredText, shareLink, text, textList, type Input } from './params';
 
 const PASSED = '1';
 const FAILED = '2';
@@ -244,9 +244,29 @@ export const articleRoutes: Domain = (app, ctx) => {
     return list(request, user, { sql: 'r.album_uid = ? AND r.user_id = ? AND r.deleted = 0 AND r.release_at > ?', args: [requiredText(p, 'circleUid'), user, ctx.clock.now()], order: 'r.release_at ASC' });
   });
 
-  app.get('/api/v2/circle/circleArticle/getShareCircleArticleDetailLink', async (request) => {
-    const uid = articleRow(db, requiredText(input(request), 'uid')).uid;
-    return ok({ link: `https://h5.heyu.local/article/${encodeURIComponent(uid)}` });
+  app.get('/api/v2/circle/circleArticle/getShareCircleArticleDetailLink', async (request) => ok({ link: shareLink('article', articleRow(db, requiredText(input(request), 'uid')).uid) }));
+  // The poster shows what a non-buyer may see: the try-read share of a text, the first media item.
+  app.get('/api/v2/circle/circleArticle/getShareCircleArticleDetail', async (request) => {
+    const work = articleJson(db, articleRow(db, requiredText(input(request), 'uid')), undefined, ctx.clock.now());
+    const first = work.mediaListV2[0] as { imageUrl?: string; videoUrl?: string } | undefined;
+    return ok({
+      appName: APP_NAME,
+      appUrl: shareLink('article', work.uid),
+      avatar: work.avatarUrl,
+      content: work.content,
+      contentType: work.contentType,
+      cover: work.cover,
+      createTime: work.createTime,
+      createUserId: work.createUserId,
+      newUserId: work.createUserId,
+      nickName: work.nickName,
+      postTitle: work.postTitle,
+      qrCode: '',
+      thumbnail: work.thumbnail,
+      uid: work.uid,
+      videoOrImageCount: work.videoOrImageCount,
+      videoOrImageUrl: first ? [first.imageUrl ?? first.videoUrl ?? ''] : [],
+    });
   });
 
   app.post('/api/v2/circle/circleArticleTryRead/saveCircleArticleTryRead', async (request) => {
