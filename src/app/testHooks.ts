@@ -8,6 +8,8 @@ export function installTestHooks(navigator: Navigator): void {
   if (!testHooksEnabled()) return;
   Object.assign(window, {
     __nav: navigator,
+    // The settings pages hang off the mine menu, which is not in the app yet.
+    __mine: () => import('@/module/mine/routes').then((m) => m.MineRouter),
     __media: {
       openHarness: () => void navigator.pushPage('MediaHarnessPage', () => import('@/platform/picker/dev/MediaHarnessPage')),
     },
