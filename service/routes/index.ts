@@ -10,6 +10,7 @@ import { loginRoutes, smsPart } from './login';
 import { userPart, userRoutes } from './user';
 import { systemSettingsPart, systemSettingsRoutes } from './systemSettings';
 import { mineRoutes } from './mine';
+import { accountPart, accountRoutes } from './account';
 import { guildPart, guildRoutes } from './guild';
 import { albumPart, albumRoutes } from './album';
 import { articlePart, articleRoutes } from './article';
@@ -33,3 +34,5 @@ const formBodies: Domain = (app) => {
 /** Every domain's endpoints. */
 export const domains: Domain[] = [formBodies, systemRoutes, loginRoutes, userRoutes, systemSettingsRoutes, cosRoutes, echoRoutes, mediaRoutes, guildRoutes, albumRoutes, articleRoutes, commentRoutes, walletRoutes, payRoutes];
 domains.push(mineRoutes);
+dbParts.push(accountPart);
+domains.push(accountRoutes);

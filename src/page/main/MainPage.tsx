@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { uniqueTag } from '@/state/registry';
+import { useEffect, useRef, useState } from 'react';
 import { useController, useUpdate } from '@/state/react';
 import { useRoute } from '@/router/RouteContext';
 import { navigator } from '@/router/GlobalRouter';
@@ -111,7 +112,8 @@ function Flower({ c }: { c: MainPageController }) {
 
 export default function MainPage() {
   Log.d('MainPage build ...');
-  const c = useController(() => new MainPageController());
+  const [tag] = useState(() => uniqueTag('MainPageController'));
+  const c = useController(() => new MainPageController(), tag);
   const route = useRoute();
   useUpdate(c, 'main');
   useEffect(() => {

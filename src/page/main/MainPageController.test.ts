@@ -27,6 +27,7 @@ function open() {
 describe('main tab page', () => {
   let transport: RecordingTransport;
   beforeEach(async () => {
+    vi.restoreAllMocks();
     ({ transport } = await freshLoginState());
     AppGlobal.packageInfo = { appName: '禾屿', version: '1.2.0', buildNumber: '120' };
   });

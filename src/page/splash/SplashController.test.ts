@@ -20,6 +20,7 @@ describe('splash', () => {
   let transport: RecordingTransport;
   const moves: string[] = [];
   beforeEach(async () => {
+    vi.restoreAllMocks();
     ({ transport } = await freshLoginState());
     moves.length = 0;
     vi.spyOn(splashMoves, 'toLogin').mockImplementation(() => void moves.push('login'));

@@ -1,10 +1,13 @@
+import { useState } from 'react';
+import { uniqueTag } from '@/state/registry';
 import { useController, useUpdate } from '@/state/react';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
 import { SplashController } from './SplashController';
 import './splash.css';
 
 export default function SplashScreen() {
-  const c = useController(() => new SplashController());
+  const [tag] = useState(() => uniqueTag('SplashController'));
+  const c = useController(() => new SplashController(), tag);
   useUpdate(c);
   const url = c.launchImageUrl;
   return (

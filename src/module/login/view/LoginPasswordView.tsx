@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { uniqueTag } from '@/state/registry';
+import { useEffect, useRef, useState } from 'react';
 import type { PageProps } from '@/router/types';
 import { useRoute } from '@/router/RouteContext';
 import { navigator } from '@/router/GlobalRouter';
@@ -76,7 +77,8 @@ function LoginButton({ c }: { c: LoginPasswordViewState }) {
 export default function LoginPasswordView(_props: PageProps) {
   const route = useRoute();
   const given = route?.args;
-  const c = useController(() => new LoginPasswordViewState(typeof given === 'string' ? given : undefined));
+  const [tag] = useState(() => uniqueTag('LoginPasswordViewState'));
+  const c = useController(() => new LoginPasswordViewState(typeof given === 'string' ? given : undefined), tag);
   useUpdate(c);
   const refs = { phone: useRef<HTMLInputElement>(null), code: useRef<HTMLInputElement>(null), password: useRef<HTMLInputElement>(null), confirm: useRef<HTMLInputElement>(null) };
   c.onFocus = (field: Field) => refs[field].current?.focus();

@@ -1,3 +1,5 @@
+import { useState } from 'react';
+import { uniqueTag } from '@/state/registry';
 import { useController, useUpdate } from '@/state/react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { BackComponent } from '@/kit/appbar/BackComponent';
@@ -26,7 +28,8 @@ function MultiTagSelect({ labels, selected, onTap }: { labels: readonly string[]
 }
 
 export default function PersonSetTagView() {
-  const c = useController(() => new PersonSetTagViewState());
+  const [tag] = useState(() => uniqueTag('PersonSetTagViewState'));
+  const c = useController(() => new PersonSetTagViewState(), tag);
   useUpdate(c);
   return (
     <div className="login-flow" data-testid="tag-page">

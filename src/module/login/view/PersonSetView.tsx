@@ -1,3 +1,4 @@
+import { uniqueTag } from '@/state/registry';
 import { useRef, useState } from 'react';
 import { DatePicker } from 'antd-mobile';
 import { useController, useUpdate } from '@/state/react';
@@ -72,7 +73,8 @@ function Birthday({ c }: { c: PersonSetViewState }) {
 }
 
 export default function PersonSetView() {
-  const c = useController(() => new PersonSetViewState());
+  const [tag] = useState(() => uniqueTag('PersonSetViewState'));
+  const c = useController(() => new PersonSetViewState(), tag);
   useUpdate(c, 'form');
   return (
     <div className="login-flow person-page" data-testid="person-set-page">

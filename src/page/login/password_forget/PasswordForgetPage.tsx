@@ -1,4 +1,5 @@
-import { useRef } from 'react';
+import { uniqueTag } from '@/state/registry';
+import { useRef, useState } from 'react';
 import { useController, useUpdate } from '@/state/react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { CommonButton } from '@/kit/button/CommonButton';
@@ -17,7 +18,8 @@ function CodeSuffix({ c }: { c: PasswordForgetPageController }) {
 }
 
 export default function PasswordForgetPage() {
-  const c = useController(() => new PasswordForgetPageController());
+  const [tag] = useState(() => uniqueTag('PasswordForgetPageController'));
+  const c = useController(() => new PasswordForgetPageController(), tag);
   useUpdate(c);
   const refs = { phone: useRef<HTMLInputElement>(null), code: useRef<HTMLInputElement>(null), password: useRef<HTMLInputElement>(null), confirm: useRef<HTMLInputElement>(null) };
   c.onFocus = (f: Field) => refs[f].current?.focus();

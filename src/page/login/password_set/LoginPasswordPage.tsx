@@ -1,4 +1,5 @@
-import { useRef } from 'react';
+import { uniqueTag } from '@/state/registry';
+import { useRef, useState } from 'react';
 import { useController, useUpdate } from '@/state/react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { NewPasswordInputs } from '@/module/login/view/inputs';
@@ -9,7 +10,8 @@ import { LoginPasswordPageController } from './LoginPasswordPageController';
 import '@/module/login/view/login.css';
 
 export default function LoginPasswordPage() {
-  const c = useController(() => new LoginPasswordPageController());
+  const [tag] = useState(() => uniqueTag('LoginPasswordPageController'));
+  const c = useController(() => new LoginPasswordPageController(), tag);
   useUpdate(c);
   const refs = { password: useRef<HTMLInputElement>(null), confirm: useRef<HTMLInputElement>(null) };
   c.onFocus = (f: Field) => (f === 'password' || f === 'confirm' ? refs[f].current?.focus() : undefined);

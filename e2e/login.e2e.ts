@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { openApp } from './browser';
+
+const PHONE = '13912345678';
+
+async function smsCode(baseUrl: string, phone: string, type: string): Promise<string> {
+  const reply = (await (await fetch(`${baseUrl}__dev/sms?phone=${phone}&type=${type}`)).json()) as { data: { code: string } };
+  return reply.data.code;
+}
+
+const toast = (page: Page, text: string) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 5000 });
+
+describe('login flows', () => {
+  let browser: Browser;
+  let page: Page;
+  let baseUrl: string;
+
+  beforeAll(async () => {
+    ({ browser, page, baseUrl } = await openApp());
+    page.on('console', (m) => process.env.E2E_DEBUG && console.log('[page]', m.text().slice(0, 200)));
+    page.setDefaultTimeout(8000);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('walks a new user from the splash through consent, SMS login, password, first profile and tags to the main page', async () => {
+    await page.getByTestId('splash').waitFor();
+    await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 5000 });
+
+    const login = page.getByTestId('login-page');
+    await login.getByPlaceholder('请输入手机号').fill(PHONE);
+    // The checks come before any request: a short code is refused, then the unticked agreement.
+    await login.getByPlaceholder('请输入验证码').fill('123');
+    await login.getByRole('button', { name: '登录' }).click();
+    await toast(page, '请填写正确的手机号及验证码');
+
+    await login.getByRole('button', { name: '获取验证码' }).click();
+    await login.getByText('60s后重新获取').or(login.getByText('59s后重新获取')).first().waitFor();
+    const code = await smsCode(baseUrl, PHONE, '01');
+    await login.getByPlaceholder('请输入验证码').fill(code);
+    await login.getByRole('button', { name: '登录' }).click();
+    await toast(page, '请阅读并勾选同意协议');
+    await login.getByRole('checkbox', { name: '同意协议' }).click();
+    await login.getByRole('button', { name: '登录' }).dblclick();
+
+    const set = page.getByTestId('password-set-page');
+    await set.waitFor({ timeout: 10_000 });
+    await set.getByPlaceholder('请输入密码').fill('abc123');
+    await set.getByPlaceholder('请确认密码').fill('abc123');
+    await set.getByRole('button', { name: '完成' }).click();
+
+    const profile = page.getByTestId('person-set-page');
+    await profile.waitFor({ timeout: 10_000 });
+    await profile.getByPlaceholder('请输入昵称').fill('小禾新人');
+    const photo = Buffer.from(await (await fetch(`${baseUrl}__dev/media/image/photo?w=300&h=300`)).arrayBuffer());
+    const chooser = page.waitForEvent('filechooser');
+    await profile.getByRole('button', { name: '选择头像' }).click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: photo });
+    await page.getByTestId('crop-page').waitFor();
+    const confirm = page.getByRole('button', { name: '确定' });
+    await expect.poll(() => confirm.isEnabled()).toBe(true);
+    await confirm.click();
+    await profile.getByRole('radio', { name: '女' }).click();
+    await profile.getByRole('button', { name: '生日' }).click();
+    await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+    // Today is refused; the picker stays open under the notice.
+    await page.getByText('本平台不允许小于18周岁访问！').waitFor();
+    await page.getByRole('button', { name: '知道了' }).click();
+    // Twenty-odd years back: drag the year wheel down, as a finger does.
+    const box = (await page.locator('.adm-picker-view-column').first().boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    for (let drag = 0; drag < 3; drag++) {
+      const x = box.x + box.width / 2;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] });
+      for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 20 + i * 25 }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(400);
+    }
+    await cdp.detach();
+    await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+    await expect.poll(() => profile.locator('.person-value').textContent(), { timeout: 5000 }).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    await profile.getByRole('button', { name: '保存' }).click();
+
+    const tags = page.getByTestId('tag-page');
+    await tags.waitFor({ timeout: 10_000 });
+    for (const label of ['摄影', '旅行', '美食', '读书']) await tags.getByRole('checkbox', { name: label }).click();
+    await tags.getByRole('checkbox', { name: '电影' }).click();
+    await toast(page, '您的标签数量已达到上限');
+    await tags.getByRole('button', { name: '保存' }).click();
+
+    const main = page.getByTestId('main-page');
+    await main.waitFor({ timeout: 10_000 });
+    expect(await main.getByRole('tab').allTextContents()).toEqual(['首页', '看看', '消息', '我的']);
+    expect(await page.locator('[data-route]').count()).toBe(1);
+
+    // The profile reached the service: a second start goes straight to the main page.
+    await page.goto(`${baseUrl}?e2e`);
+    await page.getByTestId('splash').waitFor();
+    await page.getByTestId('main-page').waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId('login-page').count()).toBe(0);
+  });
+
+  it('lands on the password-login page with the last phone after a 401, with no page left below', async () => {
+    await page.getByTestId('main-page').waitFor();
+    await page.evaluate(() => void (window as unknown as { __nav: { push(n: string): Promise<unknown> } }).__nav.push('/member'));
+    await page.locator('[data-route="/member"]').waitFor();
+    await fetch(`${baseUrl}__dev/force`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: 'member/user/queryByUserId', code: 401, message: '用户在别的地方登录' }) });
+    // The mine tab refreshes the user, which the service now refuses.
+    await page.goBack();
+    await page.getByTestId('main-page').getByRole('tab', { name: '我的' }).click();
+    const login = page.getByTestId('login-page');
+    await login.waitFor({ timeout: 10_000 });
+    await toast(page, '用户在别的地方登录');
+    expect(await page.locator('[data-route]').count()).toBe(1);
+    await expect.poll(() => login.getByPlaceholder('请输入手机号').inputValue()).toBe(PHONE);
+  });
+});

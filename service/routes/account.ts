@@ -1,0 +1,163 @@
+import type { Domain } from '../context';
+import type { DbPart } from '../db';
+import { hashPassword, newSession } from '../auth';
+import { fail, ok, page } from '../envelope';
+import { checkPhone, verifySmsCode } from './login';
+import { checkNewPassword, touchLogin, userJson } from './user';
+import { input, int, requiredText, text } from './params';
+
+const API = '/api/v2/';
+const PROFILE_EDIT = `${API}member/user/updateUserInfo`;
+const USER_RECORD = `${API}member/user/queryByUserId`;
+const RECOVERY = '03';
+const MAX_LABELS = 4;
+/** How often a user is reminded of the home search. */
+const REMINDERS = 3;
+
+const LABELS = [
+  '摄影', '旅行', '美食', '读书', '电影', '音乐', '绘画', '手作', '健身', '瑜伽',
+  '露营', '徒步', '咖啡', '茶', '宠物', '植物', '穿搭', '美妆', '数码', '游戏',
+  '动漫', '写作', '历史',
+];
+
+/**
+ * The account steps around login: setting a new password after the code of
+ * the recovery was proved (the proof itself is the settings domain's), the labels of the
+ * interest tags, the pop-up reminder record and the super card order of the
+ * launch image; and the birthday and labels of the profile edit.
+ */
+export const accountPart: DbPart = {
+  name: 'account',
+  schema: `
+    CREATE TABLE IF NOT EXISTS system_labels (
+      uid TEXT PRIMARY KEY,
+      label_name TEXT NOT NULL,
+      sort INTEGER NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS user_labels (
+      user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+      labels TEXT NOT NULL DEFAULT ''
+    );
+    CREATE TABLE IF NOT EXISTS remind_records (
+      user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      remind_type INTEGER NOT NULL,
+      shown INTEGER NOT NULL DEFAULT 0,
+      PRIMARY KEY (user_id, remind_type)
+    );
+    CREATE TABLE IF NOT EXISTS card_orders (
+      order_number TEXT PRIMARY KEY,
+      user_id TEXT NOT NULL,
+      order_state TEXT NOT NULL DEFAULT '2',
+      refund_state TEXT NOT NULL DEFAULT '0'
+    );`,
+  seed(db) {
+    const add = db.prepare('INSERT INTO system_labels (uid, label_name, sort) VALUES (?, ?, ?)');
+    LABELS.forEach((name, i) => add.run(`label_${i + 1}`, name, i));
+  },
+};
+
+/** "yyyy-MM-dd" of a real date at least 18 years before `now`. */
+function adultBirthday(value: string, now: Date): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!m) return false;
+  const d = new Date(+m[1], +m[2] - 1, +m[3]);
+  if (d.getMonth() !== +m[2] - 1 || d.getDate() !== +m[3]) return false;
+  const limit = new Date(now.getFullYear() - 18, now.getMonth(), now.getDate());
+  return d.getTime() <= limit.getTime();
+}
+
+export const accountRoutes: Domain = (app, ctx) => {
+  const { db } = ctx;
+  const accountOf = (phone: string) => db.prepare('SELECT id, status FROM users WHERE phone = ?').get(phone) as { id: string; status: number } | undefined;
+
+  app.post(`${API}member/user/forgetPasswordThensettingPassword`, async (request) => {
+    const p = input(request);
+    const phone = requiredText(p, 'mobilePhone');
+    const password = text(p, 'password');
+    checkPhone(phone);
+    checkNewPassword(password);
+    const user = accountOf(phone);
+    if (!user) return fail(500, '该手机号尚未注册');
+    if (user.status === 1) return fail(9999, '用户被封禁');
+    const now = ctx.clock.now();
+    verifySmsCode(db, phone, RECOVERY, text(p, 'verifyCode'), now);
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
+    const token = newSession(db, user.id, now);
+    touchLogin(db, user.id, now);
+    return ok(userJson(db, user.id, 'self', { token, isNew: 0 }), '设置成功');
+  });
+
+  app.post(`${API}circle/label/getList`, async (request) => {
+    ctx.requireUser(request);
+    const p = input(request);
+    const pageNum = Math.max(1, int(p, 'pageNum', 1));
+    const pageSize = Math.min(50, Math.max(1, int(p, 'pageSize', 10)));
+    const total = (db.prepare('SELECT COUNT(*) AS n FROM system_labels').get() as { n: number }).n;
+    const rows = db.prepare('SELECT uid, label_name FROM system_labels ORDER BY sort LIMIT ? OFFSET ?').all(pageSize, (pageNum - 1) * pageSize) as { uid: string; label_name: string }[];
+    return ok(page(rows.map((r) => ({ uid: r.uid, labelName: r.label_name })), pageNum, pageSize, total));
+  });
+
+  const reminder = (userId: string, type: number) => {
+    const row = db.prepare('SELECT shown FROM remind_records WHERE user_id = ? AND remind_type = ?').get(userId, type) as { shown: number } | undefined;
+    const shown = row?.shown ?? 0;
+    return { leaveRemindNum: Math.max(0, REMINDERS - shown), remindNum: shown, remindType: type, totalRemindNum: REMINDERS, userId };
+  };
+  app.post(`${API}circle/popRemindRecord/queryPopRemindRecord`, async (request) => {
+    const me = ctx.requireUser(request);
+    return ok(reminder(me, int(input(request), 'remindType', 3)));
+  });
+  app.post(`${API}circle/popRemindRecord/savePopRemindRecord`, async (request) => {
+    const me = ctx.requireUser(request);
+    const type = int(input(request), 'remindType', 3);
+    db.prepare('INSERT INTO remind_records (user_id, remind_type, shown) VALUES (?, ?, 1) ON CONFLICT(user_id, remind_type) DO UPDATE SET shown = shown + 1').run(me, type);
+    return ok(null);
+  });
+
+  app.get(`${API}circle/cardOrder/queryCardOrderByOrderNumber`, async (request) => {
+    const me = ctx.requireUser(request);
+    const row = db.prepare('SELECT * FROM card_orders WHERE order_number = ? AND user_id = ?').get(text(input(request), 'orderNumber'), me) as
+      | { order_number: string; order_state: string; refund_state: string }
+      | undefined;
+    return row ? ok({ orderNumber: row.order_number, orderState: row.order_state, refundState: row.refund_state }) : fail(500, '订单不存在');
+  });
+
+  // The profile edit's birthday and labels are this domain's; another domain answers the rest.
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.routeOptions.url !== PROFILE_EDIT) return;
+    const body = input(request);
+    const me = ctx.userId(request);
+    if (!me) return;
+    if (typeof body.birthday === 'string') {
+      if (!adultBirthday(body.birthday.trim(), new Date(ctx.clock.now()))) return reply.send(fail(500, '本平台不允许小于18周岁访问！'));
+      db.prepare('INSERT INTO user_profiles (user_id, birthday) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET birthday = excluded.birthday').run(me, body.birthday.trim());
+    }
+    if (typeof body.userLabel === 'string') {
+      const labels = body.userLabel.split(',').map((l) => l.trim()).filter(Boolean);
+      if (labels.length > MAX_LABELS) return reply.send(fail(500, '您的标签数量已达到上限'));
+      db.prepare('INSERT INTO user_labels (user_id, labels) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET labels = excluded.labels').run(me, labels.join(','));
+    }
+  });
+  app.addHook('preSerialization', async (request, _reply, payload: unknown) => {
+    if (request.routeOptions.url !== USER_RECORD) return payload;
+    const data = (payload as { data?: unknown } | null)?.data;
+    const me = ctx.userId(request);
+    if (!me || typeof data !== 'object' || data === null) return payload;
+    const row = db.prepare('SELECT labels FROM user_labels WHERE user_id = ?').get(me) as { labels: string } | undefined;
+    (data as Record<string, unknown>).userLabel = row?.labels ?? '';
+    return payload;
+  });
+
+  if (ctx.mode !== 'production') {
+    // The super card pages are not here yet: a test gives a user a card order of its own.
+    app.post('/__dev/cardOrder', async (request) => {
+      const p = input(request);
+      db.prepare('INSERT OR REPLACE INTO card_orders (order_number, user_id, order_state, refund_state) VALUES (?, ?, ?, ?)').run(
+        requiredText(p, 'orderNumber'),
+        requiredText(p, 'userId'),
+        text(p, 'orderState', '2'),
+        text(p, 'refundState', '0'),
+      );
+      return ok(null);
+    });
+  }
+};

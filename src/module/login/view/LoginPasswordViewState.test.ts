@@ -1,0 +1,91 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '@/state/Clock';
+import { Get, uniqueTag } from '@/state/registry';
+import { LoginManager } from '@/app/LoginManager';
+import { AppGlobal } from '@/app/AppGlobal';
+import { Loading } from '@/kit/loading/Loading';
+import { toastLog } from '@/kit/toast/toastQueue';
+import { Storage } from '@/storage/Storage';
+import { RecordingTransport } from '@/api/testing';
+import { freshLoginState } from '../testing';
+import { LoginApi } from '../api/LoginApi';
+import { LoginViewModel } from '../viewModel/LoginViewModel';
+import { LoginPasswordViewState } from './LoginPasswordViewState';
+import { LoginTabs } from '../checks';
+
+function open(api: RecordingTransport) {
+  const clock = new FakeClock();
+  const c = new LoginPasswordViewState(undefined, new LoginViewModel(new LoginApi(api)), new LoginApi(api));
+  c.clock = clock;
+  Get.put(c, uniqueTag('login'));
+  return { c, clock };
+}
+
+describe('login page', () => {
+  let api: RecordingTransport;
+  beforeEach(async () => {
+    vi.restoreAllMocks();
+    await freshLoginState();
+    api = new RecordingTransport();
+    vi.spyOn(AppGlobal, 'initAfterAppInit').mockResolvedValue();
+  });
+
+  it('counts the code wait down from 60 and ignores taps until it has ended', async () => {
+    const { c, clock } = open(api);
+    c.setField('phone', '13800000001');
+    await c.onCodeTap();
+    await c.onCodeTap();
+    expect(api.requests).toHaveLength(1);
+    expect(api.last).toMatchObject({ path: '/member/sms/send', data: { phone: '13800000001', type: '01' } });
+    expect(c.countdown.label()).toBe('60s后重新获取');
+    await clock.advance(60_000);
+    expect(c.countdown.label()).toBe('0s后重新获取');
+    await clock.advance(1000);
+    expect(c.countdown.label()).toBe('获取验证码');
+    expect(clock.pending).toBe(0);
+    await c.onCodeTap();
+    expect(api.requests).toHaveLength(2);
+    Get.remove(c);
+  });
+
+  it('shows a refused code request once (the HTTP layer\'s toast) and starts no countdown', async () => {
+    const { c } = open(api);
+    c.setField('phone', '138');
+    api.reply({ code: 500, message: '请输入正确的手机号' });
+    await c.onCodeTap();
+    expect(c.countdown.running).toBe(false);
+    expect(toastLog).toEqual([]);
+    Get.remove(c);
+  });
+
+  it('sends one login for a double tap and says "登录成功" only once the user is loaded', async () => {
+    const { c } = open(api);
+    Object.assign(c, { phone: '13800000001', code: '123456', agreed: true, selectedTab: LoginTabs.sms });
+    let loaded!: (ok: boolean) => void;
+    vi.spyOn(LoginManager, 'onLoginSuccess').mockImplementation(() => new Promise<boolean>((r) => (loaded = r)));
+    api.ok({ userId: 'u1', token: 't', isNew: 0, birthday: '1990-01-01' });
+    const first = c.onLoginTap();
+    const second = c.onLoginTap();
+    await vi.waitFor(() => expect(loaded).toBeDefined());
+    expect(toastLog).not.toContain('登录成功');
+    loaded(true);
+    await Promise.all([first, second]);
+    expect(api.requests.filter((r) => r.path === 'member/user/mobileLogin')).toHaveLength(1);
+    expect(toastLog).toEqual(['登录成功']);
+    expect(Storage.instance.getString('user_latest_account')).toBe('13800000001');
+    Get.remove(c);
+  });
+
+  it('closes the overlay and writes nothing after a failed login', async () => {
+    const { c } = open(api);
+    Object.assign(c, { phone: '13800000001', password: 'wrong1', agreed: true, selectedTab: LoginTabs.password });
+    const success = vi.spyOn(LoginManager, 'onLoginSuccess');
+    api.reply({ code: 500, message: '手机号或密码错误' });
+    await c.onLoginTap();
+    expect(api.last).toMatchObject({ path: '/member/user/passwordLogin', data: { phone: '13800000001', password: 'wrong1', clientType: 2 } });
+    expect(success).not.toHaveBeenCalled();
+    expect(Loading.isShow).toBe(false);
+    expect(Storage.instance.has('user_latest_account')).toBe(false);
+    Get.remove(c);
+  });
+});
