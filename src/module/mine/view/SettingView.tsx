@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
-import { showModal, type ModalHandle } from '@/kit/dialog/modal';
+import { showModal } from '@/kit/dialog/modal';
 import { routeObserver } from '@/router/GlobalRouter';
 import { useRoute } from '@/router/RouteContext';
 import { Adapt } from '@/kit/layout/Adapt';
@@ -20,12 +20,8 @@ function Avatar({ url, yellowV }: { url: string; yellowV: boolean }) {
 }
 
 /** "确定" logs out without closing first; the dialog stays while a refused logout is shown. */
-function showLogoutDialog(state: SettingViewState): ModalHandle<void> {
-  const handle: ModalHandle<void> = showModal<void>(
-    (close) => <LogoutDialog state={state} close={close} />,
-    'ignore',
-  );
-  return handle;
+function showLogoutDialog(state: SettingViewState): void {
+  showModal<void>((close) => <LogoutDialog state={state} close={close} />, 'ignore');
 }
 
 function LogoutDialog({ state, close }: { state: SettingViewState; close: () => void }) {
