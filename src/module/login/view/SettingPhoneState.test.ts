@@ -1,0 +1,63 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '@/state/Clock';
+import { Get, uniqueTag } from '@/state/registry';
+import { navigator } from '@/router/GlobalRouter';
+import { toastLog } from '@/kit/toast/toastQueue';
+import { RecordingTransport } from '@/api/testing';
+import { ModuleResultData } from '@/net/results';
+import { RequestData } from '@/net/RequestData';
+import { freshLoginState } from '../testing';
+import { LoginApi } from '../api/LoginApi';
+import { FORGET_TITLE, SettingPhoneState } from './SettingPhoneState';
+
+const reply = (ok: boolean) => ModuleResultData.fromReply(RequestData.of(ok ? { code: 200, message: '' } : { code: 500, message: '验证码错误' }));
+
+async function open(title: string | undefined, forget = vi.fn(async () => reply(true)), bindPhone = vi.fn(async () => reply(true))) {
+  const sms = new RecordingTransport();
+  const popped = navigator.pushPage<unknown>('SettingPhoneView', async () => ({ default: () => null }), title ? { title } : undefined);
+  const c = new SettingPhoneState(new LoginApi(sms), { forgetPassword: forget }, { bindPhone });
+  c.route = navigator.current;
+  c.clock = new FakeClock();
+  Get.put(c, uniqueTag('phone'));
+  return { c, sms, popped, forget, bindPhone };
+}
+
+describe('phone verification page', () => {
+  beforeEach(async () => {
+    await freshLoginState();
+  });
+
+  it('proves the phone for a forgotten password and closes with "forget" only on success', async () => {
+    const failing = vi.fn(async () => reply(false));
+    const { c, sms } = await open(FORGET_TITLE, failing);
+    c.setField('phone', '1380000000');
+    await c.onCodeTap();
+    expect(sms.last.data).toEqual({ phone: '1380000000', type: '03' });
+    await c.onCodeTap();
+    expect(sms.requests).toHaveLength(1);
+    await c.onSubmitTap();
+    expect(toastLog).toContain('请输入手机号和验证码');
+    c.setField('phone', '13800000001');
+    c.setField('code', '123456');
+    await c.onSubmitTap();
+    expect(navigator.current?.name).toBe('/SettingPhoneView');
+    failing.mockImplementation(async () => reply(true));
+    await c.onSubmitTap();
+    expect(failing).toHaveBeenLastCalledWith({ code: '123456', phone: '13800000001' });
+    expect(navigator.current?.name).toBe('/');
+  });
+
+  it('binds a new phone, shows the result and closes with true after a success', async () => {
+    const { c, sms, popped, bindPhone } = await open(undefined);
+    const results: boolean[] = [];
+    c.showResult = async (ok) => void results.push(ok);
+    c.setField('phone', '13800000009');
+    await c.onCodeTap();
+    expect(sms.last.data).toEqual({ phone: '13800000009', type: '04' });
+    c.setField('code', '654321');
+    await c.onSubmitTap();
+    expect(bindPhone).toHaveBeenCalledWith('13800000009', '654321');
+    expect(results).toEqual([true]);
+    expect(await popped).toBe(true);
+  });
+});

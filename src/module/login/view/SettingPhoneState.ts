@@ -1,0 +1,93 @@
+import { Controller } from '@/state/Controller';
+import type { PageRoute } from '@/router/Navigator';
+import { navigator } from '@/router/GlobalRouter';
+import { SystemToast } from '@/kit/toast/Toast';
+import { PARSE_FAILURE } from '@/net/results';
+import { MineApi } from '@/module/mine/api/MineApi';
+import { MineViewModel } from '@/module/mine/viewModel/MineViewModel';
+import { LoginApi, SmsType } from '../api/LoginApi';
+import { SmsCountdown } from '../SmsCountdown';
+import { PHONE_LENGTH } from '../checks';
+
+export const FORGET_TITLE = '忘记密码';
+
+/**
+ * Phone verification inside the settings: "忘记密码" proves the phone with a
+ * code (closing with "forget"); without that title it binds a new phone.
+ */
+export class SettingPhoneState extends Controller {
+  route: PageRoute | undefined;
+  title: string | undefined;
+  phone = '';
+  code = '';
+  countdown!: SmsCountdown;
+  private busy = false;
+  /** The view shows the result of a phone change and answers when it is closed. */
+  showResult: (ok: boolean, phone: string) => Promise<void> = async () => {};
+
+  constructor(
+    private readonly sms: LoginApi = new LoginApi(),
+    private readonly mine: Pick<MineApi, 'forgetPassword'> = new MineApi(),
+    private readonly mineViewModel: Pick<MineViewModel, 'bindPhone'> = new MineViewModel(),
+  ) {
+    super();
+  }
+
+  get forgetMode(): boolean {
+    return this.title === FORGET_TITLE;
+  }
+
+  override onInit(): void {
+    const t = this.route?.arg('title');
+    this.title = typeof t === 'string' ? t : undefined;
+    this.countdown = this.own(new SmsCountdown(this.clock, () => this.update('code')));
+  }
+
+  setField(field: 'phone' | 'code', text: string): void {
+    this[field] = text;
+    this.update('form');
+  }
+
+  async onCodeTap(): Promise<void> {
+    if (this.countdown.running || this.busy) return;
+    this.busy = true;
+    try {
+      const r = await this.sms.sendMessage(this.phone, this.forgetMode ? SmsType.forgetPassword : SmsType.changePhone);
+      if (this.isClosed) return;
+      if (r.success) {
+        this.countdown.start();
+        SystemToast.show('验证码已发送，请注意查收');
+      } else if (r.code === PARSE_FAILURE.code) {
+        SystemToast.show(r.message || '发送失败');
+      }
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  async onSubmitTap(): Promise<void> {
+    if (this.busy) return;
+    if (this.phone.length !== PHONE_LENGTH || this.code === '') {
+      SystemToast.show('请输入手机号和验证码');
+      return;
+    }
+    const phone = this.phone.trim();
+    const code = this.code.trim();
+    this.busy = true;
+    try {
+      if (this.forgetMode) {
+        const r = await this.mine.forgetPassword({ code, phone });
+        if (!r.success || this.isClosed) return;
+        navigator.pop('forget');
+        SystemToast.show('验证成功');
+        return;
+      }
+      const r = await this.mineViewModel.bindPhone(phone, code);
+      if (this.isClosed) return;
+      await this.showResult(r.success, this.phone);
+      if (r.success) navigator.pop(true);
+    } finally {
+      this.busy = false;
+    }
+  }
+}

@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { uniqueTag } from '@/state/registry';
+import { useController, useUpdate } from '@/state/react';
+import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
+import { InputWidget } from '@/kit/form/InputWidget';
+import { CommonButton } from '@/kit/button/CommonButton';
+import { showModal } from '@/kit/dialog/modal';
+import { SettingPhoneState } from './SettingPhoneState';
+import './login.css';
+
+function showPhoneResult(ok: boolean, phone: string): Promise<void> {
+  const m = showModal<void>(
+    (close) => (
+      <div className="kit-mask" data-testid="phone-result">
+        <div className="kit-card phone-result" role="dialog" aria-modal="true">
+          <svg width="48" height="48" viewBox="0 0 24 24" aria-hidden="true">
+            {ok ? <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 15-5-5 1.4-1.4L10 14.2l7.6-7.6L19 8z" fill="#FF86B7" /> : <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm5 13.6L15.6 17 12 13.4 8.4 17 7 15.6 10.6 12 7 8.4 8.4 7 12 10.6 15.6 7 17 8.4 13.4 12z" fill="#D80606" />}
+          </svg>
+          <b>{ok ? '修改成功' : '更新失败'}</b>
+          <span>{ok ? `手机号${phone}修改成功` : '对不起,更换失败,请重新操作'}</span>
+          <CommonButton.primary text="确定" width="100%" onPressed={() => close()} />
+        </div>
+      </div>
+    ),
+    'ignore',
+  );
+  return m.closed.then(() => undefined);
+}
+
+function CodeButton({ c }: { c: SettingPhoneState }) {
+  useUpdate(c, 'code');
+  return (
+    <button type="button" className={`phone-code${c.countdown.running ? ' login-code-wait' : ''}`} onClick={() => void c.onCodeTap()}>
+      {c.countdown.running ? `已发送 ${c.countdown.seconds}s` : '获取验证码'}
+    </button>
+  );
+}
+
+export default function SettingPhoneView() {
+  const [tag] = useState(() => uniqueTag('SettingPhoneState'));
+  const c = useController(() => new SettingPhoneState(), tag);
+  c.showResult = showPhoneResult;
+  useUpdate(c, 'form');
+  return (
+    <div className="login-flow" data-testid="setting-phone-page">
+      <CustomAppBar title={c.title ?? '修改手机号'} />
+      <div className="login-flow-body">
+        <div className="login-flow-hint">手机</div>
+        <InputWidget value={c.phone} onChange={(t) => c.setField('phone', t)} prefix={<span className="login-prefix">+86 ▾</span>} hintText={c.forgetMode ? '请输入手机号' : '请输入需绑定的新手机号'} keyboardType="numeric" fillColor={0xfff7f8fa} />
+        <div className="login-flow-hint">验证码</div>
+        <InputWidget value={c.code} onChange={(t) => c.setField('code', t)} hintText="请输入验证码" keyboardType="numeric" suffix={<CodeButton c={c} />} fillColor={0xfff7f8fa} />
+        <CommonButton.primary text={c.forgetMode ? '确定' : '提交'} width="100%" height={48} borderRadius={24} onPressed={() => void c.onSubmitTap()} />
+      </div>
+    </div>
+  );
+}
