@@ -130,4 +130,20 @@ describe('UI kit in the gallery page', () => {
     await expect.poll(() => web.count()).toBe(0);
     await expect.poll(() => result()).toBe('closePage: ["a",2]');
   });
+
+  it('keeps the mounted rows of a 2,000-row feed bounded however far it scrolls', async () => {
+    await kit().getByRole('button', { name: '长列表' }).click();
+    const rows = kit().getByTestId('long-row');
+    await rows.first().waitFor();
+    const list = kit().getByTestId('refresh-list');
+    const mounted: number[] = [await rows.count()];
+    for (const to of [0.25, 0.5, 1]) {
+      await list.evaluate((el, f) => el.scrollTo(0, el.scrollHeight * f), to);
+      await page.waitForTimeout(150);
+      mounted.push(await rows.count());
+    }
+    await expect.poll(() => kit().getByText('长列表 · 第 2000 行', { exact: true }).isVisible(), { timeout: 5000 }).toBe(true);
+    expect(Math.max(...mounted)).toBeLessThan(60);
+    await kit().getByRole('button', { name: '短列表' }).click();
+  });
 });

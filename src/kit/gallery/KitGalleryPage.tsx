@@ -35,12 +35,40 @@ class GalleryListController extends BaseSmartListRefreshGetxController<string> {
   }
 }
 
+/** A feed of 2,000 rows of three heights in one page, to see the windowing hold. */
+class GalleryLongListController extends BaseSmartListRefreshGetxController<string> {
+  async getListData(pageNum: number): Promise<ListPage<string>> {
+    const rows = pageNum === 1 ? Array.from({ length: 2000 }, (_, i) => `长列表 · 第 ${i + 1} 行`) : [];
+    return { success: true, dataList: rows, total: 2000 };
+  }
+  override onReady(): void {
+    void this.onListRefresh();
+  }
+}
+
+function LongList() {
+  const [tag] = useState(() => uniqueTag('GalleryLongListController'));
+  const list = useController(() => new GalleryLongListController(), tag);
+  return (
+    <SmartRefresher
+      controller={list}
+      estimateItemSize={56}
+      itemBuilder={(row, i) => (
+        <div data-testid="long-row" style={{ height: [48, 64, 88][i % 3], display: 'flex', alignItems: 'center', padding: '0 16px', borderBottom: '0.5px solid #eee' }}>
+          {row}
+        </div>
+      )}
+    />
+  );
+}
+
 /** A page of the kit's pieces, for the browser tests and for looking at them. */
 export default function KitGalleryPage() {
   const [tag] = useState(() => uniqueTag('GalleryListController'));
   const list = useController(() => new GalleryListController(), tag);
   const [result, setResult] = useState('');
   const [showIcons, setShowIcons] = useState(false);
+  const [showLong, setShowLong] = useState(false);
   const otherHost = location.hostname === '127.0.0.1' ? 'localhost' : '127.0.0.1';
   const testPage = (host: string) => `${location.protocol}//${host}${location.port ? `:${location.port}` : ''}/assets/html/test.html`;
   const openWeb = (host: string) => {
@@ -76,12 +104,15 @@ export default function KitGalleryPage() {
           }}
         />
         <CommonButton text={showIcons ? '列表' : '图标'} height={36} fontSize={14} onPressed={() => setShowIcons(!showIcons)} />
+        <CommonButton text={showLong ? '短列表' : '长列表'} height={36} fontSize={14} onPressed={() => setShowLong(!showLong)} />
       </div>
       <div data-testid="gallery-result" style={{ padding: '0 12px 8px', fontSize: 13, color: '#7d7d7d', minHeight: 20 }}>
         {result}
       </div>
       <div style={{ flex: 1, minHeight: 0, borderTop: '0.5px solid #eee' }}>
-        {showIcons ? (
+        {showLong ? (
+          <LongList />
+        ) : showIcons ? (
           <div style={{ height: '100%', overflow: 'auto', display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gridAutoRows: 'min-content', alignContent: 'start', gap: 8, padding: 12, background: '#ddd' }}>
             {iconNameList.map((n) => (
               <div key={n} title={n} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: 8, overflow: 'hidden' }}>

@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import type { RefreshController } from '@/base/RefreshController';
 import { RefreshScrollView } from './RefreshScrollView';
+import { VirtualRows } from './VirtualRows';
 import { defaultHeaderTexts } from './HDRefresh';
 import { insetsCss, type Insets } from '../button/CommonButton';
 
@@ -24,6 +25,7 @@ export function RefreshListViewWidget({
   onRefresh,
   separatorBuilder,
   padding,
+  estimateRowSize = 72,
 }: {
   controller: RefreshController;
   itemCount: () => number;
@@ -32,13 +34,26 @@ export function RefreshListViewWidget({
   onRefresh: () => unknown;
   separatorBuilder?: (index: number) => ReactNode;
   padding?: Insets;
+  /** A first guess of a row's height, for the windowing. */
+  estimateRowSize?: number;
 }) {
   const n = itemCount();
-  const rows = Array.from({ length: n }, (_, i) => (
-    <Fragment key={i}>
+  const row = (i: number) => (
+    <Fragment>
       {itemBuilder(i)}
       {i < n - 1 && (separatorBuilder ? separatorBuilder(i) : <div className="kit-list-divider" />)}
     </Fragment>
-  ));
-  return <RefreshWidget controller={controller} onRefresh={onRefresh} onLoading={onLoading} child={<div style={{ padding: padding !== undefined ? insetsCss(padding) : undefined }}>{rows}</div>} />;
+  );
+  return (
+    <RefreshWidget
+      controller={controller}
+      onRefresh={onRefresh}
+      onLoading={onLoading}
+      child={
+        <div style={{ padding: padding !== undefined ? insetsCss(padding) : undefined }}>
+          <VirtualRows count={n} estimateSize={estimateRowSize} renderRow={row} />
+        </div>
+      }
+    />
+  );
 }

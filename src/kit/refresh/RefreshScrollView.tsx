@@ -3,6 +3,7 @@ import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'reac
 import type { RefreshController } from '@/base/RefreshController';
 import { HDRefreshFooter, HDRefreshHeaderContent, defaultHeaderTexts, type HeaderTexts } from './HDRefresh';
 import { FirstRefreshFamily } from '@/app/refreshConfig';
+import { ScrollElementContext } from './scrollContext';
 import './refresh.css';
 
 export const HEADER_HEIGHT = 60;
@@ -42,6 +43,7 @@ export function RefreshScrollView(p: RefreshScrollViewProps) {
   onRefreshRef.current = p.onRefresh;
   const onLoadingRef = useRef(p.onLoading);
   onLoadingRef.current = p.onLoading;
+  const scrollRef = useRef<HTMLDivElement | null>(null);
 
   const refresh = useCallback(async () => {
     controller.refreshing();
@@ -70,14 +72,16 @@ export function RefreshScrollView(p: RefreshScrollViewProps) {
     </div>
   );
   return (
-    <div className={`kit-refresh${p.className ? ` ${p.className}` : ''}`} data-testid="refresh-list">
-      {p.enablePullDown === false ? (
-        content
-      ) : (
-        <PullToRefresh onRefresh={refresh} headHeight={HEADER_HEIGHT} threshold={HEADER_HEIGHT} completeDelay={COMPLETE_MS} renderText={(status) => <HDRefreshHeaderContent status={status} failed={controller.header === 'failed'} texts={headerTexts} />}>
-          {content}
-        </PullToRefresh>
-      )}
-    </div>
+    <ScrollElementContext.Provider value={scrollRef}>
+      <div ref={scrollRef} className={`kit-refresh${p.className ? ` ${p.className}` : ''}`} data-testid="refresh-list">
+        {p.enablePullDown === false ? (
+          content
+        ) : (
+          <PullToRefresh onRefresh={refresh} headHeight={HEADER_HEIGHT} threshold={HEADER_HEIGHT} completeDelay={COMPLETE_MS} renderText={(status) => <HDRefreshHeaderContent status={status} failed={controller.header === 'failed'} texts={headerTexts} />}>
+            {content}
+          </PullToRefresh>
+        )}
+      </div>
+    </ScrollElementContext.Provider>
   );
 }

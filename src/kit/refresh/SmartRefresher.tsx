@@ -3,24 +3,32 @@ import type { BaseSmartListRefreshGetxController } from '@/base/BaseSmartListRef
 import { GetBuilder } from '@/state/react';
 import { RefreshScrollView } from './RefreshScrollView';
 import { FirstRefreshFamily } from '@/app/refreshConfig';
+import { VirtualRows } from './VirtualRows';
+
+type Children<T> =
+  /** The whole list drawn by the page (short lists). */
+  | { children: (list: readonly T[]) => ReactNode; itemBuilder?: never }
+  /** One row per item, windowed (feeds, comments, bills). */
+  | { itemBuilder: (item: T, index: number) => ReactNode; estimateItemSize?: number; itemKey?: (item: T, index: number) => string | number; children?: never };
 
 /**
  * The current pages' pull-to-refresh list over a list controller: the app's
  * default header and the "已显示全部" footer unless the page gives its own text.
  */
-export function SmartRefresher<T>({
-  controller,
-  children,
-  noMoreText = FirstRefreshFamily.footer.noMore,
-  enablePullUp = true,
-  enablePullDown = true,
-}: {
-  controller: BaseSmartListRefreshGetxController<T>;
-  children: (list: readonly T[]) => ReactNode;
-  noMoreText?: string;
-  enablePullUp?: boolean;
-  enablePullDown?: boolean;
-}) {
+export function SmartRefresher<T>(
+  props: {
+    controller: BaseSmartListRefreshGetxController<T>;
+    noMoreText?: string;
+    enablePullUp?: boolean;
+    enablePullDown?: boolean;
+  } & Children<T>,
+) {
+  const { controller, noMoreText = FirstRefreshFamily.footer.noMore, enablePullUp = true, enablePullDown = true } = props;
+  const draw = (list: readonly T[]): ReactNode => {
+    if (!('itemBuilder' in props) || !props.itemBuilder) return props.children!(list);
+    const { itemBuilder, itemKey } = props;
+    return <VirtualRows count={list.length} estimateSize={props.estimateItemSize ?? 72} renderRow={(i) => itemBuilder(list[i], i)} rowKey={itemKey ? (i) => itemKey(list[i], i) : undefined} />;
+  };
   return (
     <RefreshScrollView
       controller={controller.refreshController}
@@ -31,7 +39,7 @@ export function SmartRefresher<T>({
       enablePullDown={enablePullDown}
     >
       <GetBuilder controller={controller} id={controller.listUpdateId}>
-        {(c) => children(c.dataList)}
+        {(c) => draw(c.dataList)}
       </GetBuilder>
     </RefreshScrollView>
   );
