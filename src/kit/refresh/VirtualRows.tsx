@@ -22,14 +22,15 @@ export function VirtualRows({ count, estimateSize, renderRow, rowKey, overscan =
   const ownRef = useRef<HTMLDivElement | null>(null);
   const [margin, setMargin] = useState(0);
 
-  // Whatever sits above the rows inside the scrolling element (a banner, a header) shifts them.
+  // Whatever sits above the rows inside the scrolling element (a banner, a header) shifts them;
+  // it is measured again when the rows change.
   useLayoutEffect(() => {
     const scroller = scrollRef?.current;
     const own = ownRef.current;
     if (!scroller || !own) return;
     const offset = own.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     setMargin((m) => (Math.abs(m - offset) > 0.5 ? offset : m));
-  });
+  }, [scrollRef, count]);
 
   const virtualizer = useVirtualizer({
     count,
