@@ -1,8 +1,11 @@
 import { Navigator } from '../src/router/Navigator';
 import { AppRouter } from '../src/router/AppRouter';
+import { Log } from '../src/util/Log';
 
 /** Push and pop of 10,000 pages against plain array work: the navigator's own cost per change. */
 export default async function bench(): Promise<string> {
+  // Measured as a release build runs: without log lines.
+  Log.enabled = false;
   const n = new Navigator(AppRouter.pages);
   n.start('/');
   const t0 = performance.now();
