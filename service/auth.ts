@@ -27,6 +27,23 @@ export const authPart: DbPart = {
   },
 };
 
+/** The users table's `status`: a banned account may not sign in; a cancelled one is gone for good. */
+export const AccountStatus = { active: 0, banned: 1, cancelled: 2 } as const;
+
+/** Refuses an account that may not sign in, whichever way it tries. */
+export function checkMaySignIn(status: number): void {
+  if (status === AccountStatus.banned) throw new ServiceError(9999, '用户被封禁');
+  if (status === AccountStatus.cancelled) throw new ServiceError(500, '账号已注销');
+}
+
+const MIN_PASSWORD = 6;
+const MAX_PASSWORD = 16;
+
+/** The service holds new passwords to the bounds the password pages check. */
+export function checkNewPassword(password: string): void {
+  if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) throw new ServiceError(500, '密码长度应为6-16位');
+}
+
 /** Passwords are kept as salted scrypt hashes, never as text. */
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
@@ -47,11 +64,14 @@ export function newSession(db: Db, userId: string, now: number): string {
   return token;
 }
 
-/** The user behind the bare token in "Authorization", or none. */
+/**
+ * The user behind the bare token in "Authorization", or none. A cancelled
+ * account's token is void even where a session row outlived the cancellation.
+ */
 export function userIdOf(db: Db, request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
   if (!header) return undefined;
-  const row = db.prepare('SELECT user_id FROM sessions WHERE token = ?').get(header) as { user_id: string } | undefined;
+  const row = db.prepare('SELECT s.user_id FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND u.status <> ?').get(header, AccountStatus.cancelled) as { user_id: string } | undefined;
   return row?.user_id;
 }
 

@@ -9,6 +9,8 @@ export interface DbPart {
   name: string;
   schema: string;
   seed?: (db: Db) => void;
+  /** Brings a database made by an earlier version up to the schema; runs at every open. */
+  upgrade?: (db: Db) => void;
 }
 
 /** Opens (creating when missing) the database; seeds it when it is new. */
@@ -18,6 +20,7 @@ export function openDb(path: string, parts: readonly DbPart[]): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   for (const p of parts) db.exec(p.schema);
+  for (const p of parts) p.upgrade?.(db);
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get() as { value: string } | undefined;
   if (!seeded) seed(db, parts);
   return db;
@@ -39,6 +42,16 @@ export function resetDb(db: Db, parts: readonly DbPart[]): void {
   })();
   db.pragma('foreign_keys = ON');
   seed(db, parts);
+}
+
+export const hasTable = (db: Db, name: string): boolean => !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
+
+/** Adds the columns a table made by an earlier version lacks; `columns` maps a name to its declaration. */
+export function addMissingColumns(db: Db, table: string, columns: ReadonlyArray<readonly [string, string]>): void {
+  const present = new Set((db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map((c) => c.name));
+  for (const [name, declaration] of columns) {
+    if (!present.has(name)) db.exec(`ALTER TABLE "${table}" ADD COLUMN ${name} ${declaration}`);
+  }
 }
 
 export const metaPart: DbPart = {

@@ -1,16 +1,12 @@
 import type { Domain } from '../context';
 import type { DbPart } from '../db';
-import { hashPassword, newSession } from '../auth';
+import { checkMaySignIn, checkNewPassword, hashPassword } from '../auth';
 import { fail, ok, page } from '../envelope';
-import { checkPhone, verifySmsCode } from './login';
-import { checkNewPassword, touchLogin, userJson } from './user';
+import { accountByPhone, checkPhone, signIn, verifySmsCode } from './login';
 import { input, int, requiredText, text } from './params';
 
 const API = '/api/v2/';
-const PROFILE_EDIT = `${API}member/user/updateUserInfo`;
-const USER_RECORD = `${API}member/user/queryByUserId`;
 const RECOVERY = '03';
-const MAX_LABELS = 4;
 /** How often a user is reminded of the home search. */
 const REMINDERS = 3;
 
@@ -24,7 +20,7 @@ const LABELS = [
  * The account steps around login: setting a new password after the code of
  * the recovery was proved (the proof itself is the settings domain's), the labels of the
  * interest tags, the pop-up reminder record and the super card order of the
- * launch image; and the birthday and labels of the profile edit.
+ * launch image. The labels a user picks are kept on the profile.
  */
 export const accountPart: DbPart = {
   name: 'account',
@@ -33,10 +29,6 @@ export const accountPart: DbPart = {
       uid TEXT PRIMARY KEY,
       label_name TEXT NOT NULL,
       sort INTEGER NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS user_labels (
-      user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
-      labels TEXT NOT NULL DEFAULT ''
     );
     CREATE TABLE IF NOT EXISTS remind_records (
       user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -56,19 +48,8 @@ export const accountPart: DbPart = {
   },
 };
 
-/** "yyyy-MM-dd" of a real date at least 18 years before `now`. */
-function adultBirthday(value: string, now: Date): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  if (!m) return false;
-  const d = new Date(+m[1], +m[2] - 1, +m[3]);
-  if (d.getMonth() !== +m[2] - 1 || d.getDate() !== +m[3]) return false;
-  const limit = new Date(now.getFullYear() - 18, now.getMonth(), now.getDate());
-  return d.getTime() <= limit.getTime();
-}
-
 export const accountRoutes: Domain = (app, ctx) => {
   const { db } = ctx;
-  const accountOf = (phone: string) => db.prepare('SELECT id, status FROM users WHERE phone = ?').get(phone) as { id: string; status: number } | undefined;
 
   app.post(`${API}member/user/forgetPasswordThensettingPassword`, async (request) => {
     const p = input(request);
@@ -76,15 +57,14 @@ export const accountRoutes: Domain = (app, ctx) => {
     const password = text(p, 'password');
     checkPhone(phone);
     checkNewPassword(password);
-    const user = accountOf(phone);
+    const user = accountByPhone(db, phone);
     if (!user) return fail(500, '该手机号尚未注册');
-    if (user.status === 1) return fail(9999, '用户被封禁');
+    // Refused before the code is checked, so a refused account does not use it up.
+    checkMaySignIn(user.status);
     const now = ctx.clock.now();
     verifySmsCode(db, phone, RECOVERY, text(p, 'verifyCode'), now);
     db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
-    const token = newSession(db, user.id, now);
-    touchLogin(db, user.id, now);
-    return ok(userJson(db, user.id, 'self', { token, isNew: 0 }), '设置成功');
+    return signIn(db, user, now, false, '设置成功');
   });
 
   app.post(`${API}circle/label/getList`, async (request) => {
@@ -119,32 +99,6 @@ export const accountRoutes: Domain = (app, ctx) => {
       | { order_number: string; order_state: string; refund_state: string }
       | undefined;
     return row ? ok({ orderNumber: row.order_number, orderState: row.order_state, refundState: row.refund_state }) : fail(500, '订单不存在');
-  });
-
-  // The profile edit's birthday and labels are this domain's; another domain answers the rest.
-  app.addHook('preHandler', async (request, reply) => {
-    if (request.routeOptions.url !== PROFILE_EDIT) return;
-    const body = input(request);
-    const me = ctx.userId(request);
-    if (!me) return;
-    if (typeof body.birthday === 'string') {
-      if (!adultBirthday(body.birthday.trim(), new Date(ctx.clock.now()))) return reply.send(fail(500, '本平台不允许小于18周岁访问！'));
-      db.prepare('INSERT INTO user_profiles (user_id, birthday) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET birthday = excluded.birthday').run(me, body.birthday.trim());
-    }
-    if (typeof body.userLabel === 'string') {
-      const labels = body.userLabel.split(',').map((l) => l.trim()).filter(Boolean);
-      if (labels.length > MAX_LABELS) return reply.send(fail(500, '您的标签数量已达到上限'));
-      db.prepare('INSERT INTO user_labels (user_id, labels) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET labels = excluded.labels').run(me, labels.join(','));
-    }
-  });
-  app.addHook('preSerialization', async (request, _reply, payload: unknown) => {
-    if (request.routeOptions.url !== USER_RECORD) return payload;
-    const data = (payload as { data?: unknown } | null)?.data;
-    const me = ctx.userId(request);
-    if (!me || typeof data !== 'object' || data === null) return payload;
-    const row = db.prepare('SELECT labels FROM user_labels WHERE user_id = ?').get(me) as { labels: string } | undefined;
-    (data as Record<string, unknown>).userLabel = row?.labels ?? '';
-    return payload;
   });
 
   if (ctx.mode !== 'production') {

@@ -19,7 +19,7 @@ import { payPart, payRoutes } from './pay';
 import { walletPart, walletRoutes } from './wallet';
 
 /** Every domain's tables, in creation order. */
-export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, guildPart, albumPart, articlePart, commentPart, walletPart, payPart];
+export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, commentPart, walletPart, payPart];
 
 /**
  * HTTP clients label a POST without data as a form; the platform accepts it,
@@ -32,7 +32,4 @@ const formBodies: Domain = (app) => {
 };
 
 /** Every domain's endpoints. */
-export const domains: Domain[] = [formBodies, systemRoutes, loginRoutes, userRoutes, systemSettingsRoutes, cosRoutes, echoRoutes, mediaRoutes, guildRoutes, albumRoutes, articleRoutes, commentRoutes, walletRoutes, payRoutes];
-domains.push(mineRoutes);
-dbParts.push(accountPart);
-domains.push(accountRoutes);
+export const domains: Domain[] = [formBodies, systemRoutes, loginRoutes, userRoutes, mineRoutes, accountRoutes, systemSettingsRoutes, cosRoutes, echoRoutes, mediaRoutes, guildRoutes, albumRoutes, articleRoutes, commentRoutes, walletRoutes, payRoutes];

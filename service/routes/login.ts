@@ -1,7 +1,7 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { Domain } from '../context';
 import type { Db, DbPart } from '../db';
-import { checkPassword, newSession } from '../auth';
+import { AccountStatus, checkMaySignIn, checkPassword, newSession } from '../auth';
 import { fail, ok, ServiceError } from '../envelope';
 import { input, requiredText, text } from './params';
 import { touchLogin, userJson } from './user';
@@ -68,18 +68,24 @@ interface AccountRow {
   status: number;
 }
 
-/** Login by password or by text-message code; the reply's user record carries the new session token. */
+export const accountByPhone = (db: Db, phone: string) => db.prepare('SELECT id, password_hash, status FROM users WHERE phone = ?').get(phone) as AccountRow | undefined;
+
+/**
+ * Every way of signing in ends here: the account's status is checked, a session
+ * opens and the reply's user record carries its token.
+ */
+export function signIn(db: Db, user: Pick<AccountRow, 'id' | 'status'>, now: number, isNew: boolean, message: string) {
+  checkMaySignIn(user.status);
+  const token = newSession(db, user.id, now);
+  touchLogin(db, user.id, now);
+  return ok(userJson(db, user.id, 'self', { token, isNew: isNew ? 1 : 0 }), message);
+}
+
+/** Login by password or by text-message code. */
 export const loginRoutes: Domain = (app, ctx) => {
   const { db } = ctx;
-
-  const signIn = (user: AccountRow, isNew: boolean) => {
-    if (user.status === 1) return fail(9999, '用户被封禁');
-    const now = ctx.clock.now();
-    const token = newSession(db, user.id, now);
-    touchLogin(db, user.id, now);
-    return ok(userJson(db, user.id, 'self', { token, isNew: isNew ? 1 : 0 }), '登录成功');
-  };
-  const account = (phone: string) => db.prepare('SELECT id, password_hash, status FROM users WHERE phone = ?').get(phone) as AccountRow | undefined;
+  const account = (phone: string) => accountByPhone(db, phone);
+  const logIn = (user: AccountRow, isNew = false) => signIn(db, user, ctx.clock.now(), isNew, '登录成功');
 
   app.post('/api/v2/member/user/passwordLogin', async (request) => {
     const p = input(request);
@@ -88,7 +94,7 @@ export const loginRoutes: Domain = (app, ctx) => {
     if (!phone || !password) return fail(500, '请输入手机号和密码');
     const user = account(phone);
     if (!user || !user.password_hash || !checkPassword(password, user.password_hash)) return fail(500, '手机号或密码错误');
-    return signIn(user, false);
+    return logIn(user);
   });
 
   app.post('/api/v2/member/sms/send', async (request) => {
@@ -104,8 +110,8 @@ export const loginRoutes: Domain = (app, ctx) => {
     checkPhone(phone);
     verifySmsCode(db, phone, '01', text(p, 'verifyCode'), ctx.clock.now());
     const known = account(phone);
-    if (known) return signIn(known, false);
-    return signIn(register(db, phone, ctx.clock.now()), true);
+    if (known) return logIn(known);
+    return logIn(register(db, phone, ctx.clock.now()), true);
   });
 
   if (ctx.mode !== 'production') {
@@ -123,6 +129,6 @@ function register(db: Db, phone: string, now: number): AccountRow {
     const max = db.prepare("SELECT MAX(CAST(id AS INTEGER)) AS n FROM users WHERE id GLOB '[0-9]*'").get() as { n: number | null };
     const id = String(Math.max(10000, max.n ?? 0) + 1);
     db.prepare('INSERT INTO users (id, phone, nickname, created_at) VALUES (?, ?, ?, ?)').run(id, phone, `禾屿用户${phone.slice(-4)}`, now);
-    return { id, password_hash: '', status: 0 };
+    return { id, password_hash: '', status: AccountStatus.active };
   })();
 }

@@ -1,28 +1,49 @@
 import type { FastifyRequest } from 'fastify';
 import type { Domain } from '../context';
-import type { Db, DbPart } from '../db';
-import { hashPassword } from '../auth';
+import { addMissingColumns, hasTable, type Db, type DbPart } from '../db';
+import { AccountStatus } from '../auth';
 import { fail, ok, page, ServiceError } from '../envelope';
 import { input, iso, paging, requiredText, text, textList, type Input } from './params';
 
 /**
- * What a user shows beyond the login account: profile, the IM account and the
- * follows between users. A profile row appears with the user's first edit or
- * login; a user without one shows the defaults.
+ * The profile columns beside the login account, one row per user: what the
+ * profile pages edit, the voice-chat price and the privacy switches. Every
+ * route reads and writes a user's profile here, so an edit made through one
+ * generation's pages is what the other's read.
+ */
+const PROFILE_COLUMNS = [
+  ['sex', "TEXT NOT NULL DEFAULT '0'"],
+  ['intro', "TEXT NOT NULL DEFAULT ''"],
+  ['birthday', "TEXT NOT NULL DEFAULT ''"],
+  ['bg_url', "TEXT NOT NULL DEFAULT ''"],
+  // JSON lists of the @-mentioned users of the introduction.
+  ['et_user_id', "TEXT NOT NULL DEFAULT '[]'"],
+  ['et_user_info', "TEXT NOT NULL DEFAULT '[]'"],
+  // Comma-separated interest labels.
+  ['user_label', "TEXT NOT NULL DEFAULT ''"],
+  // Coins per voice chat; none while the user has set no price.
+  ['chat_price', 'REAL'],
+  ['is_share', 'INTEGER NOT NULL DEFAULT 1'],
+  ['is_show_article_reward', 'INTEGER NOT NULL DEFAULT 1'],
+  ['is_show_concern', 'INTEGER NOT NULL DEFAULT 1'],
+  ['is_show_fans', 'INTEGER NOT NULL DEFAULT 1'],
+  ['is_show_season_buy', 'INTEGER NOT NULL DEFAULT 1'],
+  ['last_login_at', 'INTEGER'],
+] as const;
+
+export type ProfileColumn = (typeof PROFILE_COLUMNS)[number][0];
+
+/**
+ * What a user shows beyond the login account: the profile, the IM account and
+ * the follows between users. A profile row appears with the user's first edit
+ * or login; a user without one shows the defaults.
  */
 export const userPart: DbPart = {
   name: 'user',
   schema: `
     CREATE TABLE IF NOT EXISTS user_profiles (
       user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
-      sex TEXT NOT NULL DEFAULT '0',
-      intro TEXT NOT NULL DEFAULT '',
-      birthday TEXT NOT NULL DEFAULT '',
-      bg_url TEXT NOT NULL DEFAULT '',
-      -- JSON lists of the @-mentioned users of the introduction.
-      et_user_id TEXT NOT NULL DEFAULT '[]',
-      et_user_info TEXT NOT NULL DEFAULT '[]',
-      last_login_at INTEGER
+      ${PROFILE_COLUMNS.map(([name, declaration]) => `${name} ${declaration}`).join(',\n      ')}
     );
     CREATE TABLE IF NOT EXISTS follows (
       user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -41,7 +62,31 @@ export const userPart: DbPart = {
     follow.run('10002', '10001', now, '10001');
     follow.run('10001', '10002', now, '10002');
   },
+  upgrade: upgradeProfiles,
 };
+
+/**
+ * Earlier versions kept the voice price in "mine_profiles", the labels in
+ * "user_labels" and the switches in "user_settings": they move into the
+ * profile row, and those tables go.
+ */
+function upgradeProfiles(db: Db): void {
+  addMissingColumns(db, 'user_profiles', PROFILE_COLUMNS);
+  const switches = ['is_share', 'is_show_article_reward', 'is_show_concern', 'is_show_fans', 'is_show_season_buy'].map((c) => [c, c] as const);
+  const moves: Array<[table: string, pairs: ReadonlyArray<readonly [from: string, to: string]>]> = [
+    ['mine_profiles', [['chat_price', 'chat_price']]],
+    ['user_labels', [['labels', 'user_label']]],
+    ['user_settings', switches],
+  ];
+  db.transaction(() => {
+    for (const [table, pairs] of moves) {
+      if (!hasTable(db, table)) continue;
+      db.prepare(`INSERT OR IGNORE INTO user_profiles (user_id) SELECT user_id FROM ${table} WHERE user_id IN (SELECT id FROM users)`).run();
+      db.prepare(`UPDATE user_profiles SET ${pairs.map(([from, to]) => `${to} = (SELECT o.${from} FROM ${table} o WHERE o.user_id = user_profiles.user_id)`).join(', ')} WHERE user_id IN (SELECT user_id FROM ${table})`).run();
+      db.prepare(`DROP TABLE ${table}`).run();
+    }
+  })();
+}
 
 interface UserRow {
   id: string;
@@ -57,10 +102,17 @@ interface UserRow {
   bg_url: string | null;
   et_user_id: string | null;
   et_user_info: string | null;
+  user_label: string | null;
+  chat_price: number | null;
+  is_share: number | null;
+  is_show_article_reward: number | null;
+  is_show_concern: number | null;
+  is_show_fans: number | null;
+  is_show_season_buy: number | null;
   last_login_at: number | null;
 }
 
-const USER_SELECT = 'SELECT u.*, p.sex, p.intro, p.birthday, p.bg_url, p.et_user_id, p.et_user_info, p.last_login_at FROM users u LEFT JOIN user_profiles p ON p.user_id = u.id';
+const USER_SELECT = `SELECT u.*, ${PROFILE_COLUMNS.map(([name]) => `p.${name}`).join(', ')} FROM users u LEFT JOIN user_profiles p ON p.user_id = u.id`;
 
 const jsonList = (t: string | null): string[] => {
   try {
@@ -74,8 +126,18 @@ const jsonList = (t: string | null): string[] => {
 /** The IM account of a user: fixed per user, so both ends of a chat derive the same one. */
 export const accidOf = (userId: string) => `im_${userId}`;
 
+/** A user with their profile; the profile's columns are null while the user has no profile row. */
 export function findUser(db: Db, id: string): UserRow | undefined {
   return db.prepare(`${USER_SELECT} WHERE u.id = ?`).get(id) as UserRow | undefined;
+}
+
+/** Writes profile columns of a user, making the profile row on the first write. */
+export function saveProfile(db: Db, userId: string, values: Partial<Record<ProfileColumn, string | number | null>>): void {
+  // Column names come from the list above only, never from the caller's keys.
+  const known = PROFILE_COLUMNS.map(([name]) => name).filter((name) => values[name] !== undefined);
+  if (known.length === 0) return;
+  db.prepare(`INSERT INTO user_profiles (user_id, ${known.join(', ')}) VALUES (?${', ?'.repeat(known.length)})
+    ON CONFLICT(user_id) DO UPDATE SET ${known.map((c) => `${c} = excluded.${c}`).join(', ')}`).run(userId, ...known.map((c) => values[c] ?? null));
 }
 
 /**
@@ -98,12 +160,14 @@ export function userJson(db: Db, id: string, viewer: 'self' | 'other', extra: Re
     birthday: u.birthday ?? '',
     bgUrl: u.bg_url ? [u.bg_url] : [],
     etUserInfo: jsonList(u.et_user_info),
+    userLabel: u.user_label ?? '',
+    goldNum: u.chat_price ?? 0,
     isNew: 0,
     isJoinGuild: '0',
     isRealNameCertification: '0',
     isYellowVCertification: '0',
     platformMemberStatus: 0,
-    locked: u.status === 1 ? 1 : 0,
+    locked: u.status === AccountStatus.banned ? 1 : 0,
     concernNumber: count('SELECT COUNT(*) AS n FROM follows WHERE user_id = ?'),
     fansNumber: count('SELECT COUNT(*) AS n FROM follows WHERE concerned_id = ?'),
   };
@@ -113,34 +177,67 @@ export function userJson(db: Db, id: string, viewer: 'self' | 'other', extra: Re
 
 /** Notes a login on the profile, creating the profile row of a new user. */
 export function touchLogin(db: Db, userId: string, now: number): void {
-  db.prepare('INSERT INTO user_profiles (user_id, last_login_at) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET last_login_at = excluded.last_login_at').run(userId, now);
-}
-
-const MIN_PASSWORD = 6;
-const MAX_PASSWORD = 16;
-
-/** The service holds new passwords to the bounds the password pages check. */
-export function checkNewPassword(password: string): void {
-  if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) throw new ServiceError(500, '密码长度应为6-16位');
+  saveProfile(db, userId, { last_login_at: now });
 }
 
 /** A nick-name filter for LIKE: the user's % and _ match themselves. */
 const likeText = (s: string) => `%${s.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 const SEXES = new Set(['0', '1', '2']);
+const NICKNAME_MAX = 16;
+const MAX_LABELS = 4;
 
-function profileEdit(p: Input): Record<string, string> {
-  const edit: Record<string, string> = {};
+/** "yyyy-MM-dd" of a real date at least 18 years before `now`. */
+function adultBirthday(value: string, now: Date): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!m) return false;
+  const d = new Date(+m[1], +m[2] - 1, +m[3]);
+  if (d.getMonth() !== +m[2] - 1 || d.getDate() !== +m[3]) return false;
+  const limit = new Date(now.getFullYear() - 18, now.getMonth(), now.getDate());
+  return d.getTime() <= limit.getTime();
+}
+
+interface ProfileEdit {
+  nickname?: string;
+  avatar?: string;
+  profile: Partial<Record<ProfileColumn, string>>;
+}
+
+/**
+ * The profile edit of either generation's pages, checked whole before anything
+ * is kept: a field that is absent stays as it is. The newer pages send the
+ * background as a list, the older ones as one address.
+ */
+function profileEdit(p: Input, now: number): ProfileEdit {
+  const edit: ProfileEdit = { profile: {} };
+  const profile = edit.profile;
+  if ('nickName' in p) {
+    const name = text(p, 'nickName').trim();
+    if (name === '') throw new ServiceError(500, '昵称不能为空');
+    if (name.length > NICKNAME_MAX) throw new ServiceError(500, '昵称不能超过16个字符');
+    edit.nickname = name;
+  }
   if (typeof p.avatarUrl === 'string') edit.avatar = p.avatarUrl;
   if (typeof p.sex === 'string') {
     if (!SEXES.has(p.sex)) throw new ServiceError(400, '请求参数错误');
-    edit.sex = p.sex;
+    profile.sex = p.sex;
   }
-  if (Array.isArray(p.bgUrl)) edit.bg_url = textList(p, 'bgUrl')[0] ?? '';
+  if (Array.isArray(p.bgUrl)) profile.bg_url = textList(p, 'bgUrl')[0] ?? '';
+  else if (typeof p.bgUrl === 'string') profile.bg_url = p.bgUrl;
   if (typeof p.intro === 'string') {
-    edit.intro = p.intro;
-    edit.et_user_id = JSON.stringify(textList(p, 'etUserId'));
-    edit.et_user_info = JSON.stringify(textList(p, 'etUserInfo'));
+    profile.intro = p.intro;
+    profile.et_user_id = JSON.stringify(textList(p, 'etUserId'));
+    profile.et_user_info = JSON.stringify(textList(p, 'etUserInfo'));
+  }
+  if (typeof p.birthday === 'string') {
+    const birthday = p.birthday.trim();
+    if (!adultBirthday(birthday, new Date(now))) throw new ServiceError(500, '本平台不允许小于18周岁访问！');
+    profile.birthday = birthday;
+  }
+  if (typeof p.userLabel === 'string') {
+    const labels = p.userLabel.split(',').map((l) => l.trim()).filter(Boolean);
+    if (labels.length > MAX_LABELS) throw new ServiceError(500, '您的标签数量已达到上限');
+    profile.user_label = labels.join(',');
   }
   return edit;
 }
@@ -160,22 +257,13 @@ export const userRoutes: Domain = (app, ctx) => {
   // The profile edited is always the caller's: a "userId" in the body names no other user.
   app.post('/api/v2/member/user/updateUserInfo', async (request) => {
     const me = ctx.requireUser(request);
-    const edit = profileEdit(input(request));
+    const edit = profileEdit(input(request), ctx.clock.now());
     db.transaction(() => {
-      db.prepare('INSERT OR IGNORE INTO user_profiles (user_id) VALUES (?)').run(me);
+      if (edit.nickname !== undefined) db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run(edit.nickname, me);
       if (edit.avatar !== undefined) db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(edit.avatar, me);
-      const profile = db.prepare('UPDATE user_profiles SET sex = COALESCE(?, sex), bg_url = COALESCE(?, bg_url), intro = COALESCE(?, intro), et_user_id = COALESCE(?, et_user_id), et_user_info = COALESCE(?, et_user_info) WHERE user_id = ?');
-      profile.run(edit.sex ?? null, edit.bg_url ?? null, edit.intro ?? null, edit.et_user_id ?? null, edit.et_user_info ?? null, me);
+      saveProfile(db, me, edit.profile);
     })();
     return ok(null, '修改成功');
-  });
-
-  app.post('/api/v2/member/user/settingPassword', async (request) => {
-    const me = ctx.requireUser(request);
-    const password = text(input(request), 'password');
-    checkNewPassword(password);
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), me);
-    return ok(null, '设置成功');
   });
 
   app.get('/api/v2/member/concern/insertConcern', async (request) => {
