@@ -48,11 +48,8 @@ export class UserApi {
     (password: string, phone: string, verifyCode: string) => ({ mobilePhone: phone, password, verifyCode }),
     record(UserInfo),
   );
-  /**
-   * Sent in the body, not the query: a password in a URL ends up in the access
-   * logs of every proxy and server on the way.
-   */
-  static setPassword = post('member/user/settingPassword', (password: string) => ({ password }), nothing);
+  /** The service takes the password in the query of a GET; the client's log masks it. */
+  static setPassword = get('member/user/settingPassword', (password: string) => ({ password }), nothing);
 
   // The signed-in user and other users.
   static fetchLoginUserInfo = get('member/user/queryByUserId', noParams, record(UserInfo));

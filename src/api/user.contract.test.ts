@@ -44,11 +44,13 @@ describe('account against the local service', () => {
     expect(me.data).toMatchObject({ mobilePhone: phone, nickName: '禾屿用户0001', isNew: 0 });
     expect((first.data as { isNew: number }).isNew).toBe(1);
 
-    const { result, lines } = await Log.capture(() => UserApi.setPassword('s3cret-Pw'));
+    // It travels in the query: neither its text nor its encoded forms may reach the log.
+    const password = 's3cret Pw&#1';
+    const { result, lines } = await Log.capture(() => UserApi.setPassword(password));
     expect(result.success).toBe(true);
     expect(lines.length).toBeGreaterThan(0);
-    expect(lines.join('\n')).not.toContain('s3cret-Pw');
-    expect((await passwordLogin(phone, 's3cret-Pw')).result).toBe(true);
+    for (const form of [password, encodeURIComponent(password), new URLSearchParams({ password }).toString().slice('password='.length), 's3cret']) expect(lines.join('\n')).not.toContain(form);
+    expect((await passwordLogin(phone, password)).result).toBe(true);
     expect((await passwordLogin(phone, 'wrong-pw')).result).toBe(false);
     expect((await UserApi.setPassword('123')).message).toBe('密码长度应为6-16位');
   });
