@@ -117,6 +117,35 @@ describe('settings', () => {
     await about.getByRole('button', { name: '返回' }).click();
   });
 
+  it('opens the phone page to bind a new phone, and to prove the phone of a forgotten password', async () => {
+    await open(page, 'toSetting');
+    await page.getByTestId('setting-view').waitFor();
+    await page.getByTestId('setting-phone').click();
+    const phonePage = page.getByTestId('setting-phone-page');
+    await phonePage.getByPlaceholder('请输入需绑定的新手机号').waitFor();
+    expect(await phonePage.getByText('修改手机号').count()).toBe(1);
+    await phonePage.getByRole('button', { name: '返回' }).click();
+    await phonePage.waitFor({ state: 'detached' });
+
+    await page.getByTestId('setting-password').click();
+    const form = page.getByTestId('password-view');
+    await form.getByRole('button', { name: '忘记密码？' }).click();
+    await phonePage.getByPlaceholder('请输入手机号').fill(PHONE);
+    await phonePage.getByRole('button', { name: '获取验证码' }).click();
+    await toast(page, '验证码已发送，请注意查收');
+    const sms = (await (await fetch(`${baseUrl}__dev/sms?phone=${PHONE}&type=03`)).json()) as { data: { code: string } };
+    await phonePage.getByPlaceholder('请输入验证码').fill(sms.data.code);
+    await phonePage.getByRole('button', { name: '确定' }).click();
+    await phonePage.waitFor({ state: 'detached' });
+    // Proven: the password page asks for the new password only.
+    await form.getByTestId('password-oldPassword').waitFor({ state: 'detached' });
+    expect(await form.getByTestId('password-newPassword').count()).toBe(1);
+    await form.getByRole('button', { name: '返回' }).click();
+    await form.waitFor({ state: 'detached' });
+    await page.getByTestId('setting-view').getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('setting-view').waitFor({ state: 'detached' });
+  });
+
   it('changes the password, logs out and logs in with the new one', async () => {
     await open(page, 'toSetting');
     await page.getByTestId('setting-view').waitFor();

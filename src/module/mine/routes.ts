@@ -18,8 +18,8 @@ export const MinePages = {
   nickname: page(() => import('./view/AccountNicknameView')),
   voiceChat: page(() => import('./view/VoiceChatSetView')),
   about: page(() => import('./view/AboutZarnView')),
+  phone: page(() => import('@/module/login/view/SettingPhoneView')),
   // Pages of other areas that are not in the app yet open their marked placeholder.
-  phone: todo('SettingPhoneView'),
   tradeAccounts: todo('UserTradeAccountsPage'),
   verification: todo('VerificationView'),
   verificationComplete: todo('VerificationCompleteView'),
