@@ -66,7 +66,8 @@ function ButtonImpl(p: CommonButtonProps & { primary?: boolean }) {
     borderRadius: radiusCss(look.radius),
     background: p.decoration && !look.disabledLook ? 'transparent' : cssColor(look.fill),
     border: p.borderWidth ? `${p.borderWidth}px solid ${cssColor(p.borderColor ?? 'transparent')}` : 'none',
-    boxSizing: look.isIcon ? 'border-box' : 'content-box',
+    // The minimum size includes the padding, so a full-width button stays inside its row.
+    boxSizing: 'border-box',
     color: cssColor(look.textColor),
     fontSize: p.fontSize ?? 16,
   };
