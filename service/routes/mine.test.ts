@@ -95,6 +95,15 @@ describe('setting a password', () => {
     expect((await login(PHONE, 'a&b=c#d')).code).toBe(200);
     expect((await app.inject({ method: 'POST', url: '/api/v2/member/user/settingPassword', payload: { password: 'abcdef' }, headers: { authorization: token } })).statusCode).toBe(404);
   });
+
+  it('holds a changed password to the same bounds', async () => {
+    const token = await tokenOf(PHONE);
+    const change = (newPassword: string) => call('POST', 'member/user/updatePassword', { oldPassword: 'heyu1234', newPassword }, token);
+    expect((await change('12345')).message).toBe('密码长度应为6-16位');
+    expect((await login(PHONE)).code).toBe(200);
+    expect((await change('newpass1')).code).toBe(200);
+    expect((await login(PHONE, 'newpass1')).code).toBe(200);
+  });
 });
 
 describe('an account that may not sign in', () => {

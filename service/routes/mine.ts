@@ -96,6 +96,7 @@ export const mineRoutes: Domain = (app, ctx) => {
     const oldPassword = text(body, 'oldPassword');
     const newPassword = text(body, 'newPassword');
     if (newPassword === '') return fail(500, '请输入新密码');
+    checkNewPassword(newPassword);
     const stored = me(id).password_hash;
     if (stored !== '' && !checkPassword(oldPassword, stored)) return fail(500, '旧密码错误');
     setPassword(id, newPassword);
