@@ -113,6 +113,14 @@ describe('form rules', () => {
   it('runs input filters in order', () => {
     expect(applyFormatters('a1b2', '', [(t) => t.replace(/\D/g, ''), (t) => t.slice(0, 1)])).toBe('1');
   });
+  it.each([
+    [' 13800000001 ', 11, '13800000001'],
+    ['138000000012', 11, '13800000001'],
+    ['1380', 11, '1380'],
+    ['1234567', undefined, '1234567'],
+  ])('cuts %j to %s characters only after filtering', (text, max, kept) => {
+    expect(applyFormatters(text, '', [(t) => t.replace(/\D/g, '')], max)).toBe(kept);
+  });
 });
 
 describe('image and user rules', () => {

@@ -24,9 +24,13 @@ export interface InputWidgetProps {
   maxLength?: number;
 }
 
-/** Applies the field's filters in order to an edit. */
-export function applyFormatters(next: string, previous: string, formatters: InputWidgetProps['inputFormatters'] = []): string {
-  return formatters.reduce((text, f) => f(text, previous), next);
+/**
+ * Applies the field's filters in order to an edit, then the length limit. The limit comes last so that a
+ * pasted " 13800000001 " keeps all eleven digits once the blanks are filtered out.
+ */
+export function applyFormatters(next: string, previous: string, formatters: InputWidgetProps['inputFormatters'] = [], maxLength?: number): string {
+  const text = formatters.reduce((t, f) => f(t, previous), next);
+  return maxLength === undefined ? text : Array.from(text).slice(0, maxLength).join('');
 }
 
 /** The rounded one-line field of the login and password pages. */
@@ -47,12 +51,11 @@ export function InputWidget(p: InputWidgetProps) {
         type={p.obscureText ? 'password' : 'text'}
         inputMode={p.keyboardType}
         enterKeyHint={p.textInputAction}
-        maxLength={p.maxLength}
         autoComplete="off"
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onChange={(e) => {
-          const text = applyFormatters(e.target.value, value, p.inputFormatters);
+          const text = applyFormatters(e.target.value, value, p.inputFormatters, p.maxLength);
           setOwn(text);
           p.onChange?.(text);
         }}
