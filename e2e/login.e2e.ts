@@ -95,6 +95,17 @@ describe('login flows', () => {
     expect(await main.getByRole('tab').allTextContents()).toEqual(['首页', '看看', '消息', '我的']);
     expect(await page.locator('[data-route]').count()).toBe(1);
 
+    // Back on the main page asks before leaving; a second back does not stack a second dialog.
+    await page.goBack();
+    const exit = page.getByTestId('confirm-dialog');
+    await exit.getByText('是否要退出应用').waitFor();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await exit.count()).toBe(1);
+    await exit.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => exit.count()).toBe(0);
+    await main.waitFor();
+
     // The profile reached the service: a second start goes straight to the main page.
     await page.goto(`${baseUrl}?e2e`);
     await page.getByTestId('splash').waitFor();

@@ -11,6 +11,13 @@ export class BrowserHistory implements HistoryBridge {
   private moves = 0;
 
   constructor(private readonly nav: Navigator) {
+    // A fresh load puts the root page one entry above a floor of our own, so a back on the root page
+    // still reaches us (and its guard, "是否要退出应用") instead of leaving the document. A reload keeps
+    // the entries it had.
+    if (typeof (window.history.state as { depth?: unknown } | null)?.depth !== 'number') {
+      window.history.replaceState({ depth: 0 }, '');
+      window.history.pushState({ depth: 1 }, '');
+    }
     window.addEventListener('popstate', this.onPopState);
   }
 

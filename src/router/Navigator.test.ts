@@ -92,4 +92,18 @@ describe('navigator', () => {
     expect(await n.maybePop()).toBe(true);
     expect(n.current?.name).toBe('/member');
   });
+
+  it('asks the guard added last first, and stops at the first that keeps the page', async () => {
+    const n = nav();
+    n.push('/member');
+    const asked: string[] = [];
+    n.addWillPop(n.current!, () => (asked.push('page'), false));
+    const removeDialog = n.addWillPop(n.current!, () => (asked.push('dialog'), false));
+    await n.maybePop();
+    expect(asked).toEqual(['dialog']);
+    removeDialog();
+    await n.maybePop();
+    expect(asked).toEqual(['dialog', 'page']);
+    expect(n.current?.name).toBe('/member');
+  });
 });

@@ -162,7 +162,8 @@ export class Navigator {
   async maybePop(): Promise<boolean> {
     const top = this.current;
     if (!top) return false;
-    for (const guard of this.willPop.get(top.key) ?? []) {
+    // The guard added last answers first: a dialog opened over a page closes before the page's own guard asks.
+    for (const guard of [...(this.willPop.get(top.key) ?? [])].reverse()) {
       if (!(await guard())) return true;
     }
     return this.pop();
