@@ -115,22 +115,6 @@ export class ReToMeMessage extends record('ReToMeMessage', {
   }
 }
 
-/** Notification types of the system lists (tabs "付费通知" and "来自平台"). */
-export const SystemNotificationType = defineEnum('NotificationType', {
-  pay: { code: 1, text: '付费通知' },
-  official: { code: 2, text: '系统通知' },
-});
-export type SystemNotificationType = EnumValue<typeof SystemNotificationType>;
-
-/** Notification types of the related-to-me lists (tabs "@我", "分享", "评论", "问答"). */
-export const RelatedToMeNotificationType = defineEnum('NotificationType', {
-  atMe: { code: 1, text: '@我' },
-  forward: { code: 2, text: '转发' },
-  comment: { code: 4, text: '评论' },
-  question: { code: 5, text: '问答' },
-});
-export type RelatedToMeNotificationType = EnumValue<typeof RelatedToMeNotificationType>;
-
 const CHECK = '去查看';
 const DETAIL = '查看详情';
 
