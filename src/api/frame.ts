@@ -14,9 +14,8 @@
  * and a successful reply that cannot be read is a failure (code -2), never
  * success-empty.
  */
-import { codeAsInt, RequestData } from '@/net/RequestData';
-import { BillPageResultData, PageResultData, PARSE_FAILURE, ResultData, WalletBillPageResultData } from '@/net/results';
-import { Log } from '@/util/Log';
+import { RequestData } from '@/net/RequestData';
+import { BillPageResultData, fillPageFrom, isObject, PageResultData, ResultData, WalletBillPageResultData, wholeNumber } from '@/net/results';
 import type { Params } from '@/net/url';
 
 export type Header = Record<string, string | boolean | number>;
@@ -74,7 +73,6 @@ export const get = <A extends unknown[], E>(path: string, params: (...args: A) =
 export const post = <A extends unknown[], E>(path: string, params: (...args: A) => Params | undefined, form: ReplyForm<E>, options?: OperationOptions<A>) =>
   operation('POST', path, params, form, options);
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function needObject(data: unknown): Record<string, unknown> {
   if (!isObject(data)) throw new TypeError(`data is ${Array.isArray(data) ? 'a list' : data === null ? 'absent' : typeof data}, not an object`);
@@ -187,36 +185,21 @@ export const page =
   (r) =>
     PageResultData.fromReply(r, (item) => readWith(R, needObject(item)));
 
-function failedPage<P extends PageResultData<unknown>>(p: P, r: RequestData): P {
-  return p.fail(codeAsInt(r.code), r.getMessage() ?? '');
-}
-
-function parseFailure<P extends PageResultData<unknown>>(p: P, what: string, e: unknown): P {
-  Log.w(`${what}: the reply could not be read: ${e instanceof Error ? e.message : String(e)}`);
-  return p.fail(PARSE_FAILURE.code, PARSE_FAILURE.message);
-}
-
-const counter = (d: Record<string, unknown>, k: string): number => {
-  const v = d[k];
-  if (v === null || v === undefined) return 0;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`"${k}" is not a number`);
-  return Math.trunc(v);
-};
-
 /** A lenient page: an absent "dataList" is empty, an absent counter 0. */
 export const lenientPage =
   <T>(R: RecordReader<T>): ReplyForm<PageResultData<T>> =>
-  (r) => {
-    const p = new PageResultData<T>();
-    if (!r.result) return failedPage(p, r);
-    try {
-      const d = needObject(r.data);
-      const items = d.dataList === null || d.dataList === undefined ? [] : needList(d.dataList, '"dataList"');
-      return p.fillSuccess(readList(R, items), { current: counter(d, 'current'), pageCount: counter(d, 'pageCount'), size: counter(d, 'size'), total: counter(d, 'total') });
-    } catch (e) {
-      return parseFailure(p, 'lenientPage', e);
-    }
-  };
+  (r) =>
+    fillPageFrom(
+      new PageResultData<T>(),
+      r,
+      (data, p) => {
+        const d = needObject(data);
+        const items = d.dataList === null || d.dataList === undefined ? [] : needList(d.dataList, '"dataList"');
+        const counter = (k: string) => wholeNumber(d, k, true);
+        p.fillSuccess(readList(R, items), { current: counter('current'), pageCount: counter('pageCount'), size: counter('size'), total: counter('total') });
+      },
+      'lenientPage',
+    );
 
 /** How a whole list fills the page counters. */
 export type WholeListCounters = 'zero' | 'onePage' | 'zeroPage';
@@ -224,19 +207,19 @@ export type WholeListCounters = 'zero' | 'onePage' | 'zeroPage';
 /** A whole list (from `data` or one of its keys) in a page envelope with fixed counters. */
 export const wholeList =
   <T>(R: RecordReader<T>, counters: WholeListCounters, fromKey?: string): ReplyForm<PageResultData<T>> =>
-  (r) => {
-    const p = new PageResultData<T>();
-    if (!r.result) return failedPage(p, r);
-    try {
-      const source = fromKey ? needObject(r.data)[fromKey] : r.data;
-      const items = readList(R, needList(source, fromKey ? `"${fromKey}"` : 'data'));
-      const n = items.length;
-      const c = counters === 'zero' ? { current: 0, pageCount: 0, size: 0, total: 0 } : counters === 'onePage' ? { current: 1, pageCount: 1, size: n, total: n } : { current: 0, pageCount: 0, size: n, total: n };
-      return p.fillSuccess(items, c);
-    } catch (e) {
-      return parseFailure(p, 'wholeList', e);
-    }
-  };
+  (r) =>
+    fillPageFrom(
+      new PageResultData<T>(),
+      r,
+      (data, p) => {
+        const source = fromKey ? needObject(data)[fromKey] : data;
+        const items = readList(R, needList(source, fromKey ? `"${fromKey}"` : 'data'));
+        const n = items.length;
+        const c = counters === 'zero' ? { current: 0, pageCount: 0, size: 0, total: 0 } : counters === 'onePage' ? { current: 1, pageCount: 1, size: n, total: n } : { current: 0, pageCount: 0, size: n, total: n };
+        p.fillSuccess(items, c);
+      },
+      'wholeList',
+    );
 
 /**
  * For operations whose service leaves `data` out when there is nothing to

@@ -4,9 +4,9 @@ import { codeAsInt, RequestData, textOf } from './RequestData';
 /** What an operation reports when a successful reply cannot be read. */
 export const PARSE_FAILURE = { code: -2, message: '解析数据异常，请稍后重试' } as const;
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+export const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-function wholeNumber(map: Record<string, unknown>, key: string, optional = false): number {
+export function wholeNumber(map: Record<string, unknown>, key: string, optional = false): number {
   const v = map[key];
   if ((v === undefined || v === null) && optional) return 0;
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`"${key}" is not a number`);
@@ -123,19 +123,30 @@ export class PageResultData<T> {
   }
 }
 
-function fillPage<P extends PageResultData<unknown>>(page: P, reply: RequestData, fill: (data: Record<string, unknown>, page: P) => void): P {
+/**
+ * The one filling of every page form: a failed reply gives its code and
+ * message; a successful one is read by `fill`, and what `fill` cannot read
+ * is the parse failure, never an empty page.
+ */
+export function fillPageFrom<P extends PageResultData<unknown>>(page: P, reply: RequestData, fill: (data: unknown, page: P) => void, what = 'PageResultData'): P {
   if (!reply.result) {
     const f = failureOf(reply);
     return page.fail(f.code, f.message);
   }
   try {
-    if (!isObject(reply.data)) throw new TypeError('data is not an object');
     fill(reply.data, page);
     return page;
   } catch (e) {
-    unreadable('PageResultData', e);
+    unreadable(what, e);
     return page.fail(PARSE_FAILURE.code, PARSE_FAILURE.message);
   }
+}
+
+function fillPage<P extends PageResultData<unknown>>(page: P, reply: RequestData, fill: (data: Record<string, unknown>, page: P) => void): P {
+  return fillPageFrom(page, reply, (data, p) => {
+    if (!isObject(data)) throw new TypeError('data is not an object');
+    fill(data, p);
+  });
 }
 
 /** Balance bills: a page under "expenditureDetailsVO" with the period's totals beside it. */
