@@ -8,12 +8,12 @@ import type { DateTime } from '@/model/kit';
 import { ArticleShareInfo } from '@/model/poster';
 import { PageResultData } from '@/net/results';
 import { absentAs, as, custom, get, key, lenientPage, nothing, page, post, record, type ReplyForm } from './frame';
+import { isJsonObject as isObject } from '@/net/RequestData';
 
 const PAGE_SIZE = 10;
 const SHOW_TOAST = { headers: () => ({ showToast: true }) };
 const RELEASE_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * A page that must be there: a successful reply without a page fails with

@@ -8,11 +8,11 @@ import { ResultData } from '@/net/results';
 import type { Params } from '@/net/url';
 import { Log } from '@/util/Log';
 import { absentAs, as, custom, get, key, lenientPage, nothing, post, record, recordOrEmpty, type ReplyForm } from './frame';
+import { isJsonObject as isObject } from '@/net/RequestData';
 
 export const CHANNEL_CLOSED = { code: -1, message: '支付渠道未开通' } as const;
 export const ORDER_NUMBER_MISSING = { code: -1, message: '订单号获取失败，请稍后重试' } as const;
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const objectOf = (v: unknown, what: string): Record<string, unknown> => {
   if (!isObject(v)) throw new TypeError(`${what} is not an object`);
   return v;

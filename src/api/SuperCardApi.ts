@@ -1,6 +1,6 @@
 import { custom, get } from './frame';
+import { isJsonObject as isObject } from '@/net/RequestData';
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * The super card operations. Only the order lookup of the launch image is

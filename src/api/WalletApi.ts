@@ -7,8 +7,8 @@ import { codeAsInt, RequestData } from '@/net/RequestData';
 import { PARSE_FAILURE, ResultData, WalletBillPageResultData } from '@/net/results';
 import { Log } from '@/util/Log';
 import { absentAs, as, billPage, get, list, nothing, post, record, value, wholeList, type ReplyForm } from './frame';
+import { isJsonObject as isObject } from '@/net/RequestData';
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const absent = (v: unknown): v is null | undefined => v === null || v === undefined;
 
 const month = (d: DateTime) => d.format('yyyy-MM');

@@ -1,6 +1,7 @@
 import { redactValue } from '@/util/redact';
 
-const isJsonObject = (v: unknown): v is Record<string, unknown> =>
+/** A decoded JSON object (not a list, not null). */
+export const isJsonObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function optionalText(map: Record<string, unknown>, key: string): string | null {

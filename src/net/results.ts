@@ -1,10 +1,10 @@
 import { Log } from '@/util/Log';
-import { codeAsInt, RequestData, textOf } from './RequestData';
+import { codeAsInt, isJsonObject as isObject, RequestData, textOf } from './RequestData';
 
 /** What an operation reports when a successful reply cannot be read. */
 export const PARSE_FAILURE = { code: -2, message: '解析数据异常，请稍后重试' } as const;
 
-export const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+export { isObject };
 
 export function wholeNumber(map: Record<string, unknown>, key: string, optional = false): number {
   const v = map[key];

@@ -3,6 +3,7 @@ import { ModuleResultData } from '@/net/results';
 import type { RequestData } from '@/net/RequestData';
 import type { ApiTransport } from '@/api/frame';
 import { UserInfo } from '@/model/user';
+import { isJsonObject as isObject } from '@/net/RequestData';
 
 /** SMS types: login by code, password recovery, phone change. */
 export const SmsType = { login: '01', forgetPassword: '03', changePhone: '04' } as const;
@@ -10,7 +11,6 @@ export type SmsType = (typeof SmsType)[keyof typeof SmsType];
 
 const ANDROID_CLIENT = 2;
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A login reply must carry the user; a success without one is unreadable, never a login. */
 const readUser = (data: unknown): UserInfo => {
