@@ -6,14 +6,9 @@ import { UserInfo } from '@/model/user';
 import { codeAsInt, RequestData } from '@/net/RequestData';
 import { PageResultData, PARSE_FAILURE } from '@/net/results';
 import { Log } from '@/util/Log';
-import { custom, lenientPage, post, type ReplyForm } from './frame';
+import { custom, lenientPage, needObject, post, type ReplyForm } from './frame';
 
 const present = (v: unknown) => v !== null && v !== undefined;
-
-function needObject(v: unknown, what: string): Record<string, unknown> {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new TypeError(`${what} is not an object`);
-  return v as Record<string, unknown>;
-}
 
 const userHits = lenientPage(SearchResultUser);
 

@@ -74,8 +74,9 @@ export const post = <A extends unknown[], E>(path: string, params: (...args: A) 
   operation('POST', path, params, form, options);
 
 
-function needObject(data: unknown): Record<string, unknown> {
-  if (!isObject(data)) throw new TypeError(`data is ${Array.isArray(data) ? 'a list' : data === null ? 'absent' : typeof data}, not an object`);
+/** The object a reply form reads; anything else fails the read. */
+export function needObject(data: unknown, what = 'data'): Record<string, unknown> {
+  if (!isObject(data)) throw new TypeError(`${what} is ${Array.isArray(data) ? 'a list' : data === null ? 'absent' : typeof data}, not an object`);
   return data;
 }
 function needList(data: unknown, what = 'data'): unknown[] {
