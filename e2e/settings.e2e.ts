@@ -77,8 +77,8 @@ describe('settings', () => {
     await open(page, 'toVoiceChat');
     const voice = page.getByTestId('voice-chat-view');
     await voice.waitFor();
-    // No price set yet: no row is on, and saving would send the default.
-    expect(await voice.getByRole('radio', { checked: true }).count()).toBe(0);
+    // No price set yet: once the stored price (0) has loaded no row is on, and saving would send the default.
+    await expect.poll(() => voice.getByRole('radio', { checked: true }).count()).toBe(0);
     await voice.getByTestId('price-90.0').click();
     await voice.getByTestId('price-save').click();
     await toast(page, '已保存');
