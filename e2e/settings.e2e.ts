@@ -94,7 +94,7 @@ describe('settings', () => {
     await page.getByTestId('setting-privacy').click();
     const fans = page.getByTestId('privacy-page').getByRole('switch', { name: '显示我的粉丝' });
     await fans.waitFor();
-    expect(await fans.getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => fans.getAttribute('aria-checked')).toBe('true');
     await fans.click();
     await toast(page, '修改成功');
 
@@ -103,7 +103,7 @@ describe('settings', () => {
     await page.evaluate(() => void (window as unknown as { __nav: { push(n: string): Promise<unknown> } }).__nav.push('/user/setting/privacy'));
     const again = page.getByTestId('privacy-page').getByRole('switch', { name: '显示我的粉丝' });
     await again.waitFor();
-    expect(await again.getAttribute('aria-checked')).toBe('false');
+    await expect.poll(() => again.getAttribute('aria-checked')).toBe('false');
     expect(await page.getByTestId('privacy-page').getByRole('switch', { name: '显示我的关注' }).getAttribute('aria-checked')).toBe('true');
   });
 
