@@ -1,6 +1,6 @@
 import type { ReactNode, RefObject } from 'react';
 import { InputWidget } from '@/kit/form/InputWidget';
-import { digitsOnly } from './formatters';
+import { digitsOnly, phoneDigits } from './formatters';
 
 const FILL = 0xfff7f8fa;
 
@@ -15,15 +15,15 @@ export function PhoneInput({ inputRef, value, onChange }: { inputRef: RefObject<
       hintText="请输入手机号"
       keyboardType="tel"
       maxLength={11}
-      inputFormatters={[digitsOnly]}
+      inputFormatters={[phoneDigits]}
       fillColor={FILL}
     />
   );
 }
 
-/** The code field with its request button (or countdown) at the end. */
+/** The code field with its request button (or countdown) at the end: digits only, 6 at most. */
 export function CodeInput({ inputRef, value, onChange, suffix, numeric }: { inputRef: RefObject<HTMLInputElement | null>; value: string; onChange: (t: string) => void; suffix: ReactNode; numeric?: boolean }) {
-  return <InputWidget inputRef={inputRef} value={value} onChange={onChange} hintText="请输入验证码" keyboardType={numeric ? 'numeric' : undefined} maxLength={6} suffix={suffix} fillColor={FILL} />;
+  return <InputWidget inputRef={inputRef} value={value} onChange={onChange} hintText="请输入验证码" keyboardType={numeric ? 'numeric' : undefined} maxLength={6} inputFormatters={[digitsOnly]} suffix={suffix} fillColor={FILL} />;
 }
 
 /** A new password typed twice, hidden, 16 characters at most. */
