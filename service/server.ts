@@ -1,14 +1,13 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { openDb } from './db';
 import { ServiceClock } from './clock';
 import { makeContext, type Mode, type ServiceContext } from './context';
 import { devHooks } from './dev';
 import { fail, ServiceError } from './envelope';
 import { dbParts, domains } from './routes';
+import { serveBuiltApp } from './static';
 
 export interface ServerOptions {
   dbPath: string;
@@ -52,7 +51,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   for (const domain of domains) domain(app, ctx);
 
   if (options.staticDir && existsSync(options.staticDir)) {
-    await app.register(fastifyStatic, { root: resolve(options.staticDir), prefix: '/', index: ['index.html'] });
+    await serveBuiltApp(app, options.staticDir);
   }
   app.addHook('onClose', async () => db.close());
   return { app, ctx };

@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './server';
+import { cacheControlFor } from './static';
+import { precompressFile } from '../scripts/precompress';
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+describe('serving the built app', () => {
+  let app: FastifyInstance;
+  let dir: string;
+  const script = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',')}];\n`;
+  const html = `<!doctype html><html><body>${'<div id="root"></div>'.repeat(80)}</body></html>`;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'heyu-static-'));
+    const dist = join(dir, 'dist');
+    mkdirSync(join(dist, 'assets', 'images'), { recursive: true });
+    writeFileSync(join(dist, 'index.html'), html);
+    writeFileSync(join(dist, 'assets', 'index-Bynxj3ra.js'), script);
+    writeFileSync(join(dist, 'assets', 'tiny-AbCd12_-.js'), 'export {};\n');
+    writeFileSync(join(dist, 'assets', 'images', 'splash.svg'), `<svg xmlns="http://www.w3.org/2000/svg">${'<rect/>'.repeat(300)}</svg>`);
+    for (const f of ['index.html', 'assets/index-Bynxj3ra.js', 'assets/tiny-AbCd12_-.js', 'assets/images/splash.svg']) await precompressFile(join(dist, f));
+    ({ app } = await buildServer({ mode: 'production', dataDir: dir, dbPath: join(dir, 'db'), staticDir: dist }));
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const get = (url: string, encoding?: string) => app.inject({ method: 'GET', url, headers: encoding ? { 'accept-encoding': encoding } : {} });
+
+  it('sends the brotli or gzip copy the browser takes, and the plain file to one that takes neither', async () => {
+    const br = await get('/assets/index-Bynxj3ra.js', 'gzip, deflate, br');
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(br.headers['content-type']).toContain('javascript');
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(script);
+
+    const gz = await get('/assets/index-Bynxj3ra.js', 'gzip');
+    expect(gz.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gz.rawPayload).toString()).toBe(script);
+
+    const plain = await get('/assets/index-Bynxj3ra.js');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(script);
+    // A shared cache must not hand one client's encoding to another.
+    expect(plain.headers.vary).toContain('accept-encoding');
+
+    const index = await get('/', 'br');
+    expect(index.headers['content-encoding']).toBe('br');
+    expect(index.headers['content-type']).toContain('text/html');
+    expect(brotliDecompressSync(index.rawPayload).toString()).toBe(html);
+  });
+
+  it('keeps hashed files for good and has everything else checked again', async () => {
+    expect((await get('/assets/index-Bynxj3ra.js', 'br')).headers['cache-control']).toBe(IMMUTABLE);
+    expect((await get('/assets/index-Bynxj3ra.js')).headers['cache-control']).toBe(IMMUTABLE);
+    expect((await get('/', 'br')).headers['cache-control']).toBe('no-cache');
+    expect((await get('/index.html')).headers['cache-control']).toBe('no-cache');
+    expect((await get('/assets/images/splash.svg', 'br')).headers['cache-control']).toBe('no-cache');
+  });
+
+  it('writes no compressed copy that would be larger than the file', () => {
+    expect(existsSync(join(dir, 'dist', 'assets', 'index-Bynxj3ra.js.br'))).toBe(true);
+    expect(existsSync(join(dir, 'dist', 'assets', 'tiny-AbCd12_-.js.br'))).toBe(false);
+    expect(existsSync(join(dir, 'dist', 'assets', 'tiny-AbCd12_-.js.gz'))).toBe(false);
+  });
+
+  it.each([
+    ['assets/index-Bynxj3ra.js', IMMUTABLE],
+    ['assets/index-t4f1nkag.css.br', IMMUTABLE],
+    ['assets/sqlite3-DBpDb1lf.wasm', IMMUTABLE],
+    ['index.html', 'no-cache'],
+    ['assets/images/splash.svg', 'no-cache'],
+    ['assets/lottie/flower-abcdefgh.json', 'no-cache'],
+    ['favicon.ico', 'no-cache'],
+  ])('%s: %s', (path, rule) => {
+    expect(cacheControlFor(path)).toBe(rule);
+  });
+});

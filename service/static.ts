@@ -1,0 +1,30 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { relative, resolve, sep } from 'node:path';
+
+/** Build output names carry a content hash ("index-Bynxj3ra.js"); files copied from public/ sit in sub-folders and do not. */
+const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/** The cache rule of a file of the build, by its path below the build folder. */
+export function cacheControlFor(path: string): string {
+  const name = path.split(sep).join('/').replace(/\.(br|gz)$/, '');
+  // A hashed name never changes its content, so the browser keeps it for good; everything else,
+  // index.html first, is checked again each time so a new build is seen at once.
+  return HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/**
+ * Serves the built app at "/": the brotli or gzip copy the build wrote beside
+ * each file when the browser takes it, with long-lived caching for hashed names.
+ */
+export async function serveBuiltApp(app: FastifyInstance, dir: string): Promise<void> {
+  const root = resolve(dir);
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    index: ['index.html'],
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply: FastifyReply, path: string) => void reply.header('cache-control', cacheControlFor(relative(root, path))),
+  });
+}
