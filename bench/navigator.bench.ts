@@ -1,5 +1,5 @@
-import { Navigator } from '../src/router/Navigator';
-import { AppRouter } from '../src/router/AppRouter';
+import { Navigator } from '../src/navigation/Navigator';
+import { AppRouter } from '../src/app/AppRouter';
 import { Log } from '../src/util/Log';
 
 /** Push and pop of 10,000 pages against plain array work: the navigator's own cost per change. */

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import axios from 'axios';
 import { buildServer } from '../service/server';
-import { AppConfig } from '../src/app/config';
+import { AppConfig } from '../src/config/config';
 import { Storage } from '../src/storage/Storage';
 import { MemoryBackend } from '../src/storage/backend';
 import { NetWork } from '../src/net/NetWork';

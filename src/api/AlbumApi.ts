@@ -1,4 +1,4 @@
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { Album, AlbumCategory, AlbumLabel, AlbumPurchasedUser, PurchasedAlbum } from '@/model/album';
 import { AlbumOrder } from '@/model/album_order';
 import { AlbumShareInfo } from '@/model/poster';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { Article } from '@/model/article';
 import { ArticleMediaRequestModel } from '@/model/article_media_request';
 import { ATUser } from '@/model/at_user';

@@ -1,4 +1,4 @@
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { Article } from '@/model/article';
 import { ArticleMediaRequestModel } from '@/model/article_media_request';
 import { mentionParams, type ATUser } from '@/model/at_user';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { Comment } from '@/model/comment';
 import { REPLIES } from '@/model/records.fixture';
 import { UserInfo } from '@/model/user';

@@ -1,4 +1,4 @@
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { Comment } from '@/model/comment';
 import type { UserInfo } from '@/model/user';
 import { RequestData } from '@/net/RequestData';

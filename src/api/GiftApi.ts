@@ -1,4 +1,4 @@
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { GiftOrder } from '@/model/gift';
 import { PageResultData, PARSE_FAILURE } from '@/net/results';
 import { lenientPage, nothing, post, type ReplyForm } from './frame';

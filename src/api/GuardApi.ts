@@ -1,4 +1,4 @@
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { GuardProduct, UserGuardInfo } from '@/model/guard';
 import { absentAs, get, list, record } from './frame';
 

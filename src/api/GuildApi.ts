@@ -1,4 +1,4 @@
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import type { GuildRole, SignDuration } from '@/model/enum';
 import { Guild, GuildInviteDetailInfo } from '@/model/guild';
 import { get, nothing, post, record, recordOrEmpty } from './frame';

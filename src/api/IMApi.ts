@@ -1,5 +1,5 @@
 /** Chat set-up between the signed-in user and another user. */
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { InitChatResult } from '@/model/chat';
 import { post, record } from './frame';
 

@@ -1,5 +1,5 @@
 /** The message centre's lists: system, related-to-me and shop-window messages. */
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import type { NotificationType } from '@/model/enum/notification_type';
 import { ReToMeMessage, SystemMessage } from '@/model/message';
 import { lenientPage, post } from './frame';

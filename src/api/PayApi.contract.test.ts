@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { BalanceBillType, CoinType, WalletBillType, WalletPlatform } from '@/model/enum/wallet';
 import { OrderType, PayType } from '@/model/enum/pay';
 import { DateTime } from '@/model/kit';

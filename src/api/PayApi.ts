@@ -1,4 +1,4 @@
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { AlbumOrder } from '@/model/album_order';
 import { OrderType, PayType, UseType } from '@/model/enum/pay';
 import type { GuardProductWrapper } from '@/model/guard';

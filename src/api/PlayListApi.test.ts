@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { PlayMedia } from '@/model/play_media';
 import { REPLIES } from '@/model/records.fixture';
 import { PlayListApi } from './PlayListApi';

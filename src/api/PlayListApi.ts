@@ -1,4 +1,4 @@
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { PlayMedia } from '@/model/play_media';
 import { absentAs, list, nothing, post } from './frame';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { Question, QuestionSimpleInfo } from '@/model/question';
 import { REPLIES } from '@/model/records.fixture';
 import { QuestionApi } from './QuestionApi';

@@ -1,4 +1,4 @@
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { Question, QuestionSimpleInfo } from '@/model/question';
 import { listPage } from './CommentApi';
 import { as, get, nothing, post, record, value } from './frame';

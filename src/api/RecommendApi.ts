@@ -1,5 +1,5 @@
 /** The discover feed and the home page's recommended albums. */
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { RecommendAlbum } from '@/model/album';
 import { DiscoverRecommend } from '@/model/discover';
 import type { RequestData } from '@/net/RequestData';

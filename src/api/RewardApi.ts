@@ -1,4 +1,4 @@
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { PayType } from '@/model/enum/pay';
 import { RewardProduct } from '@/model/payment';
 import { ArticleRewardStatistics, RewardRankingUser } from '@/model/reward';

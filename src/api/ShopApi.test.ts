@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { ShopOrderStatus } from '@/model/enum';
 import { REPLIES } from '@/model/records.fixture';
 import { ShopGoods, ShopOrder } from '@/model/shop';

@@ -1,4 +1,4 @@
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import type { ShopOrderStatus } from '@/model/enum';
 import { ShopGoods, ShopOrder, ShopOrderStatistics } from '@/model/shop';
 import { get, lenientPage, nothing, post, record } from './frame';

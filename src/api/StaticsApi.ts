@@ -1,4 +1,4 @@
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import type { DateTime } from '@/model/kit';
 import { DaySingleStatics, TableDataModel, UserSimpleStatics } from '@/model/statistics';
 import { get, post, recordOrEmpty, value, wholeList } from './frame';

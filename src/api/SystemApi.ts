@@ -1,5 +1,5 @@
 /** The service's client parameters, the latest app version and the payout contract link. */
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { AppVersionUpdateInfo, SystemConfig } from '@/model/system';
 import { as, get, key, noParams, post, record, recordOrEmpty } from './frame';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { ATUser } from '@/model/at_user';
 import { UserConcern, UserRelationship, UserSetting } from '@/model/relationship';
 import { RemindShowRecord } from '@/model/system';

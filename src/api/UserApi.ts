@@ -1,5 +1,5 @@
 /** The signed-in user's account, profile, relations and settings. */
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { mentionParams, type ATUser } from '@/model/at_user';
 import { BrowseHistory, SystemUserLabel, UserTrailInfo } from '@/model/browse';
 import { WeChatSetting } from '@/model/pay_setting';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { REPLIES } from '@/model/records.fixture';
 import { recordRequests } from './testing';
 import { UserAuthApi } from './UserAuthApi';

@@ -1,4 +1,4 @@
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { AlipayUserVerificationResult } from '@/model/wallet';
 import { codeAsInt } from '@/net/RequestData';
 import { ResultData } from '@/net/results';

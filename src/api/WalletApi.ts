@@ -1,4 +1,4 @@
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { BalanceBillType, BankCardType, CoinType, WalletBillType, WalletPlatform, WithdrawWay } from '@/model/enum/wallet';
 import { GuildWallet } from '@/model/guild';
 import type { DateTime } from '@/model/kit';

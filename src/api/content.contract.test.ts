@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { ATUser } from '@/model/at_user';
 import { SortMode } from '@/model/enum/sort_mode';
 import { DateTime } from '@/model/kit';

@@ -1,7 +1,7 @@
 import { RequestData } from '@/net/RequestData';
 import type { Params } from '@/net/url';
 import { afterEach, beforeEach } from 'vitest';
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { routeThrough, type ApiTransport, type Header } from './frame';
 
 export interface RecordedRequest {

@@ -2,18 +2,18 @@ import { Storage } from '@/storage/Storage';
 import { ConfigService } from '@/storage/ConfigService';
 import { registerNetworkClients } from '@/net/clients';
 import { Log } from '@/util/Log';
-import { ClientType, Constants } from './constants';
-import { locator } from './locator';
-import { ScreenUtil, waitForWindowSize } from './ScreenUtil';
-import { RefreshDefaults } from './refreshConfig';
-import { configLoading } from './loadingConfig';
+import { ClientType, Constants } from '@/config/constants';
+import { locator } from '@/config/locator';
+import { ScreenUtil, waitForWindowSize } from '@/config/ScreenUtil';
+import { RefreshDefaults } from '@/config/refreshConfig';
+import { configLoading } from '@/config/loadingConfig';
 import { loadDeviceInfo, loadPackageInfo, type DeviceInfo, type PackageInfo } from '@/platform/device';
 import { StorageKeys } from '@/storage/keys';
 import { SystemApi } from '@/api/SystemApi';
 import type { SystemConfig } from '@/model/system';
 import { WeiXinUtil } from '@/platform/wechat';
 import { analytics, ANALYTICS_APP_KEY } from '@/platform/analytics';
-import { LoginManager } from './LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 
 /** Where the after-start work reads the platform; tests put fakes in. */
 export const startPlatform = {

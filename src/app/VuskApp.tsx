@@ -2,7 +2,7 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect } from 'react';
 import { NavigatorView } from '@/router/NavigatorView';
-import { navigator } from '@/router/GlobalRouter';
+import { navigator } from '@/navigation/GlobalRouter';
 import { ToastHost } from '@/kit/toast/ToastHost';
 import { LoadingHost } from '@/kit/loading/LoadingHost';
 import { Log } from '@/util/Log';

@@ -1,4 +1,4 @@
-import type { Navigator } from '@/router/Navigator';
+import type { Navigator } from '@/navigation/Navigator';
 
 /** True when the page address asks for the browser tests' hooks ("?e2e"). */
 export const testHooksEnabled = (): boolean => typeof location !== 'undefined' && new URLSearchParams(location.search).has('e2e');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BaseGetxController, RouteArgumentError } from './BaseGetxController';
-import { PageRoute } from '@/router/Navigator';
+import { PageRoute } from '@/navigation/Navigator';
 import { Loading } from '@/kit/loading/Loading';
 
 const routeWith = (args: unknown) => new PageRoute('/x', args, async () => ({ default: () => null }), undefined, {}, {});

@@ -1,7 +1,7 @@
 import { Controller } from '@/state/Controller';
 import { toDisposable, type Disposable } from '@/state/Disposable';
-import { isArgsMap, type PageRoute } from '@/router/Navigator';
-import { currentArguments } from '@/router/GlobalRouter';
+import { isArgsMap, type PageRoute } from '@/navigation/Navigator';
+import { currentArguments } from '@/navigation/GlobalRouter';
 import { Loading } from '@/kit/loading/Loading';
 import { FloatAudioPlayer } from '@/platform/audio/FloatAudioPlayer';
 import { Log } from '@/util/Log';

@@ -8,7 +8,7 @@ import { defaultHeaderTexts, footerText, headerText, headerView } from './refres
 import { toggleIndex, applyFormatters } from './form/InputWidget';
 import { imageContentKind, ImageWidgetType } from './image/ImageWidget';
 import { showsMemberDecoration, userNameColor, formatBarDate } from './user/UserComponents';
-import { AppThemeMode } from '@/app/constants';
+import { AppThemeMode } from '@/config/constants';
 import { DateTime } from '@/model/kit';
 
 describe('Adapt', () => {

@@ -1,4 +1,4 @@
-import { locator } from '@/app/locator';
+import { locator } from '@/config/locator';
 import { NetWork, OtherNetWork } from './NetWork';
 
 /** Where API classes take their clients from; they never build one. */

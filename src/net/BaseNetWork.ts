@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
-import { setting } from '@/app/config';
+import { setting } from '@/config/config';
 import { trace } from '@/util/Log';
 import { textOf, RequestData } from './RequestData';
 import { installInterceptors, type NetInterceptor } from './interceptors/Interceptor';

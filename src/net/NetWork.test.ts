@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Controller } from '@/state/Controller';
 import { Get } from '@/state/registry';
-import { navigator } from '@/router/GlobalRouter';
-import { LoginManager } from '@/app/LoginManager';
-import { Constants, ClientType } from '@/app/constants';
+import { navigator } from '@/navigation/GlobalRouter';
+import { LoginManager } from '@/services/LoginManager';
+import { Constants, ClientType } from '@/config/constants';
 import { toastLog } from '@/kit/toast/toastQueue';
 import { Storage } from '@/storage/Storage';
 import { StorageKeys } from '@/storage/keys';

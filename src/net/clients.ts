@@ -1,4 +1,4 @@
-import type { ServiceLocator } from '@/app/locator';
+import type { ServiceLocator } from '@/config/locator';
 import { NetWork, OtherNetWork } from './NetWork';
 
 /** Creates the two HTTP clients and registers them, the current generation's first. */

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '@/app/config';
+import { AppConfig } from '@/config/config';
 import { DownloadApi } from '@/api/DownloadApi';
 import { DownloadConfig } from './download';
 import { force, freshClient, startLocalService } from './testing';

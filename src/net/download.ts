@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { AppConfig } from '@/app/config';
+import { AppConfig } from '@/config/config';
 import { Log, trace } from '@/util/Log';
 import { resultError } from './errors';
 import type { RequestData } from './RequestData';

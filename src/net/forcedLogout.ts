@@ -1,6 +1,6 @@
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { Toast } from '@/kit/toast/Toast';
-import { navigator } from '@/router/GlobalRouter';
+import { navigator } from '@/navigation/GlobalRouter';
 import { Get } from '@/state/registry';
 import { trace } from '@/util/Log';
 import type { KException } from './KException';

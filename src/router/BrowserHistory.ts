@@ -1,4 +1,4 @@
-import type { HistoryBridge, Navigator } from './Navigator';
+import type { HistoryBridge, Navigator } from '@/navigation/Navigator';
 
 /**
  * Keeps the browser's history as deep as the page stack, so the browser's

@@ -1,8 +1,8 @@
 import { Component, lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import type { Navigator, PageRoute } from './Navigator';
-import { RouteContext } from './RouteContext';
-import { TRANSITION_MS, type PageLoader, type PageProps } from './types';
-import { InitErrorWidget } from '@/app/InitErrorWidget';
+import type { Navigator, PageRoute } from '@/navigation/Navigator';
+import { RouteContext } from '@/navigation/RouteContext';
+import { TRANSITION_MS, type PageLoader, type PageProps } from '@/navigation/types';
+import { InitErrorWidget } from '@/kit/state/InitErrorWidget';
 import { Log } from '@/util/Log';
 
 const lazyCache = new WeakMap<PageLoader, ComponentType<PageProps>>();

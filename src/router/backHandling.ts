@@ -1,5 +1,5 @@
 import { BrowserHistory } from './BrowserHistory';
-import type { Navigator } from './Navigator';
+import type { Navigator } from '@/navigation/Navigator';
 import { isNativePlatform } from '@/platform/device/native';
 
 /** Browser back and Android's back key both act as back. */

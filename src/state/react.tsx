@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { Controller } from './Controller';
 import { Get } from './registry';
-import { useRoute } from '@/router/RouteContext';
+import { useRoute } from '@/navigation/RouteContext';
 
 /**
  * Creates the page's controller once, registers it under its tag, and closes

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { CustomColorManager } from '@/app/constants';
-import { navigator } from '@/router/GlobalRouter';
+import { CustomColorManager } from '@/config/constants';
+import { navigator } from '@/navigation/GlobalRouter';
 import { cssColor, type Color } from '../color';
 import { TextWidget } from '../text/TextWidget';
 import { insetsCss, type Insets } from '../button/CommonButton';

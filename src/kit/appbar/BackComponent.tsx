@@ -1,4 +1,4 @@
-import { navigator } from '@/router/GlobalRouter';
+import { navigator } from '@/navigation/GlobalRouter';
 import { IconWidget, IconWidgetType } from '../icon/IconWidget';
 import type { Color } from '../color';
 import './appbar.css';

@@ -1,7 +1,7 @@
 import { showModal } from './modal';
 import { appExit } from './appExit';
 import { CommonButton } from '../button/CommonButton';
-import { KRouter } from '@/router/KRouter';
+import { KRouter } from '@/navigation/KRouter';
 import { webPageEntry } from '@/page/web/WebPage';
 
 export const AGREEMENT_NOTICE =

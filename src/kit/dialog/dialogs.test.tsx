@@ -6,7 +6,7 @@ import { showAgreementDialog } from './AgreementDialog';
 import { appExit } from './appExit';
 import { closeAllModals, openModals } from './modal';
 import { showBottomPicker, showBottomGridPicker } from '../form/BottomPicker';
-import { navigator } from '@/router/GlobalRouter';
+import { navigator } from '@/navigation/GlobalRouter';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -1,7 +1,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import type { ReactNode } from 'react';
-import { navigator } from '@/router/GlobalRouter';
+import { navigator } from '@/navigation/GlobalRouter';
 import './dialog.css';
 
 /**

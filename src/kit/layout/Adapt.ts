@@ -1,4 +1,4 @@
-import { ScreenSize } from '@/app/constants';
+import { ScreenSize } from '@/config/constants';
 
 /** Sizes of a design drawn `UIWidth` wide, turned into screen sizes: design size × ratio. */
 class ScreenAdaptation {

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Loading } from './Loading';
-import { ACCENT } from '@/app/theme';
+import { ACCENT } from '@/config/theme';
 import { Ring } from './Ring';
 
 export function LoadingHost() {

@@ -1,6 +1,6 @@
-import { Init } from '@/app/constants';
-import { InitErrorWidget } from '@/app/InitErrorWidget';
-import { ACCENT } from '@/app/theme';
+import { Init } from '@/config/constants';
+import { InitErrorWidget } from '@/kit/state/InitErrorWidget';
+import { ACCENT } from '@/config/theme';
 
 export function LoadingWidget({ init }: { init: Init; onRetry?: () => void }) {
   if (init === Init.fail) return <InitErrorWidget />;

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FadeRoute } from '@/router/FadeRoute';
-import { useRoute } from '@/router/RouteContext';
-import { navigator } from '@/router/GlobalRouter';
+import { FadeRoute } from '@/navigation/FadeRoute';
+import { useRoute } from '@/navigation/RouteContext';
+import { navigator } from '@/navigation/GlobalRouter';
 import { FloatAudioPlayer } from '@/platform/audio/FloatAudioPlayer';
 import { IconFont } from '@/kit/iconfont/IconFont';
 import { ImageType, ImageWidget } from '@/kit/image/ImageWidget';

@@ -1,7 +1,7 @@
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import type { FooterState } from '@/base/RefreshController';
 import { Spinner } from '../state/StateViews';
-import { FirstRefreshFamily } from '@/app/refreshConfig';
+import { FirstRefreshFamily } from '@/config/refreshConfig';
 
 export interface HeaderTexts {
   releaseText: string;

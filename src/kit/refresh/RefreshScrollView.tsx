@@ -2,7 +2,7 @@ import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
 import type { RefreshController } from '@/base/RefreshController';
 import { HDRefreshFooter, HDRefreshHeaderContent, defaultHeaderTexts, type HeaderTexts } from './HDRefresh';
-import { FirstRefreshFamily } from '@/app/refreshConfig';
+import { FirstRefreshFamily } from '@/config/refreshConfig';
 import { ScrollElementContext } from './scrollContext';
 import './refresh.css';
 

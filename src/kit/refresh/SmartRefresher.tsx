@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { BaseSmartListRefreshGetxController } from '@/base/BaseSmartListRefreshGetxController';
 import { GetBuilder } from '@/state/react';
 import { RefreshScrollView } from './RefreshScrollView';
-import { FirstRefreshFamily } from '@/app/refreshConfig';
+import { FirstRefreshFamily } from '@/config/refreshConfig';
 import { VirtualRows } from './VirtualRows';
 
 type Children<T> =

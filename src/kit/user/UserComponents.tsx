@@ -1,5 +1,5 @@
-import { AppThemeMode } from '@/app/constants';
-import { KRouter } from '@/router/KRouter';
+import { AppThemeMode } from '@/config/constants';
+import { KRouter } from '@/navigation/KRouter';
 import type { DateTime } from '@/model/kit';
 import { ImageWidget, ImageWidgetType } from '../image/ImageWidget';
 import './user.css';

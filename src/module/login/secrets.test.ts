@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { UserApi } from '@/api/UserApi';
 import { MineApi } from '@/module/mine/api/MineApi';
 import { freshClient, startLocalService } from '@/net/testing';

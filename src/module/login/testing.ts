@@ -1,9 +1,9 @@
 import { routeThrough } from '@/api/frame';
 import { RecordingTransport } from '@/api/testing';
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { Loading } from '@/kit/loading/Loading';
 import { toastLog } from '@/kit/toast/toastQueue';
-import { navigator } from '@/router/GlobalRouter';
+import { navigator } from '@/navigation/GlobalRouter';
 import { Get } from '@/state/registry';
 import { Storage } from '@/storage/Storage';
 import { MemoryBackend } from '@/storage/backend';

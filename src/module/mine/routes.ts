@@ -2,9 +2,9 @@
  * The pages the settings reach. Older pages without a named route are pushed
  * by their class name, written here because minified builds lose class names.
  */
-import { todo } from '@/router/AppRouter';
-import { navigator } from '@/router/GlobalRouter';
-import type { PageLoader } from '@/router/types';
+import { todo } from '@/app/AppRouter';
+import { navigator } from '@/navigation/GlobalRouter';
+import type { PageLoader } from '@/navigation/types';
 
 const page = (load: () => Promise<unknown>) => load as unknown as PageLoader;
 

@@ -1,6 +1,6 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { AppGlobal } from '@/app/AppGlobal';
-import { Constants } from '@/app/constants';
+import { Constants } from '@/config/constants';
 import type { NetInterceptor } from './Interceptor';
 
 /** Identifies the client on every request and applies the client's time limit. */

@@ -1,8 +1,8 @@
 import { uniqueTag } from '@/state/registry';
 import { useEffect, useRef, useState } from 'react';
 import { useController, useUpdate } from '@/state/react';
-import { useRoute } from '@/router/RouteContext';
-import { navigator } from '@/router/GlobalRouter';
+import { useRoute } from '@/navigation/RouteContext';
+import { navigator } from '@/navigation/GlobalRouter';
 import { showConfirmDialog } from '@/kit/dialog/ConfirmDialog';
 import { appExit } from '@/kit/dialog/appExit';
 import { KeepAliveWrapper } from '@/kit/appbar/KeepAliveWrapper';

@@ -3,7 +3,7 @@ import { Get, uniqueTag } from '@/state/registry';
 import { FakeClock } from '@/state/Clock';
 import { eventBus } from '@/events/EventBus';
 import { AlbumCreateEvent, MainPageRefreshEvent } from '@/events/events';
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { AppGlobal } from '@/app/AppGlobal';
 import { ConfigService } from '@/storage/ConfigService';
 import { UserInfo } from '@/model/user';

@@ -1,5 +1,5 @@
 import { BaseGetxController } from '@/base/BaseGetxController';
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { AppGlobal } from '@/app/AppGlobal';
 import { UserApi } from '@/api/UserApi';
 import { SystemApi } from '@/api/SystemApi';

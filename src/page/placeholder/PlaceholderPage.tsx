@@ -1,6 +1,6 @@
-import type { PageProps } from '@/router/types';
-import { navigator } from '@/router/GlobalRouter';
-import { useRoute } from '@/router/RouteContext';
+import type { PageProps } from '@/navigation/types';
+import { navigator } from '@/navigation/GlobalRouter';
+import { useRoute } from '@/navigation/RouteContext';
 
 /** Stands in for a page that is not built yet, so every route opens something honest. */
 export function placeholderPage(pageName: string) {

@@ -1,11 +1,11 @@
 import { Controller } from '@/state/Controller';
 import { AppGlobal } from '@/app/AppGlobal';
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { SuperCardApi } from '@/api/SuperCardApi';
 import { Storage } from '@/storage/Storage';
 import { StorageKeys } from '@/storage/keys';
-import type { PageRoute } from '@/router/Navigator';
-import { navigator } from '@/router/GlobalRouter';
+import type { PageRoute } from '@/navigation/Navigator';
+import { navigator } from '@/navigation/GlobalRouter';
 import { LOGIN_PASSWORD_ROUTE } from '@/net/forcedLogout';
 import { Log } from '@/util/Log';
 

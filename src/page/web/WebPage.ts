@@ -1,4 +1,4 @@
-import { AppConfig } from '@/app/config';
+import { AppConfig } from '@/config/config';
 
 type Env = Record<string, string | undefined>;
 const env: Env = ((import.meta as { env?: Env }).env ?? {}) as Env;

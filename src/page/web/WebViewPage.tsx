@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { useRoute } from '@/router/RouteContext';
-import { navigator } from '@/router/GlobalRouter';
-import { LoginManager } from '@/app/LoginManager';
+import { useRoute } from '@/navigation/RouteContext';
+import { navigator } from '@/navigation/GlobalRouter';
+import { LoginManager } from '@/services/LoginManager';
 import { useController, GetBuilder } from '@/state/react';
 import { uniqueTag } from '@/state/registry';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';

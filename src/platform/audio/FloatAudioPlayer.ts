@@ -1,4 +1,4 @@
-import { navigator } from '@/router/GlobalRouter';
+import { navigator } from '@/navigation/GlobalRouter';
 
 /**
  * The floating mini player's visibility around pages. Routes listed here hide

@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
-import { setting } from '@/app/config';
+import { setting } from '@/config/config';
 import { Log } from '@/util/Log';
 import { FetchDns } from './FetchDns';
 import { signature } from './sign';

@@ -1,11 +1,11 @@
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { AlbumApi } from '@/api/AlbumApi';
 import type { Album } from '@/model/album';
 import { Loading } from '@/kit/loading/Loading';
 import { Toast } from '@/kit/toast/Toast';
 import { showConfirmDialog } from '@/kit/dialog/ConfirmDialog';
-import { navigator } from '@/router/GlobalRouter';
-import { todo } from '@/router/AppRouter';
+import { navigator } from '@/navigation/GlobalRouter';
+import { todo } from '@/app/AppRouter';
 
 /**
  * The sheets and dialogs of publishing that other parts of the app bring;

@@ -1,9 +1,9 @@
 import { uniqueTag } from '@/state/registry';
 import { useEffect, useRef, useState } from 'react';
-import type { PageProps } from '@/router/types';
-import { useRoute } from '@/router/RouteContext';
-import { navigator } from '@/router/GlobalRouter';
-import { KRouter } from '@/router/KRouter';
+import type { PageProps } from '@/navigation/types';
+import { useRoute } from '@/navigation/RouteContext';
+import { navigator } from '@/navigation/GlobalRouter';
+import { KRouter } from '@/navigation/KRouter';
 import { useController, useUpdate } from '@/state/react';
 import { InputWidget } from '@/kit/form/InputWidget';
 import { CommonButton } from '@/kit/button/CommonButton';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '@/state/Clock';
 import { Get, uniqueTag } from '@/state/registry';
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { AppGlobal } from '@/app/AppGlobal';
 import { Loading } from '@/kit/loading/Loading';
 import { toastLog } from '@/kit/toast/toastQueue';

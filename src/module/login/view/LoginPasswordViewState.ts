@@ -1,6 +1,6 @@
 import { Controller } from '@/state/Controller';
 import { AppGlobal } from '@/app/AppGlobal';
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { ConfigService } from '@/storage/ConfigService';
 import { FloatAudioPlayer } from '@/platform/audio/FloatAudioPlayer';
 import { Toast } from '@/kit/toast/Toast';

@@ -1,6 +1,6 @@
 import { Controller } from '@/state/Controller';
-import type { PageRoute } from '@/router/Navigator';
-import { navigator } from '@/router/GlobalRouter';
+import type { PageRoute } from '@/navigation/Navigator';
+import { navigator } from '@/navigation/GlobalRouter';
 import { UserApi } from '@/api/UserApi';
 import { MineApi } from '@/module/mine/api/MineApi';
 import { Loading } from '@/kit/loading/Loading';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '@/state/Clock';
 import { Get, uniqueTag } from '@/state/registry';
-import { navigator } from '@/router/GlobalRouter';
+import { navigator } from '@/navigation/GlobalRouter';
 import { toastLog } from '@/kit/toast/toastQueue';
 import { RecordingTransport } from '@/api/testing';
 import { ModuleResultData } from '@/net/results';

@@ -1,6 +1,6 @@
 import { Controller } from '@/state/Controller';
-import type { PageRoute } from '@/router/Navigator';
-import { navigator } from '@/router/GlobalRouter';
+import type { PageRoute } from '@/navigation/Navigator';
+import { navigator } from '@/navigation/GlobalRouter';
 import { SystemToast } from '@/kit/toast/Toast';
 import { PARSE_FAILURE } from '@/net/results';
 import { MineApi } from '@/module/mine/api/MineApi';

@@ -1,5 +1,5 @@
 import { ViewStateModel } from '@/base/ViewStateModel';
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { Loading } from '@/kit/loading/Loading';
 import { SystemToast } from '@/kit/toast/Toast';
 import type { UserInfo } from '@/model/user';

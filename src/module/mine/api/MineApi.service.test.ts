@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { freshClient, startLocalService } from '@/net/testing';
 import { MineApi } from './MineApi';
 import { selectedChoice } from '../state/VoiceChatState';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { RecordingTransport } from '@/api/testing';
 import { QueryByIdInfo } from '@/model/browse';
 import { MineApi } from './MineApi';

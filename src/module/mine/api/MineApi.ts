@@ -1,4 +1,4 @@
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import type { ApiTransport } from '@/api/frame';
 import { formatDouble, formatInt } from '@/model/kit';
 import { QueryByIdInfo } from '@/model/browse';

@@ -1,5 +1,5 @@
 import { SystemToast } from '@/kit/toast/Toast';
-import { navigator } from '@/router/GlobalRouter';
+import { navigator } from '@/navigation/GlobalRouter';
 import { MineViewModel } from '../viewModel/MineViewModel';
 import { Notifier } from './Notifier';
 

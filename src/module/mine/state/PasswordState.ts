@@ -1,6 +1,6 @@
 import { Loading } from '@/kit/loading/Loading';
 import { SystemToast } from '@/kit/toast/Toast';
-import { navigator } from '@/router/GlobalRouter';
+import { navigator } from '@/navigation/GlobalRouter';
 import { MineApi, type MineRemote } from '../api/MineApi';
 import { MineRouter } from '../routes';
 import { Notifier } from './Notifier';

@@ -1,6 +1,6 @@
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { Loading } from '@/kit/loading/Loading';
-import { KRouter } from '@/router/KRouter';
+import { KRouter } from '@/navigation/KRouter';
 import { webPageEntry } from '@/page/web/WebPage';
 import { Log } from '@/util/Log';
 import { MineViewModel } from '../viewModel/MineViewModel';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { RecordingTransport } from '@/api/testing';
 import { Loading } from '@/kit/loading/Loading';
 import { toastLog } from '@/kit/toast/toastQueue';
@@ -7,7 +7,7 @@ import { Guild } from '@/model/guild';
 import { ResultData } from '@/net/results';
 import { freshClient } from '@/net/testing';
 import { RecordingAnalytics, setAnalytics } from '@/platform/analytics';
-import { navigator } from '@/router/GlobalRouter';
+import { navigator } from '@/navigation/GlobalRouter';
 import { MineApi } from '../api/MineApi';
 import { MineViewModel } from '../viewModel/MineViewModel';
 import { CancelAccountState } from './CancelAccountState';

@@ -1,4 +1,4 @@
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { jumpToLogin } from '@/net/forcedLogout';
 import { Storage } from '@/storage/Storage';
 import { StorageKeys } from '@/storage/keys';

@@ -4,7 +4,7 @@ import { showAppUpdateDialogDialog } from '@/kit/dialog/AppUpdateDialog';
 import { Adapt } from '@/kit/layout/Adapt';
 import { AppGlobal } from '@/app/AppGlobal';
 import { SystemApi } from '@/api/SystemApi';
-import { KRouter } from '@/router/KRouter';
+import { KRouter } from '@/navigation/KRouter';
 import { webPageEntry, type WebPageName } from '@/page/web/WebPage';
 import { channelLine, newerVersion, versionLine } from '../state/AboutState';
 import { SettingRow, AppLogo } from './parts';

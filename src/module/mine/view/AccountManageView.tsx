@@ -1,6 +1,6 @@
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { Adapt } from '@/kit/layout/Adapt';
-import { useRoute } from '@/router/RouteContext';
+import { useRoute } from '@/navigation/RouteContext';
 import { MineRouter } from '../routes';
 import './mine.css';
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { CommonButton } from '@/kit/button/CommonButton';
 import { Adapt } from '@/kit/layout/Adapt';
-import { useRoute } from '@/router/RouteContext';
+import { useRoute } from '@/navigation/RouteContext';
 import { NicknameState } from '../state/NicknameState';
 import { useNotifier } from '../state/Notifier';
 import './mine.css';

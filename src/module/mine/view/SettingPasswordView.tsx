@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { CommonButton } from '@/kit/button/CommonButton';
 import { Adapt } from '@/kit/layout/Adapt';
-import { useRoute } from '@/router/RouteContext';
+import { useRoute } from '@/navigation/RouteContext';
 import { PasswordState, passwordTitle, type PasswordMode } from '../state/PasswordState';
 import { useNotifier } from '../state/Notifier';
 import { EyeIcon } from './parts';

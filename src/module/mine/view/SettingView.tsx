@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { showModal } from '@/kit/dialog/modal';
-import { routeObserver } from '@/router/GlobalRouter';
-import { useRoute } from '@/router/RouteContext';
+import { routeObserver } from '@/navigation/GlobalRouter';
+import { useRoute } from '@/navigation/RouteContext';
 import { Adapt } from '@/kit/layout/Adapt';
 import { maskPhone, SettingViewState } from '../state/SettingViewState';
 import { useNotifier } from '../state/Notifier';

@@ -1,6 +1,6 @@
 import { BaseGetxController } from '@/base/BaseGetxController';
 import { UserApi } from '@/api/UserApi';
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { Loading } from '@/kit/loading/Loading';
 import { Toast } from '@/kit/toast/Toast';
 import { SmsCountdown } from '@/module/login/SmsCountdown';

@@ -3,7 +3,7 @@ import { UserApi } from '@/api/UserApi';
 import { UserInfo } from '@/model/user';
 import { Loading } from '@/kit/loading/Loading';
 import { Toast } from '@/kit/toast/Toast';
-import { navigator } from '@/router/GlobalRouter';
+import { navigator } from '@/navigation/GlobalRouter';
 import { checkNewPassword, type Field } from '@/module/login/checks';
 
 const personSetView = () => import('@/module/login/view/PersonSetView');

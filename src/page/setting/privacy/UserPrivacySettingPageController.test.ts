@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { routeThrough } from '@/api/frame';
 import { RecordingTransport } from '@/api/testing';
 import { toastLog } from '@/kit/toast/toastQueue';

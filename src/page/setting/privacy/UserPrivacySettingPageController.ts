@@ -1,4 +1,4 @@
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { UserApi } from '@/api/UserApi';
 import { BaseGetxController } from '@/base/BaseGetxController';
 import { Toast } from '@/kit/toast/Toast';

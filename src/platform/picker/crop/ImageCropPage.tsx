@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
-import { useRoute } from '@/router/RouteContext';
-import { navigator } from '@/router/GlobalRouter';
+import { useRoute } from '@/navigation/RouteContext';
+import { navigator } from '@/navigation/GlobalRouter';
 import { Log } from '@/util/Log';
 import { cropToBlob } from './cropToBlob';
 import '../web/picker.css';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator } from './Navigator';
-import { AppRouter } from './AppRouter';
+import { AppRouter } from '@/app/AppRouter';
 import { RouteObserver } from './routeObserver';
 
 const nav = () => {

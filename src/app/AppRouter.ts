@@ -1,4 +1,4 @@
-import type { PageLoader, RouteEntry, RouteSettings } from './types';
+import type { PageLoader, RouteEntry, RouteSettings } from '@/navigation/types';
 import { testHooksEnabled } from '@/app/testHooks';
 
 const fade: RouteSettings = { transition: 'fade' };

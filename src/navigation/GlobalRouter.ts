@@ -1,4 +1,4 @@
-import { AppRouter } from './AppRouter';
+import { AppRouter } from '@/app/AppRouter';
 import { Navigator } from './Navigator';
 import { RouteObserver } from './routeObserver';
 

@@ -1,5 +1,5 @@
 import { Log } from '@/util/Log';
-import { LoginManager } from '@/app/LoginManager';
+import { LoginManager } from '@/services/LoginManager';
 import { navigator } from './GlobalRouter';
 import type { PageLoader } from './types';
 

@@ -5,7 +5,7 @@ import { UserApi } from '@/api/UserApi';
 import { Loading } from '@/kit/loading/Loading';
 import { Toast } from '@/kit/toast/Toast';
 import { PARSE_FAILURE } from '@/net/results';
-import { navigator } from '@/router/GlobalRouter';
+import { navigator } from '@/navigation/GlobalRouter';
 import { analytics } from '@/platform/analytics';
 import { imSdk } from '@/platform/im';
 import { Log } from '@/util/Log';
