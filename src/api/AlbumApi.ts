@@ -3,6 +3,7 @@ import { Album, AlbumCategory, AlbumLabel, AlbumPurchasedUser, PurchasedAlbum } 
 import { AlbumOrder } from '@/model/album_order';
 import { AlbumShareInfo } from '@/model/poster';
 import { absentAs, as, get, key, list, nothing, page, post, record, recordOrEmpty, value } from './frame';
+import { AlbumPaths } from './paths';
 
 const PAGE_SIZE = 10;
 /** The bought albums come in one page large enough to hold them all. */
@@ -42,8 +43,8 @@ const createParams = (...[category, cover, description, labels, name, presalePri
   presalePrice: presale ? presalePrice : undefined,
   discount: discount > 0 ? discount : undefined,
 });
-const createSale = post('circle/circle/createV2', createParams, nothing);
-const createPresale = post('circle/circle/preCreateV2', createParams, nothing);
+const createSale = post(AlbumPaths.createSale, createParams, nothing);
+const createPresale = post(AlbumPaths.createPresale, createParams, nothing);
 
 const userAlbums = (path: string) =>
   post(path, (pageNum: number, createUserId: string) => ({ createUserId, userId: LoginManager.userId, pageNum, pageSize: PAGE_SIZE }), page(Album));
@@ -55,7 +56,7 @@ export class AlbumApi {
 
   /** Only what changed goes out: the page passes none for an unchanged name, description, cover and price. */
   static modifyAlbum = post(
-    'circle/circle/updateCircleByCircleCreateUidV2',
+    AlbumPaths.modifyAlbum,
     (
       category: AlbumCategory | null | undefined,
       cover: string | null | undefined,
@@ -85,22 +86,22 @@ export class AlbumApi {
     record(Album),
   );
 
-  static fetchAlbumCategories = post('circle/circle/queryAllCircleTypeListV2', () => ({}), list(AlbumCategory));
+  static fetchAlbumCategories = post(AlbumPaths.fetchAlbumCategories, () => ({}), list(AlbumCategory));
 
-  static fetchAlbumLabels = post('circle/circle/queryAllUseLabelListV2', () => ({}), absentAs([], list(AlbumLabel)));
+  static fetchAlbumLabels = post(AlbumPaths.fetchAlbumLabels, () => ({}), absentAs([], list(AlbumLabel)));
 
-  static albumStartPresale = post('circle/circle/startCirclePresaleByCircleCreateUidV2', (circleUid: string) => ({ circleUid }), record(Album));
+  static albumStartPresale = post(AlbumPaths.albumStartPresale, (circleUid: string) => ({ circleUid }), record(Album));
 
-  static fetchAlbumInfo = get('circle/circle/getCircleIntroduceByCircleUidV2', (uid: string) => ({ uid }), record(Album), { headers: () => ({ showToast: true }) });
+  static fetchAlbumInfo = get(AlbumPaths.fetchAlbumInfo, (uid: string) => ({ uid }), record(Album), { headers: () => ({ showToast: true }) });
 
-  static fetchUserAlbumList = userAlbums('circle/circle/queryAllCirclePageV2');
+  static fetchUserAlbumList = userAlbums(AlbumPaths.fetchUserAlbumList);
 
-  static fetchUserAlbumV3List = userAlbums('circle/circle/queryAllCirclePageV3');
+  static fetchUserAlbumV3List = userAlbums(AlbumPaths.fetchUserAlbumV3List);
 
   /** The album's works scheduled for later; none when the service gives no count. */
-  static fetchAlbumSchedulingCount = get('circle/circleArticle/queryScheduleCricleArticleCount', (circleUid: string) => ({ circleUid }), value(as.optional(as.int())));
+  static fetchAlbumSchedulingCount = get(AlbumPaths.fetchAlbumSchedulingCount, (circleUid: string) => ({ circleUid }), value(as.optional(as.int())));
 
-  static fetchUserPurchasedAlbumList = post('circle/circleMember/queryMyJoinCircleListV2', () => ({ pageNum: 1, pageSize: PURCHASED_PAGE_SIZE }), page(PurchasedAlbum));
+  static fetchUserPurchasedAlbumList = post(AlbumPaths.fetchUserPurchasedAlbumList, () => ({ pageNum: 1, pageSize: PURCHASED_PAGE_SIZE }), page(PurchasedAlbum));
 
   /**
    * No data means the user has no order for the album. An order that cannot
@@ -113,7 +114,7 @@ export class AlbumApi {
   );
 
   static fetchAlbumPurchasedUserStatistics = post(
-    'circle/circle/buyCircleStatistics',
+    AlbumPaths.fetchAlbumPurchasedUserStatistics,
     (item: string, pageNum: number) => ({ createUserId: LoginManager.userId, pageNum, pageSize: PAGE_SIZE, item }),
     page(AlbumPurchasedUser),
   );
@@ -121,28 +122,28 @@ export class AlbumApi {
   static fetchRefundAlbumOrderList = post('circle/circleOrder/queryRefundCircleOrderList', (pageNum: number) => ({ pageNum, pageSize: PAGE_SIZE }), page(AlbumOrder));
 
   /** Whether the current user has bought any album. */
-  static checkUserIsPurchased = post('circle/circleMember/queryMyJoinCircleList', () => ({ pageNum: 1, pageSize: PAGE_SIZE }), key('total', someCounted));
+  static checkUserIsPurchased = post(AlbumPaths.checkUserIsPurchased, () => ({ pageNum: 1, pageSize: PAGE_SIZE }), key('total', someCounted));
 
   /** Whether the current user has bought an album of that creator. */
   static checkUserIsPurchasedAlbum = post(
-    'circle/circleMember/queryCircleMemberCountByCircleUserIdAndUserId',
+    AlbumPaths.checkUserIsPurchasedAlbum,
     (circleUserId: string) => ({ circleUserId, userId: LoginManager.userId, isPay: 1 }),
     value(someCounted),
   );
 
   /** Clears the new-work dot of a bought album, quietly. */
   static setPurchasedAlbumIsRead = post(
-    'circle/circleRedTip/updateCircleRedTip',
+    AlbumPaths.setPurchasedAlbumIsRead,
     (circleUid: string) => ({ circleUid, userId: LoginManager.userId }),
     value(someCounted),
     { headers: () => ({ showToast: false }) },
   );
 
-  static fetchAlbumShareInfo = get('circle/circle/getShareCircleDetailV2', (uid: string) => ({ uid }), record(AlbumShareInfo));
+  static fetchAlbumShareInfo = get(AlbumPaths.fetchAlbumShareInfo, (uid: string) => ({ uid }), record(AlbumShareInfo));
 
   // A reply without a link fails: an empty link would share nothing.
-  static fetchAlbumWebLink = get('circle/circle/getShareCircleDetailLinkV2', (uid: string) => ({ uid }), key('link', as.required(as.text())));
+  static fetchAlbumWebLink = get(AlbumPaths.fetchAlbumWebLink, (uid: string) => ({ uid }), key('link', as.required(as.text())));
 
   /** The service flips the work's top place in its album. */
-  static toggleAlbumArticleTopStatus = get('circle/circleArticle/isTopCircleArticle', (circleArticleUid: string) => ({ circleArticleUid }), nothing);
+  static toggleAlbumArticleTopStatus = get(AlbumPaths.toggleAlbumArticleTopStatus, (circleArticleUid: string) => ({ circleArticleUid }), nothing);
 }

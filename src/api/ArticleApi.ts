@@ -9,6 +9,7 @@ import { ArticleShareInfo } from '@/model/poster';
 import { PageResultData } from '@/net/results';
 import { absentAs, as, custom, get, key, lenientPage, nothing, page, post, record, type ReplyForm } from './frame';
 import { isJsonObject as isObject } from '@/net/RequestData';
+import { ArticlePaths } from './paths';
 
 const PAGE_SIZE = 10;
 const SHOW_TOAST = { headers: () => ({ showToast: true }) };
@@ -47,17 +48,17 @@ const videoItem = (videoUrl: string, thumbnail: string | null | undefined, lengt
 
 /** Works: reading, the work lists, sharing, and publishing and editing. */
 export class ArticleApi {
-  static fetchArticleDetail = get('circle/circleArticle/detail', (uid: string) => ({ uid }), record(Article));
+  static fetchArticleDetail = get(ArticlePaths.fetchArticleDetail, (uid: string) => ({ uid }), record(Article));
 
   static fetchUserArticleList = post(
-    '/circle/circleArticle/queryAllUserArticleListPageV2',
+    ArticlePaths.fetchUserArticleList,
     (pageNum: number, circleUserId: string) => ({ circleUserId, pageNum, pageSize: PAGE_SIZE, userId: LoginManager.userId }),
     strictPage(Article),
     SHOW_TOAST,
   );
 
   static fetchUserAlbumArticleList = post(
-    '/circle/circleArticle/queryUserArticleListPageV2',
+    ArticlePaths.fetchUserAlbumArticleList,
     (circleUid: string, pageNum: number, circleUserId: string, o?: { sortMode?: SortMode }) => ({
       circleUid,
       circleUserId,
@@ -72,38 +73,38 @@ export class ArticleApi {
 
   /** The works the current user rewarded (a like is a reward). */
   static fetchUserLikedArticleList = post(
-    'member/collect/queryMyCircleArticleRewardListPage',
+    ArticlePaths.fetchUserLikedArticleList,
     (pageNum: number) => ({ userId: LoginManager.userId, categoryId: '1', pageNum, pageSize: PAGE_SIZE }),
     strictPage(Article),
   );
 
-  static fetchUserSubscribeArticleList = post('circle/circleArticle/queryMyScubscribeCircleArticlePage', (pageNum: number) => ({ pageNum, pageSize: PAGE_SIZE }), lenient(Article));
+  static fetchUserSubscribeArticleList = post(ArticlePaths.fetchUserSubscribeArticleList, (pageNum: number) => ({ pageNum, pageSize: PAGE_SIZE }), lenient(Article));
 
-  static fetchUserAuditFailedArticleList = post('circle/circleArticle/queryAuditFailedUserArticleListsPage', (pageNum: number) => ({ pageNum, pageSize: PAGE_SIZE }), lenient(Article));
+  static fetchUserAuditFailedArticleList = post(ArticlePaths.fetchUserAuditFailedArticleList, (pageNum: number) => ({ pageNum, pageSize: PAGE_SIZE }), lenient(Article));
 
   static fetchAlbumScheduledArticleList = post(
-    'circle/circleArticle/queryScheduleCircleArticlePageOnlyUpShelves',
+    ArticlePaths.fetchAlbumScheduledArticleList,
     (circleUid: string, pageNum: number) => ({ circleUid, pageNum, pageSize: PAGE_SIZE, userId: LoginManager.userId }),
     lenient(Article),
   );
 
-  static fetchArticleShareInfo = get('circle/circleArticle/getShareCircleArticleDetail', (uid: string) => ({ uid }), record(ArticleShareInfo));
+  static fetchArticleShareInfo = get(ArticlePaths.fetchArticleShareInfo, (uid: string) => ({ uid }), record(ArticleShareInfo));
 
   // A reply without a link fails: an empty link would share nothing.
-  static fetchArticleWebLink = get('circle/circleArticle/getShareCircleArticleDetailLink', (uid: string) => ({ uid }), key('link', as.required(as.text())));
+  static fetchArticleWebLink = get(ArticlePaths.fetchArticleWebLink, (uid: string) => ({ uid }), key('link', as.required(as.text())));
 
   static submitArticleReadTry = post(
-    'circle/circleArticleTryRead/saveCircleArticleTryRead',
+    ArticlePaths.submitArticleReadTry,
     (circleArticleUid: string) => ({ circleArticleUid, userId: LoginManager.userId }),
     nothing,
   );
 
-  static appealArticle = get('circle/circleArticle/circleArticleAppealV2', (circleArticleUid: string) => ({ circleArticleUid }), done);
+  static appealArticle = get(ArticlePaths.appealArticle, (circleArticleUid: string) => ({ circleArticleUid }), done);
 
-  static deleteArticle = get('circle/circleArticle/deleteCircleArticleV2', (circleArticleUid: string) => ({ circleArticleUid }), done);
+  static deleteArticle = get(ArticlePaths.deleteArticle, (circleArticleUid: string) => ({ circleArticleUid }), done);
 
   static postTextArticle = post(
-    'circle/circleArticle/insertCircleArticleV2',
+    ArticlePaths.postArticle,
     (circleUid: string, atUsers: readonly ATUser[], content: string, cover: string, preRead: number, release: DateTime | null | undefined, goodsUid: string | null | undefined, title: string) => ({
       circleUid,
       postTitle: title,
@@ -120,7 +121,7 @@ export class ArticleApi {
   );
 
   static postImageArticle = post(
-    'circle/circleArticle/insertCircleArticleV2',
+    ArticlePaths.postArticle,
     (
       circleUid: string,
       atUsers: readonly ATUser[],
@@ -150,7 +151,7 @@ export class ArticleApi {
   );
 
   static postVideoArticle = post(
-    'circle/circleArticle/insertCircleArticleV2',
+    ArticlePaths.postArticle,
     (
       circleUid: string,
       atUsers: readonly ATUser[],
@@ -181,7 +182,7 @@ export class ArticleApi {
   );
 
   static editTextArticle = post(
-    'circle/circleArticle/updateCircleArticleV2',
+    ArticlePaths.editArticle,
     (
       uid: string,
       atUsers: readonly ATUser[],
@@ -207,7 +208,7 @@ export class ArticleApi {
   );
 
   static editImageArticle = post(
-    'circle/circleArticle/updateCircleArticleV2',
+    ArticlePaths.editArticle,
     (
       uid: string,
       atUsers: readonly ATUser[],
@@ -238,7 +239,7 @@ export class ArticleApi {
 
   /** A new video goes out only whole: its link, thumbnail and length together. */
   static editVideoArticle = post(
-    'circle/circleArticle/updateCircleArticleV2',
+    ArticlePaths.editArticle,
     (
       uid: string,
       content?: string | null,

@@ -4,6 +4,7 @@ import type { UserInfo } from '@/model/user';
 import { RequestData } from '@/net/RequestData';
 import { lenientPage, nothing, post, record, type ReplyForm } from './frame';
 import type { PageResultData } from '@/net/results';
+import { CommentPaths } from './paths';
 
 const PAGE_SIZE = 10;
 
@@ -24,7 +25,7 @@ export const listPage =
   };
 
 const insertComment = post(
-  'circle/circleComment/insertCommentByUserId',
+  CommentPaths.insertComment,
   (articleUid: string, commentContent: string, writer: UserInfo | undefined) => ({
     articleUid,
     commentContent,
@@ -41,7 +42,7 @@ const insertComment = post(
 /** Comments of a work and the replies to them. */
 export class CommentApi {
   static fetchArticleCommentList = post(
-    'circle/circleComment/queryPage',
+    CommentPaths.fetchArticleCommentList,
     (circleArticleUid: string, pageNum: number) => ({ circleArticleUid, businessType: '1', pageNum, pageSize: PAGE_SIZE }),
     listPage(Comment),
   );
@@ -50,7 +51,7 @@ export class CommentApi {
   static addComment = async (articleUid: string, text: string) => insertComment(articleUid, text, await LoginManager.getUserInfo());
 
   static addCommentReply = post(
-    'circle/commentResponse/insertCommentResponse',
+    CommentPaths.addCommentReply,
     (commentUid: string, replyContent: string) => ({ commentUid, replyContent, replyUserId: LoginManager.userId }),
     nothing,
   );

@@ -3,6 +3,7 @@ import { GiftOrder } from '@/model/gift';
 import { PageResultData, PARSE_FAILURE } from '@/net/results';
 import { lenientPage, nothing, post, type ReplyForm } from './frame';
 import { PAID_WITH_COINS, virtualProducts } from './RewardApi';
+import { GiftPaths } from './paths';
 
 /** The received-gift page tells an unreadable list by its own code. */
 const GIFT_LIST_UNREADABLE = -3;
@@ -16,10 +17,10 @@ const gifts: ReplyForm<PageResultData<GiftOrder>> = (r) => {
 export class GiftApi {
   static fetchGiftProductList = virtualProducts(2);
 
-  static sendGift = post('circle/reward/rewardPlaceOrder', (amount: number, virtualProductUid: string, userId: string) => ({ userId, amount, virtualProductUid, ...PAID_WITH_COINS }), nothing);
+  static sendGift = post(GiftPaths.sendGift, (amount: number, virtualProductUid: string, userId: string) => ({ userId, amount, virtualProductUid, ...PAID_WITH_COINS }), nothing);
 
   static fetchUserGiftHistoryList = post(
-    'circle/reward/queryCircleRewardToMyListPage',
+    GiftPaths.fetchUserGiftHistoryList,
     (pageNum: number) => ({ userId: LoginManager.userId, rewardType: 0, pageNum, pageSize: 10 }),
     gifts,
   );

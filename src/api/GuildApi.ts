@@ -2,6 +2,7 @@ import { LoginManager } from '@/services/LoginManager';
 import type { GuildRole, SignDuration } from '@/model/enum';
 import { Guild, GuildInviteDetailInfo } from '@/model/guild';
 import { get, nothing, post, record, recordOrEmpty } from './frame';
+import { GuildPaths } from './paths';
 
 export interface GuildInviteOptions {
   /** Contracts run for a fixed term only in an advanced guild. */
@@ -16,7 +17,7 @@ export class GuildApi {
    * No `data` means the user belongs to no guild; `data` that does not read
    * is a failure, so a leader is never taken for someone without a guild.
    */
-  static fetchMineSociety = get('/circle/society/queryMySocietyById', () => ({}), recordOrEmpty(Guild));
+  static fetchMineSociety = get(GuildPaths.fetchMineSociety, () => ({}), recordOrEmpty(Guild));
 
   static fetchGuildInviteDetailInfoById = get('circle/guildInvitation/queryInvitationByUid', (uid: string) => ({ uid }), record(GuildInviteDetailInfo));
 

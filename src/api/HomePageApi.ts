@@ -2,9 +2,10 @@
 import { OtherHomePageModel } from '@/model/other_homepage';
 import { SelfHomePageModel } from '@/model/self_homepage';
 import { noParams, post, record } from './frame';
+import { HomePagePaths } from './paths';
 
 export class HomePageApi {
   /** The service knows the user by the login token, so nothing is sent. */
-  static fetchSelfHomePageInfo = post('member/personalPage/selectInfoByUserIdV2', noParams, record(SelfHomePageModel));
+  static fetchSelfHomePageInfo = post(HomePagePaths.fetchSelfHomePageInfo, noParams, record(SelfHomePageModel));
   static fetchOtherHomePageInfo = post('member/personalPage/queryOtherInfoV2', (userId: string) => ({ userId }), record(OtherHomePageModel));
 }

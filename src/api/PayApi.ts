@@ -9,6 +9,7 @@ import type { Params } from '@/net/url';
 import { Log } from '@/util/Log';
 import { absentAs, as, custom, get, key, lenientPage, nothing, post, record, recordOrEmpty, type ReplyForm } from './frame';
 import { isJsonObject as isObject } from '@/net/RequestData';
+import { PayPaths } from './paths';
 
 export const CHANNEL_CLOSED = { code: -1, message: '支付渠道未开通' } as const;
 export const ORDER_NUMBER_MISSING = { code: -1, message: '订单号获取失败，请稍后重试' } as const;
@@ -26,7 +27,7 @@ const channelSettings = (orderType: OrderType, payType: PayType, use: UseType): 
   deleted: 0,
   status: 1,
 });
-const SETTINGS_PATH = 'circle/payChannelSetting/queryPayChannelSettingVO';
+const SETTINGS_PATH = PayPaths.paySettings;
 const querySettings = post(SETTINGS_PATH, channelSettings, recordOrEmpty(PayChannelResult));
 
 /**
@@ -181,10 +182,10 @@ export class PayApi {
     (payChannelUid: string, number: number, uid: string, productPrice: number) => ({ uid, productPrice, type: '2', number, payChannelUid }),
     record(ApplePayInfo),
   );
-  static submitApplePayInfoForRechargeDiamond = post('circle/rechargeOrders/applePayRechargeOrderReceipt', (orderNumber: string, receipt: string) => ({ receipt, orderNumber }), nothing);
+  static submitApplePayInfoForRechargeDiamond = post(PayPaths.submitApplePayInfoForRechargeDiamond, (orderNumber: string, receipt: string) => ({ receipt, orderNumber }), nothing);
 
   static balanceBuyAlbum = post(
-    'circle/circleOrder/insertCircleOrder',
+    PayPaths.balanceBuyAlbum,
     (circleUid: string, circleUserId: string, payType: PayType, price: number) => ({ circleUid, circleUserId, price, payChannel: payType.code, payCycle: 'PERMANENT', isRenew: 0 }),
     nothing,
   );
@@ -205,11 +206,11 @@ export class PayApi {
 
   static checkWechatBuyOrder = get('circle/weChatOrder/queryByNumber', (number: string) => ({ number }), paidWhen('orderState', '1'));
   static checkShopGoodsOrder = get('circle/orders/queryByOrderNumber', (number: string) => ({ number }), paidWhen('orderState', 1));
-  static fetchBuyAlbumOrderIsSuccess = get('circle/circleOrder/queryCircleOrder', (orderNumber: string) => ({ orderNumber }), paidWhen('orderState', 2));
+  static fetchBuyAlbumOrderIsSuccess = get(PayPaths.fetchBuyAlbumOrder, (orderNumber: string) => ({ orderNumber }), paidWhen('orderState', 2));
   static fetchGuardOrderIsSuccess = get('circle/order/queryByOrderNumber', (item: string) => ({ item }), paidWhen('orderStatus', '1'));
   static getMemberPlatformOrderInfo = get('circle/platformMemberOrder/queryPlatformMemberOrder', (orderNumber: string) => ({ orderNumber }), paidWhen('orderState', 2));
 
-  static fetchBuyAlbumOrderInfo = get('circle/circleOrder/queryCircleOrder', (orderNumber: string) => ({ orderNumber }), record(AlbumOrder));
+  static fetchBuyAlbumOrderInfo = get(PayPaths.fetchBuyAlbumOrder, (orderNumber: string) => ({ orderNumber }), record(AlbumOrder));
   /**
    * No `data` means the user holds no valid order for this creator. An order
    * that cannot be read is a failure, not "no order": the page would otherwise

@@ -4,15 +4,16 @@ import { RewardProduct } from '@/model/payment';
 import { ArticleRewardStatistics, RewardRankingUser } from '@/model/reward';
 import { Log } from '@/util/Log';
 import { absentAs, as, key, lenientPage, post, record, wholeList } from './frame';
+import { RewardPaths } from './paths';
 
 /** Rewards and gifts are sold from one product list, told apart by `type` (1 rewards, 2 gifts). */
-export const virtualProducts = (type: 1 | 2) => post('circle/virtualProduct/queryVirtualProduct', () => ({ type }), absentAs([], wholeList(RewardProduct, 'onePage')));
+export const virtualProducts = (type: 1 | 2) => post(RewardPaths.virtualProducts, () => ({ type }), absentAs([], wholeList(RewardProduct, 'onePage')));
 
 /** What a reward or gift order says of how it is paid: always from the coin balance. */
 export const PAID_WITH_COINS = { payType: PayType.gold.code, rewardType: '0' } as const;
 
 const placeReward = post(
-  'circle/article/reward/circleArticleRewardPlaceOrder',
+  RewardPaths.placeReward,
   (circleUid: string, amount: number, circleArticleUid: string, userId: string, virtualProductUid: string) => ({
     circleArticleUid,
     circleUid,

@@ -1,5 +1,6 @@
 import { custom, get } from './frame';
 import { isJsonObject as isObject } from '@/net/RequestData';
+import { SuperCardPaths } from './paths';
 
 
 /**
@@ -9,7 +10,7 @@ import { isJsonObject as isObject } from '@/net/RequestData';
 export class SuperCardApi {
   /** The order as a raw JSON object: the splash reads its "orderState" and "refundState". */
   static queryCardOrderByOrderNumber = get(
-    'circle/cardOrder/queryCardOrderByOrderNumber',
+    SuperCardPaths.queryCardOrderByOrderNumber,
     (orderNumber: string) => ({ orderNumber }),
     custom((data): Record<string, unknown> | null => (isObject(data) ? data : null)),
   );

@@ -2,13 +2,14 @@
 import { LoginManager } from '@/services/LoginManager';
 import { AppVersionUpdateInfo, SystemConfig } from '@/model/system';
 import { as, get, key, noParams, post, record, recordOrEmpty } from './frame';
+import { SystemPaths } from './paths';
 
 /** The Android line of the service's app versions. */
 const ANDROID_VERSIONS = 1;
 
 export class SystemApi {
-  static fetchSystemConfigInfo = get('circle/systemParameter/querySystemParameterForClient', noParams, record(SystemConfig));
+  static fetchSystemConfigInfo = get(SystemPaths.fetchSystemConfigInfo, noParams, record(SystemConfig));
   /** No record means no newer version: the update check then offers nothing. */
-  static fetchAppVersionUpdateInfo = post('circle/version/queryVersion', () => ({ versionType: ANDROID_VERSIONS }), recordOrEmpty(AppVersionUpdateInfo));
+  static fetchAppVersionUpdateInfo = post(SystemPaths.fetchAppVersionUpdateInfo, () => ({ versionType: ANDROID_VERSIONS }), recordOrEmpty(AppVersionUpdateInfo));
   static fetchAppUserSignContractUrl = post('circle/yunzhanghu/apiUserSignContract', () => ({ userId: LoginManager.userId }), key('url', as.text()));
 }

@@ -5,11 +5,12 @@ import { ResultData } from '@/net/results';
 import { trace } from '@/util/Log';
 import { TencentCloudCosUtils, type UploadSource } from '@/platform/cos/TencentCloudCosUtils';
 import { CANCELLED_ERROR_CODE, type CosClientError, type CosServiceError, type TransferTask, type UploadListener } from '@/platform/cos/types';
+import { UploadPaths } from './paths';
 
 /** Uploads to object storage; only the resulting object URL goes to the platform service. */
 export class UploadApi {
   static async getUploadTempCredential(): Promise<ResultData<Credential>> {
-    const reply = await BaseApi.netWork.get('circle/cos/getCredential', { data: {} });
+    const reply = await BaseApi.netWork.get(UploadPaths.credential, { data: {} });
     trace(`getUploadTempCredential=${textOf(reply.data)} ${textOf(reply.code)}`);
     if (reply.data === null) {
       trace('getUploadTempCredential response.data 为空');

@@ -9,6 +9,7 @@ import { RemindShowRecord } from '@/model/system';
 import { UserInfo } from '@/model/user';
 import { UserBalance } from '@/model/wallet';
 import { as, custom, get, key, noParams, nothing, page, post, record, recordOrEmpty } from './frame';
+import { UserPaths } from './paths';
 
 const me = () => LoginManager.userId;
 const quiet = { headers: () => ({ showToast: false }) };
@@ -41,25 +42,25 @@ export interface ProfileEdit {
 
 export class UserApi {
   // Text-message codes and passwords.
-  static sendSMS = post('member/sms/send', (phone: string) => ({ phone, type: '03' }), nothing);
-  static forgetPasswordVerifySMS = post('member/user/forgetPassword', (code: string, phone: string) => ({ phone, code }), nothing);
+  static sendSMS = post(UserPaths.sendSMS, (phone: string) => ({ phone, type: '03' }), nothing);
+  static forgetPasswordVerifySMS = post(UserPaths.forgetPasswordVerifySMS, (code: string, phone: string) => ({ phone, code }), nothing);
   static forgetSetPassword = post(
-    'member/user/forgetPasswordThensettingPassword',
+    UserPaths.forgetSetPassword,
     (password: string, phone: string, verifyCode: string) => ({ mobilePhone: phone, password, verifyCode }),
     record(UserInfo),
   );
   /** The service takes the password in the query of a GET; the client's log masks it. */
-  static setPassword = get('member/user/settingPassword', (password: string) => ({ password }), nothing);
+  static setPassword = get(UserPaths.setPassword, (password: string) => ({ password }), nothing);
 
   // The signed-in user and other users.
-  static fetchLoginUserInfo = get('member/user/queryByUserId', noParams, record(UserInfo));
-  static fetchUserInfoById = get('member/user/queryByUserIdDetail', (userId: string, _o?: { showErrorToast?: boolean }) => ({ userId }), record(UserInfo), {
+  static fetchLoginUserInfo = get(UserPaths.fetchLoginUserInfo, noParams, record(UserInfo));
+  static fetchUserInfoById = get(UserPaths.fetchUserInfoById, (userId: string, _o?: { showErrorToast?: boolean }) => ({ userId }), record(UserInfo), {
     headers: (_id: string, o?: { showErrorToast?: boolean }) => ({ showToast: o?.showErrorToast ?? true }),
   });
 
   // Profile.
   static modifyUserInfo = post(
-    'member/user/updateUserInfo',
+    UserPaths.modifyUserInfo,
     (intro?: string | null, o: ProfileEdit = {}) => ({
       userId: me(),
       avatarUrl: o.avatarUrl,
@@ -100,7 +101,7 @@ export class UserApi {
 
   // Trial operation, balances and free rewards.
   static fetchUserTrailInfo = get('circle/circle/getTrialOperationInfo', () => ({ userId: me() }), record(UserTrailInfo), quiet);
-  static fetchUserBalance = post('circle/userAccount/userAccountDetail', () => ({ userId: me() }), record(UserBalance));
+  static fetchUserBalance = post(UserPaths.fetchUserBalance, () => ({ userId: me() }), record(UserBalance));
   /** The free rewards left today; the plain difference, negative when the service counted more used than given. */
   static fetchUserFreeRewardInfo = post(
     'circle/article/reward/record/day/queryMyCircleArticleRewardRecordDay',
@@ -113,27 +114,27 @@ export class UserApi {
   );
 
   // System labels.
-  static fetchSystemUserLabelList = post('circle/label/getList', (pageNum: number) => ({ pageNum, pageSize: PAGE_SIZE }), page(SystemUserLabel));
+  static fetchSystemUserLabelList = post(UserPaths.fetchSystemUserLabelList, (pageNum: number) => ({ pageNum, pageSize: PAGE_SIZE }), page(SystemUserLabel));
 
   // Following and blocking.
-  static concern = get('member/concern/insertConcern', (concernedId: string) => ({ concernedId }), nothing);
-  static cancelConcern = get('member/concern/deleteConcern', (concernedId: string) => ({ concernedId }), nothing);
+  static concern = get(UserPaths.concern, (concernedId: string) => ({ concernedId }), nothing);
+  static cancelConcern = get(UserPaths.cancelConcern, (concernedId: string) => ({ concernedId }), nothing);
   static blockUser = post('circle/shield/insertShield', (shieldUserId: string) => ({ shieldUserId, userId: me() }), nothing);
   static cancelBlockUser = post('circle/shield/deleteShield', (shieldUserId: string) => ({ shieldUserId, userId: me() }), nothing);
 
   // Own relation lists.
   static fetchUserConcernList = post(
-    'member/concern/queryMyConcernList',
+    UserPaths.fetchUserConcernList,
     (nickName: string, pageNum: number) => ({ userId: me(), nickName, pageNum, pageSize: PAGE_SIZE }),
     page(UserConcern),
   );
   static fetchUserFansList = post(
-    'member/fans/queryMyFansListByPage',
+    UserPaths.fetchUserFansList,
     (nickName: string, pageNum: number) => ({ userId: me(), nickName, pageNum, pageSize: PAGE_SIZE }),
     page(UserFans),
   );
   static fetchMutualFriendList = post(
-    'member/user/queryAtUserByUserIdOrNickName',
+    UserPaths.fetchMutualFriendList,
     (item: string, pageNum: number) => ({ userId: me(), item, pageNum, pageSize: PAGE_SIZE }),
     page(MutualFriend),
   );
@@ -167,9 +168,9 @@ export class UserApi {
   );
 
   // User switches.
-  static fetchUserSetting = get('member/userSetting/queryUserSetting', (userId: string) => ({ userId }), record(UserSetting));
+  static fetchUserSetting = get(UserPaths.fetchUserSetting, (userId: string) => ({ userId }), record(UserSetting));
   static modifyUserSetting = post(
-    'member/userSetting/updateUserSetting',
+    UserPaths.modifyUserSetting,
     (o: UserSwitches = {}) => ({
       isShare: bit(o.isShare),
       isShowArticleReward: bit(o.isShowArticleReward),
@@ -196,6 +197,6 @@ export class UserApi {
 
   // Home search reminder. A reply without a record means the reminder was never shown;
   // an unreadable one is a failure, so the main page does not pop the reminder on a guess.
-  static fetchRemindShowRecord = post('circle/popRemindRecord/queryPopRemindRecord', () => ({ userId: me(), remindType: SEARCH_REMINDER }), recordOrEmpty(RemindShowRecord));
-  static saveRemindShowRecord = post('circle/popRemindRecord/savePopRemindRecord', () => ({ userId: me(), remindType: SEARCH_REMINDER }), nothing, quiet);
+  static fetchRemindShowRecord = post(UserPaths.fetchRemindShowRecord, () => ({ userId: me(), remindType: SEARCH_REMINDER }), recordOrEmpty(RemindShowRecord));
+  static saveRemindShowRecord = post(UserPaths.saveRemindShowRecord, () => ({ userId: me(), remindType: SEARCH_REMINDER }), nothing, quiet);
 }

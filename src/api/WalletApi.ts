@@ -8,6 +8,7 @@ import { PARSE_FAILURE, ResultData, WalletBillPageResultData } from '@/net/resul
 import { Log } from '@/util/Log';
 import { absentAs, as, billPage, get, list, nothing, post, record, value, wholeList, type ReplyForm } from './frame';
 import { isJsonObject as isObject } from '@/net/RequestData';
+import { WalletPaths } from './paths';
 
 const absent = (v: unknown): v is null | undefined => v === null || v === undefined;
 
@@ -94,13 +95,13 @@ const saveBankCard = post(
 
 /** A creator's money: wallets, bills, withdrawals and payout accounts. */
 export class WalletApi {
-  static fetchUserPlatformWallet = get('circle/userAccount/queryUserWallet', (platform: WalletPlatform) => ({ type: platform.code }), record(UserWallet));
+  static fetchUserPlatformWallet = get(WalletPaths.fetchUserPlatformWallet, (platform: WalletPlatform) => ({ type: platform.code }), record(UserWallet));
   static fetchUserAndroidWallet = () => WalletApi.fetchUserPlatformWallet(WalletPlatform.android);
   static fetchUserIOSWallet = () => WalletApi.fetchUserPlatformWallet(WalletPlatform.ios);
   static fetchGuildPlatformWallet = post('circle/society/querySocietyIncome', (societyUid: string, platform: WalletPlatform) => ({ societyUid, type: platform.code }), record(GuildWallet));
 
   static fetchUserBalanceDetailList = post(
-    'circle/userAccount/queryUserBalanceBillList',
+    WalletPaths.fetchUserBalanceDetailList,
     (type: BalanceBillType, coin: CoinType, pageNum: number, date: DateTime) => ({
       userId: LoginManager.userId,
       targetDate: month(date),
@@ -111,10 +112,10 @@ export class WalletApi {
     }),
     billPage(BalanceDetail),
   );
-  static fetchUserWalletDetailList = post('circle/userAccount/queryUserBillList', billQuery, walletBillPage);
+  static fetchUserWalletDetailList = post(WalletPaths.fetchUserWalletDetailList, billQuery, walletBillPage);
   // The service finds the guild from the user; no guild uid is sent.
   static fetchGuildWalletDetailList = post('circle/society/queryGuildUserBillList', billQuery, walletBillPage);
-  static fetchWalletBillInfo = get('circle/userAccount/queryUserRevenueExpenditureDetail', (uid: string) => ({ uid }), record(BalanceDetail));
+  static fetchWalletBillInfo = get(WalletPaths.fetchWalletBillInfo, (uid: string) => ({ uid }), record(BalanceDetail));
 
   static fetchUserWithdrawTotal = post('circle/userApplyForWithdrawalRecord/queryUserWithdrawalTotal', () => ({ userId: LoginManager.userId }), value(optionalNumber));
   static fetchGuildWithdrawTotal = post('circle/userApplyForWithdrawalRecord/queryGuildUserWithdrawalTotal', () => ({ userId: LoginManager.userId }), value(optionalNumber));

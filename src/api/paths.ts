@@ -1,0 +1,125 @@
+/**
+ * The paths of the platform's operations that the local service answers too,
+ * below the service's "/api/v2/", written as the operations send them (a
+ * leading slash reaches the same address). The API classes and the service both name
+ * an operation's path from here, so the two cannot drift apart; this module
+ * imports nothing, so the service can read it without the client.
+ */
+
+export const UserPaths = {
+  sendSMS: 'member/sms/send',
+  forgetPasswordVerifySMS: 'member/user/forgetPassword',
+  forgetSetPassword: 'member/user/forgetPasswordThensettingPassword',
+  setPassword: 'member/user/settingPassword',
+  fetchLoginUserInfo: 'member/user/queryByUserId',
+  fetchUserInfoById: 'member/user/queryByUserIdDetail',
+  modifyUserInfo: 'member/user/updateUserInfo',
+  fetchUserBalance: 'circle/userAccount/userAccountDetail',
+  fetchSystemUserLabelList: 'circle/label/getList',
+  concern: 'member/concern/insertConcern',
+  cancelConcern: 'member/concern/deleteConcern',
+  fetchUserConcernList: 'member/concern/queryMyConcernList',
+  fetchUserFansList: 'member/fans/queryMyFansListByPage',
+  fetchMutualFriendList: 'member/user/queryAtUserByUserIdOrNickName',
+  fetchUserSetting: 'member/userSetting/queryUserSetting',
+  modifyUserSetting: 'member/userSetting/updateUserSetting',
+  fetchRemindShowRecord: 'circle/popRemindRecord/queryPopRemindRecord',
+  saveRemindShowRecord: 'circle/popRemindRecord/savePopRemindRecord',
+} as const;
+
+export const HomePagePaths = {
+  fetchSelfHomePageInfo: 'member/personalPage/selectInfoByUserIdV2',
+} as const;
+
+export const SuperCardPaths = {
+  queryCardOrderByOrderNumber: 'circle/cardOrder/queryCardOrderByOrderNumber',
+} as const;
+
+export const UploadPaths = {
+  credential: 'circle/cos/getCredential',
+} as const;
+
+export const SystemPaths = {
+  fetchSystemConfigInfo: 'circle/systemParameter/querySystemParameterForClient',
+  fetchAppVersionUpdateInfo: 'circle/version/queryVersion',
+} as const;
+
+export const AlbumPaths = {
+  modifyAlbum: 'circle/circle/updateCircleByCircleCreateUidV2',
+  fetchAlbumCategories: 'circle/circle/queryAllCircleTypeListV2',
+  fetchAlbumLabels: 'circle/circle/queryAllUseLabelListV2',
+  albumStartPresale: 'circle/circle/startCirclePresaleByCircleCreateUidV2',
+  fetchAlbumInfo: 'circle/circle/getCircleIntroduceByCircleUidV2',
+  fetchAlbumSchedulingCount: 'circle/circleArticle/queryScheduleCricleArticleCount',
+  fetchUserPurchasedAlbumList: 'circle/circleMember/queryMyJoinCircleListV2',
+  fetchAlbumPurchasedUserStatistics: 'circle/circle/buyCircleStatistics',
+  checkUserIsPurchased: 'circle/circleMember/queryMyJoinCircleList',
+  checkUserIsPurchasedAlbum: 'circle/circleMember/queryCircleMemberCountByCircleUserIdAndUserId',
+  setPurchasedAlbumIsRead: 'circle/circleRedTip/updateCircleRedTip',
+  fetchAlbumShareInfo: 'circle/circle/getShareCircleDetailV2',
+  fetchAlbumWebLink: 'circle/circle/getShareCircleDetailLinkV2',
+  toggleAlbumArticleTopStatus: 'circle/circleArticle/isTopCircleArticle',
+  createSale: 'circle/circle/createV2',
+  createPresale: 'circle/circle/preCreateV2',
+  fetchUserAlbumList: 'circle/circle/queryAllCirclePageV2',
+  fetchUserAlbumV3List: 'circle/circle/queryAllCirclePageV3',
+} as const;
+
+export const ArticlePaths = {
+  fetchArticleDetail: 'circle/circleArticle/detail',
+  fetchUserArticleList: '/circle/circleArticle/queryAllUserArticleListPageV2',
+  fetchUserAlbumArticleList: '/circle/circleArticle/queryUserArticleListPageV2',
+  fetchUserLikedArticleList: 'member/collect/queryMyCircleArticleRewardListPage',
+  fetchUserSubscribeArticleList: 'circle/circleArticle/queryMyScubscribeCircleArticlePage',
+  fetchUserAuditFailedArticleList: 'circle/circleArticle/queryAuditFailedUserArticleListsPage',
+  fetchAlbumScheduledArticleList: 'circle/circleArticle/queryScheduleCircleArticlePageOnlyUpShelves',
+  fetchArticleShareInfo: 'circle/circleArticle/getShareCircleArticleDetail',
+  fetchArticleWebLink: 'circle/circleArticle/getShareCircleArticleDetailLink',
+  submitArticleReadTry: 'circle/circleArticleTryRead/saveCircleArticleTryRead',
+  appealArticle: 'circle/circleArticle/circleArticleAppealV2',
+  deleteArticle: 'circle/circleArticle/deleteCircleArticleV2',
+  postArticle: 'circle/circleArticle/insertCircleArticleV2',
+  editArticle: 'circle/circleArticle/updateCircleArticleV2',
+} as const;
+
+export const CommentPaths = {
+  fetchArticleCommentList: 'circle/circleComment/queryPage',
+  addCommentReply: 'circle/commentResponse/insertCommentResponse',
+  insertComment: 'circle/circleComment/insertCommentByUserId',
+} as const;
+
+export const PayPaths = {
+  submitApplePayInfoForRechargeDiamond: 'circle/rechargeOrders/applePayRechargeOrderReceipt',
+  balanceBuyAlbum: 'circle/circleOrder/insertCircleOrder',
+  fetchBuyAlbumOrder: 'circle/circleOrder/queryCircleOrder',
+  paySettings: 'circle/payChannelSetting/queryPayChannelSettingVO',
+} as const;
+
+export const MemberPaths = {
+  fetchPlatformMemberProductList: 'circle/platformMemberProduct/queryPlatformMemberProductList',
+} as const;
+
+export const RechargePaths = {
+  fetchRechargeProductList: 'circle/specificationSettings/querySpecificationList',
+} as const;
+
+export const RewardPaths = {
+  placeReward: 'circle/article/reward/circleArticleRewardPlaceOrder',
+  virtualProducts: 'circle/virtualProduct/queryVirtualProduct',
+} as const;
+
+export const GiftPaths = {
+  sendGift: 'circle/reward/rewardPlaceOrder',
+  fetchUserGiftHistoryList: 'circle/reward/queryCircleRewardToMyListPage',
+} as const;
+
+export const WalletPaths = {
+  fetchUserPlatformWallet: 'circle/userAccount/queryUserWallet',
+  fetchUserBalanceDetailList: 'circle/userAccount/queryUserBalanceBillList',
+  fetchUserWalletDetailList: 'circle/userAccount/queryUserBillList',
+  fetchWalletBillInfo: 'circle/userAccount/queryUserRevenueExpenditureDetail',
+} as const;
+
+export const GuildPaths = {
+  fetchMineSociety: '/circle/society/queryMySocietyById',
+} as const;
