@@ -25,7 +25,7 @@ export function makeContext(db: Db, clock: ServiceClock, mode: Mode, dataDir: st
     clock,
     mode,
     dataDir,
-    userId: (r) => userIdOf(db, r),
-    requireUser: (r) => requireUser(db, r),
+    userId: (r) => userIdOf(db, r, clock.now()),
+    requireUser: (r) => requireUser(db, r, clock.now()),
   };
 }

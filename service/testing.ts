@@ -1,0 +1,63 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import type { Mode, ServiceContext } from './context';
+import { buildServer } from './server';
+
+export type Reply = { code: number; message: string; data: Record<string, unknown> | null };
+
+export interface TestService {
+  app: FastifyInstance;
+  ctx: ServiceContext;
+  /** An envelope call: a GET carries its parameters in the query, a POST in a JSON body. */
+  call(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>, token?: string): Promise<Reply>;
+  /** The session token of a password login (the demo password unless another is given). */
+  login(phone: string, password?: string): Promise<string>;
+  /** Requests a text-message code and reads it through the development hook. */
+  smsCode(phone: string, type: string): Promise<string>;
+  /** Moves the service clock. */
+  advance(ms: number): Promise<void>;
+}
+
+/**
+ * A service on an in-process database for one test file, built before its
+ * tests and closed after them; with `resetEach`, reseeded before every test.
+ */
+export function serviceForTests(options: { mode?: Mode; resetEach?: boolean } = {}): TestService {
+  let dir = '';
+  const s = {
+    async call(method, path, body, token = '') {
+      const query = method === 'GET' && body ? `?${new URLSearchParams(body as Record<string, string>)}` : '';
+      const r = await s.app.inject({ method, url: `/api/v2/${path}${query}`, payload: method === 'POST' ? body : undefined, headers: token ? { authorization: token } : {} });
+      return r.json() as Reply;
+    },
+    async login(phone, password = 'heyu1234') {
+      const r = await s.call('POST', 'member/user/passwordLogin', { phone, password });
+      if (r.code !== 200) throw new Error(`login of ${phone} failed: ${r.message}`);
+      return r.data!.token as string;
+    },
+    async smsCode(phone, type) {
+      await s.call('POST', 'member/sms/send', { phone, type });
+      return (await s.app.inject({ method: 'GET', url: `/__dev/sms?phone=${phone}&type=${type}` })).json().data.code as string;
+    },
+    async advance(ms) {
+      await s.app.inject({ method: 'POST', url: '/__dev/clock', payload: { ms } });
+    },
+  } as TestService;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'heyu-service-'));
+    Object.assign(s, await buildServer({ mode: options.mode ?? 'test', dataDir: dir, dbPath: join(dir, 'db') }));
+  });
+  if (options.resetEach) {
+    beforeEach(async () => {
+      await s.app.inject({ method: 'POST', url: '/__dev/reset' });
+    });
+  }
+  afterAll(async () => {
+    await s.app?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  return s;
+}
