@@ -1,4 +1,11 @@
-import { toastLog, toastQueue } from './toastQueue';
+import { PARSE_FAILURE } from '@/net/results';
+import { logToast, toastQueue } from './toastQueue';
+
+/** A check's toast may name a condition the user fixes while earlier toasts still show. */
+export interface ToastOptions {
+  /** Asked when the toast's turn comes: false skips it. */
+  stillTrue?: () => boolean;
+}
 
 function TickIcon() {
   return (
@@ -10,12 +17,12 @@ function TickIcon() {
 
 /** The centred toast of the frame. */
 export const Toast = {
-  show(text: string): void {
-    toastLog.push(text);
-    toastQueue.enqueue(<span className="toast-text">{text}</span>);
+  show(text: string, o: ToastOptions = {}): void {
+    logToast(text);
+    toastQueue.enqueue(<span className="toast-text">{text}</span>, 'center', o.stillTrue);
   },
   showRechargeSuccess(): void {
-    toastLog.push('充值成功');
+    logToast('充值成功');
     toastQueue.enqueue(
       <span className="toast-row">
         <TickIcon />
@@ -28,8 +35,17 @@ export const Toast = {
 
 /** The short bottom toast of the system. */
 export const SystemToast = {
-  show(text: string): void {
-    toastLog.push(text);
-    toastQueue.enqueue(<span className="toast-text">{text}</span>, 'system');
+  show(text: string, o: ToastOptions = {}): void {
+    logToast(text);
+    toastQueue.enqueue(<span className="toast-text">{text}</span>, 'system', o.stillTrue);
   },
 };
+
+/**
+ * The text of a failed request that the user has not been told yet. The HTTP
+ * layer shows every service and network failure as it arrives; only an
+ * unreadable reply is left to the page, so a page that shows more shows it twice.
+ */
+export function unshownFailure(r: { success: boolean; code: unknown; message?: string | null }): string | undefined {
+  return !r.success && r.code === PARSE_FAILURE.code && r.message === PARSE_FAILURE.message ? r.message : undefined;
+}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ToastQueue } from './toastQueue';
 
 describe('toast queue', () => {
@@ -23,5 +23,36 @@ describe('toast queue', () => {
     q.done(first);
     q.done(first);
     expect(q.current?.content).toBe('second');
+  });
+});
+
+describe('a toast whose words no longer hold', () => {
+  it('is skipped when its turn comes, and the next one shows', () => {
+    const q = new ToastQueue();
+    let agreed = false;
+    q.enqueue('busy');
+    q.enqueue('请阅读并勾选同意协议', 'center', () => !agreed);
+    q.enqueue('after');
+    agreed = true;
+    q.done(q.current!.id);
+    expect(q.current?.content).toBe('after');
+  });
+
+  it('shows while it still holds, also as the first one', () => {
+    const q = new ToastQueue();
+    q.enqueue('holds', 'center', () => true);
+    expect(q.current?.content).toBe('holds');
+  });
+});
+
+describe('the toast log', () => {
+  it('is kept only in tests', async () => {
+    const { logToast, toastLog } = await import('./toastQueue');
+    toastLog.length = 0;
+    logToast('in a test');
+    vi.stubEnv('MODE', 'production');
+    logToast('in a release');
+    vi.unstubAllEnvs();
+    expect(toastLog).toEqual(['in a test']);
   });
 });

@@ -4,6 +4,8 @@ export interface ToastItem {
   id: number;
   content: ReactNode;
   kind: 'center' | 'system';
+  /** Asked when the toast's turn comes; a toast whose words no longer hold is skipped. */
+  stillTrue?: () => boolean;
 }
 
 export const TOAST_SHOW_MS = 2000;
@@ -21,8 +23,8 @@ export class ToastQueue {
   private readonly listeners = new Set<() => void>();
   current: ToastItem | undefined;
 
-  enqueue(content: ReactNode, kind: ToastItem['kind'] = 'center'): void {
-    this.queue.push({ id: ++this.seq, content, kind });
+  enqueue(content: ReactNode, kind: ToastItem['kind'] = 'center', stillTrue?: () => boolean): void {
+    this.queue.push({ id: ++this.seq, content, kind, stillTrue });
     if (!this.current) this.next();
   }
 
@@ -34,7 +36,9 @@ export class ToastQueue {
   }
 
   private next(): void {
-    this.current = this.queue.shift();
+    let item = this.queue.shift();
+    while (item?.stillTrue && !item.stillTrue()) item = this.queue.shift();
+    this.current = item;
     this.listeners.forEach((l) => l());
   }
 
@@ -49,5 +53,9 @@ export class ToastQueue {
 }
 
 export const toastQueue = new ToastQueue();
-/** Every text shown, for tests that check what the user was told. */
+/** Every text shown, for tests that check what the user was told; empty outside tests, where nobody reads it. */
 export const toastLog: string[] = [];
+
+export function logToast(text: string): void {
+  if (import.meta.env?.MODE === 'test') toastLog.push(text);
+}
