@@ -91,7 +91,8 @@ export class UpdateDownloader {
       await this.platform.install(path);
     } catch (e) {
       Loading.dismiss();
-      Toast.show(e instanceof Error ? e.message : String(e));
+      // Only an error's own words reach the user, never the text form of whatever was thrown.
+      Toast.show(e instanceof Error && e.message ? e.message : '数据下载失败');
     }
   }
 }
