@@ -14,8 +14,6 @@ export class BaseGetxController extends Controller {
   /** The page's route; set by the view hook before init (tests set it by hand). */
   route: PageRoute | undefined;
   isLoaded = false;
-  /** Event subscriptions cancelled, in order, when the page closes. */
-  subscriptions: Disposable[] = [];
   argumentsUserId: string | null = null;
 
   override onInit(): void {
@@ -42,9 +40,9 @@ export class BaseGetxController extends Controller {
     return isArgsMap(args) ? ((args[key] as T | undefined) ?? null) : null;
   }
 
-  /** Keeps a subscription so it is cancelled with the page. */
+  /** Keeps a subscription (or its cancel function) so it is cancelled with the page. */
   subscribe(d: Disposable | (() => void)): void {
-    this.subscriptions.push(typeof d === 'function' ? toDisposable(d) : d);
+    this.own(typeof d === 'function' ? toDisposable(d) : d);
   }
 
   dismissLoading(): void {
@@ -52,9 +50,6 @@ export class BaseGetxController extends Controller {
   }
 
   override onClose(): void {
-    const subs = this.subscriptions;
-    this.subscriptions = [];
-    for (const s of subs) s.dispose();
     this.dismissLoading();
   }
 }

@@ -108,7 +108,7 @@ describe('paged list controller', () => {
     c._init();
     c._close();
     expect(cancelled).toEqual(['a', 'b']);
-    expect(c.subscriptions).toEqual([]);
+    expect(c.ownedCount).toBe(0);
     expect(c.refreshController.disposed).toBe(true);
   });
 });

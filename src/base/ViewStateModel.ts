@@ -1,5 +1,6 @@
 import axios from 'axios';
-import { RefreshController } from './RefreshController';
+import { Notifier } from '@/state/Notifier';
+import { RefreshController } from '@/kit/refresh/RefreshController';
 
 export enum ViewState {
   idle = 'idle',
@@ -70,11 +71,9 @@ export function classifyError(error: unknown): { type: ViewStateErrorType; messa
 }
 
 /** State of an older-generation page: idle, busy, empty or error, safe to write after disposal. */
-export class ViewStateModel {
-  disposed = false;
+export class ViewStateModel extends Notifier {
   private _viewState = ViewState.idle;
   private _viewStateError: ViewStateError | null = null;
-  private readonly listeners = new Set<() => void>();
 
   get viewState(): ViewState {
     return this._viewState;
@@ -116,18 +115,15 @@ export class ViewStateModel {
   }
 
   addListener(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
+    return this.listen(fn);
+  }
+  get disposed(): boolean {
+    return this.isClosed;
   }
   notifyListeners(): void {
-    if (this.disposed) return;
-    this.listeners.forEach((l) => l());
+    this.notify();
   }
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
-  }
-  toString(): string {
+  override toString(): string {
     return `BaseModel{_viewState: ${stateText(this._viewState)}, _viewStateError: ${this._viewStateError}}`;
   }
 }
@@ -191,8 +187,7 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
     }
   }
 
-  override dispose(): void {
+  override onClose(): void {
     this.refreshController.dispose();
-    super.dispose();
   }
 }

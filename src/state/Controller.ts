@@ -1,5 +1,4 @@
-import { DisposableStore, type Disposable } from './Disposable';
-import { systemClock, type Clock } from './Clock';
+import { Lifecycle } from './Lifecycle';
 
 export type UpdateListener = () => void;
 
@@ -8,60 +7,50 @@ export type UpdateListener = () => void;
  * onInit → onReady → onClose once each; `update(ids)` redraws the view
  * sections subscribed to those ids (all sections when no id is given).
  */
-export abstract class Controller {
-  /** What the controller started and owns; closed with it. */
-  protected readonly disposables = new DisposableStore();
+export abstract class Controller extends Lifecycle {
   private readonly sections = new Map<string, Set<UpdateListener>>();
   private readonly anySection = new Set<UpdateListener>();
-  private phase: 'new' | 'init' | 'ready' | 'closed' = 'new';
-  clock: Clock = systemClock;
+  private phase: 'new' | 'init' | 'ready' = 'new';
 
   onInit(): void {}
   onReady(): void {}
-  onClose(): void {}
 
-  get isClosed(): boolean {
-    return this.phase === 'closed';
-  }
   get isInitialised(): boolean {
-    return this.phase !== 'new';
+    return this.phase !== 'new' || this.isClosed;
   }
 
   /** Runs by the registry; not for pages to call. */
   _init(): void {
-    if (this.phase !== 'new') return;
+    if (this.phase !== 'new' || this.isClosed) return;
     this.phase = 'init';
     this.onInit();
   }
   _ready(): void {
-    if (this.phase !== 'init') return;
+    if (this.phase !== 'init' || this.isClosed) return;
     this.phase = 'ready';
     this.onReady();
   }
   _close(): void {
-    if (this.phase === 'closed') return;
-    this.phase = 'closed';
+    this.dispose();
+  }
+
+  override dispose(): void {
+    if (this.isClosed) return;
     try {
-      this.onClose();
+      super.dispose();
     } finally {
-      this.disposables.dispose();
       this.sections.clear();
       this.anySection.clear();
     }
   }
 
-  /** Keeps something the controller started, so it stops when the controller closes. */
-  own<T extends Disposable>(d: T): T {
-    return this.disposables.add(d);
-  }
-
-  /** Number of live things owned; tests assert it is 0 after close. */
-  get ownedCount(): number {
-    return this.disposables.size;
+  /** A flipped busy flag redraws every section: the buttons that show it may sit in any of them. */
+  protected override changed(): void {
+    this.update();
   }
 
   update(ids?: readonly string[] | string): void {
-    if (this.phase === 'closed') return;
+    if (this.isClosed) return;
     const list = ids === undefined ? undefined : typeof ids === 'string' ? [ids] : ids;
     const fire = new Set<UpdateListener>();
     if (!list) {

@@ -11,6 +11,8 @@ export interface CommonButtonProps {
   text?: string;
   onPressed?: (() => void) | null;
   enabled?: boolean;
+  /** Its request is running: the button shows a spinner and takes no taps until it ends. */
+  busy?: boolean;
   textColor?: Color | null;
   disabledTextColor?: Color | null;
   fontSize?: number | null;
@@ -45,7 +47,7 @@ export const insetsCss = (p: Insets): string => (typeof p === 'number' ? `${p}px
 export function buttonLook(p: CommonButtonProps, primary = false) {
   const isIcon = p.icon !== undefined && p.icon !== null;
   const enabled = p.enabled ?? true;
-  const interactive = !!p.onPressed && (isIcon || enabled);
+  const interactive = !!p.onPressed && (isIcon || enabled) && !p.busy;
   const disabledLook = !p.onPressed || (!isIcon && !enabled);
   const radius = p.borderRadius ?? (primary ? 8 : isIcon ? 50 : 8);
   const fill = p.decoration ? 'transparent' : (p.backgroundColor ?? (primary ? TOOLKIT_BUTTON_COLOR : TOOLKIT_BUTTON_COLOR));
@@ -87,8 +89,10 @@ function ButtonImpl(p: CommonButtonProps & { primary?: boolean }) {
       style={style}
       disabled={!look.interactive}
       aria-disabled={look.disabledLook || undefined}
+      aria-busy={p.busy || undefined}
       onClick={look.interactive ? () => p.onPressed?.() : undefined}
     >
+      {p.busy && <span className="kit-button-spinner" aria-hidden="true" />}
       {label}
     </button>
   );
@@ -110,12 +114,13 @@ CommonButton.primary = function PrimaryButton(p: CommonButtonProps) {
 };
 
 /** The pill-shaped gold button. */
-export function GradientButton({ text, textColor, onPressed, className }: { text: string; textColor?: Color; onPressed?: (() => void) | null; className?: string }) {
+export function GradientButton({ text, textColor, onPressed, busy, className }: { text: string; textColor?: Color; onPressed?: (() => void) | null; busy?: boolean; className?: string }) {
   return (
     <CommonButton
       text={text}
       textColor={textColor}
       onPressed={onPressed}
+      busy={busy}
       height={46}
       disabledBackgroundColor={0xfff7f8fa}
       className={className}
