@@ -194,7 +194,7 @@ export const MAX_SESSIONS_PER_USER = 10;
 export function newSession(db: Db, userId: string, now: number): string {
   const token = randomBytes(24).toString('hex');
   db.transaction(() => {
-    db.prepare('DELETE FROM sessions WHERE last_seen_at < ?').run(now - SESSION_IDLE_MS);
+    db.prepare('DELETE FROM sessions WHERE last_seen_at < ? AND created_at < ?').run(now - SESSION_IDLE_MS, now - SESSION_IDLE_MS);
     db.prepare('INSERT INTO sessions (token, user_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)').run(token, userId, now, now);
     db.prepare('DELETE FROM sessions WHERE user_id = ? AND token NOT IN (SELECT token FROM sessions WHERE user_id = ? ORDER BY last_seen_at DESC, created_at DESC LIMIT ?)').run(
       userId,
@@ -246,10 +246,10 @@ export function userIdOf(db: Db, request: FastifyRequest, now: number): string |
   const header = request.headers.authorization;
   if (!header) return undefined;
   const row = db
-    .prepare('SELECT s.user_id, s.last_seen_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND u.status <> ?')
-    .get(header, AccountStatus.cancelled) as { user_id: string; last_seen_at: number } | undefined;
+    .prepare('SELECT s.user_id, s.created_at, s.last_seen_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND u.status <> ?')
+    .get(header, AccountStatus.cancelled) as { user_id: string; created_at: number; last_seen_at: number } | undefined;
   if (!row) return undefined;
-  if (now - row.last_seen_at > SESSION_IDLE_MS) {
+  if (now - Math.max(row.last_seen_at, row.created_at) > SESSION_IDLE_MS) {
     db.prepare('DELETE FROM sessions WHERE token = ?').run(header);
     return undefined;
   }
