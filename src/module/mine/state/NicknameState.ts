@@ -21,7 +21,7 @@ export class NicknameState extends Notifier {
   text: string;
   /** The prefilled name is not an edit: saving waits for the first change. */
   canSave = false;
-  saving = false;
+  private readonly saveFlight = this.singleFlight();
 
   constructor(
     nickName: string,
@@ -30,6 +30,11 @@ export class NicknameState extends Notifier {
   ) {
     super();
     this.text = nickName;
+    this.own(viewModel);
+  }
+
+  get saving(): boolean {
+    return this.saveFlight.busy;
   }
 
   edit(text: string): void {
@@ -38,21 +43,19 @@ export class NicknameState extends Notifier {
     this.notify();
   }
 
+  /** One request at a time; a page left while it runs stays left, whatever the reply. */
   async save(): Promise<void> {
-    if (this.saving) return;
-    const problem = nicknameProblem(this.text);
-    if (problem) {
-      SystemToast.show(problem);
-      return;
-    }
-    this.saving = true;
-    this.notify();
-    const r = await this.viewModel.updateUserInfo({ nickName: this.text.trim() });
-    this.saving = false;
-    this.notify();
-    if (r.success) {
-      SystemToast.show('审核通过后将为您替换');
-      this.leave(true);
-    }
+    await this.saveFlight.run(async () => {
+      const problem = nicknameProblem(this.text);
+      if (problem) {
+        SystemToast.show(problem);
+        return;
+      }
+      const r = await this.whileOpen(this.viewModel.updateUserInfo({ nickName: this.text.trim() }));
+      if (r.success) {
+        SystemToast.show('审核通过后将为您替换');
+        this.leave(true);
+      }
+    });
   }
 }

@@ -15,7 +15,7 @@ export class PasswordState extends Notifier {
   repeat = '';
   oldPassword = '';
   visible = { newPassword: false, repeat: false, oldPassword: false };
-  submitting = false;
+  private readonly submitFlight = this.singleFlight();
 
   constructor(
     public mode: PasswordMode,
@@ -23,6 +23,10 @@ export class PasswordState extends Notifier {
     private readonly leave: (changed: true) => void = (v) => void navigator.pop(v),
   ) {
     super();
+  }
+
+  get submitting(): boolean {
+    return this.submitFlight.busy;
   }
 
   set(field: 'newPassword' | 'repeat' | 'oldPassword', value: string): void {
@@ -35,34 +39,40 @@ export class PasswordState extends Notifier {
     this.notify();
   }
 
-  /** Texts are compared and sent as typed: blanks are part of a password. */
+  /**
+   * Texts are compared and sent as typed: blanks are part of a password. A
+   * second tap while the request runs sends nothing; a page left meanwhile
+   * stays left, whatever the reply.
+   */
   async submit(): Promise<void> {
-    if (this.newPassword === '' || this.submitting) return;
-    if (this.newPassword !== this.repeat) {
-      SystemToast.show('两次密码不一致');
-      return;
-    }
-    this.submitting = true;
-    this.notify();
-    Loading.show();
-    const r = this.mode === 2 ? await this.api.updatePassword({ newPassword: this.repeat, oldPassword: this.oldPassword }) : await this.api.setPassword(this.repeat);
-    Loading.dismiss();
-    this.submitting = false;
-    this.notify();
-    if (r.success) {
-      SystemToast.show(this.mode === 2 ? '修改成功' : '设置成功');
-      this.leave(true);
-    } else if (r.message) {
-      SystemToast.show(r.message);
-    }
+    await this.submitFlight.run(async () => {
+      if (this.newPassword === '') return;
+      if (this.newPassword !== this.repeat) {
+        SystemToast.show('两次密码不一致');
+        return;
+      }
+      Loading.show();
+      let r;
+      try {
+        r = await this.whileOpen(this.mode === 2 ? this.api.updatePassword({ newPassword: this.repeat, oldPassword: this.oldPassword }) : this.api.setPassword(this.repeat));
+      } finally {
+        Loading.dismiss();
+      }
+      if (r.success) {
+        SystemToast.show(this.mode === 2 ? '修改成功' : '设置成功');
+        this.leave(true);
+      } else if (r.message) {
+        SystemToast.show(r.message);
+      }
+    });
   }
 
   /** The old password is forgotten: once the phone is proven, a new one is set without it. */
   async forgotPassword(): Promise<void> {
-    const result = await MineRouter.toPhone('忘记密码');
-    if (result === 'forget' && !this.isClosed) {
+    await this.guard(async () => {
+      if ((await this.whileOpen(MineRouter.toPhone('忘记密码'))) !== 'forget') return;
       this.mode = 3;
       this.notify();
-    }
+    });
   }
 }

@@ -20,7 +20,7 @@ export default function AccountNicknameView(props: { nickName?: string }) {
         title="昵称"
         actions={[
           {
-            child: <CommonButton text="保存" height={30} fontSize={14} borderRadius={4} padding={{ left: 12, right: 12 }} enabled={state.canSave && !state.saving} onPressed={() => void state.save()} />,
+            child: <CommonButton text="保存" height={30} fontSize={14} borderRadius={4} padding={{ left: 12, right: 12 }} enabled={state.canSave} busy={state.saving} onPressed={() => void state.save()} />,
           },
         ]}
       />

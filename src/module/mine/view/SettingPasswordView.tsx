@@ -65,7 +65,7 @@ export default function SettingPasswordView(props: { mode?: number }) {
         </div>
       </div>
       <div className="mine-bottom">
-        <CommonButton.primary text="确定" height={46} borderRadius={8} enabled={!state.submitting} onPressed={() => void state.submit()} />
+        <CommonButton.primary text="确定" height={46} borderRadius={8} busy={state.submitting} onPressed={() => void state.submit()} />
       </div>
     </div>
   );
