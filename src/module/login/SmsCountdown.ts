@@ -3,6 +3,11 @@ import type { Disposable } from '@/state/Disposable';
 
 export const SMS_COUNTDOWN_SECONDS = 60;
 
+/** The service's answer once a code took too many wrong tries: it is void, and a new one may be asked for at once. */
+export const VOID_CODE_MESSAGE = '验证码已失效，请重新获取';
+
+export const isVoidCode = (r: { success: boolean; message?: string | null }): boolean => !r.success && r.message === VOID_CODE_MESSAGE;
+
 /**
  * The 60-second wait after a code was sent, in 1-second ticks: the label
  * counts 60 down to 0 and frees the button one tick after showing 0.
@@ -32,6 +37,15 @@ export class SmsCountdown implements Disposable {
       }
       this.onTick();
     }, 1000);
+  }
+
+  /** Ends the wait at once: the code it guarded is void, so the user may ask for a new one. */
+  stop(): void {
+    if (!this.running) return;
+    this.dispose();
+    this.running = false;
+    this.seconds = SMS_COUNTDOWN_SECONDS;
+    this.onTick();
   }
 
   /** The trailing text of the code input. */

@@ -4,7 +4,7 @@ import { Get, uniqueTag } from '@/state/registry';
 import { LoginManager } from '@/services/LoginManager';
 import { AppGlobal } from '@/app/AppGlobal';
 import { Loading } from '@/kit/loading/Loading';
-import { toastLog } from '@/kit/toast/toastQueue';
+import { toastLog, toastQueue } from '@/kit/toast/toastQueue';
 import { Storage } from '@/storage/Storage';
 import { RecordingTransport } from '@/api/testing';
 import { freshLoginState } from '../testing';
@@ -12,6 +12,7 @@ import { LoginApi } from '../api/LoginApi';
 import { LoginViewModel } from '../viewModel/LoginViewModel';
 import { LoginPasswordViewState } from './LoginPasswordViewState';
 import { LoginTabs } from '../checks';
+import { VOID_CODE_MESSAGE } from '../SmsCountdown';
 
 function open(api: RecordingTransport) {
   const clock = new FakeClock();
@@ -86,6 +87,42 @@ describe('login page', () => {
     expect(success).not.toHaveBeenCalled();
     expect(Loading.isShow).toBe(false);
     expect(Storage.instance.has('user_latest_account')).toBe(false);
+    Get.remove(c);
+  });
+
+  it('after a voided code ends the wait, so a new code can be asked for at once', async () => {
+    const { c } = open(api);
+    Object.assign(c, { phone: '13800000001', code: '123456', agreed: true, selectedTab: LoginTabs.sms });
+    await c.onCodeTap();
+    api.reply({ code: 500, message: '验证码错误' });
+    await c.onLoginTap();
+    expect(c.countdown.running).toBe(true);
+    api.reply({ code: 500, message: VOID_CODE_MESSAGE });
+    await c.onLoginTap();
+    expect(c.countdown.label()).toBe('获取验证码');
+    await c.onCodeTap();
+    expect(api.requests.filter((r) => r.path === '/member/sms/send')).toHaveLength(2);
+    expect(c.countdown.running).toBe(true);
+    Get.remove(c);
+  });
+
+  it('skips a check\'s toast that waited behind another once the user has fixed what it names', async () => {
+    const { c } = open(api);
+    Object.assign(c, { phone: '13800000001', code: '123456', selectedTab: LoginTabs.sms });
+    const busy = () => toastQueue.done(toastQueue.current!.id);
+    while (toastQueue.current) busy();
+    toastQueue.enqueue('before');
+    await c.onLoginTap();
+    c.toggleAgreed();
+    busy();
+    expect(toastQueue.current).toBeUndefined();
+    c.toggleAgreed();
+    toastQueue.enqueue('before');
+    await c.onLoginTap();
+    busy();
+    expect(toastLog).toEqual(['请阅读并勾选同意协议', '请阅读并勾选同意协议']);
+    expect(toastQueue.current).toBeDefined();
+    busy();
     Get.remove(c);
   });
 });

@@ -3,12 +3,11 @@ import { AppGlobal } from '@/app/AppGlobal';
 import { LoginManager } from '@/services/LoginManager';
 import { ConfigService } from '@/storage/ConfigService';
 import { FloatAudioPlayer } from '@/platform/audio/FloatAudioPlayer';
-import { Toast } from '@/kit/toast/Toast';
-import { PARSE_FAILURE } from '@/net/results';
+import { Toast, unshownFailure } from '@/kit/toast/Toast';
 import { Log } from '@/util/Log';
 import { LoginApi, SmsType } from '../api/LoginApi';
 import { LoginViewModel } from '../viewModel/LoginViewModel';
-import { SmsCountdown } from '../SmsCountdown';
+import { isVoidCode, SmsCountdown } from '../SmsCountdown';
 import { checkLogin, LoginTabs, type Field, type LoginTab } from '../checks';
 
 /** The login page's state: SMS-code and password tabs, the consent gate and the code countdown. */
@@ -100,9 +99,9 @@ export class LoginPasswordViewState extends Controller {
         this.countdown.start();
         Toast.show('验证码已发送，请注意查收');
         this.onFocus('code');
-      } else if (result.code === PARSE_FAILURE.code) {
-        // The HTTP layer has shown every other failure once already.
-        Toast.show(result.message || '发送失败');
+      } else {
+        const text = unshownFailure(result);
+        if (text) Toast.show(text);
       }
     } finally {
       this.sending = false;
@@ -115,9 +114,11 @@ export class LoginPasswordViewState extends Controller {
 
   async onLoginTap(): Promise<void> {
     if (this.viewModel.isLoggingIn) return;
-    const failure = checkLogin(this.selectedTab, { phone: this.phone, code: this.code, password: this.password, agreed: this.agreed });
+    const check = () => checkLogin(this.selectedTab, { phone: this.phone, code: this.code, password: this.password, agreed: this.agreed });
+    const failure = check();
     if (failure) {
-      Toast.show(failure.message);
+      // Behind other toasts it may come late: by then the user may have ticked the agreement.
+      Toast.show(failure.message, { stillTrue: () => !this.isClosed && check()?.message === failure.message });
       if (failure.focus) this.onFocus(failure.focus);
       return;
     }
@@ -126,7 +127,9 @@ export class LoginPasswordViewState extends Controller {
     const done = this.selectedTab === LoginTabs.password
       ? this.viewModel.passwordLogin((u) => LoginManager.onLoginSuccess(u), this.password.trim(), phone)
       : this.viewModel.requestVerifyCodeLogin(phone, this.code.trim(), (u) => LoginManager.onLoginSuccess(u));
-    await done;
+    const result = await done;
+    // The service voided the code (too many wrong tries) and said so: a new one may be asked for now.
+    if (result && isVoidCode(result) && !this.isClosed) this.countdown.stop();
     this.update('login');
   }
 }

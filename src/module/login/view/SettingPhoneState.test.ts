@@ -9,6 +9,7 @@ import { RequestData } from '@/net/RequestData';
 import { freshLoginState } from '../testing';
 import { LoginApi } from '../api/LoginApi';
 import { FORGET_TITLE, SettingPhoneState } from './SettingPhoneState';
+import { VOID_CODE_MESSAGE } from '../SmsCountdown';
 
 const reply = (ok: boolean) => ModuleResultData.fromReply(RequestData.of(ok ? { code: 200, message: '' } : { code: 500, message: '验证码错误' }));
 
@@ -59,5 +60,17 @@ describe('phone verification page', () => {
     expect(bindPhone).toHaveBeenCalledWith('13800000009', '654321');
     expect(results).toEqual([true]);
     expect(await popped).toBe(true);
+  });
+
+  it.each([FORGET_TITLE, undefined])('ends the wait when the service voided the code (%s)', async (title) => {
+    const voided = vi.fn(async () => ModuleResultData.fromReply(RequestData.of({ code: 500, message: VOID_CODE_MESSAGE })));
+    const { c, sms } = await open(title, voided, voided);
+    c.setField('phone', '13800000001');
+    await c.onCodeTap();
+    c.setField('code', '123456');
+    await c.onSubmitTap();
+    expect(c.countdown.running).toBe(false);
+    await c.onCodeTap();
+    expect(sms.requests).toHaveLength(2);
   });
 });

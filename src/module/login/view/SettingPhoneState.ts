@@ -1,12 +1,11 @@
 import { Controller } from '@/state/Controller';
 import type { PageRoute } from '@/navigation/Navigator';
 import { navigator } from '@/navigation/GlobalRouter';
-import { SystemToast } from '@/kit/toast/Toast';
-import { PARSE_FAILURE } from '@/net/results';
+import { SystemToast, unshownFailure } from '@/kit/toast/Toast';
 import { MineApi } from '@/module/mine/api/MineApi';
 import { MineViewModel } from '@/module/mine/viewModel/MineViewModel';
 import { LoginApi, SmsType } from '../api/LoginApi';
-import { SmsCountdown } from '../SmsCountdown';
+import { isVoidCode, SmsCountdown } from '../SmsCountdown';
 import { PHONE_LENGTH } from '../checks';
 
 export const FORGET_TITLE = '忘记密码';
@@ -57,8 +56,9 @@ export class SettingPhoneState extends Controller {
       if (r.success) {
         this.countdown.start();
         SystemToast.show('验证码已发送，请注意查收');
-      } else if (r.code === PARSE_FAILURE.code) {
-        SystemToast.show(r.message || '发送失败');
+      } else {
+        const text = unshownFailure(r);
+        if (text) SystemToast.show(text);
       }
     } finally {
       this.busy = false;
@@ -77,13 +77,16 @@ export class SettingPhoneState extends Controller {
     try {
       if (this.forgetMode) {
         const r = await this.mine.forgetPassword({ code, phone });
-        if (!r.success || this.isClosed) return;
+        if (this.isClosed) return;
+        if (isVoidCode(r)) this.countdown.stop();
+        if (!r.success) return;
         navigator.pop('forget');
         SystemToast.show('验证成功');
         return;
       }
       const r = await this.mineViewModel.bindPhone(phone, code);
       if (this.isClosed) return;
+      if (isVoidCode(r)) this.countdown.stop();
       await this.showResult(r.success, this.phone);
       if (r.success) navigator.pop(true);
     } finally {

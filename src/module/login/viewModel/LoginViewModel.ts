@@ -24,16 +24,17 @@ export class LoginViewModel extends ViewStateModel {
     return this.running;
   }
 
-  requestVerifyCodeLogin(phone: string, code: string, onSuccess: (user: UserInfo) => Promise<unknown>): Promise<void> {
+  /** Each login answers its reply, or nothing when another one was running. */
+  requestVerifyCodeLogin(phone: string, code: string, onSuccess: (user: UserInfo) => Promise<unknown>): Promise<ModuleResultData<UserInfo> | undefined> {
     return this.login(phone, () => this.api.requestVerifyCodeLogin(phone, code), onSuccess);
   }
 
-  passwordLogin(onSuccess: (user: UserInfo) => Promise<unknown>, password: string, phone: string): Promise<void> {
+  passwordLogin(onSuccess: (user: UserInfo) => Promise<unknown>, password: string, phone: string): Promise<ModuleResultData<UserInfo> | undefined> {
     return this.login(phone, () => this.api.passwordLogin(password, phone), onSuccess);
   }
 
-  private async login(phone: string, call: () => Promise<ModuleResultData<UserInfo>>, onSuccess: (user: UserInfo) => Promise<unknown>): Promise<void> {
-    if (this.running) return;
+  private async login(phone: string, call: () => Promise<ModuleResultData<UserInfo>>, onSuccess: (user: UserInfo) => Promise<unknown>): Promise<ModuleResultData<UserInfo> | undefined> {
+    if (this.running) return undefined;
     this.running = true;
     try {
       Loading.show();
@@ -46,6 +47,7 @@ export class LoginViewModel extends ViewStateModel {
       } else {
         Loading.dismiss();
       }
+      return result;
     } catch (e) {
       Loading.dismiss();
       throw e;

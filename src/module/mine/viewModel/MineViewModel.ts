@@ -1,13 +1,13 @@
 import { ViewStateModel } from '@/base/ViewStateModel';
 import { Loading } from '@/kit/loading/Loading';
-import { SystemToast } from '@/kit/toast/Toast';
+import { SystemToast, unshownFailure } from '@/kit/toast/Toast';
 import type { ModuleResultData } from '@/net/results';
 import { MineApi, type MineRemote } from '../api/MineApi';
 import { MineInfoModel } from '../model/MineInfoModel';
 
 /**
- * How the older settings and profile pages call the mine operations: the
- * service's failure message is shown again as the system toast.
+ * How the older settings and profile pages call the mine operations. The HTTP
+ * layer has shown a failure already; only an unreadable reply is shown here.
  */
 export class MineViewModel extends ViewStateModel {
   constructor(readonly api: MineRemote = new MineApi()) {
@@ -15,7 +15,8 @@ export class MineViewModel extends ViewStateModel {
   }
 
   private toastFailure<T>(r: ModuleResultData<T>): ModuleResultData<T> {
-    if (!r.success) SystemToast.show(r.message ?? '');
+    const text = unshownFailure(r);
+    if (text) SystemToast.show(text);
     return r;
   }
 
