@@ -57,23 +57,25 @@ export function showAgreementDialog(onAgree: () => void): Promise<void> {
   return m.closed.then(() => undefined);
 }
 
-/** After a refusal: read again (back to the consent dialog) or quit. Back closes this prompt. */
+/**
+ * After a refusal: read again (back to the consent dialog) or quit. Back
+ * does the same as reading again: without consent the page under it has
+ * nothing to offer, and no other way on.
+ */
 export function showPrompt2Dialog(onAgree: () => void): Promise<void> {
+  // Runs only on a tap or a back, after the prompt below exists.
+  const readAgain = () => {
+    m.close();
+    void showAgreementDialog(onAgree);
+  };
   const m = showModal<void>(
-    (close) => (
+    () => (
       <div className="kit-mask" data-testid="agreement-prompt">
         <div className="kit-card kit-agreement" role="dialog" aria-modal="true">
           <div className="kit-agreement-title">温馨提示</div>
           <div style={{ fontSize: 15, lineHeight: 1.5, color: '#4a4a57', textAlign: 'center' }}>请同意并接受用户隐私政策后，再开始使用禾屿</div>
           <div className="kit-full">
-            <CommonButton.primary
-              text="重新阅读"
-              borderRadius={23}
-              onPressed={() => {
-                close();
-                void showAgreementDialog(onAgree);
-              }}
-            />
+            <CommonButton.primary text="重新阅读" borderRadius={23} onPressed={readAgain} />
           </div>
           <button type="button" className="kit-text-button" onClick={() => void appExit.exit()}>
             退出
@@ -81,7 +83,7 @@ export function showPrompt2Dialog(onAgree: () => void): Promise<void> {
         </div>
       </div>
     ),
-    'close',
+    readAgain,
   );
   return m.closed.then(() => undefined);
 }

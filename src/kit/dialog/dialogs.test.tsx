@@ -72,7 +72,7 @@ describe('consent dialog', () => {
     expect(openModals()).toHaveLength(0);
   });
 
-  it('"退出" ends the app without agreeing; back closes the prompt', async () => {
+  it('"退出" ends the app without agreeing; back on the prompt brings the consent dialog back', async () => {
     const exit = vi.spyOn(appExit, 'exit').mockResolvedValue();
     const onAgree = vi.fn();
     void showAgreementDialog(onAgree);
@@ -80,8 +80,12 @@ describe('consent dialog', () => {
     await click(buttons('退出')[0]);
     expect(exit).toHaveBeenCalledTimes(1);
     expect(onAgree).not.toHaveBeenCalled();
-    await navigator.maybePop();
-    expect(openModals()).toHaveLength(0);
+    await act(async () => void (await navigator.maybePop()));
+    expect(document.querySelector('[data-testid="agreement-prompt"]')).toBeNull();
+    expect(document.querySelector('[data-testid="agreement-dialog"]')).not.toBeNull();
+    expect(openModals()).toHaveLength(1);
+    await click(buttons('同意并继续')[0]);
+    expect(onAgree).toHaveBeenCalledTimes(1);
   });
 });
 

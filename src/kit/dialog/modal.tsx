@@ -6,9 +6,10 @@ import './dialog.css';
 
 /**
  * What the system back action does while a modal is open: nothing
- * ("ignore"), or close the modal ("close"). Either way the page under it stays.
+ * ("ignore"), close the modal ("close"), or what the modal's own handler does.
+ * Either way the page under it stays.
  */
-export type BackBehaviour = 'ignore' | 'close';
+export type BackBehaviour = 'ignore' | 'close' | (() => void);
 
 export interface ModalHandle<R> {
   close(result?: R): void;
@@ -66,7 +67,8 @@ export function showModal<R = void>(render: (close: (result?: R) => void) => Rea
     removeGuard = navigator.addWillPop(route, () => {
       // Only the top modal answers the back action; the page is never popped under a modal.
       if (stack[stack.length - 1] !== handle) return true;
-      if (back === 'close') handle.close();
+      if (typeof back === 'function') back();
+      else if (back === 'close') handle.close();
       return false;
     });
   }
