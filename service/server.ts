@@ -7,6 +7,7 @@ import { makeContext, type Mode, type ServiceContext } from './context';
 import { devHooks } from './dev';
 import { fail, ServiceError } from './envelope';
 import { dbParts, domains } from './routes';
+import { apiOf, readFormBodies, schemaKeywords } from './routes/plugin';
 import { serveBuiltApp } from './static';
 
 export interface ServerOptions {
@@ -17,6 +18,13 @@ export interface ServerOptions {
   staticDir?: string;
   logger?: boolean;
 }
+
+/**
+ * The largest real request is a text work of 5000 characters with its media
+ * list; a tenth of a mebibyte holds it many times over. Object uploads have
+ * their own limit (the storage routes).
+ */
+const API_BODY_LIMIT = 128 * 1024;
 
 const CLIENT_HEADERS = ['client-version', 'client-code', 'client-type', 'Authorization', 'showToast', 'Content-Type'];
 
@@ -30,7 +38,11 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   mkdirSync(options.dataDir, { recursive: true });
   const db = openDb(options.dbPath, dbParts);
   const ctx = makeContext(db, new ServiceClock(), options.mode, options.dataDir);
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: API_BODY_LIMIT,
+    ajv: { customOptions: { allowUnionTypes: true }, plugins: [schemaKeywords] },
+  });
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, allowedOrigin(origin)),
@@ -48,7 +60,21 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
 
   const resets: Array<() => void> = [];
   if (options.mode !== 'production') devHooks(app, ctx, dbParts, resets);
-  for (const domain of domains) domain(app, ctx);
+  const mounted = domains();
+  await app.register(
+    async (api) => {
+      readFormBodies(api);
+      // A POST without a body has no parameters: its schema sees an empty map.
+      api.addHook('preValidation', async (request) => {
+        if (request.method === 'POST' && (request.body === undefined || request.body === null)) request.body = {};
+      });
+      api.setNotFoundHandler((_request, reply) => reply.code(200).send(fail(404, '接口不存在')));
+      for (const d of mounted) await api.register(async (scope) => d.routes(apiOf(scope), ctx));
+    },
+    { prefix: '/api/v2' },
+  );
+  for (const d of mounted) d.root?.(app, ctx);
+  if (options.mode !== 'production') for (const d of mounted) d.dev?.(app, ctx);
 
   if (options.staticDir && existsSync(options.staticDir)) {
     await serveBuiltApp(app, options.staticDir);

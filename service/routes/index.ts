@@ -1,4 +1,5 @@
-import type { Domain } from '../context';
+import type { Domain as LegacyDomain } from '../context';
+import { readFormBodies, type Domain } from './plugin';
 import type { DbPart } from '../db';
 import { metaPart } from '../db';
 import { authPart } from '../auth';
@@ -21,15 +22,30 @@ import { walletPart, walletRoutes } from './wallet';
 /** Every domain's tables, in creation order. */
 export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, commentPart, walletPart, payPart];
 
-/**
- * HTTP clients label a POST without data as a form; the platform accepts it,
- * so the service reads such bodies (empty or not) as a map instead of refusing them.
- */
-const formBodies: Domain = (app) => {
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, body === '' ? undefined : Object.fromEntries(new URLSearchParams(String(body))));
-  });
-};
+const legacy = (routes: LegacyDomain): Domain => ({
+  routes: () => undefined,
+  root: (app, ctx) =>
+    void app.register(async (scope) => {
+      readFormBodies(scope);
+      routes(scope, ctx);
+    }),
+});
 
-/** Every domain's endpoints. */
-export const domains: Domain[] = [formBodies, systemRoutes, loginRoutes, userRoutes, mineRoutes, accountRoutes, systemSettingsRoutes, cosRoutes, echoRoutes, mediaRoutes, guildRoutes, albumRoutes, articleRoutes, commentRoutes, walletRoutes, payRoutes];
+/** Every domain, made afresh for each server (a domain may keep state of its own). */
+export const domains = (): Domain[] => [
+  legacy(systemRoutes),
+  loginRoutes,
+  legacy(userRoutes),
+  legacy(mineRoutes),
+  legacy(accountRoutes),
+  legacy(systemSettingsRoutes),
+  legacy(cosRoutes),
+  legacy(echoRoutes),
+  legacy(mediaRoutes),
+  legacy(guildRoutes),
+  legacy(albumRoutes),
+  legacy(articleRoutes),
+  legacy(commentRoutes),
+  legacy(walletRoutes),
+  legacy(payRoutes),
+];

@@ -1,9 +1,10 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
-import type { Domain } from '../context';
 import type { Db, DbPart } from '../db';
 import { AccountStatus, checkMaySignIn, checkPassword, newSession } from '../auth';
 import { fail, ok, ServiceError } from '../envelope';
 import { input, requiredText, text } from './params';
+import { domain, f, statements } from './plugin';
+import { UserPaths } from '../../src/api/paths';
 import { touchLogin, userJson } from './user';
 
 /**
@@ -40,10 +41,11 @@ export function checkPhone(phone: string): void {
 export function issueSmsCode(db: Db, phone: string, type: string, now: number): string {
   checkPhone(phone);
   if (!SMS_TYPES.has(type)) throw new ServiceError(400, '请求参数错误');
-  const last = db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ? AND type = ?').get(phone, type) as { sent_at: number } | undefined;
+  const sql = statements(db);
+  const last = sql('SELECT sent_at FROM sms_codes WHERE phone = ? AND type = ?').get(phone, type) as { sent_at: number } | undefined;
   if (last && now - last.sent_at < RESEND_AFTER_MS && now >= last.sent_at) throw new ServiceError(1005, '操作过于频繁');
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  db.prepare('INSERT OR REPLACE INTO sms_codes (phone, type, code, sent_at, failures) VALUES (?, ?, ?, ?, 0)').run(phone, type, code, now);
+  sql('INSERT OR REPLACE INTO sms_codes (phone, type, code, sent_at, failures) VALUES (?, ?, ?, ?, 0)').run(phone, type, code, now);
   return code;
 }
 
@@ -52,14 +54,15 @@ export function issueSmsCode(db: Db, phone: string, type: string, now: number): 
  * code counts against the code; an expired or used-up one fails like a wrong one.
  */
 export function verifySmsCode(db: Db, phone: string, type: string, code: string, now: number, consume = true): void {
-  const row = db.prepare('SELECT code, sent_at, failures FROM sms_codes WHERE phone = ? AND type = ?').get(phone, type) as { code: string; sent_at: number; failures: number } | undefined;
+  const sql = statements(db);
+  const row = sql('SELECT code, sent_at, failures FROM sms_codes WHERE phone = ? AND type = ?').get(phone, type) as { code: string; sent_at: number; failures: number } | undefined;
   const live = row && row.failures < MAX_FAILURES && now - row.sent_at <= CODE_LIFETIME_MS;
   const matches = live && code.length === row.code.length && timingSafeEqual(Buffer.from(code), Buffer.from(row.code));
   if (!matches) {
-    if (row) db.prepare('UPDATE sms_codes SET failures = failures + 1 WHERE phone = ? AND type = ?').run(phone, type);
+    if (row) sql('UPDATE sms_codes SET failures = failures + 1 WHERE phone = ? AND type = ?').run(phone, type);
     throw new ServiceError(500, '验证码错误');
   }
-  if (consume) db.prepare('DELETE FROM sms_codes WHERE phone = ? AND type = ?').run(phone, type);
+  if (consume) sql('DELETE FROM sms_codes WHERE phone = ? AND type = ?').run(phone, type);
 }
 
 interface AccountRow {
@@ -68,7 +71,7 @@ interface AccountRow {
   status: number;
 }
 
-export const accountByPhone = (db: Db, phone: string) => db.prepare('SELECT id, password_hash, status FROM users WHERE phone = ?').get(phone) as AccountRow | undefined;
+export const accountByPhone = (db: Db, phone: string) => statements(db)('SELECT id, password_hash, status FROM users WHERE phone = ?').get(phone) as AccountRow | undefined;
 
 /**
  * Every way of signing in ends here: the account's status is checked, a session
@@ -81,54 +84,61 @@ export function signIn(db: Db, user: Pick<AccountRow, 'id' | 'status'>, now: num
   return ok(userJson(db, user.id, 'self', { token, isNew: isNew ? 1 : 0 }), message);
 }
 
+const PHONE_FIELD = f.id();
+/** Wrong passwords of any length are wrong, so the bound is loose; new ones are held to 6 to 16 characters. */
+const PASSWORD_FIELD = f.text(64);
+
 /** Login by password or by text-message code. */
-export const loginRoutes: Domain = (app, ctx) => {
-  const { db } = ctx;
-  const account = (phone: string) => accountByPhone(db, phone);
-  const logIn = (user: AccountRow, isNew = false) => signIn(db, user, ctx.clock.now(), isNew, '登录成功');
+export const loginRoutes = domain(
+  (api, ctx) => {
+    const { db } = ctx;
+    const account = (phone: string) => accountByPhone(db, phone);
+    const logIn = (user: AccountRow, isNew = false) => signIn(db, user, ctx.clock.now(), isNew, '登录成功');
 
-  app.post('/api/v2/member/user/passwordLogin', async (request) => {
-    const p = input(request);
-    const phone = text(p, 'phone');
-    const password = text(p, 'password');
-    if (!phone || !password) return fail(500, '请输入手机号和密码');
-    const user = account(phone);
-    if (!user || !user.password_hash || !checkPassword(password, user.password_hash)) return fail(500, '手机号或密码错误');
-    return logIn(user);
-  });
+    api.post('member/user/passwordLogin', { phone: PHONE_FIELD, password: PASSWORD_FIELD, clientType: f.whole() }, async (request) => {
+      const p = input(request);
+      const phone = text(p, 'phone');
+      const password = text(p, 'password');
+      if (!phone || !password) return fail(500, '请输入手机号和密码');
+      const user = account(phone);
+      if (!user || !user.password_hash || !checkPassword(password, user.password_hash)) return fail(500, '手机号或密码错误');
+      return logIn(user);
+    });
 
-  app.post('/api/v2/member/sms/send', async (request) => {
-    const p = input(request);
-    issueSmsCode(db, requiredText(p, 'phone'), text(p, 'type', '01'), ctx.clock.now());
-    return ok(null, '发送成功');
-  });
+    api.post(UserPaths.sendSMS, { phone: f.need(PHONE_FIELD), type: f.id() }, async (request) => {
+      const p = input(request);
+      issueSmsCode(db, requiredText(p, 'phone'), text(p, 'type', '01'), ctx.clock.now());
+      return ok(null, '发送成功');
+    });
 
-  // A phone that has no account yet is registered by its first code login.
-  app.post('/api/v2/member/user/mobileLogin', async (request) => {
-    const p = input(request);
-    const phone = requiredText(p, 'mobilePhone');
-    checkPhone(phone);
-    verifySmsCode(db, phone, '01', text(p, 'verifyCode'), ctx.clock.now());
-    const known = account(phone);
-    if (known) return logIn(known);
-    return logIn(register(db, phone, ctx.clock.now()), true);
-  });
-
-  if (ctx.mode !== 'production') {
+    // A phone that has no account yet is registered by its first code login.
+    api.post('member/user/mobileLogin', { mobilePhone: f.need(PHONE_FIELD), verifyCode: f.id(), clientType: f.whole() }, async (request) => {
+      const p = input(request);
+      const phone = requiredText(p, 'mobilePhone');
+      checkPhone(phone);
+      verifySmsCode(db, phone, '01', text(p, 'verifyCode'), ctx.clock.now());
+      const known = account(phone);
+      if (known) return logIn(known);
+      return logIn(register(db, phone, ctx.clock.now()), true);
+    });
+  },
+  (app, ctx) => {
+    const sql = statements(ctx.db);
     app.get('/__dev/sms', async (request) => {
       const p = input(request);
-      const row = db.prepare('SELECT code FROM sms_codes WHERE phone = ? AND type = ?').get(text(p, 'phone'), text(p, 'type', '01')) as { code: string } | undefined;
+      const row = sql('SELECT code FROM sms_codes WHERE phone = ? AND type = ?').get(text(p, 'phone'), text(p, 'type', '01')) as { code: string } | undefined;
       return row ? ok({ code: row.code }) : fail(404, '没有验证码');
     });
-  }
-};
+  },
+);
 
 /** A new account for a phone: the next free numeric id, a nick name from the phone's last digits, no password yet. */
 function register(db: Db, phone: string, now: number): AccountRow {
   return db.transaction(() => {
-    const max = db.prepare("SELECT MAX(CAST(id AS INTEGER)) AS n FROM users WHERE id GLOB '[0-9]*'").get() as { n: number | null };
+    const sql = statements(db);
+    const max = sql("SELECT MAX(CAST(id AS INTEGER)) AS n FROM users WHERE id GLOB '[0-9]*'").get() as { n: number | null };
     const id = String(Math.max(10000, max.n ?? 0) + 1);
-    db.prepare('INSERT INTO users (id, phone, nickname, created_at) VALUES (?, ?, ?, ?)').run(id, phone, `禾屿用户${phone.slice(-4)}`, now);
+    sql('INSERT INTO users (id, phone, nickname, created_at) VALUES (?, ?, ?, ?)').run(id, phone, `禾屿用户${phone.slice(-4)}`, now);
     return { id, password_hash: '', status: AccountStatus.active };
   })();
 }

@@ -93,7 +93,8 @@ describe('setting a password', () => {
     expect((await login(PHONE)).code).toBe(200);
     expect((await call('GET', 'member/user/settingPassword', { password: 'a&b=c#d' }, token)).code).toBe(200);
     expect((await login(PHONE, 'a&b=c#d')).code).toBe(200);
-    expect((await app.inject({ method: 'POST', url: '/api/v2/member/user/settingPassword', payload: { password: 'abcdef' }, headers: { authorization: token } })).statusCode).toBe(404);
+    const wrongMethod = await app.inject({ method: 'POST', url: '/api/v2/member/user/settingPassword', payload: { password: 'abcdef' }, headers: { authorization: token } });
+    expect([wrongMethod.statusCode, wrongMethod.json().code]).toEqual([200, 404]);
   });
 
   it('holds a changed password to the same bounds', async () => {

@@ -1,0 +1,127 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { KeywordDefinition } from 'ajv';
+import type { Statement } from 'better-sqlite3';
+import type { ServiceContext } from '../context';
+import type { Db } from '../db';
+
+/**
+ * A domain of the platform's endpoints: a Fastify plugin mounted under
+ * "/api/v2/"; what it serves outside that prefix (stored objects); and,
+ * outside production, its development hooks under "/__dev/".
+ */
+export interface Domain {
+  routes(api: Api, ctx: ServiceContext): void;
+  root?(app: FastifyInstance, ctx: ServiceContext): void;
+  dev?(app: FastifyInstance, ctx: ServiceContext): void;
+}
+
+/**
+ * HTTP clients label a POST without data as a form; the platform accepts it,
+ * so such bodies (empty or not) are read as a map instead of refused.
+ */
+export const domain = (routes: Domain['routes'], dev?: Domain['dev'], root?: Domain['root']): Domain => ({ routes, dev, root });
+
+export function readFormBodies(app: FastifyInstance): void {
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, body === '' ? undefined : Object.fromEntries(new URLSearchParams(String(body))));
+  });
+}
+
+/** A JSON schema of one parameter. `need` marks it required. */
+export type Field = Record<string, unknown> & { [NEED]?: true };
+const NEED = Symbol('required');
+
+/** The parameters a route reads, by name. */
+export type Fields = Record<string, Field>;
+
+type Handler = (request: FastifyRequest) => Promise<unknown>;
+
+/** How a domain declares its routes: the method, the path as the client names it, its parameters and the handler. */
+export interface Api {
+  readonly app: FastifyInstance;
+  get(path: string, fields: Fields, handler: Handler): void;
+  post(path: string, fields: Fields, handler: Handler): void;
+}
+
+/** The parameters as one object schema: the query of a GET, the body of a POST. */
+export function paramsSchema(fields: Fields): Record<string, unknown> {
+  const required = Object.keys(fields).filter((k) => fields[k][NEED]);
+  return { type: 'object', properties: fields, ...(required.length ? { required } : {}) };
+}
+
+export function apiOf(app: FastifyInstance): Api {
+  const add = (method: 'GET' | 'POST') => (path: string, fields: Fields, handler: Handler) => {
+    app.route({
+      method,
+      // The client's paths may start with a slash or not; both reach the same address.
+      url: '/' + path.replace(/^\/+/, ''),
+      schema: { [method === 'GET' ? 'querystring' : 'body']: paramsSchema(fields) },
+      handler,
+    });
+  };
+  return { app, get: add('GET'), post: add('POST') };
+}
+
+const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+/** Characters as a reader counts them: an emoji, with its joiners and modifiers, is one. */
+export const charCount = (s: string): number => {
+  let n = 0;
+  for (const _ of graphemes.segment(s)) n++;
+  return n;
+};
+
+/**
+ * The validator's own keywords: "maxChars" bounds a text in characters as the
+ * client's inputs count them, "visible" refuses a text of nothing but blanks
+ * and invisible marks.
+ */
+export function schemaKeywords<A extends { addKeyword(def: KeywordDefinition): unknown }>(ajv: A): A {
+  ajv.addKeyword({ keyword: 'maxChars', type: 'string', schemaType: 'number', validate: (max: number, data: string) => data.length <= max || charCount(data) <= max });
+  ajv.addKeyword({ keyword: 'visible', type: 'string', schemaType: 'boolean', validate: (on: boolean, data: string) => !on || data === '' || hasVisible(data) });
+  return ajv;
+}
+
+/** Whether a text shows anything: white space, format marks (zero-width joiners, direction marks) and fillers do not. */
+export const hasVisible = (s: string): boolean => /[^\p{White_Space}\p{Cf}\u115F\u1160\u3164\uFFA0\u2800]/u.test(s);
+
+/**
+ * Field schemas. Texts are bounded in characters; the code-unit bound keeps
+ * the counting itself cheap on hostile input. Whole numbers stay within bounds
+ * a JavaScript number holds exactly.
+ */
+export const f = {
+  text: (maxChars: number): Field => ({ type: ['string', 'null'], maxLength: maxChars * 8, maxChars }),
+  /** A name: bounded and showing at least one visible character. */
+  name: (maxChars: number): Field => ({ type: ['string', 'null'], maxLength: maxChars * 8, maxChars, visible: true }),
+  /** An id, a code or another machine text. */
+  id: (): Field => ({ type: ['string', 'null'], maxLength: 64 }),
+  url: (): Field => ({ type: ['string', 'null'], maxLength: 2048 }),
+  whole: (minimum = 0, maximum = Number.MAX_SAFE_INTEGER): Field => ({ type: ['integer', 'null'], minimum, maximum }),
+  flag: (): Field => ({ type: ['integer', 'null'], minimum: 0, maximum: 1 }),
+  /** A real number (yuan), finite and within bounds; the handler takes it to whole units. */
+  real: (minimum: number, maximum: number): Field => ({ type: ['number', 'null'], minimum, maximum }),
+  list: (items: Field, maxItems: number): Field => ({ type: ['array', 'null'], items, maxItems }),
+  /** One of a few texts (or their numbers, as a query carries them). */
+  oneOf: (...values: string[]): Field => ({ type: ['string', 'null'], enum: [...values, null] }),
+  object: (properties: Fields, maxProperties = 32): Field => ({ type: 'object', properties, maxProperties }),
+  need: (field: Field): Field => ({ ...field, [NEED]: true }),
+};
+
+/** The usual paging parameters. */
+export const paged: Fields = { pageNum: f.whole(0, 100_000), pageSize: f.whole(0, 1000) };
+
+const prepared = new WeakMap<Db, Map<string, Statement>>();
+/**
+ * The statements of a database, each prepared once at its first use and then
+ * reused: handlers and the helpers they share run the same statement objects.
+ */
+export function statements(db: Db): (source: string) => Statement {
+  let cache = prepared.get(db);
+  if (!cache) prepared.set(db, (cache = new Map()));
+  const own = cache;
+  return (source) => {
+    let statement = own.get(source);
+    if (!statement) own.set(source, (statement = db.prepare(source)));
+    return statement;
+  };
+}
