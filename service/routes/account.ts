@@ -1,11 +1,11 @@
-import type { Domain } from '../context';
 import type { DbPart } from '../db';
 import { checkMaySignIn, checkNewPassword, hashPassword } from '../auth';
 import { fail, ok, page } from '../envelope';
 import { accountByPhone, checkPhone, signIn, verifySmsCode } from './login';
 import { input, int, requiredText, text } from './params';
+import { domain, f, paged, statements } from './plugin';
+import { SuperCardPaths, UserPaths } from '../../src/api/paths';
 
-const API = '/api/v2/';
 const RECOVERY = '03';
 /** How often a user is reminded of the home search. */
 const REMINDERS = 3;
@@ -48,64 +48,68 @@ export const accountPart: DbPart = {
   },
 };
 
-export const accountRoutes: Domain = (app, ctx) => {
-  const { db } = ctx;
+const REMINDER = { userId: f.id(), remindType: f.whole(0, 1000) };
 
-  app.post(`${API}member/user/forgetPasswordThensettingPassword`, async (request) => {
-    const p = input(request);
-    const phone = requiredText(p, 'mobilePhone');
-    const password = text(p, 'password');
-    checkPhone(phone);
-    checkNewPassword(password);
-    const user = accountByPhone(db, phone);
-    if (!user) return fail(500, '该手机号尚未注册');
-    // Refused before the code is checked, so a refused account does not use it up.
-    checkMaySignIn(user.status);
-    const now = ctx.clock.now();
-    verifySmsCode(db, phone, RECOVERY, text(p, 'verifyCode'), now);
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
-    return signIn(db, user, now, false, '设置成功');
-  });
+export const accountRoutes = domain(
+  (api, ctx) => {
+    const { db } = ctx;
+    const sql = statements(db);
 
-  app.post(`${API}circle/label/getList`, async (request) => {
-    ctx.requireUser(request);
-    const p = input(request);
-    const pageNum = Math.max(1, int(p, 'pageNum', 1));
-    const pageSize = Math.min(50, Math.max(1, int(p, 'pageSize', 10)));
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM system_labels').get() as { n: number }).n;
-    const rows = db.prepare('SELECT uid, label_name FROM system_labels ORDER BY sort LIMIT ? OFFSET ?').all(pageSize, (pageNum - 1) * pageSize) as { uid: string; label_name: string }[];
-    return ok(page(rows.map((r) => ({ uid: r.uid, labelName: r.label_name })), pageNum, pageSize, total));
-  });
+    api.post(UserPaths.forgetSetPassword, { mobilePhone: f.need(f.id()), password: f.text(64), verifyCode: f.id() }, async (request) => {
+      const p = input(request);
+      const phone = requiredText(p, 'mobilePhone');
+      const password = text(p, 'password');
+      checkPhone(phone);
+      checkNewPassword(password);
+      const user = accountByPhone(db, phone);
+      if (!user) return fail(500, '该手机号尚未注册');
+      // Refused before the code is checked, so a refused account does not use it up.
+      checkMaySignIn(user.status);
+      const now = ctx.clock.now();
+      verifySmsCode(db, phone, RECOVERY, text(p, 'verifyCode'), now);
+      sql('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
+      return signIn(db, user, now, false, '设置成功');
+    });
 
-  const reminder = (userId: string, type: number) => {
-    const row = db.prepare('SELECT shown FROM remind_records WHERE user_id = ? AND remind_type = ?').get(userId, type) as { shown: number } | undefined;
-    const shown = row?.shown ?? 0;
-    return { leaveRemindNum: Math.max(0, REMINDERS - shown), remindNum: shown, remindType: type, totalRemindNum: REMINDERS, userId };
-  };
-  app.post(`${API}circle/popRemindRecord/queryPopRemindRecord`, async (request) => {
-    const me = ctx.requireUser(request);
-    return ok(reminder(me, int(input(request), 'remindType', 3)));
-  });
-  app.post(`${API}circle/popRemindRecord/savePopRemindRecord`, async (request) => {
-    const me = ctx.requireUser(request);
-    const type = int(input(request), 'remindType', 3);
-    db.prepare('INSERT INTO remind_records (user_id, remind_type, shown) VALUES (?, ?, 1) ON CONFLICT(user_id, remind_type) DO UPDATE SET shown = shown + 1').run(me, type);
-    return ok(null);
-  });
+    api.post(UserPaths.fetchSystemUserLabelList, paged, async (request) => {
+      ctx.requireUser(request);
+      const p = input(request);
+      const pageNum = Math.max(1, int(p, 'pageNum', 1));
+      const pageSize = Math.min(50, Math.max(1, int(p, 'pageSize', 10)));
+      const total = (sql('SELECT COUNT(*) AS n FROM system_labels').get() as { n: number }).n;
+      const rows = sql('SELECT uid, label_name FROM system_labels ORDER BY sort LIMIT ? OFFSET ?').all(pageSize, (pageNum - 1) * pageSize) as { uid: string; label_name: string }[];
+      return ok(page(rows.map((r) => ({ uid: r.uid, labelName: r.label_name })), pageNum, pageSize, total));
+    });
 
-  app.get(`${API}circle/cardOrder/queryCardOrderByOrderNumber`, async (request) => {
-    const me = ctx.requireUser(request);
-    const row = db.prepare('SELECT * FROM card_orders WHERE order_number = ? AND user_id = ?').get(text(input(request), 'orderNumber'), me) as
-      | { order_number: string; order_state: string; refund_state: string }
-      | undefined;
-    return row ? ok({ orderNumber: row.order_number, orderState: row.order_state, refundState: row.refund_state }) : fail(500, '订单不存在');
-  });
+    const reminder = (userId: string, type: number) => {
+      const row = sql('SELECT shown FROM remind_records WHERE user_id = ? AND remind_type = ?').get(userId, type) as { shown: number } | undefined;
+      const shown = row?.shown ?? 0;
+      return { leaveRemindNum: Math.max(0, REMINDERS - shown), remindNum: shown, remindType: type, totalRemindNum: REMINDERS, userId };
+    };
+    api.post(UserPaths.fetchRemindShowRecord, REMINDER, async (request) => {
+      const me = ctx.requireUser(request);
+      return ok(reminder(me, int(input(request), 'remindType', 3)));
+    });
+    api.post(UserPaths.saveRemindShowRecord, REMINDER, async (request) => {
+      const me = ctx.requireUser(request);
+      const type = int(input(request), 'remindType', 3);
+      sql('INSERT INTO remind_records (user_id, remind_type, shown) VALUES (?, ?, 1) ON CONFLICT(user_id, remind_type) DO UPDATE SET shown = shown + 1').run(me, type);
+      return ok(null);
+    });
 
-  if (ctx.mode !== 'production') {
+    api.get(SuperCardPaths.queryCardOrderByOrderNumber, { orderNumber: f.id() }, async (request) => {
+      const me = ctx.requireUser(request);
+      const row = sql('SELECT * FROM card_orders WHERE order_number = ? AND user_id = ?').get(text(input(request), 'orderNumber'), me) as
+        | { order_number: string; order_state: string; refund_state: string }
+        | undefined;
+      return row ? ok({ orderNumber: row.order_number, orderState: row.order_state, refundState: row.refund_state }) : fail(500, '订单不存在');
+    });
+  },
+  (app, ctx) => {
     // The super card pages are not here yet: a test gives a user a card order of its own.
     app.post('/__dev/cardOrder', async (request) => {
       const p = input(request);
-      db.prepare('INSERT OR REPLACE INTO card_orders (order_number, user_id, order_state, refund_state) VALUES (?, ?, ?, ?)').run(
+      statements(ctx.db)('INSERT OR REPLACE INTO card_orders (order_number, user_id, order_state, refund_state) VALUES (?, ?, ?, ?)').run(
         requiredText(p, 'orderNumber'),
         requiredText(p, 'userId'),
         text(p, 'orderState', '2'),
@@ -113,5 +117,5 @@ export const accountRoutes: Domain = (app, ctx) => {
       );
       return ok(null);
     });
-  }
-};
+  },
+);

@@ -37,7 +37,7 @@ export const domains = (): Domain[] => [
   loginRoutes,
   legacy(userRoutes),
   legacy(mineRoutes),
-  legacy(accountRoutes),
+  accountRoutes,
   legacy(systemSettingsRoutes),
   legacy(cosRoutes),
   legacy(echoRoutes),
