@@ -36,7 +36,7 @@ export const domains = (): Domain[] => [
   legacy(systemRoutes),
   loginRoutes,
   legacy(userRoutes),
-  legacy(mineRoutes),
+  mineRoutes,
   accountRoutes,
   legacy(systemSettingsRoutes),
   legacy(cosRoutes),

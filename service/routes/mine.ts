@@ -1,8 +1,9 @@
-import type { Domain } from '../context';
 import { AccountStatus, checkNewPassword, checkPassword, hashPassword } from '../auth';
 import { fail, ok } from '../envelope';
 import { checkPhone, verifySmsCode } from './login';
-import { input, text } from './params';
+import { input, int, text } from './params';
+import { domain, f, statements } from './plugin';
+import { HomePagePaths, UserPaths } from '../../src/api/paths';
 import { findUser, saveProfile, userJson } from './user';
 
 /**
@@ -13,7 +14,6 @@ import { findUser, saveProfile, userJson } from './user';
  */
 
 const CANCELLED_NICKNAME = '用户已注销';
-const API = '/api/v2/';
 const SWITCHES = [
   ['isShare', 'is_share'],
   ['isShowArticleReward', 'is_show_article_reward'],
@@ -22,8 +22,14 @@ const SWITCHES = [
   ['isShowSeasonBuy', 'is_show_season_buy'],
 ] as const;
 
-export const mineRoutes: Domain = (app, ctx) => {
+const SWITCH_FIELDS = Object.fromEntries(SWITCHES.map(([key]) => [key, f.flag()]));
+const PASSWORD = f.text(64);
+/** Coins per voice chat, as the price field takes them (five digits). */
+const MAX_CHAT_PRICE = 99_999;
+
+export const mineRoutes = domain((app, ctx) => {
   const { db } = ctx;
+  const sql = statements(db);
   const me = (id: string) => findUser(db, id)!;
 
   const settings = (id: string) => {
@@ -33,7 +39,7 @@ export const mineRoutes: Domain = (app, ctx) => {
     for (const [key, column] of SWITCHES) out[key] = u[column] ?? 1;
     return out;
   };
-  const leadsGuild = (id: string): boolean => !!db.prepare("SELECT 1 FROM guild_members WHERE user_id = ? AND position = '1'").get(id);
+  const leadsGuild = (id: string): boolean => !!sql("SELECT 1 FROM guild_members WHERE user_id = ? AND position = '1'").get(id);
 
   // The page's profile fields are the user record's; the rest are features not kept here.
   const personalPage = (id: string) => {
@@ -77,12 +83,12 @@ export const mineRoutes: Domain = (app, ctx) => {
       isCreateRobot: '0',
     };
   };
-  const setPassword = (id: string, password: string) => db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), id);
+  const setPassword = (id: string, password: string) => sql('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), id);
 
-  app.post(`${API}member/personalPage/selectInfoByUserIdV2`, async (request) => ok(personalPage(ctx.requireUser(request))));
+  app.post(HomePagePaths.fetchSelfHomePageInfo, {}, async (request) => ok(personalPage(ctx.requireUser(request))));
 
   // Both generations' pages send the password in the query; the client masks it in its log.
-  app.get(`${API}member/user/settingPassword`, async (request) => {
+  app.get(UserPaths.setPassword, { password: PASSWORD }, async (request) => {
     const id = ctx.requireUser(request);
     const password = text(input(request), 'password');
     checkNewPassword(password);
@@ -90,7 +96,7 @@ export const mineRoutes: Domain = (app, ctx) => {
     return ok(true, '设置成功');
   });
 
-  app.post(`${API}member/user/updatePassword`, async (request) => {
+  app.post('member/user/updatePassword', { oldPassword: PASSWORD, newPassword: PASSWORD }, async (request) => {
     const id = ctx.requireUser(request);
     const body = input(request);
     const oldPassword = text(body, 'oldPassword');
@@ -103,20 +109,20 @@ export const mineRoutes: Domain = (app, ctx) => {
     return ok(null, '修改成功');
   });
 
-  app.post(`${API}member/user/bindPhone`, async (request) => {
+  app.post('member/user/bindPhone', { mobilePhone: f.id(), verifyCode: f.id() }, async (request) => {
     const id = ctx.requireUser(request);
     const body = input(request);
     const phone = text(body, 'mobilePhone');
     checkPhone(phone);
-    const holder = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: string } | undefined;
+    const holder = sql('SELECT id FROM users WHERE phone = ?').get(phone) as { id: string } | undefined;
     if (holder && holder.id !== id) return fail(500, '该手机号已被其他账号绑定');
     verifySmsCode(db, phone, '04', text(body, 'verifyCode'), ctx.clock.now());
-    db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, id);
+    sql('UPDATE users SET phone = ? WHERE id = ?').run(phone, id);
     return ok(null, '修改成功');
   });
 
   // The code stays valid: the recovery page of a signed-out user sets the password with it next.
-  app.post(`${API}member/user/forgetPassword`, async (request) => {
+  app.post(UserPaths.forgetPasswordVerifySMS, { phone: f.id(), code: f.id() }, async (request) => {
     const body = input(request);
     const phone = text(body, 'phone');
     const id = ctx.userId(request);
@@ -125,17 +131,18 @@ export const mineRoutes: Domain = (app, ctx) => {
     return ok(null, '验证成功');
   });
 
-  app.get(`${API}member/user/createUserChatSet`, async (request) => {
+  // A whole number of coins: "70.0" is 70, "70.5" is refused by the schema.
+  app.get('member/user/createUserChatSet', { chatPrice: f.whole(0, MAX_CHAT_PRICE) }, async (request) => {
     const id = ctx.requireUser(request);
-    const price = Number(text(input(request), 'chatPrice'));
-    if (!Number.isFinite(price) || price <= 0) return fail(500, '请选择收费金额');
+    const price = int(input(request), 'chatPrice');
+    if (price <= 0) return fail(500, '请选择收费金额');
     saveProfile(db, id, { chat_price: price });
     return ok(null, '保存成功');
   });
 
-  app.get(`${API}member/userSetting/queryUserSetting`, async (request) => ok(settings(ctx.requireUser(request))));
+  app.get(UserPaths.fetchUserSetting, { userId: f.id() }, async (request) => ok(settings(ctx.requireUser(request))));
 
-  app.post(`${API}member/userSetting/updateUserSetting`, async (request) => {
+  app.post(UserPaths.modifyUserSetting, SWITCH_FIELDS, async (request) => {
     const id = ctx.requireUser(request);
     const body = input(request);
     const changed: Partial<Record<(typeof SWITCHES)[number][1], number>> = {};
@@ -149,23 +156,23 @@ export const mineRoutes: Domain = (app, ctx) => {
     return ok(settings(id));
   });
 
-  app.post(`${API}member/user/logout`, async (request) => {
+  app.post('member/user/logout', {}, async (request) => {
     ctx.requireUser(request);
-    db.prepare('DELETE FROM sessions WHERE token = ?').run(request.headers.authorization);
+    sql('DELETE FROM sessions WHERE token = ?').run(request.headers.authorization);
     return ok(null, '退出成功');
   });
 
   // The account is kept, marked cancelled and emptied: its sessions end, its password, profile
   // and phone number go (the number may register again as a new account), so it cannot log in.
-  app.get(`${API}member/user/logOffUser`, async (request) => {
+  app.get('member/user/logOffUser', {}, async (request) => {
     const id = ctx.requireUser(request);
     if (leadsGuild(id)) return fail(500, '请先联系平台客服解散公会后，再进行注销');
     db.transaction(() => {
-      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(id);
-      db.prepare("UPDATE users SET status = ?, nickname = ?, avatar = '', password_hash = '', phone = 'cancelled:' || id || ':' || phone WHERE id = ?").run(AccountStatus.cancelled, CANCELLED_NICKNAME, id);
-      db.prepare('DELETE FROM user_profiles WHERE user_id = ?').run(id);
-      db.prepare('DELETE FROM guild_members WHERE user_id = ?').run(id);
+      sql('DELETE FROM sessions WHERE user_id = ?').run(id);
+      sql("UPDATE users SET status = ?, nickname = ?, avatar = '', password_hash = '', phone = 'cancelled:' || id || ':' || phone WHERE id = ?").run(AccountStatus.cancelled, CANCELLED_NICKNAME, id);
+      sql('DELETE FROM user_profiles WHERE user_id = ?').run(id);
+      sql('DELETE FROM guild_members WHERE user_id = ?').run(id);
     })();
     return ok(null, '注销成功');
   });
-};
+});
