@@ -1,6 +1,6 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db, DbPart } from '../db';
-import { AccountStatus, checkMaySignIn, checkPassword, newSession } from '../auth';
+import { AccountStatus, checkMaySignIn, checkPasswordOf, newSession } from '../auth';
 import { fail, ok, ServiceError } from '../envelope';
 import { input, requiredText, text } from './params';
 import { domain, f, statements } from './plugin';
@@ -30,6 +30,8 @@ const CODE_LIFETIME_MS = 5 * 60_000;
 /** A code is void after this many wrong tries, so six digits cannot be guessed through. */
 const MAX_FAILURES = 5;
 const RESEND_AFTER_MS = 60_000;
+/** The answer to any code once a code has had its wrong tries: the user has to request a new one. */
+export const SMS_CODE_VOID_MESSAGE = '验证码已失效，请重新获取';
 
 const PHONE = /^1\d{10}$/;
 
@@ -37,13 +39,16 @@ export function checkPhone(phone: string): void {
   if (!PHONE.test(phone)) throw new ServiceError(500, '请输入正确的手机号');
 }
 
-/** Issues a fresh code for the phone and type; a second request within a minute is refused. */
+/**
+ * Issues a fresh code for the phone and type. A second request within a minute
+ * is refused, unless the last code is void: then a new one may follow at once.
+ */
 export function issueSmsCode(db: Db, phone: string, type: string, now: number): string {
   checkPhone(phone);
   if (!SMS_TYPES.has(type)) throw new ServiceError(400, '请求参数错误');
   const sql = statements(db);
-  const last = sql('SELECT sent_at FROM sms_codes WHERE phone = ? AND type = ?').get(phone, type) as { sent_at: number } | undefined;
-  if (last && now - last.sent_at < RESEND_AFTER_MS && now >= last.sent_at) throw new ServiceError(1005, '操作过于频繁');
+  const last = sql('SELECT sent_at, failures FROM sms_codes WHERE phone = ? AND type = ?').get(phone, type) as { sent_at: number; failures: number } | undefined;
+  if (last && last.failures < MAX_FAILURES && now - last.sent_at < RESEND_AFTER_MS && now >= last.sent_at) throw new ServiceError(1005, '操作过于频繁');
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   sql('INSERT OR REPLACE INTO sms_codes (phone, type, code, sent_at, failures) VALUES (?, ?, ?, ?, 0)').run(phone, type, code, now);
   return code;
@@ -51,13 +56,17 @@ export function issueSmsCode(db: Db, phone: string, type: string, now: number): 
 
 /**
  * Checks a code for the phone and type and, when `consume`, uses it up. A wrong
- * code counts against the code; an expired or used-up one fails like a wrong one.
+ * code counts against the code; an expired or used-up one fails like a wrong one,
+ * and a void one says so. Codes are compared as bytes: a code of other characters
+ * is a wrong code like any other.
  */
 export function verifySmsCode(db: Db, phone: string, type: string, code: string, now: number, consume = true): void {
   const sql = statements(db);
   const row = sql('SELECT code, sent_at, failures FROM sms_codes WHERE phone = ? AND type = ?').get(phone, type) as { code: string; sent_at: number; failures: number } | undefined;
-  const live = row && row.failures < MAX_FAILURES && now - row.sent_at <= CODE_LIFETIME_MS;
-  const matches = live && code.length === row.code.length && timingSafeEqual(Buffer.from(code), Buffer.from(row.code));
+  if (row && row.failures >= MAX_FAILURES) throw new ServiceError(500, SMS_CODE_VOID_MESSAGE);
+  const given = Buffer.from(code);
+  const kept = Buffer.from(row?.code ?? '');
+  const matches = row && now - row.sent_at <= CODE_LIFETIME_MS && given.length === kept.length && timingSafeEqual(given, kept);
   if (!matches) {
     if (row) sql('UPDATE sms_codes SET failures = failures + 1 WHERE phone = ? AND type = ?').run(phone, type);
     throw new ServiceError(500, '验证码错误');
@@ -101,7 +110,8 @@ export const loginRoutes = domain(
       const password = text(p, 'password');
       if (!phone || !password) return fail(500, '请输入手机号和密码');
       const user = account(phone);
-      if (!user || !user.password_hash || !checkPassword(password, user.password_hash)) return fail(500, '手机号或密码错误');
+      const right = await checkPasswordOf(db, phone, password, user?.password_hash ?? '', ctx.clock.now());
+      if (!user || !right) return fail(500, '手机号或密码错误');
       return logIn(user);
     });
 
