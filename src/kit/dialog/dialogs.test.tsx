@@ -55,6 +55,25 @@ describe('confirm dialog', () => {
   });
 });
 
+describe('dialogs of a page that goes', () => {
+  it.each([
+    ['popped', () => navigator.pop(), ['下面的']],
+    ['replaced', () => void navigator.replace('/'), ['下面的']],
+    ['removed with the whole stack', () => void navigator.removeAllAndPush('/'), []],
+  ])('close when their page is %s; those of a page still there stay', async (_how, leave, staying) => {
+    void showConfirmDialog('下面的', () => {});
+    void navigator.push('/');
+    await act(async () => {});
+    void showConfirmDialog('上面的', () => {});
+    expect(dialogs()).toBe(2);
+    await act(async () => leave());
+    const left = [...document.querySelectorAll('[data-testid="confirm-dialog"]')].map((d) => ['下面的', '上面的'].find((t) => d.textContent?.includes(t)));
+    expect(left).toEqual(staying);
+    expect(openModals()).toHaveLength(staying.length);
+    navigator.removeAllAndPush('/');
+  });
+});
+
 describe('consent dialog', () => {
   it('refuse → second prompt → read again → agree runs onAgree once; back does nothing on the consent dialog', async () => {
     const onAgree = vi.fn();

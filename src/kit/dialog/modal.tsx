@@ -43,7 +43,13 @@ export function showModal<R = void>(render: (close: (result?: R) => void) => Rea
   const route = navigator.current;
   let removeGuard: (() => void) | undefined;
   // A page pushed from the modal (a protocol link) shows over it; the modal is there again when that page goes.
-  const unsubscribe = route ? navigator.subscribe(() => (container.style.display = navigator.current === route ? '' : 'none')) : undefined;
+  // A modal whose page has left the stack (popped, replaced, removed) goes with it.
+  const unsubscribe = route
+    ? navigator.subscribe(() => {
+        if (!navigator.routes.includes(route)) handle.close();
+        else container.style.display = navigator.current === route ? '' : 'none';
+      })
+    : undefined;
 
   const handle: ModalHandle<R> = {
     get isOpen() {

@@ -7,8 +7,10 @@ import './user.css';
 /** Gold border and badge only for a member whose badge is asked for; membership alone colours the name. */
 export const showsMemberDecoration = (isPlatformMember: boolean, showMemberBadge: boolean) => isPlatformMember && showMemberBadge;
 
-/** The viewer that enlarges an avatar; the image viewer sets it when it loads. */
-export const avatarPreview = { show: (url: string): void => void url };
+/** Enlarges an avatar in the full-screen image viewer, loaded on the first tap rather than with every avatar. */
+export const avatarPreview = {
+  show: (url: string): void => void import('../media/ImageViewComponent').then(({ ImageViewComponent }) => ImageViewComponent.show([url])),
+};
 
 export function UserAvatarComponent({
   url,

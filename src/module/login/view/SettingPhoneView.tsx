@@ -6,6 +6,7 @@ import { InputWidget } from '@/kit/form/InputWidget';
 import { CommonButton } from '@/kit/button/CommonButton';
 import { showModal } from '@/kit/dialog/modal';
 import { SettingPhoneState } from './SettingPhoneState';
+import { digitsOnly, phoneDigits } from './formatters';
 import './login.css';
 
 function showPhoneResult(ok: boolean, phone: string): Promise<void> {
@@ -45,10 +46,16 @@ export default function SettingPhoneView() {
     <div className="login-flow" data-testid="setting-phone-page">
       <CustomAppBar title={c.title ?? '修改手机号'} />
       <div className="login-flow-body">
-        <div className="login-flow-hint">手机</div>
-        <InputWidget value={c.phone} onChange={(t) => c.setField('phone', t)} prefix={<span className="login-prefix">+86 ▾</span>} hintText={c.forgetMode ? '请输入手机号' : '请输入需绑定的新手机号'} keyboardType="numeric" fillColor={0xfff7f8fa} />
-        <div className="login-flow-hint">验证码</div>
-        <InputWidget value={c.code} onChange={(t) => c.setField('code', t)} hintText="请输入验证码" keyboardType="numeric" suffix={<CodeButton c={c} />} fillColor={0xfff7f8fa} />
+        <div className="login-flow-hint">
+          <img src="/assets/images/phone_icon.svg" width={16} height={16} alt="" />
+          手机
+        </div>
+        <InputWidget value={c.phone} onChange={(t) => c.setField('phone', t)} inputFormatters={[phoneDigits]} prefix={<span className="login-prefix">+86 ▾</span>} hintText={c.forgetMode ? '请输入手机号' : '请输入需绑定的新手机号'} keyboardType="numeric" fillColor={0xfff7f8fa} />
+        <div className="login-flow-hint">
+          <img src="/assets/images/code_icon.svg" width={16} height={16} alt="" />
+          验证码
+        </div>
+        <InputWidget value={c.code} onChange={(t) => c.setField('code', t)} inputFormatters={[digitsOnly]} hintText="请输入验证码" keyboardType="numeric" suffix={<CodeButton c={c} />} fillColor={0xfff7f8fa} />
         <CommonButton.primary text={c.forgetMode ? '确定' : '提交'} width="100%" height={48} borderRadius={24} onPressed={() => void c.onSubmitTap()} />
       </div>
     </div>

@@ -51,12 +51,5 @@ export function WarningImage() {
 }
 
 export function AppLogo() {
-  return (
-    <svg width="115" height="115" viewBox="0 0 115 115" role="img" aria-label="禾屿">
-      <rect width="115" height="115" rx="26" fill="#a17be5" />
-      <text x="57.5" y="76" textAnchor="middle" fontSize="56" fontWeight="700" fill="#fff">
-        禾
-      </text>
-    </svg>
-  );
+  return <img className="mine-about-logo" src="/assets/images/img_app_logo.svg" width={115} height={115} alt="禾屿" />;
 }
