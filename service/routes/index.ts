@@ -35,7 +35,7 @@ const legacy = (routes: LegacyDomain): Domain => ({
 export const domains = (): Domain[] => [
   legacy(systemRoutes),
   loginRoutes,
-  legacy(userRoutes),
+  userRoutes,
   mineRoutes,
   accountRoutes,
   legacy(systemSettingsRoutes),

@@ -1,9 +1,10 @@
 import type { FastifyRequest } from 'fastify';
-import type { Domain } from '../context';
 import { addMissingColumns, hasTable, type Db, type DbPart } from '../db';
 import { AccountStatus } from '../auth';
 import { fail, ok, page, ServiceError } from '../envelope';
 import { input, iso, paging, requiredText, text, textList, type Input } from './params';
+import { charCount, domain, f, hasVisible, paged, statements, type Fields } from './plugin';
+import { UserPaths } from '../../src/api/paths';
 
 /**
  * The profile columns beside the login account, one row per user: what the
@@ -128,7 +129,7 @@ export const accidOf = (userId: string) => `im_${userId}`;
 
 /** A user with their profile; the profile's columns are null while the user has no profile row. */
 export function findUser(db: Db, id: string): UserRow | undefined {
-  return db.prepare(`${USER_SELECT} WHERE u.id = ?`).get(id) as UserRow | undefined;
+  return statements(db)(`${USER_SELECT} WHERE u.id = ?`).get(id) as UserRow | undefined;
 }
 
 /** Writes profile columns of a user, making the profile row on the first write. */
@@ -136,7 +137,7 @@ export function saveProfile(db: Db, userId: string, values: Partial<Record<Profi
   // Column names come from the list above only, never from the caller's keys.
   const known = PROFILE_COLUMNS.map(([name]) => name).filter((name) => values[name] !== undefined);
   if (known.length === 0) return;
-  db.prepare(`INSERT INTO user_profiles (user_id, ${known.join(', ')}) VALUES (?${', ?'.repeat(known.length)})
+  statements(db)(`INSERT INTO user_profiles (user_id, ${known.join(', ')}) VALUES (?${', ?'.repeat(known.length)})
     ON CONFLICT(user_id) DO UPDATE SET ${known.map((c) => `${c} = excluded.${c}`).join(', ')}`).run(userId, ...known.map((c) => values[c] ?? null));
 }
 
@@ -147,7 +148,7 @@ export function saveProfile(db: Db, userId: string, values: Partial<Record<Profi
 export function userJson(db: Db, id: string, viewer: 'self' | 'other', extra: Record<string, unknown> = {}): Record<string, unknown> | null {
   const u = findUser(db, id);
   if (!u) return null;
-  const count = (sql: string) => (db.prepare(sql).get(id) as { n: number }).n;
+  const count = (sql: string) => (statements(db)(sql).get(id) as { n: number }).n;
   const base: Record<string, unknown> = {
     userId: u.id,
     newUserId: u.id,
@@ -185,7 +186,10 @@ const likeText = (s: string) => `%${s.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 const SEXES = new Set(['0', '1', '2']);
 const NICKNAME_MAX = 16;
+const INTRO_MAX = 120;
 const MAX_LABELS = 4;
+/** A user can mention those who follow them back; a page of them is more than an introduction holds. */
+const MAX_MENTIONS = 50;
 
 /** "yyyy-MM-dd" of a real date at least 18 years before `now`. */
 function adultBirthday(value: string, now: Date): boolean {
@@ -213,8 +217,9 @@ function profileEdit(p: Input, now: number): ProfileEdit {
   const profile = edit.profile;
   if ('nickName' in p) {
     const name = text(p, 'nickName').trim();
-    if (name === '') throw new ServiceError(500, '昵称不能为空');
-    if (name.length > NICKNAME_MAX) throw new ServiceError(500, '昵称不能超过16个字符');
+    // A name of zero-width or blank marks only shows as no name at all.
+    if (!hasVisible(name)) throw new ServiceError(500, '昵称不能为空');
+    if (charCount(name) > NICKNAME_MAX) throw new ServiceError(500, '昵称不能超过16个字符');
     edit.nickname = name;
   }
   if (typeof p.avatarUrl === 'string') edit.avatar = p.avatarUrl;
@@ -242,12 +247,28 @@ function profileEdit(p: Input, now: number): ProfileEdit {
   return edit;
 }
 
-export const userRoutes: Domain = (app, ctx) => {
+/** The profile edit's parameters; the nick name's own checks answer with their messages. */
+const PROFILE_FIELDS: Fields = {
+  userId: f.id(),
+  nickName: { type: ['string', 'null'], maxLength: NICKNAME_MAX * 8 },
+  avatarUrl: f.url(),
+  sex: f.id(),
+  bgUrl: { type: ['string', 'array', 'null'], maxLength: 2048, items: f.url(), maxItems: 9 },
+  intro: f.text(INTRO_MAX),
+  etUserId: f.list(f.id(), MAX_MENTIONS),
+  etUserInfo: f.list(f.text(1000), MAX_MENTIONS),
+  birthday: f.id(),
+  userLabel: f.text(200),
+};
+const FOLLOW_PAGE = { ...paged, userId: f.id(), nickName: f.text(20) };
+
+export const userRoutes = domain((app, ctx) => {
   const { db } = ctx;
+  const sql = statements(db);
 
-  app.get('/api/v2/member/user/queryByUserId', async (request) => ok(userJson(db, ctx.requireUser(request), 'self')));
+  app.get(UserPaths.fetchLoginUserInfo, {}, async (request) => ok(userJson(db, ctx.requireUser(request), 'self')));
 
-  app.get('/api/v2/member/user/queryByUserIdDetail', async (request) => {
+  app.get(UserPaths.fetchUserInfoById, { userId: f.need(f.id()) }, async (request) => {
     const me = ctx.requireUser(request);
     const id = requiredText(input(request), 'userId');
     const user = userJson(db, id, id === me ? 'self' : 'other');
@@ -255,33 +276,33 @@ export const userRoutes: Domain = (app, ctx) => {
   });
 
   // The profile edited is always the caller's: a "userId" in the body names no other user.
-  app.post('/api/v2/member/user/updateUserInfo', async (request) => {
+  app.post(UserPaths.modifyUserInfo, PROFILE_FIELDS, async (request) => {
     const me = ctx.requireUser(request);
     const edit = profileEdit(input(request), ctx.clock.now());
     db.transaction(() => {
-      if (edit.nickname !== undefined) db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run(edit.nickname, me);
-      if (edit.avatar !== undefined) db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(edit.avatar, me);
+      if (edit.nickname !== undefined) sql('UPDATE users SET nickname = ? WHERE id = ?').run(edit.nickname, me);
+      if (edit.avatar !== undefined) sql('UPDATE users SET avatar = ? WHERE id = ?').run(edit.avatar, me);
       saveProfile(db, me, edit.profile);
     })();
     return ok(null, '修改成功');
   });
 
-  app.get('/api/v2/member/concern/insertConcern', async (request) => {
+  app.get(UserPaths.concern, { concernedId: f.need(f.id()) }, async (request) => {
     const me = ctx.requireUser(request);
     const id = requiredText(input(request), 'concernedId');
     if (id === me) return fail(500, '不能关注自己');
     if (!findUser(db, id)) return fail(500, '用户不存在');
-    db.prepare('INSERT OR IGNORE INTO follows (user_id, concerned_id, created_at) VALUES (?, ?, ?)').run(me, id, ctx.clock.now());
+    sql('INSERT OR IGNORE INTO follows (user_id, concerned_id, created_at) VALUES (?, ?, ?)').run(me, id, ctx.clock.now());
     return ok(null, '关注成功');
   });
 
-  app.get('/api/v2/member/concern/deleteConcern', async (request) => {
+  app.get(UserPaths.cancelConcern, { concernedId: f.need(f.id()) }, async (request) => {
     const me = ctx.requireUser(request);
-    db.prepare('DELETE FROM follows WHERE user_id = ? AND concerned_id = ?').run(me, requiredText(input(request), 'concernedId'));
+    sql('DELETE FROM follows WHERE user_id = ? AND concerned_id = ?').run(me, requiredText(input(request), 'concernedId'));
     return ok(null, '已取消关注');
   });
 
-  const each = (a: string, b: string) => (db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND concerned_id = ?').get(a, b) ? '1' : '0');
+  const each = (a: string, b: string) => (sql('SELECT 1 FROM follows WHERE user_id = ? AND concerned_id = ?').get(a, b) ? '1' : '0');
 
   /** One page of the users on the other side of the caller's follows, filtered by nick name. */
   const followPage = <T>(request: FastifyRequest, side: 'followed' | 'fans', row: (u: { id: string; nickname: string; avatar: string }, me: string) => T) => {
@@ -291,16 +312,16 @@ export const userRoutes: Domain = (app, ctx) => {
     const [mine, theirs] = side === 'followed' ? ['user_id', 'concerned_id'] : ['concerned_id', 'user_id'];
     const where = `FROM follows f JOIN users u ON u.id = f.${theirs} WHERE f.${mine} = ? AND u.nickname LIKE ? ESCAPE '\\'`;
     const like = likeText(text(p, 'nickName'));
-    const total = (db.prepare(`SELECT COUNT(*) AS n ${where}`).get(me, like) as { n: number }).n;
-    const rows = db.prepare(`SELECT u.id, u.nickname, u.avatar ${where} ORDER BY f.created_at DESC, u.id LIMIT ? OFFSET ?`).all(me, like, pageSize, offset) as Array<{ id: string; nickname: string; avatar: string }>;
+    const total = (sql(`SELECT COUNT(*) AS n ${where}`).get(me, like) as { n: number }).n;
+    const rows = sql(`SELECT u.id, u.nickname, u.avatar ${where} ORDER BY f.created_at DESC, u.id LIMIT ? OFFSET ?`).all(me, like, pageSize, offset) as Array<{ id: string; nickname: string; avatar: string }>;
     return ok(page(rows.map((u) => row(u, me)), pageNum, pageSize, total));
   };
 
-  app.post('/api/v2/member/concern/queryMyConcernList', async (request) =>
+  app.post(UserPaths.fetchUserConcernList, FOLLOW_PAGE, async (request) =>
     followPage(request, 'followed', (u, me) => ({ concernAvatarUrl: u.avatar, concernId: u.id, concernNickName: u.nickname, isEachConcern: each(u.id, me), newUserId: u.id, userId: me, isConcern: '1' })),
   );
 
-  app.post('/api/v2/member/fans/queryMyFansListByPage', async (request) =>
+  app.post(UserPaths.fetchUserFansList, FOLLOW_PAGE, async (request) =>
     followPage(request, 'fans', (u, me) => {
       const mutual = each(me, u.id);
       return { fansUserAvatar: u.avatar, fansUserId: u.id, fansUserNickName: u.nickname, isEachAttention: mutual, uid: `${u.id}_${me}`, userId: me, isConcern: mutual };
@@ -308,7 +329,7 @@ export const userRoutes: Domain = (app, ctx) => {
   );
 
   // Those who follow each other can be @-mentioned; found by id or by nick name.
-  app.post('/api/v2/member/user/queryAtUserByUserIdOrNickName', async (request) => {
+  app.post(UserPaths.fetchMutualFriendList, { ...paged, userId: f.id(), item: f.text(20) }, async (request) => {
     const me = ctx.requireUser(request);
     const p = input(request);
     const { pageNum, pageSize, offset } = paging(p);
@@ -316,9 +337,9 @@ export const userRoutes: Domain = (app, ctx) => {
     const where = `FROM follows f JOIN follows b ON b.user_id = f.concerned_id AND b.concerned_id = f.user_id JOIN users u ON u.id = f.concerned_id LEFT JOIN user_profiles pr ON pr.user_id = u.id
       WHERE f.user_id = ? AND (u.id = ? OR u.nickname LIKE ? ESCAPE '\\')`;
     const args = [me, item, likeText(item)];
-    const total = (db.prepare(`SELECT COUNT(*) AS n ${where}`).get(...args) as { n: number }).n;
-    const rows = db.prepare(`SELECT u.id, u.nickname, u.avatar, pr.sex ${where} ORDER BY u.nickname, u.id LIMIT ? OFFSET ?`).all(...args, pageSize, offset) as Array<{ id: string; nickname: string; avatar: string; sex: string | null }>;
+    const total = (sql(`SELECT COUNT(*) AS n ${where}`).get(...args) as { n: number }).n;
+    const rows = sql(`SELECT u.id, u.nickname, u.avatar, pr.sex ${where} ORDER BY u.nickname, u.id LIMIT ? OFFSET ?`).all(...args, pageSize, offset) as Array<{ id: string; nickname: string; avatar: string; sex: string | null }>;
     const list = rows.map((u) => ({ avatarUrl: u.avatar, newUserId: u.id, nickName: u.nickname, sex: u.sex ?? '0', userId: u.id, userType: 0 }));
     return ok(page(list, pageNum, pageSize, total));
   });
-};
+});
