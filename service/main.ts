@@ -12,6 +12,7 @@ const { app } = await buildServer({
   dataDir,
   dbPath: process.env.SERVICE_DB ?? resolve(dataDir, 'heyu.db'),
   staticDir: process.env.STATIC_DIR ?? resolve('dist'),
+  origins: (process.env.SERVICE_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
 });
 
 await app.listen({ port, host });

@@ -17,6 +17,8 @@ export interface ServerOptions {
   /** Built app to serve at "/", when present. */
   staticDir?: string;
   logger?: boolean;
+  /** Origins besides the Android web view's that may call the service from a browser in production mode. */
+  origins?: readonly string[];
 }
 
 /**
@@ -28,10 +30,19 @@ const API_BODY_LIMIT = 128 * 1024;
 
 const CLIENT_HEADERS = ['client-version', 'client-code', 'client-type', 'Authorization', 'showToast', 'Content-Type'];
 
-/** Origins the app is served from: the service itself, the dev server, the Android web view. */
-function allowedOrigin(origin: string | undefined): boolean {
-  if (!origin) return true;
-  return /^(https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?|capacitor:\/\/localhost)$/.test(origin);
+/** The Android web view serves the app from its own host, without a port. */
+const WEB_VIEW_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
+/** The dev server and test pages, on whatever port they got. */
+const LOCAL_ANY_PORT = /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
+
+/**
+ * Origins that may call the service from a browser. The app served by the
+ * service itself is same-origin and needs no entry; any local port is open
+ * only outside production, where another local page would otherwise act for the user.
+ */
+function originCheck(mode: Mode, configured: readonly string[]): (origin: string | undefined) => boolean {
+  const allowed = new Set([...WEB_VIEW_ORIGINS, ...configured]);
+  return (origin) => !origin || allowed.has(origin) || (mode !== 'production' && LOCAL_ANY_PORT.test(origin));
 }
 
 export async function buildServer(options: ServerOptions): Promise<{ app: FastifyInstance; ctx: ServiceContext }> {
@@ -44,6 +55,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     ajv: { customOptions: { allowUnionTypes: true }, plugins: [schemaKeywords] },
   });
 
+  const allowedOrigin = originCheck(options.mode, options.origins ?? []);
   await app.register(cors, {
     origin: (origin, cb) => cb(null, allowedOrigin(origin)),
     allowedHeaders: CLIENT_HEADERS,

@@ -25,7 +25,7 @@ export interface TestService {
  * A service on an in-process database for one test file, built before its
  * tests and closed after them; with `resetEach`, reseeded before every test.
  */
-export function serviceForTests(options: { mode?: Mode; resetEach?: boolean } = {}): TestService {
+export function serviceForTests(options: { mode?: Mode; resetEach?: boolean; origins?: string[] } = {}): TestService {
   let dir = '';
   const s = {
     async call(method, path, body, token = '') {
@@ -48,7 +48,7 @@ export function serviceForTests(options: { mode?: Mode; resetEach?: boolean } = 
   } as TestService;
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'heyu-service-'));
-    Object.assign(s, await buildServer({ mode: options.mode ?? 'test', dataDir: dir, dbPath: join(dir, 'db') }));
+    Object.assign(s, await buildServer({ mode: options.mode ?? 'test', dataDir: dir, dbPath: join(dir, 'db'), origins: options.origins }));
   });
   if (options.resetEach) {
     beforeEach(async () => {
