@@ -73,6 +73,28 @@ describe('settings', () => {
     await page.getByTestId('account-manage-view').getByRole('button', { name: '返回' }).click();
   });
 
+  it('stays on the settings page when the user goes back while a nickname save is still running', async () => {
+    const setting = page.getByTestId('setting-view');
+    await setting.waitFor();
+    await open(page, 'toNickname', '溪边读书人');
+    const nick = page.getByTestId('nickname-view');
+    await nick.waitFor();
+    const routes = () => page.evaluate(() => (window as unknown as { __nav: { routes: Array<{ name: string }> } }).__nav.routes.map((r) => r.name));
+    const below = (await routes()).slice(0, -1);
+    await fetch(`${baseUrl}__dev/force`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: 'member/user/updateUserInfo', delayMs: 1500 }) });
+    await nick.getByTestId('nickname-input').fill('慢慢读书人');
+    const answered = page.waitForResponse((r) => r.url().includes('member/user/updateUserInfo'));
+    await nick.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => nick.getByRole('button', { name: '保存' }).getAttribute('aria-busy')).toBe('true');
+    await nick.getByRole('button', { name: '返回' }).click();
+    await nick.waitFor({ state: 'detached' });
+    await answered;
+    // Long enough for a late pop to have shown.
+    await page.waitForTimeout(300);
+    expect(await setting.isVisible()).toBe(true);
+    expect(await routes()).toEqual(below);
+  });
+
   it('sets the voice price and finds it selected when the page opens again', async () => {
     await open(page, 'toVoiceChat');
     const voice = page.getByTestId('voice-chat-view');
