@@ -2,14 +2,18 @@ import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Domain } from '../context';
 import { ok } from '../envelope';
+import type { ServiceContext } from '../context';
+import { domain, type Api, type Domain } from './plugin';
+import { UploadPaths } from '../../src/api/paths';
 import { parseAuthorization, signature } from '../../src/platform/cos/sign';
 import { readVideoInfo, videoInfoXml } from './cosMedia';
 
 export const COS_BUCKET = 'heyu-1250000000';
 export const COS_REGION = 'ap-local';
 const CREDENTIAL_SECONDS = 1800;
+/** The client uploads files under 2 MiB whole and larger ones in parts of 1 MiB. */
+const OBJECT_BODY_LIMIT = 2 * 1024 * 1024;
 
 interface Issued {
   userId: string;
@@ -45,12 +49,18 @@ const etagOf = (bytes: Buffer) => `"${createHash('md5').update(bytes).digest('he
  * write only under its own path), serves stored objects and answers the
  * media-information query for videos.
  */
-export const cosRoutes: Domain = (app, ctx) => {
+export const cosRoutes = (): Domain => {
+  // Credentials live as long as the server: each server keeps its own.
   const issued = new Map<string, Issued>();
-  const root = resolve(ctx.dataDir, 'cos');
-  const uploadsDir = join(root, '.uploads');
+  return domain(
+    (api, ctx) => credentialRoute(api.get, ctx, issued),
+    undefined,
+    (app, ctx) => storageRoutes(app, ctx, issued),
+  );
+};
 
-  app.get('/api/v2/circle/cos/getCredential', async (request) => {
+function credentialRoute(get: Api['get'], ctx: ServiceContext, issued: Map<string, Issued>): void {
+  get(UploadPaths.credential, {}, async (request) => {
     const userId = ctx.requireUser(request);
     const now = Math.floor(ctx.clock.now() / 1000);
     const cred: Issued = {
@@ -75,6 +85,11 @@ export const cosRoutes: Domain = (app, ctx) => {
       tmpSecretKey: cred.secretKey,
     });
   });
+}
+
+function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<string, Issued>): void {
+  const root = resolve(ctx.dataDir, 'cos');
+  const uploadsDir = join(root, '.uploads');
 
   /** The stored file of a key, or nothing when the key would leave the bucket's folder. */
   function fileOf(bucket: string, key: string): string | undefined {
@@ -103,7 +118,7 @@ export const cosRoutes: Domain = (app, ctx) => {
     return expected === auth ? undefined : 'signature does not match';
   }
 
-  app.register(async (scoped: FastifyInstance) => {
+  void app.register(async (scoped: FastifyInstance) => {
     scoped.removeAllContentTypeParsers();
     scoped.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
@@ -124,6 +139,7 @@ export const cosRoutes: Domain = (app, ctx) => {
 
     scoped.put(
       '/cos/:bucket/*',
+      { bodyLimit: OBJECT_BODY_LIMIT },
       withObject(async (request, reply, file) => {
         const { uploadId, partNumber } = request.query;
         const bytes = bodyOf(request);
@@ -143,6 +159,7 @@ export const cosRoutes: Domain = (app, ctx) => {
 
     scoped.post(
       '/cos/:bucket/*',
+      { bodyLimit: OBJECT_BODY_LIMIT },
       withObject(async (request, reply, file, key) => {
         const q = request.query;
         if ('uploads' in q) {
@@ -196,5 +213,4 @@ export const cosRoutes: Domain = (app, ctx) => {
       }, false),
     );
   });
-};
-
+}

@@ -39,7 +39,7 @@ export const domains = (): Domain[] => [
   mineRoutes,
   accountRoutes,
   legacy(systemSettingsRoutes),
-  legacy(cosRoutes),
+  cosRoutes(),
   legacy(echoRoutes),
   legacy(mediaRoutes),
   legacy(guildRoutes),
