@@ -91,6 +91,8 @@ describe('setting a password', () => {
     const token = await tokenOf(PHONE);
     for (const short of ['', '12345', 'x'.repeat(17)]) expect((await call('GET', 'member/user/settingPassword', { password: short }, token)).message).toBe('密码长度应为6-16位');
     expect((await login(PHONE)).code).toBe(200);
+    // The account has a password: a new one without the old needs the phone proven first.
+    expect((await call('POST', 'member/user/forgetPassword', { phone: PHONE, code: await smsCode(PHONE, '03') }, token)).code).toBe(200);
     expect((await call('GET', 'member/user/settingPassword', { password: 'a&b=c#d' }, token)).code).toBe(200);
     expect((await login(PHONE, 'a&b=c#d')).code).toBe(200);
     const wrongMethod = await app.inject({ method: 'POST', url: '/api/v2/member/user/settingPassword', payload: { password: 'abcdef' }, headers: { authorization: token } });

@@ -1,4 +1,4 @@
-import { AccountStatus, checkNewPassword, checkPassword, hashPassword } from '../auth';
+import { AccountStatus, checkNewPassword, checkPasswordOf, recordPhoneProof, replacePassword, takePhoneProof } from '../auth';
 import { fail, ok } from '../envelope';
 import { checkPhone, verifySmsCode } from './login';
 import { input, int, text } from './params';
@@ -24,6 +24,8 @@ const SWITCHES = [
 
 const SWITCH_FIELDS = Object.fromEntries(SWITCHES.map(([key]) => [key, f.flag()]));
 const PASSWORD = f.text(64);
+/** Refusal of a password set without the old one, for an account that has one and no fresh proof of its phone. */
+export const PHONE_PROOF_NEEDED = '请先验证手机号';
 /** Coins per voice chat, as the price field takes them (five digits). */
 const MAX_CHAT_PRICE = 99_999;
 
@@ -83,16 +85,17 @@ export const mineRoutes = domain((app, ctx) => {
       isCreateRobot: '0',
     };
   };
-  const setPassword = (id: string, password: string) => sql('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), id);
 
   app.post(HomePagePaths.fetchSelfHomePageInfo, {}, async (request) => ok(personalPage(ctx.requireUser(request))));
 
   // Both generations' pages send the password in the query; the client masks it in its log.
+  // Without the old password it is a first password, or one right after the phone was proven.
   app.get(UserPaths.setPassword, { password: PASSWORD }, async (request) => {
     const id = ctx.requireUser(request);
     const password = text(input(request), 'password');
     checkNewPassword(password);
-    setPassword(id, password);
+    if (me(id).password_hash !== '' && !takePhoneProof(db, id, ctx.clock.now())) return fail(500, PHONE_PROOF_NEEDED);
+    await replacePassword(db, id, password, request.headers.authorization);
     return ok(true, '设置成功');
   });
 
@@ -103,9 +106,10 @@ export const mineRoutes = domain((app, ctx) => {
     const newPassword = text(body, 'newPassword');
     if (newPassword === '') return fail(500, '请输入新密码');
     checkNewPassword(newPassword);
-    const stored = me(id).password_hash;
-    if (stored !== '' && !checkPassword(oldPassword, stored)) return fail(500, '旧密码错误');
-    setPassword(id, newPassword);
+    const user = me(id);
+    // Guesses of the old password count against the phone, as those of a login do.
+    if (user.password_hash !== '' && !(await checkPasswordOf(db, user.phone, oldPassword, user.password_hash, ctx.clock.now()))) return fail(500, '旧密码错误');
+    await replacePassword(db, id, newPassword, request.headers.authorization);
     return ok(null, '修改成功');
   });
 
@@ -122,12 +126,15 @@ export const mineRoutes = domain((app, ctx) => {
   });
 
   // The code stays valid: the recovery page of a signed-out user sets the password with it next.
+  // A signed-in user's proof lets the settings' password page set a new one without the old.
   app.post(UserPaths.forgetPasswordVerifySMS, { phone: f.id(), code: f.id() }, async (request) => {
     const body = input(request);
     const phone = text(body, 'phone');
     const id = ctx.userId(request);
     if (id && me(id).phone !== phone) return fail(500, '请输入当前账号绑定的手机号');
-    verifySmsCode(db, phone, '03', text(body, 'code'), ctx.clock.now(), false);
+    const now = ctx.clock.now();
+    verifySmsCode(db, phone, '03', text(body, 'code'), now, false);
+    if (id) recordPhoneProof(db, id, now);
     return ok(null, '验证成功');
   });
 
@@ -140,7 +147,14 @@ export const mineRoutes = domain((app, ctx) => {
     return ok(null, '保存成功');
   });
 
-  app.get(UserPaths.fetchUserSetting, { userId: f.id() }, async (request) => ok(settings(ctx.requireUser(request))));
+  // Another user's display switches show or hide their counters; what a user may create is theirs alone.
+  app.get(UserPaths.fetchUserSetting, { userId: f.id() }, async (request) => {
+    const viewer = ctx.requireUser(request);
+    const asked = text(input(request), 'userId') || viewer;
+    if (asked === viewer) return ok(settings(viewer));
+    if (!findUser(db, asked)) return fail(500, '用户不存在');
+    return ok({ ...settings(asked), canCreateNormalCircle: 0, canCreatePresaleCircle: 0 });
+  });
 
   app.post(UserPaths.modifyUserSetting, SWITCH_FIELDS, async (request) => {
     const id = ctx.requireUser(request);

@@ -30,6 +30,10 @@ async function signIn(phone: string): Promise<MineApi> {
 describe('mine operations on the local service', () => {
   it('sets a password whose characters would break a query, and logs in with it whole', async () => {
     const api = await signIn('13800000002');
+    // The account has a password already: the phone is proven first, as the settings' phone page does.
+    await fetch(`${service.url}/api/v2/member/sms/send`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '13800000002', type: '03' }) });
+    const sent = (await (await fetch(`${service.url}/__dev/sms?phone=13800000002&type=03`)).json()) as { data: { code: string } };
+    expect((await api.forgetPassword({ code: sent.data.code, phone: '13800000002' })).success).toBe(true);
     const password = 'a&b=c#d+e%f g';
     expect((await api.setPassword(password)).success).toBe(true);
     expect((await login('13800000002', password)).code).toBe(200);
