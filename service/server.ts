@@ -78,7 +78,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
       readFormBodies(api);
       // A POST without a body has no parameters: its schema sees an empty map.
       api.addHook('preValidation', async (request) => {
-        if (request.method === 'POST' && (request.body === undefined || request.body === null)) request.body = {};
+        if (request.routeOptions.schema?.body && (request.body === undefined || request.body === null)) request.body = {};
       });
       api.setNotFoundHandler((_request, reply) => reply.code(200).send(fail(404, '接口不存在')));
       for (const d of mounted) await api.register(async (scope) => d.routes(apiOf(scope), ctx));

@@ -1,5 +1,5 @@
-import type { Domain } from '../context';
 import { ok } from '../envelope';
+import { domain } from './plugin';
 
 const ECHOED_HEADERS = ['authorization', 'client-version', 'client-code', 'client-type', 'showtoast', 'content-type', 'content-length', 'x-app-token', 'device-id', 'device-os'];
 
@@ -7,7 +7,7 @@ const ECHOED_HEADERS = ['authorization', 'client-version', 'client-code', 'clien
  * Answers with what it received (query, body, the client headers), so the
  * client's request building is checked over real HTTP. Not in production.
  */
-export const echoRoutes: Domain = (app, ctx) => {
+export const echoRoutes = domain(({ app }, ctx) => {
   if (ctx.mode === 'production') return;
   const echo = async (request: { query: unknown; body: unknown; headers: Record<string, unknown>; url: string; method: string }) => {
     const headers: Record<string, unknown> = {};
@@ -17,6 +17,7 @@ export const echoRoutes: Domain = (app, ctx) => {
     const extra = body && typeof body.extra === 'object' && body.extra !== null ? body.extra : {};
     return ok({ method: request.method, url: request.url, query: request.query, body: request.body ?? null, headers, ...extra });
   };
-  app.get('/api/v2/system/echo', echo);
-  app.post('/api/v2/system/echo', echo);
-};
+  // Whatever arrives is the answer, so no schema stands in the way.
+  app.get('/system/echo', echo);
+  app.post('/system/echo', echo);
+});

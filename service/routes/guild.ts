@@ -1,7 +1,8 @@
-import type { Domain } from '../context';
 import type { DbPart } from '../db';
 import { fail, ok, ServiceError } from '../envelope';
 import { input, iso, requiredText, text } from './params';
+import { domain, statements } from './plugin';
+import { GuildPaths } from '../../src/api/paths';
 
 /** A member's place in a guild: "1" leads it, "2" is a broker, "3" a creator. */
 const POSITIONS = new Set(['1', '2', '3']);
@@ -56,9 +57,9 @@ function signingText(ms: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
-export const guildRoutes: Domain = (app, ctx) => {
-  const { db } = ctx;
-  const mine = db.prepare(`
+export const guildRoutes = domain(
+  (api, ctx) => {
+  const mine = statements(ctx.db)(`
     SELECT g.uid, g.name, g.avatar, g.description, g.advanced, g.created_at, m.position, m.joined_at,
       (SELECT user_id FROM guild_members WHERE guild_uid = g.uid AND position = '1') AS leader_id,
       (SELECT COUNT(*) FROM guild_members WHERE guild_uid = g.uid AND position = '2') AS brokers,
@@ -67,7 +68,7 @@ export const guildRoutes: Domain = (app, ctx) => {
     WHERE m.user_id = ?`);
 
   // No guild is a success without data: the caller tells "no guild" from a reply it cannot read.
-  app.get('/api/v2/circle/society/queryMySocietyById', async (request) => {
+  api.get(GuildPaths.fetchMineSociety, {}, async (request) => {
     const userId = ctx.requireUser(request);
     const row = mine.get(userId) as MineRow | undefined;
     if (!row) return ok(null);
@@ -88,27 +89,29 @@ export const guildRoutes: Domain = (app, ctx) => {
       signingTime: signingText(row.joined_at),
     });
   });
-
-  if (ctx.mode !== 'production') {
+  },
+  (app, ctx) => {
+    const { db } = ctx;
+    const sql = statements(db);
     // Puts a user into a guild (creating it when new) in a position, or out of any guild with no "societyUid".
     app.post('/__dev/guild/member', async (request) => {
       const p = input(request);
       const userId = requiredText(p, 'userId');
       const guildUid = text(p, 'societyUid');
       const position = text(p, 'societyPosition', '3');
-      if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)) return fail(400, '用户不存在');
+      if (!sql('SELECT 1 FROM users WHERE id = ?').get(userId)) return fail(400, '用户不存在');
       if (guildUid && !POSITIONS.has(position)) return fail(400, '请求参数错误');
       db.transaction(() => {
-        db.prepare('DELETE FROM guild_members WHERE user_id = ?').run(userId);
+        sql('DELETE FROM guild_members WHERE user_id = ?').run(userId);
         if (!guildUid) return;
         const now = ctx.clock.now();
-        db.prepare('INSERT OR IGNORE INTO guilds (uid, name, created_at) VALUES (?, ?, ?)').run(guildUid, text(p, 'societyName', guildUid), now);
-        if (position === '1' && db.prepare("SELECT 1 FROM guild_members WHERE guild_uid = ? AND position = '1'").get(guildUid)) {
+        sql('INSERT OR IGNORE INTO guilds (uid, name, created_at) VALUES (?, ?, ?)').run(guildUid, text(p, 'societyName', guildUid), now);
+        if (position === '1' && sql("SELECT 1 FROM guild_members WHERE guild_uid = ? AND position = '1'").get(guildUid)) {
           throw new ServiceError(400, '该公会已有会长');
         }
-        db.prepare('INSERT INTO guild_members (user_id, guild_uid, position, joined_at) VALUES (?, ?, ?, ?)').run(userId, guildUid, position, now);
+        sql('INSERT INTO guild_members (user_id, guild_uid, position, joined_at) VALUES (?, ?, ?, ?)').run(userId, guildUid, position, now);
       })();
       return ok(null);
     });
-  }
-};
+  },
+);

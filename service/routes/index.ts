@@ -33,16 +33,16 @@ const legacy = (routes: LegacyDomain): Domain => ({
 
 /** Every domain, made afresh for each server (a domain may keep state of its own). */
 export const domains = (): Domain[] => [
-  legacy(systemRoutes),
+  systemRoutes,
   loginRoutes,
   userRoutes,
   mineRoutes,
   accountRoutes,
-  legacy(systemSettingsRoutes),
+  systemSettingsRoutes,
   cosRoutes(),
-  legacy(echoRoutes),
-  legacy(mediaRoutes),
-  legacy(guildRoutes),
+  echoRoutes,
+  mediaRoutes,
+  guildRoutes,
   legacy(albumRoutes),
   legacy(articleRoutes),
   legacy(commentRoutes),

@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
-import type { Domain } from '../context';
 import { ok } from '../envelope';
+import { domain } from './plugin';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -46,8 +46,9 @@ export function gradientPng(width: number, height: number): Buffer {
  * only): each name counts the requests it got, so a browser test can tell a
  * picture served from the device's cache from one fetched again.
  */
-export const mediaRoutes: Domain = (app, ctx) => {
-  if (ctx.mode === 'production') return;
+export const mediaRoutes = domain(
+  () => undefined,
+  (app) => {
   const counts = new Map<string, number>();
   app.get<{ Params: { name: string }; Querystring: { w?: string; h?: string } }>('/__dev/media/image/:name', async (request, reply) => {
     const { name } = request.params;
@@ -58,4 +59,5 @@ export const mediaRoutes: Domain = (app, ctx) => {
     return reply.header('Cache-Control', 'no-store').type('image/png').send(gradientPng(w, h));
   });
   app.get<{ Querystring: { name?: string } }>('/__dev/media/count', async (request) => ok({ count: counts.get(request.query.name ?? '') ?? 0 }));
-};
+  },
+);

@@ -1,7 +1,8 @@
-import type { Domain } from '../context';
 import type { DbPart } from '../db';
 import { ok } from '../envelope';
 import { input, int, text } from './params';
+import { domain, f, statements } from './plugin';
+import { SystemPaths } from '../../src/api/paths';
 
 /**
  * The client parameters, one row per name with its JSON value (prices and
@@ -69,28 +70,31 @@ const DEMO_PARAMETERS: Record<string, unknown> = {
   privateMoney: 5,
 };
 
-export const systemSettingsRoutes: Domain = (app, ctx) => {
-  const { db } = ctx;
+export const systemSettingsRoutes = domain(
+  (api, ctx) => {
+  const sql = statements(ctx.db);
 
-  app.get('/api/v2/circle/systemParameter/querySystemParameterForClient', async () => {
-    const rows = db.prepare('SELECT name, value FROM system_parameters ORDER BY name').all() as Array<{ name: string; value: string }>;
+  api.get(SystemPaths.fetchSystemConfigInfo, {}, async () => {
+    const rows = sql('SELECT name, value FROM system_parameters ORDER BY name').all() as Array<{ name: string; value: string }>;
     return ok(Object.fromEntries(rows.map((r) => [r.name, JSON.parse(r.value) as unknown])));
   });
 
   // The latest version of the line; the client compares it with its own.
-  app.post('/api/v2/circle/version/queryVersion', async (request) => {
-    const v = db.prepare('SELECT * FROM app_versions WHERE version_type = ? ORDER BY version_code DESC LIMIT 1').get(int(input(request), 'versionType', 1)) as
+  api.post(SystemPaths.fetchAppVersionUpdateInfo, { versionType: f.whole(0, 100), versionCode: f.whole(), userId: f.id() }, async (request) => {
+    const v = sql('SELECT * FROM app_versions WHERE version_type = ? ORDER BY version_code DESC LIMIT 1').get(int(input(request), 'versionType', 1)) as
       | { version_code: number; version_name: string; interpretation: string; download: string; site_url: string; is_force: number }
       | undefined;
     if (!v) return ok(null);
     return ok({ versionCode: v.version_code, versionName: v.version_name, interpretation: v.interpretation, downLoad: v.download, siteUrl: v.site_url, isForce: v.is_force });
   });
-
-  if (ctx.mode !== 'production') {
+  },
+  (app, ctx) => {
+    const { db } = ctx;
+    const sql = statements(db);
     // Publishes a version, so the update check can be walked through.
     app.post('/__dev/version', async (request) => {
       const p = input(request);
-      db.prepare('INSERT OR REPLACE INTO app_versions (version_type, version_code, version_name, interpretation, download, site_url, is_force) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+      sql('INSERT OR REPLACE INTO app_versions (version_type, version_code, version_name, interpretation, download, site_url, is_force) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
         int(p, 'versionType', 1),
         int(p, 'versionCode'),
         text(p, 'versionName'),
@@ -103,11 +107,11 @@ export const systemSettingsRoutes: Domain = (app, ctx) => {
     });
     // Changes client parameters (a pay switch, a price bound) for a test.
     app.post('/__dev/systemParameters', async (request) => {
-      const put = db.prepare('INSERT OR REPLACE INTO system_parameters (name, value) VALUES (?, ?)');
+      const put = sql('INSERT OR REPLACE INTO system_parameters (name, value) VALUES (?, ?)');
       db.transaction(() => {
         for (const [name, value] of Object.entries(input(request))) put.run(name, JSON.stringify(value));
       })();
       return ok(true);
     });
-  }
-};
+  },
+);
