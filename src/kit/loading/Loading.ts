@@ -25,6 +25,15 @@ class LoadingOverlay {
   dismiss(): void {
     this.set(undefined);
   }
+  /** Shows the ring until `work` settles, however it ends. */
+  async during<T>(work: Promise<T>): Promise<T> {
+    this.show();
+    try {
+      return await work;
+    } finally {
+      this.dismiss();
+    }
+  }
   private set(mode: LoadingMode | undefined): void {
     this.mode = mode;
     this.listeners.forEach((l) => l());

@@ -38,22 +38,15 @@ export class WebViewPageController extends BaseGetxController {
       this.update([TOP_LOADING_ID]);
     } else if (this.showTopLoading && !this.finishing) {
       // The bar lingers a second, runs to the end in 300 ms, then goes for good.
-      const first = this.own(
-        this.clock.setTimeout(() => {
-          this.animationMs = 300;
-          this.drawn = 100;
+      this.finishing = this.timeout(() => {
+        this.animationMs = 300;
+        this.drawn = 100;
+        this.update([TOP_LOADING_ID]);
+        this.timeout(() => {
+          this.showTopLoading = false;
           this.update([TOP_LOADING_ID]);
-          const second = this.own(
-            this.clock.setTimeout(() => {
-              this.showTopLoading = false;
-              this.update([TOP_LOADING_ID]);
-              this.disposables.delete(second);
-            }, 300),
-          );
-          this.disposables.delete(first);
-        }, 1000),
-      );
-      this.finishing = first;
+        }, 300);
+      }, 1000);
     }
     this.lastProgress = progress;
   }

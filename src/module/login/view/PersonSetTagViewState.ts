@@ -32,8 +32,8 @@ export class PersonSetTagViewState extends Controller {
   nextPage = 1;
   /** After the first profile: saving (or leaving) goes on to the main page. */
   onboarding = false;
-  private saving = false;
-  private loading = false;
+  private readonly saveFlight = this.singleFlight();
+  private readonly loadFlight = this.singleFlight();
 
   constructor(private readonly api: Pick<MineApi, 'updateInfo'> = new MineApi()) {
     super();
@@ -46,17 +46,18 @@ export class PersonSetTagViewState extends Controller {
     void this.loadLabels();
   }
 
+  get saving(): boolean {
+    return this.saveFlight.busy;
+  }
+
   async loadLabels(): Promise<void> {
-    if (this.loading) return;
-    this.loading = true;
-    Loading.show();
-    const reply = await UserApi.fetchSystemUserLabelList(this.nextPage);
-    Loading.dismiss();
-    this.loading = false;
-    if (!reply.success || this.isClosed) return;
-    this.nextPage = reply.dataList.length >= LABEL_PAGE_SIZE ? this.nextPage + 1 : 1;
-    this.pageLabels = reply.dataList.map((l) => l.labelName);
-    this.update();
+    await this.loadFlight.run(async () => {
+      const reply = await Loading.during(this.whileOpen(UserApi.fetchSystemUserLabelList(this.nextPage)));
+      if (!reply.success) return;
+      this.nextPage = reply.dataList.length >= LABEL_PAGE_SIZE ? this.nextPage + 1 : 1;
+      this.pageLabels = reply.dataList.map((l) => l.labelName);
+      this.update();
+    });
   }
 
   onTagTap(label: string): void {
@@ -72,13 +73,12 @@ export class PersonSetTagViewState extends Controller {
   }
 
   async onSaveTap(): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    const reply = await this.api.updateInfo({ userLabel: this.selected.join(',') });
-    this.saving = false;
-    if (!reply.success || this.isClosed) return;
-    Toast.show('审核通过后将为您替换');
-    this.leave(true);
+    await this.saveFlight.run(async () => {
+      const reply = await this.whileOpen(this.api.updateInfo({ userLabel: this.selected.join(',') }));
+      if (!reply.success) return;
+      Toast.show('审核通过后将为您替换');
+      this.leave(true);
+    });
   }
 
   /** Back without saving; after the first profile the user goes on to the main page. */

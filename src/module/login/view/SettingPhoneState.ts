@@ -20,7 +20,8 @@ export class SettingPhoneState extends Controller {
   phone = '';
   code = '';
   countdown!: SmsCountdown;
-  private busy = false;
+  /** The code and the submit requests never overlap. */
+  private readonly flight = this.singleFlight();
   /** The view shows the result of a phone change and answers when it is closed. */
   showResult: (ok: boolean, phone: string) => Promise<void> = async () => {};
 
@@ -30,6 +31,10 @@ export class SettingPhoneState extends Controller {
     private readonly mineViewModel: Pick<MineViewModel, 'bindPhone'> = new MineViewModel(),
   ) {
     super();
+  }
+
+  get busy(): boolean {
+    return this.flight.busy;
   }
 
   get forgetMode(): boolean {
@@ -48,11 +53,9 @@ export class SettingPhoneState extends Controller {
   }
 
   async onCodeTap(): Promise<void> {
-    if (this.countdown.running || this.busy) return;
-    this.busy = true;
-    try {
-      const r = await this.sms.sendMessage(this.phone, this.forgetMode ? SmsType.forgetPassword : SmsType.changePhone);
-      if (this.isClosed) return;
+    if (this.countdown.running) return;
+    await this.flight.run(async () => {
+      const r = await this.whileOpen(this.sms.sendMessage(this.phone, this.forgetMode ? SmsType.forgetPassword : SmsType.changePhone));
       if (r.success) {
         this.countdown.start();
         SystemToast.show('验证码已发送，请注意查收');
@@ -60,37 +63,30 @@ export class SettingPhoneState extends Controller {
         const text = unshownFailure(r);
         if (text) SystemToast.show(text);
       }
-    } finally {
-      this.busy = false;
-    }
+    });
   }
 
   async onSubmitTap(): Promise<void> {
-    if (this.busy) return;
-    if (this.phone.length !== PHONE_LENGTH || this.code === '') {
-      SystemToast.show('请输入手机号和验证码');
-      return;
-    }
-    const phone = this.phone.trim();
-    const code = this.code.trim();
-    this.busy = true;
-    try {
+    await this.flight.run(async () => {
+      if (this.phone.length !== PHONE_LENGTH || this.code === '') {
+        SystemToast.show('请输入手机号和验证码');
+        return;
+      }
+      const phone = this.phone.trim();
+      const code = this.code.trim();
       if (this.forgetMode) {
-        const r = await this.mine.forgetPassword({ code, phone });
-        if (this.isClosed) return;
+        const r = await this.whileOpen(this.mine.forgetPassword({ code, phone }));
         if (isVoidCode(r)) this.countdown.stop();
         if (!r.success) return;
         navigator.pop('forget');
         SystemToast.show('验证成功');
         return;
       }
-      const r = await this.mineViewModel.bindPhone(phone, code);
-      if (this.isClosed) return;
+      const r = await this.whileOpen(this.mineViewModel.bindPhone(phone, code));
       if (isVoidCode(r)) this.countdown.stop();
-      await this.showResult(r.success, this.phone);
+      // A page left while the result shows is not popped a second time.
+      await this.whileOpen(this.showResult(r.success, this.phone));
       if (r.success) navigator.pop(true);
-    } finally {
-      this.busy = false;
-    }
+    });
   }
 }

@@ -23,7 +23,7 @@ export type ApplyOutcome = 'notAcknowledged' | 'guildUnknown' | 'guildLeader' | 
 
 export class CancelAccountState extends Notifier {
   acknowledged = false;
-  private busy = false;
+  private readonly cancelFlight = this.singleFlight();
   private readonly deps: CancelAccountDeps;
 
   constructor(deps: Partial<CancelAccountDeps> & Pick<CancelAccountDeps, 'confirm'>) {
@@ -65,9 +65,8 @@ export class CancelAccountState extends Notifier {
 
   /** After "确定": cancels on the service, then ends the session on the device. */
   async cancel(): Promise<boolean> {
-    if (this.busy) return false;
-    this.busy = true;
-    try {
+    // Not cut off by a close: a cancelled account must be signed out on the device whatever the page does.
+    const done = await this.cancelFlight.run(async () => {
       Loading.show();
       const r = await this.deps.api.applyCancellation();
       Loading.dismiss();
@@ -75,8 +74,7 @@ export class CancelAccountState extends Notifier {
       Toast.show('账号已注销，感谢您的使用');
       await this.deps.signOut();
       return true;
-    } finally {
-      this.busy = false;
-    }
+    });
+    return done ?? false;
   }
 }

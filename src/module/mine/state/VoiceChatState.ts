@@ -23,19 +23,25 @@ export function priceToSend(price: string): { value: number; form: 'whole' | 're
 
 export class VoiceChatState extends Notifier {
   currentPrice: string = DEFAULT_PRICE;
-  saving = false;
+  private readonly saveFlight = this.singleFlight();
 
   constructor(readonly api: MineRemote = new MineApi()) {
     super();
   }
 
+  get saving(): boolean {
+    return this.saveFlight.busy;
+  }
+
   /** The stored price; a failed read keeps the default. */
   async load(): Promise<void> {
-    const r = await this.api.queryByUserId();
-    const gold = r.data?.goldNum;
-    if (!r.success || gold === null || gold === undefined || this.isClosed) return;
-    this.currentPrice = formatNumber(gold);
-    this.notify();
+    await this.guard(async () => {
+      const r = await this.whileOpen(this.api.queryByUserId());
+      const gold = r.data?.goldNum;
+      if (!r.success || gold === null || gold === undefined) return;
+      this.currentPrice = formatNumber(gold);
+      this.notify();
+    });
   }
 
   choose(choice: string): void {
@@ -44,13 +50,10 @@ export class VoiceChatState extends Notifier {
   }
 
   async save(): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    this.notify();
-    const { value, form } = priceToSend(this.currentPrice);
-    const r = await this.api.createUserChatSet(value, form);
-    this.saving = false;
-    this.notify();
-    SystemToast.show(r.success ? '已保存' : '保存失败');
+    await this.saveFlight.run(async () => {
+      const { value, form } = priceToSend(this.currentPrice);
+      const r = await this.api.createUserChatSet(value, form);
+      SystemToast.show(r.success ? '已保存' : '保存失败');
+    });
   }
 }

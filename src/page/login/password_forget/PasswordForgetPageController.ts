@@ -19,7 +19,7 @@ export class PasswordForgetPageController extends BaseGetxController {
   password = '';
   confirm = '';
   countdown!: SmsCountdown;
-  private busy = false;
+  private readonly flight = this.singleFlight();
   onFocus: (field: Field) => void = () => {};
 
   override onInit(): void {
@@ -37,17 +37,9 @@ export class PasswordForgetPageController extends BaseGetxController {
     if (failure.focus) this.onFocus(failure.focus);
   }
 
-  /** One request at a time, behind the overlay; a second tap meanwhile does nothing. */
-  private async run<T>(call: () => Promise<T>): Promise<T | undefined> {
-    if (this.busy) return undefined;
-    this.busy = true;
-    Loading.show();
-    try {
-      return await call();
-    } finally {
-      Loading.dismiss();
-      this.busy = false;
-    }
+  /** One request at a time, behind the overlay; nothing when a tap came meanwhile or the page has gone. */
+  private run<T>(call: () => Promise<T>): Promise<T | undefined> {
+    return this.flight.run(() => Loading.during(this.whileOpen(call())));
   }
 
   async onSMSSendTap(): Promise<void> {
@@ -55,7 +47,7 @@ export class PasswordForgetPageController extends BaseGetxController {
     const failure = checkRecoveryPhone(this.phone);
     if (failure) return this.fail(failure);
     const reply = await this.run(() => UserApi.sendSMS(this.phone.trim()));
-    if (!reply?.success || this.isClosed) return;
+    if (!reply?.success) return;
     this.countdown.start();
     Toast.show('请求成功');
   }
@@ -64,7 +56,7 @@ export class PasswordForgetPageController extends BaseGetxController {
     const failure = checkRecoveryStepOne(this.phone, this.code);
     if (failure) return this.fail(failure);
     const reply = await this.run(() => UserApi.forgetPasswordVerifySMS(this.code.trim(), this.phone.trim()));
-    if (!reply?.success || this.isClosed) return;
+    if (!reply?.success) return;
     this.step = FindPasswordStep.stepTwo;
     this.update();
   }
@@ -73,7 +65,7 @@ export class PasswordForgetPageController extends BaseGetxController {
     const failure = checkNewPassword(this.password, this.confirm);
     if (failure) return this.fail(failure);
     const reply = await this.run(() => UserApi.forgetSetPassword(this.password.trim(), this.phone.trim(), this.code.trim()));
-    if (!reply?.success || !reply.data || this.isClosed) return;
+    if (!reply?.success || !reply.data) return;
     Toast.show('设置成功');
     Loading.show();
     await LoginManager.onLoginSuccess(reply.data);

@@ -13,7 +13,7 @@ export class LoginPasswordPageController extends BaseGetxController {
   userInfo: UserInfo | undefined;
   password = '';
   confirm = '';
-  private busy = false;
+  private readonly submitFlight = this.singleFlight();
   onFocus: (field: Field) => void = () => {};
 
   override onInit(): void {
@@ -31,22 +31,23 @@ export class LoginPasswordPageController extends BaseGetxController {
     this.update('form');
   }
 
+  get submitting(): boolean {
+    return this.submitFlight.busy;
+  }
+
   async onSetPasswordTap(): Promise<void> {
-    if (this.busy) return;
-    const failure = checkNewPassword(this.password, this.confirm);
-    if (failure) {
-      Toast.show(failure.message);
-      if (failure.focus) this.onFocus(failure.focus);
-      return;
-    }
-    this.busy = true;
-    Loading.show();
-    const reply = await UserApi.setPassword(this.password.trim());
-    Loading.dismiss();
-    this.busy = false;
-    if (!reply.success || this.isClosed) return;
-    Toast.show('设置成功');
-    this.jumpToNextPage();
+    await this.submitFlight.run(async () => {
+      const failure = checkNewPassword(this.password, this.confirm);
+      if (failure) {
+        Toast.show(failure.message);
+        if (failure.focus) this.onFocus(failure.focus);
+        return;
+      }
+      const reply = await Loading.during(this.whileOpen(UserApi.setPassword(this.password.trim())));
+      if (!reply.success) return;
+      Toast.show('设置成功');
+      this.jumpToNextPage();
+    });
   }
 
   onToolbarSkipTap(): void {

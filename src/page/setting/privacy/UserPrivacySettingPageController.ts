@@ -49,16 +49,17 @@ export class UserPrivacySettingPageController extends BaseGetxController {
 
   /** Both the settings and the signed-in user must load; either failing leaves the page without switches. */
   async getUserSetting(): Promise<void> {
-    if (this.loadFailed) {
-      this.loadFailed = false;
+    await this.guard(async () => {
+      if (this.loadFailed) {
+        this.loadFailed = false;
+        this.update('main');
+      }
+      const setting = await this.whileOpen(UserApi.fetchUserSetting(LoginManager.userId));
+      const user = setting.success ? await this.whileOpen(UserApi.fetchLoginUserInfo()) : undefined;
+      if (setting.success && setting.data && user?.success) this.userSetting = setting.data;
+      else this.loadFailed = true;
       this.update('main');
-    }
-    const setting = await UserApi.fetchUserSetting(LoginManager.userId);
-    const user = setting.success ? await UserApi.fetchLoginUserInfo() : undefined;
-    if (this.isClosed) return;
-    if (setting.success && setting.data && user?.success) this.userSetting = setting.data;
-    else this.loadFailed = true;
-    this.update('main');
+    });
   }
 
   /**
