@@ -36,7 +36,7 @@ export default function PersonSetTagView() {
       <AppBarComponent
         title="标签"
         backWidget={<BackComponent onBack={() => c.onBackTap()} />}
-        actions={[{ child: <CommonButton.primary text="保存" height={28} fontSize={13} borderRadius={14} padding={{ left: 12, right: 12 }} onPressed={() => void c.onSaveTap()} /> }]}
+        actions={[{ child: <CommonButton.primary text="保存" height={28} fontSize={13} borderRadius={14} padding={{ left: 12, right: 12 }} busy={c.saving} onPressed={() => void c.onSaveTap()} /> }]}
       />
       <div className="login-flow-body">
         <div className="login-flow-hint">添加符合你的1-4个标签</div>
