@@ -36,6 +36,8 @@ describe('account steps', () => {
     expect(done.code).toBe(200);
     expect(done.data).toMatchObject({ userId: '10002', isNew: 0 });
     expect(typeof done.data.token).toBe('string');
+    // The recovery signed out every earlier session: the tests after this one go on with the new one.
+    token = done.data.token;
     // The code is used up, and the new password logs in.
     expect((await call('POST', 'member/user/forgetPasswordThensettingPassword', { mobilePhone: PHONE, password: 'other12', verifyCode: sms }, '')).code).toBe(500);
     expect((await call('POST', 'member/user/passwordLogin', { phone: PHONE, password: 'newpass1' }, '')).code).toBe(200);

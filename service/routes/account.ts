@@ -1,5 +1,5 @@
 import type { DbPart } from '../db';
-import { checkMaySignIn, checkNewPassword, hashPassword } from '../auth';
+import { checkMaySignIn, checkNewPassword, replacePassword } from '../auth';
 import { fail, ok, page } from '../envelope';
 import { accountByPhone, checkPhone, signIn, verifySmsCode } from './login';
 import { input, int, requiredText, text } from './params';
@@ -67,7 +67,8 @@ export const accountRoutes = domain(
       checkMaySignIn(user.status);
       const now = ctx.clock.now();
       verifySmsCode(db, phone, RECOVERY, text(p, 'verifyCode'), now);
-      sql('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
+      // Whoever held a session before the recovery is signed out; the reply opens the one new session.
+      await replacePassword(db, user.id, password);
       return signIn(db, user, now, false, '设置成功');
     });
 

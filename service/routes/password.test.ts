@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { PASSWORD_LOCKED_MESSAGE } from '../auth';
+import { serviceForTests } from '../testing';
+import { SMS_CODE_VOID_MESSAGE } from './login';
+
+const service = serviceForTests({ resetEach: true });
+const { call } = service;
+const PHONE = '13800000002';
+
+const passwordLogin = (password: string, phone = PHONE) => call('POST', 'member/user/passwordLogin', { phone, password });
+const me = async (token: string) => (await call('GET', 'member/user/queryByUserId', undefined, token)).code;
+const setPassword = (password: string, token: string) => call('GET', 'member/user/settingPassword', { password }, token);
+/** Proves the signed-in user's phone as the settings' phone page does. */
+const provePhone = async (token: string) => {
+  const code = await service.smsCode(PHONE, '03');
+  expect((await call('POST', 'member/user/forgetPassword', { phone: PHONE, code }, token)).code).toBe(200);
+};
+const codeLogin = async (phone: string) => (await call('POST', 'member/user/mobileLogin', { mobilePhone: phone, verifyCode: await service.smsCode(phone, '01') })).data!.token as string;
+
+describe('password login', () => {
+  it('locks a phone after five wrong passwords, with a clear message, for fifteen minutes', async () => {
+    for (let i = 0; i < 5; i++) expect((await passwordLogin('wrong-pw')).message).toBe('手机号或密码错误');
+    expect(await passwordLogin('heyu1234')).toMatchObject({ code: 500, message: PASSWORD_LOCKED_MESSAGE });
+    expect((await passwordLogin('heyu1234', '13800000001')).code).toBe(200);
+    await service.advance(15 * 60_000);
+    expect((await passwordLogin('heyu1234')).code).toBe(200);
+  });
+});
+
+describe('text-message codes', () => {
+  const wrongLogin = (code: string) => call('POST', 'member/user/mobileLogin', { mobilePhone: PHONE, verifyCode: code });
+
+  it('take a code with other characters as a wrong one, and count it', async () => {
+    const code = await service.smsCode(PHONE, '01');
+    // Six characters, but more bytes than six digits: this used to crash the comparison.
+    for (const odd of ['１２３４５６', '12345é', '验证码验证码']) expect(await wrongLogin(odd)).toMatchObject({ code: 500, message: '验证码错误' });
+    await wrongLogin('12345');
+    await wrongLogin('');
+    expect(await wrongLogin(code)).toMatchObject({ code: 500, message: SMS_CODE_VOID_MESSAGE });
+  });
+
+  it('say a code is void after five wrong tries, and let a new one be requested at once', async () => {
+    const code = await service.smsCode(PHONE, '01');
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) expect((await wrongLogin(wrong)).message).toBe('验证码错误');
+    expect((await wrongLogin(code)).message).toBe(SMS_CODE_VOID_MESSAGE);
+    const fresh = await service.smsCode(PHONE, '01');
+    expect((await wrongLogin(fresh)).code).toBe(200);
+  });
+});
+
+describe('setting a password without the old one', () => {
+  it('works for an account that has none', async () => {
+    const token = await codeLogin('13912345678');
+    expect((await setPassword('first-pw1', token)).code).toBe(200);
+    expect((await passwordLogin('first-pw1', '13912345678')).code).toBe(200);
+    // Now it has one: a second setting needs a proof.
+    expect((await setPassword('second-pw2', token)).code).toBe(500);
+  });
+
+  it('replaces an existing password only after a fresh proof of the phone, once', async () => {
+    const token = await service.login(PHONE);
+    expect((await setPassword('taken-over', token)).code).toBe(500);
+    expect((await passwordLogin('taken-over')).code).not.toBe(200);
+
+    await provePhone(token);
+    expect((await setPassword('proved-pw1', token)).code).toBe(200);
+    expect((await setPassword('again-pw2', token)).code).toBe(500);
+    expect((await passwordLogin('proved-pw1')).code).toBe(200);
+
+    await provePhone(token);
+    await service.advance(11 * 60_000);
+    expect((await setPassword('late-pw3', token)).code).toBe(500);
+  });
+});
+
+describe('a new password ends the other sessions', () => {
+  it('when changed with the old one, keeping the changing device', async () => {
+    const [here, there] = [await service.login(PHONE), await service.login(PHONE)];
+    expect((await call('POST', 'member/user/updatePassword', { oldPassword: 'heyu1234', newPassword: 'next5678' }, here)).code).toBe(200);
+    expect([await me(here), await me(there)]).toEqual([200, 401]);
+  });
+
+  it('when set after a proof of the phone', async () => {
+    const [here, there] = [await service.login(PHONE), await service.login(PHONE)];
+    await provePhone(here);
+    expect((await setPassword('proved-pw1', here)).code).toBe(200);
+    expect([await me(here), await me(there)]).toEqual([200, 401]);
+  });
+
+  it('when recovered signed out: every earlier session ends, the reply opens a new one', async () => {
+    const earlier = await service.login(PHONE);
+    const code = await service.smsCode(PHONE, '03');
+    expect((await call('POST', 'member/user/forgetPassword', { phone: PHONE, code })).code).toBe(200);
+    const done = await call('POST', 'member/user/forgetPasswordThensettingPassword', { mobilePhone: PHONE, password: 'newpass1', verifyCode: code });
+    expect(done.code).toBe(200);
+    expect([await me(earlier), await me(done.data!.token as string)]).toEqual([401, 200]);
+  });
+
+  it('guesses of the old password are locked like those of a login', async () => {
+    const token = await service.login(PHONE);
+    const change = (oldPassword: string) => call('POST', 'member/user/updatePassword', { oldPassword, newPassword: 'next5678' }, token);
+    for (let i = 0; i < 5; i++) expect((await change('guess-' + i)).message).toBe('旧密码错误');
+    expect((await change('heyu1234')).message).toBe(PASSWORD_LOCKED_MESSAGE);
+  });
+});
