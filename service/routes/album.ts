@@ -1,8 +1,9 @@
-import type { Domain } from '../context';
 import type { Db, DbPart } from '../db';
 import { hashPassword } from '../auth';
 import { fail, ok, page, ServiceError } from '../envelope';
 import { APP_NAME, input, int, iso, newUid, paging, real, requiredText, shareLink, text, textList, yuanToCoins, type Input } from './params';
+import { domain, f, paged, statements, type Fields } from './plugin';
+import { AlbumPaths } from '../../src/api/paths';
 
 /**
  * Albums and their buyers. Prices are whole coins; the pay domain reads
@@ -83,7 +84,7 @@ const RELEASED_WORKS = "FROM articles WHERE album_uid = ? AND deleted = 0 AND au
 
 export function isAlbumMember(db: Db, albumUid: string, userId: string | undefined): boolean {
   if (!userId) return false;
-  return db.prepare('SELECT 1 FROM album_members WHERE album_uid = ? AND user_id = ?').get(albumUid, userId) !== undefined;
+  return statements(db)('SELECT 1 FROM album_members WHERE album_uid = ? AND user_id = ?').get(albumUid, userId) !== undefined;
 }
 
 function labelUids(row: AlbumRow): string[] {
@@ -97,11 +98,11 @@ function labelUids(row: AlbumRow): string[] {
 
 /** An album as the viewer sees it; coins are shown in yuan at ten to the yuan. */
 function albumJson(db: Db, row: AlbumRow, viewer: string | undefined, now: number) {
-  const category = row.category_uid ? (db.prepare('SELECT uid, name AS categoryName FROM album_categories WHERE uid = ?').get(row.category_uid) as object | undefined) : undefined;
+  const category = row.category_uid ? (statements(db)('SELECT uid, name AS categoryName FROM album_categories WHERE uid = ?').get(row.category_uid) as object | undefined) : undefined;
   const labels = labelUids(row)
-    .map((uid) => db.prepare('SELECT uid, label FROM album_labels WHERE uid = ?').get(uid) as object | undefined)
+    .map((uid) => statements(db)('SELECT uid, label FROM album_labels WHERE uid = ?').get(uid) as object | undefined)
     .filter((l) => l !== undefined);
-  const count = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(row.uid, ...args) as { n: number }).n;
+  const count = (sql: string, ...args: unknown[]) => (statements(db)(sql).get(row.uid, ...args) as { n: number }).n;
   const isSelf = viewer === row.user_id;
   return {
     uid: row.uid,
@@ -138,25 +139,53 @@ function albumJson(db: Db, row: AlbumRow, viewer: string | undefined, now: numbe
 }
 
 function albumRow(db: Db, uid: string): AlbumRow {
-  const row = db.prepare(`${ALBUM_SELECT} WHERE a.uid = ?`).get(uid) as AlbumRow | undefined;
+  const row = statements(db)(`${ALBUM_SELECT} WHERE a.uid = ?`).get(uid) as AlbumRow | undefined;
   if (!row) throw new ServiceError(500, '卡包不存在');
   return row;
 }
 
-/** Prices come in yuan; a missing or negative price is refused rather than stored as free. */
-function coinsOf(p: Input, key: string): number | undefined {
+type PriceKind = 'Publish' | 'Presale' | 'Discount';
+const PRICE_MESSAGES: Record<PriceKind, [low: string, high: string]> = {
+  Publish: ['卡包解锁价格不能小于', '卡包解锁价格不能超过'],
+  Presale: ['卡包解锁价格不能小于', '卡包解锁价格不能超过'],
+  Discount: ['卡包折扣价格不能小于', '卡包折扣价格不能大于'],
+};
+/** A bound as the album page prints it: ten as 10.0. */
+const boundText = (n: number) => (Number.isInteger(n) ? n.toFixed(1) : String(n));
+
+/** The configured bounds of a price, in yuan; a bound that is not configured does not bind. */
+function priceBounds(db: Db, kind: PriceKind): [number, number] {
+  const read = (name: string, fallback: number) => {
+    const row = statements(db)('SELECT value FROM system_parameters WHERE name = ?').get(name) as { value: string } | undefined;
+    const n = row ? Number(JSON.parse(row.value)) : NaN;
+    return Number.isFinite(n) ? n : fallback;
+  };
+  return [read(`circle${kind}PriceStart`, 0), read(`circle${kind}PriceEnd`, MAX_YUAN)];
+}
+const MAX_YUAN = 1_000_000;
+
+/**
+ * A price in yuan as the creator typed it, kept in whole coins (ten to the
+ * yuan): within the configured bounds, and never a fraction of a coin.
+ */
+function coinsOf(db: Db, p: Input, key: string, kind: PriceKind): number | undefined {
   const yuan = real(p, key);
   if (yuan === undefined) return undefined;
-  if (yuan < 0) throw new ServiceError(400, '价格不能为负');
-  return yuanToCoins(yuan);
+  const [low, high] = priceBounds(db, kind);
+  const [tooLow, tooHigh] = PRICE_MESSAGES[kind];
+  if (yuan < low) throw new ServiceError(500, `${tooLow}${boundText(low)}元`);
+  if (yuan > high) throw new ServiceError(500, `${tooHigh}${boundText(high)}元`);
+  const coins = yuanToCoins(yuan);
+  if (Math.abs(coins - yuan * 10) > 1e-6) throw new ServiceError(500, '价格最多精确到角');
+  return coins;
 }
 
 function createAlbum(db: Db, p: Input, userId: string, now: number, presale: boolean): string {
   const name = requiredText(p, 'circleName');
-  const price = coinsOf(p, 'publishPrice');
+  const price = coinsOf(db, p, 'publishPrice', 'Publish');
   if (price === undefined) throw new ServiceError(400, '请输入卡包价格');
   const uid = newUid('al', now);
-  db.prepare(
+  statements(db)(
     'INSERT INTO albums (uid, user_id, title, cover, remark, price, presale, presale_price, discount, article_count_plan, category_uid, labels, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   ).run(
     uid,
@@ -166,8 +195,8 @@ function createAlbum(db: Db, p: Input, userId: string, now: number, presale: boo
     text(p, 'remark'),
     price,
     presale ? 1 : 0,
-    presale ? (coinsOf(p, 'presalePrice') ?? 0) : 0,
-    int(p, 'isDiscount') === 1 ? (coinsOf(p, 'discount') ?? 0) : 0,
+    presale ? (coinsOf(db, p, 'presalePrice', 'Presale') ?? 0) : 0,
+    int(p, 'isDiscount') === 1 ? (coinsOf(db, p, 'discount', 'Discount') ?? 0) : 0,
     int(p, 'articleCountPlan'),
     textList(p, 'circleType')[0] ?? null,
     JSON.stringify(textList(p, 'label')),
@@ -182,12 +211,12 @@ function updateAlbum(db: Db, p: Input, userId: string, now: number): string {
   const uid = requiredText(p, 'circleUid');
   const row = albumRow(db, uid);
   if (row.user_id !== userId) throw new ServiceError(403, '无权修改该卡包');
-  const price = coinsOf(p, 'publishPrice');
-  const presalePrice = coinsOf(p, 'presalePrice');
-  const discount = int(p, 'isDiscount') === 1 ? (coinsOf(p, 'discount') ?? 0) : 0;
+  const price = coinsOf(db, p, 'publishPrice', 'Publish');
+  const presalePrice = coinsOf(db, p, 'presalePrice', 'Presale');
+  const discount = int(p, 'isDiscount') === 1 ? (coinsOf(db, p, 'discount', 'Discount') ?? 0) : 0;
   const labels = p.label === undefined ? row.labels : JSON.stringify(textList(p, 'label'));
   const category = p.circleType === undefined ? row.category_uid : (textList(p, 'circleType')[0] ?? null);
-  db.prepare(
+  statements(db)(
     'UPDATE albums SET title = ?, cover = ?, remark = ?, price = ?, presale_price = ?, discount = ?, article_count_plan = ?, category_uid = ?, labels = ?, updated_at = ? WHERE uid = ?',
   ).run(
     text(p, 'circleName', row.title),
@@ -205,48 +234,68 @@ function updateAlbum(db: Db, p: Input, userId: string, now: number): string {
   return uid;
 }
 
-export const albumRoutes: Domain = (app, ctx) => {
+/** What the create and edit pages send; the name and description are bounded as their inputs are. */
+const ALBUM_FIELDS: Fields = {
+  circleUid: f.id(),
+  circleName: f.name(12),
+  circleHead: f.url(),
+  remark: f.text(60),
+  publishPrice: f.real(0, MAX_YUAN),
+  presalePrice: f.real(0, MAX_YUAN),
+  discount: f.real(0, MAX_YUAN),
+  isDiscount: f.flag(),
+  presale: f.flag(),
+  articleCountPlan: f.whole(0, 100_000),
+  circleType: f.list(f.id(), 10),
+  label: f.list(f.id(), 20),
+};
+const ALBUM_UID = { circleUid: f.need(f.id()) };
+const UID = { uid: f.need(f.id()) };
+
+export const albumRoutes = domain(
+  (app, ctx) => {
   const { db } = ctx;
+  const sql = statements(db);
   const one = (uid: string, viewer: string | undefined) => albumJson(db, albumRow(db, uid), viewer, ctx.clock.now());
 
-  app.post('/api/v2/circle/circle/queryAllCircleTypeListV2', async () => ok(db.prepare('SELECT name AS categoryName, uid FROM album_categories ORDER BY sort').all()));
-  app.post('/api/v2/circle/circle/queryAllUseLabelListV2', async () => ok(db.prepare('SELECT label, uid FROM album_labels ORDER BY sort').all()));
+  app.post(AlbumPaths.fetchAlbumCategories, {}, async () => ok(sql('SELECT name AS categoryName, uid FROM album_categories ORDER BY sort').all()));
+  app.post(AlbumPaths.fetchAlbumLabels, {}, async () => ok(sql('SELECT label, uid FROM album_labels ORDER BY sort').all()));
 
-  app.post('/api/v2/circle/circle/createV2', async (request) => ok(createAlbum(db, input(request), ctx.requireUser(request), ctx.clock.now(), false)));
-  app.post('/api/v2/circle/circle/preCreateV2', async (request) => ok(createAlbum(db, input(request), ctx.requireUser(request), ctx.clock.now(), true)));
-  app.post('/api/v2/circle/circle/updateCircleByCircleCreateUidV2', async (request) => {
+  app.post(AlbumPaths.createSale, ALBUM_FIELDS, async (request) => ok(createAlbum(db, input(request), ctx.requireUser(request), ctx.clock.now(), false)));
+  app.post(AlbumPaths.createPresale, ALBUM_FIELDS, async (request) => ok(createAlbum(db, input(request), ctx.requireUser(request), ctx.clock.now(), true)));
+  app.post(AlbumPaths.modifyAlbum, ALBUM_FIELDS, async (request) => {
     const user = ctx.requireUser(request);
     return ok(one(updateAlbum(db, input(request), user, ctx.clock.now()), user));
   });
-  app.post('/api/v2/circle/circle/startCirclePresaleByCircleCreateUidV2', async (request) => {
+  app.post(AlbumPaths.albumStartPresale, ALBUM_UID, async (request) => {
     const user = ctx.requireUser(request);
     const uid = requiredText(input(request), 'circleUid');
     if (albumRow(db, uid).user_id !== user) throw new ServiceError(403, '无权修改该卡包');
-    db.prepare('UPDATE albums SET presale = 0, updated_at = ? WHERE uid = ?').run(ctx.clock.now(), uid);
+    sql('UPDATE albums SET presale = 0, updated_at = ? WHERE uid = ?').run(ctx.clock.now(), uid);
     return ok(one(uid, user));
   });
 
-  app.get('/api/v2/circle/circle/getCircleIntroduceByCircleUidV2', async (request) => ok(one(requiredText(input(request), 'uid'), ctx.userId(request))));
+  app.get(AlbumPaths.fetchAlbumInfo, UID, async (request) => ok(one(requiredText(input(request), 'uid'), ctx.userId(request))));
 
   const userAlbums = async (request: Parameters<typeof input>[0]) => {
     const p = input(request);
     const { pageNum, pageSize, offset } = paging(p);
     const creator = requiredText(p, 'createUserId');
     const viewer = ctx.userId(request);
-    const rows = db.prepare(`${ALBUM_SELECT} WHERE a.user_id = ? ORDER BY a.created_at DESC LIMIT ? OFFSET ?`).all(creator, pageSize, offset) as AlbumRow[];
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM albums WHERE user_id = ?').get(creator) as { n: number }).n;
+    const rows = sql(`${ALBUM_SELECT} WHERE a.user_id = ? ORDER BY a.created_at DESC LIMIT ? OFFSET ?`).all(creator, pageSize, offset) as AlbumRow[];
+    const total = (sql('SELECT COUNT(*) AS n FROM albums WHERE user_id = ?').get(creator) as { n: number }).n;
     return ok(page(rows.map((r) => albumJson(db, r, viewer, ctx.clock.now())), pageNum, pageSize, total));
   };
-  app.post('/api/v2/circle/circle/queryAllCirclePageV2', userAlbums);
-  app.post('/api/v2/circle/circle/queryAllCirclePageV3', userAlbums);
+  const USER_ALBUMS = { ...paged, createUserId: f.need(f.id()), userId: f.id() };
+  app.post(AlbumPaths.fetchUserAlbumList, USER_ALBUMS, userAlbums);
+  app.post(AlbumPaths.fetchUserAlbumV3List, USER_ALBUMS, userAlbums);
 
   const joined = (userId: string, pageSize: number, offset: number) =>
-    db
-      .prepare(`${ALBUM_SELECT.replace('SELECT a.*', 'SELECT a.*, m.red_tip')} JOIN album_members m ON m.album_uid = a.uid WHERE m.user_id = ? ORDER BY m.joined_at DESC LIMIT ? OFFSET ?`)
+    sql(`${ALBUM_SELECT.replace('SELECT a.*', 'SELECT a.*, m.red_tip')} JOIN album_members m ON m.album_uid = a.uid WHERE m.user_id = ? ORDER BY m.joined_at DESC LIMIT ? OFFSET ?`)
       .all(userId, pageSize, offset) as Array<AlbumRow & { red_tip: number }>;
-  const joinedCount = (userId: string) => (db.prepare('SELECT COUNT(*) AS n FROM album_members WHERE user_id = ?').get(userId) as { n: number }).n;
+  const joinedCount = (userId: string) => (sql('SELECT COUNT(*) AS n FROM album_members WHERE user_id = ?').get(userId) as { n: number }).n;
 
-  app.post('/api/v2/circle/circleMember/queryMyJoinCircleListV2', async (request) => {
+  app.post(AlbumPaths.fetchUserPurchasedAlbumList, { ...paged, userId: f.id() }, async (request) => {
     const user = ctx.requireUser(request);
     const { pageNum, pageSize, offset } = paging(input(request));
     const rows = joined(user, pageSize, offset).map((r) => ({
@@ -259,43 +308,43 @@ export const albumRoutes: Domain = (app, ctx) => {
     }));
     return ok(page(rows, pageNum, pageSize, joinedCount(user)));
   });
-  app.post('/api/v2/circle/circleMember/queryMyJoinCircleList', async (request) => {
+  app.post(AlbumPaths.checkUserIsPurchased, { ...paged, userId: f.id() }, async (request) => {
     const user = ctx.requireUser(request);
     const { pageNum, pageSize, offset } = paging(input(request));
     return ok(page(joined(user, pageSize, offset).map((r) => albumJson(db, r, user, ctx.clock.now())), pageNum, pageSize, joinedCount(user)));
   });
-  app.post('/api/v2/circle/circleMember/queryCircleMemberCountByCircleUserIdAndUserId', async (request) => {
+  app.post(AlbumPaths.checkUserIsPurchasedAlbum, { circleUserId: f.need(f.id()), userId: f.id() }, async (request) => {
     const p = input(request);
     const user = ctx.requireUser(request);
-    const n = db.prepare('SELECT COUNT(*) AS n FROM album_members m JOIN albums a ON a.uid = m.album_uid WHERE a.user_id = ? AND m.user_id = ?').get(requiredText(p, 'circleUserId'), user) as { n: number };
+    const n = sql('SELECT COUNT(*) AS n FROM album_members m JOIN albums a ON a.uid = m.album_uid WHERE a.user_id = ? AND m.user_id = ?').get(requiredText(p, 'circleUserId'), user) as { n: number };
     return ok(n.n);
   });
-  app.post('/api/v2/circle/circleRedTip/updateCircleRedTip', async (request) => {
+  app.post(AlbumPaths.setPurchasedAlbumIsRead, { ...ALBUM_UID, userId: f.id() }, async (request) => {
     const user = ctx.requireUser(request);
-    return ok(db.prepare('UPDATE album_members SET red_tip = 0 WHERE album_uid = ? AND user_id = ? AND red_tip <> 0').run(requiredText(input(request), 'circleUid'), user).changes);
+    return ok(sql('UPDATE album_members SET red_tip = 0 WHERE album_uid = ? AND user_id = ? AND red_tip <> 0').run(requiredText(input(request), 'circleUid'), user).changes);
   });
 
-  app.post('/api/v2/circle/circle/buyCircleStatistics', async (request) => {
+  app.post(AlbumPaths.fetchAlbumPurchasedUserStatistics, { ...paged, item: f.text(20), userId: f.id() }, async (request) => {
     const user = ctx.requireUser(request);
     const p = input(request);
     const { pageNum, pageSize, offset } = paging(p);
     const like = `%${text(p, 'item').replace(/[\\%_]/g, (c) => '\\' + c)}%`;
     const where = "FROM album_members m JOIN albums a ON a.uid = m.album_uid JOIN users u ON u.id = m.user_id WHERE a.user_id = ? AND u.nickname LIKE ? ESCAPE '\\'";
-    const rows = db.prepare(`SELECT m.user_id, u.nickname, u.avatar, MIN(m.joined_at) AS first, COUNT(*) AS num ${where} GROUP BY m.user_id ORDER BY first DESC LIMIT ? OFFSET ?`).all(user, like, pageSize, offset) as Array<{
+    const rows = sql(`SELECT m.user_id, u.nickname, u.avatar, MIN(m.joined_at) AS first, COUNT(*) AS num ${where} GROUP BY m.user_id ORDER BY first DESC LIMIT ? OFFSET ?`).all(user, like, pageSize, offset) as Array<{
       user_id: string;
       nickname: string;
       avatar: string;
       first: number;
       num: number;
     }>;
-    const total = (db.prepare(`SELECT COUNT(DISTINCT m.user_id) AS n ${where}`).get(user, like) as { n: number }).n;
+    const total = (sql(`SELECT COUNT(DISTINCT m.user_id) AS n ${where}`).get(user, like) as { n: number }).n;
     return ok(page(rows.map((r) => ({ userId: r.user_id, newUserId: r.user_id, nickName: r.nickname, avatarUrl: r.avatar, num: r.num, createTime: iso(r.first) })), pageNum, pageSize, total));
   });
 
-  app.get('/api/v2/circle/circle/getShareCircleDetailLinkV2', async (request) => ok({ link: shareLink('album', albumRow(db, requiredText(input(request), 'uid')).uid) }));
-  app.get('/api/v2/circle/circle/getShareCircleDetailV2', async (request) => {
+  app.get(AlbumPaths.fetchAlbumWebLink, UID, async (request) => ok({ link: shareLink('album', albumRow(db, requiredText(input(request), 'uid')).uid) }));
+  app.get(AlbumPaths.fetchAlbumShareInfo, UID, async (request) => {
     const row = albumRow(db, requiredText(input(request), 'uid'));
-    const kinds = db.prepare(`SELECT content_type AS type, COUNT(*) AS n ${RELEASED_WORKS} GROUP BY content_type`).all(row.uid, ctx.clock.now()) as Array<{ type: string; n: number }>;
+    const kinds = sql(`SELECT content_type AS type, COUNT(*) AS n ${RELEASED_WORKS} GROUP BY content_type`).all(row.uid, ctx.clock.now()) as Array<{ type: string; n: number }>;
     const count = (type: string) => kinds.find((k) => k.type === type)?.n ?? 0;
     return ok({
       appName: APP_NAME,
@@ -318,21 +367,23 @@ export const albumRoutes: Domain = (app, ctx) => {
       updateTime: iso(row.updated_at),
     });
   });
-  app.get('/api/v2/circle/circleArticle/queryScheduleCricleArticleCount', async (request) => {
+  app.get(AlbumPaths.fetchAlbumSchedulingCount, ALBUM_UID, async (request) => {
     const uid = requiredText(input(request), 'circleUid');
-    const n = db.prepare('SELECT COUNT(*) AS n FROM articles WHERE album_uid = ? AND deleted = 0 AND release_at > ?').get(uid, ctx.clock.now()) as { n: number };
+    const n = sql('SELECT COUNT(*) AS n FROM articles WHERE album_uid = ? AND deleted = 0 AND release_at > ?').get(uid, ctx.clock.now()) as { n: number };
     return ok(n.n);
   });
-
-  if (ctx.mode !== 'production') {
+  },
+  (app, ctx) => {
+    const { db } = ctx;
+    const sql = statements(db);
     // Makes a user a buyer of an album without a payment, for tests of the reading side.
     app.post('/__dev/album/member', async (request) => {
       const p = input(request);
       const album = albumRow(db, requiredText(p, 'circleUid'));
       const user = requiredText(p, 'userId');
-      if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(user)) return fail(400, '用户不存在');
-      db.prepare('INSERT OR IGNORE INTO album_members (album_uid, user_id, joined_at, red_tip) VALUES (?, ?, ?, 1)').run(album.uid, user, ctx.clock.now());
+      if (!sql('SELECT 1 FROM users WHERE id = ?').get(user)) return fail(400, '用户不存在');
+      sql('INSERT OR IGNORE INTO album_members (album_uid, user_id, joined_at, red_tip) VALUES (?, ?, ?, 1)').run(album.uid, user, ctx.clock.now());
       return ok(null);
     });
-  }
-};
+  },
+);

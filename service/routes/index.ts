@@ -43,7 +43,7 @@ export const domains = (): Domain[] => [
   echoRoutes,
   mediaRoutes,
   guildRoutes,
-  legacy(albumRoutes),
+  albumRoutes,
   legacy(articleRoutes),
   legacy(commentRoutes),
   legacy(walletRoutes),

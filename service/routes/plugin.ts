@@ -107,8 +107,8 @@ export const f = {
   need: (field: Field): Field => ({ ...field, [NEED]: true }),
 };
 
-/** The usual paging parameters. */
-export const paged: Fields = { pageNum: f.whole(0, 100_000), pageSize: f.whole(0, 1000) };
+/** The usual paging parameters: whole numbers, which the handlers clamp to a page that exists. */
+export const paged: Fields = { pageNum: f.whole(-1e9, 1e9), pageSize: f.whole(-1e9, 1e9) };
 
 const prepared = new WeakMap<Db, Map<string, Statement>>();
 /**
