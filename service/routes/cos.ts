@@ -12,11 +12,14 @@ import { readVideoInfo, videoInfoXml } from './cosMedia';
 export const COS_BUCKET = 'heyu-1250000000';
 export const COS_REGION = 'ap-local';
 const CREDENTIAL_SECONDS = 1800;
+/** How far ahead of the service's clock a signature may begin: the clocks of phones drift. */
+const SIGN_CLOCK_SKEW_SECONDS = 60;
 /** The client uploads files under 2 MiB whole and larger ones in parts of 1 MiB. */
 const OBJECT_BODY_LIMIT = 2 * 1024 * 1024;
 
 interface Issued {
   userId: string;
+  bucket: string;
   secretId: string;
   secretKey: string;
   path: string;
@@ -34,12 +37,17 @@ const MIME: Record<string, string> = {
   '.mp3': 'audio/mpeg',
 };
 
+/** Keys are the uploader's text: they are escaped wherever a reply names them. */
+const xmlText = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
 function xmlError(reply: FastifyReply, status: number, code: string, message: string) {
   return reply
     .code(status)
     .type('application/xml')
-    .send(`<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code><Message>${message}</Message></Error>`);
+    .send(`<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code><Message>${xmlText(message)}</Message></Error>`);
 }
+
+const UPLOAD_ID = /^[a-f0-9]{32}$/;
 
 const etagOf = (bytes: Buffer) => `"${createHash('md5').update(bytes).digest('hex')}"`;
 
@@ -65,6 +73,7 @@ function credentialRoute(get: Api['get'], ctx: ServiceContext, issued: Map<strin
     const now = Math.floor(ctx.clock.now() / 1000);
     const cred: Issued = {
       userId,
+      bucket: COS_BUCKET,
       secretId: 'AKID' + randomBytes(16).toString('hex'),
       secretKey: randomBytes(20).toString('hex'),
       path: `circle/${userId}`,
@@ -74,7 +83,7 @@ function credentialRoute(get: Api['get'], ctx: ServiceContext, issued: Map<strin
     issued.set(sessionToken, cred);
     return ok({
       appId: '1250000000',
-      bucket: COS_BUCKET,
+      bucket: cred.bucket,
       expiration: new Date(cred.expires * 1000).toISOString(),
       expiredTime: String(cred.expires),
       path: cred.path,
@@ -98,16 +107,23 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<st
     return file.startsWith(resolve(root, bucket) + sep) ? file : undefined;
   }
 
-  async function authorise(request: FastifyRequest, key: string): Promise<string | undefined> {
+  /** The user whose credential signed the request, or why it is refused. */
+  async function authorise(request: FastifyRequest, bucket: string, key: string): Promise<{ user: string } | { refused: string }> {
     const token = request.headers['x-cos-security-token'];
     const auth = request.headers.authorization;
-    if (typeof token !== 'string' || typeof auth !== 'string') return 'missing credentials';
+    if (typeof token !== 'string' || typeof auth !== 'string') return { refused: 'missing credentials' };
+    const now = Math.floor(ctx.clock.now() / 1000);
     const cred = issued.get(token);
-    if (!cred || cred.expires < Math.floor(ctx.clock.now() / 1000)) return 'credential unknown or expired';
+    if (!cred || cred.expires < now) return { refused: 'credential unknown or expired' };
     const fields = parseAuthorization(auth);
-    if (fields['q-ak'] !== cred.secretId) return 'secret id does not match';
-    if (!key.startsWith(cred.path + '/')) return 'key outside the credential path';
+    if (fields['q-ak'] !== cred.secretId) return { refused: 'secret id does not match' };
+    if (bucket !== cred.bucket) return { refused: 'credential not valid for this bucket' };
+    if (!key.startsWith(cred.path + '/')) return { refused: 'key outside the credential path' };
     const [start, end] = (fields['q-sign-time'] ?? '').split(';').map(Number);
+    // A signature holds only within its own time: one that ended cannot be replayed, one from the future is refused.
+    if (!Number.isInteger(start) || !Number.isInteger(end) || end < start) return { refused: 'sign time malformed' };
+    if (now > end) return { refused: 'request has expired' };
+    if (start > now + SIGN_CLOCK_SKEW_SECONDS) return { refused: 'request is not yet valid' };
     const query: Record<string, string> = {};
     // Signed parameter names are lower-cased; the query keeps the sender's case.
     const q = new Map(Object.entries(request.query as Record<string, string>).map(([k, v]) => [k.toLowerCase(), v]));
@@ -115,7 +131,19 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<st
     const headers: Record<string, string> = {};
     for (const k of (fields['q-header-list'] ?? '').split(';').filter(Boolean)) headers[k] = String(request.headers[k] ?? '');
     const expected = await signature({ secretId: cred.secretId, secretKey: cred.secretKey, method: request.method, pathname: '/' + key, query, headers, start, end });
-    return expected === auth ? undefined : 'signature does not match';
+    return expected === auth ? { user: cred.userId } : { refused: 'signature does not match' };
+  }
+
+  /**
+   * The folder of a multi-part upload, when it exists for this key and was
+   * started by this user: knowing an upload id gives no one else its parts.
+   */
+  function uploadDir(uploadId: string | undefined, key: string, user: string): string | undefined {
+    if (!uploadId || !UPLOAD_ID.test(uploadId)) return undefined;
+    const dir = join(uploadsDir, uploadId);
+    if (!existsSync(join(dir, 'upload.json'))) return undefined;
+    const upload = JSON.parse(readFileSync(join(dir, 'upload.json'), 'utf8')) as { key: string; user: string };
+    return upload.key === key && upload.user === user ? dir : undefined;
   }
 
   void app.register(async (scoped: FastifyInstance) => {
@@ -124,29 +152,40 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<st
 
     type Req = FastifyRequest<{ Params: { bucket: string; '*': string }; Querystring: Record<string, string> }>;
 
-    const withObject = (handler: (request: Req, reply: FastifyReply, file: string, key: string) => Promise<unknown>, write: boolean) => async (request: Req, reply: FastifyReply) => {
+    // Storage clients read XML, whatever went wrong.
+    scoped.setErrorHandler((error, _request, reply) => {
+      const status = (error as { statusCode?: number }).statusCode ?? 500;
+      if (status >= 500) app.log.error(error);
+      if (status === 413) return xmlError(reply, 413, 'EntityTooLarge', 'object too large');
+      return status < 500 ? xmlError(reply, status, 'InvalidRequest', 'invalid request') : xmlError(reply, 500, 'InternalError', 'internal error');
+    });
+    scoped.setNotFoundHandler((_request, reply) => xmlError(reply, 404, 'NoSuchKey', 'no such key'));
+
+    const withObject = (handler: (request: Req, reply: FastifyReply, file: string, key: string, user: string) => Promise<unknown>, write: boolean) => async (request: Req, reply: FastifyReply) => {
       const key = request.params['*'];
       const file = fileOf(request.params.bucket, key);
       if (!file) return xmlError(reply, 400, 'InvalidArgument', 'invalid object key');
+      let user = '';
       if (write) {
-        const refused = await authorise(request, key);
-        if (refused) return xmlError(reply, 403, 'AccessDenied', refused);
+        const signed = await authorise(request, request.params.bucket, key);
+        if ('refused' in signed) return xmlError(reply, 403, 'AccessDenied', signed.refused);
+        user = signed.user;
       }
-      return handler(request, reply, file, key);
+      return handler(request, reply, file, key, user);
     };
 
     const bodyOf = (request: Req) => (Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0));
 
     scoped.put(
-      '/cos/:bucket/*',
+      '/:bucket/*',
       { bodyLimit: OBJECT_BODY_LIMIT },
-      withObject(async (request, reply, file) => {
+      withObject(async (request, reply, file, key, user) => {
         const { uploadId, partNumber } = request.query;
         const bytes = bodyOf(request);
         if (uploadId !== undefined) {
-          const dir = join(uploadsDir, uploadId.replace(/[^a-f0-9]/g, ''));
+          const dir = uploadDir(uploadId, key, user);
           const n = Number(partNumber);
-          if (!existsSync(dir) || !Number.isInteger(n) || n < 1 || n > 10000) return xmlError(reply, 404, 'NoSuchUpload', 'no such upload');
+          if (!dir || !Number.isInteger(n) || n < 1 || n > 10000) return xmlError(reply, 404, 'NoSuchUpload', 'no such upload');
           writeFileSync(join(dir, String(n)), bytes);
           return reply.header('ETag', etagOf(bytes)).header('Access-Control-Expose-Headers', 'ETag').send('');
         }
@@ -158,21 +197,21 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<st
     );
 
     scoped.post(
-      '/cos/:bucket/*',
+      '/:bucket/*',
       { bodyLimit: OBJECT_BODY_LIMIT },
-      withObject(async (request, reply, file, key) => {
+      withObject(async (request, reply, file, key, user) => {
         const q = request.query;
         if ('uploads' in q) {
           const id = randomBytes(16).toString('hex');
           mkdirSync(join(uploadsDir, id), { recursive: true });
-          writeFileSync(join(uploadsDir, id, 'key'), key);
+          writeFileSync(join(uploadsDir, id, 'upload.json'), JSON.stringify({ key, user }));
           return reply
             .type('application/xml')
-            .send(`<?xml version="1.0" encoding="UTF-8"?><InitiateMultipartUploadResult><Bucket>${request.params.bucket}</Bucket><Key>${key}</Key><UploadId>${id}</UploadId></InitiateMultipartUploadResult>`);
+            .send(`<?xml version="1.0" encoding="UTF-8"?><InitiateMultipartUploadResult><Bucket>${request.params.bucket}</Bucket><Key>${xmlText(key)}</Key><UploadId>${id}</UploadId></InitiateMultipartUploadResult>`);
         }
         if (q.uploadId === undefined) return xmlError(reply, 400, 'InvalidRequest', 'unsupported request');
-        const dir = join(uploadsDir, q.uploadId.replace(/[^a-f0-9]/g, ''));
-        if (!existsSync(dir) || readFileSync(join(dir, 'key'), 'utf8') !== key) return xmlError(reply, 404, 'NoSuchUpload', 'no such upload');
+        const dir = uploadDir(q.uploadId, key, user);
+        if (!dir) return xmlError(reply, 404, 'NoSuchUpload', 'no such upload');
         const xml = bodyOf(request).toString('utf8');
         const parts = [...xml.matchAll(/<Part>\s*<PartNumber>(\d+)<\/PartNumber>\s*<ETag>([^<]*)<\/ETag>\s*<\/Part>/g)].map((m) => ({ n: Number(m[1]), etag: m[2].replace(/&quot;/g, '"') }));
         if (parts.length === 0 || parts.some((p, i) => i > 0 && p.n <= parts[i - 1].n)) return xmlError(reply, 400, 'InvalidPartOrder', 'parts out of order');
@@ -190,21 +229,22 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<st
         rmSync(dir, { recursive: true, force: true });
         return reply
           .type('application/xml')
-          .send(`<?xml version="1.0" encoding="UTF-8"?><CompleteMultipartUploadResult><Bucket>${request.params.bucket}</Bucket><Key>${key}</Key></CompleteMultipartUploadResult>`);
+          .send(`<?xml version="1.0" encoding="UTF-8"?><CompleteMultipartUploadResult><Bucket>${request.params.bucket}</Bucket><Key>${xmlText(key)}</Key></CompleteMultipartUploadResult>`);
       }, true),
     );
 
     scoped.delete(
-      '/cos/:bucket/*',
-      withObject(async (request, reply) => {
-        const id = (request.query.uploadId ?? '').replace(/[^a-f0-9]/g, '');
-        if (id) rmSync(join(uploadsDir, id), { recursive: true, force: true });
+      '/:bucket/*',
+      withObject(async (request, reply, _file, key, user) => {
+        const dir = uploadDir(request.query.uploadId, key, user);
+        if (!dir) return xmlError(reply, 404, 'NoSuchUpload', 'no such upload');
+        rmSync(dir, { recursive: true, force: true });
         return reply.code(204).send();
       }, true),
     );
 
     scoped.get(
-      '/cos/:bucket/*',
+      '/:bucket/*',
       withObject(async (request, reply, file) => {
         if (!existsSync(file)) return xmlError(reply, 404, 'NoSuchKey', 'no such key');
         const bytes = readFileSync(file);
@@ -212,5 +252,5 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<st
         return reply.type(MIME[extname(file).toLowerCase()] ?? 'application/octet-stream').send(bytes);
       }, false),
     );
-  });
+  }, { prefix: '/cos' });
 }
