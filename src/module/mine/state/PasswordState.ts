@@ -1,5 +1,5 @@
 import { Loading } from '@/kit/loading/Loading';
-import { SystemToast } from '@/kit/toast/Toast';
+import { SystemToast, unshownFailure } from '@/kit/toast/Toast';
 import { navigator } from '@/navigation/GlobalRouter';
 import { MineApi, type MineRemote } from '../api/MineApi';
 import { MineRouter } from '../routes';
@@ -56,8 +56,10 @@ export class PasswordState extends Notifier {
       if (r.success) {
         SystemToast.show(this.mode === 2 ? '修改成功' : '设置成功');
         this.leave(true);
-      } else if (r.message) {
-        SystemToast.show(r.message);
+      } else {
+        // The HTTP layer has shown the service's refusal already.
+        const text = unshownFailure(r);
+        if (text) SystemToast.show(text);
       }
     });
   }

@@ -86,7 +86,8 @@ describe('password page', () => {
     s.set('repeat', 'abc123');
     t.reply({ code: 500, message: '旧密码错误' });
     await s.submit();
-    expect([leave.mock.calls.length, toastLog.at(-1), s.newPassword]).toEqual([0, '旧密码错误', 'abc123']);
+    // The refusal's toast is the HTTP layer's (absent from this recording transport); the page adds none.
+    expect([leave.mock.calls.length, toastLog, s.newPassword]).toEqual([0, ['两次密码不一致'], 'abc123']);
   });
 });
 

@@ -1,0 +1,48 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { toastLog } from '@/kit/toast/toastQueue';
+import { BaseApi } from '@/net/BaseApi';
+import { force, freshClient, startLocalService } from '@/net/testing';
+import { MineApi } from '../api/MineApi';
+import { MineViewModel } from '../viewModel/MineViewModel';
+import { NicknameState } from './NicknameState';
+import { PasswordState } from './PasswordState';
+
+let service: Awaited<ReturnType<typeof startLocalService>>;
+beforeAll(async () => {
+  service = await startLocalService();
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  await freshClient();
+  await BaseApi.netWork.post('/member/user/passwordLogin', { data: { phone: '13800000001', password: 'heyu1234', clientType: 2 } });
+});
+
+describe('a refusal on the settings pages, through the real HTTP layer', () => {
+  it.each([
+    [
+      'a wrong old password',
+      '旧密码错误',
+      async () => {
+        const s = new PasswordState(2, new MineApi(), vi.fn());
+        s.set('oldPassword', 'not-mine1');
+        s.set('newPassword', 'next5678');
+        s.set('repeat', 'next5678');
+        await s.submit();
+      },
+    ],
+    [
+      'a nickname the service refuses',
+      '昵称已被占用',
+      async () => {
+        await force(service.url, 'member/user/updateUserInfo', { code: 500, message: '昵称已被占用' });
+        const s = new NicknameState('旧名字', new MineViewModel(), vi.fn());
+        s.edit('新名字');
+        await s.save();
+      },
+    ],
+    ['a wrong code for a new phone', '验证码错误', () => new MineViewModel().bindPhone('13912349002', '000000')],
+  ])('%s is shown once', async (_name, message, run) => {
+    await run();
+    expect(toastLog).toEqual([message]);
+  });
+});
