@@ -102,22 +102,13 @@ const derive = (password: string, salt: Buffer, length: number) =>
       }),
   );
 
-/** Passwords are kept as salted scrypt hashes, never as text; the hash runs off the event loop. */
+/** A stored password: its salt and its scrypt hash, never the text. */
+const hashText = (salt: Buffer, key: Buffer) => `${salt.toString('hex')}:${key.toString('hex')}`;
+
+/** The hash runs off the event loop. */
 async function hashOffLoop(password: string): Promise<string> {
   const salt = randomBytes(16);
-  return `${salt.toString('hex')}:${(await derive(password, salt, KEY_LENGTH)).toString('hex')}`;
-}
-
-/** Synchronous hashing, left for the seeds that still call it; requests use `replacePassword`. */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  return `${salt.toString('hex')}:${scryptSync(password, salt, KEY_LENGTH).toString('hex')}`;
-}
-
-/** Synchronous check, left for the routes that still call it; requests use `checkPasswordOf`. */
-export function checkPassword(password: string, stored: string): boolean {
-  const kept = parseHash(stored);
-  return !!kept && timingSafeEqual(scryptSync(password, kept.salt, kept.hash.length), kept.hash);
+  return hashText(salt, await derive(password, salt, KEY_LENGTH));
 }
 
 const seeded = new Map<string, string>();
@@ -129,7 +120,8 @@ const seeded = new Map<string, string>();
 export function seedPasswordHash(password: string): string {
   let hash = seeded.get(password);
   if (!hash) {
-    hash = hashPassword(password);
+    const salt = randomBytes(16);
+    hash = hashText(salt, scryptSync(password, salt, KEY_LENGTH));
     seeded.set(password, hash);
   }
   return hash;

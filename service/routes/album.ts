@@ -1,5 +1,5 @@
 import type { Db, DbPart } from '../db';
-import { hashPassword } from '../auth';
+import { seedPasswordHash } from '../auth';
 import { fail, ok, page, ServiceError } from '../envelope';
 import { APP_NAME, input, int, iso, newUid, paging, real, requiredText, shareLink, text, textList, yuanToCoins, type Input } from './params';
 import { domain, f, paged, statements, type Fields } from './plugin';
@@ -41,7 +41,7 @@ export const albumPart: DbPart = {
   seed(db) {
     const now = Date.now();
     const user = db.prepare('INSERT OR IGNORE INTO users (id, phone, nickname, avatar, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)');
-    user.run('10003', '13800000003', '青枝画室', '', hashPassword('heyu1234'), now);
+    user.run('10003', '13800000003', '青枝画室', '', seedPasswordHash('heyu1234'), now);
     const cat = db.prepare('INSERT INTO album_categories (uid, name, sort) VALUES (?, ?, ?)');
     [['cat_1', '文学'], ['cat_2', '摄影'], ['cat_3', '绘画'], ['cat_4', '音乐']].forEach(([uid, name], i) => cat.run(uid, name, i));
     const label = db.prepare('INSERT INTO album_labels (uid, label, sort) VALUES (?, ?, ?)');
