@@ -1,7 +1,8 @@
-import type { Domain } from '../context';
 import type { Db, DbPart } from '../db';
 import { ok, page, ServiceError } from '../envelope';
 import { input, int, iso, newUid, paging, requiredText, text } from './params';
+import { charCount, domain, f, hasVisible, paged, statements } from './plugin';
+import { CommentPaths } from '../../src/api/paths';
 
 export const commentPart: DbPart = {
   name: 'comment',
@@ -56,16 +57,26 @@ interface ReplyRow {
 
 const COMMENT_SELECT = 'SELECT c.*, u.nickname, u.avatar, r.user_id AS author_id FROM comments c JOIN users u ON u.id = c.user_id JOIN articles r ON r.uid = c.article_uid';
 const ANONYMOUS = { nickname: '匿名用户', avatar: '' };
+/** What a reader who may not read a comment's text gets in its place, as the comment pages show it. */
+export const PRIVATE_COMMENT = '[私密评论]';
 
-function commentJson(db: Db, row: CommentRow) {
-  const writer = row.is_anonymous === 1 ? ANONYMOUS : row;
-  const replies = db
-    .prepare('SELECT p.*, u.nickname, u.avatar FROM comment_replies p JOIN users u ON u.id = p.user_id WHERE p.comment_uid = ? ORDER BY p.id')
-    .all(row.uid) as ReplyRow[];
+/**
+ * A comment's or reply's text goes to the work's author, to the one who wrote
+ * it, and to everybody when the work's author wrote it; the others get the
+ * marker the comment pages show.
+ */
+const readable = (writer: string, author: string, viewer: string | undefined) => viewer === author || writer === author || viewer === writer;
+
+function commentJson(db: Db, row: CommentRow, viewer: string | undefined) {
+  const anonymous = row.is_anonymous === 1;
+  const writer = anonymous ? ANONYMOUS : row;
+  // An anonymous writer stays unnamed to everybody but themselves, the id included.
+  const writerId = anonymous && viewer !== row.user_id ? '' : row.user_id;
+  const replies = statements(db)('SELECT p.*, u.nickname, u.avatar FROM comment_replies p JOIN users u ON u.id = p.user_id WHERE p.comment_uid = ? ORDER BY p.id').all(row.uid) as ReplyRow[];
   return {
     articleUid: row.article_uid,
     commentAvatarUrl: writer.avatar,
-    commentContent: row.content,
+    commentContent: readable(row.user_id, row.author_id, viewer) ? row.content : PRIVATE_COMMENT,
     commentNickName: writer.nickname,
     commentResponseVO: replies.map((p) => ({
       avatarUrl: p.avatar,
@@ -74,13 +85,13 @@ function commentJson(db: Db, row: CommentRow) {
       isAuthor: p.user_id === row.author_id ? 1 : 0,
       isShowComment: '1',
       nickName: p.nickname,
-      replyContent: p.content,
+      replyContent: readable(p.user_id, row.author_id, viewer) ? p.content : PRIVATE_COMMENT,
       replyTime: iso(p.created_at),
       replyUserId: p.user_id,
       uid: p.uid,
       updateTime: iso(p.created_at),
     })),
-    commentUserId: row.user_id,
+    commentUserId: writerId,
     dateTime: iso(row.created_at),
     isAnonymous: row.is_anonymous,
     isAuthor: row.user_id === row.author_id ? 1 : 0,
@@ -92,34 +103,48 @@ function commentJson(db: Db, row: CommentRow) {
   };
 }
 
-const MAX_COMMENT = 2000;
+/** As many characters as the comment input takes. */
+const MAX_COMMENT = 1000;
 function contentOf(value: string): string {
-  if (value.trim() === '') throw new ServiceError(500, '评论内容不能为空');
-  if (value.length > MAX_COMMENT) throw new ServiceError(500, '评论内容过长');
+  if (!hasVisible(value)) throw new ServiceError(500, '评论内容不能为空');
+  if (charCount(value) > MAX_COMMENT) throw new ServiceError(500, '评论内容过长');
   return value;
 }
+const CONTENT = f.raw(MAX_COMMENT);
 
-export const commentRoutes: Domain = (app, ctx) => {
+export const commentRoutes = domain((app, ctx) => {
   const { db } = ctx;
+  const sql = statements(db);
 
-  app.post('/api/v2/circle/circleComment/queryPage', async (request) => {
+  app.post(CommentPaths.fetchArticleCommentList, { ...paged, circleArticleUid: f.need(f.id()) }, async (request) => {
     const p = input(request);
     const { pageNum, pageSize, offset } = paging(p);
     const article = requiredText(p, 'circleArticleUid');
-    const rows = db.prepare(`${COMMENT_SELECT} WHERE c.article_uid = ? ORDER BY c.created_at DESC LIMIT ? OFFSET ?`).all(article, pageSize, offset) as CommentRow[];
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM comments WHERE article_uid = ?').get(article) as { n: number }).n;
-    return ok(page(rows.map((r) => commentJson(db, r)), pageNum, pageSize, total));
+    const rows = sql(`${COMMENT_SELECT} WHERE c.article_uid = ? ORDER BY c.created_at DESC LIMIT ? OFFSET ?`).all(article, pageSize, offset) as CommentRow[];
+    const total = (sql('SELECT COUNT(*) AS n FROM comments WHERE article_uid = ?').get(article) as { n: number }).n;
+    const viewer = ctx.userId(request);
+    return ok(page(rows.map((r) => commentJson(db, r, viewer)), pageNum, pageSize, total));
   });
 
   // The writer is the session's user: a nick name or avatar in the body is not taken on trust.
-  app.post('/api/v2/circle/circleComment/insertCommentByUserId', async (request) => {
+  const NEW_COMMENT = {
+    articleUid: f.id(),
+    commentContent: CONTENT,
+    commentAvatarUrl: f.url(),
+    commentNickName: f.text(64),
+    type: f.id(),
+    isImage: f.id(),
+    isPrivacy: f.id(),
+    isAnonymous: f.flag(),
+  };
+  app.post(CommentPaths.insertComment, NEW_COMMENT, async (request) => {
     const user = ctx.requireUser(request);
     const p = input(request);
     const article = requiredText(p, 'articleUid');
-    if (!db.prepare('SELECT 1 FROM articles WHERE uid = ? AND deleted = 0').get(article)) throw new ServiceError(500, '作品不存在');
+    if (!sql('SELECT 1 FROM articles WHERE uid = ? AND deleted = 0').get(article)) throw new ServiceError(500, '作品不存在');
     const now = ctx.clock.now();
     const uid = newUid('cm', now);
-    db.prepare('INSERT INTO comments (uid, article_uid, user_id, content, is_anonymous, is_privacy, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+    sql('INSERT INTO comments (uid, article_uid, user_id, content, is_anonymous, is_privacy, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
       uid,
       article,
       user,
@@ -128,16 +153,16 @@ export const commentRoutes: Domain = (app, ctx) => {
       text(p, 'isPrivacy') === '1' ? '1' : '0',
       now,
     );
-    return ok(commentJson(db, db.prepare(`${COMMENT_SELECT} WHERE c.uid = ?`).get(uid) as CommentRow));
+    return ok(commentJson(db, sql(`${COMMENT_SELECT} WHERE c.uid = ?`).get(uid) as CommentRow, user));
   });
 
-  app.post('/api/v2/circle/commentResponse/insertCommentResponse', async (request) => {
+  app.post(CommentPaths.addCommentReply, { commentUid: f.need(f.id()), replyContent: CONTENT, userId: f.id(), articleUid: f.id() }, async (request) => {
     const user = ctx.requireUser(request);
     const p = input(request);
     const comment = requiredText(p, 'commentUid');
-    if (!db.prepare('SELECT 1 FROM comments WHERE uid = ?').get(comment)) throw new ServiceError(500, '评论不存在');
+    if (!sql('SELECT 1 FROM comments WHERE uid = ?').get(comment)) throw new ServiceError(500, '评论不存在');
     const now = ctx.clock.now();
-    db.prepare('INSERT INTO comment_replies (uid, comment_uid, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)').run(newUid('cr', now), comment, user, contentOf(text(p, 'replyContent')), now);
+    sql('INSERT INTO comment_replies (uid, comment_uid, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)').run(newUid('cr', now), comment, user, contentOf(text(p, 'replyContent')), now);
     return ok(null);
   });
-};
+});

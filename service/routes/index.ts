@@ -45,7 +45,7 @@ export const domains = (): Domain[] => [
   guildRoutes,
   albumRoutes,
   legacy(articleRoutes),
-  legacy(commentRoutes),
+  commentRoutes,
   legacy(walletRoutes),
   legacy(payRoutes),
 ];

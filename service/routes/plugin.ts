@@ -93,6 +93,8 @@ export const f = {
   text: (maxChars: number): Field => ({ type: ['string', 'null'], maxLength: maxChars * 8, maxChars }),
   /** A name: bounded and showing at least one visible character. */
   name: (maxChars: number): Field => ({ type: ['string', 'null'], maxLength: maxChars * 8, maxChars, visible: true }),
+  /** A text whose characters the handler counts itself, to answer with its own message: only its size is bounded here. */
+  raw: (maxChars: number): Field => ({ type: ['string', 'null'], maxLength: maxChars * 8 }),
   /** An id, a code or another machine text. */
   id: (): Field => ({ type: ['string', 'null'], maxLength: 64 }),
   url: (): Field => ({ type: ['string', 'null'], maxLength: 2048 }),

@@ -250,7 +250,7 @@ function profileEdit(p: Input, now: number): ProfileEdit {
 /** The profile edit's parameters; the nick name's own checks answer with their messages. */
 const PROFILE_FIELDS: Fields = {
   userId: f.id(),
-  nickName: { type: ['string', 'null'], maxLength: NICKNAME_MAX * 8 },
+  nickName: f.raw(NICKNAME_MAX),
   avatarUrl: f.url(),
   sex: f.id(),
   bgUrl: { type: ['string', 'array', 'null'], maxLength: 2048, items: f.url(), maxItems: 9 },
