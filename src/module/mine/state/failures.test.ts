@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { toastLog } from '@/kit/toast/toastQueue';
 import { BaseApi } from '@/net/BaseApi';
 import { force, freshClient, startLocalService } from '@/net/testing';
+import { UserPrivacySettingPageController } from '@/page/setting/privacy/UserPrivacySettingPageController';
 import { MineApi } from '../api/MineApi';
 import { MineViewModel } from '../viewModel/MineViewModel';
 import { NicknameState } from './NicknameState';
@@ -41,6 +42,14 @@ describe('a refusal on the settings pages, through the real HTTP layer', () => {
       },
     ],
     ['a wrong code for a new phone', '验证码错误', () => new MineViewModel().bindPhone('13912349002', '000000')],
+    [
+      'a privacy switch the service refuses',
+      '修改失败',
+      async () => {
+        await force(service.url, 'member/userSetting/updateUserSetting', { code: 500, message: '修改失败' });
+        await new UserPrivacySettingPageController().modifyUserSetting(true, true, true, true);
+      },
+    ],
   ])('%s is shown once', async (_name, message, run) => {
     await run();
     expect(toastLog).toEqual([message]);

@@ -50,7 +50,8 @@ describe('privacy switches', () => {
     expect(c.switches?.isShowConcern).toBe(false);
     await sent;
     expect(c.switches?.isShowConcern).toBe(true);
-    expect(toastLog).toEqual(['修改失败']);
+    // The refusal's toast is the HTTP layer's (absent from this recording transport); the page adds none.
+    expect(toastLog).toEqual([]);
   });
 
   it('sends quick changes one after another, each from the last one asked for', async () => {

@@ -1,7 +1,7 @@
 import { LoginManager } from '@/services/LoginManager';
 import { UserApi } from '@/api/UserApi';
 import { BaseGetxController } from '@/base/BaseGetxController';
-import { Toast } from '@/kit/toast/Toast';
+import { Toast, unshownFailure } from '@/kit/toast/Toast';
 import type { UserSetting } from '@/model/relationship';
 
 /** The homepage counters other users may see, in screen order. */
@@ -89,7 +89,9 @@ export class UserPrivacySettingPageController extends BaseGetxController {
     if (r.success && r.data) {
       this.userSetting = r.data;
     } else {
-      Toast.show(r.message);
+      // The HTTP layer has shown a refusal already; only an unreadable reply is left to tell.
+      const text = unshownFailure(r);
+      if (text) Toast.show(text);
       // A refused change takes back what was asked after it too: the kept state is the truth.
       this.pendingCount = 0;
     }
