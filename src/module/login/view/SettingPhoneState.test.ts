@@ -62,6 +62,20 @@ describe('phone verification page', () => {
     expect(await popped).toBe(true);
   });
 
+  it('pops nothing when the page went while the result was showing', async () => {
+    const { c } = await open(undefined);
+    let closeResult!: () => void;
+    c.showResult = () => new Promise<void>((r) => (closeResult = r));
+    c.setField('phone', '13800000009');
+    c.setField('code', '654321');
+    const submitting = c.onSubmitTap();
+    await vi.waitFor(() => expect(closeResult).toBeDefined());
+    Get.remove(c);
+    closeResult();
+    await submitting;
+    expect(navigator.current?.name).toBe('/SettingPhoneView');
+  });
+
   it.each([FORGET_TITLE, undefined])('ends the wait when the service voided the code (%s)', async (title) => {
     const voided = vi.fn(async () => ModuleResultData.fromReply(RequestData.of({ code: 500, message: VOID_CODE_MESSAGE })));
     const { c, sms } = await open(title, voided, voided);
