@@ -9,6 +9,8 @@ import { CANCELLED_ERROR_CODE, type CosClientError, type CosServiceError, type S
 export const MULTIPART_THRESHOLD = 2 * 1024 * 1024;
 export const PART_SIZE = 1024 * 1024;
 const SIGN_SECONDS = 900;
+/** A credential this close to its end is renewed before the next request: a part must not go out on one that runs out. */
+export const RENEW_MARGIN_SECONDS = 60;
 
 export interface UploadRequest {
   bucket: string;
@@ -16,7 +18,29 @@ export interface UploadRequest {
   key: string;
   body: Blob;
   credential: SessionCredential;
+  /** A new credential for the same path, asked for when the current one runs out; none when it cannot be had. */
+  renew?: () => Promise<SessionCredential | undefined>;
   listener: UploadListener;
+}
+
+/** The credential one upload signs with, renewed as it runs out: a large upload outlives a short-lived one. */
+class UploadCredential {
+  constructor(
+    private current: SessionCredential,
+    private readonly renewWith?: () => Promise<SessionCredential | undefined>,
+  ) {}
+
+  /** The credential for the next request, renewed first when it has (nearly) run out by this device's clock. */
+  async forNextRequest(): Promise<SessionCredential> {
+    if (this.current.expiredTime - Math.floor(Date.now() / 1000) < RENEW_MARGIN_SECONDS) await this.renew();
+    return this.current;
+  }
+
+  /** Without a new credential the old one stays, and the request fails as it would have. */
+  private async renew(): Promise<void> {
+    const next = await this.renewWith?.().catch(() => undefined);
+    if (next) this.current = next;
+  }
 }
 
 const isNode = typeof process !== 'undefined' && !!process.versions?.node && typeof window === 'undefined';
@@ -87,9 +111,13 @@ export class CosTransferManager {
     };
   }
 
-  private async send(req: UploadRequest, method: string, query: Record<string, string>, body: ArrayBuffer | string | undefined, signal: AbortSignal, extra: AxiosRequestConfig = {}) {
+  /** One request, signed with the upload's credential of the moment. */
+  private async send(req: UploadRequest, credential: UploadCredential, method: string, query: Record<string, string>, body: ArrayBuffer | string | undefined, signal: AbortSignal, extra: AxiosRequestConfig = {}) {
+    return this.sendWith(await credential.forNextRequest(), req, method, query, body, signal, extra);
+  }
+
+  private async sendWith(c: SessionCredential, req: UploadRequest, method: string, query: Record<string, string>, body: ArrayBuffer | string | undefined, signal: AbortSignal, extra: AxiosRequestConfig) {
     const now = Math.floor(Date.now() / 1000);
-    const c = req.credential;
     const authorization = await signature({
       secretId: c.tmpSecretId,
       secretKey: c.tmpSecretKey,
@@ -116,13 +144,14 @@ export class CosTransferManager {
 
   private async run(req: UploadRequest, signal: AbortSignal): Promise<string> {
     const total = req.body.size;
+    const credential = new UploadCredential(req.credential, req.renew);
     const progress = (sent: number) => req.listener.onProgress(Math.min(sent, total), total);
     if (total < MULTIPART_THRESHOLD) {
-      await this.send(req, 'PUT', {}, await req.body.arrayBuffer(), signal, { onUploadProgress: (e) => progress(e.loaded) });
+      await this.send(req, credential, 'PUT', {}, await req.body.arrayBuffer(), signal, { onUploadProgress: (e) => progress(e.loaded) });
       progress(total);
       return getObjectUrl(req.bucket, req.region, req.key);
     }
-    const init = await this.send(req, 'POST', { uploads: '' }, undefined, signal);
+    const init = await this.send(req, credential, 'POST', { uploads: '' }, undefined, signal);
     const uploadId = xmlText(init.data, 'UploadId');
     if (!uploadId) throw new Failure(undefined, { statusCode: init.status, errorCode: 'InvalidResponse', errorMessage: 'no UploadId' });
     try {
@@ -131,7 +160,7 @@ export class CosTransferManager {
       for (let n = 1, at = 0; at < total; n++, at += PART_SIZE) {
         const chunk = await req.body.slice(at, Math.min(at + PART_SIZE, total)).arrayBuffer();
         const before = sent;
-        const r = await this.send(req, 'PUT', { partNumber: String(n), uploadId }, chunk, signal, { onUploadProgress: (e) => progress(before + e.loaded) });
+        const r = await this.send(req, credential, 'PUT', { partNumber: String(n), uploadId }, chunk, signal, { onUploadProgress: (e) => progress(before + e.loaded) });
         const etag = r.headers.etag as string | undefined;
         if (!etag) throw new Failure(undefined, { statusCode: r.status, errorCode: 'InvalidResponse', errorMessage: `part ${n} without ETag` });
         parts.push({ n, etag });
@@ -139,11 +168,11 @@ export class CosTransferManager {
         progress(sent);
       }
       const xml = `<CompleteMultipartUpload>${parts.map((p) => `<Part><PartNumber>${p.n}</PartNumber><ETag>${p.etag}</ETag></Part>`).join('')}</CompleteMultipartUpload>`;
-      await this.send(req, 'POST', { uploadId }, xml, signal);
+      await this.send(req, credential, 'POST', { uploadId }, xml, signal);
       return getObjectUrl(req.bucket, req.region, req.key);
     } catch (e) {
       // Leave no half upload behind on the storage side.
-      void this.send(req, 'DELETE', { uploadId }, undefined, new AbortController().signal).catch(() => undefined);
+      void this.send(req, credential, 'DELETE', { uploadId }, undefined, new AbortController().signal).catch(() => undefined);
       throw e;
     }
   }
