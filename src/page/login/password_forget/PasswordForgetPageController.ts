@@ -3,7 +3,7 @@ import { UserApi } from '@/api/UserApi';
 import { LoginManager } from '@/services/LoginManager';
 import { Loading } from '@/kit/loading/Loading';
 import { Toast } from '@/kit/toast/Toast';
-import { SmsCountdown } from '@/module/login/SmsCountdown';
+import { isVoidCode, SmsCountdown } from '@/module/login/SmsCountdown';
 import { checkNewPassword, checkRecoveryPhone, checkRecoveryStepOne, type CheckFailure, type Field } from '@/module/login/checks';
 
 export enum FindPasswordStep {
@@ -56,6 +56,8 @@ export class PasswordForgetPageController extends BaseGetxController {
     const failure = checkRecoveryStepOne(this.phone, this.code);
     if (failure) return this.fail(failure);
     const reply = await this.run(() => UserApi.forgetPasswordVerifySMS(this.code.trim(), this.phone.trim()));
+    // A code voided by too many wrong tries: the wait for a new one is over.
+    if (reply && isVoidCode(reply)) this.countdown.stop();
     if (!reply?.success) return;
     this.step = FindPasswordStep.stepTwo;
     this.update();
