@@ -135,6 +135,8 @@ describe('settings', () => {
     await about.waitFor();
     expect(await about.getByTestId('about-version').textContent()).toMatch(/^版本号.+ build .+$/);
     expect(await about.getByTestId('about-channel').textContent()).toBe('渠道 dev');
+    // The app's own logo, loaded from its asset.
+    await expect.poll(() => about.getByRole('img', { name: '禾屿' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await about.getByTestId('about-update').click();
     await about.getByRole('button', { name: '返回' }).click();
   });
@@ -146,6 +148,7 @@ describe('settings', () => {
     const phonePage = page.getByTestId('setting-phone-page');
     await phonePage.getByPlaceholder('请输入需绑定的新手机号').waitFor();
     expect(await phonePage.getByText('修改手机号').count()).toBe(1);
+    await expect.poll(() => phonePage.locator('.login-flow-hint img').evaluateAll((icons: HTMLImageElement[]) => icons.map((i) => i.naturalWidth > 0))).toEqual([true, true]);
     await phonePage.getByRole('button', { name: '返回' }).click();
     await phonePage.waitFor({ state: 'detached' });
 
