@@ -1,9 +1,11 @@
 import type { FastifyRequest } from 'fastify';
-import type { Domain } from '../context';
 import type { Db, DbPart } from '../db';
-import { ok, page, ServiceError } from '../envelope';
+import { fail, ok, page, ServiceError } from '../envelope';
 import { isAlbumMember } from './album';
+import { memberStatus, TRY_READ_MS, tryReadsLeft } from './member';
 import { APP_NAME, input, int, iso, newUid, paging, requiredText, shareLink, text, textList, type Input } from './params';
+import { charCount, domain, f, paged, statements, type Field, type Fields } from './plugin';
+import { AlbumPaths, ArticlePaths } from '../../src/api/paths';
 
 const PASSED = '1';
 const FAILED = '2';
@@ -124,14 +126,35 @@ const jsonList = (s: string): unknown[] => {
 /** The share of a text a non-buyer reads, by its try-read percentage. */
 const preview = (content: string, percent: number) => content.slice(0, Math.ceil((content.length * percent) / 100));
 
+/** Whether `viewer` holds a try-read of the work that has not yet run out. */
+function tryReading(db: Db, articleUid: string, viewer: string | undefined, now: number): boolean {
+  if (viewer === undefined) return false;
+  const row = statements(db)('SELECT created_at FROM article_try_reads WHERE article_uid = ? AND user_id = ?').get(articleUid, viewer) as { created_at: number } | undefined;
+  return row !== undefined && now < row.created_at + TRY_READ_MS;
+}
+
+/** Who may read a work whole: its author, its album's buyers, everyone for a free album, and a running try-read. */
+function readsWhole(db: Db, row: ArticleRow, viewer: string | undefined, now: number) {
+  const isBuy = viewer === row.user_id || isAlbumMember(db, row.album_uid, viewer);
+  const isFree = row.album_price === 0;
+  const tried = tryReading(db, row.uid, viewer, now);
+  return { isBuy, isFree, tried, whole: isBuy || isFree || tried };
+}
+
+type Media = Record<string, unknown>;
+/** What plays a paid item: a video's stream and its sound track. */
+const PLAYING_KEYS = ['videoUrl', 'audioUrl'];
+/**
+ * What a non-buyer sees of the media: the first item as a preview, and of a
+ * video only its pictures and measures, never what plays.
+ */
+const previewMedia = (media: unknown[]): unknown[] =>
+  media.slice(0, 1).map((m) => (typeof m === 'object' && m !== null ? Object.fromEntries(Object.entries(m as Media).filter(([k]) => !PLAYING_KEYS.includes(k))) : m));
+
 /** A work as `viewer` may read it: buyers, the author and a granted try-read see it whole. */
 export function articleJson(db: Db, row: ArticleRow, viewer: string | undefined, now: number) {
-  const isSelf = viewer === row.user_id;
-  const isBuy = isSelf || isAlbumMember(db, row.album_uid, viewer);
-  const isFree = row.album_price === 0;
-  const tried = viewer !== undefined && db.prepare('SELECT 1 FROM article_try_reads WHERE article_uid = ? AND user_id = ?').get(row.uid, viewer) !== undefined;
-  const whole = isBuy || isFree || tried;
-  const commentCount = (db.prepare('SELECT COUNT(*) AS n FROM comments WHERE article_uid = ?').get(row.uid) as { n: number }).n;
+  const { isBuy, isFree, tried, whole } = readsWhole(db, row, viewer, now);
+  const commentCount = (statements(db)('SELECT COUNT(*) AS n FROM comments WHERE article_uid = ?').get(row.uid) as { n: number }).n;
   const media = jsonList(row.media);
   return {
     uid: row.uid,
@@ -150,8 +173,7 @@ export function articleJson(db: Db, row: ArticleRow, viewer: string | undefined,
     createUserName: row.nickname,
     avatarUrl: row.avatar,
     createUserAvatarUrl: row.avatar,
-    // A buyer's media; a non-buyer sees the first item only.
-    mediaListV2: whole ? media : media.slice(0, 1),
+    mediaListV2: whole ? media : previewMedia(media),
     videoOrImageCount: media.length,
     picCount: media.filter((m) => (m as { mediaType?: unknown }).mediaType === 1).length,
     videoTimeLength: row.video_time_length,
@@ -161,7 +183,8 @@ export function articleJson(db: Db, row: ArticleRow, viewer: string | undefined,
     isDownload: row.is_download,
     isBuy: isBuy ? 1 : 0,
     isFree: isFree ? 1 : 0,
-    canTryRead: !whole && row.content_type === '3' ? 1 : 0,
+    // Whether this viewer could open the work with a try-read now: a member with chances left.
+    canTryRead: !whole && tryReadsLeft(db, viewer, now) > 0 ? 1 : 0,
     hasTryRead: tried ? 1 : 0,
     upvoteCount: row.upvote_count,
     commentCount,
@@ -178,7 +201,7 @@ export function articleJson(db: Db, row: ArticleRow, viewer: string | undefined,
 }
 
 function articleRow(db: Db, uid: string): ArticleRow {
-  const row = db.prepare(`${SELECT} WHERE r.uid = ? AND r.deleted = 0`).get(uid) as ArticleRow | undefined;
+  const row = statements(db)(`${SELECT} WHERE r.uid = ? AND r.deleted = 0`).get(uid) as ArticleRow | undefined;
   if (!row) throw new ServiceError(500, '作品不存在');
   return row;
 }
@@ -204,49 +227,86 @@ function mediaOf(p: Input): string | undefined {
   return JSON.stringify(p.mediaList.filter((m) => typeof m === 'object' && m !== null).map((m) => Object.fromEntries(Object.entries(m as object).filter(([, v]) => v !== null))));
 }
 
-export const articleRoutes: Domain = (app, ctx) => {
+/** A text work holds 5000 characters, an image or video work's text 500, as the post page counts them. */
+const CONTENT_MAX: Record<string, number> = { '1': 500, '2': 500, '3': 5000 };
+const TITLE_MAX = 20;
+/** The try-read shares the post page offers, in percent: another share would give more away than the creator chose. */
+const PRE_READ: Field = { type: ['integer', 'null'], enum: [10, 15, 20, null] };
+/** One media item: its addresses and measures, each value bounded. */
+const MEDIA_ITEM: Field = { type: 'object', maxProperties: 20, additionalProperties: { type: ['string', 'number', 'boolean', 'null'], maxLength: 2048 } };
+const POST_FIELDS: Fields = {
+  uid: f.id(),
+  circleUid: f.id(),
+  postTitle: f.raw(TITLE_MAX),
+  content: f.raw(CONTENT_MAX['3']),
+  contentType: f.id(),
+  cover: f.url(),
+  thumbnail: f.url(),
+  preRead: PRE_READ,
+  mediaList: f.list(MEDIA_ITEM, 20),
+  videoTimeLength: f.whole(0, 1e7),
+  isWatermark: f.flag(),
+  isDownload: f.flag(),
+  associatedGoodsUid: f.id(),
+  isScheduledRelease: f.flag(),
+  scheduledReleaseTime: f.id(),
+  etUserId: f.list(f.id(), 50),
+  etUserInfo: f.list(f.text(1000), 50),
+};
+const WORK = { circleArticleUid: f.need(f.id()) };
+const UID = { uid: f.need(f.id()) };
+
+/** The title and text of a post within what the post page lets through. */
+function checkPost(p: Input, type: string): void {
+  if (typeof p.postTitle === 'string' && charCount(p.postTitle) > TITLE_MAX) throw new ServiceError(500, '标题不能超过20个字符');
+  const max = CONTENT_MAX[type] ?? CONTENT_MAX['3'];
+  if (typeof p.content === 'string' && charCount(p.content) > max) throw new ServiceError(500, `内容不能超过${max}个字符`);
+}
+
+export const articleRoutes = domain((app, ctx) => {
   const { db } = ctx;
+  const sql = statements(db);
   type Where = { sql: string; args: unknown[]; order?: string };
   const list = (request: FastifyRequest, viewer: string | undefined, where: Where) => {
     const { pageNum, pageSize, offset } = paging(input(request));
     const order = where.order ?? 'r.is_top DESC, r.created_at DESC';
-    const rows = db.prepare(`${SELECT} WHERE ${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...where.args, pageSize, offset) as ArticleRow[];
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM articles r WHERE ${where.sql}`).get(...where.args) as { n: number }).n;
+    const rows = sql(`${SELECT} WHERE ${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...where.args, pageSize, offset) as ArticleRow[];
+    const total = (sql(`SELECT COUNT(*) AS n FROM articles r WHERE ${where.sql}`).get(...where.args) as { n: number }).n;
     const now = ctx.clock.now();
     return ok(page(rows.map((r) => articleJson(db, r, viewer, now)), pageNum, pageSize, total));
   };
 
-  app.get('/api/v2/circle/circleArticle/detail', async (request) => ok(articleJson(db, articleRow(db, requiredText(input(request), 'uid')), ctx.userId(request), ctx.clock.now())));
+  app.get(ArticlePaths.fetchArticleDetail, UID, async (request) => ok(articleJson(db, articleRow(db, requiredText(input(request), 'uid')), ctx.userId(request), ctx.clock.now())));
 
-  app.post('/api/v2/circle/circleArticle/queryAllUserArticleListPageV2', async (request) =>
+  app.post(ArticlePaths.fetchUserArticleList, { ...paged, circleUserId: f.need(f.id()), userId: f.id() }, async (request) =>
     list(request, ctx.userId(request), { sql: `r.user_id = ? AND ${VISIBLE}`, args: [requiredText(input(request), 'circleUserId'), ctx.clock.now()] }),
   );
-  app.post('/api/v2/circle/circleArticle/queryUserArticleListPageV2', async (request) => {
+  app.post(ArticlePaths.fetchUserAlbumArticleList, { ...paged, circleUid: f.need(f.id()), circleUserId: f.id(), userId: f.id(), orderByCreateTime: f.whole(0, 10) }, async (request) => {
     const p = input(request);
     const order = int(p, 'orderByCreateTime') === 1 ? 'r.is_top DESC, r.created_at ASC' : undefined;
     return list(request, ctx.userId(request), { sql: `r.album_uid = ? AND ${VISIBLE}`, args: [requiredText(p, 'circleUid'), ctx.clock.now()], order });
   });
-  app.post('/api/v2/member/collect/queryMyCircleArticleRewardListPage', async (request) => {
+  app.post(ArticlePaths.fetchUserLikedArticleList, { ...paged, userId: f.id(), categoryId: f.id() }, async (request) => {
     const user = ctx.requireUser(request);
     return list(request, user, { sql: `r.uid IN (SELECT article_uid FROM article_rewards WHERE user_id = ?) AND ${VISIBLE}`, args: [user, ctx.clock.now()] });
   });
-  app.post('/api/v2/circle/circleArticle/queryMyScubscribeCircleArticlePage', async (request) => {
+  app.post(ArticlePaths.fetchUserSubscribeArticleList, paged, async (request) => {
     const user = ctx.requireUser(request);
     return list(request, user, { sql: `r.album_uid IN (SELECT album_uid FROM album_members WHERE user_id = ?) AND ${VISIBLE}`, args: [user, ctx.clock.now()], order: 'r.created_at DESC' });
   });
-  app.post('/api/v2/circle/circleArticle/queryAuditFailedUserArticleListsPage', async (request) => {
+  app.post(ArticlePaths.fetchUserAuditFailedArticleList, paged, async (request) => {
     const user = ctx.requireUser(request);
     return list(request, user, { sql: `r.user_id = ? AND r.deleted = 0 AND r.audit_status = '${FAILED}'`, args: [user] });
   });
-  app.post('/api/v2/circle/circleArticle/queryScheduleCircleArticlePageOnlyUpShelves', async (request) => {
+  app.post(ArticlePaths.fetchAlbumScheduledArticleList, { ...paged, circleUid: f.id(), userId: f.id() }, async (request) => {
     const user = ctx.requireUser(request);
     const p = input(request);
     return list(request, user, { sql: 'r.album_uid = ? AND r.user_id = ? AND r.deleted = 0 AND r.release_at > ?', args: [requiredText(p, 'circleUid'), user, ctx.clock.now()], order: 'r.release_at ASC' });
   });
 
-  app.get('/api/v2/circle/circleArticle/getShareCircleArticleDetailLink', async (request) => ok({ link: shareLink('article', articleRow(db, requiredText(input(request), 'uid')).uid) }));
+  app.get(ArticlePaths.fetchArticleWebLink, UID, async (request) => ok({ link: shareLink('article', articleRow(db, requiredText(input(request), 'uid')).uid) }));
   // The poster shows what a non-buyer may see: the try-read share of a text, the first media item.
-  app.get('/api/v2/circle/circleArticle/getShareCircleArticleDetail', async (request) => {
+  app.get(ArticlePaths.fetchArticleShareInfo, UID, async (request) => {
     const work = articleJson(db, articleRow(db, requiredText(input(request), 'uid')), undefined, ctx.clock.now());
     const first = work.mediaListV2[0] as { imageUrl?: string; videoUrl?: string } | undefined;
     return ok({
@@ -269,42 +329,49 @@ export const articleRoutes: Domain = (app, ctx) => {
     });
   });
 
-  app.post('/api/v2/circle/circleArticleTryRead/saveCircleArticleTryRead', async (request) => {
+  // A try-read is the platform member's: it spends one of the chances and opens this one work for a day.
+  app.post(ArticlePaths.submitArticleReadTry, { circleArticleUid: f.id(), userId: f.id() }, async (request) => {
     const user = ctx.requireUser(request);
-    const uid = articleRow(db, requiredText(input(request), 'circleArticleUid')).uid;
-    db.prepare('INSERT OR IGNORE INTO article_try_reads (article_uid, user_id, created_at) VALUES (?, ?, ?)').run(uid, user, ctx.clock.now());
+    const row = articleRow(db, requiredText(input(request), 'circleArticleUid'));
+    const now = ctx.clock.now();
+    // Nothing is spent on a work the reader may read whole already.
+    if (readsWhole(db, row, user, now).whole) return ok(null);
+    if (memberStatus(db, user, now) !== 1) return fail(500, '开通会员后可试看');
+    if (tryReadsLeft(db, user, now) === 0) return fail(500, '试看次数已用完');
+    sql('INSERT INTO article_try_reads (article_uid, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT(article_uid, user_id) DO UPDATE SET created_at = excluded.created_at').run(row.uid, user, now);
     return ok(null);
   });
-  app.get('/api/v2/circle/circleArticle/circleArticleAppealV2', async (request) => {
+  app.get(ArticlePaths.appealArticle, WORK, async (request) => {
     const row = ownArticle(db, requiredText(input(request), 'circleArticleUid'), ctx.requireUser(request));
     if (row.audit_status !== FAILED) throw new ServiceError(500, '该作品无需申诉');
-    db.prepare('UPDATE articles SET appealed = 1 WHERE uid = ?').run(row.uid);
+    sql('UPDATE articles SET appealed = 1 WHERE uid = ?').run(row.uid);
     return ok(null);
   });
-  app.get('/api/v2/circle/circleArticle/deleteCircleArticleV2', async (request) => {
+  app.get(ArticlePaths.deleteArticle, WORK, async (request) => {
     const row = ownArticle(db, requiredText(input(request), 'circleArticleUid'), ctx.requireUser(request));
-    db.prepare('UPDATE articles SET deleted = 1, updated_at = ? WHERE uid = ?').run(ctx.clock.now(), row.uid);
+    sql('UPDATE articles SET deleted = 1, updated_at = ? WHERE uid = ?').run(ctx.clock.now(), row.uid);
     return ok(null);
   });
-  app.get('/api/v2/circle/circleArticle/isTopCircleArticle', async (request) => {
+  app.get(AlbumPaths.toggleAlbumArticleTopStatus, WORK, async (request) => {
     const row = ownArticle(db, requiredText(input(request), 'circleArticleUid'), ctx.requireUser(request));
     const top = row.is_top === 1 ? 0 : 1;
-    db.prepare('UPDATE articles SET is_top = ? WHERE uid = ?').run(top, row.uid);
+    sql('UPDATE articles SET is_top = ? WHERE uid = ?').run(top, row.uid);
     return ok(top);
   });
 
-  app.post('/api/v2/circle/circleArticle/insertCircleArticleV2', async (request) => {
+  app.post(ArticlePaths.postArticle, POST_FIELDS, async (request) => {
     const user = ctx.requireUser(request);
     const p = input(request);
-    const album = db.prepare('SELECT user_id FROM albums WHERE uid = ?').get(requiredText(p, 'circleUid')) as { user_id: string } | undefined;
+    const album = sql('SELECT user_id FROM albums WHERE uid = ?').get(requiredText(p, 'circleUid')) as { user_id: string } | undefined;
     if (!album) throw new ServiceError(500, '卡包不存在');
     if (album.user_id !== user) throw new ServiceError(403, '只能发布到自己的卡包');
     const type = text(p, 'contentType');
     if (!['1', '2', '3'].includes(type)) throw new ServiceError(400, '作品类型错误');
+    checkPost(p, type);
     const now = ctx.clock.now();
     const uid = newUid('ar', now);
     const media = mediaOf(p) ?? '[]';
-    db.prepare(
+    sql(
       `INSERT INTO articles (uid, album_uid, user_id, title, content, content_type, cover, thumbnail, pre_read, media, has_audio, video_time_length, is_watermark, is_download, goods_uid, et_user_id, et_user_info, release_at, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
@@ -312,16 +379,17 @@ export const articleRoutes: Domain = (app, ctx) => {
       int(p, 'videoTimeLength'), int(p, 'isWatermark'), int(p, 'isDownload', 1), text(p, 'associatedGoodsUid'),
       JSON.stringify(textList(p, 'etUserId')), JSON.stringify(textList(p, 'etUserInfo')), releaseAt(p), now, now,
     );
-    db.prepare('UPDATE album_members SET red_tip = 1 WHERE album_uid = ?').run(text(p, 'circleUid'));
+    sql('UPDATE album_members SET red_tip = 1 WHERE album_uid = ?').run(text(p, 'circleUid'));
     return ok(uid);
   });
 
-  app.post('/api/v2/circle/circleArticle/updateCircleArticleV2', async (request) => {
+  app.post(ArticlePaths.editArticle, POST_FIELDS, async (request) => {
     const user = ctx.requireUser(request);
     const p = input(request);
     const row = ownArticle(db, requiredText(p, 'uid'), user);
+    checkPost(p, row.content_type);
     const release = int(p, 'isScheduledRelease') === 1 ? releaseAt(p) : row.release_at;
-    db.prepare(
+    sql(
       `UPDATE articles SET title = ?, content = ?, cover = ?, thumbnail = ?, pre_read = ?, media = ?, video_time_length = ?, is_watermark = ?, is_download = ?, goods_uid = ?,
        et_user_id = ?, et_user_info = ?, release_at = ?, updated_at = ? WHERE uid = ?`,
     ).run(
@@ -334,4 +402,4 @@ export const articleRoutes: Domain = (app, ctx) => {
     );
     return ok(null);
   });
-};
+});

@@ -15,12 +15,13 @@ import { accountPart, accountRoutes } from './account';
 import { guildPart, guildRoutes } from './guild';
 import { albumPart, albumRoutes } from './album';
 import { articlePart, articleRoutes } from './article';
+import { memberPart, memberRoutes } from './member';
 import { commentPart, commentRoutes } from './comment';
 import { payPart, payRoutes } from './pay';
 import { walletPart, walletRoutes } from './wallet';
 
 /** Every domain's tables, in creation order. */
-export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, commentPart, walletPart, payPart];
+export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, walletPart, payPart];
 
 const legacy = (routes: LegacyDomain): Domain => ({
   routes: () => undefined,
@@ -44,7 +45,8 @@ export const domains = (): Domain[] => [
   mediaRoutes,
   guildRoutes,
   albumRoutes,
-  legacy(articleRoutes),
+  articleRoutes,
+  memberRoutes,
   commentRoutes,
   legacy(walletRoutes),
   legacy(payRoutes),

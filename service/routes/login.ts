@@ -90,7 +90,7 @@ export function signIn(db: Db, user: Pick<AccountRow, 'id' | 'status'>, now: num
   checkMaySignIn(user.status);
   const token = newSession(db, user.id, now);
   touchLogin(db, user.id, now);
-  return ok(userJson(db, user.id, 'self', { token, isNew: isNew ? 1 : 0 }), message);
+  return ok(userJson(db, user.id, 'self', now, { token, isNew: isNew ? 1 : 0 }), message);
 }
 
 const PHONE_FIELD = f.id();

@@ -45,7 +45,7 @@ export const mineRoutes = domain((app, ctx) => {
 
   // The page's profile fields are the user record's; the rest are features not kept here.
   const personalPage = (id: string) => {
-    const u = userJson(db, id, 'self')!;
+    const u = userJson(db, id, 'self', ctx.clock.now())!;
     return {
       userId: u.userId,
       nickName: u.nickName,

@@ -5,6 +5,7 @@ import type { Db, DbPart } from '../db';
 import { fail, ok, page, ServiceError } from '../envelope';
 import { input, int, iso, paging, real, requiredText, text, type Input } from './params';
 import { addBill, BALANCE_CHANNELS, credit, debit, type Currency } from './wallet';
+import { grantMembership } from './member';
 
 /**
  * Pay channels, money orders with their polls, and what is bought from the
@@ -287,6 +288,10 @@ function deliver(db: Db, order: OrderRow, now: number): void {
     joinAlbum(db, order.item_uid, order.user_id, now);
     if (order.seller_id)
       addBill(db, { userId: order.seller_id, currency: 'income', dealType: '2', amount: order.price_fen, queryType: 4, orderType: '8', orderTypeName: '卡包', orderNumber: order.order_number, productDesc: '卡包', counterpartId: order.user_id }, now);
+  }
+  if (order.kind === 'member') {
+    const product = db.prepare('SELECT num FROM member_products WHERE uid = ?').get(order.item_uid) as { num: number } | undefined;
+    if (product) grantMembership(db, order.user_id, product.num, now);
   }
   if (order.kind === 'recharge' || order.kind === 'diamond') {
     const currency: Currency = order.kind === 'recharge' ? 'coin' : 'diamond';

@@ -5,6 +5,7 @@ import { fail, ok, page, ServiceError } from '../envelope';
 import { input, iso, paging, requiredText, text, textList, type Input } from './params';
 import { charCount, domain, f, hasVisible, paged, statements, type Fields } from './plugin';
 import { UserPaths } from '../../src/api/paths';
+import { memberExpiry, memberStatus } from './member';
 
 /**
  * The profile columns beside the login account, one row per user: what the
@@ -145,7 +146,7 @@ export function saveProfile(db: Db, userId: string, values: Partial<Record<Profi
  * A user as the client's user record reads it. Another user sees no phone,
  * no login time and no credentials: those are the account holder's alone.
  */
-export function userJson(db: Db, id: string, viewer: 'self' | 'other', extra: Record<string, unknown> = {}): Record<string, unknown> | null {
+export function userJson(db: Db, id: string, viewer: 'self' | 'other', now: number, extra: Record<string, unknown> = {}): Record<string, unknown> | null {
   const u = findUser(db, id);
   if (!u) return null;
   const count = (sql: string) => (statements(db)(sql).get(id) as { n: number }).n;
@@ -167,7 +168,8 @@ export function userJson(db: Db, id: string, viewer: 'self' | 'other', extra: Re
     isJoinGuild: '0',
     isRealNameCertification: '0',
     isYellowVCertification: '0',
-    platformMemberStatus: 0,
+    platformMemberStatus: memberStatus(db, u.id, now),
+    platformExpireTime: iso(memberExpiry(db, u.id)),
     locked: u.status === AccountStatus.banned ? 1 : 0,
     concernNumber: count('SELECT COUNT(*) AS n FROM follows WHERE user_id = ?'),
     fansNumber: count('SELECT COUNT(*) AS n FROM follows WHERE concerned_id = ?'),
@@ -266,12 +268,12 @@ export const userRoutes = domain((app, ctx) => {
   const { db } = ctx;
   const sql = statements(db);
 
-  app.get(UserPaths.fetchLoginUserInfo, {}, async (request) => ok(userJson(db, ctx.requireUser(request), 'self')));
+  app.get(UserPaths.fetchLoginUserInfo, {}, async (request) => ok(userJson(db, ctx.requireUser(request), 'self', ctx.clock.now())));
 
   app.get(UserPaths.fetchUserInfoById, { userId: f.need(f.id()) }, async (request) => {
     const me = ctx.requireUser(request);
     const id = requiredText(input(request), 'userId');
-    const user = userJson(db, id, id === me ? 'self' : 'other');
+    const user = userJson(db, id, id === me ? 'self' : 'other', ctx.clock.now());
     return user ? ok(user) : fail(500, '用户不存在');
   });
 

@@ -119,7 +119,8 @@ describe('works and comments against the local service', () => {
     expect(await ArticleApi.deleteArticle('ar_2001')).toMatchObject({ success: false, code: 403 });
   });
 
-  it('lets a non-buyer take a try-read and then read the whole text', async () => {
+  it('lets a non-buyer who is a platform member take a try-read and then read the whole text', async () => {
+    await fetch(`${service.url}/__dev/platformMember`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: OTHER_CREATOR.id }) });
     await login(OTHER_CREATOR);
     const before = (await ArticleApi.fetchArticleDetail('ar_2001')).data;
     expect(before).toMatchObject({ canTryRead: 1, hasTryRead: 0 });

@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { serviceForTests } from '../testing';
+
+const s = serviceForTests({ resetEach: true });
+const AUTHOR = '13800000001';
+const BUYER = '13800000002';
+const READER = '13800000003';
+const READER_ID = '10003';
+const DAY = 864e5;
+const TEXT_WORK = 'ar_2001';
+const FULL_TEXT = '好的句子从看见开始。今天的练习是写下窗外的三样东西，每样不超过二十个字。写完以后读一遍，删掉所有形容词。';
+
+const work = async (uid: string, token?: string) => (await s.call('GET', 'circle/circleArticle/detail', { uid }, token)).data!;
+const tryRead = (uid: string, token: string) => s.call('POST', 'circle/circleArticleTryRead/saveCircleArticleTryRead', { circleArticleUid: uid }, token);
+const makeMember = (userId: string, months = 1) => s.app.inject({ method: 'POST', url: '/__dev/platformMember', payload: { userId, months } });
+
+describe('try-read', () => {
+  it('is refused to a reader who is not a platform member, who keeps the preview', async () => {
+    const reader = await s.login(READER);
+    expect(await tryRead(TEXT_WORK, reader)).toMatchObject({ code: 500, message: '开通会员后可试看' });
+    expect((await work(TEXT_WORK, reader)).content).not.toBe(FULL_TEXT);
+  });
+
+  it('opens the work to a member for a day, then closes it again', async () => {
+    await makeMember(READER_ID);
+    const reader = await s.login(READER);
+    expect(await work(TEXT_WORK, reader)).toMatchObject({ canTryRead: 1, hasTryRead: 0 });
+    expect((await tryRead(TEXT_WORK, reader)).code).toBe(200);
+    expect(await work(TEXT_WORK, reader)).toMatchObject({ content: FULL_TEXT, hasTryRead: 1, canTryRead: 0 });
+    // It is this reader's: another reader still gets the preview.
+    expect((await work(TEXT_WORK)).content).not.toBe(FULL_TEXT);
+    await s.advance(DAY + 1000);
+    expect((await work(TEXT_WORK, reader)).content).not.toBe(FULL_TEXT);
+  });
+
+  it('spends one of three chances a month on each work, and nothing on a work already open', async () => {
+    await makeMember(READER_ID, 2);
+    const reader = await s.login(READER);
+    // The reader's own work costs no chance.
+    expect((await tryRead('ar_2005', reader)).code).toBe(200);
+    for (const uid of ['ar_2001', 'ar_2002', 'ar_2003']) expect((await tryRead(uid, reader)).code).toBe(200);
+    expect((await tryRead('ar_2001', reader)).code).toBe(200);
+    expect(await tryRead('ar_2004', reader)).toMatchObject({ code: 500, message: '试看次数已用完' });
+    expect((await work('ar_2004', reader)).canTryRead).toBe(0);
+    await s.advance(31 * DAY);
+    expect((await tryRead('ar_2004', await s.login(READER))).code).toBe(200);
+  });
+});
+
+describe('paid media', () => {
+  type Media = { videoUrl?: string; audioUrl?: string; imageUrl?: string };
+  const media = async (uid: string, token?: string) => (await work(uid, token)).mediaListV2 as Media[];
+
+  it.each([
+    ['a signed-out reader', undefined],
+    ['a signed-in reader who did not buy', BUYER],
+  ])('keep what plays a video from %s, leaving its preview', async (_who, phone) => {
+    const token = phone ? await s.login(phone) : undefined;
+    const [video] = await media('ar_2004', token);
+    expect(video).toMatchObject({ mediaType: 2, videoDuration: 95 });
+    expect(video.videoUrl).toBeUndefined();
+    const [withSound] = await media('ar_2006', token);
+    expect([withSound.videoUrl, withSound.audioUrl]).toEqual([undefined, undefined]);
+    // An image work shows its first picture only.
+    expect(await media('ar_2003', token)).toEqual([expect.objectContaining({ imageUrl: '/cos/demo/mountain-1.jpg' })]);
+  });
+
+  it('go whole to the author and to a buyer', async () => {
+    expect((await media('ar_2006', await s.login(READER)))[0]).toMatchObject({ videoUrl: '/cos/demo/night-1.mp4', audioUrl: '/cos/demo/night-1.m4a' });
+    expect((await media('ar_2004', await s.login(AUTHOR)))[0].videoUrl).toBe('/cos/demo/river.mp4');
+    expect(await media('ar_2003', await s.login(AUTHOR))).toHaveLength(2);
+    await s.app.inject({ method: 'POST', url: '/__dev/album/member', payload: { circleUid: 'al_1002', userId: '10002' } });
+    expect((await media('ar_2004', await s.login(BUYER)))[0].videoUrl).toBe('/cos/demo/river.mp4');
+  });
+});
