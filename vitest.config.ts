@@ -8,5 +8,7 @@ export default defineConfig({
     environment: 'node',
     env: { TZ: 'Asia/Shanghai' },
     pool: 'forks',
+    // Unit tests run with the hooks start-up wires, as the app does.
+    setupFiles: ['src/app/wiring.ts'],
   },
 });

@@ -1,5 +1,6 @@
 import { Navigator } from '../src/navigation/Navigator';
 import { AppRouter } from '../src/app/AppRouter';
+import { Pages } from '../src/navigation/pages';
 import { Log } from '../src/util/Log';
 
 /** Push and pop of 10,000 pages against plain array work: the navigator's own cost per change. */
@@ -7,10 +8,10 @@ export default async function bench(): Promise<string> {
   // Measured as a release build runs: without log lines.
   Log.enabled = false;
   const n = new Navigator(AppRouter.pages);
-  n.start('/');
+  n.start(Pages.splash);
   const t0 = performance.now();
   for (let i = 0; i < 10_000; i++) {
-    void n.push('/homepage/other', { userId: String(i) });
+    void n.push(Pages.otherHome, { userId: String(i) });
     n.pop();
   }
   const nav = performance.now() - t0;

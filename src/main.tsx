@@ -8,7 +8,7 @@ import { installBackHandling } from '@/router/backHandling';
 import { navigator } from '@/navigation/GlobalRouter';
 import { installTestHooks } from '@/app/testHooks';
 import '@/storage/fileCache/register';
-import '@/platform/picker';
+import '@/app/wiring';
 import './styles.css';
 
 // antd-mobile's imperative dialogs and toasts need React 19's root API.

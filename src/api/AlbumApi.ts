@@ -1,4 +1,4 @@
-import { LoginManager } from '@/services/LoginManager';
+import { Session } from '@/net/session';
 import { Album, AlbumCategory, AlbumLabel, AlbumPurchasedUser, PurchasedAlbum } from '@/model/album';
 import { AlbumOrder } from '@/model/album_order';
 import { AlbumShareInfo } from '@/model/poster';
@@ -33,7 +33,7 @@ const createParams = (...[category, cover, description, labels, name, presalePri
   presale: presale ? 1 : 0,
   circleHead: cover,
   circleName: name,
-  createUserId: LoginManager.userId,
+  createUserId: Session.userId,
   isDiscount: discount > 0 ? 1 : 0,
   publishPrice: price,
   remark: description,
@@ -47,7 +47,7 @@ const createSale = post(AlbumPaths.createSale, createParams, nothing);
 const createPresale = post(AlbumPaths.createPresale, createParams, nothing);
 
 const userAlbums = (path: string) =>
-  post(path, (pageNum: number, createUserId: string) => ({ createUserId, userId: LoginManager.userId, pageNum, pageSize: PAGE_SIZE }), page(Album));
+  post(path, (pageNum: number, createUserId: string) => ({ createUserId, userId: Session.userId, pageNum, pageSize: PAGE_SIZE }), page(Album));
 
 /** Albums: creating and editing, reading and lists, buyers and refunds, purchase checks and sharing. */
 export class AlbumApi {
@@ -109,13 +109,13 @@ export class AlbumApi {
    */
   static fetchAlbumOrderInfo = post(
     'circle/circleOrder/queryNeedCircleOrderByUserIdAndCircleUid',
-    (circleUid: string) => ({ circleUid, userId: LoginManager.userId }),
+    (circleUid: string) => ({ circleUid, userId: Session.userId }),
     recordOrEmpty(AlbumOrder),
   );
 
   static fetchAlbumPurchasedUserStatistics = post(
     AlbumPaths.fetchAlbumPurchasedUserStatistics,
-    (item: string, pageNum: number) => ({ createUserId: LoginManager.userId, pageNum, pageSize: PAGE_SIZE, item }),
+    (item: string, pageNum: number) => ({ createUserId: Session.userId, pageNum, pageSize: PAGE_SIZE, item }),
     page(AlbumPurchasedUser),
   );
 
@@ -127,14 +127,14 @@ export class AlbumApi {
   /** Whether the current user has bought an album of that creator. */
   static checkUserIsPurchasedAlbum = post(
     AlbumPaths.checkUserIsPurchasedAlbum,
-    (circleUserId: string) => ({ circleUserId, userId: LoginManager.userId, isPay: 1 }),
+    (circleUserId: string) => ({ circleUserId, userId: Session.userId, isPay: 1 }),
     value(someCounted),
   );
 
   /** Clears the new-work dot of a bought album, quietly. */
   static setPurchasedAlbumIsRead = post(
     AlbumPaths.setPurchasedAlbumIsRead,
-    (circleUid: string) => ({ circleUid, userId: LoginManager.userId }),
+    (circleUid: string) => ({ circleUid, userId: Session.userId }),
     value(someCounted),
     { headers: () => ({ showToast: false }) },
   );

@@ -1,4 +1,4 @@
-import { LoginManager } from '@/services/LoginManager';
+import { Session } from '@/net/session';
 import { Article } from '@/model/article';
 import { ArticleMediaRequestModel } from '@/model/article_media_request';
 import { mentionParams, type ATUser } from '@/model/at_user';
@@ -52,7 +52,7 @@ export class ArticleApi {
 
   static fetchUserArticleList = post(
     ArticlePaths.fetchUserArticleList,
-    (pageNum: number, circleUserId: string) => ({ circleUserId, pageNum, pageSize: PAGE_SIZE, userId: LoginManager.userId }),
+    (pageNum: number, circleUserId: string) => ({ circleUserId, pageNum, pageSize: PAGE_SIZE, userId: Session.userId }),
     strictPage(Article),
     SHOW_TOAST,
   );
@@ -64,7 +64,7 @@ export class ArticleApi {
       circleUserId,
       pageNum,
       pageSize: PAGE_SIZE,
-      userId: LoginManager.userId,
+      userId: Session.userId,
       orderByCreateTime: orderByCreateTime(o?.sortMode ?? SortMode.newest),
     }),
     strictPage(Article),
@@ -74,7 +74,7 @@ export class ArticleApi {
   /** The works the current user rewarded (a like is a reward). */
   static fetchUserLikedArticleList = post(
     ArticlePaths.fetchUserLikedArticleList,
-    (pageNum: number) => ({ userId: LoginManager.userId, categoryId: '1', pageNum, pageSize: PAGE_SIZE }),
+    (pageNum: number) => ({ userId: Session.userId, categoryId: '1', pageNum, pageSize: PAGE_SIZE }),
     strictPage(Article),
   );
 
@@ -84,7 +84,7 @@ export class ArticleApi {
 
   static fetchAlbumScheduledArticleList = post(
     ArticlePaths.fetchAlbumScheduledArticleList,
-    (circleUid: string, pageNum: number) => ({ circleUid, pageNum, pageSize: PAGE_SIZE, userId: LoginManager.userId }),
+    (circleUid: string, pageNum: number) => ({ circleUid, pageNum, pageSize: PAGE_SIZE, userId: Session.userId }),
     lenient(Article),
   );
 
@@ -95,7 +95,7 @@ export class ArticleApi {
 
   static submitArticleReadTry = post(
     ArticlePaths.submitArticleReadTry,
-    (circleArticleUid: string) => ({ circleArticleUid, userId: LoginManager.userId }),
+    (circleArticleUid: string) => ({ circleArticleUid, userId: Session.userId }),
     nothing,
   );
 

@@ -1,4 +1,4 @@
-import { LoginManager } from '@/services/LoginManager';
+import { Session } from '@/net/session';
 import { Comment } from '@/model/comment';
 import type { UserInfo } from '@/model/user';
 import { RequestData } from '@/net/RequestData';
@@ -48,11 +48,11 @@ export class CommentApi {
   );
 
   /** Signs the comment with the cached user's avatar and nick name; without a cached user it goes unsigned. */
-  static addComment = async (articleUid: string, text: string) => insertComment(articleUid, text, await LoginManager.getUserInfo());
+  static addComment = async (articleUid: string, text: string) => insertComment(articleUid, text, await Session.getUserInfo());
 
   static addCommentReply = post(
     CommentPaths.addCommentReply,
-    (commentUid: string, replyContent: string) => ({ commentUid, replyContent, replyUserId: LoginManager.userId }),
+    (commentUid: string, replyContent: string) => ({ commentUid, replyContent, replyUserId: Session.userId }),
     nothing,
   );
 }

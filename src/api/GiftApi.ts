@@ -1,4 +1,4 @@
-import { LoginManager } from '@/services/LoginManager';
+import { Session } from '@/net/session';
 import { GiftOrder } from '@/model/gift';
 import { PageResultData, PARSE_FAILURE } from '@/net/results';
 import { lenientPage, nothing, post, type ReplyForm } from './frame';
@@ -21,7 +21,7 @@ export class GiftApi {
 
   static fetchUserGiftHistoryList = post(
     GiftPaths.fetchUserGiftHistoryList,
-    (pageNum: number) => ({ userId: LoginManager.userId, rewardType: 0, pageNum, pageSize: 10 }),
+    (pageNum: number) => ({ userId: Session.userId, rewardType: 0, pageNum, pageSize: 10 }),
     gifts,
   );
 }

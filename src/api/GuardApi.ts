@@ -1,4 +1,4 @@
-import { LoginManager } from '@/services/LoginManager';
+import { Session } from '@/net/session';
 import { GuardProduct, UserGuardInfo } from '@/model/guard';
 import { absentAs, get, list, record } from './frame';
 
@@ -7,5 +7,5 @@ export class GuardApi {
   /** A successful reply without `data` offers no products. */
   static fetchGuardProducts = get('circle/guardProduct/queryGuardProductList', () => ({}), absentAs([], list(GuardProduct)));
 
-  static fetchUserGuardInfo = get('circle/guard/getCircleGuard', (objectsUid: string) => ({ objectsUid, userId: LoginManager.userId }), record(UserGuardInfo));
+  static fetchUserGuardInfo = get('circle/guard/getCircleGuard', (objectsUid: string) => ({ objectsUid, userId: Session.userId }), record(UserGuardInfo));
 }

@@ -1,4 +1,4 @@
-import { LoginManager } from '@/services/LoginManager';
+import { Session } from '@/net/session';
 import type { GuildRole, SignDuration } from '@/model/enum';
 import { Guild, GuildInviteDetailInfo } from '@/model/guild';
 import { get, nothing, post, record, recordOrEmpty } from './frame';
@@ -25,7 +25,7 @@ export class GuildApi {
   static sendGuildInvite = post(
     'circle/guildInvitation/invitationGuild',
     (societyUid: string, role: GuildRole, invitedUserId: string, o?: GuildInviteOptions) => ({
-      inviterUserId: LoginManager.userId,
+      inviterUserId: Session.userId,
       societyUid,
       invitedUserId,
       guildPosition: role.code,
@@ -35,5 +35,5 @@ export class GuildApi {
     nothing,
   );
 
-  static acceptGuildInvite = post('circle/guildInvitation/agreeJoinGuild', (uid: string) => ({ uid, userId: LoginManager.userId }), nothing);
+  static acceptGuildInvite = post('circle/guildInvitation/agreeJoinGuild', (uid: string) => ({ uid, userId: Session.userId }), nothing);
 }

@@ -1,12 +1,12 @@
 /** Chat set-up between the signed-in user and another user. */
-import { LoginManager } from '@/services/LoginManager';
+import { Session } from '@/net/session';
 import { InitChatResult } from '@/model/chat';
 import { post, record } from './frame';
 
 export class IMApi {
   static initChatUsers = post(
     'member/user/queryUserImAccountAndRelationship',
-    (userIdTo: string) => ({ userIdFrom: LoginManager.userId, userIdTo }),
+    (userIdTo: string) => ({ userIdFrom: Session.userId, userIdTo }),
     record(InitChatResult),
   );
 }

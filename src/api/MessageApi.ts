@@ -1,5 +1,5 @@
 /** The message centre's lists: system, related-to-me and shop-window messages. */
-import { LoginManager } from '@/services/LoginManager';
+import { Session } from '@/net/session';
 import type { NotificationType } from '@/model/enum/notification_type';
 import { ReToMeMessage, SystemMessage } from '@/model/message';
 import { lenientPage, post } from './frame';
@@ -14,13 +14,13 @@ export class MessageApi {
   );
   static fetchReToMeMessageList = post(
     'circle/relatedMeNotification/queryMyRelatedMeNotification',
-    (pageNum: number, type: NotificationType) => ({ userId: LoginManager.userId, notificationType: type.code, pageNum, pageSize: PAGE_SIZE }),
+    (pageNum: number, type: NotificationType) => ({ userId: Session.userId, notificationType: type.code, pageNum, pageSize: PAGE_SIZE }),
     lenientPage(ReToMeMessage),
   );
   /** Only the first ten: the shop-window list has no further pages. */
   static fetchShoppingMessageList = post(
     'circle/showcaseMessageNotification/queryMyShowcaseNotification',
-    () => ({ userId: LoginManager.userId, pageNum: 1, pageSize: PAGE_SIZE }),
+    () => ({ userId: Session.userId, pageNum: 1, pageSize: PAGE_SIZE }),
     lenientPage(SystemMessage),
   );
 }

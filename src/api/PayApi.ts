@@ -1,4 +1,4 @@
-import { LoginManager } from '@/services/LoginManager';
+import { Session } from '@/net/session';
 import { AlbumOrder } from '@/model/album_order';
 import { OrderType, PayType, UseType } from '@/model/enum/pay';
 import type { GuardProductWrapper } from '@/model/guard';
@@ -117,7 +117,7 @@ const shopOrder = (payChannelUid: string, addressUid: string, circleArticleUid: 
   addressUid,
   circleArticleUid,
   isArticle: '1',
-  userId: LoginManager.userId,
+  userId: Session.userId,
   orderPrice,
   productUid,
 });
@@ -157,7 +157,7 @@ export class PayApi {
     PayType.wechat,
     'circle/weChatOrder/wxpay/v3/wxPayInsertWeChatOrder',
     (payChannelUid: string, num: number, circleUserId: string, orderPrice: number) => {
-      const body = { payChannelUid, circleUserId, userId: LoginManager.userId, orderPrice, num, payChannel: '1' };
+      const body = { payChannelUid, circleUserId, userId: Session.userId, orderPrice, num, payChannel: '1' };
       Log.d(body);
       return body;
     },
@@ -168,7 +168,7 @@ export class PayApi {
     OrderType.wechat,
     PayType.alipay,
     'circle/weChatOrder/ailPayInsertWeChatOrder',
-    (payChannelUid: string, num: number, circleUserId: string, orderPrice: number) => ({ payChannelUid, circleUserId, userId: LoginManager.userId, num, payChannel: '2', orderPrice }),
+    (payChannelUid: string, num: number, circleUserId: string, orderPrice: number) => ({ payChannelUid, circleUserId, userId: Session.userId, num, payChannel: '2', orderPrice }),
     aliPayStart,
   );
 
@@ -193,7 +193,7 @@ export class PayApi {
     'circle/weChatOrder/insertWeChatOrder',
     (num: number, payType: PayType, circleUserId: string, orderPrice: number) => ({
       circleUserId,
-      userId: LoginManager.userId,
+      userId: Session.userId,
       orderPrice,
       num,
       payChannel: payType.code,
@@ -218,7 +218,7 @@ export class PayApi {
    */
   static fetchUserWeChatBuyOrder = get(
     'circle/weChatOrder/queryValidByCircleUserIdAndUserId',
-    (circleUserId: string) => ({ circleUserId, userId: LoginManager.userId }),
+    (circleUserId: string) => ({ circleUserId, userId: Session.userId }),
     recordOrEmpty(WeChatBuyOrder),
   );
   static fetchUserWeChatBuyOrderList = post('circle/weChatOrder/queryByCircleUserId', (pageNum: number) => ({ type: '1', pageNum, pageSize: 10 }), absentAs({}, lenientPage(WeChatBuyOrder)));

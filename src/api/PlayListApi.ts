@@ -1,9 +1,9 @@
-import { LoginManager } from '@/services/LoginManager';
+import { Session } from '@/net/session';
 import { PlayMedia } from '@/model/play_media';
 import { absentAs, list, nothing, post } from './frame';
 
 /** Every play-list request names the user and asks for the audio list. */
-const listOwner = () => ({ userId: LoginManager.userId, hasAudio: 1 });
+const listOwner = () => ({ userId: Session.userId, hasAudio: 1 });
 
 /** The signed-in user's audio play list, kept on the service. */
 export class PlayListApi {

@@ -1,4 +1,4 @@
-import { LoginManager } from '@/services/LoginManager';
+import { Session } from '@/net/session';
 import { Question, QuestionSimpleInfo } from '@/model/question';
 import { listPage } from './CommentApi';
 import { as, get, nothing, post, record, value } from './frame';
@@ -29,7 +29,7 @@ export class QuestionApi {
 
   static sendAnswer = post(
     'circle/answer/insertAnswer',
-    (answer: string, questionUid: string, questionUserId: string) => ({ questionUid, questionUserId, answer, answerUserId: LoginManager.userId, answerType: '1' }),
+    (answer: string, questionUid: string, questionUserId: string) => ({ questionUid, questionUserId, answer, answerUserId: Session.userId, answerType: '1' }),
     nothing,
   );
 

@@ -1,5 +1,5 @@
 /** The discover feed and the home page's recommended albums. */
-import { LoginManager } from '@/services/LoginManager';
+import { Session } from '@/net/session';
 import { RecommendAlbum } from '@/model/album';
 import { DiscoverRecommend } from '@/model/discover';
 import type { RequestData } from '@/net/RequestData';
@@ -24,5 +24,5 @@ const homeAlbums: ReplyForm<ResultData<RecommendAlbum[]>> = (r) =>
 
 export class RecommendApi {
   static fetchDiscoverRecommendList = post('circle/recommend/queryRecommendListPage', (pageNum: number) => ({ pageNum, pageSize: 36 }), discoverPage);
-  static fetchHomeRecommendList = post('/circle/circleRecommend/queryCircleRecommendListRandom', () => ({ queryUserId: LoginManager.userId }), homeAlbums);
+  static fetchHomeRecommendList = post('/circle/circleRecommend/queryCircleRecommendListRandom', () => ({ queryUserId: Session.userId }), homeAlbums);
 }

@@ -1,4 +1,4 @@
-import { LoginManager } from '@/services/LoginManager';
+import { Session } from '@/net/session';
 import { PayType } from '@/model/enum/pay';
 import { RewardProduct } from '@/model/payment';
 import { ArticleRewardStatistics, RewardRankingUser } from '@/model/reward';
@@ -47,7 +47,7 @@ export class RewardApi {
       circleUid,
       collectType: 0,
       createUserId,
-      userId: LoginManager.userId,
+      userId: Session.userId,
       pageNum: 1,
       pageSize: 10,
     }),

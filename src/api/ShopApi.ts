@@ -1,4 +1,4 @@
-import { LoginManager } from '@/services/LoginManager';
+import { Session } from '@/net/session';
 import type { ShopOrderStatus } from '@/model/enum';
 import { ShopGoods, ShopOrder, ShopOrderStatistics } from '@/model/shop';
 import { get, lenientPage, nothing, post, record } from './frame';
@@ -13,21 +13,21 @@ export class ShopApi {
 
   static updateShopGoodsUpDown = post(
     'circle/shopProduct/updateProductUpDownShelvesById',
-    (uid: string, onSale: boolean) => ({ uid, userId: LoginManager.userId, upDownShelves: onSale ? 1 : 2 }),
+    (uid: string, onSale: boolean) => ({ uid, userId: Session.userId, upDownShelves: onSale ? 1 : 2 }),
     nothing,
   );
 
   static fetchUserShopOrderList = post(
     'circle/orders/queryOrderListByUserId',
-    (state: ShopOrderStatus, pageNum: number) => ({ userId: LoginManager.userId, orderState: state.code, pageNum, pageSize: SHOP_PAGE_SIZE }),
+    (state: ShopOrderStatus, pageNum: number) => ({ userId: Session.userId, orderState: state.code, pageNum, pageSize: SHOP_PAGE_SIZE }),
     lenientPage(ShopOrder),
   );
 
-  static fetchUserShopOrderStatisticsByStatus = post('circle/orders/queryOrderCountByUserIdAndOrderState', () => ({ createUserId: LoginManager.userId }), record(ShopOrderStatistics));
+  static fetchUserShopOrderStatisticsByStatus = post('circle/orders/queryOrderCountByUserIdAndOrderState', () => ({ createUserId: Session.userId }), record(ShopOrderStatistics));
 
   static cancelShopOrder = get(
     'circle/orders/cancelShopOrder',
-    (cancelReason: string, orderNumber: string) => ({ orderNumber, userId: LoginManager.userId, cancelReason }),
+    (cancelReason: string, orderNumber: string) => ({ orderNumber, userId: Session.userId, cancelReason }),
     nothing,
   );
 

@@ -1,4 +1,4 @@
-import { LoginManager } from '@/services/LoginManager';
+import { Session } from '@/net/session';
 import type { DateTime } from '@/model/kit';
 import { DaySingleStatics, TableDataModel, UserSimpleStatics } from '@/model/statistics';
 import { get, post, recordOrEmpty, value, wholeList } from './frame';
@@ -12,14 +12,14 @@ export class StaticsApi {
    * No `data` means no statistics yet; `data` that does not read is a
    * failure, so the dashboard never shows a broken reply as zeros.
    */
-  static fetchUserSimpleStatics = get('circle/circle/queryDataStatisticsByCreateUserId', () => ({ createUserId: LoginManager.userId }), recordOrEmpty(UserSimpleStatics));
+  static fetchUserSimpleStatics = get('circle/circle/queryDataStatisticsByCreateUserId', () => ({ createUserId: Session.userId }), recordOrEmpty(UserSimpleStatics));
 
   /** One chart series (`type`, a series code such as "10" for new fans); the end date comes first. The reply is not paged. */
   static fetchUserSimpleStaticsByDate = post(
     'circle/circle/queryDateListByCreateUserId',
     (endDate: DateTime, startDate: DateTime, type: string) => ({
-      circleUserId: LoginManager.userId,
-      createUserId: LoginManager.userId,
+      circleUserId: Session.userId,
+      createUserId: Session.userId,
       type,
       startTime: day(startDate),
       endTime: day(endDate),
@@ -32,7 +32,7 @@ export class StaticsApi {
   /** The daily table; the end date comes first. No `data` is a table of empty series. */
   static fetchUserStaticsByDate = post(
     'circle/circle/queryTableDateListByCreateUserId',
-    (endDate: DateTime, startDate: DateTime) => ({ createUserId: LoginManager.userId, startTime: day(startDate), endTime: day(endDate) }),
+    (endDate: DateTime, startDate: DateTime) => ({ createUserId: Session.userId, startTime: day(startDate), endTime: day(endDate) }),
     value((d) => TableDataModel.fromJson(d)),
   );
 }

@@ -1,5 +1,5 @@
 /** The service's client parameters, the latest app version and the payout contract link. */
-import { LoginManager } from '@/services/LoginManager';
+import { Session } from '@/net/session';
 import { AppVersionUpdateInfo, SystemConfig } from '@/model/system';
 import { as, get, key, noParams, post, record, recordOrEmpty } from './frame';
 import { SystemPaths } from './paths';
@@ -11,5 +11,5 @@ export class SystemApi {
   static fetchSystemConfigInfo = get(SystemPaths.fetchSystemConfigInfo, noParams, record(SystemConfig));
   /** No record means no newer version: the update check then offers nothing. */
   static fetchAppVersionUpdateInfo = post(SystemPaths.fetchAppVersionUpdateInfo, () => ({ versionType: ANDROID_VERSIONS }), recordOrEmpty(AppVersionUpdateInfo));
-  static fetchAppUserSignContractUrl = post('circle/yunzhanghu/apiUserSignContract', () => ({ userId: LoginManager.userId }), key('url', as.text()));
+  static fetchAppUserSignContractUrl = post('circle/yunzhanghu/apiUserSignContract', () => ({ userId: Session.userId }), key('url', as.text()));
 }

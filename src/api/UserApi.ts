@@ -1,5 +1,5 @@
 /** The signed-in user's account, profile, relations and settings. */
-import { LoginManager } from '@/services/LoginManager';
+import { Session } from '@/net/session';
 import { mentionParams, type ATUser } from '@/model/at_user';
 import { BrowseHistory, SystemUserLabel, UserTrailInfo } from '@/model/browse';
 import { WeChatSetting } from '@/model/pay_setting';
@@ -11,7 +11,7 @@ import { UserBalance } from '@/model/wallet';
 import { as, custom, get, key, noParams, nothing, page, post, record, recordOrEmpty } from './frame';
 import { UserPaths } from './paths';
 
-const me = () => LoginManager.userId;
+const me = () => Session.userId;
 const quiet = { headers: () => ({ showToast: false }) };
 const PAGE_SIZE = 10;
 /** The home search reminder among the service's pop-up reminders. */
@@ -140,7 +140,7 @@ export class UserApi {
   );
   static fetchUseRelationship = post(
     'member/user/queryUserRelationship',
-    (partnerAccid: string) => ({ accid: LoginManager.accid, accidList: [partnerAccid] }),
+    (partnerAccid: string) => ({ accid: Session.accid, accidList: [partnerAccid] }),
     firstRelationship,
   );
 

@@ -1,4 +1,4 @@
-import { LoginManager } from '@/services/LoginManager';
+import { Session } from '@/net/session';
 import { AlipayUserVerificationResult } from '@/model/wallet';
 import { codeAsInt } from '@/net/RequestData';
 import { ResultData } from '@/net/results';
@@ -13,7 +13,7 @@ const registeredVerification: ReplyForm<ResultData<string>> = (r) =>
 export class UserAuthApi {
   static postPreAlipayUserAuth = post(
     'circle/alipayController/queryAlipayUserCertdocCertverifyPreconsult',
-    (certNo: string, payChannelUid: string, userName: string) => ({ certType: 'IDENTITY_CARD', certNo, payChannelUid, userId: LoginManager.userId, userName }),
+    (certNo: string, payChannelUid: string, userName: string) => ({ certType: 'IDENTITY_CARD', certNo, payChannelUid, userId: Session.userId, userName }),
     registeredVerification,
   );
 

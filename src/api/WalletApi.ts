@@ -1,4 +1,4 @@
-import { LoginManager } from '@/services/LoginManager';
+import { Session } from '@/net/session';
 import { BalanceBillType, BankCardType, CoinType, WalletBillType, WalletPlatform, WithdrawWay } from '@/model/enum/wallet';
 import { GuildWallet } from '@/model/guild';
 import type { DateTime } from '@/model/kit';
@@ -52,7 +52,7 @@ const withdrawals = (() => {
 })();
 
 const billQuery = (type: WalletBillType, pageNum: number, platform: WalletPlatform, date: DateTime) => ({
-  userId: LoginManager.userId,
+  userId: Session.userId,
   targetDate: month(date),
   type: platform.code,
   queryType: type.code,
@@ -60,7 +60,7 @@ const billQuery = (type: WalletBillType, pageNum: number, platform: WalletPlatfo
   pageSize: 10,
 });
 
-const withdrawalQuery = (pageNum: number) => ({ userId: LoginManager.userId, pageNum, pageSize: 10 });
+const withdrawalQuery = (pageNum: number) => ({ userId: Session.userId, pageNum, pageSize: 10 });
 
 /** An absent amount stays empty, so the page tells "not known" from a total of 0. */
 const optionalNumber = (v: unknown): number | null => (absent(v) ? null : as.number()(v));
@@ -103,7 +103,7 @@ export class WalletApi {
   static fetchUserBalanceDetailList = post(
     WalletPaths.fetchUserBalanceDetailList,
     (type: BalanceBillType, coin: CoinType, pageNum: number, date: DateTime) => ({
-      userId: LoginManager.userId,
+      userId: Session.userId,
       targetDate: month(date),
       subType: coin.code,
       queryType: type.code,
@@ -117,8 +117,8 @@ export class WalletApi {
   static fetchGuildWalletDetailList = post('circle/society/queryGuildUserBillList', billQuery, walletBillPage);
   static fetchWalletBillInfo = get(WalletPaths.fetchWalletBillInfo, (uid: string) => ({ uid }), record(BalanceDetail));
 
-  static fetchUserWithdrawTotal = post('circle/userApplyForWithdrawalRecord/queryUserWithdrawalTotal', () => ({ userId: LoginManager.userId }), value(optionalNumber));
-  static fetchGuildWithdrawTotal = post('circle/userApplyForWithdrawalRecord/queryGuildUserWithdrawalTotal', () => ({ userId: LoginManager.userId }), value(optionalNumber));
+  static fetchUserWithdrawTotal = post('circle/userApplyForWithdrawalRecord/queryUserWithdrawalTotal', () => ({ userId: Session.userId }), value(optionalNumber));
+  static fetchGuildWithdrawTotal = post('circle/userApplyForWithdrawalRecord/queryGuildUserWithdrawalTotal', () => ({ userId: Session.userId }), value(optionalNumber));
   static fetchUserWithdrawRecordList = post('circle/userApplyForWithdrawalRecord/queryUserWithdrawalRecordListPage', withdrawalQuery, withdrawals);
   static fetchGuildWithdrawRecordList = post('circle/userApplyForWithdrawalRecord/queryGuildUserWithdrawalRecordListPage', withdrawalQuery, withdrawals);
   static fetchUserWithdrawRecordDetail = get('circle/userApplyForWithdrawalRecord/queryUserWithdrawalPaymentRecordDetail', (uid: string) => ({ uid }), record(WithdrawRecordDetail));
@@ -138,7 +138,7 @@ export class WalletApi {
   static fetchUserTradeAccountBindInfo = get('member/userBankCard/queryUserBindingInfoV2', () => ({}), value(as.text()));
   static fetchUserTradeAccountList = post(
     'member/userBankCard/userBankCardListV2',
-    (kind: BankCardType) => ({ userId: LoginManager.userId, bankCardType: kind.code }),
+    (kind: BankCardType) => ({ userId: Session.userId, bankCardType: kind.code }),
     absentAs([], list(TradeAccount)),
   );
 

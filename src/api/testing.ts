@@ -1,7 +1,7 @@
 import { RequestData } from '@/net/RequestData';
 import type { Params } from '@/net/url';
 import { afterEach, beforeEach } from 'vitest';
-import { LoginManager } from '@/services/LoginManager';
+import { Session } from '@/net/session';
 import { routeThrough, type ApiTransport, type Header } from './frame';
 
 export interface RecordedRequest {
@@ -69,13 +69,13 @@ export class RecordingTransport implements ApiTransport {
 export function recordRequests(userId = 'u1'): () => RecordingTransport {
   const t = new RecordingTransport();
   beforeEach(() => {
-    LoginManager.userId = userId;
+    Session.userId = userId;
     t.clear();
     routeThrough(t);
   });
   afterEach(() => {
     routeThrough(undefined);
-    LoginManager.userId = '';
+    Session.userId = '';
   });
   return () => t;
 }

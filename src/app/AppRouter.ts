@@ -1,9 +1,7 @@
-import type { PageLoader, RouteEntry, RouteSettings } from '@/navigation/types';
-import { testHooksEnabled } from '@/app/testHooks';
-
-const fade: RouteSettings = { transition: 'fade' };
-const overlay: RouteSettings = { transition: 'fade', opaque: false };
-const slideUp: RouteSettings = { transition: 'slideUp' };
+import type { ComponentType } from 'react';
+import { Pages } from '@/navigation/pages';
+import type { PageLoader, PageProps } from '@/navigation/types';
+import type { AnyPage, RouteEntry } from '@/navigation/page';
 
 /** Pages not built yet open a marked placeholder; each is swapped for its page as it lands. */
 export const todo =
@@ -11,83 +9,107 @@ export const todo =
   () =>
     import('@/page/placeholder/PlaceholderPage').then((m) => m.placeholderPage(pageName));
 
-const e = (name: string, load: PageLoader, settings?: RouteSettings, props?: RouteEntry['props']): RouteEntry => ({
-  name,
-  load,
-  settings,
-  props,
-});
+/** A module whose page is not its default export. */
+const named =
+  <M,>(load: () => Promise<M>, pick: (m: M) => ComponentType<PageProps>): PageLoader =>
+  async () => ({ default: pick(await load()) });
 
-/** The one table of named routes, in the order the app declares them. */
+const bind = (page: AnyPage, load: PageLoader): RouteEntry => ({ page, load });
+
+/** The one table of named routes, in the order the app declares them, and what draws each. */
 export const AppRouter = {
   pages: [
-    e('/', () => import('@/page/splash/SplashScreen')),
-    e('/main', () => import('@/page/main/MainPage'), fade),
-    e('/homepage/other', todo('OtherHomePage')),
-    e('/homepage/self', todo('SelfHomePage')),
-    e('/album/create', todo('AlbumCreatePage')),
-    e('/album/detail', todo('AlbumDetailPage')),
-    e('/album/refund/list', todo('AlbumRefundListPage')),
-    e('/album/refund_detail_from_me', todo('AlbumFromMeRefundDetailPage')),
-    e('/album/refund_detail_to_me', todo('AlbumToMeRefundDetailPage')),
-    e('/album/scheduledArticle', todo('AlbumScheduledArticleListPage')),
-    e('/album/manage', todo('AlbumManagePage')),
-    e('/article/group', todo('ArticleGroupPage')),
-    e('/article/detail', todo('ArticleDetailPage')),
-    e('/customer', todo('CustomerAndAssistanceView')),
-    e('/trial', todo('CircleTrialStateView')),
-    e('/yellowVCertification/main', todo('VCertificationView')),
-    e('/yellow/submit', todo('YellowSubmitPage')),
-    e('/member', todo('MemberPage')),
-    e('/home/search', todo('HomeSearchPage')),
-    e('/profile', todo('ProfilePage')),
-    e('/profile/introduce', todo('UserIntroducePage')),
-    e('/user/wallet/main', todo('UserWalletMainPage')),
-    e('/user/wallet/bill/main', todo('UserWalletBillMainPage')),
-    e('/user/wallet/bill/info', todo('WalletBillInfoPage')),
-    e('/user/withdraw/main', todo('WithdrawMainPage')),
-    e('/user/withdraw/detail', todo('WithdrawDetailPage')),
-    e('/user/withdraw/record', todo('WithdrawRecordPage')),
-    e('/user/balance/main', todo('UserBalanceMainPage')),
-    e('/user/balance/detail', todo('UserBalanceDetailPage')),
-    e('/user/wechat/setting', todo('UserWeChatSettingPage')),
-    e('/user/wechat/orderList', todo('WeChatOrderListPage')),
-    e('/user/browsingHistory', todo('HomePageBrowseHistoryPage')),
-    e('/user/accessHistory', todo('HomePageAccessHistoryPage')),
-    e('/user/giftHistory', todo('UserGiftHistoryPage')),
-    e('/my/qa', todo('MyQAPage')),
-    e('/wechat/buy', todo('WeChatBuyPage')),
-    e('/my/qa/detail', todo('MyQADetailPage')),
-    e('/my/qa/question/input', todo('MyQAQuestionInputPage')),
-    e('/user/liked_article', todo('UserLikedArticlePage')),
-    e('/article/post/dialog', todo('PostDialog'), overlay),
-    e('/share/poster', todo('PosterShare'), overlay),
-    e('/article/post/text', todo('ArticlePostPage'), slideUp, () => ({ postType: 'text' })),
-    e('/article/post/image', todo('ArticlePostPage'), slideUp, () => ({ postType: 'image' })),
-    e('/article/post/video', todo('ArticlePostPage'), slideUp, () => ({ postType: 'video' })),
-    e('/friend/main', todo('FriendMainPage')),
-    e('/album/purchased/statistics', todo('PurchaseStatisticsPage')),
-    e('/login/passwordSet', () => import('@/page/login/password_set/LoginPasswordPage')),
-    e('/user/guard/main', todo('GuardianListView')),
-    e('/user/setting/privacy', () => import('@/page/setting/privacy/UserPrivacySettingPage')),
-    e('/guild/invite/detail', todo('GuildInviteDetailPage')),
-    e('/guild/invite/user', todo('GuildInviteUserPage')),
-    e('/guild/wallet/main', todo('GuildWalletMainPage')),
-    e('/report/main', todo('ReportMainPage')),
-    e('/superCard/list', todo('SuperCardListPage')),
-    // The page is given the text form of the route parameter, "null" when it is missing.
-    e('/superCard/detail', todo('SuperCardDetailPage'), undefined, ({ parameters }) => ({ id: String(parameters.id ?? null) })),
-    e('/superCard/image', todo('SuperCardVargeImagePage')),
-    e('/physicalBackpack', todo('PhysicalBackpackPage')),
-    e('/orderConfirm', todo('SuperCardOrderConfirmPage')),
-    e('/superCard/orderDetail', todo('SuperCardOrderDetailPage'), { backSwipe: false }),
-    e('/logisticsDetail', todo('SuperCardLogisticsPage')),
-    e('/login/password', () => import('@/module/login/view/LoginPasswordView')),
-  ] as RouteEntry[],
+    bind(Pages.splash, () => import('@/page/splash/SplashScreen')),
+    bind(Pages.main, () => import('@/page/main/MainPage')),
+    bind(Pages.otherHome, todo('OtherHomePage')),
+    bind(Pages.selfHome, todo('SelfHomePage')),
+    bind(Pages.albumCreate, todo('AlbumCreatePage')),
+    bind(Pages.albumDetail, todo('AlbumDetailPage')),
+    bind(Pages.albumRefundList, todo('AlbumRefundListPage')),
+    bind(Pages.albumRefundFromMe, todo('AlbumFromMeRefundDetailPage')),
+    bind(Pages.albumRefundToMe, todo('AlbumToMeRefundDetailPage')),
+    bind(Pages.albumScheduledArticles, todo('AlbumScheduledArticleListPage')),
+    bind(Pages.albumManage, todo('AlbumManagePage')),
+    bind(Pages.articleGroup, todo('ArticleGroupPage')),
+    bind(Pages.articleDetail, todo('ArticleDetailPage')),
+    bind(Pages.customer, todo('CustomerAndAssistanceView')),
+    bind(Pages.trial, todo('CircleTrialStateView')),
+    bind(Pages.vCertification, todo('VCertificationView')),
+    bind(Pages.yellowSubmit, todo('YellowSubmitPage')),
+    bind(Pages.member, todo('MemberPage')),
+    bind(Pages.homeSearch, todo('HomeSearchPage')),
+    bind(Pages.profile, todo('ProfilePage')),
+    bind(Pages.userIntroduce, todo('UserIntroducePage')),
+    bind(Pages.wallet, todo('UserWalletMainPage')),
+    bind(Pages.walletBills, todo('UserWalletBillMainPage')),
+    bind(Pages.walletBillInfo, todo('WalletBillInfoPage')),
+    bind(Pages.withdraw, todo('WithdrawMainPage')),
+    bind(Pages.withdrawDetail, todo('WithdrawDetailPage')),
+    bind(Pages.withdrawRecord, todo('WithdrawRecordPage')),
+    bind(Pages.balance, todo('UserBalanceMainPage')),
+    bind(Pages.balanceDetail, todo('UserBalanceDetailPage')),
+    bind(Pages.weChatSetting, todo('UserWeChatSettingPage')),
+    bind(Pages.weChatOrders, todo('WeChatOrderListPage')),
+    bind(Pages.browsingHistory, todo('HomePageBrowseHistoryPage')),
+    bind(Pages.accessHistory, todo('HomePageAccessHistoryPage')),
+    bind(Pages.giftHistory, todo('UserGiftHistoryPage')),
+    bind(Pages.myQa, todo('MyQAPage')),
+    bind(Pages.weChatBuy, todo('WeChatBuyPage')),
+    bind(Pages.myQaDetail, todo('MyQADetailPage')),
+    bind(Pages.myQaQuestionInput, todo('MyQAQuestionInputPage')),
+    bind(Pages.likedArticles, todo('UserLikedArticlePage')),
+    bind(Pages.postDialog, todo('PostDialog')),
+    bind(Pages.posterShare, todo('PosterShare')),
+    bind(Pages.postText, todo('ArticlePostPage')),
+    bind(Pages.postImage, todo('ArticlePostPage')),
+    bind(Pages.postVideo, todo('ArticlePostPage')),
+    bind(Pages.friends, todo('FriendMainPage')),
+    bind(Pages.purchaseStatistics, todo('PurchaseStatisticsPage')),
+    bind(Pages.loginPasswordSet, () => import('@/page/login/password_set/LoginPasswordPage')),
+    bind(Pages.guardians, todo('GuardianListView')),
+    bind(Pages.privacySetting, () => import('@/page/setting/privacy/UserPrivacySettingPage')),
+    bind(Pages.guildInviteDetail, todo('GuildInviteDetailPage')),
+    bind(Pages.guildInviteUser, todo('GuildInviteUserPage')),
+    bind(Pages.guildWallet, todo('GuildWalletMainPage')),
+    bind(Pages.report, todo('ReportMainPage')),
+    bind(Pages.superCards, todo('SuperCardListPage')),
+    bind(Pages.superCardDetail, todo('SuperCardDetailPage')),
+    bind(Pages.superCardImage, todo('SuperCardVargeImagePage')),
+    bind(Pages.physicalBackpack, todo('PhysicalBackpackPage')),
+    bind(Pages.orderConfirm, todo('SuperCardOrderConfirmPage')),
+    bind(Pages.superCardOrderDetail, todo('SuperCardOrderDetailPage')),
+    bind(Pages.logistics, todo('SuperCardLogisticsPage')),
+    bind(Pages.loginPassword, () => import('@/module/login/view/LoginPasswordView')),
+  ] as readonly RouteEntry[],
 
+  /** Pages without a named route, opened by their declaration only. */
+  unnamed: [
+    bind(Pages.personSet, () => import('@/module/login/view/PersonSetView')),
+    bind(Pages.personSetTag, () => import('@/module/login/view/PersonSetTagView')),
+    bind(Pages.passwordForget, () => import('@/page/login/password_forget/PasswordForgetPage')),
+    bind(Pages.webView, () => import('@/page/web/WebViewPage')),
+    bind(
+      Pages.imageView,
+      named(() => import('@/kit/media/ImageViewComponent'), (m) => m.ImageViewPage),
+    ),
+    bind(Pages.imageCrop, () => import('@/kit/picker/crop/ImageCropPage')),
+    bind(Pages.setting, () => import('@/module/mine/view/SettingView')),
+    bind(Pages.accountManage, () => import('@/module/mine/view/AccountManageView')),
+    bind(Pages.cancelAccount, () => import('@/module/mine/view/CancelAccountView')),
+    bind(Pages.settingPassword, () => import('@/module/mine/view/SettingPasswordView')),
+    bind(Pages.nickname, () => import('@/module/mine/view/AccountNicknameView')),
+    bind(Pages.voiceChat, () => import('@/module/mine/view/VoiceChatSetView')),
+    bind(Pages.about, () => import('@/module/mine/view/AboutZarnView')),
+    bind(Pages.settingPhone, () => import('@/module/login/view/SettingPhoneView')),
+    // Pages of other areas that are not in the app yet open their marked placeholder.
+    bind(Pages.tradeAccounts, todo('UserTradeAccountsPage')),
+    bind(Pages.verification, todo('VerificationView')),
+    bind(Pages.verificationComplete, todo('VerificationCompleteView')),
+  ] as readonly RouteEntry[],
+
+  /** The browser tests' media harness and the UI kit's gallery: development and test builds only. */
+  development: [
+    bind(Pages.mediaHarness, () => import('@/page/dev/MediaHarnessPage')),
+    bind(Pages.kitGallery, () => import('@/page/gallery/KitGalleryPage')),
+  ] as readonly RouteEntry[],
 };
-
-// The UI kit's gallery: in development, and for the browser tests (the same "?e2e" switch that exposes the navigator).
-if (import.meta.env?.MODE === 'development' || testHooksEnabled()) {
-  AppRouter.pages.push(e('/__kit', () => import('@/kit/gallery/KitGalleryPage') as unknown as ReturnType<PageLoader>));
-}

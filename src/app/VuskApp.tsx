@@ -3,6 +3,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect } from 'react';
 import { NavigatorView } from '@/router/NavigatorView';
 import { navigator } from '@/navigation/GlobalRouter';
+import { Pages } from '@/navigation/pages';
 import { ToastHost } from '@/kit/toast/ToastHost';
 import { LoadingHost } from '@/kit/loading/LoadingHost';
 import { Log } from '@/util/Log';
@@ -13,7 +14,7 @@ export function VuskApp() {
   AppGlobal.initRefreshConfig();
   useEffect(() => {
     Log.d('VuskApp builder');
-    navigator.start('/');
+    navigator.start(Pages.splash);
   }, []);
   return (
     <ConfigProvider locale={zhCN}>

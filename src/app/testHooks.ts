@@ -1,4 +1,5 @@
 import type { Navigator } from '@/navigation/Navigator';
+import { Pages } from '@/navigation/pages';
 
 /** True when the page address asks for the browser tests' hooks ("?e2e"). */
 export const testHooksEnabled = (): boolean => typeof location !== 'undefined' && new URLSearchParams(location.search).has('e2e');
@@ -7,11 +8,20 @@ export const testHooksEnabled = (): boolean => typeof location !== 'undefined' &
 export function installTestHooks(navigator: Navigator): void {
   if (!testHooksEnabled()) return;
   Object.assign(window, {
-    __nav: navigator,
+    // The tests know pages by their route names.
+    __nav: {
+      push: (name: string, args?: unknown) => navigator.pushNamed(name, args),
+      get current() {
+        return navigator.current;
+      },
+      get routes() {
+        return navigator.routes;
+      },
+    },
     // The settings pages hang off the mine menu, which is not in the app yet.
     __mine: () => import('@/module/mine/routes').then((m) => m.MineRouter),
     __media: {
-      openHarness: () => void navigator.pushPage('MediaHarnessPage', () => import('@/platform/picker/dev/MediaHarnessPage')),
+      openHarness: () => void navigator.push(Pages.mediaHarness),
     },
   });
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { BaseGetxController, RouteArgumentError } from './BaseGetxController';
 import { PageRoute } from '@/navigation/Navigator';
+import { Pages } from '@/navigation/pages';
 import { Loading } from '@/kit/loading/Loading';
 
-const routeWith = (args: unknown) => new PageRoute('/x', args, async () => ({ default: () => null }), undefined, {}, {});
+const routeWith = (args: unknown) => new PageRoute(Pages.member, args, async () => ({ default: () => null }));
 
 function controllerOn(args: unknown): BaseGetxController {
   const c = new BaseGetxController();

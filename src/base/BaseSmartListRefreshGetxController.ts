@@ -1,6 +1,6 @@
 import { trace } from '@/util/Log';
 import { UserCheck } from './BaseGetxController';
-import { RefreshController } from './RefreshController';
+import { RefreshController } from '@/kit/refresh/RefreshController';
 
 /** What a list page needs of a paged reply. */
 export interface ListPage<T> {

@@ -1,9 +1,8 @@
-import { AppRouter } from '@/app/AppRouter';
 import { Navigator } from './Navigator';
 import { RouteObserver } from './routeObserver';
 
-/** The root navigator of the app and its shared route observer. */
-export const navigator = new Navigator(AppRouter.pages);
+/** The root navigator of the app and its shared route observer; start-up gives it the page table. */
+export const navigator = new Navigator();
 export const routeObserver = new RouteObserver();
 navigator.observers.push(routeObserver);
 

@@ -1,7 +1,8 @@
 import { Log } from '@/util/Log';
-import { LoginManager } from '@/services/LoginManager';
+import { Session } from '@/net/session';
 import { navigator } from './GlobalRouter';
-import type { PageLoader } from './types';
+import { Pages } from './pages';
+import type { ResultOf } from './page';
 
 /** A web page entry: title and address. */
 export interface WebPageEntry {
@@ -11,44 +12,42 @@ export interface WebPageEntry {
 
 type ArticleLike = { readonly contentType: string };
 
-const editRouteByContentType: Record<string, string> = {
-  '3': '/article/post/text',
-  '1': '/article/post/image',
-  '2': '/article/post/video',
-};
+const editPageByContentType = {
+  '3': Pages.postText,
+  '1': Pages.postImage,
+  '2': Pages.postVideo,
+} as const;
 
-/** Loader of the in-app web page; the UI kit sets it when its page is built. */
-export const webViewPageLoader = { load: () => import('@/page/web/WebViewPage') as unknown as ReturnType<PageLoader> };
+const isEditType = (t: string): t is keyof typeof editPageByContentType => Object.hasOwn(editPageByContentType, t);
 
 export const KRouter = {
   async toAlbumDetailPage(albumId: string): Promise<void> {
-    const result = await navigator.push('/album/detail', { albumId });
+    const result = await navigator.push(Pages.albumDetail, { albumId });
     Log.d(`toAlbumDetailPage result: ${String(result ?? null)}`);
   },
 
   toOtherHomePage(userId: string): void {
-    if (userId === LoginManager.userId && userId !== '') {
+    if (userId === Session.userId && userId !== '') {
       Log.d('跳转自己');
-      if (navigator.current?.name === '/homepage/self') return;
-      void navigator.push('/homepage/self', { singlePage: true });
+      if (navigator.current?.name === Pages.selfHome.name) return;
+      void navigator.push(Pages.selfHome, { singlePage: true });
       return;
     }
     Log.d(`跳转他人 userId: ${userId}`);
     // Homepages of different users stack, so the same route is pushed again.
-    void navigator.push('/homepage/other', { userId });
+    void navigator.push(Pages.otherHome, { userId });
   },
 
   toWebPage(entry: WebPageEntry): void {
-    void navigator.pushPage('WebViewPage', webViewPageLoader.load, { url: entry.url, title: entry.title });
+    void navigator.push(Pages.webView, { url: entry.url, title: entry.title });
   },
 
   toArticleEditPage(article: ArticleLike & { readonly uid: string }): void {
-    const route = editRouteByContentType[article.contentType];
-    if (!route) return;
-    void navigator.push(route, { articleId: article.uid });
+    if (!isEditType(article.contentType)) return;
+    void navigator.push(editPageByContentType[article.contentType], { articleId: article.uid });
   },
 
-  toReportMainPage<R = unknown>(reportTarget: unknown, reportDataId: string): Promise<R | undefined> {
-    return navigator.push<R>('/report/main', { reportTarget, reportDataId });
+  toReportMainPage(reportTarget: unknown, reportDataId: string): Promise<ResultOf<typeof Pages.report> | undefined> {
+    return navigator.push(Pages.report, { reportTarget, reportDataId });
   },
 };

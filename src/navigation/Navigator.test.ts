@@ -1,31 +1,19 @@
 import { describe, expect, it } from 'vitest';
+import { RecordReadError } from '@/model/kit';
 import { Navigator } from './Navigator';
-import { AppRouter } from '@/app/AppRouter';
+import { Pages } from './pages';
 import { RouteObserver } from './routeObserver';
 
 const nav = () => {
-  const n = new Navigator(AppRouter.pages);
-  n.start('/');
+  const n = new Navigator([Pages.superCardDetail, Pages.otherHome].map((p) => ({ page: p, load: async () => ({ default: () => null }) })));
+  n.start(Pages.splash);
   return n;
 };
 
 describe('navigator', () => {
-  it('has the 60 routes of the table, in order, with their settings, then the password login', () => {
-    expect(AppRouter.pages).toHaveLength(61);
-    expect(AppRouter.pages[0].name).toBe('/');
-    expect(AppRouter.pages[59].name).toBe('/logisticsDetail');
-    // The forced logout opens it by name.
-    expect(AppRouter.pages[60].name).toBe('/login/password');
-    const s = (name: string) => AppRouter.pages.find((p) => p.name === name)!.settings;
-    expect(s('/main')).toEqual({ transition: 'fade' });
-    expect(s('/share/poster')).toEqual({ transition: 'fade', opaque: false });
-    expect(s('/article/post/video')).toEqual({ transition: 'slideUp' });
-    expect(s('/superCard/orderDetail')).toEqual({ backSwipe: false });
-  });
-
   it('gives push the value the page is popped with', async () => {
     const n = nav();
-    const result = n.push<string>('/report/main', { reportTarget: 1 });
+    const result = n.push(Pages.report, { reportTarget: 1 });
     expect(n.current?.name).toBe('/report/main');
     expect(n.current?.arg('reportTarget')).toBe(1);
     n.pop('reported');
@@ -35,59 +23,72 @@ describe('navigator', () => {
 
   it('stacks homepages of different users and settles popUntil and reset routes with nothing', async () => {
     const n = nav();
-    const a = n.push('/homepage/other', { userId: 'A' });
-    n.push('/homepage/other', { userId: 'B' });
-    n.push('/homepage/other', { userId: 'A' });
+    const a = n.push(Pages.otherHome, { userId: 'A' });
+    n.push(Pages.otherHome, { userId: 'B' });
+    n.push(Pages.otherHome, { userId: 'A' });
     expect(n.routes.map((r) => r.arg('userId'))).toEqual([undefined, 'A', 'B', 'A']);
     n.popUntil((r) => r.name === '/');
     expect(await a).toBeUndefined();
-    n.push('/member');
-    n.removeAllAndPush('/main');
+    n.push(Pages.member);
+    n.removeAllAndPush(Pages.main);
     expect(n.routes.map((r) => r.name)).toEqual(['/main']);
   });
 
   it('replaces a given page under a cover, and not once it has left', async () => {
     const n = nav();
     const splash = n.current!;
-    n.push('/member');
-    n.replaceRoute(splash, '/main');
+    n.push(Pages.member);
+    n.replaceRoute(splash, Pages.main);
     expect(n.routes.map((r) => r.name)).toEqual(['/main', '/member']);
-    expect(n.replaceRoute(splash, '/login/password')).toBeUndefined();
-    n.replacePage('PersonSetView', async () => ({ default: () => null }));
-    expect(n.routes.map((r) => r.name)).toEqual(['/main', '/PersonSetView']);
-    n.removeAllAndPushPage('LoginPasswordView', async () => ({ default: () => null }));
-    expect(n.routes.map((r) => r.name)).toEqual(['/LoginPasswordView']);
+    expect(n.replaceRoute(splash, Pages.loginPassword)).toBeUndefined();
+    n.replace(Pages.setting);
+    expect(n.routes.map((r) => r.name)).toEqual(['/main', '/SettingView']);
+    n.removeAllAndPush(Pages.loginPassword, '13800000001');
+    expect(n.routes.map((r) => [r.name, r.args])).toEqual([['/login/password', '13800000001']]);
   });
 
-  it('passes route parameters, "null" when missing', () => {
+  it('opens a page of the table by name with its route parameters, "null" when missing', () => {
     const n = nav();
-    n.push('/superCard/detail?id=42');
+    n.pushNamed('/superCard/detail?id=42');
     expect(n.current?.props).toEqual({ id: '42' });
-    n.push('/superCard/detail');
+    n.pushNamed('/superCard/detail');
     expect(n.current?.props).toEqual({ id: 'null' });
+    expect(() => n.pushNamed('/nowhere')).toThrow('no route named /nowhere');
   });
 
-  it('names pages pushed without a table entry after their class', () => {
+  it('hands a page its arguments read by its record; a wrong one fails naming the record and key', () => {
     const n = nav();
-    n.pushPage('WebViewPage', async () => ({ default: () => null }), { url: 'u' });
-    expect(n.current?.name).toBe('/WebViewPage');
+    n.push(Pages.settingPassword, { mode: 2 });
+    expect(n.current!.argsOf(Pages.settingPassword).mode).toBe(2);
+    n.push(Pages.loginPassword, '13800000001');
+    expect(n.current!.argsOf(Pages.loginPassword).account).toBe('13800000001');
+    n.push(Pages.loginPassword);
+    expect(n.current!.argsOf(Pages.loginPassword).account).toBe('');
+    // Links and the test hooks open pages by name, with whatever they hold.
+    n.pushNamed('/homepage/other', { userId: 42 });
+    expect(() => n.current!.argsOf(Pages.otherHome)).toThrow(/^cannot read OtherHomeArgs at userId: /);
+    n.pushNamed('/homepage/other');
+    expect(() => n.current!.argsOf(Pages.otherHome)).toThrow('required but missing');
+    n.pushNamed('/homepage/other', { userId: { toString: () => 'A' } });
+    expect(() => n.current!.argsOf(Pages.otherHome)).toThrow(RecordReadError);
+    expect(() => n.current!.argsOf(Pages.member)).toThrow('/homepage/other is not /member');
   });
 
   it('tells a page when a route is pushed above it and popped back', () => {
     const n = nav();
     const observer = new RouteObserver();
     n.observers.push(observer);
-    n.push('/user/wallet/main');
+    n.push(Pages.wallet);
     const heard: string[] = [];
     observer.subscribe({ didPushNext: () => heard.push('covered'), didPopNext: () => heard.push('back') }, n.current!);
-    n.push('/user/withdraw/main');
+    n.push(Pages.withdraw);
     n.pop();
     expect(heard).toEqual(['covered', 'back']);
   });
 
   it('lets a back guard keep the page', async () => {
     const n = nav();
-    n.push('/member');
+    n.push(Pages.member);
     n.addWillPop(n.current!, () => false);
     expect(await n.maybePop()).toBe(true);
     expect(n.current?.name).toBe('/member');
@@ -95,7 +96,7 @@ describe('navigator', () => {
 
   it('asks the guard added last first, and stops at the first that keeps the page', async () => {
     const n = nav();
-    n.push('/member');
+    n.push(Pages.member);
     const asked: string[] = [];
     n.addWillPop(n.current!, () => (asked.push('page'), false));
     const removeDialog = n.addWillPop(n.current!, () => (asked.push('dialog'), false));

@@ -1,32 +1,33 @@
 import { Log } from '@/util/Log';
-import type { PageLoader, PageProps, RouteArgs, RouteEntry, RouteSettings } from './types';
-
-/** Wraps a page component that is already loaded as a loader. */
-export const pageOf =
-  (component: import('react').ComponentType<PageProps>): PageLoader =>
-  async () => ({ default: component });
+import type { AnyPage, ArgsOf, PushArgs, ResultOf, RouteEntry } from './page';
+import type { PageLoader, PageProps, RouteSettings } from './types';
 
 let routeSeq = 0;
+
+/** What a route shows when no code is bound for its page: the failure view. */
+const unbound = (name: string): PageLoader => () => Promise.reject(new Error(`no page is bound to ${name}`));
 
 /** One page on the stack. Its result promise settles with the value it is popped with. */
 export class PageRoute<R = unknown> {
   readonly key = ++routeSeq;
-  readonly parameters: Record<string, string>;
+  readonly name: string;
   readonly settings: Required<RouteSettings>;
+  readonly props: PageProps;
   private settle!: (value: R | undefined) => void;
   readonly popped: Promise<R | undefined>;
   isActive = true;
 
   constructor(
-    readonly name: string,
-    readonly args: RouteArgs,
+    readonly page: AnyPage,
+    /** What the route was opened with; the page reads it through its record. */
+    readonly args: unknown,
     readonly load: PageLoader,
-    settings: RouteSettings | undefined,
-    parameters: Record<string, string>,
-    readonly props: PageProps,
+    readonly parameters: Readonly<Record<string, string>> = {},
   ) {
-    this.parameters = parameters;
+    this.name = page.name;
+    const settings = page.settings;
     this.settings = { transition: settings?.transition ?? 'slideRight', opaque: settings?.opaque ?? true, backSwipe: settings?.backSwipe ?? true };
+    this.props = page.options.props?.(parameters) ?? {};
     this.popped = new Promise((resolve) => (this.settle = resolve));
   }
 
@@ -36,10 +37,18 @@ export class PageRoute<R = unknown> {
     this.settle(value);
   }
 
-  /** Reads one argument; nothing when the arguments are not a map. */
+  /** Reads one argument as it was given; nothing when the arguments are not a map. */
   arg(key: string): unknown {
     return isArgsMap(this.args) ? this.args[key] : undefined;
   }
+
+  /** The arguments read by the page's record, when `page` is this route's page; a wrong argument throws. */
+  argsOf<D extends AnyPage>(page: D): ArgsOf<D> {
+    if (page !== this.page) throw new Error(`${this.name} is not ${page.name}`);
+    this.parsed ??= { value: page.read(this.args) };
+    return this.parsed.value as ArgsOf<D>;
+  }
+  private parsed: { value: unknown } | undefined;
 }
 
 export function isArgsMap(args: unknown): args is Record<string, unknown> {
@@ -90,7 +99,7 @@ export class Navigator {
 
   setRoutes(entries: readonly RouteEntry[]): void {
     this.table.clear();
-    for (const e of entries) this.table.set(e.name, e);
+    for (const e of entries) this.table.set(e.page.name, e);
   }
 
   get routes(): readonly PageRoute[] {
@@ -111,30 +120,31 @@ export class Navigator {
     this.listeners.forEach((l) => l());
   }
 
-  private build(nameWithQuery: string, args: RouteArgs): PageRoute {
-    const { name, parameters } = splitName(nameWithQuery);
-    const entry = this.table.get(name);
-    if (!entry) throw new Error(`no route named ${name}`);
-    const props = entry.props ? entry.props({ parameters, args }) : {};
-    return new PageRoute(name, args, entry.load, entry.settings, parameters, props);
+  private build(page: AnyPage, args: unknown, parameters?: Record<string, string>): PageRoute {
+    const load = this.table.get(page.name)?.load ?? unbound(page.name);
+    return new PageRoute(page, args, load, parameters);
   }
 
-  /** Opens a named route; the promise settles when that page is popped. */
-  push<R = unknown>(name: string, args?: RouteArgs): Promise<R | undefined> {
-    return this.pushRoute(this.build(name, args)) as Promise<R | undefined>;
+  /** The page of the table with that name; unknown names throw. */
+  pageNamed(name: string): AnyPage {
+    const entry = this.table.get(name);
+    if (!entry) throw new Error(`no route named ${name}`);
+    return entry.page;
+  }
+
+  /** Opens a page; the promise settles with the value it is popped with. */
+  push<D extends AnyPage>(page: D, ...[args]: PushArgs<D>): Promise<ResultOf<D> | undefined> {
+    return this.pushRoute(this.build(page, args)) as Promise<ResultOf<D> | undefined>;
   }
 
   /**
-   * Opens a page that has no entry in the table. Its name is "/" + the page's
-   * class name, written by the caller because minified builds lose class names.
+   * Opens a page of the table by its route name, with query parameters
+   * ("/superCard/detail?id=42"): for links and the test hooks, which know
+   * pages only by name. The arguments are still read by the page's record.
    */
-  pushPage<R = unknown>(
-    className: string,
-    load: PageLoader,
-    args?: RouteArgs,
-    settings?: RouteSettings,
-  ): Promise<R | undefined> {
-    return this.pushRoute(new PageRoute(`/${className}`, args, load, settings, {}, {})) as Promise<R | undefined>;
+  pushNamed(nameWithQuery: string, args?: unknown): Promise<unknown> {
+    const { name, parameters } = splitName(nameWithQuery);
+    return this.pushRoute(this.build(this.pageNamed(name), args, parameters));
   }
 
   private pushRoute(route: PageRoute): Promise<unknown> {
@@ -191,16 +201,10 @@ export class Navigator {
   }
 
   /** Replaces the top page (the old one settles with `result`). */
-  replace<R = unknown>(name: string, args?: RouteArgs, result?: unknown): Promise<R | undefined> {
+  replace<D extends AnyPage>(page: D, args?: PushArgs<D>[0], result?: unknown): Promise<ResultOf<D> | undefined> {
     const old = this.current;
-    return old ? this.replaceRouteWith<R>(old, this.build(name, args), result) : this.pushRoute(this.build(name, args)) as Promise<R | undefined>;
-  }
-
-  /** As `replace`, for a page without a table entry (named "/" + its class name). */
-  replacePage<R = unknown>(className: string, load: PageLoader, args?: RouteArgs): Promise<R | undefined> {
-    const route = new PageRoute(`/${className}`, args, load, undefined, {}, {});
-    const old = this.current;
-    return old ? this.replaceRouteWith<R>(old, route) : (this.pushRoute(route) as Promise<R | undefined>);
+    const route = this.build(page, args);
+    return (old ? this.replaceRouteWith(old, route, result) : this.pushRoute(route)) as Promise<ResultOf<D> | undefined>;
   }
 
   /**
@@ -208,9 +212,9 @@ export class Navigator {
    * itself (the splash) must not replace whatever happens to cover it.
    * Does nothing when that page has already left the stack.
    */
-  replaceRoute<R = unknown>(old: PageRoute, name: string, args?: RouteArgs): Promise<R | undefined> | undefined {
+  replaceRoute<D extends AnyPage>(old: PageRoute, page: D, ...[args]: PushArgs<D>): Promise<ResultOf<D> | undefined> | undefined {
     if (!this.stack.includes(old)) return undefined;
-    return this.replaceRouteWith<R>(old, this.build(name, args));
+    return this.replaceRouteWith(old, this.build(page, args)) as Promise<ResultOf<D> | undefined>;
   }
 
   private replaceRouteWith<R>(old: PageRoute, route: PageRoute, result?: unknown): Promise<R | undefined> {
@@ -236,14 +240,9 @@ export class Navigator {
     }
   }
 
-  /** Clears the whole stack and opens `name` as the only page. */
-  removeAllAndPush<R = unknown>(name: string, args?: RouteArgs): Promise<R | undefined> {
-    return this.resetTo<R>(this.build(name, args));
-  }
-
-  /** As `removeAllAndPush`, for a page without a table entry. */
-  removeAllAndPushPage<R = unknown>(className: string, load: PageLoader, args?: RouteArgs): Promise<R | undefined> {
-    return this.resetTo<R>(new PageRoute(`/${className}`, args, load, undefined, {}, {}));
+  /** Clears the whole stack and opens `page` as the only page. */
+  removeAllAndPush<D extends AnyPage>(page: D, ...[args]: PushArgs<D>): Promise<ResultOf<D> | undefined> {
+    return this.resetTo(this.build(page, args)) as Promise<ResultOf<D> | undefined>;
   }
 
   private resetTo<R>(route: PageRoute): Promise<R | undefined> {
@@ -277,9 +276,9 @@ export class Navigator {
   }
 
   /** Starts the stack with its home page. */
-  start(name: string, args?: RouteArgs): void {
+  start(page: AnyPage): void {
     if (this.stack.length) return;
-    const route = this.build(name, args);
+    const route = this.build(page, undefined);
     this.stack = [route];
     this.history?.replaced(1, route.name);
     this.observers.forEach((o) => o.didPush?.(route, undefined));

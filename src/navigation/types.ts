@@ -11,22 +11,12 @@ export interface RouteSettings {
   backSwipe?: boolean;
 }
 
-export type RouteArgs = unknown;
-
 export interface PageProps {
-  /** Props that an entry derives from the route (for instance a route parameter). */
+  /** Props that a page derives from the route (for instance a route parameter). */
   [key: string]: unknown;
 }
 
 export type PageLoader = () => Promise<{ default: ComponentType<PageProps> }>;
-
-export interface RouteEntry {
-  name: string;
-  load: PageLoader;
-  settings?: RouteSettings;
-  /** Props the page is built with, derived from the route (its parameters, its arguments). */
-  props?: (route: { parameters: Record<string, string>; args: RouteArgs }) => PageProps;
-}
 
 export const DEFAULT_TRANSITION: Transition = 'slideRight';
 export const TRANSITION_MS = 200;

@@ -10,7 +10,8 @@ import { StorageKeys } from '@/storage/keys';
 import { BaseApi } from './BaseApi';
 import { ResultData } from './results';
 import { force, freshClient, startLocalService } from './testing';
-import { LOGIN_PASSWORD_ROUTE } from './forcedLogout';
+import { LOGIN_PASSWORD_ROUTE } from '@/services/signIn';
+import { Pages } from '@/navigation/pages';
 
 let service: Awaited<ReturnType<typeof startLocalService>>;
 beforeAll(async () => {
@@ -160,8 +161,8 @@ class PageController extends Controller {
 
 describe('forced logout', () => {
   beforeEach(async () => {
-    navigator.removeAllAndPush('/main');
-    void navigator.push('/profile');
+    navigator.removeAllAndPush(Pages.main);
+    void navigator.push(Pages.profile);
     await LoginManager.saveToken('session');
     await LoginManager.saveLatestLoginAccount('13800000001');
     await Storage.instance.setString(StorageKeys.userInfo, '{"userId":"10001"}');
@@ -198,7 +199,7 @@ describe('forced logout', () => {
     await BaseApi.netWork.get('system/echoCode', { data: { code: 401 } });
     expect(toastLog).toEqual(['用户在别的地方登录']);
     await LoginManager.saveToken('new-session');
-    void navigator.push('/main');
+    void navigator.push(Pages.main);
     await BaseApi.netWork.get('system/echoCode', { data: { code: 9999 } });
     expect(await LoginManager.getToken()).toBe('');
     expect(navigator.routes.map((r) => r.name)).toEqual([LOGIN_PASSWORD_ROUTE]);

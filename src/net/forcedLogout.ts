@@ -1,28 +1,13 @@
-import { LoginManager } from '@/services/LoginManager';
-import { Toast } from '@/kit/toast/Toast';
-import { navigator } from '@/navigation/GlobalRouter';
-import { Get } from '@/state/registry';
 import { trace } from '@/util/Log';
 import type { KException } from './KException';
+import { netReports } from './reports';
+import { Session } from './session';
 
-export const LOGIN_PASSWORD_ROUTE = '/login/password';
 const FORCED_LOGOUT_CODES = new Set([401, 9999]);
 
 let running: Promise<void> | undefined;
 /** The token generation a forced logout finished in; later codes of that same session are already handled. */
 let handledGeneration = -1;
-
-/**
- * Closes every controller and leaves the password-login page as the only
- * page, so no page of the old session stays alive below it.
- */
-export async function jumpToLogin(): Promise<void> {
-  Get.deleteAll();
-  const account = await LoginManager.getLatestLoginAccount();
-  const routes = navigator.routes;
-  if (routes.length === 1 && routes[0].name === LOGIN_PASSWORD_ROUTE) return;
-  void navigator.removeAllAndPush(LOGIN_PASSWORD_ROUTE, account);
-}
 
 /**
  * Shows a service failure; codes 401 and 9999 first log the user out and open
@@ -32,18 +17,19 @@ export async function jumpToLogin(): Promise<void> {
 export function handleCustomException(exception: KException, showToast: boolean): Promise<void> {
   trace(`handleCustomException ${exception.toString()}`);
   if (!FORCED_LOGOUT_CODES.has(exception.code)) {
-    if (showToast) Toast.show(exception.message);
+    if (showToast) netReports.toast(exception.message);
     return Promise.resolve();
   }
   if (running) return running;
-  if (handledGeneration === LoginManager.tokenGeneration) return Promise.resolve();
+  if (handledGeneration === Session.tokenGeneration) return Promise.resolve();
   running = (async () => {
     try {
-      await LoginManager.logout();
-      await jumpToLogin();
-      if (showToast) Toast.show(exception.message);
+      await netReports.logout();
+      await netReports.openLogin();
+      // Last, so the toast is shown over the login page and not over a page about to go.
+      if (showToast) netReports.toast(exception.message);
     } finally {
-      handledGeneration = LoginManager.tokenGeneration;
+      handledGeneration = Session.tokenGeneration;
       running = undefined;
     }
   })();

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../service/server';
 import { AppConfig } from '@/config/config';
 import { locator } from '@/config/locator';
-import { LoginManager } from '@/services/LoginManager';
+import { Session } from './session';
 import { toastLog } from '@/kit/toast/toastQueue';
 import { Storage } from '@/storage/Storage';
 import { MemoryBackend } from '@/storage/backend';
@@ -38,7 +38,7 @@ export async function freshClient(): Promise<void> {
   registerNetworkClients(locator);
   toastLog.length = 0;
   resetForcedLogoutForTests();
-  LoginManager.userId = '';
+  Session.userId = '';
 }
 
 export async function force(url: string, path: string, reply: Record<string, unknown>): Promise<void> {

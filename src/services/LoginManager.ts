@@ -6,11 +6,12 @@ import { Loading } from '@/kit/loading/Loading';
 import { Toast } from '@/kit/toast/Toast';
 import { PARSE_FAILURE } from '@/net/results';
 import { navigator } from '@/navigation/GlobalRouter';
+import { Pages } from '@/navigation/pages';
 import { analytics } from '@/platform/analytics';
 import { imSdk } from '@/platform/im';
 import { Log } from '@/util/Log';
+import { readStoredJson, Session } from '@/net/session';
 
-const personSetView = () => import('@/module/login/view/PersonSetView');
 
 /**
  * The login state of the process: the current user's values, kept both in the
@@ -18,8 +19,18 @@ const personSetView = () => import('@/module/login/view/PersonSetView');
  * in means a non-empty user id.
  */
 export class LoginManager {
-  static userId = '';
-  static accid = '';
+  static get userId(): string {
+    return Session.userId;
+  }
+  static set userId(id: string) {
+    Session.userId = id;
+  }
+  static get accid(): string {
+    return Session.accid;
+  }
+  static set accid(id: string) {
+    Session.accid = id;
+  }
   static isYellow = false;
   static isPlatformMember = false;
   /** Kept over a logout: rewritten by the next stored record. */
@@ -30,7 +41,9 @@ export class LoginManager {
   static currentUserInfo: UserInfo | undefined = undefined;
 
   /** Counts saved tokens, so a forced logout can tell whether a new session began since. */
-  static tokenGeneration = 0;
+  static get tokenGeneration(): number {
+    return Session.tokenGeneration;
+  }
 
   /**
    * Steps of other subsystems run by `logout` (audio reset, the floating
@@ -51,25 +64,24 @@ export class LoginManager {
     return id === LoginManager.userId;
   }
 
-  static async getToken(): Promise<string> {
-    return Storage.instance.getString(StorageKeys.userToken);
+  static getToken(): Promise<string> {
+    return Session.getToken();
   }
 
-  static async saveToken(token: string): Promise<boolean> {
-    LoginManager.tokenGeneration += 1;
-    return Storage.instance.setString(StorageKeys.userToken, token);
+  static saveToken(token: string): Promise<boolean> {
+    return Session.saveToken(token);
   }
 
-  static async clearToken(): Promise<boolean> {
-    return Storage.instance.remove(StorageKeys.userToken);
+  static clearToken(): Promise<boolean> {
+    return Session.clearToken();
   }
 
   static async saveLatestLoginAccount(phone: string): Promise<void> {
     await Storage.instance.setString(StorageKeys.userLatestAccount, phone);
   }
 
-  static async getLatestLoginAccount(): Promise<string> {
-    return Storage.instance.getString(StorageKeys.userLatestAccount);
+  static getLatestLoginAccount(): Promise<string> {
+    return Session.getLatestLoginAccount();
   }
 
   static async saveUnionInfo(form: Record<string, unknown>): Promise<void> {
@@ -77,19 +89,12 @@ export class LoginManager {
   }
 
   static async getUnionInfo(): Promise<unknown> {
-    return readJson(StorageKeys.unionInfo);
+    return readStoredJson(StorageKeys.unionInfo);
   }
 
   /** The stored record; none when absent, "" or unreadable. */
-  static async getUserInfo(): Promise<UserInfo | undefined> {
-    const json = readJson(StorageKeys.userInfo);
-    if (json === undefined) return undefined;
-    try {
-      return UserInfo.fromJson(json);
-    } catch (e) {
-      Log.w(`getUserInfo: the stored record cannot be read: ${e instanceof Error ? e.message : String(e)}`);
-      return undefined;
-    }
+  static getUserInfo(): Promise<UserInfo | undefined> {
+    return Session.getUserInfo();
   }
 
   /** Stores the record with its credentials blanked: the token has its own key. */
@@ -145,11 +150,11 @@ export class LoginManager {
     Loading.dismiss();
     // The whole stack goes: a login finished from the recovery page leaves no login page below.
     if (userInfo.isNew === 1) {
-      void navigator.removeAllAndPush('/login/passwordSet', { userInfo });
+      void navigator.removeAllAndPush(Pages.loginPasswordSet, { userInfo });
     } else if (userInfo.birthday === '') {
-      void navigator.removeAllAndPushPage('PersonSetView', personSetView, { userInfo });
+      void navigator.removeAllAndPush(Pages.personSet, { userInfo });
     } else {
-      void navigator.removeAllAndPush('/main');
+      void navigator.removeAllAndPush(Pages.main);
     }
     return true;
   }
@@ -190,17 +195,5 @@ export class LoginManager {
       }
     }
     await LoginManager.clearUserCache();
-  }
-}
-
-function readJson(key: string): unknown {
-  const text = Storage.instance.getString(key);
-  if (text === '') return undefined;
-  Log.d(`${key === StorageKeys.userInfo ? 'getUserInfo' : 'getUnionInfo'}= ${text.length} chars`);
-  try {
-    return JSON.parse(text);
-  } catch {
-    Log.w(`"${key}" does not hold JSON`);
-    return undefined;
   }
 }

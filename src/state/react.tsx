@@ -1,21 +1,13 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { Controller } from './Controller';
 import { Get } from './registry';
-import { useRoute } from '@/navigation/RouteContext';
 
 /**
  * Creates the page's controller once, registers it under its tag, and closes
  * it when the view unmounts (the page left the stack).
  */
 export function useController<T extends Controller>(create: () => T, tag?: string): T {
-  const route = useRoute();
-  const [controller] = useState(() => {
-    const c = create();
-    // Controllers read their page's own arguments, not whatever page is on top when they init.
-    const withRoute = c as unknown as { route?: unknown };
-    if ('route' in withRoute && withRoute.route === undefined) withRoute.route = route;
-    return Get.put(c, tag);
-  });
+  const [controller] = useState(() => Get.put(create(), tag));
   useEffect(() => {
     controller._ready();
     return () => {

@@ -2,7 +2,7 @@ import { showModal } from './modal';
 import { appExit } from './appExit';
 import { CommonButton } from '../button/CommonButton';
 import { KRouter } from '@/navigation/KRouter';
-import { webPageEntry } from '@/page/web/WebPage';
+import { webPageEntry } from '@/config/WebPage';
 
 export const AGREEMENT_NOTICE =
   '1.为了帮助您完成功能禾屿账号注册及登录功能，我们将收集您的手机号码等信息；为向您提供个性化内容推荐功能，我们将收集您的头像、昵称、性别、个人简介、发布、评论、浏览、搜索、赞赏、互动、打赏等操作记录。\n2.为了帮助您完成下单、支付或向您的订单信息，消费记录、打赏记录、赞赏记录、您提供的收货人姓名、收货人手机号、收货地址；为了帮助您完成提现，按照相关法律法规的要求，我们将会收集您提供的实名信息。\n3.为了保障平台安全和运营安全，我们将会收集手机号码、IMEI、IMSI、应用列表等设备信息用于平台安全风控。\n4.我们可能会特定场景下申请您的设备权限，例如当您在发布图片或视频时，我们需要您授权我们访问您的相机权限及/或照片权限、存储权限，并收集您需要发布的照片或视频信息。 请您知悉，您同意隐私政策仅代表您已了解应用提供的功能，以及功能运行所需的必要个人信息，并不代表您已同意我们可以收集非必要个人信息，非必要个人信息会根据您使用过程中的授权情况单独征求您的同意。若您对我们的隐私政策或与您个人信息的相关事宜有任何问题、意见或建议。您可咨询在线客服。';

@@ -7,6 +7,7 @@ import { appExit } from './appExit';
 import { closeAllModals, openModals } from './modal';
 import { showBottomPicker, showBottomGridPicker } from '../form/BottomPicker';
 import { navigator } from '@/navigation/GlobalRouter';
+import { Pages } from '@/navigation/pages';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -18,7 +19,7 @@ const click = async (el: Element | undefined) => {
 const dialogs = () => document.querySelectorAll('[data-testid="confirm-dialog"]').length;
 
 beforeAll(() => {
-  navigator.start('/');
+  navigator.start(Pages.splash);
 });
 afterEach(() => closeAllModals());
 
@@ -58,11 +59,11 @@ describe('confirm dialog', () => {
 describe('dialogs of a page that goes', () => {
   it.each([
     ['popped', () => navigator.pop(), ['下面的']],
-    ['replaced', () => void navigator.replace('/'), ['下面的']],
-    ['removed with the whole stack', () => void navigator.removeAllAndPush('/'), []],
+    ['replaced', () => void navigator.replace(Pages.splash), ['下面的']],
+    ['removed with the whole stack', () => void navigator.removeAllAndPush(Pages.splash), []],
   ])('close when their page is %s; those of a page still there stay', async (_how, leave, staying) => {
     void showConfirmDialog('下面的', () => {});
-    void navigator.push('/');
+    void navigator.push(Pages.splash);
     await act(async () => {});
     void showConfirmDialog('上面的', () => {});
     expect(dialogs()).toBe(2);
@@ -70,7 +71,7 @@ describe('dialogs of a page that goes', () => {
     const left = [...document.querySelectorAll('[data-testid="confirm-dialog"]')].map((d) => ['下面的', '上面的'].find((t) => d.textContent?.includes(t)));
     expect(left).toEqual(staying);
     expect(openModals()).toHaveLength(staying.length);
-    navigator.removeAllAndPush('/');
+    navigator.removeAllAndPush(Pages.splash);
   });
 });
 

@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Log } from '@/util/Log';
-import { imageSource } from './imageSource';
+import { imageSource } from '@/storage/imageSource';
 import type { ImageFit } from '../icon/IconWidget';
 import './image.css';
 
@@ -12,13 +12,7 @@ export enum ImageWidgetType {
 }
 export const imageWidgetTypeText = (t: ImageWidgetType) => `ImageWidgetType.${t}`;
 
-/** Source kinds of the images the viewer and the pickers carry. */
-export enum ImageType {
-  network = 'network',
-  asset = 'asset',
-  file = 'file',
-  live = 'live',
-}
+export { ImageType } from '@/platform/media/ImageType';
 
 export const IMAGE_FAILED_TILE = 'assets/images/img_status_403.svg';
 

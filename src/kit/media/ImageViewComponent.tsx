@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FadeRoute } from '@/navigation/FadeRoute';
-import { useRoute } from '@/navigation/RouteContext';
+import { usePageArgs } from '@/navigation/RouteContext';
+import { Pages } from '@/navigation/pages';
 import { navigator } from '@/navigation/GlobalRouter';
 import { FloatAudioPlayer } from '@/platform/audio/FloatAudioPlayer';
 import { IconFont } from '@/kit/iconfont/IconFont';
@@ -108,20 +108,19 @@ export function ImageViewComponentView({ images, initialIndex, isAlbumArticle, i
   );
 }
 
-function ImageViewPage() {
-  const args = useRoute()?.args as ImageViewArgs;
-  return <ImageViewComponentView {...args} />;
+/** The viewer as the page the navigator opens. */
+export function ImageViewPage() {
+  const { args } = usePageArgs(Pages.imageView);
+  return <ImageViewComponentView images={[...args.images]} initialIndex={args.initialIndex} isAlbumArticle={args.isAlbumArticle} isProtectionEnable={args.isProtectionEnable} />;
 }
-
-const load = async () => ({ default: ImageViewPage });
 
 /** The full-screen picture viewer; both calls return at once. */
 export const ImageViewComponent = {
   show(urls: readonly string[]): void {
     const images = urls.map((url) => ({ type: ImageType.network, url }));
-    void FadeRoute('ImageViewComponentView', load, { images, initialIndex: 0, isAlbumArticle: false, isProtectionEnable: false } satisfies ImageViewArgs);
+    void navigator.push(Pages.imageView, { images, initialIndex: 0, isAlbumArticle: false, isProtectionEnable: false } satisfies ImageViewArgs);
   },
   showV2(images: ImageData[], initialIndex: number, isProtectionEnable: boolean): void {
-    void FadeRoute('ImageViewComponentView', load, { images, initialIndex, isAlbumArticle: true, isProtectionEnable } satisfies ImageViewArgs);
+    void navigator.push(Pages.imageView, { images, initialIndex, isAlbumArticle: true, isProtectionEnable } satisfies ImageViewArgs);
   },
 };

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { ImageMeta, ImageMetaInfo } from './ImageMeta';
-import { MediaType } from './MediaType';
-import { generateBlurImageUrl } from './blurUrl';
-import { renderSize } from './renderSize';
-import { compressTargets, scaledSize } from './compressBounds';
-import { isGifBytes } from './ImageUtils';
+import { ImageMeta, ImageMetaInfo } from '@/platform/media/ImageMeta';
+import { MediaType } from '@/platform/media/MediaType';
+import { generateBlurImageUrl } from '@/platform/media/blurUrl';
+import { renderSize } from '@/util/renderSize';
+import { compressTargets, scaledSize } from '@/platform/media/compressBounds';
+import { isGifBytes } from '@/platform/media/ImageUtils';
 import { LottieCache } from './LottieLoader';
 
 const stored = (width: number, height: number, url?: string) => new ImageMeta({ type: 'url', mediaType: MediaType.image, url, width, height });

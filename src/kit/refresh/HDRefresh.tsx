@@ -1,5 +1,5 @@
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
-import type { FooterState } from '@/base/RefreshController';
+import type { FooterState } from '@/kit/refresh/RefreshController';
 import { Spinner } from '../state/StateViews';
 import { FirstRefreshFamily } from '@/config/refreshConfig';
 

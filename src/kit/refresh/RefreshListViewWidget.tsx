@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import type { RefreshController } from '@/base/RefreshController';
+import type { RefreshController } from '@/kit/refresh/RefreshController';
 import { RefreshScrollView } from './RefreshScrollView';
 import { VirtualRows } from './VirtualRows';
 import { defaultHeaderTexts } from './HDRefresh';

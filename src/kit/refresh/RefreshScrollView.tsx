@@ -1,6 +1,6 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
-import type { RefreshController } from '@/base/RefreshController';
+import type { RefreshController } from '@/kit/refresh/RefreshController';
 import { HDRefreshFooter, HDRefreshHeaderContent, defaultHeaderTexts, type HeaderTexts } from './HDRefresh';
 import { FirstRefreshFamily } from '@/config/refreshConfig';
 import { ScrollElementContext } from './scrollContext';

@@ -1,9 +1,19 @@
 import type { ReactNode } from 'react';
-import type { BaseSmartListRefreshGetxController } from '@/base/BaseSmartListRefreshGetxController';
+import type { Controller } from '@/state/Controller';
+import type { RefreshController } from './RefreshController';
 import { GetBuilder } from '@/state/react';
 import { RefreshScrollView } from './RefreshScrollView';
 import { FirstRefreshFamily } from '@/config/refreshConfig';
 import { VirtualRows } from './VirtualRows';
+
+/** What the list needs of its list controller. */
+export interface RefreshListController<T> extends Controller {
+  readonly refreshController: RefreshController;
+  readonly listUpdateId: string;
+  readonly dataList: readonly T[];
+  onListRefresh(): unknown;
+  onListLoadMore(): unknown;
+}
 
 type Children<T> =
   /** The whole list drawn by the page (short lists). */
@@ -17,7 +27,7 @@ type Children<T> =
  */
 export function SmartRefresher<T>(
   props: {
-    controller: BaseSmartListRefreshGetxController<T>;
+    controller: RefreshListController<T>;
     noMoreText?: string;
     enablePullUp?: boolean;
     enablePullDown?: boolean;

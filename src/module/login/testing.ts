@@ -4,6 +4,7 @@ import { LoginManager } from '@/services/LoginManager';
 import { Loading } from '@/kit/loading/Loading';
 import { toastLog } from '@/kit/toast/toastQueue';
 import { navigator } from '@/navigation/GlobalRouter';
+import { Pages } from '@/navigation/pages';
 import { Get } from '@/state/registry';
 import { Storage } from '@/storage/Storage';
 import { MemoryBackend } from '@/storage/backend';
@@ -31,7 +32,7 @@ export async function freshLoginState() {
   toastLog.length = 0;
   Loading.dismiss();
   Get.deleteAll();
-  navigator.removeAllAndPush('/');
+  navigator.removeAllAndPush(Pages.splash);
   return { transport, analytics, im, wechat };
 }
 

@@ -1,5 +1,5 @@
 import type { AxiosResponse } from 'axios';
-import { Toast } from '@/kit/toast/Toast';
+import { netReports } from '../reports';
 import { trace } from '@/util/Log';
 import { resultError } from '../errors';
 import { handleCustomException } from '../forcedLogout';
@@ -63,6 +63,6 @@ export class ExceptionInterceptor implements NetInterceptor {
     trace(`ExceptionInterceptor error --------------------------------) time ${Date.now()} ${path} ${e.code ?? ''}`);
     trace(`headers ${JSON.stringify(e.config?.headers ?? {})}`);
     const mapped = resultError(error, path);
-    if (mapped.code !== 200 && showToastOf(e.config?.headers)) Toast.show(mapped.message || '未知异常 -1');
+    if (mapped.code !== 200 && showToastOf(e.config?.headers)) netReports.toast(mapped.message || '未知异常 -1');
   }
 }

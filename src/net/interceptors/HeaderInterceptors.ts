@@ -1,5 +1,5 @@
 import type { InternalAxiosRequestConfig } from 'axios';
-import { AppGlobal } from '@/app/AppGlobal';
+import { AppInfo } from '@/config/appInfo';
 import { Constants } from '@/config/constants';
 import type { NetInterceptor } from './Interceptor';
 
@@ -10,7 +10,7 @@ export class HeaderInterceptors implements NetInterceptor {
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     config.timeout = this.timeoutMs();
-    const info = AppGlobal.packageInfo;
+    const info = AppInfo.packageInfo;
     config.headers.set('client-version', info?.version ?? '');
     config.headers.set('client-code', info?.buildNumber ?? '0');
     config.headers.set('client-type', String(Constants.clientTYpe));

@@ -1,5 +1,5 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { LoginManager } from '@/services/LoginManager';
+import { Session } from '../session';
 import { trace } from '@/util/Log';
 import type { NetInterceptor } from './Interceptor';
 
@@ -26,7 +26,7 @@ export class TokenInterceptors implements NetInterceptor {
   readonly name = 'TokenInterceptors';
 
   getAuthorization(): Promise<string> {
-    return LoginManager.getToken();
+    return Session.getToken();
   }
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
@@ -48,7 +48,7 @@ export class TokenInterceptors implements NetInterceptor {
       trace('TokenInterceptors: the reply token is not text; kept the stored one');
       return response;
     }
-    await LoginManager.saveToken(token);
+    await Session.saveToken(token);
     return response;
   }
 }

@@ -1,7 +1,5 @@
-import { uniqueTag } from '@/state/registry';
-import { useEffect, useRef, useState } from 'react';
-import { useController, useUpdate } from '@/state/react';
-import { useRoute } from '@/navigation/RouteContext';
+import { useEffect, useRef } from 'react';
+import { useUpdate } from '@/state/react';
 import { navigator } from '@/navigation/GlobalRouter';
 import { showConfirmDialog } from '@/kit/dialog/ConfirmDialog';
 import { appExit } from '@/kit/dialog/appExit';
@@ -11,6 +9,8 @@ import { Log } from '@/util/Log';
 import { MainPageController, type FlowerShow } from './MainPageController';
 import { MainTabItemType, type MainTabItem } from './MainTabItem';
 import { TabPlaceholder } from './TabPlaceholder';
+import { Pages as AppPages } from '@/navigation/pages';
+import { usePageController } from '@/router/usePage';
 import './main.css';
 
 const asset = (path: string) => `/${path}`;
@@ -112,9 +112,7 @@ function Flower({ c }: { c: MainPageController }) {
 
 export default function MainPage() {
   Log.d('MainPage build ...');
-  const [tag] = useState(() => uniqueTag('MainPageController'));
-  const c = useController(() => new MainPageController(), tag);
-  const route = useRoute();
+  const { controller: c, route } = usePageController(AppPages.main, () => new MainPageController());
   useUpdate(c, 'main');
   useEffect(() => {
     if (!route) return;

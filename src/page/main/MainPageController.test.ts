@@ -4,7 +4,7 @@ import { FakeClock } from '@/state/Clock';
 import { eventBus } from '@/events/EventBus';
 import { AlbumCreateEvent, MainPageRefreshEvent } from '@/events/events';
 import { LoginManager } from '@/services/LoginManager';
-import { AppGlobal } from '@/app/AppGlobal';
+import { AppInfo } from '@/config/appInfo';
 import { ConfigService } from '@/storage/ConfigService';
 import { UserInfo } from '@/model/user';
 import { toastLog } from '@/kit/toast/toastQueue';
@@ -29,7 +29,7 @@ describe('main tab page', () => {
   beforeEach(async () => {
     vi.restoreAllMocks();
     ({ transport } = await freshLoginState());
-    AppGlobal.packageInfo = { appName: '禾屿', version: '1.2.0', buildNumber: '120' };
+    AppInfo.packageInfo = { appName: '禾屿', version: '1.2.0', buildNumber: '120' };
   });
 
   it('builds four tabs, or five with the publish button when the user owns albums, keeping the current tab by type', () => {

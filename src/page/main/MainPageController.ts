@@ -1,6 +1,6 @@
 import { BaseGetxController } from '@/base/BaseGetxController';
 import { LoginManager } from '@/services/LoginManager';
-import { AppGlobal } from '@/app/AppGlobal';
+import { AppInfo } from '@/config/appInfo';
 import { UserApi } from '@/api/UserApi';
 import { SystemApi } from '@/api/SystemApi';
 import { ConfigService } from '@/storage/ConfigService';
@@ -179,7 +179,7 @@ export class MainPageController extends BaseGetxController {
     const reply = await SystemApi.fetchAppVersionUpdateInfo();
     if (!reply.success || !reply.data || this.isClosed) return;
     const info = reply.data;
-    const installed = installedVersionCode(AppGlobal.packageInfo?.buildNumber);
+    const installed = installedVersionCode(AppInfo.packageInfo?.buildNumber);
     if (!shouldOfferUpdate(info.versionCode, installed, ConfigService.getAppUpdateVersionCode())) return;
     ConfigService.setAppUpdateVersionCode(info.versionCode);
     await mainPageServices.showAppUpdateDialog(info);

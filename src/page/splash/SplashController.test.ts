@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '@/state/Clock';
 import { Get, uniqueTag } from '@/state/registry';
 import { LoginManager } from '@/services/LoginManager';
-import { AppGlobal } from '@/app/AppGlobal';
+import { AfterConsent } from '@/services/AfterConsent';
 import { UserInfo } from '@/model/user';
 import { Storage } from '@/storage/Storage';
 import { freshLoginState } from '@/module/login/testing';
@@ -39,7 +39,7 @@ describe('splash', () => {
   it('with a token opens the main page only once the after-start work has finished', async () => {
     await LoginManager.saveToken('tok');
     let finish!: () => void;
-    vi.spyOn(AppGlobal, 'initAfterAppInit').mockImplementation(() => new Promise<void>((r) => (finish = r)));
+    vi.spyOn(AfterConsent, 'initAfterAppInit').mockImplementation(() => new Promise<void>((r) => (finish = r)));
     const { c, clock } = start();
     await clock.advance(10_000);
     expect(moves).toEqual([]);

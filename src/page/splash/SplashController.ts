@@ -1,12 +1,12 @@
 import { Controller } from '@/state/Controller';
-import { AppGlobal } from '@/app/AppGlobal';
+import { AfterConsent } from '@/services/AfterConsent';
 import { LoginManager } from '@/services/LoginManager';
 import { SuperCardApi } from '@/api/SuperCardApi';
 import { Storage } from '@/storage/Storage';
 import { StorageKeys } from '@/storage/keys';
 import type { PageRoute } from '@/navigation/Navigator';
 import { navigator } from '@/navigation/GlobalRouter';
-import { LOGIN_PASSWORD_ROUTE } from '@/net/forcedLogout';
+import { Pages } from '@/navigation/pages';
 import { Log } from '@/util/Log';
 
 export const SPLASH_MS = 2000;
@@ -23,10 +23,10 @@ export async function isLogin(): Promise<boolean> {
 /** What the splash does once its time is up; tests replace the page moves. */
 export const splashMoves = {
   toLogin: (route: PageRoute | undefined) => {
-    if (route) void navigator.replaceRoute(route, LOGIN_PASSWORD_ROUTE);
+    if (route) void navigator.replaceRoute(route, Pages.loginPassword);
   },
   toMain: (route: PageRoute | undefined) => {
-    if (route) void navigator.replaceRoute(route, '/main');
+    if (route) void navigator.replaceRoute(route, Pages.main);
   },
 };
 
@@ -54,7 +54,7 @@ export class SplashController extends Controller {
       splashMoves.toLogin(this.route);
       return;
     }
-    await AppGlobal.initAfterAppInit();
+    await AfterConsent.initAfterAppInit();
     // The splash stays visible while the after-start work runs, whatever it takes.
     splashMoves.toMain(this.route);
   }

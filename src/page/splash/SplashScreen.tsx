@@ -1,13 +1,12 @@
-import { useState } from 'react';
-import { uniqueTag } from '@/state/registry';
-import { useController, useUpdate } from '@/state/react';
+import { useUpdate } from '@/state/react';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
 import { SplashController } from './SplashController';
+import { Pages } from '@/navigation/pages';
+import { usePageController } from '@/router/usePage';
 import './splash.css';
 
 export default function SplashScreen() {
-  const [tag] = useState(() => uniqueTag('SplashController'));
-  const c = useController(() => new SplashController(), tag);
+  const { controller: c } = usePageController(Pages.splash, () => new SplashController());
   useUpdate(c);
   const url = c.launchImageUrl;
   return (

@@ -1,14 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
-import { useRoute } from '@/navigation/RouteContext';
+import { useEffect, useRef } from 'react';
 import { navigator } from '@/navigation/GlobalRouter';
 import { LoginManager } from '@/services/LoginManager';
-import { useController, GetBuilder } from '@/state/react';
-import { uniqueTag } from '@/state/registry';
+import { GetBuilder } from '@/state/react';
+import { Pages } from '@/navigation/pages';
+import { usePageController } from '@/router/usePage';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { TextWidget } from '@/kit/text/TextWidget';
 import { WebViewPageController, TOP_LOADING_ID } from './WebViewPageController';
 import { answerBridgeCall, isBridgeCall } from './bridge';
-import { serviceWebOrigin } from './WebPage';
+import { serviceWebOrigin } from '@/config/WebPage';
 import './web.css';
 
 export const LOCAL_TEST_PAGE = 'assets/html/test.html';
@@ -17,20 +17,14 @@ export const LOCAL_TEST_PAGE = 'assets/html/test.html';
 export const webViewUserSource = {
   get(): Record<string, unknown> | null {
     if (!LoginManager.isLogin) return null;
-    const info = (LoginManager as unknown as { currentUserInfo?: unknown }).currentUserInfo;
-    if (!info || typeof info !== 'object') return null;
-    const json = typeof (info as { toJson?: unknown }).toJson === 'function' ? (info as { toJson(): unknown }).toJson() : info;
-    return json && typeof json === 'object' ? (json as Record<string, unknown>) : null;
+    return LoginManager.currentUserInfo?.toJson() ?? null;
   },
 };
 
 /** One web page inside the app, with a title bar and a thin loading bar; it answers two script calls. */
-export default function WebViewPage(props: { url?: string; title?: string }) {
-  const route = useRoute();
-  const url = String(props.url ?? route?.arg('url') ?? '');
-  const title = String(props.title ?? route?.arg('title') ?? '');
-  const [tag] = useState(() => uniqueTag('WebViewPageController'));
-  const controller = useController(() => new WebViewPageController(url), tag);
+export default function WebViewPage() {
+  const { controller, args, route } = usePageController(Pages.webView, ({ url }) => new WebViewPageController(url));
+  const { url, title } = args;
   const frame = useRef<HTMLIFrameElement>(null);
   const src = url !== '' ? url : LOCAL_TEST_PAGE;
 

@@ -1,5 +1,3 @@
-import { navigator } from '@/navigation/GlobalRouter';
-
 /**
  * The floating mini player's visibility around pages. Routes listed here hide
  * it; the player itself attaches when audio playback lands.
@@ -9,6 +7,8 @@ export const FloatAudioPlayer = {
   hidden: false,
   /** Whether something plays (or was played) through the mini player; only then may it show. */
   inUse: false,
+  /** The name of the page on top; start-up points it at the navigator. */
+  currentRoute: (): string | undefined => undefined,
   /** Full-screen pages (the image viewer) take the player off screen while they are open. */
   hide(): void {
     FloatAudioPlayer.hidden = true;
@@ -18,7 +18,7 @@ export const FloatAudioPlayer = {
     if (FloatAudioPlayer.inUse) FloatAudioPlayer.hidden = false;
   },
   checkHideFloatAudioPlayer(): void {
-    const name = navigator.current?.name;
+    const name = FloatAudioPlayer.currentRoute();
     FloatAudioPlayer.hidden = name !== undefined && FloatAudioPlayer.hiddenOnRoutes.has(name);
   },
 };

@@ -1,5 +1,5 @@
 import { v1 as uuidV1 } from './uuid';
-import { UploadApi } from '@/api/UploadApi';
+import { UploadCredentialApi } from '@/api/UploadCredentialApi';
 import type { Credential } from '@/model/system';
 import { ResultData } from '@/net/results';
 import { trace } from '@/util/Log';
@@ -37,7 +37,7 @@ const transfer = new CosTransferManager();
 /** Uploads to object storage under a fresh credential each time. */
 export class TencentCloudCosUtils {
   static _getUploadConfig(): Promise<ResultData<Credential>> {
-    return UploadApi.getUploadTempCredential();
+    return UploadCredentialApi.getUploadTempCredential();
   }
 
   static _registerService(credential: Credential): void {

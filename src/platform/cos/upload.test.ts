@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { UploadApi } from '@/api/UploadApi';
+import { UploadApi } from '@/platform/cos/UploadApi';
 import { CosApi } from '@/api/CosApi';
 import { BaseApi } from '@/net/BaseApi';
 import { force, freshClient, startLocalService } from '@/net/testing';

@@ -1,19 +1,9 @@
 import { Log } from '@/util/Log';
 import { isNativePlatform } from './native';
 
-export interface PackageInfo {
-  appName: string;
-  version: string;
-  buildNumber: string;
-}
+import type { DeviceInfo, PackageInfo } from '@/config/appInfo';
 
-/** Build data of the device, stored as "deviceInfo". */
-export interface DeviceInfo {
-  [key: string]: unknown;
-  sdkInt: number;
-  manufacturer: string;
-  model: string;
-}
+export type { DeviceInfo, PackageInfo };
 
 /** Limits of the decoded and downloaded image caches. */
 export const ImageCacheLimit = { maximumSizeBytes: 200 * 1024 * 1024 };

@@ -1,5 +1,5 @@
-import { ImageMeta } from '@/kit/media/ImageMeta';
-import { MediaType } from '@/kit/media/MediaType';
+import { ImageMeta } from '@/platform/media/ImageMeta';
+import { MediaType } from '@/platform/media/MediaType';
 import { Log } from '@/util/Log';
 import { albumPermission, PermissionTexts } from './permissions';
 import { pickerPlatform, type PickerPlatform } from './platform';

@@ -1,5 +1,5 @@
 import type { ResultData } from '@/net/results';
-import type { Size } from '@/kit/media/compressBounds';
+import type { Size } from '@/platform/media/compressBounds';
 import type { PermissionService } from './permissions';
 import type { VideoInfo } from './types';
 

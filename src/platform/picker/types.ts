@@ -1,6 +1,6 @@
 import { defineEnum, type EnumValue } from '@/model/kit';
-import type { ImageMeta } from '@/kit/media/ImageMeta';
-import { ImageType } from '@/kit/image/ImageWidget';
+import type { ImageMeta } from '@/platform/media/ImageMeta';
+import { ImageType } from '@/platform/media/ImageType';
 
 export { ImageType };
 

@@ -1,5 +1,5 @@
 import { Log } from '@/util/Log';
-import { renderSize } from '@/kit/media/renderSize';
+import { renderSize } from '@/util/renderSize';
 import { CacheApiBlobStore, directorySize, OpfsBlobStore } from './browserStores';
 import { CACHE_KEY, FileCache } from './FileCache';
 import { MemoryCacheIndex } from './memory';

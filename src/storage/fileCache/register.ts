@@ -1,4 +1,4 @@
-import { imageSource } from '@/kit/image/imageSource';
+import { imageSource } from '@/storage/imageSource';
 import { CustomCacheManager, fileCache } from './index';
 
 // Network pictures are read through the device's file cache.

@@ -5,18 +5,18 @@ import { Loading } from '@/kit/loading/Loading';
 import { Toast } from '@/kit/toast/Toast';
 import { showConfirmDialog } from '@/kit/dialog/ConfirmDialog';
 import { navigator } from '@/navigation/GlobalRouter';
-import { todo } from '@/app/AppRouter';
+import { Pages } from '@/navigation/pages';
 
 /**
  * The sheets and dialogs of publishing that other parts of the app bring;
  * until they land, the post dialog is its route and the rest their plain forms.
  */
 export const publishing = {
-  showPostDialog: (albums: readonly Album[]): Promise<unknown> => navigator.push('/article/post/dialog', { albums }),
+  showPostDialog: (albums: readonly Album[]): Promise<unknown> => navigator.push(Pages.postDialog, { albums }),
   /** Answers whether the creator chose to publish at once. */
   showAlbumCreateSuccessDialog: async (): Promise<boolean | undefined> => undefined,
   showCertifyTips: (): void => {
-    void showConfirmDialog('您的账号尚未实名认证，必须完成实名认证后才可以操作', () => void navigator.pushPage('VerificationView', todo('VerificationView')), {
+    void showConfirmDialog('您的账号尚未实名认证，必须完成实名认证后才可以操作', () => void navigator.push(Pages.verification), {
       title: '实名认证提示',
       cancelText: '暂不实名',
       confirmText: '前往实名',
@@ -40,9 +40,9 @@ export const UserManager = {
       return;
     }
     if (LoginManager.currentUserInfo?.isRealNameCertification === '1') {
-      const created = await navigator.push<boolean>('/album/create');
+      const created = await navigator.push(Pages.albumCreate);
       if (created !== true) return;
-      if ((await publishing.showAlbumCreateSuccessDialog()) === true) await navigator.push('/article/post/dialog');
+      if ((await publishing.showAlbumCreateSuccessDialog()) === true) await navigator.push(Pages.postDialog);
       return;
     }
     publishing.showCertifyTips();

@@ -1,21 +1,20 @@
-import { uniqueTag } from '@/state/registry';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { PageProps } from '@/navigation/types';
 import { useRoute } from '@/navigation/RouteContext';
 import { navigator } from '@/navigation/GlobalRouter';
 import { KRouter } from '@/navigation/KRouter';
-import { useController, useUpdate } from '@/state/react';
+import { useUpdate } from '@/state/react';
+import { Pages } from '@/navigation/pages';
+import { usePageController } from '@/router/usePage';
 import { InputWidget } from '@/kit/form/InputWidget';
 import { CommonButton } from '@/kit/button/CommonButton';
 import { showAgreementDialog } from '@/kit/dialog/AgreementDialog';
-import { webPageEntry } from '@/page/web/WebPage';
+import { webPageEntry } from '@/config/WebPage';
 import { ConfigService } from '@/storage/ConfigService';
 import { LoginPasswordViewState } from './LoginPasswordViewState';
 import { LoginTabs, type Field } from '../checks';
 import { CodeInput, PhoneInput } from './inputs';
 import './login.css';
-
-const passwordForgetPage = () => import('@/page/login/password_forget/PasswordForgetPage');
 
 /** Opens the agreement dialog once this page is the one on top, so it never covers another page. */
 function useAgreementDialog(c: LoginPasswordViewState) {
@@ -75,10 +74,7 @@ function LoginButton({ c }: { c: LoginPasswordViewState }) {
 }
 
 export default function LoginPasswordView(_props: PageProps) {
-  const route = useRoute();
-  const given = route?.args;
-  const [tag] = useState(() => uniqueTag('LoginPasswordViewState'));
-  const c = useController(() => new LoginPasswordViewState(typeof given === 'string' ? given : undefined), tag);
+  const { controller: c } = usePageController(Pages.loginPassword, (args) => new LoginPasswordViewState(args.account || undefined));
   useUpdate(c);
   const refs = { phone: useRef<HTMLInputElement>(null), code: useRef<HTMLInputElement>(null), password: useRef<HTMLInputElement>(null), confirm: useRef<HTMLInputElement>(null) };
   c.onFocus = (field: Field) => refs[field].current?.focus();
@@ -107,7 +103,7 @@ export default function LoginPasswordView(_props: PageProps) {
           )}
           <Agreement c={c} />
           <LoginButton c={c} />
-          <div className="login-forget" onClick={() => void navigator.pushPage('PasswordForgetPage', passwordForgetPage)}>
+          <div className="login-forget" onClick={() => void navigator.push(Pages.passwordForget)}>
             忘记了？<span className="login-link">找回密码</span>
           </div>
         </form>

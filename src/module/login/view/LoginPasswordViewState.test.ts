@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '@/state/Clock';
 import { Get, uniqueTag } from '@/state/registry';
 import { LoginManager } from '@/services/LoginManager';
-import { AppGlobal } from '@/app/AppGlobal';
+import { AfterConsent } from '@/services/AfterConsent';
 import { Loading } from '@/kit/loading/Loading';
 import { toastLog, toastQueue } from '@/kit/toast/toastQueue';
 import { Storage } from '@/storage/Storage';
@@ -28,7 +28,7 @@ describe('login page', () => {
     vi.restoreAllMocks();
     await freshLoginState();
     api = new RecordingTransport();
-    vi.spyOn(AppGlobal, 'initAfterAppInit').mockResolvedValue();
+    vi.spyOn(AfterConsent, 'initAfterAppInit').mockResolvedValue();
   });
 
   it('counts the code wait down from 60 and ignores taps until it has ended', async () => {

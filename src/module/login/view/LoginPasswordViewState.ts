@@ -1,5 +1,5 @@
 import { Controller } from '@/state/Controller';
-import { AppGlobal } from '@/app/AppGlobal';
+import { AfterConsent } from '@/services/AfterConsent';
 import { LoginManager } from '@/services/LoginManager';
 import { ConfigService } from '@/storage/ConfigService';
 import { FloatAudioPlayer } from '@/platform/audio/FloatAudioPlayer';
@@ -43,7 +43,7 @@ export class LoginPasswordViewState extends Controller {
     void this.prefillPhone();
     if (ConfigService.getHaShowAgreementDialog()) {
       this.consent = true;
-      void AppGlobal.initAfterAppInit().catch((e) => Log.w(`initAfterAppInit: ${String(e)}`));
+      void AfterConsent.initAfterAppInit().catch((e) => Log.w(`initAfterAppInit: ${String(e)}`));
     }
   }
 
@@ -63,7 +63,7 @@ export class LoginPasswordViewState extends Controller {
     this.consent = true;
     ConfigService.setShowShowAgreementDialog();
     this.update();
-    void AppGlobal.initAfterAppInit().catch((e) => Log.w(`initAfterAppInit: ${String(e)}`));
+    void AfterConsent.initAfterAppInit().catch((e) => Log.w(`initAfterAppInit: ${String(e)}`));
   }
 
   onTabChange(tab: LoginTab): void {

@@ -1,11 +1,11 @@
-import { useState } from 'react';
-import { uniqueTag } from '@/state/registry';
-import { useController, useUpdate } from '@/state/react';
+import { useUpdate } from '@/state/react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { BackComponent } from '@/kit/appbar/BackComponent';
 import { CommonButton } from '@/kit/button/CommonButton';
 import { IconFont, IconNames } from '@/kit/iconfont/IconFont';
 import { PersonSetTagViewState } from './PersonSetTagViewState';
+import { Pages } from '@/navigation/pages';
+import { usePageController } from '@/router/usePage';
 import './tags.css';
 
 /** One label chip: filled with the accent when selected. */
@@ -28,8 +28,7 @@ function MultiTagSelect({ labels, selected, onTap }: { labels: readonly string[]
 }
 
 export default function PersonSetTagView() {
-  const [tag] = useState(() => uniqueTag('PersonSetTagViewState'));
-  const c = useController(() => new PersonSetTagViewState(), tag);
+  const { controller: c } = usePageController(Pages.personSetTag, () => new PersonSetTagViewState());
   useUpdate(c);
   return (
     <div className="login-flow" data-testid="tag-page">

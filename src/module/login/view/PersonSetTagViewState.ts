@@ -1,6 +1,7 @@
 import { Controller } from '@/state/Controller';
 import type { PageRoute } from '@/navigation/Navigator';
 import { navigator } from '@/navigation/GlobalRouter';
+import { Pages } from '@/navigation/pages';
 import { UserApi } from '@/api/UserApi';
 import { MineApi } from '@/module/mine/api/MineApi';
 import { Loading } from '@/kit/loading/Loading';
@@ -40,9 +41,9 @@ export class PersonSetTagViewState extends Controller {
   }
 
   override onInit(): void {
-    const labels = this.route?.arg('labels');
-    this.selected = Array.isArray(labels) ? labels.filter((l): l is string => typeof l === 'string' && l !== '') : [];
-    this.onboarding = this.route?.arg('onboarding') === true;
+    const args = this.route?.argsOf(Pages.personSetTag);
+    this.selected = (args?.labels ?? []).filter((l) => l !== '');
+    this.onboarding = args?.onboarding ?? false;
     void this.loadLabels();
   }
 
@@ -87,7 +88,7 @@ export class PersonSetTagViewState extends Controller {
   }
 
   private leave(result: true | undefined): void {
-    if (this.onboarding) void navigator.removeAllAndPush('/main');
+    if (this.onboarding) void navigator.removeAllAndPush(Pages.main);
     else navigator.pop(result);
   }
 }

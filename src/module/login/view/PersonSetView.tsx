@@ -1,7 +1,6 @@
-import { uniqueTag } from '@/state/registry';
 import { useRef, useState } from 'react';
 import { DatePicker } from 'antd-mobile';
-import { useController, useUpdate } from '@/state/react';
+import { useUpdate } from '@/state/react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { InputWidget } from '@/kit/form/InputWidget';
 import { CommonButton } from '@/kit/button/CommonButton';
@@ -9,6 +8,8 @@ import { UserAvatarComponent } from '@/kit/user/UserComponents';
 import { IconFont, IconNames } from '@/kit/iconfont/IconFont';
 import { PersonSetViewState, SEX_FEMALE, SEX_MALE, personSetPlatform } from './PersonSetViewState';
 import { ymdOf } from '../birthday';
+import { Pages } from '@/navigation/pages';
+import { usePageController } from '@/router/usePage';
 import './person.css';
 
 function Avatar({ c }: { c: PersonSetViewState }) {
@@ -73,8 +74,7 @@ function Birthday({ c }: { c: PersonSetViewState }) {
 }
 
 export default function PersonSetView() {
-  const [tag] = useState(() => uniqueTag('PersonSetViewState'));
-  const c = useController(() => new PersonSetViewState(), tag);
+  const { controller: c } = usePageController(Pages.personSet, () => new PersonSetViewState());
   useUpdate(c, 'form');
   return (
     <div className="login-flow person-page" data-testid="person-set-page">

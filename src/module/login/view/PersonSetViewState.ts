@@ -1,8 +1,9 @@
 import { Controller } from '@/state/Controller';
 import type { PageRoute } from '@/navigation/Navigator';
 import { navigator } from '@/navigation/GlobalRouter';
+import { Pages } from '@/navigation/pages';
 import { UserInfo } from '@/model/user';
-import { UploadApi } from '@/api/UploadApi';
+import { UploadApi } from '@/platform/cos/UploadApi';
 import { MineApi } from '@/module/mine/api/MineApi';
 import { Loading } from '@/kit/loading/Loading';
 import { Toast } from '@/kit/toast/Toast';
@@ -10,8 +11,6 @@ import { showConfirmNoticeDialog } from '@/kit/dialog/ConfirmDialog';
 import { ImagePickerUtils } from '@/platform/picker/ImagePickerUtils';
 import { LocalFiles } from '@/platform/picker/localFiles';
 import { isAdult, parseYmd, ymdOf, ymdText, type YMD } from '../birthday';
-
-const personSetTagView = () => import('./PersonSetTagView');
 
 export const SEX_NONE = -1;
 export const SEX_FEMALE = 0;
@@ -44,8 +43,7 @@ export class PersonSetViewState extends Controller {
 
   override onInit(): void {
     if (!this.userInfo) {
-      const given = this.route?.arg('userInfo');
-      this.userInfo = given instanceof UserInfo ? given : UserInfo.fromJson({});
+      this.userInfo = this.route?.argsOf(Pages.personSet).userInfo ?? UserInfo.fromJson({});
     }
     this.nickName = this.userInfo.nickName;
     this.birthday = this.userInfo.birthday;
@@ -116,7 +114,7 @@ export class PersonSetViewState extends Controller {
       if (!reply.success || this.isClosed) return;
       Toast.show('保存成功');
       // A new account picks its interest tags next; that page leads on to the main page.
-      void navigator.replacePage('PersonSetTagView', personSetTagView, { labels: this.userInfo.userLabel.split(','), onboarding: true });
+      void navigator.replace(Pages.personSetTag, { labels: this.userInfo.userLabel.split(','), onboarding: true });
     } catch (e) {
       Loading.dismiss();
       Toast.show('上传头像失败');

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '@/state/Clock';
 import { Get, uniqueTag } from '@/state/registry';
 import { navigator } from '@/navigation/GlobalRouter';
+import { Pages } from '@/navigation/pages';
 import { toastLog } from '@/kit/toast/toastQueue';
 import { RecordingTransport } from '@/api/testing';
 import { ModuleResultData } from '@/net/results';
@@ -15,7 +16,7 @@ const reply = (ok: boolean) => ModuleResultData.fromReply(RequestData.of(ok ? { 
 
 async function open(title: string | undefined, forget = vi.fn(async () => reply(true)), bindPhone = vi.fn(async () => reply(true))) {
   const sms = new RecordingTransport();
-  const popped = navigator.pushPage<unknown>('SettingPhoneView', async () => ({ default: () => null }), title ? { title } : undefined);
+  const popped = navigator.push(Pages.settingPhone, title ? { title } : undefined);
   const c = new SettingPhoneState(new LoginApi(sms), { forgetPassword: forget }, { bindPhone });
   c.route = navigator.current;
   c.clock = new FakeClock();

@@ -1,6 +1,7 @@
 import { Controller } from '@/state/Controller';
 import type { PageRoute } from '@/navigation/Navigator';
 import { navigator } from '@/navigation/GlobalRouter';
+import { Pages } from '@/navigation/pages';
 import { SystemToast, unshownFailure } from '@/kit/toast/Toast';
 import { MineApi } from '@/module/mine/api/MineApi';
 import { MineViewModel } from '@/module/mine/viewModel/MineViewModel';
@@ -42,8 +43,7 @@ export class SettingPhoneState extends Controller {
   }
 
   override onInit(): void {
-    const t = this.route?.arg('title');
-    this.title = typeof t === 'string' ? t : undefined;
+    this.title = this.route?.argsOf(Pages.settingPhone).title ?? undefined;
     this.countdown = this.own(new SmsCountdown(this.clock, () => this.update('code')));
   }
 

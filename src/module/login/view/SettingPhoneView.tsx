@@ -1,12 +1,12 @@
-import { useState } from 'react';
-import { uniqueTag } from '@/state/registry';
-import { useController, useUpdate } from '@/state/react';
+import { useUpdate } from '@/state/react';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { InputWidget } from '@/kit/form/InputWidget';
 import { CommonButton } from '@/kit/button/CommonButton';
 import { showModal } from '@/kit/dialog/modal';
 import { SettingPhoneState } from './SettingPhoneState';
 import { digitsOnly, phoneDigits } from './formatters';
+import { Pages } from '@/navigation/pages';
+import { usePageController } from '@/router/usePage';
 import './login.css';
 
 function showPhoneResult(ok: boolean, phone: string): Promise<void> {
@@ -38,8 +38,7 @@ function CodeButton({ c }: { c: SettingPhoneState }) {
 }
 
 export default function SettingPhoneView() {
-  const [tag] = useState(() => uniqueTag('SettingPhoneState'));
-  const c = useController(() => new SettingPhoneState(), tag);
+  const { controller: c } = usePageController(Pages.settingPhone, () => new SettingPhoneState());
   c.showResult = showPhoneResult;
   useUpdate(c, 'form');
   return (

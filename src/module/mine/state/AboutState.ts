@@ -1,14 +1,14 @@
-import { AppGlobal } from '@/app/AppGlobal';
+import { AppInfo } from '@/config/appInfo';
 import type { AppVersionUpdateInfo } from '@/model/system';
 
 /** "版本号" + version + " build " + build number; both empty until start-up has read them. */
 export function versionLine(): string {
-  const p = AppGlobal.packageInfo;
+  const p = AppInfo.packageInfo;
   return `版本号${p?.version ?? ''} build ${p?.buildNumber ?? ''}`;
 }
 
 export function channelLine(): string {
-  return `渠道 ${AppGlobal.channel}`;
+  return `渠道 ${AppInfo.channel}`;
 }
 
 /** The installed build as a whole number: unread or not a whole number counts as 0. */

@@ -1,7 +1,7 @@
 import { LoginManager } from '@/services/LoginManager';
 import { Loading } from '@/kit/loading/Loading';
 import { KRouter } from '@/navigation/KRouter';
-import { webPageEntry } from '@/page/web/WebPage';
+import { webPageEntry } from '@/config/WebPage';
 import { Log } from '@/util/Log';
 import { MineViewModel } from '../viewModel/MineViewModel';
 import type { MineInfoModel } from '../model/MineInfoModel';

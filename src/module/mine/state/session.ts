@@ -1,5 +1,5 @@
 import { LoginManager } from '@/services/LoginManager';
-import { jumpToLogin } from '@/net/forcedLogout';
+import { jumpToLogin } from '@/services/signIn';
 import { Storage } from '@/storage/Storage';
 import { StorageKeys } from '@/storage/keys';
 

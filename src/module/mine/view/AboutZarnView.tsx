@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { showAppUpdateDialogDialog } from '@/kit/dialog/AppUpdateDialog';
-import { Adapt } from '@/kit/layout/Adapt';
-import { AppGlobal } from '@/app/AppGlobal';
+import { AppInfo } from '@/config/appInfo';
 import { SystemApi } from '@/api/SystemApi';
 import { KRouter } from '@/navigation/KRouter';
-import { webPageEntry, type WebPageName } from '@/page/web/WebPage';
+import { webPageEntry, type WebPageName } from '@/config/WebPage';
 import { channelLine, newerVersion, versionLine } from '../state/AboutState';
 import { SettingRow, AppLogo } from './parts';
+import { Pages } from '@/navigation/pages';
+import { usePage } from '@/router/usePage';
 
 type Env = Record<string, string | undefined>;
 const env: Env = ((import.meta as { env?: Env }).env ?? {}) as Env;
@@ -18,7 +19,7 @@ const COMPANY_NAME = env.VITE_COMPANY_NAME ?? '禾屿网络科技有限公司';
 const openWeb = (name: WebPageName) => KRouter.toWebPage(webPageEntry(name));
 
 export default function AboutZarnView() {
-  Adapt.initialize();
+  usePage(Pages.about);
   const [checking, setChecking] = useState(false);
 
   const checkUpdate = async () => {
@@ -26,7 +27,7 @@ export default function AboutZarnView() {
     setChecking(true);
     try {
       const r = await SystemApi.fetchAppVersionUpdateInfo();
-      const offer = r.success ? newerVersion(r.data, AppGlobal.packageInfo?.buildNumber) : null;
+      const offer = r.success ? newerVersion(r.data, AppInfo.packageInfo?.buildNumber) : null;
       if (offer) await showAppUpdateDialogDialog(offer);
     } finally {
       setChecking(false);

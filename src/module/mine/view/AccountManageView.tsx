@@ -1,17 +1,14 @@
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
-import { Adapt } from '@/kit/layout/Adapt';
-import { useRoute } from '@/navigation/RouteContext';
 import { MineRouter } from '../routes';
+import { Pages } from '@/navigation/pages';
+import { usePage } from '@/router/usePage';
 import './mine.css';
 
-const textArg = (v: unknown) => (typeof v === 'string' ? v : '');
-
 export default function AccountManageView() {
-  Adapt.initialize();
-  const route = useRoute();
-  const avatar = textArg(route?.arg('avatar'));
-  const name = textArg(route?.arg('name'));
-  const phone = textArg(route?.arg('mobilePhone'));
+  const { args } = usePage(Pages.accountManage);
+  const avatar = args.avatar ?? '';
+  const name = args.name ?? '';
+  const phone = args.mobilePhone ?? '';
   return (
     <div className="mine-page mine-page-white" data-testid="account-manage-view">
       <CustomAppBar title="账号管理" />

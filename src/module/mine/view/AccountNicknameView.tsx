@@ -1,16 +1,15 @@
 import { useEffect, useState } from 'react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { CommonButton } from '@/kit/button/CommonButton';
-import { Adapt } from '@/kit/layout/Adapt';
-import { useRoute } from '@/navigation/RouteContext';
 import { NicknameState } from '../state/NicknameState';
 import { useNotifier } from '../state/Notifier';
+import { Pages } from '@/navigation/pages';
+import { usePage } from '@/router/usePage';
 import './mine.css';
 
-export default function AccountNicknameView(props: { nickName?: string }) {
-  Adapt.initialize();
-  const route = useRoute();
-  const [state] = useState(() => new NicknameState(String(props.nickName ?? route?.arg('nickName') ?? '')));
+export default function AccountNicknameView() {
+  const { args } = usePage(Pages.nickname);
+  const [state] = useState(() => new NicknameState(args.nickName));
   useNotifier(state);
   useEffect(() => () => state.close(), [state]);
 

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { CommonButton } from '@/kit/button/CommonButton';
-import { Adapt } from '@/kit/layout/Adapt';
 import { CancelAccountState } from '../state/CancelAccountState';
 import { useNotifier } from '../state/Notifier';
 import { showLogOffConfirmDialog } from './LogOffConfirmDialog';
 import { WarningImage } from './parts';
+import { Pages } from '@/navigation/pages';
+import { usePage } from '@/router/usePage';
 
 const LINES = [
   '注销前请认真阅读以下重要提醒，账号注销后，您将无法再使用该账户，包括但不限于:',
@@ -18,7 +19,7 @@ const LINES = [
 ];
 
 export default function CancelAccountView() {
-  Adapt.initialize();
+  usePage(Pages.cancelAccount);
   const [state] = useState(() => new CancelAccountState({ confirm: showLogOffConfirmDialog }));
   useNotifier(state);
   useEffect(() => () => state.close(), [state]);

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { CommonButton } from '@/kit/button/CommonButton';
-import { Adapt } from '@/kit/layout/Adapt';
-import { useRoute } from '@/navigation/RouteContext';
 import { PasswordState, passwordTitle, type PasswordMode } from '../state/PasswordState';
 import { useNotifier } from '../state/Notifier';
 import { EyeIcon } from './parts';
+import { Pages } from '@/navigation/pages';
+import { usePage } from '@/router/usePage';
 
 type Field = 'newPassword' | 'repeat' | 'oldPassword';
 
@@ -32,11 +32,10 @@ function PasswordField({ state, field, label, hint, extra }: { state: PasswordSt
   );
 }
 
-export default function SettingPasswordView(props: { mode?: number }) {
-  Adapt.initialize();
-  const route = useRoute();
+export default function SettingPasswordView() {
+  const { args } = usePage(Pages.settingPassword);
   const [state] = useState(() => {
-    const given = Number(props.mode ?? route?.arg('mode') ?? 1);
+    const given = args.mode;
     return new PasswordState((given === 2 || given === 3 ? given : 1) as PasswordMode);
   });
   useNotifier(state);

@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { showModal } from '@/kit/dialog/modal';
 import { routeObserver } from '@/navigation/GlobalRouter';
-import { useRoute } from '@/navigation/RouteContext';
-import { Adapt } from '@/kit/layout/Adapt';
 import { maskPhone, SettingViewState } from '../state/SettingViewState';
 import { useNotifier } from '../state/Notifier';
 import { MineRouter } from '../routes';
 import { SettingRow, YellowVBadge } from './parts';
+import { Pages } from '@/navigation/pages';
+import { usePage } from '@/router/usePage';
 
 function Avatar({ url, yellowV }: { url: string; yellowV: boolean }) {
   if (url === '') return null;
@@ -51,8 +51,7 @@ function LogoutDialog({ state, close }: { state: SettingViewState; close: () => 
 }
 
 export default function SettingView() {
-  Adapt.initialize();
-  const route = useRoute();
+  const { route } = usePage(Pages.setting);
   const [state] = useState(() => new SettingViewState());
   useNotifier(state);
 

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
-import { Adapt } from '@/kit/layout/Adapt';
 import { CHAT_PRICES, selectedChoice, VoiceChatState } from '../state/VoiceChatState';
 import { useNotifier } from '../state/Notifier';
+import { Pages } from '@/navigation/pages';
+import { usePage } from '@/router/usePage';
 import './mine.css';
 
 export default function VoiceChatSetView() {
-  Adapt.initialize();
+  usePage(Pages.voiceChat);
   const [state] = useState(() => new VoiceChatState());
   useNotifier(state);
   useEffect(() => {

@@ -1,11 +1,12 @@
-import { uniqueTag } from '@/state/registry';
-import { useRef, useState } from 'react';
-import { useController, useUpdate } from '@/state/react';
+import { useRef } from 'react';
+import { useUpdate } from '@/state/react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { CommonButton } from '@/kit/button/CommonButton';
 import { CodeInput, NewPasswordInputs, PhoneInput } from '@/module/login/view/inputs';
 import type { Field } from '@/module/login/checks';
 import { FindPasswordStep, PasswordForgetPageController } from './PasswordForgetPageController';
+import { Pages } from '@/navigation/pages';
+import { usePageController } from '@/router/usePage';
 import '@/module/login/view/login.css';
 
 function CodeSuffix({ c }: { c: PasswordForgetPageController }) {
@@ -18,8 +19,7 @@ function CodeSuffix({ c }: { c: PasswordForgetPageController }) {
 }
 
 export default function PasswordForgetPage() {
-  const [tag] = useState(() => uniqueTag('PasswordForgetPageController'));
-  const c = useController(() => new PasswordForgetPageController(), tag);
+  const { controller: c } = usePageController(Pages.passwordForget, () => new PasswordForgetPageController());
   useUpdate(c);
   const refs = { phone: useRef<HTMLInputElement>(null), code: useRef<HTMLInputElement>(null), password: useRef<HTMLInputElement>(null), confirm: useRef<HTMLInputElement>(null) };
   c.onFocus = (f: Field) => refs[f].current?.focus();

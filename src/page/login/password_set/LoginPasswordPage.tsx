@@ -1,17 +1,17 @@
-import { uniqueTag } from '@/state/registry';
-import { useRef, useState } from 'react';
-import { useController, useUpdate } from '@/state/react';
+import { useRef } from 'react';
+import { useUpdate } from '@/state/react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { NewPasswordInputs } from '@/module/login/view/inputs';
 import { CommonButton } from '@/kit/button/CommonButton';
 import { TextWidget } from '@/kit/text/TextWidget';
 import type { Field } from '@/module/login/checks';
 import { LoginPasswordPageController } from './LoginPasswordPageController';
+import { Pages } from '@/navigation/pages';
+import { usePageController } from '@/router/usePage';
 import '@/module/login/view/login.css';
 
 export default function LoginPasswordPage() {
-  const [tag] = useState(() => uniqueTag('LoginPasswordPageController'));
-  const c = useController(() => new LoginPasswordPageController(), tag);
+  const { controller: c } = usePageController(Pages.loginPasswordSet, () => new LoginPasswordPageController());
   useUpdate(c);
   const refs = { password: useRef<HTMLInputElement>(null), confirm: useRef<HTMLInputElement>(null) };
   c.onFocus = (f: Field) => (f === 'password' || f === 'confirm' ? refs[f].current?.focus() : undefined);

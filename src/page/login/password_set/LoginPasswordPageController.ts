@@ -4,9 +4,8 @@ import { UserInfo } from '@/model/user';
 import { Loading } from '@/kit/loading/Loading';
 import { Toast } from '@/kit/toast/Toast';
 import { navigator } from '@/navigation/GlobalRouter';
+import { Pages } from '@/navigation/pages';
 import { checkNewPassword, type Field } from '@/module/login/checks';
-
-const personSetView = () => import('@/module/login/view/PersonSetView');
 
 /** Password setting after a new user's first login; "跳过" goes on without one. */
 export class LoginPasswordPageController extends BaseGetxController {
@@ -18,8 +17,7 @@ export class LoginPasswordPageController extends BaseGetxController {
 
   override onInit(): void {
     super.onInit();
-    const given = this.getArgumentFromGet('userInfo');
-    this.userInfo = given instanceof UserInfo ? given : undefined;
+    this.userInfo = this.route?.argsOf(Pages.loginPasswordSet).userInfo ?? undefined;
     if (!this.userInfo) {
       Toast.show('数据异常');
       navigator.pop();
@@ -56,6 +54,6 @@ export class LoginPasswordPageController extends BaseGetxController {
 
   private jumpToNextPage(): void {
     if (!this.userInfo) return;
-    void navigator.replacePage('PersonSetView', personSetView, { userInfo: this.userInfo });
+    void navigator.replace(Pages.personSet, { userInfo: this.userInfo });
   }
 }

@@ -1,19 +1,16 @@
-import { useState } from 'react';
 import { Switch } from 'antd-mobile';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
-import { Adapt } from '@/kit/layout/Adapt';
 import { CommonLoadErrorView } from '@/kit/state/StateViews';
 import { Ring } from '@/kit/loading/Ring';
 import { TextWidget } from '@/kit/text/TextWidget';
-import { GetBuilder, useController } from '@/state/react';
-import { uniqueTag } from '@/state/registry';
+import { GetBuilder } from '@/state/react';
 import { PRIVACY_ITEMS, UserPrivacySettingPageController } from './UserPrivacySettingPageController';
+import { Pages } from '@/navigation/pages';
+import { usePageController } from '@/router/usePage';
 import '@/module/mine/view/mine.css';
 
 export default function UserPrivacySettingPage() {
-  Adapt.initialize();
-  const [tag] = useState(() => uniqueTag('UserPrivacySettingPage'));
-  const controller = useController(() => new UserPrivacySettingPageController(), tag);
+  const { controller: controller } = usePageController(Pages.privacySetting, () => new UserPrivacySettingPageController());
   return (
     <div className="mine-page" data-testid="privacy-page">
       <AppBarComponent title="隐私设置" />

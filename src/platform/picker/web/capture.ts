@@ -1,6 +1,6 @@
 import { isNativePlatform } from '@/platform/device/native';
-import { encodeJpeg } from '@/kit/media/ImageUtils';
-import { scaledSize } from '@/kit/media/compressBounds';
+import { encodeJpeg } from '@/platform/media/ImageUtils';
+import { scaledSize } from '@/platform/media/compressBounds';
 import { Log } from '@/util/Log';
 import { chooseFiles } from './fileInput';
 import { heicToJpeg } from './heic';

@@ -1,23 +1,12 @@
-import { Credential } from '@/model/system';
-import { BaseApi } from '@/net/BaseApi';
-import { textOf } from '@/net/RequestData';
 import { ResultData } from '@/net/results';
 import { trace } from '@/util/Log';
-import { TencentCloudCosUtils, type UploadSource } from '@/platform/cos/TencentCloudCosUtils';
-import { CANCELLED_ERROR_CODE, type CosClientError, type CosServiceError, type TransferTask, type UploadListener } from '@/platform/cos/types';
-import { UploadPaths } from './paths';
+import { UploadCredentialApi } from '@/api/UploadCredentialApi';
+import { TencentCloudCosUtils, type UploadSource } from './TencentCloudCosUtils';
+import { CANCELLED_ERROR_CODE, type CosClientError, type CosServiceError, type TransferTask, type UploadListener } from './types';
 
 /** Uploads to object storage; only the resulting object URL goes to the platform service. */
 export class UploadApi {
-  static async getUploadTempCredential(): Promise<ResultData<Credential>> {
-    const reply = await BaseApi.netWork.get(UploadPaths.credential, { data: {} });
-    trace(`getUploadTempCredential=${textOf(reply.data)} ${textOf(reply.code)}`);
-    if (reply.data === null) {
-      trace('getUploadTempCredential response.data 为空');
-      return ResultData.fail(-1, '密钥返回为空');
-    }
-    return ResultData.fromReply(reply, (d) => Credential.fromJson(d));
-  }
+  static getUploadTempCredential = UploadCredentialApi.getUploadTempCredential;
 
   private static untilDone(start: (listener: UploadListener) => Promise<ResultData<TransferTask>>): Promise<ResultData<string>> {
     return new Promise((resolve) => {

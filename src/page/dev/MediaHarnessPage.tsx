@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ImageWidget, ImageWidgetType, ImageType } from '@/kit/image/ImageWidget';
 import { ImageViewComponent } from '@/kit/media/ImageViewComponent';
-import { ImagePickerUtils } from '../ImagePickerUtils';
+import { ImagePickerUtils } from '@/platform/picker/ImagePickerUtils';
 
 const sampleUrl = (name: string) => new URL(`__dev/media/image/${encodeURIComponent(name)}?w=300&h=500`, document.baseURI).href;
 

@@ -6,7 +6,7 @@ import { IconFont } from '@/kit/iconfont/IconFont';
 import { Toast } from '@/kit/toast/Toast';
 import { Loading } from '@/kit/loading/Loading';
 import { Adapt } from '@/kit/layout/Adapt';
-import type { PickerUi } from '../platform';
+import type { PickerUi } from '@/platform/picker/platform';
 import { showOverlay } from './overlay';
 import './picker.css';
 

@@ -1,24 +1,24 @@
-import { ImageUtils } from '@/kit/media/ImageUtils';
-import { AppGlobal } from '@/app/AppGlobal';
-import { LocalFiles } from '../localFiles';
-import type { PickerPlatform, Uploader } from '../platform';
-import { openCropper } from '../crop';
-import { extensionOf } from '../upload';
-import { capturePhoto, captureVideo } from './capture';
-import { chooseFiles } from './fileInput';
-import { heicToJpeg } from './heic';
+import { ImageUtils } from '@/platform/media/ImageUtils';
+import { AppInfo } from '@/config/appInfo';
+import { LocalFiles } from '@/platform/picker/localFiles';
+import type { PickerPlatform, Uploader } from '@/platform/picker/platform';
+import { openCropper } from './crop';
+import { extensionOf } from '@/platform/picker/upload';
+import { capturePhoto, captureVideo } from '@/platform/picker/web/capture';
+import { chooseFiles } from '@/platform/picker/web/fileInput';
+import { heicToJpeg } from '@/platform/picker/web/heic';
 import { platformPermissions } from './permissions';
 import { webPickerUi } from './ui';
-import { videoInfo, videoThumbnail } from './video';
+import { videoInfo, videoThumbnail } from '@/platform/picker/web/video';
 
 /** Object storage; the storage client loads with the first upload. */
 const storageUploader: Uploader = {
   async uploadUint8ListSync(bytes) {
-    const { UploadApi } = await import('@/api/UploadApi');
+    const { UploadApi } = await import('@/platform/cos/UploadApi');
     return UploadApi.uploadUint8ListSync(bytes);
   },
   async uploadFileSync(path) {
-    const { UploadApi } = await import('@/api/UploadApi');
+    const { UploadApi } = await import('@/platform/cos/UploadApi');
     const blob = await LocalFiles.read(path);
     // The object key takes its extension from the name; camera captures come without one.
     const named = blob instanceof File ? blob : new File([blob], `upload.${extensionOf(blob, 'jpg')}`, { type: blob.type });
@@ -34,7 +34,7 @@ async function pickFiles(accept: 'image' | 'video', max: number): Promise<File[]
 
 export async function webPickerPlatform(): Promise<PickerPlatform> {
   return {
-    sdkInt: () => AppGlobal.androidDeviceInfo?.sdkInt ?? 0,
+    sdkInt: () => AppInfo.androidDeviceInfo?.sdkInt ?? 0,
     permissions: await platformPermissions(),
     source: { pickFiles, capturePhoto, captureVideo },
     ui: webPickerUi,

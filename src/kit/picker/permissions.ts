@@ -1,6 +1,6 @@
 import { isNativePlatform } from '@/platform/device/native';
 import { Toast } from '@/kit/toast/Toast';
-import type { Permission, PermissionService } from '../permissions';
+import type { Permission, PermissionService } from '@/platform/picker/permissions';
 
 /** Browsers ask on their own when the chooser or camera opens: nothing to ask beforehand. */
 export const browserPermissions: PermissionService = {

@@ -6,14 +6,14 @@ import { LoginManager } from '@/services/LoginManager';
 import { UserInfo } from '@/model/user';
 import { KRouter } from '@/navigation/KRouter';
 import { navigator } from '@/navigation/GlobalRouter';
-import { AppBarComponent } from '../appbar/AppBarComponent';
-import { SmartRefresher } from '../refresh/SmartRefresher';
-import { EmptyWidget } from '../state/StateViews';
-import { CommonButton } from '../button/CommonButton';
-import { showConfirmDialog } from '../dialog/ConfirmDialog';
-import { showAgreementDialog } from '../dialog/AgreementDialog';
-import { IconFont } from '../iconfont/IconFont';
-import { iconNameList } from '../iconfont/IconNames';
+import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
+import { SmartRefresher } from '@/kit/refresh/SmartRefresher';
+import { EmptyWidget } from '@/kit/state/StateViews';
+import { CommonButton } from '@/kit/button/CommonButton';
+import { showConfirmDialog } from '@/kit/dialog/ConfirmDialog';
+import { showAgreementDialog } from '@/kit/dialog/AgreementDialog';
+import { IconFont } from '@/kit/iconfont/IconFont';
+import { iconNameList } from '@/kit/iconfont/IconNames';
 
 /** 25 rows in pages of 10; every refresh renames them so a test can see it happened. */
 class GalleryListController extends BaseSmartListRefreshGetxController<string> {

@@ -1,16 +1,16 @@
 import { useCallback, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
-import { useRoute } from '@/navigation/RouteContext';
+import { usePageArgs } from '@/navigation/RouteContext';
+import { Pages } from '@/navigation/pages';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Log } from '@/util/Log';
 import { cropToBlob } from './cropToBlob';
-import '../web/picker.css';
+import '../picker.css';
 
 /** The cropper: a black page with the picture under a fixed-ratio frame; it pops with the cropped picture, or nothing. */
 export default function ImageCropPage() {
-  const route = useRoute();
-  const path = String(route?.arg('path') ?? '');
-  const aspect = Number(route?.arg('aspectRatio') ?? 1);
+  const { args } = usePageArgs(Pages.imageCrop);
+  const { path, aspectRatio: aspect } = args;
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [area, setArea] = useState<Area | undefined>();

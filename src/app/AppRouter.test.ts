@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { Navigator } from '@/navigation/Navigator';
+import { Pages } from '@/navigation/pages';
+import { AppRouter } from './AppRouter';
+
+const NAMES = [
+  '/', '/main', '/homepage/other', '/homepage/self', '/album/create', '/album/detail', '/album/refund/list',
+  '/album/refund_detail_from_me', '/album/refund_detail_to_me', '/album/scheduledArticle', '/album/manage',
+  '/article/group', '/article/detail', '/customer', '/trial', '/yellowVCertification/main', '/yellow/submit',
+  '/member', '/home/search', '/profile', '/profile/introduce', '/user/wallet/main', '/user/wallet/bill/main',
+  '/user/wallet/bill/info', '/user/withdraw/main', '/user/withdraw/detail', '/user/withdraw/record',
+  '/user/balance/main', '/user/balance/detail', '/user/wechat/setting', '/user/wechat/orderList',
+  '/user/browsingHistory', '/user/accessHistory', '/user/giftHistory', '/my/qa', '/wechat/buy', '/my/qa/detail',
+  '/my/qa/question/input', '/user/liked_article', '/article/post/dialog', '/share/poster', '/article/post/text',
+  '/article/post/image', '/article/post/video', '/friend/main', '/album/purchased/statistics', '/login/passwordSet',
+  '/user/guard/main', '/user/setting/privacy', '/guild/invite/detail', '/guild/invite/user', '/guild/wallet/main',
+  '/report/main', '/superCard/list', '/superCard/detail', '/superCard/image', '/physicalBackpack', '/orderConfirm',
+  '/superCard/orderDetail', '/logisticsDetail',
+];
+
+// Every other route slides in from the right, is opaque and may be swiped back.
+const OWN_SETTINGS: Record<string, object> = {
+  '/main': { transition: 'fade' },
+  '/article/post/dialog': { transition: 'fade', opaque: false },
+  '/share/poster': { transition: 'fade', opaque: false },
+  '/article/post/text': { transition: 'slideUp' },
+  '/article/post/image': { transition: 'slideUp' },
+  '/article/post/video': { transition: 'slideUp' },
+  '/superCard/orderDetail': { backSwipe: false },
+};
+
+describe('route table', () => {
+  it('has the 60 routes in order, then the password login the forced logout opens by name', () => {
+    expect(AppRouter.pages.map((e) => e.page.name)).toEqual([...NAMES, '/login/password']);
+  });
+
+  it('keeps every route\'s own settings and leaves the rest to the defaults', () => {
+    for (const { page } of AppRouter.pages) expect([page.name, page.settings]).toEqual([page.name, OWN_SETTINGS[page.name]]);
+  });
+
+  it('leaves the page below the post dialog visible', () => {
+    const n = new Navigator(AppRouter.pages);
+    n.start(Pages.main);
+    n.push(Pages.postDialog);
+    expect(n.routes.map((r) => r.settings.opaque)).toEqual([true, false]);
+  });
+
+  it('names every page once and binds each declared page to its code', () => {
+    const entries = [...AppRouter.pages, ...AppRouter.unnamed, ...AppRouter.development];
+    const names = entries.map((e) => e.page.name);
+    expect(new Set(names).size).toBe(names.length);
+    expect(entries.map((e) => e.page).sort((a, b) => a.name.localeCompare(b.name))).toEqual(Object.values(Pages).sort((a, b) => a.name.localeCompare(b.name)));
+    for (const name of names.filter((n) => !NAMES.includes(n) && n !== '/login/password' && n !== '/__kit')) expect(name).toMatch(/^\/[A-Z][A-Za-z]+$/);
+  });
+});

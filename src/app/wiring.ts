@@ -1,0 +1,24 @@
+/**
+ * The hooks through which lower layers reach the ones above them, set once
+ * at start-up (and for the unit tests, which run with the same wiring).
+ */
+import { netReports } from '@/net/reports';
+import { Toast } from '@/kit/toast/Toast';
+import { LoginManager } from '@/services/LoginManager';
+import { jumpToLogin } from '@/services/signIn';
+import { navigator } from '@/navigation/GlobalRouter';
+import { devOrTestBuild } from '@/config/build';
+import { AppRouter } from './AppRouter';
+import { testHooksEnabled } from './testHooks';
+import { FloatAudioPlayer } from '@/platform/audio/FloatAudioPlayer';
+import { setDefaultPickerPlatform } from '@/platform/picker';
+
+navigator.setRoutes([...AppRouter.pages, ...AppRouter.unnamed, ...(devOrTestBuild || testHooksEnabled() ? AppRouter.development : [])]);
+
+netReports.toast = (message) => Toast.show(message);
+netReports.logout = () => LoginManager.logout();
+netReports.openLogin = jumpToLogin;
+
+FloatAudioPlayer.currentRoute = () => navigator.current?.name;
+
+setDefaultPickerPlatform(() => import('@/kit/picker/webPlatform').then((m) => m.webPickerPlatform()));

@@ -1,0 +1,109 @@
+/**
+ * Every page of the app, one declaration each: route name, arguments record
+ * and settings. Pages without a named route carry "/" + their class name,
+ * written out because minified builds lose class names. The code that draws
+ * each page is bound by the app's page table.
+ */
+import { f, record } from '@/model/kit';
+import { Album } from '@/model/album';
+import { UserInfo } from '@/model/user';
+import type { ImageData } from '@/platform/picker/types';
+import { arg, NoArgs, page } from './page';
+import type { RouteSettings } from './types';
+
+const fade: RouteSettings = { transition: 'fade' };
+const overlay: RouteSettings = { transition: 'fade', opaque: false };
+const slideUp: RouteSettings = { transition: 'slideUp' };
+
+const ArticleEditArgs = record('ArticleEditArgs', { articleId: f.text() });
+const WithUserInfo = record('WithUserInfo', { userInfo: arg.instance(UserInfo, 'a UserInfo') });
+
+export const Pages = {
+  splash: page('/', NoArgs),
+  main: page('/main', NoArgs, { settings: fade }),
+  otherHome: page('/homepage/other', record('OtherHomeArgs', { userId: f.text().required() })),
+  selfHome: page('/homepage/self', record('SelfHomeArgs', { singlePage: f.bool() })),
+  albumCreate: page('/album/create', NoArgs).returns<boolean>(),
+  albumDetail: page('/album/detail', record('AlbumDetailArgs', { albumId: f.text().required() })),
+  albumRefundList: page('/album/refund/list', NoArgs),
+  albumRefundFromMe: page('/album/refund_detail_from_me', NoArgs),
+  albumRefundToMe: page('/album/refund_detail_to_me', NoArgs),
+  albumScheduledArticles: page('/album/scheduledArticle', NoArgs),
+  albumManage: page('/album/manage', NoArgs),
+  articleGroup: page('/article/group', NoArgs),
+  articleDetail: page('/article/detail', NoArgs),
+  customer: page('/customer', NoArgs),
+  trial: page('/trial', NoArgs),
+  vCertification: page('/yellowVCertification/main', NoArgs),
+  yellowSubmit: page('/yellow/submit', NoArgs),
+  member: page('/member', NoArgs),
+  homeSearch: page('/home/search', NoArgs),
+  profile: page('/profile', NoArgs),
+  userIntroduce: page('/profile/introduce', NoArgs),
+  wallet: page('/user/wallet/main', NoArgs),
+  walletBills: page('/user/wallet/bill/main', NoArgs),
+  walletBillInfo: page('/user/wallet/bill/info', NoArgs),
+  withdraw: page('/user/withdraw/main', NoArgs),
+  withdrawDetail: page('/user/withdraw/detail', NoArgs),
+  withdrawRecord: page('/user/withdraw/record', NoArgs),
+  balance: page('/user/balance/main', NoArgs),
+  balanceDetail: page('/user/balance/detail', NoArgs),
+  weChatSetting: page('/user/wechat/setting', NoArgs),
+  weChatOrders: page('/user/wechat/orderList', NoArgs),
+  browsingHistory: page('/user/browsingHistory', NoArgs),
+  accessHistory: page('/user/accessHistory', NoArgs),
+  giftHistory: page('/user/giftHistory', NoArgs),
+  myQa: page('/my/qa', NoArgs),
+  weChatBuy: page('/wechat/buy', NoArgs),
+  myQaDetail: page('/my/qa/detail', NoArgs),
+  myQaQuestionInput: page('/my/qa/question/input', NoArgs),
+  likedArticles: page('/user/liked_article', NoArgs),
+  postDialog: page('/article/post/dialog', record('PostDialogArgs', { albums: f.list(arg.instance(Album, 'an Album')) }), { settings: overlay }),
+  posterShare: page('/share/poster', NoArgs, { settings: overlay }),
+  postText: page('/article/post/text', ArticleEditArgs, { settings: slideUp, props: () => ({ postType: 'text' }) }),
+  postImage: page('/article/post/image', ArticleEditArgs, { settings: slideUp, props: () => ({ postType: 'image' }) }),
+  postVideo: page('/article/post/video', ArticleEditArgs, { settings: slideUp, props: () => ({ postType: 'video' }) }),
+  friends: page('/friend/main', NoArgs),
+  purchaseStatistics: page('/album/purchased/statistics', NoArgs),
+  loginPasswordSet: page('/login/passwordSet', WithUserInfo),
+  guardians: page('/user/guard/main', NoArgs),
+  privacySetting: page('/user/setting/privacy', NoArgs),
+  guildInviteDetail: page('/guild/invite/detail', NoArgs),
+  guildInviteUser: page('/guild/invite/user', NoArgs),
+  guildWallet: page('/guild/wallet/main', NoArgs),
+  report: page('/report/main', record('ReportArgs', { reportTarget: arg.value('a report target'), reportDataId: f.text() })),
+  superCards: page('/superCard/list', NoArgs),
+  // The page is given the text form of the route parameter, "null" when it is missing.
+  superCardDetail: page('/superCard/detail', NoArgs, { props: (parameters) => ({ id: String(parameters.id ?? null) }) }),
+  superCardImage: page('/superCard/image', NoArgs),
+  physicalBackpack: page('/physicalBackpack', NoArgs),
+  orderConfirm: page('/orderConfirm', NoArgs),
+  superCardOrderDetail: page('/superCard/orderDetail', NoArgs, { settings: { backSwipe: false } }),
+  logistics: page('/logisticsDetail', NoArgs),
+  // Opened by name after a forced logout, with the last account as its one argument.
+  loginPassword: page('/login/password', record('LoginPasswordArgs', { account: f.text() }), { from: (account?: string) => ({ account }) }),
+
+  personSet: page('/PersonSetView', WithUserInfo),
+  personSetTag: page('/PersonSetTagView', record('PersonSetTagArgs', { labels: f.list(f.text()), onboarding: f.bool() })),
+  passwordForget: page('/PasswordForgetPage', NoArgs),
+  webView: page('/WebViewPage', record('WebViewArgs', { url: f.text(), title: f.text() })),
+  imageView: page(
+    '/ImageViewComponentView',
+    record('ImageViewArgs', { images: f.list(arg.object<ImageData>('an ImageData')), initialIndex: f.int(), isAlbumArticle: f.bool(), isProtectionEnable: f.bool() }),
+    { settings: fade },
+  ),
+  imageCrop: page('/ImageCropPage', record('ImageCropArgs', { path: f.text().required(), aspectRatio: f.num(1) }), { settings: fade }).returns<Blob>(),
+  setting: page('/SettingView', NoArgs),
+  accountManage: page('/AccountManageView', record('AccountManageArgs', { avatar: f.text().nullable(), name: f.text().nullable(), mobilePhone: f.text().nullable() })),
+  cancelAccount: page('/CancelAccountView', NoArgs),
+  settingPassword: page('/SettingPasswordView', record('SettingPasswordArgs', { mode: f.int(1) })).returns<boolean>(),
+  nickname: page('/AccountNicknameView', record('NicknameArgs', { nickName: f.text() })).returns<boolean>(),
+  voiceChat: page('/VoiceChatSetView', NoArgs),
+  about: page('/AboutZarnView', NoArgs),
+  settingPhone: page('/SettingPhoneView', record('SettingPhoneArgs', { title: f.text().optional() })),
+  tradeAccounts: page('/UserTradeAccountsPage', NoArgs),
+  verification: page('/VerificationView', NoArgs),
+  verificationComplete: page('/VerificationCompleteView', NoArgs),
+  mediaHarness: page('/MediaHarnessPage', NoArgs),
+  kitGallery: page('/__kit', NoArgs),
+};

@@ -1,0 +1,34 @@
+import { useState } from 'react';
+import { Adapt } from '@/kit/layout/Adapt';
+import type { PageRoute } from '@/navigation/Navigator';
+import type { AnyPage, ArgsOf } from '@/navigation/page';
+import { usePageArgs } from '@/navigation/RouteContext';
+import type { Controller } from '@/state/Controller';
+import { useController } from '@/state/react';
+import { uniqueTag } from '@/state/registry';
+
+/** What every page view starts with: the screen adaptation and its arguments, read by its record. */
+export function usePage<D extends AnyPage>(page: D): { args: ArgsOf<D>; route: PageRoute | undefined } {
+  Adapt.initialize();
+  return usePageArgs(page);
+}
+
+/**
+ * As `usePage`, with the page's controller: made once from the arguments and
+ * registered under a tag of its own, so two copies of one page (the
+ * homepages of two users) never share or replace each other's controller.
+ */
+export function usePageController<D extends AnyPage, C extends Controller>(
+  page: D,
+  create: (args: ArgsOf<D>, route: PageRoute | undefined) => C,
+): { controller: C; args: ArgsOf<D>; route: PageRoute | undefined } {
+  const { args, route } = usePage(page);
+  const [tag] = useState(() => uniqueTag(page.name));
+  const controller = useController(() => {
+    const c = create(args, route);
+    // Controllers read their own page, not whatever page is on top when they init.
+    if ('route' in c && c.route === undefined) c.route = route;
+    return c;
+  }, tag);
+  return { controller, args, route };
+}
