@@ -1,4 +1,4 @@
-// npm test: type checks, lint, unit and integration tests, the build, then the browser tests.
+// npm test: type checks, lint, the import order, unit and integration tests, the build, then the browser tests.
 import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './chromium.mjs';
 
@@ -6,6 +6,7 @@ const env = { ...process.env, TZ: 'Asia/Shanghai' };
 const steps = [
   ['type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['import order', 'node', ['scripts/layers.mjs']],
   ['unit and integration tests', 'npx', ['vitest', 'run']],
   ['build', 'npx', ['vite', 'build']],
 ];
