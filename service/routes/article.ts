@@ -206,6 +206,19 @@ function articleRow(db: Db, uid: string): ArticleRow {
   return row;
 }
 
+/** Out for readers: passed its audit and released (the row form of `VISIBLE`). */
+const isOut = (row: ArticleRow, now: number) => row.audit_status === PASSED && (row.release_at === null || row.release_at <= now);
+
+/**
+ * A work as `viewer` may open it. One that is scheduled or failed its audit is
+ * its author's alone: to anyone else, buyers of its album too, it does not exist.
+ */
+export function readableArticle(db: Db, uid: string, viewer: string | undefined, now: number): ArticleRow {
+  const row = articleRow(db, uid);
+  if (row.user_id !== viewer && !isOut(row, now)) throw new ServiceError(500, '作品不存在');
+  return row;
+}
+
 function ownArticle(db: Db, uid: string, user: string): ArticleRow {
   const row = articleRow(db, uid);
   if (row.user_id !== user) throw new ServiceError(403, '无权操作该作品');
@@ -276,7 +289,11 @@ export const articleRoutes = domain((app, ctx) => {
     return ok(page(rows.map((r) => articleJson(db, r, viewer, now)), pageNum, pageSize, total));
   };
 
-  app.get(ArticlePaths.fetchArticleDetail, UID, async (request) => ok(articleJson(db, articleRow(db, requiredText(input(request), 'uid')), ctx.userId(request), ctx.clock.now())));
+  app.get(ArticlePaths.fetchArticleDetail, UID, async (request) => {
+    const viewer = ctx.userId(request);
+    const now = ctx.clock.now();
+    return ok(articleJson(db, readableArticle(db, requiredText(input(request), 'uid'), viewer, now), viewer, now));
+  });
 
   app.post(ArticlePaths.fetchUserArticleList, { ...paged, circleUserId: f.need(f.id()), userId: f.id() }, async (request) =>
     list(request, ctx.userId(request), { sql: `r.user_id = ? AND ${VISIBLE}`, args: [requiredText(input(request), 'circleUserId'), ctx.clock.now()] }),
@@ -304,10 +321,11 @@ export const articleRoutes = domain((app, ctx) => {
     return list(request, user, { sql: 'r.album_uid = ? AND r.user_id = ? AND r.deleted = 0 AND r.release_at > ?', args: [requiredText(p, 'circleUid'), user, ctx.clock.now()], order: 'r.release_at ASC' });
   });
 
-  app.get(ArticlePaths.fetchArticleWebLink, UID, async (request) => ok({ link: shareLink('article', articleRow(db, requiredText(input(request), 'uid')).uid) }));
+  app.get(ArticlePaths.fetchArticleWebLink, UID, async (request) => ok({ link: shareLink('article', readableArticle(db, requiredText(input(request), 'uid'), ctx.userId(request), ctx.clock.now()).uid) }));
   // The poster shows what a non-buyer may see: the try-read share of a text, the first media item.
   app.get(ArticlePaths.fetchArticleShareInfo, UID, async (request) => {
-    const work = articleJson(db, articleRow(db, requiredText(input(request), 'uid')), undefined, ctx.clock.now());
+    const now = ctx.clock.now();
+    const work = articleJson(db, readableArticle(db, requiredText(input(request), 'uid'), ctx.userId(request), now), undefined, now);
     const first = work.mediaListV2[0] as { imageUrl?: string; videoUrl?: string } | undefined;
     return ok({
       appName: APP_NAME,
@@ -332,8 +350,8 @@ export const articleRoutes = domain((app, ctx) => {
   // A try-read is the platform member's: it spends one of the chances and opens this one work for a day.
   app.post(ArticlePaths.submitArticleReadTry, { circleArticleUid: f.id(), userId: f.id() }, async (request) => {
     const user = ctx.requireUser(request);
-    const row = articleRow(db, requiredText(input(request), 'circleArticleUid'));
     const now = ctx.clock.now();
+    const row = readableArticle(db, requiredText(input(request), 'circleArticleUid'), user, now);
     // Nothing is spent on a work the reader may read whole already.
     if (readsWhole(db, row, user, now).whole) return ok(null);
     if (memberStatus(db, user, now) !== 1) return fail(500, '开通会员后可试看');

@@ -3,6 +3,8 @@ import { ok, page, ServiceError } from '../envelope';
 import { input, int, iso, newUid, paging, requiredText, text } from './params';
 import { charCount, domain, f, hasVisible, paged, statements } from './plugin';
 import { CommentPaths } from '../../src/api/paths';
+import { isAlbumMember } from './album';
+import { readableArticle } from './article';
 
 export const commentPart: DbPart = {
   name: 'comment',
@@ -112,6 +114,16 @@ function contentOf(value: string): string {
 }
 const CONTENT = f.raw(MAX_COMMENT);
 
+/**
+ * Comments and replies come from those who may read the work: it must be out
+ * (or be their own), and a paid album must be unlocked, as the comment bar
+ * tells a reader who has not ("解锁后可评论").
+ */
+function checkMayComment(db: Db, articleUid: string, user: string, now: number): void {
+  const work = readableArticle(db, articleUid, user, now);
+  if (work.user_id !== user && work.album_price > 0 && !isAlbumMember(db, work.album_uid, user)) throw new ServiceError(500, '解锁后可评论');
+}
+
 export const commentRoutes = domain((app, ctx) => {
   const { db } = ctx;
   const sql = statements(db);
@@ -141,8 +153,8 @@ export const commentRoutes = domain((app, ctx) => {
     const user = ctx.requireUser(request);
     const p = input(request);
     const article = requiredText(p, 'articleUid');
-    if (!sql('SELECT 1 FROM articles WHERE uid = ? AND deleted = 0').get(article)) throw new ServiceError(500, '作品不存在');
     const now = ctx.clock.now();
+    checkMayComment(db, article, user, now);
     const uid = newUid('cm', now);
     sql('INSERT INTO comments (uid, article_uid, user_id, content, is_anonymous, is_privacy, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
       uid,
@@ -160,8 +172,10 @@ export const commentRoutes = domain((app, ctx) => {
     const user = ctx.requireUser(request);
     const p = input(request);
     const comment = requiredText(p, 'commentUid');
-    if (!sql('SELECT 1 FROM comments WHERE uid = ?').get(comment)) throw new ServiceError(500, '评论不存在');
+    const on = sql('SELECT article_uid FROM comments WHERE uid = ?').get(comment) as { article_uid: string } | undefined;
+    if (!on) throw new ServiceError(500, '评论不存在');
     const now = ctx.clock.now();
+    checkMayComment(db, on.article_uid, user, now);
     sql('INSERT INTO comment_replies (uid, comment_uid, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)').run(newUid('cr', now), comment, user, contentOf(text(p, 'replyContent')), now);
     return ok(null);
   });
