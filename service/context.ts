@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import type { ServiceClock } from './clock';
 import { requireUser, userIdOf } from './auth';
@@ -15,9 +15,6 @@ export interface ServiceContext {
   userId(request: FastifyRequest): string | undefined;
   requireUser(request: FastifyRequest): string;
 }
-
-/** A domain of the platform's endpoints, mounted under /api/v2/. */
-export type Domain = (app: FastifyInstance, ctx: ServiceContext) => void;
 
 export function makeContext(db: Db, clock: ServiceClock, mode: Mode, dataDir: string): ServiceContext {
   return {

@@ -1,5 +1,4 @@
-import type { Domain as LegacyDomain } from '../context';
-import { readFormBodies, type Domain } from './plugin';
+import type { Domain } from './plugin';
 import type { DbPart } from '../db';
 import { metaPart } from '../db';
 import { authPart } from '../auth';
@@ -23,15 +22,6 @@ import { walletPart, walletRoutes } from './wallet';
 /** Every domain's tables, in creation order. */
 export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, walletPart, payPart];
 
-const legacy = (routes: LegacyDomain): Domain => ({
-  routes: () => undefined,
-  root: (app, ctx) =>
-    void app.register(async (scope) => {
-      readFormBodies(scope);
-      routes(scope, ctx);
-    }),
-});
-
 /** Every domain, made afresh for each server (a domain may keep state of its own). */
 export const domains = (): Domain[] => [
   systemRoutes,
@@ -48,6 +38,6 @@ export const domains = (): Domain[] => [
   articleRoutes,
   memberRoutes,
   commentRoutes,
-  legacy(walletRoutes),
-  legacy(payRoutes),
+  walletRoutes,
+  payRoutes,
 ];

@@ -1,11 +1,13 @@
 import { createHmac, randomBytes, randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { Domain, ServiceContext } from '../context';
+import type { ServiceContext } from '../context';
 import type { Db, DbPart } from '../db';
 import { fail, ok, page, ServiceError } from '../envelope';
 import { input, int, iso, paging, real, requiredText, text, type Input } from './params';
 import { addBill, BALANCE_CHANNELS, credit, debit, type Currency } from './wallet';
 import { grantMembership } from './member';
+import { domain, f, paged, statements, type Fields } from './plugin';
+import { GiftPaths, MemberPaths, PayPaths, RechargePaths, RewardPaths } from '../../src/api/paths';
 
 /**
  * Pay channels, money orders with their polls, and what is bought from the
@@ -157,11 +159,15 @@ function userExists(db: Db, id: string): boolean {
   return db.prepare('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;
 }
 
-/** Yuan as sent, in whole fen; a price that is not a positive amount is refused. */
+/** The most one money order may ask for, in yuan. */
+const MAX_ORDER_YUAN = 100_000;
+/** Yuan as sent, in whole fen: a positive amount within the bound, to the fen. */
 function fenOf(p: Input, key: string): number {
   const yuan = real(p, key);
-  if (yuan === undefined || yuan <= 0) throw new ServiceError(400, '请求参数错误');
-  return Math.round(yuan * 100);
+  if (yuan === undefined || yuan <= 0 || yuan > MAX_ORDER_YUAN) throw new ServiceError(500, '订单金额错误');
+  const fen = Math.round(yuan * 100);
+  if (Math.abs(fen - yuan * 100) > 1e-6) throw new ServiceError(500, '订单金额错误');
+  return fen;
 }
 
 interface OrderSpec {
@@ -340,12 +346,24 @@ function virtualProduct(db: Db, uid: string, type: 1 | 2): VirtualProduct {
   return row;
 }
 
+/**
+ * A work's reward goes to the work's author, whom the service knows: a
+ * request that names another receiver is refused rather than paid elsewhere.
+ */
+function authorOf(db: Db, p: Input): string {
+  const row = statements(db)('SELECT user_id FROM articles WHERE uid = ? AND deleted = 0').get(requiredText(p, 'circleArticleUid')) as { user_id: string } | undefined;
+  if (!row) throw new ServiceError(500, '作品不存在');
+  const named = text(p, 'userId');
+  if (named !== '' && named !== row.user_id) throw new ServiceError(500, '作品作者不符');
+  return row.user_id;
+}
+
 /** A reward or a gift: the product's price from the coins, the receiver's income in fen. */
 function placeReward(ctx: ServiceContext, request: FastifyRequest, kind: 'article' | 'gift') {
   const { db } = ctx;
   const me = ctx.requireUser(request);
   const p = input(request);
-  const receiver = requiredText(p, 'userId');
+  const receiver = kind === 'article' ? authorOf(db, p) : requiredText(p, 'userId');
   if (receiver === me) throw new ServiceError(500, kind === 'gift' ? '不能给自己送礼物' : '不能赞赏自己的作品');
   if (!userExists(db, receiver)) throw new ServiceError(500, '用户不存在');
   const product = virtualProduct(db, requiredText(p, 'virtualProductUid'), kind === 'article' ? 1 : 2);
@@ -382,13 +400,48 @@ function placeReward(ctx: ServiceContext, request: FastifyRequest, kind: 'articl
   return Math.max(product.unit_price, 1);
 }
 
-export const payRoutes: Domain = (app, ctx) => {
-  const { db } = ctx;
+/** Whatever an order path may carry; which of them count is the order kind's. */
+const ORDER_FIELDS: Fields = {
+  payChannelUid: f.id(),
+  payChannel: f.id(),
+  payCycle: f.id(),
+  isRenew: f.whole(0, 1),
+  circleUid: f.id(),
+  circleUserId: f.id(),
+  circleArticleUid: f.id(),
+  price: f.real(-1e9, 1e9),
+  objectsUid: f.id(),
+  guardProductUid: f.id(),
+  yearNum: f.whole(1, 100),
+  orderPrice: f.real(-1e9, 1e9),
+  num: f.whole(1, 100_000),
+  productUid: f.id(),
+  addressUid: f.id(),
+  uid: f.id(),
+  userId: f.id(),
+  orderType: f.whole(0, 100),
+};
+const REWARD_FIELDS: Fields = {
+  circleUid: f.id(),
+  circleArticleUid: f.id(),
+  userId: f.id(),
+  amount: f.whole(0, 1_000_000),
+  virtualProductUid: f.id(),
+  payType: f.id(),
+  payChannel: f.id(),
+  rewardType: f.id(),
+  freeType: f.whole(0, 1),
+};
 
-  app.post('/api/v2/circle/payChannelSetting/queryPayChannelSettingVO', async (request) => {
+export const payRoutes = domain(
+  (app, ctx) => {
+  const { db } = ctx;
+  const sql = statements(db);
+
+  app.post(PayPaths.paySettings, { orderType: f.whole(0, 100), useType: f.whole(0, 10), userId: f.id() }, async (request) => {
     ctx.requireUser(request);
     const p = input(request);
-    const rows = db.prepare('SELECT uid, setting_type, app_id FROM pay_channels WHERE order_type = ? AND use_type = ? AND enabled = 1').all(int(p, 'orderType'), int(p, 'useType', 1)) as Array<{
+    const rows = sql('SELECT uid, setting_type, app_id FROM pay_channels WHERE order_type = ? AND use_type = ? AND enabled = 1').all(int(p, 'orderType'), int(p, 'useType', 1)) as Array<{
       uid: string;
       setting_type: string;
       app_id: string;
@@ -409,10 +462,10 @@ export const payRoutes: Domain = (app, ctx) => {
   });
 
   for (const spec of ORDERS) {
-    app.post(`/api/v2/${spec.path}`, async (request) => {
+    app.post(spec.path, ORDER_FIELDS, async (request) => {
       const me = ctx.requireUser(request);
       const p = input(request);
-      const channel = db.prepare('SELECT uid, app_id FROM pay_channels WHERE uid = ? AND order_type = ? AND setting_type = ? AND use_type = 1 AND enabled = 1').get(
+      const channel = sql('SELECT uid, app_id FROM pay_channels WHERE uid = ? AND order_type = ? AND setting_type = ? AND use_type = 1 AND enabled = 1').get(
         text(p, 'payChannelUid'),
         spec.orderType,
         SETTING_OF_CHANNEL[spec.channel],
@@ -433,7 +486,7 @@ export const payRoutes: Domain = (app, ctx) => {
         created_at: now,
         settled_at: null,
       };
-      db.prepare(
+      sql(
         'INSERT INTO pay_orders (order_number, user_id, kind, item_uid, seller_id, price_fen, coins, pay_channel, channel_uid, state, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       ).run(order.order_number, me, order.kind, order.item_uid, order.seller_id, order.price_fen, order.coins, order.pay_channel, channel.uid, 'pending', now);
       return ok(paymentStart(order, channel.app_id, now));
@@ -441,7 +494,7 @@ export const payRoutes: Domain = (app, ctx) => {
   }
 
   // The store's receipt confirms an app-store top-up; locally any receipt for one's own pending order does.
-  app.post('/api/v2/circle/rechargeOrders/applePayRechargeOrderReceipt', async (request) => {
+  app.post(PayPaths.submitApplePayInfoForRechargeDiamond, { orderNumber: f.id(), receipt: { type: ['string', 'null'], maxLength: 64 * 1024 } }, async (request) => {
     const me = ctx.requireUser(request);
     const p = input(request);
     requiredText(p, 'receipt');
@@ -451,21 +504,21 @@ export const payRoutes: Domain = (app, ctx) => {
   });
 
   for (const poll of POLLS) {
-    app.get(`/api/v2/${poll.path}`, async (request) => {
+    app.get(poll.path, { [poll.key]: f.need(f.id()) }, async (request) => {
       const me = ctx.requireUser(request);
       return ok(pollJson(db, ownOrder(db, me, requiredText(input(request), poll.key), poll.kinds)));
     });
   }
   // Album orders are read by their buyer and by the album's creator.
-  app.get('/api/v2/circle/circleOrder/queryCircleOrder', async (request) => {
+  app.get(PayPaths.fetchBuyAlbumOrder, { orderNumber: f.need(f.id()) }, async (request) => {
     const me = ctx.requireUser(request);
-    const order = db.prepare("SELECT * FROM pay_orders WHERE order_number = ? AND kind = 'album' AND (user_id = ? OR seller_id = ?)").get(requiredText(input(request), 'orderNumber'), me, me) as
+    const order = sql("SELECT * FROM pay_orders WHERE order_number = ? AND kind = 'album' AND (user_id = ? OR seller_id = ?)").get(requiredText(input(request), 'orderNumber'), me, me) as
       | OrderRow
       | undefined;
     return order ? ok(pollJson(db, order)) : fail(500, '订单不存在');
   });
 
-  app.post('/api/v2/circle/circleOrder/insertCircleOrder', async (request) => {
+  app.post(PayPaths.balanceBuyAlbum, ORDER_FIELDS, async (request) => {
     const me = ctx.requireUser(request);
     const p = input(request);
     const currency = balanceChannel(p);
@@ -475,7 +528,7 @@ export const payRoutes: Domain = (app, ctx) => {
     const orderNumber = newOrderNumber('AL', now);
     db.transaction(() => {
       debit(db, me, currency, coins);
-      db.prepare(
+      sql(
         "INSERT INTO pay_orders (order_number, user_id, kind, item_uid, seller_id, price_fen, coins, pay_channel, state, created_at, settled_at) VALUES (?, ?, 'album', ?, ?, ?, ?, ?, 'paid', ?, ?)",
       ).run(orderNumber, me, item.itemUid, item.sellerId, item.priceFen, coins, text(p, 'payChannel'), now, now);
       addBill(db, { userId: me, currency, dealType: '1', amount: coins, queryType: 4, orderType: '8', orderTypeName: '解锁卡包', orderNumber, productDesc: '卡包', counterpartId: item.sellerId }, now);
@@ -484,23 +537,22 @@ export const payRoutes: Domain = (app, ctx) => {
     return ok(null, '购买成功');
   });
 
-  app.post('/api/v2/circle/article/reward/circleArticleRewardPlaceOrder', async (request) => ok({ rewardValue: placeReward(ctx, request, 'article') }, '赞赏成功'));
-  app.post('/api/v2/circle/reward/rewardPlaceOrder', async (request) => {
+  app.post(RewardPaths.placeReward, REWARD_FIELDS, async (request) => ok({ rewardValue: placeReward(ctx, request, 'article') }, '赞赏成功'));
+  app.post(GiftPaths.sendGift, REWARD_FIELDS, async (request) => {
     placeReward(ctx, request, 'gift');
     return ok(null, '赠送成功');
   });
 
-  app.post('/api/v2/circle/reward/queryCircleRewardToMyListPage', async (request) => {
+  app.post(GiftPaths.fetchUserGiftHistoryList, { ...paged, userId: f.id(), rewardType: f.id() }, async (request) => {
     const me = ctx.requireUser(request);
-    const paged = paging(input(request));
-    const rows = db
-      .prepare(
+    const pages = paging(input(request));
+    const rows = sql(
         `SELECT r.*, v.name AS product_name, b.nickname AS buyer_name, b.avatar AS buyer_avatar FROM reward_orders r
          JOIN virtual_products v ON v.uid = r.product_uid JOIN users b ON b.id = r.buyer_id
          WHERE r.receiver_id = ? AND r.kind = 'gift' ORDER BY r.created_at DESC, r.order_number LIMIT ? OFFSET ?`,
       )
-      .all(me, paged.pageSize, paged.offset) as Array<{ order_number: string; buyer_id: string; product_uid: string; amount: number; created_at: number; product_name: string; buyer_name: string; buyer_avatar: string }>;
-    const total = (db.prepare("SELECT COUNT(*) AS n FROM reward_orders WHERE receiver_id = ? AND kind = 'gift'").get(me) as { n: number }).n;
+      .all(me, pages.pageSize, pages.offset) as Array<{ order_number: string; buyer_id: string; product_uid: string; amount: number; created_at: number; product_name: string; buyer_name: string; buyer_avatar: string }>;
+    const total = (sql("SELECT COUNT(*) AS n FROM reward_orders WHERE receiver_id = ? AND kind = 'gift'").get(me) as { n: number }).n;
     const list = rows.map((r) => ({
       amount: r.amount,
       buyerId: r.buyer_id,
@@ -518,22 +570,22 @@ export const payRoutes: Domain = (app, ctx) => {
       virtualProductNum: 1,
       virtualProductUid: r.product_uid,
     }));
-    return ok(page(list, paged.pageNum, paged.pageSize, total));
+    return ok(page(list, pages.pageNum, pages.pageSize, total));
   });
 
-  app.post('/api/v2/circle/virtualProduct/queryVirtualProduct', async (request) => {
+  app.post(RewardPaths.virtualProducts, { type: f.whole(0, 10) }, async (request) => {
     const type = int(input(request), 'type', 1);
-    const rows = db.prepare('SELECT uid, name, cover, unit_price FROM virtual_products WHERE type = ? ORDER BY sort').all(type) as Array<{ uid: string; name: string; cover: string; unit_price: number }>;
+    const rows = sql('SELECT uid, name, cover, unit_price FROM virtual_products WHERE type = ? ORDER BY sort').all(type) as Array<{ uid: string; name: string; cover: string; unit_price: number }>;
     return ok(rows.map((r) => ({ uid: r.uid, productName: r.name, productCover: r.cover, productUnitPrice: r.unit_price })));
   });
 
-  app.post('/api/v2/circle/specificationSettings/querySpecificationList', async () => {
-    const rows = db.prepare('SELECT * FROM recharge_products ORDER BY sort').all() as Array<{ uid: string; number: number; price_fen: number; product_type: number; product_id: string }>;
+  app.post(RechargePaths.fetchRechargeProductList, {}, async () => {
+    const rows = sql('SELECT * FROM recharge_products ORDER BY sort').all() as Array<{ uid: string; number: number; price_fen: number; product_type: number; product_id: string }>;
     return ok(rows.map((r) => ({ uid: r.uid, number: r.number, productPrice: r.price_fen / 100, productType: r.product_type, productId: r.product_id })));
   });
 
-  app.get('/api/v2/circle/platformMemberProduct/queryPlatformMemberProductList', async () => {
-    const rows = db.prepare('SELECT * FROM member_products ORDER BY sort').all() as Array<{
+  app.get(MemberPaths.fetchPlatformMemberProductList, {}, async () => {
+    const rows = sql('SELECT * FROM member_products ORDER BY sort').all() as Array<{
       uid: string;
       name: string;
       price_fen: number;
@@ -548,12 +600,13 @@ export const payRoutes: Domain = (app, ctx) => {
     );
   });
 
-  if (ctx.mode !== 'production') {
+  },
+  (app, ctx) => {
     app.post<{ Body: { orderNo?: unknown; outcome?: unknown } }>('/__dev/order/settle', async (request) => {
       const { orderNo, outcome } = request.body ?? {};
       if (typeof orderNo !== 'string' || (outcome !== 'paid' && outcome !== 'failed')) return fail(400, '请求参数错误');
       const order = settleOrder(ctx, orderNo, outcome);
       return ok({ orderNo: order.order_number, state: order.state });
     });
-  }
-};
+  },
+);

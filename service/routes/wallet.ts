@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import type { Domain } from '../context';
 import type { Db, DbPart } from '../db';
 import { fail, ok, page, ServiceError } from '../envelope';
 import { input, int, iso, paging, requiredText, text } from './params';
+import { domain, f, paged, statements } from './plugin';
+import { UserPaths, WalletPaths } from '../../src/api/paths';
 
 /**
  * Spending balances (whole coins and diamonds) and the bill lines behind
@@ -49,25 +50,31 @@ export const BALANCE_CHANNELS: Record<string, Currency> = { '3': 'coin', '4': 'd
 const SHORT: Record<Currency, string> = { coin: '金币余额不足，请先充值', diamond: '钻石余额不足，请先充值' };
 export const BALANCE_SHORT_CODE = 1001;
 
+/** Amounts are whole units, never negative and never past what a number holds exactly. */
+function checkAmount(amount: number): void {
+  if (!Number.isSafeInteger(amount) || amount < 0) throw new ServiceError(400, '请求参数错误');
+}
+
 function ensureBalance(db: Db, userId: string): void {
-  db.prepare('INSERT OR IGNORE INTO balances (user_id) VALUES (?)').run(userId);
+  statements(db)('INSERT OR IGNORE INTO balances (user_id) VALUES (?)').run(userId);
 }
 
 /** Takes `amount` from the balance, or refuses without touching it when it is short. */
 export function debit(db: Db, userId: string, currency: Currency, amount: number): void {
-  if (!Number.isSafeInteger(amount) || amount < 0) throw new ServiceError(400, '请求参数错误');
+  checkAmount(amount);
   ensureBalance(db, userId);
   const sql =
     currency === 'coin'
       ? 'UPDATE balances SET coins = coins - ?, consumed_coins = consumed_coins + ? WHERE user_id = ? AND coins >= ?'
       : 'UPDATE balances SET diamonds = diamonds - ?, consumed_diamonds = consumed_diamonds + ? WHERE user_id = ? AND diamonds >= ?';
-  if (db.prepare(sql).run(amount, amount, userId, amount).changes === 0) throw new ServiceError(BALANCE_SHORT_CODE, SHORT[currency]);
+  if (statements(db)(sql).run(amount, amount, userId, amount).changes === 0) throw new ServiceError(BALANCE_SHORT_CODE, SHORT[currency]);
 }
 
 export function credit(db: Db, userId: string, currency: Currency, amount: number): void {
+  checkAmount(amount);
   ensureBalance(db, userId);
   const sql = currency === 'coin' ? 'UPDATE balances SET coins = coins + ? WHERE user_id = ?' : 'UPDATE balances SET diamonds = diamonds + ? WHERE user_id = ?';
-  db.prepare(sql).run(amount, userId);
+  statements(db)(sql).run(amount, userId);
 }
 
 export interface BillLine {
@@ -84,7 +91,8 @@ export interface BillLine {
 }
 
 export function addBill(db: Db, line: BillLine, now: number): void {
-  db.prepare(
+  checkAmount(line.amount);
+  statements(db)(
     `INSERT INTO bills (uid, user_id, currency, deal_type, amount, query_type, order_type, order_type_name, order_number, product_desc, counterpart_id, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -159,21 +167,24 @@ function monthBills(db: Db, userId: string, currencies: string[], span: [number,
     where += ' AND b.query_type = ?';
     args.push(queryType);
   }
-  const rows = db.prepare(`${BILL_SELECT} WHERE ${where} ORDER BY b.created_at DESC, b.uid LIMIT ? OFFSET ?`).all(...args, paging_.pageSize, paging_.offset) as BillRow[];
-  const totals = db
-    .prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(CASE WHEN deal_type = '1' THEN amount END), 0) AS expenditure, COALESCE(SUM(CASE WHEN deal_type = '2' THEN amount END), 0) AS income FROM bills b WHERE ${where}`)
+  const sql = statements(db);
+  const rows = sql(`${BILL_SELECT} WHERE ${where} ORDER BY b.created_at DESC, b.uid LIMIT ? OFFSET ?`).all(...args, paging_.pageSize, paging_.offset) as BillRow[];
+  const totals = sql(`SELECT COUNT(*) AS n, COALESCE(SUM(CASE WHEN deal_type = '1' THEN amount END), 0) AS expenditure, COALESCE(SUM(CASE WHEN deal_type = '2' THEN amount END), 0) AS income FROM bills b WHERE ${where}`)
     .get(...args) as { n: number; expenditure: number; income: number };
   return { rows, totals };
 }
 
 /** The balances, bills and income wallets of the signed-in user. */
-export const walletRoutes: Domain = (app, ctx) => {
-  const { db } = ctx;
+const MONTH_PAGE = { ...paged, targetDate: f.id(), queryType: f.whole(0, 100), userId: f.id() };
 
-  app.post('/api/v2/circle/userAccount/userAccountDetail', async (request) => {
+export const walletRoutes = domain((app, ctx) => {
+  const { db } = ctx;
+  const sql = statements(db);
+
+  app.post(UserPaths.fetchUserBalance, { userId: f.id() }, async (request) => {
     const me = ctx.requireUser(request);
     ensureBalance(db, me);
-    const b = db.prepare('SELECT * FROM balances WHERE user_id = ?').get(me) as { coins: number; diamonds: number; consumed_coins: number; consumed_diamonds: number };
+    const b = sql('SELECT * FROM balances WHERE user_id = ?').get(me) as { coins: number; diamonds: number; consumed_coins: number; consumed_diamonds: number };
     return ok({
       alreadyConsumedAndroid: b.consumed_coins,
       alreadyConsumedApple: b.consumed_diamonds,
@@ -189,29 +200,28 @@ export const walletRoutes: Domain = (app, ctx) => {
     });
   });
 
-  app.post('/api/v2/circle/userAccount/queryUserBalanceBillList', async (request) => {
+  app.post(WalletPaths.fetchUserBalanceDetailList, { ...MONTH_PAGE, subType: f.whole(0, 10) }, async (request) => {
     const me = ctx.requireUser(request);
     const p = input(request);
     const span = monthSpan(requiredText(p, 'targetDate'));
     const currencies = int(p, 'subType', 2) === 1 ? ['cash'] : ['coin', 'diamond'];
-    const paged = paging(p);
-    const { rows, totals } = monthBills(db, me, currencies, span, int(p, 'queryType'), false, paged);
+    const pages = paging(p);
+    const { rows, totals } = monthBills(db, me, currencies, span, int(p, 'queryType'), false, pages);
     const money = currencies[0] === 'cash';
     return ok({
       expenditure: money ? totals.expenditure / 100 : totals.expenditure,
       income: money ? totals.income / 100 : totals.income,
-      expenditureDetailsVO: page(rows.map(billJson), paged.pageNum, paged.pageSize, totals.n),
+      expenditureDetailsVO: page(rows.map(billJson), pages.pageNum, pages.pageSize, totals.n),
     });
   });
 
-  app.post('/api/v2/circle/userAccount/queryUserBillList', async (request) => {
+  app.post(WalletPaths.fetchUserWalletDetailList, { ...MONTH_PAGE, type: f.id() }, async (request) => {
     const me = ctx.requireUser(request);
     const p = input(request);
     const span = monthSpan(requiredText(p, 'targetDate'));
-    const paged = paging(p);
     // Diamonds earn nothing here yet: the iOS wallet is empty.
     const currencies = text(p, 'type', '1') === '1' ? ['income'] : ['income_ios'];
-    const { rows, totals } = monthBills(db, me, currencies, span, int(p, 'queryType'), true, paged);
+    const { rows, totals } = monthBills(db, me, currencies, span, int(p, 'queryType'), true, paging(p));
     return ok({
       expenditure: totals.expenditure / 100,
       income: totals.income / 100,
@@ -223,19 +233,19 @@ export const walletRoutes: Domain = (app, ctx) => {
     });
   });
 
-  app.get('/api/v2/circle/userAccount/queryUserRevenueExpenditureDetail', async (request) => {
+  app.get(WalletPaths.fetchWalletBillInfo, { uid: f.need(f.id()) }, async (request) => {
     const me = ctx.requireUser(request);
-    const row = db.prepare(`${BILL_SELECT} WHERE b.uid = ? AND b.user_id = ?`).get(requiredText(input(request), 'uid'), me) as BillRow | undefined;
+    const row = sql(`${BILL_SELECT} WHERE b.uid = ? AND b.user_id = ?`).get(requiredText(input(request), 'uid'), me) as BillRow | undefined;
     return row ? ok(billJson(row)) : fail(500, '账单不存在');
   });
 
-  app.get('/api/v2/circle/userAccount/queryUserWallet', async (request) => {
+  app.get(WalletPaths.fetchUserPlatformWallet, { type: f.id(), userId: f.id() }, async (request) => {
     const me = ctx.requireUser(request);
     const android = text(input(request), 'type', '1') === '1';
     const now = new Date(ctx.clock.now());
     const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
     const dayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-    const since = (from: number) => (android ? (db.prepare("SELECT COALESCE(SUM(amount), 0) AS s FROM bills WHERE user_id = ? AND currency = 'income' AND created_at >= ?").get(me, from) as { s: number }).s : 0);
+    const since = (from: number) => (android ? (sql("SELECT COALESCE(SUM(amount), 0) AS s FROM bills WHERE user_id = ? AND currency = 'income' AND created_at >= ?").get(me, from) as { s: number }).s : 0);
     const total = android ? incomeOf(db, me) : 0;
     return ok({
       availableAmount: total / 100,
@@ -252,8 +262,8 @@ export const walletRoutes: Domain = (app, ctx) => {
       userBankCardListVOS: [],
     });
   });
-};
+});
 
 function incomeOf(db: Db, userId: string): number {
-  return (db.prepare("SELECT COALESCE(SUM(CASE WHEN deal_type = '2' THEN amount ELSE -amount END), 0) AS s FROM bills WHERE user_id = ? AND currency = 'income'").get(userId) as { s: number }).s;
+  return (statements(db)("SELECT COALESCE(SUM(CASE WHEN deal_type = '2' THEN amount ELSE -amount END), 0) AS s FROM bills WHERE user_id = ? AND currency = 'income'").get(userId) as { s: number }).s;
 }

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import type { Db } from '../db';
+import { serviceForTests } from '../testing';
+
+// One service for the whole file: the ledger check at the end sees every payment the tests made.
+const s = serviceForTests();
+const READER = '13800000002';
+const AUTHOR = '13800000001';
+
+type Balance = { user_id: string; coins: number; diamonds: number };
+let opening: Balance[] = [];
+const balances = (db: Db) => db.prepare('SELECT user_id, coins, diamonds FROM balances ORDER BY user_id').all() as Balance[];
+
+describe('money', () => {
+  it('records the opening balances', () => {
+    opening = balances(s.ctx.db);
+    expect(opening.length).toBeGreaterThan(0);
+  });
+
+  it('pays a work’s reward to the work’s author, never to another user the client names', async () => {
+    const reader = await s.login(READER);
+    const reward = (userId: string) =>
+      s.call('POST', 'circle/article/reward/circleArticleRewardPlaceOrder', { circleUid: 'al_1001', circleArticleUid: 'ar_2001', userId, amount: 10, virtualProductUid: 'vp_r1', payType: '3', rewardType: '0' }, reader);
+    expect(await reward('10003')).toMatchObject({ code: 500, message: '作品作者不符' });
+    expect((await reward('10001')).code).toBe(200);
+    const incomes = s.ctx.db.prepare("SELECT user_id, amount FROM bills WHERE currency = 'income' AND order_type_name = '赞赏作品'").all();
+    expect(incomes).toEqual([{ user_id: '10001', amount: 100 }]);
+    expect((await s.call('POST', 'circle/article/reward/circleArticleRewardPlaceOrder', { circleArticleUid: 'nope', userId: '10001', amount: 10, virtualProductUid: 'vp_r1', payType: '3' }, reader)).code).toBe(500);
+  });
+
+  it.each([
+    ['a fraction of a fen', { orderPrice: 0.001, num: 1 }],
+    ['a price no wallet holds', { orderPrice: 1e308, num: 1 }],
+    ['a negative price', { orderPrice: -5, num: 1 }],
+    ['fractions of fen', { orderPrice: 12.345, num: 1 }],
+    ['a negative count', { orderPrice: 12, num: -3 }],
+    ['a count in pieces', { orderPrice: 12, num: 1.5 }],
+  ])('refuses a money order with %s, and keeps no order', async (_what, amounts) => {
+    const reader = await s.login(READER);
+    const before = (s.ctx.db.prepare('SELECT COUNT(*) AS n FROM pay_orders').get() as { n: number }).n;
+    const r = await s.call('POST', 'circle/weChatOrder/wxpay/v3/wxPayInsertWeChatOrder', { payChannelUid: 'pc_wx_10', circleUserId: '10001', payChannel: '1', ...amounts }, reader);
+    expect(r.code).not.toBe(200);
+    expect((s.ctx.db.prepare('SELECT COUNT(*) AS n FROM pay_orders').get() as { n: number }).n).toBe(before);
+  });
+
+  it('takes a money order of whole fen within bounds', async () => {
+    const reader = await s.login(READER);
+    const r = await s.call('POST', 'circle/weChatOrder/wxpay/v3/wxPayInsertWeChatOrder', { payChannelUid: 'pc_wx_10', circleUserId: '10001', payChannel: '1', orderPrice: 12.34, num: 2 }, reader);
+    expect(r.code).toBe(200);
+    expect(s.ctx.db.prepare('SELECT price_fen, coins FROM pay_orders WHERE order_number = ?').get(r.data!.orderNumber)).toEqual({ price_fen: 1234, coins: 2 });
+  });
+
+  it.each([
+    [0.5, '卡包解锁价格不能小于1.0元'],
+    [500.5, '卡包解锁价格不能超过500.0元'],
+    [9.99, '价格最多精确到角'],
+  ])('refuses an album priced %s yuan', async (publishPrice, message) => {
+    const author = await s.login(AUTHOR);
+    const r = await s.call('POST', 'circle/circle/createV2', { circleName: '新卡包', remark: '介绍', publishPrice, circleType: ['cat_1'], articleCountPlan: 3, isDiscount: 0 }, author);
+    expect(r).toMatchObject({ code: 500, message });
+  });
+
+  it('keeps an album price of 9.9 yuan as 99 coins, and a discount within its own bounds', async () => {
+    const author = await s.login(AUTHOR);
+    const create = (extra: object) => s.call('POST', 'circle/circle/createV2', { circleName: '新卡包', remark: '介绍', publishPrice: 9.9, circleType: ['cat_1'], ...extra }, author);
+    const made = await create({});
+    expect(s.ctx.db.prepare('SELECT price FROM albums WHERE uid = ?').get(made.data)).toEqual({ price: 99 });
+    expect(await create({ isDiscount: 1, discount: 301 })).toMatchObject({ code: 500, message: '卡包折扣价格不能大于300.0元' });
+  });
+
+  it('buys an album at its own price and pays its creator', async () => {
+    const reader = await s.login(READER);
+    expect((await s.call('POST', 'circle/circleOrder/insertCircleOrder', { circleUid: 'al_1002', price: 0.01, payChannel: '3' }, reader)).code).toBe(200);
+  });
+
+  // The ledger: whatever the tests above did, every balance is its opening plus its bills, and no balance is negative.
+  it('finds every balance equal to its opening balance and its bills', () => {
+    const db = s.ctx.db;
+    const moved = (userId: string, currency: string) =>
+      (db.prepare("SELECT COALESCE(SUM(CASE WHEN deal_type = '2' THEN amount ELSE -amount END), 0) AS n FROM bills WHERE user_id = ? AND currency = ?").get(userId, currency) as { n: number }).n;
+    const start = new Map(opening.map((b) => [b.user_id, b]));
+    const now = balances(db);
+    expect(now.length).toBeGreaterThanOrEqual(opening.length);
+    for (const b of now) {
+      const o = start.get(b.user_id) ?? { coins: 0, diamonds: 0 };
+      expect({ user: b.user_id, coins: b.coins, diamonds: b.diamonds }).toEqual({ user: b.user_id, coins: o.coins + moved(b.user_id, 'coin'), diamonds: o.diamonds + moved(b.user_id, 'diamond') });
+    }
+    // Income is the sellers' side of what buyers paid: ten fen for each coin spent on others.
+    const spentOnOthers = (db.prepare("SELECT COALESCE(SUM(amount), 0) AS n FROM bills WHERE currency = 'coin' AND deal_type = '1' AND counterpart_id <> ''").get() as { n: number }).n;
+    const income = (db.prepare("SELECT COALESCE(SUM(amount), 0) AS n FROM bills WHERE currency = 'income'").get() as { n: number }).n;
+    expect(income).toBe(spentOnOthers * 10);
+    const amounts = db.prepare('SELECT amount FROM bills').all() as Array<{ amount: number }>;
+    expect(amounts.every((a) => Number.isSafeInteger(a.amount) && a.amount >= 0)).toBe(true);
+  });
+});
