@@ -493,9 +493,11 @@ export const payRoutes = domain(
     });
   }
 
-  // The store's receipt confirms an app-store top-up; locally any receipt for one's own pending order does.
+  // The store's receipt confirms an app-store top-up. Only the sandbox (development and test mode) takes any
+  // receipt for one's own pending order; production has no store to check one with, so it settles none.
   app.post(PayPaths.submitApplePayInfoForRechargeDiamond, { orderNumber: f.id(), receipt: { type: ['string', 'null'], maxLength: 64 * 1024 } }, async (request) => {
     const me = ctx.requireUser(request);
+    if (ctx.mode === 'production') return fail(500, '支付渠道未开通');
     const p = input(request);
     requiredText(p, 'receipt');
     const order = ownOrder(db, me, requiredText(p, 'orderNumber'), ['diamond']);
