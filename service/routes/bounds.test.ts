@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { serviceForTests } from '../testing';
+
+const s = serviceForTests({ resetEach: true });
+const USER = '13800000002';
+
+const edit = async (body: Record<string, unknown>) => s.call('POST', 'member/user/updateUserInfo', body, await s.login(USER));
+const nickname = async () => (await s.call('GET', 'member/user/queryByUserId', {}, await s.login(USER))).data!.nickName;
+
+describe('text bounds', () => {
+  it.each([
+    ['sixteen emoji', '😀'.repeat(16)],
+    ['sixteen joined family emoji', '👨‍👩‍👧'.repeat(16)],
+    ['sixteen flags', '🇨🇳'.repeat(16)],
+    ['sixteen Chinese characters', '禾'.repeat(16)],
+  ])('take a nick name of %s, counted as the input counts them', async (_what, name) => {
+    expect((await edit({ nickName: name })).code).toBe(200);
+    expect(await nickname()).toBe(name);
+  });
+
+  it.each([
+    ['seventeen emoji', '😀'.repeat(17), '昵称不能超过16个字符'],
+    ['zero-width marks only', '\u200b\u200d\u2060', '昵称不能为空'],
+    ['a Hangul filler and blanks', '\u3164 \u3000', '昵称不能为空'],
+  ])('refuse a nick name of %s', async (_what, name, message) => {
+    expect(await edit({ nickName: name })).toMatchObject({ code: 500, message });
+    expect(await nickname()).toBe('山川读者');
+  });
+
+  it('bound the introduction at 120 characters', async () => {
+    expect((await edit({ intro: '山'.repeat(120) })).code).toBe(200);
+    expect((await edit({ intro: '山'.repeat(121) })).code).toBe(400);
+  });
+
+  it('refuse a body of megabytes with the failure envelope before reading it', async () => {
+    const r = await s.app.inject({ method: 'POST', url: '/api/v2/member/user/updateUserInfo', payload: { intro: 'x'.repeat(10 * 1024 * 1024) }, headers: { authorization: await s.login(USER) } });
+    expect([r.statusCode, r.json().code]).toEqual([200, 400]);
+  });
+
+  it('bound album names, work titles and comments as their inputs do', async () => {
+    const author = await s.login('13800000001');
+    const album = (circleName: string) => s.call('POST', 'circle/circle/createV2', { circleName, remark: '介绍', publishPrice: 10, circleType: ['cat_1'] }, author);
+    expect((await album('名'.repeat(12))).code).toBe(200);
+    expect((await album('名'.repeat(13))).code).toBe(400);
+    expect((await album('\u200b')).code).toBe(400);
+    const post = (postTitle: string, content: string, contentType = '3') => s.call('POST', 'circle/circleArticle/insertCircleArticleV2', { circleUid: 'al_1001', postTitle, content, contentType }, author);
+    expect((await post('题'.repeat(21), '正文')).message).toBe('标题不能超过20个字符');
+    expect((await post('题', '字'.repeat(5001))).message).toBe('内容不能超过5000个字符');
+    expect((await post('', '字'.repeat(501), '1')).message).toBe('内容不能超过500个字符');
+    const comment = (commentContent: string) => s.call('POST', 'circle/circleComment/insertCommentByUserId', { articleUid: 'ar_2001', commentContent }, author);
+    expect((await comment('评'.repeat(1000))).code).toBe(200);
+    expect(await comment('评'.repeat(1001))).toMatchObject({ code: 500, message: '评论内容过长' });
+  });
+});
