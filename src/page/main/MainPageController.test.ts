@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, uniqueTag } from '@/state/registry';
 import { FakeClock } from '@/state/Clock';
+import { leakProbe } from '@/state/testing';
 import { eventBus } from '@/events/EventBus';
 import { AlbumCreateEvent, MainPageRefreshEvent } from '@/events/events';
 import { LoginManager } from '@/services/LoginManager';
@@ -125,10 +126,26 @@ describe('main tab page', () => {
     c.showFlower(7);
     expect(c.flower).toBeUndefined();
     (c as unknown as { loadedFlowers: Set<string> }).loadedFlowers.add('assets/lottie/flower_1.json');
+    await (c.clock as FakeClock).advance(0);
+    const owned = c.ownedCount;
     c.showFlower(1);
     expect(c.flower?.asset).toBe('assets/lottie/flower_1.json');
     await (c.clock as FakeClock).advance(1000);
     expect(c.flower).toBeUndefined();
+    // The played flower's timer is gone from what the page holds.
+    expect(c.ownedCount).toBe(owned);
     Get.remove(c);
+  });
+
+  it('leaves no listener or timer behind when it closes with a flower playing', () => {
+    const clock = new FakeClock();
+    const probe = leakProbe({ listeners: () => eventBus.listenerCount, timers: () => clock.pending });
+    const c = new MainPageController();
+    c.clock = clock;
+    Get.put(c, uniqueTag('main'));
+    (c as unknown as { loadedFlowers: Set<string> }).loadedFlowers.add('assets/lottie/flower_0.json');
+    c.showFlower(0);
+    Get.remove(c);
+    probe.expectNone();
   });
 });

@@ -108,10 +108,11 @@ export class MainPageController extends BaseGetxController {
 
   async onAlbumCreated(): Promise<void> {
     if (LoginManager.hasCircle) return;
-    await LoginManager.refreshUserInfo();
-    if (this.isClosed) return;
-    this.initMainTabItems();
-    await this.changeTab();
+    await this.guard(async () => {
+      await this.whileOpen(LoginManager.refreshUserInfo());
+      this.initMainTabItems();
+      await this.changeTab();
+    });
   }
 
   initMainTabItems(): void {
@@ -168,31 +169,36 @@ export class MainPageController extends BaseGetxController {
 
   async checkUserChangeYellow(): Promise<void> {
     const old = this.isYellow;
-    await LoginManager.refreshUserInfo();
-    if (this.isClosed) return;
-    this.isYellow = LoginManager.isYellow;
-    this.showYellowNotice = !old && this.isYellow;
-    if (this.showYellowNotice) mainPageServices.showYellowNoticeDialog?.();
+    await this.guard(async () => {
+      await this.whileOpen(LoginManager.refreshUserInfo());
+      this.isYellow = LoginManager.isYellow;
+      this.showYellowNotice = !old && this.isYellow;
+      if (this.showYellowNotice) mainPageServices.showYellowNoticeDialog?.();
+    });
   }
 
   async checkAppUpdateInfo(): Promise<void> {
-    const reply = await SystemApi.fetchAppVersionUpdateInfo();
-    if (!reply.success || !reply.data || this.isClosed) return;
-    const info = reply.data;
-    const installed = installedVersionCode(AppInfo.packageInfo?.buildNumber);
-    if (!shouldOfferUpdate(info.versionCode, installed, ConfigService.getAppUpdateVersionCode())) return;
-    ConfigService.setAppUpdateVersionCode(info.versionCode);
-    await mainPageServices.showAppUpdateDialog(info);
+    await this.guard(async () => {
+      const reply = await this.whileOpen(SystemApi.fetchAppVersionUpdateInfo());
+      if (!reply.success || !reply.data) return;
+      const info = reply.data;
+      const installed = installedVersionCode(AppInfo.packageInfo?.buildNumber);
+      if (!shouldOfferUpdate(info.versionCode, installed, ConfigService.getAppUpdateVersionCode())) return;
+      ConfigService.setAppUpdateVersionCode(info.versionCode);
+      await mainPageServices.showAppUpdateDialog(info);
+    });
   }
 
   async checkHomeSearchDialog(): Promise<void> {
     // Without the sheet a showing must not be counted.
     const show = mainPageServices.showHomeSearchDialog;
     if (!show) return;
-    const reply = await UserApi.fetchRemindShowRecord();
-    if (!reply.success || !reply.data || reply.data.leaveRemindNum <= 0 || this.isClosed) return;
-    void UserApi.saveRemindShowRecord();
-    await show();
+    await this.guard(async () => {
+      const reply = await this.whileOpen(UserApi.fetchRemindShowRecord());
+      if (!reply.success || !reply.data || reply.data.leaveRemindNum <= 0) return;
+      void UserApi.saveRemindShowRecord();
+      await show();
+    });
   }
 
   /** Plays flower `index` for one second; one not loaded (or out of range) shows nothing. */
@@ -202,13 +208,11 @@ export class MainPageController extends BaseGetxController {
     this.flower = { asset, startedAt: this.clock.now() };
     this.update('flower');
     const shown = this.flower;
-    this.own(
-      this.clock.setTimeout(() => {
-        Log.d('lottie->completed');
-        if (this.flower !== shown) return;
-        this.flower = undefined;
-        this.update('flower');
-      }, FLOWER_MS),
-    );
+    this.timeout(() => {
+      Log.d('lottie->completed');
+      if (this.flower !== shown) return;
+      this.flower = undefined;
+      this.update('flower');
+    }, FLOWER_MS);
   }
 }

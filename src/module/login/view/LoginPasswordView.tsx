@@ -68,7 +68,7 @@ function LoginButton({ c }: { c: LoginPasswordViewState }) {
   useUpdate(c, 'login');
   return (
     <div className="login-submit">
-      <CommonButton.primary text="登录" width="100%" height={48} borderRadius={24} enabled={!c.isLoggingIn} onPressed={() => void c.onLoginTap()} />
+      <CommonButton.primary text="登录" width="100%" height={48} borderRadius={24} busy={c.isLoggingIn} onPressed={() => void c.onLoginTap()} />
     </div>
   );
 }

@@ -22,7 +22,7 @@ export class LoginPasswordViewState extends Controller {
   readonly viewModel: LoginViewModel;
   readonly smsApi: LoginApi;
   countdown!: SmsCountdown;
-  private sending = false;
+  private readonly codeFlight = this.singleFlight();
   /** The view focuses the field a failed check names. */
   onFocus: (field: Field) => void = () => {};
 
@@ -90,11 +90,9 @@ export class LoginPasswordViewState extends Controller {
       this.onFocus('phone');
       return;
     }
-    if (this.countdown.running || this.sending) return;
-    this.sending = true;
-    try {
-      const result = await this.smsApi.sendMessage(this.phone, SmsType.login);
-      if (this.isClosed) return;
+    if (this.countdown.running) return;
+    await this.codeFlight.run(async () => {
+      const result = await this.whileOpen(this.smsApi.sendMessage(this.phone, SmsType.login));
       if (result.success) {
         this.countdown.start();
         Toast.show('验证码已发送，请注意查收');
@@ -103,9 +101,7 @@ export class LoginPasswordViewState extends Controller {
         const text = unshownFailure(result);
         if (text) Toast.show(text);
       }
-    } finally {
-      this.sending = false;
-    }
+    });
   }
 
   get isLoggingIn(): boolean {
@@ -127,9 +123,11 @@ export class LoginPasswordViewState extends Controller {
     const done = this.selectedTab === LoginTabs.password
       ? this.viewModel.passwordLogin((u) => LoginManager.onLoginSuccess(u), this.password.trim(), phone)
       : this.viewModel.requestVerifyCodeLogin(phone, this.code.trim(), (u) => LoginManager.onLoginSuccess(u));
-    const result = await done;
-    // The service voided the code (too many wrong tries) and said so: a new one may be asked for now.
-    if (result && isVoidCode(result) && !this.isClosed) this.countdown.stop();
-    this.update('login');
+    await this.guard(async () => {
+      const result = await this.whileOpen(done);
+      // The service voided the code (too many wrong tries) and said so: a new one may be asked for now.
+      if (result && isVoidCode(result)) this.countdown.stop();
+      this.update('login');
+    });
   }
 }

@@ -31,7 +31,7 @@ export class PersonSetViewState extends Controller {
   birthday = '';
   pickedAvatar: string | undefined;
   sex = SEX_NONE;
-  private saving = false;
+  private readonly saveFlight = this.singleFlight();
 
   constructor(
     given?: UserInfo,
@@ -61,10 +61,12 @@ export class PersonSetViewState extends Controller {
   }
 
   async pickAvatar(): Promise<void> {
-    const path = await personSetPlatform.pickImage();
-    if (!path || this.isClosed) return;
-    this.pickedAvatar = path;
-    this.update('avatar');
+    await this.guard(async () => {
+      const path = await this.whileOpen(personSetPlatform.pickImage());
+      if (!path) return;
+      this.pickedAvatar = path;
+      this.update('avatar');
+    });
   }
 
   /** Where the date picker opens: the birthday typed so far, else today. */
@@ -84,43 +86,42 @@ export class PersonSetViewState extends Controller {
   }
 
   async onSaveTap(): Promise<void> {
-    if (this.saving) return;
-    const nickName = this.nickName.trim();
-    const birthday = this.birthday.trim();
-    if (nickName === '') return Toast.show('请填写昵称');
-    if (this.sex !== SEX_FEMALE && this.sex !== SEX_MALE) return Toast.show('请选择性别');
-    if (birthday === '') return Toast.show('请选择生日');
-    this.saving = true;
-    Loading.show();
-    try {
-      let avatarUrl = this.userInfo.avatarUrl;
-      if (this.pickedAvatar) {
-        const uploaded = await personSetPlatform.upload(this.pickedAvatar);
-        if (!uploaded.success) {
-          Loading.dismiss();
-          Toast.show('上传头像失败');
-          return;
-        }
-        avatarUrl = uploaded.data ?? '';
-      }
-      if (avatarUrl === '') {
-        Loading.dismiss();
-        Toast.show('请选择头像');
-        return;
-      }
+    await this.saveFlight.run(async () => {
+      const nickName = this.nickName.trim();
+      const birthday = this.birthday.trim();
+      if (nickName === '') return Toast.show('请填写昵称');
+      if (this.sex !== SEX_FEMALE && this.sex !== SEX_MALE) return Toast.show('请选择性别');
+      if (birthday === '') return Toast.show('请选择生日');
       // The HTTP layer shows a failure once; the page stays with what was entered.
-      const reply = await this.api.updateInfo({ nickName, birthday, avatarUrl, sex: String(this.sex) });
-      Loading.dismiss();
-      if (!reply.success || this.isClosed) return;
+      const reply = await Loading.during(this.whileOpen(this.sendProfile(nickName, birthday)));
+      if (!reply?.success) return;
       Toast.show('保存成功');
       // A new account picks its interest tags next; that page leads on to the main page.
       void navigator.replace(Pages.personSetTag, { labels: this.userInfo.userLabel.split(','), onboarding: true });
-    } catch (e) {
-      Loading.dismiss();
-      Toast.show('上传头像失败');
-      throw e;
-    } finally {
-      this.saving = false;
+    });
+  }
+
+  /** Uploads a picked avatar, then sends the profile; nothing is sent without an avatar (the user is told why). */
+  private async sendProfile(nickName: string, birthday: string): Promise<Awaited<ReturnType<MineApi['updateInfo']>> | undefined> {
+    let avatarUrl = this.userInfo.avatarUrl;
+    if (this.pickedAvatar) {
+      let uploaded;
+      try {
+        uploaded = await personSetPlatform.upload(this.pickedAvatar);
+      } catch (e) {
+        Toast.show('上传头像失败');
+        throw e;
+      }
+      if (!uploaded.success) {
+        Toast.show('上传头像失败');
+        return undefined;
+      }
+      avatarUrl = uploaded.data ?? '';
     }
+    if (avatarUrl === '') {
+      Toast.show('请选择头像');
+      return undefined;
+    }
+    return this.api.updateInfo({ nickName, birthday, avatarUrl, sex: String(this.sex) });
   }
 }

@@ -22,10 +22,15 @@ export class SettingViewState extends Notifier {
   mineInfo: MineInfoModel | null = null;
   userId = '';
   phone = '';
-  loggingOut = false;
+  private readonly logoutFlight = this.singleFlight();
 
   constructor(readonly viewModel: MineViewModel = new MineViewModel()) {
     super();
+    this.own(viewModel);
+  }
+
+  get loggingOut(): boolean {
+    return this.logoutFlight.busy;
   }
 
   get passwordSet(): boolean {
@@ -34,16 +39,15 @@ export class SettingViewState extends Notifier {
 
   /** Reloads the record under the loading overlay; a failure leaves the blank record, the label as it was. */
   async getInfo(): Promise<void> {
-    const user = await LoginManager.getUserInfo();
-    this.userId = user?.userId ?? '';
-    Loading.show();
-    const info = await this.viewModel.getMineInfo(this.userId);
-    Loading.dismiss();
-    if (this.isClosed) return;
-    this.mineInfo = info;
-    this.phone = info.mobilePhone ?? '';
-    if (info.isLoaded) this.realNameLabel = info.isRealNameCertification === '0' ? '未认证' : '已认证';
-    this.notify();
+    await this.guard(async () => {
+      const user = await LoginManager.getUserInfo();
+      this.userId = user?.userId ?? '';
+      const info = await Loading.during(this.whileOpen(this.viewModel.getMineInfo(this.userId)));
+      this.mineInfo = info;
+      this.phone = info.mobilePhone ?? '';
+      if (info.isLoaded) this.realNameLabel = info.isRealNameCertification === '0' ? '未认证' : '已认证';
+      this.notify();
+    });
   }
 
   openAccountManage(): void {
@@ -75,13 +79,9 @@ export class SettingViewState extends Notifier {
    * is ended here.
    */
   async logout(): Promise<LogoutOutcome> {
-    if (this.loggingOut) return 'refused';
-    this.loggingOut = true;
-    this.notify();
-    try {
-      Loading.show();
-      const r = await this.viewModel.logout();
-      Loading.dismiss();
+    // Not cut off by a close: a session the service has ended must end on the device too.
+    const outcome = await this.logoutFlight.run(async (): Promise<LogoutOutcome> => {
+      const r = await Loading.during(this.viewModel.logout());
       if (r.success) {
         await signOutLocally();
         return 'signedOut';
@@ -93,9 +93,7 @@ export class SettingViewState extends Notifier {
       }
       Log.d(`logout refused: ${String(r.code)}`);
       return 'refused';
-    } finally {
-      this.loggingOut = false;
-      this.notify();
-    }
+    });
+    return outcome ?? 'refused';
   }
 }
