@@ -7,7 +7,7 @@ import { UserInfo } from '@/model/user';
 import { Storage } from '@/storage/Storage';
 import { freshLoginState } from '@/module/login/testing';
 import type { RecordingTransport } from '@/api/testing';
-import { SplashController, splashMoves } from './SplashController';
+import { SPLASH_MS, SplashController, splashMoves } from './SplashController';
 
 function start(clock = new FakeClock()) {
   const c = new SplashController();
@@ -25,6 +25,21 @@ describe('splash', () => {
     moves.length = 0;
     vi.spyOn(splashMoves, 'toLogin').mockImplementation(() => void moves.push('login'));
     vi.spyOn(splashMoves, 'toMain').mockImplementation(() => void moves.push('main'));
+    vi.spyOn(splashMoves, 'toFirstProfile').mockImplementation((_r, u) => void moves.push(`profile of ${u.userId}`));
+  });
+
+  it.each([
+    ['without a birthday goes back to the first profile', { userId: 'u1', birthday: '' }, 'profile of u1'],
+    ['with blanks for a birthday goes back to the first profile', { userId: 'u2', birthday: '  ' }, 'profile of u2'],
+    ['with a birthday opens the main page', { userId: 'u3', birthday: '1990-05-01' }, 'main'],
+  ])('a signed-in user %s', async (_name, json, move) => {
+    await LoginManager.saveToken('tok');
+    await LoginManager.saveUserInfo(UserInfo.fromJson(json));
+    vi.spyOn(AfterConsent, 'initAfterAppInit').mockResolvedValue();
+    const { c, clock } = start();
+    await clock.advance(SPLASH_MS);
+    await vi.waitFor(() => expect(moves).toEqual([move]));
+    Get.remove(c);
   });
 
   it('goes to the login page after two seconds without a token', async () => {

@@ -8,6 +8,7 @@ import type { PageRoute } from '@/navigation/Navigator';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import { Log } from '@/util/Log';
+import type { UserInfo } from '@/model/user';
 
 export const SPLASH_MS = 2000;
 
@@ -15,6 +16,13 @@ export const SPLASH_MS = 2000;
 export function launchOrderEnded(order: Record<string, unknown>): boolean {
   return String(order.orderState ?? null) === '3' || String(order.refundState ?? null) === '1';
 }
+
+/**
+ * The first profile is finished with the birthday (its page saves all its
+ * fields at once), so a record without one belongs to a user who left that
+ * page before saving, and the adult-only rule has not been passed yet.
+ */
+export const firstProfileIncomplete = (user: UserInfo): boolean => user.birthday.trim() === '';
 
 export async function isLogin(): Promise<boolean> {
   return (await LoginManager.getToken()) !== '';
@@ -27,6 +35,10 @@ export const splashMoves = {
   },
   toMain: (route: PageRoute | undefined) => {
     if (route) void navigator.replaceRoute(route, Pages.main);
+  },
+  toFirstProfile: (route: PageRoute | undefined, userInfo: UserInfo) => {
+    // As after a login: the profile page is the only page, with no way back.
+    if (route && navigator.routes.includes(route)) void navigator.removeAllAndPush(Pages.personSet, { userInfo });
   },
 };
 
@@ -56,7 +68,11 @@ export class SplashController extends Controller {
     }
     await AfterConsent.initAfterAppInit();
     // The splash stays visible while the after-start work runs, whatever it takes.
-    splashMoves.toMain(this.route);
+    if (this.isClosed) return;
+    const user = await LoginManager.getUserInfo();
+    if (this.isClosed) return;
+    if (user && firstProfileIncomplete(user)) splashMoves.toFirstProfile(this.route, user);
+    else splashMoves.toMain(this.route);
   }
 
   async onLoadSplashImage(): Promise<void> {
