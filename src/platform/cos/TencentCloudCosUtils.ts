@@ -46,6 +46,14 @@ export class TencentCloudCosUtils {
 
   static isHeicFile = isHeicFile;
 
+  /** A fresh credential for an upload under way; one for another path or bucket would not let it finish. */
+  static async renewFor(first: Credential): Promise<SessionCredential | undefined> {
+    const next = await TencentCloudCosUtils._getUploadConfig();
+    trace(`TencentCloudCosUtils 更新临时密钥 ${next.success}`);
+    const c = next.data;
+    return next.success && c && c.path === first.path && c.bucket === first.bucket ? sessionOf(c) : undefined;
+  }
+
   private static async start(body: Blob, extension: string, listener: UploadListener, what: string): Promise<ResultData<TransferTask>> {
     const config = await TencentCloudCosUtils._getUploadConfig();
     trace(`TencentCloudCosUtils ${what} 获取临时密钥 ${config.success}`);
@@ -54,7 +62,7 @@ export class TencentCloudCosUtils {
     TencentCloudCosUtils._registerService(credential);
     const key = objectKey(credential.path, extension);
     trace(`准备开始上传文件到腾讯cos：cosPath-${key}`);
-    const task = transfer.upload({ bucket: credential.bucket, region: credential.region, key, body, credential: sessionOf(credential), listener });
+    const task = transfer.upload({ bucket: credential.bucket, region: credential.region, key, body, credential: sessionOf(credential), renew: () => TencentCloudCosUtils.renewFor(credential), listener });
     return ResultData.success(task);
   }
 
