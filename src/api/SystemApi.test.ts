@@ -34,7 +34,7 @@ describe('SystemApi', () => {
   it('reads the contract link, empty when the reply has none', async () => {
     t.ok({ url: 'https://sign.example.com/c/1' }).ok({}).ok(null);
     expect((await SystemApi.fetchAppUserSignContractUrl()).data).toBe('https://sign.example.com/c/1');
-    expect(await SystemApi.fetchAppUserSignContractUrl()).toMatchObject({ success: true, data: '' });
+    expect(await SystemApi.fetchAppUserSignContractUrl()).toMatchObject({ success: true, data: null });
     expect(await SystemApi.fetchAppUserSignContractUrl()).toMatchObject({ success: false, code: -2 });
   });
 });

@@ -104,6 +104,11 @@ describe('UserApi replies', () => {
     expect((await UserApi.fetchImToken('a', 'u1')).data).toBe('');
     expect((await UserApi.fetchImToken('a', 'u1')).success).toBe(false);
 
+    // A share link that is not there fails, as the album's and the article's do.
+    t.ok({ link: 'https://m/u9' }).ok({});
+    expect((await UserApi.fetchUserWebLink('u9')).data).toBe('https://m/u9');
+    expect(await UserApi.fetchUserWebLink('u9')).toMatchObject({ success: false, code: -2 });
+
     t.ok({ dataList: [concern], current: 1, pageCount: 1, size: 10, total: 1 }).ok({ dataList: [{ ...concern, concernId: null }], current: 1, pageCount: 1, size: 10, total: 1 }).ok({ dataList: [] });
     const p = await UserApi.fetchUserConcernList('', 1);
     expect(p).toMatchObject({ success: true, code: 200, total: 1 });

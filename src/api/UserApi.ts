@@ -97,7 +97,7 @@ export class UserApi {
 
   // Sharing a user.
   static fetchUserShareInfo = get('member/user/getShareUserDetail', (userId: string) => ({ userId }), record(UserShareInfo));
-  static fetchUserWebLink = get('member/user/getShareUserDetailLink', (userId: string) => ({ userId }), key('link', as.text()));
+  static fetchUserWebLink = get('member/user/getShareUserDetailLink', (userId: string) => ({ userId }), key('link', as.required(as.text())));
 
   // Trial operation, balances and free rewards.
   static fetchUserTrailInfo = get('circle/circle/getTrialOperationInfo', () => ({ userId: me() }), record(UserTrailInfo), quiet);
