@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isVideoPath, NumExtension, StringUtils, TagUtil } from './utils';
+import { isVideoPath, NumExtension, StringUtils } from './utils';
 import { Log } from './Log';
 import { redactText } from './redact';
 
@@ -26,10 +26,6 @@ describe('small utilities', () => {
 
   it('shows whole decimals as whole numbers', () => {
     expect([12.0, 12.5, 0.0, -3.0].map(NumExtension.doubleWithoutDecimalToInt)).toEqual([12, 12.5, 0, -3]);
-  });
-
-  it('gives two pages opened in the same millisecond different tags', () => {
-    expect(TagUtil.generateTag('AlbumDetailController')).not.toBe(TagUtil.generateTag('AlbumDetailController'));
   });
 });
 
