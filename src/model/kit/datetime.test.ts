@@ -67,3 +67,72 @@ describe('DateTime values', () => {
     expect(DateTime.parse('2024-03-04T05:06:07Z').toLocal().format('MM.dd HH:mm')).toBe('03.04 13:06');
   });
 });
+
+describe('DateTime.parse against the grammar written as a regular expression', () => {
+  // The grammar as it read before it was hand-written for speed; both must agree on every text.
+  const GRAMMAR =
+    /^(\d{4})(-?)(\d{2})\2(\d{2})(?:[T ](\d{2})(?:(:?)(\d{2})(?:\6(\d{2})(?:[.,](\d+))?)?)?(Z|z|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+  const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+  const leap = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+
+  function byGrammar(text: string): DateTime | null {
+    const m = GRAMMAR.exec(text);
+    if (!m) return null;
+    const [year, month, day] = [Number(m[1]), Number(m[3]), Number(m[4])];
+    const [hour, minute, second] = [m[5], m[7], m[8]].map((v) => (v ? Number(v) : 0));
+    const fraction = (m[9] ?? '').slice(0, 6).padEnd(6, '0');
+    const [ms, us] = [Number(fraction.slice(0, 3)), Number(fraction.slice(3))];
+    const [offHour, offMinute] = [m[12], m[13]].map((v) => (v ? Number(v) : 0));
+    const days = month === 2 && leap(year) ? 29 : MONTH_DAYS[month - 1];
+    if (month < 1 || month > 12 || day < 1 || day > days || hour > 23 || minute > 59 || second > 59 || offHour > 23 || offMinute > 59) return null;
+    if (!m[10]) return DateTime.local(year, month, day, hour, minute, second, ms, us);
+    const at = DateTime.utc(year, month, day, hour, minute, second, ms, us);
+    const sign = m[11] === '-' ? -1 : 1;
+    return DateTime.fromEpochMs(at.epochMs - sign * (offHour * 60 + offMinute) * 60_000, true, us);
+  }
+
+  const shown = (d: DateTime | null) => (d ? `${d.epochMs}/${d.microsecond}/${d.isUtc ? 'utc' : 'local'}` : 'refused');
+
+  const dates = [
+    '2024-01-02', '20240102', '2024-02-29', '2023-02-29', '2000-02-29', '1900-02-29', '2024-04-31', '2024-12-31', '2024-13-01', '2024-00-10',
+    '2024-01-00', '0001-01-01', '0099-12-31', '0100-03-01', '9999-12-31', '1988-04-10', '1988-09-11', '2024-1-02', '2024-0102', '202401-02',
+    '２０２４-01-02',
+  ];
+  const times = [
+    '', 'T03', ' 03', 'T02:30', 'T01:30', 'T03:04', 'T0304', 'T03:04:05', 'T030405', 'T03:0405', 'T0304:05', 'T23:59:59', 'T24:00', 'T03:60',
+    'T03:04:60', 't03', 'T3', 'T03:4', 'T', 'T03:04:05:06',
+  ];
+  const fractions = ['', '.5', ',123', '.123456', '.1234567', '.999999999999999999', '.', '.x', '..5'];
+  const zones = ['', 'Z', 'z', '+08:00', '+0800', '+08', '-08', '-05:30', '+8', '+08:', '+24:00', '+23:59', '+08:60', '+08:0', '+08:000', 'X', ' '];
+
+  it('agrees on every combination of date, time, fraction and zone', () => {
+    const differ: string[] = [];
+    for (const date of dates) {
+      for (const time of times) {
+        for (const fraction of fractions) {
+          for (const zone of zones) {
+            const text = date + time + fraction + zone;
+            const [want, got] = [shown(byGrammar(text)), shown(DateTime.tryParse(text))];
+            if (want !== got) differ.push(`${JSON.stringify(text)}: ${got}, grammar ${want}`);
+          }
+        }
+      }
+    }
+    expect(differ).toEqual([]);
+  });
+
+  it('agrees when any one character of a good text is changed, dropped or doubled', () => {
+    const differ: string[] = [];
+    for (const good of ['2024-03-01T10:15:30.123456+08:00', '20240301T101530,5Z', '2024-03-01 10:15']) {
+      for (let i = 0; i <= good.length; i++) {
+        for (const c of ['', '0', '9', ':', '-', '+', 'T', ' ', 'Z', '.', 'a', good[i] ?? '']) {
+          const text = good.slice(0, i) + c + good.slice(i + 1);
+          for (const t of [text, good.slice(0, i) + c + good.slice(i)]) {
+            if (shown(byGrammar(t)) !== shown(DateTime.tryParse(t))) differ.push(JSON.stringify(t));
+          }
+        }
+      }
+    }
+    expect(differ).toEqual([]);
+  });
+});

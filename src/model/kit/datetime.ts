@@ -5,12 +5,8 @@
  * a write and a comparison unchanged, which the platform `Date` cannot do.
  */
 
-// Date with hyphens or the eight digits without (the back reference keeps
-// the two forms apart); the time likewise with colons throughout or none.
-const ISO =
-  /^(\d{4})(-?)(\d{2})\2(\d{2})(?:[T ](\d{2})(?:(:?)(\d{2})(?:\6(\d{2})(?:[.,](\d+))?)?)?(Z|z|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
-
 const MS_PER_MINUTE = 60_000;
+const MS_PER_DAY = 86_400_000;
 
 function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
@@ -81,37 +77,13 @@ export class DateTime {
    * rather than rolled over into another day.
    */
   static parse(text: string): DateTime {
-    const m = ISO.exec(text);
-    if (!m) throw new DateTimeParseError(text);
-    const year = Number(m[1]);
-    const month = Number(m[3]);
-    const day = Number(m[4]);
-    const hour = m[5] ? Number(m[5]) : 0;
-    const minute = m[7] ? Number(m[7]) : 0;
-    const second = m[8] ? Number(m[8]) : 0;
-    const fraction = (m[9] ?? '').slice(0, 6).padEnd(6, '0');
-    const ms = Number(fraction.slice(0, 3));
-    const us = Number(fraction.slice(3));
-    const offHour = m[12] ? Number(m[12]) : 0;
-    const offMinute = m[13] ? Number(m[13]) : 0;
-    if (
-      month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) ||
-      hour > 23 || minute > 59 || second > 59 || offHour > 23 || offMinute > 59
-    ) {
-      throw new DateTimeParseError(text);
-    }
-    if (!m[10]) return DateTime.local(year, month, day, hour, minute, second, ms, us);
-    const at = DateTime.utc(year, month, day, hour, minute, second, ms, us);
-    const sign = m[11] === '-' ? -1 : 1;
-    return DateTime.fromEpochMs(at.epochMs - sign * (offHour * 60 + offMinute) * MS_PER_MINUTE, true, us);
+    const parsed = readIso(text);
+    if (!parsed) throw new DateTimeParseError(text);
+    return parsed;
   }
 
   static tryParse(text: string): DateTime | null {
-    try {
-      return DateTime.parse(text);
-    } catch {
-      return null;
-    }
+    return readIso(text);
   }
 
   private get date(): Date {
@@ -215,4 +187,126 @@ export class DateTime {
     };
     return pattern.replace(/yyyy|MM|dd|HH|mm|ss|SSS/g, (t) => parts[t]);
   }
+}
+
+// The grammar, read by character codes (replies hold thousands of these):
+//   date      yyyy-MM-dd | yyyyMMdd
+//   time      [T or space] HH, then mm, then ss, all with colons or none
+//             (the date's hyphens and the time's colons are chosen apart);
+//             a fraction of any length after the seconds ("." or ",")
+//   zone      after the time only: Z, z, or +HH, +HHmm, +HH:mm (or "-")
+const ZERO = 48;
+const HYPHEN = 45;
+const COLON = 58;
+const PLUS = 43;
+
+function digitAt(text: string, i: number): number {
+  const d = text.charCodeAt(i) - ZERO;
+  return d >= 0 && d <= 9 ? d : -1;
+}
+
+/** The two digits at `i` as a number, or -1. */
+function twoDigits(text: string, i: number): number {
+  const a = digitAt(text, i);
+  const b = digitAt(text, i + 1);
+  return a < 0 || b < 0 ? -1 : a * 10 + b;
+}
+
+/** Days from 1970-01-01 to a date of the proleptic Gregorian calendar. */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  return era * 146_097 + yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear - 719_468;
+}
+
+function readIso(text: string): DateTime | null {
+  const end = text.length;
+  const y1 = twoDigits(text, 0);
+  const y2 = twoDigits(text, 2);
+  if (y1 < 0 || y2 < 0) return null;
+  const year = y1 * 100 + y2;
+  const dateDash = text.charCodeAt(4) === HYPHEN;
+  let i = dateDash ? 5 : 4;
+  const month = twoDigits(text, i);
+  i += 2;
+  if (dateDash) {
+    if (text.charCodeAt(i) !== HYPHEN) return null;
+    i++;
+  }
+  const day = twoDigits(text, i);
+  i += 2;
+  if (month < 0 || day < 0) return null;
+
+  let hour = 0;
+  let minute = 0;
+  let second = 0;
+  let micros = 0;
+  let zoned = false;
+  let offset = 0;
+  if (i < end) {
+    const t = text[i];
+    if (t !== 'T' && t !== ' ') return null;
+    hour = twoDigits(text, i + 1);
+    if (hour < 0) return null;
+    i += 3;
+    const timeColon = text.charCodeAt(i) === COLON;
+    if (timeColon || digitAt(text, i) >= 0) {
+      if (timeColon) i++;
+      minute = twoDigits(text, i);
+      if (minute < 0) return null;
+      i += 2;
+      if (timeColon ? text.charCodeAt(i) === COLON : digitAt(text, i) >= 0) {
+        if (timeColon) i++;
+        second = twoDigits(text, i);
+        if (second < 0) return null;
+        i += 2;
+        const c = text[i];
+        if (c === '.' || c === ',') {
+          const start = ++i;
+          // Microseconds are kept; further digits are read and dropped.
+          let scale = 100_000;
+          for (let d = digitAt(text, i); d >= 0; d = digitAt(text, ++i)) {
+            micros += d * scale;
+            scale = (scale / 10) | 0;
+          }
+          if (i === start) return null;
+        }
+      }
+    }
+    if (i < end) {
+      const z = text.charCodeAt(i);
+      if (z === 90 || z === 122) {
+        zoned = true;
+        i++;
+      } else if (z === PLUS || z === HYPHEN) {
+        const offHour = twoDigits(text, i + 1);
+        if (offHour < 0) return null;
+        i += 3;
+        let offMinute = 0;
+        if (i < end) {
+          if (text.charCodeAt(i) === COLON) i++;
+          offMinute = twoDigits(text, i);
+          if (offMinute < 0) return null;
+          i += 2;
+        }
+        if (offHour > 23 || offMinute > 59) return null;
+        zoned = true;
+        offset = (z === PLUS ? 1 : -1) * (offHour * 60 + offMinute) * MS_PER_MINUTE;
+      }
+    }
+    if (i !== end) return null;
+  }
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) return null;
+
+  const ms = Math.floor(micros / 1000);
+  const us = micros - ms * 1000;
+  if (zoned) {
+    const at = daysFromCivil(year, month, day) * MS_PER_DAY + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
+    return DateTime.fromEpochMs(at - offset, true, us);
+  }
+  // Years below 100 would be taken as 19xx by the Date constructor.
+  if (year < 100) return DateTime.local(year, month, day, hour, minute, second, ms, us);
+  return DateTime.fromEpochMs(new Date(year, month - 1, day, hour, minute, second, ms).getTime(), false, us);
 }

@@ -13,9 +13,18 @@ import type { Enumeration, EnumMember } from './enumeration';
 export type Json = null | boolean | number | string | readonly Json[] | { readonly [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
 
+/**
+ * The kinds the record reader checks in line rather than through `read`:
+ * a call per field is most of a reply's reading time.
+ */
+export const Inline = { none: 0, text: 1, int: 2, strictInt: 3, number: 4, bool: 5 } as const;
+export type Inline = (typeof Inline)[keyof typeof Inline];
+
 export interface Kind<T> {
   /** Reads a value that is present and not null; throws `FieldFailure` or `RecordReadError`. */
   read(value: unknown): T;
+  /** Set when the record reader may check the value itself; it must agree with `read`. */
+  readonly inline?: Inline;
   write(value: T, stored: boolean): Json;
   equals(a: T, b: T): boolean;
   hash(value: T): number;
@@ -99,6 +108,7 @@ const same = <T>(a: T, b: T) => a === b;
 const numEquals = (a: number, b: number) => a === b || (Number.isNaN(a) && Number.isNaN(b));
 
 const textKind: Kind<string> = {
+  inline: Inline.text,
   read: (v) => (typeof v === 'string' ? v : fail('a text', v)),
   write: (v) => v,
   equals: same,
@@ -108,6 +118,7 @@ const textKind: Kind<string> = {
 
 function intKind(strict: boolean): Kind<number> {
   return {
+    inline: strict ? Inline.strictInt : Inline.int,
     read: (v) => {
       if (typeof v !== 'number') fail('a number', v);
       if (strict && !Number.isInteger(v)) throw new FieldFailure(`expected a whole number, got ${v}`);
@@ -122,6 +133,7 @@ function intKind(strict: boolean): Kind<number> {
 }
 
 const numberAsSentKind: Kind<number> = {
+  inline: Inline.number,
   read: (v) => (typeof v === 'number' ? v : fail('a number', v)),
   write: (v) => v,
   equals: numEquals,
@@ -132,6 +144,7 @@ const numberAsSentKind: Kind<number> = {
 const decimalKind: Kind<number> = { ...numberAsSentKind, text: formatDouble };
 
 const boolKind: Kind<boolean> = {
+  inline: Inline.bool,
   read: (v) => (typeof v === 'boolean' ? v : fail('true or false', v)),
   write: (v) => v,
   equals: same,
@@ -169,27 +182,40 @@ const mapKind: Kind<{ readonly [key: string]: Json }> = {
   read: (v) => (isJsonObject(v) ? (v as { readonly [key: string]: Json }) : fail('an object', v)),
 };
 
+/** The one empty list: lists are frozen, so every empty one can be the same. */
+const NO_ITEMS: readonly never[] = Object.freeze([]);
+
 function listKind<E>(element: FieldSpec<E, boolean>, nullElement: boolean): Kind<readonly E[]> {
   const { kind } = element.state;
   const eq = (a: E, b: E) => (a === null || b === null ? a === b : kind.equals(a as NonNullable<E>, b as NonNullable<E>));
+  const readItem = (item: unknown, i: number): E => {
+    if (item === null || item === undefined) {
+      if (nullElement) return null as E;
+      throw new FieldFailure('null element', [i]);
+    }
+    try {
+      return kind.read(item) as E;
+    } catch (e) {
+      if (e instanceof FieldFailure) throw new FieldFailure(e.reason, [i, ...e.at]);
+      if (e instanceof RecordReadError) throw e.nestedIn(e.root, [i]);
+      throw e;
+    }
+  };
+  // Texts need no conversion: once every element is checked, a copy of the array is the list.
+  const texts = kind.inline === Inline.text;
   return {
     read: (v) => {
       if (!Array.isArray(v)) fail('an array', v);
-      return Object.freeze(
-        v.map((item, i) => {
-          if (item === null || item === undefined) {
-            if (nullElement) return null as E;
-            throw new FieldFailure('null element', [i]);
-          }
-          try {
-            return kind.read(item) as E;
-          } catch (e) {
-            if (e instanceof FieldFailure) throw new FieldFailure(e.reason, [i, ...e.at]);
-            if (e instanceof RecordReadError) throw e.nestedIn(e.root, [i]);
-            throw e;
-          }
-        }),
-      );
+      const n = v.length;
+      if (n === 0) return NO_ITEMS as readonly E[];
+      if (texts) {
+        let i = 0;
+        while (i < n && typeof v[i] === 'string') i++;
+        if (i === n) return Object.freeze(v.slice());
+      }
+      const out: E[] = [];
+      for (let i = 0; i < n; i++) out.push(readItem(v[i], i));
+      return Object.freeze(out);
     },
     write: (v, stored) => v.map((item) => (item === null ? null : kind.write(item as NonNullable<E>, stored))),
     equals: (a, b) => a.length === b.length && a.every((item, i) => eq(item, b[i])),
@@ -209,10 +235,17 @@ export interface RecordLike {
 
 type RecordClassLike<T extends RecordLike> = abstract new (...args: never[]) => T;
 
+interface RecordReader<T> {
+  fromJson(json: unknown): T;
+  readonly recordName: string;
+}
+
 function recordKind<T extends RecordLike>(target: () => RecordClassLike<T>): Kind<T> {
+  // The thunk lets records refer to ones declared later; once it answers, its class is fixed.
+  let cls: RecordReader<T> | undefined;
   return {
     read: (v) => {
-      const cls = target() as unknown as { fromJson(json: unknown): T; recordName: string };
+      cls ??= target() as unknown as RecordReader<T>;
       if (!isJsonObject(v)) throw new FieldFailure(`expected an object (${cls.recordName}), got ${describeJsonType(v)}`);
       return cls.fromJson(v);
     },
@@ -224,10 +257,11 @@ function recordKind<T extends RecordLike>(target: () => RecordClassLike<T>): Kin
 }
 
 function enumKind<M extends EnumMember>(e: Enumeration<M, boolean>): Kind<M> {
+  const sample = e.values.length ? e.codeOf(e.values[0]) : undefined;
+  const codeType = typeof sample;
   return {
     read: (v) => {
-      const sample = e.values.length ? e.codeOf(e.values[0]) : undefined;
-      if (typeof v !== typeof sample) fail(typeof sample === 'number' ? 'a number' : 'a text', v);
+      if (typeof v !== codeType) fail(codeType === 'number' ? 'a number' : 'a text', v);
       const code = typeof v === 'number' ? Math.trunc(v) + 0 : v;
       const member = e.getByCode(code);
       if (!member) throw new FieldFailure(`unknown ${e.enumName} code ${JSON.stringify(v)}`);
@@ -263,10 +297,10 @@ export const f = {
   date: () => spec<DateTime>(dateKind, 'default').optional(),
   /** A JSON array of `element`s, held frozen; a null element fails the read. */
   list: <E>(element: FieldSpec<E, boolean>) =>
-    spec<readonly NonNullable<E>[]>(listKind(element as FieldSpec<NonNullable<E>, boolean>, false), 'default', Object.freeze([])),
+    spec<readonly NonNullable<E>[]>(listKind(element as FieldSpec<NonNullable<E>, boolean>, false), 'default', NO_ITEMS),
   /** As `list`, but a null element is kept as null. */
   listOfNullable: <E>(element: FieldSpec<E, boolean>) =>
-    spec<readonly (NonNullable<E> | null)[]>(listKind(element as FieldSpec<NonNullable<E> | null, boolean>, true), 'default', Object.freeze([])),
+    spec<readonly (NonNullable<E> | null)[]>(listKind(element as FieldSpec<NonNullable<E> | null, boolean>, true), 'default', NO_ITEMS),
   /** A nested record (a thunk, so records may be declared in any order); empty when missing. */
   record: <T extends RecordLike>(target: () => RecordClassLike<T>) => spec<T>(recordKind(target), 'default').optional(),
   /** A member of an enumeration, read from and written as its code; empty when missing unless a default is given. */

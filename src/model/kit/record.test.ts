@@ -118,6 +118,51 @@ describe('reading', () => {
   });
 });
 
+describe('reading replies whatever their key order', () => {
+  const entries = Object.entries(full);
+  const reference = Sample.fromJson(full);
+
+  it('gives the same record for reordered, partial and padded replies, read in turn', () => {
+    const shapes = [
+      Object.fromEntries([...entries].reverse()),
+      Object.fromEntries(entries.filter((_, i) => i % 3 !== 1)),
+      { extraFirst: 1, ...full, extraLast: [null] },
+      Object.fromEntries(entries.map(([k, v], i) => [k, i % 2 ? null : v])),
+    ];
+    // More shapes than a kind keeps layouts for, twice over, so that each is read again after being dropped.
+    const many = [...shapes, ...entries.map(([k]) => ({ ...full, [k]: undefined }))];
+    for (let round = 0; round < 2; round++) {
+      for (const json of many) {
+        const plain = Object.fromEntries(entries.map(([k]) => [k, Object.hasOwn(json, k) ? (json as Record<string, unknown>)[k] : undefined]));
+        expect(Sample.fromJson(json).equals(Sample.fromJson(plain)), JSON.stringify(Object.keys(json))).toBe(true);
+      }
+    }
+    expect(Sample.fromJson(Object.fromEntries([...entries].reverse())).equals(reference)).toBe(true);
+  });
+
+  it('names the first declared bad field, not the first key sent', () => {
+    expect(() => Sample.fromJson({ ok: 'yes', count: 'x', name: 1 })).toThrow(/Sample at name: expected a text/);
+    expect(() => Sample.fromJson({ innerVO: {}, name: 1 })).toThrow(/Sample at name/);
+    expect(() => Sample.fromJson({ inners: [{ level: 'x' }], innerVO: { level: null } })).toThrow('at innerVO.level');
+  });
+
+  it('reads only own keys of objects that JSON.parse did not make', () => {
+    const inherited = Object.assign(Object.create({ name: 'inherited', count: 9 }), { count: 2 });
+    expect([Sample.fromJson(inherited).name, Sample.fromJson(inherited).count]).toEqual(['', 2]);
+    const bare = Object.assign(Object.create(null), { name: '禾', tags: ['a'] });
+    expect(Sample.fromJson(bare).equals(Sample.fromJson({ name: '禾', tags: ['a'] }))).toBe(true);
+  });
+
+  it('hands out frozen instances of the declared class', () => {
+    expect(reference).toBeInstanceOf(Sample);
+    expect(reference.hasTags).toBe(true);
+    expect(Object.isFrozen(reference)).toBe(true);
+    expect(() => {
+      (reference as { count: number }).count = 1;
+    }).toThrow(TypeError);
+  });
+});
+
 describe('values', () => {
   const a = Sample.fromJson(full);
 

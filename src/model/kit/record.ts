@@ -4,8 +4,9 @@
  * and `copyWith`, all driven by the one declaration.
  */
 import { FieldFailure, isJsonObject, RecordReadError, describeJsonType } from './errors';
-import type { FieldSpec, JsonObject, Json } from './fields';
+import { Inline, type FieldSpec, type JsonObject, type Json } from './fields';
 import { hashSeed, hashString, mix } from './hash';
+import { compileReader, READING } from './reader';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnySpec = FieldSpec<any, boolean>;
@@ -63,6 +64,18 @@ interface Entry {
 let kindCounter = 0;
 
 /**
+ * Never passed. The branch it guards in the constructor only tells the
+ * engine how large to make instances: engines size objects by the
+ * `this.x =` assignments written in their constructor, and fields stored
+ * by name at run time give no such count, so that a record of more than
+ * about a dozen fields fell into the engine's slow dictionary form (twice
+ * the reading time, slower field access after). 96 is more than any record
+ * has; the space a kind does not use is given back after its first few
+ * instances.
+ */
+const SIZE_HINT = Symbol('size hint');
+
+/**
  * Declares a record kind. `name` is the printed name (class names do not
  * survive minification); field order is the order of `fields`.
  *
@@ -87,11 +100,63 @@ export function record<const F extends Fields>(name: string, fields: F): RecordC
 
   const ownList = (v: unknown) => (Array.isArray(v) && !Object.isFrozen(v) ? Object.freeze([...v]) : v);
 
+  /**
+   * Field by field in declaration order, so that of several bad fields the
+   * first declared is the one named. Replies the quick reader turns down
+   * come here, and every failure is reported from here.
+   */
+  const readChecked = (Ctor: new (values: Record<string, unknown>) => unknown, json: { readonly [key: string]: unknown }) => {
+    const values: Record<string, unknown> = {};
+    for (const e of entries) {
+      const raw = Object.hasOwn(json, e.key) ? json[e.key] : undefined;
+      if (raw === undefined || raw === null) {
+        if (e.spec.missing === 'fail') throw new RecordReadError(name, e.key, 'required but missing or null');
+        values[e.name] = fillMissing(e);
+        continue;
+      }
+      try {
+        values[e.name] = e.spec.kind.read(raw);
+      } catch (err) {
+        if (err instanceof FieldFailure) {
+          throw new RecordReadError(name, e.key, err.reason, name, [e.key, ...err.at]);
+        }
+        if (err instanceof RecordReadError) throw err.nestedIn(name, [e.key]);
+        throw err;
+      }
+    }
+    return new Ctor(values);
+  };
+
+  const readFast = compileReader(
+    entries.map((e) => ({
+      name: e.name,
+      key: e.key,
+      inline: e.spec.kind.inline ?? Inline.none,
+      read: e.spec.kind.read,
+      required: e.spec.missing === 'fail',
+      absent: fillMissing(e),
+    })),
+  );
+
   class Base {
     static readonly recordName = name;
     static readonly fields = fields;
+    /** The names the size hint assigns; no instance has them. */
+    [hint: `s${number}`]: number;
 
     constructor(values: Record<string, unknown>) {
+      // The quick reader fills and freezes the instance itself.
+      if (values === (READING as unknown)) return;
+      if (values === (SIZE_HINT as unknown)) {
+        this.s0 = this.s1 = this.s2 = this.s3 = this.s4 = this.s5 = this.s6 = this.s7 = this.s8 = this.s9 = this.s10 = this.s11 =
+          this.s12 = this.s13 = this.s14 = this.s15 = this.s16 = this.s17 = this.s18 = this.s19 = this.s20 = this.s21 = this.s22 = this.s23 =
+          this.s24 = this.s25 = this.s26 = this.s27 = this.s28 = this.s29 = this.s30 = this.s31 = this.s32 = this.s33 = this.s34 = this.s35 =
+          this.s36 = this.s37 = this.s38 = this.s39 = this.s40 = this.s41 = this.s42 = this.s43 = this.s44 = this.s45 = this.s46 = this.s47 =
+          this.s48 = this.s49 = this.s50 = this.s51 = this.s52 = this.s53 = this.s54 = this.s55 = this.s56 = this.s57 = this.s58 = this.s59 =
+          this.s60 = this.s61 = this.s62 = this.s63 = this.s64 = this.s65 = this.s66 = this.s67 = this.s68 = this.s69 = this.s70 = this.s71 =
+          this.s72 = this.s73 = this.s74 = this.s75 = this.s76 = this.s77 = this.s78 = this.s79 = this.s80 = this.s81 = this.s82 = this.s83 =
+          this.s84 = this.s85 = this.s86 = this.s87 = this.s88 = this.s89 = this.s90 = this.s91 = this.s92 = this.s93 = this.s94 = this.s95 = 0;
+      }
       const self = this as unknown as Record<string, unknown>;
       for (const e of entries) {
         const v = values[e.name];
@@ -102,25 +167,7 @@ export function record<const F extends Fields>(name: string, fields: F): RecordC
 
     static fromJson(this: new (values: Record<string, unknown>) => Base, json: unknown): Base {
       if (!isJsonObject(json)) throw new RecordReadError(name, '', `expected an object, got ${describeJsonType(json)}`);
-      const values: Record<string, unknown> = {};
-      for (const e of entries) {
-        const raw = Object.hasOwn(json, e.key) ? json[e.key] : undefined;
-        if (raw === undefined || raw === null) {
-          if (e.spec.missing === 'fail') throw new RecordReadError(name, e.key, 'required but missing or null');
-          values[e.name] = fillMissing(e);
-          continue;
-        }
-        try {
-          values[e.name] = e.spec.kind.read(raw);
-        } catch (err) {
-          if (err instanceof FieldFailure) {
-            throw new RecordReadError(name, e.key, err.reason, name, [e.key, ...err.at]);
-          }
-          if (err instanceof RecordReadError) throw err.nestedIn(name, [e.key]);
-          throw err;
-        }
-      }
-      return new this(values);
+      return (readFast(this, json) ?? readChecked(this, json)) as Base;
     }
 
     static fromJsonList(this: { fromJson(json: unknown): Base }, json: unknown): Base[] {
