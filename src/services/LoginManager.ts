@@ -2,6 +2,7 @@ import { Storage } from '@/storage/Storage';
 import { LOGOUT_REMOVED_KEYS, StorageKeys } from '@/storage/keys';
 import { UserInfo } from '@/model/user';
 import { UserApi } from '@/api/UserApi';
+import { closeAllModals } from '@/kit/dialog/modal';
 import { Loading } from '@/kit/loading/Loading';
 import { Toast } from '@/kit/toast/Toast';
 import { PARSE_FAILURE } from '@/net/results';
@@ -187,6 +188,8 @@ export class LoginManager {
     // The IM session ends with this one, whether or not the IM logout answers.
     LoginManager.isImLogin = false;
     await LoginManager.clearToken();
+    // No dialog of the old user stays open over what comes next.
+    closeAllModals();
     for (const step of LoginManager.logoutSteps) {
       try {
         void Promise.resolve(step()).catch((e) => Log.w(`logout step failed: ${String(e)}`));
