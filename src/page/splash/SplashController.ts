@@ -54,45 +54,55 @@ export class SplashController extends Controller {
   override onInit(): void {
     Log.d('SplashScreen...initState');
     void this.onLoadSplashImage();
-    this.own(this.clock.setTimeout(() => void this.checkLogin(), SPLASH_MS));
+    this.timeout(() => void this.checkLogin(), SPLASH_MS);
   }
 
   async checkLogin(): Promise<void> {
-    Log.d('SplashScreen checkLogin');
-    const loggedIn = await isLogin();
-    Log.d(`SplashScreen isLogin:${loggedIn}`);
-    if (this.isClosed) return;
-    if (!loggedIn) {
-      splashMoves.toLogin(this.route);
-      return;
-    }
-    await AfterConsent.initAfterAppInit();
-    // The splash stays visible while the after-start work runs, whatever it takes.
-    if (this.isClosed) return;
-    const user = await LoginManager.getUserInfo();
-    if (this.isClosed) return;
-    if (user && firstProfileIncomplete(user)) splashMoves.toFirstProfile(this.route, user);
-    else splashMoves.toMain(this.route);
+    await this.guard(async () => {
+      Log.d('SplashScreen checkLogin');
+      const loggedIn = await this.whileOpen(isLogin());
+      Log.d(`SplashScreen isLogin:${loggedIn}`);
+      if (!loggedIn) {
+        splashMoves.toLogin(this.route);
+        return;
+      }
+      // The splash stays visible while the after-start work runs, whatever it takes.
+      await this.whileOpen(AfterConsent.initAfterAppInit());
+      const user = await this.whileOpen(LoginManager.getUserInfo());
+      if (user && firstProfileIncomplete(user)) splashMoves.toFirstProfile(this.route, user);
+      else splashMoves.toMain(this.route);
+    });
   }
 
+  /** A late answer after the page is gone changes nothing on it. */
   async onLoadSplashImage(): Promise<void> {
-    const user = await LoginManager.getUserInfo();
-    if (!user) return;
-    const store = Storage.instance;
-    const imageKey = StorageKeys.launchImage(user.userId);
-    const orderKey = StorageKeys.launchImageOrder(user.userId);
-    const candidate = store.getString(imageKey);
-    if (candidate === '') return;
-    const reply = await SuperCardApi.queryCardOrderByOrderNumber(store.getString(orderKey));
-    if (!reply.success || !reply.data) return;
-    if (launchOrderEnded(reply.data)) {
-      await store.remove(imageKey);
-      await store.remove(orderKey);
-      return;
-    }
-    // A late answer after the page is gone changes nothing.
-    if (this.isClosed) return;
-    this.launchImageUrl = candidate;
-    this.update();
+    await this.guard(async () => {
+      const url = await this.whileOpen(ownedLaunchImage());
+      if (url === undefined) return;
+      this.launchImageUrl = url;
+      this.update();
+    });
   }
+}
+
+/**
+ * The signed-in user's own launch image while its card order still owns it.
+ * An ended order takes both keys away, whether or not the splash still shows.
+ */
+async function ownedLaunchImage(): Promise<string | undefined> {
+  const user = await LoginManager.getUserInfo();
+  if (!user) return undefined;
+  const store = Storage.instance;
+  const imageKey = StorageKeys.launchImage(user.userId);
+  const orderKey = StorageKeys.launchImageOrder(user.userId);
+  const candidate = store.getString(imageKey);
+  if (candidate === '') return undefined;
+  const reply = await SuperCardApi.queryCardOrderByOrderNumber(store.getString(orderKey));
+  if (!reply.success || !reply.data) return undefined;
+  if (launchOrderEnded(reply.data)) {
+    await store.remove(imageKey);
+    await store.remove(orderKey);
+    return undefined;
+  }
+  return candidate;
 }
