@@ -3,6 +3,7 @@ import type { Db, DbPart } from '../db';
 import { fail, ok, page, ServiceError } from '../envelope';
 import { isAlbumMember } from './album';
 import { memberStatus, TRY_READ_MS, tryReadsLeft } from './member';
+import { PLAYING_KEYS, signedFor, unsigned } from './paidMedia';
 import { APP_NAME, input, int, iso, newUid, paging, requiredText, shareLink, text, textList, type Input } from './params';
 import { charCount, domain, f, paged, statements, type Field, type Fields } from './plugin';
 import { AlbumPaths, ArticlePaths } from '../../src/api/paths';
@@ -142,14 +143,25 @@ function readsWhole(db: Db, row: ArticleRow, viewer: string | undefined, now: nu
 }
 
 type Media = Record<string, unknown>;
-/** What plays a paid item: a video's stream and its sound track. */
-const PLAYING_KEYS = ['videoUrl', 'audioUrl'];
 /**
  * What a non-buyer sees of the media: the first item as a preview, and of a
  * video only its pictures and measures, never what plays.
  */
 const previewMedia = (media: unknown[]): unknown[] =>
   media.slice(0, 1).map((m) => (typeof m === 'object' && m !== null ? Object.fromEntries(Object.entries(m as Media).filter(([k]) => !PLAYING_KEYS.includes(k))) : m));
+
+/** Whether `viewer` may read the work of `uid` whole, media included. */
+export function mayReadWork(db: Db, uid: string, viewer: string | undefined, now: number): boolean {
+  const row = statements(db)(`${SELECT} WHERE r.uid = ? AND r.deleted = 0`).get(uid) as ArticleRow | undefined;
+  return row !== undefined && readsWhole(db, row, viewer, now).whole;
+}
+
+const MEDIA_ADDRESSES = [...PLAYING_KEYS, 'imageUrl'];
+/** A reader's media, with the storage addresses signed for them. */
+const signedMedia = (media: unknown[], viewer: string | undefined, now: number): unknown[] =>
+  media.map((m) =>
+    typeof m === 'object' && m !== null ? Object.fromEntries(Object.entries(m as Media).map(([k, v]) => [k, MEDIA_ADDRESSES.includes(k) && typeof v === 'string' ? signedFor(v, viewer, now) : v])) : m,
+  );
 
 /** A work as `viewer` may read it: buyers, the author and a granted try-read see it whole. */
 export function articleJson(db: Db, row: ArticleRow, viewer: string | undefined, now: number) {
@@ -173,7 +185,7 @@ export function articleJson(db: Db, row: ArticleRow, viewer: string | undefined,
     createUserName: row.nickname,
     avatarUrl: row.avatar,
     createUserAvatarUrl: row.avatar,
-    mediaListV2: whole ? media : previewMedia(media),
+    mediaListV2: whole ? signedMedia(media, viewer, now) : previewMedia(media),
     videoOrImageCount: media.length,
     picCount: media.filter((m) => (m as { mediaType?: unknown }).mediaType === 1).length,
     videoTimeLength: row.video_time_length,
@@ -237,7 +249,10 @@ function releaseAt(p: Input): number | null {
 /** The media items a post carries, kept in the form the readers list them. */
 function mediaOf(p: Input): string | undefined {
   if (!Array.isArray(p.mediaList)) return undefined;
-  return JSON.stringify(p.mediaList.filter((m) => typeof m === 'object' && m !== null).map((m) => Object.fromEntries(Object.entries(m as object).filter(([, v]) => v !== null))));
+  // Addresses are kept without the signature a reader's copy carried.
+  return JSON.stringify(
+    p.mediaList.filter((m) => typeof m === 'object' && m !== null).map((m) => Object.fromEntries(Object.entries(m as object).filter(([, v]) => v !== null).map(([k, v]) => [k, typeof v === 'string' ? unsigned(v) : v]))),
+  );
 }
 
 /** A text work holds 5000 characters, an image or video work's text 500, as the post page counts them. */

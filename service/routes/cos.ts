@@ -4,6 +4,8 @@ import { dirname, extname, join, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ok } from '../envelope';
 import type { ServiceContext } from '../context';
+import { mayReadWork } from './article';
+import { signedReader, worksPaidBy } from './paidMedia';
 import { domain, type Api, type Domain } from './plugin';
 import { UploadPaths } from '../../src/api/paths';
 import { parseAuthorization, signature } from '../../src/platform/cos/sign';
@@ -174,6 +176,16 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<st
       return handler(request, reply, file, key, user);
     };
 
+    // A paid work's media go to those who may read the work: on a signed address, or to their session.
+    const mayRead = (request: Req, key: string): boolean => {
+      const path = `/cos/${request.params.bucket}/${key}`;
+      const works = worksPaidBy(ctx.db, path);
+      if (works.length === 0) return true;
+      const now = ctx.clock.now();
+      const reader = signedReader(path, request.query, now) ?? ctx.userId(request);
+      return works.some((uid) => mayReadWork(ctx.db, uid, reader, now));
+    };
+
     const bodyOf = (request: Req) => (Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0));
 
     scoped.put(
@@ -245,8 +257,9 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<st
 
     scoped.get(
       '/:bucket/*',
-      withObject(async (request, reply, file) => {
+      withObject(async (request, reply, file, key) => {
         if (!existsSync(file)) return xmlError(reply, 404, 'NoSuchKey', 'no such key');
+        if (!mayRead(request, key)) return xmlError(reply, 403, 'AccessDenied', 'paid content');
         const bytes = readFileSync(file);
         if (request.query['ci-process'] === 'videoinfo') return reply.type('application/xml').send(videoInfoXml(readVideoInfo(bytes)));
         return reply.type(MIME[extname(file).toLowerCase()] ?? 'application/octet-stream').send(bytes);

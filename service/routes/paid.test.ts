@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { serviceForTests } from '../testing';
 
@@ -47,8 +49,9 @@ describe('try-read', () => {
   });
 });
 
+type Media = { videoUrl?: string; audioUrl?: string; imageUrl?: string };
+
 describe('paid media', () => {
-  type Media = { videoUrl?: string; audioUrl?: string; imageUrl?: string };
   const media = async (uid: string, token?: string) => (await work(uid, token)).mediaListV2 as Media[];
 
   it.each([
@@ -66,10 +69,48 @@ describe('paid media', () => {
   });
 
   it('go whole to the author and to a buyer', async () => {
-    expect((await media('ar_2006', await s.login(READER)))[0]).toMatchObject({ videoUrl: '/cos/demo/night-1.mp4', audioUrl: '/cos/demo/night-1.m4a' });
-    expect((await media('ar_2004', await s.login(AUTHOR)))[0].videoUrl).toBe('/cos/demo/river.mp4');
+    // Their addresses come signed for them, so storage serves them what plays.
+    const signed = (path: string) => expect.stringMatching(new RegExp(`^${path.replace(/\./g, '\\.')}\\?reader=`));
+    expect((await media('ar_2006', await s.login(READER)))[0]).toMatchObject({ videoUrl: signed('/cos/demo/night-1.mp4'), audioUrl: signed('/cos/demo/night-1.m4a') });
+    expect((await media('ar_2004', await s.login(AUTHOR)))[0].videoUrl).toEqual(signed('/cos/demo/river.mp4'));
     expect(await media('ar_2003', await s.login(AUTHOR))).toHaveLength(2);
     await s.app.inject({ method: 'POST', url: '/__dev/album/member', payload: { circleUid: 'al_1002', userId: '10002' } });
-    expect((await media('ar_2004', await s.login(BUYER)))[0].videoUrl).toBe('/cos/demo/river.mp4');
+    expect((await media('ar_2004', await s.login(BUYER)))[0].videoUrl).toEqual(signed('/cos/demo/river.mp4'));
+  });
+});
+
+describe('paid objects in storage', () => {
+  const BUCKET = 'heyu-1250000000';
+  const video = `/cos/${BUCKET}/circle/10001/lesson.mp4`;
+  const cover = `/cos/${BUCKET}/circle/10001/lesson.jpg`;
+  const store = (path: string) => {
+    const file = join(s.ctx.dataDir, path);
+    mkdirSync(join(file, '..'), { recursive: true });
+    writeFileSync(file, 'bytes');
+  };
+  const read = async (address: string) => (await s.app.inject({ method: 'GET', url: address.slice(address.indexOf('/cos/')) })).statusCode;
+
+  it('serve a paid video only on an address signed for a reader who may read the work', async () => {
+    store(video);
+    store(cover);
+    const author = await s.login(AUTHOR);
+    const posted = await s.call('POST', 'circle/circleArticle/insertCircleArticleV2', { circleUid: 'al_1002', contentType: '2', content: '一节课', mediaList: [{ mediaType: 2, videoUrl: `http://127.0.0.1:5180${video}`, videoCover: `http://127.0.0.1:5180${cover}` }] }, author);
+    const uid = posted.data as unknown as string;
+    expect(await read(video)).toBe(403);
+    // The cover is the preview: anybody may see it.
+    expect(await read(cover)).toBe(200);
+
+    const signed = ((await work(uid, author)).mediaListV2 as Media[])[0].videoUrl!;
+    expect(signed).toContain('signature=');
+    expect(await read(signed)).toBe(200);
+    // A signature names its reader: the same one for somebody else is void.
+    expect(await read(signed.replace('reader=10001', 'reader=10002'))).toBe(403);
+    await s.advance(3 * 36e5);
+    expect(await read(signed)).toBe(403);
+
+    const buyer = await s.login(BUYER);
+    expect(((await work(uid, buyer)).mediaListV2 as Media[])[0].videoUrl).toBeUndefined();
+    await s.app.inject({ method: 'POST', url: '/__dev/album/member', payload: { circleUid: 'al_1002', userId: '10002' } });
+    expect(await read(((await work(uid, buyer)).mediaListV2 as Media[])[0].videoUrl!)).toBe(200);
   });
 });

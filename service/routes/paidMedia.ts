@@ -1,0 +1,90 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { Db } from '../db';
+import { statements } from './plugin';
+
+/**
+ * Paid media are read from storage by address, where a browser's picture or
+ * video element sends no session: a reader who may read a work whole gets its
+ * media addresses signed for them, for a few hours, and storage serves a paid
+ * object only on such a signature (or to a session that may read it).
+ */
+
+const SIGNING_KEY = randomBytes(32);
+const HOUR_MS = 36e5;
+/** A signature lasts to the end of the next hour: the same address all hour long, so caches keep working. */
+const expiryFor = (now: number) => (Math.floor(now / HOUR_MS) + 2) * HOUR_MS;
+const SIGNED_KEYS = ['reader', 'expires', 'signature'];
+
+/** What plays a paid item: a video's stream and its sound track; pictures past the first are paid as well. */
+export const PLAYING_KEYS = ['videoUrl', 'audioUrl'];
+
+const signatureOf = (objectPath: string, reader: string, expires: number) => createHmac('sha256', SIGNING_KEY).update(`${objectPath}\n${reader}\n${expires}`).digest('hex');
+
+/** The storage path ("/cos/bucket/key") an address points to, or none when it is not one of this service's objects. */
+export function objectPathOf(address: string): string | undefined {
+  const at = address.indexOf('/cos/');
+  if (at < 0) return undefined;
+  return address.slice(at).split(/[?#]/)[0];
+}
+
+/** An address without a signature of ours, as it is kept. */
+export function unsigned(address: string): string {
+  const [base, query = ''] = address.split('?', 2);
+  const rest = new URLSearchParams(query);
+  for (const k of SIGNED_KEYS) rest.delete(k);
+  const q = rest.toString();
+  return q ? `${base}?${q}` : base;
+}
+
+/** A storage address signed for one reader; another address stays as it is. */
+export function signedFor(address: string, reader: string | undefined, now: number): string {
+  const path = objectPathOf(address);
+  if (!path || !reader) return address;
+  const expires = expiryFor(now);
+  const base = unsigned(address);
+  const query = new URLSearchParams({ reader, expires: String(expires), signature: signatureOf(path, reader, expires) });
+  return `${base}${base.includes('?') ? '&' : '?'}${query}`;
+}
+
+/** The reader a storage request's signature names, when the signature is ours and has not run out. */
+export function signedReader(objectPath: string, query: Record<string, string | undefined>, now: number): string | undefined {
+  const { reader, expires, signature } = query;
+  if (!reader || !expires || !signature || !(Number(expires) > now)) return undefined;
+  const expected = Buffer.from(signatureOf(objectPath, reader, Number(expires)));
+  const given = Buffer.from(signature);
+  return given.length === expected.length && timingSafeEqual(given, expected) ? reader : undefined;
+}
+
+interface WorkMedia {
+  uid: string;
+  media: string;
+}
+
+/**
+ * The works whose paid media include an object: its address is what plays
+ * one of their items, or one of their pictures past the first (the first is
+ * the preview everybody sees). Works of free albums hold no paid media.
+ */
+export function worksPaidBy(db: Db, objectPath: string): string[] {
+  const like = `%${objectPath.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  const rows = statements(db)("SELECT r.uid, r.media FROM articles r JOIN albums a ON a.uid = r.album_uid WHERE a.price > 0 AND r.deleted = 0 AND r.media LIKE ? ESCAPE '\\'").all(like) as WorkMedia[];
+  return rows
+    .filter((row) => {
+      let items: unknown;
+      try {
+        items = JSON.parse(row.media);
+      } catch {
+        return false;
+      }
+      if (!Array.isArray(items)) return false;
+      return items.some((item, i) => {
+        if (typeof item !== 'object' || item === null) return false;
+        const keys = i === 0 ? PLAYING_KEYS : [...PLAYING_KEYS, 'imageUrl'];
+        return keys.some((k) => {
+          const v = (item as Record<string, unknown>)[k];
+          return typeof v === 'string' && objectPathOf(v) === objectPath;
+        });
+      });
+    })
+    .map((row) => row.uid);
+}
