@@ -47,7 +47,8 @@ export default async function bench(): Promise<string> {
     return { p50: quantile(pings, 0.5), p99: quantile(pings, 0.99), n: pings.length };
   };
   try {
-    // The same pings on the idle service first: on a busy machine that is the floor the goal is read against.
+    // Warm the route first; then the same pings on the idle service: on a busy machine that is the floor the goal is read against.
+    await pingFor(300);
     const idle = await pingFor(IDLE_MS);
     // The clients run on a thread of their own, so that their work does not count against the service's loop.
     const clients = new Worker(CLIENTS_SCRIPT, { eval: true, workerData: { url, clients: CLIENTS, runMs: RUN_MS, phones: PHONES } });
