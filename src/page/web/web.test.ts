@@ -79,6 +79,8 @@ describe('web page loading bar', () => {
     await clock.advance(2000);
     expect(c.showTopLoading).toBe(false);
     expect(clock.pending).toBe(0);
+    // Fired timers are not kept by the page either.
+    expect(c.ownedCount).toBe(0);
     c._close();
   });
 
