@@ -14,6 +14,7 @@
  * and a successful reply that cannot be read is a failure (code -2), never
  * success-empty.
  */
+import { BaseApi } from '@/net/BaseApi';
 import { RequestData } from '@/net/RequestData';
 import { BillPageResultData, fillPageFrom, isObject, PageResultData, ResultData, WalletBillPageResultData, wholeNumber } from '@/net/results';
 import type { Params } from '@/net/url';
@@ -31,13 +32,6 @@ let transport: ApiTransport | undefined;
 export function routeThrough(t: ApiTransport | undefined): void {
   transport = t;
 }
-/**
- * The client stack is loaded at the first request, not imported: it imports
- * the app's start-up, which imports API classes, and a static import here let
- * those classes be declared before this module had defined its reply forms.
- */
-const registeredClient = async (): Promise<ApiTransport> => (await import('@/net/BaseApi')).BaseApi.netWork;
-
 /** Reads one successful or failed reply into an envelope. */
 export type ReplyForm<E> = (reply: RequestData) => E;
 
@@ -61,7 +55,7 @@ function operation<A extends unknown[], E>(method: 'GET' | 'POST', path: string,
     const data = params(...args);
     const header = options?.headers?.(...args);
     const request = { data, header };
-    const client = transport ?? (await registeredClient());
+    const client = transport ?? BaseApi.netWork;
     const reply = method === 'GET' ? await client.get(path, request) : await client.post(path, request);
     return form(reply);
   };
