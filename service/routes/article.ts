@@ -341,7 +341,7 @@ export const articleRoutes = domain((app, ctx) => {
   app.get(ArticlePaths.fetchArticleShareInfo, UID, async (request) => {
     const now = ctx.clock.now();
     const work = articleJson(db, readableArticle(db, requiredText(input(request), 'uid'), ctx.userId(request), now), undefined, now);
-    const first = work.mediaListV2[0] as { imageUrl?: string; videoUrl?: string } | undefined;
+    const first = work.mediaListV2[0] as { imageUrl?: string; videoCover?: string } | undefined;
     return ok({
       appName: APP_NAME,
       appUrl: shareLink('article', work.uid),
@@ -358,7 +358,7 @@ export const articleRoutes = domain((app, ctx) => {
       thumbnail: work.thumbnail,
       uid: work.uid,
       videoOrImageCount: work.videoOrImageCount,
-      videoOrImageUrl: first ? [first.imageUrl ?? first.videoUrl ?? ''] : [],
+      videoOrImageUrl: first ? [first.imageUrl ?? first.videoCover ?? ''] : [],
     });
   });
 
