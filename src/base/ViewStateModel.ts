@@ -1,5 +1,6 @@
 import axios from 'axios';
 import { Notifier } from '@/state/Notifier';
+import { Log } from '@/util/Log';
 import { RefreshController } from '@/kit/refresh/RefreshController';
 
 export enum ViewState {
@@ -32,7 +33,7 @@ export class ViewStateError {
 
 type Printer = (line: string) => void;
 /** Where the debug printer writes; tests swap it. */
-export const debugPrinter: { print: Printer } = { print: (line) => console.debug(line) };
+export const debugPrinter: { print: Printer } = { print: (line) => Log.d(line) };
 
 export function printErrorStack(error: unknown, stackTrace?: unknown): void {
   const p = debugPrinter.print;

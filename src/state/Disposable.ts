@@ -1,3 +1,5 @@
+import { Log } from '@/util/Log';
+
 /** Anything a controller starts and must stop: subscriptions, timers, polls, sockets, players. */
 export interface Disposable {
   dispose(): void;
@@ -49,7 +51,7 @@ export class DisposableStore implements Disposable {
       try {
         item.dispose();
       } catch (e) {
-        console.error('dispose failed', e);
+        Log.e(`dispose failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
       }
     }
   }
