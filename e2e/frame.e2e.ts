@@ -34,4 +34,19 @@ describe('app frame', () => {
     await expect.poll(() => page.locator('[data-route="/member"]').count()).toBe(0);
     await expect.poll(() => page.locator('[data-route="/login/password"]').isVisible()).toBe(true);
   });
+
+  it('shows the failure view with a way back for a page opened with a wrong argument', async () => {
+    const open = (args: unknown) =>
+      page.evaluate((a) => void (window as unknown as { __nav: { push(n: string, a: unknown): Promise<unknown> } }).__nav.push('/homepage/other', a), args);
+    const layer = page.locator('[data-route="/homepage/other"]');
+
+    await open({ userId: 42 });
+    await layer.getByTestId('init-error').waitFor({ timeout: 5000 });
+    await layer.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => layer.count()).toBe(0);
+
+    await open({ userId: '10001' });
+    await layer.getByTestId('placeholder-page').waitFor({ timeout: 5000 });
+    expect(await layer.getByTestId('init-error').count()).toBe(0);
+  });
 });

@@ -35,9 +35,10 @@ export class BaseGetxController extends Controller {
     return v;
   }
 
-  getArgumentFromGet<T = unknown>(key: string): T | null {
+  /** One argument as it was given; pages read theirs typed, through their page's record. */
+  getArgumentFromGet(key: string): unknown {
     const args = this.args;
-    return isArgsMap(args) ? ((args[key] as T | undefined) ?? null) : null;
+    return isArgsMap(args) ? (args[key] ?? null) : null;
   }
 
   /** Keeps a subscription (or its cancel function) so it is cancelled with the page. */

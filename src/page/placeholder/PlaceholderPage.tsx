@@ -6,6 +6,8 @@ import { useRoute } from '@/navigation/RouteContext';
 export function placeholderPage(pageName: string) {
   function PlaceholderPage(_props: PageProps) {
     const route = useRoute();
+    // Read as the page will read them, so a wrong argument fails here already.
+    route?.argsOf(route.page);
     return (
       <div className="placeholder-page" data-testid="placeholder-page">
         <div className="placeholder-bar">
