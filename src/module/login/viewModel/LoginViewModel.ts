@@ -13,7 +13,7 @@ import { LoginApi } from '../api/LoginApi';
 export class LoginViewModel extends ViewStateModel {
   readonly api: LoginApi;
   userInfo: UserInfo | undefined;
-  private running = false;
+  private readonly flight = this.singleFlight();
 
   constructor(api: LoginApi = new LoginApi()) {
     super();
@@ -21,7 +21,7 @@ export class LoginViewModel extends ViewStateModel {
   }
 
   get isLoggingIn(): boolean {
-    return this.running;
+    return this.flight.busy;
   }
 
   /** Each login answers its reply, or nothing when another one was running. */
@@ -33,27 +33,24 @@ export class LoginViewModel extends ViewStateModel {
     return this.login(phone, () => this.api.passwordLogin(password, phone), onSuccess);
   }
 
-  private async login(phone: string, call: () => Promise<ModuleResultData<UserInfo>>, onSuccess: (user: UserInfo) => Promise<unknown>): Promise<ModuleResultData<UserInfo> | undefined> {
-    if (this.running) return undefined;
-    this.running = true;
-    try {
+  private login(phone: string, call: () => Promise<ModuleResultData<UserInfo>>, onSuccess: (user: UserInfo) => Promise<unknown>): Promise<ModuleResultData<UserInfo> | undefined> {
+    return this.flight.run(async () => {
       Loading.show();
-      const result = await call();
-      if (result.success && result.data) {
-        this.userInfo = result.data;
-        void LoginManager.saveLatestLoginAccount(phone);
-        // "登录成功" only once the user is loaded: the callback closes the overlay and answers whether it was.
-        if ((await onSuccess(result.data)) !== false) SystemToast.show('登录成功');
-      } else {
+      try {
+        const result = await call();
+        if (result.success && result.data) {
+          this.userInfo = result.data;
+          void LoginManager.saveLatestLoginAccount(phone);
+          // "登录成功" only once the user is loaded: the callback closes the overlay and answers whether it was.
+          if ((await onSuccess(result.data)) !== false) SystemToast.show('登录成功');
+        } else {
+          Loading.dismiss();
+        }
+        return result;
+      } catch (e) {
         Loading.dismiss();
+        throw e;
       }
-      return result;
-    } catch (e) {
-      Loading.dismiss();
-      throw e;
-    } finally {
-      this.running = false;
-      this.notifyListeners();
-    }
+    });
   }
 }
