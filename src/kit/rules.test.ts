@@ -65,6 +65,10 @@ describe('CommonButton', () => {
     expect(buttonLook({ icon: 'x', onPressed: tap, enabled: false })).toMatchObject({ interactive: true, radius: 50 });
     expect(buttonLook({ icon: 'x' })).toMatchObject({ interactive: false, fill: 0xffa6a6a6 });
   });
+  it('a busy button, text or icon, keeps its own fill and takes no taps', () => {
+    expect(buttonLook({ text: '保存', onPressed: tap, busy: true }, true)).toMatchObject({ interactive: false, disabledLook: false, fill: 0xffa17be5 });
+    expect(buttonLook({ icon: 'x', onPressed: tap, busy: true })).toMatchObject({ interactive: false });
+  });
   it('a gradient without radius is a pill, whatever the shape default; primary is accent with radius 8', () => {
     expect(buttonLook({ text: 'a', onPressed: tap, decoration: { gradient: 'g' } }).gradientRadius).toBe(50);
     expect(buttonLook({ text: 'a', onPressed: tap, icon: 'i' }, true)).toMatchObject({ radius: 8, fill: 0xffa17be5 });
