@@ -6,7 +6,6 @@ import { AliPayInfo, ApplePayInfo, PayChannelResult, WechatPayInfo } from '@/mod
 import { WeChatBuyOrder } from '@/model/wechat_order';
 import { ResultData } from '@/net/results';
 import type { Params } from '@/net/url';
-import { Log } from '@/util/Log';
 import { absentAs, as, custom, get, key, lenientPage, nothing, post, record, recordOrEmpty, type ReplyForm } from './frame';
 import { isJsonObject as isObject } from '@/net/RequestData';
 import { PayPaths } from './paths';
@@ -156,11 +155,7 @@ export class PayApi {
     OrderType.wechat,
     PayType.wechat,
     'circle/weChatOrder/wxpay/v3/wxPayInsertWeChatOrder',
-    (payChannelUid: string, num: number, circleUserId: string, orderPrice: number) => {
-      const body = { payChannelUid, circleUserId, userId: Session.userId, orderPrice, num, payChannel: '1' };
-      Log.d(body);
-      return body;
-    },
+    (payChannelUid: string, num: number, circleUserId: string, orderPrice: number) => ({ payChannelUid, circleUserId, userId: Session.userId, orderPrice, num, payChannel: '1' }),
     wechatPayStart,
   );
   // The service takes this body in another key order than the WeChat one.

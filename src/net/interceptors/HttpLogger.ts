@@ -21,8 +21,22 @@ function bodyText(body: unknown): string {
 }
 
 /**
+ * Paths of payments, orders, top-ups and withdrawals: their requests and
+ * replies carry payment data (order signatures, payees, amounts), which no
+ * log line shows, redacted or not.
+ */
+const PAYMENT_PATH = /pay|order|recharge|withdraw/i;
+
+/** The body's lines, or a note that a payment body was left out. */
+function bodyLines(url: string | undefined, body: unknown): string[] {
+  if (PAYMENT_PATH.test(url ?? '')) return body === undefined || body === null || body === '' ? [] : ['(payment body not logged)'];
+  const text = bodyText(body);
+  return text === '' ? [] : text.split('\n');
+}
+
+/**
  * Logs method and URL, the body of non-GET requests, each reply's status,
- * time and body, and each failure's kind; never headers. What it writes goes
+ * time and body (but no payment body), and each failure's kind; never headers. What it writes goes
  * through the logger's redaction, and nothing is built when logging is off.
  */
 export class HttpLogger implements NetInterceptor {
@@ -32,7 +46,7 @@ export class HttpLogger implements NetInterceptor {
     config.startedAt = Date.now();
     if (!Log.enabled) return config;
     const lines = [`${config.method?.toUpperCase()} ${config.url}`];
-    if (config.method?.toUpperCase() !== 'GET' && config.data !== undefined) lines.push(...bodyText(config.data).split('\n'));
+    if (config.method?.toUpperCase() !== 'GET' && config.data !== undefined) lines.push(...bodyLines(config.url, config.data));
     Log.d(box(lines));
     return config;
   };
@@ -40,7 +54,7 @@ export class HttpLogger implements NetInterceptor {
   onResponse(response: AxiosResponse): AxiosResponse {
     if (!Log.enabled) return response;
     const ms = Date.now() - (response.config.startedAt ?? Date.now());
-    Log.d(box([`${response.status} ${ms}ms ${response.config.url}`, ...bodyText(response.data).split('\n')]));
+    Log.d(box([`${response.status} ${ms}ms ${response.config.url}`, ...bodyLines(response.config.url, response.data)]));
     return response;
   }
 
