@@ -13,6 +13,7 @@ import { LoginViewModel } from '../viewModel/LoginViewModel';
 import { LoginPasswordViewState } from './LoginPasswordViewState';
 import { LoginTabs } from '../checks';
 import { VOID_CODE_MESSAGE } from '../SmsCountdown';
+import { SMS_CODE_VOID_MESSAGE } from '../../../../service/routes/login';
 
 function open(api: RecordingTransport) {
   const clock = new FakeClock();
@@ -91,6 +92,8 @@ describe('login page', () => {
   });
 
   it('after a voided code ends the wait, so a new code can be asked for at once', async () => {
+    // The service's own words for a void code are what the page listens for.
+    expect(VOID_CODE_MESSAGE).toBe(SMS_CODE_VOID_MESSAGE);
     const { c } = open(api);
     Object.assign(c, { phone: '13800000001', code: '123456', agreed: true, selectedTab: LoginTabs.sms });
     await c.onCodeTap();
