@@ -135,7 +135,7 @@ function newOrderNumber(prefix: string, now: number): string {
   return `${prefix}${now}${randomBytes(3).toString('hex').toUpperCase()}`;
 }
 
-const tableExists = (db: Db, name: string): boolean => db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+const tableExists = (db: Db, name: string): boolean => statements(db)("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
 
 interface AlbumRow {
   uid: string;
@@ -145,18 +145,18 @@ interface AlbumRow {
   price: number;
 }
 function albumOf(db: Db, uid: string): AlbumRow {
-  const row = tableExists(db, 'albums') ? (db.prepare('SELECT uid, user_id, title, cover, price FROM albums WHERE uid = ?').get(uid) as AlbumRow | undefined) : undefined;
+  const row = tableExists(db, 'albums') ? (statements(db)('SELECT uid, user_id, title, cover, price FROM albums WHERE uid = ?').get(uid) as AlbumRow | undefined) : undefined;
   if (!row) throw new ServiceError(500, '卡包不存在');
   return row;
 }
 function isAlbumMember(db: Db, albumUid: string, userId: string): boolean {
-  return tableExists(db, 'album_members') && db.prepare('SELECT 1 FROM album_members WHERE album_uid = ? AND user_id = ?').get(albumUid, userId) !== undefined;
+  return tableExists(db, 'album_members') && statements(db)('SELECT 1 FROM album_members WHERE album_uid = ? AND user_id = ?').get(albumUid, userId) !== undefined;
 }
 function joinAlbum(db: Db, albumUid: string, userId: string, now: number): void {
-  if (tableExists(db, 'album_members')) db.prepare('INSERT OR IGNORE INTO album_members (album_uid, user_id, joined_at) VALUES (?, ?, ?)').run(albumUid, userId, now);
+  if (tableExists(db, 'album_members')) statements(db)('INSERT OR IGNORE INTO album_members (album_uid, user_id, joined_at) VALUES (?, ?, ?)').run(albumUid, userId, now);
 }
 function userExists(db: Db, id: string): boolean {
-  return db.prepare('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;
+  return statements(db)('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;
 }
 
 /** The most one money order may ask for, in yuan. */
@@ -200,12 +200,12 @@ const wechatItem: OrderSpec['item'] = (db, _me, p) => {
   return { itemUid: seller, sellerId: seller, priceFen: fenOf(p, 'orderPrice'), coins: int(p, 'num') };
 };
 const memberItem: OrderSpec['item'] = (db, _me, p) => {
-  const row = db.prepare('SELECT uid, price_fen FROM member_products WHERE uid = ?').get(requiredText(p, 'productUid')) as { uid: string; price_fen: number } | undefined;
+  const row = statements(db)('SELECT uid, price_fen FROM member_products WHERE uid = ?').get(requiredText(p, 'productUid')) as { uid: string; price_fen: number } | undefined;
   if (!row) throw new ServiceError(500, '会员商品不存在');
   return { itemUid: row.uid, sellerId: '', priceFen: row.price_fen };
 };
 const rechargeItem: OrderSpec['item'] = (db, _me, p) => {
-  const row = db.prepare('SELECT uid, number, price_fen FROM recharge_products WHERE uid = ?').get(requiredText(p, 'uid')) as { uid: string; number: number; price_fen: number } | undefined;
+  const row = statements(db)('SELECT uid, number, price_fen FROM recharge_products WHERE uid = ?').get(requiredText(p, 'uid')) as { uid: string; number: number; price_fen: number } | undefined;
   if (!row) throw new ServiceError(500, '充值商品不存在');
   return { itemUid: row.uid, sellerId: '', priceFen: row.price_fen, coins: row.number };
 };
@@ -270,8 +270,8 @@ function pollJson(db: Db, order: OrderRow) {
   const s = POLL_STATES[order.kind];
   const base = { orderNumber: order.order_number, [s.key]: order.state === 'paid' ? s.paid : s.unpaid, payChannel: order.pay_channel, createTime: iso(order.created_at) };
   if (order.kind !== 'album') return base;
-  const album = tableExists(db, 'albums') ? (db.prepare('SELECT title, cover FROM albums WHERE uid = ?').get(order.item_uid) as { title: string; cover: string } | undefined) : undefined;
-  const buyer = db.prepare('SELECT nickname, avatar FROM users WHERE id = ?').get(order.user_id) as { nickname: string; avatar: string } | undefined;
+  const album = tableExists(db, 'albums') ? (statements(db)('SELECT title, cover FROM albums WHERE uid = ?').get(order.item_uid) as { title: string; cover: string } | undefined) : undefined;
+  const buyer = statements(db)('SELECT nickname, avatar FROM users WHERE id = ?').get(order.user_id) as { nickname: string; avatar: string } | undefined;
   return {
     ...base,
     uid: order.order_number,
@@ -296,7 +296,7 @@ function deliver(db: Db, order: OrderRow, now: number): void {
       addBill(db, { userId: order.seller_id, currency: 'income', dealType: '2', amount: order.price_fen, queryType: 4, orderType: '8', orderTypeName: '卡包', orderNumber: order.order_number, productDesc: '卡包', counterpartId: order.user_id }, now);
   }
   if (order.kind === 'member') {
-    const product = db.prepare('SELECT num FROM member_products WHERE uid = ?').get(order.item_uid) as { num: number } | undefined;
+    const product = statements(db)('SELECT num FROM member_products WHERE uid = ?').get(order.item_uid) as { num: number } | undefined;
     if (product) grantMembership(db, order.user_id, product.num, now);
   }
   if (order.kind === 'recharge' || order.kind === 'diamond') {
@@ -311,11 +311,11 @@ function deliver(db: Db, order: OrderRow, now: number): void {
 export function settleOrder(ctx: ServiceContext, orderNumber: string, outcome: 'paid' | 'failed'): OrderRow {
   const { db } = ctx;
   return db.transaction(() => {
-    const order = db.prepare('SELECT * FROM pay_orders WHERE order_number = ?').get(orderNumber) as OrderRow | undefined;
+    const order = statements(db)('SELECT * FROM pay_orders WHERE order_number = ?').get(orderNumber) as OrderRow | undefined;
     if (!order) throw new ServiceError(500, '订单不存在');
     if (order.state !== 'pending') throw new ServiceError(500, '订单已结束');
     const now = ctx.clock.now();
-    db.prepare('UPDATE pay_orders SET state = ?, settled_at = ? WHERE order_number = ?').run(outcome, now, orderNumber);
+    statements(db)('UPDATE pay_orders SET state = ?, settled_at = ? WHERE order_number = ?').run(outcome, now, orderNumber);
     const settled = { ...order, state: outcome, settled_at: now };
     if (outcome === 'paid') deliver(db, settled, now);
     return settled;
@@ -323,7 +323,7 @@ export function settleOrder(ctx: ServiceContext, orderNumber: string, outcome: '
 }
 
 function ownOrder(db: Db, me: string, orderNumber: string, kinds: Kind[]): OrderRow {
-  const order = db.prepare('SELECT * FROM pay_orders WHERE order_number = ? AND user_id = ?').get(orderNumber, me) as OrderRow | undefined;
+  const order = statements(db)('SELECT * FROM pay_orders WHERE order_number = ? AND user_id = ?').get(orderNumber, me) as OrderRow | undefined;
   if (!order || !kinds.includes(order.kind)) throw new ServiceError(500, '订单不存在');
   return order;
 }
@@ -341,7 +341,7 @@ interface VirtualProduct {
   unit_price: number;
 }
 function virtualProduct(db: Db, uid: string, type: 1 | 2): VirtualProduct {
-  const row = db.prepare('SELECT uid, type, name, unit_price FROM virtual_products WHERE uid = ? AND type = ?').get(uid, type) as VirtualProduct | undefined;
+  const row = statements(db)('SELECT uid, type, name, unit_price FROM virtual_products WHERE uid = ? AND type = ?').get(uid, type) as VirtualProduct | undefined;
   if (!row) throw new ServiceError(500, type === 1 ? '赞赏商品不存在' : '礼物不存在');
   return row;
 }
@@ -374,7 +374,7 @@ function placeReward(ctx: ServiceContext, request: FastifyRequest, kind: 'articl
   const orderNumber = newOrderNumber(kind === 'article' ? 'RW' : 'GF', now);
   db.transaction(() => {
     debit(db, me, currency, product.unit_price);
-    db.prepare('INSERT INTO reward_orders (order_number, buyer_id, receiver_id, product_uid, amount, kind, article_uid, album_uid, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
+    statements(db)('INSERT INTO reward_orders (order_number, buyer_id, receiver_id, product_uid, amount, kind, article_uid, album_uid, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
       orderNumber,
       me,
       receiver,
@@ -392,8 +392,8 @@ function placeReward(ctx: ServiceContext, request: FastifyRequest, kind: 'articl
       addBill(db, { userId: receiver, currency: 'income', dealType: '2', amount: product.unit_price * 10, queryType, orderType: '0', orderTypeName: typeName, orderNumber, productDesc: product.name, counterpartId: me }, now);
     }
     const article = text(p, 'circleArticleUid');
-    if (kind === 'article' && article && tableExists(db, 'article_rewards') && tableExists(db, 'articles') && db.prepare('SELECT 1 FROM articles WHERE uid = ?').get(article)) {
-      db.prepare('INSERT INTO article_rewards (article_uid, user_id, created_at) VALUES (?, ?, ?)').run(article, me, now);
+    if (kind === 'article' && article && tableExists(db, 'article_rewards') && tableExists(db, 'articles') && statements(db)('SELECT 1 FROM articles WHERE uid = ?').get(article)) {
+      statements(db)('INSERT INTO article_rewards (article_uid, user_id, created_at) VALUES (?, ?, ?)').run(article, me, now);
     }
   })();
   // The flower value shown after a reward: a free flower still counts one.

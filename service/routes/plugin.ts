@@ -103,9 +103,6 @@ export const f = {
   /** A real number (yuan), finite and within bounds; the handler takes it to whole units. */
   real: (minimum: number, maximum: number): Field => ({ type: ['number', 'null'], minimum, maximum }),
   list: (items: Field, maxItems: number): Field => ({ type: ['array', 'null'], items, maxItems }),
-  /** One of a few texts (or their numbers, as a query carries them). */
-  oneOf: (...values: string[]): Field => ({ type: ['string', 'null'], enum: [...values, null] }),
-  object: (properties: Fields, maxProperties = 32): Field => ({ type: 'object', properties, maxProperties }),
   need: (field: Field): Field => ({ ...field, [NEED]: true }),
 };
 
