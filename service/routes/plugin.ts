@@ -15,12 +15,12 @@ export interface Domain {
   dev?(app: FastifyInstance, ctx: ServiceContext): void;
 }
 
+export const domain = (routes: Domain['routes'], dev?: Domain['dev'], root?: Domain['root']): Domain => ({ routes, dev, root });
+
 /**
  * HTTP clients label a POST without data as a form; the platform accepts it,
  * so such bodies (empty or not) are read as a map instead of refused.
  */
-export const domain = (routes: Domain['routes'], dev?: Domain['dev'], root?: Domain['root']): Domain => ({ routes, dev, root });
-
 export function readFormBodies(app: FastifyInstance): void {
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, body === '' ? undefined : Object.fromEntries(new URLSearchParams(String(body))));
