@@ -1,4 +1,5 @@
 import type { Disposable } from '@/state/Disposable';
+import { Log } from '@/util/Log';
 
 /** Base of every application event; it carries no fields. */
 export abstract class BusEvent {}
@@ -34,7 +35,7 @@ export class EventBus {
         try {
           l.fn(event);
         } catch (e) {
-          console.error('event listener failed', e);
+          Log.e(`event listener failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
         }
       }
     });

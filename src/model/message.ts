@@ -1,5 +1,6 @@
 /** Notifications of the message centre and the codes they carry. */
 import { defineEnum, f, record, type EnumValue } from '@/model/kit';
+import { Log } from '@/util/Log';
 
 /** One labelled line of a system message's extra data. */
 export class MessageExtItem extends record('MessageExtItem', {
@@ -19,7 +20,7 @@ export function parseMessageExt(ext: string | null): MessageExtItem[] {
   try {
     return MessageExtItem.fromJsonList(JSON.parse(ext));
   } catch (err) {
-    if (import.meta.env?.DEV) console.warn(`systemMessage extStr=${ext} err=${err}`);
+    Log.w(`systemMessage extStr=${ext} err=${err}`);
     return [];
   }
 }

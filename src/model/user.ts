@@ -1,5 +1,6 @@
 /** A user as the service describes them, with the robot and guard totals nested in it. */
 import { DateTime, defineEnum, f, record, type EnumValue } from '@/model/kit';
+import { Log } from '@/util/Log';
 
 export class Robot extends record('Robot', {
   accid: f.text(),
@@ -54,7 +55,7 @@ export function memberStatusFromValue(status: number, expiry: DateTime | null, n
   if (status !== 1) return MemberStatus.none;
   if (!expiry) return MemberStatus.normal;
   const remainHours = Math.trunc(expiry.difference(now) / MICROS_PER_HOUR);
-  if (import.meta.env?.DEV) console.debug(`expiredDate= ${expiry} remainHours=${remainHours}`);
+  Log.d(`expiredDate= ${expiry} remainHours=${remainHours}`);
   return remainHours >= RENEWAL_WINDOW_HOURS ? MemberStatus.normal : MemberStatus.nearExpired;
 }
 

@@ -5,6 +5,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqliteCacheIndex } from './SqliteCacheIndex';
 import type { CacheIndex } from './types';
 import type { IndexReply, IndexRequest } from './workerProtocol';
+import { Log } from '@/util/Log';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -15,7 +16,7 @@ async function open(): Promise<{ index: CacheIndex; storage: 'opfs' | 'memory' }
     return { index: new SqliteCacheIndex(new pool.OpfsSAHPoolDb('/libCachedImageData.db')), storage: 'opfs' };
   } catch (e) {
     // Another tab holds the pool, or the browser has no OPFS: the index lives for this session only.
-    console.warn(`file cache index in memory: ${String(e)}`);
+    Log.w(`file cache index in memory: ${String(e)}`);
     return { index: new SqliteCacheIndex(new sqlite3.oo1.DB(':memory:')), storage: 'memory' };
   }
 }
