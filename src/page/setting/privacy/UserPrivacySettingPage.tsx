@@ -7,7 +7,7 @@ import { GetBuilder } from '@/state/react';
 import { PRIVACY_ITEMS, UserPrivacySettingPageController } from './UserPrivacySettingPageController';
 import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
-import '@/module/mine/view/mine.css';
+import '@/kit/layout/settings.css';
 
 export default function UserPrivacySettingPage() {
   const { controller: controller } = usePageController(Pages.privacySetting, () => new UserPrivacySettingPageController());
