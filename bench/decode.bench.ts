@@ -104,25 +104,25 @@ const median = (xs: readonly number[]) => {
 
 /**
  * (JSON.parse + reading the data into records) / JSON.parse of the same reply
- * text, per shape. Every round times all six runs, starting one step further
- * along each round, so neither side always runs first or in the same heat.
+ * text, per shape. A round times each shape's two sides back to back, so
+ * that both see the same state of the machine; the shapes take turns at
+ * going first, and so do the two sides, round by round.
  */
 export default async function bench(): Promise<string> {
-  const ROUNDS = 15;
-  const counts = SHAPES.map((s) => calibrate(s, 8));
+  const ROUNDS = 21;
+  const counts = SHAPES.map((s) => calibrate(s, 10));
   // Warm-up: both sides of every shape, until the engine has settled on its code.
-  for (let w = 0; w < 3; w++) SHAPES.forEach((s, i) => (time(s, false, counts[i]), time(s, true, counts[i])));
+  for (let w = 0; w < 5; w++) SHAPES.forEach((s, i) => (time(s, false, counts[i]), time(s, true, counts[i])));
 
-  const runs = SHAPES.flatMap((_, i) => [{ shape: i, decode: false }, { shape: i, decode: true }]);
   const ratios: number[][] = SHAPES.map(() => []);
   for (let r = 0; r < ROUNDS; r++) {
-    const took = SHAPES.map(() => ({ parse: 0, decode: 0 }));
-    for (let k = 0; k < runs.length; k++) {
-      const run = runs[(k + r) % runs.length];
-      const ms = time(SHAPES[run.shape], run.decode, counts[run.shape]);
-      took[run.shape][run.decode ? 'decode' : 'parse'] = ms;
+    for (let k = 0; k < SHAPES.length; k++) {
+      const i = (k + r) % SHAPES.length;
+      const decodeFirst = r % 2 === 1;
+      const first = time(SHAPES[i], decodeFirst, counts[i]);
+      const second = time(SHAPES[i], !decodeFirst, counts[i]);
+      ratios[i].push(decodeFirst ? first / second : second / first);
     }
-    took.forEach((t, i) => ratios[i].push(t.decode / t.parse));
   }
   void sink;
   const parts = SHAPES.map((s, i) => {

@@ -199,6 +199,12 @@ const ZERO = 48;
 const HYPHEN = 45;
 const COLON = 58;
 const PLUS = 43;
+const DOT = 46;
+const COMMA = 44;
+const SPACE = 32;
+const T = 84;
+const UPPER_Z = 90;
+const LOWER_Z = 122;
 
 function digitAt(text: string, i: number): number {
   const d = text.charCodeAt(i) - ZERO;
@@ -221,7 +227,29 @@ function daysFromCivil(year: number, month: number, day: number): number {
   return era * 146_097 + yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear - 719_468;
 }
 
+/** The shape nearly every reply uses, "yyyy-MM-dd HH:mm:ss" (or with "T"), whose separators sit at fixed places. */
+function hasCommonHead(text: string): boolean {
+  if (text.length < 19) return false;
+  const t = text.charCodeAt(10);
+  return (
+    text.charCodeAt(4) === HYPHEN && text.charCodeAt(7) === HYPHEN && (t === T || t === SPACE) &&
+    text.charCodeAt(13) === COLON && text.charCodeAt(16) === COLON
+  );
+}
+
 function readIso(text: string): DateTime | null {
+  if (hasCommonHead(text)) {
+    const y1 = twoDigits(text, 0);
+    const y2 = twoDigits(text, 2);
+    const month = twoDigits(text, 5);
+    const day = twoDigits(text, 8);
+    const hour = twoDigits(text, 11);
+    const minute = twoDigits(text, 14);
+    const second = twoDigits(text, 17);
+    // With these separators the grammar has digits at every other place.
+    if ((y1 | y2 | month | day | hour | minute | second) < 0) return null;
+    return readTail(text, 19, true, y1 * 100 + y2, month, day, hour, minute, second);
+  }
   const end = text.length;
   const y1 = twoDigits(text, 0);
   const y2 = twoDigits(text, 2);
@@ -238,73 +266,77 @@ function readIso(text: string): DateTime | null {
   const day = twoDigits(text, i);
   i += 2;
   if (month < 0 || day < 0) return null;
+  if (i === end) return readTail(text, i, false, year, month, day, 0, 0, 0);
 
-  let hour = 0;
-  let minute = 0;
-  let second = 0;
+  const t = text.charCodeAt(i);
+  if (t !== T && t !== SPACE) return null;
+  const hour = twoDigits(text, i + 1);
+  if (hour < 0) return null;
+  i += 3;
+  const timeColon = text.charCodeAt(i) === COLON;
+  if (!timeColon && digitAt(text, i) < 0) return readTail(text, i, false, year, month, day, hour, 0, 0);
+  if (timeColon) i++;
+  const minute = twoDigits(text, i);
+  if (minute < 0) return null;
+  i += 2;
+  if (!(timeColon ? text.charCodeAt(i) === COLON : digitAt(text, i) >= 0)) return readTail(text, i, false, year, month, day, hour, minute, 0);
+  if (timeColon) i++;
+  const second = twoDigits(text, i);
+  if (second < 0) return null;
+  return readTail(text, i + 2, true, year, month, day, hour, minute, second);
+}
+
+/** From `i` on: a fraction (when the seconds were given), a zone, the end; then the range checks. */
+function readTail(
+  text: string, at: number, seconds: boolean, year: number, month: number, day: number, hour: number, minute: number, second: number,
+): DateTime | null {
+  const end = text.length;
+  let i = at;
   let micros = 0;
   let zoned = false;
   let offset = 0;
-  if (i < end) {
-    const t = text[i];
-    if (t !== 'T' && t !== ' ') return null;
-    hour = twoDigits(text, i + 1);
-    if (hour < 0) return null;
-    i += 3;
-    const timeColon = text.charCodeAt(i) === COLON;
-    if (timeColon || digitAt(text, i) >= 0) {
-      if (timeColon) i++;
-      minute = twoDigits(text, i);
-      if (minute < 0) return null;
-      i += 2;
-      if (timeColon ? text.charCodeAt(i) === COLON : digitAt(text, i) >= 0) {
-        if (timeColon) i++;
-        second = twoDigits(text, i);
-        if (second < 0) return null;
-        i += 2;
-        const c = text[i];
-        if (c === '.' || c === ',') {
-          const start = ++i;
-          // Microseconds are kept; further digits are read and dropped.
-          let scale = 100_000;
-          for (let d = digitAt(text, i); d >= 0; d = digitAt(text, ++i)) {
-            micros += d * scale;
-            scale = (scale / 10) | 0;
-          }
-          if (i === start) return null;
-        }
+  if (seconds) {
+    const c = text.charCodeAt(i);
+    if (c === DOT || c === COMMA) {
+      const start = ++i;
+      // Microseconds are kept; further digits are read and dropped.
+      let scale = 100_000;
+      for (let d = digitAt(text, i); d >= 0; d = digitAt(text, ++i)) {
+        micros += d * scale;
+        scale = (scale / 10) | 0;
       }
+      if (i === start) return null;
     }
-    if (i < end) {
-      const z = text.charCodeAt(i);
-      if (z === 90 || z === 122) {
-        zoned = true;
-        i++;
-      } else if (z === PLUS || z === HYPHEN) {
-        const offHour = twoDigits(text, i + 1);
-        if (offHour < 0) return null;
-        i += 3;
-        let offMinute = 0;
-        if (i < end) {
-          if (text.charCodeAt(i) === COLON) i++;
-          offMinute = twoDigits(text, i);
-          if (offMinute < 0) return null;
-          i += 2;
-        }
-        if (offHour > 23 || offMinute > 59) return null;
-        zoned = true;
-        offset = (z === PLUS ? 1 : -1) * (offHour * 60 + offMinute) * MS_PER_MINUTE;
-      }
-    }
-    if (i !== end) return null;
   }
+  if (i < end) {
+    const z = text.charCodeAt(i);
+    if (z === UPPER_Z || z === LOWER_Z) {
+      zoned = true;
+      i++;
+    } else if (z === PLUS || z === HYPHEN) {
+      const offHour = twoDigits(text, i + 1);
+      if (offHour < 0) return null;
+      i += 3;
+      let offMinute = 0;
+      if (i < end) {
+        if (text.charCodeAt(i) === COLON) i++;
+        offMinute = twoDigits(text, i);
+        if (offMinute < 0) return null;
+        i += 2;
+      }
+      if (offHour > 23 || offMinute > 59) return null;
+      zoned = true;
+      offset = (z === PLUS ? 1 : -1) * (offHour * 60 + offMinute) * MS_PER_MINUTE;
+    }
+  }
+  if (i !== end) return null;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) return null;
 
   const ms = Math.floor(micros / 1000);
   const us = micros - ms * 1000;
   if (zoned) {
-    const at = daysFromCivil(year, month, day) * MS_PER_DAY + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
-    return DateTime.fromEpochMs(at - offset, true, us);
+    const utc = daysFromCivil(year, month, day) * MS_PER_DAY + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
+    return DateTime.fromEpochMs(utc - offset, true, us);
   }
   // Years below 100 would be taken as 19xx by the Date constructor.
   if (year < 100) return DateTime.local(year, month, day, hour, minute, second, ms, us);
