@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { Db } from '../db';
 import { serviceForTests } from '../testing';
 
 // One service for the whole file: the ledger check at the end sees every payment the tests made.
@@ -7,16 +6,7 @@ const s = serviceForTests();
 const READER = '13800000002';
 const AUTHOR = '13800000001';
 
-type Balance = { user_id: string; coins: number; diamonds: number };
-let opening: Balance[] = [];
-const balances = (db: Db) => db.prepare('SELECT user_id, coins, diamonds FROM balances ORDER BY user_id').all() as Balance[];
-
 describe('money', () => {
-  it('records the opening balances', () => {
-    opening = balances(s.ctx.db);
-    expect(opening.length).toBeGreaterThan(0);
-  });
-
   it('pays a work’s reward to the work’s author, never to another user the client names', async () => {
     const reader = await s.login(READER);
     const reward = (userId: string) =>
@@ -73,18 +63,11 @@ describe('money', () => {
     expect((await s.call('POST', 'circle/circleOrder/insertCircleOrder', { circleUid: 'al_1002', price: 0.01, payChannel: '3' }, reader)).code).toBe(200);
   });
 
-  // The ledger: whatever the tests above did, every balance is its opening plus its bills, and no balance is negative.
-  it('finds every balance equal to its opening balance and its bills', () => {
+  // The ledger: whatever the tests above did, every balance is its opening plus its bills.
+  it('finds every balance equal to its opening balance and its bills', async () => {
     const db = s.ctx.db;
-    const moved = (userId: string, currency: string) =>
-      (db.prepare("SELECT COALESCE(SUM(CASE WHEN deal_type = '2' THEN amount ELSE -amount END), 0) AS n FROM bills WHERE user_id = ? AND currency = ?").get(userId, currency) as { n: number }).n;
-    const start = new Map(opening.map((b) => [b.user_id, b]));
-    const now = balances(db);
-    expect(now.length).toBeGreaterThanOrEqual(opening.length);
-    for (const b of now) {
-      const o = start.get(b.user_id) ?? { coins: 0, diamonds: 0 };
-      expect({ user: b.user_id, coins: b.coins, diamonds: b.diamonds }).toEqual({ user: b.user_id, coins: o.coins + moved(b.user_id, 'coin'), diamonds: o.diamonds + moved(b.user_id, 'diamond') });
-    }
+    expect((db.prepare("SELECT COUNT(*) AS n FROM bills WHERE currency = 'coin'").get() as { n: number }).n).toBeGreaterThan(0);
+    expect((await s.app.inject({ method: 'GET', url: '/__dev/ledger' })).json().data).toEqual({ mismatches: [] });
     // Income is the sellers' side of what buyers paid: ten fen for each coin spent on others.
     const spentOnOthers = (db.prepare("SELECT COALESCE(SUM(amount), 0) AS n FROM bills WHERE currency = 'coin' AND deal_type = '1' AND counterpart_id <> ''").get() as { n: number }).n;
     const income = (db.prepare("SELECT COALESCE(SUM(amount), 0) AS n FROM bills WHERE currency = 'income'").get() as { n: number }).n;

@@ -39,10 +39,39 @@ export const walletPart: DbPart = {
     CREATE INDEX IF NOT EXISTS bills_by_user ON bills(user_id, currency, created_at);`,
   seed(db) {
     const add = db.prepare('INSERT INTO balances (user_id, coins, diamonds) VALUES (?, ?, ?)');
-    add.run('10001', 1000, 0);
-    add.run('10002', 300, 50);
+    for (const [user, coins, diamonds] of OPENING_BALANCES) add.run(user, coins, diamonds);
   },
 };
+
+/** The demo balances the seed opens with, before any bill. */
+const OPENING_BALANCES: ReadonlyArray<readonly [user: string, coins: number, diamonds: number]> = [
+  ['10001', 1000, 0],
+  ['10002', 300, 50],
+];
+
+export interface LedgerMismatch {
+  userId: string;
+  currency: Currency;
+  balance: number;
+  /** The opening balance plus the bills' incomes less their expenses. */
+  fromBills: number;
+}
+
+/** The balances that do not come out of their opening balance and their bills: none, when every movement left its bill. */
+export function ledgerMismatches(db: Db): LedgerMismatch[] {
+  const opening = new Map(OPENING_BALANCES.map(([user, coins, diamonds]) => [user, { coin: coins, diamond: diamonds }]));
+  const rows = statements(db)('SELECT user_id, coins, diamonds FROM balances ORDER BY user_id').all() as Array<{ user_id: string; coins: number; diamonds: number }>;
+  const moved = statements(db)("SELECT COALESCE(SUM(CASE WHEN deal_type = '2' THEN amount ELSE -amount END), 0) AS n FROM bills WHERE user_id = ? AND currency = ?");
+  const out: LedgerMismatch[] = [];
+  for (const row of rows) {
+    for (const currency of ['coin', 'diamond'] as const) {
+      const balance = currency === 'coin' ? row.coins : row.diamonds;
+      const fromBills = (opening.get(row.user_id)?.[currency] ?? 0) + (moved.get(row.user_id, currency) as { n: number }).n;
+      if (balance !== fromBills) out.push({ userId: row.user_id, currency, balance, fromBills });
+    }
+  }
+  return out;
+}
 
 export type Currency = 'coin' | 'diamond';
 /** The pay-channel codes that spend a balance. */
@@ -177,7 +206,8 @@ function monthBills(db: Db, userId: string, currencies: string[], span: [number,
 /** The balances, bills and income wallets of the signed-in user. */
 const MONTH_PAGE = { ...paged, targetDate: f.id(), queryType: f.whole(0, 100), userId: f.id() };
 
-export const walletRoutes = domain((app, ctx) => {
+export const walletRoutes = domain(
+  (app, ctx) => {
   const { db } = ctx;
   const sql = statements(db);
 
@@ -262,7 +292,12 @@ export const walletRoutes = domain((app, ctx) => {
       userBankCardListVOS: [],
     });
   });
-});
+  },
+  (app, ctx) => {
+    // Tests ask after their payments whether every balance still equals its bills.
+    app.get('/__dev/ledger', async () => ok({ mismatches: ledgerMismatches(ctx.db) }));
+  },
+);
 
 function incomeOf(db: Db, userId: string): number {
   return (statements(db)("SELECT COALESCE(SUM(CASE WHEN deal_type = '2' THEN amount ELSE -amount END), 0) AS s FROM bills WHERE user_id = ? AND currency = 'income'").get(userId) as { s: number }).s;

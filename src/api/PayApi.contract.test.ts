@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LoginManager } from '@/services/LoginManager';
 import { BalanceBillType, CoinType, WalletBillType, WalletPlatform } from '@/model/enum/wallet';
 import { OrderType, PayType } from '@/model/enum/pay';
@@ -21,6 +21,11 @@ afterAll(() => service.close());
 beforeEach(async () => {
   await freshClient();
   await fetch(`${service.url}/__dev/reset`, { method: 'POST' });
+});
+// After each payment test, the ledger: every balance is still its opening balance and its bills.
+afterEach(async () => {
+  const ledger = (await (await fetch(`${service.url}/__dev/ledger`)).json()) as { data: { mismatches: unknown[] } };
+  expect(ledger.data.mismatches).toEqual([]);
 });
 
 const USERS = { editor: ['10001', '13800000001'], reader: ['10002', '13800000002'] } as const;
