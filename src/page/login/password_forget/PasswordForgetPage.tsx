@@ -7,7 +7,7 @@ import type { Field } from '@/module/login/checks';
 import { FindPasswordStep, PasswordForgetPageController } from './PasswordForgetPageController';
 import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
-import '@/module/login/view/login.css';
+import '@/kit/layout/flow.css';
 
 function CodeSuffix({ c }: { c: PasswordForgetPageController }) {
   useUpdate(c, 'timeCount');

@@ -8,7 +8,7 @@ import type { Field } from '@/module/login/checks';
 import { LoginPasswordPageController } from './LoginPasswordPageController';
 import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
-import '@/module/login/view/login.css';
+import '@/kit/layout/flow.css';
 
 export default function LoginPasswordPage() {
   const { controller: c } = usePageController(Pages.loginPasswordSet, () => new LoginPasswordPageController());
