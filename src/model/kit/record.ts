@@ -68,10 +68,10 @@ let kindCounter = 0;
  * engine how large to make instances: engines size objects by the
  * `this.x =` assignments written in their constructor, and fields stored
  * by name at run time give no such count, so that a record of more than
- * about a dozen fields fell into the engine's slow dictionary form (twice
- * the reading time, slower field access after). 96 is more than any record
- * has; the space a kind does not use is given back after its first few
- * instances.
+ * about twenty fields fell into the engine's slow dictionary form (twice
+ * the time to build, slower field access after). 96 is more than any
+ * record has; the space a kind does not use is given back after its first
+ * few instances.
  */
 const SIZE_HINT = Symbol('size hint');
 
