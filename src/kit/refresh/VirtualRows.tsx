@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useScrollElement } from './scrollContext';
 
@@ -11,6 +11,13 @@ export interface VirtualRowsProps {
   /** Rows drawn beyond the visible ones on each side. */
   overscan?: number;
 }
+
+/** A row's content is drawn once while it stays mounted: scrolling moves it, it does not redraw it. */
+const RowContent = memo(function RowContent({ index, renderRow }: { index: number; renderRow: (index: number) => ReactNode }) {
+  return renderRow(index);
+});
+
+const rowStyle = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
 
 /**
  * Rows of a long list, windowed: only those near the visible part of the
@@ -39,18 +46,16 @@ export function VirtualRows({ count, estimateSize, renderRow, rowKey, overscan =
     overscan,
     scrollMargin: margin,
     getItemKey: rowKey,
+    // A scroll event schedules the rows' redraw instead of forcing a render, commit and layout inside
+    // its own handler, so a fast swipe never stacks them into long tasks.
+    useFlushSync: false,
   });
 
   return (
     <div ref={ownRef} className="kit-virtual-rows" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
       {virtualizer.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - margin}px)` }}
-        >
-          {renderRow(item.index)}
+        <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} style={{ ...rowStyle, transform: `translateY(${item.start - margin}px)` }}>
+          <RowContent index={item.index} renderRow={renderRow} />
         </div>
       ))}
     </div>

@@ -1,0 +1,74 @@
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { buildServer } from '../service/server';
+import type { Mode } from '../service/context';
+
+/** What a build is made from: a build older than any of these does not show the code as it is. */
+const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'];
+
+function newestBelow(path: string): { path: string; mtime: number } {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return { path, mtime: stat.mtimeMs };
+  let newest = { path, mtime: 0 };
+  for (const name of readdirSync(path)) {
+    const found = newestBelow(join(path, name));
+    if (found.mtime > newest.mtime) newest = found;
+  }
+  return newest;
+}
+
+/**
+ * The build the benches measure: BENCH_DIST or dist/. Throws when it is missing
+ * or older than the sources, so no figure is printed for code that is not there.
+ */
+export function currentBuild(): string {
+  const dir = resolve(process.env.BENCH_DIST ?? 'dist');
+  const index = join(dir, 'index.html');
+  if (!existsSync(index)) throw new Error(`no build in ${dir} (run npm run build, or set BENCH_DIST)`);
+  const built = statSync(index).mtimeMs;
+  for (const source of SOURCES.filter((s) => existsSync(s))) {
+    const newest = newestBelow(source);
+    if (newest.mtime > built) throw new Error(`the build in ${dir} is older than ${newest.path} (run npm run build again)`);
+  }
+  return dir;
+}
+
+/** The local service serving a build on a free port, as npm start serves it. */
+export async function serveBuild(dir: string, mode: Mode = 'production'): Promise<{ url: string; close: () => Promise<void> }> {
+  const data = mkdtempSync(join(tmpdir(), 'heyu-bench-'));
+  const { app } = await buildServer({ mode, dataDir: data, dbPath: join(data, 'heyu.db'), staticDir: dir });
+  const url = `${await app.listen({ port: 0, host: '127.0.0.1' })}/`;
+  return {
+    url,
+    close: async () => {
+      await app.close();
+      rmSync(data, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Debian's chromium unless CHROMIUM_PATH names another. */
+export function chromiumPath(): string {
+  const path = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  if (!existsSync(path)) throw new Error(`no chromium at ${path} (apt-get install chromium, or set CHROMIUM_PATH)`);
+  return path;
+}
+
+/** Flags for a quiet headless chromium; the sandbox cannot start as root. */
+export function chromiumFlags(): string[] {
+  const flags = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  return flags;
+}
+
+export function median(xs: readonly number[]): number {
+  return percentile(xs, 50);
+}
+
+/** The nearest-rank percentile. */
+export function percentile(xs: readonly number[], p: number): number {
+  if (xs.length === 0) return NaN;
+  const sorted = [...xs].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
+}
