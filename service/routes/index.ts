@@ -18,9 +18,10 @@ import { memberPart, memberRoutes } from './member';
 import { commentPart, commentRoutes } from './comment';
 import { payPart, payRoutes } from './pay';
 import { walletPart, walletRoutes } from './wallet';
+import { sandboxPart, sandboxRoutes } from './sandbox';
 
 /** Every domain's tables, in creation order. */
-export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, walletPart, payPart];
+export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, walletPart, payPart, sandboxPart];
 
 /** Every domain, made afresh for each server (a domain may keep state of its own). */
 export const domains = (): Domain[] => [
@@ -40,4 +41,5 @@ export const domains = (): Domain[] => [
   commentRoutes,
   walletRoutes,
   payRoutes,
+  sandboxRoutes,
 ];

@@ -95,6 +95,8 @@ export const payPart: DbPart = {
     );
     const rp = db.prepare('INSERT INTO recharge_products (uid, number, price_fen, product_type, product_id, sort) VALUES (?, ?, ?, ?, ?, ?)');
     [['rp_60', 60, 600], ['rp_300', 300, 3000], ['rp_980', 980, 9800]].forEach(([uid, number, fen], i) => rp.run(uid, number, fen, 0, `coin_${number}`, i));
+    // The product a typed amount is bought through: its coins and price are the amount's.
+    rp.run('rp_custom', 0, 0, 1, '', 3);
     const mp = db.prepare('INSERT INTO member_products (uid, name, price_fen, line_price_fen, num, product_type, recommend, product_id, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
     mp.run('mp_month', '月卡', 3000, 4500, 1, 1, 0, 'member_month', 0);
     mp.run('mp_year', '年卡', 25800, 54000, 12, 3, 1, 'member_year', 1);
@@ -204,10 +206,19 @@ const memberItem: OrderSpec['item'] = (db, _me, p) => {
   if (!row) throw new ServiceError(500, '会员商品不存在');
   return { itemUid: row.uid, sellerId: '', priceFen: row.price_fen };
 };
+/** The least a typed top-up amount may be, in fen. */
+const MIN_CUSTOM_TOP_UP_FEN = 200;
 const rechargeItem: OrderSpec['item'] = (db, _me, p) => {
-  const row = statements(db)('SELECT uid, number, price_fen FROM recharge_products WHERE uid = ?').get(requiredText(p, 'uid')) as { uid: string; number: number; price_fen: number } | undefined;
+  const row = statements(db)('SELECT uid, number, price_fen, product_type FROM recharge_products WHERE uid = ?').get(requiredText(p, 'uid')) as
+    | { uid: string; number: number; price_fen: number; product_type: number }
+    | undefined;
   if (!row) throw new ServiceError(500, '充值商品不存在');
-  return { itemUid: row.uid, sellerId: '', priceFen: row.price_fen, coins: row.number };
+  if (row.product_type !== 1) return { itemUid: row.uid, sellerId: '', priceFen: row.price_fen, coins: row.number };
+  // A typed amount buys ten coins a yuan; one that is not a whole number of coins is refused, not rounded.
+  const fen = fenOf(p, 'productPrice');
+  if (fen < MIN_CUSTOM_TOP_UP_FEN) throw new ServiceError(500, '最低充值2元');
+  if (fen % 10 !== 0) throw new ServiceError(500, '订单金额错误');
+  return { itemUid: row.uid, sellerId: '', priceFen: fen, coins: fen / 10 };
 };
 
 const ORDERS: OrderSpec[] = [
@@ -236,7 +247,7 @@ const POLLS: Array<{ path: string; kinds: Kind[]; key: string }> = [
 
 /** A local stand-in for the payment provider's signature: keyed by a secret of this process. */
 const SIGNING_KEY = randomBytes(32);
-const signed = (fields: Record<string, string>) =>
+export const signed = (fields: Record<string, string>) =>
   createHmac('sha256', SIGNING_KEY)
     .update(
       Object.entries(fields)
@@ -420,6 +431,9 @@ const ORDER_FIELDS: Fields = {
   uid: f.id(),
   userId: f.id(),
   orderType: f.whole(0, 100),
+  productPrice: f.real(-1e9, 1e9),
+  number: f.whole(0, 10_000_000),
+  type: f.id(),
 };
 const REWARD_FIELDS: Fields = {
   circleUid: f.id(),
