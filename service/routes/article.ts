@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { Db, DbPart } from '../db';
+import { addMissingColumns, type Db, type DbPart } from '../db';
 import { fail, ok, page, ServiceError } from '../envelope';
 import { isAlbumMember } from './album';
 import { memberStatus, TRY_READ_MS, tryReadsLeft } from './member';
@@ -8,8 +8,17 @@ import { APP_NAME, input, int, iso, newUid, paging, requiredText, shareLink, tex
 import { charCount, domain, f, paged, statements, type Field, type Fields } from './plugin';
 import { AlbumPaths, ArticlePaths } from '../../src/api/paths';
 
+const IN_REVIEW = '0';
 const PASSED = '1';
 const FAILED = '2';
+/** `up_down` of a work the platform took down. */
+const TAKEN_DOWN = 2;
+/** Columns later versions added: the reasons of an audit and of a take-down, and the take-down state. */
+const LATER_COLUMNS = [
+  ['audit_reason', "TEXT NOT NULL DEFAULT ''"],
+  ['up_down', 'INTEGER NOT NULL DEFAULT 0'],
+  ['up_down_reason', "TEXT NOT NULL DEFAULT ''"],
+] as const;
 
 /** Works of the albums; `release_at` later than now marks a scheduled work. */
 export const articlePart: DbPart = {
@@ -40,7 +49,8 @@ export const articlePart: DbPart = {
       upvote_count INTEGER NOT NULL DEFAULT 0,
       created_at INTEGER NOT NULL,
       updated_at INTEGER NOT NULL,
-      deleted INTEGER NOT NULL DEFAULT 0
+      deleted INTEGER NOT NULL DEFAULT 0,
+      ${LATER_COLUMNS.map(([name, declaration]) => `${name} ${declaration}`).join(',\n      ')}
     );
     CREATE INDEX IF NOT EXISTS articles_by_album ON articles(album_uid, created_at);
     CREATE INDEX IF NOT EXISTS articles_by_user ON articles(user_id, created_at);
@@ -55,6 +65,7 @@ export const articlePart: DbPart = {
       user_id TEXT NOT NULL REFERENCES users(id),
       created_at INTEGER NOT NULL
     );`,
+  upgrade: (db) => addMissingColumns(db, 'articles', LATER_COLUMNS),
   seed(db) {
     const now = Date.now();
     const add = db.prepare(
@@ -77,8 +88,36 @@ export const articlePart: DbPart = {
       add.run(uid, album, user, title, content, type, '', JSON.stringify(media), hasAudio, length, audit, releaseAt, at, at);
     }
     db.prepare('INSERT INTO article_rewards (article_uid, user_id, created_at) VALUES (?, ?, ?)').run('ar_2005', '10002', now - 36e5);
+    seedReadingWorks(db, now);
   },
 };
+
+/**
+ * Works of every kind and state the readers meet: pictures whose addresses
+ * carry their size and one that does not, a live photo, a video without a
+ * size or cover, a work under review, one taken down, and one without media.
+ */
+function seedReadingWorks(db: Db, now: number): void {
+  const add = db.prepare(
+    `INSERT INTO articles (uid, album_uid, user_id, title, content, content_type, cover, thumbnail, media, et_user_info, audit_status, audit_reason, up_down, up_down_reason, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const sized = (url: string, width: number, height: number) => ({ mediaType: 1, imageUrl: `${url}?width=${width}&height=${height}`, imageWidth: width, imageHeight: height });
+  const live = (url: string, video: string) => ({ mediaType: 4, imageUrl: `${url}?width=1080&height=1440`, videoUrl: video, imageWidth: 1080, imageHeight: 1440 });
+  const mention = JSON.stringify([JSON.stringify({ userId: '10003', nickName: '青枝' })]);
+  const rows: Array<[string, string, string, string, string, string, unknown[], string, string, string, number, number]> = [
+    ['ar_2009', 'al_1002', '10001', '山间四季', '春夏秋冬各一张，@青枝 帮忙挑的。', '1', [sized('/cos/demo/mountain-1.jpg', 1080, 1440), sized('/cos/demo/mountain-2.jpg', 1440, 1080), live('/cos/demo/camellia.jpg', '/cos/demo/river.mp4'), { mediaType: 1, imageUrl: '/cos/demo/camellia.jpg' }], mention, PASSED, '', 0, 1.5],
+    ['ar_2010', 'al_1002', '10001', '瀑布（无封面）', '', '2', [{ mediaType: 2, videoUrl: '/cos/demo/river.mp4' }], '[]', PASSED, '', 0, 1.2],
+    ['ar_2011', 'al_1002', '10001', '没有图片的图片作品', '媒体列表是空的。', '1', [], '[]', PASSED, '', 0, 1.1],
+    ['ar_2012', 'al_1001', '10001', '审核中的练习', '还在审核。', '3', [], '[]', IN_REVIEW, '', 0, 1.05],
+    ['ar_2013', 'al_1001', '10001', '下架的练习', '这一篇被下架了。', '3', [], '[]', PASSED, '', TAKEN_DOWN, 1.02],
+  ];
+  for (const [uid, album, user, title, content, type, media, atUsers, audit, reason, upDown, age] of rows) {
+    const at = now - age * 36e5;
+    add.run(uid, album, user, title, content, type, '', '', JSON.stringify(media), atUsers, audit, reason, upDown, upDown === TAKEN_DOWN ? '内容与卡包主题不符' : '', at, at);
+  }
+  db.prepare("UPDATE articles SET audit_reason = '含有未授权的图片' WHERE uid = 'ar_2007'").run();
+}
 
 interface ArticleRow {
   uid: string;
@@ -100,6 +139,9 @@ interface ArticleRow {
   et_user_id: string;
   et_user_info: string;
   audit_status: string;
+  audit_reason: string;
+  up_down: number;
+  up_down_reason: string;
   release_at: number | null;
   upvote_count: number;
   created_at: number;
@@ -112,8 +154,8 @@ interface ArticleRow {
 }
 
 const SELECT = 'SELECT r.*, u.nickname, u.avatar, a.title AS album_title, a.cover AS album_cover, a.price AS album_price FROM articles r JOIN users u ON u.id = r.user_id JOIN albums a ON a.uid = r.album_uid';
-/** What every reader may see: kept, passed and released. */
-const VISIBLE = `r.deleted = 0 AND r.audit_status = '${PASSED}' AND (r.release_at IS NULL OR r.release_at <= ?)`;
+/** What every reader may see: kept, passed, on the shelf and released. */
+const VISIBLE = `r.deleted = 0 AND r.audit_status = '${PASSED}' AND r.up_down <> ${TAKEN_DOWN} AND (r.release_at IS NULL OR r.release_at <= ?)`;
 
 const jsonList = (s: string): unknown[] => {
   try {
@@ -163,11 +205,21 @@ const signedMedia = (media: unknown[], viewer: string | undefined, now: number):
     typeof m === 'object' && m !== null ? Object.fromEntries(Object.entries(m as Media).map(([k, v]) => [k, MEDIA_ADDRESSES.includes(k) && typeof v === 'string' ? signedFor(v, viewer, now) : v])) : m,
   );
 
+const mediaAddress = (m: unknown): string => {
+  if (typeof m !== 'object' || m === null) return '';
+  const { imageUrl, videoUrl } = m as Media;
+  return typeof imageUrl === 'string' && imageUrl !== '' ? imageUrl : typeof videoUrl === 'string' ? videoUrl : '';
+};
+
 /** A work as `viewer` may read it: buyers, the author and a granted try-read see it whole. */
 export function articleJson(db: Db, row: ArticleRow, viewer: string | undefined, now: number) {
   const { isBuy, isFree, tried, whole } = readsWhole(db, row, viewer, now);
-  const commentCount = (statements(db)('SELECT COUNT(*) AS n FROM comments WHERE article_uid = ?').get(row.uid) as { n: number }).n;
+  const sql = statements(db);
+  const commentCount = (sql('SELECT COUNT(*) AS n FROM comments WHERE article_uid = ?').get(row.uid) as { n: number }).n;
+  const replyCount = (sql('SELECT COUNT(*) AS n FROM comment_replies p JOIN comments c ON c.uid = p.comment_uid WHERE c.article_uid = ?').get(row.uid) as { n: number }).n;
+  const liked = viewer !== undefined && sql('SELECT 1 FROM article_rewards WHERE article_uid = ? AND user_id = ?').get(row.uid, viewer) !== undefined;
   const media = jsonList(row.media);
+  const shown = whole ? signedMedia(media, viewer, now) : previewMedia(media);
   return {
     uid: row.uid,
     circleUid: row.album_uid,
@@ -185,7 +237,12 @@ export function articleJson(db: Db, row: ArticleRow, viewer: string | undefined,
     createUserName: row.nickname,
     avatarUrl: row.avatar,
     createUserAvatarUrl: row.avatar,
-    mediaListV2: whole ? signedMedia(media, viewer, now) : previewMedia(media),
+    mediaListV2: shown,
+    // The older address list the readers size their media from: what the viewer may load of each item.
+    videoOrImageUrl: shown.map(mediaAddress).filter((a) => a !== ''),
+    isLook: whole ? '1' : '0',
+    isSendUser: viewer === row.user_id ? '1' : '0',
+    isUpvote: liked ? 1 : 0,
     videoOrImageCount: media.length,
     picCount: media.filter((m) => (m as { mediaType?: unknown }).mediaType === 1).length,
     videoTimeLength: row.video_time_length,
@@ -200,7 +257,13 @@ export function articleJson(db: Db, row: ArticleRow, viewer: string | undefined,
     hasTryRead: tried ? 1 : 0,
     upvoteCount: row.upvote_count,
     commentCount,
+    commentReplyTotal: commentCount + replyCount,
     auditStatus: row.audit_status,
+    status: row.audit_status,
+    twoCheck: row.audit_status === IN_REVIEW ? '1' : '0',
+    description: row.audit_reason,
+    upDownShelves: row.up_down,
+    upDownReason: row.up_down_reason,
     associatedGoodsUid: row.goods_uid,
     etUserId: jsonList(row.et_user_id),
     etUserInfo: jsonList(row.et_user_info),
@@ -219,7 +282,7 @@ function articleRow(db: Db, uid: string): ArticleRow {
 }
 
 /** Out for readers: passed its audit and released (the row form of `VISIBLE`). */
-const isOut = (row: ArticleRow, now: number) => row.audit_status === PASSED && (row.release_at === null || row.release_at <= now);
+const isOut = (row: ArticleRow, now: number) => row.audit_status === PASSED && row.up_down !== TAKEN_DOWN && (row.release_at === null || row.release_at <= now);
 
 /**
  * A work as `viewer` may open it. One that is scheduled or failed its audit is
@@ -328,7 +391,8 @@ export const articleRoutes = domain((app, ctx) => {
   });
   app.post(ArticlePaths.fetchUserAuditFailedArticleList, paged, async (request) => {
     const user = ctx.requireUser(request);
-    return list(request, user, { sql: `r.user_id = ? AND r.deleted = 0 AND r.audit_status = '${FAILED}'`, args: [user] });
+    // Works under review or refused, and works taken down: each carries its notice in the tab.
+    return list(request, user, { sql: `r.user_id = ? AND r.deleted = 0 AND (r.audit_status <> '${PASSED}' OR r.up_down = ${TAKEN_DOWN})`, args: [user] });
   });
   app.post(ArticlePaths.fetchAlbumScheduledArticleList, { ...paged, circleUid: f.id(), userId: f.id() }, async (request) => {
     const user = ctx.requireUser(request);
