@@ -8,8 +8,10 @@ import { Storage } from '../src/storage/Storage';
 import { MemoryBackend } from '../src/storage/backend';
 import { NetWork } from '../src/net/NetWork';
 import { Log } from '../src/util/Log';
+import { median } from './build';
 
 const N = 1000;
+const ROUNDS = 6;
 
 async function time(run: () => Promise<unknown>): Promise<number> {
   const t0 = performance.now();
@@ -33,16 +35,24 @@ export default async function bench(): Promise<string> {
     const params = { pageNum: 1, pageSize: 10 };
     const viaNet = () => net.get('system/echo', { data: params });
     const viaAxios = () => bare.get(`${url}/api/v2/system/echo?pageNum=1&pageSize=10`, { headers: { Authorization: 'bench-token', 'client-type': '2' } });
+    // Warm both paths, then run rounds in which each side goes first half the time, so warm-up
+    // and machine noise fall on both alike; the ratio is the median of the rounds' ratios.
     await time(viaNet);
     await time(viaAxios);
-    // Alternate the two so that warm-up and machine noise fall on both alike.
-    let a = 0;
-    let b = 0;
-    for (let round = 0; round < 3; round++) {
-      a += await time(viaNet);
-      b += await time(viaAxios);
+    const ratios: number[] = [];
+    const framed: number[] = [];
+    const plain: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const netFirst = round % 2 === 0;
+      const first = await time(netFirst ? viaNet : viaAxios);
+      const second = await time(netFirst ? viaAxios : viaNet);
+      const [a, b] = netFirst ? [first, second] : [second, first];
+      framed.push(a);
+      plain.push(b);
+      ratios.push(a / b);
     }
-    return `${N} requests: NetWork ${(a / 3).toFixed(0)} ms, bare axios ${(b / 3).toFixed(0)} ms, ratio ${(a / b).toFixed(2)} (goal < 1.3)`;
+    const spread = `${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}`;
+    return `${N} requests: NetWork ${median(framed).toFixed(0)} ms, bare axios ${median(plain).toFixed(0)} ms (medians of ${ROUNDS} rounds), ratio ${median(ratios).toFixed(2)} (rounds ${spread}; goal < 1.3)`;
   } finally {
     Log.enabled = logWas;
     await app.close();
