@@ -130,5 +130,5 @@ export default async function bench(): Promise<string> {
     const kib = (Buffer.byteLength(s.text) / 1024).toFixed(1);
     return `${s.name} (${kib} KiB) ${median(rs).toFixed(2)}x [${Math.min(...rs).toFixed(2)}–${Math.max(...rs).toFixed(2)}]`;
   });
-  return `decode = JSON.parse + records, against JSON.parse of the same reply text, median [min–max] of ${ROUNDS} rounds: ${parts.join('; ')}`;
+  return `decode = JSON.parse + records, against JSON.parse of the same reply text (goal ≤ 1.50x), median [min–max] of ${ROUNDS} rounds: ${parts.join('; ')}`;
 }
