@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { ImageWidget, ImageWidgetType, ImageType } from '@/kit/image/ImageWidget';
 import { ImageViewComponent } from '@/kit/media/ImageViewComponent';
 import { ImagePickerUtils } from '@/platform/picker/ImagePickerUtils';
+import { Pages } from '@/navigation/pages';
+import { usePage } from '@/router/usePage';
 
 const sampleUrl = (name: string) => new URL(`__dev/media/image/${encodeURIComponent(name)}?w=300&h=500`, document.baseURI).href;
 
@@ -11,6 +13,7 @@ const sampleUrl = (name: string) => new URL(`__dev/media/image/${encodeURICompon
  * the way a page will. Reachable only through `window.__media` in test runs.
  */
 export default function MediaHarnessPage() {
+  usePage(Pages.mediaHarness);
   const [picked, setPicked] = useState<string | undefined>();
   const [network, setNetwork] = useState<string | undefined>();
   const params = new URLSearchParams(location.search);

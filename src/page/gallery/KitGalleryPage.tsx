@@ -14,6 +14,8 @@ import { showConfirmDialog } from '@/kit/dialog/ConfirmDialog';
 import { showAgreementDialog } from '@/kit/dialog/AgreementDialog';
 import { IconFont } from '@/kit/iconfont/IconFont';
 import { iconNameList } from '@/kit/iconfont/IconNames';
+import { Pages } from '@/navigation/pages';
+import { usePageController } from '@/router/usePage';
 
 /** 25 rows in pages of 10; every refresh renames them so a test can see it happened. */
 class GalleryListController extends BaseSmartListRefreshGetxController<string> {
@@ -64,8 +66,7 @@ function LongList() {
 
 /** A page of the kit's pieces, for the browser tests and for looking at them. */
 export default function KitGalleryPage() {
-  const [tag] = useState(() => uniqueTag('GalleryListController'));
-  const list = useController(() => new GalleryListController(), tag);
+  const { controller: list } = usePageController(Pages.kitGallery, () => new GalleryListController());
   const [result, setResult] = useState('');
   const [showIcons, setShowIcons] = useState(false);
   const [showLong, setShowLong] = useState(false);
