@@ -22,5 +22,9 @@ export async function openApp(): Promise<{ browser: Browser; context: BrowserCon
   const baseUrl = inject('baseUrl');
   await fetch(`${baseUrl}__dev/reset`, { method: 'POST' });
   await page.goto(`${baseUrl}?e2e`);
+  // Release builds carry no test hooks: say so at once instead of failing later on a missing hook.
+  await page.waitForFunction(() => '__nav' in window, undefined, { timeout: 10_000 }).catch(() => {
+    throw new Error('the served build has no test hooks: build it as a test build (vite build --mode test)');
+  });
   return { browser, context, page, baseUrl };
 }

@@ -8,7 +8,8 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['import order', 'node', ['scripts/layers.mjs']],
   ['unit and integration tests', 'npx', ['vitest', 'run']],
-  ['build', 'npx', ['vite', 'build']],
+  // A test build: it carries the hooks the browser tests drive; release builds (npm start) do not.
+  ['build', 'npx', ['vite', 'build', '--mode', 'test']],
 ];
 for (const [label, cmd, args] of steps) {
   console.log(`\n== ${label}`);

@@ -1,8 +1,9 @@
 import type { Navigator } from '@/navigation/Navigator';
 import { Pages } from '@/navigation/pages';
+import { devOrTestBuild } from '@/config/build';
 
-/** True when the page address asks for the browser tests' hooks ("?e2e"). */
-export const testHooksEnabled = (): boolean => typeof location !== 'undefined' && new URLSearchParams(location.search).has('e2e');
+/** True in a development or test build whose page address asks for the browser tests' hooks ("?e2e"). */
+export const testHooksEnabled = (): boolean => devOrTestBuild && typeof location !== 'undefined' && new URLSearchParams(location.search).has('e2e');
 
 /** Hooks through which the browser tests drive what no page offers yet. */
 export function installTestHooks(navigator: Navigator): void {

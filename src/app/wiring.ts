@@ -9,11 +9,10 @@ import { jumpToLogin } from '@/services/signIn';
 import { navigator } from '@/navigation/GlobalRouter';
 import { devOrTestBuild } from '@/config/build';
 import { AppRouter } from './AppRouter';
-import { testHooksEnabled } from './testHooks';
 import { FloatAudioPlayer } from '@/platform/audio/FloatAudioPlayer';
 import { setDefaultPickerPlatform } from '@/platform/picker';
 
-navigator.setRoutes([...AppRouter.pages, ...AppRouter.unnamed, ...(devOrTestBuild || testHooksEnabled() ? AppRouter.development : [])]);
+navigator.setRoutes([...AppRouter.pages, ...AppRouter.unnamed, ...(devOrTestBuild ? AppRouter.development : [])]);
 
 netReports.toast = (message) => Toast.show(message);
 netReports.logout = () => LoginManager.logout();
