@@ -207,7 +207,8 @@ const UPPER_Z = 90;
 const LOWER_Z = 122;
 
 function digitAt(text: string, i: number): number {
-  const d = text.charCodeAt(i) - ZERO;
+  // "| 0" turns the NaN past the end into 0 (no digit), and lets the engine count in whole numbers throughout.
+  const d = ((text.charCodeAt(i) | 0) - ZERO) | 0;
   return d >= 0 && d <= 9 ? d : -1;
 }
 
