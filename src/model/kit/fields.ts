@@ -15,7 +15,7 @@ export type JsonObject = { [key: string]: Json };
 
 /**
  * The kinds the record reader checks in line rather than through `read`:
- * a call per field is most of a reply's reading time.
+ * for a text or a number, the call costs more than the check.
  */
 export const Inline = { none: 0, text: 1, int: 2, strictInt: 3, number: 4, bool: 5 } as const;
 export type Inline = (typeof Inline)[keyof typeof Inline];
