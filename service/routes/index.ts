@@ -19,9 +19,10 @@ import { commentPart, commentRoutes } from './comment';
 import { payPart, payRoutes } from './pay';
 import { walletPart, walletRoutes } from './wallet';
 import { sandboxPart, sandboxRoutes } from './sandbox';
+import { homepagePart, homepageRoutes } from './homepage';
 
 /** Every domain's tables, in creation order. */
-export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, walletPart, payPart, sandboxPart];
+export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, walletPart, payPart, sandboxPart, homepagePart];
 
 /** Every domain, made afresh for each server (a domain may keep state of its own). */
 export const domains = (): Domain[] => [
@@ -42,4 +43,5 @@ export const domains = (): Domain[] => [
   walletRoutes,
   payRoutes,
   sandboxRoutes,
+  homepageRoutes,
 ];

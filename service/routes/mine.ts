@@ -3,8 +3,8 @@ import { fail, ok } from '../envelope';
 import { checkPhone, verifySmsCode } from './login';
 import { input, int, text } from './params';
 import { domain, f, statements } from './plugin';
-import { HomePagePaths, UserPaths } from '../../src/api/paths';
-import { findUser, saveProfile, userJson } from './user';
+import { UserPaths } from '../../src/api/paths';
+import { findUser, saveProfile } from './user';
 
 /**
  * The signed-in user's own account as the older generation's pages reach it:
@@ -43,50 +43,6 @@ export const mineRoutes = domain((app, ctx) => {
   };
   const leadsGuild = (id: string): boolean => !!sql("SELECT 1 FROM guild_members WHERE user_id = ? AND position = '1'").get(id);
 
-  // The page's profile fields are the user record's; the rest are features not kept here.
-  const personalPage = (id: string) => {
-    const u = userJson(db, id, 'self', ctx.clock.now())!;
-    return {
-      userId: u.userId,
-      nickName: u.nickName,
-      avatarUrl: u.avatarUrl,
-      voiceSign: '',
-      bgUrl: u.bgUrl,
-      isYellowVCertification: u.isYellowVCertification,
-      sex: u.sex,
-      vtype: '',
-      articleNumber: 0,
-      likesNumber: 0,
-      concernNumber: u.concernNumber,
-      fansNumber: u.fansNumber,
-      tryStatus: 0,
-      haveAccount: '0',
-      haveBankCard: '0',
-      showShop: '0',
-      newUserId: u.newUserId,
-      mobilePhone: u.mobilePhone,
-      isRealNameCertification: u.isRealNameCertification,
-      userFormalCircleVO: null,
-      rank: 0,
-      isPassword: u.hasPassword ? '1' : '0',
-      userVideo: '',
-      userLabel: u.userLabel,
-      userLabelArray: [],
-      useAddress: [],
-      moments: [],
-      circleGuardOneVO: null,
-      friendNumber: 0,
-      dynamicDate: 0,
-      userAccountVO: null,
-      dynamicState: '',
-      isOpenShowcase: '0',
-      accid: u.accid,
-      imToken: '',
-      isCreateRobot: '0',
-    };
-  };
-
-  app.post(HomePagePaths.fetchSelfHomePageInfo, {}, async (request) => ok(personalPage(ctx.requireUser(request))));
 
   // Both generations' pages send the password in the query; the client masks it in its log.
   // Without the old password it is a first password, or one right after the phone was proven.

@@ -31,6 +31,11 @@ const PROFILE_COLUMNS = [
   ['is_show_fans', 'INTEGER NOT NULL DEFAULT 1'],
   ['is_show_season_buy', 'INTEGER NOT NULL DEFAULT 1'],
   ['last_login_at', 'INTEGER'],
+  // Yellow-V certification: "1" once certified, with the caption shown beside it.
+  ['yellow_v', "TEXT NOT NULL DEFAULT '0'"],
+  ['yellow_type', "TEXT NOT NULL DEFAULT ''"],
+  // 1 once the user was told that the profile is complete; the notice comes once.
+  ['finish_tip_shown', 'INTEGER NOT NULL DEFAULT 0'],
 ] as const;
 
 export type ProfileColumn = (typeof PROFILE_COLUMNS)[number][0];
@@ -54,7 +59,14 @@ export const userPart: DbPart = {
       PRIMARY KEY (user_id, concerned_id),
       CHECK (user_id <> concerned_id)
     );
-    CREATE INDEX IF NOT EXISTS follows_by_concerned ON follows(concerned_id, created_at);`,
+    CREATE INDEX IF NOT EXISTS follows_by_concerned ON follows(concerned_id, created_at);
+    CREATE TABLE IF NOT EXISTS blocks (
+      user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      shield_user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      created_at INTEGER NOT NULL,
+      PRIMARY KEY (user_id, shield_user_id),
+      CHECK (user_id <> shield_user_id)
+    );`,
   seed(db) {
     const profile = db.prepare('INSERT OR IGNORE INTO user_profiles (user_id, sex, intro, birthday) SELECT id, ?, ?, ? FROM users WHERE id = ?');
     profile.run('2', '用文字和照片记录山野与日常。', '1995-04-12', '10001');
@@ -66,6 +78,9 @@ export const userPart: DbPart = {
   },
   upgrade: upgradeProfiles,
 };
+
+/** Whether `userId` has blocked `other`. */
+export const hasBlocked = (db: Db, userId: string, other: string): boolean => !!statements(db)('SELECT 1 FROM blocks WHERE user_id = ? AND shield_user_id = ?').get(userId, other);
 
 /**
  * Earlier versions kept the voice price in "mine_profiles", the labels in
@@ -112,11 +127,14 @@ interface UserRow {
   is_show_fans: number | null;
   is_show_season_buy: number | null;
   last_login_at: number | null;
+  yellow_v: string | null;
+  yellow_type: string | null;
+  finish_tip_shown: number | null;
 }
 
 const USER_SELECT = `SELECT u.*, ${PROFILE_COLUMNS.map(([name]) => `p.${name}`).join(', ')} FROM users u LEFT JOIN user_profiles p ON p.user_id = u.id`;
 
-const jsonList = (t: string | null): string[] => {
+export const jsonList = (t: string | null): string[] => {
   try {
     const v: unknown = JSON.parse(t ?? '[]');
     return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
@@ -167,7 +185,8 @@ export function userJson(db: Db, id: string, viewer: 'self' | 'other', now: numb
     isNew: 0,
     isJoinGuild: '0',
     isRealNameCertification: '0',
-    isYellowVCertification: '0',
+    isYellowVCertification: u.yellow_v ?? '0',
+    yellowType: u.yellow_type ?? '',
     platformMemberStatus: memberStatus(db, u.id, now),
     platformExpireTime: iso(memberExpiry(db, u.id)),
     locked: u.status === AccountStatus.banned ? 1 : 0,
@@ -203,6 +222,31 @@ function adultBirthday(value: string, now: Date): boolean {
   return d.getTime() <= limit.getTime();
 }
 
+/**
+ * The mentions an introduction keeps: each id paired with its user as the
+ * client wrote it, of an account that still exists and is not cancelled, and
+ * still named in the text. A mention of a user who is gone would open a page
+ * of nobody, so it stays plain text.
+ */
+function liveMentions(db: Db, intro: string, ids: string[], infos: string[]): Array<{ userId: string; nickName: string }> {
+  const kept: Array<{ userId: string; nickName: string }> = [];
+  ids.forEach((id, i) => {
+    let info: unknown;
+    try {
+      info = JSON.parse(infos[i] ?? '');
+    } catch {
+      return;
+    }
+    if (typeof info !== 'object' || info === null) return;
+    const { userId, nickName } = info as Record<string, unknown>;
+    if (userId !== id || typeof nickName !== 'string' || !intro.includes(`@${nickName}`)) return;
+    const user = statements(db)('SELECT status FROM users WHERE id = ?').get(id) as { status: number } | undefined;
+    if (!user || user.status === AccountStatus.cancelled) return;
+    kept.push({ userId: id, nickName });
+  });
+  return kept;
+}
+
 interface ProfileEdit {
   nickname?: string;
   avatar?: string;
@@ -214,7 +258,7 @@ interface ProfileEdit {
  * is kept: a field that is absent stays as it is. The newer pages send the
  * background as a list, the older ones as one address.
  */
-function profileEdit(p: Input, now: number): ProfileEdit {
+function profileEdit(db: Db, p: Input, now: number): ProfileEdit {
   const edit: ProfileEdit = { profile: {} };
   const profile = edit.profile;
   if ('nickName' in p) {
@@ -233,8 +277,9 @@ function profileEdit(p: Input, now: number): ProfileEdit {
   else if (typeof p.bgUrl === 'string') profile.bg_url = p.bgUrl;
   if (typeof p.intro === 'string') {
     profile.intro = p.intro;
-    profile.et_user_id = JSON.stringify(textList(p, 'etUserId'));
-    profile.et_user_info = JSON.stringify(textList(p, 'etUserInfo'));
+    const mentions = liveMentions(db, p.intro, textList(p, 'etUserId'), textList(p, 'etUserInfo'));
+    profile.et_user_id = JSON.stringify(mentions.map((m) => m.userId));
+    profile.et_user_info = JSON.stringify(mentions.map((m) => JSON.stringify(m)));
   }
   if (typeof p.birthday === 'string') {
     const birthday = p.birthday.trim();
@@ -280,7 +325,7 @@ export const userRoutes = domain((app, ctx) => {
   // The profile edited is always the caller's: a "userId" in the body names no other user.
   app.post(UserPaths.modifyUserInfo, PROFILE_FIELDS, async (request) => {
     const me = ctx.requireUser(request);
-    const edit = profileEdit(input(request), ctx.clock.now());
+    const edit = profileEdit(db, input(request), ctx.clock.now());
     db.transaction(() => {
       if (edit.nickname !== undefined) sql('UPDATE users SET nickname = ? WHERE id = ?').run(edit.nickname, me);
       if (edit.avatar !== undefined) sql('UPDATE users SET avatar = ? WHERE id = ?').run(edit.avatar, me);
@@ -293,7 +338,9 @@ export const userRoutes = domain((app, ctx) => {
     const me = ctx.requireUser(request);
     const id = requiredText(input(request), 'concernedId');
     if (id === me) return fail(500, '不能关注自己');
-    if (!findUser(db, id)) return fail(500, '用户不存在');
+    const target = findUser(db, id);
+    if (!target || target.status === AccountStatus.cancelled) return fail(500, '用户不存在');
+    if (hasBlocked(db, id, me)) return fail(500, '对方已将你拉黑，无法关注');
     sql('INSERT OR IGNORE INTO follows (user_id, concerned_id, created_at) VALUES (?, ?, ?)').run(me, id, ctx.clock.now());
     return ok(null, '关注成功');
   });

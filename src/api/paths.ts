@@ -29,6 +29,7 @@ export const UserPaths = {
 
 export const HomePagePaths = {
   fetchSelfHomePageInfo: 'member/personalPage/selectInfoByUserIdV2',
+  fetchOtherHomePageInfo: 'member/personalPage/queryOtherInfoV2',
 } as const;
 
 export const SuperCardPaths = {
