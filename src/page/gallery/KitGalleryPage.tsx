@@ -14,6 +14,11 @@ import { showConfirmDialog } from '@/kit/dialog/ConfirmDialog';
 import { showAgreementDialog } from '@/kit/dialog/AgreementDialog';
 import { IconFont } from '@/kit/iconfont/IconFont';
 import { iconNameList } from '@/kit/iconfont/IconNames';
+import { AlbumApi } from '@/api/AlbumApi';
+import { MemberApi } from '@/api/MemberApi';
+import { PayData, PayMode, ProductCategory, ProductType } from '@/page/pay/PayData';
+import { showPayDialog } from '@/page/pay/PayDialog';
+import { showRechargeDialog } from '@/page/pay/RechargeDialog';
 import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
 
@@ -64,6 +69,33 @@ function LongList() {
   );
 }
 
+/** The checkout for a demo album, as the album's buy sheet will hand it over: the album as the service has it. */
+function DemoPurchase({ onResult }: { onResult: (text: string) => void }) {
+  const [albumId, setAlbumId] = useState('al_1002');
+  const buy = async () => {
+    const album = await AlbumApi.fetchAlbumInfo(albumId);
+    if (!album.success || !album.data) return onResult('album: not found');
+    const payData = new PayData({ price: album.data.price, productId: album.data.uid, productType: ProductType.virtual, payMode: PayMode.balance, productCategory: ProductCategory.album, album: album.data });
+    onResult(`pay: ${await showPayDialog(payData)}`);
+  };
+  // Membership is priced in yuan and sold as real goods: the checkout offers WeChat Pay for it.
+  const joinMembership = async () => {
+    const products = await MemberApi.fetchPlatformMemberProductList();
+    const product = products.success ? products.dataList[0] : undefined;
+    if (!product) return onResult('member: no product');
+    const payData = new PayData({ price: product.price, productId: product.uid, productType: ProductType.real, payMode: PayMode.direct, productCategory: ProductCategory.platformMember, isVirtualPrice: false });
+    onResult(`pay: ${await showPayDialog(payData)}`);
+  };
+  return (
+    <>
+      <input aria-label="卡包" value={albumId} onChange={(e) => setAlbumId(e.target.value)} style={{ width: 80, height: 36 }} />
+      <CommonButton.primary text="购买卡包" height={36} fontSize={14} onPressed={() => void buy()} />
+      <CommonButton.primary text="开通会员" height={36} fontSize={14} onPressed={() => void joinMembership()} />
+      <CommonButton.primary text="充值金币" height={36} fontSize={14} onPressed={() => void showRechargeDialog().then((r) => onResult(`recharge: ${r}`))} />
+    </>
+  );
+}
+
 /** A page of the kit's pieces, for the browser tests and for looking at them. */
 export default function KitGalleryPage() {
   const { controller: list } = usePageController(Pages.kitGallery, () => new GalleryListController());
@@ -106,6 +138,7 @@ export default function KitGalleryPage() {
         />
         <CommonButton text={showIcons ? '列表' : '图标'} height={36} fontSize={14} onPressed={() => setShowIcons(!showIcons)} />
         <CommonButton text={showLong ? '短列表' : '长列表'} height={36} fontSize={14} onPressed={() => setShowLong(!showLong)} />
+        <DemoPurchase onResult={setResult} />
       </div>
       <div data-testid="gallery-result" style={{ padding: '0 12px 8px', fontSize: 13, color: '#7d7d7d', minHeight: 20 }}>
         {result}

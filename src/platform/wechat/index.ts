@@ -1,25 +1,86 @@
+import type { WechatPayInfo } from '@/model/payment';
+import { Log } from '@/util/Log';
 import { CallRecorder } from '../recording';
+import { openPaySandbox } from '../paySandbox';
 
 type Env = Record<string, string | undefined>;
 const env: Env = ((import.meta as { env?: Env }).env ?? {}) as Env;
 
-/** What the app asks of the WeChat open SDK at start-up; payment and sharing join with their pages. */
-export interface WeChatSdk {
-  registerApp(appId: string): Promise<void>;
+/** The pay request the WeChat SDK takes: the service-signed fields, renamed, and the order number as extData. */
+export interface WeChatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: number;
+  sign: string;
+  extData: string;
 }
 
-/** Records the registration; the SDK itself is out of reach of a web build. */
+/** A response of the SDK as every listener receives it; only payment responses carry extData. */
+export type WeChatResponse = { kind: 'pay'; errCode: number; errStr?: string; extData: string } | { kind: 'share' | 'auth'; errCode: number; errStr?: string };
+export type WeChatListener = (response: WeChatResponse) => void;
+
+/** What the app asks of the WeChat open SDK. Its responses arrive later, through `deliverWeChatResponse`. */
+export interface WeChatSdk {
+  registerApp(appId: string): Promise<void>;
+  /** The SDK's answer to the request itself (false: it could not start); the outcome comes as a response. */
+  pay(request: WeChatPayRequest): Promise<boolean>;
+}
+
+/** Records the calls and answers a pay request with true; a test delivers the response it wants. */
 export class RecordingWeChatSdk extends CallRecorder implements WeChatSdk {
   async registerApp(appId: string): Promise<void> {
     this.record('registerApp', appId);
   }
+  async pay(request: WeChatPayRequest): Promise<boolean> {
+    this.record('pay', request);
+    return true;
+  }
 }
 
-let sdk: WeChatSdk = new RecordingWeChatSdk();
+/**
+ * Pays on the local service's sandbox page, which stands in for the WeChat
+ * app: its answer comes back as the payment response the SDK would send.
+ */
+export class SandboxWeChatSdk extends RecordingWeChatSdk {
+  override async pay(request: WeChatPayRequest): Promise<boolean> {
+    this.record('pay', request);
+    void openPaySandbox({
+      channel: 'wechat',
+      appid: request.appId,
+      partnerid: request.partnerId,
+      prepayid: request.prepayId,
+      package: request.packageValue,
+      noncestr: request.nonceStr,
+      timestamp: String(request.timeStamp),
+      sign: request.sign,
+    }).then((answer) => {
+      const errCode = typeof answer.errCode === 'number' ? answer.errCode : -1;
+      deliverWeChatResponse({ kind: 'pay', errCode, errStr: typeof answer.errStr === 'string' ? answer.errStr : undefined, extData: request.extData });
+    });
+    return true;
+  }
+}
+
+let sdk: WeChatSdk = new SandboxWeChatSdk();
+const listeners = new Set<WeChatListener>();
 
 /** Tests put their own SDK in. */
 export function setWeChatSdk(next: WeChatSdk): void {
   sdk = next;
+}
+
+/** Hands one SDK response to every listener registered now, in the order they were added. */
+export function deliverWeChatResponse(response: WeChatResponse): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(response);
+    } catch (e) {
+      Log.e(`WeChat listener failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+    }
+  }
 }
 
 /** The build's default application id, used when the service names none. */
@@ -29,5 +90,34 @@ export const WeiXinUtil = {
   /** Registers the application id of the service's settings, or the build's default when it gives "". */
   async init(appId: string): Promise<void> {
     await sdk.registerApp(appId !== '' ? appId : WECHAT_DEFAULT_APP_ID);
+  },
+
+  /**
+   * Starts a payment with the fields the service signed, registering their
+   * application id first whatever start-up registered. The outcome arrives
+   * as a payment response whose extData is the order number.
+   */
+  async pay(payInfo: WechatPayInfo): Promise<boolean> {
+    await WeiXinUtil.init(payInfo.appid);
+    const timeStamp = /^\d+$/.test(payInfo.timestamp) ? Number(payInfo.timestamp) : NaN;
+    // A stamp that is not decimal digits makes a request the SDK would refuse: say so rather than send it.
+    if (!Number.isSafeInteger(timeStamp)) return false;
+    return sdk.pay({
+      appId: payInfo.appid,
+      partnerId: payInfo.partnerid,
+      prepayId: payInfo.prepayid,
+      packageValue: payInfo.package,
+      nonceStr: payInfo.noncestr,
+      timeStamp,
+      sign: payInfo.sign,
+      extData: payInfo.orderId,
+    });
+  },
+
+  addListener(listener: WeChatListener): void {
+    listeners.add(listener);
+  },
+  removeListener(listener: WeChatListener): void {
+    listeners.delete(listener);
   },
 };

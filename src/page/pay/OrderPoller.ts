@@ -1,0 +1,60 @@
+import type { Clock } from '@/state/Clock';
+import type { Disposable } from '@/state/Disposable';
+import type { ResultData } from '@/net/results';
+
+export const POLL_INTERVAL_MS = 2000;
+/** Queries at the most; the tick after the last one gives up. */
+export const MAX_POLL_QUERIES = 20;
+
+export type PollOutcome = 'confirmed' | 'gaveUp';
+
+/**
+ * Asks the service every two seconds whether a paid order went through,
+ * until it says so or the 21st tick gives up. A tick while the last query is
+ * still out sends none, so replies never pile up; once decided, late replies
+ * change nothing. Disposing it (its sheet closed) stops it for good.
+ */
+export class OrderPoller implements Disposable {
+  readonly outcome: Promise<PollOutcome>;
+  /** Queries sent so far. */
+  queries = 0;
+  private ticks = 0;
+  private inFlight = false;
+  private done = false;
+  private readonly timer: Disposable;
+  private decide!: (o: PollOutcome) => void;
+
+  constructor(clock: Clock, query: () => Promise<ResultData<boolean>>) {
+    this.outcome = new Promise((resolve) => (this.decide = resolve));
+    this.timer = clock.setInterval(() => this.tick(query), POLL_INTERVAL_MS);
+  }
+
+  private tick(query: () => Promise<ResultData<boolean>>): void {
+    if (this.done) return;
+    this.ticks += 1;
+    if (this.ticks > MAX_POLL_QUERIES) return this.finish('gaveUp');
+    if (this.inFlight) return;
+    this.inFlight = true;
+    this.queries += 1;
+    query().then(
+      (r) => {
+        this.inFlight = false;
+        if (!this.done && r.success && r.data === true) this.finish('confirmed');
+      },
+      () => {
+        this.inFlight = false;
+      },
+    );
+  }
+
+  private finish(outcome: PollOutcome): void {
+    this.done = true;
+    this.timer.dispose();
+    this.decide(outcome);
+  }
+
+  dispose(): void {
+    this.done = true;
+    this.timer.dispose();
+  }
+}
