@@ -45,6 +45,17 @@ describe('route table', () => {
     expect(n.routes.map((r) => r.settings.opaque)).toEqual([true, false]);
   });
 
+  it('builds the three post routes as one page with its post type', () => {
+    const n = new Navigator(AppRouter.pages);
+    n.start(Pages.splash);
+    for (const p of [Pages.postText, Pages.postImage, Pages.postVideo]) n.push(p);
+    expect(n.routes.slice(1).map((r) => [r.name, r.props])).toEqual([
+      ['/article/post/text', { postType: 'text' }],
+      ['/article/post/image', { postType: 'image' }],
+      ['/article/post/video', { postType: 'video' }],
+    ]);
+  });
+
   it('names every page once and binds each declared page to its code', () => {
     const entries = [...AppRouter.pages, ...AppRouter.unnamed, ...AppRouter.development];
     const names = entries.map((e) => e.page.name);
