@@ -28,3 +28,13 @@ export async function openApp(): Promise<{ browser: Browser; context: BrowserCon
   });
   return { browser, context, page, baseUrl };
 }
+
+/** Reloads the app signed in with `token`, past the consent, as the store keeps both, and waits for the main page. */
+export async function startWithToken(page: Page, baseUrl: string, token: string): Promise<void> {
+  await page.evaluate((t) => {
+    localStorage.setItem('CapacitorStorage.user_token', `s:${t}`);
+    localStorage.setItem('CapacitorStorage.show_agreement_dialog', 'b:true');
+  }, token);
+  await page.goto(`${baseUrl}?e2e`);
+  await page.getByTestId('main-page').waitFor({ timeout: 10_000 });
+}

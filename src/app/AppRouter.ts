@@ -31,7 +31,7 @@ export const AppRouter = {
     bind(Pages.albumScheduledArticles, todo('AlbumScheduledArticleListPage')),
     bind(Pages.albumManage, todo('AlbumManagePage')),
     bind(Pages.articleGroup, todo('ArticleGroupPage')),
-    bind(Pages.articleDetail, todo('ArticleDetailPage')),
+    bind(Pages.articleDetail, () => import('@/page/article/detail/ArticleDetailPage')),
     bind(Pages.customer, todo('CustomerAndAssistanceView')),
     bind(Pages.trial, todo('CircleTrialStateView')),
     bind(Pages.vCertification, todo('VCertificationView')),

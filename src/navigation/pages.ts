@@ -31,7 +31,7 @@ export const Pages = {
   albumScheduledArticles: page('/album/scheduledArticle', NoArgs),
   albumManage: page('/album/manage', NoArgs),
   articleGroup: page('/article/group', NoArgs),
-  articleDetail: page('/article/detail', NoArgs),
+  articleDetail: page('/article/detail', record('ArticleDetailArgs', { articleId: f.text() })),
   customer: page('/customer', NoArgs),
   trial: page('/trial', NoArgs),
   vCertification: page('/yellowVCertification/main', NoArgs),

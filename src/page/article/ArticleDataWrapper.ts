@@ -158,3 +158,6 @@ export const ArticleUtils = {
     return out;
   },
 };
+
+/** The album must be bought first: not the viewer's own, not bought, not free. */
+export const albumNeedBuy = (album: { readonly isSelf: number; readonly isBuy: number; readonly isFree: number }): boolean => !(album.isSelf === 1 || album.isBuy === 1 || album.isFree !== 0);

@@ -1,0 +1,56 @@
+import { useRef, type ReactNode } from 'react';
+import type { ImageMetaInfo } from '@/platform/media/ImageMeta';
+import { ArticleListImageWidget } from './ArticleListImageWidget';
+import './reader.css';
+
+/**
+ * The pictures of a work, one full-width page each, snapping, no wrap-around.
+ * Pages stay mounted, so swiping back never loads or decodes a picture again.
+ * The indicators are drawn by the caller, so a page change redraws only them.
+ */
+export function ImageCarousel({
+  infos,
+  height,
+  isBlur,
+  onPageChanged,
+  onTap,
+  overlay,
+}: {
+  infos: readonly ImageMetaInfo[];
+  height: number;
+  isBlur: boolean;
+  onPageChanged: (index: number) => void;
+  /** Runs with the page tapped. */
+  onTap: (index: number) => void;
+  overlay?: ReactNode;
+}) {
+  const last = useRef(0);
+  const settle = (el: HTMLDivElement) => {
+    const index = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
+    if (index !== last.current) {
+      last.current = index;
+      onPageChanged(index);
+    }
+  };
+  return (
+    <div className="reader-carousel" style={{ height }}>
+      <div className="reader-carousel-track" data-testid="image-carousel" onScroll={(e) => settle(e.currentTarget)}>
+        {infos.map((info, i) => (
+          <div key={`${i}:${info.url}`} className="reader-carousel-page" onClick={() => onTap(i)}>
+            <ArticleListImageWidget imageMetaInfo={info} isBlur={isBlur} />
+          </div>
+        ))}
+      </div>
+      {overlay}
+    </div>
+  );
+}
+
+/** "2/5" over the top right corner of a carousel. */
+export function ImageNumIndicator({ index, count }: { index: number; count: number }) {
+  return (
+    <span className="reader-num" data-testid="image-num">
+      {index + 1}/{count}
+    </span>
+  );
+}
