@@ -3,12 +3,18 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { precompress } from './scripts/precompress';
+import { preloadFirstScreen } from './scripts/preloadFirstScreen';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
   base: './',
-  plugins: [react(), precompress()],
+  plugins: [
+    react(),
+    // The splash, the login page after it, and the key-value store that start-up reads first.
+    preloadFirstScreen(['/VuskApp.tsx', '/SplashScreen.tsx', '/LoginPasswordView.tsx', '@capacitor/preferences/dist/esm/index.js', '@capacitor/preferences/dist/esm/web.js']),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -66,6 +66,9 @@ export default async function bench(): Promise<string> {
     const cdp = await context.newCDPSession(page);
     await page.addInitScript({ content: PROBE });
     await page.goto(`${server.url}?e2e`);
+    await page.waitForFunction("'__nav' in window", undefined, { timeout: 10_000 }).catch(() => {
+      throw new Error('the build has no test hooks, which open the gallery: build it with vite build --mode test');
+    });
     // The splash hands over to the login page after its 2 s; that page's loading is not the list's.
     await page.locator('[data-route="/login/password"]').waitFor({ timeout: 15_000 });
     await page.evaluate(() => void (window as unknown as { __nav: Nav }).__nav.push('/__kit'));

@@ -32,13 +32,19 @@ export async function precompressFile(path: string): Promise<void> {
 /** Brotli and gzip copies of every text-like file of the build, so the server sends them without compressing on each request. */
 export function precompress(): Plugin {
   let outDir = 'dist';
+  // A failed build writes nothing, and its own error is the one to show.
+  let written = false;
   return {
     name: 'precompress',
     apply: 'build',
     configResolved(config) {
       outDir = config.build.outDir;
     },
+    writeBundle() {
+      written = true;
+    },
     async closeBundle() {
+      if (!written) return;
       const work: Promise<void>[] = [];
       for await (const path of filesBelow(outDir)) {
         if (COMPRESSIBLE.test(path) && (await stat(path)).size >= MIN_BYTES) work.push(precompressFile(path));

@@ -11,6 +11,20 @@ const nav = () => {
 };
 
 describe('navigator', () => {
+  it('loads a page ahead of opening it without changing the stack, and leaves a failed load to the opening', async () => {
+    const loads: string[] = [];
+    const n = new Navigator([
+      { page: Pages.loginPassword, load: async () => (loads.push('login'), { default: () => null }) },
+      { page: Pages.main, load: () => (loads.push('main'), Promise.reject(new Error('offline'))) },
+    ]);
+    n.start(Pages.splash);
+    await n.preload(Pages.loginPassword);
+    await expect(n.preload(Pages.main)).resolves.toBeUndefined();
+    await n.preload(Pages.member);
+    expect(loads).toEqual(['login', 'main']);
+    expect(n.routes.map((r) => r.name)).toEqual(['/']);
+  });
+
   it('gives push the value the page is popped with', async () => {
     const n = nav();
     const result = n.push(Pages.report, { reportTarget: 1 });

@@ -132,6 +132,19 @@ export class Navigator {
     return entry.page;
   }
 
+  /**
+   * Loads a page's code before it is opened, so that opening it draws at once. A failure is left
+   * for the opening to show.
+   */
+  preload(page: AnyPage): Promise<void> {
+    const entry = this.table.get(page.name);
+    if (!entry) return Promise.resolve();
+    return entry.load().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   /** Opens a page; the promise settles with the value it is popped with. */
   push<D extends AnyPage>(page: D, ...[args]: PushArgs<D>): Promise<ResultOf<D> | undefined> {
     return this.pushRoute(this.build(page, args)) as Promise<ResultOf<D> | undefined>;

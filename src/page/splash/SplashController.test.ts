@@ -26,6 +26,23 @@ describe('splash', () => {
     vi.spyOn(splashMoves, 'toLogin').mockImplementation(() => void moves.push('login'));
     vi.spyOn(splashMoves, 'toMain').mockImplementation(() => void moves.push('main'));
     vi.spyOn(splashMoves, 'toFirstProfile').mockImplementation((_r, u) => void moves.push(`profile of ${u.userId}`));
+    vi.spyOn(splashMoves, 'prepare').mockImplementation((loggedIn) => void moves.push(`prepare ${loggedIn ? 'main' : 'login'}`));
+  });
+
+  it.each([
+    ['without a token', '', ['prepare login', 'login']],
+    ['with a token', 'tok', ['prepare main', 'main']],
+  ])('once drawn, loads the page it hands over to %s while it shows', async (_name, token, expected) => {
+    if (token) await LoginManager.saveToken(token);
+    vi.spyOn(AfterConsent, 'initAfterAppInit').mockResolvedValue();
+    const { c, clock } = start();
+    expect(moves).toEqual([]);
+    c._ready();
+    await clock.advance(0);
+    expect(moves).toEqual(expected.slice(0, 1));
+    await clock.advance(SPLASH_MS);
+    await vi.waitFor(() => expect(moves).toEqual(expected));
+    Get.remove(c);
   });
 
   it.each([

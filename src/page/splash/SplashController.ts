@@ -36,6 +36,8 @@ export const splashMoves = {
   toMain: (route: PageRoute | undefined) => {
     if (route) void navigator.replaceRoute(route, Pages.main);
   },
+  /** The page the splash will hand over to, loaded while the splash shows. */
+  prepare: (loggedIn: boolean) => void navigator.preload(loggedIn ? Pages.main : Pages.loginPassword),
   toFirstProfile: (route: PageRoute | undefined, userInfo: UserInfo) => {
     // As after a login: the profile page is the only page, with no way back.
     if (route && navigator.routes.includes(route)) void navigator.removeAllAndPush(Pages.personSet, { userInfo });
@@ -55,6 +57,12 @@ export class SplashController extends Controller {
     Log.d('SplashScreen...initState');
     void this.onLoadSplashImage();
     this.timeout(() => void this.checkLogin(), SPLASH_MS);
+  }
+
+  // Once the splash has drawn, its two seconds load the next page's code, so that no blank frame
+  // shows between the splash and that page.
+  override onReady(): void {
+    void this.guard(async () => splashMoves.prepare(await this.whileOpen(isLogin())));
   }
 
   async checkLogin(): Promise<void> {

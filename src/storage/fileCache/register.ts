@@ -1,10 +1,19 @@
 import { imageSource } from '@/storage/imageSource';
-import { CustomCacheManager, fileCache } from './index';
+
+let cache: Promise<(url: string) => Promise<string>> | undefined;
+
+/**
+ * The file cache, its worker and the SQLite index it loads start with the first
+ * network picture: the splash and the login page show none, so start-up never
+ * waits for them.
+ */
+function startCache(): Promise<(url: string) => Promise<string>> {
+  cache ??= import('./index').then(({ CustomCacheManager, fileCache }) => {
+    void CustomCacheManager.init();
+    return fileCache.resolve;
+  });
+  return cache;
+}
 
 // Network pictures are read through the device's file cache.
-imageSource.resolve = fileCache.resolve;
-
-// The cache's start-up report waits for an idle moment so the first screen is not held up by the SQLite worker.
-const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
-if (idle) idle(() => void CustomCacheManager.init(), { timeout: 5000 });
-else setTimeout(() => void CustomCacheManager.init(), 2000);
+imageSource.resolve = async (url) => (await startCache())(url);
