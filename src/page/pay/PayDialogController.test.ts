@@ -198,19 +198,24 @@ describe('paying with money', () => {
     ev.stop();
   });
 
-  it('stops polling when the sheet is closed, confirming nothing after', async () => {
-    const ev = events();
-    let answer: (() => void) | undefined;
+  /** A paid Alipay order whose first poll waits until `answer` says it is confirmed. */
+  function openWithHeldPoll() {
+    let release: (() => void) | undefined;
     service()
       .on(SETTINGS, OPEN_CHANNELS)
       .on(ALBUM_ALIPAY, alipayStart('AL1'))
-      .on(ALBUM_POLL, () => new Promise((r) => (answer = () => r(ok({ orderNumber: 'AL1', orderState: 2 })))));
-    const { c, closes, clock } = open(albumRequest());
+      .on(ALBUM_POLL, () => new Promise((r) => (release = () => r(ok({ orderNumber: 'AL1', orderState: 2 })))));
+    return { ...open(albumRequest()), answer: () => release?.() };
+  }
+
+  it('stops polling when the sheet is closed, confirming nothing after', async () => {
+    const ev = events();
+    const { c, closes, clock, answer } = openWithHeldPoll();
     void c.pay();
     await polling(clock);
     await clock.advance(2000);
     Get.remove(c);
-    answer?.();
+    answer();
     await clock.advance(10_000);
     await flushMicrotasks();
     expect([service().count(ALBUM_POLL), closes, ev.heard, clock.pending]).toEqual([1, [], [], 0]);
@@ -218,17 +223,12 @@ describe('paying with money', () => {
   });
 
   it('keeps one query out at a time: ticks while it waits send none', async () => {
-    let answer: (() => void) | undefined;
-    service()
-      .on(SETTINGS, OPEN_CHANNELS)
-      .on(ALBUM_ALIPAY, alipayStart('AL1'))
-      .on(ALBUM_POLL, () => new Promise((r) => (answer = () => r(ok({ orderNumber: 'AL1', orderState: 2 })))));
-    const { c, closes, clock } = open(albumRequest());
+    const { c, closes, clock, answer } = openWithHeldPoll();
     const paid = c.pay();
     await polling(clock);
     await clock.advance(8000);
     expect(service().count(ALBUM_POLL)).toBe(1);
-    answer?.();
+    answer();
     await paid;
     expect(closes).toEqual([true]);
   });
