@@ -22,11 +22,31 @@ export interface WeChatPayRequest {
 export type WeChatResponse = { kind: 'pay'; errCode: number; errStr?: string; extData: string } | { kind: 'share' | 'auth'; errCode: number; errStr?: string };
 export type WeChatListener = (response: WeChatResponse) => void;
 
+/** Sharing goes to a chat, never to the timeline; the SDK compresses the thumbnail. */
+export interface WeChatShareWebPage {
+  webPage: string;
+  title: string;
+  description: string;
+  /** A network image and the file suffix taken from its address. */
+  thumbnail: { url: string; suffix: string };
+  scene: 'session';
+  compressThumbnail: true;
+}
+export interface WeChatShareImage {
+  image: Uint8Array;
+  suffix: '.jpeg';
+  /** The image serves as its own thumbnail. */
+  thumbnail: Uint8Array;
+  scene: 'session';
+  compressThumbnail: true;
+}
+
 /** What the app asks of the WeChat open SDK. Its responses arrive later, through `deliverWeChatResponse`. */
 export interface WeChatSdk {
   registerApp(appId: string): Promise<void>;
   /** The SDK's answer to the request itself (false: it could not start); the outcome comes as a response. */
   pay(request: WeChatPayRequest): Promise<boolean>;
+  share(request: WeChatShareWebPage | WeChatShareImage): Promise<boolean>;
 }
 
 /** Records the calls and answers a pay request with true; a test delivers the response it wants. */
@@ -38,13 +58,24 @@ export class RecordingWeChatSdk extends CallRecorder implements WeChatSdk {
     this.record('pay', request);
     return true;
   }
+  async share(request: WeChatShareWebPage | WeChatShareImage): Promise<boolean> {
+    this.record('share', request);
+    return true;
+  }
 }
 
 /**
  * Pays on the local service's sandbox page, which stands in for the WeChat
  * app: its answer comes back as the payment response the SDK would send.
+ * A share has no chat to go to here: it is recorded and answered as sent.
  */
 export class SandboxWeChatSdk extends RecordingWeChatSdk {
+  override async share(request: WeChatShareWebPage | WeChatShareImage): Promise<boolean> {
+    this.record('share', request);
+    queueMicrotask(() => deliverWeChatResponse({ kind: 'share', errCode: 0 }));
+    return true;
+  }
+
   override async pay(request: WeChatPayRequest): Promise<boolean> {
     this.record('pay', request);
     void openPaySandbox({
@@ -83,8 +114,16 @@ export function deliverWeChatResponse(response: WeChatResponse): void {
   }
 }
 
-/** The build's default application id, used when the service names none. */
-export const WECHAT_DEFAULT_APP_ID = env.VITE_WECHAT_APP_ID ?? '';
+/** The build's default application id ("wx" and 16 hexadecimal digits), used when the service names none. */
+export const WECHAT_DEFAULT_APP_ID = env.VITE_WECHAT_APP_ID || 'wx0000000000000000';
+
+/** The file suffix of an image address, without its query: ".png" of "https://h/a.png?x=1"; "" when it has none. */
+export function imageSuffix(url: string): string {
+  const path = url.split(/[?#]/)[0];
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(dot).toLowerCase() : '';
+}
 
 export const WeiXinUtil = {
   /** Registers the application id of the service's settings, or the build's default when it gives "". */
@@ -112,6 +151,16 @@ export const WeiXinUtil = {
       sign: payInfo.sign,
       extData: payInfo.orderId,
     });
+  },
+
+  /** Shares a web page to a WeChat chat with a network image as its thumbnail. */
+  shareWebPage(webPage: string, title: string, description: string, thumbnailUrl: string): Promise<boolean> {
+    return sdk.share({ webPage, title, description, thumbnail: { url: thumbnailUrl, suffix: imageSuffix(thumbnailUrl) }, scene: 'session', compressThumbnail: true });
+  },
+
+  /** Shares image bytes to a WeChat chat as a JPEG, the image its own thumbnail. */
+  shareBinaryImage(bytes: Uint8Array): Promise<boolean> {
+    return sdk.share({ image: bytes, suffix: '.jpeg', thumbnail: bytes, scene: 'session', compressThumbnail: true });
   },
 
   addListener(listener: WeChatListener): void {

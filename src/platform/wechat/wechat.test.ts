@@ -18,6 +18,15 @@ describe('the WeChat layer', () => {
     expect(sdk.calls).toEqual([{ name: 'registerApp', args: [registered] }]);
   });
 
+  it.each([
+    ['https://cdn.example/a/cover.PNG?imageMogr2/thumbnail/200x', '.png'],
+    ['https://cdn.example/a/cover', ''],
+    ['https://cdn.example/a.b/cover.webp#x', '.webp'],
+  ])('shares a page with the thumbnail suffix of %s', async (url, suffix) => {
+    await WeiXinUtil.shareWebPage('https://h5.example/album/1', '标题', '描述', url);
+    expect(sdk.calls[0].args[0]).toMatchObject({ thumbnail: { url, suffix }, scene: 'session' });
+  });
+
   it('refuses a pay request whose stamp is not decimal digits instead of sending it', async () => {
     expect(await WeiXinUtil.pay(info('17e8'))).toBe(false);
     expect(sdk.names()).toEqual(['registerApp']);
