@@ -7,7 +7,10 @@ import { ok } from './envelope';
 export interface ForcedReply {
   /** Envelope code to answer with (HTTP 200). */
   code?: number | string;
-  message?: string;
+  /** null leaves "message" out of the reply, as some failures of the platform do. */
+  message?: string | null;
+  /** "msg" of the reply; the message by default. */
+  msg?: string;
   /** Delay before answering, in ms (a timeout test sets more than the client waits). */
   delayMs?: number;
   /** A broken body instead of an envelope. */
@@ -60,7 +63,10 @@ export function devHooks(app: FastifyInstance, ctx: ServiceContext, parts: reado
         return reply.code(status).type('application/json').send('');
       default:
         if (f.code === undefined && f.delayMs) return; // only delayed: answer normally
-        return reply.code(status).send({ code: f.code ?? 500, message: f.message ?? '服务器开小差了', msg: f.message ?? '', data: null });
+        {
+          const message = f.message === null ? {} : { message: f.message ?? '服务器开小差了' };
+          return reply.code(status).send({ code: f.code ?? 500, ...message, msg: f.msg ?? f.message ?? '', data: null });
+        }
     }
   });
 

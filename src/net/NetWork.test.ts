@@ -87,7 +87,7 @@ describe('session token', () => {
 describe('failure replies', () => {
   it.each([
     ['500 with its message', { code: 500, message: '服务器开小差了' }, '服务器开小差了', 500],
-    ['500 with only a msg', { code: 500, message: '' }, '服务器异常 500', 500],
+    ['500 with only a msg', { code: 500, message: null, msg: '内部错误' }, '服务器异常 500', 500],
     ['1005 with its message', { code: 1005, message: '操作过于频繁' }, '操作过于频繁', 1005],
     ['another code', { code: 418, message: 'x' }, '服务器异常 418', 418],
     ['a negative code', { code: -7, message: 'x' }, '服务器异常 -7', -7],
