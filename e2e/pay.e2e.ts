@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { openApp } from './browser';
+import { openApp, startWithToken } from './browser';
 
 type Nav = { push(n: string): Promise<unknown> };
 type Envelope = { code: number; data: Record<string, unknown> | null };
@@ -29,12 +29,7 @@ describe('paying at the checkout', () => {
   async function openGalleryAs(phone: string): Promise<string> {
     await fetch(`${baseUrl}__dev/reset`, { method: 'POST' });
     const token = await login(phone);
-    await page.evaluate((t) => {
-      localStorage.setItem('CapacitorStorage.user_token', `s:${t}`);
-      localStorage.setItem('CapacitorStorage.show_agreement_dialog', 'b:true');
-    }, token);
-    await page.goto(`${baseUrl}?e2e`);
-    await page.getByTestId('main-page').waitFor({ timeout: 10_000 });
+    await startWithToken(page, baseUrl, token);
     await page.evaluate(() => void (window as unknown as { __nav: Nav }).__nav.push('/__kit'));
     await kit().getByRole('button', { name: '购买卡包' }).waitFor();
     return token;
