@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import { BaseSmartListRefreshGetxController, type ListPage } from '@/base/BaseSmartListRefreshGetxController';
 import { useController } from '@/state/react';
 import { uniqueTag } from '@/state/registry';
@@ -137,7 +137,7 @@ export default function KitGalleryPage() {
           }}
         />
         <CommonButton text={showIcons ? '列表' : '图标'} height={36} fontSize={14} onPressed={() => setShowIcons(!showIcons)} />
-        <CommonButton text={showLong ? '短列表' : '长列表'} height={36} fontSize={14} onPressed={() => setShowLong(!showLong)} />
+        <CommonButton text={showLong ? '短列表' : '长列表'} height={36} fontSize={14} onPressed={() => startTransition(() => setShowLong(!showLong))} />
         <DemoPurchase onResult={setResult} />
       </div>
       <div data-testid="gallery-result" style={{ padding: '0 12px 8px', fontSize: 13, color: '#7d7d7d', minHeight: 20 }}>
