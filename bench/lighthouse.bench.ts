@@ -42,12 +42,15 @@ interface Figures {
   cls: number;
 }
 
-async function audit(url: string, port: number, waitAfterLoad: number): Promise<Figures> {
+async function audit(url: string, port: number, waitAfterLoad?: number): Promise<Figures> {
   // Lighthouse's default settings are its mobile preset: a mid-range phone, slow 4G, 4x CPU slow-down (simulated).
-  const result = await lighthouse(url, { port, onlyCategories: ['performance'], logLevel: 'error', output: 'json', pauseAfterLoadMs: waitAfterLoad });
+  const result = await lighthouse(url, { port, onlyCategories: ['performance'], logLevel: 'error', output: 'json', ...(waitAfterLoad === undefined ? {} : { pauseAfterLoadMs: waitAfterLoad }) });
   const lhr = result?.lhr;
   const score = lhr?.categories.performance?.score;
-  if (!lhr || score == null) throw new Error(`lighthouse gave no performance score for ${url}${lhr?.runtimeError ? `: ${lhr.runtimeError.message}` : ''}`);
+  if (!lhr || score == null) {
+    const why = lhr?.runtimeError?.message ?? [...new Set(Object.values(lhr?.audits ?? {}).flatMap((a) => (a.errorMessage ? [a.errorMessage] : [])))].join('; ');
+    throw new Error(`lighthouse gave no performance score for ${url}${why ? `: ${why}` : ''}`);
+  }
   const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
   return { score: Math.round(score * 100), fcp: value('first-contentful-paint'), lcp: value('largest-contentful-paint'), tbt: value('total-blocking-time'), cls: value('cumulative-layout-shift') };
 }
@@ -75,7 +78,7 @@ export default async function bench(): Promise<string> {
     const start: Figures[] = [];
     const login: Figures[] = [];
     for (let i = 0; i < RUNS; i++) {
-      start.push(await audit(server.url, chromium.port, 0));
+      start.push(await audit(server.url, chromium.port));
       login.push(await audit(server.url, chromium.port, LOGIN_WAIT_MS));
     }
     return [summary('start address', start), summary('login page', login)].join('\n  ');
