@@ -30,7 +30,11 @@ export const Pages = {
   albumRefundToMe: page('/album/refund_detail_to_me', NoArgs),
   albumScheduledArticles: page('/album/scheduledArticle', NoArgs),
   albumManage: page('/album/manage', NoArgs),
-  articleGroup: page('/article/group', NoArgs),
+  // The list is the opener's own and stays shared: it is handed over as it is, never read into a copy.
+  articleGroup: page(
+    '/article/group',
+    record('ArticleGroupArgs', { pageNum: f.int(1), total: f.int(), wrapperList: arg.value('the list of works'), articleIndex: f.int(), article: arg.value('the tapped work') }),
+  ),
   articleDetail: page('/article/detail', record('ArticleDetailArgs', { articleId: f.text() })),
   customer: page('/customer', NoArgs),
   trial: page('/trial', NoArgs),
@@ -39,7 +43,7 @@ export const Pages = {
   member: page('/member', NoArgs),
   homeSearch: page('/home/search', NoArgs),
   profile: page('/profile', NoArgs),
-  userIntroduce: page('/profile/introduce', NoArgs),
+  userIntroduce: page('/profile/introduce', record('UserIntroduceArgs', { userIntroduce: f.text() })).returns<boolean>(),
   wallet: page('/user/wallet/main', NoArgs),
   walletBills: page('/user/wallet/bill/main', NoArgs),
   walletBillInfo: page('/user/wallet/bill/info', NoArgs),
@@ -104,6 +108,11 @@ export const Pages = {
   tradeAccounts: page('/UserTradeAccountsPage', NoArgs),
   verification: page('/VerificationView', NoArgs),
   verificationComplete: page('/VerificationCompleteView', NoArgs),
+  circleStatistics: page('/CircleStatisticsView', NoArgs),
+  audioPlay: page('/AudioPlayPage', NoArgs),
+  tradeUnion: page('/TradeUnionView', record('TradeUnionArgs', { role: f.text() })),
+  merchantShop: page('/MerchantMyShopView', NoArgs),
+  sellerOrders: page('/SellerOrderMainPage', NoArgs),
   mediaHarness: page('/MediaHarnessPage', NoArgs),
   kitGallery: page('/__kit', NoArgs),
 };

@@ -9,6 +9,7 @@ import { Log } from '@/util/Log';
 import { MainPageController, type FlowerShow } from './MainPageController';
 import { MainTabItemType, type MainTabItem } from './MainTabItem';
 import { TabPlaceholder } from './TabPlaceholder';
+import { SelfHomeTab } from '@/page/homepage/self/SelfHomePage';
 import { Pages as AppPages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
 import './main.css';
@@ -24,7 +25,7 @@ function TabPage({ type }: { type: MainTabItemType }) {
     case MainTabItemType.message:
       return <TabPlaceholder name="MessageView" title="消息" />;
     case MainTabItemType.mine:
-      return <TabPlaceholder name="SelfHomePage" title="我的" />;
+      return <SelfHomeTab />;
     default:
       // Never shown: the publish button does not switch the page.
       return <div className="main-post-page">发布</div>;

@@ -1,0 +1,152 @@
+import type { ReactNode } from 'react';
+import { IconFont } from '@/kit/iconfont/IconFont';
+import { Toast } from '@/kit/toast/Toast';
+import { Adapt } from '@/kit/layout/Adapt';
+import { navigator } from '@/navigation/GlobalRouter';
+import { Pages } from '@/navigation/pages';
+import { Log } from '@/util/Log';
+import type { ItemHomePageTab } from './tabs';
+import type { UGCData } from './ugc';
+import './homepage.css';
+
+/** Puts a text on the clipboard; a refused write is only logged. */
+export async function copyText(text: string): Promise<void> {
+  try {
+    await systemClipboard()?.writeText(text);
+  } catch (e) {
+    Log.w(`clipboard write refused: ${String(e)}`);
+  }
+}
+const systemClipboard = (): Clipboard | undefined => (typeof window === 'undefined' ? undefined : window.navigator.clipboard);
+
+/** "ID: " and the id, with a copy icon that copies the bare id. */
+export function IdWidget({ id, copyable = true }: { id: string; copyable?: boolean }) {
+  return (
+    <div className="hp-id">
+      <span className="hp-one-line">ID: {id}</span>
+      {copyable && (
+        <button
+          type="button"
+          className="hp-icon-button"
+          aria-label="复制ID"
+          onClick={() => {
+            void copyText(id);
+            Toast.show('复制成功');
+          }}
+        >
+          <IconFont name="ic_fuzhi" size={11} color="#FFFFFF" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+export function UserLabelsWidget({ labels, style }: { labels: readonly string[]; style?: React.CSSProperties }) {
+  return (
+    <div className="hp-labels" style={style} data-testid="user-labels">
+      {labels.map((l, i) => (
+        <span key={i} className="hp-label">
+          {l}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+/** The yellow-V caption in gold, for album pages and the other homepage. */
+export function UserYellowLabel({ caption, color = '#D5A655', fontSize = 13 }: { caption: string; color?: string; fontSize?: number }) {
+  return (
+    <div className="hp-yellow">
+      <IconFont name="ic_huang_vbiaoqian" size={11} />
+      <span className="hp-one-line" style={{ color, fontSize, marginLeft: 2 }}>
+        {caption}
+      </span>
+    </div>
+  );
+}
+
+/** The own homepage's yellow-V line: the caption, or an invitation to get certified. */
+export function UserYellowLabelWidget({ isYellow, caption }: { isYellow: boolean; caption: string }) {
+  if (isYellow) {
+    return (
+      <div className="hp-yellow hp-yellow-line">
+        <IconFont name="ic_huang_vbiaoqian" size={11} />
+        <span className="hp-one-line" style={{ color: '#fff', fontSize: 14, marginLeft: 2 }}>
+          {caption}
+        </span>
+      </div>
+    );
+  }
+  return (
+    <div className="hp-yellow hp-yellow-line kit-tap" role="button" onClick={() => void navigator.push(Pages.vCertification)}>
+      <IconFont name="ic_huang_vbiaoqian" size={11} color="#A7A7A7" />
+      <span className="hp-one-line" style={{ color: '#fff', fontSize: 14, marginLeft: 2 }}>
+        黄V认证
+      </span>
+      <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M9.3 6.7a1 1 0 0 1 1.4 0l4.6 4.6a1 1 0 0 1 0 1.4l-4.6 4.6a1 1 0 1 1-1.4-1.4l3.9-3.9-3.9-3.9a1 1 0 0 1 0-1.4z" fill="#A7A7A7" />
+      </svg>
+    </div>
+  );
+}
+
+export function HomeEntryPanelWidget({ icon, title, subtitle, onTap }: { icon: ReactNode; title: string; subtitle: string; onTap?: () => void }) {
+  return (
+    <div className="hp-entry kit-tap" role="button" onClick={onTap}>
+      <span className="hp-entry-icon">{icon}</span>
+      <span className="hp-entry-texts">
+        <span className="hp-one-line hp-entry-title">{title}</span>
+        <span className="hp-one-line hp-entry-subtitle">{subtitle}</span>
+      </span>
+    </div>
+  );
+}
+
+export function ItemTrailNotice({ onTap }: { onTap?: () => void }) {
+  return (
+    <div className="hp-trail kit-tap" role="button" onClick={onTap}>
+      <span className="hp-one-line">完成新人任务，获得更多流量扶相持和功能权限</span>
+      <IconFont name="ic_jinru" size={18} color="#D6A014" />
+    </div>
+  );
+}
+
+function ClosedEye() {
+  return (
+    <svg width="18" height="18" viewBox="0 0 24 24" aria-label="未公开">
+      <path d="M2 12s3.6-6 10-6 10 6 10 6-3.6 6-10 6S2 12 2 12z" fill="none" stroke="#999" strokeWidth="1.6" />
+      <path d="M4 4l16 16" stroke="#999" strokeWidth="1.6" />
+    </svg>
+  );
+}
+
+/** The counter row: each count (or a closed eye) over its label. */
+export function UserUGCInfoWidget({ list, height, onTap }: { list: readonly UGCData[]; height: number; onTap?: (d: UGCData) => void }) {
+  return (
+    <div className="hp-ugc" style={{ height }} data-testid="ugc-bar">
+      {list.map((d) => (
+        <div key={d.type} className={onTap ? 'hp-ugc-item kit-tap' : 'hp-ugc-item'} data-testid={`ugc-${d.type}`} onClick={onTap ? () => onTap(d) : undefined}>
+          <span className="hp-ugc-count">{d.visible ? d.count : <ClosedEye />}</span>
+          <span className="hp-ugc-label">{d.label}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The homepages' tab bar: gold bar under the selected title. */
+export function HomepageTabBar({ tabs, index, onSelect }: { tabs: readonly ItemHomePageTab[]; index: number; onSelect: (i: number) => void }) {
+  return (
+    <div className="hp-tabbar" role="tablist">
+      {tabs.map((t, i) => (
+        <button key={t.type} type="button" role="tab" aria-selected={i === index} className="hp-tab" onClick={() => onSelect(i)}>
+          <span style={{ color: i === index ? '#111111' : '#7D7D7D' }}>{t.title}</span>
+          {i === index && <span className="hp-tab-indicator" />}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** Design units of the homepages' header. */
+export const dp = (designUnits: number) => Adapt.px(designUnits);

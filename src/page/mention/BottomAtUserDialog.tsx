@@ -1,0 +1,60 @@
+import { useState } from 'react';
+import { showSheet } from '@/kit/dialog/BottomSheet';
+import { SmartRefresher } from '@/kit/refresh/SmartRefresher';
+import { CommonButton } from '@/kit/button/CommonButton';
+import { IconFont } from '@/kit/iconfont/IconFont';
+import { UserAvatarComponent } from '@/kit/user/UserComponents';
+import { useController } from '@/state/react';
+import { uniqueTag } from '@/state/registry';
+import type { MutualFriend } from '@/model/relationship';
+import { BottomAtUserDialogController } from './BottomAtUserDialogController';
+import './mention.css';
+
+const SEARCH_MAX = 20;
+
+function BottomAtUserDialog({ onPick, onClose }: { onPick: (friend: MutualFriend) => void; onClose: () => void }) {
+  const [tag] = useState(() => uniqueTag('BottomAtUserDialogController'));
+  const c = useController(() => new BottomAtUserDialogController(), tag);
+  const [text, setText] = useState('');
+  return (
+    <div className="at-sheet" data-testid="at-user-sheet">
+      <div className="at-sheet-head">
+        @好友
+        <button type="button" className="at-sheet-close" aria-label="关闭" onClick={onClose}>
+          <IconFont name="ic_tanchaungtuichu" size={24} />
+        </button>
+      </div>
+      <label className="at-sheet-search">
+        <input
+          value={text}
+          maxLength={SEARCH_MAX}
+          placeholder="请输入用户昵称"
+          onFocus={() => c.onSearchChanged(text)}
+          onChange={(e) => {
+            setText(e.target.value);
+            c.onSearchChanged(e.target.value);
+          }}
+        />
+      </label>
+      <div className="at-sheet-list">
+        <SmartRefresher
+          controller={c}
+          estimateItemSize={72}
+          itemKey={(u) => u.userId}
+          itemBuilder={(u) => (
+            <div className="at-row">
+              <UserAvatarComponent url={u.avatarUrl} size={48} />
+              <span className="at-row-name">{u.nickName}</span>
+              <CommonButton text="添加" fontSize={13} height={28} padding={{ left: 12, right: 12 }} borderRadius={14} textColor={0xffffffff} backgroundColor={0xffa17be5} onPressed={() => onPick(u)} />
+            </div>
+          )}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The @-user sheet: the chosen mutual friend, or nothing when it is closed without a choice. */
+export function showBottomAtUserDialog(): Promise<MutualFriend | undefined> {
+  return showSheet<MutualFriend>((close) => <BottomAtUserDialog onPick={(f) => close(f)} onClose={() => close()} />, { enableDrag: false }).closed;
+}
