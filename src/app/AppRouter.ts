@@ -30,7 +30,7 @@ export const AppRouter = {
     bind(Pages.albumRefundToMe, todo('AlbumToMeRefundDetailPage')),
     bind(Pages.albumScheduledArticles, todo('AlbumScheduledArticleListPage')),
     bind(Pages.albumManage, todo('AlbumManagePage')),
-    bind(Pages.articleGroup, () => import('@/page/article/group/ArticleGroupPage')),
+    bind(Pages.articleGroup, todo('ArticleGroupPage')),
     bind(Pages.articleDetail, () => import('@/page/article/detail/ArticleDetailPage')),
     bind(Pages.customer, todo('CustomerAndAssistanceView')),
     bind(Pages.trial, todo('CircleTrialStateView')),
