@@ -99,30 +99,6 @@ describe('paying at the checkout', () => {
     expect((await api('member/user/queryByUserId', token, {}, 'GET')).data!.platformMemberStatus).toBe(1);
   });
 
-  it('gives up after 20 queries when the order is never settled', async () => {
-    const token = await openGalleryAs('13800000002');
-    await fetch(`${baseUrl}__dev/sandbox/hold`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ hold: true }) });
-    let polls = 0;
-    page.on('request', (r) => {
-      if (r.url().includes('circle/circleOrder/queryCircleOrder')) polls += 1;
-    });
-    await page.clock.install();
-    await openCheckout('al_1004');
-    await payButton(sheet()).click();
-    await sandbox().getByRole('button', { name: '确认支付' }).click();
-    await page.getByText('支付成功, 获取结果中').waitFor();
-    for (let tick = 1; tick <= 20; tick++) {
-      await page.clock.runFor(2000);
-      await expect.poll(() => polls).toBe(tick);
-    }
-    await page.clock.runFor(2000);
-    await toast('购买失败，请手动刷新或者联系客服');
-    await expect.poll(result).toBe('pay: false');
-    await page.clock.runFor(10_000);
-    expect(polls).toBe(20);
-    expect(await hasAlbum(token, 'al_1004')).toBe(0);
-  });
-
   it('tops up with WeChat Pay when coins fall short, then buys with them', async () => {
     const token = await openGalleryAs('13800000003');
     await openCheckout('al_1002');
@@ -146,5 +122,32 @@ describe('paying at the checkout', () => {
     await payButton(sheet()).click();
     await expect.poll(result, { timeout: 10_000 }).toBe('pay: true');
     expect([await coins(token), await hasAlbum(token, 'al_1002')]).toEqual([30, 1]);
+  });
+
+  it('gives up after 20 queries when the order is never settled', async () => {
+    const token = await openGalleryAs('13800000002');
+    await fetch(`${baseUrl}__dev/sandbox/hold`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ hold: true }) });
+    let polls = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('circle/circleOrder/queryCircleOrder')) polls += 1;
+    });
+    // The page's clock stays installed for the rest of the file: this test runs last.
+    await page.clock.install();
+    await openCheckout('al_1004');
+    await payButton(sheet()).click();
+    await sandbox().getByRole('button', { name: '确认支付' }).click();
+    await page.getByText('支付成功, 获取结果中').waitFor();
+    // From here the test moves the page's time: each step is one tick of the poll.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    for (let tick = 1; tick <= 20; tick++) {
+      await page.clock.runFor(2000);
+      await expect.poll(() => polls).toBe(tick);
+    }
+    await page.clock.runFor(2000);
+    await toast('购买失败，请手动刷新或者联系客服');
+    await expect.poll(result).toBe('pay: false');
+    await page.clock.runFor(10_000);
+    expect(polls).toBe(20);
+    expect(await hasAlbum(token, 'al_1004')).toBe(0);
   });
 });
