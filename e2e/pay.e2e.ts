@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { openApp, startWithToken } from './browser';
 
@@ -25,7 +25,7 @@ describe('paying at the checkout', () => {
   const result = () => kit().getByTestId('gallery-result').textContent();
   const toast = (text: string) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 10_000 });
 
-  /** Signed in as `phone`, past the consent, on the kit gallery whose entry hands the checkout a purchase request. */
+  /** A fresh service (the sandbox settling again), signed in as `phone`, on the kit gallery whose entry hands the checkout a purchase request. */
   async function openGalleryAs(phone: string): Promise<string> {
     await fetch(`${baseUrl}__dev/reset`, { method: 'POST' });
     const token = await login(phone);
@@ -43,9 +43,6 @@ describe('paying at the checkout', () => {
 
   beforeAll(async () => {
     ({ browser, page, baseUrl } = await openApp());
-  });
-  beforeEach(async () => {
-    await fetch(`${baseUrl}__dev/sandbox/hold`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ hold: false }) });
   });
   afterAll(async () => {
     await browser?.close();
