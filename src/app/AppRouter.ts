@@ -21,7 +21,7 @@ export const AppRouter = {
   pages: [
     bind(Pages.splash, () => import('@/page/splash/SplashScreen')),
     bind(Pages.main, () => import('@/page/main/MainPage')),
-    bind(Pages.otherHome, todo('OtherHomePage')),
+    bind(Pages.otherHome, () => import('@/page/homepage/other/OtherHomePage')),
     bind(Pages.selfHome, () => import('@/page/homepage/self/SelfHomePage')),
     bind(Pages.albumCreate, todo('AlbumCreatePage')),
     bind(Pages.albumDetail, todo('AlbumDetailPage')),

@@ -5,3 +5,11 @@
 export const homepageServices: {
   showUserActionSheet?: (type: 'userSelf' | 'userOther', userId: string) => Promise<void>;
 } = {};
+
+/** What another user's homepage opens in areas built elsewhere; each does nothing until set. */
+export const otherHomeServices: {
+  openChatToUserWithUserId?: (userId: string) => Promise<void>;
+  showGiftDialog?: (userId: string) => Promise<void>;
+  showWechatBuyDialog?: (giftNum: number, userId: string) => Promise<boolean | undefined>;
+  showWechatBuySuccessDialog?: (orderCode: string, weChat: string) => Promise<void>;
+} = {};

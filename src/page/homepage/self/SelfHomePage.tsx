@@ -16,6 +16,7 @@ import { MineMenuWidget } from '@/page/mine/menu/MineMenu';
 import { HomeEntryPanelWidget, HomepageTabBar, IdWidget, ItemTrailNotice, UserLabelsWidget, UserUGCInfoWidget, UserYellowLabelWidget } from '../common/HeaderPieces';
 import { HomepageTabContent } from '../common/HomepageTabContent';
 import { SelfHomePageController } from './SelfHomePageController';
+import { scrollerOf } from '../common/scrollToTop';
 import '../common/homepage.css';
 
 const dp = (n: number) => Adapt.px(n);
@@ -129,12 +130,7 @@ function Body({ c, scrollRef }: { c: SelfHomePageController; scrollRef: React.Re
 export function SelfHomeView({ c }: { c: SelfHomePageController }) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
-    c.scroller = {
-      get scrollTop() {
-        return scrollRef.current?.scrollTop ?? 0;
-      },
-      scrollTo: (o) => scrollRef.current?.scrollTo(o),
-    };
+    c.scroller = scrollerOf(scrollRef);
     c.screenHeight = window.innerHeight;
     return () => {
       c.scroller = null;

@@ -20,12 +20,7 @@ import { decodeAtUsers, mentionedUser } from '@/page/mention/mentionText';
 import { keptTabIndex, selfHomeTabs, type ItemHomePageTab } from '../common/tabs';
 import { ugcDataOf, UGCDataType, type UGCData } from '../common/ugc';
 import { homepageServices } from '../common/services';
-
-/** Where the page scrolls: the controller moves it but does not own it. */
-export interface PageScroller {
-  readonly scrollTop: number;
-  scrollTo(options: { top: number; behavior?: 'smooth' | 'auto' }): void;
-}
+import { scrollToTop, type PageScroller } from '../common/scrollToTop';
 
 /** The text under the showcase-orders panel. */
 export function shopNoticeOf(s: Pick<ShopOrderStatistics, 'waitDeliverCount' | 'auditRefundCount' | 'waitReceiveCount'> | null | undefined): string {
@@ -185,10 +180,7 @@ export class SelfHomePageController extends UserGetxController {
   }
 
   scrollToTop(): void {
-    const s = this.scroller;
-    if (!s) return;
-    if (s.scrollTop < this.screenHeight * 3) s.scrollTo({ top: 0, behavior: 'smooth' });
-    else s.scrollTo({ top: 0, behavior: 'auto' });
+    scrollToTop(this.scroller, this.screenHeight);
   }
 
   setDrawer(open: boolean): void {
