@@ -136,3 +136,44 @@ describe('DateTime.parse against the grammar written as a regular expression', (
     expect(differ).toEqual([]);
   });
 });
+
+describe('DateTime.parseWide', () => {
+  it.each([
+    // text, writer form
+    ['+002024-01-02T03:04:05Z', '2024-01-02T03:04:05.000Z'],
+    ['+2024-01-02', '2024-01-02T00:00:00.000'],
+    ['-000001-01-01T00:00:00Z', '-0001-01-01T00:00:00.000Z'],
+    ['12345-06-07', '+012345-06-07T00:00:00.000'],
+    ['2024-0102', '2024-01-02T00:00:00.000'],
+    ['202401-02 03', '2024-01-02T03:00:00.000'],
+    ['2024-01-02T03:0405', '2024-01-02T03:04:05.000'],
+    ['2024-01-02T0304:05,1234567', '2024-01-02T03:04:05.123456'],
+    ['2024-01-02 03:04:05 Z', '2024-01-02T03:04:05.000Z'],
+    ['2024-01-02 11:04:05 +08:00', '2024-01-02T03:04:05.000Z'],
+    ['2024-01-02 03:04 z', '2024-01-02T03:04:00.000Z'],
+  ])('%s writes back as %s', (text, iso) => {
+    expect(DateTime.parseWide(text).toIso()).toBe(iso);
+  });
+
+  it.each([
+    '', '2024-1-2', '1234567-01-01', '2024-01-02Z', '2024-01-02 Z', '2024-01-02 03:04:05  Z', ' 2024-01-02', '2024-01-02 03:04:05 ',
+    '2024-01-02T03:04:05.', '2024-01-02T24:00', '2023-02-29', '999999-12-31',
+    // An impossible date fails instead of rolling into the next month.
+    '2024-02-30', '2024-02-30 00:00:00', '+2024-02-30T00:00:00Z',
+  ])('refuses %j', (text) => {
+    expect(() => DateTime.parseWide(text)).toThrow(/ISO-8601/);
+    expect(DateTime.tryParseWide(text)).toBeNull();
+  });
+
+  it.each(['2024-01-02 03:04:05', '20240102T030405', '2024-01-02T03:04:05.000001Z', '2024-01-02T11:04:05+0800', '2024-01-02T03'])(
+    'reads %s as the narrow grammar does',
+    (text) => {
+      expect(DateTime.parseWide(text).equals(DateTime.parse(text))).toBe(true);
+    },
+  );
+
+  it('reads a six-digit local year as the device time', () => {
+    const t = DateTime.parseWide('+010000-01-01 08:00');
+    expect([t.isUtc, t.year, t.hour]).toEqual([false, 10000, 8]);
+  });
+});

@@ -12,8 +12,10 @@ function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
 }
 
+/** Four digits (a minus before them when negative); years beyond them a sign and six digits. */
 function yearText(year: number): string {
-  return year < 0 ? `-${pad(-year, 4)}` : pad(year, 4);
+  if (year >= -9999 && year <= 9999) return year < 0 ? `-${pad(-year, 4)}` : pad(year, 4);
+  return `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
 }
 
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
@@ -84,6 +86,22 @@ export class DateTime {
 
   static tryParse(text: string): DateTime | null {
     return readIso(text);
+  }
+
+  /**
+   * As `parse`, in a wider grammar: a year of four to six digits with an
+   * optional sign, the date's hyphens and the time's colons each optional
+   * on its own, and a blank allowed before the zone. Out-of-range fields
+   * are refused here too.
+   */
+  static parseWide(text: string): DateTime {
+    const parsed = readWide(text);
+    if (!parsed) throw new DateTimeParseError(text);
+    return parsed;
+  }
+
+  static tryParseWide(text: string): DateTime | null {
+    return readWide(text);
   }
 
   private get date(): Date {
@@ -342,4 +360,40 @@ function readTail(
   // Years below 100 would be taken as 19xx by the Date constructor.
   if (year < 100) return DateTime.local(year, month, day, hour, minute, second, ms, us);
   return DateTime.fromEpochMs(new Date(year, month - 1, day, hour, minute, second, ms).getTime(), false, us);
+}
+
+// The wider grammar. Every text the narrow one reads means the same here, so that one is tried first (it is quick).
+const WIDE = /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(?: ?([zZ])| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/** The span that `Date` can hold, either side of the epoch. */
+const MAX_EPOCH_MS = 8.64e15;
+
+function readWide(text: string): DateTime | null {
+  const narrow = readIso(text);
+  if (narrow) return narrow;
+  const m = WIDE.exec(text);
+  if (!m) return null;
+  const num = (s: string | undefined) => (s === undefined ? 0 : Number(s));
+  const year = Number(m[1]);
+  const month = num(m[2]);
+  const day = num(m[3]);
+  const hour = num(m[4]);
+  const minute = num(m[5]);
+  const second = num(m[6]);
+  const micros = m[7] === undefined ? 0 : Number(m[7].slice(0, 6).padEnd(6, '0'));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) return null;
+  const ms = Math.floor(micros / 1000);
+  const us = micros - ms * 1000;
+  let read: DateTime;
+  if (m[8] !== undefined || m[9] !== undefined) {
+    const offHour = num(m[10]);
+    const offMinute = num(m[11]);
+    if (offHour > 23 || offMinute > 59) return null;
+    const offset = (m[9] === '-' ? -1 : 1) * (offHour * 60 + offMinute) * MS_PER_MINUTE;
+    const utc = daysFromCivil(year, month, day) * MS_PER_DAY + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
+    read = DateTime.fromEpochMs(utc - offset, true, us);
+  } else {
+    read = DateTime.local(year, month, day, hour, minute, second, ms, us);
+  }
+  return Number.isFinite(read.epochMs) && Math.abs(read.epochMs) <= MAX_EPOCH_MS ? read : null;
 }

@@ -41,6 +41,8 @@ interface SpecState<V> {
   readonly defaultValue?: V;
   readonly secret: boolean;
   readonly hidden: boolean;
+  /** Set when the writer leaves the key out. */
+  readonly unwritten?: boolean;
 }
 
 export class FieldSpec<V, Req extends boolean = false> {
@@ -87,6 +89,26 @@ export class FieldSpec<V, Req extends boolean = false> {
   /** Left out of the text form only (personal data that stored copies still need). */
   hidden(): FieldSpec<V, Req> {
     return this.with({ hidden: true });
+  }
+
+  /**
+   * The reader passes the key by: the field holds what a missing key gives
+   * unless code sets it. Chain it after `.optional()` or `.default()`.
+   */
+  notRead(): FieldSpec<V, false> {
+    const { kind, missing, defaultValue } = this.state;
+    const absent = missing === 'default' ? defaultValue : null;
+    return this.with<V, false>({ kind: { ...kind, inline: Inline.none, read: () => absent as NonNullable<V> }, missing: missing === 'fail' ? 'empty' : missing });
+  }
+
+  /** The writer writes JSON null under the key, whatever the field holds. */
+  writtenAsNull(): FieldSpec<V, Req> {
+    return this.with({ kind: { ...this.state.kind, write: () => null } });
+  }
+
+  /** The writer leaves the key out (the reader still reads it). */
+  notWritten(): FieldSpec<V, Req> {
+    return this.with({ unwritten: true });
   }
 }
 
@@ -165,6 +187,16 @@ const dateKind: Kind<DateTime> = {
   text: (v) => v.toString(),
 };
 
+const wideDateKind: Kind<DateTime> = {
+  ...dateKind,
+  read: (v) => {
+    if (typeof v !== 'string') fail('an ISO-8601 text', v);
+    const parsed = DateTime.tryParseWide(v);
+    if (!parsed) throw new FieldFailure(`not an ISO-8601 date-time: ${JSON.stringify(v)}`);
+    return parsed;
+  },
+};
+
 function jsonText(v: unknown): string {
   return JSON.stringify(v) ?? 'null';
 }
@@ -184,6 +216,30 @@ const mapKind: Kind<{ readonly [key: string]: Json }> = {
 
 /** The one empty list: lists are frozen, so every empty one can be the same. */
 const NO_ITEMS: readonly never[] = Object.freeze([]);
+
+/** A JSON array as sent: elements unchecked and unconverted, in a frozen copy. */
+const arrayKind: Kind<readonly Json[]> = {
+  read: (v) => (Array.isArray(v) ? (v.length === 0 ? NO_ITEMS : Object.freeze(v.slice())) : fail('an array', v)),
+  write: (v) => v,
+  equals: jsonKind.equals,
+  hash: jsonKind.hash,
+  text: jsonText,
+};
+
+/** A text's text form is itself; anything else is written as JSON (7 gives "7", null "null"). */
+const textForm = (item: unknown): string => (typeof item === 'string' ? item : jsonText(item));
+
+/** A JSON array read as the text forms of its elements. */
+const textFormsKind: Kind<readonly string[]> = {
+  read: (v) => {
+    if (!Array.isArray(v)) fail('an array', v);
+    return v.length === 0 ? NO_ITEMS : Object.freeze(v.map(textForm));
+  },
+  write: (v) => v,
+  equals: (a, b) => a.length === b.length && a.every((item, i) => item === b[i]),
+  hash: (v) => v.reduce((h, item) => mix(h, hashString(item)), hashSeed()),
+  text: (v) => `[${v.join(', ')}]`,
+};
 
 function listKind<E>(element: FieldSpec<E, boolean>, nullElement: boolean): Kind<readonly E[]> {
   const { kind } = element.state;
@@ -295,12 +351,18 @@ export const f = {
   bool: (defaultValue = false) => spec(boolKind, 'default', defaultValue),
   /** An ISO-8601 text; empty when missing. */
   date: () => spec<DateTime>(dateKind, 'default').optional(),
+  /** An ISO-8601 text in the wider grammar of `DateTime.parseWide`; empty when missing. */
+  wideDate: () => spec<DateTime>(wideDateKind, 'default').optional(),
   /** A JSON array of `element`s, held frozen; a null element fails the read. */
   list: <E>(element: FieldSpec<E, boolean>) =>
     spec<readonly NonNullable<E>[]>(listKind(element as FieldSpec<NonNullable<E>, boolean>, false), 'default', NO_ITEMS),
   /** As `list`, but a null element is kept as null. */
   listOfNullable: <E>(element: FieldSpec<E, boolean>) =>
     spec<readonly (NonNullable<E> | null)[]>(listKind(element as FieldSpec<NonNullable<E> | null, boolean>, true), 'default', NO_ITEMS),
+  /** A JSON array as sent, its elements unchecked; [] when missing. */
+  array: () => spec<readonly Json[]>(arrayKind, 'default', NO_ITEMS),
+  /** A JSON array of any values, each held as its text form (7 gives "7"); [] when missing. */
+  textForms: () => spec<readonly string[]>(textFormsKind, 'default', NO_ITEMS),
   /** A nested record (a thunk, so records may be declared in any order); empty when missing. */
   record: <T extends RecordLike>(target: () => RecordClassLike<T>) => spec<T>(recordKind(target), 'default').optional(),
   /** A member of an enumeration, read from and written as its code; empty when missing unless a default is given. */

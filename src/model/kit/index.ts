@@ -18,11 +18,12 @@
  *   r.toJson() · r.toStoredJson() · r.equals(o) · r.hashCode · String(r) · r.copyWith({ robotAge: 3 })
  *
  * Field kinds (`f`): text, int (lenient), strictInt (a fraction fails), decimal
- * (printed "5.0"), num (as sent), bool, date, list(element), listOfNullable(element),
- * record(() => Class),
+ * (printed "5.0"), num (as sent), bool, date, wideDate (the wider grammar of
+ * `DateTime.parseWide`), list(element), listOfNullable(element), array (as sent),
+ * textForms (each element's text), record(() => Class),
  * enumeration(Enum), map, json. Modifiers: .key(k) .default(v) .optional()
  * .required() .nullable() (code may set null, yet a missing key gives the default)
- * .secret() .hidden() (text form only).
+ * .secret() .hidden() (text form only) .notRead() .notWritten() .writtenAsNull().
  *
  * Reads fail with `RecordReadError` (record, key, path, reason) on a wrong JSON
  * type, a missing required key or a bad date; there is no text/number

@@ -188,6 +188,7 @@ export function record<const F extends Fields>(name: string, fields: F): RecordC
     private write(stored: boolean): JsonObject {
       const out: JsonObject = {};
       for (const e of entries) {
+        if (e.spec.unwritten) continue;
         const v = this.field(e);
         if (stored && e.spec.secret) out[e.key] = '';
         else out[e.key] = v === null ? null : (e.spec.kind.write(v, stored) as Json);
