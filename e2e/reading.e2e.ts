@@ -51,4 +51,55 @@ describe('reading and comments', () => {
     await push(page, '/article/detail', { articleId: 'ar_2002' });
     await expect.poll(() => onTop(page, '/article/detail').getByTestId('comment-text').first().textContent()).toBe('[私密评论]');
   });
+
+  async function openGallery(): Promise<ReturnType<Page['locator']>> {
+    await push(page, '/__kit');
+    const kit = onTop(page, '/__kit');
+    await kit.getByRole('button', { name: '作品' }).waitFor();
+    return kit;
+  }
+
+  it('opens a work from a homepage works tab', async () => {
+    await startSignedIn(page, baseUrl, READER);
+    const kit = await openGallery();
+    await kit.getByRole('button', { name: '作品' }).click();
+    const tab = kit.getByTestId('tab-articles');
+    await tab.getByText('写作的第一课：观察').click();
+    const detail = onTop(page, '/article/detail');
+    await expect.poll(() => detail.getByTestId('article-text').first().textContent()).toContain('好的句子从看见开始');
+    // The author's reply reads for everybody; the reader's own comment too.
+    await expect.poll(() => detail.getByTestId('comment-text').first().textContent()).toBe('删掉形容词以后句子真的干净了');
+  });
+
+  it('swipes to the next work of an album in the reader', async () => {
+    await startSignedIn(page, baseUrl, READER);
+    const kit = await openGallery();
+    await kit.getByRole('button', { name: '连读' }).click();
+    const reader = onTop(page, '/article/group');
+    await expect.poll(() => reader.getByTestId('album-button').textContent()).toBe('卡包 1/5');
+    // The album is not bought: the bar offers to unlock it.
+    await expect.poll(() => reader.getByText('解锁卡包').count()).toBeGreaterThan(0);
+    const pager = reader.getByTestId('group-pager');
+    await pager.evaluate((el) => el.scrollTo({ top: el.clientHeight }));
+    await expect.poll(() => reader.getByTestId('album-button').textContent()).toBe('卡包 2/5');
+    const second = reader.locator('[data-testid="group-screen"][data-uid="ar_2010"]');
+    await second.getByTestId('article-video-locked').waitFor();
+  });
+
+  it('writes a comment from a feed item and sees the item count it', async () => {
+    await startSignedIn(page, baseUrl, READER);
+    const kit = await openGallery();
+    await kit.getByRole('button', { name: '订阅', exact: true }).click();
+    const item = kit.locator('[data-testid="feed-item"][data-uid="ar_2001"]');
+    const count = () => item.getByTestId('comment-count').textContent();
+    await expect.poll(count).toBe('2');
+    await item.getByTestId('comment-entry').click();
+    const detail = onTop(page, '/article/detail');
+    await detail.getByTestId('comment-entry').click();
+    await page.getByTestId('comment-input').locator('textarea').fill('每天写三样东西');
+    await page.getByTestId('comment-input').getByRole('button', { name: '发送' }).click();
+    await expect.poll(() => detail.getByTestId('comment-header').textContent()).toBe('评论(3)');
+    await page.goBack();
+    await expect.poll(count).toBe('3');
+  });
 });

@@ -30,7 +30,11 @@ export const Pages = {
   albumRefundToMe: page('/album/refund_detail_to_me', NoArgs),
   albumScheduledArticles: page('/album/scheduledArticle', NoArgs),
   albumManage: page('/album/manage', NoArgs),
-  articleGroup: page('/article/group', NoArgs),
+  // The list is the opener's own and stays shared: it is handed over as it is, never read into a copy.
+  articleGroup: page(
+    '/article/group',
+    record('ArticleGroupArgs', { pageNum: f.int(1), total: f.int(), wrapperList: arg.value('the list of works'), articleIndex: f.int(), article: arg.value('the tapped work') }),
+  ),
   articleDetail: page('/article/detail', record('ArticleDetailArgs', { articleId: f.text() })),
   customer: page('/customer', NoArgs),
   trial: page('/trial', NoArgs),

@@ -157,6 +157,11 @@ export const ArticleUtils = {
     }
     return out;
   },
+
+  /** A page of works as the lists hold them; a failed page stays failed and empty. */
+  async wrapPage(page: { readonly success: boolean; readonly dataList: readonly Article[]; readonly total: number }): Promise<{ success: boolean; dataList: ArticleDataWrapper[]; total: number }> {
+    return { success: page.success, dataList: page.success ? await ArticleUtils.wrapArticles(page.dataList) : [], total: page.total };
+  },
 };
 
 /** The album must be bought first: not the viewer's own, not bought, not free. */

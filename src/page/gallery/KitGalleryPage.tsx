@@ -1,4 +1,4 @@
-import { startTransition, useState } from 'react';
+import { startTransition, useState, type ReactNode } from 'react';
 import { BaseSmartListRefreshGetxController, type ListPage } from '@/base/BaseSmartListRefreshGetxController';
 import { useController } from '@/state/react';
 import { uniqueTag } from '@/state/registry';
@@ -21,6 +21,7 @@ import { showPayDialog } from '@/page/pay/PayDialog';
 import { showRechargeDialog } from '@/page/pay/RechargeDialog';
 import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
+import { ReadingDemo } from '@/page/feed/ReadingDemo';
 
 /** 25 rows in pages of 10; every refresh renames them so a test can see it happened. */
 class GalleryListController extends BaseSmartListRefreshGetxController<string> {
@@ -102,6 +103,7 @@ export default function KitGalleryPage() {
   const [result, setResult] = useState('');
   const [showIcons, setShowIcons] = useState(false);
   const [showLong, setShowLong] = useState(false);
+  const [panel, setPanel] = useState<ReactNode>(null);
   const otherHost = location.hostname === '127.0.0.1' ? 'localhost' : '127.0.0.1';
   const testPage = (host: string) => `${location.protocol}//${host}${location.port ? `:${location.port}` : ''}/assets/html/test.html`;
   const openWeb = (host: string) => {
@@ -139,12 +141,13 @@ export default function KitGalleryPage() {
         <CommonButton text={showIcons ? '列表' : '图标'} height={36} fontSize={14} onPressed={() => setShowIcons(!showIcons)} />
         <CommonButton text={showLong ? '短列表' : '长列表'} height={36} fontSize={14} onPressed={() => startTransition(() => setShowLong(!showLong))} />
         <DemoPurchase onResult={setResult} />
+        <ReadingDemo show={setPanel} />
       </div>
       <div data-testid="gallery-result" style={{ padding: '0 12px 8px', fontSize: 13, color: '#7d7d7d', minHeight: 20 }}>
         {result}
       </div>
       <div style={{ flex: 1, minHeight: 0, borderTop: '0.5px solid #eee' }}>
-        {showLong ? (
+        {panel ?? (showLong ? (
           <LongList />
         ) : showIcons ? (
           <div style={{ height: '100%', overflow: 'auto', display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gridAutoRows: 'min-content', alignContent: 'start', gap: 8, padding: 12, background: '#ddd' }}>
@@ -169,7 +172,7 @@ export default function KitGalleryPage() {
               )
             }
           </SmartRefresher>
-        )}
+        ))}
       </div>
     </div>
   );

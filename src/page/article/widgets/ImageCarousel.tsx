@@ -34,7 +34,7 @@ export function ImageCarousel({
   };
   return (
     <div className="reader-carousel" style={{ height }}>
-      <div className="reader-carousel-track" data-testid="image-carousel" onScroll={(e) => settle(e.currentTarget)}>
+      <div className="reader-carousel-track" data-testid="image-carousel" onScrollEnd={(e) => settle(e.currentTarget)}>
         {infos.map((info, i) => (
           <div key={`${i}:${info.url}`} className="reader-carousel-page" onClick={() => onTap(i)}>
             <ArticleListImageWidget imageMetaInfo={info} isBlur={isBlur} />

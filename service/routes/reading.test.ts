@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { serviceForTests } from '../testing';
+
+const s = serviceForTests({ resetEach: true });
+const AUTHOR = '13800000001';
+const MEMBER = '13800000002';
+const STRANGER = '13800000003';
+
+const detail = async (uid: string, phone?: string) => s.call('GET', 'circle/circleArticle/detail', { uid }, phone ? await s.login(phone) : undefined);
+
+describe('works as each reader gets them', () => {
+  it.each([
+    ['the author', AUTHOR, { isSendUser: '1', isLook: '1' }],
+    ['a buyer of the album', MEMBER, { isSendUser: '0', isLook: '1' }],
+    ['a reader who has not bought it', STRANGER, { isSendUser: '0', isLook: '0' }],
+  ])('tells %s whether the work is theirs and readable whole', async (_who, phone, flags) => {
+    expect((await detail('ar_2001', phone)).data).toMatchObject(flags);
+  });
+
+  it('counts replies in the comment total and marks the reader’s likes', async () => {
+    expect((await detail('ar_2001', MEMBER)).data).toMatchObject({ commentReplyTotal: 2, isUpvote: 0 });
+    expect((await detail('ar_2005', MEMBER)).data).toMatchObject({ isUpvote: 1 });
+  });
+
+  it('lists only what a non-buyer may load among the media addresses', async () => {
+    const locked = (await detail('ar_2009', STRANGER)).data!;
+    expect(locked.videoOrImageUrl).toEqual(['/cos/demo/mountain-1.jpg?width=1080&height=1440']);
+    const video = (await detail('ar_2010', STRANGER)).data!;
+    expect(video.videoOrImageUrl).toEqual([]);
+    expect((await detail('ar_2009', AUTHOR)).data!.videoOrImageUrl).toHaveLength(4);
+  });
+
+  it('keeps works under review or taken down to their author, with their notice state', async () => {
+    for (const uid of ['ar_2012', 'ar_2013']) expect((await detail(uid, MEMBER)).code).not.toBe(200);
+    expect((await detail('ar_2013', AUTHOR)).data).toMatchObject({ upDownShelves: 2, upDownReason: '内容与卡包主题不符' });
+    const token = await s.login(AUTHOR);
+    const failed = (await s.call('POST', 'circle/circleArticle/queryAuditFailedUserArticleListsPage', { pageNum: 1, pageSize: 10 }, token)).data!.dataList as Array<{ uid: string; status: string; twoCheck: string }>;
+    expect(failed.map((a) => [a.uid, a.status, a.twoCheck])).toEqual([['ar_2013', '1', '0'], ['ar_2012', '0', '1']]);
+  });
+
+  it('answers a deleted work with a failure, as a stale feed meets it', async () => {
+    const token = await s.login(AUTHOR);
+    await s.call('GET', 'circle/circleArticle/deleteCircleArticleV2', { circleArticleUid: 'ar_2002' }, token);
+    expect((await detail('ar_2002', MEMBER)).code).not.toBe(200);
+  });
+});

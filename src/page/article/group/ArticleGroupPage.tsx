@@ -1,0 +1,208 @@
+import { useLayoutEffect, useRef } from 'react';
+import { AppThemeMode, ScreenSize } from '@/config/constants';
+import { RouteArgumentError } from '@/base/BaseGetxController';
+import { BackComponent } from '@/kit/appbar/BackComponent';
+import { IconFont } from '@/kit/iconfont/IconFont';
+import { ImageBannerIndicatorComponent } from '@/kit/layout/ex';
+import { ImageViewComponent } from '@/kit/media/ImageViewComponent';
+import { UserInfoBarWidget } from '@/kit/user/UserComponents';
+import { Pages } from '@/navigation/pages';
+import { usePageController } from '@/router/usePage';
+import { GetBuilder } from '@/state/react';
+import { CommentBottomBarComponent } from '@/page/comment/CommentBottomBar';
+import { showBottomCommentListDialog } from '@/page/comment/BottomCommentListDialog';
+import { ArticleDataWrapper, ArticleExtension, ArticleType } from '../ArticleDataWrapper';
+import { ArticleContentWidget } from '../widgets/ArticleContentWidget';
+import { ArticleVideoBlock } from '../widgets/ArticleVideoBlock';
+import { ImageCarousel, ImageNumIndicator } from '../widgets/ImageCarousel';
+import { viewerImages } from '../widgets/imageRules';
+import { ArticleController } from './ArticleController';
+import { showBottomArticleListDialog } from './BottomArticleListDialog';
+import './group.css';
+
+/** Screens this far from the one in view are built; the others are empty slots of the same height. */
+const BUILT_AROUND = 2;
+
+function listOf(value: unknown): ArticleDataWrapper[] {
+  if (value === null || value === undefined) return [];
+  if (Array.isArray(value) && value.every((w) => w instanceof ArticleDataWrapper)) return value as ArticleDataWrapper[];
+  throw new RouteArgumentError('"wrapperList" must be a list of wrapped works');
+}
+
+function AppBar({ c }: { c: ArticleController }) {
+  const work = c.currentArticleDataWrapper?.article;
+  return (
+    <div className="group-appbar">
+      <div className="group-appbar-lead">
+        <BackComponent color={0xffffffff} />
+        <UserInfoBarWidget
+          userId={c.appBarUserId}
+          avatarUrl={c.appBarUserAvatar}
+          nickName={c.appBarUserNickName}
+          date={work?.createTime ?? null}
+          isPlatformMember={c.appBarUserIsPlatformMember}
+          maxWidth={ScreenSize.width * 0.55 - 36}
+          theme={AppThemeMode.dark}
+        />
+      </div>
+      <button type="button" className="group-album-button" data-testid="album-button" onClick={() => void c.onToolbarAlbumTap()}>
+        卡包 {c.articleIndex + 1}/{c.total}
+      </button>
+      <button type="button" className="group-more" aria-label="更多" onClick={() => void c.onToolbarShareTap()}>
+        <IconFont name="ic_gengduo" size={22} color="#FFFFFF" />
+      </button>
+    </div>
+  );
+}
+
+function ImageScreen({ c, w, isCurrent }: { c: ArticleController; w: ArticleDataWrapper; isCurrent: boolean }) {
+  const a = w.article;
+  const viewable = a.isLook === '1';
+  const count = w.imageMetaInfos.length;
+  return (
+    <div className="group-image">
+      <div className="group-image-area">
+        <ImageCarousel
+          infos={w.imageMetaInfos}
+          height={w.maxHeight}
+          isBlur={!viewable}
+          onPageChanged={(i) => isCurrent && c.onImagePageChanged(i)}
+          onTap={() => viewable && ImageViewComponent.showV2(viewerImages(w.imageMetaInfos), c.currentImageIndex, a.isDownload === 0)}
+          overlay={
+            <>
+              <GetBuilder controller={c} id="banner_image_num_indicator">
+                {() => <ImageNumIndicator index={isCurrent ? c.currentImageIndex : 0} count={count} />}
+              </GetBuilder>
+              <div className="reader-dots">
+                <GetBuilder controller={c} id="banner_image_indicator">
+                  {() => <ImageBannerIndicatorComponent count={count} currentIndex={isCurrent ? c.currentImageIndex : 0} />}
+                </GetBuilder>
+              </div>
+            </>
+          }
+        />
+      </div>
+      <div className="group-image-text" onClick={() => void c.onPageItemCommentTap()}>
+        <ArticleContentWidget text={`${a.postTitle}  ${a.content}`} atUserList={a.etUserInfo} maxLines={3} color="#FFFFFF" fontSize={16} height={1.6} />
+      </div>
+    </div>
+  );
+}
+
+function TextScreen({ w }: { w: ArticleDataWrapper }) {
+  const a = w.article;
+  return (
+    <div className="group-text" data-testid="group-text">
+      <div className="group-text-title">{a.postTitle}</div>
+      <div className="group-text-body">
+        <ArticleContentWidget text={a.content} atUserList={a.etUserInfo} color="#FFFFFF" fontSize={16} height={1.6} overflow="fade" />
+      </div>
+      {a.isLook !== '1' && <div className="group-text-cut" data-testid="text-cut" />}
+    </div>
+  );
+}
+
+function Screen({ c, index }: { c: ArticleController; index: number }) {
+  const w = c.wrapperList[index];
+  const a = w.article;
+  let content = null;
+  if (c.album) {
+    const kind = ArticleExtension.articleType(a);
+    if (kind === ArticleType.image) content = <ImageScreen c={c} w={w} isCurrent={index === c.articleIndex} />;
+    else if (kind === ArticleType.video)
+      content = (
+        <div key={`${a.uid}${a.isLook}`} className="group-video" onClick={() => void c.onPageItemCommentTap()}>
+          <ArticleVideoBlock wrapper={w} fill />
+          <div className="group-video-text">
+            <ArticleContentWidget text={`${a.postTitle}  ${a.content}`} atUserList={a.etUserInfo} maxLines={3} color="#FFFFFF" fontSize={15} />
+          </div>
+        </div>
+      );
+    else content = <TextScreen w={w} />;
+  }
+  return (
+    <div className="group-screen" data-testid="group-screen" data-uid={a.uid}>
+      <div className="group-content">{content}</div>
+      <GetBuilder controller={c} id="bottom_bar">
+        {() => {
+          const work = c.wrapperList[index].article;
+          return (
+            <div className="group-bottom">
+              <CommentBottomBarComponent
+                isLight={false}
+                albumId={c.album?.uid ?? ''}
+                articleId={work.uid}
+                commentCount={work.commentReplyTotal}
+                upvoteCount={work.upvoteCount}
+                isUpvote={work.isUpvote === 1}
+                needBuy={c.needBuy}
+                canComment={!c.needBuy}
+                commentEnable
+                showUpvote
+                hideBuyButton={false}
+                goods={work.shopGoods}
+                onRewardTap={() => c.onPageItemRewardTap()}
+                onCommentTap={() => void c.onPageItemCommentTap()}
+              />
+            </div>
+          );
+        }}
+      </GetBuilder>
+    </div>
+  );
+}
+
+function Pager({ c }: { c: ArticleController }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    el.scrollTop = c.articleIndex * el.clientHeight;
+    c.pager = { jumpTo: (i) => el.scrollTo({ top: i * el.clientHeight }) };
+    return () => {
+      c.pager = null;
+    };
+  }, [c]);
+  const settle = (el: HTMLDivElement) => {
+    const index = Math.round(el.scrollTop / Math.max(1, el.clientHeight));
+    if (index >= 0 && index < c.wrapperList.length) c.onPageChanged(index);
+  };
+  return (
+    <div ref={ref} className="group-pager" data-testid="group-pager" onScrollEnd={(e) => settle(e.currentTarget)}>
+      <GetBuilder controller={c} id="app_bar">
+        {() =>
+          c.wrapperList.map((w, i) => (
+            <div key={`${i}:${w.article.uid}`} className="group-slot">
+              {Math.abs(i - c.articleIndex) <= BUILT_AROUND && <Screen c={c} index={i} />}
+            </div>
+          ))
+        }
+      </GetBuilder>
+    </div>
+  );
+}
+
+export default function ArticleGroupPage() {
+  const { controller } = usePageController(
+    Pages.articleGroup,
+    (args) =>
+      new ArticleController(
+        { pageNum: args.pageNum, total: args.total, wrapperList: listOf(args.wrapperList), articleIndex: args.articleIndex },
+        { comments: showBottomCommentListDialog, albumArticles: showBottomArticleListDialog },
+      ),
+  );
+  return (
+    <GetBuilder controller={controller} id="main">
+      {(c) => (
+        <div className="group-page" data-testid="article-group">
+          <GetBuilder controller={c} id="app_bar">
+            {() => <AppBar c={c} />}
+          </GetBuilder>
+          <GetBuilder controller={c} id="page_view">
+            {() => <Pager c={c} />}
+          </GetBuilder>
+        </div>
+      )}
+    </GetBuilder>
+  );
+}

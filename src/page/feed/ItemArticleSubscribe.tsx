@@ -1,0 +1,127 @@
+import { useState } from 'react';
+import { AppThemeMode } from '@/config/constants';
+import { IconFont } from '@/kit/iconfont/IconFont';
+import { ImageBannerIndicatorComponent } from '@/kit/layout/ex';
+import { ImageViewComponent } from '@/kit/media/ImageViewComponent';
+import { UserInfoBarWidget } from '@/kit/user/UserComponents';
+import { GetBuilder, useController } from '@/state/react';
+import { uniqueTag } from '@/state/registry';
+import { ArticleExtension, ArticleType, type ArticleDataWrapper } from '@/page/article/ArticleDataWrapper';
+import { ArticleContentWidget } from '@/page/article/widgets/ArticleContentWidget';
+import { viewerImages } from '@/page/article/widgets/imageRules';
+import { CommentBottomBarComponent } from '@/page/comment/CommentBottomBar';
+import { ArticleSubscribeItemController, wrapIndex } from './ArticleSubscribeItemController';
+import './feed.css';
+
+function Pictures({ c, w }: { c: ArticleSubscribeItemController; w: ArticleDataWrapper }) {
+  const infos = w.imageMetaInfos;
+  const count = infos.length;
+  const target = w.targetImageAspectRatio;
+  const move = (step: number) => c.onImagePageChanged(wrapIndex(c.currentIndex + step, count));
+  let startX: number | undefined;
+  return (
+    <div className="feed-pictures">
+      <GetBuilder controller={c} id="banner_image_num_indicator">
+        {() => {
+          const info = infos[c.currentIndex];
+          // A picture taller than the area is cropped to cover it; a wider one is fitted to the width.
+          const fit = info && info.width > 0 && target < info.height / info.width ? 'cover' : 'fitWidth';
+          return (
+            <div
+              className="feed-picture-page"
+              style={{ height: w.maxHeight }}
+              onTouchStart={(e) => (startX = e.touches[0].clientX)}
+              onTouchEnd={(e) => {
+                const dx = e.changedTouches[0].clientX - (startX ?? e.changedTouches[0].clientX);
+                if (Math.abs(dx) > 30) move(dx < 0 ? 1 : -1);
+              }}
+              onClick={(e) => {
+                e.stopPropagation();
+                ImageViewComponent.showV2(viewerImages(infos), c.currentIndex, w.article.isDownload === 0);
+              }}
+            >
+              {info && <img className={`reader-picture ${fit}`} src={info.url} alt="" loading="lazy" decoding="async" draggable={false} />}
+              {count > 0 && (
+                <span className="reader-num" data-testid="image-num">
+                  {c.currentIndex + 1}/{count}
+                </span>
+              )}
+            </div>
+          );
+        }}
+      </GetBuilder>
+      <GetBuilder controller={c} id="banner_image_dot_indicator">
+        {() => (
+          <div className="feed-dots">
+            <ImageBannerIndicatorComponent count={count} currentIndex={c.currentIndex} />
+          </div>
+        )}
+      </GetBuilder>
+      <ArticleContentWidget text={ArticleExtension.titleContentText(w.article)} atUserList={w.article.etUserInfo} maxLines={4} fontSize={18} color="#333333" />
+    </div>
+  );
+}
+
+function Video({ c, w }: { c: ArticleSubscribeItemController; w: ArticleDataWrapper }) {
+  const a = w.article;
+  return (
+    <div>
+      <div
+        className="feed-video"
+        style={{ height: w.maxHeight }}
+        onClick={(e) => {
+          e.stopPropagation();
+          c.onPreviewVideoTap(w);
+        }}
+      >
+        {a.thumbnail !== '' && <img className="reader-picture cover" src={a.thumbnail} alt="" loading="lazy" decoding="async" />}
+        <span className="reader-video-play">
+          <IconFont name="ic_bofang" size={44} color="#FFFFFF" />
+        </span>
+      </div>
+      <ArticleContentWidget text={ArticleExtension.titleContentText(a)} atUserList={a.etUserInfo} maxLines={4} fontSize={18} color="#333333" />
+    </div>
+  );
+}
+
+function Text({ w }: { w: ArticleDataWrapper }) {
+  const a = w.article;
+  return (
+    <div>
+      {a.postTitle !== '' && <div className="feed-title">{a.postTitle}</div>}
+      <ArticleContentWidget text={a.content} atUserList={a.etUserInfo} maxLines={4} fontSize={18} color="#333333" />
+    </div>
+  );
+}
+
+/** One work of the subscribed feed. Its controller is its own: two items never share one. */
+export function ItemArticleSubscribe({ articleDataWrapper, onTap, onRewardTap }: { articleDataWrapper: ArticleDataWrapper; onTap: () => void; onRewardTap: () => void }) {
+  const [tag] = useState(() => uniqueTag('item_article_subscribe'));
+  const c = useController(() => new ArticleSubscribeItemController(articleDataWrapper), tag);
+  const w = articleDataWrapper;
+  const a = w.article;
+  const kind = ArticleExtension.articleType(a);
+  return (
+    <div className="feed-item" data-testid="feed-item" data-uid={a.uid} onClick={onTap}>
+      <div className="feed-author" onClick={(e) => e.stopPropagation()}>
+        <UserInfoBarWidget userId={a.createUserId} avatarUrl={a.avatarUrl} nickName={a.nickName} date={a.createTime} isPlatformMember={a.platformMemberStatus === 1} theme={AppThemeMode.light} />
+      </div>
+      {kind === ArticleType.image ? <Pictures c={c} w={w} /> : kind === ArticleType.video ? <Video c={c} w={w} /> : <Text w={w} />}
+      <CommentBottomBarComponent
+        albumId={a.circleUid}
+        articleId={a.uid}
+        commentCount={a.commentReplyTotal}
+        upvoteCount={a.upvoteCount}
+        isUpvote={a.isUpvote === 1}
+        goods={a.shopGoods}
+        isLight
+        hideBuyButton
+        needBuy={false}
+        canComment
+        commentEnable
+        showUpvote
+        onRewardTap={onRewardTap}
+      />
+    </div>
+  );
+}

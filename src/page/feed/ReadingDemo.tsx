@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { ArticleApi } from '@/api/ArticleApi';
+import { CommonButton } from '@/kit/button/CommonButton';
+import { Article } from '@/model/article';
+import { navigator } from '@/navigation/GlobalRouter';
+import { Pages } from '@/navigation/pages';
+import { ArticleUtils } from '@/page/article/ArticleDataWrapper';
+import { SubscribeFeed } from './SubscribeFeed';
+import { SubscribeFeedController } from './SubscribeFeedController';
+import { TabArticleListPage } from './tabs/TabArticleListPage';
+
+/** The demo creator whose works and albums the gallery shows. */
+const CREATOR = '10001';
+const FEED_SIZE = 1000;
+
+/** A thousand works of every kind in one page, for watching the feed's windowing hold. */
+function thousandWorks(): Article[] {
+  return Array.from({ length: FEED_SIZE }, (_, i) => {
+    const kind = ['1', '3', '2'][i % 3];
+    const picture = `/cos/demo/mountain-${(i % 2) + 1}.jpg?width=1080&height=${[1440, 720, 1080][i % 3]}`;
+    return Article.fromJson({
+      uid: `feed_${i}`,
+      contentType: kind,
+      postTitle: `第 ${i + 1} 篇`,
+      content: '好的句子从看见开始。'.repeat(1 + (i % 4)),
+      nickName: '禾屿作者',
+      createUserId: CREATOR,
+      upvoteCount: i * 37,
+      commentReplyTotal: i % 50,
+      videoOrImageUrl: kind === '3' ? [] : [kind === '2' ? '/cos/demo/river.mp4?width=1280&height=720' : picture],
+      mediaListV2: kind === '1' ? [{ mediaType: 1, imageUrl: picture }, { mediaType: 1, imageUrl: picture }] : [],
+    });
+  });
+}
+
+/** The album's first page in the swipe reader, as an album page opens it. */
+async function openAlbumReader(albumId: string): Promise<void> {
+  const r = await ArticleApi.fetchUserAlbumArticleList(albumId, 1, CREATOR);
+  if (!r.success || r.dataList.length === 0) return;
+  const wrapperList = await ArticleUtils.wrapArticles(r.dataList);
+  void navigator.push(Pages.articleGroup, { pageNum: 1, total: r.total, wrapperList, articleIndex: 0 });
+}
+
+/** The reading pieces in the kit gallery: a homepage's works tab, the subscribed feed and an album in the swipe reader. */
+export function ReadingDemo({ show }: { show: (panel: ReactNode) => void }) {
+  return (
+    <>
+      <CommonButton text="作品" height={36} fontSize={14} onPressed={() => show(<TabArticleListPage userId={CREATOR} />)} />
+      <CommonButton text="订阅" height={36} fontSize={14} onPressed={() => show(<SubscribeFeed key="subscribed" />)} />
+      <CommonButton
+        text="千条订阅"
+        height={36}
+        fontSize={14}
+        onPressed={() => show(<SubscribeFeed key="thousand" create={() => new SubscribeFeedController(async (n) => ArticleUtils.wrapPage({ success: true, dataList: n === 1 ? thousandWorks() : [], total: FEED_SIZE }))} />)}
+      />
+      <CommonButton text="连读" height={36} fontSize={14} onPressed={() => void openAlbumReader('al_1002')} />
+    </>
+  );
+}

@@ -1,0 +1,20 @@
+import { useState } from 'react';
+import { SmartRefresher } from '@/kit/refresh/SmartRefresher';
+import { useController } from '@/state/react';
+import { uniqueTag } from '@/state/registry';
+import { ItemArticleSubscribe } from './ItemArticleSubscribe';
+import { SubscribeFeedController } from './SubscribeFeedController';
+
+/** The subscribed feed: one windowed item per work, keyed by the work. */
+export function SubscribeFeed({ create = () => new SubscribeFeedController() }: { create?: () => SubscribeFeedController }) {
+  const [tag] = useState(() => uniqueTag('SubscribeFeed'));
+  const c = useController(create, tag);
+  return (
+    <SmartRefresher
+      controller={c}
+      estimateItemSize={520}
+      itemKey={(w) => w.article.uid}
+      itemBuilder={(w) => <ItemArticleSubscribe articleDataWrapper={w} onTap={() => c.onItemTap(w)} onRewardTap={() => c.onRewardTap(w)} />}
+    />
+  );
+}
