@@ -2,6 +2,7 @@ import { Article, ArticleMedia } from '../src/model/article';
 import { UserInfo } from '../src/model/user';
 import { article, commentSetting, media, shopGoods } from '../src/model/records.fixture';
 import type { JsonObject } from '../src/model/kit';
+import { measureRatios, type Pair } from './ratio';
 
 /**
  * Reply texts as the service sends them: the envelope around the data, every
@@ -77,58 +78,17 @@ const SHAPES: readonly Shape[] = [
   { name: '200 media', text: mediaReply, decode: (j) => ArticleMedia.fromJsonList(j.data) },
 ];
 
-// Kept reachable so that no engine can drop the work as unused.
-let sink: unknown;
-
-function time(shape: Shape, decode: boolean, n: number): number {
-  const t0 = performance.now();
-  for (let i = 0; i < n; i++) {
-    const json = JSON.parse(shape.text) as Data;
-    sink = decode ? shape.decode(json) : json;
-  }
-  return performance.now() - t0;
-}
-
-/** Iterations of the bare parse that take about `ms`. */
-function calibrate(shape: Shape, ms: number): number {
-  let n = 16;
-  while (time(shape, false, n) < ms) n *= 2;
-  return n;
-}
-
-const median = (xs: readonly number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
-
-/**
- * (JSON.parse + reading the data into records) / JSON.parse of the same reply
- * text, per shape. A round times each shape's two sides back to back, so
- * that both see the same state of the machine; the shapes take turns at
- * going first, and so do the two sides, round by round.
- */
+/** (JSON.parse + reading the data into records) / JSON.parse of the same reply text, per shape. */
 export default async function bench(): Promise<string> {
   const ROUNDS = 21;
-  const counts = SHAPES.map((s) => calibrate(s, 10));
-  // Warm-up: both sides of every shape, until the engine has settled on its code.
-  for (let w = 0; w < 5; w++) SHAPES.forEach((s, i) => (time(s, false, counts[i]), time(s, true, counts[i])));
-
-  const ratios: number[][] = SHAPES.map(() => []);
-  for (let r = 0; r < ROUNDS; r++) {
-    for (let k = 0; k < SHAPES.length; k++) {
-      const i = (k + r) % SHAPES.length;
-      const decodeFirst = r % 2 === 1;
-      const first = time(SHAPES[i], decodeFirst, counts[i]);
-      const second = time(SHAPES[i], !decodeFirst, counts[i]);
-      ratios[i].push(decodeFirst ? first / second : second / first);
-    }
-  }
-  void sink;
-  const parts = SHAPES.map((s, i) => {
-    const rs = ratios[i];
-    const kib = (Buffer.byteLength(s.text) / 1024).toFixed(1);
-    return `${s.name} (${kib} KiB) ${median(rs).toFixed(2)}x [${Math.min(...rs).toFixed(2)}–${Math.max(...rs).toFixed(2)}]`;
-  });
+  const pairs = SHAPES.map(
+    (s): Pair => ({
+      name: s.name,
+      bytes: Buffer.byteLength(s.text),
+      base: () => JSON.parse(s.text) as Data,
+      subject: () => s.decode(JSON.parse(s.text) as Data),
+    }),
+  );
+  const parts = measureRatios(pairs, ROUNDS);
   return `decode = JSON.parse + records, against JSON.parse of the same reply text (goal ≤ 1.50x), median [min–max] of ${ROUNDS} rounds: ${parts.join('; ')}`;
 }
