@@ -57,7 +57,7 @@ export const AppRouter = {
     bind(Pages.weChatBuy, todo('WeChatBuyPage')),
     bind(Pages.myQaDetail, todo('MyQADetailPage')),
     bind(Pages.myQaQuestionInput, todo('MyQAQuestionInputPage')),
-    bind(Pages.likedArticles, todo('UserLikedArticlePage')),
+    bind(Pages.likedArticles, () => import('@/page/feed/tabs/UserLikedArticlePage')),
     bind(Pages.postDialog, todo('PostDialog')),
     bind(Pages.posterShare, todo('PosterShare')),
     bind(Pages.postText, todo('ArticlePostPage')),

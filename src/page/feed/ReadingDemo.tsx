@@ -8,6 +8,8 @@ import { ArticleUtils } from '@/page/article/ArticleDataWrapper';
 import { SubscribeFeed } from './SubscribeFeed';
 import { SubscribeFeedController } from './SubscribeFeedController';
 import { TabArticleListPage } from './tabs/TabArticleListPage';
+import { ArticleLikedTabView } from './tabs/ArticleLikedTabView';
+import { ArticleAuditFailedTabView } from './tabs/ArticleAuditFailedTabView';
 
 /** The demo creator whose works and albums the gallery shows. */
 const CREATOR = '10001';
@@ -46,6 +48,8 @@ export function ReadingDemo({ show }: { show: (panel: ReactNode) => void }) {
   return (
     <>
       <CommonButton text="作品" height={36} fontSize={14} onPressed={() => show(<TabArticleListPage userId={CREATOR} />)} />
+      <CommonButton text="赞过" height={36} fontSize={14} onPressed={() => show(<ArticleLikedTabView userId="" />)} />
+      <CommonButton text="未通过" height={36} fontSize={14} onPressed={() => show(<ArticleAuditFailedTabView />)} />
       <CommonButton text="订阅" height={36} fontSize={14} onPressed={() => show(<SubscribeFeed key="subscribed" />)} />
       <CommonButton
         text="千条订阅"
