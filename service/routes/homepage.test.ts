@@ -98,3 +98,17 @@ describe('the introduction', () => {
     expect(await trial()).toMatchObject({ hasFinishUserInfo: 1, finishUserInfoTip: 1 });
   });
 });
+
+describe('the follow and fans lists', () => {
+  it('filter by nickname or ID, blanks around the filter ignored', async () => {
+    const reader = await service.login(READER);
+    await call('GET', 'member/concern/insertConcern', { concernedId: '10003' }, reader);
+    const names = async (nickName: string) =>
+      ((await call('POST', 'member/concern/queryMyConcernList', { nickName, pageNum: 1, pageSize: 10 }, reader)).data as { dataList: Array<{ concernNickName: string }> }).dataList.map((u) => u.concernNickName);
+    expect(await names('')).toEqual(['青枝画室', '禾屿小编']);
+    expect(await names('  青枝 ')).toEqual(['青枝画室']);
+    expect(await names('10001')).toEqual(['禾屿小编']);
+    expect(await names('   ')).toEqual(['青枝画室', '禾屿小编']);
+    expect(await names('%')).toEqual([]);
+  });
+});

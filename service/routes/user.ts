@@ -359,10 +359,12 @@ export const userRoutes = domain((app, ctx) => {
     const p = input(request);
     const { pageNum, pageSize, offset } = paging(p);
     const [mine, theirs] = side === 'followed' ? ['user_id', 'concerned_id'] : ['concerned_id', 'user_id'];
-    const where = `FROM follows f JOIN users u ON u.id = f.${theirs} WHERE f.${mine} = ? AND u.nickname LIKE ? ESCAPE '\\'`;
-    const like = likeText(text(p, 'nickName'));
-    const total = (sql(`SELECT COUNT(*) AS n ${where}`).get(me, like) as { n: number }).n;
-    const rows = sql(`SELECT u.id, u.nickname, u.avatar ${where} ORDER BY f.created_at DESC, u.id LIMIT ? OFFSET ?`).all(me, like, pageSize, offset) as Array<{ id: string; nickname: string; avatar: string }>;
+    // The filter is a nickname or an ID; blanks around it are not part of it.
+    const where = `FROM follows f JOIN users u ON u.id = f.${theirs} WHERE f.${mine} = ? AND (u.nickname LIKE ? ESCAPE '\\' OR u.id = ?)`;
+    const filter = text(p, 'nickName').trim();
+    const args = [me, likeText(filter), filter];
+    const total = (sql(`SELECT COUNT(*) AS n ${where}`).get(...args) as { n: number }).n;
+    const rows = sql(`SELECT u.id, u.nickname, u.avatar ${where} ORDER BY f.created_at DESC, u.id LIMIT ? OFFSET ?`).all(...args, pageSize, offset) as Array<{ id: string; nickname: string; avatar: string }>;
     return ok(page(rows.map((u) => row(u, me)), pageNum, pageSize, total));
   };
 

@@ -63,7 +63,7 @@ export const AppRouter = {
     bind(Pages.postText, todo('ArticlePostPage')),
     bind(Pages.postImage, todo('ArticlePostPage')),
     bind(Pages.postVideo, todo('ArticlePostPage')),
-    bind(Pages.friends, todo('FriendMainPage')),
+    bind(Pages.friends, () => import('@/page/friend/FriendMainPage')),
     bind(Pages.purchaseStatistics, todo('PurchaseStatisticsPage')),
     bind(Pages.loginPasswordSet, () => import('@/page/login/password_set/LoginPasswordPage')),
     bind(Pages.guardians, todo('GuardianListView')),

@@ -64,7 +64,7 @@ function Header({ c }: { c: OtherHomePageController }) {
       {c.showBackgroundImage && <div className="hp-bg" style={{ height: Adapt.screenWidth / 1.6, backgroundImage: `url("${vo!.bgUrl[0]}")` }} />}
       {!c.showBackgroundImage && <div className="hp-bg" style={{ height: Adapt.screenWidth * 0.625 }} />}
       <div ref={block} className="hp-header-block" style={{ paddingTop: Math.max(56, Adapt.screenWidth * 0.625 - dp(85) - dp(28)) }}>
-        <div className="hp-identity" style={{ height: dp(85), padding: `0 ${dp(24)}px` }}>
+        <div className="hp-identity" style={{ minHeight: dp(85), padding: `0 ${dp(24)}px` }}>
           <UserAvatarComponent url={vo?.avatarUrl} size={dp(85)} borderWidth={1} enablePreview />
           <div className="hp-identity-texts" style={{ marginLeft: dp(16) }}>
             <div className="hp-name-row">

@@ -1,6 +1,8 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Badge } from 'antd-mobile';
-import { GetBuilder, useUpdate } from '@/state/react';
+import { GetBuilder, useController, useUpdate } from '@/state/react';
+import { uniqueTag } from '@/state/registry';
+import { useRoute } from '@/navigation/RouteContext';
 import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
 import { BackComponent } from '@/kit/appbar/BackComponent';
@@ -35,11 +37,12 @@ function Header({ c }: { c: SelfHomePageController }) {
   const m = c.homePageModel;
   const member = LoginManager.isPlatformMember;
   const bg = m?.bgUrl[0];
+  const bgHeight = (Adapt.screenWidth * 259) / 414;
   return (
     <div className="hp-header" data-testid="self-home-header">
-      <div className="hp-bg" style={{ height: `${(Adapt.screenWidth * 259) / 414}px`, backgroundImage: bg ? `url("${bg}")` : undefined }} />
-      <div ref={block} className="hp-header-block">
-        <div className="hp-identity" style={{ height: dp(85), padding: `0 ${dp(24)}px` }}>
+      <div className="hp-bg" style={{ height: bgHeight, backgroundImage: bg ? `url("${bg}")` : undefined }} />
+      <div ref={block} className="hp-header-block" style={{ paddingTop: Math.max(56, bgHeight - dp(85) - dp(32) - 24) }}>
+        <div className="hp-identity" style={{ minHeight: dp(85), padding: `0 ${dp(24)}px` }}>
           <UserAvatarComponent url={m?.avatarUrl} size={dp(85)} borderWidth={2} enablePreview isPlatformMember={member} showMemberBadge />
           <div className="hp-identity-texts" style={{ marginLeft: dp(16) }}>
             <div className="hp-name-row">
@@ -182,7 +185,14 @@ export function SelfHomeView({ c }: { c: SelfHomePageController }) {
 
 /** The mine tab of the main page. */
 export function SelfHomeTab() {
-  const { controller } = usePageController(Pages.selfHome, () => new SelfHomePageController(false));
+  Adapt.initialize();
+  const route = useRoute();
+  const [tag] = useState(() => uniqueTag(Pages.selfHome.name));
+  const controller = useController(() => {
+    const c = new SelfHomePageController(false);
+    c.route = route;
+    return c;
+  }, tag);
   return <SelfHomeView c={controller} />;
 }
 
