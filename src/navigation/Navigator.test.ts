@@ -23,6 +23,14 @@ describe('navigator', () => {
     await n.preload(Pages.member);
     expect(loads).toEqual(['login', 'main']);
     expect(n.routes.map((r) => r.name)).toEqual(['/']);
+
+    // Opened now, the loaded page hands its code over in the same call, so it draws without a blank turn.
+    void n.push(Pages.loginPassword);
+    let drawn: unknown;
+    void n.current!.load().then((m) => (drawn = m.default));
+    expect(drawn).toBeTypeOf('function');
+    expect(loads).toEqual(['login', 'main']);
+    expect(await n.current!.load()).toHaveProperty('default');
   });
 
   it('gives push the value the page is popped with', async () => {

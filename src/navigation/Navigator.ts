@@ -7,6 +7,22 @@ let routeSeq = 0;
 /** What a route shows when no code is bound for its page: the failure view. */
 const unbound = (name: string): PageLoader => () => Promise.reject(new Error(`no page is bound to ${name}`));
 
+/**
+ * A page's code that is already here, handed over in the same call: React's lazy page then draws
+ * in the pass that opens it, where a plain promise would have it show nothing for a turn and hold
+ * that empty frame for its reveal delay.
+ */
+function answeredAtOnce<T>(value: T): Promise<T> {
+  const then = (onFulfilled?: ((v: T) => unknown) | null): Promise<unknown> => {
+    try {
+      return Promise.resolve(onFulfilled ? onFulfilled(value) : value);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  };
+  return Object.assign(Promise.resolve(value), { then }) as unknown as Promise<T>;
+}
+
 /** One page on the stack. Its result promise settles with the value it is popped with. */
 export class PageRoute<R = unknown> {
   readonly key = ++routeSeq;
@@ -140,7 +156,9 @@ export class Navigator {
     const entry = this.table.get(page.name);
     if (!entry) return Promise.resolve();
     return entry.load().then(
-      () => undefined,
+      (module) => {
+        if (this.table.get(page.name) === entry) this.table.set(page.name, { ...entry, load: () => answeredAtOnce(module) });
+      },
       () => undefined,
     );
   }
