@@ -2,6 +2,11 @@
  * The kinds of super card fields. None has a default: a missing key or JSON
  * null leaves every field empty (null), never "", 0 or [], except where a
  * table asks for a list that is empty when absent.
+ *
+ * Each family declares its own classes from the shared tables, and each
+ * class carries a private `family` mark: same-named records of two families
+ * have the same fields, and without the mark the compiler would take one
+ * for the other.
  */
 import { f } from '@/model/kit';
 import type { RecordLike } from '@/model/kit/fields';
