@@ -37,6 +37,28 @@ describe('DateTime.parse', () => {
     expect(local.epochMs).toBe(Date.UTC(2024, 0, 2, 0, 0, 0));
     expect(local.hour).toBe(8);
   });
+
+  it('reads local times as Date does through the years Shanghai moved its clocks, days with a change included', () => {
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const misses: string[] = [];
+    let changeDays = 0;
+    // Twice: the first read of a day and the reads after it take different ways.
+    for (let round = 0; round < 2; round++) {
+      for (let at = Date.UTC(1986, 0, 1); at < Date.UTC(1992, 0, 1); at += 86_400_000) {
+        const d = new Date(at);
+        const [y, m, day] = [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()];
+        if (round === 0 && new Date(y, m - 1, day).getTimezoneOffset() !== new Date(y, m - 1, day, 23).getTimezoneOffset()) changeDays++;
+        for (let h = 0; h < 24; h++) {
+          for (const min of [0, 59]) {
+            const text = `${y}-${pad(m)}-${pad(day)} ${pad(h)}:${pad(min)}:07`;
+            if (DateTime.parse(text).epochMs !== new Date(y, m - 1, day, h, min, 7).getTime()) misses.push(text);
+          }
+        }
+      }
+    }
+    expect(changeDays).toBeGreaterThan(0);
+    expect(misses).toEqual([]);
+  });
 });
 
 describe('DateTime values', () => {

@@ -359,7 +359,46 @@ function readTail(
   }
   // Years below 100 would be taken as 19xx by the Date constructor.
   if (year < 100) return DateTime.local(year, month, day, hour, minute, second, ms, us);
-  return DateTime.fromEpochMs(new Date(year, month - 1, day, hour, minute, second, ms).getTime(), false, us);
+  return DateTime.fromEpochMs(localEpochMs(year, month, day, hour, minute, second, ms), false, us);
+}
+
+/**
+ * How far each local day's clock is from UTC, by day number, for days whose
+ * first and last millisecond agree on it; a day with a clock change in it
+ * goes to `Date` for every time. The `Date` constructor's look-up of the
+ * zone costs more than reading all the rest of a date's text. Every few
+ * hundred reads the zone is asked again, and a changed answer (the device
+ * moved to another zone) empties the table.
+ */
+const dayShifts = new Map<number, number>();
+const DAYS_KEPT = 4096;
+const ZONE_CHECK_EVERY = 256;
+let readsSinceZoneCheck = ZONE_CHECK_EVERY;
+let winterProbe = NaN;
+let summerProbe = NaN;
+
+function localEpochMs(year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number): number {
+  if (++readsSinceZoneCheck >= ZONE_CHECK_EVERY) {
+    readsSinceZoneCheck = 0;
+    // Winter and summer, so that zones apart only in their clock changes are told apart too.
+    const winter = new Date(2000, 0, 1).getTime();
+    const summer = new Date(2000, 6, 1).getTime();
+    if (winter !== winterProbe || summer !== summerProbe) dayShifts.clear();
+    winterProbe = winter;
+    summerProbe = summer;
+  }
+  const dayNumber = daysFromCivil(year, month, day);
+  const dayStart = dayNumber * MS_PER_DAY;
+  let shift = dayShifts.get(dayNumber);
+  if (shift === undefined) {
+    const first = new Date(year, month - 1, day).getTime() - dayStart;
+    const last = new Date(year, month - 1, day, 23, 59, 59, 999).getTime() - (dayStart + MS_PER_DAY - 1);
+    if (first !== last) return new Date(year, month - 1, day, hour, minute, second, ms).getTime();
+    if (dayShifts.size >= DAYS_KEPT) dayShifts.clear();
+    dayShifts.set(dayNumber, first);
+    shift = first;
+  }
+  return dayStart + ((hour * 60 + minute) * 60 + second) * 1000 + ms + shift;
 }
 
 // The wider grammar. Every text the narrow one reads means the same here, so that one is tried first (it is quick).
