@@ -59,7 +59,7 @@ export const albumPart: DbPart = {
   },
 };
 
-interface AlbumRow {
+export interface AlbumRow {
   uid: string;
   user_id: string;
   title: string;
@@ -78,7 +78,7 @@ interface AlbumRow {
   avatar: string;
 }
 
-const ALBUM_SELECT = 'SELECT a.*, u.nickname, u.avatar FROM albums a JOIN users u ON u.id = a.user_id';
+export const ALBUM_SELECT = 'SELECT a.*, u.nickname, u.avatar FROM albums a JOIN users u ON u.id = a.user_id';
 /** The works of an album that its readers see now; the one parameter is the time. */
 const RELEASED_WORKS = "FROM articles WHERE album_uid = ? AND deleted = 0 AND audit_status = '1' AND (release_at IS NULL OR release_at <= ?)";
 
@@ -97,7 +97,7 @@ function labelUids(row: AlbumRow): string[] {
 }
 
 /** An album as the viewer sees it; coins are shown in yuan at ten to the yuan. */
-function albumJson(db: Db, row: AlbumRow, viewer: string | undefined, now: number) {
+export function albumJson(db: Db, row: AlbumRow, viewer: string | undefined, now: number) {
   const category = row.category_uid ? (statements(db)('SELECT uid, name AS categoryName FROM album_categories WHERE uid = ?').get(row.category_uid) as object | undefined) : undefined;
   const labels = labelUids(row)
     .map((uid) => statements(db)('SELECT uid, label FROM album_labels WHERE uid = ?').get(uid) as object | undefined)

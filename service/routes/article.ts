@@ -155,7 +155,7 @@ interface ArticleRow {
 
 const SELECT = 'SELECT r.*, u.nickname, u.avatar, a.title AS album_title, a.cover AS album_cover, a.price AS album_price FROM articles r JOIN users u ON u.id = r.user_id JOIN albums a ON a.uid = r.album_uid';
 /** What every reader may see: kept, passed, on the shelf and released. */
-const VISIBLE = `r.deleted = 0 AND r.audit_status = '${PASSED}' AND r.up_down <> ${TAKEN_DOWN} AND (r.release_at IS NULL OR r.release_at <= ?)`;
+export const VISIBLE = `r.deleted = 0 AND r.audit_status = '${PASSED}' AND r.up_down <> ${TAKEN_DOWN} AND (r.release_at IS NULL OR r.release_at <= ?)`;
 
 const jsonList = (s: string): unknown[] => {
   try {

@@ -5,6 +5,7 @@ import { DiscoverRecommend } from '@/model/discover';
 import type { RequestData } from '@/net/RequestData';
 import { PageResultData, ResultData } from '@/net/results';
 import { lenientPage, list, post, type ReplyForm } from './frame';
+import { RecommendPaths } from './paths';
 
 const absent = (v: unknown) => v === null || v === undefined;
 /** These two lists always come with data; a successful reply without it is the service failing. */
@@ -23,6 +24,6 @@ const homeAlbums: ReplyForm<ResultData<RecommendAlbum[]>> = (r) =>
   r.result && absent(r.data) ? ResultData.fail(NO_DATA, noDataMessage(r)) : list(RecommendAlbum)(r);
 
 export class RecommendApi {
-  static fetchDiscoverRecommendList = post('circle/recommend/queryRecommendListPage', (pageNum: number) => ({ pageNum, pageSize: 36 }), discoverPage);
-  static fetchHomeRecommendList = post('/circle/circleRecommend/queryCircleRecommendListRandom', () => ({ queryUserId: Session.userId }), homeAlbums);
+  static fetchDiscoverRecommendList = post(RecommendPaths.fetchDiscoverRecommendList, (pageNum: number) => ({ pageNum, pageSize: 36 }), discoverPage);
+  static fetchHomeRecommendList = post(RecommendPaths.fetchHomeRecommendList, () => ({ queryUserId: Session.userId }), homeAlbums);
 }

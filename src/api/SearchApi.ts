@@ -7,6 +7,7 @@ import { codeAsInt, RequestData } from '@/net/RequestData';
 import { PageResultData, PARSE_FAILURE } from '@/net/results';
 import { Log } from '@/util/Log';
 import { custom, lenientPage, needObject, post, type ReplyForm } from './frame';
+import { SearchPaths } from './paths';
 
 const present = (v: unknown) => v !== null && v !== undefined;
 
@@ -42,7 +43,7 @@ const bindHit = custom((data): SearchResultData | null => {
 });
 
 export class SearchApi {
-  static fetchSearchRecommend = post('member/user/queryGuessFreePage', () => ({ pageNum: 1, pageSize: 100 }), lenientPage(UserInfo));
-  static searchUser = post('member/user/queryIndexPageSearch', (item: string) => ({ item, pageNum: 1, pageSize: 100 }), searchHits);
-  static searchUserForBind = post('member/user/queryUserBindSearch', (item: string) => ({ item }), bindHit);
+  static fetchSearchRecommend = post(SearchPaths.fetchSearchRecommend, () => ({ pageNum: 1, pageSize: 100 }), lenientPage(UserInfo));
+  static searchUser = post(SearchPaths.searchUser, (item: string) => ({ item, pageNum: 1, pageSize: 100 }), searchHits);
+  static searchUserForBind = post(SearchPaths.searchUserForBind, (item: string) => ({ item }), bindHit);
 }

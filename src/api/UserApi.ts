@@ -9,7 +9,7 @@ import { RemindShowRecord } from '@/model/system';
 import { UserInfo } from '@/model/user';
 import { UserBalance } from '@/model/wallet';
 import { as, custom, get, key, noParams, nothing, page, post, record, recordOrEmpty } from './frame';
-import { UserPaths } from './paths';
+import { SearchPaths, UserPaths } from './paths';
 
 const me = () => Session.userId;
 const quiet = { headers: () => ({ showToast: false }) };
@@ -92,7 +92,7 @@ export class UserApi {
   );
 
   // Promoter binding and urging.
-  static submitPromoteBind = post('circle/userBind/insertUserBind', (bindUserId: string) => ({ userId: me(), bindUserId }), nothing, quiet);
+  static submitPromoteBind = post(SearchPaths.submitPromoteBind, (bindUserId: string) => ({ userId: me(), bindUserId }), nothing, quiet);
   static rushUpdate = post('member/user/urgeUpdate', (createUserId: string) => ({ createUserId, userId: me() }), nothing);
 
   // Sharing a user.

@@ -32,6 +32,18 @@ export const HomePagePaths = {
   fetchOtherHomePageInfo: 'member/personalPage/queryOtherInfoV2',
 } as const;
 
+export const RecommendPaths = {
+  fetchDiscoverRecommendList: 'circle/recommend/queryRecommendListPage',
+  fetchHomeRecommendList: '/circle/circleRecommend/queryCircleRecommendListRandom',
+} as const;
+
+export const SearchPaths = {
+  fetchSearchRecommend: 'member/user/queryGuessFreePage',
+  searchUser: 'member/user/queryIndexPageSearch',
+  searchUserForBind: 'member/user/queryUserBindSearch',
+  submitPromoteBind: 'circle/userBind/insertUserBind',
+} as const;
+
 export const SuperCardPaths = {
   queryCardOrderByOrderNumber: 'circle/cardOrder/queryCardOrderByOrderNumber',
 } as const;

@@ -1,0 +1,120 @@
+import type { Db, DbPart } from '../db';
+import { seedPasswordHash, AccountStatus } from '../auth';
+import { ok, page } from '../envelope';
+import { input, paging } from './params';
+import { domain, paged, statements, f } from './plugin';
+import { RecommendPaths } from '../../src/api/paths';
+import { ALBUM_SELECT, albumJson, type AlbumRow } from './album';
+import { articleJson, readableArticle, VISIBLE } from './article';
+import { userJson } from './user';
+
+/**
+ * What the platform recommends: a hand-ordered discover feed of works and
+ * creators, and random albums for the home page. A recommended work that is
+ * deleted, taken down or not yet out leaves the feed without leaving a gap.
+ */
+export const recommendPart: DbPart = {
+  name: 'recommend',
+  schema: `
+    CREATE TABLE IF NOT EXISTS recommendations (
+      id INTEGER PRIMARY KEY,
+      type INTEGER NOT NULL,
+      objects_uid TEXT NOT NULL,
+      sort_num INTEGER NOT NULL,
+      created_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS recommendations_by_sort ON recommendations(sort_num, id);`,
+  seed: seedDiscoverDemo,
+};
+
+const WORK = 1;
+const CREATOR = 2;
+
+/** Demo creators with an album each, and a reader subscribed to three of them. */
+export const DEMO_READER = { id: '10020', phone: '13800000020', password: 'heyu1234' };
+const CREATORS: ReadonlyArray<[id: string, nickname: string, albumTitle: string, price: number]> = [
+  ['10021', '云杉手记', '云杉的森林笔记', 0],
+  ['10022', '百分之百%画室', '满格的画', 30],
+  ['10023', '下划线_摄影', '线下的街', 0],
+  ['10024', '橘子汽水', '夏天的汽水', 60],
+  ['10025', '岛屿电台', '岛上的声音', 0],
+  ['10026', '松风写字', '一日一字', 20],
+];
+export const WORKS_PER_DEMO_ALBUM = 30;
+
+function seedDiscoverDemo(db: Db): void {
+  const now = Date.now();
+  const hash = seedPasswordHash(DEMO_READER.password);
+  const user = db.prepare('INSERT OR IGNORE INTO users (id, phone, nickname, avatar, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+  user.run(DEMO_READER.id, DEMO_READER.phone, '看看读者', '', hash, now);
+  const album = db.prepare('INSERT OR IGNORE INTO albums (uid, user_id, title, cover, remark, price, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+  const work = db.prepare('INSERT OR IGNORE INTO articles (uid, album_uid, user_id, title, content, content_type, media, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
+  const member = db.prepare('INSERT OR IGNORE INTO album_members (album_uid, user_id, joined_at) VALUES (?, ?, ?)');
+  const follow = db.prepare('INSERT OR IGNORE INTO follows (user_id, concerned_id, created_at) VALUES (?, ?, ?)');
+  const recommend = db.prepare('INSERT INTO recommendations (type, objects_uid, sort_num, created_at) VALUES (?, ?, ?, ?)');
+  const pictures = ['/cos/demo/mountain-1.jpg', '/cos/demo/mountain-2.jpg', '/cos/demo/camellia.jpg'];
+  let sort = 0;
+  CREATORS.forEach(([id, nickname, title, price], c) => {
+    user.run(id, `138000000${id.slice(-2)}`, nickname, '', hash, now);
+    const albumUid = `al_${3001 + c}`;
+    album.run(albumUid, id, title, '', `${nickname}的卡包`, price, now - 9e8, now - 9e8);
+    if (c < 3) {
+      member.run(albumUid, DEMO_READER.id, now - 5e8);
+      follow.run(DEMO_READER.id, id, now - 5e8);
+    }
+    recommend.run(CREATOR, id, sort++, now);
+    for (let i = 0; i < WORKS_PER_DEMO_ALBUM; i++) {
+      const uid = `ar_${3001 + c}_${i + 1}`;
+      const at = now - (c * WORKS_PER_DEMO_ALBUM + i + 1) * 6e5;
+      const picture = pictures[(c + i) % pictures.length];
+      const width = i % 2 === 0 ? 1080 : 1440;
+      const height = i % 2 === 0 ? 1440 : 1080;
+      const media = i % 3 === 0 ? [] : [{ mediaType: 1, imageUrl: `${picture}?width=${width}&height=${height}`, imageWidth: width, imageHeight: height }];
+      work.run(uid, albumUid, id, `${title} 第${i + 1}篇`, `${nickname}的第${i + 1}篇作品。`, media.length ? '1' : '3', JSON.stringify(media), at, at);
+      recommend.run(WORK, uid, sort++, now);
+    }
+  });
+}
+
+/** The albums the home page offers. */
+const HOME_PICKS = 6;
+
+export const recommendRoutes = domain((app, ctx) => {
+  const { db } = ctx;
+  const sql = statements(db);
+  const liveUser = `EXISTS (SELECT 1 FROM users u WHERE u.id = rec.objects_uid AND u.status = ${AccountStatus.active})`;
+  const liveWork = `EXISTS (SELECT 1 FROM articles r WHERE r.uid = rec.objects_uid AND ${VISIBLE})`;
+  const shown = `((rec.type = ${CREATOR} AND ${liveUser}) OR (rec.type = ${WORK} AND ${liveWork}))`;
+
+  app.post(RecommendPaths.fetchDiscoverRecommendList, paged, async (request) => {
+    const viewer = ctx.userId(request);
+    const now = ctx.clock.now();
+    const { pageNum, pageSize, offset } = paging(input(request));
+    type Rec = { id: number; type: number; objects_uid: string; sort_num: number; created_at: number };
+    const rows = sql(`SELECT rec.* FROM recommendations rec WHERE ${shown} ORDER BY rec.sort_num, rec.id LIMIT ? OFFSET ?`).all(now, pageSize, offset) as Rec[];
+    const total = (sql(`SELECT COUNT(*) AS n FROM recommendations rec WHERE ${shown}`).get(now) as { n: number }).n;
+    const at = new Date(now).toISOString();
+    const entries = rows.map((r) => ({
+      id: r.id,
+      uid: `rec_${r.id}`,
+      type: r.type,
+      objectsUid: r.objects_uid,
+      sortNum: r.sort_num,
+      deleted: 0,
+      createTime: new Date(r.created_at).toISOString(),
+      updateTime: at,
+      ...(r.type === WORK
+        ? { circleArticleVO: articleJson(db, readableArticle(db, r.objects_uid, viewer, now), viewer, now) }
+        : { userDetailVO: userJson(db, r.objects_uid, r.objects_uid === viewer ? 'self' : 'other', now) }),
+    }));
+    return ok(page(entries, pageNum, pageSize, total));
+  });
+
+  app.post(RecommendPaths.fetchHomeRecommendList, { queryUserId: f.id() }, async (request) => {
+    const viewer = ctx.userId(request);
+    const now = ctx.clock.now();
+    // A fresh random pick on every call: that is what "换一批" asks for.
+    const rows = sql(`${ALBUM_SELECT} WHERE u.status = ${AccountStatus.active} ORDER BY random() LIMIT ?`).all(HOME_PICKS) as AlbumRow[];
+    return ok(rows.map((row) => ({ uid: `rc_${row.uid}`, circleVO: albumJson(db, row, viewer, now) })));
+  });
+});
