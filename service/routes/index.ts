@@ -16,15 +16,14 @@ import { albumPart, albumRoutes } from './album';
 import { articlePart, articleRoutes } from './article';
 import { memberPart, memberRoutes } from './member';
 import { commentPart, commentRoutes } from './comment';
+import { questionPart, questionRoutes } from './question';
 import { payPart, payRoutes } from './pay';
 import { walletPart, walletRoutes } from './wallet';
 import { sandboxPart, sandboxRoutes } from './sandbox';
 import { homepagePart, homepageRoutes } from './homepage';
-import { recommendPart, recommendRoutes } from './recommend';
-import { searchPart, searchRoutes } from './search';
 
 /** Every domain's tables, in creation order. */
-export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, walletPart, payPart, sandboxPart, homepagePart, recommendPart, searchPart];
+export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, questionPart, walletPart, payPart, sandboxPart, homepagePart];
 
 /** Every domain, made afresh for each server (a domain may keep state of its own). */
 export const domains = (): Domain[] => [
@@ -42,10 +41,9 @@ export const domains = (): Domain[] => [
   articleRoutes,
   memberRoutes,
   commentRoutes,
+  questionRoutes,
   walletRoutes,
   payRoutes,
   sandboxRoutes,
   homepageRoutes,
-  recommendRoutes,
-  searchRoutes,
 ];

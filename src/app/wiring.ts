@@ -11,6 +11,8 @@ import { devOrTestBuild } from '@/config/build';
 import { AppRouter } from './AppRouter';
 import { FloatAudioPlayer } from '@/platform/audio/FloatAudioPlayer';
 import { setDefaultPickerPlatform } from '@/platform/picker';
+import { homepageTabViews } from '@/page/homepage/common/HomepageTabContent';
+import { readingTabViews } from './readingTabs';
 
 navigator.setRoutes([...AppRouter.pages, ...AppRouter.unnamed, ...(devOrTestBuild ? AppRouter.development : [])]);
 
@@ -21,3 +23,6 @@ netReports.openLogin = jumpToLogin;
 FloatAudioPlayer.currentRoute = () => navigator.current?.name;
 
 setDefaultPickerPlatform(() => import('@/kit/picker/webPlatform').then((m) => m.webPickerPlatform()));
+
+// The homepages show the reading area's lists in their tabs.
+Object.assign(homepageTabViews, readingTabViews);
