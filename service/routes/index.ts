@@ -21,9 +21,11 @@ import { payPart, payRoutes } from './pay';
 import { walletPart, walletRoutes } from './wallet';
 import { sandboxPart, sandboxRoutes } from './sandbox';
 import { homepagePart, homepageRoutes } from './homepage';
+import { recommendPart, recommendRoutes } from './recommend';
+import { searchPart, searchRoutes } from './search';
 
 /** Every domain's tables, in creation order. */
-export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, questionPart, walletPart, payPart, sandboxPart, homepagePart];
+export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, questionPart, walletPart, payPart, sandboxPart, homepagePart, recommendPart, searchPart];
 
 /** Every domain, made afresh for each server (a domain may keep state of its own). */
 export const domains = (): Domain[] => [
@@ -46,4 +48,6 @@ export const domains = (): Domain[] => [
   payRoutes,
   sandboxRoutes,
   homepageRoutes,
+  recommendRoutes,
+  searchRoutes,
 ];
