@@ -6,6 +6,7 @@ import { fail, ok, page, ServiceError } from '../envelope';
 import { input, int, iso, paging, real, requiredText, text, type Input } from './params';
 import { addBill, BALANCE_CHANNELS, credit, debit, type Currency } from './wallet';
 import { grantMembership } from './member';
+import { refundView } from './albumRefundState';
 import { domain, f, paged, statements, type Fields } from './plugin';
 import { GiftPaths, MemberPaths, PayPaths, RechargePaths, RewardPaths } from '../../src/api/paths';
 
@@ -119,7 +120,7 @@ const POLL_STATES: Record<Kind, { key: string; unpaid: string | number; paid: st
   diamond: { key: 'orderState', unpaid: 0, paid: 1 },
 };
 
-interface OrderRow {
+export interface OrderRow {
   order_number: string;
   user_id: string;
   kind: Kind;
@@ -296,8 +297,13 @@ function pollJson(db: Db, order: OrderRow) {
     // Coins, as text; money orders are shown in coins too (ten fen each).
     price: String(order.coins || Math.round(order.price_fen / 10)),
     userId: order.user_id,
+    // A paid order's refund, once asked for, is where it stands.
+    ...(order.state === 'paid' ? refundView(db, order.order_number) : {}),
   };
 }
+
+/** An album order as its buyer and its seller read it. */
+export const albumOrderJson = pollJson;
 
 /** What a paid order gives its buyer. */
 function deliver(db: Db, order: OrderRow, now: number): void {

@@ -11,8 +11,7 @@ import { devOrTestBuild } from '@/config/build';
 import { AppRouter } from './AppRouter';
 import { FloatAudioPlayer } from '@/platform/audio/FloatAudioPlayer';
 import { setDefaultPickerPlatform } from '@/platform/picker';
-import { homepageTabViews } from '@/page/homepage/common/HomepageTabContent';
-import { readingTabViews } from './readingTabs';
+import { wireReadingHooks } from '@/page/article/readingHooks';
 
 navigator.setRoutes([...AppRouter.pages, ...AppRouter.unnamed, ...(devOrTestBuild ? AppRouter.development : [])]);
 
@@ -24,5 +23,8 @@ FloatAudioPlayer.currentRoute = () => navigator.current?.name;
 
 setDefaultPickerPlatform(() => import('@/kit/picker/webPlatform').then((m) => m.webPickerPlatform()));
 
-// The homepages show the reading area's lists in their tabs.
-Object.assign(homepageTabViews, readingTabViews);
+// The readers' unlock opens the album's buy sheet; a purchase reaches them on the bus.
+wireReadingHooks({
+  showAlbumBuyNoticeDialog: (albumId, articleId) => import('@/page/album/buy/AlbumBuyNoticeDialog').then((m) => m.showAlbumBuyNoticeDialog(albumId, articleId)).then(() => undefined),
+});
+

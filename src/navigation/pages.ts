@@ -23,12 +23,16 @@ export const Pages = {
   main: page('/main', NoArgs, { settings: fade }),
   otherHome: page('/homepage/other', record('OtherHomeArgs', { userId: f.text().required() })),
   selfHome: page('/homepage/self', record('SelfHomeArgs', { singlePage: f.bool() })),
-  albumCreate: page('/album/create', NoArgs).returns<boolean>(),
+  // Creating answers true; editing ({albumId}) answers whether it was saved, with the saved album.
+  albumCreate: page('/album/create', record('AlbumCreateArgs', { albumId: f.text().optional(), isPreSale: f.bool() })).returns<boolean | { result: boolean; album?: Album }>(),
   albumDetail: page('/album/detail', record('AlbumDetailArgs', { albumId: f.text().required() })),
   albumRefundList: page('/album/refund/list', NoArgs),
-  albumRefundFromMe: page('/album/refund_detail_from_me', NoArgs),
-  albumRefundToMe: page('/album/refund_detail_to_me', NoArgs),
-  albumScheduledArticles: page('/album/scheduledArticle', NoArgs),
+  albumRefundFromMe: page(
+    '/album/refund_detail_from_me',
+    record('AlbumRefundFromMeArgs', { albumId: f.text().optional(), orderId: f.text().optional(), isNew: f.bool(), messageId: f.text().optional() }),
+  ).returns<boolean>(),
+  albumRefundToMe: page('/album/refund_detail_to_me', record('AlbumRefundToMeArgs', { orderId: f.text().optional() })).returns<boolean>(),
+  albumScheduledArticles: page('/album/scheduledArticle', record('AlbumScheduledArgs', { albumId: f.text().required() })),
   albumManage: page('/album/manage', NoArgs),
   // The list is the opener's own and stays shared: it is handed over as it is, never read into a copy.
   articleGroup: page(

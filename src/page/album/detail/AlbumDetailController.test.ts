@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routeThrough, type ApiTransport } from '@/api/frame';
+import { toastLog } from '@/kit/toast/toastQueue';
+import { SystemConfig } from '@/model/system';
+import { navigator } from '@/navigation/GlobalRouter';
+import { Pages } from '@/navigation/pages';
+import { RequestData } from '@/net/RequestData';
+import { Session } from '@/net/session';
+import { FakeClock } from '@/state/Clock';
+import { BuyResult } from '../albumRules';
+import { AlbumDetailController, type AlbumDetailUi } from './AlbumDetailController';
+
+type Reply = { code?: number; message?: string; data?: unknown };
+
+/** Answers by path, so the page's parallel loads need no set order. */
+class PathTransport implements ApiTransport {
+  readonly sent: Array<{ path: string; data: unknown }> = [];
+  constructor(public replies: Record<string, Reply | (() => Reply)>) {}
+  private answer(path: string, args: { data?: unknown }): Promise<RequestData> {
+    this.sent.push({ path, data: args.data });
+    const key = Object.keys(this.replies).find((k) => path.includes(k));
+    const r = key ? this.replies[key] : { data: null };
+    return Promise.resolve(RequestData.of({ code: 200, message: '', ...(typeof r === 'function' ? r() : r) }));
+  }
+  get = (path: string, args: { data?: unknown }) => this.answer(path, args);
+  post = (path: string, args: { data?: unknown }) => this.answer(path, args);
+  count = (part: string) => this.sent.filter((s) => s.path.includes(part)).length;
+}
+
+const NOW = Date.UTC(2026, 0, 10, 12);
+const work = (uid: string, isLook = '0') => ({ uid, contentType: '3', content: uid, isLook });
+const works = (n: number) => ({ dataList: Array.from({ length: Math.min(n, 10) }, (_, i) => work(`ar_${i}`)), current: 1, pageCount: 1, size: 10, total: n });
+const ALBUM = { uid: 'al_1', createUserId: 'creator', circleName: '卡包', circleArticleCount: 5, isSelf: 0, isBuy: 0, isFree: 0 };
+
+let t: PathTransport;
+let ui: { [K in keyof AlbumDetailUi]: ReturnType<typeof vi.fn> };
+let push: ReturnType<typeof vi.spyOn>;
+
+function transport(album: object, extra: Record<string, Reply | (() => Reply)> = {}) {
+  t = new PathTransport({
+    getCircleIntroduceByCircleUidV2: { data: album },
+    queryNeedCircleOrderByUserIdAndCircleUid: { data: null },
+    queryUserArticleListPageV2: { data: works(5) },
+    ...extra,
+  });
+  routeThrough(t);
+}
+async function loaded(album: object = ALBUM, extra: Record<string, Reply | (() => Reply)> = {}) {
+  transport(album, extra);
+  const c = new AlbumDetailController('al_1', ui as unknown as AlbumDetailUi);
+  c.clock = new FakeClock(NOW);
+  c.systemConfig = SystemConfig.fromJson({ circleOrderRefundShowTimelong: 30 });
+  await c.loadAlbumData();
+  return c;
+}
+
+beforeEach(() => {
+  Session.userId = 'reader';
+  toastLog.length = 0;
+  ui = { showBuySheet: vi.fn(async () => BuyResult.fail), chooseRefundAction: vi.fn(async () => true), confirm: vi.fn(async () => true), showAllWorks: vi.fn(async () => undefined) };
+  push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
+});
+afterEach(() => {
+  routeThrough(undefined);
+  Session.userId = '';
+  vi.restoreAllMocks();
+});
+
+describe('the album detail for a visitor who has to buy', () => {
+  it('shows three works, the buy notice, no "展开全部" and no related albums', async () => {
+    const c = await loaded();
+    expect(c.dataList.map((w) => w.article.uid)).toEqual(['ar_0', 'ar_1', 'ar_2']);
+    expect([c.articleTotal, c.showBuyNotice, c.showListAll, c.showRelatedAlbumsList, c.isLoaded]).toEqual([5, true, false, false, true]);
+    expect(t.sent.find((s) => s.path.includes('queryUserArticleListPageV2'))?.data).toMatchObject({ circleUid: 'al_1', circleUserId: 'creator', pageNum: 1 });
+  });
+
+  it('opens the buy sheet for a locked work, then reloads the album and its works after the purchase', async () => {
+    const c = await loaded();
+    ui.showBuySheet.mockResolvedValueOnce(BuyResult.buySuccess);
+    t.replies.getCircleIntroduceByCircleUidV2 = { data: { ...ALBUM, isBuy: 1 } };
+    c.onItemTap(1, c.dataList[1]);
+    await vi.waitFor(() => expect(c.album?.isBuy).toBe(1));
+    expect(ui.showBuySheet).toHaveBeenCalledWith('al_1', 'ar_1');
+    await vi.waitFor(() => expect(t.count('queryUserArticleListPageV2')).toBe(2));
+    expect([c.showBuyNotice, c.showListAll]).toEqual([false, true]);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('opens the reader on the tried work after a trial, with the refreshed list', async () => {
+    const c = await loaded();
+    ui.showBuySheet.mockResolvedValueOnce(BuyResult.articleReadTrySuccess);
+    const tapped = c.dataList[2];
+    await c.onBuyTap({ articleDataWrapper: tapped, index: 2 });
+    expect(push).toHaveBeenCalledWith(Pages.articleGroup, expect.objectContaining({ article: tapped.article, articleIndex: 2, pageNum: 1, total: 5, wrapperList: c.dataList }));
+    expect(c.dataList[2]).not.toBe(tapped);
+  });
+
+  it('opens a viewable work directly, and a second buy tap while the sheet is open starts nothing', async () => {
+    const c = await loaded(ALBUM, { queryUserArticleListPageV2: { data: { ...works(1), dataList: [work('ar_free', '1')] } } });
+    c.onItemTap(0, c.dataList[0]);
+    expect(push).toHaveBeenCalledWith(Pages.articleGroup, expect.objectContaining({ articleIndex: 0 }));
+    let answer!: (r: BuyResult) => void;
+    ui.showBuySheet.mockReturnValueOnce(new Promise<BuyResult>((r) => (answer = r)));
+    const first = c.onBuyTap();
+    void c.onBuyTap();
+    answer(BuyResult.fail);
+    await first;
+    expect(ui.showBuySheet).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('"展开全部" for those who may read', () => {
+  it.each([
+    [{ isBuy: 1 }, 4, true],
+    [{ isBuy: 1 }, 3, false],
+    [{ isFree: 1 }, 4, true],
+    [{ isSelf: 1, createUserId: 'reader' }, 10, true],
+  ])('%o with %d works → %s', async (o, total, shown) => {
+    const c = await loaded({ ...ALBUM, ...o }, { queryUserArticleListPageV2: { data: works(total) } });
+    expect([c.showListAll, c.showBuyNotice]).toEqual([shown, false]);
+  });
+
+  it('lists the creator\'s other albums without this one', async () => {
+    const c = await loaded({ ...ALBUM, isBuy: 1 }, { queryAllCirclePageV2: { data: { dataList: [{ uid: 'al_1' }, { uid: 'al_2' }], current: 1, pageCount: 1, size: 10, total: 2 } } });
+    await vi.waitFor(() => expect(c.relatedAlbums.map((a) => a.uid)).toEqual(['al_2']));
+  });
+});
+
+describe('the refund menu', () => {
+  const order = (o: object) => ({ queryNeedCircleOrderByUserIdAndCircleUid: { data: { circleOrderNumber: 'AL1', orderState: 2, createTime: new Date(NOW - 10 * 60_000).toISOString(), ...o } } });
+
+  it.each([
+    ['bought 10 minutes ago, window 30', {}, 30, true],
+    ['bought 40 minutes ago', { createTime: new Date(NOW - 40 * 60_000).toISOString() }, 30, false],
+    ['refunding since an hour', { createTime: new Date(NOW - 86_400_000 * 3).toISOString(), orderState: 4, refundTime: new Date(NOW - 3_600_000).toISOString() }, 30, true],
+    ['no settings loaded', {}, null, false],
+  ])('%s', async (_name, o, window, shown) => {
+    const c = await loaded({ ...ALBUM, isBuy: 1 }, order(o));
+    c.systemConfig = window === null ? null : SystemConfig.fromJson({ circleOrderRefundShowTimelong: window });
+    expect(c.showToolbarMore).toBe(shown);
+  });
+
+  it('offers a refund behind a confirmation for a paid order, the detail at once otherwise', async () => {
+    const c = await loaded({ ...ALBUM, isBuy: 1 }, order({}));
+    await c.onAlbumMoreTap();
+    expect([ui.chooseRefundAction.mock.calls[0][0], ui.confirm.mock.calls.length]).toEqual(['refund', 1]);
+    expect(push).toHaveBeenLastCalledWith(Pages.albumRefundFromMe, { albumId: 'al_1', orderId: 'AL1' });
+    t.replies.queryNeedCircleOrderByUserIdAndCircleUid = order({ orderState: 5 }).queryNeedCircleOrderByUserIdAndCircleUid;
+    await c.onAlbumMoreTap();
+    expect([ui.chooseRefundAction.mock.calls[1][0], ui.confirm.mock.calls.length, push.mock.calls.length]).toEqual(['refundDetail', 1, 2]);
+  });
+
+  it('says so when the order cannot be found', async () => {
+    const c = await loaded({ ...ALBUM, isBuy: 1 });
+    await c.onAlbumMoreTap();
+    expect([toastLog, ui.chooseRefundAction.mock.calls.length]).toEqual([['获取专辑订单信息失败，请稍后重试'], 0]);
+  });
+});
+
+it('asks for a work before a pre-sale starts, and sends nothing', async () => {
+  Session.userId = 'creator';
+  const c = await loaded({ ...ALBUM, isSelf: 1, presale: 2, circleArticleCount: 0 });
+  expect(await c.onStartPresaleTap()).toBe(false);
+  expect([toastLog, t.count('startCirclePresale')]).toEqual([['先创作1条作品再开始预售吧~'], 0]);
+});
