@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { openApp, startWithToken } from './browser';
 
 const READER = '13800000002';
+const CREATOR = '13800000003';
 const toast = (page: Page, text: string) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 5000 });
 
 async function tokenOf(baseUrl: string, phone: string): Promise<string> {
@@ -51,5 +52,53 @@ describe('user pages', () => {
     await list.getByText('青枝画室').waitFor();
     await expect.poll(() => list.locator('.friend-heading').textContent()).toBe('我的关注（2）');
     await page.getByTestId('friend-page').getByRole('button', { name: '返回' }).click();
+  });
+
+  it('writes an introduction with a mention and sees it on the homepage', async () => {
+    await mineTab(page);
+    await page.getByTestId('mine-menu-button').click();
+    await page.getByTestId('mine-menu').getByRole('button', { name: '编辑资料' }).click();
+    await page.getByTestId('profile-intro').click();
+    const editor = page.getByTestId('intro-page');
+    const input = editor.getByTestId('intro-input');
+    await input.waitFor();
+    await input.pressSequentially('你好 @');
+    const sheet = page.getByTestId('at-user-sheet');
+    await sheet.waitFor();
+    await sheet.getByPlaceholder('请输入用户昵称').click();
+    await sheet.getByText('禾屿小编').waitFor();
+    await sheet.getByRole('button', { name: '添加' }).first().click();
+    await expect.poll(() => input.inputValue()).toBe('你好 @禾屿小编 ');
+    await editor.getByRole('button', { name: '保存' }).click();
+    await toast(page, '审核通过后将为您替换');
+    await editor.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('profile-intro').locator('.profile-row-value').textContent()).toBe('你好 @禾屿小编 ');
+    await page.getByTestId('profile-page').getByRole('button', { name: '返回' }).click();
+
+    const intro = page.getByTestId('self-intro');
+    await intro.getByRole('link', { name: '@禾屿小编' }).click();
+    const other = page.getByTestId('other-home-page');
+    await other.getByText('禾屿小编').first().waitFor();
+    await other.getByRole('button', { name: '返回' }).click();
+    await other.waitFor({ state: 'detached' });
+  });
+
+  it("shows the reader's visit in the creator's visitor list", async () => {
+    await startWithToken(page, baseUrl, await tokenOf(baseUrl, CREATOR));
+    await mineTab(page);
+    const visitors = page.getByTestId('visitor-button');
+    await visitors.locator('.adm-badge-dot').waitFor();
+    await visitors.click();
+    const list = page.getByTestId('access-history-page');
+    const row = list.getByTestId('visitor-row').filter({ hasText: '山川读者' });
+    await row.waitFor();
+    expect(await row.getByTestId('visitor-new').count()).toBe(1);
+    await expect.poll(() => list.locator('.history-heading').textContent()).toBe('访客总数:1');
+    await list.getByRole('button', { name: '返回' }).click();
+    await list.waitFor({ state: 'detached' });
+    // Leaving the list marked the visit seen.
+    await page.getByRole('tab', { name: '首页' }).click();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect.poll(() => visitors.locator('.adm-badge-dot').count()).toBe(0);
   });
 });
