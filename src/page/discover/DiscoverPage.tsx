@@ -1,0 +1,44 @@
+import { useEffect, useState } from 'react';
+import { KeepAliveWrapper } from '@/kit/appbar/KeepAliveWrapper';
+import { GetBuilder, useController } from '@/state/react';
+import { uniqueTag } from '@/state/registry';
+import { DiscoverPageController, DiscoverTab, discoverTabTitle } from './DiscoverPageController';
+import { discoverTab } from './discoverTab';
+import { RecommendPage } from './recommend/RecommendPage';
+import { SubscribePage } from './subscribe/SubscribePage';
+import { SubscribePageController } from './subscribe/SubscribePageController';
+import './discover.css';
+
+/** The main page's second tab: "订阅" and "精选", changed only by tapping their titles; each keeps its list while hidden. */
+export function DiscoverPage() {
+  const [tag] = useState(() => uniqueTag('DiscoverPage'));
+  const c = useController(() => new DiscoverPageController(), tag);
+  useEffect(() => {
+    discoverTab.current = c;
+    return () => {
+      if (discoverTab.current === c) discoverTab.current = undefined;
+    };
+  }, [c]);
+  return (
+    <GetBuilder controller={c} id="main">
+      {(ctl) => (
+        <div className="discover-page" data-testid="discover-page">
+          <div className="discover-bar" role="tablist">
+            {ctl.tabs.map((t, i) => (
+              <button key={t} type="button" role="tab" aria-selected={i === ctl.currentIndex} className="discover-tab" onClick={() => ctl.onTabChange(i)}>
+                {discoverTabTitle[t]}
+              </button>
+            ))}
+          </div>
+          <div className="discover-views">
+            {ctl.tabs.map((t, i) => (
+              <KeepAliveWrapper key={t} keepAlive active={i === ctl.currentIndex}>
+                {t === DiscoverTab.subscribe ? <SubscribePage create={() => (ctl.subscribeFeed = new SubscribePageController())} /> : <RecommendPage />}
+              </KeepAliveWrapper>
+            ))}
+          </div>
+        </div>
+      )}
+    </GetBuilder>
+  );
+}
