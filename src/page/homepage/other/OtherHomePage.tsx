@@ -157,7 +157,7 @@ export default function OtherHomePage() {
         {(cc) => (
           <CollapsingAppBar
             scrollRef={scrollRef}
-            expandedHeight={cc.userIntroduceUGCContentHeight}
+            expandedHeight={cc.userIntroHeight}
             onTitleTap={() => cc.scrollToTop()}
             leading={<BackComponent color={0xffffffff} />}
             actions={

@@ -146,7 +146,7 @@ export function SelfHomeView({ c }: { c: SelfHomePageController }) {
         {(cc) => (
           <CollapsingAppBar
             scrollRef={scrollRef}
-            expandedHeight={cc.userIntroduceUGCContentHeight}
+            expandedHeight={cc.userIntroHeight}
             onTitleTap={() => cc.scrollToTop()}
             leading={
               cc.isSinglePage ? (
