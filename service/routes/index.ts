@@ -22,6 +22,7 @@ import { payPart, payRoutes } from './pay';
 import { walletPart, walletRoutes } from './wallet';
 import { sandboxPart, sandboxRoutes } from './sandbox';
 import { homepagePart, homepageRoutes } from './homepage';
+import { rewardRoutes } from './reward';
 import { recommendPart, recommendRoutes } from './recommend';
 import { searchPart, searchRoutes } from './search';
 
@@ -51,4 +52,5 @@ export const domains = (): Domain[] => [
   homepageRoutes,
   recommendRoutes,
   searchRoutes,
+  rewardRoutes,
 ];

@@ -6,6 +6,7 @@ import { fail, ok, page, ServiceError } from '../envelope';
 import { input, int, iso, paging, real, requiredText, text, type Input } from './params';
 import { addBill, BALANCE_CHANNELS, credit, debit, type Currency } from './wallet';
 import { grantMembership } from './member';
+import { checkFreeFlowerLeft } from './reward';
 import { refundView } from './albumRefundState';
 import { domain, f, paged, statements, type Fields } from './plugin';
 import { GiftPaths, MemberPaths, PayPaths, RechargePaths, RewardPaths } from '../../src/api/paths';
@@ -390,6 +391,7 @@ function placeReward(ctx: ServiceContext, request: FastifyRequest, kind: 'articl
   const now = ctx.clock.now();
   const orderNumber = newOrderNumber(kind === 'article' ? 'RW' : 'GF', now);
   db.transaction(() => {
+    if (kind === 'article' && product.unit_price === 0) checkFreeFlowerLeft(db, me, now);
     debit(db, me, currency, product.unit_price);
     statements(db)('INSERT INTO reward_orders (order_number, buyer_id, receiver_id, product_uid, amount, kind, article_uid, album_uid, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
       orderNumber,

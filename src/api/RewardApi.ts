@@ -33,14 +33,14 @@ export class RewardApi {
   static fetchRewardProductList = virtualProducts(1);
 
   static fetchArticleRewardStatistics = post(
-    'circle/article/reward/queryCircleArticleRewardToMySimpleDataStatistics',
+    RewardPaths.statistics,
     (circleUid: string, circleArticleUid: string, userId: string) => ({ circleArticleUid, circleUid, rewardType: 0, userId }),
     record(ArticleRewardStatistics),
   );
 
   /** Always the first ten. */
   static fetchArticleRewardRankings = post(
-    'member/collect/queryCircleArticleRewardRankList',
+    RewardPaths.rankings,
     (circleUid: string, contentId: string, createUserId: string) => ({
       categoryId: 1,
       contentId,

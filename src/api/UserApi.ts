@@ -9,7 +9,7 @@ import { RemindShowRecord } from '@/model/system';
 import { UserInfo } from '@/model/user';
 import { UserBalance } from '@/model/wallet';
 import { as, custom, get, key, noParams, nothing, page, post, record, recordOrEmpty } from './frame';
-import { SearchPaths, UserPaths } from './paths';
+import { RewardPaths, SearchPaths, UserPaths } from './paths';
 
 const me = () => Session.userId;
 const quiet = { headers: () => ({ showToast: false }) };
@@ -104,7 +104,7 @@ export class UserApi {
   static fetchUserBalance = post(UserPaths.fetchUserBalance, () => ({ userId: me() }), record(UserBalance));
   /** The free rewards left today; the plain difference, negative when the service counted more used than given. */
   static fetchUserFreeRewardInfo = post(
-    'circle/article/reward/record/day/queryMyCircleArticleRewardRecordDay',
+    RewardPaths.freeRewardInfo,
     () => ({ userId: me() }),
     custom((d) => {
       if (typeof d !== 'object' || d === null || Array.isArray(d)) throw new TypeError('data is not an object');

@@ -119,6 +119,9 @@ export const RechargePaths = {
 export const RewardPaths = {
   placeReward: 'circle/article/reward/circleArticleRewardPlaceOrder',
   virtualProducts: 'circle/virtualProduct/queryVirtualProduct',
+  freeRewardInfo: 'circle/article/reward/record/day/queryMyCircleArticleRewardRecordDay',
+  statistics: 'circle/article/reward/queryCircleArticleRewardToMySimpleDataStatistics',
+  rankings: 'member/collect/queryCircleArticleRewardRankList',
 } as const;
 
 export const GiftPaths = {

@@ -12,6 +12,7 @@ import { AppRouter } from './AppRouter';
 import { FloatAudioPlayer } from '@/platform/audio/FloatAudioPlayer';
 import { setDefaultPickerPlatform } from '@/platform/picker';
 import { wireReadingHooks } from '@/page/article/readingHooks';
+import { otherHomeServices } from '@/page/homepage/common/services';
 
 navigator.setRoutes([...AppRouter.pages, ...AppRouter.unnamed, ...(devOrTestBuild ? AppRouter.development : [])]);
 
@@ -26,5 +27,9 @@ setDefaultPickerPlatform(() => import('@/kit/picker/webPlatform').then((m) => m.
 // The readers' unlock opens the album's buy sheet; a purchase reaches them on the bus.
 wireReadingHooks({
   showAlbumBuyNoticeDialog: (albumId, articleId) => import('@/page/album/buy/AlbumBuyNoticeDialog').then((m) => m.showAlbumBuyNoticeDialog(albumId, articleId)).then(() => undefined),
+  showRewardDialog: (article, onRewardSuccess) => import('@/page/reward/RewardDialog').then((m) => m.showRewardDialog(article, onRewardSuccess)),
 });
+
+// Another user's homepage sends gifts through the gift sheet.
+otherHomeServices.showGiftDialog = (userId) => import('@/page/gift/GiftDialog').then((m) => m.showGiftDialog(userId));
 

@@ -13,6 +13,7 @@ import { UserManager } from '@/module/login/manager/UserManager';
 import type { AppVersionUpdateInfo } from '@/model/system';
 import { Log } from '@/util/Log';
 import { installedVersionCode, MainTabItemType, rebuildTabs, shouldOfferUpdate, type MainTabItem } from './MainTabItem';
+import { flowerHost } from '@/page/reward/flowerHost';
 
 /**
  * What the main page starts in other parts of the app. Parts not built yet
@@ -61,6 +62,7 @@ export class MainPageController extends BaseGetxController {
     this.initMainTabItems();
     void this.checkAppUpdateInfo();
     this.preloadFlowers();
+    this.own(flowerHost.attach((index) => this.showFlower(index)));
     this.setUpEventBusListener();
   }
 

@@ -1,0 +1,64 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { openApp, startWithToken } from './browser';
+
+type Nav = { push(name: string, args?: unknown): Promise<unknown> };
+type Envelope = { code: number; data: Record<string, unknown> | null };
+
+const READER = '13800000002';
+
+describe('rewards, membership and the paid contact', () => {
+  let browser: Browser;
+  let page: Page;
+  let baseUrl: string;
+
+  const api = async (path: string, token: string, body: object = {}): Promise<Envelope> => {
+    const r = await fetch(`${baseUrl}api/v2/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) });
+    return (await r.json()) as Envelope;
+  };
+  const login = async (phone: string) => (await api('member/user/passwordLogin', '', { phone, password: 'heyu1234' })).data!.token as string;
+  const coins = async (token: string) => (await api('circle/userAccount/userAccountDetail', token)).data!.availableAndroid;
+  const push = (name: string, args?: unknown) => page.evaluate(([n, a]) => void (window as unknown as { __nav: Nav }).__nav.push(n as string, a), [name, args] as const);
+  const onTop = (route: string) => page.locator(`[data-route="${route}"]`).last();
+  const toast = (text: string) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 10_000 });
+
+  async function signIn(phone: string): Promise<string> {
+    await fetch(`${baseUrl}__dev/reset`, { method: 'POST' });
+    const token = await login(phone);
+    await startWithToken(page, baseUrl, token);
+    return token;
+  }
+
+  beforeAll(async () => {
+    ({ browser, page, baseUrl } = await openApp());
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('rewards a work with the free flower and a paid one, and sees the balance fall', async () => {
+    const token = await signIn(READER);
+    const before = (await coins(token)) as number;
+    await push('/article/detail', { articleId: 'ar_2002' });
+    await onTop('/article/detail').getByTestId('like-count').click();
+    const sheet = page.getByTestId('reward-dialog');
+    await expect.poll(() => sheet.getByTestId('reward-free-left').textContent()).toBe('今日剩余1');
+
+    await sheet.getByRole('button', { name: '给TA送花' }).click();
+    await expect.poll(() => sheet.getByTestId('reward-free-left').textContent()).toBe('今日剩余0');
+    await expect.poll(() => sheet.getByTestId('reward-count').textContent()).toBe('1人已赞赏');
+    await sheet.getByRole('button', { name: '给TA送花' }).click();
+    await toast('今日免费次数已经用完');
+
+    await sheet.getByRole('radio', { name: /一杯茶/ }).click();
+    expect(await sheet.getByTestId('reward-balance').textContent()).toBe(String(before));
+    await sheet.getByRole('button', { name: '给TA送花' }).click();
+    await expect.poll(() => sheet.getByTestId('reward-balance').textContent()).toBe(String(before - 10));
+    expect(await coins(token)).toBe(before - 10);
+
+    await sheet.getByTestId('reward-count').click();
+    const ranking = page.getByTestId('ranking-dialog');
+    await expect.poll(() => ranking.getByTestId('ranking-row').count()).toBe(1);
+    expect(await ranking.getByTestId('ranking-row').textContent()).toContain('11花力值');
+  });
+});
