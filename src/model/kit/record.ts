@@ -6,7 +6,8 @@
 import { FieldFailure, isJsonObject, RecordReadError, describeJsonType } from './errors';
 import { Inline, type FieldSpec, type JsonObject, type Json } from './fields';
 import { hashSeed, hashString, mix } from './hash';
-import { compileReader, READING } from './reader';
+import { compileReader, READING, type QuickReader, type ReaderField } from './reader';
+import { compileRecord, type Fill } from './compile';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnySpec = FieldSpec<any, boolean>;
@@ -127,16 +128,23 @@ export function record<const F extends Fields>(name: string, fields: F): RecordC
     return new Ctor(values);
   };
 
-  const readFast = compileReader(
-    entries.map((e) => ({
-      name: e.name,
-      key: e.key,
-      inline: e.spec.kind.inline ?? Inline.none,
-      read: e.spec.kind.read,
-      required: e.spec.missing === 'fail',
-      absent: fillMissing(e),
-    })),
-  );
+  const readerFields: ReaderField[] = entries.map((e) => ({
+    name: e.name,
+    key: e.key,
+    inline: e.spec.kind.inline ?? Inline.none,
+    read: e.spec.kind.read,
+    required: e.spec.missing === 'fail',
+    absent: fillMissing(e),
+  }));
+
+  // Made on first use: most kinds declared at start-up are not read until much later, if ever.
+  let readFast: QuickReader | undefined;
+  let fill: Fill | null = null;
+  const prepare = (): QuickReader => {
+    const compiled = compileRecord(readerFields, ownList);
+    fill = compiled?.fill ?? null;
+    return (readFast = compiled?.read ?? compileReader(readerFields));
+  };
 
   class Base {
     static readonly recordName = name;
@@ -157,6 +165,11 @@ export function record<const F extends Fields>(name: string, fields: F): RecordC
           this.s72 = this.s73 = this.s74 = this.s75 = this.s76 = this.s77 = this.s78 = this.s79 = this.s80 = this.s81 = this.s82 = this.s83 =
           this.s84 = this.s85 = this.s86 = this.s87 = this.s88 = this.s89 = this.s90 = this.s91 = this.s92 = this.s93 = this.s94 = this.s95 = 0;
       }
+      if (readFast === undefined) prepare();
+      if (fill) {
+        fill(this, values);
+        return;
+      }
       const self = this as unknown as Record<string, unknown>;
       for (const e of entries) {
         const v = values[e.name];
@@ -167,7 +180,7 @@ export function record<const F extends Fields>(name: string, fields: F): RecordC
 
     static fromJson(this: new (values: Record<string, unknown>) => Base, json: unknown): Base {
       if (!isJsonObject(json)) throw new RecordReadError(name, '', `expected an object, got ${describeJsonType(json)}`);
-      return (readFast(this, json) ?? readChecked(this, json)) as Base;
+      return ((readFast ?? prepare())(this, json) ?? readChecked(this, json)) as Base;
     }
 
     static fromJsonList(this: { fromJson(json: unknown): Base }, json: unknown): Base[] {
