@@ -1,0 +1,94 @@
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromiumFlags, chromiumPath } from './build';
+
+export const CPU_SLOWDOWN = 4;
+export const SPEED = 1500;
+export const SCROLL_SECONDS = 12;
+
+/**
+ * Long tasks, frame times and the most rows of `rowSelector` mounted at once,
+ * counted while `watching`. Plain script text: the page runs it as written,
+ * without the helpers a TypeScript loader adds to functions.
+ */
+export const probeScript = (rowSelector: string): string => `
+  const probe = { longTasks: [], frames: [], mounted: 0, watching: false };
+  window.__probe = probe;
+  new PerformanceObserver((list) => {
+    if (probe.watching) for (const e of list.getEntries()) probe.longTasks.push(e.duration);
+  }).observe({ type: 'longtask' });
+  let last = 0;
+  requestAnimationFrame(function frame(t) {
+    if (probe.watching) {
+      if (last) probe.frames.push(t - last);
+      probe.mounted = Math.max(probe.mounted, document.querySelectorAll(${JSON.stringify(rowSelector)}).length);
+    }
+    last = t;
+    requestAnimationFrame(frame);
+  });
+`;
+
+export type Probed = { longTasks: number[]; frames: number[]; mounted: number };
+type Probe = Probed & { watching: boolean };
+type Nav = { push(name: string): Promise<unknown> };
+
+/** Starts counting. */
+export const watch = (page: Page) => page.evaluate(() => void ((window as unknown as { __probe: Probe }).__probe.watching = true));
+
+/** What was counted since `watch`, and stops counting. */
+export const take = (page: Page): Promise<Probed> =>
+  page.evaluate(() => {
+    const p = (window as unknown as { __probe: Probe }).__probe;
+    const out = { longTasks: p.longTasks, frames: p.frames, mounted: p.mounted };
+    p.watching = false;
+    p.longTasks = [];
+    p.frames = [];
+    p.mounted = 0;
+    return out;
+  });
+
+export const tasks = (xs: readonly number[]): string => `${xs.length}${xs.length ? ` (longest ${Math.max(...xs).toFixed(0)} ms)` : ''}`;
+
+/**
+ * Strokes of a finger up the list at SPEED for SCROLL_SECONDS, each lifted near
+ * the top and put down again at once, as a reader moves through a feed.
+ */
+export async function swipe(cdp: CDPSession, x: number, fromY: number, toY: number): Promise<void> {
+  const t0 = performance.now();
+  const elapsed = () => performance.now() - t0;
+  const stroke = Math.round(fromY - toY);
+  let strokes = 0;
+  while (elapsed() < SCROLL_SECONDS * 1000) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+    // The finger keeps to the clock, however late the page answers.
+    let moved = 0;
+    while (moved < stroke && elapsed() < SCROLL_SECONDS * 1000) {
+      await new Promise((r) => setTimeout(r, 16));
+      moved = Math.min(stroke, Math.round((elapsed() / 1000) * SPEED) - strokes * stroke);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY - moved }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    strokes += 1;
+  }
+}
+
+/**
+ * A phone-sized headless chromium on the kit gallery of a test build served at
+ * `url`, with the probe for `rowSelector` installed; the gallery has loaded its
+ * first list.
+ */
+export async function openGallery(url: string, rowSelector: string): Promise<{ browser: Browser; context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags().filter((f) => f !== '--headless') });
+  const context = await browser.newContext({ viewport: { width: 414, height: 896 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.addInitScript({ content: probeScript(rowSelector) });
+  await page.goto(`${url}?e2e`);
+  await page.waitForFunction("'__nav' in window", undefined, { timeout: 10_000 }).catch(() => {
+    throw new Error('the build has no test hooks, which open the gallery: build it with vite build --mode test');
+  });
+  // The splash hands over to the login page after its 2 s; that page's loading is not the list's.
+  await page.locator('[data-route="/login/password"]').waitFor({ timeout: 15_000 });
+  await page.evaluate(() => void (window as unknown as { __nav: Nav }).__nav.push('/__kit'));
+  await page.locator('[data-route="/__kit"]').getByText('第1次刷新 · 条目 1', { exact: true }).waitFor({ timeout: 10_000 });
+  return { browser, context, page, cdp };
+}
