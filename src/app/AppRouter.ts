@@ -37,7 +37,7 @@ export const AppRouter = {
     bind(Pages.vCertification, todo('VCertificationView')),
     bind(Pages.yellowSubmit, todo('YellowSubmitPage')),
     bind(Pages.member, todo('MemberPage')),
-    bind(Pages.homeSearch, todo('HomeSearchPage')),
+    bind(Pages.homeSearch, () => import('@/page/search/HomeSearchPage')),
     bind(Pages.profile, () => import('@/page/profile/ProfilePage')),
     bind(Pages.userIntroduce, () => import('@/page/profile/UserIntroducePage')),
     bind(Pages.wallet, todo('UserWalletMainPage')),

@@ -11,6 +11,7 @@ import { Toast } from '@/kit/toast/Toast';
 import { showBottomPicker } from '@/kit/form/BottomPicker';
 import { ImagePickerUtils } from '@/platform/picker/ImagePickerUtils';
 import { pickerPlatform } from '@/platform/picker/platform';
+import { showUserProfileFinishDialog } from './UserProfileFinishDialog';
 
 export enum ProfileItem {
   avatar = 'avatar',
@@ -38,7 +39,6 @@ export const profileServices = {
   upload: async (path: string) => (await pickerPlatform()).uploader.uploadFileSync(path),
   pickSex: (initIndex: number) => showBottomPicker(SEXES.length, { dataList: SEXES, initIndex }),
   showProfileFinishDialog: async (): Promise<void> => {
-    const { showUserProfileFinishDialog } = await import('./UserProfileFinishDialog');
     await showUserProfileFinishDialog();
   },
 };

@@ -5,10 +5,11 @@ import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
 import { GetBuilder } from '@/state/react';
 import { INTRO_MAX, UserIntroducePageController } from './UserIntroducePageController';
+import { showBottomAtUserDialog } from '@/page/mention/BottomAtUserDialog';
 import './profile.css';
 
 export default function UserIntroducePage() {
-  const { controller } = usePageController(Pages.userIntroduce, () => new UserIntroducePageController());
+  const { controller } = usePageController(Pages.userIntroduce, () => new UserIntroducePageController(showBottomAtUserDialog));
   const field = useRef<HTMLTextAreaElement>(null);
   useEffect(() => {
     controller.blurField = () => field.current?.blur();

@@ -7,7 +7,7 @@ import { navigator } from '@/navigation/GlobalRouter';
 import { Session } from '@/net/session';
 import { FakeClock } from '@/state/Clock';
 import { PathTransport, settle } from '@/page/homepage/common/testing';
-import { AT_PICKER_DELAY_MS, clampIntro, introServices, keptMentions, UserIntroducePageController } from './UserIntroducePageController';
+import { AT_PICKER_DELAY_MS, clampIntro, keptMentions, UserIntroducePageController } from './UserIntroducePageController';
 
 const ME = 'member/user/queryByUserId';
 const EDIT = 'member/user/updateUserInfo';
@@ -24,10 +24,12 @@ afterEach(() => {
   made.splice(0).forEach((c) => c.dispose());
   routeThrough(undefined);
   vi.restoreAllMocks();
+  pickUser.mockClear();
 });
 
+const pickUser = vi.fn(() => Promise.resolve<MutualFriend | undefined>(ann));
 async function open(clock = new FakeClock()) {
-  const c = new UserIntroducePageController();
+  const c = new UserIntroducePageController(pickUser);
   c.clock = clock;
   made.push(c);
   c._init();
@@ -39,13 +41,12 @@ async function open(clock = new FakeClock()) {
 describe('the introduction editor', () => {
   it('starts from the stored text and mentions, opening nothing for them, and cannot save empty', async () => {
     t.ok(ME, { userId: '10002', intro: 'Hi @Bob ', etUserInfo: [JSON.stringify({ userId: '10001', nickName: 'Bob' })] });
-    const pick = vi.spyOn(introServices, 'pickUser');
     const { c } = await open();
     expect([c.text, c.atUsers, c.canSave]).toEqual(['Hi @Bob ', [new ATUser('10001', 'Bob')], true]);
     c.onTextChanged('');
     expect(c.canSave).toBe(false);
     await c.onSaveTap();
-    expect([pick.mock.calls.length, t.to(EDIT)]).toEqual([0, []]);
+    expect([pickUser.mock.calls.length, t.to(EDIT)]).toEqual([0, []]);
   });
 
   it('closes when the user cannot be fetched', async () => {
@@ -61,20 +62,18 @@ describe('the introduction editor', () => {
     ['"@" right after a letter', 'a', 'a@', false, 'a@'],
     ['a pasted "x @"', '', 'x @', false, 'x @'],
   ])('%s opens the picker after 600 ms: %s', async (_case, before, typed, opens, after) => {
-    vi.spyOn(introServices, 'pickUser').mockResolvedValue(ann);
     const { c, clock } = await open();
     c.onTextChanged(before);
     c.onTextChanged(typed);
     clock.advance(AT_PICKER_DELAY_MS - 1);
     await settle();
-    expect(introServices.pickUser).not.toHaveBeenCalled();
+    expect(pickUser).not.toHaveBeenCalled();
     clock.advance(1);
     await settle();
-    expect([vi.mocked(introServices.pickUser).mock.calls.length, c.text]).toEqual([opens ? 1 : 0, after]);
+    expect([pickUser.mock.calls.length, c.text]).toEqual([opens ? 1 : 0, after]);
   });
 
   it('the @好友 button writes the mention after a blank', async () => {
-    vi.spyOn(introServices, 'pickUser').mockResolvedValue(ann);
     const { c, clock } = await open();
     c.onTextChanged('Hi');
     const done = c.onAtUserTap();

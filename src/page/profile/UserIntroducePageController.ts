@@ -29,14 +29,6 @@ export const keptMentions = (text: string, users: readonly ATUser[]): ATUser[] =
 /** The text with a chosen user's mention written at its end. */
 export const withMention = (text: string, nickName: string): string => (text.endsWith('@') ? `${text}${nickName} ` : `${text} @${nickName} `);
 
-/** The picker of whom to mention; tests replace it. */
-export const introServices = {
-  pickUser: async (): Promise<MutualFriend | undefined> => {
-    const { showBottomAtUserDialog } = await import('@/page/mention/BottomAtUserDialog');
-    return showBottomAtUserDialog();
-  },
-};
-
 /** The introduction editor: the text with its @-mentions, saved for review. */
 export class UserIntroducePageController extends BaseGetxController {
   userInfo: UserInfo | null = null;
@@ -47,6 +39,11 @@ export class UserIntroducePageController extends BaseGetxController {
   blurField: () => void = () => {};
   readonly save = this.singleFlight();
   private picking = false;
+
+  /** `pickUser` is the @-user sheet: whom to mention, or nothing. */
+  constructor(private readonly pickUser: () => Promise<MutualFriend | undefined>) {
+    super();
+  }
 
   get canSave(): boolean {
     return this.text !== '';
@@ -97,7 +94,7 @@ export class UserIntroducePageController extends BaseGetxController {
         Loading.show();
         await this.whileOpen(new Promise<void>((resolve) => this.timeout(resolve, AT_PICKER_DELAY_MS)));
         this.dismissLoading();
-        const friend = await this.whileOpen(introServices.pickUser());
+        const friend = await this.whileOpen(this.pickUser());
         if (!friend) return;
         this.atUsers = [...this.atUsers, new ATUser(friend.userId ?? '', friend.nickName ?? '')];
         this.text = this.lastText = clampIntro(withMention(this.text, friend.nickName ?? ''));

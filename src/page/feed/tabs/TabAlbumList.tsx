@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import { CommonButton } from '@/kit/button/CommonButton';
+import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
+import { RefreshScrollView } from '@/kit/refresh/RefreshScrollView';
+import { VirtualRows } from '@/kit/refresh/VirtualRows';
+import { EmptyWidget } from '@/kit/state/StateViews';
+import type { Album } from '@/model/album';
+import { navigator } from '@/navigation/GlobalRouter';
+import { Pages } from '@/navigation/pages';
+import { UserManager } from '@/module/login/manager/UserManager';
+import { GetBuilder, useController } from '@/state/react';
+import { uniqueTag } from '@/state/registry';
+import { TabAlbumListController } from './TabAlbumListController';
+import { TabSpinner } from './TabList';
+
+function ItemAlbumBig({ album }: { album: Album }) {
+  return (
+    <div className="tab-album" data-testid="album-card">
+      {album.circleHead !== '' && <ImageWidget type={ImageWidgetType.network} source={album.circleHead} width="100%" height="100%" fit="cover" />}
+      <div className="tab-album-name">
+        <span>{album.circleName}</span>
+        {album.cardCode !== '' && <span className="tab-album-code">{album.cardCode}</span>}
+      </div>
+    </div>
+  );
+}
+
+function PresaleBar() {
+  return (
+    <div className="tab-presale">
+      <div>
+        <div className="tab-presale-title">卡包预售</div>
+        <div className="tab-presale-text">创建预售卡包，参与官方预售活动</div>
+      </div>
+      <CommonButton.primary text="去参加" height={30} fontSize={13} padding={{ left: 12, right: 12 }} onPressed={() => void navigator.pushNamed(Pages.albumCreate.name, { isPreSale: true })} />
+    </div>
+  );
+}
+
+/** The albums tab of a homepage: large cards two to a row. */
+export function TabAlbumList({ userId }: { userId: string }) {
+  const [tag] = useState(() => uniqueTag('AlbumListPage'));
+  const controller = useController(() => new TabAlbumListController(userId), tag);
+  return (
+    <div className="tab-page" data-testid="tab-albums">
+      <GetBuilder controller={controller} id="main">
+        {(c) =>
+          !c.isLoaded ? (
+            <TabSpinner />
+          ) : (
+            <RefreshScrollView controller={c.refreshController} onRefresh={() => c.onListRefresh()} onLoading={() => c.onListLoadMore()} noMoreText={c.dataList.length > 0 ? '已显示全部' : ''}>
+              <GetBuilder controller={c} id="list">
+                {() => {
+                  const rows = Math.ceil(c.dataList.length / 2);
+                  return (
+                    <>
+                      {c.isPreSaleAlbumEnable && <PresaleBar />}
+                      {c.dataList.length === 0 ? (
+                        <div className="tab-album-empty">
+                          <EmptyWidget text={c.isSelf ? '你还没有发布过卡包哦~' : 'Ta还没有发布过卡包哦~'} />
+                          {c.isSelf && <CommonButton text="发行独家卡包" height={40} fontWeight={700} textColor={0xffa17be5} backgroundColor={0xffffeff3} padding={{ left: 24, right: 24 }} onPressed={() => void UserManager.toMakeArticle()} />}
+                        </div>
+                      ) : (
+                        <div className="tab-album-grid">
+                          <VirtualRows
+                            count={rows}
+                            estimateSize={260}
+                            renderRow={(r) => (
+                              <div className="tab-album-row">
+                                {c.dataList.slice(r * 2, r * 2 + 2).map((a) => (
+                                  <div key={a.uid} className="tab-album-cell" onClick={() => c.onItemTap(a)}>
+                                    <ItemAlbumBig album={a} />
+                                  </div>
+                                ))}
+                              </div>
+                            )}
+                          />
+                        </div>
+                      )}
+                    </>
+                  );
+                }}
+              </GetBuilder>
+            </RefreshScrollView>
+          )
+        }
+      </GetBuilder>
+    </div>
+  );
+}

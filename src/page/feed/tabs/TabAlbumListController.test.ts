@@ -1,0 +1,36 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { recordRequests } from '@/api/testing';
+import { TabAlbumListController } from './TabAlbumListController';
+
+const t = recordRequests('10001');
+const albums = { dataList: [{ uid: 'al_1' }], current: 1, pageCount: 1, size: 10, total: 1 };
+const made: TabAlbumListController[] = [];
+afterEach(() => made.splice(0).forEach((c) => c.dispose()));
+const tab = (userId: string) => {
+  const c = new TabAlbumListController(userId);
+  made.push(c);
+  return c;
+};
+
+describe('the albums tab', () => {
+  it.each([
+    ['the service allows it', { canCreatePresaleCircle: 1 }, true],
+    ['it does not', { canCreatePresaleCircle: 0 }, false],
+  ])('offers the own user the pre-sale when %s, read again on each refresh', async (_case, setting, shown) => {
+    const c = tab('10001');
+    t().ok(setting).ok(albums);
+    await c.onListRefresh();
+    expect(c.isPreSaleAlbumEnable).toBe(shown);
+    t().reply({ code: 500, message: '失败' }).ok(albums);
+    await c.onListRefresh();
+    expect(c.isPreSaleAlbumEnable).toBe(false);
+  });
+
+  it('asks nothing about the pre-sale on another user’s tab', async () => {
+    const c = tab('10003');
+    t().ok(albums);
+    await c.onListRefresh();
+    expect(t().requests.map((r) => r.path)).toEqual(['circle/circle/queryAllCirclePageV3']);
+    expect(c.isPreSaleAlbumEnable).toBe(false);
+  });
+});
