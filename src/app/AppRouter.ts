@@ -26,8 +26,10 @@ export const AppRouter = {
     bind(Pages.albumCreate, todo('AlbumCreatePage')),
     bind(Pages.albumDetail, () => import('@/page/album/detail/AlbumDetailPage')),
     bind(Pages.albumRefundList, todo('AlbumRefundListPage')),
-    bind(Pages.albumRefundFromMe, todo('AlbumFromMeRefundDetailPage')),
-    bind(Pages.albumRefundToMe, todo('AlbumToMeRefundDetailPage')),
+    bind(Pages.albumRefundFromMe, () => import('@/page/album/refund/AlbumFromMeRefundDetailPage')),
+    bind(Pages.albumRefundToMe, () => import('@/page/album/refund/AlbumToMeRefundDetailPage')),
+
+
     bind(Pages.albumScheduledArticles, todo('AlbumScheduledArticleListPage')),
     bind(Pages.albumManage, todo('AlbumManagePage')),
     bind(Pages.articleGroup, () => import('@/page/article/group/ArticleGroupPage')),

@@ -1,31 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { routeThrough, type ApiTransport } from '@/api/frame';
+import { routeThrough } from '@/api/frame';
 import { toastLog } from '@/kit/toast/toastQueue';
 import { SystemConfig } from '@/model/system';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
-import { RequestData } from '@/net/RequestData';
 import { Session } from '@/net/session';
 import { FakeClock } from '@/state/Clock';
 import { BuyResult } from '../albumRules';
+import { PathTransport, type Reply } from '../pathTransport';
 import { AlbumDetailController, type AlbumDetailUi } from './AlbumDetailController';
-
-type Reply = { code?: number; message?: string; data?: unknown };
-
-/** Answers by path, so the page's parallel loads need no set order. */
-class PathTransport implements ApiTransport {
-  readonly sent: Array<{ path: string; data: unknown }> = [];
-  constructor(public replies: Record<string, Reply | (() => Reply)>) {}
-  private answer(path: string, args: { data?: unknown }): Promise<RequestData> {
-    this.sent.push({ path, data: args.data });
-    const key = Object.keys(this.replies).find((k) => path.includes(k));
-    const r = key ? this.replies[key] : { data: null };
-    return Promise.resolve(RequestData.of({ code: 200, message: '', ...(typeof r === 'function' ? r() : r) }));
-  }
-  get = (path: string, args: { data?: unknown }) => this.answer(path, args);
-  post = (path: string, args: { data?: unknown }) => this.answer(path, args);
-  count = (part: string) => this.sent.filter((s) => s.path.includes(part)).length;
-}
 
 const NOW = Date.UTC(2026, 0, 10, 12);
 const work = (uid: string, isLook = '0') => ({ uid, contentType: '3', content: uid, isLook });
