@@ -1,0 +1,126 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { f, record, RecordReadError } from '.';
+import { setRecordCompiling } from './compile';
+
+/** Counts the code the kit makes, still making it. */
+function countCompiles(): { readonly count: number } {
+  const seen = { count: 0 };
+  const Real = globalThis.Function;
+  vi.stubGlobal(
+    'Function',
+    new Proxy(Real, {
+      construct(target, args: unknown[]) {
+        seen.count++;
+        return Reflect.construct(target, args) as object;
+      },
+    }),
+  );
+  return seen;
+}
+
+const declare = () => {
+  class Inner extends record('Inner', { level: f.int().required(), at: f.date() }) {}
+  class Probe extends record('Probe', {
+    name: f.text(),
+    count: f.int(7),
+    exact: f.strictInt(),
+    amount: f.num(),
+    ok: f.bool(),
+    at: f.date(),
+    tags: f.list(f.text()),
+    inner: f.record(() => Inner).key('innerVO'),
+    inners: f.list(f.record(() => Inner)),
+    id: f.text().required(),
+    // Keys that Object.prototype also has: a reply without them must not read the inherited member.
+    shown: f.json().key('toString'),
+    proto: f.json().key('__proto__'),
+  }) {}
+  return Probe;
+};
+
+/** The first read decides the path, so each side declares its own kinds while its mode is set. */
+function both() {
+  setRecordCompiling(true);
+  const Compiled = declare();
+  Compiled.fromJsonList([{ id: 'warm' }]);
+  setRecordCompiling(false);
+  const Interpreted = declare();
+  Interpreted.fromJsonList([{ id: 'warm' }]);
+  setRecordCompiling(true);
+  return { Compiled, Interpreted };
+}
+
+const outcome = (read: () => { toString(): string; toJson(): unknown }) => {
+  try {
+    const r = read();
+    return { fields: { ...r }, text: r.toString(), json: JSON.stringify(r.toJson()), frozen: Object.isFrozen(r) };
+  } catch (err) {
+    if (!(err instanceof RecordReadError)) throw err;
+    return { error: err.message, path: err.path };
+  }
+};
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  setRecordCompiling(true);
+});
+
+describe('compiled record readers', () => {
+  const replies: readonly [string, unknown][] = [
+    ['every field', JSON.parse('{"name":"禾","count":-0.5,"exact":4,"amount":5.5,"ok":true,"at":"2024-01-02T03:04:05Z","tags":["a"],"innerVO":{"level":2},"inners":[{"level":1.9}],"id":"x","toString":"t","__proto__":{"p":1}}')],
+    ['nulls and missing keys', { id: 'x', name: null, count: null, tags: null, innerVO: null }],
+    ['other key order and unknown keys', { zzz: 1, ok: false, id: 'y', name: 'n', extra: [1] }],
+    ['wrong type in a text', { id: 'x', name: 5 }],
+    ['wrong type in a flag', { id: 'x', ok: 1 }],
+    ['a fraction in a whole number', { id: 'x', exact: 1.5 }],
+    ['several bad fields', { ok: 'no', id: 'x', name: 5 }],
+    ['required key missing', { name: 'n' }],
+    ['required key null', { id: null }],
+    ['bad nested record', { id: 'x', inners: [{ level: 1 }, { level: 'high' }] }],
+    ['bad date', { id: 'x', at: 'yesterday' }],
+    ['not an object', ['id']],
+    ['an object JSON.parse did not make', Object.assign(Object.create({ name: 'inherited' }) as object, { id: 'own' })],
+  ];
+
+  it('read every reply as the general readers do, failures named alike', () => {
+    const seen = countCompiles();
+    const { Compiled, Interpreted } = both();
+    expect(seen.count).toBeGreaterThan(0);
+    for (const [what, json] of replies) {
+      const compiled = outcome(() => Compiled.fromJson(json));
+      expect(compiled, what).toEqual(outcome(() => Interpreted.fromJson(json)));
+      if ('frozen' in compiled) expect(compiled.frozen, what).toBe(true);
+    }
+  });
+
+  it('build, copy and compare instances as the general constructor does', () => {
+    const { Compiled, Interpreted } = both();
+    const tags = ['a'];
+    const values = { id: 'x', name: 'n', tags, count: undefined };
+    const a = new Compiled(values);
+    const b = new Interpreted(values);
+    expect(a.toString()).toBe(b.toString());
+    expect(a.count).toBe(7);
+    expect(a.tags).not.toBe(tags);
+    expect(Object.isFrozen(a.tags)).toBe(true);
+    expect(a.copyWith({ name: 'm' }).equals(new Compiled({ ...values, name: 'm' }))).toBe(true);
+    expect(Object.keys(a)).toEqual(Object.keys(b));
+    expect(Object.keys(Compiled.fromJson({ id: 'x' }))).toEqual(Object.keys(a));
+  });
+
+  it('fall back to the general readers, asking once, when making code is refused', () => {
+    let asked = 0;
+    vi.stubGlobal('Function', function refuse() {
+      asked++;
+      throw new EvalError('Code generation from strings disallowed for this context');
+    });
+    const Probe = declare();
+    const json = { id: 'x', name: 'n', inners: [{ level: 3 }] };
+    expect(Probe.fromJson(json).toString()).toBe(
+      'Probe(name: n, count: 7, exact: 0, amount: 0, ok: false, at: null, tags: [], inner: null, inners: [Inner(level: 3, at: null)], id: x, shown: null, proto: null)',
+    );
+    expect(() => Probe.fromJson({ id: 'x', name: 5 })).toThrow('cannot read Probe at name: expected a text, got a number');
+    expect(new Probe({ id: 'y' }).id).toBe('y');
+    expect(asked).toBe(1);
+  });
+});
