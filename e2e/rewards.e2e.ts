@@ -61,4 +61,21 @@ describe('rewards, membership and the paid contact', () => {
     await expect.poll(() => ranking.getByTestId('ranking-row').count()).toBe(1);
     expect(await ranking.getByTestId('ranking-row').textContent()).toContain('11花力值');
   });
+
+  it('buys the membership through the sandbox and sees it opened', async () => {
+    await signIn(READER);
+    await push('/member');
+    const member = onTop('/member');
+    await expect.poll(() => member.getByTestId('member-tips').textContent()).toBe('开通会员享受BUFF特权');
+    expect(await member.getByRole('radio').count()).toBe(2);
+    expect(await member.getByRole('radio').last().textContent()).toContain('¥21.5/月');
+    await member.getByRole('button', { name: '￥30 获取BUFF特权' }).click();
+    const checkout = page.getByTestId('pay-dialog');
+    await checkout.getByTestId('pay-channel-wechat').click();
+    await checkout.locator('.pay-button button').click();
+    await page.frameLocator('[data-testid="pay-sandbox"]').getByRole('button', { name: '确认支付' }).click();
+    await expect.poll(() => member.locator('.member-tag').textContent(), { timeout: 10_000 }).toBe('已开通');
+    expect(await member.getByTestId('member-tips').textContent()).toMatch(/^\d{4}-\d{2}-\d{2}到期，购买后有效期顺延$/);
+    expect(await member.getByRole('button', { name: '￥30 立即续费' }).count()).toBe(1);
+  });
 });

@@ -38,7 +38,7 @@ export const AppRouter = {
     bind(Pages.trial, todo('CircleTrialStateView')),
     bind(Pages.vCertification, todo('VCertificationView')),
     bind(Pages.yellowSubmit, todo('YellowSubmitPage')),
-    bind(Pages.member, todo('MemberPage')),
+    bind(Pages.member, () => import('@/page/member/MemberPage')),
     bind(Pages.homeSearch, () => import('@/page/search/HomeSearchPage')),
     bind(Pages.profile, () => import('@/page/profile/ProfilePage')),
     bind(Pages.userIntroduce, () => import('@/page/profile/UserIntroducePage')),
