@@ -7,7 +7,6 @@ export function showUserProfileFinishDialog(): Promise<boolean | undefined> {
     (close) => (
       <div className="kit-mask profile-finish-mask" onClick={() => close()} data-testid="profile-finish-dialog">
         <div className="profile-finish-card" role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()}>
-          <div className="profile-finish-art" aria-hidden="true">🎉</div>
           <div style={{ height: 84 }} />
           <div className="profile-finish-title">太棒啦！完善资料成功</div>
           <div style={{ height: 12 }} />

@@ -22,6 +22,8 @@ import { scrollerOf } from '../common/scrollToTop';
 import '../common/homepage.css';
 
 const dp = (n: number) => Adapt.px(n);
+const EDGE = 20;
+const SWIPE_OPENS = 60;
 
 function Header({ c }: { c: SelfHomePageController }) {
   const block = useRef<HTMLDivElement>(null);
@@ -139,8 +141,25 @@ export function SelfHomeView({ c }: { c: SelfHomePageController }) {
       c.scroller = null;
     };
   }, [c]);
+  // The drawer also opens by a swipe in from the left edge, on both forms of the page.
+  const swipe = useRef<number | undefined>(undefined);
   return (
-    <div className="hp-page" data-testid="self-home-page">
+    <div
+      className="hp-page"
+      data-testid="self-home-page"
+      onTouchStart={(e) => {
+        const x = e.touches[0].clientX - e.currentTarget.getBoundingClientRect().left;
+        swipe.current = x < EDGE ? x : undefined;
+      }}
+      onTouchMove={(e) => {
+        if (swipe.current === undefined) return;
+        if (e.touches[0].clientX - e.currentTarget.getBoundingClientRect().left - swipe.current > SWIPE_OPENS) {
+          swipe.current = undefined;
+          c.setDrawer(true);
+        }
+      }}
+      onTouchEnd={() => (swipe.current = undefined)}
+    >
       <Body c={c} scrollRef={scrollRef} />
       <GetBuilder controller={c} id="main">
         {(cc) => (
