@@ -1,5 +1,7 @@
 /**
- * The quick reader of a record kind. Replies of one kind nearly always
+ * The quick reader of a record kind where its reader cannot be compiled
+ * (see `compile.ts`: a content-security policy that refuses code made at
+ * run time, or a declaration that does not fit). Replies of one kind nearly always
  * arrive with the same keys in the same order, so the reader remembers that
  * order (a layout: which field each key position fills, which fields no key
  * fills) and walks the object's own keys once, comparing each with the
