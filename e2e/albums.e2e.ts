@@ -1,0 +1,110 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { openApp, startWithToken } from './browser';
+
+const READER = '13800000002';
+const CREATOR = '13800000001';
+/** 山野影像集 by the creator: 30 coins, five works, not bought by the reader. */
+const ALBUM = 'al_1002';
+
+type Envelope = { code: number; data: Record<string, unknown> | null };
+type Nav = { push(name: string, args?: unknown): Promise<unknown> };
+
+describe('albums', () => {
+  let browser: Browser;
+  let page: Page;
+  let baseUrl: string;
+
+  const api = async (path: string, token: string, body: object = {}): Promise<Envelope> =>
+    (await (await fetch(`${baseUrl}api/v2/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) })).json()) as Envelope;
+  const login = async (phone: string) => (await api('member/user/passwordLogin', '', { phone, password: 'heyu1234' })).data!.token as string;
+  const coins = async (token: string) => (await api('circle/userAccount/userAccountDetail', token)).data!.availableAndroid;
+  const push = (name: string, args?: unknown) => page.evaluate(([n, a]) => void (window as unknown as { __nav: Nav }).__nav.push(n as string, a), [name, args] as const);
+  const onTop = (route: string) => page.locator(`[data-route="${route}"]`).last();
+  const detail = () => onTop('/album/detail');
+  const toast = (text: string) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 10_000 });
+  const dialogButton = (name: string) => page.getByTestId('confirm-dialog').getByRole('button', { name }).click();
+
+  async function openAlbumAs(phone: string): Promise<string> {
+    const token = await login(phone);
+    await startWithToken(page, baseUrl, token);
+    await push('/album/detail', { albumId: ALBUM });
+    await detail().getByTestId('album-name').filter({ hasText: '山野影像集' }).waitFor();
+    await detail().getByTestId('article-row').first().waitFor();
+    return token;
+  }
+
+  beforeAll(async () => {
+    ({ browser, page, baseUrl } = await openApp());
+    await fetch(`${baseUrl}__dev/reset`, { method: 'POST' });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('a reader buys the album with coins from a locked work and reads it', async () => {
+    const token = await openAlbumAs(READER);
+    expect(await detail().getByTestId('article-row').count()).toBe(3);
+    await detail().getByText('解锁卡包查看全部').waitFor();
+    expect(await detail().getByText('展开全部').count()).toBe(0);
+
+    await detail().getByTestId('article-row').first().click();
+    const sheet = page.getByTestId('album-buy-sheet');
+    await sheet.waitFor();
+    await sheet.getByTestId('album-buy-dialog').click();
+    await dialogButton('继续');
+    const checkout = page.getByTestId('pay-dialog');
+    await checkout.getByTestId('pay-channel-gold').click();
+    await checkout.locator('.pay-button button').click();
+    await toast('购买成功');
+    await sheet.waitFor({ state: 'detached' });
+
+    // Bought: no buy button, no notice, and the work opens in the reader.
+    await detail().getByTestId('album-buy-page').waitFor({ state: 'detached' });
+    expect(await detail().getByText('解锁卡包查看全部').count()).toBe(0);
+    expect(await coins(token)).toBe(270);
+    await detail().getByTestId('article-row').first().click();
+    await onTop('/article/group').waitFor();
+  });
+
+  it('the reader asks for a refund, the creator agrees, and both see it done', async () => {
+    const reader = await openAlbumAs(READER);
+    await detail().getByTestId('album-more').click();
+    await page.getByTestId('album-quick-actions').getByRole('button', { name: '申请卡包退款' }).click();
+    await dialogButton('确定');
+    const apply = onTop('/album/refund_detail_from_me');
+    await apply.getByTestId('refund-price').filter({ hasText: '30 金币' }).waitFor();
+    await apply.getByRole('button', { name: '申请退款' }).click();
+    await toast('请输入联系方式');
+    await apply.getByLabel('联系方式').fill('13800000002');
+    await apply.getByLabel('退款原因').fill('内容和介绍不符');
+    await apply.getByRole('button', { name: '申请退款' }).click();
+    await toast('退款申请已提交');
+    await apply.waitFor({ state: 'detached' });
+
+    // The application now waits for the creator, on the reader's side too.
+    await detail().getByTestId('album-more').click();
+    await page.getByTestId('album-quick-actions').getByRole('button', { name: '查看退款详情' }).click();
+    await onTop('/album/refund_detail_from_me').getByRole('button', { name: '已申请  等待对方处理' }).waitFor();
+
+    const orderId = (await api('circle/circleOrder/queryNeedCircleOrderByUserIdAndCircleUid', reader, { circleUid: ALBUM })).data!.circleOrderNumber as string;
+    await startWithToken(page, baseUrl, await login(CREATOR));
+    await push('/album/refund_detail_to_me', { orderId });
+    const review = onTop('/album/refund_detail_to_me');
+    await expect.poll(() => review.getByLabel('退款原因').inputValue()).toBe('内容和介绍不符');
+    await review.getByRole('button', { name: '同意退款' }).click();
+    await toast('同意退款成功');
+    await review.waitFor({ state: 'detached' });
+    await push('/album/refund_detail_to_me', { orderId });
+    await onTop('/album/refund_detail_to_me').getByTestId('refund-handled').filter({ hasText: '已同意' }).waitFor();
+    expect(await onTop('/album/refund_detail_to_me').getByRole('button', { name: '同意退款' }).count()).toBe(0);
+
+    // The reader has the coins back and must buy the album again to read it.
+    await openAlbumAs(READER);
+    await detail().getByTestId('album-buy-page').waitFor();
+    expect(await coins(reader)).toBe(300);
+    await detail().getByTestId('album-more').click();
+    await page.getByTestId('album-quick-actions').getByRole('button', { name: '查看退款详情' }).click();
+    await onTop('/album/refund_detail_from_me').getByTestId('refund-handled').filter({ hasText: '已同意' }).waitFor();
+  });
+});
