@@ -101,4 +101,27 @@ describe('user pages', () => {
     await page.getByRole('tab', { name: '我的' }).click();
     await expect.poll(() => visitors.locator('.adm-badge-dot').count()).toBe(0);
   });
+
+  it('scrolls a thousand fans with a bounded number of rows mounted', async () => {
+    await fetch(`${baseUrl}__dev/fans`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: '10003', count: 1000 }) });
+    await page.evaluate(() => void (window as unknown as { __nav: { push(n: string): Promise<unknown> } }).__nav.push('/friend/main'));
+    await page.getByTestId('friend-page').getByRole('tab', { name: '粉丝' }).click();
+    const fans = page.getByTestId('friend-fans');
+    const scroller = fans.getByTestId('refresh-list');
+    const rows = fans.getByTestId('friend-row');
+    await rows.first().waitFor();
+    // Pages of ten load as the end comes into view: scroll on until 300 fans are in the list.
+    let most = 0;
+    let height = 0;
+    for (let i = 0; i < 120 && height < 300 * 86; i++) {
+      height = await scroller.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+        return el.scrollHeight;
+      });
+      await page.waitForTimeout(100);
+      most = Math.max(most, await rows.count());
+    }
+    expect(height).toBeGreaterThanOrEqual(300 * 86);
+    expect(most).toBeLessThan(40);
+  });
 });

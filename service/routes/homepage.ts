@@ -186,7 +186,8 @@ interface VisitRow {
   is_read: number;
 }
 
-export const homepageRoutes = domain((app, ctx) => {
+export const homepageRoutes = domain(
+  (app, ctx) => {
   const { db } = ctx;
   const sql = statements(db);
 
@@ -284,5 +285,26 @@ export const homepageRoutes = domain((app, ctx) => {
     ctx.requireUser(request);
     return ok({ waitDeliverCount: 0, auditRefundCount: 0, waitReceiveCount: 0, totalCount: 0 });
   });
-
-});
+  },
+  (app, ctx) => {
+    // Gives a user `count` new fans, each a new account, for the long-list tests.
+    app.post('/__dev/fans', async (request) => {
+      const p = input(request);
+      const userId = requiredText(p, 'userId');
+      const count = Math.min(5000, Math.max(0, Number(p.count) || 0));
+      if (!findUser(ctx.db, userId)) return fail(400, '用户不存在');
+      const now = ctx.clock.now();
+      const sql = statements(ctx.db);
+      const addUser = sql("INSERT OR IGNORE INTO users (id, phone, nickname, avatar, password_hash, created_at) VALUES (?, ?, ?, '', '', ?)");
+      const follow = sql('INSERT OR IGNORE INTO follows (user_id, concerned_id, created_at) VALUES (?, ?, ?)');
+      ctx.db.transaction(() => {
+        for (let i = 0; i < count; i++) {
+          const id = `fan_${userId}_${i}`;
+          addUser.run(id, `fan:${userId}:${i}`, `粉丝${i}`, now);
+          follow.run(id, userId, now + i);
+        }
+      })();
+      return ok(count);
+    });
+  },
+);

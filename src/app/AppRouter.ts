@@ -52,8 +52,14 @@ export const AppRouter = {
     bind(Pages.balanceDetail, todo('UserBalanceDetailPage')),
     bind(Pages.weChatSetting, todo('UserWeChatSettingPage')),
     bind(Pages.weChatOrders, todo('WeChatOrderListPage')),
-    bind(Pages.browsingHistory, todo('HomePageBrowseHistoryPage')),
-    bind(Pages.accessHistory, todo('HomePageAccessHistoryPage')),
+    bind(
+      Pages.browsingHistory,
+      named(() => import('@/page/history/HistoryPages'), (m) => m.HomePageBrowseHistoryPage),
+    ),
+    bind(
+      Pages.accessHistory,
+      named(() => import('@/page/history/HistoryPages'), (m) => m.HomePageAccessHistoryPage),
+    ),
     bind(Pages.giftHistory, todo('UserGiftHistoryPage')),
     bind(Pages.myQa, todo('MyQAPage')),
     bind(Pages.weChatBuy, todo('WeChatBuyPage')),

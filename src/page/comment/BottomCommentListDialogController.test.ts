@@ -63,6 +63,13 @@ describe('the comment sheet', () => {
     stop.dispose();
   });
 
+  it('sends nothing typed after the sheet has closed', async () => {
+    const { c } = sheet('10001');
+    c.dispose();
+    await c.addComment('晚了');
+    expect(t().requests).toEqual([]);
+  });
+
   it('posts nothing when the input is dismissed', async () => {
     const { c } = sheet('10001', vi.fn().mockResolvedValue({ confirmed: false, text: '' }));
     await c.onCommentTap();

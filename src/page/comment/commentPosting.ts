@@ -7,6 +7,8 @@ import type { ArticleDataWrapper } from '@/page/article/ArticleDataWrapper';
  * The overlay keeps a second post from starting while one runs.
  */
 export async function postUnderLoading(owner: Lifecycle, post: () => Promise<{ readonly success: boolean }>): Promise<boolean> {
+  // Text typed into a sheet that outlived its page is not sent.
+  if (owner.isClosed) return false;
   Loading.show();
   try {
     return (await owner.whileOpen(post())).success;
