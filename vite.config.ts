@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { precompress } from './scripts/precompress';
-import { preloadFirstScreen } from './scripts/preloadFirstScreen';
+import { inlinePublicImage, preloadFirstScreen } from './scripts/preloadFirstScreen';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -13,6 +13,8 @@ export default defineConfig({
     react(),
     // The splash, the login page after it, and the key-value store that start-up reads first.
     preloadFirstScreen(['/VuskApp.tsx', '/SplashScreen.tsx', '/LoginPasswordView.tsx', '@capacitor/preferences/dist/esm/index.js', '@capacitor/preferences/dist/esm/web.js']),
+    // The splash's first frame, drawn by the page before its scripts arrive.
+    inlinePublicImage('/assets/images/splash.svg'),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

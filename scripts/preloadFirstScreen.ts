@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Plugin } from 'vite';
 
 interface Chunk {
@@ -69,6 +71,29 @@ export function preloadFirstScreen(moduleEnds: readonly string[]): Plugin {
           ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
           ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
         ];
+      },
+    },
+  };
+}
+
+/**
+ * Writes a small picture of public/ into the page itself, so that what the page
+ * draws before any script needs no request of its own.
+ */
+export function inlinePublicImage(path: string): Plugin {
+  let publicDir = 'public';
+  return {
+    name: 'inline-public-image',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const attr = `src="${path}"`;
+        if (!html.includes(attr)) throw new Error(`index.html has no ${attr} to inline`);
+        const data = readFileSync(join(publicDir, path), 'utf8');
+        return html.replace(attr, `src="data:image/svg+xml,${encodeURIComponent(data)}"`);
       },
     },
   };

@@ -7,6 +7,8 @@ import { ImageCacheLimit, keepScreenOn, setSystemBarStyle } from '@/platform/dev
 import { installBackHandling } from '@/router/backHandling';
 import { navigator } from '@/navigation/GlobalRouter';
 import { installTestHooks } from '@/app/testHooks';
+import { Pages } from '@/navigation/pages';
+import { removeBootSplash } from '@/page/splash/bootSplash';
 import '@/storage/fileCache/register';
 import '@/app/wiring';
 import './styles.css';
@@ -32,6 +34,13 @@ async function main(): Promise<void> {
   await AppGlobal.init();
   installBackHandling(navigator);
   installTestHooks(navigator);
+  // The page's drawn splash never outlives the splash page, even when another page comes first.
+  const stopWatching = navigator.subscribe(() => {
+    if (navigator.current && navigator.current.name !== Pages.splash.name) {
+      removeBootSplash();
+      stopWatching();
+    }
+  });
   const { VuskApp } = await import('@/app/VuskApp');
   createRoot(document.getElementById('root')!).render(<VuskApp />);
 }
