@@ -46,7 +46,7 @@ describe('app frame', () => {
     await expect.poll(() => layer.count()).toBe(0);
 
     await open({ userId: '10001' });
-    await layer.getByTestId('placeholder-page').waitFor({ timeout: 5000 });
+    await layer.getByTestId('other-home-page').waitFor({ timeout: 5000 });
     expect(await layer.getByTestId('init-error').count()).toBe(0);
   });
 });
