@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { openApp, startWithToken } from './browser';
 
@@ -27,6 +27,10 @@ describe('reading and comments', () => {
   });
   afterAll(async () => {
     await browser?.close();
+  });
+  // Each walk starts from the demo content as seeded: none sees another's comments.
+  beforeEach(async () => {
+    await fetch(`${baseUrl}__dev/reset`, { method: 'POST' });
   });
 
   it('writes a comment on a work and sees the total grow; another reader sees it as private', async () => {
@@ -74,7 +78,7 @@ describe('reading and comments', () => {
   it('swipes to the next work of an album in the reader', async () => {
     await startSignedIn(page, baseUrl, READER);
     const kit = await openGallery();
-    await kit.getByRole('button', { name: '连读' }).click();
+    await kit.getByRole('button', { name: '连读', exact: true }).click();
     const reader = onTop(page, '/article/group');
     await expect.poll(() => reader.getByTestId('album-button').textContent()).toBe('卡包 1/5');
     // The album is not bought: the bar offers to unlock it.
@@ -92,14 +96,42 @@ describe('reading and comments', () => {
     await kit.getByRole('button', { name: '订阅', exact: true }).click();
     const item = kit.locator('[data-testid="feed-item"][data-uid="ar_2001"]');
     const count = () => item.getByTestId('comment-count').textContent();
-    await expect.poll(count).toBe('2');
+    await expect.poll(count).toBe('3');
     await item.getByTestId('comment-entry').click();
     const detail = onTop(page, '/article/detail');
     await detail.getByTestId('comment-entry').click();
     await page.getByTestId('comment-input').locator('textarea').fill('每天写三样东西');
     await page.getByTestId('comment-input').getByRole('button', { name: '发送' }).click();
-    await expect.poll(() => detail.getByTestId('comment-header').textContent()).toBe('评论(3)');
+    await expect.poll(() => detail.getByTestId('comment-header').textContent()).toBe('评论(4)');
     await page.goBack();
-    await expect.poll(count).toBe('3');
+    await expect.poll(count).toBe('4');
+  });
+
+  it('refuses a reply to a private comment in the reader’s comment sheet, and answers one the reader may read', async () => {
+    await startSignedIn(page, baseUrl, READER);
+    const kit = await openGallery();
+    await kit.getByRole('button', { name: '连读写作课' }).click();
+    const reader = onTop(page, '/article/group');
+    await expect.poll(() => reader.getByTestId('album-button').textContent()).toBe('卡包 1/2');
+    await reader.getByTestId('group-pager').evaluate((el) => el.scrollTo({ top: el.clientHeight }));
+    await expect.poll(() => reader.getByTestId('album-button').textContent()).toBe('卡包 2/2');
+    const screen = reader.locator('[data-testid="group-screen"][data-uid="ar_2001"]');
+    // The work's text shows once the album is in; only then do the reader's actions answer.
+    await screen.getByTestId('group-text').waitFor();
+    await screen.getByTestId('comment-count').click();
+    const sheet = page.getByTestId('comment-sheet');
+    await expect.poll(() => sheet.getByTestId('comment-text').allTextContents()).toEqual(['删掉形容词以后句子真的干净了', '[私密评论]']);
+    await sheet.getByText('[私密评论]').click();
+    await page.locator('.toast-text', { hasText: '私密评论不能回复' }).first().waitFor({ timeout: 5000 });
+    expect(await page.getByTestId('comment-input').count()).toBe(0);
+
+    await sheet.getByText('删掉形容词以后句子真的干净了').click();
+    const input = page.getByTestId('comment-input');
+    expect(await input.locator('textarea').getAttribute('placeholder')).toBe('回复山川读者');
+    await input.locator('textarea').fill('明天继续');
+    await input.getByRole('button', { name: '发送' }).click();
+    await expect.poll(() => sheet.getByTestId('comment-header').textContent()).toBe('评论（4)');
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => screen.getByTestId('comment-count').textContent()).toBe('4');
   });
 });

@@ -58,6 +58,7 @@ export function ReadingDemo({ show }: { show: (panel: ReactNode) => void }) {
         onPressed={() => show(<SubscribeFeed key="thousand" create={() => new SubscribeFeedController(async (n) => ArticleUtils.wrapPage({ success: true, dataList: n === 1 ? thousandWorks() : [], total: FEED_SIZE }))} />)}
       />
       <CommonButton text="连读" height={36} fontSize={14} onPressed={() => void openAlbumReader('al_1002')} />
+      <CommonButton text="连读写作课" height={36} fontSize={14} onPressed={() => void openAlbumReader('al_1001')} />
     </>
   );
 }
