@@ -83,6 +83,15 @@ describe('user pages', () => {
     await other.waitFor({ state: 'detached' });
   });
 
+  it('shows the stored homepage in the first frame after a restart, while the fresh one is on its way', async () => {
+    await startWithToken(page, baseUrl, await tokenOf(baseUrl, READER));
+    const slow = { path: 'member/personalPage/selectInfoByUserIdV2', delayMs: 3000 };
+    await fetch(`${baseUrl}__dev/force`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(slow) });
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByTestId('self-intro').getByText('@禾屿小编').waitFor({ timeout: 1000 });
+    expect(await page.getByTestId('self-home-page').getByRole('progressbar').count()).toBe(0);
+  });
+
   it("shows the reader's visit in the creator's visitor list", async () => {
     await startWithToken(page, baseUrl, await tokenOf(baseUrl, CREATOR));
     await mineTab(page);
