@@ -6,22 +6,29 @@ import { appExit } from '@/kit/dialog/appExit';
 import { KeepAliveWrapper } from '@/kit/appbar/KeepAliveWrapper';
 import { LottieLoader, playLottie } from '@/kit/media/LottieLoader';
 import { Log } from '@/util/Log';
-import { MainPageController, type FlowerShow } from './MainPageController';
+import { MainPageController, mainPageServices, type FlowerShow } from './MainPageController';
 import { MainTabItemType, type MainTabItem } from './MainTabItem';
 import { TabPlaceholder } from './TabPlaceholder';
 import { SelfHomeTab } from '@/page/homepage/self/SelfHomePage';
+import { HomePage } from '@/page/home/HomePage';
+import { DiscoverPage } from '@/page/discover/DiscoverPage';
+import { discoverTab } from '@/page/discover/discoverTab';
+import { showHomeSearchDialog } from '@/page/home/widgets/HomeSearchDialog';
 import { Pages as AppPages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
 import './main.css';
 
 const asset = (path: string) => `/${path}`;
 
+mainPageServices.showHomeSearchDialog ??= showHomeSearchDialog;
+mainPageServices.refreshDiscover ??= (sameTab) => discoverTab.current?.refreshPage(sameTab);
+
 function TabPage({ type }: { type: MainTabItemType }) {
   switch (type) {
     case MainTabItemType.home:
-      return <TabPlaceholder name="HomePage" title="首页" />;
+      return <HomePage />;
     case MainTabItemType.discover:
-      return <TabPlaceholder name="DiscoverPage" title="看看" />;
+      return <DiscoverPage />;
     case MainTabItemType.message:
       return <TabPlaceholder name="MessageView" title="消息" />;
     case MainTabItemType.mine:

@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import { navigator } from '@/navigation/GlobalRouter';
+import { Pages } from '@/navigation/pages';
+import { useController } from '@/state/react';
+import { uniqueTag } from '@/state/registry';
+import { HomePageController } from './HomePageController';
+import { SectionRecommendWidget } from './widgets/SectionRecommendWidget';
+import './home.css';
+
+/** White with two soft violet lights behind the column. */
+function BackgroundWidget() {
+  return (
+    <div className="home-background" aria-hidden>
+      <div className="home-light home-light-a" />
+      <div className="home-light home-light-b" />
+    </div>
+  );
+}
+
+function HomeSearchWidget() {
+  return (
+    <button type="button" className="home-search" data-testid="home-search" onClick={() => void navigator.push(Pages.homeSearch, {})}>
+      请输入创作者昵称或ID
+    </button>
+  );
+}
+
+/** The main page's first tab: the slogan, the search box and the sections, in one scrolling column. */
+export function HomePage() {
+  const [tag] = useState(() => uniqueTag('HomePage'));
+  useController(() => new HomePageController(), tag);
+  return (
+    <div className="home-page" data-testid="home-page">
+      <div className="home-column">
+        <BackgroundWidget />
+        <div className="home-slogan">禾屿</div>
+        <HomeSearchWidget />
+        {/* The purchased albums and the super card strip take their places here once they exist. */}
+        <SectionRecommendWidget />
+      </div>
+    </div>
+  );
+}

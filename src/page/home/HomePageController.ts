@@ -1,0 +1,4 @@
+import { BaseGetxController } from '@/base/BaseGetxController';
+
+/** The home page loads nothing itself: each section loads its own. */
+export class HomePageController extends BaseGetxController {}
