@@ -62,7 +62,7 @@ export const Pages = {
   accessHistory: page('/user/accessHistory', NoArgs),
   giftHistory: page('/user/giftHistory', NoArgs),
   myQa: page('/my/qa', NoArgs),
-  weChatBuy: page('/wechat/buy', NoArgs),
+  weChatBuy: page('/wechat/buy', record('WeChatBuyArgs', { userId: f.text() })),
   myQaDetail: page('/my/qa/detail', NoArgs),
   myQaQuestionInput: page('/my/qa/question/input', NoArgs),
   likedArticles: page('/user/liked_article', NoArgs),
