@@ -23,12 +23,11 @@ import { walletPart, walletRoutes } from './wallet';
 import { sandboxPart, sandboxRoutes } from './sandbox';
 import { homepagePart, homepageRoutes } from './homepage';
 import { rewardRoutes } from './reward';
-import { wechatContactPart, wechatContactRoutes } from './wechatContact';
 import { recommendPart, recommendRoutes } from './recommend';
 import { searchPart, searchRoutes } from './search';
 
 /** Every domain's tables, in creation order. */
-export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, walletPart, payPart, albumRefundPart, sandboxPart, homepagePart, recommendPart, searchPart, wechatContactPart];
+export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, walletPart, payPart, albumRefundPart, sandboxPart, homepagePart, recommendPart, searchPart];
 
 /** Every domain, made afresh for each server (a domain may keep state of its own). */
 export const domains = (): Domain[] => [
@@ -54,5 +53,4 @@ export const domains = (): Domain[] => [
   recommendRoutes,
   searchRoutes,
   rewardRoutes,
-  wechatContactRoutes,
 ];

@@ -5,7 +5,7 @@
  * each page is bound by the app's page table.
  */
 import { f, record } from '@/model/kit';
-import { Album } from '@/model/album';
+import { Album, type AlbumCategory } from '@/model/album';
 import { UserInfo } from '@/model/user';
 import type { ImageData } from '@/platform/picker/types';
 import { arg, NoArgs, page } from './page';
@@ -101,6 +101,7 @@ export const Pages = {
     { settings: fade },
   ),
   imageCrop: page('/ImageCropPage', record('ImageCropArgs', { path: f.text().required(), aspectRatio: f.num(1) }), { settings: fade }).returns<Blob>(),
+  albumCategory: page('/AlbumCategoryPage', NoArgs).returns<AlbumCategory>(),
   setting: page('/SettingView', NoArgs),
   accountManage: page('/AccountManageView', record('AccountManageArgs', { avatar: f.text().nullable(), name: f.text().nullable(), mobilePhone: f.text().nullable() })),
   cancelAccount: page('/CancelAccountView', NoArgs),
