@@ -15,6 +15,8 @@ import { AppThemeMode } from '@/config/constants';
 import { LoginManager } from '@/services/LoginManager';
 import { MentionText } from '@/page/mention/MentionText';
 import { MineMenuWidget } from '@/page/mine/menu/MineMenu';
+import { PlatformMemberBarWidget } from '@/page/member/PlatformMemberBarWidget';
+import { MemberStatus } from '@/model/user';
 import { HomeEntryPanelWidget, HomepageTabBar, IdWidget, ItemTrailNotice, UserLabelsWidget, UserUGCInfoWidget, UserYellowLabelWidget } from '../common/HeaderPieces';
 import { HomepageTabContent } from '../common/HomepageTabContent';
 import { SelfHomePageController } from './SelfHomePageController';
@@ -56,6 +58,7 @@ function Header({ c }: { c: SelfHomePageController }) {
           </div>
         </div>
         <div style={{ height: dp(32) }} />
+        <PlatformMemberBarWidget status={c.userInfo?.memberStatusEnum ?? MemberStatus.none} onTap={() => c.onPlatformMemberButtonTap()} />
         <div className="hp-panel">
           <GetBuilder controller={c} id="ugc_info">
             {(cc) => (
