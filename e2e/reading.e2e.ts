@@ -37,8 +37,10 @@ describe('reading and comments', () => {
     await startSignedIn(page, baseUrl, READER);
     await push(page, '/article/detail', { articleId: 'ar_2002' });
     const detail = onTop(page, '/article/detail');
-    await expect.poll(() => detail.getByTestId('comment-header').textContent()).toBe('评论(0)');
-    expect(await detail.getByTestId('comment-count').textContent()).toBe('-');
+    await expect.poll(() => detail.getByTestId('comment-header').textContent()).toBe('评论(1)');
+    expect(await detail.getByTestId('comment-count').textContent()).toBe('1');
+    // Another reader's comment: only its writer and the work's author read it.
+    expect(await detail.getByTestId('comment-text').first().textContent()).toBe('[私密评论]');
 
     await detail.getByTestId('comment-entry').click();
     const input = page.getByTestId('comment-input');
@@ -47,13 +49,13 @@ describe('reading and comments', () => {
     await input.locator('textarea').fill('第一句话连起来读，果然顺了');
     await input.getByRole('button', { name: '发送' }).click();
 
-    await expect.poll(() => detail.getByTestId('comment-header').textContent()).toBe('评论(1)');
-    expect(await detail.getByTestId('comment-count').textContent()).toBe('1');
+    await expect.poll(() => detail.getByTestId('comment-header').textContent()).toBe('评论(2)');
+    expect(await detail.getByTestId('comment-count').textContent()).toBe('2');
     expect(await detail.getByTestId('comment-text').first().textContent()).toBe('第一句话连起来读，果然顺了');
 
     await startSignedIn(page, baseUrl, STRANGER);
     await push(page, '/article/detail', { articleId: 'ar_2002' });
-    await expect.poll(() => onTop(page, '/article/detail').getByTestId('comment-text').first().textContent()).toBe('[私密评论]');
+    await expect.poll(() => onTop(page, '/article/detail').getByTestId('comment-text').allTextContents()).toEqual(['[私密评论]', '抄出来的句子连不起来怎么办']);
   });
 
   async function openGallery(): Promise<ReturnType<Page['locator']>> {
@@ -96,42 +98,40 @@ describe('reading and comments', () => {
     await kit.getByRole('button', { name: '订阅', exact: true }).click();
     const item = kit.locator('[data-testid="feed-item"][data-uid="ar_2001"]');
     const count = () => item.getByTestId('comment-count').textContent();
-    await expect.poll(count).toBe('3');
+    await expect.poll(count).toBe('2');
     await item.getByTestId('comment-entry').click();
     const detail = onTop(page, '/article/detail');
     await detail.getByTestId('comment-entry').click();
     await page.getByTestId('comment-input').locator('textarea').fill('每天写三样东西');
     await page.getByTestId('comment-input').getByRole('button', { name: '发送' }).click();
-    await expect.poll(() => detail.getByTestId('comment-header').textContent()).toBe('评论(4)');
+    await expect.poll(() => detail.getByTestId('comment-header').textContent()).toBe('评论(3)');
     await page.goBack();
-    await expect.poll(count).toBe('4');
+    await expect.poll(count).toBe('3');
   });
 
-  it('refuses a reply to a private comment in the reader’s comment sheet, and answers one the reader may read', async () => {
+  it('refuses a reply to a private comment in the reader’s comment sheet, and posts a new one there', async () => {
     await startSignedIn(page, baseUrl, READER);
     const kit = await openGallery();
     await kit.getByRole('button', { name: '连读写作课' }).click();
     const reader = onTop(page, '/article/group');
     await expect.poll(() => reader.getByTestId('album-button').textContent()).toBe('卡包 1/2');
-    await reader.getByTestId('group-pager').evaluate((el) => el.scrollTo({ top: el.clientHeight }));
-    await expect.poll(() => reader.getByTestId('album-button').textContent()).toBe('卡包 2/2');
-    const screen = reader.locator('[data-testid="group-screen"][data-uid="ar_2001"]');
+    const screen = reader.locator('[data-testid="group-screen"][data-uid="ar_2002"]');
     // The work's text shows once the album is in; only then do the reader's actions answer.
     await screen.getByTestId('group-text').waitFor();
     await screen.getByTestId('comment-count').click();
     const sheet = page.getByTestId('comment-sheet');
-    await expect.poll(() => sheet.getByTestId('comment-text').allTextContents()).toEqual(['删掉形容词以后句子真的干净了', '[私密评论]']);
+    await expect.poll(() => sheet.getByTestId('comment-text').allTextContents()).toEqual(['[私密评论]']);
     await sheet.getByText('[私密评论]').click();
     await page.locator('.toast-text', { hasText: '私密评论不能回复' }).first().waitFor({ timeout: 5000 });
     expect(await page.getByTestId('comment-input').count()).toBe(0);
 
-    await sheet.getByText('删掉形容词以后句子真的干净了').click();
+    await sheet.getByTestId('comment-entry').click();
     const input = page.getByTestId('comment-input');
-    expect(await input.locator('textarea').getAttribute('placeholder')).toBe('回复山川读者');
+    expect(await input.locator('textarea').getAttribute('placeholder')).toBe('快来写下你的观点吧！');
     await input.locator('textarea').fill('明天继续');
     await input.getByRole('button', { name: '发送' }).click();
-    await expect.poll(() => sheet.getByTestId('comment-header').textContent()).toBe('评论（4)');
+    await expect.poll(() => sheet.getByTestId('comment-header').textContent()).toBe('评论（2)');
     await sheet.getByRole('button', { name: '关闭' }).click();
-    await expect.poll(() => screen.getByTestId('comment-count').textContent()).toBe('4');
+    await expect.poll(() => screen.getByTestId('comment-count').textContent()).toBe('2');
   });
 });

@@ -32,7 +32,7 @@ export const commentPart: DbPart = {
     db.prepare('INSERT INTO comments (uid, article_uid, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)').run('cm_3001', 'ar_2001', '10002', '删掉形容词以后句子真的干净了', now - 72e5);
     db.prepare('INSERT INTO comment_replies (uid, comment_uid, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)').run('cr_4001', 'cm_3001', '10001', '坚持练一周试试', now - 36e5);
     // A reader's comment that only its writer and the work's author may read.
-    db.prepare('INSERT INTO comments (uid, article_uid, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)').run('cm_3002', 'ar_2001', '10003', '窗外只有一堵墙怎么办', now - 96e5);
+    db.prepare('INSERT INTO comments (uid, article_uid, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)').run('cm_3002', 'ar_2002', '10003', '抄出来的句子连不起来怎么办', now - 96e5);
   },
 };
 

@@ -18,7 +18,7 @@ describe('works as each reader gets them', () => {
   });
 
   it('counts replies in the comment total and marks the reader’s likes', async () => {
-    expect((await detail('ar_2001', MEMBER)).data).toMatchObject({ commentReplyTotal: 3, isUpvote: 0 });
+    expect((await detail('ar_2001', MEMBER)).data).toMatchObject({ commentReplyTotal: 2, isUpvote: 0 });
     expect((await detail('ar_2005', MEMBER)).data).toMatchObject({ isUpvote: 1 });
   });
 
