@@ -18,6 +18,7 @@ import { albumRefundPart } from './albumRefundState';
 import { articlePart, articleRoutes } from './article';
 import { memberPart, memberRoutes } from './member';
 import { commentPart, commentRoutes } from './comment';
+import { questionPart, questionRoutes } from './question';
 import { payPart, payRoutes } from './pay';
 import { walletPart, walletRoutes } from './wallet';
 import { sandboxPart, sandboxRoutes } from './sandbox';
@@ -27,7 +28,7 @@ import { recommendPart, recommendRoutes } from './recommend';
 import { searchPart, searchRoutes } from './search';
 
 /** Every domain's tables, in creation order. */
-export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, walletPart, payPart, albumRefundPart, sandboxPart, homepagePart, recommendPart, searchPart];
+export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, questionPart, walletPart, payPart, albumRefundPart, sandboxPart, homepagePart, recommendPart, searchPart];
 
 /** Every domain, made afresh for each server (a domain may keep state of its own). */
 export const domains = (): Domain[] => [
@@ -45,6 +46,7 @@ export const domains = (): Domain[] => [
   articleRoutes,
   memberRoutes,
   commentRoutes,
+  questionRoutes,
   walletRoutes,
   payRoutes,
   albumRefundRoutes,

@@ -11,6 +11,8 @@ import { devOrTestBuild } from '@/config/build';
 import { AppRouter } from './AppRouter';
 import { FloatAudioPlayer } from '@/platform/audio/FloatAudioPlayer';
 import { setDefaultPickerPlatform } from '@/platform/picker';
+import { homepageTabViews } from '@/page/homepage/common/HomepageTabContent';
+import { readingTabViews } from './readingTabs';
 import { wireReadingHooks } from '@/page/article/readingHooks';
 import { otherHomeServices } from '@/page/homepage/common/services';
 
@@ -29,6 +31,9 @@ wireReadingHooks({
   showAlbumBuyNoticeDialog: (albumId, articleId) => import('@/page/album/buy/AlbumBuyNoticeDialog').then((m) => m.showAlbumBuyNoticeDialog(albumId, articleId)).then(() => undefined),
   showRewardDialog: (article, onRewardSuccess) => import('@/page/reward/RewardDialog').then((m) => m.showRewardDialog(article, onRewardSuccess)),
 });
+
+// The homepages show the reading area's lists in their tabs.
+Object.assign(homepageTabViews, readingTabViews);
 
 // Another user's homepage sends gifts through the gift sheet.
 otherHomeServices.showGiftDialog = (userId) => import('@/page/gift/GiftDialog').then((m) => m.showGiftDialog(userId));
