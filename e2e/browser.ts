@@ -29,8 +29,17 @@ export async function openApp(): Promise<{ browser: Browser; context: BrowserCon
   return { browser, context, page, baseUrl };
 }
 
+const HOME_SEARCH_REMINDERS = 3;
+async function spendHomeSearchReminders(baseUrl: string, token: string): Promise<void> {
+  for (let i = 0; i < HOME_SEARCH_REMINDERS; i++) {
+    await fetch(`${baseUrl}api/v2/circle/popRemindRecord/savePopRemindRecord`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify({ remindType: 3 }) });
+  }
+}
+
 /** Reloads the app signed in with `token`, past the consent, as the store keeps both, and waits for the main page. */
-export async function startWithToken(page: Page, baseUrl: string, token: string): Promise<void> {
+export async function startWithToken(page: Page, baseUrl: string, token: string, o: { homeSearchSheet?: boolean } = {}): Promise<void> {
+  // The main page greets a user with the home search sheet the first few times; tests of other pages start past it.
+  if (!o.homeSearchSheet) await spendHomeSearchReminders(baseUrl, token);
   await page.evaluate((t) => {
     localStorage.setItem('CapacitorStorage.user_token', `s:${t}`);
     localStorage.setItem('CapacitorStorage.show_agreement_dialog', 'b:true');

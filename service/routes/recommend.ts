@@ -47,6 +47,8 @@ function seedDiscoverDemo(db: Db): void {
   const hash = seedPasswordHash(DEMO_READER.password);
   const user = db.prepare('INSERT OR IGNORE INTO users (id, phone, nickname, avatar, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)');
   user.run(DEMO_READER.id, DEMO_READER.phone, '看看读者', '', hash, now);
+  // A finished profile, so the reader starts on the main page.
+  db.prepare("INSERT OR IGNORE INTO user_profiles (user_id, sex, intro, birthday) VALUES (?, '1', '', '1999-03-08')").run(DEMO_READER.id);
   const album = db.prepare('INSERT OR IGNORE INTO albums (uid, user_id, title, cover, remark, price, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
   const work = db.prepare('INSERT OR IGNORE INTO articles (uid, album_uid, user_id, title, content, content_type, media, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
   const member = db.prepare('INSERT OR IGNORE INTO album_members (album_uid, user_id, joined_at) VALUES (?, ?, ?)');
