@@ -50,8 +50,8 @@ export const AppRouter = {
     bind(Pages.withdrawRecord, todo('WithdrawRecordPage')),
     bind(Pages.balance, todo('UserBalanceMainPage')),
     bind(Pages.balanceDetail, todo('UserBalanceDetailPage')),
-    bind(Pages.weChatSetting, todo('UserWeChatSettingPage')),
-    bind(Pages.weChatOrders, todo('WeChatOrderListPage')),
+    bind(Pages.weChatSetting, () => import('@/page/wechat/UserWeChatSettingPage')),
+    bind(Pages.weChatOrders, () => import('@/page/wechat/WeChatOrderListPage')),
     bind(
       Pages.browsingHistory,
       named(() => import('@/page/history/HistoryPages'), (m) => m.HomePageBrowseHistoryPage),

@@ -1,0 +1,104 @@
+import { Switch } from 'antd-mobile';
+import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
+import { CommonButton } from '@/kit/button/CommonButton';
+import { IconWidget, IconWidgetType } from '@/kit/icon/IconWidget';
+import { CommonLoadingView } from '@/kit/state/StateViews';
+import { Pages } from '@/navigation/pages';
+import { usePageController } from '@/router/usePage';
+import { GetBuilder } from '@/state/react';
+import { UserWeChatSettingPageController } from './UserWeChatSettingPageController';
+import { showWechatPriceDialog } from './WechatPriceDialog';
+import './wechat.css';
+
+const arrow = <IconWidget type={IconWidgetType.iconFont} name="ic_jinru" size={12} />;
+
+function IdCard({ c }: { c: UserWeChatSettingPageController }) {
+  return (
+    <div className="wechat-card">
+      <div>
+        微信号码{c.underReview && <span className="wechat-grey">（审核中）</span>}
+      </div>
+      <input className="wechat-id-input" placeholder="请输入微信号码" readOnly={c.underReview} defaultValue={c.wechatText} data-testid="wechat-id" onChange={(e) => c.onWechatTextChange(e.target.value)} />
+    </div>
+  );
+}
+
+function PriceRow({ c }: { c: UserWeChatSettingPageController }) {
+  return (
+    <button type="button" className="wechat-card wechat-row" data-testid="wechat-price" onClick={() => void c.onWechatPriceSettingTap()}>
+      <span>
+        设置微信价格 <span className="wechat-grey"> 注：1朵 </span>
+        <span className="wechat-rose-image small" />
+        <span className="wechat-grey"> =1元</span>
+      </span>
+      <span>
+        {c.giftNum > 0 ? `${c.giftNum}朵` : <span className="wechat-grey">请设置</span>}
+        {arrow}
+      </span>
+    </button>
+  );
+}
+
+function Body({ c }: { c: UserWeChatSettingPageController }) {
+  if (c.mode === 'edit') {
+    return (
+      <div className="wechat-setting-body">
+        <IdCard c={c} />
+        <PriceRow c={c} />
+        <div className="wechat-buy-space" />
+        {!c.underReview && (
+          <div className="wechat-edit-actions">
+            <CommonButton text="取消" height={46} width="100%" onPressed={() => c.onEditCancelTap()} />
+            <CommonButton.primary text="提交" height={46} width="100%" busy={c.submitting.busy} onPressed={() => void c.onSubmitTap()} />
+          </div>
+        )}
+      </div>
+    );
+  }
+  return (
+    <div className="wechat-setting-body">
+      {c.approved && (
+        <div className="wechat-card">
+          <div className="wechat-row">
+            开启微信解锁入口
+            <Switch checked={c.isShowWeChat} aria-label="开启微信解锁入口" onChange={(on) => void c.onWeChatSwitchChanged(on)} />
+          </div>
+          <div className="wechat-grey">开启后，用户将可以申请交换你的微信</div>
+        </div>
+      )}
+      <IdCard c={c} />
+      <PriceRow c={c} />
+      {c.approved && (
+        <button type="button" className="wechat-card wechat-row" onClick={() => c.onOrderListTap()}>
+          出售记录{arrow}
+        </button>
+      )}
+      <div className="wechat-buy-space" />
+      {c.submitShown &&
+        (c.underReview ? (
+          <button type="button" className="wechat-buy-waiting">
+            审核中
+          </button>
+        ) : (
+          <CommonButton.primary text="提交" height={46} width="100%" busy={c.submitting.busy} onPressed={() => void c.onSubmitTap()} />
+        ))}
+    </div>
+  );
+}
+
+export default function UserWeChatSettingPage() {
+  const { controller } = usePageController(Pages.weChatSetting, () => new UserWeChatSettingPageController(showWechatPriceDialog));
+  return (
+    <GetBuilder controller={controller}>
+      {(c) => (
+        <div className="wechat-buy-page" data-testid="wechat-setting-page">
+          <AppBarComponent
+            title="微信设置"
+            actions={c.mode === 'create' && c.approved ? [{ child: <span className="wechat-refill">重新填写</span>, onTap: () => c.onEditWechatTap() }] : undefined}
+          />
+          {c.isLoaded ? <Body key={c.mode} c={c} /> : <CommonLoadingView />}
+        </div>
+      )}
+    </GetBuilder>
+  );
+}
