@@ -5,14 +5,16 @@ import { readFileSync } from 'node:fs';
 import { precompress } from './scripts/precompress';
 import { inlinePublicImage, preloadFirstScreen } from './scripts/preloadFirstScreen';
 
+/** Start-up, the root, the splash, the login page after it, and the key-value store that start-up reads first. */
+const FIRST_SCREEN = ['/app/startUp.tsx', '/VuskApp.tsx', '/SplashScreen.tsx', '/LoginPasswordView.tsx', '@capacitor/preferences/dist/esm/index.js', '@capacitor/preferences/dist/esm/web.js'];
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
   base: './',
   plugins: [
     react(),
-    // The splash, the login page after it, and the key-value store that start-up reads first.
-    preloadFirstScreen(['/VuskApp.tsx', '/SplashScreen.tsx', '/LoginPasswordView.tsx', '@capacitor/preferences/dist/esm/index.js', '@capacitor/preferences/dist/esm/web.js']),
+    preloadFirstScreen(FIRST_SCREEN),
     // The splash's first frame, drawn by the page before its scripts arrive.
     inlinePublicImage('/assets/images/splash.svg'),
     precompress(),
@@ -22,7 +24,23 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
   },
-  build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 800 },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    chunkSizeWarningLimit: 800,
+    // The first screens' code in one file rather than dozens of small ones, each a round trip on a phone's network.
+    // The entry keeps only the loader helper, so the page paints before any of that code is read.
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'preload-helper', test: /preload-helper/, priority: 1 },
+            { name: 'first-screen', test: (id: string) => FIRST_SCREEN.some((end) => id.replace(/\\/g, '/').endsWith(end)) },
+          ],
+        },
+      },
+    },
+  },
   // The file cache's SQLite worker imports sqlite-wasm as a module and loads its .wasm beside it.
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -6,6 +6,7 @@ interface Chunk {
   type: 'chunk';
   fileName: string;
   facadeModuleId: string | null;
+  moduleIds?: string[];
   imports: string[];
   isEntry: boolean;
   viteMetadata?: { importedCss: Set<string> };
@@ -40,7 +41,9 @@ export function firstScreenFiles(bundle: Output, moduleEnds: readonly string[]):
   };
   const missing: string[] = [];
   for (const end of moduleEnds) {
-    const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(end));
+    // A module grouped into a shared chunk is no chunk's facade: it is found among the chunk's modules.
+    const holds = (id: string | null | undefined) => !!id && id.replace(/\\/g, '/').endsWith(end);
+    const chunk = chunks.find((c) => holds(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds?.some(holds));
     if (chunk) walk(chunk);
     else missing.push(end);
   }

@@ -1,48 +1,6 @@
-import { createRoot, type Root } from 'react-dom/client';
-import { unstableSetRender } from 'antd-mobile';
-import { Log } from '@/util/Log';
-import { AppGlobal } from '@/app/AppGlobal';
-import { applyTheme } from '@/config/theme';
-import { ImageCacheLimit, keepScreenOn, setSystemBarStyle } from '@/platform/device';
-import { installBackHandling } from '@/router/backHandling';
-import { navigator } from '@/navigation/GlobalRouter';
-import { installTestHooks } from '@/app/testHooks';
-import { Pages } from '@/navigation/pages';
-import { removeBootSplash } from '@/page/splash/bootSplash';
-import '@/storage/fileCache/register';
-import '@/app/wiring';
-import './styles.css';
+// The page has already drawn the splash's first frame. The app's code is read
+// once that frame is on screen, so the first paint never waits for it.
+const start = () => void import('@/app/startUp').then((m) => m.main());
 
-// antd-mobile's imperative dialogs and toasts need React 19's root API.
-unstableSetRender((node, container) => {
-  const host = container as Element & { _reactRoot?: Root };
-  host._reactRoot ??= createRoot(container);
-  const root = host._reactRoot;
-  root.render(node);
-  return async () => {
-    await new Promise((r) => setTimeout(r, 0));
-    root.unmount();
-  };
-});
-
-async function main(): Promise<void> {
-  Log.d('main...');
-  void keepScreenOn();
-  ImageCacheLimit.maximumSizeBytes = 209_715_200;
-  void setSystemBarStyle();
-  applyTheme(document.documentElement);
-  await AppGlobal.init();
-  installBackHandling(navigator);
-  installTestHooks(navigator);
-  // The page's drawn splash never outlives the splash page, even when another page comes first.
-  const stopWatching = navigator.subscribe(() => {
-    if (navigator.current && navigator.current.name !== Pages.splash.name) {
-      removeBootSplash();
-      stopWatching();
-    }
-  });
-  const { VuskApp } = await import('@/app/VuskApp');
-  createRoot(document.getElementById('root')!).render(<VuskApp />);
-}
-
-void main();
+if (document.visibilityState === 'hidden') start();
+else requestAnimationFrame(() => setTimeout(start, 0));
