@@ -108,3 +108,59 @@ describe('albums', () => {
     await onTop('/album/refund_detail_from_me').getByTestId('refund-handled').filter({ hasText: '已同意' }).waitFor();
   });
 });
+
+describe('making an album', () => {
+  let browser: Browser;
+  let page: Page;
+  let baseUrl: string;
+  const push = (name: string, args?: unknown) => page.evaluate(([n, a]) => void (window as unknown as { __nav: Nav }).__nav.push(n as string, a), [name, args] as const);
+  const onTop = (route: string) => page.locator(`[data-route="${route}"]`).last();
+  const login = async (phone: string) =>
+    ((await (await fetch(`${baseUrl}api/v2/member/user/passwordLogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone, password: 'heyu1234' }) })).json()) as Envelope).data!.token as string;
+
+  beforeAll(async () => {
+    ({ browser, page, baseUrl } = await openApp());
+    await fetch(`${baseUrl}__dev/reset`, { method: 'POST' });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('a creator makes an album with the default cover, and a reader buys it with coins', async () => {
+    await startWithToken(page, baseUrl, await login('13800000003'));
+    await push('/album/create');
+    const form = onTop('/album/create');
+    await form.getByLabel('卡包名称').fill('春天的速写');
+    await form.getByLabel(/^正式价格/).fill('12.34');
+    expect(await form.getByLabel(/^正式价格/).inputValue()).toBe('12.3');
+    await form.getByLabel(/^正式价格/).fill('10');
+    await form.getByLabel('卡包详情').fill('每周三张速写');
+    await form.getByRole('button', { name: '保存' }).click();
+    await page.locator('.toast-text', { hasText: '请选择卡包类型' }).first().waitFor();
+
+    await form.getByText('类型').click();
+    const categories = onTop('/AlbumCategoryPage');
+    await categories.getByRole('button', { name: '绘画' }).click();
+    await categories.getByRole('button', { name: '保存' }).click();
+    await form.getByText('绘画').waitFor();
+    await form.getByRole('button', { name: '保存' }).click();
+    await form.waitFor({ state: 'detached', timeout: 15_000 });
+
+    const created = (await (await fetch(`${baseUrl}api/v2/circle/circle/queryAllCirclePageV2`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ createUserId: '10003', pageNum: 1, pageSize: 10 }) })).json()) as {
+      data: { dataList: Array<{ uid: string; circleName: string; price: number; circleHead: string; circleTypeVOList: Array<{ categoryName: string }> }> };
+    };
+    const album = created.data.dataList.find((a) => a.circleName === '春天的速写')!;
+    expect([album.price, album.circleTypeVOList[0]?.categoryName, album.circleHead !== '']).toEqual([100, '绘画', true]);
+
+    await startWithToken(page, baseUrl, await login('13800000002'));
+    await push('/album/detail', { albumId: album.uid });
+    const detail = onTop('/album/detail');
+    await detail.getByTestId('album-buy-page').click();
+    await page.getByTestId('album-buy-sheet').getByTestId('album-buy-dialog').click();
+    await page.getByTestId('confirm-dialog').getByRole('button', { name: '继续' }).click();
+    await page.getByTestId('pay-dialog').getByTestId('pay-channel-gold').click();
+    await page.getByTestId('pay-dialog').locator('.pay-button button').click();
+    await detail.getByTestId('album-buy-page').waitFor({ state: 'detached', timeout: 10_000 });
+    await detail.getByText('还没有发布过作品o~').waitFor();
+  });
+});

@@ -3,8 +3,7 @@ import type { ReactNode } from 'react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { IconFont } from '@/kit/iconfont/IconFont';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
-import { Ring } from '@/kit/loading/Ring';
-import { CommonLoadErrorView } from '@/kit/state/StateViews';
+import { CommonLoadErrorView, CommonLoadingView } from '@/kit/state/StateViews';
 import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
 import { GetBuilder } from '@/state/react';
@@ -124,9 +123,7 @@ export default function AlbumCreatePage() {
           ) : c.loadState === 'fail' ? (
             <CommonLoadErrorView onRetry={() => void c.initData()} />
           ) : (
-            <div className="album-center" role="progressbar" aria-label="加载中">
-              <Ring size={30} stroke={3} color="var(--app-accent)" />
-            </div>
+            <CommonLoadingView />
           )}
         </div>
       )}
