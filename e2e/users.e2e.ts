@@ -6,9 +6,18 @@ const READER = '13800000002';
 const CREATOR = '13800000003';
 const toast = (page: Page, text: string) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 5000 });
 
+const post = async (baseUrl: string, path: string, body: unknown, token = '') =>
+  (await (await fetch(`${baseUrl}api/v2/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) })).json()) as { data: Record<string, unknown> };
+
+/** A session of the user, whose home search reminder has had its showings: the sheet would cover the tab bar. */
 async function tokenOf(baseUrl: string, phone: string): Promise<string> {
-  const r = await fetch(`${baseUrl}api/v2/member/user/passwordLogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone, password: 'heyu1234' }) });
-  return ((await r.json()) as { data: { token: string } }).data.token;
+  const token = (await post(baseUrl, 'member/user/passwordLogin', { phone, password: 'heyu1234' })).data.token as string;
+  for (let i = 0; i < 10; i++) {
+    const left = (await post(baseUrl, 'circle/popRemindRecord/queryPopRemindRecord', { remindType: 3 }, token)).data?.leaveRemindNum;
+    if (typeof left !== 'number' || left <= 0) break;
+    await post(baseUrl, 'circle/popRemindRecord/savePopRemindRecord', { remindType: 3 }, token);
+  }
+  return token;
 }
 
 /** Another user's homepage, as an avatar elsewhere in the app opens it. */
