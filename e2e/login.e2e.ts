@@ -10,6 +10,13 @@ async function smsCode(baseUrl: string, phone: string, type: string): Promise<st
 }
 
 const toast = (page: Page, text: string) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 5000 });
+/** A new user is greeted on the main page by the home search sheet while reminders are left; back puts it away. */
+async function closeHomeSearchSheet(page: Page): Promise<void> {
+  const sheet = page.getByTestId('home-search-sheet');
+  await sheet.waitFor({ timeout: 10_000 });
+  await page.goBack();
+  await sheet.waitFor({ state: 'detached' });
+}
 
 describe('login flows', () => {
   let browser: Browser;
@@ -92,6 +99,7 @@ describe('login flows', () => {
 
     const main = page.getByTestId('main-page');
     await main.waitFor({ timeout: 10_000 });
+    await closeHomeSearchSheet(page);
     expect(await main.getByRole('tab').allTextContents()).toEqual(['首页', '看看', '消息', '我的']);
     expect(await page.locator('[data-route]').count()).toBe(1);
 
@@ -110,6 +118,7 @@ describe('login flows', () => {
     await page.goto(`${baseUrl}?e2e`);
     await page.getByTestId('splash').waitFor();
     await page.getByTestId('main-page').waitFor({ timeout: 10_000 });
+    await closeHomeSearchSheet(page);
     expect(await page.getByTestId('login-page').count()).toBe(0);
   });
 
