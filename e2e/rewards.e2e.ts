@@ -78,4 +78,34 @@ describe('rewards, membership and the paid contact', () => {
     expect(await member.getByTestId('member-tips').textContent()).toMatch(/^\d{4}-\d{2}-\d{2}到期，购买后有效期顺延$/);
     expect(await member.getByRole('button', { name: '￥30 立即续费' }).count()).toBe(1);
   });
+
+  it('buys a creator\'s contact with Alipay on the sandbox and sees it revealed', async () => {
+    const token = await signIn(READER);
+    const before = await coins(token);
+    await push('/wechat/buy', { userId: '10001' });
+    const buy = onTop('/wechat/buy');
+    await expect.poll(() => buy.getByTestId('wechat-total').textContent()).toBe('990币/钻');
+    expect(await buy.getByTestId('wechat-revealed').count()).toBe(0);
+    await buy.getByRole('button', { name: '发送交换微信' }).click();
+    const checkout = page.getByTestId('pay-dialog');
+    await expect.poll(() => checkout.getByTestId('pay-price').textContent()).toBe('¥99');
+    await checkout.locator('.pay-button button').click();
+    const sandbox = page.frameLocator('[data-testid="pay-sandbox"]');
+    await sandbox.getByText('¥99.00').waitFor();
+    await sandbox.getByRole('button', { name: '确认支付' }).click();
+    const revealed = buy.getByTestId('wechat-revealed');
+    await expect.poll(() => revealed.textContent(), { timeout: 10_000 }).toMatch(/^微信号heyu_editor验证码[0-9A-F]{6}$/);
+    expect(await coins(token)).toBe(before);
+  });
+
+  it('shows a creator the gifts readers sent', async () => {
+    await fetch(`${baseUrl}__dev/reset`, { method: 'POST' });
+    const reader = await login(READER);
+    expect((await api('circle/reward/rewardPlaceOrder', reader, { userId: '10001', amount: 5, virtualProductUid: 'vp_g1', payType: '3', rewardType: '0' })).code).toBe(200);
+    await startWithToken(page, baseUrl, await login('13800000001'));
+    await push('/user/giftHistory');
+    const item = onTop('/user/giftHistory').getByTestId('gift-history-item');
+    await expect.poll(() => item.count()).toBe(1);
+    expect(await item.textContent()).toMatch(/^山川读者\d{4}-\d{2}-\d{2} \d{2}:\d{2}棒棒糖$/);
+  });
 });

@@ -60,7 +60,7 @@ export const AppRouter = {
       Pages.accessHistory,
       named(() => import('@/page/history/HistoryPages'), (m) => m.HomePageAccessHistoryPage),
     ),
-    bind(Pages.giftHistory, todo('UserGiftHistoryPage')),
+    bind(Pages.giftHistory, () => import('@/page/gift/UserGiftHistoryPage')),
     bind(Pages.myQa, todo('MyQAPage')),
     bind(Pages.weChatBuy, todo('WeChatBuyPage')),
     bind(Pages.myQaDetail, todo('MyQADetailPage')),

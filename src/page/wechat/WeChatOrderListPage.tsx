@@ -1,6 +1,6 @@
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { RefreshListViewWidget } from '@/kit/refresh/RefreshListViewWidget';
-import { UserAvatarComponent } from '@/kit/user/UserComponents';
+import { formatBarDate, UserAvatarComponent } from '@/kit/user/UserComponents';
 import type { WeChatBuyOrder } from '@/model/wechat_order';
 import { WeChatOrderState } from '@/model/wechat_order';
 import { Pages } from '@/navigation/pages';
@@ -9,8 +9,6 @@ import { GetBuilder } from '@/state/react';
 import { orderDesc, WeChatOrderListPageController } from './WeChatOrderListPageController';
 import './wechat.css';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 function ItemWechatBuyOrderWidget({ order }: { order: WeChatBuyOrder }) {
   const t = order.createTime?.toLocal();
   return (
@@ -18,7 +16,7 @@ function ItemWechatBuyOrderWidget({ order }: { order: WeChatBuyOrder }) {
       <UserAvatarComponent url={order.avatarUrl} size={48} />
       <div className="wechat-order-user">
         <div>{order.nickName}</div>
-        {t && <div className="wechat-grey">{`${t.year}-${pad(t.month)}-${pad(t.day)} ${pad(t.hour)}:${pad(t.minute)}`}</div>}
+        {t && <div className="wechat-grey">{formatBarDate(t)}</div>}
       </div>
       <span>{orderDesc(order)}</span>
     </div>
