@@ -25,7 +25,8 @@ export const AppRouter = {
     bind(Pages.selfHome, () => import('@/page/homepage/self/SelfHomePage')),
     bind(Pages.albumCreate, () => import('@/page/album/create/AlbumCreatePage')),
     bind(Pages.albumDetail, () => import('@/page/album/detail/AlbumDetailPage')),
-    bind(Pages.albumRefundList, todo('AlbumRefundListPage')),
+    bind(Pages.albumRefundList, () => import('@/page/album/refund/AlbumRefundListPage')),
+
     bind(Pages.albumRefundFromMe, () => import('@/page/album/refund/AlbumFromMeRefundDetailPage')),
     bind(Pages.albumRefundToMe, () => import('@/page/album/refund/AlbumToMeRefundDetailPage')),
 
