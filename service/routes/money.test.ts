@@ -33,11 +33,35 @@ describe('money', () => {
     expect((s.ctx.db.prepare('SELECT COUNT(*) AS n FROM pay_orders').get() as { n: number }).n).toBe(before);
   });
 
-  it('takes a money order of whole fen within bounds', async () => {
+  it('prices a contact order itself, one yuan a rose and never below the creator\'s count, whatever price the request names', async () => {
     const reader = await s.login(READER);
-    const r = await s.call('POST', 'circle/weChatOrder/wxpay/v3/wxPayInsertWeChatOrder', { payChannelUid: 'pc_wx_10', circleUserId: '10001', payChannel: '1', orderPrice: 12.34, num: 2 }, reader);
+    const order = (num: number) => s.call('POST', 'circle/weChatOrder/wxpay/v3/wxPayInsertWeChatOrder', { payChannelUid: 'pc_wx_10', circleUserId: '10001', payChannel: '1', orderPrice: 12.34, num }, reader);
+    expect(await order(19)).toMatchObject({ code: 500, message: '最少赠送20朵' });
+    const r = await order(25);
     expect(r.code).toBe(200);
-    expect(s.ctx.db.prepare('SELECT price_fen, coins FROM pay_orders WHERE order_number = ?').get(r.data!.orderNumber)).toEqual({ price_fen: 1234, coins: 2 });
+    expect(s.ctx.db.prepare('SELECT price_fen, coins FROM pay_orders WHERE order_number = ?').get(r.data!.orderNumber)).toEqual({ price_fen: 2500, coins: 250 });
+  });
+
+  it('shows a contact only to a buyer whose order is paid, and a creator\'s setting to others without the ID', async () => {
+    const reader = await s.login(READER);
+    const valid = () => s.call('GET', 'circle/weChatOrder/queryValidByCircleUserIdAndUserId', { circleUserId: '10001' }, reader);
+    expect((await valid()).data).toBeNull();
+    const other = await s.call('GET', 'circle/wechatSettings/queryWechatSettingsByCircleUserId', { createUserId: '10001' }, reader);
+    expect([other.data!.isShowWeChat, other.data!.giftNum, 'wechat' in other.data!]).toEqual(['1', 20, false]);
+    expect((await s.call('POST', 'circle/weChatOrder/insertWeChatOrder', { circleUserId: '10001', num: 20, orderPrice: 1, payChannel: '3' }, reader)).code).toBe(200);
+    expect((await valid()).data).toMatchObject({ weChat: 'heyu_editor', orderState: '1', dealStatus: 1, num: 20, orderCode: expect.stringMatching(/^[0-9A-F]{6}$/) });
+    const sold = await s.call('POST', 'circle/weChatOrder/queryByCircleUserId', { type: '1', pageNum: 1, pageSize: 10 }, await s.login(AUTHOR));
+    expect((sold.data!.dataList as Array<{ weChat: string }>).map((o) => o.weChat)).toEqual(['']);
+  });
+
+  it('gives one free flower a day and refuses a second', async () => {
+    const reader = await s.login(READER);
+    const free = () => s.call('POST', 'circle/article/reward/circleArticleRewardPlaceOrder', { circleUid: 'al_1001', circleArticleUid: 'ar_2001', userId: '10001', amount: 0, virtualProductUid: 'vp_r0', payType: '3', rewardType: '0', freeType: 0 }, reader);
+    const left = async () => (await s.call('POST', 'circle/article/reward/record/day/queryMyCircleArticleRewardRecordDay', {}, reader)).data;
+    expect(await left()).toEqual({ freeNum: 1, usedFreeNum: 0 });
+    expect((await free()).code).toBe(200);
+    expect(await free()).toMatchObject({ code: 500, message: '今日免费次数已经用完' });
+    expect(await left()).toEqual({ freeNum: 1, usedFreeNum: 1 });
   });
 
   it.each([
