@@ -73,7 +73,8 @@ export const AppRouter = {
     bind(Pages.postImage, todo('ArticlePostPage')),
     bind(Pages.postVideo, todo('ArticlePostPage')),
     bind(Pages.friends, () => import('@/page/friend/FriendMainPage')),
-    bind(Pages.purchaseStatistics, todo('PurchaseStatisticsPage')),
+    bind(Pages.purchaseStatistics, () => import('@/page/album/purchased_statistics/PurchaseStatisticsPage')),
+
     bind(Pages.loginPasswordSet, () => import('@/page/login/password_set/LoginPasswordPage')),
     bind(Pages.guardians, todo('GuardianListView')),
     bind(Pages.privacySetting, () => import('@/page/setting/privacy/UserPrivacySettingPage')),
