@@ -1,7 +1,7 @@
 import type { Db, DbPart } from '../db';
 import { seedPasswordHash, AccountStatus } from '../auth';
 import { ok, page } from '../envelope';
-import { input, paging } from './params';
+import { input, int, paging } from './params';
 import { domain, paged, statements, f } from './plugin';
 import { RecommendPaths } from '../../src/api/paths';
 import { ALBUM_SELECT, albumJson, type AlbumRow } from './album';
@@ -42,6 +42,27 @@ const CREATORS: ReadonlyArray<[id: string, nickname: string, albumTitle: string,
 ];
 export const WORKS_PER_DEMO_ALBUM = 30;
 
+const PICTURES = ['/cos/demo/mountain-1.jpg', '/cos/demo/mountain-2.jpg', '/cos/demo/camellia.jpg'];
+
+/**
+ * Works `from` + 1 to `from` + `count` of a demo album, each recommended in
+ * turn after what the feed holds; every third is text only, the others one
+ * picture, upright and across by turns.
+ */
+function addRecommendedWorks(db: Db, albumUid: string, userId: string, from: number, count: number, now: number): void {
+  const album = db.prepare('SELECT title, u.nickname FROM albums a JOIN users u ON u.id = a.user_id WHERE a.uid = ?').get(albumUid) as { title: string; nickname: string };
+  const work = db.prepare('INSERT OR IGNORE INTO articles (uid, album_uid, user_id, title, content, content_type, media, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
+  const recommend = db.prepare('INSERT INTO recommendations (type, objects_uid, sort_num, created_at) VALUES (?, ?, (SELECT COALESCE(MAX(sort_num), -1) + 1 FROM recommendations), ?)');
+  for (let i = from; i < from + count; i++) {
+    const uid = `ar_${albumUid.slice(3)}_${i + 1}`;
+    const at = now - (Number(albumUid.slice(3)) * 1000 + i + 1) * 6e3;
+    const [width, height] = i % 2 === 0 ? [1080, 1440] : [1440, 1080];
+    const media = i % 3 === 0 ? [] : [{ mediaType: 1, imageUrl: `${PICTURES[i % PICTURES.length]}?width=${width}&height=${height}`, imageWidth: width, imageHeight: height }];
+    work.run(uid, albumUid, userId, `${album.title} 第${i + 1}篇`, `${album.nickname}的第${i + 1}篇作品。`, media.length ? '1' : '3', JSON.stringify(media), at, at);
+    recommend.run(WORK, uid, now);
+  }
+}
+
 function seedDiscoverDemo(db: Db): void {
   const now = Date.now();
   const hash = seedPasswordHash(DEMO_READER.password);
@@ -50,12 +71,9 @@ function seedDiscoverDemo(db: Db): void {
   // A finished profile, so the reader starts on the main page.
   db.prepare("INSERT OR IGNORE INTO user_profiles (user_id, sex, intro, birthday) VALUES (?, '1', '', '1999-03-08')").run(DEMO_READER.id);
   const album = db.prepare('INSERT OR IGNORE INTO albums (uid, user_id, title, cover, remark, price, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
-  const work = db.prepare('INSERT OR IGNORE INTO articles (uid, album_uid, user_id, title, content, content_type, media, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
   const member = db.prepare('INSERT OR IGNORE INTO album_members (album_uid, user_id, joined_at) VALUES (?, ?, ?)');
   const follow = db.prepare('INSERT OR IGNORE INTO follows (user_id, concerned_id, created_at) VALUES (?, ?, ?)');
-  const recommend = db.prepare('INSERT INTO recommendations (type, objects_uid, sort_num, created_at) VALUES (?, ?, ?, ?)');
-  const pictures = ['/cos/demo/mountain-1.jpg', '/cos/demo/mountain-2.jpg', '/cos/demo/camellia.jpg'];
-  let sort = 0;
+  const recommendCreator = db.prepare('INSERT INTO recommendations (type, objects_uid, sort_num, created_at) VALUES (?, ?, (SELECT COALESCE(MAX(sort_num), -1) + 1 FROM recommendations), ?)');
   CREATORS.forEach(([id, nickname, title, price], c) => {
     user.run(id, `138000000${id.slice(-2)}`, nickname, '', hash, now);
     const albumUid = `al_${3001 + c}`;
@@ -64,17 +82,8 @@ function seedDiscoverDemo(db: Db): void {
       member.run(albumUid, DEMO_READER.id, now - 5e8);
       follow.run(DEMO_READER.id, id, now - 5e8);
     }
-    recommend.run(CREATOR, id, sort++, now);
-    for (let i = 0; i < WORKS_PER_DEMO_ALBUM; i++) {
-      const uid = `ar_${3001 + c}_${i + 1}`;
-      const at = now - (c * WORKS_PER_DEMO_ALBUM + i + 1) * 6e5;
-      const picture = pictures[(c + i) % pictures.length];
-      const width = i % 2 === 0 ? 1080 : 1440;
-      const height = i % 2 === 0 ? 1440 : 1080;
-      const media = i % 3 === 0 ? [] : [{ mediaType: 1, imageUrl: `${picture}?width=${width}&height=${height}`, imageWidth: width, imageHeight: height }];
-      work.run(uid, albumUid, id, `${title} 第${i + 1}篇`, `${nickname}的第${i + 1}篇作品。`, media.length ? '1' : '3', JSON.stringify(media), at, at);
-      recommend.run(WORK, uid, sort++, now);
-    }
+    recommendCreator.run(CREATOR, id, now);
+    addRecommendedWorks(db, albumUid, id, 0, WORKS_PER_DEMO_ALBUM, now);
   });
 }
 
@@ -119,4 +128,15 @@ export const recommendRoutes = domain((app, ctx) => {
     const rows = sql(`${ALBUM_SELECT} WHERE u.status = ${AccountStatus.active} ORDER BY random() LIMIT ?`).all(HOME_PICKS) as AlbumRow[];
     return ok(rows.map((row) => ({ uid: `rc_${row.uid}`, circleVO: albumJson(db, row, viewer, now) })));
   });
-});
+},
+  (app, ctx) => {
+    // A feed as long as a bench needs: more works of the first demo album, recommended after the rest.
+    app.post('/__dev/recommend/fill', async (request) => {
+      const count = Math.min(5000, Math.max(0, int(input(request), 'works')));
+      const [id] = CREATORS[0];
+      const held = (ctx.db.prepare('SELECT COUNT(*) AS n FROM articles WHERE album_uid = ?').get('al_3001') as { n: number }).n;
+      ctx.db.transaction(() => addRecommendedWorks(ctx.db, 'al_3001', id, held, count, ctx.clock.now()))();
+      return ok(null);
+    });
+  },
+);

@@ -1,0 +1,93 @@
+import { chromium, type Browser } from 'playwright-core';
+import { chromiumFlags, chromiumPath, currentBuild, serveBuild } from './build';
+import { CPU_SLOWDOWN, probeScript, take, tasks, watch } from './scrolling';
+
+const READER = { phone: '13800000020', password: 'heyu1234' };
+/** The demo feed holds 180 works; the bench adds the rest of a thousand. */
+const SEEDED_WORKS = 180;
+const WORKS = 1000;
+const STEP_PX = 1200;
+const STEP_MS = 50;
+const GIVE_UP_MS = 240_000;
+const CELL = '[data-testid="recommend-cell"]';
+
+// Frame by frame: when the splash went, when the home page first showed and when its recommendations did.
+const PAINT = `
+  const paint = { splashSeen: false };
+  window.__paint = paint;
+  requestAnimationFrame(function frame(t) {
+    const splash = document.querySelector('[data-testid="splash"]');
+    if (splash) paint.splashSeen = true;
+    else if (paint.splashSeen && paint.splashGone === undefined) paint.splashGone = t;
+    const home = document.querySelector('[data-testid="home-page"]');
+    if (home && home.getClientRects().length && paint.home === undefined) paint.home = t;
+    if (document.querySelector('.home-recommend') && paint.recommend === undefined) paint.recommend = t;
+    if (paint.recommend === undefined) requestAnimationFrame(frame);
+  });
+`;
+type Paint = { splashGone?: number; home?: number; recommend?: number };
+
+const post = async (url: string, body: object, token?: string) =>
+  (await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) }, body: JSON.stringify(body) })).json() as Promise<{ data: unknown }>;
+
+/**
+ * The signed-in home page's first paint after the splash, then the discover
+ * recommend feed scrolled through 1,000 works at 4x CPU slow-down in headless
+ * chromium: the longest task and the cells mounted at the end.
+ */
+export default async function bench(): Promise<string> {
+  const dir = currentBuild();
+  // The feed is filled through a development hook, which only the test mode serves.
+  const server = await serveBuild(dir, 'test');
+  let browser: Browser | undefined;
+  try {
+    await post(`${server.url}__dev/recommend/fill`, { works: WORKS - SEEDED_WORKS });
+    const token = ((await post(`${server.url}api/v2/member/user/passwordLogin`, READER)).data as { token: string }).token;
+    // The home search sheet would cover the tabs: its reminders are spent first.
+    for (let i = 0; i < 3; i++) await post(`${server.url}api/v2/circle/popRemindRecord/savePopRemindRecord`, { remindType: 3 }, token);
+
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags().filter((f) => f !== '--headless') });
+    const context = await browser.newContext({ viewport: { width: 414, height: 896 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+    await context.addInitScript({ content: probeScript(CELL) });
+    await context.addInitScript({ content: PAINT });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${server.url}?e2e`);
+    await page.evaluate((t) => {
+      localStorage.setItem('CapacitorStorage.user_token', `s:${t}`);
+      localStorage.setItem('CapacitorStorage.show_agreement_dialog', 'b:true');
+    }, token);
+    await page.goto(`${server.url}?e2e`);
+    await page.locator('.home-recommend').waitFor({ timeout: 20_000 });
+    const paint = await page.evaluate(() => (window as unknown as { __paint: Paint }).__paint);
+    const after = (t: number | undefined) => (t === undefined || paint.splashGone === undefined ? 'n/a' : `${Math.max(0, t - paint.splashGone).toFixed(0)} ms`);
+
+    const main = page.getByTestId('main-page');
+    await main.getByRole('tab', { name: '看看' }).click();
+    await main.getByRole('tab', { name: '精选' }).click();
+    const feed = main.getByTestId('discover-recommend');
+    await feed.locator(CELL).first().waitFor();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    const list = feed.getByTestId('refresh-list');
+    const ended = () => feed.getByText('每周五更新').count();
+    await watch(page);
+    const t0 = performance.now();
+    while ((await ended()) === 0) {
+      if (performance.now() - t0 > GIVE_UP_MS) throw new Error('the feed did not reach its end');
+      await list.evaluate((el, px) => el.scrollBy(0, px), STEP_PX);
+      await page.waitForTimeout(STEP_MS);
+    }
+    const scrolling = await take(page);
+    const mountedAtEnd = await feed.locator(CELL).count();
+    const scrolled = await list.evaluate((el) => el.scrollTop);
+
+    return [
+      `home page after the splash: shown ${after(paint.home)}, recommendations shown ${after(paint.recommend)}`,
+      `recommend feed through ${WORKS} works (${(scrolled / 1000).toFixed(0)}k px) at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(scrolling.longTasks)} (goal: none over 50 ms), cells mounted at the end ${mountedAtEnd}, at most ${scrolling.mounted} (goal: bounded)`,
+    ].join('\n  ');
+  } finally {
+    await browser?.close();
+    await server.close();
+  }
+}
