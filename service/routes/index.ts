@@ -24,11 +24,12 @@ import { walletPart, walletRoutes } from './wallet';
 import { sandboxPart, sandboxRoutes } from './sandbox';
 import { homepagePart, homepageRoutes } from './homepage';
 import { rewardRoutes } from './reward';
+import { wechatContactPart, wechatContactRoutes } from './wechatContact';
 import { recommendPart, recommendRoutes } from './recommend';
 import { searchPart, searchRoutes } from './search';
 
 /** Every domain's tables, in creation order. */
-export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, questionPart, walletPart, payPart, albumRefundPart, sandboxPart, homepagePart, recommendPart, searchPart];
+export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, questionPart, walletPart, payPart, albumRefundPart, sandboxPart, homepagePart, recommendPart, searchPart, wechatContactPart];
 
 /** Every domain, made afresh for each server (a domain may keep state of its own). */
 export const domains = (): Domain[] => [
@@ -55,4 +56,5 @@ export const domains = (): Domain[] => [
   recommendRoutes,
   searchRoutes,
   rewardRoutes,
+  wechatContactRoutes,
 ];

@@ -7,6 +7,7 @@ import { input, int, iso, paging, real, requiredText, text, type Input } from '.
 import { addBill, BALANCE_CHANNELS, credit, debit, type Currency } from './wallet';
 import { grantMembership } from './member';
 import { checkFreeFlowerLeft } from './reward';
+import { contactOffer } from './wechatContact';
 import { refundView } from './albumRefundState';
 import { domain, f, paged, statements, type Fields } from './plugin';
 import { GiftPaths, MemberPaths, PayPaths, RechargePaths, RewardPaths } from '../../src/api/paths';
@@ -198,10 +199,13 @@ const guardItem: OrderSpec['item'] = (db, _me, p) => {
   return { itemUid: requiredText(p, 'guardProductUid'), sellerId: objectsUid, priceFen: fenOf(p, 'orderPrice') };
 };
 const shopItem: OrderSpec['item'] = (_db, _me, p) => ({ itemUid: requiredText(p, 'productUid'), sellerId: '', priceFen: fenOf(p, 'orderPrice') });
-const wechatItem: OrderSpec['item'] = (db, _me, p) => {
+const wechatItem: OrderSpec['item'] = (db, me, p) => {
   const seller = requiredText(p, 'circleUserId');
   if (!userExists(db, seller)) throw new ServiceError(500, '用户不存在');
-  return { itemUid: seller, sellerId: seller, priceFen: fenOf(p, 'orderPrice'), coins: int(p, 'num') };
+  if (seller === me) throw new ServiceError(500, '不能购买自己的微信');
+  // Priced by the service, one yuan a rose, whatever price the request names.
+  const offer = contactOffer(db, seller, int(p, 'num'));
+  return { itemUid: seller, sellerId: seller, priceFen: offer.fen, coins: offer.coins };
 };
 const memberItem: OrderSpec['item'] = (db, _me, p) => {
   const row = statements(db)('SELECT uid, price_fen FROM member_products WHERE uid = ?').get(requiredText(p, 'productUid')) as { uid: string; price_fen: number } | undefined;

@@ -63,7 +63,7 @@ export const AppRouter = {
     ),
     bind(Pages.giftHistory, () => import('@/page/gift/UserGiftHistoryPage')),
     bind(Pages.myQa, todo('MyQAPage')),
-    bind(Pages.weChatBuy, todo('WeChatBuyPage')),
+    bind(Pages.weChatBuy, () => import('@/page/wechat/WeChatBuyPage')),
     bind(Pages.myQaDetail, todo('MyQADetailPage')),
     bind(Pages.myQaQuestionInput, todo('MyQAQuestionInputPage')),
     bind(Pages.likedArticles, () => import('@/page/feed/tabs/UserLikedArticlePage')),

@@ -1,0 +1,71 @@
+import { PayApi } from '@/api/PayApi';
+import { BaseGetxController } from '@/base/BaseGetxController';
+import { Toast } from '@/kit/toast/Toast';
+import { DealStatus, type WeChatBuyOrder } from '@/model/wechat_order';
+import type { PayData } from '@/page/pay/PayData';
+import { COINS_PER_ROSE, wechatPayData } from './wechatPurchase';
+
+export const MIN_ROSES = 99;
+
+/** A reader's request for a creator's contact: choose the roses, pay, and read the ID once accepted. */
+export class WeChatBuyPageController extends BaseGetxController {
+  order: WeChatBuyOrder | undefined;
+  countText = '';
+  /** One checkout at a time. */
+  readonly buying = this.singleFlight();
+
+  constructor(
+    private readonly creatorId: string | null,
+    private readonly checkout: (payData: PayData) => Promise<boolean>,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.guard(async () => {
+      await this.getWeChatBuyOrder();
+      this.countText = this.order ? String(this.order.num) : String(MIN_ROSES);
+      this.isLoaded = true;
+      this.update();
+    });
+  }
+
+  get giftCount(): number {
+    return /^\d+$/.test(this.countText) ? Number(this.countText) : 0;
+  }
+
+  /** Coins, ten a rose as everywhere the contact is sold. */
+  get priceTotal(): number {
+    return this.giftCount * COINS_PER_ROSE;
+  }
+
+  /** Editable, and buyable, with no request yet or after a refusal. */
+  get canRequest(): boolean {
+    return !this.order || this.order.deal === DealStatus.refuse;
+  }
+
+  onCountChange(text: string): void {
+    this.countText = text.replace(/\D/g, '').slice(0, 3);
+    this.update('price_total');
+  }
+
+  onBuyTap(): Promise<void> {
+    return this.buying.run(async () => {
+      const creator = this.creatorId;
+      if (!creator) return;
+      if (this.giftCount < MIN_ROSES) {
+        Toast.show('最小支持99朵');
+        return;
+      }
+      if (await this.whileOpen(this.checkout(wechatPayData(this.giftCount, creator)))) await this.getWeChatBuyOrder();
+    });
+  }
+
+  async getWeChatBuyOrder(): Promise<void> {
+    const r = await this.whileOpen(PayApi.fetchUserWeChatBuyOrder(this.creatorId ?? ''));
+    if (!r.success) return;
+    this.order = r.data ?? undefined;
+    this.update();
+  }
+}
