@@ -10,6 +10,7 @@ import { domain, type Api, type Domain } from './plugin';
 import { UploadPaths } from '../../src/api/paths';
 import { parseAuthorization, signature } from '../../src/platform/cos/sign';
 import { readVideoInfo, videoInfoXml } from './cosMedia';
+import { DEMO_BUCKET, demoPicture } from '../demoMedia';
 
 export const COS_BUCKET = 'heyu-1250000000';
 export const COS_REGION = 'ap-local';
@@ -50,6 +51,9 @@ function xmlError(reply: FastifyReply, status: number, code: string, message: st
 }
 
 const UPLOAD_ID = /^[a-f0-9]{32}$/;
+
+/** An object the service holds from the start, with its own type: the demo bucket, which no credential can write. */
+const seededObject = (bucket: string, key: string) => (bucket === DEMO_BUCKET ? demoPicture(key) : undefined);
 
 const etagOf = (bytes: Buffer) => `"${createHash('md5').update(bytes).digest('hex')}"`;
 
@@ -258,11 +262,13 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<st
     scoped.get(
       '/:bucket/*',
       withObject(async (request, reply, file, key) => {
-        if (!existsSync(file)) return xmlError(reply, 404, 'NoSuchKey', 'no such key');
+        const stored = existsSync(file);
+        const seeded = stored ? undefined : seededObject(request.params.bucket, key);
+        if (!stored && !seeded) return xmlError(reply, 404, 'NoSuchKey', 'no such key');
         if (!mayRead(request, key)) return xmlError(reply, 403, 'AccessDenied', 'paid content');
-        const bytes = readFileSync(file);
+        const bytes = seeded?.bytes ?? readFileSync(file);
         if (request.query['ci-process'] === 'videoinfo') return reply.type('application/xml').send(videoInfoXml(readVideoInfo(bytes)));
-        return reply.type(MIME[extname(file).toLowerCase()] ?? 'application/octet-stream').send(bytes);
+        return reply.type(seeded?.type ?? MIME[extname(file).toLowerCase()] ?? 'application/octet-stream').send(bytes);
       }, false),
     );
   }, { prefix: '/cos' });

@@ -1,44 +1,19 @@
-import { deflateSync } from 'node:zlib';
 import { ok } from '../envelope';
+import { encodePng } from '../demoMedia';
 import { domain } from './plugin';
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
 
 /** A colour-gradient PNG of the given size, so pictures of any shape exist without sample files. */
 export function gradientPng(width: number, height: number): Buffer {
-  const rows = Buffer.alloc((width * 3 + 1) * height);
+  const rgb = Buffer.alloc(width * height * 3);
   for (let y = 0; y < height; y++) {
-    const row = y * (width * 3 + 1);
     for (let x = 0; x < width; x++) {
-      rows[row + 1 + x * 3] = Math.round((255 * x) / Math.max(1, width - 1));
-      rows[row + 2 + x * 3] = Math.round((255 * y) / Math.max(1, height - 1));
-      rows[row + 3 + x * 3] = 160;
+      const at = (y * width + x) * 3;
+      rgb[at] = Math.round((255 * x) / Math.max(1, width - 1));
+      rgb[at + 1] = Math.round((255 * y) / Math.max(1, height - 1));
+      rgb[at + 2] = 160;
     }
   }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+  return encodePng(width, height, rgb);
 }
 
 /**

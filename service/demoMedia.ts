@@ -1,0 +1,144 @@
+import { deflateSync } from 'node:zlib';
+
+/**
+ * The pictures the demo works and gifts point at. No such files ship with the
+ * service, so each is drawn here as a soft gradient with one shape, once per
+ * process, and the object store serves the bytes: the demo bucket is read-only
+ * to clients, so every start and every reset sees the same pictures.
+ * Videos and sound tracks are left out: there is no encoder to make them.
+ */
+
+type Rgb = readonly [number, number, number];
+
+interface Picture {
+  width: number;
+  height: number;
+  /** Colours at the top and the bottom of the gradient. */
+  top: Rgb;
+  bottom: Rgb;
+  shape: 'mountains' | 'flower' | 'disc';
+  ink: Rgb;
+}
+
+export const DEMO_BUCKET = 'demo';
+
+const gift = (top: Rgb, bottom: Rgb, ink: Rgb): Picture => ({ width: 240, height: 240, top, bottom, shape: 'disc', ink });
+
+const PICTURES: Readonly<Record<string, Picture>> = {
+  'mountain-1.jpg': { width: 1080, height: 1440, top: [168, 204, 232], bottom: [246, 226, 206], shape: 'mountains', ink: [92, 132, 118] },
+  'mountain-2.jpg': { width: 1440, height: 1080, top: [250, 200, 168], bottom: [120, 110, 160], shape: 'mountains', ink: [62, 72, 104] },
+  'camellia.jpg': { width: 1080, height: 1440, top: [250, 242, 228], bottom: [236, 214, 200], shape: 'flower', ink: [200, 60, 72] },
+  'vp_r0.png': gift([255, 236, 236], [250, 200, 206], [226, 72, 96]),
+  'vp_r1.png': gift([236, 246, 228], [200, 226, 190], [96, 150, 84]),
+  'vp_r2.png': gift([255, 240, 246], [246, 206, 226], [214, 84, 150]),
+  'vp_g1.png': gift([255, 246, 224], [250, 220, 170], [236, 150, 60]),
+  'vp_g2.png': gift([246, 236, 255], [220, 206, 246], [150, 110, 214]),
+  'vp_g3.png': gift([230, 246, 250], [190, 226, 240], [60, 150, 190]),
+};
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+export function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** An 8-bit RGB picture as PNG; `rgb` holds width × height × 3 bytes, row after row. */
+export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
+  if (!(Number.isInteger(width) && Number.isInteger(height) && width > 0 && height > 0) || rgb.length !== width * height * 3) {
+    throw new RangeError(`picture of ${width} × ${height} needs ${width * height * 3} bytes, got ${rgb.length}`);
+  }
+  const stride = width * 3;
+  // Each row is stored as its difference from the one above: a gradient's rows differ by almost nothing, which packs tightly.
+  const raw = Buffer.alloc((stride + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const at = y * (stride + 1);
+    raw[at] = y === 0 ? 0 : 2;
+    for (let i = 0; i < stride; i++) {
+      const p = y * stride + i;
+      raw[at + 1 + i] = y === 0 ? rgb[p] : (rgb[p] - rgb[p - stride]) & 0xff;
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8); // 8 bits, RGB, deflate, standard filters, no interlace
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const mix = (a: number, b: number, t: number) => Math.round(a + (b - a) * t);
+/** Coverage of a point `d` pixels inside an edge: a pixel of soft edge instead of stairs. */
+const soft = (d: number) => Math.min(1, Math.max(0, d + 0.5));
+
+/** How much of the shape covers a point, 0 to 1. */
+function coverage(p: Picture, x: number, y: number): number {
+  const { width: w, height: h } = p;
+  if (p.shape === 'mountains') {
+    // Two ridges: a far peak to the left and a nearer, broader one to the right.
+    const far = h * 0.62 - Math.max(0, w * 0.3 - Math.abs(x - w * 0.32)) * 0.9;
+    const near = h * 0.74 - Math.max(0, w * 0.42 - Math.abs(x - w * 0.72)) * 0.55;
+    return Math.max(soft(y - far) * 0.55, soft(y - near));
+  }
+  const cx = w / 2;
+  const cy = p.shape === 'flower' ? h * 0.45 : h / 2;
+  const r = Math.hypot(x - cx, y - cy);
+  if (p.shape === 'disc') return soft(w * 0.3 - r);
+  // Five rounded petals around a paler heart.
+  const angle = Math.atan2(y - cy, x - cx);
+  const petal = w * (0.22 + 0.06 * Math.cos(5 * angle));
+  return soft(petal - r) * (r < w * 0.06 ? 0.35 : 1);
+}
+
+function draw(p: Picture): Buffer {
+  const rgb = new Uint8Array(p.width * p.height * 3);
+  for (let y = 0; y < p.height; y++) {
+    const t = p.height === 1 ? 0 : y / (p.height - 1);
+    const sky = [mix(p.top[0], p.bottom[0], t), mix(p.top[1], p.bottom[1], t), mix(p.top[2], p.bottom[2], t)];
+    for (let x = 0; x < p.width; x++) {
+      const k = coverage(p, x, y);
+      const at = (y * p.width + x) * 3;
+      for (let c = 0; c < 3; c++) rgb[at + c] = mix(sky[c], p.ink[c], k);
+    }
+  }
+  return encodePng(p.width, p.height, rgb);
+}
+
+const drawn = new Map<string, Buffer>();
+
+/** The bytes and type of a demo picture, by its key in the demo bucket; nothing for a key that is not one. */
+export function demoPicture(key: string): { bytes: Buffer; type: string } | undefined {
+  const picture = Object.hasOwn(PICTURES, key) ? PICTURES[key] : undefined;
+  if (!picture) return undefined;
+  let bytes = drawn.get(key);
+  if (!bytes) {
+    bytes = draw(picture);
+    drawn.set(key, bytes);
+  }
+  return { bytes, type: 'image/png' };
+}
+
+/** Every key of a demo picture. */
+export const DEMO_PICTURE_KEYS: readonly string[] = Object.keys(PICTURES);
