@@ -81,7 +81,7 @@ describe('the recommend grid', () => {
     const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
     const { c } = await recommendFeed([pageOf([work('a'), creator('10021'), entry({ type: 9 })])]);
     c.dataList.forEach((e) => c.onItemTap(e));
-    expect(push.mock.calls.map(([p, a]) => [p.name, a])).toEqual([
+    expect((push.mock.calls as unknown as Array<[{ name: string }, unknown]>).map(([p, a]) => [p.name, a])).toEqual([
       ['/article/detail', { articleId: 'a' }],
       ['/homepage/other', { userId: '10021' }],
     ]);

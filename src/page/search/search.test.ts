@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeThrough } from '@/api/frame';
 import { SearchPaths } from '@/api/paths';
 import { toastLog } from '@/kit/toast/toastQueue';
@@ -23,6 +23,7 @@ beforeEach(async () => {
 afterEach(() => {
   made.splice(0).forEach((c) => c.dispose());
   routeThrough(undefined);
+  vi.restoreAllMocks();
 });
 
 async function page() {
@@ -94,7 +95,7 @@ describe('the search page', () => {
     c.setText('画');
     await c.onSearchTap();
     c.resultList.forEach((h) => c.onResultTap(h));
-    expect(push.mock.calls.map(([p, a]) => [p.name, a])).toEqual([
+    expect((push.mock.calls as unknown as Array<[{ name: string }, unknown]>).map(([p, a]) => [p.name, a])).toEqual([
       ['/album/detail', { albumId: 'al_3002' }],
       ['/homepage/other', { userId: '10022' }],
       ['/homepage/self', { singlePage: true }],
