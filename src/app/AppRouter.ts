@@ -31,7 +31,8 @@ export const AppRouter = {
     bind(Pages.albumRefundToMe, () => import('@/page/album/refund/AlbumToMeRefundDetailPage')),
 
 
-    bind(Pages.albumScheduledArticles, todo('AlbumScheduledArticleListPage')),
+    bind(Pages.albumScheduledArticles, () => import('@/page/album/schedule/AlbumScheduledArticleListPage')),
+
     bind(Pages.albumManage, todo('AlbumManagePage')),
     bind(Pages.articleGroup, () => import('@/page/article/group/ArticleGroupPage')),
     bind(Pages.articleDetail, () => import('@/page/article/detail/ArticleDetailPage')),
