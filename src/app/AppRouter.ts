@@ -26,13 +26,9 @@ export const AppRouter = {
     bind(Pages.albumCreate, () => import('@/page/album/create/AlbumCreatePage')),
     bind(Pages.albumDetail, () => import('@/page/album/detail/AlbumDetailPage')),
     bind(Pages.albumRefundList, () => import('@/page/album/refund/AlbumRefundListPage')),
-
     bind(Pages.albumRefundFromMe, () => import('@/page/album/refund/AlbumFromMeRefundDetailPage')),
     bind(Pages.albumRefundToMe, () => import('@/page/album/refund/AlbumToMeRefundDetailPage')),
-
-
     bind(Pages.albumScheduledArticles, () => import('@/page/album/schedule/AlbumScheduledArticleListPage')),
-
     bind(Pages.albumManage, todo('AlbumManagePage')),
     bind(Pages.articleGroup, () => import('@/page/article/group/ArticleGroupPage')),
     bind(Pages.articleDetail, () => import('@/page/article/detail/ArticleDetailPage')),
@@ -75,7 +71,6 @@ export const AppRouter = {
     bind(Pages.postVideo, todo('ArticlePostPage')),
     bind(Pages.friends, () => import('@/page/friend/FriendMainPage')),
     bind(Pages.purchaseStatistics, () => import('@/page/album/purchased_statistics/PurchaseStatisticsPage')),
-
     bind(Pages.loginPasswordSet, () => import('@/page/login/password_set/LoginPasswordPage')),
     bind(Pages.guardians, todo('GuardianListView')),
     bind(Pages.privacySetting, () => import('@/page/setting/privacy/UserPrivacySettingPage')),
@@ -106,7 +101,6 @@ export const AppRouter = {
     bind(Pages.imageCrop, () => import('@/kit/picker/crop/ImageCropPage')),
     bind(Pages.albumCategory, () => import('@/page/album/category/AlbumCategoryPage')),
     bind(Pages.setting, () => import('@/module/mine/view/SettingView')),
-
     bind(Pages.accountManage, () => import('@/module/mine/view/AccountManageView')),
     bind(Pages.cancelAccount, () => import('@/module/mine/view/CancelAccountView')),
     bind(Pages.settingPassword, () => import('@/module/mine/view/SettingPasswordView')),
