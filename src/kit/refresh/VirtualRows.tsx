@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useScrollElement } from './scrollContext';
 
@@ -30,8 +30,10 @@ export function VirtualRows({ count, estimateSize, renderRow, rowKey, overscan =
   const [margin, setMargin] = useState(0);
 
   // Whatever sits above the rows inside the scrolling element (a banner, a header) shifts them;
-  // it is measured again when the rows change.
-  useLayoutEffect(() => {
+  // it is measured again when the rows change. The offset only decides which rows are near the
+  // visible part, never where a row is drawn, so it is read after the first paint instead of
+  // doubling the opening's render.
+  useEffect(() => {
     const scroller = scrollRef?.current;
     const own = ownRef.current;
     if (!scroller || !own) return;
