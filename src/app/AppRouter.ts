@@ -29,7 +29,7 @@ export const AppRouter = {
     bind(Pages.albumRefundFromMe, () => import('@/page/album/refund/AlbumFromMeRefundDetailPage')),
     bind(Pages.albumRefundToMe, () => import('@/page/album/refund/AlbumToMeRefundDetailPage')),
     bind(Pages.albumScheduledArticles, () => import('@/page/album/schedule/AlbumScheduledArticleListPage')),
-    bind(Pages.albumManage, todo('AlbumManagePage')),
+    bind(Pages.albumManage, () => import('@/page/album/manage/AlbumManagePage')),
     bind(Pages.articleGroup, () => import('@/page/article/group/ArticleGroupPage')),
     bind(Pages.articleDetail, () => import('@/page/article/detail/ArticleDetailPage')),
     bind(Pages.customer, todo('CustomerAndAssistanceView')),
