@@ -25,13 +25,13 @@ describe('app frame', () => {
 
     await page.evaluate(() => {
       // push answers when the page is popped: do not wait for it here
-      void (window as unknown as { __nav: { push(n: string): Promise<unknown> } }).__nav.push('/member');
+      void (window as unknown as { __nav: { push(n: string): Promise<unknown> } }).__nav.push('/trial');
     });
-    await page.locator('[data-route="/member"] .placeholder-bar').getByText('MemberPage').waitFor({ timeout: 5000 });
-    expect(page.url()).toContain('#/member');
+    await page.locator('[data-route="/trial"] .placeholder-bar').getByText('CircleTrialStateView').waitFor({ timeout: 5000 });
+    expect(page.url()).toContain('#/trial');
 
     await page.goBack({ timeout: 5000 });
-    await expect.poll(() => page.locator('[data-route="/member"]').count()).toBe(0);
+    await expect.poll(() => page.locator('[data-route="/trial"]').count()).toBe(0);
     await expect.poll(() => page.locator('[data-route="/login/password"]').isVisible()).toBe(true);
   });
 

@@ -124,8 +124,8 @@ describe('login flows', () => {
 
   it('lands on the password-login page with the last phone after a 401, with no page left below', async () => {
     await page.getByTestId('main-page').waitFor();
-    await page.evaluate(() => void (window as unknown as { __nav: { push(n: string): Promise<unknown> } }).__nav.push('/member'));
-    await page.locator('[data-route="/member"]').waitFor();
+    await page.evaluate(() => void (window as unknown as { __nav: { push(n: string): Promise<unknown> } }).__nav.push('/trial'));
+    await page.locator('[data-route="/trial"]').waitFor();
     await fetch(`${baseUrl}__dev/force`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: 'member/user/queryByUserId', code: 401, message: '用户在别的地方登录' }) });
     // The mine tab refreshes the user, which the service now refuses.
     await page.goBack();
