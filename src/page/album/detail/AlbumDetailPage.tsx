@@ -11,6 +11,7 @@ import { ItemAlbumArticle } from '@/page/article/widgets/ItemAlbumArticle';
 import { UserLabelsWidget, UserYellowLabel } from '@/page/homepage/common/HeaderPieces';
 import { usePageController } from '@/router/usePage';
 import { GetBuilder } from '@/state/react';
+import { PageSpinner } from '../PageSpinner';
 import { dayText, needBuy } from '../albumRules';
 import { AlbumBuyButton } from '../buy/AlbumBuyButton';
 import { showAlbumBuyNoticeDialog } from '../buy/AlbumBuyNoticeDialog';
@@ -207,9 +208,7 @@ export default function AlbumDetailPage() {
                 )}
               </GetBuilder>
             ) : (
-              <div className="album-center" role="progressbar" aria-label="加载中">
-                <Ring size={30} stroke={3} color="var(--app-accent)" />
-              </div>
+              <PageSpinner />
             )}
           </div>
           {c.album && needBuy(c.album) && (

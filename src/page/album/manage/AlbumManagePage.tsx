@@ -1,9 +1,9 @@
 import { Switch } from 'antd-mobile';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
-import { Ring } from '@/kit/loading/Ring';
 import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
 import { GetBuilder } from '@/state/react';
+import { PageSpinner } from '../PageSpinner';
 import { AlbumManagePageController } from './AlbumManagePageController';
 import '@/kit/layout/settings.css';
 
@@ -30,9 +30,7 @@ export default function AlbumManagePage() {
               </div>
             </div>
           ) : (
-            <div className="mine-center" role="progressbar" aria-label="加载中">
-              <Ring size={30} stroke={3} color="var(--app-accent)" />
-            </div>
+            <PageSpinner className="mine-center" />
           )
         }
       </GetBuilder>

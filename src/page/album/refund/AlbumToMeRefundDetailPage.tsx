@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { showModal } from '@/kit/dialog/modal';
-import { Ring } from '@/kit/loading/Ring';
 import { Toast } from '@/kit/toast/Toast';
 import { UserAvatarComponent } from '@/kit/user/UserComponents';
 import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
 import { GetBuilder } from '@/state/react';
+import { PageSpinner } from '../PageSpinner';
 import { AlbumToMeRefundDetailPageController } from './AlbumToMeRefundDetailPageController';
 import { ContactInput, ReasonInput, Row, StatusRows } from './RefundParts';
 
@@ -58,9 +58,7 @@ export default function AlbumToMeRefundDetailPage() {
               <StatusRows order={c.order} />
             </div>
           ) : (
-            <div className="album-center" role="progressbar" aria-label="加载中">
-              <Ring size={30} stroke={3} color="var(--app-accent)" />
-            </div>
+            <PageSpinner />
           )}
           {c.showAnswers && (
             <div className="refund-bottom">

@@ -1,13 +1,13 @@
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { IconFont } from '@/kit/iconfont/IconFont';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
-import { Ring } from '@/kit/loading/Ring';
 import { RefreshScrollView } from '@/kit/refresh/RefreshScrollView';
 import { VirtualRows } from '@/kit/refresh/VirtualRows';
 import type { Article } from '@/model/article';
 import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
 import { GetBuilder } from '@/state/react';
+import { PageSpinner } from '../PageSpinner';
 import { confirmed } from '../confirm';
 import { AlbumScheduledArticleListPageController } from './AlbumScheduledArticleListPageController';
 import '../album.css';
@@ -62,9 +62,7 @@ export default function AlbumScheduledArticleListPage() {
               </RefreshScrollView>
             </div>
           ) : (
-            <div className="album-center" role="progressbar" aria-label="加载中">
-              <Ring size={30} stroke={3} color="var(--app-accent)" />
-            </div>
+            <PageSpinner />
           )}
         </div>
       )}
