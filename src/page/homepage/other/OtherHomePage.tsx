@@ -1,18 +1,16 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
 import { GetBuilder, useUpdate } from '@/state/react';
 import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
 import { BackComponent } from '@/kit/appbar/BackComponent';
 import { CollapsingAppBar, PinnedTabHeader } from '@/kit/appbar/CollapsingHeader';
 import { IconFont } from '@/kit/iconfont/IconFont';
-import { Ring } from '@/kit/loading/Ring';
 import { Adapt } from '@/kit/layout/Adapt';
 import { UserAvatarComponent, UserNameWidget } from '@/kit/user/UserComponents';
 import { AppThemeMode } from '@/config/constants';
 import { MentionText } from '@/page/mention/MentionText';
 import { HomepageTabBar, IdWidget, UserLabelsWidget, UserUGCInfoWidget, UserYellowLabel } from '../common/HeaderPieces';
 import { HomepageTabContent } from '../common/HomepageTabContent';
-import { scrollerOf } from '../common/scrollToTop';
+import { HomepageLoading, useHeaderHeight, usePageScroller } from '../common/pageFrame';
 import { OtherHomePageController, OtherHomePageMode } from './OtherHomePageController';
 import { showUserMoreSheet } from './UserMoreSheet';
 import '../common/homepage.css';
@@ -47,15 +45,7 @@ function FollowButtons({ c }: { c: OtherHomePageController }) {
 }
 
 function Header({ c }: { c: OtherHomePageController }) {
-  const block = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = block.current;
-    if (!el) return;
-    c.onHeaderMeasured(el.offsetHeight);
-    const observer = new ResizeObserver(() => c.onHeaderMeasured(el.offsetHeight));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [c]);
+  const block = useHeaderHeight(c);
   const vo = c.vo;
   const normal = c.mode === OtherHomePageMode.normal;
   const full = c.isLoaded && !!vo && normal;
@@ -116,15 +106,7 @@ function Notice({ text }: { text: string }) {
 
 function Body({ c, scrollRef }: { c: OtherHomePageController; scrollRef: React.RefObject<HTMLDivElement | null> }) {
   useUpdate(c, 'main');
-  if (!c.isLoaded) {
-    return (
-      <div ref={scrollRef} className="hp-scroll">
-        <div className="hp-center" role="progressbar" aria-label="加载中">
-          <Ring size={30} stroke={3} color="var(--app-accent)" />
-        </div>
-      </div>
-    );
-  }
+  if (!c.isLoaded) return <HomepageLoading scrollRef={scrollRef} />;
   return (
     <div ref={scrollRef} className="hp-scroll">
       <Header c={c} />
@@ -142,14 +124,7 @@ function Body({ c, scrollRef }: { c: OtherHomePageController; scrollRef: React.R
 
 export default function OtherHomePage() {
   const { controller: c } = usePageController(Pages.otherHome, (args) => new OtherHomePageController(args.userId));
-  const scrollRef = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    c.scroller = scrollerOf(scrollRef);
-    c.screenHeight = window.innerHeight;
-    return () => {
-      c.scroller = null;
-    };
-  }, [c]);
+  const scrollRef = usePageScroller(c);
   return (
     <div className="hp-page" data-testid="other-home-page">
       <Body c={c} scrollRef={scrollRef} />

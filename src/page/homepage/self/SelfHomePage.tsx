@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Badge } from 'antd-mobile';
 import { GetBuilder, useController, useUpdate } from '@/state/react';
 import { uniqueTag } from '@/state/registry';
@@ -8,7 +8,6 @@ import { usePageController } from '@/router/usePage';
 import { BackComponent } from '@/kit/appbar/BackComponent';
 import { CollapsingAppBar, PinnedTabHeader } from '@/kit/appbar/CollapsingHeader';
 import { IconFont } from '@/kit/iconfont/IconFont';
-import { Ring } from '@/kit/loading/Ring';
 import { Adapt } from '@/kit/layout/Adapt';
 import { UserAvatarComponent, UserNameWidget, UserSexWidget } from '@/kit/user/UserComponents';
 import { AppThemeMode } from '@/config/constants';
@@ -20,7 +19,7 @@ import { MemberStatus } from '@/model/user';
 import { HomeEntryPanelWidget, HomepageTabBar, IdWidget, ItemTrailNotice, UserLabelsWidget, UserUGCInfoWidget, UserYellowLabelWidget } from '../common/HeaderPieces';
 import { HomepageTabContent } from '../common/HomepageTabContent';
 import { SelfHomePageController } from './SelfHomePageController';
-import { scrollerOf } from '../common/scrollToTop';
+import { HomepageLoading, useHeaderHeight, usePageScroller } from '../common/pageFrame';
 import '../common/homepage.css';
 
 const dp = (n: number) => Adapt.px(n);
@@ -28,16 +27,7 @@ const EDGE = 20;
 const SWIPE_OPENS = 60;
 
 function Header({ c }: { c: SelfHomePageController }) {
-  const block = useRef<HTMLDivElement>(null);
-  // Each layout hands the block's height over; only a changed height redraws the page.
-  useLayoutEffect(() => {
-    const el = block.current;
-    if (!el) return;
-    c.onHeaderMeasured(el.offsetHeight);
-    const observer = new ResizeObserver(() => c.onHeaderMeasured(el.offsetHeight));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [c]);
+  const block = useHeaderHeight(c);
   const m = c.homePageModel;
   const member = LoginManager.isPlatformMember;
   const bg = m?.bgUrl[0];
@@ -107,16 +97,7 @@ function Drawer({ c }: { c: SelfHomePageController }) {
 
 function Body({ c, scrollRef }: { c: SelfHomePageController; scrollRef: React.RefObject<HTMLDivElement | null> }) {
   useUpdate(c, 'main');
-  // The scrolling element stays while loading, so the app bar follows it from the start.
-  if (!c.isLoaded) {
-    return (
-      <div ref={scrollRef} className="hp-scroll">
-        <div className="hp-center" role="progressbar" aria-label="加载中">
-          <Ring size={30} stroke={3} color="var(--app-accent)" />
-        </div>
-      </div>
-    );
-  }
+  if (!c.isLoaded) return <HomepageLoading scrollRef={scrollRef} />;
   return (
     <div ref={scrollRef} className="hp-scroll">
       <Header c={c} />
@@ -136,14 +117,7 @@ function Body({ c, scrollRef }: { c: SelfHomePageController; scrollRef: React.Re
 
 /** The own homepage; `singlePage` when pushed, otherwise the main page's mine tab. */
 export function SelfHomeView({ c }: { c: SelfHomePageController }) {
-  const scrollRef = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    c.scroller = scrollerOf(scrollRef);
-    c.screenHeight = window.innerHeight;
-    return () => {
-      c.scroller = null;
-    };
-  }, [c]);
+  const scrollRef = usePageScroller(c);
   // The drawer also opens by a swipe in from the left edge, on both forms of the page.
   const swipe = useRef<number | undefined>(undefined);
   return (
