@@ -6,7 +6,7 @@ import { domain, paged, statements, f } from './plugin';
 import { RecommendPaths } from '../../src/api/paths';
 import { ALBUM_SELECT, albumJson, type AlbumRow } from './album';
 import { articleJson, readableArticle, VISIBLE } from './article';
-import { userJson } from './user';
+import { userJsonFor } from './user';
 
 /**
  * What the platform recommends: a hand-ordered discover feed of works and
@@ -116,7 +116,7 @@ export const recommendRoutes = domain((app, ctx) => {
       updateTime: at,
       ...(r.type === WORK
         ? { circleArticleVO: articleJson(db, readableArticle(db, r.objects_uid, viewer, now), viewer, now) }
-        : { userDetailVO: userJson(db, r.objects_uid, r.objects_uid === viewer ? 'self' : 'other', now) }),
+        : { userDetailVO: userJsonFor(db, r.objects_uid, viewer, now) }),
     }));
     return ok(page(entries, pageNum, pageSize, total));
   });

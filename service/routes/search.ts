@@ -5,7 +5,7 @@ import { input, paging, requiredText, text } from './params';
 import { domain, f, paged, statements } from './plugin';
 import { SearchPaths } from '../../src/api/paths';
 import { ALBUM_SELECT, albumJson, type AlbumRow } from './album';
-import { userJson } from './user';
+import { userJsonFor } from './user';
 
 /**
  * Finding creators and albums by name or ID, the suggested creators, and the
@@ -37,10 +37,6 @@ function albumHit(db: Db, row: AlbumRow, viewer: string | undefined, now: number
   return { ...albumJson(db, row, viewer, now), privilegeUid: albumCode(row.uid) };
 }
 
-function userHit(db: Db, id: string, viewer: string | undefined, now: number) {
-  return userJson(db, id, id === viewer ? 'self' : 'other', now);
-}
-
 export const searchRoutes = domain((app, ctx) => {
   const { db } = ctx;
   const sql = statements(db);
@@ -55,7 +51,7 @@ export const searchRoutes = domain((app, ctx) => {
     const creators = `FROM users u WHERE ${active} AND EXISTS (SELECT 1 FROM albums a WHERE a.user_id = u.id)`;
     const rows = sql(`SELECT u.id ${creators} ORDER BY (SELECT COUNT(*) FROM follows WHERE concerned_id = u.id) DESC, u.id LIMIT ? OFFSET ?`).all(pageSize, offset) as { id: string }[];
     const total = (sql(`SELECT COUNT(*) AS n ${creators}`).get() as { n: number }).n;
-    return ok(page(rows.map((r) => userHit(db, r.id, viewer, now)), pageNum, pageSize, total));
+    return ok(page(rows.map((r) => userJsonFor(db, r.id, viewer, now)), pageNum, pageSize, total));
   });
 
   app.post(SearchPaths.searchUser, { ...TERM, ...paged }, async (request) => {
@@ -72,7 +68,7 @@ export const searchRoutes = domain((app, ctx) => {
     const total = (sql(`SELECT COUNT(*) AS n ${users}`).get(term, like) as { n: number }).n;
     return ok({
       circleVO: album ? albumHit(db, album, viewer, now) : null,
-      userList: page(rows.map((r) => userHit(db, r.id, viewer, now)), pageNum, pageSize, total),
+      userList: page(rows.map((r) => userJsonFor(db, r.id, viewer, now)), pageNum, pageSize, total),
     });
   });
 
@@ -82,7 +78,7 @@ export const searchRoutes = domain((app, ctx) => {
     const now = ctx.clock.now();
     const term = text(input(request), 'item').trim();
     const user = sql(`SELECT u.id FROM users u WHERE u.id = ? AND ${active}`).get(term) as { id: string } | undefined;
-    if (user) return ok({ userVO: userHit(db, user.id, viewer, now) });
+    if (user) return ok({ userVO: userJsonFor(db, user.id, viewer, now) });
     const album = albumByCode(term);
     return ok(album ? { circleVO: albumHit(db, album, viewer, now) } : null);
   });

@@ -197,6 +197,9 @@ export function userJson(db: Db, id: string, viewer: 'self' | 'other', now: numb
   return { ...base, ...extra };
 }
 
+/** A user as `viewer` sees them: the account holder sees their own record, anyone else the public one. */
+export const userJsonFor = (db: Db, id: string, viewer: string | undefined, now: number): Record<string, unknown> | null => userJson(db, id, id === viewer ? 'self' : 'other', now);
+
 /** Notes a login on the profile, creating the profile row of a new user. */
 export function touchLogin(db: Db, userId: string, now: number): void {
   saveProfile(db, userId, { last_login_at: now });
@@ -318,7 +321,7 @@ export const userRoutes = domain((app, ctx) => {
   app.get(UserPaths.fetchUserInfoById, { userId: f.need(f.id()) }, async (request) => {
     const me = ctx.requireUser(request);
     const id = requiredText(input(request), 'userId');
-    const user = userJson(db, id, id === me ? 'self' : 'other', ctx.clock.now());
+    const user = userJsonFor(db, id, me, ctx.clock.now());
     return user ? ok(user) : fail(500, '用户不存在');
   });
 
