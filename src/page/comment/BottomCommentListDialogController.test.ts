@@ -45,6 +45,16 @@ describe('the comment sheet', () => {
     if (answered) expect(askText.mock.calls[0][0].inputInfo.nickName).toBe(target.commentNickName);
   });
 
+  it('a second send while one posts sends nothing', async () => {
+    const { c, wrapper } = sheet('10001');
+    t().ok({ uid: 'cm_new', articleUid: 'ar_1', commentUserId: '10002' }).ok(PAGE);
+    const first = c.addComment('一');
+    await c.addCommentReply('cm_1', '二');
+    await first;
+    expect(t().requests.filter((r) => !r.path.includes('queryPage'))).toHaveLength(1);
+    expect(wrapper.article.commentReplyTotal).toBe(3);
+  });
+
   it('raises the total on the shared work, reloads page 1 and tells no feed', async () => {
     const heard = vi.fn();
     const stop = eventBus.on(ArticleUGCUpdateEvent, heard);

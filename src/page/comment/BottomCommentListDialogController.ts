@@ -13,6 +13,9 @@ type AskText = (o?: { inputInfo?: InputSimpleInfo | null }) => Promise<InputResu
 
 /** The comments of the work over the swipe reader; posts here raise the total on the shared work itself. */
 export class BottomCommentListDialogController extends BaseSmartListRefreshGetxController<Comment> {
+  /** A comment and a reply share it: a second send while one is posting sends nothing. */
+  private readonly postFlight = this.singleFlight();
+
   constructor(
     readonly articleDataWrapper: ArticleDataWrapper,
     readonly album: Album,
@@ -45,7 +48,7 @@ export class BottomCommentListDialogController extends BaseSmartListRefreshGetxC
   }
 
   async addComment(text: string): Promise<void> {
-    await this.guard(async () => {
+    await this.postFlight.run(async () => {
       if (!(await postUnderLoading(this, () => CommentApi.addComment(this.articleDataWrapper.article.uid, text)))) return;
       countOneMoreComment(this.articleDataWrapper);
       await this.onListRefresh();
@@ -53,7 +56,7 @@ export class BottomCommentListDialogController extends BaseSmartListRefreshGetxC
   }
 
   async addCommentReply(commentUid: string, text: string): Promise<void> {
-    await this.guard(async () => {
+    await this.postFlight.run(async () => {
       if (!(await postUnderLoading(this, () => CommentApi.addCommentReply(commentUid, text)))) return;
       countOneMoreComment(this.articleDataWrapper);
       void this.onListRefresh();

@@ -50,6 +50,12 @@ describe('the contact setting page', () => {
     expect([c.giftNum, c.isShowWeChat, modified()]).toEqual([120, true, [{ circleUserUid: '10002', giftNum: 120 }, { circleUserUid: '10002', isShowWeChat: '1', giftNum: 120 }]]);
   });
 
+  it('a price and a switch change in flight at once send one request', async () => {
+    const { c, modified } = await open({ auditStatus: '1', status: '1', wechat: 'w1', giftNum: 50, isShowWeChat: '0' }, [80]);
+    await Promise.all([c.onWeChatSwitchChanged(true), c.onWeChatSwitchChanged(true), c.onWechatPriceSettingTap()]);
+    expect(modified()).toEqual([{ circleUserUid: '10002', isShowWeChat: '1', giftNum: 50 }]);
+  });
+
   it('ignores the price row while the ID is in review', async () => {
     const { c } = await open({ auditWechat: 'abc', auditStatus: '0', giftNum: 5 }, [9]);
     await c.onWechatPriceSettingTap();

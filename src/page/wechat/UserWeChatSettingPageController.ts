@@ -22,6 +22,8 @@ export class UserWeChatSettingPageController extends BaseGetxController {
    */
   giftNum = 0;
   readonly submitting = this.singleFlight();
+  /** The price and the switch both change the one setting: their requests never overlap. */
+  readonly changingSetting = this.singleFlight();
 
   constructor(private readonly askPrice: (count: number) => Promise<number | undefined>) {
     super();
@@ -105,7 +107,7 @@ export class UserWeChatSettingPageController extends BaseGetxController {
 
   async onWechatPriceSettingTap(): Promise<void> {
     if (this.underReview) return;
-    await this.guard(async () => {
+    await this.changingSetting.run(async () => {
       const count = await this.whileOpen(this.askPrice(this.giftNum));
       if (count === undefined) return;
       if (count === 0) {
@@ -128,7 +130,7 @@ export class UserWeChatSettingPageController extends BaseGetxController {
       Toast.show('请先设置微信价格');
       return;
     }
-    await this.guard(async () => {
+    await this.changingSetting.run(async () => {
       const r = await this.whileOpen(UserApi.modifyUserWeChatSetting(this.setting ? this.giftNum : null, { isShowEnable: on }));
       if (r.success) {
         Toast.show('设置成功');

@@ -77,6 +77,17 @@ describe('the single-work page', () => {
     expect(t().requests.filter((r) => r.path.includes('queryPage')).map((r) => r.data?.pageNum)).toEqual([1, 1, 1, 1]);
   });
 
+  it('a second send while a comment posts sends nothing', async () => {
+    const { c } = await opened();
+    t().clear();
+    t().ok({ uid: 'cm_1', articleUid: 'ar_1', commentUserId: '10002' }).ok(COMMENTS);
+    const first = c.addComment('一');
+    await c.addCommentReply('cm_0', '二');
+    await first;
+    expect(t().requests.map((r) => r.path).filter((p) => !p.includes('queryPage'))).toHaveLength(1);
+    expect(c.commentCount).toBe(5);
+  });
+
   it('adds each reward to the like total', async () => {
     const { c } = await opened();
     c.onRewardSuccess(3);

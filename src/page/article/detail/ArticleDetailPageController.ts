@@ -24,6 +24,8 @@ export class ArticleDetailPageController extends BaseSmartListRefreshGetxControl
   /** The total the page shows: the work's on each load, one more for each post made here. */
   commentCount = 0;
   currentImageIndex = 0;
+  /** A comment and a reply share it: a second send while one is posting sends nothing. */
+  private readonly postFlight = this.singleFlight();
 
   constructor(
     readonly articleId: string,
@@ -124,7 +126,7 @@ export class ArticleDetailPageController extends BaseSmartListRefreshGetxControl
   }
 
   private async posted(post: () => Promise<{ readonly success: boolean }>): Promise<void> {
-    await this.guard(async () => {
+    await this.postFlight.run(async () => {
       if (!(await postUnderLoading(this, post))) return;
       this.commentCount += 1;
       EventBusUtils.sendEvent(new ArticleUGCUpdateEvent(this.articleId, this.commentCount, null));

@@ -98,6 +98,16 @@ describe("another user's homepage", () => {
     expect([t.to(FOLLOW).length, c.isConcern, counts(c)[3], toastLog]).toEqual([1, true, 6, ['关注成功']]);
   });
 
+  it.each([
+    ['the nudge to update', 'member/user/urgeUpdate', { code: 500, message: '稍后再试' }, (c: OtherHomePageController) => c.onRushUpdateTap()],
+    ['the contact purchase', 'circle/weChatOrder/queryValidByCircleUserIdAndUserId', { data: { orderState: '2' } }, (c: OtherHomePageController) => c.onWechatBuyTap()],
+  ])('%s asks once however fast the taps come', async (_case, path, reply, tap) => {
+    const c = await open();
+    t.on(path, reply);
+    await Promise.all([tap(c), tap(c)]);
+    expect(t.to(path)).toHaveLength(1);
+  });
+
   it('unfollows only after the confirmation', async () => {
     t.ok(OTHER, page({}, { isConcern: 1 }));
     const c = await open();

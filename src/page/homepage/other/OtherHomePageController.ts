@@ -56,6 +56,8 @@ export class OtherHomePageController extends UserGetxController {
   screenHeight = 896;
   /** One follow, unfollow, block or unblock at a time: quick taps send one request. */
   readonly relation = this.singleFlight();
+  private readonly wechatBuyFlight = this.singleFlight();
+  private readonly rushFlight = this.singleFlight();
 
   constructor(private readonly routeUserId = '') {
     super();
@@ -201,7 +203,7 @@ export class OtherHomePageController extends UserGetxController {
   }
 
   async onWechatBuyTap(): Promise<void> {
-    await this.guard(async () => {
+    await this.wechatBuyFlight.run(async () => {
       const order = await this.whileOpen(Loading.during(PayApi.fetchUserWeChatBuyOrder(this.viewedUserId)));
       if (!order.success) return;
       if (order.data) {
@@ -220,7 +222,7 @@ export class OtherHomePageController extends UserGetxController {
   }
 
   async onRushUpdateTap(): Promise<void> {
-    const r = await this.guard(() => this.whileOpen(Loading.during(UserApi.rushUpdate(this.viewedUserId))));
+    const r = await this.rushFlight.run(() => this.whileOpen(Loading.during(UserApi.rushUpdate(this.viewedUserId))));
     if (r?.success) showRushUpdateSuccessDialog(this.clock);
   }
 
