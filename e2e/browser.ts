@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 
 /** A phone-sized page of the app in Debian's chromium: 414 x 896, zh-CN, Asia/Shanghai. */
 export async function openApp(): Promise<{ browser: Browser; context: BrowserContext; page: Page; baseUrl: string }> {
@@ -27,6 +27,23 @@ export async function openApp(): Promise<{ browser: Browser; context: BrowserCon
     throw new Error('the served build has no test hooks: build it as a test build (vite build --mode test)');
   });
   return { browser, context, page, baseUrl };
+}
+
+/**
+ * Opens the app before the enclosing suite's tests, with `timeout` for every wait, and closes it after them.
+ * `ready` takes the page and base URL for the suite and may take it further first, as signing a user in.
+ */
+export function openAppForSuite(ready: (app: { page: Page; baseUrl: string }) => void | Promise<void>, timeout = 8000): void {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    const app = await openApp();
+    browser = app.browser;
+    app.page.setDefaultTimeout(timeout);
+    await ready(app);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
 }
 
 const HOME_SEARCH_REMINDERS = 3;

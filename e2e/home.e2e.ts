@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { openApp, startWithToken } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openAppForSuite, startWithToken } from './browser';
 
 // The demo reader subscribed to three creators' albums; the creators fill several pages of both feeds.
 const READER = '13800000020';
@@ -19,18 +19,12 @@ async function scrollToEnd(list: Locator, page: Page, times: number): Promise<vo
 }
 
 describe('home, discover and search', () => {
-  let browser: Browser;
   let page: Page;
   let baseUrl: string;
   let token: string;
-
-  beforeAll(async () => {
-    ({ browser, page, baseUrl } = await openApp());
-    page.setDefaultTimeout(8000);
+  openAppForSuite(async (app) => {
+    ({ page, baseUrl } = app);
     token = await tokenOf(baseUrl, READER);
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it('offers the home search sheet on start, which opens the creator whose ID is typed', async () => {

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { openApp } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openAppForSuite } from './browser';
 
 const PHONE = '13912345678';
 
@@ -19,17 +19,11 @@ async function closeHomeSearchSheet(page: Page): Promise<void> {
 }
 
 describe('login flows', () => {
-  let browser: Browser;
   let page: Page;
   let baseUrl: string;
-
-  beforeAll(async () => {
-    ({ browser, page, baseUrl } = await openApp());
+  openAppForSuite((app) => {
+    ({ page, baseUrl } = app);
     page.on('console', (m) => process.env.E2E_DEBUG && console.log('[page]', m.text().slice(0, 200)));
-    page.setDefaultTimeout(8000);
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it('walks a new user from the splash through consent, SMS login, password, first profile and tags to the main page', async () => {

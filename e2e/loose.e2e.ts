@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { openApp } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openAppForSuite } from './browser';
 
 const PHONE = '13912340077';
 
@@ -15,16 +15,10 @@ async function smsCode(baseUrl: string, phone: string): Promise<string> {
 const toast = (page: Page, text: string, timeout = 8000) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout });
 
 describe('a new user on the start and login pages', () => {
-  let browser: Browser;
   let page: Page;
   let baseUrl: string;
-
-  beforeAll(async () => {
-    ({ browser, page, baseUrl } = await openApp());
-    page.setDefaultTimeout(8000);
-  });
-  afterAll(async () => {
-    await browser?.close();
+  openAppForSuite((app) => {
+    ({ page, baseUrl } = app);
   });
 
   it('back on the second consent prompt brings the consent dialog back, and agreeing shows the form', async () => {

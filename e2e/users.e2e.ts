@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { openApp, startWithToken } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openAppForSuite, startWithToken } from './browser';
 
 const READER = '13800000002';
 const CREATOR = '13800000003';
@@ -29,17 +29,11 @@ const mineTab = async (page: Page) => {
 };
 
 describe('user pages', () => {
-  let browser: Browser;
   let page: Page;
   let baseUrl: string;
-
-  beforeAll(async () => {
-    ({ browser, page, baseUrl } = await openApp());
-    page.setDefaultTimeout(8000);
+  openAppForSuite(async (app) => {
+    ({ page, baseUrl } = app);
     await startWithToken(page, baseUrl, await tokenOf(baseUrl, READER));
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it('follows a creator from her homepage and finds her in the follows list', async () => {
