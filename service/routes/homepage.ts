@@ -4,7 +4,7 @@ import { fail, ok, page } from '../envelope';
 import { input, iso, paging, requiredText } from './params';
 import { domain, f, paged, statements } from './plugin';
 import { HomePagePaths } from '../../src/api/paths';
-import { findUser, hasBlocked, jsonList, saveProfile, userJson } from './user';
+import { findUser, hasBlocked, jsonList, saveProfile, userJson, type UserRow } from './user';
 
 /**
  * Homepages: one's own, another's as a stranger may see it, the visits they
@@ -60,7 +60,7 @@ export function selfPersonalPage(db: Db, id: string, now: number): Record<string
   const u = userJson(db, id, 'self', now)!;
   const profile = findUser(db, id)!;
   const c = counts(db, id);
-  const settings = switches(db, id);
+  const settings = switches(profile);
   return {
     ...u,
     ...c,
@@ -99,8 +99,7 @@ export function selfPersonalPage(db: Db, id: string, now: number): Record<string
 }
 
 /** A user's display switches; a user who never changed one has them on. */
-function switches(db: Db, id: string): Record<'isShare' | 'isShowArticleReward' | 'isShowConcern' | 'isShowFans' | 'isShowSeasonBuy', number> {
-  const u = findUser(db, id)!;
+function switches(u: UserRow): Record<'isShare' | 'isShowArticleReward' | 'isShowConcern' | 'isShowFans' | 'isShowSeasonBuy', number> {
   return {
     isShare: u.is_share ?? 1,
     isShowArticleReward: u.is_show_article_reward ?? 1,
@@ -122,7 +121,7 @@ function otherPersonalPage(db: Db, id: string, viewer: string, now: number): Rec
   const cancelled = found.status === AccountStatus.cancelled;
   const locked = found.status === AccountStatus.banned;
   const open = !cancelled && !locked;
-  const s = switches(db, id);
+  const s = switches(found);
   const c = counts(db, id);
   const shown = (on: number, n: unknown) => (on === 1 && !cancelled ? n : 0);
   const personal = {

@@ -105,7 +105,7 @@ function upgradeProfiles(db: Db): void {
   })();
 }
 
-interface UserRow {
+export interface UserRow {
   id: string;
   phone: string;
   nickname: string;
