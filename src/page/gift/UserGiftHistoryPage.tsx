@@ -5,6 +5,7 @@ import type { GiftOrder } from '@/model/gift';
 import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
 import { GetBuilder } from '@/state/react';
+import { EmptyWidget } from '@/kit/state/StateViews';
 import { UserGiftHistoryPageController } from './UserGiftHistoryPageController';
 import './gift.css';
 
@@ -29,7 +30,10 @@ export default function UserGiftHistoryPage() {
       <AppBarComponent title="礼物明细" />
       <div className="gift-history-list">
         <GetBuilder controller={c} id={c.listUpdateId}>
-          {() => (
+          {() =>
+            c.isLoaded && c.isDataEmpty ? (
+              <EmptyWidget />
+            ) : (
             <RefreshListViewWidget
               controller={c.refreshController}
               itemCount={() => c.dataList.length}
@@ -39,7 +43,8 @@ export default function UserGiftHistoryPage() {
               onLoading={() => c.onListLoadMore()}
               estimateRowSize={86}
             />
-          )}
+            )
+          }
         </GetBuilder>
       </div>
     </div>
