@@ -46,6 +46,12 @@ export function openAppForSuite(ready: (app: { page: Page; baseUrl: string }) =>
   });
 }
 
+/** A session of the demo user with `phone` and the demo password, straight from the service. */
+export async function loginToken(baseUrl: string, phone: string): Promise<string> {
+  const r = await fetch(`${baseUrl}api/v2/member/user/passwordLogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone, password: 'heyu1234' }) });
+  return ((await r.json()) as { data: { token: string } }).data.token;
+}
+
 const HOME_SEARCH_REMINDERS = 3;
 async function spendHomeSearchReminders(baseUrl: string, token: string): Promise<void> {
   for (let i = 0; i < HOME_SEARCH_REMINDERS; i++) {

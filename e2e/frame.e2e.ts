@@ -1,13 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { openApp } from './browser';
+import { loginToken, openApp, startWithToken } from './browser';
 
 describe('app frame', () => {
   let browser: Browser;
   let page: Page;
+  let baseUrl: string;
 
   beforeAll(async () => {
-    ({ browser, page } = await openApp());
+    ({ browser, page, baseUrl } = await openApp());
   });
   afterAll(async () => {
     await browser?.close();
@@ -36,6 +37,8 @@ describe('app frame', () => {
   });
 
   it('shows the failure view with a way back for a page opened with a wrong argument', async () => {
+    // Signed in: signed out, the homepage's first request answers 401 and the forced logout takes the page away.
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, '13800000002'));
     const open = (args: unknown) =>
       page.evaluate((a) => void (window as unknown as { __nav: { push(n: string, a: unknown): Promise<unknown> } }).__nav.push('/homepage/other', a), args);
     const layer = page.locator('[data-route="/homepage/other"]');

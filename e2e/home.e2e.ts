@@ -1,14 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openAppForSuite, startWithToken } from './browser';
+import { loginToken, openAppForSuite, startWithToken } from './browser';
 
 // The demo reader subscribed to three creators' albums; the creators fill several pages of both feeds.
 const READER = '13800000020';
 
-async function tokenOf(baseUrl: string, phone: string): Promise<string> {
-  const r = await fetch(`${baseUrl}api/v2/member/user/passwordLogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone, password: 'heyu1234' }) });
-  return ((await r.json()) as { data: { token: string } }).data.token;
-}
 
 /** Scrolls a list to its end `times` times, letting each load-more answer. */
 async function scrollToEnd(list: Locator, page: Page, times: number): Promise<void> {
@@ -24,7 +20,7 @@ describe('home, discover and search', () => {
   let token: string;
   openAppForSuite(async (app) => {
     ({ page, baseUrl } = app);
-    token = await tokenOf(baseUrl, READER);
+    token = await loginToken(baseUrl, READER);
   });
 
   it('offers the home search sheet on start, which opens the creator whose ID is typed', async () => {

@@ -1,17 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { openApp, startWithToken } from './browser';
+import { loginToken, openApp, startWithToken } from './browser';
 
 const READER = '13800000002';
 const STRANGER = '13800000003';
 
-async function tokenOf(baseUrl: string, phone: string): Promise<string> {
-  const r = await fetch(`${baseUrl}api/v2/member/user/passwordLogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone, password: 'heyu1234' }) });
-  return ((await r.json()) as { data: { token: string } }).data.token;
-}
 
 /** Starts the app signed in as `phone`. */
-const startSignedIn = async (page: Page, baseUrl: string, phone: string) => startWithToken(page, baseUrl, await tokenOf(baseUrl, phone));
+const startSignedIn = async (page: Page, baseUrl: string, phone: string) => startWithToken(page, baseUrl, await loginToken(baseUrl, phone));
 
 type Nav = { push(name: string, args?: unknown): Promise<unknown> };
 const push = (page: Page, name: string, args?: unknown) => page.evaluate(([n, a]) => void (window as unknown as { __nav: Nav }).__nav.push(n as string, a), [name, args] as const);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openAppForSuite, startWithToken } from './browser';
+import { loginToken, openAppForSuite, startWithToken } from './browser';
 
 const READER = '13800000002';
 const CREATOR = '13800000003';
@@ -11,7 +11,7 @@ const post = async (baseUrl: string, path: string, body: unknown, token = '') =>
 
 /** A session of the user, whose home search reminder has had its showings: the sheet would cover the tab bar. */
 async function tokenOf(baseUrl: string, phone: string): Promise<string> {
-  const token = (await post(baseUrl, 'member/user/passwordLogin', { phone, password: 'heyu1234' })).data.token as string;
+  const token = await loginToken(baseUrl, phone);
   for (let i = 0; i < 10; i++) {
     const left = (await post(baseUrl, 'circle/popRemindRecord/queryPopRemindRecord', { remindType: 3 }, token)).data?.leaveRemindNum;
     if (typeof left !== 'number' || left <= 0) break;
