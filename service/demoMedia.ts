@@ -16,7 +16,7 @@ interface Picture {
   /** Colours at the top and the bottom of the gradient. */
   top: Rgb;
   bottom: Rgb;
-  shape: 'mountains' | 'flower' | 'disc';
+  shape: 'mountains' | 'flower' | 'disc' | 'code';
   ink: Rgb;
 }
 
@@ -34,7 +34,27 @@ const PICTURES: Readonly<Record<string, Picture>> = {
   'vp_g1.png': gift([255, 246, 224], [250, 220, 170], [236, 150, 60]),
   'vp_g2.png': gift([246, 236, 255], [220, 206, 246], [150, 110, 214]),
   'vp_g3.png': gift([230, 246, 250], [190, 226, 240], [60, 150, 190]),
+  // The customer-service account's contact code: it only has to look like one.
+  'service-wx.png': { width: 330, height: 330, top: [255, 255, 255], bottom: [228, 236, 246], shape: 'code', ink: [20, 20, 20] },
 };
+
+const MODULE = 10;
+const QUIET = 2;
+const MODULES = 29;
+
+/** A square code of 29 modules: three finder squares, the rest a fixed scatter. */
+function codeModule(m: number, n: number): boolean {
+  if (m < 0 || n < 0 || m >= MODULES || n >= MODULES) return false;
+  for (const [fx, fy] of [[0, 0], [MODULES - 7, 0], [0, MODULES - 7]]) {
+    const dx = m - fx;
+    const dy = n - fy;
+    if (dx >= -1 && dx <= 7 && dy >= -1 && dy <= 7) {
+      const ring = Math.max(Math.abs(dx - 3), Math.abs(dy - 3));
+      return ring === 3 || ring <= 1;
+    }
+  }
+  return ((m * 7919 + n * 104729 + m * n * 31) % 11) < 5;
+}
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
@@ -96,6 +116,7 @@ const soft = (d: number) => Math.min(1, Math.max(0, d + 0.5));
 /** How much of the shape covers a point, 0 to 1. */
 function coverage(p: Picture, x: number, y: number): number {
   const { width: w, height: h } = p;
+  if (p.shape === 'code') return codeModule(Math.floor(x / MODULE) - QUIET, Math.floor(y / MODULE) - QUIET) ? 1 : 0;
   if (p.shape === 'mountains') {
     // Two ridges: a far peak to the left and a nearer, broader one to the right.
     const far = h * 0.62 - Math.max(0, w * 0.3 - Math.abs(x - w * 0.32)) * 0.9;

@@ -5,6 +5,7 @@ import { input, iso, paging, requiredText } from './params';
 import { domain, f, paged, statements } from './plugin';
 import { HomePagePaths } from '../../src/api/paths';
 import { findUser, hasBlocked, jsonList, saveProfile, userJson, type UserRow } from './user';
+import { enterpriseStatusOf } from './certificationState';
 
 /**
  * Homepages: one's own, another's as a stranger may see it, the visits they
@@ -78,7 +79,7 @@ export function selfPersonalPage(db: Db, id: string, now: number): Record<string
     isRecommend: 0,
     isShield: '0',
     isShutUp: '0',
-    renzhengStatus: 0,
+    renzhengStatus: enterpriseStatusOf(db, id),
     isPassword: u.hasPassword ? '1' : '0',
     userFormalCircleVO: null,
     rank: 0,

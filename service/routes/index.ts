@@ -27,9 +27,10 @@ import { rewardRoutes } from './reward';
 import { wechatContactPart, wechatContactRoutes } from './wechatContact';
 import { recommendPart, recommendRoutes } from './recommend';
 import { searchPart, searchRoutes } from './search';
+import { certificationPart, certificationRoutes } from './certification';
 
 /** Every domain's tables, in creation order. */
-export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, questionPart, walletPart, payPart, albumRefundPart, sandboxPart, homepagePart, recommendPart, searchPart, wechatContactPart];
+export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, questionPart, walletPart, payPart, albumRefundPart, sandboxPart, homepagePart, recommendPart, searchPart, wechatContactPart, certificationPart];
 
 /** Every domain, made afresh for each server (a domain may keep state of its own). */
 export const domains = (): Domain[] => [
@@ -57,4 +58,5 @@ export const domains = (): Domain[] => [
   searchRoutes,
   rewardRoutes,
   wechatContactRoutes,
+  certificationRoutes,
 ];

@@ -40,7 +40,7 @@ const DEMO_PARAMETERS: Record<string, unknown> = {
   goldDiamondRatio: 10,
   guardIntimacyNumber: 10,
   guardMoney: 30,
-  serviceWx: 'heyu_service',
+  serviceWx: '/cos/demo/service-wx.png',
   circlePublishPriceStart: 1,
   circlePublishPriceEnd: 500,
   circlePresalePriceStart: 1,
@@ -74,9 +74,12 @@ export const systemSettingsRoutes = domain(
   (api, ctx) => {
   const sql = statements(ctx.db);
 
-  api.get(SystemPaths.fetchSystemConfigInfo, {}, async () => {
+  api.get(SystemPaths.fetchSystemConfigInfo, {}, async (request) => {
     const rows = sql('SELECT name, value FROM system_parameters ORDER BY name').all() as Array<{ name: string; value: string }>;
-    return ok(Object.fromEntries(rows.map((r) => [r.name, JSON.parse(r.value) as unknown])));
+    // The service's own pictures are kept by path and handed out as full addresses, as the client loads them.
+    const own = `${request.protocol}://${request.host}`;
+    const value = (v: unknown) => (typeof v === 'string' && v.startsWith('/cos/') ? own + v : v);
+    return ok(Object.fromEntries(rows.map((r) => [r.name, value(JSON.parse(r.value))])));
   });
 
   // The latest version of the line; the client compares it with its own.

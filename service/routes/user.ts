@@ -6,6 +6,7 @@ import { input, iso, paging, requiredText, text, textList, type Input } from './
 import { charCount, domain, f, hasVisible, paged, statements, type Fields } from './plugin';
 import { UserPaths } from '../../src/api/paths';
 import { memberExpiry, memberStatus } from './member';
+import { realNameOf } from './certificationState';
 
 /**
  * The profile columns beside the login account, one row per user: what the
@@ -168,6 +169,7 @@ export function userJson(db: Db, id: string, viewer: 'self' | 'other', now: numb
   const u = findUser(db, id);
   if (!u) return null;
   const count = (sql: string) => (statements(db)(sql).get(id) as { n: number }).n;
+  const realName = realNameOf(db, id);
   const base: Record<string, unknown> = {
     userId: u.id,
     newUserId: u.id,
@@ -184,7 +186,7 @@ export function userJson(db: Db, id: string, viewer: 'self' | 'other', now: numb
     goldNum: u.chat_price ?? 0,
     isNew: 0,
     isJoinGuild: '0',
-    isRealNameCertification: '0',
+    isRealNameCertification: realName ? '1' : '0',
     isYellowVCertification: u.yellow_v ?? '0',
     yellowType: u.yellow_type ?? '',
     platformMemberStatus: memberStatus(db, u.id, now),
@@ -193,7 +195,8 @@ export function userJson(db: Db, id: string, viewer: 'self' | 'other', now: numb
     concernNumber: count('SELECT COUNT(*) AS n FROM follows WHERE user_id = ?'),
     fansNumber: count('SELECT COUNT(*) AS n FROM follows WHERE concerned_id = ?'),
   };
-  if (viewer === 'self') Object.assign(base, { mobilePhone: u.phone, lastLoginTime: iso(u.last_login_at), hasPassword: u.password_hash ? 1 : 0 });
+  // The verified name is the holder's alone, and the number only ever in its masked form.
+  if (viewer === 'self') Object.assign(base, { mobilePhone: u.phone, lastLoginTime: iso(u.last_login_at), hasPassword: u.password_hash ? 1 : 0, realName: realName?.realName ?? '', idCard: realName?.idCard ?? '' });
   return { ...base, ...extra };
 }
 
