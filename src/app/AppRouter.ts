@@ -108,10 +108,10 @@ export const AppRouter = {
     bind(Pages.voiceChat, () => import('@/module/mine/view/VoiceChatSetView')),
     bind(Pages.about, () => import('@/module/mine/view/AboutZarnView')),
     bind(Pages.settingPhone, () => import('@/module/login/view/SettingPhoneView')),
+    bind(Pages.verification, () => import('@/module/mine/view/certification/VerificationView')),
+    bind(Pages.verificationComplete, () => import('@/module/mine/view/certification/VerificationCompleteView')),
     // Pages of other areas that are not in the app yet open their marked placeholder.
     bind(Pages.tradeAccounts, todo('UserTradeAccountsPage')),
-    bind(Pages.verification, todo('VerificationView')),
-    bind(Pages.verificationComplete, todo('VerificationCompleteView')),
     bind(Pages.circleStatistics, todo('CircleStatisticsView')),
     bind(Pages.audioPlay, todo('AudioPlayPage')),
     bind(Pages.tradeUnion, todo('TradeUnionView')),

@@ -20,6 +20,8 @@ export const SECRET_KEYS = [
   'securitytoken',
   'xcossecuritytoken',
   'idcard',
+  // A legal person's identity number of the enterprise application.
+  'idnumber',
   'certno',
   'bankcard',
   'bankcardno',

@@ -43,6 +43,15 @@ describe('log redaction', () => {
     expect(all).toContain('phone=138');
   });
 
+  it('masks the identity and account numbers of a certification body', async () => {
+    const { lines } = await Log.capture(() => {
+      Log.i({ data: { legalIdNumber: '11010519491231002X', bankAccountIdCard: '110105194912310037', bankCardNumber: '6222020200112233', bank: '中国工商银行' } });
+    });
+    const all = lines.join('\n');
+    for (const secret of ['11010519491231002X', '110105194912310037', '6222020200112233']) expect(all).not.toContain(secret);
+    expect(all).toContain('中国工商银行');
+  });
+
   it('leaves texts without secrets alone', () => {
     expect(redactText('album uid=5 price=100')).toBe('album uid=5 price=100');
   });

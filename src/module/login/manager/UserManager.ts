@@ -3,25 +3,19 @@ import { AlbumApi } from '@/api/AlbumApi';
 import type { Album } from '@/model/album';
 import { Loading } from '@/kit/loading/Loading';
 import { Toast } from '@/kit/toast/Toast';
-import { showConfirmDialog } from '@/kit/dialog/ConfirmDialog';
+import { CertifyTipsWidget } from '@/module/mine/view/certification/CertifyTipsWidget';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 
 /**
  * The sheets and dialogs of publishing that other parts of the app bring;
- * until they land, the post dialog is its route and the rest their plain forms.
+ * until they land, the post dialog is its route.
  */
 export const publishing = {
   showPostDialog: (albums: readonly Album[]): Promise<unknown> => navigator.push(Pages.postDialog, { albums }),
   /** Answers whether the creator chose to publish at once. */
   showAlbumCreateSuccessDialog: async (): Promise<boolean | undefined> => undefined,
-  showCertifyTips: (): void => {
-    void showConfirmDialog('您的账号尚未实名认证，必须完成实名认证后才可以操作', () => void navigator.push(Pages.verification), {
-      title: '实名认证提示',
-      cancelText: '暂不实名',
-      confirmText: '前往实名',
-    });
-  },
+  showCertifyTips: (): void => CertifyTipsWidget.showAlertDialog(),
 };
 
 export const UserManager = {

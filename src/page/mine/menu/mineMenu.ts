@@ -3,6 +3,7 @@ import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import { showConfirmDialog } from '@/kit/dialog/ConfirmDialog';
 import { Toast } from '@/kit/toast/Toast';
+import { CertifyTipsWidget } from '@/module/mine/view/certification/CertifyTipsWidget';
 
 export interface MineMenuEntry {
   readonly title: string;
@@ -41,9 +42,7 @@ export const mineMenuDialogs = {
   /** The enterprise-certification agreement. */
   showCompanyDialog: (): void => {},
   /** The real-name requirement: only its buttons close it. */
-  showRealNameDialog: (): void => {
-    void showConfirmDialog('', () => void navigator.push(Pages.verification), { title: '实名认证提示', cancelText: '暂不实名', confirmText: '前往实名' });
-  },
+  showRealNameDialog: (): void => CertifyTipsWidget.showAlertDialog(),
 };
 
 const notice = (text: string) => void showConfirmDialog(text, () => {}, { isShowCancel: false, confirmText: '知道了' });
