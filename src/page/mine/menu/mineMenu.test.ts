@@ -50,7 +50,7 @@ describe('the mine menu', () => {
 
   it('opens operations for a verified user and asks for the real name otherwise', () => {
     const pushes = spyPushes();
-    const realName = vi.spyOn(mineMenuDialogs, 'showRealNameDialog');
+    const realName = vi.spyOn(mineMenuDialogs, 'showRealNameDialog').mockImplementation(() => {});
     onMineMenuTap('专属运营', null);
     onMineMenuTap('专属运营', model({ isRealNameCertification: '1' }));
     expect(realName).toHaveBeenCalledOnce();
