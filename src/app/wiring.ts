@@ -15,6 +15,7 @@ import { homepageTabViews } from '@/page/homepage/common/HomepageTabContent';
 import { readingTabViews } from './readingTabs';
 import { wireReadingHooks } from '@/page/article/readingHooks';
 import { otherHomeServices } from '@/page/homepage/common/services';
+import { mainPageServices } from '@/page/main/MainPageController';
 
 navigator.setRoutes([...AppRouter.pages, ...AppRouter.unnamed, ...(devOrTestBuild ? AppRouter.development : [])]);
 
@@ -40,3 +41,6 @@ otherHomeServices.showGiftDialog = (userId) => import('@/page/gift/GiftDialog').
 otherHomeServices.showWechatBuyDialog = (giftNum, userId) => import('@/page/wechat/WeChatBuyDialog').then((m) => m.showWechatBuyDialog(giftNum, userId));
 otherHomeServices.showWechatBuySuccessDialog = (orderCode, weChat) => import('@/page/wechat/WeChatBuyDialog').then((m) => m.showWechatBuSuccessDialog(orderCode, weChat));
 
+
+// The main page congratulates a user who has just become yellow-V.
+mainPageServices.showYellowNoticeDialog = () => void import('@/module/mine/view/certification/YellowNoticeDialog').then((m) => m.showYellowNoticeDialog());
