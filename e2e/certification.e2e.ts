@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { loginToken, openAppForSuite, startWithToken } from './browser';
+
+const toast = (page: Page, text: string) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 8000 });
+const post = async (baseUrl: string, path: string, body: unknown, token = '') =>
+  (await (await fetch(`${baseUrl}api/v2/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) })).json()) as { code: number; data: unknown };
+
+const mineTab = async (page: Page) => {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('self-home-header').waitFor();
+};
+const menuEntry = async (page: Page, name: string) => {
+  await page.getByTestId('mine-menu-button').click();
+  await page.getByTestId('mine-menu').getByRole('button', { name }).click();
+};
+
+// A number whose last character is its check digit.
+const ID = '11010519491231002X';
+
+describe('real-name verification', () => {
+  let page: Page;
+  let baseUrl: string;
+  openAppForSuite(async (app) => {
+    ({ page, baseUrl } = app);
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, '13800000002'));
+  }, 10_000);
+
+  it('a user stopped by the real-name dialog verifies, then sees the name and number masked from the settings page', async () => {
+    await mineTab(page);
+    await menuEntry(page, '专属运营');
+    const tips = page.getByTestId('certify-tips-dialog');
+    await tips.getByRole('button', { name: '前往实名' }).click();
+    const form = page.getByTestId('verification-view');
+    await form.getByPlaceholder('请填写您的姓名').fill('张三');
+    await form.getByPlaceholder('请填写您的手机号').fill('13800000002');
+    await form.getByPlaceholder('请填写身份证号码').fill('110105194912310021');
+    await form.getByRole('button', { name: '提交' }).click();
+    await form.getByRole('status').filter({ hasText: '请先同意用户协议及隐私条款' }).waitFor();
+    await form.getByRole('checkbox', { name: '同意协议' }).click();
+    await form.getByRole('button', { name: '提交' }).click();
+    await toast(page, '填写信息有误');
+    await form.getByPlaceholder('请填写身份证号码').fill(ID);
+    await form.getByRole('button', { name: '提交' }).click();
+    await form.waitFor({ state: 'detached' });
+
+    await mineTab(page);
+    await menuEntry(page, '设置');
+    const setting = page.getByTestId('setting-view');
+    const row = setting.getByRole('button', { name: /实名认证/ });
+    await expect.poll(() => row.textContent(), { timeout: 8000 }).toContain('已认证');
+    await row.click();
+    const result = page.getByTestId('verification-complete-view');
+    await expect.poll(() => result.locator('.cert-result-value').allTextContents(), { timeout: 8000 }).toEqual(['*三', '身份证', `1${'*'.repeat(16)}X`]);
+  });
+});
+
+describe('influencer application', () => {
+  let page: Page;
+  let baseUrl: string;
+  let token: string;
+  openAppForSuite(async (app) => {
+    ({ page, baseUrl } = app);
+    token = await loginToken(baseUrl, '13800000001');
+    await post(baseUrl, 'member/user/realNameCertification', { realName: '李四', idCard: ID, phone: '13800000001' }, token);
+    await startWithToken(page, baseUrl, token);
+  }, 10_000);
+
+  it('applies with two pictures, sees "审核中", and after the approval a mine-tab tap shows the rights notice', async () => {
+    await mineTab(page);
+    await page.getByText('黄V认证').click();
+    const yellow = page.getByTestId('v-certification-view');
+    await yellow.getByRole('button', { name: '去认证' }).click();
+
+    const form = page.getByTestId('yellow-submit-page');
+    const values = ['美食博主', '小禾吃饭', 'https://example.com/xiaohe', '3万', 'xiaohe_wx'];
+    const fields = form.getByPlaceholder('请输入', { exact: true });
+    for (let i = 0; i < values.length; i++) await fields.nth(i).fill(values[i]);
+    const photo = Buffer.from(await (await fetch(`${baseUrl}__dev/media/image/photo?w=300&h=200`)).arrayBuffer());
+    for (const name of ['a.png', 'b.png']) {
+      await form.getByRole('button', { name: '上传材料' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: '相册' }).click();
+      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: photo });
+    }
+    await expect.poll(() => form.getByTestId('post-image-tile').count()).toBe(2);
+    await form.getByRole('button', { name: '提交审核' }).click();
+    await toast(page, '提交成功，请耐心等待审核');
+    await form.waitFor({ state: 'detached' });
+
+    const wechat = page.getByTestId('wechat-customer-dialog');
+    await wechat.getByRole('button', { name: '保存' }).waitFor();
+    await wechat.getByRole('button', { name: '关闭' }).click();
+    await yellow.getByRole('button', { name: '审核中' }).waitFor();
+    expect(await yellow.getByRole('button', { name: '审核中' }).isDisabled()).toBe(true);
+    await yellow.getByRole('button', { name: '添加官方运营' }).waitFor();
+
+    await fetch(`${baseUrl}__dev/yellow`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: '10001', approve: true }) });
+    await yellow.getByRole('button', { name: '返回' }).click();
+    await yellow.waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: '我的' }).click();
+    const notice = page.getByTestId('yellow-notice-dialog');
+    await notice.getByRole('button', { name: '去创造' }).waitFor();
+    await notice.getByRole('button', { name: '关闭' }).click();
+    await notice.waitFor({ state: 'detached' });
+  });
+});
