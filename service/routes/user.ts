@@ -196,8 +196,22 @@ export function userJson(db: Db, id: string, viewer: 'self' | 'other', now: numb
     fansNumber: count('SELECT COUNT(*) AS n FROM follows WHERE concerned_id = ?'),
   };
   // The verified name is the holder's alone, and the number only ever in its masked form.
-  if (viewer === 'self') Object.assign(base, { mobilePhone: u.phone, lastLoginTime: iso(u.last_login_at), hasPassword: u.password_hash ? 1 : 0, realName: realName?.realName ?? '', idCard: realName?.idCard ?? '' });
+  if (viewer === 'self')
+    Object.assign(base, {
+      mobilePhone: u.phone,
+      lastLoginTime: iso(u.last_login_at),
+      hasPassword: u.password_hash ? 1 : 0,
+      realName: realName?.realName ?? '',
+      idCard: realName?.idCard ?? '',
+      circleCount: albumCount(db, u.id),
+    });
   return { ...base, ...extra };
+}
+
+/** How many albums the user owns: the app offers publishing to album owners only. */
+function albumCount(db: Db, id: string): number {
+  const known = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'albums'").get();
+  return known ? (statements(db)('SELECT COUNT(*) AS n FROM albums WHERE user_id = ?').get(id) as { n: number }).n : 0;
 }
 
 /** A user as `viewer` sees them: the account holder sees their own record, anyone else the public one. */

@@ -15,7 +15,8 @@ const fade: RouteSettings = { transition: 'fade' };
 const overlay: RouteSettings = { transition: 'fade', opaque: false };
 const slideUp: RouteSettings = { transition: 'slideUp' };
 
-const ArticleEditArgs = record('ArticleEditArgs', { articleId: f.text() });
+// A post page edits with "articleId" and creates into one of "album_list".
+const ArticleEditArgs = record('ArticleEditArgs', { articleId: f.text(), album_list: f.list(arg.instance(Album, 'an Album')) });
 const WithUserInfo = record('WithUserInfo', { userInfo: arg.instance(UserInfo, 'a UserInfo') });
 
 export const Pages = {

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { loginToken, openAppForSuite, startWithToken } from './browser';
+
+/** Owns the seeded albums. */
+const CREATOR = '13800000001';
+
+const toast = (page: Page, text: string) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 10_000 });
+const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
+
+async function photo(baseUrl: string, w: number, h: number): Promise<Buffer> {
+  return Buffer.from(await (await fetch(`${baseUrl}__dev/media/image/photo?w=${w}&h=${h}`)).arrayBuffer());
+}
+
+describe('publishing', () => {
+  let page: Page;
+  let baseUrl: string;
+  openAppForSuite(async (app) => {
+    ({ page, baseUrl } = app);
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, CREATOR));
+  }, 10_000);
+
+  it('a creator publishes a picture work with three uploads into an album and finds it on her homepage', async () => {
+    await page.getByRole('button', { name: '发布' }).first().click();
+    await page.getByTestId('post-dialog').waitFor();
+    await page.getByTestId('post-dialog').getByRole('button', { name: '图片' }).click();
+    const post = onTop(page, '/article/post/image');
+    await post.getByTestId('post-image-grid').waitFor();
+    expect(await page.getByTestId('post-dialog').count()).toBe(0);
+
+    const words = `山间晨雾 ${Date.now()}`;
+    await post.getByRole('textbox', { name: '内容' }).fill(words);
+    const pictures = await Promise.all([photo(baseUrl, 300, 200), photo(baseUrl, 200, 300), photo(baseUrl, 240, 240)]);
+    await post.getByRole('button', { name: '上传至少1张照片' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '相册' }).click();
+    await (await chooser).setFiles(pictures.map((buffer, i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer })));
+    await expect.poll(() => post.getByTestId('post-image-tile').count(), { timeout: 10_000 }).toBe(3);
+
+    await post.getByTestId('post-album').click();
+    const picker = page.getByTestId('album-picker');
+    await picker.getByText('山野影像集').click();
+    await picker.waitFor({ state: 'detached' });
+    await post.getByTestId('post-album').getByText('山野影像集').waitFor();
+
+    await post.getByRole('button', { name: '发布', exact: true }).click();
+    await toast(page, '提交成功');
+    await post.waitFor({ state: 'detached', timeout: 10_000 });
+
+    await page.getByTestId('self-home-header').waitFor({ timeout: 10_000 });
+    await page.getByText('山野影像集').first().click();
+    const album = onTop(page, '/album/detail');
+    await album.getByTestId('article-row').first().waitFor();
+    await album.getByText(words).first().waitFor({ timeout: 10_000 });
+  });
+});

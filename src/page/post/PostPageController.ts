@@ -1,0 +1,590 @@
+import { ArticleApi } from '@/api/ArticleApi';
+import { SystemApi } from '@/api/SystemApi';
+import { BaseGetxController } from '@/base/BaseGetxController';
+import { EventBusUtils } from '@/events/EventBus';
+import { ArticleCreateEvent, ArticleEditEvent } from '@/events/events';
+import { showConfirmDialog } from '@/kit/dialog/ConfirmDialog';
+import { Loading, LoadingController } from '@/kit/loading/Loading';
+import { Toast } from '@/kit/toast/Toast';
+import type { Album } from '@/model/album';
+import type { Article } from '@/model/article';
+import { ArticleMediaRequestModel } from '@/model/article_media_request';
+import type { ATUser } from '@/model/at_user';
+import { MediaType as RequestMediaType } from '@/model/enum/media_type';
+import { DateTime } from '@/model/kit';
+import type { ShopGoods } from '@/model/shop';
+import type { SystemConfig } from '@/model/system';
+import type { UserInfo } from '@/model/user';
+import { navigator } from '@/navigation/GlobalRouter';
+import type { ResultData } from '@/net/results';
+import { UploadApi } from '@/platform/cos/UploadApi';
+import type { TransferTask } from '@/platform/cos/types';
+import { ImageMeta } from '@/platform/media/ImageMeta';
+import { MediaType } from '@/platform/media/MediaType';
+import { ImagePickerUtils, MediaPicker, PickContentType, VideoUtils, type ImageItem } from '@/platform/picker';
+import { pickerPlatform } from '@/platform/picker/platform';
+import { LoginManager } from '@/services/LoginManager';
+import { Log } from '@/util/Log';
+import { popOwnPage } from '../album/closePage';
+import { ArticleExtension } from '../article/ArticleDataWrapper';
+import { decodeAtUsers } from '../mention/mentionText';
+import {
+  changedSchedule,
+  contentTypeOf,
+  derivedImageLists,
+  getPreReadPercent,
+  imageItem,
+  MAX_IMAGES,
+  newImageSteps,
+  PageMode,
+  postCheckError,
+  PreReadPercent,
+  sizeFromAddress,
+  StepProgress,
+  storedImage,
+  videoProgress,
+  type PostKind,
+} from './postRules';
+import type { VideoItem } from './widgets/VideoItem';
+
+/** The pickers and sheets the page opens; tests hand in their own. */
+export interface PostPagePorts {
+  chooseAlbum(albums: readonly Album[], current: Album | undefined): Promise<Album | undefined>;
+  chooseGoods(current: ShopGoods | undefined): Promise<{ shopGoods: ShopGoods | undefined } | undefined>;
+  previewVideo(media: ImageMeta): void;
+  showAllImages(c: PostPageController): void;
+}
+
+/** Goes out with the user's words: only a stored address with its size written into it. */
+const withSize = (m: ImageMeta, url: string | undefined): string | undefined => (url ? m._getUrlWithInfo(url) : undefined);
+
+/** The writing of a new work into one of the creator's albums, or the editing of one. */
+export class PostPageController extends BaseGetxController {
+  pageMode: PageMode;
+  article: Article | undefined;
+  systemConfig: SystemConfig | undefined;
+  userInfo: UserInfo | undefined = LoginManager.currentUserInfo;
+  title = '';
+  content = '';
+  atUsers: ATUser[] = [];
+  preReadPercent: PreReadPercent = PreReadPercent[0];
+  scheduledPostTime: DateTime | null = null;
+  coverFile: string | undefined;
+  shopGoods: ShopGoods | undefined;
+  album: Album | undefined;
+  albumList: Album[];
+  isWatermark = true;
+  isProtection = true;
+  isPosting = false;
+  imageItems: ImageItem[] = [];
+  displayImageItems: ImageItem[];
+  sheetImageItems: ImageItem[];
+  videoItem: VideoItem | undefined;
+  transferTask: TransferTask | undefined;
+  readonly loadingController = new LoadingController();
+  /** True while the progress overlay shows; the page draws it. */
+  uploadLoadingShown = false;
+  readonly picking = this.singleFlight();
+
+  constructor(
+    readonly articleType: PostKind,
+    readonly articleId: string | null,
+    albumList: readonly Album[] | null,
+    private readonly ports: PostPagePorts,
+    private readonly now: () => DateTime = () => DateTime.now(),
+  ) {
+    super();
+    this.pageMode = articleId ? 'edit' : 'create';
+    this.albumList = [...(albumList ?? [])];
+    ({ display: this.displayImageItems, sheet: this.sheetImageItems } = derivedImageLists([]));
+  }
+
+  get isEdit(): boolean {
+    return this.pageMode === 'edit';
+  }
+
+  override onInit(): void {
+    super.onInit();
+    // Every back gesture goes through the page's own leave rule.
+    if (this.route) {
+      this.subscribe(
+        navigator.addWillPop(this.route, () => {
+          this.onPop();
+          return false;
+        }),
+      );
+    }
+    void this.guard(() => this.setUp());
+  }
+
+  private async setUp(): Promise<void> {
+    if (this.isEdit) {
+      const r = await this.whileOpen(ArticleApi.fetchArticleDetail(this.articleId!));
+      if (r.success && r.data) this.article = r.data;
+    } else {
+      this.album = this.albumList[0];
+      if (!this.album) {
+        Toast.show('获取卡包信息失败, 请稍后重试');
+        return popOwnPage(this.route);
+      }
+    }
+    if (this.isEdit && !this.article) return popOwnPage(this.route, false);
+    const config = await this.whileOpen(SystemApi.fetchSystemConfigInfo());
+    if (!config.success || !config.data) {
+      Toast.show('获取系统配置失败, 请稍后重试');
+      return popOwnPage(this.route, false);
+    }
+    this.systemConfig = config.data;
+    if (this.article) this.initEditData(this.article);
+    this.isLoaded = true;
+    this.update();
+  }
+
+  private initEditData(a: Article): void {
+    this.title = a.postTitle;
+    this.content = a.content;
+    this.atUsers = decodeAtUsers(a.etUserInfo);
+    if (this.articleType === 'video') {
+      const first = a.videoOrImageUrl[0] ?? '';
+      const url = a.mediaList.length > 0 ? a.mediaList[0].videoUrl : first;
+      this.videoItem = {
+        media: new ImageMeta({ type: 'url', mediaType: MediaType.video, url, duration: 0, ...sizeFromAddress(first) }),
+        thumbnailUrl: a.thumbnail,
+      };
+    } else if (this.articleType === 'image') {
+      this.isWatermark = a.isWatermark === 1;
+      this.isProtection = a.isDownload === 0;
+      const metas =
+        a.mediaList.length > 0
+          ? a.mediaList.map((m) => storedImage(m.imageUrl, m.videoUrl, m.mediaType === 4))
+          : a.videoOrImageUrl.map((u) => storedImage(u, null, false));
+      this.processPickImageData(metas);
+    } else {
+      this.preReadPercent = getPreReadPercent(a.preRead) ?? PreReadPercent[0];
+    }
+    if (a.isScheduledRelease === '1' && a.scheduledReleaseTime !== '') {
+      this.scheduledPostTime = DateTime.tryParseWide(a.scheduledReleaseTime)?.toLocal() ?? null;
+    }
+    this.shopGoods = a.shopGoods ?? undefined;
+  }
+
+  // ---- read-only state of the view
+
+  get showAlbumItem(): boolean {
+    return this.albumList.length > 1;
+  }
+  get showScheduledPostTime(): boolean {
+    return !this.isEdit || this.article?.isScheduledRelease === '1';
+  }
+  get showShopGoods(): boolean {
+    return this.userInfo?.isOpenShowcase === '1';
+  }
+  get noticeType() {
+    return this.article ? ArticleExtension.failedNoticeType(this.article) : null;
+  }
+  get showAuditFailedNotice(): boolean {
+    return this.isEdit && this.noticeType !== null;
+  }
+  get maxVideoMb(): number {
+    return this.systemConfig?.uploadVideoSizeLimitUp ?? 0;
+  }
+
+  // ---- text
+
+  setTitle(text: string): void {
+    this.title = text;
+    this.update('article_title');
+  }
+  setContent(text: string): void {
+    this.content = text;
+    this.update('article_content');
+  }
+
+  // ---- media
+
+  onPickMediaTap(): void {
+    if (this.articleType === 'image') void this.pickImage();
+    else if (this.articleType === 'video') void this.pickVideo();
+  }
+
+  private async pickImage(): Promise<void> {
+    if (this.imageItems.length >= MAX_IMAGES) return Toast.show(`最多只能选择${MAX_IMAGES}张图片`);
+    await this.whileOpen(
+      MediaPicker.show({
+        contentType: PickContentType.image,
+        permissionUseTip: '用于上传文章图片',
+        canPickCount: MAX_IMAGES - this.imageItems.length,
+        onGalleryPicked: (list) => !this.isClosed && this.processPickImageData(list.slice(0, MAX_IMAGES - this.imageItems.length)),
+        onCameraPicked: (one) => one && !this.isClosed && this.processPickImageData([one]),
+      }),
+    );
+  }
+
+  private async pickVideo(): Promise<void> {
+    await this.whileOpen(
+      MediaPicker.show({
+        contentType: PickContentType.video,
+        permissionUseTip: '用于上传文章视频',
+        onGalleryPicked: (list) => list[0] && !this.isClosed && void this.guard(() => this.processPickVideoData(list[0])),
+        onCameraPicked: (one) => one && !this.isClosed && void this.guard(() => this.processPickVideoData(one)),
+      }),
+    );
+  }
+
+  processPickImageData(list: readonly ImageMeta[]): void {
+    if (list.length === 0) return;
+    this.imageItems = [...this.imageItems, ...list.map(imageItem)];
+    this.rebuildImageLists();
+  }
+
+  onImageItemRemove(index: number): void {
+    this.imageItems = this.imageItems.filter((_, i) => i !== index);
+    this.rebuildImageLists();
+  }
+
+  private rebuildImageLists(): void {
+    ({ display: this.displayImageItems, sheet: this.sheetImageItems } = derivedImageLists(this.imageItems));
+    this.update(['article_image_content', 'article_image_bottom_sheet']);
+  }
+
+  /** Refuses a video over the service's size limit; a video without a reported size passes. */
+  async processPickVideoData(meta: ImageMeta): Promise<void> {
+    const size = meta.fileSize ?? 0;
+    const limit = this.maxVideoMb * 1048576;
+    if (size > limit) {
+      await showConfirmDialog(`本平台单个文件上传上限为 ${this.maxVideoMb}M，请重新选择符合上传范围内的文件。`, () => undefined, { title: '提示', confirmText: '知道了', isShowCancel: false });
+      return;
+    }
+    Loading.show();
+    const thumbnail = await this.whileOpen(VideoUtils.getVideoThumbnail(meta.localPath ?? '')).finally(() => Loading.dismiss());
+    if (!thumbnail) return Toast.show('获取视频缩略图失败');
+    this.videoItem = { media: meta, thumbnailPath: thumbnail };
+    this.update('article_video_content');
+  }
+
+  onArticleCoverTap(): Promise<void> {
+    return this.picking
+      .run(async () => {
+        const file = await this.whileOpen(ImagePickerUtils.pickImage({ permissionUseTip: '用于上传文章封面' }));
+        if (!file) return;
+        this.coverFile = file;
+        this.update('article_cover');
+      })
+      .then(() => undefined);
+  }
+
+  onPreviewVideoTap(): void {
+    if (this.videoItem) this.ports.previewVideo(this.videoItem.media);
+  }
+  onRemoveVideoTap(): void {
+    this.videoItem = undefined;
+    this.update('article_video_content');
+  }
+  showBottomImagesSheet(): void {
+    this.ports.showAllImages(this);
+  }
+
+  // ---- options
+
+  async onAlbumTap(): Promise<void> {
+    const chosen = await this.guard(() => this.whileOpen(this.ports.chooseAlbum(this.albumList, this.album)));
+    if (!chosen) return;
+    this.album = chosen;
+    this.update('album');
+  }
+
+  async onShopGoodsTap(): Promise<void> {
+    const answer = await this.guard(() => this.whileOpen(this.ports.chooseGoods(this.shopGoods)));
+    if (!answer) return;
+    this.shopGoods = answer.shopGoods;
+    this.update('shopGoods');
+  }
+
+  onPreReadPercentChange(p: PreReadPercent): void {
+    this.preReadPercent = p;
+    this.update();
+  }
+  onScheduledPostTimeChange(at: DateTime): void {
+    this.scheduledPostTime = at;
+    this.update();
+  }
+  onProtectionSwitchChanged(on: boolean): void {
+    this.isProtection = on;
+    this.update();
+  }
+
+  // ---- leaving
+
+  /**
+   * Leaving while a work is being sent asks first; leaving then stops the
+   * flow where it is, so nothing of the half-sent work is published.
+   */
+  onPop(): void {
+    if (!this.isPosting) return popOwnPage(this.route);
+    void showConfirmDialog('就要发布成功了，确定要退出发布吗？', () => {
+      this.transferTask?.cancel();
+      this.hideUploadLoading();
+      popOwnPage(this.route);
+    });
+  }
+
+  // ---- publishing
+
+  onPostTap(): Promise<void> {
+    // One flow at a time: a second tap while one runs does nothing.
+    if (this.isPosting || Loading.isShow) return Promise.resolve();
+    return this.guard(() => (this.isEdit ? this.edit() : this.post())).then(() => undefined);
+  }
+
+  private checkError(): string | null {
+    return postCheckError(this.articleType, this.pageMode, { title: this.title, content: this.content, imageCount: this.imageItems.length, hasVideo: !!this.videoItem });
+  }
+
+  private onPostStart(): void {
+    this.isPosting = true;
+    this.showImageUploadLoading();
+  }
+  private onPostEnd(): void {
+    this.isPosting = false;
+    this.hideUploadLoading();
+  }
+  private onPostFailed(message: string): void {
+    this.onPostEnd();
+    if (message) Toast.show(message);
+  }
+  private showImageUploadLoading(): void {
+    this.loadingController.progress = 0;
+    this.uploadLoadingShown = true;
+    this.update(['upload_loading', 'button_post']);
+  }
+  private hideUploadLoading(): void {
+    if (!this.uploadLoadingShown) return;
+    this.uploadLoadingShown = false;
+    this.update(['upload_loading', 'button_post']);
+  }
+  private set progress(p: number) {
+    this.loadingController.progress = Math.round(p);
+  }
+
+  private get defaultCover(): string {
+    return this.userInfo?.avatarUrl ?? '';
+  }
+
+  private async upload(path: string): Promise<ResultData<string>> {
+    const p = await this.whileOpen(pickerPlatform());
+    return this.whileOpen(p.uploader.uploadFileSync(path));
+  }
+
+  /** The picked cover's address, the default one without a pick, or null after a failed upload. */
+  private async coverUrl(fallback: string): Promise<string | null> {
+    if (!this.coverFile) return fallback;
+    const r = await this.upload(this.coverFile);
+    return r.success ? (r.data ?? '') : null;
+  }
+
+  private async post(): Promise<void> {
+    const error = this.checkError();
+    if (error) return Toast.show(error);
+    const album = this.album;
+    if (!album) return Toast.show('获取卡包信息失败, 请稍后重试');
+    this.onPostStart();
+    const goods = this.shopGoods?.uid ?? null;
+    let sent: ResultData<unknown>;
+    if (this.articleType === 'text') {
+      const cover = await this.coverUrl(this.defaultCover);
+      if (cover === null) return this.onPostFailed('上传封面失败');
+      sent = await this.whileOpen(ArticleApi.postTextArticle(album.uid, this.atUsers, this.content, cover, this.preReadPercent.value, this.scheduledPostTime, goods, this.title));
+    } else if (this.articleType === 'image') {
+      const steps = new StepProgress(newImageSteps(this.imageItems));
+      const media = await this.uploadImages(this.imageItems, steps, '上传图片失败');
+      if (!media) return;
+      const cover = await this.coverUrl(this.defaultCover);
+      if (cover === null) return this.onPostFailed('上传封面失败');
+      this.progress = steps.step();
+      sent = await this.whileOpen(ArticleApi.postImageArticle(album.uid, this.atUsers, this.content, cover, this.isProtection, media, this.scheduledPostTime, goods, this.title, this.isWatermark));
+    } else {
+      const cover = await this.coverUrl(this.defaultCover);
+      if (cover === null) return this.onPostFailed('上传封面失败');
+      this.progress = this.loadingController.progress + 5;
+      const video = await this.uploadNewVideo();
+      if (!video) return;
+      sent = await this.whileOpen(
+        ArticleApi.postVideoArticle(album.uid, this.atUsers, this.content, cover, this.scheduledPostTime, goods, video.thumbnail, this.title, video.duration, video.url),
+      );
+      if (sent.success) this.progress = 100;
+    }
+    if (!sent.success) return this.onPostFailed('发布失败');
+    this.onPostSuccess();
+  }
+
+  /**
+   * Uploads the pictures that are on the device, in grid order, and answers
+   * the media records of all of them (kept ones first when editing), or null
+   * after a failure has been shown.
+   */
+  private async uploadImages(items: readonly ImageItem[], steps: StepProgress, failText: string, afterCover?: () => Promise<boolean>): Promise<ArticleMediaRequestModel[] | null> {
+    const record = (m: ImageMeta) =>
+      new ArticleMediaRequestModel({
+        mediaType: m.mediaType === MediaType.livePhoto ? RequestMediaType.livePhoto : RequestMediaType.image,
+        videoUrl: withSize(m, m.liveVideoUrl),
+        imageUrl: withSize(m, m.url),
+      });
+    const kept = items.filter((i) => i.imageMeta && !i.imageMeta.localPath).map((i) => record(i.imageMeta!));
+    const queued = items.filter((i) => i.imageMeta?.localPath).map((i) => i.imageMeta!);
+    const media = this.isEdit ? kept : [];
+    if (afterCover && !(await afterCover())) return null;
+    for (const meta of this.isEdit ? queued : items.map((i) => i.imageMeta!)) {
+      const r = await this.upload(meta.localPath!);
+      if (!r.success || !r.data) {
+        this.onPostFailed(failText);
+        return null;
+      }
+      this.progress = steps.step();
+      let liveUrl: string | undefined;
+      if (meta.mediaType === MediaType.livePhoto) {
+        if (this.isEdit) this.progress = steps.percent;
+        const live = await this.upload(meta.liveVideoPath ?? '');
+        if (!live.success) {
+          this.onPostFailed('上传LivePhoto失败');
+          return null;
+        }
+        liveUrl = live.data ?? undefined;
+        if (!this.isEdit) this.progress = steps.step();
+      }
+      meta.url = r.data;
+      meta.type = 'url';
+      meta.liveVideoUrl = liveUrl;
+      media.push(record(meta));
+    }
+    return media;
+  }
+
+  /** Thumbnail, then the video with its progress; the stored addresses, or null after a failure has been shown. */
+  private async uploadNewVideo(): Promise<{ url: string; thumbnail: string; duration: number } | null> {
+    const item = this.videoItem!;
+    const duration = Math.trunc(item.media.duration);
+    const thumb = await this.upload(item.thumbnailPath ?? '');
+    if (!thumb.success) {
+      this.onPostFailed('上传视频缩略图失败');
+      return null;
+    }
+    this.progress = this.loadingController.progress + 5;
+    const base = this.loadingController.progress;
+    const p = await this.whileOpen(pickerPlatform());
+    const file = await this.whileOpen(p.files.read(item.media.localPath ?? '').catch(() => null));
+    if (!file) {
+      this.onPostFailed('客户端异常');
+      return null;
+    }
+    const url = await this.whileOpen(
+      new Promise<string | null>((resolve) => {
+        void UploadApi.uploadFile(
+          file,
+          (percent) => !this.isClosed && (this.progress = videoProgress(base, percent)),
+          (text) => {
+            this.onPostFailed(text);
+            resolve(null);
+          },
+          (u) => resolve(u),
+        ).then((started) => {
+          if (started.success && started.data) this.transferTask = started.data;
+          else {
+            this.onPostFailed(started.message ?? '获取上传信息失败');
+            resolve(null);
+          }
+        });
+      }),
+    );
+    this.transferTask = undefined;
+    if (url === null) return null;
+    item.media.url = url;
+    item.media.type = 'url';
+    return { url: item.media.imageUrlWithInfo ?? url, thumbnail: thumb.data ?? '', duration };
+  }
+
+  private async edit(): Promise<void> {
+    const error = this.checkError();
+    if (error) return Toast.show(error);
+    const a = this.article!;
+    const content = this.content !== a.content ? this.content : null;
+    const release = changedSchedule(this.scheduledPostTime, a.scheduledReleaseTime);
+    const goods = this.shopGoods?.uid ?? null;
+    if (this.articleType === 'text') {
+      const title = this.title.trim() !== a.postTitle ? this.title.trim() : null;
+      const preRead = this.preReadPercent.value !== a.preRead ? this.preReadPercent.value : null;
+      Loading.show();
+      try {
+        const cover = this.coverFile ? await this.coverUrl('') : undefined;
+        if (cover === null) return Toast.show('上传封面失败');
+        const r = await this.whileOpen(ArticleApi.editTextArticle(a.uid, this.atUsers, content, cover, preRead, release, this.detachableGoods(goods), title));
+        if (!r.success) return Toast.show('发布失败');
+      } finally {
+        Loading.dismiss();
+      }
+      return this.onPostSuccess();
+    }
+    const trimmed = this.title.trim();
+    const title = trimmed === '' || trimmed !== a.postTitle ? trimmed : null;
+    this.onPostStart();
+    let cover: string | undefined;
+    const uploadCover = async (): Promise<boolean> => {
+      if (!this.coverFile) return true;
+      const c = await this.coverUrl('');
+      if (c === null) {
+        this.onPostFailed('上传封面失败');
+        return false;
+      }
+      cover = c;
+      return true;
+    };
+    if (this.articleType === 'image') {
+      const queued = this.imageItems.filter((i) => i.imageMeta?.localPath).length;
+      const steps = new StepProgress(queued + 1);
+      const media = await this.uploadImages(this.imageItems, steps, '上传图片失败', async () => {
+        if (!(await uploadCover())) return false;
+        this.progress = steps.step();
+        return true;
+      });
+      if (!media) return;
+      const r = await this.whileOpen(ArticleApi.editImageArticle(a.uid, this.atUsers, content, cover, this.isProtection, media, release, this.detachableGoods(goods), title, this.isWatermark));
+      if (!r.success) return this.onPostFailed('提交失败');
+      return this.onPostSuccess();
+    }
+    if (!(await uploadCover())) return;
+    if (cover !== undefined) this.progress = this.loadingController.progress + 5;
+    const o = { atUsers: this.atUsers, shopGoodsId: this.detachableGoods(goods) };
+    if (!this.videoItem!.media.localPath) {
+      const r = await this.whileOpen(ArticleApi.editVideoArticle(a.uid, content, cover, release, null, title, null, null, o));
+      if (!r.success) return this.onPostFailed('发布失败');
+      return this.onPostSuccess();
+    }
+    const video = await this.uploadNewVideo();
+    if (!video) return;
+    const r = await this.whileOpen(ArticleApi.editVideoArticle(a.uid, content, cover, release, video.thumbnail, title, video.duration, video.url, o));
+    if (!r.success) return this.onPostFailed('修改失败');
+    this.progress = 100;
+    this.onPostSuccess();
+  }
+
+  /**
+   * Goods taken off a work must reach the service: without a key it would
+   * keep the old goods, so a detach is sent as an empty id.
+   */
+  private detachableGoods(goods: string | null): string | null {
+    if (goods) return goods;
+    return this.article?.shopGoods ? '' : null;
+  }
+
+  private onPostSuccess(): void {
+    Toast.show('提交成功\n等待作品审核通过后发布');
+    if (this.isEdit) EventBusUtils.sendEvent(new ArticleEditEvent(this.articleId!));
+    else {
+      const only = this.albumList.length === 1 ? this.albumList[0] : undefined;
+      EventBusUtils.sendEvent(new ArticleCreateEvent(!!only && only.circleArticleCount === 0));
+    }
+    this.dismissLoading();
+    this.onPostEnd();
+    Log.d(`post done ${contentTypeOf[this.articleType]}`);
+    popOwnPage(this.route, true);
+  }
+}

@@ -1,0 +1,14 @@
+import { IconFont } from '@/kit/iconfont/IconFont';
+import type { IconNames } from '@/kit/iconfont/IconNames';
+
+/** The title row of the post page's sheets, with its close icon at the right. */
+export function SheetHeader({ title, onClose, icon = 'ic_tanchaungtuichu' }: { title: string; onClose: () => void; icon?: IconNames }) {
+  return (
+    <div className="post-sheet-header">
+      <span>{title}</span>
+      <button type="button" className="post-sheet-close" aria-label="关闭" onClick={onClose}>
+        <IconFont name={icon} size={20} />
+      </button>
+    </div>
+  );
+}
