@@ -5,7 +5,8 @@ import { deflateSync } from 'node:zlib';
  * service, so each is drawn here as a soft gradient with one shape, once per
  * process, and the object store serves the bytes: the demo bucket is read-only
  * to clients, so every start and every reset sees the same pictures.
- * Videos and sound tracks are left out: there is no encoder to make them.
+ * Videos are left out: there is no encoder to make them. Sound tracks are
+ * plain PCM WAV, which needs none.
  */
 
 type Rgb = readonly [number, number, number];
@@ -163,3 +164,67 @@ export function demoPicture(key: string): { bytes: Buffer; type: string } | unde
 
 /** Every key of a demo picture. */
 export const DEMO_PICTURE_KEYS: readonly string[] = Object.keys(PICTURES);
+
+/** A demo sound track: a soft tone that swells once a second, so progress can be heard. */
+interface Sound {
+  seconds: number;
+  /** Pitch of the tone in hertz. */
+  pitch: number;
+}
+
+const SAMPLE_RATE = 8000;
+
+const SOUNDS: Readonly<Record<string, Sound>> = {
+  'night-1.wav': { seconds: 20, pitch: 392 },
+  'night-2.wav': { seconds: 20, pitch: 440 },
+  'night-3.wav': { seconds: 20, pitch: 523 },
+};
+
+/** 8-bit mono PCM samples (128 is silence) in a RIFF WAVE file. */
+export function encodeWav(samples: Uint8Array, sampleRate: number): Buffer {
+  const head = Buffer.alloc(44);
+  head.write('RIFF', 0, 'latin1');
+  head.writeUInt32LE(36 + samples.length, 4);
+  head.write('WAVEfmt ', 8, 'latin1');
+  head.writeUInt32LE(16, 16); // size of the format block
+  head.writeUInt16LE(1, 20); // PCM
+  head.writeUInt16LE(1, 22); // one channel
+  head.writeUInt32LE(sampleRate, 24);
+  head.writeUInt32LE(sampleRate, 28); // bytes a second
+  head.writeUInt16LE(1, 32); // bytes a frame
+  head.writeUInt16LE(8, 34); // bits a sample
+  head.write('data', 36, 'latin1');
+  head.writeUInt32LE(samples.length, 40);
+  return Buffer.concat([head, Buffer.from(samples)]);
+}
+
+function sing(s: Sound): Buffer {
+  const n = s.seconds * SAMPLE_RATE;
+  const samples = new Uint8Array(n);
+  for (let i = 0; i < n; i++) {
+    const t = i / SAMPLE_RATE;
+    const swell = 0.5 - 0.5 * Math.cos(2 * Math.PI * t);
+    samples[i] = 128 + Math.round(40 * swell * Math.sin(2 * Math.PI * s.pitch * t));
+  }
+  return encodeWav(samples, SAMPLE_RATE);
+}
+
+const sung = new Map<string, Buffer>();
+
+/** The bytes and type of a demo sound track, by its key in the demo bucket. */
+export function demoSound(key: string): { bytes: Buffer; type: string } | undefined {
+  const sound = Object.hasOwn(SOUNDS, key) ? SOUNDS[key] : undefined;
+  if (!sound) return undefined;
+  let bytes = sung.get(key);
+  if (!bytes) {
+    bytes = sing(sound);
+    sung.set(key, bytes);
+  }
+  return { bytes, type: 'audio/wav' };
+}
+
+/** Seconds a demo sound track lasts. */
+export const demoSoundSeconds = (key: string): number => (Object.hasOwn(SOUNDS, key) ? SOUNDS[key].seconds : 0);
+
+/** Any seeded object of the demo bucket: a picture or a sound track. */
+export const demoObject = (key: string) => demoPicture(key) ?? demoSound(key);

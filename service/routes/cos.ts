@@ -10,7 +10,7 @@ import { domain, type Api, type Domain } from './plugin';
 import { UploadPaths } from '../../src/api/paths';
 import { parseAuthorization, signature } from '../../src/platform/cos/sign';
 import { readVideoInfo, videoInfoXml } from './cosMedia';
-import { DEMO_BUCKET, demoPicture } from '../demoMedia';
+import { DEMO_BUCKET, demoObject } from '../demoMedia';
 
 export const COS_BUCKET = 'heyu-1250000000';
 export const COS_REGION = 'ap-local';
@@ -38,6 +38,8 @@ const MIME: Record<string, string> = {
   '.mp4': 'video/mp4',
   '.mov': 'video/quicktime',
   '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.wav': 'audio/wav',
 };
 
 /** Keys are the uploader's text: they are escaped wherever a reply names them. */
@@ -53,7 +55,25 @@ function xmlError(reply: FastifyReply, status: number, code: string, message: st
 const UPLOAD_ID = /^[a-f0-9]{32}$/;
 
 /** An object the service holds from the start, with its own type: the demo bucket, which no credential can write. */
-const seededObject = (bucket: string, key: string) => (bucket === DEMO_BUCKET ? demoPicture(key) : undefined);
+const seededObject = (bucket: string, key: string) => (bucket === DEMO_BUCKET ? demoObject(key) : undefined);
+
+/** The one byte range a Range header asks for; nothing for none or one we do not serve by parts (several ranges). */
+export function byteRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | undefined {
+  const m = header === undefined ? null : /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === '' && m[2] === '')) return undefined;
+  let start: number;
+  let end: number;
+  if (m[1] === '') {
+    // "-n": the last n bytes.
+    start = Math.max(0, size - Number(m[2]));
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    end = m[2] === '' ? size - 1 : Math.min(size - 1, Number(m[2]));
+  }
+  if (start >= size || start > end) return 'unsatisfiable';
+  return { start, end };
+}
 
 const etagOf = (bytes: Buffer) => `"${createHash('md5').update(bytes).digest('hex')}"`;
 
@@ -268,7 +288,12 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<st
         if (!mayRead(request, key)) return xmlError(reply, 403, 'AccessDenied', 'paid content');
         const bytes = seeded?.bytes ?? readFileSync(file);
         if (request.query['ci-process'] === 'videoinfo') return reply.type('application/xml').send(videoInfoXml(readVideoInfo(bytes)));
-        return reply.type(seeded?.type ?? MIME[extname(file).toLowerCase()] ?? 'application/octet-stream').send(bytes);
+        reply.type(seeded?.type ?? MIME[extname(file).toLowerCase()] ?? 'application/octet-stream').header('Accept-Ranges', 'bytes');
+        // Media elements read long files by ranges and seek with them.
+        const range = byteRange(request.headers.range, bytes.length);
+        if (range === 'unsatisfiable') return reply.code(416).header('Content-Range', `bytes */${bytes.length}`).send('');
+        if (range) return reply.code(206).header('Content-Range', `bytes ${range.start}-${range.end}/${bytes.length}`).send(bytes.subarray(range.start, range.end + 1));
+        return reply.send(bytes);
       }, false),
     );
   }, { prefix: '/cos' });

@@ -28,9 +28,10 @@ import { wechatContactPart, wechatContactRoutes } from './wechatContact';
 import { recommendPart, recommendRoutes } from './recommend';
 import { searchPart, searchRoutes } from './search';
 import { certificationPart, certificationRoutes } from './certification';
+import { playListPart, playListRoutes } from './playList';
 
 /** Every domain's tables, in creation order. */
-export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, questionPart, walletPart, payPart, albumRefundPart, sandboxPart, homepagePart, recommendPart, searchPart, wechatContactPart, certificationPart];
+export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, questionPart, walletPart, payPart, albumRefundPart, sandboxPart, homepagePart, recommendPart, searchPart, wechatContactPart, certificationPart, playListPart];
 
 /** Every domain, made afresh for each server (a domain may keep state of its own). */
 export const domains = (): Domain[] => [
@@ -59,4 +60,5 @@ export const domains = (): Domain[] => [
   rewardRoutes,
   wechatContactRoutes,
   certificationRoutes,
+  playListRoutes,
 ];

@@ -71,7 +71,7 @@ describe('paid media', () => {
   it('go whole to the author and to a buyer', async () => {
     // Their addresses come signed for them, so storage serves them what plays.
     const signed = (path: string) => expect.stringMatching(new RegExp(`^${path.replace(/\./g, '\\.')}\\?reader=`));
-    expect((await media('ar_2006', await s.login(READER)))[0]).toMatchObject({ videoUrl: signed('/cos/demo/night-1.mp4'), audioUrl: signed('/cos/demo/night-1.m4a') });
+    expect((await media('ar_2006', await s.login(READER)))[0]).toMatchObject({ videoUrl: signed('/cos/demo/night-1.mp4'), audioUrl: signed('/cos/demo/night-1.wav') });
     expect((await media('ar_2004', await s.login(AUTHOR)))[0].videoUrl).toEqual(signed('/cos/demo/river.mp4'));
     expect(await media('ar_2003', await s.login(AUTHOR))).toHaveLength(2);
     await s.app.inject({ method: 'POST', url: '/__dev/album/member', payload: { circleUid: 'al_1002', userId: '10002' } });

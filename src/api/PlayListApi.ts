@@ -1,21 +1,22 @@
 import { Session } from '@/net/session';
 import { PlayMedia } from '@/model/play_media';
 import { absentAs, list, nothing, post } from './frame';
+import { PlayListPaths } from './paths';
 
 /** Every play-list request names the user and asks for the audio list. */
 const listOwner = () => ({ userId: Session.userId, hasAudio: 1 });
 
 /** The signed-in user's audio play list, kept on the service. */
 export class PlayListApi {
-  static fetchUserPlayList = post('/circle/userPlayList/queryUserPlayListVOList', listOwner, absentAs([], list(PlayMedia)));
+  static fetchUserPlayList = post(PlayListPaths.fetchUserPlayList, listOwner, absentAs([], list(PlayMedia)));
 
-  static addToPlayList = post('circle/userPlayList/addUserPlayList', (circleUid: string, circleArticleUid: string) => ({ ...listOwner(), circleArticleUid, circleUid }), nothing);
+  static addToPlayList = post(PlayListPaths.addToPlayList, (circleUid: string, circleArticleUid: string) => ({ ...listOwner(), circleArticleUid, circleUid }), nothing);
 
   static removeFromPlayList = post(
-    'circle/userPlayList/removeUserPlayList',
+    PlayListPaths.removeFromPlayList,
     (circleUid: string, circleArticleUid: string, uid: string) => ({ ...listOwner(), circleArticleUid, circleUid, uid }),
     nothing,
   );
 
-  static clearPlayList = post('circle/userPlayList/removeAllUserPlayList', listOwner, nothing);
+  static clearPlayList = post(PlayListPaths.clearPlayList, listOwner, nothing);
 }

@@ -139,3 +139,10 @@ export const WalletPaths = {
 export const GuildPaths = {
   fetchMineSociety: '/circle/society/queryMySocietyById',
 } as const;
+
+export const PlayListPaths = {
+  fetchUserPlayList: '/circle/userPlayList/queryUserPlayListVOList',
+  addToPlayList: 'circle/userPlayList/addUserPlayList',
+  removeFromPlayList: 'circle/userPlayList/removeUserPlayList',
+  clearPlayList: 'circle/userPlayList/removeAllUserPlayList',
+} as const;
