@@ -9,7 +9,7 @@ const READER = '13800000002';
 type Entry = { uid: string; circleArticleUid: string; status: number; circleArticleDetailVO?: { mediaListV2: Array<{ audioUrl?: string; audioDuration?: number }> } };
 
 // The client collapses the doubled slash; the test service's call does not.
-const list = async (token: string) => (await s.call('POST', PlayListPaths.fetchUserPlayList.slice(1), { hasAudio: 1 }, token)).data as Entry[];
+const list = async (token: string) => (await s.call('POST', PlayListPaths.fetchUserPlayList.slice(1), { hasAudio: 1 }, token)).data as unknown as Entry[];
 const add = (token: string, articleUid: string) => s.call('POST', PlayListPaths.addToPlayList, { circleArticleUid: articleUid, circleUid: 'al_1004', hasAudio: 1 }, token);
 
 describe('play list', () => {

@@ -29,6 +29,11 @@ export class AppGlobal {
     Constants.clientTYpe = ClientType.android;
   }
 
+  /** Starts the background audio service, once per process. */
+  static async initAudio(): Promise<void> {
+    await (await import('./audio')).initAudio();
+  }
+
   static configLoading(): void {
     configLoading();
   }

@@ -12,6 +12,9 @@ import { removeBootSplash } from '@/page/splash/bootSplash';
 import '@/storage/fileCache/register';
 import '@/app/wiring';
 import '@/styles.css';
+import { mainPageServices } from '@/page/main/MainPageController';
+import { FloatAudioPlayer } from '@/platform/audio/FloatAudioPlayer';
+import { LoginManager } from '@/services/LoginManager';
 
 // antd-mobile's imperative dialogs and toasts need React 19's root API.
 unstableSetRender((node, container) => {
@@ -35,6 +38,7 @@ export async function main(): Promise<void> {
   await AppGlobal.init();
   installBackHandling(navigator);
   installTestHooks(navigator);
+  wireAudio();
   // The page's drawn splash never outlives the splash page, even when another page comes first.
   const stopWatching = navigator.subscribe(() => {
     if (navigator.current && navigator.current.name !== Pages.splash.name) {
@@ -46,3 +50,11 @@ export async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<VuskApp />);
 }
 
+
+/** The main page starts the audio service, the mini player and the play list; logout stops them. */
+function wireAudio(): void {
+  mainPageServices.initAudio = () => AppGlobal.initAudio();
+  mainPageServices.initFloatAudioPlayer = () => void FloatAudioPlayer.init();
+  mainPageServices.initPlayList = () => import('@/app/audio').then((m) => m.initAudio()).then((h) => h.initPlayList());
+  LoginManager.logoutSteps.push(() => import('@/app/audio').then((m) => m.resetAudio()));
+}

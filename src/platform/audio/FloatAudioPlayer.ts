@@ -1,24 +1,99 @@
+import { UserService } from '@/storage/ConfigService';
+import { ValueStream } from '@/state/ValueStream';
+import { Log } from '@/util/Log';
+
 /**
- * The floating mini player's visibility around pages. Routes listed here hide
- * it; the player itself attaches when audio playback lands.
+ * Routes on which the mini player never shows: full-screen pages, money and
+ * account pages, and the audio page itself. Names as the navigator reports
+ * them; pages that are not in the app yet keep the name they will have.
+ */
+export const notShowFloatAudioPlayerRouteList: readonly string[] = [
+  '/login/password',
+  '/AudioPlayPage',
+  '/user/wallet/main',
+  '/user/balance/main',
+  '/user/wechat/setting',
+  '/EnterpriseCertificationView',
+  '/UserTradeAccountsPage',
+  '/VerificationView',
+  '/ImageViewComponentView',
+  '/VideoViewerComponent',
+  '/TradeUnionView',
+  '/MerchantMyShopView',
+  '/WebViewPage',
+];
+
+/** Where the overlay stands, from the right and the bottom edge of the screen. */
+export interface FloatPosition {
+  right: number;
+  bottom: number;
+}
+
+export const FLOAT_START: FloatPosition = { right: 16, bottom: 172 };
+
+/**
+ * The floating mini player's manager. It is created once per login by the
+ * main page and removed by logout; it shows only while the user has it in
+ * use (remembered across restarts) and no page or dialog hides it.
  */
 export const FloatAudioPlayer = {
-  hiddenOnRoutes: new Set<string>(['/', '/article/post/text', '/article/post/image', '/article/post/video', '/article/post/dialog', '/WebViewPage']),
-  hidden: false,
-  /** Whether something plays (or was played) through the mini player; only then may it show. */
-  inUse: false,
+  isCreated: false,
+  isInUse: false,
+  /** Whether the overlay is on screen; the app's overlay host draws from it. */
+  visible: new ValueStream(false),
+  /** Kept while the process lives, across logins. */
+  position: { ...FLOAT_START } as FloatPosition,
   /** The name of the page on top; start-up points it at the navigator. */
   currentRoute: (): string | undefined => undefined,
-  /** Full-screen pages (the image viewer) take the player off screen while they are open. */
-  hide(): void {
-    FloatAudioPlayer.hidden = true;
+  /** Republishes what plays, so the overlay draws it at once; start-up points it at the audio handler. */
+  showCurrent: (): void => undefined,
+
+  async init(): Promise<void> {
+    FloatAudioPlayer.isInUse = await UserService.getStorageFloatAudioPlayerShow();
+    Log.d(`init floating player initShow: ${FloatAudioPlayer.isInUse}`);
+    FloatAudioPlayer.isCreated = true;
+    const name = FloatAudioPlayer.currentRoute();
+    FloatAudioPlayer.visible.add(FloatAudioPlayer.isInUse && !(name !== undefined && notShowFloatAudioPlayerRouteList.includes(name)));
   },
-  /** Brings the player back, only when it is in use. */
+
   show(): void {
-    if (FloatAudioPlayer.inUse) FloatAudioPlayer.hidden = false;
+    if (!FloatAudioPlayer.isCreated || !FloatAudioPlayer.isInUse) return;
+    FloatAudioPlayer.visible.add(true);
+    FloatAudioPlayer.showCurrent();
   },
+
+  hide(): void {
+    if (!FloatAudioPlayer.isCreated) return;
+    FloatAudioPlayer.visible.add(false);
+  },
+
+  setUse(): void {
+    FloatAudioPlayer.isInUse = true;
+    FloatAudioPlayer.show();
+    void UserService.setStorageFloatAudioPlayerShow(true);
+  },
+
+  setNotUse(): void {
+    FloatAudioPlayer.hide();
+    FloatAudioPlayer.isInUse = false;
+    void UserService.setStorageFloatAudioPlayerShow(false);
+  },
+
   checkHideFloatAudioPlayer(): void {
     const name = FloatAudioPlayer.currentRoute();
-    FloatAudioPlayer.hidden = name !== undefined && FloatAudioPlayer.hiddenOnRoutes.has(name);
+    Log.d(`float audio player route: ${name ?? ''}`);
+    if (name !== undefined && notShowFloatAudioPlayerRouteList.includes(name)) FloatAudioPlayer.hide();
+  },
+
+  checkShowFloatAudioPlayer(): void {
+    const name = FloatAudioPlayer.currentRoute();
+    Log.d(`float audio player route: ${name ?? ''}`);
+    if (name === undefined || !notShowFloatAudioPlayerRouteList.includes(name)) FloatAudioPlayer.show();
+  },
+
+  dispose(): void {
+    if (!FloatAudioPlayer.isCreated) return;
+    FloatAudioPlayer.visible.add(false);
+    FloatAudioPlayer.isCreated = false;
   },
 };

@@ -1,0 +1,37 @@
+import type { Disposable } from './Disposable';
+
+/**
+ * A broadcast stream that remembers its last value, so a view that starts
+ * listening late still draws what is current. Listeners hear each value after
+ * the step that published it has returned, in publishing order.
+ */
+export class ValueStream<T> {
+  private readonly listeners = new Set<(value: T) => void>();
+  private current: T;
+
+  constructor(initial: T) {
+    this.current = initial;
+  }
+
+  get value(): T {
+    return this.current;
+  }
+
+  add(value: T): void {
+    this.current = value;
+    const audience = [...this.listeners];
+    if (audience.length === 0) return;
+    queueMicrotask(() => {
+      for (const l of audience) if (this.listeners.has(l)) l(value);
+    });
+  }
+
+  listen(fn: (value: T) => void): Disposable {
+    this.listeners.add(fn);
+    return { dispose: () => void this.listeners.delete(fn) };
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}
