@@ -113,7 +113,7 @@ export const AppRouter = {
     // Pages of other areas that are not in the app yet open their marked placeholder.
     bind(Pages.tradeAccounts, todo('UserTradeAccountsPage')),
     bind(Pages.circleStatistics, todo('CircleStatisticsView')),
-    bind(Pages.audioPlay, todo('AudioPlayPage')),
+    bind(Pages.audioPlay, () => import('@/page/audio/AudioPlayPage')),
     bind(Pages.tradeUnion, todo('TradeUnionView')),
     bind(Pages.merchantShop, todo('MerchantMyShopView')),
     bind(Pages.sellerOrders, todo('SellerOrderMainPage')),

@@ -8,6 +8,7 @@ import { ToastHost } from '@/kit/toast/ToastHost';
 import { LoadingHost } from '@/kit/loading/LoadingHost';
 import { Log } from '@/util/Log';
 import { AppGlobal } from './AppGlobal';
+import { FloatAudioHost } from './FloatAudioHost';
 
 /** The root of the app: light theme, zh_CN only, the page stack and the overlay hosts. */
 export function VuskApp() {
@@ -20,6 +21,7 @@ export function VuskApp() {
     <ConfigProvider locale={zhCN}>
       <div className="app-frame" lang="zh-CN">
         <NavigatorView navigator={navigator} />
+        <FloatAudioHost />
         <LoadingHost />
         <ToastHost />
       </div>

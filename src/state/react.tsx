@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { Controller } from './Controller';
 import { Get } from './registry';
+import type { ValueStream } from './ValueStream';
 
 /**
  * Creates the page's controller once, registers it under its tag, and closes
@@ -29,4 +30,14 @@ export function useUpdate(controller: Controller, id?: string): void {
 export function GetBuilder<T extends Controller>(props: { controller: T; id?: string; children: (c: T) => ReactNode }) {
   useUpdate(props.controller, props.id);
   return <>{props.children(props.controller)}</>;
+}
+
+/** The stream's latest value; the caller redraws at each new one. */
+export function useValueStream<T>(stream: ValueStream<T>): T {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const sub = stream.listen(bump);
+    return () => sub.dispose();
+  }, [stream]);
+  return stream.value;
 }

@@ -23,13 +23,26 @@ export const notShowFloatAudioPlayerRouteList: readonly string[] = [
   '/WebViewPage',
 ];
 
-/** Where the overlay stands, from the right and the bottom edge of the screen. */
+/** Where the overlay stands: against which side edge (16 from it), and how far above the bottom edge. */
 export interface FloatPosition {
-  right: number;
+  side: 'left' | 'right';
   bottom: number;
 }
 
-export const FLOAT_START: FloatPosition = { right: 16, bottom: 172 };
+export const FLOAT_EDGE_GAP = 16;
+/** The band above the bottom edge (the tab bar) that the overlay never enters. */
+export const FLOAT_BOTTOM_KEEP_OUT = 72;
+export const FLOAT_START: FloatPosition = { side: 'right', bottom: 172 };
+
+/**
+ * Where a dragged overlay comes to rest: at the side edge nearer its centre,
+ * never above the top edge nor into the bottom band.
+ */
+export function snapFloat(o: { left: number; top: number; width: number; height: number }, screen: { width: number; height: number }): FloatPosition {
+  const side = o.left + o.width / 2 < screen.width / 2 ? 'left' : 'right';
+  const bottom = screen.height - o.top - o.height;
+  return { side, bottom: Math.round(Math.min(screen.height - o.height, Math.max(FLOAT_BOTTOM_KEEP_OUT, bottom))) };
+}
 
 /**
  * The floating mini player's manager. It is created once per login by the

@@ -21,6 +21,9 @@ export class WebAudioPlayer extends SourceListPlayer {
     super();
     this.element = new Audio();
     this.element.preload = 'auto';
+    // In the document, hidden, so the page's tools (and its tests) can see what plays.
+    this.element.hidden = true;
+    document.body.appendChild(this.element);
     const on = (type: string, fn: () => void) => {
       this.element.addEventListener(type, fn);
       this.off.push(() => this.element.removeEventListener(type, fn));
@@ -105,5 +108,6 @@ export class WebAudioPlayer extends SourceListPlayer {
     this.halt();
     this.unload();
     this.off.forEach((f) => f());
+    this.element.remove();
   }
 }

@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { loginToken, openAppForSuite, startWithToken } from './browser';
+
+const CREATOR = '13800000003';
+const toast = (page: Page, text: string) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 8000 });
+
+const post = (baseUrl: string, path: string, body: unknown, token = '') => fetch(`${baseUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) });
+/** Adds a work to the user's 听音频 list, as the quick-action sheet of a work does. */
+const addToList = (baseUrl: string, token: string, articleUid: string) => post(baseUrl, 'api/v2/circle/userPlayList/addUserPlayList', { circleArticleUid: articleUid, circleUid: 'al_1004', hasAudio: 1 }, token);
+
+async function openAudioPage(page: Page) {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('mine-menu-button').click();
+  await page.getByTestId('mine-menu').getByRole('button', { name: '听音频' }).click();
+  await page.getByTestId('audio-page').waitFor();
+}
+
+const audioPage = (page: Page) => page.getByTestId('audio-page');
+async function back(page: Page) {
+  await audioPage(page).getByRole('button', { name: '返回' }).click();
+  await audioPage(page).waitFor({ state: 'detached' });
+}
+
+describe('listening to audio', () => {
+  let page: Page;
+  let baseUrl: string;
+  let token: string;
+  openAppForSuite(async (app) => {
+    ({ page, baseUrl } = app);
+    token = await loginToken(baseUrl, CREATOR);
+    await addToList(baseUrl, token, 'ar_2006');
+    await addToList(baseUrl, token, 'ar_2014');
+    await startWithToken(page, baseUrl, token);
+  }, 10_000);
+
+  it('plays from the list, skips, and the mini player follows to another page, where it pauses', async () => {
+    await openAudioPage(page);
+    // Newest first: the second issue is current.
+    await audioPage(page).getByTestId('audio-introduce').getByText('夜读·第二期').waitFor();
+    await audioPage(page).getByRole('button', { name: '播放列表' }).click();
+    const sheet = page.getByTestId('play-list');
+    await expect.poll(() => sheet.getByTestId('play-item').count()).toBe(2);
+    await sheet.getByTestId('play-item').nth(1).click();
+    await sheet.locator('.play-item[data-current]').getByText('夜读·第一期').waitFor();
+    // A tap above the sheet closes it.
+    await page.mouse.click(207, 60);
+    await sheet.waitFor({ state: 'detached' });
+    await audioPage(page).getByTestId('audio-introduce').getByText('夜读·第一期').waitFor();
+
+    await audioPage(page).getByRole('button', { name: '播放', exact: true }).click();
+    await audioPage(page).getByRole('button', { name: '暂停', exact: true }).waitFor();
+    await expect.poll(() => audioPage(page).getByTestId('audio-elapsed').textContent(), { timeout: 10_000 }).not.toBe('00:00');
+    await expect.poll(() => audioPage(page).getByTestId('audio-total').textContent()).toBe('00:20');
+    await audioPage(page).getByRole('button', { name: '下一首' }).click();
+    await toast(page, '已经是最后一首了');
+    await audioPage(page).getByRole('button', { name: '上一首' }).click();
+    await audioPage(page).getByTestId('audio-introduce').getByText('夜读·第二期').waitFor();
+    await audioPage(page).getByRole('button', { name: '暂停', exact: true }).waitFor();
+
+    // Left while it plays, the page hands over to the mini player.
+    await back(page);
+    const mini = page.getByTestId('mini-player');
+    await mini.waitFor();
+    // Its progress moves behind the controls.
+    await expect.poll(() => mini.getByTestId('mini-player-progress').evaluate((e) => e.getBoundingClientRect().width), { timeout: 10_000 }).toBeGreaterThan(0);
+    await page.evaluate(() => void (window as unknown as { __nav: { push(n: string, a: unknown): Promise<unknown> } }).__nav.push('/homepage/other', { userId: '10001' }));
+    await page.getByTestId('other-home-page').waitFor();
+    await mini.getByRole('button', { name: '暂停', exact: true }).click();
+    await mini.getByRole('button', { name: '播放', exact: true }).waitFor();
+    expect(await page.evaluate(() => [...document.querySelectorAll('audio')].map((a) => a.paused))).toEqual([true]);
+    await page.getByTestId('other-home-page').getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('other-home-page').waitFor({ state: 'detached' });
+  });
+
+  it('keeps the chosen speed after a reload', async () => {
+    await openAudioPage(page);
+    await audioPage(page).getByRole('button', { name: /倍速/ }).click();
+    await page.getByTestId('bottom-picker').getByText('1.5倍').click();
+    await audioPage(page).locator('[data-speed="1.5"]').waitFor();
+    await back(page);
+    await startWithToken(page, baseUrl, token);
+    // The mini player was in use: it is there again.
+    await page.getByTestId('mini-player').waitFor();
+    await openAudioPage(page);
+    await audioPage(page).locator('[data-speed="1.5"]').waitFor();
+    await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('audio')].map((a) => a.playbackRate))).toContain(1.5);
+    await back(page);
+  });
+
+  it('marks an invalid entry, removes the current one and clears the list', async () => {
+    await post(baseUrl, '__dev/playList/status', { userId: '10003', articleUid: 'ar_2006', status: 1 });
+    await openAudioPage(page);
+    await audioPage(page).getByRole('button', { name: '播放列表' }).click();
+    const sheet = page.getByTestId('play-list');
+    await sheet.locator('.play-item[data-invalid]').getByText('音频已失效，请从列表中移出该音频').waitFor();
+    // A tap on the invalid entry does nothing.
+    await sheet.locator('.play-item[data-invalid]').click();
+    await sheet.locator('.play-item[data-current]').getByText('夜读·第二期').waitFor();
+    await sheet.locator('.play-item[data-current]').getByRole('button', { name: '移除' }).click();
+    await toast(page, '已移除');
+    await expect.poll(() => sheet.getByTestId('play-item').count()).toBe(1);
+    await sheet.locator('.play-item[data-current][data-invalid]').waitFor();
+    await sheet.getByRole('button', { name: '清空' }).click();
+    await page.getByTestId('confirm-dialog').getByText('确定将全部音频从“听音频”移除？').waitFor();
+    await page.getByTestId('confirm-dialog').getByRole('button', { name: '确定' }).click();
+    await sheet.getByText('暂未添加内容到听音频').waitFor();
+    expect(await sheet.getByRole('button', { name: '清空' }).count()).toBe(0);
+  });
+});

@@ -1,0 +1,115 @@
+import { useRef } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { showSheet } from '@/kit/dialog/BottomSheet';
+import { IconWidget, IconWidgetType } from '@/kit/icon/IconWidget';
+import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
+import { EmptyWidget } from '@/kit/state/StateViews';
+import { UserAvatarComponent } from '@/kit/user/UserComponents';
+import { INVALID_AUDIO_TEXT, type PlayMedia } from '@/model/play_media';
+import { GetBuilder, useController } from '@/state/react';
+import { uniqueTag } from '@/state/registry';
+import { BottomPlayMediaListDialogController } from './BottomPlayMediaListDialogController';
+import '../audio.css';
+
+/** The "正在播放" tag. */
+export function PlayingMakerWidget() {
+  return <span className="playing-maker">正在播放</span>;
+}
+
+/** A valid entry's line: its title and text, or the text alone. */
+export function entryText(entry: PlayMedia): string {
+  const a = entry.article;
+  if (!a) return '';
+  return a.postTitle !== '' ? `${a.postTitle} ${a.content}` : a.content;
+}
+
+export function ItemPlayMedia({ entry, isCurrent, onTap, onRemove }: { entry: PlayMedia; isCurrent: boolean; onTap: () => void; onRemove: () => void }) {
+  const invalid = !entry.isPlayable;
+  const a = entry.article;
+  return (
+    <div className="play-item" data-current={isCurrent || undefined} data-invalid={invalid || undefined} data-testid="play-item" onClick={onTap}>
+      <div className="play-item-cover">
+        {invalid ? (
+          <img src="assets/images/img_play_media_error.png" width={40} height={40} alt="" />
+        ) : (
+          <ImageWidget type={ImageWidgetType.network} source={a?.cover ?? ''} width="100%" height="100%" fit="cover" />
+        )}
+      </div>
+      <div className="play-item-main">
+        <div className="play-item-text" data-invalid={invalid || undefined}>
+          {invalid ? INVALID_AUDIO_TEXT : entryText(entry)}
+        </div>
+        <div className="play-item-foot">
+          {!invalid && (
+            <>
+              <UserAvatarComponent url={a?.createUserAvatarUrl} size={18} />
+              <span className="play-item-foot-name">{a?.createUserName ?? ''}</span>
+            </>
+          )}
+          {invalid && <span className="play-item-foot-name" />}
+          {isCurrent && <PlayingMakerWidget />}
+        </div>
+      </div>
+      <button
+        type="button"
+        className="play-item-remove"
+        aria-label="移除"
+        onClick={(e) => {
+          e.stopPropagation();
+          onRemove();
+        }}
+      >
+        <IconWidget type={IconWidgetType.iconFont} name="ic_post_close" size={20} />
+      </button>
+    </div>
+  );
+}
+
+const ROW_HEIGHT = 92;
+
+function Rows({ c }: { c: BottomPlayMediaListDialogController }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const list = c.playMediaList;
+  const rows = useVirtualizer({ count: list.length, getScrollElement: () => scroller.current, estimateSize: () => ROW_HEIGHT, overscan: 6, initialRect: { width: 414, height: 600 } });
+  return (
+    <div className="play-list-body" ref={scroller}>
+      <div style={{ height: rows.getTotalSize(), position: 'relative' }}>
+        {rows.getVirtualItems().map((v) => {
+          const entry = list[v.index];
+          if (!entry) return null;
+          return (
+            <div key={entry.uid} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)` }}>
+              <ItemPlayMedia entry={entry} isCurrent={v.index === c.handler.currentIndex} onTap={() => c.onItemTap(v.index)} onRemove={() => c.onItemRemoveTap(v.index)} />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function PlayMediaListSheet() {
+  const c = useController(() => new BottomPlayMediaListDialogController(), uniqueTag('BottomPlayMediaListDialogController'));
+  return (
+    <GetBuilder controller={c} id="list">
+      {() => (
+        <div className="play-list" data-testid="play-list">
+          <div className="play-list-head">
+            <span>播放列表</span>
+            {c.playMediaList.length > 0 && (
+              <button type="button" aria-label="清空" onClick={() => c.onClearTap()}>
+                <IconWidget type={IconWidgetType.iconFont} name="ic_shanchu" size={20} />
+              </button>
+            )}
+          </div>
+          {c.playMediaList.length === 0 ? <EmptyWidget text="暂未添加内容到听音频" subText="点击视频右上角可添加" /> : <Rows c={c} />}
+        </div>
+      )}
+    </GetBuilder>
+  );
+}
+
+/** The 听音频 list over the page; it closes by a tap outside or a drag down, and answers nothing. */
+export async function showBottomPlayMediaListDialog(): Promise<void> {
+  await showSheet(() => <PlayMediaListSheet />).closed;
+}
