@@ -88,14 +88,20 @@ describe('demo media in storage', () => {
     return signedFor(path, author, s.ctx.clock.now());
   }
 
-  it('serves every picture the seeds point at as an image, and answers a missing video with the storage error', async () => {
+  it('serves every picture and sound track the seeds point at, and answers a missing video with the storage error', async () => {
     const paths = seededDemoPaths();
-    const pictures = paths.filter((p) => !/\.(mp4|m4a)$/.test(p));
+    const pictures = paths.filter((p) => !/\.(mp4|m4a|wav)$/.test(p));
     expect(pictures).toEqual(expect.arrayContaining(['/cos/demo/mountain-1.jpg', '/cos/demo/camellia.jpg', '/cos/demo/vp_g1.png']));
     for (const url of pictures.map(readableAddress)) {
       const r = await s.app.inject({ method: 'GET', url });
       expect([url, r.statusCode, r.headers['content-type']]).toEqual([url, 200, 'image/png']);
       expect(r.rawPayload.subarray(1, 4).toString('latin1')).toBe('PNG');
+    }
+    const sounds = paths.filter((p) => p.endsWith('.wav'));
+    expect(sounds).toContain('/cos/demo/night-1.wav');
+    for (const url of sounds.map(readableAddress)) {
+      const r = await s.app.inject({ method: 'GET', url });
+      expect([url, r.statusCode, r.headers['content-type'], r.rawPayload.subarray(8, 12).toString('latin1')]).toEqual([url, 200, 'audio/wav', 'WAVE']);
     }
     for (const path of paths.filter((p) => /\.(mp4|m4a)$/.test(p))) {
       const r = await s.app.inject({ method: 'GET', url: readableAddress(path) });
