@@ -29,9 +29,10 @@ import { recommendPart, recommendRoutes } from './recommend';
 import { searchPart, searchRoutes } from './search';
 import { certificationPart, certificationRoutes } from './certification';
 import { playListPart, playListRoutes } from './playList';
+import { reportPart, reportRoutes } from './report';
 
 /** Every domain's tables, in creation order. */
-export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, questionPart, walletPart, payPart, albumRefundPart, sandboxPart, homepagePart, recommendPart, searchPart, wechatContactPart, certificationPart, playListPart];
+export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, questionPart, walletPart, payPart, albumRefundPart, sandboxPart, homepagePart, recommendPart, searchPart, wechatContactPart, certificationPart, playListPart, reportPart];
 
 /** Every domain, made afresh for each server (a domain may keep state of its own). */
 export const domains = (): Domain[] => [
@@ -59,6 +60,7 @@ export const domains = (): Domain[] => [
   searchRoutes,
   rewardRoutes,
   wechatContactRoutes,
+  reportRoutes,
   certificationRoutes,
   playListRoutes,
 ];

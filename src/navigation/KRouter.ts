@@ -1,4 +1,5 @@
 import { Log } from '@/util/Log';
+import type { ReportTarget } from '@/model/enum/report';
 import { Session } from '@/net/session';
 import { navigator } from './GlobalRouter';
 import { Pages } from './pages';
@@ -47,7 +48,7 @@ export const KRouter = {
     void navigator.push(editPageByContentType[article.contentType], { articleId: article.uid });
   },
 
-  toReportMainPage(reportTarget: unknown, reportDataId: string): Promise<ResultOf<typeof Pages.report> | undefined> {
+  toReportMainPage(reportTarget: ReportTarget, reportDataId: string): Promise<ResultOf<typeof Pages.report> | undefined> {
     return navigator.push(Pages.report, { reportTarget, reportDataId });
   },
 };

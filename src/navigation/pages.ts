@@ -81,6 +81,7 @@ export const Pages = {
   guildInviteUser: page('/guild/invite/user', NoArgs),
   guildWallet: page('/guild/wallet/main', NoArgs),
   report: page('/report/main', record('ReportArgs', { reportTarget: arg.value('a report target'), reportDataId: f.text() })),
+  reportSubmit: page('/ReportSubmitPage', record('ReportSubmitArgs', { reportTarget: arg.value('a report target'), reportDataId: f.text(), reportTopType: arg.value('a report type') })),
   superCards: page('/superCard/list', NoArgs),
   // The page is given the text form of the route parameter, "null" when it is missing.
   superCardDetail: page('/superCard/detail', NoArgs, { props: (parameters) => ({ id: String(parameters.id ?? null) }) }),

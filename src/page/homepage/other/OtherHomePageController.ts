@@ -1,4 +1,5 @@
 import { UserGetxController } from '@/base/BaseGetxController';
+import { ReportTarget } from '@/model/enum/report';
 import { HomePageApi } from '@/api/HomePageApi';
 import { AlbumApi } from '@/api/AlbumApi';
 import { UserApi } from '@/api/UserApi';
@@ -186,7 +187,7 @@ export class OtherHomePageController extends UserGetxController {
   }
 
   onReportTap(): void {
-    void KRouter.toReportMainPage({ kind: 'user', userId: this.viewedUserId }, this.viewedUserId);
+    void KRouter.toReportMainPage(ReportTarget.user, this.viewedUserId);
   }
 
   onChatTap(): void {

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { serviceForTests } from '../testing';
+
+const s = serviceForTests({ resetEach: true });
+const PATH = 'circle/reportingCircle/insertReportingCircle';
+
+describe('reports', () => {
+  it('keeps a report of an existing work, user, album or question under its own key', async () => {
+    const token = await s.login('13800000002');
+    for (const body of [
+      { targetType: '1', reportingTypeCode: '2', secondTypeCode: '1', circleArticleUid: 'ar_2013' },
+      { targetType: '2', reportingTypeCode: '1', reportedUserId: '10001', reportContent: '   ' },
+      { targetType: '3', reportingTypeCode: '6', secondTypeCode: '2', circleUid: 'al_1002', reportContent: '原图在此处', reportImage: ['http://cos/a.jpg'] },
+      { targetType: '4', reportingTypeCode: '3', questionUid: 'qa_5001' },
+    ]) {
+      expect((await s.call('POST', PATH, body, token)).code).toBe(200);
+    }
+  });
+
+  it.each([
+    [{ targetType: '9', reportingTypeCode: '1', circleArticleUid: 'ar_2013' }, 400],
+    [{ targetType: '1', reportingTypeCode: '1', secondTypeCode: '1', circleArticleUid: 'ar_2013' }, 400],
+    [{ targetType: '1', reportingTypeCode: '1', circleArticleUid: 'ar_none' }, 500],
+    [{ targetType: '2', reportingTypeCode: '1', reportedUserId: '10002' }, 500],
+    [{ targetType: '1', reportingTypeCode: '1', circleArticleUid: 'ar_2013', reportContent: '字'.repeat(201) }, 500],
+    [{ targetType: '1', reportingTypeCode: '1', circleArticleUid: 'ar_2013', reportImage: Array(6).fill('http://cos/a.jpg') }, 400],
+  ])('refuses %o', async (body, code) => {
+    expect((await s.call('POST', PATH, body, await s.login('13800000002'))).code).toBe(code);
+  });
+
+  it('takes no report from a signed-out visitor', async () => {
+    expect((await s.call('POST', PATH, { targetType: '1', reportingTypeCode: '1', circleArticleUid: 'ar_2013' })).code).not.toBe(200);
+  });
+});
