@@ -30,9 +30,11 @@ import { searchPart, searchRoutes } from './search';
 import { certificationPart, certificationRoutes } from './certification';
 import { playListPart, playListRoutes } from './playList';
 import { reportPart, reportRoutes } from './report';
+import { payoutPart, payoutRoutes } from './payout';
+import { withdrawalPart, withdrawalRoutes } from './withdrawal';
 
 /** Every domain's tables, in creation order. */
-export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, questionPart, walletPart, payPart, albumRefundPart, sandboxPart, homepagePart, recommendPart, searchPart, wechatContactPart, certificationPart, playListPart, reportPart];
+export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, questionPart, walletPart, payPart, albumRefundPart, sandboxPart, homepagePart, recommendPart, searchPart, wechatContactPart, certificationPart, playListPart, reportPart, payoutPart, withdrawalPart];
 
 /** Every domain, made afresh for each server (a domain may keep state of its own). */
 export const domains = (): Domain[] => [
@@ -63,4 +65,6 @@ export const domains = (): Domain[] => [
   reportRoutes,
   certificationRoutes,
   playListRoutes,
+  payoutRoutes,
+  withdrawalRoutes,
 ];

@@ -6,6 +6,7 @@ import { fail, ok, ServiceError } from '../envelope';
 import { domain, f, paramsSchema, statements, type Fields } from './plugin';
 import { input, text, type Input } from './params';
 import { settleOrder, signed } from './pay';
+import { authStringUser, grantAuth } from './payout';
 
 /**
  * The payment providers' stand-in: the page the app's WeChat and Alipay layers
@@ -167,6 +168,65 @@ ${body}
 </body></html>`;
 }
 
+export type AuthAction = 'grant' | 'other' | 'cancel';
+
+/**
+ * Answers an authorisation as the Alipay app would: "grant" signs in with the
+ * user's own Alipay account, "other" with a stranger's, "cancel" backs out.
+ */
+export function answerAuth(ctx: ServiceContext, action: AuthAction, authStringValue: string): Record<string, unknown> {
+  if (ctx.mode === 'production') throw new ServiceError(500, '支付渠道未开通');
+  if (action === 'cancel') return { resultStatus: '6001', memo: '用户中途取消', result: '' };
+  const { authCode, alipayUserId } = grantAuth(ctx.db, authStringValue, action === 'grant', ctx.clock.now());
+  return { resultStatus: '9000', memo: '', result: `success=true&result_code=200&app_id=ali-local-app&auth_code=${authCode}&scope=auth_user&alipay_open_id=${alipayUserId}&user_id=${alipayUserId}` };
+}
+
+/** The authorisation page: whose account signs in, and the answer back to the app's window. */
+function authPage(authStringValue: string, refusal: string | undefined): string {
+  const body = refusal
+    ? `<p class="refusal">${escapeHtml(refusal)}</p><button data-action="cancel">返回</button>`
+    : `<p class="order">禾屿 申请获取你的支付宝账户信息</p>
+       <button data-action="grant" class="primary">确认授权</button>
+       <button data-action="other">使用其他支付宝账号授权</button>
+       <button data-action="cancel">取消</button>`;
+  const params = JSON.stringify({ authString: authStringValue }).replace(/</g, '\\u003c');
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>支付宝授权</title>
+<style>
+  body { margin: 0; font-family: sans-serif; background: #f5f5f5; color: #1d1d2d; display: flex; flex-direction: column; align-items: stretch; padding: 48px 24px; box-sizing: border-box; min-height: 100vh; }
+  h1 { font-size: 17px; text-align: center; margin: 0 0 24px; }
+  .order, .refusal { font-size: 14px; color: #7d7d7d; text-align: center; margin: 0 0 32px; }
+  button { height: 46px; border-radius: 8px; border: 0; font-size: 16px; margin-bottom: 12px; background: #e8e8e8; color: #1d1d2d; }
+  button.primary { background: #1677ff; color: #fff; }
+  button:disabled { opacity: 0.5; }
+</style></head>
+<body>
+<h1>支付宝 · 授权沙箱</h1>
+${body}
+<script>
+  const params = ${params};
+  const cancelled = { resultStatus: '6001', memo: '用户中途取消', result: '' };
+  const answer = (sdk) => window.parent.postMessage({ source: 'pay-sandbox', answer: sdk }, '*');
+  for (const button of document.querySelectorAll('button')) {
+    button.addEventListener('click', async () => {
+      document.querySelectorAll('button').forEach((b) => (b.disabled = true));
+      if (button.dataset.action === 'cancel') return answer(cancelled);
+      try {
+        const reply = await fetch('/sandbox/alipay/auth/answer', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ...params, action: button.dataset.action }) });
+        const envelope = await reply.json();
+        answer(envelope.code === 200 ? envelope.data : { resultStatus: '4000', memo: envelope.message, result: '' });
+      } catch {
+        answer({ resultStatus: '4000', memo: '网络异常', result: '' });
+      }
+    });
+  }
+</script>
+</body></html>`;
+}
+
+const AUTH_FIELDS: Fields = { authString: f.text(1024), action: f.id() };
+
 const channelOf = (p: Input): SandboxChannel | undefined => {
   const c = text(p, 'channel');
   return c === 'wechat' || c === 'alipay' ? c : undefined;
@@ -198,6 +258,26 @@ export const sandboxRoutes = domain(
         }
       }
       return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page(channel, p, order, refusal));
+    });
+
+    app.get('/sandbox/alipay/auth', { schema: { querystring: paramsSchema(AUTH_FIELDS) } }, async (request, reply: FastifyReply) => {
+      const value = text(input(request), 'authString');
+      let refusal: string | undefined;
+      if (ctx.mode === 'production') refusal = '支付渠道未开通';
+      else if (!authStringUser(value, ctx.clock.now())) refusal = '授权信息无效';
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(authPage(value, refusal));
+    });
+
+    app.post('/sandbox/alipay/auth/answer', { schema: { body: paramsSchema(AUTH_FIELDS) } }, async (request) => {
+      const p = input(request);
+      const action = text(p, 'action');
+      if (action !== 'grant' && action !== 'other' && action !== 'cancel') return fail(400, '请求参数错误');
+      try {
+        return ok(answerAuth(ctx, action, text(p, 'authString')));
+      } catch (e) {
+        if (e instanceof ServiceError) return fail(e.code, e.message);
+        throw e;
+      }
     });
 
     app.post('/sandbox/pay/answer', { schema: { body: paramsSchema(FIELDS) } }, async (request) => {

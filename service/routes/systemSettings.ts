@@ -67,7 +67,8 @@ const DEMO_PARAMETERS: Record<string, unknown> = {
   withdrawalBankcardLimitDown: 100,
   withdrawalBankcardLimitUp: 50000,
   withdrawalBankcardDayLimitUp: 100000,
-  privateMoney: 5,
+  // The personal way's monthly ceiling.
+  privateMoney: 98000,
 };
 
 export const systemSettingsRoutes = domain(

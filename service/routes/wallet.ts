@@ -4,6 +4,9 @@ import { fail, ok, page, ServiceError } from '../envelope';
 import { input, int, iso, paging, requiredText, text } from './params';
 import { domain, f, paged, statements } from './plugin';
 import { UserPaths, WalletPaths } from '../../src/api/paths';
+import { realNameOf } from './certificationState';
+import { payoutAccounts } from './payout';
+import { availableFen, monthStanding } from './withdrawal';
 
 /**
  * Spending balances (whole coins and diamonds) and the bill lines behind
@@ -257,7 +260,7 @@ export const walletRoutes = domain(
       income: totals.income / 100,
       monthBenefits: totals.income / 100,
       refundMoney: 0,
-      withDrawableMoney: incomeOf(db, me) / 100,
+      withDrawableMoney: availableFen(db, me) / 100,
       withdrawn: 0,
       expenditureDetailsVO: { dataList: rows.map(billJson) },
     });
@@ -276,20 +279,23 @@ export const walletRoutes = domain(
     const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
     const dayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
     const since = (from: number) => (android ? (sql("SELECT COALESCE(SUM(amount), 0) AS s FROM bills WHERE user_id = ? AND currency = 'income' AND created_at >= ?").get(me, from) as { s: number }).s : 0);
-    const total = android ? incomeOf(db, me) : 0;
+    const accounts = payoutAccounts(db, me);
+    const standing = monthStanding(db, me, ctx.clock.now());
+    const available = android ? availableFen(db, me) : 0;
     return ok({
-      availableAmount: total / 100,
-      amountSettled: total / 100,
+      availableAmount: available / 100,
+      amountSettled: available / 100,
       monthBenefits: since(monthStart) / 100,
       todayBenefits: since(dayStart) / 100,
-      remainingWithdrawal: 98000,
-      isBindingPayment: '0',
+      remainingWithdrawal: standing.remainingFen / 100,
+      isBindingPayment: accounts.length > 0 ? '1' : '0',
       isEnterpriseCertification: '0',
       isAccountLock: '0',
-      userRealName: '',
-      corporate: false,
-      withDrawNumber: false,
-      userBankCardListVOS: [],
+      userRealName: realNameOf(db, me)?.realName ?? '',
+      enterpriseName: '',
+      corporate: standing.companyMade,
+      withDrawNumber: standing.personalUsedUp,
+      userBankCardListVOS: accounts.map((a) => ({ bankCardNumber: a.bank_card_number, bankCardType: a.bank_card_type, bankName: a.bank_name, uid: a.uid })),
     });
   });
   },
@@ -298,7 +304,3 @@ export const walletRoutes = domain(
     app.get('/__dev/ledger', async () => ok({ mismatches: ledgerMismatches(ctx.db) }));
   },
 );
-
-function incomeOf(db: Db, userId: string): number {
-  return (statements(db)("SELECT COALESCE(SUM(CASE WHEN deal_type = '2' THEN amount ELSE -amount END), 0) AS s FROM bills WHERE user_id = ? AND currency = 'income'").get(userId) as { s: number }).s;
-}

@@ -136,6 +136,28 @@ export const WalletPaths = {
   fetchWalletBillInfo: 'circle/userAccount/queryUserRevenueExpenditureDetail',
 } as const;
 
+export const PayoutPaths = {
+  bindInfo: 'member/userBankCard/queryUserBindingInfoV2',
+  bindingCards: 'member/userBankCard/queryUserBindingCardV2',
+  accountList: 'member/userBankCard/userBankCardListV2',
+  saveBankCard: 'member/userBankCard/saveBankCard',
+  removeBankCard: 'member/userBankCard/removeBankCard',
+  alipayPreconsult: 'circle/alipayController/queryAlipayUserCertdocCertverifyPreconsult',
+  alipayAuthInfo: 'circle/alipayController/genAuthUrl4App',
+  alipayVerification: 'circle/alipayController/queryAlipayUserCertdocCertverifyConsultByAuthcode',
+} as const;
+
+export const WithdrawalPaths = {
+  userWithdrawal: 'circle/userApplyForWithdrawalRecord/createUserApplyForWithdrawalV2',
+  guildWithdrawal: 'circle/userApplyForWithdrawalRecord/createGuildWithdrawalRecordV2',
+  userTotal: 'circle/userApplyForWithdrawalRecord/queryUserWithdrawalTotal',
+  guildTotal: 'circle/userApplyForWithdrawalRecord/queryGuildUserWithdrawalTotal',
+  userRecords: 'circle/userApplyForWithdrawalRecord/queryUserWithdrawalRecordListPage',
+  guildRecords: 'circle/userApplyForWithdrawalRecord/queryGuildUserWithdrawalRecordListPage',
+  recordDetail: 'circle/userApplyForWithdrawalRecord/queryUserWithdrawalPaymentRecordDetail',
+  invoiceInfo: 'circle/invoiceInformation/queryInvoiceInfo',
+} as const;
+
 export const GuildPaths = {
   fetchMineSociety: '/circle/society/queryMySocietyById',
 } as const;

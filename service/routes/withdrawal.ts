@@ -1,0 +1,268 @@
+import { randomBytes } from 'node:crypto';
+import type { Db, DbPart } from '../db';
+import { fail, ok, ServiceError } from '../envelope';
+import { input, int, iso, paging, requiredText, text } from './params';
+import { domain, f, paged, statements } from './plugin';
+import { payoutAccounts, verifiedIdentity } from './payout';
+import { WithdrawalPaths } from '../../src/api/paths';
+
+/**
+ * Withdrawals of a creator's cash income to a bound payout account, in fen.
+ * What a withdrawal takes is held from the moment it is filed; a rejected or
+ * failed one gives it back.
+ */
+export const withdrawalPart: DbPart = {
+  name: 'withdrawal',
+  schema: `
+    CREATE TABLE IF NOT EXISTS withdrawals (
+      uid TEXT PRIMARY KEY,
+      user_id TEXT NOT NULL REFERENCES users(id),
+      -- The client's id of one submission: a resent request files nothing new.
+      request_id TEXT,
+      amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
+      -- "1" personal, "2" company.
+      withdrawal_type TEXT NOT NULL,
+      bank_card_type TEXT NOT NULL,
+      payee_bank_name TEXT NOT NULL,
+      payee_bank_card TEXT NOT NULL,
+      payee_name TEXT NOT NULL,
+      is_apple TEXT NOT NULL DEFAULT '0',
+      invoice TEXT NOT NULL DEFAULT '',
+      -- "1" in progress, "2" paid, "3" rejected, "4" failed.
+      status TEXT NOT NULL DEFAULT '1',
+      remark TEXT NOT NULL DEFAULT '',
+      created_at INTEGER NOT NULL,
+      payment_at INTEGER,
+      reject_at INTEGER,
+      UNIQUE (user_id, request_id)
+    );
+    CREATE INDEX IF NOT EXISTS withdrawals_by_user ON withdrawals(user_id, created_at);`,
+};
+
+/** What still counts against the income: withdrawals in progress or paid. */
+const HELD = "status IN ('1', '2')";
+const MAX_PERSONAL_PER_MONTH = 10;
+
+export function incomeOf(db: Db, userId: string): number {
+  return (statements(db)("SELECT COALESCE(SUM(CASE WHEN deal_type = '2' THEN amount ELSE -amount END), 0) AS s FROM bills WHERE user_id = ? AND currency = 'income'").get(userId) as { s: number }).s;
+}
+
+function heldFen(db: Db, userId: string, where = '', ...args: unknown[]): number {
+  return (statements(db)(`SELECT COALESCE(SUM(amount_fen), 0) AS s FROM withdrawals WHERE user_id = ? AND ${HELD} ${where}`).get(userId, ...args) as { s: number }).s;
+}
+
+/** The cash income that may still be withdrawn, in fen; never below 0. */
+export function availableFen(db: Db, userId: string): number {
+  return Math.max(0, incomeOf(db, userId) - heldFen(db, userId));
+}
+
+const monthStart = (now: number) => {
+  const d = new Date(now);
+  return new Date(d.getFullYear(), d.getMonth(), 1).getTime();
+};
+const dayStart = (now: number) => {
+  const d = new Date(now);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+};
+
+/** A parameter in yuan (number, as the system settings hold it) in whole fen. */
+function parameterFen(db: Db, name: string): number {
+  const row = statements(db)('SELECT value FROM system_parameters WHERE name = ?').get(name) as { value: string } | undefined;
+  const v = row ? Number(JSON.parse(row.value)) : 0;
+  return Number.isFinite(v) ? Math.round(v * 100) : 0;
+}
+
+/** The month's standing of the personal way and the company way, as the wallet reports it. */
+export function monthStanding(db: Db, userId: string, now: number) {
+  const since = monthStart(now);
+  const personal = statements(db)(`SELECT COUNT(*) AS n, COALESCE(SUM(amount_fen), 0) AS s FROM withdrawals WHERE user_id = ? AND ${HELD} AND withdrawal_type = '1' AND created_at >= ?`).get(userId, since) as {
+    n: number;
+    s: number;
+  };
+  const company = statements(db)(`SELECT COUNT(*) AS n FROM withdrawals WHERE user_id = ? AND ${HELD} AND withdrawal_type = '2' AND created_at >= ?`).get(userId, since) as { n: number };
+  return {
+    remainingFen: Math.max(0, parameterFen(db, 'privateMoney') - personal.s),
+    personalUsedUp: personal.n >= MAX_PERSONAL_PER_MONTH,
+    companyMade: company.n > 0,
+  };
+}
+
+/** Yuan as sent, in whole fen: a finite number above 0 with at most two decimals. */
+export function amountFen(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) throw new ServiceError(500, '请输入提现金额');
+  const fen = Math.round(value * 100);
+  if (Math.abs(fen - value * 100) > 1e-6 || !Number.isSafeInteger(fen)) throw new ServiceError(500, '提现金额最多两位小数');
+  return fen;
+}
+
+const yuan = (fen: number) => fen / 100;
+const KIND_LIMITS: Record<string, { down: string; day: string; name: string }> = {
+  '1': { down: 'withdrawalBankcardLimitDown', day: 'withdrawalBankcardDayLimitUp', name: '银行卡' },
+  '2': { down: 'withdrawalAlipayLimitDown', day: 'withdrawalAlipayDayLimitUp', name: '支付宝' },
+};
+
+interface WithdrawalRow {
+  uid: string;
+  amount_fen: number;
+  withdrawal_type: string;
+  bank_card_type: string;
+  payee_bank_name: string;
+  payee_bank_card: string;
+  payee_name: string;
+  is_apple: string;
+  invoice: string;
+  status: string;
+  remark: string;
+  created_at: number;
+  payment_at: number | null;
+  reject_at: number | null;
+}
+
+const STATUS_TEXT: Record<string, string> = { '1': '处理中', '2': '提现成功', '3': '已驳回', '4': '提现失败' };
+
+function recordJson(r: WithdrawalRow) {
+  return {
+    uid: r.uid,
+    applyForAmount: yuan(r.amount_fen),
+    bankCardType: r.bank_card_type,
+    desc: `提现到${KIND_LIMITS[r.bank_card_type]?.name ?? '账户'}`,
+    promptSuccessfulWithdrawal: STATUS_TEXT[r.status] ?? '',
+    rejectTime: iso(r.reject_at),
+    remark: r.remark,
+    status: r.status,
+    withdrawalType: r.withdrawal_type,
+  };
+}
+
+function detailJson(r: WithdrawalRow, userId: string) {
+  return {
+    uid: r.uid,
+    userId,
+    applyForAmount: yuan(r.amount_fen),
+    bankCardType: r.bank_card_type,
+    createTime: iso(r.created_at),
+    invoice: r.invoice,
+    isApple: r.is_apple,
+    isSociety: '0',
+    payeeBankCard: r.payee_bank_card,
+    payeeBankName: r.payee_bank_name,
+    payeeName: r.payee_name,
+    paymentTime: iso(r.payment_at),
+    rejectTime: iso(r.reject_at),
+    remark: r.remark,
+    status: r.status,
+    withdrawalType: r.withdrawal_type,
+  };
+}
+
+const REQUEST_FIELDS = {
+  applyForAmount: { type: ['number', 'null'] },
+  bankCardNumber: f.text(32),
+  bankCardType: f.id(),
+  isApple: f.id(),
+  isSociety: f.id(),
+  withdrawalType: f.id(),
+  payChannelUid: f.id(),
+  invoice: f.text(9 * 300),
+  requestId: f.id(),
+};
+
+export const withdrawalRoutes = domain(
+  (api, ctx) => {
+    const { db } = ctx;
+    const sql = statements(db);
+
+    api.post(WithdrawalPaths.userWithdrawal, REQUEST_FIELDS, async (request) => {
+      const me = ctx.requireUser(request);
+      const p = input(request);
+      const now = ctx.clock.now();
+      const requestId = text(p, 'requestId');
+      return db.transaction(() => {
+        if (requestId !== '') {
+          const earlier = sql('SELECT uid FROM withdrawals WHERE user_id = ? AND request_id = ?').get(me, requestId) as { uid: string } | undefined;
+          if (earlier) return ok(earlier.uid);
+        }
+        const fen = amountFen(p.applyForAmount);
+        const identity = verifiedIdentity(db, me);
+        const way = text(p, 'withdrawalType', '1');
+        if (way !== '1' && way !== '2') return fail(400, '请求参数错误');
+        // The diamond wallet earns nothing yet, so there is nothing in it to withdraw.
+        const available = text(p, 'isApple', '0') === '1' ? 0 : availableFen(db, me);
+        if (fen > available) return fail(500, '输入金额超出可提现余额');
+        const standing = monthStanding(db, me, now);
+        let account: { bank_card_type: string; bank_name: string; bank_card_number: string; user_name: string } | undefined;
+        const invoice = '';
+        if (way === '1') {
+          account = payoutAccounts(db, me).find((a) => a.account_type === '1' && a.bank_card_type === text(p, 'bankCardType') && a.bank_card_number === text(p, 'bankCardNumber'));
+          if (!account) return fail(500, '请选择到账账户');
+          if (standing.remainingFen <= 0 || fen > standing.remainingFen) return fail(500, '本月提现额度不足');
+          if (standing.personalUsedUp) return fail(500, '本月已成功提交过10笔对私结算，您已达到提现最高笔数，请下一个月再试');
+        } else {
+          // A company way needs a certified enterprise, which this service does not certify.
+          return fail(500, '企业认证通过后才可选择对公提现');
+        }
+        const limits = KIND_LIMITS[account.bank_card_type];
+        const min = Math.trunc(parameterFen(db, limits.down) / 100) * 100;
+        if (fen < min) return fail(500, `提现金额不能小于${min / 100}元`);
+        const today = heldFen(db, me, 'AND bank_card_type = ? AND created_at >= ?', account.bank_card_type, dayStart(now));
+        const dayLimit = parameterFen(db, limits.day);
+        if (dayLimit > 0 && today + fen > dayLimit) return fail(500, `单日提现不能超过${yuan(dayLimit)}元`);
+        const uid = 'wd_' + randomBytes(8).toString('hex');
+        sql(
+          `INSERT INTO withdrawals (uid, user_id, request_id, amount_fen, withdrawal_type, bank_card_type, payee_bank_name, payee_bank_card, payee_name, is_apple, invoice, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        ).run(uid, me, requestId || null, fen, way, account.bank_card_type, account.bank_name, account.bank_card_number, identity.name, text(p, 'isApple', '0') === '1' ? '1' : '0', invoice, now);
+        return ok(uid);
+      })();
+    });
+
+    api.post(WithdrawalPaths.userTotal, { userId: f.id() }, async (request) => {
+      const me = ctx.requireUser(request);
+      return ok(yuan(heldFen(db, me)));
+    });
+
+    api.post(WithdrawalPaths.userRecords, { ...paged, userId: f.id() }, async (request) => {
+      const me = ctx.requireUser(request);
+      const pages = paging(input(request));
+      const rows = sql('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY created_at DESC, uid LIMIT ? OFFSET ?').all(me, pages.pageSize, pages.offset) as WithdrawalRow[];
+      return ok({ dataList: rows.map(recordJson) });
+    });
+
+    api.get(WithdrawalPaths.recordDetail, { uid: f.need(f.id()) }, async (request) => {
+      const me = ctx.requireUser(request);
+      const row = sql('SELECT * FROM withdrawals WHERE uid = ? AND user_id = ?').get(requiredText(input(request), 'uid'), me) as WithdrawalRow | undefined;
+      return row ? ok(detailJson(row, me)) : fail(500, '提现记录不存在');
+    });
+  },
+  (app, ctx) => {
+    const sql = statements(ctx.db);
+    // Income for a creator, as a sale would bring it, so a withdrawal can be walked through.
+    app.post('/__dev/wallet/income', async (request) => {
+      const p = input(request);
+      const fen = int(p, 'fen');
+      if (!Number.isSafeInteger(fen) || fen <= 0) return fail(400, '请求参数错误');
+      sql(
+        `INSERT INTO bills (uid, user_id, currency, deal_type, amount, query_type, order_type, order_type_name, order_number, product_desc, counterpart_id, created_at)
+         VALUES (?, ?, 'income', '2', ?, 4, '3', '卡包', ?, ?, '', ?)`,
+      ).run('bl_' + randomBytes(8).toString('hex'), requiredText(p, 'userId'), fen, 'od_' + randomBytes(6).toString('hex'), text(p, 'productDesc', '卡包收入'), ctx.clock.now());
+      return ok(true);
+    });
+    // The platform's decision on a withdrawal: paid, rejected or failed (the last two give the money back).
+    app.post('/__dev/withdrawal/settle', async (request) => {
+      const p = input(request);
+      const status = text(p, 'status');
+      if (!['2', '3', '4'].includes(status)) return fail(400, '请求参数错误');
+      const now = ctx.clock.now();
+      const changed = sql(`UPDATE withdrawals SET status = ?, remark = ?, payment_at = CASE WHEN ? = '2' THEN ? ELSE payment_at END, reject_at = CASE WHEN ? = '2' THEN reject_at ELSE ? END WHERE uid = ? AND status = '1'`).run(
+        status,
+        text(p, 'remark'),
+        status,
+        now,
+        status,
+        now,
+        requiredText(p, 'uid'),
+      ).changes;
+      return changed ? ok(true) : fail(500, '提现记录不存在');
+    });
+  },
+);
