@@ -107,10 +107,10 @@ describe('withdrawals', () => {
     expect(records.data!.dataList).toEqual([expect.objectContaining({ uid: first.data, applyForAmount: 120.5, status: '1' })]);
     await dev('/__dev/withdrawal/settle', { uid: first.data, status: '3', remark: '信息有误' });
     expect((await wallet(token)).availableAmount).toBe(500);
-    const detail = await s.call('GET', WithdrawalPaths.recordDetail, { uid: first.data as string }, token);
+    const detail = await s.call('GET', WithdrawalPaths.recordDetail, { uid: String(first.data) }, token);
     expect(detail.data).toMatchObject({ status: '3', remark: '信息有误', payeeName: '林青枝', payeeBankCard: '6222020200112233445' });
     // Someone else's record stays theirs.
     const reader = await s.login('13800000001');
-    expect((await s.call('GET', WithdrawalPaths.recordDetail, { uid: first.data as string }, reader)).code).toBe(500);
+    expect((await s.call('GET', WithdrawalPaths.recordDetail, { uid: String(first.data) }, reader)).code).toBe(500);
   });
 });

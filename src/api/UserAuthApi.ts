@@ -3,6 +3,7 @@ import { AlipayUserVerificationResult } from '@/model/wallet';
 import { codeAsInt } from '@/net/RequestData';
 import { ResultData } from '@/net/results';
 import { absentAs, as, key, post, record, type ReplyForm } from './frame';
+import { PayoutPaths } from './paths';
 
 const verifyId = key('verifyId', as.text());
 /** Without `data` the service registered no verification, so there is nothing to quote later: a failure. */
@@ -12,16 +13,16 @@ const registeredVerification: ReplyForm<ResultData<string>> = (r) =>
 /** Alipay's check, relayed by the service, that an Alipay account belongs to the user's verified identity. */
 export class UserAuthApi {
   static postPreAlipayUserAuth = post(
-    'circle/alipayController/queryAlipayUserCertdocCertverifyPreconsult',
+    PayoutPaths.alipayPreconsult,
     (certNo: string, payChannelUid: string, userName: string) => ({ certType: 'IDENTITY_CARD', certNo, payChannelUid, userId: Session.userId, userName }),
     registeredVerification,
   );
 
   /** The authorisation string the Alipay SDK takes unchanged. */
-  static fetchAlipayAuthInfo = post('circle/alipayController/genAuthUrl4App', (payChannelUid: string) => ({ payChannelUid }), absentAs({}, key('url', as.text())));
+  static fetchAlipayAuthInfo = post(PayoutPaths.alipayAuthInfo, (payChannelUid: string) => ({ payChannelUid }), absentAs({}, key('url', as.text())));
 
   static fetchAlipayUserInfoVerification = post(
-    'circle/alipayController/queryAlipayUserCertdocCertverifyConsultByAuthcode',
+    PayoutPaths.alipayVerification,
     (authCode: string, payChannelUid: string, verifyId: string) => ({ payChannelUid, verifyId, authCode }),
     record(AlipayUserVerificationResult),
   );

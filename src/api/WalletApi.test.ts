@@ -30,7 +30,7 @@ describe('WalletApi requests', () => {
     ['bound kinds', () => WalletApi.fetchUserTradeAccountBindInfo(), 'GET', 'member/userBankCard/queryUserBindingInfoV2', []],
     ['accounts of a kind', () => WalletApi.fetchUserTradeAccountList(BankCardType.alipay), 'POST', 'member/userBankCard/userBankCardListV2', [['userId', 'me'], ['bankCardType', '2']]],
     ['unbinding', () => WalletApi.submitUnbindAlipayAccount('110101199003070000', 'ta1'), 'POST', 'member/userBankCard/removeBankCard', [['uid', 'ta1'], ['idCard', '110101199003070000'], ['bankCardType', '2']]],
-    ['saving a verified account', () => WalletApi.saveAlipayTradeAccount('2088000', '110101199003070000', 'me', '张三', verdict('T')), 'POST', 'member/userBankCard/saveBankCard', [['userId', 'me'], ['userName', '张三'], ['idCard', '110101199003070000'], ['identityType', 1], ['bankCardNumber', '2088000'], ['bankCardType', 2]]],
+    ['saving a verified account', () => WalletApi.saveAlipayTradeAccount('2088000', '110101199003070000', 'me', '张三', verdict('T'), 'ac1'), 'POST', 'member/userBankCard/saveBankCard', [['userId', 'me'], ['userName', '张三'], ['idCard', '110101199003070000'], ['identityType', 1], ['bankCardNumber', '2088000'], ['bankCardType', 2], ['authCode', 'ac1']]],
   ])('%s', async (_n, call, method, path, body) => {
     const t = fake();
     await call();
@@ -112,9 +112,10 @@ describe('WalletApi replies', () => {
     ['no verdict', verdict(''), '2088000'],
     ['no verification', null, '2088000'],
     ['no Alipay user id', verdict('T'), ''],
-  ])('saves no Alipay account on %s', async (_n, v, alipayUserId) => {
+    ['no auth code', verdict('T'), '2088000', ''],
+  ])('saves no Alipay account on %s', async (_n, v, alipayUserId, authCode = 'ac1') => {
     const t = fake();
-    expect(await WalletApi.saveAlipayTradeAccount(alipayUserId, '110101199003070000', 'me', '张三', v)).toMatchObject({ success: false, code: -1, message: '验证不通过，请绑定和禾屿实名信息一致的支付宝账号' });
+    expect(await WalletApi.saveAlipayTradeAccount(alipayUserId, '110101199003070000', 'me', '张三', v, authCode)).toMatchObject({ success: false, code: -1, message: '验证不通过，请绑定和禾屿实名信息一致的支付宝账号' });
     expect(t.requests).toHaveLength(0);
   });
 });

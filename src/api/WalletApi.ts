@@ -8,7 +8,7 @@ import { PARSE_FAILURE, ResultData, WalletBillPageResultData } from '@/net/resul
 import { Log } from '@/util/Log';
 import { absentAs, as, billPage, get, list, nothing, post, record, value, wholeList, type ReplyForm } from './frame';
 import { isJsonObject as isObject } from '@/net/RequestData';
-import { WalletPaths } from './paths';
+import { PayoutPaths, WalletPaths, WithdrawalPaths } from './paths';
 
 const absent = (v: unknown): v is null | undefined => v === null || v === undefined;
 
@@ -69,7 +69,7 @@ const optionalNumber = (v: unknown): number | null => (absent(v) ? null : as.num
 const withdrawal = (path: string) =>
   post(
     path,
-    (bankCardNumber: string, bankCardType: string, fromIos: boolean, _fromGuild: boolean, applyForAmount: number, payChannelUid: string, way: WithdrawWay) => ({
+    (bankCardNumber: string, bankCardType: string, fromIos: boolean, _fromGuild: boolean, applyForAmount: number, payChannelUid: string, way: WithdrawWay, requestId?: string) => ({
       applyForAmount,
       bankCardNumber,
       bankCardType,
@@ -78,18 +78,21 @@ const withdrawal = (path: string) =>
       isApple: fromIos ? '1' : '0',
       withdrawalType: way.code,
       payChannelUid,
+      // One id per confirmed submission: a request resent by the network files one withdrawal.
+      requestId,
     }),
     value((v) => (absent(v) ? null : as.text()(v))),
     { headers: () => ({ showToast: false }) },
   );
-const userWithdrawal = withdrawal('circle/userApplyForWithdrawalRecord/createUserApplyForWithdrawalV2');
-const guildWithdrawal = withdrawal('circle/userApplyForWithdrawalRecord/createGuildWithdrawalRecordV2');
+const userWithdrawal = withdrawal(WithdrawalPaths.userWithdrawal);
+const guildWithdrawal = withdrawal(WithdrawalPaths.guildWithdrawal);
 
 export const ALIPAY_NOT_VERIFIED = { code: -1, message: '验证不通过，请绑定和禾屿实名信息一致的支付宝账号' } as const;
 
-const saveBankCard = post(
-  'member/userBankCard/saveBankCard',
-  (bankCardNumber: string, idCard: string, userId: string, userName: string) => ({ userId, userName, idCard, identityType: 1, bankCardNumber, bankCardType: 2 }),
+const saveAlipayAccount = post(
+  PayoutPaths.saveBankCard,
+  // The auth code names the authorisation Alipay verified, so the service saves that account and no other.
+  (bankCardNumber: string, idCard: string, userId: string, userName: string, authCode: string) => ({ userId, userName, idCard, identityType: 1, bankCardNumber, bankCardType: 2, authCode }),
   nothing,
 );
 
@@ -117,11 +120,11 @@ export class WalletApi {
   static fetchGuildWalletDetailList = post('circle/society/queryGuildUserBillList', billQuery, walletBillPage);
   static fetchWalletBillInfo = get(WalletPaths.fetchWalletBillInfo, (uid: string) => ({ uid }), record(BalanceDetail));
 
-  static fetchUserWithdrawTotal = post('circle/userApplyForWithdrawalRecord/queryUserWithdrawalTotal', () => ({ userId: Session.userId }), value(optionalNumber));
-  static fetchGuildWithdrawTotal = post('circle/userApplyForWithdrawalRecord/queryGuildUserWithdrawalTotal', () => ({ userId: Session.userId }), value(optionalNumber));
-  static fetchUserWithdrawRecordList = post('circle/userApplyForWithdrawalRecord/queryUserWithdrawalRecordListPage', withdrawalQuery, withdrawals);
-  static fetchGuildWithdrawRecordList = post('circle/userApplyForWithdrawalRecord/queryGuildUserWithdrawalRecordListPage', withdrawalQuery, withdrawals);
-  static fetchUserWithdrawRecordDetail = get('circle/userApplyForWithdrawalRecord/queryUserWithdrawalPaymentRecordDetail', (uid: string) => ({ uid }), record(WithdrawRecordDetail));
+  static fetchUserWithdrawTotal = post(WithdrawalPaths.userTotal, () => ({ userId: Session.userId }), value(optionalNumber));
+  static fetchGuildWithdrawTotal = post(WithdrawalPaths.guildTotal, () => ({ userId: Session.userId }), value(optionalNumber));
+  static fetchUserWithdrawRecordList = post(WithdrawalPaths.userRecords, withdrawalQuery, withdrawals);
+  static fetchGuildWithdrawRecordList = post(WithdrawalPaths.guildRecords, withdrawalQuery, withdrawals);
+  static fetchUserWithdrawRecordDetail = get(WithdrawalPaths.recordDetail, (uid: string) => ({ uid }), record(WithdrawRecordDetail));
 
   static requestWithdrawal = (
     bankCardNumber: string,
@@ -131,13 +134,14 @@ export class WalletApi {
     amount: number,
     payChannelUid: string,
     way: WithdrawWay,
-  ): Promise<ResultData<string | null>> => (fromGuild ? guildWithdrawal : userWithdrawal)(bankCardNumber, bankCardType, fromIos, fromGuild, amount, payChannelUid, way);
+    requestId?: string,
+  ): Promise<ResultData<string | null>> => (fromGuild ? guildWithdrawal : userWithdrawal)(bankCardNumber, bankCardType, fromIos, fromGuild, amount, payChannelUid, way, requestId);
 
-  static fetchUserBankCardList = get('member/userBankCard/queryUserBindingCardV2', () => ({}), absentAs([], wholeList(BankCard, 'zero')));
+  static fetchUserBankCardList = get(PayoutPaths.bindingCards, () => ({}), absentAs([], wholeList(BankCard, 'zero')));
   /** Holds "1" when a bank card is bound and "2" when an Alipay account is. */
-  static fetchUserTradeAccountBindInfo = get('member/userBankCard/queryUserBindingInfoV2', () => ({}), value(as.text()));
+  static fetchUserTradeAccountBindInfo = get(PayoutPaths.bindInfo, () => ({}), value(as.text()));
   static fetchUserTradeAccountList = post(
-    'member/userBankCard/userBankCardListV2',
+    PayoutPaths.accountList,
     (kind: BankCardType) => ({ userId: Session.userId, bankCardType: kind.code }),
     absentAs([], list(TradeAccount)),
   );
@@ -153,12 +157,13 @@ export class WalletApi {
     userId: string,
     userName: string,
     verification: AlipayUserVerificationResult | null,
+    authCode: string,
   ): Promise<ResultData<null>> => {
-    if (verification?.passed !== 'T' || alipayUserId === '') return ResultData.fail(ALIPAY_NOT_VERIFIED.code, ALIPAY_NOT_VERIFIED.message);
-    return saveBankCard(alipayUserId, idCard, userId, userName);
+    if (verification?.passed !== 'T' || alipayUserId === '' || authCode === '') return ResultData.fail(ALIPAY_NOT_VERIFIED.code, ALIPAY_NOT_VERIFIED.message);
+    return saveAlipayAccount(alipayUserId, idCard, userId, userName, authCode);
   };
   static submitUnbindAlipayAccount = post(
-    'member/userBankCard/removeBankCard',
+    PayoutPaths.removeBankCard,
     (idCard: string, uid: string) => ({ uid, idCard, bankCardType: BankCardType.alipay.code }),
     nothing,
   );

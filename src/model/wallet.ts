@@ -5,6 +5,7 @@
  * and diamonds. Account numbers stay out of log lines.
  */
 import { f, formatNumber, record } from '@/model/kit';
+import { fen, MoneyUtils } from '@/util/MoneyUtils';
 import { BankCardType, WithdrawWay } from './enum/wallet';
 import type { SystemConfig } from './system';
 
@@ -206,9 +207,7 @@ export function minWithdrawalAmount(bankCardType: string | null, config: SystemC
 }
 
 /** `yuan` in units of ten thousand, at most ten decimals, without trailing zeros ("9.8", "10"). */
-export function tenThousandsText(yuan: number): string {
-  return (yuan / 10000).toFixed(10).replace(/0+$/, '').replace(/\.$/, '');
-}
+export const tenThousandsText = MoneyUtils.formatMoney;
 
 /** How a withdrawal refusal is shown: a toast, or a dialog the user must acknowledge. */
 export type WithdrawalRefusal = { readonly kind: 'toast' | 'dialog'; readonly message: string };
@@ -230,17 +229,19 @@ export function withdrawalRefusal(args: {
   const { wallet, way, amount, available, bankCardType, config } = args;
   const toast = (message: string) => ({ kind: 'toast', message }) as const;
   const dialog = (message: string) => ({ kind: 'dialog', message }) as const;
-  if (!(amount > 0)) return toast('请输入提现金额');
-  if (amount > available) return toast('输入金额超出可提现余额');
+  if (!(amount > 0) || !Number.isFinite(amount)) return toast('请输入提现金额');
+  // Compared in whole fen: 0.1 + 0.2 must not read as more than 0.3.
+  const amountFen = fen(amount);
+  if (amountFen > fen(available)) return toast('输入金额超出可提现余额');
   const min = minWithdrawalAmount(bankCardType, config);
-  if (min !== null && amount < min) return toast(`提现金额不能小于${min}元`);
+  if (min !== null && amountFen < fen(min)) return toast(`提现金额不能小于${min}元`);
   if (way === WithdrawWay.company) {
     return wallet.corporate ? dialog('本月已成功提交过1笔对公结算，请等待平台转账处理结果，或下一个月再试') : null;
   }
-  if (wallet.remainingWithdrawal <= 0) {
+  if (fen(wallet.remainingWithdrawal) <= 0) {
     return dialog(`本月已成功提现${tenThousandsText(config.privateMoney)}万，已达到提现最高额度，请下一个月再试`);
   }
   if (wallet.withDrawNumber) return dialog('本月已成功提交过10笔对私结算，您已达到提现最高笔数，请下一个月再试');
-  if (amount > wallet.remainingWithdrawal) return dialog(`本月提现额度不足，最多提现金额为${formatNumber(wallet.remainingWithdrawal)}`);
+  if (amountFen > fen(wallet.remainingWithdrawal)) return dialog(`本月提现额度不足，最多提现金额为${formatNumber(wallet.remainingWithdrawal)}`);
   return null;
 }

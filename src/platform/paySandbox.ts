@@ -13,14 +13,14 @@ export function sandboxOrigin(): string {
  * would open over it, and resolves with its answer once the user chose. Only
  * a message from that page's own window and origin counts.
  */
-export function openPaySandbox(query: Record<string, string>): Promise<SandboxAnswer> {
+export function openPaySandbox(query: Record<string, string>, path = '/sandbox/pay'): Promise<SandboxAnswer> {
   const origin = sandboxOrigin();
   const frame = document.createElement('iframe');
   frame.className = 'pay-sandbox';
   frame.title = '支付';
   frame.dataset.testid = 'pay-sandbox';
   Object.assign(frame.style, { position: 'fixed', inset: '0', width: '100%', height: '100%', border: '0', zIndex: '2147483000', background: '#f5f5f5' });
-  frame.src = `${origin}/sandbox/pay?${new URLSearchParams(query).toString()}`;
+  frame.src = `${origin}${path}?${new URLSearchParams(query).toString()}`;
   return new Promise((resolve) => {
     const onMessage = (e: MessageEvent) => {
       if (e.source !== frame.contentWindow || e.origin !== origin) return;
