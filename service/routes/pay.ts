@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import type { Db, DbPart } from '../db';
@@ -251,18 +251,8 @@ const POLLS: Array<{ path: string; kinds: Kind[]; key: string }> = [
   { path: 'circle/rechargeOrders/queryRechargeOrder', kinds: ['recharge', 'diamond'], key: 'orderNumber' },
 ];
 
-/** A local stand-in for the payment provider's signature: keyed by a secret of this process. */
-const SIGNING_KEY = randomBytes(32);
-export const signed = (fields: Record<string, string>) =>
-  createHmac('sha256', SIGNING_KEY)
-    .update(
-      Object.entries(fields)
-        .sort(([a], [b]) => a.localeCompare(b))
-        .map(([k, v]) => `${k}=${v}`)
-        .join('&'),
-    )
-    .digest('hex')
-    .toUpperCase();
+import { signed } from './signing';
+export { signed };
 
 function paymentStart(order: OrderRow, appId: string, now: number) {
   if (order.pay_channel === '1') {

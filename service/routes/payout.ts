@@ -5,7 +5,7 @@ import { realNameOf } from './certificationState';
 import { shownIdNumber, validIdNumber } from './certification';
 import { input, requiredText, text } from './params';
 import { domain, f, statements } from './plugin';
-import { signed } from './pay';
+import { signed } from './signing';
 import { PayoutPaths } from '../../src/api/paths';
 
 /**

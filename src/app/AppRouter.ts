@@ -112,7 +112,11 @@ export const AppRouter = {
     bind(Pages.verification, () => import('@/module/mine/view/certification/VerificationView')),
     bind(Pages.verificationComplete, () => import('@/module/mine/view/certification/VerificationCompleteView')),
     // Pages of other areas that are not in the app yet open their marked placeholder.
-    bind(Pages.tradeAccounts, todo('UserTradeAccountsPage')),
+    bind(Pages.tradeAccounts, () => import('@/page/setting/trade_account/UserTradeAccountsPage')),
+    bind(Pages.bankCard, () => import('@/page/setting/trade_account/BankCardView')),
+    bind(Pages.boundBank, () => import('@/page/setting/trade_account/BoundBankView')),
+    bind(Pages.alipayUnbind, () => import('@/page/setting/trade_account_alipay_unbind/AlipayTradeAccountUnbindPage')),
+    bind(Pages.uploadInvoice, todo('UploadInvoiceView')),
     bind(Pages.circleStatistics, todo('CircleStatisticsView')),
     bind(Pages.audioPlay, () => import('@/page/audio/AudioPlayPage')),
     bind(Pages.tradeUnion, todo('TradeUnionView')),

@@ -7,6 +7,7 @@
 import { f, record } from '@/model/kit';
 import { Album, type AlbumCategory } from '@/model/album';
 import { UserInfo } from '@/model/user';
+import { TradeAccount } from '@/model/wallet';
 import type { ImageData } from '@/platform/picker/types';
 import { arg, NoArgs, page } from './page';
 import type { RouteSettings } from './types';
@@ -50,11 +51,12 @@ export const Pages = {
   profile: page('/profile', NoArgs),
   userIntroduce: page('/profile/introduce', record('UserIntroduceArgs', { userIntroduce: f.text() })).returns<boolean>(),
   wallet: page('/user/wallet/main', NoArgs),
-  walletBills: page('/user/wallet/bill/main', NoArgs),
-  walletBillInfo: page('/user/wallet/bill/info', NoArgs),
-  withdraw: page('/user/withdraw/main', NoArgs),
-  withdrawDetail: page('/user/withdraw/detail', NoArgs),
-  withdrawRecord: page('/user/withdraw/record', NoArgs),
+  walletBills: page('/user/wallet/bill/main', record('WalletBillsArgs', { isGuild: f.bool() })),
+  walletBillInfo: page('/user/wallet/bill/info', record('WalletBillInfoArgs', { billId: f.text().optional() })),
+  // "platform" is a WalletPlatform (or its code); the cash wallet when absent.
+  withdraw: page('/user/withdraw/main', record('WithdrawArgs', { platform: arg.value('a WalletPlatform'), isGuild: f.bool(), guildId: f.text().optional() })),
+  withdrawDetail: page('/user/withdraw/detail', record('WithdrawDetailArgs', { withdrawRecordId: f.text().optional() })),
+  withdrawRecord: page('/user/withdraw/record', record('WithdrawRecordArgs', { isGuild: f.bool(), guildId: f.text().optional() })),
   balance: page('/user/balance/main', NoArgs),
   balanceDetail: page('/user/balance/detail', NoArgs),
   weChatSetting: page('/user/wechat/setting', NoArgs),
@@ -113,6 +115,11 @@ export const Pages = {
   about: page('/AboutZarnView', NoArgs),
   settingPhone: page('/SettingPhoneView', record('SettingPhoneArgs', { title: f.text().optional() })),
   tradeAccounts: page('/UserTradeAccountsPage', NoArgs),
+  bankCard: page('/BankCardView', NoArgs).returns<boolean>(),
+  // "kind" is the BankCardType code of the accounts shown.
+  boundBank: page('/BoundBankView', record('BoundBankArgs', { kind: f.text('1') })),
+  alipayUnbind: page('/AlipayTradeAccountUnbindPage', record('AlipayUnbindArgs', { account: arg.instance(TradeAccount, 'a TradeAccount') })).returns<boolean>(),
+  uploadInvoice: page('/UploadInvoiceView', record('UploadInvoiceArgs', { amount: f.text(), isApple: f.text('0'), isSociety: f.text('0') })),
   verification: page('/VerificationView', NoArgs),
   verificationComplete: page('/VerificationCompleteView', NoArgs),
   circleStatistics: page('/CircleStatisticsView', NoArgs),

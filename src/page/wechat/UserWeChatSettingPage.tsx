@@ -3,6 +3,7 @@ import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { CommonButton } from '@/kit/button/CommonButton';
 import { IconWidget, IconWidgetType } from '@/kit/icon/IconWidget';
 import { CommonLoadingView } from '@/kit/state/StateViews';
+import { Ring } from '@/kit/loading/Ring';
 import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
 import { GetBuilder } from '@/state/react';
@@ -25,7 +26,14 @@ function IdCard({ c }: { c: UserWeChatSettingPageController }) {
 
 function PriceRow({ c }: { c: UserWeChatSettingPageController }) {
   return (
-    <button type="button" className="wechat-card wechat-row" data-testid="wechat-price" onClick={() => void c.onWechatPriceSettingTap()}>
+    <button
+      type="button"
+      className="wechat-card wechat-row"
+      data-testid="wechat-price"
+      disabled={c.savingPrice.busy}
+      aria-busy={c.savingPrice.busy || undefined}
+      onClick={() => void c.onWechatPriceSettingTap()}
+    >
       <span>
         设置微信价格 <span className="wechat-grey"> 注：1朵 </span>
         <span className="wechat-rose-image small" />
@@ -33,7 +41,7 @@ function PriceRow({ c }: { c: UserWeChatSettingPageController }) {
       </span>
       <span>
         {c.giftNum > 0 ? `${c.giftNum}朵` : <span className="wechat-grey">请设置</span>}
-        {arrow}
+        {c.savingPrice.busy ? <Ring size={12} stroke={2} color="#a6a6a6" /> : arrow}
       </span>
     </button>
   );
@@ -61,7 +69,7 @@ function Body({ c }: { c: UserWeChatSettingPageController }) {
         <div className="wechat-card">
           <div className="wechat-row">
             开启微信解锁入口
-            <Switch checked={c.isShowWeChat} aria-label="开启微信解锁入口" onChange={(on) => void c.onWeChatSwitchChanged(on)} />
+            <Switch checked={c.isShowWeChat} loading={c.savingSwitch.busy} aria-busy={c.savingSwitch.busy || undefined} aria-label="开启微信解锁入口" onChange={(on) => void c.onWeChatSwitchChanged(on)} />
           </div>
           <div className="wechat-grey">开启后，用户将可以申请交换你的微信</div>
         </div>

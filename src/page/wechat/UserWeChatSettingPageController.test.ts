@@ -56,6 +56,23 @@ describe('the contact setting page', () => {
     expect(modified()).toEqual([{ circleUserUid: '10002', isShowWeChat: '1', giftNum: 50 }]);
   });
 
+  it('shows the switch and the price busy while their request runs, not while the price is being chosen', async () => {
+    let choose: (n: number) => void = () => {};
+    const { c } = await open({ auditStatus: '1', status: '1', wechat: 'w1', giftNum: 50, isShowWeChat: '0' });
+    const asking = new UserWeChatSettingPageController(() => new Promise((r) => (choose = r)));
+    Object.assign(asking, { setting: c.setting, approved: true, giftNum: 50 });
+    const switching = c.onWeChatSwitchChanged(true);
+    expect(c.savingSwitch.busy).toBe(true);
+    await switching;
+    expect(c.savingSwitch.busy).toBe(false);
+    const pricing = asking.onWechatPriceSettingTap();
+    await Promise.resolve();
+    expect(asking.savingPrice.busy).toBe(false);
+    choose(80);
+    await pricing;
+    expect([asking.savingPrice.busy, asking.giftNum]).toEqual([false, 80]);
+  });
+
   it('ignores the price row while the ID is in review', async () => {
     const { c } = await open({ auditWechat: 'abc', auditStatus: '0', giftNum: 5 }, [9]);
     await c.onWechatPriceSettingTap();

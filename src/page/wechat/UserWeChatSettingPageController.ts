@@ -24,6 +24,9 @@ export class UserWeChatSettingPageController extends BaseGetxController {
   readonly submitting = this.singleFlight();
   /** The price and the switch both change the one setting: their requests never overlap. */
   readonly changingSetting = this.singleFlight();
+  /** While the price or the switch is being saved: its row shows it is busy (not while the price dialog is open). */
+  readonly savingPrice = this.singleFlight();
+  readonly savingSwitch = this.singleFlight();
 
   constructor(private readonly askPrice: (count: number) => Promise<number | undefined>) {
     super();
@@ -115,8 +118,8 @@ export class UserWeChatSettingPageController extends BaseGetxController {
         return;
       }
       if (this.approved) {
-        const r = await this.whileOpen(UserApi.modifyUserWeChatSetting(count));
-        if (!r.success) return;
+        const r = await this.savingPrice.run(() => this.whileOpen(UserApi.modifyUserWeChatSetting(count)));
+        if (!r?.success) return;
         Toast.show('设置成功');
       }
       this.giftNum = count;
@@ -131,7 +134,8 @@ export class UserWeChatSettingPageController extends BaseGetxController {
       return;
     }
     await this.changingSetting.run(async () => {
-      const r = await this.whileOpen(UserApi.modifyUserWeChatSetting(this.setting ? this.giftNum : null, { isShowEnable: on }));
+      const r = await this.savingSwitch.run(() => this.whileOpen(UserApi.modifyUserWeChatSetting(this.setting ? this.giftNum : null, { isShowEnable: on })));
+      if (r === undefined) return;
       if (r.success) {
         Toast.show('设置成功');
         if (this.setting) this.setting = this.setting.copyWith({ isShowWeChat: on ? '1' : '0' });

@@ -1,0 +1,52 @@
+import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
+import { CommonButton } from '@/kit/button/CommonButton';
+import { navigator } from '@/navigation/GlobalRouter';
+import { Pages } from '@/navigation/pages';
+import { usePageController } from '@/router/usePage';
+import { GetBuilder } from '@/state/react';
+import '@/page/mine/wallet/wallet.css';
+import { BANK_FIELDS, BankCardViewState } from './BankCardViewState';
+
+export default function BankCardView() {
+  const { controller } = usePageController(Pages.bankCard, () => new BankCardViewState());
+  return (
+    <div className="wl-page" data-testid="bank-card-page">
+      <AppBarComponent title="添加银行卡" />
+      <GetBuilder controller={controller}>
+        {(c) => (
+          <>
+            <div className="wl-body">
+              <div className="wl-card">
+                {BANK_FIELDS.map((field) => (
+                  <label className="wl-form-row" key={field.key}>
+                    <span className="wl-form-label">{field.label}</span>
+                    <input
+                      className="wl-field"
+                      placeholder={field.hint}
+                      readOnly={!field.editable}
+                      inputMode={field.key === 'cardNumber' || field.key === 'phone' ? 'numeric' : undefined}
+                      maxLength={field.key === 'bankName' ? 30 : 19}
+                      data-testid={`bank-card-${field.key}`}
+                      {...(field.editable ? { defaultValue: c.fields[field.key], onChange: (e) => c.set(field.key, e.target.value) } : { value: c.fields[field.key] })}
+                    />
+                  </label>
+                ))}
+              </div>
+            </div>
+            <div className="wl-bottom">
+              <CommonButton.primary
+                text="提交"
+                height={46}
+                width="100%"
+                busy={c.saving.busy}
+                onPressed={async () => {
+                  if (await c.submit()) navigator.pop(true);
+                }}
+              />
+            </div>
+          </>
+        )}
+      </GetBuilder>
+    </div>
+  );
+}
