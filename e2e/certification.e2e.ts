@@ -105,3 +105,90 @@ describe('influencer application', () => {
     await notice.waitFor({ state: 'detached' });
   });
 });
+
+describe('enterprise certification', () => {
+  let page: Page;
+  let baseUrl: string;
+  let token: string;
+  openAppForSuite(async (app) => {
+    ({ page, baseUrl } = app);
+    token = await loginToken(baseUrl, '13800000002');
+    await startWithToken(page, baseUrl, token);
+  }, 10_000);
+
+  const photo = async () => Buffer.from(await (await fetch(`${baseUrl}__dev/media/image/photo?w=300&h=200`)).arrayBuffer());
+  /** Picks a picture from the albums for a tile and waits until its upload shows in it. */
+  async function upload(label: string) {
+    const tile = page.getByRole('button', { name: label, exact: true });
+    await tile.click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('从手机相册选择').click();
+    await (await chooser).setFiles({ name: `${label}.png`, mimeType: 'image/png', buffer: await photo() });
+    await expect.poll(() => tile.locator('img').getAttribute('src'), { timeout: 8000 }).toMatch(/^http/);
+  }
+  async function pickDate(label: string) {
+    await page.getByRole('button', { name: label }).click();
+    await page.locator('.adm-picker-header-button:visible', { hasText: '确定' }).click();
+    await expect.poll(() => page.getByRole('button', { name: label }).textContent()).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    // The sheet slides away before the next one may open.
+    await expect.poll(() => page.locator('.adm-picker-header-button:visible').count()).toBe(0);
+  }
+  const next = () => page.getByTestId('enterprise-certification-view').getByRole('button', { name: '下一步' }).click();
+
+  it('accepts the agreement, fills the four steps with their pictures and reaches the service', async () => {
+    await mineTab(page);
+    await menuEntry(page, '企业认证');
+    const dialog = page.getByTestId('company-dialog');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await toast(page, '请阅读并勾选同意协议');
+    await dialog.getByText('  同意').click();
+    await dialog.getByRole('button', { name: '确定' }).click();
+
+    const view = page.getByTestId('enterprise-certification-view');
+    await page.getByTestId('certification-one-view').waitFor();
+    await next();
+    await toast(page, '请完善企业名称');
+    await view.getByRole('radio', { name: '企业' }).click();
+    await view.getByPlaceholder('请输入企业名称').fill('禾屿文化工作室');
+    await upload('营业执照');
+    await pickDate('注册日期');
+    await view.getByPlaceholder('请输入信用代码').fill('91110105MA01ABCD1X');
+    await view.getByPlaceholder('请输入经营场所').fill('北京市朝阳区');
+    await next();
+
+    await page.getByTestId('certification-two-view').waitFor();
+    await view.getByPlaceholder('请输入法人姓名').fill('张三');
+    await view.getByPlaceholder('请输入法人身份证号').fill(ID);
+    await upload('人像面');
+    await upload('国徽面');
+    await pickDate('有效期始');
+    await pickDate('有效期止');
+    await view.getByPlaceholder('请输入法人手机号').fill('13800000002');
+    await next();
+
+    await page.getByTestId('certification-three-view').waitFor();
+    await view.getByPlaceholder('请输入联系人姓名').fill('   ');
+    await view.getByPlaceholder('请输入联系人手机号').fill('13800000001');
+    await view.getByPlaceholder('请输入联系人常用邮箱').fill('contact@example.com');
+    await next();
+    await toast(page, '请完善联系人姓名');
+    await view.getByPlaceholder('请输入联系人姓名').fill('李四');
+    await next();
+
+    const four = page.getByTestId('certification-four-view');
+    await four.getByText('对公账户').waitFor();
+    expect(await four.getByRole('radio').count()).toBe(0);
+    await view.getByPlaceholder('例如：中国工商银行').fill('中国工商银行');
+    await view.getByPlaceholder('请输入银行卡号').fill('6222020200112233');
+    await view.getByPlaceholder('请输入企业名称').fill('禾屿文化工作室');
+    await view.getByPlaceholder('请输入开户人身份证号').fill(`${ID}99`);
+    expect(await view.getByPlaceholder('请输入开户人身份证号').inputValue()).toBe(ID);
+    await view.getByPlaceholder('请输入联系电话').fill('010-12345678');
+    await view.getByRole('button', { name: '提交' }).click();
+    await toast(page, '已提交，等待审核');
+    await view.waitFor({ state: 'detached' });
+
+    const mine = await post(baseUrl, 'member/personalPage/selectInfoByUserIdV2', {}, token);
+    expect((mine.data as { renzhengStatus: number }).renzhengStatus).toBe(1);
+  });
+});

@@ -111,6 +111,7 @@ export const AppRouter = {
     bind(Pages.settingPhone, () => import('@/module/login/view/SettingPhoneView')),
     bind(Pages.verification, () => import('@/module/mine/view/certification/VerificationView')),
     bind(Pages.verificationComplete, () => import('@/module/mine/view/certification/VerificationCompleteView')),
+    bind(Pages.enterpriseCertification, () => import('@/module/mine/view/enterpriseCertification/EnterpriseCertificationView')),
     // Pages of other areas that are not in the app yet open their marked placeholder.
     bind(Pages.tradeAccounts, () => import('@/page/setting/trade_account/UserTradeAccountsPage')),
     bind(Pages.bankCard, () => import('@/page/setting/trade_account/BankCardView')),

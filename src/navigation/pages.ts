@@ -122,6 +122,7 @@ export const Pages = {
   uploadInvoice: page('/UploadInvoiceView', record('UploadInvoiceArgs', { amount: f.text(), isApple: f.text('0'), isSociety: f.text('0') })),
   verification: page('/VerificationView', NoArgs),
   verificationComplete: page('/VerificationCompleteView', NoArgs),
+  enterpriseCertification: page('/EnterpriseCertificationView', NoArgs),
   circleStatistics: page('/CircleStatisticsView', NoArgs),
   audioPlay: page('/AudioPlayPage', NoArgs),
   tradeUnion: page('/TradeUnionView', record('TradeUnionArgs', { role: f.text() })),

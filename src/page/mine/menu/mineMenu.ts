@@ -4,6 +4,7 @@ import { Pages } from '@/navigation/pages';
 import { showConfirmDialog } from '@/kit/dialog/ConfirmDialog';
 import { Toast } from '@/kit/toast/Toast';
 import { CertifyTipsWidget } from '@/module/mine/view/certification/CertifyTipsWidget';
+import { showCompanyDialog } from '@/module/mine/view/enterpriseCertification/CompanyDialog';
 
 export interface MineMenuEntry {
   readonly title: string;
@@ -40,7 +41,7 @@ export function mineMenuRows(isYellow: boolean): MineMenuRow[] {
 /** What the menu shows of other areas that are not part of it. */
 export const mineMenuDialogs = {
   /** The enterprise-certification agreement. */
-  showCompanyDialog: (): void => {},
+  showCompanyDialog: (): void => showCompanyDialog(),
   /** The real-name requirement: only its buttons close it. */
   showRealNameDialog: (): void => CertifyTipsWidget.showAlertDialog(),
 };

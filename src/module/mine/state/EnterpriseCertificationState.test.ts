@@ -1,0 +1,98 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { RecordingTransport } from '@/api/testing';
+import { toastLog } from '@/kit/toast/toastQueue';
+import { LoginManager } from '@/services/LoginManager';
+import { MineApi } from '../api/MineApi';
+import { AuthType, BankAccountType } from '../model/certification';
+import { stepParts } from '../view/enterpriseCertification/StepsWidget';
+import { bankLabels, latestValidityEnd } from '../view/enterpriseCertification/rules';
+import { EnterpriseCertificationState, STEP_CHECKS, SUBMITTED } from './EnterpriseCertificationState';
+
+let t: RecordingTransport;
+let closed: number;
+const page = () => new EnterpriseCertificationState(new MineApi(t), () => closed++);
+
+const ONE = { auType: AuthType.personal, companyName: ' 禾屿 ', licenseUrl: 'https://x/l.png', companyDate: '2020-01-02', creditCode: '  ', businessPremises: '北京', openAccountLicenseUrl: '' };
+const TWO = { legalName: '张三', legalIdNumber: '11010519491231002X', legalCardFrontUrl: 'https://x/f.png', legalCardBehindUrl: 'https://x/b.png', idValid: 1, idStartDate: '2020-01-01', idEndDate: '2019-01-01', legalPhoneNumber: '13800000002' };
+const THREE = { contactName: '李四', contactPhone: 'abc', contactEmail: 'not-an-email' };
+const FOUR = { accountType: BankAccountType.personal, bank: '中国工商银行', bankCardNumber: '6222', bankAccountName: '张三', bankPhone: '13800000002', identityCard: '110105194912310037' };
+
+/** Walks the steps with the values given, tapping the button once per step. */
+async function walk(s: EnterpriseCertificationState, steps: ReadonlyArray<() => void>) {
+  for (const report of steps) {
+    report();
+    await s.onButtonTap();
+  }
+}
+
+beforeEach(() => {
+  t = new RecordingTransport();
+  closed = 0;
+  toastLog.length = 0;
+  LoginManager.userId = '10002';
+});
+
+describe('enterprise steps', () => {
+  // Each step's values with everything filled, and each check's value left out in turn.
+  const full: Record<string, string> = { ...ONE, creditCode: 'x', ...TWO, ...THREE, bank: 'b', bankCardNumber: 'c', bankAccountName: 'n', bankAccountIdCard: 'i', bankPhone: 'p' } as never;
+  it.each(STEP_CHECKS.flatMap((checks, step) => checks.map(([key, message], order) => [step, order, key, message] as const)))(
+    'step %i stops at check %i (%s) with %s, whatever comes after it',
+    (step, order, _key, message) => {
+      const s = page();
+      s.step = step;
+      for (const [key] of STEP_CHECKS[step].slice(0, order)) s.values[key] = full[key] ?? 'v';
+      expect(s.missing()).toBe(message);
+    },
+  );
+
+  it('moves on only past a complete step and sends the whole application in the service order', async () => {
+    const s = page();
+    await s.onButtonTap();
+    expect([s.step, toastLog]).toEqual([0, ['请完善企业名称']]);
+    await walk(s, [() => s.getOneInfo(ONE), () => s.getTwoInfo(TWO), () => s.getThreeInfo(THREE)]);
+    expect(s.step).toBe(3);
+    t.ok();
+    await walk(s, [() => s.getFourInfo(FOUR)]);
+    expect(t.last.path).toBe('/circle/companyAu/companyAuById');
+    expect(t.sent).toEqual([
+      ['auType', 2], ['companyName', ' 禾屿 '], ['licenseUrl', 'https://x/l.png'], ['companyDate', '2020-01-02'], ['creditCode', '  '], ['businessPremises', '北京'],
+      ['legalName', '张三'], ['legalIdNumber', '11010519491231002X'], ['legalCardFrontUrl', 'https://x/f.png'], ['legalCardBehindUrl', 'https://x/b.png'],
+      ['idValid', 1], ['idStartDate', '2020-01-01'], ['idEndDate', '2019-01-01'], ['legalPhoneNumber', '13800000002'],
+      ['contactName', '李四'], ['contactPhone', 'abc'], ['contactEmail', 'not-an-email'],
+      ['accountType', '1'], ['bank', '中国工商银行'], ['bankCardNumber', '6222'], ['bankAccountName', '张三'], ['bankPhone', '13800000002'],
+      ['certificationUserId', '10002'], ['bankAccountIdCard', '110105194912310037'], ['openAccountLicenseUrl', ''],
+    ]);
+    expect([toastLog.at(-1), closed]).toEqual([SUBMITTED, 1]);
+  });
+
+  it('a refused submit keeps step 4 and every value; the next tap sends the same body', async () => {
+    const s = page();
+    await walk(s, [() => s.getOneInfo({ ...ONE, auType: AuthType.company }), () => s.getTwoInfo(TWO), () => s.getThreeInfo(THREE)]);
+    t.reply({ code: 500, message: '企业认证已提交审核，请耐心等候审核结果' });
+    await walk(s, [() => s.getFourInfo({ ...FOUR, accountType: BankAccountType.company })]);
+    const first = t.sent;
+    expect([s.step, closed, Object.fromEntries(first).auType, Object.fromEntries(first).accountType]).toEqual([3, 0, 1, '2']);
+    await s.onButtonTap();
+    expect(t.sent).toEqual(first);
+  });
+});
+
+describe('steps header', () => {
+  it.each([
+    [0, 0, { icon: 'ongoing', left: 0, right: 0xffa17be5, title: 0xff1d0e25 }],
+    [0, 1, { icon: 'disabled', left: 0xffffddeb, right: 0xffffddeb, title: 0xffa6a6a6 }],
+    [3, 2, { icon: 'complete', left: 0xffa17be5, right: 0xffa17be5, title: 0xff1d0e25 }],
+    [3, 3, { icon: 'ongoing', left: 0xffa17be5, right: 0, title: 0xff1d0e25 }],
+    [1, 2, { icon: 'disabled', left: 0xffffddeb, right: 0xffffddeb, title: 0xffa6a6a6 }],
+  ])('with step %i current, item %i is drawn as %o', (current, i, parts) => expect(stepParts(i, current, 4)).toEqual(parts));
+});
+
+describe('step views', () => {
+  it('labels the holder rows by the account kind', () => {
+    expect(bankLabels(BankAccountType.personal)).toEqual({ name: '姓名', nameHint: '请输入姓名', phone: '手机号', phoneHint: '请输入手机号' });
+    expect(bankLabels(BankAccountType.company)).toEqual({ name: '单位名称', nameHint: '请输入企业名称', phone: '联系电话', phoneHint: '请输入联系电话' });
+  });
+  it('lets a card be valid up to a hundred years and a month ahead', () => {
+    expect(latestValidityEnd(new Date(2026, 11, 26))).toEqual(new Date(2127, 0, 26));
+  });
+});
