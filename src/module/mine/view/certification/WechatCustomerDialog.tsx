@@ -25,6 +25,8 @@ export function localStamp(d: Date): string {
 
 export const plainSaveDeps: QrSaveDeps = {
   async fetchBytes(url) {
+    // An empty or relative address would fetch the app's own page and save it as the picture.
+    if (!/^https?:\/\//i.test(url)) throw new Error('no picture address');
     const r = await fetch(url, { credentials: 'omit' });
     if (!r.ok) throw new Error(`download answered ${r.status}`);
     return new Uint8Array(await r.arrayBuffer());

@@ -1,7 +1,7 @@
 import { beforeEach, expect, it } from 'vitest';
 import { Loading } from '@/kit/loading/Loading';
 import { toastLog } from '@/kit/toast/toastQueue';
-import { saveQrImage, type QrSaveDeps } from './WechatCustomerDialog';
+import { plainSaveDeps, saveQrImage, type QrSaveDeps } from './WechatCustomerDialog';
 
 let written: string[];
 let clock: number;
@@ -33,4 +33,9 @@ it.each([
 ])('a failure of %s closes the overlay and says so', async (_step, failing) => {
   expect(await saveQrImage('', deps(failing))).toBe(false);
   expect([Loading.isShow, toastLog]).toEqual([false, ['保存失败']]);
+});
+
+it('saves nothing from an empty address, as an empty contact setting gives', async () => {
+  expect(await saveQrImage('', { ...plainSaveDeps, write: deps().write })).toBe(false);
+  expect([written, toastLog]).toEqual([[], ['保存失败']]);
 });
