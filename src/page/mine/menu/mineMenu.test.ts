@@ -34,7 +34,7 @@ describe('the mine menu', () => {
   });
 
   it('offers the agreement for any other certification state', () => {
-    const company = vi.spyOn(mineMenuDialogs, 'showCompanyDialog');
+    const company = vi.spyOn(mineMenuDialogs, 'showCompanyDialog').mockImplementation(() => {});
     onMineMenuTap('企业认证', model({ renzhengStatus: 2 }));
     expect(company).toHaveBeenCalledOnce();
   });
