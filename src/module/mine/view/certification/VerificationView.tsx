@@ -31,7 +31,7 @@ export default function VerificationView() {
     FloatAudioPlayer.checkHideFloatAudioPlayer();
     return () => {
       state.close();
-      FloatAudioPlayer.checkHideFloatAudioPlayer();
+      FloatAudioPlayer.checkShowFloatAudioPlayer();
     };
   }, [state]);
 

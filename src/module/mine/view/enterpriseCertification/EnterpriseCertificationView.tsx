@@ -25,7 +25,7 @@ export default function EnterpriseCertificationView() {
     FloatAudioPlayer.checkHideFloatAudioPlayer();
     return () => {
       state.close();
-      FloatAudioPlayer.checkHideFloatAudioPlayer();
+      FloatAudioPlayer.checkShowFloatAudioPlayer();
     };
   }, [state]);
 
