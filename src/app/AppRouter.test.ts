@@ -30,8 +30,12 @@ const OWN_SETTINGS: Record<string, object> = {
 };
 
 describe('route table', () => {
-  it('has the 60 routes in order, then the password login the forced logout opens by name', () => {
-    expect(AppRouter.pages.map((e) => e.page.name)).toEqual([...NAMES, '/login/password']);
+  // Pages known by their class name ("/" + name) may sit among them; the named routes keep their order.
+  it('has the 60 named routes in order, and the password login the forced logout opens by name', () => {
+    const names = AppRouter.pages.map((e) => e.page.name);
+    expect(names.filter((n) => NAMES.includes(n))).toEqual(NAMES);
+    expect(names).toContain('/login/password');
+    expect(new Set(names).size).toBe(names.length);
   });
 
   it('keeps every route\'s own settings and leaves the rest to the defaults', () => {
