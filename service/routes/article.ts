@@ -7,6 +7,7 @@ import { PLAYING_KEYS, signedFor, unsigned } from './paidMedia';
 import { APP_NAME, input, int, iso, newUid, paging, requiredText, shareLink, text, textList, type Input } from './params';
 import { charCount, domain, f, paged, statements, type Field, type Fields } from './plugin';
 import { AlbumPaths, ArticlePaths } from '../../src/api/paths';
+import { recordCreatorEvent } from './statistics';
 
 const IN_REVIEW = '0';
 const PASSED = '1';
@@ -372,7 +373,9 @@ export const articleRoutes = domain((app, ctx) => {
   app.get(ArticlePaths.fetchArticleDetail, UID, async (request) => {
     const viewer = ctx.userId(request);
     const now = ctx.clock.now();
-    return ok(articleJson(db, readableArticle(db, requiredText(input(request), 'uid'), viewer, now), viewer, now));
+    const row = readableArticle(db, requiredText(input(request), 'uid'), viewer, now);
+    if (row.user_id !== viewer) recordCreatorEvent(db, row.user_id, '6', now);
+    return ok(articleJson(db, row, viewer, now));
   });
 
   app.post(ArticlePaths.fetchUserArticleList, { ...paged, circleUserId: f.need(f.id()), userId: f.id() }, async (request) =>

@@ -6,6 +6,8 @@ import { domain, f, paged, statements } from './plugin';
 import { HomePagePaths } from '../../src/api/paths';
 import { findUser, hasBlocked, jsonList, saveProfile, userJson, type UserRow } from './user';
 import { enterpriseStatusOf } from './certificationState';
+import { guardTotals } from './guard';
+import { trialInfo } from './trial';
 
 /**
  * Homepages: one's own, another's as a stranger may see it, the visits they
@@ -89,7 +91,7 @@ export function selfPersonalPage(db: Db, id: string, now: number): Record<string
     useAddress: [],
     moments: [],
     circleGuardOneVO: null,
-    circleGuardTotalVO: { guardLevelTotal: 0, guardUserCount: 0, intimacyValueTotal: 0 },
+    circleGuardTotalVO: guardTotals(db, id, now),
     friendNumber: 0,
     dynamicDate: 0,
     userAccountVO: null,
@@ -155,14 +157,14 @@ function otherPersonalPage(db: Db, id: string, viewer: string, now: number): Rec
     concernNumber: shown(s.isShowConcern, u.concernNumber),
     fansNumber: shown(s.isShowFans, u.fansNumber),
     ...s,
-    circleGuardTotalVO: { guardLevelTotal: 0, guardUserCount: 0, intimacyValueTotal: 0 },
+    circleGuardTotalVO: open ? guardTotals(db, id, now) : { guardLevelTotal: 0, guardUserCount: 0, intimacyValueTotal: 0 },
     userAccountVO: {},
   };
   const sql = statements(db);
   return {
     isConcern: sql('SELECT 1 FROM follows WHERE user_id = ? AND concerned_id = ?').get(viewer, id) ? 1 : 0,
     isShield: hasBlocked(db, viewer, id) ? 1 : 0,
-    isGuard: 0,
+    isGuard: statements(db)('SELECT 1 FROM guards WHERE user_id = ? AND creator_id = ? AND expires_at > ?').get(viewer, id, now) ? 1 : 0,
     isShowSeasonRemind: 0,
     isShowCuigeng: 0,
     personalPageV2VO: personal,
@@ -277,7 +279,7 @@ export const homepageRoutes = domain(
     const finished = profileComplete(db, me);
     const told = findUser(db, me)!.finish_tip_shown === 1;
     if (finished && !told) saveProfile(db, me, { finish_tip_shown: 1 });
-    return ok({ hasFinishUserInfo: finished ? 1 : 0, finishUserInfoTip: told ? 1 : 0, tryStatus: 0, articleCount: 0, memberCount: 0 });
+    return ok({ ...trialInfo(db, me, ctx.clock.now()), hasFinishUserInfo: finished ? 1 : 0, finishUserInfoTip: told ? 1 : 0 });
   });
 
   // The local service keeps no showcase, so a seller has no orders to count.

@@ -32,9 +32,12 @@ import { playListPart, playListRoutes } from './playList';
 import { reportPart, reportRoutes } from './report';
 import { payoutPart, payoutRoutes } from './payout';
 import { withdrawalPart, withdrawalRoutes } from './withdrawal';
+import { guardPart, guardRoutes } from './guard';
+import { trialPart } from './trial';
+import { statisticsPart, statisticsRoutes } from './statistics';
 
 /** Every domain's tables, in creation order. */
-export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, questionPart, walletPart, payPart, albumRefundPart, sandboxPart, homepagePart, recommendPart, searchPart, wechatContactPart, certificationPart, playListPart, reportPart, payoutPart, withdrawalPart];
+export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, questionPart, walletPart, payPart, albumRefundPart, sandboxPart, homepagePart, recommendPart, searchPart, wechatContactPart, certificationPart, playListPart, reportPart, payoutPart, withdrawalPart, guardPart, statisticsPart, trialPart];
 
 /** Every domain, made afresh for each server (a domain may keep state of its own). */
 export const domains = (): Domain[] => [
@@ -67,4 +70,6 @@ export const domains = (): Domain[] => [
   playListRoutes,
   payoutRoutes,
   withdrawalRoutes,
+  guardRoutes,
+  statisticsRoutes,
 ];

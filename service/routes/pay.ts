@@ -6,6 +6,7 @@ import { fail, ok, page, ServiceError } from '../envelope';
 import { input, int, iso, paging, real, requiredText, text, type Input } from './params';
 import { addBill, BALANCE_CHANNELS, credit, debit, type Currency } from './wallet';
 import { grantMembership } from './member';
+import { grantGuard, guardPurchaseOf, purchaseOfOrder } from './guard';
 import { checkFreeFlowerLeft } from './reward';
 import { contactOffer } from './wechatContact';
 import { refundView } from './albumRefundState';
@@ -191,12 +192,10 @@ const albumItem: OrderSpec['item'] = (db, me, p) => {
   // The album's own price, never the one the client sends.
   return { itemUid: album.uid, sellerId: album.user_id, priceFen: album.price * 10 };
 };
-const guardItem: OrderSpec['item'] = (db, _me, p) => {
-  const objectsUid = requiredText(p, 'objectsUid');
-  if (!userExists(db, objectsUid)) throw new ServiceError(500, '用户不存在');
-  const yearNum = int(p, 'yearNum');
-  if (yearNum < 1) throw new ServiceError(400, '请求参数错误');
-  return { itemUid: requiredText(p, 'guardProductUid'), sellerId: objectsUid, priceFen: fenOf(p, 'orderPrice') };
+// The guard's price is the product's, charged at a tenth of a coin price, as every money channel is.
+const guardItem: OrderSpec['item'] = (db, me, p) => {
+  const purchase = guardPurchaseOf(db, me, p);
+  return { itemUid: purchase.product.uid, sellerId: purchase.creatorId, priceFen: purchase.coins * 10, coins: purchase.coins };
 };
 const shopItem: OrderSpec['item'] = (_db, _me, p) => ({ itemUid: requiredText(p, 'productUid'), sellerId: '', priceFen: fenOf(p, 'orderPrice') });
 const wechatItem: OrderSpec['item'] = (db, me, p) => {
@@ -306,6 +305,11 @@ function deliver(db: Db, order: OrderRow, now: number): void {
     joinAlbum(db, order.item_uid, order.user_id, now);
     if (order.seller_id)
       addBill(db, { userId: order.seller_id, currency: 'income', dealType: '2', amount: order.price_fen, queryType: 4, orderType: '8', orderTypeName: '卡包', orderNumber: order.order_number, productDesc: '卡包', counterpartId: order.user_id }, now);
+  }
+  if (order.kind === 'guard') {
+    const purchase = purchaseOfOrder(db, order.item_uid, order.seller_id, order.coins);
+    if (purchase) grantGuard(db, order.user_id, purchase, order.order_number, now);
+    addBill(db, { userId: order.seller_id, currency: 'income', dealType: '2', amount: order.price_fen, queryType: 5, orderType: '9', orderTypeName: '守护', orderNumber: order.order_number, productDesc: '守护', counterpartId: order.user_id }, now);
   }
   if (order.kind === 'member') {
     const product = statements(db)('SELECT num FROM member_products WHERE uid = ?').get(order.item_uid) as { num: number } | undefined;

@@ -7,6 +7,7 @@ import { charCount, domain, f, hasVisible, paged, statements, type Fields } from
 import { UserPaths } from '../../src/api/paths';
 import { memberExpiry, memberStatus } from './member';
 import { realNameOf } from './certificationState';
+import { recordCreatorEvent } from './statistics';
 
 /**
  * The profile columns beside the login account, one row per user: what the
@@ -367,7 +368,8 @@ export const userRoutes = domain((app, ctx) => {
 
   app.get(UserPaths.cancelConcern, { concernedId: f.need(f.id()) }, async (request) => {
     const me = ctx.requireUser(request);
-    sql('DELETE FROM follows WHERE user_id = ? AND concerned_id = ?').run(me, requiredText(input(request), 'concernedId'));
+    const concerned = requiredText(input(request), 'concernedId');
+    if (sql('DELETE FROM follows WHERE user_id = ? AND concerned_id = ?').run(me, concerned).changes > 0) recordCreatorEvent(db, concerned, '11', ctx.clock.now());
     return ok(null, '已取消关注');
   });
 

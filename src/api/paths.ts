@@ -168,3 +168,20 @@ export const PlayListPaths = {
   removeFromPlayList: 'circle/userPlayList/removeUserPlayList',
   clearPlayList: 'circle/userPlayList/removeAllUserPlayList',
 } as const;
+
+export const GuardPaths = {
+  fetchGuardProducts: 'circle/guardProduct/queryGuardProductList',
+  fetchUserGuardInfo: 'circle/guard/getCircleGuard',
+  getGuardList: 'circle/guard/getGuardList',
+  balanceBuyGuard: 'circle/order/placeOrder',
+} as const;
+
+export const StaticsPaths = {
+  fetchUserSimpleStatics: 'circle/circle/queryDataStatisticsByCreateUserId',
+  fetchUserSimpleStaticsByDate: 'circle/circle/queryDateListByCreateUserId',
+  fetchUserStaticsByDate: 'circle/circle/queryTableDateListByCreateUserId',
+} as const;
+
+export const CirclePaths = {
+  getTrialOperationInfo: 'circle/circle/getTrialOperationInfo',
+} as const;
