@@ -26,13 +26,14 @@ describe('app frame', () => {
 
     await page.evaluate(() => {
       // push answers when the page is popped: do not wait for it here
-      void (window as unknown as { __nav: { push(n: string): Promise<unknown> } }).__nav.push('/trial');
+      void (window as unknown as { __nav: { push(n: string): Promise<unknown> } }).__nav.push('/__kit');
     });
-    await page.locator('[data-route="/trial"] .placeholder-bar').getByText('CircleTrialStateView').waitFor({ timeout: 5000 });
-    expect(page.url()).toContain('#/trial');
+    // A page that asks the service nothing, so being signed out cannot take it away.
+    await page.locator('[data-route="/__kit"]').getByTestId('gallery-result').waitFor({ timeout: 5000 });
+    expect(page.url()).toContain('#/__kit');
 
     await page.goBack({ timeout: 5000 });
-    await expect.poll(() => page.locator('[data-route="/trial"]').count()).toBe(0);
+    await expect.poll(() => page.locator('[data-route="/__kit"]').count()).toBe(0);
     await expect.poll(() => page.locator('[data-route="/login/password"]').isVisible()).toBe(true);
   });
 

@@ -171,12 +171,6 @@ function otherPersonalPage(db: Db, id: string, viewer: string, now: number): Rec
   };
 }
 
-/** A profile counts as complete with an avatar, an introduction, a birthday and labels. */
-function profileComplete(db: Db, id: string): boolean {
-  const u = findUser(db, id)!;
-  return u.avatar !== '' && (u.intro ?? '') !== '' && (u.birthday ?? '') !== '' && (u.user_label ?? '') !== '';
-}
-
 interface VisitRow {
   user_id: string;
   visited_id: string;
@@ -276,10 +270,11 @@ export const homepageRoutes = domain(
   // The completion notice is reported once: the report itself marks it told.
   app.get('circle/circle/getTrialOperationInfo', { userId: f.id() }, async (request) => {
     const me = ctx.requireUser(request);
-    const finished = profileComplete(db, me);
+    const trial = trialInfo(db, me, ctx.clock.now());
+    const finished = trial.hasFinishUserInfo === 1;
     const told = findUser(db, me)!.finish_tip_shown === 1;
     if (finished && !told) saveProfile(db, me, { finish_tip_shown: 1 });
-    return ok({ ...trialInfo(db, me, ctx.clock.now()), hasFinishUserInfo: finished ? 1 : 0, finishUserInfoTip: told ? 1 : 0 });
+    return ok({ ...trial, finishUserInfoTip: told ? 1 : 0 });
   });
 
   // The local service keeps no showcase, so a seller has no orders to count.

@@ -29,7 +29,7 @@ export const trialPart: DbPart = {
     db.prepare(
       "INSERT OR IGNORE INTO articles (uid, album_uid, user_id, title, content, content_type, cover, media, created_at, updated_at) VALUES ('ar_trial', 'al_trial', ?, '第一篇', '试着写下第一篇。', '3', '', '[]', ?, ?)",
     ).run(id, now, now);
-    db.prepare("INSERT OR IGNORE INTO album_members (album_uid, user_id, joined_at) VALUES ('al_trial', '10002', ?)").run(now);
+    db.prepare("INSERT OR IGNORE INTO album_members (album_uid, user_id, joined_at) VALUES ('al_trial', '10021', ?)").run(now);
     db.prepare('INSERT OR IGNORE INTO trials (user_id, article_total, member_total, ends_at) VALUES (?, 1, 1, ?)').run(id, now + 3 * DAY + 4 * HOUR + 5 * MINUTE + 30_000);
   },
 };
@@ -41,7 +41,7 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 const STANDARD = { articleTotal: 3, memberTotal: 10, days: 30 };
 
-/** The profile fields the first task asks for; the task is done when all are filled. */
+/** The profile fields the first task asks for (an avatar, an introduction, a birthday, labels); the task is done when all are filled. */
 function profileTasks(db: Db, userId: string): { done: number; total: number } {
   const u = findUser(db, userId)!;
   const filled = [u.avatar, u.intro ?? '', u.birthday ?? '', u.user_label ?? ''].filter((v) => v !== '').length;

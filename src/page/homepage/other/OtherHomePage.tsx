@@ -6,6 +6,8 @@ import { CollapsingAppBar, PinnedTabHeader } from '@/kit/appbar/CollapsingHeader
 import { IconFont } from '@/kit/iconfont/IconFont';
 import { Adapt } from '@/kit/layout/Adapt';
 import { UserAvatarComponent, UserNameWidget } from '@/kit/user/UserComponents';
+import { UserGuardMarker } from '@/kit/user/UserGuardMarker';
+import { UserGuardBarWidget } from '../common/UserGuardBar';
 import { AppThemeMode } from '@/config/constants';
 import { MentionText } from '@/page/mention/MentionText';
 import { HomepageTabBar, IdWidget, UserLabelsWidget, UserUGCInfoWidget, UserYellowLabel } from '../common/HeaderPieces';
@@ -59,6 +61,12 @@ function Header({ c }: { c: OtherHomePageController }) {
           <div className="hp-identity-texts" style={{ marginLeft: dp(16) }}>
             <div className="hp-name-row">
               <UserNameWidget nickName={vo?.nickName ?? ''} isPlatformMember={vo?.platformMemberStatus === 1} showMemberBadge fontSize={20} theme={AppThemeMode.dark} />
+              {c.showGuardMarker && (
+                <>
+                  <div style={{ width: dp(4) }} />
+                  <UserGuardMarker text={String(vo!.circleGuardTotalVo.guardLevelTotal ?? 0)} height={dp(17)} width={dp(24)} />
+                </>
+              )}
             </div>
             {c.showYellowLabel && <UserYellowLabel caption={vo?.yellowType ?? ''} color="#FFFFFF" fontSize={14} />}
             <IdWidget id={vo?.newUserId ?? ''} copyable={full} />
@@ -88,6 +96,7 @@ function Header({ c }: { c: OtherHomePageController }) {
             </div>
           )}
           {c.showUserLabels && <UserLabelsWidget labels={vo?.userLabelArray ?? []} style={{ margin: '0 16px 12px' }} />}
+          {full && c.isYellow && <UserGuardBarWidget onTap={() => c.onGuardTap()} />}
         </div>
       </div>
     </div>

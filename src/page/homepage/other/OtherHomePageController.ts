@@ -200,7 +200,7 @@ export class OtherHomePageController extends UserGetxController {
   }
 
   onGuardTap(): void {
-    void navigator.push(Pages.guardians);
+    void navigator.push(Pages.guardians, { userId: this.viewedUserId });
   }
 
   async onWechatBuyTap(): Promise<void> {

@@ -10,6 +10,7 @@ import { CollapsingAppBar, PinnedTabHeader } from '@/kit/appbar/CollapsingHeader
 import { IconFont } from '@/kit/iconfont/IconFont';
 import { Adapt } from '@/kit/layout/Adapt';
 import { UserAvatarComponent, UserNameWidget, UserSexWidget } from '@/kit/user/UserComponents';
+import { UserGuardMarker } from '@/kit/user/UserGuardMarker';
 import { AppThemeMode } from '@/config/constants';
 import { LoginManager } from '@/services/LoginManager';
 import { MentionText } from '@/page/mention/MentionText';
@@ -42,6 +43,12 @@ function Header({ c }: { c: SelfHomePageController }) {
             <div className="hp-name-row">
               <UserNameWidget nickName={m?.nickName ?? ''} isPlatformMember={member} showMemberBadge={false} fontSize={20} theme={AppThemeMode.dark} />
               <UserSexWidget sex={m?.sex} />
+              {LoginManager.isYellow && (
+                <>
+                  <div style={{ width: 4 }} />
+                  <UserGuardMarker text={String(m?.circleGuardTotalVo?.guardLevelTotal ?? 0)} height={dp(17)} width={dp(24)} />
+                </>
+              )}
             </div>
             <UserYellowLabelWidget isYellow={c.isYellow} caption={m?.yellowType ?? ''} />
             <IdWidget id={m?.newUserId ?? ''} />

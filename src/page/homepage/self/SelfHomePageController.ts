@@ -206,7 +206,7 @@ export class SelfHomePageController extends UserGetxController {
   }
 
   onGuardPanelTap(): void {
-    if (this.isYellow) void navigator.push(Pages.guardians);
+    if (this.isYellow) void navigator.push(Pages.guardians, { userId: LoginManager.userId });
     else Toast.show('认证黄V后，可开启守护榜');
   }
 
