@@ -1,5 +1,6 @@
 /** A viewer's purchase of one album, with its state table, price text and refund window. */
 import { DateTime, defineEnum, f, record, type EnumValue } from '@/model/kit';
+import { NumExtension } from '@/util/utils';
 import { PayType } from './enum/pay';
 
 /** Order states as the album pages label them; a missing or unknown code counts as unpaid. */
@@ -52,15 +53,18 @@ export class AlbumOrder extends record('AlbumOrder', {
   }
 
   /**
-   * The amount paid as the refund page shows it: coins or diamonds as a
-   * whole number with their unit, money as yuan (one tenth of the coin
-   * price) with two decimals. "" when the price is not a number.
+   * The amount paid as the refund page shows it: coins or diamonds with
+   * their unit (a whole amount without decimals, a fractional one with its
+   * fraction), money as yuan (one tenth of the coin price) with two
+   * decimals. "" when the price is not a number.
    */
   get priceText(): string {
-    const coins = parseDecimal(this.price ?? '');
+    const text = this.price ?? '';
+    const coins = parseDecimal(text);
     if (!coins) return '';
-    if (this.payChannel === PayType.diamond.code) return `${coins.whole} 钻石`;
-    if (this.payChannel === PayType.gold.code) return `${coins.whole} 金币`;
+    const amount = () => String(NumExtension.doubleWithoutDecimalToInt(Number(text)));
+    if (this.payChannel === PayType.diamond.code) return `${amount()} 钻石`;
+    if (this.payChannel === PayType.gold.code) return `${amount()} 金币`;
     return `￥${yuanOfCoins(coins)}`;
   }
 
