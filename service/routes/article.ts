@@ -392,7 +392,8 @@ export const articleRoutes = domain((app, ctx) => {
   });
   app.post(ArticlePaths.fetchUserSubscribeArticleList, paged, async (request) => {
     const user = ctx.requireUser(request);
-    return list(request, user, { sql: `r.album_uid IN (SELECT album_uid FROM album_members WHERE user_id = ?) AND ${VISIBLE}`, args: [user, ctx.clock.now()], order: 'r.created_at DESC' });
+    // The works of the creators the user follows; a paid work still shows only what the viewer may see.
+    return list(request, user, { sql: `r.user_id IN (SELECT concerned_id FROM follows WHERE user_id = ?) AND ${VISIBLE}`, args: [user, ctx.clock.now()], order: 'r.created_at DESC' });
   });
   app.post(ArticlePaths.fetchUserAuditFailedArticleList, paged, async (request) => {
     const user = ctx.requireUser(request);

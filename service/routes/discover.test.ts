@@ -50,6 +50,14 @@ describe('discover feeds', () => {
     expect(r.data.total).toBeGreaterThanOrEqual(3 * WORKS_PER_DEMO_ALBUM - 1);
   });
 
+  it('lists the works of followed creators, not of bought albums', async () => {
+    const { token } = await login('13800000002');
+    const r = await call('circle/circleArticle/queryMyScubscribeCircleArticlePage', { pageNum: 1, pageSize: 100 }, token);
+    const authors = new Set((r.data.dataList as Array<{ createUserId: string }>).map((w) => w.createUserId));
+    // Follows 10001; bought an album of 10003 without following them.
+    expect([...authors]).toEqual(['10001']);
+  });
+
   it('picks home albums at random, each under "circleVO"', async () => {
     const r = await call('circle/circleRecommend/queryCircleRecommendListRandom', { queryUserId: DEMO_READER.id });
     expect(r.data.length).toBeGreaterThan(0);
