@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { loginToken, openAppForSuite, startWithToken } from './browser';
 
-// The demo reader subscribed to three creators' albums; the creators fill several pages of both feeds.
+// The demo reader follows three creators (and bought their albums); the creators fill several pages of both feeds.
 const READER = '13800000020';
 
 

@@ -30,7 +30,7 @@ export const recommendPart: DbPart = {
 const WORK = 1;
 const CREATOR = 2;
 
-/** Demo creators with an album each, and a reader subscribed to three of them. */
+/** Demo creators with an album each, and a reader who follows three of them and bought their albums. */
 export const DEMO_READER = { id: '10020', phone: '13800000020', password: 'heyu1234' };
 const CREATORS: ReadonlyArray<[id: string, nickname: string, albumTitle: string, price: number]> = [
   ['10021', '云杉手记', '云杉的森林笔记', 0],
