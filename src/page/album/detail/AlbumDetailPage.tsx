@@ -4,9 +4,7 @@ import { IconFont } from '@/kit/iconfont/IconFont';
 import { Ring } from '@/kit/loading/Ring';
 import { Toast } from '@/kit/toast/Toast';
 import { UserAvatarComponent } from '@/kit/user/UserComponents';
-import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
-import { showBottomArticleListDialog } from '@/page/article/group/BottomArticleListDialog';
 import { ItemAlbumArticle } from '@/page/article/widgets/ItemAlbumArticle';
 import { UserLabelsWidget, UserYellowLabel } from '@/page/homepage/common/HeaderPieces';
 import { usePageController } from '@/router/usePage';
@@ -18,6 +16,7 @@ import { showAlbumBuyNoticeDialog } from '../buy/AlbumBuyNoticeDialog';
 import { confirmed } from '../confirm';
 import { AlbumCover, ItemAlbumBig } from '../cover/AlbumCover';
 import { AlbumDetailController, type AlbumDetailUi, type RefundAction } from './AlbumDetailController';
+import { showBottomAlbumArticleListDialog } from '../sheets/BottomAlbumArticleListDialog';
 import { PreSaleBar } from './PreSaleBar';
 import '../album.css';
 
@@ -42,10 +41,7 @@ const ui: AlbumDetailUi = {
     return r === true;
   },
   confirm: (title, text) => confirmed(title, text),
-  async showAllWorks(album) {
-    const chosen = await showBottomArticleListDialog(album, 0);
-    if (chosen) void navigator.push(Pages.articleDetail, { articleId: chosen.uid });
-  },
+  showAllWorks: showBottomAlbumArticleListDialog,
 };
 
 const copy = (text: string) => {

@@ -1,30 +1,35 @@
 import { IconFont } from '@/kit/iconfont/IconFont';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
 import type { Article } from '@/model/article';
-import { ArticleExtension, ArticleType } from '../ArticleDataWrapper';
 import { UGCNumberUtils } from '../UGCNumberUtils';
+import { ArticleContentInfoMakerWidget } from './ArticleContentInfoMakerWidget';
 import './reader.css';
 
-const KIND_ICON: Record<ArticleType, string> = { [ArticleType.text]: 'ic_content_text', [ArticleType.image]: 'ic_content_image', [ArticleType.video]: 'ic_bofamg' };
+/** The title and the text in one run; a work without a title shows its text alone. */
+export const articleTitleContent = (a: Article): string => (a.postTitle !== '' ? `${a.postTitle} ${a.content}` : a.content);
 
-/** One work in a list: its cover with the kind marker, title, text and counts. Taps belong to the list. */
+/** One work in a list: its cover with the kind tag, its text and counts; a pinned work glows. Taps belong to the list. */
 export function ItemAlbumArticle({ article, isLight }: { article: Article; isLight: boolean }) {
   const cover = article.cover || article.mediaList[0]?.imageUrl || '';
-  const kind = ArticleExtension.articleType(article);
+  const pinned = article.isTop === 1;
   return (
-    <div className={`reader-row${isLight ? ' light' : ''}`} data-testid="article-row">
+    <div className={`reader-row${isLight ? ' light' : ''}${pinned ? ' pinned' : ''}`} data-testid="article-row">
       <div className="reader-row-cover">
         {cover !== '' ? <ImageWidget type={ImageWidgetType.network} source={cover} width={93} height={93} fit="cover" radius={4} /> : <div className="reader-row-nocover">{article.content.slice(0, 12)}</div>}
+        {pinned && <img className="reader-row-top" src="assets/images/img_article_top.png" alt="置顶" />}
         <span className="reader-row-kind">
-          <IconFont name={KIND_ICON[kind]} size={12} color="#FFFFFF" />
+          <ArticleContentInfoMakerWidget article={article} />
         </span>
       </div>
       <div className="reader-row-text">
-        <div className="reader-row-title">{article.postTitle}</div>
-        <div className="reader-row-content">{article.content}</div>
+        <div className="reader-row-title">{articleTitleContent(article)}</div>
         <div className="reader-row-counts">
-          <span>赞 {UGCNumberUtils.formatNumber(article.upvoteCount)}</span>
-          <span>评论 {UGCNumberUtils.formatNumber(article.commentReplyTotal)}</span>
+          <span>
+            <IconFont name="ic_article_like" size={14} color="#A6A6A6" /> {UGCNumberUtils.formatNumber(article.upvoteCount)}
+          </span>
+          <span>
+            <IconFont name="ic_article_comment" size={14} color="#A6A6A6" /> {UGCNumberUtils.formatNumber(article.commentReplyTotal)}
+          </span>
         </div>
       </div>
     </div>
