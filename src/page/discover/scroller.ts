@@ -10,9 +10,9 @@ export interface FeedScroller {
 export const GLIDE_SCREENS = 5;
 export const GLIDE_MS = 300;
 
-export function scrollFeedToTop(s: FeedScroller | undefined): void {
+export function scrollFeedToTop(s: FeedScroller | undefined | null, glideMs = GLIDE_MS): void {
   if (!s) return;
-  if (s.offset < GLIDE_SCREENS * s.viewportHeight) s.glideToTop(GLIDE_MS);
+  if (s.offset < GLIDE_SCREENS * s.viewportHeight) s.glideToTop(glideMs);
   else s.jumpToTop();
 }
 

@@ -16,7 +16,8 @@ const works = (n: number) => ({ dataList: Array.from({ length: Math.min(n, 10) }
 const ALBUM = { uid: 'al_1', createUserId: 'creator', circleName: '卡包', circleArticleCount: 5, isSelf: 0, isBuy: 0, isFree: 0 };
 
 let t: PathTransport;
-let ui: { [K in keyof AlbumDetailUi]: ReturnType<typeof vi.fn> };
+type Fake = ReturnType<typeof vi.fn>;
+let ui: { [K in Exclude<keyof AlbumDetailUi, 'wechat'>]: Fake } & { wechat: { showWechatBuyDialog: Fake; showWechatBuySuccessDialog: Fake } };
 let push: ReturnType<typeof vi.spyOn>;
 
 function transport(album: object, extra: Record<string, Reply | (() => Reply)> = {}) {
@@ -40,7 +41,10 @@ async function loaded(album: object = ALBUM, extra: Record<string, Reply | (() =
 beforeEach(() => {
   Session.userId = 'reader';
   toastLog.length = 0;
-  ui = { showBuySheet: vi.fn(async () => BuyResult.fail), chooseRefundAction: vi.fn(async () => true), confirm: vi.fn(async () => true), showAllWorks: vi.fn(async () => undefined) };
+  ui = {
+    showBuySheet: vi.fn(async () => BuyResult.fail), chooseRefundAction: vi.fn(async () => true), confirm: vi.fn(async () => true), showAllWorks: vi.fn(async () => undefined),
+    wechat: { showWechatBuyDialog: vi.fn(async () => true), showWechatBuySuccessDialog: vi.fn(async () => undefined) },
+  };
   push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
 });
 afterEach(() => {
@@ -145,4 +149,51 @@ it('asks for a work before a pre-sale starts, and sends nothing', async () => {
   const c = await loaded({ ...ALBUM, isSelf: 1, presale: 2, circleArticleCount: 0 });
   expect(await c.onStartPresaleTap()).toBe(false);
   expect([toastLog, t.count('startCirclePresale')]).toEqual([['先创作1条作品再开始预售吧~'], 0]);
+});
+
+describe('the WeChat contact', () => {
+  it('takes the owner to the contact settings', async () => {
+    Session.userId = 'creator';
+    const c = await loaded({ ...ALBUM, isSelf: 1 });
+    await c.onWechatTap();
+    expect(push).toHaveBeenCalledWith(Pages.weChatSetting);
+    expect(t.count('weChatOrder')).toBe(0);
+  });
+
+  it('offers a buyer the contact at the creator\'s price and shows the ID once bought', async () => {
+    let bought = false;
+    const c = await loaded(
+      { ...ALBUM, isBuy: 1, isShowWechat: '1' },
+      {
+        queryValidByCircleUserIdAndUserId: () => ({ data: bought ? { orderState: '1', orderCode: 'W1', weChat: 'wx_id' } : null }),
+        queryWechatSettingsByCircleUserId: { data: { giftNum: 5 } },
+      },
+    );
+    expect(c.showWechat).toBe(true);
+    ui.wechat.showWechatBuyDialog.mockImplementationOnce(async () => (bought = true));
+    await c.onWechatTap();
+    expect(ui.wechat.showWechatBuyDialog).toHaveBeenCalledWith(5, 'creator');
+    expect(ui.wechat.showWechatBuySuccessDialog).toHaveBeenCalledWith('W1', 'wx_id');
+    // Bought before: the ID at once, no purchase offered.
+    await c.onWechatTap();
+    expect([ui.wechat.showWechatBuyDialog.mock.calls.length, ui.wechat.showWechatBuySuccessDialog.mock.calls.length]).toEqual([1, 2]);
+  });
+
+  it('offers nothing when the creator set no price', async () => {
+    const c = await loaded({ ...ALBUM, isBuy: 1, isShowWechat: '1' }, { queryWechatSettingsByCircleUserId: { data: { giftNum: 0 } } });
+    await c.onWechatTap();
+    expect([ui.wechat.showWechatBuyDialog.mock.calls.length, ui.wechat.showWechatBuySuccessDialog.mock.calls.length]).toEqual([0, 0]);
+  });
+});
+
+it('glides back to the top from near it, and jumps from far down', async () => {
+  const c = await loaded();
+  const moves: string[] = [];
+  const at = (offset: number) => ({ offset, viewportHeight: 800, glideToTop: (ms: number) => void moves.push(`glide ${ms}`), jumpToTop: () => void moves.push('jump') });
+  c.scrollToTop();
+  c.scroller = at(3999);
+  c.scrollToTop();
+  c.scroller = at(4000);
+  c.scrollToTop();
+  expect(moves).toEqual(['glide 200', 'jump']);
 });

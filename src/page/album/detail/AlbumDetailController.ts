@@ -18,6 +18,8 @@ import { Session } from '@/net/session';
 import { ArticleUtils, type ArticleDataWrapper } from '@/page/article/ArticleDataWrapper';
 import { closeOwnPage } from '@/page/article/closePage';
 import { readingHooks } from '@/page/article/readingHooks';
+import { scrollFeedToTop, type FeedScroller } from '@/page/discover/scroller';
+import { openWeChatContact, type WeChatContactDialogs } from '@/page/wechat/wechatContact';
 import { Log } from '@/util/Log';
 import { albumCountInfo, albumLabels, BuyResult, needBuy } from '../albumRules';
 
@@ -33,7 +35,11 @@ export interface AlbumDetailUi {
   chooseRefundAction(action: RefundAction): Promise<boolean>;
   confirm(title: string, text: string): Promise<boolean>;
   showAllWorks(album: Album): Promise<void>;
+  readonly wechat: WeChatContactDialogs;
 }
+
+/** The detail page glides back to the top a little faster than the feeds. */
+const SCROLL_TOP_MS = 200;
 
 export class AlbumDetailController extends BaseSmartListRefreshGetxController<ArticleDataWrapper> {
   album: Album | null = null;
@@ -46,6 +52,8 @@ export class AlbumDetailController extends BaseSmartListRefreshGetxController<Ar
   scheduledCount = 0;
   /** Counts the album loads, so the pre-sale bar reads its state afresh from each reload. */
   albumLoads = 0;
+  /** The page's scrolling body, lent by the view once drawn; the controller does not own it. */
+  scroller: FeedScroller | null = null;
   /** Every tap that waits on the service runs alone: a second tap meanwhile starts nothing. */
   readonly action = this.singleFlight();
 
@@ -231,8 +239,19 @@ export class AlbumDetailController extends BaseSmartListRefreshGetxController<Ar
     if (this.album) void readingHooks.showAlbumActions(this.album);
   }
 
-  onWechatTap(): void {
-    if (this.isUserSelf) void navigator.push(Pages.weChatSetting);
+  /** The owner sets the contact up; a reader asks for it, or buys it at the creator's price. */
+  onWechatTap(): Promise<void> {
+    if (this.isUserSelf) {
+      void navigator.push(Pages.weChatSetting);
+      return Promise.resolve();
+    }
+    const creator = this.album?.createUserId ?? '';
+    if (creator === '') return Promise.resolve();
+    return this.action.run(() => openWeChatContact(creator, this.ui.wechat, (p) => this.whileOpen(p))).then(() => undefined);
+  }
+
+  scrollToTop(): void {
+    scrollFeedToTop(this.scroller, SCROLL_TOP_MS);
   }
 
   onAlbumMoreTap(): Promise<void> {

@@ -7,6 +7,7 @@ import { UserAvatarComponent } from '@/kit/user/UserComponents';
 import { Pages } from '@/navigation/pages';
 import { ItemAlbumArticle } from '@/page/article/widgets/ItemAlbumArticle';
 import { UserLabelsWidget, UserYellowLabel } from '@/page/homepage/common/HeaderPieces';
+import { elementScroller } from '@/page/discover/scroller';
 import { usePageController } from '@/router/usePage';
 import { GetBuilder } from '@/state/react';
 import { PageSpinner } from '../PageSpinner';
@@ -42,6 +43,10 @@ const ui: AlbumDetailUi = {
   },
   confirm: (title, text) => confirmed(title, text),
   showAllWorks: showBottomAlbumArticleListDialog,
+  wechat: {
+    showWechatBuyDialog: (giftNum, userId) => import('@/page/wechat/WeChatBuyDialog').then((m) => m.showWechatBuyDialog(giftNum, userId)),
+    showWechatBuySuccessDialog: (orderCode, weChat) => import('@/page/wechat/WeChatBuyDialog').then((m) => m.showWechatBuSuccessDialog(orderCode, weChat)),
+  },
 };
 
 const copy = (text: string) => {
@@ -73,7 +78,7 @@ function AlbumInfo({ c }: { c: AlbumDetailController }) {
           </div>
           {a?.createTime && <div className="album-grey">创建时间：{dayText(a.createTime)}</div>}
           {c.showWechat && (
-            <button type="button" className="album-wechat" onClick={() => c.onWechatTap()}>
+            <button type="button" className="album-wechat" data-testid="album-wechat" onClick={() => void c.onWechatTap()}>
               <img src="assets/images/img_album_wechat.png" alt="" width={24} height={24} />
               查看微信
             </button>
@@ -154,7 +159,7 @@ export default function AlbumDetailPage() {
       {(c) => (
         <div className="album-page" data-testid="album-detail">
           <AppBarComponent
-            title=""
+            titleWidget={<div className="album-title-tap" data-testid="album-title" onClick={() => c.scrollToTop()} />}
             actions={[
               ...(c.isUserSelf ? [{ child: <IconFont name="ic_bianji" size={22} />, onTap: () => void c.onAlbumModifyTap() }] : []),
               ...(c.album?.isShare === 1 ? [{ child: <IconFont name="ic_fenxiang" size={22} />, onTap: () => c.onAlbumShareTap() }] : []),
@@ -173,7 +178,13 @@ export default function AlbumDetailPage() {
               },
             ]}
           />
-          <div className="album-body">
+          <div
+            className="album-body"
+            data-testid="album-body"
+            ref={(el) => {
+              if (el && !c.scroller) c.scroller = elementScroller(el);
+            }}
+          >
             <GetBuilder controller={c} id="album_info">
               {() => <AlbumInfo c={c} />}
             </GetBuilder>

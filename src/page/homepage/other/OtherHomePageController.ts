@@ -3,7 +3,6 @@ import { ReportTarget } from '@/model/enum/report';
 import { HomePageApi } from '@/api/HomePageApi';
 import { AlbumApi } from '@/api/AlbumApi';
 import { UserApi } from '@/api/UserApi';
-import { PayApi } from '@/api/PayApi';
 import { eventBus, EventBusUtils } from '@/events/EventBus';
 import { UserBlockEvent, UserCancelBlockEvent } from '@/events/events';
 import type { OtherHomePageModel, PersonalPageVo } from '@/model/other_homepage';
@@ -20,6 +19,7 @@ import { Toast } from '@/kit/toast/Toast';
 import { decodeAtUsers, mentionedUser } from '@/page/mention/mentionText';
 import { otherHomeTabs, type ItemHomePageTab } from '../common/tabs';
 import { ugcDataOf, withFansDelta, zeroUgcData, type UGCData } from '../common/ugc';
+import { openWeChatContact } from '@/page/wechat/wechatContact';
 import { otherHomeServices } from '../common/services';
 import { scrollToTop, type PageScroller } from '../common/scrollToTop';
 
@@ -204,22 +204,7 @@ export class OtherHomePageController extends UserGetxController {
   }
 
   async onWechatBuyTap(): Promise<void> {
-    await this.wechatBuyFlight.run(async () => {
-      const order = await this.whileOpen(Loading.during(PayApi.fetchUserWeChatBuyOrder(this.viewedUserId)));
-      if (!order.success) return;
-      if (order.data) {
-        if (order.data.orderState === '1') void otherHomeServices.showWechatBuySuccessDialog?.(order.data.orderCode ?? '', order.data.weChat ?? '');
-        return;
-      }
-      const setting = await this.whileOpen(Loading.during(UserApi.fetchOtherUserWeChatSetting(this.viewedUserId)));
-      if (!setting.success) return;
-      const giftNum = setting.data?.giftNum ?? 0;
-      if (giftNum === 0 || !otherHomeServices.showWechatBuyDialog) return;
-      const bought = await this.whileOpen(otherHomeServices.showWechatBuyDialog(giftNum, this.viewedUserId));
-      if (bought !== true) return;
-      const again = await this.whileOpen(PayApi.fetchUserWeChatBuyOrder(this.viewedUserId));
-      if (again.success) void otherHomeServices.showWechatBuySuccessDialog?.(again.data?.orderCode ?? '', again.data?.weChat ?? '');
-    });
+    await this.wechatBuyFlight.run(() => openWeChatContact(this.viewedUserId, otherHomeServices, (p) => this.whileOpen(p)));
   }
 
   async onRushUpdateTap(): Promise<void> {
