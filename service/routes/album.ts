@@ -4,6 +4,7 @@ import { fail, ok, page, ServiceError } from '../envelope';
 import { APP_NAME, input, int, iso, newUid, paging, real, requiredText, shareLink, text, textList, yuanToCoins, type Input } from './params';
 import { domain, f, paged, statements, type Fields } from './plugin';
 import { AlbumPaths } from '../../src/api/paths';
+import { contactOffered } from './wechatContact';
 
 /**
  * Albums and their buyers. Prices are whole coins; the pay domain reads
@@ -87,6 +88,13 @@ export function isAlbumMember(db: Db, albumUid: string, userId: string | undefin
   return statements(db)('SELECT 1 FROM album_members WHERE album_uid = ? AND user_id = ?').get(albumUid, userId) !== undefined;
 }
 
+/** The ID an album is found by and shown with: the number of its uid. */
+export const albumShortId = (uid: string) => uid.replace(/^al_/, '');
+/** The code printed on an album's card. */
+const cardCode = (uid: string) => `NO.${albumShortId(uid)}`;
+/** A buyer's code for an album: the place of their purchase among its buyers. */
+const buyCode = (place: number) => `NO.${String(place).padStart(4, '0')}`;
+
 function labelUids(row: AlbumRow): string[] {
   try {
     const v: unknown = JSON.parse(row.labels);
@@ -135,6 +143,9 @@ export function albumJson(db: Db, row: AlbumRow, viewer: string | undefined, now
     createTime: iso(row.created_at),
     updateTime: iso(row.updated_at),
     status: '1',
+    isShowWechat: contactOffered(db, row.user_id) ? '1' : '0',
+    privilegeUid: albumShortId(row.uid),
+    cardCode: cardCode(row.uid),
   };
 }
 
@@ -298,13 +309,18 @@ export const albumRoutes = domain(
   app.post(AlbumPaths.fetchUserPurchasedAlbumList, { ...paged, userId: f.id() }, async (request) => {
     const user = ctx.requireUser(request);
     const { pageNum, pageSize, offset } = paging(input(request));
+    const place = sql('SELECT COUNT(*) AS n FROM album_members WHERE album_uid = ? AND (joined_at, user_id) <= (SELECT joined_at, user_id FROM album_members WHERE album_uid = ? AND user_id = ?)');
     const rows = joined(user, pageSize, offset).map((r) => ({
       uid: r.uid,
+      privilegeUid: albumShortId(r.uid),
       circleName: r.title,
       circleHead: r.cover,
       createUserId: r.user_id,
+      cardCode: cardCode(r.uid),
+      buyCode: buyCode((place.get(r.uid, r.uid, user) as { n: number }).n),
       hasNewArticleRed: r.red_tip,
       updateNumber: r.red_tip,
+      cardbaoType: 0,
     }));
     return ok(page(rows, pageNum, pageSize, joinedCount(user)));
   });

@@ -1,4 +1,4 @@
-import type { Db, DbPart } from '../db';
+import type { DbPart } from '../db';
 import { AccountStatus } from '../auth';
 import { ok, page, ServiceError } from '../envelope';
 import { input, paging, requiredText, text } from './params';
@@ -27,15 +27,8 @@ export const searchPart: DbPart = {
 const MAX_TERM = 100;
 const TERM = { item: f.need(f.text(MAX_TERM)) };
 
-/** The ID an album is found by: the number of its uid. */
-const albumCode = (uid: string) => uid.replace(/^al_/, '');
-
 /** "%" and "_" in a term are letters the user typed, never patterns. */
 export const likeLiteral = (term: string) => `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
-function albumHit(db: Db, row: AlbumRow, viewer: string | undefined, now: number) {
-  return { ...albumJson(db, row, viewer, now), privilegeUid: albumCode(row.uid) };
-}
 
 export const searchRoutes = domain((app, ctx) => {
   const { db } = ctx;
@@ -67,7 +60,7 @@ export const searchRoutes = domain((app, ctx) => {
     const rows = sql(`SELECT u.id ${users} ORDER BY u.id = ? DESC, u.id LIMIT ? OFFSET ?`).all(term, like, term, pageSize, offset) as { id: string }[];
     const total = (sql(`SELECT COUNT(*) AS n ${users}`).get(term, like) as { n: number }).n;
     return ok({
-      circleVO: album ? albumHit(db, album, viewer, now) : null,
+      circleVO: album ? albumJson(db, album, viewer, now) : null,
       userList: page(rows.map((r) => userJsonFor(db, r.id, viewer, now)), pageNum, pageSize, total),
     });
   });
@@ -80,7 +73,7 @@ export const searchRoutes = domain((app, ctx) => {
     const user = sql(`SELECT u.id FROM users u WHERE u.id = ? AND ${active}`).get(term) as { id: string } | undefined;
     if (user) return ok({ userVO: userJsonFor(db, user.id, viewer, now) });
     const album = albumByCode(term);
-    return ok(album ? { circleVO: albumHit(db, album, viewer, now) } : null);
+    return ok(album ? { circleVO: albumJson(db, album, viewer, now) } : null);
   });
 
   app.post(SearchPaths.submitPromoteBind, { userId: f.id(), bindUserId: f.need(f.id()) }, async (request) => {

@@ -36,13 +36,19 @@ type SettingRow = { user_id: string; wechat: string; audit_wechat: string; audit
 
 const settingOf = (db: Db, userId: string) => statements(db)('SELECT * FROM wechat_settings WHERE user_id = ?').get(userId) as SettingRow | undefined;
 
+/** Whether the creator offers their contact: shown, approved, with an ID and a price. */
+export function contactOffered(db: Db, sellerId: string): boolean {
+  const s = settingOf(db, sellerId);
+  return !!s && s.is_show === '1' && s.status === '1' && s.wechat !== '' && s.gift_num > 0;
+}
+
 /**
  * What an offer of `num` roses costs: ten coins (one yuan) a rose, never
  * fewer roses than the creator asks; a contact not offered cannot be bought.
  */
 export function contactOffer(db: Db, sellerId: string, num: number): { num: number; fen: number; coins: number } {
   const s = settingOf(db, sellerId);
-  if (!s || s.is_show !== '1' || s.status !== '1' || s.wechat === '' || s.gift_num <= 0) throw new ServiceError(500, '该用户未开放微信');
+  if (!s || !contactOffered(db, sellerId)) throw new ServiceError(500, '该用户未开放微信');
   if (num < s.gift_num) throw new ServiceError(500, `最少赠送${s.gift_num}朵`);
   return { num, fen: num * FEN_PER_ROSE, coins: num * COINS_PER_ROSE };
 }
