@@ -8,3 +8,4 @@ export * from './search_result_type';
 export * from './shop_order_status';
 export * from './sort_mode';
 export * from './wallet';
+export * from './pre_sale_status';

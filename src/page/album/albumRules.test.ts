@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Album } from '@/model/album';
 import { DateTime } from '@/model/kit';
+import { PreSaleStatus } from '@/model/enum/pre_sale_status';
 import { albumCountInfo, buyButtonType, countdownText, needBuy, preSaleStatus, priceParts, remainingSeconds, showTryRead } from './albumRules';
 
 const album = (o: Record<string, unknown> = {}) => Album.fromJson({ uid: 'al_1', isSelf: 0, isBuy: 0, isFree: 0, ...o });
@@ -59,5 +60,10 @@ describe('the pre-sale countdown', () => {
     [2, 'notStarted'],
     [0, 'done'],
     [-1, 'done'],
-  ])('presale %d is %s', (presale, status) => expect(preSaleStatus(album({ presale }))).toBe(status));
+    [5, 'done'],
+  ])('presale %d is %s', (presale, status) => expect(preSaleStatus(album({ presale })).name).toBe(status));
+
+  it.each([
+    [0, 'done'], [1, 'selling'], [2, 'notStarted'], [-1, 'unknown'], [5, 'unknown'],
+  ])('the marker of code %d is %s', (code, name) => expect(PreSaleStatus.getByCode(code).name).toBe(name));
 });

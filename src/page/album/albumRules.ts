@@ -1,5 +1,6 @@
 /** The rules of albums that the album pages, the buy sheet and the readers share. */
 import type { Album } from '@/model/album';
+import { PreSaleStatus } from '@/model/enum/pre_sale_status';
 import type { DateTime } from '@/model/kit';
 import { albumNeedBuy } from '@/page/article/ArticleDataWrapper';
 
@@ -43,12 +44,11 @@ export const priceText = (value: number): string => {
   return fraction ? `${whole}.${fraction}` : whole;
 };
 
-export type PreSaleStatus = 'notStarted' | 'selling' | 'done';
-/** 1 is selling until its publish time, 2 not started yet; anything else has no pre-sale bar. */
+/** The pre-sale bar's state: 1 is selling until its publish time, 2 not started yet; anything else has no bar. */
 export function preSaleStatus(album: Album | null): PreSaleStatus {
-  if (album?.presale === 1) return 'selling';
-  if (album?.presale === 2) return 'notStarted';
-  return 'done';
+  if (album?.presale === 1) return PreSaleStatus.selling;
+  if (album?.presale === 2) return PreSaleStatus.notStarted;
+  return PreSaleStatus.done;
 }
 
 /** Whole seconds from `now` to `target`, the fraction dropped; never below 0. */

@@ -8,6 +8,7 @@ import { Pages } from '@/navigation/pages';
 import { ItemAlbumArticle } from '@/page/article/widgets/ItemAlbumArticle';
 import { UserLabelsWidget, UserYellowLabel } from '@/page/homepage/common/HeaderPieces';
 import { elementScroller } from '@/page/discover/scroller';
+import { showWechatBuSuccessDialog, showWechatBuyDialog } from '@/page/wechat/WeChatBuyDialog';
 import { usePageController } from '@/router/usePage';
 import { GetBuilder } from '@/state/react';
 import { PageSpinner } from '../PageSpinner';
@@ -43,10 +44,7 @@ const ui: AlbumDetailUi = {
   },
   confirm: (title, text) => confirmed(title, text),
   showAllWorks: showBottomAlbumArticleListDialog,
-  wechat: {
-    showWechatBuyDialog: (giftNum, userId) => import('@/page/wechat/WeChatBuyDialog').then((m) => m.showWechatBuyDialog(giftNum, userId)),
-    showWechatBuySuccessDialog: (orderCode, weChat) => import('@/page/wechat/WeChatBuyDialog').then((m) => m.showWechatBuSuccessDialog(orderCode, weChat)),
-  },
+  wechat: { showWechatBuyDialog, showWechatBuySuccessDialog: showWechatBuSuccessDialog },
 };
 
 const copy = (text: string) => {

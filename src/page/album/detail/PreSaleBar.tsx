@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Album } from '@/model/album';
+import { PreSaleStatus } from '@/model/enum/pre_sale_status';
 import type { DateTime } from '@/model/kit';
 import { systemClock, type Clock } from '@/state/Clock';
 import { Log } from '@/util/Log';
@@ -39,9 +40,9 @@ export function Countdown({ targetDate, onFinish, clock = systemClock }: { targe
 /** The pre-sale strip: an offer to start one that has not started, or the running one's end. */
 export function PreSaleBar({ album, onStart, clock }: { album: Album | null; onStart: () => void; clock?: Clock }) {
   const [status, setStatus] = useState(() => preSaleStatus(album));
-  const [onFinish] = useState(() => () => setStatus('done'));
-  if (status === 'done') return null;
-  if (status === 'notStarted') {
+  const [onFinish] = useState(() => () => setStatus(PreSaleStatus.done));
+  if (status === PreSaleStatus.done) return null;
+  if (status === PreSaleStatus.notStarted) {
     const explain = async () => {
       if (await showAlbumNoticeSheet({ image: 'assets/images/img_pre_sale_clock.png', title: '预售说明', text: PRESALE_TEXT, button: '开始预售' })) onStart();
     };

@@ -1,41 +1,15 @@
 import { useState } from 'react';
 import { CommonButton } from '@/kit/button/CommonButton';
-import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
 import { RefreshScrollView } from '@/kit/refresh/RefreshScrollView';
 import { VirtualRows } from '@/kit/refresh/VirtualRows';
 import { EmptyWidget } from '@/kit/state/StateViews';
-import type { Album } from '@/model/album';
-import { navigator } from '@/navigation/GlobalRouter';
-import { Pages } from '@/navigation/pages';
 import { UserManager } from '@/module/login/manager/UserManager';
+import { ItemAlbumBig } from '@/page/album/cover/AlbumCover';
+import { PresaleAlbumCreateBarWidget } from '@/page/album/cover/PresaleAlbumCreateBarWidget';
 import { GetBuilder, useController } from '@/state/react';
 import { uniqueTag } from '@/state/registry';
 import { TabAlbumListController } from './TabAlbumListController';
 import { TabSpinner } from './TabList';
-
-function ItemAlbumBig({ album }: { album: Album }) {
-  return (
-    <div className="tab-album" data-testid="album-card">
-      {album.circleHead !== '' && <ImageWidget type={ImageWidgetType.network} source={album.circleHead} width="100%" height="100%" fit="cover" />}
-      <div className="tab-album-name">
-        <span>{album.circleName}</span>
-        {album.cardCode !== '' && <span className="tab-album-code">{album.cardCode}</span>}
-      </div>
-    </div>
-  );
-}
-
-function PresaleBar() {
-  return (
-    <div className="tab-presale">
-      <div>
-        <div className="tab-presale-title">卡包预售</div>
-        <div className="tab-presale-text">创建预售卡包，参与官方预售活动</div>
-      </div>
-      <CommonButton.primary text="去参加" height={30} fontSize={13} padding={{ left: 12, right: 12 }} onPressed={() => void navigator.pushNamed(Pages.albumCreate.name, { isPreSale: true })} />
-    </div>
-  );
-}
 
 /** The albums tab of a homepage: large cards two to a row. */
 export function TabAlbumList({ userId }: { userId: string }) {
@@ -54,7 +28,7 @@ export function TabAlbumList({ userId }: { userId: string }) {
                   const rows = Math.ceil(c.dataList.length / 2);
                   return (
                     <>
-                      {c.isPreSaleAlbumEnable && <PresaleBar />}
+                      {c.isPreSaleAlbumEnable && <PresaleAlbumCreateBarWidget />}
                       {c.dataList.length === 0 ? (
                         <div className="tab-album-empty">
                           <EmptyWidget text={c.isSelf ? '你还没有发布过卡包哦~' : 'Ta还没有发布过卡包哦~'} />

@@ -2,21 +2,8 @@ import { useState } from 'react';
 import { CommonLoadingView } from '@/kit/state/StateViews';
 import { GetBuilder, useController } from '@/state/react';
 import { uniqueTag } from '@/state/registry';
-import type { RecommendAlbum } from '@/model/album';
+import { ItemAlbumRecommend } from '@/page/album/cover/AlbumCover';
 import { RECOMMEND_ID, SectionRecommendController } from './SectionRecommendController';
-
-function AlbumCard({ item, onTap }: { item: RecommendAlbum; onTap: () => void }) {
-  const a = item.album;
-  return (
-    <div className="home-album" role="button" tabIndex={0} data-testid="home-album" onClick={onTap}>
-      {a.circleHead ? <img className="home-album-cover" src={a.circleHead} alt="" /> : <div className="home-album-cover" />}
-      <div className="home-album-text">
-        <div className="home-album-name">{a.circleName}</div>
-        <div className="home-album-sub">{a.nickName}</div>
-      </div>
-    </div>
-  );
-}
 
 /** "推荐": random albums, with "换一批" while there are any. */
 export function SectionRecommendWidget({ create = () => new SectionRecommendController() }: { create?: () => SectionRecommendController }) {
@@ -43,7 +30,9 @@ export function SectionRecommendWidget({ create = () => new SectionRecommendCont
               )}
             </div>
             {ctl.list.map((item) => (
-              <AlbumCard key={item.album.uid} item={item} onTap={() => ctl.onAlbumTap(item)} />
+              <div key={item.album.uid} role="button" tabIndex={0} onClick={() => ctl.onAlbumTap(item)}>
+                <ItemAlbumRecommend album={item.album} />
+              </div>
             ))}
           </section>
         )
