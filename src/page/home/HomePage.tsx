@@ -4,6 +4,7 @@ import { Pages } from '@/navigation/pages';
 import { useController } from '@/state/react';
 import { uniqueTag } from '@/state/registry';
 import { HomePageController } from './HomePageController';
+import { SectionMyPurchasedWidget } from './widgets/SectionMyPurchasedWidget';
 import { SectionRecommendWidget } from './widgets/SectionRecommendWidget';
 import './home.css';
 
@@ -35,7 +36,8 @@ export function HomePage() {
         <BackgroundWidget />
         <div className="home-slogan">禾屿</div>
         <HomeSearchWidget />
-        {/* The purchased albums and the super card strip take their places here once they exist. */}
+        <SectionMyPurchasedWidget />
+        {/* The super card strip takes its place here once it exists. */}
         <SectionRecommendWidget />
       </div>
     </div>
