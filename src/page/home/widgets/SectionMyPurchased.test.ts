@@ -60,7 +60,7 @@ describe('the purchased albums section', () => {
     await settle();
     c.onAlbumTap(c.list[0]);
     expect([t.count(READ), t.count(LIST)]).toEqual([1, 2]);
-    expect(push.mock.calls.map(([p, a]) => [p.name, a])).toEqual([['/album/detail', { albumId: 'al_1' }], ['/album/detail', { albumId: 'al_1' }]]);
+    expect((push.mock.calls as unknown as Array<[{ name: string }, unknown]>).map(([p, a]) => [p.name, a])).toEqual([['/album/detail', { albumId: 'al_1' }], ['/album/detail', { albumId: 'al_1' }]]);
     c.onAlbumTap(c.list[1]);
     expect(pushNamed).toHaveBeenCalledWith('/superCard/detail?id=sc_1', { id: 'sc_1' });
   });
