@@ -16,6 +16,7 @@ import { readingTabViews } from './readingTabs';
 import { wireReadingHooks } from '@/page/article/readingHooks';
 import { otherHomeServices } from '@/page/homepage/common/services';
 import { mainPageServices } from '@/page/main/MainPageController';
+import { publishing } from '@/module/login/manager/UserManager';
 
 navigator.setRoutes([...AppRouter.pages, ...AppRouter.unnamed, ...(devOrTestBuild ? AppRouter.development : [])]);
 
@@ -32,6 +33,9 @@ wireReadingHooks({
   showAlbumBuyNoticeDialog: (albumId, articleId) => import('@/page/album/buy/AlbumBuyNoticeDialog').then((m) => m.showAlbumBuyNoticeDialog(albumId, articleId)).then(() => undefined),
   showRewardDialog: (article, onRewardSuccess) => import('@/page/reward/RewardDialog').then((m) => m.showRewardDialog(article, onRewardSuccess)),
 });
+
+// A creator's first album ends with the invitation to publish.
+publishing.showAlbumCreateSuccessDialog = () => import('@/page/album/sheets/AlbumCreateSuccessDialog').then((m) => m.showAlbumCreateSuccessDialog());
 
 // The homepages show the reading area's lists in their tabs.
 Object.assign(homepageTabViews, readingTabViews);

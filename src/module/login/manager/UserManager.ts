@@ -36,7 +36,8 @@ export const UserManager = {
     if (LoginManager.currentUserInfo?.isRealNameCertification === '1') {
       const created = await navigator.push(Pages.albumCreate);
       if (created !== true) return;
-      if ((await publishing.showAlbumCreateSuccessDialog()) === true) await navigator.push(Pages.postDialog);
+      // With the album made, the same entry now leads to the post dialog.
+      if ((await publishing.showAlbumCreateSuccessDialog()) === true) await UserManager.toMakeArticle();
       return;
     }
     publishing.showCertifyTips();

@@ -5,7 +5,7 @@ import type { DateTime } from '@/model/kit';
 import { systemClock, type Clock } from '@/state/Clock';
 import { Log } from '@/util/Log';
 import { countdownText, preSaleStatus, remainingSeconds, shortTime } from '../albumRules';
-import { showAlbumNoticeSheet } from '../sheets/AlbumNoticeSheet';
+import { showBottomAlbumCreateSuccessDialog } from '../sheets/AlbumCreateSuccessDialog';
 
 const PRESALE_TEXT = ['本卡包预售活动为期3天，', '3天后，卡包将正式发行，', '做好预售宣传邀请你的粉丝支持你的新卡包吧！'].join('\n');
 
@@ -43,9 +43,7 @@ export function PreSaleBar({ album, onStart, clock }: { album: Album | null; onS
   const [onFinish] = useState(() => () => setStatus(PreSaleStatus.done));
   if (status === PreSaleStatus.done) return null;
   if (status === PreSaleStatus.notStarted) {
-    const explain = async () => {
-      if (await showAlbumNoticeSheet({ image: 'assets/images/img_pre_sale_clock.png', title: '预售说明', text: PRESALE_TEXT, button: '开始预售' })) onStart();
-    };
+    const explain = () => showBottomAlbumCreateSuccessDialog({ image: 'assets/images/img_pre_sale_clock.png', title: '预售说明', content: PRESALE_TEXT, buttonText: '开始预售', onConfirm: onStart });
     return (
       <div className="album-presale-bar" data-testid="presale-bar">
         <button type="button" className="album-link" onClick={() => void explain()}>
