@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { openApp, startWithToken } from './browser';
+import { loginToken, openApp, openAppForSuite, startWithToken } from './browser';
 
 const READER = '13800000002';
 const CREATOR = '13800000001';
@@ -162,5 +162,50 @@ describe('making an album', () => {
     await page.getByTestId('pay-dialog').locator('.pay-button button').click();
     await detail.getByTestId('album-buy-page').waitFor({ state: 'detached', timeout: 10_000 });
     await detail.getByText('还没有发布过作品o~').waitFor();
+  });
+});
+
+describe('browsing albums', () => {
+  let page: Page;
+  let baseUrl: string;
+  openAppForSuite(async (app) => {
+    ({ page, baseUrl } = app);
+  }, 10_000);
+  const push = (name: string, args?: unknown) => page.evaluate(([n, a]) => void (window as unknown as { __nav: Nav }).__nav.push(n as string, a), [name, args] as const);
+  const onTop = (route: string) => page.locator(`[data-route="${route}"]`).last();
+
+  it('a reader opens a bought album from the home page, which clears its new-works dot, and asks for the creator\'s WeChat', async () => {
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, READER));
+    const purchased = page.getByTestId('home-purchased');
+    const writing = purchased.getByTestId('purchased-album').filter({ hasText: '禾屿写作课' });
+    await writing.getByTestId('album-update-notice').waitFor();
+    expect(await purchased.getByTestId('purchased-album').count()).toBe(2);
+
+    await writing.click();
+    const detail = onTop('/album/detail');
+    await detail.getByTestId('album-name').filter({ hasText: '禾屿写作课' }).waitFor();
+    await detail.getByTestId('album-wechat').click();
+    await page.getByTestId('wechat-buy-dialog').waitFor();
+    await page.goBack();
+    await page.getByTestId('wechat-buy-dialog').waitFor({ state: 'detached' });
+    await page.goBack();
+    await detail.waitFor({ state: 'detached' });
+    await writing.getByTestId('album-update-notice').waitFor({ state: 'detached' });
+  });
+
+  it('the creator lists all works of an album in its works sheet and turns the order around', async () => {
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, CREATOR));
+    await push('/album/detail', { albumId: ALBUM });
+    const detail = onTop('/album/detail');
+    await detail.getByRole('button', { name: '展开全部' }).click();
+    const sheet = page.getByTestId('album-works-sheet');
+    const rows = sheet.getByTestId('article-row');
+    await expect.poll(() => rows.count()).toBe(5);
+    const newestFirst = await rows.allTextContents();
+    await sheet.getByTestId('sort-toggle').filter({ hasText: '最新发布' }).click();
+    await sheet.getByTestId('sort-toggle').filter({ hasText: '最早发布' }).waitFor();
+    await expect.poll(() => rows.allTextContents()).toEqual([...newestFirst].reverse());
+    await rows.first().click();
+    await onTop('/article/group').waitFor();
   });
 });

@@ -73,7 +73,7 @@ describe('albums against the local service', () => {
 });
 
 describe('works and comments against the local service', () => {
-  it('lists an album’s works in either order and a buyer’s feed, and keeps media and scheduled works from those who may not see them', async () => {
+  it('lists an album’s works in either order and the feed of followed creators, and keeps media and scheduled works from those who may not see them', async () => {
     await login(READER);
     const works = await ArticleApi.fetchUserAlbumArticleList('al_1001', 1, CREATOR.id);
     expect(works.dataList.map((w) => w.uid)).toEqual(['ar_2002', 'ar_2001']);
@@ -81,7 +81,9 @@ describe('works and comments against the local service', () => {
 
     const feed = await ArticleApi.fetchUserSubscribeArticleList(1);
     expect(feed.success).toBe(true);
-    expect(feed.dataList.every((w) => ['al_1001', 'al_1003'].includes(w.circleUid))).toBe(true);
+    // The reader follows the creator; the album bought from another creator stays out of it.
+    expect(feed.dataList.length).toBeGreaterThan(0);
+    expect(feed.dataList.every((w) => w.createUserId === CREATOR.id)).toBe(true);
 
     await login(CREATOR);
     const other = (await ArticleApi.fetchArticleDetail('ar_2005')).data;

@@ -67,7 +67,7 @@ export function ItemAlbumRecommend({ album }: { album: Album }) {
 function CodedCard({ cover, code, name, className, testId, children }: { cover: string; code: string; name: string; className: string; testId: string; children?: React.ReactNode }) {
   return (
     <div className={className} data-testid={testId}>
-      <ImageWidget type={ImageWidgetType.network} source={cover} width="100%" height="100%" fit="cover" />
+      <ImageWidget type={ImageWidgetType.network} source={cover} width="100%" height="100%" fit="cover" radius={8} />
       <div className="album-card-band">
         {code !== '' && <div className="album-card-code cover-one-line">{code}</div>}
         <div className="album-card-name cover-one-line">{name}</div>
