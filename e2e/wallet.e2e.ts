@@ -65,4 +65,55 @@ describe('the creator wallet and payout accounts', () => {
     await toast('解绑支付宝成功');
     await expect.poll(() => onTop('/UserTradeAccountsPage').getByTestId('trade-account-alipay').textContent()).toContain('未绑定');
   });
+
+  it('binds a card from the wallet, withdraws to it, sees the balance fall and the record with its steps', async () => {
+    await signIn();
+    await post('__dev/wallet/income', { userId: '10003', fen: 50000 });
+    await push('/user/wallet/main');
+    const wallet = onTop('/user/wallet/main');
+    await expect.poll(() => wallet.getByTestId('wallet-available-android').textContent()).toBe('500');
+
+    // No payout account yet: the withdraw link leads to the accounts, and a card is bound there.
+    await wallet.getByTestId('wallet-tile-android').getByRole('button', { name: '去提现' }).click();
+    await onTop('/UserTradeAccountsPage').getByTestId('trade-account-bank').click();
+    const form = onTop('/BankCardView');
+    await expect.poll(() => form.getByTestId('bank-card-holderName').inputValue()).toBe('林青枝');
+    await form.getByTestId('bank-card-bankName').fill('  中国银行 ');
+    await form.getByTestId('bank-card-cardNumber').fill('6222020200112233445');
+    await form.getByTestId('bank-card-phone').fill('13800000003');
+    await form.getByRole('button', { name: '提交' }).click();
+    await expect.poll(() => onTop('/UserTradeAccountsPage').getByTestId('trade-account-bank').textContent()).toContain('已绑定');
+    await page.evaluate(() => history.back());
+
+    await wallet.getByTestId('wallet-tile-android').getByRole('button', { name: '去提现' }).click();
+    const withdraw = onTop('/user/withdraw/main');
+    await expect.poll(() => withdraw.getByTestId('withdraw-account').textContent()).toContain('中国银行 (3445)');
+    await expect.poll(() => withdraw.getByTestId('withdraw-available').textContent()).toContain('500');
+    await withdraw.getByTestId('withdraw-amount').fill('99');
+    await withdraw.getByRole('button', { name: '提现' }).last().click();
+    await toast('提现金额不能小于100元');
+    await withdraw.getByTestId('withdraw-amount').fill('120.5');
+    await withdraw.getByRole('button', { name: '提现' }).last().click();
+    const confirm = page.getByTestId('confirm-dialog');
+    await confirm.getByText('您确认立即提现￥120.5到中国银行 (3445)账户吗？').waitFor();
+    await confirm.getByRole('button', { name: '提现' }).click();
+    await page.getByTestId('confirm-dialog').getByText('您的提现已受理，预计 1 - 3 天到账，请耐心等待。').waitFor();
+    await page.getByTestId('confirm-dialog').getByRole('button', { name: '确定' }).click();
+
+    const detail = onTop('/user/withdraw/detail');
+    await expect.poll(() => detail.getByTestId('withdraw-steps').textContent()).toContain('发起提现申请');
+    expect(await detail.getByTestId('withdraw-info').textContent()).toContain('¥120.5');
+    expect(await detail.getByTestId('withdraw-steps').locator('[data-status="ing"]').count()).toBe(1);
+    await page.evaluate(() => history.back());
+    // The withdrawal page was replaced by the detail: back leads to the wallet, reloaded.
+    await expect.poll(() => onTop('/user/wallet/main').getByTestId('wallet-available-android').textContent()).toBe('379.5');
+
+    await wallet.getByTestId('wallet-tile-android').getByRole('button', { name: '去提现' }).click();
+    await onTop('/user/withdraw/main').getByText('更多').click();
+    await page.getByTestId('bottom-picker').getByText('提现记录').click();
+    const records = onTop('/user/withdraw/record');
+    await expect.poll(() => records.getByTestId('withdraw-total').textContent()).toBe('总计: ¥120.5');
+    await records.getByTestId('withdraw-record').first().click();
+    await expect.poll(() => onTop('/user/withdraw/detail').getByTestId('withdraw-info').textContent()).toContain('林青枝');
+  });
 });
