@@ -4,6 +4,7 @@ import { fail, ok, page } from '../envelope';
 import { input, iso, paging, requiredText } from './params';
 import { domain, f, paged, statements } from './plugin';
 import { HomePagePaths } from '../../src/api/paths';
+import { imTokenOf } from './imRelay';
 import { findUser, hasBlocked, jsonList, saveProfile, userJson, type UserRow } from './user';
 import { enterpriseStatusOf } from './certificationState';
 import { guardTotals } from './guard';
@@ -96,7 +97,8 @@ export function selfPersonalPage(db: Db, id: string, now: number): Record<string
     dynamicDate: 0,
     userAccountVO: null,
     dynamicState: '',
-    imToken: '',
+    // The account holder's own IM token: the client logs into the relay with it.
+    imToken: imTokenOf(db, id),
     isCreateRobot: '0',
   };
 }

@@ -35,10 +35,11 @@ import { withdrawalPart, withdrawalRoutes } from './withdrawal';
 import { guardPart, guardRoutes } from './guard';
 import { trialPart } from './trial';
 import { statisticsPart, statisticsRoutes } from './statistics';
+import { imRoutes } from './im';
+import { imPart } from './imRelay';
 
 /** Every domain's tables, in creation order. */
-export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, questionPart, walletPart, payPart, albumRefundPart, sandboxPart, homepagePart, recommendPart, searchPart, wechatContactPart, certificationPart, playListPart, reportPart, payoutPart, withdrawalPart, guardPart, statisticsPart, trialPart];
-
+export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, questionPart, walletPart, payPart, albumRefundPart, sandboxPart, homepagePart, recommendPart, searchPart, wechatContactPart, certificationPart, playListPart, reportPart, payoutPart, withdrawalPart, guardPart, statisticsPart, trialPart, imPart];
 /** Every domain, made afresh for each server (a domain may keep state of its own). */
 export const domains = (): Domain[] => [
   systemRoutes,
@@ -72,4 +73,5 @@ export const domains = (): Domain[] => [
   withdrawalRoutes,
   guardRoutes,
   statisticsRoutes,
+  imRoutes(),
 ];

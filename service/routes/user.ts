@@ -193,6 +193,8 @@ export function userJson(db: Db, id: string, viewer: 'self' | 'other', now: numb
     platformMemberStatus: memberStatus(db, u.id, now),
     platformExpireTime: iso(memberExpiry(db, u.id)),
     locked: u.status === AccountStatus.banned ? 1 : 0,
+    logOff: u.status === AccountStatus.cancelled ? '1' : '0',
+    isShutUp: '0',
     concernNumber: count('SELECT COUNT(*) AS n FROM follows WHERE user_id = ?'),
     fansNumber: count('SELECT COUNT(*) AS n FROM follows WHERE concerned_id = ?'),
   };

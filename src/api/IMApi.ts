@@ -2,10 +2,11 @@
 import { Session } from '@/net/session';
 import { InitChatResult } from '@/model/chat';
 import { post, record } from './frame';
+import { ImPaths } from './paths';
 
 export class IMApi {
   static initChatUsers = post(
-    'member/user/queryUserImAccountAndRelationship',
+    ImPaths.initChatUsers,
     (userIdTo: string) => ({ userIdFrom: Session.userId, userIdTo }),
     record(InitChatResult),
   );

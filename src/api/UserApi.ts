@@ -9,7 +9,7 @@ import { RemindShowRecord } from '@/model/system';
 import { UserInfo } from '@/model/user';
 import { UserBalance } from '@/model/wallet';
 import { as, custom, get, key, noParams, nothing, page, post, record, recordOrEmpty } from './frame';
-import { RewardPaths, SearchPaths, UserPaths } from './paths';
+import { ImPaths, RewardPaths, SearchPaths, UserPaths } from './paths';
 
 const me = () => Session.userId;
 const quiet = { headers: () => ({ showToast: false }) };
@@ -72,7 +72,7 @@ export class UserApi {
   );
 
   // IM.
-  static fetchImToken = post('member/user/updateImToken', (accid: string, userId: string) => ({ userId, accid }), key('imToken', as.text()));
+  static fetchImToken = post(ImPaths.fetchImToken, (accid: string, userId: string) => ({ userId, accid }), key('imToken', as.text()));
 
   // Yellow-V application.
   static submitYellow = post(
@@ -139,7 +139,7 @@ export class UserApi {
     page(MutualFriend),
   );
   static fetchUseRelationship = post(
-    'member/user/queryUserRelationship',
+    ImPaths.fetchUseRelationship,
     (partnerAccid: string) => ({ accid: Session.accid, accidList: [partnerAccid] }),
     firstRelationship,
   );

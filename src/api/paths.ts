@@ -185,3 +185,9 @@ export const StaticsPaths = {
 export const CirclePaths = {
   getTrialOperationInfo: 'circle/circle/getTrialOperationInfo',
 } as const;
+
+export const ImPaths = {
+  initChatUsers: 'member/user/queryUserImAccountAndRelationship',
+  fetchUseRelationship: 'member/user/queryUserRelationship',
+  fetchImToken: 'member/user/updateImToken',
+} as const;

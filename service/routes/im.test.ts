@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import type { AddressInfo } from 'node:net';
+import { serviceForTests } from '../testing';
+import { ImRelay, RelayError } from './imRelay';
+import { RELAY_PATH, type PushFrame } from '../../src/platform/im/wire';
+
+const service = serviceForTests({ resetEach: true });
+const { call } = service;
+
+const READER = '13800000001'; // 10001, bought nothing of 10003
+const BUYER = '13800000002'; // 10002, a member of an album of 10003
+const CREATOR = '13800000003'; // 10003
+
+function relayWithPushes() {
+  const pushes: Array<[string, PushFrame]> = [];
+  const relay = new ImRelay(service.ctx.db, service.ctx.clock, (accid, frame) => pushes.push([accid, frame]));
+  return { relay, pushes };
+}
+
+const codeOf = (fn: () => unknown): number | undefined => {
+  try {
+    fn();
+  } catch (e) {
+    return e instanceof RelayError ? e.code : -1;
+  }
+  return undefined;
+};
+
+describe('chat permission and relationships', () => {
+  it('allow a chat unless the other user blocked the caller, and hand out no IM token of anyone', async () => {
+    const reader = await service.login(READER);
+    const creator = await service.login(CREATOR);
+    const ask = async () => (await call('POST', 'member/user/queryUserImAccountAndRelationship', { userIdFrom: '10002', userIdTo: '10003' }, reader)).data!;
+    expect(await ask()).toMatchObject({ canChatFlag: 1, userIdFrom: '10001', accidTo: 'im_10003', imTokenFrom: '', imTokenTo: '' });
+    await call('POST', 'circle/shield/insertShield', { shieldUserId: '10001' }, creator);
+    expect((await ask()).canChatFlag).toBe(0);
+    expect((await call('POST', 'member/user/queryUserImAccountAndRelationship', { userIdTo: 'nobody' }, reader)).code).toBe(500);
+  });
+
+  it('report an album order between the two in either direction', async () => {
+    const rel = async (phone: string, accid: string) => (await call('POST', 'member/user/queryUserRelationship', { accid: 'im_10002', accidList: [accid] }, await service.login(phone))).data as unknown as Array<Record<string, unknown>>;
+    expect((await rel(BUYER, 'im_10003'))[0]).toMatchObject({ userId: '10003', hasCircleOrder: true });
+    expect((await rel(CREATOR, 'im_10002'))[0].hasCircleOrder).toBe(true);
+    expect((await rel(READER, 'im_10003'))[0].hasCircleOrder).toBe(false);
+    expect(await rel(READER, 'im_nobody')).toEqual([]);
+  });
+
+  it('give the own IM token only to its holder', async () => {
+    const reader = await service.login(READER);
+    const mine = (await call('POST', 'member/user/updateImToken', { userId: '10003', accid: 'im_10003' }, reader)).data!;
+    expect(mine.accid).toBe('im_10001');
+    expect(mine.imToken).toMatch(/^[0-9a-f]{32}$/);
+    const personal = (await call('POST', 'member/personalPage/selectInfoByUserIdV2', {}, reader)).data!;
+    expect(personal.imToken).toBe(mine.imToken);
+    const other = (await call('POST', 'member/personalPage/queryOtherInfoV2', { userId: '10001' }, await service.login(CREATOR))).data!;
+    expect(JSON.stringify(other)).not.toContain(mine.imToken as string);
+  });
+});
+
+describe('relay', () => {
+  it('stores a message as sent by its socket account and keeps it to the pair', () => {
+    const { relay, pushes } = relayWithPushes();
+    const sent = relay.run('im_10001', 'send', { uuid: 'u-000001', to: 'im_10003', type: 'text', text: '你好' });
+    expect(sent).toMatchObject({ from: 'im_10001', to: 'im_10003', text: '你好', revoked: false });
+    expect(pushes.map(([to, f]) => [to, f.push])).toEqual([['im_10003', 'msg'], ['im_10001', 'msg']]);
+    expect(relay.run('im_10003', 'history', { peer: 'im_10001' }).messages.map((m) => m.text)).toEqual(['你好']);
+    expect(relay.run('im_10002', 'history', { peer: 'im_10001' }).messages).toEqual([]);
+    expect(codeOf(() => relay.run('im_10002', 'revoke', { uuid: 'u-000001' }))).toBe(404);
+    expect(codeOf(() => relay.run('im_10002', 'pin', { uuid: 'u-000001', on: true }))).toBe(404);
+    expect(codeOf(() => relay.run('im_10003', 'revoke', { uuid: 'u-000001' }))).toBe(302);
+    const conv = relay.run('im_10003', 'conversations', {});
+    expect(conv).toMatchObject([{ peer: 'im_10001', unread: 1, user: { accid: 'im_10001', ext: '{"userId":"10001"}' } }]);
+  });
+
+  it.each([
+    ['blank text', { type: 'text', text: ' \n\u200b ' }, 414],
+    ['too long a text', { type: 'text', text: 'a'.repeat(5001) }, 414],
+    ['oneself', { type: 'text', text: 'x', to: 'im_10001' }, 404],
+    ['an unknown account', { type: 'text', text: 'x', to: 'im_999' }, 404],
+    ['an unknown type', { type: 'image', text: 'x' }, 414],
+  ])('refuses %s', (_name, args, code) => {
+    const { relay } = relayWithPushes();
+    expect(codeOf(() => relay.run('im_10001', 'send', { uuid: 'u-000002', to: 'im_10003', ...args } as never))).toBe(code);
+  });
+
+  it('refuses a sender whom the receiver blocked', async () => {
+    await call('POST', 'circle/shield/insertShield', { shieldUserId: '10001' }, await service.login(CREATOR));
+    const { relay } = relayWithPushes();
+    expect(codeOf(() => relay.run('im_10001', 'send', { uuid: 'u-000003', to: 'im_10003', type: 'text', text: 'x' }))).toBe(7101);
+  });
+
+  it('revokes within two minutes of the service clock, then answers 508', async () => {
+    const { relay } = relayWithPushes();
+    relay.run('im_10001', 'send', { uuid: 'u-000004', to: 'im_10003', type: 'text', text: '撤回我' });
+    relay.run('im_10001', 'send', { uuid: 'u-000005', to: 'im_10003', type: 'text', text: '太晚' });
+    expect(codeOf(() => relay.run('im_10001', 'revoke', { uuid: 'u-000004' }))).toBeUndefined();
+    const [late, revoked] = relay.run('im_10001', 'history', { peer: 'im_10003' }).messages;
+    expect(revoked).toMatchObject({ revoked: true, text: '', revokedText: '撤回我' });
+    expect(relay.run('im_10003', 'history', { peer: 'im_10001' }).messages[1]).not.toHaveProperty('revokedText');
+    await service.advance(120_001);
+    expect(codeOf(() => relay.run('im_10001', 'revoke', { uuid: late.uuid }))).toBe(508);
+  });
+
+  it('keeps deletes, unread counts and pins per side', () => {
+    const { relay } = relayWithPushes();
+    relay.run('im_10001', 'send', { uuid: 'u-000006', to: 'im_10003', type: 'text', text: '一' });
+    relay.run('im_10001', 'send', { uuid: 'u-000007', to: 'im_10003', type: 'text', text: '二' });
+    relay.run('im_10003', 'delete', { uuid: 'u-000007' });
+    expect(relay.run('im_10003', 'history', { peer: 'im_10001' }).messages.map((m) => m.text)).toEqual(['一']);
+    expect(relay.run('im_10001', 'history', { peer: 'im_10003', limit: 1 })).toMatchObject({ messages: [{ text: '二' }], more: true });
+    expect(relay.run('im_10003', 'conversations', {})[0]).toMatchObject({ unread: 2, last: { text: '一' } });
+    relay.run('im_10003', 'clearUnread', { peers: ['im_10001'] });
+    relay.run('im_10003', 'stickTop', { peer: 'im_10001', on: true });
+    expect(relay.run('im_10003', 'conversations', {})[0]).toMatchObject({ unread: 0, stickTop: true });
+    expect(relay.run('im_10003', 'pin', { uuid: 'u-000006', on: true }).pinnedBy).toBe('im_10003');
+    relay.run('im_10003', 'receipt', { peer: 'im_10001', uuid: 'u-000006' });
+    expect(relay.run('im_10001', 'history', { peer: 'im_10003' }).peerReadAt).toBeGreaterThan(0);
+  });
+});
+
+describe('relay socket', () => {
+  it('logs in with the IM token only and pushes a message to the peer', async () => {
+    const reader = await service.login(READER);
+    const creator = await service.login(CREATOR);
+    const tokenOf = async (t: string) => (await call('POST', 'member/user/updateImToken', {}, t)).data!.imToken as string;
+    await service.app.listen({ port: 0, host: '127.0.0.1' });
+    const url = `ws://127.0.0.1:${(service.app.server.address() as AddressInfo).port}${RELAY_PATH}`;
+    const open = async () => {
+      const ws = new WebSocket(url);
+      const frames: Array<Record<string, unknown>> = [];
+      ws.on('message', (d) => frames.push(JSON.parse(String(d)) as Record<string, unknown>));
+      await new Promise<void>((resolve) => ws.on('open', resolve));
+      const next = async (pick: (f: Record<string, unknown>) => boolean) => {
+        await expect.poll(() => frames.some(pick)).toBe(true);
+        return frames.find(pick)!;
+      };
+      return { ws, next };
+    };
+    const a = await open();
+    a.ws.send(JSON.stringify({ id: 1, op: 'login', accid: 'im_10001', token: await tokenOf(creator) }));
+    expect((await a.next((f) => f.id === 1)).code).toBe(302);
+    a.ws.send(JSON.stringify({ id: 2, op: 'send', args: { uuid: 'u-000008', to: 'im_10003', type: 'text', text: 'x' } }));
+    expect((await a.next((f) => f.id === 2)).code).toBe(403);
+    a.ws.send(JSON.stringify({ id: 3, op: 'login', accid: 'im_10001', token: await tokenOf(reader) }));
+    expect((await a.next((f) => f.id === 3)).code).toBe(200);
+    const b = await open();
+    b.ws.send(JSON.stringify({ id: 1, op: 'login', accid: 'im_10003', token: await tokenOf(creator) }));
+    await b.next((f) => f.id === 1);
+    a.ws.send(JSON.stringify({ id: 4, op: 'send', args: { uuid: 'u-000009', to: 'im_10003', type: 'text', text: '在吗', from: 'im_10002' } }));
+    const push = await b.next((f) => f.push === 'msg');
+    expect(push.message).toMatchObject({ from: 'im_10001', text: '在吗' });
+    a.ws.close();
+    b.ws.close();
+  });
+});

@@ -1,0 +1,375 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import type { Db, DbPart } from '../db';
+import type { ServiceClock } from '../clock';
+import { AccountStatus } from '../auth';
+import { charCount, hasVisible, statements } from './plugin';
+import { accidOf, hasBlocked } from './user';
+import { MAX_TEXT_CHARS, RelayCode, REVOKE_LIMIT_MS, type PushFrame, type RelayOp, type RelayOps, type WireConversation, type WireMessage, type WireUser } from '../../src/platform/im/wire';
+
+/**
+ * IM accounts, messages and conversations. Messages belong to the pair of
+ * accounts that exchanged them; what one side deletes, pins away or reads
+ * is kept per side in its conversation row and the hidden list.
+ */
+export const imPart: DbPart = {
+  name: 'im',
+  schema: `
+    CREATE TABLE IF NOT EXISTS im_tokens (
+      user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+      token TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS im_messages (
+      seq INTEGER PRIMARY KEY AUTOINCREMENT,
+      uuid TEXT NOT NULL UNIQUE,
+      from_accid TEXT NOT NULL,
+      to_accid TEXT NOT NULL,
+      type TEXT NOT NULL,
+      body TEXT NOT NULL DEFAULT '',
+      attach TEXT,
+      remote_ext TEXT,
+      created_at INTEGER NOT NULL,
+      revoked INTEGER NOT NULL DEFAULT 0,
+      pinned_by TEXT
+    );
+    CREATE INDEX IF NOT EXISTS im_messages_by_pair ON im_messages(from_accid, to_accid, seq);
+    CREATE TABLE IF NOT EXISTS im_hidden (
+      accid TEXT NOT NULL,
+      uuid TEXT NOT NULL,
+      PRIMARY KEY (accid, uuid)
+    );
+    CREATE TABLE IF NOT EXISTS im_collects (
+      accid TEXT NOT NULL,
+      uuid TEXT NOT NULL,
+      created_at INTEGER NOT NULL,
+      PRIMARY KEY (accid, uuid)
+    );
+    CREATE TABLE IF NOT EXISTS im_sessions (
+      owner TEXT NOT NULL,
+      peer TEXT NOT NULL,
+      unread INTEGER NOT NULL DEFAULT 0,
+      stick_top INTEGER NOT NULL DEFAULT 0,
+      visible INTEGER NOT NULL DEFAULT 1,
+      -- When the peer last read the owner's messages.
+      peer_read_at INTEGER NOT NULL DEFAULT 0,
+      PRIMARY KEY (owner, peer)
+    );`,
+};
+
+/** The platform user behind an IM account, when the account is one of a user who still exists. */
+export function userIdOfAccid(db: Db, accid: string): string | undefined {
+  const m = /^im_(.+)$/.exec(accid);
+  if (!m) return undefined;
+  const row = statements(db)('SELECT id, status FROM users WHERE id = ?').get(m[1]) as { id: string; status: number } | undefined;
+  return row && row.status !== AccountStatus.cancelled ? row.id : undefined;
+}
+
+/** The user's IM token, made at its first use; the same until the account goes. */
+export function imTokenOf(db: Db, userId: string): string {
+  const sql = statements(db);
+  const row = sql('SELECT token FROM im_tokens WHERE user_id = ?').get(userId) as { token: string } | undefined;
+  if (row) return row.token;
+  const token = randomBytes(16).toString('hex');
+  sql('INSERT INTO im_tokens (user_id, token) VALUES (?, ?)').run(userId, token);
+  return token;
+}
+
+/** Whether `token` is the IM token of the account. */
+export function checkImLogin(db: Db, accid: string, token: string): boolean {
+  const userId = userIdOfAccid(db, accid);
+  if (!userId || !token) return false;
+  const row = statements(db)('SELECT token FROM im_tokens WHERE user_id = ?').get(userId) as { token: string } | undefined;
+  if (!row) return false;
+  const a = Buffer.from(row.token);
+  const b = Buffer.from(token);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** Whether the two users have an album between them: either bought one of the other's. */
+export function hasAlbumOrder(db: Db, a: string, b: string): boolean {
+  return !!statements(db)(
+    `SELECT 1 FROM album_members m JOIN albums al ON al.uid = m.album_uid
+     WHERE (m.user_id = ? AND al.user_id = ?) OR (m.user_id = ? AND al.user_id = ?) LIMIT 1`,
+  ).get(a, b, b, a);
+}
+
+export function imUserOf(db: Db, accid: string): WireUser | null {
+  const userId = userIdOfAccid(db, accid);
+  if (!userId) return null;
+  const u = statements(db)('SELECT id, nickname, avatar FROM users WHERE id = ?').get(userId) as { id: string; nickname: string; avatar: string };
+  return { accid, name: u.nickname, avatar: u.avatar, ext: JSON.stringify({ userId: u.id }) };
+}
+
+interface MessageRow {
+  seq: number;
+  uuid: string;
+  from_accid: string;
+  to_accid: string;
+  type: string;
+  body: string;
+  attach: string | null;
+  remote_ext: string | null;
+  created_at: number;
+  revoked: number;
+  pinned_by: string | null;
+}
+
+const parseMap = (t: string | null): Record<string, unknown> | null => {
+  if (!t) return null;
+  try {
+    const v: unknown = JSON.parse(t);
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+};
+
+/** A revoked message shows nothing of what it said, except to its sender, who may edit it again. */
+function wire(row: MessageRow, viewer: string): WireMessage {
+  const revoked = row.revoked === 1;
+  return {
+    uuid: row.uuid,
+    from: row.from_accid,
+    to: row.to_accid,
+    type: row.type as WireMessage['type'],
+    text: revoked ? '' : row.body,
+    attach: revoked ? null : parseMap(row.attach),
+    remoteExt: revoked ? null : parseMap(row.remote_ext),
+    time: row.created_at,
+    revoked,
+    pinnedBy: row.pinned_by,
+    needReceipt: true,
+    ...(revoked && row.from_accid === viewer && row.type === 'text' ? { revokedText: row.body } : {}),
+  };
+}
+
+/** A failure the relay answers with its code. */
+export class RelayError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const bad = (what: string) => new RelayError(RelayCode.badRequest, what);
+const MAX_JSON = 4096;
+const UUID = /^[\w-]{6,64}$/;
+const HISTORY_MAX = 100;
+
+function jsonMap(v: unknown, what: string): string | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'object' || Array.isArray(v)) throw bad(what);
+  const t = JSON.stringify(v);
+  if (t.length > MAX_JSON) throw bad(what);
+  return t;
+}
+
+type Deliver = (accid: string, frame: PushFrame) => void;
+
+/**
+ * What the relay does for one logged-in account. Every operation acts as
+ * `me`, the socket's account: a frame never names its sender, and a message
+ * is reached only by the two accounts that exchanged it.
+ */
+export class ImRelay {
+  private readonly sql: ReturnType<typeof statements>;
+
+  constructor(
+    private readonly db: Db,
+    private readonly clock: ServiceClock,
+    private readonly deliver: Deliver,
+  ) {
+    this.sql = statements(db);
+  }
+
+  run<K extends RelayOp>(me: string, op: K, args: RelayOps[K]['args']): RelayOps[K]['data'] {
+    const a = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;
+    const handler = (this.ops as Record<string, (me: string, a: Record<string, unknown>) => unknown>)[op];
+    if (!handler) throw bad('unknown operation');
+    return handler.call(this, me, a) as RelayOps[K]['data'];
+  }
+
+  private text(a: Record<string, unknown>, key: string, max = 64): string {
+    const v = a[key];
+    if (typeof v !== 'string' || v === '' || v.length > max) throw bad(`${key} missing`);
+    return v;
+  }
+
+  /** The other account of a chat: a user who exists, never oneself. */
+  private peer(me: string, accid: string): string {
+    if (accid === me || !userIdOfAccid(this.db, accid)) throw new RelayError(RelayCode.notFound, '用户不存在');
+    return accid;
+  }
+
+  /** A message of a chat of `me`, as stored. */
+  private message(me: string, uuid: string): MessageRow {
+    const row = this.sql('SELECT * FROM im_messages WHERE uuid = ?').get(uuid) as MessageRow | undefined;
+    if (!row || (row.from_accid !== me && row.to_accid !== me)) throw new RelayError(RelayCode.notFound, '消息不存在');
+    return row;
+  }
+
+  private touchSession(owner: string, peer: string, unreadDelta: number): void {
+    this.sql(
+      `INSERT INTO im_sessions (owner, peer, unread, visible) VALUES (?, ?, ?, 1)
+       ON CONFLICT(owner, peer) DO UPDATE SET unread = unread + excluded.unread, visible = 1`,
+    ).run(owner, peer, unreadDelta);
+  }
+
+  private store(me: string, to: string, uuid: string, type: WireMessage['type'], body: string, attach: string | null, remoteExt: string | null): WireMessage {
+    if (!UUID.test(uuid)) throw bad('uuid');
+    const meUser = userIdOfAccid(this.db, me)!;
+    const toUser = userIdOfAccid(this.db, to)!;
+    if (hasBlocked(this.db, toUser, meUser)) throw new RelayError(RelayCode.inBlackList, '对方已将你拉黑');
+    const existing = this.sql('SELECT * FROM im_messages WHERE uuid = ?').get(uuid) as MessageRow | undefined;
+    // A resend of a message that did arrive answers with it instead of storing it twice.
+    if (existing) {
+      if (existing.from_accid !== me) throw bad('uuid');
+      return wire(existing, me);
+    }
+    const now = this.clock.now();
+    const row = this.db.transaction(() => {
+      const { lastInsertRowid } = this.sql('INSERT INTO im_messages (uuid, from_accid, to_accid, type, body, attach, remote_ext, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
+        uuid,
+        me,
+        to,
+        type,
+        body,
+        attach,
+        remoteExt,
+        now,
+      );
+      this.touchSession(me, to, 0);
+      this.touchSession(to, me, 1);
+      return this.sql('SELECT * FROM im_messages WHERE seq = ?').get(lastInsertRowid) as MessageRow;
+    })();
+    this.deliver(to, { push: 'msg', message: wire(row, to) });
+    this.deliver(me, { push: 'msg', message: wire(row, me) });
+    return wire(row, me);
+  }
+
+  private sendBody(a: Record<string, unknown>): { type: WireMessage['type']; body: string; attach: string | null } {
+    const type = a.type;
+    if (type === 'text') {
+      const body = typeof a.text === 'string' ? a.text : '';
+      if (!hasVisible(body)) throw bad('消息不能为空');
+      if (body.length > MAX_TEXT_CHARS * 4 || charCount(body) > MAX_TEXT_CHARS) throw bad('消息过长');
+      return { type, body, attach: null };
+    }
+    if (type === 'custom') return { type, body: '', attach: jsonMap(a.attach, 'attach') ?? '{}' };
+    throw bad('type');
+  }
+
+  private readonly ops: { [K in RelayOp]: (me: string, a: Record<string, unknown>) => RelayOps[K]['data'] } = {
+    send: (me, a) => {
+      const to = this.peer(me, this.text(a, 'to'));
+      const { type, body, attach } = this.sendBody(a);
+      return this.store(me, to, this.text(a, 'uuid'), type, body, attach, jsonMap(a.remoteExt, 'remoteExt'));
+    },
+    history: (me, a) => {
+      const peer = this.peer(me, this.text(a, 'peer'));
+      const limit = Math.min(HISTORY_MAX, Math.max(1, typeof a.limit === 'number' ? Math.trunc(a.limit) : 30));
+      let before = Number.MAX_SAFE_INTEGER;
+      if (typeof a.before === 'string' && a.before) {
+        const row = this.sql('SELECT seq FROM im_messages WHERE uuid = ?').get(a.before) as { seq: number } | undefined;
+        if (row) before = row.seq;
+      }
+      const rows = this.sql(
+        `SELECT * FROM im_messages m WHERE ((from_accid = ? AND to_accid = ?) OR (from_accid = ? AND to_accid = ?)) AND seq < ?
+         AND NOT EXISTS (SELECT 1 FROM im_hidden h WHERE h.accid = ? AND h.uuid = m.uuid) ORDER BY seq DESC LIMIT ?`,
+      ).all(me, peer, peer, me, before, me, limit + 1) as MessageRow[];
+      const session = this.sql('SELECT peer_read_at FROM im_sessions WHERE owner = ? AND peer = ?').get(me, peer) as { peer_read_at: number } | undefined;
+      return { messages: rows.slice(0, limit).map((r) => wire(r, me)), more: rows.length > limit, peerReadAt: session?.peer_read_at ?? 0 };
+    },
+    receipt: (me, a) => {
+      const peer = this.peer(me, this.text(a, 'peer'));
+      const row = this.message(me, this.text(a, 'uuid'));
+      if (row.from_accid !== peer) throw bad('uuid');
+      this.sql('UPDATE im_sessions SET peer_read_at = MAX(peer_read_at, ?) WHERE owner = ? AND peer = ?').run(row.created_at, peer, me);
+      this.deliver(peer, { push: 'receipt', from: me, time: row.created_at });
+      return null;
+    },
+    typing: (me, a) => {
+      const peer = this.peer(me, this.text(a, 'peer'));
+      this.deliver(peer, { push: 'typing', from: me, on: a.on === true });
+      return null;
+    },
+    revoke: (me, a) => {
+      const row = this.message(me, this.text(a, 'uuid'));
+      if (row.from_accid !== me) throw new RelayError(RelayCode.unauthorised, '只能撤回自己的消息');
+      if (row.revoked) return null;
+      if (this.clock.now() - row.created_at > REVOKE_LIMIT_MS) throw new RelayError(RelayCode.revokeTimeout, '已超过时间无法撤回');
+      this.sql('UPDATE im_messages SET revoked = 1, pinned_by = NULL WHERE seq = ?').run(row.seq);
+      const frame: PushFrame = { push: 'revoke', uuid: row.uuid, from: row.from_accid, to: row.to_accid };
+      this.deliver(row.to_accid, frame);
+      this.deliver(me, frame);
+      return null;
+    },
+    delete: (me, a) => {
+      const row = this.message(me, this.text(a, 'uuid'));
+      this.sql('INSERT OR IGNORE INTO im_hidden (accid, uuid) VALUES (?, ?)').run(me, row.uuid);
+      return null;
+    },
+    pin: (me, a) => {
+      const row = this.message(me, this.text(a, 'uuid'));
+      if (row.revoked) throw bad('消息已撤回');
+      this.sql('UPDATE im_messages SET pinned_by = ? WHERE seq = ?').run(a.on === true ? me : null, row.seq);
+      const next = this.sql('SELECT * FROM im_messages WHERE seq = ?').get(row.seq) as MessageRow;
+      const other = row.from_accid === me ? row.to_accid : row.from_accid;
+      this.deliver(other, { push: 'pin', message: wire(next, other) });
+      this.deliver(me, { push: 'pin', message: wire(next, me) });
+      return wire(next, me);
+    },
+    collect: (me, a) => {
+      const row = this.message(me, this.text(a, 'uuid'));
+      if (row.revoked) throw bad('消息已撤回');
+      this.sql('INSERT OR IGNORE INTO im_collects (accid, uuid, created_at) VALUES (?, ?, ?)').run(me, row.uuid, this.clock.now());
+      return null;
+    },
+    forward: (me, a) => {
+      const row = this.message(me, this.text(a, 'uuid'));
+      if (row.revoked) throw bad('消息已撤回');
+      const to = this.peer(me, this.text(a, 'to'));
+      const copy = this.store(me, to, this.text(a, 'uuidCopy'), row.type as WireMessage['type'], row.body, row.attach, null);
+      const postscript = typeof a.postscript === 'string' ? a.postscript : '';
+      if (hasVisible(postscript)) this.store(me, to, this.text(a, 'uuidPostscript'), 'text', this.sendBody({ type: 'text', text: postscript }).body, null, null);
+      return copy;
+    },
+    conversations: (me) => {
+      const sessions = this.sql('SELECT * FROM im_sessions WHERE owner = ? AND visible = 1').all(me) as Array<{ peer: string; unread: number; stick_top: number; peer_read_at: number }>;
+      const last = this.sql(
+        `SELECT * FROM im_messages m WHERE ((from_accid = ? AND to_accid = ?) OR (from_accid = ? AND to_accid = ?))
+         AND NOT EXISTS (SELECT 1 FROM im_hidden h WHERE h.accid = ? AND h.uuid = m.uuid) ORDER BY seq DESC LIMIT 1`,
+      );
+      const list: WireConversation[] = sessions.map((s) => {
+        const row = last.get(me, s.peer, s.peer, me, me) as MessageRow | undefined;
+        return { peer: s.peer, unread: s.unread, stickTop: s.stick_top === 1, peerReadAt: s.peer_read_at, last: row ? wire(row, me) : null, user: imUserOf(this.db, s.peer) };
+      });
+      return list.sort((x, y) => (y.last?.time ?? 0) - (x.last?.time ?? 0));
+    },
+    stickTop: (me, a) => {
+      const peer = this.peer(me, this.text(a, 'peer'));
+      this.sql('UPDATE im_sessions SET stick_top = ? WHERE owner = ? AND peer = ?').run(a.on === true ? 1 : 0, me, peer);
+      this.deliver(me, { push: 'conversation', peer });
+      return null;
+    },
+    deleteConversation: (me, a) => {
+      const peer = this.text(a, 'peer');
+      this.sql('UPDATE im_sessions SET visible = 0, unread = 0, stick_top = 0 WHERE owner = ? AND peer = ?').run(me, peer);
+      this.deliver(me, { push: 'conversation', peer });
+      return null;
+    },
+    clearUnread: (me, a) => {
+      const peers = Array.isArray(a.peers) ? a.peers.filter((p): p is string => typeof p === 'string').slice(0, 100) : [];
+      for (const peer of peers) this.sql('UPDATE im_sessions SET unread = 0 WHERE owner = ? AND peer = ?').run(me, peer);
+      for (const peer of peers) this.deliver(me, { push: 'conversation', peer });
+      return null;
+    },
+    users: (_me, a) => {
+      const accids = Array.isArray(a.accids) ? a.accids.filter((p): p is string => typeof p === 'string').slice(0, 100) : [];
+      return accids.map((accid) => imUserOf(this.db, accid)).filter((u): u is WireUser => u !== null);
+    },
+  };
+}
+
+export { accidOf };

@@ -1,0 +1,25 @@
+// The part of the "ws" package the IM relay uses; the package ships no types.
+declare module 'ws' {
+  import type { IncomingMessage } from 'node:http';
+  import type { Duplex } from 'node:stream';
+
+  export class WebSocket {
+    static readonly OPEN: number;
+    readonly readyState: number;
+    constructor(address: string);
+    send(data: string): void;
+    close(code?: number, reason?: string): void;
+    terminate(): void;
+    ping(): void;
+    on(event: 'message', listener: (data: Buffer | string, isBinary: boolean) => void): this;
+    on(event: 'close', listener: (code: number) => void): this;
+    on(event: 'open' | 'pong', listener: () => void): this;
+    on(event: 'error', listener: (error: Error) => void): this;
+  }
+
+  export class WebSocketServer {
+    constructor(options: { noServer: true; maxPayload?: number });
+    handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer, callback: (ws: WebSocket) => void): void;
+    close(): void;
+  }
+}
