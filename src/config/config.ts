@@ -26,6 +26,13 @@ export const AppConfig = {
   get downloadToken(): string {
     return env.VITE_DOWNLOAD_TOKEN ?? '';
   },
+  /**
+   * Application key of the IM service, 32 hexadecimal characters. The local
+   * relay takes any well-formed key; a real one comes from the build's settings.
+   */
+  get imAppKey(): string {
+    return env.VITE_IM_APP_KEY ?? '0'.repeat(32);
+  },
   /** Overrides for tests and for pointing a running app elsewhere. */
   overrides: {} as Partial<Record<'apiBaseUrl' | 'storageHost', string>>,
 };

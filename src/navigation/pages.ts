@@ -8,6 +8,7 @@ import { f, record } from '@/model/kit';
 import { Album, type AlbumCategory } from '@/model/album';
 import { UserInfo } from '@/model/user';
 import { TradeAccount } from '@/model/wallet';
+import { ChatPageType, ChatUser, type ChatUIConfig } from '@/model/chat_user';
 import type { ImageData } from '@/platform/picker/types';
 import { arg, NoArgs, page } from './page';
 import type { RouteSettings } from './types';
@@ -98,6 +99,20 @@ export const Pages = {
   personSet: page('/PersonSetView', WithUserInfo),
   personSetTag: page('/PersonSetTagView', record('PersonSetTagArgs', { labels: f.list(f.text()), onboarding: f.bool() })),
   passwordForget: page('/PasswordForgetPage', NoArgs),
+  // Opened only through the chat entry points, which make sure the user may chat and is logged into IM.
+  chat: page(
+    '/ChatPage',
+    record('ChatPageArgs', {
+      sessionId: f.text().required(),
+      sessionType: f.text('p2p'),
+      chatUIConfig: arg.object<ChatUIConfig>('a chat UI configuration'),
+      selfUser: arg.instance(ChatUser, 'a ChatUser'),
+      otherUser: arg.instance(ChatUser, 'a ChatUser'),
+      chatPageType: f.text(ChatPageType.user),
+    }),
+  ),
+  chatSetting: page('/ChatSettingPage', record('ChatSettingArgs', { contact: arg.value('the contact information') })),
+  shopConversation: page('/ShopConversationPage', NoArgs),
   webView: page('/WebViewPage', record('WebViewArgs', { url: f.text(), title: f.text() })),
   imageView: page(
     '/ImageViewComponentView',

@@ -9,7 +9,7 @@ import { Get } from '@/state/registry';
 import { Storage } from '@/storage/Storage';
 import { MemoryBackend } from '@/storage/backend';
 import { RecordingAnalytics, setAnalytics } from '@/platform/analytics';
-import { RecordingImSdk, setImSdk } from '@/platform/im';
+import { FakeImSdk, setImSdk } from '@/platform/im';
 import { RecordingWeChatSdk, setWeChatSdk } from '@/platform/wechat';
 
 /**
@@ -23,7 +23,7 @@ export async function freshLoginState() {
   const transport = new RecordingTransport();
   routeThrough(transport);
   const analytics = new RecordingAnalytics();
-  const im = new RecordingImSdk();
+  const im = new FakeImSdk();
   const wechat = new RecordingWeChatSdk();
   setAnalytics(analytics);
   setImSdk(im);

@@ -8,7 +8,7 @@ import { eventBus, EventBusUtils } from '@/events/EventBus';
 import { AlbumCreateEvent, ArticleCreateEvent, MainPageRefreshEvent } from '@/events/events';
 import { Toast } from '@/kit/toast/Toast';
 import { LottieLoader } from '@/kit/media/LottieLoader';
-import { initYunXin } from '@/platform/im';
+import { initYunXin } from '@/module/im/yunxinInit';
 import { UserManager } from '@/module/login/manager/UserManager';
 import type { AppVersionUpdateInfo } from '@/model/system';
 import { Log } from '@/util/Log';
@@ -58,7 +58,7 @@ export class MainPageController extends BaseGetxController {
     super.onInit();
     this.isYellow = LoginManager.isYellow;
     Log.d(`主页设置 isYellow->${this.isYellow}`);
-    void initYunXin().catch((e) => Log.w(`initYunXin: ${String(e)}`));
+    void initYunXin().catch((e: unknown) => Log.w(`initYunXin: ${String(e)}`));
     this.initMainTabItems();
     void this.checkAppUpdateInfo();
     this.preloadFlowers();

@@ -74,3 +74,16 @@ export async function loadDeviceInfo(): Promise<DeviceInfo> {
   const info = await Device.getInfo();
   return { ...info, sdkInt: info.androidSDKVersion ?? 0, manufacturer: info.manufacturer, model: info.model };
 }
+
+/** The app's external storage directory; none in a browser or where the platform has none. */
+export async function externalStorageDirectory(): Promise<string | undefined> {
+  try {
+    if (!(await isNativePlatform())) return undefined;
+    const { Filesystem, Directory } = await import('@capacitor/filesystem');
+    const { uri } = await Filesystem.getUri({ directory: Directory.External, path: '' });
+    return uri || undefined;
+  } catch (e) {
+    Log.w(`external storage: ${String(e)}`);
+    return undefined;
+  }
+}

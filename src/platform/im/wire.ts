@@ -66,7 +66,7 @@ export interface WireConversation {
 /** The operations a logged-in socket may ask for, with their arguments and answers. */
 export interface RelayOps {
   send: { args: { uuid: string; to: string; type: WireMsgType; text?: string; attach?: Record<string, unknown> | null; remoteExt?: Record<string, unknown> | null }; data: WireMessage };
-  history: { args: { peer: string; before?: number; limit?: number }; data: { messages: WireMessage[]; more: boolean; peerReadAt: number } };
+  history: { args: { peer: string; before?: string; limit?: number }; data: { messages: WireMessage[]; more: boolean; peerReadAt: number } };
   receipt: { args: { peer: string; uuid: string }; data: null };
   typing: { args: { peer: string; on: boolean }; data: null };
   revoke: { args: { uuid: string }; data: null };
