@@ -94,6 +94,9 @@ export const AppRouter = {
     bind(Pages.personSet, () => import('@/module/login/view/PersonSetView')),
     bind(Pages.personSetTag, () => import('@/module/login/view/PersonSetTagView')),
     bind(Pages.passwordForget, () => import('@/page/login/password_forget/PasswordForgetPage')),
+    bind(Pages.chat, () => import('@/page/im/chat/ChatPage')),
+    bind(Pages.chatSetting, () => import('@/page/im/setting/ChatSettingPage')),
+    bind(Pages.shopConversation, () => import('@/page/im/conversation/ConversationPage')),
     bind(Pages.webView, () => import('@/page/web/WebViewPage')),
     bind(
       Pages.imageView,

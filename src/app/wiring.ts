@@ -43,6 +43,7 @@ Object.assign(homepageTabViews, readingTabViews);
 // Another user's homepage sends gifts through the gift sheet.
 otherHomeServices.showGiftDialog = (userId) => import('@/page/gift/GiftDialog').then((m) => m.showGiftDialog(userId));
 otherHomeServices.showWechatBuyDialog = (giftNum, userId) => import('@/page/wechat/WeChatBuyDialog').then((m) => m.showWechatBuyDialog(giftNum, userId));
+otherHomeServices.openChatToUserWithUserId = (userId) => import('@/module/im/toChatPage').then((m) => m.openChatToUserWithUserId(userId));
 otherHomeServices.showWechatBuySuccessDialog = (orderCode, weChat) => import('@/page/wechat/WeChatBuyDialog').then((m) => m.showWechatBuSuccessDialog(orderCode, weChat));
 
 

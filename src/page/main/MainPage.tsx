@@ -10,6 +10,7 @@ import { MainPageController, mainPageServices, type FlowerShow } from './MainPag
 import { MainTabItemType, type MainTabItem } from './MainTabItem';
 import { TabPlaceholder } from './TabPlaceholder';
 import { SelfHomeTab } from '@/page/homepage/self/SelfHomePage';
+import { ConversationPage } from '@/page/im/conversation/ConversationPage';
 import { HomePage } from '@/page/home/HomePage';
 import { DiscoverPage } from '@/page/discover/DiscoverPage';
 import { discoverTab } from '@/page/discover/discoverTab';
@@ -30,7 +31,12 @@ function TabPage({ type }: { type: MainTabItemType }) {
     case MainTabItemType.discover:
       return <DiscoverPage />;
     case MainTabItemType.message:
-      return <TabPlaceholder name="MessageView" title="消息" />;
+      return (
+        <div className="main-message-tab">
+          <TabPlaceholder name="MessageView" title="消息" />
+          <ConversationPage />
+        </div>
+      );
     case MainTabItemType.mine:
       return <SelfHomeTab />;
     default:

@@ -1,0 +1,121 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { loginToken, openApp, startWithToken } from './browser';
+
+/** 禾屿小编: has bought nothing of the creator, and the creator nothing of hers. */
+const READER = '13800000001';
+const CREATOR = '13800000003';
+/** 夜读电台 by the creator, 20 coins. */
+const ALBUM = 'al_1004';
+
+type Nav = { push(name: string, args?: unknown): Promise<unknown> };
+
+const push = (page: Page, name: string, args?: unknown) => page.evaluate(([n, a]) => void (window as unknown as { __nav: Nav }).__nav.push(n as string, a), [name, args] as const);
+const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
+const toast = (page: Page, text: string) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 10_000 });
+const chatOf = (page: Page) => page.getByTestId('chat-page').last();
+const bubble = (page: Page, text: string) => chatOf(page).getByTestId('chat-bubble').filter({ hasText: text });
+
+/** Opens the chat from the other user's homepage, as a user would. */
+async function openChatFromHomepage(page: Page, userId: string, name: string): Promise<void> {
+  await push(page, '/homepage/other', { userId });
+  const home = onTop(page, '/homepage/other');
+  await home.getByText(name).first().waitFor();
+  await home.getByRole('button', { name: '私信' }).first().click();
+  await chatOf(page).getByText(name).first().waitFor({ timeout: 10_000 });
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  const input = chatOf(page).getByLabel('消息');
+  await input.fill(text);
+  await input.press('Enter');
+}
+
+async function menu(page: Page, text: string, action: string): Promise<void> {
+  await bubble(page, text).first().click({ button: 'right' });
+  await page.getByTestId('message-menu').getByRole('button', { name: action }).click();
+}
+
+describe('chat between two users', () => {
+  let browser: Browser;
+  let reader: Page;
+  let creator: Page;
+  let baseUrl: string;
+
+  beforeAll(async () => {
+    const app = await openApp();
+    ({ browser, baseUrl } = app);
+    reader = app.page;
+    const second = await browser.newContext({ viewport: { width: 414, height: 896 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', isMobile: true, hasTouch: true });
+    creator = await second.newPage();
+    await creator.goto(`${baseUrl}?e2e`);
+    for (const p of [reader, creator]) p.setDefaultTimeout(10_000);
+    await startWithToken(reader, baseUrl, await loginToken(baseUrl, READER));
+    await startWithToken(creator, baseUrl, await loginToken(baseUrl, CREATOR));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('a reader meets the unlock sheet, buys an album of the creator, and may then write', async () => {
+    await openChatFromHomepage(reader, '10003', '青枝画室');
+    await send(reader, '你好，想请教画法');
+    const sheet = reader.getByText('解锁卡包后可聊天');
+    await sheet.waitFor();
+    expect(await chatOf(reader).getByLabel('消息').inputValue()).toBe('你好，想请教画法');
+    expect(await bubble(reader, '你好，想请教画法').count()).toBe(0);
+
+    await reader.getByRole('button', { name: '去解锁' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await onTop(reader, '/homepage/other').getByText('青枝画室').first().waitFor();
+
+    await push(reader, '/album/detail', { albumId: ALBUM });
+    const detail = onTop(reader, '/album/detail');
+    await detail.getByTestId('album-buy-page').click();
+    await reader.getByTestId('album-buy-sheet').getByTestId('album-buy-dialog').click();
+    await reader.getByTestId('confirm-dialog').getByRole('button', { name: '继续' }).click();
+    await reader.getByTestId('pay-dialog').getByTestId('pay-channel-gold').click();
+    await reader.getByTestId('pay-dialog').locator('.pay-button button').click();
+    await toast(reader, '购买成功');
+    await detail.getByTestId('album-buy-page').waitFor({ state: 'detached' });
+    await detail.getByRole('button', { name: '返回' }).first().click();
+    await detail.waitFor({ state: 'detached' });
+    await onTop(reader, '/homepage/other').getByRole('button', { name: '返回' }).first().click();
+    await chatOf(reader).getByLabel('消息').waitFor();
+  });
+
+  it('the creator sees the text at once, replies to it, and the reader revokes and edits hers again', async () => {
+    await openChatFromHomepage(creator, '10001', '禾屿小编');
+
+    await chatOf(reader).getByLabel('消息').press('Enter');
+    await bubble(reader, '你好，想请教画法').waitFor();
+    await bubble(creator, '你好，想请教画法').waitFor();
+
+    await menu(creator, '你好，想请教画法', '回复');
+    await chatOf(creator).getByTestId('chat-reply-bar').waitFor();
+    await send(creator, '欢迎，随时问');
+    await chatOf(creator).getByTestId('chat-reply-bar').waitFor({ state: 'detached' });
+    const reply = bubble(reader, '欢迎，随时问');
+    await reply.waitFor();
+    expect(await reply.textContent()).toContain('| 你好，想请教画法');
+
+    await menu(reader, '你好，想请教画法', '撤回');
+    await reader.getByTestId('confirm-dialog').getByRole('button', { name: '确定' }).click();
+    await chatOf(reader).getByRole('button', { name: '重新编辑 >' }).waitFor();
+    await chatOf(creator).locator('.chat-revoked', { hasText: '此消息已撤回' }).waitFor();
+    expect(await bubble(creator, '你好，想请教画法').count()).toBe(0);
+
+    await chatOf(reader).getByRole('button', { name: '重新编辑 >' }).click();
+    await expect.poll(() => chatOf(reader).getByLabel('消息').inputValue()).toBe('你好，想请教画法');
+  });
+
+  it('the creator finds the reader once in the conversation list', async () => {
+    await chatOf(creator).getByRole('button', { name: '返回' }).first().click();
+    await chatOf(creator).waitFor({ state: 'detached' });
+    await onTop(creator, '/homepage/other').getByRole('button', { name: '返回' }).first().click();
+    await creator.getByRole('tab', { name: '消息' }).click();
+    const rows = creator.getByTestId('conversation-item');
+    await rows.filter({ hasText: '禾屿小编' }).waitFor();
+    expect(await rows.count()).toBe(1);
+  });
+});

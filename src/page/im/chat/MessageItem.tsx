@@ -1,0 +1,180 @@
+import { memo, useRef } from 'react';
+import type { ChatUser } from '@/model/chat_user';
+import type { ChatUIConfig } from '@/model/chat_user';
+import { NIMMessageType, type ChatMessage } from '@/platform/im/types';
+import { isMergedMessage, multiLineOf } from './messageActions';
+import { AckCounts, hideAvatarMessage, messageItemConfig, messageStatus, pinContent, replyMessageId, revokeRecord, showReeditText, showTime, timeFormat } from './messageRules';
+
+export interface MessageItemProps {
+  message: ChatMessage;
+  previous: ChatMessage | undefined;
+  peer: ChatUser;
+  selfAvatar: string;
+  /** The signed-in IM account and the name shown for it. */
+  me: string;
+  peerReadTime: number;
+  config: ChatUIConfig;
+  multiSelect: boolean;
+  selected: boolean;
+  replyText: (uuid: string) => string;
+  onAvatarTap: (isSelf: boolean) => void;
+  onLongPress: (m: ChatMessage) => void;
+  onResend: (m: ChatMessage) => void;
+  onScrollTo: (uuid: string) => void;
+  onReedit: (text: string) => void;
+  onSelect: (m: ChatMessage, on: boolean) => void;
+}
+
+const LONG_PRESS_MS = 500;
+
+function Avatar({ url, onTap, label }: { url: string; onTap: () => void; label: string }) {
+  return (
+    <button type="button" className="chat-avatar" aria-label={label} onClick={onTap} onContextMenu={(e) => e.preventDefault()}>
+      {url ? <img src={url} width={32} height={32} alt="" /> : <img src="assets/images/default_avatar.svg" width={32} height={32} alt="" />}
+    </button>
+  );
+}
+
+function Content({ m }: { m: ChatMessage }) {
+  const n = m.nimMessage;
+  switch (n.messageType) {
+    case NIMMessageType.text:
+      return <span className="chat-text">{n.text}</span>;
+    case NIMMessageType.image:
+      return <span className="chat-text">[图片]</span>;
+    case NIMMessageType.audio:
+      return <span className="chat-text">[语音]</span>;
+    case NIMMessageType.video:
+      return <span className="chat-text">[视频]</span>;
+    case NIMMessageType.file:
+      return <span className="chat-text">[文件]</span>;
+    case NIMMessageType.custom: {
+      if (isMergedMessage(m)) return <span className="chat-text">[聊天记录]</span>;
+      const multi = multiLineOf(m);
+      if (multi?.title)
+        return (
+          <span className="chat-multi">
+            <b>{multi.title}</b>
+            <span>{multi.body}</span>
+          </span>
+        );
+      return <span className="chat-text chat-unsupported">[当前版本暂不支持该消息体]</span>;
+    }
+    default:
+      return <span className="chat-text chat-unsupported">[当前版本暂不支持该消息体]</span>;
+  }
+}
+
+/** One message of the chat: its time line, sender, bubble, status and pin line. */
+export const MessageItem = memo(function MessageItem(p: MessageItemProps) {
+  const { message: m } = p;
+  const n = m.nimMessage;
+  const now = Date.now();
+  const acks = useRef(new AckCounts()).current;
+  const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const isSelf = n.isOutgoing;
+  const time = showTime(n, p.previous?.nimMessage, now) ? <div className="chat-time">{timeFormat(n.timestamp || now, now)}</div> : null;
+
+  if (hideAvatarMessage(n)) {
+    return (
+      <div className="chat-item" data-uuid={n.uuid}>
+        {time}
+        <div className="chat-tip">{n.text}</div>
+      </div>
+    );
+  }
+
+  const longPressable = !m.isRevoke && !p.multiSelect;
+  const startPress = () => {
+    if (!longPressable) return;
+    clearTimeout(press.current);
+    press.current = setTimeout(() => p.onLongPress(m), LONG_PRESS_MS);
+  };
+  const endPress = () => clearTimeout(press.current);
+  const status = messageStatus(m, undefined);
+  const bubbleDecoration = isSelf ? p.config.selfMessageBg : p.config.receiveMessageBg;
+  const showBubble = messageItemConfig(n.messageType).showBubble;
+  const bubbleStyle = bubbleDecoration
+    ? { background: bubbleDecoration.background, borderRadius: bubbleDecoration.borderRadius }
+    : { background: showBubble ? (isSelf ? '#D6E5F6' : '#E8EAED') : 'transparent', borderRadius: isSelf ? '12px 0 12px 12px' : '0 12px 12px 12px' };
+  const replyId = replyMessageId(n);
+  const record = revokeRecord(n);
+
+  const bubble = (
+    <div
+      className="chat-bubble"
+      data-testid="chat-bubble"
+      style={{ ...bubbleStyle, maxWidth: p.multiSelect ? 'calc(100vw - 135px)' : 'calc(100vw - 110px)', marginLeft: isSelf ? 8 : 0, pointerEvents: p.multiSelect ? 'none' : undefined }}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        if (longPressable) p.onLongPress(m);
+      }}
+      onTouchStart={startPress}
+      onTouchEnd={endPress}
+      onTouchMove={endPress}
+    >
+      {m.isRevoke ? (
+        <span className="chat-revoked">
+          此消息已撤回
+          {record && showReeditText(n, now) && (
+            <button type="button" className="chat-reedit" onClick={() => p.onReedit(record.text)}>
+              {' 重新编辑 >'}
+            </button>
+          )}
+        </span>
+      ) : (
+        <>
+          {replyId !== '' && (
+            <button type="button" className="chat-reply-quote" onClick={() => p.onScrollTo(replyId)}>
+              {`| ${p.replyText(replyId)}`}
+            </button>
+          )}
+          <Content m={m} />
+        </>
+      )}
+    </div>
+  );
+
+  const statusSlot =
+    status === 'spinner' ? (
+      <span className="chat-status chat-spinner" aria-label="发送中" />
+    ) : status === 'failed' ? (
+      <button type="button" className="chat-status chat-failed" aria-label="重新发送" onClick={() => p.onResend(m)}>
+        <img src="assets/images/ic_failed.svg" width={16} height={16} alt="" />
+      </button>
+    ) : status === 'ack' ? (
+      <span className="chat-status" aria-label={acks.process(m, undefined, p.peerReadTime) >= acks.all(m, undefined) ? '已读' : '未读'}>
+        <img src={acks.process(m, undefined, p.peerReadTime) >= acks.all(m, undefined) ? 'assets/images/ic_read.svg' : 'assets/images/ic_unread.svg'} width={16} height={16} alt="" />
+      </span>
+    ) : null;
+
+  return (
+    <div className="chat-item" data-uuid={n.uuid} data-testid="chat-message">
+      {time}
+      <div className="chat-row" style={{ background: m.pinAccid ? '#FFFBEA' : undefined }}>
+        {p.multiSelect &&
+          (m.isRevoke ? (
+            <span style={{ width: 25, flex: 'none' }} />
+          ) : (
+            <input type="checkbox" className="chat-check" checked={p.selected} onChange={(e) => p.onSelect(m, e.target.checked)} aria-label="选择" />
+          ))}
+        <div className={isSelf ? 'chat-sender chat-sender-self' : 'chat-sender'}>
+          {!isSelf && <Avatar url={p.peer.avatarUrl} label={p.peer.nickName} onTap={() => p.onAvatarTap(false)} />}
+          <div className={isSelf ? 'chat-column chat-column-self' : 'chat-column'}>
+            <div className="chat-line">
+              {isSelf && !m.isRevoke && statusSlot}
+              {bubble}
+            </div>
+            {m.pinAccid && (
+              <div className="chat-pin">
+                <img src="assets/images/ic_message_pin.svg" width={12} height={12} alt="" />
+                <span>{pinContent(m.pinAccid === p.me ? '你' : p.peer.nickName, false)}</span>
+              </div>
+            )}
+          </div>
+          {isSelf && <Avatar url={p.selfAvatar} label="我" onTap={() => p.onAvatarTap(true)} />}
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,154 @@
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { ChatUIConfig, ChatUser } from '@/model/chat_user';
+import { routeObserver } from '@/navigation/GlobalRouter';
+import type { PageRoute } from '@/navigation/Navigator';
+import type { ChatViewModel } from '@/platform/im/ChatViewModel';
+import type { ChatMessage } from '@/platform/im/types';
+import { Log } from '@/util/Log';
+import { MessageItem } from './MessageItem';
+
+export interface MessageListProps {
+  vm: ChatViewModel;
+  route: PageRoute | undefined;
+  peer: ChatUser;
+  selfAvatar: string;
+  config: ChatUIConfig;
+  onAvatarTap: (isSelf: boolean) => void;
+  onLongPress: (m: ChatMessage) => void;
+  onTapList: () => void;
+}
+
+/** Near the oldest end by this much, the older messages are fetched. */
+const LOAD_MORE_PX = 120;
+/** Within this much of the newest end the list follows new messages. */
+const FOLLOW_PX = 80;
+
+/**
+ * The messages of a chat, oldest at the top, windowed: only the rows near
+ * the visible part are mounted however long the chat. It follows new
+ * messages while the user is at the newest end, keeps its place when older
+ * ones arrive above, and sends the read receipt of the newest received
+ * message while no page covers the chat.
+ */
+export function MessageList(p: MessageListProps) {
+  const { vm } = p;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const visible = useRef(true);
+  const atEnd = useRef(true);
+  const lastEnds = useRef<{ newest?: string; oldest?: string; count: number }>({ count: 0 });
+  const messages = vm.messages;
+  const count = messages.length;
+  // Row i is the i-th oldest; the view model keeps the newest first.
+  const at = (i: number) => messages[count - 1 - i];
+
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => 64,
+    overscan: 8,
+    getItemKey: (i) => at(i)?.nimMessage.uuid ?? i,
+    useFlushSync: false,
+  });
+
+  useEffect(() => vm.listen(redraw), [vm]);
+
+  useEffect(() => {
+    if (!p.route) return;
+    return routeObserver.subscribe(
+      {
+        didPushNext: () => {
+          visible.current = false;
+        },
+        didPopNext: () => {
+          visible.current = true;
+          redraw();
+        },
+      },
+      p.route,
+    );
+  }, [p.route]);
+
+  const scrollToBottom = useCallback(() => {
+    const n = vm.messages.length;
+    if (n > 0) virtualizer.scrollToIndex(n - 1, { align: 'end' });
+  }, [vm, virtualizer]);
+
+  useEffect(() => {
+    vm.scrollToEnd = () => requestAnimationFrame(scrollToBottom);
+    return () => {
+      vm.scrollToEnd = undefined;
+    };
+  }, [vm, scrollToBottom]);
+
+  // Keeps the place: follows the newest end, or stays on the same message when older ones come in above.
+  useLayoutEffect(() => {
+    const newest = messages[0]?.nimMessage.uuid;
+    const oldest = messages[count - 1]?.nimMessage.uuid;
+    const before = lastEnds.current;
+    lastEnds.current = { newest, oldest, count };
+    if (count === 0) return;
+    if (before.count === 0 || (newest !== before.newest && (atEnd.current || messages[0].nimMessage.isOutgoing))) {
+      virtualizer.scrollToIndex(count - 1, { align: 'end' });
+    } else if (oldest !== before.oldest && newest === before.newest) {
+      const added = count - before.count;
+      if (added > 0) virtualizer.scrollToIndex(added, { align: 'start' });
+    }
+  }, [messages, count, virtualizer]);
+
+  // The read receipt of the newest received message, while the chat is what the user sees.
+  useEffect(() => {
+    const newestReceived = messages.find((m) => !m.nimMessage.isOutgoing);
+    const n = newestReceived?.nimMessage;
+    if (n && n.messageAck && !n.hasSendAck && visible.current) void vm.sendMessageP2PReceipt(n);
+  });
+
+  const onScroll = () => {
+    const el = scrollRef.current;
+    if (!el) return;
+    atEnd.current = el.scrollHeight - el.scrollTop - el.clientHeight < FOLLOW_PX;
+    if (el.scrollTop < LOAD_MORE_PX && vm.hasMoreForwardMessages && !vm.isLoading && count > 0) {
+      Log.d('scrollController -->> load more');
+      void vm.fetchMoreMessage();
+    }
+  };
+
+  const scrollTo = (uuid: string) => {
+    const i = vm.messages.findIndex((m) => m.nimMessage.uuid === uuid);
+    if (i >= 0) virtualizer.scrollToIndex(count - 1 - i, { align: 'center' });
+  };
+
+  return (
+    <div className="chat-list" ref={scrollRef} onScroll={onScroll} onClick={p.onTapList} data-testid="chat-list">
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const m = at(item.index);
+          if (!m) return null;
+          return (
+            <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="chat-row-slot" style={{ transform: `translateY(${item.start}px)` }}>
+              <MessageItem
+                message={m}
+                previous={messages[count - item.index]}
+                peer={p.peer}
+                selfAvatar={p.selfAvatar}
+                me={vm.me}
+                peerReadTime={vm.receiptTime}
+                config={p.config}
+                multiSelect={vm.isMultiSelected}
+                selected={vm.isSelected(m)}
+                replyText={(uuid) => vm.replyText(uuid)}
+                onAvatarTap={p.onAvatarTap}
+                onLongPress={p.onLongPress}
+                onResend={(x) => void vm.sendMessage(x.nimMessage, undefined, true)}
+                onScrollTo={scrollTo}
+                onReedit={(text) => (vm.reeditMessageInfo = { text })}
+                onSelect={(x, on) => (on ? vm.addSelected(x) : vm.removeSelected(x))}
+              />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
