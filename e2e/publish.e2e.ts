@@ -48,7 +48,7 @@ describe('publishing', () => {
     await post.waitFor({ state: 'detached', timeout: 10_000 });
 
     await page.getByTestId('self-home-header').waitFor({ timeout: 10_000 });
-    await page.getByText('山野影像集').first().click();
+    await page.getByTestId('self-home-page').getByText('山野影像集').first().click();
     const album = onTop(page, '/album/detail');
     await album.getByTestId('article-row').first().waitFor();
     await album.getByText(words).first().waitFor({ timeout: 10_000 });

@@ -1,4 +1,4 @@
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { loginToken, openAppForSuite, startWithToken } from './browser';
 
@@ -12,6 +12,7 @@ describe('reports and sharing', () => {
   let baseUrl: string;
   openAppForSuite(async (app) => {
     ({ page, baseUrl } = app);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseUrl).origin });
     await startWithToken(page, baseUrl, await loginToken(baseUrl, READER));
   }, 10_000);
 
@@ -31,5 +32,32 @@ describe('reports and sharing', () => {
     await toast(page, '举报成功');
     await form.waitFor({ state: 'detached' });
     await reasons.getByText('垃圾广告信息').waitFor();
+  });
+
+  it('shares an album by link and by a poster drawn on the phone', async () => {
+    await push(page, '/album/detail', { albumId: 'al_1002' });
+    const album = onTop(page, '/album/detail');
+    await album.getByTestId('album-name').waitFor();
+    const share = album.locator('.kit-appbar-actions .kit-tap').last();
+    await share.click();
+    const sheet = page.getByTestId('action-sheet');
+    await sheet.getByRole('button', { name: '复制链接' }).click();
+    await toast(page, '链接复制成功，快去分享给好友吧~');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://h5.heyu.local/album/al_1002');
+
+    await share.click();
+    await sheet.getByRole('button', { name: '分享海报' }).click();
+    const poster = onTop(page, '/share/poster');
+    const save = poster.getByRole('button', { name: '保存到相册' });
+    await poster.getByTestId('poster-image').waitFor();
+    const size = await poster.getByTestId('poster-image').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+    expect(size[0]).toBe(750);
+    expect(size[1]).toBeGreaterThan(750);
+    const download = page.waitForEvent('download');
+    await save.click();
+    expect((await download).suggestedFilename()).toMatch(/\.png$/);
+    await toast(page, '保存成功');
+    await poster.getByRole('button', { name: '取消' }).click();
+    await poster.waitFor({ state: 'detached' });
   });
 });

@@ -118,6 +118,7 @@ export function albumJson(db: Db, row: AlbumRow, viewer: string | undefined, now
     circleHead: row.cover,
     remark: row.remark,
     description: row.remark,
+    isShare: 1,
     createUserId: row.user_id,
     nickName: row.nickname,
     avatar: row.avatar,

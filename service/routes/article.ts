@@ -245,6 +245,8 @@ export function articleJson(db: Db, row: ArticleRow, viewer: string | undefined,
     videoOrImageUrl: shown.map(mediaAddress).filter((a) => a !== ''),
     isLook: whole ? '1' : '0',
     isSendUser: viewer === row.user_id ? '1' : '0',
+    // Only a work readers can open may be shared.
+    isShare: isOut(row, now) ? '1' : '0',
     isUpvote: liked ? 1 : 0,
     videoOrImageCount: media.length,
     picCount: media.filter((m) => (m as { mediaType?: unknown }).mediaType === 1).length,

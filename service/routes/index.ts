@@ -37,6 +37,7 @@ import { trialPart } from './trial';
 import { statisticsPart, statisticsRoutes } from './statistics';
 import { imRoutes } from './im';
 import { imPart } from './imRelay';
+import { shareRoutes } from './share';
 
 /** Every domain's tables, in creation order. */
 export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, questionPart, walletPart, payPart, albumRefundPart, sandboxPart, homepagePart, recommendPart, searchPart, wechatContactPart, certificationPart, playListPart, reportPart, payoutPart, withdrawalPart, guardPart, statisticsPart, trialPart, imPart];
@@ -67,6 +68,7 @@ export const domains = (): Domain[] => [
   rewardRoutes,
   wechatContactRoutes,
   reportRoutes,
+  shareRoutes,
   certificationRoutes,
   playListRoutes,
   payoutRoutes,

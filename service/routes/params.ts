@@ -63,5 +63,5 @@ export const iso = (ms: number | null | undefined): string | null => (ms === nul
 export const newUid = (prefix: string, now: number): string => `${prefix}_${now.toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 
 /** The web page a shared album or work opens. */
-export const shareLink = (kind: 'album' | 'article', uid: string): string => `https://h5.heyu.local/${kind}/${encodeURIComponent(uid)}`;
+export const shareLink = (kind: 'album' | 'article' | 'user', uid: string): string => `https://h5.heyu.local/${kind}/${encodeURIComponent(uid)}`;
 export const APP_NAME = '禾屿';

@@ -65,7 +65,7 @@ export const AppRouter = {
     bind(Pages.myQaQuestionInput, todo('MyQAQuestionInputPage')),
     bind(Pages.likedArticles, () => import('@/page/feed/tabs/UserLikedArticlePage')),
     bind(Pages.postDialog, () => import('@/page/post/PostDialog')),
-    bind(Pages.posterShare, todo('PosterShare')),
+    bind(Pages.posterShare, () => import('@/page/share/poster/PosterShare')),
     bind(Pages.postText, () => import('@/page/post/ArticlePostPage')),
     bind(Pages.postImage, () => import('@/page/post/ArticlePostPage')),
     bind(Pages.postVideo, () => import('@/page/post/ArticlePostPage')),
@@ -78,7 +78,6 @@ export const AppRouter = {
     bind(Pages.guildInviteUser, todo('GuildInviteUserPage')),
     bind(Pages.guildWallet, todo('GuildWalletMainPage')),
     bind(Pages.report, () => import('@/page/report/ReportMainPage')),
-    bind(Pages.reportSubmit, () => import('@/page/report/ReportSubmitPage')),
     bind(Pages.superCards, todo('SuperCardListPage')),
     bind(Pages.superCardDetail, todo('SuperCardDetailPage')),
     bind(Pages.superCardImage, todo('SuperCardVargeImagePage')),
@@ -91,6 +90,7 @@ export const AppRouter = {
 
   /** Pages without a named route, opened by their declaration only. */
   unnamed: [
+    bind(Pages.reportSubmit, () => import('@/page/report/ReportSubmitPage')),
     bind(Pages.personSet, () => import('@/module/login/view/PersonSetView')),
     bind(Pages.personSetTag, () => import('@/module/login/view/PersonSetTagView')),
     bind(Pages.passwordForget, () => import('@/page/login/password_forget/PasswordForgetPage')),

@@ -14,7 +14,7 @@ import { setDefaultPickerPlatform } from '@/platform/picker';
 import { homepageTabViews } from '@/page/homepage/common/HomepageTabContent';
 import { readingTabViews } from './readingTabs';
 import { wireReadingHooks } from '@/page/article/readingHooks';
-import { otherHomeServices } from '@/page/homepage/common/services';
+import { homepageServices, otherHomeServices } from '@/page/homepage/common/services';
 import { mainPageServices } from '@/page/main/MainPageController';
 import { publishing } from '@/module/login/manager/UserManager';
 
@@ -32,10 +32,14 @@ setDefaultPickerPlatform(() => import('@/kit/picker/webPlatform').then((m) => m.
 wireReadingHooks({
   showAlbumBuyNoticeDialog: (albumId, articleId) => import('@/page/album/buy/AlbumBuyNoticeDialog').then((m) => m.showAlbumBuyNoticeDialog(albumId, articleId)).then(() => undefined),
   showRewardDialog: (article, onRewardSuccess) => import('@/page/reward/RewardDialog').then((m) => m.showRewardDialog(article, onRewardSuccess)),
+  showArticleActions: (wrapper) => import('@/page/share/BottomActionDialog').then((m) => m.showBottomActionDialog('article', { articleDataWrapper: wrapper })),
+  showAlbumActions: (album) => import('@/page/share/BottomActionDialog').then((m) => m.showBottomActionDialog('album', { album })),
 });
 
 // A creator's first album ends with the invitation to publish.
 publishing.showAlbumCreateSuccessDialog = () => import('@/page/album/sheets/AlbumCreateSuccessDialog').then((m) => m.showAlbumCreateSuccessDialog());
+// The homepages share a user through the share sheet.
+homepageServices.showUserActionSheet = (type, userId) => import('@/page/share/BottomActionDialog').then((m) => m.showBottomActionDialog(type, { userSimpleInfo: { userId } }));
 
 // The homepages show the reading area's lists in their tabs.
 Object.assign(homepageTabViews, readingTabViews);

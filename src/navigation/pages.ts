@@ -71,7 +71,7 @@ export const Pages = {
   myQaQuestionInput: page('/my/qa/question/input', NoArgs),
   likedArticles: page('/user/liked_article', NoArgs),
   postDialog: page('/article/post/dialog', record('PostDialogArgs', { albums: f.list(arg.instance(Album, 'an Album')) }), { settings: overlay }),
-  posterShare: page('/share/poster', NoArgs, { settings: overlay }),
+  posterShare: page('/share/poster', record('PosterShareArgs', { posterType: f.text(), shareInfo: arg.value('a share record') }), { settings: overlay }),
   postText: page('/article/post/text', ArticleEditArgs, { settings: slideUp, props: () => ({ postType: 'text' }) }),
   postImage: page('/article/post/image', ArticleEditArgs, { settings: slideUp, props: () => ({ postType: 'image' }) }),
   postVideo: page('/article/post/video', ArticleEditArgs, { settings: slideUp, props: () => ({ postType: 'video' }) }),
@@ -84,7 +84,6 @@ export const Pages = {
   guildInviteUser: page('/guild/invite/user', NoArgs),
   guildWallet: page('/guild/wallet/main', NoArgs),
   report: page('/report/main', record('ReportArgs', { reportTarget: arg.value('a report target'), reportDataId: f.text() })),
-  reportSubmit: page('/ReportSubmitPage', record('ReportSubmitArgs', { reportTarget: arg.value('a report target'), reportDataId: f.text(), reportTopType: arg.value('a report type') })),
   superCards: page('/superCard/list', NoArgs),
   // The page is given the text form of the route parameter, "null" when it is missing.
   superCardDetail: page('/superCard/detail', NoArgs, { props: (parameters) => ({ id: String(parameters.id ?? null) }) }),
@@ -97,6 +96,7 @@ export const Pages = {
   loginPassword: page('/login/password', record('LoginPasswordArgs', { account: f.text() }), { from: (account?: string) => ({ account }) }),
 
   personSet: page('/PersonSetView', WithUserInfo),
+  reportSubmit: page('/ReportSubmitPage', record('ReportSubmitArgs', { reportTarget: arg.value('a report target'), reportDataId: f.text(), reportTopType: arg.value('a report type') })),
   personSetTag: page('/PersonSetTagView', record('PersonSetTagArgs', { labels: f.list(f.text()), onboarding: f.bool() })),
   passwordForget: page('/PasswordForgetPage', NoArgs),
   // Opened only through the chat entry points, which make sure the user may chat and is logged into IM.

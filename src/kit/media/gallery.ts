@@ -19,14 +19,9 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(text);
 }
 
-/**
- * Hands a downloaded picture to the user's pictures: on Android into the
- * public Pictures folder, in a browser as a download of the same name.
- */
-export async function saveToGallery(path: string): Promise<void> {
-  const file = await readPrivateFile(path);
+/** Puts picture bytes among the user's pictures: on Android into the public Pictures folder, in a browser as a download. */
+async function writeToPictures(file: Blob, name: string): Promise<void> {
   if (file.size === 0) throw new Error('empty file');
-  const name = path.split('/').pop()!;
   if (await isNativePlatform()) {
     const { Filesystem, Directory } = await import('@capacitor/filesystem');
     await Filesystem.writeFile({ path: `Pictures/${name}`, data: toBase64(new Uint8Array(await file.arrayBuffer())), directory: Directory.ExternalStorage, recursive: true });
@@ -40,5 +35,16 @@ export async function saveToGallery(path: string): Promise<void> {
     a.remove();
     setTimeout(() => URL.revokeObjectURL(href), 30_000);
   }
+}
+
+/** Hands a downloaded picture to the user's pictures and removes the private copy. */
+export async function saveToGallery(path: string): Promise<void> {
+  const file = await readPrivateFile(path);
+  await writeToPictures(file, path.split('/').pop()!);
   await removePrivateFile(path);
+}
+
+/** Saves picture bytes made on the phone (a poster) among the user's pictures. */
+export function saveBytesToGallery(bytes: Uint8Array, name: string, type = 'image/png'): Promise<void> {
+  return writeToPictures(new Blob([bytes as BlobPart], { type }), name);
 }

@@ -1,0 +1,1 @@
+export type PosterTypeName = 'album' | 'article' | 'user';
