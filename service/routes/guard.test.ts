@@ -69,3 +69,22 @@ describe('guards', () => {
     expect(new Date(addPeriod(from.getTime(), type, units))).toEqual(to);
   });
 });
+
+describe('guards paid with money', () => {
+  it('price the order from the product and grant the guard once when it is paid', async () => {
+    const reader = await s.login(READER);
+    const order = (o: Record<string, unknown>) =>
+      s.call('POST', 'circle/order/ailPayPlaceOrder', { payChannelUid: 'pc_ali_9', guardProductUid: 'gp_week', objectsUid: CREATOR, guardType: 3, orderPrice: 150, yearNum: 1, ...o }, reader);
+    expect((await order({ orderPrice: 1 })).code).toBe(500);
+    const r = await order({});
+    expect(r.code).toBe(200);
+    const orderNumber = r.data!.orderNumber as string;
+    expect(s.ctx.db.prepare('SELECT price_fen FROM pay_orders WHERE order_number = ?').get(orderNumber)).toEqual({ price_fen: 1500 });
+    const settle = () => s.app.inject({ method: 'POST', url: '/__dev/order/settle', payload: { orderNo: orderNumber, outcome: 'paid' } });
+    await settle();
+    await settle();
+    const info = (await s.call('GET', 'circle/guard/getCircleGuard', { objectsUid: CREATOR }, reader)).data!;
+    expect(info.intimacyValue).toBe(5);
+    expect(coins()).toBe(300);
+  });
+});
