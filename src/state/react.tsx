@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { Controller } from './Controller';
 import { Get } from './registry';
 import type { ValueStream } from './ValueStream';
+import type { Notifier } from './Notifier';
 
 /**
  * Creates the page's controller once, registers it under its tag, and closes
@@ -40,4 +41,10 @@ export function useValueStream<T>(stream: ValueStream<T>): T {
     return () => sub.dispose();
   }, [stream]);
   return stream.value;
+}
+
+/** Redraws the calling view whenever `state` notifies. */
+export function useNotifier(state: Notifier): void {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => state.listen(bump), [state]);
 }

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';
-import { useNotifier } from '@/module/mine/state/Notifier';
+import { useNotifier } from '@/state/react';
 import { CircleStatisticsState, StatisticsTab, TAB_ORDER, tableRows } from '../state/CircleStatisticsState';
 import { StatisticsChart } from './StatisticsChart';
 import './statistics.css';

@@ -5,7 +5,7 @@ import { LoadingWidget } from '@/kit/loading/LoadingWidget';
 import { CommonLoadErrorView } from '@/kit/state/StateViews';
 import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';
-import { useNotifier } from '@/module/mine/state/Notifier';
+import { useNotifier } from '@/state/react';
 import type { TrialModel } from '../model/TrialModel';
 import { BENEFITS, progressOf, TrialState } from '../state/TrialState';
 import './trial.css';

@@ -8,7 +8,7 @@ import { UserGuardMarker } from '@/kit/user/UserGuardMarker';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';
-import { useNotifier } from '@/module/mine/state/Notifier';
+import { useNotifier } from '@/state/react';
 import { GuardListAdapt } from '@/kit/layout/Adapt';
 import { GuardianListState } from '../state/GuardianListState';
 import { guardLevelBadge, intimacyText } from '../state/guardTexts';

@@ -8,7 +8,7 @@ import type { GuardProduct } from '@/model/guard';
 import { Pages } from '@/navigation/pages';
 import { showPayDialog } from '@/page/pay/PayDialog';
 import { usePage } from '@/router/usePage';
-import { useNotifier } from '@/module/mine/state/Notifier';
+import { useNotifier } from '@/state/react';
 import { GUARD_RIGHTS, MAX_COUNT, MIN_COUNT, OpenGuardState } from '../state/OpenGuardState';
 import { intimacyText } from '../state/guardTexts';
 import './circle.css';
