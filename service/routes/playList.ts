@@ -21,10 +21,10 @@ export const playListPart: DbPart = {
       article_uid TEXT NOT NULL,
       album_uid TEXT NOT NULL,
       status INTEGER NOT NULL DEFAULT 0,
-      created_at INTEGER NOT NULL,
-      UNIQUE (user_id, article_uid)
+      created_at INTEGER NOT NULL
     );
-    CREATE INDEX IF NOT EXISTS play_list_by_user ON play_list(user_id, created_at);`,
+    CREATE INDEX IF NOT EXISTS play_list_by_user ON play_list(user_id, created_at);
+    CREATE INDEX IF NOT EXISTS play_list_by_work ON play_list(user_id, article_uid);`,
 };
 
 interface EntryRow {
@@ -85,10 +85,10 @@ export const playListRoutes = domain(
       if (!hasSound(work.mediaListV2)) return fail(500, '该作品没有音频');
       // Adding a work again brings it to the top instead of listing it twice; two adds within one millisecond keep their order.
       const latest = (sql('SELECT MAX(created_at) AS at FROM play_list WHERE user_id = ?').get(me) as { at: number | null }).at ?? 0;
-      sql(
-        `INSERT INTO play_list (uid, user_id, article_uid, album_uid, status, created_at) VALUES (?, ?, ?, ?, 0, ?)
-         ON CONFLICT (user_id, article_uid) DO UPDATE SET created_at = excluded.created_at, status = 0`,
-      ).run(newUid('pl', now), me, articleUid, work.circleUid, Math.max(now, latest + 1));
+      ctx.db.transaction(() => {
+        sql('DELETE FROM play_list WHERE user_id = ? AND article_uid = ?').run(me, articleUid);
+        sql('INSERT INTO play_list (uid, user_id, article_uid, album_uid, status, created_at) VALUES (?, ?, ?, ?, 0, ?)').run(newUid('pl', now), me, articleUid, work.circleUid, Math.max(now, latest + 1));
+      })();
       return ok(null);
     });
 
@@ -112,6 +112,20 @@ export const playListRoutes = domain(
       if (!Number.isInteger(status)) return fail(400, 'status 须为整数');
       const changed = statements(ctx.db)('UPDATE play_list SET status = ? WHERE user_id = ? AND article_uid = ?').run(status, requiredText(p, 'userId'), text(p, 'articleUid'));
       return changed.changes > 0 ? ok(null) : fail(400, '列表中没有该作品');
+    });
+    // Fills a user's list with `count` entries of the given works in turn, for the long-list bench.
+    app.post('/__dev/playList/fill', async (request) => {
+      const p = input(request);
+      const userId = requiredText(p, 'userId');
+      const works = Array.isArray(p.articleUids) ? p.articleUids.filter((u): u is string => typeof u === 'string') : [];
+      const count = Math.min(5000, Math.max(0, Number(p.count) || 0));
+      if (works.length === 0) return fail(400, 'articleUids 不能为空');
+      const now = ctx.clock.now();
+      const add = statements(ctx.db)("INSERT INTO play_list (uid, user_id, article_uid, album_uid, status, created_at) SELECT ?, ?, uid, album_uid, 0, ? FROM articles WHERE uid = ?");
+      ctx.db.transaction(() => {
+        for (let i = 0; i < count; i++) add.run(`pl_fill_${userId}_${i}`, userId, now - i, works[i % works.length]);
+      })();
+      return ok(count);
     });
   },
 );

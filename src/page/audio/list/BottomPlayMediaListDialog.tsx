@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { showSheet } from '@/kit/dialog/BottomSheet';
 import { IconWidget, IconWidgetType } from '@/kit/icon/IconWidget';
@@ -23,7 +23,10 @@ export function entryText(entry: PlayMedia): string {
   return a.postTitle !== '' ? `${a.postTitle} ${a.content}` : a.content;
 }
 
-export function ItemPlayMedia({ entry, isCurrent, onTap, onRemove }: { entry: PlayMedia; isCurrent: boolean; onTap: () => void; onRemove: () => void }) {
+/** One row; it redraws only when its entry, its place or its highlight changes, not at each scroll. */
+export const ItemPlayMedia = memo(function ItemPlayMedia({ entry, index, isCurrent, c }: { entry: PlayMedia; index: number; isCurrent: boolean; c: BottomPlayMediaListDialogController }) {
+  const onTap = () => c.onItemTap(index);
+  const onRemove = () => c.onItemRemoveTap(index);
   const invalid = !entry.isPlayable;
   const a = entry.article;
   return (
@@ -63,7 +66,7 @@ export function ItemPlayMedia({ entry, isCurrent, onTap, onRemove }: { entry: Pl
       </button>
     </div>
   );
-}
+});
 
 const ROW_HEIGHT = 92;
 
@@ -79,7 +82,7 @@ function Rows({ c }: { c: BottomPlayMediaListDialogController }) {
           if (!entry) return null;
           return (
             <div key={entry.uid} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)` }}>
-              <ItemPlayMedia entry={entry} isCurrent={v.index === c.handler.currentIndex} onTap={() => c.onItemTap(v.index)} onRemove={() => c.onItemRemoveTap(v.index)} />
+              <ItemPlayMedia entry={entry} index={v.index} isCurrent={v.index === c.handler.currentIndex} c={c} />
             </div>
           );
         })}

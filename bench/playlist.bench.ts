@@ -1,0 +1,61 @@
+import { chromium, type Browser } from 'playwright-core';
+import { chromiumFlags, chromiumPath, currentBuild, serveBuild } from './build';
+import { CPU_SLOWDOWN, probeScript, SPEED, swipe, take, tasks, watch } from './scrolling';
+
+const CREATOR = { phone: '13800000003', password: 'heyu1234' };
+const ENTRIES = 1000;
+const ROW = '[data-testid="play-item"]';
+
+const post = async (url: string, body: object, token?: string) =>
+  (await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) }, body: JSON.stringify(body) })).json() as Promise<{ data: unknown }>;
+
+/**
+ * The 播放列表 sheet over a list of 1,000 entries at 4x CPU slow-down in
+ * headless chromium: long tasks while it opens and while a finger scrolls it,
+ * and the most rows mounted at once.
+ */
+export default async function bench(): Promise<string> {
+  const dir = currentBuild();
+  // The list is filled through a development hook, which only the test mode serves.
+  const server = await serveBuild(dir, 'test');
+  let browser: Browser | undefined;
+  try {
+    await post(`${server.url}__dev/playList/fill`, { userId: '10003', count: ENTRIES, articleUids: ['ar_2006', 'ar_2014', 'ar_2015'] });
+    const token = ((await post(`${server.url}api/v2/member/user/passwordLogin`, CREATOR)).data as { token: string }).token;
+    for (let i = 0; i < 3; i++) await post(`${server.url}api/v2/circle/popRemindRecord/savePopRemindRecord`, { remindType: 3 }, token);
+
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags().filter((f) => f !== '--headless') });
+    const context = await browser.newContext({ viewport: { width: 414, height: 896 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+    await context.addInitScript({ content: probeScript(ROW) });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${server.url}?e2e`);
+    await page.evaluate((t) => {
+      localStorage.setItem('CapacitorStorage.user_token', `s:${t}`);
+      localStorage.setItem('CapacitorStorage.show_agreement_dialog', 'b:true');
+    }, token);
+    await page.goto(`${server.url}?e2e`);
+    await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+    await page.evaluate(() => void (window as unknown as { __nav: { push(n: string): Promise<unknown> } }).__nav.push('/AudioPlayPage'));
+    const audio = page.getByTestId('audio-page');
+    await audio.getByTestId('audio-introduce').getByText('夜读电台').waitFor({ timeout: 20_000 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    await watch(page);
+    await audio.getByRole('button', { name: '播放列表' }).click();
+    await page.locator(ROW).first().waitFor();
+    await page.waitForTimeout(1000);
+    const opening = await take(page);
+
+    const body = page.locator('.play-list-body');
+    const box = (await body.boundingBox())!;
+    await watch(page);
+    await swipe(cdp, box.x + box.width / 2, box.y + box.height * 0.85, box.y + box.height * 0.15);
+    const scrolling = await take(page);
+    const scrolled = await body.evaluate((el) => el.scrollTop);
+    return `opening the sheet on ${ENTRIES} entries at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(opening.longTasks)}; scrolling ${(scrolled / 1000).toFixed(1)}k px at ${SPEED} px/s: long tasks ${tasks(scrolling.longTasks)} (goal: none over 50 ms); rows mounted at most ${Math.max(opening.mounted, scrolling.mounted)}`;
+  } finally {
+    await browser?.close();
+    await server.close();
+  }
+}
