@@ -69,6 +69,13 @@ describe('listening to audio', () => {
     await mini.getByRole('button', { name: '暂停', exact: true }).click();
     await mini.getByRole('button', { name: '播放', exact: true }).waitFor();
     expect(await page.evaluate(() => [...document.querySelectorAll('audio')].map((a) => a.paused))).toEqual([true]);
+    // Played again from the mini player, it goes on where it stopped.
+    const progress = () => mini.getByTestId('mini-player-progress').evaluate((e) => e.getBoundingClientRect().width);
+    const before = await progress();
+    await mini.getByRole('button', { name: '播放', exact: true }).click();
+    await mini.getByRole('button', { name: '暂停', exact: true }).waitFor();
+    await expect.poll(progress, { timeout: 10_000 }).toBeGreaterThan(before);
+    await mini.getByRole('button', { name: '暂停', exact: true }).click();
     await page.getByTestId('other-home-page').getByRole('button', { name: '返回' }).click();
     await page.getByTestId('other-home-page').waitFor({ state: 'detached' });
   });
