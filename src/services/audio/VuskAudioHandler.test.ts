@@ -181,6 +181,18 @@ describe('the audio handler', () => {
     expect([handler.playList.length, player.sources.length, state().index]).toEqual([2, 2, 0]);
   });
 
+  it('after a clear shows nothing, and a toggle that would resume says nothing plays', async () => {
+    await open([entry('a'), entry('b')]);
+    await handler.playToggle();
+    await handler.pause();
+    transport().ok();
+    await handler.clearPlayList();
+    await flushMicrotasks();
+    expect([handler.mediaItem.value, handler.playList, player.sources.length, player.playing]).toEqual([undefined, [], 0, false]);
+    await handler.playToggle();
+    expect(toastLog.at(-1)).toBe('当前没有播放的音频');
+  });
+
   it('a refresh with other entries rebuilds the sources and keeps the current entry by its id', async () => {
     await open([entry('a'), entry('b'), entry('c')], 'c');
     transport().ok([entry('n'), entry('c'), entry('a')]);

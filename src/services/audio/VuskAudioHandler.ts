@@ -77,13 +77,6 @@ export class VuskAudioHandler extends BaseAudioHandler {
     return (VuskAudioHandler.singleton ??= new VuskAudioHandler(VuskAudioHandler.createPlayer()));
   }
 
-  /** For tests: the next `instance` is a new handler. */
-  static forgetForTests(): void {
-    VuskAudioHandler.singleton?.player.dispose();
-    VuskAudioHandler.singleton = undefined;
-    VuskAudioHandler.isPlayListLoaded = false;
-  }
-
   constructor(readonly player: AudioPlayer) {
     super();
     this.listenForVideo();
@@ -289,7 +282,8 @@ export class VuskAudioHandler extends BaseAudioHandler {
 
   async playToggle(): Promise<void> {
     if (this.player.playing) return this.pause();
-    if (this.isPaused) {
+    // After a clear there is nothing to resume: the toggle says so instead of doing nothing.
+    if (this.isPaused && this.currentPlayItem) {
       EventBusUtils.sendEvent(new AudioPlayEvent());
       this.player.play();
     } else {
