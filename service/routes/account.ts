@@ -4,7 +4,7 @@ import { fail, ok, page } from '../envelope';
 import { accountByPhone, checkPhone, signIn, verifySmsCode } from './login';
 import { input, int, requiredText, text } from './params';
 import { domain, f, paged, statements } from './plugin';
-import { SuperCardPaths, UserPaths } from '../../src/api/paths';
+import { UserPaths } from '../../src/api/paths';
 
 const RECOVERY = '03';
 /** How often a user is reminded of the home search. */
@@ -19,8 +19,7 @@ const LABELS = [
 /**
  * The account steps around login: setting a new password after the code of
  * the recovery was proved (the proof itself is the settings domain's), the labels of the
- * interest tags, the pop-up reminder record and the super card order of the
- * launch image. The labels a user picks are kept on the profile.
+ * interest tags and the pop-up reminder record. The labels a user picks are kept on the profile.
  */
 export const accountPart: DbPart = {
   name: 'account',
@@ -35,12 +34,6 @@ export const accountPart: DbPart = {
       remind_type INTEGER NOT NULL,
       shown INTEGER NOT NULL DEFAULT 0,
       PRIMARY KEY (user_id, remind_type)
-    );
-    CREATE TABLE IF NOT EXISTS card_orders (
-      order_number TEXT PRIMARY KEY,
-      user_id TEXT NOT NULL,
-      order_state TEXT NOT NULL DEFAULT '2',
-      refund_state TEXT NOT NULL DEFAULT '0'
     );`,
   seed(db) {
     const add = db.prepare('INSERT INTO system_labels (uid, label_name, sort) VALUES (?, ?, ?)');
@@ -95,27 +88,6 @@ export const accountRoutes = domain(
       const me = ctx.requireUser(request);
       const type = int(input(request), 'remindType', 3);
       sql('INSERT INTO remind_records (user_id, remind_type, shown) VALUES (?, ?, 1) ON CONFLICT(user_id, remind_type) DO UPDATE SET shown = shown + 1').run(me, type);
-      return ok(null);
-    });
-
-    api.get(SuperCardPaths.queryCardOrderByOrderNumber, { orderNumber: f.id() }, async (request) => {
-      const me = ctx.requireUser(request);
-      const row = sql('SELECT * FROM card_orders WHERE order_number = ? AND user_id = ?').get(text(input(request), 'orderNumber'), me) as
-        | { order_number: string; order_state: string; refund_state: string }
-        | undefined;
-      return row ? ok({ orderNumber: row.order_number, orderState: row.order_state, refundState: row.refund_state }) : fail(500, '订单不存在');
-    });
-  },
-  (app, ctx) => {
-    // The super card pages are not here yet: a test gives a user a card order of its own.
-    app.post('/__dev/cardOrder', async (request) => {
-      const p = input(request);
-      statements(ctx.db)('INSERT OR REPLACE INTO card_orders (order_number, user_id, order_state, refund_state) VALUES (?, ?, ?, ?)').run(
-        requiredText(p, 'orderNumber'),
-        requiredText(p, 'userId'),
-        text(p, 'orderState', '2'),
-        text(p, 'refundState', '0'),
-      );
       return ok(null);
     });
   },

@@ -38,9 +38,11 @@ import { statisticsPart, statisticsRoutes } from './statistics';
 import { imRoutes } from './im';
 import { imPart } from './imRelay';
 import { shareRoutes } from './share';
+import { supercardPart, supercardRoutes } from './supercard';
 
 /** Every domain's tables, in creation order. */
-export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, questionPart, walletPart, payPart, albumRefundPart, sandboxPart, homepagePart, recommendPart, searchPart, wechatContactPart, certificationPart, playListPart, reportPart, payoutPart, withdrawalPart, guardPart, statisticsPart, trialPart, imPart];
+export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, questionPart, walletPart, payPart, albumRefundPart, sandboxPart, homepagePart, recommendPart, searchPart, wechatContactPart, certificationPart, playListPart, reportPart, payoutPart, withdrawalPart, guardPart, statisticsPart, trialPart, imPart, supercardPart];
+
 /** Every domain, made afresh for each server (a domain may keep state of its own). */
 export const domains = (): Domain[] => [
   systemRoutes,
@@ -76,4 +78,5 @@ export const domains = (): Domain[] => [
   guardRoutes,
   statisticsRoutes,
   imRoutes(),
+  supercardRoutes,
 ];

@@ -11,7 +11,8 @@ import { checkFreeFlowerLeft } from './reward';
 import { contactOffer } from './wechatContact';
 import { refundView } from './albumRefundState';
 import { domain, f, paged, statements, type Fields } from './plugin';
-import { GiftPaths, MemberPaths, PayPaths, RechargePaths, RewardPaths } from '../../src/api/paths';
+import { GiftPaths, MemberPaths, PayPaths, RechargePaths, RewardPaths, SuperCardPaths } from '../../src/api/paths';
+import { cardItem, openCardOrder, settleCardOrder } from './supercard';
 
 /**
  * Pay channels, money orders with their polls, and what is bought from the
@@ -110,7 +111,7 @@ export const payPart: DbPart = {
 /** The channel-setting type of each money channel's pay-channel code. */
 const SETTING_OF_CHANNEL: Record<string, string> = { '1': '1', '2': '2', '0': '3' };
 
-type Kind = 'album' | 'guard' | 'shop' | 'wechat' | 'member' | 'recharge' | 'diamond';
+type Kind = 'album' | 'guard' | 'shop' | 'wechat' | 'member' | 'recharge' | 'diamond' | 'card';
 
 /** What each kind of order reads as in its poll: the state key, and the unpaid and paid values. */
 const POLL_STATES: Record<Kind, { key: string; unpaid: string | number; paid: string | number }> = {
@@ -121,6 +122,7 @@ const POLL_STATES: Record<Kind, { key: string; unpaid: string | number; paid: st
   shop: { key: 'orderState', unpaid: 0, paid: 1 },
   recharge: { key: 'orderState', unpaid: 0, paid: 1 },
   diamond: { key: 'orderState', unpaid: 0, paid: 1 },
+  card: { key: 'payState', unpaid: '0', paid: '1' },
 };
 
 export interface OrderRow {
@@ -183,6 +185,8 @@ interface OrderSpec {
   channel: '1' | '2' | '0';
   /** The item bought, the seller and what the order costs, read and checked on the service's side. */
   item: (db: Db, me: string, p: Input) => { itemUid: string; sellerId: string; priceFen: number; coins?: number };
+  /** What the kind keeps of its own beside the money order, written with it. */
+  opened?: (db: Db, order: OrderRow) => void;
 }
 
 const albumItem: OrderSpec['item'] = (db, me, p) => {
@@ -240,6 +244,8 @@ const ORDERS: OrderSpec[] = [
   { path: 'circle/rechargeOrders/applePayRechargeOrder', kind: 'diamond', orderType: 12, channel: '0', item: rechargeItem },
   { path: 'circle/platformMemberOrder/wxpay/v3/wxPayInsertPlatformMemberOrder', kind: 'member', orderType: 2, channel: '1', item: memberItem },
   { path: 'circle/platformMemberOrder/ailPayInsertPlatformMemberOrder', kind: 'member', orderType: 2, channel: '2', item: memberItem },
+  { path: SuperCardPaths.createwxPayCardOrder, kind: 'card', orderType: 17, channel: '1', item: cardItem, opened: openCardOrder },
+  { path: SuperCardPaths.createAilPayCardOrder, kind: 'card', orderType: 17, channel: '2', item: cardItem, opened: openCardOrder },
 ];
 
 const POLLS: Array<{ path: string; kinds: Kind[]; key: string }> = [
@@ -301,6 +307,11 @@ export const albumOrderJson = pollJson;
 
 /** What a paid order gives its buyer. */
 function deliver(db: Db, order: OrderRow, now: number): void {
+  if (order.kind === 'card') {
+    settleCardOrder(db, order.order_number, now);
+    if (order.seller_id)
+      addBill(db, { userId: order.seller_id, currency: 'income', dealType: '2', amount: order.price_fen, queryType: 4, orderType: '17', orderTypeName: '卡牌', orderNumber: order.order_number, productDesc: '卡牌', counterpartId: order.user_id }, now);
+  }
   if (order.kind === 'album') {
     joinAlbum(db, order.item_uid, order.user_id, now);
     if (order.seller_id)
@@ -506,9 +517,12 @@ export const payRoutes = domain(
         created_at: now,
         settled_at: null,
       };
-      sql(
-        'INSERT INTO pay_orders (order_number, user_id, kind, item_uid, seller_id, price_fen, coins, pay_channel, channel_uid, state, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      ).run(order.order_number, me, order.kind, order.item_uid, order.seller_id, order.price_fen, order.coins, order.pay_channel, channel.uid, 'pending', now);
+      db.transaction(() => {
+        sql(
+          'INSERT INTO pay_orders (order_number, user_id, kind, item_uid, seller_id, price_fen, coins, pay_channel, channel_uid, state, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        ).run(order.order_number, me, order.kind, order.item_uid, order.seller_id, order.price_fen, order.coins, order.pay_channel, channel.uid, 'pending', now);
+        spec.opened?.(db, order);
+      })();
       return ok(paymentStart(order, channel.app_id, now));
     });
   }

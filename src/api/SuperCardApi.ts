@@ -1,17 +1,101 @@
-import { custom, get } from './frame';
+import { custom, get, post, type ReplyForm } from './frame';
 import { isJsonObject as isObject } from '@/net/RequestData';
+import { fillPageFrom, PageResultData, type ResultData } from '@/net/results';
+import { Session } from '@/net/session';
+import { SuperCardHomeModel } from '@/model/supercard/catalogue';
+import { SuperCardDetailModel } from '@/model/supercard/card_detail';
+import { Log } from '@/util/Log';
 import { SuperCardPaths } from './paths';
 
+/** The catalogue sends ten cards a page; the list pages end their paging by a short or empty page. */
+export const SUPER_CARD_PAGE_SIZE = 10;
+
+/** A like names the card by its uid; the service files card likes under these two types. */
+const LIKE_TARGET = { objectType: 5, subObjectType: 11 } as const;
+
+const zeroCounters = { current: 0, pageCount: 0, size: 0, total: 0 };
+
+function listOf(value: unknown, what: string): unknown[] {
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
+  return value;
+}
+
+function readCards(items: unknown[]): SuperCardHomeModel[] {
+  return items.map((item, i) => {
+    if (!isObject(item)) throw new TypeError(`card [${i}] is not an object`);
+    return SuperCardHomeModel.fromJson(item);
+  });
+}
 
 /**
- * The super card operations. Only the order lookup of the launch image is
- * here yet; the card pages bring the rest.
+ * A page of catalogue cards. The counters stay 0 whatever the reply holds;
+ * an absent list is an empty page, a list that cannot be read is the parse
+ * failure, never a page of fewer cards.
+ */
+const cardPage =
+  (where: (data: unknown) => unknown, what: string): ReplyForm<PageResultData<SuperCardHomeModel>> =>
+  (r) =>
+    fillPageFrom(new PageResultData<SuperCardHomeModel>(), r, (data, p) => void p.fillSuccess(readCards(listOf(where(data), what)), zeroCounters), what);
+
+const homeSelection: ReplyForm<PageResultData<SuperCardHomeModel>> = (r) => {
+  const result = cardPage((d) => d, 'data')(r);
+  Log.d(`queryCardCircleList4IndexPage success=${result.success}`);
+  for (const card of result.dataList) Log.d(String(card));
+  return result;
+};
+
+const catalogue = cardPage((d) => {
+  if (d === null || d === undefined) return undefined;
+  if (!isObject(d)) throw new TypeError('data is not an object');
+  return d.dataList;
+}, '"dataList"');
+
+/** The reply's data map, which the buy sheet reads its order number and payment fields from. */
+const dataMap = custom((data): Record<string, unknown> => {
+  if (!isObject(data)) throw new TypeError('data is not an object');
+  return data;
+});
+
+const likeBody = (uid: unknown) => ({ objectUid: uid, createUserId: Session.userId, userId: Session.userId, ...LIKE_TARGET });
+
+export type CardOrderBody = Record<string, unknown>;
+
+/**
+ * The super card operations: the catalogue, one card, its likes and the card
+ * orders. The user id each sends is the one signed in at the moment of the
+ * call ("" while nobody is).
  */
 export class SuperCardApi {
-  /** The order as a raw JSON object: the splash reads its "orderState" and "refundState". */
+  static queryCardCircleList4IndexPage = post(SuperCardPaths.queryCardCircleList4IndexPage, () => ({ userId: Session.userId }), homeSelection);
+
+  static queryCardCirclePage = post(
+    SuperCardPaths.queryCardCirclePage,
+    (pageNum: number) => ({ pageNum, pageSize: SUPER_CARD_PAGE_SIZE, userId: Session.userId }),
+    catalogue,
+  );
+
+  static fetchArticleDetail = post(
+    SuperCardPaths.fetchArticleDetail,
+    (uid: unknown) => ({ uid, queryUserId: Session.userId }),
+    custom((data) => {
+      if (!isObject(data)) throw new TypeError('data is not an object');
+      return SuperCardDetailModel.fromJson(data);
+    }),
+  );
+
+  static circleCreateLike = post(SuperCardPaths.circleCreateLike, likeBody, custom((data) => data));
+  static circleDeleteLike = post(SuperCardPaths.circleDeleteLike, likeBody, custom((data) => data));
+
+  /** The order as a raw JSON object: the splash reads its "orderState" and "refundState", the pages "payState" and "hasExchange". */
   static queryCardOrderByOrderNumber = get(
     SuperCardPaths.queryCardOrderByOrderNumber,
     (orderNumber: string) => ({ orderNumber }),
     custom((data): Record<string, unknown> | null => (isObject(data) ? data : null)),
   );
+
+  static createwxPayCardOrder = post(SuperCardPaths.createwxPayCardOrder, (body: CardOrderBody) => body, dataMap);
+  static createAilPayCardOrder = post(SuperCardPaths.createAilPayCardOrder, (body: CardOrderBody) => body, dataMap);
 }
+
+export type CardOrderReply = ResultData<Record<string, unknown>>;

@@ -45,7 +45,14 @@ export const SearchPaths = {
 } as const;
 
 export const SuperCardPaths = {
+  queryCardCircleList4IndexPage: 'circle/circle/queryCardCircleList4IndexPage',
+  queryCardCirclePage: 'circle/circle/queryCardCirclePage',
+  fetchArticleDetail: '/circle/circle/queryCardCircleVO',
+  circleCreateLike: '/circle/like/createLike',
+  circleDeleteLike: '/circle/like/deleteLike',
   queryCardOrderByOrderNumber: 'circle/cardOrder/queryCardOrderByOrderNumber',
+  createwxPayCardOrder: '/circle/cardOrder/wxpay/v3/wxPayCardOrder',
+  createAilPayCardOrder: '/circle/cardOrder/ailPayCardOrder',
 } as const;
 
 export const UploadPaths = {
