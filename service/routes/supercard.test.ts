@@ -23,7 +23,7 @@ describe('the card catalogue', () => {
     const second = (await s.call('POST', 'circle/circle/queryCardCirclePage', { pageNum: 2, pageSize: 10 })).data as { dataList: Card[] };
     expect([first.dataList.length, second.dataList.length]).toEqual([10, 2]);
     expect(new Set([...first.dataList, ...second.dataList].map((c) => c.uid)).size).toBe(12);
-    const home = (await s.call('POST', 'circle/circle/queryCardCircleList4IndexPage', {})).data as Card[];
+    const home = (await s.call('POST', 'circle/circle/queryCardCircleList4IndexPage', {})).data as unknown as Card[];
     expect(Array.isArray(home) && home.length).toBe(4);
     expect(first.dataList[0]).toMatchObject({ priceYuan: 12.5, circleHead: expect.stringMatching(/^http:\/\/[^/]+\/cos\/demo\//) });
   });

@@ -39,6 +39,12 @@ export const KRouter = {
     void navigator.push(Pages.otherHome, { userId });
   },
 
+  /** A card's detail page, its uid as the route's parameter and argument. */
+  toSuperCardDetail(uid: string): void {
+    if (navigator.current?.name === Pages.superCardDetail.name && navigator.current.arg('id') === uid) return;
+    void navigator.pushNamed(`${Pages.superCardDetail.name}?id=${encodeURIComponent(uid)}`, { id: uid });
+  },
+
   toWebPage(entry: WebPageEntry): void {
     void navigator.push(Pages.webView, { url: entry.url, title: entry.title });
   },

@@ -6,6 +6,8 @@
  */
 import { f, record } from '@/model/kit';
 import { Album, type AlbumCategory } from '@/model/album';
+import { SuperCardHomeModel } from '@/model/supercard/catalogue';
+import { CircleArticleList as CardArticle } from '@/model/supercard/card_detail';
 import { UserInfo } from '@/model/user';
 import { TradeAccount } from '@/model/wallet';
 import { ChatPageType, ChatUser, type ChatUIConfig } from '@/model/chat_user';
@@ -84,11 +86,12 @@ export const Pages = {
   guildInviteUser: page('/guild/invite/user', NoArgs),
   guildWallet: page('/guild/wallet/main', NoArgs),
   report: page('/report/main', record('ReportArgs', { reportTarget: arg.value('a report target'), reportDataId: f.text() })),
-  superCards: page('/superCard/list', NoArgs),
+  // The strip's catalogue page 1, shown without a request; the list copies it, the records stay shared.
+  superCards: page('/superCard/list', record('SuperCardListArgs', { data: f.list(arg.instance(SuperCardHomeModel, 'a SuperCardHomeModel')) })),
   // The page is given the text form of the route parameter, "null" when it is missing.
   superCardDetail: page('/superCard/detail', NoArgs, { props: (parameters) => ({ id: String(parameters.id ?? null) }) }),
-  superCardImage: page('/superCard/image', NoArgs),
-  physicalBackpack: page('/physicalBackpack', NoArgs),
+  superCardImage: page('/superCard/image', record('SuperCardImageArgs', { data: arg.instance(CardArticle, 'a card article'), orderNumber: f.text().optional(), index: f.int() })),
+  physicalBackpack: page('/physicalBackpack', record('PhysicalBackpackArgs', { uid: f.json() })),
   orderConfirm: page('/orderConfirm', NoArgs),
   superCardOrderDetail: page('/superCard/orderDetail', NoArgs, { settings: { backSwipe: false } }),
   logistics: page('/logisticsDetail', NoArgs),

@@ -6,6 +6,7 @@ import { uniqueTag } from '@/state/registry';
 import { HomePageController } from './HomePageController';
 import { SectionMyPurchasedWidget } from './widgets/SectionMyPurchasedWidget';
 import { SectionRecommendWidget } from './widgets/SectionRecommendWidget';
+import { SuperbLayout } from './widgets/SuperbLayout';
 import './home.css';
 
 /** White with two soft violet lights behind the column. */
@@ -37,7 +38,7 @@ export function HomePage() {
         <div className="home-slogan">禾屿</div>
         <HomeSearchWidget />
         <SectionMyPurchasedWidget />
-        {/* The super card strip takes its place here once it exists. */}
+        <SuperbLayout />
         <SectionRecommendWidget />
       </div>
     </div>

@@ -19,6 +19,7 @@ export class OrderPoller implements Disposable {
   /** Queries sent so far. */
   queries = 0;
   private ticks = 0;
+  private readonly start: number;
   private inFlight = false;
   private done = false;
   private readonly timer: Disposable;
@@ -26,12 +27,14 @@ export class OrderPoller implements Disposable {
 
   constructor(clock: Clock, query: () => Promise<ResultData<boolean>>) {
     this.outcome = new Promise((resolve) => (this.decide = resolve));
-    this.timer = clock.setInterval(() => this.tick(query), POLL_INTERVAL_MS);
+    this.start = clock.now();
+    this.timer = clock.setInterval(() => this.tick(clock, query), POLL_INTERVAL_MS);
   }
 
-  private tick(query: () => Promise<ResultData<boolean>>): void {
+  private tick(clock: Clock, query: () => Promise<ResultData<boolean>>): void {
     if (this.done) return;
-    this.ticks += 1;
+    // Ticks the timer missed while the app was asleep count too: the give-up stays about 42 s after the start.
+    this.ticks = Math.max(this.ticks + 1, Math.floor((clock.now() - this.start) / POLL_INTERVAL_MS));
     if (this.ticks > MAX_POLL_QUERIES) return this.finish('gaveUp');
     if (this.inFlight) return;
     this.inFlight = true;

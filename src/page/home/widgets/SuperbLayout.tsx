@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
+import { CommonLoadingView } from '@/kit/state/StateViews';
+import type { SuperCardHomeModel } from '@/model/supercard/catalogue';
+import { GetBuilder, useController } from '@/state/react';
+import { uniqueTag } from '@/state/registry';
+import { MediaRow, stillSource, useVideoStill, type VideoStill } from '@/page/supercard/cardMedia';
+import { shownText, stringToColor } from '@/page/supercard/cardTexts';
+import { SUPERB_ID, SuperbLayoutController } from './SuperbLayoutController';
+import './superb.css';
+
+const coverPlaceholder = <div className="superb-cover-placeholder" />;
+
+/** One card of the strip: its cover, name, a wash of its colour and its media. */
+export function SuperbLayoutCard({ card, onTap, still }: { card: SuperCardHomeModel; onTap: () => void; still?: VideoStill }) {
+  const stillPath = useVideoStill(stillSource(card), still);
+  return (
+    <div className="superb-card" role="button" tabIndex={0} data-testid="superb-card" onClick={onTap}>
+      <ImageWidget type={ImageWidgetType.network} source={shownText(card.circleHead)} width={267} height={200} radius={12} fit="cover" placeholder={coverPlaceholder} />
+      <div className="superb-card-name">{shownText(card.circleName)}</div>
+      <div className="superb-card-wash" style={{ background: `linear-gradient(to bottom, transparent, ${stringToColor(card.color)})` }} />
+      <MediaRow card={card} stillPath={stillPath} width={38} height={57} className="superb-card-media" />
+    </div>
+  );
+}
+
+/** The home page's "超有牌面" section. */
+export function SuperbLayout({ create = () => new SuperbLayoutController() }: { create?: () => SuperbLayoutController }) {
+  const [tag] = useState(() => uniqueTag('SuperbLayout'));
+  const c = useController(create, tag);
+  return (
+    <GetBuilder controller={c} id={SUPERB_ID}>
+      {(ctl) => {
+        if (!ctl.loaded)
+          return (
+            <div className="superb-loading">
+              <CommonLoadingView />
+            </div>
+          );
+        if (ctl.cardList.length === 0) return <div className="superb-empty" role="button" tabIndex={0} aria-label="超有牌面" data-testid="superb-empty" onClick={() => void ctl.openCardList()} />;
+        return (
+          <section className="superb" aria-label="超有牌面" data-testid="superb">
+            <div className="superb-head">
+              <span className="superb-title">
+                <img src="assets/svg/ico_home_card.svg" width={22} height={22} alt="" />
+                超有牌面
+              </span>
+              <button type="button" className="superb-all" onClick={() => void ctl.openCardList()}>
+                全部
+                <img src="assets/svg/ico_arrow_right.svg" width={8} height={8} alt="" />
+              </button>
+            </div>
+            <div className="superb-strip">
+              {ctl.cardList.map((card, i) => (
+                <SuperbLayoutCard key={`${shownText(card.uid)}-${i}`} card={card} onTap={() => ctl.onCardDetail(card.uid)} />
+              ))}
+              <div className="superb-more" role="button" tabIndex={0} data-testid="superb-more" onClick={() => void ctl.openCardList()}>
+                <span className="superb-more-text">{'展\n开\n全\n部'}</span>
+                <img src="assets/svg/ico_play_right.svg" width={8} height={8} alt="" />
+              </div>
+            </div>
+          </section>
+        );
+      }}
+    </GetBuilder>
+  );
+}

@@ -1,0 +1,131 @@
+import { SUPER_CARD_PAGE_SIZE, SuperCardApi } from '@/api/SuperCardApi';
+import { BaseGetxController } from '@/base/BaseGetxController';
+import { RefreshController } from '@/kit/refresh/RefreshController';
+import type { SuperCardHomeModel } from '@/model/supercard/catalogue';
+import type { PageResultData } from '@/net/results';
+import { navigator } from '@/navigation/GlobalRouter';
+import { KRouter } from '@/navigation/KRouter';
+import { Pages } from '@/navigation/pages';
+import { LikeToggle } from '../likeToggle';
+
+export const SUPER_CARD_LIST_ID = 'super_card_list';
+
+/**
+ * The whole catalogue: top cards in the panel, the rest in the grid. It opens
+ * on the page the home strip handed over and asks for nothing until pulled;
+ * a short first page ends the paging, an empty later page does.
+ */
+export class SuperCardListController extends BaseGetxController {
+  readonly refreshController = new RefreshController();
+  readonly listUpdateId = SUPER_CARD_LIST_ID;
+  dataList: SuperCardHomeModel[] = [];
+  topList: SuperCardHomeModel[] = [];
+  gridList: SuperCardHomeModel[] = [];
+  pageNum = 1;
+  /** Answers of a refresh started later win; an older page that comes after them is dropped. */
+  private generation = 0;
+
+  constructor(handedOver: readonly SuperCardHomeModel[] = []) {
+    super();
+    this.dataList = [...handedOver];
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.own({ dispose: () => this.refreshController.dispose() });
+    this.splitItems(this.dataList);
+  }
+
+  override onReady(): void {
+    this.update(SUPER_CARD_LIST_ID);
+  }
+
+  /** Top cards (`isTop` the number 1) to the panel in their order, every other card to the grid. */
+  splitItems(list: readonly SuperCardHomeModel[]): void {
+    this.topList = list.filter((c) => c.isTop === 1);
+    this.gridList = list.filter((c) => c.isTop !== 1);
+    this.update(SUPER_CARD_LIST_ID);
+  }
+
+  get isEmpty(): boolean {
+    return this.topList.length === 0 && this.gridList.length === 0;
+  }
+
+  async onListRefresh(): Promise<boolean> {
+    this.pageNum = 1;
+    const mine = ++this.generation;
+    const r = await this.guard(() => this.whileOpen(SuperCardApi.queryCardCirclePage(1)));
+    if (!r || mine !== this.generation) return false;
+    if (r.success) {
+      this.refreshController.resetNoData();
+      this.onPageRefreshSuccess(r);
+    } else this.onPageRefreshFail();
+    this.update(SUPER_CARD_LIST_ID);
+    return r.success;
+  }
+
+  onPageRefreshSuccess(result: PageResultData<SuperCardHomeModel>): void {
+    this.dataList = [...result.dataList];
+    this.splitItems(this.dataList);
+    this.refreshController.refreshCompleted();
+    if (this.dataList.length > 0 && this.dataList.length < SUPER_CARD_PAGE_SIZE) this.refreshController.loadNoData();
+  }
+
+  onPageRefreshFail(): void {
+    this.refreshController.refreshFailed();
+  }
+
+  async onListLoadMore(): Promise<void> {
+    const mine = this.generation;
+    const r = await this.guard(() => this.whileOpen(SuperCardApi.queryCardCirclePage(this.pageNum + 1)));
+    // A refresh meanwhile started the list again: this page belongs to the old one.
+    if (!r || mine !== this.generation) return;
+    if (r.success) {
+      if (r.dataList.length > 0) this.pageNum += 1;
+      this.onPageLoadMoreSuccess(r);
+    } else this.onPageLoadMoreFail();
+    this.update(SUPER_CARD_LIST_ID);
+  }
+
+  onPageLoadMoreSuccess(result: PageResultData<SuperCardHomeModel>): void {
+    this.dataList = [...this.dataList, ...result.dataList];
+    this.splitItems(this.dataList);
+    if (result.dataList.length === 0) this.refreshController.loadNoData();
+    else this.refreshController.loadComplete();
+  }
+
+  onPageLoadMoreFail(): void {
+    this.refreshController.loadFailed();
+  }
+
+  private readonly likes = new WeakMap<SuperCardHomeModel, LikeToggle>();
+
+  /**
+   * A grid card's heart. The count beside it stays as the catalogue sent it;
+   * only the heart follows what the service agreed to.
+   */
+  likeOf(card: SuperCardHomeModel, redraw: () => void): LikeToggle {
+    let toggle = this.likes.get(card);
+    if (!toggle) {
+      toggle = new LikeToggle(
+        card.isLike === 1,
+        async (like) => {
+          const uid = card.uid;
+          const r = await this.guard(() => this.whileOpen(like ? SuperCardApi.circleCreateLike(uid) : SuperCardApi.circleDeleteLike(uid)));
+          return r?.success === true;
+        },
+        () => redraw(),
+      );
+      this.likes.set(card, toggle);
+    }
+    return toggle;
+  }
+
+  onCardDetail(uid: unknown): void {
+    if (typeof uid === 'string' && uid !== '') KRouter.toSuperCardDetail(uid);
+  }
+
+  onBackPackClick(): void {
+    void navigator.push(Pages.physicalBackpack, { uid: 0 });
+  }
+}

@@ -1,0 +1,123 @@
+import { useReducer } from 'react';
+import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
+import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
+import { RefreshScrollView } from '@/kit/refresh/RefreshScrollView';
+import type { SuperCardHomeModel } from '@/model/supercard/catalogue';
+import { Pages } from '@/navigation/pages';
+import { usePageController } from '@/router/usePage';
+import { GetBuilder } from '@/state/react';
+import { MediaRow, stillSource, useVideoStill } from '../cardMedia';
+import { countOf, formatLikes, isOne, priceText, shownText, stringToColor } from '../cardTexts';
+import { SUPER_CARD_LIST_ID, SuperCardListController } from './SuperCardListController';
+import './superCardList.css';
+
+const grey = <div className="sc-grey-box" />;
+
+/** A top card across the panel: cover, name, colour wash, media, price, likes and the viewer's status. */
+export function SuperCardListItem({ card, onTap }: { card: SuperCardHomeModel; onTap: () => void }) {
+  const stillPath = useVideoStill(stillSource(card));
+  const status = isOne(card.isSelf) ? null : isOne(card.isBuy) ? 'bought' : 'support';
+  return (
+    <div className="sc-top-item" role="button" tabIndex={0} data-testid="sc-top-item" onClick={onTap}>
+      <ImageWidget type={ImageWidgetType.network} source={shownText(card.circleHead)} width="100%" height={360} radius={12} fit="cover" placeholder={grey} />
+      <div className="sc-top-shade" />
+      <div className="sc-top-name">{shownText(card.circleName)}</div>
+      <div className="sc-top-wash" style={{ background: `linear-gradient(to bottom, transparent, ${stringToColor(card.color)})` }} />
+      <MediaRow card={card} stillPath={stillPath} width={54} height={81} className="sc-top-media" />
+      <div className="sc-top-bottom">
+        <span className="sc-top-price">
+          <span className="sc-yen">¥</span>
+          <span className="sc-price">{priceText(card.priceYuan)}</span>
+          <span className="sc-likes">{formatLikes(countOf(card.hotNum))}</span>
+        </span>
+        {status && <span className={`sc-status sc-status-${status}`}>{status === 'bought' ? '已购买' : '立即支持'}</span>}
+      </div>
+    </div>
+  );
+}
+
+/** A card of the grid, with its heart. */
+export function SuperCardGridItem({ card, controller, onTap }: { card: SuperCardHomeModel; controller: SuperCardListController; onTap: () => void }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const like = controller.likeOf(card, redraw);
+  return (
+    <div className="sc-grid-item" role="button" tabIndex={0} data-testid="sc-grid-item" onClick={onTap}>
+      <div className="sc-grid-cover">
+        <ImageWidget type={ImageWidgetType.network} source={shownText(card.circleHead)} width="100%" height="100%" radius={12} fit="cover" placeholder={grey} />
+        <button
+          type="button"
+          className="sc-grid-heart"
+          aria-label={like.liked ? '取消喜欢' : '喜欢'}
+          aria-pressed={like.liked}
+          data-testid="sc-grid-heart"
+          onClick={(e) => {
+            e.stopPropagation();
+            void like.tap();
+          }}
+        >
+          <img src={like.liked ? 'assets/svg/ico_like_select.svg' : 'assets/svg/ico_card_unselect.svg'} width={17} height={17} alt="" />
+        </button>
+      </div>
+      <div className="sc-grid-name">{shownText(card.circleName)}</div>
+      <div className="sc-grid-bottom">
+        <span className="sc-grid-yen">¥</span>
+        <span className="sc-grid-price">{priceText(card.priceYuan)}</span>
+        <span className="sc-grid-likes">{formatLikes(countOf(card.hotNum))}</span>
+      </div>
+    </div>
+  );
+}
+
+function ListBody({ c }: { c: SuperCardListController }) {
+  const columns: SuperCardHomeModel[][] = [[], []];
+  c.gridList.forEach((card, i) => columns[i % 2].push(card));
+  return (
+    <>
+      <div className="sc-panel">
+        <img className="sc-logo" src="assets/svg/ico_card_logo.svg" alt="超有牌面" />
+        <img className="sc-badge" src="assets/svg/ico_card_dh.svg" alt="" />
+        {c.topList.map((card, i) => (
+          <SuperCardListItem key={`${shownText(card.uid)}-${i}`} card={card} onTap={() => c.onCardDetail(card.uid)} />
+        ))}
+      </div>
+      <img className="sc-down" src="assets/svg/ico_card_down.svg" width={22} height={10} alt="" />
+      {c.gridList.length > 0 && (
+        <div className="sc-grid">
+          {columns.map((col, ci) => (
+            <div className="sc-grid-column" key={ci}>
+              {col.map((card, i) => (
+                <SuperCardGridItem key={`${shownText(card.uid)}-${i}`} card={card} controller={c} onTap={() => c.onCardDetail(card.uid)} />
+              ))}
+            </div>
+          ))}
+        </div>
+      )}
+      {c.isEmpty && (
+        <div className="sc-empty" data-testid="sc-empty">
+          <img src="assets/svg/ico_super_not_data.svg" width={100} height={100} alt="" />
+          <div>暂无内容~</div>
+        </div>
+      )}
+    </>
+  );
+}
+
+export default function SuperCardListPage() {
+  const { controller } = usePageController(Pages.superCards, (args) => new SuperCardListController(args.data ?? []));
+  return (
+    <div className="sc-list-page" data-testid="super-card-list-page">
+      <AppBarComponent title="超有牌面" backgroundColor={0xffffffff} />
+      <div className="sc-list-body">
+        <RefreshScrollView controller={controller.refreshController} onRefresh={() => controller.onListRefresh()} onLoading={() => controller.onListLoadMore()} footerTextColor="#FFFDDF">
+          <GetBuilder controller={controller} id={SUPER_CARD_LIST_ID}>
+            {(c) => <ListBody c={c} />}
+          </GetBuilder>
+        </RefreshScrollView>
+        <button type="button" className="sc-backpack-tab" data-testid="sc-backpack-tab" onClick={() => controller.onBackPackClick()}>
+          <img src="assets/svg/ico_card_bb.svg" width={26} height={26} alt="" />
+          <span>背包</span>
+        </button>
+      </div>
+    </div>
+  );
+}
