@@ -79,7 +79,7 @@ export const supercardPart: DbPart = {
       'INSERT INTO super_cards (uid, user_id, name, cover, color, content_type, content, remark, price_fen, hot_num, is_top, home_sort, sort, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
     const media = db.prepare('INSERT INTO super_card_media (card_uid, sort, image_url, video_url) VALUES (?, ?, ?, ?)');
-    const pictures = ['/cos/demo/mountain-1.jpg', '/cos/demo/camellia.jpg', '/cos/demo/mountain-2.jpg'];
+    const pictures = ['/cos/demo/card-spring.jpg', '/cos/demo/card-camellia.jpg', '/cos/demo/card-dusk.jpg'];
     SEED.forEach((c, i) => {
       card.run(c.uid, c.userId, c.name, pictures[i % 3], c.color, '1', c.content, c.remark, c.priceFen, c.hotNum, c.top ? 1 : 0, c.home ?? null, i, now - (i + 1) * 86_400_000);
       for (let m = 0; m < c.media; m++) media.run(c.uid, m, pictures[(i + m) % 3], null);

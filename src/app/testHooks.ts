@@ -1,6 +1,7 @@
 import type { Navigator } from '@/navigation/Navigator';
 import { Pages } from '@/navigation/pages';
 import { devOrTestBuild } from '@/config/build';
+import { setTimeScale } from '@/state/Clock';
 
 /** True in a development or test build whose page address asks for the browser tests' hooks ("?e2e"). */
 export const testHooksEnabled = (): boolean => devOrTestBuild && typeof location !== 'undefined' && new URLSearchParams(location.search).has('e2e');
@@ -21,6 +22,8 @@ export function installTestHooks(navigator: Navigator): void {
     },
     // The settings pages hang off the mine menu, which is not in the app yet.
     __mine: () => import('@/module/mine/routes').then((m) => m.MineRouter),
+    // Polls and countdowns run this many times faster until set back to 1.
+    __clock: { scale: (n: number) => setTimeScale(n) },
     __media: {
       openHarness: () => void navigator.push(Pages.mediaHarness),
     },

@@ -7,14 +7,20 @@ export interface Clock {
   setInterval(fn: () => void, ms: number): Disposable;
 }
 
+/** How much faster than real time timers run; 1 but in browser tests that must not wait out a long poll. */
+let timeScale = 1;
+export function setTimeScale(scale: number): void {
+  timeScale = Number.isFinite(scale) && scale > 0 ? scale : 1;
+}
+
 export const systemClock: Clock = {
   now: () => Date.now(),
   setTimeout(fn, ms) {
-    const id = setTimeout(fn, ms);
+    const id = setTimeout(fn, ms / timeScale);
     return toDisposable(() => clearTimeout(id));
   },
   setInterval(fn, ms) {
-    const id = setInterval(fn, ms);
+    const id = setInterval(fn, ms / timeScale);
     return toDisposable(() => clearInterval(id));
   },
 };

@@ -16,22 +16,26 @@ import './superCardDetail.css';
 const NOTES =
   '1.关于发货\n您可以在【背包】中查看已购买的卡牌，选中您想要发货的卡牌，填写邮寄地址进行发货。\n单笔订单1件商品邮费需用户自行承担，平台会员或单笔订单满2件包邮，选择下单后，快递会在72小时内发货，快递信息请在物流信息查看。\n如遇不可力因素(如疫情、自然灾害等)或商品临时缺货，可能会根据实际情况延后发货，请您谅解。目前暂不支持港澳台地区的发货。\n温馨提示:\n视频卡牌的实体版为静态图片形式，非动态视频载体。\n\n2.商品规格\n具体以到手实物为准。';
 
+/** How many open pages show each card's controller. */
+const viewers = new WeakMap<SuperCardDetailController, number>();
+
 /**
  * One controller per card: a second page of the same card, opened while the
- * first is open, shows the first one's; only the page that made it removes it.
+ * first is open, shows the first one's. It is removed when the last page
+ * showing it closes.
  */
 function useCardController(id: string, make: () => SuperCardDetailController): SuperCardDetailController {
-  const [{ controller, owned }] = useState(() => {
-    const existing = Get.maybeFind(SuperCardDetailController, id);
-    return existing ? { controller: existing, owned: false } : { controller: Get.put(make(), id), owned: true };
-  });
+  const [controller] = useState(() => Get.maybeFind(SuperCardDetailController, id) ?? Get.put(make(), id));
   useEffect(() => {
-    if (!owned) return;
-    controller._ready();
+    const count = viewers.get(controller) ?? 0;
+    viewers.set(controller, count + 1);
+    if (count === 0) controller._ready();
     return () => {
-      Get.remove(controller);
+      const left = (viewers.get(controller) ?? 1) - 1;
+      viewers.set(controller, left);
+      if (left === 0) Get.remove(controller);
     };
-  }, [controller, owned]);
+  }, [controller]);
   return controller;
 }
 

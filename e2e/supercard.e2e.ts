@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { loginToken, openAppForSuite, startWithToken } from './browser';
+
+const READER = '13800000002';
+
+describe('super cards', () => {
+  let page: Page;
+  let baseUrl: string;
+  let token: string;
+  openAppForSuite(async (app) => {
+    ({ page, baseUrl } = app);
+    token = await loginToken(baseUrl, READER);
+    await startWithToken(page, baseUrl, token);
+  }, 10_000);
+
+  const detail = () => page.getByTestId('super-card-detail-page');
+  const sandbox = () => page.frameLocator('[data-testid="pay-sandbox"]');
+  const toast = (text: string) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 10_000 });
+
+  it('opens a card from the home strip, likes it, follows its author and buys it with Alipay', async () => {
+    const strip = page.getByTestId('superb');
+    await strip.getByTestId('superb-card').filter({ hasText: '山野初春' }).click();
+    const like = detail().getByTestId('scd-like');
+    await like.getByText('送心(7)').waitFor();
+    await like.click();
+    await like.getByText('送心(8)').waitFor();
+
+    await detail().getByTestId('scd-follow').click();
+    await toast('关注成功');
+    await detail().getByTestId('scd-follow').filter({ hasText: '已关注' }).waitFor();
+
+    const action = detail().getByTestId('scd-action');
+    expect((await action.textContent())?.replace(/\s/g, '')).toBe('立即购买￥12.5');
+    await action.click();
+    const sheet = page.getByTestId('super-card-order');
+    await sheet.getByTestId('sco-buy').click();
+    await sandbox().getByText('¥12.50').waitFor();
+    await sandbox().getByRole('button', { name: '确认支付' }).click();
+    await toast('购买成功');
+    await sheet.waitFor({ state: 'detached' });
+    await detail().getByTestId('scd-action').filter({ hasText: '兑换实物' }).waitFor();
+    await detail().getByTestId('scd-holder').getByTestId('scd-buy-code').filter({ hasText: /\d{4}-\d{4}/ }).waitFor();
+  });
+
+  it('sets a picture of the bought card as the launch image, which the next start shows', async () => {
+    await detail().getByTestId('scd-tile').nth(1).click();
+    const viewer = page.getByTestId('super-card-image-page');
+    await viewer.getByTestId('varge-more').click();
+    await page.getByTestId('pick-share').getByRole('button', { name: '设置为启动图' }).click();
+    await toast('设置成功');
+    await page.getByTestId('pick-share').waitFor({ state: 'detached' });
+
+    await page.goto(`${baseUrl}?e2e`);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.10002'))).toMatch(/\/cos\/demo\/card-camellia\.jpg$/);
+    // The splash's own picture gives way to the card's once its order is found still owned.
+    await page.getByTestId('splash').locator('img.kit-img').waitFor({ timeout: 10_000 });
+    await page.getByTestId('main-page').waitFor({ timeout: 10_000 });
+  });
+
+  it('opens the full list from the strip, and gives up a payment the service never confirms at the 21st tick', async () => {
+    await page.getByTestId('superb').getByRole('button', { name: '全部' }).click();
+    const list = page.getByTestId('super-card-list-page');
+    await list.getByTestId('sc-top-item').first().waitFor();
+    expect(await list.getByTestId('sc-top-item').count()).toBe(2);
+    await list.getByTestId('sc-grid-item').filter({ hasText: '远山暮色' }).click();
+    await detail().getByText('远山暮色').first().waitFor();
+
+    await fetch(`${baseUrl}__dev/sandbox/hold`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ hold: true }) });
+    await detail().getByTestId('scd-action').click();
+    const sheet = page.getByTestId('super-card-order');
+    await sheet.getByTestId('sco-buy').click();
+    await sandbox().getByRole('button', { name: '确认支付' }).click();
+    await page.evaluate(() => (window as unknown as { __clock: { scale(n: number): void } }).__clock.scale(40));
+    try {
+      await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+    } finally {
+      await page.evaluate(() => (window as unknown as { __clock: { scale(n: number): void } }).__clock.scale(1));
+      await fetch(`${baseUrl}__dev/sandbox/hold`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ hold: false }) });
+    }
+    expect((await detail().getByTestId('scd-action').textContent())?.replace(/\s/g, '')).toBe('立即购买￥18.00');
+  });
+});
