@@ -70,9 +70,10 @@ describe('super cards', () => {
     await detail().getByTestId('scd-action').click();
     const sheet = page.getByTestId('super-card-order');
     await sheet.getByTestId('sco-buy').click();
-    await sandbox().getByRole('button', { name: '确认支付' }).click();
+    // Faster before the payment is answered: the poll's timer starts with the answer.
     await page.evaluate(() => (window as unknown as { __clock: { scale(n: number): void } }).__clock.scale(40));
     try {
+      await sandbox().getByRole('button', { name: '确认支付' }).click();
       await sheet.waitFor({ state: 'detached', timeout: 10_000 });
     } finally {
       await page.evaluate(() => (window as unknown as { __clock: { scale(n: number): void } }).__clock.scale(1));
