@@ -30,9 +30,9 @@ const PICTURES: Readonly<Record<string, Picture>> = {
   'mountain-2.jpg': { width: 1440, height: 1080, top: [250, 200, 168], bottom: [120, 110, 160], shape: 'mountains', ink: [62, 72, 104] },
   'camellia.jpg': { width: 1080, height: 1440, top: [250, 242, 228], bottom: [236, 214, 200], shape: 'flower', ink: [200, 60, 72] },
   // The super cards' own pictures: not part of any paid work, so everyone may see them.
-  'card-spring.jpg': { width: 720, height: 1080, top: [210, 196, 246], bottom: [246, 226, 206], shape: 'mountains', ink: [120, 96, 180] },
-  'card-camellia.jpg': { width: 720, height: 1080, top: [255, 236, 228], bottom: [246, 200, 186], shape: 'flower', ink: [206, 70, 90] },
-  'card-dusk.jpg': { width: 720, height: 1080, top: [120, 140, 190], bottom: [250, 190, 150], shape: 'mountains', ink: [52, 58, 96] },
+  'card-spring.jpg': { width: 240, height: 360, top: [210, 196, 246], bottom: [246, 226, 206], shape: 'mountains', ink: [120, 96, 180] },
+  'card-camellia.jpg': { width: 240, height: 360, top: [255, 236, 228], bottom: [246, 200, 186], shape: 'flower', ink: [206, 70, 90] },
+  'card-dusk.jpg': { width: 240, height: 360, top: [120, 140, 190], bottom: [250, 190, 150], shape: 'mountains', ink: [52, 58, 96] },
   'vp_r0.png': gift([255, 236, 236], [250, 200, 206], [226, 72, 96]),
   'vp_r1.png': gift([236, 246, 228], [200, 226, 190], [96, 150, 84]),
   'vp_r2.png': gift([255, 240, 246], [246, 206, 226], [214, 84, 150]),
