@@ -87,8 +87,20 @@ describe('listening to audio', () => {
     await audioPage(page).locator('[data-speed="1.5"]').waitFor();
     await back(page);
     await startWithToken(page, baseUrl, token);
-    // The mini player was in use: it is there again.
-    await page.getByTestId('mini-player').waitFor();
+    // The mini player was in use: it is there again, and a drag puts it against the nearer side, clear of the tab bar.
+    const mini = page.getByTestId('mini-player');
+    await mini.waitFor();
+    const box = (await mini.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, x?: number, y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y: y! }] });
+    await touch('touchStart', box.x + box.width - 10, box.y + box.height / 2);
+    for (const [x, y] of [[300, 600], [200, 700], [120, 800], [100, 890]]) await touch('touchMove', x, y);
+    await touch('touchEnd');
+    await cdp.detach();
+    await expect.poll(async () => {
+      const b = (await mini.boundingBox())!;
+      return [Math.round(b.x), Math.round(896 - b.y - b.height)];
+    }).toEqual([16, 72]);
     await openAudioPage(page);
     await audioPage(page).locator('[data-speed="1.5"]').waitFor();
     await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('audio')].map((a) => a.playbackRate))).toContain(1.5);
