@@ -92,7 +92,7 @@ describe('listening to audio', () => {
     await mini.waitFor();
     const box = (await mini.boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, x?: number, y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y: y! }] });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y: y! }] });
     await touch('touchStart', box.x + box.width - 10, box.y + box.height / 2);
     for (const [x, y] of [[300, 600], [200, 700], [120, 800], [100, 890]]) await touch('touchMove', x, y);
     await touch('touchEnd');
