@@ -9,8 +9,10 @@ import { Log } from '@/util/Log';
 const SDK_DIR = 'heyu_im';
 
 export const NIMSDKOptionsConfig = {
+  /** The platform's external storage directory; tests give their own. */
+  storageDirectory: externalStorageDirectory,
   async getSDKOptions(): Promise<NIMSDKOptions> {
-    const dir = await externalStorageDirectory();
+    const dir = await NIMSDKOptionsConfig.storageDirectory();
     return {
       appKey: AppConfig.imAppKey,
       ...(dir ? { sdkRootDir: `${dir.replace(/\/+$/, '')}/${SDK_DIR}` } : {}),

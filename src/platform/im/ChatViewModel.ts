@@ -123,19 +123,21 @@ export class ChatViewModel extends Notifier {
     }
   }
 
-  /** Adds what is not there yet and replaces what is, newest first. */
+  /** Adds what is not there yet and replaces what is, keeping the newest first; of two at one time the later one is newer. */
   private merge(list: WireMessage[]): void {
-    const byUuid = new Map(this.messages.map((m, i) => [m.nimMessage.uuid, i]));
-    let added = false;
-    for (const w of list) {
+    for (const w of [...list].reverse()) {
       const next = this.fromWire(w);
-      const i = byUuid.get(w.uuid);
-      if (i === undefined) {
-        this.messages.push(next);
-        added = true;
-      } else this.messages[i] = this.keepLocal(this.messages[i], next);
+      const i = this.indexOf(w.uuid);
+      if (i >= 0) this.messages[i] = this.keepLocal(this.messages[i], next);
+      else this.insert(next);
     }
-    if (added) this.messages.sort((a, b) => b.nimMessage.timestamp - a.nimMessage.timestamp);
+  }
+
+  private insert(m: ChatMessage): void {
+    const t = m.nimMessage.timestamp;
+    let i = 0;
+    while (i < this.messages.length && this.messages[i].nimMessage.timestamp > t) i++;
+    this.messages.splice(i, 0, m);
   }
 
   private fromWire(w: WireMessage): ChatMessage {
