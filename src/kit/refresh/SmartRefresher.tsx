@@ -31,10 +31,13 @@ export function SmartRefresher<T>(
     noMoreText?: string;
     enablePullUp?: boolean;
     enablePullDown?: boolean;
+    /** Shown in place of the rows while the list holds nothing. */
+    empty?: ReactNode;
   } & Children<T>,
 ) {
   const { controller, noMoreText = FirstRefreshFamily.footer.noMore, enablePullUp = true, enablePullDown = true } = props;
   const draw = (list: readonly T[]): ReactNode => {
+    if (list.length === 0 && props.empty !== undefined) return props.empty;
     if (!('itemBuilder' in props) || !props.itemBuilder) return props.children!(list);
     const { itemBuilder, itemKey } = props;
     return <VirtualRows count={list.length} estimateSize={props.estimateItemSize ?? 72} renderRow={(i) => itemBuilder(list[i], i)} rowKey={itemKey ? (i) => itemKey(list[i], i) : undefined} />;

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { SmartRefresher } from '@/kit/refresh/SmartRefresher';
+import { EmptyWidget } from '@/kit/state/StateViews';
 import { useController } from '@/state/react';
 import { uniqueTag } from '@/state/registry';
 import { ItemArticleSubscribe } from './ItemArticleSubscribe';
@@ -13,6 +14,7 @@ export function SubscribeFeed({ create = () => new SubscribeFeedController() }: 
     <SmartRefresher
       controller={c}
       estimateItemSize={520}
+      empty={<EmptyWidget />}
       itemKey={(w) => w.article.uid}
       itemBuilder={(w) => <ItemArticleSubscribe articleDataWrapper={w} onTap={() => c.onItemTap(w)} onRewardTap={() => c.onRewardTap(w)} />}
     />
