@@ -116,4 +116,27 @@ describe('the creator wallet and payout accounts', () => {
     await records.getByTestId('withdraw-record').first().click();
     await expect.poll(() => onTop('/user/withdraw/detail').getByTestId('withdraw-info').textContent()).toContain('林青枝');
   });
+
+  it("lists the month's income bills by type and opens one", async () => {
+    await signIn();
+    await post('__dev/wallet/income', { userId: '10003', fen: 3050, productDesc: '青枝手绘日常' });
+    await push('/user/wallet/main');
+    await onTop('/user/wallet/main').getByText('账单').click();
+    const bills = onTop('/user/wallet/bill/main').getByTestId('wallet-bills-android');
+    await expect.poll(() => bills.getByTestId('bill-month-income').textContent()).toBe('当月收入流水￥30.50');
+    await expect.poll(() => bills.getByTestId('wallet-bill').first().textContent()).toContain('+30.50');
+    const now = new Date();
+    expect(await bills.getByTestId('bill-month').textContent()).toContain(`${now.getFullYear()}年${String(now.getMonth() + 1).padStart(2, '0')}月`);
+
+    // No refunds this month: the refund filter empties the list and keeps the month.
+    await bills.getByTestId('bill-type').click();
+    await page.getByTestId('grid-picker').getByText('全部退款').click();
+    await expect.poll(() => bills.getByTestId('wallet-bill').count()).toBe(0);
+    await bills.getByTestId('bill-type').click();
+    await page.getByTestId('grid-picker').getByText('全部收入').click();
+    await bills.getByTestId('wallet-bill').first().click();
+    const info = onTop('/user/wallet/bill/info');
+    await expect.poll(() => info.getByTestId('bill-total').textContent()).toBe('+30.5');
+    expect(await info.textContent()).toContain('青枝手绘日常');
+  });
 });

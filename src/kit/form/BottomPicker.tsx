@@ -95,9 +95,9 @@ export function showBottomPicker(itemCount: number, o: BottomPickerOptions = {})
   });
 }
 
-/** The grid sheet: the first tap on a cell reports it once and closes the sheet. */
-export function showBottomGridPicker<T>(childAspectRatio: number, items: readonly T[], initialIndex: number, itemBuilder: (index: number, selected: boolean) => ReactNode, onSelected: (index: number) => void, title = '选择交易类别'): void {
-  showModal(
+/** The grid sheet: the first tap on a cell reports it once and closes the sheet. Completes when the sheet has closed. */
+export function showBottomGridPicker<T>(childAspectRatio: number, items: readonly T[], initialIndex: number, itemBuilder: (index: number, selected: boolean) => ReactNode, onSelected: (index: number) => void, title = '选择交易类别'): Promise<void> {
+  const m = showModal(
     (close) => (
       <Sheet onClose={() => close()}>
         <div className="kit-sheet-panel" data-testid="grid-picker">
@@ -128,4 +128,5 @@ export function showBottomGridPicker<T>(childAspectRatio: number, items: readonl
     ),
     'close',
   );
+  return m.closed.then(() => undefined);
 }

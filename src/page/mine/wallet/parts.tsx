@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
 import { Ring } from '@/kit/loading/Ring';
+import { RefreshListViewWidget } from '@/kit/refresh/RefreshListViewWidget';
+import type { BaseSmartListRefreshGetxController } from '@/base/BaseSmartListRefreshGetxController';
+import { GetBuilder } from '@/state/react';
 import type { DateTime } from '@/model/kit';
 import './wallet.css';
 
@@ -28,3 +31,24 @@ export const minuteText = (d: DateTime | null | undefined): string => (d ? d.toL
 
 /** "yyyy年MM月" of a month. */
 export const monthText = (d: Date): string => `${d.getFullYear()}年${String(d.getMonth() + 1).padStart(2, '0')}月`;
+
+/** A pull-to-refresh list of a paged controller, on white, redrawn on its list id. */
+export function PagedList<T>({ c, row, separator, rowSize }: { c: BaseSmartListRefreshGetxController<T>; row: (item: T) => ReactNode; separator: string; rowSize: number }) {
+  return (
+    <div style={{ flex: 1, minHeight: 0, background: '#fff' }}>
+      <GetBuilder controller={c} id={c.listUpdateId}>
+        {() => (
+          <RefreshListViewWidget
+            controller={c.refreshController}
+            itemCount={() => c.dataList.length}
+            itemBuilder={(i) => row(c.dataList[i])}
+            separatorBuilder={() => <div className={separator} />}
+            onRefresh={() => c.onListRefresh()}
+            onLoading={() => c.onListLoadMore()}
+            estimateRowSize={rowSize}
+          />
+        )}
+      </GetBuilder>
+    </div>
+  );
+}

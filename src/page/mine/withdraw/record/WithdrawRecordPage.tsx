@@ -1,11 +1,10 @@
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
-import { RefreshListViewWidget } from '@/kit/refresh/RefreshListViewWidget';
 import { formatNumber } from '@/model/kit';
 import type { WithdrawRecord } from '@/model/wallet';
 import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
 import { GetBuilder } from '@/state/react';
-import { Arrow, PageSpinner } from '@/page/mine/wallet/parts';
+import { Arrow, PagedList, PageSpinner } from '@/page/mine/wallet/parts';
 import '@/page/mine/wallet/wallet.css';
 import { WithdrawRecordPageController } from './WithdrawRecordPageController';
 
@@ -46,21 +45,7 @@ export default function WithdrawRecordPage() {
                   </div>
                 )}
               </GetBuilder>
-              <div style={{ flex: 1, minHeight: 0, background: '#fff' }}>
-                <GetBuilder controller={c} id={c.listUpdateId}>
-                  {() => (
-                    <RefreshListViewWidget
-                      controller={c.refreshController}
-                      itemCount={() => c.dataList.length}
-                      itemBuilder={(i) => <ItemWithdrawRecord r={c.dataList[i]} onTap={() => c.onItemTap(c.dataList[i])} />}
-                      separatorBuilder={() => <div className="wl-divider" />}
-                      onRefresh={() => c.onListRefresh()}
-                      onLoading={() => c.onListLoadMore()}
-                      estimateRowSize={71}
-                    />
-                  )}
-                </GetBuilder>
-              </div>
+              <PagedList c={c} row={(r) => <ItemWithdrawRecord r={r} onTap={() => c.onItemTap(r)} />} separator="wl-divider" rowSize={71} />
             </>
           )
         }
