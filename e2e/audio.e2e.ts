@@ -41,6 +41,8 @@ describe('listening to audio', () => {
     await audioPage(page).getByRole('button', { name: '播放列表' }).click();
     const sheet = page.getByTestId('play-list');
     await expect.poll(() => sheet.getByTestId('play-item').count()).toBe(2);
+    // Each cover carries the work's kind and length.
+    await sheet.getByTestId('play-item').first().getByTestId('content-info').getByText('01:35').waitFor();
     await sheet.getByTestId('play-item').nth(1).click();
     await sheet.locator('.play-item[data-current]').getByText('夜读·第一期').waitFor();
     // A tap above the sheet closes it.

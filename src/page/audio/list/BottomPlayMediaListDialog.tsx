@@ -6,6 +6,7 @@ import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
 import { EmptyWidget } from '@/kit/state/StateViews';
 import { UserAvatarComponent } from '@/kit/user/UserComponents';
 import { INVALID_AUDIO_TEXT, type PlayMedia } from '@/model/play_media';
+import { ArticleContentInfoMakerWidget } from '@/page/article/widgets/ArticleContentInfoMakerWidget';
 import { GetBuilder, useController } from '@/state/react';
 import { uniqueTag } from '@/state/registry';
 import { BottomPlayMediaListDialogController } from './BottomPlayMediaListDialogController';
@@ -35,7 +36,14 @@ export const ItemPlayMedia = memo(function ItemPlayMedia({ entry, index, isCurre
         {invalid ? (
           <img src="assets/images/img_play_media_error.png" width={40} height={40} alt="" />
         ) : (
-          <ImageWidget type={ImageWidgetType.network} source={a?.cover ?? ''} width="100%" height="100%" fit="cover" />
+          <>
+            <ImageWidget type={ImageWidgetType.network} source={a?.cover ?? ''} width="100%" height="100%" fit="cover" />
+            {a && (
+              <span className="play-item-tag">
+                <ArticleContentInfoMakerWidget article={a} />
+              </span>
+            )}
+          </>
         )}
       </div>
       <div className="play-item-main">
