@@ -1,0 +1,53 @@
+import { describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { loginToken, openAppForSuite, startWithToken } from './browser';
+
+const READER = '13800000002';
+const CREATOR = '13800000001';
+const toast = (page: Page, text: string) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 10_000 });
+const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
+const push = (page: Page, name: string, args?: unknown) => page.evaluate(([n, a]) => void (window as unknown as { __nav: { push(n: string, a: unknown): Promise<unknown> } }).__nav.push(n as string, a), [name, args] as const);
+
+describe('questions and answers', () => {
+  let page: Page;
+  let baseUrl: string;
+  openAppForSuite(async (app) => {
+    ({ page, baseUrl } = app);
+  }, 10_000);
+
+  it('a reader asks a creator, the creator answers, and the reader reads the answer', async () => {
+    const question = `下一本写什么？${Date.now() % 10000}`;
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, READER));
+    await push(page, '/my/qa/question/input', { questionUserId: '10001' });
+    const ask = onTop(page, '/my/qa/question/input');
+    await ask.getByTestId('qa-chances').getByText(/剩余问答机会 [1-9]\d* 次/).waitFor();
+    await ask.getByRole('textbox', { name: '问题' }).fill(question);
+    await ask.getByRole('button', { name: '提问' }).click();
+    await toast(page, '提问成功，请耐心等待回答');
+    await ask.waitFor({ state: 'detached' });
+
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, CREATOR));
+    await push(page, '/my/qa');
+    const mine = onTop(page, '/my/qa');
+    await mine.getByRole('tab', { name: '我答' }).click();
+    const item = mine.getByTestId('qa-tab-myAnswer').getByTestId('qa-item').filter({ hasText: question });
+    await item.getByText('去回答').waitFor();
+    await item.click();
+    const detail = onTop(page, '/my/qa/detail');
+    await detail.getByText('还没有回复Ta~').waitFor();
+    await detail.getByRole('button', { name: '快去回答他TA吧~' }).click();
+    const input = page.getByTestId('comment-input');
+    await input.locator('textarea').fill('写海边的小镇。');
+    await input.getByRole('button', { name: '发送' }).click();
+    await toast(page, '回答成功');
+    await detail.getByTestId('qa-answer').getByText('写海边的小镇。').waitFor();
+    await detail.getByRole('button', { name: '返回' }).click();
+    await item.getByText('写海边的小镇。').waitFor();
+
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, READER));
+    await push(page, '/my/qa');
+    const asked = onTop(page, '/my/qa').getByTestId('qa-item').filter({ hasText: question });
+    await asked.click();
+    await onTop(page, '/my/qa/detail').getByTestId('qa-answer').getByText('写海边的小镇。').waitFor();
+  });
+});
