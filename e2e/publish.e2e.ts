@@ -53,4 +53,45 @@ describe('publishing', () => {
     await album.getByTestId('article-row').first().waitFor();
     await album.getByText(words).first().waitFor({ timeout: 10_000 });
   });
+
+  it('a creator publishes a text work with a try-read share, then edits it from its page', async () => {
+    const title = `岛上 ${Date.now() % 100000}`;
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, CREATOR));
+    await page.getByRole('button', { name: '发布' }).first().click();
+    await page.getByTestId('post-dialog').getByRole('button', { name: '文章' }).click();
+    const post = onTop(page, '/article/post/text');
+    await post.getByRole('textbox', { name: '标题' }).fill(title);
+    await post.getByRole('textbox', { name: '内容' }).fill('短');
+    await post.getByRole('button', { name: '发布', exact: true }).click();
+    await toast(page, '内容不能小于200字符');
+    await post.getByRole('textbox', { name: '内容' }).fill('潮水退去以后，'.repeat(30));
+    await post.getByTestId('post-preread').click();
+    await page.getByTestId('bottom-picker').getByText('20%').click();
+    await page.getByTestId('bottom-picker').getByRole('button', { name: '确定' }).click();
+    await post.getByTestId('post-preread').getByText('20%').waitFor();
+    await post.getByRole('button', { name: '发布', exact: true }).click();
+    await toast(page, '提交成功');
+    await post.waitFor({ state: 'detached', timeout: 10_000 });
+
+    const token = await loginToken(baseUrl, CREATOR);
+    const list = (await (
+      await fetch(`${baseUrl}api/v2/circle/circleArticle/queryAllUserArticleListPageV2`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify({ circleUserId: '10001', pageNum: 1, pageSize: 50 }) })
+    ).json()) as { data: { dataList: Array<{ uid: string; postTitle: string; preRead: number }> } };
+    const work = list.data.dataList.find((w) => w.postTitle === title)!;
+    expect(work.preRead).toBe(20);
+
+    await page.evaluate((id) => void (window as unknown as { __nav: { push(n: string, a: unknown): Promise<unknown> } }).__nav.push('/article/detail', { articleId: id }), work.uid);
+    const detail = onTop(page, '/article/detail');
+    await detail.getByText(title).first().waitFor();
+    await detail.locator('.kit-appbar-actions .kit-tap').last().click();
+    await page.getByTestId('action-sheet').getByRole('button', { name: '编辑' }).click();
+    const edit = onTop(page, '/article/post/text');
+    await edit.getByText('修改').first().waitFor();
+    await expect.poll(() => edit.getByRole('textbox', { name: '标题' }).inputValue()).toBe(title);
+    await edit.getByRole('textbox', { name: '标题' }).fill(`${title} 改`);
+    await edit.getByRole('button', { name: '发布', exact: true }).click();
+    await toast(page, '提交成功');
+    await edit.waitFor({ state: 'detached', timeout: 10_000 });
+    await detail.getByText(`${title} 改`).first().waitFor();
+  });
 });

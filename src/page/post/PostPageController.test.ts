@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UploadApi } from '@/platform/cos/UploadApi';
+import type { TransferTask } from '@/platform/cos/types';
 import { routeThrough } from '@/api/frame';
 import { toastLog } from '@/kit/toast/toastQueue';
 import { Album } from '@/model/album';
@@ -144,5 +146,31 @@ describe('publishing and editing', () => {
     serve();
     const c = await open(new PostPageController('text', null, [], ports));
     expect([c.isLoaded, toastLog]).toEqual([false, ['获取卡包信息失败, 请稍后重试']]);
+  });
+
+  it('lays the video upload over what is left, and leaving cancels it so nothing is sent', async () => {
+    serve();
+    const cancel = vi.fn();
+    let report!: { progress: (p: number) => void; fail: (t: string) => void };
+    vi.spyOn(UploadApi, 'uploadFile').mockImplementation(async (_file, onProgress, onFailure) => {
+      report = { progress: onProgress, fail: onFailure };
+      return ResultData.success({ key: 'v', cancel, done: Promise.resolve() } as TransferTask);
+    });
+    setPickerPlatform({
+      uploader: { uploadFileSync: async () => ResultData.success('http://cos/thumb.jpg') },
+      files: { read: async () => new Blob(['v']) },
+    } as unknown as PickerPlatform);
+    const c = await open(new PostPageController('video', null, albums, ports));
+    c.setContent('瀑布');
+    c.videoItem = { media: new ImageMeta({ type: 'local', mediaType: MediaType.video, localPath: 'blob:v', duration: 12.7 }), thumbnailPath: 'blob:t' };
+    const flow = c.onPostTap();
+    for (let i = 0; i < 20 && !report; i++) await new Promise((r) => setTimeout(r, 0));
+    report.progress(50);
+    expect(c.loadingController.progress).toBe(55);
+    c.transferTask?.cancel();
+    report.fail('用户取消上传');
+    await flow;
+    expect([cancel.mock.calls.length, t.count(INSERT), toastLog]).toEqual([1, 0, ['用户取消上传']]);
+    vi.restoreAllMocks();
   });
 });

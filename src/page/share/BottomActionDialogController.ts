@@ -100,7 +100,7 @@ export class BottomActionDialogController extends BaseGetxController {
       case BottomAction.edit:
         return KRouter.toArticleEditPage(a);
       case BottomAction.delete:
-        return showConfirmDialog('确定要删除这条作品？', () => void this.delete(a), { title: '提示' });
+        return showConfirmDialog('确定要删除这条作品？', () => void this.deleteArticle(a), { title: '提示' });
       case BottomAction.report:
         return void KRouter.toReportMainPage(ReportTarget.article, a.uid);
       case BottomAction.addToAudio: {
@@ -113,7 +113,7 @@ export class BottomActionDialogController extends BaseGetxController {
     }
   }
 
-  private async delete(a: Article): Promise<void> {
+  async deleteArticle(a: Article): Promise<void> {
     const r = await ArticleApi.deleteArticle(a.uid);
     if (!r.success) return;
     Toast.show('删除成功');

@@ -5,6 +5,10 @@ import { Album } from '@/model/album';
 import { Article } from '@/model/article';
 import { AlbumShareInfo, ArticleShareInfo } from '@/model/poster';
 import { Clipboard } from '@/platform/clipboard';
+import { eventBus } from '@/events/EventBus';
+import { ArticleDeleteEvent } from '@/events/events';
+import { navigator } from '@/navigation/GlobalRouter';
+import { Pages } from '@/navigation/pages';
 import { PathTransport } from '../album/pathTransport';
 import { BottomAction, buildActionRows } from './actions';
 import { BottomActionDialogController } from './BottomActionDialogController';
@@ -53,6 +57,27 @@ describe('the actions', () => {
     await c.onActionTap(BottomAction.copyLink);
     expect(copy).toHaveBeenCalledWith('https://h5/article/ar_1');
     expect(toastLog).toEqual(['链接复制成功，快去分享给好友吧~', '复制失败']);
+  });
+
+  it('leaves the page of the deleted work after telling the lists, and no other page when the user has moved on', async () => {
+    t.replies = { deleteCircleArticle: { data: null } };
+    const seen: string[] = [];
+    const sub = eventBus.on(ArticleDeleteEvent, (e) => seen.push(e.articleId));
+    void navigator.push(Pages.main);
+    const detail = navigator.push(Pages.articleDetail, { articleId: 'ar_1' });
+    const c = new BottomActionDialogController('article', { article: work({ isSendUser: '1' }) });
+    void navigator.push(Pages.profile);
+    const onTop = navigator.current;
+    await c.deleteArticle(work({}));
+    await Promise.resolve();
+    expect([navigator.current, seen, toastLog]).toEqual([onTop, ['ar_1'], ['删除成功']]);
+    navigator.pop();
+    const again = new BottomActionDialogController('article', { article: work({ isSendUser: '1' }) });
+    expect(again.opener?.name).toBe('/article/detail');
+    await again.deleteArticle(work({}));
+    expect(await detail).toBeUndefined();
+    expect(navigator.current?.name).toBe('/main');
+    sub.dispose();
   });
 
   it('answers a sheet without its target with "数据异常"', async () => {
