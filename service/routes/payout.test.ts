@@ -113,4 +113,22 @@ describe('withdrawals', () => {
     const reader = await s.login('13800000001');
     expect((await s.call('GET', WithdrawalPaths.recordDetail, { uid: String(first.data) }, reader)).code).toBe(500);
   });
+
+  it('files a company withdrawal only for a certified enterprise, with its invoice, to its corporate account, once a month', async () => {
+    const token = await s.login(CREATOR);
+    await dev('/__dev/wallet/income', { userId: '10003', fen: 50000 });
+    const company = (over: Record<string, unknown> = {}) => withdraw(token, 200, { withdrawalType: '2', bankCardNumber: '', invoice: 'https://cos/a.jpg,https://cos/b.jpg', ...over });
+    expect((await company()).message).toBe('企业认证通过后才可选择对公提现');
+    s.ctx.db
+      .prepare('INSERT INTO enterprise_applications (user_id, body, status, created_at) VALUES (?, ?, 3, 0)')
+      .run('10003', JSON.stringify({ companyName: '青枝文化有限公司', bank: '招商银行', bankCardNumber: '955500001234' }));
+    expect(await wallet(token)).toMatchObject({ isEnterpriseCertification: '1', enterpriseName: '青枝文化有限公司' });
+    expect((await company({ invoice: '' })).message).toBe('请上传发票');
+    const filed = await company();
+    expect(filed.code).toBe(200);
+    const detail = await s.call('GET', WithdrawalPaths.recordDetail, { uid: String(filed.data) }, token);
+    expect(detail.data).toMatchObject({ withdrawalType: '2', payeeName: '青枝文化有限公司', payeeBankCard: '955500001234', invoice: 'https://cos/a.jpg,https://cos/b.jpg' });
+    expect((await company()).message).toBe('本月已成功提交过1笔对公结算，请等待平台转账处理结果，或下一个月再试');
+    expect(await wallet(token)).toMatchObject({ availableAmount: 300, corporate: true });
+  });
 });

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db, DbPart } from '../db';
 import { fail, ok, ServiceError } from '../envelope';
-import { realNameOf } from './certificationState';
+import { EnterpriseStatus, enterpriseStatusOf, realNameOf } from './certificationState';
 import { shownIdNumber, validIdNumber } from './certification';
 import { input, requiredText, text } from './params';
 import { domain, f, statements } from './plugin';
@@ -92,8 +92,25 @@ export interface PayoutAccount {
   user_name: string;
 }
 
+/** The certified enterprise of a user: its name and the corporate account it was certified with; none until certified. */
+export function certifiedEnterprise(db: Db, userId: string): { name: string; bank: string; number: string } | undefined {
+  if (enterpriseStatusOf(db, userId) !== EnterpriseStatus.certified) return undefined;
+  const row = statements(db)('SELECT body FROM enterprise_applications WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as { body: string } | undefined;
+  try {
+    const body = JSON.parse(row?.body ?? '{}') as Record<string, unknown>;
+    const str = (k: string) => (typeof body[k] === 'string' ? body[k] : '');
+    return { name: str('companyName'), bank: str('bank'), number: str('bankCardNumber') };
+  } catch {
+    return undefined;
+  }
+}
+
+/** The user's payout accounts; a certified enterprise adds its corporate account as the company way's one account. */
 export function payoutAccounts(db: Db, userId: string): PayoutAccount[] {
-  return statements(db)('SELECT * FROM payout_accounts WHERE user_id = ? ORDER BY account_type, bank_card_type, created_at').all(userId) as PayoutAccount[];
+  const own = statements(db)('SELECT * FROM payout_accounts WHERE user_id = ? ORDER BY account_type, bank_card_type, created_at').all(userId) as PayoutAccount[];
+  const company = certifiedEnterprise(db, userId);
+  if (!company || company.number === '') return own;
+  return [...own, { uid: `corp_${userId}`, user_id: userId, bank_card_type: '1', account_type: '2', bank_card_number: company.number, bank_name: company.bank, user_name: company.name }];
 }
 
 function transferChannel(db: Db, uid: string): void {

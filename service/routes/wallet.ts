@@ -5,7 +5,7 @@ import { input, int, iso, paging, requiredText, text } from './params';
 import { domain, f, paged, statements } from './plugin';
 import { UserPaths, WalletPaths } from '../../src/api/paths';
 import { realNameOf } from './certificationState';
-import { payoutAccounts } from './payout';
+import { certifiedEnterprise, payoutAccounts } from './payout';
 import { availableFen, monthStanding } from './withdrawal';
 
 /**
@@ -280,6 +280,7 @@ export const walletRoutes = domain(
     const dayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
     const since = (from: number) => (android ? (sql("SELECT COALESCE(SUM(amount), 0) AS s FROM bills WHERE user_id = ? AND currency = 'income' AND created_at >= ?").get(me, from) as { s: number }).s : 0);
     const accounts = payoutAccounts(db, me);
+    const enterprise = certifiedEnterprise(db, me);
     const standing = monthStanding(db, me, ctx.clock.now());
     const available = android ? availableFen(db, me) : 0;
     return ok({
@@ -289,10 +290,10 @@ export const walletRoutes = domain(
       todayBenefits: since(dayStart) / 100,
       remainingWithdrawal: standing.remainingFen / 100,
       isBindingPayment: accounts.length > 0 ? '1' : '0',
-      isEnterpriseCertification: '0',
+      isEnterpriseCertification: enterprise ? '1' : '0',
       isAccountLock: '0',
       userRealName: realNameOf(db, me)?.realName ?? '',
-      enterpriseName: '',
+      enterpriseName: enterprise?.name ?? '',
       corporate: standing.companyMade,
       withDrawNumber: standing.personalUsedUp,
       userBankCardListVOS: accounts.map((a) => ({ bankCardNumber: a.bank_card_number, bankCardType: a.bank_card_type, bankName: a.bank_name, uid: a.uid })),

@@ -3,7 +3,7 @@ import type { Db, DbPart } from '../db';
 import { fail, ok, ServiceError } from '../envelope';
 import { input, int, iso, paging, requiredText, text } from './params';
 import { domain, f, paged, statements } from './plugin';
-import { payoutAccounts, verifiedIdentity } from './payout';
+import { certifiedEnterprise, payoutAccounts, verifiedIdentity } from './payout';
 import { WithdrawalPaths } from '../../src/api/paths';
 
 /**
@@ -118,6 +118,16 @@ interface WithdrawalRow {
   reject_at: number | null;
 }
 
+const PLATFORM_INVOICE = {
+  uid: 'inv_platform',
+  invoiceHeader: '禾屿网络科技有限公司',
+  taxpayerNumber: '91110105MA01HEYU0X',
+  account: '',
+  phone: '010-64000000',
+  address: '北京市朝阳区望京街道禾屿大厦8层 财务部',
+  type: '1',
+};
+
 const STATUS_TEXT: Record<string, string> = { '1': '处理中', '2': '提现成功', '3': '已驳回', '4': '提现失败' };
 
 function recordJson(r: WithdrawalRow) {
@@ -191,15 +201,21 @@ export const withdrawalRoutes = domain(
         if (fen > available) return fail(500, '输入金额超出可提现余额');
         const standing = monthStanding(db, me, now);
         let account: { bank_card_type: string; bank_name: string; bank_card_number: string; user_name: string } | undefined;
-        const invoice = '';
+        let invoice = '';
         if (way === '1') {
           account = payoutAccounts(db, me).find((a) => a.account_type === '1' && a.bank_card_type === text(p, 'bankCardType') && a.bank_card_number === text(p, 'bankCardNumber'));
           if (!account) return fail(500, '请选择到账账户');
           if (standing.remainingFen <= 0 || fen > standing.remainingFen) return fail(500, '本月提现额度不足');
           if (standing.personalUsedUp) return fail(500, '本月已成功提交过10笔对私结算，您已达到提现最高笔数，请下一个月再试');
         } else {
-          // A company way needs a certified enterprise, which this service does not certify.
-          return fail(500, '企业认证通过后才可选择对公提现');
+          const company = certifiedEnterprise(db, me);
+          account = payoutAccounts(db, me).find((a) => a.account_type === '2');
+          if (!company || !account) return fail(500, '企业认证通过后才可选择对公提现');
+          if (standing.companyMade) return fail(500, '本月已成功提交过1笔对公结算，请等待平台转账处理结果，或下一个月再试');
+          const pictures = text(p, 'invoice').split(',').filter((u) => u.trim() !== '');
+          if (pictures.length === 0) return fail(500, '请上传发票');
+          if (pictures.length > 9) return fail(400, '请求参数错误');
+          invoice = pictures.join(',');
         }
         const limits = KIND_LIMITS[account.bank_card_type];
         const min = Math.trunc(parameterFen(db, limits.down) / 100) * 100;
@@ -211,9 +227,15 @@ export const withdrawalRoutes = domain(
         sql(
           `INSERT INTO withdrawals (uid, user_id, request_id, amount_fen, withdrawal_type, bank_card_type, payee_bank_name, payee_bank_card, payee_name, is_apple, invoice, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(uid, me, requestId || null, fen, way, account.bank_card_type, account.bank_name, account.bank_card_number, identity.name, text(p, 'isApple', '0') === '1' ? '1' : '0', invoice, now);
+        ).run(uid, me, requestId || null, fen, way, account.bank_card_type, account.bank_name, account.bank_card_number, way === '2' ? account.user_name : identity.name, text(p, 'isApple', '0') === '1' ? '1' : '0', invoice, now);
         return ok(uid);
       })();
+    });
+
+    // The platform's invoicing details, which a company withdrawal's invoice is made out to.
+    api.get(WithdrawalPaths.invoiceInfo, { isApple: f.id() }, async (request) => {
+      ctx.requireUser(request);
+      return ok(PLATFORM_INVOICE);
     });
 
     api.post(WithdrawalPaths.userTotal, { userId: f.id() }, async (request) => {

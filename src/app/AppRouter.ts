@@ -120,7 +120,7 @@ export const AppRouter = {
     bind(Pages.bankCard, () => import('@/page/setting/trade_account/BankCardView')),
     bind(Pages.boundBank, () => import('@/page/setting/trade_account/BoundBankView')),
     bind(Pages.alipayUnbind, () => import('@/page/setting/trade_account_alipay_unbind/AlipayTradeAccountUnbindPage')),
-    bind(Pages.uploadInvoice, todo('UploadInvoiceView')),
+    bind(Pages.uploadInvoice, () => import('@/page/mine/withdraw/invoice/UploadInvoiceView')),
     bind(Pages.circleStatistics, () => import('@/module/circle/view/CircleStatisticsView')),
     bind(Pages.openGuard, () => import('@/module/circle/view/OpenGuardView')),
     bind(Pages.audioPlay, () => import('@/page/audio/AudioPlayPage')),
