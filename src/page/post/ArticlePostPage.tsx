@@ -28,6 +28,8 @@ import { SheetHeader } from './sheets/SheetHeader';
 import { ItemImageAddWidget, PICTURE_ICON } from './widgets/ItemImageAddWidget';
 import { ItemImageWidget } from './widgets/ItemImageWidget';
 import { ItemVideoWidget } from './widgets/ItemVideoWidget';
+import { mentionSpans } from '../mention/mentionText';
+import { deleteMentionAsUnit } from './mentionEdit';
 import './post.css';
 
 /** Counts what a user sees as one character, so an emoji is one. */
@@ -155,6 +157,41 @@ function SchedulePicker({ c }: { c: PostPageController }) {
   );
 }
 
+/** The content field: mentions show in blue over the text and are deleted whole. */
+function MentionTextArea({ value, max, onChange }: { value: string; max: number; onChange: (text: string) => void }) {
+  const field = useRef<HTMLTextAreaElement | null>(null);
+  const caret = useRef<number | null>(null);
+  useEffect(() => {
+    if (caret.current === null || !field.current) return;
+    field.current.setSelectionRange(caret.current, caret.current);
+    caret.current = null;
+  });
+  return (
+    <div className="post-mention-field">
+      <div className="post-mention-backdrop" aria-hidden="true">
+        {mentionSpans(value).map((span) => (
+          <span key={span.start} className={span.mention ? 'post-mention' : undefined}>
+            {span.text}
+          </span>
+        ))}
+        {'\u200b'}
+      </div>
+      <textarea
+        ref={field}
+        aria-label="内容"
+        placeholder="说点什么把"
+        rows={6}
+        value={value}
+        onChange={(e) => {
+          const unit = deleteMentionAsUnit(value, e.target.value);
+          if (unit) caret.current = unit.caret;
+          onChange(clip(unit ? unit.text : e.target.value, max));
+        }}
+      />
+    </div>
+  );
+}
+
 function Form({ c }: { c: PostPageController }) {
   const kind = c.articleType;
   const max = contentMax(kind);
@@ -176,7 +213,7 @@ function Form({ c }: { c: PostPageController }) {
           const length = graphemes(c.content).length;
           return (
             <div className="post-content">
-              <textarea aria-label="内容" placeholder="说点什么把" rows={6} value={c.content} onChange={(e) => c.setContent(clip(e.target.value, max))} />
+              <MentionTextArea value={c.content} max={max} onChange={(t) => c.setContent(t)} />
               <span className={`post-counter${length >= max ? ' full' : ''}`} data-testid="post-counter">
                 {length}/{max}
               </span>
