@@ -139,11 +139,17 @@ export const imRoutes = (): Domain => {
       });
     },
     (app, ctx) => {
-      // Sends a text as a seeded user, for trying a chat from one browser.
-      app.post<{ Body: { fromUserId?: string; toUserId?: string; text?: string } }>('/__dev/im/send', async (request) => {
-        const { fromUserId = '', toUserId = '', text = '' } = request.body ?? {};
+      // Sends a text as a seeded user, for trying a chat from one browser; "count" sends that many, numbered.
+      app.post<{ Body: { fromUserId?: string; toUserId?: string; text?: string; count?: number } }>('/__dev/im/send', async (request) => {
+        const { fromUserId = '', toUserId = '', text = '', count = 1 } = request.body ?? {};
+        const n = Math.min(10_000, Math.max(1, Math.trunc(Number(count) || 1)));
         try {
-          return ok(relayOf(ctx).run(accidOf(fromUserId), 'send', { uuid: randomUUID(), to: accidOf(toUserId), type: 'text', text }));
+          const send = (t: string) => relayOf(ctx).run(accidOf(fromUserId), 'send', { uuid: randomUUID(), to: accidOf(toUserId), type: 'text', text: t });
+          if (n === 1) return ok(send(text));
+          ctx.db.transaction(() => {
+            for (let i = 0; i < n; i++) send(`${text}${i}`);
+          })();
+          return ok(n);
         } catch (e) {
           return fail(e instanceof RelayError ? e.code : 500, e instanceof Error ? e.message : 'failed');
         }

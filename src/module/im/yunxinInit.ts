@@ -72,24 +72,27 @@ async function loginOnce(): Promise<boolean> {
   }
 }
 
-let started = false;
+let initialised: Promise<boolean> | undefined;
 
-/** Sets up the IM SDK once per process and logs in without waiting for it. */
+/**
+ * Sets the IM SDK up once per process and logs the signed-in user in without
+ * waiting for it. A main page opened again, after another login, logs that
+ * user in on the SDK already set up.
+ */
 export async function initYunXin(): Promise<void> {
-  if (started) return;
-  started = true;
-  const options = await NIMSDKOptionsConfig.getSDKOptions();
-  chatKitPreferences.set('show_read_status', false);
-  void imSdk()
-    .init(options)
-    .then((ok) => {
-      if (ok) void startLogin();
-      else Log.w('im sdk init failed');
-    });
+  if (!initialised) {
+    const options = await NIMSDKOptionsConfig.getSDKOptions();
+    chatKitPreferences.set('show_read_status', false);
+    initialised ??= imSdk().init(options);
+  }
+  void initialised.then((ok) => {
+    if (ok) void startLogin();
+    else Log.w('im sdk init failed');
+  });
 }
 
 /** Tests start the set-up afresh. */
 export function resetYunXinForTests(): void {
-  started = false;
+  initialised = undefined;
   attempt = undefined;
 }

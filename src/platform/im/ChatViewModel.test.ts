@@ -31,12 +31,12 @@ describe('chat view model', () => {
 
   it('fetches older pages only while some remain', async () => {
     vm.close();
-    for (let i = 0; i < 45; i++) sdk.peer(PEER).says(`m${i}`, { time: 1000 + i });
+    for (let i = 0; i < 150; i++) sdk.peer(PEER).says(`m${i}`, { time: 1000 + i });
     vm = new ChatViewModel(sdk, PEER);
     await vm.init();
-    expect(vm.messages).toHaveLength(30);
+    expect(vm.messages).toHaveLength(100);
     await vm.fetchMoreMessage();
-    expect(vm.messages).toHaveLength(45);
+    expect(vm.messages).toHaveLength(150);
     expect(vm.hasMoreForwardMessages).toBe(false);
     sdk.clear();
     await vm.fetchMoreMessage();

@@ -8,7 +8,7 @@ import { RelayCode, type PushFrame, type RelayOp, type RelayOps, type WireMessag
 /** The code of an answer that came after its view model closed. */
 const CLOSED = -3;
 
-const PAGE = 30;
+const PAGE = 100;
 
 export const newUuid = (): string => (typeof crypto !== 'undefined' && 'randomUUID' in crypto ? crypto.randomUUID() : `m-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`);
 
@@ -123,14 +123,29 @@ export class ChatViewModel extends Notifier {
     }
   }
 
-  /** Adds what is not there yet and replaces what is, keeping the newest first; of two at one time the later one is newer. */
+  /**
+   * Adds what is not there yet and replaces what is, keeping the newest
+   * first; of two at one time the later one is newer. A page of older
+   * messages goes on the end in one step, so a long chat loads its history
+   * without scanning it once per message.
+   */
   private merge(list: WireMessage[]): void {
-    for (const w of [...list].reverse()) {
+    const index = new Map(this.messages.map((m, i) => [m.nimMessage.uuid, i]));
+    const fresh: ChatMessage[] = [];
+    for (const w of list) {
       const next = this.fromWire(w);
-      const i = this.indexOf(w.uuid);
-      if (i >= 0) this.messages[i] = this.keepLocal(this.messages[i], next);
-      else this.insert(next);
+      const i = index.get(w.uuid);
+      if (i === undefined) fresh.push(next);
+      else this.messages[i] = this.keepLocal(this.messages[i], next);
     }
+    if (fresh.length === 0) return;
+    const oldest = this.messages[this.messages.length - 1]?.nimMessage.timestamp ?? Infinity;
+    if (fresh.every((m) => m.nimMessage.timestamp < oldest)) {
+      fresh.sort((a, b) => b.nimMessage.timestamp - a.nimMessage.timestamp);
+      this.messages.push(...fresh);
+      return;
+    }
+    for (const m of fresh.reverse()) this.insert(m);
   }
 
   private insert(m: ChatMessage): void {

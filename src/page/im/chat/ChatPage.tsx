@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { showConfirmDialog } from '@/kit/dialog/ConfirmDialog';
 import { showSheet } from '@/kit/dialog/BottomSheet';
@@ -159,7 +159,9 @@ export default function ChatPage() {
       }),
     [c],
   );
-  const config = args.chatUIConfig ?? {};
+  const config = useMemo(() => args.chatUIConfig ?? {}, [args.chatUIConfig]);
+  const onAvatarTap = useCallback((isSelf: boolean) => void c.defaultAvatarTap(isSelf), [c]);
+  const onLongPress = useCallback((m: ChatMessage) => showMessageMenu(menuFor(m, actions)), [actions]);
   const other = c.chat.otherUser;
   const self = c.chat.selfUser;
   return (
@@ -179,8 +181,8 @@ export default function ChatPage() {
         peer={other}
         selfAvatar={LoginManager.currentUserInfo?.avatarUrl ?? self.avatarUrl}
         config={config}
-        onAvatarTap={(isSelf) => c.defaultAvatarTap(isSelf)}
-        onLongPress={(m) => showMessageMenu(menuFor(m, actions))}
+        onAvatarTap={onAvatarTap}
+        onLongPress={onLongPress}
         onTapList={() => c.hideAllPanel()}
       />
       <GetBuilder controller={c}>

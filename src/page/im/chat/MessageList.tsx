@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { ChatUIConfig, ChatUser } from '@/model/chat_user';
 import { routeObserver } from '@/navigation/GlobalRouter';
@@ -114,10 +114,20 @@ export function MessageList(p: MessageListProps) {
     }
   };
 
-  const scrollTo = (uuid: string) => {
-    const i = vm.messages.findIndex((m) => m.nimMessage.uuid === uuid);
-    if (i >= 0) virtualizer.scrollToIndex(count - 1 - i, { align: 'center' });
-  };
+  // Stable handlers, so a row is drawn again only when its own message changes.
+  const handlers = useMemo(
+    () => ({
+      replyText: (uuid: string) => vm.replyText(uuid),
+      onResend: (x: ChatMessage) => void vm.sendMessage(x.nimMessage, undefined, true),
+      onScrollTo: (uuid: string) => {
+        const i = vm.messages.findIndex((m) => m.nimMessage.uuid === uuid);
+        if (i >= 0) virtualizer.scrollToIndex(vm.messages.length - 1 - i, { align: 'center' });
+      },
+      onReedit: (text: string) => (vm.reeditMessageInfo = { text }),
+      onSelect: (x: ChatMessage, on: boolean) => (on ? vm.addSelected(x) : vm.removeSelected(x)),
+    }),
+    [vm, virtualizer],
+  );
 
   return (
     <div className="chat-list" ref={scrollRef} onScroll={onScroll} onClick={p.onTapList} data-testid="chat-list">
@@ -137,13 +147,13 @@ export function MessageList(p: MessageListProps) {
                 config={p.config}
                 multiSelect={vm.isMultiSelected}
                 selected={vm.isSelected(m)}
-                replyText={(uuid) => vm.replyText(uuid)}
+                replyText={handlers.replyText}
                 onAvatarTap={p.onAvatarTap}
                 onLongPress={p.onLongPress}
-                onResend={(x) => void vm.sendMessage(x.nimMessage, undefined, true)}
-                onScrollTo={scrollTo}
-                onReedit={(text) => (vm.reeditMessageInfo = { text })}
-                onSelect={(x, on) => (on ? vm.addSelected(x) : vm.removeSelected(x))}
+                onResend={handlers.onResend}
+                onScrollTo={handlers.onScrollTo}
+                onReedit={handlers.onReedit}
+                onSelect={handlers.onSelect}
               />
             </div>
           );

@@ -1,0 +1,79 @@
+import { chromium } from 'playwright-core';
+import { chromiumFlags, chromiumPath, currentBuild, percentile, serveBuild } from './build';
+import { CPU_SLOWDOWN, probeScript, take, tasks, watch } from './scrolling';
+
+const MESSAGES = 5000;
+/** 山川读者 bought an album of 禾屿小编, so the two may chat. */
+const READER = { phone: '13800000002', id: '10002' };
+const WRITER = '10001';
+const SCROLL_LIMIT_MS = 90_000;
+
+type Nav = { push(name: string, args?: unknown): Promise<unknown> };
+
+/**
+ * A chat of 5,000 messages in headless chromium at 4x CPU slow-down: long
+ * tasks while it opens, then while the user scrolls up to the oldest message,
+ * and the most message rows mounted at once.
+ */
+export default async function bench(): Promise<string> {
+  const dir = currentBuild();
+  const server = await serveBuild(dir, 'test');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags().filter((f) => f !== '--headless') });
+  try {
+    const post = async (path: string, body: unknown, token = '') =>
+      (await (await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) })).json()) as { data: Record<string, unknown> };
+    await post('__dev/im/send', { fromUserId: WRITER, toUserId: READER.id, text: '第', count: MESSAGES });
+    const token = (await post('api/v2/member/user/passwordLogin', { phone: READER.phone, password: 'heyu1234' })).data.token as string;
+    for (let i = 0; i < 3; i++) await post('api/v2/circle/popRemindRecord/savePopRemindRecord', { remindType: 3 }, token);
+
+    const context = await browser.newContext({ viewport: { width: 414, height: 896 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.addInitScript({ content: probeScript('[data-testid="chat-message"]') });
+    await page.goto(`${server.url}?e2e`);
+    await page.evaluate((t) => {
+      localStorage.setItem('CapacitorStorage.user_token', `s:${t}`);
+      localStorage.setItem('CapacitorStorage.show_agreement_dialog', 'b:true');
+    }, token);
+    await page.goto(`${server.url}?e2e`);
+    await page.getByTestId('main-page').waitFor({ timeout: 15_000 });
+    await page.evaluate((id) => void (window as unknown as { __nav: Nav }).__nav.push('/homepage/other', { userId: id }), WRITER);
+    const home = page.locator('[data-route="/homepage/other"]').last();
+    await home.getByText('禾屿小编').first().waitFor({ timeout: 15_000 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    await watch(page);
+    await home.getByRole('button', { name: '私信' }).first().click();
+    const chat = page.getByTestId('chat-page');
+    await chat.getByText(`第${MESSAGES - 1}`, { exact: true }).waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1000);
+    const opening = await take(page);
+
+    const list = chat.getByTestId('chat-list');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await watch(page);
+    const t0 = Date.now();
+    // A cheap look at the first row, so the probing itself adds no long task.
+    const atOldest = () => page.evaluate(() => document.querySelector('[data-testid="chat-list"] [data-index="0"] .chat-text')?.textContent === '第0');
+    while (!(await atOldest())) {
+      if (Date.now() - t0 > SCROLL_LIMIT_MS) {
+        const shown = await chat.getByTestId('chat-bubble').allTextContents();
+        throw new Error(`the oldest message was not reached in ${SCROLL_LIMIT_MS / 1000} s; shown ${shown.slice(0, 3).join(',')}`);
+      }
+      // About a fast fling's pace: 600 px a frame.
+      await page.mouse.wheel(0, -600);
+      await page.waitForTimeout(16);
+    }
+    const scrolling = await take(page);
+    const seconds = (Date.now() - t0) / 1000;
+
+    return [
+      `opening a chat of ${MESSAGES} messages at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(opening.longTasks)} (goal: none over 50 ms)`,
+      `scrolling up to the oldest in ${seconds.toFixed(0)} s: long tasks ${tasks(scrolling.longTasks)} (goal: none over 50 ms), frames p95 ${percentile(scrolling.frames, 95).toFixed(1)} ms, rows mounted at most ${Math.max(opening.mounted, scrolling.mounted)} (goal: bounded)`,
+    ].join('\n  ');
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
