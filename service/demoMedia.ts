@@ -1,12 +1,14 @@
 import { deflateSync } from 'node:zlib';
+import { encodeWebm, type DemoVideo } from './demoVideo';
 
 /**
  * The pictures the demo works and gifts point at. No such files ship with the
  * service, so each is drawn here as a soft gradient with one shape, once per
  * process, and the object store serves the bytes: the demo bucket is read-only
  * to clients, so every start and every reset sees the same pictures.
- * Videos are left out: there is no encoder to make them. Sound tracks are
- * plain PCM WAV, which needs none.
+ * Sound tracks are plain PCM WAV, and videos WebM files of plain VP8 key
+ * frames (`demoVideo.ts`): neither needs an encoder. The seeded links keep
+ * the names the works were stored with; the type served is what they hold.
  */
 
 type Rgb = readonly [number, number, number];
@@ -230,5 +232,31 @@ export function demoSound(key: string): { bytes: Buffer; type: string } | undefi
 /** Seconds a demo sound track lasts. */
 export const demoSoundSeconds = (key: string): number => (Object.hasOwn(SOUNDS, key) ? SOUNDS[key].seconds : 0);
 
-/** Any seeded object of the demo bucket: a picture or a sound track. */
-export const demoObject = (key: string) => demoPicture(key) ?? demoSound(key);
+const VIDEOS: Readonly<Record<string, DemoVideo & { cover: string }>> = {
+  'river.mp4': { width: 160, height: 90, seconds: 12, cover: 'mountain-2.jpg' },
+  // In no paid work: the gallery's feed plays it for anybody.
+  'brook.mp4': { width: 160, height: 90, seconds: 8, cover: 'mountain-1.jpg' },
+  'night-1.mp4': { width: 160, height: 90, seconds: 20, cover: 'vp_g2.png' },
+  'night-2.mp4': { width: 160, height: 90, seconds: 20, cover: 'vp_g3.png' },
+  'night-3.mp4': { width: 160, height: 90, seconds: 20, cover: 'vp_g1.png' },
+};
+
+const filmed = new Map<string, Buffer>();
+
+/** The bytes and type of a demo video, by its key in the demo bucket. */
+export function demoVideo(key: string): { bytes: Buffer; type: string } | undefined {
+  const video = Object.hasOwn(VIDEOS, key) ? VIDEOS[key] : undefined;
+  if (!video) return undefined;
+  let bytes = filmed.get(key);
+  if (!bytes) {
+    bytes = encodeWebm(video);
+    filmed.set(key, bytes);
+  }
+  return { bytes, type: 'video/webm' };
+}
+
+/** The still a demo video's frame grab answers with. */
+export const demoVideoCover = (key: string) => (Object.hasOwn(VIDEOS, key) ? demoPicture(VIDEOS[key].cover) : undefined);
+
+/** Any seeded object of the demo bucket: a picture, a sound track or a video. */
+export const demoObject = (key: string) => demoPicture(key) ?? demoSound(key) ?? demoVideo(key);

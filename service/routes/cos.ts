@@ -5,12 +5,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ok } from '../envelope';
 import type { ServiceContext } from '../context';
 import { mayReadWork } from './article';
-import { signedReader, worksPaidBy } from './paidMedia';
-import { domain, type Api, type Domain } from './plugin';
+import { objectPathOf, signedReader, worksPaidBy } from './paidMedia';
+import { domain, statements, type Api, type Domain } from './plugin';
+import type { Db } from '../db';
 import { UploadPaths } from '../../src/api/paths';
 import { parseAuthorization, signature } from '../../src/platform/cos/sign';
 import { readVideoInfo, videoInfoXml } from './cosMedia';
-import { DEMO_BUCKET, demoObject } from '../demoMedia';
+import { DEMO_BUCKET, demoObject, demoVideoCover } from '../demoMedia';
 
 export const COS_BUCKET = 'heyu-1250000000';
 export const COS_REGION = 'ap-local';
@@ -53,6 +54,17 @@ function xmlError(reply: FastifyReply, status: number, code: string, message: st
 }
 
 const UPLOAD_ID = /^[a-f0-9]{32}$/;
+
+/** A frame grab of a video: there is no decoder here, so it answers with the cover its work was stored with. */
+const FRAME_GRAB = 'vframe/';
+
+/** The cover of a work that plays a stored video, as a path of this store (never an outside address to send a client to). */
+function storedCoverOf(db: Db, objectPath: string): string | undefined {
+  const like = `%${objectPath.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  const rows = statements(db)("SELECT thumbnail FROM articles WHERE deleted = 0 AND thumbnail != '' AND media LIKE ? ESCAPE '\\' ORDER BY created_at DESC LIMIT 1").all(like) as Array<{ thumbnail: string }>;
+  const path = rows[0] ? objectPathOf(rows[0].thumbnail) : undefined;
+  return path;
+}
 
 /** An object the service holds from the start, with its own type: the demo bucket, which no credential can write. */
 const seededObject = (bucket: string, key: string) => (bucket === DEMO_BUCKET ? demoObject(key) : undefined);
@@ -286,6 +298,12 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<st
         const seeded = stored ? undefined : seededObject(request.params.bucket, key);
         if (!stored && !seeded) return xmlError(reply, 404, 'NoSuchKey', 'no such key');
         if (!mayRead(request, key)) return xmlError(reply, 403, 'AccessDenied', 'paid content');
+        if (Object.keys(request.query).some((k) => k.startsWith(FRAME_GRAB))) {
+          const still = request.params.bucket === DEMO_BUCKET ? demoVideoCover(key) : undefined;
+          if (still) return reply.type(still.type).send(still.bytes);
+          const cover = storedCoverOf(ctx.db, `/cos/${request.params.bucket}/${key}`);
+          return cover ? reply.redirect(cover) : xmlError(reply, 404, 'NoSuchKey', 'no cover for this video');
+        }
         const bytes = seeded?.bytes ?? readFileSync(file);
         if (request.query['ci-process'] === 'videoinfo') return reply.type('application/xml').send(videoInfoXml(readVideoInfo(bytes)));
         reply.type(seeded?.type ?? MIME[extname(file).toLowerCase()] ?? 'application/octet-stream').header('Accept-Ranges', 'bytes');

@@ -99,6 +99,10 @@ export const AppRouter = {
     bind(Pages.shopConversation, () => import('@/page/im/conversation/ConversationPage')),
     bind(Pages.webView, () => import('@/page/web/WebViewPage')),
     bind(
+      Pages.videoViewer,
+      named(() => import('@/kit/video/VideoViewerComponent'), (m) => m.VideoViewerPage),
+    ),
+    bind(
       Pages.imageView,
       named(() => import('@/kit/media/ImageViewComponent'), (m) => m.ImageViewPage),
     ),

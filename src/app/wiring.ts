@@ -14,6 +14,7 @@ import { setDefaultPickerPlatform } from '@/platform/picker';
 import { homepageTabViews } from '@/page/homepage/common/HomepageTabContent';
 import { readingTabViews } from './readingTabs';
 import { wireReadingHooks } from '@/page/article/readingHooks';
+import { VideoViewerComponent } from '@/kit/video/videoViewer';
 import { homepageServices, otherHomeServices } from '@/page/homepage/common/services';
 import { mainPageServices } from '@/page/main/MainPageController';
 import { publishing } from '@/module/login/manager/UserManager';
@@ -31,6 +32,7 @@ setDefaultPickerPlatform(() => import('@/kit/picker/webPlatform').then((m) => m.
 // The readers' unlock opens the album's buy sheet; a purchase reaches them on the bus.
 wireReadingHooks({
   showAlbumBuyNoticeDialog: (albumId, articleId) => import('@/page/album/buy/AlbumBuyNoticeDialog').then((m) => m.showAlbumBuyNoticeDialog(albumId, articleId)).then(() => undefined),
+  showVideoViewer: (meta) => VideoViewerComponent.show(meta),
   showRewardDialog: (article, onRewardSuccess) => import('@/page/reward/RewardDialog').then((m) => m.showRewardDialog(article, onRewardSuccess)),
   showArticleActions: (wrapper) => import('@/page/share/BottomActionDialog').then((m) => m.showBottomActionDialog('article', { articleDataWrapper: wrapper })),
   showAlbumActions: (album) => import('@/page/share/BottomActionDialog').then((m) => m.showBottomActionDialog('album', { album })),

@@ -122,6 +122,8 @@ export const Pages = {
     record('ImageViewArgs', { images: f.list(arg.object<ImageData>('an ImageData')), initialIndex: f.int(), isAlbumArticle: f.bool(), isProtectionEnable: f.bool() }),
     { settings: fade },
   ),
+  // Refuses back by itself; the video it shows is set by its opener.
+  videoViewer: page('/VideoViewerComponent', NoArgs, { settings: { transition: 'fade', backSwipe: false } }),
   imageCrop: page('/ImageCropPage', record('ImageCropArgs', { path: f.text().required(), aspectRatio: f.num(1) }), { settings: fade }).returns<Blob>(),
   albumCategory: page('/AlbumCategoryPage', NoArgs).returns<AlbumCategory>(),
   setting: page('/SettingView', NoArgs),

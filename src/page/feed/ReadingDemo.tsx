@@ -29,7 +29,7 @@ function thousandWorks(): Article[] {
       createUserId: CREATOR,
       upvoteCount: i * 37,
       commentReplyTotal: i % 50,
-      videoOrImageUrl: kind === '3' ? [] : [kind === '2' ? '/cos/demo/river.mp4?width=1280&height=720' : picture],
+      videoOrImageUrl: kind === '3' ? [] : [kind === '2' ? '/cos/demo/brook.mp4?width=1280&height=720' : picture],
       mediaListV2: kind === '1' ? [{ mediaType: 1, imageUrl: picture }, { mediaType: 1, imageUrl: picture }] : [],
     });
   });

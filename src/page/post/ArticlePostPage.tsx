@@ -4,7 +4,6 @@ import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { BackComponent } from '@/kit/appbar/BackComponent';
 import { AuditFailedNoticeWidget } from '@/kit/dialog/AuditFailedNoticeWidget';
 import { showSheet } from '@/kit/dialog/BottomSheet';
-import { showModal } from '@/kit/dialog/modal';
 import { showBottomPicker } from '@/kit/form/BottomPicker';
 import { IconFont } from '@/kit/iconfont/IconFont';
 import type { IconNames } from '@/kit/iconfont/IconNames';
@@ -15,7 +14,6 @@ import { UploadMediaWidget } from '@/kit/upload_media/UploadMediaWidget';
 import { DateTime } from '@/model/kit';
 import { Pages } from '@/navigation/pages';
 import type { PageProps } from '@/navigation/types';
-import type { ImageMeta } from '@/platform/media/ImageMeta';
 import { ImageItemType } from '@/platform/picker/types';
 import { usePageController } from '@/router/usePage';
 import { GetBuilder } from '@/state/react';
@@ -30,6 +28,7 @@ import { ItemImageWidget } from './widgets/ItemImageWidget';
 import { ItemVideoWidget } from './widgets/ItemVideoWidget';
 import { mentionSpans } from '../mention/mentionText';
 import { deleteMentionAsUnit } from './mentionEdit';
+import { VideoViewerComponent } from '@/kit/video/videoViewer';
 import './post.css';
 
 /** Counts what a user sees as one character, so an emoji is one. */
@@ -39,18 +38,6 @@ const clip = (s: string, max: number): string => {
   const g = graphemes(s);
   return g.length > max ? g.slice(0, max).join('') : s;
 };
-
-function previewVideo(media: ImageMeta): void {
-  const src = media.localPath ?? media.url ?? '';
-  showModal(
-    (close) => (
-      <div className="post-video-viewer" onClick={() => close()} data-testid="video-viewer">
-        <video src={src} controls autoPlay playsInline onClick={(e) => e.stopPropagation()} />
-      </div>
-    ),
-    'close',
-  );
-}
 
 function ImagesSheet({ c, onClose }: { c: PostPageController; onClose: () => void }) {
   return (
@@ -76,7 +63,7 @@ function ImagesSheet({ c, onClose }: { c: PostPageController; onClose: () => voi
 const ports: PostPagePorts = {
   chooseAlbum: async (albums, current) => (await showBottomAlbumListDialog(albums, current))?.album,
   chooseGoods: (current) => showBottomGoodsDialog(current),
-  previewVideo,
+  previewVideo: (media) => VideoViewerComponent.show(media),
   showAllImages: (c) => void showSheet((close) => <ImagesSheet c={c} onClose={() => close()} />).closed,
 };
 

@@ -15,7 +15,7 @@ import { CommentBottomBarComponent } from '@/page/comment/CommentBottomBar';
 import { CommentListView } from '@/page/comment/CommentListView';
 import { ArticleType, ArticleExtension } from '../ArticleDataWrapper';
 import { ArticleContentWidget } from '../widgets/ArticleContentWidget';
-import { ArticleVideoBlock } from '../widgets/ArticleVideoBlock';
+import { VideoContentWidget } from '../widgets/video_content/VideoContentWidget';
 import { ImageCarousel, ImageNumIndicator } from '../widgets/ImageCarousel';
 import { viewerImages } from '../widgets/imageRules';
 import { ArticleDetailPageController } from './ArticleDetailPageController';
@@ -97,10 +97,7 @@ function ContentBlock({ c }: { c: ArticleDetailPageController }) {
       return <ImageBlock c={c} />;
     case ArticleType.video:
       return c.album ? (
-        <div key={`${w.article.postTitle}${w.article.isLook}`}>
-          <ArticleVideoBlock wrapper={w} />
-          <TextBlock c={c} fade={false} />
-        </div>
+        <VideoContentWidget key={`${w.article.postTitle}${w.article.isLook}`} data={w} album={c.album} detailLayout expandPlayer={false} tag="article_detail" />
       ) : null;
     default:
       return <TextBlock c={c} fade={!c.canLook} />;

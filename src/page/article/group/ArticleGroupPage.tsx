@@ -13,7 +13,7 @@ import { CommentBottomBarComponent } from '@/page/comment/CommentBottomBar';
 import { showBottomCommentListDialog } from '@/page/comment/BottomCommentListDialog';
 import { ArticleDataWrapper, ArticleExtension, ArticleType } from '../ArticleDataWrapper';
 import { ArticleContentWidget } from '../widgets/ArticleContentWidget';
-import { ArticleVideoBlock } from '../widgets/ArticleVideoBlock';
+import { VideoContentWidget } from '../widgets/video_content/VideoContentWidget';
 import { ImageCarousel, ImageNumIndicator } from '../widgets/ImageCarousel';
 import { viewerImages } from '../widgets/imageRules';
 import { ArticleController } from './ArticleController';
@@ -111,11 +111,8 @@ function Screen({ c, index }: { c: ArticleController; index: number }) {
     if (kind === ArticleType.image) content = <ImageScreen c={c} w={w} isCurrent={index === c.articleIndex} />;
     else if (kind === ArticleType.video)
       content = (
-        <div key={`${a.uid}${a.isLook}`} className="group-video" onClick={() => void c.onPageItemCommentTap()}>
-          <ArticleVideoBlock wrapper={w} fill />
-          <div className="group-video-text">
-            <ArticleContentWidget text={`${a.postTitle}  ${a.content}`} atUserList={a.etUserInfo} maxLines={3} color="#FFFFFF" fontSize={15} />
-          </div>
+        <div className="group-video">
+          <VideoContentWidget key={`${a.uid}${a.isLook}`} data={w} album={c.album} onTap={() => void c.onPageItemCommentTap()} detailLayout={false} expandPlayer tag="article_detail_group" />
         </div>
       );
     else content = <TextScreen w={w} />;

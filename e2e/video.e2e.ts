@@ -1,0 +1,85 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { loginToken, openApp, startWithToken } from './browser';
+
+// The demo album's creator: its paid videos play for them.
+const AUTHOR = '13800000001';
+const WAIT = { timeout: 10_000 };
+
+type Nav = { push(name: string, args?: unknown): Promise<unknown> };
+const push = (page: Page, name: string, args?: unknown) => page.evaluate(([n, a]) => void (window as unknown as { __nav: Nav }).__nav.push(n as string, a), [name, args] as const);
+const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
+
+/** What the page's video element is doing. */
+const videoState = (scope: Locator) =>
+  scope.locator('video').first().evaluate((v: HTMLVideoElement) => ({ playing: !v.paused, rate: v.playbackRate, muted: v.muted || v.volume === 0, time: v.currentTime, error: v.error?.code ?? 0 }));
+
+describe('video', () => {
+  let browser: Browser;
+  let page: Page;
+  let baseUrl: string;
+
+  beforeAll(async () => {
+    ({ browser, page, baseUrl } = await openApp());
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await fetch(`${baseUrl}__dev/reset`, { method: 'POST' });
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, AUTHOR));
+  });
+
+  it('plays a video work in the reader by itself, with controls that hide, mute and change the speed', async () => {
+    await push(page, '/article/detail', { articleId: 'ar_2004' });
+    const block = onTop(page, '/article/detail').getByTestId('video-content');
+    await block.getByTestId('video-controls').waitFor(WAIT);
+    await expect.poll(async () => (await videoState(block)).playing, WAIT).toBe(true);
+    await expect.poll(async () => (await videoState(block)).time, WAIT).toBeGreaterThan(0.3);
+
+    const controls = block.getByTestId('video-controls');
+    expect(await controls.getAttribute('data-hidden')).toBe('true');
+    await block.getByTestId('video-player').click({ position: { x: 30, y: 30 } });
+    expect(await controls.getAttribute('data-hidden')).toBe('false');
+    await expect.poll(() => controls.getAttribute('data-hidden'), WAIT).toBe('true');
+
+    await block.getByTestId('video-player').click({ position: { x: 30, y: 30 } });
+    await block.getByTestId('video-mute').click();
+    await expect.poll(async () => (await videoState(block)).muted).toBe(true);
+    expect(await block.getByTestId('video-mute').getAttribute('data-muted')).toBe('true');
+    await block.getByTestId('video-mute').click();
+    await expect.poll(async () => (await videoState(block)).muted).toBe(false);
+
+    await block.getByTestId('video-options').click();
+    const sheet = block.getByTestId('video-sheet');
+    await sheet.getByRole('button', { name: '倍速' }).click();
+    expect(await sheet.getByRole('button').allTextContents()).toEqual(['0.5', '✓1.0', '2.0', '3.0']);
+    await sheet.getByRole('button', { name: '2.0' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await videoState(block)).rate).toBe(2);
+    expect((await videoState(block)).playing).toBe(true);
+  }, 60_000);
+
+  it('opens a feed video full screen, ignores back, and closes on a sideways swipe', async () => {
+    await push(page, '/__kit');
+    const kit = onTop(page, '/__kit');
+    await kit.getByRole('button', { name: '千条订阅' }).click();
+    await kit.locator('.feed-video').first().click();
+    const viewer = onTop(page, '/VideoViewerComponent').getByTestId('video-viewer');
+    await viewer.waitFor(WAIT);
+    await expect.poll(async () => (await videoState(viewer)).playing, WAIT).toBe(true);
+    expect(await viewer.getByTestId('video-options').count()).toBe(0);
+
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await viewer.isVisible()).toBe(true);
+
+    const box = (await viewer.boundingBox())!;
+    const y = box.y + box.height * 0.3;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, y, { steps: 5 });
+    await page.mouse.up();
+    await viewer.waitFor({ state: 'detached', ...WAIT });
+  }, 60_000);
+});

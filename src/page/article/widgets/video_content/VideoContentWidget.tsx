@@ -1,0 +1,120 @@
+import { useEffect, useRef, useState } from 'react';
+import type { Album } from '@/model/album';
+import { IconFont } from '@/kit/iconfont/IconFont';
+import { Ring } from '@/kit/loading/Ring';
+import { MaterialControls } from '@/kit/video/MaterialControls';
+import { generateBlurImageUrl } from '@/platform/media/blurUrl';
+import { HtmlVideoPlayer, PlayerView, useVisibleFraction, type PlayerController } from '@/platform/video';
+import { Get } from '@/state/registry';
+import { GetBuilder } from '@/state/react';
+import { ArticleContentWidget } from '../ArticleContentWidget';
+import { ArticleExtension, type ArticleDataWrapper } from '../../ArticleDataWrapper';
+import { frameGrabUrl, videoContentPorts, videoContentTag, VideoContentController, type VideoContentPorts } from './VideoContentController';
+import './videoContent.css';
+
+/** What every block's player is given; the work's own cover stands in until the first frame. */
+export const blockPorts: VideoContentPorts = {
+  ...videoContentPorts,
+  createPlayer(url) {
+    const player = HtmlVideoPlayer.network(url);
+    player.element.poster = frameGrabUrl(url);
+    return player;
+  },
+  settings: {
+    autoPlay: true,
+    looping: true,
+    customControls: MaterialControls,
+    showOptions: true,
+    optionsTranslation: { playbackSpeedButtonText: '倍速', cancelButtonText: '取消' },
+    showControlsOnInitialize: false,
+    useRootNavigator: false,
+    errorBuilder: () => (
+      <div className="vcb-error" data-testid="video-error-view">
+        <img src="assets/images/ic_player_error.png" alt="" width={48} height={48} />
+        <span>播放失败，请退出后重新进入~</span>
+      </div>
+    ),
+    bufferingBuilder: () => <Ring size={32} stroke={3} color="#FFFFFF" />,
+    progressIndicatorDelay: 100,
+    playbackSpeeds: [0.5, 1.0, 2.0, 3.0],
+  },
+};
+
+export interface VideoContentWidgetProps {
+  data: ArticleDataWrapper;
+  album: Album | null;
+  onTap?: () => void;
+  detailLayout: boolean;
+  expandPlayer: boolean;
+  tag: string;
+}
+
+/**
+ * Finds the block's controller under its tag, or registers one; only the
+ * block that registered it closes it, so a second block of the same work in
+ * the same reader shares it.
+ */
+function useVideoContentController(tag: string, create: () => VideoContentController): VideoContentController {
+  const [own] = useState(() => {
+    const found = Get.maybeFind(VideoContentController, tag);
+    return found ? { c: found, mine: false } : { c: Get.put(create(), tag), mine: true };
+  });
+  useEffect(() => {
+    own.c._ready();
+    return () => {
+      if (own.mine) Get.remove(own.c);
+    };
+  }, [own]);
+  return own.c;
+}
+
+function Player({ controller }: { controller: PlayerController | null }) {
+  return controller ? <PlayerView controller={controller} /> : <div className="vcb-empty" />;
+}
+
+function BuyMask({ data }: { data: ArticleDataWrapper }) {
+  if (data.article.isLook === '1') return null;
+  const cover = data.article.thumbnail;
+  return (
+    <div className="vcb-mask" data-testid="article-video-locked">
+      {cover !== '' && <img className="vcb-mask-cover" src={generateBlurImageUrl(cover)} alt="" />}
+      <span className="vcb-mask-icon">
+        <IconFont name="ic_bofang" size={45} color="#FFFFFF" />
+      </span>
+    </div>
+  );
+}
+
+/** A video work in a reader: the player for those who may watch it, its blurred cover for the others, and its text. */
+export function VideoContentWidget({ data, album, onTap, detailLayout, expandPlayer, tag }: VideoContentWidgetProps) {
+  const a = data.article;
+  const c = useVideoContentController(videoContentTag(a.isLook, tag, a.uid), () => new VideoContentController(album, data, blockPorts));
+  const root = useRef<HTMLDivElement | null>(null);
+  useVisibleFraction(root, (fraction) => c.onPlayerVisible(fraction > 0));
+  return (
+    <GetBuilder controller={c} id="video_content">
+      {() => (
+        <div ref={root} className={`vcb${expandPlayer ? ' vcb-expand' : ''}`} data-testid="video-content" data-uid={a.uid}>
+          <GetBuilder controller={c} id="video_player">
+            {() => (
+              <div className="vcb-player" style={{ height: data.maxHeight, maxHeight: data.maxHeight, flex: expandPlayer ? '1 1 0%' : 'none' }}>
+                {a.isLook === '1' && <Player controller={c.playerController} />}
+                <BuyMask data={data} />
+              </div>
+            )}
+          </GetBuilder>
+          <div className={`vcb-text${detailLayout ? ' vcb-text-detail' : ' vcb-text-group'}`} onClick={onTap}>
+            {detailLayout ? (
+              <>
+                <div className="vcb-title">{a.postTitle}</div>
+                <ArticleContentWidget text={a.content} atUserList={a.etUserInfo} color="#333333" fontSize={16} height={1.6} />
+              </>
+            ) : (
+              <ArticleContentWidget text={ArticleExtension.titleContentText(a)} atUserList={a.etUserInfo} maxLines={3} color="#FFFFFF" fontSize={15} />
+            )}
+          </div>
+        </div>
+      )}
+    </GetBuilder>
+  );
+}
