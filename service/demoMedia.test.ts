@@ -88,9 +88,9 @@ describe('demo media in storage', () => {
     return signedFor(path, author, s.ctx.clock.now());
   }
 
-  it('serves every picture and sound track the seeds point at, and answers a missing video with the storage error', async () => {
+  it('serves every picture, sound track and video the seeds point at', async () => {
     const paths = seededDemoPaths();
-    const pictures = paths.filter((p) => !/\.(mp4|m4a|wav)$/.test(p));
+    const pictures = paths.filter((p) => !/\.(mp4|wav)$/.test(p));
     expect(pictures).toEqual(expect.arrayContaining(['/cos/demo/mountain-1.jpg', '/cos/demo/camellia.jpg', '/cos/demo/vp_g1.png']));
     for (const url of pictures.map(readableAddress)) {
       const r = await s.app.inject({ method: 'GET', url });
@@ -103,10 +103,17 @@ describe('demo media in storage', () => {
       const r = await s.app.inject({ method: 'GET', url });
       expect([url, r.statusCode, r.headers['content-type'], r.rawPayload.subarray(8, 12).toString('latin1')]).toEqual([url, 200, 'audio/wav', 'WAVE']);
     }
-    for (const path of paths.filter((p) => /\.(mp4|m4a)$/.test(p))) {
-      const r = await s.app.inject({ method: 'GET', url: readableAddress(path) });
-      expect([path, r.statusCode, r.headers['content-type']]).toEqual([path, 404, 'application/xml']);
-      expect(r.body).toContain('<Code>NoSuchKey</Code>');
+    const videos = paths.filter((p) => p.endsWith('.mp4'));
+    expect(videos).toEqual(expect.arrayContaining(['/cos/demo/river.mp4', '/cos/demo/night-1.mp4']));
+    for (const url of videos.map(readableAddress)) {
+      const r = await s.app.inject({ method: 'GET', url });
+      expect([url, r.statusCode, r.headers['content-type'], r.rawPayload.readUInt32BE(0)]).toEqual([url, 200, 'video/webm', 0x1a45dfa3]);
+      // Players read by ranges and seek with them.
+      const part = await s.app.inject({ method: 'GET', url, headers: { range: 'bytes=100-199' } });
+      expect([part.statusCode, part.rawPayload.length, part.rawPayload.equals(r.rawPayload.subarray(100, 200))]).toEqual([206, 100, true]);
+      // The frame grab joined to a signed address names the video's cover.
+      const still = await s.app.inject({ method: 'GET', url: `${url}&vframe/jpg/offset/0/w/480/h/360` });
+      expect([still.statusCode, still.headers['content-type']]).toEqual([200, 'image/png']);
     }
     // A reset seeds the same pictures again.
     await s.app.inject({ method: 'POST', url: '/__dev/reset' });
