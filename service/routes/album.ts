@@ -1,4 +1,5 @@
 import type { Db, DbPart } from '../db';
+import { qrDataUrl } from '../qr';
 import { seedPasswordHash } from '../auth';
 import { fail, ok, page, ServiceError } from '../envelope';
 import { APP_NAME, input, int, iso, newUid, paging, real, requiredText, shareLink, text, textList, yuanToCoins, type Input } from './params';
@@ -375,7 +376,8 @@ export const albumRoutes = domain(
       isFree: row.price === 0 ? 1 : 0,
       newUserId: row.user_id,
       nickName: row.nickname,
-      qrCode: '',
+      privilegeUid: row.uid,
+      qrCode: qrDataUrl(shareLink('album', row.uid)),
       remark: row.remark,
       textCount: count('3'),
       uid: row.uid,

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { qrDataUrl } from '../qr';
 import { addMissingColumns, type Db, type DbPart } from '../db';
 import { fail, ok, page, ServiceError } from '../envelope';
 import { isAlbumMember } from './album';
@@ -426,7 +427,7 @@ export const articleRoutes = domain((app, ctx) => {
       newUserId: work.createUserId,
       nickName: work.nickName,
       postTitle: work.postTitle,
-      qrCode: '',
+      qrCode: qrDataUrl(shareLink('article', work.uid)),
       thumbnail: work.thumbnail,
       uid: work.uid,
       videoOrImageCount: work.videoOrImageCount,

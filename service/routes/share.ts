@@ -1,4 +1,5 @@
 import { fail, ok } from '../envelope';
+import { qrDataUrl } from '../qr';
 import { AccountStatus } from '../auth';
 import { APP_NAME, input, requiredText, shareLink } from './params';
 import { domain, f, statements } from './plugin';
@@ -31,7 +32,7 @@ export const shareRoutes = domain((app, ctx) => {
       isYellowVCertification: u.yellow_v ?? '0',
       newUserId: u.id,
       nickName: u.nickname,
-      qrCode: '',
+      qrCode: qrDataUrl(shareLink('user', u.id)),
       sex: u.sex ?? '0',
       textCount: count('3'),
       userId: u.id,
