@@ -3,6 +3,7 @@ import { Ring } from '@/kit/loading/Ring';
 import { RefreshListViewWidget } from '@/kit/refresh/RefreshListViewWidget';
 import type { BaseSmartListRefreshGetxController } from '@/base/BaseSmartListRefreshGetxController';
 import { GetBuilder } from '@/state/react';
+import { EmptyWidget } from '@/kit/state/StateViews';
 import type { DateTime } from '@/model/kit';
 import './wallet.css';
 
@@ -37,17 +38,21 @@ export function PagedList<T>({ c, row, separator, rowSize }: { c: BaseSmartListR
   return (
     <div style={{ flex: 1, minHeight: 0, background: '#fff' }}>
       <GetBuilder controller={c} id={c.listUpdateId}>
-        {() => (
-          <RefreshListViewWidget
-            controller={c.refreshController}
-            itemCount={() => c.dataList.length}
-            itemBuilder={(i) => row(c.dataList[i])}
-            separatorBuilder={() => <div className={separator} />}
-            onRefresh={() => c.onListRefresh()}
-            onLoading={() => c.onListLoadMore()}
-            estimateRowSize={rowSize}
-          />
-        )}
+        {() =>
+          c.isLoaded && c.isDataEmpty ? (
+            <EmptyWidget />
+          ) : (
+            <RefreshListViewWidget
+              controller={c.refreshController}
+              itemCount={() => c.dataList.length}
+              itemBuilder={(i) => row(c.dataList[i])}
+              separatorBuilder={() => <div className={separator} />}
+              onRefresh={() => c.onListRefresh()}
+              onLoading={() => c.onListLoadMore()}
+              estimateRowSize={rowSize}
+            />
+          )
+        }
       </GetBuilder>
     </div>
   );
