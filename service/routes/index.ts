@@ -39,9 +39,10 @@ import { imRoutes } from './im';
 import { imPart } from './imRelay';
 import { shareRoutes } from './share';
 import { supercardPart, supercardRoutes } from './supercard';
+import { exchangePart, exchangeRoutes } from './exchange';
 
 /** Every domain's tables, in creation order. */
-export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, questionPart, walletPart, payPart, albumRefundPart, sandboxPart, homepagePart, recommendPart, searchPart, wechatContactPart, certificationPart, playListPart, reportPart, payoutPart, withdrawalPart, guardPart, statisticsPart, trialPart, imPart, supercardPart];
+export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, questionPart, walletPart, payPart, albumRefundPart, sandboxPart, homepagePart, recommendPart, searchPart, wechatContactPart, certificationPart, playListPart, reportPart, payoutPart, withdrawalPart, guardPart, statisticsPart, trialPart, imPart, supercardPart, exchangePart];
 
 /** Every domain, made afresh for each server (a domain may keep state of its own). */
 export const domains = (): Domain[] => [
@@ -79,4 +80,5 @@ export const domains = (): Domain[] => [
   statisticsRoutes,
   imRoutes(),
   supercardRoutes,
+  exchangeRoutes,
 ];

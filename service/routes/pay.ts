@@ -13,6 +13,7 @@ import { refundView } from './albumRefundState';
 import { domain, f, paged, statements, type Fields } from './plugin';
 import { GiftPaths, MemberPaths, PayPaths, RechargePaths, RewardPaths, SuperCardPaths } from '../../src/api/paths';
 import { cardItem, openCardOrder, settleCardOrder } from './supercard';
+import { cancelGoodsOrder, goodsItem, openGoodsOrder, settleGoodsOrder } from './exchange';
 
 /**
  * Pay channels, money orders with their polls, and what is bought from the
@@ -111,7 +112,7 @@ export const payPart: DbPart = {
 /** The channel-setting type of each money channel's pay-channel code. */
 const SETTING_OF_CHANNEL: Record<string, string> = { '1': '1', '2': '2', '0': '3' };
 
-type Kind = 'album' | 'guard' | 'shop' | 'wechat' | 'member' | 'recharge' | 'diamond' | 'card';
+type Kind = 'album' | 'guard' | 'shop' | 'wechat' | 'member' | 'recharge' | 'diamond' | 'card' | 'goods';
 
 /** What each kind of order reads as in its poll: the state key, and the unpaid and paid values. */
 const POLL_STATES: Record<Kind, { key: string; unpaid: string | number; paid: string | number }> = {
@@ -123,6 +124,7 @@ const POLL_STATES: Record<Kind, { key: string; unpaid: string | number; paid: st
   recharge: { key: 'orderState', unpaid: 0, paid: 1 },
   diamond: { key: 'orderState', unpaid: 0, paid: 1 },
   card: { key: 'payState', unpaid: '0', paid: '1' },
+  goods: { key: 'payState', unpaid: '0', paid: '1' },
 };
 
 export interface OrderRow {
@@ -184,9 +186,9 @@ interface OrderSpec {
   orderType: number;
   channel: '1' | '2' | '0';
   /** The item bought, the seller and what the order costs, read and checked on the service's side. */
-  item: (db: Db, me: string, p: Input) => { itemUid: string; sellerId: string; priceFen: number; coins?: number };
+  item: (db: Db, me: string, p: Input, now: number) => { itemUid: string; sellerId: string; priceFen: number; coins?: number };
   /** What the kind keeps of its own beside the money order, written with it. */
-  opened?: (db: Db, order: OrderRow) => void;
+  opened?: (db: Db, order: OrderRow, p: Input) => void;
 }
 
 const albumItem: OrderSpec['item'] = (db, me, p) => {
@@ -246,7 +248,13 @@ const ORDERS: OrderSpec[] = [
   { path: 'circle/platformMemberOrder/ailPayInsertPlatformMemberOrder', kind: 'member', orderType: 2, channel: '2', item: memberItem },
   { path: SuperCardPaths.createwxPayCardOrder, kind: 'card', orderType: 17, channel: '1', item: cardItem, opened: openCardOrder },
   { path: SuperCardPaths.createAilPayCardOrder, kind: 'card', orderType: 17, channel: '2', item: cardItem, opened: openCardOrder },
+  { path: SuperCardPaths.wxPayCardGoodsOrder, kind: 'goods', orderType: 17, channel: '1', item: goodsItem, opened: openPaidGoodsOrder },
+  { path: SuperCardPaths.ailPayCardGoodsOrder, kind: 'goods', orderType: 17, channel: '2', item: goodsItem, opened: openPaidGoodsOrder },
 ];
+
+function openPaidGoodsOrder(db: Db, order: OrderRow, p: Input): void {
+  openGoodsOrder(db, order.user_id, p, { orderNumber: order.order_number, feeFen: order.price_fen, payChannel: order.pay_channel, now: order.created_at });
+}
 
 const POLLS: Array<{ path: string; kinds: Kind[]; key: string }> = [
   { path: 'circle/weChatOrder/queryByNumber', kinds: ['wechat'], key: 'number' },
@@ -307,6 +315,7 @@ export const albumOrderJson = pollJson;
 
 /** What a paid order gives its buyer. */
 function deliver(db: Db, order: OrderRow, now: number): void {
+  if (order.kind === 'goods') settleGoodsOrder(db, order.order_number, now);
   if (order.kind === 'card') {
     settleCardOrder(db, order.order_number, now);
     if (order.seller_id)
@@ -345,6 +354,7 @@ export function settleOrder(ctx: ServiceContext, orderNumber: string, outcome: '
     statements(db)('UPDATE pay_orders SET state = ?, settled_at = ? WHERE order_number = ?').run(outcome, now, orderNumber);
     const settled = { ...order, state: outcome, settled_at: now };
     if (outcome === 'paid') deliver(db, settled, now);
+    else if (settled.kind === 'goods') cancelGoodsOrder(db, orderNumber);
     return settled;
   })();
 }
@@ -502,7 +512,7 @@ export const payRoutes = domain(
         SETTING_OF_CHANNEL[spec.channel],
       ) as { uid: string; app_id: string } | undefined;
       if (!channel) return fail(500, '支付渠道未开通');
-      const item = spec.item(db, me, p);
+      const item = spec.item(db, me, p, ctx.clock.now());
       const now = ctx.clock.now();
       const order: OrderRow = {
         order_number: newOrderNumber(spec.kind.slice(0, 2).toUpperCase(), now),
@@ -521,7 +531,7 @@ export const payRoutes = domain(
         sql(
           'INSERT INTO pay_orders (order_number, user_id, kind, item_uid, seller_id, price_fen, coins, pay_channel, channel_uid, state, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
         ).run(order.order_number, me, order.kind, order.item_uid, order.seller_id, order.price_fen, order.coins, order.pay_channel, channel.uid, 'pending', now);
-        spec.opened?.(db, order);
+        spec.opened?.(db, order, p);
       })();
       return ok(paymentStart(order, channel.app_id, now));
     });
@@ -558,7 +568,7 @@ export const payRoutes = domain(
     const me = ctx.requireUser(request);
     const p = input(request);
     const currency = balanceChannel(p);
-    const item = albumItem(db, me, p);
+    const item = albumItem(db, me, p, ctx.clock.now());
     const coins = item.priceFen / 10;
     const now = ctx.clock.now();
     const orderNumber = newOrderNumber('AL', now);

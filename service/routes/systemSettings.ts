@@ -69,6 +69,9 @@ const DEMO_PARAMETERS: Record<string, unknown> = {
   withdrawalBankcardDayLimitUp: 100000,
   // The personal way's monthly ceiling.
   privateMoney: 98000,
+  // The freight of a card exchange in yuan, and the number of cards from which it is free.
+  deliverFee: 10,
+  deliverFreeNum: 2,
 };
 
 export const systemSettingsRoutes = domain(

@@ -1,5 +1,6 @@
 import type { Params } from '@/net/url';
 import { as, post, value } from './frame';
+import { AddressPaths } from './paths';
 
 /** The callers read the address objects themselves, so `data` comes back as it was sent. */
 const asSent = value(as.json());
@@ -7,9 +8,9 @@ const withMap = (params: Params): Params => params;
 
 /** The signed-in user's delivery addresses (the class name is spelled as the callers know it). */
 export class AdressApi {
-  static queryUserAddress = post('/member/address/queryUserAddress', withMap, asSent);
+  static queryUserAddress = post(AddressPaths.queryUserAddress, withMap, asSent);
   /** The callers send "receiver", "phone", "provinceAddress", "detailAddress". */
-  static insertAddress = post('/member/address/insertAddress', withMap, asSent);
+  static insertAddress = post(AddressPaths.insertAddress, withMap, asSent);
   /** As `insertAddress`, with the address "uid" first. */
-  static updateAddress = post('/member/address/updateAddress', withMap, asSent);
+  static updateAddress = post(AddressPaths.updateAddress, withMap, asSent);
 }

@@ -53,6 +53,18 @@ export const SuperCardPaths = {
   queryCardOrderByOrderNumber: 'circle/cardOrder/queryCardOrderByOrderNumber',
   createwxPayCardOrder: '/circle/cardOrder/wxpay/v3/wxPayCardOrder',
   createAilPayCardOrder: '/circle/cardOrder/ailPayCardOrder',
+  queryCardOrderListPageForNoExchange: '/circle/cardOrder/queryCardOrderListPageForNoExchange',
+  queryCardGoodsOrderListPageForApp: '/circle/cardGoodsOrder/queryCardGoodsOrderListPageForApp',
+  noPayInsertCardGoodsOrder: '/circle/cardGoodsOrder/noPayInsertCardGoodsOrder',
+  wxPayCardGoodsOrder: '/circle/cardGoodsOrder/wxpay/v3/wxPayCardGoodsOrder',
+  ailPayCardGoodsOrder: '/circle/cardGoodsOrder/ailPayCardGoodsOrder',
+  fetchCardGoodsOrderIsSuccess: 'circle/cardGoodsOrder/queryCardGoodsOrderByOrderNumber',
+} as const;
+
+export const AddressPaths = {
+  queryUserAddress: '/member/address/queryUserAddress',
+  insertAddress: '/member/address/insertAddress',
+  updateAddress: '/member/address/updateAddress',
 } as const;
 
 export const UploadPaths = {
