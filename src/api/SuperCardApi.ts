@@ -4,8 +4,11 @@ import { fillPageFrom, PageResultData, type ResultData } from '@/net/results';
 import { Session } from '@/net/session';
 import { SuperCardHomeModel } from '@/model/supercard/catalogue';
 import { SuperCardDetailModel } from '@/model/supercard/card_detail';
+import { SuccessExchangeModel } from '@/model/supercard/exchange_order';
+import { DataList } from '@/model/supercard/owned_card';
+import { SystemConfigModel } from '@/model/system_config_model';
 import { Log } from '@/util/Log';
-import { SuperCardPaths } from './paths';
+import { SuperCardPaths, SystemPaths } from './paths';
 
 /** The catalogue sends ten cards a page; the list pages end their paging by a short or empty page. */
 export const SUPER_CARD_PAGE_SIZE = 10;
@@ -21,22 +24,25 @@ function listOf(value: unknown, what: string): unknown[] {
   return value;
 }
 
-function readCards(items: unknown[]): SuperCardHomeModel[] {
+type Reader<T> = { fromJson(json: unknown): unknown; prototype: T };
+
+function readAll<T>(R: Reader<T>, items: unknown[]): T[] {
   return items.map((item, i) => {
-    if (!isObject(item)) throw new TypeError(`card [${i}] is not an object`);
-    return SuperCardHomeModel.fromJson(item);
+    if (!isObject(item)) throw new TypeError(`element [${i}] is not an object`);
+    return R.fromJson(item) as T;
   });
 }
 
 /**
- * A page of catalogue cards. The counters stay 0 whatever the reply holds;
- * an absent list is an empty page, a list that cannot be read is the parse
- * failure, never a page of fewer cards.
+ * A page of records. The counters stay 0 whatever the reply holds; an absent
+ * list is an empty page, a list that cannot be read is the parse failure,
+ * never a page of fewer records.
  */
-const cardPage =
-  (where: (data: unknown) => unknown, what: string): ReplyForm<PageResultData<SuperCardHomeModel>> =>
+const pageOf =
+  <T>(R: Reader<T>, where: (data: unknown) => unknown, what: string): ReplyForm<PageResultData<T>> =>
   (r) =>
-    fillPageFrom(new PageResultData<SuperCardHomeModel>(), r, (data, p) => void p.fillSuccess(readCards(listOf(where(data), what)), zeroCounters), what);
+    fillPageFrom(new PageResultData<T>(), r, (data, p) => void p.fillSuccess(readAll(R, listOf(where(data), what)), zeroCounters), what);
+const cardPage = (where: (data: unknown) => unknown, what: string) => pageOf(SuperCardHomeModel, where, what);
 
 const homeSelection: ReplyForm<PageResultData<SuperCardHomeModel>> = (r) => {
   const result = cardPage((d) => d, 'data')(r);
@@ -45,11 +51,12 @@ const homeSelection: ReplyForm<PageResultData<SuperCardHomeModel>> = (r) => {
   return result;
 };
 
-const catalogue = cardPage((d) => {
+const dataListOf = (d: unknown): unknown => {
   if (d === null || d === undefined) return undefined;
   if (!isObject(d)) throw new TypeError('data is not an object');
   return d.dataList;
-}, '"dataList"');
+};
+const catalogue = cardPage(dataListOf, '"dataList"');
 
 /** The reply's data map, which the buy sheet reads its order number and payment fields from. */
 const dataMap = custom((data): Record<string, unknown> => {
@@ -62,8 +69,8 @@ const likeBody = (uid: unknown) => ({ objectUid: uid, createUserId: Session.user
 export type CardOrderBody = Record<string, unknown>;
 
 /**
- * The super card operations: the catalogue, one card, its likes and the card
- * orders. The user id each sends is the one signed in at the moment of the
+ * The super card operations: the catalogue, one card, its likes, the card
+ * orders, the owned cards and the goods orders that ship them. The user id each sends is the one signed in at the moment of the
  * call ("" while nobody is).
  */
 export class SuperCardApi {
@@ -96,6 +103,34 @@ export class SuperCardApi {
 
   static createwxPayCardOrder = post(SuperCardPaths.createwxPayCardOrder, (body: CardOrderBody) => body, dataMap);
   static createAilPayCardOrder = post(SuperCardPaths.createAilPayCardOrder, (body: CardOrderBody) => body, dataMap);
+
+  static queryCardOrderListPageForNoExchange = post(
+    SuperCardPaths.queryCardOrderListPageForNoExchange,
+    (hasExchange: number, pageNum: number) => ({ pageNum, pageSize: SUPER_CARD_PAGE_SIZE, hasExchange, userId: Session.userId }),
+    pageOf(DataList, dataListOf, '"dataList"'),
+  );
+
+  static queryCardGoodsOrderListPageForApp = post(
+    SuperCardPaths.queryCardGoodsOrderListPageForApp,
+    (pageNum: number) => ({ pageNum, pageSize: SUPER_CARD_PAGE_SIZE, userId: Session.userId }),
+    pageOf(SuccessExchangeModel, dataListOf, '"dataList"'),
+  );
+
+  static fetchSystemConfigInfo = get(
+    SystemPaths.fetchSystemConfigInfo,
+    () => undefined,
+    custom((data) => {
+      if (!isObject(data)) throw new TypeError('data is not an object');
+      return SystemConfigModel.fromJson(data);
+    }),
+  );
+
+  static noPayInsertCardGoodsOrder = post(SuperCardPaths.noPayInsertCardGoodsOrder, (body: CardOrderBody) => body, dataMap);
+  static wxPayCardGoodsOrder = post(SuperCardPaths.wxPayCardGoodsOrder, (body: CardOrderBody) => body, dataMap);
+  static ailPayCardGoodsOrder = post(SuperCardPaths.ailPayCardGoodsOrder, (body: CardOrderBody) => body, dataMap);
+
+  /** The goods order as a raw JSON object. */
+  static fetchCardGoodsOrderIsSuccess = get(SuperCardPaths.fetchCardGoodsOrderIsSuccess, (orderNumber: string) => ({ orderNumber }), dataMap);
 }
 
 export type CardOrderReply = ResultData<Record<string, unknown>>;

@@ -8,6 +8,7 @@ import { f, record } from '@/model/kit';
 import { Album, type AlbumCategory } from '@/model/album';
 import { SuperCardHomeModel } from '@/model/supercard/catalogue';
 import { CircleArticleList as CardArticle } from '@/model/supercard/card_detail';
+import { DataList as OwnedCard } from '@/model/supercard/owned_card';
 import { UserInfo } from '@/model/user';
 import { TradeAccount } from '@/model/wallet';
 import { ChatPageType, ChatUser, type ChatUIConfig } from '@/model/chat_user';
@@ -92,9 +93,12 @@ export const Pages = {
   superCardDetail: page('/superCard/detail', NoArgs, { props: (parameters) => ({ id: String(parameters.id ?? null) }) }),
   superCardImage: page('/superCard/image', record('SuperCardImageArgs', { data: arg.instance(CardArticle, 'a card article'), orderNumber: f.text().optional(), index: f.int() })),
   physicalBackpack: page('/physicalBackpack', record('PhysicalBackpackArgs', { uid: f.json() })),
-  orderConfirm: page('/orderConfirm', NoArgs),
-  superCardOrderDetail: page('/superCard/orderDetail', NoArgs, { settings: { backSwipe: false } }),
-  logistics: page('/logisticsDetail', NoArgs),
+  // Answers true when the payment could not be confirmed.
+  orderConfirm: page('/orderConfirm', record('OrderConfirmArgs', { dataList: f.list(arg.instance(OwnedCard, 'an owned card')) })).returns<boolean>(),
+  // "type" 1: opened right after the order was placed, over the confirmation page.
+  superCardOrderDetail: page('/superCard/orderDetail', record('CardGoodsOrderArgs', { orderId: f.text(), type: f.int().optional() }), { settings: { backSwipe: false } }),
+  // The goods order as the detail page holds it; only its express company and number are read.
+  logistics: page('/logisticsDetail', record('LogisticsArgs', { deliverCompanyName: f.json(), deliverOrderNumber: f.json() })),
   // Opened by name after a forced logout, with the last account as its one argument.
   loginPassword: page('/login/password', record('LoginPasswordArgs', { account: f.text() }), { from: (account?: string) => ({ account }) }),
 
