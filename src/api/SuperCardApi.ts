@@ -70,8 +70,9 @@ export type CardOrderBody = Record<string, unknown>;
 
 /**
  * The super card operations: the catalogue, one card, its likes, the card
- * orders, the owned cards and the goods orders that ship them. The user id each sends is the one signed in at the moment of the
- * call ("" while nobody is).
+ * orders, the owned cards and the goods orders that ship them. The user id
+ * each sends is the one signed in at the moment of the call ("" while
+ * nobody is).
  */
 export class SuperCardApi {
   static queryCardCircleList4IndexPage = post(SuperCardPaths.queryCardCircleList4IndexPage, () => ({ userId: Session.userId }), homeSelection);

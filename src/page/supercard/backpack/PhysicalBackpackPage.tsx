@@ -1,33 +1,14 @@
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
-import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
 import { RefreshScrollView } from '@/kit/refresh/RefreshScrollView';
 import type { SuccessExchangeModel } from '@/model/supercard/exchange_order';
 import type { DataList } from '@/model/supercard/owned_card';
 import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
 import { GetBuilder } from '@/state/react';
+import { CardCover, TickMark } from '../cardParts';
 import { shownText } from '../cardTexts';
 import { exchangeStateText, exchangeSummary, PHYSICAL_BACKPACK_ID, PhysicalBackpackController } from './PhysicalBackpackController';
 import './backpack.css';
-
-const grey = <div className="bp-grey" />;
-
-export function CardCover({ url }: { url: string }) {
-  return <ImageWidget type={ImageWidgetType.network} source={url} width={60} height={80} radius={4} fit="cover" placeholder={grey} />;
-}
-
-export function TickMark({ on }: { on: boolean }) {
-  return on ? (
-    <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden>
-      <circle cx="9" cy="9" r="9" fill="#1677FF" />
-      <path d="M5 9.2l2.6 2.6L13 6.4" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  ) : (
-    <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden>
-      <circle cx="9" cy="9" r="8.25" fill="none" stroke="#ccc" strokeWidth="1.5" />
-    </svg>
-  );
-}
 
 export function PhysicalBackpackItem({ card, ticked, onTap }: { card: DataList; ticked: boolean; onTap: () => void }) {
   return (

@@ -8,7 +8,7 @@ import { usePageController } from '@/router/usePage';
 import { GetBuilder, useController } from '@/state/react';
 import { uniqueTag } from '@/state/registry';
 import { PayTypeIcon } from '@/page/pay/PayIcons';
-import { CardCover, TickMark } from '../backpack/PhysicalBackpackPage';
+import { CardCover, TickMark } from '../cardParts';
 import { shownText } from '../cardTexts';
 import { CardPayChannel } from '../order/cardPayment';
 import { ADDRESS_FIELDS, SUPER_CARD_ADDRESS_ID, SuperCardAddressController } from './SuperCardAddressController';

@@ -6,7 +6,7 @@ import { Pages } from '@/navigation/pages';
 import { isArgsMap } from '@/navigation/Navigator';
 import { usePageController } from '@/router/usePage';
 import { GetBuilder } from '@/state/react';
-import { CardCover } from '../backpack/PhysicalBackpackPage';
+import { CardCover } from '../cardParts';
 import { shownText } from '../cardTexts';
 import { ORDER_DETAIL_ID, SuperCardOrderDetailController } from './SuperCardOrderDetailController';
 import '../confirm/confirm.css';
