@@ -20,7 +20,7 @@ describe('reports and sharing', () => {
     await push(page, '/homepage/other', { userId: '10001' });
     const home = onTop(page, '/homepage/other');
     await home.getByRole('button', { name: '更多' }).click();
-    await page.getByTestId('user-more-sheet').getByRole('button', { name: '举报' }).click();
+    await page.getByTestId('action-sheet').getByRole('button', { name: '举报' }).click();
     const reasons = onTop(page, '/report/main');
     await reasons.getByText('涉嫌侵权').click();
     const form = onTop(page, '/ReportSubmitPage');

@@ -41,7 +41,7 @@ wireReadingHooks({
 // A creator's first album ends with the invitation to publish.
 publishing.showAlbumCreateSuccessDialog = () => import('@/page/album/sheets/AlbumCreateSuccessDialog').then((m) => m.showAlbumCreateSuccessDialog());
 // The homepages share a user through the share sheet.
-homepageServices.showUserActionSheet = (type, userId) => import('@/page/share/BottomActionDialog').then((m) => m.showBottomActionDialog(type, { userSimpleInfo: { userId } }));
+homepageServices.showUserActionSheet = (type, userId, isShield) => import('@/page/share/BottomActionDialog').then((m) => m.showBottomActionDialog(type, { userSimpleInfo: { userId, isShield } }));
 
 // The homepages show the reading area's lists in their tabs.
 Object.assign(homepageTabViews, readingTabViews);

@@ -3,7 +3,8 @@
  * sheet of a user. Until it is set, its button does nothing.
  */
 export const homepageServices: {
-  showUserActionSheet?: (type: 'userSelf' | 'userOther', userId: string) => Promise<void>;
+  /** `isShield`: whether the signed-in user has blocked that user, when the page knows. */
+  showUserActionSheet?: (type: 'userSelf' | 'userOther', userId: string, isShield?: boolean) => Promise<void>;
 } = {};
 
 /** What another user's homepage opens in areas built elsewhere; each does nothing until set. */

@@ -15,6 +15,7 @@ import { HomepageTabContent } from '../common/HomepageTabContent';
 import { HomepageLoading, useHeaderHeight, usePageScroller } from '../common/pageFrame';
 import { OtherHomePageController, OtherHomePageMode } from './OtherHomePageController';
 import { showUserMoreSheet } from './UserMoreSheet';
+import { homepageServices } from '../common/services';
 import '../common/homepage.css';
 
 const dp = (n: number) => Adapt.px(n);
@@ -166,7 +167,10 @@ export default function OtherHomePage() {
                     style={{ marginRight: 16 }}
                     onClick={() => {
                       if (!cc.homePageModel) return;
-                      void showUserMoreSheet({ isShield: cc.homePageModel.isShield === 1, onReport: () => cc.onReportTap(), onBlock: () => void cc.onBlockTap() });
+                      const isShield = cc.homePageModel.isShield === 1;
+                      // The app's share sheet when it is wired, with sharing beside report and block.
+                      if (homepageServices.showUserActionSheet) void homepageServices.showUserActionSheet('userOther', cc.viewedUserId, isShield);
+                      else void showUserMoreSheet({ isShield, onReport: () => cc.onReportTap(), onBlock: () => void cc.onBlockTap() });
                     }}
                   >
                     <IconFont name="ic_gengduo" size={21} color="#FFFFFF" />
