@@ -82,4 +82,37 @@ describe('video', () => {
     await page.mouse.up();
     await viewer.waitFor({ state: 'detached', ...WAIT });
   }, 60_000);
+
+  it('pauses a reader video swiped out of view and plays it when back; plays a live photo on a long press', async () => {
+    await push(page, '/__kit');
+    await onTop(page, '/__kit').getByRole('button', { name: '连读', exact: true }).click();
+    const reader = onTop(page, '/article/group');
+    const pager = reader.getByTestId('group-pager');
+    await reader.locator('[data-testid="group-screen"][data-uid="ar_2009"]').waitFor(WAIT);
+
+    const live = reader.locator('[data-testid="group-screen"][data-uid="ar_2009"]').getByTestId('live-photo').first();
+    await live.waitFor({ state: 'attached', ...WAIT });
+    await expect.poll(() => live.getAttribute('data-playing'), WAIT).toBe('false');
+    await live.dispatchEvent('pointerdown');
+    await expect.poll(() => live.getAttribute('data-playing'), WAIT).toBe('true');
+    await live.dispatchEvent('pointerup');
+    await expect.poll(() => live.getAttribute('data-playing'), WAIT).toBe('false');
+
+    await pager.evaluate((el) => el.scrollTo({ top: el.clientHeight }));
+    const screen = reader.locator('[data-testid="group-screen"][data-uid="ar_2010"]');
+    await screen.getByTestId('video-controls').waitFor(WAIT);
+    await expect.poll(async () => (await videoState(screen)).playing, WAIT).toBe(true);
+    await pager.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(async () => (await videoState(screen)).playing, WAIT).toBe(false);
+    await pager.evaluate((el) => el.scrollTo({ top: el.clientHeight }));
+    await expect.poll(async () => (await videoState(screen)).playing, WAIT).toBe(true);
+  }, 60_000);
+
+  it('shows a locked video work as its blurred cover, with no player', async () => {
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, '13800000002'));
+    await push(page, '/article/detail', { articleId: 'ar_2004' });
+    const block = onTop(page, '/article/detail').getByTestId('video-content');
+    await block.getByTestId('article-video-locked').waitFor(WAIT);
+    expect(await block.locator('video').count()).toBe(0);
+  });
 });

@@ -8,6 +8,7 @@ import { ImageType, ImageWidget } from '@/kit/image/ImageWidget';
 import type { ImageData } from '@/platform/picker/types';
 import { defaultSaveDeps, onDownloadTap } from './saveImage';
 import { ZoomSlide } from './ZoomSlide';
+import { LivePhoto, LivePhotoMaker, LivePhotoWidget } from '@/kit/video/LivePhotoWidget';
 import './viewer.css';
 
 export interface ImageViewArgs {
@@ -96,8 +97,12 @@ export function ImageViewComponentView({ images, initialIndex, isAlbumArticle, i
             <ZoomSlide onTap={close} onZoomed={(z) => i === index && setZoomed(z)}>
               {(onLoad) => (
                 <>
-                  <Picture data={data} onLoad={onLoad} />
-                  {data.type === ImageType.live && <span className="viewer-live-badge">LIVE</span>}
+                  {data.type === ImageType.live ? <LivePhotoWidget livePhoto={new LivePhoto(data.url, data.videoUrl ?? '')} /> : <Picture data={data} onLoad={onLoad} />}
+                  {data.type === ImageType.live && (
+                    <span className="viewer-live-badge">
+                      <LivePhotoMaker />
+                    </span>
+                  )}
                 </>
               )}
             </ZoomSlide>
