@@ -69,3 +69,23 @@ export const StepStatus = defineEnum('StepStatus', {
   ing: {},
 });
 export type StepStatus = EnumValue<typeof StepStatus>;
+
+/** The kind of one balance bill list. */
+export const BalanceDetailPageType = defineEnum('BalanceDetailPageType', {
+  cash: {},
+  virtualCurrency: {},
+});
+export type BalanceDetailPageType = EnumValue<typeof BalanceDetailPageType>;
+
+/** The tabs of the balance bill page. */
+export const BalanceDetailTab = defineEnum('BalanceDetailTab', {
+  cash: { label: '现金' },
+  virtualCurrency: { label: '代币' },
+});
+export type BalanceDetailTab = EnumValue<typeof BalanceDetailTab>;
+
+/** The balance kinds shown as tabs of the balance page. */
+export const UserBalanceType = defineEnum('UserBalanceType', {
+  gold: { label: '金币' },
+});
+export type UserBalanceType = EnumValue<typeof UserBalanceType>;

@@ -1,13 +1,11 @@
 import { WalletApi } from '@/api/WalletApi';
 import type { ListPage } from '@/base/BaseSmartListRefreshGetxController';
-import { BalanceBillType, CoinType } from '@/model/enum/wallet';
+import { BalanceBillType, BalanceDetailPageType, CoinType } from '@/model/enum/wallet';
 import type { BalanceDetail } from '@/model/wallet';
 import { MonthBillListController, type BillPickers } from '@/page/mine/wallet/bill/MonthBillListController';
 
-export type BalanceDetailPageType = 'cash' | 'virtualCurrency';
-
 /** The filters each list offers: money spent has no top-ups or rewards, coins no membership or goods. */
-export const BALANCE_BILL_TYPES: Record<BalanceDetailPageType, readonly BalanceBillType[]> = {
+export const BALANCE_BILL_TYPES: Record<BalanceDetailPageType['name'], readonly BalanceBillType[]> = {
   virtualCurrency: [BalanceBillType.all, BalanceBillType.recharge, BalanceBillType.refund, BalanceBillType.buyAlbum, BalanceBillType.guard, BalanceBillType.reward, BalanceBillType.gift, BalanceBillType.unlockWechat],
   cash: [BalanceBillType.all, BalanceBillType.refund, BalanceBillType.buyAlbum, BalanceBillType.guard, BalanceBillType.gift, BalanceBillType.unlockWechat, BalanceBillType.platformMember, BalanceBillType.goods],
 };
@@ -22,11 +20,11 @@ export class BalanceBillListController extends MonthBillListController<BalanceDe
     pickers: BillPickers,
     now?: () => Date,
   ) {
-    super(BALANCE_BILL_TYPES[kind], pickers, now);
+    super(BALANCE_BILL_TYPES[kind.name], pickers, now);
   }
 
   async getListData(pageNum: number): Promise<ListPage<BalanceDetail>> {
-    const r = await WalletApi.fetchUserBalanceDetailList(this.selectedType, this.kind === 'cash' ? CoinType.cash : CoinType.virtualCurrency, pageNum, this.monthDate);
+    const r = await WalletApi.fetchUserBalanceDetailList(this.selectedType, this.kind === BalanceDetailPageType.cash ? CoinType.cash : CoinType.virtualCurrency, pageNum, this.monthDate);
     if (r.success) {
       this.income = r.income;
       this.expenditure = r.expenditure;

@@ -14,7 +14,8 @@ import { minuteText, monthText, PagedList } from '@/page/mine/wallet/parts';
 import { billPickers } from '@/page/mine/wallet/bill/billPickers';
 import '@/page/mine/wallet/wallet.css';
 import { MoneyUtils } from '@/util/MoneyUtils';
-import { BalanceBillListController, cashAmountText, cashCounterpart, virtualAmountText, type BalanceDetailPageType } from './BalanceBillListController';
+import { BalanceDetailPageType, BalanceDetailTab, UserBalanceType } from '@/model/enum/wallet';
+import { BalanceBillListController, cashAmountText, cashCounterpart, virtualAmountText } from './BalanceBillListController';
 
 /** The coin balance with its top-up; loaded afresh each time it is drawn, so a top-up shows at once. */
 function BalanceView() {
@@ -64,9 +65,11 @@ export function UserBalanceMainPage() {
         systemOverlayStyle="light"
         titleWidget={
           <div className="wl-tabs" role="tablist" style={{ justifyContent: 'flex-start' }}>
-            <button type="button" role="tab" aria-selected="true">
-              金币
-            </button>
+            {UserBalanceType.values.map((t) => (
+              <button key={t.name} type="button" role="tab" aria-selected="true">
+                {t.label}
+              </button>
+            ))}
           </div>
         }
         actions={[{ child: <span style={{ fontSize: 15 }}>明细</span>, onTap: () => void navigator.push(Pages.balanceDetail) }]}
@@ -88,8 +91,8 @@ function Counterpart({ avatar, nickname }: { avatar: string; nickname: string })
 
 function BillRow({ b, kind }: { b: BalanceDetail; kind: BalanceDetailPageType }) {
   const withCounterpart = b.orderType === '3' || b.orderType === '9';
-  const counterpart = kind === 'cash' ? cashCounterpart(b) : { avatar: b.sellUserAvtarUrl, nickname: b.sellUserNickName };
-  const showRefund = kind === 'cash' ? b.dealClass === '4' : b.dealClass === '3';
+  const counterpart = kind === BalanceDetailPageType.cash ? cashCounterpart(b) : { avatar: b.sellUserAvtarUrl, nickname: b.sellUserNickName };
+  const showRefund = kind === BalanceDetailPageType.cash ? b.dealClass === '4' : b.dealClass === '3';
   return (
     <div className="wl-bill" data-testid="balance-bill">
       <div className="wl-bill-main">
@@ -99,7 +102,7 @@ function BillRow({ b, kind }: { b: BalanceDetail; kind: BalanceDetailPageType })
         {b.createTime && <div className="wl-bill-sub">{minuteText(b.createTime)}</div>}
       </div>
       <div className="wl-right">
-        <span className="wl-bill-amount">{kind === 'cash' ? cashAmountText(b, MoneyUtils.formatNumMoney) : virtualAmountText(b, MoneyUtils.formatNumMoney)}</span>
+        <span className="wl-bill-amount">{kind === BalanceDetailPageType.cash ? cashAmountText(b, MoneyUtils.formatNumMoney) : virtualAmountText(b, MoneyUtils.formatNumMoney)}</span>
         {showRefund && <span className="wl-accent wl-small">{b.refundStatusDesc}</span>}
       </div>
     </div>
@@ -107,10 +110,10 @@ function BillRow({ b, kind }: { b: BalanceDetail; kind: BalanceDetailPageType })
 }
 
 function BalanceCashDetailPage({ kind, hidden }: { kind: BalanceDetailPageType; hidden: boolean }) {
-  const [tag] = useState(() => uniqueTag(kind));
+  const [tag] = useState(() => uniqueTag(kind.name));
   const c = useController(() => new BalanceBillListController(kind, billPickers), tag);
   return (
-    <div className="wl-tab-panel" hidden={hidden} data-testid={`balance-bills-${kind}`}>
+    <div className="wl-tab-panel" hidden={hidden} data-testid={`balance-bills-${kind.name}`}>
       <GetBuilder controller={c} id="header">
         {() => (
           <div className="wl-header">
@@ -128,9 +131,9 @@ function BalanceCashDetailPage({ kind, hidden }: { kind: BalanceDetailPageType; 
   );
 }
 
-const DETAIL_TABS: ReadonlyArray<{ kind: BalanceDetailPageType; label: string }> = [
-  { kind: 'cash', label: '现金' },
-  { kind: 'virtualCurrency', label: '代币' },
+const DETAIL_TABS: ReadonlyArray<{ kind: BalanceDetailPageType; tab: BalanceDetailTab }> = [
+  { kind: BalanceDetailPageType.cash, tab: BalanceDetailTab.cash },
+  { kind: BalanceDetailPageType.virtualCurrency, tab: BalanceDetailTab.virtualCurrency },
 ];
 
 export function UserBalanceDetailPage() {
@@ -141,13 +144,13 @@ export function UserBalanceDetailPage() {
       <AppBarComponent title="明细" />
       <div className="wl-subtabs" role="tablist">
         {DETAIL_TABS.map((t, i) => (
-          <button key={t.kind} type="button" role="tab" aria-selected={i === tab} onClick={() => setTab(i)}>
-            {t.label}
+          <button key={t.kind.name} type="button" role="tab" aria-selected={i === tab} onClick={() => setTab(i)}>
+            {t.tab.label}
           </button>
         ))}
       </div>
       {DETAIL_TABS.map((t, i) => (
-        <BalanceCashDetailPage key={t.kind} kind={t.kind} hidden={i !== tab} />
+        <BalanceCashDetailPage key={t.kind.name} kind={t.kind} hidden={i !== tab} />
       ))}
     </div>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WalletBillType, WalletPlatform } from '@/model/enum/wallet';
+import { BalanceDetailPageType, WalletBillType, WalletPlatform } from '@/model/enum/wallet';
 import { BalanceDetail } from '@/model/wallet';
 import { ok, payFixture } from '@/page/pay/payTesting';
 import { MoneyUtils } from '@/util/MoneyUtils';
@@ -61,7 +61,7 @@ describe('balance bills', () => {
     expect(BALANCE_BILL_TYPES.cash.map((t) => t.name)).not.toContain('reward');
     expect(BALANCE_BILL_TYPES.virtualCurrency.map((t) => t.name)).not.toContain('platformMember');
     expect(BALANCE_BILL_TYPES.virtualCurrency.map((t) => t.name)).not.toContain('goods');
-    expect(new BalanceBillListController('cash', pickers().p).billTypes).toBe(BALANCE_BILL_TYPES.cash);
+    expect(new BalanceBillListController(BalanceDetailPageType.cash, pickers().p).billTypes).toBe(BALANCE_BILL_TYPES.cash);
   });
 
   it.each([
