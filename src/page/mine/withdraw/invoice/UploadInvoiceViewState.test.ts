@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { toastLog } from '@/kit/toast/toastQueue';
 import { ModuleWalletApi } from '@/module/mine/api/ModuleWalletApi';
 import { ok, payFixture } from '@/page/pay/payTesting';
-import { MAX_INVOICES, UploadInvoiceViewState, type InvoiceDeps } from './UploadInvoiceViewState';
+import { Navigator } from '@/navigation/Navigator';
+import { Pages } from '@/navigation/pages';
+import { MAX_INVOICES, showDetailAboveWallet, UploadInvoiceViewState, type InvoiceDeps } from './UploadInvoiceViewState';
 
 const { service } = payFixture();
 const USER = 'circle/userApplyForWithdrawalRecord/createUserApplyForWithdrawalV2';
@@ -46,5 +48,16 @@ describe('the invoice of a company withdrawal', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0].data).toMatchObject({ applyForAmount: 1200.5, isSociety, withdrawalType: '2', invoice: 'https://cos/a.jpg,https://cos/b.jpg', isApple: '0', bankCardType: '1' });
     expect(seen.details).toEqual(['wd_9']);
+  });
+
+  it.each([
+    ['above the wallet it started from', [Pages.main, Pages.wallet, Pages.withdraw, Pages.uploadInvoice], ['/', '/main', '/user/wallet/main', '/user/withdraw/detail']],
+    ['in place of the withdrawal pages when no wallet is below', [Pages.main, Pages.withdraw, Pages.uploadInvoice], ['/', '/main', '/user/withdraw/detail']],
+  ])('opens the detail %s', (_n, pages, names) => {
+    const n = new Navigator([]);
+    n.start(Pages.splash);
+    for (const p of pages) void n.push(p as typeof Pages.main);
+    showDetailAboveWallet(n, 'wd_9');
+    expect(n.routes.map((r) => r.name)).toEqual(names);
   });
 });

@@ -3,6 +3,7 @@ import { DialogTipsWidget } from '@/kit/dialog/NoticeSheets';
 import { Toast } from '@/kit/toast/Toast';
 import { ModuleWalletApi, type InvoiceInfoModel } from '@/module/mine/api/ModuleWalletApi';
 import { navigator } from '@/navigation/GlobalRouter';
+import type { Navigator } from '@/navigation/Navigator';
 import { Pages } from '@/navigation/pages';
 import { Controller } from '@/state/Controller';
 
@@ -25,13 +26,16 @@ const realDeps: InvoiceDeps = {
       void showConfirmDialog('提交后，将向平台发起对公提现申请，平台将在1-3个工作日内进行处理，确认提交？', () => (yes = true), { title: '提现申请确认' }).then(() => resolve(yes));
     }),
   submitted: () => DialogTipsWidget.showCenterToast(),
-  showDetail: (id) => {
-    const origin = [...navigator.routes].reverse().find((r) => ORIGINS.includes(r.name));
-    // Without its wallet below (opened some other way), only this page and the withdrawal page give way.
-    navigator.popUntil((r) => (origin ? r === origin : r.name !== Pages.uploadInvoice.name && r.name !== Pages.withdraw.name));
-    void navigator.push(Pages.withdrawDetail, { withdrawRecordId: id });
-  },
+  showDetail: (id) => showDetailAboveWallet(navigator, id),
 };
+
+/** Closes the pages above the wallet the withdrawal started from (found by its route name) and opens the detail there. */
+export function showDetailAboveWallet(nav: Navigator, withdrawRecordId: string): void {
+  const origin = [...nav.routes].reverse().find((r) => ORIGINS.includes(r.name));
+  // Without its wallet below (opened some other way), only this page and the withdrawal page give way.
+  nav.popUntil((r) => (origin ? r === origin : r.name !== Pages.uploadInvoice.name && r.name !== Pages.withdraw.name));
+  void nav.push(Pages.withdrawDetail, { withdrawRecordId });
+}
 
 const monthText = (d: Date) => `${d.getFullYear()}年${d.getMonth() + 1}月`;
 
