@@ -1,0 +1,49 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { routeThrough } from '@/api/frame';
+import { FakeClock } from '@/state/Clock';
+import { PathTransport } from '../album/pathTransport';
+import { BottomAtUserDialogController } from './BottomAtUserDialogController';
+import { decodeAtUsers, mentionSpans } from './mentionText';
+
+const show = (text: string) => mentionSpans(text).map((s) => (s.mention ? `[${s.text}]@${s.start}` : s.text));
+
+describe('the mention grammar', () => {
+  it.each([
+    ['ab @cd ef', ['ab ', '[@cd ]@3', 'ef']],
+    ['mail@example more', ['mail', '[@example ]@4', 'more']],
+    ['hi @cd', ['hi @cd']],
+    ['@ x', ['[@ ]@0', 'x']],
+    ['@a @b ', ['[@a ]@0', '[@b ]@3']],
+    ['', ['']],
+  ])('%j', (text, spans) => {
+    expect(show(text)).toEqual(spans);
+  });
+
+  it('reads stored mentions and skips an entry that does not read', () => {
+    expect(decodeAtUsers(['{"userId":"1","nickName":"阿山"}', '{"userId":1,"nickName":"x"}', '{"userId":"2"}', 'not json', 'null']).map((u) => u.nickName)).toEqual(['阿山']);
+  });
+});
+
+describe('the @-user search', () => {
+  let t: PathTransport;
+  beforeEach(() => {
+    t = new PathTransport({ queryAtUserByUserIdOrNickName: { data: { dataList: [], total: 0 } } });
+    routeThrough(t);
+  });
+  afterEach(() => routeThrough(undefined));
+
+  it('asks once, half a second after the last key, with the text trimmed', async () => {
+    const c = new BottomAtUserDialogController();
+    const clock = new FakeClock();
+    c.clock = clock;
+    c.onSearchChanged(' ');
+    c.onSearchChanged('  a');
+    await clock.advance(499);
+    c.onSearchChanged('  ab  ');
+    await clock.advance(499);
+    expect(t.sent).toHaveLength(0);
+    await clock.advance(1);
+    expect(t.sent).toHaveLength(1);
+    expect(JSON.stringify(t.sent[0].data)).toContain('"ab"');
+  });
+});
