@@ -180,9 +180,9 @@ export class ChatViewModel extends Notifier {
     switch (f.push) {
       case 'msg':
         if (!this.inSession(f.message)) return;
+        // The list follows a new message only while the user is at the newest end.
         this.merge([f.message]);
         if (f.message.from === this.sessionId) this.isTyping = false;
-        this.scrollToEnd?.();
         break;
       case 'revoke': {
         const i = this.indexOf(f.uuid);

@@ -19,6 +19,7 @@ export interface MessageListProps {
   onTapList: () => void;
 }
 
+const estimateSize = () => 64;
 /** Near the oldest end by this much, the older messages are fetched. */
 const LOAD_MORE_PX = 120;
 /** Within this much of the newest end the list follows new messages. */
@@ -43,14 +44,15 @@ export function MessageList(p: MessageListProps) {
   // Row i is the i-th oldest; the view model keeps the newest first.
   const at = (i: number) => messages[count - 1 - i];
 
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => 64,
-    overscan: 8,
-    getItemKey: (i) => at(i)?.nimMessage.uuid ?? i,
-    useFlushSync: false,
-  });
+  // The virtualizer measures all rows again whenever these change: they stay the same functions.
+  const latest = useRef(messages);
+  latest.current = messages;
+  const getItemKey = useCallback((i: number) => {
+    const list = latest.current;
+    return list[list.length - 1 - i]?.nimMessage.uuid ?? i;
+  }, []);
+  const getScrollElement = useCallback(() => scrollRef.current, []);
+  const virtualizer = useVirtualizer({ count, getScrollElement, estimateSize, overscan: 8, getItemKey, useFlushSync: false });
 
   useEffect(() => vm.listen(redraw), [vm]);
 
