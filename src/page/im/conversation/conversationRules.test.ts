@@ -85,4 +85,22 @@ describe('conversation rows', () => {
     list.close();
     vm.close();
   });
+
+  it('lists pinned conversations first, and drops a deleted one until a new message comes', async () => {
+    const sdk = new FakeImSdk();
+    await sdk.login('im_10001', 'tok');
+    sdk.peer('im_10003').says('早', { time: 1 });
+    sdk.peer('im_10004').says('晚', { time: 2 });
+    const vm = new ConversationViewModel(sdk);
+    await vm.queryConversationList();
+    expect(vm.conversationList.map((c) => c.sessionId)).toEqual(['im_10004', 'im_10003']);
+    await vm.addStickTop(vm.conversationList[1]);
+    expect(vm.conversationList.map((c) => [c.sessionId, c.isStickTop])).toEqual([['im_10003', true], ['im_10004', false]]);
+    await vm.deleteConversation(vm.conversationList[1]);
+    expect(vm.conversationList.map((c) => c.sessionId)).toEqual(['im_10003']);
+    sdk.peer('im_10004').says('又来了', { time: 3 });
+    await vm.queryConversationList();
+    expect(vm.conversationList.map((c) => c.sessionId)).toEqual(['im_10003', 'im_10004']);
+    vm.close();
+  });
 });
