@@ -26,7 +26,9 @@ export class AlipayTradeAccountUnbindPageController extends BaseGetxController {
         // A refusal keeps the page and the typed number; the HTTP layer has said why.
         if (!r.success) return;
         Toast.show('解绑支付宝成功');
-        navigator.popUntil((route) => route.name === Pages.tradeAccounts.name);
+        // Back to the account settings, which reload; never further down than that.
+        if (navigator.routes.some((route) => route.name === Pages.tradeAccounts.name)) navigator.popUntil((route) => route.name === Pages.tradeAccounts.name);
+        else navigator.pop(true);
       })
       .then(() => undefined);
   }
