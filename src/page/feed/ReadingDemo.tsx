@@ -35,6 +35,17 @@ function thousandWorks(): Article[] {
   });
 }
 
+const READER_VIDEOS = 200;
+
+/** Two hundred viewable video works of a demo album in the swipe reader, for watching its players stay bounded. */
+async function openVideoReader(): Promise<void> {
+  const works = Array.from({ length: READER_VIDEOS }, (_, i) =>
+    Article.fromJson({ uid: `video_${i}`, circleUid: 'al_1001', contentType: '2', isLook: '1', postTitle: `视频 ${i + 1}`, content: '', nickName: '禾屿作者', createUserId: CREATOR, videoOrImageUrl: ['/cos/demo/brook.mp4?width=1280&height=720'] }),
+  );
+  const wrapperList = await ArticleUtils.wrapArticles(works);
+  void navigator.push(Pages.articleGroup, { pageNum: 1, total: READER_VIDEOS, wrapperList, articleIndex: 0 });
+}
+
 /** The album's first page in the swipe reader, as an album page opens it. */
 async function openAlbumReader(albumId: string): Promise<void> {
   const r = await ArticleApi.fetchUserAlbumArticleList(albumId, 1, CREATOR);
@@ -59,6 +70,7 @@ export function ReadingDemo({ show }: { show: (panel: ReactNode) => void }) {
       />
       <CommonButton text="连读" height={36} fontSize={14} onPressed={() => void openAlbumReader('al_1002')} />
       <CommonButton text="连读写作课" height={36} fontSize={14} onPressed={() => void openAlbumReader('al_1001')} />
+      <CommonButton text="视频连读" height={36} fontSize={14} onPressed={() => void openVideoReader()} />
     </>
   );
 }

@@ -87,6 +87,18 @@ describe('video block', () => {
     done();
   });
 
+  it('does not start a video that loads while its block is off screen', async () => {
+    const { c, players, events, done } = setup({});
+    c.onPlayerVisible(false);
+    await flushMicrotasks();
+    expect(players[0].value).toMatchObject({ initialized: true, isPlaying: false });
+    expect(events).toEqual([]);
+    c.onPlayerVisible(true);
+    await flushMicrotasks();
+    expect(events).toEqual([true]);
+    done();
+  });
+
   it('keeps playing off screen while in full screen, and pauses when audio starts', async () => {
     const { c, players, done } = setup({});
     await flushMicrotasks();

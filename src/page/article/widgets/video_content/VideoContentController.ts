@@ -88,9 +88,17 @@ export class VideoContentController extends BaseGetxController {
           if (still) aspectRatio = aspectRatioFrom(await this.ports.imageSize(still));
         }
         if (this.isClosed) return;
-        this.playerController = new PlayerController(video, { ...this.ports.settings, aspectRatio });
+        // Auto-play waits for the video to load and starts only if the block is still on screen then:
+        // one built or scrolled off screen meanwhile would start only to be stopped at once.
+        this.playerController = new PlayerController(video, { ...this.ports.settings, aspectRatio, autoPlay: false, autoInitialize: true });
         this.lastPlaying = this.playerController.isPlaying;
         video.addListener(() => this.onVideoChanged());
+        if (this.ports.settings.autoPlay) {
+          void video.initialize().then(
+            () => this.active && !this.isClosed && void this.playerController?.play(),
+            () => undefined,
+          );
+        }
       }
       this.update('video_content');
     } catch (e) {

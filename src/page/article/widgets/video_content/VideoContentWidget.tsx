@@ -4,7 +4,9 @@ import { IconFont } from '@/kit/iconfont/IconFont';
 import { Ring } from '@/kit/loading/Ring';
 import { MaterialControls } from '@/kit/video/MaterialControls';
 import { generateBlurImageUrl } from '@/platform/media/blurUrl';
-import { HtmlVideoPlayer, PlayerView, useVisibleFraction, type PlayerController } from '@/platform/video';
+import { HtmlVideoPlayer, PlayerView, usePlayerUpdates, useVisibleFraction, type PlayerController } from '@/platform/video';
+import { navigator } from '@/navigation/GlobalRouter';
+import { useRoute } from '@/navigation/RouteContext';
 import { Get } from '@/state/registry';
 import { GetBuilder } from '@/state/react';
 import { ArticleContentWidget } from '../ArticleContentWidget';
@@ -68,7 +70,22 @@ function useVideoContentController(tag: string, create: () => VideoContentContro
   return own.c;
 }
 
+/** While the video fills the screen, back leaves full screen instead of the reader. */
+function useBackLeavesFullScreen(controller: PlayerController | null): void {
+  const route = useRoute();
+  usePlayerUpdates(controller);
+  const full = controller?.isFullScreen ?? false;
+  useEffect(() => {
+    if (!full || !route || !controller) return;
+    return navigator.addWillPop(route, () => {
+      controller.exitFullScreen();
+      return false;
+    });
+  }, [full, route, controller]);
+}
+
 function Player({ controller }: { controller: PlayerController | null }) {
+  useBackLeavesFullScreen(controller);
   return controller ? <PlayerView controller={controller} /> : <div className="vcb-empty" />;
 }
 
