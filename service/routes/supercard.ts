@@ -305,6 +305,26 @@ export const supercardRoutes = domain(
     });
   },
   (app, ctx) => {
+    // More catalogue cards, for the list's scrolling bench: picture cards of the demo creators.
+    app.post('/__dev/superCards/fill', async (request) => {
+      const count = Math.min(1000, Math.max(0, int(input(request), 'cards')));
+      const { db } = ctx;
+      const sql = statements(db);
+      const pictures = ['/cos/demo/card-spring.jpg', '/cos/demo/card-camellia.jpg', '/cos/demo/card-dusk.jpg'];
+      const base = (sql('SELECT COUNT(*) AS n FROM super_cards').get() as { n: number }).n;
+      const now = ctx.clock.now();
+      db.transaction(() => {
+        for (let i = 0; i < count; i++) {
+          const n = base + i + 1;
+          const uid = `sc_fill_${n}`;
+          sql(
+            "INSERT INTO super_cards (uid, user_id, name, cover, color, content_type, content, remark, price_fen, hot_num, is_top, home_sort, sort, created_at) VALUES (?, ?, ?, ?, 'A17BE5', '1', ?, '', ?, ?, 0, NULL, ?, ?)",
+          ).run(uid, n % 2 ? '10001' : '10003', `卡牌 ${n}`, pictures[n % 3], `卡牌 ${n}`, 500 + n * 10, n * 7, n, now - n * 60_000);
+          for (let m = 0; m < 1 + (n % 3); m++) sql('INSERT INTO super_card_media (card_uid, sort, image_url, video_url) VALUES (?, ?, ?, NULL)').run(uid, m, pictures[(n + m) % 3]);
+        }
+      })();
+      return ok({ cards: base + count });
+    });
     // A test gives a user a card order of its own, paid unless it says otherwise.
     app.post('/__dev/cardOrder', async (request) => {
       const p = input(request);

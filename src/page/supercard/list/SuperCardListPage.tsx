@@ -1,4 +1,4 @@
-import { useReducer } from 'react';
+import { memo, useReducer } from 'react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
 import { RefreshScrollView } from '@/kit/refresh/RefreshScrollView';
@@ -14,7 +14,8 @@ import './superCardList.css';
 const grey = <div className="sc-grey-box" />;
 
 /** A top card across the panel: cover, name, colour wash, media, price, likes and the viewer's status. */
-export function SuperCardListItem({ card, onTap }: { card: SuperCardHomeModel; onTap: () => void }) {
+export const SuperCardListItem = memo(function SuperCardListItem({ card, controller }: { card: SuperCardHomeModel; controller: SuperCardListController }) {
+  const onTap = () => controller.onCardDetail(card.uid);
   const stillPath = useVideoStill(stillSource(card));
   const status = isOne(card.isSelf) ? null : isOne(card.isBuy) ? 'bought' : 'support';
   return (
@@ -34,11 +35,15 @@ export function SuperCardListItem({ card, onTap }: { card: SuperCardHomeModel; o
       </div>
     </div>
   );
-}
+});
 
-/** A card of the grid, with its heart. */
-export function SuperCardGridItem({ card, controller, onTap }: { card: SuperCardHomeModel; controller: SuperCardListController; onTap: () => void }) {
+/**
+ * A card of the grid, with its heart. Tiles redraw only for their own card:
+ * a page added at the end draws its new tiles, not the ones above.
+ */
+export const SuperCardGridItem = memo(function SuperCardGridItem({ card, controller }: { card: SuperCardHomeModel; controller: SuperCardListController }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const onTap = () => controller.onCardDetail(card.uid);
   const like = controller.likeOf(card, redraw);
   return (
     <div className="sc-grid-item" role="button" tabIndex={0} data-testid="sc-grid-item" onClick={onTap}>
@@ -66,7 +71,7 @@ export function SuperCardGridItem({ card, controller, onTap }: { card: SuperCard
       </div>
     </div>
   );
-}
+});
 
 function ListBody({ c }: { c: SuperCardListController }) {
   const columns: SuperCardHomeModel[][] = [[], []];
@@ -77,7 +82,7 @@ function ListBody({ c }: { c: SuperCardListController }) {
         <img className="sc-logo" src="assets/svg/ico_card_logo.svg" alt="超有牌面" />
         <img className="sc-badge" src="assets/svg/ico_card_dh.svg" alt="" />
         {c.topList.map((card, i) => (
-          <SuperCardListItem key={`${shownText(card.uid)}-${i}`} card={card} onTap={() => c.onCardDetail(card.uid)} />
+          <SuperCardListItem key={`${shownText(card.uid)}-${i}`} card={card} controller={c} />
         ))}
       </div>
       <img className="sc-down" src="assets/svg/ico_card_down.svg" width={22} height={10} alt="" />
@@ -86,7 +91,7 @@ function ListBody({ c }: { c: SuperCardListController }) {
           {columns.map((col, ci) => (
             <div className="sc-grid-column" key={ci}>
               {col.map((card, i) => (
-                <SuperCardGridItem key={`${shownText(card.uid)}-${i}`} card={card} controller={c} onTap={() => c.onCardDetail(card.uid)} />
+                <SuperCardGridItem key={`${shownText(card.uid)}-${i}`} card={card} controller={c} />
               ))}
             </div>
           ))}

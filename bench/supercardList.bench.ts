@@ -1,0 +1,64 @@
+import { chromium, type Browser } from 'playwright-core';
+import { chromiumFlags, chromiumPath, currentBuild, serveBuild } from './build';
+import { CPU_SLOWDOWN, probeScript, take, tasks, watch } from './scrolling';
+
+const READER = { phone: '13800000002', password: 'heyu1234' };
+/** The demo catalogue holds 12 cards; the bench adds the rest of 200. */
+const SEEDED = 12;
+const CARDS = 200;
+const STEP_PX = 1200;
+const STEP_MS = 50;
+const GIVE_UP_MS = 240_000;
+const TILE = '[data-testid="sc-grid-item"], [data-testid="sc-top-item"]';
+
+const post = async (url: string, body: object, token?: string) =>
+  (await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) }, body: JSON.stringify(body) })).json() as Promise<{ data: unknown }>;
+
+/**
+ * The super card list opened from the home strip and scrolled, page after
+ * page, through 200 cards at 4x CPU slow-down in headless chromium: the
+ * longest task and the tiles mounted at the end.
+ */
+export default async function bench(): Promise<string> {
+  const dir = currentBuild();
+  // The catalogue is filled through a development hook, which only the test mode serves.
+  const server = await serveBuild(dir, 'test');
+  let browser: Browser | undefined;
+  try {
+    await post(`${server.url}__dev/superCards/fill`, { cards: CARDS - SEEDED });
+    const token = ((await post(`${server.url}api/v2/member/user/passwordLogin`, READER)).data as { token: string }).token;
+    for (let i = 0; i < 3; i++) await post(`${server.url}api/v2/circle/popRemindRecord/savePopRemindRecord`, { remindType: 3 }, token);
+
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags().filter((f) => f !== '--headless') });
+    const context = await browser.newContext({ viewport: { width: 414, height: 896 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+    await context.addInitScript({ content: probeScript(TILE) });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${server.url}?e2e`);
+    await page.evaluate((t) => {
+      localStorage.setItem('CapacitorStorage.user_token', `s:${t}`);
+      localStorage.setItem('CapacitorStorage.show_agreement_dialog', 'b:true');
+    }, token);
+    await page.goto(`${server.url}?e2e`);
+    await page.getByTestId('superb').getByRole('button', { name: '全部' }).click({ timeout: 20_000 });
+    const list = page.getByTestId('super-card-list-page');
+    await list.locator(TILE).first().waitFor();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    const scroller = list.getByTestId('refresh-list');
+    await watch(page);
+    const t0 = performance.now();
+    while ((await list.locator(TILE).count()) < CARDS || (await list.getByText('已显示全部').count()) === 0) {
+      if (performance.now() - t0 > GIVE_UP_MS) throw new Error('the list did not reach its end');
+      await scroller.evaluate((el, px) => el.scrollBy(0, px), STEP_PX);
+      await page.waitForTimeout(STEP_MS);
+    }
+    const scrolling = await take(page);
+    const mounted = await list.locator(TILE).count();
+    const scrolled = await scroller.evaluate((el) => el.scrollTop);
+    return `super card list through ${CARDS} cards (${(scrolled / 1000).toFixed(0)}k px) at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(scrolling.longTasks)} (goal: none over 50 ms), tiles mounted at the end ${mounted}`;
+  } finally {
+    await browser?.close();
+    await server.close();
+  }
+}
