@@ -83,6 +83,13 @@ describe('placing the goods order', () => {
     expect(t.to(SuperCardPaths.noPayInsertCardGoodsOrder)).toHaveLength(1);
   });
 
+  it('says so when the free order comes back unreadable, and frees the button', async () => {
+    t.ok(SuperCardPaths.noPayInsertCardGoodsOrder, 'CG1');
+    const c = await confirm(2);
+    await c.onPayChannelDetail();
+    expect([toastLog, c.submitting.busy, vi.mocked(navigator.push).mock.calls.length]).toEqual([['解析数据异常，请稍后重试'], false, 0]);
+  });
+
   it('waits for the user record and the parameters, asking again for what failed', async () => {
     t.on(UserPaths.fetchLoginUserInfo, { code: 500, message: '系统繁忙' });
     t.ok(SystemPaths.fetchSystemConfigInfo, { deliverFee: 10, deliverFreeNum: 2 });

@@ -14,7 +14,7 @@ import { LoginManager } from '@/services/LoginManager';
 import { Log } from '@/util/Log';
 import { WeChatPayment } from '@/page/pay/moneyPayment';
 import { shownText } from '../cardTexts';
-import { CardPayChannel, cardChannelUid, centreToast, confirmPaidOrder, payCreatedOrder } from '../order/cardPayment';
+import { CardPayChannel, cardChannelUid, centreToast, confirmPaidOrder, orderRefused, payCreatedOrder } from '../order/cardPayment';
 
 export const SUPER_CARD_ORDER_DETAIL_ID = 'super_card_order_detail';
 
@@ -199,7 +199,7 @@ export class SuperCardOrderConfirmController extends BaseGetxController {
       .run(async () => {
         if (this.totalPrice <= 0) {
           const r = await this.whileOpen(SuperCardApi.noPayInsertCardGoodsOrder(this.orderBody(false)));
-          if (!r.success || !r.data) return undefined;
+          if (!r.success || !r.data) return orderRefused(r, centreToast);
           this.openDetail(shownText(r.data.orderNumber));
           return undefined;
         }
