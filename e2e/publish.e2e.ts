@@ -60,6 +60,14 @@ describe('publishing', () => {
     await page.getByRole('button', { name: '发布' }).first().click();
     await page.getByTestId('post-dialog').getByRole('button', { name: '文章' }).click();
     const post = onTop(page, '/article/post/text');
+    // The system back leaves a page that is not sending, straight to the page under the chooser.
+    await post.getByRole('textbox', { name: '标题' }).waitFor();
+    await page.goBack();
+    await post.waitFor({ state: 'detached' });
+    await page.getByTestId('main-page').waitFor();
+    expect(await page.getByTestId('post-dialog').count()).toBe(0);
+    await page.getByRole('button', { name: '发布' }).first().click();
+    await page.getByTestId('post-dialog').getByRole('button', { name: '文章' }).click();
     await post.getByRole('textbox', { name: '标题' }).fill(title);
     await post.getByRole('textbox', { name: '内容' }).fill('短');
     await post.getByRole('button', { name: '发布', exact: true }).click();
