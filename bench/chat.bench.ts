@@ -6,7 +6,7 @@ const MESSAGES = 5000;
 /** 山川读者 bought an album of 禾屿小编, so the two may chat. */
 const READER = { phone: '13800000002', id: '10002' };
 const WRITER = '10001';
-const SCROLL_LIMIT_MS = 90_000;
+const SCROLL_LIMIT_MS = 150_000;
 
 type Nav = { push(name: string, args?: unknown): Promise<unknown> };
 
@@ -61,8 +61,8 @@ export default async function bench(): Promise<string> {
         const shown = await chat.getByTestId('chat-bubble').allTextContents();
         throw new Error(`the oldest message was not reached in ${SCROLL_LIMIT_MS / 1000} s; shown ${shown.slice(0, 3).join(',')}`);
       }
-      // About a fast fling's pace: 600 px a frame.
-      await page.mouse.wheel(0, -600);
+      // A fast fling's pace, about 12,000 px/s: 200 px a frame.
+      await page.mouse.wheel(0, -200);
       await page.waitForTimeout(16);
     }
     const scrolling = await take(page);

@@ -101,8 +101,8 @@ export class ChatViewModel extends Notifier {
   }
 
   private async fetch(before: string | undefined): Promise<void> {
+    // Nothing shows the load itself: only its result redraws the list.
     this.isLoading = true;
-    this.notify();
     const r = await this.ask('history', { peer: this.sessionId, before, limit: PAGE });
     this.isLoading = false;
     if (r.code === 200 && r.data) {

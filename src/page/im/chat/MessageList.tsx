@@ -19,7 +19,8 @@ export interface MessageListProps {
   onTapList: () => void;
 }
 
-const estimateSize = () => 64;
+/** A one-line text message: rows measured at their guess never move the ones below. */
+const estimateSize = () => 62;
 /** Near the oldest end by this much, the older messages are fetched. */
 const LOAD_MORE_PX = 120;
 /** Within this much of the newest end the list follows new messages. */
@@ -38,7 +39,7 @@ export function MessageList(p: MessageListProps) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const visible = useRef(true);
   const atEnd = useRef(true);
-  const lastEnds = useRef<{ newest?: string; oldest?: string; count: number }>({ count: 0 });
+  const lastEnds = useRef<{ newest?: string; oldest?: string; count: number; total: number }>({ count: 0, total: 0 });
   const messages = vm.messages;
   const count = messages.length;
   // Row i is the i-th oldest; the view model keeps the newest first.
@@ -89,13 +90,15 @@ export function MessageList(p: MessageListProps) {
     const newest = messages[0]?.nimMessage.uuid;
     const oldest = messages[count - 1]?.nimMessage.uuid;
     const before = lastEnds.current;
-    lastEnds.current = { newest, oldest, count };
+    lastEnds.current = { newest, oldest, count, total: virtualizer.getTotalSize() };
     if (count === 0) return;
     if (before.count === 0 || (newest !== before.newest && (atEnd.current || messages[0].nimMessage.isOutgoing))) {
       virtualizer.scrollToIndex(count - 1, { align: 'end' });
     } else if (oldest !== before.oldest && newest === before.newest) {
-      const added = count - before.count;
-      if (added > 0) virtualizer.scrollToIndex(added, { align: 'start' });
+      // Older rows came in above: move down by their height so the same message stays in view.
+      const el = scrollRef.current;
+      const grown = virtualizer.getTotalSize() - before.total;
+      if (el && grown > 0) el.scrollTop += grown;
     }
   }, [messages, count, virtualizer]);
 
