@@ -53,7 +53,8 @@ export async function loginToken(baseUrl: string, phone: string): Promise<string
 }
 
 const HOME_SEARCH_REMINDERS = 3;
-async function spendHomeSearchReminders(baseUrl: string, token: string): Promise<void> {
+/** Uses up the user's showings of the home search sheet, which would otherwise cover the pages a test opens. */
+export async function spendHomeSearchReminders(baseUrl: string, token: string): Promise<void> {
   for (let i = 0; i < HOME_SEARCH_REMINDERS; i++) {
     await fetch(`${baseUrl}api/v2/circle/popRemindRecord/savePopRemindRecord`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify({ remindType: 3 }) });
   }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { openApp } from './browser';
+import { openApp, spendHomeSearchReminders } from './browser';
 
 const PHONE = '13800000002';
 const toast = (page: Page, text: string) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 5000 });
@@ -27,6 +27,8 @@ async function open(page: Page, opener: Opener, arg?: string): Promise<void> {
 /** Starts the app signed in, past the consent: the token and the consent flag as the store keeps them. */
 async function startSignedIn(page: Page, baseUrl: string, password = 'heyu1234'): Promise<void> {
   const { token } = await passwordLogin(baseUrl, PHONE, password);
+  // Spent once for the whole suite: the main page a later test logs in to must not raise the sheet over it.
+  await spendHomeSearchReminders(baseUrl, token!);
   await page.evaluate((t) => {
     localStorage.setItem('CapacitorStorage.user_token', `s:${t}`);
     localStorage.setItem('CapacitorStorage.show_agreement_dialog', 'b:true');
