@@ -149,13 +149,13 @@ export default function OtherHomePage() {
               cc.isLoaded && cc.mode === OtherHomePageMode.normal ? (
                 <>
                   {cc.isPurchased && (
-                    <button type="button" className="hp-icon-button" style={{ color: '#fff', fontSize: 12, gap: 3, alignItems: 'center', marginRight: 16 }} onClick={() => void cc.onRushUpdateTap()}>
+                    <button type="button" className="hp-icon-button" style={{ color: '#fff', fontSize: 12, gap: 3, alignItems: 'center', marginRight: 16 }} disabled={cc.rushFlight.busy} onClick={() => void cc.onRushUpdateTap()}>
                       <IconFont name="ic_dingbuqiugengxin" size={24} color="#FFFFFF" />
                       求更新
                     </button>
                   )}
                   {cc.vo?.isShowWechat === '1' && (
-                    <button type="button" className="hp-icon-button" aria-label="微信" style={{ marginRight: 16 }} onClick={() => void cc.onWechatBuyTap()}>
+                    <button type="button" className="hp-icon-button" aria-label="微信" style={{ marginRight: 16 }} disabled={cc.wechatBuyFlight.busy} onClick={() => void cc.onWechatBuyTap()}>
                       <IconFont name="ic_dingbuweixin" size={18.48} color="#FFFFFF" />
                     </button>
                   )}

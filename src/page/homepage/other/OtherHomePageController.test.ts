@@ -99,13 +99,15 @@ describe("another user's homepage", () => {
   });
 
   it.each([
-    ['the nudge to update', 'member/user/urgeUpdate', { code: 500, message: '稍后再试' }, (c: OtherHomePageController) => c.onRushUpdateTap()],
-    ['the contact purchase', 'circle/weChatOrder/queryValidByCircleUserIdAndUserId', { data: { orderState: '2' } }, (c: OtherHomePageController) => c.onWechatBuyTap()],
-  ])('%s asks once however fast the taps come', async (_case, path, reply, tap) => {
+    ['the nudge to update', 'member/user/urgeUpdate', { code: 500, message: '稍后再试' }, (c: OtherHomePageController) => c.onRushUpdateTap(), (c: OtherHomePageController) => c.rushFlight],
+    ['the contact purchase', 'circle/weChatOrder/queryValidByCircleUserIdAndUserId', { data: { orderState: '2' } }, (c: OtherHomePageController) => c.onWechatBuyTap(), (c: OtherHomePageController) => c.wechatBuyFlight],
+  ])('%s asks once however fast the taps come, and its button shows it is busy meanwhile', async (_case, path, reply, tap, flight) => {
     const c = await open();
     t.on(path, reply);
-    await Promise.all([tap(c), tap(c)]);
-    expect(t.to(path)).toHaveLength(1);
+    const first = tap(c);
+    expect(flight(c).busy).toBe(true);
+    await Promise.all([first, tap(c)]);
+    expect([t.to(path).length, flight(c).busy]).toEqual([1, false]);
   });
 
   it('unfollows only after the confirmation', async () => {

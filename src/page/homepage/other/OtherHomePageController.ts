@@ -57,8 +57,8 @@ export class OtherHomePageController extends UserGetxController {
   screenHeight = 896;
   /** One follow, unfollow, block or unblock at a time: quick taps send one request. */
   readonly relation = this.singleFlight();
-  private readonly wechatBuyFlight = this.singleFlight();
-  private readonly rushFlight = this.singleFlight();
+  readonly wechatBuyFlight = this.singleFlight();
+  readonly rushFlight = this.singleFlight();
 
   constructor(private readonly routeUserId = '') {
     super();
