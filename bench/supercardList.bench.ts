@@ -48,9 +48,19 @@ export default async function bench(): Promise<string> {
     const scroller = list.getByTestId('refresh-list');
     await watch(page);
     const t0 = performance.now();
-    while ((await list.locator(TILE).count()) < CARDS || (await list.getByText('已显示全部').count()) === 0) {
+    // One cheap look per step: the tiles there and the footer's text, so the measuring adds little work of its own.
+    const step = () =>
+      scroller.evaluate(
+        (el, { px, tile }) => {
+          el.scrollBy(0, px);
+          return { tiles: el.querySelectorAll(tile).length, end: (el.querySelector('.kit-refresh-footer-host')?.textContent ?? '').includes('已显示全部') };
+        },
+        { px: STEP_PX, tile: TILE },
+      );
+    for (;;) {
       if (performance.now() - t0 > GIVE_UP_MS) throw new Error('the list did not reach its end');
-      await scroller.evaluate((el, px) => el.scrollBy(0, px), STEP_PX);
+      const { tiles, end } = await step();
+      if (tiles >= CARDS && end) break;
       await page.waitForTimeout(STEP_MS);
     }
     const scrolling = await take(page);
