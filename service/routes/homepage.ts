@@ -9,6 +9,7 @@ import { findUser, hasBlocked, jsonList, saveProfile, userJson, type UserRow } f
 import { enterpriseStatusOf } from './certificationState';
 import { guardTotals } from './guard';
 import { trialInfo } from './trial';
+import { sellsInShowcase } from './shopOrder';
 
 /**
  * Homepages: one's own, another's as a stranger may see it, the visits they
@@ -77,7 +78,7 @@ export function selfPersonalPage(db: Db, id: string, now: number): Record<string
     haveAccount: '0',
     haveBankCard: '0',
     showShop: '0',
-    isOpenShowcase: '0',
+    isOpenShowcase: sellsInShowcase(db, id) ? '1' : '0',
     isShowWallet: u.isYellowVCertification === '1' ? 1 : 0,
     isRecommend: 0,
     isShield: '0',
@@ -279,11 +280,6 @@ export const homepageRoutes = domain(
     return ok({ ...trial, finishUserInfoTip: told ? 1 : 0 });
   });
 
-  // The local service keeps no showcase, so a seller has no orders to count.
-  app.post('circle/orders/queryOrderCountByUserIdAndOrderState', { createUserId: f.id() }, async (request) => {
-    ctx.requireUser(request);
-    return ok({ waitDeliverCount: 0, auditRefundCount: 0, waitReceiveCount: 0, totalCount: 0 });
-  });
   },
   (app, ctx) => {
     // Gives a user `count` new fans, each a new account, for the long-list tests.

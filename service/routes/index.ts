@@ -40,9 +40,10 @@ import { imPart } from './imRelay';
 import { shareRoutes } from './share';
 import { supercardPart, supercardRoutes } from './supercard';
 import { exchangePart, exchangeRoutes } from './exchange';
+import { shopOrderPart, shopOrderRoutes } from './shopOrder';
 
 /** Every domain's tables, in creation order. */
-export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, questionPart, walletPart, payPart, albumRefundPart, sandboxPart, homepagePart, recommendPart, searchPart, wechatContactPart, certificationPart, playListPart, reportPart, payoutPart, withdrawalPart, guardPart, statisticsPart, trialPart, imPart, supercardPart, exchangePart];
+export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, questionPart, walletPart, payPart, albumRefundPart, sandboxPart, homepagePart, recommendPart, searchPart, wechatContactPart, certificationPart, playListPart, reportPart, payoutPart, withdrawalPart, guardPart, statisticsPart, trialPart, imPart, supercardPart, exchangePart, shopOrderPart];
 
 /** Every domain, made afresh for each server (a domain may keep state of its own). */
 export const domains = (): Domain[] => [
@@ -81,4 +82,5 @@ export const domains = (): Domain[] => [
   imRoutes(),
   supercardRoutes,
   exchangeRoutes,
+  shopOrderRoutes,
 ];

@@ -210,3 +210,18 @@ export const ImPaths = {
   fetchUseRelationship: 'member/user/queryUserRelationship',
   fetchImToken: 'member/user/updateImToken',
 } as const;
+
+export const ShopOrderPaths = {
+  myOrders: '/circle/orders/queryMyOrders',
+  orderDetail: 'circle/orders/queryOrderNumberDetail',
+  confirmReceipt: 'circle/orders/confirmReceipt',
+  cancelRefund: 'circle/orders/cancelRefund',
+  applyRefund: 'circle/orders/shopOrderRefund',
+  toShipment: 'circle/orders/ordersShipment',
+  refundReview: 'circle/orders/shopOrderRefundReview',
+  sellerOrders: 'circle/orders/queryOrderListByUserId',
+  sellerCounts: 'circle/orders/queryOrderCountByUserIdAndOrderState',
+  cancelOrder: 'circle/orders/cancelShopOrder',
+  returnParcel: 'circle/orders/shopOrderRefundUpdate',
+  returnedGoods: 'circle/orders/shopOrderRefundConfirmAndRefund',
+} as const;
