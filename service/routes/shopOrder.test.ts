@@ -45,7 +45,7 @@ describe('shop orders', () => {
       s.call('POST', P.applyRefund, { orderNumber, refundReason: '坏了', refundType, harvestState: '1', refundImage: ['/cos/a.jpg'] }, buyer);
     const a = await orderIn(2);
     expect(await apply(a, '0')).toMatchObject({ code: 200 });
-    expect(await detail(seller, a)).toMatchObject({ orderState: 4, refundImage: ['/cos/a.jpg'], stringOrderPrice: '59.9', harvestState: '1' });
+    expect(await detail(seller, a)).toMatchObject({ orderState: 4, refundImage: ['http://localhost:80/cos/a.jpg'], stringOrderPrice: '59.9', harvestState: '1' });
     expect(await s.call('GET', P.cancelRefund, { orderNumber: a }, buyer)).toMatchObject({ code: 200 });
     expect((await detail(buyer, a)).orderState).toBe(2);
     await apply(a, '0');

@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import type { Db, DbPart } from '../db';
 import { ok, page, ServiceError } from '../envelope';
 import { ShopOrderPaths as P } from '../../src/api/paths';
@@ -180,12 +181,20 @@ function partyName(db: Db, id: string): { nickName: string; avatarUrl: string } 
   return { nickName: u?.nickname ?? '', avatarUrl: u?.avatar ?? '' };
 }
 
+type Abs = (path: string) => string;
+/** Stored pictures are kept by path; clients get them under the service's own address. */
+const absoluteFor =
+  (request: FastifyRequest): Abs =>
+  (path) =>
+    path === '' || /^https?:\/\//.test(path) ? path : `${request.protocol}://${request.host}${path}`;
+const pictures = (json: string, abs: Abs): string[] => (JSON.parse(json) as string[]).map(abs);
+
 /** The fields both of the older records share. */
-function commonJson(o: OrderRow) {
+function commonJson(o: OrderRow, abs: Abs) {
   return {
     orderNumber: o.order_number,
     orderState: o.state,
-    productImage: JSON.parse(o.product_image) as string[],
+    productImage: pictures(o.product_image, abs),
     productName: o.product_name,
     productPrice: o.product_price,
     freight: o.freight,
@@ -203,10 +212,10 @@ function commonJson(o: OrderRow) {
 }
 
 /** One row of "我的订单", seen from `me`'s side: a buyer sees the seller's shop, a seller the buyer. */
-function myOrderJson(db: Db, o: OrderRow, me: string) {
+function myOrderJson(db: Db, o: OrderRow, me: string, abs: Abs) {
   const sold = o.seller_id === me;
   return {
-    ...commonJson(o),
+    ...commonJson(o, abs),
     uid: o.order_number,
     ...partyName(db, sold ? o.buyer_id : o.seller_id),
     sale: sold ? '1' : '0',
@@ -217,10 +226,10 @@ function myOrderJson(db: Db, o: OrderRow, me: string) {
   };
 }
 
-function detailJson(db: Db, o: OrderRow) {
+function detailJson(db: Db, o: OrderRow, abs: Abs) {
   const seller = partyName(db, o.seller_id);
   return {
-    ...commonJson(o),
+    ...commonJson(o, abs),
     productUserNickName: seller.nickName,
     productUserAvatarUrl: seller.avatarUrl,
     stringOrderPrice: String(yuan(o.price_fen)),
@@ -231,16 +240,16 @@ function detailJson(db: Db, o: OrderRow) {
     refundReason: o.refund_reason,
     harvestState: o.harvest_state,
     refundTime: chinaTime(o.refund_at),
-    refundImage: JSON.parse(o.refund_image) as string[],
+    refundImage: pictures(o.refund_image, abs),
     rejectedReason: o.rejected_reason,
     productUid: o.product_uid,
   };
 }
 
 /** The seller's list row: dates as ISO text, the buyer's name and avatar. */
-function sellerOrderJson(db: Db, o: OrderRow) {
+function sellerOrderJson(db: Db, o: OrderRow, abs: Abs) {
   return {
-    ...commonJson(o),
+    ...commonJson(o, abs),
     ...partyName(db, o.buyer_id),
     createTime: iso(o.created_at),
     shippingTime: iso(o.shipped_at),
@@ -253,7 +262,7 @@ function sellerOrderJson(db: Db, o: OrderRow) {
     expressCompany: o.express_company,
     trackingNumber: o.tracking_number,
     refundReason: o.refund_reason,
-    refundImage: JSON.parse(o.refund_image) as string[],
+    refundImage: pictures(o.refund_image, abs),
     harvestState: o.harvest_state,
     rejectedReason: o.rejected_reason,
     refundExpressCompany: o.refund_express_company,
@@ -319,12 +328,12 @@ export const shopOrderRoutes = domain(
       const args = state === null ? [me, me] : [me, me, state];
       const total = (sql(`SELECT COUNT(*) AS n FROM shop_orders WHERE ${where}`).get(...args) as { n: number }).n;
       const rows = sql(`SELECT * FROM shop_orders WHERE ${where} ORDER BY created_at DESC, order_number DESC LIMIT ? OFFSET ?`).all(...args, pageSize, offset) as OrderRow[];
-      return ok(page(rows.map((o) => myOrderJson(db, o, me)), pageNum, pageSize, total));
+      return ok(page(rows.map((o) => myOrderJson(db, o, me, absoluteFor(request))), pageNum, pageSize, total));
     });
 
     app.get(P.orderDetail, { number: ORDER_NUMBER }, async (request) => {
       const me = ctx.requireUser(request);
-      return ok(detailJson(db, partyOrder(db, requiredText(input(request), 'number'), me)));
+      return ok(detailJson(db, partyOrder(db, requiredText(input(request), 'number'), me), absoluteFor(request)));
     });
 
     app.post(P.sellerOrders, { ...paged, orderState: f.whole(-1, 99), userId: f.id() }, async (request) => {
@@ -336,7 +345,7 @@ export const shopOrderRoutes = domain(
       const args = state === 0 ? [me] : [me, state];
       const total = (sql(`SELECT COUNT(*) AS n FROM shop_orders WHERE ${where}`).get(...args) as { n: number }).n;
       const rows = sql(`SELECT * FROM shop_orders WHERE ${where} ORDER BY created_at DESC, order_number DESC LIMIT ? OFFSET ?`).all(...args, pageSize, offset) as OrderRow[];
-      return ok({ ...page(rows.map((o) => sellerOrderJson(db, o)), pageNum, pageSize, total), pageCount: Math.ceil(total / pageSize) });
+      return ok({ ...page(rows.map((o) => sellerOrderJson(db, o, absoluteFor(request))), pageNum, pageSize, total), pageCount: Math.ceil(total / pageSize) });
     });
 
     app.post(P.sellerCounts, { createUserId: f.id() }, async (request) => {

@@ -130,7 +130,22 @@ export const AppRouter = {
     bind(Pages.audioPlay, () => import('@/page/audio/AudioPlayPage')),
     bind(Pages.tradeUnion, todo('TradeUnionView')),
     bind(Pages.merchantShop, todo('MerchantMyShopView')),
-    bind(Pages.sellerOrders, todo('SellerOrderMainPage')),
+    bind(Pages.sellerOrders, () => import('@/page/mine/shop/seller_order/main/SellerOrderMainPage')),
+    bind(Pages.myOrders, () => import('@/module/mine/view/myOrder/OrderListView')),
+    bind(Pages.orderDetail, () => import('@/module/mine/view/myOrder/OrderDetailView')),
+    bind(Pages.applyRefund, () => import('@/module/mine/view/myOrder/ApplyRefundView')),
+    bind(Pages.merchantRefundReview, () => import('@/module/mine/view/myOrder/MerchantRefundReview')),
+    bind(Pages.refundProgress, () => import('@/module/mine/view/myOrder/RefundProgressView')),
+    bind(
+      Pages.deliverGoods,
+      named(() => import('@/module/mine/view/myOrder/ShippingViews'), (m) => m.DeliverGoodsView),
+    ),
+    bind(
+      Pages.shipped,
+      named(() => import('@/module/mine/view/myOrder/ShippingViews'), (m) => m.ShippedView),
+    ),
+    bind(Pages.shopOrderCancel, () => import('@/page/mine/shop/seller_order/cancel/ShopOrderCancelPage')),
+    bind(Pages.shopGoodsRefundInfo, () => import('@/page/mine/shop/set_refund_info/SetShopGoodsRefundInfoPage')),
   ] as readonly RouteEntry[],
 
   /** The browser tests' media harness and the UI kit's gallery: development and test builds only. */

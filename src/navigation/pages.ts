@@ -11,6 +11,7 @@ import { CircleArticleList as CardArticle } from '@/model/supercard/card_detail'
 import { DataList as OwnedCard } from '@/model/supercard/owned_card';
 import { UserInfo } from '@/model/user';
 import { TradeAccount } from '@/model/wallet';
+import { UserOrderList, type ShippingOrder } from '@/model/shop_order';
 import { ChatPageType, ChatUser, type ChatUIConfig } from '@/model/chat_user';
 import type { ImageData } from '@/platform/picker/types';
 import { arg, NoArgs, page } from './page';
@@ -153,6 +154,28 @@ export const Pages = {
   tradeUnion: page('/TradeUnionView', record('TradeUnionArgs', { role: f.text() })),
   merchantShop: page('/MerchantMyShopView', NoArgs),
   sellerOrders: page('/SellerOrderMainPage', NoArgs),
+  // The shop order pages: an order number, and on the detail the viewer's side ("1" seller, else buyer).
+  myOrders: page('/OrderListView', NoArgs),
+  orderDetail: page('/OrderDetailView', record('OrderDetailArgs', { orderNumber: f.text(), roleFlag: f.text() })),
+  applyRefund: page(
+    '/ApplyRefundView',
+    record('ApplyRefundArgs', {
+      // Only a list row says whether the order was shipped; from the detail the choices stay fixed.
+      order: arg.instance(UserOrderList, 'a UserOrderList').optional(),
+      orderNumber: f.text(),
+      productImage: f.list(f.text()),
+      productName: f.text(),
+      productPrice: f.text(),
+      freight: f.text(),
+      orderPrice: f.num(),
+    }),
+  ).returns<boolean>(),
+  merchantRefundReview: page('/MerchantRefundReview', record('MerchantRefundReviewArgs', { orderNumber: f.text() })).returns<boolean>(),
+  refundProgress: page('/RefundProgressView', record('RefundProgressArgs', { orderNumber: f.text() })),
+  deliverGoods: page('/DeliverGoodsView', record('DeliverGoodsArgs', { order: arg.object<ShippingOrder>('an order to ship').required() })),
+  shipped: page('/ShippedView', record('ShippedArgs', { orderNumber: f.text() })),
+  shopOrderCancel: page('/ShopOrderCancelPage', record('ShopOrderCancelArgs', { orderNumber: f.text().optional() })).returns<boolean>(),
+  shopGoodsRefundInfo: page('/SetShopGoodsRefundInfoPage', record('ShopGoodsRefundInfoArgs', { orderNumber: f.text().optional() })).returns<boolean>(),
   mediaHarness: page('/MediaHarnessPage', NoArgs),
   kitGallery: page('/__kit', NoArgs),
 };

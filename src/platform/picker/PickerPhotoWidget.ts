@@ -12,14 +12,14 @@ async function capture(p: PickerPlatform): Promise<string | undefined> {
  * hand the stored address over. They ask no permission of their own.
  */
 export const PickerPhotoWidget = {
-  /** Returns at once; `onPhoto` gets the address and true. */
-  showPhotoSheetAction(onPhoto: (address: string, ok: true) => void): void {
-    void pickerPlatform()
-      .then((p) => p.ui.photoSheet())
-      .then((entry) => {
-        if (entry === 'camera') void PickerPhotoWidget.takePhoto(onPhoto);
-        else if (entry === 'gallery') void PickerPhotoWidget._openGalleryMulti(onPhoto);
-      });
+  /**
+   * `onPhoto` gets the address and true. The answer settles once the pick and
+   * its upload are over, so a caller can count an upload still under way.
+   */
+  async showPhotoSheetAction(onPhoto: (address: string, ok: true) => void): Promise<void> {
+    const entry = await pickerPlatform().then((p) => p.ui.photoSheet());
+    if (entry === 'camera') await PickerPhotoWidget.takePhoto(onPhoto);
+    else if (entry === 'gallery') await PickerPhotoWidget._openGalleryMulti(onPhoto);
   },
 
   showPhotoDialog(onPhoto: (address: string) => void): void {

@@ -23,6 +23,7 @@ export function mineMenuRows(isYellow: boolean): MineMenuRow[] {
   return [
     e('编辑资料', 'celan_bianjiziliao'),
     e('我的余额', 'celan_yue'),
+    e('我的订单', 'ic_chuchuang'),
     DIVIDER,
     ...creator,
     e('专属运营', 'celan_gonghui'),
@@ -55,6 +56,8 @@ export function onMineMenuTap(title: string, model: SelfHomePageModel | null): v
       return void navigator.push(Pages.profile);
     case '我的余额':
       return void navigator.push(Pages.balance);
+    case '我的订单':
+      return void navigator.push(Pages.myOrders);
     case '数据统计':
       return void navigator.push(Pages.circleStatistics);
     case '微信管理':

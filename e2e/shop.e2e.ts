@@ -1,0 +1,151 @@
+import { describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { loginToken, openAppForSuite, startWithToken } from './browser';
+
+const BUYER = '13800000002';
+const SELLER = '13800000003';
+const toast = (page: Page, text: string) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 10_000 });
+const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
+const push = (page: Page, name: string, args?: unknown) => page.evaluate(([n, a]) => void (window as unknown as { __nav: { push(n: string, a: unknown): Promise<unknown> } }).__nav.push(n as string, a), [name, args] as const);
+
+async function newOrder(baseUrl: string, state: number): Promise<string> {
+  const r = await fetch(`${baseUrl}__dev/shopOrder`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ state }) });
+  return ((await r.json()) as { data: string }).data;
+}
+
+async function myOrders(page: Page, baseUrl: string, tab: string) {
+  await startWithToken(page, baseUrl, await loginToken(baseUrl, BUYER));
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('mine-menu-button').click();
+  await page.getByTestId('mine-menu').getByRole('button', { name: '我的订单' }).click();
+  const list = onTop(page, '/OrderListView');
+  await list.getByRole('tab', { name: tab }).click();
+  return list;
+}
+
+async function sellerOrders(page: Page, baseUrl: string, tab: string) {
+  await startWithToken(page, baseUrl, await loginToken(baseUrl, SELLER));
+  await push(page, '/homepage/self');
+  await onTop(page, '/homepage/self').getByText('橱窗订单').click();
+  const orders = onTop(page, '/SellerOrderMainPage');
+  await orders.getByRole('tab', { name: tab }).click();
+  return orders;
+}
+
+describe('shop orders', () => {
+  let page: Page;
+  let baseUrl: string;
+  openAppForSuite(async (app) => {
+    ({ page, baseUrl } = app);
+  }, 10_000);
+
+  it('the seller ships with a tracking number, the buyer confirms receipt, and both see the trade complete', async () => {
+    const number = await newOrder(baseUrl, 1);
+    const orders = await sellerOrders(page, baseUrl, '待发货');
+    const card = orders.getByTestId('seller-order').and(page.locator(`[data-order="${number}"]`));
+    await card.getByText('待发货').waitFor();
+    await card.getByRole('button', { name: '去发货' }).click();
+    const detail = onTop(page, '/OrderDetailView');
+    await detail.getByTestId('order-bar').getByRole('button', { name: '去发货' }).click();
+    const ship = onTop(page, '/DeliverGoodsView');
+    await ship.getByPlaceholder('请输入快递公司名称').fill('顺丰速运');
+    await ship.getByPlaceholder('请输入快递单号').fill('SF2026122601');
+    await ship.getByRole('button', { name: '发货' }).click();
+    const shipped = onTop(page, '/ShippedView');
+    await shipped.getByText('SF2026122601').waitFor();
+    await shipped.getByRole('button', { name: '返回' }).click();
+    await detail.getByText('等待买家收货').waitFor();
+    await detail.getByTestId('order-tracking').getByText('SF2026122601').waitFor();
+
+    const list = await myOrders(page, baseUrl, '待收货');
+    const row = list.locator(`[data-order="${number}"]`);
+    await row.getByTestId('order-state').getByText('待收货').waitFor();
+    await row.getByRole('button', { name: '确认收货' }).click();
+    await toast(page, '已确认收货');
+    await row.getByTestId('order-state').getByText('交易完成').waitFor();
+
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, SELLER));
+    await push(page, '/OrderDetailView', { orderNumber: number, roleFlag: '1' });
+    await onTop(page, '/OrderDetailView').getByText('交易完成').waitFor();
+  });
+
+  it('a buyer asks a return and refund with a photo, the seller agrees, the parcel goes back and both see the refund done', async () => {
+    const number = await newOrder(baseUrl, 2);
+    const list = await myOrders(page, baseUrl, '待收货');
+    await list.locator(`[data-order="${number}"]`).getByRole('button', { name: '申请退款' }).click();
+    const apply = onTop(page, '/ApplyRefundView');
+    await apply.getByTestId('refund-refundType').click();
+    await page.getByTestId('refund-choice-sheet').getByRole('button', { name: '退货退款' }).click();
+    await page.getByTestId('refund-choice-sheet').getByRole('button', { name: '确定' }).click();
+    await apply.getByTestId('refund-refundType').getByText('退货退款').waitFor();
+    await apply.getByRole('textbox', { name: '退款说明' }).fill('包上的花有一处脱线');
+    const photo = Buffer.from(await (await fetch(`${baseUrl}__dev/media/image/photo?w=300&h=200`)).arrayBuffer());
+    await apply.getByRole('button', { name: '添加图片' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '相册' }).click();
+    await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: photo });
+    await apply.getByTestId('refund-photo').waitFor();
+    await apply.getByRole('button', { name: '提交' }).click();
+    await toast(page, '申请成功！');
+    await apply.waitFor({ state: 'detached' });
+
+    const orders = await sellerOrders(page, baseUrl, '退款');
+    await orders.locator(`[data-order="${number}"]`).getByRole('button', { name: '去处理' }).click();
+    await onTop(page, '/OrderDetailView').getByTestId('order-bar').getByRole('button', { name: '去处理' }).click();
+    const review = onTop(page, '/MerchantRefundReview');
+    await review.getByTestId('refund-reason').getByText('包上的花有一处脱线').waitFor();
+    await review.getByTestId('refund-photo').waitFor();
+    await review.getByText('退货退款').waitFor();
+    await review.getByRole('button', { name: '同意退款' }).click();
+    await review.waitFor({ state: 'detached' });
+    await onTop(page, '/OrderDetailView').getByTestId('order-bar').waitFor();
+
+    const mine = await myOrders(page, baseUrl, '全部');
+    const row = mine.locator(`[data-order="${number}"]`);
+    await row.getByTestId('order-state').getByText('等待退回商品').waitFor();
+    await row.getByRole('button', { name: '填写退款信息' }).click();
+    const info = onTop(page, '/SetShopGoodsRefundInfoPage');
+    await info.getByRole('button', { name: '提交' }).click();
+    await toast(page, '请输入退货快递');
+    await info.getByPlaceholder('请输入快递', { exact: true }).fill(' 中通快递 ');
+    await info.getByPlaceholder('请输入快递单号').fill('ZT100200');
+    await info.getByRole('button', { name: '提交' }).click();
+    await toast(page, '提交成功');
+    await info.waitFor({ state: 'detached' });
+
+    const sold = await sellerOrders(page, baseUrl, '全部');
+    const card = sold.locator(`[data-order="${number}"]`);
+    await card.getByText('等待商家收货').waitFor();
+    await card.getByRole('button', { name: '确认收货' }).click();
+    await toast(page, '确认成功');
+    await sold.locator(`[data-order="${number}"]`).getByText('退款完成，交易关闭').waitFor();
+
+    const after = await myOrders(page, baseUrl, '全部');
+    await after.locator(`[data-order="${number}"]`).getByTestId('order-state').getByText('退款完成').waitFor();
+  });
+
+  it('a refund refused with a reason reads 退款失败 to the buyer', async () => {
+    const number = await newOrder(baseUrl, 2);
+    const list = await myOrders(page, baseUrl, '待收货');
+    await list.locator(`[data-order="${number}"]`).getByRole('button', { name: '申请退款' }).click();
+    const apply = onTop(page, '/ApplyRefundView');
+    await apply.getByRole('button', { name: '提交' }).click();
+    await apply.waitFor({ state: 'detached' });
+
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, SELLER));
+    await push(page, '/OrderDetailView', { orderNumber: number, roleFlag: '1' });
+    const detail = onTop(page, '/OrderDetailView');
+    await detail.getByText('退款申请未处理').waitFor();
+    await detail.getByRole('button', { name: '去处理' }).click();
+    const review = onTop(page, '/MerchantRefundReview');
+    await review.getByText('仅退款').waitFor();
+    await review.getByRole('button', { name: '拒绝退款' }).click();
+    await page.getByTestId('reject-dialog').getByRole('textbox').fill('不影响使用');
+    await page.getByTestId('reject-dialog').getByRole('button', { name: '确定' }).click();
+    await review.waitFor({ state: 'detached' });
+    await detail.getByText('拒绝退款').first().waitFor();
+
+    const mine = await myOrders(page, baseUrl, '全部');
+    await mine.locator(`[data-order="${number}"]`).getByTestId('order-state').getByText('退款失败').waitFor();
+  });
+});
