@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { platformCoin } from '@/config/constants';
 import { showWechatBuyNoticeDialog } from '@/kit/dialog/NoticeSheets';
 import { showModal } from '@/kit/dialog/modal';
-import { Toast } from '@/kit/toast/Toast';
-import { copyText } from '@/page/homepage/common/HeaderPieces';
+import { copyWithToast } from '@/kit/toast/copy';
 import { showPayDialog } from '@/page/pay/PayDialog';
 import { COINS_PER_ROSE, wechatPayData } from './wechatPurchase';
 import './wechat.css';
@@ -66,8 +65,7 @@ export async function showWechatBuSuccessDialog(orderCode: string, weChat: strin
               type="button"
               aria-label="复制"
               onClick={() => {
-                void copyText(orderCode);
-                Toast.show('复制成功');
+                void copyWithToast(orderCode);
               }}
             >
               复制

@@ -2,7 +2,7 @@ import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { showSheet } from '@/kit/dialog/BottomSheet';
 import { IconFont } from '@/kit/iconfont/IconFont';
 import { Ring } from '@/kit/loading/Ring';
-import { Toast } from '@/kit/toast/Toast';
+import { copyWithToast } from '@/kit/toast/copy';
 import { UserAvatarComponent } from '@/kit/user/UserComponents';
 import { Pages } from '@/navigation/pages';
 import { ItemAlbumArticle } from '@/page/article/widgets/ItemAlbumArticle';
@@ -47,10 +47,7 @@ const ui: AlbumDetailUi = {
   wechat: { showWechatBuyDialog, showWechatBuySuccessDialog: showWechatBuSuccessDialog },
 };
 
-const copy = (text: string) => {
-  void window.navigator.clipboard?.writeText(text).catch(() => undefined);
-  Toast.show('复制成功');
-};
+const copy = (text: string) => void copyWithToast(text);
 
 function AlbumInfo({ c }: { c: AlbumDetailController }) {
   const a = c.album;

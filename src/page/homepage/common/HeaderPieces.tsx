@@ -1,23 +1,13 @@
 import type { ReactNode } from 'react';
 import { IconFont } from '@/kit/iconfont/IconFont';
-import { Toast } from '@/kit/toast/Toast';
+import { copyWithToast } from '@/kit/toast/copy';
 import { Adapt } from '@/kit/layout/Adapt';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
-import { Log } from '@/util/Log';
 import type { ItemHomePageTab } from './tabs';
 import type { UGCData } from './ugc';
 import './homepage.css';
 
-/** Puts a text on the clipboard; a refused write is only logged. */
-export async function copyText(text: string): Promise<void> {
-  try {
-    await systemClipboard()?.writeText(text);
-  } catch (e) {
-    Log.w(`clipboard write refused: ${String(e)}`);
-  }
-}
-const systemClipboard = (): Clipboard | undefined => (typeof window === 'undefined' ? undefined : window.navigator.clipboard);
 
 /** "ID: " and the id, with a copy icon that copies the bare id. */
 export function IdWidget({ id, copyable = true }: { id: string; copyable?: boolean }) {
@@ -30,8 +20,7 @@ export function IdWidget({ id, copyable = true }: { id: string; copyable?: boole
           className="hp-icon-button"
           aria-label="复制ID"
           onClick={() => {
-            void copyText(id);
-            Toast.show('复制成功');
+            void copyWithToast(id);
           }}
         >
           <IconFont name="ic_fuzhi" size={11} color="#FFFFFF" />

@@ -9,8 +9,8 @@ import { usePageController } from '@/router/usePage';
 import { GetBuilder } from '@/state/react';
 import { imSdk } from '@/platform/im';
 import { conversationFromWire, NIMSessionType, type ChatMessage, type NIMConversation } from '@/platform/im/types';
+import { Clipboard } from '@/platform/clipboard';
 import { LoginManager } from '@/services/LoginManager';
-import { Log } from '@/util/Log';
 import { BottomInputField } from './BottomInputField';
 import { ChatPageController } from './ChatPageController';
 import { copyText, MessageActions, type ActionScreen } from './messageActions';
@@ -24,14 +24,6 @@ export function ChatInputNoticeWidget({ text }: { text: string }) {
       <div className="chat-notice-box">{text}</div>
     </div>
   );
-}
-
-async function copyToClipboard(text: string): Promise<void> {
-  try {
-    await window.navigator.clipboard?.writeText(text);
-  } catch (e) {
-    Log.w(`clipboard write refused: ${String(e)}`);
-  }
 }
 
 function confirm(title: string, text: string): Promise<boolean> {
@@ -152,7 +144,7 @@ export default function ChatPage() {
     () =>
       new MessageActions(c.vm, {
         toast: (t) => Toast.show(t),
-        copy: copyToClipboard,
+        copy: (text) => Clipboard.setText(text),
         confirm,
         chooseForwardTarget,
         hideKeyboard: () => c.hideAllPanel(),

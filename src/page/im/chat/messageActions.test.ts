@@ -11,6 +11,7 @@ let vm: ChatViewModel;
 let toasts: string[];
 let copied: string[];
 let confirmed: boolean;
+let clipboardTakes: boolean;
 let actions: MessageActions;
 
 beforeEach(async () => {
@@ -21,9 +22,13 @@ beforeEach(async () => {
   toasts = [];
   copied = [];
   confirmed = true;
+  clipboardTakes = true;
   const screen: ActionScreen = {
     toast: (t) => toasts.push(t),
-    copy: async (t) => void copied.push(t),
+    copy: async (t) => {
+      if (clipboardTakes) copied.push(t);
+      return clipboardTakes;
+    },
     confirm: async () => confirmed,
     chooseForwardTarget: async () => ({ sessionId: 'im_10002', sessionType: vm.sessionType, postscript: '看看' }),
     hideKeyboard: vi.fn(),
@@ -74,6 +79,12 @@ describe('long-press actions', () => {
     expect(await actions.copy(image)).toBe(false);
     expect(copied).toEqual(['复制我', '标题']);
     expect(toasts).toEqual(['复制成功', '复制成功']);
+  });
+
+  it('says a copy failed when the clipboard refused it', async () => {
+    clipboardTakes = false;
+    expect(await actions.copy(await own('复制我'))).toBe(true);
+    expect([copied, toasts]).toEqual([[], ['复制失败']]);
   });
 
   it('forwards with the postscript to the chosen chat, and deletes only for this side after the confirm', async () => {

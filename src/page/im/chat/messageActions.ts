@@ -5,7 +5,8 @@ import { RelayCode } from '@/platform/im/wire';
 /** What the long-press actions need of the screen; the page gives the real ones, tests their own. */
 export interface ActionScreen {
   toast(text: string): void;
-  copy(text: string): Promise<void>;
+  /** Answers whether the clipboard took the text. */
+  copy(text: string): Promise<boolean>;
   /** Resolves true when the user confirmed. */
   confirm(title: string, text: string): Promise<boolean>;
   /** The chosen session and postscript, or none when the user backed out. */
@@ -48,8 +49,8 @@ export class MessageActions {
   async copy(m: ChatMessage): Promise<boolean> {
     const text = copyText(m);
     if (text === undefined) return false;
-    await this.screen.copy(text);
-    this.screen.toast('复制成功');
+    if (await this.screen.copy(text)) this.screen.toast('复制成功');
+    else this.screen.toast('复制失败');
     return true;
   }
 
