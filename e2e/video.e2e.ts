@@ -116,3 +116,65 @@ describe('video', () => {
     expect(await block.locator('video').count()).toBe(0);
   });
 });
+
+describe('video and audio', () => {
+  let browser: Browser;
+  let page: Page;
+  let baseUrl: string;
+  const CREATOR = '13800000003';
+
+  beforeAll(async () => {
+    ({ browser, page, baseUrl } = await openApp());
+    await fetch(`${baseUrl}__dev/reset`, { method: 'POST' });
+    const token = await loginToken(baseUrl, CREATOR);
+    await fetch(`${baseUrl}api/v2/circle/userPlayList/addUserPlayList`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: token },
+      body: JSON.stringify({ circleArticleUid: 'ar_2006', circleUid: 'al_1004', hasAudio: 1 }),
+    });
+    await startWithToken(page, baseUrl, token);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('never plays a reader video and audio together, and hides the mini player while the viewer is open', async () => {
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByTestId('mine-menu-button').click();
+    await page.getByTestId('mine-menu').getByRole('button', { name: '听音频' }).click();
+    const audio = page.getByTestId('audio-page');
+    await audio.getByRole('button', { name: '播放', exact: true }).click();
+    await audio.getByRole('button', { name: '暂停', exact: true }).waitFor(WAIT);
+    await audio.getByRole('button', { name: '返回' }).click();
+    await audio.waitFor({ state: 'detached' });
+    const mini = page.getByTestId('mini-player');
+    await mini.getByRole('button', { name: '暂停', exact: true }).waitFor(WAIT);
+
+    // The video starts by itself and the audio stops.
+    await push(page, '/article/detail', { articleId: 'ar_2006' });
+    const block = onTop(page, '/article/detail').getByTestId('video-content');
+    await expect.poll(async () => (await videoState(block)).playing, WAIT).toBe(true);
+    await mini.getByRole('button', { name: '播放', exact: true }).waitFor(WAIT);
+    // Audio started again stops the video.
+    await mini.getByRole('button', { name: '播放', exact: true }).click();
+    await expect.poll(async () => (await videoState(block)).playing, WAIT).toBe(false);
+    await mini.getByRole('button', { name: '暂停', exact: true }).waitFor(WAIT);
+    // And the video played again stops the audio.
+    await block.getByTestId('video-player').click({ position: { x: 30, y: 30 } });
+    await block.getByTestId('video-play-button').click();
+    await expect.poll(async () => (await videoState(block)).playing, WAIT).toBe(true);
+    await mini.getByRole('button', { name: '播放', exact: true }).waitFor(WAIT);
+
+    await onTop(page, '/article/detail').getByRole('button', { name: '返回' }).first().click();
+    await push(page, '/__kit');
+    await onTop(page, '/__kit').getByRole('button', { name: '千条订阅' }).click();
+    await mini.waitFor({ state: 'visible', ...WAIT });
+    await onTop(page, '/__kit').locator('.feed-video').first().click();
+    const viewer = onTop(page, '/VideoViewerComponent').getByTestId('video-viewer');
+    await viewer.waitFor(WAIT);
+    await mini.waitFor({ state: 'hidden', ...WAIT });
+    await viewer.getByTestId('video-viewer-close').click();
+    await viewer.waitFor({ state: 'detached', ...WAIT });
+    await mini.waitFor({ state: 'visible', ...WAIT });
+  }, 60_000);
+});

@@ -9,7 +9,7 @@ import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import { usePageArgs } from '@/navigation/RouteContext';
 import { Controller } from '@/state/Controller';
-import { useUpdate } from '@/state/react';
+import { GetBuilder } from '@/state/react';
 import { Get } from '@/state/registry';
 import { Log } from '@/util/Log';
 import { MaterialControls } from './MaterialControls';
@@ -79,21 +79,23 @@ export class VideoViewerGetxController extends Controller {
 
 const SWIPE_MIN_PX = 40;
 
+const Spinner = () => <Ring size={36} stroke={3} color="#FFFFFF" />;
+
 /** One video on black, closed by its icon or a sideways swipe; back does not close it. */
 export function VideoViewerPage() {
   const { route } = usePageArgs(Pages.videoViewer);
-  const [own] = useState(() => {
-    const found = Get.maybeFind(VideoViewerGetxController);
-    return found ? { c: found, mine: false } : { c: Get.put(new VideoViewerGetxController(VideoViewerComponent.videoMeta ?? emptyMeta())), mine: true };
-  });
-  const c = own.c;
-  useUpdate(c);
+  // Registered once the page is on screen, so a render that never shows registers nothing that stays.
+  const [c, setC] = useState<VideoViewerGetxController | null>(null);
   useEffect(() => {
-    c._ready();
+    const found = Get.maybeFind(VideoViewerGetxController);
+    const own = found ? undefined : Get.put(new VideoViewerGetxController(VideoViewerComponent.videoMeta ?? emptyMeta()));
+    const controller = found ?? own!;
+    controller._ready();
+    setC(controller);
     return () => {
-      if (own.mine) Get.remove(c);
+      if (own) Get.remove(own);
     };
-  }, [c, own]);
+  }, []);
   useEffect(() => (route ? navigator.addWillPop(route, () => false) : undefined), [route]);
 
   const start = useRef<{ x: number; y: number } | null>(null);
@@ -116,7 +118,7 @@ export function VideoViewerPage() {
   };
   return (
     <div className="vv-page" data-testid="video-viewer" onPointerDown={onDown} onPointerUp={onUp} onPointerCancel={() => (start.current = null)}>
-      <div className="vv-player">{c.playerController ? <PlayerView controller={c.playerController} /> : <Ring size={36} stroke={3} color="#FFFFFF" />}</div>
+      <div className="vv-player">{c ? <GetBuilder controller={c}>{(v) => (v.playerController ? <PlayerView controller={v.playerController} /> : <Spinner />)}</GetBuilder> : <Spinner />}</div>
       <button type="button" className="vv-close" aria-label="关闭" data-testid="video-viewer-close" onClick={close}>
         <IconFont name="ic_post_close" size={32} color="#FFFFFF" />
       </button>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { Album } from '@/model/album';
 import { IconFont } from '@/kit/iconfont/IconFont';
 import { Ring } from '@/kit/loading/Ring';
@@ -8,7 +8,6 @@ import { HtmlVideoPlayer, PlayerView, usePlayerUpdates, useVisibleFraction, type
 import { navigator } from '@/navigation/GlobalRouter';
 import { useRoute } from '@/navigation/RouteContext';
 import { Get } from '@/state/registry';
-import { GetBuilder } from '@/state/react';
 import { ArticleContentWidget } from '../ArticleContentWidget';
 import { ArticleExtension, type ArticleDataWrapper } from '../../ArticleDataWrapper';
 import { frameGrabUrl, videoContentPorts, videoContentTag, VideoContentController, type VideoContentPorts } from './VideoContentController';
@@ -56,18 +55,29 @@ export interface VideoContentWidgetProps {
  * block that registered it closes it, so a second block of the same work in
  * the same reader shares it.
  */
-function useVideoContentController(tag: string, create: () => VideoContentController): VideoContentController {
-  const [own] = useState(() => {
-    const found = Get.maybeFind(VideoContentController, tag);
-    return found ? { c: found, mine: false } : { c: Get.put(create(), tag), mine: true };
-  });
+function useVideoContentController(tag: string, create: () => VideoContentController): VideoContentController | null {
+  const [c, setC] = useState<VideoContentController | null>(null);
+  const make = useRef(create);
+  make.current = create;
   useEffect(() => {
-    own.c._ready();
+    // Registered once the block is on screen: a render that never shows leaves nothing registered.
+    const found = Get.maybeFind(VideoContentController, tag);
+    const own = found ? undefined : Get.put(make.current(), tag);
+    const controller = found ?? own!;
+    controller._ready();
+    setC(controller);
     return () => {
-      if (own.mine) Get.remove(own.c);
+      if (own) Get.remove(own);
     };
-  }, [own]);
-  return own.c;
+  }, [tag]);
+  return c;
+}
+
+/** A section that redraws on its controller's update of `id`, drawn the same before the controller exists. */
+function Section({ controller, id, children }: { controller: VideoContentController | null; id: string; children: () => ReactNode }) {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => controller?.listen(id, bump), [controller, id]);
+  return <>{children()}</>;
 }
 
 /** While the video fills the screen, back leaves full screen instead of the reader. */
@@ -107,31 +117,37 @@ export function VideoContentWidget({ data, album, onTap, detailLayout, expandPla
   const a = data.article;
   const c = useVideoContentController(videoContentTag(a.isLook, tag, a.uid), () => new VideoContentController(album, data, blockPorts));
   const root = useRef<HTMLDivElement | null>(null);
-  useVisibleFraction(root, (fraction) => c.onPlayerVisible(fraction > 0));
+  const fraction = useVisibleFraction(root, (f) => c?.onPlayerVisible(f > 0));
+  // What was seen before the controller was registered still counts.
+  useEffect(() => {
+    if (c && fraction.current >= 0) c.onPlayerVisible(fraction.current > 0);
+  }, [c, fraction]);
+  const player = () => (
+    <div className="vcb-player" style={{ height: data.maxHeight, maxHeight: data.maxHeight, flex: expandPlayer ? '1 1 0%' : 'none' }}>
+      {a.isLook === '1' && <Player controller={c?.playerController ?? null} />}
+      <BuyMask data={data} />
+    </div>
+  );
+  const block = () => (
+    <div ref={root} className={`vcb${expandPlayer ? ' vcb-expand' : ''}`} data-testid="video-content" data-uid={a.uid}>
+      <Section controller={c} id="video_player">
+        {player}
+      </Section>
+      <div className={`vcb-text${detailLayout ? ' vcb-text-detail' : ' vcb-text-group'}`} onClick={onTap}>
+        {detailLayout ? (
+          <>
+            <div className="vcb-title">{a.postTitle}</div>
+            <ArticleContentWidget text={a.content} atUserList={a.etUserInfo} color="#333333" fontSize={16} height={1.6} />
+          </>
+        ) : (
+          <ArticleContentWidget text={ArticleExtension.titleContentText(a)} atUserList={a.etUserInfo} maxLines={3} color="#FFFFFF" fontSize={15} />
+        )}
+      </div>
+    </div>
+  );
   return (
-    <GetBuilder controller={c} id="video_content">
-      {() => (
-        <div ref={root} className={`vcb${expandPlayer ? ' vcb-expand' : ''}`} data-testid="video-content" data-uid={a.uid}>
-          <GetBuilder controller={c} id="video_player">
-            {() => (
-              <div className="vcb-player" style={{ height: data.maxHeight, maxHeight: data.maxHeight, flex: expandPlayer ? '1 1 0%' : 'none' }}>
-                {a.isLook === '1' && <Player controller={c.playerController} />}
-                <BuyMask data={data} />
-              </div>
-            )}
-          </GetBuilder>
-          <div className={`vcb-text${detailLayout ? ' vcb-text-detail' : ' vcb-text-group'}`} onClick={onTap}>
-            {detailLayout ? (
-              <>
-                <div className="vcb-title">{a.postTitle}</div>
-                <ArticleContentWidget text={a.content} atUserList={a.etUserInfo} color="#333333" fontSize={16} height={1.6} />
-              </>
-            ) : (
-              <ArticleContentWidget text={ArticleExtension.titleContentText(a)} atUserList={a.etUserInfo} maxLines={3} color="#FFFFFF" fontSize={15} />
-            )}
-          </div>
-        </div>
-      )}
-    </GetBuilder>
+    <Section controller={c} id="video_content">
+      {block}
+    </Section>
   );
 }
