@@ -66,7 +66,11 @@ export function ReadingDemo({ show }: { show: (panel: ReactNode) => void }) {
         text="千条订阅"
         height={36}
         fontSize={14}
-        onPressed={() => show(<SubscribeFeed key="thousand" create={() => new SubscribeFeedController(async (n) => ArticleUtils.wrapPage({ success: true, dataList: n === 1 ? thousandWorks() : [], total: FEED_SIZE }))} />)}
+        onPressed={() => show(<SubscribeFeed key="thousand" create={() => new SubscribeFeedController(async (n) => {
+              // The page arrives in a task of its own, as a reply from the network does.
+              await new Promise((r) => setTimeout(r, 0));
+              return ArticleUtils.wrapPage({ success: true, dataList: n === 1 ? thousandWorks() : [], total: FEED_SIZE });
+            })} />)}
       />
       <CommonButton text="连读" height={36} fontSize={14} onPressed={() => void openAlbumReader('al_1002')} />
       <CommonButton text="连读写作课" height={36} fontSize={14} onPressed={() => void openAlbumReader('al_1001')} />

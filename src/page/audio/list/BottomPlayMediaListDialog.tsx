@@ -1,8 +1,9 @@
 import { memo, useRef } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { showSheet } from '@/kit/dialog/BottomSheet';
 import { IconWidget, IconWidgetType } from '@/kit/icon/IconWidget';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
+import { ScrollElementContext } from '@/kit/refresh/scrollContext';
+import { VirtualRows } from '@/kit/refresh/VirtualRows';
 import { EmptyWidget } from '@/kit/state/StateViews';
 import { UserAvatarComponent } from '@/kit/user/UserComponents';
 import { INVALID_AUDIO_TEXT, type PlayMedia } from '@/model/play_media';
@@ -81,20 +82,19 @@ const ROW_HEIGHT = 92;
 function Rows({ c }: { c: BottomPlayMediaListDialogController }) {
   const scroller = useRef<HTMLDivElement>(null);
   const list = c.playMediaList;
-  const rows = useVirtualizer({ count: list.length, getScrollElement: () => scroller.current, estimateSize: () => ROW_HEIGHT, overscan: 6, initialRect: { width: 414, height: 600 } });
   return (
     <div className="play-list-body" ref={scroller}>
-      <div style={{ height: rows.getTotalSize(), position: 'relative' }}>
-        {rows.getVirtualItems().map((v) => {
-          const entry = list[v.index];
-          if (!entry) return null;
-          return (
-            <div key={entry.uid} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)` }}>
-              <ItemPlayMedia entry={entry} index={v.index} isCurrent={v.index === c.handler.currentIndex} c={c} />
-            </div>
-          );
-        })}
-      </div>
+      <ScrollElementContext.Provider value={scroller}>
+        <VirtualRows
+          count={list.length}
+          estimateSize={ROW_HEIGHT}
+          rowKey={(i) => list[i]?.uid ?? i}
+          renderRow={(i) => {
+            const entry = list[i];
+            return entry ? <ItemPlayMedia entry={entry} index={i} isCurrent={i === c.handler.currentIndex} c={c} /> : null;
+          }}
+        />
+      </ScrollElementContext.Provider>
     </div>
   );
 }
