@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { precompress } from './scripts/precompress';
-import { inlinePublicImage, preloadFirstScreen } from './scripts/preloadFirstScreen';
+import { inlinePublicImage } from './scripts/inlinePublicImage';
 
 /** Start-up, the root, the splash, the login page after it, and the key-value store that start-up reads first. */
 const FIRST_SCREEN = ['/app/startUp.tsx', '/VuskApp.tsx', '/SplashScreen.tsx', '/LoginPasswordView.tsx', '@capacitor/preferences/dist/esm/index.js', '@capacitor/preferences/dist/esm/web.js'];
@@ -14,9 +14,8 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
-    preloadFirstScreen(FIRST_SCREEN),
     // The splash's first frame, drawn by the page before its scripts arrive.
-    inlinePublicImage('/assets/images/splash.svg'),
+    inlinePublicImage('/assets/images/splash_first_frame.jpg'),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

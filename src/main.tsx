@@ -1,10 +1,11 @@
-// The page has already drawn the splash's first frame. The app's code is read
-// once that frame is on screen, so the first paint never waits for it.
+// The page has already drawn the splash's first frame. The app's code is asked
+// for and read once that frame is on screen, so the first paint never waits for
+// it; reading the code and starting the app are tasks of their own.
 let started = false;
 const start = () => {
   if (started) return;
   started = true;
-  void import('@/app/startUp').then((m) => m.main());
+  void import('@/app/startUp').then((m) => setTimeout(() => void m.main(), 0));
 };
 
 const painted = () => PerformanceObserver.supportedEntryTypes?.includes('paint') ?? false;

@@ -18,14 +18,21 @@ export const DEFAULT_TIMEOUT_MS = 30_000;
  * completes with a `RequestData`; nothing is thrown to the caller.
  */
 export abstract class BaseNetWork {
-  readonly requestClient: AxiosInstance;
+  private client: AxiosInstance | undefined;
   /** Connect and receive limit of each request. */
   timeoutMs = DEFAULT_TIMEOUT_MS;
 
   constructor() {
-    this.requestClient = axios.create({ timeout: DEFAULT_TIMEOUT_MS });
     if (this.tracesBaseUrl()) trace(`baseUrl: ${this.baseUrl}`);
-    installInterceptors(this.requestClient, this.interceptors());
+  }
+
+  /** Built at the first request rather than at start-up, which has a first screen to draw. */
+  get requestClient(): AxiosInstance {
+    if (!this.client) {
+      this.client = axios.create({ timeout: DEFAULT_TIMEOUT_MS });
+      installInterceptors(this.client, this.interceptors());
+    }
+    return this.client;
   }
 
   /** Read at each request, so a runtime override of the setting takes effect at once. */
