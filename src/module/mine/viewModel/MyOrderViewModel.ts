@@ -1,12 +1,13 @@
 import { Loading } from '@/kit/loading/Loading';
-import { SystemToast } from '@/kit/toast/Toast';
+import { SystemToast, unshownFailure } from '@/kit/toast/Toast';
 import type { ModuleResultData } from '@/net/results';
 import { OrderApi, type HarvestState, type OrderRemote, type RefundType } from '../api/OrderApi';
 import type { OrderDetailModel } from '@/model/shop_order';
 
 /**
- * One order action at a time for a page: the modal overlay while it runs, and
- * the service's words once more when it fails, after the overlay has gone.
+ * One order action at a time for a page, under the modal overlay. The HTTP
+ * layer shows a failure as it arrives; only an unreadable reply is told here,
+ * after the overlay has gone.
  */
 export class MyOrderViewModel {
   constructor(readonly api: OrderRemote = new OrderApi()) {}
@@ -19,7 +20,8 @@ export class MyOrderViewModel {
     } finally {
       if (o.overlay) Loading.dismiss();
     }
-    if (!r.success && o.toast) SystemToast.show(r.message ?? '');
+    const unshown = o.toast ? unshownFailure(r) : undefined;
+    if (unshown) SystemToast.show(unshown);
     return r;
   }
 

@@ -1,6 +1,5 @@
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
-import { Toast } from '@/kit/toast/Toast';
 import { roleOfFlag, ShopOrderRole } from '@/model/enum';
 import { openChatToBuyer, openChatToSeller } from '@/module/im/toChatPage';
 import { MyOrderViewModel } from '../../viewModel/MyOrderViewModel';
@@ -70,7 +69,7 @@ export class OrderDetailState extends OrderPageState {
         return void this.action.run(async () => {
           const r = await this.whileOpen(this.actions.cancelRefund(orderNumber));
           if (!r.success) return;
-          Toast.show('撤销成功');
+          successToast('撤销成功');
           navigator.pop();
         });
       case 'confirm':

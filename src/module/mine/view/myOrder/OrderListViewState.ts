@@ -1,6 +1,5 @@
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
-import { Toast } from '@/kit/toast/Toast';
 import { myOrdersStateOf, OrderTab } from '@/model/enum';
 import type { UserOrderList } from '@/model/shop_order';
 import { LoginManager } from '@/services/LoginManager';
@@ -93,7 +92,7 @@ export class OrderListViewState extends Notifier {
       case 'cancelRefund':
         return void this.action.run(async () => {
           const r = await this.whileOpen(this.actions.cancelRefund(orderNumber));
-          if (r.success) Toast.show('撤销成功');
+          if (r.success) successToast('撤销成功');
         });
       case 'confirm':
         return void this.action.run(async () => {

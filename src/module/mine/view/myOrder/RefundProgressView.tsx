@@ -1,13 +1,12 @@
 import { useEffect, useState } from 'react';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
-import { Toast } from '@/kit/toast/Toast';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';
 import { useNotifier } from '../../state/Notifier';
 import { MyOrderViewModel } from '../../viewModel/MyOrderViewModel';
 import { OrderPageState } from './OrderPageState';
-import { GoodsCard, OrderButton, refundTypeText, Row } from './parts';
+import { GoodsCard, OrderButton, refundTypeText, Row, successToast } from './parts';
 import { canWithdraw, progressSteps } from './refundProgress';
 
 export class RefundProgressState extends OrderPageState {
@@ -26,7 +25,7 @@ export class RefundProgressState extends OrderPageState {
       const r = await this.whileOpen(this.viewModel.cancelRefund(this.detail?.orderNumber ?? ''));
       if (!r.success) return;
       navigator.pop();
-      Toast.show('撤销成功');
+      successToast('撤销成功');
     });
   }
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Toast } from '@/kit/toast/Toast';
+import { logToast, toastQueue } from '@/kit/toast/toastQueue';
 import { amountText, freightText } from '@/model/shop_order';
 import './order.css';
 
@@ -71,8 +71,16 @@ export function OrderButton({ text, primary, onPress, busy, disabled }: { text: 
   );
 }
 
-/** The centred success toast of the order pages. */
-export const successToast = (text: string): void => Toast.show(text);
+/** The centred success toast of the order pages: the success mark above the words. */
+export function successToast(text: string): void {
+  logToast(text);
+  toastQueue.enqueue(
+    <span className="order-toast">
+      <img src="assets/images/toast_succ.svg" width={36} height={36} alt="" />
+      <span className="toast-text">{text}</span>
+    </span>,
+  );
+}
 
 /** "仅退款" for the refund of money only, any other value is a return. */
 export const refundTypeText = (t: string | null | undefined): string => (t === '0' ? '仅退款' : '退货退款');
