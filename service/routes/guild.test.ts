@@ -47,3 +47,90 @@ describe('my guild', () => {
     expect((await app.inject({ method: 'GET', url: '/api/v2/circle/society/queryMySocietyById' })).json()).toMatchObject({ code: 401 });
   });
 });
+
+describe('applying for a guild and running it', () => {
+  const call = async (phone: string, path: string, body: Record<string, unknown> = {}) =>
+    (await app.inject({ method: 'POST', url: `/api/v2/${path}`, headers: { authorization: tokens[phone] }, payload: body })).json();
+  const get = async (phone: string, path: string) => (await app.inject({ method: 'GET', url: `/api/v2/${path}`, headers: { authorization: tokens[phone] } })).json();
+  const review = async (userId: string, pass: boolean) => (await app.inject({ method: 'POST', url: '/__dev/guild/review', payload: { userId, pass } })).json();
+  const form = { societyName: '山川工作室', wxAccount: 'wx1', phone: '13800000002', email: 'a@b.com', referrerPhone: '', organizationName: '山川', expertCount: '10-50', organizationFile: 'https://x/1.png', circleTypeCode: '1', pageNum: 1, pageSize: 10 };
+
+  beforeAll(async () => {
+    for (const phone of ['13800000003', '13800000020']) {
+      const login = await app.inject({ method: 'POST', url: '/api/v2/member/user/passwordLogin', payload: { phone, password: 'heyu1234' } });
+      tokens[phone] = login.json().data.token as string;
+    }
+  });
+
+  it('reviews an application, takes a mended one back to review, and refuses an incomplete one', async () => {
+    expect(await call('13800000002', 'circle/society/insertSociety', { ...form, societyName: '   ' })).toMatchObject({ code: 400 });
+    expect(await call('13800000002', 'circle/society/insertSociety', { ...form, expertCount: '1000' })).toMatchObject({ code: 500, message: '请检查信息' });
+    expect(await call('13800000002', 'circle/society/insertSociety', form)).toMatchObject({ code: 200 });
+    expect(await call('13800000002', 'circle/society/insertSociety', form)).toMatchObject({ code: 500, message: '您已加入公会' });
+    const applied = (await mine('13800000002')).data;
+    expect(applied).toMatchObject({ societyName: '山川工作室', status: '0', societyPosition: '1', wxAccount: 'wx1', expertCount: '10-50', circleNumber: 0 });
+    // Under review the guild acts on nothing.
+    expect(await call('13800000002', 'circle/society/queryBrokerList', { societyUid: applied.uid, cid: 0 })).toMatchObject({ code: 500 });
+    await review('10002', false);
+    expect((await mine('13800000002')).data.status).toBe('2');
+    // Only the leader mends it.
+    expect(await call('13800000001', 'circle/society/updateSociety', { ...form, uid: applied.uid })).toMatchObject({ code: 500 });
+    expect(await call('13800000002', 'circle/society/updateSociety', { ...form, uid: applied.uid, societyName: '山川二号' })).toMatchObject({ code: 200 });
+    expect((await mine('13800000002')).data).toMatchObject({ status: '0', societyName: '山川二号' });
+    await review('10002', true);
+    expect((await mine('13800000002')).data.status).toBe('1');
+    await member({ userId: '10002' });
+  });
+
+  it('finds an invitee by id with the real name masked and no identity number', async () => {
+    const found = await call('13800000001', 'circle/guildInvitation/queryUserLikeUserId', { userId: ' 10003 ', societyPosition: '3' });
+    expect(found).toMatchObject({ code: 200, data: { userId: '10003', realName: '**枝', isJoinGuild: '0' } });
+    expect(found.data).not.toHaveProperty('idCard');
+    // Someone outside any guild's staff finds nobody.
+    expect(await call('13800000020', 'circle/guildInvitation/queryUserLikeUserId', { userId: '10003', societyPosition: '3' })).toMatchObject({ code: 500 });
+    expect(await call('13800000001', 'circle/guildInvitation/queryUserLikeUserId', { userId: 'nobody', societyPosition: '3' })).toMatchObject({ code: 500 });
+  });
+
+  it('lets staff invite, only the invitee accept, and keeps the split within the guild bounds', async () => {
+    const invite = (phone: string, body: Record<string, unknown>) => call(phone, 'circle/guildInvitation/invitationGuild', { inviterUserId: '', societyUid: 'gd1', ...body });
+    expect(await invite('13800000020', { invitedUserId: '10003', guildPosition: '3', contractType: 1, freeRate: 30 })).toMatchObject({ code: 500, message: '无权操作' });
+    expect(await invite('13800000001', { invitedUserId: '10003', guildPosition: '3', contractType: 1, freeRate: 61 })).toMatchObject({ code: 500, message: '分成比例必须在10%-60%之间' });
+    // A broker is invited into an advanced guild without a split.
+    expect(await invite('13800000001', { invitedUserId: '10020', guildPosition: '2', contractType: 2 })).toMatchObject({ code: 200 });
+    expect(await invite('13800000001', { invitedUserId: '10003', guildPosition: '3', contractType: 1, freeRate: 10 })).toMatchObject({ code: 200 });
+    const records = (await call('13800000001', 'circle/guildInvitation/queryInvitationList', { invitedUserId: '', societyUid: 'gd1', guildPosition: '', splitProportions: '', pageNum: 1, pageSize: 10 })).data;
+    expect(records.dataList.map((r: { nickName: string; inviteState: number }) => r.inviteState)).toEqual([0, 0]);
+    const [toCreator, toBroker] = records.dataList.map((r: { uid: string }) => r.uid);
+    const detail = (await get('13800000003', `circle/guildInvitation/queryInvitationByUid?uid=${toCreator}`)).data;
+    expect(detail).toMatchObject({ guildName: '禾屿创作者公会', guildPosition: '3', freeRate: 10, inviteState: '0' });
+    expect(new Date(detail.endTime).getMonth()).toBe((new Date(detail.createTime).getMonth() + 6) % 12);
+    expect(await get('13800000002', `circle/guildInvitation/queryInvitationByUid?uid=${toCreator}`)).toMatchObject({ code: 500 });
+    expect(await call('13800000020', 'circle/guildInvitation/agreeJoinGuild', { uid: toCreator })).toMatchObject({ code: 500 });
+    expect(await call('13800000003', 'circle/guildInvitation/agreeJoinGuild', { uid: toCreator })).toMatchObject({ code: 200 });
+    expect(await call('13800000003', 'circle/guildInvitation/agreeJoinGuild', { uid: toCreator })).toMatchObject({ code: 500 });
+    expect(await call('13800000020', 'circle/guildInvitation/agreeJoinGuild', { uid: toBroker })).toMatchObject({ code: 200 });
+
+    const creators = (await call('13800000001', 'circle/society/queryCircleMasterList', { societyUid: 'gd1', cid: '1', isBroker: '0', userId: '' })).data;
+    expect(creators).toMatchObject({ allCircleMasterNumber: 1, circleMasterList: [{ circleUserId: '10003', freeRate: 10, circleState: 1 }] });
+    expect((await call('13800000001', 'circle/society/queryBrokerList', { societyUid: 'gd1', cid: 0 })).data).toMatchObject({ sumBrokerNumber: 1, brokerListList: [{ userId: '10020', sumCircleNumber: 0 }] });
+    // The broker's own creators: none, as the leader brought this one in.
+    expect((await call('13800000020', 'circle/society/queryCircleMasterList', { societyUid: 'gd1', cid: '1', isBroker: '1', userId: '' })).data.allCircleMasterNumber).toBe(0);
+    // A broker neither sets the split of nor removes the leader's creators, nor invites brokers.
+    expect(await call('13800000020', 'circle/guildInvitation/updateSplitProportions', { invitedUserId: '10003', societyUid: 'gd1', freeRate: 20 })).toMatchObject({ code: 500 });
+    expect(await call('13800000020', 'circle/userSociety/removeUserByUserId', { userId: '10003', guildUid: 'gd1', pageNum: 1, pageSize: 10 })).toMatchObject({ code: 500 });
+    expect(await invite('13800000020', { invitedUserId: '10002', guildPosition: '2' })).toMatchObject({ code: 500 });
+
+    expect(await call('13800000001', 'circle/guildInvitation/updateSplitProportions', { invitedUserId: '10003', societyUid: 'gd1', freeRate: 61 })).toMatchObject({ code: 500 });
+    expect(await call('13800000001', 'circle/guildInvitation/updateSplitProportions', { invitedUserId: '10003', societyUid: 'gd1', freeRate: 60 })).toMatchObject({ code: 200 });
+    expect((await mine('13800000001')).data).toMatchObject({ circleNumber: 1, brokerNumber: 1, advanceSocietyCircleRateLow: 10, advanceSocietyCircleRateHight: 60 });
+    expect(await call('13800000001', 'circle/userSociety/removeUserByUserId', { userId: '10020', guildUid: 'gd1', pageNum: 1, pageSize: 10 })).toMatchObject({ code: 200 });
+    expect(await call('13800000001', 'circle/userSociety/removeUserByUserId', { userId: '10001', guildUid: 'gd1', pageNum: 1, pageSize: 10 })).toMatchObject({ code: 500 });
+    expect((await mine('13800000001')).data).toMatchObject({ circleNumber: 1, brokerNumber: 0 });
+    await member({ userId: '10003' });
+  });
+
+  it("answers the guild's wallets to its leader only", async () => {
+    expect((await call('13800000001', 'circle/society/querySocietyIncome', { societyUid: 'gd1', type: '1' })).data).toEqual({ settledMoney: 1280.5, withDrawable: 560, guildIncome: [] });
+    expect(await call('13800000002', 'circle/society/querySocietyIncome', { societyUid: 'gd1', type: '1' })).toMatchObject({ code: 500 });
+  });
+});

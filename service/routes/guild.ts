@@ -1,15 +1,27 @@
 import type { DbPart } from '../db';
-import { fail, ok, ServiceError } from '../envelope';
-import { input, iso, requiredText, text } from './params';
-import { domain, statements } from './plugin';
+import { addMissingColumns } from '../db';
+import { fail, ok, page, ServiceError } from '../envelope';
+import { input, int, iso, newUid, paging, requiredText, text } from './params';
+import { domain, f, paged, statements } from './plugin';
+import { realNameOf } from './certificationState';
 import { GuildPaths } from '../../src/api/paths';
 
 /** A member's place in a guild: "1" leads it, "2" is a broker, "3" a creator. */
 const POSITIONS = new Set(['1', '2', '3']);
+/** Review states of an application: "0" waiting, "1" passed, "2" refused. */
+const REVIEW = { waiting: '0', passed: '1', refused: '2' } as const;
+/** A creator becomes a formal member once the trial ends; until then the state is 1. */
+const FORMAL = 2;
+/** The system message an invitee receives. */
+export const GUILD_INVITE_NOTICE = 217;
+/** Contract terms in months, by "contractType". */
+const TERM_MONTHS: Record<number, number> = { 1: 6, 2: 12, 3: 36 };
+const SIZE_BRACKETS = new Set(['10-50', '50-100', '100+']);
 
 /**
  * Guilds and their members. A user belongs to one guild at most, and a guild
  * has one leader; account cancellation asks whether the user leads one.
+ * Amounts are held in fen and answered in yuan.
  */
 export const guildPart: DbPart = {
   name: 'guild',
@@ -20,34 +32,122 @@ export const guildPart: DbPart = {
       avatar TEXT NOT NULL DEFAULT '',
       description TEXT NOT NULL DEFAULT '',
       advanced INTEGER NOT NULL DEFAULT 0,
-      created_at INTEGER NOT NULL
+      created_at INTEGER NOT NULL,
+      status TEXT NOT NULL DEFAULT '1',
+      wx_account TEXT NOT NULL DEFAULT '',
+      phone TEXT NOT NULL DEFAULT '',
+      email TEXT NOT NULL DEFAULT '',
+      referrer_phone TEXT NOT NULL DEFAULT '',
+      organization_name TEXT NOT NULL DEFAULT '',
+      expert_count TEXT NOT NULL DEFAULT '',
+      organization_file TEXT NOT NULL DEFAULT '',
+      rate_low INTEGER NOT NULL DEFAULT 0,
+      rate_high INTEGER NOT NULL DEFAULT 0
     );
     CREATE TABLE IF NOT EXISTS guild_members (
       user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
       guild_uid TEXT NOT NULL REFERENCES guilds(uid) ON DELETE CASCADE,
       position TEXT NOT NULL CHECK (position IN ('1', '2', '3')),
-      joined_at INTEGER NOT NULL
+      joined_at INTEGER NOT NULL,
+      circle_state INTEGER NOT NULL DEFAULT 1,
+      free_rate INTEGER NOT NULL DEFAULT 0,
+      -- The broker who brought a creator in; null for the leader's own.
+      broker_id TEXT,
+      income_fen INTEGER NOT NULL DEFAULT 0,
+      month_income_fen INTEGER NOT NULL DEFAULT 0
     );
-    CREATE UNIQUE INDEX IF NOT EXISTS one_leader_per_guild ON guild_members(guild_uid) WHERE position = '1';`,
+    CREATE UNIQUE INDEX IF NOT EXISTS one_leader_per_guild ON guild_members(guild_uid) WHERE position = '1';
+    CREATE TABLE IF NOT EXISTS guild_invitations (
+      uid TEXT PRIMARY KEY,
+      guild_uid TEXT NOT NULL REFERENCES guilds(uid) ON DELETE CASCADE,
+      inviter_id TEXT NOT NULL,
+      invited_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      position TEXT NOT NULL CHECK (position IN ('2', '3')),
+      contract_months INTEGER NOT NULL DEFAULT 6,
+      free_rate INTEGER,
+      state TEXT NOT NULL DEFAULT '0',
+      created_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS guild_invitations_by_guild ON guild_invitations(guild_uid, created_at);
+    -- System messages addressed to one user; the message centre lists them.
+    CREATE TABLE IF NOT EXISTS user_notices (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      type INTEGER NOT NULL,
+      target_uid TEXT NOT NULL,
+      created_at INTEGER NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS guild_wallets (
+      guild_uid TEXT NOT NULL REFERENCES guilds(uid) ON DELETE CASCADE,
+      -- "1" cash, "2" diamonds.
+      type TEXT NOT NULL,
+      settled_fen INTEGER NOT NULL DEFAULT 0,
+      withdrawable_fen INTEGER NOT NULL DEFAULT 0,
+      PRIMARY KEY (guild_uid, type)
+    );`,
+  upgrade(db) {
+    addMissingColumns(db, 'guilds', [
+      ['status', "TEXT NOT NULL DEFAULT '1'"],
+      ['wx_account', "TEXT NOT NULL DEFAULT ''"],
+      ['phone', "TEXT NOT NULL DEFAULT ''"],
+      ['email', "TEXT NOT NULL DEFAULT ''"],
+      ['referrer_phone', "TEXT NOT NULL DEFAULT ''"],
+      ['organization_name', "TEXT NOT NULL DEFAULT ''"],
+      ['expert_count', "TEXT NOT NULL DEFAULT ''"],
+      ['organization_file', "TEXT NOT NULL DEFAULT ''"],
+      ['rate_low', 'INTEGER NOT NULL DEFAULT 0'],
+      ['rate_high', 'INTEGER NOT NULL DEFAULT 0'],
+    ]);
+    addMissingColumns(db, 'guild_members', [
+      ['circle_state', 'INTEGER NOT NULL DEFAULT 1'],
+      ['free_rate', 'INTEGER NOT NULL DEFAULT 0'],
+      ['broker_id', 'TEXT'],
+      ['income_fen', 'INTEGER NOT NULL DEFAULT 0'],
+      ['month_income_fen', 'INTEGER NOT NULL DEFAULT 0'],
+    ]);
+  },
   seed(db) {
     const now = Date.now();
-    db.prepare('INSERT INTO guilds (uid, name, description, advanced, created_at) VALUES (?, ?, ?, ?, ?)').run('gd1', '禾屿创作者公会', '陪伴每一位认真创作的人', 1, now);
+    db.prepare('INSERT INTO guilds (uid, name, description, advanced, created_at, rate_low, rate_high) VALUES (?, ?, ?, ?, ?, ?, ?)').run('gd1', '禾屿创作者公会', '陪伴每一位认真创作的人', 1, now, 10, 60);
     db.prepare('INSERT INTO guild_members (user_id, guild_uid, position, joined_at) VALUES (?, ?, ?, ?)').run('10001', 'gd1', '1', now);
+    const wallet = db.prepare('INSERT INTO guild_wallets (guild_uid, type, settled_fen, withdrawable_fen) VALUES (?, ?, ?, ?)');
+    wallet.run('gd1', '1', 128_050, 56_000);
+    wallet.run('gd1', '2', 0, 3_000);
   },
 };
 
-interface MineRow {
+interface GuildRow {
   uid: string;
   name: string;
   avatar: string;
   description: string;
   advanced: number;
   created_at: number;
+  status: string;
+  wx_account: string;
+  phone: string;
+  email: string;
+  referrer_phone: string;
+  organization_name: string;
+  expert_count: string;
+  organization_file: string;
+  rate_low: number;
+  rate_high: number;
+}
+interface MineRow extends GuildRow {
   position: string;
   joined_at: number;
   leader_id: string | null;
+  leader_name: string | null;
   brokers: number;
   creators: number;
+  income_fen: number;
+}
+interface MemberRow {
+  user_id: string;
+  guild_uid: string;
+  position: string;
+  broker_id: string | null;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -56,39 +156,353 @@ function signingText(ms: number): string {
   const d = new Date(ms);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
+const yuan = (fen: number) => fen / 100;
+
+function addMonths(ms: number, months: number): number {
+  const d = new Date(ms);
+  d.setMonth(d.getMonth() + months);
+  return d.getTime();
+}
+
+/** A real name as an inviter may see it: only its last character, the rest starred. */
+export function maskedName(name: string): string {
+  const chars = Array.from(name);
+  return chars.length === 0 ? '' : '*'.repeat(chars.length - 1) + chars[chars.length - 1];
+}
+
+const APPLICATION_FIELDS = {
+  userId: f.id(),
+  societyName: f.name(30),
+  wxAccount: f.text(50),
+  phone: f.text(30),
+  email: f.text(100),
+  referrerPhone: f.text(30),
+  organizationName: f.name(60),
+  expertCount: f.id(),
+  organizationFile: f.url(),
+  circleTypeCode: f.id(),
+  pageNum: f.whole(),
+  pageSize: f.whole(),
+};
+
+function application(p: Record<string, unknown>) {
+  const values = {
+    name: text(p, 'societyName'),
+    wx: text(p, 'wxAccount'),
+    phone: text(p, 'phone'),
+    email: text(p, 'email'),
+    referrer: text(p, 'referrerPhone'),
+    organization: text(p, 'organizationName'),
+    size: text(p, 'expertCount'),
+    file: text(p, 'organizationFile'),
+  };
+  const blank = [values.name, values.wx, values.phone, values.email, values.organization, values.file].some((v) => v.trim() === '');
+  if (blank || !SIZE_BRACKETS.has(values.size)) throw new ServiceError(500, '请检查信息');
+  return values;
+}
 
 export const guildRoutes = domain(
   (api, ctx) => {
-  const mine = statements(ctx.db)(`
-    SELECT g.uid, g.name, g.avatar, g.description, g.advanced, g.created_at, m.position, m.joined_at,
+    const { db } = ctx;
+    const sql = statements(db);
+    const mine = sql(`
+    SELECT g.*, m.position, m.joined_at,
       (SELECT user_id FROM guild_members WHERE guild_uid = g.uid AND position = '1') AS leader_id,
+      (SELECT u.nickname FROM guild_members l JOIN users u ON u.id = l.user_id WHERE l.guild_uid = g.uid AND l.position = '1') AS leader_name,
       (SELECT COUNT(*) FROM guild_members WHERE guild_uid = g.uid AND position = '2') AS brokers,
-      (SELECT COUNT(*) FROM guild_members WHERE guild_uid = g.uid AND position = '3') AS creators
+      (SELECT COUNT(*) FROM guild_members WHERE guild_uid = g.uid AND position = '3') AS creators,
+      (SELECT COALESCE(SUM(income_fen), 0) FROM guild_members WHERE guild_uid = g.uid AND position = '3') AS income_fen
     FROM guild_members m JOIN guilds g ON g.uid = m.guild_uid
     WHERE m.user_id = ?`);
+    const memberOf = (userId: string) => sql('SELECT user_id, guild_uid, position, broker_id FROM guild_members WHERE user_id = ?').get(userId) as MemberRow | undefined;
+    const guildOf = (uid: string) => sql('SELECT * FROM guilds WHERE uid = ?').get(uid) as GuildRow | undefined;
 
-  // No guild is a success without data: the caller tells "no guild" from a reply it cannot read.
-  api.get(GuildPaths.fetchMineSociety, {}, async (request) => {
-    const userId = ctx.requireUser(request);
-    const row = mine.get(userId) as MineRow | undefined;
-    if (!row) return ok(null);
-    return ok({
-      uid: row.uid,
-      societyName: row.name,
-      avatarUrl: row.avatar,
-      description: row.description,
-      isAdvanced: row.advanced ? '1' : '0',
-      status: '1',
-      auditStatus: '1',
-      societyPosition: row.position,
-      userId: row.leader_id ?? '',
-      nowUserId: userId,
-      brokerNumber: row.brokers,
-      circleNumber: row.creators,
-      createTime: iso(row.created_at),
-      signingTime: signingText(row.joined_at),
+    /** The caller's membership of `guildUid` in one of `positions`, else a refusal; a guild under review acts on nothing. */
+    function staff(userId: string, guildUid: string, positions: readonly string[]): MemberRow {
+      const m = memberOf(userId);
+      if (!m || m.guild_uid !== guildUid || !positions.includes(m.position)) throw new ServiceError(500, '无权操作');
+      if (guildOf(guildUid)?.status !== REVIEW.passed) throw new ServiceError(500, '公会尚未通过审核');
+      return m;
+    }
+
+    // No guild is a success without data: the caller tells "no guild" from a reply it cannot read.
+    api.get(GuildPaths.fetchMineSociety, {}, async (request) => {
+      const userId = ctx.requireUser(request);
+      const row = mine.get(userId) as MineRow | undefined;
+      if (!row) return ok(null);
+      const leads = row.position === '1';
+      return ok({
+        uid: row.uid,
+        societyName: row.name,
+        avatarUrl: row.avatar,
+        description: row.description,
+        nickName: row.leader_name ?? '',
+        isAdvanced: row.advanced ? '1' : '0',
+        status: row.status,
+        auditStatus: row.status,
+        societyPosition: row.position,
+        userId: row.leader_id ?? '',
+        nowUserId: userId,
+        brokerNumber: row.brokers,
+        circleNumber: row.creators,
+        circleIncomeCount: yuan(row.income_fen),
+        advanceSocietyCircleRateLow: row.rate_low,
+        advanceSocietyCircleRateHight: row.rate_high,
+        createTime: iso(row.created_at),
+        signingTime: signingText(row.joined_at),
+        // What was applied with is the leader's own to see and mend.
+        ...(leads
+          ? {
+              wxAccount: row.wx_account,
+              phone: row.phone,
+              email: row.email,
+              referrerPhone: row.referrer_phone,
+              organizationName: row.organization_name,
+              expertCount: row.expert_count,
+              organizationFile: row.organization_file,
+            }
+          : {}),
+      });
     });
-  });
+
+    api.post(GuildPaths.insertSociety, APPLICATION_FIELDS, async (request) => {
+      const userId = ctx.requireUser(request);
+      const v = application(input(request));
+      if (memberOf(userId)) return fail(500, '您已加入公会');
+      const now = ctx.clock.now();
+      const uid = newUid('gd', now);
+      db.transaction(() => {
+        sql(`INSERT INTO guilds (uid, name, created_at, status, wx_account, phone, email, referrer_phone, organization_name, expert_count, organization_file)
+          VALUES (?, ?, ?, '0', ?, ?, ?, ?, ?, ?, ?)`).run(uid, v.name, now, v.wx, v.phone, v.email, v.referrer, v.organization, v.size, v.file);
+        sql("INSERT INTO guild_members (user_id, guild_uid, position, joined_at, circle_state) VALUES (?, ?, '1', ?, 2)").run(userId, uid, now);
+      })();
+      return ok(null);
+    });
+
+    // A mended application goes back to review.
+    api.post(GuildPaths.updateSociety, { ...APPLICATION_FIELDS, uid: f.id() }, async (request) => {
+      const userId = ctx.requireUser(request);
+      const p = input(request);
+      const uid = text(p, 'uid');
+      const m = memberOf(userId);
+      if (!m || m.guild_uid !== uid || m.position !== '1') return fail(500, '无权操作');
+      const v = application(p);
+      sql(`UPDATE guilds SET name = ?, wx_account = ?, phone = ?, email = ?, referrer_phone = ?, organization_name = ?, expert_count = ?, organization_file = ?, status = '0' WHERE uid = ?`).run(
+        v.name, v.wx, v.phone, v.email, v.referrer, v.organization, v.size, v.file, uid,
+      );
+      return ok(null);
+    });
+
+    // The creators of the guild, or of one broker: the leader sees all, a broker only their own.
+    api.post(GuildPaths.queryCircleMasterList, { societyUid: f.id(), cid: f.id(), isBroker: f.id(), userId: f.id() }, async (request) => {
+      const viewer = ctx.requireUser(request);
+      const p = input(request);
+      const guildUid = text(p, 'societyUid');
+      const me = staff(viewer, guildUid, ['1', '2']);
+      const ofBroker = text(p, 'userId');
+      let broker: string | null = null;
+      if (me.position === '2') broker = viewer;
+      if (ofBroker) {
+        if (me.position === '2' && ofBroker !== viewer) return fail(500, '无权操作');
+        broker = ofBroker;
+      }
+      const monthly = text(p, 'cid') === '2';
+      const rows = sql(`SELECT m.user_id, m.circle_state, m.free_rate, m.income_fen, m.month_income_fen, u.nickname, u.avatar
+        FROM guild_members m JOIN users u ON u.id = m.user_id
+        WHERE m.guild_uid = ? AND m.position = '3' AND (? IS NULL OR m.broker_id = ?)
+        ORDER BY ${monthly ? 'm.month_income_fen' : 'm.income_fen'} DESC, m.joined_at`).all(guildUid, broker, broker) as {
+        user_id: string; circle_state: number; free_rate: number; income_fen: number; month_income_fen: number; nickname: string; avatar: string;
+      }[];
+      const income = (r: (typeof rows)[number]) => yuan(monthly ? r.month_income_fen : r.income_fen);
+      return ok({
+        circleMasterList: rows.map((r) => ({ avatarUrl: r.avatar, nickName: r.nickname, circleState: r.circle_state, circleIncome: income(r), circleUserId: r.user_id, freeRate: r.free_rate })),
+        allCircleMasterNumber: rows.length,
+        allCircleIncome: rows.reduce((s, r) => s + income(r), 0),
+      });
+    });
+
+    api.post(GuildPaths.queryBrokerList, { societyUid: f.id(), cid: f.whole() }, async (request) => {
+      const viewer = ctx.requireUser(request);
+      const guildUid = text(input(request), 'societyUid');
+      staff(viewer, guildUid, ['1']);
+      const rows = sql(`SELECT m.user_id, u.nickname, u.avatar,
+          (SELECT COUNT(*) FROM guild_members c WHERE c.broker_id = m.user_id AND c.guild_uid = m.guild_uid) AS all_n,
+          (SELECT COUNT(*) FROM guild_members c WHERE c.broker_id = m.user_id AND c.guild_uid = m.guild_uid AND c.circle_state = ${FORMAL}) AS formal_n,
+          (SELECT COALESCE(SUM(c.income_fen), 0) FROM guild_members c WHERE c.broker_id = m.user_id AND c.guild_uid = m.guild_uid) AS income_fen
+        FROM guild_members m JOIN users u ON u.id = m.user_id WHERE m.guild_uid = ? AND m.position = '2' ORDER BY m.joined_at`).all(guildUid) as {
+        user_id: string; nickname: string; avatar: string; all_n: number; formal_n: number; income_fen: number;
+      }[];
+      return ok({
+        brokerListList: rows.map((r) => ({ userId: r.user_id, avatarUrl: r.avatar, nickName: r.nickname, normalCircleNumber: r.formal_n, sumCircleNumber: r.all_n, monthMoney: yuan(r.income_fen) })),
+        sumBrokerNumber: rows.length,
+        sumMoney: yuan(rows.reduce((s, r) => s + r.income_fen, 0)),
+      });
+    });
+
+    // The leader removes anyone but themselves; a broker only the creators they brought in.
+    api.post(GuildPaths.removeUserByUserId, { userId: f.id(), guildUid: f.id(), ...paged }, async (request) => {
+      const viewer = ctx.requireUser(request);
+      const p = input(request);
+      const guildUid = text(p, 'guildUid');
+      const target = requiredText(p, 'userId');
+      const me = staff(viewer, guildUid, ['1', '2']);
+      const t = memberOf(target);
+      if (!t || t.guild_uid !== guildUid || t.position === '1') return fail(500, '该用户不在公会中');
+      if (me.position === '2' && (t.position !== '3' || t.broker_id !== viewer)) return fail(500, '无权操作');
+      db.transaction(() => {
+        sql('DELETE FROM guild_members WHERE user_id = ?').run(target);
+        // The creators of a removed broker stay with the guild.
+        sql('UPDATE guild_members SET broker_id = NULL WHERE broker_id = ? AND guild_uid = ?').run(target, guildUid);
+      })();
+      return ok(null);
+    });
+
+    api.post(GuildPaths.updateSplitProportions, { invitedUserId: f.id(), societyUid: f.id(), freeRate: f.whole(0, 100) }, async (request) => {
+      const viewer = ctx.requireUser(request);
+      const p = input(request);
+      const guildUid = text(p, 'societyUid');
+      const me = staff(viewer, guildUid, ['1', '2']);
+      const g = guildOf(guildUid);
+      if (!g?.advanced) return fail(500, '仅高级公会可设置分成');
+      const t = memberOf(text(p, 'invitedUserId'));
+      if (!t || t.guild_uid !== guildUid || t.position !== '3') return fail(500, '该用户不在公会中');
+      if (me.position === '2' && t.broker_id !== viewer) return fail(500, '无权操作');
+      const rate = int(p, 'freeRate', -1);
+      if (rate < g.rate_low || rate > g.rate_high) return fail(500, `分成比例范围在${g.rate_low}-${g.rate_high}%`);
+      sql('UPDATE guild_members SET free_rate = ? WHERE user_id = ?').run(rate, t.user_id);
+      return ok(null);
+    });
+
+    api.post(GuildPaths.queryInvitationList, { invitedUserId: f.id(), societyUid: f.id(), guildPosition: f.id(), splitProportions: f.id(), ...paged }, async (request) => {
+      const viewer = ctx.requireUser(request);
+      const p = input(request);
+      const guildUid = text(p, 'societyUid');
+      const me = staff(viewer, guildUid, ['1', '2']);
+      const { pageNum, pageSize, offset } = paging(p);
+      // A broker follows the invitations they sent.
+      const by = me.position === '2' ? viewer : null;
+      const where = 'i.guild_uid = ? AND (? IS NULL OR i.inviter_id = ?)';
+      const total = (sql(`SELECT COUNT(*) AS n FROM guild_invitations i WHERE ${where}`).get(guildUid, by, by) as { n: number }).n;
+      const rows = sql(`SELECT i.uid, i.invited_id, i.state, i.created_at, u.nickname, u.avatar FROM guild_invitations i JOIN users u ON u.id = i.invited_id
+        WHERE ${where} ORDER BY i.created_at DESC, i.rowid DESC LIMIT ? OFFSET ?`).all(guildUid, by, by, pageSize, offset) as {
+        uid: string; invited_id: string; state: string; created_at: number; nickname: string; avatar: string;
+      }[];
+      return ok(page(rows.map((r, i) => ({ uid: r.uid, avatarUrl: r.avatar, nickName: r.nickname, invitedUserId: r.invited_id, inviteState: Number(r.state), id: offset + i + 1, createTime: signingText(r.created_at), newUserId: r.invited_id })), pageNum, pageSize, total));
+    });
+
+    // Finds one user by public id for an invitation. The real name goes out masked but for its last
+    // character, which the inviter must know; the identity number never goes out.
+    api.post(GuildPaths.queryUserLikeUserId, { userId: f.id(), societyPosition: f.id() }, async (request) => {
+      const viewer = ctx.requireUser(request);
+      const p = input(request);
+      const me = memberOf(viewer);
+      if (!me || (me.position !== '1' && me.position !== '2')) return fail(500, '无权操作');
+      const id = text(p, 'userId').trim();
+      const u = sql('SELECT id, nickname, avatar FROM users WHERE id = ? AND status = 0').get(id) as { id: string; nickname: string; avatar: string } | undefined;
+      if (!u || u.id === viewer) return fail(500, '用户不存在');
+      const creator = text(p, 'societyPosition') === '3';
+      const real = realNameOf(db, u.id);
+      if (creator && !real) return fail(500, '该用户未实名认证');
+      return ok({
+        nickName: u.nickname,
+        userId: u.id,
+        avatarUrl: u.avatar,
+        realName: creator && real ? maskedName(real.realName) : '',
+        newUserId: u.id,
+        isJoinGuild: memberOf(u.id) ? '1' : '0',
+      });
+    });
+
+    api.post(
+      GuildPaths.invitationGuild,
+      { inviterUserId: f.id(), societyUid: f.id(), invitedUserId: f.id(), guildPosition: f.id(), contractType: f.whole(1, 3), freeRate: f.whole(0, 100) },
+      async (request) => {
+        const viewer = ctx.requireUser(request);
+        const p = input(request);
+        const guildUid = text(p, 'societyUid');
+        const me = staff(viewer, guildUid, ['1', '2']);
+        const position = text(p, 'guildPosition');
+        if (position !== '2' && position !== '3') return fail(400, '请求参数错误');
+        if (position === '2' && me.position !== '1') return fail(500, '仅会长可邀请经纪人');
+        const invited = requiredText(p, 'invitedUserId');
+        if (!sql('SELECT 1 FROM users WHERE id = ? AND status = 0').get(invited) || invited === viewer) return fail(500, '用户不存在');
+        if (memberOf(invited)) return fail(500, '该用户已加入其他工会');
+        if (position === '3' && !realNameOf(db, invited)) return fail(500, '该用户未实名认证');
+        const g = guildOf(guildUid)!;
+        let rate: number | null = null;
+        let months = TERM_MONTHS[1];
+        if (g.advanced) {
+          months = TERM_MONTHS[int(p, 'contractType', 1)] ?? TERM_MONTHS[1];
+          if (position === '3') {
+            rate = int(p, 'freeRate', -1);
+            if (rate < g.rate_low || rate > g.rate_high) return fail(500, `分成比例必须在${g.rate_low}%-${g.rate_high}%之间`);
+          }
+        }
+        const now = ctx.clock.now();
+        const uid = newUid('gi', now);
+        db.transaction(() => {
+          sql('INSERT INTO guild_invitations (uid, guild_uid, inviter_id, invited_id, position, contract_months, free_rate, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
+            uid, guildUid, viewer, invited, position, months, rate, now,
+          );
+          sql('INSERT INTO user_notices (user_id, type, target_uid, created_at) VALUES (?, ?, ?, ?)').run(invited, GUILD_INVITE_NOTICE, uid, now);
+        })();
+        return ok(null);
+      },
+    );
+
+    interface InviteRow { uid: string; guild_uid: string; inviter_id: string; invited_id: string; position: string; contract_months: number; free_rate: number | null; state: string; created_at: number; guild_name: string }
+    const invitation = (uid: string) =>
+      sql('SELECT i.*, g.name AS guild_name FROM guild_invitations i JOIN guilds g ON g.uid = i.guild_uid WHERE i.uid = ?').get(uid) as InviteRow | undefined;
+    /** Only the invitee and the guild's staff may read an invitation. */
+    function readable(viewer: string, i: InviteRow): boolean {
+      if (i.invited_id === viewer || i.inviter_id === viewer) return true;
+      const m = memberOf(viewer);
+      return !!m && m.guild_uid === i.guild_uid && m.position === '1';
+    }
+
+    api.get(GuildPaths.queryInvitationByUid, { uid: f.need(f.id()) }, async (request) => {
+      const viewer = ctx.requireUser(request);
+      const i = invitation(text(input(request), 'uid'));
+      if (!i || !readable(viewer, i)) return fail(500, '邀请不存在');
+      return ok({
+        uid: i.uid,
+        bigSmallNumber: i.invited_id,
+        guildName: i.guild_name,
+        guildPosition: i.position,
+        inviteState: i.state,
+        freeRate: i.free_rate ?? 0,
+        createTime: iso(i.created_at),
+        endTime: iso(addMonths(i.created_at, i.contract_months)),
+      });
+    });
+
+    // Only the invitee answers, once, and only while they belong to no guild.
+    api.post(GuildPaths.agreeJoinGuild, { uid: f.id(), userId: f.id() }, async (request) => {
+      const viewer = ctx.requireUser(request);
+      const i = invitation(text(input(request), 'uid'));
+      if (!i || i.invited_id !== viewer) return fail(500, '邀请不存在');
+      if (i.state === '1') return fail(500, '已加入该公会');
+      if (memberOf(viewer)) return fail(500, '您已加入其他工会');
+      const now = ctx.clock.now();
+      const inviter = memberOf(i.inviter_id);
+      const broker = i.position === '3' && inviter?.position === '2' && inviter.guild_uid === i.guild_uid ? i.inviter_id : null;
+      db.transaction(() => {
+        sql('INSERT INTO guild_members (user_id, guild_uid, position, joined_at, free_rate, broker_id) VALUES (?, ?, ?, ?, ?, ?)').run(viewer, i.guild_uid, i.position, now, i.free_rate ?? 0, broker);
+        sql("UPDATE guild_invitations SET state = '1' WHERE uid = ?").run(i.uid);
+      })();
+      return ok(null);
+    });
+
+    api.post(GuildPaths.querySocietyIncome, { societyUid: f.id(), type: f.id() }, async (request) => {
+      const viewer = ctx.requireUser(request);
+      const p = input(request);
+      const guildUid = text(p, 'societyUid');
+      staff(viewer, guildUid, ['1']);
+      const w = sql('SELECT settled_fen, withdrawable_fen FROM guild_wallets WHERE guild_uid = ? AND type = ?').get(guildUid, text(p, 'type', '1')) as
+        | { settled_fen: number; withdrawable_fen: number }
+        | undefined;
+      return ok({ settledMoney: yuan(w?.settled_fen ?? 0), withDrawable: yuan(w?.withdrawable_fen ?? 0), guildIncome: [] });
+    });
   },
   (app, ctx) => {
     const { db } = ctx;
@@ -109,9 +523,18 @@ export const guildRoutes = domain(
         if (position === '1' && sql("SELECT 1 FROM guild_members WHERE guild_uid = ? AND position = '1'").get(guildUid)) {
           throw new ServiceError(400, '该公会已有会长');
         }
-        sql('INSERT INTO guild_members (user_id, guild_uid, position, joined_at) VALUES (?, ?, ?, ?)').run(userId, guildUid, position, now);
+        sql('INSERT INTO guild_members (user_id, guild_uid, position, joined_at, broker_id) VALUES (?, ?, ?, ?, ?)').run(userId, guildUid, position, now, text(p, 'brokerId') || null);
       })();
+      return ok(null);
+    });
+    // Passes or refuses the application of the guild that `userId` leads: {userId, pass}.
+    app.post('/__dev/guild/review', async (request) => {
+      const p = input(request);
+      const g = sql("SELECT guild_uid FROM guild_members WHERE user_id = ? AND position = '1'").get(text(p, 'userId')) as { guild_uid: string } | undefined;
+      if (!g) return fail(400, '该用户没有公会');
+      sql('UPDATE guilds SET status = ? WHERE uid = ?').run(p.pass === false ? REVIEW.refused : REVIEW.passed, g.guild_uid);
       return ok(null);
     });
   },
 );
+

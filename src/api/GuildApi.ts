@@ -19,11 +19,11 @@ export class GuildApi {
    */
   static fetchMineSociety = get(GuildPaths.fetchMineSociety, () => ({}), recordOrEmpty(Guild));
 
-  static fetchGuildInviteDetailInfoById = get('circle/guildInvitation/queryInvitationByUid', (uid: string) => ({ uid }), record(GuildInviteDetailInfo));
+  static fetchGuildInviteDetailInfoById = get(GuildPaths.queryInvitationByUid, (uid: string) => ({ uid }), record(GuildInviteDetailInfo));
 
   /** Without options the body holds only the first four keys. */
   static sendGuildInvite = post(
-    'circle/guildInvitation/invitationGuild',
+    GuildPaths.invitationGuild,
     (societyUid: string, role: GuildRole, invitedUserId: string, o?: GuildInviteOptions) => ({
       inviterUserId: Session.userId,
       societyUid,
@@ -35,5 +35,5 @@ export class GuildApi {
     nothing,
   );
 
-  static acceptGuildInvite = post('circle/guildInvitation/agreeJoinGuild', (uid: string) => ({ uid, userId: Session.userId }), nothing);
+  static acceptGuildInvite = post(GuildPaths.agreeJoinGuild, (uid: string) => ({ uid, userId: Session.userId }), nothing);
 }

@@ -8,7 +8,7 @@ import { PARSE_FAILURE, ResultData, WalletBillPageResultData } from '@/net/resul
 import { Log } from '@/util/Log';
 import { absentAs, as, billPage, get, list, nothing, post, record, value, wholeList, type ReplyForm } from './frame';
 import { isJsonObject as isObject } from '@/net/RequestData';
-import { PayoutPaths, WalletPaths, WithdrawalPaths } from './paths';
+import { GuildPaths, PayoutPaths, WalletPaths, WithdrawalPaths } from './paths';
 
 const absent = (v: unknown): v is null | undefined => v === null || v === undefined;
 
@@ -101,7 +101,7 @@ export class WalletApi {
   static fetchUserPlatformWallet = get(WalletPaths.fetchUserPlatformWallet, (platform: WalletPlatform) => ({ type: platform.code }), record(UserWallet));
   static fetchUserAndroidWallet = () => WalletApi.fetchUserPlatformWallet(WalletPlatform.android);
   static fetchUserIOSWallet = () => WalletApi.fetchUserPlatformWallet(WalletPlatform.ios);
-  static fetchGuildPlatformWallet = post('circle/society/querySocietyIncome', (societyUid: string, platform: WalletPlatform) => ({ societyUid, type: platform.code }), record(GuildWallet));
+  static fetchGuildPlatformWallet = post(GuildPaths.querySocietyIncome, (societyUid: string, platform: WalletPlatform) => ({ societyUid, type: platform.code }), record(GuildWallet));
 
   static fetchUserBalanceDetailList = post(
     WalletPaths.fetchUserBalanceDetailList,

@@ -179,6 +179,18 @@ export const WithdrawalPaths = {
 
 export const GuildPaths = {
   fetchMineSociety: '/circle/society/queryMySocietyById',
+  insertSociety: 'circle/society/insertSociety',
+  updateSociety: 'circle/society/updateSociety',
+  queryCircleMasterList: 'circle/society/queryCircleMasterList',
+  queryBrokerList: 'circle/society/queryBrokerList',
+  queryInvitationList: 'circle/guildInvitation/queryInvitationList',
+  queryUserLikeUserId: 'circle/guildInvitation/queryUserLikeUserId',
+  updateSplitProportions: 'circle/guildInvitation/updateSplitProportions',
+  removeUserByUserId: 'circle/userSociety/removeUserByUserId',
+  invitationGuild: 'circle/guildInvitation/invitationGuild',
+  queryInvitationByUid: 'circle/guildInvitation/queryInvitationByUid',
+  agreeJoinGuild: 'circle/guildInvitation/agreeJoinGuild',
+  querySocietyIncome: 'circle/society/querySocietyIncome',
 } as const;
 
 export const PlayListPaths = {
