@@ -37,6 +37,7 @@
 export { record } from './record';
 export type { Fields, Init, RecordClass, RecordOf, Values } from './record';
 export { f, FieldSpec } from './fields';
+export { blankRecord, droppedKey } from './blank';
 export type { Json, JsonObject } from './fields';
 export { RecordReadError } from './errors';
 export { DateTime, DateTimeParseError } from './datetime';

@@ -4,7 +4,7 @@
  * one leaves them unset (null), which is how callers tell a loaded record from
  * the stand-in handed out after a failure.
  */
-import { f, FieldSpec, record, type Fields, type RecordClass } from '@/model/kit';
+import { blankRecord, f, FieldSpec, record } from '@/model/kit';
 import { FieldFailure } from '@/model/kit/errors';
 import type { Kind, RecordLike } from '@/model/kit/fields';
 
@@ -13,12 +13,7 @@ const whole = () => f.strictInt().nullable();
 const amount = () => f.num().nullable();
 const anyList = () => f.listOfNullable(f.json());
 
-/** A record of `Cls` whose every field is unset. */
-function blank<F extends Fields, T>(Cls: RecordClass<F> & (new (values: never) => T), lists: Record<string, readonly unknown[]> = {}): T {
-  const values: Record<string, unknown> = {};
-  for (const name of Object.keys(Cls.fields)) values[name] = lists[name] ?? null;
-  return new (Cls as unknown as new (v: Record<string, unknown>) => T)(values);
-}
+const blank = blankRecord;
 
 export class UserFormalCircleVO extends record('UserFormalCircleVO', {
   uid: text(),
