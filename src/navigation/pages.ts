@@ -12,6 +12,7 @@ import { DataList as OwnedCard } from '@/model/supercard/owned_card';
 import { UserInfo } from '@/model/user';
 import { TradeAccount } from '@/model/wallet';
 import { UserOrderList, type ShippingOrder } from '@/model/shop_order';
+import { UnionModel } from '@/model/union';
 import { ChatPageType, ChatUser, type ChatUIConfig } from '@/model/chat_user';
 import type { ImageData } from '@/platform/picker/types';
 import { arg, NoArgs, page } from './page';
@@ -84,9 +85,9 @@ export const Pages = {
   loginPasswordSet: page('/login/passwordSet', WithUserInfo),
   guardians: page('/user/guard/main', record('GuardiansArgs', { userId: f.text().required() })),
   privacySetting: page('/user/setting/privacy', NoArgs),
-  guildInviteDetail: page('/guild/invite/detail', NoArgs),
-  guildInviteUser: page('/guild/invite/user', NoArgs),
-  guildWallet: page('/guild/wallet/main', NoArgs),
+  guildInviteDetail: page('/guild/invite/detail', record('GuildInviteDetailArgs', { inviteId: f.text().optional() })),
+  guildInviteUser: page('/guild/invite/user', record('GuildInviteUserArgs', { guild: arg.instance(UnionModel, 'a UnionModel') })),
+  guildWallet: page('/guild/wallet/main', record('GuildWalletArgs', { guildId: f.text().optional() })),
   report: page('/report/main', record('ReportArgs', { reportTarget: arg.value('a report target'), reportDataId: f.text() })),
   // The strip's catalogue page 1, shown without a request; the list copies it, the records stay shared.
   superCards: page('/superCard/list', record('SuperCardListArgs', { data: f.list(arg.instance(SuperCardHomeModel, 'a SuperCardHomeModel')) })),
@@ -152,6 +153,20 @@ export const Pages = {
   openGuard: page('/OpenGuardView', record('OpenGuardArgs', { userId: f.text().required() })),
   audioPlay: page('/AudioPlayPage', NoArgs),
   tradeUnion: page('/TradeUnionView', record('TradeUnionArgs', { role: f.text() })),
+  // "uid" is the guild's when an application is mended; the page closes with true once sent.
+  createTradeUnion: page('/CreateTradeUnionView', record('CreateTradeUnionArgs', { mode: f.text('create'), uid: f.text(), userId: f.text().optional() })).returns<boolean>(),
+  // "fromBroker" is "1" for one broker's creators, whose user id is then "userId".
+  circleLeaderList: page(
+    '/CircleLeaderListView',
+    record('CircleLeaderListArgs', { societyUid: f.text(), guild: arg.instance(UnionModel, 'a UnionModel'), role: f.text(), isAdvanced: f.text('0'), fromBroker: f.text(), userId: f.text() }),
+  ),
+  brokerList: page('/BrokerListView', record('BrokerListArgs', { societyUid: f.text(), isAdvanced: f.text('0'), guild: arg.instance(UnionModel, 'a UnionModel'), userId: f.text() })),
+  invitationRecord: page('/InvitationRecordView', record('InvitationRecordArgs', { role: f.text(), userId: f.text(), societyUid: f.text() })),
+  // Closes with the chosen invitee: {name, shortId, id, avatar}.
+  invitationSearch: page(
+    '/InvitationSearch',
+    record('InvitationSearchArgs', { role: arg.value('a GuildRole'), orign: f.text(), type: f.text().required() }),
+  ).returns<Record<'name' | 'shortId' | 'id' | 'avatar', string>>(),
   merchantShop: page('/MerchantMyShopView', NoArgs),
   sellerOrders: page('/SellerOrderMainPage', NoArgs),
   // The shop order pages: an order number, and on the detail the viewer's side ("1" seller, else buyer).

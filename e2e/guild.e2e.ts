@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { loginToken, openAppForSuite, startWithToken } from './browser';
+
+const toast = (page: Page, text: string) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 8000 });
+const post = async (baseUrl: string, path: string, body: unknown, token = '') =>
+  (await (await fetch(`${baseUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) })).json()) as { code: number; data: unknown };
+
+const openUnion = async (page: Page) => {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('self-home-header').waitFor();
+  await page.getByTestId('mine-menu-button').click();
+  await page.getByTestId('mine-menu').getByRole('button', { name: '专属运营' }).click();
+  return page.getByTestId('trade-union-view');
+};
+
+describe('applying for a guild', () => {
+  let page: Page;
+  let baseUrl: string;
+  openAppForSuite(async (app) => {
+    ({ page, baseUrl } = app);
+    const token = await loginToken(baseUrl, '13800000020');
+    await post(baseUrl, 'api/v2/member/user/realNameCertification', { realName: '王五', idCard: '11010519491231002X', phone: '13800000020' }, token);
+    await startWithToken(page, baseUrl, token);
+  }, 10_000);
+
+  it('applies from a kept draft, is refused, mends the application and is under review again', async () => {
+    const union = await openUnion(page);
+    await union.getByText('暂无禾屿平台-机构版').waitFor();
+    await union.getByRole('button', { name: '去创建' }).click();
+    let form = page.getByTestId('create-trade-union-view');
+    await form.getByRole('button', { name: '保存草稿' }).click();
+    await toast(page, '暂无内容');
+    const fill = { 名称: '青山工作室', 微信号: 'qingshan', 联系电话: '13800000020', 邮箱: 'qs@heyu.cn', 机构名称: '青山文化' };
+    for (const [label, value] of Object.entries(fill)) await form.getByLabel(label, { exact: true }).fill(value);
+    await form.getByRole('button', { name: /现有达人体量/ }).click();
+    await page.getByTestId('bottom-picker').getByText('50-100').click();
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: '机构资料' }).click();
+    await page.getByText('从手机相册选择').click();
+    const photo = Buffer.from(await (await fetch(`${baseUrl}__dev/media/image/photo?w=300&h=200`)).arrayBuffer());
+    await (await chooser).setFiles({ name: 'org.png', mimeType: 'image/png', buffer: photo });
+    await expect.poll(() => form.getByAltText('机构资料').getAttribute('src'), { timeout: 8000 }).toMatch(/^http/);
+    await form.getByRole('button', { name: '保存草稿' }).click();
+    await toast(page, '已保存');
+
+    // Leaving and coming back restores the draft.
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await form.waitFor({ state: 'detached' });
+    await union.getByRole('button', { name: '去创建' }).click();
+    form = page.getByTestId('create-trade-union-view');
+    await expect.poll(() => form.getByLabel('名称', { exact: true }).inputValue(), { timeout: 8000 }).toBe('青山工作室');
+    await expect.poll(() => form.getByAltText('机构资料').getAttribute('src')).toMatch(/^http/);
+    await form.getByRole('button', { name: '提交' }).click();
+    await toast(page, '请阅读并勾选同意协议');
+    await form.getByRole('checkbox', { name: '同意协议' }).click();
+    await form.getByRole('button', { name: '提交' }).click();
+    await form.waitFor({ state: 'detached' });
+    await expect.poll(() => union.getByTestId('union-review').textContent(), { timeout: 8000 }).toBe('审核中');
+    await union.getByText('青山工作室').waitFor();
+
+    await post(baseUrl, '__dev/guild/review', { userId: '10020', pass: false });
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await union.waitFor({ state: 'detached' });
+    const again = await openUnion(page);
+    await expect.poll(() => again.getByTestId('union-review').textContent(), { timeout: 8000 }).toBe('审核失败');
+    await expect.poll(() => again.getByRole('button', { name: '邀请' }).count()).toBe(0);
+    await again.getByRole('button', { name: '重新审核' }).click();
+    form = page.getByTestId('create-trade-union-view');
+    await expect.poll(() => form.getByLabel('名称', { exact: true }).inputValue(), { timeout: 8000 }).toBe('青山工作室');
+    await form.getByLabel('名称', { exact: true }).fill('青山新工作室');
+    await form.getByRole('checkbox', { name: '同意协议' }).click();
+    await form.getByRole('button', { name: '提交' }).click();
+    await toast(page, '创建成功');
+    await form.waitFor({ state: 'detached' });
+    await again.getByText('青山新工作室').waitFor();
+    await expect.poll(() => again.getByTestId('union-review').textContent(), { timeout: 8000 }).toBe('审核中');
+    await expect.poll(() => again.getByRole('button', { name: '重新审核' }).count()).toBe(0);
+  });
+});
