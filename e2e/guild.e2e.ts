@@ -78,3 +78,65 @@ describe('applying for a guild', () => {
     await expect.poll(() => again.getByRole('button', { name: '重新审核' }).count()).toBe(0);
   });
 });
+
+describe('inviting a creator', () => {
+  let page: Page;
+  let baseUrl: string;
+  let leader: string;
+  openAppForSuite(async (app) => {
+    ({ page, baseUrl } = app);
+    leader = await loginToken(baseUrl, '13800000001');
+    // The same verification the other suites give this account, whichever runs first.
+    await post(baseUrl, 'api/v2/member/user/realNameCertification', { realName: '李四', idCard: '11010519491231002X', phone: '13800000001' }, leader);
+    await startWithToken(page, baseUrl, leader);
+  }, 10_000);
+
+  it('a president invites a creator through the name check, and the creator accepts from the invitation', async () => {
+    const union = await openUnion(page);
+    await expect.poll(() => union.getByTestId('union-review').textContent(), { timeout: 8000 }).toBe('审核通过');
+    await union.getByRole('button', { name: '邀请', exact: true }).click();
+    const invite = page.getByTestId('guild-invite-user-page');
+    await invite.getByRole('button', { name: '分成比例' }).click();
+    const dialog = page.getByTestId('profit-rate-dialog');
+    await dialog.getByLabel('分成比例').fill('61');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await toast(page, '分成比例范围在10-60%');
+    await dialog.getByLabel('分成比例').fill('30');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => invite.getByRole('button', { name: '分成比例' }).textContent()).toContain('30%');
+    await invite.getByRole('button', { name: '邀请', exact: true }).click();
+    await toast(page, '请选择邀请用户');
+
+    await invite.getByRole('button', { name: '添加', exact: true }).click();
+    const search = page.getByTestId('invitation-search');
+    await search.getByLabel('用户 ID').fill('10003');
+    await search.getByRole('button', { name: '邀请' }).click();
+    const check = page.getByTestId('verify-user-name-dialog');
+    await expect.poll(() => check.textContent()).toContain('* * ');
+    await check.getByLabel('最后一个字').fill('林');
+    await check.getByRole('button', { name: '确定' }).click();
+    await toast(page, '输入错误');
+    await check.getByText('信息不正确').waitFor();
+    await check.getByLabel('最后一个字').fill('枝');
+    await check.getByRole('button', { name: '确定' }).click();
+    await search.waitFor({ state: 'detached' });
+    await invite.getByTestId('guild-invitee').getByText('10003').waitFor();
+    await invite.getByRole('button', { name: '邀请', exact: true }).click();
+    await toast(page, '邀请成功');
+    await invite.waitFor({ state: 'detached' });
+
+    const records = (await post(baseUrl, 'api/v2/circle/guildInvitation/queryInvitationList', { societyUid: 'gd1', pageNum: 1, pageSize: 10 }, leader)) as { data: { dataList: { uid: string; newUserId: string }[] } };
+    const inviteId = records.data.dataList.find((r) => r.newUserId === '10003')!.uid;
+
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, '13800000003'));
+    // The message centre's notice opens this page; here it is opened by its route.
+    await page.evaluate((id) => void (window as unknown as { __nav: { push(n: string, a: unknown): Promise<unknown> } }).__nav.push('/guild/invite/detail', { inviteId: id }), inviteId);
+    const detail = page.getByTestId('guild-invite-detail-page');
+    const card = detail.getByTestId('guild-invite-card');
+    await card.getByText('禾屿创作者公会').waitFor();
+    expect(await card.textContent()).toMatch(/分成比例:30%.*签约身份:创作者.*合作期限:\d{4}-\d{2}-\d{2} - \d{4}-\d{2}-\d{2}/);
+    await detail.getByRole('button', { name: '接受邀请' }).click();
+    await toast(page, '操作成功');
+    await detail.waitFor({ state: 'detached' });
+  });
+});
