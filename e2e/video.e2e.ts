@@ -58,6 +58,21 @@ describe('video', () => {
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(async () => (await videoState(block)).rate).toBe(2);
     expect((await videoState(block)).playing).toBe(true);
+
+    // Full screen and back again: the video plays on throughout.
+    const player = block.getByTestId('video-player');
+    await expect.poll(() => controls.getAttribute('data-hidden'), WAIT).toBe('true');
+    await player.click({ position: { x: 30, y: 30 } });
+    await block.getByTestId('video-fullscreen').click();
+    await expect.poll(() => player.getAttribute('data-fullscreen')).toBe('true');
+    await page.waitForTimeout(500);
+    expect((await videoState(block)).playing).toBe(true);
+    // The controls come back by themselves in the new mode.
+    await expect.poll(() => controls.getAttribute('data-hidden')).toBe('false');
+    await block.getByTestId('video-fullscreen').click();
+    await expect.poll(() => player.getAttribute('data-fullscreen')).toBe('false');
+    await page.waitForTimeout(500);
+    expect((await videoState(block)).playing).toBe(true);
   }, 60_000);
 
   it('opens a feed video full screen, ignores back, and closes on a sideways swipe', async () => {
