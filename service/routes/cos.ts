@@ -61,9 +61,21 @@ const FRAME_GRAB = 'vframe/';
 /** The cover of a work that plays a stored video, as a path of this store (never an outside address to send a client to). */
 function storedCoverOf(db: Db, objectPath: string): string | undefined {
   const like = `%${objectPath.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-  const rows = statements(db)("SELECT thumbnail FROM articles WHERE deleted = 0 AND thumbnail != '' AND media LIKE ? ESCAPE '\\' ORDER BY created_at DESC LIMIT 1").all(like) as Array<{ thumbnail: string }>;
-  const path = rows[0] ? objectPathOf(rows[0].thumbnail) : undefined;
-  return path;
+  const rows = statements(db)("SELECT media, thumbnail FROM articles WHERE deleted = 0 AND media LIKE ? ESCAPE '\\' ORDER BY created_at DESC LIMIT 20").all(like) as Array<{ media: string; thumbnail: string }>;
+  for (const row of rows) {
+    let items: unknown;
+    try {
+      items = JSON.parse(row.media);
+    } catch {
+      continue;
+    }
+    if (!Array.isArray(items)) continue;
+    const item = (items as Array<Record<string, unknown>>).find((m) => typeof m?.videoUrl === 'string' && objectPathOf(m.videoUrl) === objectPath);
+    if (!item) continue;
+    const cover = (typeof item.videoCover === 'string' ? objectPathOf(item.videoCover) : undefined) ?? objectPathOf(row.thumbnail);
+    if (cover) return cover;
+  }
+  return undefined;
 }
 
 /** An object the service holds from the start, with its own type: the demo bucket, which no credential can write. */

@@ -103,6 +103,9 @@ describe('paid objects in storage', () => {
     const signed = ((await work(uid, author)).mediaListV2 as Media[])[0].videoUrl!;
     expect(signed).toContain('signature=');
     expect(await read(signed)).toBe(200);
+    // The frame grab of the video is its work's cover.
+    const still = await s.app.inject({ method: 'GET', url: `${signed.slice(signed.indexOf('/cos/'))}&vframe/jpg/offset/0/w/480/h/360` });
+    expect([still.statusCode, still.headers.location]).toEqual([302, cover]);
     // A signature names its reader: the same one for somebody else is void.
     expect(await read(signed.replace('reader=10001', 'reader=10002'))).toBe(403);
     await s.advance(3 * 36e5);
