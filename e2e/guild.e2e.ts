@@ -139,4 +139,40 @@ describe('inviting a creator', () => {
     await toast(page, '操作成功');
     await detail.waitFor({ state: 'detached' });
   });
+
+  it('the president sets a split, removes a broker and starts a withdrawal from the guild wallet', async () => {
+    await post(baseUrl, '__dev/guild/member', { userId: '10002', societyUid: 'gd1', societyPosition: '2' });
+    await post(baseUrl, 'api/v2/member/userBankCard/saveBankCard', { userName: '李四', bankCardType: '1', bankCardNumber: '6222020200112239999', bankName: '工商银行', idCard: '11010519491231002X', reservePhoneNumber: '13800000001' }, leader);
+    await startWithToken(page, baseUrl, leader);
+    const union = await openUnion(page);
+    await union.getByRole('button', { name: /创作者/ }).click();
+    const creators = page.getByTestId('circle-leader-list');
+    const row = creators.getByTestId('creator-row').filter({ hasText: '30%' });
+    await row.getByRole('button', { name: '更多' }).click();
+    await page.getByTestId('member-action-sheet').getByRole('button', { name: '设置分成' }).click();
+    const dialog = page.getByTestId('profit-rate-dialog');
+    await dialog.getByLabel('分成比例').fill('45');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await toast(page, '修改成功');
+    await creators.getByTestId('creator-row').filter({ hasText: '45%' }).waitFor();
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await creators.waitFor({ state: 'detached' });
+
+    await union.getByRole('button', { name: /经纪人/ }).click();
+    const brokers = page.getByTestId('broker-list');
+    await expect.poll(() => brokers.getByTestId('broker-count').textContent(), { timeout: 8000 }).toBe('1');
+    await brokers.getByTestId('broker-row').getByRole('button', { name: '更多' }).click();
+    await page.getByTestId('member-action-sheet').getByRole('button', { name: '移除经纪人' }).click();
+    await toast(page, '删除成功');
+    await brokers.getByText('没有数据').waitFor();
+    await expect.poll(() => brokers.getByTestId('broker-count').textContent()).toBe('0');
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await brokers.waitFor({ state: 'detached' });
+
+    await union.getByRole('button', { name: /收益/ }).click();
+    const wallet = page.getByTestId('guild-wallet-page');
+    await expect.poll(() => wallet.getByTestId('guild-wallet-settled').textContent(), { timeout: 8000 }).toBe('1280.5');
+    await wallet.getByRole('button', { name: '现金去提现' }).click();
+    await expect.poll(() => page.getByTestId('withdraw-available').last().textContent(), { timeout: 8000 }).toContain('560');
+  });
 });

@@ -1,0 +1,1 @@
+export { BrokerListView as default } from './MemberLists';

@@ -1,0 +1,1 @@
+export { CircleLeaderListView as default } from './MemberLists';

@@ -1,0 +1,63 @@
+import { useEffect, useState } from 'react';
+import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
+import { Pages } from '@/navigation/pages';
+import { usePage } from '@/router/usePage';
+import { useNotifier } from '@/state/react';
+import { Notifier } from '@/state/Notifier';
+import { UnionInvitationListViewModel } from '../viewModel/listModels';
+import { ListBody } from './MemberLists';
+import './union.css';
+
+/** The invitations a guild sent; only its president and brokers load them. */
+export class InvitationRecordState extends Notifier {
+  readonly list: UnionInvitationListViewModel;
+  constructor(
+    readonly role: string,
+    readonly societyUid: string,
+    list = new UnionInvitationListViewModel(),
+  ) {
+    super();
+    this.list = list;
+    this.own({ dispose: list.listen(() => this.notify()) });
+    this.own({ dispose: () => list.dispose() });
+  }
+  getRecord(): void {
+    if (this.role === '1' || this.role === '2') void this.guard(() => this.whileOpen(this.list.initData({ societyUid: this.societyUid })));
+  }
+}
+
+export default function InvitationRecordView() {
+  const { args } = usePage(Pages.invitationRecord);
+  const [s] = useState(() => new InvitationRecordState(args.role, args.societyUid));
+  useNotifier(s);
+  useEffect(() => {
+    s.getRecord();
+    return () => s.close();
+  }, [s]);
+  const m = s.list;
+  return (
+    <div className="un-page" data-testid="invitation-record-view">
+      <CustomAppBar title="邀请记录" />
+      <div className="ml-list" style={{ marginTop: 8 }}>
+        <ListBody
+          model={m}
+          onRefresh={() => s.getRecord()}
+          onPull={() => void s.guard(() => s.whileOpen(m.refresh(true)))}
+          row={(r) => (
+            <div className="ir-row" data-testid="invitation-record-row">
+              <span className="ml-avatar ir-ring">{r.avatarUrl ? <img src={r.avatarUrl} alt="" /> : null}</span>
+              <div className="ir-text">
+                <div className="ml-name">{r.nickName ?? ''}</div>
+                <div className="ir-grey">ID: {r.newUserId ?? ''}</div>
+              </div>
+              <div className="ir-right">
+                <div className="ir-grey">{r.createTime ?? ''}</div>
+                <div className="ir-state">{r.hasJoined ? '已入会' : '未入会'}</div>
+              </div>
+            </div>
+          )}
+        />
+      </div>
+    </div>
+  );
+}
