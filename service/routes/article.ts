@@ -9,6 +9,7 @@ import { APP_NAME, input, int, iso, newUid, paging, requiredText, shareLink, tex
 import { charCount, domain, f, paged, statements, type Field, type Fields } from './plugin';
 import { AlbumPaths, ArticlePaths } from '../../src/api/paths';
 import { recordCreatorEvent } from './statistics';
+import { articleGoodsJson } from './showcase';
 
 const IN_REVIEW = '0';
 const PASSED = '1';
@@ -271,6 +272,7 @@ export function articleJson(db: Db, row: ArticleRow, viewer: string | undefined,
     upDownShelves: row.up_down,
     upDownReason: row.up_down_reason,
     associatedGoodsUid: row.goods_uid,
+    productDetailVO: articleGoodsJson(db, row.goods_uid),
     etUserId: jsonList(row.et_user_id),
     etUserInfo: jsonList(row.et_user_info),
     isScheduledRelease: row.release_at !== null && row.release_at > now ? '1' : '0',

@@ -59,7 +59,7 @@ export const exchangePart: DbPart = {
   },
 };
 
-const ADDRESS: Fields = { uid: f.id(), receiver: f.text(50), phone: f.text(30), provinceAddress: f.text(100), detailAddress: f.text(200) };
+const ADDRESS: Fields = { uid: f.id(), userId: f.id(), receiver: f.text(50), phone: f.text(30), provinceAddress: f.text(100), detailAddress: f.text(200), isDefault: f.id() };
 const GOODS: Fields = {
   cardOrderUidList: f.list(f.id(), 50),
   cardOrderNumberList: f.list(f.id(), 50),
@@ -270,18 +270,49 @@ export const exchangeRoutes = domain(
       const now = ctx.clock.now();
       const id = ((sql('SELECT MAX(id) AS n FROM addresses').get() as { n: number | null }).n ?? 0) + 1;
       const uid = newUid('ad', now);
-      sql('INSERT INTO addresses (uid, id, user_id, receiver, phone, province_address, detail_address, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)').run(uid, id, me, a.receiver, a.phone, a.province, a.detail, now, now);
+      db.transaction(() => {
+        // A user's first address is the default one; a later one only when asked for.
+        const first = !sql('SELECT 1 FROM addresses WHERE user_id = ?').get(me);
+        const isDefault = first || text(input(request), 'isDefault') === '1';
+        if (isDefault) sql("UPDATE addresses SET is_default = '0' WHERE user_id = ?").run(me);
+        sql('INSERT INTO addresses (uid, id, user_id, receiver, phone, province_address, detail_address, is_default, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
+          uid, id, me, a.receiver, a.phone, a.province, a.detail, isDefault ? '1' : '0', now, now,
+        );
+      })();
       return ok(addressJson(sql('SELECT * FROM addresses WHERE uid = ?').get(uid) as AddressRow), '保存成功');
     });
     api.post(AddressPaths.updateAddress, ADDRESS, async (request) => {
       const me = ctx.requireUser(request);
       const p = input(request);
       const a = addressFields(p);
-      const r = sql('UPDATE addresses SET receiver = ?, phone = ?, province_address = ?, detail_address = ?, updated_at = ? WHERE uid = ? AND user_id = ?').run(
-        a.receiver, a.phone, a.province, a.detail, ctx.clock.now(), requiredText(p, 'uid'), me,
-      );
+      const uid = requiredText(p, 'uid');
+      const r = db.transaction(() => {
+        const changed = sql('UPDATE addresses SET receiver = ?, phone = ?, province_address = ?, detail_address = ?, updated_at = ? WHERE uid = ? AND user_id = ?').run(
+          a.receiver, a.phone, a.province, a.detail, ctx.clock.now(), uid, me,
+        );
+        // One default per user: choosing one clears the others. An edit without the key leaves the mark as it is.
+        if (changed.changes === 1 && text(p, 'isDefault') === '1') {
+          sql("UPDATE addresses SET is_default = CASE WHEN uid = ? THEN '1' ELSE '0' END WHERE user_id = ?").run(uid, me);
+        }
+        return changed;
+      })();
       if (r.changes === 0) return fail(500, '地址不存在');
       return ok(addressJson(sql('SELECT * FROM addresses WHERE uid = ?').get(requiredText(p, 'uid')) as AddressRow), '保存成功');
+    });
+
+    api.get(AddressPaths.deleteUserAddress, { uid: f.need(f.id()) }, async (request) => {
+      const me = ctx.requireUser(request);
+      const uid = requiredText(input(request), 'uid');
+      const r = db.transaction(() => {
+        const gone = sql('DELETE FROM addresses WHERE uid = ? AND user_id = ?').run(uid, me);
+        // The most recent address left takes over as the default.
+        if (gone.changes === 1 && !sql("SELECT 1 FROM addresses WHERE user_id = ? AND is_default = '1'").get(me)) {
+          sql("UPDATE addresses SET is_default = '1' WHERE uid = (SELECT uid FROM addresses WHERE user_id = ? ORDER BY updated_at DESC, id DESC LIMIT 1)").run(me);
+        }
+        return gone;
+      })();
+      if (r.changes === 0) return fail(500, '地址不存在');
+      return ok(null, '删除成功');
     });
 
     api.post(SuperCardPaths.queryCardOrderListPageForNoExchange, { ...paged, hasExchange: f.whole(0, 1), userId: f.id() }, async (request) => {

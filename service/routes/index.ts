@@ -41,9 +41,10 @@ import { shareRoutes } from './share';
 import { supercardPart, supercardRoutes } from './supercard';
 import { exchangePart, exchangeRoutes } from './exchange';
 import { shopOrderPart, shopOrderRoutes } from './shopOrder';
+import { showcasePart, showcaseRoutes } from './showcase';
 
 /** Every domain's tables, in creation order. */
-export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, questionPart, walletPart, payPart, albumRefundPart, sandboxPart, homepagePart, recommendPart, searchPart, wechatContactPart, certificationPart, playListPart, reportPart, payoutPart, withdrawalPart, guardPart, statisticsPart, trialPart, imPart, supercardPart, exchangePart, shopOrderPart];
+export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, questionPart, walletPart, payPart, albumRefundPart, sandboxPart, homepagePart, recommendPart, searchPart, wechatContactPart, certificationPart, playListPart, reportPart, payoutPart, withdrawalPart, guardPart, statisticsPart, trialPart, imPart, supercardPart, exchangePart, shopOrderPart, showcasePart];
 
 /** Every domain, made afresh for each server (a domain may keep state of its own). */
 export const domains = (): Domain[] => [
@@ -83,4 +84,5 @@ export const domains = (): Domain[] => [
   supercardRoutes,
   exchangeRoutes,
   shopOrderRoutes,
+  showcaseRoutes,
 ];

@@ -14,6 +14,7 @@ import { domain, f, paged, statements, type Fields } from './plugin';
 import { GiftPaths, MemberPaths, PayPaths, RechargePaths, RewardPaths, SuperCardPaths } from '../../src/api/paths';
 import { cardItem, openCardOrder, settleCardOrder } from './supercard';
 import { cancelGoodsOrder, goodsItem, openGoodsOrder, settleGoodsOrder } from './exchange';
+import { openShopCheckout, settleShopCheckout, shopGoodsItem } from './showcase';
 
 /**
  * Pay channels, money orders with their polls, and what is bought from the
@@ -203,7 +204,8 @@ const guardItem: OrderSpec['item'] = (db, me, p) => {
   const purchase = guardPurchaseOf(db, me, p);
   return { itemUid: purchase.product.uid, sellerId: purchase.creatorId, priceFen: purchase.coins * 10, coins: purchase.coins };
 };
-const shopItem: OrderSpec['item'] = (_db, _me, p) => ({ itemUid: requiredText(p, 'productUid'), sellerId: '', priceFen: fenOf(p, 'orderPrice') });
+const shopItem: OrderSpec['item'] = (db, me, p) => shopGoodsItem(db, me, p);
+const openShop: OrderSpec['opened'] = (db, order, p) => openShopCheckout(db, order.order_number, order.user_id, p);
 const wechatItem: OrderSpec['item'] = (db, me, p) => {
   const seller = requiredText(p, 'circleUserId');
   if (!userExists(db, seller)) throw new ServiceError(500, '用户不存在');
@@ -237,8 +239,8 @@ const ORDERS: OrderSpec[] = [
   { path: 'circle/circleOrder/ailPayInsertCircleOrder', kind: 'album', orderType: 8, channel: '2', item: albumItem },
   { path: 'circle/order/wxpay/v3/wxPayPlaceOrder', kind: 'guard', orderType: 9, channel: '1', item: guardItem },
   { path: 'circle/order/ailPayPlaceOrder', kind: 'guard', orderType: 9, channel: '2', item: guardItem },
-  { path: 'circle/orders/wxpay/v3/wxPayInsertOrder', kind: 'shop', orderType: 1, channel: '1', item: shopItem },
-  { path: 'circle/orders/aliPayInsertOrder', kind: 'shop', orderType: 1, channel: '2', item: shopItem },
+  { path: 'circle/orders/wxpay/v3/wxPayInsertOrder', kind: 'shop', orderType: 1, channel: '1', item: shopItem, opened: openShop },
+  { path: 'circle/orders/aliPayInsertOrder', kind: 'shop', orderType: 1, channel: '2', item: shopItem, opened: openShop },
   { path: 'circle/weChatOrder/wxpay/v3/wxPayInsertWeChatOrder', kind: 'wechat', orderType: 10, channel: '1', item: wechatItem },
   { path: 'circle/weChatOrder/ailPayInsertWeChatOrder', kind: 'wechat', orderType: 10, channel: '2', item: wechatItem },
   { path: 'circle/rechargeOrders/wxpay/v3/wxPayRechargePlaceOrder', kind: 'recharge', orderType: 11, channel: '1', item: rechargeItem },
@@ -316,6 +318,7 @@ export const albumOrderJson = pollJson;
 /** What a paid order gives its buyer. */
 function deliver(db: Db, order: OrderRow, now: number): void {
   if (order.kind === 'goods') settleGoodsOrder(db, order.order_number, now);
+  if (order.kind === 'shop') settleShopCheckout(db, order.order_number, order.price_fen, now);
   if (order.kind === 'card') {
     settleCardOrder(db, order.order_number, now);
     if (order.seller_id)

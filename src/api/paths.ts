@@ -65,6 +65,17 @@ export const AddressPaths = {
   queryUserAddress: '/member/address/queryUserAddress',
   insertAddress: '/member/address/insertAddress',
   updateAddress: '/member/address/updateAddress',
+  deleteUserAddress: '/member/address/deleteUserAddress',
+  regions: 'member/area/getListByParentCode',
+} as const;
+
+export const ShowcasePaths = {
+  myGoods: 'circle/shopProduct/queryMyProductByUserId',
+  goodsDetail: 'circle/shopProduct/getProductById',
+  confirmation: 'circle/shopProduct/OrderConfirmation',
+  addGoods: 'circle/shopProduct/insertShopProduct',
+  editGoods: 'circle/shopProduct/updateProductById',
+  shelf: 'circle/shopProduct/updateProductUpDownShelvesById',
 } as const;
 
 export const UploadPaths = {
