@@ -151,6 +151,9 @@ export const AppRouter = {
     ),
     bind(Pages.shopOrderCancel, () => import('@/page/mine/shop/seller_order/cancel/ShopOrderCancelPage')),
     bind(Pages.shopGoodsRefundInfo, () => import('@/page/mine/shop/set_refund_info/SetShopGoodsRefundInfoPage')),
+    bind(Pages.shopGoodsDetail, () => import('@/module/mine/view/myShop/ShopGoodsDetailView')),
+    bind(Pages.goodsOrderConfirm, () => import('@/module/mine/view/myShop/OrderConfirmView')),
+    bind(Pages.myDeliveryAddress, () => import('@/module/mine/view/address/MyDeliveryAddressView')),
   ] as readonly RouteEntry[],
 
   /** The browser tests' media harness and the UI kit's gallery: development and test builds only. */

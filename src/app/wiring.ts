@@ -7,6 +7,7 @@ import { Toast } from '@/kit/toast/Toast';
 import { LoginManager } from '@/services/LoginManager';
 import { jumpToLogin } from '@/services/signIn';
 import { navigator } from '@/navigation/GlobalRouter';
+import { Pages } from '@/navigation/pages';
 import { devOrTestBuild } from '@/config/build';
 import { AppRouter } from './AppRouter';
 import { FloatAudioPlayer } from '@/platform/audio/FloatAudioPlayer';
@@ -36,6 +37,7 @@ wireReadingHooks({
   showRewardDialog: (article, onRewardSuccess) => import('@/page/reward/RewardDialog').then((m) => m.showRewardDialog(article, onRewardSuccess)),
   showArticleActions: (wrapper) => import('@/page/share/BottomActionDialog').then((m) => m.showBottomActionDialog('article', { articleDataWrapper: wrapper })),
   showAlbumActions: (album) => import('@/page/share/BottomActionDialog').then((m) => m.showBottomActionDialog('album', { album })),
+  openGoods: (goodsUid, articleUid) => void navigator.push(Pages.shopGoodsDetail, { goodsUid, articleUid }),
 });
 
 // A creator's first album ends with the invitation to publish.

@@ -93,6 +93,8 @@ export const arg = {
   instance: <T extends object>(cls: abstract new (...args: never[]) => T, what: string) => inMemory(what, (v): v is T => v instanceof cls),
   /** A plain object of a known shape; only that it is an object is checked. */
   object: <T extends object>(what: string) => inMemory(what, (v): v is T => typeof v === 'object' && v !== null && !Array.isArray(v)),
+  /** A function the page calls back, such as a picker's choice. */
+  callback: <T extends (...args: never[]) => unknown>(what: string) => inMemory(what, (v): v is T => typeof v === 'function'),
   /** Whatever the caller hands over, unchecked: for pages that are not built yet. */
   value: (what: string) => inMemory(what, (v): v is unknown => v !== undefined),
 };

@@ -191,6 +191,11 @@ export const Pages = {
   shipped: page('/ShippedView', record('ShippedArgs', { orderNumber: f.text() })),
   shopOrderCancel: page('/ShopOrderCancelPage', record('ShopOrderCancelArgs', { orderNumber: f.text().optional() })).returns<boolean>(),
   shopGoodsRefundInfo: page('/SetShopGoodsRefundInfoPage', record('ShopGoodsRefundInfoArgs', { orderNumber: f.text().optional() })).returns<boolean>(),
+  // A goods item's page: bought through a work ("articleUid"), or {"type": "preview"} for its seller, without buying.
+  shopGoodsDetail: page('/ShopGoodsDetailView', record('ShopGoodsDetailArgs', { goodsUid: f.text(), articleUid: f.text(), type: f.text() })),
+  goodsOrderConfirm: page('/OrderConfirmView', record('GoodsOrderConfirmArgs', { goodsUid: f.text(), articleUid: f.text() })),
+  // With "onSelect" the address book is a picker: a tap hands the address over and closes it.
+  myDeliveryAddress: page('/MyDeliveryAddressView', record('MyDeliveryAddressArgs', { onSelect: arg.callback<(address: unknown) => void>('an address callback').optional() })),
   mediaHarness: page('/MediaHarnessPage', NoArgs),
   kitGallery: page('/__kit', NoArgs),
 };

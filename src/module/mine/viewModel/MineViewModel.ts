@@ -2,8 +2,8 @@ import { ViewStateModel } from '@/base/ViewStateModel';
 import { Loading } from '@/kit/loading/Loading';
 import { SystemToast, unshownFailure } from '@/kit/toast/Toast';
 import type { ModuleResultData } from '@/net/results';
-import { MineApi, type MineRemote } from '../api/MineApi';
-import { MineInfoModel } from '../model/MineInfoModel';
+import { MineApi, type AddressFields, type MineRemote } from '../api/MineApi';
+import { type AddressListModel, MineInfoModel } from '../model/MineInfoModel';
 
 /**
  * How the older settings and profile pages call the mine operations. The HTTP
@@ -39,5 +39,31 @@ export class MineViewModel extends ViewStateModel {
   async getMineInfo(userId: string): Promise<MineInfoModel> {
     const r = this.toastFailure(await this.api.mineInfo(userId));
     return r.data ?? MineInfoModel.internal();
+  }
+
+  /** The address operations hold the modal overlay for the whole call; a failed save says why once more. */
+  private async withOverlay<T>(call: () => Promise<T>): Promise<T> {
+    Loading.show();
+    try {
+      return await call();
+    } finally {
+      Loading.dismiss();
+    }
+  }
+
+  getAddressList(): Promise<AddressListModel[]> {
+    return this.withOverlay(() => this.api.addressList());
+  }
+
+  async addAddress(o: AddressFields) {
+    return this.toastFailure(await this.withOverlay(() => this.api.addAddress(o)));
+  }
+
+  async editAddress(uid: string, o: AddressFields) {
+    return this.toastFailure(await this.withOverlay(() => this.api.editAddress(uid, o)));
+  }
+
+  async deleteAddress(uid: string) {
+    return this.toastFailure(await this.withOverlay(() => this.api.deleteAddress(uid)));
   }
 }

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { loginToken, openAppForSuite, startWithToken } from './browser';
+
+const BUYER = '13800000002';
+const SELLER = '13800000003';
+const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
+const push = (page: Page, name: string, args?: unknown) => page.evaluate(([n, a]) => void (window as unknown as { __nav: { push(n: string, a: unknown): Promise<unknown> } }).__nav.push(n as string, a), [name, args] as const);
+
+describe('buying showcase goods', () => {
+  let page: Page;
+  let baseUrl: string;
+  openAppForSuite(async (app) => {
+    ({ page, baseUrl } = app);
+  }, 10_000);
+
+  const orders = async (token: string, path: string, body: object) => {
+    const r = await fetch(`${baseUrl}api/v2/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) });
+    return ((await r.json()) as { data: { dataList: Array<Record<string, unknown>> } }).data.dataList;
+  };
+
+  it('a reader buys the goods under a work with WeChat Pay, adding an address on the way, and both sides find the order waiting to ship', async () => {
+    await fetch(`${baseUrl}__dev/reset`, { method: 'POST' });
+    const token = await loginToken(baseUrl, BUYER);
+    await startWithToken(page, baseUrl, token);
+    await push(page, '/article/detail', { articleId: 'ar_2005' });
+    await onTop(page, '/article/detail').getByRole('button', { name: '购买同款' }).click();
+
+    const goods = onTop(page, '/ShopGoodsDetailView');
+    await goods.getByText('手绘山茶帆布包').waitFor({ timeout: 10_000 });
+    await goods.getByText('￥59.9').waitFor();
+    await goods.getByRole('button', { name: '立即购买' }).click();
+
+    const confirm = onTop(page, '/OrderConfirmView');
+    await expect.poll(() => confirm.getByTestId('confirm-total').textContent(), { timeout: 10_000 }).toBe('￥59.9');
+    await confirm.getByTestId('confirm-address').click();
+
+    const book = onTop(page, '/MyDeliveryAddressView');
+    await book.getByRole('button', { name: '添加地址' }).click();
+    const form = book.getByTestId('address-form');
+    await form.getByPlaceholder('收货人姓名').fill('林小山');
+    await form.getByPlaceholder('收货人电话').fill('13800000002');
+    await form.getByPlaceholder('省、市、区').click();
+    const regions = page.getByTestId('city-alert');
+    await regions.getByText('西湖区').waitFor({ timeout: 10_000 });
+    await regions.getByRole('button', { name: '确定' }).click();
+    expect(await form.getByPlaceholder('省、市、区').inputValue()).toBe('浙江省杭州市西湖区');
+    await form.getByPlaceholder('街道、小区楼栋/乡村名称').fill('文三路 88 号');
+    await form.getByRole('button', { name: '保存' }).click();
+    await book.getByTestId('address-card').filter({ hasText: '文三路 88 号' }).click();
+
+    await confirm.getByTestId('confirm-address').getByText('浙江省杭州市西湖区文三路 88 号').waitFor({ timeout: 10_000 });
+    await confirm.getByRole('button', { name: '确认支付' }).click();
+    const sheet = page.getByTestId('pay-dialog');
+    await sheet.getByTestId('pay-channel-wechat').click();
+    await sheet.locator('.pay-button button').click();
+    await page.frameLocator('[data-testid="pay-sandbox"]').getByRole('button', { name: '确认支付' }).click();
+    await page.locator('.toast-text', { hasText: '购买成功' }).first().waitFor({ timeout: 10_000 });
+    // The confirmation closes onto the goods page.
+    await expect.poll(() => page.locator('[data-route]').last().getAttribute('data-route'), { timeout: 10_000 }).toBe('/ShopGoodsDetailView');
+
+    const bought = (await orders(token, 'circle/orders/queryMyOrders', { pageNum: 1, pageSize: 10, orderState: 1 })).filter((o) => o.productName === '手绘山茶帆布包' && o.detailAddress === '文三路 88 号');
+    expect(bought).toHaveLength(1);
+    const sold = await orders(await loginToken(baseUrl, SELLER), 'circle/orders/queryOrderListByUserId', { orderState: 1, pageNum: 1, pageSize: 100 });
+    expect(sold.some((o) => o.orderNumber === bought[0].orderNumber)).toBe(true);
+  });
+});

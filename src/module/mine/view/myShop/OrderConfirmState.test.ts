@@ -1,0 +1,53 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ModuleResultData } from '@/net/results';
+import { yuanText } from './model/goods';
+import { ConfirmOrderModel } from './model/goods';
+import { OrderConfirmState, orderAmounts } from './OrderConfirmState';
+import type { PayData } from '@/page/pay/PayData';
+import type { MyShopViewModel } from './viewModel/MyShopViewModel';
+
+describe('order amounts', () => {
+  it.each([
+    [10, '5', 1500, '15'],
+    [10, '5.00', 1500, '15'],
+    [9.9, '0.1', 1000, '10'],
+    [9.9, '0', 990, '9.9'],
+    [59.9, '', 5990, '59.9'],
+  ])('price %j with freight %j is %j fen, shown %j', (price, freight, fen, text) => {
+    const a = orderAmounts(price, freight);
+    expect(a.totalFen).toBe(fen);
+    expect(yuanText(a.totalFen!)).toBe(text);
+  });
+
+  it.each(['abc', '5.5.5', '-1', '1.234'])('a freight of %j is no amount', (freight) => {
+    expect(orderAmounts(10, freight).totalFen).toBeNull();
+  });
+});
+
+describe('confirming payment', () => {
+  const confirmation = (o: Record<string, unknown>) => new ConfirmOrderModel(o);
+  function stateWith(record: ConfirmOrderModel | null) {
+    const shop = { getOrderInfo: async () => (record ? ModuleResultData.success(record) : ModuleResultData.success(new ConfirmOrderModel({}))) } as unknown as MyShopViewModel;
+    const showPayDialog = vi.fn(async (_: PayData) => false);
+    return { s: new OrderConfirmState('g1', 'a1', { showPayDialog }, undefined, shop), showPayDialog };
+  }
+
+  it('hands the checkout the price plus freight in yuan, with the goods, the work and the address', async () => {
+    const { s, showPayDialog } = stateWith(confirmation({ uid: 'g1', productPrice: 9.9, freight: '0.1', addressUid: 'ad1', receiver: '林' }));
+    await s.load();
+    await s.pay();
+    const d = showPayDialog.mock.calls[0][0];
+    expect([d.price, d.isVirtualPrice, d.shopGoodsData]).toEqual([10, false, { productUid: 'g1', circleArticleUid: 'a1', addressUid: 'ad1' }]);
+  });
+
+  it.each([
+    ['before the goods loaded', null],
+    ['without an address', confirmation({ uid: 'g1', productPrice: 10, freight: '0', addressUid: '' })],
+    ['with a freight that is no amount', confirmation({ uid: 'g1', productPrice: 10, freight: 'abc', addressUid: 'ad1' })],
+  ])('does not open the checkout %s', async (_, record) => {
+    const { s, showPayDialog } = stateWith(record);
+    await s.load();
+    await s.pay();
+    expect(showPayDialog).not.toHaveBeenCalled();
+  });
+});
