@@ -50,10 +50,10 @@ function MemberBody({ c }: { c: MemberPageController }) {
           《付费会员服务协议》
         </button>
       </div>
-      <div className="member-rights-title">会员特权</div>
+      <img className="member-rights-title" src="assets/images/img_member_right_title.png" alt="会员特权" />
       {c.rights.map((r) => (
         <div key={r.title} className="member-right">
-          <span className="member-right-image" />
+          <img className="member-right-image" src={r.image} width={44} height={44} alt="" />
           <div>
             <div className="member-right-title">{r.title}</div>
             {r.description && <div className="member-right-desc">{r.description}</div>}
