@@ -51,6 +51,12 @@ describe('requests', () => {
     expect(echoOf((await BaseApi.netWork.get(path)).data).url).toBe('/api/v2/system/echo');
   });
 
+  it.each(['/api/v2/system/echo', 'URL'])('the object-storage client takes %s on the service origin, not under the API path', async (path) => {
+    const reply = await BaseApi.otherNetWork.get(path === 'URL' ? `${service.url}/api/v2/system/echo` : path);
+    expect(reply.code).toBe(200);
+    expect((reply.data as { data: Echo }).data.url).toBe('/api/v2/system/echo');
+  });
+
   it('adds the client headers, and "Authorization" only when a token is stored', async () => {
     const anonymous = echoOf((await BaseApi.netWork.get('system/echo', { header: { showToast: false } })).data).headers;
     expect(anonymous).toMatchObject({ 'client-type': '2', 'client-version': '', 'client-code': '0', showtoast: 'false' });

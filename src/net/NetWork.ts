@@ -15,6 +15,15 @@ export class NetWork extends BaseNetWork {
 
 /** The object-storage client: absolute URLs, the raw (XML) body kept with the HTTP status. */
 export class OtherNetWork extends BaseNetWork {
+  /** Object URLs come whole; one the service hands out as a site path lives on the service's own origin, not under its API path. */
+  override get baseUrl(): string {
+    try {
+      return new URL(super.baseUrl).origin;
+    } catch {
+      return '';
+    }
+  }
+
   protected override tracesBaseUrl(): boolean {
     return false;
   }
