@@ -131,6 +131,21 @@ describe('demo media in storage', () => {
     expect([bare.statusCode, bare.body]).toEqual([403, expect.stringContaining('<Code>AccessDenied</Code>')]);
   });
 
+  it('serves what every reader sees without a signature: previews, free works and avatars', async () => {
+    const sql = s.ctx.db;
+    const works = sql.prepare('SELECT r.media, a.price FROM articles r JOIN albums a ON a.uid = r.album_uid WHERE r.deleted = 0').all() as Array<{ media: string; price: number }>;
+    const seen = new Set<string>();
+    for (const w of works) {
+      const items = JSON.parse(w.media) as Array<{ imageUrl?: string }>;
+      for (const item of w.price > 0 ? items.slice(0, 1) : items) if (item.imageUrl) seen.add(item.imageUrl.split('?')[0]);
+    }
+    for (const { avatar } of sql.prepare("SELECT avatar FROM users WHERE avatar LIKE '/cos/demo/%'").all() as Array<{ avatar: string }>) seen.add(avatar);
+    expect(seen.size).toBeGreaterThan(3);
+    const refused = [];
+    for (const url of seen) if ((await s.app.inject({ method: 'GET', url })).statusCode !== 200) refused.push(url);
+    expect(refused).toEqual([]);
+  });
+
   it('holds no demo pictures in other buckets', async () => {
     const r = await s.app.inject({ method: 'GET', url: '/cos/heyu-1250000000/mountain-1.jpg' });
     expect(r.statusCode).toBe(404);

@@ -27,10 +27,20 @@ export const DEMO_BUCKET = 'demo';
 
 const gift = (top: Rgb, bottom: Rgb, ink: Rgb): Picture => ({ width: 240, height: 240, top, bottom, shape: 'disc', ink });
 
+const MOUNTAIN_1: Picture = { width: 1080, height: 1440, top: [168, 204, 232], bottom: [246, 226, 206], shape: 'mountains', ink: [92, 132, 118] };
+const MOUNTAIN_2: Picture = { width: 1440, height: 1080, top: [250, 200, 168], bottom: [120, 110, 160], shape: 'mountains', ink: [62, 72, 104] };
+const CAMELLIA: Picture = { width: 1080, height: 1440, top: [250, 242, 228], bottom: [236, 214, 200], shape: 'flower', ink: [200, 60, 72] };
+
 const PICTURES: Readonly<Record<string, Picture>> = {
-  'mountain-1.jpg': { width: 1080, height: 1440, top: [168, 204, 232], bottom: [246, 226, 206], shape: 'mountains', ink: [92, 132, 118] },
-  'mountain-2.jpg': { width: 1440, height: 1080, top: [250, 200, 168], bottom: [120, 110, 160], shape: 'mountains', ink: [62, 72, 104] },
-  'camellia.jpg': { width: 1080, height: 1440, top: [250, 242, 228], bottom: [236, 214, 200], shape: 'flower', ink: [200, 60, 72] },
+  'mountain-1.jpg': MOUNTAIN_1,
+  'mountain-2.jpg': MOUNTAIN_2,
+  'camellia.jpg': CAMELLIA,
+  // Storage holds back an object that any paid work sells, so what everybody sees (the recommended
+  // works' previews, a free work's picture) must be objects of its own even where it looks the same.
+  'feed-1.jpg': MOUNTAIN_1,
+  'feed-2.jpg': MOUNTAIN_2,
+  'feed-3.jpg': CAMELLIA,
+  'camellia-sold.jpg': CAMELLIA,
   // The super cards' own pictures: not part of any paid work, so everyone may see them.
   'card-spring.jpg': { width: 240, height: 360, top: [210, 196, 246], bottom: [246, 226, 206], shape: 'mountains', ink: [120, 96, 180] },
   'card-camellia.jpg': { width: 240, height: 360, top: [255, 236, 228], bottom: [246, 200, 186], shape: 'flower', ink: [206, 70, 90] },
@@ -154,16 +164,17 @@ function draw(p: Picture): Buffer {
   return encodePng(p.width, p.height, rgb);
 }
 
-const drawn = new Map<string, Buffer>();
+// By drawing, so keys that show the same picture share its bytes.
+const drawn = new Map<Picture, Buffer>();
 
 /** The bytes and type of a demo picture, by its key in the demo bucket; nothing for a key that is not one. */
 export function demoPicture(key: string): { bytes: Buffer; type: string } | undefined {
   const picture = Object.hasOwn(PICTURES, key) ? PICTURES[key] : undefined;
   if (!picture) return undefined;
-  let bytes = drawn.get(key);
+  let bytes = drawn.get(picture);
   if (!bytes) {
     bytes = draw(picture);
-    drawn.set(key, bytes);
+    drawn.set(picture, bytes);
   }
   return { bytes, type: 'image/png' };
 }

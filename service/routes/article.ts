@@ -111,7 +111,7 @@ function seedReadingWorks(db: Db, now: number): void {
   const live = (url: string, video: string) => ({ mediaType: 4, imageUrl: `${url}?width=1080&height=1440`, videoUrl: video, imageWidth: 1080, imageHeight: 1440 });
   const mention = JSON.stringify([JSON.stringify({ userId: '10003', nickName: '青枝' })]);
   const rows: Array<[string, string, string, string, string, string, unknown[], string, string, string, number, number]> = [
-    ['ar_2009', 'al_1002', '10001', '山间四季', '春夏秋冬各一张，@青枝 帮忙挑的。', '1', [sized('/cos/demo/mountain-1.jpg', 1080, 1440), sized('/cos/demo/mountain-2.jpg', 1440, 1080), live('/cos/demo/camellia.jpg', '/cos/demo/river.mp4'), { mediaType: 1, imageUrl: '/cos/demo/camellia.jpg' }], mention, PASSED, '', 0, 1.5],
+    ['ar_2009', 'al_1002', '10001', '山间四季', '春夏秋冬各一张，@青枝 帮忙挑的。', '1', [sized('/cos/demo/mountain-1.jpg', 1080, 1440), sized('/cos/demo/mountain-2.jpg', 1440, 1080), live('/cos/demo/camellia-sold.jpg', '/cos/demo/river.mp4'), { mediaType: 1, imageUrl: '/cos/demo/camellia-sold.jpg' }], mention, PASSED, '', 0, 1.5],
     ['ar_2010', 'al_1002', '10001', '瀑布（无封面）', '', '2', [{ mediaType: 2, videoUrl: '/cos/demo/river.mp4' }], '[]', PASSED, '', 0, 1.2],
     ['ar_2011', 'al_1002', '10001', '没有图片的图片作品', '媒体列表是空的。', '1', [], '[]', PASSED, '', 0, 1.1],
     ['ar_2012', 'al_1001', '10001', '审核中的练习', '还在审核。', '3', [], '[]', IN_REVIEW, '', 0, 1.05],

@@ -42,7 +42,7 @@ const CREATORS: ReadonlyArray<[id: string, nickname: string, albumTitle: string,
 ];
 export const WORKS_PER_DEMO_ALBUM = 30;
 
-const PICTURES = ['/cos/demo/mountain-1.jpg', '/cos/demo/mountain-2.jpg', '/cos/demo/camellia.jpg'];
+const PICTURES = ['/cos/demo/feed-1.jpg', '/cos/demo/feed-2.jpg', '/cos/demo/feed-3.jpg'];
 
 /**
  * Works `from` + 1 to `from` + `count` of a demo album, each recommended in
