@@ -19,7 +19,7 @@ const FEED_SIZE = 1000;
 function thousandWorks(): Article[] {
   return Array.from({ length: FEED_SIZE }, (_, i) => {
     const kind = ['1', '3', '2'][i % 3];
-    const picture = `/cos/demo/mountain-${(i % 2) + 1}.jpg?width=1080&height=${[1440, 720, 1080][i % 3]}`;
+    const picture = `/cos/demo/feed-${(i % 2) + 1}.jpg?width=1080&height=${[1440, 720, 1080][i % 3]}`;
     return Article.fromJson({
       uid: `feed_${i}`,
       contentType: kind,
