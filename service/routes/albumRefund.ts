@@ -5,6 +5,12 @@ import { domain, f, paged, statements } from './plugin';
 import { albumOrderJson, type OrderRow } from './pay';
 import { refundRow, RefundState } from './albumRefundState';
 import { addBill, BALANCE_CHANNELS, credit } from './wallet';
+import { addNotice, NoticeCategory } from './message';
+
+/** Each step of a refund reaches the other side as a system notice that opens the order's refund page. */
+function refundNotice(db: Db, userId: string, orderNumber: string, selfPay: number, title: string, content: string, now: number): void {
+  addNotice(db, { userId, category: NoticeCategory.system, notificationType: 1, consumeType: 105, title, content, click: true, businessUid: orderNumber, selfPay }, now);
+}
 
 const ORDER_PATH = 'circle/circleOrder/queryNeedCircleOrderByUserIdAndCircleUid';
 const APPLY_PATH = 'circle/circleOrder/circleOrderRefund';
@@ -60,6 +66,7 @@ export const albumRefundRoutes = domain((app, ctx) => {
     sql(
       'INSERT INTO album_refunds (order_number, state, reason, mobile, reject_reason, applied_at) VALUES (?, ?, ?, ?, \'\', ?) ON CONFLICT(order_number) DO UPDATE SET state = excluded.state, reason = excluded.reason, mobile = excluded.mobile, reject_reason = \'\', applied_at = excluded.applied_at, answered_at = NULL',
     ).run(order.order_number, RefundState.audit, reason, mobile, now);
+    refundNotice(db, order.seller_id, order.order_number, 0, '退款申请', '有读者申请了卡包退款，请及时处理。', now);
     return ok(null, '退款申请已提交');
   });
 
@@ -75,6 +82,7 @@ export const albumRefundRoutes = domain((app, ctx) => {
       const reason = text(p, 'rejectReason');
       if (reason === '') throw new ServiceError(500, '请输入拒绝原因');
       sql('UPDATE album_refunds SET state = ?, reject_reason = ?, answered_at = ? WHERE order_number = ?').run(RefundState.refused, reason, now, order.order_number);
+      refundNotice(db, order.user_id, order.order_number, 1, '退款被拒绝', `创作者拒绝了你的退款申请：${reason}`, now);
       return ok(null);
     }
     if (type !== '1') throw new ServiceError(400, '请求参数错误');
@@ -90,6 +98,7 @@ export const albumRefundRoutes = domain((app, ctx) => {
       if (order.price_fen > 0)
         addBill(db, { userId: order.seller_id, currency: 'income', dealType: '1', amount: order.price_fen, queryType: 4, orderType: '8', orderTypeName: '卡包退款', orderNumber: order.order_number, productDesc: '卡包退款', counterpartId: order.user_id }, now);
     })();
+    refundNotice(db, order.user_id, order.order_number, 1, '退款成功', '创作者同意了你的退款申请，款项已原路退回。', now);
     return ok(null);
   });
 

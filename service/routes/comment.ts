@@ -1,3 +1,4 @@
+import { addNotice, NoticeCategory } from './message';
 import type { Db, DbPart } from '../db';
 import { ok, page, ServiceError } from '../envelope';
 import { input, int, iso, newUid, paging, requiredText, text } from './params';
@@ -174,6 +175,10 @@ export const commentRoutes = domain((app, ctx) => {
       text(p, 'isPrivacy') === '1' ? '1' : '0',
       now,
     );
+    const work = sql('SELECT user_id, cover FROM articles WHERE uid = ?').get(article) as { user_id: string; cover: string } | undefined;
+    // The author hears of a comment on their work, unless they wrote it; an anonymous comment names no sender.
+    if (work && work.user_id !== user)
+      addNotice(db, { userId: work.user_id, category: NoticeCategory.reToMe, notificationType: 4, consumeType: 401, content: contentOf(text(p, 'commentContent')), senderId: int(p, 'isAnonymous') === 1 ? undefined : user, articleUid: article, businessUid: article, cover: work.cover }, now);
     return ok(commentJson(db, sql(`${COMMENT_SELECT} WHERE c.uid = ?`).get(uid) as CommentRow, user));
   });
 

@@ -42,9 +42,11 @@ import { supercardPart, supercardRoutes } from './supercard';
 import { exchangePart, exchangeRoutes } from './exchange';
 import { shopOrderPart, shopOrderRoutes } from './shopOrder';
 import { showcasePart, showcaseRoutes } from './showcase';
+import { messagePart, messageRoutes } from './message';
+import { customerPart, customerRoutes } from './customer';
 
 /** Every domain's tables, in creation order. */
-export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, questionPart, walletPart, payPart, albumRefundPart, sandboxPart, homepagePart, recommendPart, searchPart, wechatContactPart, certificationPart, playListPart, reportPart, payoutPart, withdrawalPart, guardPart, statisticsPart, trialPart, imPart, supercardPart, exchangePart, shopOrderPart, showcasePart];
+export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, questionPart, walletPart, payPart, albumRefundPart, sandboxPart, homepagePart, recommendPart, searchPart, wechatContactPart, certificationPart, playListPart, reportPart, payoutPart, withdrawalPart, guardPart, statisticsPart, trialPart, imPart, supercardPart, exchangePart, shopOrderPart, showcasePart, messagePart, customerPart];
 
 /** Every domain, made afresh for each server (a domain may keep state of its own). */
 export const domains = (): Domain[] => [
@@ -85,4 +87,6 @@ export const domains = (): Domain[] => [
   exchangeRoutes,
   shopOrderRoutes,
   showcaseRoutes,
+  messageRoutes,
+  customerRoutes,
 ];

@@ -3,23 +3,24 @@ import { Session } from '@/net/session';
 import type { NotificationType } from '@/model/enum/notification_type';
 import { ReToMeMessage, SystemMessage } from '@/model/message';
 import { lenientPage, post } from './frame';
+import { MessagePaths } from './paths';
 
 const PAGE_SIZE = 10;
 
 export class MessageApi {
   static fetchSystemMessageList = post(
-    'circle/systemMessageNotification/queryMySystemNotification',
+    MessagePaths.systemList,
     (pageNum: number, type: NotificationType) => ({ notificationType: type.code, pageNum, pageSize: PAGE_SIZE }),
     lenientPage(SystemMessage),
   );
   static fetchReToMeMessageList = post(
-    'circle/relatedMeNotification/queryMyRelatedMeNotification',
+    MessagePaths.reToMeList,
     (pageNum: number, type: NotificationType) => ({ userId: Session.userId, notificationType: type.code, pageNum, pageSize: PAGE_SIZE }),
     lenientPage(ReToMeMessage),
   );
   /** Only the first ten: the shop-window list has no further pages. */
   static fetchShoppingMessageList = post(
-    'circle/showcaseMessageNotification/queryMyShowcaseNotification',
+    MessagePaths.shoppingList,
     () => ({ userId: Session.userId, pageNum: 1, pageSize: PAGE_SIZE }),
     lenientPage(SystemMessage),
   );

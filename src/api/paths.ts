@@ -248,3 +248,23 @@ export const ShopOrderPaths = {
   returnParcel: 'circle/orders/shopOrderRefundUpdate',
   returnedGoods: 'circle/orders/shopOrderRefundConfirmAndRefund',
 } as const;
+
+export const MessagePaths = {
+  systemList: 'circle/systemMessageNotification/queryMySystemNotification',
+  reToMeList: 'circle/relatedMeNotification/queryMyRelatedMeNotification',
+  shoppingList: 'circle/showcaseMessageNotification/queryMyShowcaseNotification',
+  statistics: 'circle/message/getMessageStatisticsList',
+  systemRed: 'circle/systemMessageNotification/queryRedPoint',
+  reToMeRed: 'circle/relatedMeNotification/queryRed',
+  setAllRead: 'circle/message/setAllRead',
+  delete: 'circle/message/delete',
+} as const;
+
+export const CustomerPaths = {
+  chatList: 'circle/customerChat/queryUserChatList',
+  insertChat: 'circle/customerChat/insertCustomerChat',
+  handleChat: 'circle/customerChatReply/setCustomerChatIsHandle',
+  topHelp: 'circle/customerChat/queryTopCustomerHelp',
+  helpByType: 'circle/customerChat/queryCustomerHelpByType',
+  helpDetail: 'circle/customerChat/queryCustomerHelpDetailById',
+} as const;

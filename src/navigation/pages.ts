@@ -49,6 +49,13 @@ export const Pages = {
   ),
   articleDetail: page('/article/detail', record('ArticleDetailArgs', { articleId: f.text() })),
   customer: page('/customer', NoArgs),
+  customerDetail: page('/CustomerDetailView', record('CustomerDetailArgs', { uid: f.text() })),
+  customerChat: page('/ChatDetailView', record('ChatDetailArgs', { title: f.text(), serviceName: f.text() })),
+  systemMessage: page('/SystemMessageView', NoArgs),
+  reToMeMessage: page('/ReToMeMessageView', NoArgs),
+  shoppingMessage: page('/ShoppingMessageView', NoArgs),
+  // "role" "0" is the buyer's view of the order, "1" the seller's.
+  shopOrderDetail: page('/OrderDetailView', record('ShopOrderDetailArgs', { orderNumber: f.text(), role: f.text() })),
   trial: page('/trial', NoArgs),
   vCertification: page('/yellowVCertification/main', NoArgs),
   yellowSubmit: page('/yellow/submit', NoArgs),

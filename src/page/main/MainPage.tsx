@@ -8,9 +8,8 @@ import { LottieLoader, playLottie } from '@/kit/media/LottieLoader';
 import { Log } from '@/util/Log';
 import { MainPageController, mainPageServices, type FlowerShow } from './MainPageController';
 import { MainTabItemType, type MainTabItem } from './MainTabItem';
-import { TabPlaceholder } from './TabPlaceholder';
 import { SelfHomeTab } from '@/page/homepage/self/SelfHomePage';
-import { ConversationPage } from '@/page/im/conversation/ConversationPage';
+import { MessageView } from '@/module/message/view/MessageView';
 import { HomePage } from '@/page/home/HomePage';
 import { DiscoverPage } from '@/page/discover/DiscoverPage';
 import { discoverTab } from '@/page/discover/discoverTab';
@@ -33,8 +32,7 @@ function TabPage({ type }: { type: MainTabItemType }) {
     case MainTabItemType.message:
       return (
         <div className="main-message-tab">
-          <TabPlaceholder name="MessageView" title="消息" />
-          <ConversationPage />
+          <MessageView />
         </div>
       );
     case MainTabItemType.mine:

@@ -1,0 +1,73 @@
+import { useEffect, useRef, useState } from 'react';
+import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
+import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
+import { Pages } from '@/navigation/pages';
+import { routeObserver } from '@/navigation/GlobalRouter';
+import { usePage } from '@/router/usePage';
+import { useNotifier } from '@/state/react';
+import { ReToMeMessageState } from '../state/MessagePageState';
+import { ItemReTomeMessageWidget } from '../widget/ItemReTomeMessageWidget';
+import { MessageTabs } from '../widget/MessageTabs';
+import { NoticeTabList } from '../widget/NoticeTabList';
+import '../message.css';
+
+function ReToMeMessagePage({ state, tab }: { state: ReToMeMessageState; tab: number }) {
+  const { route } = usePage(Pages.reToMeMessage);
+  const [model] = useState(() => state.listOf(tab));
+  const open = useRef<SwipeActionRef | null>(null);
+  useEffect(() => {
+    void model.initData(true);
+    const off = route ? routeObserver.subscribe({ didPopNext: () => void model.initData(true) }, route) : undefined;
+    return () => {
+      off?.();
+      model.close();
+    };
+  }, [model, route]);
+  return (
+    <NoticeTabList
+      model={model}
+      testId={`retome-list-${tab}`}
+      onRetry={() => void model.initData(true)}
+      item={(m, i) => {
+        const uid = m.mainUid;
+        const card = <ItemReTomeMessageWidget message={m} />;
+        if (!uid) return <div key={i}>{card}</div>;
+        let ref: SwipeActionRef | null = null;
+        return (
+          <SwipeAction
+            key={uid}
+            ref={(r) => {
+              ref = r;
+            }}
+            onActionsReveal={() => {
+              if (open.current && open.current !== ref) open.current.close();
+              open.current = ref;
+            }}
+            rightActions={[{ key: 'delete', text: '删除', color: 'danger', onClick: () => void state.delete(uid, model) }]}
+          >
+            {card}
+          </SwipeAction>
+        );
+      }}
+    />
+  );
+}
+
+export default function ReToMeMessageView() {
+  usePage(Pages.reToMeMessage);
+  const [state] = useState(() => new ReToMeMessageState());
+  useNotifier(state);
+  useEffect(() => {
+    void state.getRed();
+    return () => void state.leave();
+  }, [state]);
+  return (
+    <div className="msg-page" data-testid="retome-message-view">
+      <AppBarComponent title="与我相关" />
+      <MessageTabs tabs={state.tabs.map((t) => ({ text: t.tab.text, red: t.red }))} index={state.index} onSelect={(i) => state.selectTab(i)} />
+      <div className="msg-page-body">
+        <ReToMeMessagePage key={state.index} state={state} tab={state.index} />
+      </div>
+    </div>
+  );
+}

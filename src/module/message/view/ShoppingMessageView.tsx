@@ -1,0 +1,52 @@
+import { useEffect, useState } from 'react';
+import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
+import { RefreshWidget } from '@/kit/refresh/RefreshListViewWidget';
+import { Pages } from '@/navigation/pages';
+import { routeObserver } from '@/navigation/GlobalRouter';
+import { usePage } from '@/router/usePage';
+import { useNotifier } from '@/state/react';
+import { RefreshController } from '@/kit/refresh/RefreshController';
+import { MessageCategory } from '../model/message_model';
+import { ShoppingMessageState } from '../state/MessagePageState';
+import { ItemSystemMessageWidget } from '../widget/ItemSystemMessageWidget';
+import '../message.css';
+
+/** The shop-window notices: the service's first ten, no further pages. */
+export default function ShoppingMessageView() {
+  const { route } = usePage(Pages.shoppingMessage);
+  const [state] = useState(() => new ShoppingMessageState());
+  const [refresh] = useState(() => new RefreshController());
+  useNotifier(state);
+  useEffect(() => {
+    void state.getInit();
+    const off = route ? routeObserver.subscribe({ didPopNext: () => void state.getInit() }, route) : undefined;
+    return () => {
+      off?.();
+      refresh.dispose();
+      void state.leave();
+    };
+  }, [state, refresh, route]);
+  return (
+    <div className="msg-page" data-testid="shopping-message-view">
+      <AppBarComponent title="橱窗消息" />
+      <div className="msg-page-body">
+        <RefreshWidget
+          controller={refresh}
+          onRefresh={async () => {
+            void state.getInit();
+            await new Promise((r) => setTimeout(r, 1000));
+            refresh.refreshCompleted();
+          }}
+          onLoading={() => refresh.loadNoData()}
+          child={
+            <div className="msg-list">
+              {state.list.map((m, i) => (
+                <ItemSystemMessageWidget key={m.uid ?? i} category={MessageCategory.shopping} message={m} />
+              ))}
+            </div>
+          }
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { useNotifier } from '@/state/react';
+import { ViewState } from '@/base/ViewStateModel';
+import { CommonEmptyView, CommonLoadErrorView, CommonLoadingView } from '@/kit/state/StateViews';
+import { RefreshWidget } from '@/kit/refresh/RefreshListViewWidget';
+import type { NoticeListModel } from '../state/NoticeListModel';
+
+/** One tab's notices by the state of its list: loading, "没有数据", the load-error view, or the paged list. */
+export function NoticeTabList<T>({ model, onRetry, onRefresh, item, testId }: { model: NoticeListModel<T>; onRetry: () => void; onRefresh?: () => unknown; item: (m: T, i: number) => ReactNode; testId: string }) {
+  useNotifier(model);
+  if (model.viewState === ViewState.busy && model.list.length === 0) return <CommonLoadingView />;
+  if (model.viewState === ViewState.empty) return <CommonEmptyView text="没有数据" />;
+  if (model.viewState === ViewState.error) return <CommonLoadErrorView onRetry={onRetry} />;
+  return (
+    <RefreshWidget
+      controller={model.refreshController}
+      onRefresh={onRefresh ?? (() => model.refresh())}
+      onLoading={() => model.loadMore()}
+      child={
+        <div className="msg-list" data-testid={testId}>
+          {model.list.map((m, i) => item(m, i))}
+        </div>
+      }
+    />
+  );
+}

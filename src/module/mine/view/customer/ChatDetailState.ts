@@ -1,0 +1,77 @@
+import { Notifier } from '@/state/Notifier';
+import type { Clock } from '@/state/Clock';
+import { systemClock } from '@/state/Clock';
+import { SystemToast } from '@/kit/toast/Toast';
+import { CustomerApi } from './api/CustomerApi';
+import type { CustomerChatListModel } from './api/customer_model';
+
+export const POLL_MS = 3000;
+export const INPUT_MAX = 100;
+
+/** Whether the typed text can be sent: blanks and line breaks alone cannot. */
+export const canSend = (text: string): boolean => text.trim() !== '';
+/** What the input takes: the first hundred characters as the user counts them. */
+export const clipInput = (text: string): string => {
+  const chars = Array.from(text);
+  return chars.length > INPUT_MAX ? chars.slice(0, INPUT_MAX).join('') : text;
+};
+
+/**
+ * The customer-service conversation: loaded whole, polled every three
+ * seconds while the page is open. A tick is skipped while a load runs, a
+ * reply to a request older than the one shown is dropped, and nothing
+ * redraws once the page has closed.
+ */
+export class ChatDetailState extends Notifier {
+  list: CustomerChatListModel[] = [];
+  private loading = false;
+  private issued = 0;
+  private shown = 0;
+
+  constructor(
+    readonly api = new CustomerApi(),
+    clock: Clock = systemClock,
+  ) {
+    super();
+    this.own(clock.setInterval(() => this.tick(), POLL_MS));
+  }
+
+  private tick(): void {
+    if (!this.loading) void this.getCustomerList();
+  }
+
+  async getCustomerList(): Promise<void> {
+    const mine = ++this.issued;
+    this.loading = true;
+    try {
+      const list = await this.guard(() => this.whileOpen(this.api.queryUserChatList()));
+      if (!list || list.length === 0 || mine < this.shown) return;
+      this.shown = mine;
+      this.list = list;
+      this.notify();
+    } finally {
+      if (mine === this.issued) this.loading = false;
+    }
+  }
+
+  /** Sends a text; true when it went. A failed text is handed back for the input, so nothing typed is lost. */
+  async sendText(text: string): Promise<{ sent: boolean; restore?: string }> {
+    if (!canSend(text)) return { sent: false };
+    return this.send(text, '1', text);
+  }
+
+  sendMedia(kind: '图片' | '视频', url: string): Promise<{ sent: boolean }> {
+    return this.send(url, kind === '图片' ? '2' : '3');
+  }
+
+  private async send(content: string, type: '1' | '2' | '3', restore?: string): Promise<{ sent: boolean; restore?: string }> {
+    const r = await this.guard(() => this.whileOpen(this.api.insertCustomerChat(content, type)));
+    if (!r) return { sent: false };
+    if (!r.success) {
+      SystemToast.show(r.message || '发送失败');
+      return { sent: false, restore };
+    }
+    await this.getCustomerList();
+    return { sent: true };
+  }
+}

@@ -1,0 +1,225 @@
+import { useEffect, useRef, useState } from 'react';
+import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
+import { showModal } from '@/kit/dialog/modal';
+import { ImageWidget } from '@/kit/image/ImageWidget';
+import { Adapt } from '@/kit/layout/Adapt';
+import { navigator } from '@/navigation/GlobalRouter';
+import { Pages } from '@/navigation/pages';
+import { KImagePicker, KVideoPicker } from '@/platform/picker';
+import { usePage } from '@/router/usePage';
+import { LoginManager } from '@/services/LoginManager';
+import { useNotifier } from '@/state/react';
+import { refundButton, type CustomerChatListModel } from './api/customer_model';
+import { Bubble, BubbleDirection } from './Bubble';
+import { canSend, ChatDetailState, clipInput, INPUT_MAX } from './ChatDetailState';
+import './customer.css';
+
+const u = (n: number) => Adapt.px(n);
+const REFUND_NOTICE = '虚拟内容服务，不支持退款。因您是优质用户，为保障您的权益，平台为您向创作者发起申请退款，请填写原因并友好协商。';
+
+function VideoPlaceholder() {
+  return (
+    <span className="cs-video" style={{ width: u(150), height: u(250) }}>
+      <img src="/assets/images/video_pause_icon.svg" alt="" style={{ width: u(50), height: u(50) }} />
+    </span>
+  );
+}
+
+function ServiceAvatar() {
+  return <img src="/assets/images/customer.svg" alt="" className="cs-avatar" style={{ width: u(87), height: u(87) }} />;
+}
+
+function TextBubble({ entry }: { entry: CustomerChatListModel }) {
+  const service = entry.isReplay === '1';
+  return (
+    <div className={`cs-text ${service ? 'cs-text-service' : 'cs-text-user'}`} style={{ maxWidth: `calc(100vw - ${u(300)}px)`, fontSize: u(25) }}>
+      <Bubble direction={service ? BubbleDirection.right : BubbleDirection.left} leftInset={service ? 0 : 7} rightInset={service ? 7 : 0}>
+        {entry.content}
+      </Bubble>
+    </div>
+  );
+}
+
+function RefundCard({ entry }: { entry: CustomerChatListModel }) {
+  const order = entry.circleOrderVO;
+  const button = refundButton(entry);
+  return (
+    <div className="cs-row" data-testid="refund-card">
+      <ServiceAvatar />
+      <div className="cs-refund">
+        <div className="cs-refund-title">退款申请</div>
+        <div className="cs-refund-album">
+          {ImageWidget.network(order?.circleHead ?? '', { width: 100, height: 100 / 0.75, radius: 4, fit: 'cover' })}
+          <span className="cs-refund-name">{order?.circleName ?? ''}</span>
+        </div>
+        <div className="cs-refund-notice">{REFUND_NOTICE}</div>
+        {button && (
+          <button
+            type="button"
+            className={`cs-refund-button${button.pending ? ' cs-refund-button-go' : ''}`}
+            onClick={() => void navigator.push(Pages.albumRefundFromMe, { orderId: button.args.orderId, messageId: button.args.messageId, isNew: button.args.isNew ?? false })}
+          >
+            {button.text}
+          </button>
+        )}
+      </div>
+      <span style={{ width: u(87), flex: 'none' }} />
+    </div>
+  );
+}
+
+function Entry({ entry, avatar }: { entry: CustomerChatListModel; avatar: string }) {
+  if (entry.isRefundCard) return <RefundCard entry={entry} />;
+  const box = { maxWidth: u(300), maxHeight: u(300) };
+  const middle =
+    entry.type === '2' ? (
+      <span className="cs-media" style={box}>
+        <img src={entry.content} alt="" style={box} />
+      </span>
+    ) : entry.type === '3' ? (
+      <span className="cs-media" style={box}>
+        <VideoPlaceholder />
+      </span>
+    ) : (
+      <TextBubble entry={entry} />
+    );
+  return (
+    <div className="cs-row" data-testid={entry.isReplay === '1' ? 'cs-service-entry' : 'cs-user-entry'}>
+      {entry.isReplay === '1' ? <ServiceAvatar /> : <span className="cs-flex" />}
+      {middle}
+      {entry.isReplay === '0' ? avatar ? <img src={avatar} alt="" className="cs-avatar cs-user-avatar" style={{ width: u(87), height: u(87) }} /> : <span className="cs-avatar" style={{ width: u(87), height: u(87) }} /> : <span className="cs-flex" />}
+    </div>
+  );
+}
+
+/** The confirmation before a picked image or video is sent. */
+function sendImageDialog(kind: '图片' | '视频', url: string, send: () => void): void {
+  showModal(
+    (close) => (
+      <div className="kit-mask">
+        <div className="cs-dialog" role="dialog">
+          <div className="cs-dialog-title">确定发送此{kind}？</div>
+          {kind === '图片' ? <img src={url} alt="" style={{ width: u(150) }} /> : <VideoPlaceholder />}
+          <div className="cs-dialog-actions">
+            <button type="button" style={{ width: '25vw', color: '#B0B0B0' }} onClick={() => close()}>
+              取消
+            </button>
+            <button
+              type="button"
+              style={{ width: '25vw', color: '#FF86B7' }}
+              onClick={() => {
+                send();
+                close();
+              }}
+            >
+              确认
+            </button>
+          </div>
+        </div>
+      </div>
+    ),
+    'close',
+  );
+}
+
+/** The user's conversation with the platform's customer service. */
+export default function ChatDetailView() {
+  const { args } = usePage(Pages.customerChat);
+  const [state] = useState(() => new ChatDetailState());
+  const [text, setText] = useState('');
+  const [panel, setPanel] = useState(false);
+  const [sending, setSending] = useState(false);
+  const list = useRef<HTMLDivElement>(null);
+  const jumped = useRef(false);
+  const avatar = LoginManager.currentUserInfo?.avatarUrl ?? '';
+  useNotifier(state);
+  useEffect(() => {
+    void state.getCustomerList();
+    return () => state.close();
+  }, [state]);
+  useEffect(() => {
+    const el = list.current;
+    // The first time the conversation fills the screen it opens at its end; later loads keep the reader's place.
+    if (el && !jumped.current && el.scrollHeight > el.clientHeight) {
+      el.scrollTop = el.scrollHeight;
+      jumped.current = true;
+    }
+  });
+  const toEnd = () => setTimeout(() => list.current && (list.current.scrollTop = list.current.scrollHeight), 100);
+
+  const sendText = async () => {
+    if (sending || !canSend(text)) return;
+    const typed = text;
+    setText('');
+    setSending(true);
+    const r = await state.sendText(typed);
+    if (state.isClosed) return;
+    setSending(false);
+    if (r.sent) toEnd();
+    else if (r.restore !== undefined) setText((now) => (now === '' ? r.restore! : now));
+  };
+  const sendMedia = (kind: '图片' | '视频') => (url: string) =>
+    sendImageDialog(kind, url, () => {
+      void state.sendMedia(kind, url).then((r) => r.sent && !state.isClosed && toEnd());
+    });
+
+  return (
+    <div className="cs-page" data-testid="customer-chat">
+      <AppBarComponent title={args.title} />
+      <div ref={list} className="cs-list" onClick={() => setPanel(false)}>
+        {state.list.length === 0 ? (
+          <div className="cs-empty">还没有客服消息</div>
+        ) : (
+          state.list.map((e, i) => (
+            <div key={e.uid || i} style={{ paddingTop: u(20) }}>
+              <Entry entry={e} avatar={avatar} />
+            </div>
+          ))
+        )}
+      </div>
+      <div className="cs-input-bar" style={{ minHeight: u(91) }}>
+        <textarea
+          className="cs-input"
+          placeholder="请输入"
+          value={text}
+          maxLength={INPUT_MAX * 2}
+          rows={1}
+          onFocus={() => {
+            setPanel(false);
+            toEnd();
+          }}
+          onChange={(e) => setText(clipInput(e.target.value))}
+        />
+        {canSend(text) ? (
+          <button type="button" className="cs-send" disabled={sending} onClick={() => void sendText()}>
+            发送
+          </button>
+        ) : (
+          <button
+            type="button"
+            className="cs-add"
+            aria-label="更多"
+            onClick={() => {
+              (document.activeElement as HTMLElement | null)?.blur();
+              setTimeout(() => setPanel((p) => !p), 10);
+            }}
+          >
+            <img src="/assets/images/chat_add.svg" alt="" width={28} height={28} />
+          </button>
+        )}
+      </div>
+      {panel && (
+        <div className="cs-panel" style={{ height: u(370) }}>
+          <button type="button" className="cs-panel-item" onClick={() => void KImagePicker.pickFromGallery(sendMedia('图片'))}>
+            <img src="/assets/images/icon_picture.svg" alt="" style={{ width: u(91), height: u(91) }} />
+            图片
+          </button>
+          <button type="button" className="cs-panel-item" onClick={() => void KVideoPicker.pickFromGallery(sendMedia('视频'))}>
+            <img src="/assets/images/icon_vedio.svg" alt="" style={{ width: u(91), height: u(91) }} />
+            视频
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

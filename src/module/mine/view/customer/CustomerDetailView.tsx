@@ -1,0 +1,65 @@
+import { useEffect, useState } from 'react';
+import { BackComponent } from '@/kit/appbar/BackComponent';
+import { Adapt } from '@/kit/layout/Adapt';
+import { Loading } from '@/kit/loading/Loading';
+import { RefreshWidget } from '@/kit/refresh/RefreshListViewWidget';
+import { RefreshController } from '@/kit/refresh/RefreshController';
+import { VideoListWidget } from '@/kit/video/LivePhotoWidget';
+import { Pages } from '@/navigation/pages';
+import { usePage } from '@/router/usePage';
+import { Lifecycle } from '@/state/Lifecycle';
+import { CustomerApi } from './api/CustomerApi';
+import type { CustomerHelpList } from './api/customer_model';
+import './customer.css';
+
+/** One help item in full, loaded anew by its uid; a failed load keeps what was shown. */
+export default function CustomerDetailView() {
+  const { args } = usePage(Pages.customerDetail);
+  const [life] = useState(() => new Lifecycle());
+  const [refresh] = useState(() => new RefreshController());
+  const [item, setItem] = useState<CustomerHelpList | null>(null);
+  const load = () =>
+    void life.guard(async () => {
+      const r = await life.whileOpen(Loading.during(new CustomerApi().queryCustomerHelpDetailById(args.uid)));
+      if (r.success && r.data) setItem(r.data);
+    });
+  useEffect(() => {
+    load();
+    return () => {
+      refresh.dispose();
+      life.dispose();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  // The item's video plays only while the page is open: the player is unmounted, and so released, with it.
+  const video = item?.videoOrImageUrl[0]?.includes('.mp4') ? item.videoOrImageUrl[0] : null;
+  return (
+    <div className="help-page" data-testid="customer-detail-view">
+      <header className="help-detail-bar" style={{ height: Adapt.px(109) }}>
+        <BackComponent color={0xff1d0e25} />
+        <img src="/assets/images/img_app_logo.svg" width={24} height={24} alt="" />
+        <span style={{ width: Adapt.px(14) }} />
+        <span style={{ fontSize: Adapt.px(29), fontWeight: 500 }}>禾屿</span>
+      </header>
+      <RefreshWidget
+        controller={refresh}
+        onRefresh={() => {
+          load();
+          setTimeout(() => refresh.refreshCompleted(), 1000);
+        }}
+        onLoading={() => refresh.loadNoData()}
+        child={
+          <div className="help-detail-block">
+            {item && (
+              <>
+                <div className="help-detail-title">{item.title}</div>
+                <div className="help-detail-text">{item.content}</div>
+                {video && <VideoListWidget videoUrl={video} />}
+              </>
+            )}
+          </div>
+        }
+      />
+    </div>
+  );
+}
