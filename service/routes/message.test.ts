@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { CommentPaths, CustomerPaths, MessagePaths } from '../../src/api/paths';
+import { serviceForTests } from '../testing';
+
+const s = serviceForTests({ resetEach: true });
+const counts = async (token: string) => {
+  const r = await s.call('GET', MessagePaths.statistics, undefined, token);
+  return Object.fromEntries((r.data as unknown as { type: string; noReadCount: number }[]).map((x) => [x.type, x.noReadCount]));
+};
+
+describe('notices', () => {
+  it('a comment reaches the work\'s author, counts until the category is read, and stays the author\'s own', async () => {
+    const author = await s.login('13800000003');
+    const reader = await s.login('13800000002');
+    const before = (await counts(author))['02'];
+    expect((await s.call('POST', CommentPaths.insertComment, { articleUid: 'ar_2005', commentContent: '画得真好' }, reader)).code).toBe(200);
+    expect((await counts(author))['02']).toBe(before + 1);
+    expect((await s.call('GET', MessagePaths.reToMeRed, undefined, author)).data).toMatchObject({ commentRed: '1', aiTeMeRed: '0' });
+
+    const list = await s.call('POST', MessagePaths.reToMeList, { notificationType: 4, pageNum: 1, pageSize: 10, userId: '10002' }, author);
+    const first = (list.data!.dataList as Record<string, unknown>[])[0];
+    expect(first).toMatchObject({ notificationContent: '画得真好', consumeType: 401, circleArticleUid: 'ar_2005', nickName: expect.any(String) });
+    // Another user neither sees nor deletes it.
+    expect((await s.call('POST', MessagePaths.reToMeList, { notificationType: 4, pageNum: 1, pageSize: 10, userId: '10003' }, reader)).data!.dataList).not.toContainEqual(expect.objectContaining({ uid: first.uid }));
+    expect((await s.call('POST', MessagePaths.delete, { uid: first.uid as string }, reader)).code).toBe(500);
+
+    await s.call('POST', MessagePaths.setAllRead, { type: '02' }, author);
+    expect((await counts(author))['02']).toBe(0);
+    expect((await s.call('POST', MessagePaths.setAllRead, { type: '03' }, author)).code).toBe(400);
+    expect((await s.call('POST', MessagePaths.delete, { uid: first.uid as string }, author)).code).toBe(200);
+  });
+});
+
+describe('customer service', () => {
+  it('keeps each user\'s conversation, bounds texts and takes the agent\'s reply', async () => {
+    const me = await s.login('13800000001');
+    for (const [content, type, code] of [
+      [' 你好 ', '1', 200],
+      [' \n ', '1', 500],
+      ['字'.repeat(101), '1', 500],
+      ['javascript:alert(1)', '2', 400],
+      ['/cos/u/a.png', '2', 200],
+      ['x', '9', 400],
+    ] as const)
+      expect((await s.call('POST', CustomerPaths.insertChat, { content, type }, me)).code, `${content}/${type}`).toBe(code);
+    await s.app.inject({ method: 'POST', url: '/__dev/customer/reply', payload: { userId: '10001', content: '您好，请问有什么可以帮您？' } });
+    const list = (await s.call('GET', CustomerPaths.chatList, undefined, me)).data as unknown as Record<string, unknown>[];
+    expect(list.map((e) => [e.content, e.isReplay, e.type])).toEqual([
+      [' 你好 ', '0', '1'],
+      ['/cos/u/a.png', '0', '2'],
+      ['您好，请问有什么可以帮您？', '1', '1'],
+    ]);
+    expect((await s.call('GET', CustomerPaths.chatList, undefined, await s.login('13800000002'))).data).toEqual([]);
+  });
+
+  it('serves help by tab in pages and one item by its uid', async () => {
+    const first = await s.call('POST', CustomerPaths.helpByType, { type: 1, pageNum: 1, pageSize: 10 });
+    expect((first.data!.dataList as unknown[]).length).toBe(10);
+    expect(((await s.call('POST', CustomerPaths.helpByType, { type: 1, pageNum: 2, pageSize: 10 })).data!.dataList as unknown[]).length).toBeGreaterThan(0);
+    expect(((await s.call('GET', CustomerPaths.topHelp)).data as unknown as unknown[]).length).toBeGreaterThan(0);
+    expect((await s.call('GET', CustomerPaths.helpDetail, { uid: 'hp_1001' })).data).toMatchObject({ title: '如何购买卡包？' });
+    expect((await s.call('GET', CustomerPaths.helpDetail, { uid: 'a&b#/' })).code).toBe(500);
+  });
+});

@@ -1,0 +1,60 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakeClock, flushMicrotasks } from '@/state/Clock';
+import { ModuleResultData } from '@/net/results';
+import { RequestData } from '@/net/RequestData';
+import { CustomerChatListModel } from './api/customer_model';
+import type { CustomerApi } from './api/CustomerApi';
+import { ChatDetailState, POLL_MS } from './ChatDetailState';
+
+const entry = (uid: string) => CustomerChatListModel.fromJson({ uid, content: uid, isReplay: '0', type: '1' });
+
+/** A service whose list replies the test settles one by one. */
+function fakeApi() {
+  const pending: ((l: CustomerChatListModel[]) => void)[] = [];
+  const api = {
+    queryUserChatList: vi.fn(() => new Promise<CustomerChatListModel[]>((r) => pending.push(r))),
+    insertCustomerChat: vi.fn(async () => ModuleResultData.fromReply(RequestData.of({ code: 500, message: '' }))),
+  };
+  return { api, pending };
+}
+
+describe('the customer-service poll', () => {
+  it('skips a tick while a load runs, drops an older reply and stops when closed', async () => {
+    const clock = new FakeClock();
+    const { api, pending } = fakeApi();
+    const s = new ChatDetailState(api as unknown as CustomerApi, clock);
+    void s.getCustomerList();
+    await clock.advance(POLL_MS);
+    expect(api.queryUserChatList).toHaveBeenCalledTimes(1);
+    pending[0]([entry('a')]);
+    await flushMicrotasks();
+    expect(s.list.map((e) => e.uid)).toEqual(['a']);
+
+    const older = s.getCustomerList();
+    const newer = s.getCustomerList();
+    pending[2]([entry('a'), entry('b')]);
+    await newer;
+    pending[1]([entry('stale')]);
+    await older;
+    expect(s.list.map((e) => e.uid)).toEqual(['a', 'b']);
+
+    const redraw = vi.fn();
+    s.listen(redraw);
+    void s.getCustomerList();
+    s.close();
+    pending[3]([entry('late')]);
+    await flushMicrotasks();
+    await clock.advance(POLL_MS * 3);
+    expect(redraw).not.toHaveBeenCalled();
+    expect(clock.pending).toBe(0);
+  });
+
+  it('a text whose send failed comes back for the input, with the fallback message', async () => {
+    const { api } = fakeApi();
+    const s = new ChatDetailState(api as unknown as CustomerApi, new FakeClock());
+    expect(await s.sendText('  hi  ')).toEqual({ sent: false, restore: '  hi  ' });
+    expect(api.insertCustomerChat).toHaveBeenCalledWith('  hi  ', '1');
+    expect(await s.sendText(' \n ')).toEqual({ sent: false });
+    s.close();
+  });
+});

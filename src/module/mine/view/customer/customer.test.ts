@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { CustomerChatListModel, gridHeight, gridSizes, isVideoLink, refundButton } from './api/customer_model';
+import { bubblePath, BubbleDirection } from './Bubble';
+import { canSend, clipInput } from './ChatDetailState';
+
+const card = (o: Record<string, unknown>, order: Record<string, unknown> | null = { circleOrderNumber: 'AL1', circleHead: '', circleName: '', uid: 'o1' }) =>
+  CustomerChatListModel.fromJson({ uid: 'm1', type: '1', notificationType: 2, consumeType: 105, businessType: 5, circleOrderVO: order, ...o });
+
+describe('refund cards', () => {
+  it('only the four marks make a card', () => {
+    expect(card({}).isRefundCard).toBe(true);
+    expect(card({ businessType: 4 }).isRefundCard).toBe(false);
+    expect(card({ type: '4' }).isRefundCard).toBe(false);
+  });
+  it.each([
+    [0, 2, '去申请'],
+    [1, 5, '等待处理'],
+    [1, 6, '已处理'],
+    [1, 2, null],
+    [2, 5, null],
+  ])('isHandle %s, order state %s', (isHandle, orderState, text) => {
+    const c = card({ isHandle }, { circleOrderNumber: 'AL1', circleHead: '', circleName: '', uid: 'o1', orderState });
+    expect(refundButton(c)?.text ?? null).toBe(text);
+  });
+  it('applying carries the order, the entry and "isNew"; a card without an order has no button', () => {
+    expect(refundButton(card({ isHandle: 0 }))!.args).toEqual({ orderId: 'AL1', messageId: 'm1', isNew: true });
+    expect(refundButton(card({ isHandle: 0 }, null))).toBeNull();
+  });
+});
+
+describe('help cards', () => {
+  it('a video is told by the ending as written', () => {
+    expect(['a.MOV', 'a.mov', 'a.mp4?x=1', 'a.avi'].map(isVideoLink)).toEqual([true, false, false, true]);
+  });
+  it.each([
+    [2, [328, 328]],
+    [3, [218, 218, 218]],
+    [5, [328, 328, 218, 218, 218]],
+    [7, [328, 328, 328, 328, 218, 218, 218]],
+  ])('%s images', (n, sizes) => expect(gridSizes(n)).toEqual(sizes));
+  it('twelve images are all small in a cut block', () => {
+    expect(new Set(gridSizes(12))).toEqual(new Set([218]));
+    expect([gridHeight(12), gridHeight(8)]).toEqual([551, 1000]);
+  });
+});
+
+describe('the chat input and bubble', () => {
+  it('blanks and line breaks cannot be sent; a 101st character is not taken', () => {
+    expect([' \n ', '', ' a '].map(canSend)).toEqual([false, false, true]);
+    expect(Array.from(clipInput('字'.repeat(101))).length).toBe(100);
+    expect(clipInput('😀'.repeat(100))).toBe('😀'.repeat(100));
+  });
+  it('the nip stays at 16 from the top; a right bubble keeps its body off the last 7', () => {
+    expect(bubblePath(BubbleDirection.left, 100, 100)).toMatch(/^M0 16 L7 11 L7 21 Z/);
+    const right = bubblePath(BubbleDirection.right, 80, 40);
+    expect(right).toMatch(/^M80 16 L73 11 L73 21 Z/);
+    expect(right).toContain('H68 A5 5 0 0 1 73 5');
+    expect(String(BubbleDirection.right)).toBe('BubbleDirection.right');
+  });
+});
