@@ -112,7 +112,7 @@ describe('demo media in storage', () => {
       const part = await s.app.inject({ method: 'GET', url, headers: { range: 'bytes=100-199' } });
       expect([part.statusCode, part.rawPayload.length, part.rawPayload.equals(r.rawPayload.subarray(100, 200))]).toEqual([206, 100, true]);
       // The frame grab joined to a signed address names the video's cover.
-      const still = await s.app.inject({ method: 'GET', url: `${url}&vframe/jpg/offset/0/w/480/h/360` });
+      const still = await s.app.inject({ method: 'GET', url: `${url}${url.includes('?') ? '&' : '?'}vframe/jpg/offset/0/w/480/h/360` });
       expect([still.statusCode, still.headers['content-type']]).toEqual([200, 'image/png']);
     }
     // A reset seeds the same pictures again.

@@ -61,7 +61,7 @@ export const messagePart: DbPart = {
       [{ userId: '10001', category: '02', notificationType: 4, consumeType: 401, content: '删掉形容词以后句子真的干净了', senderId: '10002', articleUid: 'ar_2001', businessUid: 'ar_2001' }, 2],
       [{ userId: '10003', category: '04', notificationType: 0, consumeType: 103, title: '订单已完成', content: '你的橱窗订单已完成。' }, 40],
     ];
-    for (const [n, hoursAgo] of seeds) addNotice(db, n, now - hoursAgo * hour, true);
+    for (const [n, hoursAgo] of seeds) addNotice(db, n, now - hoursAgo * hour);
   },
 };
 

@@ -12,11 +12,10 @@ describe('the bottom button of a notice', () => {
     ['work audit', MessageCategory.system, { consumeType: 206 }, { text: '查看详情', name: 'articleDetail' }],
     ['shop refund as buyer', MessageCategory.shopping, { consumeType: 105, isSelfPay: 1 }, { text: '查看详情', name: 'shopOrderDetail', role: '0' }],
     ['shop pending as seller', MessageCategory.shopping, { consumeType: 101, isSelfPay: 0 }, { text: '查看详情', name: 'shopOrderDetail', role: '1' }],
-  ])('%s', (_, category, fields, want) => {
+  ])('%s', (_, category, fields, want: { text: string; name: string; role?: string }) => {
     const b = bottomButton(category, sys(fields))!;
     expect(b.text).toBe(want.text);
-    expect(b.target).toMatchObject({ name: want.name });
-    if (want.role) expect((b.target as { args: { role: string } }).args.role).toBe(want.role);
+    expect(b.target).toMatchObject({ name: want.name, ...(want.role ? { args: { orderNumber: 'b1', role: want.role } } : {}) });
   });
 
   it.each([

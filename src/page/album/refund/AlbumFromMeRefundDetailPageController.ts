@@ -94,6 +94,6 @@ export class AlbumFromMeRefundDetailPageController extends RefundFormController 
   }
 
   onPlatformIntervention(): void {
-    void navigator.push(Pages.customer);
+    void navigator.push(Pages.customerChat, { title: '专属客服', serviceName: '客服' });
   }
 }

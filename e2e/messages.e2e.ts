@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { loginToken, openAppForSuite, startWithToken } from './browser';
+
+const READER = '13800000002';
+const CREATOR = '13800000003';
+
+const post = (baseUrl: string, path: string, body: unknown, token = '') =>
+  fetch(`${baseUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) });
+const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
+const entry = (page: Page, title: string) => page.getByTestId(`message-entry-${title}`);
+
+async function openMessageTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '消息' }).click();
+  await page.getByTestId('message-view').waitFor();
+}
+
+describe('the message centre', () => {
+  let page: Page;
+  let baseUrl: string;
+  openAppForSuite(async (app) => {
+    ({ page, baseUrl } = app);
+    await fetch(`${baseUrl}__dev/reset`, { method: 'POST' });
+  }, 10_000);
+
+  it('a comment on the creator\'s work shows on "与我相关" and its count clears once the list is left', async () => {
+    const reader = await loginToken(baseUrl, READER);
+    await post(baseUrl, 'api/v2/circle/circleComment/insertCommentByUserId', { articleUid: 'ar_2005', commentContent: '山茶的暗部好看' }, reader);
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, CREATOR));
+    await openMessageTab(page);
+    await expect.poll(() => entry(page, '与我相关').getByTestId('message-count').textContent(), { timeout: 10_000 }).toBe('1');
+    await expect.poll(() => entry(page, '系统消息').getByTestId('message-count').textContent(), { timeout: 10_000 }).toBe('3');
+
+    await entry(page, '与我相关').click();
+    const list = onTop(page, '/ReToMeMessageView');
+    await list.getByText('山茶的暗部好看').first().waitFor();
+    await expect.poll(() => list.getByTestId('tab-dot').count()).toBe(1);
+    await page.goBack();
+    await expect.poll(() => entry(page, '与我相关').getByTestId('message-count').textContent(), { timeout: 10_000 }).toBe('');
+
+    await entry(page, '系统消息').click();
+    const system = onTop(page, '/SystemMessageView');
+    await system.getByRole('tab', { name: '来自平台' }).click();
+    await system.getByText('作品审核通过').waitFor();
+    await page.goBack();
+    await expect.poll(() => entry(page, '系统消息').getByTestId('message-count').textContent(), { timeout: 10_000 }).toBe('');
+  });
+
+  it('a help tab pages and a card opens its detail; customer service answers a text', async () => {
+    await page.goto(`${baseUrl}?e2e`);
+    await page.getByTestId('main-page').waitFor({ timeout: 10_000 });
+    await page.evaluate(() => void (window as unknown as { __nav: { push(n: string): Promise<unknown> } }).__nav.push('/customer'));
+    const help = onTop(page, '/customer');
+    await help.getByText('如何购买卡包？').first().waitFor();
+    await expect.poll(() => help.getByTestId('help-card').count()).toBe(10);
+    await help.getByRole('tab', { name: '我是创作者' }).click();
+    await help.getByTestId('help-card').filter({ hasText: '如何申请黄V认证？' }).click();
+    await onTop(page, '/CustomerDetailView').getByText('在「我的」侧栏进入认证中心').waitFor();
+    await page.goBack();
+
+    await help.getByRole('button', { name: '专属客服' }).click();
+    const chat = onTop(page, '/ChatDetailView');
+    await chat.getByText('还没有客服消息').waitFor();
+    await chat.getByPlaceholder('请输入').fill('我的卡包打不开');
+    await chat.getByRole('button', { name: '发送' }).click();
+    await chat.getByTestId('cs-user-entry').filter({ hasText: '我的卡包打不开' }).waitFor();
+    await post(baseUrl, '__dev/customer/reply', { userId: '10003', content: '您好，请稍等，正在为您查询' });
+    await chat.getByTestId('cs-service-entry').filter({ hasText: '您好，请稍等，正在为您查询' }).waitFor({ timeout: 10_000 });
+  });
+});
