@@ -38,7 +38,6 @@ export const AppRouter = {
     bind(Pages.systemMessage, () => import('@/module/message/view/SystemMessageView')),
     bind(Pages.reToMeMessage, () => import('@/module/message/view/ReToMeMessageView')),
     bind(Pages.shoppingMessage, () => import('@/module/message/view/ShoppingMessageView')),
-    bind(Pages.shopOrderDetail, todo('OrderDetailView')),
     bind(Pages.trial, () => import('@/module/circle/view/CircleTrialStateView')),
     bind(Pages.vCertification, () => import('@/module/mine/view/certification/VCertificationView')),
     bind(Pages.yellowSubmit, () => import('@/page/mine/yellow/submit/YellowSubmitPage')),

@@ -54,8 +54,6 @@ export const Pages = {
   systemMessage: page('/SystemMessageView', NoArgs),
   reToMeMessage: page('/ReToMeMessageView', NoArgs),
   shoppingMessage: page('/ShoppingMessageView', NoArgs),
-  // "role" "0" is the buyer's view of the order, "1" the seller's.
-  shopOrderDetail: page('/OrderDetailView', record('ShopOrderDetailArgs', { orderNumber: f.text(), role: f.text() })),
   trial: page('/trial', NoArgs),
   vCertification: page('/yellowVCertification/main', NoArgs),
   yellowSubmit: page('/yellow/submit', NoArgs),

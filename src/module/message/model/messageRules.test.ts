@@ -10,12 +10,12 @@ describe('the bottom button of a notice', () => {
     ['refund as buyer', MessageCategory.system, { consumeType: 105, isSelfPay: 1 }, { text: '去查看', name: 'albumRefundFromMe' }],
     ['refund as creator', MessageCategory.system, { consumeType: 105, isSelfPay: 0 }, { text: '去查看', name: 'albumRefundToMe' }],
     ['work audit', MessageCategory.system, { consumeType: 206 }, { text: '查看详情', name: 'articleDetail' }],
-    ['shop refund as buyer', MessageCategory.shopping, { consumeType: 105, isSelfPay: 1 }, { text: '查看详情', name: 'shopOrderDetail', role: '0' }],
-    ['shop pending as seller', MessageCategory.shopping, { consumeType: 101, isSelfPay: 0 }, { text: '查看详情', name: 'shopOrderDetail', role: '1' }],
+    ['shop refund as buyer', MessageCategory.shopping, { consumeType: 105, isSelfPay: 1 }, { text: '查看详情', name: 'orderDetail', role: '0' }],
+    ['shop pending as seller', MessageCategory.shopping, { consumeType: 101, isSelfPay: 0 }, { text: '查看详情', name: 'orderDetail', role: '1' }],
   ])('%s', (_, category, fields, want: { text: string; name: string; role?: string }) => {
     const b = bottomButton(category, sys(fields))!;
     expect(b.text).toBe(want.text);
-    expect(b.target).toMatchObject({ name: want.name, ...(want.role ? { args: { orderNumber: 'b1', role: want.role } } : {}) });
+    expect(b.target).toMatchObject({ name: want.name, ...(want.role ? { args: { orderNumber: 'b1', roleFlag: want.role } } : {}) });
   });
 
   it.each([

@@ -8,7 +8,7 @@ export type MessageTarget =
   | { kind: 'page'; name: 'articleDetail'; args: { articleId: string } }
   | { kind: 'page'; name: 'guildInviteDetail'; args: { inviteId: string } }
   | { kind: 'page'; name: 'myQaDetail'; args: { questionId: string } }
-  | { kind: 'page'; name: 'shopOrderDetail'; args: { orderNumber: string; role: string } }
+  | { kind: 'page'; name: 'orderDetail'; args: { orderNumber: string; roleFlag: string } }
   | { kind: 'album'; albumId: string }
   | { kind: 'home'; userId: string };
 
@@ -26,7 +26,7 @@ export function bottomButton(category: MessageCategory, m: SystemMessage): Messa
   if (category === MessageCategory.shopping) {
     const kind = ShopConsumeType.fromCode(m.consumeType ?? 0);
     if (!kind?.hasButton) return null;
-    return { text: '查看详情', target: { kind: 'page', name: 'shopOrderDetail', args: { orderNumber: uid, role: m.isSelfPay === 1 ? '0' : '1' } } };
+    return { text: '查看详情', target: { kind: 'page', name: 'orderDetail', args: { orderNumber: uid, roleFlag: m.isSelfPay === 1 ? '0' : '1' } } };
   }
   if (category !== MessageCategory.system) return null;
   const kind = SystemMessageConsumeType.fromCode(m.consumeType ?? 0);
