@@ -68,3 +68,30 @@ describe('the message centre', () => {
     await chat.getByTestId('cs-service-entry').filter({ hasText: '您好，请稍等，正在为您查询' }).waitFor({ timeout: 10_000 });
   });
 });
+
+describe('a refund card in the customer-service chat', () => {
+  let page: Page;
+  let baseUrl: string;
+  openAppForSuite(async (app) => {
+    ({ page, baseUrl } = app);
+  }, 10_000);
+
+  it('leads the buyer to the refund application of the album', async () => {
+    const login = await (
+      await fetch(`${baseUrl}api/v2/member/user/passwordLogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: READER, password: 'heyu1234' }) })
+    ).json();
+    const { token, userId } = login.data as { token: string; userId: string };
+    const bought = await (await post(baseUrl, 'api/v2/circle/circleOrder/insertCircleOrder', { circleUid: 'al_1004', payChannel: '3' }, token)).json();
+    expect(bought.code).toBe(200);
+    const order = await (await post(baseUrl, 'api/v2/circle/circleOrder/queryNeedCircleOrderByUserIdAndCircleUid', { circleUid: 'al_1004' }, token)).json();
+    const card = await (await post(baseUrl, '__dev/customer/refundCard', { userId, orderNumber: order.data.circleOrderNumber })).json();
+    expect(card.code).toBe(200);
+
+    await startWithToken(page, baseUrl, token);
+    await page.evaluate(() => void (window as unknown as { __nav: { push(n: string, a: unknown): Promise<unknown> } }).__nav.push('/ChatDetailView', { title: '专属客服', serviceName: '客服' }));
+    const chat = onTop(page, '/ChatDetailView');
+    await chat.getByTestId('refund-card').getByText('夜读电台').waitFor();
+    await chat.getByRole('button', { name: '去申请' }).click();
+    await onTop(page, '/album/refund_detail_from_me').waitFor();
+  });
+});
