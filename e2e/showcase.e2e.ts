@@ -64,4 +64,60 @@ describe('buying showcase goods', () => {
     const sold = await orders(await loginToken(baseUrl, SELLER), 'circle/orders/queryOrderListByUserId', { orderState: 1, pageNum: 1, pageSize: 100 });
     expect(sold.some((o) => o.orderNumber === bought[0].orderNumber)).toBe(true);
   });
+
+  it('a seller adds goods with two square pictures, has them approved, takes them off the shelf and previews them without a buy bar', async () => {
+    await fetch(`${baseUrl}__dev/reset`, { method: 'POST' });
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, SELLER));
+    await push(page, '/MerchantMyShopView');
+    const shop = onTop(page, '/MerchantMyShopView');
+    await shop.getByRole('tab', { name: '全部' }).getByText('全部/4').waitFor({ timeout: 10_000 });
+    await shop.getByRole('button', { name: '添加商品' }).click();
+
+    const editor = onTop(page, '/MerchantAddGoodsView');
+    await editor.getByPlaceholder('请输入商品名称').fill('山茶胸针');
+    await editor.getByPlaceholder('输入商品价格').fill('12.5.3');
+    await editor.getByRole('button', { name: '提交审核' }).click();
+    await page.locator('.toast-text', { hasText: '请填写商品价格' }).first().waitFor({ timeout: 10_000 });
+    await editor.getByPlaceholder('输入商品价格').fill('29.9');
+    await editor.getByLabel('商品数量单位').selectOption('枚');
+    await editor.getByPlaceholder('输入商品库存').fill('-12a345678');
+    expect(await editor.getByPlaceholder('输入商品库存').inputValue()).toBe('12345');
+    await editor.getByPlaceholder('输入运费价格').fill('0');
+    const photo = Buffer.from(await (await fetch(`${baseUrl}__dev/media/image/photo?w=300&h=300`)).arrayBuffer());
+    for (const name of ['a.png', 'b.png']) {
+      const chooser = page.waitForEvent('filechooser');
+      await editor.getByRole('button', { name: '添加图片' }).click();
+      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: photo });
+      const cropPage = page.getByTestId('crop-page');
+      await cropPage.waitFor({ timeout: 10_000 });
+      const crop = cropPage.getByRole('button', { name: '确定' });
+      await expect.poll(() => crop.isEnabled()).toBe(true);
+      await crop.click();
+      await cropPage.waitFor({ state: 'detached', timeout: 10_000 });
+      await editor.getByTestId('goods-image').nth(name === 'a.png' ? 0 : 1).waitFor({ timeout: 10_000 });
+    }
+    await expect.poll(() => editor.getByTestId('goods-image').count(), { timeout: 10_000 }).toBe(2);
+    await editor.getByRole('button', { name: '提交审核' }).click();
+    await page.locator('.toast-text', { hasText: '商品已提交审核，请耐心等待。' }).first().waitFor({ timeout: 10_000 });
+
+    const row = shop.getByTestId('merchant-goods').filter({ hasText: '山茶胸针' });
+    await row.getByText('商品正在审核中').waitFor({ timeout: 10_000 });
+    await fetch(`${baseUrl}__dev/shopProduct/review`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ status: '1' }) });
+    await shop.getByRole('tab', { name: '已下架' }).click();
+    await row.getByText('已下架').waitFor({ timeout: 10_000 });
+    await row.getByRole('switch').click();
+    await row.waitFor({ state: 'detached', timeout: 10_000 });
+    await shop.getByRole('tab', { name: '售卖中' }).click();
+    await row.getByText('售卖中').waitFor({ timeout: 10_000 });
+    await row.getByRole('switch').click();
+    await row.waitFor({ state: 'detached', timeout: 10_000 });
+    await shop.getByRole('tab', { name: '已下架' }).click();
+    await row.getByRole('button', { name: '预览' }).click();
+
+    const preview = onTop(page, '/ShopGoodsDetailView');
+    await preview.getByText('￥29.9').waitFor({ timeout: 10_000 });
+    await preview.getByText('包邮').waitFor();
+    expect(await preview.getByText('1/2').count()).toBe(1);
+    expect(await preview.getByRole('button', { name: '已下架' }).count()).toBe(0);
+  });
 });

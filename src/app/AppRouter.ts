@@ -139,7 +139,7 @@ export const AppRouter = {
     bind(Pages.brokerList, () => import('@/module/mine/tradeUnion/view/BrokerListView')),
     bind(Pages.invitationRecord, () => import('@/module/mine/tradeUnion/view/InvitationRecordView')),
     bind(Pages.invitationSearch, () => import('@/module/mine/tradeUnion/view/InvitationSearch')),
-    bind(Pages.merchantShop, todo('MerchantMyShopView')),
+    bind(Pages.merchantShop, () => import('@/module/mine/view/myShop/MerchantMyShopView')),
     bind(Pages.sellerOrders, () => import('@/page/mine/shop/seller_order/main/SellerOrderMainPage')),
     bind(Pages.myOrders, () => import('@/module/mine/view/myOrder/OrderListView')),
     bind(Pages.orderDetail, () => import('@/module/mine/view/myOrder/OrderDetailView')),
@@ -159,6 +159,8 @@ export const AppRouter = {
     bind(Pages.shopGoodsDetail, () => import('@/module/mine/view/myShop/ShopGoodsDetailView')),
     bind(Pages.goodsOrderConfirm, () => import('@/module/mine/view/myShop/OrderConfirmView')),
     bind(Pages.myDeliveryAddress, () => import('@/module/mine/view/address/MyDeliveryAddressView')),
+    bind(Pages.merchantAddGoods, () => import('@/module/mine/view/myShop/MerchantAddGoodsView')),
+    bind(Pages.commonProblem, () => import('@/module/mine/view/myWallet/CommonProblemView')),
   ] as readonly RouteEntry[],
 
   /** The browser tests' media harness and the UI kit's gallery: development and test builds only. */

@@ -201,6 +201,9 @@ export const Pages = {
   goodsOrderConfirm: page('/OrderConfirmView', record('GoodsOrderConfirmArgs', { goodsUid: f.text(), articleUid: f.text() })),
   // With "onSelect" the address book is a picker: a tap hands the address over and closes it.
   myDeliveryAddress: page('/MyDeliveryAddressView', record('MyDeliveryAddressArgs', { onSelect: arg.callback<(address: unknown) => void>('an address callback').optional() })),
+  // {"type": "edit"} with "goodsUid" changes goods; without it goods are added. Answers true once submitted.
+  merchantAddGoods: page('/MerchantAddGoodsView', record('MerchantAddGoodsArgs', { goodsUid: f.text(), type: f.text() })).returns<boolean>(),
+  commonProblem: page('/CommonProblemView', record('CommonProblemArgs', { title: f.text() })),
   mediaHarness: page('/MediaHarnessPage', NoArgs),
   kitGallery: page('/__kit', NoArgs),
 };

@@ -31,6 +31,20 @@ export class MerchantGoodsList extends record('MerchantGoodsList', {
   get onSale(): boolean {
     return this.upDownShelves === 1;
   }
+  /** The review line above the row, when the review has something to say. */
+  get reviewLine(): string | null {
+    if (this.auditStatus === '0') return '商品正在审核中';
+    if (this.status === '2' && this.auditStatus === '1') return '商品审核审核不通过';
+    return null;
+  }
+  /** Only approved goods may go on and off the shelf. */
+  get shelfSwitchable(): boolean {
+    return this.status === '1' && this.auditStatus === '1';
+  }
+  /** Goods under review cannot be changed until the review ends. */
+  get editable(): boolean {
+    return this.auditStatus !== '0';
+  }
 }
 
 /** One page of the seller's goods; a null row reads as a row with nothing in it. */

@@ -1,0 +1,104 @@
+import { useEffect, useState } from 'react';
+import { Switch } from 'antd-mobile';
+import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
+import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
+import { CommonEmptyView, CommonLoadErrorView, CommonLoadingView } from '@/kit/state/StateViews';
+import { formatNumber } from '@/model/kit';
+import { useNotifier } from '../../state/Notifier';
+import type { MerchantGoodsList } from './model/goods';
+import { MerchantShopState, SHOP_TABS } from './MerchantShopState';
+import './shop.css';
+
+function GoodsRow({ g, s }: { g: MerchantGoodsList; s: MerchantShopState }) {
+  const review = g.reviewLine;
+  return (
+    <div className="shop-card" data-testid="merchant-goods" data-goods={g.uid}>
+      {review && <div className="shop-review">{review}</div>}
+      <div className="shop-goods-row">
+        {g.productImage[0] ? <ImageWidget type={ImageWidgetType.network} source={g.productImage[0]} width={80} height={80} radius={6} fit="cover" /> : <div className="shop-placeholder" />}
+        <div className="shop-grow">
+          <b className="shop-one-line">{g.productName}</b>
+          <span className="shop-one-line shop-muted">{g.productIntroduction}</span>
+          <div className="shop-goods-foot">
+            {g.freight === '0' ? <span className="shop-tag">包邮</span> : <span />}
+            <span className="shop-price">{`￥${formatNumber(g.productPrice)}`}</span>
+          </div>
+        </div>
+      </div>
+      <div className="shop-muted">{`已销 ${g.sales}`}</div>
+      <div className="shop-actions">
+        {g.shelfSwitchable ? (
+          <label className="shop-shelf">
+            <Switch checked={g.onSale} onChange={(on) => void s.setShelf(g, on)} aria-label="上架" />
+            <span>{g.onSale ? '售卖中' : '已下架'}</span>
+          </label>
+        ) : (
+          <span />
+        )}
+        <span className="shop-action-buttons">
+          <button type="button" className="shop-outline" onClick={() => s.preview(g)}>
+            预览
+          </button>
+          {g.editable && (
+            <button type="button" className="shop-outline" onClick={() => void s.edit(g)}>
+              编辑
+            </button>
+          )}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** The seller's own showcase: every goods item with its review state, shelf switch, preview and editing. */
+export default function MerchantMyShopView() {
+  const [s] = useState(() => new MerchantShopState());
+  useNotifier(s);
+  useEffect(() => {
+    void s.open();
+    return () => s.close();
+  }, [s]);
+  const list = s.current;
+  return (
+    <div className="shop-page" data-testid="merchant-shop">
+      <CustomAppBar
+        title={`${s.nickName} · 橱窗`}
+        backgroundColor="transparent"
+        actions={[
+          <button key="notice" type="button" className="shop-link" onClick={() => s.openNotice()}>
+            用户须知
+          </button>,
+        ]}
+      />
+      <div className="shop-tabs" role="tablist">
+        {SHOP_TABS.map((t, i) => (
+          <button key={t.title} type="button" role="tab" aria-selected={i === s.tab} aria-label={t.title} className={i === s.tab ? 'on' : ''} onClick={() => s.select(i)}>
+            {s.tabTitle(i)}
+          </button>
+        ))}
+      </div>
+      <div className="shop-scroll">
+        {list.view === 'loading' && <CommonLoadingView />}
+        {list.view === 'empty' && <CommonEmptyView text="没有数据" />}
+        {list.view === 'error' && <CommonLoadErrorView onRetry={() => void list.reload()} />}
+        {list.view === 'rows' && (
+          <div style={{ paddingTop: 10 }}>
+            {list.rows.map((g) => (
+              <GoodsRow key={g.uid} g={g} s={s} />
+            ))}
+            {list.hasMore ? (
+              <button type="button" className="shop-more" onClick={() => void list.loadMore()}>
+                加载更多
+              </button>
+            ) : (
+              <div className="shop-more">没有更多了</div>
+            )}
+          </div>
+        )}
+      </div>
+      <button type="button" className="shop-fab" aria-label="添加商品" onClick={() => void s.edit()}>
+        <img src="assets/images/shop_add_icon.png" alt="" />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,131 @@
+import { ShopApi } from '@/api/ShopApi';
+import { Loading } from '@/kit/loading/Loading';
+import { navigator } from '@/navigation/GlobalRouter';
+import { Pages } from '@/navigation/pages';
+import { LoginManager } from '@/services/LoginManager';
+import { Notifier } from '../../state/Notifier';
+import type { MerchantGoodsList } from './model/goods';
+import { MyShopViewModel } from './viewModel/MyShopViewModel';
+
+export const SHOP_TABS = [
+  { title: '全部', cateId: 0 },
+  { title: '售卖中', cateId: 1 },
+  { title: '已下架', cateId: 2 },
+] as const;
+
+const PAGE_SIZE = 10;
+
+export type ListView = 'loading' | 'empty' | 'error' | 'rows';
+
+/** One tab's goods: the first page on every (re)load, later pages appended; a late reply of an older load is dropped. */
+export class GoodsTabList {
+  rows: MerchantGoodsList[] = [];
+  view: ListView = 'loading';
+  /** The tab's whole count, as the service tells it. */
+  total = 0;
+  hasMore = false;
+  private page = 1;
+  private generation = 0;
+
+  constructor(
+    readonly cateId: number,
+    private readonly owner: Notifier & { changedList(): void },
+    private readonly viewModel: MyShopViewModel,
+  ) {}
+
+  async reload(): Promise<void> {
+    const generation = ++this.generation;
+    if (this.rows.length === 0) this.view = 'loading';
+    this.owner.changedList();
+    const r = await this.owner.whileOpen(this.viewModel.getMerchantGoods(1, this.cateId));
+    if (generation !== this.generation) return;
+    if (!r.success || !r.data) {
+      this.rows = [];
+      this.view = 'error';
+    } else {
+      this.rows = r.data.rows;
+      this.total = r.data.total;
+      this.page = 1;
+      this.hasMore = this.rows.length >= PAGE_SIZE;
+      this.view = this.rows.length === 0 ? 'empty' : 'rows';
+    }
+    this.owner.changedList();
+  }
+
+  async loadMore(): Promise<void> {
+    const generation = this.generation;
+    const r = await this.owner.whileOpen(this.viewModel.getMerchantGoods(this.page + 1, this.cateId));
+    if (generation !== this.generation || !r.success || !r.data) return;
+    this.page += 1;
+    this.rows = [...this.rows, ...r.data.rows];
+    this.hasMore = r.data.rows.length >= PAGE_SIZE;
+    this.owner.changedList();
+  }
+}
+
+/** The seller's showcase: three tabs of goods, the shelf switch, preview, editing and adding. */
+export class MerchantShopState extends Notifier {
+  tab = 0;
+  nickName = '';
+  readonly lists: GoodsTabList[];
+  private readonly flight = this.singleFlight();
+
+  constructor(viewModel: MyShopViewModel = new MyShopViewModel()) {
+    super();
+    this.lists = SHOP_TABS.map((t) => new GoodsTabList(t.cateId, this, viewModel));
+  }
+
+  changedList(): void {
+    if (!this.isClosed) this.notify();
+  }
+
+  get current(): GoodsTabList {
+    return this.lists[this.tab] ?? this.lists[0];
+  }
+
+  /** The selected tab's title carries that tab's own count. */
+  tabTitle(i: number): string {
+    const t = SHOP_TABS[i];
+    return i === this.tab && this.lists[i].view !== 'loading' ? `${t.title}/${this.lists[i].total}` : t.title;
+  }
+
+  async open(): Promise<void> {
+    void this.current.reload();
+    const user = await this.whileOpen(LoginManager.getUserInfo());
+    this.nickName = user?.nickName ?? '';
+    this.notify();
+  }
+
+  select(i: number): void {
+    if (i === this.tab) return;
+    this.tab = i;
+    this.notify();
+    void this.current.reload();
+  }
+
+  async setShelf(row: MerchantGoodsList, onSale: boolean): Promise<void> {
+    await this.flight.run(async () => {
+      Loading.show();
+      let ok = false;
+      try {
+        ok = (await this.whileOpen(ShopApi.updateShopGoodsUpDown(row.uid, onSale))).success;
+      } finally {
+        Loading.dismiss();
+      }
+      if (ok) await this.current.reload();
+    });
+  }
+
+  preview(row: MerchantGoodsList): void {
+    void navigator.push(Pages.shopGoodsDetail, { goodsUid: row.uid, type: 'preview' });
+  }
+
+  async edit(row?: MerchantGoodsList): Promise<void> {
+    const saved = await this.guard(() => this.whileOpen(navigator.push(Pages.merchantAddGoods, row ? { goodsUid: row.uid, type: 'edit' } : {})));
+    if (saved === true) await this.current.reload();
+  }
+
+  openNotice(): void {
+    void navigator.push(Pages.commonProblem, { title: '橱窗法律声明' });
+  }
+}
