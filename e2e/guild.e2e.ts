@@ -174,5 +174,12 @@ describe('inviting a creator', () => {
     await expect.poll(() => wallet.getByTestId('guild-wallet-settled').textContent(), { timeout: 8000 }).toBe('1280.5');
     await wallet.getByRole('button', { name: '现金去提现' }).click();
     await expect.poll(() => page.getByTestId('withdraw-available').last().textContent(), { timeout: 8000 }).toContain('560');
+    await page.getByTestId('withdraw-amount').last().fill('100');
+    await page.getByRole('button', { name: '提现' }).last().click();
+    await page.getByTestId('confirm-dialog').getByRole('button', { name: '提现' }).click();
+    await page.getByTestId('confirm-dialog').getByText('您的提现已受理，预计 1 - 3 天到账，请耐心等待。').waitFor();
+    await page.getByTestId('confirm-dialog').getByRole('button', { name: '确定' }).click();
+    const detail = page.locator('[data-route="/user/withdraw/detail"]').last();
+    await expect.poll(() => detail.getByTestId('withdraw-info').textContent(), { timeout: 8000 }).toContain('¥100');
   });
 });

@@ -133,4 +133,18 @@ describe('applying for a guild and running it', () => {
     expect((await call('13800000001', 'circle/society/querySocietyIncome', { societyUid: 'gd1', type: '1' })).data).toEqual({ settledMoney: 1280.5, withDrawable: 560, guildIncome: [] });
     expect(await call('13800000002', 'circle/society/querySocietyIncome', { societyUid: 'gd1', type: '1' })).toMatchObject({ code: 500 });
   });
+
+  it('withdraws from the guild wallet to the leader\'s own account, within what it holds', async () => {
+    await call('13800000001', 'member/user/realNameCertification', { realName: '李四', idCard: '11010519491231002X', phone: '13800000001' });
+    const card = { bankCardNumber: '6222020200112239999', bankCardType: '1' };
+    expect(await call('13800000001', 'member/userBankCard/saveBankCard', { ...card, userName: '李四', bankName: '工商银行', idCard: '11010519491231002X', reservePhoneNumber: '13800000001' })).toMatchObject({ code: 200 });
+    const withdraw = (phone: string, body: Record<string, unknown>) => call(phone, 'circle/userApplyForWithdrawalRecord/createGuildWithdrawalRecordV2', { ...card, isApple: '0', withdrawalType: '1', ...body });
+    expect(await withdraw('13800000001', { applyForAmount: 560.01 })).toMatchObject({ code: 500, message: '输入金额超出可提现余额' });
+    expect(await withdraw('13800000002', { applyForAmount: 1 })).toMatchObject({ code: 500 });
+    expect(await withdraw('13800000001', { applyForAmount: 60, requestId: 'r1' })).toMatchObject({ code: 200 });
+    expect((await call('13800000001', 'circle/society/querySocietyIncome', { societyUid: 'gd1', type: '1' })).data.withDrawable).toBe(500);
+    // A resent request files nothing new.
+    expect(await withdraw('13800000001', { applyForAmount: 60, requestId: 'r1' })).toMatchObject({ code: 200 });
+    expect((await call('13800000001', 'circle/society/querySocietyIncome', { societyUid: 'gd1', type: '1' })).data.withDrawable).toBe(500);
+  });
 });

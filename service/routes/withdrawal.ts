@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Db, DbPart } from '../db';
+import { addMissingColumns } from '../db';
 import { fail, ok, ServiceError } from '../envelope';
 import { input, int, iso, paging, requiredText, text } from './params';
 import { domain, f, paged, statements } from './plugin';
@@ -32,15 +33,20 @@ export const withdrawalPart: DbPart = {
       status TEXT NOT NULL DEFAULT '1',
       remark TEXT NOT NULL DEFAULT '',
       created_at INTEGER NOT NULL,
+      -- Set when the money comes from a guild's wallet rather than the user's own income.
+      guild_uid TEXT,
       payment_at INTEGER,
       reject_at INTEGER,
       UNIQUE (user_id, request_id)
     );
     CREATE INDEX IF NOT EXISTS withdrawals_by_user ON withdrawals(user_id, created_at);`,
+  upgrade(db) {
+    addMissingColumns(db, 'withdrawals', [['guild_uid', 'TEXT']]);
+  },
 };
 
-/** What still counts against the income: withdrawals in progress or paid. */
-const HELD = "status IN ('1', '2')";
+/** What still counts against the user's own income: withdrawals in progress or paid, not a guild's. */
+const HELD = "status IN ('1', '2') AND guild_uid IS NULL";
 const MAX_PERSONAL_PER_MONTH = 10;
 
 export function incomeOf(db: Db, userId: string): number {

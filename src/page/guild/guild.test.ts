@@ -120,7 +120,7 @@ describe('the guild wallet', () => {
     c.route = routeWith({ guildId: 'g' });
     c.onInit();
     await c.onIosWithdrawTap();
-    const went = dialog.mock.calls.length ? 'realName' : push.mock.calls[0][0].name === '/user/withdraw/main' ? 'withdraw' : 'accounts';
+    const went = dialog.mock.calls.length ? 'realName' : (push.mock.calls[0] as unknown as [{ name: string }])[0].name === '/user/withdraw/main' ? 'withdraw' : 'accounts';
     expect(went).toBe(to);
     if (to === 'withdraw') expect(push.mock.calls[0][1]).toMatchObject({ isGuild: true, guildId: 'g' });
     expect(GuildWalletMainPageController.amount(undefined)).toBe('0');
