@@ -1,3 +1,4 @@
+import { addNotice, NoticeCategory } from './message';
 import type { DbPart } from '../db';
 import { addMissingColumns } from '../db';
 import { fail, ok, page, ServiceError } from '../envelope';
@@ -447,6 +448,7 @@ export const guildRoutes = domain(
             uid, guildUid, viewer, invited, position, months, rate, now,
           );
           sql('INSERT INTO user_notices (user_id, type, target_uid, created_at) VALUES (?, ?, ?, ?)').run(invited, GUILD_INVITE_NOTICE, uid, now);
+          addNotice(db, { userId: invited, category: NoticeCategory.system, notificationType: 2, consumeType: GUILD_INVITE_NOTICE, title: '公会邀请', content: '你收到了一份公会邀请，请查看详情。', click: true, businessUid: uid }, now);
         })();
         return ok(null);
       },
