@@ -40,9 +40,14 @@ describe('the customer-service poll', () => {
 
     const redraw = vi.fn();
     s.listen(redraw);
+    const same = s.getCustomerList();
+    pending[3]([entry('a'), entry('b')]);
+    await same;
+    expect(redraw).not.toHaveBeenCalled();
+
     void s.getCustomerList();
     s.close();
-    pending[3]([entry('late')]);
+    pending[4]([entry('late')]);
     await flushMicrotasks();
     await clock.advance(POLL_MS * 3);
     expect(redraw).not.toHaveBeenCalled();

@@ -47,6 +47,8 @@ export class ChatDetailState extends Notifier {
       const list = await this.guard(() => this.whileOpen(this.api.queryUserChatList()));
       if (!list || list.length === 0 || mine < this.shown) return;
       this.shown = mine;
+      // A poll that brings nothing new redraws nothing: a long conversation would otherwise be drawn again every tick.
+      if (list.length === this.list.length && list.every((e, i) => e.equals(this.list[i]))) return;
       this.list = list;
       this.notify();
     } finally {
