@@ -57,6 +57,18 @@ describe('user pages', () => {
     await page.getByTestId('friend-page').getByRole('button', { name: '返回' }).click();
   });
 
+  it("urges a creator whose album the reader bought and sees it confirmed", async () => {
+    await openHomepage(page, '10003');
+    const home = page.getByTestId('other-home-page');
+    await home.getByRole('button', { name: '求更新' }).click();
+    const dialog = page.getByTestId('rush-dialog');
+    await dialog.getByText('催更成功~').waitFor();
+    await dialog.click({ position: { x: 10, y: 10 } });
+    await dialog.waitFor({ state: 'detached' });
+    await home.getByRole('button', { name: '返回' }).click();
+    await home.waitFor({ state: 'detached' });
+  });
+
   it('writes an introduction with a mention and sees it on the homepage', async () => {
     await mineTab(page);
     await page.getByTestId('mine-menu-button').click();

@@ -112,3 +112,24 @@ describe('the follow and fans lists', () => {
     expect(await names('%')).toEqual([]);
   });
 });
+
+describe('urging a creator for new works', () => {
+  const urge = (createUserId: string, token: string, userId?: string) => call('POST', 'member/user/urgeUpdate', { createUserId, ...(userId ? { userId } : {}) }, token);
+  const urges = () => service.ctx.db.prepare('SELECT creator_id AS creator, user_id AS user FROM update_urges').all();
+
+  it("is a buyer's, kept for the creator under the caller's own id", async () => {
+    const reader = await service.login(READER);
+    // 10002 bought an album of 10003; a forged "userId" names nobody else.
+    expect(await urge('10003', reader, '10001')).toMatchObject({ code: 200 });
+    expect(urges()).toEqual([{ creator: '10003', user: '10002' }]);
+  });
+
+  it.each([
+    ['a creator the caller bought nothing of', '13800000020', '10003', '解锁该创作者的卡包后才能催更'],
+    ['oneself', CREATOR, '10003', '不能给自己催更'],
+    ['a missing user', READER, 'nobody', '用户不存在'],
+  ])('is refused for %s', async (_, phone, creator, message) => {
+    expect(await urge(creator, await service.login(phone))).toMatchObject({ code: 500, message });
+    expect(urges()).toEqual([]);
+  });
+});

@@ -68,7 +68,14 @@ export const userPart: DbPart = {
       created_at INTEGER NOT NULL,
       PRIMARY KEY (user_id, shield_user_id),
       CHECK (user_id <> shield_user_id)
-    );`,
+    );
+    -- Readers asking a creator for new works; kept so the creator's message centre can tell them.
+    CREATE TABLE IF NOT EXISTS update_urges (
+      creator_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      created_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS update_urges_by_creator ON update_urges(creator_id, created_at);`,
   seed(db) {
     const profile = db.prepare('INSERT OR IGNORE INTO user_profiles (user_id, sex, intro, birthday) SELECT id, ?, ?, ? FROM users WHERE id = ?');
     profile.run('2', '用文字和照片记录山野与日常。', '1995-04-12', '10001');
@@ -366,6 +373,19 @@ export const userRoutes = domain((app, ctx) => {
     if (hasBlocked(db, id, me)) return fail(500, '对方已将你拉黑，无法关注');
     sql('INSERT OR IGNORE INTO follows (user_id, concerned_id, created_at) VALUES (?, ?, ?)').run(me, id, ctx.clock.now());
     return ok(null, '关注成功');
+  });
+
+  // Only a buyer of the creator's albums may urge; the urging user is always the caller.
+  app.post(UserPaths.rushUpdate, { createUserId: f.need(f.id()), userId: f.id() }, async (request) => {
+    const me = ctx.requireUser(request);
+    const creator = requiredText(input(request), 'createUserId');
+    if (creator === me) return fail(500, '不能给自己催更');
+    const target = findUser(db, creator);
+    if (!target || target.status === AccountStatus.cancelled) return fail(500, '用户不存在');
+    const bought = sql('SELECT 1 FROM album_members m JOIN albums a ON a.uid = m.album_uid WHERE a.user_id = ? AND m.user_id = ? LIMIT 1').get(creator, me);
+    if (!bought) return fail(500, '解锁该创作者的卡包后才能催更');
+    sql('INSERT INTO update_urges (creator_id, user_id, created_at) VALUES (?, ?, ?)').run(creator, me, ctx.clock.now());
+    return ok(null, '催更成功');
   });
 
   app.get(UserPaths.cancelConcern, { concernedId: f.need(f.id()) }, async (request) => {

@@ -93,7 +93,7 @@ export class UserApi {
 
   // Promoter binding and urging.
   static submitPromoteBind = post(SearchPaths.submitPromoteBind, (bindUserId: string) => ({ userId: me(), bindUserId }), nothing, quiet);
-  static rushUpdate = post('member/user/urgeUpdate', (createUserId: string) => ({ createUserId, userId: me() }), nothing);
+  static rushUpdate = post(UserPaths.rushUpdate, (createUserId: string) => ({ createUserId, userId: me() }), nothing);
 
   // Sharing a user.
   static fetchUserShareInfo = get('member/user/getShareUserDetail', (userId: string) => ({ userId }), record(UserShareInfo));

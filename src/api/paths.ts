@@ -25,6 +25,7 @@ export const UserPaths = {
   modifyUserSetting: 'member/userSetting/updateUserSetting',
   fetchRemindShowRecord: 'circle/popRemindRecord/queryPopRemindRecord',
   saveRemindShowRecord: 'circle/popRemindRecord/savePopRemindRecord',
+  rushUpdate: 'member/user/urgeUpdate',
 } as const;
 
 export const HomePagePaths = {
