@@ -120,4 +120,28 @@ describe('buying showcase goods', () => {
     expect(await preview.getByText('1/2').count()).toBe(1);
     expect(await preview.getByRole('button', { name: '已下架' }).count()).toBe(0);
   });
+
+  it('an author attaches goods on sale to a new work through the goods sheet', async () => {
+    await fetch(`${baseUrl}__dev/reset`, { method: 'POST' });
+    const token = await loginToken(baseUrl, SELLER);
+    await startWithToken(page, baseUrl, token);
+    await page.getByRole('button', { name: '发布' }).first().click();
+    await page.getByTestId('post-dialog').getByRole('button', { name: '文章' }).click();
+    const post = onTop(page, '/article/post/text');
+    await post.getByText('关联商品').click();
+    const sheet = page.getByTestId('goods-picker');
+    // Only goods on sale are offered.
+    await sheet.getByText('手绘山茶帆布包').click();
+    expect(await sheet.getByText('山茶书签').count()).toBe(0);
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await post.getByText('手绘山茶帆布包').waitFor({ timeout: 10_000 });
+    const title = `山茶 ${Date.now() % 100000}`;
+    await post.getByRole('textbox', { name: '标题' }).fill(title);
+    await post.getByRole('textbox', { name: '内容' }).fill('一朵山茶从铺色到压暗，'.repeat(25));
+    await post.getByRole('button', { name: '发布', exact: true }).click();
+    await post.waitFor({ state: 'detached', timeout: 10_000 });
+    const r = await fetch(`${baseUrl}api/v2/circle/circleArticle/queryAllUserArticleListPageV2`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify({ circleUserId: '10003', pageNum: 1, pageSize: 50 }) });
+    const works = ((await r.json()) as { data: { dataList: Array<{ postTitle: string; associatedGoodsUid: string }> } }).data.dataList;
+    expect(works.find((w) => w.postTitle === title)?.associatedGoodsUid).toBe('sp_3001');
+  });
 });

@@ -9,7 +9,7 @@ import { findUser, hasBlocked, jsonList, saveProfile, userJson, type UserRow } f
 import { enterpriseStatusOf } from './certificationState';
 import { guardTotals } from './guard';
 import { trialInfo } from './trial';
-import { sellsInShowcase } from './shopOrder';
+import { opensShowcase } from './showcase';
 
 /**
  * Homepages: one's own, another's as a stranger may see it, the visits they
@@ -78,7 +78,7 @@ export function selfPersonalPage(db: Db, id: string, now: number): Record<string
     haveAccount: '0',
     haveBankCard: '0',
     showShop: '0',
-    isOpenShowcase: sellsInShowcase(db, id) ? '1' : '0',
+    isOpenShowcase: opensShowcase(db, id) ? '1' : '0',
     isShowWallet: u.isYellowVCertification === '1' ? 1 : 0,
     isRecommend: 0,
     isShield: '0',

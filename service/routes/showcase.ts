@@ -4,6 +4,7 @@ import { ok, page, ServiceError } from '../envelope';
 import { AddressPaths, ShowcasePaths as P } from '../../src/api/paths';
 import { input, int, iso, newUid, paging, requiredText, text, textList, type Input } from './params';
 import { domain, f, hasVisible, paged, statements, type Fields } from './plugin';
+import { sellsInShowcase } from './shopOrder';
 
 /**
  * Showcase goods: each seller's own, passing review before they may go on the
@@ -155,6 +156,11 @@ export function productOf(db: Db, uid: string): ProductRow | undefined {
 export function articleGoodsJson(db: Db, goodsUid: string, absolute: (url: string) => string = (u) => u) {
   const g = productOf(db, goodsUid);
   return g && approved(g) ? productJson(g, absolute) : null;
+}
+
+/** Whether a user keeps a showcase: goods of their own, or goods sold before. */
+export function opensShowcase(db: Db, userId: string): boolean {
+  return !!statements(db)('SELECT 1 FROM shop_products WHERE user_id = ? LIMIT 1').get(userId) || sellsInShowcase(db, userId);
 }
 
 const GONE = '商品不存在';

@@ -8,6 +8,7 @@ import { UserPaths } from '../../src/api/paths';
 import { memberExpiry, memberStatus } from './member';
 import { realNameOf } from './certificationState';
 import { recordCreatorEvent } from './statistics';
+import { opensShowcase } from './showcase';
 
 /**
  * The profile columns beside the login account, one row per user: what the
@@ -214,6 +215,7 @@ export function userJson(db: Db, id: string, viewer: 'self' | 'other', now: numb
       realName: realName?.realName ?? '',
       idCard: realName?.idCard ?? '',
       circleCount: albumCount(db, u.id),
+      isOpenShowcase: opensShowcase(db, u.id) ? '1' : '0',
     });
   return { ...base, ...extra };
 }

@@ -1,46 +1,48 @@
 import { useEffect, useState } from 'react';
-import { ShopApi } from '@/api/ShopApi';
 import { showSheet } from '@/kit/dialog/BottomSheet';
-import { CommonLoadingView } from '@/kit/state/StateViews';
+import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
+import { CommonEmptyView, CommonLoadingView } from '@/kit/state/StateViews';
+import { formatNumber } from '@/model/kit';
 import type { ShopGoods } from '@/model/shop';
+import { useNotifier } from '@/state/react';
+import { BottomGoodsDialogController } from './BottomGoodsDialogController';
 import { SheetHeader } from './SheetHeader';
 import '../post.css';
 
-type Load = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'done'; goods: readonly ShopGoods[] };
-
 function BottomGoodsDialog({ current, onChoose, onClose }: { current?: ShopGoods; onChoose: (g: ShopGoods | undefined) => void; onClose: () => void }) {
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const [c] = useState(() => new BottomGoodsDialogController(current));
+  useNotifier(c);
   useEffect(() => {
-    let live = true;
-    void ShopApi.fetchUserShopGoodsList(1).then((r) => {
-      if (!live) return;
-      setLoad(r.success ? { state: 'done', goods: r.dataList.filter((g) => g.upDownShelves === 1) } : { state: 'failed', message: r.message || '加载失败' });
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+    void c.refresh();
+    return () => c.close();
+  }, [c]);
   return (
     <div className="post-sheet post-sheet-70" data-testid="goods-picker">
       <SheetHeader title="关联商品" onClose={onClose} />
       <div className="post-sheet-list">
-        {load.state === 'loading' && <CommonLoadingView />}
-        {load.state === 'failed' && <div className="post-sheet-empty">{load.message}</div>}
-        {load.state === 'done' && (
-          <>
-            <div className="post-album-row" role="button" onClick={() => onChoose(undefined)}>
-              <span className="post-album-name">不关联商品</span>
-              <span className={`post-tick${!current ? ' on' : ''}`} />
+        {c.view === 'loading' && <CommonLoadingView />}
+        {c.view === 'failed' && <div className="post-sheet-empty">{c.message}</div>}
+        {c.view === 'done' && c.goods.length === 0 && <CommonEmptyView text="没有数据" />}
+        {c.view === 'done' &&
+          c.goods.map((g) => (
+            <div key={g.uid} className="post-goods-row" role="button" aria-pressed={c.selectedUid === g.uid} onClick={() => c.onItemTap(g)}>
+              <span className={`post-tick${c.selectedUid === g.uid ? ' on' : ''}`} onClick={(e) => e.stopPropagation()} />
+              <ImageWidget type={ImageWidgetType.network} source={g.productImage[0] ?? ''} width={110} height={110} fit="cover" />
+              <span className="post-goods-text">
+                <span className="post-goods-name">{g.productName}</span>
+                <span className="post-goods-price">{`¥${formatNumber(g.productPrice)}`}</span>
+              </span>
             </div>
-            {load.goods.map((g) => (
-              <div key={g.uid} className="post-album-row" role="button" onClick={() => onChoose(g)}>
-                <span className="post-album-name">{g.productName}</span>
-                <span className={`post-tick${current?.uid === g.uid ? ' on' : ''}`} />
-              </div>
-            ))}
-          </>
+          ))}
+        {c.view === 'done' && c.hasMore && (
+          <button type="button" className="post-sheet-empty" onClick={() => void c.loadMore()}>
+            加载更多
+          </button>
         )}
       </div>
+      <button type="button" className="post-goods-confirm" onClick={() => onChoose(c.chosen)}>
+        确定
+      </button>
     </div>
   );
 }

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { ShopGoods } from '@/model/shop';
+import { PageResultData } from '@/net/results';
+import { BottomGoodsDialogController } from './BottomGoodsDialogController';
+
+const goods = (uid: string, upDownShelves = 1) => new ShopGoods({ uid, productName: uid, upDownShelves });
+const pageOf = (rows: ShopGoods[]) => new PageResultData<ShopGoods>().fillSuccess(rows, { current: 1, pageCount: 1, size: rows.length, total: rows.length });
+
+describe('the goods sheet', () => {
+  it('loads page 1 on opening and keeps the tick on the same goods across a reload that reorders them', async () => {
+    const replies = [[goods('a'), goods('b'), goods('c', 2)], [goods('x'), goods('b'), goods('a')]];
+    const asked: number[] = [];
+    const c = new BottomGoodsDialogController(goods('b'), async (page) => (asked.push(page), pageOf(replies.shift() ?? [])));
+    await c.refresh();
+    expect(c.goods.map((g) => g.uid)).toEqual(['a', 'b']);
+    await c.refresh();
+    expect([asked, c.chosen?.uid]).toEqual([[1, 1], 'b']);
+  });
+
+  it('a second tap on the ticked goods removes the tick, and preselected goods no longer on sale are not handed back', async () => {
+    const c = new BottomGoodsDialogController(goods('gone'), async () => pageOf([goods('a')]));
+    await c.refresh();
+    expect(c.chosen).toBeUndefined();
+    c.onItemTap(c.goods[0]);
+    expect(c.chosen?.uid).toBe('a');
+    c.onItemTap(c.goods[0]);
+    expect(c.chosen).toBeUndefined();
+  });
+});
