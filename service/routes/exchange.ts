@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db, DbPart } from '../db';
 import { fail, ok, ServiceError } from '../envelope';
-import { input, iso, paging, requiredText, text, textList, newUid, type Input } from './params';
+import { absoluteFor, input, iso, paging, requiredText, text, textList, newUid, type Input } from './params';
 import { domain, f, paged, statements, type Fields } from './plugin';
 import { memberStatus } from './member';
 import { AddressPaths, SuperCardPaths } from '../../src/api/paths';
@@ -204,8 +204,7 @@ export const exchangeRoutes = domain(
   (api, ctx) => {
     const { db } = ctx;
     const sql = statements(db);
-    const own = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
-    const absolute = (request: FastifyRequest, path: string) => (path.startsWith('/') ? own(request) + path : path);
+    const absolute = (request: FastifyRequest, path: string) => absoluteFor(request)(path);
 
     const circleVo = (request: FastifyRequest, cardUid: string) => {
       const card = sql('SELECT uid, name, cover FROM super_cards WHERE uid = ?').get(cardUid) as { uid: string; name: string; cover: string } | undefined;

@@ -65,3 +65,9 @@ export const newUid = (prefix: string, now: number): string => `${prefix}_${now.
 /** The web page a shared album or work opens. */
 export const shareLink = (kind: 'album' | 'article' | 'user', uid: string): string => `https://h5.heyu.local/${kind}/${encodeURIComponent(uid)}`;
 export const APP_NAME = '禾屿';
+
+/** The service keeps its own pictures by path; clients load only full addresses, so they get them under the address they called. */
+export function absoluteFor(request: FastifyRequest): (path: string) => string {
+  const base = `${request.protocol}://${request.host}`;
+  return (path) => (path.startsWith('/') ? base + path : path);
+}

@@ -50,3 +50,12 @@ describe('the pay domain', () => {
     await prod.app.close();
   });
 });
+
+describe('gift and reward products', () => {
+  // The app loads only full addresses: a cover handed out as a bare path drew an empty box.
+  it('hands out their covers as full addresses of the service', async () => {
+    const r = (await call('circle/virtualProduct/queryVirtualProduct', { type: 2 })) as unknown as { data: Array<{ productCover: string }> };
+    expect(r.data.length).toBeGreaterThan(0);
+    for (const p of r.data) expect(p.productCover).toMatch(/^http:\/\/localhost(:\d+)?\/cos\/demo\/vp_g\d\.png$/);
+  });
+});

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import type { Db, DbPart } from '../db';
 import { fail, ok, page, ServiceError } from '../envelope';
-import { input, int, iso, paging, real, requiredText, text, type Input } from './params';
+import { absoluteFor, input, int, iso, paging, real, requiredText, text, type Input } from './params';
 import { addBill, BALANCE_CHANNELS, credit, debit, type Currency } from './wallet';
 import { grantMembership } from './member';
 import { grantGuard, guardPurchaseOf, purchaseOfOrder } from './guard';
@@ -625,7 +625,8 @@ export const payRoutes = domain(
   app.post(RewardPaths.virtualProducts, { type: f.whole(0, 10) }, async (request) => {
     const type = int(input(request), 'type', 1);
     const rows = sql('SELECT uid, name, cover, unit_price FROM virtual_products WHERE type = ? ORDER BY sort').all(type) as Array<{ uid: string; name: string; cover: string; unit_price: number }>;
-    return ok(rows.map((r) => ({ uid: r.uid, productName: r.name, productCover: r.cover, productUnitPrice: r.unit_price })));
+    const absolute = absoluteFor(request);
+    return ok(rows.map((r) => ({ uid: r.uid, productName: r.name, productCover: absolute(r.cover), productUnitPrice: r.unit_price })));
   });
 
   app.post(RechargePaths.fetchRechargeProductList, {}, async () => {

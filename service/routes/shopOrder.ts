@@ -1,8 +1,7 @@
-import type { FastifyRequest } from 'fastify';
 import type { Db, DbPart } from '../db';
 import { ok, page, ServiceError } from '../envelope';
 import { ShopOrderPaths as P } from '../../src/api/paths';
-import { input, int, iso, paging, requiredText, text, textList } from './params';
+import { absoluteFor, input, int, iso, paging, requiredText, text, textList } from './params';
 import { domain, f, hasVisible, paged, statements } from './plugin';
 
 /**
@@ -182,11 +181,6 @@ function partyName(db: Db, id: string): { nickName: string; avatarUrl: string } 
 }
 
 type Abs = (path: string) => string;
-/** Stored pictures are kept by path; clients get them under the service's own address. */
-const absoluteFor =
-  (request: FastifyRequest): Abs =>
-  (path) =>
-    path === '' || /^https?:\/\//.test(path) ? path : `${request.protocol}://${request.host}${path}`;
 const pictures = (json: string, abs: Abs): string[] => (JSON.parse(json) as string[]).map(abs);
 
 /** The fields both of the older records share. */

@@ -1,8 +1,7 @@
-import type { FastifyRequest } from 'fastify';
 import type { Db, DbPart } from '../db';
 import { ok, page, ServiceError } from '../envelope';
 import { AddressPaths, ShowcasePaths as P } from '../../src/api/paths';
-import { input, int, iso, newUid, paging, requiredText, text, textList, type Input } from './params';
+import { absoluteFor, input, int, iso, newUid, paging, requiredText, text, textList, type Input } from './params';
 import { domain, f, hasVisible, paged, statements, type Fields } from './plugin';
 import { sellsInShowcase } from './shopOrder';
 
@@ -264,11 +263,6 @@ const GOODS: Fields = {
   productIntroduction: f.text(1000),
   productUnit: f.text(4),
 };
-
-function absoluteFor(request: FastifyRequest): (url: string) => string {
-  const base = `${request.protocol}://${request.headers.host ?? 'localhost'}`;
-  return (url) => (url.startsWith('/') ? `${base}${url}` : url);
-}
 
 export const showcaseRoutes = domain(
   (app, ctx) => {

@@ -1,6 +1,6 @@
 import type { DbPart } from '../db';
 import { ok } from '../envelope';
-import { input, int, text } from './params';
+import { absoluteFor, input, int, text } from './params';
 import { domain, f, statements } from './plugin';
 import { SystemPaths } from '../../src/api/paths';
 
@@ -81,8 +81,8 @@ export const systemSettingsRoutes = domain(
   api.get(SystemPaths.fetchSystemConfigInfo, {}, async (request) => {
     const rows = sql('SELECT name, value FROM system_parameters ORDER BY name').all() as Array<{ name: string; value: string }>;
     // The service's own pictures are kept by path and handed out as full addresses, as the client loads them.
-    const own = `${request.protocol}://${request.host}`;
-    const value = (v: unknown) => (typeof v === 'string' && v.startsWith('/cos/') ? own + v : v);
+    const absolute = absoluteFor(request);
+    const value = (v: unknown) => (typeof v === 'string' && v.startsWith('/cos/') ? absolute(v) : v);
     return ok(Object.fromEntries(rows.map((r) => [r.name, value(JSON.parse(r.value))])));
   });
 
