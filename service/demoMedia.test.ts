@@ -131,18 +131,20 @@ describe('demo media in storage', () => {
     expect([bare.statusCode, bare.body]).toEqual([403, expect.stringContaining('<Code>AccessDenied</Code>')]);
   });
 
-  it('serves what every reader sees without a signature: previews, free works and avatars', async () => {
+  it('serves what every reader sees without a signature: previews, free works, and the pictures of anything but a work', async () => {
     const sql = s.ctx.db;
     const works = sql.prepare('SELECT r.media, a.price FROM articles r JOIN albums a ON a.uid = r.album_uid WHERE r.deleted = 0').all() as Array<{ media: string; price: number }>;
     const seen = new Set<string>();
     for (const w of works) {
       const items = JSON.parse(w.media) as Array<{ imageUrl?: string }>;
-      for (const item of w.price > 0 ? items.slice(0, 1) : items) if (item.imageUrl) seen.add(item.imageUrl.split('?')[0]);
+      for (const item of w.price > 0 ? items.slice(0, 1) : items) if (item.imageUrl) seen.add(`articles ${item.imageUrl.split('?')[0]}`);
     }
-    for (const { avatar } of sql.prepare("SELECT avatar FROM users WHERE avatar LIKE '/cos/demo/%'").all() as Array<{ avatar: string }>) seen.add(avatar);
+    // Pictures of anything but a work (avatars, goods, help pages) are not sold.
+    const tables = sql.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'articles'").all() as Array<{ name: string }>;
+    for (const { name } of tables) for (const m of JSON.stringify(sql.prepare(`SELECT * FROM "${name}"`).all()).matchAll(MEDIA_PATH)) if (!/\.(mp4|wav)$/.test(m[0])) seen.add(`${name} ${m[0]}`);
     expect(seen.size).toBeGreaterThan(3);
     const refused = [];
-    for (const url of seen) if ((await s.app.inject({ method: 'GET', url })).statusCode !== 200) refused.push(url);
+    for (const seenAt of seen) if ((await s.app.inject({ method: 'GET', url: seenAt.split(' ')[1] })).statusCode !== 200) refused.push(seenAt);
     expect(refused).toEqual([]);
   });
 

@@ -36,7 +36,7 @@ const PICTURES: Readonly<Record<string, Picture>> = {
   'mountain-2.jpg': MOUNTAIN_2,
   'camellia.jpg': CAMELLIA,
   // Storage holds back an object that any paid work sells, so what everybody sees (the recommended
-  // works' previews, a free work's picture) must be objects of its own even where it looks the same.
+  // works' previews, goods, help pages) must be objects of its own even where it looks the same.
   'feed-1.jpg': MOUNTAIN_1,
   'feed-2.jpg': MOUNTAIN_2,
   'feed-3.jpg': CAMELLIA,

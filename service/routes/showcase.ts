@@ -57,7 +57,7 @@ export const showcasePart: DbPart = {
     );
     const rows: Array<[string, string, string[], number, string, number, string, string, number, string, string, number]> = [
       ['sp_3001', '手绘山茶帆布包', ['/cos/demo/camellia.jpg', '/cos/demo/mountain-1.jpg'], 5990, '0', 20, '个', '棉麻帆布，手绘山茶，每一只都不一样。', 1, '1', '1', 3],
-      ['sp_3002', '青枝水彩明信片套装', ['/cos/demo/mountain-2.jpg'], 2500, '5', 0, '件', '十二张一套。', 1, '1', '1', 12],
+      ['sp_3002', '青枝水彩明信片套装', ['/cos/demo/feed-2.jpg'], 2500, '5', 0, '件', '十二张一套。', 1, '1', '1', 12],
       ['sp_3003', '山茶书签', ['/cos/demo/camellia.jpg'], 990, '0', 50, '枚', '', 2, '1', '1', 0],
       ['sp_3004', '夜读笔记本', ['/cos/demo/mountain-1.jpg'], 3900, '0', 10, '件', '', 2, '0', '', 0],
     ];
