@@ -1,6 +1,7 @@
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { loginToken, openAppForSuite, startWithToken } from './browser';
+import { openMyOrders, openSellerOrders } from './orders';
 
 const BUYER = '13800000002';
 const SELLER = '13800000003';
@@ -13,24 +14,8 @@ async function newOrder(baseUrl: string, state: number): Promise<string> {
   return ((await r.json()) as { data: string }).data;
 }
 
-async function myOrders(page: Page, baseUrl: string, tab: string) {
-  await startWithToken(page, baseUrl, await loginToken(baseUrl, BUYER));
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('mine-menu-button').click();
-  await page.getByTestId('mine-menu').getByRole('button', { name: '我的订单' }).click();
-  const list = onTop(page, '/OrderListView');
-  await list.getByRole('tab', { name: tab }).click();
-  return list;
-}
-
-async function sellerOrders(page: Page, baseUrl: string, tab: string) {
-  await startWithToken(page, baseUrl, await loginToken(baseUrl, SELLER));
-  await push(page, '/homepage/self');
-  await onTop(page, '/homepage/self').getByText('橱窗订单').click();
-  const orders = onTop(page, '/SellerOrderMainPage');
-  await orders.getByRole('tab', { name: tab }).click();
-  return orders;
-}
+const myOrders = (page: Page, baseUrl: string, tab: string) => openMyOrders(page, baseUrl, BUYER, tab);
+const sellerOrders = (page: Page, baseUrl: string, tab: string) => openSellerOrders(page, baseUrl, SELLER, tab);
 
 describe('shop orders', () => {
   let page: Page;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { loginToken, openAppForSuite, startWithToken } from './browser';
+import { openMyOrders, openSellerOrders } from './orders';
 
 const BUYER = '13800000002';
 const SELLER = '13800000003';
@@ -19,7 +20,7 @@ describe('buying showcase goods', () => {
     return ((await r.json()) as { data: { dataList: Array<Record<string, unknown>> } }).data.dataList;
   };
 
-  it('a reader buys the goods under a work with WeChat Pay, adding an address on the way, and both sides find the order waiting to ship', async () => {
+  it('a reader buys the goods under a work with Alipay, adding an address on the way, and both sides find the order waiting to ship', async () => {
     await fetch(`${baseUrl}__dev/reset`, { method: 'POST' });
     const token = await loginToken(baseUrl, BUYER);
     await startWithToken(page, baseUrl, token);
@@ -52,7 +53,7 @@ describe('buying showcase goods', () => {
     await confirm.getByTestId('confirm-address').getByText('浙江省杭州市西湖区文三路 88 号').waitFor({ timeout: 10_000 });
     await confirm.getByRole('button', { name: '确认支付' }).click();
     const sheet = page.getByTestId('pay-dialog');
-    await sheet.getByTestId('pay-channel-wechat').click();
+    await sheet.getByTestId('pay-channel-alipay').click();
     await sheet.locator('.pay-button button').click();
     await page.frameLocator('[data-testid="pay-sandbox"]').getByRole('button', { name: '确认支付' }).click();
     await page.locator('.toast-text', { hasText: '购买成功' }).first().waitFor({ timeout: 10_000 });
@@ -63,6 +64,12 @@ describe('buying showcase goods', () => {
     expect(bought).toHaveLength(1);
     const sold = await orders(await loginToken(baseUrl, SELLER), 'circle/orders/queryOrderListByUserId', { orderState: 1, pageNum: 1, pageSize: 100 });
     expect(sold.some((o) => o.orderNumber === bought[0].orderNumber)).toBe(true);
+
+    // Both sides find it waiting to ship on their own order pages.
+    const row = (await openMyOrders(page, baseUrl, BUYER, '全部')).locator(`[data-order="${String(bought[0].orderNumber)}"]`);
+    await row.getByTestId('order-state').getByText('待发货').waitFor({ timeout: 10_000 });
+    const card = (await openSellerOrders(page, baseUrl, SELLER, '待发货')).getByTestId('seller-order').and(page.locator(`[data-order="${String(bought[0].orderNumber)}"]`));
+    await card.getByText('待发货').waitFor({ timeout: 10_000 });
   });
 
   it('a seller adds goods with two square pictures, has them approved, takes them off the shelf and previews them without a buy bar', async () => {
