@@ -107,7 +107,7 @@ describe('shop orders', () => {
 
     const after = await myOrders(page, baseUrl, '全部');
     await after.locator(`[data-order="${number}"]`).getByTestId('order-state').getByText('退款完成').waitFor();
-  });
+  }, 60_000); // four sign-ins on two sides: the longest walk of the browser tests
 
   it('a refund refused with a reason reads 退款失败 to the buyer', async () => {
     const number = await newOrder(baseUrl, 2);
