@@ -1,6 +1,7 @@
 import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
 import { buildServer } from '../service/server';
 import type { Mode } from '../service/context';
 
@@ -71,4 +72,20 @@ export function percentile(xs: readonly number[], p: number): number {
   if (xs.length === 0) return NaN;
   const sorted = [...xs].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
+}
+
+/** The phone every browser bench runs on: the browser tests' 414 x 896 touch screen. */
+export const PHONE = { viewport: { width: 414, height: 896 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' } as const;
+
+/** Debian's chromium with the bench flags, in the new headless mode the flags select. */
+export const launchBenchBrowser = () => chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags().filter((f) => f !== '--headless') });
+
+export const benchPost = async (url: string, body: object, token?: string) =>
+  (await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) }, body: JSON.stringify(body) })).json() as Promise<{ data: unknown }>;
+
+/** A session of a demo user whose home search sheet has had its showings, so it covers nothing the bench drives. */
+export async function benchSession(baseUrl: string, phone: string): Promise<string> {
+  const token = ((await benchPost(`${baseUrl}api/v2/member/user/passwordLogin`, { phone, password: 'heyu1234' })).data as { token: string }).token;
+  for (let i = 0; i < 3; i++) await benchPost(`${baseUrl}api/v2/circle/popRemindRecord/savePopRemindRecord`, { remindType: 3 }, token);
+  return token;
 }

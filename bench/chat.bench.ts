@@ -1,5 +1,4 @@
-import { chromium } from 'playwright-core';
-import { chromiumFlags, chromiumPath, currentBuild, percentile, serveBuild } from './build';
+import { benchSession, currentBuild, launchBenchBrowser, percentile, PHONE, serveBuild } from './build';
 import { CPU_SLOWDOWN, probeScript, take, tasks, watch } from './scrolling';
 
 const MESSAGES = 5000;
@@ -18,15 +17,14 @@ type Nav = { push(name: string, args?: unknown): Promise<unknown> };
 export default async function bench(): Promise<string> {
   const dir = currentBuild();
   const server = await serveBuild(dir, 'test');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags().filter((f) => f !== '--headless') });
+  const browser = await launchBenchBrowser();
   try {
     const post = async (path: string, body: unknown, token = '') =>
       (await (await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) })).json()) as { data: Record<string, unknown> };
     await post('__dev/im/send', { fromUserId: WRITER, toUserId: READER.id, text: '第', count: MESSAGES });
-    const token = (await post('api/v2/member/user/passwordLogin', { phone: READER.phone, password: 'heyu1234' })).data.token as string;
-    for (let i = 0; i < 3; i++) await post('api/v2/circle/popRemindRecord/savePopRemindRecord', { remindType: 3 }, token);
+    const token = await benchSession(server.url, READER.phone);
 
-    const context = await browser.newContext({ viewport: { width: 414, height: 896 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.addInitScript({ content: probeScript('[data-testid="chat-message"]') });

@@ -1,8 +1,8 @@
-import { chromium, type Browser } from 'playwright-core';
-import { chromiumFlags, chromiumPath, currentBuild, serveBuild } from './build';
+import type { Browser } from 'playwright-core';
+import { benchPost, benchSession, currentBuild, launchBenchBrowser, PHONE, serveBuild } from './build';
 import { CPU_SLOWDOWN, probeScript, take, tasks, watch } from './scrolling';
 
-const READER = { phone: '13800000020', password: 'heyu1234' };
+const READER = { phone: '13800000020' };
 /** The demo feed holds 180 works; the bench adds the rest of a thousand. */
 const SEEDED_WORKS = 180;
 const WORKS = 1000;
@@ -27,8 +27,7 @@ const PAINT = `
 `;
 type Paint = { splashGone?: number; home?: number; recommend?: number };
 
-const post = async (url: string, body: object, token?: string) =>
-  (await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) }, body: JSON.stringify(body) })).json() as Promise<{ data: unknown }>;
+const post = benchPost;
 
 /**
  * The signed-in home page's first paint after the splash, then the discover
@@ -42,12 +41,10 @@ export default async function bench(): Promise<string> {
   let browser: Browser | undefined;
   try {
     await post(`${server.url}__dev/recommend/fill`, { works: WORKS - SEEDED_WORKS });
-    const token = ((await post(`${server.url}api/v2/member/user/passwordLogin`, READER)).data as { token: string }).token;
-    // The home search sheet would cover the tabs: its reminders are spent first.
-    for (let i = 0; i < 3; i++) await post(`${server.url}api/v2/circle/popRemindRecord/savePopRemindRecord`, { remindType: 3 }, token);
+    const token = await benchSession(server.url, READER.phone);
 
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags().filter((f) => f !== '--headless') });
-    const context = await browser.newContext({ viewport: { width: 414, height: 896 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+    browser = await launchBenchBrowser();
+    const context = await browser.newContext(PHONE);
     await context.addInitScript({ content: probeScript(CELL) });
     await context.addInitScript({ content: PAINT });
     const page = await context.newPage();

@@ -1,13 +1,12 @@
-import { chromium, type Browser } from 'playwright-core';
-import { chromiumFlags, chromiumPath, currentBuild, serveBuild } from './build';
+import type { Browser } from 'playwright-core';
+import { benchPost, benchSession, currentBuild, launchBenchBrowser, PHONE, serveBuild } from './build';
 import { CPU_SLOWDOWN, probeScript, SPEED, swipe, take, tasks, watch } from './scrolling';
 
-const CREATOR = { phone: '13800000003', password: 'heyu1234' };
+const CREATOR = { phone: '13800000003' };
 const ENTRIES = 1000;
 const ROW = '[data-testid="play-item"]';
 
-const post = async (url: string, body: object, token?: string) =>
-  (await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) }, body: JSON.stringify(body) })).json() as Promise<{ data: unknown }>;
+const post = benchPost;
 
 /**
  * The 播放列表 sheet over a list of 1,000 entries at 4x CPU slow-down in
@@ -21,11 +20,10 @@ export default async function bench(): Promise<string> {
   let browser: Browser | undefined;
   try {
     await post(`${server.url}__dev/playList/fill`, { userId: '10003', count: ENTRIES, articleUids: ['ar_2006', 'ar_2014', 'ar_2015'] });
-    const token = ((await post(`${server.url}api/v2/member/user/passwordLogin`, CREATOR)).data as { token: string }).token;
-    for (let i = 0; i < 3; i++) await post(`${server.url}api/v2/circle/popRemindRecord/savePopRemindRecord`, { remindType: 3 }, token);
+    const token = await benchSession(server.url, CREATOR.phone);
 
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags().filter((f) => f !== '--headless') });
-    const context = await browser.newContext({ viewport: { width: 414, height: 896 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+    browser = await launchBenchBrowser();
+    const context = await browser.newContext(PHONE);
     await context.addInitScript({ content: probeScript(ROW) });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

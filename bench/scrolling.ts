@@ -1,5 +1,5 @@
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { chromiumFlags, chromiumPath } from './build';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { launchBenchBrowser, PHONE } from './build';
 
 export const CPU_SLOWDOWN = 4;
 export const SPEED = 1500;
@@ -77,8 +77,8 @@ export async function swipe(cdp: CDPSession, x: number, fromY: number, toY: numb
  * first list.
  */
 export async function openGallery(url: string, rowSelector: string): Promise<{ browser: Browser; context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags().filter((f) => f !== '--headless') });
-  const context = await browser.newContext({ viewport: { width: 414, height: 896 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const browser = await launchBenchBrowser();
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.addInitScript({ content: probeScript(rowSelector) });

@@ -1,8 +1,8 @@
-import { chromium, type Browser } from 'playwright-core';
-import { chromiumFlags, chromiumPath, currentBuild, serveBuild } from './build';
+import type { Browser } from 'playwright-core';
+import { benchPost, benchSession, currentBuild, launchBenchBrowser, PHONE, serveBuild } from './build';
 import { CPU_SLOWDOWN, probeScript, take, tasks, watch } from './scrolling';
 
-const READER = { phone: '13800000002', password: 'heyu1234' };
+const READER = { phone: '13800000002' };
 /** The demo catalogue holds 12 cards; the bench adds the rest of 200. */
 const SEEDED = 12;
 const CARDS = 200;
@@ -11,8 +11,7 @@ const STEP_MS = 50;
 const GIVE_UP_MS = 240_000;
 const TILE = '[data-testid="sc-grid-item"], [data-testid="sc-top-item"]';
 
-const post = async (url: string, body: object, token?: string) =>
-  (await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) }, body: JSON.stringify(body) })).json() as Promise<{ data: unknown }>;
+const post = benchPost;
 
 /**
  * The super card list opened from the home strip and scrolled, page after
@@ -26,11 +25,10 @@ export default async function bench(): Promise<string> {
   let browser: Browser | undefined;
   try {
     await post(`${server.url}__dev/superCards/fill`, { cards: CARDS - SEEDED });
-    const token = ((await post(`${server.url}api/v2/member/user/passwordLogin`, READER)).data as { token: string }).token;
-    for (let i = 0; i < 3; i++) await post(`${server.url}api/v2/circle/popRemindRecord/savePopRemindRecord`, { remindType: 3 }, token);
+    const token = await benchSession(server.url, READER.phone);
 
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags().filter((f) => f !== '--headless') });
-    const context = await browser.newContext({ viewport: { width: 414, height: 896 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+    browser = await launchBenchBrowser();
+    const context = await browser.newContext(PHONE);
     await context.addInitScript({ content: probeScript(TILE) });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
