@@ -3,12 +3,6 @@ import { Pages } from '@/navigation/pages';
 import type { PageLoader, PageProps } from '@/navigation/types';
 import type { AnyPage, RouteEntry } from '@/navigation/page';
 
-/** Pages not built yet open a marked placeholder; each is swapped for its page as it lands. */
-export const todo =
-  (pageName: string): PageLoader =>
-  () =>
-    import('@/page/placeholder/PlaceholderPage').then((m) => m.placeholderPage(pageName));
-
 /** A module whose page is not its default export. */
 const named =
   <M,>(load: () => Promise<M>, pick: (m: M) => ComponentType<PageProps>): PageLoader =>
@@ -124,7 +118,6 @@ export const AppRouter = {
     bind(Pages.verification, () => import('@/module/mine/view/certification/VerificationView')),
     bind(Pages.verificationComplete, () => import('@/module/mine/view/certification/VerificationCompleteView')),
     bind(Pages.enterpriseCertification, () => import('@/module/mine/view/enterpriseCertification/EnterpriseCertificationView')),
-    // Pages of other areas that are not in the app yet open their marked placeholder.
     bind(Pages.tradeAccounts, () => import('@/page/setting/trade_account/UserTradeAccountsPage')),
     bind(Pages.bankCard, () => import('@/page/setting/trade_account/BankCardView')),
     bind(Pages.boundBank, () => import('@/page/setting/trade_account/BoundBankView')),
