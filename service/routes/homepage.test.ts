@@ -133,3 +133,14 @@ describe('urging a creator for new works', () => {
     expect(urges()).toEqual([]);
   });
 });
+
+describe('the own homepage', () => {
+  // The mine menu opens the showcase only after the new-user task: the yellow-V creator has passed it.
+  it.each([
+    ['the yellow-V creator', CREATOR, 1],
+    ['a reader', READER, 0],
+  ])('tells %s whether the new-user task is passed', async (_who, phone, status) => {
+    const r = await call('POST', 'member/personalPage/selectInfoByUserIdV2', {}, await service.login(phone));
+    expect((r.data as { tryStatus: number }).tryStatus).toBe(status);
+  });
+});

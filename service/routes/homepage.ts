@@ -73,7 +73,8 @@ export function selfPersonalPage(db: Db, id: string, now: number): Record<string
     voiceSign: '',
     vtype: '',
     articleNumber: 0,
-    tryStatus: 0,
+    // A yellow-V creator has passed the new-user task, which opens the showcase entry; nobody else has.
+    tryStatus: profile.yellow_v === '1' ? 1 : 0,
     tryFlag: 0,
     haveAccount: '0',
     haveBankCard: '0',
