@@ -27,6 +27,8 @@ export const DEMO_BUCKET = 'demo';
 
 const gift = (top: Rgb, bottom: Rgb, ink: Rgb): Picture => ({ width: 240, height: 240, top, bottom, shape: 'disc', ink });
 
+const cover = (top: Rgb, bottom: Rgb, shape: Picture['shape'], ink: Rgb): Picture => ({ width: 480, height: 480, top, bottom, shape, ink });
+
 const MOUNTAIN_1: Picture = { width: 1080, height: 1440, top: [168, 204, 232], bottom: [246, 226, 206], shape: 'mountains', ink: [92, 132, 118] };
 const MOUNTAIN_2: Picture = { width: 1440, height: 1080, top: [250, 200, 168], bottom: [120, 110, 160], shape: 'mountains', ink: [62, 72, 104] };
 const CAMELLIA: Picture = { width: 1080, height: 1440, top: [250, 242, 228], bottom: [236, 214, 200], shape: 'flower', ink: [200, 60, 72] };
@@ -45,6 +47,15 @@ const PICTURES: Readonly<Record<string, Picture>> = {
   'card-spring.jpg': { width: 240, height: 360, top: [210, 196, 246], bottom: [246, 226, 206], shape: 'mountains', ink: [120, 96, 180] },
   'card-camellia.jpg': { width: 240, height: 360, top: [255, 236, 228], bottom: [246, 200, 186], shape: 'flower', ink: [206, 70, 90] },
   'card-dusk.jpg': { width: 240, height: 360, top: [120, 140, 190], bottom: [250, 190, 150], shape: 'mountains', ink: [52, 58, 96] },
+  // Album covers: shown to everyone on cards and album pages, so none of them is a paid work's picture.
+  'cover-1.jpg': cover([252, 232, 214], [236, 196, 170], 'flower', [196, 86, 70]),
+  'cover-2.jpg': cover([190, 220, 236], [236, 240, 226], 'mountains', [70, 116, 132]),
+  'cover-3.jpg': cover([255, 238, 232], [244, 206, 200], 'flower', [206, 70, 90]),
+  'cover-4.jpg': cover([70, 80, 130], [160, 140, 190], 'disc', [250, 232, 180]),
+  'cover-5.jpg': cover([214, 236, 214], [246, 242, 222], 'mountains', [76, 128, 92]),
+  'cover-6.jpg': cover([250, 220, 190], [200, 120, 150], 'mountains', [110, 60, 96]),
+  'cover-7.jpg': cover([255, 236, 200], [250, 190, 120], 'disc', [236, 120, 60]),
+  'cover-8.jpg': cover([220, 232, 250], [150, 170, 220], 'disc', [60, 80, 160]),
   'vp_r0.png': gift([255, 236, 236], [250, 200, 206], [226, 72, 96]),
   'vp_r1.png': gift([236, 246, 228], [200, 226, 190], [96, 150, 84]),
   'vp_r2.png': gift([255, 240, 246], [246, 206, 226], [214, 84, 150]),

@@ -51,10 +51,10 @@ export const albumPart: DbPart = {
     const album = db.prepare(
       'INSERT INTO albums (uid, user_id, title, cover, remark, price, discount, article_count_plan, category_uid, labels, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
-    album.run('al_1001', '10001', '禾屿写作课', '', '每周两篇写作练习', 60, 0, 20, 'cat_1', '["lab_1","lab_3"]', now - 5e8, now - 5e8);
-    album.run('al_1002', '10001', '山野影像集', '', '山与水的照片和短片', 30, 0, 10, 'cat_2', '["lab_1"]', now - 4e8, now - 4e8);
-    album.run('al_1003', '10003', '青枝手绘日常', '', '手绘过程与成稿', 120, 90, 30, 'cat_3', '["lab_2"]', now - 3e8, now - 3e8);
-    album.run('al_1004', '10003', '夜读电台', '', '睡前的声音', 20, 0, 12, 'cat_4', '[]', now - 2e8, now - 2e8);
+    album.run('al_1001', '10001', '禾屿写作课', '/cos/demo/cover-1.jpg', '每周两篇写作练习', 60, 0, 20, 'cat_1', '["lab_1","lab_3"]', now - 5e8, now - 5e8);
+    album.run('al_1002', '10001', '山野影像集', '/cos/demo/cover-2.jpg', '山与水的照片和短片', 30, 0, 10, 'cat_2', '["lab_1"]', now - 4e8, now - 4e8);
+    album.run('al_1003', '10003', '青枝手绘日常', '/cos/demo/cover-3.jpg', '手绘过程与成稿', 120, 90, 30, 'cat_3', '["lab_2"]', now - 3e8, now - 3e8);
+    album.run('al_1004', '10003', '夜读电台', '/cos/demo/cover-4.jpg', '睡前的声音', 20, 0, 12, 'cat_4', '[]', now - 2e8, now - 2e8);
     const member = db.prepare('INSERT INTO album_members (album_uid, user_id, joined_at, red_tip) VALUES (?, ?, ?, ?)');
     member.run('al_1001', '10002', now - 1e8, 1);
     member.run('al_1003', '10002', now - 1e8, 0);

@@ -36,3 +36,11 @@ it('marks the albums of a creator who offers the WeChat contact', async () => {
   expect(await album('al_1002')).toMatchObject({ isShowWechat: '1', privilegeUid: '1002' });
   expect((await album('al_1003')).isShowWechat).toBe('0');
 });
+
+it('sends seeded covers as full addresses the client can draw, in lists and in works alike', async () => {
+  const token = await s.login(BUYER);
+  const list = await purchased(token);
+  expect((list as unknown as Array<{ circleHead: string }>).map((a) => a.circleHead)).toEqual(list.map(() => expect.stringMatching(/^http:\/\/[^/]+\/cos\/demo\/cover-\d\.jpg$/)));
+  const work = (await s.call('GET', 'circle/circleArticle/detail', { uid: 'ar_2005' }, token)).data as { circleHead: string };
+  expect(work.circleHead).toMatch(/^http:\/\/[^/]+\/cos\/demo\/cover-3\.jpg$/);
+});

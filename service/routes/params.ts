@@ -71,3 +71,18 @@ export function absoluteFor(request: FastifyRequest): (path: string) => string {
   const base = `${request.protocol}://${request.host}`;
   return (path) => (path.startsWith('/') ? base + path : path);
 }
+
+/**
+ * Album covers go out as full addresses wherever a reply carries one: seeded
+ * albums keep theirs as a path of the object store, and the client draws a
+ * cover only from an address with its host.
+ */
+export function withFullCovers(payload: unknown, request: FastifyRequest): unknown {
+  const full = absoluteFor(request);
+  const walk = (v: unknown): unknown => {
+    if (Array.isArray(v)) return v.map(walk);
+    if (v === null || typeof v !== 'object') return v;
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, k === 'circleHead' && typeof x === 'string' ? full(x) : walk(x)]));
+  };
+  return walk(payload);
+}

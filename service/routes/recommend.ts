@@ -77,7 +77,7 @@ function seedDiscoverDemo(db: Db): void {
   CREATORS.forEach(([id, nickname, title, price], c) => {
     user.run(id, `138000000${id.slice(-2)}`, nickname, '', hash, now);
     const albumUid = `al_${3001 + c}`;
-    album.run(albumUid, id, title, '', `${nickname}的卡包`, price, now - 9e8, now - 9e8);
+    album.run(albumUid, id, title, `/cos/demo/cover-${((c + 4) % 8) + 1}.jpg`, `${nickname}的卡包`, price, now - 9e8, now - 9e8);
     if (c < 3) {
       member.run(albumUid, DEMO_READER.id, now - 5e8);
       follow.run(DEMO_READER.id, id, now - 5e8);
