@@ -26,6 +26,7 @@ interface Picture {
 export const DEMO_BUCKET = 'demo';
 
 const gift = (top: Rgb, bottom: Rgb, ink: Rgb): Picture => ({ width: 240, height: 240, top, bottom, shape: 'disc', ink });
+const face = (top: Rgb, bottom: Rgb, ink: Rgb): Picture => ({ width: 160, height: 160, top, bottom, shape: 'disc', ink });
 
 const cover = (top: Rgb, bottom: Rgb, shape: Picture['shape'], ink: Rgb): Picture => ({ width: 480, height: 480, top, bottom, shape, ink });
 
@@ -56,6 +57,13 @@ const PICTURES: Readonly<Record<string, Picture>> = {
   'cover-6.jpg': cover([250, 220, 190], [200, 120, 150], 'mountains', [110, 60, 96]),
   'cover-7.jpg': cover([255, 236, 200], [250, 190, 120], 'disc', [236, 120, 60]),
   'cover-8.jpg': cover([220, 232, 250], [150, 170, 220], 'disc', [60, 80, 160]),
+  // Faces of the seeded users: anyone may see an avatar.
+  'face-1.png': face([255, 226, 214], [246, 186, 170], [214, 92, 84]),
+  'face-2.png': face([214, 232, 250], [170, 200, 240], [70, 110, 190]),
+  'face-3.png': face([222, 244, 222], [176, 220, 186], [64, 140, 96]),
+  'face-4.png': face([246, 232, 255], [214, 190, 246], [132, 92, 204]),
+  'face-5.png': face([255, 244, 214], [250, 220, 150], [220, 150, 40]),
+  'face-6.png': face([226, 240, 244], [180, 214, 226], [50, 120, 150]),
   'vp_r0.png': gift([255, 236, 236], [250, 200, 206], [226, 72, 96]),
   'vp_r1.png': gift([236, 246, 228], [200, 226, 190], [96, 150, 84]),
   'vp_r2.png': gift([255, 240, 246], [246, 206, 226], [214, 84, 150]),

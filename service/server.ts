@@ -8,7 +8,7 @@ import { devHooks } from './dev';
 import { fail, ServiceError } from './envelope';
 import { dbParts, domains } from './routes';
 import { apiOf, readFormBodies, schemaKeywords } from './routes/plugin';
-import { withFullCovers } from './routes/params';
+import { withFullPictures } from './routes/params';
 import { serveBuiltApp } from './static';
 
 export interface ServerOptions {
@@ -81,7 +81,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
       api.addHook('preValidation', async (request) => {
         if (request.routeOptions.schema?.body && (request.body === undefined || request.body === null)) request.body = {};
       });
-      api.addHook('preSerialization', async (request, _reply, payload) => withFullCovers(payload, request));
+      api.addHook('preSerialization', async (request, _reply, payload) => withFullPictures(payload, request));
       api.setNotFoundHandler((_request, reply) => reply.code(200).send(fail(404, '接口不存在')));
       for (const d of mounted) await api.register(async (scope) => d.routes(apiOf(scope), ctx));
     },

@@ -37,10 +37,13 @@ it('marks the albums of a creator who offers the WeChat contact', async () => {
   expect((await album('al_1003')).isShowWechat).toBe('0');
 });
 
-it('sends seeded covers as full addresses the client can draw, in lists and in works alike', async () => {
+it('sends seeded covers and faces as full addresses the client can draw, in lists and in works alike', async () => {
   const token = await s.login(BUYER);
   const list = await purchased(token);
   expect((list as unknown as Array<{ circleHead: string }>).map((a) => a.circleHead)).toEqual(list.map(() => expect.stringMatching(/^http:\/\/[^/]+\/cos\/demo\/cover-\d\.jpg$/)));
   const work = (await s.call('GET', 'circle/circleArticle/detail', { uid: 'ar_2005' }, token)).data as { circleHead: string };
   expect(work.circleHead).toMatch(/^http:\/\/[^/]+\/cos\/demo\/cover-3\.jpg$/);
+  const face = (await s.call('GET', 'circle/circleArticle/detail', { uid: 'ar_2005' }, token)).data as { avatarUrl: string };
+  expect(face.avatarUrl).toMatch(/^http:\/\/[^/]+\/cos\/demo\/face-\d\.png$/);
+  expect((await s.app.inject({ method: 'GET', url: new URL(face.avatarUrl).pathname })).headers['content-type']).toBe('image/png');
 });

@@ -72,17 +72,20 @@ export function absoluteFor(request: FastifyRequest): (path: string) => string {
   return (path) => (path.startsWith('/') ? base + path : path);
 }
 
+/** Reply keys that carry a picture the client draws only from a full address: album covers and avatars. */
+const PICTURE_KEY = /^circleHead$|avatar/i;
+
 /**
- * Album covers go out as full addresses wherever a reply carries one: seeded
- * albums keep theirs as a path of the object store, and the client draws a
- * cover only from an address with its host.
+ * Covers and avatars go out as full addresses wherever a reply carries one:
+ * seeded records keep theirs as a path of the object store, and the client
+ * draws such a picture only from an address with its host.
  */
-export function withFullCovers(payload: unknown, request: FastifyRequest): unknown {
+export function withFullPictures(payload: unknown, request: FastifyRequest): unknown {
   const full = absoluteFor(request);
   const walk = (v: unknown): unknown => {
     if (Array.isArray(v)) return v.map(walk);
     if (v === null || typeof v !== 'object') return v;
-    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, k === 'circleHead' && typeof x === 'string' ? full(x) : walk(x)]));
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, typeof x === 'string' && PICTURE_KEY.test(k) ? full(x) : walk(x)]));
   };
   return walk(payload);
 }

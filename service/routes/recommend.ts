@@ -43,6 +43,16 @@ const CREATORS: ReadonlyArray<[id: string, nickname: string, albumTitle: string,
 export const WORKS_PER_DEMO_ALBUM = 30;
 
 const PICTURES = ['/cos/demo/feed-1.jpg', '/cos/demo/feed-2.jpg', '/cos/demo/feed-3.jpg'];
+const DEMO_TITLES = ['晨光', '林间小路', '雨后', '一杯热茶', '窗边的猫', '旧书页', '晚风', '山顶看云', '河边散步', '夜里的灯', '初雪', '花开的声音'];
+const DEMO_LINES = [
+  '早上六点的光最软，照在桌角刚好一小块。',
+  '走了很久才发现，路边的草已经换了颜色。',
+  '雨停以后，空气里都是泥土和树叶的味道。',
+  '今天只做了一件事：把这张画慢慢画完。',
+  '把想说的话写下来，心里就轻了一些。',
+  '风从窗口进来，纸页一页一页地翻过去。',
+  '试了新的配色，比想象中更安静。',
+];
 
 /**
  * Works `from` + 1 to `from` + `count` of a demo album, each recommended in
@@ -50,7 +60,6 @@ const PICTURES = ['/cos/demo/feed-1.jpg', '/cos/demo/feed-2.jpg', '/cos/demo/fee
  * picture, upright and across by turns.
  */
 function addRecommendedWorks(db: Db, albumUid: string, userId: string, from: number, count: number, now: number): void {
-  const album = db.prepare('SELECT title, u.nickname FROM albums a JOIN users u ON u.id = a.user_id WHERE a.uid = ?').get(albumUid) as { title: string; nickname: string };
   const work = db.prepare('INSERT OR IGNORE INTO articles (uid, album_uid, user_id, title, content, content_type, media, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
   const recommend = db.prepare('INSERT INTO recommendations (type, objects_uid, sort_num, created_at) VALUES (?, ?, (SELECT COALESCE(MAX(sort_num), -1) + 1 FROM recommendations), ?)');
   for (let i = from; i < from + count; i++) {
@@ -58,7 +67,7 @@ function addRecommendedWorks(db: Db, albumUid: string, userId: string, from: num
     const at = now - (Number(albumUid.slice(3)) * 1000 + i + 1) * 6e3;
     const [width, height] = i % 2 === 0 ? [1080, 1440] : [1440, 1080];
     const media = i % 3 === 0 ? [] : [{ mediaType: 1, imageUrl: `${PICTURES[i % PICTURES.length]}?width=${width}&height=${height}`, imageWidth: width, imageHeight: height }];
-    work.run(uid, albumUid, userId, `${album.title} 第${i + 1}篇`, `${album.nickname}的第${i + 1}篇作品。`, media.length ? '1' : '3', JSON.stringify(media), at, at);
+    work.run(uid, albumUid, userId, `${DEMO_TITLES[i % DEMO_TITLES.length]} · ${i + 1}`, DEMO_LINES[(i + albumUid.length) % DEMO_LINES.length], media.length ? '1' : '3', JSON.stringify(media), at, at);
     recommend.run(WORK, uid, now);
   }
 }
