@@ -91,7 +91,7 @@ describe('inviting a creator', () => {
     await startWithToken(page, baseUrl, leader);
   }, 10_000);
 
-  it('a president invites a creator through the name check, and the creator accepts from the invitation', async () => {
+  it('a president invites a creator through the name check, and the creator accepts from the notice and is listed', async () => {
     const union = await openUnion(page);
     await expect.poll(() => union.getByTestId('union-review').textContent(), { timeout: 8000 }).toBe('审核通过');
     await union.getByRole('button', { name: '邀请', exact: true }).click();
@@ -125,12 +125,14 @@ describe('inviting a creator', () => {
     await toast(page, '邀请成功');
     await invite.waitFor({ state: 'detached' });
 
-    const records = (await post(baseUrl, 'api/v2/circle/guildInvitation/queryInvitationList', { societyUid: 'gd1', pageNum: 1, pageSize: 10 }, leader)) as { data: { dataList: { uid: string; newUserId: string }[] } };
-    const inviteId = records.data.dataList.find((r) => r.newUserId === '10003')!.uid;
-
+    // The invitee finds the invitation among the platform's system messages.
     await startWithToken(page, baseUrl, await loginToken(baseUrl, '13800000003'));
-    // The message centre's notice opens this page; here it is opened by its route.
-    await page.evaluate((id) => void (window as unknown as { __nav: { push(n: string, a: unknown): Promise<unknown> } }).__nav.push('/guild/invite/detail', { inviteId: id }), inviteId);
+    await page.getByRole('tab', { name: '消息' }).click();
+    await page.getByTestId('message-entry-系统消息').click();
+    const system = page.getByTestId('system-message-view');
+    await system.getByRole('tab', { name: '来自平台' }).click();
+    const notice = system.getByTestId('system-message-item').filter({ hasText: '公会邀请' });
+    await notice.getByRole('button', { name: '查看详情' }).click();
     const detail = page.getByTestId('guild-invite-detail-page');
     const card = detail.getByTestId('guild-invite-card');
     await card.getByText('禾屿创作者公会').waitFor();
@@ -138,7 +140,15 @@ describe('inviting a creator', () => {
     await detail.getByRole('button', { name: '接受邀请' }).click();
     await toast(page, '操作成功');
     await detail.waitFor({ state: 'detached' });
-  });
+    await system.waitFor({ state: 'visible' });
+
+    // The president now finds the creator in the guild.
+    await startWithToken(page, baseUrl, leader);
+    const again = await openUnion(page);
+    await again.getByRole('button', { name: /创作者/ }).click();
+    await page.getByTestId('circle-leader-list').getByTestId('creator-row').filter({ hasText: '青枝画室' }).filter({ hasText: '30%' }).waitFor();
+    // Three sign-ins and two sides: more than the default half minute on a loaded machine.
+  }, 60_000);
 
   it('the president sets a split, removes a broker and starts a withdrawal from the guild wallet', async () => {
     await post(baseUrl, '__dev/guild/member', { userId: '10002', societyUid: 'gd1', societyPosition: '2' });

@@ -13,7 +13,6 @@ export function openTarget(t: MessageTarget): void {
       KRouter.toOtherHomePage(t.userId);
       return;
     case 'page':
-      if (t.name === 'guildInviteDetail') void navigator.push(Pages.guildInviteDetail);
-      else void navigator.push(Pages[t.name], t.args as never);
+      void navigator.push(Pages[t.name], t.args as never);
   }
 }
