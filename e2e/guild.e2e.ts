@@ -91,6 +91,7 @@ describe('inviting a creator', () => {
     await startWithToken(page, baseUrl, leader);
   }, 10_000);
 
+  // Three sign-ins on two sides: more than the default half minute on a loaded machine.
   it('a president invites a creator through the name check, and the creator accepts from the notice and is listed', async () => {
     const union = await openUnion(page);
     await expect.poll(() => union.getByTestId('union-review').textContent(), { timeout: 8000 }).toBe('审核通过');
@@ -147,7 +148,6 @@ describe('inviting a creator', () => {
     const again = await openUnion(page);
     await again.getByRole('button', { name: /创作者/ }).click();
     await page.getByTestId('circle-leader-list').getByTestId('creator-row').filter({ hasText: '青枝画室' }).filter({ hasText: '30%' }).waitFor();
-    // Three sign-ins and two sides: more than the default half minute on a loaded machine.
   }, 60_000);
 
   it('the president sets a split, removes a broker and starts a withdrawal from the guild wallet', async () => {
