@@ -191,5 +191,16 @@ describe('inviting a creator', () => {
     await page.getByTestId('confirm-dialog').getByRole('button', { name: '确定' }).click();
     const detail = page.locator('[data-route="/user/withdraw/detail"]').last();
     await expect.poll(() => detail.getByTestId('withdraw-info').textContent(), { timeout: 8000 }).toContain('¥100');
+
+    // The guild's withdrawal records list it under the guild's total.
+    await page.evaluate(() => history.back());
+    await detail.waitFor({ state: 'detached' });
+    await wallet.getByRole('button', { name: '现金去提现' }).click();
+    await page.locator('[data-route="/user/withdraw/main"]').last().getByText('更多').click();
+    await page.getByTestId('bottom-picker').getByText('提现记录').click();
+    const records = page.locator('[data-route="/user/withdraw/record"]').last();
+    await expect.poll(() => records.getByTestId('withdraw-total').textContent(), { timeout: 8000 }).toBe('总计: ¥100');
+    await expect.poll(() => records.getByTestId('withdraw-record').count()).toBe(1);
+    expect(await records.getByTestId('withdraw-record').textContent()).toMatch(/提现到银行卡.*处理中.*100/);
   });
 });

@@ -147,4 +147,20 @@ describe('applying for a guild and running it', () => {
     expect(await withdraw('13800000001', { applyForAmount: 60, requestId: 'r1' })).toMatchObject({ code: 200 });
     expect((await call('13800000001', 'circle/society/querySocietyIncome', { societyUid: 'gd1', type: '1' })).data.withDrawable).toBe(500);
   });
+
+  it("lists and totals what was paid out of the guild's wallet apart from the user's own withdrawals", async () => {
+    const records = async (phone: string, kind: 'Guild' | '') =>
+      (await call(phone, `circle/userApplyForWithdrawalRecord/query${kind}UserWithdrawalRecordListPage`, { pageNum: 1, pageSize: 10 })).data.dataList as { uid: string; applyForAmount: number; status: string }[];
+    const total = async (phone: string, kind: 'Guild' | '') => (await call(phone, `circle/userApplyForWithdrawalRecord/query${kind}UserWithdrawalTotal`, {})).data;
+    const guild = await records('13800000001', 'Guild');
+    expect(guild.map((r) => [r.applyForAmount, r.status])).toEqual([[60, '1']]);
+    expect([await total('13800000001', 'Guild'), await records('13800000001', ''), await total('13800000001', '')]).toEqual([60, [], 0]);
+    expect([await records('13800000002', 'Guild'), await total('13800000002', 'Guild')]).toEqual([[], 0]);
+    const detail = await app.inject({ method: 'GET', url: `/api/v2/circle/userApplyForWithdrawalRecord/queryUserWithdrawalPaymentRecordDetail?uid=${guild[0].uid}`, headers: { authorization: tokens['13800000001'] } });
+    expect(detail.json().data).toMatchObject({ applyForAmount: 60, isSociety: '1' });
+
+    // A rejected withdrawal gave the money back: it stays listed but no longer counts.
+    await app.inject({ method: 'POST', url: '/__dev/withdrawal/settle', payload: { uid: guild[0].uid, status: '3' } });
+    expect([(await records('13800000001', 'Guild')).length, await total('13800000001', 'Guild')]).toEqual([1, 0]);
+  });
 });

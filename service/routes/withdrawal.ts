@@ -122,6 +122,7 @@ interface WithdrawalRow {
   created_at: number;
   payment_at: number | null;
   reject_at: number | null;
+  guild_uid: string | null;
 }
 
 const PLATFORM_INVOICE = {
@@ -159,7 +160,7 @@ function detailJson(r: WithdrawalRow, userId: string) {
     createTime: iso(r.created_at),
     invoice: r.invoice,
     isApple: r.is_apple,
-    isSociety: '0',
+    isSociety: r.guild_uid === null ? '0' : '1',
     payeeBankCard: r.payee_bank_card,
     payeeBankName: r.payee_bank_name,
     payeeName: r.payee_name,
@@ -244,17 +245,24 @@ export const withdrawalRoutes = domain(
       return ok(PLATFORM_INVOICE);
     });
 
-    api.post(WithdrawalPaths.userTotal, { userId: f.id() }, async (request) => {
-      const me = ctx.requireUser(request);
-      return ok(yuan(heldFen(db, me)));
-    });
+    // The user's own income and what they paid out of a guild's wallets are listed and totalled apart;
+    // a guild's stay the user's after they leave it. The totals count what is paid or on its way.
+    for (const [totalPath, recordsPath, source] of [
+      [WithdrawalPaths.userTotal, WithdrawalPaths.userRecords, 'guild_uid IS NULL'],
+      [WithdrawalPaths.guildTotal, WithdrawalPaths.guildRecords, 'guild_uid IS NOT NULL'],
+    ] as const) {
+      api.post(totalPath, { userId: f.id() }, async (request) => {
+        const me = ctx.requireUser(request);
+        return ok(yuan((sql(`SELECT COALESCE(SUM(amount_fen), 0) AS s FROM withdrawals WHERE user_id = ? AND ${source} AND status IN ('1', '2')`).get(me) as { s: number }).s));
+      });
 
-    api.post(WithdrawalPaths.userRecords, { ...paged, userId: f.id() }, async (request) => {
-      const me = ctx.requireUser(request);
-      const pages = paging(input(request));
-      const rows = sql('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY created_at DESC, uid LIMIT ? OFFSET ?').all(me, pages.pageSize, pages.offset) as WithdrawalRow[];
-      return ok({ dataList: rows.map(recordJson) });
-    });
+      api.post(recordsPath, { ...paged, userId: f.id() }, async (request) => {
+        const me = ctx.requireUser(request);
+        const pages = paging(input(request));
+        const rows = sql(`SELECT * FROM withdrawals WHERE user_id = ? AND ${source} ORDER BY created_at DESC, uid LIMIT ? OFFSET ?`).all(me, pages.pageSize, pages.offset) as WithdrawalRow[];
+        return ok({ dataList: rows.map(recordJson) });
+      });
+    }
 
     api.get(WithdrawalPaths.recordDetail, { uid: f.need(f.id()) }, async (request) => {
       const me = ctx.requireUser(request);
