@@ -21,12 +21,17 @@ describe('applying for a guild', () => {
     ({ page, baseUrl } = app);
     const token = await loginToken(baseUrl, '13800000020');
     await post(baseUrl, 'api/v2/member/user/realNameCertification', { realName: '王五', idCard: '11010519491231002X', phone: '13800000020' }, token);
+    // The mini player is in use, so that the guild pages are seen to keep it off.
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.storage_float_audio_player_show', 'b:true'));
     await startWithToken(page, baseUrl, token);
   }, 10_000);
 
   it('applies from a kept draft, is refused, mends the application and is under review again', async () => {
+    const mini = page.getByTestId('mini-player');
+    await mini.waitFor();
     const union = await openUnion(page);
     await union.getByText('暂无禾屿平台-机构版').waitFor();
+    await mini.waitFor({ state: 'detached' });
     await union.getByRole('button', { name: '去创建' }).click();
     let form = page.getByTestId('create-trade-union-view');
     await form.getByRole('button', { name: '保存草稿' }).click();
@@ -58,6 +63,7 @@ describe('applying for a guild', () => {
     await form.waitFor({ state: 'detached' });
     await expect.poll(() => union.getByTestId('union-review').textContent(), { timeout: 8000 }).toBe('审核中');
     await union.getByText('青山工作室').waitFor();
+    expect(await mini.count()).toBe(0);
 
     await post(baseUrl, '__dev/guild/review', { userId: '10020', pass: false });
     await page.getByRole('button', { name: '返回' }).first().click();
@@ -76,6 +82,11 @@ describe('applying for a guild', () => {
     await again.getByText('青山新工作室').waitFor();
     await expect.poll(() => again.getByTestId('union-review').textContent(), { timeout: 8000 }).toBe('审核中');
     await expect.poll(() => again.getByRole('button', { name: '重新审核' }).count()).toBe(0);
+    expect(await mini.count()).toBe(0);
+    // Back on the mine tab the mini player is there again.
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await again.waitFor({ state: 'detached' });
+    await mini.waitFor();
   });
 });
 

@@ -4,6 +4,7 @@ import { Init } from '@/config/constants';
 import { LoadingWidget } from '@/kit/loading/LoadingWidget';
 import { routeObserver } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
+import { FloatAudioPlayer } from '@/platform/audio/FloatAudioPlayer';
 import { usePage } from '@/router/usePage';
 import { useNotifier } from '@/state/react';
 import { REVIEW_TEXT, TradeUnionState } from '../state/TradeUnionState';
@@ -50,7 +51,12 @@ export default function TradeUnionView() {
   useNotifier(s);
   useEffect(() => {
     s.start();
-    return () => s.close();
+    // The mini player stays off while the guild pages are open.
+    FloatAudioPlayer.checkHideFloatAudioPlayer();
+    return () => {
+      s.close();
+      FloatAudioPlayer.checkShowFloatAudioPlayer();
+    };
   }, [s]);
   useEffect(() => (route ? routeObserver.subscribe({ didPopNext: () => void s.guard(() => s.getUnion()) }, route) : undefined), [s, route]);
 
