@@ -37,6 +37,8 @@ export default async function bench(): Promise<string> {
     await page.evaluate(() => void (window as unknown as { __nav: { push(n: string): Promise<unknown> } }).__nav.push('/AudioPlayPage'));
     const audio = page.getByTestId('audio-page');
     await audio.getByTestId('audio-introduce').getByText('夜读电台').waitFor({ timeout: 20_000 });
+    // The play list is fetched when the main page starts; what is measured is the sheet, not that start-up load.
+    await page.waitForLoadState('networkidle');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     await watch(page);
