@@ -66,6 +66,60 @@ describe('the message centre', () => {
     await chat.getByTestId('cs-user-entry').filter({ hasText: '我的卡包打不开' }).waitFor();
     await post(baseUrl, '__dev/customer/reply', { userId: '10003', content: '您好，请稍等，正在为您查询' });
     await chat.getByTestId('cs-service-entry').filter({ hasText: '您好，请稍等，正在为您查询' }).waitFor({ timeout: 10_000 });
+
+    const photo = Buffer.from(await (await fetch(`${baseUrl}__dev/media/image/photo?w=300&h=200`)).arrayBuffer());
+    await chat.getByRole('button', { name: '更多' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await chat.getByRole('button', { name: '图片' }).click();
+    await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: photo });
+    const confirm = page.getByRole('dialog').filter({ hasText: '确定发送此图片？' });
+    await confirm.getByRole('button', { name: '确认' }).click();
+    await confirm.waitFor({ state: 'detached' });
+    await chat.getByTestId('cs-user-entry').locator('.cs-media img').waitFor({ timeout: 10_000 });
+
+    // The image is the service's, not the page's: it is there again after a reload.
+    await page.reload();
+    await page.getByTestId('main-page').waitFor({ timeout: 10_000 });
+    await page.evaluate(() => void (window as unknown as { __nav: { push(n: string, a: unknown): Promise<unknown> } }).__nav.push('/ChatDetailView', { title: '专属客服', serviceName: '客服' }));
+    const again = onTop(page, '/ChatDetailView');
+    await again.getByTestId('cs-user-entry').filter({ hasText: '我的卡包打不开' }).waitFor();
+    const src = await again.getByTestId('cs-user-entry').locator('.cs-media img').getAttribute('src');
+    expect(src).toMatch(/^(https?:\/\/|\/)\S+/);
+    await expect.poll(() => again.getByTestId('cs-user-entry').locator('.cs-media img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  });
+
+  it('a chat partner\'s conversation shows below the three entries with its unread count', async () => {
+    for (const text of ['在吗？', '新的一期更新了']) await post(baseUrl, '__dev/im/send', { fromUserId: '10003', toUserId: '10002', text });
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, READER));
+    await openMessageTab(page);
+    const view = page.getByTestId('message-view');
+    const row = view.getByTestId('conversation-item').filter({ hasText: '青枝画室' });
+    await row.getByText('新的一期更新了').waitFor({ timeout: 10_000 });
+    await expect.poll(() => row.locator('.conv-badge').textContent(), { timeout: 10_000 }).toBe('2');
+    // Below the entries, not instead of them.
+    const entryBox = (await entry(page, '橱窗消息').boundingBox())!;
+    expect((await row.boundingBox())!.y).toBeGreaterThan(entryBox.y);
+  });
+
+  it('a refund notice in "系统消息" opens the refund to review', async () => {
+    const reader = await loginToken(baseUrl, READER);
+    const bought = await (await post(baseUrl, 'api/v2/circle/circleOrder/insertCircleOrder', { circleUid: 'al_1004', payChannel: '3' }, reader)).json();
+    expect(bought.code).toBe(200);
+    const order = await (await post(baseUrl, 'api/v2/circle/circleOrder/queryNeedCircleOrderByUserIdAndCircleUid', { circleUid: 'al_1004' }, reader)).json();
+    const applied = await (
+      await post(baseUrl, 'api/v2/circle/circleOrder/circleOrderRefund', { circleOrderNumber: order.data.circleOrderNumber, reason: '和介绍的不一样', refundMobile: '13800000002' }, reader)
+    ).json();
+    expect(applied.code).toBe(200);
+
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, CREATOR));
+    await openMessageTab(page);
+    await expect.poll(() => entry(page, '系统消息').getByTestId('message-count').textContent(), { timeout: 10_000 }).toBe('1');
+    await entry(page, '系统消息').click();
+    const system = onTop(page, '/SystemMessageView');
+    const notice = system.getByTestId('system-message-item').filter({ hasText: '退款申请' });
+    await notice.getByRole('button', { name: '去查看' }).click();
+    const review = onTop(page, '/album/refund_detail_to_me');
+    await expect.poll(() => review.getByLabel('退款原因').inputValue(), { timeout: 10_000 }).toBe('和介绍的不一样');
   });
 });
 
