@@ -1,5 +1,5 @@
-import { benchSession, currentBuild, launchBenchBrowser, percentile, PHONE, serveBuild } from './build';
-import { CPU_SLOWDOWN, probeScript, take, tasks, watch } from './scrolling';
+import { benchSession, currentBuild, launchBenchBrowser, percentile, serveBuild } from './build';
+import { CPU_SLOWDOWN, openSignedIn, probeScript, take, tasks, watch } from './scrolling';
 
 const MESSAGES = 5000;
 /** 山川读者 bought an album of 禾屿小编, so the two may chat. */
@@ -24,16 +24,7 @@ export default async function bench(): Promise<string> {
     await post('__dev/im/send', { fromUserId: WRITER, toUserId: READER.id, text: '第', count: MESSAGES });
     const token = await benchSession(server.url, READER.phone);
 
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.addInitScript({ content: probeScript('[data-testid="chat-message"]') });
-    await page.goto(`${server.url}?e2e`);
-    await page.evaluate((t) => {
-      localStorage.setItem('CapacitorStorage.user_token', `s:${t}`);
-      localStorage.setItem('CapacitorStorage.show_agreement_dialog', 'b:true');
-    }, token);
-    await page.goto(`${server.url}?e2e`);
+    const { page, cdp } = await openSignedIn(browser, server.url, token, [probeScript('[data-testid="chat-message"]')]);
     await page.getByTestId('main-page').waitFor({ timeout: 15_000 });
     await page.evaluate((id) => void (window as unknown as { __nav: Nav }).__nav.push('/homepage/other', { userId: id }), WRITER);
     const home = page.locator('[data-route="/homepage/other"]').last();

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
-import { benchPost, benchSession, currentBuild, launchBenchBrowser, PHONE, serveBuild } from './build';
-import { CPU_SLOWDOWN, probeScript, take, tasks, watch } from './scrolling';
+import { benchPost, benchSession, currentBuild, launchBenchBrowser, serveBuild } from './build';
+import { CPU_SLOWDOWN, openSignedIn, probeScript, take, tasks, watch } from './scrolling';
 
 const READER = { phone: '13800000020' };
 /** The demo feed holds 180 works; the bench adds the rest of a thousand. */
@@ -44,17 +44,7 @@ export default async function bench(): Promise<string> {
     const token = await benchSession(server.url, READER.phone);
 
     browser = await launchBenchBrowser();
-    const context = await browser.newContext(PHONE);
-    await context.addInitScript({ content: probeScript(CELL) });
-    await context.addInitScript({ content: PAINT });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`${server.url}?e2e`);
-    await page.evaluate((t) => {
-      localStorage.setItem('CapacitorStorage.user_token', `s:${t}`);
-      localStorage.setItem('CapacitorStorage.show_agreement_dialog', 'b:true');
-    }, token);
-    await page.goto(`${server.url}?e2e`);
+    const { page, cdp } = await openSignedIn(browser, server.url, token, [probeScript(CELL), PAINT]);
     await page.locator('.home-recommend').waitFor({ timeout: 20_000 });
     const paint = await page.evaluate(() => (window as unknown as { __paint: Paint }).__paint);
     const after = (t: number | undefined) => (t === undefined || paint.splashGone === undefined ? 'n/a' : `${Math.max(0, t - paint.splashGone).toFixed(0)} ms`);

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
-import { benchPost, benchSession, currentBuild, launchBenchBrowser, PHONE, serveBuild } from './build';
-import { CPU_SLOWDOWN, probeScript, SPEED, swipe, take, tasks, watch } from './scrolling';
+import { benchPost, benchSession, currentBuild, launchBenchBrowser, serveBuild } from './build';
+import { CPU_SLOWDOWN, openSignedIn, probeScript, SPEED, swipe, take, tasks, watch } from './scrolling';
 
 const CREATOR = { phone: '13800000003' };
 const ENTRIES = 1000;
@@ -23,16 +23,7 @@ export default async function bench(): Promise<string> {
     const token = await benchSession(server.url, CREATOR.phone);
 
     browser = await launchBenchBrowser();
-    const context = await browser.newContext(PHONE);
-    await context.addInitScript({ content: probeScript(ROW) });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`${server.url}?e2e`);
-    await page.evaluate((t) => {
-      localStorage.setItem('CapacitorStorage.user_token', `s:${t}`);
-      localStorage.setItem('CapacitorStorage.show_agreement_dialog', 'b:true');
-    }, token);
-    await page.goto(`${server.url}?e2e`);
+    const { page, cdp } = await openSignedIn(browser, server.url, token, [probeScript(ROW)]);
     await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
     await page.evaluate(() => void (window as unknown as { __nav: { push(n: string): Promise<unknown> } }).__nav.push('/AudioPlayPage'));
     const audio = page.getByTestId('audio-page');

@@ -72,6 +72,24 @@ export async function swipe(cdp: CDPSession, x: number, fromY: number, toY: numb
 }
 
 /**
+ * A phone-sized page of the build served at `url`, signed in with `token` past
+ * the consent, with `scripts` (probes) run before the app's own on every load.
+ */
+export async function openSignedIn(browser: Browser, url: string, token: string, scripts: readonly string[]): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext(PHONE);
+  for (const content of scripts) await context.addInitScript({ content });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${url}?e2e`);
+  await page.evaluate((t) => {
+    localStorage.setItem('CapacitorStorage.user_token', `s:${t}`);
+    localStorage.setItem('CapacitorStorage.show_agreement_dialog', 'b:true');
+  }, token);
+  await page.goto(`${url}?e2e`);
+  return { page, cdp };
+}
+
+/**
  * A phone-sized headless chromium on the kit gallery of a test build served at
  * `url`, with the probe for `rowSelector` installed; the gallery has loaded its
  * first list.

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
-import { benchPost, benchSession, currentBuild, launchBenchBrowser, PHONE, serveBuild } from './build';
-import { CPU_SLOWDOWN, probeScript, take, tasks, watch } from './scrolling';
+import { benchPost, benchSession, currentBuild, launchBenchBrowser, serveBuild } from './build';
+import { CPU_SLOWDOWN, openSignedIn, probeScript, take, tasks, watch } from './scrolling';
 
 const READER = { phone: '13800000002' };
 /** The demo catalogue holds 12 cards; the bench adds the rest of 200. */
@@ -28,16 +28,7 @@ export default async function bench(): Promise<string> {
     const token = await benchSession(server.url, READER.phone);
 
     browser = await launchBenchBrowser();
-    const context = await browser.newContext(PHONE);
-    await context.addInitScript({ content: probeScript(TILE) });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`${server.url}?e2e`);
-    await page.evaluate((t) => {
-      localStorage.setItem('CapacitorStorage.user_token', `s:${t}`);
-      localStorage.setItem('CapacitorStorage.show_agreement_dialog', 'b:true');
-    }, token);
-    await page.goto(`${server.url}?e2e`);
+    const { page, cdp } = await openSignedIn(browser, server.url, token, [probeScript(TILE)]);
     await page.getByTestId('superb').getByRole('button', { name: '全部' }).click({ timeout: 20_000 });
     const list = page.getByTestId('super-card-list-page');
     await list.locator(TILE).first().waitFor();

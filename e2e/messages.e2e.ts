@@ -149,3 +149,36 @@ describe('a refund card in the customer-service chat', () => {
     await onTop(page, '/album/refund_detail_from_me').waitFor();
   });
 });
+
+describe('a long customer-service conversation', () => {
+  let page: Page;
+  let baseUrl: string;
+  openAppForSuite(async (app) => {
+    ({ page, baseUrl } = app);
+  }, 10_000);
+
+  it('opens at its newest entry with only the rows near the screen drawn, and scrolls back to the first', async () => {
+    const seeded = await (await post(baseUrl, '__dev/customer/seed', { userId: '10020', count: 300 })).json();
+    expect(seeded.code).toBe(200);
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, '13800000020'));
+    await page.evaluate(() => void (window as unknown as { __nav: { push(n: string, a: unknown): Promise<unknown> } }).__nav.push('/ChatDetailView', { title: '专属客服', serviceName: '客服' }));
+    const chat = onTop(page, '/ChatDetailView');
+    const rows = chat.locator('[data-testid="cs-user-entry"], [data-testid="cs-service-entry"]');
+    const list = chat.getByTestId('cs-list');
+    // Whether the row starting with `text` shows inside the list's box.
+    const inView = (text: string) =>
+      list.evaluate((el, t) => {
+        const row = [...el.querySelectorAll('.cs-row')].find((r) => r.textContent?.startsWith(t));
+        if (!row) return false;
+        const a = row.getBoundingClientRect();
+        const b = el.getBoundingClientRect();
+        return a.bottom > b.top && a.top < b.bottom;
+      }, text);
+    await expect.poll(() => inView('第299条'), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeLessThan(2);
+    expect(await rows.count()).toBeLessThan(60);
+
+    await list.evaluate((el) => (el.scrollTop = 0));
+    await expect.poll(() => inView('第0条'), { timeout: 10_000 }).toBe(true);
+  });
+});

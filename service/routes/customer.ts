@@ -182,6 +182,23 @@ export const customerRoutes = domain(
       if (!statements(ctx.db)('SELECT 1 FROM users WHERE id = ?').get(userId)) return fail(400, '用户不存在');
       return ok({ uid: addEntry(ctx.db, userId, { content: requiredText(p, 'content'), is_replay: '1', type: text(p, 'type', '1') }, ctx.clock.now()) });
     });
+    // A long conversation for trying the chat at length: {userId, count} numbered entries, the user and the service by turns.
+    app.post('/__dev/customer/seed', async (request) => {
+      const p = input(request);
+      const userId = requiredText(p, 'userId');
+      if (!statements(ctx.db)('SELECT 1 FROM users WHERE id = ?').get(userId)) return fail(400, '用户不存在');
+      const count = Math.min(10_000, Math.max(1, int(p, 'count', 1)));
+      const now = ctx.clock.now();
+      ctx.db.transaction(() => {
+        for (let i = 0; i < count; i++) {
+          const service = i % 2 === 1;
+          const content = service ? `第${i}条：您好，已为您记录，我们会尽快处理${i % 3 === 0 ? '，处理结果会在这里告诉您，请留意消息' : ''}` : `第${i}条`;
+          // One moment per entry keeps their uids apart.
+          addEntry(ctx.db, userId, { content, is_replay: service ? '1' : '0', type: '1' }, now + i);
+        }
+      })();
+      return ok(count);
+    });
     // The platform steps into the refund of one of the user's album orders: {userId, orderNumber}.
     app.post('/__dev/customer/refundCard', async (request) => {
       const p = input(request);

@@ -3,7 +3,7 @@ import { FakeClock, flushMicrotasks } from '@/state/Clock';
 import { ModuleResultData } from '@/net/results';
 import { RequestData } from '@/net/RequestData';
 import { CustomerChatListModel } from './api/customer_model';
-import type { CustomerApi } from './api/CustomerApi';
+import { CustomerApi } from './api/CustomerApi';
 import { ChatDetailState, POLL_MS } from './ChatDetailState';
 
 const entry = (uid: string) => CustomerChatListModel.fromJson({ uid, content: uid, isReplay: '0', type: '1' });
@@ -23,7 +23,11 @@ describe('the customer-service poll', () => {
     const clock = new FakeClock();
     const { api, pending } = fakeApi();
     const s = new ChatDetailState(api as unknown as CustomerApi, clock);
-    void s.getCustomerList();
+    // A state built and never opened (a render thrown away) leaves no timer behind.
+    await clock.advance(POLL_MS * 2);
+    expect(api.queryUserChatList).not.toHaveBeenCalled();
+    expect(clock.pending).toBe(0);
+    s.open();
     await clock.advance(POLL_MS);
     expect(api.queryUserChatList).toHaveBeenCalledTimes(1);
     pending[0]([entry('a')]);
@@ -61,5 +65,25 @@ describe('the customer-service poll', () => {
     expect(api.insertCustomerChat).toHaveBeenCalledWith('  hi  ', '1');
     expect(await s.sendText(' \n ')).toEqual({ sent: false });
     s.close();
+  });
+});
+
+describe('reading the conversation', () => {
+  it('a reply equal to the last gives the same list again; a changed or failed one does not', async () => {
+    const replies = [
+      { code: 200, data: [{ uid: 'a', content: '你好', isReplay: '0', type: '1' }] },
+      { code: 200, data: [{ type: '1', isReplay: '0', content: '你好', uid: 'a' }] },
+      { code: 200, data: [{ uid: 'a', content: '你好！', isReplay: '0', type: '1' }] },
+      { code: 500, message: '服务繁忙', data: [{ uid: 'a', content: '你好！', isReplay: '0', type: '1' }] },
+      { code: 200, data: [{ uid: 'a', content: '你好！', isReplay: '0', type: '1' }] },
+    ];
+    const next = () => Promise.resolve(RequestData.of(replies.shift()!));
+    const api = new CustomerApi({ get: next, post: next });
+    const first = await api.queryUserChatList();
+    expect(await api.queryUserChatList()).toBe(first);
+    const changed = await api.queryUserChatList();
+    expect(changed.map((e) => e.content)).toEqual(['你好！']);
+    expect(await api.queryUserChatList()).toEqual([]);
+    expect(await api.queryUserChatList()).toBe(changed);
   });
 });

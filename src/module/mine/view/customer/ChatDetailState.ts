@@ -25,15 +25,27 @@ export const clipInput = (text: string): string => {
 export class ChatDetailState extends Notifier {
   list: CustomerChatListModel[] = [];
   private loading = false;
+  private polling = false;
   private issued = 0;
   private shown = 0;
 
   constructor(
     readonly api = new CustomerApi(),
-    clock: Clock = systemClock,
+    private readonly pollClock: Clock = systemClock,
   ) {
     super();
-    this.own(clock.setInterval(() => this.tick(), POLL_MS));
+  }
+
+  /**
+   * The first load, then one every three seconds until close. Started by the
+   * page once it is on screen rather than on construction: a view may build a
+   * state it then throws away, and that one's timer would poll for ever.
+   */
+  open(): void {
+    if (this.polling || this.isClosed) return;
+    this.polling = true;
+    void this.getCustomerList();
+    this.own(this.pollClock.setInterval(() => this.tick(), POLL_MS));
   }
 
   private tick(): void {
@@ -48,7 +60,7 @@ export class ChatDetailState extends Notifier {
       if (!list || list.length === 0 || mine < this.shown) return;
       this.shown = mine;
       // A poll that brings nothing new redraws nothing: a long conversation would otherwise be drawn again every tick.
-      if (list.length === this.list.length && list.every((e, i) => e.equals(this.list[i]))) return;
+      if (list === this.list || (list.length === this.list.length && list.every((e, i) => e.equals(this.list[i])))) return;
       this.list = list;
       this.notify();
     } finally {

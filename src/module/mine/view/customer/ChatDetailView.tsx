@@ -1,8 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { showModal } from '@/kit/dialog/modal';
 import { ImageWidget } from '@/kit/image/ImageWidget';
 import { Adapt } from '@/kit/layout/Adapt';
+import { ScrollElementContext } from '@/kit/refresh/scrollContext';
+import { VirtualRows } from '@/kit/refresh/VirtualRows';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import { KImagePicker, KVideoPicker } from '@/platform/picker';
@@ -122,6 +124,56 @@ function sendImageDialog(kind: '图片' | '视频', url: string, send: () => voi
   );
 }
 
+/** A one-line text with the gap above it; rows are measured once drawn. */
+const ROW_ESTIMATE = 56;
+const USER_SCROLLS = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+
+/**
+ * The jump to the end of the conversation. Rows are drawn only near the visible
+ * part and measured once drawn, so the end moves as the last rows come in: the
+ * list stays at the end until those rows settle, the user scrolls or the
+ * conversation changes, and later loads keep the user's place.
+ */
+function useEndJump(list: RefObject<HTMLDivElement | null>, content: RefObject<HTMLDivElement | null>, count: number) {
+  const jumped = useRef(false);
+  const following = useRef<number | null>(null);
+  const shown = useRef(count);
+  shown.current = count;
+  const jump = useCallback(() => {
+    const el = list.current;
+    if (el) el.scrollTop = el.scrollHeight;
+  }, [list]);
+  useLayoutEffect(() => {
+    const el = list.current;
+    const inner = content.current;
+    if (!el || !inner) return;
+    const settle = () => {
+      // The first time the conversation fills the screen it opens at its end.
+      if (!jumped.current && el.scrollHeight > el.clientHeight) {
+        jumped.current = true;
+        following.current = shown.current;
+      }
+      if (following.current === null) return;
+      if (following.current !== shown.current) following.current = null;
+      else jump();
+    };
+    const stop = () => (following.current = null);
+    USER_SCROLLS.forEach((e) => el.addEventListener(e, stop, { passive: true }));
+    const ro = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(settle);
+    ro?.observe(inner);
+    settle();
+    return () => {
+      USER_SCROLLS.forEach((e) => el.removeEventListener(e, stop));
+      ro?.disconnect();
+    };
+  }, [list, content, jump]);
+  /** Goes to the end and stays there while the rows there settle. */
+  return useCallback(() => {
+    following.current = shown.current;
+    jump();
+  }, [jump]);
+}
+
 /** The user's conversation with the platform's customer service. */
 export default function ChatDetailView() {
   const { args } = usePage(Pages.customerChat);
@@ -130,22 +182,25 @@ export default function ChatDetailView() {
   const [panel, setPanel] = useState(false);
   const [sending, setSending] = useState(false);
   const list = useRef<HTMLDivElement>(null);
-  const jumped = useRef(false);
+  const content = useRef<HTMLDivElement>(null);
   const avatar = LoginManager.currentUserInfo?.avatarUrl ?? '';
   useNotifier(state);
   useEffect(() => {
-    void state.getCustomerList();
+    state.open();
     return () => state.close();
   }, [state]);
-  useEffect(() => {
-    const el = list.current;
-    // The first time the conversation fills the screen it opens at its end; later loads keep the reader's place.
-    if (el && !jumped.current && el.scrollHeight > el.clientHeight) {
-      el.scrollTop = el.scrollHeight;
-      jumped.current = true;
-    }
-  });
-  const toEnd = () => setTimeout(() => list.current && (list.current.scrollTop = list.current.scrollHeight), 100);
+  const entries = state.list;
+  const jumpToEnd = useEndJump(list, content, entries.length);
+  const toEnd = () => setTimeout(() => !state.isClosed && jumpToEnd(), 100);
+  const renderRow = useCallback(
+    (i: number) => (
+      <div style={{ paddingTop: u(20) }}>
+        <Entry entry={entries[i]} avatar={avatar} />
+      </div>
+    ),
+    [entries, avatar],
+  );
+  const rowKey = useCallback((i: number) => entries[i]?.uid || i, [entries]);
 
   const sendText = async () => {
     if (sending || !canSend(text)) return;
@@ -166,16 +221,12 @@ export default function ChatDetailView() {
   return (
     <div className="cs-page" data-testid="customer-chat">
       <AppBarComponent title={args.title} />
-      <div ref={list} className="cs-list" onClick={() => setPanel(false)}>
-        {state.list.length === 0 ? (
-          <div className="cs-empty">还没有客服消息</div>
-        ) : (
-          state.list.map((e, i) => (
-            <div key={e.uid || i} style={{ paddingTop: u(20) }}>
-              <Entry entry={e} avatar={avatar} />
-            </div>
-          ))
-        )}
+      <div ref={list} className="cs-list" onClick={() => setPanel(false)} data-testid="cs-list">
+        <ScrollElementContext.Provider value={list}>
+          <div ref={content}>
+            {entries.length === 0 ? <div className="cs-empty">还没有客服消息</div> : <VirtualRows count={entries.length} estimateSize={ROW_ESTIMATE} renderRow={renderRow} rowKey={rowKey} />}
+          </div>
+        </ScrollElementContext.Provider>
       </div>
       <div className="cs-input-bar" style={{ minHeight: u(91) }}>
         <textarea

@@ -4,6 +4,8 @@ import { netWork } from '@/net/BaseApi';
 import { ModuleResultData } from '@/net/results';
 import type { RequestData } from '@/net/RequestData';
 import { Log } from '@/util/Log';
+import { nextTask } from '@/util/nextTask';
+import { sameJson } from '@/util/sameJson';
 import { CustomerChatListModel, CustomerHelpList, CustomerHelpListModel } from './customer_model';
 
 const HELP_PAGE_SIZE = 10;
@@ -20,10 +22,24 @@ function listOf<T>(reply: RequestData, read: (d: unknown) => T[], what: string):
 
 /** Help items and the customer-service conversation. */
 export class CustomerApi {
+  private lastChat: { raw: unknown[]; list: CustomerChatListModel[] } | undefined;
+
   constructor(private readonly client: ApiTransport = netWork()) {}
 
+  /**
+   * The whole conversation. The page asks for it every few seconds and it mostly
+   * comes back as it was: a reply equal to the last one gives the same list
+   * again without reading its entries anew.
+   */
   async queryUserChatList(): Promise<CustomerChatListModel[]> {
-    return listOf(await this.client.get(CustomerPaths.chatList, {}), (d) => CustomerChatListModel.fromJsonList(d), 'queryUserChatList');
+    const reply = await this.client.get(CustomerPaths.chatList, {});
+    // Decoding a long reply already fills the task it came in; comparing it waits for the next one.
+    if (Array.isArray(reply.data) && reply.data.length > 0) await nextTask();
+    const last = this.lastChat;
+    if (last && reply.result && sameJson(reply.data, last.raw)) return last.list;
+    const list = listOf(reply, (d) => CustomerChatListModel.fromJsonList(d), 'queryUserChatList');
+    if (list.length > 0) this.lastChat = { raw: reply.data as unknown[], list };
+    return list;
   }
 
   async insertCustomerChat(content: string, type: '1' | '2' | '3'): Promise<ModuleResultData<RequestData>> {
