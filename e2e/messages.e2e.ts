@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { loginToken, openAppForSuite, startWithToken } from './browser';
 
 const READER = '13800000002';
@@ -46,18 +46,34 @@ describe('the message centre', () => {
     await expect.poll(() => entry(page, '系统消息').getByTestId('message-count').textContent(), { timeout: 10_000 }).toBe('');
   });
 
-  it('a help tab pages and a card opens its detail; customer service answers a text', async () => {
+  async function openHelp(): Promise<Locator> {
     await page.goto(`${baseUrl}?e2e`);
     await page.getByTestId('main-page').waitFor({ timeout: 10_000 });
     await page.evaluate(() => void (window as unknown as { __nav: { push(n: string): Promise<unknown> } }).__nav.push('/customer'));
     const help = onTop(page, '/customer');
     await help.getByText('如何购买卡包？').first().waitFor();
+    return help;
+  }
+
+  it('a help tab pages and a card opens its detail, pictures and all', async () => {
+    const help = await openHelp();
     await expect.poll(() => help.getByTestId('help-card').count()).toBe(10);
     await help.getByRole('tab', { name: '我是创作者' }).click();
     await help.getByTestId('help-card').filter({ hasText: '如何申请黄V认证？' }).click();
     await onTop(page, '/CustomerDetailView').getByText('在「我的」侧栏进入认证中心').waitFor();
     await page.goBack();
+    await onTop(page, '/CustomerDetailView').waitFor({ state: 'detached' });
+    // The detail shows an item's pictures as its card does.
+    await help.getByRole('tab', { name: '常见问题' }).click();
+    await help.getByTestId('help-card').filter({ hasText: '如何购买卡包？' }).locator('.help-card-title').click();
+    const detail = onTop(page, '/CustomerDetailView');
+    await detail.locator('.help-detail-title').filter({ hasText: '如何购买卡包？' }).waitFor();
+    const pictures = detail.getByTestId('help-grid').locator('img');
+    await expect.poll(() => pictures.evaluateAll((imgs: HTMLImageElement[]) => imgs.filter((i) => i.complete && i.naturalWidth > 0).length), { timeout: 10_000 }).toBe(2);
+  });
 
+  it('customer service answers a text, and a sent image stays in the conversation', async () => {
+    const help = await openHelp();
     await help.getByRole('button', { name: '专属客服' }).click();
     const chat = onTop(page, '/ChatDetailView');
     await chat.getByText('还没有客服消息').waitFor();

@@ -1,7 +1,7 @@
 import type { Db, DbPart } from '../db';
 import { fail, ok, page, ServiceError } from '../envelope';
 import { CustomerPaths } from '../../src/api/paths';
-import { input, int, newUid, paging, requiredText, text } from './params';
+import { absoluteFor, input, int, newUid, paging, requiredText, text } from './params';
 import { charCount, domain, f, hasVisible, paged, statements } from './plugin';
 import { albumOrderJson, type OrderRow } from './pay';
 
@@ -71,7 +71,15 @@ interface HelpRow {
   is_top: number;
 }
 
-const helpJson = (r: HelpRow) => ({ uid: r.uid, title: r.title, content: r.content, type: r.type, isTop: r.is_top, videoOrImageUrl: JSON.parse(r.media) as string[] });
+/** A help item as the pages read it; its pictures and videos under the address the client called, which is all it loads. */
+const helpJson = (r: HelpRow, absolute: (path: string) => string) => ({
+  uid: r.uid,
+  title: r.title,
+  content: r.content,
+  type: r.type,
+  isTop: r.is_top,
+  videoOrImageUrl: (JSON.parse(r.media) as string[]).map(absolute),
+});
 
 interface ChatRow {
   uid: string;
@@ -112,7 +120,10 @@ export const customerRoutes = domain(
     const { db } = ctx;
     const sql = statements(db);
 
-    app.get(CustomerPaths.topHelp, {}, async () => ok((sql('SELECT * FROM help_items WHERE is_top = 1 ORDER BY sort').all() as HelpRow[]).map(helpJson)));
+    app.get(CustomerPaths.topHelp, {}, async (request) => {
+      const absolute = absoluteFor(request);
+      return ok((sql('SELECT * FROM help_items WHERE is_top = 1 ORDER BY sort').all() as HelpRow[]).map((r) => helpJson(r, absolute)));
+    });
 
     app.post(CustomerPaths.helpByType, { ...paged, type: f.whole(0, 99) }, async (request) => {
       const p = input(request);
@@ -120,13 +131,14 @@ export const customerRoutes = domain(
       const type = int(p, 'type');
       const rows = sql('SELECT * FROM help_items WHERE type = ? ORDER BY sort LIMIT ? OFFSET ?').all(type, pageSize, offset) as HelpRow[];
       const total = (sql('SELECT COUNT(*) AS n FROM help_items WHERE type = ?').get(type) as { n: number }).n;
-      return ok(page(rows.map(helpJson), pageNum, pageSize, total));
+      const absolute = absoluteFor(request);
+      return ok(page(rows.map((r) => helpJson(r, absolute)), pageNum, pageSize, total));
     });
 
     app.get(CustomerPaths.helpDetail, { uid: f.id() }, async (request) => {
       const row = sql('SELECT * FROM help_items WHERE uid = ?').get(text(input(request), 'uid')) as HelpRow | undefined;
       if (!row) throw new ServiceError(500, '帮助内容不存在');
-      return ok(helpJson(row));
+      return ok(helpJson(row, absoluteFor(request)));
     });
 
     app.get(CustomerPaths.chatList, {}, async (request) => {

@@ -58,7 +58,11 @@ describe('customer service', () => {
     expect((first.data!.dataList as unknown[]).length).toBe(10);
     expect(((await s.call('POST', CustomerPaths.helpByType, { type: 1, pageNum: 2, pageSize: 10 })).data!.dataList as unknown[]).length).toBeGreaterThan(0);
     expect(((await s.call('GET', CustomerPaths.topHelp)).data as unknown as unknown[]).length).toBeGreaterThan(0);
-    expect((await s.call('GET', CustomerPaths.helpDetail, { uid: 'hp_1001' })).data).toMatchObject({ title: '如何购买卡包？' });
+    const item = (await s.call('GET', CustomerPaths.helpDetail, { uid: 'hp_1001' })).data as { title: string; videoOrImageUrl: string[] };
+    expect(item.title).toBe('如何购买卡包？');
+    // The client loads only full addresses.
+    expect(item.videoOrImageUrl).toHaveLength(2);
+    for (const url of item.videoOrImageUrl) expect(url).toMatch(/^https?:\/\/[^/]+\/cos\/demo\//);
     expect((await s.call('GET', CustomerPaths.helpDetail, { uid: 'a&b#/' })).code).toBe(500);
   });
 });

@@ -4,12 +4,12 @@ import { Adapt } from '@/kit/layout/Adapt';
 import { Loading } from '@/kit/loading/Loading';
 import { RefreshWidget } from '@/kit/refresh/RefreshListViewWidget';
 import { RefreshController } from '@/kit/refresh/RefreshController';
-import { VideoListWidget } from '@/kit/video/LivePhotoWidget';
 import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';
 import { Lifecycle } from '@/state/Lifecycle';
 import { CustomerApi } from './api/CustomerApi';
-import type { CustomerHelpList } from './api/customer_model';
+import { isDetailVideoLink, type CustomerHelpList } from './api/customer_model';
+import { HelpMedia } from './HelpMedia';
 import './customer.css';
 
 /** One help item in full, loaded anew by its uid; a failed load keeps what was shown. */
@@ -31,8 +31,9 @@ export default function CustomerDetailView() {
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  // The item's video plays only while the page is open: the player is unmounted, and so released, with it.
-  const video = item?.videoOrImageUrl[0]?.includes('.mp4') ? item.videoOrImageUrl[0] : null;
+  const links = item?.videoOrImageUrl ?? [];
+  // The player is unmounted, and so released, with the page.
+  const video = isDetailVideoLink(links[0] ?? '');
   return (
     <div className="help-page" data-testid="customer-detail-view">
       <header className="help-detail-bar" style={{ height: Adapt.px(109) }}>
@@ -54,7 +55,7 @@ export default function CustomerDetailView() {
               <>
                 <div className="help-detail-title">{item.title}</div>
                 <div className="help-detail-text">{item.content}</div>
-                {video && <VideoListWidget videoUrl={video} />}
+                <HelpMedia links={links} video={video} />
               </>
             )}
           </div>

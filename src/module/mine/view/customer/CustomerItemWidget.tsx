@@ -1,10 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Adapt } from '@/kit/layout/Adapt';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
-import { ImageWidget } from '@/kit/image/ImageWidget';
-import { VideoListWidget } from '@/kit/video/LivePhotoWidget';
-import { gridHeight, gridSizes, isVideoLink, type CustomerHelpList } from './api/customer_model';
+import { isVideoLink, type CustomerHelpList } from './api/customer_model';
+import { HelpMedia } from './HelpMedia';
 
 const LINES = 4;
 
@@ -17,36 +15,6 @@ function useOverflows(text: string): [React.RefObject<HTMLDivElement | null>, bo
     if (el) setLong(el.scrollHeight > el.clientHeight + 1);
   }, [text]);
   return [box, long];
-}
-
-function Media({ links }: { links: readonly string[] }) {
-  if (links.length === 0) return null;
-  if (isVideoLink(links[0])) {
-    return (
-      <div style={{ width: Adapt.px(450), marginTop: Adapt.px(16) }} onClick={(e) => e.stopPropagation()}>
-        <VideoListWidget videoUrl={links[0]} />
-      </div>
-    );
-  }
-  const sizes = gridSizes(links.length);
-  return (
-    <div className="help-grid" style={{ gap: Adapt.px(14), maxHeight: Adapt.px(gridHeight(links.length)), marginTop: Adapt.px(16) }} data-testid="help-grid">
-      {links.map((url, i) => {
-        const size = sizes[i];
-        const style = size ? { width: Adapt.px(size), height: Adapt.px(size) } : undefined;
-        return (
-          <span key={i} className="help-grid-cell" style={style}>
-            {size ? ImageWidget.network(url, { width: Adapt.px(size), height: Adapt.px(size), fit: 'cover' }) : ImageWidget.network(url, { fit: 'contain' })}
-            {links.length >= 10 && i === 8 && (
-              <span className="help-grid-veil" style={{ fontSize: Adapt.px(41) }}>
-                +{links.length - 9}
-              </span>
-            )}
-          </span>
-        );
-      })}
-    </div>
-  );
 }
 
 /** One help card: its title, four lines of text that open in full, and its pictures or video. */
@@ -71,7 +39,7 @@ export function CustomerItemWidget({ item }: { item: CustomerHelpList }) {
           {open ? '收起' : '展开'}
         </button>
       )}
-      <Media links={item.videoOrImageUrl} />
+      <HelpMedia links={item.videoOrImageUrl} video={isVideoLink(item.videoOrImageUrl[0] ?? '')} />
     </div>
   );
 }

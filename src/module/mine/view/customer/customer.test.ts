@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CustomerChatListModel, gridHeight, gridSizes, isVideoLink, refundButton } from './api/customer_model';
+import { CustomerChatListModel, gridHeight, gridSizes, isDetailVideoLink, isVideoLink, refundButton } from './api/customer_model';
 import { bubblePath, BubbleDirection } from './Bubble';
 import { canSend, clipInput } from './ChatDetailState';
 
@@ -31,6 +31,9 @@ describe('refund cards', () => {
 describe('help cards', () => {
   it('a video is told by the ending as written', () => {
     expect(['a.MOV', 'a.mov', 'a.mp4?x=1', 'a.avi'].map(isVideoLink)).toEqual([true, false, false, true]);
+  });
+  it('the detail page also plays a link with ".mp4" before its query, and shows the rest as pictures', () => {
+    expect(['a.mp4?x=1', 'a.MOV', 'a.jpg', 'a.mov', ''].map(isDetailVideoLink)).toEqual([true, true, false, false, false]);
   });
   it.each([
     [2, [328, 328]],

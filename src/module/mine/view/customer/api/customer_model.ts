@@ -62,6 +62,8 @@ export const HELP_TABS = [
 const VIDEO_ENDINGS = ['.mp4', '.avi', '.MOV'];
 /** A card shows a video when its first link ends like one (letter case as written). */
 export const isVideoLink = (url: string): boolean => VIDEO_ENDINGS.some((e) => url.endsWith(e));
+/** The detail page plays a link with ".mp4" anywhere in it (a signed link carries a query after it), besides the card's videos. */
+export const isDetailVideoLink = (url: string): boolean => url.includes('.mp4') || isVideoLink(url);
 
 /** The boxes of a help card's image grid, in design units, by the number of links. */
 export function gridSizes(n: number): number[] {
