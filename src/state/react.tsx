@@ -48,3 +48,18 @@ export function useNotifier(state: Notifier): void {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   useEffect(() => state.listen(bump), [state]);
 }
+
+/**
+ * A view's own state: made once, redrawing the view whenever it notifies,
+ * started by `start` when the view mounts and closed when the view goes.
+ */
+export function useViewState<S extends Notifier & { close(): void }>(make: () => S, start: (state: S) => unknown): S {
+  const [state] = useState(make);
+  useNotifier(state);
+  const started = useRef(start);
+  useEffect(() => {
+    void started.current(state);
+    return () => state.close();
+  }, [state]);
+  return state;
+}

@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'react';
 import { Init } from '@/config/constants';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { LoadingWidget } from '@/kit/loading/LoadingWidget';
 import { CommonLoadErrorView } from '@/kit/state/StateViews';
 import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';
-import { useNotifier } from '@/state/react';
+import { useViewState } from '@/state/react';
 import type { TrialModel } from '../model/TrialModel';
 import { BENEFITS, progressOf, TrialState } from '../state/TrialState';
 import './trial.css';
@@ -81,12 +80,7 @@ function Status({ s }: { s: TrialState }) {
 
 export default function CircleTrialStateView() {
   usePage(Pages.trial);
-  const [s] = useState(() => new TrialState());
-  useNotifier(s);
-  useEffect(() => {
-    void s.getTrialInfo();
-    return () => s.close();
-  }, [s]);
+  const s = useViewState(() => new TrialState(), (page) => page.getTrialInfo());
   const m = s.model;
   return (
     <div className="tr-page" data-testid="trial-view">

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { AppThemeMode } from '@/config/constants';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { showConfirmNoticeDialog } from '@/kit/dialog/ConfirmDialog';
@@ -8,7 +7,7 @@ import { UserGuardMarker } from '@/kit/user/UserGuardMarker';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';
-import { useNotifier } from '@/state/react';
+import { useViewState } from '@/state/react';
 import { GuardListAdapt } from '@/kit/layout/Adapt';
 import { GuardianListState } from '../state/GuardianListState';
 import { guardLevelBadge, intimacyText } from '../state/guardTexts';
@@ -85,12 +84,7 @@ const showExplanation = () => void showConfirmNoticeDialog('亲密度跟评论�
 export default function GuardianListView() {
   const { args } = usePage(Pages.guardians);
   GuardListAdapt.initialize();
-  const [s] = useState(() => new GuardianListState(args.userId));
-  useNotifier(s);
-  useEffect(() => {
-    void s.getUserInfo();
-    return () => s.close();
-  }, [s]);
+  const s = useViewState(() => new GuardianListState(args.userId), (page) => page.getUserInfo());
 
   const openGuard = async () => {
     await navigator.push(Pages.openGuard, { userId: s.creatorId });

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { platformCoin } from '@/config/constants';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { showFlowerSuccessDialog } from '@/kit/dialog/FlowerSuccessDialog';
@@ -8,7 +7,7 @@ import type { GuardProduct } from '@/model/guard';
 import { Pages } from '@/navigation/pages';
 import { showPayDialog } from '@/page/pay/PayDialog';
 import { usePage } from '@/router/usePage';
-import { useNotifier } from '@/state/react';
+import { useViewState } from '@/state/react';
 import { GUARD_RIGHTS, MAX_COUNT, MIN_COUNT, OpenGuardState } from '../state/OpenGuardState';
 import { intimacyText } from '../state/guardTexts';
 import './circle.css';
@@ -62,12 +61,7 @@ function ProductCard({ s, product, index }: { s: OpenGuardState; product: GuardP
 
 export default function OpenGuardView() {
   const { args } = usePage(Pages.openGuard);
-  const [s] = useState(() => new OpenGuardState(args.userId, { pay: showPayDialog, congratulate: showFlowerSuccessDialog }));
-  useNotifier(s);
-  useEffect(() => {
-    s.load();
-    return () => s.close();
-  }, [s]);
+  const s = useViewState(() => new OpenGuardState(args.userId, { pay: showPayDialog, congratulate: showFlowerSuccessDialog }), (page) => page.load());
   const selected = s.selected;
 
   return (

@@ -1,2 +1,2 @@
 export { Notifier } from '@/state/Notifier';
-export { useNotifier } from '@/state/react';
+export { useNotifier, useViewState } from '@/state/react';

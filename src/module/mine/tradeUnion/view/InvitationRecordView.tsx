@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';
-import { useNotifier } from '@/state/react';
+import { useViewState } from '@/state/react';
 import { Notifier } from '@/state/Notifier';
 import { UnionInvitationListViewModel } from '../viewModel/listModels';
 import { ListBody } from './MemberLists';
@@ -28,12 +27,7 @@ export class InvitationRecordState extends Notifier {
 
 export default function InvitationRecordView() {
   const { args } = usePage(Pages.invitationRecord);
-  const [s] = useState(() => new InvitationRecordState(args.role, args.societyUid));
-  useNotifier(s);
-  useEffect(() => {
-    s.getRecord();
-    return () => s.close();
-  }, [s]);
+  const s = useViewState(() => new InvitationRecordState(args.role, args.societyUid), (page) => page.getRecord());
   const m = s.list;
   return (
     <div className="un-page" data-testid="invitation-record-view">

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { showSheet } from '@/kit/dialog/BottomSheet';
 import { RefreshListViewWidget } from '@/kit/refresh/RefreshListViewWidget';
@@ -7,7 +7,7 @@ import type { ViewStateRefreshListModel } from '@/base/ViewStateModel';
 import { guildAmountText } from '@/model/union';
 import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';
-import { useNotifier } from '@/state/react';
+import { useViewState } from '@/state/react';
 import { BrokerListState, CircleLeaderListState, INCOME_OPTIONS } from '../state/MemberListState';
 import { showProfitRateSetDialog } from './ProfitRateSetDialog';
 import './union.css';
@@ -72,12 +72,7 @@ export function ListBody<T>({ model, onRefresh, onPull, row }: { model: ViewStat
 
 export function CircleLeaderListView() {
   const { args } = usePage(Pages.circleLeaderList);
-  const [s] = useState(() => new CircleLeaderListState(args, showProfitRateSetDialog));
-  useNotifier(s);
-  useEffect(() => {
-    void s.guard(() => s.getInit('1'));
-    return () => s.close();
-  }, [s]);
+  const s = useViewState(() => new CircleLeaderListState(args, showProfitRateSetDialog), (page) => page.guard(() => page.getInit('1')));
   const refresh = () => void s.guard(() => s.getInit());
   const chosen = s.optionNumber ?? 1;
   return (
@@ -147,12 +142,7 @@ export function CircleLeaderListView() {
 
 export function BrokerListView() {
   const { args } = usePage(Pages.brokerList);
-  const [s] = useState(() => new BrokerListState(args));
-  useNotifier(s);
-  useEffect(() => {
-    void s.guard(() => s.getInit());
-    return () => s.close();
-  }, [s]);
+  const s = useViewState(() => new BrokerListState(args), (page) => page.guard(() => page.getInit()));
   const refresh = () => void s.guard(() => s.getInit());
   return (
     <div className="un-page" data-testid="broker-list">

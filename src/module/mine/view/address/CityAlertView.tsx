@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
 import { PickerView } from 'antd-mobile';
 import { CityType, type CityAlertModel } from '@/model/region';
-import { useNotifier } from '../../state/Notifier';
+import { useViewState } from '../../state/Notifier';
 import { CityAlertState } from './CityAlertState';
 
 export interface CityAlertViewDelegate {
@@ -12,12 +11,7 @@ const LEVELS = [CityType.province, CityType.city, CityType.area] as const;
 
 /** The province, city and district wheels in a bottom sheet; "确定" waits until each has an entry. */
 export function CityAlertView({ delegate, onClose }: { delegate: CityAlertViewDelegate; onClose: () => void }) {
-  const [s] = useState(() => new CityAlertState());
-  useNotifier(s);
-  useEffect(() => {
-    void s.open();
-    return () => s.close();
-  }, [s]);
+  const s = useViewState(() => new CityAlertState(), (page) => page.open());
   const columns = LEVELS.map((l) => s.list(l).map((r, i) => ({ label: r.areaName ?? '', value: i })));
   const value = LEVELS.map((l) => (s.list(l).length ? (s.index.get(l) ?? 0) : null));
   return (

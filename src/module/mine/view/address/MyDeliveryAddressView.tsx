@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';
-import { useNotifier } from '../../state/Notifier';
+import { useViewState } from '../../state/Notifier';
 import type { AddressListModel } from '../../model/MineInfoModel';
 import { closeOwn } from '../myShop/closeOwn';
 import { AddressBookState, type AddressForm } from './AddressBookState';
@@ -19,12 +18,7 @@ const FIELDS: ReadonlyArray<{ key: keyof AddressForm; label: string; hint: strin
 /** "我的地址": the user's delivery addresses; with a picker callback a tap hands one over and closes the page. */
 export default function MyDeliveryAddressView() {
   const { args, route } = usePage(Pages.myDeliveryAddress);
-  const [s] = useState(() => new AddressBookState());
-  useNotifier(s);
-  useEffect(() => {
-    void s.reload();
-    return () => s.close();
-  }, [s]);
+  const s = useViewState(() => new AddressBookState(), (page) => page.reload());
   const pick = (a: AddressListModel) => {
     if (!args.onSelect) return;
     args.onSelect(a);

@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { showModal } from '@/kit/dialog/modal';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';
-import { useNotifier } from '../../state/Notifier';
+import { useNotifier, useViewState } from '../../state/Notifier';
 import { MyOrderViewModel } from '../../viewModel/MyOrderViewModel';
 import { OrderPageState } from './OrderPageState';
 import { GoodsCard, refundTypeText, Row } from './parts';
@@ -66,12 +65,7 @@ function RejectDialog({ s, close }: { s: MerchantRefundReviewState; close: () =>
 
 export default function MerchantRefundReview() {
   const { args } = usePage(Pages.merchantRefundReview);
-  const [s] = useState(() => new MerchantRefundReviewState(args.orderNumber));
-  useNotifier(s);
-  useEffect(() => {
-    void s.load();
-    return () => s.close();
-  }, [s]);
+  const s = useViewState(() => new MerchantRefundReviewState(args.orderNumber), (page) => page.load());
   const d = s.detail;
   return (
     <div className="order-page" data-testid="refund-review">

@@ -1,23 +1,17 @@
-import { useEffect, useState } from 'react';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { UserAvatarComponent } from '@/kit/user/UserComponents';
 import { orderStateText } from '@/model/enum';
 import { amountText } from '@/model/shop_order';
 import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';
-import { useNotifier } from '../../state/Notifier';
+import { useViewState } from '../../state/Notifier';
 import { OrderDetailState } from './OrderDetailState';
 import { GoodsCard, OrderButton, Row } from './parts';
 
 /** One order for either side: what was bought, its times, and the moves this side may make now. */
 export default function OrderDetailView() {
   const { args } = usePage(Pages.orderDetail);
-  const [s] = useState(() => new OrderDetailState(args.orderNumber, args.roleFlag));
-  useNotifier(s);
-  useEffect(() => {
-    void s.load();
-    return () => s.close();
-  }, [s]);
+  const s = useViewState(() => new OrderDetailState(args.orderNumber, args.roleFlag), (page) => page.load());
   const d = s.detail;
   const value = (v: string | undefined) => (d ? (v ?? '') : '--');
   return (

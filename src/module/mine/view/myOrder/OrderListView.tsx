@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { RefreshListViewWidget } from '@/kit/refresh/RefreshListViewWidget';
 import { CommonEmptyView, CommonLoadErrorView, CommonLoadingView } from '@/kit/state/StateViews';
@@ -7,7 +6,7 @@ import { orderStateText } from '@/model/enum';
 import { amountText, type UserOrderList } from '@/model/shop_order';
 import { usePage } from '@/router/usePage';
 import { Pages } from '@/navigation/pages';
-import { useNotifier } from '../../state/Notifier';
+import { useNotifier, useViewState } from '../../state/Notifier';
 import { listButtons } from './orderButtons';
 import { OrderListViewState } from './OrderListViewState';
 import { GoodsCard, OrderButton, Row } from './parts';
@@ -83,12 +82,7 @@ function Body({ s }: { s: OrderListViewState }) {
 /** The signed-in user's orders, bought and sold, under four tabs. */
 export default function OrderListView() {
   usePage(Pages.myOrders);
-  const [s] = useState(() => new OrderListViewState());
-  useNotifier(s);
-  useEffect(() => {
-    s.start();
-    return () => s.close();
-  }, [s]);
+  const s = useViewState(() => new OrderListViewState(), (page) => page.start());
   return (
     <div className="order-page" data-testid="my-orders">
       <AppBarComponent title="我的订单" />

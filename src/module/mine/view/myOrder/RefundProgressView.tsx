@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';
-import { useNotifier } from '../../state/Notifier';
+import { useViewState } from '../../state/Notifier';
 import { MyOrderViewModel } from '../../viewModel/MyOrderViewModel';
 import { OrderPageState } from './OrderPageState';
 import { GoodsCard, OrderButton, refundTypeText, Row, successToast } from './parts';
@@ -42,12 +41,7 @@ function Tick() {
 /** How far a buyer's refund has come, with its withdrawal while it is still open. */
 export default function RefundProgressView() {
   const { args } = usePage(Pages.refundProgress);
-  const [s] = useState(() => new RefundProgressState(args.orderNumber));
-  useNotifier(s);
-  useEffect(() => {
-    void s.load();
-    return () => s.close();
-  }, [s]);
+  const s = useViewState(() => new RefundProgressState(args.orderNumber), (page) => page.load());
   const d = s.detail;
   const steps = progressSteps(d?.orderState);
   return (

@@ -4,7 +4,7 @@ import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import type { ShippingOrder } from '@/model/shop_order';
 import { usePage } from '@/router/usePage';
-import { Notifier, useNotifier } from '../../state/Notifier';
+import { Notifier, useNotifier, useViewState } from '../../state/Notifier';
 import { MyOrderViewModel } from '../../viewModel/MyOrderViewModel';
 import { OrderPageState } from './OrderPageState';
 import { GoodsCard, paidAmount, Row } from './parts';
@@ -82,12 +82,7 @@ export function DeliverGoodsView() {
 
 export function ShippedView() {
   const { args } = usePage(Pages.shipped);
-  const [s] = useState(() => new OrderPageState(args.orderNumber));
-  useNotifier(s);
-  useEffect(() => {
-    void s.load();
-    return () => s.close();
-  }, [s]);
+  const s = useViewState(() => new OrderPageState(args.orderNumber), (page) => page.load());
   const d = s.detail;
   return (
     <div className="order-page" data-testid="shipped">

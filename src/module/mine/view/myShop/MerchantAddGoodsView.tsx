@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
 import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';
-import { useNotifier } from '../../state/Notifier';
+import { useViewState } from '../../state/Notifier';
 import { GOODS_UNITS, GoodsEditorState } from './GoodsEditorState';
 import './shop.css';
 
@@ -17,12 +16,7 @@ const LINES = [
 /** The goods editor: adds goods, or changes them with {"type": "edit"}; both go to review. */
 export default function MerchantAddGoodsView() {
   const { args, route } = usePage(Pages.merchantAddGoods);
-  const [s] = useState(() => new GoodsEditorState(args.type === 'edit' && args.goodsUid !== '' ? args.goodsUid : null, route));
-  useNotifier(s);
-  useEffect(() => {
-    void s.load();
-    return () => s.close();
-  }, [s]);
+  const s = useViewState(() => new GoodsEditorState(args.type === 'edit' && args.goodsUid !== '' ? args.goodsUid : null, route), (page) => page.load());
   const f = s.form;
   return (
     <div className="shop-page" data-testid="goods-editor">

@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
 import { Switch } from 'antd-mobile';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
 import { CommonEmptyView, CommonLoadErrorView, CommonLoadingView } from '@/kit/state/StateViews';
 import { formatNumber } from '@/model/kit';
-import { useNotifier } from '../../state/Notifier';
+import { useViewState } from '../../state/Notifier';
 import type { MerchantGoodsList } from './model/goods';
 import { MerchantShopState, SHOP_TABS } from './MerchantShopState';
 import './shop.css';
@@ -52,12 +51,7 @@ function GoodsRow({ g, s }: { g: MerchantGoodsList; s: MerchantShopState }) {
 
 /** The seller's own showcase: every goods item with its review state, shelf switch, preview and editing. */
 export default function MerchantMyShopView() {
-  const [s] = useState(() => new MerchantShopState());
-  useNotifier(s);
-  useEffect(() => {
-    void s.open();
-    return () => s.close();
-  }, [s]);
+  const s = useViewState(() => new MerchantShopState(), (page) => page.open());
   const list = s.current;
   return (
     <div className="shop-page" data-testid="merchant-shop">

@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
 import { Pages } from '@/navigation/pages';
 import { showPayDialog } from '@/page/pay/PayDialog';
 import { usePage } from '@/router/usePage';
-import { useNotifier } from '../../state/Notifier';
+import { useViewState } from '../../state/Notifier';
 import { OrderConfirmState } from './OrderConfirmState';
 import { closeOwn } from './closeOwn';
 import './shop.css';
@@ -11,12 +10,7 @@ import './shop.css';
 /** The buyer confirms one piece of goods, picks where it ships to and pays. */
 export default function OrderConfirmView() {
   const { args, route } = usePage(Pages.goodsOrderConfirm);
-  const [s] = useState(() => new OrderConfirmState(args.goodsUid, args.articleUid, { showPayDialog }, route));
-  useNotifier(s);
-  useEffect(() => {
-    void s.load();
-    return () => s.close();
-  }, [s]);
+  const s = useViewState(() => new OrderConfirmState(args.goodsUid, args.articleUid, { showPayDialog }, route), (page) => page.load());
   const r = s.record;
   const a = s.address;
   const cover = r?.productImage[0] ?? '';

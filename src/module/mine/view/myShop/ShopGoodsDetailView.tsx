@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
 import { CommonLoadErrorView, CommonLoadingView } from '@/kit/state/StateViews';
 import { formatNumber } from '@/model/kit';
 import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';
-import { useNotifier } from '../../state/Notifier';
+import { useViewState } from '../../state/Notifier';
 import { GoodsDetailState } from './GoodsDetailState';
 import { closeOwn } from './closeOwn';
 import './shop.css';
@@ -14,12 +14,7 @@ const BUY_TEXT = { buy: '立即购买', soldOut: '已抢光', offShelf: '已下�
 /** One goods item of a showcase: pictures, price, freight, stock, introduction and the buy bar. */
 export default function ShopGoodsDetailView() {
   const { args, route } = usePage(Pages.shopGoodsDetail);
-  const [s] = useState(() => new GoodsDetailState(args.goodsUid, args.articleUid, args.type === 'preview'));
-  useNotifier(s);
-  useEffect(() => {
-    void s.fetch();
-    return () => s.close();
-  }, [s]);
+  const s = useViewState(() => new GoodsDetailState(args.goodsUid, args.articleUid, args.type === 'preview'), (page) => page.fetch());
   const strip = useRef<HTMLDivElement>(null);
   const g = s.goods;
   const images = g?.productImage ?? [];
