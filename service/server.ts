@@ -83,6 +83,8 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
       });
       api.addHook('preSerialization', async (request, _reply, payload) => withFullPictures(payload, request));
       api.setNotFoundHandler((_request, reply) => reply.code(200).send(fail(404, '接口不存在')));
+      // The built app's files answer every other GET; an unknown operation still gets the envelope, not a plain 404 page.
+      api.get('/*', async () => fail(404, '接口不存在'));
       for (const d of mounted) await api.register(async (scope) => d.routes(apiOf(scope), ctx));
     },
     { prefix: '/api/v2' },

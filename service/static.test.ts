@@ -34,6 +34,13 @@ describe('serving the built app', () => {
 
   const get = (url: string, encoding?: string) => app.inject({ method: 'GET', url, headers: encoding ? { 'accept-encoding': encoding } : {} });
 
+  it('answers an unknown operation with the failure envelope under either method, though the app answers every other path', async () => {
+    for (const method of ['GET', 'POST'] as const) {
+      const r = await app.inject({ method, url: '/api/v2/no/such/operation' });
+      expect([r.statusCode, r.json()]).toEqual([200, { code: 404, message: '接口不存在', msg: '接口不存在', data: null }]);
+    }
+  });
+
   it('sends the brotli or gzip copy the browser takes, and the plain file to one that takes neither', async () => {
     const br = await get('/assets/index-Bynxj3ra.js', 'gzip, deflate, br');
     expect(br.headers['content-encoding']).toBe('br');
