@@ -10,6 +10,8 @@ import { ensureChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 
+/** Guess rows from the eleventh on show their rank as text. */
+const RANK_PICTURES = 10;
 const GOLD = '#F5D08A';
 const GOLD_DEEP = '#E3A84E';
 const FONT = "font-family=\"'Noto Sans CJK SC', sans-serif\"";
@@ -109,6 +111,23 @@ export const IMAGES = {
     body: `<defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#F7416E"/><stop offset="1" stop-color="#FF8A3C"/></linearGradient></defs>
 <text x="0" y="34" font-size="38" font-weight="900" font-style="italic" letter-spacing="2" fill="url(#t)" ${FONT}>猜你喜欢</text>`,
   },
+
+  // Ranks of the guess rows: the first three in gold, silver and bronze, the rest in the guess section's rose.
+  ...Object.fromEntries(
+    Array.from({ length: RANK_PICTURES }, (_, i) => {
+      const [top, bottom] = [['#FFD56A', '#F2A12E'], ['#E4E8EF', '#AEB6C4'], ['#F2C29B', '#C9834F']][i] ?? ['#FFB3C4', '#F7416E'];
+      return [
+        `assets/images/img_search_recommend_${i + 1}.png`,
+        {
+          w: 66,
+          h: 68,
+          vb: '0 0 22 22.5',
+          body: `<defs><linearGradient id="r" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
+<path d="M11 1.2l8.6 4.9v10.1L11 21.2l-8.6-5V6.1z" fill="url(#r)"/><text x="11" y="15.2" text-anchor="middle" font-size="${i < 9 ? 11 : 9}" font-weight="800" fill="#fff" ${FONT}>${i + 1}</text>`,
+        },
+      ];
+    }),
+  ),
 
   // Sheet close on a dark sheet.
   'assets/images/img_pop_close.png': {

@@ -3,6 +3,7 @@ import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { actionIcon, BottomAction } from '@/page/share/actions';
 import { fiveTabItems, fourTabItems } from '@/page/main/MainTabItem';
+import { RANK_PICTURES } from '@/page/search/HomeSearchPage';
 
 const ROOT = join(__dirname, '..', '..');
 const PUBLIC = join(ROOT, 'public');
@@ -20,6 +21,7 @@ const EXPANSIONS: Record<string, readonly string[]> = {
   'src/page/share/actions.ts assets/images/${a.icon}.svg': BottomAction.values.map(actionIcon),
   'src/page/main/MainTabItem.ts assets/images/ic_bottombar_${name}_check.svg': [...fourTabItems, ...fiveTabItems].map((t) => t.selectedIcon),
   'src/page/main/MainTabItem.ts assets/images/ic_bottombar_${name}_normal.svg': [...fourTabItems, ...fiveTabItems].map((t) => t.normalIcon),
+  'src/page/search/HomeSearchPage.tsx assets/images/img_search_recommend_${i + 1}.png': Array.from({ length: RANK_PICTURES }, (_, i) => `assets/images/img_search_recommend_${i + 1}.png`),
   'src/module/circle/view/GuardianListView.tsx assets/images/${crown}.svg': ['first', 'second', 'third'].map((p) => `assets/images/ranking_${p}_crown.svg`),
   'src/module/mine/view/certification/VCertificationView.tsx assets/images/${name}.svg': [
     'img_right_protect_2',

@@ -38,6 +38,9 @@ function History({ c }: { c: C }) {
   );
 }
 
+/** Ranks drawn as pictures; rows after them show the number. */
+export const RANK_PICTURES = 10;
+
 function Guesses({ c }: { c: C }) {
   return (
     <GetBuilder controller={c} id="search_recommend">
@@ -50,7 +53,11 @@ function Guesses({ c }: { c: C }) {
             </div>
             {ctl.guessList.map((u, i) => (
               <div key={u.userId} className="search-guess-row" role="button" tabIndex={0} onClick={() => ctl.onGuessTap(u)}>
-                <span className="search-rank">{i + 1}</span>
+                {i < RANK_PICTURES ? (
+                  <img className="search-rank" src={`/assets/images/img_search_recommend_${i + 1}.png`} width={22} height={22.5} alt={`第${i + 1}名`} />
+                ) : (
+                  <span className="search-rank">{i + 1}</span>
+                )}
                 <UserAvatarComponent url={u.avatarUrl} size={42} borderRadius={21} borderWidth={0.5} />
                 <div className="search-row-text">
                   <div className="search-row-name">{u.nickName}</div>
