@@ -15,6 +15,13 @@ async function openMessageTab(page: Page): Promise<void> {
   await page.getByTestId('message-view').waitFor();
 }
 
+/** Signs `phone` in and opens the message tab once the entries show these unread counts. */
+async function messageTabOf(page: Page, baseUrl: string, phone: string, counts: Record<string, string>): Promise<void> {
+  await startWithToken(page, baseUrl, await loginToken(baseUrl, phone));
+  await openMessageTab(page);
+  for (const [title, count] of Object.entries(counts)) await expect.poll(() => entry(page, title).getByTestId('message-count').textContent(), { timeout: 10_000 }).toBe(count);
+}
+
 describe('the message centre', () => {
   let page: Page;
   let baseUrl: string;
@@ -26,10 +33,7 @@ describe('the message centre', () => {
   it('a comment on the creator\'s work shows on "与我相关" and its count clears once the list is left', async () => {
     const reader = await loginToken(baseUrl, READER);
     await post(baseUrl, 'api/v2/circle/circleComment/insertCommentByUserId', { articleUid: 'ar_2005', commentContent: '山茶的暗部好看' }, reader);
-    await startWithToken(page, baseUrl, await loginToken(baseUrl, CREATOR));
-    await openMessageTab(page);
-    await expect.poll(() => entry(page, '与我相关').getByTestId('message-count').textContent(), { timeout: 10_000 }).toBe('1');
-    await expect.poll(() => entry(page, '系统消息').getByTestId('message-count').textContent(), { timeout: 10_000 }).toBe('3');
+    await messageTabOf(page, baseUrl, CREATOR, { 与我相关: '1', 系统消息: '3' });
 
     await entry(page, '与我相关').click();
     const list = onTop(page, '/ReToMeMessageView');
@@ -127,15 +131,27 @@ describe('the message centre', () => {
     ).json();
     expect(applied.code).toBe(200);
 
-    await startWithToken(page, baseUrl, await loginToken(baseUrl, CREATOR));
-    await openMessageTab(page);
-    await expect.poll(() => entry(page, '系统消息').getByTestId('message-count').textContent(), { timeout: 10_000 }).toBe('1');
+    await messageTabOf(page, baseUrl, CREATOR, { 系统消息: '1' });
     await entry(page, '系统消息').click();
     const system = onTop(page, '/SystemMessageView');
     const notice = system.getByTestId('system-message-item').filter({ hasText: '退款申请' });
     await notice.getByRole('button', { name: '去查看' }).click();
     const review = onTop(page, '/album/refund_detail_to_me');
     await expect.poll(() => review.getByLabel('退款原因').inputValue(), { timeout: 10_000 }).toBe('和介绍的不一样');
+  });
+
+  it('a work that @-mentions the reader shows on "与我相关" under "@我" and opens the work', async () => {
+    const creator = await loginToken(baseUrl, CREATOR);
+    const work = { circleUid: 'al_1003', contentType: '1', postTitle: '雨后的山茶', content: '画给 @山川读者 的一张 ', etUserId: ['10002'], etUserInfo: [JSON.stringify({ userId: '10002', nickName: '山川读者' })] };
+    const posted = await (await post(baseUrl, 'api/v2/circle/circleArticle/insertCircleArticleV2', work, creator)).json();
+    expect(posted.code).toBe(200);
+
+    await messageTabOf(page, baseUrl, READER, { 与我相关: '1' });
+    await entry(page, '与我相关').click();
+    const list = onTop(page, '/ReToMeMessageView');
+    await list.getByRole('tab', { name: '@我' }).click();
+    await list.getByTestId('retome-message-item').filter({ hasText: '雨后的山茶' }).click();
+    await onTop(page, '/article/detail').getByText('雨后的山茶').first().waitFor({ timeout: 10_000 });
   });
 });
 
@@ -194,7 +210,16 @@ describe('a long customer-service conversation', () => {
     await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeLessThan(2);
     expect(await rows.count()).toBeLessThan(60);
 
-    await list.evaluate((el) => (el.scrollTop = 0));
-    await expect.poll(() => inView('第0条'), { timeout: 10_000 }).toBe(true);
+    // The reader scrolls up to the first entry.
+    await list.hover();
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, -4000);
+          return inView('第0条');
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(true);
   });
 });

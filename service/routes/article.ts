@@ -7,6 +7,7 @@ import { memberStatus, TRY_READ_MS, tryReadsLeft } from './member';
 import { PLAYING_KEYS, signedFor, unsigned } from './paidMedia';
 import { APP_NAME, input, int, iso, newUid, paging, requiredText, shareLink, text, textList, type Input } from './params';
 import { charCount, domain, f, paged, statements, type Field, type Fields } from './plugin';
+import { liveMentions, MentionPlace, noticeMentions, storedTexts } from './mentions';
 import { AlbumPaths, ArticlePaths } from '../../src/api/paths';
 import { recordCreatorEvent } from './statistics';
 import { articleGoodsJson } from './showcase';
@@ -488,8 +489,17 @@ export const articleRoutes = domain((app, ctx) => {
       JSON.stringify(textList(p, 'etUserId')), JSON.stringify(textList(p, 'etUserInfo')), releaseAt(p), now, now,
     );
     sql('UPDATE album_members SET red_tip = 1 WHERE album_uid = ?').run(text(p, 'circleUid'));
+    tellMentioned(p, { writer: user, uid, cover: text(p, 'cover'), release: releaseAt(p) }, now);
     return ok(uid);
   });
+
+  /** Users a work @-mentions hear of it once it is out; a scheduled work tells nobody before its time. */
+  const tellMentioned = (p: Input, work: { writer: string; uid: string; cover: string; release: number | null; before?: Set<string> }, now: number) => {
+    if (work.release !== null && work.release > now) return;
+    const words = `${text(p, 'postTitle')} ${text(p, 'content')}`;
+    const mentions = liveMentions(db, words, textList(p, 'etUserId'), textList(p, 'etUserInfo'));
+    noticeMentions(db, { writer: work.writer, mentions, before: work.before, place: MentionPlace.work, businessUid: work.uid, articleUid: work.uid, cover: work.cover, text: text(p, 'postTitle') || text(p, 'content') }, now);
+  };
 
   app.post(ArticlePaths.editArticle, POST_FIELDS, async (request) => {
     const user = ctx.requireUser(request);
@@ -508,6 +518,12 @@ export const articleRoutes = domain((app, ctx) => {
       p.etUserInfo === undefined ? row.et_user_info : JSON.stringify(textList(p, 'etUserInfo')),
       release, ctx.clock.now(), row.uid,
     );
+    if (p.etUserId !== undefined) {
+      const edited = { postTitle: text(p, 'postTitle', row.title), content: text(p, 'content', row.content), etUserId: p.etUserId, etUserInfo: p.etUserInfo };
+      // Whom the work named before, by the same rules: a stored id its text never named was never told.
+      const before = new Set(liveMentions(db, `${row.title} ${row.content}`, storedTexts(row.et_user_id), storedTexts(row.et_user_info)).map((m) => m.userId));
+      tellMentioned(edited, { writer: user, uid: row.uid, cover: text(p, 'cover', row.cover), release, before }, ctx.clock.now());
+    }
     return ok(null);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CommentPaths, CustomerPaths, MessagePaths } from '../../src/api/paths';
+import { ArticlePaths, CommentPaths, CustomerPaths, MessagePaths, UserPaths } from '../../src/api/paths';
 import { serviceForTests } from '../testing';
 
 const s = serviceForTests({ resetEach: true });
@@ -64,5 +64,47 @@ describe('customer service', () => {
     expect(item.videoOrImageUrl).toHaveLength(2);
     for (const url of item.videoOrImageUrl) expect(url).toMatch(/^https?:\/\/[^/]+\/cos\/demo\//);
     expect((await s.call('GET', CustomerPaths.helpDetail, { uid: 'a&b#/' })).code).toBe(500);
+  });
+});
+
+describe('@-mentions', () => {
+  const at = (id: string, nickName: string) => ({ etUserId: [id], etUserInfo: [JSON.stringify({ userId: id, nickName })] });
+  const atMe = async (token: string) =>
+    ((await s.call('POST', MessagePaths.reToMeList, { notificationType: 1, pageNum: 1, pageSize: 10 }, token)).data!.dataList as Record<string, unknown>[]).map((n) => ({
+      consumeType: n.consumeType,
+      businessUid: n.businessUid,
+      from: n.sendNotifiedUserId,
+    }));
+
+  it('a work tells each user it names once it is out, once per user, and not its writer', async () => {
+    const creator = await s.login('13800000003');
+    const reader = await s.login('13800000002');
+    const mentions = { etUserId: ['10002', '10003', '10001', '99999'], etUserInfo: ['{"userId":"10002","nickName":"山川读者"}', '{"userId":"10003","nickName":"青枝画室"}', '{"userId":"10001","nickName":"不在文中"}', '{"userId":"99999","nickName":"无人"}'] };
+    const work = { circleUid: 'al_1003', contentType: '1', postTitle: '新画', content: '谢谢 @山川读者 和 @青枝画室 @无人 ', ...mentions };
+    const posted = await s.call('POST', ArticlePaths.postArticle, work, creator);
+    expect(posted.code).toBe(200);
+    expect(await atMe(reader)).toEqual([{ consumeType: 101, businessUid: posted.data, from: '10003' }]);
+    expect(await atMe(creator)).toEqual([]);
+    expect(await atMe(await s.login('13800000001'))).toEqual([]);
+    expect((await s.call('GET', MessagePaths.reToMeRed, undefined, reader)).data).toMatchObject({ aiTeMeRed: '1' });
+
+    // An edit tells only whom it adds.
+    const edit = { uid: posted.data, content: '谢谢 @山川读者 @禾屿小编 ', etUserId: ['10002', '10001'], etUserInfo: ['{"userId":"10002","nickName":"山川读者"}', '{"userId":"10001","nickName":"禾屿小编"}'] };
+    expect((await s.call('POST', ArticlePaths.editArticle, edit, creator)).code).toBe(200);
+    expect(await atMe(reader)).toHaveLength(1);
+    expect(await atMe(await s.login('13800000001'))).toEqual([{ consumeType: 101, businessUid: posted.data, from: '10003' }]);
+
+    const later = { ...work, isScheduledRelease: 1, scheduledReleaseTime: '2099-01-01 08:00:00' };
+    expect((await s.call('POST', ArticlePaths.postArticle, later, creator)).code).toBe(200);
+    expect(await atMe(reader)).toHaveLength(1);
+  });
+
+  it('an introduction tells whom it newly names, leading to the writer\'s homepage', async () => {
+    const reader = await s.login('13800000002');
+    const creator = await s.login('13800000003');
+    const intro = { intro: '喜欢 @青枝画室 的画', ...at('10003', '青枝画室') };
+    expect((await s.call('POST', UserPaths.modifyUserInfo, intro, reader)).code).toBe(200);
+    expect((await s.call('POST', UserPaths.modifyUserInfo, { ...intro, intro: '最喜欢 @青枝画室 的画' }, reader)).code).toBe(200);
+    expect(await atMe(creator)).toEqual([{ consumeType: 102, businessUid: '10002', from: '10002' }]);
   });
 });

@@ -9,6 +9,7 @@ import { memberExpiry, memberStatus } from './member';
 import { realNameOf } from './certificationState';
 import { recordCreatorEvent } from './statistics';
 import { opensShowcase } from './showcase';
+import { liveMentions, MentionPlace, noticeMentions, storedTexts, type Mention } from './mentions';
 
 /**
  * The profile columns beside the login account, one row per user: what the
@@ -254,34 +255,11 @@ function adultBirthday(value: string, now: Date): boolean {
   return d.getTime() <= limit.getTime();
 }
 
-/**
- * The mentions an introduction keeps: each id paired with its user as the
- * client wrote it, of an account that still exists and is not cancelled, and
- * still named in the text. A mention of a user who is gone would open a page
- * of nobody, so it stays plain text.
- */
-function liveMentions(db: Db, intro: string, ids: string[], infos: string[]): Array<{ userId: string; nickName: string }> {
-  const kept: Array<{ userId: string; nickName: string }> = [];
-  ids.forEach((id, i) => {
-    let info: unknown;
-    try {
-      info = JSON.parse(infos[i] ?? '');
-    } catch {
-      return;
-    }
-    if (typeof info !== 'object' || info === null) return;
-    const { userId, nickName } = info as Record<string, unknown>;
-    if (userId !== id || typeof nickName !== 'string' || !intro.includes(`@${nickName}`)) return;
-    const user = statements(db)('SELECT status FROM users WHERE id = ?').get(id) as { status: number } | undefined;
-    if (!user || user.status === AccountStatus.cancelled) return;
-    kept.push({ userId: id, nickName });
-  });
-  return kept;
-}
-
 interface ProfileEdit {
   nickname?: string;
   avatar?: string;
+  /** The introduction's mentions, when the edit sets it. */
+  mentions?: Mention[];
   profile: Partial<Record<ProfileColumn, string>>;
 }
 
@@ -310,6 +288,7 @@ function profileEdit(db: Db, p: Input, now: number): ProfileEdit {
   if (typeof p.intro === 'string') {
     profile.intro = p.intro;
     const mentions = liveMentions(db, p.intro, textList(p, 'etUserId'), textList(p, 'etUserInfo'));
+    edit.mentions = mentions;
     profile.et_user_id = JSON.stringify(mentions.map((m) => m.userId));
     profile.et_user_info = JSON.stringify(mentions.map((m) => JSON.stringify(m)));
   }
@@ -357,11 +336,14 @@ export const userRoutes = domain((app, ctx) => {
   // The profile edited is always the caller's: a "userId" in the body names no other user.
   app.post(UserPaths.modifyUserInfo, PROFILE_FIELDS, async (request) => {
     const me = ctx.requireUser(request);
-    const edit = profileEdit(db, input(request), ctx.clock.now());
+    const now = ctx.clock.now();
+    const edit = profileEdit(db, input(request), now);
     db.transaction(() => {
+      const before = edit.mentions && new Set(storedTexts((sql('SELECT et_user_id FROM user_profiles WHERE user_id = ?').get(me) as { et_user_id: string | null } | undefined)?.et_user_id));
       if (edit.nickname !== undefined) sql('UPDATE users SET nickname = ? WHERE id = ?').run(edit.nickname, me);
       if (edit.avatar !== undefined) sql('UPDATE users SET avatar = ? WHERE id = ?').run(edit.avatar, me);
       saveProfile(db, me, edit.profile);
+      if (edit.mentions) noticeMentions(db, { writer: me, mentions: edit.mentions, before, place: MentionPlace.intro, businessUid: me, text: edit.profile.intro ?? '' }, now);
     })();
     return ok(null, '修改成功');
   });
