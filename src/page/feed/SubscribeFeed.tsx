@@ -16,7 +16,7 @@ export function SubscribeFeed({ create = () => new SubscribeFeedController() }: 
       estimateItemSize={520}
       empty={<EmptyWidget />}
       itemKey={(w) => w.article.uid}
-      itemBuilder={(w) => <ItemArticleSubscribe articleDataWrapper={w} onTap={() => c.onItemTap(w)} onRewardTap={() => c.onRewardTap(w)} />}
+      itemBuilder={(w) => <ItemArticleSubscribe articleDataWrapper={w} onTap={() => c.onItemTap(w)} onRewardTap={() => void c.onRewardTap(w)} />}
     />
   );
 }

@@ -22,6 +22,9 @@ type Source = (pageNum: number) => Promise<ListPage<ArticleDataWrapper>>;
 
 /** The subscribed works, newest first, with the totals the readers report. */
 export class SubscribeFeedController extends BaseSmartListRefreshGetxController<ArticleDataWrapper> {
+  /** The reward sheet reads the balance before it shows: quick taps open one. */
+  readonly rewardFlight = this.singleFlight();
+
   constructor(private readonly source: Source = async (pageNum) => ArticleUtils.wrapPage(await ArticleApi.fetchUserSubscribeArticleList(pageNum))) {
     super();
   }
@@ -48,10 +51,16 @@ export class SubscribeFeedController extends BaseSmartListRefreshGetxController<
     openArticleDetail(w.article.uid);
   }
 
-  onRewardTap(w: ArticleDataWrapper): void {
-    void readingHooks.showRewardDialog(w.article, (count) => {
-      w.article = w.article.copyWith({ upvoteCount: w.article.upvoteCount + count, isUpvote: 1 });
-      this.updateListView();
-    });
+  onRewardTap(w: ArticleDataWrapper): Promise<void> {
+    return this.rewardFlight
+      .run(() =>
+        this.whileOpen(
+          readingHooks.showRewardDialog(w.article, (count) => {
+            w.article = w.article.copyWith({ upvoteCount: w.article.upvoteCount + count, isUpvote: 1 });
+            this.updateListView();
+          }),
+        ),
+      )
+      .then(() => undefined);
   }
 }

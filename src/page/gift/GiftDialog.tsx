@@ -3,6 +3,7 @@ import { GiftApi } from '@/api/GiftApi';
 import { UserApi } from '@/api/UserApi';
 import { showSheet } from '@/kit/dialog/BottomSheet';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
+import { Loading } from '@/kit/loading/Loading';
 import { SystemToast } from '@/kit/toast/Toast';
 import type { RewardProduct } from '@/model/payment';
 import type { UserBalance } from '@/model/wallet';
@@ -26,7 +27,7 @@ function GiftDialog({ userId, balance, products, close }: { userId: string; bala
                   <span className="gift-gold" />
                   {c.balance.availableAndroid}
                 </span>
-                <button type="button" className="gift-recharge" onClick={() => void c.recharge()}>
+                <button type="button" className="gift-recharge" disabled={c.recharging.busy} onClick={() => void c.recharge()}>
                   充值
                 </button>
               </div>
@@ -69,13 +70,18 @@ function GiftDialog({ userId, balance, products, close }: { userId: string; bala
 
 /** Opens the gift sheet for a user; returns once it is shown. */
 export async function showGiftDialog(userId: string): Promise<void> {
-  const balance = await UserApi.fetchUserBalance();
+  // The ring holds the page until the sheet can show, as the top-up does.
+  const { balance, products } = await Loading.during(
+    (async () => {
+      const balance = await UserApi.fetchUserBalance();
+      return { balance, products: balance.success && balance.data ? await GiftApi.fetchGiftProductList() : undefined };
+    })(),
+  );
   if (!balance.success || !balance.data) {
     SystemToast.show('获取账户余额异常');
     return;
   }
-  const products = await GiftApi.fetchGiftProductList();
-  if (!products.success) {
+  if (!products?.success) {
     SystemToast.show('获取礼物列表信息异常');
     return;
   }

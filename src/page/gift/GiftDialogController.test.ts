@@ -38,9 +38,9 @@ describe('the gift sheet', () => {
     expect([topUps.map((p) => [p.price, p.productId, p.productCategory.name]), c.balance.availableAndroid, c.selectedIndex, sends()]).toEqual([[[52, 'vp_g2', 'gift']], 60, 1, []]);
   });
 
-  it('the header top-up asks for the selected price even when the balance is enough; with no gifts it does nothing', async () => {
+  it('the header top-up asks once for the selected price even when the balance is enough; with no gifts it does nothing', async () => {
     const { c, topUps } = open(100);
-    await c.recharge();
+    await Promise.all([c.recharge(), c.recharge()]);
     expect(topUps.map((p) => p.price)).toEqual([5]);
     const empty = open(100, false, []);
     await empty.c.recharge();

@@ -16,6 +16,8 @@ export class GiftDialogController extends Controller {
   selectedIndex = 0;
   /** One gift at a time: a second tap while one is sent spends nothing more. */
   readonly sending = this.singleFlight();
+  /** The header's top-up reads the balance and the offers before its sheet shows: quick taps open one. */
+  readonly recharging = this.singleFlight();
 
   constructor(
     readonly userId: string,
@@ -62,7 +64,7 @@ export class GiftDialogController extends Controller {
   /** With no gift listed there is no price to top up for, so the header's button does nothing. */
   async recharge(): Promise<void> {
     const product = this.selected;
-    if (product) await this.guard(() => this.topUp(product));
+    if (product) await this.recharging.run(() => this.topUp(product));
   }
 
   private async topUp(product: RewardProduct): Promise<void> {

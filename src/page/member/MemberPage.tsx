@@ -8,7 +8,7 @@ import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
 import { GetBuilder } from '@/state/react';
 import { showPayDialog } from '@/page/pay/PayDialog';
-import { MEMBER_SECTIONS, MemberPageController, priceText } from './MemberPageController';
+import { MEMBER_SECTIONS, MemberPageController, monthlyPriceText, priceText } from './MemberPageController';
 import './member.css';
 
 function MemberBody({ c }: { c: MemberPageController }) {
@@ -36,7 +36,7 @@ function MemberBody({ c }: { c: MemberPageController }) {
               {selected && p.recommendFlag === 1 ? <span className="member-mark">优先推荐</span> : <span className="member-mark grey">{`¥${priceText(p.linePrice)}`}</span>}
               <span className="member-product-name">{p.productName}</span>
               <span className="member-product-price">{`¥${priceText(p.price)}`}</span>
-              <span className="member-product-month">{`¥${priceText(p.price / p.productNum)}/月`}</span>
+              <span className="member-product-month">{monthlyPriceText(p)}</span>
             </button>
           );
         })}

@@ -5,7 +5,7 @@ import { FakeClock } from '@/state/Clock';
 import { Get, uniqueTag } from '@/state/registry';
 import type { PayData } from '@/page/pay/PayData';
 import { ok, payFixture } from '@/page/pay/payTesting';
-import { MemberPageController } from './MemberPageController';
+import { MemberPageController, monthlyPriceText } from './MemberPageController';
 
 const USER = 'member/user/queryByUserId';
 const PRODUCTS = 'circle/platformMemberProduct/queryPlatformMemberProductList';
@@ -31,6 +31,13 @@ describe('the membership page', () => {
     const c = await open({ platformMemberStatus: 0 });
     expect(c.products.map((p) => [p.uid, p.price / p.productNum])).toEqual([['a', 10], ['b', 8.333333333333334], ['c', 21.5]]);
   });
+
+  it.each([
+    [30, 3, '¥10/月'],
+    [25, 3, '¥8.333333333333334/月'],
+    [30, 0, ''],
+    [0, 0, ''],
+  ])('%d yuan for %d months reads "%s" a month', (price, productNum, text) => expect(monthlyPriceText({ price, productNum })).toBe(text));
 
   it.each([
     [{ platformMemberStatus: 0 }, '开通会员享受BUFF特权', '￥30 获取BUFF特权'],

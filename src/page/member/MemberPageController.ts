@@ -28,6 +28,9 @@ const MAX_PRODUCTS = 3;
 /** A whole number without decimals, anything else as the shortest text that reads back the same. */
 export const priceText = (n: number): string => String(n);
 
+/** The price a month of a product comes to; a product of no months has none, rather than "NaN" or "Infinity". */
+export const monthlyPriceText = (p: { price: number; productNum: number }): string => (p.productNum > 0 ? `¥${priceText(p.price / p.productNum)}/月` : '');
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The membership page: the user's state, the first three products and the purchase through the checkout. */

@@ -7,6 +7,7 @@ import { showSheet } from '@/kit/dialog/BottomSheet';
 import { showFreeRewardNoticeDialog } from '@/kit/dialog/NoticeSheets';
 import { IconWidget, IconWidgetType } from '@/kit/icon/IconWidget';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
+import { Loading } from '@/kit/loading/Loading';
 import { SystemToast } from '@/kit/toast/Toast';
 import { AvatarStack, UserAvatarComponent } from '@/kit/user/UserComponents';
 import type { Article } from '@/model/article';
@@ -133,14 +134,20 @@ export async function showRewardDialog(article: Article, onSuccess: (value: numb
     await showBottomRewardRankingsDialog(article);
     return;
   }
-  const balance = await UserApi.fetchUserBalance();
-  const free = balance.success && balance.data ? await UserApi.fetchUserFreeRewardInfo() : undefined;
+  // The ring holds the page until the sheet can show, as the top-up does.
+  const { balance, free, products } = await Loading.during(
+    (async () => {
+      const balance = await UserApi.fetchUserBalance();
+      const free = balance.success && balance.data ? await UserApi.fetchUserFreeRewardInfo() : undefined;
+      const products = free?.success ? await RewardApi.fetchRewardProductList() : undefined;
+      return { balance, free, products };
+    })(),
+  );
   if (!balance.success || !balance.data || !free?.success || free.data === null || free.data === undefined) {
     SystemToast.show('获取账户余额异常');
     return;
   }
-  const products = await RewardApi.fetchRewardProductList();
-  if (!products.success) {
+  if (!products?.success) {
     SystemToast.show('获取赞赏列表信息异常');
     return;
   }

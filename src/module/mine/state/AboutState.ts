@@ -1,5 +1,7 @@
+import { SystemApi } from '@/api/SystemApi';
 import { AppInfo } from '@/config/appInfo';
 import type { AppVersionUpdateInfo } from '@/model/system';
+import { Notifier } from './Notifier';
 
 /** "版本号" + version + " build " + build number; both empty until start-up has read them. */
 export function versionLine(): string {
@@ -21,4 +23,26 @@ export function installedBuild(buildNumber: string | undefined): number {
 export function newerVersion(info: AppVersionUpdateInfo | null | undefined, buildNumber: string | undefined): AppVersionUpdateInfo | null {
   if (!info) return null;
   return installedBuild(buildNumber) < info.versionCode ? info : null;
+}
+
+/** The about page's update check: one at a time, and nothing offered once the page has gone. */
+export class AboutViewState extends Notifier {
+  readonly checking = this.singleFlight();
+
+  constructor(
+    private readonly offer: (info: AppVersionUpdateInfo) => Promise<void>,
+    private readonly fetch = () => SystemApi.fetchAppVersionUpdateInfo(),
+  ) {
+    super();
+  }
+
+  checkUpdate(): Promise<void> {
+    return this.checking
+      .run(async () => {
+        const r = await this.whileOpen(this.fetch());
+        const info = r.success ? newerVersion(r.data, AppInfo.packageInfo?.buildNumber) : null;
+        if (info) await this.whileOpen(this.offer(info));
+      })
+      .then(() => undefined);
+  }
 }

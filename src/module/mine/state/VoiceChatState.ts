@@ -52,7 +52,7 @@ export class VoiceChatState extends Notifier {
   async save(): Promise<void> {
     await this.saveFlight.run(async () => {
       const { value, form } = priceToSend(this.currentPrice);
-      const r = await this.api.createUserChatSet(value, form);
+      const r = await this.whileOpen(this.api.createUserChatSet(value, form));
       SystemToast.show(r.success ? '已保存' : '保存失败');
     });
   }

@@ -2,13 +2,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiTransport } from '@/api/frame';
 import { Loading } from '@/kit/loading/Loading';
 import { toastLog } from '@/kit/toast/toastQueue';
+import { AppVersionUpdateInfo } from '@/model/system';
 import { RequestData } from '@/net/RequestData';
+import { ResultData } from '@/net/results';
 import { freshClient } from '@/net/testing';
 import { flushMicrotasks } from '@/state/Clock';
 import { MineApi } from '../api/MineApi';
 import { MineViewModel } from '../viewModel/MineViewModel';
 import { NicknameState } from './NicknameState';
 import { PasswordState } from './PasswordState';
+import { VoiceChatState } from './VoiceChatState';
+import { AboutViewState } from './AboutState';
 
 /** Holds every request until the test answers it, as a slow service would. */
 class HeldTransport implements ApiTransport {
@@ -85,4 +89,37 @@ describe.each(pages)('%s while its request runs', (_name, successToast, make) =>
     expect(toastLog).not.toContain(successToast);
     expect(Loading.isShow).toBe(false);
   });
+});
+
+describe('pages that stay after their request', () => {
+  it('the voice chat price saves once for a second tap, and says nothing once the page has gone', async () => {
+    const t = new HeldTransport();
+    const s = new VoiceChatState(new MineApi(t));
+    const first = s.save();
+    await s.save();
+    expect([t.sent.length, s.saving]).toEqual([1, true]);
+    s.close();
+    t.answerAll();
+    await first;
+    await flushMicrotasks();
+    expect([s.saving, toastLog]).toEqual([false, []]);
+  });
+
+  it('the update check asks once for a second tap and offers a newer build, but offers nothing once the page has gone', async () => {
+    const newer = () => ResultData.success(AppVersionUpdateInfo.fromJson({ versionCode: 999999 }));
+    const offer = vi.fn(async () => undefined);
+    const open = new AboutViewState(offer, async () => newer());
+    await Promise.all([open.checkUpdate(), open.checkUpdate()]);
+    expect(offer).toHaveBeenCalledOnce();
+    let answer!: () => void;
+    const left = new AboutViewState(offer, () => new Promise((resolve) => (answer = () => resolve(newer()))));
+    const check = left.checkUpdate();
+    expect(left.checking.busy).toBe(true);
+    left.close();
+    answer();
+    await check;
+    expect(offer).toHaveBeenCalledOnce();
+    open.close();
+  });
+
 });

@@ -1,14 +1,12 @@
-import { useState } from 'react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { showAppUpdateDialogDialog } from '@/kit/dialog/AppUpdateDialog';
-import { AppInfo } from '@/config/appInfo';
-import { SystemApi } from '@/api/SystemApi';
 import { KRouter } from '@/navigation/KRouter';
 import { webPageEntry, type WebPageName } from '@/config/WebPage';
-import { channelLine, newerVersion, versionLine } from '../state/AboutState';
+import { AboutViewState, channelLine, versionLine } from '../state/AboutState';
 import { SettingRow, AppLogo } from './parts';
 import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';
+import { useViewState } from '@/state/react';
 
 type Env = Record<string, string | undefined>;
 const env: Env = ((import.meta as { env?: Env }).env ?? {}) as Env;
@@ -20,19 +18,10 @@ const openWeb = (name: WebPageName) => KRouter.toWebPage(webPageEntry(name));
 
 export default function AboutZarnView() {
   usePage(Pages.about);
-  const [checking, setChecking] = useState(false);
-
-  const checkUpdate = async () => {
-    if (checking) return;
-    setChecking(true);
-    try {
-      const r = await SystemApi.fetchAppVersionUpdateInfo();
-      const offer = r.success ? newerVersion(r.data, AppInfo.packageInfo?.buildNumber) : null;
-      if (offer) await showAppUpdateDialogDialog(offer);
-    } finally {
-      setChecking(false);
-    }
-  };
+  const s = useViewState(
+    () => new AboutViewState((info) => showAppUpdateDialogDialog(info)),
+    () => undefined,
+  );
 
   return (
     <div className="mine-page mine-page-white" data-testid="about-view">
@@ -47,7 +36,7 @@ export default function AboutZarnView() {
           {channelLine()}
         </div>
         <div className="mine-about-list">
-          <SettingRow label="检查更新" testId="about-update" onTap={() => void checkUpdate()} />
+          <SettingRow label="检查更新" testId="about-update" busy={s.checking.busy} onTap={() => void s.checkUpdate()} />
           <SettingRow label="规范条例" onTap={() => openWeb('communityRules')} />
           <SettingRow label="用户协议" onTap={() => openWeb('userAgreement')} />
           <SettingRow label="隐私政策" onTap={() => openWeb('privacyPolicy')} />

@@ -10,9 +10,9 @@ export function ForwardArrow() {
 }
 
 /** A full-width settings row: label on the left, an optional value and the arrow on the right. */
-export function SettingRow({ label, value, onTap, testId }: { label: string; value?: ReactNode; onTap: () => void; testId?: string }) {
+export function SettingRow({ label, value, onTap, testId, busy }: { label: string; value?: ReactNode; onTap: () => void; testId?: string; busy?: boolean }) {
   return (
-    <button type="button" className="mine-row" onClick={onTap} data-testid={testId}>
+    <button type="button" className="mine-row" onClick={onTap} data-testid={testId} disabled={busy} aria-busy={busy || undefined}>
       <span className="mine-row-label">{label}</span>
       {value !== undefined && value !== null && value !== '' && <span className="mine-row-value">{value}</span>}
       <ForwardArrow />

@@ -121,7 +121,7 @@ function BottomBar({ c }: { c: ArticleDetailPageController }) {
         isUpvote={a.isUpvote === 1}
         goods={a.shopGoods}
         hideBuyButton={false}
-        onRewardTap={() => c.onRewardTap()}
+        onRewardTap={() => void c.onRewardTap()}
         onCommentTap={() => void c.onCommentTap()}
       />
     </div>

@@ -5,6 +5,7 @@ import { eventBus } from '@/events/EventBus';
 import { toastLog } from '@/kit/toast/toastQueue';
 import { Storage } from '@/storage/Storage';
 import { MemoryBackend } from '@/storage/backend';
+import { readingHooks } from '../readingHooks';
 import { ArticleDetailPageController } from './ArticleDetailPageController';
 
 const t = recordRequests('10002');
@@ -95,6 +96,27 @@ describe('the single-work page', () => {
     await flush();
     expect(c.articleDataWrapper?.article).toMatchObject({ upvoteCount: 11, isUpvote: 1 });
     expect(sentUGC.map((e) => e.likedNum)).toEqual([10, 11]);
+  });
+
+  it('opens the reward sheet once however fast the taps come, and again once it shows', async () => {
+    const { c } = await opened();
+    const before = readingHooks.showRewardDialog;
+    let shown!: () => void;
+    const showRewardDialog = vi.fn(() => new Promise<void>((resolve) => (shown = resolve)));
+    readingHooks.showRewardDialog = showRewardDialog;
+    try {
+      const first = c.onRewardTap();
+      await Promise.all([c.onRewardTap(), c.onRewardTap()]);
+      expect([showRewardDialog.mock.calls.length, c.rewardFlight.busy]).toEqual([1, true]);
+      shown();
+      await first;
+      const again = c.onRewardTap();
+      expect([showRewardDialog.mock.calls.length, c.rewardFlight.busy]).toEqual([2, true]);
+      shown();
+      await again;
+    } finally {
+      readingHooks.showRewardDialog = before;
+    }
   });
 
   it('answers only the events of its own work and album', async () => {

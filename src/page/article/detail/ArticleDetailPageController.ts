@@ -26,6 +26,8 @@ export class ArticleDetailPageController extends BaseSmartListRefreshGetxControl
   currentImageIndex = 0;
   /** A comment and a reply share it: a second send while one is posting sends nothing. */
   private readonly postFlight = this.singleFlight();
+  /** The reward sheet reads the balance before it shows: quick taps open one. */
+  readonly rewardFlight = this.singleFlight();
 
   constructor(
     readonly articleId: string,
@@ -134,10 +136,10 @@ export class ArticleDetailPageController extends BaseSmartListRefreshGetxControl
     });
   }
 
-  onRewardTap(): void {
+  onRewardTap(): Promise<void> {
     const wrapper = this.articleDataWrapper;
-    if (!wrapper) return;
-    void readingHooks.showRewardDialog(wrapper.article, (count) => this.onRewardSuccess(count));
+    if (!wrapper) return Promise.resolve();
+    return this.rewardFlight.run(() => this.whileOpen(readingHooks.showRewardDialog(wrapper.article, (count) => this.onRewardSuccess(count)))).then(() => undefined);
   }
 
   /** Each reward adds its likes to the work the page holds now, not to the one it held when the sheet opened. */

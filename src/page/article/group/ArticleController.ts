@@ -43,6 +43,8 @@ export class ArticleController extends BaseGetxController {
   isLoadingNextPage = false;
   album: Album | null = null;
   pager: Pager | null = null;
+  /** The reward sheet reads the balance before it shows: quick taps open one. */
+  readonly rewardFlight = this.singleFlight();
 
   constructor(
     args: ArticleGroupArgs,
@@ -211,10 +213,10 @@ export class ArticleController extends BaseGetxController {
   }
 
   /** Likes wait for the album, as every other action of the reader does. */
-  onPageItemRewardTap(): void {
+  onPageItemRewardTap(): Promise<void> {
     const wrapper = this.currentArticleDataWrapper;
-    if (!this.album || !wrapper) return;
-    void readingHooks.showRewardDialog(wrapper.article, (count) => this.onRewardSuccess(wrapper, count));
+    if (!this.album || !wrapper) return Promise.resolve();
+    return this.rewardFlight.run(() => this.whileOpen(readingHooks.showRewardDialog(wrapper.article, (count) => this.onRewardSuccess(wrapper, count)))).then(() => undefined);
   }
 
   /** The reward counts on the work it was given for, even when the reader has moved on since. */

@@ -138,7 +138,7 @@ function Screen({ c, index }: { c: ArticleController; index: number }) {
                 showUpvote
                 hideBuyButton={false}
                 goods={work.shopGoods}
-                onRewardTap={() => c.onPageItemRewardTap()}
+                onRewardTap={() => void c.onPageItemRewardTap()}
                 onCommentTap={() => void c.onPageItemCommentTap()}
               />
             </div>

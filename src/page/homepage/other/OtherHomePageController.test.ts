@@ -4,6 +4,7 @@ import { eventBus } from '@/events/EventBus';
 import { UserBlockEvent, UserCancelBlockEvent } from '@/events/events';
 import { toastLog } from '@/kit/toast/toastQueue';
 import { Session } from '@/net/session';
+import { otherHomeServices } from '../common/services';
 import { PathTransport, settle } from '../common/testing';
 import { modeOf, OtherHomePageController, OtherHomePageMode } from './OtherHomePageController';
 
@@ -108,6 +109,27 @@ describe("another user's homepage", () => {
     expect(flight(c).busy).toBe(true);
     await Promise.all([first, tap(c)]);
     expect([t.to(path).length, flight(c).busy]).toEqual([1, false]);
+  });
+
+  it('opens the gift sheet once however fast the taps come, and takes taps again once it shows', async () => {
+    const c = await open();
+    let shown!: () => void;
+    const showGiftDialog = vi.fn(() => new Promise<void>((resolve) => (shown = resolve)));
+    otherHomeServices.showGiftDialog = showGiftDialog;
+    try {
+      const first = c.onGiftTap();
+      await Promise.all([c.onGiftTap(), c.onGiftTap()]);
+      expect([showGiftDialog.mock.calls, c.giftFlight.busy]).toEqual([[['10003']], true]);
+      shown();
+      await first;
+      expect(c.giftFlight.busy).toBe(false);
+      const again = c.onGiftTap();
+      expect(showGiftDialog).toHaveBeenCalledTimes(2);
+      shown();
+      await again;
+    } finally {
+      delete otherHomeServices.showGiftDialog;
+    }
   });
 
   it('unfollows only after the confirmation', async () => {

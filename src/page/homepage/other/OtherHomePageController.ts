@@ -59,6 +59,8 @@ export class OtherHomePageController extends UserGetxController {
   readonly relation = this.singleFlight();
   readonly wechatBuyFlight = this.singleFlight();
   readonly rushFlight = this.singleFlight();
+  /** The gift sheet reads the balance and the gifts before it shows: quick taps open one. */
+  readonly giftFlight = this.singleFlight();
 
   constructor(private readonly routeUserId = '') {
     super();
@@ -195,8 +197,10 @@ export class OtherHomePageController extends UserGetxController {
     void otherHomeServices.openChatToUserWithUserId?.(this.viewedUserId);
   }
 
-  onGiftTap(): void {
-    void otherHomeServices.showGiftDialog?.(this.viewedUserId);
+  onGiftTap(): Promise<void> {
+    const open = otherHomeServices.showGiftDialog;
+    if (!open) return Promise.resolve();
+    return this.giftFlight.run(() => this.whileOpen(open(this.viewedUserId))).then(() => undefined);
   }
 
   onGuardTap(): void {

@@ -1,13 +1,12 @@
-import { useEffect, useState } from 'react';
-import { UserApi } from '@/api/UserApi';
+import { useState } from 'react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { CommonButton } from '@/kit/button/CommonButton';
 import { Ring } from '@/kit/loading/Ring';
-import type { BalanceDetail, UserBalance } from '@/model/wallet';
+import type { BalanceDetail } from '@/model/wallet';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';
-import { GetBuilder, useController } from '@/state/react';
+import { GetBuilder, useController, useViewState } from '@/state/react';
 import { uniqueTag } from '@/state/registry';
 import { showRechargeDialog } from '@/page/pay/RechargeDialog';
 import { minuteText, monthText, PagedList } from '@/page/mine/wallet/parts';
@@ -15,19 +14,16 @@ import { billPickers } from '@/page/mine/wallet/bill/billPickers';
 import '@/page/mine/wallet/wallet.css';
 import { MoneyUtils } from '@/util/MoneyUtils';
 import { BalanceDetailPageType, BalanceDetailTab, UserBalanceType } from '@/model/enum/wallet';
+import { BalanceViewState } from './BalanceViewState';
 import { BalanceBillListController, cashAmountText, cashCounterpart, virtualAmountText } from './BalanceBillListController';
 
 /** The coin balance with its top-up; loaded afresh each time it is drawn, so a top-up shows at once. */
 function BalanceView() {
-  const [balance, setBalance] = useState<UserBalance | null>(null);
-  const [round, setRound] = useState(0);
-  useEffect(() => {
-    let live = true;
-    void UserApi.fetchUserBalance().then((r) => live && r.success && r.data && setBalance(r.data));
-    return () => {
-      live = false;
-    };
-  }, [round]);
+  const s = useViewState(
+    () => new BalanceViewState(() => showRechargeDialog()),
+    (state) => state.load(),
+  );
+  const balance = s.balance;
   return (
     <div className="wl-balance">
       {!balance ? (
@@ -43,14 +39,7 @@ function BalanceView() {
         </>
       )}
       <div className="wl-balance-button">
-        <CommonButton.primary
-          text="去充值"
-          height={46}
-          width="100%"
-          onPressed={async () => {
-            if (await showRechargeDialog()) setRound((n) => n + 1);
-          }}
-        />
+        <CommonButton.primary text="去充值" height={46} width="100%" busy={s.topUp.busy} onPressed={() => void s.onTopUpTap()} />
       </div>
     </div>
   );

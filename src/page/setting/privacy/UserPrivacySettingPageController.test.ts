@@ -43,6 +43,15 @@ describe('privacy switches', () => {
     expect(toastLog).toEqual(['修改成功']);
   });
 
+  it('still saves a change made just before leaving, without telling another page', async () => {
+    const c = await loaded();
+    t.ok({ ...SETTING, isShowFans: 1 });
+    const sent = c.onItemChange('myFansNum', true);
+    c.dispose();
+    await sent;
+    expect([t.last.data?.isShowFans, toastLog]).toEqual([1, []]);
+  });
+
   it('puts the switch back after a refusal', async () => {
     const c = await loaded();
     t.reply({ code: 500, message: '修改失败' });

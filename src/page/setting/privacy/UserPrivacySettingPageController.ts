@@ -76,8 +76,9 @@ export class UserPrivacySettingPageController extends BaseGetxController {
     this.pendingCount += 1;
     this.update('main');
     const sent = this.queue.then(async () => {
+      // A change is saved even when the page was left meanwhile; only the open page says so.
       const ok = await this.modifyUserSetting(next.isShowArticleReward, next.isShowConcern, next.isShowFans, next.isShowSeasonBuy);
-      if (ok) Toast.show('修改成功');
+      if (ok && !this.isClosed) Toast.show('修改成功');
     });
     this.queue = sent;
     return sent;

@@ -20,10 +20,12 @@ describe('backpack texts', () => {
   it.each([
     [{ cardOrderNumberList: ['a', 'b', 'c'], totalFee: 30 }, '共 3 件商品    合计：￥30'],
     [{ cardOrderNumberList: ['a'] }, '共 1 件商品    合计：￥'],
+    [{ cardOrderNumberList: ['a'], totalFee: { amount: 30 } }, '共 1 件商品    合计：￥'],
   ])('summarises %j', (json, text) => expect(exchangeSummary(SuccessExchangeModel.fromJson(json))).toBe(text));
   it('notes the freight of the parameters, 0 before they came', () => {
     expect(freightNote(undefined)).toBe('满2件包邮，默认邮费0元（注：平台会员满1件包邮）');
     expect(freightNote(SystemConfigModel.fromJson({ deliverFee: '10', deliverFreeNum: 3 }))).toBe('满3件包邮，默认邮费10元（注：平台会员满1件包邮）');
+    expect(freightNote(SystemConfigModel.fromJson({ deliverFee: { yuan: 10 }, deliverFreeNum: [3] }))).toBe('满2件包邮，默认邮费0元（注：平台会员满1件包邮）');
   });
 });
 

@@ -8,7 +8,7 @@ import type { DataList } from '@/model/supercard/owned_card';
 import type { SystemConfigModel } from '@/model/system_config_model';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
-import { shownText } from '../cardTexts';
+import { priceText, shownText } from '../cardTexts';
 
 export const PHYSICAL_BACKPACK_ID = 'physical_backpack';
 
@@ -20,7 +20,7 @@ export function exchangeStateText(orderState: unknown): string {
 
 export function exchangeSummary(order: SuccessExchangeModel): string {
   const count = order.cardOrderNumberList?.length ?? 0;
-  const fee = order.totalFee === null || order.totalFee === undefined ? '' : String(order.totalFee);
+  const fee = priceText(order.totalFee);
   return `共 ${count} 件商品    合计：￥${fee}`;
 }
 
@@ -28,8 +28,9 @@ export function exchangeSummary(order: SuccessExchangeModel): string {
 export function freightNote(config: SystemConfigModel | undefined): string {
   const fee = config?.deliverFee;
   const free = config?.deliverFreeNum;
-  const shownFee = fee === null || fee === undefined ? '0' : String(fee);
-  const shownFree = free === null || free === undefined ? '2' : String(free);
+  // Sent as the service likes: anything without a text form of its own reads as the default.
+  const shownFee = priceText(fee) || '0';
+  const shownFree = priceText(free) || '2';
   return `满${shownFree}件包邮，默认邮费${shownFee}元（注：平台会员满1件包邮）`;
 }
 
