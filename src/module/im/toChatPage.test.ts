@@ -76,10 +76,12 @@ describe('opening a chat', () => {
     expect(pushes()).toHaveLength(0);
   });
 
-  it('ignores a second tap while the first is still opening', async () => {
-    await Promise.all([openChatToUserWithUserId('10003'), openChatToUserWithUserId('10003')]);
-    expect(t.to(PERMISSION)).toHaveLength(1);
-    expect(pushes()).toHaveLength(1);
+  it.each([
+    ['a chat', () => openChatToUserWithUserId('10003'), 1],
+    ['the seller’s chat', () => openChatToSeller('10003'), 0],
+  ])('ignores a second tap on %s while the first is still opening', async (_case, open, asked) => {
+    await Promise.all([open(), open(), openChatToSeller('10003')]);
+    expect([t.to(PERMISSION).length, t.to(OTHER).length, pushes().length]).toEqual([asked, 1, 1]);
   });
 
   it('lets a buyer write to the seller without asking permission or logging in', async () => {

@@ -24,15 +24,24 @@ async function bothUsers(userId: string): Promise<{ other: UserInfo; own: UserIn
 let opening = false;
 
 /**
- * Opens the chat with another platform user once the service allows it and
- * the user is logged into IM. A tap while a chat is being opened does
- * nothing, so quick taps never stack two chat pages.
+ * One chat opening at a time, behind the light overlay: a tap while a chat
+ * is being opened does nothing, so quick taps never stack two chat pages.
  */
-export async function openChatToUserWithUserId(userId: string, chatPageType: ChatPageType = ChatPageType.user): Promise<void> {
+async function openingOne(work: () => Promise<void>): Promise<void> {
   if (opening) return;
   opening = true;
   Loading.showLight();
   try {
+    await work();
+  } finally {
+    Loading.dismiss();
+    opening = false;
+  }
+}
+
+/** Opens the chat with another platform user once the service allows it and the user is logged into IM. */
+export function openChatToUserWithUserId(userId: string, chatPageType: ChatPageType = ChatPageType.user): Promise<void> {
+  return openingOne(async () => {
     const permission = await IMApi.initChatUsers(userId);
     if (!permission.success) {
       Toast.show('聊天信息初始化失败');
@@ -46,15 +55,8 @@ export async function openChatToUserWithUserId(userId: string, chatPageType: Cha
       Toast.show('登录失败');
       return;
     }
-    const users = await bothUsers(userId);
-    if (!users) return;
-    // The page is pushed before the overlay closes and before another tap counts.
-    await prepareChat(users.other.accid);
-    void showChat(users.other.accid, chatPageType, users.own, ChatUser.fromUserInfo(users.other));
-  } finally {
-    Loading.dismiss();
-    opening = false;
-  }
+    await openWith(userId, chatPageType);
+  });
 }
 
 /** The seller's chat button of a shop order. */
@@ -63,10 +65,16 @@ export function openChatToBuyer(userId: string): void {
 }
 
 /** The buyer's chat button of a shop order: a buyer may always write to the seller. */
-export async function openChatToSeller(userId: string): Promise<void> {
+export function openChatToSeller(userId: string): Promise<void> {
+  return openingOne(() => openWith(userId, ChatPageType.customer));
+}
+
+/** The page is pushed before the overlay closes and before another tap counts. */
+async function openWith(userId: string, chatPageType: ChatPageType): Promise<void> {
   const users = await bothUsers(userId);
   if (!users) return;
-  void toChatPage(users.other.accid, ChatPageType.customer, users.own, ChatUser.fromUserInfo(users.other));
+  await prepareChat(users.other.accid);
+  void showChat(users.other.accid, chatPageType, users.own, ChatUser.fromUserInfo(users.other));
 }
 
 /** Opens the chat page and, once it has closed, clears the session's unread count again. */
