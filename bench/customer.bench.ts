@@ -39,6 +39,8 @@ export default async function bench(): Promise<string> {
     // The conversation opens at its end.
     await chat.getByText(`第${ENTRIES - 1}条`, { exact: false }).waitFor({ timeout: 30_000 });
     await page.waitForTimeout(3000);
+    // The probe looks at every frame; it stops before the quiet spell so that its own work is not counted there.
+    const opening = await take(page);
 
     let polls = 0;
     const counted = (r: { url(): string; method(): string }) => {
@@ -53,7 +55,7 @@ export default async function bench(): Promise<string> {
     const quiet = await mainThreadTasks(cdp, () => page.waitForTimeout(QUIET_MS));
     page.off('requestfinished', counted);
     const changes = await page.evaluate(() => (window as unknown as { __changes: number }).__changes);
-    const { mounted } = await take(page);
+    const mounted = Math.max(opening.mounted, await page.locator(ROW).count());
     if (polls < 2) throw new Error(`only ${polls} polls in ${QUIET_MS / 1000} s`);
 
     return [

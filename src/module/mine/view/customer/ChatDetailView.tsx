@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { showModal } from '@/kit/dialog/modal';
 import { ImageWidget } from '@/kit/image/ImageWidget';
@@ -10,7 +10,7 @@ import { Pages } from '@/navigation/pages';
 import { KImagePicker, KVideoPicker } from '@/platform/picker';
 import { usePage } from '@/router/usePage';
 import { LoginManager } from '@/services/LoginManager';
-import { useNotifier } from '@/state/react';
+import { useViewState } from '@/state/react';
 import { refundButton, type CustomerChatListModel } from './api/customer_model';
 import { Bubble, BubbleDirection } from './Bubble';
 import { canSend, ChatDetailState, clipInput, INPUT_MAX } from './ChatDetailState';
@@ -177,18 +177,16 @@ function useEndJump(list: RefObject<HTMLDivElement | null>, content: RefObject<H
 /** The user's conversation with the platform's customer service. */
 export default function ChatDetailView() {
   const { args } = usePage(Pages.customerChat);
-  const [state] = useState(() => new ChatDetailState());
+  const state = useViewState(
+    () => new ChatDetailState(),
+    (s) => s.open(),
+  );
   const [text, setText] = useState('');
   const [panel, setPanel] = useState(false);
   const [sending, setSending] = useState(false);
   const list = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const avatar = LoginManager.currentUserInfo?.avatarUrl ?? '';
-  useNotifier(state);
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
   const entries = state.list;
   const jumpToEnd = useEndJump(list, content, entries.length);
   const toEnd = () => setTimeout(() => !state.isClosed && jumpToEnd(), 100);
