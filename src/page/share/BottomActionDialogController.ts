@@ -142,6 +142,8 @@ export class BottomActionDialogController extends BaseGetxController {
 
   private async openPoster(posterType: PosterTypeName, fetch: Promise<ResultData<AlbumShareInfo | ArticleShareInfo | UserShareInfo>>): Promise<void> {
     const r = await Loading.during(fetch);
+    // A back meanwhile took the sheet's page away: the poster opens on it or not at all.
+    if (this.opener && navigator.current !== this.opener) return;
     if (r.success && r.data) void navigator.push(Pages.posterShare, { posterType, shareInfo: r.data });
   }
 }

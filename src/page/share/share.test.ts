@@ -80,6 +80,28 @@ describe('the actions', () => {
     sub.dispose();
   });
 
+  it('opens the poster on the sheet’s page, and not once that page has gone', async () => {
+    let answer!: () => void;
+    t.replies = { getShareCircleDetailV2: () => new Promise((resolve) => (answer = () => resolve({ data: { circleName: '山野' } }))) };
+    const album = { album: Album.fromJson({ uid: 'al_1', isShare: 1 }) };
+    void navigator.push(Pages.main);
+    void navigator.push(Pages.albumDetail, { albumId: 'al_1' });
+    const stays = new BottomActionDialogController('album', album);
+    const opening = stays.onActionTap(BottomAction.poster);
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    answer();
+    await opening;
+    expect(navigator.current?.name).toBe(Pages.posterShare.name);
+    navigator.pop();
+    const left = new BottomActionDialogController('album', album);
+    const later = left.onActionTap(BottomAction.poster);
+    await vi.waitFor(() => expect(t.count('getShareCircleDetailV2')).toBe(2));
+    navigator.pop();
+    answer();
+    await later;
+    expect(navigator.current?.name).toBe('/main');
+  });
+
   it('answers a sheet without its target with "数据异常"', async () => {
     await new BottomActionDialogController('userOther', {}).onActionTap(BottomAction.report);
     expect([toastLog, t.sent.length]).toEqual([['数据异常'], 0]);
