@@ -39,7 +39,7 @@ function useAgreementDialog(c: LoginPasswordViewState) {
 function CodeSuffix({ c }: { c: LoginPasswordViewState }) {
   useUpdate(c, 'code');
   return (
-    <button type="button" className={`login-code-button${c.countdown.running ? ' login-code-wait' : ''}`} onClick={() => void c.onCodeTap()}>
+    <button type="button" className={`login-code-button${c.countdown.running ? ' login-code-wait' : ''}`} disabled={c.sendingCode} aria-busy={c.sendingCode || undefined} onClick={() => void c.onCodeTap()}>
       {c.countdown.label()}
     </button>
   );

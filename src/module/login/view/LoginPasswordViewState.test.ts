@@ -32,12 +32,14 @@ describe('login page', () => {
     vi.spyOn(AfterConsent, 'initAfterAppInit').mockResolvedValue();
   });
 
-  it('counts the code wait down from 60 and ignores taps until it has ended', async () => {
+  it('asks once for taps while the code is asked for, busy meanwhile, then counts the wait down from 60 and ignores taps until it has ended', async () => {
     const { c, clock } = open(api);
     c.setField('phone', '13800000001');
+    const first = c.onCodeTap();
+    expect(c.sendingCode).toBe(true);
+    await Promise.all([first, c.onCodeTap()]);
     await c.onCodeTap();
-    await c.onCodeTap();
-    expect(api.requests).toHaveLength(1);
+    expect([api.requests.length, c.sendingCode]).toEqual([1, false]);
     expect(api.last).toMatchObject({ path: '/member/sms/send', data: { phone: '13800000001', type: '01' } });
     expect(c.countdown.label()).toBe('60s后重新获取');
     await clock.advance(60_000);

@@ -23,6 +23,11 @@ export class LoginPasswordViewState extends Controller {
   readonly smsApi: LoginApi;
   countdown!: SmsCountdown;
   private readonly codeFlight = this.singleFlight();
+
+  /** True while a code is being asked for: its button refuses taps and shows it. */
+  get sendingCode(): boolean {
+    return this.codeFlight.busy;
+  }
   /** The view focuses the field a failed check names. */
   onFocus: (field: Field) => void = () => {};
 

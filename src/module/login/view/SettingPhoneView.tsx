@@ -31,7 +31,7 @@ function showPhoneResult(ok: boolean, phone: string): Promise<void> {
 function CodeButton({ c }: { c: SettingPhoneState }) {
   useUpdate(c, 'code');
   return (
-    <button type="button" className={`phone-code${c.countdown.running ? ' login-code-wait' : ''}`} onClick={() => void c.onCodeTap()}>
+    <button type="button" className={`phone-code${c.countdown.running ? ' login-code-wait' : ''}`} disabled={c.busy} aria-busy={c.busy || undefined} onClick={() => void c.onCodeTap()}>
       {c.countdown.running ? `已发送 ${c.countdown.seconds}s` : '获取验证码'}
     </button>
   );
@@ -55,7 +55,7 @@ export default function SettingPhoneView() {
           验证码
         </div>
         <InputWidget value={c.code} onChange={(t) => c.setField('code', t)} inputFormatters={[digitsOnly]} hintText="请输入验证码" keyboardType="numeric" suffix={<CodeButton c={c} />} fillColor={0xfff7f8fa} />
-        <CommonButton.primary text={c.forgetMode ? '确定' : '提交'} width="100%" height={48} borderRadius={24} onPressed={() => void c.onSubmitTap()} />
+        <CommonButton.primary text={c.forgetMode ? '确定' : '提交'} width="100%" height={48} borderRadius={24} busy={c.busy} onPressed={() => void c.onSubmitTap()} />
       </div>
     </div>
   );
