@@ -5,12 +5,12 @@ import { GetBuilder } from '@/state/react';
 import { GuildWalletMainPageController } from './GuildWalletMainPageController';
 import '../../guild.css';
 
-function Tile({ label, amount, onTap }: { label: string; amount: string; onTap: () => void }) {
+function Tile({ label, amount, onTap, busy }: { label: string; amount: string; onTap: () => void; busy: boolean }) {
   return (
     <div className="gw-tile" data-testid="guild-wallet-tile">
       <div className="gw-tile-head">
         <span>可提现</span>
-        <button type="button" className="gw-link" aria-label={`${label}去提现`} onClick={onTap}>
+        <button type="button" className="gw-link" aria-label={`${label}去提现`} disabled={busy} aria-busy={busy || undefined} onClick={onTap}>
           去提现
           <img src="assets/images/ic_withdraw_right.jpg" width={12} height={12} alt="" />
         </button>
@@ -38,8 +38,8 @@ export default function GuildWalletMainPage() {
               </div>
             </div>
             <div className="gw-tiles">
-              <Tile label="现金" amount={amount(c.androidWallet?.withDrawable)} onTap={() => void c.onAndroidWithdrawTap()} />
-              <Tile label="钻石" amount={amount(c.iosWallet?.withDrawable)} onTap={() => void c.onIosWithdrawTap()} />
+              <Tile label="现金" amount={amount(c.androidWallet?.withDrawable)} busy={c.withdrawing.busy} onTap={() => void c.onAndroidWithdrawTap()} />
+              <Tile label="钻石" amount={amount(c.iosWallet?.withDrawable)} busy={c.withdrawing.busy} onTap={() => void c.onIosWithdrawTap()} />
             </div>
           </div>
         </div>
