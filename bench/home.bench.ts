@@ -56,13 +56,20 @@ export default async function bench(): Promise<string> {
     await feed.locator(CELL).first().waitFor();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    const list = feed.getByTestId('refresh-list');
-    const ended = () => feed.getByText('每周五更新').count();
+    // One small call a step on a handle found once: a locator query per step (text search, strict
+    // matching, visibility) costs the page more main-thread time than drawing the cells it measures.
+    const list = await feed.getByTestId('refresh-list').elementHandle();
+    if (!list) throw new Error('the feed has no list');
+    const step = (px: number) =>
+      list.evaluate((el, by) => {
+        if (el.querySelector('.kit-refresh-footer')?.textContent === '每周五更新') return true;
+        el.scrollBy(0, by);
+        return false;
+      }, px);
     await watch(page);
     const t0 = performance.now();
-    while ((await ended()) === 0) {
+    while (!(await step(STEP_PX))) {
       if (performance.now() - t0 > GIVE_UP_MS) throw new Error('the feed did not reach its end');
-      await list.evaluate((el, px) => el.scrollBy(0, px), STEP_PX);
       await page.waitForTimeout(STEP_MS);
     }
     const scrolling = await take(page);

@@ -1,5 +1,5 @@
 import { currentBuild, percentile, serveBuild } from './build';
-import { CPU_SLOWDOWN, openGallery, SPEED, swipe, take, tasks, watch } from './scrolling';
+import { CPU_SLOWDOWN, missedFrames, openGallery, SPEED, swipe, take, tasks, watch } from './scrolling';
 
 /**
  * The kit gallery's 2,000-row feed in headless chromium at 4x CPU slow-down:
@@ -31,7 +31,7 @@ export default async function bench(): Promise<string> {
 
     return [
       `opening 2,000 rows at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(opening.longTasks)} (goal: none over 100 ms)`,
-      `scrolling ${(scrolled / 1000).toFixed(1)}k px at ${SPEED} px/s: long tasks ${tasks(scrolling.longTasks)} (goal 0), frames p50 ${percentile(scrolling.frames, 50).toFixed(1)} ms, p95 ${percentile(scrolling.frames, 95).toFixed(1)} ms (goal <= 33), rows mounted at most ${Math.max(opening.mounted, scrolling.mounted)}`,
+      `scrolling ${(scrolled / 1000).toFixed(1)}k px at ${SPEED} px/s: long tasks ${tasks(scrolling.longTasks)} (goal 0), frames p50 ${percentile(scrolling.frames, 50).toFixed(1)} ms, p95 ${percentile(scrolling.frames, 95).toFixed(1)} ms (goal <= 33), ${(missedFrames(scrolling.frames) * 100).toFixed(1)}% of display frames missed (goal <= 5), rows mounted at most ${Math.max(opening.mounted, scrolling.mounted)}`,
     ].join('\n  ');
   } finally {
     await close?.();

@@ -46,6 +46,24 @@ export const take = (page: Page): Promise<Probed> =>
     return out;
   });
 
+/**
+ * The share of display frames in which the page showed nothing new: a gap of n
+ * frame intervals between two animation frames misses n - 1 of them. The
+ * interval is the median gap, so timer jitter never makes an on-time frame late.
+ */
+export function missedFrames(gaps: readonly number[]): number {
+  if (gaps.length === 0) return NaN;
+  const interval = [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 2)];
+  let shown = 0;
+  let missed = 0;
+  for (const gap of gaps) {
+    const frames = Math.max(1, Math.round(gap / interval));
+    shown += frames;
+    missed += frames - 1;
+  }
+  return missed / shown;
+}
+
 export const tasks = (xs: readonly number[]): string => `${xs.length}${xs.length ? ` (longest ${Math.max(...xs).toFixed(0)} ms)` : ''}`;
 
 /**

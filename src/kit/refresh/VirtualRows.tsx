@@ -1,5 +1,5 @@
-import { memo, startTransition, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual';
 import { useScrollElement } from './scrollContext';
 
 export interface VirtualRowsProps {
@@ -17,15 +17,64 @@ const RowContent = memo(function RowContent({ index, renderRow }: { index: numbe
   return renderRow(index);
 });
 
-const rowStyle = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
+// The virtualizer owns each row's top. Layout containment keeps what changes inside a row from laying out the
+// others, and keeps the row the stacking context and containing block it was when rows were moved by transforms.
+const rowStyle = { position: 'absolute', left: 0, width: '100%', contain: 'layout' } as const;
 
 /** How many rows beyond the visible ones each step after the opening adds on each side. */
 const REACH_STEP = 2;
+/** How much of the list, by the rows' first guess, one render mounts after the opening; the rest follow on the next frames. */
+const NEW_PX_PER_FRAME = 480;
+/** How far beyond the wanted rows the mounted range reaches on each side, by the rows' first guess. */
+const SLACK_PX = 240;
 
-/** The rows that fit on a screen by their first guess, drawn on the opening's first frame. */
-function firstScreen(items: VirtualItem[], estimateSize: number): VirtualItem[] {
-  const fit = Math.max(1, Math.ceil((typeof window === 'undefined' ? 800 : window.innerHeight) / Math.max(1, estimateSize)));
-  return items.slice(0, fit);
+/** How many rows of the first guess's height fill `px`, at least one. */
+const rowsIn = (px: number, estimateSize: number): number => Math.max(1, Math.round(px / Math.max(1, estimateSize)));
+
+/** How many rows fit on a screen by their first guess: the opening draws them on its first frame. */
+function firstScreen(estimateSize: number): number {
+  return Math.max(1, Math.ceil((typeof window === 'undefined' ? 800 : window.innerHeight) / Math.max(1, estimateSize)));
+}
+
+type Key = VirtualItem['key'];
+
+/**
+ * A range of rows that moves in jumps: it holds `slack` rows beyond the wanted ones on each
+ * side and moves only when a wanted row falls outside it; rows then come in below and go
+ * above in the same render. A steady scroll so changes the page once every few rows instead
+ * of twice a row (once as a row leaves the top, once as one comes in below).
+ */
+function jumpingRange(slack: number): (r: Range) => number[] {
+  let from = 0;
+  let to = -1;
+  return (r) => {
+    const wantFrom = Math.max(0, r.startIndex - r.overscan);
+    const wantTo = Math.min(r.count - 1, r.endIndex + r.overscan);
+    if (wantFrom < from || wantTo > to || to >= r.count) {
+      from = Math.max(0, wantFrom - slack);
+      to = Math.min(r.count - 1, wantTo + slack);
+    }
+    const out: number[] = [];
+    for (let i = from; i <= to; i++) out.push(i);
+    return out;
+  };
+}
+
+/**
+ * The rows to draw: those already mounted that are still wanted, and up to
+ * `budget` new ones, the visible ones first.
+ */
+function pick(items: VirtualItem[], drawn: ReadonlySet<Key>, budget: number, visible: { startIndex: number; endIndex: number } | null): VirtualItem[] {
+  const fresh = items.filter((it) => !drawn.has(it.key));
+  if (fresh.length <= budget) return items;
+  const distance = (i: number) => (!visible ? i : i < visible.startIndex ? visible.startIndex - i : i > visible.endIndex ? i - visible.endIndex : 0);
+  const chosen = new Set(
+    fresh
+      .sort((a, b) => distance(a.index) - distance(b.index))
+      .slice(0, budget)
+      .map((it) => it.key),
+  );
+  return items.filter((it) => drawn.has(it.key) || chosen.has(it.key));
 }
 
 /**
@@ -33,9 +82,11 @@ function firstScreen(items: VirtualItem[], estimateSize: number): VirtualItem[] 
  * enclosing refresh list are mounted, however far the user scrolls, so feeds,
  * comments and bills stay light. Rows may differ in height.
  *
- * New rows are drawn in interruptible renders after the frame that asked for
- * them, a few at a time: a scroll or a measurement only moves what is mounted
- * at once, so neither the opening nor a fast swipe builds one long task.
+ * A render mounts only a few new rows, the visible ones first, and the rest
+ * follow frame by frame; rows already mounted are moved in place when
+ * measurements change, without a render. So neither the opening nor a fast
+ * swipe builds one long task, and a scroll that brings one row in costs one
+ * small render.
  */
 export function VirtualRows({ count, estimateSize, renderRow, rowKey, overscan = 6 }: VirtualRowsProps) {
   const scrollRef = useScrollElement();
@@ -43,6 +94,8 @@ export function VirtualRows({ count, estimateSize, renderRow, rowKey, overscan =
   const [margin, setMargin] = useState(0);
   // The opening draws the visible rows first; those beyond them follow a step at a time.
   const [reach, setReach] = useState(Math.min(1, overscan));
+  const [, nextStep] = useReducer((n: number) => n + 1, 0);
+  const [rangeExtractor] = useState(() => jumpingRange(rowsIn(SLACK_PX, estimateSize)));
 
   // Whatever sits above the rows inside the scrolling element (a banner, a header) shifts them;
   // it is measured again when the rows change. The offset only decides which rows are near the
@@ -63,33 +116,53 @@ export function VirtualRows({ count, estimateSize, renderRow, rowKey, overscan =
     overscan: reach,
     scrollMargin: margin,
     getItemKey: rowKey,
+    rangeExtractor,
     // A scroll event schedules the rows' redraw instead of forcing a render, commit and layout inside
     // its own handler, so a fast swipe never stacks them into long tasks.
     useFlushSync: false,
+    // A measurement moves the mounted rows and sizes the list in place; only a change of the rows in range renders.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
   });
 
+  const drawn = useRef<ReadonlySet<Key>>(new Set());
+  const [budget] = useState(() => ({ opening: firstScreen(estimateSize), step: rowsIn(NEW_PX_PER_FRAME, estimateSize) }));
   const items = virtualizer.getVirtualItems();
-  const deferred = useDeferredValue(items, firstScreen(items, estimateSize));
-  // Rows that were removed or replaced are never drawn from the deferred list, even for a frame.
-  const keyOf = virtualizer.options.getItemKey;
-  const shown = deferred === items || deferred.every((it) => it.index < count && keyOf(it.index) === it.key) ? deferred : items;
+  // A list drawn anew (the opening, a refresh, another search) draws its first screen at once.
+  const fresh = !items.some((it) => drawn.current.has(it.key));
+  const shown = pick(items, drawn.current, fresh ? budget.opening : budget.step, virtualizer.range);
+  const settled = shown.length === items.length;
 
-  // Rows already mounted follow the latest measurements at once, so a row measured taller never overlaps the next.
-  const startOf = new Map<VirtualItem['key'], number>();
-  if (shown !== items) for (const it of items) startOf.set(it.key, it.start);
+  useLayoutEffect(() => {
+    drawn.current = new Set(shown.map((it) => it.key));
+  });
 
-  // Each step waits for the last one's rows to be on screen, so steps never merge into one task.
-  const settled = shown === items;
+  // The rows still to mount follow once this frame's are on screen, so steps never merge into one task.
+  useEffect(() => {
+    if (settled) return;
+    const timer = setTimeout(() => startTransition(nextStep), 0);
+    return () => clearTimeout(timer);
+  });
+
   useEffect(() => {
     if (!settled || reach >= overscan) return;
     const timer = setTimeout(() => startTransition(() => setReach((r) => Math.min(overscan, r + REACH_STEP))), 0);
     return () => clearTimeout(timer);
   }, [settled, reach, overscan]);
 
+  const { containerRef } = virtualizer;
+  const ownContainer = useCallback(
+    (node: HTMLDivElement | null) => {
+      ownRef.current = node;
+      containerRef(node);
+    },
+    [containerRef],
+  );
+
   return (
-    <div ref={ownRef} className="kit-virtual-rows" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+    <div ref={ownContainer} className="kit-virtual-rows" style={{ position: 'relative' }}>
       {shown.map((item) => (
-        <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} style={{ ...rowStyle, transform: `translateY(${(startOf.get(item.key) ?? item.start) - margin}px)` }}>
+        <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} style={rowStyle}>
           <RowContent index={item.index} renderRow={renderRow} />
         </div>
       ))}

@@ -13,7 +13,7 @@ export function ItemRecommendArticle({ entry }: { entry: DiscoverRecommend }) {
   const cover = coverOf(entry);
   return (
     <div className="discover-work">
-      {cover ? <img className="discover-work-cover" src={cover} alt="" loading="lazy" /> : null}
+      {cover ? <img className="discover-work-cover" src={cover} alt="" loading="lazy" decoding="async" /> : null}
       <div className="discover-work-text">{a ? ArticleExtension.titleContentText(a) : ''}</div>
       <div className="discover-work-foot">
         <span className="discover-work-author">{a?.nickName ?? ''}</span>

@@ -5,7 +5,7 @@ export function ItemRecommendUserWidget({ entry }: { entry: DiscoverRecommend })
   const user = entry.userInfo;
   return (
     <div className="discover-user-tile">
-      {user?.avatarUrl ? <img src={user.avatarUrl} alt="" /> : <div className="discover-tile-blank" />}
+      {user?.avatarUrl ? <img src={user.avatarUrl} alt="" decoding="async" /> : <div className="discover-tile-blank" />}
       <div className="discover-user-name">{user?.nickName ?? ''}</div>
     </div>
   );

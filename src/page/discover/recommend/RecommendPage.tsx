@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { RefreshScrollView } from '@/kit/refresh/RefreshScrollView';
 import { VirtualRows } from '@/kit/refresh/VirtualRows';
 import type { HeaderTexts } from '@/kit/refresh/HDRefresh';
@@ -14,21 +14,34 @@ const MOTTO = '用心创作就会有认可';
 const header: HeaderTexts = { idleText: MOTTO, releaseText: MOTTO, refreshingText: MOTTO, completeText: '刷新完成' };
 const COLUMNS = 2;
 
-function Cell({ entry, onTap }: { entry: DiscoverRecommend; onTap: () => void }) {
+type OnTap = (entry: DiscoverRecommend) => void;
+
+// Cells and rows redraw only when their own entries change, not when a page is appended to the list.
+const Cell = memo(function Cell({ entry, onTap }: { entry: DiscoverRecommend; onTap: OnTap }) {
   const kind = recommendType(entry);
   // An entry of a kind the grid does not know takes no room and cannot be tapped.
   if (kind === undefined) return <div className="discover-cell-none" />;
   return (
-    <div className="discover-cell" role="button" tabIndex={0} data-testid="recommend-cell" onClick={onTap}>
+    <div className="discover-cell" role="button" tabIndex={0} data-testid="recommend-cell" onClick={() => onTap(entry)}>
       {kind === DiscoverRecommendContent.article ? <ItemRecommendArticle entry={entry} /> : <ItemRecommendUserWidget entry={entry} />}
     </div>
   );
-}
+});
+
+const GridRow = memo(function GridRow({ first, second, onTap }: { first: DiscoverRecommend; second: DiscoverRecommend | undefined; onTap: OnTap }) {
+  return (
+    <div className="discover-grid-row">
+      <Cell entry={first} onTap={onTap} />
+      {second ? <Cell entry={second} onTap={onTap} /> : null}
+    </div>
+  );
+});
 
 /** The "精选" tab: two columns of works and creators, windowed a row of two at a time. */
 export function RecommendPage({ create = () => new RecommendPageController() }: { create?: () => RecommendPageController }) {
   const [tag] = useState(() => uniqueTag('RecommendPage'));
   const c = useController(create, tag);
+  const onTap = useCallback<OnTap>((entry) => c.onItemTap(entry), [c]);
   return (
     <div className="discover-feed" data-testid="discover-recommend">
       <RefreshScrollView
@@ -48,13 +61,7 @@ export function RecommendPage({ create = () => new RecommendPageController() }: 
                   count={Math.ceil(list.length / COLUMNS)}
                   estimateSize={260}
                   rowKey={(row) => list[row * COLUMNS].uid || row}
-                  renderRow={(row) => (
-                    <div className="discover-grid-row">
-                      {list.slice(row * COLUMNS, row * COLUMNS + COLUMNS).map((entry, i) => (
-                        <Cell key={entry.uid || i} entry={entry} onTap={() => ctl.onItemTap(entry)} />
-                      ))}
-                    </div>
-                  )}
+                  renderRow={(row) => <GridRow first={list[row * COLUMNS]} second={list[row * COLUMNS + 1]} onTap={onTap} />}
                 />
               </div>
             );
