@@ -94,7 +94,7 @@ export class VerificationState extends Notifier {
   /** The payout contract is a page of the signing service; its address comes from the platform. */
   async openContract(): Promise<void> {
     await this.contractFlight.run(async () => {
-      const r = await this.whileOpen(SystemApi.fetchAppUserSignContractUrl());
+      const r = await this.whileOpen(Loading.during(SystemApi.fetchAppUserSignContractUrl()));
       if (!r.success) return;
       const url = r.data ?? '';
       if (!isWebAddress(url)) return;

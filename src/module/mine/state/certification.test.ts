@@ -103,8 +103,10 @@ describe('payout contract link', () => {
   ])('the address %s opens the web page: %s', async (url, opens) => {
     const before = navigator.routes.length;
     t().ok({ url });
-    await new VerificationState().openContract();
-    expect(t().last.data).toEqual({ userId: '10002' });
+    const opening = new VerificationState().openContract();
+    expect(Loading.isShow).toBe(true);
+    await opening;
+    expect([t().last.data, Loading.isShow]).toEqual([{ userId: '10002' }, false]);
     expect(navigator.routes.length - before).toBe(opens ? 1 : 0);
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Loading } from '@/kit/loading/Loading';
 import { toastLog } from '@/kit/toast/toastQueue';
 import { GuildRole } from '@/model/enum';
 import { UnionModel, UnionUserModel } from '@/model/union';
@@ -215,12 +216,14 @@ describe('the creator list', () => {
     expect(of({ role: '2', fromBroker: '1' })).toEqual(['移除创作者']);
   });
 
-  it('removes once however often it is tapped', async () => {
+  it('removes once however often it is tapped, behind the ring', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const api = list([]);
     const s = new CircleLeaderListState(args, async () => undefined, api);
-    await Promise.all([s.remove('c'), s.remove('c')]);
-    expect(api.removeUserByUserId).toHaveBeenCalledTimes(1);
+    const removing = s.remove('c');
+    expect(Loading.isShow).toBe(true);
+    await Promise.all([removing, s.remove('c')]);
+    expect([api.removeUserByUserId.mock.calls.length, Loading.isShow]).toEqual([1, false]);
     expect(toastLog).toContain('删除成功');
   });
 });
