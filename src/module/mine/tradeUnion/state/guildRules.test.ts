@@ -223,7 +223,8 @@ describe('the creator list', () => {
     const removing = s.remove('c');
     expect(Loading.isShow).toBe(true);
     await Promise.all([removing, s.remove('c')]);
-    expect([api.removeUserByUserId.mock.calls.length, Loading.isShow]).toEqual([1, false]);
+    expect(api.removeUserByUserId).toHaveBeenCalledTimes(1);
+    expect(Loading.isShow).toBe(false);
     expect(toastLog).toContain('删除成功');
   });
 });
