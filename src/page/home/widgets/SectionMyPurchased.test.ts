@@ -48,6 +48,14 @@ describe('the purchased albums section', () => {
     expect(c.list.map((a) => a.uid)).toEqual(['al_3', 'al_2', 'al_1']);
   });
 
+  it('a load the close cuts off ends quietly, leaving nothing to reject', async () => {
+    routeThrough(new PathTransport({ [LIST]: () => new Promise<Reply>(() => undefined) }));
+    const c = section();
+    const loading = c.load();
+    c.dispose();
+    await expect(loading).resolves.toBeUndefined();
+  });
+
   it('clears a dot once and opens the album; a super card opens its own page', async () => {
     let read = false;
     const t = new PathTransport({ [LIST]: () => listOf({ uid: 'al_1', hasNewArticleRed: read ? 0 : 1 }, { uid: 'sc_1', cardbaoType: 4 }), [READ]: () => ((read = true), { data: 1 }) });

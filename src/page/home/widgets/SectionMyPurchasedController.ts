@@ -31,13 +31,16 @@ export class SectionMyPurchasedController extends BaseGetxController {
     return !this.isLoaded;
   }
 
+  /** Every caller starts it and leaves it: a close while it waits ends it quietly. */
   async load(): Promise<void> {
-    const generation = ++this.generation;
-    const r = await this.whileOpen(AlbumApi.fetchUserPurchasedAlbumList());
-    if (generation !== this.generation) return;
-    this.list = r.success ? r.dataList : [];
-    this.isLoaded = true;
-    this.update(PURCHASED_ID);
+    await this.guard(async () => {
+      const generation = ++this.generation;
+      const r = await this.whileOpen(AlbumApi.fetchUserPurchasedAlbumList());
+      if (generation !== this.generation) return;
+      this.list = r.success ? r.dataList : [];
+      this.isLoaded = true;
+      this.update(PURCHASED_ID);
+    });
   }
 
   onAlbumTap(album: PurchasedAlbum): void {
