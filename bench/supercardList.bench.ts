@@ -37,25 +37,26 @@ export default async function bench(): Promise<string> {
     const scroller = list.getByTestId('refresh-list');
     await watch(page);
     const t0 = performance.now();
-    // One cheap look per step: the tiles there and the footer's text, so the measuring adds little work of its own.
+    // One cheap look per step: where the scroll stands and the footer's text, so the measuring adds little work of its own.
     const step = () =>
       scroller.evaluate(
-        (el, { px, tile }) => {
+        (el, px) => {
           el.scrollBy(0, px);
-          return { tiles: el.querySelectorAll(tile).length, end: (el.querySelector('.kit-refresh-footer-host')?.textContent ?? '').includes('已显示全部') };
+          const bottom = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+          return bottom && (el.querySelector('.kit-refresh-footer-host')?.textContent ?? '').includes('已显示全部');
         },
-        { px: STEP_PX, tile: TILE },
+        STEP_PX,
       );
     for (;;) {
       if (performance.now() - t0 > GIVE_UP_MS) throw new Error('the list did not reach its end');
-      const { tiles, end } = await step();
-      if (tiles >= CARDS && end) break;
+      // Only the tiles near the screen are mounted: the end is the footer's last word at the bottom.
+      if (await step()) break;
       await page.waitForTimeout(STEP_MS);
     }
     const scrolling = await take(page);
     const mounted = await list.locator(TILE).count();
     const scrolled = await scroller.evaluate((el) => el.scrollTop);
-    return `super card list through ${CARDS} cards (${(scrolled / 1000).toFixed(0)}k px) at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(scrolling.longTasks)} (goal: none over 50 ms), tiles mounted at the end ${mounted}`;
+    return `super card list through ${CARDS} cards (${(scrolled / 1000).toFixed(0)}k px) at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(scrolling.longTasks)} (goal: none over 50 ms), tiles mounted at the end ${mounted} of ${CARDS} (goal: bounded)`;
   } finally {
     await browser?.close();
     await server.close();

@@ -2,6 +2,7 @@ import { memo, useReducer } from 'react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
 import { RefreshScrollView } from '@/kit/refresh/RefreshScrollView';
+import { VirtualRows } from '@/kit/refresh/VirtualRows';
 import type { SuperCardHomeModel } from '@/model/supercard/catalogue';
 import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
@@ -73,9 +74,12 @@ export const SuperCardGridItem = memo(function SuperCardGridItem({ card, control
   );
 });
 
+const COLUMNS = 2;
+/** A grid row's height by its first guess: the cover scales with the screen, the name and price lines do not. */
+const gridRowEstimate = () => Math.round(((typeof window === 'undefined' ? 896 : window.innerHeight) * 260) / 896) + 86;
+
 function ListBody({ c }: { c: SuperCardListController }) {
-  const columns: SuperCardHomeModel[][] = [[], []];
-  c.gridList.forEach((card, i) => columns[i % 2].push(card));
+  const grid = c.gridList;
   return (
     <>
       <div className="sc-panel">
@@ -86,15 +90,21 @@ function ListBody({ c }: { c: SuperCardListController }) {
         ))}
       </div>
       <img className="sc-down" src="assets/svg/ico_card_down.svg" width={22} height={10} alt="" />
-      {c.gridList.length > 0 && (
+      {grid.length > 0 && (
+        // Tiles are all of one height, so rows of two look like the two columns and only the rows near the screen are mounted.
         <div className="sc-grid">
-          {columns.map((col, ci) => (
-            <div className="sc-grid-column" key={ci}>
-              {col.map((card, i) => (
-                <SuperCardGridItem key={`${shownText(card.uid)}-${i}`} card={card} controller={c} />
-              ))}
-            </div>
-          ))}
+          <VirtualRows
+            count={Math.ceil(grid.length / COLUMNS)}
+            estimateSize={gridRowEstimate()}
+            rowKey={(row) => `${shownText(grid[row * COLUMNS].uid)}-${row}`}
+            renderRow={(row) => (
+              <div className="sc-grid-row">
+                {grid.slice(row * COLUMNS, row * COLUMNS + COLUMNS).map((card, i) => (
+                  <SuperCardGridItem key={`${shownText(card.uid)}-${row * COLUMNS + i}`} card={card} controller={c} />
+                ))}
+              </div>
+            )}
+          />
         </div>
       )}
       {c.isEmpty && (
