@@ -1,5 +1,5 @@
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { useVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual';
+import { useVirtualizer, type Range, type VirtualItem, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { useScrollElement } from './scrollContext';
 
 export interface VirtualRowsProps {
@@ -37,6 +37,18 @@ function firstScreen(estimateSize: number): number {
 }
 
 type Key = VirtualItem['key'];
+
+/**
+ * A row's height as its resize observer reports it, after the layout of the frame that drew
+ * it and before that frame is painted. A row just mounted keeps its guess until then: reading
+ * its height at once would lay the page out again for every new row, since each reading moves
+ * the rows below it.
+ */
+const measureRow: NonNullable<VirtualizerOptions<HTMLElement, Element>['measureElement']> = (el, entry, instance) => {
+  if (!entry) return instance.measurementsCache[instance.indexFromElement(el)]?.size ?? instance.options.estimateSize(instance.indexFromElement(el));
+  const box = entry.borderBoxSize?.[0];
+  return box ? Math.round(box.blockSize) : (el as HTMLElement).offsetHeight;
+};
 
 /**
  * A range of rows that moves in jumps: it holds `slack` rows beyond the wanted ones on each
@@ -117,6 +129,7 @@ export function VirtualRows({ count, estimateSize, renderRow, rowKey, overscan =
     scrollMargin: margin,
     getItemKey: rowKey,
     rangeExtractor,
+    measureElement: measureRow,
     // A scroll event schedules the rows' redraw instead of forcing a render, commit and layout inside
     // its own handler, so a fast swipe never stacks them into long tasks.
     useFlushSync: false,
