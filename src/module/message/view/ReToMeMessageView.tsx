@@ -2,27 +2,18 @@ import { useEffect, useRef, useState } from 'react';
 import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { Pages } from '@/navigation/pages';
-import { routeObserver } from '@/navigation/GlobalRouter';
 import { usePage } from '@/router/usePage';
 import { useNotifier } from '@/state/react';
 import { ReToMeMessageState } from '../state/MessagePageState';
 import { ItemReTomeMessageWidget } from '../widget/ItemReTomeMessageWidget';
 import { MessageTabs } from '../widget/MessageTabs';
-import { NoticeTabList } from '../widget/NoticeTabList';
+import { NoticeTabList, useNoticeTabModel } from '../widget/NoticeTabList';
 import '../message.css';
 
 function ReToMeMessagePage({ state, tab }: { state: ReToMeMessageState; tab: number }) {
   const { route } = usePage(Pages.reToMeMessage);
-  const [model] = useState(() => state.listOf(tab));
+  const model = useNoticeTabModel(() => state.listOf(tab), route, true);
   const open = useRef<SwipeActionRef | null>(null);
-  useEffect(() => {
-    void model.initData(true);
-    const off = route ? routeObserver.subscribe({ didPopNext: () => void model.initData(true) }, route) : undefined;
-    return () => {
-      off?.();
-      model.close();
-    };
-  }, [model, route]);
   return (
     <NoticeTabList
       model={model}

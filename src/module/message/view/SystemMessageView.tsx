@@ -1,28 +1,19 @@
 import { useEffect, useState } from 'react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { Pages } from '@/navigation/pages';
-import { routeObserver } from '@/navigation/GlobalRouter';
 import { usePage } from '@/router/usePage';
 import { useNotifier } from '@/state/react';
 import { MessageCategory } from '../model/message_model';
 import { SystemMessageState } from '../state/MessagePageState';
 import { ItemSystemMessageWidget } from '../widget/ItemSystemMessageWidget';
 import { MessageTabs } from '../widget/MessageTabs';
-import { NoticeTabList } from '../widget/NoticeTabList';
+import { NoticeTabList, useNoticeTabModel } from '../widget/NoticeTabList';
 import '../message.css';
 
 /** One tab's list, made afresh each time the tab is shown. */
 function HomeContent({ state, tab }: { state: SystemMessageState; tab: number }) {
   const { route } = usePage(Pages.systemMessage);
-  const [model] = useState(() => state.listOf(tab));
-  useEffect(() => {
-    void model.initData(false);
-    const off = route ? routeObserver.subscribe({ didPopNext: () => void model.initData(false) }, route) : undefined;
-    return () => {
-      off?.();
-      model.close();
-    };
-  }, [model, route]);
+  const model = useNoticeTabModel(() => state.listOf(tab), route, false);
   return (
     <NoticeTabList
       model={model}

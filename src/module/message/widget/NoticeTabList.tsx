@@ -1,9 +1,29 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { routeObserver } from '@/navigation/GlobalRouter';
+import type { PageRoute } from '@/navigation/Navigator';
 import { useNotifier } from '@/state/react';
 import { ViewState } from '@/base/ViewStateModel';
 import { CommonEmptyView, CommonLoadErrorView, CommonLoadingView } from '@/kit/state/StateViews';
 import { RefreshWidget } from '@/kit/refresh/RefreshListViewWidget';
 import type { NoticeListModel } from '../state/NoticeListModel';
+
+/**
+ * A tab's list, made once for the tab: its first page loads when the tab is shown and again when
+ * the page comes back to the top (what was opened from a notice may have changed it), and it
+ * closes with the tab. `busy` shows the loading view while nothing is on screen yet.
+ */
+export function useNoticeTabModel<T>(make: () => NoticeListModel<T>, route: PageRoute | undefined, busy: boolean): NoticeListModel<T> {
+  const [model] = useState(make);
+  useEffect(() => {
+    void model.initData(busy);
+    const off = route ? routeObserver.subscribe({ didPopNext: () => void model.initData(busy) }, route) : undefined;
+    return () => {
+      off?.();
+      model.close();
+    };
+  }, [model, route, busy]);
+  return model;
+}
 
 /** One tab's notices by the state of its list: loading, "没有数据", the load-error view, or the paged list. */
 export function NoticeTabList<T>({ model, onRetry, onRefresh, item, testId }: { model: NoticeListModel<T>; onRetry: () => void; onRefresh?: () => unknown; item: (m: T, i: number) => ReactNode; testId: string }) {
