@@ -28,9 +28,14 @@ function showActionSheet<A extends string>(actions: readonly A[]): Promise<A | u
   )).closed;
 }
 
-function MoreIcon({ onTap, label }: { onTap: () => void; label: string }) {
+/** A row's "更多": the action sheet of `actions`, and the one picked, if any. */
+function MoreActions<A extends string>({ actions, onPick }: { actions: readonly A[]; onPick: (action: A) => void }) {
+  const onTap = async () => {
+    const a = await showActionSheet(actions);
+    if (a) onPick(a);
+  };
   return (
-    <button type="button" className="ml-icon" aria-label={label} onClick={onTap}>
+    <button type="button" className="ml-icon" aria-label="更多" onClick={() => void onTap()}>
       <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
         <circle cx="5" cy="12" r="2" fill="#999" />
         <circle cx="12" cy="12" r="2" fill="#999" />
@@ -118,13 +123,7 @@ export function CircleLeaderListView() {
               <span className="ml-col">{r.freeRate ?? 0}%</span>
               <span className="ml-money">￥{guildAmountText(r.circleIncome)}</span>
               {s.canRemove && (
-                <MoreIcon
-                  label="更多"
-                  onTap={async () => {
-                    const a = await showActionSheet(s.actions);
-                    if (a) void s.act(a, r);
-                  }}
-                />
+                <MoreActions actions={s.actions} onPick={(a) => void s.act(a, r)} />
               )}
             </div>
           )}
@@ -174,13 +173,7 @@ export function BrokerListView() {
                 <button type="button" className="ml-icon" aria-label="查看创作者" onClick={() => s.openCreators(r.userId ?? '')}>
                   <img src="assets/images/arrow_right.svg" width={16} height={16} alt="" />
                 </button>
-                <MoreIcon
-                  label="更多"
-                  onTap={async () => {
-                    const a = await showActionSheet(['移除经纪人'] as const);
-                    if (a) void s.remove(r.userId ?? '');
-                  }}
-                />
+                <MoreActions actions={['移除经纪人'] as const} onPick={() => void s.remove(r.userId ?? '')} />
               </span>
             </div>
           )}
