@@ -1,6 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { benchPost, benchSession, currentBuild, launchBenchBrowser, serveBuild } from './build';
-import { CPU_SLOWDOWN, openSignedIn, probeScript, take, tasks, watch } from './scrolling';
+import { benchPost } from './build';
+import { CPU_SLOWDOWN, signedInBench, probeScript, take, tasks, watch } from './scrolling';
 
 const READER = { phone: '13800000020' };
 /** The demo feed holds 180 works; the bench adds the rest of a thousand. */
@@ -35,16 +34,7 @@ const post = benchPost;
  * chromium: the longest task and the cells mounted at the end.
  */
 export default async function bench(): Promise<string> {
-  const dir = currentBuild();
-  // The feed is filled through a development hook, which only the test mode serves.
-  const server = await serveBuild(dir, 'test');
-  let browser: Browser | undefined;
-  try {
-    await post(`${server.url}__dev/recommend/fill`, { works: WORKS - SEEDED_WORKS });
-    const token = await benchSession(server.url, READER.phone);
-
-    browser = await launchBenchBrowser();
-    const { page, cdp } = await openSignedIn(browser, server.url, token, [probeScript(CELL), PAINT]);
+  return signedInBench({ phone: READER.phone, scripts: [probeScript(CELL), PAINT], fill: (url) => post(`${url}__dev/recommend/fill`, { works: WORKS - SEEDED_WORKS }) }, async ({ page, cdp }) => {
     await page.locator('.home-recommend').waitFor({ timeout: 20_000 });
     const paint = await page.evaluate(() => (window as unknown as { __paint: Paint }).__paint);
     const after = (t: number | undefined) => (t === undefined || paint.splashGone === undefined ? 'n/a' : `${Math.max(0, t - paint.splashGone).toFixed(0)} ms`);
@@ -80,8 +70,5 @@ export default async function bench(): Promise<string> {
       `home page after the splash: shown ${after(paint.home)}, recommendations shown ${after(paint.recommend)}`,
       `recommend feed through ${WORKS} works (${(scrolled / 1000).toFixed(0)}k px) at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(scrolling.longTasks)} (goal: none over 50 ms), cells mounted at the end ${mountedAtEnd}, at most ${scrolling.mounted} (goal: bounded)`,
     ].join('\n  ');
-  } finally {
-    await browser?.close();
-    await server.close();
-  }
+  });
 }

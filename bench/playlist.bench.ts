@@ -1,6 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { benchPost, benchSession, currentBuild, launchBenchBrowser, serveBuild } from './build';
-import { CPU_SLOWDOWN, openSignedIn, probeScript, SPEED, swipe, take, tasks, watch } from './scrolling';
+import { benchPost } from './build';
+import { CPU_SLOWDOWN, signedInBench, probeScript, SPEED, swipe, take, tasks, watch } from './scrolling';
 
 const CREATOR = { phone: '13800000003' };
 const ENTRIES = 1000;
@@ -14,16 +13,7 @@ const post = benchPost;
  * and the most rows mounted at once.
  */
 export default async function bench(): Promise<string> {
-  const dir = currentBuild();
-  // The list is filled through a development hook, which only the test mode serves.
-  const server = await serveBuild(dir, 'test');
-  let browser: Browser | undefined;
-  try {
-    await post(`${server.url}__dev/playList/fill`, { userId: '10003', count: ENTRIES, articleUids: ['ar_2006', 'ar_2014', 'ar_2015'] });
-    const token = await benchSession(server.url, CREATOR.phone);
-
-    browser = await launchBenchBrowser();
-    const { page, cdp } = await openSignedIn(browser, server.url, token, [probeScript(ROW)]);
+  return signedInBench({ phone: CREATOR.phone, scripts: [probeScript(ROW)], fill: (url) => post(`${url}__dev/playList/fill`, { userId: '10003', count: ENTRIES, articleUids: ['ar_2006', 'ar_2014', 'ar_2015'] }) }, async ({ page, cdp }) => {
     await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
     await page.evaluate(() => void (window as unknown as { __nav: { push(n: string): Promise<unknown> } }).__nav.push('/AudioPlayPage'));
     const audio = page.getByTestId('audio-page');
@@ -45,8 +35,5 @@ export default async function bench(): Promise<string> {
     const scrolling = await take(page);
     const scrolled = await body.evaluate((el) => el.scrollTop);
     return `opening the sheet on ${ENTRIES} entries at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(opening.longTasks)}; scrolling ${(scrolled / 1000).toFixed(1)}k px at ${SPEED} px/s: long tasks ${tasks(scrolling.longTasks)} (goal: none over 50 ms); rows mounted at most ${Math.max(opening.mounted, scrolling.mounted)}`;
-  } finally {
-    await browser?.close();
-    await server.close();
-  }
+  });
 }

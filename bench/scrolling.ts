@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { launchBenchBrowser, PHONE } from './build';
+import { benchSession, currentBuild, launchBenchBrowser, PHONE, serveBuild } from './build';
 
 export const CPU_SLOWDOWN = 4;
 export const SPEED = 1500;
@@ -105,6 +105,28 @@ export async function openSignedIn(browser: Browser, url: string, token: string,
   }, token);
   await page.goto(`${url}?e2e`);
   return { page, cdp };
+}
+
+/**
+ * A bench on the current test build (only the test mode serves the development hooks that fill
+ * its data): `fill` runs against the fresh service, then `run` measures on a phone-sized chromium
+ * signed in as `phone` with `scripts` installed; browser and service close however it ends.
+ */
+export async function signedInBench(
+  o: { phone: string; scripts: readonly string[]; fill: (url: string) => Promise<unknown> },
+  run: (b: { page: Page; cdp: CDPSession }) => Promise<string>,
+): Promise<string> {
+  const server = await serveBuild(currentBuild(), 'test');
+  let browser: Browser | undefined;
+  try {
+    await o.fill(server.url);
+    const token = await benchSession(server.url, o.phone);
+    browser = await launchBenchBrowser();
+    return await run(await openSignedIn(browser, server.url, token, o.scripts));
+  } finally {
+    await browser?.close();
+    await server.close();
+  }
 }
 
 /**

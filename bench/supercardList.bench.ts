@@ -1,6 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { benchPost, benchSession, currentBuild, launchBenchBrowser, serveBuild } from './build';
-import { CPU_SLOWDOWN, openSignedIn, probeScript, take, tasks, watch } from './scrolling';
+import { benchPost } from './build';
+import { CPU_SLOWDOWN, signedInBench, probeScript, take, tasks, watch } from './scrolling';
 
 const READER = { phone: '13800000002' };
 /** The demo catalogue holds 12 cards; the bench adds the rest of 200. */
@@ -19,16 +18,7 @@ const post = benchPost;
  * longest task and the tiles mounted at the end.
  */
 export default async function bench(): Promise<string> {
-  const dir = currentBuild();
-  // The catalogue is filled through a development hook, which only the test mode serves.
-  const server = await serveBuild(dir, 'test');
-  let browser: Browser | undefined;
-  try {
-    await post(`${server.url}__dev/superCards/fill`, { cards: CARDS - SEEDED });
-    const token = await benchSession(server.url, READER.phone);
-
-    browser = await launchBenchBrowser();
-    const { page, cdp } = await openSignedIn(browser, server.url, token, [probeScript(TILE)]);
+  return signedInBench({ phone: READER.phone, scripts: [probeScript(TILE)], fill: (url) => post(`${url}__dev/superCards/fill`, { cards: CARDS - SEEDED }) }, async ({ page, cdp }) => {
     await page.getByTestId('superb').getByRole('button', { name: '全部' }).click({ timeout: 20_000 });
     const list = page.getByTestId('super-card-list-page');
     await list.locator(TILE).first().waitFor();
@@ -57,8 +47,5 @@ export default async function bench(): Promise<string> {
     const mounted = await list.locator(TILE).count();
     const scrolled = await scroller.evaluate((el) => el.scrollTop);
     return `super card list through ${CARDS} cards (${(scrolled / 1000).toFixed(0)}k px) at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(scrolling.longTasks)} (goal: none over 50 ms), tiles mounted at the end ${mounted} of ${CARDS} (goal: bounded)`;
-  } finally {
-    await browser?.close();
-    await server.close();
-  }
+  });
 }
