@@ -14,6 +14,15 @@ const MOTTO = '用心创作就会有认可';
 const header: HeaderTexts = { idleText: MOTTO, releaseText: MOTTO, refreshingText: MOTTO, completeText: '刷新完成' };
 const COLUMNS = 2;
 
+/**
+ * A row's first guess, as most rows are: two works with their 3:4 covers in columns that share
+ * the width less the gaps, then the fixed lines under the cover (the 8 px row gap, two 20 px
+ * lines of text and the 17 px foot with their padding; `discover.css` sets those heights). A
+ * guess that is exact spares moving every row below when the measured height comes in, and
+ * keeps each render's share of new rows to what one frame can draw.
+ */
+const rowGuess = (): number => Math.round(((window.innerWidth - 24) / COLUMNS) * (4 / 3)) + 85;
+
 type OnTap = (entry: DiscoverRecommend) => void;
 
 // Cells and rows redraw only when their own entries change, not when a page is appended to the list.
@@ -42,6 +51,7 @@ export function RecommendPage({ create = () => new RecommendPageController() }: 
   const [tag] = useState(() => uniqueTag('RecommendPage'));
   const c = useController(create, tag);
   const onTap = useCallback<OnTap>((entry) => c.onItemTap(entry), [c]);
+  const [estimate] = useState(rowGuess);
   return (
     <div className="discover-feed" data-testid="discover-recommend">
       <RefreshScrollView
@@ -59,7 +69,7 @@ export function RecommendPage({ create = () => new RecommendPageController() }: 
               <div className="discover-grid">
                 <VirtualRows
                   count={Math.ceil(list.length / COLUMNS)}
-                  estimateSize={260}
+                  estimateSize={estimate}
                   rowKey={(row) => list[row * COLUMNS].uid || row}
                   renderRow={(row) => <GridRow first={list[row * COLUMNS]} second={list[row * COLUMNS + 1]} onTap={onTap} />}
                 />
