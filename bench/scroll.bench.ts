@@ -1,10 +1,35 @@
 import { currentBuild, percentile, serveBuild } from './build';
-import { CPU_SLOWDOWN, missedFrames, openGallery, SPEED, swipe, take, tasks, watch } from './scrolling';
+import { CPU_SLOWDOWN, missedFrames, openGallery, SPEED, swipe, swipePlainPage, take, tasks, watch, type Probed } from './scrolling';
+
+/** The gallery's rows as plain markup: the same heights, texts and borders, all 2,000 in the page. */
+const PLAIN_ROWS = Array.from(
+  { length: 2000 },
+  (_, i) => `<div style="height:${[48, 64, 88][i % 3]}px;box-sizing:border-box;display:flex;align-items:center;padding:0 16px;border-bottom:0.5px solid #eee">长列表 · 第 ${i + 1} 行</div>`,
+).join('');
+
+/**
+ * Slow-downs at which the list and the plain page are swiped in turn (so a change in the
+ * machine's load falls on both), and how many swipes of each: at 4x the throttle alone makes
+ * a page without script miss frames, at 2x it does not, so the list's own misses show there.
+ */
+const PASSES = [
+  { rate: CPU_SLOWDOWN, swipes: 2 },
+  { rate: 2, swipes: 1 },
+] as const;
+
+const all = (ps: readonly Probed[]): Probed => ({ longTasks: ps.flatMap((p) => p.longTasks), frames: ps.flatMap((p) => p.frames), mounted: Math.max(...ps.map((p) => p.mounted)) });
+const missed = (p: Probed): string => `${(missedFrames(p.frames) * 100).toFixed(1)}%`;
+const frames = (ps: readonly Probed[]): string => {
+  const a = all(ps);
+  return `frames p50 ${percentile(a.frames, 50).toFixed(1)} ms, p95 ${percentile(a.frames, 95).toFixed(1)} ms, ${missed(a)} of display frames missed${ps.length > 1 ? ` (by swipe: ${ps.map(missed).join(', ')})` : ''}`;
+};
 
 /**
  * The kit gallery's 2,000-row feed in headless chromium at 4x CPU slow-down:
  * long tasks while it opens, then while a finger scrolls it at 1,500 px/s,
- * the frame times and the most rows mounted at once.
+ * the frame times and the most rows mounted at once. The same rows as a plain
+ * page with no script, swiped the same way in turn, give the frames the
+ * throttled browser itself allows: at 4x its slow-down alone misses frames.
  */
 export default async function bench(): Promise<string> {
   const dir = currentBuild();
@@ -24,15 +49,26 @@ export default async function bench(): Promise<string> {
     const opening = await take(page);
 
     const box = (await kit.getByTestId('refresh-list').boundingBox())!;
-    await watch(page);
-    await swipe(cdp, box.x + box.width / 2, box.y + box.height * 0.85, box.y + box.height * 0.15);
-    const scrolling = await take(page);
+    const lines: string[] = [];
+    let mounted = opening.mounted;
+    for (const { rate, swipes } of PASSES) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const list: Probed[] = [];
+      const plain: Probed[] = [];
+      for (let i = 0; i < swipes; i++) {
+        plain.push(await swipePlainPage(browser, PLAIN_ROWS, rate));
+        await watch(page);
+        await swipe(cdp, box.x + box.width / 2, box.y + box.height * 0.85, box.y + box.height * 0.15);
+        list.push(await take(page));
+      }
+      mounted = Math.max(mounted, all(list).mounted);
+      lines.push(
+        `scrolling at ${SPEED} px/s at ${rate}x CPU: long tasks ${tasks(all(list).longTasks)} (goal 0), ${frames(list)} (goal: p95 <= 33 ms where the plain page below has it, else no worse than the plain page)`,
+        `  the same rows as a page without script, swiped in turn: ${frames(plain)}`,
+      );
+    }
     const scrolled = await kit.getByTestId('refresh-list').evaluate((el) => el.scrollTop);
-
-    return [
-      `opening 2,000 rows at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(opening.longTasks)} (goal: none over 100 ms)`,
-      `scrolling ${(scrolled / 1000).toFixed(1)}k px at ${SPEED} px/s: long tasks ${tasks(scrolling.longTasks)} (goal 0), frames p50 ${percentile(scrolling.frames, 50).toFixed(1)} ms, p95 ${percentile(scrolling.frames, 95).toFixed(1)} ms (goal <= 33), ${(missedFrames(scrolling.frames) * 100).toFixed(1)}% of display frames missed (goal <= 5), rows mounted at most ${Math.max(opening.mounted, scrolling.mounted)}`,
-    ].join('\n  ');
+    return [`opening 2,000 rows at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(opening.longTasks)} (goal: none over 100 ms)`, ...lines, `scrolled ${(scrolled / 1000).toFixed(1)}k px in all, rows mounted at most ${mounted}`].join('\n  ');
   } finally {
     await close?.();
     await server.close();

@@ -90,6 +90,27 @@ export async function swipe(cdp: CDPSession, x: number, fromY: number, toY: numb
 }
 
 /**
+ * Frames while a finger swipes a page of `rows` plain rows with no script of its own, in a fresh
+ * phone context of `browser` at `rate` times CPU slow-down: the floor any list can reach there.
+ */
+export async function swipePlainPage(browser: Browser, rows: string, rate: number): Promise<Probed> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.setContent(`<html><body style="margin:0"><div id="plain" style="height:100vh;overflow:auto">${rows}</div></body></html>`);
+    await page.addScriptTag({ content: probeScript('#plain > div') });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const box = (await page.locator('#plain').boundingBox())!;
+    await watch(page);
+    await swipe(cdp, box.x + box.width / 2, box.y + box.height * 0.85, box.y + box.height * 0.15);
+    return await take(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
  * A phone-sized page of the build served at `url`, signed in with `token` past
  * the consent, with `scripts` (probes) run before the app's own on every load.
  */
