@@ -7,7 +7,7 @@ import { memberStatus, TRY_READ_MS, tryReadsLeft } from './member';
 import { PLAYING_KEYS, signedFor, unsigned } from './paidMedia';
 import { APP_NAME, input, int, iso, newUid, paging, requiredText, shareLink, text, textList, type Input } from './params';
 import { charCount, domain, f, paged, statements, type Field, type Fields } from './plugin';
-import { liveMentions, MentionPlace, noticeMentions, storedTexts } from './mentions';
+import { liveMentions, MentionPlace, noticeMentions, storedTexts, tellDueMentions } from './mentions';
 import { AlbumPaths, ArticlePaths } from '../../src/api/paths';
 import { recordCreatorEvent } from './statistics';
 import { articleGoodsJson } from './showcase';
@@ -17,11 +17,15 @@ const PASSED = '1';
 const FAILED = '2';
 /** `up_down` of a work the platform took down. */
 const TAKEN_DOWN = 2;
-/** Columns later versions added: the reasons of an audit and of a take-down, and the take-down state. */
+/**
+ * Columns later versions added: the reasons of an audit and of a take-down, the take-down state,
+ * and whether a scheduled work's mentions are still to be told when it comes out.
+ */
 const LATER_COLUMNS = [
   ['audit_reason', "TEXT NOT NULL DEFAULT ''"],
   ['up_down', 'INTEGER NOT NULL DEFAULT 0'],
   ['up_down_reason', "TEXT NOT NULL DEFAULT ''"],
+  ['mentions_due', 'INTEGER NOT NULL DEFAULT 0'],
 ] as const;
 
 /** Works of the albums; `release_at` later than now marks a scheduled work. */
@@ -69,7 +73,11 @@ export const articlePart: DbPart = {
       user_id TEXT NOT NULL REFERENCES users(id),
       created_at INTEGER NOT NULL
     );`,
-  upgrade: (db) => addMissingColumns(db, 'articles', LATER_COLUMNS),
+  upgrade: (db) => {
+    addMissingColumns(db, 'articles', LATER_COLUMNS);
+    // Read before every list or count of notices: only the few works still waiting are in it.
+    db.exec('CREATE INDEX IF NOT EXISTS articles_mentions_due ON articles(release_at) WHERE mentions_due = 1');
+  },
   seed(db) {
     const now = Date.now();
     const add = db.prepare(
@@ -148,6 +156,7 @@ interface ArticleRow {
   audit_reason: string;
   up_down: number;
   up_down_reason: string;
+  mentions_due: number;
   release_at: number | null;
   upvote_count: number;
   created_at: number;
@@ -493,9 +502,14 @@ export const articleRoutes = domain((app, ctx) => {
     return ok(uid);
   });
 
-  /** Users a work @-mentions hear of it once it is out; a scheduled work tells nobody before its time. */
+  /**
+   * Users a work @-mentions hear of it once it is out: at once, or, for a scheduled work, when
+   * its time comes (the work is marked, and its mentions as they then stand are told).
+   */
   const tellMentioned = (p: Input, work: { writer: string; uid: string; cover: string; release: number | null; before?: Set<string> }, now: number) => {
-    if (work.release !== null && work.release > now) return;
+    const due = work.release !== null && work.release > now;
+    sql('UPDATE articles SET mentions_due = ? WHERE uid = ?').run(due ? 1 : 0, work.uid);
+    if (due) return;
     const words = `${text(p, 'postTitle')} ${text(p, 'content')}`;
     const mentions = liveMentions(db, words, textList(p, 'etUserId'), textList(p, 'etUserInfo'));
     noticeMentions(db, { writer: work.writer, mentions, before: work.before, place: MentionPlace.work, businessUid: work.uid, articleUid: work.uid, cover: work.cover, text: text(p, 'postTitle') || text(p, 'content') }, now);
@@ -504,6 +518,8 @@ export const articleRoutes = domain((app, ctx) => {
   app.post(ArticlePaths.editArticle, POST_FIELDS, async (request) => {
     const user = ctx.requireUser(request);
     const p = input(request);
+    // A scheduled work whose time has come tells its mentions first, so the edit knows whom it told.
+    tellDueMentions(db, ctx.clock.now());
     const row = ownArticle(db, requiredText(p, 'uid'), user);
     checkPost(p, row.content_type);
     const release = int(p, 'isScheduledRelease') === 1 ? releaseAt(p) : row.release_at;
@@ -520,8 +536,9 @@ export const articleRoutes = domain((app, ctx) => {
     );
     if (p.etUserId !== undefined) {
       const edited = { postTitle: text(p, 'postTitle', row.title), content: text(p, 'content', row.content), etUserId: p.etUserId, etUserInfo: p.etUserInfo };
-      // Whom the work named before, by the same rules: a stored id its text never named was never told.
-      const before = new Set(liveMentions(db, `${row.title} ${row.content}`, storedTexts(row.et_user_id), storedTexts(row.et_user_info)).map((m) => m.userId));
+      // Whom the work named before, by the same rules: a stored id its text never named was never told,
+      // nor was anyone named by a work still waiting for its time.
+      const before = new Set(row.mentions_due ? [] : liveMentions(db, `${row.title} ${row.content}`, storedTexts(row.et_user_id), storedTexts(row.et_user_info)).map((m) => m.userId));
       tellMentioned(edited, { writer: user, uid: row.uid, cover: text(p, 'cover', row.cover), release, before }, ctx.clock.now());
     }
     return ok(null);

@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { AccountStatus } from '../auth';
-import { addNotice, NoticeCategory } from './message';
+import { addNotice, NoticeCategory, writeDueNoticesWith } from './message';
 import { statements } from './plugin';
 
 export interface Mention {
@@ -68,3 +68,34 @@ export function noticeMentions(
     addNotice(db, { userId, category: NoticeCategory.reToMe, notificationType: AT_ME, consumeType: m.place, content: quote, senderId: m.writer, businessUid: m.businessUid, articleUid: m.articleUid, cover: m.cover }, now);
   }
 }
+
+/**
+ * Tells the mentions of each scheduled work whose time has come, as they stand in
+ * the work then, dated when it came out; a deleted work tells nobody. Runs before
+ * any user's notices are read, so a mention is never missing once its work is out.
+ */
+export function tellDueMentions(db: Db, now: number): void {
+  const sql = statements(db);
+  const due = sql('SELECT uid, user_id, title, content, cover, et_user_id, et_user_info, release_at, deleted FROM articles WHERE mentions_due = 1 AND release_at <= ?').all(now) as {
+    uid: string;
+    user_id: string;
+    title: string;
+    content: string;
+    cover: string;
+    et_user_id: string;
+    et_user_info: string;
+    release_at: number;
+    deleted: number;
+  }[];
+  if (due.length === 0) return;
+  db.transaction(() => {
+    for (const w of due) {
+      sql('UPDATE articles SET mentions_due = 0 WHERE uid = ?').run(w.uid);
+      if (w.deleted) continue;
+      const mentions = liveMentions(db, `${w.title} ${w.content}`, storedTexts(w.et_user_id), storedTexts(w.et_user_info));
+      noticeMentions(db, { writer: w.user_id, mentions, place: MentionPlace.work, businessUid: w.uid, articleUid: w.uid, cover: w.cover, text: w.title || w.content }, w.release_at);
+    }
+  })();
+}
+
+writeDueNoticesWith(tellDueMentions);

@@ -99,6 +99,33 @@ describe('@-mentions', () => {
     expect(await atMe(reader)).toHaveLength(1);
   });
 
+  it('a scheduled work tells whom it names when its time comes, as it then stands, dated then', async () => {
+    const creator = await s.login('13800000003');
+    const reader = await s.login('13800000002');
+    const editor = await s.login('13800000001');
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const local = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+    const release = new Date(Date.now() + 86_400_000);
+    release.setMilliseconds(0);
+    const later = { circleUid: 'al_1003', contentType: '1', postTitle: '明天的画', content: '给 @山川读者', isScheduledRelease: 1, scheduledReleaseTime: local(release), ...at('10002', '山川读者') };
+    const kept = await s.call('POST', ArticlePaths.postArticle, later, creator);
+    const dropped = await s.call('POST', ArticlePaths.postArticle, { ...later, postTitle: '不发了' }, creator);
+    expect((await s.call('GET', ArticlePaths.deleteArticle, { circleArticleUid: dropped.data }, creator)).code).toBe(200);
+    // Named while it waits: told at its time too, with the first.
+    const edit = { uid: kept.data, content: '给 @山川读者 和 @禾屿小编', etUserId: ['10002', '10001'], etUserInfo: [JSON.stringify({ userId: '10002', nickName: '山川读者' }), JSON.stringify({ userId: '10001', nickName: '禾屿小编' })] };
+    expect((await s.call('POST', ArticlePaths.editArticle, edit, creator)).code).toBe(200);
+    expect(await atMe(reader)).toEqual([]);
+    expect(await atMe(editor)).toEqual([]);
+
+    await s.advance(2 * 86_400_000);
+    const told = [{ consumeType: 101, businessUid: kept.data, from: '10003' }];
+    expect(await atMe(reader)).toEqual(told);
+    expect(await atMe(editor)).toEqual(told);
+    expect(await atMe(reader)).toEqual(told);
+    const [notice] = (await s.call('POST', MessagePaths.reToMeList, { notificationType: 1, pageNum: 1, pageSize: 10 }, reader)).data!.dataList as { createTime: string }[];
+    expect(Date.parse(notice.createTime)).toBe(release.getTime());
+  });
+
   it('an introduction tells whom it newly names, leading to the writer\'s homepage', async () => {
     const reader = await s.login('13800000002');
     const creator = await s.login('13800000003');

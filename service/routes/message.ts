@@ -66,6 +66,18 @@ export const messagePart: DbPart = {
 };
 
 /** Files a notice for its user; events of other domains call this when they happen. */
+/** Notices whose time comes later than the event that makes them (a scheduled work's mentions), written before a user's notices are read. */
+const dueWriters: Array<(db: Db, now: number) => void> = [];
+
+/** Lets another domain write the notices that have come due before any list or count of notices is read. */
+export function writeDueNoticesWith(writer: (db: Db, now: number) => void): void {
+  if (!dueWriters.includes(writer)) dueWriters.push(writer);
+}
+
+function writeDueNotices(db: Db, now: number): void {
+  for (const write of dueWriters) write(db, now);
+}
+
 export function addNotice(db: Db, n: Notice, at: number, read = false): string {
   const uid = newUid('nt', at);
   statements(db)(
@@ -174,6 +186,7 @@ export const messageRoutes = domain(
     app.post(MessagePaths.reToMeList, listFields, async (request) => {
       const me = ctx.requireUser(request);
       const now = ctx.clock.now();
+      writeDueNotices(db, now);
       const l = listOf(NoticeCategory.reToMe, me, input(request), true);
       return ok(page(l.rows.map((r) => reToMeJson(r, me, now)), l.pageNum, l.pageSize, l.total));
     });
@@ -186,6 +199,7 @@ export const messageRoutes = domain(
     app.get(MessagePaths.statistics, {}, async (request) => {
       const me = ctx.requireUser(request);
       const now = ctx.clock.now();
+      writeDueNotices(db, now);
       return ok(
         CATEGORIES.map((type) => {
           const newest = sql('SELECT title, content, created_at FROM notices WHERE user_id = ? AND category = ? ORDER BY created_at DESC, uid DESC LIMIT 1').get(me, type) as
@@ -211,6 +225,7 @@ export const messageRoutes = domain(
     });
     app.get(MessagePaths.reToMeRed, {}, async (request) => {
       const me = ctx.requireUser(request);
+      writeDueNotices(db, ctx.clock.now());
       return ok({ aiTeMeRed: unreadOf(me, '02', 1), forwardRed: unreadOf(me, '02', 2), commentRed: unreadOf(me, '02', 4), questionRed: unreadOf(me, '02', 5) });
     });
 
