@@ -75,8 +75,13 @@ export const SuperCardGridItem = memo(function SuperCardGridItem({ card, control
 });
 
 const COLUMNS = 2;
-/** A grid row's height by its first guess: the cover scales with the screen, the name and price lines do not. */
-const gridRowEstimate = () => Math.round(((typeof window === 'undefined' ? 896 : window.innerHeight) * 260) / 896) + 86;
+/**
+ * A grid row's height, exactly: the cover scales with the screen's height, and under it come
+ * the fixed lines (12 px above the 25 px name, 6 px above the 25 px price line, the tile's 12 px
+ * padding and the 8 px row gap; `superCardList.css` fixes those heights). An exact guess spares
+ * moving every row below when a new row's measurement comes in.
+ */
+const gridRowEstimate = () => Math.round(((typeof window === 'undefined' ? 896 : window.innerHeight) * 260) / 896) + 88;
 
 function ListBody({ c }: { c: SuperCardListController }) {
   const grid = c.gridList;
