@@ -30,9 +30,14 @@ export default async function bench(): Promise<string> {
     const home = page.locator('[data-route="/homepage/other"]').last();
     await home.getByText('禾屿小编').first().waitFor({ timeout: 15_000 });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // Found before counting, so the search of the page by role is not a task of the chat's; and
+    // the homepage is left once it has gone quiet, so its own late work is not counted either.
+    const button = await home.getByRole('button', { name: '私信' }).first().elementHandle();
+    if (!button) throw new Error('the homepage has no 私信 button');
+    await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(null), { timeout: 5000 })));
 
     await watch(page);
-    await home.getByRole('button', { name: '私信' }).first().click();
+    await button.click();
     const chat = page.getByTestId('chat-page');
     await chat.getByText(`第${MESSAGES - 1}`, { exact: true }).waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1000);
