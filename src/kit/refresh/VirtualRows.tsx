@@ -100,7 +100,22 @@ function pick(items: VirtualItem[], drawn: ReadonlySet<Key>, budget: number, vis
  * swipe builds one long task, and a scroll that brings one row in costs one
  * small render.
  */
-export function VirtualRows({ count, estimateSize, renderRow, rowKey, overscan = 6 }: VirtualRowsProps) {
+export function VirtualRows(props: VirtualRowsProps) {
+  // The rows come in a task after the list mounts. Building a thousand rows' offsets, hooking the scroller
+  // and drawing the first screen is a task of its own; done in the mount it would join whatever mounted the
+  // list (the tap that opened a sheet, the reply that filled a page) into one long task. Until then the list
+  // holds its place at its rows' guessed height, so nothing below it shows early (a footer that loads more).
+  const [opened, setOpened] = useState(false);
+  useEffect(() => {
+    if (opened) return;
+    const timer = setTimeout(() => startTransition(() => setOpened(true)), 0);
+    return () => clearTimeout(timer);
+  }, [opened]);
+  if (!opened) return <div className="kit-virtual-rows" style={{ position: 'relative', height: props.count * props.estimateSize }} />;
+  return <OpenRows {...props} />;
+}
+
+function OpenRows({ count, estimateSize, renderRow, rowKey, overscan = 6 }: VirtualRowsProps) {
   const scrollRef = useScrollElement();
   const ownRef = useRef<HTMLDivElement | null>(null);
   const [margin, setMargin] = useState(0);
