@@ -141,7 +141,7 @@ export default function KitGalleryPage() {
         <CommonButton text={showIcons ? '列表' : '图标'} height={36} fontSize={14} onPressed={() => setShowIcons(!showIcons)} />
         <CommonButton text={showLong ? '短列表' : '长列表'} height={36} fontSize={14} onPressed={() => startTransition(() => setShowLong(!showLong))} />
         <DemoPurchase onResult={setResult} />
-        <ReadingDemo show={setPanel} />
+        <ReadingDemo show={(next) => startTransition(() => setPanel(next))} />
       </div>
       <div data-testid="gallery-result" style={{ padding: '0 12px 8px', fontSize: 13, color: '#7d7d7d', minHeight: 20 }}>
         {result}
