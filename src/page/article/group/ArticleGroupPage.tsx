@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppThemeMode, ScreenSize } from '@/config/constants';
 import { RouteArgumentError } from '@/base/BaseGetxController';
 import { BackComponent } from '@/kit/appbar/BackComponent';
@@ -22,6 +22,8 @@ import './group.css';
 
 /** Screens this far from the one in view are built; the others are empty slots of the same height. */
 const BUILT_AROUND = 2;
+/** Screens this near the one in view are built in the same frame as a page change; the rest of the ring follows. */
+const BUILT_AT_ONCE = 1;
 
 function listOf(value: unknown): ArticleDataWrapper[] {
   if (value === null || value === undefined) return [];
@@ -102,17 +104,21 @@ function TextScreen({ w }: { w: ArticleDataWrapper }) {
   );
 }
 
-function Screen({ c, index }: { c: ArticleController; index: number }) {
-  const w = c.wrapperList[index];
-  const a = w.article;
+type ScreenProps = { c: ArticleController; index: number; w: ArticleDataWrapper; article: ArticleDataWrapper['article']; album: ArticleController['album']; isCurrent: boolean };
+
+/**
+ * One work's screen. It redraws only when what it shows changes (its entry, the work, the
+ * album, whether it is the one in view), not at every page change of the reader.
+ */
+const Screen = memo(function Screen({ c, index, w, article: a, album, isCurrent }: ScreenProps) {
   let content = null;
-  if (c.album) {
+  if (album) {
     const kind = ArticleExtension.articleType(a);
-    if (kind === ArticleType.image) content = <ImageScreen c={c} w={w} isCurrent={index === c.articleIndex} />;
+    if (kind === ArticleType.image) content = <ImageScreen c={c} w={w} isCurrent={isCurrent} />;
     else if (kind === ArticleType.video)
       content = (
         <div className="group-video">
-          <VideoContentWidget key={`${a.uid}${a.isLook}`} data={w} album={c.album} onTap={() => void c.onPageItemCommentTap()} detailLayout={false} expandPlayer tag="article_detail_group" />
+          <VideoContentWidget key={`${a.uid}${a.isLook}`} data={w} album={album} onTap={() => void c.onPageItemCommentTap()} detailLayout={false} expandPlayer tag="article_detail_group" />
         </div>
       );
     else content = <TextScreen w={w} />;
@@ -147,6 +153,33 @@ function Screen({ c, index }: { c: ArticleController; index: number }) {
       </GetBuilder>
     </div>
   );
+});
+
+/**
+ * The slots of every work, with screens built around `current`. After a page change the
+ * screens next to the new one are there at once; the far end of the ring is built (and the
+ * far screen behind is let go) a frame later, so the frame that shows the change does not
+ * also lay out and paint a screen no one sees yet.
+ */
+function Slots({ c, current }: { c: ArticleController; current: number }) {
+  const [ring, setRing] = useState(current);
+  useEffect(() => {
+    if (ring === current) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setRing(current)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [ring, current]);
+  const built = (i: number) => Math.abs(i - current) <= BUILT_AT_ONCE || Math.abs(i - ring) <= BUILT_AROUND;
+  return c.wrapperList.map((w, i) => (
+    <div key={`${i}:${w.article.uid}`} className="group-slot">
+      {built(i) && <Screen c={c} index={i} w={w} article={w.article} album={c.album} isCurrent={i === current} />}
+    </div>
+  ));
 }
 
 function Pager({ c }: { c: ArticleController }) {
@@ -167,13 +200,7 @@ function Pager({ c }: { c: ArticleController }) {
   return (
     <div ref={ref} className="group-pager" data-testid="group-pager" onScrollEnd={(e) => settle(e.currentTarget)}>
       <GetBuilder controller={c} id="app_bar">
-        {() =>
-          c.wrapperList.map((w, i) => (
-            <div key={`${i}:${w.article.uid}`} className="group-slot">
-              {Math.abs(i - c.articleIndex) <= BUILT_AROUND && <Screen c={c} index={i} />}
-            </div>
-          ))
-        }
+        {() => <Slots c={c} current={c.articleIndex} />}
       </GetBuilder>
     </div>
   );
