@@ -29,14 +29,17 @@ describe('chat view model', () => {
     expect(vm.messages[0].nimMessage.isOutgoing).toBe(false);
   });
 
-  it('fetches older pages only while some remain', async () => {
+  it.each([
+    ['one a millisecond', (i: number) => 1000 + i],
+    ['all in one millisecond', () => 1000],
+  ])('fetches older pages only while some remain, in the order they were sent (%s)', async (_name, time) => {
     vm.close();
-    for (let i = 0; i < 150; i++) sdk.peer(PEER).says(`m${i}`, { time: 1000 + i });
+    for (let i = 0; i < 150; i++) sdk.peer(PEER).says(`m${i}`, { time: time(i) });
     vm = new ChatViewModel(sdk, PEER);
     await vm.init();
     expect(vm.messages).toHaveLength(100);
     await vm.fetchMoreMessage();
-    expect(vm.messages).toHaveLength(150);
+    expect(texts()).toEqual(Array.from({ length: 150 }, (_, i) => `m${149 - i}`));
     expect(vm.hasMoreForwardMessages).toBe(false);
     sdk.clear();
     await vm.fetchMoreMessage();

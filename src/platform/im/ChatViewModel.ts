@@ -107,7 +107,7 @@ export class ChatViewModel extends Notifier {
     this.isLoading = false;
     if (r.code === 200 && r.data) {
       this.receiptTime = Math.max(this.receiptTime, r.data.peerReadAt);
-      this.merge(r.data.messages);
+      this.merge(r.data.messages, before !== undefined);
       if (before !== undefined || this.messages.length <= r.data.messages.length) this.hasMoreForwardMessages = r.data.more;
     }
     this.notify();
@@ -127,9 +127,11 @@ export class ChatViewModel extends Notifier {
    * Adds what is not there yet and replaces what is, keeping the newest
    * first; of two at one time the later one is newer. A page of older
    * messages goes on the end in one step, so a long chat loads its history
-   * without scanning it once per message.
+   * without scanning it once per message; one fetched before the oldest held
+   * (`older`) goes there in the service's own order, which also orders the
+   * messages of one millisecond.
    */
-  private merge(list: WireMessage[]): void {
+  private merge(list: WireMessage[], older = false): void {
     const index = new Map(this.messages.map((m, i) => [m.nimMessage.uuid, i]));
     const fresh: ChatMessage[] = [];
     for (const w of list) {
@@ -139,6 +141,10 @@ export class ChatViewModel extends Notifier {
       else this.messages[i] = this.keepLocal(this.messages[i], next);
     }
     if (fresh.length === 0) return;
+    if (older) {
+      this.messages.push(...fresh);
+      return;
+    }
     const oldest = this.messages[this.messages.length - 1]?.nimMessage.timestamp ?? Infinity;
     if (fresh.every((m) => m.nimMessage.timestamp < oldest)) {
       fresh.sort((a, b) => b.nimMessage.timestamp - a.nimMessage.timestamp);
