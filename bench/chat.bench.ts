@@ -1,5 +1,5 @@
 import { benchSession, currentBuild, launchBenchBrowser, percentile, serveBuild } from './build';
-import { CPU_SLOWDOWN, openSignedIn, probeScript, take, tasks, watch } from './scrolling';
+import { CPU_SLOWDOWN, found, openSignedIn, probeScript, take, tasks, watch } from './scrolling';
 
 const MESSAGES = 5000;
 /** 山川读者 bought an album of 禾屿小编, so the two may chat. */
@@ -32,8 +32,7 @@ export default async function bench(): Promise<string> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     // Found before counting, so the search of the page by role is not a task of the chat's; and
     // the homepage is left once it has gone quiet, so its own late work is not counted either.
-    const button = await home.getByRole('button', { name: '私信' }).first().elementHandle();
-    if (!button) throw new Error('the homepage has no 私信 button');
+    const button = await found(home.getByRole('button', { name: '私信' }).first());
     await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(null), { timeout: 5000 })));
 
     await watch(page);

@@ -1,5 +1,5 @@
 import { currentBuild, percentile, serveBuild } from './build';
-import { CPU_SLOWDOWN, openGallery, SPEED, swipe, take, tasks, watch } from './scrolling';
+import { CPU_SLOWDOWN, found, openGallery, SPEED, swipe, take, tasks, watch } from './scrolling';
 
 const ITEM = '[data-testid="feed-item"]';
 
@@ -17,8 +17,9 @@ export default async function bench(): Promise<string> {
     const kit = page.locator('[data-route="/__kit"]');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
+    const open = await found(kit.getByRole('button', { name: '千条订阅' }));
     await watch(page);
-    await kit.getByRole('button', { name: '千条订阅' }).click();
+    await open.click();
     await kit.locator(ITEM).first().waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1000);
     const opening = await take(page);

@@ -1,5 +1,5 @@
 import { benchPost } from './build';
-import { CPU_SLOWDOWN, signedInBench, probeScript, SPEED, swipe, take, tasks, watch } from './scrolling';
+import { CPU_SLOWDOWN, found, signedInBench, probeScript, SPEED, swipe, take, tasks, watch } from './scrolling';
 
 const CREATOR = { phone: '13800000003' };
 const ENTRIES = 1000;
@@ -22,8 +22,9 @@ export default async function bench(): Promise<string> {
     await page.waitForLoadState('networkidle');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
+    const open = await found(audio.getByRole('button', { name: '播放列表' }));
     await watch(page);
-    await audio.getByRole('button', { name: '播放列表' }).click();
+    await open.click();
     await page.locator(ROW).first().waitFor();
     await page.waitForTimeout(1000);
     const opening = await take(page);
@@ -34,6 +35,6 @@ export default async function bench(): Promise<string> {
     await swipe(cdp, box.x + box.width / 2, box.y + box.height * 0.85, box.y + box.height * 0.15);
     const scrolling = await take(page);
     const scrolled = await body.evaluate((el) => el.scrollTop);
-    return `opening the sheet on ${ENTRIES} entries at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(opening.longTasks)}; scrolling ${(scrolled / 1000).toFixed(1)}k px at ${SPEED} px/s: long tasks ${tasks(scrolling.longTasks)} (goal: none over 50 ms); rows mounted at most ${Math.max(opening.mounted, scrolling.mounted)}`;
+    return `opening the sheet on ${ENTRIES} entries at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(opening.longTasks)} (goal: none over 100 ms); scrolling ${(scrolled / 1000).toFixed(1)}k px at ${SPEED} px/s: long tasks ${tasks(scrolling.longTasks)} (goal: none over 50 ms); rows mounted at most ${Math.max(opening.mounted, scrolling.mounted)}`;
   });
 }

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, ElementHandle, Locator, Page } from 'playwright-core';
 import { benchSession, currentBuild, launchBenchBrowser, PHONE, serveBuild } from './build';
 
 export const CPU_SLOWDOWN = 4;
@@ -30,6 +30,16 @@ export const probeScript = (rowSelector: string): string => `
 export type Probed = { longTasks: number[]; frames: number[]; mounted: number };
 type Probe = Probed & { watching: boolean };
 type Nav = { push(name: string): Promise<unknown> };
+
+/**
+ * What `locator` finds, looked up before counting starts: a search of the page by role or text
+ * is the test driver's work, and can take longer on the page's main thread than what it opens.
+ */
+export async function found(locator: Locator): Promise<ElementHandle> {
+  const handle = await locator.elementHandle();
+  if (!handle) throw new Error(`nothing found for ${String(locator)}`);
+  return handle;
+}
 
 /** Starts counting. */
 export const watch = (page: Page) => page.evaluate(() => void ((window as unknown as { __probe: Probe }).__probe.watching = true));
