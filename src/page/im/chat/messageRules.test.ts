@@ -1,11 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { NIMMessageStatus, NIMMessageType, NIMSessionType, REVOKE_CONTENT_KEY, type ChatMessage, type NIMMessage } from '@/platform/im/types';
-import { chatMessage, nimMessage } from './testMessages';
 import { AckCounts, filterNotification, messageStatus, middleEllipsis, showMsgAck, showReeditText, showTime, timeFormat } from './messageRules';
 
 const NOW = new Date(2026, 5, 15, 14, 30).getTime();
-const nim = (o: Partial<NIMMessage> = {}): NIMMessage => nimMessage({ timestamp: NOW, ...o });
-const chat = (o: Partial<NIMMessage> = {}, c: Partial<ChatMessage> = {}): ChatMessage => chatMessage({ timestamp: NOW, ...o }, c);
+const nim = (o: Partial<NIMMessage> = {}): NIMMessage => ({
+  uuid: 'u1',
+  sessionId: 'im_2',
+  sessionType: NIMSessionType.P2P,
+  messageType: NIMMessageType.text,
+  text: 'hi',
+  attachment: null,
+  status: NIMMessageStatus.success,
+  isOutgoing: true,
+  fromAccount: 'im_1',
+  timestamp: NOW,
+  messageAck: true,
+  hasSendAck: false,
+  isRemoteRead: false,
+  isInBlackList: false,
+  remoteExtension: null,
+  localExtension: null,
+  ...o,
+});
+const chat = (o: Partial<NIMMessage> = {}, c: Partial<ChatMessage> = {}): ChatMessage => ({ nimMessage: nim(o), isRevoke: false, pinAccid: null, ...c });
 
 describe('time line', () => {
   it.each([
