@@ -506,9 +506,10 @@ export const articleRoutes = domain((app, ctx) => {
    * Users a work @-mentions hear of it once it is out: at once, or, for a scheduled work, when
    * its time comes (the work is marked, and its mentions as they then stand are told).
    */
-  const tellMentioned = (p: Input, work: { writer: string; uid: string; cover: string; release: number | null; before?: Set<string> }, now: number) => {
+  const tellMentioned = (p: Input, work: { writer: string; uid: string; cover: string; release: number | null; before?: Set<string>; wasDue?: boolean }, now: number) => {
     const due = work.release !== null && work.release > now;
-    sql('UPDATE articles SET mentions_due = ? WHERE uid = ?').run(due ? 1 : 0, work.uid);
+    // Written only when it changes: a work posted for now starts unmarked.
+    if (due !== !!work.wasDue) sql('UPDATE articles SET mentions_due = ? WHERE uid = ?').run(due ? 1 : 0, work.uid);
     if (due) return;
     const words = `${text(p, 'postTitle')} ${text(p, 'content')}`;
     const mentions = liveMentions(db, words, textList(p, 'etUserId'), textList(p, 'etUserInfo'));
@@ -539,7 +540,7 @@ export const articleRoutes = domain((app, ctx) => {
       // Whom the work named before, by the same rules: a stored id its text never named was never told,
       // nor was anyone named by a work still waiting for its time.
       const before = new Set(row.mentions_due ? [] : liveMentions(db, `${row.title} ${row.content}`, storedTexts(row.et_user_id), storedTexts(row.et_user_info)).map((m) => m.userId));
-      tellMentioned(edited, { writer: user, uid: row.uid, cover: text(p, 'cover', row.cover), release, before }, ctx.clock.now());
+      tellMentioned(edited, { writer: user, uid: row.uid, cover: text(p, 'cover', row.cover), release, before, wasDue: row.mentions_due === 1 }, ctx.clock.now());
     }
     return ok(null);
   });
