@@ -12,7 +12,7 @@ export interface InputResult {
   readonly confirmed: boolean;
 }
 
-function CommentInputDialog({ inputInfo, onSend }: { inputInfo?: InputSimpleInfo | null; onSend: (text: string) => void }) {
+export function CommentInputDialog({ inputInfo, onSend }: { inputInfo?: InputSimpleInfo | null; onSend: (text: string) => void }) {
   const [text, setText] = useState('');
   const field = useRef<HTMLTextAreaElement | null>(null);
   useEffect(() => field.current?.focus(), []);

@@ -44,7 +44,7 @@ function SearchBar({ c }: { c: SearchListController<unknown> }) {
   );
 }
 
-function ConcernedTab() {
+function ConcernedPage() {
   const [tag] = useState(() => uniqueTag('ConcernedPageController'));
   const c = useController(() => new ConcernedPageController(), tag);
   useOnce(() => void c.onListRefresh());
@@ -82,7 +82,7 @@ function ConcernedTab() {
   );
 }
 
-function FansTab() {
+function FansPage() {
   const [tag] = useState(() => uniqueTag('FansPageController'));
   const c = useController(() => new FansPageController(), tag);
   useOnce(() => void c.onListRefresh());
@@ -125,10 +125,10 @@ export default function FriendMainPage() {
       </header>
       <div className="friend-pages">
         <KeepAliveWrapper keepAlive active={tab === FriendTab.concerned}>
-          <ConcernedTab />
+          <ConcernedPage />
         </KeepAliveWrapper>
         <KeepAliveWrapper keepAlive active={tab === FriendTab.fans}>
-          <FansTab />
+          <FansPage />
         </KeepAliveWrapper>
       </div>
     </div>

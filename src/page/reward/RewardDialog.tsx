@@ -19,7 +19,7 @@ import { GetBuilder, useController } from '@/state/react';
 import { TagUtil } from '@/util/utils';
 import { showRechargeDialog } from '@/page/pay/RechargeDialog';
 import { REWARD_SECTIONS, RewardDialogController, type RewardSheetOpeners } from './RewardDialogController';
-import { showBottomRewardRankingsDialog } from './RewardRankingsDialog';
+import { showBottomRewardRankingsDialog } from './BottomRewardRankingsDialog';
 import './reward.css';
 
 const openers: RewardSheetOpeners = {

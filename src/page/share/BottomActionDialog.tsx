@@ -37,6 +37,11 @@ export function ActionPanel({ rows, onTap, onCancel, testId, disabled }: { rows:
   );
 }
 
+/** The sheet's view: the controller's two rows of actions. */
+export function ArticleActionDialog({ c, close }: { c: BottomActionDialogController; close: (a?: BottomAction) => void }) {
+  return <ActionPanel rows={[c.first, c.second]} onTap={(a) => close(a)} onCancel={() => close()} testId="action-sheet" />;
+}
+
 /**
  * The share and more-actions sheet of an album, a work or a user. A work is
  * read again first, so its pin and share state are current.
@@ -49,26 +54,28 @@ export async function showBottomActionDialog(kind: BottomDialogType, o: { album?
   }
   const targets: ActionTargets = { album: o.album, article, user: o.userSimpleInfo };
   const c = new BottomActionDialogController(kind, targets);
-  const chosen = await showSheet<BottomAction>((close) => <ActionPanel rows={[c.first, c.second]} onTap={(a) => close(a)} onCancel={() => close()} testId="action-sheet" />, { enableDrag: false }).closed;
+  const chosen = await showSheet<BottomAction>((close) => <ArticleActionDialog c={c} close={close} />, { enableDrag: false }).closed;
   if (chosen) void c.onActionTap(chosen);
 }
 
 /** A short list of text actions; answers the one picked, or nothing. */
 export function showBottomQuickActionDialog(actions: readonly QuickAction[]): Promise<QuickAction | undefined> {
-  return showSheet<QuickAction>(
-    (close) => (
-      <div className="share-panel" data-testid="quick-action-sheet">
-        {actions.map((a) => (
-          <button key={a.name} type="button" className="share-quick-row" onClick={() => close(a)}>
-            {a.text}
-          </button>
-        ))}
-        <div className="share-divider" />
-        <button type="button" className="share-cancel" onClick={() => close()}>
-          取消
+  return showSheet<QuickAction>((close) => <QuickActionDialog actions={actions} close={close} />, { enableDrag: false }).closed;
+}
+
+/** The quick-action sheet's view: one centred row per action, in the given order. */
+export function QuickActionDialog({ actions, close }: { actions: readonly QuickAction[]; close: (a?: QuickAction) => void }) {
+  return (
+    <div className="share-panel" data-testid="quick-action-sheet">
+      {actions.map((a) => (
+        <button key={a.name} type="button" className="share-quick-row" onClick={() => close(a)}>
+          {a.text}
         </button>
-      </div>
-    ),
-    { enableDrag: false },
-  ).closed;
+      ))}
+      <div className="share-divider" />
+      <button type="button" className="share-cancel" onClick={() => close()}>
+        取消
+      </button>
+    </div>
+  );
 }

@@ -7,7 +7,7 @@ import type { AlbumPurchasedUser } from '@/model/album';
 import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
 import { GetBuilder } from '@/state/react';
-import { PurchaseStatisticsController } from './PurchaseStatisticsController';
+import { PurchaseStatisticsPageController } from './PurchaseStatisticsPageController';
 import '../refund/refund.css';
 
 const ROW_HEIGHT = 72;
@@ -25,33 +25,40 @@ function ItemAlbumPurchasedUser({ user }: { user: AlbumPurchasedUser }) {
   );
 }
 
+/** The buyer list under the search bar: the total, then the buyers of the current search. */
+function PurchasedUserListPage({ c }: { c: PurchaseStatisticsPageController }) {
+  return (
+    <GetBuilder controller={c} id="list">
+      {() => (
+        <>
+          <div className="album-statistics-head album-grey">
+            <span>总计解锁数量（{c.total}）</span>
+            <span>单人解锁数量</span>
+          </div>
+          <div className="refund-list">
+            {c.isLoaded && c.dataList.length === 0 ? (
+              <EmptyWidget />
+            ) : (
+              <RefreshScrollView controller={c.refreshController} onRefresh={() => c.onListRefresh()} onLoading={() => c.onListLoadMore()}>
+                <VirtualRows count={c.dataList.length} estimateSize={ROW_HEIGHT} rowKey={(i) => `${c.searchText}:${c.dataList[i].userId}`} renderRow={(i) => <ItemAlbumPurchasedUser user={c.dataList[i]} />} />
+              </RefreshScrollView>
+            )}
+          </div>
+        </>
+      )}
+    </GetBuilder>
+  );
+}
+
 export default function PurchaseStatisticsPage() {
-  const { controller: c } = usePageController(Pages.purchaseStatistics, () => new PurchaseStatisticsController());
+  const { controller: c } = usePageController(Pages.purchaseStatistics, () => new PurchaseStatisticsPageController());
   return (
     <div className="refund-page album-statistics" data-testid="purchase-statistics">
       <AppBarComponent title="卡包解锁" actions={[{ child: <button type="button" className="refund-platform">申请退款记录</button>, onTap: () => c.onToolbarRefundTap() }]} />
       <GetBuilder controller={c} id="search">
         {() => <input className="album-search" type="search" aria-label="搜索" placeholder="请输入用户昵称" value={c.searchText} onChange={(e) => c.onSearchChanged(e.target.value)} />}
       </GetBuilder>
-      <GetBuilder controller={c} id="list">
-        {() => (
-          <>
-            <div className="album-statistics-head album-grey">
-              <span>总计解锁数量（{c.total}）</span>
-              <span>单人解锁数量</span>
-            </div>
-            <div className="refund-list">
-              {c.isLoaded && c.dataList.length === 0 ? (
-                <EmptyWidget />
-              ) : (
-                <RefreshScrollView controller={c.refreshController} onRefresh={() => c.onListRefresh()} onLoading={() => c.onListLoadMore()}>
-                  <VirtualRows count={c.dataList.length} estimateSize={ROW_HEIGHT} rowKey={(i) => `${c.searchText}:${c.dataList[i].userId}`} renderRow={(i) => <ItemAlbumPurchasedUser user={c.dataList[i]} />} />
-                </RefreshScrollView>
-              )}
-            </div>
-          </>
-        )}
-      </GetBuilder>
+      <PurchasedUserListPage c={c} />
     </div>
   );
 }

@@ -17,7 +17,21 @@ export const morePanelActions = (): ActionItem[] => [];
 
 const PAGE_SIZE = 8;
 
-/** Pages of eight actions, four to a row. */
+/** One page of the panel: up to eight actions, four to a row. */
+function MoreActionPage({ actions }: { actions: readonly ActionItem[] }) {
+  return (
+    <div className="chat-more-page">
+      {actions.map((a) => (
+        <button key={a.key} type="button" className="chat-more-item" onClick={() => a.onTap(a.key, NIMSessionType.P2P)}>
+          <span className="chat-more-icon">{a.icon}</span>
+          <span className="chat-more-label">{a.label}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The more panel's actions, in pages of eight. */
 export function MorePanel() {
   const actions = morePanelActions();
   const pages: ActionItem[][] = [];
@@ -25,14 +39,7 @@ export function MorePanel() {
   return (
     <div className="chat-more-panel">
       {pages.map((page, i) => (
-        <div key={i} className="chat-more-page">
-          {page.map((a) => (
-            <button key={a.key} type="button" className="chat-more-item" onClick={() => a.onTap(a.key, NIMSessionType.P2P)}>
-              <span className="chat-more-icon">{a.icon}</span>
-              <span className="chat-more-label">{a.label}</span>
-            </button>
-          ))}
-        </div>
+        <MoreActionPage key={i} actions={page} />
       ))}
     </div>
   );

@@ -64,7 +64,7 @@ export class MyQAListController extends BaseSmartListRefreshGetxController<Quest
 }
 
 /** A question with its answer; the asked creator answers or hides it, the asker deletes it, anyone else reports it. */
-export class MyQADetailController extends BaseGetxController {
+export class MyQADetailPageController extends BaseGetxController {
   question: Question | undefined;
   user: UserInfo | undefined;
   readonly acting = this.singleFlight();

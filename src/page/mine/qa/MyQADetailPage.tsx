@@ -9,13 +9,13 @@ import { GetBuilder } from '@/state/react';
 import { confirmed } from '../../album/confirm';
 import { showBottomInputDialog } from '../../comment/CommentInput';
 import { showBottomQuickActionDialog } from '../../share/BottomActionDialog';
-import { MyQADetailController } from './MyQAControllers';
+import { MyQADetailPageController } from './MyQAControllers';
 import './qa.css';
 
 const ui = { input: (inputInfo: InputSimpleInfo) => showBottomInputDialog({ inputInfo }), quickAction: showBottomQuickActionDialog, confirm: (title: string, text: string) => confirmed(title, text) };
 
 export default function MyQADetailPage() {
-  const { controller } = usePageController(Pages.myQaDetail, (args) => new MyQADetailController(args.questionId, ui));
+  const { controller } = usePageController(Pages.myQaDetail, (args) => new MyQADetailPageController(args.questionId, ui));
   return (
     <GetBuilder controller={controller} id="main">
       {(c) => {

@@ -8,10 +8,6 @@ import { TabList } from '../../feed/tabs/TabList';
 import { MyQAListController } from './MyQAControllers';
 import './qa.css';
 
-const TABS = [
-  { kind: 'myQuestion', label: '我问' },
-  { kind: 'myAnswer', label: '我答' },
-] as const;
 
 const time = (q: QuestionSimpleInfo) => q.createTime?.format('yyyy-MM-dd HH:mm') ?? '';
 
@@ -76,6 +72,21 @@ function QAList({ kind }: { kind: 'myQuestion' | 'myAnswer' }) {
   );
 }
 
+/** "我问": the questions the signed-in user asked. */
+function MyQAQuestionPage() {
+  return <QAList kind="myQuestion" />;
+}
+
+/** "我答": the questions others put to the signed-in user. */
+function MyQAAnswerPage() {
+  return <QAList kind="myAnswer" />;
+}
+
+const TABS = [
+  { kind: 'myQuestion', label: '我问', Page: MyQAQuestionPage },
+  { kind: 'myAnswer', label: '我答', Page: MyQAAnswerPage },
+] as const;
+
 /** My questions and the questions put to me; a tab once shown stays as it was when the other is shown. */
 export default function MyQAPage() {
   const [index, setIndex] = useState(0);
@@ -102,7 +113,7 @@ export default function MyQAPage() {
       </div>
       {TABS.map((t, i) => (
         <div key={t.kind} className="qa-tab-page" hidden={i !== index} data-testid={`qa-tab-${t.kind}`}>
-          {shown.has(i) && <QAList kind={t.kind} />}
+          {shown.has(i) && <t.Page />}
         </div>
       ))}
     </div>

@@ -4,7 +4,7 @@ import { Question, QuestionSimpleInfo } from '@/model/question';
 import { Session } from '@/net/session';
 import { PathTransport } from '../../album/pathTransport';
 import { QuickAction } from '../../share/actions';
-import { answeredItem, MyQADetailController } from './MyQAControllers';
+import { answeredItem, MyQADetailPageController } from './MyQAControllers';
 
 const QUESTION = { uid: 'qa_1', userId: 'asker', questionedUserId: 'creator', question: '写什么？', isAnswer: '0', answerVO: [] };
 
@@ -26,7 +26,7 @@ describe('the question detail', () => {
   ] as const)('offers %s only %s', async (me, action, path, answers) => {
     Session.userId = me;
     const offered: QuickAction[][] = [];
-    const c = new MyQADetailController('qa_1', { input: async () => ({ text: '', confirmed: false }), quickAction: async (a) => (offered.push([...a]), a[0]), confirm: async () => true });
+    const c = new MyQADetailPageController('qa_1', { input: async () => ({ text: '', confirmed: false }), quickAction: async (a) => (offered.push([...a]), a[0]), confirm: async () => true });
     c.onReady();
     for (let i = 0; i < 20 && !c.question; i++) await new Promise((r) => setTimeout(r, 0));
     expect(c.showAnswerButton).toBe(answers);

@@ -9,41 +9,43 @@ export const YELLOW_RIGHTS = [
   { icon: 'assets/images/img_yellow_dialog_right_3.svg', name: '守护榜', description: '本人专属榜单' },
 ] as const;
 
-/** Congratulates a user who has just become yellow-V; only "去创造" goes on into publishing. */
-export function showYellowNoticeDialog(): void {
-  showModal<void>(
-    (close) => (
-      <div className="kit-mask yv-notice-mask" data-testid="yellow-notice-dialog" onClick={(e) => e.target === e.currentTarget && close()}>
-        <div className="yv-notice" role="dialog" aria-modal="true" aria-label="黄V权益">
-          <div className="yv-notice-band" />
-          <img className="yv-notice-title" src="assets/images/img_yellow_notice_title.svg" alt="" />
-          <img className="yv-notice-crown" src="assets/images/img_yellow_notcie_crown.svg" alt="" />
-          <div className="yv-notice-card">
-            <div className="yv-notice-rights">
-              {YELLOW_RIGHTS.map((r) => (
-                <div className="yv-notice-right" key={r.name}>
-                  <img src={r.icon} width={56} height={56} alt="" />
-                  <div className="yv-notice-name">{r.name}</div>
-                  <div className="yv-notice-desc">{r.description}</div>
-                </div>
-              ))}
-            </div>
-            <div className="yv-notice-line">快去发布优质作品，获取更多收益吧！</div>
-            <button
-              type="button"
-              className="yv-notice-go"
-              onClick={() => {
-                close();
-                void UserManager.toMakeArticle();
-              }}
-            >
-              去创造
-            </button>
+/** The rights card; only "去创造" goes on into publishing. */
+export function YellowNoticeDialog({ close }: { close: () => void }) {
+  return (
+    <div className="kit-mask yv-notice-mask" data-testid="yellow-notice-dialog" onClick={(e) => e.target === e.currentTarget && close()}>
+      <div className="yv-notice" role="dialog" aria-modal="true" aria-label="黄V权益">
+        <div className="yv-notice-band" />
+        <img className="yv-notice-title" src="assets/images/img_yellow_notice_title.svg" alt="" />
+        <img className="yv-notice-crown" src="assets/images/img_yellow_notcie_crown.svg" alt="" />
+        <div className="yv-notice-card">
+          <div className="yv-notice-rights">
+            {YELLOW_RIGHTS.map((r) => (
+              <div className="yv-notice-right" key={r.name}>
+                <img src={r.icon} width={56} height={56} alt="" />
+                <div className="yv-notice-name">{r.name}</div>
+                <div className="yv-notice-desc">{r.description}</div>
+              </div>
+            ))}
           </div>
-          <img className="yv-close" src="assets/images/img_yellow_notcie_close.svg" width={44} height={44} alt="关闭" role="button" onClick={() => close()} />
+          <div className="yv-notice-line">快去发布优质作品，获取更多收益吧！</div>
+          <button
+            type="button"
+            className="yv-notice-go"
+            onClick={() => {
+              close();
+              void UserManager.toMakeArticle();
+            }}
+          >
+            去创造
+          </button>
         </div>
+        <img className="yv-close" src="assets/images/img_yellow_notcie_close.svg" width={44} height={44} alt="关闭" role="button" onClick={() => close()} />
       </div>
-    ),
-    'close',
+    </div>
   );
+}
+
+/** Congratulates a user who has just become yellow-V. */
+export function showYellowNoticeDialog(): void {
+  showModal<void>((close) => <YellowNoticeDialog close={close} />, 'close');
 }

@@ -7,7 +7,7 @@ import type { RewardRankingUser } from '@/model/reward';
  * A work's reward ranking. The service ranks only the first ten, so the list
  * ends there: asking for more would only repeat them.
  */
-export class RewardRankingsController extends BaseSmartListRefreshGetxController<RewardRankingUser> {
+export class BottomRewardRankingsDialogController extends BaseSmartListRefreshGetxController<RewardRankingUser> {
   constructor(readonly article: Article) {
     super();
   }

@@ -9,7 +9,7 @@ import type { Disposable } from '@/state/Disposable';
 export const SEARCH_DEBOUNCE_MS = 500;
 
 /** Who bought the creator's albums, searchable by nickname; a late reply of an earlier search is dropped by the list. */
-export class PurchaseStatisticsController extends BaseSmartListRefreshGetxController<AlbumPurchasedUser> {
+export class PurchaseStatisticsPageController extends BaseSmartListRefreshGetxController<AlbumPurchasedUser> {
   searchText = '';
   private pendingSearch: Disposable | null = null;
 

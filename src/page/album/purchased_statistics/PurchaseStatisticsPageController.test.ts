@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { routeThrough } from '@/api/frame';
 import { FakeClock } from '@/state/Clock';
 import { PathTransport } from '../pathTransport';
-import { PurchaseStatisticsController } from './PurchaseStatisticsController';
+import { PurchaseStatisticsPageController } from './PurchaseStatisticsPageController';
 
 let t: PathTransport;
 beforeEach(() => {
@@ -13,7 +13,7 @@ afterEach(() => routeThrough(undefined));
 
 it('searches once, 500 ms after the last keystroke, with the whole text; clearing searches for all', async () => {
   const clock = new FakeClock(0);
-  const c = new PurchaseStatisticsController();
+  const c = new PurchaseStatisticsPageController();
   c.clock = clock;
   const searches = () => t.sent.map((s) => (s.data as { item: string }).item);
   c.onSearchChanged('小');

@@ -7,7 +7,7 @@ import type { Article } from '@/model/article';
 import type { RewardRankingUser } from '@/model/reward';
 import { GetBuilder, useController } from '@/state/react';
 import { TagUtil } from '@/util/utils';
-import { RewardRankingsController } from './RewardRankingsController';
+import { BottomRewardRankingsDialogController } from './BottomRewardRankingsDialogController';
 import './reward.css';
 
 /** One row: the medal for the first three places by position, whatever rank the record gives. */
@@ -22,9 +22,9 @@ function RewardRankingUserItem({ rank, user }: { rank: number; user: RewardRanki
   );
 }
 
-function RewardRankingsDialog({ article, close }: { article: Article; close: () => void }) {
+function BottomRewardRankingsDialog({ article, close }: { article: Article; close: () => void }) {
   const [tag] = useState(() => TagUtil.generateTag('RewardRankings'));
-  const c = useController(() => new RewardRankingsController(article), tag);
+  const c = useController(() => new BottomRewardRankingsDialogController(article), tag);
   return (
     <div className="ranking-sheet" data-testid="ranking-dialog">
       <div className="ranking-head">
@@ -57,6 +57,6 @@ function RewardRankingsDialog({ article, close }: { article: Article; close: () 
 
 /** Opens a work's reward ranking; returns once it is shown. */
 export function showBottomRewardRankingsDialog(article: Article): Promise<void> {
-  showSheet((close) => <RewardRankingsDialog article={article} close={() => close()} />, { maskClassName: 'pay-sheet-mask' });
+  showSheet((close) => <BottomRewardRankingsDialog article={article} close={() => close()} />, { maskClassName: 'pay-sheet-mask' });
   return Promise.resolve();
 }
