@@ -46,6 +46,17 @@ function originCheck(mode: Mode, configured: readonly string[]): (origin: string
   return (origin) => !origin || allowed.has(origin) || (mode !== 'production' && LOCAL_ANY_PORT.test(origin));
 }
 
+/**
+ * A write the database refused for a rule of its own: a record that exists
+ * already (two requests at once) or one naming what does not exist. It is the
+ * caller's to retry or correct, never a fault of the service.
+ */
+function constraintFailure(error: unknown) {
+  const code = (error as { code?: unknown }).code;
+  if (typeof code !== 'string' || !code.startsWith('SQLITE_CONSTRAINT')) return undefined;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' ? fail(409, '操作冲突，请稍后重试') : fail(400, '请求参数错误');
+}
+
 export async function buildServer(options: ServerOptions): Promise<{ app: FastifyInstance; ctx: ServiceContext }> {
   mkdirSync(options.dataDir, { recursive: true });
   const db = openDb(options.dbPath, dbParts);
@@ -65,6 +76,11 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof ServiceError) return reply.code(200).send(fail(error.code, error.message));
+    const refused = constraintFailure(error);
+    if (refused) {
+      app.log.warn(error);
+      return reply.code(200).send(refused);
+    }
     const status = (error as { statusCode?: number }).statusCode;
     if (status && status < 500) return reply.code(200).send(fail(400, '请求参数错误'));
     app.log.error(error);

@@ -11,6 +11,7 @@ import { liveMentions, MentionPlace, noticeMentions, storedTexts, tellDueMention
 import { AlbumPaths, ArticlePaths } from '../../src/api/paths';
 import { recordCreatorEvent } from './statistics';
 import { articleGoodsJson } from './showcase';
+import { commentCountsOf } from './commentState';
 
 const IN_REVIEW = '0';
 const PASSED = '1';
@@ -230,8 +231,7 @@ const mediaAddress = (m: unknown): string => {
 export function articleJson(db: Db, row: ArticleRow, viewer: string | undefined, now: number) {
   const { isBuy, isFree, tried, whole } = readsWhole(db, row, viewer, now);
   const sql = statements(db);
-  const commentCount = (sql('SELECT COUNT(*) AS n FROM comments WHERE article_uid = ?').get(row.uid) as { n: number }).n;
-  const replyCount = (sql('SELECT COUNT(*) AS n FROM comment_replies p JOIN comments c ON c.uid = p.comment_uid WHERE c.article_uid = ?').get(row.uid) as { n: number }).n;
+  const { comments: commentCount, replies: replyCount } = commentCountsOf(db, row.uid);
   const liked = viewer !== undefined && sql('SELECT 1 FROM article_rewards WHERE article_uid = ? AND user_id = ?').get(row.uid, viewer) !== undefined;
   const media = jsonList(row.media);
   const shown = whole ? signedMedia(media, viewer, now) : previewMedia(media);

@@ -64,6 +64,14 @@ describe('real-name verification', () => {
     // Once verified it cannot be changed.
     expect((await verify(token, { realName: '李四' })).code).toBe(500);
   });
+
+  it('refuses a number another account verified, in either case of its check letter', async () => {
+    expect(await verify(await tokenOf('13800000002'))).toMatchObject({ data: true });
+    const second = await tokenOf('13800000001');
+    for (const idCard of [ID, ID.toLowerCase()]) expect(await verify(second, { idCard, phone: '13800000001' })).toMatchObject({ code: 500, message: '该身份证号已认证其他账号' });
+    expect(await me(second)).toMatchObject({ isRealNameCertification: '0' });
+    expect(await verify(second, { idCard: '110105194912310038', phone: '13800000001' })).toMatchObject({ data: true });
+  });
 });
 
 describe('influencer application', () => {

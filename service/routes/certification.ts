@@ -3,7 +3,7 @@ import { fail, ok } from '../envelope';
 import { input, int, requiredText, text, textList, type Input } from './params';
 import { domain, f, hasVisible, statements } from './plugin';
 import { findUser, saveProfile } from './user';
-import { certificationPart, EnterpriseStatus, enterpriseStatusOf, realNameOf } from './certificationState';
+import { certificationPart, EnterpriseStatus, enterpriseStatusOf, idNumberDigest, idNumberHeldByAnother, realNameOf } from './certificationState';
 
 export { certificationPart };
 
@@ -21,6 +21,7 @@ export function validIdNumber(id: string): boolean {
 export const shownIdNumber = (id: string) => `${id[0]}${'*'.repeat(16)}${id[id.length - 1].toUpperCase()}`;
 
 export const REAL_NAME_FIRST = '请先完成实名认证';
+export const ID_NUMBER_TAKEN = '该身份证号已认证其他账号';
 
 /** The application keys the review needs filled, as the four steps ask for them. */
 const ENTERPRISE_REQUIRED = [
@@ -75,7 +76,10 @@ export const certificationRoutes = domain(
       const phone = text(p, 'phone').trim();
       const passed = hasVisible(realName) && /^\d{11}$/.test(phone) && validIdNumber(idCard);
       if (!passed) return ok(false);
-      sql('INSERT INTO real_names (user_id, real_name, id_card_shown, verified_at) VALUES (?, ?, ?, ?)').run(id, realName, shownIdNumber(idCard), ctx.clock.now());
+      // One person verifies one account: a number another account holds is refused.
+      const digest = idNumberDigest(db, idCard);
+      if (idNumberHeldByAnother(db, digest, id)) return fail(500, ID_NUMBER_TAKEN);
+      sql('INSERT INTO real_names (user_id, real_name, id_card_shown, verified_at, id_card_digest) VALUES (?, ?, ?, ?, ?)').run(id, realName, shownIdNumber(idCard), ctx.clock.now(), digest);
       return ok(true, '认证成功');
     });
 

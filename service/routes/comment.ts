@@ -6,6 +6,7 @@ import { charCount, domain, f, hasVisible, paged, statements } from './plugin';
 import { CommentPaths } from '../../src/api/paths';
 import { isAlbumMember } from './album';
 import { readableArticle } from './article';
+import { commentCountsOf } from './commentState';
 
 export const commentPart: DbPart = {
   name: 'comment',
@@ -27,7 +28,43 @@ export const commentPart: DbPart = {
       user_id TEXT NOT NULL REFERENCES users(id),
       content TEXT NOT NULL,
       created_at INTEGER NOT NULL
-    );`,
+    );
+    -- A work's comments and replies, kept as they are written, so reading a count costs the same at any size.
+    CREATE TABLE IF NOT EXISTS comment_counts (
+      article_uid TEXT PRIMARY KEY REFERENCES articles(uid) ON DELETE CASCADE,
+      comments INTEGER NOT NULL DEFAULT 0,
+      replies INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE TRIGGER IF NOT EXISTS comment_counted AFTER INSERT ON comments BEGIN
+      INSERT INTO comment_counts (article_uid, comments) VALUES (NEW.article_uid, 1)
+      ON CONFLICT(article_uid) DO UPDATE SET comments = comments + 1;
+    END;
+    -- Before the delete, while its replies (which go with it) can still be counted.
+    CREATE TRIGGER IF NOT EXISTS comment_uncounted BEFORE DELETE ON comments BEGIN
+      UPDATE comment_counts SET comments = comments - 1, replies = replies - (SELECT COUNT(*) FROM comment_replies WHERE comment_uid = OLD.uid)
+      WHERE article_uid = OLD.article_uid;
+    END;
+    CREATE TRIGGER IF NOT EXISTS reply_counted AFTER INSERT ON comment_replies BEGIN
+      INSERT INTO comment_counts (article_uid, replies) SELECT article_uid, 1 FROM comments WHERE uid = NEW.comment_uid
+      ON CONFLICT(article_uid) DO UPDATE SET replies = replies + 1;
+    END;
+    -- A reply that goes with its comment was counted off by the comment's own trigger.
+    CREATE TRIGGER IF NOT EXISTS reply_uncounted AFTER DELETE ON comment_replies BEGIN
+      UPDATE comment_counts SET replies = replies - 1 WHERE article_uid = (SELECT article_uid FROM comments WHERE uid = OLD.comment_uid);
+    END;`,
+  upgrade(db) {
+    db.exec('CREATE INDEX IF NOT EXISTS comment_replies_by_comment ON comment_replies(comment_uid, id)');
+    db.exec('CREATE INDEX IF NOT EXISTS comments_by_user ON comments(user_id, created_at)');
+    db.exec('CREATE INDEX IF NOT EXISTS comment_replies_by_user ON comment_replies(user_id, created_at)');
+    // A database from before the counts were kept gets them once.
+    if (!db.prepare("SELECT 1 FROM meta WHERE key = 'comment_counts'").get()) {
+      db.transaction(() => {
+        db.exec(`INSERT OR REPLACE INTO comment_counts (article_uid, comments, replies)
+          SELECT c.article_uid, COUNT(DISTINCT c.uid), COUNT(p.id) FROM comments c LEFT JOIN comment_replies p ON p.comment_uid = c.uid GROUP BY c.article_uid`);
+        db.exec("INSERT INTO meta (key, value) VALUES ('comment_counts', '1')");
+      })();
+    }
+  },
   seed(db) {
     const now = Date.now();
     db.prepare('INSERT INTO comments (uid, article_uid, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)').run('cm_3001', 'ar_2001', '10002', '删掉形容词以后句子真的干净了', now - 72e5);
@@ -71,6 +108,19 @@ const COMMENT_SELECT = 'SELECT c.*, u.nickname, u.avatar, r.user_id AS author_id
 const ANONYMOUS = { nickname: '匿名用户', avatar: '' };
 /** What a reader who may not read a comment's text gets in its place, as the comment pages show it. */
 export const PRIVATE_COMMENT = '[私密评论]';
+
+/** Comments and replies one account may write in a minute: more is a flood, not a conversation. */
+export const COMMENTS_PER_MINUTE = 10;
+const MINUTE_MS = 60_000;
+
+function checkCommentRate(db: Db, user: string, now: number): void {
+  const sql = statements(db);
+  const since = now - MINUTE_MS;
+  const n =
+    (sql('SELECT COUNT(*) AS n FROM (SELECT 1 FROM comments WHERE user_id = ? AND created_at > ? LIMIT ?)').get(user, since, COMMENTS_PER_MINUTE) as { n: number }).n +
+    (sql('SELECT COUNT(*) AS n FROM (SELECT 1 FROM comment_replies WHERE user_id = ? AND created_at > ? LIMIT ?)').get(user, since, COMMENTS_PER_MINUTE) as { n: number }).n;
+  if (n >= COMMENTS_PER_MINUTE) throw new ServiceError(500, '评论太频繁，请稍后再试');
+}
 
 /**
  * A comment's or reply's text goes to the work's author, to the one who wrote
@@ -143,7 +193,7 @@ export const commentRoutes = domain((app, ctx) => {
     const { pageNum, pageSize, offset } = paging(p);
     const article = requiredText(p, 'circleArticleUid');
     const rows = sql(`${COMMENT_SELECT} WHERE c.article_uid = ? ORDER BY c.created_at DESC LIMIT ? OFFSET ?`).all(article, pageSize, offset) as CommentRow[];
-    const total = (sql('SELECT COUNT(*) AS n FROM comments WHERE article_uid = ?').get(article) as { n: number }).n;
+    const total = commentCountsOf(db, article).comments;
     const viewer = ctx.userId(request);
     return ok(page(rows.map((r) => commentJson(db, r, viewer)), pageNum, pageSize, total));
   });
@@ -165,6 +215,7 @@ export const commentRoutes = domain((app, ctx) => {
     const article = requiredText(p, 'articleUid');
     const now = ctx.clock.now();
     checkMayComment(db, article, user, now);
+    checkCommentRate(db, user, now);
     const uid = newUid('cm', now);
     sql('INSERT INTO comments (uid, article_uid, user_id, content, is_anonymous, is_privacy, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
       uid,
@@ -190,6 +241,7 @@ export const commentRoutes = domain((app, ctx) => {
     if (!on) throw new ServiceError(500, '评论不存在');
     const now = ctx.clock.now();
     checkMayComment(db, on.article_uid, user, now);
+    checkCommentRate(db, user, now);
     sql('INSERT INTO comment_replies (uid, comment_uid, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)').run(newUid('cr', now), comment, user, contentOf(text(p, 'replyContent')), now);
     return ok(null);
   });

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { ServiceError } from '../envelope';
 
@@ -59,8 +60,12 @@ export function yuanToCoins(yuan: number): number {
 /** Service times as the ISO text the client's dates read. */
 export const iso = (ms: number | null | undefined): string | null => (ms === null || ms === undefined ? null : new Date(ms).toISOString());
 
-/** A new record uid: the domain's prefix, the time and a few random characters. */
-export const newUid = (prefix: string, now: number): string => `${prefix}_${now.toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+/**
+ * A new record uid: the domain's prefix, the time (so uids of one table sort
+ * roughly by age) and 80 random bits, which puts a collision out of reach
+ * however many records one millisecond makes.
+ */
+export const newUid = (prefix: string, now: number): string => `${prefix}_${now.toString(36)}${randomBytes(10).toString('hex')}`;
 
 /** The web page a shared album or work opens. */
 export const shareLink = (kind: 'album' | 'article' | 'user', uid: string): string => `https://h5.heyu.local/${kind}/${encodeURIComponent(uid)}`;

@@ -28,6 +28,16 @@ describe('reports', () => {
     expect((await s.call('POST', PATH, body, await s.login('13800000002'))).code).toBe(code);
   });
 
+  it('keeps one open report per reporter and target', async () => {
+    const body = { targetType: '1', reportingTypeCode: '1', circleArticleUid: 'ar_2013' };
+    const [reader, other] = [await s.login('13800000002'), await s.login('13800000001')];
+    expect((await s.call('POST', PATH, body, reader)).code).toBe(200);
+    expect(await s.call('POST', PATH, { ...body, reportingTypeCode: '3' }, reader)).toMatchObject({ code: 500, message: '你已举报过，平台正在处理' });
+    expect((await s.call('POST', PATH, body, other)).code).toBe(200);
+    expect((await s.call('POST', PATH, { ...body, circleArticleUid: 'ar_2001' }, reader)).code).toBe(200);
+    expect(s.ctx.db.prepare('SELECT COUNT(*) AS n FROM reports').get()).toEqual({ n: 3 });
+  });
+
   it('takes no report from a signed-out visitor', async () => {
     expect((await s.call('POST', PATH, { targetType: '1', reportingTypeCode: '1', circleArticleUid: 'ar_2013' })).code).not.toBe(200);
   });

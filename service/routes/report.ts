@@ -1,4 +1,4 @@
-import type { DbPart } from '../db';
+import { addMissingColumns, type DbPart } from '../db';
 import { ok, ServiceError } from '../envelope';
 import { input, newUid, requiredText, text, textList } from './params';
 import { charCount, domain, f, statements } from './plugin';
@@ -30,7 +30,16 @@ export const reportPart: DbPart = {
       created_at INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS reports_by_target ON reports(target_type, target_id);`,
+  upgrade(db) {
+    // A report stays open until a reviewer closes it; a reporter has one open report of a target at a time.
+    addMissingColumns(db, 'reports', [['closed_at', 'INTEGER']]);
+    db.exec(`UPDATE reports SET closed_at = created_at WHERE closed_at IS NULL AND uid NOT IN
+      (SELECT MIN(uid) FROM reports WHERE closed_at IS NULL GROUP BY user_id, target_type, target_id)`);
+    db.exec('CREATE UNIQUE INDEX IF NOT EXISTS reports_open_by_reporter ON reports(user_id, target_type, target_id) WHERE closed_at IS NULL');
+  },
 };
+
+export const ALREADY_REPORTED = '你已举报过，平台正在处理';
 
 /** Reports go to the platform's reviewers; the reporter learns only that it was received. */
 export const reportRoutes = domain((app, ctx) => {
@@ -64,6 +73,7 @@ export const reportRoutes = domain((app, ctx) => {
       const content = text(p, 'reportContent');
       if (charCount(content) > CONTENT_MAX) throw new ServiceError(500, `举报信息字数最多${CONTENT_MAX}`);
       const now = ctx.clock.now();
+      if (sql('SELECT 1 FROM reports WHERE user_id = ? AND target_type = ? AND target_id = ? AND closed_at IS NULL').get(user, requiredText(p, 'targetType'), id)) throw new ServiceError(500, ALREADY_REPORTED);
       sql('INSERT INTO reports (uid, user_id, target_type, target_id, reporting_type_code, second_type_code, content, images, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
         newUid('rp', now),
         user,
