@@ -84,6 +84,9 @@ describe('influencer application', () => {
       await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: photo });
     }
     await expect.poll(() => form.getByTestId('post-image-tile').count()).toBe(2);
+    // The remark stops where the service's bound is, so the application is not refused for it.
+    await form.getByLabel('备注').fill('材'.repeat(501));
+    expect((await form.getByLabel('备注').inputValue()).length).toBe(500);
     await form.getByRole('button', { name: '提交审核' }).click();
     await toast(page, '提交成功，请耐心等待审核');
     await form.waitFor({ state: 'detached' });
@@ -153,6 +156,8 @@ describe('enterprise certification', () => {
     await upload('营业执照');
     await pickDate('注册日期');
     await view.getByPlaceholder('请输入信用代码').fill('91110105MA01ABCD1X');
+    await view.getByPlaceholder('请输入经营场所').fill('场'.repeat(101));
+    expect((await view.getByPlaceholder('请输入经营场所').inputValue()).length).toBe(100);
     await view.getByPlaceholder('请输入经营场所').fill('北京市朝阳区');
     await next();
 

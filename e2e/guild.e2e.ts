@@ -37,6 +37,9 @@ describe('applying for a guild', () => {
     await form.getByRole('button', { name: '保存草稿' }).click();
     await toast(page, '暂无内容');
     const fill = { 名称: '青山工作室', 微信号: 'qingshan', 联系电话: '13800000020', 邮箱: 'qs@heyu.cn', 机构名称: '青山文化' };
+    // The form takes no more than the service does, so a long name cannot end in a refusal.
+    await form.getByLabel('名称', { exact: true }).pressSequentially('山'.repeat(31));
+    expect((await form.getByLabel('名称', { exact: true }).inputValue()).length).toBe(30);
     for (const [label, value] of Object.entries(fill)) await form.getByLabel(label, { exact: true }).fill(value);
     await form.getByRole('button', { name: /现有达人体量/ }).click();
     await page.getByTestId('bottom-picker').getByText('50-100').click();
@@ -121,7 +124,10 @@ describe('inviting a creator', () => {
 
     await invite.getByRole('button', { name: '添加', exact: true }).click();
     const search = page.getByTestId('invitation-search');
-    await search.getByLabel('用户 ID').fill('10003');
+    // Typed digit by digit, the id is looked up once typing pauses: no "not found" for the digits on the way.
+    await search.getByLabel('用户 ID').pressSequentially('10003', { delay: 80 });
+    await search.getByTestId('invitation-search-row').waitFor();
+    expect(await page.locator('.toast-text', { hasText: '用户不存在' }).count()).toBe(0);
     await search.getByRole('button', { name: '邀请' }).click();
     const check = page.getByTestId('verify-user-name-dialog');
     await expect.poll(() => check.textContent()).toContain('* * ');

@@ -7,7 +7,7 @@ import { makeContext, type Mode, type ServiceContext } from './context';
 import { devHooks } from './dev';
 import { fail, ServiceError } from './envelope';
 import { dbParts, domains } from './routes';
-import { apiOf, readFormBodies, schemaKeywords } from './routes/plugin';
+import { apiOf, readFormBodies, refusalOf, schemaKeywords } from './routes/plugin';
 import { withFullPictures } from './routes/params';
 import { serveBuiltApp } from './static';
 
@@ -74,7 +74,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'HEAD', 'OPTIONS'],
   });
 
-  app.setErrorHandler((error, _request, reply) => {
+  app.setErrorHandler((error, request, reply) => {
     if (error instanceof ServiceError) return reply.code(200).send(fail(error.code, error.message));
     const refused = constraintFailure(error);
     if (refused) {
@@ -82,7 +82,8 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
       return reply.code(200).send(refused);
     }
     const status = (error as { statusCode?: number }).statusCode;
-    if (status && status < 500) return reply.code(200).send(fail(400, '请求参数错误'));
+    // A request the service does not take is refused like any other, with a message the app shows.
+    if (status && status < 500) return reply.code(200).send(fail(500, refusalOf(error, request)));
     app.log.error(error);
     return reply.code(200).send(fail(500, '服务器开小差了'));
   });

@@ -196,7 +196,7 @@ function coinsOf(db: Db, p: Input, key: string, kind: PriceKind): number | undef
 function createAlbum(db: Db, p: Input, userId: string, now: number, presale: boolean): string {
   const name = requiredText(p, 'circleName');
   const price = coinsOf(db, p, 'publishPrice', 'Publish');
-  if (price === undefined) throw new ServiceError(400, '请输入卡包价格');
+  if (price === undefined) throw new ServiceError(500, '请输入卡包价格');
   const uid = newUid('al', now);
   statements(db)(
     'INSERT INTO albums (uid, user_id, title, cover, remark, price, presale, presale_price, discount, article_count_plan, category_uid, labels, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
@@ -400,7 +400,7 @@ export const albumRoutes = domain(
       const p = input(request);
       const album = albumRow(db, requiredText(p, 'circleUid'));
       const user = requiredText(p, 'userId');
-      if (!sql('SELECT 1 FROM users WHERE id = ?').get(user)) return fail(400, '用户不存在');
+      if (!sql('SELECT 1 FROM users WHERE id = ?').get(user)) return fail(500, '用户不存在');
       sql('INSERT OR IGNORE INTO album_members (album_uid, user_id, joined_at, red_tip) VALUES (?, ?, ?, 1)').run(album.uid, user, ctx.clock.now());
       return ok(null);
     });

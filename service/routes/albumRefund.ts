@@ -85,7 +85,7 @@ export const albumRefundRoutes = domain((app, ctx) => {
       refundNotice(db, order.user_id, order.order_number, 1, '退款被拒绝', `创作者拒绝了你的退款申请：${reason}`, now);
       return ok(null);
     }
-    if (type !== '1') throw new ServiceError(400, '请求参数错误');
+    if (type !== '1') throw new ServiceError(500, '请求参数错误');
     db.transaction(() => {
       sql('UPDATE album_refunds SET state = ?, answered_at = ? WHERE order_number = ?').run(RefundState.refunded, now, order.order_number);
       sql('DELETE FROM album_members WHERE album_uid = ? AND user_id = ?').run(order.item_uid, order.user_id);

@@ -322,7 +322,7 @@ function ownArticle(db: Db, uid: string, user: string): ArticleRow {
 function releaseAt(p: Input): number | null {
   if (int(p, 'isScheduledRelease') !== 1) return null;
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text(p, 'scheduledReleaseTime'));
-  if (!m) throw new ServiceError(400, '定时发布时间格式错误');
+  if (!m) throw new ServiceError(500, '定时发布时间格式错误');
   const [, y, mo, d, h, mi, s] = m.map(Number);
   return new Date(y, mo - 1, d, h, mi, s).getTime();
 }
@@ -484,7 +484,7 @@ export const articleRoutes = domain((app, ctx) => {
     if (!album) throw new ServiceError(500, '卡包不存在');
     if (album.user_id !== user) throw new ServiceError(403, '只能发布到自己的卡包');
     const type = text(p, 'contentType');
-    if (!['1', '2', '3'].includes(type)) throw new ServiceError(400, '作品类型错误');
+    if (!['1', '2', '3'].includes(type)) throw new ServiceError(500, '作品类型错误');
     checkPost(p, type);
     const now = ctx.clock.now();
     const uid = newUid('ar', now);

@@ -86,6 +86,7 @@ describe('influencer application', () => {
     expect((await apply(token, { fileUrl: [] })).code).toBe(500);
     expect((await apply(token, { fileUrl: ['a', 'b', 'c', 'd'] })).code).not.toBe(200);
     expect((await apply(token, { userId: '10001' })).code).toBe(500);
+    expect(await apply(token, { remark: '注'.repeat(501) })).toMatchObject({ code: 500, message: '备注不能超过500个字' });
     expect((await apply(token)).code).toBe(200);
     expect((await me(token)).isYellowVCertification).toBe('2');
     expect((await apply(token)).code).toBe(500);
@@ -111,6 +112,7 @@ describe('enterprise application', () => {
     expect(await status()).toBe(0);
     expect((await call('POST', 'circle/companyAu/companyAuById', { ...body, bank: '' }, token)).code).toBe(500);
     expect((await call('POST', 'circle/companyAu/companyAuById', { ...body, certificationUserId: '10001' }, token)).code).toBe(500);
+    expect(await call('POST', 'circle/companyAu/companyAuById', { ...body, businessPremises: '场'.repeat(101) }, token)).toMatchObject({ code: 500, message: '经营场所不能超过100个字' });
     expect((await call('POST', 'circle/companyAu/companyAuById', body, token)).code).toBe(200);
     expect(await status()).toBe(1);
     expect((await call('POST', 'circle/companyAu/companyAuById', body, token)).code).toBe(500);

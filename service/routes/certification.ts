@@ -31,8 +31,15 @@ const ENTERPRISE_REQUIRED = [
   'bank', 'bankCardNumber', 'bankAccountName', 'bankAccountIdCard', 'bankPhone',
 ] as const;
 const ENTERPRISE_TEXT = 100;
+/** What the steps call each text, for a refusal that names it. */
+const ENTERPRISE_LABELS: Partial<Record<(typeof ENTERPRISE_REQUIRED)[number], string>> = {
+  companyName: '企业名称', companyDate: '注册日期', creditCode: '统一社会信用代码', businessPremises: '经营场所',
+  legalName: '法人姓名', legalIdNumber: '法人身份证号', idStartDate: '有效期始', idEndDate: '有效期止', legalPhoneNumber: '法人手机号',
+  contactName: '联系人姓名', contactPhone: '联系人手机号', contactEmail: '联系人邮箱',
+  bank: '开户银行', bankCardNumber: '账户号', bankAccountName: '开户名称', bankAccountIdCard: '开户人身份证号', bankPhone: '开户手机号',
+};
 const ENTERPRISE_FIELDS = {
-  ...Object.fromEntries(ENTERPRISE_REQUIRED.map((k) => [k, k.endsWith('Url') ? f.url() : f.text(ENTERPRISE_TEXT)])),
+  ...Object.fromEntries(ENTERPRISE_REQUIRED.map((k) => [k, k.endsWith('Url') ? f.url() : f.text(ENTERPRISE_TEXT, ENTERPRISE_LABELS[k])])),
   openAccountLicenseUrl: f.url(),
   auType: f.need(f.whole(1, 2)),
   idValid: f.whole(1, 2),
@@ -42,10 +49,11 @@ const ENTERPRISE_FIELDS = {
 
 /** The influencer form's texts with the lengths its inputs allow. */
 const YELLOW_TEXTS = { type: 20, accountName: 30, homeUrl: 100, fansNum: 20, wechat: 30 } as const;
+const YELLOW_LABELS: Record<keyof typeof YELLOW_TEXTS, string> = { type: '达人类型', accountName: '达人账号名称', homeUrl: '主页链接', fansNum: '粉丝量', wechat: '微信号' };
 const YELLOW_MAX_FILES = 3;
 const YELLOW_FIELDS = {
-  ...Object.fromEntries(Object.entries(YELLOW_TEXTS).map(([k, n]) => [k, f.text(n)])),
-  remark: f.text(500),
+  ...Object.fromEntries(Object.entries(YELLOW_TEXTS).map(([k, n]) => [k, f.text(n, YELLOW_LABELS[k as keyof typeof YELLOW_TEXTS])])),
+  remark: f.text(500, '备注'),
   fileUrl: f.list(f.url(), YELLOW_MAX_FILES),
   userId: f.id(),
   applyType: f.whole(0, 1),
@@ -129,7 +137,7 @@ export const certificationRoutes = domain(
     app.post('/__dev/yellow', async (request) => {
       const p = input(request);
       const userId = requiredText(p, 'userId');
-      if (!findUser(ctx.db, userId)) return fail(400, '用户不存在');
+      if (!findUser(ctx.db, userId)) return fail(500, '用户不存在');
       const outcome = p.approve === true ? '1' : '0';
       const sql = statements(ctx.db);
       ctx.db.transaction(() => {

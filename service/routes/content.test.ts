@@ -38,9 +38,9 @@ describe('content endpoints', () => {
   });
 
   it('refuses a negative price and a bad release time instead of storing them', async () => {
-    expect(await call('circle/circle/createV2', { circleName: 'x', publishPrice: -1 }, reader)).toMatchObject({ code: 400 });
+    expect(await call('circle/circle/createV2', { circleName: 'x', publishPrice: -1 }, reader)).toMatchObject({ code: 500 });
     const post = { circleUid: 'al_1003', contentType: '3', postTitle: 't', content: 'c', isScheduledRelease: 1, scheduledReleaseTime: '明天' };
-    expect(await call('circle/circleArticle/insertCircleArticleV2', post, reader)).toMatchObject({ code: 400 });
+    expect(await call('circle/circleArticle/insertCircleArticleV2', post, reader)).toMatchObject({ code: 500 });
     expect(await call('circle/circleArticle/insertCircleArticleV2', { ...post, circleUid: 'al_1001', isScheduledRelease: 0 }, reader)).toMatchObject({ code: 403 });
   });
 

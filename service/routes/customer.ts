@@ -168,12 +168,12 @@ export const customerRoutes = domain(
       const p = input(request);
       const content = requiredText(p, 'content');
       const type = requiredText(p, 'type');
-      if (!KINDS.has(type)) throw new ServiceError(400, '请求参数错误');
+      if (!KINDS.has(type)) throw new ServiceError(500, '请求参数错误');
       if (type === '1') {
         if (!hasVisible(content)) throw new ServiceError(500, '请输入内容');
         if (charCount(content) > CHAT_TEXT_MAX) throw new ServiceError(500, `最多输入${CHAT_TEXT_MAX}个字`);
       } else if (!/^(https?:\/\/|\/)[^\s]*$/.test(content)) {
-        throw new ServiceError(400, '文件地址错误');
+        throw new ServiceError(500, '文件地址错误');
       }
       addEntry(db, me, { content, is_replay: '0', type }, ctx.clock.now());
       return ok(null, '发送成功');
@@ -191,14 +191,14 @@ export const customerRoutes = domain(
     app.post('/__dev/customer/reply', async (request) => {
       const p = input(request);
       const userId = requiredText(p, 'userId');
-      if (!statements(ctx.db)('SELECT 1 FROM users WHERE id = ?').get(userId)) return fail(400, '用户不存在');
+      if (!statements(ctx.db)('SELECT 1 FROM users WHERE id = ?').get(userId)) return fail(500, '用户不存在');
       return ok({ uid: addEntry(ctx.db, userId, { content: requiredText(p, 'content'), is_replay: '1', type: text(p, 'type', '1') }, ctx.clock.now()) });
     });
     // A long conversation for trying the chat at length: {userId, count} numbered entries, the user and the service by turns.
     app.post('/__dev/customer/seed', async (request) => {
       const p = input(request);
       const userId = requiredText(p, 'userId');
-      if (!statements(ctx.db)('SELECT 1 FROM users WHERE id = ?').get(userId)) return fail(400, '用户不存在');
+      if (!statements(ctx.db)('SELECT 1 FROM users WHERE id = ?').get(userId)) return fail(500, '用户不存在');
       const count = Math.min(10_000, Math.max(1, int(p, 'count', 1)));
       const now = ctx.clock.now();
       ctx.db.transaction(() => {
@@ -216,7 +216,7 @@ export const customerRoutes = domain(
       const p = input(request);
       const userId = requiredText(p, 'userId');
       const orderNumber = requiredText(p, 'orderNumber');
-      if (!statements(ctx.db)("SELECT 1 FROM pay_orders WHERE order_number = ? AND user_id = ? AND kind = 'album'").get(orderNumber, userId)) return fail(400, '订单不存在');
+      if (!statements(ctx.db)("SELECT 1 FROM pay_orders WHERE order_number = ? AND user_id = ? AND kind = 'album'").get(orderNumber, userId)) return fail(500, '订单不存在');
       return ok({ uid: postRefundCard(ctx.db, userId, orderNumber, ctx.clock.now()) });
     });
   },

@@ -85,7 +85,7 @@ describe('search', () => {
 
   it('puts the album found by its ID beside the users, and refuses a term past the bound', async () => {
     expect((await search('3002')).data.circleVO).toMatchObject({ uid: 'al_3002', privilegeUid: '3002' });
-    expect((await search('长'.repeat(101))).code).toBe(400);
+    expect((await search('长'.repeat(101))).code).toBe(500);
   });
 
   it('suggests creators only', async () => {
@@ -101,7 +101,7 @@ describe('search', () => {
     expect((await call('member/user/queryUserBindSearch', { item: '99999' })).data).toBeNull();
     const bind = (bindUserId: string) => call('circle/userBind/insertUserBind', { userId: '10021', bindUserId });
     expect((await bind('10021')).code).toBe(200);
-    expect((await bind(DEMO_READER.id)).code).toBe(400);
+    expect((await bind(DEMO_READER.id)).code).toBe(500);
     expect((await bind('99999')).code).toBe(404);
   });
 });

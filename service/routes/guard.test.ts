@@ -38,7 +38,7 @@ describe('guards', () => {
     ['no such product', { guardProductUid: 'gp_none' }, 500],
     ['oneself', { objectsUid: '10002' }, 500],
     ['a money channel on the coin path', { payChannel: '1' }, 500],
-    ['a count above what a stepper offers', { guardProductUid: 'gp_hour', orderPrice: 3000, yearNum: 100 }, 400],
+    ['a count above what a stepper offers', { guardProductUid: 'gp_hour', orderPrice: 3000, yearNum: 100 }, 500],
   ])('refuses a guard order with %s and takes no coins', async (_what, o, code) => {
     const reader = await s.login(READER);
     expect((await buy(reader, o)).code).toBe(code);

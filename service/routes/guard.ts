@@ -153,7 +153,7 @@ export function guardPurchaseOf(db: Db, me: string, p: Input): GuardPurchase {
   if (!creator) throw new ServiceError(500, '用户不存在');
   const product = productOf(db, requiredText(p, 'guardProductUid'));
   const units = product.product_type === 1 ? int(p, 'yearNum') : product.year_num;
-  if (units < 1 || units > 99) throw new ServiceError(400, '请求参数错误');
+  if (units < 1 || units > 99) throw new ServiceError(500, '请求参数错误');
   const coins = product.price * (product.product_type === 1 ? units : 1);
   if (real(p, 'orderPrice') !== coins) throw new ServiceError(500, '商品价格已变动，请刷新后重试');
   return { product, creatorId, units, coins };

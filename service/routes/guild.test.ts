@@ -35,10 +35,10 @@ describe('my guild', () => {
     expect(await member({ userId: '10002', societyUid: 'gd1', societyPosition: '2' })).toMatchObject({ code: 200 });
     expect((await mine('13800000002')).data).toMatchObject({ uid: 'gd1', societyPosition: '2', userId: '10001' });
     expect((await mine('13800000001')).data).toMatchObject({ brokerNumber: 1, circleNumber: 0 });
-    expect(await member({ userId: '10002', societyUid: 'gd1', societyPosition: '1' })).toMatchObject({ code: 400, message: '该公会已有会长' });
+    expect(await member({ userId: '10002', societyUid: 'gd1', societyPosition: '1' })).toMatchObject({ code: 500, message: '该公会已有会长' });
     // The refused move leaves the broker where they were.
     expect((await mine('13800000002')).data).toMatchObject({ societyPosition: '2' });
-    expect(await member({ userId: '10002', societyUid: 'gd1', societyPosition: '9' })).toMatchObject({ code: 400 });
+    expect(await member({ userId: '10002', societyUid: 'gd1', societyPosition: '9' })).toMatchObject({ code: 500 });
     await member({ userId: '10002' });
     expect((await mine('13800000002')).data).toBeNull();
   });
@@ -63,7 +63,9 @@ describe('applying for a guild and running it', () => {
   });
 
   it('reviews an application, takes a mended one back to review, and refuses an incomplete one', async () => {
-    expect(await call('13800000002', 'circle/society/insertSociety', { ...form, societyName: '   ' })).toMatchObject({ code: 400 });
+    // A refusal of a text that does not fit says which one, in a message the app shows.
+    expect(await call('13800000002', 'circle/society/insertSociety', { ...form, societyName: '   ' })).toMatchObject({ code: 500, message: '请输入公会名称' });
+    expect(await call('13800000002', 'circle/society/insertSociety', { ...form, societyName: '山'.repeat(31) })).toMatchObject({ code: 500, message: '公会名称不能超过30个字' });
     expect(await call('13800000002', 'circle/society/insertSociety', { ...form, expertCount: '1000' })).toMatchObject({ code: 500, message: '请检查信息' });
     expect(await call('13800000002', 'circle/society/insertSociety', form)).toMatchObject({ code: 200 });
     expect(await call('13800000002', 'circle/society/insertSociety', form)).toMatchObject({ code: 500, message: '您已加入公会' });

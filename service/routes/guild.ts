@@ -175,12 +175,12 @@ export function maskedName(name: string): string {
 
 const APPLICATION_FIELDS = {
   userId: f.id(),
-  societyName: f.name(30),
-  wxAccount: f.text(50),
-  phone: f.text(30),
-  email: f.text(100),
-  referrerPhone: f.text(30),
-  organizationName: f.name(60),
+  societyName: f.name(30, '公会名称'),
+  wxAccount: f.text(50, '微信号'),
+  phone: f.text(30, '联系电话'),
+  email: f.text(100, '邮箱'),
+  referrerPhone: f.text(30, '推荐人'),
+  organizationName: f.name(60, '机构名称'),
   expertCount: f.id(),
   organizationFile: f.url(),
   circleTypeCode: f.id(),
@@ -425,7 +425,7 @@ export const guildRoutes = domain(
         const guildUid = text(p, 'societyUid');
         const me = staff(viewer, guildUid, ['1', '2']);
         const position = text(p, 'guildPosition');
-        if (position !== '2' && position !== '3') return fail(400, '请求参数错误');
+        if (position !== '2' && position !== '3') return fail(500, '请求参数错误');
         if (position === '2' && me.position !== '1') return fail(500, '仅会长可邀请经纪人');
         const invited = requiredText(p, 'invitedUserId');
         if (!sql('SELECT 1 FROM users WHERE id = ? AND status = 0').get(invited) || invited === viewer) return fail(500, '用户不存在');
@@ -552,15 +552,15 @@ export const guildRoutes = domain(
       const userId = requiredText(p, 'userId');
       const guildUid = text(p, 'societyUid');
       const position = text(p, 'societyPosition', '3');
-      if (!sql('SELECT 1 FROM users WHERE id = ?').get(userId)) return fail(400, '用户不存在');
-      if (guildUid && !POSITIONS.has(position)) return fail(400, '请求参数错误');
+      if (!sql('SELECT 1 FROM users WHERE id = ?').get(userId)) return fail(500, '用户不存在');
+      if (guildUid && !POSITIONS.has(position)) return fail(500, '请求参数错误');
       db.transaction(() => {
         sql('DELETE FROM guild_members WHERE user_id = ?').run(userId);
         if (!guildUid) return;
         const now = ctx.clock.now();
         sql('INSERT OR IGNORE INTO guilds (uid, name, created_at) VALUES (?, ?, ?)').run(guildUid, text(p, 'societyName', guildUid), now);
         if (position === '1' && sql("SELECT 1 FROM guild_members WHERE guild_uid = ? AND position = '1'").get(guildUid)) {
-          throw new ServiceError(400, '该公会已有会长');
+          throw new ServiceError(500, '该公会已有会长');
         }
         sql('INSERT INTO guild_members (user_id, guild_uid, position, joined_at, broker_id) VALUES (?, ?, ?, ?, ?)').run(userId, guildUid, position, now, text(p, 'brokerId') || null);
       })();
@@ -570,7 +570,7 @@ export const guildRoutes = domain(
     app.post('/__dev/guild/review', async (request) => {
       const p = input(request);
       const g = sql("SELECT guild_uid FROM guild_members WHERE user_id = ? AND position = '1'").get(text(p, 'userId')) as { guild_uid: string } | undefined;
-      if (!g) return fail(400, '该用户没有公会');
+      if (!g) return fail(500, '该用户没有公会');
       sql('UPDATE guilds SET status = ? WHERE uid = ?').run(p.pass === false ? REVIEW.refused : REVIEW.passed, g.guild_uid);
       return ok(null);
     });

@@ -85,7 +85,7 @@ describe('the introduction', () => {
     expect(r.code).toBe(200);
     const me = (await call('GET', 'member/user/queryByUserId', undefined, reader)).data!;
     expect(me.etUserInfo).toEqual([mention('10003', '青枝画室')]);
-    expect((await edit({ intro: '字'.repeat(121) }, reader)).code).toBe(400);
+    expect((await edit({ intro: '字'.repeat(121) }, reader)).code).toBe(500);
     expect((await edit({ intro: '😀'.repeat(120) }, reader)).code).toBe(200);
   });
 

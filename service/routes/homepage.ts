@@ -288,7 +288,7 @@ export const homepageRoutes = domain(
       const p = input(request);
       const userId = requiredText(p, 'userId');
       const count = Math.min(5000, Math.max(0, Number(p.count) || 0));
-      if (!findUser(ctx.db, userId)) return fail(400, '用户不存在');
+      if (!findUser(ctx.db, userId)) return fail(500, '用户不存在');
       const now = ctx.clock.now();
       const sql = statements(ctx.db);
       const addUser = sql("INSERT OR IGNORE INTO users (id, phone, nickname, avatar, password_hash, created_at) VALUES (?, ?, ?, '', '', ?)");

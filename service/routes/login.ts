@@ -45,7 +45,7 @@ export function checkPhone(phone: string): void {
  */
 export function issueSmsCode(db: Db, phone: string, type: string, now: number): string {
   checkPhone(phone);
-  if (!SMS_TYPES.has(type)) throw new ServiceError(400, '请求参数错误');
+  if (!SMS_TYPES.has(type)) throw new ServiceError(500, '请求参数错误');
   const sql = statements(db);
   const last = sql('SELECT sent_at, failures FROM sms_codes WHERE phone = ? AND type = ?').get(phone, type) as { sent_at: number; failures: number } | undefined;
   if (last && last.failures < MAX_FAILURES && now - last.sent_at < RESEND_AFTER_MS && now >= last.sent_at) throw new ServiceError(1005, '操作过于频繁');

@@ -55,7 +55,7 @@ export const memberRoutes = domain(
     app.post('/__dev/platformMember', async (request) => {
       const p = input(request);
       const userId = requiredText(p, 'userId');
-      if (!statements(ctx.db)('SELECT 1 FROM users WHERE id = ?').get(userId)) return fail(400, '用户不存在');
+      if (!statements(ctx.db)('SELECT 1 FROM users WHERE id = ?').get(userId)) return fail(500, '用户不存在');
       grantMembership(ctx.db, userId, Math.max(1, int(p, 'months', 1)), ctx.clock.now());
       return ok(null);
     });

@@ -232,7 +232,7 @@ export const messageRoutes = domain(
     app.post(MessagePaths.setAllRead, { type: f.need(f.id()) }, async (request) => {
       const me = ctx.requireUser(request);
       const type = requiredText(input(request), 'type') as Category;
-      if (!CATEGORIES.includes(type)) throw new ServiceError(400, '请求参数错误');
+      if (!CATEGORIES.includes(type)) throw new ServiceError(500, '请求参数错误');
       sql('UPDATE notices SET is_read = 1 WHERE user_id = ? AND category = ?').run(me, type);
       return ok(null);
     });
@@ -250,8 +250,8 @@ export const messageRoutes = domain(
       const p = input(request);
       const userId = requiredText(p, 'userId');
       const category = text(p, 'category', NoticeCategory.system) as Category;
-      if (!CATEGORIES.includes(category)) return fail(400, '请求参数错误');
-      if (!statements(ctx.db)('SELECT 1 FROM users WHERE id = ?').get(userId)) return fail(400, '用户不存在');
+      if (!CATEGORIES.includes(category)) return fail(500, '请求参数错误');
+      if (!statements(ctx.db)('SELECT 1 FROM users WHERE id = ?').get(userId)) return fail(500, '用户不存在');
       const uid = addNotice(
         ctx.db,
         {

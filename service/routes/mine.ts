@@ -119,7 +119,7 @@ export const mineRoutes = domain((app, ctx) => {
     for (const [key, column] of SWITCHES) {
       if (!(key in body)) continue;
       const v = Number(body[key]);
-      if (v !== 0 && v !== 1) return fail(400, '请求参数错误');
+      if (v !== 0 && v !== 1) return fail(500, '请求参数错误');
       changed[column] = v;
     }
     saveProfile(db, id, changed);

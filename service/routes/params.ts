@@ -20,7 +20,7 @@ export function text(p: Input, key: string, fallback = ''): string {
 
 export function requiredText(p: Input, key: string): string {
   const v = text(p, key);
-  if (v === '') throw new ServiceError(400, '请求参数错误');
+  if (v === '') throw new ServiceError(500, '请求参数错误');
   return v;
 }
 

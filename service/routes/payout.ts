@@ -254,7 +254,7 @@ export const payoutRoutes = domain((api, ctx) => {
       })();
       return ok(null);
     }
-    return fail(400, '请求参数错误');
+    return fail(500, '请求参数错误');
   });
 
   api.post(PayoutPaths.removeBankCard, { uid: f.need(f.id()), idCard: f.text(32), bankCardType: f.id() }, async (request) => {

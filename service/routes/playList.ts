@@ -109,9 +109,9 @@ export const playListRoutes = domain(
     app.post('/__dev/playList/status', async (request) => {
       const p = input(request);
       const status = Number(p.status ?? 1);
-      if (!Number.isInteger(status)) return fail(400, 'status 须为整数');
+      if (!Number.isInteger(status)) return fail(500, 'status 须为整数');
       const changed = statements(ctx.db)('UPDATE play_list SET status = ? WHERE user_id = ? AND article_uid = ?').run(status, requiredText(p, 'userId'), text(p, 'articleUid'));
-      return changed.changes > 0 ? ok(null) : fail(400, '列表中没有该作品');
+      return changed.changes > 0 ? ok(null) : fail(500, '列表中没有该作品');
     });
     // Fills a user's list with `count` entries of the given works in turn, for the long-list bench.
     app.post('/__dev/playList/fill', async (request) => {
@@ -119,7 +119,7 @@ export const playListRoutes = domain(
       const userId = requiredText(p, 'userId');
       const works = Array.isArray(p.articleUids) ? p.articleUids.filter((u): u is string => typeof u === 'string') : [];
       const count = Math.min(5000, Math.max(0, Number(p.count) || 0));
-      if (works.length === 0) return fail(400, 'articleUids 不能为空');
+      if (works.length === 0) return fail(500, 'articleUids 不能为空');
       const now = ctx.clock.now();
       const add = statements(ctx.db)("INSERT INTO play_list (uid, user_id, article_uid, album_uid, status, created_at) SELECT ?, ?, uid, album_uid, 0, ? FROM articles WHERE uid = ?");
       ctx.db.transaction(() => {

@@ -78,8 +78,35 @@ export const charCount = (s: string): number => {
 export function schemaKeywords<A extends { addKeyword(def: KeywordDefinition): unknown }>(ajv: A): A {
   ajv.addKeyword({ keyword: 'maxChars', type: 'string', schemaType: 'number', validate: (max: number, data: string) => data.length <= max || charCount(data) <= max });
   ajv.addKeyword({ keyword: 'visible', type: 'string', schemaType: 'boolean', validate: (on: boolean, data: string) => !on || data === '' || hasVisible(data) });
+  // What a user calls the field, for the refusal of a text that does not fit.
+  ajv.addKeyword({ keyword: 'label', schemaType: 'string' });
   return ajv;
 }
+
+/** One failure as the validator reports it. */
+interface SchemaFailure {
+  instancePath: string;
+  keyword: string;
+  params?: Record<string, unknown>;
+}
+
+/**
+ * The refusal of parameters the schema does not take, in words a user can act
+ * on where the field says what a user calls it: "公会名称不能超过30个字".
+ */
+export function refusalOf(error: unknown, request: FastifyRequest): string {
+  const first = (error as { validation?: readonly SchemaFailure[] }).validation?.[0];
+  const schema = request.method === 'GET' ? request.routeOptions.schema?.querystring : request.routeOptions.schema?.body;
+  const key = first?.instancePath.split('/')[1] ?? '';
+  const properties = (schema as { properties?: Record<string, Field> } | undefined)?.properties;
+  const field = key && properties && Object.hasOwn(properties, key) ? properties[key] : undefined;
+  const label = typeof field?.label === 'string' ? field.label : '';
+  if (!first || !label) return BAD_PARAMETERS;
+  if (first.keyword === 'maxChars' || first.keyword === 'maxLength') return `${label}不能超过${String(field?.maxChars)}个字`;
+  if (first.keyword === 'visible') return `请输入${label}`;
+  return BAD_PARAMETERS;
+}
+export const BAD_PARAMETERS = '请求参数错误';
 
 /** Whether a text shows anything: white space, format marks (zero-width joiners, direction marks) and fillers do not. */
 export const hasVisible = (s: string): boolean => /[^\p{White_Space}\p{Cf}\u115F\u1160\u3164\uFFA0\u2800]/u.test(s);
@@ -90,9 +117,10 @@ export const hasVisible = (s: string): boolean => /[^\p{White_Space}\p{Cf}\u115F
  * a JavaScript number holds exactly.
  */
 export const f = {
-  text: (maxChars: number): Field => ({ type: ['string', 'null'], maxLength: maxChars * 8, maxChars }),
+  /** A text; a `label` is what a user calls the field, for a refusal that names it. */
+  text: (maxChars: number, label?: string): Field => ({ type: ['string', 'null'], maxLength: maxChars * 8, maxChars, ...(label ? { label } : {}) }),
   /** A name: bounded and showing at least one visible character. */
-  name: (maxChars: number): Field => ({ type: ['string', 'null'], maxLength: maxChars * 8, maxChars, visible: true }),
+  name: (maxChars: number, label?: string): Field => ({ type: ['string', 'null'], maxLength: maxChars * 8, maxChars, visible: true, ...(label ? { label } : {}) }),
   /** A text whose characters the handler counts itself, to answer with its own message: only its size is bounded here. */
   raw: (maxChars: number): Field => ({ type: ['string', 'null'], maxLength: maxChars * 8 }),
   /** An id, a code or another machine text. */

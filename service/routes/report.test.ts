@@ -18,12 +18,12 @@ describe('reports', () => {
   });
 
   it.each([
-    [{ targetType: '9', reportingTypeCode: '1', circleArticleUid: 'ar_2013' }, 400],
-    [{ targetType: '1', reportingTypeCode: '1', secondTypeCode: '1', circleArticleUid: 'ar_2013' }, 400],
+    [{ targetType: '9', reportingTypeCode: '1', circleArticleUid: 'ar_2013' }, 500],
+    [{ targetType: '1', reportingTypeCode: '1', secondTypeCode: '1', circleArticleUid: 'ar_2013' }, 500],
     [{ targetType: '1', reportingTypeCode: '1', circleArticleUid: 'ar_none' }, 500],
     [{ targetType: '2', reportingTypeCode: '1', reportedUserId: '10002' }, 500],
     [{ targetType: '1', reportingTypeCode: '1', circleArticleUid: 'ar_2013', reportContent: '字'.repeat(201) }, 500],
-    [{ targetType: '1', reportingTypeCode: '1', circleArticleUid: 'ar_2013', reportImage: Array(6).fill('http://cos/a.jpg') }, 400],
+    [{ targetType: '1', reportingTypeCode: '1', circleArticleUid: 'ar_2013', reportImage: Array(6).fill('http://cos/a.jpg') }, 500],
   ])('refuses %o', async (body, code) => {
     expect((await s.call('POST', PATH, body, await s.login('13800000002'))).code).toBe(code);
   });

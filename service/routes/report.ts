@@ -61,12 +61,12 @@ export const reportRoutes = domain((app, ctx) => {
       const user = ctx.requireUser(request);
       const p = input(request);
       const target = TARGETS[requiredText(p, 'targetType')];
-      if (!target) throw new ServiceError(400, '举报对象错误');
+      if (!target) throw new ServiceError(500, '举报对象错误');
       const reason = requiredText(p, 'reportingTypeCode');
       const seconds = SECOND_TYPES[reason];
-      if (!seconds) throw new ServiceError(400, '举报类型错误');
+      if (!seconds) throw new ServiceError(500, '举报类型错误');
       const second = text(p, 'secondTypeCode');
-      if (second !== '' && !seconds.includes(second)) throw new ServiceError(400, '举报类型错误');
+      if (second !== '' && !seconds.includes(second)) throw new ServiceError(500, '举报类型错误');
       const id = requiredText(p, target.key);
       if (!sql(target.exists).get(id)) throw new ServiceError(500, '举报的内容不存在');
       if (target.key === 'reportedUserId' && id === user) throw new ServiceError(500, '不能举报自己');

@@ -49,7 +49,7 @@ const call = async (method: string, path: string, opts: { query?: Record<string,
   });
   return { status: r.statusCode, body: r.json() as { code: unknown; message: unknown; msg: unknown; data: unknown } };
 };
-const REFUSED = { status: 200, body: { code: 400, message: '请求参数错误', msg: '请求参数错误', data: null } };
+const REFUSED = { status: 200, body: { code: 500, message: '请求参数错误', msg: '请求参数错误', data: null } };
 
 describe('every route refuses malformed parameters with the failure envelope', () => {
   it('declares its routes with parameters', () => {

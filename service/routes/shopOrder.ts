@@ -382,7 +382,7 @@ export const shopOrderRoutes = domain(
       const p = input(request);
       const refundType = text(p, 'refundType');
       const harvestState = text(p, 'harvestState', '0');
-      if (!['0', '1'].includes(refundType) || !['0', '1'].includes(harvestState)) throw new ServiceError(400, '请求参数错误');
+      if (!['0', '1'].includes(refundType) || !['0', '1'].includes(harvestState)) throw new ServiceError(500, '请求参数错误');
       const o = orderFor(db, requiredText(p, 'orderNumber'), me, 'buyer', [1, 2, 6]);
       // Goods not yet sent cannot be sent back.
       if (o.state === 1 && refundType === '1') throw new ServiceError(500, '商品尚未发货，请选择仅退款');
@@ -424,7 +424,7 @@ export const shopOrderRoutes = domain(
       const me = ctx.requireUser(request);
       const p = input(request);
       const agree = text(p, 'isAgreeRefund');
-      if (agree !== '0' && agree !== '1') throw new ServiceError(400, '请求参数错误');
+      if (agree !== '0' && agree !== '1') throw new ServiceError(500, '请求参数错误');
       const o = orderFor(db, requiredText(p, 'orderNumber'), me, 'seller', [4]);
       const now = clock.now();
       if (agree === '0') move(db, o, 6, { rejected_reason: text(p, 'rejectedReason') }, now);

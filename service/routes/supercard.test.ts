@@ -44,7 +44,7 @@ describe('the card catalogue', () => {
 
   it('refuses a like of another kind of object or from nobody', async () => {
     const reader = await s.login('13800000002');
-    expect((await s.call('POST', 'circle/like/createLike', { objectUid: 'sc_1001', objectType: 1, subObjectType: 11 }, reader)).code).toBe(400);
+    expect((await s.call('POST', 'circle/like/createLike', { objectUid: 'sc_1001', objectType: 1, subObjectType: 11 }, reader)).code).toBe(500);
     expect((await like('sc_1001', '')).code).not.toBe(200);
   });
 });

@@ -260,7 +260,7 @@ export const supercardRoutes = domain(
     const LIKE = { objectUid: f.id(), createUserId: f.id(), userId: f.id(), objectType: f.whole(0, 100), subObjectType: f.whole(0, 100) };
     const likeTarget = (request: FastifyRequest) => {
       const p = input(request);
-      if (int(p, 'objectType') !== 5 || int(p, 'subObjectType') !== 11) throw new ServiceError(400, '请求参数错误');
+      if (int(p, 'objectType') !== 5 || int(p, 'subObjectType') !== 11) throw new ServiceError(500, '请求参数错误');
       return cardRow(db, requiredText(p, 'objectUid')).uid;
     };
     // The count moves with the like in one transaction, so it never drifts from the likes kept.

@@ -280,7 +280,7 @@ function profileEdit(db: Db, p: Input, now: number): ProfileEdit {
   }
   if (typeof p.avatarUrl === 'string') edit.avatar = p.avatarUrl;
   if (typeof p.sex === 'string') {
-    if (!SEXES.has(p.sex)) throw new ServiceError(400, '请求参数错误');
+    if (!SEXES.has(p.sex)) throw new ServiceError(500, '请求参数错误');
     profile.sex = p.sex;
   }
   if (Array.isArray(p.bgUrl)) profile.bg_url = textList(p, 'bgUrl')[0] ?? '';

@@ -84,7 +84,7 @@ export const BALANCE_SHORT_CODE = 1001;
 
 /** Amounts are whole units, never negative and never past what a number holds exactly. */
 function checkAmount(amount: number): void {
-  if (!Number.isSafeInteger(amount) || amount < 0) throw new ServiceError(400, '请求参数错误');
+  if (!Number.isSafeInteger(amount) || amount < 0) throw new ServiceError(500, '请求参数错误');
 }
 
 function ensureBalance(db: Db, userId: string): void {
@@ -181,9 +181,9 @@ function billJson(r: BillRow) {
 /** The month of "yyyy-MM" as a [start, end) span of local time. */
 function monthSpan(targetDate: string): [number, number] {
   const m = /^(\d{4})-(\d{2})$/.exec(targetDate);
-  if (!m) throw new ServiceError(400, '请求参数错误');
+  if (!m) throw new ServiceError(500, '请求参数错误');
   const [year, month] = [Number(m[1]), Number(m[2])];
-  if (month < 1 || month > 12) throw new ServiceError(400, '请求参数错误');
+  if (month < 1 || month > 12) throw new ServiceError(500, '请求参数错误');
   return [new Date(year, month - 1, 1).getTime(), new Date(year, month, 1).getTime()];
 }
 

@@ -202,7 +202,7 @@ export const withdrawalRoutes = domain(
         const fen = amountFen(p.applyForAmount);
         const identity = verifiedIdentity(db, me);
         const way = text(p, 'withdrawalType', '1');
-        if (way !== '1' && way !== '2') return fail(400, '请求参数错误');
+        if (way !== '1' && way !== '2') return fail(500, '请求参数错误');
         // The diamond wallet earns nothing yet, so there is nothing in it to withdraw.
         const available = text(p, 'isApple', '0') === '1' ? 0 : availableFen(db, me);
         if (fen > available) return fail(500, '输入金额超出可提现余额');
@@ -221,7 +221,7 @@ export const withdrawalRoutes = domain(
           if (standing.companyMade) return fail(500, '本月已成功提交过1笔对公结算，请等待平台转账处理结果，或下一个月再试');
           const pictures = text(p, 'invoice').split(',').filter((u) => u.trim() !== '');
           if (pictures.length === 0) return fail(500, '请上传发票');
-          if (pictures.length > 9) return fail(400, '请求参数错误');
+          if (pictures.length > 9) return fail(500, '请求参数错误');
           invoice = pictures.join(',');
         }
         const limits = KIND_LIMITS[account.bank_card_type];
@@ -276,7 +276,7 @@ export const withdrawalRoutes = domain(
     app.post('/__dev/wallet/income', async (request) => {
       const p = input(request);
       const fen = int(p, 'fen');
-      if (!Number.isSafeInteger(fen) || fen <= 0) return fail(400, '请求参数错误');
+      if (!Number.isSafeInteger(fen) || fen <= 0) return fail(500, '请求参数错误');
       sql(
         `INSERT INTO bills (uid, user_id, currency, deal_type, amount, query_type, order_type, order_type_name, order_number, product_desc, counterpart_id, created_at)
          VALUES (?, ?, 'income', '2', ?, 4, '3', '卡包', ?, ?, '', ?)`,
@@ -287,7 +287,7 @@ export const withdrawalRoutes = domain(
     app.post('/__dev/withdrawal/settle', async (request) => {
       const p = input(request);
       const status = text(p, 'status');
-      if (!['2', '3', '4'].includes(status)) return fail(400, '请求参数错误');
+      if (!['2', '3', '4'].includes(status)) return fail(500, '请求参数错误');
       const now = ctx.clock.now();
       const changed = sql(`UPDATE withdrawals SET status = ?, remark = ?, payment_at = CASE WHEN ? = '2' THEN ? ELSE payment_at END, reject_at = CASE WHEN ? = '2' THEN reject_at ELSE ? END WHERE uid = ? AND status = '1'`).run(
         status,

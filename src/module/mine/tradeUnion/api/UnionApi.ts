@@ -91,8 +91,9 @@ export class UnionApi {
     return this.record(this.client.post(GuildPaths.queryInvitationList, { data }), (d) => UnionInvitationListModel.fromJson(d), UnionInvitationListModel.blank);
   }
 
+  /** Quiet: the search page says "not found" itself, and only for the id still typed. */
   getUserLikeUserId(societyPosition: string, userId: string): Promise<ModuleResultData<UnionUserModel>> {
-    return this.record(this.client.post(GuildPaths.queryUserLikeUserId, { data: { userId, societyPosition } }), (d) => UnionUserModel.fromJson(d), UnionUserModel.blank);
+    return this.record(this.client.post(GuildPaths.queryUserLikeUserId, { data: { userId, societyPosition }, header: { showToast: false } }), (d) => UnionUserModel.fromJson(d), UnionUserModel.blank);
   }
 
   updateSplitProportions(invitedUserId: string, societyUid: string, freeRate: number): Promise<ModuleResultData<RequestData>> {

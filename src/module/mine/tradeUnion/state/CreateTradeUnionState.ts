@@ -8,14 +8,14 @@ import { UnionViewModel } from '../viewModel/UnionViewModel';
 
 export const SIZE_BRACKETS = ['10-50', '50-100', '100+'] as const;
 
-/** The text rows of the form, in order; the referrer alone is optional. */
+/** The text rows of the form, in order, with the lengths the service takes; the referrer alone is optional. */
 export const TEXT_ROWS = [
-  { field: 'name', title: '名称', hint: '请设置名称', required: true },
-  { field: 'wx', title: '微信号', hint: '请输入微信号', required: true },
-  { field: 'phone', title: '联系电话', hint: '请输入11位数的电话号码', required: true },
-  { field: 'email', title: '邮箱', hint: '×××@×××.com', required: true },
-  { field: 'referee', title: '推荐人', hint: '（选填）推荐人手机号', required: false },
-  { field: 'organization', title: '机构名称', hint: '请输入机构名称', required: true },
+  { field: 'name', title: '名称', hint: '请设置名称', required: true, max: 30 },
+  { field: 'wx', title: '微信号', hint: '请输入微信号', required: true, max: 50 },
+  { field: 'phone', title: '联系电话', hint: '请输入11位数的电话号码', required: true, max: 30 },
+  { field: 'email', title: '邮箱', hint: '×××@×××.com', required: true, max: 100 },
+  { field: 'referee', title: '推荐人', hint: '（选填）推荐人手机号', required: false, max: 30 },
+  { field: 'organization', title: '机构名称', hint: '请输入机构名称', required: true, max: 60 },
 ] as const;
 export type TextField = (typeof TEXT_ROWS)[number]['field'];
 

@@ -3,6 +3,7 @@ import { Toast } from '@/kit/toast/Toast';
 import type { GuildRole } from '@/model/enum';
 import type { UnionUserModel } from '@/model/union';
 import { navigator } from '@/navigation/GlobalRouter';
+import type { Disposable } from '@/state/Disposable';
 import { Notifier } from '@/state/Notifier';
 import { UnionApi, type UnionRemote } from '../api/UnionApi';
 
@@ -48,10 +49,14 @@ export class VerifyUserNameDialogController extends BaseGetxController {
   }
 }
 
-/** Finds an invitee by the id the inviter types, one search per change of the text. */
+/** A search starts once typing has paused this long, so an id typed digit by digit is looked up once. */
+export const SEARCH_PAUSE_MS = 500;
+
+/** Finds an invitee by the id the inviter types, once typing pauses. */
 export class InvitationSearchState extends Notifier {
   users: UnionUserModel[] = [];
   private generation = 0;
+  private pending: Disposable | null = null;
 
   constructor(
     readonly role: GuildRole,
@@ -63,18 +68,31 @@ export class InvitationSearchState extends Notifier {
     super();
   }
 
+  /** A cleared field leaves the list as it was, and no search of an earlier text reports anything. */
   onChanged(text: string): void {
-    if (text === '') return;
-    void this.guard(() => this.search(text.trim()));
+    this.pending?.dispose();
+    this.pending = null;
+    if (text === '') {
+      this.generation++;
+      return;
+    }
+    this.pending = this.timeout(() => {
+      this.pending = null;
+      void this.guard(() => this.search(text.trim()));
+    }, SEARCH_PAUSE_MS);
   }
 
+  /** Only the reply to the text still on screen fills the list or says that nobody has that id. */
   async search(userId: string): Promise<void> {
-    // Each keystroke searches; only the reply to the latest text may fill the list.
     const mine = ++this.generation;
     this.users = [];
     this.notify();
     const r = await this.whileOpen(this.api.getUserLikeUserId(this.role.code, userId));
-    if (mine !== this.generation || !r.success || !r.data) return;
+    if (mine !== this.generation) return;
+    if (!r.success || !r.data) {
+      if (r.message) Toast.show(r.message);
+      return;
+    }
     this.users = [...this.users, r.data];
     this.notify();
   }

@@ -9,7 +9,7 @@ import { RequestData } from '@/net/RequestData';
 import { LoginManager } from '@/services/LoginManager';
 import type { UnionRemote } from '../api/UnionApi';
 import { CreateTradeUnionState } from './CreateTradeUnionState';
-import { InvitationSearchState, VerifyUserNameDialogController } from './InvitationSearchState';
+import { InvitationSearchState, SEARCH_PAUSE_MS, VerifyUserNameDialogController } from './InvitationSearchState';
 import { CircleLeaderListState } from './MemberListState';
 import { checkProfitRate, ProfitRateData } from './profitRate';
 import { tileRows, TradeUnionState } from './TradeUnionState';
@@ -156,16 +156,38 @@ describe('the name check', () => {
 describe('the invitee search', () => {
   const user = (o: Record<string, unknown>) => UnionUserModel.fromJson({ userId: 'u', nickName: 'n', newUserId: '9', realName: '**枝', ...o });
 
-  it('drops the reply to an earlier text', async () => {
-    const pending: Record<string, (r: ModuleResultData<UnionUserModel>) => void> = {};
-    const s = new InvitationSearchState(GuildRole.creator, 'invitate', '创作者', async () => true, fake({ getUserLikeUserId: (_p, id) => new Promise((r) => (pending[id] = r)) }));
-    s.onChanged('1');
-    s.onChanged('12 ');
-    await Promise.resolve();
-    pending['12'](reply(user({ userId: '12' })));
-    pending['1'](reply(user({ userId: '1' })));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(s.users.map((u) => u.userId)).toEqual(['12']);
+  it('searches once typing pauses, and says "not found" only for the text still typed', async () => {
+    vi.useFakeTimers();
+    try {
+      const asked: string[] = [];
+      const pending: Array<(r: ModuleResultData<UnionUserModel>) => void> = [];
+      const s = new InvitationSearchState(GuildRole.creator, 'invitate', '创作者', async () => true, fake({ getUserLikeUserId: (_p, id) => (asked.push(id), new Promise((r) => pending.push(r))) }));
+      s.onChanged('1');
+      await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS - 1);
+      s.onChanged('12 ');
+      await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS);
+      expect(asked).toEqual(['12']);
+      // A reply to a text the inviter has gone on from says nothing.
+      s.onChanged('123');
+      await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS);
+      pending[0](reply(UnionUserModel.blank(), 500));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(toastLog).toEqual([]);
+      pending[1](reply(user({ userId: '123' })));
+      await vi.advanceTimersByTimeAsync(0);
+      expect([s.users.map((u) => u.userId), toastLog]).toEqual([['123'], []]);
+      // The current text's miss is told with the service's words; clearing the field cancels a waiting search.
+      s.onChanged('9');
+      await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS);
+      pending[2](reply(UnionUserModel.blank(), 500));
+      await vi.advanceTimersByTimeAsync(0);
+      s.onChanged('8');
+      s.onChanged('');
+      await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS);
+      expect([asked, toastLog]).toEqual([['12', '123', '9'], ['失败']]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

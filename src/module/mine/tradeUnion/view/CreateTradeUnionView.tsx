@@ -52,7 +52,7 @@ export default function CreateTradeUnionView() {
           {TEXT_ROWS.map((row) => (
             <label key={row.field} className="uf-row">
               <Title text={row.title} required={row.required} />
-              <input className="uf-input" type="text" placeholder={row.hint} aria-label={row.title} value={s[row.field]} onChange={(e) => s.set(row.field, e.target.value)} />
+              <input className="uf-input" type="text" placeholder={row.hint} maxLength={row.max} aria-label={row.title} value={s[row.field]} onChange={(e) => s.set(row.field, e.target.value)} />
             </label>
           ))}
           <button type="button" className="uf-row" onClick={() => void pickSize()}>

@@ -23,7 +23,10 @@ export function Row({ label, children }: { label: string; children: ReactNode })
   );
 }
 
-export function TextRow({ label, hint, value, maxLength, onChange, extra }: { label: string; hint: string; value: string; maxLength?: number; onChange: (v: string) => void; extra?: ReactNode }) {
+/** The length the service takes for each text of the application. */
+const TEXT_MAX = 100;
+
+export function TextRow({ label, hint, value, maxLength = TEXT_MAX, onChange, extra }: { label: string; hint: string; value: string; maxLength?: number; onChange: (v: string) => void; extra?: ReactNode }) {
   return (
     <Row label={label}>
       <input className="ent-input" type="text" aria-label={label} placeholder={hint} value={value} maxLength={maxLength} onChange={(e) => onChange(e.target.value)} />

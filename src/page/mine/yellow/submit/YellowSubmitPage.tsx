@@ -6,7 +6,7 @@ import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
 import { ImageItemType } from '@/platform/picker/types';
 import { ItemImageWidget } from '@/page/post/widgets/ItemImageWidget';
-import { YELLOW_FIELDS, YellowSubmitPageController, type YellowField } from './YellowSubmitPageController';
+import { REMARK_MAX, YELLOW_FIELDS, YellowSubmitPageController, type YellowField } from './YellowSubmitPageController';
 import './yellowSubmit.css';
 
 function ItemFormWidget({ children }: { children: ReactNode }) {
@@ -81,7 +81,7 @@ export default function YellowSubmitPage() {
         </ItemFormWidget>
         <ItemFormWidget>
           <Label no={7} text="备注" required={false} />
-          <textarea ref={keep('remark')} className="ys-input ys-remark" rows={4} aria-label="备注" placeholder="请输入备注，补充说明相关认证材料" onChange={(e) => c.setText('remark', e.target.value)} />
+          <textarea ref={keep('remark')} className="ys-input ys-remark" rows={4} maxLength={REMARK_MAX} aria-label="备注" placeholder="请输入备注，补充说明相关认证材料" onChange={(e) => c.setText('remark', e.target.value)} />
         </ItemFormWidget>
         <div className="ys-submit">
           <GetBuilder controller={c}>{(ctl) => <GradientButton text="提交审核" textColor={0xff1d0e25} busy={ctl.submitting} onPressed={() => void ctl.onSubmitTap()} />}</GetBuilder>

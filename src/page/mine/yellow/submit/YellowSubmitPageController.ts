@@ -23,6 +23,9 @@ export const YELLOW_FIELDS = [
   { key: 'wechat', label: '请输入您的微信号，后续相关负责人将通过此号码添加您的微信，请注意查收~', max: 30, empty: '达人微信号不能为空' },
 ] as const;
 
+/** The remark's length as the service takes it. */
+export const REMARK_MAX = 500;
+
 export type YellowField = (typeof YELLOW_FIELDS)[number]['key'] | 'remark';
 export const NO_MATERIAL = '素材不能为空';
 
