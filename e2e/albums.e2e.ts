@@ -208,4 +208,38 @@ describe('browsing albums', () => {
     await rows.first().click();
     await onTop('/article/group').waitFor();
   });
+
+  it('the creator swipes from the second work of an album of 25 through every work to the first one posted', async () => {
+    const token = await loginToken(baseUrl, CREATOR);
+    const call = async (path: string, body: object) => (await (await fetch(`${baseUrl}api/v2/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) })).json()) as { code: number; data: unknown };
+    const made = await call('circle/circle/createV2', { circleName: '二十五篇短札', publishPrice: 6, remark: '一天一篇', circleType: ['cat_1'], label: [] });
+    const albumId = made.data as string;
+    expect(made.code).toBe(200);
+    for (let n = 1; n <= 25; n++) {
+      expect((await call('circle/circleArticle/insertCircleArticleV2', { circleUid: albumId, contentType: '3', postTitle: `第${n}篇`, content: `短札第${n}篇的正文`, isScheduledRelease: 0 })).code).toBe(200);
+      // A second between posts, so "newest first" has one answer.
+      await fetch(`${baseUrl}__dev/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ms: 1000 }) });
+    }
+
+    await startWithToken(page, baseUrl, token);
+    await push('/album/detail', { albumId });
+    const detail = onTop('/album/detail');
+    await expect.poll(() => detail.getByTestId('article-row').count()).toBe(3);
+    await detail.getByTestId('article-row').nth(1).click();
+    const reader = onTop('/article/group');
+    const pager = reader.getByTestId('group-pager');
+    // One slot per work of the list; only those near the one in view hold their screen.
+    const screens = reader.locator('.group-slot');
+    await expect.poll(() => reader.getByTestId('album-button').textContent()).toBe('卡包 2/25');
+    await expect.poll(() => screens.nth(1).getByTestId('group-text').textContent()).toContain('第24篇');
+    for (let i = 2; i < 25; i++) {
+      await pager.evaluate((el, at) => el.scrollTo({ top: el.clientHeight * at }), i);
+      await expect.poll(() => reader.getByTestId('album-button').textContent()).toBe(`卡包 ${i + 1}/25`);
+      await expect.poll(() => screens.nth(i).getByTestId('group-text').textContent()).toContain(`第${25 - i}篇`);
+    }
+    expect(await screens.count()).toBe(25);
+    await page.goBack();
+    await reader.waitFor({ state: 'detached' });
+    expect(await detail.getByTestId('article-row').count()).toBe(3);
+  });
 });

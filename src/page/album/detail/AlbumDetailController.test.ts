@@ -8,6 +8,7 @@ import { Session } from '@/net/session';
 import { FakeClock } from '@/state/Clock';
 import { BuyResult } from '../albumRules';
 import { PathTransport, type Reply } from '../pathTransport';
+import { ArticleController, type ArticleGroupArgs } from '@/page/article/group/ArticleController';
 import { AlbumDetailController, type AlbumDetailUi } from './AlbumDetailController';
 
 const NOW = Date.UTC(2026, 0, 10, 12);
@@ -78,7 +79,9 @@ describe('the album detail for a visitor who has to buy', () => {
     ui.showBuySheet.mockResolvedValueOnce(BuyResult.articleReadTrySuccess);
     const tapped = c.dataList[2];
     await c.onBuyTap({ articleDataWrapper: tapped, index: 2 });
-    expect(push).toHaveBeenCalledWith(Pages.articleGroup, expect.objectContaining({ article: tapped.article, articleIndex: 2, pageNum: 1, total: 5, wrapperList: c.dataList }));
+    const args = push.mock.calls[0][1] as ArticleGroupArgs;
+    expect(args).toMatchObject({ article: tapped.article, articleIndex: 2, pageNum: 1, total: 5 });
+    expect(args.wrapperList.slice(0, 3)).toEqual(c.dataList);
     expect(c.dataList[2]).not.toBe(tapped);
   });
 
@@ -94,6 +97,30 @@ describe('the album detail for a visitor who has to buy', () => {
     await first;
     expect(ui.showBuySheet).toHaveBeenCalledTimes(1);
   });
+});
+
+it('hands the reader a list that reaches every work of an album of 25 in order, and keeps its own three', async () => {
+  const uids = Array.from({ length: 25 }, (_, i) => `ar_${i}`);
+  const pageOf = (n: number) => ({ data: { dataList: uids.slice((n - 1) * 10, n * 10).map((u) => ({ ...work(u, '1'), circleUid: 'al_1', createUserId: 'creator' })), current: n, pageCount: 3, size: 10, total: 25 } });
+  let asked = 1;
+  const c = await loaded({ ...ALBUM, isBuy: 1 }, { queryUserArticleListPageV2: () => pageOf(asked++) });
+  c.onItemTap(1, c.dataList[1]);
+  const args = push.mock.calls[0][1] as ArticleGroupArgs;
+  expect(args.articleIndex).toBe(1);
+  expect(args.wrapperList[1].article.uid).toBe('ar_1');
+
+  t.replies.getCircleIntroduceByCircleUidV2 = { data: { ...ALBUM, isBuy: 1 } };
+  const reader = new ArticleController(args, { comments: vi.fn(), albumArticles: vi.fn() }, vi.fn());
+  reader._init();
+  reader._ready();
+  await vi.waitFor(() => expect(reader.album).not.toBeNull());
+  for (let i = 2; i < 25; i++) {
+    await vi.waitFor(() => expect(reader.wrapperList.length).toBeGreaterThan(i));
+    reader.onPageChanged(i);
+  }
+  expect(reader.wrapperList.map((w) => w.article.uid)).toEqual(uids);
+  expect(c.dataList.map((w) => w.article.uid)).toEqual(['ar_0', 'ar_1', 'ar_2']);
+  reader.dispose();
 });
 
 describe('"展开全部" for those who may read', () => {

@@ -52,6 +52,11 @@ export class AlbumDetailController extends BaseSmartListRefreshGetxController<Ar
   scheduledCount = 0;
   /** Counts the album loads, so the pre-sale bar reads its state afresh from each reload. */
   albumLoads = 0;
+  /**
+   * The whole first page of works, of which the page shows only the first few: the reader
+   * continues from it in order, so it asks for page 2 only after the tenth work.
+   */
+  private firstPage: ArticleDataWrapper[] = [];
   /** The page's scrolling body, lent by the view once drawn; the controller does not own it. */
   scroller: FeedScroller | null = null;
   /** Every tap that waits on the service runs alone: a second tap meanwhile starts nothing. */
@@ -185,7 +190,13 @@ export class AlbumDetailController extends BaseSmartListRefreshGetxController<Ar
     const r = await this.whileOpen(ArticleApi.fetchUserAlbumArticleList(this.albumId, pageNum, this.creatorId));
     if (!r.success) return { success: false, dataList: [], total: 0 };
     this.articleTotal = r.total;
-    return { success: true, dataList: await this.whileOpen(ArticleUtils.wrapArticles(r.dataList.slice(0, FIRST_WORKS))), total: r.total };
+    return { success: true, dataList: await this.whileOpen(ArticleUtils.wrapArticles(r.dataList)), total: r.total };
+  }
+
+  override onPageRefreshSuccess(page: ListPage<ArticleDataWrapper>): void {
+    super.onPageRefreshSuccess(page);
+    this.firstPage = this.dataList;
+    this.dataList = this.firstPage.slice(0, FIRST_WORKS);
   }
 
   onBuyTap(o: { articleDataWrapper?: ArticleDataWrapper; index?: number } = {}): Promise<void> {
@@ -204,8 +215,9 @@ export class AlbumDetailController extends BaseSmartListRefreshGetxController<Ar
     this.openReader(wrapper, index);
   }
 
+  /** The reader gets its own copy of the first page: the pages it appends do not grow this page's short list. */
   private openReader(wrapper: ArticleDataWrapper, index: number): void {
-    void navigator.push(Pages.articleGroup, { article: wrapper.article, pageNum: this.pageNum, articleIndex: index, wrapperList: this.dataList, total: this.articleTotal });
+    void navigator.push(Pages.articleGroup, { article: wrapper.article, pageNum: this.pageNum, articleIndex: index, wrapperList: [...this.firstPage], total: this.articleTotal });
   }
 
   async onBuySuccess(): Promise<void> {
