@@ -83,4 +83,39 @@ describe('home, discover and search', () => {
     await recommend.getByText('松风写字').first().waitFor({ state: 'attached' });
     expect(await recommend.getByTestId('recommend-cell').count()).toBeLessThan(80);
   });
+
+  it('draws the 精选 works as square cards with short like counts, a play mark on videos, and a like count that opens nothing', async () => {
+    // The service's first page as it is, with a video of many likes and a work of none put first.
+    await page.route('**/circle/recommend/queryRecommendListPage', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: { dataList: Array<{ circleArticleVO?: Record<string, unknown> }> } };
+      const works = body.data.dataList.filter((e) => e.circleArticleVO);
+      Object.assign(works[0].circleArticleVO!, { contentType: '2', upvoteCount: 12345, cover: '/cos/demo/cover-1.jpg' });
+      Object.assign(works[1].circleArticleVO!, { contentType: '1', upvoteCount: 0 });
+      body.data.dataList = [works[0], works[1], ...body.data.dataList.filter((e) => e !== works[0] && e !== works[1])];
+      await route.fulfill({ response: reply, json: body });
+    });
+    await startWithToken(page, baseUrl, token);
+    const main = page.getByTestId('main-page');
+    await main.getByRole('tab', { name: '看看' }).click();
+    await main.getByRole('tab', { name: '精选' }).click();
+    const cards = main.getByTestId('discover-recommend').getByTestId('recommend-card');
+    await cards.first().waitFor();
+    expect(await cards.nth(0).locator('.feed-card-likes').textContent()).toBe('1.2W');
+    expect(await cards.nth(1).locator('.feed-card-likes').textContent()).toBe('-');
+    expect([await cards.nth(0).locator('.feed-card-play').count(), await cards.nth(1).locator('.feed-card-play').count()]).toEqual([1, 0]);
+    for (const i of [0, 1, 2, 3]) {
+      const cover = (await cards.nth(i).locator('.feed-card-cover').boundingBox())!;
+      expect(Math.abs(cover.width - cover.height)).toBeLessThan(1);
+    }
+
+    await cards.nth(0).locator('.feed-card-likes').click();
+    await page.waitForTimeout(300);
+    expect(await page.locator('[data-route="/article/detail"]').count()).toBe(0);
+    await cards.nth(0).click();
+    await page.locator('[data-route="/article/detail"]').waitFor();
+    await page.unroute('**/circle/recommend/queryRecommendListPage');
+    await page.goBack();
+    await page.locator('[data-route="/article/detail"]').waitFor({ state: 'detached' });
+  });
 });

@@ -77,8 +77,8 @@ export function absoluteFor(request: FastifyRequest): (path: string) => string {
   return (path) => (path.startsWith('/') ? base + path : path);
 }
 
-/** Reply keys that carry a picture the client draws only from a full address: album covers and avatars. */
-const PICTURE_KEY = /^circleHead$|avatar/i;
+/** Reply keys that carry a picture the client draws only from a full address: album and work covers and avatars. */
+const PICTURE_KEY = /^circleHead$|^cover$|avatar/i;
 
 /**
  * Covers and avatars go out as full addresses wherever a reply carries one:

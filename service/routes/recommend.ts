@@ -60,14 +60,15 @@ const DEMO_LINES = [
  * picture, upright and across by turns.
  */
 function addRecommendedWorks(db: Db, albumUid: string, userId: string, from: number, count: number, now: number): void {
-  const work = db.prepare('INSERT OR IGNORE INTO articles (uid, album_uid, user_id, title, content, content_type, media, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
+  const work = db.prepare('INSERT OR IGNORE INTO articles (uid, album_uid, user_id, title, content, content_type, cover, media, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
   const recommend = db.prepare('INSERT INTO recommendations (type, objects_uid, sort_num, created_at) VALUES (?, ?, (SELECT COALESCE(MAX(sort_num), -1) + 1 FROM recommendations), ?)');
   for (let i = from; i < from + count; i++) {
     const uid = `ar_${albumUid.slice(3)}_${i + 1}`;
     const at = now - (Number(albumUid.slice(3)) * 1000 + i + 1) * 6e3;
     const [width, height] = i % 2 === 0 ? [1080, 1440] : [1440, 1080];
     const media = i % 3 === 0 ? [] : [{ mediaType: 1, imageUrl: `${PICTURES[i % PICTURES.length]}?width=${width}&height=${height}`, imageWidth: width, imageHeight: height }];
-    work.run(uid, albumUid, userId, `${DEMO_TITLES[i % DEMO_TITLES.length]} · ${i + 1}`, DEMO_LINES[(i + albumUid.length) % DEMO_LINES.length], media.length ? '1' : '3', JSON.stringify(media), at, at);
+    // A picture work shows its picture as its cover, as works posted with a picked cover do.
+    work.run(uid, albumUid, userId, `${DEMO_TITLES[i % DEMO_TITLES.length]} · ${i + 1}`, DEMO_LINES[(i + albumUid.length) % DEMO_LINES.length], media.length ? '1' : '3', media[0]?.imageUrl ?? '', JSON.stringify(media), at, at);
     recommend.run(WORK, uid, now);
   }
 }

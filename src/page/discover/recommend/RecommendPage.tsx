@@ -6,7 +6,7 @@ import type { DiscoverRecommend } from '@/model/discover';
 import { GetBuilder, useController } from '@/state/react';
 import { uniqueTag } from '@/state/registry';
 import { DiscoverRecommendContent, recommendType } from './discoverRecommend';
-import { ItemRecommendArticle } from './ItemRecommendArticle';
+import { ItemRecommendArticleWidget } from './ItemRecommendArticleWidget';
 import { ItemRecommendUserWidget } from './ItemRecommendUserWidget';
 import { RecommendPageController } from './RecommendPageController';
 
@@ -15,13 +15,13 @@ const header: HeaderTexts = { idleText: MOTTO, releaseText: MOTTO, refreshingTex
 const COLUMNS = 2;
 
 /**
- * A row's first guess, as most rows are: two works with their 3:4 covers in columns that share
- * the width less the gaps, then the fixed lines under the cover (the 8 px row gap, two 20 px
- * lines of text and the 17 px foot with their padding; `discover.css` sets those heights). A
+ * A row's first guess, as most rows are: two works with their square covers in columns that
+ * share the width less the gaps, then the fixed lines under the cover (the title's 29 px, the
+ * text's 20 px, the 37 px author row and the 8 px row gap; `discover.css` sets those heights). A
  * guess that is exact spares moving every row below when the measured height comes in, and
  * keeps each render's share of new rows to what one frame can draw.
  */
-const rowGuess = (): number => Math.round(((window.innerWidth - 24) / COLUMNS) * (4 / 3)) + 85;
+const rowGuess = (): number => Math.round((window.innerWidth - 24) / COLUMNS) + 94;
 
 type OnTap = (entry: DiscoverRecommend) => void;
 
@@ -32,7 +32,7 @@ const Cell = memo(function Cell({ entry, onTap }: { entry: DiscoverRecommend; on
   if (kind === undefined) return <div className="discover-cell-none" />;
   return (
     <div className="discover-cell" role="button" tabIndex={0} data-testid="recommend-cell" onClick={() => onTap(entry)}>
-      {kind === DiscoverRecommendContent.article ? <ItemRecommendArticle entry={entry} /> : <ItemRecommendUserWidget entry={entry} />}
+      {kind === DiscoverRecommendContent.article ? <ItemRecommendArticleWidget recommend={entry} /> : <ItemRecommendUserWidget entry={entry} />}
     </div>
   );
 });

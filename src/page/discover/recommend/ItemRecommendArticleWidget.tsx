@@ -4,7 +4,6 @@ import { UserAvatarComponent } from '@/kit/user/UserComponents';
 import type { DiscoverRecommend } from '@/model/discover';
 import { ArticleExtension, ArticleType } from '@/page/article/ArticleDataWrapper';
 import { UGCNumberUtils } from '@/page/article/UGCNumberUtils';
-import './feed.css';
 
 export interface CoverInfo {
   readonly coverUrl: string;
