@@ -17,11 +17,11 @@ describe('record ids and refused writes', () => {
   });
 
   it.each([
-    ['a record that exists already', '/__test/duplicate', 409],
-    ['a record naming one that does not exist', '/__test/dangling', 400],
-  ])('answers %s with an envelope, not a failure of the service', async (_n, url, code) => {
+    ['a record that exists already', '/__test/duplicate', '操作冲突，请稍后重试'],
+    ['a record naming one that does not exist', '/__test/dangling', '请求参数错误'],
+  ])('answers %s with an envelope the app shows, not a failure of the service', async (_n, url, message) => {
     const r = await s.app.inject({ method: 'POST', url });
     expect(r.statusCode).toBe(200);
-    expect(r.json()).toMatchObject({ code });
+    expect(r.json()).toMatchObject({ code: 500, message });
   });
 });

@@ -54,7 +54,7 @@ function originCheck(mode: Mode, configured: readonly string[]): (origin: string
 function constraintFailure(error: unknown) {
   const code = (error as { code?: unknown }).code;
   if (typeof code !== 'string' || !code.startsWith('SQLITE_CONSTRAINT')) return undefined;
-  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' ? fail(409, '操作冲突，请稍后重试') : fail(400, '请求参数错误');
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' ? fail(500, '操作冲突，请稍后重试') : fail(500, '请求参数错误');
 }
 
 export async function buildServer(options: ServerOptions): Promise<{ app: FastifyInstance; ctx: ServiceContext }> {

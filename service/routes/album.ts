@@ -223,7 +223,7 @@ function createAlbum(db: Db, p: Input, userId: string, now: number, presale: boo
 function updateAlbum(db: Db, p: Input, userId: string, now: number): string {
   const uid = requiredText(p, 'circleUid');
   const row = albumRow(db, uid);
-  if (row.user_id !== userId) throw new ServiceError(403, '无权修改该卡包');
+  if (row.user_id !== userId) throw new ServiceError(500, '无权修改该卡包');
   const price = coinsOf(db, p, 'publishPrice', 'Publish');
   const presalePrice = coinsOf(db, p, 'presalePrice', 'Presale');
   const discount = int(p, 'isDiscount') === 1 ? (coinsOf(db, p, 'discount', 'Discount') ?? 0) : 0;
@@ -283,7 +283,7 @@ export const albumRoutes = domain(
   app.post(AlbumPaths.albumStartPresale, ALBUM_UID, async (request) => {
     const user = ctx.requireUser(request);
     const uid = requiredText(input(request), 'circleUid');
-    if (albumRow(db, uid).user_id !== user) throw new ServiceError(403, '无权修改该卡包');
+    if (albumRow(db, uid).user_id !== user) throw new ServiceError(500, '无权修改该卡包');
     sql('UPDATE albums SET presale = 0, updated_at = ? WHERE uid = ?').run(ctx.clock.now(), uid);
     return ok(one(uid, user));
   });

@@ -314,7 +314,7 @@ export function readableArticle(db: Db, uid: string, viewer: string | undefined,
 
 function ownArticle(db: Db, uid: string, user: string): ArticleRow {
   const row = articleRow(db, uid);
-  if (row.user_id !== user) throw new ServiceError(403, '无权操作该作品');
+  if (row.user_id !== user) throw new ServiceError(500, '无权操作该作品');
   return row;
 }
 
@@ -482,7 +482,7 @@ export const articleRoutes = domain((app, ctx) => {
     const p = input(request);
     const album = sql('SELECT user_id FROM albums WHERE uid = ?').get(requiredText(p, 'circleUid')) as { user_id: string } | undefined;
     if (!album) throw new ServiceError(500, '卡包不存在');
-    if (album.user_id !== user) throw new ServiceError(403, '只能发布到自己的卡包');
+    if (album.user_id !== user) throw new ServiceError(500, '只能发布到自己的卡包');
     const type = text(p, 'contentType');
     if (!['1', '2', '3'].includes(type)) throw new ServiceError(500, '作品类型错误');
     checkPost(p, type);

@@ -41,7 +41,7 @@ describe('content endpoints', () => {
     expect(await call('circle/circle/createV2', { circleName: 'x', publishPrice: -1 }, reader)).toMatchObject({ code: 500 });
     const post = { circleUid: 'al_1003', contentType: '3', postTitle: 't', content: 'c', isScheduledRelease: 1, scheduledReleaseTime: '明天' };
     expect(await call('circle/circleArticle/insertCircleArticleV2', post, reader)).toMatchObject({ code: 500 });
-    expect(await call('circle/circleArticle/insertCircleArticleV2', { ...post, circleUid: 'al_1001', isScheduledRelease: 0 }, reader)).toMatchObject({ code: 403 });
+    expect(await call('circle/circleArticle/insertCircleArticleV2', { ...post, circleUid: 'al_1001', isScheduledRelease: 0 }, reader)).toMatchObject({ code: 500 });
   });
 
   it('makes a user a buyer through the dev hook, which sees the album whole from then on', async () => {

@@ -102,6 +102,6 @@ describe('search', () => {
     const bind = (bindUserId: string) => call('circle/userBind/insertUserBind', { userId: '10021', bindUserId });
     expect((await bind('10021')).code).toBe(200);
     expect((await bind(DEMO_READER.id)).code).toBe(500);
-    expect((await bind('99999')).code).toBe(404);
+    expect((await bind('99999')).code).toBe(500);
   });
 });

@@ -42,7 +42,7 @@ describe('asking and answering', () => {
     expect((await detail(other, uid)).code).toBe(500);
 
     const answer = (token: string) => s.call('POST', 'circle/answer/insertAnswer', { questionUid: uid, questionUserId: '10003', answer: '写，下周。' }, token);
-    expect((await answer(reader)).code).toBe(403);
+    expect((await answer(reader)).code).toBe(500);
     expect((await answer(creator)).code).toBe(200);
     expect((await answer(creator)).code).toBe(500);
     expect((await detail(reader, uid)).data).toMatchObject({ isAnswer: '1', yesOrNo: '1', answerVO: [{ answer: '写，下周。' }] });

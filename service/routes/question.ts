@@ -149,7 +149,7 @@ export const questionRoutes = domain((app, ctx) => {
     const p = input(request);
     const r = row(requiredText(p, 'questionUid'));
     if (!r || r.hidden === 1) throw new ServiceError(500, '问题不存在');
-    if (r.questioned_user_id !== me) throw new ServiceError(403, '只有被提问者可以回答');
+    if (r.questioned_user_id !== me) throw new ServiceError(500, '只有被提问者可以回答');
     if (r.answer !== null) throw new ServiceError(500, '该问题已回答');
     const answer = text(p, 'answer');
     if (!hasVisible(answer)) throw new ServiceError(500, '请输入回答');

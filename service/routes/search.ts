@@ -81,7 +81,7 @@ export const searchRoutes = domain((app, ctx) => {
     const me = ctx.requireUser(request);
     const other = requiredText(input(request), 'bindUserId');
     if (other === me) throw new ServiceError(500, '不能绑定自己');
-    if (!sql(`SELECT 1 FROM users u WHERE u.id = ? AND ${active}`).get(other)) throw new ServiceError(404, '用户不存在');
+    if (!sql(`SELECT 1 FROM users u WHERE u.id = ? AND ${active}`).get(other)) throw new ServiceError(500, '用户不存在');
     sql('INSERT OR IGNORE INTO user_binds (user_id, bind_user_id, created_at) VALUES (?, ?, ?)').run(me, other, ctx.clock.now());
     return ok(null);
   });

@@ -66,7 +66,7 @@ describe('albums against the local service', () => {
 
   it('refuses an edit of someone else’s album, and reports an unreadable album as a failure', async () => {
     await login(READER);
-    expect(await AlbumApi.modifyAlbum(null, null, null, 'al_1001', [], '夺走', 0, null, null, 1, READER.id)).toMatchObject({ success: false, code: 403 });
+    expect(await AlbumApi.modifyAlbum(null, null, null, 'al_1001', [], '夺走', 0, null, null, 1, READER.id)).toMatchObject({ success: false, code: 500, message: '无权修改该卡包' });
     await force(service.url, 'circle/circle/getCircleIntroduceByCircleUidV2', { malformed: 'array' });
     expect(await AlbumApi.fetchAlbumInfo('al_1001')).toMatchObject({ success: false, data: null });
   });
@@ -118,7 +118,7 @@ describe('works and comments against the local service', () => {
     expect((await AlbumApi.fetchAlbumShareInfo('al_1002')).data).toMatchObject({ circleName: '山野影像集', imageCount: 3, videoCount: 2, textCount: 0, isFree: 0 });
 
     await login(READER);
-    expect(await ArticleApi.deleteArticle('ar_2001')).toMatchObject({ success: false, code: 403 });
+    expect(await ArticleApi.deleteArticle('ar_2001')).toMatchObject({ success: false, code: 500, message: '无权操作该作品' });
   });
 
   it('lets a non-buyer who is a platform member take a try-read and then read the whole text', async () => {
