@@ -61,7 +61,7 @@ const labelsOf = (label: unknown): string[] => (typeof label === 'string' && lab
  * The signed-in user's own homepage, read by both generations' pages: the
  * newer record's keys beside the older one's.
  */
-export function selfPersonalPage(db: Db, id: string, now: number): Record<string, unknown> {
+export function selfPersonalPage(db: Db, id: string, session: string, now: number): Record<string, unknown> {
   const u = userJson(db, id, 'self', now)!;
   const profile = findUser(db, id)!;
   const c = counts(db, id);
@@ -99,8 +99,8 @@ export function selfPersonalPage(db: Db, id: string, now: number): Record<string
     dynamicDate: 0,
     userAccountVO: null,
     dynamicState: '',
-    // The account holder's own IM token: the client logs into the relay with it.
-    imToken: imTokenOf(db, id),
+    // The IM token of the session asking: the client logs into the relay with it.
+    imToken: imTokenOf(db, session, id),
     isCreateRobot: '0',
   };
 }
@@ -191,7 +191,7 @@ export const homepageRoutes = domain(
   const { db } = ctx;
   const sql = statements(db);
 
-  app.post(HomePagePaths.fetchSelfHomePageInfo, {}, async (request) => ok(selfPersonalPage(db, ctx.requireUser(request), ctx.clock.now())));
+  app.post(HomePagePaths.fetchSelfHomePageInfo, {}, async (request) => ok(selfPersonalPage(db, ctx.requireUser(request), String(request.headers.authorization), ctx.clock.now())));
 
   // Opening another user's homepage leaves a visit that user sees; one's own leaves none.
   app.post(HomePagePaths.fetchOtherHomePageInfo, { userId: f.need(f.id()) }, async (request) => {

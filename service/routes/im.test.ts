@@ -61,96 +61,208 @@ describe('chat permission and relationships', () => {
 describe('relay', () => {
   it('stores a message as sent by its socket account and keeps it to the pair', () => {
     const { relay, pushes } = relayWithPushes();
-    const sent = relay.run('im_10001', 'send', { uuid: 'u-000001', to: 'im_10003', type: 'text', text: '你好' });
-    expect(sent).toMatchObject({ from: 'im_10001', to: 'im_10003', text: '你好', revoked: false });
-    expect(pushes.map(([to, f]) => [to, f.push])).toEqual([['im_10003', 'msg'], ['im_10001', 'msg']]);
-    expect(relay.run('im_10003', 'history', { peer: 'im_10001' }).messages.map((m) => m.text)).toEqual(['你好']);
-    expect(relay.run('im_10002', 'history', { peer: 'im_10001' }).messages).toEqual([]);
-    expect(codeOf(() => relay.run('im_10002', 'revoke', { uuid: 'u-000001' }))).toBe(404);
-    expect(codeOf(() => relay.run('im_10002', 'pin', { uuid: 'u-000001', on: true }))).toBe(404);
+    const sent = relay.run('im_10002', 'send', { uuid: 'u-000001', to: 'im_10003', type: 'text', text: '你好' });
+    expect(sent).toMatchObject({ from: 'im_10002', to: 'im_10003', text: '你好', revoked: false });
+    expect(pushes.map(([to, f]) => [to, f.push])).toEqual([['im_10003', 'msg'], ['im_10002', 'msg']]);
+    expect(relay.run('im_10003', 'history', { peer: 'im_10002' }).messages.map((m) => m.text)).toEqual(['你好']);
+    expect(relay.run('im_10001', 'history', { peer: 'im_10002' }).messages).toEqual([]);
+    expect(codeOf(() => relay.run('im_10001', 'revoke', { uuid: 'u-000001' }))).toBe(404);
+    expect(codeOf(() => relay.run('im_10001', 'pin', { uuid: 'u-000001', on: true }))).toBe(404);
     expect(codeOf(() => relay.run('im_10003', 'revoke', { uuid: 'u-000001' }))).toBe(302);
     const conv = relay.run('im_10003', 'conversations', {});
-    expect(conv).toMatchObject([{ peer: 'im_10001', unread: 1, user: { accid: 'im_10001', ext: '{"userId":"10001"}' } }]);
+    expect(conv).toMatchObject([{ peer: 'im_10002', unread: 1, user: { accid: 'im_10002', ext: '{"userId":"10002"}' } }]);
   });
 
   it.each([
     ['blank text', { type: 'text', text: ' \n\u200b ' }, 414],
     ['too long a text', { type: 'text', text: 'a'.repeat(5001) }, 414],
-    ['oneself', { type: 'text', text: 'x', to: 'im_10001' }, 404],
+    ['oneself', { type: 'text', text: 'x', to: 'im_10002' }, 404],
     ['an unknown account', { type: 'text', text: 'x', to: 'im_999' }, 404],
     ['an unknown type', { type: 'image', text: 'x' }, 414],
   ])('refuses %s', (_name, args, code) => {
     const { relay } = relayWithPushes();
-    expect(codeOf(() => relay.run('im_10001', 'send', { uuid: 'u-000002', to: 'im_10003', ...args } as never))).toBe(code);
+    expect(codeOf(() => relay.run('im_10002', 'send', { uuid: 'u-000002', to: 'im_10003', ...args } as never))).toBe(code);
   });
 
   it('refuses a sender whom the receiver blocked', async () => {
-    await call('POST', 'circle/shield/insertShield', { shieldUserId: '10001' }, await service.login(CREATOR));
+    await call('POST', 'circle/shield/insertShield', { shieldUserId: '10002' }, await service.login(CREATOR));
     const { relay } = relayWithPushes();
-    expect(codeOf(() => relay.run('im_10001', 'send', { uuid: 'u-000003', to: 'im_10003', type: 'text', text: 'x' }))).toBe(7101);
+    expect(codeOf(() => relay.run('im_10002', 'send', { uuid: 'u-000003', to: 'im_10003', type: 'text', text: 'x' }))).toBe(7101);
   });
 
   it('revokes within two minutes of the service clock, then answers 508', async () => {
     const { relay } = relayWithPushes();
-    relay.run('im_10001', 'send', { uuid: 'u-000004', to: 'im_10003', type: 'text', text: '撤回我' });
-    relay.run('im_10001', 'send', { uuid: 'u-000005', to: 'im_10003', type: 'text', text: '太晚' });
-    expect(codeOf(() => relay.run('im_10001', 'revoke', { uuid: 'u-000004' }))).toBeUndefined();
-    const [late, revoked] = relay.run('im_10001', 'history', { peer: 'im_10003' }).messages;
+    relay.run('im_10002', 'send', { uuid: 'u-000004', to: 'im_10003', type: 'text', text: '撤回我' });
+    relay.run('im_10002', 'send', { uuid: 'u-000005', to: 'im_10003', type: 'text', text: '太晚' });
+    expect(codeOf(() => relay.run('im_10002', 'revoke', { uuid: 'u-000004' }))).toBeUndefined();
+    const [late, revoked] = relay.run('im_10002', 'history', { peer: 'im_10003' }).messages;
     expect(revoked).toMatchObject({ revoked: true, text: '', revokedText: '撤回我' });
-    expect(relay.run('im_10003', 'history', { peer: 'im_10001' }).messages[1]).not.toHaveProperty('revokedText');
+    expect(relay.run('im_10003', 'history', { peer: 'im_10002' }).messages[1]).not.toHaveProperty('revokedText');
     await service.advance(120_001);
-    expect(codeOf(() => relay.run('im_10001', 'revoke', { uuid: late.uuid }))).toBe(508);
+    expect(codeOf(() => relay.run('im_10002', 'revoke', { uuid: late.uuid }))).toBe(508);
   });
 
   it('keeps deletes, unread counts and pins per side', () => {
     const { relay } = relayWithPushes();
-    relay.run('im_10001', 'send', { uuid: 'u-000006', to: 'im_10003', type: 'text', text: '一' });
-    relay.run('im_10001', 'send', { uuid: 'u-000007', to: 'im_10003', type: 'text', text: '二' });
+    relay.run('im_10002', 'send', { uuid: 'u-000006', to: 'im_10003', type: 'text', text: '一' });
+    relay.run('im_10002', 'send', { uuid: 'u-000007', to: 'im_10003', type: 'text', text: '二' });
     relay.run('im_10003', 'delete', { uuid: 'u-000007' });
-    expect(relay.run('im_10003', 'history', { peer: 'im_10001' }).messages.map((m) => m.text)).toEqual(['一']);
-    expect(relay.run('im_10001', 'history', { peer: 'im_10003', limit: 1 })).toMatchObject({ messages: [{ text: '二' }], more: true });
+    expect(relay.run('im_10003', 'history', { peer: 'im_10002' }).messages.map((m) => m.text)).toEqual(['一']);
+    expect(relay.run('im_10002', 'history', { peer: 'im_10003', limit: 1 })).toMatchObject({ messages: [{ text: '二' }], more: true });
     expect(relay.run('im_10003', 'conversations', {})[0]).toMatchObject({ unread: 2, last: { text: '一' } });
-    relay.run('im_10003', 'clearUnread', { peers: ['im_10001'] });
-    relay.run('im_10003', 'stickTop', { peer: 'im_10001', on: true });
+    relay.run('im_10003', 'clearUnread', { peers: ['im_10002'] });
+    relay.run('im_10003', 'stickTop', { peer: 'im_10002', on: true });
     expect(relay.run('im_10003', 'conversations', {})[0]).toMatchObject({ unread: 0, stickTop: true });
     expect(relay.run('im_10003', 'pin', { uuid: 'u-000006', on: true }).pinnedBy).toBe('im_10003');
-    relay.run('im_10003', 'receipt', { peer: 'im_10001', uuid: 'u-000006' });
-    expect(relay.run('im_10001', 'history', { peer: 'im_10003' }).peerReadAt).toBeGreaterThan(0);
+    relay.run('im_10003', 'receipt', { peer: 'im_10002', uuid: 'u-000006' });
+    expect(relay.run('im_10002', 'history', { peer: 'im_10003' }).peerReadAt).toBeGreaterThan(0);
   });
 });
 
+type Frame = Record<string, unknown>;
+const tokenOf = async (session: string) => (await call('POST', 'member/user/updateImToken', {}, session)).data!.imToken as string;
+let relayUrl = '';
+
+/** A raw relay socket, as any program could open one, with the frames it heard. */
+async function open() {
+  if (!relayUrl) {
+    await service.app.listen({ port: 0, host: '127.0.0.1' });
+    relayUrl = `ws://127.0.0.1:${(service.app.server.address() as AddressInfo).port}${RELAY_PATH}`;
+  }
+  const ws = new WebSocket(relayUrl);
+  const frames: Frame[] = [];
+  let closed = false;
+  ws.on('message', (d) => frames.push(JSON.parse(String(d)) as Frame));
+  ws.on('close', () => (closed = true));
+  await new Promise<void>((resolve) => ws.on('open', resolve));
+  let id = 100;
+  const next = async (pick: (f: Frame) => boolean) => {
+    await expect.poll(() => frames.some(pick)).toBe(true);
+    return frames.find(pick)!;
+  };
+  /** Sends a frame and waits for its answer. */
+  const ask = async (frame: Frame) => {
+    const n = ++id;
+    ws.send(JSON.stringify({ id: n, ...frame }));
+    return next((f) => f.id === n);
+  };
+  return { ws, frames, next, ask, closed: () => closed };
+}
+
+/** A socket logged in with a fresh IM token of the session. */
+async function loggedIn(accid: string, session: string) {
+  const s = await open();
+  expect((await s.ask({ op: 'login', accid, token: await tokenOf(session) })).code).toBe(200);
+  return s;
+}
+
+const text = (to: string, uuid: string, t = 'x') => ({ op: 'send', args: { uuid, to, type: 'text', text: t } });
+
 describe('relay socket', () => {
   it('logs in with the IM token only and pushes a message to the peer', async () => {
-    const reader = await service.login(READER);
+    const reader = await service.login(BUYER);
     const creator = await service.login(CREATOR);
-    const tokenOf = async (t: string) => (await call('POST', 'member/user/updateImToken', {}, t)).data!.imToken as string;
-    await service.app.listen({ port: 0, host: '127.0.0.1' });
-    const url = `ws://127.0.0.1:${(service.app.server.address() as AddressInfo).port}${RELAY_PATH}`;
-    const open = async () => {
-      const ws = new WebSocket(url);
-      const frames: Array<Record<string, unknown>> = [];
-      ws.on('message', (d) => frames.push(JSON.parse(String(d)) as Record<string, unknown>));
-      await new Promise<void>((resolve) => ws.on('open', resolve));
-      const next = async (pick: (f: Record<string, unknown>) => boolean) => {
-        await expect.poll(() => frames.some(pick)).toBe(true);
-        return frames.find(pick)!;
-      };
-      return { ws, next };
-    };
     const a = await open();
-    a.ws.send(JSON.stringify({ id: 1, op: 'login', accid: 'im_10001', token: await tokenOf(creator) }));
+    a.ws.send(JSON.stringify({ id: 1, op: 'login', accid: 'im_10002', token: await tokenOf(creator) }));
     expect((await a.next((f) => f.id === 1)).code).toBe(302);
     a.ws.send(JSON.stringify({ id: 2, op: 'send', args: { uuid: 'u-000008', to: 'im_10003', type: 'text', text: 'x' } }));
     expect((await a.next((f) => f.id === 2)).code).toBe(403);
-    a.ws.send(JSON.stringify({ id: 3, op: 'login', accid: 'im_10001', token: await tokenOf(reader) }));
+    a.ws.send(JSON.stringify({ id: 3, op: 'login', accid: 'im_10002', token: await tokenOf(reader) }));
     expect((await a.next((f) => f.id === 3)).code).toBe(200);
     const b = await open();
     b.ws.send(JSON.stringify({ id: 1, op: 'login', accid: 'im_10003', token: await tokenOf(creator) }));
     await b.next((f) => f.id === 1);
-    a.ws.send(JSON.stringify({ id: 4, op: 'send', args: { uuid: 'u-000009', to: 'im_10003', type: 'text', text: '在吗', from: 'im_10002' } }));
+    a.ws.send(JSON.stringify({ id: 4, op: 'send', args: { uuid: 'u-000009', to: 'im_10003', type: 'text', text: '在吗', from: 'im_10001' } }));
     const push = await b.next((f) => f.push === 'msg');
-    expect(push.message).toMatchObject({ from: 'im_10001', text: '在吗' });
+    expect(push.message).toMatchObject({ from: 'im_10002', text: '在吗' });
     a.ws.close();
     b.ws.close();
+  });
+});
+
+describe('relay sessions', () => {
+  const refusedLogin = async (accid: string, token: string) => (await (await open()).ask({ op: 'login', accid, token })).code;
+
+  it.each([
+    ['a password change on another device', (other: string) => call('POST', 'member/user/updatePassword', { oldPassword: 'heyu1234', newPassword: 'heyu5678' }, other)],
+    [
+      'a password recovery',
+      async () => call('POST', 'member/user/forgetPasswordThensettingPassword', { mobilePhone: BUYER, password: 'heyu5678', verifyCode: await service.smsCode(BUYER, '03') }),
+    ],
+    ['the account’s cancellation on another device', (other: string) => call('GET', 'member/user/logOffUser', undefined, other)],
+  ])('%s ends the socket of the session: it hears it was kicked, closes, and its token logs in no more', async (_n, end) => {
+    const [session, other] = [await service.login(BUYER), await service.login(BUYER)];
+    const token = await tokenOf(session);
+    const s = await open();
+    expect((await s.ask({ op: 'login', accid: 'im_10002', token })).code).toBe(200);
+    expect((await end(other)).code).toBe(200);
+    await s.next((f) => f.push === 'kicked');
+    await expect.poll(s.closed).toBe(true);
+    expect(await refusedLogin('im_10002', token)).toBe(302);
+  });
+
+  it('closes the socket of a session its own device logs out without telling it, and leaves the other sessions’ sockets', async () => {
+    const [session, other] = [await service.login(BUYER), await service.login(BUYER)];
+    const token = await tokenOf(session);
+    const s = await open();
+    expect((await s.ask({ op: 'login', accid: 'im_10002', token })).code).toBe(200);
+    const kept = await loggedIn('im_10002', other);
+    expect((await call('POST', 'member/user/logout', {}, session)).code).toBe(200);
+    await expect.poll(s.closed).toBe(true);
+    expect(s.frames.some((f) => f.push === 'kicked')).toBe(false);
+    expect(await refusedLogin('im_10002', token)).toBe(302);
+    expect((await kept.ask(text('im_10003', 'k-000001'))).code).toBe(200);
+  });
+
+  it('gives each session its own token and a new one at each update; the one before logs in no more, its open socket stays', async () => {
+    const [session, other] = [await service.login(BUYER), await service.login(BUYER)];
+    const first = await tokenOf(session);
+    const s = await open();
+    expect((await s.ask({ op: 'login', accid: 'im_10002', token: first })).code).toBe(200);
+    const second = await tokenOf(session);
+    expect(new Set([first, second, await tokenOf(other)]).size).toBe(3);
+    expect((await call('POST', 'member/personalPage/selectInfoByUserIdV2', {}, session)).data!.imToken).toBe(second);
+    expect(await refusedLogin('im_10002', first)).toBe(302);
+    await loggedIn('im_10002', session);
+    expect((await s.ask(text('im_10003', 'r-000001'))).code).toBe(200);
+  });
+
+  it('refuses a second login on a socket, which stays the first account', async () => {
+    const s = await loggedIn('im_10002', await service.login(BUYER));
+    const creator = await service.login(CREATOR);
+    expect((await s.ask({ op: 'login', accid: 'im_10003', token: await tokenOf(creator) })).code).toBe(414);
+    const sent = await s.ask(text('im_10003', 's-000001'));
+    expect(sent.data).toMatchObject({ from: 'im_10002', to: 'im_10003' });
+  });
+});
+
+describe('relay limits', () => {
+  const unread = (owner: string, peer: string) => (service.ctx.db.prepare('SELECT unread FROM im_sessions WHERE owner = ? AND peer = ?').get(owner, peer) as { unread: number } | undefined)?.unread ?? 0;
+
+  it('holds an account to a burst of 20 sends and 5 a second after, and stores and counts only what it took', async () => {
+    await service.advance(10_000);
+    const session = await service.login(BUYER);
+    const [a, b] = [await loggedIn('im_10002', session), await loggedIn('im_10002', session)];
+    // Sent all at once, as a flooding program would; two sockets of one account share its allowance.
+    const burst = async (n: number, prefix: string) => (await Promise.all(Array.from({ length: n }, (_, i) => (i % 2 ? a : b).ask(text('im_10003', `${prefix}-${i}`))))).map((f) => f.code);
+    const codes = await burst(30, 'flood');
+    expect(codes.filter((c) => c === 200)).toHaveLength(20);
+    expect(codes.filter((c) => c === 416)).toHaveLength(10);
+    expect((await a.ask(text('im_10003', 'flood-x'))).message).toBe('发送过于频繁，请稍后再试');
+    expect(unread('im_10003', 'im_10002')).toBe(20);
+    await service.advance(1000);
+    expect((await burst(6, 'later')).filter((c) => c === 200)).toHaveLength(5);
+    expect(unread('im_10003', 'im_10002')).toBe(25);
+  });
+
+  it('refuses a message between users with no album or order between them, as the chat page does', async () => {
+    const reader = await loggedIn('im_10001', await service.login(READER));
+    expect(await reader.ask(text('im_10003', 'n-000001'))).toMatchObject({ code: 7102 });
+    expect(unread('im_10003', 'im_10001')).toBe(0);
+    expect(service.ctx.db.prepare("SELECT COUNT(*) AS n FROM im_messages WHERE from_accid = 'im_10001'").get()).toEqual({ n: 0 });
+    // An album bought by one from the other opens the chat both ways.
+    const creator = await loggedIn('im_10003', await service.login(CREATOR));
+    expect((await creator.ask(text('im_10002', 'n-000002'))).code).toBe(200);
+    expect((await creator.ask(text('im_10001', 'n-000003'))).code).toBe(7102);
   });
 });

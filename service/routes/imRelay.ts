@@ -1,4 +1,4 @@
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { Db, DbPart } from '../db';
 import type { ServiceClock } from '../clock';
 import { AccountStatus } from '../auth';
@@ -14,9 +14,11 @@ import { MAX_TEXT_CHARS, RelayCode, REVOKE_LIMIT_MS, type PushFrame, type RelayO
 export const imPart: DbPart = {
   name: 'im',
   schema: `
-    CREATE TABLE IF NOT EXISTS im_tokens (
-      user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
-      token TEXT NOT NULL
+    -- An IM token belongs to one session and goes with it.
+    CREATE TABLE IF NOT EXISTS im_session_tokens (
+      session_token TEXT PRIMARY KEY REFERENCES sessions(token) ON DELETE CASCADE,
+      user_id TEXT NOT NULL,
+      token TEXT NOT NULL UNIQUE
     );
     CREATE TABLE IF NOT EXISTS im_messages (
       seq INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -53,6 +55,8 @@ export const imPart: DbPart = {
       peer_read_at INTEGER NOT NULL DEFAULT 0,
       PRIMARY KEY (owner, peer)
     );`,
+  // Tokens of the account's lifetime, from before they belonged to sessions: none of them logs in again.
+  upgrade: (db) => db.exec('DROP TABLE IF EXISTS im_tokens'),
 };
 
 /** The platform user behind an IM account, when the account is one of a user who still exists. */
@@ -63,25 +67,54 @@ export function userIdOfAccid(db: Db, accid: string): string | undefined {
   return row && row.status !== AccountStatus.cancelled ? row.id : undefined;
 }
 
-/** The user's IM token, made at its first use; the same until the account goes. */
-export function imTokenOf(db: Db, userId: string): string {
+const newImToken = () => randomBytes(16).toString('hex');
+
+/** The IM token of a session, made at its first use; it ends with the session. */
+export function imTokenOf(db: Db, session: string, userId: string): string {
   const sql = statements(db);
-  const row = sql('SELECT token FROM im_tokens WHERE user_id = ?').get(userId) as { token: string } | undefined;
+  const row = sql('SELECT token FROM im_session_tokens WHERE session_token = ?').get(session) as { token: string } | undefined;
   if (row) return row.token;
-  const token = randomBytes(16).toString('hex');
-  sql('INSERT INTO im_tokens (user_id, token) VALUES (?, ?)').run(userId, token);
+  const token = newImToken();
+  sql('INSERT INTO im_session_tokens (session_token, user_id, token) VALUES (?, ?, ?)').run(session, userId, token);
   return token;
 }
 
-/** Whether `token` is the IM token of the account. */
-export function checkImLogin(db: Db, accid: string, token: string): boolean {
+/** A new IM token for the session: the one before logs in no more, though a socket it opened stays with the session. */
+export function renewImToken(db: Db, session: string, userId: string): string {
+  const token = newImToken();
+  statements(db)(
+    'INSERT INTO im_session_tokens (session_token, user_id, token) VALUES (?, ?, ?) ON CONFLICT(session_token) DO UPDATE SET token = excluded.token',
+  ).run(session, userId, token);
+  return token;
+}
+
+/** The session an IM login belongs to, when `token` is the live token of a session of the account. */
+export function imLoginSession(db: Db, accid: string, token: string): string | undefined {
   const userId = userIdOfAccid(db, accid);
-  if (!userId || !token) return false;
-  const row = statements(db)('SELECT token FROM im_tokens WHERE user_id = ?').get(userId) as { token: string } | undefined;
-  if (!row) return false;
-  const a = Buffer.from(row.token);
-  const b = Buffer.from(token);
-  return a.length === b.length && timingSafeEqual(a, b);
+  if (!userId || !token) return undefined;
+  const row = statements(db)('SELECT session_token, user_id FROM im_session_tokens WHERE token = ?').get(token) as { session_token: string; user_id: string } | undefined;
+  return row && row.user_id === userId ? row.session_token : undefined;
+}
+
+/** Sessions whose own request ends them, by database: their sockets close without the push. */
+const endingOwnSession = new WeakMap<Db, Set<string>>();
+
+/** Marks the session the request is ending as ended by its own device. */
+export function sessionEndsByItsOwnRequest(db: Db, session: string | undefined): void {
+  if (!session) return;
+  let set = endingOwnSession.get(db);
+  if (!set) endingOwnSession.set(db, (set = new Set()));
+  set.add(session);
+}
+
+/** Whether the ended session was marked as ended by its own device; the mark is used up. */
+export function endedByItsOwnRequest(db: Db, session: string): boolean {
+  return endingOwnSession.get(db)?.delete(session) ?? false;
+}
+
+/** Whether a session still stands: not ended, and its account not cancelled. */
+export function sessionStands(db: Db, session: string): boolean {
+  return !!statements(db)('SELECT 1 FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND u.status <> ?').get(session, AccountStatus.cancelled);
 }
 
 /** Whether the two users have an album between them: either bought one of the other's. */
@@ -90,6 +123,16 @@ export function hasAlbumOrder(db: Db, a: string, b: string): boolean {
     `SELECT 1 FROM album_members m JOIN albums al ON al.uid = m.album_uid
      WHERE (m.user_id = ? AND al.user_id = ?) OR (m.user_id = ? AND al.user_id = ?) LIMIT 1`,
   ).get(a, b, b, a);
+}
+
+/** Whether the two users have a shop order between them, bought by either from the other. */
+export function hasShopOrder(db: Db, a: string, b: string): boolean {
+  return !!statements(db)('SELECT 1 FROM shop_orders WHERE (buyer_id = ? AND seller_id = ?) OR (buyer_id = ? AND seller_id = ?) LIMIT 1').get(a, b, b, a);
+}
+
+/** Whether either user may write to the other: an album or a shop order between them, as the chat page checks. */
+export function mayChat(db: Db, a: string, b: string): boolean {
+  return hasAlbumOrder(db, a, b) || hasShopOrder(db, a, b);
 }
 
 export function imUserOf(db: Db, accid: string): WireUser | null {
@@ -167,6 +210,31 @@ function jsonMap(v: unknown, what: string): string | null {
 
 type Deliver = (accid: string, frame: PushFrame) => void;
 
+/** Messages an account may send at once, and how many a second it gets back after. */
+export const SEND_BURST = 20;
+export const SENDS_PER_SECOND = 5;
+
+/**
+ * Each account's allowance of sends: a full bucket of `SEND_BURST` that
+ * refills at `SENDS_PER_SECOND` by the service's clock, however many sockets
+ * the account has open.
+ */
+export class SendBudget {
+  private readonly buckets = new Map<string, { tokens: number; at: number }>();
+
+  constructor(private readonly clock: ServiceClock) {}
+
+  /** Takes `n` sends from the account's allowance; false (and nothing taken) when it has not that many left. */
+  take(accid: string, n: number): boolean {
+    const now = this.clock.now();
+    const b = this.buckets.get(accid) ?? { tokens: SEND_BURST, at: now };
+    const tokens = Math.min(SEND_BURST, b.tokens + (Math.max(0, now - b.at) * SENDS_PER_SECOND) / 1000);
+    const ok = tokens >= n;
+    this.buckets.set(accid, { tokens: ok ? tokens - n : tokens, at: now });
+    return ok;
+  }
+}
+
 /**
  * What the relay does for one logged-in account. Every operation acts as
  * `me`, the socket's account: a frame never names its sender, and a message
@@ -221,6 +289,7 @@ export class ImRelay {
     const meUser = userIdOfAccid(this.db, me)!;
     const toUser = userIdOfAccid(this.db, to)!;
     if (hasBlocked(this.db, toUser, meUser)) throw new RelayError(RelayCode.inBlackList, '对方已将你拉黑');
+    if (!mayChat(this.db, meUser, toUser)) throw new RelayError(RelayCode.noChatRight, '解锁对方卡包获取聊天权限');
     const existing = this.sql('SELECT * FROM im_messages WHERE uuid = ?').get(uuid) as MessageRow | undefined;
     // A resend of a message that did arrive answers with it instead of storing it twice.
     if (existing) {

@@ -5,6 +5,7 @@ import { input, int, text } from './params';
 import { domain, f, statements } from './plugin';
 import { UserPaths } from '../../src/api/paths';
 import { findUser, saveProfile } from './user';
+import { sessionEndsByItsOwnRequest } from './imRelay';
 
 /**
  * The signed-in user's own account as the older generation's pages reach it:
@@ -128,6 +129,7 @@ export const mineRoutes = domain((app, ctx) => {
 
   app.post('member/user/logout', {}, async (request) => {
     ctx.requireUser(request);
+    sessionEndsByItsOwnRequest(db, request.headers.authorization);
     sql('DELETE FROM sessions WHERE token = ?').run(request.headers.authorization);
     return ok(null, '退出成功');
   });
@@ -137,6 +139,7 @@ export const mineRoutes = domain((app, ctx) => {
   app.get('member/user/logOffUser', {}, async (request) => {
     const id = ctx.requireUser(request);
     if (leadsGuild(id)) return fail(500, '请先联系平台客服解散公会后，再进行注销');
+    sessionEndsByItsOwnRequest(db, request.headers.authorization);
     db.transaction(() => {
       sql('DELETE FROM sessions WHERE user_id = ?').run(id);
       sql("UPDATE users SET status = ?, nickname = ?, avatar = '', password_hash = '', phone = 'cancelled:' || id || ':' || phone WHERE id = ?").run(AccountStatus.cancelled, CANCELLED_NICKNAME, id);

@@ -19,6 +19,8 @@ declare module 'ws' {
 
   export class WebSocketServer {
     constructor(options: { noServer: true; maxPayload?: number });
+    /** Every socket it accepted that is still open. */
+    readonly clients: Set<WebSocket>;
     handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer, callback: (ws: WebSocket) => void): void;
     close(): void;
   }

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RelayImSdk, type RelaySocket } from './relay';
 import { NETWORK_FAILURE } from './sdk';
+import { netReports } from '@/net/reports';
+import { resetForcedLogoutForTests } from '@/net/forcedLogout';
 
 const OPTIONS = { appKey: 'a'.repeat(32), shouldConsiderRevokedMessageUnreadCount: true, shouldSyncUnreadCount: true };
 
@@ -97,4 +99,32 @@ describe('relay client', () => {
     expect(sockets).toHaveLength(2);
     expect(sdk.account).toBe('');
   });
+
+  it('logs the app out as for a forced logout when the service ends the session, and does not come back', async () => {
+    const wired = { ...netReports };
+    const events: string[] = [];
+    resetForcedLogoutForTests();
+    Object.assign(netReports, {
+      logout: async () => void events.push('logout'),
+      openLogin: async () => void events.push('login page'),
+      toast: (m: string) => events.push(`toast ${m}`),
+    });
+    try {
+      const sdk = relay();
+      await sdk.init(OPTIONS);
+      expect(await sdk.login('im_1', 'tok')).toBe(true);
+      const pushes: string[] = [];
+      sdk.onPush((f) => pushes.push(f.push));
+      const pending = sdk.request('conversations', {});
+      sockets[0].answer({ push: 'kicked' });
+      expect((await pending).code).toBe(NETWORK_FAILURE);
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect([sdk.account, sdk.connection, sockets.length]).toEqual(['', 'disconnected', 1]);
+      expect(pushes).toEqual(['kicked']);
+      expect(events).toEqual(['logout', 'login page', 'toast 用户在别的地方登录']);
+    } finally {
+      Object.assign(netReports, wired);
+    }
+  });
 });
+

@@ -1,4 +1,6 @@
 import { Log } from '@/util/Log';
+import { handleCustomException } from '@/net/forcedLogout';
+import { KException } from '@/net/KException';
 import { isValidAppKey, Listeners, NETWORK_FAILURE, type ConnectionState, type ImAnswer, type ImSdk, type NIMSDKOptions } from './sdk';
 import type { AnswerFrame, PushFrame, RelayOp, RelayOps } from './wire';
 
@@ -16,6 +18,8 @@ export interface RelaySocket {
 const OPEN = 1;
 const REQUEST_TIMEOUT_MS = 10_000;
 const RETRY_MS = [1000, 2000, 4000, 8000];
+/** What the service answers a request of an ended session. */
+const SESSION_ENDED = '用户在别的地方登录';
 
 interface Pending {
   resolve: (a: AnswerFrame) => void;
@@ -26,7 +30,9 @@ interface Pending {
  * The IM SDK over the local service's relay. A dropped socket is opened
  * again and logged in with the same account, with growing pauses; requests
  * made while it is down answer a network failure at once, so a send can be
- * marked failed and resent.
+ * marked failed and resent. A session the service ended (the `kicked`
+ * push) is not come back to: the SDK logs out and the app is logged out
+ * as when the service answers that its session is gone.
  */
 export class RelayImSdk implements ImSdk {
   private socket: RelaySocket | undefined;
@@ -166,6 +172,14 @@ export class RelayImSdk implements ImSdk {
     });
   }
 
+  private kicked(): void {
+    const signedIn = this.credentials !== undefined;
+    void this.logout();
+    this.pushes.fire({ push: 'kicked' });
+    // A device that is logging out by itself has dropped the credentials already.
+    if (signedIn) void handleCustomException(new KException(SESSION_ENDED, 401), true);
+  }
+
   private scheduleReconnect(): void {
     clearTimeout(this.retryTimer);
     const wait = RETRY_MS[Math.min(this.retry, RETRY_MS.length - 1)];
@@ -185,7 +199,10 @@ export class RelayImSdk implements ImSdk {
     } catch {
       return;
     }
-    if ('push' in frame) return this.pushes.fire(frame);
+    if ('push' in frame) {
+      if (frame.push === 'kicked') return this.kicked();
+      return this.pushes.fire(frame);
+    }
     const p = this.pending.get(frame.id);
     if (!p) return;
     clearTimeout(p.timer);

@@ -18,6 +18,10 @@ export const RelayCode = {
   /** A revoke after the time limit. */
   revokeTimeout: 508,
   notLoggedIn: 403,
+  /** More sends than the account's allowance: the excess is not stored. */
+  tooFrequent: 416,
+  /** The two users have no album or order between them, so one may not write to the other. */
+  noChatRight: 7102,
 } as const;
 
 /** How long after sending a message may still be revoked, by the relay's clock. */
@@ -101,4 +105,5 @@ export type PushFrame =
   | { push: 'typing'; from: string; on: boolean }
   | { push: 'receipt'; from: string; time: number }
   | { push: 'conversation'; peer: string }
+  /** The socket's session ended (a logout elsewhere, a password change, a cancelled account): the socket closes after it. */
   | { push: 'kicked' };
