@@ -81,4 +81,13 @@ describe('super cards', () => {
     }
     expect((await detail().getByTestId('scd-action').textContent())?.replace(/\s/g, '')).toBe('立即购买￥18.00');
   });
+
+  it('leaves a card by its back arrow, which nothing on the page covers', async () => {
+    const arrow = detail().getByRole('button', { name: '返回' });
+    const box = (await arrow.boundingBox())!;
+    // A tap where the arrow is drawn, as a finger gives it, not a click routed to the button itself.
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await detail().waitFor({ state: 'detached' });
+    await page.getByTestId('super-card-list-page').waitFor();
+  });
 });
