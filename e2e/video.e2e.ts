@@ -117,6 +117,12 @@ describe('video', () => {
     const screen = reader.locator('[data-testid="group-screen"][data-uid="ar_2010"]');
     await screen.getByTestId('video-controls').waitFor(WAIT);
     await expect.poll(async () => (await videoState(screen)).playing, WAIT).toBe(true);
+    // With the controls shown, the progress bar and its thumb stay clear of the work's title below the video.
+    await screen.getByTestId('video-player').click({ position: { x: 30, y: 200 } });
+    await expect.poll(() => screen.getByTestId('video-controls').getAttribute('data-hidden')).toBe('false');
+    const seek = (await screen.getByTestId('video-seek').boundingBox())!;
+    const title = (await screen.locator('.vcb-text').boundingBox())!;
+    expect(seek.y + seek.height).toBeLessThanOrEqual(title.y);
     await pager.evaluate((el) => el.scrollTo({ top: 0 }));
     await expect.poll(async () => (await videoState(screen)).playing, WAIT).toBe(false);
     await pager.evaluate((el) => el.scrollTo({ top: el.clientHeight }));
