@@ -24,6 +24,16 @@ describe('albums', () => {
   const detail = () => onTop('/album/detail');
   const toast = (text: string) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 10_000 });
   const dialogButton = (name: string) => page.getByTestId('confirm-dialog').getByRole('button', { name }).click();
+  /** Whether the row of the work titled `title` shows a loaded picture as its cover. */
+  const rowShowsPicture = (title: string) =>
+    detail()
+      .getByTestId('article-row')
+      .filter({ hasText: title })
+      .locator('.reader-row-cover')
+      .evaluate((el) => {
+        const img = el.querySelector('img.kit-img') as HTMLImageElement | null;
+        return img !== null && img.complete && img.naturalWidth > 0;
+      });
 
   async function openAlbumAs(phone: string): Promise<string> {
     const token = await login(phone);
@@ -47,6 +57,8 @@ describe('albums', () => {
     expect(await detail().getByTestId('article-row').count()).toBe(3);
     await detail().getByText('解锁卡包查看全部').waitFor();
     expect(await detail().getByText('展开全部').count()).toBe(0);
+    // A picture work's row shows its first picture, before buying and after.
+    await expect.poll(() => rowShowsPicture('山间四季')).toBe(true);
 
     await detail().getByTestId('article-row').first().click();
     const sheet = page.getByTestId('album-buy-sheet');
@@ -63,8 +75,18 @@ describe('albums', () => {
     await detail().getByTestId('album-buy-page').waitFor({ state: 'detached' });
     expect(await detail().getByText('解锁卡包查看全部').count()).toBe(0);
     expect(await coins(token)).toBe(270);
+    await expect.poll(() => rowShowsPicture('山间四季')).toBe(true);
     await detail().getByTestId('article-row').first().click();
     await onTop('/article/group').waitFor();
+  });
+
+  it("counts in an album's header only the works its list can show", async () => {
+    // 禾屿写作课 holds two works out, one taken down, one under review and one still to come.
+    await startWithToken(page, baseUrl, await login(READER));
+    await push('/album/detail', { albumId: 'al_1001' });
+    await detail().getByTestId('article-row').first().waitFor();
+    await detail().getByTestId('album-count').filter({ hasText: '共2个作品' }).waitFor();
+    expect(await detail().getByTestId('article-row').count()).toBe(2);
   });
 
   it('the reader asks for a refund, the creator agrees, and both see it done', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { loginToken, openAppForSuite, startWithToken } from './browser';
 
 const CREATOR = '13800000003';
@@ -17,6 +17,9 @@ async function openAudioPage(page: Page) {
 }
 
 const audioPage = (page: Page) => page.getByTestId('audio-page');
+/** Whether `scope` draws a loaded picture: the work's cover, not an empty grey box. */
+const showsPicture = (scope: Locator) =>
+  scope.locator('img.kit-img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0).catch(() => false);
 async function back(page: Page) {
   await audioPage(page).getByRole('button', { name: '返回' }).click();
   await audioPage(page).waitFor({ state: 'detached' });
@@ -41,8 +44,10 @@ describe('listening to audio', () => {
     await audioPage(page).getByRole('button', { name: '播放列表' }).click();
     const sheet = page.getByTestId('play-list');
     await expect.poll(() => sheet.getByTestId('play-item').count()).toBe(2);
-    // Each cover carries the work's kind and length.
-    await sheet.getByTestId('play-item').first().getByTestId('content-info').getByText('01:35').waitFor();
+    // Each cover is the work's, and carries the work's kind and its length, the one the player shows.
+    await sheet.getByTestId('play-item').first().getByTestId('content-info').getByText('00:20').waitFor();
+    await expect.poll(() => showsPicture(sheet.getByTestId('play-item').first())).toBe(true);
+    await expect.poll(() => showsPicture(audioPage(page).getByTestId('audio-cover'))).toBe(true);
     await sheet.getByTestId('play-item').nth(1).click();
     await sheet.locator('.play-item[data-current]').getByText('夜读·第一期').waitFor();
     // A tap above the sheet closes it.
@@ -64,6 +69,7 @@ describe('listening to audio', () => {
     await back(page);
     const mini = page.getByTestId('mini-player');
     await mini.waitFor();
+    await expect.poll(() => showsPicture(mini)).toBe(true);
     // Its progress moves behind the controls.
     await expect.poll(() => mini.getByTestId('mini-player-progress').evaluate((e) => e.getBoundingClientRect().width), { timeout: 10_000 }).toBeGreaterThan(0);
     await page.evaluate(() => void (window as unknown as { __nav: { push(n: string, a: unknown): Promise<unknown> } }).__nav.push('/homepage/other', { userId: '10001' }));

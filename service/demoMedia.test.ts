@@ -124,8 +124,8 @@ describe('demo media in storage', () => {
     const token = await s.login(AUTHOR);
     const detail = (await s.call('GET', 'circle/circleArticle/detail', { uid: 'ar_2003' }, token)).data!;
     const signed = (detail.mediaListV2 as Array<{ imageUrl: string }>)[1].imageUrl;
-    expect(signed).toMatch(/^\/cos\/demo\/mountain-2\.jpg\?.*signature=/);
-    const read = await s.app.inject({ method: 'GET', url: signed });
+    expect(signed).toMatch(/^http:\/\/localhost:80\/cos\/demo\/mountain-2\.jpg\?.*signature=/);
+    const read = await s.app.inject({ method: 'GET', url: new URL(signed).pathname + new URL(signed).search });
     expect([read.statusCode, read.headers['content-type']]).toEqual([200, 'image/png']);
     const bare = await s.app.inject({ method: 'GET', url: '/cos/demo/mountain-2.jpg' });
     expect([bare.statusCode, bare.body]).toEqual([403, expect.stringContaining('<Code>AccessDenied</Code>')]);

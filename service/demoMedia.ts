@@ -285,6 +285,10 @@ export function demoVideo(key: string): { bytes: Buffer; type: string } | undefi
   return { bytes, type: 'video/webm' };
 }
 
+/** Seconds a demo video lasts, and the key of its still in the demo bucket. */
+export const demoVideoFacts = (key: string): { seconds: number; cover: string } =>
+  Object.hasOwn(VIDEOS, key) ? { seconds: VIDEOS[key].seconds, cover: VIDEOS[key].cover } : { seconds: 0, cover: '' };
+
 /** The still a demo video's frame grab answers with. */
 export const demoVideoCover = (key: string) => (Object.hasOwn(VIDEOS, key) ? demoPicture(VIDEOS[key].cover) : undefined);
 

@@ -6,6 +6,7 @@ import { APP_NAME, input, int, iso, newUid, paging, real, requiredText, shareLin
 import { domain, f, paged, statements, type Fields } from './plugin';
 import { AlbumPaths } from '../../src/api/paths';
 import { contactOffered } from './wechatContact';
+import { VISIBLE } from './workVisibility';
 
 /**
  * Albums and their buyers. Prices are whole coins; the pay domain reads
@@ -82,7 +83,8 @@ export interface AlbumRow {
 
 export const ALBUM_SELECT = 'SELECT a.*, u.nickname, u.avatar FROM albums a JOIN users u ON u.id = a.user_id';
 /** The works of an album that its readers see now; the one parameter is the time. */
-const RELEASED_WORKS = "FROM articles WHERE album_uid = ? AND deleted = 0 AND audit_status = '1' AND (release_at IS NULL OR release_at <= ?)";
+// Counted as the album's list shows them: a work taken down or not yet out is not one of its works.
+const RELEASED_WORKS = `FROM articles r WHERE r.album_uid = ? AND ${VISIBLE}`;
 
 export function isAlbumMember(db: Db, albumUid: string, userId: string | undefined): boolean {
   if (!userId) return false;

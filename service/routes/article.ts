@@ -12,12 +12,11 @@ import { AlbumPaths, ArticlePaths } from '../../src/api/paths';
 import { recordCreatorEvent } from './statistics';
 import { articleGoodsJson } from './showcase';
 import { commentCountsOf } from './commentState';
+import { PASSED, TAKEN_DOWN, VISIBLE } from './workVisibility';
+import { DEMO_BUCKET, demoSoundSeconds, demoVideoFacts } from '../demoMedia';
 
 const IN_REVIEW = '0';
-const PASSED = '1';
 const FAILED = '2';
-/** `up_down` of a work the platform took down. */
-const TAKEN_DOWN = 2;
 /**
  * Columns later versions added: the reasons of an audit and of a take-down, the take-down state,
  * and whether a scheduled work's mentions are still to be told when it comes out.
@@ -85,22 +84,27 @@ export const articlePart: DbPart = {
       'INSERT INTO articles (uid, album_uid, user_id, title, content, content_type, cover, media, has_audio, video_time_length, audit_status, release_at, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
     const image = (url: string) => ({ mediaType: 1, imageUrl: url, imageWidth: 1080, imageHeight: 1440 });
-    const video = (url: string, audioUrl = '', audioDuration = 0) => ({ mediaType: 2, videoUrl: url, audioUrl, audioDuration, videoDuration: 95, videoWidth: 1280, videoHeight: 720 });
+    // Lengths and covers are those of the demo files, so a list, the player and the audio page agree.
+    const facts = (url: string) => demoVideoFacts(url.slice(url.lastIndexOf('/') + 1));
+    const seconds = (url: string) => facts(url).seconds;
+    const video = (url: string, audioUrl = '', audioDuration = 0) => ({ mediaType: 2, videoUrl: url, audioUrl, audioDuration, videoDuration: seconds(url), videoWidth: 1280, videoHeight: 720 });
     const rows: Array<[string, string, string, string, string, string, unknown[], number, number, string, number | null, number]> = [
       ['ar_2001', 'al_1001', '10001', '写作的第一课：观察', '好的句子从看见开始。今天的练习是写下窗外的三样东西，每样不超过二十个字。写完以后读一遍，删掉所有形容词。', '3', [], 0, 0, PASSED, null, 9],
       ['ar_2002', 'al_1001', '10001', '写作的第二课：删改', '初稿只是材料。把每一段的第一句话抄出来，看它们能不能连成一篇短文。', '3', [], 0, 0, PASSED, null, 8],
       ['ar_2003', 'al_1002', '10001', '雨后的山', '', '1', [image('/cos/demo/mountain-1.jpg'), image('/cos/demo/mountain-2.jpg')], 0, 0, PASSED, null, 7],
-      ['ar_2004', 'al_1002', '10001', '溪水一分钟', '', '2', [video('/cos/demo/river.mp4')], 0, 95, PASSED, null, 6],
+      ['ar_2004', 'al_1002', '10001', '溪水一分钟', '', '2', [video('/cos/demo/river.mp4')], 0, seconds('river.mp4'), PASSED, null, 6],
       ['ar_2005', 'al_1003', '10003', '一朵山茶的画法', '先铺底色，再压暗部。', '1', [image('/cos/demo/camellia.jpg')], 0, 0, PASSED, null, 5],
-      ['ar_2006', 'al_1004', '10003', '夜读·第一期', '', '2', [video('/cos/demo/night-1.mp4', '/cos/demo/night-1.wav', 20)], 1, 95, PASSED, null, 4],
-      ['ar_2014', 'al_1004', '10003', '夜读·第二期', '雨夜读诗。', '2', [video('/cos/demo/night-2.mp4', '/cos/demo/night-2.wav', 20)], 1, 95, PASSED, null, 3.9],
-      ['ar_2015', 'al_1004', '10003', '夜读·第三期', '星空与山谷。', '2', [video('/cos/demo/night-3.mp4', '/cos/demo/night-3.wav', 20)], 1, 95, PASSED, null, 3.8],
+      ['ar_2006', 'al_1004', '10003', '夜读·第一期', '', '2', [video('/cos/demo/night-1.mp4', '/cos/demo/night-1.wav', demoSoundSeconds('night-1.wav'))], 1, seconds('night-1.mp4'), PASSED, null, 4],
+      ['ar_2014', 'al_1004', '10003', '夜读·第二期', '雨夜读诗。', '2', [video('/cos/demo/night-2.mp4', '/cos/demo/night-2.wav', demoSoundSeconds('night-2.wav'))], 1, seconds('night-2.mp4'), PASSED, null, 3.9],
+      ['ar_2015', 'al_1004', '10003', '夜读·第三期', '星空与山谷。', '2', [video('/cos/demo/night-3.mp4', '/cos/demo/night-3.wav', demoSoundSeconds('night-3.wav'))], 1, seconds('night-3.mp4'), PASSED, null, 3.8],
       ['ar_2007', 'al_1003', '10003', '未通过的草稿', '草稿内容', '3', [], 0, 0, FAILED, null, 3],
       ['ar_2008', 'al_1001', '10001', '写作的第三课：结构', '下周发布。', '3', [], 0, 0, PASSED, now + 7 * 864e5, 2],
     ];
     for (const [uid, album, user, title, content, type, media, hasAudio, length, audit, releaseAt, age] of rows) {
       const at = now - age * 36e5;
-      add.run(uid, album, user, title, content, type, '', JSON.stringify(media), hasAudio, length, audit, releaseAt, at, at);
+      const first = media[0] as { mediaType?: number; videoUrl?: string } | undefined;
+      const cover = first?.mediaType === 2 && first.videoUrl ? `/cos/${DEMO_BUCKET}/${facts(first.videoUrl).cover}` : '';
+      add.run(uid, album, user, title, content, type, cover, JSON.stringify(media), hasAudio, length, audit, releaseAt, at, at);
     }
     db.prepare('INSERT INTO article_rewards (article_uid, user_id, created_at) VALUES (?, ?, ?)').run('ar_2005', '10002', now - 36e5);
     seedReadingWorks(db, now);
@@ -170,8 +174,7 @@ interface ArticleRow {
 }
 
 const SELECT = 'SELECT r.*, u.nickname, u.avatar, a.title AS album_title, a.cover AS album_cover, a.price AS album_price FROM articles r JOIN users u ON u.id = r.user_id JOIN albums a ON a.uid = r.album_uid';
-/** What every reader may see: kept, passed, on the shelf and released. */
-export const VISIBLE = `r.deleted = 0 AND r.audit_status = '${PASSED}' AND r.up_down <> ${TAKEN_DOWN} AND (r.release_at IS NULL OR r.release_at <= ?)`;
+export { VISIBLE };
 
 const jsonList = (s: string): unknown[] => {
   try {

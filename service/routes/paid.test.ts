@@ -60,12 +60,12 @@ describe('paid media', () => {
   ])('keep what plays a video from %s, leaving its preview', async (_who, phone) => {
     const token = phone ? await s.login(phone) : undefined;
     const [video] = await media('ar_2004', token);
-    expect(video).toMatchObject({ mediaType: 2, videoDuration: 95 });
+    expect(video).toMatchObject({ mediaType: 2, videoDuration: 12 });
     expect(video.videoUrl).toBeUndefined();
     const [withSound] = await media('ar_2006', token);
     expect([withSound.videoUrl, withSound.audioUrl]).toEqual([undefined, undefined]);
     // An image work shows its first picture only.
-    expect(await media('ar_2003', token)).toEqual([expect.objectContaining({ imageUrl: '/cos/demo/mountain-1.jpg' })]);
+    expect(await media('ar_2003', token)).toEqual([expect.objectContaining({ imageUrl: 'http://localhost:80/cos/demo/mountain-1.jpg' })]);
   });
 
   it('go whole to the author and to a buyer', async () => {

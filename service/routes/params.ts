@@ -77,20 +77,21 @@ export function absoluteFor(request: FastifyRequest): (path: string) => string {
   return (path) => (path.startsWith('/') ? base + path : path);
 }
 
-/** Reply keys that carry a picture the client draws only from a full address: album and work covers and avatars. */
-const PICTURE_KEY = /^circleHead$|^cover$|avatar/i;
+/** Reply keys that carry a picture the client draws only from a full address: album and work covers, avatars and a work's pictures. */
+const PICTURE_KEY = /^circleHead$|avatar|^cover$|^thumbnail$|^imageUrl$|^videoOrImageUrl$/i;
 
 /**
- * Covers and avatars go out as full addresses wherever a reply carries one:
- * seeded records keep theirs as a path of the object store, and the client
- * draws such a picture only from an address with its host.
+ * Pictures go out as full addresses wherever a reply carries one: seeded
+ * records keep theirs as a path of the object store, and the client draws
+ * such a picture only from an address with its host.
  */
 export function withFullPictures(payload: unknown, request: FastifyRequest): unknown {
   const full = absoluteFor(request);
+  const picture = (x: unknown): unknown => (typeof x === 'string' ? full(x) : Array.isArray(x) ? x.map(picture) : walk(x));
   const walk = (v: unknown): unknown => {
     if (Array.isArray(v)) return v.map(walk);
     if (v === null || typeof v !== 'object') return v;
-    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, typeof x === 'string' && PICTURE_KEY.test(k) ? full(x) : walk(x)]));
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, PICTURE_KEY.test(k) ? picture(x) : walk(x)]));
   };
   return walk(payload);
 }
