@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { loginToken, openApp, startWithToken } from './browser';
+import { contrastWithBackground } from './looks';
 
 const READER = '13800000002';
 const STRANGER = '13800000003';
@@ -127,6 +128,8 @@ describe('reading and comments', () => {
     await input.locator('textarea').fill('明天继续');
     await input.getByRole('button', { name: '发送' }).click();
     await expect.poll(() => sheet.getByTestId('comment-header').textContent()).toBe('评论（2)');
+    // The close icon shows on the white sheet.
+    expect(await contrastWithBackground(sheet.getByRole('button', { name: '关闭' }).locator('path').first(), 'fill')).toBeGreaterThan(3);
     await sheet.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => screen.getByTestId('comment-count').textContent()).toBe('2');
   });

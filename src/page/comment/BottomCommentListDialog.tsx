@@ -19,7 +19,7 @@ function BottomCommentListDialog({ album, articleDataWrapper, onClose }: { album
       <div className="comment-sheet-head">
         <span className="comment-sheet-title">评论和正文</span>
         <button type="button" className="comment-sheet-close" aria-label="关闭" onClick={onClose}>
-          <IconFont name="ic_tanchaungtuichu" size={20} />
+          <IconFont name="ic_tanchaungtuichu" size={20} color="#333333" />
         </button>
       </div>
       <div className="comment-sheet-list">

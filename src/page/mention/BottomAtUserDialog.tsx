@@ -21,7 +21,7 @@ function BottomAtUserDialog({ onPick, onClose }: { onPick: (friend: MutualFriend
       <div className="at-sheet-head">
         @好友
         <button type="button" className="at-sheet-close" aria-label="关闭" onClick={onClose}>
-          <IconFont name="ic_tanchaungtuichu" size={24} />
+          <IconFont name="ic_tanchaungtuichu" size={24} color="#333333" />
         </button>
       </div>
       <label className="at-sheet-search">

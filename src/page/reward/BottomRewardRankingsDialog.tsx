@@ -33,7 +33,7 @@ function BottomRewardRankingsDialog({ article, close }: { article: Article; clos
         </button>
         <span className="ranking-title">赞赏排行榜</span>
         <button type="button" className="ranking-button" aria-label="关闭" onClick={close}>
-          <IconWidget type={IconWidgetType.iconFont} name="ic_tanchaungtuichu" size={20} />
+          <IconWidget type={IconWidgetType.iconFont} name="ic_tanchaungtuichu" size={20} color={0xff333333} />
         </button>
       </div>
       <div className="ranking-list">
