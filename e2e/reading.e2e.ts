@@ -106,6 +106,19 @@ describe('reading and comments', () => {
     await expect.poll(count).toBe('3');
   });
 
+  it('says a picture work without pictures has none, in both readers, instead of counting "1/0"', async () => {
+    await startSignedIn(page, baseUrl, '13800000001');
+    await push(page, '/album/detail', { albumId: 'al_1002' });
+    await onTop(page, '/album/detail').getByTestId('article-row').filter({ hasText: '没有图片的图片作品' }).click();
+    const screen = onTop(page, '/article/group').locator('[data-testid="group-screen"][data-uid="ar_2011"]');
+    await screen.getByTestId('image-empty').filter({ hasText: '暂无图片' }).waitFor();
+    expect(await screen.getByTestId('image-num').count()).toBe(0);
+    await push(page, '/article/detail', { articleId: 'ar_2011' });
+    const detail = onTop(page, '/article/detail');
+    await detail.getByTestId('image-empty').filter({ hasText: '暂无图片' }).waitFor();
+    expect(await detail.getByTestId('image-num').count()).toBe(0);
+  });
+
   it('refuses a reply to a private comment in the reader’s comment sheet, and posts a new one there', async () => {
     await startSignedIn(page, baseUrl, READER);
     const kit = await openGallery();

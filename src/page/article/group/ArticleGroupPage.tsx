@@ -71,16 +71,18 @@ function ImageScreen({ c, w, isCurrent }: { c: ArticleController; w: ArticleData
           onPageChanged={(i) => isCurrent && c.onImagePageChanged(i)}
           onTap={() => viewable && ImageViewComponent.showV2(viewerImages(w.imageMetaInfos), c.currentImageIndex, a.isDownload === 0)}
           overlay={
-            <>
-              <GetBuilder controller={c} id="banner_image_num_indicator">
-                {() => <ImageNumIndicator index={isCurrent ? c.currentImageIndex : 0} count={count} />}
-              </GetBuilder>
-              <div className="reader-dots">
-                <GetBuilder controller={c} id="banner_image_indicator">
-                  {() => <ImageBannerIndicatorComponent count={count} currentIndex={isCurrent ? c.currentImageIndex : 0} />}
+            count > 0 && (
+              <>
+                <GetBuilder controller={c} id="banner_image_num_indicator">
+                  {() => <ImageNumIndicator index={isCurrent ? c.currentImageIndex : 0} count={count} />}
                 </GetBuilder>
-              </div>
-            </>
+                <div className="reader-dots">
+                  <GetBuilder controller={c} id="banner_image_indicator">
+                    {() => <ImageBannerIndicatorComponent count={count} currentIndex={isCurrent ? c.currentImageIndex : 0} />}
+                  </GetBuilder>
+                </div>
+              </>
+            )
           }
         />
       </div>

@@ -6,7 +6,8 @@ import './reader.css';
 /**
  * The pictures of a work, one full-width page each, snapping, no wrap-around.
  * Pages stay mounted, so swiping back never loads or decodes a picture again.
- * The indicators are drawn by the caller, so a page change redraws only them.
+ * The indicators are drawn by the caller, so a page change redraws only them;
+ * a work without pictures says so instead of leaving a black box.
  */
 export function ImageCarousel({
   infos,
@@ -35,6 +36,11 @@ export function ImageCarousel({
   return (
     <div className="reader-carousel" style={{ height }}>
       <div className="reader-carousel-track" data-testid="image-carousel" onScrollEnd={(e) => settle(e.currentTarget)}>
+        {infos.length === 0 && (
+          <div className="reader-carousel-empty" data-testid="image-empty">
+            暂无图片
+          </div>
+        )}
         {infos.map((info, i) => (
           <div key={`${i}:${info.url}`} className="reader-carousel-page" onClick={() => onTap(i)}>
             <ArticleListImageWidget imageMetaInfo={info} isBlur={isBlur} />
