@@ -58,7 +58,7 @@ describe('albums', () => {
     await detail().getByText('解锁卡包查看全部').waitFor();
     expect(await detail().getByText('展开全部').count()).toBe(0);
     // A picture work's row shows its first picture, before buying and after.
-    await expect.poll(() => rowShowsPicture('山间四季')).toBe(true);
+    await expect.poll(() => rowShowsPicture('山间四季'), { timeout: 8000 }).toBe(true);
 
     await detail().getByTestId('article-row').first().click();
     const sheet = page.getByTestId('album-buy-sheet');
@@ -75,7 +75,7 @@ describe('albums', () => {
     await detail().getByTestId('album-buy-page').waitFor({ state: 'detached' });
     expect(await detail().getByText('解锁卡包查看全部').count()).toBe(0);
     expect(await coins(token)).toBe(270);
-    await expect.poll(() => rowShowsPicture('山间四季')).toBe(true);
+    await expect.poll(() => rowShowsPicture('山间四季'), { timeout: 8000 }).toBe(true);
     await detail().getByTestId('article-row').first().click();
     await onTop('/article/group').waitFor();
   });

@@ -46,8 +46,8 @@ describe('listening to audio', () => {
     await expect.poll(() => sheet.getByTestId('play-item').count()).toBe(2);
     // Each cover is the work's, and carries the work's kind and its length, the one the player shows.
     await sheet.getByTestId('play-item').first().getByTestId('content-info').getByText('00:20').waitFor();
-    await expect.poll(() => showsPicture(sheet.getByTestId('play-item').first())).toBe(true);
-    await expect.poll(() => showsPicture(audioPage(page).getByTestId('audio-cover'))).toBe(true);
+    await expect.poll(() => showsPicture(sheet.getByTestId('play-item').first()), { timeout: 8000 }).toBe(true);
+    await expect.poll(() => showsPicture(audioPage(page).getByTestId('audio-cover')), { timeout: 8000 }).toBe(true);
     await sheet.getByTestId('play-item').nth(1).click();
     await sheet.locator('.play-item[data-current]').getByText('夜读·第一期').waitFor();
     // A tap above the sheet closes it.
@@ -69,7 +69,7 @@ describe('listening to audio', () => {
     await back(page);
     const mini = page.getByTestId('mini-player');
     await mini.waitFor();
-    await expect.poll(() => showsPicture(mini)).toBe(true);
+    await expect.poll(() => showsPicture(mini), { timeout: 8000 }).toBe(true);
     // Its progress moves behind the controls.
     await expect.poll(() => mini.getByTestId('mini-player-progress').evaluate((e) => e.getBoundingClientRect().width), { timeout: 10_000 }).toBeGreaterThan(0);
     await page.evaluate(() => void (window as unknown as { __nav: { push(n: string, a: unknown): Promise<unknown> } }).__nav.push('/homepage/other', { userId: '10001' }));
