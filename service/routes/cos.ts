@@ -1,13 +1,15 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { createReadStream, createWriteStream, existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, extname, join, resolve, sep } from 'node:path';
+import { Readable, Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ok } from '../envelope';
 import type { ServiceContext } from '../context';
 import { mayReadWork } from './article';
 import { objectPathOf, signedReader, worksPaidBy } from './paidMedia';
 import { domain, statements, type Api, type Domain } from './plugin';
-import type { Db } from '../db';
+import type { Db, DbPart } from '../db';
 import { UploadPaths } from '../../src/api/paths';
 import { parseAuthorization, signature } from '../../src/platform/cos/sign';
 import { readVideoInfo, videoInfoXml } from './cosMedia';
@@ -18,8 +20,64 @@ export const COS_REGION = 'ap-local';
 const CREDENTIAL_SECONDS = 1800;
 /** How far ahead of the service's clock a signature may begin: the clocks of phones drift. */
 const SIGN_CLOCK_SKEW_SECONDS = 60;
-/** The client uploads files under 2 MiB whole and larger ones in parts of 1 MiB. */
-const OBJECT_BODY_LIMIT = 2 * 1024 * 1024;
+const MIB = 1024 * 1024;
+/** The client uploads files under 2 MiB whole and larger ones in parts of 1 MiB: no one write is larger. */
+const WRITE_LIMIT = 2 * MIB;
+/** A multi-part upload's closing list of parts: 10,000 parts at most, each a short line. */
+const COMPLETE_LIMIT = 1 * MIB;
+/** The largest video the post page takes unless the parameters say otherwise, in MiB. */
+const DEFAULT_VIDEO_MB = 500;
+/** What one user may keep stored, in objects of the largest size. */
+const QUOTA_OBJECTS = 20;
+/** Keys as the storage protocol bounds them, and names as a file system keeps them. */
+const MAX_KEY_BYTES = 850;
+const MAX_SEGMENT_BYTES = 255;
+
+/**
+ * The bytes each user keeps: stored objects and the parts of uploads not yet
+ * completed, so a quota counts what is on the disk.
+ */
+export const cosPart: DbPart = {
+  name: 'cos',
+  schema: `
+    CREATE TABLE IF NOT EXISTS cos_objects (
+      bucket TEXT NOT NULL,
+      object_key TEXT NOT NULL,
+      user_id TEXT NOT NULL,
+      size INTEGER NOT NULL,
+      PRIMARY KEY (bucket, object_key)
+    );
+    CREATE INDEX IF NOT EXISTS cos_objects_by_user ON cos_objects(user_id);
+    CREATE TABLE IF NOT EXISTS cos_parts (
+      upload_id TEXT NOT NULL,
+      part_number INTEGER NOT NULL,
+      user_id TEXT NOT NULL,
+      size INTEGER NOT NULL,
+      etag TEXT NOT NULL,
+      PRIMARY KEY (upload_id, part_number)
+    );
+    CREATE INDEX IF NOT EXISTS cos_parts_by_user ON cos_parts(user_id);`,
+};
+
+/** The largest object: the largest video the app uploads, by the configured limit. */
+function maxObjectBytes(db: Db): number {
+  const row = statements(db)("SELECT value FROM system_parameters WHERE name = 'uploadVideoSizeLimitUp'").get() as { value: string } | undefined;
+  const mb = row ? Number(JSON.parse(row.value)) : NaN;
+  return (Number.isFinite(mb) && mb > 0 ? mb : DEFAULT_VIDEO_MB) * MIB;
+}
+
+/** Bytes the user keeps, objects and pending parts together. */
+function bytesKept(db: Db, user: string): number {
+  const sql = statements(db);
+  const objects = (sql('SELECT COALESCE(SUM(size), 0) AS n FROM cos_objects WHERE user_id = ?').get(user) as { n: number }).n;
+  const parts = (sql('SELECT COALESCE(SUM(size), 0) AS n FROM cos_parts WHERE user_id = ?').get(user) as { n: number }).n;
+  return objects + parts;
+}
+
+class TooLarge extends Error {}
+
+/** Control characters (a NUL first of all) name no file. */
+const hasControl = (key: string) => [...key].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
 
 interface Issued {
   userId: string;
@@ -99,7 +157,6 @@ export function byteRange(header: string | undefined, size: number): { start: nu
   return { start, end };
 }
 
-const etagOf = (bytes: Buffer) => `"${createHash('md5').update(bytes).digest('hex')}"`;
 
 /**
  * Stands in for object storage: hands out short-lived upload credentials,
@@ -149,10 +206,18 @@ function credentialRoute(get: Api['get'], ctx: ServiceContext, issued: Map<strin
 function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<string, Issued>): void {
   const root = resolve(ctx.dataDir, 'cos');
   const uploadsDir = join(root, '.uploads');
+  const sql = statements(ctx.db);
 
-  /** The stored file of a key, or nothing when the key would leave the bucket's folder. */
+  /**
+   * The stored file of a key, or nothing when the key is not one the storage
+   * keeps: it would leave the bucket's folder, carries control characters, or
+   * is longer than the protocol or a file name allows.
+   */
   function fileOf(bucket: string, key: string): string | undefined {
-    if (!/^[a-z0-9-]+$/.test(bucket) || !key || key.includes('\\') || key.split('/').some((s) => s === '..' || s === '.' || s === '')) return undefined;
+    if (!/^[a-z0-9-]+$/.test(bucket) || !key || key.includes('\\') || hasControl(key)) return undefined;
+    if (Buffer.byteLength(key) > MAX_KEY_BYTES) return undefined;
+    const segments = key.split('/');
+    if (segments.some((s) => s === '..' || s === '.' || s === '' || Buffer.byteLength(s) > MAX_SEGMENT_BYTES)) return undefined;
     const file = resolve(root, bucket, key);
     return file.startsWith(resolve(root, bucket) + sep) ? file : undefined;
   }
@@ -196,17 +261,70 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<st
     return upload.key === key && upload.user === user ? dir : undefined;
   }
 
+  /** A file name beside the stored objects, on the same disk, for bytes on their way in. */
+  const incoming = () => {
+    mkdirSync(uploadsDir, { recursive: true });
+    return join(uploadsDir, `${randomBytes(12).toString('hex')}.incoming`);
+  };
+
+  /**
+   * Streams a request's body into `file`, never holding more than a chunk of
+   * it; past `limit` bytes it stops with `TooLarge` and keeps nothing.
+   */
+  async function receive(body: unknown, file: string, limit: number): Promise<{ size: number; etag: string }> {
+    const hash = createHash('md5');
+    let size = 0;
+    const counted = new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        size += chunk.length;
+        if (size > limit) return done(new TooLarge());
+        hash.update(chunk);
+        done(null, chunk);
+      },
+    });
+    const tmp = incoming();
+    try {
+      const source = body && typeof (body as Readable).pipe === 'function' ? (body as Readable) : Readable.from(Buffer.alloc(0));
+      await pipeline(source, counted, createWriteStream(tmp));
+      renameSync(tmp, file);
+      return { size, etag: `"${hash.digest('hex')}"` };
+    } catch (e) {
+      rmSync(tmp, { force: true });
+      throw e;
+    }
+  }
+
+  /** Reads a small body (the closing list of a multi-part upload) whole. */
+  async function smallBody(body: unknown): Promise<Buffer> {
+    if (!body || typeof (body as Readable).pipe !== 'function') return Buffer.alloc(0);
+    const chunks: Buffer[] = [];
+    let size = 0;
+    for await (const chunk of body as Readable) {
+      size += (chunk as Buffer).length;
+      if (size > COMPLETE_LIMIT) throw new TooLarge();
+      chunks.push(chunk as Buffer);
+    }
+    return Buffer.concat(chunks);
+  }
+
+  const storedSize = (bucket: string, key: string) => (sql('SELECT size FROM cos_objects WHERE bucket = ? AND object_key = ?').get(bucket, key) as { size: number } | undefined)?.size ?? 0;
+
   void app.register(async (scoped: FastifyInstance) => {
     scoped.removeAllContentTypeParsers();
-    scoped.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+    // Bodies are read as they arrive, by the handlers: an object never sits in memory whole.
+    scoped.addContentTypeParser('*', (_req, payload, done) => done(null, payload));
 
     type Req = FastifyRequest<{ Params: { bucket: string; '*': string }; Querystring: Record<string, string> }>;
 
+    const tooLarge = (reply: FastifyReply) => xmlError(reply, 413, 'EntityTooLarge', 'object too large');
+    const overQuota = (reply: FastifyReply) => xmlError(reply, 403, 'QuotaExceeded', 'the storage kept for this user is full');
+
     // Storage clients read XML, whatever went wrong.
     scoped.setErrorHandler((error, _request, reply) => {
+      if (error instanceof TooLarge) return tooLarge(reply);
       const status = (error as { statusCode?: number }).statusCode ?? 500;
       if (status >= 500) app.log.error(error);
-      if (status === 413) return xmlError(reply, 413, 'EntityTooLarge', 'object too large');
+      if (status === 413) return tooLarge(reply);
       return status < 500 ? xmlError(reply, status, 'InvalidRequest', 'invalid request') : xmlError(reply, 500, 'InternalError', 'internal error');
     });
     scoped.setNotFoundHandler((_request, reply) => xmlError(reply, 404, 'NoSuchKey', 'no such key'));
@@ -234,62 +352,96 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<st
       return works.some((uid) => mayReadWork(ctx.db, uid, reader, now));
     };
 
-    const bodyOf = (request: Req) => (Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0));
-
     scoped.put(
       '/:bucket/*',
-      { bodyLimit: OBJECT_BODY_LIMIT },
       withObject(async (request, reply, file, key, user) => {
         const { uploadId, partNumber } = request.query;
-        const bytes = bodyOf(request);
+        const bucket = request.params.bucket;
+        const maxObject = maxObjectBytes(ctx.db);
+        const kept = bytesKept(ctx.db, user);
+        const quota = QUOTA_OBJECTS * maxObject;
         if (uploadId !== undefined) {
           const dir = uploadDir(uploadId, key, user);
           const n = Number(partNumber);
           if (!dir || !Number.isInteger(n) || n < 1 || n > 10000) return xmlError(reply, 404, 'NoSuchUpload', 'no such upload');
-          writeFileSync(join(dir, String(n)), bytes);
-          return reply.header('ETag', etagOf(bytes)).header('Access-Control-Expose-Headers', 'ETag').send('');
+          // A part sent again replaces the one before, in the upload's size and in the user's bytes.
+          const before = (sql('SELECT size FROM cos_parts WHERE upload_id = ? AND part_number = ?').get(uploadId, n) as { size: number } | undefined)?.size ?? 0;
+          const others = (sql('SELECT COALESCE(SUM(size), 0) AS n FROM cos_parts WHERE upload_id = ? AND part_number <> ?').get(uploadId, n) as { n: number }).n;
+          const room = quota - (kept - before);
+          if (room <= 0) return overQuota(reply);
+          if (others >= maxObject) return tooLarge(reply);
+          const bound = Math.min(WRITE_LIMIT, maxObject - others);
+          let got: { size: number; etag: string };
+          try {
+            got = await receive(request.body, join(dir, String(n)), Math.min(bound, room));
+          } catch (e) {
+            if (!(e instanceof TooLarge)) throw e;
+            return room < bound ? overQuota(reply) : tooLarge(reply);
+          }
+          sql('INSERT OR REPLACE INTO cos_parts (upload_id, part_number, user_id, size, etag) VALUES (?, ?, ?, ?, ?)').run(uploadId, n, user, got.size, got.etag);
+          return reply.header('ETag', got.etag).header('Access-Control-Expose-Headers', 'ETag').send('');
         }
+        const room = quota - (kept - storedSize(bucket, key));
+        if (room <= 0) return overQuota(reply);
         mkdirSync(dirname(file), { recursive: true });
-        writeFileSync(file + '.part', bytes);
-        renameSync(file + '.part', file);
-        return reply.header('ETag', etagOf(bytes)).header('Access-Control-Expose-Headers', 'ETag').send('');
+        const bound = Math.min(WRITE_LIMIT, maxObject);
+        let got: { size: number; etag: string };
+        try {
+          got = await receive(request.body, file, Math.min(bound, room));
+        } catch (e) {
+          if (!(e instanceof TooLarge)) throw e;
+          return room < bound ? overQuota(reply) : tooLarge(reply);
+        }
+        sql('INSERT OR REPLACE INTO cos_objects (bucket, object_key, user_id, size) VALUES (?, ?, ?, ?)').run(bucket, key, user, got.size);
+        return reply.header('ETag', got.etag).header('Access-Control-Expose-Headers', 'ETag').send('');
       }, true),
     );
 
     scoped.post(
       '/:bucket/*',
-      { bodyLimit: OBJECT_BODY_LIMIT },
       withObject(async (request, reply, file, key, user) => {
         const q = request.query;
+        const bucket = request.params.bucket;
         if ('uploads' in q) {
           const id = randomBytes(16).toString('hex');
           mkdirSync(join(uploadsDir, id), { recursive: true });
           writeFileSync(join(uploadsDir, id, 'upload.json'), JSON.stringify({ key, user }));
           return reply
             .type('application/xml')
-            .send(`<?xml version="1.0" encoding="UTF-8"?><InitiateMultipartUploadResult><Bucket>${request.params.bucket}</Bucket><Key>${xmlText(key)}</Key><UploadId>${id}</UploadId></InitiateMultipartUploadResult>`);
+            .send(`<?xml version="1.0" encoding="UTF-8"?><InitiateMultipartUploadResult><Bucket>${bucket}</Bucket><Key>${xmlText(key)}</Key><UploadId>${id}</UploadId></InitiateMultipartUploadResult>`);
         }
         if (q.uploadId === undefined) return xmlError(reply, 400, 'InvalidRequest', 'unsupported request');
         const dir = uploadDir(q.uploadId, key, user);
         if (!dir) return xmlError(reply, 404, 'NoSuchUpload', 'no such upload');
-        const xml = bodyOf(request).toString('utf8');
+        const xml = (await smallBody(request.body)).toString('utf8');
         const parts = [...xml.matchAll(/<Part>\s*<PartNumber>(\d+)<\/PartNumber>\s*<ETag>([^<]*)<\/ETag>\s*<\/Part>/g)].map((m) => ({ n: Number(m[1]), etag: m[2].replace(/&quot;/g, '"') }));
         if (parts.length === 0 || parts.some((p, i) => i > 0 && p.n <= parts[i - 1].n)) return xmlError(reply, 400, 'InvalidPartOrder', 'parts out of order');
-        const chunks: Buffer[] = [];
+        const kept = new Map((sql('SELECT part_number, etag FROM cos_parts WHERE upload_id = ?').all(q.uploadId) as Array<{ part_number: number; etag: string }>).map((r) => [r.part_number, r.etag]));
         for (const p of parts) {
-          const partFile = join(dir, String(p.n));
-          if (!existsSync(partFile)) return xmlError(reply, 400, 'InvalidPart', `part ${p.n} missing`);
-          const bytes = readFileSync(partFile);
-          if (etagOf(bytes) !== p.etag) return xmlError(reply, 400, 'InvalidPart', `part ${p.n} does not match`);
-          chunks.push(bytes);
+          if (!kept.has(p.n) || !existsSync(join(dir, String(p.n)))) return xmlError(reply, 400, 'InvalidPart', `part ${p.n} missing`);
+          if (kept.get(p.n) !== p.etag) return xmlError(reply, 400, 'InvalidPart', `part ${p.n} does not match`);
         }
-        mkdirSync(dirname(file), { recursive: true });
-        writeFileSync(file + '.part', Buffer.concat(chunks));
-        renameSync(file + '.part', file);
+        // The parts are joined on the disk, one after another, never in memory.
+        const tmp = incoming();
+        try {
+          const out = createWriteStream(tmp);
+          for (const p of parts) await pipeline(createReadStream(join(dir, String(p.n))), out, { end: false });
+          await new Promise<void>((done, fail) => out.end((e?: Error | null) => (e ? fail(e) : done())));
+          mkdirSync(dirname(file), { recursive: true });
+          renameSync(tmp, file);
+        } catch (e) {
+          rmSync(tmp, { force: true });
+          throw e;
+        }
+        const size = statSync(file).size;
+        ctx.db.transaction(() => {
+          sql('INSERT OR REPLACE INTO cos_objects (bucket, object_key, user_id, size) VALUES (?, ?, ?, ?)').run(bucket, key, user, size);
+          sql('DELETE FROM cos_parts WHERE upload_id = ?').run(q.uploadId);
+        })();
         rmSync(dir, { recursive: true, force: true });
         return reply
           .type('application/xml')
-          .send(`<?xml version="1.0" encoding="UTF-8"?><CompleteMultipartUploadResult><Bucket>${request.params.bucket}</Bucket><Key>${xmlText(key)}</Key></CompleteMultipartUploadResult>`);
+          .send(`<?xml version="1.0" encoding="UTF-8"?><CompleteMultipartUploadResult><Bucket>${bucket}</Bucket><Key>${xmlText(key)}</Key></CompleteMultipartUploadResult>`);
       }, true),
     );
 
@@ -299,6 +451,7 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<st
         const dir = uploadDir(request.query.uploadId, key, user);
         if (!dir) return xmlError(reply, 404, 'NoSuchUpload', 'no such upload');
         rmSync(dir, { recursive: true, force: true });
+        sql('DELETE FROM cos_parts WHERE upload_id = ?').run(request.query.uploadId);
         return reply.code(204).send();
       }, true),
     );
@@ -316,14 +469,19 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<st
           const cover = storedCoverOf(ctx.db, `/cos/${request.params.bucket}/${key}`);
           return cover ? reply.redirect(cover) : xmlError(reply, 404, 'NoSuchKey', 'no cover for this video');
         }
-        const bytes = seeded?.bytes ?? readFileSync(file);
-        if (request.query['ci-process'] === 'videoinfo') return reply.type('application/xml').send(videoInfoXml(readVideoInfo(bytes)));
-        reply.type(seeded?.type ?? MIME[extname(file).toLowerCase()] ?? 'application/octet-stream').header('Accept-Ranges', 'bytes');
+        if (request.query['ci-process'] === 'videoinfo') return reply.type('application/xml').send(videoInfoXml(readVideoInfo(seeded?.bytes ?? readFileSync(file))));
+        const type = seeded?.type ?? MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
+        // The type is the name's claim: the browser may not guess another, and only pictures and media open in place.
+        reply.type(type).header('Accept-Ranges', 'bytes').header('X-Content-Type-Options', 'nosniff');
+        if (!/^(image|audio|video)\//.test(type)) reply.header('Content-Disposition', 'attachment');
+        const size = seeded ? seeded.bytes.length : statSync(file).size;
+        const body = (start: number, end: number) => (seeded ? seeded.bytes.subarray(start, end + 1) : createReadStream(file, { start, end }));
         // Media elements read long files by ranges and seek with them.
-        const range = byteRange(request.headers.range, bytes.length);
-        if (range === 'unsatisfiable') return reply.code(416).header('Content-Range', `bytes */${bytes.length}`).send('');
-        if (range) return reply.code(206).header('Content-Range', `bytes ${range.start}-${range.end}/${bytes.length}`).send(bytes.subarray(range.start, range.end + 1));
-        return reply.send(bytes);
+        const range = byteRange(request.headers.range, size);
+        if (range === 'unsatisfiable') return reply.code(416).header('Content-Range', `bytes */${size}`).send('');
+        if (range) return reply.code(206).header('Content-Range', `bytes ${range.start}-${range.end}/${size}`).header('Content-Length', range.end - range.start + 1).send(body(range.start, range.end));
+        if (size === 0) return reply.send('');
+        return reply.header('Content-Length', size).send(body(0, size - 1));
       }, false),
     );
   }, { prefix: '/cos' });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { signature } from '../../src/platform/cos/sign';
 import { serviceForTests } from '../testing';
 import { COS_BUCKET } from './cos';
@@ -85,5 +85,68 @@ describe('storage errors', () => {
     expect([tooLarge.statusCode, isXmlError(tooLarge, 'EntityTooLarge')]).toEqual([413, true]);
     const noObject = await service.app.inject({ method: 'GET', url: `/cos/${COS_BUCKET}` });
     expect([noObject.statusCode, isXmlError(noObject, 'NoSuchKey')]).toEqual([404, true]);
+  });
+});
+
+describe('storage keys', () => {
+  const long = 'a'.repeat(5000);
+  const segment = 'b'.repeat(300);
+  it.each([
+    ['a NUL', 'x%00y.jpg'],
+    ['a 5,000-character key', long],
+    ['a 300-character segment', `${segment}/x.jpg`],
+  ])('answer a key with %s with the storage error and a 400', async (_n, tail) => {
+    const cred = await credentialOf('13800000002');
+    const put = await send(cred, { method: 'PUT', key: `${cred.path}/${tail}`, body: 'bytes' });
+    const get = await service.app.inject({ method: 'GET', url: `/cos/${COS_BUCKET}/${cred.path}/${tail}` });
+    for (const r of [put, get]) expect([r.statusCode, isXmlError(r, 'InvalidArgument')]).toEqual([400, true]);
+  });
+});
+
+describe('stored bytes', () => {
+  const MIB = 1024 * 1024;
+  const limitVideoTo = (mb: number) => service.app.inject({ method: 'POST', url: '/__dev/systemParameters', payload: { uploadVideoSizeLimitUp: mb } });
+  const bytes = (n: number, fill: number) => Buffer.alloc(n, fill);
+  afterEach(() => limitVideoTo(500));
+
+  it('caps an object joined from parts at the largest video the app uploads, and joins the parts it took', async () => {
+    await limitVideoTo(2);
+    const cred = await credentialOf('13800000002');
+    const key = `${cred.path}/capped.mp4`;
+    const uploadId = /<UploadId>([^<]+)<\/UploadId>/.exec((await send(cred, { method: 'POST', key, query: { uploads: '' } })).body)![1];
+    const part = (n: number) => send(cred, { method: 'PUT', key, query: { partNumber: String(n), uploadId }, body: bytes(MIB, n) });
+    const [one, two, three] = [await part(1), await part(2), await part(3)];
+    expect([one.statusCode, two.statusCode, three.statusCode, isXmlError(three, 'EntityTooLarge')]).toEqual([200, 200, 413, true]);
+    const list = [one, two].map((p, i) => `<Part><PartNumber>${i + 1}</PartNumber><ETag>${String(p.headers.etag)}</ETag></Part>`).join('');
+    expect((await send(cred, { method: 'POST', key, query: { uploadId }, body: `<CompleteMultipartUpload>${list}</CompleteMultipartUpload>` })).statusCode).toBe(200);
+    const read = await service.app.inject({ method: 'GET', url: `/cos/${COS_BUCKET}/${key}` });
+    expect(read.rawPayload.equals(Buffer.concat([bytes(MIB, 1), bytes(MIB, 2)]))).toBe(true);
+  });
+
+  it('keeps each user within twenty objects of the largest size, a replaced object counted once', async () => {
+    await limitVideoTo(1);
+    const cred = await credentialOf('13800000001');
+    for (let i = 0; i < 20; i++) expect((await send(cred, { method: 'PUT', key: `${cred.path}/q${i}.jpg`, body: bytes(MIB, i) })).statusCode).toBe(200);
+    const over = await send(cred, { method: 'PUT', key: `${cred.path}/q20.jpg`, body: bytes(10, 0) });
+    expect([over.statusCode, isXmlError(over, 'QuotaExceeded')]).toEqual([403, true]);
+    expect(await stored(COS_BUCKET, `${cred.path}/q20.jpg`)).toBe(false);
+    expect((await send(cred, { method: 'PUT', key: `${cred.path}/q0.jpg`, body: bytes(MIB, 9) })).statusCode).toBe(200);
+    // Another user's room is their own.
+    const other = await credentialOf('13800000002');
+    expect((await send(other, { method: 'PUT', key: `${other.path}/mine.jpg`, body: bytes(10, 0) })).statusCode).toBe(200);
+  });
+});
+
+describe('serving stored objects', () => {
+  it.each([
+    ['a picture holding a page', 'page.jpg', 'image/jpeg', undefined],
+    ['a page', 'page.html', 'application/octet-stream', 'attachment'],
+    ['a name without a known type', 'page', 'application/octet-stream', 'attachment'],
+  ])('serve %s with the type of its name, never guessed, and as an attachment unless it is media', async (_n, name, type, disposition) => {
+    const cred = await credentialOf('13800000002');
+    const key = `${cred.path}/${name}`;
+    expect((await send(cred, { method: 'PUT', key, body: '<html><script>alert(1)</script></html>' })).statusCode).toBe(200);
+    const r = await service.app.inject({ method: 'GET', url: `/cos/${COS_BUCKET}/${key}` });
+    expect([r.headers['content-type'], r.headers['x-content-type-options'], r.headers['content-disposition']]).toEqual([type, 'nosniff', disposition]);
   });
 });
