@@ -19,6 +19,7 @@ export function installTestHooks(navigator: Navigator): void {
       get routes() {
         return navigator.routes;
       },
+      popToRoot: () => navigator.popUntil((r) => r === navigator.routes[0]),
     },
     // The settings pages hang off the mine menu, which is not in the app yet.
     __mine: () => import('@/module/mine/routes').then((m) => m.MineRouter),

@@ -1,9 +1,9 @@
-import { ACCENT } from './theme';
+import { ACCENT, TEXT_GREY } from './theme';
 
 /** Texts and timings of the two pull-to-refresh list families; the list components read them. */
 export const FirstRefreshFamily = {
   header: { release: '松开立即刷新', refreshing: '正在刷新数据...', completed: '刷新完成', idle: '松开立即刷新' },
-  footer: { noMore: '已显示全部', noMoreColor: '#C8C8C8' },
+  footer: { noMore: '已显示全部', noMoreColor: TEXT_GREY },
   maxUnderScrollExtent: 100,
   footerTriggerDistance: 80,
 };

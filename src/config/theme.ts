@@ -1,6 +1,13 @@
 /** The accent colour 0xFFA17BE5 of the app. */
 export const ACCENT = '#A17BE5';
 
+/**
+ * The grey of secondary, hint and caption text: the nearest shade of the design's greys (0xFF7D7D7D, 0xFFA6A6A6,
+ * 0xFF999999) that keeps AA contrast (4.5:1) on every light background of the app, down to the divider grey 0xFFEEEEEE.
+ * Style sheets and inline styles read it as the variable `--app-text-grey`.
+ */
+export const TEXT_GREY = '#6C6C6C';
+
 /** The light theme; the app never follows a dark system scheme. */
 export const AppTheme = {
   light: {
@@ -24,6 +31,9 @@ export function applyTheme(root: HTMLElement): void {
     '--app-bg': t.scaffoldBackground,
     '--adm-color-primary': t.primary,
     '--adm-color-background': '#FFFFFF',
+    '--app-text-grey': TEXT_GREY,
+    // antd-mobile's grey of secondary text, moved to the same shade.
+    '--adm-color-weak': TEXT_GREY,
     '--app-bar-title-size': `${t.appBar.titleSize}px`,
     'color-scheme': 'light',
   };

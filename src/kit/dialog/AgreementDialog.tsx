@@ -17,15 +17,15 @@ export function showAgreementDialog(onAgree: () => void): Promise<void> {
       <div className="kit-mask" data-testid="agreement-dialog">
         <div className="kit-card kit-agreement" role="dialog" aria-modal="true">
           <div className="kit-agreement-title">欢迎使用禾屿</div>
-          <div className="kit-agreement-scroll" style={{ height: '40vh' }}>
+          <div className="kit-agreement-scroll" style={{ height: '40vh' }} tabIndex={0} role="region" aria-label="用户协议与隐私政策摘要">
             请充分阅读并理解
-            <span className="kit-link" onClick={() => KRouter.toWebPage(webPageEntry('userAgreement'))}>
+            <button type="button" className="kit-link" onClick={() => KRouter.toWebPage(webPageEntry('userAgreement'))}>
               《用户协议》
-            </span>
+            </button>
             和
-            <span className="kit-link" onClick={() => KRouter.toWebPage(webPageEntry('privacyPolicy'))}>
+            <button type="button" className="kit-link" onClick={() => KRouter.toWebPage(webPageEntry('privacyPolicy'))}>
               《隐私政策》
-            </span>
+            </button>
             {'\n'}
             {AGREEMENT_NOTICE}
           </div>

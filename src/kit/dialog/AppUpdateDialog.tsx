@@ -108,7 +108,7 @@ export function showAppUpdateDialogDialog(info: AppVersionInfo, platform: Update
           <img src="assets/images/img_update_top.svg" alt="" style={{ width: '100%', display: 'block' }} />
           <div style={{ padding: '16px 20px 8px' }} className="kit-center-col">
             <div style={{ fontSize: 18, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{`${info.versionName}版本更新`}</div>
-            <div style={{ marginTop: 10, color: '#7d7d7d', fontSize: 14, lineHeight: 1.5, textAlign: 'center', whiteSpace: 'pre-wrap' }}>{info.interpretation}</div>
+            <div style={{ marginTop: 10, color: 'var(--app-text-grey)', fontSize: 14, lineHeight: 1.5, textAlign: 'center', whiteSpace: 'pre-wrap' }}>{info.interpretation}</div>
             <div className="kit-full">
               <CommonButton.primary text="立即体验" fontWeight={700} borderRadius={23} onPressed={() => downloader.start(info.downLoad)} />
             </div>

@@ -35,9 +35,9 @@ export function AuditFailedNoticeWidget({ noticeType, reason }: { noticeType: No
       <IconWidget type={IconWidgetType.iconFont} name="ic_jinggao" size={16} color={noticeType.color} />
       <span style={{ marginLeft: 6, color: cssColor(noticeType.color), fontSize: 14, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{noticeType.label}</span>
       {noticeType.showReason && (
-        <span style={{ display: 'flex', alignItems: 'center', fontSize: 13, color: '#7d7d7d', cursor: 'pointer' }} onClick={() => showAuditReasonDialog(reason)}>
+        <span style={{ display: 'flex', alignItems: 'center', fontSize: 13, color: 'var(--app-text-grey)', cursor: 'pointer' }} onClick={() => showAuditReasonDialog(reason)}>
           查看原因
-          <IconWidget type={IconWidgetType.iconFont} name="ic_jinrushouhuabng" size={14} color={0xff7d7d7d} />
+          <IconWidget type={IconWidgetType.iconFont} name="ic_jinrushouhuabng" size={14} color={'var(--app-text-grey)'} />
         </span>
       )}
     </div>

@@ -28,7 +28,7 @@ export function showConfirmDialog(notice: string, onConfirm: () => void, o: Conf
   const modal = showModal<void>(
     (close) => (
       <div className="kit-mask" data-testid="confirm-dialog">
-        <div className="kit-card kit-confirm" role="dialog" aria-modal="true">
+        <div className="kit-card kit-confirm" role="dialog" aria-modal="true" aria-label={title ?? (isNoticeImage ? '提示' : notice)}>
           {title != null && (
             <div className="kit-confirm-title" style={{ justifyContent: justify[titleAliment] }}>
               <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
@@ -46,7 +46,7 @@ export function showConfirmDialog(notice: string, onConfirm: () => void, o: Conf
             {isShowCancel && (
               <button
                 type="button"
-                style={{ color: '#7D7D7D' }}
+                style={{ color: 'var(--app-text-grey)' }}
                 onClick={() => {
                   close();
                   onCancel?.();

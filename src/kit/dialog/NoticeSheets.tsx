@@ -60,7 +60,7 @@ export function showTopNotice(): void {
       <div className="kit-mask kit-mask-clear" style={{ alignItems: 'flex-start' }} onClick={() => close()}>
         <div className="kit-card" style={{ width: 'calc(100% - 24px)', marginTop: 12, padding: '12px 16px' }} onClick={(e) => e.stopPropagation()}>
           <div style={{ fontWeight: 700, fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>权限使用说明</div>
-          <div style={{ color: '#7d7d7d', fontSize: 14, marginTop: 4 }}>用于上传资料给客服</div>
+          <div style={{ color: 'var(--app-text-grey)', fontSize: 14, marginTop: 4 }}>用于上传资料给客服</div>
         </div>
       </div>
     ),
@@ -77,7 +77,7 @@ export function shownNoticeBottomSheet(onUnlock: () => void, data: NoticeData = 
       </div>
       <img src={data.imagePath} width={100} height={100} alt="" />
       <div style={{ fontSize: 18, fontWeight: 700, marginTop: 12, whiteSpace: 'nowrap' }}>{data.title}</div>
-      <div style={{ fontSize: 14, color: '#7d7d7d', marginTop: 8, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{data.content}</div>
+      <div style={{ fontSize: 14, color: 'var(--app-text-grey)', marginTop: 8, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{data.content}</div>
       <div className="kit-full" style={{ marginTop: 24 }}>
         <CommonButton.primary text={data.buttonText} onPressed={onUnlock} borderRadius={23} />
       </div>

@@ -33,6 +33,8 @@ function host(): Element {
  * so whatever runs after it (the next dialog, a page) never sees it.
  */
 export function showModal<R = void>(render: (close: (result?: R) => void) => ReactNode, back: BackBehaviour): ModalHandle<R> {
+  // Focus goes back where it was when the modal closes, so a keyboard or screen reader carries on from the opener.
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const container = document.createElement('div');
   container.className = 'kit-modal-root';
   host().appendChild(container);
@@ -63,8 +65,10 @@ export function showModal<R = void>(render: (close: (result?: R) => void) => Rea
       unsubscribe?.();
       const i = stack.indexOf(handle as ModalHandle<unknown>);
       if (i >= 0) stack.splice(i, 1);
+      const hadFocus = container.contains(document.activeElement);
       root.unmount();
       container.remove();
+      if (hadFocus && opener?.isConnected) opener.focus({ preventScroll: true });
       settle(result);
     },
   };
@@ -79,8 +83,29 @@ export function showModal<R = void>(render: (close: (result?: R) => void) => Rea
     });
   }
   flushSync(() => root.render(render(handle.close)));
+  if (open) focusInto(container);
   return handle;
 }
+
+/**
+ * Names an unnamed dialog by its title (the first element whose class names a title) and moves focus into it,
+ * so that a screen reader announces the dialog and reads on inside it.
+ */
+function focusInto(container: HTMLElement): void {
+  const dialog = container.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+  if (!dialog) return;
+  if (!dialog.hasAttribute('aria-label') && !dialog.hasAttribute('aria-labelledby')) {
+    const title = dialog.querySelector<HTMLElement>('[class*="title"]');
+    if (title?.textContent?.trim()) {
+      title.id ||= `kit-dialog-title-${++titleIds}`;
+      dialog.setAttribute('aria-labelledby', title.id);
+    }
+  }
+  if (dialog.contains(document.activeElement)) return;
+  if (!dialog.hasAttribute('tabindex')) dialog.tabIndex = -1;
+  dialog.focus({ preventScroll: true });
+}
+let titleIds = 0;
 
 /** Closes every open modal (a page that goes away takes its dialogs with it). */
 export function closeAllModals(): void {

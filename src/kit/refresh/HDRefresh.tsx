@@ -2,6 +2,7 @@ import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import type { FooterState } from '@/kit/refresh/RefreshController';
 import { Spinner } from '../state/StateViews';
 import { FirstRefreshFamily } from '@/config/refreshConfig';
+import { pressable } from '../pressable';
 
 export interface HeaderTexts {
   releaseText: string;
@@ -104,7 +105,7 @@ export function footerText(state: FooterState, noMoreText: string): string | nul
 export function HDRefreshFooter({ state, noMoreText, textColor, onRetry }: { state: FooterState; noMoreText: string; textColor: string; onRetry?: () => void }) {
   const text = footerText(state, noMoreText);
   return (
-    <div className="kit-refresh-footer" data-state={state} style={{ color: textColor }} onClick={state === 'failed' ? onRetry : undefined}>
+    <div className="kit-refresh-footer" data-state={state} style={{ color: textColor }} {...(state === 'failed' ? pressable(onRetry) : {})}>
       <div className="kit-refresh-footer-box">{text === null ? <Spinner size={16} stroke={2} color={textColor} /> : <span>{text}</span>}</div>
     </div>
   );

@@ -10,7 +10,7 @@ const OLDER_NO_MORE = '没有更多了';
 
 export function RefreshWidget({ child, controller, onRefresh, onLoading }: { child: ReactNode; controller: RefreshController; onRefresh: () => unknown; onLoading: () => unknown }) {
   return (
-    <RefreshScrollView controller={controller} onRefresh={onRefresh} onLoading={onLoading} header={defaultHeaderTexts} noMoreText={OLDER_NO_MORE} footerTextColor="#C8C8C8">
+    <RefreshScrollView controller={controller} onRefresh={onRefresh} onLoading={onLoading} header={defaultHeaderTexts} noMoreText={OLDER_NO_MORE} footerTextColor="var(--app-text-grey)">
       {child}
     </RefreshScrollView>
   );

@@ -27,6 +27,8 @@ export interface RefreshScrollViewProps {
   noMoreText?: string;
   footerTextColor?: string;
   className?: string;
+  /** What a screen reader calls the scrolling area, which the keyboard can reach and scroll. */
+  label?: string;
 }
 
 /**
@@ -73,7 +75,7 @@ export function RefreshScrollView(p: RefreshScrollViewProps) {
   );
   return (
     <ScrollElementContext.Provider value={scrollRef}>
-      <div ref={scrollRef} className={`kit-refresh${p.className ? ` ${p.className}` : ''}`} data-testid="refresh-list">
+      <div ref={scrollRef} className={`kit-refresh${p.className ? ` ${p.className}` : ''}`} data-testid="refresh-list" tabIndex={0} role="region" aria-label={p.label ?? '列表'}>
         {p.enablePullDown === false ? (
           content
         ) : (

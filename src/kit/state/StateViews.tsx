@@ -45,9 +45,9 @@ export function EmptyWidget({ text, subText }: { text?: string | null; subText?:
       <div className="kit-empty-block">
         <ImageWidget type={ImageWidgetType.asset} source="assets/images/img_album_empty.png" width={100} height={100} />
         <div style={{ height: 10 }} />
-        <TextWidget text={text ?? '暂无数据'} fontSize={16} fontWeight={400} color={0xff7d7d7d} />
+        <TextWidget text={text ?? '暂无数据'} fontSize={16} fontWeight={400} color={'var(--app-text-grey)'} />
         <div style={{ height: 4 }} />
-        {subText ? <TextWidget text={subText} fontSize={12} fontWeight={400} color={0xff7d7d7d} /> : null}
+        {subText ? <TextWidget text={subText} fontSize={12} fontWeight={400} color={'var(--app-text-grey)'} /> : null}
       </div>
     </div>
   );

@@ -103,7 +103,7 @@ export function UserInfoBarWidget({
       <div className="kit-userbar-text">
         <UserNameWidget nickName={nickName} isPlatformMember={isPlatformMember} showMemberBadge fontSize={16} theme={theme} />
         {when && (
-          <span style={{ fontSize: 12, fontWeight: 500, color: theme === AppThemeMode.dark ? '#FFFFFF' : '#A6A6A6', marginTop: 2 }}>{when}</span>
+          <span style={{ fontSize: 12, fontWeight: 500, color: theme === AppThemeMode.dark ? '#FFFFFF' : 'var(--app-text-grey)', marginTop: 2 }}>{when}</span>
         )}
       </div>
     </div>

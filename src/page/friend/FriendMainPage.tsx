@@ -116,7 +116,7 @@ export default function FriendMainPage() {
         <BackComponent />
         <div className="friend-tabs" role="tablist">
           {FRIEND_TABS.map((t) => (
-            <button key={t.tab} type="button" role="tab" aria-selected={t.tab === tab} className="friend-tab-title" style={{ color: t.tab === tab ? '#222222' : '#A6A6A6' }} onClick={() => setTab(t.tab)}>
+            <button key={t.tab} type="button" role="tab" aria-selected={t.tab === tab} className="friend-tab-title" style={{ color: t.tab === tab ? '#222222' : 'var(--app-text-grey)' }} onClick={() => setTab(t.tab)}>
               {t.label}
             </button>
           ))}

@@ -143,7 +143,7 @@ export default function KitGalleryPage() {
         <DemoPurchase onResult={setResult} />
         <ReadingDemo show={(next) => startTransition(() => setPanel(next))} />
       </div>
-      <div data-testid="gallery-result" style={{ padding: '0 12px 8px', fontSize: 13, color: '#7d7d7d', minHeight: 20 }}>
+      <div data-testid="gallery-result" style={{ padding: '0 12px 8px', fontSize: 13, color: 'var(--app-text-grey)', minHeight: 20 }}>
         {result}
       </div>
       <div style={{ flex: 1, minHeight: 0, borderTop: '0.5px solid #eee' }}>

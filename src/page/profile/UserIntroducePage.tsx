@@ -47,7 +47,7 @@ export default function UserIntroducePage() {
                 <button type="button" className="intro-at" onClick={() => void c.onAtUserTap()}>
                   @好友
                 </button>
-                <span style={{ color: c.count === INTRO_MAX ? '#FF0000' : '#A6A6A6', fontSize: 13 }} data-testid="intro-count">
+                <span style={{ color: c.count === INTRO_MAX ? '#FF0000' : 'var(--app-text-grey)', fontSize: 13 }} data-testid="intro-count">
                   {c.count}/{INTRO_MAX}
                 </span>
               </div>

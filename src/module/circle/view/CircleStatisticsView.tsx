@@ -28,7 +28,7 @@ function Table({ s }: { s: CircleStatisticsState }) {
   if (!s.table) return <div className="cs-card cs-table-card" />;
   const rows = tableRows(s.table);
   return (
-    <div className="cs-card cs-table-card">
+    <div className="cs-card cs-table-card" tabIndex={0} role="region" aria-label="每日数据">
       <table className="cs-table" data-testid="statistics-table">
         <thead>
           <tr>
@@ -77,7 +77,7 @@ export default function CircleStatisticsView() {
               近30天
             </button>
           </div>
-          <button type="button" className="cs-dates" aria-label="选择日期" onClick={() => setPicker('start')}>
+          <button type="button" className="cs-dates" aria-label={`选择日期 ${s.startDate.format('yyyy-MM-dd')} —— ${s.endDate.format('yyyy-MM-dd')}`} onClick={() => setPicker('start')}>
             <span data-testid="statistics-range">{`${s.startDate.format('yyyy-MM-dd')} —— ${s.endDate.format('yyyy-MM-dd')}`}</span>
             <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
               <rect x="3" y="5" width="18" height="16" rx="2" fill="none" stroke="#999" strokeWidth="2" />

@@ -24,12 +24,11 @@ function ProductCard({ s, product, index }: { s: OpenGuardState; product: GuardP
     <div
       className={selected ? 'og-card og-card-selected' : 'og-card'}
       style={{ width: px(210), height: px(250) }}
-      role="radio"
-      aria-checked={selected}
-      aria-label={product.productName}
       data-testid="guard-product"
       onClick={() => s.select(index)}
     >
+      {/* The choice a screen reader and the keyboard take; it lies under the stepper, which stays its own control. */}
+      <button type="button" className="og-card-pick" role="radio" aria-checked={selected} aria-label={product.productName} />
       {product.isByCount ? (
         <>
           <div className="og-stepper" onClick={(e) => e.stopPropagation()}>

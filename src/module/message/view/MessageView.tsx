@@ -31,7 +31,7 @@ function Entry({ icon, title, record, onTap }: { icon: string; title: string; re
         <span className="msg-entry-title" style={{ fontSize: Adapt.px(29) }}>
           {title}
         </span>
-        <span className="msg-entry-content one-line" style={{ fontSize: Adapt.px(24), color: count >= 1 ? '#FF86B7' : '#A6A6A6' }}>
+        <span className="msg-entry-content one-line" style={{ fontSize: Adapt.px(24), color: count >= 1 ? '#FF86B7' : 'var(--app-text-grey)' }}>
           {record?.newContent ?? ''}
         </span>
       </span>

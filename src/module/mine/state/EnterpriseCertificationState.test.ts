@@ -80,10 +80,10 @@ describe('enterprise steps', () => {
 describe('steps header', () => {
   it.each([
     [0, 0, { icon: 'ongoing', left: 0, right: 0xffa17be5, title: 0xff1d0e25 }],
-    [0, 1, { icon: 'disabled', left: 0xffffddeb, right: 0xffffddeb, title: 0xffa6a6a6 }],
+    [0, 1, { icon: 'disabled', left: 0xffffddeb, right: 0xffffddeb, title: 'var(--app-text-grey)' }],
     [3, 2, { icon: 'complete', left: 0xffa17be5, right: 0xffa17be5, title: 0xff1d0e25 }],
     [3, 3, { icon: 'ongoing', left: 0xffa17be5, right: 0, title: 0xff1d0e25 }],
-    [1, 2, { icon: 'disabled', left: 0xffffddeb, right: 0xffffddeb, title: 0xffa6a6a6 }],
+    [1, 2, { icon: 'disabled', left: 0xffffddeb, right: 0xffffddeb, title: 'var(--app-text-grey)' }],
   ])('with step %i current, item %i is drawn as %o', (current, i, parts) => expect(stepParts(i, current, 4)).toEqual(parts));
 });
 

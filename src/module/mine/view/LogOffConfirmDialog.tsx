@@ -13,7 +13,7 @@ export function showLogOffConfirmDialog(onConfirm: () => void): Promise<void> {
             您将无法再使用该账号或者找回您添加、绑定的任何本账号内容或信息（即使您使用相同的手机号再次注册） 您确定要放弃上述资产并继续完成注销吗？
           </p>
           <div className="mine-dialog-buttons">
-            <button type="button" style={{ color: '#999' }} onClick={() => close(true)}>
+            <button type="button" style={{ color: 'var(--app-text-grey)' }} onClick={() => close(true)}>
               确定
             </button>
             <button type="button" className="mine-accent" onClick={() => close(false)}>

@@ -23,7 +23,7 @@ export default function VoiceChatSetView() {
           {CHAT_PRICES.map((c) => (
             <button type="button" key={c} className="mine-row" role="radio" aria-checked={selected === c} data-testid={`price-${c}`} onClick={() => state.choose(c)}>
               <span className="mine-row-label">{`${c}金币/钻石`}</span>
-              <span className="mine-radio" aria-checked={selected === c} />
+              <span className="mine-radio" data-checked={selected === c} aria-hidden />
             </button>
           ))}
         </div>

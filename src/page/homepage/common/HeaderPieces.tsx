@@ -129,7 +129,7 @@ export function HomepageTabBar({ tabs, index, onSelect }: { tabs: readonly ItemH
     <div className="hp-tabbar" role="tablist">
       {tabs.map((t, i) => (
         <button key={t.type} type="button" role="tab" aria-selected={i === index} className="hp-tab" onClick={() => onSelect(i)}>
-          <span style={{ color: i === index ? '#111111' : '#7D7D7D' }}>{t.title}</span>
+          <span style={{ color: i === index ? '#111111' : 'var(--app-text-grey)' }}>{t.title}</span>
           {i === index && <span className="hp-tab-indicator" />}
         </button>
       ))}

@@ -73,8 +73,8 @@ function Header({ c }: { c: OtherHomePageController }) {
             <IdWidget id={vo?.newUserId ?? ''} copyable={full} />
           </div>
           {full && c.isYellow && (
-            <button type="button" className="hp-button" style={{ background: '#FFB726', color: '#fff', alignSelf: 'flex-end', marginRight: 16 }} disabled={c.giftFlight.busy} onClick={() => void c.onGiftTap()}>
-              <IconFont name="ic_liwu" size={17} color="#FFFFFF" />
+            <button type="button" className="hp-button" style={{ background: '#FFB726', color: '#1D0E25', alignSelf: 'flex-end', marginRight: 16 }} disabled={c.giftFlight.busy} onClick={() => void c.onGiftTap()}>
+              <IconFont name="ic_liwu" size={17} color="#1D0E25" />
               赠礼
             </button>
           )}

@@ -11,6 +11,7 @@ import { showSuperCardOrder } from '../order/SuperCardOrder';
 import { cardKindText, dateText, isOne, priceParts, readsOne, shownText } from '../cardTexts';
 import { SuperCardDetailItem } from './SuperCardDetailItem';
 import { SUPER_CARD_DETAIL_ID, SuperCardDetailController } from './SuperCardDetailController';
+import { pressable } from '@/kit/pressable';
 import './superCardDetail.css';
 
 const NOTES =
@@ -105,10 +106,10 @@ function Body({ c }: { c: SuperCardDetailController }) {
       {!readsOne(card?.isSelf) && (
         <div className="scd-block" data-testid="scd-author">
           <div className="scd-author">
-            <span role="button" tabIndex={0} onClick={() => c.onAuthorTap()}>
+            <span {...pressable(() => c.onAuthorTap(), `${shownText(card?.nickName)}的主页`)}>
               <ImageWidget type={ImageWidgetType.network} source={shownText(card?.avatar)} width={51} height={51} radius={26} fit="cover" placeholder={<div className="scd-avatar-placeholder" />} />
             </span>
-            <span className="scd-name" role="button" tabIndex={0} onClick={() => c.onAuthorTap()}>
+            <span className="scd-name" {...pressable(() => c.onAuthorTap(), shownText(card?.nickName) || '创作者主页')}>
               {shownText(card?.nickName)}
             </span>
           </div>

@@ -115,7 +115,7 @@ export default function VCertificationView() {
           <Ring size={30} stroke={3} color="#E8C48A" />
         </div>
       ) : (
-        <div className="vip-scroll">
+        <div className="vip-scroll" tabIndex={0} role="region" aria-label="黄V认证">
           <img className="vip-top" src={img('vip_certification_intro_1')} alt="" />
           <div className="vip-panels">
             <VipCardPanel title="原创版权保护">
@@ -157,7 +157,7 @@ export default function VCertificationView() {
       )}
       {state.loaded && (
         <div className="vip-bottom">
-          {reviewing ? <GradientButton text="审核中" textColor={0xff999999} /> : <GradientButton text="去认证" textColor={0xff000000} onPressed={() => void state.onGoTap()} />}
+          {reviewing ? <GradientButton text="审核中" textColor={'var(--app-text-grey)'} /> : <GradientButton text="去认证" textColor={0xff000000} onPressed={() => void state.onGoTap()} />}
         </div>
       )}
     </div>

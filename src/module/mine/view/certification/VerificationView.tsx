@@ -9,6 +9,7 @@ import { FloatAudioPlayer } from '@/platform/audio/FloatAudioPlayer';
 import { VerificationState } from '../../state/VerificationState';
 import { useNotifier } from '../../state/Notifier';
 import { RoundCheck } from './RoundCheck';
+import { pressable } from '@/kit/pressable';
 import './cert.css';
 
 const FIELDS = [
@@ -50,13 +51,13 @@ export default function VerificationView() {
           <span className="cert-grey" onClick={() => state.setAgreed(!state.agreed)}>
             {'  我已阅读并同意禾屿'}
           </span>
-          <span className="cert-link" onClick={() => KRouter.toWebPage(webPageEntry('userAgreement'))}>
+          <span className="cert-link" {...pressable(() => KRouter.toWebPage(webPageEntry('userAgreement')))}>
             《用户协议》
           </span>
-          <span className="cert-link" onClick={() => KRouter.toWebPage(webPageEntry('privacyPolicy'))}>
+          <span className="cert-link" {...pressable(() => KRouter.toWebPage(webPageEntry('privacyPolicy')))}>
             《隐私条款》
           </span>
-          <span className="cert-link" onClick={() => void state.openContract()}>
+          <span className="cert-link" {...pressable(() => void state.openContract())}>
             《灵活就业合作伙伴协议》
           </span>
         </div>

@@ -6,7 +6,7 @@ import './enterprise.css';
 const PURPLE = 0xffa17be5;
 const PINK = 0xffffddeb;
 const DARK = 0xff1d0e25;
-const GREY = 0xffa6a6a6;
+const GREY = 'var(--app-text-grey)';
 
 export type StepIcon = 'complete' | 'ongoing' | 'disabled';
 

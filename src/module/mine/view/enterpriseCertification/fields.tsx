@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { DatePicker } from 'antd-mobile';
 import { Adapt } from '@/kit/layout/Adapt';
 import { KImagePicker } from '@/platform/picker/KImagePicker';
+import { pressable } from '@/kit/pressable';
 import './enterprise.css';
 
 export const px = (n: number) => Adapt.px(n);
@@ -59,7 +60,7 @@ export function DateRow({ label, value, max, onPicked }: { label: string; value:
   const today = new Date();
   return (
     <Row label={label}>
-      <div className="ent-input ent-date" role="button" aria-label={label} onClick={() => setOpen(true)}>
+      <div className="ent-input ent-date" {...pressable(() => setOpen(true), `${label} ${value || 'xxxx-xx-xx'}`)}>
         <span className={value ? '' : 'ent-hint'}>{value || 'xxxx-xx-xx'}</span>
       </div>
       <DatePicker

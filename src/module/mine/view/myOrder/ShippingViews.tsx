@@ -15,7 +15,7 @@ function AddressCard({ a }: { a: Partial<Address> | null }) {
   return (
     <div className="order-card" style={{ margin: 0 }} data-testid="ship-address">
       <div style={{ fontWeight: 700 }}>{`${a?.receiver ?? ''}    ${a?.phone ?? ''}`}</div>
-      <div style={{ color: '#7d7d7d', marginTop: 6 }}>{`${a?.provinceAddress ?? ''}${a?.detailAddress ?? ''}`}</div>
+      <div style={{ color: 'var(--app-text-grey)', marginTop: 6 }}>{`${a?.provinceAddress ?? ''}${a?.detailAddress ?? ''}`}</div>
     </div>
   );
 }

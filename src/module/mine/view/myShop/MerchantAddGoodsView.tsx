@@ -28,7 +28,7 @@ export default function MerchantAddGoodsView() {
           </button>,
         ]}
       />
-      <div className="shop-scroll">
+      <div className="shop-scroll" tabIndex={0} role="region" aria-label="商品信息">
         <div className="shop-form">
           {LINES.slice(0, 2).map((l) => (
             <label key={l.key} className="shop-form-line">

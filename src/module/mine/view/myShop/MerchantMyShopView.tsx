@@ -66,12 +66,12 @@ export default function MerchantMyShopView() {
       />
       <div className="shop-tabs" role="tablist">
         {SHOP_TABS.map((t, i) => (
-          <button key={t.title} type="button" role="tab" aria-selected={i === s.tab} aria-label={t.title} className={i === s.tab ? 'on' : ''} onClick={() => s.select(i)}>
+          <button key={t.title} type="button" role="tab" aria-selected={i === s.tab} className={i === s.tab ? 'on' : ''} onClick={() => s.select(i)}>
             {s.tabTitle(i)}
           </button>
         ))}
       </div>
-      <div className="shop-scroll">
+      <div className="shop-scroll" tabIndex={0} role="region" aria-label="我的橱窗">
         {list.view === 'loading' && <CommonLoadingView />}
         {list.view === 'empty' && <CommonEmptyView text="没有数据" />}
         {list.view === 'error' && <CommonLoadErrorView onRetry={() => void list.reload()} />}

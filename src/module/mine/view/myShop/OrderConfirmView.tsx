@@ -22,7 +22,7 @@ export default function OrderConfirmView() {
         </button>
         <span>订单确认</span>
       </div>
-      <div className="shop-scroll">
+      <div className="shop-scroll" tabIndex={0} role="region" aria-label="确认订单">
         <button type="button" className="shop-address" data-testid="confirm-address" onClick={() => void s.pickAddress()}>
           {a && a.uid !== '' ? (
             <span className="shop-grow">

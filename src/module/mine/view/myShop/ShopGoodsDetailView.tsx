@@ -20,7 +20,7 @@ export default function ShopGoodsDetailView() {
   const images = g?.productImage ?? [];
   return (
     <div className="shop-page" data-testid="goods-detail">
-      <div className="shop-scroll">
+      <div className="shop-scroll" tabIndex={0} role="region" aria-label="商品详情">
         <div className="shop-pictures">
           <div
             className="shop-strip"

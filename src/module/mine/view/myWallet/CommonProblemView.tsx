@@ -27,7 +27,7 @@ export default function CommonProblemView() {
   return (
     <div className="shop-page" data-testid="common-problem">
       <CustomAppBar title={args.title} />
-      <div className="shop-scroll shop-notice">
+      <div className="shop-scroll shop-notice" tabIndex={0} role="region" aria-label={args.title || '常见问题'}>
         {SECTIONS.map(([heading, body]) => (
           <section key={heading}>
             <h3>{heading}</h3>

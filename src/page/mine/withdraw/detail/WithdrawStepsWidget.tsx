@@ -26,7 +26,7 @@ export function WithdrawStepsWidget(p: WithdrawStepsProps) {
         const status = i < p.currentIndex ? StepStatus.complete : i === p.currentIndex ? p.status : StepStatus.defaultStatus;
         const left = i <= p.currentIndex ? p.reachedColour : p.notReachedColour;
         const right = i < p.currentIndex ? p.reachedColour : p.notReachedColour;
-        const text = i <= p.currentIndex ? '#1D0E25' : '#A6A6A6';
+        const text = i <= p.currentIndex ? '#1D0E25' : 'var(--app-text-grey)';
         return (
           <div className="wl-step" key={i} data-status={status.name}>
             <div className="wl-step-line">

@@ -47,7 +47,7 @@ export default function UploadInvoiceView() {
                     </div>
                   ))}
                   {c.photos.length < MAX_INVOICES && (
-                    <button type="button" aria-label="添加发票" data-testid="invoice-add" onClick={() => PickerPhotoWidget.showPhotoDialog((url) => c.selectPhoto(url))} style={{ width: 100, height: 100, border: '1px dashed #d1d1d1', borderRadius: 4, background: '#f7f8fa', fontSize: 32, color: '#a6a6a6' }}>
+                    <button type="button" aria-label="添加发票" data-testid="invoice-add" onClick={() => PickerPhotoWidget.showPhotoDialog((url) => c.selectPhoto(url))} style={{ width: 100, height: 100, border: '1px dashed #d1d1d1', borderRadius: 4, background: '#f7f8fa', fontSize: 32, color: 'var(--app-text-grey)' }}>
                       +
                     </button>
                   )}

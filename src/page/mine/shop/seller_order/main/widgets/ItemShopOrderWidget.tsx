@@ -2,6 +2,7 @@ import { UserAvatarComponent } from '@/kit/user/UserComponents';
 import { ShopOrderStatus } from '@/model/enum';
 import type { ShopOrder } from '@/model/shop';
 import { navigator } from '@/navigation/GlobalRouter';
+import { pressKey } from '@/kit/pressable';
 import { Pages } from '@/navigation/pages';
 
 type CardButton = { readonly text: string; readonly accent: boolean; readonly action: 'detail' | 'confirmReturn' };
@@ -36,7 +37,7 @@ export function ItemShopOrderWidget({ order, onConfirmRefundGoods, confirming }:
   const { text, buttons } = parseShopOrder(order);
   const cover = order.productImage[0];
   return (
-    <div className="seller-card" data-testid="seller-order" data-order={order.orderNumber} role="button" onClick={() => toOrderDetail(order)}>
+    <div className="seller-card" data-testid="seller-order" data-order={order.orderNumber} onClick={() => toOrderDetail(order)}>
       <div className="seller-card-head">
         <UserAvatarComponent url={order.avatarUrl} size={24} />
         <span className="name">{order.nickName}</span>
@@ -44,14 +45,15 @@ export function ItemShopOrderWidget({ order, onConfirmRefundGoods, confirming }:
           {text}
         </span>
       </div>
-      <div className="seller-goods">
+      {/* The card opens the order on a tap anywhere; the keyboard and a screen reader open it from the goods. */}
+      <div className="seller-goods" role="button" tabIndex={0} onKeyDown={pressKey(() => toOrderDetail(order))}>
         <div className="seller-cover">{cover ? <img src={cover} alt="" /> : null}</div>
         <div className="seller-info">
           <div style={{ display: 'flex', gap: 8 }}>
             <span style={{ flex: 1, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>{order.productName}</span>
             <span>￥{order.productPrice}</span>
           </div>
-          <div style={{ display: 'flex', gap: 8, color: '#7d7d7d', fontSize: 12 }}>
+          <div style={{ display: 'flex', gap: 8, color: 'var(--app-text-grey)', fontSize: 12 }}>
             {order.freeShipping && <span className="order-chip">包邮</span>}
             <span style={{ flex: 1 }} />
             <span>x1</span>
