@@ -146,4 +146,22 @@ describe('reading and comments', () => {
     await sheet.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => screen.getByTestId('comment-count').textContent()).toBe('2');
   });
+
+  it('draws only a name closed by a blank as a mention in a work, as the post page does', async () => {
+    const token = await loginToken(baseUrl, '13800000001');
+    const posted = (await (
+      await fetch(`${baseUrl}api/v2/circle/circleArticle/insertCircleArticleV2`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: token },
+        body: JSON.stringify({ circleUid: 'al_1001', contentType: '3', postTitle: '画室一日', content: '谢谢 @青枝画室 借我颜料，邮件写到 me@ 也行，明天见 @青枝画室', etUserId: ['10003'], etUserInfo: [JSON.stringify({ userId: '10003', nickName: '青枝画室' })] }),
+      })
+    ).json()) as { data: string };
+    await startWithToken(page, baseUrl, token);
+    await push(page, '/article/detail', { articleId: posted.data });
+    const text = onTop(page, '/article/detail').getByTestId('article-text').first();
+    await text.filter({ hasText: '借我颜料' }).waitFor();
+    expect(await text.locator('.reader-mention').allTextContents()).toEqual(['@青枝画室 ', '@ ']);
+    await text.locator('.reader-mention').first().click();
+    await page.getByTestId('other-home-page').getByText('青枝画室').first().waitFor();
+  });
 });

@@ -3,7 +3,7 @@ import { routeThrough } from '@/api/frame';
 import { FakeClock } from '@/state/Clock';
 import { PathTransport } from '../album/pathTransport';
 import { BottomAtUserDialogController } from './BottomAtUserDialogController';
-import { decodeAtUsers, mentionSpans } from './mentionText';
+import { decodeAtUsers, mentionedUser, mentionSpans } from './mentionText';
 
 const show = (text: string) => mentionSpans(text).map((s) => (s.mention ? `[${s.text}]@${s.start}` : s.text));
 
@@ -14,10 +14,23 @@ describe('the mention grammar', () => {
     ['hi @cd', ['hi @cd']],
     ['@ x', ['[@ ]@0', 'x']],
     ['@a @b ', ['[@a ]@0', '[@b ]@3']],
+    ['谢谢 @青枝 和@', ['谢谢 ', '[@青枝 ]@3', '和@']],
+    ['@', ['@']],
+    ['@青枝\n明天 ', ['[@青枝\n明天 ]@0']],
     ['', ['']],
   ])('%j', (text, spans) => {
     expect(show(text)).toEqual(spans);
   });
+
+  const users = decodeAtUsers(['{"userId":"u1","nickName":"青枝"}', '{"userId":"u2","nickName":"青枝"}', '{"userId":"u3","nickName":"Ann Lee"}']);
+  it.each([
+    ['@青枝 ', 'u1'],
+    ['@青枝', 'u1'],
+    ['@Ann', undefined],
+    ['@ann lee', undefined],
+    ['@', undefined],
+    ['青枝', undefined],
+  ])('a tap on %j opens %s', (span, userId) => expect(mentionedUser(span, users)?.userId).toBe(userId));
 
   it('reads stored mentions and skips an entry that does not read', () => {
     expect(decodeAtUsers(['{"userId":"1","nickName":"阿山"}', '{"userId":1,"nickName":"x"}', '{"userId":"2"}', 'not json', 'null']).map((u) => u.nickName)).toEqual(['阿山']);

@@ -1,7 +1,7 @@
 import { useMemo, type CSSProperties, type MouseEvent } from 'react';
 import type { TextOverflow } from '@/kit/text/TextWidget';
 import { KRouter } from '@/navigation/KRouter';
-import { mentionTarget, parseAtUsers, splitMentions } from './mentions';
+import { decodeAtUsers, mentionedUser, mentionSpans } from '@/page/mention/mentionText';
 import './reader.css';
 
 export interface ArticleContentProps {
@@ -18,21 +18,21 @@ export interface ArticleContentProps {
 
 /** The text of a work, its @-mentions drawn as links to the mentioned users' homepages. */
 export function ArticleContentWidget({ text, atUserList, maxLines = null, color, fontSize, height, overflow }: ArticleContentProps) {
-  const users = useMemo(() => parseAtUsers(atUserList), [atUserList]);
-  const pieces = useMemo(() => splitMentions(text), [text]);
+  const users = useMemo(() => decodeAtUsers(atUserList), [atUserList]);
+  const pieces = useMemo(() => mentionSpans(text), [text]);
   const cut = overflow ?? (maxLines === null ? 'clip' : 'ellipsis');
   const style: CSSProperties = { color, fontSize, lineHeight: height ?? 1.4, whiteSpace: maxLines === 1 ? 'nowrap' : 'pre-wrap' };
   if (maxLines !== null) Object.assign(style, { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines, overflow: 'hidden', textOverflow: cut === 'ellipsis' ? 'ellipsis' : 'clip' });
   const tap = (span: string) => (e: MouseEvent) => {
-    const userId = mentionTarget(span, users);
+    const user = mentionedUser(span, users);
     e.stopPropagation();
-    if (userId !== null) KRouter.toOtherHomePage(userId);
+    if (user) KRouter.toOtherHomePage(user.userId);
   };
   return (
     <div className={`reader-text${cut === 'fade' ? ' reader-text-fade' : ''}`} style={style} data-testid="article-text">
-      {pieces.map((p, i) =>
+      {pieces.map((p) =>
         p.mention ? (
-          <span key={i} className="reader-mention" onClick={tap(p.text)}>
+          <span key={p.start} className="reader-mention" onClick={tap(p.text)}>
             {p.text}
           </span>
         ) : (
