@@ -148,4 +148,23 @@ describe('user pages', () => {
     expect(height).toBeGreaterThanOrEqual(300 * 86);
     expect(most).toBeLessThan(40);
   });
+
+  it('offers 卡包管理 in the mine menu to a creator with albums, and not to a reader without any', async () => {
+    await startWithToken(page, baseUrl, await tokenOf(baseUrl, READER));
+    await mineTab(page);
+    await page.getByTestId('mine-menu-button').click();
+    await page.getByTestId('mine-menu').getByRole('button', { name: '设置' }).waitFor();
+    expect(await page.getByTestId('mine-menu').getByRole('button', { name: '卡包管理' }).count()).toBe(0);
+
+    await startWithToken(page, baseUrl, await tokenOf(baseUrl, CREATOR));
+    await mineTab(page);
+    await page.getByTestId('mine-menu-button').click();
+    await page.getByTestId('mine-menu').getByRole('button', { name: '卡包管理' }).click();
+    const manage = page.getByTestId('album-manage');
+    const share = manage.getByRole('switch', { name: '卡包作品是否可以被分享' });
+    const was = await share.getAttribute('aria-checked');
+    await share.click();
+    await toast(page, '修改成功');
+    await expect.poll(() => share.getAttribute('aria-checked')).toBe(was === 'true' ? 'false' : 'true');
+  });
 });

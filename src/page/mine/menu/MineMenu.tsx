@@ -8,7 +8,7 @@ import './mineMenu.css';
 
 /** The side drawer of the own homepage: the user's personal entries. Every entry closes the drawer first. */
 export function MineMenuWidget({ model, onClose }: { model: SelfHomePageModel | null; onClose: () => void }) {
-  const rows = mineMenuRows(LoginManager.isYellow);
+  const rows = mineMenuRows(LoginManager.isYellow, (model?.totalCircleCount ?? 0) > 0);
   return (
     <nav className="mine-menu" data-testid="mine-menu" style={{ paddingTop: Adapt.px(109), paddingBottom: Adapt.px(41) }}>
       {rows.map((row, i) => (

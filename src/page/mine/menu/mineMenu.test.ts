@@ -16,10 +16,12 @@ afterEach(() => {
 });
 
 describe('the mine menu', () => {
-  it('has ten entries, or fourteen with the creator tools for a yellow-V user', () => {
-    const titles = (yellow: boolean) => mineMenuRows(yellow).map((r) => r?.title ?? '|');
+  it('has ten entries, the creator tools for a yellow-V user and the album switches for one who owns albums', () => {
+    const titles = (yellow: boolean, albums = false) => mineMenuRows(yellow, albums).map((r) => r?.title ?? '|');
     expect(titles(false)).toEqual(['编辑资料', '我的余额', '我的订单', '|', '专属运营', '|', '听音频', '我喜欢的', '我的问答', '浏览历史', '企业认证', '专属客服', '|', '设置']);
     expect(titles(true).slice(4, 9)).toEqual(['数据统计', '微信管理', '橱窗', '礼物记录', '专属运营']);
+    expect(titles(true, true).slice(4, 10)).toEqual(['数据统计', '微信管理', '橱窗', '礼物记录', '卡包管理', '专属运营']);
+    expect(titles(false, true).slice(4, 6)).toEqual(['卡包管理', '专属运营']);
   });
 
   it.each([

@@ -17,9 +17,10 @@ export type MineMenuRow = MineMenuEntry | typeof DIVIDER;
 
 const e = (title: string, icon: string): MineMenuEntry => ({ title, icon });
 
-/** The menu's rows; the creator tools only for a yellow-V user. */
-export function mineMenuRows(isYellow: boolean): MineMenuRow[] {
+/** The menu's rows; the creator tools only for a yellow-V user, the album switches only for one who owns albums. */
+export function mineMenuRows(isYellow: boolean, ownsAlbums: boolean): MineMenuRow[] {
   const creator = isYellow ? [e('数据统计', 'celan_shujv'), e('微信管理', 'celan_weixin'), e('橱窗', 'ic_chuchuang'), e('礼物记录', 'celan_liwujiilu')] : [];
+  if (ownsAlbums) creator.push(e('卡包管理', 'ic_zhuanji_miaobian'));
   return [
     e('编辑资料', 'celan_bianjiziliao'),
     e('我的余额', 'celan_yue'),
@@ -68,6 +69,8 @@ export function onMineMenuTap(title: string, model: SelfHomePageModel | null): v
       return void navigator.push(Pages.merchantShop);
     case '礼物记录':
       return void navigator.push(Pages.giftHistory);
+    case '卡包管理':
+      return void navigator.push(Pages.albumManage);
     case '专属运营':
       if (model?.isRealNameCertification === '1') return void navigator.push(Pages.tradeUnion, { role: 'huizhang' });
       return mineMenuDialogs.showRealNameDialog();
