@@ -88,6 +88,26 @@ describe('listening to audio', () => {
     await page.getByTestId('other-home-page').waitFor({ state: 'detached' });
   });
 
+  it('hides the mini player under the post chooser, and shows it again over the post page and once the chooser closes', async () => {
+    const mini = page.getByTestId('mini-player');
+    await mini.waitFor();
+    const chooser = page.getByTestId('post-dialog');
+    await page.getByRole('button', { name: '发布' }).first().click();
+    await chooser.waitFor();
+    await mini.waitFor({ state: 'detached' });
+    await chooser.getByRole('button', { name: '关闭' }).click();
+    await chooser.waitFor({ state: 'detached' });
+    await mini.waitFor();
+
+    await page.getByRole('button', { name: '发布' }).first().click();
+    await mini.waitFor({ state: 'detached' });
+    await chooser.getByRole('button', { name: '文章' }).click();
+    await page.locator('[data-route="/article/post/text"]').waitFor();
+    await mini.waitFor();
+    await page.goBack();
+    await page.locator('[data-route="/article/post/text"]').waitFor({ state: 'detached' });
+  });
+
   it('keeps the chosen speed after a reload', async () => {
     await openAudioPage(page);
     await audioPage(page).getByRole('button', { name: /倍速/ }).click();

@@ -21,6 +21,8 @@ export const notShowFloatAudioPlayerRouteList: readonly string[] = [
   '/TradeUnionView',
   '/MerchantMyShopView',
   '/WebViewPage',
+  // The post chooser covers the whole screen; the player comes back over the post page it opens.
+  '/article/post/dialog',
 ];
 
 /** Where the overlay stands: against which side edge (16 from it), and how far above the bottom edge. */
