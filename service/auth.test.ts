@@ -51,8 +51,10 @@ describe('wrong passwords for a phone', () => {
     expect(await checkPasswordOf(service.ctx.db, PHONE, 'heyu1234', stored, now())).toBe(true);
   });
 
-  it('are counted before hashing, so tries sent at once are held to the same bound', async () => {
-    const tries = await Promise.allSettled(Array.from({ length: 10 }, () => checkPasswordOf(service.ctx.db, PHONE, 'wrong-one', stored, now())));
+  it('sent at once are held to the same bound, while right ones sent at once all pass', async () => {
+    const atOnce = (password: string) => Promise.allSettled(Array.from({ length: 10 }, () => checkPasswordOf(service.ctx.db, PHONE, password, stored, now())));
+    expect((await atOnce('heyu1234')).map((t) => (t.status === 'fulfilled' ? t.value : t.reason.message))).toEqual(Array(10).fill(true));
+    const tries = await atOnce('wrong-one');
     expect(tries.filter((t) => t.status === 'fulfilled')).toHaveLength(5);
     expect(tries.filter((t) => t.status === 'rejected').map((t) => (t as PromiseRejectedResult).reason.message)).toEqual(Array(5).fill(PASSWORD_LOCKED_MESSAGE));
   });

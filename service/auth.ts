@@ -151,27 +151,46 @@ interface FailureRow {
   locked_until: number;
 }
 
+/** The latest password check of each phone: the next waits for it, so a phone's tries are decided one after another. */
+const checking = new Map<string, Promise<unknown>>();
+
 /**
  * Checks a password typed for a phone against the stored hash ('' when the
  * phone has no account or no password). A locked phone is refused before any
- * hashing. The try is counted before the hash runs, so tries sent all at once
- * are held to the same bound as tries sent one after another; the right
- * password clears the count.
+ * hashing. Only a hash that failed counts as a wrong try, so right passwords
+ * sent at once all pass; tries for one phone are decided one after another,
+ * so wrong ones sent at once are held to the same bound as ones sent in turn.
+ * The right password clears the count.
  */
-export async function checkPasswordOf(db: Db, phone: string, password: string, stored: string, now: number): Promise<boolean> {
+export function checkPasswordOf(db: Db, phone: string, password: string, stored: string, now: number): Promise<boolean> {
+  const previous = checking.get(phone) ?? Promise.resolve();
+  const mine = previous.catch(() => undefined).then(() => decidePassword(db, phone, password, stored, now));
+  checking.set(phone, mine);
+  const forget = () => {
+    if (checking.get(phone) === mine) checking.delete(phone);
+  };
+  mine.then(forget, forget);
+  return mine;
+}
+
+async function decidePassword(db: Db, phone: string, password: string, stored: string, now: number): Promise<boolean> {
+  db.prepare('DELETE FROM password_failures WHERE locked_until < ? AND first_at < ?').run(now, now - WRONG_PASSWORD_WINDOW_MS);
+  const before = db.prepare('SELECT locked_until FROM password_failures WHERE phone = ?').get(phone) as Pick<FailureRow, 'locked_until'> | undefined;
+  if (before && now < before.locked_until) throw new ServiceError(500, PASSWORD_LOCKED_MESSAGE);
+  const right = stored !== '' && (await matches(password, stored));
+  if (right) {
+    db.prepare('DELETE FROM password_failures WHERE phone = ?').run(phone);
+    return true;
+  }
   db.transaction(() => {
-    db.prepare('DELETE FROM password_failures WHERE locked_until < ? AND first_at < ?').run(now, now - WRONG_PASSWORD_WINDOW_MS);
     const row = db.prepare('SELECT failures, first_at, locked_until FROM password_failures WHERE phone = ?').get(phone) as FailureRow | undefined;
-    if (row && now < row.locked_until) throw new ServiceError(500, PASSWORD_LOCKED_MESSAGE);
     // A lock that ran out starts the count again.
     const failures = row && row.locked_until === 0 && now - row.first_at < WRONG_PASSWORD_WINDOW_MS ? row.failures + 1 : 1;
     const firstAt = failures === 1 ? now : row!.first_at;
     const lockedUntil = failures >= MAX_WRONG_PASSWORDS ? now + WRONG_PASSWORD_WINDOW_MS : 0;
     db.prepare('INSERT OR REPLACE INTO password_failures (phone, failures, first_at, locked_until) VALUES (?, ?, ?, ?)').run(phone, failures, firstAt, lockedUntil);
   })();
-  const right = stored !== '' && (await matches(password, stored));
-  if (right) db.prepare('DELETE FROM password_failures WHERE phone = ?').run(phone);
-  return right;
+  return false;
 }
 
 // ---- Sessions ------------------------------------------------------------------------------

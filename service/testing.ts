@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { Mode, ServiceContext } from './context';
 import { buildServer } from './server';
+import { ledgerMismatches } from './routes/wallet';
 
 export type Reply = { code: number; message: string; data: Record<string, unknown> | null };
 
@@ -19,6 +20,16 @@ export interface TestService {
   smsCode(phone: string, type: string): Promise<string>;
   /** Moves the service clock. */
   advance(ms: number): Promise<void>;
+}
+
+/**
+ * Whatever a file's tests did, its money still adds up: each balance to its
+ * bills, each user's cash to their money orders, each income to what left it.
+ * Every test service checks it when its file ends.
+ */
+export function expectBooksBalanced(ctx: ServiceContext): void {
+  const mismatches = ledgerMismatches(ctx.db);
+  if (mismatches.length > 0) throw new Error(`the ledger does not add up: ${JSON.stringify(mismatches)}`);
 }
 
 /**
@@ -56,8 +67,12 @@ export function serviceForTests(options: { mode?: Mode; resetEach?: boolean; ori
     });
   }
   afterAll(async () => {
-    await s.app?.close();
-    rmSync(dir, { recursive: true, force: true });
+    try {
+      if (s.ctx) expectBooksBalanced(s.ctx);
+    } finally {
+      await s.app?.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
   return s;
 }

@@ -5,6 +5,7 @@ import { domain, f, paged, statements } from './plugin';
 import { albumOrderJson, type OrderRow } from './pay';
 import { refundRow, RefundState } from './albumRefundState';
 import { addBill, BALANCE_CHANNELS, credit } from './wallet';
+import { availableFen } from './withdrawal';
 import { addNotice, NoticeCategory } from './message';
 
 /** Each step of a refund reaches the other side as a system notice that opens the order's refund page. */
@@ -87,16 +88,18 @@ export const albumRefundRoutes = domain((app, ctx) => {
     }
     if (type !== '1') throw new ServiceError(500, '请求参数错误');
     db.transaction(() => {
+      // The refund comes out of what the creator may still withdraw: income already paid out or on its way is not taken back.
+      if (order.price_fen > availableFen(db, me)) throw new ServiceError(500, '可提现收益不足，暂无法同意退款');
       sql('UPDATE album_refunds SET state = ?, answered_at = ? WHERE order_number = ?').run(RefundState.refunded, now, order.order_number);
       sql('DELETE FROM album_members WHERE album_uid = ? AND user_id = ?').run(order.item_uid, order.user_id);
+      const line = { dealType: '2', refund: true, amount: order.coins, queryType: 4, orderType: '8', orderTypeName: '卡包退款', orderNumber: order.order_number, productDesc: '卡包退款' } as const;
       // Coins and diamonds go back to the balance they came from; money goes back through its channel.
       const currency = BALANCE_CHANNELS[order.pay_channel];
       if (currency && order.coins > 0) {
         credit(db, order.user_id, currency, order.coins);
-        addBill(db, { userId: order.user_id, currency, dealType: '2', amount: order.coins, queryType: 4, orderType: '8', orderTypeName: '卡包退款', orderNumber: order.order_number, productDesc: '卡包退款', counterpartId: order.seller_id }, now);
-      }
-      if (order.price_fen > 0)
-        addBill(db, { userId: order.seller_id, currency: 'income', dealType: '1', amount: order.price_fen, queryType: 4, orderType: '8', orderTypeName: '卡包退款', orderNumber: order.order_number, productDesc: '卡包退款', counterpartId: order.user_id }, now);
+        addBill(db, { ...line, userId: order.user_id, currency, counterpartId: order.seller_id }, now);
+      } else if (!currency) addBill(db, { ...line, userId: order.user_id, currency: 'cash', amount: order.price_fen, counterpartId: order.seller_id }, now);
+      if (order.price_fen > 0) addBill(db, { ...line, userId: order.seller_id, currency: 'income', dealType: '1', amount: order.price_fen, counterpartId: order.user_id }, now);
     })();
     refundNotice(db, order.user_id, order.order_number, 1, '退款成功', '创作者同意了你的退款申请，款项已原路退回。', now);
     return ok(null);

@@ -146,5 +146,14 @@ export const certificationRoutes = domain(
       })();
       return ok(outcome);
     });
+    // Ends an enterprise's review as certified, with the company and the corporate account it was certified with.
+    app.post('/__dev/enterprise', async (request) => {
+      const p = input(request);
+      const userId = requiredText(p, 'userId');
+      if (!findUser(ctx.db, userId)) return fail(400, '用户不存在');
+      const body = { companyName: text(p, 'companyName'), bank: text(p, 'bank'), bankCardNumber: text(p, 'bankCardNumber') };
+      statements(ctx.db)('INSERT INTO enterprise_applications (user_id, body, status, created_at) VALUES (?, ?, ?, ?)').run(userId, JSON.stringify(body), EnterpriseStatus.certified, ctx.clock.now());
+      return ok(null);
+    });
   },
 );

@@ -1,7 +1,8 @@
 import type { Db, DbPart } from '../db';
 import { fail, ok, ServiceError } from '../envelope';
-import { input, int, iso, real, requiredText, text, type Input } from './params';
+import { input, int, iso, requiredText, text, type Input } from './params';
 import { addBill, debit } from './wallet';
+import { checkQuotedPrice } from './quote';
 import { findUser } from './user';
 import { memberStatus } from './member';
 import { domain, f, statements } from './plugin';
@@ -155,7 +156,7 @@ export function guardPurchaseOf(db: Db, me: string, p: Input): GuardPurchase {
   const units = product.product_type === 1 ? int(p, 'yearNum') : product.year_num;
   if (units < 1 || units > 99) throw new ServiceError(500, '请求参数错误');
   const coins = product.price * (product.product_type === 1 ? units : 1);
-  if (real(p, 'orderPrice') !== coins) throw new ServiceError(500, '商品价格已变动，请刷新后重试');
+  checkQuotedPrice(p.orderPrice, coins);
   return { product, creatorId, units, coins };
 }
 

@@ -4,20 +4,24 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server';
+import type { ServiceContext } from '../context';
+import { expectBooksBalanced } from '../testing';
 
 let app: FastifyInstance;
+let ctx: ServiceContext;
 let dir: string;
 const tokens: Record<string, string> = {};
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'heyu-guild-'));
-  ({ app } = await buildServer({ mode: 'test', dataDir: dir, dbPath: join(dir, 'db') }));
+  ({ app, ctx } = await buildServer({ mode: 'test', dataDir: dir, dbPath: join(dir, 'db') }));
   for (const phone of ['13800000001', '13800000002']) {
     const login = await app.inject({ method: 'POST', url: '/api/v2/member/user/passwordLogin', payload: { phone, password: 'heyu1234' } });
     tokens[phone] = login.json().data.token as string;
   }
 });
 afterAll(async () => {
+  expectBooksBalanced(ctx);
   await app.close();
   rmSync(dir, { recursive: true, force: true });
 });
@@ -143,11 +147,16 @@ describe('applying for a guild and running it', () => {
     const withdraw = (phone: string, body: Record<string, unknown>) => call(phone, 'circle/userApplyForWithdrawalRecord/createGuildWithdrawalRecordV2', { ...card, isApple: '0', withdrawalType: '1', ...body });
     expect(await withdraw('13800000001', { applyForAmount: 560.01 })).toMatchObject({ code: 500, message: '输入金额超出可提现余额' });
     expect(await withdraw('13800000002', { applyForAmount: 1 })).toMatchObject({ code: 500 });
-    expect(await withdraw('13800000001', { applyForAmount: 60, requestId: 'r1' })).toMatchObject({ code: 200 });
-    expect((await call('13800000001', 'circle/society/querySocietyIncome', { societyUid: 'gd1', type: '1' })).data.withDrawable).toBe(500);
+    // The minimum and the daily limit of the system settings hold for a guild as for one's own income.
+    expect(await withdraw('13800000001', { applyForAmount: 0.01 })).toMatchObject({ code: 500, message: '提现金额不能小于100元' });
+    await app.inject({ method: 'POST', url: '/__dev/systemParameters', payload: { withdrawalBankcardDayLimitUp: 300 } });
+    expect(await withdraw('13800000001', { applyForAmount: 160, requestId: 'r1' })).toMatchObject({ code: 200 });
+    expect((await call('13800000001', 'circle/society/querySocietyIncome', { societyUid: 'gd1', type: '1' })).data.withDrawable).toBe(400);
     // A resent request files nothing new.
-    expect(await withdraw('13800000001', { applyForAmount: 60, requestId: 'r1' })).toMatchObject({ code: 200 });
-    expect((await call('13800000001', 'circle/society/querySocietyIncome', { societyUid: 'gd1', type: '1' })).data.withDrawable).toBe(500);
+    expect(await withdraw('13800000001', { applyForAmount: 160, requestId: 'r1' })).toMatchObject({ code: 200 });
+    expect((await call('13800000001', 'circle/society/querySocietyIncome', { societyUid: 'gd1', type: '1' })).data.withDrawable).toBe(400);
+    expect(await withdraw('13800000001', { applyForAmount: 160 })).toMatchObject({ code: 500, message: '单日提现不能超过300元' });
+    await app.inject({ method: 'POST', url: '/__dev/systemParameters', payload: { withdrawalBankcardDayLimitUp: 100000 } });
   });
 
   it("lists and totals what was paid out of the guild's wallet apart from the user's own withdrawals", async () => {
@@ -155,14 +164,30 @@ describe('applying for a guild and running it', () => {
       (await call(phone, `circle/userApplyForWithdrawalRecord/query${kind}UserWithdrawalRecordListPage`, { pageNum: 1, pageSize: 10 })).data.dataList as { uid: string; applyForAmount: number; status: string }[];
     const total = async (phone: string, kind: 'Guild' | '') => (await call(phone, `circle/userApplyForWithdrawalRecord/query${kind}UserWithdrawalTotal`, {})).data;
     const guild = await records('13800000001', 'Guild');
-    expect(guild.map((r) => [r.applyForAmount, r.status])).toEqual([[60, '1']]);
-    expect([await total('13800000001', 'Guild'), await records('13800000001', ''), await total('13800000001', '')]).toEqual([60, [], 0]);
+    expect(guild.map((r) => [r.applyForAmount, r.status])).toEqual([[160, '1']]);
+    expect([await total('13800000001', 'Guild'), await records('13800000001', ''), await total('13800000001', '')]).toEqual([160, [], 0]);
     expect([await records('13800000002', 'Guild'), await total('13800000002', 'Guild')]).toEqual([[], 0]);
     const detail = await app.inject({ method: 'GET', url: `/api/v2/circle/userApplyForWithdrawalRecord/queryUserWithdrawalPaymentRecordDetail?uid=${guild[0].uid}`, headers: { authorization: tokens['13800000001'] } });
-    expect(detail.json().data).toMatchObject({ applyForAmount: 60, isSociety: '1' });
+    expect(detail.json().data).toMatchObject({ applyForAmount: 160, isSociety: '1' });
 
     // A rejected withdrawal gave the money back: it stays listed but no longer counts.
     await app.inject({ method: 'POST', url: '/__dev/withdrawal/settle', payload: { uid: guild[0].uid, status: '3' } });
     expect([(await records('13800000001', 'Guild')).length, await total('13800000001', 'Guild')]).toEqual([1, 0]);
+  });
+
+  it("files the company way of a certified enterprise's president out of the guild wallet, with its invoice, once a month", async () => {
+    const company = (over: Record<string, unknown> = {}) =>
+      call('13800000001', 'circle/userApplyForWithdrawalRecord/createGuildWithdrawalRecordV2', { applyForAmount: 200, isApple: '0', isSociety: '1', withdrawalType: '2', bankCardType: '1', invoice: 'https://cos/i1.jpg', ...over });
+    expect(await company()).toMatchObject({ code: 500, message: '企业认证通过后才可选择对公提现' });
+    await app.inject({ method: 'POST', url: '/__dev/enterprise', payload: { userId: '10001', companyName: '禾屿文化工作室', bank: '招商银行', bankCardNumber: '955500001234' } });
+    expect(await company({ invoice: '' })).toMatchObject({ code: 500, message: '请上传发票' });
+    const filed = await company();
+    expect(filed.code).toBe(200);
+    expect((await call('13800000001', 'circle/society/querySocietyIncome', { societyUid: 'gd1', type: '1' })).data.withDrawable).toBe(360);
+    const detail = await app.inject({ method: 'GET', url: `/api/v2/circle/userApplyForWithdrawalRecord/queryUserWithdrawalPaymentRecordDetail?uid=${filed.data}`, headers: { authorization: tokens['13800000001'] } });
+    expect(detail.json().data).toMatchObject({ withdrawalType: '2', isSociety: '1', payeeName: '禾屿文化工作室', payeeBankCard: '955500001234', invoice: 'https://cos/i1.jpg' });
+    const listed = (await call('13800000001', 'circle/userApplyForWithdrawalRecord/queryGuildUserWithdrawalRecordListPage', { pageNum: 1, pageSize: 10 })).data.dataList as { uid: string }[];
+    expect(listed.map((r) => r.uid)).toContain(filed.data);
+    expect(await company()).toMatchObject({ code: 500, message: '本月已成功提交过1笔对公结算，请等待平台转账处理结果，或下一个月再试' });
   });
 });

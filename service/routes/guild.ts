@@ -6,8 +6,7 @@ import { input, int, iso, newUid, paging, requiredText, text } from './params';
 import { domain, f, paged, statements } from './plugin';
 import { realNameOf } from './certificationState';
 import { GuildPaths, WithdrawalPaths } from '../../src/api/paths';
-import { payoutAccounts } from './payout';
-import { amountFen } from './withdrawal';
+import { fileWithdrawal, WITHDRAWAL_FIELDS } from './withdrawal';
 
 /** A member's place in a guild: "1" leads it, "2" is a broker, "3" a creator. */
 const POSITIONS = new Set(['1', '2', '3']);
@@ -513,35 +512,15 @@ export const guildRoutes = domain(
       return ok({ settledMoney: yuan(w.settledFen), withDrawable: yuan(w.availableFen), guildIncome: [] });
     });
 
-    // The president withdraws the guild's income to their own bound account, personal way only.
-    api.post(
-      WithdrawalPaths.guildWithdrawal,
-      { applyForAmount: { type: ['number', 'null'] }, bankCardNumber: f.text(32), bankCardType: f.id(), isApple: f.id(), isSociety: f.id(), withdrawalType: f.id(), payChannelUid: f.id(), invoice: f.text(2700), requestId: f.id() },
-      async (request) => {
-        const viewer = ctx.requireUser(request);
-        const p = input(request);
-        const m = memberOf(viewer);
-        if (!m || m.position !== '1') return fail(500, '无权操作');
-        staff(viewer, m.guild_uid, ['1']);
-        const requestId = text(p, 'requestId');
-        return db.transaction(() => {
-          if (requestId !== '') {
-            const earlier = sql('SELECT uid FROM withdrawals WHERE user_id = ? AND request_id = ?').get(viewer, requestId) as { uid: string } | undefined;
-            if (earlier) return ok(earlier.uid);
-          }
-          if (text(p, 'withdrawalType', '1') !== '1') return fail(500, '公会暂不支持对公提现');
-          const fen = amountFen(p.applyForAmount);
-          const apple = text(p, 'isApple', '0') === '1';
-          if (fen > guildWallet(m.guild_uid, apple ? '2' : '1').availableFen) return fail(500, '输入金额超出可提现余额');
-          const account = payoutAccounts(db, viewer).find((a) => a.account_type === '1' && a.bank_card_type === text(p, 'bankCardType') && a.bank_card_number === text(p, 'bankCardNumber'));
-          if (!account) return fail(500, '请选择到账账户');
-          const uid = newUid('wd', ctx.clock.now());
-          sql(`INSERT INTO withdrawals (uid, user_id, request_id, amount_fen, withdrawal_type, bank_card_type, payee_bank_name, payee_bank_card, payee_name, is_apple, created_at, guild_uid)
-            VALUES (?, ?, ?, ?, '1', ?, ?, ?, ?, ?, ?, ?)`).run(uid, viewer, requestId || null, fen, account.bank_card_type, account.bank_name, account.bank_card_number, account.user_name, apple ? '1' : '0', ctx.clock.now(), m.guild_uid);
-          return ok(uid);
-        })();
-      },
-    );
+    // The president withdraws the guild's income as they would their own: to their bound account, or as a
+    // certified enterprise to its account with an invoice, held to the same limits, counted for the guild.
+    api.post(WithdrawalPaths.guildWithdrawal, WITHDRAWAL_FIELDS, async (request) => {
+      const viewer = ctx.requireUser(request);
+      const m = memberOf(viewer);
+      if (!m || m.position !== '1') return fail(500, '无权操作');
+      staff(viewer, m.guild_uid, ['1']);
+      return fileWithdrawal(db, viewer, input(request), ctx.clock.now(), { guildUid: m.guild_uid, availableFen: (apple) => guildWallet(m.guild_uid, apple ? '2' : '1').availableFen });
+    });
   },
   (app, ctx) => {
     const { db } = ctx;

@@ -33,10 +33,11 @@ describe('money', () => {
     expect((s.ctx.db.prepare('SELECT COUNT(*) AS n FROM pay_orders').get() as { n: number }).n).toBe(before);
   });
 
-  it('prices a contact order itself, one yuan a rose and never below the creator\'s count, whatever price the request names', async () => {
+  it('prices a contact order itself, one yuan a rose and never below the creator\'s count, and refuses another price', async () => {
     const reader = await s.login(READER);
-    const order = (num: number) => s.call('POST', 'circle/weChatOrder/wxpay/v3/wxPayInsertWeChatOrder', { payChannelUid: 'pc_wx_10', circleUserId: '10001', payChannel: '1', orderPrice: 12.34, num }, reader);
+    const order = (num: number, orderPrice = num * 10) => s.call('POST', 'circle/weChatOrder/wxpay/v3/wxPayInsertWeChatOrder', { payChannelUid: 'pc_wx_10', circleUserId: '10001', payChannel: '1', orderPrice, num }, reader);
     expect(await order(19)).toMatchObject({ code: 500, message: '最少赠送20朵' });
+    expect(await order(25, 12.34)).toMatchObject({ code: 500, message: '价格已变更，请刷新后重试' });
     const r = await order(25);
     expect(r.code).toBe(200);
     expect(s.ctx.db.prepare('SELECT price_fen, coins FROM pay_orders WHERE order_number = ?').get(r.data!.orderNumber)).toEqual({ price_fen: 2500, coins: 250 });
@@ -48,10 +49,11 @@ describe('money', () => {
     expect((await valid()).data).toBeNull();
     const other = await s.call('GET', 'circle/wechatSettings/queryWechatSettingsByCircleUserId', { createUserId: '10001' }, reader);
     expect([other.data!.isShowWeChat, other.data!.giftNum, 'wechat' in other.data!]).toEqual(['1', 20, false]);
-    expect((await s.call('POST', 'circle/weChatOrder/insertWeChatOrder', { circleUserId: '10001', num: 20, orderPrice: 1, payChannel: '3' }, reader)).code).toBe(200);
+    expect((await s.call('POST', 'circle/weChatOrder/insertWeChatOrder', { circleUserId: '10001', num: 20, orderPrice: 200, payChannel: '3' }, reader)).code).toBe(200);
     expect((await valid()).data).toMatchObject({ weChat: 'heyu_editor', orderState: '1', dealStatus: 1, num: 20, orderCode: expect.stringMatching(/^[0-9A-F]{6}$/) });
     const sold = await s.call('POST', 'circle/weChatOrder/queryByCircleUserId', { type: '1', pageNum: 1, pageSize: 10 }, await s.login(AUTHOR));
-    expect((sold.data!.dataList as Array<{ weChat: string }>).map((o) => o.weChat)).toEqual(['']);
+    // The creator sees the code of each sale, to check it when the buyer adds her, and never needs the ID.
+    expect(sold.data!.dataList).toEqual([expect.objectContaining({ weChat: '', orderCode: expect.stringMatching(/^[0-9A-F]{6}$/) })]);
   });
 
   it('gives one free flower a day and refuses a second', async () => {
@@ -84,7 +86,7 @@ describe('money', () => {
 
   it('buys an album at its own price and pays its creator', async () => {
     const reader = await s.login(READER);
-    expect((await s.call('POST', 'circle/circleOrder/insertCircleOrder', { circleUid: 'al_1002', price: 0.01, payChannel: '3' }, reader)).code).toBe(200);
+    expect((await s.call('POST', 'circle/circleOrder/insertCircleOrder', { circleUid: 'al_1002', price: 30, payChannel: '3' }, reader)).code).toBe(200);
   });
 
   // The ledger: whatever the tests above did, every balance is its opening plus its bills.

@@ -4,18 +4,22 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server';
+import type { ServiceContext } from '../context';
+import { expectBooksBalanced } from '../testing';
 
 let app: FastifyInstance;
+let ctx: ServiceContext;
 let dir: string;
 let token: string;
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'heyu-pay-'));
-  ({ app } = await buildServer({ mode: 'test', dataDir: dir, dbPath: join(dir, 'db') }));
+  ({ app, ctx } = await buildServer({ mode: 'test', dataDir: dir, dbPath: join(dir, 'db') }));
   const login = await app.inject({ method: 'POST', url: '/api/v2/member/user/passwordLogin', payload: { phone: '13800000002', password: 'heyu1234' } });
   token = login.json().data.token as string;
 });
 afterAll(async () => {
+  expectBooksBalanced(ctx);
   await app.close();
   rmSync(dir, { recursive: true, force: true });
 });
@@ -25,8 +29,10 @@ const call = async (url: string, payload?: object, method: 'POST' | 'GET' = 'POS
 const coins = async () => (await call('circle/userAccount/userAccountDetail', {}))?.data?.availableAndroid;
 
 describe('the pay domain', () => {
-  it('charges an album its own price, whatever the client quotes', async () => {
-    expect(await call('circle/circleOrder/insertCircleOrder', { circleUid: 'al_1002', circleUserId: '10001', price: 1, payChannel: '3', payCycle: 'PERMANENT', isRenew: 0 })).toMatchObject({ code: 200 });
+  it('charges an album its own price, and refuses a quote of another', async () => {
+    expect(await call('circle/circleOrder/insertCircleOrder', { circleUid: 'al_1002', circleUserId: '10001', price: 1, payChannel: '3', payCycle: 'PERMANENT', isRenew: 0 })).toMatchObject({ code: 500, message: '价格已变更，请刷新后重试' });
+    expect(await coins()).toBe(300);
+    expect(await call('circle/circleOrder/insertCircleOrder', { circleUid: 'al_1002', circleUserId: '10001', price: 30, payChannel: '3', payCycle: 'PERMANENT', isRenew: 0 })).toMatchObject({ code: 200 });
     expect(await coins()).toBe(270);
   });
 

@@ -5,6 +5,7 @@ import type { Db, DbPart } from '../db';
 import { fail, ok, page, ServiceError } from '../envelope';
 import { absoluteFor, input, int, iso, paging, real, requiredText, text, type Input } from './params';
 import { addBill, BALANCE_CHANNELS, credit, debit, type Currency } from './wallet';
+import { checkQuotedPrice } from './quote';
 import { grantMembership } from './member';
 import { grantGuard, guardPurchaseOf, purchaseOfOrder } from './guard';
 import { checkFreeFlowerLeft } from './reward';
@@ -12,7 +13,7 @@ import { contactOffer } from './wechatContact';
 import { refundView } from './albumRefundState';
 import { domain, f, paged, statements, type Fields } from './plugin';
 import { GiftPaths, MemberPaths, PayPaths, RechargePaths, RewardPaths, SuperCardPaths } from '../../src/api/paths';
-import { cardItem, openCardOrder, settleCardOrder } from './supercard';
+import { cardItem, openCardOrder, ownsCard, returnCardOrder, settleCardOrder } from './supercard';
 import { cancelGoodsOrder, goodsItem, openGoodsOrder, settleGoodsOrder } from './exchange';
 import { openShopCheckout, settleShopCheckout, shopGoodsItem } from './showcase';
 
@@ -21,8 +22,35 @@ import { openShopCheckout, settleShopCheckout, shopGoodsItem } from './showcase'
  * balances: albums, rewards and gifts. Money is kept in fen, balances in whole
  * coins; a coin is worth ten fen.
  */
+/** A money order's payment: "returned" when it was paid for what could not be had (owned already, sold out) and went back. */
+const payOrdersTable = (name: string) => `CREATE TABLE IF NOT EXISTS ${name} (
+      order_number TEXT PRIMARY KEY,
+      user_id TEXT NOT NULL REFERENCES users(id),
+      kind TEXT NOT NULL,
+      item_uid TEXT NOT NULL DEFAULT '',
+      seller_id TEXT NOT NULL DEFAULT '',
+      price_fen INTEGER NOT NULL DEFAULT 0,
+      coins INTEGER NOT NULL DEFAULT 0,
+      pay_channel TEXT NOT NULL,
+      channel_uid TEXT NOT NULL DEFAULT '',
+      state TEXT NOT NULL DEFAULT 'pending' CHECK (state IN ('pending', 'paid', 'failed', 'returned')),
+      created_at INTEGER NOT NULL,
+      settled_at INTEGER
+    );`;
+const PAY_ORDERS = payOrdersTable('pay_orders');
+
 export const payPart: DbPart = {
   name: 'pay',
+  // A table made before payments could go back takes no "returned" state: it is made again with its rows.
+  upgrade(db) {
+    const made = db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'pay_orders'").get() as { sql: string } | undefined;
+    if (!made || made.sql.includes("'returned'")) return;
+    db.transaction(() => {
+      db.exec(payOrdersTable('pay_orders_next'));
+      db.exec('INSERT INTO pay_orders_next SELECT * FROM pay_orders; DROP TABLE pay_orders; ALTER TABLE pay_orders_next RENAME TO pay_orders;');
+      db.exec('CREATE INDEX IF NOT EXISTS pay_orders_by_user ON pay_orders(user_id, kind, created_at);');
+    })();
+  },
   schema: `
     CREATE TABLE IF NOT EXISTS pay_channels (
       uid TEXT PRIMARY KEY,
@@ -33,20 +61,7 @@ export const payPart: DbPart = {
       enabled INTEGER NOT NULL DEFAULT 1,
       app_id TEXT NOT NULL DEFAULT ''
     );
-    CREATE TABLE IF NOT EXISTS pay_orders (
-      order_number TEXT PRIMARY KEY,
-      user_id TEXT NOT NULL REFERENCES users(id),
-      kind TEXT NOT NULL,
-      item_uid TEXT NOT NULL DEFAULT '',
-      seller_id TEXT NOT NULL DEFAULT '',
-      price_fen INTEGER NOT NULL DEFAULT 0,
-      coins INTEGER NOT NULL DEFAULT 0,
-      pay_channel TEXT NOT NULL,
-      channel_uid TEXT NOT NULL DEFAULT '',
-      state TEXT NOT NULL DEFAULT 'pending' CHECK (state IN ('pending', 'paid', 'failed')),
-      created_at INTEGER NOT NULL,
-      settled_at INTEGER
-    );
+    ${PAY_ORDERS}
     CREATE INDEX IF NOT EXISTS pay_orders_by_user ON pay_orders(user_id, kind, created_at);
     CREATE TABLE IF NOT EXISTS virtual_products (
       uid TEXT PRIMARY KEY,
@@ -115,13 +130,17 @@ const SETTING_OF_CHANNEL: Record<string, string> = { '1': '1', '2': '2', '0': '3
 
 type Kind = 'album' | 'guard' | 'shop' | 'wechat' | 'member' | 'recharge' | 'diamond' | 'card' | 'goods';
 
-/** What each kind of order reads as in its poll: the state key, and the unpaid and paid values. */
-const POLL_STATES: Record<Kind, { key: string; unpaid: string | number; paid: string | number }> = {
-  album: { key: 'orderState', unpaid: 1, paid: 2 },
+/**
+ * What each kind of order reads as in its poll: the state key, the unpaid and
+ * paid values, and for the kinds whose payment can go back the value of a
+ * refund done.
+ */
+const POLL_STATES: Record<Kind, { key: string; unpaid: string | number; paid: string | number; returned?: string | number }> = {
+  album: { key: 'orderState', unpaid: 1, paid: 2, returned: 3 },
   member: { key: 'orderState', unpaid: 1, paid: 2 },
   wechat: { key: 'orderState', unpaid: '0', paid: '1' },
   guard: { key: 'orderStatus', unpaid: '0', paid: '1' },
-  shop: { key: 'orderState', unpaid: 0, paid: 1 },
+  shop: { key: 'orderState', unpaid: 0, paid: 1, returned: 5 },
   recharge: { key: 'orderState', unpaid: 0, paid: 1 },
   diamond: { key: 'orderState', unpaid: 0, paid: 1 },
   card: { key: 'payState', unpaid: '0', paid: '1' },
@@ -137,7 +156,7 @@ export interface OrderRow {
   price_fen: number;
   coins: number;
   pay_channel: string;
-  state: 'pending' | 'paid' | 'failed';
+  state: 'pending' | 'paid' | 'failed' | 'returned';
   created_at: number;
   settled_at: number | null;
 }
@@ -192,11 +211,12 @@ interface OrderSpec {
   opened?: (db: Db, order: OrderRow, p: Input) => void;
 }
 
+// Quoted in coins whichever way it is paid.
 const albumItem: OrderSpec['item'] = (db, me, p) => {
   const album = albumOf(db, requiredText(p, 'circleUid'));
   if (album.user_id === me) throw new ServiceError(500, '不能购买自己的卡包');
   if (isAlbumMember(db, album.uid, me)) throw new ServiceError(500, '已购买过该卡包');
-  // The album's own price, never the one the client sends.
+  checkQuotedPrice(p.price, album.price);
   return { itemUid: album.uid, sellerId: album.user_id, priceFen: album.price * 10 };
 };
 // The guard's price is the product's, charged at a tenth of a coin price, as every money channel is.
@@ -210,13 +230,15 @@ const wechatItem: OrderSpec['item'] = (db, me, p) => {
   const seller = requiredText(p, 'circleUserId');
   if (!userExists(db, seller)) throw new ServiceError(500, '用户不存在');
   if (seller === me) throw new ServiceError(500, '不能购买自己的微信');
-  // Priced by the service, one yuan a rose, whatever price the request names.
+  // One yuan a rose, quoted in coins.
   const offer = contactOffer(db, seller, int(p, 'num'));
+  checkQuotedPrice(p.orderPrice, offer.coins);
   return { itemUid: seller, sellerId: seller, priceFen: offer.fen, coins: offer.coins };
 };
 const memberItem: OrderSpec['item'] = (db, _me, p) => {
   const row = statements(db)('SELECT uid, price_fen FROM member_products WHERE uid = ?').get(requiredText(p, 'productUid')) as { uid: string; price_fen: number } | undefined;
   if (!row) throw new ServiceError(500, '会员商品不存在');
+  checkQuotedPrice(p.price, row.price_fen / 100);
   return { itemUid: row.uid, sellerId: '', priceFen: row.price_fen };
 };
 /** The least a typed top-up amount may be, in fen. */
@@ -226,7 +248,10 @@ const rechargeItem: OrderSpec['item'] = (db, _me, p) => {
     | { uid: string; number: number; price_fen: number; product_type: number }
     | undefined;
   if (!row) throw new ServiceError(500, '充值商品不存在');
-  if (row.product_type !== 1) return { itemUid: row.uid, sellerId: '', priceFen: row.price_fen, coins: row.number };
+  if (row.product_type !== 1) {
+    checkQuotedPrice(p.productPrice, row.price_fen / 100);
+    return { itemUid: row.uid, sellerId: '', priceFen: row.price_fen, coins: row.number };
+  }
   // A typed amount buys ten coins a yuan; one that is not a whole number of coins is refused, not rounded.
   const fen = fenOf(p, 'productPrice');
   if (fen < MIN_CUSTOM_TOP_UP_FEN) throw new ServiceError(500, '最低充值2元');
@@ -290,7 +315,8 @@ function paymentStart(order: OrderRow, appId: string, now: number) {
 
 function pollJson(db: Db, order: OrderRow) {
   const s = POLL_STATES[order.kind];
-  const base = { orderNumber: order.order_number, [s.key]: order.state === 'paid' ? s.paid : s.unpaid, payChannel: order.pay_channel, createTime: iso(order.created_at) };
+  const state = order.state === 'paid' ? s.paid : order.state === 'returned' ? (s.returned ?? s.unpaid) : s.unpaid;
+  const base = { orderNumber: order.order_number, [s.key]: state, payChannel: order.pay_channel, createTime: iso(order.created_at) };
   if (order.kind !== 'album') return base;
   const album = tableExists(db, 'albums') ? (statements(db)('SELECT title, cover FROM albums WHERE uid = ?').get(order.item_uid) as { title: string; cover: string } | undefined) : undefined;
   const buyer = statements(db)('SELECT nickname, avatar FROM users WHERE id = ?').get(order.user_id) as { nickname: string; avatar: string } | undefined;
@@ -315,25 +341,47 @@ function pollJson(db: Db, order: OrderRow) {
 /** An album order as its buyer and its seller read it. */
 export const albumOrderJson = pollJson;
 
-/** What a paid order gives its buyer. */
-function deliver(db: Db, order: OrderRow, now: number): void {
-  if (order.kind === 'goods') settleGoodsOrder(db, order.order_number, now);
-  if (order.kind === 'shop') settleShopCheckout(db, order.order_number, order.price_fen, now);
-  if (order.kind === 'card') {
-    settleCardOrder(db, order.order_number, now);
+/** How a money payment of each kind is billed on its buyer's cash bills: the bill filter code, the order type and the title. */
+const CASH_BILLS: Record<Kind, { queryType: number; orderType: string; name: string }> = {
+  album: { queryType: 4, orderType: '8', name: '解锁卡包' },
+  member: { queryType: 3, orderType: '2', name: '平台会员' },
+  guard: { queryType: 5, orderType: '9', name: '守护' },
+  wechat: { queryType: 8, orderType: '10', name: '解锁微信' },
+  shop: { queryType: 9, orderType: '1', name: '商品消费' },
+  goods: { queryType: 9, orderType: '17', name: '商品消费' },
+  card: { queryType: 9, orderType: '17', name: '卡牌' },
+  recharge: { queryType: 1, orderType: '11', name: '充值' },
+  diamond: { queryType: 1, orderType: '12', name: '充值' },
+};
+
+/**
+ * What a paid order gives its buyer, and the seller's income. Answers why
+ * nothing could be given (the buyer owns it already, it sold out), in which
+ * case nothing was given and nobody credited; else null.
+ */
+function deliver(db: Db, order: OrderRow, now: number): string | null {
+  const income = (queryType: number, orderType: string, name: string) => {
     if (order.seller_id)
-      addBill(db, { userId: order.seller_id, currency: 'income', dealType: '2', amount: order.price_fen, queryType: 4, orderType: '17', orderTypeName: '卡牌', orderNumber: order.order_number, productDesc: '卡牌', counterpartId: order.user_id }, now);
+      addBill(db, { userId: order.seller_id, currency: 'income', dealType: '2', amount: order.price_fen, queryType, orderType, orderTypeName: name, orderNumber: order.order_number, productDesc: name, counterpartId: order.user_id }, now);
+  };
+  if (order.kind === 'goods') settleGoodsOrder(db, order.order_number, now);
+  if (order.kind === 'shop' && !settleShopCheckout(db, order.order_number, order.price_fen, now)) return '商品已抢光';
+  if (order.kind === 'card') {
+    if (ownsCard(db, order.item_uid, order.user_id)) return '已购买过该卡牌';
+    settleCardOrder(db, order.order_number, now);
+    income(4, '17', '卡牌');
   }
   if (order.kind === 'album') {
+    if (isAlbumMember(db, order.item_uid, order.user_id)) return '已购买过该卡包';
     joinAlbum(db, order.item_uid, order.user_id, now);
-    if (order.seller_id)
-      addBill(db, { userId: order.seller_id, currency: 'income', dealType: '2', amount: order.price_fen, queryType: 4, orderType: '8', orderTypeName: '卡包', orderNumber: order.order_number, productDesc: '卡包', counterpartId: order.user_id }, now);
+    income(4, '8', '卡包');
   }
   if (order.kind === 'guard') {
     const purchase = purchaseOfOrder(db, order.item_uid, order.seller_id, order.coins);
     if (purchase) grantGuard(db, order.user_id, purchase, order.order_number, now);
-    addBill(db, { userId: order.seller_id, currency: 'income', dealType: '2', amount: order.price_fen, queryType: 5, orderType: '9', orderTypeName: '守护', orderNumber: order.order_number, productDesc: '守护', counterpartId: order.user_id }, now);
+    income(5, '9', '守护');
   }
+  if (order.kind === 'wechat') income(8, '10', '微信');
   if (order.kind === 'member') {
     const product = statements(db)('SELECT num FROM member_products WHERE uid = ?').get(order.item_uid) as { num: number } | undefined;
     if (product) grantMembership(db, order.user_id, product.num, now);
@@ -342,11 +390,25 @@ function deliver(db: Db, order: OrderRow, now: number): void {
     const currency: Currency = order.kind === 'recharge' ? 'coin' : 'diamond';
     credit(db, order.user_id, currency, order.coins);
     addBill(db, { userId: order.user_id, currency, dealType: '2', amount: order.coins, queryType: 1, orderType: order.kind === 'recharge' ? '11' : '12', orderTypeName: '充值', orderNumber: order.order_number, productDesc: `充值${order.coins}` }, now);
-    addBill(db, { userId: order.user_id, currency: 'cash', dealType: '1', amount: order.price_fen, queryType: 1, orderType: '11', orderTypeName: '充值', orderNumber: order.order_number, productDesc: `充值${order.coins}` }, now);
   }
+  return null;
 }
 
-/** Settles a pending order once; a settled order is never settled again, so nothing is delivered twice. */
+/** The buyer's cash bill of a money payment, and of its going back. */
+function billCash(db: Db, order: OrderRow, back: string | null, now: number): void {
+  const b = CASH_BILLS[order.kind];
+  const line = { userId: order.user_id, currency: 'cash' as const, amount: order.price_fen, queryType: b.queryType, orderType: b.orderType, orderNumber: order.order_number, counterpartId: order.seller_id };
+  const desc = order.kind === 'recharge' || order.kind === 'diamond' ? `充值${order.coins}` : b.name;
+  addBill(db, { ...line, dealType: '1', orderTypeName: b.name, productDesc: desc }, now);
+  if (back !== null) addBill(db, { ...line, dealType: '2', refund: true, orderTypeName: `${b.name}退款`, productDesc: `${back}，款项已退回` }, now);
+}
+
+/**
+ * Settles a pending order once; a settled order is never settled again, so
+ * nothing is delivered twice. What is paid for is checked again here, in the
+ * same transaction as its delivery: a payment for what the buyer already owns
+ * or for goods sold out meanwhile goes back to the buyer ("returned").
+ */
 export function settleOrder(ctx: ServiceContext, orderNumber: string, outcome: 'paid' | 'failed'): OrderRow {
   const { db } = ctx;
   return db.transaction(() => {
@@ -354,11 +416,17 @@ export function settleOrder(ctx: ServiceContext, orderNumber: string, outcome: '
     if (!order) throw new ServiceError(500, '订单不存在');
     if (order.state !== 'pending') throw new ServiceError(500, '订单已结束');
     const now = ctx.clock.now();
-    statements(db)('UPDATE pay_orders SET state = ?, settled_at = ? WHERE order_number = ?').run(outcome, now, orderNumber);
-    const settled = { ...order, state: outcome, settled_at: now };
-    if (outcome === 'paid') deliver(db, settled, now);
-    else if (settled.kind === 'goods') cancelGoodsOrder(db, orderNumber);
-    return settled;
+    let state: OrderRow['state'] = outcome;
+    if (outcome === 'paid') {
+      const back = deliver(db, order, now);
+      billCash(db, order, back, now);
+      if (back !== null) {
+        state = 'returned';
+        if (order.kind === 'card') returnCardOrder(db, orderNumber);
+      }
+    } else if (order.kind === 'goods') cancelGoodsOrder(db, orderNumber);
+    statements(db)('UPDATE pay_orders SET state = ?, settled_at = ? WHERE order_number = ?').run(state, now, orderNumber);
+    return { ...order, state, settled_at: now };
   })();
 }
 
@@ -408,7 +476,7 @@ function placeReward(ctx: ServiceContext, request: FastifyRequest, kind: 'articl
   if (!userExists(db, receiver)) throw new ServiceError(500, '用户不存在');
   const product = virtualProduct(db, requiredText(p, 'virtualProductUid'), kind === 'article' ? 1 : 2);
   // The amount the client quotes must be the product's: a stale sheet is refused rather than charged differently.
-  if (int(p, 'amount', -1) !== product.unit_price) throw new ServiceError(500, '商品价格已变动，请刷新后重试');
+  checkQuotedPrice(p.amount, product.unit_price);
   const currency = balanceChannel(p);
   const now = ctx.clock.now();
   const orderNumber = newOrderNumber(kind === 'article' ? 'RW' : 'GF', now);
@@ -571,17 +639,20 @@ export const payRoutes = domain(
     const me = ctx.requireUser(request);
     const p = input(request);
     const currency = balanceChannel(p);
-    const item = albumItem(db, me, p, ctx.clock.now());
-    const coins = item.priceFen / 10;
     const now = ctx.clock.now();
     const orderNumber = newOrderNumber('AL', now);
+    // Checked, paid and given in one transaction, so one album is never bought twice.
     db.transaction(() => {
+      const item = albumItem(db, me, p, now);
+      const coins = item.priceFen / 10;
       debit(db, me, currency, coins);
+      const order: OrderRow = { order_number: orderNumber, user_id: me, kind: 'album', item_uid: item.itemUid, seller_id: item.sellerId, price_fen: item.priceFen, coins, pay_channel: text(p, 'payChannel'), state: 'paid', created_at: now, settled_at: now };
       sql(
         "INSERT INTO pay_orders (order_number, user_id, kind, item_uid, seller_id, price_fen, coins, pay_channel, state, created_at, settled_at) VALUES (?, ?, 'album', ?, ?, ?, ?, ?, 'paid', ?, ?)",
-      ).run(orderNumber, me, item.itemUid, item.sellerId, item.priceFen, coins, text(p, 'payChannel'), now, now);
+      ).run(orderNumber, me, item.itemUid, item.sellerId, item.priceFen, coins, order.pay_channel, now, now);
       addBill(db, { userId: me, currency, dealType: '1', amount: coins, queryType: 4, orderType: '8', orderTypeName: '解锁卡包', orderNumber, productDesc: '卡包', counterpartId: item.sellerId }, now);
-      deliver(db, { order_number: orderNumber, user_id: me, kind: 'album', item_uid: item.itemUid, seller_id: item.sellerId, price_fen: item.priceFen, coins, pay_channel: text(p, 'payChannel'), state: 'paid', created_at: now, settled_at: now }, now);
+      const refused = deliver(db, order, now);
+      if (refused !== null) throw new ServiceError(500, refused);
     })();
     return ok(null, '购买成功');
   });

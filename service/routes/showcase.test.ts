@@ -4,21 +4,25 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server';
+import type { ServiceContext } from '../context';
+import { expectBooksBalanced } from '../testing';
 import { freightFen } from './showcase';
 
 let app: FastifyInstance;
+let ctx: ServiceContext;
 let dir: string;
 const tokens: Record<string, string> = {};
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'heyu-showcase-'));
-  ({ app } = await buildServer({ mode: 'test', dataDir: dir, dbPath: join(dir, 'db') }));
+  ({ app, ctx } = await buildServer({ mode: 'test', dataDir: dir, dbPath: join(dir, 'db') }));
   for (const phone of ['13800000001', '13800000003']) {
     const login = await app.inject({ method: 'POST', url: '/api/v2/member/user/passwordLogin', payload: { phone, password: 'heyu1234' } });
     tokens[phone] = login.json().data.token as string;
   }
 });
 afterAll(async () => {
+  expectBooksBalanced(ctx);
   await app.close();
   rmSync(dir, { recursive: true, force: true });
 });

@@ -4,6 +4,7 @@ import { AddressPaths, ShowcasePaths as P } from '../../src/api/paths';
 import { absoluteFor, input, int, iso, newUid, paging, requiredText, text, textList, type Input } from './params';
 import { domain, f, hasVisible, paged, statements, type Fields } from './plugin';
 import { sellsInShowcase } from './shopOrder';
+import { checkQuotedPrice } from './quote';
 
 /**
  * Showcase goods: each seller's own, passing review before they may go on the
@@ -194,13 +195,13 @@ function ownAddress(db: Db, uid: string, me: string): AddressRow {
  */
 export function shopGoodsItem(db: Db, me: string, p: Input): { itemUid: string; sellerId: string; priceFen: number } {
   const g = visibleProduct(db, requiredText(p, 'productUid'), me);
+  if (g.user_id === me) throw new ServiceError(500, '不能购买自己的商品');
   if (g.up_down !== 1 || !approved(g)) throw new ServiceError(500, '商品已下架');
   if (g.stock <= 0) throw new ServiceError(500, '商品已抢光');
   ownAddress(db, requiredText(p, 'addressUid'), me);
   const freight = freightFen(g.freight) ?? 0;
   const fen = g.price_fen + freight;
-  const asked = p.orderPrice;
-  if (typeof asked !== 'number' || Math.round(asked * 100) !== fen) throw new ServiceError(500, '商品价格已变更，请刷新后重试');
+  checkQuotedPrice(p.orderPrice, fen / 100);
   return { itemUid: g.uid, sellerId: g.user_id, priceFen: fen };
 }
 
@@ -219,13 +220,16 @@ export function openShopCheckout(db: Db, orderNumber: string, me: string, p: Inp
  * A paid goods payment becomes one shop order waiting to be shipped, with the
  * goods and the address copied as they were, and one piece leaves the stock.
  * A second settlement of the same payment finds the order there and adds none.
+ * Answers false, creating nothing, when no piece is left (or the goods are
+ * gone): the payment then goes back.
  */
-export function settleShopCheckout(db: Db, orderNumber: string, priceFen: number, now: number): void {
+export function settleShopCheckout(db: Db, orderNumber: string, priceFen: number, now: number): boolean {
   const sql = statements(db);
   const c = sql('SELECT * FROM shop_checkouts WHERE order_number = ?').get(orderNumber) as { buyer_id: string; product_uid: string; address_uid: string } | undefined;
-  if (!c || sql('SELECT 1 FROM shop_orders WHERE order_number = ?').get(orderNumber)) return;
-  const g = productOf(db, c.product_uid);
-  if (!g) return;
+  if (c && sql('SELECT 1 FROM shop_orders WHERE order_number = ?').get(orderNumber)) return true;
+  const g = c && productOf(db, c.product_uid);
+  // The piece is taken only while one is left, in the statement that checks it.
+  if (!c || !g || sql('UPDATE shop_products SET stock = stock - 1, sales = sales + 1 WHERE uid = ? AND stock > 0').run(g.uid).changes === 0) return false;
   const a = (sql('SELECT * FROM addresses WHERE uid = ?').get(c.address_uid) as AddressRow | undefined) ?? { receiver: '', phone: '', province_address: '', detail_address: '' };
   const images = (JSON.parse(g.images) as string[]).slice(0, 1);
   sql(
@@ -233,7 +237,7 @@ export function settleShopCheckout(db: Db, orderNumber: string, priceFen: number
        receiver, phone, province_address, detail_address, state, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
   ).run(orderNumber, c.buyer_id, g.user_id, g.uid, g.name, JSON.stringify(images), String(yuan(g.price_fen)), g.freight, priceFen, a.receiver, a.phone, a.province_address, a.detail_address, now, now);
-  sql('UPDATE shop_products SET stock = MAX(stock - 1, 0), sales = sales + 1 WHERE uid = ?').run(g.uid);
+  return true;
 }
 
 /** The goods fields a seller sends, checked: a name, pictures, a price of at most two decimals, a freight amount, a stock. */

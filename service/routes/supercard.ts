@@ -175,6 +175,14 @@ export function openCardOrder(db: Db, order: { order_number: string; user_id: st
   ).run(order.order_number, order.user_id, order.item_uid, order.price_fen, order.pay_channel, order.created_at);
 }
 
+/** Whether the user owns the card through a paid order that was neither refunded nor cancelled. */
+export const ownsCard = (db: Db, cardUid: string, userId: string): boolean => ownedOrder(db, cardUid, userId) !== undefined;
+
+/** A card order whose payment went back: cancelled and refunded, owning nothing. */
+export function returnCardOrder(db: Db, orderNumber: string): void {
+  statements(db)("UPDATE card_orders SET order_state = '3', refund_state = '1' WHERE order_number = ? AND pay_state = '0'").run(orderNumber);
+}
+
 /** A paid money order makes its card order paid and gives the card its series number. */
 export function settleCardOrder(db: Db, orderNumber: string, now: number): void {
   const sql = statements(db);

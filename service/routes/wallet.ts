@@ -1,12 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import type { Db, DbPart } from '../db';
+import { addMissingColumns, hasTable, type Db, type DbPart } from '../db';
 import { fail, ok, page, ServiceError } from '../envelope';
 import { input, int, iso, paging, requiredText, text } from './params';
 import { domain, f, paged, statements } from './plugin';
 import { UserPaths, WalletPaths } from '../../src/api/paths';
 import { realNameOf } from './certificationState';
 import { certifiedEnterprise, payoutAccounts } from './payout';
-import { availableFen, monthStanding } from './withdrawal';
+import { availableFen, incomeOf, monthStanding } from './withdrawal';
+import { RefundState } from './albumRefundState';
 
 /**
  * Spending balances (whole coins and diamonds) and the bill lines behind
@@ -29,6 +30,8 @@ export const walletPart: DbPart = {
       currency TEXT NOT NULL,
       -- "1" expense, "2" income.
       deal_type TEXT NOT NULL,
+      -- "1" a deal, "4" a refund (or a payment given back).
+      deal_class TEXT NOT NULL DEFAULT '1',
       amount INTEGER NOT NULL,
       -- The bill filter code the line answers to.
       query_type INTEGER NOT NULL,
@@ -40,6 +43,9 @@ export const walletPart: DbPart = {
       created_at INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS bills_by_user ON bills(user_id, currency, created_at);`,
+  upgrade(db) {
+    addMissingColumns(db, 'bills', [['deal_class', "TEXT NOT NULL DEFAULT '1'"]]);
+  },
   seed(db) {
     const add = db.prepare('INSERT INTO balances (user_id, coins, diamonds) VALUES (?, ?, ?)');
     for (const [user, coins, diamonds] of OPENING_BALANCES) add.run(user, coins, diamonds);
@@ -54,17 +60,28 @@ const OPENING_BALANCES: ReadonlyArray<readonly [user: string, coins: number, dia
 
 export interface LedgerMismatch {
   userId: string;
-  currency: Currency;
+  /** Coins and diamonds: the balance; cash: what the user's money orders kept; income: withdrawable, pending and withdrawn. */
+  currency: Currency | 'cash' | 'income';
   balance: number;
-  /** The opening balance plus the bills' incomes less their expenses. */
+  /** Coins, diamonds and cash: the opening balance plus the bills' incomes less their expenses; income: income less refunds. */
   fromBills: number;
 }
 
-/** The balances that do not come out of their opening balance and their bills: none, when every movement left its bill. */
+const MONEY_CHANNELS = "('0', '1', '2')";
+
+/**
+ * Where the books do not add up: none, when every movement left its bill.
+ * Coins and diamonds equal their opening balance and their bills. What a user
+ * paid in cash by bills equals what their paid money orders kept (less the
+ * album refunds given back). A creator's withdrawable income, what is on its
+ * way out and what was paid out add up to the income less its refunds, and
+ * none of them is below 0.
+ */
 export function ledgerMismatches(db: Db): LedgerMismatch[] {
+  const sql = statements(db);
   const opening = new Map(OPENING_BALANCES.map(([user, coins, diamonds]) => [user, { coin: coins, diamond: diamonds }]));
-  const rows = statements(db)('SELECT user_id, coins, diamonds FROM balances ORDER BY user_id').all() as Array<{ user_id: string; coins: number; diamonds: number }>;
-  const moved = statements(db)("SELECT COALESCE(SUM(CASE WHEN deal_type = '2' THEN amount ELSE -amount END), 0) AS n FROM bills WHERE user_id = ? AND currency = ?");
+  const rows = sql('SELECT user_id, coins, diamonds FROM balances ORDER BY user_id').all() as Array<{ user_id: string; coins: number; diamonds: number }>;
+  const moved = sql("SELECT COALESCE(SUM(CASE WHEN deal_type = '2' THEN amount ELSE -amount END), 0) AS n FROM bills WHERE user_id = ? AND currency = ?");
   const out: LedgerMismatch[] = [];
   for (const row of rows) {
     for (const currency of ['coin', 'diamond'] as const) {
@@ -72,6 +89,26 @@ export function ledgerMismatches(db: Db): LedgerMismatch[] {
       const fromBills = (opening.get(row.user_id)?.[currency] ?? 0) + (moved.get(row.user_id, currency) as { n: number }).n;
       if (balance !== fromBills) out.push({ userId: row.user_id, currency, balance, fromBills });
     }
+  }
+  const refunded = hasTable(db, 'album_refunds') ? `(SELECT COALESCE(SUM(o.price_fen), 0) FROM pay_orders o JOIN album_refunds r ON r.order_number = o.order_number WHERE o.user_id = u.id AND o.pay_channel IN ${MONEY_CHANNELS} AND o.state = 'paid' AND r.state = ${RefundState.refunded})` : '0';
+  const cash = hasTable(db, 'pay_orders')
+    ? (sql(
+        `SELECT u.id AS user_id,
+           (SELECT COALESCE(SUM(price_fen), 0) FROM pay_orders WHERE user_id = u.id AND pay_channel IN ${MONEY_CHANNELS} AND state = 'paid') - ${refunded} AS kept,
+           (SELECT COALESCE(SUM(CASE WHEN deal_type = '1' THEN amount ELSE -amount END), 0) FROM bills WHERE user_id = u.id AND currency = 'cash') AS billed
+         FROM users u ORDER BY u.id`,
+      ).all() as Array<{ user_id: string; kept: number; billed: number }>)
+    : [];
+  for (const c of cash) if (c.kept !== c.billed) out.push({ userId: c.user_id, currency: 'cash', balance: c.kept, fromBills: c.billed });
+  const earners = sql("SELECT DISTINCT user_id FROM bills WHERE currency = 'income' UNION SELECT DISTINCT user_id FROM withdrawals WHERE guild_uid IS NULL ORDER BY 1").all() as Array<{ user_id: string }>;
+  for (const { user_id: userId } of earners) {
+    const paidOut = sql("SELECT COALESCE(SUM(CASE WHEN status = '1' THEN amount_fen END), 0) AS pending, COALESCE(SUM(CASE WHEN status = '2' THEN amount_fen END), 0) AS withdrawn FROM withdrawals WHERE user_id = ? AND guild_uid IS NULL").get(userId) as {
+      pending: number;
+      withdrawn: number;
+    };
+    const net = incomeOf(db, userId);
+    const held = availableFen(db, userId) + paidOut.pending + paidOut.withdrawn;
+    if (held !== net || net < 0) out.push({ userId, currency: 'income', balance: held, fromBills: net });
   }
   return out;
 }
@@ -120,18 +157,21 @@ export interface BillLine {
   orderNumber: string;
   productDesc: string;
   counterpartId?: string;
+  /** A refund, or a payment given back. */
+  refund?: boolean;
 }
 
 export function addBill(db: Db, line: BillLine, now: number): void {
   checkAmount(line.amount);
   statements(db)(
-    `INSERT INTO bills (uid, user_id, currency, deal_type, amount, query_type, order_type, order_type_name, order_number, product_desc, counterpart_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO bills (uid, user_id, currency, deal_type, deal_class, amount, query_type, order_type, order_type_name, order_number, product_desc, counterpart_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     'bl_' + randomBytes(8).toString('hex'),
     line.userId,
     line.currency,
     line.dealType,
+    line.refund ? REFUND_CLASS : '1',
     line.amount,
     line.queryType,
     line.orderType,
@@ -143,10 +183,14 @@ export function addBill(db: Db, line: BillLine, now: number): void {
   );
 }
 
+/** The deal class of a refund line. */
+const REFUND_CLASS = '4';
+
 interface BillRow {
   uid: string;
   currency: string;
   deal_type: string;
+  deal_class: string;
   amount: number;
   order_type: string;
   order_type_name: string;
@@ -161,11 +205,13 @@ interface BillRow {
 const shownAmount = (r: { currency: string; amount: number }) => (r.currency === 'coin' || r.currency === 'diamond' ? r.amount : r.amount / 100);
 
 function billJson(r: BillRow) {
+  const refund = r.deal_class === REFUND_CLASS;
   return {
     uid: r.uid,
     amount: shownAmount(r),
     createTime: iso(r.created_at),
-    dealClass: '1',
+    ...(refund ? { refundTime: iso(r.created_at), refundStatusDesc: '退款成功' } : {}),
+    dealClass: r.deal_class,
     dealType: r.deal_type,
     orderNumber: r.order_number,
     orderType: r.order_type,
@@ -189,20 +235,31 @@ function monthSpan(targetDate: string): [number, number] {
 
 const BILL_SELECT = `SELECT b.*, u.nickname FROM bills b LEFT JOIN users u ON u.id = b.counterpart_id`;
 
-/** One month of a user's bills in some currencies, filtered by query code (0 all, 1 every income on wallets). */
+/** The filter code that lists every refund: 3 on the income wallets, 2 on the balance bills. */
+const REFUND_FILTER = { wallet: 3, balance: 2 } as const;
+
+/**
+ * One month of a user's bills in some currencies, filtered by query code (0
+ * all; on wallets 1 every income; the refund code every refund, whatever was
+ * refunded; else the bills of that kind).
+ */
 function monthBills(db: Db, userId: string, currencies: string[], span: [number, number], queryType: number, wallet: boolean, paging_: { pageSize: number; offset: number }) {
   const marks = currencies.map(() => '?').join(', ');
   let where = `b.user_id = ? AND b.currency IN (${marks}) AND b.created_at >= ? AND b.created_at < ?`;
   const args: unknown[] = [userId, ...currencies, ...span];
   if (wallet && queryType === 1) where += " AND b.deal_type = '2'";
-  else if (queryType !== 0) {
+  else if (queryType === (wallet ? REFUND_FILTER.wallet : REFUND_FILTER.balance)) {
+    where += ' AND b.deal_class = ?';
+    args.push(REFUND_CLASS);
+  } else if (queryType !== 0) {
     where += ' AND b.query_type = ?';
     args.push(queryType);
   }
   const sql = statements(db);
   const rows = sql(`${BILL_SELECT} WHERE ${where} ORDER BY b.created_at DESC, b.uid LIMIT ? OFFSET ?`).all(...args, paging_.pageSize, paging_.offset) as BillRow[];
-  const totals = sql(`SELECT COUNT(*) AS n, COALESCE(SUM(CASE WHEN deal_type = '1' THEN amount END), 0) AS expenditure, COALESCE(SUM(CASE WHEN deal_type = '2' THEN amount END), 0) AS income FROM bills b WHERE ${where}`)
-    .get(...args) as { n: number; expenditure: number; income: number };
+  const totals = sql(`SELECT COUNT(*) AS n, COALESCE(SUM(CASE WHEN deal_type = '1' THEN amount END), 0) AS expenditure, COALESCE(SUM(CASE WHEN deal_type = '2' THEN amount END), 0) AS income,
+      COALESCE(SUM(CASE WHEN deal_class = '${REFUND_CLASS}' THEN amount END), 0) AS refunds FROM bills b WHERE ${where}`)
+    .get(...args) as { n: number; expenditure: number; income: number; refunds: number };
   return { rows, totals };
 }
 
@@ -259,7 +316,7 @@ export const walletRoutes = domain(
       expenditure: totals.expenditure / 100,
       income: totals.income / 100,
       monthBenefits: totals.income / 100,
-      refundMoney: 0,
+      refundMoney: totals.refunds / 100,
       withDrawableMoney: availableFen(db, me) / 100,
       withdrawn: 0,
       expenditureDetailsVO: { dataList: rows.map(billJson) },

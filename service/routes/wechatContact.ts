@@ -4,6 +4,7 @@ import { ServiceError, fail, ok, page } from '../envelope';
 import { input, int, iso, paging, requiredText, text } from './params';
 import { domain, f, paged, statements } from './plugin';
 import { addBill, BALANCE_CHANNELS, debit, type Currency } from './wallet';
+import { checkQuotedPrice } from './quote';
 
 /** Coins per rose: a rose is one yuan, a coin ten fen. */
 export const COINS_PER_ROSE = 10;
@@ -58,10 +59,11 @@ const orderCode = (orderNumber: string) => createHash('sha256').update(orderNumb
 
 type OrderRow = { order_number: string; user_id: string; seller_id: string; coins: number; price_fen: number; pay_channel: string; state: string; created_at: number; settled_at: number | null };
 
-function orderJson(db: Db, o: OrderRow, revealTo: string | undefined) {
+/** A paid order as `viewer` reads it: the ID goes to its buyer alone, the code to the buyer and the creator, who checks it. */
+function orderJson(db: Db, o: OrderRow, viewer: string) {
   const buyer = statements(db)('SELECT nickname, avatar FROM users WHERE id = ?').get(o.user_id) as { nickname: string; avatar: string } | undefined;
   const paid = o.state === 'paid';
-  const revealed = paid && revealTo === o.user_id;
+  const revealed = paid && viewer === o.user_id;
   return {
     avatarUrl: buyer?.avatar ?? '',
     nickName: buyer?.nickname ?? '',
@@ -77,7 +79,7 @@ function orderJson(db: Db, o: OrderRow, revealTo: string | undefined) {
     stringOrderPrice: String(o.price_fen / 100),
     orderState: paid ? '1' : '0',
     payChannel: o.pay_channel,
-    orderCode: revealed ? orderCode(o.order_number) : '',
+    orderCode: paid && (revealed || viewer === o.seller_id) ? orderCode(o.order_number) : '',
     weChat: revealed ? (settingOf(db, o.seller_id)?.wechat ?? '') : '',
     weChatHash: '',
   };
@@ -110,7 +112,7 @@ export const wechatContactRoutes = domain((app, ctx) => {
     return ok({ circleUserUid: userId, isShowWeChat: offered ? '1' : '0', giftNum: s?.gift_num ?? 0, status: s?.status ?? '0' });
   });
 
-  app.post('circle/wechatSettings/updateWeChatSettings', { circleUserUid: f.id(), isShowWeChat: f.id(), auditWechat: f.text(40), giftNum: f.whole(0, 9999) }, async (request) => {
+  app.post('circle/wechatSettings/updateWeChatSettings', { circleUserUid: f.id(), isShowWeChat: f.id(), auditWechat: f.text(40), giftNum: f.whole(0, 99_999) }, async (request) => {
     const me = ctx.requireUser(request);
     const p = input(request);
     if (p.giftNum !== undefined && p.giftNum !== null && int(p, 'giftNum') < 1) return fail(500, '请输入正确的玫瑰数量');
@@ -135,7 +137,7 @@ export const wechatContactRoutes = domain((app, ctx) => {
     const pages = paging(input(request));
     const rows = sql("SELECT * FROM pay_orders WHERE kind = 'wechat' AND seller_id = ? AND state = 'paid' ORDER BY settled_at DESC, order_number LIMIT ? OFFSET ?").all(me, pages.pageSize, pages.offset) as OrderRow[];
     const total = (sql("SELECT COUNT(*) AS n FROM pay_orders WHERE kind = 'wechat' AND seller_id = ? AND state = 'paid'").get(me) as { n: number }).n;
-    return ok(page(rows.map((o) => orderJson(db, o, undefined)), pages.pageNum, pages.pageSize, total));
+    return ok(page(rows.map((o) => orderJson(db, o, me)), pages.pageNum, pages.pageSize, total));
   });
 
   // Paid from the coin balance: the roses at ten coins each, from the creator's own price.
@@ -148,6 +150,7 @@ export const wechatContactRoutes = domain((app, ctx) => {
       const seller = requiredText(p, 'circleUserId');
       if (seller === me) return fail(500, '不能购买自己的微信');
       const offer = contactOffer(db, seller, int(p, 'num'));
+      checkQuotedPrice(p.orderPrice, offer.coins);
       const channel = text(p, 'payChannel');
       const currency: Currency | undefined = BALANCE_CHANNELS[channel];
       if (!currency) return fail(500, '支付方式错误');
@@ -167,8 +170,8 @@ export const wechatContactRoutes = domain((app, ctx) => {
           now,
           now,
         );
-        addBill(db, { userId: me, currency, dealType: '1', amount: coins, queryType: 5, orderType: '10', orderTypeName: '微信', orderNumber, productDesc: '微信', counterpartId: seller }, now);
-        addBill(db, { userId: seller, currency: 'income', dealType: '2', amount: offer.fen, queryType: 5, orderType: '10', orderTypeName: '微信', orderNumber, productDesc: '微信', counterpartId: me }, now);
+        addBill(db, { userId: me, currency, dealType: '1', amount: coins, queryType: 8, orderType: '10', orderTypeName: '微信', orderNumber, productDesc: '微信', counterpartId: seller }, now);
+        addBill(db, { userId: seller, currency: 'income', dealType: '2', amount: offer.fen, queryType: 8, orderType: '10', orderTypeName: '微信', orderNumber, productDesc: '微信', counterpartId: me }, now);
       })();
       return ok(null, '购买成功');
     },

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Db, DbPart } from '../db';
 import { addMissingColumns } from '../db';
 import { fail, ok, ServiceError } from '../envelope';
-import { input, int, iso, paging, requiredText, text } from './params';
+import { input, int, iso, paging, requiredText, text, type Input } from './params';
 import { domain, f, paged, statements } from './plugin';
 import { certifiedEnterprise, payoutAccounts, verifiedIdentity } from './payout';
 import { WithdrawalPaths } from '../../src/api/paths';
@@ -78,14 +78,32 @@ function parameterFen(db: Db, name: string): number {
   return Number.isFinite(v) ? Math.round(v * 100) : 0;
 }
 
+/**
+ * Where a withdrawal's money comes from: the user's own income, or the wallet
+ * of the guild the user leads. Each is held to the limits on its own.
+ */
+export interface WithdrawalSource {
+  guildUid: string | null;
+  /** What the source still holds to withdraw, in fen (the diamond wallet's with `apple`). */
+  availableFen(apple: boolean): number;
+}
+
+/** The withdrawals in progress or paid out of a source, as a condition and its arguments. */
+function heldFrom(userId: string, source: WithdrawalSource): [string, unknown[]] {
+  return source.guildUid === null ? [`user_id = ? AND ${HELD}`, [userId]] : ["guild_uid = ? AND status IN ('1', '2')", [source.guildUid]];
+}
+
+const OWN_INCOME = (db: Db, userId: string): WithdrawalSource => ({ guildUid: null, availableFen: (apple) => (apple ? 0 : availableFen(db, userId)) });
+
 /** The month's standing of the personal way and the company way, as the wallet reports it. */
-export function monthStanding(db: Db, userId: string, now: number) {
+export function monthStanding(db: Db, userId: string, now: number, source: WithdrawalSource = OWN_INCOME(db, userId)) {
   const since = monthStart(now);
-  const personal = statements(db)(`SELECT COUNT(*) AS n, COALESCE(SUM(amount_fen), 0) AS s FROM withdrawals WHERE user_id = ? AND ${HELD} AND withdrawal_type = '1' AND created_at >= ?`).get(userId, since) as {
+  const [held, args] = heldFrom(userId, source);
+  const personal = statements(db)(`SELECT COUNT(*) AS n, COALESCE(SUM(amount_fen), 0) AS s FROM withdrawals WHERE ${held} AND withdrawal_type = '1' AND created_at >= ?`).get(...args, since) as {
     n: number;
     s: number;
   };
-  const company = statements(db)(`SELECT COUNT(*) AS n FROM withdrawals WHERE user_id = ? AND ${HELD} AND withdrawal_type = '2' AND created_at >= ?`).get(userId, since) as { n: number };
+  const company = statements(db)(`SELECT COUNT(*) AS n FROM withdrawals WHERE ${held} AND withdrawal_type = '2' AND created_at >= ?`).get(...args, since) as { n: number };
   return {
     remainingFen: Math.max(0, parameterFen(db, 'privateMoney') - personal.s),
     personalUsedUp: personal.n >= MAX_PERSONAL_PER_MONTH,
@@ -172,7 +190,66 @@ function detailJson(r: WithdrawalRow, userId: string) {
   };
 }
 
-const REQUEST_FIELDS = {
+/**
+ * Files one withdrawal out of `source`, or refuses it: a resent request
+ * (same id) answers the withdrawal it filed. Personal withdrawals go to a
+ * bound account of the user, company ones to the certified enterprise's
+ * account with their invoice; both keep to the minimum, the daily and the
+ * monthly limits of the system settings, counted for the source.
+ */
+export function fileWithdrawal(db: Db, me: string, p: Input, now: number, source: WithdrawalSource) {
+  const sql = statements(db);
+  const requestId = text(p, 'requestId');
+  return db.transaction(() => {
+    if (requestId !== '') {
+      const earlier = sql('SELECT uid FROM withdrawals WHERE user_id = ? AND request_id = ?').get(me, requestId) as { uid: string } | undefined;
+      if (earlier) return ok(earlier.uid);
+    }
+    const fen = amountFen(p.applyForAmount);
+    const way = text(p, 'withdrawalType', '1');
+    if (way !== '1' && way !== '2') return fail(500, '请求参数错误');
+    const apple = text(p, 'isApple', '0') === '1';
+    if (fen > source.availableFen(apple)) return fail(500, '输入金额超出可提现余额');
+    const identity = verifiedIdentity(db, me);
+    const standing = monthStanding(db, me, now, source);
+    let account: { bank_card_type: string; bank_name: string; bank_card_number: string; user_name: string } | undefined;
+    let payee = '';
+    let invoice = '';
+    if (way === '1') {
+      account = payoutAccounts(db, me).find((a) => a.account_type === '1' && a.bank_card_type === text(p, 'bankCardType') && a.bank_card_number === text(p, 'bankCardNumber'));
+      if (!account) return fail(500, '请选择到账账户');
+      if (standing.remainingFen <= 0 || fen > standing.remainingFen) return fail(500, '本月提现额度不足');
+      if (standing.personalUsedUp) return fail(500, '本月已成功提交过10笔对私结算，您已达到提现最高笔数，请下一个月再试');
+      payee = identity.name;
+    } else {
+      const company = certifiedEnterprise(db, me);
+      account = payoutAccounts(db, me).find((a) => a.account_type === '2');
+      if (!company || !account) return fail(500, '企业认证通过后才可选择对公提现');
+      if (standing.companyMade) return fail(500, '本月已成功提交过1笔对公结算，请等待平台转账处理结果，或下一个月再试');
+      const pictures = text(p, 'invoice').split(',').filter((u) => u.trim() !== '');
+      if (pictures.length === 0) return fail(500, '请上传发票');
+      if (pictures.length > 9) return fail(500, '请求参数错误');
+      invoice = pictures.join(',');
+      payee = account.user_name;
+    }
+    const limits = KIND_LIMITS[account.bank_card_type];
+    const min = Math.trunc(parameterFen(db, limits.down) / 100) * 100;
+    if (fen < min) return fail(500, `提现金额不能小于${min / 100}元`);
+    const [held, args] = heldFrom(me, source);
+    const today = (sql(`SELECT COALESCE(SUM(amount_fen), 0) AS s FROM withdrawals WHERE ${held} AND bank_card_type = ? AND created_at >= ?`).get(...args, account.bank_card_type, dayStart(now)) as { s: number }).s;
+    const dayLimit = parameterFen(db, limits.day);
+    if (dayLimit > 0 && today + fen > dayLimit) return fail(500, `单日提现不能超过${yuan(dayLimit)}元`);
+    const uid = 'wd_' + randomBytes(8).toString('hex');
+    sql(
+      `INSERT INTO withdrawals (uid, user_id, request_id, amount_fen, withdrawal_type, bank_card_type, payee_bank_name, payee_bank_card, payee_name, is_apple, invoice, created_at, guild_uid)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(uid, me, requestId || null, fen, way, account.bank_card_type, account.bank_name, account.bank_card_number, payee, apple ? '1' : '0', invoice, now, source.guildUid);
+    return ok(uid);
+  })();
+}
+
+/** What a withdrawal request may carry, from the user's own income or a guild's. */
+export const WITHDRAWAL_FIELDS = {
   applyForAmount: { type: ['number', 'null'] },
   bankCardNumber: f.text(32),
   bankCardType: f.id(),
@@ -189,54 +266,9 @@ export const withdrawalRoutes = domain(
     const { db } = ctx;
     const sql = statements(db);
 
-    api.post(WithdrawalPaths.userWithdrawal, REQUEST_FIELDS, async (request) => {
+    api.post(WithdrawalPaths.userWithdrawal, WITHDRAWAL_FIELDS, async (request) => {
       const me = ctx.requireUser(request);
-      const p = input(request);
-      const now = ctx.clock.now();
-      const requestId = text(p, 'requestId');
-      return db.transaction(() => {
-        if (requestId !== '') {
-          const earlier = sql('SELECT uid FROM withdrawals WHERE user_id = ? AND request_id = ?').get(me, requestId) as { uid: string } | undefined;
-          if (earlier) return ok(earlier.uid);
-        }
-        const fen = amountFen(p.applyForAmount);
-        const identity = verifiedIdentity(db, me);
-        const way = text(p, 'withdrawalType', '1');
-        if (way !== '1' && way !== '2') return fail(500, '请求参数错误');
-        // The diamond wallet earns nothing yet, so there is nothing in it to withdraw.
-        const available = text(p, 'isApple', '0') === '1' ? 0 : availableFen(db, me);
-        if (fen > available) return fail(500, '输入金额超出可提现余额');
-        const standing = monthStanding(db, me, now);
-        let account: { bank_card_type: string; bank_name: string; bank_card_number: string; user_name: string } | undefined;
-        let invoice = '';
-        if (way === '1') {
-          account = payoutAccounts(db, me).find((a) => a.account_type === '1' && a.bank_card_type === text(p, 'bankCardType') && a.bank_card_number === text(p, 'bankCardNumber'));
-          if (!account) return fail(500, '请选择到账账户');
-          if (standing.remainingFen <= 0 || fen > standing.remainingFen) return fail(500, '本月提现额度不足');
-          if (standing.personalUsedUp) return fail(500, '本月已成功提交过10笔对私结算，您已达到提现最高笔数，请下一个月再试');
-        } else {
-          const company = certifiedEnterprise(db, me);
-          account = payoutAccounts(db, me).find((a) => a.account_type === '2');
-          if (!company || !account) return fail(500, '企业认证通过后才可选择对公提现');
-          if (standing.companyMade) return fail(500, '本月已成功提交过1笔对公结算，请等待平台转账处理结果，或下一个月再试');
-          const pictures = text(p, 'invoice').split(',').filter((u) => u.trim() !== '');
-          if (pictures.length === 0) return fail(500, '请上传发票');
-          if (pictures.length > 9) return fail(500, '请求参数错误');
-          invoice = pictures.join(',');
-        }
-        const limits = KIND_LIMITS[account.bank_card_type];
-        const min = Math.trunc(parameterFen(db, limits.down) / 100) * 100;
-        if (fen < min) return fail(500, `提现金额不能小于${min / 100}元`);
-        const today = heldFen(db, me, 'AND bank_card_type = ? AND created_at >= ?', account.bank_card_type, dayStart(now));
-        const dayLimit = parameterFen(db, limits.day);
-        if (dayLimit > 0 && today + fen > dayLimit) return fail(500, `单日提现不能超过${yuan(dayLimit)}元`);
-        const uid = 'wd_' + randomBytes(8).toString('hex');
-        sql(
-          `INSERT INTO withdrawals (uid, user_id, request_id, amount_fen, withdrawal_type, bank_card_type, payee_bank_name, payee_bank_card, payee_name, is_apple, invoice, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(uid, me, requestId || null, fen, way, account.bank_card_type, account.bank_name, account.bank_card_number, way === '2' ? account.user_name : identity.name, text(p, 'isApple', '0') === '1' ? '1' : '0', invoice, now);
-        return ok(uid);
-      })();
+      return fileWithdrawal(db, me, input(request), ctx.clock.now(), OWN_INCOME(db, me));
     });
 
     // The platform's invoicing details, which a company withdrawal's invoice is made out to.

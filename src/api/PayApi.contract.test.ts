@@ -101,7 +101,7 @@ describe('paying against the local service', () => {
 
   it('orders an album by Alipay; a failed payment stays unpaid and the album order reads', async () => {
     await login('reader');
-    const start = await PayApi.getAliPayInfoForAlbum('al_1002', '10001', 3);
+    const start = await PayApi.getAliPayInfoForAlbum('al_1002', '10001', 30);
     expect(start.success).toBe(true);
     const orderNo = start.data?.orderNumber ?? '';
     expect(start.data?.body).toContain(orderNo);
