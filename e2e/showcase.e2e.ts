@@ -1,11 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { loginToken, openAppForSuite, startWithToken } from './browser';
 import { openMyOrders, openSellerOrders } from './orders';
 
 const BUYER = '13800000002';
 const SELLER = '13800000003';
 const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
+/** A finger drawn on the touch screen from right to left across the element's middle. */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.8, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width * (0.8 - i * 0.06), y }] });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
 const push = (page: Page, name: string, args?: unknown) => page.evaluate(([n, a]) => void (window as unknown as { __nav: { push(n: string, a: unknown): Promise<unknown> } }).__nav.push(n as string, a), [name, args] as const);
 
 describe('buying showcase goods', () => {
@@ -30,9 +43,24 @@ describe('buying showcase goods', () => {
     const goods = onTop(page, '/ShopGoodsDetailView');
     await goods.getByText('手绘山茶帆布包').waitFor({ timeout: 10_000 });
     await goods.getByText('￥59.9').waitFor();
+    // Swiping on past the last of the two pictures shows the first again.
+    for (const shown of ['2/2', '1/2']) {
+      await swipeLeft(page, goods.locator('.shop-pictures'));
+      await goods.locator('.shop-counter', { hasText: shown }).waitFor({ timeout: 5000 });
+      // The slide settles before the next swipe, as a finger would let it.
+      await page.waitForTimeout(500);
+    }
+    // A confirmation that could not be read is offered again, here and from "确认支付".
+    let refused = 0;
+    await page.route('**/circle/shopProduct/OrderConfirmation', (route) => (refused++ < 2 ? route.abort() : route.continue()));
     await goods.getByRole('button', { name: '立即购买' }).click();
 
     const confirm = onTop(page, '/OrderConfirmView');
+    await confirm.getByRole('button', { name: '刷新' }).click();
+    await expect.poll(() => refused, { timeout: 10_000 }).toBe(2);
+    await confirm.getByRole('button', { name: '刷新' }).waitFor({ timeout: 10_000 });
+    await confirm.getByRole('button', { name: '确认支付' }).click();
+    await page.unroute('**/circle/shopProduct/OrderConfirmation');
     await expect.poll(() => confirm.getByTestId('confirm-total').textContent(), { timeout: 10_000 }).toBe('￥59.9');
     await confirm.getByTestId('confirm-address').click();
 
@@ -75,9 +103,20 @@ describe('buying showcase goods', () => {
   it('a seller adds goods with two square pictures, has them approved, takes them off the shelf and previews them without a buy bar', async () => {
     await fetch(`${baseUrl}__dev/reset`, { method: 'POST' });
     await startWithToken(page, baseUrl, await loginToken(baseUrl, SELLER));
+    // A page whose reply carries a count the client does not read still lists its goods.
+    await page.route('**/circle/shopProduct/queryMyProductByUserId', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: Record<string, unknown> };
+      await route.fulfill({ response: reply, json: { ...body, data: { ...body.data, total: '4 件' } } });
+    });
     await push(page, '/MerchantMyShopView');
     const shop = onTop(page, '/MerchantMyShopView');
     await shop.getByRole('tab', { name: '全部' }).getByText('全部/4').waitFor({ timeout: 10_000 });
+    await page.unroute('**/circle/shopProduct/queryMyProductByUserId');
+    // The list is pulled to refresh and loads more at its end, under the showcase's own bar.
+    await shop.getByTestId('refresh-list').waitFor();
+    expect(await shop.getByText('加载更多').count()).toBe(0);
+    expect(await shop.getByTestId('shop-appbar').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('shop_bg');
     await shop.getByRole('button', { name: '添加商品' }).click();
 
     const editor = onTop(page, '/MerchantAddGoodsView');

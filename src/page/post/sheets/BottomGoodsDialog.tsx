@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { showSheet } from '@/kit/dialog/BottomSheet';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
+import { RefreshScrollView } from '@/kit/refresh/RefreshScrollView';
 import { CommonEmptyView, CommonLoadingView } from '@/kit/state/StateViews';
 import { formatNumber } from '@/model/kit';
 import type { ShopGoods } from '@/model/shop';
@@ -22,22 +23,23 @@ function BottomGoodsDialog({ current, onChoose, onClose }: { current?: ShopGoods
       <div className="post-sheet-list">
         {c.view === 'loading' && <CommonLoadingView />}
         {c.view === 'failed' && <div className="post-sheet-empty">{c.message}</div>}
-        {c.view === 'done' && c.goods.length === 0 && <CommonEmptyView text="没有数据" />}
-        {c.view === 'done' &&
-          c.goods.map((g) => (
-            <div key={g.uid} className="post-goods-row" role="button" aria-pressed={c.selectedUid === g.uid} onClick={() => c.onItemTap(g)}>
-              <span className={`post-tick${c.selectedUid === g.uid ? ' on' : ''}`} onClick={(e) => e.stopPropagation()} />
-              <ImageWidget type={ImageWidgetType.network} source={g.productImage[0] ?? ''} width={110} height={110} fit="cover" />
-              <span className="post-goods-text">
-                <span className="post-goods-name">{g.productName}</span>
-                <span className="post-goods-price">{`¥${formatNumber(g.productPrice)}`}</span>
-              </span>
-            </div>
-          ))}
-        {c.view === 'done' && c.hasMore && (
-          <button type="button" className="post-sheet-empty" onClick={() => void c.loadMore()}>
-            加载更多
-          </button>
+        {c.view === 'done' && (
+          <RefreshScrollView controller={c.refreshController} onRefresh={() => c.refresh()} onLoading={() => c.loadMore()} enablePullUp={c.goods.length > 0}>
+            {c.goods.length === 0 ? (
+              <CommonEmptyView text="没有数据" />
+            ) : (
+              c.goods.map((g) => (
+                <div key={g.uid} className="post-goods-row" role="button" aria-pressed={c.selectedUid === g.uid} onClick={() => c.onItemTap(g)}>
+                  <span className={`post-tick${c.selectedUid === g.uid ? ' on' : ''}`} onClick={(e) => e.stopPropagation()} />
+                  <ImageWidget type={ImageWidgetType.network} source={g.productImage[0] ?? ''} width={110} height={110} fit="cover" />
+                  <span className="post-goods-text">
+                    <span className="post-goods-name">{g.productName}</span>
+                    <span className="post-goods-price">{`¥${formatNumber(g.productPrice)}`}</span>
+                  </span>
+                </div>
+              ))
+            )}
+          </RefreshScrollView>
         )}
       </div>
       <button type="button" className="post-goods-confirm" onClick={() => onChoose(c.chosen)}>

@@ -26,4 +26,16 @@ describe('the goods sheet', () => {
     c.onItemTap(c.goods[0]);
     expect(c.chosen).toBeUndefined();
   });
+
+  it('drives the pull and the load-more footer: a full page leaves more to load, a failed page says so and keeps the list', async () => {
+    const full = Array.from({ length: 100 }, (_, i) => goods(`g${i}`));
+    const replies: Array<PageResultData<ShopGoods>> = [pageOf(full), new PageResultData<ShopGoods>().fail(500, '失败'), pageOf([goods('last')])];
+    const c = new BottomGoodsDialogController(undefined, async () => replies.shift()!);
+    await c.refresh();
+    expect([c.refreshController.header, c.refreshController.footer]).toEqual(['completed', 'idle']);
+    await c.loadMore();
+    expect([c.refreshController.footer, c.goods.length]).toEqual(['failed', 100]);
+    await c.loadMore();
+    expect([c.refreshController.footer, c.goods.length]).toEqual(['noMore', 101]);
+  });
 });

@@ -2,6 +2,7 @@ import { ShopApi } from '@/api/ShopApi';
 import type { ShopGoods } from '@/model/shop';
 import type { PageResultData } from '@/net/results';
 import { Notifier } from '@/state/Notifier';
+import { RefreshController } from '@/kit/refresh/RefreshController';
 
 const SHEET_PAGE = 100;
 
@@ -18,6 +19,7 @@ export class BottomGoodsDialogController extends Notifier {
   message = '';
   hasMore = false;
   selectedUid: string | null;
+  readonly refreshController = new RefreshController();
   private page = 0;
   private generation = 0;
 
@@ -36,11 +38,14 @@ export class BottomGoodsDialogController extends Notifier {
     if (!r.success) {
       if (this.view === 'loading') this.view = 'failed';
       this.message = r.message || '加载失败';
+      this.refreshController.refreshFailed();
     } else {
       this.goods = r.dataList.filter((g) => g.upDownShelves === 1);
       this.page = 1;
       this.hasMore = r.dataList.length >= SHEET_PAGE;
       this.view = 'done';
+      this.refreshController.refreshCompleted(true);
+      if (!this.hasMore) this.refreshController.loadNoData();
     }
     this.notify();
   }
@@ -48,11 +53,17 @@ export class BottomGoodsDialogController extends Notifier {
   async loadMore(): Promise<void> {
     const generation = this.generation;
     const r = await this.whileOpen(this.load(this.page + 1));
-    if (generation !== this.generation || !r.success) return;
+    if (generation !== this.generation) return;
+    if (!r.success) {
+      this.refreshController.loadFailed();
+      return;
+    }
     if (r.dataList.length > 0) this.page += 1;
     const known = new Set(this.goods.map((g) => g.uid));
     this.goods = [...this.goods, ...r.dataList.filter((g) => g.upDownShelves === 1 && !known.has(g.uid))];
     this.hasMore = r.dataList.length >= SHEET_PAGE;
+    if (this.hasMore) this.refreshController.loadComplete();
+    else this.refreshController.loadNoData();
     this.notify();
   }
 

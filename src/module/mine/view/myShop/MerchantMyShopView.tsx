@@ -1,6 +1,7 @@
 import { Switch } from 'antd-mobile';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
+import { RefreshScrollView } from '@/kit/refresh/RefreshScrollView';
 import { CommonEmptyView, CommonLoadErrorView, CommonLoadingView } from '@/kit/state/StateViews';
 import { formatNumber } from '@/model/kit';
 import { useViewState } from '../../state/Notifier';
@@ -55,15 +56,17 @@ export default function MerchantMyShopView() {
   const list = s.current;
   return (
     <div className="shop-page" data-testid="merchant-shop">
-      <CustomAppBar
-        title={`${s.nickName} · 橱窗`}
-        backgroundColor="transparent"
-        actions={[
-          <button key="notice" type="button" className="shop-link" onClick={() => s.openNotice()}>
-            用户须知
-          </button>,
-        ]}
-      />
+      <div className="shop-appbar" data-testid="shop-appbar">
+        <CustomAppBar
+          title={`${s.nickName} · 橱窗`}
+          backgroundColor="transparent"
+          actions={[
+            <button key="notice" type="button" className="shop-link" onClick={() => s.openNotice()}>
+              用户须知
+            </button>,
+          ]}
+        />
+      </div>
       <div className="shop-tabs" role="tablist">
         {SHOP_TABS.map((t, i) => (
           <button key={t.title} type="button" role="tab" aria-selected={i === s.tab} className={i === s.tab ? 'on' : ''} onClick={() => s.select(i)}>
@@ -71,23 +74,21 @@ export default function MerchantMyShopView() {
           </button>
         ))}
       </div>
-      <div className="shop-scroll" tabIndex={0} role="region" aria-label="我的橱窗">
+      <div className="shop-scroll shop-lists" tabIndex={0} role="region" aria-label="我的橱窗">
         {list.view === 'loading' && <CommonLoadingView />}
-        {list.view === 'empty' && <CommonEmptyView text="没有数据" />}
-        {list.view === 'error' && <CommonLoadErrorView onRetry={() => void list.reload()} />}
-        {list.view === 'rows' && (
-          <div style={{ paddingTop: 10 }}>
-            {list.rows.map((g) => (
-              <GoodsRow key={g.uid} g={g} s={s} />
-            ))}
-            {list.hasMore ? (
-              <button type="button" className="shop-more" onClick={() => void list.loadMore()}>
-                加载更多
-              </button>
+        {list.view === 'error' && <CommonLoadErrorView onRetry={() => void list.reload(false)} />}
+        {(list.view === 'rows' || list.view === 'empty') && (
+          <RefreshScrollView key={s.tab} controller={list.refreshController} onRefresh={() => list.reload(false)} onLoading={() => list.loadMore()} enablePullUp={list.view === 'rows'}>
+            {list.view === 'empty' ? (
+              <CommonEmptyView text="没有数据" />
             ) : (
-              <div className="shop-more">没有更多了</div>
+              <div className="shop-rows">
+                {list.rows.map((g) => (
+                  <GoodsRow key={g.uid} g={g} s={s} />
+                ))}
+              </div>
             )}
-          </div>
+          </RefreshScrollView>
         )}
       </div>
       <button type="button" className="shop-fab" aria-label="添加商品" onClick={() => void s.edit()}>

@@ -1,5 +1,6 @@
 import { ShopApi } from '@/api/ShopApi';
 import { Loading } from '@/kit/loading/Loading';
+import { RefreshController } from '@/kit/refresh/RefreshController';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import { LoginManager } from '@/services/LoginManager';
@@ -21,19 +22,22 @@ export type ListView = 'loading' | 'empty' | 'error' | 'rows';
 export class GoodsTabList {
   rows: MerchantGoodsList[] = [];
   view: ListView = 'loading';
-  /** The tab's whole count, as the service tells it. */
-  total = 0;
   hasMore = false;
+  readonly refreshController = new RefreshController();
   private page = 1;
   private generation = 0;
 
   constructor(
     readonly cateId: number,
-    private readonly owner: Notifier & { changedList(): void },
+    private readonly owner: Notifier & { count: number; changedList(): void },
     private readonly viewModel: MyShopViewModel,
   ) {}
 
-  async reload(): Promise<void> {
+  /**
+   * Page 1 anew. A reload the page asks for reports the rows it then holds as the
+   * tab's count; a pull to refresh does not.
+   */
+  async reload(report = true): Promise<void> {
     const generation = ++this.generation;
     if (this.rows.length === 0) this.view = 'loading';
     this.owner.changedList();
@@ -42,23 +46,32 @@ export class GoodsTabList {
     if (!r.success || !r.data) {
       this.rows = [];
       this.view = 'error';
+      this.refreshController.refreshFailed();
     } else {
       this.rows = r.data.rows;
-      this.total = r.data.total;
       this.page = 1;
       this.hasMore = this.rows.length >= PAGE_SIZE;
       this.view = this.rows.length === 0 ? 'empty' : 'rows';
+      this.refreshController.refreshCompleted(true);
+      if (!this.hasMore) this.refreshController.loadNoData();
     }
+    if (report) this.owner.count = this.rows.length;
     this.owner.changedList();
   }
 
   async loadMore(): Promise<void> {
     const generation = this.generation;
     const r = await this.owner.whileOpen(this.viewModel.getMerchantGoods(this.page + 1, this.cateId));
-    if (generation !== this.generation || !r.success || !r.data) return;
+    if (generation !== this.generation) return;
+    if (!r.success || !r.data) {
+      this.refreshController.loadFailed();
+      return;
+    }
     this.page += 1;
     this.rows = [...this.rows, ...r.data.rows];
     this.hasMore = r.data.rows.length >= PAGE_SIZE;
+    if (this.hasMore) this.refreshController.loadComplete();
+    else this.refreshController.loadNoData();
     this.owner.changedList();
   }
 }
@@ -67,6 +80,8 @@ export class GoodsTabList {
 export class MerchantShopState extends Notifier {
   tab = 0;
   nickName = '';
+  /** The rows the last reloaded tab held, shown after the selected tab's title. */
+  count = 0;
   readonly lists: GoodsTabList[];
   private readonly flight = this.singleFlight();
 
@@ -83,10 +98,10 @@ export class MerchantShopState extends Notifier {
     return this.lists[this.tab] ?? this.lists[0];
   }
 
-  /** The selected tab's title carries that tab's own count. */
+  /** The selected tab's title carries the count the last reload reported. */
   tabTitle(i: number): string {
     const t = SHOP_TABS[i];
-    return i === this.tab && this.lists[i].view !== 'loading' ? `${t.title}/${this.lists[i].total}` : t.title;
+    return i === this.tab ? `${t.title}/${this.count}` : t.title;
   }
 
   async open(): Promise<void> {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ModuleResultData } from '@/net/results';
+import { RequestData } from '@/net/RequestData';
 import { yuanText } from './model/goods';
 import { ConfirmOrderModel } from './model/goods';
 import { OrderConfirmState, orderAmounts } from './OrderConfirmState';
@@ -50,4 +51,19 @@ describe('confirming payment', () => {
     await s.pay();
     expect(showPayDialog).not.toHaveBeenCalled();
   });
+
+  it('after a failed read offers the read again, from the retry and from "确认支付", and then pays', async () => {
+    const replies = [ModuleResultData.fail<ConfirmOrderModel>(RequestData.of({ code: 500, message: '失败' })), ModuleResultData.fail<ConfirmOrderModel>(RequestData.of({ code: 500, message: '失败' })), ModuleResultData.success(confirmation({ uid: 'g1', productPrice: 10, freight: '0', addressUid: 'ad1' }))];
+    const shop = { getOrderInfo: vi.fn(async () => replies.shift()!) } as unknown as MyShopViewModel;
+    const showPayDialog = vi.fn(async (_: PayData) => false);
+    const s = new OrderConfirmState('g1', 'a1', { showPayDialog }, undefined, shop);
+    await s.load();
+    expect(s.loadState).toBe('failed');
+    await s.load();
+    await s.pay();
+    await vi.waitFor(() => expect(s.loadState).toBe('loaded'));
+    await s.pay();
+    expect([vi.mocked(shop.getOrderInfo).mock.calls.length, showPayDialog.mock.calls.length]).toEqual([3, 1]);
+  });
 });
+

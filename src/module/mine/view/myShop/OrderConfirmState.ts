@@ -25,7 +25,10 @@ export interface ConfirmPorts {
 export class OrderConfirmState extends Notifier {
   record: ConfirmOrderModel | null = null;
   address: AddressListModel | null = null;
+  /** Whether the confirmation is being read, was read, or could not be read (then the page offers a retry). */
+  loadState: 'loading' | 'loaded' | 'failed' = 'loading';
   private readonly flight = this.singleFlight();
+  private generation = 0;
 
   constructor(
     readonly goodsUid: string,
@@ -57,11 +60,20 @@ export class OrderConfirmState extends Notifier {
   }
 
   async load(): Promise<void> {
+    const generation = ++this.generation;
+    this.loadState = 'loading';
+    this.notify();
     const r = await this.whileOpen(this.shop.getOrderInfo(this.goodsUid));
-    // A failed read has shown the service's message; the page stays with what it has.
-    if (!r.success || !r.data) return;
+    if (generation !== this.generation) return;
+    // A failed read has shown the service's message; the page keeps what it has and offers the read again.
+    if (!r.success || !r.data) {
+      this.loadState = 'failed';
+      this.notify();
+      return;
+    }
     const d = r.data;
     this.record = d;
+    this.loadState = 'loaded';
     if (d.addressUid !== '' && !this.address) {
       this.address = new AddressListModel({ uid: d.addressUid, receiver: d.receiver, phone: d.phone, provinceAddress: d.provinceAddress, detailAddress: d.detailAddress });
     }
@@ -96,7 +108,9 @@ export class OrderConfirmState extends Notifier {
     await this.flight.run(async () => {
       const record = this.record;
       if (!record || record.uid === '') {
-        Toast.show('商品信息加载中，请稍后');
+        // After a failed read the button reads again instead of waiting for a read that is not coming.
+        if (this.loadState === 'failed') void this.load();
+        else Toast.show('商品信息加载中，请稍后');
         return;
       }
       if (!this.address || this.address.uid === '') {

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { Swiper } from 'antd-mobile';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
 import { CommonLoadErrorView, CommonLoadingView } from '@/kit/state/StateViews';
 import { formatNumber } from '@/model/kit';
@@ -15,27 +15,22 @@ const BUY_TEXT = { buy: '立即购买', soldOut: '已抢光', offShelf: '已下�
 export default function ShopGoodsDetailView() {
   const { args, route } = usePage(Pages.shopGoodsDetail);
   const s = useViewState(() => new GoodsDetailState(args.goodsUid, args.articleUid, args.type === 'preview'), (page) => page.fetch());
-  const strip = useRef<HTMLDivElement>(null);
   const g = s.goods;
   const images = g?.productImage ?? [];
   return (
     <div className="shop-page" data-testid="goods-detail">
       <div className="shop-scroll" tabIndex={0} role="region" aria-label="商品详情">
         <div className="shop-pictures">
-          <div
-            className="shop-strip"
-            ref={strip}
-            onScroll={(e) => {
-              const el = e.currentTarget;
-              s.showPicture(el.clientWidth ? Math.round(el.scrollLeft / el.clientWidth) : 0);
-            }}
-          >
-            {images.map((url, i) => (
-              <div className="shop-slide" key={i}>
-                {url ? <ImageWidget type={ImageWidgetType.network} source={url} width="100%" height="100%" fit="cover" /> : null}
-              </div>
-            ))}
-          </div>
+          {images.length > 0 && (
+            // Swiping past the last picture shows the first, and back from the first the last, once there are two.
+            <Swiper key={images.length} className="shop-strip" loop={images.length >= 2} autoplay={false} indicator={() => null} onIndexChange={(i) => s.showPicture(i)}>
+              {images.map((url, i) => (
+                <Swiper.Item key={i} className="shop-slide" data-testid="goods-picture">
+                  {url ? <ImageWidget type={ImageWidgetType.network} source={url} width="100%" height="100%" fit="cover" /> : null}
+                </Swiper.Item>
+              ))}
+            </Swiper>
+          )}
           <button type="button" className="shop-back" aria-label="返回" onClick={() => closeOwn(route)}>
             <img src="assets/images/goods_back_icon.webp" alt="" />
           </button>

@@ -59,14 +59,22 @@ describe('the showcase rows', () => {
     ]);
   });
 
-  it("titles the selected tab with that tab's own total, not the first page's rows or another tab's", async () => {
-    const totals = [25, 7, 18];
-    const vm = { getMerchantGoods: async (_: number, cateId: number) => ModuleResultData.success(MerchantGoodsModel.fromJson({ dataList: Array.from({ length: 10 }, (_, i) => ({ uid: `g${cateId}-${i}` })), total: totals[cateId] })) } as unknown as MyShopViewModel;
+  it('titles the selected tab with the rows its reload brought, which neither a later page, a pull nor an odd total changes', async () => {
+    const sizes = [25, 7, 18];
+    const vm = {
+      getMerchantGoods: async (page: number, cateId: number) => {
+        const rows = Array.from({ length: Math.max(0, Math.min(10, sizes[cateId] - (page - 1) * 10)) }, (_, i) => ({ uid: `g${cateId}-${page}-${i}` }));
+        return ModuleResultData.success(MerchantGoodsModel.fromJson({ dataList: rows, total: 'many' }));
+      },
+    } as unknown as MyShopViewModel;
     const s = new MerchantShopState(vm);
     await s.current.reload();
-    expect(s.tabTitle(0)).toBe('全部/25');
-    s.select(2);
+    expect([s.tabTitle(0), s.current.view]).toEqual(['全部/10', 'rows']);
+    await s.current.loadMore();
+    await s.current.reload(false);
+    expect(s.tabTitle(0)).toBe('全部/10');
+    s.select(1);
     await s.current.reload();
-    expect([s.tabTitle(0), s.tabTitle(2)]).toEqual(['全部', '已下架/18']);
+    expect([s.tabTitle(0), s.tabTitle(1), s.current.refreshController.footer]).toEqual(['全部', '售卖中/7', 'noMore']);
   });
 });

@@ -50,7 +50,6 @@ export class MerchantGoodsList extends record('MerchantGoodsList', {
 /** One page of the seller's goods; a null row reads as a row with nothing in it. */
 export class MerchantGoodsModel extends record('MerchantGoodsModel', {
   dataList: f.listOfNullable(f.record(() => MerchantGoodsList)),
-  total: f.strictInt(),
 }) {
   get rows(): MerchantGoodsList[] {
     return this.dataList.map((r) => r ?? new MerchantGoodsList({}));
