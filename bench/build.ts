@@ -35,8 +35,8 @@ export function currentBuild(): string {
   return dir;
 }
 
-/** The local service serving a build on a free port, as npm start serves it. */
-export async function serveBuild(dir: string, mode: Mode = 'production'): Promise<{ url: string; close: () => Promise<void> }> {
+/** The local service on a free port, serving a build as npm start serves it (or none, for benches of the service alone). */
+export async function serveBuild(dir: string | undefined, mode: Mode = 'production'): Promise<{ url: string; close: () => Promise<void> }> {
   const data = mkdtempSync(join(tmpdir(), 'heyu-bench-'));
   const { app } = await buildServer({ mode, dataDir: data, dbPath: join(data, 'heyu.db'), staticDir: dir });
   const url = `${await app.listen({ port: 0, host: '127.0.0.1' })}/`;

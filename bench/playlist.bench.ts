@@ -6,20 +6,38 @@ const ENTRIES = 1000;
 const ROW = '[data-testid="play-item"]';
 
 const post = benchPost;
+const LIST_PATH = '/circle/userPlayList/queryUserPlayListVOList';
+
+async function expectFetched(done: () => boolean, fault: string): Promise<void> {
+  const until = performance.now() + 20_000;
+  while (!done()) {
+    if (performance.now() > until) throw new Error(fault);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
 
 /**
  * The 播放列表 sheet over a list of 1,000 entries at 4x CPU slow-down in
  * headless chromium: long tasks while it opens and while a finger scrolls it,
- * and the most rows mounted at once.
+ * the most rows mounted at once, and how often the audio page fetched the
+ * list from its opening to the end of the scroll.
  */
 export default async function bench(): Promise<string> {
   return signedInBench({ phone: CREATOR.phone, scripts: [probeScript(ROW)], fill: (url) => post(`${url}__dev/playList/fill`, { userId: '10003', count: ENTRIES, articleUids: ['ar_2006', 'ar_2014', 'ar_2015'] }) }, async ({ page, cdp }) => {
+    // Every fetch of the play list is counted, as a reply of 1.7 MB costs the page a long task to read.
+    let fetches = 0;
+    page.on('request', (r) => {
+      if (r.url().includes(LIST_PATH)) fetches += 1;
+    });
     await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+    // The main page fetches the list once when it starts, long before a user reaches the audio page.
+    await expectFetched(() => fetches >= 1, 'the main page never fetched the play list');
+    await page.waitForTimeout(1000);
+    fetches = 0;
     await page.evaluate(() => void (window as unknown as { __nav: { push(n: string): Promise<unknown> } }).__nav.push('/AudioPlayPage'));
     const audio = page.getByTestId('audio-page');
     await audio.getByTestId('audio-introduce').getByText('夜读电台').waitFor({ timeout: 20_000 });
-    // The play list is fetched when the main page starts; what is measured is the sheet, not that start-up load.
-    await page.waitForLoadState('networkidle');
+    // The sheet is opened as a user would, at once: whatever the page's opening still fetches falls into the sheet's figures.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     const open = await found(audio.getByRole('button', { name: '播放列表' }));
@@ -35,6 +53,6 @@ export default async function bench(): Promise<string> {
     await swipe(cdp, box.x + box.width / 2, box.y + box.height * 0.85, box.y + box.height * 0.15);
     const scrolling = await take(page);
     const scrolled = await body.evaluate((el) => el.scrollTop);
-    return `opening the sheet on ${ENTRIES} entries at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(opening.longTasks)} (goal: none over 100 ms); scrolling ${(scrolled / 1000).toFixed(1)}k px at ${SPEED} px/s: long tasks ${tasks(scrolling.longTasks)} (goal: none over 50 ms); rows mounted at most ${Math.max(opening.mounted, scrolling.mounted)}`;
+    return `the audio page fetched the play list ${fetches} times for one opening (goal: 1); opening the sheet on ${ENTRIES} entries at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(opening.longTasks)} (goal: none over 100 ms); scrolling ${(scrolled / 1000).toFixed(1)}k px at ${SPEED} px/s: long tasks ${tasks(scrolling.longTasks)} (goal: none over 50 ms); rows mounted at most ${Math.max(opening.mounted, scrolling.mounted)}`;
   });
 }

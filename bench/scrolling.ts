@@ -108,7 +108,8 @@ export async function swipePlainPage(browser: Browser, rows: string, rate: numbe
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.setContent(`<html><body style="margin:0"><div id="plain" style="height:100vh;overflow:auto">${rows}</div></body></html>`);
+    // The app's own viewport: without it a phone lays the page out 980 px wide and shows more than twice the rows a screen.
+    await page.setContent(`<html><head><meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover"></head><body style="margin:0"><div id="plain" style="height:100vh;overflow:auto">${rows}</div></body></html>`);
     await page.addScriptTag({ content: probeScript('#plain > div') });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const box = (await page.locator('#plain').boundingBox())!;

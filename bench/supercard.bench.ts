@@ -1,7 +1,10 @@
 import { SuperCardHomeModel } from '../src/model/supercard/catalogue';
 import { SuccessExchangeModel } from '../src/model/supercard/exchange_order';
-import { exchangeOrder, homeCard } from '../src/model/supercard/supercard.fixture';
+import { exchangeOrder } from '../src/model/supercard/supercard.fixture';
 import type { JsonObject } from '../src/model/kit';
+import { SUPER_CARD_PAGE_SIZE } from '../src/api/SuperCardApi';
+import { SuperCardPaths } from '../src/api/paths';
+import { benchPost, benchSession, serveBuild } from './build';
 import { measureRatios, type Pair } from './ratio';
 
 interface Reader {
@@ -17,10 +20,25 @@ const page = (kind: Reader, item: (i: number) => JsonObject) =>
 
 type Data = { data: { dataList: unknown } };
 
-const PAGES = [
-  { name: '10 catalogue cards', kind: SuperCardHomeModel as Reader, text: page(SuperCardHomeModel, homeCard) },
-  { name: '10 exchange orders', kind: SuccessExchangeModel as Reader, text: page(SuccessExchangeModel, exchangeOrder) },
-];
+/** A catalogue page exactly as the local service answers it, over the demo cards and some of its own. */
+async function catalogueReply(): Promise<string> {
+  const server = await serveBuild(undefined, 'test');
+  try {
+    await benchPost(`${server.url}__dev/superCards/fill`, { cards: 40 });
+    const token = await benchSession(server.url, '13800000002');
+    const reply = await fetch(`${server.url}api/v2/${SuperCardPaths.queryCardCirclePage}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: token },
+      body: JSON.stringify({ pageNum: 1, pageSize: SUPER_CARD_PAGE_SIZE }),
+    });
+    const text = await reply.text();
+    const n = ((JSON.parse(text) as Data).data.dataList as unknown[]).length;
+    if (n !== SUPER_CARD_PAGE_SIZE) throw new Error(`the catalogue answered ${n} cards, not a page of ${SUPER_CARD_PAGE_SIZE}`);
+    return text;
+  } finally {
+    await server.close();
+  }
+}
 
 /**
  * Reading a page of super card records (JSON.parse + fromJson) against
@@ -29,6 +47,11 @@ const PAGES = [
  */
 export default async function bench(): Promise<string> {
   const ROUNDS = 21;
+  const PAGES = [
+    { name: `${SUPER_CARD_PAGE_SIZE} catalogue cards of the service`, kind: SuperCardHomeModel as Reader, text: await catalogueReply() },
+    // No development hook makes goods orders, so these are the fixture's, every key present.
+    { name: '10 exchange orders (fixture)', kind: SuccessExchangeModel as Reader, text: page(SuccessExchangeModel, exchangeOrder) },
+  ];
   const pairs = PAGES.flatMap(({ name, kind, text }): Pair[] => {
     const bytes = Buffer.byteLength(text);
     const data = (JSON.parse(text) as Data).data.dataList;

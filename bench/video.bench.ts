@@ -3,11 +3,44 @@ import { CPU_SLOWDOWN, openGallery, take, tasks, watch } from './scrolling';
 
 const SCREEN = '[data-testid="group-screen"]';
 const SCREENS = 200;
+/** A flick up one screen: how long the finger moves, in steps of one frame. */
+const FLICK_MS = 160;
+const SETTLE_MS = 3000;
 
 /**
- * The swipe reader through 200 video works at 4x CPU slow-down, one screen
- * at a time: long tasks, and at every step how many videos play and how many
- * video elements are alive.
+ * At every animation frame while watched, the most videos playing at once and video elements alive;
+ * and a wait for the pager to stand at a screen. Plain script text.
+ */
+const VIDEO_PROBE = `
+  const videos = { playing: 0, alive: 0 };
+  window.__videos = videos;
+  requestAnimationFrame(function frame() {
+    if (window.__probe && window.__probe.watching) {
+      const all = document.querySelectorAll('video');
+      let playing = 0;
+      for (const v of all) if (!v.paused) playing += 1;
+      videos.playing = Math.max(videos.playing, playing);
+      videos.alive = Math.max(videos.alive, all.length);
+    }
+    requestAnimationFrame(frame);
+  });
+  window.__settle = (el, at, ms) => new Promise((resolve) => {
+    const until = performance.now() + ms;
+    const look = () => {
+      if (Math.abs(el.scrollTop - at * el.clientHeight) < 2) resolve(true);
+      else if (performance.now() > until) resolve(false);
+      else requestAnimationFrame(look);
+    };
+    look();
+  });
+`;
+type Settle = { __settle(el: Element, at: number, ms: number): Promise<boolean> };
+
+/**
+ * The swipe reader through 200 video works at 4x CPU slow-down, a finger
+ * flicking one screen at a time as a reader does: long tasks while it opens
+ * and while it is swiped, and at every frame, mid-snap too, how many videos
+ * play and how many video elements are alive.
  */
 export default async function bench(): Promise<string> {
   const server = await serveBuild(currentBuild(), 'test');
@@ -15,29 +48,45 @@ export default async function bench(): Promise<string> {
   try {
     const { browser, page, cdp } = await openGallery(server.url, SCREEN);
     close = () => browser.close();
+    await page.addScriptTag({ content: VIDEO_PROBE });
     const kit = page.locator('[data-route="/__kit"]');
-    await kit.getByRole('button', { name: '视频连读' }).click();
+    const open = await kit.getByRole('button', { name: '视频连读' }).elementHandle();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await watch(page);
+    await open!.click();
     const reader = page.locator('[data-route="/article/group"]');
     await reader.locator('video').first().waitFor({ state: 'attached', timeout: 30_000 });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const pager = reader.getByTestId('group-pager');
-    let mostPlaying = 0;
-    let mostAlive = 0;
+    await page.waitForTimeout(1000);
+    const opening = await take(page);
+
+    const pager = await reader.getByTestId('group-pager').elementHandle();
+    const box = (await pager!.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const from = box.y + box.height * 0.8;
+    const to = box.y + box.height * 0.2;
     await watch(page);
+    let reached = 0;
     for (let i = 1; i < SCREENS; i++) {
-      await pager.evaluate((el, at) => el.scrollTo({ top: at * el.clientHeight }), i);
-      await page.waitForTimeout(120);
-      const { playing, alive } = await page.evaluate(() => {
-        const videos = [...document.querySelectorAll('video')];
-        return { playing: videos.filter((v) => !v.paused).length, alive: videos.length };
-      });
-      mostPlaying = Math.max(mostPlaying, playing);
-      mostAlive = Math.max(mostAlive, alive);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+      const t0 = performance.now();
+      for (let moved = 0; moved < 1; ) {
+        await new Promise((r) => setTimeout(r, 16));
+        moved = Math.min(1, (performance.now() - t0) / FLICK_MS);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - (from - to) * moved }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      // The snap ends on the next screen; the next flick starts once it stands there.
+      const settled = await pager!.evaluate((el, { at, ms }) => (window as unknown as Settle).__settle(el, at, ms), { at: i, ms: SETTLE_MS });
+      if (!settled) break;
+      reached = i;
     }
     const run = await take(page);
+    const videos = await page.evaluate(() => (window as unknown as { __videos: { playing: number; alive: number } }).__videos);
+    if (reached < SCREENS - 1) throw new Error(`the reader stopped at screen ${reached + 1} of ${SCREENS}`);
     return [
-      `${SCREENS} video works at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(run.longTasks)} (goal: none over 50 ms)`,
-      `videos playing at once at most ${mostPlaying} (goal: 1), video elements alive at most ${mostAlive} (goal: bounded), screens mounted at most ${run.mounted}`,
+      `opening the reader at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(opening.longTasks)} (goal: none over 100 ms)`,
+      `${SCREENS} video works flicked one by one at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(run.longTasks)} (goal: none over 50 ms)`,
+      `videos playing at once, at any frame, at most ${videos.playing} (goal: 1), video elements alive at most ${videos.alive} (goal: bounded), screens mounted at most ${run.mounted}`,
     ].join('\n  ');
   } finally {
     await close?.();
