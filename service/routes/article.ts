@@ -10,8 +10,7 @@ import { charCount, domain, f, paged, statements, type Field, type Fields } from
 import { liveMentions, MentionPlace, noticeMentions, storedTexts, tellDueMentions } from './mentions';
 import { AlbumPaths, ArticlePaths } from '../../src/api/paths';
 import { recordCreatorEvent } from './statistics';
-import { articleGoodsJson } from './showcase';
-import { commentCountsOf } from './commentState';
+import { articleGoodsJsonOf, type ArticleGoods } from './showcase';
 import { PASSED, TAKEN_DOWN, VISIBLE } from './workVisibility';
 import { DEMO_BUCKET, demoSoundSeconds, demoVideoFacts } from '../demoMedia';
 
@@ -62,6 +61,9 @@ export const articlePart: DbPart = {
     );
     CREATE INDEX IF NOT EXISTS articles_by_album ON articles(album_uid, created_at);
     CREATE INDEX IF NOT EXISTS articles_by_user ON articles(user_id, created_at);
+    -- The lists' own order (pinned works first, then by time): a page is read off the index, not sorted out of all the works.
+    CREATE INDEX IF NOT EXISTS articles_by_user_pinned ON articles(user_id, is_top, created_at);
+    CREATE INDEX IF NOT EXISTS articles_by_album_pinned ON articles(album_uid, is_top, created_at);
     CREATE TABLE IF NOT EXISTS article_try_reads (
       article_uid TEXT NOT NULL REFERENCES articles(uid) ON DELETE CASCADE,
       user_id TEXT NOT NULL REFERENCES users(id),
@@ -72,7 +74,8 @@ export const articlePart: DbPart = {
       article_uid TEXT NOT NULL REFERENCES articles(uid) ON DELETE CASCADE,
       user_id TEXT NOT NULL REFERENCES users(id),
       created_at INTEGER NOT NULL
-    );`,
+    );
+    CREATE INDEX IF NOT EXISTS article_rewards_by_user ON article_rewards(user_id, article_uid);`,
   upgrade: (db) => {
     addMissingColumns(db, 'articles', LATER_COLUMNS);
     // Read before every list or count of notices: only the few works still waiting are in it.
@@ -188,20 +191,25 @@ const jsonList = (s: string): unknown[] => {
 /** The share of a text a non-buyer reads, by its try-read percentage. */
 const preview = (content: string, percent: number) => content.slice(0, Math.ceil((content.length * percent) / 100));
 
-/** Whether `viewer` holds a try-read of the work that has not yet run out. */
-function tryReading(db: Db, articleUid: string, viewer: string | undefined, now: number): boolean {
-  if (viewer === undefined) return false;
-  const row = statements(db)('SELECT created_at FROM article_try_reads WHERE article_uid = ? AND user_id = ?').get(articleUid, viewer) as { created_at: number } | undefined;
-  return row !== undefined && now < row.created_at + TRY_READ_MS;
+/** When `viewer` started a try-read of the work, if they did. */
+function tryReadAt(db: Db, articleUid: string, viewer: string | undefined): number | undefined {
+  if (viewer === undefined) return undefined;
+  return (statements(db)('SELECT created_at FROM article_try_reads WHERE article_uid = ? AND user_id = ?').get(articleUid, viewer) as { created_at: number } | undefined)?.created_at;
 }
 
-/** Who may read a work whole: its author, its album's buyers, everyone for a free album, and a running try-read. */
-function readsWhole(db: Db, row: ArticleRow, viewer: string | undefined, now: number) {
-  const isBuy = viewer === row.user_id || isAlbumMember(db, row.album_uid, viewer);
+/**
+ * Who may read a work whole: its author, its album's buyers, everyone for a free album, and a
+ * try-read begun at `triedAt` that has not yet run out.
+ */
+function readsWhole(row: ArticleRow, viewer: string | undefined, now: number, member: boolean, triedAt: number | undefined) {
+  const isBuy = viewer === row.user_id || member;
   const isFree = row.album_price === 0;
-  const tried = tryReading(db, row.uid, viewer, now);
+  const tried = triedAt !== undefined && now < triedAt + TRY_READ_MS;
   return { isBuy, isFree, tried, whole: isBuy || isFree || tried };
 }
+
+/** As `readsWhole`, for one work, with what it needs read from the database. */
+const readsWholeNow = (db: Db, row: ArticleRow, viewer: string | undefined, now: number) => readsWhole(row, viewer, now, isAlbumMember(db, row.album_uid, viewer), tryReadAt(db, row.uid, viewer));
 
 type Media = Record<string, unknown>;
 /**
@@ -214,7 +222,7 @@ const previewMedia = (media: unknown[]): unknown[] =>
 /** Whether `viewer` may read the work of `uid` whole, media included. */
 export function mayReadWork(db: Db, uid: string, viewer: string | undefined, now: number): boolean {
   const row = statements(db)(`${SELECT} WHERE r.uid = ? AND r.deleted = 0`).get(uid) as ArticleRow | undefined;
-  return row !== undefined && readsWhole(db, row, viewer, now).whole;
+  return row !== undefined && readsWholeNow(db, row, viewer, now).whole;
 }
 
 const MEDIA_ADDRESSES = [...PLAYING_KEYS, 'imageUrl'];
@@ -230,12 +238,47 @@ const mediaAddress = (m: unknown): string => {
   return typeof imageUrl === 'string' && imageUrl !== '' ? imageUrl : typeof videoUrl === 'string' ? videoUrl : '';
 };
 
+/** Uids handed to a query as one JSON array, which the query reads back with json_each: one statement whatever their number. */
+const IN_LIST = 'IN (SELECT value FROM json_each(?))';
+
+/**
+ * What a page of works shows beyond their own rows, read for all of them at once: a query for
+ * each kind of fact, never one for each work.
+ */
+function aroundWorks(db: Db, rows: readonly ArticleRow[], viewer: string | undefined, now: number) {
+  const sql = statements(db);
+  const works = JSON.stringify(rows.map((r) => r.uid));
+  const mine = (source: string, list: string) => (viewer === undefined ? [] : (sql(source).all(viewer, list) as { uid: string; at: number }[]));
+  const goods = [...new Set(rows.map((r) => r.goods_uid).filter((g) => g !== ''))];
+  let left: number | undefined;
+  return {
+    members: new Set(mine(`SELECT album_uid AS uid, 0 AS at FROM album_members WHERE user_id = ? AND album_uid ${IN_LIST}`, JSON.stringify([...new Set(rows.map((r) => r.album_uid))])).map((m) => m.uid)),
+    triedAt: new Map(mine(`SELECT article_uid AS uid, created_at AS at FROM article_try_reads WHERE user_id = ? AND article_uid ${IN_LIST}`, works).map((t) => [t.uid, t.at])),
+    liked: new Set(mine(`SELECT DISTINCT article_uid AS uid, 0 AS at FROM article_rewards WHERE user_id = ? AND article_uid ${IN_LIST}`, works).map((l) => l.uid)),
+    // The counts the comment tables keep as they are written (see commentCountsOf).
+    counts: new Map((sql(`SELECT article_uid AS uid, comments, replies FROM comment_counts WHERE article_uid ${IN_LIST}`).all(works) as { uid: string; comments: number; replies: number }[]).map((c) => [c.uid, c])),
+    goods: goods.length === 0 ? new Map<string, ArticleGoods>() : articleGoodsJsonOf(db, goods),
+    // The same for every work of the page, and needed only for a work the viewer cannot read whole.
+    tryReadsLeft: () => (left ??= tryReadsLeft(db, viewer, now)),
+  };
+}
+
 /** A work as `viewer` may read it: buyers, the author and a granted try-read see it whole. */
 export function articleJson(db: Db, row: ArticleRow, viewer: string | undefined, now: number) {
-  const { isBuy, isFree, tried, whole } = readsWhole(db, row, viewer, now);
-  const sql = statements(db);
-  const { comments: commentCount, replies: replyCount } = commentCountsOf(db, row.uid);
-  const liked = viewer !== undefined && sql('SELECT 1 FROM article_rewards WHERE article_uid = ? AND user_id = ?').get(row.uid, viewer) !== undefined;
+  return articleJsonList(db, [row], viewer, now)[0];
+}
+
+/** Works as `viewer` may read them, in the order given. */
+export function articleJsonList(db: Db, rows: readonly ArticleRow[], viewer: string | undefined, now: number) {
+  if (rows.length === 0) return [];
+  const around = aroundWorks(db, rows, viewer, now);
+  return rows.map((row) => workJson(row, viewer, now, around));
+}
+
+function workJson(row: ArticleRow, viewer: string | undefined, now: number, around: ReturnType<typeof aroundWorks>) {
+  const { isBuy, isFree, tried, whole } = readsWhole(row, viewer, now, around.members.has(row.album_uid), around.triedAt.get(row.uid));
+  const { comments: commentCount, replies: replyCount } = around.counts.get(row.uid) ?? { comments: 0, replies: 0 };
+  const liked = around.liked.has(row.uid);
   const media = jsonList(row.media);
   const shown = whole ? signedMedia(media, viewer, now) : previewMedia(media);
   return {
@@ -273,7 +316,7 @@ export function articleJson(db: Db, row: ArticleRow, viewer: string | undefined,
     isBuy: isBuy ? 1 : 0,
     isFree: isFree ? 1 : 0,
     // Whether this viewer could open the work with a try-read now: a member with chances left.
-    canTryRead: !whole && tryReadsLeft(db, viewer, now) > 0 ? 1 : 0,
+    canTryRead: !whole && around.tryReadsLeft() > 0 ? 1 : 0,
     hasTryRead: tried ? 1 : 0,
     upvoteCount: row.upvote_count,
     commentCount,
@@ -285,7 +328,7 @@ export function articleJson(db: Db, row: ArticleRow, viewer: string | undefined,
     upDownShelves: row.up_down,
     upDownReason: row.up_down_reason,
     associatedGoodsUid: row.goods_uid,
-    productDetailVO: articleGoodsJson(db, row.goods_uid),
+    productDetailVO: around.goods.get(row.goods_uid) ?? null,
     etUserId: jsonList(row.et_user_id),
     etUserInfo: jsonList(row.et_user_info),
     isScheduledRelease: row.release_at !== null && row.release_at > now ? '1' : '0',
@@ -313,6 +356,19 @@ export function readableArticle(db: Db, uid: string, viewer: string | undefined,
   const row = articleRow(db, uid);
   if (row.user_id !== viewer && !isOut(row, now)) throw new ServiceError(500, '作品不存在');
   return row;
+}
+
+/** As `readableArticle` for many works in one query: each uid `viewer` may open to its row; the others are left out. */
+export function readableArticles(db: Db, uids: readonly string[], viewer: string | undefined, now: number): Map<string, ArticleRow> {
+  const rows = statements(db)(`${SELECT} WHERE r.uid ${IN_LIST} AND r.deleted = 0`).all(JSON.stringify(uids)) as ArticleRow[];
+  return new Map(rows.filter((row) => row.user_id === viewer || isOut(row, now)).map((row) => [row.uid, row]));
+}
+
+/** Works as `viewer` may read them, each uid to its work; those they may not open are left out. */
+export function readableWorksJson(db: Db, uids: readonly string[], viewer: string | undefined, now: number): Map<string, ReturnType<typeof articleJson>> {
+  const rows = [...readableArticles(db, uids, viewer, now).values()];
+  const works = articleJsonList(db, rows, viewer, now);
+  return new Map(works.map((w) => [w.uid, w]));
 }
 
 function ownArticle(db: Db, uid: string, user: string): ArticleRow {
@@ -385,7 +441,7 @@ export const articleRoutes = domain((app, ctx) => {
     const rows = sql(`${SELECT} WHERE ${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...where.args, pageSize, offset) as ArticleRow[];
     const total = (sql(`SELECT COUNT(*) AS n FROM articles r WHERE ${where.sql}`).get(...where.args) as { n: number }).n;
     const now = ctx.clock.now();
-    return ok(page(rows.map((r) => articleJson(db, r, viewer, now)), pageNum, pageSize, total));
+    return ok(page(articleJsonList(db, rows, viewer, now), pageNum, pageSize, total));
   };
 
   app.get(ArticlePaths.fetchArticleDetail, UID, async (request) => {
@@ -456,7 +512,7 @@ export const articleRoutes = domain((app, ctx) => {
     const now = ctx.clock.now();
     const row = readableArticle(db, requiredText(input(request), 'circleArticleUid'), user, now);
     // Nothing is spent on a work the reader may read whole already.
-    if (readsWhole(db, row, user, now).whole) return ok(null);
+    if (readsWholeNow(db, row, user, now).whole) return ok(null);
     if (memberStatus(db, user, now) !== 1) return fail(500, '开通会员后可试看');
     if (tryReadsLeft(db, user, now) === 0) return fail(500, '试看次数已用完');
     sql('INSERT INTO article_try_reads (article_uid, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT(article_uid, user_id) DO UPDATE SET created_at = excluded.created_at').run(row.uid, user, now);

@@ -87,11 +87,27 @@ const PICTURE_KEY = /^circleHead$|avatar|^cover$|^thumbnail$|^imageUrl$|^videoOr
  */
 export function withFullPictures(payload: unknown, request: FastifyRequest): unknown {
   const full = absoluteFor(request);
-  const picture = (x: unknown): unknown => (typeof x === 'string' ? full(x) : Array.isArray(x) ? x.map(picture) : walk(x));
+  // Only what holds a picture path is copied; everything else goes out as the route made it.
+  const each = (v: readonly unknown[], f: (x: unknown) => unknown): readonly unknown[] => {
+    let copy: unknown[] | undefined;
+    for (let i = 0; i < v.length; i++) {
+      const x = f(v[i]);
+      if (x !== v[i]) (copy ??= v.slice())[i] = x;
+    }
+    return copy ?? v;
+  };
+  const picture = (x: unknown): unknown => (typeof x === 'string' ? full(x) : Array.isArray(x) ? each(x, picture) : walk(x));
   const walk = (v: unknown): unknown => {
-    if (Array.isArray(v)) return v.map(walk);
     if (v === null || typeof v !== 'object') return v;
-    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, PICTURE_KEY.test(k) ? picture(x) : walk(x)]));
+    if (Array.isArray(v)) return each(v, walk);
+    let copy: Record<string, unknown> | undefined;
+    for (const k in v) {
+      if (!Object.hasOwn(v, k)) continue;
+      const was = (v as Record<string, unknown>)[k];
+      const x = PICTURE_KEY.test(k) ? picture(was) : walk(was);
+      if (x !== was) (copy ??= { ...v })[k] = x;
+    }
+    return copy ?? v;
   };
   return walk(payload);
 }

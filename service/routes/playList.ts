@@ -1,6 +1,6 @@
-import type { Db, DbPart } from '../db';
-import { fail, ok, ServiceError } from '../envelope';
-import { articleJson, readableArticle } from './article';
+import type { DbPart } from '../db';
+import { fail, ok } from '../envelope';
+import { articleJson, readableArticle, readableWorksJson } from './article';
 import { input, newUid, requiredText, text } from './params';
 import { domain, f, statements } from './plugin';
 import { PlayListPaths } from '../../src/api/paths';
@@ -43,13 +43,7 @@ const hasSound = (media: unknown): boolean => Array.isArray(media) && media.some
  * owner may no longer hear (an album not bought), is listed as invalid: its
  * sound is never handed out.
  */
-function entryJson(db: Db, row: EntryRow, now: number) {
-  let work: ReturnType<typeof articleJson> | undefined;
-  try {
-    work = articleJson(db, readableArticle(db, row.article_uid, row.user_id, now), row.user_id, now);
-  } catch (e) {
-    if (!(e instanceof ServiceError)) throw e;
-  }
+function entryJson(row: EntryRow, work: ReturnType<typeof articleJson> | undefined) {
   const playable = work !== undefined && work.isLook === '1' && hasSound(work.mediaListV2);
   return {
     circleArticleUid: row.article_uid,
@@ -73,7 +67,8 @@ export const playListRoutes = domain(
       const me = ctx.requireUser(request);
       const now = ctx.clock.now();
       const rows = sql('SELECT * FROM play_list WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?').all(me, LIST_MAX) as EntryRow[];
-      return ok(rows.map((row) => entryJson(ctx.db, row, now)));
+      const works = readableWorksJson(ctx.db, [...new Set(rows.map((row) => row.article_uid))], me, now);
+      return ok(rows.map((row) => entryJson(row, works.get(row.article_uid))));
     });
 
     app.post(PlayListPaths.addToPlayList, { ...owner, circleArticleUid: f.need(f.id()), circleUid: f.id() }, async (request) => {

@@ -38,6 +38,18 @@ describe('works as each reader gets them', () => {
     expect(failed.map((a) => [a.uid, a.status, a.twoCheck])).toEqual([['ar_2013', '1', '0'], ['ar_2012', '0', '1']]);
   });
 
+  // A page reads its works' comments, likes, purchases and try-reads all at once; each work must still get its own.
+  it.each([
+    ['the author', AUTHOR],
+    ['a buyer of the album', MEMBER],
+    ['a reader who has not bought it', STRANGER],
+  ])('gives %s each work of a page as its own detail gives it', async (_who, phone) => {
+    const token = await s.login(phone);
+    const listed = (await s.call('POST', 'circle/circleArticle/queryAllUserArticleListPageV2', { pageNum: 1, pageSize: 20, circleUserId: '10001' }, token)).data!.dataList as Array<{ uid: string }>;
+    expect(listed.length).toBeGreaterThan(3);
+    for (const work of listed) expect(work).toEqual((await s.call('GET', 'circle/circleArticle/detail', { uid: work.uid }, token)).data);
+  });
+
   it('answers a deleted work with a failure, as a stale feed meets it', async () => {
     const token = await s.login(AUTHOR);
     await s.call('GET', 'circle/circleArticle/deleteCircleArticleV2', { circleArticleUid: 'ar_2002' }, token);

@@ -1,11 +1,11 @@
 import type { Db, DbPart } from '../db';
 import { seedPasswordHash, AccountStatus } from '../auth';
-import { ok, page } from '../envelope';
+import { ok, page, ServiceError } from '../envelope';
 import { input, int, paging } from './params';
 import { domain, paged, statements, f } from './plugin';
 import { RecommendPaths } from '../../src/api/paths';
 import { ALBUM_SELECT, albumJson, type AlbumRow } from './album';
-import { articleJson, readableArticle, VISIBLE } from './article';
+import { readableWorksJson, VISIBLE } from './article';
 import { userJsonFor } from './user';
 
 /**
@@ -97,6 +97,13 @@ function seedDiscoverDemo(db: Db): void {
   });
 }
 
+/** A recommended work from those read for its page; the page's query keeps only works out for readers. */
+function workOf<W>(works: ReadonlyMap<string, W>, uid: string): W {
+  const work = works.get(uid);
+  if (work === undefined) throw new ServiceError(500, '作品不存在');
+  return work;
+}
+
 /** The albums the home page offers. */
 const HOME_PICKS = 6;
 
@@ -115,6 +122,7 @@ export const recommendRoutes = domain((app, ctx) => {
     const rows = sql(`SELECT rec.* FROM recommendations rec WHERE ${shown} ORDER BY rec.sort_num, rec.id LIMIT ? OFFSET ?`).all(now, pageSize, offset) as Rec[];
     const total = (sql(`SELECT COUNT(*) AS n FROM recommendations rec WHERE ${shown}`).get(now) as { n: number }).n;
     const at = new Date(now).toISOString();
+    const works = readableWorksJson(db, rows.filter((r) => r.type === WORK).map((r) => r.objects_uid), viewer, now);
     const entries = rows.map((r) => ({
       id: r.id,
       uid: `rec_${r.id}`,
@@ -125,7 +133,7 @@ export const recommendRoutes = domain((app, ctx) => {
       createTime: new Date(r.created_at).toISOString(),
       updateTime: at,
       ...(r.type === WORK
-        ? { circleArticleVO: articleJson(db, readableArticle(db, r.objects_uid, viewer, now), viewer, now) }
+        ? { circleArticleVO: workOf(works, r.objects_uid) }
         : { userDetailVO: userJsonFor(db, r.objects_uid, viewer, now) }),
     }));
     return ok(page(entries, pageNum, pageSize, total));

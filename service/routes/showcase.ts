@@ -153,9 +153,13 @@ export function productOf(db: Db, uid: string): ProductRow | undefined {
 }
 
 /** The goods a work sells, as its readers see them: only approved goods, never another seller's draft. */
-export function articleGoodsJson(db: Db, goodsUid: string, absolute: (url: string) => string = (u) => u) {
-  const g = productOf(db, goodsUid);
-  return g && approved(g) ? productJson(g, absolute) : null;
+export type ArticleGoods = ReturnType<typeof productJson> | null;
+
+/** The goods of many works, read in one query: each uid to what its readers see of it. */
+export function articleGoodsJsonOf(db: Db, goodsUids: readonly string[]): Map<string, ArticleGoods> {
+  const rows = statements(db)('SELECT * FROM shop_products WHERE uid IN (SELECT value FROM json_each(?))').all(JSON.stringify(goodsUids)) as ProductRow[];
+  const found = new Map(rows.map((g) => [g.uid, approved(g) ? productJson(g, (u) => u) : null]));
+  return new Map(goodsUids.map((uid) => [uid, found.get(uid) ?? null]));
 }
 
 /** Whether a user keeps a showcase: goods of their own, or goods sold before. */
