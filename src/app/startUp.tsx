@@ -1,4 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client';
+import { strict } from '@/kit/strictMode';
 import { unstableSetRender } from 'antd-mobile';
 import { Log } from '@/util/Log';
 import { AppGlobal } from '@/app/AppGlobal';
@@ -21,7 +22,7 @@ unstableSetRender((node, container) => {
   const host = container as Element & { _reactRoot?: Root };
   host._reactRoot ??= createRoot(container);
   const root = host._reactRoot;
-  root.render(node);
+  root.render(strict(node));
   return async () => {
     await new Promise((r) => setTimeout(r, 0));
     root.unmount();
@@ -47,7 +48,7 @@ export async function main(): Promise<void> {
     }
   });
   const { VuskApp } = await import('@/app/VuskApp');
-  createRoot(document.getElementById('root')!).render(<VuskApp />);
+  createRoot(document.getElementById('root')!).render(strict(<VuskApp />));
 }
 
 

@@ -2,6 +2,8 @@ import type { Navigator } from '@/navigation/Navigator';
 import { Pages } from '@/navigation/pages';
 import { devOrTestBuild } from '@/config/build';
 import { setTimeScale } from '@/state/Clock';
+import { Get } from '@/state/registry';
+import { eventBus } from '@/events/EventBus';
 
 /** True in a development or test build whose page address asks for the browser tests' hooks ("?e2e"). */
 export const testHooksEnabled = (): boolean => devOrTestBuild && typeof location !== 'undefined' && new URLSearchParams(location.search).has('e2e');
@@ -25,6 +27,8 @@ export function installTestHooks(navigator: Navigator): void {
     __mine: () => import('@/module/mine/routes').then((m) => m.MineRouter),
     // Polls and countdowns run this many times faster until set back to 1.
     __clock: { scale: (n: number) => setTimeScale(n) },
+    // Live controllers and those put and closed by kind, and the event bus's listeners: a page that leaves leaves none behind.
+    __frame: () => ({ ...Get.counts(), busListeners: eventBus.listenerCount }),
     __media: {
       openHarness: () => void navigator.push(Pages.mediaHarness),
     },

@@ -11,6 +11,9 @@ export abstract class Controller extends Lifecycle {
   private readonly sections = new Map<string, Set<UpdateListener>>();
   private readonly anySection = new Set<UpdateListener>();
   private phase: 'new' | 'init' | 'ready' = 'new';
+  private anyVersion = 0;
+  private allVersion = 0;
+  private readonly versions = new Map<string, number>();
 
   onInit(): void {}
   onReady(): void {}
@@ -52,6 +55,9 @@ export abstract class Controller extends Lifecycle {
   update(ids?: readonly string[] | string): void {
     if (this.isClosed) return;
     const list = ids === undefined ? undefined : typeof ids === 'string' ? [ids] : ids;
+    this.anyVersion++;
+    if (!list) this.allVersion++;
+    else for (const id of list) this.versions.set(id, (this.versions.get(id) ?? 0) + 1);
     const fire = new Set<UpdateListener>();
     if (!list) {
       for (const set of this.sections.values()) set.forEach((l) => fire.add(l));
@@ -60,6 +66,11 @@ export abstract class Controller extends Lifecycle {
     }
     this.anySection.forEach((l) => fire.add(l));
     fire.forEach((l) => l());
+  }
+
+  /** Grows at each update that redraws the section of `id` (any update, without id): a view compares it to what it drew. */
+  versionOf(id?: string): number {
+    return id === undefined ? this.anyVersion : this.allVersion + (this.versions.get(id) ?? 0);
   }
 
   /** Subscribes a view section; no id means the section redraws on every update. */

@@ -3,9 +3,17 @@ import { Lifecycle } from './Lifecycle';
 /** A page's own state object: plain fields, and `notify` to redraw whoever listens. */
 export class Notifier extends Lifecycle {
   private readonly listeners = new Set<() => void>();
+  #version = 0;
+
+  /** Grows at each notify: a view compares it to what it drew. */
+  get version(): number {
+    return this.#version;
+  }
 
   protected notify(): void {
-    if (!this.isClosed) this.listeners.forEach((l) => l());
+    if (this.isClosed) return;
+    this.#version++;
+    this.listeners.forEach((l) => l());
   }
   protected override changed(): void {
     this.notify();

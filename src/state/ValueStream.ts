@@ -8,6 +8,7 @@ import type { Disposable } from './Disposable';
 export class ValueStream<T> {
   private readonly listeners = new Set<(value: T) => void>();
   private current: T;
+  #version = 0;
 
   constructor(initial: T) {
     this.current = initial;
@@ -17,8 +18,14 @@ export class ValueStream<T> {
     return this.current;
   }
 
+  /** Grows at each value, also one equal to the last: a view compares it to what it drew. */
+  get version(): number {
+    return this.#version;
+  }
+
   add(value: T): void {
     this.current = value;
+    this.#version++;
     const audience = [...this.listeners];
     if (audience.length === 0) return;
     queueMicrotask(() => {

@@ -1,30 +1,110 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Controller } from './Controller';
 import { Get } from './registry';
 import type { ValueStream } from './ValueStream';
 import type { Notifier } from './Notifier';
+import type { Disposable } from './Disposable';
 
 /**
- * Creates the page's controller once, registers it under its tag, and closes
- * it when the view unmounts (the page left the stack).
+ * Closes waiting for the end of the current step. React may unmount a view and
+ * mount it again at once (strict mode does it on every mount): a view that
+ * comes back within the step keeps what it had, opened and closed once each.
+ */
+const closing = new Map<object, { close: () => void }>();
+
+function closeNow(owned: object): void {
+  const pending = closing.get(owned);
+  if (!pending) return;
+  closing.delete(owned);
+  pending.close();
+}
+
+/**
+ * Ties `owned` to the view's presence: `open` runs when the view mounts and
+ * `close` when it has gone for good, once each. Nothing runs during render.
+ */
+function useLifetime<T extends object>(owned: T, open: (owned: T) => void, close: (owned: T) => void): void {
+  const calls = useRef({ open, close });
+  calls.current = { open, close };
+  useLayoutEffect(() => {
+    if (closing.has(owned)) closing.delete(owned);
+    else calls.current.open(owned);
+    return () => {
+      const pending = { close: () => calls.current.close(owned) };
+      closing.set(owned, pending);
+      queueMicrotask(() => {
+        if (closing.get(owned) === pending) closeNow(owned);
+      });
+    };
+  }, [owned]);
+}
+
+/**
+ * The view's controller: made once (its constructor does no work), put in the
+ * registry under its tag and initialised when the view mounts, closed when the
+ * view unmounts (the page left the stack).
  */
 export function useController<T extends Controller>(create: () => T, tag?: string): T {
-  const [controller] = useState(() => Get.put(create(), tag));
-  useEffect(() => {
-    controller._ready();
-    return () => {
-      Get.remove(controller);
-    };
-  }, [controller]);
+  const [controller] = useState(create);
+  useLifetime(
+    controller,
+    (c) => {
+      // A view of the same tag that has just gone hands its place over now, not at the end of the step.
+      const before = Get.maybeFind(c.constructor as new () => Controller, tag);
+      if (before && before !== c) closeNow(before);
+      Get.put(c, tag);
+      // What onInit set before anyone listened is drawn.
+      c.update();
+      c._ready();
+    },
+    (c) => {
+      if (!Get.remove(c)) c._close();
+    },
+  );
+  return controller;
+}
+
+/** How many mounted views share each shared controller. */
+const viewers = new WeakMap<Controller, number>();
+
+/**
+ * One controller for every view of `tag` at once (two blocks of one work, two
+ * pages of one card): the first view to mount puts and initialises it, the
+ * last to go closes it.
+ */
+export function useSharedController<T extends Controller>(type: abstract new (...args: never[]) => T, create: () => T, tag?: string): T {
+  const [controller, setController] = useState(() => Get.maybeFind(type, tag) ?? create());
+  useLifetime(
+    controller,
+    (c) => {
+      const registered = Get.maybeFind(type, tag);
+      // Two views that came in together each made one: the later one draws the first one's instead.
+      if (registered && registered !== c) {
+        setController(registered);
+        return;
+      }
+      const count = viewers.get(c) ?? 0;
+      viewers.set(c, count + 1);
+      if (registered) return;
+      Get.put(c, tag);
+      c.update();
+      c._ready();
+    },
+    (c) => {
+      const count = viewers.get(c);
+      if (!count) return;
+      viewers.set(c, count - 1);
+      if (count === 1 && !Get.remove(c)) c._close();
+    },
+  );
   return controller;
 }
 
 /** Redraws the calling component whenever the controller updates one of `id` (or any, without id). */
 export function useUpdate(controller: Controller, id?: string): void {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  const idRef = useRef(id);
-  idRef.current = id;
-  useEffect(() => controller.listen(id, bump), [controller, id]);
+  const subscribe = useCallback((fn: () => void) => controller.listen(id, fn), [controller, id]);
+  // A version read at render and again at subscribe: an update between the two is not lost.
+  useSyncExternalStore(subscribe, () => controller.versionOf(id));
 }
 
 /** A section of a view that redraws on the controller's update of `id`. */
@@ -35,31 +115,41 @@ export function GetBuilder<T extends Controller>(props: { controller: T; id?: st
 
 /** The stream's latest value; the caller redraws at each new one. */
 export function useValueStream<T>(stream: ValueStream<T>): T {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const sub = stream.listen(bump);
-    return () => sub.dispose();
-  }, [stream]);
+  const subscribe = useCallback(
+    (fn: () => void) => {
+      const sub = stream.listen(fn);
+      return () => sub.dispose();
+    },
+    [stream],
+  );
+  useSyncExternalStore(subscribe, () => stream.version);
   return stream.value;
 }
 
 /** Redraws the calling view whenever `state` notifies. */
 export function useNotifier(state: Notifier): void {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => state.listen(bump), [state]);
+  const subscribe = useCallback((fn: () => void) => state.listen(fn), [state]);
+  useSyncExternalStore(subscribe, () => state.version);
 }
 
 /**
- * A view's own state: made once, redrawing the view whenever it notifies,
- * started by `start` when the view mounts and closed when the view goes.
+ * Something the view owns: made once (its constructor does no work), started
+ * by `start` when the view mounts and ended by `end` (disposed, unless told
+ * otherwise) when the view goes, once each.
  */
-export function useViewState<S extends Notifier & { close(): void }>(make: () => S, start: (state: S) => unknown): S {
-  const [state] = useState(make);
+export function useOwned<S extends Disposable>(make: () => S, start?: (owned: S) => unknown, end: (owned: S) => unknown = (s) => s.dispose()): S {
+  const [owned] = useState(make);
+  useLifetime(
+    owned,
+    (s) => void start?.(s),
+    (s) => void end(s),
+  );
+  return owned;
+}
+
+/** A view's own state: as `useOwned`, redrawing the view whenever it notifies. */
+export function useViewState<S extends Notifier>(make: () => S, start?: (state: S) => unknown, end?: (state: S) => unknown): S {
+  const state = useOwned(make, start, end);
   useNotifier(state);
-  const started = useRef(start);
-  useEffect(() => {
-    void started.current(state);
-    return () => state.close();
-  }, [state]);
   return state;
 }

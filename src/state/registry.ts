@@ -21,6 +21,15 @@ const keyOf = (type: Ctor<Controller>, tag?: string) => `${type.name}#${tag ?? '
 class Registry {
   private readonly entries = new Map<string, { type: Ctor<Controller>; tag?: string; controller: Controller }>();
   private readonly byType = new Map<Ctor<Controller>, string>();
+  /** Controllers put and closed so far, by kind: what the browser tests compare before and after a page. */
+  private readonly tally = new Map<string, { put: number; closed: number }>();
+
+  private count(controller: Controller, what: 'put' | 'closed'): void {
+    const kind = controller.constructor.name || 'Controller';
+    let t = this.tally.get(kind);
+    if (!t) this.tally.set(kind, (t = { put: 0, closed: 0 }));
+    t[what]++;
+  }
 
   private key(type: Ctor<Controller>, tag?: string): string {
     // Minified builds can give two classes one name: keep names apart by identity.
@@ -39,11 +48,12 @@ class Registry {
     const key = this.key(type, tag);
     if (this.entries.has(key)) throw new Error(`controller ${keyOf(type, tag)} is already registered`);
     this.entries.set(key, { type, tag, controller });
+    this.count(controller, 'put');
     try {
       controller._init();
     } catch (e) {
       this.entries.delete(key);
-      controller._close();
+      this.close(controller);
       throw e;
     }
     return controller;
@@ -68,7 +78,7 @@ class Registry {
     const entry = this.entries.get(key);
     if (!entry) return false;
     this.entries.delete(key);
-    entry.controller._close();
+    this.close(entry.controller);
     return true;
   }
 
@@ -77,7 +87,7 @@ class Registry {
     for (const [key, entry] of this.entries) {
       if (entry.controller === controller) {
         this.entries.delete(key);
-        controller._close();
+        this.close(controller);
         return true;
       }
     }
@@ -87,7 +97,17 @@ class Registry {
   deleteAll(): void {
     const all = [...this.entries.values()];
     this.entries.clear();
-    for (const e of all) e.controller._close();
+    for (const e of all) this.close(e.controller);
+  }
+
+  private close(controller: Controller): void {
+    this.count(controller, 'closed');
+    controller._close();
+  }
+
+  /** Controllers put and closed so far by kind, and how many are live now. */
+  counts(): { live: number; kinds: Record<string, { put: number; closed: number }> } {
+    return { live: this.entries.size, kinds: Object.fromEntries([...this.tally].map(([k, t]) => [k, { ...t }])) };
   }
 
   get size(): number {

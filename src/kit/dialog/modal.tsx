@@ -1,3 +1,4 @@
+import { strict } from '@/kit/strictMode';
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import type { ReactNode } from 'react';
@@ -82,7 +83,7 @@ export function showModal<R = void>(render: (close: (result?: R) => void) => Rea
       return false;
     });
   }
-  flushSync(() => root.render(render(handle.close)));
+  flushSync(() => root.render(strict(render(handle.close))));
   if (open) focusInto(container);
   return handle;
 }

@@ -1,3 +1,4 @@
+import { strict } from '@/kit/strictMode';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -29,6 +30,6 @@ export function showOverlay<T>(render: (props: { visible: boolean; close: (value
         },
       });
     }
-    root.render(<Host />);
+    root.render(strict(<Host />));
   });
 }

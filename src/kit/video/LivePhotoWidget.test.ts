@@ -17,6 +17,7 @@ function setup(videoUrl = 'https://cdn.example/live.mp4', fails = false) {
     },
     clock,
   );
+  model.start();
   return { clock, players, model };
 }
 

@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useReducer, useRef, type CSSProperties } from 'react';
+import { useOwned } from '@/state/react';
 import { systemClock, type Clock } from '@/state/Clock';
 import type { Disposable } from '@/state/Disposable';
 import { aspectRatioOf, HtmlVideoPlayer, PlayerController, PlayerView, type VideoPlayer } from '@/platform/video';
@@ -29,18 +30,23 @@ export class LivePhotoModel {
   private readonly video: VideoPlayer | null;
   private stop: Disposable | undefined;
   private disposed = false;
+  private started = false;
 
   constructor(
-    photo: LivePhoto,
+    private readonly photo: LivePhoto,
     private readonly redraw: () => void,
     createPlayer: (url: string) => VideoPlayer = (url) => HtmlVideoPlayer.network(url),
     private readonly clock: Clock = systemClock,
   ) {
     this.video = photo.videoUrl === '' ? null : createPlayer(photo.videoUrl);
-    if (this.video) {
-      Log.d(`初始化视频 路径:${photo.videoUrl}`);
-      void this.initialize(this.video);
-    }
+  }
+
+  /** Loads the video, once the view is on screen. */
+  start(): void {
+    if (!this.video || this.started || this.disposed) return;
+    this.started = true;
+    Log.d(`初始化视频 路径:${this.photo.videoUrl}`);
+    void this.initialize(this.video);
   }
 
   private async initialize(video: VideoPlayer): Promise<void> {
@@ -93,8 +99,10 @@ export class LivePhotoModel {
 /** A live photo: the still, with its video over it while that plays. */
 export function LivePhotoWidget({ livePhoto, className, style }: { livePhoto: LivePhoto; className?: string; style?: CSSProperties }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [model] = useState(() => new LivePhotoModel(livePhoto, redraw));
-  useEffect(() => () => model.dispose(), [model]);
+  const model = useOwned(
+    () => new LivePhotoModel(livePhoto, redraw),
+    (m) => m.start(),
+  );
   const press = useRef<number | undefined>(undefined);
   const cancel = () => {
     window.clearTimeout(press.current);
@@ -147,17 +155,20 @@ export function LongPhotoMaker() {
 /** A video's first frame under a dark layer with a play icon; it never plays. */
 export function VideoListWidget({ videoUrl }: { videoUrl: string }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [player] = useState(() => HtmlVideoPlayer.network(videoUrl));
   const box = useRef<HTMLDivElement | null>(null);
+  const player = useOwned(
+    () => HtmlVideoPlayer.network(videoUrl),
+    (p) => {
+      p.element.preload = 'auto';
+      void p.initialize().catch(() => undefined);
+      box.current?.appendChild(p.element);
+    },
+  );
   useEffect(() => {
     const sub = player.addListener(redraw);
-    player.element.preload = 'auto';
-    void player.initialize().catch(() => undefined);
-    box.current?.appendChild(player.element);
-    return () => {
-      sub.dispose();
-      player.dispose();
-    };
+    // What the video told before this listened is drawn too.
+    redraw();
+    return () => sub.dispose();
   }, [player]);
   // 16:9 until the video tells its own size.
   const ratio = aspectRatioOf(player.value.size) ?? 16 / 9;

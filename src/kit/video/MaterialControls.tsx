@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useReducer, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { useOwned } from '@/state/react';
 import type { PlayerController } from '@/platform/video';
 import { Ring } from '@/kit/loading/Ring';
 import { formatDuration, MaterialControlsModel } from './controlsModel';
@@ -56,8 +57,7 @@ function SeekBar({ model, controller }: { model: MaterialControlsModel; controll
 /** The app's own controls over a video: centre button, options, time, mute, full screen and seek bar. */
 export function MaterialControls({ controller }: { controller: PlayerController }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [model] = useState(() => new MaterialControlsModel(redraw));
-  useEffect(() => () => model.dispose(), [model]);
+  const model = useOwned(() => new MaterialControlsModel(redraw));
   useEffect(() => {
     model.attach(controller);
     const sub = controller.addListener(redraw);

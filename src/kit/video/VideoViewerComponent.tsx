@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { IconFont } from '@/kit/iconfont/IconFont';
 import { Ring } from '@/kit/loading/Ring';
 import { FloatAudioPlayer } from '@/platform/audio/FloatAudioPlayer';
@@ -9,8 +9,7 @@ import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import { usePageArgs } from '@/navigation/RouteContext';
 import { Controller } from '@/state/Controller';
-import { GetBuilder } from '@/state/react';
-import { Get } from '@/state/registry';
+import { GetBuilder, useSharedController } from '@/state/react';
 import { Log } from '@/util/Log';
 import { MaterialControls } from './MaterialControls';
 import { VideoViewerComponent } from './videoViewer';
@@ -84,18 +83,8 @@ const Spinner = () => <Ring size={36} stroke={3} color="#FFFFFF" />;
 /** One video on black, closed by its icon or a sideways swipe; back does not close it. */
 export function VideoViewerPage() {
   const { route } = usePageArgs(Pages.videoViewer);
-  // Registered once the page is on screen, so a render that never shows registers nothing that stays.
-  const [c, setC] = useState<VideoViewerGetxController | null>(null);
-  useEffect(() => {
-    const found = Get.maybeFind(VideoViewerGetxController);
-    const own = found ? undefined : Get.put(new VideoViewerGetxController(VideoViewerComponent.videoMeta ?? emptyMeta()));
-    const controller = found ?? own!;
-    controller._ready();
-    setC(controller);
-    return () => {
-      if (own) Get.remove(own);
-    };
-  }, []);
+  // A viewer opened over another shares its controller.
+  const c = useSharedController(VideoViewerGetxController, () => new VideoViewerGetxController(VideoViewerComponent.videoMeta ?? emptyMeta()));
   useEffect(() => (route ? navigator.addWillPop(route, () => false) : undefined), [route]);
 
   const start = useRef<{ x: number; y: number } | null>(null);
@@ -118,7 +107,7 @@ export function VideoViewerPage() {
   };
   return (
     <div className="vv-page" data-testid="video-viewer" onPointerDown={onDown} onPointerUp={onUp} onPointerCancel={() => (start.current = null)}>
-      <div className="vv-player">{c ? <GetBuilder controller={c}>{(v) => (v.playerController ? <PlayerView controller={v.playerController} /> : <Spinner />)}</GetBuilder> : <Spinner />}</div>
+      <div className="vv-player"><GetBuilder controller={c}>{(v) => (v.playerController ? <PlayerView controller={v.playerController} /> : <Spinner />)}</GetBuilder></div>
       <button type="button" className="vv-close" aria-label="关闭" data-testid="video-viewer-close" onClick={close}>
         <IconFont name="ic_post_close" size={32} color="#FFFFFF" />
       </button>

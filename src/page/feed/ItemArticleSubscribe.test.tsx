@@ -30,6 +30,6 @@ it('gives every feed item a controller of its own, released with the item', asyn
     page.dispatchEvent(Object.assign(new Event('touchend', { bubbles: true }), { changedTouches: [{ clientX: 100 }] }));
   });
   expect(chips()).toEqual(['2/2', '1/2']);
-  root.unmount();
+  await act(async () => root.unmount());
   expect(Get.size).toBe(before);
 });

@@ -48,6 +48,7 @@ export class ChatViewModel extends Notifier {
   /** Set by the message list: shows the newest end. */
   scrollToEnd: (() => void) | undefined;
   private loaded = false;
+  private started = false;
 
   constructor(
     private readonly sdk: ImSdk,
@@ -56,17 +57,6 @@ export class ChatViewModel extends Notifier {
   ) {
     super();
     this.connected = sdk.connection === 'connected';
-    this.own(toDisposable(sdk.onPush((f) => this.onPush(f))));
-    this.own(
-      toDisposable(
-        sdk.onConnection((state) => {
-          const was = this.connected;
-          this.connected = state === 'connected';
-          if (this.connected && !was) void this.refreshNewest();
-          this.notify();
-        }),
-      ),
-    );
   }
 
   /** A request of the IM service; once the view model is closed its answer is dropped. */
@@ -81,8 +71,21 @@ export class ChatViewModel extends Notifier {
     return this.sdk.account;
   }
 
-  /** Fetches the newest page; older ones come with `fetchMoreMessage`. */
+  /** Starts hearing the IM service's pushes and fetches the newest page; older ones come with `fetchMoreMessage`. */
   async init(): Promise<void> {
+    if (this.started || this.isClosed) return;
+    this.started = true;
+    this.own(toDisposable(this.sdk.onPush((f) => this.onPush(f))));
+    this.own(
+      toDisposable(
+        this.sdk.onConnection((state) => {
+          const was = this.connected;
+          this.connected = state === 'connected';
+          if (this.connected && !was) void this.refreshNewest();
+          this.notify();
+        }),
+      ),
+    );
     await this.fetch(undefined);
     this.loaded = true;
   }

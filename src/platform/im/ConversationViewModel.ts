@@ -13,8 +13,17 @@ export class ConversationViewModel extends Notifier {
   conversationList: NIMConversation[] = [];
   private generation = 0;
 
+  private started = false;
+
   constructor(private readonly sdk: ImSdk) {
     super();
+  }
+
+  /** Starts hearing the IM service's pushes and asks for the list. */
+  start(): void {
+    if (this.started || this.isClosed) return;
+    this.started = true;
+    const sdk = this.sdk;
     this.own(
       toDisposable(
         sdk.onPush((f) => {

@@ -1,9 +1,9 @@
 import { DatePicker } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';
-import { useNotifier } from '@/state/react';
+import { useViewState } from '@/state/react';
 import { CircleStatisticsState, StatisticsTab, TAB_ORDER, tableRows } from '../state/CircleStatisticsState';
 import { StatisticsChart } from './StatisticsChart';
 import './statistics.css';
@@ -55,13 +55,11 @@ function Table({ s }: { s: CircleStatisticsState }) {
 
 export default function CircleStatisticsView() {
   usePage(Pages.circleStatistics);
-  const [s] = useState(() => new CircleStatisticsState());
+  const s = useViewState(
+    () => new CircleStatisticsState(),
+    (x) => x.start(),
+  );
   const [picker, setPicker] = useState<'start' | 'end' | null>(null);
-  useNotifier(s);
-  useEffect(() => {
-    s.start();
-    return () => s.close();
-  }, [s]);
 
   return (
     <div className="cs-page" data-testid="statistics-view">

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { eventBus } from '@/events/EventBus';
 import { MainPageRefreshEvent, MainTabItemType } from '@/events/events';
 import { navigator, routeObserver } from '@/navigation/GlobalRouter';
@@ -7,7 +7,7 @@ import { useRoute } from '@/navigation/RouteContext';
 import { Adapt } from '@/kit/layout/Adapt';
 import { RefreshWidget } from '@/kit/refresh/RefreshListViewWidget';
 import { RefreshController } from '@/kit/refresh/RefreshController';
-import { useNotifier } from '@/state/react';
+import { useOwned, useViewState } from '@/state/react';
 import { ConversationPage, type ConversationPageHandle } from '@/page/im/conversation/ConversationPage';
 import { countText, StatisticsType, type MessageStatisticsModel } from '../model/message_model';
 import { MessageCentreState } from '../state/MessageCentreState';
@@ -50,13 +50,14 @@ function Entry({ icon, title, record, onTap }: { icon: string; title: string; re
 /** The message tab: the three notice categories with their newest notice and unread count, and the conversations below. */
 export function MessageView() {
   Adapt.initialize();
-  const [state] = useState(() => new MessageCentreState());
-  const [refresh] = useState(() => new RefreshController());
+  const state = useViewState(
+    () => new MessageCentreState(),
+    (x) => x.getStatistic(),
+  );
+  const refresh = useOwned(() => new RefreshController());
   const conversations = useRef<ConversationPageHandle | null>(null);
   const route = useRoute();
-  useNotifier(state);
   useEffect(() => {
-    void state.getStatistic();
     const sub = eventBus.on(MainPageRefreshEvent, (e) => {
       if (e.type === MainTabItemType.message) onRefresh();
     });
@@ -64,8 +65,6 @@ export function MessageView() {
     return () => {
       sub.dispose();
       off?.();
-      refresh.dispose();
-      state.close();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state, refresh, route]);

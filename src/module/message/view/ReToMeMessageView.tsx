@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';
-import { useNotifier } from '@/state/react';
+import { useViewState } from '@/state/react';
 import { ReToMeMessageState } from '../state/MessagePageState';
 import { ItemReTomeMessageWidget } from '../widget/ItemReTomeMessageWidget';
 import { MessageTabs } from '../widget/MessageTabs';
@@ -46,12 +46,12 @@ function ReToMeMessagePage({ state, tab }: { state: ReToMeMessageState; tab: num
 
 export default function ReToMeMessageView() {
   usePage(Pages.reToMeMessage);
-  const [state] = useState(() => new ReToMeMessageState());
-  useNotifier(state);
-  useEffect(() => {
-    void state.getRed();
-    return () => void state.leave();
-  }, [state]);
+  // Leaving marks the category read: once, when the page has gone.
+  const state = useViewState(
+    () => new ReToMeMessageState(),
+    (x) => x.getRed(),
+    (x) => x.leave(),
+  );
   return (
     <div className="msg-page" data-testid="retome-message-view">
       <AppBarComponent title="与我相关" />

@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { RefreshWidget } from '@/kit/refresh/RefreshListViewWidget';
 import { Pages } from '@/navigation/pages';
 import { routeObserver } from '@/navigation/GlobalRouter';
 import { usePage } from '@/router/usePage';
-import { useNotifier } from '@/state/react';
+import { useOwned, useViewState } from '@/state/react';
 import { RefreshController } from '@/kit/refresh/RefreshController';
 import { MessageCategory } from '../model/message_model';
 import { ShoppingMessageState } from '../state/MessagePageState';
@@ -14,18 +14,13 @@ import '../message.css';
 /** The shop-window notices: the service's first ten, no further pages. */
 export default function ShoppingMessageView() {
   const { route } = usePage(Pages.shoppingMessage);
-  const [state] = useState(() => new ShoppingMessageState());
-  const [refresh] = useState(() => new RefreshController());
-  useNotifier(state);
-  useEffect(() => {
-    void state.getInit();
-    const off = route ? routeObserver.subscribe({ didPopNext: () => void state.getInit() }, route) : undefined;
-    return () => {
-      off?.();
-      refresh.dispose();
-      void state.leave();
-    };
-  }, [state, refresh, route]);
+  const state = useViewState(
+    () => new ShoppingMessageState(),
+    (x) => x.getInit(),
+    (x) => x.leave(),
+  );
+  const refresh = useOwned(() => new RefreshController());
+  useEffect(() => (route ? routeObserver.subscribe({ didPopNext: () => void state.getInit() }, route) : undefined), [state, route]);
   return (
     <div className="msg-page" data-testid="shopping-message-view">
       <AppBarComponent title="橱窗消息" />

@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';
-import { useNotifier } from '@/state/react';
+import { useViewState } from '@/state/react';
 import { MessageCategory } from '../model/message_model';
 import { SystemMessageState } from '../state/MessagePageState';
 import { ItemSystemMessageWidget } from '../widget/ItemSystemMessageWidget';
@@ -27,12 +26,12 @@ function HomeContent({ state, tab }: { state: SystemMessageState; tab: number })
 
 export default function SystemMessageView() {
   usePage(Pages.systemMessage);
-  const [state] = useState(() => new SystemMessageState());
-  useNotifier(state);
-  useEffect(() => {
-    void state.getRed();
-    return () => void state.leave();
-  }, [state]);
+  // Leaving marks the category read: once, when the page has gone.
+  const state = useViewState(
+    () => new SystemMessageState(),
+    (x) => x.getRed(),
+    (x) => x.leave(),
+  );
   const tabs = [
     { text: SystemMessageState.tabs[0].text, red: state.payRed },
     { text: SystemMessageState.tabs[1].text, red: state.joinRed },

@@ -1,7 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { routeObserver } from '@/navigation/GlobalRouter';
 import type { PageRoute } from '@/navigation/Navigator';
-import { useNotifier } from '@/state/react';
+import { useNotifier, useOwned } from '@/state/react';
 import { ViewState } from '@/base/ViewStateModel';
 import { CommonEmptyView, CommonLoadErrorView, CommonLoadingView } from '@/kit/state/StateViews';
 import { RefreshWidget } from '@/kit/refresh/RefreshListViewWidget';
@@ -13,15 +13,8 @@ import type { NoticeListModel } from '../state/NoticeListModel';
  * closes with the tab. `busy` shows the loading view while nothing is on screen yet.
  */
 export function useNoticeTabModel<T>(make: () => NoticeListModel<T>, route: PageRoute | undefined, busy: boolean): NoticeListModel<T> {
-  const [model] = useState(make);
-  useEffect(() => {
-    void model.initData(busy);
-    const off = route ? routeObserver.subscribe({ didPopNext: () => void model.initData(busy) }, route) : undefined;
-    return () => {
-      off?.();
-      model.close();
-    };
-  }, [model, route, busy]);
+  const model = useOwned(make, (m) => m.initData(busy));
+  useEffect(() => (route ? routeObserver.subscribe({ didPopNext: () => void model.initData(busy) }, route) : undefined), [model, route, busy]);
   return model;
 }
 

@@ -1,17 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useViewState } from '@/state/react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { CommonButton } from '@/kit/button/CommonButton';
 import { NicknameState } from '../state/NicknameState';
-import { useNotifier } from '../state/Notifier';
 import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';
 import './mine.css';
 
 export default function AccountNicknameView() {
   const { args } = usePage(Pages.nickname);
-  const [state] = useState(() => new NicknameState(args.nickName));
-  useNotifier(state);
-  useEffect(() => () => state.close(), [state]);
+  const state = useViewState(() => new NicknameState(args.nickName));
 
   return (
     <div className="mine-page" data-testid="nickname-view">

@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useViewState } from '@/state/react';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { CommonButton } from '@/kit/button/CommonButton';
 import { CancelAccountState } from '../state/CancelAccountState';
-import { useNotifier } from '../state/Notifier';
 import { showLogOffConfirmDialog } from './LogOffConfirmDialog';
 import { WarningImage } from './parts';
 import { Pages } from '@/navigation/pages';
@@ -20,9 +19,7 @@ const LINES = [
 
 export default function CancelAccountView() {
   usePage(Pages.cancelAccount);
-  const [state] = useState(() => new CancelAccountState({ confirm: showLogOffConfirmDialog }));
-  useNotifier(state);
-  useEffect(() => () => state.close(), [state]);
+  const state = useViewState(() => new CancelAccountState({ confirm: showLogOffConfirmDialog }));
   return (
     <div className="mine-page mine-page-white" data-testid="cancel-account-view">
       <CustomAppBar title="注销账号" />

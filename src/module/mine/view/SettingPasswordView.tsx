@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useViewState } from '@/state/react';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { CommonButton } from '@/kit/button/CommonButton';
 import { PasswordState, passwordTitle, type PasswordMode } from '../state/PasswordState';
-import { useNotifier } from '../state/Notifier';
 import { EyeIcon } from './parts';
 import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';
@@ -34,12 +33,10 @@ function PasswordField({ state, field, label, hint, extra }: { state: PasswordSt
 
 export default function SettingPasswordView() {
   const { args } = usePage(Pages.settingPassword);
-  const [state] = useState(() => {
+  const state = useViewState(() => {
     const given = args.mode;
     return new PasswordState((given === 2 || given === 3 ? given : 1) as PasswordMode);
   });
-  useNotifier(state);
-  useEffect(() => () => state.close(), [state]);
 
   return (
     <div className="mine-page" data-testid="password-view">

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
+import { useViewState } from '@/state/react';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { showModal } from '@/kit/dialog/modal';
 import { routeObserver } from '@/navigation/GlobalRouter';
@@ -52,17 +53,11 @@ function LogoutDialog({ state, close }: { state: SettingViewState; close: () => 
 
 export default function SettingView() {
   const { route } = usePage(Pages.setting);
-  const [state] = useState(() => new SettingViewState());
-  useNotifier(state);
-
-  useEffect(() => {
-    void state.getInfo();
-    const off = route ? routeObserver.subscribe({ didPopNext: () => void state.getInfo() }, route) : undefined;
-    return () => {
-      off?.();
-      state.close();
-    };
-  }, [state, route]);
+  const state = useViewState(
+    () => new SettingViewState(),
+    (x) => x.getInfo(),
+  );
+  useEffect(() => (route ? routeObserver.subscribe({ didPopNext: () => void state.getInfo() }, route) : undefined), [state, route]);
 
   const info = state.mineInfo;
   return (

@@ -1,19 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useViewState } from '@/state/react';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { CHAT_PRICES, selectedChoice, VoiceChatState } from '../state/VoiceChatState';
-import { useNotifier } from '../state/Notifier';
 import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';
 import './mine.css';
 
 export default function VoiceChatSetView() {
   usePage(Pages.voiceChat);
-  const [state] = useState(() => new VoiceChatState());
-  useNotifier(state);
-  useEffect(() => {
-    void state.load();
-    return () => state.close();
-  }, [state]);
+  const state = useViewState(
+    () => new VoiceChatState(),
+    (x) => x.load(),
+  );
   const selected = selectedChoice(state.currentPrice);
   return (
     <div className="mine-page" data-testid="voice-chat-view">

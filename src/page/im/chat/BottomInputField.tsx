@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useNotifier } from '@/state/react';
 import type { ChatViewModel } from '@/platform/im/ChatViewModel';
 import { NIMSessionType } from '@/platform/im/types';
 import { MorePanel, defaultInputActions, type ActionItem } from './MorePanel';
@@ -47,7 +48,7 @@ export function BottomInputField(p: BottomInputFieldProps) {
   const { vm } = p;
   const [text, setText] = useState('');
   const [panel, setPanel] = useState<InputPanel>('none');
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useNotifier(vm);
   const input = useRef<HTMLInputElement | null>(null);
   const sending = useRef(false);
   const actions: ActionItem[] = defaultInputActions();
@@ -73,7 +74,6 @@ export function BottomInputField(p: BottomInputFieldProps) {
           requestAnimationFrame(() => input.current?.setSelectionRange(reedit.length, reedit.length));
         }
         if (vm.replyMessage) input.current?.focus();
-        redraw();
       }),
     [vm],
   );

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { showConfirmDialog } from '@/kit/dialog/ConfirmDialog';
 import { showSheet } from '@/kit/dialog/BottomSheet';
@@ -53,13 +53,15 @@ function chooseForwardTarget(title: string, exclude: string | undefined): Return
 function ForwardSheet({ title, exclude, onDone }: { title: string; exclude: string | undefined; onDone: (r?: { sessionId: string; postscript: string }) => void }) {
   const [list, setList] = useState<NIMConversation[] | undefined>(undefined);
   const [note, setNote] = useState('');
-  const started = useRef(false);
-  if (!started.current) {
-    started.current = true;
+  useEffect(() => {
+    let shown = true;
     void imSdk()
       .request('conversations', {})
-      .then((r) => setList((r.data ?? []).map((c) => conversationFromWire(c, imSdk().account)).filter((c) => c.sessionId !== exclude)));
-  }
+      .then((r) => shown && setList((r.data ?? []).map((c) => conversationFromWire(c, imSdk().account)).filter((c) => c.sessionId !== exclude)));
+    return () => {
+      shown = false;
+    };
+  }, [exclude]);
   return (
     <div className="kit-sheet-panel chat-forward" data-testid="forward-sheet">
       <div className="chat-forward-title">{`转发 ${title} 的消息`}</div>

@@ -5,6 +5,7 @@ import { routeObserver } from '@/navigation/GlobalRouter';
 import type { PageRoute } from '@/navigation/Navigator';
 import type { ChatViewModel } from '@/platform/im/ChatViewModel';
 import type { ChatMessage } from '@/platform/im/types';
+import { useNotifier } from '@/state/react';
 import { Log } from '@/util/Log';
 import { MessageItem } from './MessageItem';
 
@@ -55,7 +56,8 @@ export function MessageList(p: MessageListProps) {
   const getScrollElement = useCallback(() => scrollRef.current, []);
   const virtualizer = useVirtualizer({ count, getScrollElement, estimateSize, overscan: 8, getItemKey, useFlushSync: false });
 
-  useEffect(() => vm.listen(redraw), [vm]);
+  // Subscribed with the version it drew: a page of history that lands between render and subscribe is drawn.
+  useNotifier(vm);
 
   useEffect(() => {
     if (!p.route) return;

@@ -1,5 +1,5 @@
-import { useEffect, useReducer, useState } from 'react';
 import { SwipeAction } from 'antd-mobile';
+import { useViewState } from '@/state/react';
 import { UserNameWidget } from '@/kit/user/UserComponents';
 import { AppThemeMode } from '@/config/constants';
 import type { ConversationViewModel } from '@/platform/im/ConversationViewModel';
@@ -36,15 +36,10 @@ function ConversationItem({ row }: { row: ConversationRow }) {
 
 /** The user's conversations, one row per platform user; a swipe pins or deletes one. */
 export function ConversationList({ vm, type }: { vm: ConversationViewModel; type: ConversationType }) {
-  const [list] = useState(() => new ConversationListController(vm, type));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const off = list.listen(redraw);
-    return () => {
-      off();
-      list.close();
-    };
-  }, [list]);
+  const list = useViewState(
+    () => new ConversationListController(vm, type),
+    (l) => l.start(),
+  );
   const rows = list.rows ?? [];
   return (
     <div className="conv-list" data-testid="conversation-list">

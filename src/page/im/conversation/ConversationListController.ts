@@ -22,6 +22,7 @@ export class ConversationListController extends Notifier {
   rows: ConversationRow[] | undefined;
   readonly users = new Map<string, ChatUserInfo>();
   private generation = 0;
+  private started = false;
 
   constructor(
     readonly vm: ConversationViewModel,
@@ -29,7 +30,13 @@ export class ConversationListController extends Notifier {
     private readonly fetch: (userId: string) => Promise<UserInfo | undefined> = fetchUser,
   ) {
     super();
-    this.own(toDisposable(vm.listen(() => void this.refilter())));
+  }
+
+  /** Follows the conversations from now on, and filters what is there. */
+  start(): void {
+    if (this.started || this.isClosed) return;
+    this.started = true;
+    this.own(toDisposable(this.vm.listen(() => void this.refilter())));
     void this.refilter();
   }
 

@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useViewState } from '@/state/react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { imSdk } from '@/platform/im';
 import { ConversationViewModel } from '@/platform/im/ConversationViewModel';
@@ -8,17 +9,12 @@ import { ConversationType } from './conversationRules';
 
 /** The conversation view model of a page, kept while it is shown; it redraws the page on each change. */
 function useConversations(): ConversationViewModel {
-  const [vm] = useState(() => new ConversationViewModel(imSdk()));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const off = vm.listen(redraw);
-    const offConnection = imSdk().onConnection(redraw);
-    return () => {
-      off();
-      offConnection();
-      vm.close();
-    };
-  }, [vm]);
+  const vm = useViewState(
+    () => new ConversationViewModel(imSdk()),
+    (v) => v.start(),
+  );
+  const subscribe = useCallback((fn: () => void) => imSdk().onConnection(fn), []);
+  useSyncExternalStore(subscribe, () => imSdk().connection);
   return vm;
 }
 

@@ -77,6 +77,7 @@ describe('conversation rows', () => {
     };
     vm.conversationList = [conv('im_10003', ext('10003'))];
     const list = new ConversationListController(vm, ConversationType.tradeByAlbum, slowFirst);
+    list.start();
     vm.conversationList = [conv('im_10004', ext('10004'))];
     await list.refilter();
     waits[0]();

@@ -1,22 +1,19 @@
-import { useEffect, useState } from 'react';
 import { showSheet } from '@/kit/dialog/BottomSheet';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
 import { RefreshScrollView } from '@/kit/refresh/RefreshScrollView';
 import { CommonEmptyView, CommonLoadingView } from '@/kit/state/StateViews';
 import { formatNumber } from '@/model/kit';
 import type { ShopGoods } from '@/model/shop';
-import { useNotifier } from '@/state/react';
+import { useViewState } from '@/state/react';
 import { BottomGoodsDialogController } from './BottomGoodsDialogController';
 import { SheetHeader } from './SheetHeader';
 import '../post.css';
 
 function BottomGoodsDialog({ current, onChoose, onClose }: { current?: ShopGoods; onChoose: (g: ShopGoods | undefined) => void; onClose: () => void }) {
-  const [c] = useState(() => new BottomGoodsDialogController(current));
-  useNotifier(c);
-  useEffect(() => {
-    void c.refresh();
-    return () => c.close();
-  }, [c]);
+  const c = useViewState(
+    () => new BottomGoodsDialogController(current),
+    (x) => x.refresh(),
+  );
   return (
     <div className="post-sheet post-sheet-70" data-testid="goods-picker">
       <SheetHeader title="关联商品" onClose={onClose} />

@@ -1,12 +1,10 @@
-import { useEffect, useState } from 'react';
 import { BackComponent } from '@/kit/appbar/BackComponent';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
 import { Pages } from '@/navigation/pages';
 import type { PageProps } from '@/navigation/types';
 import { usePage } from '@/router/usePage';
 import { LoginManager } from '@/services/LoginManager';
-import { GetBuilder } from '@/state/react';
-import { Get } from '@/state/registry';
+import { GetBuilder, useSharedController } from '@/state/react';
 import { showSuperCardOrder } from '../order/SuperCardOrder';
 import { cardKindText, dateText, isOne, priceParts, readsOne, shownText } from '../cardTexts';
 import { SuperCardDetailItem } from './SuperCardDetailItem';
@@ -17,27 +15,13 @@ import './superCardDetail.css';
 const NOTES =
   '1.关于发货\n您可以在【背包】中查看已购买的卡牌，选中您想要发货的卡牌，填写邮寄地址进行发货。\n单笔订单1件商品邮费需用户自行承担，平台会员或单笔订单满2件包邮，选择下单后，快递会在72小时内发货，快递信息请在物流信息查看。\n如遇不可力因素(如疫情、自然灾害等)或商品临时缺货，可能会根据实际情况延后发货，请您谅解。目前暂不支持港澳台地区的发货。\n温馨提示:\n视频卡牌的实体版为静态图片形式，非动态视频载体。\n\n2.商品规格\n具体以到手实物为准。';
 
-/** How many open pages show each card's controller. */
-const viewers = new WeakMap<SuperCardDetailController, number>();
-
 /**
  * One controller per card: a second page of the same card, opened while the
  * first is open, shows the first one's. It is removed when the last page
  * showing it closes.
  */
 function useCardController(id: string, make: () => SuperCardDetailController): SuperCardDetailController {
-  const [controller] = useState(() => Get.maybeFind(SuperCardDetailController, id) ?? Get.put(make(), id));
-  useEffect(() => {
-    const count = viewers.get(controller) ?? 0;
-    viewers.set(controller, count + 1);
-    if (count === 0) controller._ready();
-    return () => {
-      const left = (viewers.get(controller) ?? 1) - 1;
-      viewers.set(controller, left);
-      if (left === 0) Get.remove(controller);
-    };
-  }, [controller]);
-  return controller;
+  return useSharedController(SuperCardDetailController, make, id);
 }
 
 function Body({ c }: { c: SuperCardDetailController }) {

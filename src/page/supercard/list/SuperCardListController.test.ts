@@ -4,7 +4,7 @@ import { SuperCardPaths } from '@/api/paths';
 import { SuperCardHomeModel } from '@/model/supercard/catalogue';
 import { Session } from '@/net/session';
 import { PathTransport, settle } from '@/page/homepage/common/testing';
-import { SuperCardListController } from './SuperCardListController';
+import { likeSection, SuperCardListController } from './SuperCardListController';
 
 const json = (i: number, over: Record<string, unknown> = {}) => ({ uid: `sc_${i}`, circleName: `卡${i}`, isTop: 0, isLike: 0, hotNum: i, priceYuan: 10, ...over });
 const cards = (from: number, n: number, top: number[] = []) => Array.from({ length: n }, (_, k) => json(from + k, top.includes(from + k) ? { isTop: 1 } : {}));
@@ -73,9 +73,11 @@ describe('the card list', () => {
     const c = list([json(1, { isLike: 0, hotNum: 7 }), json(2, { isLike: 1 })]);
     const [a, b] = c.gridList;
     let redraws = 0;
-    await c.likeOf(a, () => redraws++).tap();
-    await c.likeOf(b, () => redraws++).tap();
+    c.listen(likeSection(a), () => redraws++);
+    c.listen(likeSection(b), () => redraws++);
+    await c.likeOf(a).tap();
+    await c.likeOf(b).tap();
     await settle();
-    expect([c.likeOf(a, () => undefined).liked, c.likeOf(b, () => undefined).liked, a.hotNum, redraws]).toEqual([true, true, 7, 1]);
+    expect([c.likeOf(a).liked, c.likeOf(b).liked, a.hotNum, redraws]).toEqual([true, true, 7, 1]);
   });
 });

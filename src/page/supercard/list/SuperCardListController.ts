@@ -15,6 +15,9 @@ export const SUPER_CARD_LIST_ID = 'super_card_list';
  * on the page the home strip handed over and asks for nothing until pulled;
  * a short first page ends the paging, an empty later page does.
  */
+/** The section of one grid card's heart: its tile redraws alone when the service agrees. */
+export const likeSection = (card: SuperCardHomeModel): string => `like_${card.uid}`;
+
 export class SuperCardListController extends BaseGetxController {
   readonly refreshController = new RefreshController();
   readonly listUpdateId = SUPER_CARD_LIST_ID;
@@ -104,7 +107,7 @@ export class SuperCardListController extends BaseGetxController {
    * A grid card's heart. The count beside it stays as the catalogue sent it;
    * only the heart follows what the service agreed to.
    */
-  likeOf(card: SuperCardHomeModel, redraw: () => void): LikeToggle {
+  likeOf(card: SuperCardHomeModel): LikeToggle {
     let toggle = this.likes.get(card);
     if (!toggle) {
       toggle = new LikeToggle(
@@ -114,7 +117,7 @@ export class SuperCardListController extends BaseGetxController {
           const r = await this.guard(() => this.whileOpen(like ? SuperCardApi.circleCreateLike(uid) : SuperCardApi.circleDeleteLike(uid)));
           return r?.success === true;
         },
-        () => redraw(),
+        () => this.update(likeSection(card)),
       );
       this.likes.set(card, toggle);
     }

@@ -1,4 +1,4 @@
-import { memo, useReducer } from 'react';
+import { memo } from 'react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
 import { RefreshScrollView } from '@/kit/refresh/RefreshScrollView';
@@ -6,10 +6,10 @@ import { VirtualRows } from '@/kit/refresh/VirtualRows';
 import type { SuperCardHomeModel } from '@/model/supercard/catalogue';
 import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
-import { GetBuilder } from '@/state/react';
+import { GetBuilder, useUpdate } from '@/state/react';
 import { MediaRow, stillSource, useVideoStill } from '../cardMedia';
 import { countOf, formatLikes, isOne, priceText, shownText, stringToColor } from '../cardTexts';
-import { SUPER_CARD_LIST_ID, SuperCardListController } from './SuperCardListController';
+import { likeSection, SUPER_CARD_LIST_ID, SuperCardListController } from './SuperCardListController';
 import './superCardList.css';
 
 const grey = <div className="sc-grey-box" />;
@@ -43,9 +43,9 @@ export const SuperCardListItem = memo(function SuperCardListItem({ card, control
  * a page added at the end draws its new tiles, not the ones above.
  */
 export const SuperCardGridItem = memo(function SuperCardGridItem({ card, controller }: { card: SuperCardHomeModel; controller: SuperCardListController }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useUpdate(controller, likeSection(card));
   const onTap = () => controller.onCardDetail(card.uid);
-  const like = controller.likeOf(card, redraw);
+  const like = controller.likeOf(card);
   return (
     <div className="sc-grid-item" role="button" tabIndex={0} data-testid="sc-grid-item" onClick={onTap}>
       <div className="sc-grid-cover">

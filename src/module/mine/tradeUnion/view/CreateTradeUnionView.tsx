@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { showBottomPicker } from '@/kit/form/BottomPicker';
 import { webPageEntry } from '@/config/WebPage';
@@ -7,7 +7,7 @@ import { Pages } from '@/navigation/pages';
 import { FloatAudioPlayer } from '@/platform/audio/FloatAudioPlayer';
 import { KImagePicker } from '@/platform/picker';
 import { usePage } from '@/router/usePage';
-import { useNotifier } from '@/state/react';
+import { useViewState } from '@/state/react';
 import { RoundCheck } from '../../view/certification/RoundCheck';
 import { blurOnBackground } from '../../view/certification/VerificationView';
 import { CreateTradeUnionState, SIZE_BRACKETS, TEXT_ROWS } from '../state/CreateTradeUnionState';
@@ -27,16 +27,14 @@ function Title({ text, required }: { text: string; required: boolean }) {
 /** Applies for a guild, or mends a refused application. */
 export default function CreateTradeUnionView() {
   const { args } = usePage(Pages.createTradeUnion);
-  const [s] = useState(() => new CreateTradeUnionState(args.mode === 'edit' ? 'edit' : 'create', args.userId, args.uid));
-  useNotifier(s);
+  const s = useViewState(
+    () => new CreateTradeUnionState(args.mode === 'edit' ? 'edit' : 'create', args.userId, args.uid),
+    (x) => x.guard(() => x.getUnion()),
+  );
   useEffect(() => {
-    void s.guard(() => s.getUnion());
     FloatAudioPlayer.checkHideFloatAudioPlayer();
-    return () => {
-      s.close();
-      FloatAudioPlayer.checkShowFloatAudioPlayer();
-    };
-  }, [s]);
+    return () => FloatAudioPlayer.checkShowFloatAudioPlayer();
+  }, []);
 
   const pickSize = async () => {
     const i = await showBottomPicker(SIZE_BRACKETS.length, { dataList: SIZE_BRACKETS, title: '现有达人体量' });

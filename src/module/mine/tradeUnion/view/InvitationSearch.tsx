@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { GuildRole } from '@/model/enum';
 import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';
-import { useNotifier } from '@/state/react';
+import { useViewState } from '@/state/react';
 import { InvitationSearchState } from '../state/InvitationSearchState';
 import { showVerifyUserNameDialog } from './VerifyUserNameDialog';
 import './union.css';
@@ -11,10 +11,8 @@ import './union.css';
 /** Finds the user to invite by id; closes with the chosen one. */
 export default function InvitationSearch() {
   const { args } = usePage(Pages.invitationSearch);
-  const [s] = useState(() => new InvitationSearchState((args.role as GuildRole | null) ?? GuildRole.creator, args.orign, args.type, showVerifyUserNameDialog));
+  const s = useViewState(() => new InvitationSearchState((args.role as GuildRole | null) ?? GuildRole.creator, args.orign, args.type, showVerifyUserNameDialog));
   const [text, setText] = useState('');
-  useNotifier(s);
-  useEffect(() => () => s.close(), [s]);
   const field = (
     <div className="is-field">
       <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { Init } from '@/config/constants';
 import { LoadingWidget } from '@/kit/loading/LoadingWidget';
@@ -6,7 +6,7 @@ import { routeObserver } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import { FloatAudioPlayer } from '@/platform/audio/FloatAudioPlayer';
 import { usePage } from '@/router/usePage';
-import { useNotifier } from '@/state/react';
+import { useViewState } from '@/state/react';
 import { REVIEW_TEXT, TradeUnionState } from '../state/TradeUnionState';
 import './union.css';
 
@@ -47,17 +47,15 @@ function Tiles({ s }: { s: TradeUnionState }) {
 /** The guild overview reached from "专属运营". */
 export default function TradeUnionView() {
   const { route } = usePage(Pages.tradeUnion);
-  const [s] = useState(() => new TradeUnionState());
-  useNotifier(s);
+  const s = useViewState(
+    () => new TradeUnionState(),
+    (x) => x.start(),
+  );
   useEffect(() => {
-    s.start();
     // The mini player stays off while the guild pages are open.
     FloatAudioPlayer.checkHideFloatAudioPlayer();
-    return () => {
-      s.close();
-      FloatAudioPlayer.checkShowFloatAudioPlayer();
-    };
-  }, [s]);
+    return () => FloatAudioPlayer.checkShowFloatAudioPlayer();
+  }, []);
   useEffect(() => (route ? routeObserver.subscribe({ didPopNext: () => void s.guard(() => s.getUnion()) }, route) : undefined), [s, route]);
 
   return (

@@ -1,11 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
+import { useViewState } from '@/state/react';
 import { BackComponent } from '@/kit/appbar/BackComponent';
 import { GradientButton } from '@/kit/button/CommonButton';
 import { Ring } from '@/kit/loading/Ring';
 import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';
 import { VCertificationState } from '../../state/VCertificationState';
-import { useNotifier } from '../../state/Notifier';
 import { showWechatCustomerDialog } from './WechatCustomerDialog';
 import './yellowPage.css';
 
@@ -100,12 +100,10 @@ const items = (list: readonly ItemModel[], bold = false) =>
 
 export default function VCertificationView() {
   usePage(Pages.vCertification);
-  const [state] = useState(() => new VCertificationState(showWechatCustomerDialog));
-  useNotifier(state);
-  useEffect(() => {
-    void state.load();
-    return () => state.close();
-  }, [state]);
+  const state = useViewState(
+    () => new VCertificationState(showWechatCustomerDialog),
+    (x) => x.load(),
+  );
 
   const { reviewing } = state.look;
   return (

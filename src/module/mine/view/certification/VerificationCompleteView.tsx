@@ -1,19 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useViewState } from '@/state/react';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';
 import { maskCertification, VerificationCompleteState } from '../../state/VerificationState';
-import { useNotifier } from '../../state/Notifier';
 import './cert.css';
 
 export default function VerificationCompleteView() {
   usePage(Pages.verificationComplete);
-  const [state] = useState(() => new VerificationCompleteState());
-  useNotifier(state);
-  useEffect(() => {
-    void state.load();
-    return () => state.close();
-  }, [state]);
+  const state = useViewState(
+    () => new VerificationCompleteState(),
+    (x) => x.load(),
+  );
 
   const rows = [
     ['真实姓名', state.realName],

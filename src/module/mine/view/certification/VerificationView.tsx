@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
+import { useViewState } from '@/state/react';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { CommonButton } from '@/kit/button/CommonButton';
 import { KRouter } from '@/navigation/KRouter';
@@ -7,7 +8,6 @@ import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';
 import { FloatAudioPlayer } from '@/platform/audio/FloatAudioPlayer';
 import { VerificationState } from '../../state/VerificationState';
-import { useNotifier } from '../../state/Notifier';
 import { RoundCheck } from './RoundCheck';
 import { pressable } from '@/kit/pressable';
 import './cert.css';
@@ -26,15 +26,11 @@ export const blurOnBackground = (e: React.PointerEvent) => {
 
 export default function VerificationView() {
   usePage(Pages.verification);
-  const [state] = useState(() => new VerificationState());
-  useNotifier(state);
+  const state = useViewState(() => new VerificationState());
   useEffect(() => {
     FloatAudioPlayer.checkHideFloatAudioPlayer();
-    return () => {
-      state.close();
-      FloatAudioPlayer.checkShowFloatAudioPlayer();
-    };
-  }, [state]);
+    return () => FloatAudioPlayer.checkShowFloatAudioPlayer();
+  }, []);
 
   return (
     <div className="cert-page" data-testid="verification-view">

@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { Adapt } from '@/kit/layout/Adapt';
 import { RefreshWidget } from '@/kit/refresh/RefreshListViewWidget';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';
-import { useNotifier } from '@/state/react';
+import { useViewState } from '@/state/react';
 import { HELP_TABS } from './api/customer_model';
 import { CustomerPageState } from './CustomerPageState';
 import { CustomerItemWidget } from './CustomerItemWidget';
@@ -16,12 +15,10 @@ const toChat = () => void navigator.push(Pages.customerChat, { title: '专属客
 /** The help centre: pinned items, four tabs of help cards, and the way to customer service. */
 export default function CustomerAndAssistanceView() {
   usePage(Pages.customer);
-  const [state] = useState(() => new CustomerPageState());
-  useNotifier(state);
-  useEffect(() => {
-    void state.open();
-    return () => state.close();
-  }, [state]);
+  const state = useViewState(
+    () => new CustomerPageState(),
+    (x) => x.open(),
+  );
   return (
     <div className="help-page" data-testid="customer-view">
       <AppBarComponent title="帮助与客服" />

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useOwned } from '@/state/react';
 import { BackComponent } from '@/kit/appbar/BackComponent';
 import { Adapt } from '@/kit/layout/Adapt';
 import { Loading } from '@/kit/loading/Loading';
@@ -15,22 +16,14 @@ import './customer.css';
 /** One help item in full, loaded anew by its uid; a failed load keeps what was shown. */
 export default function CustomerDetailView() {
   const { args } = usePage(Pages.customerDetail);
-  const [life] = useState(() => new Lifecycle());
-  const [refresh] = useState(() => new RefreshController());
   const [item, setItem] = useState<CustomerHelpList | null>(null);
-  const load = () =>
+  const load = (life: Lifecycle) =>
     void life.guard(async () => {
       const r = await life.whileOpen(Loading.during(new CustomerApi().queryCustomerHelpDetailById(args.uid)));
       if (r.success && r.data) setItem(r.data);
     });
-  useEffect(() => {
-    load();
-    return () => {
-      refresh.dispose();
-      life.dispose();
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const life = useOwned(() => new Lifecycle(), load);
+  const refresh = useOwned(() => new RefreshController());
   const links = item?.videoOrImageUrl ?? [];
   // The player is unmounted, and so released, with the page.
   const video = isDetailVideoLink(links[0] ?? '');
@@ -45,7 +38,7 @@ export default function CustomerDetailView() {
       <RefreshWidget
         controller={refresh}
         onRefresh={() => {
-          load();
+          load(life);
           setTimeout(() => refresh.refreshCompleted(), 1000);
         }}
         onLoading={() => refresh.loadNoData()}

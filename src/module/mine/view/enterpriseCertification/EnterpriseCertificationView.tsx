@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
+import { useViewState } from '@/state/react';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { CommonButton } from '@/kit/button/CommonButton';
 import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';
 import { FloatAudioPlayer } from '@/platform/audio/FloatAudioPlayer';
 import { EnterpriseCertificationState, LAST_STEP, STEP_TITLES } from '../../state/EnterpriseCertificationState';
-import { useNotifier } from '../../state/Notifier';
 import { StepsWidget, type StepIcon } from './StepsWidget';
 import { CertificationFourView, CertificationOneView, CertificationThreeView, CertificationTwoView } from './CertificationSteps';
 import { px } from './fields';
@@ -19,15 +19,11 @@ const ICONS: Record<StepIcon, string> = {
 
 export default function EnterpriseCertificationView() {
   usePage(Pages.enterpriseCertification);
-  const [state] = useState(() => new EnterpriseCertificationState());
-  useNotifier(state);
+  const state = useViewState(() => new EnterpriseCertificationState());
   useEffect(() => {
     FloatAudioPlayer.checkHideFloatAudioPlayer();
-    return () => {
-      state.close();
-      FloatAudioPlayer.checkShowFloatAudioPlayer();
-    };
-  }, [state]);
+    return () => FloatAudioPlayer.checkShowFloatAudioPlayer();
+  }, []);
 
   const icons = Object.fromEntries(Object.entries(ICONS).map(([k, src]) => [k, <img key={k} src={src} width={px(58)} height={px(58)} alt="" />])) as Record<StepIcon, React.ReactNode>;
   // Each step's view is made afresh, empty, when the page moves to it: the key tells them apart.

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useViewState } from '@/state/react';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { showSheet } from '@/kit/dialog/BottomSheet';
 import { Pages } from '@/navigation/pages';
@@ -31,9 +31,7 @@ function ChoiceSheet({ s, which, close }: { s: ApplyRefundViewState; which: Refu
 /** A buyer asks the seller for a refund of one order. */
 export default function ApplyRefundView() {
   const { args } = usePage(Pages.applyRefund);
-  const [s] = useState(() => new ApplyRefundViewState(args.orderNumber, args.order ?? undefined));
-  useNotifier(s);
-  useEffect(() => () => s.close(), [s]);
+  const s = useViewState(() => new ApplyRefundViewState(args.orderNumber, args.order ?? undefined));
   const openChoice = (which: RefundChoice) => {
     if (!s.shipped) return;
     showSheet((close) => <ChoiceSheet s={s} which={which} close={() => close()} />);

@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import type { ShippingOrder } from '@/model/shop_order';
 import { usePage } from '@/router/usePage';
-import { Notifier, useNotifier, useViewState } from '../../state/Notifier';
+import { Notifier, useViewState } from '../../state/Notifier';
 import { MyOrderViewModel } from '../../viewModel/MyOrderViewModel';
 import { OrderPageState } from './OrderPageState';
 import { GoodsCard, paidAmount, Row } from './parts';
@@ -50,9 +49,7 @@ export class DeliverGoodsState extends Notifier {
 
 export function DeliverGoodsView() {
   const { args } = usePage(Pages.deliverGoods);
-  const [s] = useState(() => new DeliverGoodsState(args.order));
-  useNotifier(s);
-  useEffect(() => () => s.close(), [s]);
+  const s = useViewState(() => new DeliverGoodsState(args.order));
   const o = s.order;
   return (
     <div className="order-page" data-testid="deliver-goods">

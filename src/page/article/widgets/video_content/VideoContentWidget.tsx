@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { Album } from '@/model/album';
 import { IconFont } from '@/kit/iconfont/IconFont';
 import { Ring } from '@/kit/loading/Ring';
@@ -7,7 +7,7 @@ import { generateBlurImageUrl } from '@/platform/media/blurUrl';
 import { HtmlVideoPlayer, PlayerView, usePlayerUpdates, useVisibleFraction, type PlayerController } from '@/platform/video';
 import { navigator } from '@/navigation/GlobalRouter';
 import { useRoute } from '@/navigation/RouteContext';
-import { Get } from '@/state/registry';
+import { useSharedController, useUpdate } from '@/state/react';
 import { ArticleContentWidget } from '../ArticleContentWidget';
 import { ArticleExtension, type ArticleDataWrapper } from '../../ArticleDataWrapper';
 import { frameGrabUrl, videoContentPorts, videoContentTag, VideoContentController, type VideoContentPorts } from './VideoContentController';
@@ -50,33 +50,9 @@ export interface VideoContentWidgetProps {
   tag: string;
 }
 
-/**
- * Finds the block's controller under its tag, or registers one; only the
- * block that registered it closes it, so a second block of the same work in
- * the same reader shares it.
- */
-function useVideoContentController(tag: string, create: () => VideoContentController): VideoContentController | null {
-  const [c, setC] = useState<VideoContentController | null>(null);
-  const make = useRef(create);
-  make.current = create;
-  useEffect(() => {
-    // Registered once the block is on screen: a render that never shows leaves nothing registered.
-    const found = Get.maybeFind(VideoContentController, tag);
-    const own = found ? undefined : Get.put(make.current(), tag);
-    const controller = found ?? own!;
-    controller._ready();
-    setC(controller);
-    return () => {
-      if (own) Get.remove(own);
-    };
-  }, [tag]);
-  return c;
-}
-
-/** A section that redraws on its controller's update of `id`, drawn the same before the controller exists. */
-function Section({ controller, id, children }: { controller: VideoContentController | null; id: string; children: () => ReactNode }) {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => controller?.listen(id, bump), [controller, id]);
+/** A section that redraws on its controller's update of `id`. */
+function Section({ controller, id, children }: { controller: VideoContentController; id: string; children: () => ReactNode }) {
+  useUpdate(controller, id);
   return <>{children()}</>;
 }
 
@@ -115,16 +91,17 @@ function BuyMask({ data }: { data: ArticleDataWrapper }) {
 /** A video work in a reader: the player for those who may watch it, its blurred cover for the others, and its text. */
 export function VideoContentWidget({ data, album, onTap, detailLayout, expandPlayer, tag }: VideoContentWidgetProps) {
   const a = data.article;
-  const c = useVideoContentController(videoContentTag(a.isLook, tag, a.uid), () => new VideoContentController(album, data, blockPorts));
+  // A second block of the same work in the same reader shares the first one's controller.
+  const c = useSharedController(VideoContentController, () => new VideoContentController(album, data, blockPorts), videoContentTag(a.isLook, tag, a.uid));
   const root = useRef<HTMLDivElement | null>(null);
-  const fraction = useVisibleFraction(root, (f) => c?.onPlayerVisible(f > 0));
-  // What was seen before the controller was registered still counts.
+  const fraction = useVisibleFraction(root, (f) => c.onPlayerVisible(f > 0));
+  // What was seen before this block mounted, by another block sharing the controller, still counts.
   useEffect(() => {
-    if (c && fraction.current >= 0) c.onPlayerVisible(fraction.current > 0);
+    if (fraction.current >= 0) c.onPlayerVisible(fraction.current > 0);
   }, [c, fraction]);
   const player = () => (
     <div className="vcb-player" style={{ height: data.maxHeight, maxHeight: data.maxHeight, flex: expandPlayer ? '1 1 0%' : 'none' }}>
-      {a.isLook === '1' && <Player controller={c?.playerController ?? null} />}
+      {a.isLook === '1' && <Player controller={c.playerController ?? null} />}
       <BuyMask data={data} />
     </div>
   );
