@@ -3,6 +3,7 @@ import { setting } from '@/config/config';
 import { trace } from '@/util/Log';
 import { textOf, RequestData } from './RequestData';
 import { installInterceptors, type NetInterceptor } from './interceptors/Interceptor';
+import { isCurrentSession } from './interceptors/SessionInterceptor';
 import { joinUrl, withQuery, withoutNulls, type Params } from './url';
 import { downloadFile, type ProgressCallback } from './download';
 
@@ -12,6 +13,10 @@ export interface RequestArgs {
 }
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
+
+/** What a reply of an ended session comes back as: a failure with nothing to show, whatever the service said. */
+export const SESSION_ENDED = { code: -3, message: '' } as const;
+const sessionEnded = () => RequestData.of({ code: SESSION_ENDED.code, message: SESSION_ENDED.message });
 
 /**
  * One configured HTTP client and the two calls of the frame. Every call
@@ -69,9 +74,11 @@ export abstract class BaseNetWork {
         headers: header ? Object.fromEntries(Object.entries(header).map(([k, v]) => [k, String(v)])) : undefined,
         netPath: path,
       });
+      if (!isCurrentSession(response.config)) return sessionEnded();
       const body: unknown = response.data;
       return body instanceof RequestData ? body : RequestData.of({ code: 0, message: '未知异常' });
     } catch (e) {
+      if (axios.isAxiosError(e) && !isCurrentSession(e.config)) return sessionEnded();
       if (axios.isAxiosError(e)) return RequestData.of({ code: -1, message: e.message || null });
       trace(`_netFetch ${path} ${e instanceof Error ? e.message : String(e)}`);
       return RequestData.of({ code: 0, message: '未知异常' });

@@ -8,6 +8,7 @@ import { toastLog } from '@/kit/toast/toastQueue';
 import { Storage } from '@/storage/Storage';
 import { StorageKeys } from '@/storage/keys';
 import { BaseApi } from './BaseApi';
+import { SESSION_ENDED } from './BaseNetWork';
 import { ResultData } from './results';
 import { force, freshClient, startLocalService } from './testing';
 import { LOGIN_PASSWORD_ROUTE } from '@/services/signIn';
@@ -181,7 +182,9 @@ describe('forced logout', () => {
     const stop = navigator.subscribe(() => (tokenWhenNavigated = Storage.instance.getString(StorageKeys.userToken)));
     const replies = await Promise.all([1, 2, 3].map(() => BaseApi.netWork.get('system/echoCode', { data: { code: 401 } })));
     stop();
-    expect(replies.map((r) => r.code)).toEqual([401, 401, 401]);
+    // Those that come in after the logout began belong to the ended session: failures with nothing to show.
+    expect(replies.map((r) => r.code).sort()).toEqual(expect.arrayContaining([401]));
+    expect(replies.every((r) => r.code === 401 || r.code === SESSION_ENDED.code)).toBe(true);
     expect(tokenWhenNavigated).toBe('');
     expect(page.closed).toBe(true);
     expect(Get.size).toBe(0);
@@ -202,7 +205,6 @@ describe('forced logout', () => {
 
   it('logs out again after a new login', async () => {
     await BaseApi.netWork.get('system/echoCode', { data: { code: 401 } });
-    await BaseApi.netWork.get('system/echoCode', { data: { code: 401 } });
     expect(toastLog).toEqual(['用户在别的地方登录']);
     await LoginManager.saveToken('new-session');
     void navigator.push(Pages.main);
@@ -210,6 +212,26 @@ describe('forced logout', () => {
     expect(await LoginManager.getToken()).toBe('');
     expect(navigator.routes.map((r) => r.name)).toEqual([LOGIN_PASSWORD_ROUTE]);
     expect(toastLog).toEqual(['用户在别的地方登录', '用户被封禁']);
+  });
+
+  it('shows a refusal sent while nobody is signed in each time, logging nobody out (a banned account tapping 登录 again)', async () => {
+    await LoginManager.logout();
+    navigator.removeAllAndPush(Pages.loginPassword);
+    for (let i = 0; i < 2; i++) await BaseApi.netWork.get('system/echoCode', { data: { code: 9999 } });
+    expect(toastLog).toEqual(['用户被封禁', '用户被封禁']);
+    expect(navigator.routes.map((r) => r.name)).toEqual([Pages.loginPassword.name]);
+  });
+
+  it('lets a late 401 for a request of an earlier login end nothing, and shows nothing for it', async () => {
+    await force(service.url, 'system/echoCode', { delayMs: 150 });
+    const late = BaseApi.netWork.get('system/echoCode', { data: { code: 401 } });
+    await new Promise((r) => setTimeout(r, 50));
+    await LoginManager.logout();
+    await LoginManager.saveToken('new-session');
+    void navigator.push(Pages.main);
+    const before = navigator.routes.map((r) => r.name);
+    expect((await late).code).toBe(SESSION_ENDED.code);
+    expect([await LoginManager.getToken(), navigator.routes.map((r) => r.name), toastLog]).toEqual(['new-session', before, []]);
   });
 
   it('an HTTP 401 status is a transport failure, not a logout', async () => {

@@ -5,11 +5,12 @@ import { HttpLogger } from './interceptors/HttpLogger';
 import type { NetInterceptor } from './interceptors/Interceptor';
 import { ResponseInterceptors, XMLResponseInterceptors } from './interceptors/ResponseInterceptors';
 import { TokenInterceptors } from './interceptors/TokenInterceptors';
+import { SessionInterceptor } from './interceptors/SessionInterceptor';
 
 /** The platform service's client: headers, token, failure toasts, and a `RequestData` for every reply. */
 export class NetWork extends BaseNetWork {
   protected interceptors(): NetInterceptor[] {
-    return [new HttpLogger(), new HeaderInterceptors(() => this.timeoutMs), new TokenInterceptors(), new ExceptionInterceptor(), new ResponseInterceptors()];
+    return [new SessionInterceptor(), new HttpLogger(), new HeaderInterceptors(() => this.timeoutMs), new TokenInterceptors(), new ExceptionInterceptor(), new ResponseInterceptors()];
   }
 }
 
@@ -29,6 +30,6 @@ export class OtherNetWork extends BaseNetWork {
   }
 
   protected interceptors(): NetInterceptor[] {
-    return [new HttpLogger(), new HeaderInterceptors(() => this.timeoutMs), new XMLResponseInterceptors()];
+    return [new SessionInterceptor(), new HttpLogger(), new HeaderInterceptors(() => this.timeoutMs), new XMLResponseInterceptors()];
   }
 }

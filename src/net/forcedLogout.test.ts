@@ -2,12 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { handleCustomException, resetForcedLogoutForTests } from './forcedLogout';
 import { KException } from './KException';
 import { netReports } from './reports';
-import { Session } from './session';
 
 const wired = { ...netReports };
 let events: string[];
 
-const reply = (code: number, message = `code ${code}`, showToast = true) => handleCustomException(new KException(message, code), showToast);
+const reply = (code: number, message = `code ${code}`, showToast = true, signedIn = true) => handleCustomException(new KException(message, code), showToast, signedIn);
 
 describe('forced logout', () => {
   beforeEach(() => {
@@ -31,13 +30,10 @@ describe('forced logout', () => {
     expect(events).toEqual(['logout', 'login page', 'toast 用户在别的地方登录']);
   });
 
-  it('lets later codes of the ended session pass, and logs out again once a new session began', async () => {
-    await reply(401);
-    await reply(9999);
-    expect(events).toEqual(['logout', 'login page', 'toast code 401']);
-    Session.tokenGeneration += 1;
-    await reply(9999, '用户被封禁', false);
-    expect(events).toEqual(['logout', 'login page', 'toast code 401', 'logout', 'login page']);
+  it('only shows the codes of a request sent while nobody was signed in', async () => {
+    await reply(9999, '用户被封禁', true, false);
+    await reply(401, '用户在别的地方登录', true, false);
+    expect(events).toEqual(['toast 用户被封禁', 'toast 用户在别的地方登录']);
   });
 
   it.each([

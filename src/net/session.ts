@@ -12,17 +12,25 @@ export const Session = {
   userId: '',
   /** The user's IM account. */
   accid: '',
-  /** Counts saved tokens, so a forced logout can tell whether a new session began since. */
-  tokenGeneration: 0,
+  /**
+   * Grows each time a session begins (a token is saved) or ends (the token is
+   * cleared): a reply to a request sent in an earlier generation belongs to a
+   * session that is over.
+   */
+  generation: 0,
 
   async getToken(): Promise<string> {
     return Storage.instance.getString(StorageKeys.userToken);
   },
+  hasToken(): boolean {
+    return Storage.instance.getString(StorageKeys.userToken) !== '';
+  },
   async saveToken(token: string): Promise<boolean> {
-    Session.tokenGeneration += 1;
+    Session.generation += 1;
     return Storage.instance.setString(StorageKeys.userToken, token);
   },
   async clearToken(): Promise<boolean> {
+    Session.generation += 1;
     return Storage.instance.remove(StorageKeys.userToken);
   },
   async getLatestLoginAccount(): Promise<string> {

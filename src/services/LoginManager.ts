@@ -41,11 +41,6 @@ export class LoginManager {
   /** The signed-in user's record as last fetched from the service. */
   static currentUserInfo: UserInfo | undefined = undefined;
 
-  /** Counts saved tokens, so a forced logout can tell whether a new session began since. */
-  static get tokenGeneration(): number {
-    return Session.tokenGeneration;
-  }
-
   /**
    * Steps of other subsystems run by `logout` (audio reset, the floating
    * player); each is started and not awaited, and a failing one does not stop

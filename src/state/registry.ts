@@ -25,7 +25,8 @@ class Registry {
   private readonly tally = new Map<string, { put: number; closed: number }>();
 
   private count(controller: Controller, what: 'put' | 'closed'): void {
-    const kind = controller.constructor.name || 'Controller';
+    // The registry's own name of the kind: two classes a minified build gave one name stay apart.
+    const kind = this.key(controller.constructor as Ctor<Controller>).slice(0, -1);
     let t = this.tally.get(kind);
     if (!t) this.tally.set(kind, (t = { put: 0, closed: 0 }));
     t[what]++;

@@ -17,8 +17,9 @@ export class SmsCountdown implements Disposable {
   running = false;
   private timer: Disposable | undefined;
 
+  /** The owner's clock is read at each start, so a clock set on the owner after it was made counts. */
   constructor(
-    private readonly clock: Clock,
+    private readonly owner: { readonly clock: Clock },
     private readonly onTick: () => void,
   ) {}
 
@@ -27,7 +28,7 @@ export class SmsCountdown implements Disposable {
     this.running = true;
     this.seconds = SMS_COUNTDOWN_SECONDS;
     this.onTick();
-    this.timer = this.clock.setInterval(() => {
+    this.timer = this.owner.clock.setInterval(() => {
       if (this.seconds !== 0) {
         this.seconds -= 1;
       } else {

@@ -6,6 +6,7 @@ import { handleCustomException } from '../forcedLogout';
 import { KException } from '../KException';
 import { RequestData } from '../RequestData';
 import { showToastOf, type NetInterceptor } from './Interceptor';
+import { isCurrentSession, type SessionStamp } from './SessionInterceptor';
 
 /** The service code of a reply body: -2 when it has none or cannot be read; a text code is the number it spells, or -1. */
 export function serviceCodeOf(body: unknown): { code: number; reply: RequestData | undefined } {
@@ -44,6 +45,8 @@ export class ExceptionInterceptor implements NetInterceptor {
   readonly name = 'ExceptionInterceptor';
 
   async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+    // A reply of an ended session is shown nowhere and logs no newer session out.
+    if (!isCurrentSession(response.config)) return response;
     const { code, reply } = serviceCodeOf(response.data);
     if (!reply) {
       trace(`ExceptionInterceptor error url ${response.config.url}`);
@@ -53,12 +56,13 @@ export class ExceptionInterceptor implements NetInterceptor {
     const message = messageFor(code, reply);
     trace(`ExceptionInterceptor code=${code} ${message}`);
     // Awaited, so the caller hears the result only after a forced logout has left the old pages.
-    await handleCustomException(new KException(message, code), showToastOf(response.config.headers));
+    await handleCustomException(new KException(message, code), showToastOf(response.config.headers), response.config.session?.signedIn ?? true);
     return response;
   }
 
   onError(error: unknown): void {
-    const e = error as { config?: { netPath?: string; url?: string; headers?: unknown }; response?: { data?: unknown }; code?: string };
+    const e = error as { config?: { netPath?: string; url?: string; headers?: unknown; session?: SessionStamp }; response?: { data?: unknown }; code?: string };
+    if (!isCurrentSession(e.config)) return;
     const path = e.config?.netPath ?? e.config?.url ?? '';
     trace(`ExceptionInterceptor error --------------------------------) time ${Date.now()} ${path} ${e.code ?? ''}`);
     trace(`headers ${JSON.stringify(e.config?.headers ?? {})}`);

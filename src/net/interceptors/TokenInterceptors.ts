@@ -2,6 +2,7 @@ import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { Session } from '../session';
 import { trace } from '@/util/Log';
 import type { NetInterceptor } from './Interceptor';
+import { isCurrentSession } from './SessionInterceptor';
 
 /**
  * Whether a request path is a login or registration path, whose reply may
@@ -37,6 +38,8 @@ export class TokenInterceptors implements NetInterceptor {
   }
 
   async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+    // A login answered after the user left it (or another login began) starts no session.
+    if (!isCurrentSession(response.config)) return response;
     if (!isLoginPath(response.config.netPath ?? response.config.url ?? '')) return response;
     const body: unknown = response.data;
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return response;

@@ -21,7 +21,7 @@ export class LoginPasswordViewState extends Controller {
   selectedTab: LoginTab = LoginTabs.sms;
   readonly viewModel: LoginViewModel;
   readonly smsApi: LoginApi;
-  countdown!: SmsCountdown;
+  readonly countdown = this.own(new SmsCountdown(this, () => this.update('code')));
   private readonly codeFlight = this.singleFlight();
 
   /** True while a code is being asked for: its button refuses taps and shows it. */
@@ -44,7 +44,6 @@ export class LoginPasswordViewState extends Controller {
 
   override onInit(): void {
     FloatAudioPlayer.hide();
-    this.countdown = this.own(new SmsCountdown(this.clock, () => this.update('code')));
     void this.prefillPhone();
     if (ConfigService.getHaShowAgreementDialog()) {
       this.consent = true;

@@ -74,7 +74,7 @@ function Birthday({ c }: { c: PersonSetViewState }) {
 }
 
 export default function PersonSetView() {
-  const { controller: c } = usePageController(Pages.personSet, () => new PersonSetViewState());
+  const { controller: c } = usePageController(Pages.personSet, (a) => new PersonSetViewState(a.userInfo ?? undefined));
   useUpdate(c, 'form');
   return (
     <div className="login-flow person-page" data-testid="person-set-page">

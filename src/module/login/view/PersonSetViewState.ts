@@ -26,7 +26,8 @@ export const personSetPlatform = {
 /** The first profile of a new account: avatar, nickname, an adult's birthday and sex. */
 export class PersonSetViewState extends Controller {
   route: PageRoute | undefined;
-  userInfo!: UserInfo;
+  userInfo: UserInfo;
+  private readonly given: boolean;
   nickName = '';
   birthday = '';
   pickedAvatar: string | undefined;
@@ -38,13 +39,12 @@ export class PersonSetViewState extends Controller {
     private readonly api: Pick<MineApi, 'updateInfo'> = new MineApi(),
   ) {
     super();
-    if (given) this.userInfo = given;
+    this.userInfo = given ?? UserInfo.fromJson({});
+    this.given = given !== undefined;
   }
 
   override onInit(): void {
-    if (!this.userInfo) {
-      this.userInfo = this.route?.argsOf(Pages.personSet).userInfo ?? UserInfo.fromJson({});
-    }
+    if (!this.given) this.userInfo = this.route?.argsOf(Pages.personSet).userInfo ?? this.userInfo;
     this.nickName = this.userInfo.nickName;
     this.birthday = this.userInfo.birthday;
     this.sex = this.userInfo.sex === '0' ? SEX_FEMALE : this.userInfo.sex === '1' ? SEX_MALE : SEX_NONE;

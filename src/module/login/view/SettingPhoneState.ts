@@ -20,7 +20,7 @@ export class SettingPhoneState extends Controller {
   title: string | undefined;
   phone = '';
   code = '';
-  countdown!: SmsCountdown;
+  readonly countdown = this.own(new SmsCountdown(this, () => this.update('code')));
   /** The code and the submit requests never overlap. */
   private readonly flight = this.singleFlight();
   /** The view shows the result of a phone change and answers when it is closed. */
@@ -44,7 +44,6 @@ export class SettingPhoneState extends Controller {
 
   override onInit(): void {
     this.title = this.route?.argsOf(Pages.settingPhone).title ?? undefined;
-    this.countdown = this.own(new SmsCountdown(this.clock, () => this.update('code')));
   }
 
   setField(field: 'phone' | 'code', text: string): void {

@@ -18,13 +18,12 @@ export class PasswordForgetPageController extends BaseGetxController {
   code = '';
   password = '';
   confirm = '';
-  countdown!: SmsCountdown;
+  readonly countdown = this.own(new SmsCountdown(this, () => this.update('timeCount')));
   private readonly flight = this.singleFlight();
   onFocus: (field: Field) => void = () => {};
 
   override onInit(): void {
     super.onInit();
-    this.countdown = this.own(new SmsCountdown(this.clock, () => this.update('timeCount')));
   }
 
   setField(field: 'phone' | 'code' | 'password' | 'confirm', text: string): void {
