@@ -1,0 +1,161 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { loginToken, openAppForSuite, startWithToken } from './browser';
+
+const READER = '13800000002';
+const CREATOR = '13800000003';
+
+type Frame = { live: number; kinds: Record<string, { put: number; closed: number }>; busListeners: number };
+type Nav = { push(name: string, args?: unknown): Promise<unknown> };
+
+const frame = (page: Page) => page.evaluate(() => (window as unknown as { __frame: () => Frame }).__frame());
+const push = (page: Page, name: string, args?: unknown) => page.evaluate(([n, a]) => void (window as unknown as { __nav: Nav }).__nav.push(n as string, a), [name, args] as const);
+const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+const post = (baseUrl: string, path: string, body: unknown) => fetch(`${baseUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+/** Per kind, what was put and closed since `before`. */
+function since(before: Frame, now: Frame): Record<string, { put: number; closed: number }> {
+  const out: Record<string, { put: number; closed: number }> = {};
+  for (const [kind, t] of Object.entries(now.kinds)) {
+    const was = before.kinds[kind] ?? { put: 0, closed: 0 };
+    if (t.put !== was.put || t.closed !== was.closed) out[kind] = { put: t.put - was.put, closed: t.closed - was.closed };
+  }
+  return out;
+}
+
+/** Pages of the page table that open with the demo data, each with its arguments. */
+const PAGES: [string, unknown?][] = [
+  ['/homepage/other', { userId: '10001' }],
+  ['/homepage/self', { singlePage: true }],
+  ['/album/detail', { albumId: 'al_1004' }],
+  ['/album/manage'],
+  ['/album/refund/list'],
+  ['/album/purchased/statistics'],
+  ['/customer'],
+  ['/SystemMessageView'],
+  ['/ReToMeMessageView'],
+  ['/ShoppingMessageView'],
+  ['/profile'],
+  ['/member'],
+  ['/user/wallet/main'],
+  ['/user/balance/main'],
+  ['/user/browsingHistory'],
+  ['/user/accessHistory'],
+  ['/user/giftHistory'],
+  ['/user/guard/main', { userId: '10003' }],
+  ['/user/liked_article'],
+  ['/user/setting/privacy'],
+  ['/user/wechat/setting'],
+  ['/my/qa'],
+  ['/friend/main'],
+  ['/home/search'],
+  ['/SettingView'],
+  ['/VoiceChatSetView'],
+  ['/AboutZarnView'],
+  ['/VerificationView'],
+  ['/CircleStatisticsView'],
+  ['/UserTradeAccountsPage'],
+  ['/MerchantMyShopView'],
+  ['/SellerOrderMainPage'],
+  ['/OrderListView'],
+  ['/ShopConversationPage'],
+  ['/AudioPlayPage'],
+];
+
+describe('pages own what they start', () => {
+  let page: Page;
+  let baseUrl: string;
+  const playListAsks: string[] = [];
+  openAppForSuite(async (app) => {
+    ({ page, baseUrl } = app);
+    page.on('request', (r) => r.url().includes('userPlayList/queryUserPlayListVOList') && playListAsks.push(r.url()));
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, CREATOR));
+  }, 10_000);
+
+  it.each(PAGES)('%s puts each controller once while shown, and leaves no controller or listener behind', async (route, args) => {
+    const before = await frame(page);
+    const asked = playListAsks.length;
+    await push(page, route, args);
+    const shown = layer(page, route);
+    await shown.waitFor();
+    await expect.poll(() => shown.locator('[role="progressbar"]').count()).toBe(0);
+    const open = since(before, await frame(page));
+    // Strict mode mounts every view twice: a controller made for the first mount and closed would show here.
+    expect(Object.values(open).filter((t) => t.closed > 0)).toEqual([]);
+    if (route === '/AudioPlayPage') expect(playListAsks.length - asked).toBeLessThanOrEqual(2);
+
+    await page.goBack();
+    await shown.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await frame(page)).live).toBe(before.live);
+    await expect.poll(async () => (await frame(page)).busListeners).toBe(before.busListeners);
+    const left = since(before, await frame(page));
+    expect(Object.entries(left).filter(([, t]) => t.put !== t.closed)).toEqual([]);
+  });
+});
+
+describe('a chat opens at its newest message', () => {
+  let page: Page;
+  openAppForSuite(async (app) => {
+    page = app.page;
+    // 禾屿小编 has written 250 messages to 山川读者, and 青枝画室 5,000.
+    for (const [from, text, count] of [['10001', '第', 250], ['10003', '长', 5000]] as const) {
+      expect((await post(app.baseUrl, '__dev/im/send', { fromUserId: from, toUserId: '10002', text, count })).ok).toBe(true);
+    }
+    await startWithToken(page, app.baseUrl, await loginToken(app.baseUrl, READER));
+  }, 15_000);
+
+  const chat = () => page.getByTestId('chat-page').last();
+  async function leaveChat(): Promise<void> {
+    await chat().getByRole('button', { name: '返回' }).first().click();
+    await layer(page, '/ChatPage').waitFor({ state: 'detached' });
+  }
+
+  it.each([
+    ['禾屿小编', '10001', '第249'],
+    ['青枝画室', '10003', '长4999'],
+  ])('the chat with %s, five times from the conversation list and five from the homepage', async (name, userId, newest) => {
+    await page.getByRole('tab', { name: '消息' }).click();
+    const row = page.getByTestId('message-view').getByTestId('conversation-item').filter({ hasText: name });
+    for (let i = 0; i < 5; i++) {
+      await row.click();
+      await chat().getByText(newest, { exact: true }).waitFor({ timeout: 10_000 });
+      await leaveChat();
+    }
+    for (let i = 0; i < 5; i++) {
+      await push(page, '/homepage/other', { userId });
+      const home = layer(page, '/homepage/other').last();
+      await home.getByRole('button', { name: '私信' }).first().click();
+      await chat().getByText(newest, { exact: true }).waitFor({ timeout: 10_000 });
+      await leaveChat();
+      await home.getByRole('button', { name: '返回' }).first().click();
+      await home.waitFor({ state: 'detached' });
+    }
+  });
+});
+
+describe('a reply that outlives its session', () => {
+  let page: Page;
+  let baseUrl: string;
+  openAppForSuite(async (app) => {
+    ({ page, baseUrl } = app);
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, READER));
+  }, 10_000);
+
+  it('changes nothing once a forced logout ended the session that asked for it', async () => {
+    // The user record the mine tab asks for is held back; meanwhile another of its requests is refused with 401.
+    await post(baseUrl, '__dev/force', { path: 'member/user/queryByUserId', delayMs: 1500, times: 5 });
+    await post(baseUrl, '__dev/force', { path: 'circle/userVisitorRecord/queryUserVisitorRecordVisitMyRedPoint', code: 401 });
+    const held = page.waitForResponse((r) => r.url().includes('member/user/queryByUserId'), { timeout: 10_000 });
+    await page.getByRole('tab', { name: '我的' }).click();
+    await layer(page, '/login/password').waitFor();
+    await held;
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.user_info'))).toBe('s:');
+    await push(page, '/WebViewPage', { title: '测试页', url: `${baseUrl}assets/html/test.html` });
+    const web = page.frameLocator('[data-route="/WebViewPage"] iframe');
+    await web.getByRole('button', { name: 'getLoginUserInfo' }).click();
+    await expect.poll(() => web.locator('#out').textContent()).toBe('异常');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_info'))).toBe('s:');
+    await page.locator('[data-route="/WebViewPage"]').getByRole('button', { name: '返回' }).click();
+    await layer(page, '/login/password').waitFor();
+  });
+});
