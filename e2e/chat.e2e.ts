@@ -36,6 +36,53 @@ async function menu(page: Page, text: string, action: string): Promise<void> {
   await page.getByTestId('message-menu').getByRole('button', { name: action }).click();
 }
 
+describe('a long chat', () => {
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    const app = await openApp();
+    ({ browser, page } = app);
+    page.setDefaultTimeout(10_000);
+    await startWithToken(page, app.baseUrl, await loginToken(app.baseUrl, '13800000002'));
+    // 禾屿小编 has written 250 messages to 山川读者, who bought one of her albums.
+    const sent = await fetch(`${app.baseUrl}__dev/im/send`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ fromUserId: '10001', toUserId: '10002', text: '第', count: 250 }) });
+    expect(sent.ok).toBe(true);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('opens at the newest message and pages back to the oldest, keeping the message read in place as each older page comes in', async () => {
+    await openChatFromHomepage(page, '10001', '禾屿小编');
+    const list = chatOf(page).getByTestId('chat-list');
+    await chatOf(page).getByText('第249', { exact: true }).waitFor();
+    const rowY = (text: string) =>
+      list.evaluate((el, t) => {
+        const row = [...el.querySelectorAll<HTMLElement>('.chat-row-slot')].find((r) => r.querySelector('.chat-text')?.textContent === t);
+        return row ? row.getBoundingClientRect().top - el.getBoundingClientRect().top : null;
+      }, text);
+    const oldestShown = () => list.evaluate((el) => el.querySelector('[data-index="0"] .chat-text')?.textContent ?? '');
+    // Two older pages of a hundred come in above the top; each time the message that was the
+    // oldest stays where the reader saw it, and stays there once the new rows are measured.
+    for (let older = 0; older < 2; older++) {
+      await list.evaluate((el) => el.scrollTo({ top: 200 }));
+      await expect.poll(oldestShown).not.toBe('');
+      const oldest = await oldestShown();
+      const seen = (await rowY(oldest))! + 200;
+      await list.evaluate((el) => el.scrollTo({ top: 0 }));
+      await expect.poll(() => list.evaluate((el) => el.scrollTop), { timeout: 10_000 }).toBeGreaterThan(1000);
+      expect(Math.abs((await rowY(oldest))! - seen)).toBeLessThan(2);
+      await page.waitForTimeout(300);
+      expect(Math.abs((await rowY(oldest))! - seen)).toBeLessThan(2);
+    }
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(oldestShown).toBe('第0');
+    await expect.poll(() => rowY('第0')).toBe(10);
+    expect(await chatOf(page).locator('.chat-row-slot').count()).toBeLessThan(60);
+  });
+});
+
 describe('chat between two users', () => {
   let browser: Browser;
   let reader: Page;
