@@ -53,6 +53,11 @@ describe('reports and sharing', () => {
     const size = await poster.getByTestId('poster-image').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
     expect(size[0]).toBe(750);
     expect(size[1]).toBeGreaterThan(750);
+    // The picture is a capture of the poster view laid out on the page, at two pixels to the point.
+    const view = poster.getByTestId('poster-view');
+    expect(await view.textContent()).toMatch(/^ID：.+@.+在禾屿收获别样的热爱$/);
+    const laidOut = (await view.evaluate((el) => el.getBoundingClientRect().height)) * 2;
+    expect(Math.abs(size[1] - laidOut)).toBeLessThanOrEqual(1);
     const download = page.waitForEvent('download');
     await save.click();
     expect((await download).suggestedFilename()).toMatch(/\.png$/);

@@ -12,7 +12,7 @@ import { Pages } from '@/navigation/pages';
 import { PathTransport } from '../album/pathTransport';
 import { BottomAction, buildActionRows } from './actions';
 import { BottomActionDialogController } from './BottomActionDialogController';
-import { posterContent, renderPosterWithRetry } from './poster/posterCanvas';
+import { posterContent, renderPosterWithRetry } from './poster/posterContent';
 import { runPosterAction } from './poster/posterActions';
 
 const names = (list: BottomAction[]) => list.map((a) => a.text);
@@ -118,7 +118,7 @@ describe('posters', () => {
 
   it('renders once more after a failed first attempt', async () => {
     const render = vi.fn().mockRejectedValueOnce(new Error('lost context')).mockResolvedValueOnce(new Uint8Array([1]));
-    expect(await renderPosterWithRetry(posterContent('user', ArticleShareInfo.fromJson({ uid: 'u', cover: '', createUserId: '' }) as never), render)).toEqual(new Uint8Array([1]));
+    expect(await renderPosterWithRetry(render)).toEqual(new Uint8Array([1]));
     expect(render).toHaveBeenCalledTimes(2);
   });
 
