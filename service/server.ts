@@ -57,6 +57,16 @@ function constraintFailure(error: unknown) {
   return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' ? fail(500, '操作冲突，请稍后重试') : fail(500, '请求参数错误');
 }
 
+/**
+ * Who may show the service's pages in a frame: itself, the app in the
+ * Android web view and the configured origins, and outside production the
+ * local pages of any port (the dev server's); nobody else.
+ */
+function frameAncestors(mode: Mode, configured: readonly string[]): string {
+  const local = mode === 'production' ? [] : ['http://localhost:*', 'http://127.0.0.1:*'];
+  return `frame-ancestors 'self' ${[...WEB_VIEW_ORIGINS, ...configured, ...local].join(' ')}`;
+}
+
 export async function buildServer(options: ServerOptions): Promise<{ app: FastifyInstance; ctx: ServiceContext }> {
   mkdirSync(options.dataDir, { recursive: true });
   const db = openDb(options.dbPath, dbParts);
@@ -68,6 +78,13 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   });
 
   const allowedOrigin = originCheck(options.mode, options.origins ?? []);
+  const framing = frameAncestors(options.mode, options.origins ?? []);
+  // Every answer, of the app and of the service: no type guessed from the bytes, no framing by others.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', framing);
+    return payload;
+  });
   await app.register(cors, {
     origin: (origin, cb) => cb(null, allowedOrigin(origin)),
     allowedHeaders: CLIENT_HEADERS,
@@ -110,7 +127,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   if (options.mode !== 'production') for (const d of mounted) d.dev?.(app, ctx);
 
   if (options.staticDir && existsSync(options.staticDir)) {
-    await serveBuiltApp(app, options.staticDir);
+    await serveBuiltApp(app, options.staticDir, framing);
   }
   app.addHook('onClose', async () => db.close());
   return { app, ctx };

@@ -71,6 +71,23 @@ describe('serving the built app', () => {
     expect((await get('/assets/images/splash.svg', 'br')).headers['cache-control']).toBe('no-cache');
   });
 
+  it('answers everything with nosniff and a frame policy, and the app’s pages with a policy that runs only its own code', async () => {
+    const framing = "frame-ancestors 'self' capacitor://localhost https://localhost http://localhost";
+    for (const url of ['/', '/index.html', '/assets/index-Bynxj3ra.js', '/api/v2/no/such/operation', '/cos/heyu-1250000000/none.jpg', '/no/such/file.png']) {
+      const r = await get(url, url === '/' ? 'br' : undefined);
+      expect(r.headers['x-content-type-options'], url).toBe('nosniff');
+      expect(String(r.headers['content-security-policy']), url).toContain(framing);
+    }
+    for (const url of ['/', '/index.html']) {
+      const policy = String((await get(url, url === '/' ? 'br' : undefined)).headers['content-security-policy']);
+      expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+      expect(policy).toContain("object-src 'none'");
+      expect(policy).not.toContain("'unsafe-eval'");
+      // Production lets no other local page frame it.
+      expect(policy).not.toContain('127.0.0.1');
+    }
+  });
+
   it('writes no compressed copy that would be larger than the file', () => {
     expect(existsSync(join(dir, 'dist', 'assets', 'index-Bynxj3ra.js.br'))).toBe(true);
     expect(existsSync(join(dir, 'dist', 'assets', 'tiny-AbCd12_-.js.br'))).toBe(false);

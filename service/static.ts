@@ -14,10 +14,35 @@ export function cacheControlFor(path: string): string {
 }
 
 /**
+ * What the app's own pages may load and run: its own scripts, workers and
+ * WebAssembly (no text evaluated as code: the record readers have a path
+ * without it), inline styles (the components style by attribute), pictures
+ * and media from any web address, as works and avatars carry them, and the
+ * service's own pages in frames.
+ */
+export const APP_PAGE_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self' blob:",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: http: https:",
+  "media-src 'self' data: blob: http: https:",
+  "font-src 'self' data:",
+  "connect-src 'self' blob: data:",
+  "frame-src 'self' https:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ');
+
+const PAGE = /\.html?$/;
+
+/**
  * Serves the built app at "/": the brotli or gzip copy the build wrote beside
  * each file when the browser takes it, with long-lived caching for hashed names.
+ * Its pages carry the page policy, with `frameAncestors`: who may frame them.
  */
-export async function serveBuiltApp(app: FastifyInstance, dir: string): Promise<void> {
+export async function serveBuiltApp(app: FastifyInstance, dir: string, frameAncestors: string): Promise<void> {
   const root = resolve(dir);
   await app.register(fastifyStatic, {
     root,
@@ -25,6 +50,9 @@ export async function serveBuiltApp(app: FastifyInstance, dir: string): Promise<
     index: ['index.html'],
     preCompressed: true,
     cacheControl: false,
-    setHeaders: (reply: FastifyReply, path: string) => void reply.header('cache-control', cacheControlFor(relative(root, path))),
+    setHeaders: (reply: FastifyReply, path: string) => {
+      reply.header('cache-control', cacheControlFor(relative(root, path)));
+      if (PAGE.test(path.replace(/\.(br|gz)$/, ''))) reply.header('content-security-policy', `${APP_PAGE_POLICY}; ${frameAncestors}`);
+    },
   });
 }

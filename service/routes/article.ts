@@ -401,7 +401,12 @@ const TITLE_MAX = 20;
 /** The try-read shares the post page offers, in percent: another share would give more away than the creator chose. */
 const PRE_READ: Field = { type: ['integer', 'null'], enum: [10, 15, 20, null] };
 /** One media item: its addresses and measures, each value bounded. */
-const MEDIA_ITEM: Field = { type: 'object', maxProperties: 20, additionalProperties: { type: ['string', 'number', 'boolean', 'null'], maxLength: 2048 } };
+const MEDIA_ITEM: Field = {
+  type: 'object',
+  maxProperties: 20,
+  properties: Object.fromEntries([...MEDIA_ADDRESSES, 'transcodeVideoUrl', 'videoCover'].map((k) => [k, f.url()])),
+  additionalProperties: { type: ['string', 'number', 'boolean', 'null'], maxLength: 2048 },
+};
 const POST_FIELDS: Fields = {
   uid: f.id(),
   circleUid: f.id(),

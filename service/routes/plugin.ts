@@ -78,6 +78,7 @@ export const charCount = (s: string): number => {
 export function schemaKeywords<A extends { addKeyword(def: KeywordDefinition): unknown }>(ajv: A): A {
   ajv.addKeyword({ keyword: 'maxChars', type: 'string', schemaType: 'number', validate: (max: number, data: string) => data.length <= max || charCount(data) <= max });
   ajv.addKeyword({ keyword: 'visible', type: 'string', schemaType: 'boolean', validate: (on: boolean, data: string) => !on || data === '' || hasVisible(data) });
+  ajv.addKeyword({ keyword: 'address', type: 'string', schemaType: 'boolean', validate: (on: boolean, data: string) => !on || isAddress(data) });
   // What a user calls the field, for the refusal of a text that does not fit.
   ajv.addKeyword({ keyword: 'label', schemaType: 'string' });
   return ajv;
@@ -108,6 +109,13 @@ export function refusalOf(error: unknown, request: FastifyRequest): string {
 }
 export const BAD_PARAMETERS = '请求参数错误';
 
+/**
+ * Whether a text is an address the app may load a picture or a medium from:
+ * a web address (http or https) or a path of this service's storage. Any
+ * other scheme (`javascript:`, `data:`, `file:`) is refused; empty is none.
+ */
+export const isAddress = (s: string): boolean => s === '' || (/^\/cos\/[^/\\]/.test(s) && !/\s/.test(s)) || (/^https?:\/\/[^/\\\s]/i.test(s) && URL.canParse(s));
+
 /** Whether a text shows anything: white space, format marks (zero-width joiners, direction marks) and fillers do not. */
 export const hasVisible = (s: string): boolean => /[^\p{White_Space}\p{Cf}\u115F\u1160\u3164\uFFA0\u2800]/u.test(s);
 
@@ -125,7 +133,8 @@ export const f = {
   raw: (maxChars: number): Field => ({ type: ['string', 'null'], maxLength: maxChars * 8 }),
   /** An id, a code or another machine text. */
   id: (): Field => ({ type: ['string', 'null'], maxLength: 64 }),
-  url: (): Field => ({ type: ['string', 'null'], maxLength: 2048 }),
+  /** An address of a picture or a medium: see `isAddress`. */
+  url: (): Field => ({ type: ['string', 'null'], maxLength: 2048, address: true }),
   whole: (minimum = 0, maximum = Number.MAX_SAFE_INTEGER): Field => ({ type: ['integer', 'null'], minimum, maximum }),
   flag: (): Field => ({ type: ['integer', 'null'], minimum: 0, maximum: 1 }),
   /** A real number (yuan), finite and within bounds; the handler takes it to whole units. */

@@ -311,7 +311,7 @@ const PROFILE_FIELDS: Fields = {
   nickName: f.raw(NICKNAME_MAX),
   avatarUrl: f.url(),
   sex: f.id(),
-  bgUrl: { type: ['string', 'array', 'null'], maxLength: 2048, items: f.url(), maxItems: 9 },
+  bgUrl: { type: ['string', 'array', 'null'], maxLength: 2048, address: true, items: f.url(), maxItems: 9 },
   intro: f.text(INTRO_MAX),
   etUserId: f.list(f.id(), MAX_MENTIONS),
   etUserInfo: f.list(f.text(1000), MAX_MENTIONS),
