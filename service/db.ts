@@ -4,17 +4,23 @@ import { dirname } from 'node:path';
 
 export type Db = Database.Database;
 
-/** A domain's part of the database: its tables and its demo rows. */
+/** A domain's part of the database: its tables, the rows every service needs and its demo rows. */
 export interface DbPart {
   name: string;
   schema: string;
+  /** What the platform offers whoever uses it: categories, labels, products, channels, regions, parameters. */
+  catalogue?: (db: Db) => void;
+  /** Demo users and what they made; only development and test mode have them. */
   seed?: (db: Db) => void;
   /** Brings a database made by an earlier version up to the schema; runs at every open. */
   upgrade?: (db: Db) => void;
 }
 
-/** Opens (creating when missing) the database; seeds it when it is new. */
-export function openDb(path: string, parts: readonly DbPart[]): Db {
+/**
+ * Opens (creating when missing) the database; fills a new one with the
+ * catalogue and, with `demo`, the demo rows.
+ */
+export function openDb(path: string, parts: readonly DbPart[], options: { demo: boolean } = { demo: true }): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
@@ -22,13 +28,14 @@ export function openDb(path: string, parts: readonly DbPart[]): Db {
   for (const p of parts) db.exec(p.schema);
   for (const p of parts) p.upgrade?.(db);
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get() as { value: string } | undefined;
-  if (!seeded) seed(db, parts);
+  if (!seeded) seed(db, parts, options.demo);
   return db;
 }
 
-function seed(db: Db, parts: readonly DbPart[]): void {
+function seed(db: Db, parts: readonly DbPart[], demo: boolean): void {
   db.transaction(() => {
-    for (const p of parts) p.seed?.(db);
+    for (const p of parts) p.catalogue?.(db);
+    if (demo) for (const p of parts) p.seed?.(db);
     db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded', '1')").run();
   })();
 }
@@ -41,7 +48,7 @@ export function resetDb(db: Db, parts: readonly DbPart[]): void {
     for (const t of tables) db.prepare(`DELETE FROM "${t.name.replace(/"/g, '""')}"`).run();
   })();
   db.pragma('foreign_keys = ON');
-  seed(db, parts);
+  seed(db, parts, true);
 }
 
 export const hasTable = (db: Db, name: string): boolean => !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);

@@ -10,6 +10,7 @@ import { dbParts, domains } from './routes';
 import { apiOf, readFormBodies, refusalOf, schemaKeywords } from './routes/plugin';
 import { withFullPictures } from './routes/params';
 import { serveBuiltApp } from './static';
+import { openAccounts } from './routes/login';
 
 export interface ServerOptions {
   dbPath: string;
@@ -20,6 +21,10 @@ export interface ServerOptions {
   logger?: boolean;
   /** Origins besides the Android web view's that may call the service from a browser in production mode. */
   origins?: readonly string[];
+  /** Accounts to open when their phone has none yet: how a production service, which has no demo users, gets its first. */
+  accounts?: ReadonlyArray<{ phone: string; password: string }>;
+  /** Whether a new database gets the demo users and what they made; outside production unless told. */
+  demo?: boolean;
 }
 
 /**
@@ -69,7 +74,9 @@ function frameAncestors(mode: Mode, configured: readonly string[]): string {
 
 export async function buildServer(options: ServerOptions): Promise<{ app: FastifyInstance; ctx: ServiceContext }> {
   mkdirSync(options.dataDir, { recursive: true });
-  const db = openDb(options.dbPath, dbParts);
+  // Demo users and their published password exist only where the service is tried out.
+  const db = openDb(options.dbPath, dbParts, { demo: options.demo ?? options.mode !== 'production' });
+  openAccounts(db, options.accounts ?? [], Date.now());
   const ctx = makeContext(db, new ServiceClock(), options.mode, options.dataDir);
   const app = Fastify({
     logger: options.logger ?? false,

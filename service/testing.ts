@@ -36,7 +36,7 @@ export function expectBooksBalanced(ctx: ServiceContext): void {
  * A service on an in-process database for one test file, built before its
  * tests and closed after them; with `resetEach`, reseeded before every test.
  */
-export function serviceForTests(options: { mode?: Mode; resetEach?: boolean; origins?: string[] } = {}): TestService {
+export function serviceForTests(options: { mode?: Mode; resetEach?: boolean; origins?: string[]; demo?: boolean; accounts?: Array<{ phone: string; password: string }> } = {}): TestService {
   let dir = '';
   const s = {
     async call(method, path, body, token = '') {
@@ -59,7 +59,7 @@ export function serviceForTests(options: { mode?: Mode; resetEach?: boolean; ori
   } as TestService;
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'heyu-service-'));
-    Object.assign(s, await buildServer({ mode: options.mode ?? 'test', dataDir: dir, dbPath: join(dir, 'db'), origins: options.origins }));
+    Object.assign(s, await buildServer({ mode: options.mode ?? 'test', dataDir: dir, dbPath: join(dir, 'db'), origins: options.origins, demo: options.demo, accounts: options.accounts }));
   });
   if (options.resetEach) {
     beforeEach(async () => {

@@ -35,7 +35,7 @@ export const accountPart: DbPart = {
       shown INTEGER NOT NULL DEFAULT 0,
       PRIMARY KEY (user_id, remind_type)
     );`,
-  seed(db) {
+  catalogue(db) {
     const add = db.prepare('INSERT INTO system_labels (uid, label_name, sort) VALUES (?, ?, ?)');
     LABELS.forEach((name, i) => add.run(`label_${i + 1}`, name, i));
   },

@@ -41,14 +41,16 @@ export const albumPart: DbPart = {
       red_tip INTEGER NOT NULL DEFAULT 0,
       PRIMARY KEY (album_uid, user_id)
     );`,
-  seed(db) {
-    const now = Date.now();
-    const user = db.prepare('INSERT OR IGNORE INTO users (id, phone, nickname, avatar, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)');
-    user.run('10003', '13800000003', '青枝画室', '', seedPasswordHash('heyu1234'), now);
+  catalogue(db) {
     const cat = db.prepare('INSERT INTO album_categories (uid, name, sort) VALUES (?, ?, ?)');
     [['cat_1', '文学'], ['cat_2', '摄影'], ['cat_3', '绘画'], ['cat_4', '音乐']].forEach(([uid, name], i) => cat.run(uid, name, i));
     const label = db.prepare('INSERT INTO album_labels (uid, label, sort) VALUES (?, ?, ?)');
     [['lab_1', '原创'], ['lab_2', '日更'], ['lab_3', '教程']].forEach(([uid, l], i) => label.run(uid, l, i));
+  },
+  seed(db) {
+    const now = Date.now();
+    const user = db.prepare('INSERT OR IGNORE INTO users (id, phone, nickname, avatar, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+    user.run('10003', '13800000003', '青枝画室', '', seedPasswordHash('heyu1234'), now);
     const album = db.prepare(
       'INSERT INTO albums (uid, user_id, title, cover, remark, price, discount, article_count_plan, category_uid, labels, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );

@@ -38,7 +38,7 @@ export const customerPart: DbPart = {
       seq INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS customer_chats_by_user ON customer_chats(user_id, seq);`,
-  seed(db) {
+  catalogue(db) {
     const add = db.prepare('INSERT INTO help_items (uid, type, title, content, media, is_top, sort) VALUES (?, ?, ?, ?, ?, ?, ?)');
     const long =
       '卡包是创作者把一组作品打包出售的方式。购买后你可以在「我的卡包」里随时阅读，卡包内后续更新的作品也会自动解锁。如果卡包下架，已购买的用户仍然可以继续阅读。遇到内容与介绍不符的情况，可以在订单页申请退款，平台会协助你和创作者沟通。';

@@ -51,12 +51,14 @@ export const guardPart: DbPart = {
       intimacy REAL NOT NULL,
       created_at INTEGER NOT NULL
     );`,
-  seed(db) {
+  catalogue(db) {
     const product = db.prepare('INSERT INTO guard_products (uid, name, guard_type, price, line_price, product_type, year_num, recommend, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
     product.run('gp_hour', '小时守护', 1, 30, 0, 1, 1, 0, 0);
     product.run('gp_week', '周守护', 3, 150, 210, 0, 1, 0, 1);
     product.run('gp_month', '月守护', 4, 300, 450, 0, 1, 1, 2);
     product.run('gp_year', '年守护', 6, 3000, 5400, 0, 1, 0, 3);
+  },
+  seed(db) {
     // The yellow-V creator's guardians, so her ranking has a podium before anyone buys.
     const now = Date.now();
     const guard = db.prepare('INSERT OR IGNORE INTO guards (user_id, creator_id, intimacy, expires_at, created_at, updated_at) SELECT ?, ?, ?, ?, ?, ? WHERE EXISTS (SELECT 1 FROM users WHERE id = ?)');

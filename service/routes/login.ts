@@ -1,6 +1,6 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db, DbPart } from '../db';
-import { AccountStatus, checkMaySignIn, checkPasswordOf, newSession } from '../auth';
+import { AccountStatus, checkMaySignIn, checkNewPassword, checkPasswordOf, newSession, seedPasswordHash } from '../auth';
 import { fail, ok, ServiceError } from '../envelope';
 import { input, requiredText, text } from './params';
 import { domain, f, statements } from './plugin';
@@ -151,4 +151,23 @@ function register(db: Db, phone: string, now: number): AccountRow {
     sql('INSERT INTO users (id, phone, nickname, created_at) VALUES (?, ?, ?, ?)').run(id, phone, `禾屿用户${phone.slice(-4)}`, now);
     return { id, password_hash: '', status: AccountStatus.active };
   })();
+}
+
+/**
+ * Opens an account with a password for each phone that has none; a phone
+ * that has one keeps it as it is. A phone or password the login pages would
+ * refuse stops the start with the reason.
+ */
+export function openAccounts(db: Db, accounts: ReadonlyArray<{ phone: string; password: string }>, now: number): void {
+  for (const { phone, password } of accounts) {
+    try {
+      checkPhone(phone);
+      checkNewPassword(password);
+    } catch (e) {
+      throw new Error(`account ${phone}: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    if (accountByPhone(db, phone)) continue;
+    const { id } = register(db, phone, now);
+    statements(db)('UPDATE users SET password_hash = ? WHERE id = ?').run(seedPasswordHash(password), id);
+  }
 }

@@ -103,7 +103,7 @@ export const payPart: DbPart = {
       album_uid TEXT NOT NULL DEFAULT '',
       created_at INTEGER NOT NULL
     );`,
-  seed(db) {
+  catalogue(db) {
     const channel = db.prepare('INSERT INTO pay_channels (uid, order_type, setting_type, use_type, app_id) VALUES (?, ?, ?, 1, ?)');
     for (const orderType of [1, 2, 8, 9, 10, 11, 17]) {
       channel.run(`pc_wx_${orderType}`, orderType, '1', 'wx-local-app');

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { serviceForTests, type TestService } from '../testing';
 
 const s = serviceForTests({ resetEach: true });
-const prod = serviceForTests({ mode: 'production' });
+// Production's rules, on the demo data the flows need.
+const prod = serviceForTests({ mode: 'production', demo: true });
 
 type Start = { channel: 'wechat' | 'alipay'; fields: Record<string, string>; orderNumber: string };
 

@@ -51,6 +51,10 @@ export const showcasePart: DbPart = {
       level INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS regions_by_parent ON regions(parent_code, id);`,
+  catalogue(db) {
+    const region = db.prepare('INSERT INTO regions (area_code, area_name, parent_code, level) VALUES (?, ?, ?, ?)');
+    for (const [code, name, parent, level] of REGIONS) region.run(code, name, parent, level);
+  },
   seed(db) {
     const now = Date.now();
     const add = db.prepare(
@@ -65,8 +69,6 @@ export const showcasePart: DbPart = {
     rows.forEach(([uid, name, images, fen, freight, stock, unit, intro, upDown, audit, status, sales], i) =>
       add.run(uid, i + 1, name, JSON.stringify(images), fen, freight, stock, unit, intro, upDown, audit, status, sales, now - (10 - i) * 36e5, now - (10 - i) * 36e5),
     );
-    const region = db.prepare('INSERT INTO regions (area_code, area_name, parent_code, level) VALUES (?, ?, ?, ?)');
-    for (const [code, name, parent, level] of REGIONS) region.run(code, name, parent, level);
     // A work of the creator sells the bag beside it.
     db.prepare("UPDATE articles SET goods_uid = 'sp_3001' WHERE uid = 'ar_2005'").run();
   },

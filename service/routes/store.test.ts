@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Mode } from '../context';
 import { serviceForTests, type TestService } from '../testing';
 
-const services: Record<Extract<Mode, 'test' | 'production'>, TestService> = { test: serviceForTests({ mode: 'test' }), production: serviceForTests({ mode: 'production' }) };
+const services: Record<Extract<Mode, 'test' | 'production'>, TestService> = { test: serviceForTests({ mode: 'test' }), production: serviceForTests({ mode: 'production', demo: true }) };
 
 /** A store top-up of 60 coins, then its receipt: what the coin page does after the store's purchase. */
 async function topUpWithReceipt({ call, login }: TestService) {

@@ -23,7 +23,7 @@ export const systemSettingsPart: DbPart = {
       is_force INTEGER NOT NULL DEFAULT 0,
       PRIMARY KEY (version_type, version_code)
     );`,
-  seed(db) {
+  catalogue(db) {
     const put = db.prepare('INSERT OR REPLACE INTO system_parameters (name, value) VALUES (?, ?)');
     for (const [name, value] of Object.entries(DEMO_PARAMETERS)) put.run(name, JSON.stringify(value));
     db.prepare('INSERT INTO app_versions (version_type, version_code, version_name, interpretation, download, site_url) VALUES (1, 1, ?, ?, ?, ?)').run(

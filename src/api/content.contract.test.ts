@@ -51,7 +51,7 @@ describe('albums against the local service', () => {
     const [categories, labels] = [await AlbumApi.fetchAlbumCategories(), await AlbumApi.fetchAlbumLabels()];
     const category = categories.data?.[0];
     expect(category?.categoryName).toBe('文学');
-    expect((await AlbumApi.createAlbum(category, 'h.jpg', '新卡包', labels.data ?? [], '练笔', null, 4.5, 9.9, 10, false)).success).toBe(true);
+    expect((await AlbumApi.createAlbum(category, 'https://cdn.example.com/h.jpg', '新卡包', labels.data ?? [], '练笔', null, 4.5, 9.9, 10, false)).success).toBe(true);
     const made = (await AlbumApi.fetchUserAlbumList(1, CREATOR.id)).dataList.find((a) => a.circleName === '练笔');
     expect(made).toMatchObject({ price: 99, discountCoin: 45, isDiscount: 1, isSelf: 1, remark: '新卡包' });
     expect(made?.labelVOList).toHaveLength(3);
@@ -98,8 +98,8 @@ describe('works and comments against the local service', () => {
   it('publishes a work, schedules one, and lists, tops and deletes them', async () => {
     await login(CREATOR);
     const later = DateTime.fromEpochMs(Date.now() + 864e5);
-    expect((await ArticleApi.postTextArticle('al_1002', [new ATUser(READER.id, '山川读者')], '今日正文', 'c.jpg', 20, null, null, '新作')).success).toBe(true);
-    expect((await ArticleApi.postTextArticle('al_1002', [], '明日正文', 'c.jpg', 10, later, null, '明日')).success).toBe(true);
+    expect((await ArticleApi.postTextArticle('al_1002', [new ATUser(READER.id, '山川读者')], '今日正文', 'https://cdn.example.com/c.jpg', 20, null, null, '新作')).success).toBe(true);
+    expect((await ArticleApi.postTextArticle('al_1002', [], '明日正文', 'https://cdn.example.com/c.jpg', 10, later, null, '明日')).success).toBe(true);
     const works = await ArticleApi.fetchUserAlbumArticleList('al_1002', 1, CREATOR.id);
     const made = works.dataList.find((w) => w.postTitle === '新作');
     expect(made).toMatchObject({ preRead: 20, etUserId: [READER.id], isBuy: 1 });

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { serviceForTests } from './testing';
+
+const accounts = [{ phone: '13900000009', password: 'owner-pass1' }];
+const services = {
+  test: serviceForTests({ mode: 'test' }),
+  production: serviceForTests({ mode: 'production' }),
+  withAccounts: serviceForTests({ mode: 'production', accounts }),
+};
+
+const passwordLogin = (s: (typeof services)['test'], phone: string, password: string) => s.call('POST', 'member/user/passwordLogin', { phone, password });
+
+describe('what a new database holds', () => {
+  it('has the demo users with the published password in development and test mode only', async () => {
+    expect((await passwordLogin(services.test, '13800000001', 'heyu1234')).code).toBe(200);
+    for (const s of [services.production, services.withAccounts]) {
+      expect((await passwordLogin(s, '13800000001', 'heyu1234')).code).toBe(500);
+      expect(s.ctx.db.prepare('SELECT COUNT(*) AS n FROM albums').get()).toEqual({ n: 0 });
+    }
+    expect(services.production.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 });
+  });
+
+  it('opens in production with the catalogue a service needs and the accounts of the setting', async () => {
+    const s = services.withAccounts;
+    const token = (await passwordLogin(s, '13900000009', 'owner-pass1')).data!.token as string;
+    expect(token).toBeTruthy();
+    expect((await s.call('GET', 'circle/systemParameter/querySystemParameterForClient', undefined, token)).data).toMatchObject({ uploadVideoSizeLimitUp: 500 });
+    for (const table of ['pay_channels', 'recharge_products', 'album_categories', 'system_labels', 'regions', 'guard_products', 'help_items']) {
+      expect((s.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n, table).toBeGreaterThan(0);
+    }
+  });
+});
