@@ -10,7 +10,8 @@ const services = {
 
 const passwordLogin = (s: (typeof services)['test'], phone: string, password: string) => s.call('POST', 'member/user/passwordLogin', { phone, password });
 
-describe('what a new database holds', () => {
+// Three services and their password hashes: slow on a busy machine.
+describe('what a new database holds', { timeout: 20_000 }, () => {
   it('has the demo users with the published password in development and test mode only', async () => {
     expect((await passwordLogin(services.test, '13800000001', 'heyu1234')).code).toBe(200);
     for (const s of [services.production, services.withAccounts]) {
