@@ -89,6 +89,22 @@ describe('albums', () => {
     expect(await detail().getByTestId('article-row').count()).toBe(2);
   });
 
+  it('the refund reason counts an emoji as one character, up to 200', async () => {
+    await openAlbumAs(READER);
+    await detail().getByTestId('album-more').click();
+    await page.getByTestId('album-quick-actions').getByRole('button', { name: '申请卡包退款' }).click();
+    await dialogButton('确定');
+    const apply = onTop('/album/refund_detail_from_me');
+    const reason = apply.getByLabel('退款原因');
+    await reason.fill('🍃'.repeat(150));
+    expect(await apply.locator('.refund-counter').textContent()).toBe('150/200');
+    await reason.pressSequentially('🍃'.repeat(60));
+    expect(await apply.locator('.refund-counter').textContent()).toBe('200/200');
+    expect(await reason.inputValue()).toBe('🍃'.repeat(200));
+    await page.goBack();
+    await apply.waitFor({ state: 'detached' });
+  });
+
   it('the reader asks for a refund, the creator agrees, and both see it done', async () => {
     const reader = await openAlbumAs(READER);
     await detail().getByTestId('album-more').click();
@@ -152,6 +168,11 @@ describe('making an album', () => {
     await startWithToken(page, baseUrl, await login('13800000003'));
     await push('/album/create');
     const form = onTop('/album/create');
+    // Names and descriptions are counted in characters, as the service counts them: an emoji is one.
+    await form.getByLabel('卡包名称').fill('🌸'.repeat(13));
+    expect(await form.getByLabel('卡包名称').inputValue()).toBe('🌸'.repeat(12));
+    await form.getByLabel('卡包详情').fill('🌸'.repeat(10));
+    await form.getByText('10/60').waitFor();
     await form.getByLabel('卡包名称').fill('春天的速写');
     await form.getByLabel(/^正式价格/).fill('12.34');
     expect(await form.getByLabel(/^正式价格/).inputValue()).toBe('12.3');

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
+import { clipChars } from '@/util/chars';
 import { cssColor, type Color } from '../color';
 import { radiusCss, type Radius } from '../button/CommonButton';
 import './form.css';
@@ -30,7 +31,7 @@ export interface InputWidgetProps {
  */
 export function applyFormatters(next: string, previous: string, formatters: InputWidgetProps['inputFormatters'] = [], maxLength?: number): string {
   const text = formatters.reduce((t, f) => f(t, previous), next);
-  return maxLength === undefined ? text : Array.from(text).slice(0, maxLength).join('');
+  return maxLength === undefined ? text : clipChars(text, maxLength);
 }
 
 /** The rounded one-line field of the login and password pages. */

@@ -29,15 +29,9 @@ import { ItemVideoWidget } from './widgets/ItemVideoWidget';
 import { mentionSpans } from '../mention/mentionText';
 import { deleteMentionAsUnit } from './mentionEdit';
 import { VideoViewerComponent } from '@/kit/video/videoViewer';
+import { charCount, clipChars } from '@/util/chars';
 import './post.css';
 
-/** Counts what a user sees as one character, so an emoji is one. */
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('zh', { granularity: 'grapheme' }) : null;
-const graphemes = (s: string): string[] => (segmenter ? [...segmenter.segment(s)].map((x) => x.segment) : [...s]);
-const clip = (s: string, max: number): string => {
-  const g = graphemes(s);
-  return g.length > max ? g.slice(0, max).join('') : s;
-};
 
 function ImagesSheet({ c, onClose }: { c: PostPageController; onClose: () => void }) {
   return (
@@ -172,7 +166,7 @@ function MentionTextArea({ value, max, onChange }: { value: string; max: number;
         onChange={(e) => {
           const unit = deleteMentionAsUnit(value, e.target.value);
           if (unit) caret.current = unit.caret;
-          onChange(clip(unit ? unit.text : e.target.value, max));
+          onChange(clipChars(unit ? unit.text : e.target.value, max));
         }}
       />
     </div>
@@ -192,12 +186,12 @@ function Form({ c }: { c: PostPageController }) {
       )}
       {kind === 'text' && (
         <GetBuilder controller={c} id="article_title">
-          {() => <input className="post-title" aria-label="标题" placeholder="标题" value={c.title} onChange={(e) => c.setTitle(clip(e.target.value, TITLE_MAX))} />}
+          {() => <input className="post-title" aria-label="标题" placeholder="标题" value={c.title} onChange={(e) => c.setTitle(clipChars(e.target.value, TITLE_MAX))} />}
         </GetBuilder>
       )}
       <GetBuilder controller={c} id="article_content">
         {() => {
-          const length = graphemes(c.content).length;
+          const length = charCount(c.content);
           return (
             <div className="post-content">
               <MentionTextArea value={c.content} max={max} onChange={(t) => c.setContent(t)} />

@@ -7,21 +7,13 @@ import { navigator } from '@/navigation/GlobalRouter';
 import { Loading } from '@/kit/loading/Loading';
 import { Toast, unshownFailure } from '@/kit/toast/Toast';
 import { decodeAtUsers } from '@/page/mention/mentionText';
+import { charCount, clipChars } from '@/util/chars';
 
 export const INTRO_MAX = 120;
 export const AT_PICKER_DELAY_MS = 600;
 
-const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-/** Characters as the user sees them: an emoji is one. */
-export const charCount = (s: string): number => [...graphemes.segment(s)].length;
 /** The text cut to the limit, so input beyond it is refused. */
-export const clampIntro = (s: string): string =>
-  charCount(s) <= INTRO_MAX
-    ? s
-    : [...graphemes.segment(s)]
-        .slice(0, INTRO_MAX)
-        .map((g) => g.segment)
-        .join('');
+export const clampIntro = (s: string): string => clipChars(s, INTRO_MAX);
 
 /** The mentions still written in the text, in the order they were added. */
 export const keptMentions = (text: string, users: readonly ATUser[]): ATUser[] => users.filter((u) => text.includes(`@${u.nickName}`));

@@ -15,7 +15,8 @@ import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import { pickerPlatform } from '@/platform/picker/platform';
 import { popOwnPage } from '../closePage';
-import { albumFormError, leniently } from './albumForm';
+import { charCount } from '@/util/chars';
+import { ALBUM_DESCRIPTION_MAX, albumFormError, leniently } from './albumForm';
 
 /** The cover an album gets when its creator picks none; a fresh copy is uploaded for each album. */
 export const DEFAULT_COVER = 'assets/images/img_album_default_cover.png';
@@ -134,7 +135,7 @@ export class AlbumCreateController extends BaseGetxController {
 
   setField(field: 'name' | 'price' | 'presalePrice' | 'discountPrice' | 'articleCountPlan' | 'description', text: string): void {
     this[field] = text;
-    if (field === 'description' && text.length > 60) Toast.show('卡包介绍最多支持60字符');
+    if (field === 'description' && charCount(text) > ALBUM_DESCRIPTION_MAX) Toast.show('卡包介绍最多支持60字符');
     this.update('body');
     this.checkCanSave();
   }

@@ -7,7 +7,8 @@ import { CommonLoadErrorView, CommonLoadingView } from '@/kit/state/StateViews';
 import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
 import { GetBuilder } from '@/state/react';
-import { filterDigits, filterPrice } from './albumForm';
+import { charCount, limitChars } from '@/util/chars';
+import { ALBUM_DESCRIPTION_MAX, ALBUM_NAME_MAX, filterDigits, filterPrice } from './albumForm';
 import { AlbumCreateController, DEFAULT_COVER } from './AlbumCreateController';
 import '../album.css';
 
@@ -50,7 +51,7 @@ function Form({ c }: { c: AlbumCreateController }) {
         {() => <Cover c={c} />}
       </GetBuilder>
       <FormRow title="卡包名称">
-        <input className="album-form-input" aria-label="卡包名称" placeholder="卡包名称" maxLength={12} value={c.name} onChange={(e) => c.setField('name', e.target.value)} />
+        <input className="album-form-input" aria-label="卡包名称" placeholder="卡包名称" value={c.name} onChange={(e) => c.setField('name', limitChars(e.target.value, c.name, ALBUM_NAME_MAX))} />
       </FormRow>
       <FormRow title="标签">
         <span className="album-form-tags">
@@ -85,8 +86,10 @@ function Form({ c }: { c: AlbumCreateController }) {
       <NumberRow c={c} title="你预计创作多少优质作品呢？" hint="输入整数" field="articleCountPlan" />
       <div className="album-form-box">
         <span>卡包详情</span>
-        <textarea aria-label="卡包详情" rows={3} maxLength={60} placeholder="打造你的独家内容，让世界为你的创作买单" value={c.description} onChange={(e) => c.setField('description', e.target.value)} />
-        <span className="album-form-counter">{c.description.length}/60</span>
+        <textarea aria-label="卡包详情" rows={3} placeholder="打造你的独家内容，让世界为你的创作买单" value={c.description} onChange={(e) => c.setField('description', limitChars(e.target.value, c.description, ALBUM_DESCRIPTION_MAX))} />
+        <span className="album-form-counter">
+          {charCount(c.description)}/{ALBUM_DESCRIPTION_MAX}
+        </span>
       </div>
     </div>
   );

@@ -1,6 +1,11 @@
 /** The rules of the album form: what may be typed, and the checks a save runs in their order. */
 import type { AlbumPriceBounds } from '@/model/system';
 import { formatDouble } from '@/model/kit/format';
+import { charCount } from '@/util/chars';
+
+/** The longest name and description, in characters as the service counts them. */
+export const ALBUM_NAME_MAX = 12;
+export const ALBUM_DESCRIPTION_MAX = 60;
 
 /** The longest start of the text that is digits, then at most one point, then at most one digit: 12.34 keeps 12.3. */
 export const filterPrice = (text: string): string => /^\d*(?:\.\d?)?/.exec(text)?.[0] ?? '';
@@ -30,7 +35,7 @@ export interface AlbumFormValues {
  */
 export function albumFormError(v: AlbumFormValues, bounds: AlbumPriceBounds | null, checkCategory: boolean): string | null {
   if (v.name === '') return '请输入卡包名称';
-  if (v.name.length > 12) return '卡包名称不能超过12个字符';
+  if (charCount(v.name) > ALBUM_NAME_MAX) return '卡包名称不能超过12个字符';
   if (checkCategory && !v.hasCategory) return '请选择卡包类型';
   if (!bounds) return '系统配置获取失败，请稍后重试';
   const range = (value: number, b: { min: number; max: number }, low: string, high: string) =>
@@ -46,6 +51,6 @@ export function albumFormError(v: AlbumFormValues, bounds: AlbumPriceBounds | nu
     if (discount) return discount;
   }
   if (v.description === '') return '请输入卡包描述';
-  if (v.description.length > 60) return '卡包描述不能超过60个字符';
+  if (charCount(v.description) > ALBUM_DESCRIPTION_MAX) return '卡包描述不能超过60个字符';
   return null;
 }

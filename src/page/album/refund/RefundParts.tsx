@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AlbumOrder } from '@/model/album_order';
+import { charCount, limitChars } from '@/util/chars';
 import { refundRows } from './refundState';
 import '../album.css';
 import './refund.css';
@@ -21,12 +22,15 @@ export function ContactInput({ value, editable, onChange, hint }: { value: strin
   );
 }
 
+/** The service keeps a reason of up to 200 characters, an emoji counting as one. */
+const REASON_MAX = 200;
+
 export function ReasonInput({ value, editable, onChange, hint, counter }: { value: string; editable: boolean; onChange: (v: string) => void; hint?: string; counter?: boolean }) {
   return (
     <div className="refund-card">
       <div className="refund-label">退款原因</div>
-      <textarea className="refund-textarea" aria-label="退款原因" rows={5} value={value} placeholder={hint} maxLength={200} readOnly={!editable} onChange={(e) => onChange(e.target.value)} />
-      {counter && <div className="refund-counter">{Array.from(value).length}/200</div>}
+      <textarea className="refund-textarea" aria-label="退款原因" rows={5} value={value} placeholder={hint} readOnly={!editable} onChange={(e) => onChange(limitChars(e.target.value, value, REASON_MAX))} />
+      {counter && <div className="refund-counter">{charCount(value)}/{REASON_MAX}</div>}
     </div>
   );
 }

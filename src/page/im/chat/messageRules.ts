@@ -1,5 +1,6 @@
 /** How one chat message is drawn: time lines, status, receipts, re-editing, replies and pins. */
 import { NIMMessageStatus, NIMMessageType, NIMSessionType, REPLY_KEY, REVOKE_CONTENT_KEY, type ChatMessage, type NIMMessage } from '@/platform/im/types';
+import { chars } from '@/util/chars';
 
 /** Messages closer together than this share one time line. */
 export const TIME_GAP_MS = 300_000;
@@ -136,8 +137,6 @@ export function pinContent(name: string, isTeam: boolean, chinese = true): strin
   return `Pined by ${name}${isTeam ? '，visible to everyone' : '，visible to both of you'}`;
 }
 
-const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-const chars = (s: string) => Array.from(graphemes.segment(s), (g) => g.segment);
 
 /**
  * Shortens the pinning name in the middle so the pin line fits: the name
