@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { loginToken, openApp, openAppForSuite, startWithToken } from './browser';
+import { drag, loginToken, openApp, openAppForSuite, startWithToken } from './browser';
 
 const READER = '13800000002';
 const CREATOR = '13800000001';
@@ -284,5 +284,20 @@ describe('browsing albums', () => {
     await page.goBack();
     await reader.waitFor({ state: 'detached' });
     expect(await detail.getByTestId('article-row').count()).toBe(3);
+  });
+
+  it('a creator whose buyer search finds nobody pulls the empty list down and sees a new buyer', async () => {
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, '13800000003'));
+    await push('/album/purchased/statistics');
+    const statistics = onTop('/album/purchased/statistics');
+    await statistics.getByTestId('buyer-item').first().waitFor();
+    await statistics.getByPlaceholder('请输入用户昵称').fill('看看');
+    await statistics.getByText('暂无数据').waitFor();
+    expect(await statistics.getByTestId('buyer-item').count()).toBe(0);
+
+    await fetch(`${baseUrl}__dev/album/member`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ circleUid: 'al_1003', userId: '10020' }) });
+    const list = (await statistics.getByTestId('refresh-list').boundingBox())!;
+    await drag(await page.context().newCDPSession(page), 200, list.y + 40, list.y + 280);
+    await statistics.getByTestId('buyer-item').filter({ hasText: '看看读者' }).waitFor();
   });
 });

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 
 /** A phone-sized page of the app in Debian's chromium: 414 x 896, zh-CN, Asia/Shanghai. */
@@ -70,4 +70,16 @@ export async function startWithToken(page: Page, baseUrl: string, token: string,
   }, token);
   await page.goto(`${baseUrl}?e2e`);
   await page.getByTestId('main-page').waitFor({ timeout: 10_000 });
+}
+
+/** A finger drag on the touch screen, in steps, so the page sees a real pull. */
+export async function drag(cdp: CDPSession, x: number, fromY: number, toY: number, onHold?: () => Promise<void>): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }] });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await onHold?.();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

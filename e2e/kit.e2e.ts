@@ -1,20 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { openApp } from './browser';
+import { drag, openApp } from './browser';
 
 type Nav = { push(n: string): Promise<unknown>; current?: { name: string } };
 
-/** A finger drag on the touch screen, in steps, so the page sees a real pull. */
-async function drag(cdp: CDPSession, x: number, fromY: number, toY: number, onHold?: () => Promise<void>) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }] });
-    await new Promise((r) => setTimeout(r, 16));
-  }
-  await onHold?.();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 describe('UI kit in the gallery page', () => {
   let browser: Browser;

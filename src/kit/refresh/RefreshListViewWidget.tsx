@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import type { RefreshController } from '@/kit/refresh/RefreshController';
-import { RefreshScrollView } from './RefreshScrollView';
+import { RefreshFill, RefreshScrollView } from './RefreshScrollView';
 import { VirtualRows } from './VirtualRows';
 import { defaultHeaderTexts } from './HDRefresh';
 import { insetsCss, type Insets } from '../button/CommonButton';
@@ -26,6 +26,7 @@ export function RefreshListViewWidget({
   separatorBuilder,
   padding,
   estimateRowSize = 72,
+  empty,
 }: {
   controller: RefreshController;
   itemCount: () => number;
@@ -36,6 +37,8 @@ export function RefreshListViewWidget({
   padding?: Insets;
   /** A first guess of a row's height, for the windowing. */
   estimateRowSize?: number;
+  /** Shown in place of the rows while there are none, inside the list, so a pull still refreshes. */
+  empty?: ReactNode;
 }) {
   const n = itemCount();
   const row = (i: number) => (
@@ -50,9 +53,13 @@ export function RefreshListViewWidget({
       onRefresh={onRefresh}
       onLoading={onLoading}
       child={
-        <div style={{ padding: padding !== undefined ? insetsCss(padding) : undefined }}>
-          <VirtualRows count={n} estimateSize={estimateRowSize} renderRow={row} />
-        </div>
+        n === 0 && empty ? (
+          <RefreshFill>{empty}</RefreshFill>
+        ) : (
+          <div style={{ padding: padding !== undefined ? insetsCss(padding) : undefined }}>
+            <VirtualRows count={n} estimateSize={estimateRowSize} renderRow={row} />
+          </div>
+        )
       }
     />
   );

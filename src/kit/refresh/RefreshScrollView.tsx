@@ -31,6 +31,11 @@ export interface RefreshScrollViewProps {
   label?: string;
 }
 
+/** The view of an empty list, as tall as the scrolling area, so the list can still be pulled down to refresh. */
+export function RefreshFill({ children }: { children: ReactNode }) {
+  return <div className="kit-refresh-fill">{children}</div>;
+}
+
 /**
  * A scrolling area with pull-down refresh and load-more at the end, driven by
  * the list's refresh controller. The content is at least one pixel taller than

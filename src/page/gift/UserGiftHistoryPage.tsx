@@ -30,10 +30,7 @@ export default function UserGiftHistoryPage() {
       <AppBarComponent title="礼物明细" />
       <div className="gift-history-list">
         <GetBuilder controller={c} id={c.listUpdateId}>
-          {() =>
-            c.isLoaded && c.isDataEmpty ? (
-              <EmptyWidget />
-            ) : (
+          {() => (
             <RefreshListViewWidget
               controller={c.refreshController}
               itemCount={() => c.dataList.length}
@@ -42,9 +39,9 @@ export default function UserGiftHistoryPage() {
               onRefresh={() => c.onListRefresh()}
               onLoading={() => c.onListLoadMore()}
               estimateRowSize={86}
+              empty={c.isLoaded && <EmptyWidget />}
             />
-            )
-          }
+          )}
         </GetBuilder>
       </div>
     </div>

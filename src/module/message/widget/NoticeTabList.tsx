@@ -5,6 +5,7 @@ import { useNotifier, useOwned } from '@/state/react';
 import { ViewState } from '@/base/ViewStateModel';
 import { CommonEmptyView, CommonLoadErrorView, CommonLoadingView } from '@/kit/state/StateViews';
 import { RefreshWidget } from '@/kit/refresh/RefreshListViewWidget';
+import { RefreshFill } from '@/kit/refresh/RefreshScrollView';
 import type { NoticeListModel } from '../state/NoticeListModel';
 
 /**
@@ -22,7 +23,6 @@ export function useNoticeTabModel<T>(make: () => NoticeListModel<T>, route: Page
 export function NoticeTabList<T>({ model, onRetry, onRefresh, item, testId }: { model: NoticeListModel<T>; onRetry: () => void; onRefresh?: () => unknown; item: (m: T, i: number) => ReactNode; testId: string }) {
   useNotifier(model);
   if (model.viewState === ViewState.busy && model.list.length === 0) return <CommonLoadingView />;
-  if (model.viewState === ViewState.empty) return <CommonEmptyView text="没有数据" />;
   if (model.viewState === ViewState.error) return <CommonLoadErrorView onRetry={onRetry} />;
   return (
     <RefreshWidget
@@ -30,9 +30,15 @@ export function NoticeTabList<T>({ model, onRetry, onRefresh, item, testId }: { 
       onRefresh={onRefresh ?? (() => model.refresh())}
       onLoading={() => model.loadMore()}
       child={
-        <div className="msg-list" data-testid={testId}>
-          {model.list.map((m, i) => item(m, i))}
-        </div>
+        model.viewState === ViewState.empty ? (
+          <RefreshFill>
+            <CommonEmptyView text="没有数据" />
+          </RefreshFill>
+        ) : (
+          <div className="msg-list" data-testid={testId}>
+            {model.list.map((m, i) => item(m, i))}
+          </div>
+        )
       }
     />
   );

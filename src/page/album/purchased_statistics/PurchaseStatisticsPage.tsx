@@ -1,5 +1,5 @@
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
-import { RefreshScrollView } from '@/kit/refresh/RefreshScrollView';
+import { RefreshFill, RefreshScrollView } from '@/kit/refresh/RefreshScrollView';
 import { VirtualRows } from '@/kit/refresh/VirtualRows';
 import { EmptyWidget } from '@/kit/state/StateViews';
 import { UserAvatarComponent } from '@/kit/user/UserComponents';
@@ -36,13 +36,15 @@ function PurchasedUserListPage({ c }: { c: PurchaseStatisticsPageController }) {
             <span>单人解锁数量</span>
           </div>
           <div className="refund-list">
-            {c.isLoaded && c.dataList.length === 0 ? (
-              <EmptyWidget />
-            ) : (
-              <RefreshScrollView controller={c.refreshController} onRefresh={() => c.onListRefresh()} onLoading={() => c.onListLoadMore()}>
+            <RefreshScrollView controller={c.refreshController} onRefresh={() => c.onListRefresh()} onLoading={() => c.onListLoadMore()}>
+              {c.isLoaded && c.dataList.length === 0 ? (
+                <RefreshFill>
+                  <EmptyWidget />
+                </RefreshFill>
+              ) : (
                 <VirtualRows count={c.dataList.length} estimateSize={ROW_HEIGHT} rowKey={(i) => `${c.searchText}:${c.dataList[i].userId}`} renderRow={(i) => <ItemAlbumPurchasedUser user={c.dataList[i]} />} />
-              </RefreshScrollView>
-            )}
+              )}
+            </RefreshScrollView>
           </div>
         </>
       )}

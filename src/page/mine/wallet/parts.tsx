@@ -38,21 +38,18 @@ export function PagedList<T>({ c, row, separator, rowSize }: { c: BaseSmartListR
   return (
     <div style={{ flex: 1, minHeight: 0, background: '#fff' }}>
       <GetBuilder controller={c} id={c.listUpdateId}>
-        {() =>
-          c.isLoaded && c.isDataEmpty ? (
-            <EmptyWidget />
-          ) : (
-            <RefreshListViewWidget
-              controller={c.refreshController}
-              itemCount={() => c.dataList.length}
-              itemBuilder={(i) => row(c.dataList[i])}
-              separatorBuilder={() => <div className={separator} />}
-              onRefresh={() => c.onListRefresh()}
-              onLoading={() => c.onListLoadMore()}
-              estimateRowSize={rowSize}
-            />
-          )
-        }
+        {() => (
+          <RefreshListViewWidget
+            controller={c.refreshController}
+            itemCount={() => c.dataList.length}
+            itemBuilder={(i) => row(c.dataList[i])}
+            separatorBuilder={() => <div className={separator} />}
+            onRefresh={() => c.onListRefresh()}
+            onLoading={() => c.onListLoadMore()}
+            estimateRowSize={rowSize}
+            empty={c.isLoaded && <EmptyWidget />}
+          />
+        )}
       </GetBuilder>
     </div>
   );

@@ -55,11 +55,11 @@ function Avatar({ url }: { url: string | null }) {
  */
 export function ListBody<T>({ model, onRefresh, onPull, row }: { model: ViewStateRefreshListModel<T>; onRefresh: () => void; onPull?: () => void; row: (item: T, index: number) => ReactNode }) {
   if (model.isBusy && model.list.length === 0) return <CommonLoadingView />;
-  if (model.isEmpty) return <CommonEmptyView text="没有数据" />;
   if (model.isError) return <CommonLoadErrorView onRetry={onRefresh} />;
   return (
     <RefreshListViewWidget
       controller={model.refreshController}
+      empty={model.isEmpty && <CommonEmptyView text="没有数据" />}
       itemCount={() => model.list.length}
       itemBuilder={(i) => row(model.list[i], i)}
       separatorBuilder={() => <div className="ml-divider" />}

@@ -64,11 +64,11 @@ function Body({ s }: { s: OrderListViewState }) {
   const vm = s.list;
   useNotifier(vm);
   if (vm.isBusy && vm.list.length === 0) return <CommonLoadingView />;
-  if (vm.isEmpty) return <CommonEmptyView text="没有数据" />;
   if (vm.isError) return <CommonLoadErrorView onRetry={() => s.retry()} />;
   return (
     <RefreshListViewWidget
       controller={vm.refreshController}
+      empty={vm.isEmpty && <CommonEmptyView text="没有数据" />}
       itemCount={() => vm.list.length}
       itemBuilder={(i) => <OrderRow s={s} row={vm.list[i]} />}
       separatorBuilder={() => null}
