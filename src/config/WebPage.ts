@@ -1,4 +1,5 @@
 import { AppConfig } from '@/config/config';
+import { devOrTestBuild } from '@/config/build';
 
 type Env = Record<string, string | undefined>;
 const env: Env = ((import.meta as { env?: Env }).env ?? {}) as Env;
@@ -16,6 +17,27 @@ export function serviceWebOrigin(): string {
     return '';
   }
 }
+
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+/**
+ * The origin whose pages may call the in-app web page's script functions, or
+ * "" for none. Outside development and test builds only an https origin is
+ * trusted, loopback excepted: a page on plain http can be anybody's on the
+ * way, and the calls hand over the user's record.
+ */
+export function trustedWebOrigin(origin: string, devOrTest: boolean): string {
+  if (origin === '' || devOrTest) return origin;
+  try {
+    const url = new URL(origin);
+    return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOST.test(url.hostname)) ? origin : '';
+  } catch {
+    return '';
+  }
+}
+
+/** The service's own web origin, when this build may trust it with the script calls. */
+export const bridgeWebOrigin = (): string => trustedWebOrigin(serviceWebOrigin(), devOrTestBuild);
 
 const ICP_URL = env.VITE_ICP_URL ?? 'https://beian.miit.gov.cn/';
 

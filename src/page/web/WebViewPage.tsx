@@ -8,7 +8,7 @@ import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { TextWidget } from '@/kit/text/TextWidget';
 import { WebViewPageController, TOP_LOADING_ID } from './WebViewPageController';
 import { answerBridgeCall, isBridgeCall } from './bridge';
-import { serviceWebOrigin } from '@/config/WebPage';
+import { bridgeWebOrigin } from '@/config/WebPage';
 import './web.css';
 
 export const LOCAL_TEST_PAGE = 'assets/html/test.html';
@@ -40,7 +40,7 @@ export default function WebViewPage() {
       const call = event.data;
       const answer = answerBridgeCall(call, {
         callerOrigin: event.origin,
-        allowedOrigin: serviceWebOrigin(),
+        allowedOrigin: bridgeWebOrigin(),
         currentUser: () => webViewUserSource.get(),
         closePage: (result) => {
           if (route && navigator.current === route) navigator.pop(result);

@@ -3,6 +3,7 @@ import { answerBridgeCall, isBridgeCall, publicUserJson, REFUSED, type BridgeCal
 import { WebViewPageController } from './WebViewPageController';
 import { FakeClock } from '@/state/Clock';
 import { UserInfo } from '@/model/user';
+import { trustedWebOrigin } from '@/config/WebPage';
 
 const call = (name: string, ...args: unknown[]): BridgeCall => ({ type: 'vusk-bridge', id: 1, name, args });
 const service = 'https://api.example.test';
@@ -44,6 +45,22 @@ describe('web page script calls', () => {
     const foreign = ctx('https://evil.example.test');
     expect(answerBridgeCall(call('closePage', 'a'), foreign.ctx)).toEqual({ answered: true, result: REFUSED });
     expect(foreign.closePage).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['https://api.example.test', false, true],
+    ['http://api.example.test', false, false],
+    ['http://api.example.test:8080', true, true],
+    ['http://127.0.0.1:5180', false, true],
+    ['http://localhost:5180', false, true],
+    ['http://[::1]:5180', false, true],
+    ['http://127.0.0.1.example.test', false, false],
+    ['', false, false],
+  ])('trusts the service at %s (development or test build: %s) with the user record: %s', (origin, devOrTest, trusted) => {
+    // A release build whose service is on plain http trusts no page: anybody on the way could serve one of that host.
+    const c = { ...ctx(origin).ctx, allowedOrigin: trustedWebOrigin(origin, devOrTest) };
+    const answer = answerBridgeCall(call('getLoginUserInfo'), c);
+    expect(answer).toEqual(trusted ? { answered: true, result: expect.objectContaining({ userId: 'u1' }) } : { answered: true, result: REFUSED });
   });
 
   it('refuses everything when no service origin is configured, and ignores unknown calls and other messages', () => {
