@@ -19,6 +19,8 @@ export interface ForcedReply {
   status?: number;
   /** How many requests it applies to (default 1). */
   times?: number;
+  /** "data" of the reply (default null): a reply of a path the service does not serve. */
+  data?: unknown;
 }
 
 const API = '/api/v2/';
@@ -65,7 +67,7 @@ export function devHooks(app: FastifyInstance, ctx: ServiceContext, parts: reado
         if (f.code === undefined && f.delayMs) return; // only delayed: answer normally
         {
           const message = f.message === null ? {} : { message: f.message ?? '服务器开小差了' };
-          return reply.code(status).send({ code: f.code ?? 500, ...message, msg: f.msg ?? f.message ?? '', data: null });
+          return reply.code(status).send({ code: f.code ?? 500, ...message, msg: f.msg ?? f.message ?? '', data: f.data ?? null });
         }
     }
   });

@@ -82,6 +82,12 @@ describe('session token', () => {
     expect((await BaseApi.netWork.get('circle/cos/getCredential')).result).toBe(true);
   });
 
+  it('is saved from a registration reply, which signs the new account in', async () => {
+    await force(service.url, 'member/user/register', { code: 200, message: '操作成功', data: { token: 'new-account-session' } });
+    expect((await BaseApi.netWork.post('member/user/register', { data: { phone: '13800000099' } })).result).toBe(true);
+    expect(await LoginManager.getToken()).toBe('new-account-session');
+  });
+
   it('keeps the stored token when a login reply’s token is not text', async () => {
     await LoginManager.saveToken('kept');
     await BaseApi.netWork.post('system/echo', { data: { extra: { token: 42 } } });
