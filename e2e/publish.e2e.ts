@@ -54,6 +54,23 @@ describe('publishing', () => {
     await album.getByText(words).first().waitFor({ timeout: 10_000 });
   });
 
+  it('the author reads why a work was taken down; a work under review has no reason to read', async () => {
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, CREATOR));
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByTestId('self-home-header').waitFor();
+    await page.getByTestId('self-home-page').getByRole('tab', { name: '未通过审核' }).click();
+    const item = (title: string) => page.getByTestId('audit-failed-item').filter({ hasText: title });
+    await item('审核中的练习').getByText('审核中', { exact: true }).waitFor();
+    expect(await item('审核中的练习').getByRole('button', { name: '查看原因' }).count()).toBe(0);
+    await item('下架的练习').getByText('已下架', { exact: true }).waitFor();
+    await item('下架的练习').getByRole('button', { name: '查看原因' }).click();
+    const dialog = page.getByTestId('audit-reason');
+    await dialog.getByText('审核不通过', { exact: true }).waitFor();
+    await dialog.getByText('内容与卡包主题不符').waitFor();
+    await dialog.getByRole('button', { name: '知道了' }).click();
+    await dialog.waitFor({ state: 'detached' });
+  });
+
   it('a creator publishes a text work with a try-read share, then edits it from its page', async () => {
     const title = `岛上 ${Date.now() % 100000}`;
     await startWithToken(page, baseUrl, await loginToken(baseUrl, CREATOR));

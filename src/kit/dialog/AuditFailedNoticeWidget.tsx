@@ -29,16 +29,21 @@ export function showAuditReasonDialog(reason: string | null | undefined): void {
   );
 }
 
+/** The review state of a work over it; where the state has a reason, "查看原因" shows it. */
 export function AuditFailedNoticeWidget({ noticeType, reason }: { noticeType: NoticeTypeLike; reason?: string | null }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: 40, padding: '0 12px', background: '#FFF9E8', borderRadius: 8 }}>
       <IconWidget type={IconWidgetType.iconFont} name="ic_jinggao" size={16} color={noticeType.color} />
       <span style={{ marginLeft: 6, color: cssColor(noticeType.color), fontSize: 14, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{noticeType.label}</span>
       {noticeType.showReason && (
-        <span style={{ display: 'flex', alignItems: 'center', fontSize: 13, color: 'var(--app-text-grey)', cursor: 'pointer' }} onClick={() => showAuditReasonDialog(reason)}>
+        <button
+          type="button"
+          style={{ display: 'flex', alignItems: 'center', flex: 'none', padding: 0, border: 0, background: 'none', fontSize: 13, color: 'var(--app-text-grey)', cursor: 'pointer' }}
+          onClick={() => showAuditReasonDialog(reason)}
+        >
           查看原因
           <IconWidget type={IconWidgetType.iconFont} name="ic_jinrushouhuabng" size={14} color={'var(--app-text-grey)'} />
-        </span>
+        </button>
       )}
     </div>
   );

@@ -67,14 +67,16 @@ describe('layout of a work at a screen 390 wide', () => {
 
 describe('the rules of a work', () => {
   it.each([
-    [{ status: '0', twoCheck: '0', upDownShelves: 2 }, NoticeType.down, '下架理由'],
-    [{ status: '2', upDownShelves: 2 }, NoticeType.auditFailed, '审核理由'],
-    [{ status: '0', twoCheck: '1' }, NoticeType.auditIng, null],
-    [{ status: '1', upDownShelves: 0 }, null, null],
-  ])('notice of %o', (json, notice, reason) => {
+    [{ status: '0', twoCheck: '0', upDownShelves: 2 }, NoticeType.down, '下架理由', ['已下架', true]],
+    [{ status: '2', upDownShelves: 2 }, NoticeType.auditFailed, '审核理由', ['审核不通过', true]],
+    [{ status: '0', twoCheck: '1' }, NoticeType.auditIng, null, ['审核中', false]],
+    [{ status: '1', upDownShelves: 0 }, null, null, undefined],
+  ])('notice of %o', (json, notice, reason, shown) => {
     const a = work({ ...json, description: '审核理由', upDownReason: '下架理由' });
     expect(ArticleExtension.failedNoticeType(a)).toBe(notice);
     expect(ArticleExtension.failedNoticeTypeReason(a)).toBe(reason);
+    // What the notice bar says, and whether it offers "查看原因".
+    expect(notice && [notice.label, notice.showReason]).toEqual(shown ?? null);
   });
 
   it('needs no purchase from the author, of a free album or once bought', () => {
