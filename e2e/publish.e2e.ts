@@ -54,6 +54,26 @@ describe('publishing', () => {
     await album.getByText(words).first().waitFor({ timeout: 10_000 });
   });
 
+  it('asks before ‹ or the system back throws away a typed title and text, and keeps them when the creator stays', async () => {
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, CREATOR));
+    await page.getByRole('button', { name: '发布' }).first().click();
+    await page.getByTestId('post-dialog').getByRole('button', { name: '文章' }).click();
+    const post = onTop(page, '/article/post/text');
+    await post.getByRole('textbox', { name: '标题' }).fill('海边的早晨');
+    await post.getByRole('textbox', { name: '内容' }).fill('风很大。');
+    const dialog = page.getByTestId('confirm-dialog');
+    await post.getByRole('button', { name: '返回' }).click();
+    await dialog.getByText('确定放弃已编辑的内容吗？').waitFor();
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await post.getByRole('textbox', { name: '标题' }).inputValue()).toBe('海边的早晨');
+    expect(await post.getByRole('textbox', { name: '内容' }).inputValue()).toBe('风很大。');
+    await page.goBack();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await post.waitFor({ state: 'detached' });
+    await page.getByTestId('main-page').waitFor();
+  });
+
   it('the author reads why a work was taken down; a work under review has no reason to read', async () => {
     await startWithToken(page, baseUrl, await loginToken(baseUrl, CREATOR));
     await page.getByRole('tab', { name: '我的' }).click();

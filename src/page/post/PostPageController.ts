@@ -58,6 +58,8 @@ export interface PostPagePorts {
 /** Goes out with the user's words: only a stored address with its size written into it. */
 const withSize = (m: ImageMeta, url: string | undefined): string | undefined => (url ? m._getUrlWithInfo(url) : undefined);
 
+const DISCARD_QUESTION = '确定放弃已编辑的内容吗？';
+
 /** The writing of a new work into one of the creator's albums, or the editing of one. */
 export class PostPageController extends BaseGetxController {
   pageMode: PageMode;
@@ -136,6 +138,7 @@ export class PostPageController extends BaseGetxController {
     }
     this.systemConfig = config.data;
     if (this.article) this.initEditData(this.article);
+    this.startingWork = this.work();
     this.isLoaded = true;
     this.update();
   }
@@ -315,12 +318,37 @@ export class PostPageController extends BaseGetxController {
 
   // ---- leaving
 
+  /** What the creator has written and chosen, to tell whether leaving would throw any of it away. */
+  private work() {
+    return { title: this.title, content: this.content, images: this.imageItems, video: this.videoItem, cover: this.coverFile };
+  }
+  private startingWork = this.work();
+
+  /** Whether the page holds writing or media the creator added or changed since it opened. */
+  get hasUnsentWork(): boolean {
+    const now = this.work();
+    const was = this.startingWork;
+    return (
+      now.title !== was.title ||
+      now.content !== was.content ||
+      now.video !== was.video ||
+      now.cover !== was.cover ||
+      now.images.length !== was.images.length ||
+      now.images.some((item, i) => item !== was.images[i])
+    );
+  }
+
   /**
-   * Leaving while a work is being sent asks first; leaving then stops the
-   * flow where it is, so nothing of the half-sent work is published.
+   * Leaving asks first while something typed or picked would be lost, and
+   * while a work is being sent; leaving then stops the flow where it is, so
+   * nothing of the half-sent work is published.
    */
   onPop(): void {
-    if (!this.isPosting) return popOwnPage(this.route);
+    if (!this.isPosting) {
+      if (!this.hasUnsentWork) return popOwnPage(this.route);
+      void showConfirmDialog(DISCARD_QUESTION, () => popOwnPage(this.route));
+      return;
+    }
     void showConfirmDialog('就要发布成功了，确定要退出发布吗？', () => {
       this.transferTask?.cancel();
       this.hideUploadLoading();
