@@ -220,4 +220,16 @@ describe('inviting a creator', () => {
     await expect.poll(() => records.getByTestId('withdraw-record').count()).toBe(1);
     expect(await records.getByTestId('withdraw-record').textContent()).toMatch(/提现到银行卡.*处理中.*100/);
   });
+
+  it("the president reads the guild wallet's bills of this month from the service and opens one", async () => {
+    await startWithToken(page, baseUrl, leader);
+    await page.evaluate(() => void (window as unknown as { __nav: { push(n: string, a: unknown): Promise<unknown> } }).__nav.push('/user/wallet/bill/main', { isGuild: true }));
+    const cash = page.getByTestId('wallet-bills-page').getByTestId('wallet-bills-android');
+    await expect.poll(() => cash.getByTestId('wallet-bill').count(), { timeout: 8000 }).toBe(2);
+    expect(await cash.getByTestId('bill-month-income').textContent()).toContain('42.5');
+    await cash.getByTestId('wallet-bill').filter({ hasText: '作品赞赏' }).click();
+    const info = page.getByTestId('wallet-bill-info-page');
+    await expect.poll(() => info.getByTestId('bill-total').textContent(), { timeout: 8000 }).toContain('12.5');
+    await info.getByText('公会分成：写作的第一课：观察').waitFor();
+  });
 });

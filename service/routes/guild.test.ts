@@ -140,6 +140,25 @@ describe('applying for a guild and running it', () => {
     expect(await call('13800000002', 'circle/society/querySocietyIncome', { societyUid: 'gd1', type: '1' })).toMatchObject({ code: 500 });
   });
 
+  it("lists the guild wallet's bills of a month to its leader only, each one opening in the bill detail", async () => {
+    const month = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
+    const bills = (phone: string, targetDate: string, type = '1') =>
+      call(phone, 'circle/society/queryGuildUserBillList', { targetDate, type, queryType: 0, pageNum: 1, pageSize: 10, userId: '' });
+    const now = await bills('13800000001', month(new Date()));
+    expect(now.data).toMatchObject({ income: 42.5, monthBenefits: 42.5, withDrawableMoney: 560 });
+    const lines = now.data.expenditureDetailsVO.dataList as { uid: string; amount: number; productDesc: string; buyUserNickName: string }[];
+    expect(lines.map((b) => [b.amount, b.productDesc, b.buyUserNickName])).toEqual([
+      [12.5, '公会分成：写作的第一课：观察', '禾屿小编'],
+      [30, '公会分成：山野影像集', '禾屿小编'],
+    ]);
+    expect((await bills('13800000001', month(new Date()), '2')).data.expenditureDetailsVO.dataList).toEqual([]);
+    expect((await bills('13800000001', '2020-01')).data.expenditureDetailsVO.dataList).toEqual([]);
+    expect(await bills('13800000002', month(new Date()))).toMatchObject({ code: 500 });
+    const info = async (phone: string) => (await app.inject({ method: 'GET', url: `/api/v2/circle/userAccount/queryUserRevenueExpenditureDetail?uid=${lines[0].uid}`, headers: { authorization: tokens[phone] } })).json();
+    expect((await info('13800000001')).data).toMatchObject({ uid: lines[0].uid, amount: 12.5 });
+    expect(await info('13800000002')).toMatchObject({ code: 500, message: '账单不存在' });
+  });
+
   it('withdraws from the guild wallet to the leader\'s own account, within what it holds', async () => {
     await call('13800000001', 'member/user/realNameCertification', { realName: '李四', idCard: '11010519491231002X', phone: '13800000001' });
     const card = { bankCardNumber: '6222020200112239999', bankCardType: '1' };

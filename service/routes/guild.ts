@@ -5,8 +5,9 @@ import { fail, ok, page, ServiceError } from '../envelope';
 import { input, int, iso, newUid, paging, requiredText, text } from './params';
 import { domain, f, paged, statements } from './plugin';
 import { realNameOf } from './certificationState';
-import { GuildPaths, WithdrawalPaths } from '../../src/api/paths';
+import { GuildPaths, WalletPaths, WithdrawalPaths } from '../../src/api/paths';
 import { fileWithdrawal, WITHDRAWAL_FIELDS } from './withdrawal';
+import { BILL_LINE_COLUMNS, billJson, monthBills, monthSpan } from './wallet';
 
 /** A member's place in a guild: "1" leads it, "2" is a broker, "3" a creator. */
 const POSITIONS = new Set(['1', '2', '3']);
@@ -79,6 +80,13 @@ export const guildPart: DbPart = {
       target_uid TEXT NOT NULL,
       created_at INTEGER NOT NULL
     );
+    -- The guild wallet's own ledger: currency "income" (cash) or "income_ios" (diamonds).
+    CREATE TABLE IF NOT EXISTS guild_bills (
+      uid TEXT PRIMARY KEY,
+      guild_uid TEXT NOT NULL REFERENCES guilds(uid) ON DELETE CASCADE,
+      ${BILL_LINE_COLUMNS}
+    );
+    CREATE INDEX IF NOT EXISTS guild_bills_by_guild ON guild_bills(guild_uid, currency, created_at);
     CREATE TABLE IF NOT EXISTS guild_wallets (
       guild_uid TEXT NOT NULL REFERENCES guilds(uid) ON DELETE CASCADE,
       -- "1" cash, "2" diamonds.
@@ -115,6 +123,12 @@ export const guildPart: DbPart = {
     const wallet = db.prepare('INSERT INTO guild_wallets (guild_uid, type, settled_fen, withdrawable_fen) VALUES (?, ?, ?, ?)');
     wallet.run('gd1', '1', 128_050, 56_000);
     wallet.run('gd1', '2', 0, 3_000);
+    // The latest shares of the members' earnings, as the guild wallet's bills list them this month.
+    const bill = db.prepare(
+      'INSERT INTO guild_bills (uid, guild_uid, currency, deal_type, amount, query_type, order_type, order_type_name, order_number, product_desc, counterpart_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    );
+    bill.run('gb_1', 'gd1', 'income', '2', 1_250, 2, '2', '作品赞赏', 'GB20261201', '公会分成：写作的第一课：观察', '10001', now - 60_000);
+    bill.run('gb_2', 'gd1', 'income', '2', 3_000, 3, '3', '卡包解锁', 'GB20261202', '公会分成：山野影像集', '10001', now - 120_000);
   },
 };
 
@@ -510,6 +524,25 @@ export const guildRoutes = domain(
       staff(viewer, guildUid, ['1']);
       const w = guildWallet(guildUid, text(p, 'type', '1') === '2' ? '2' : '1');
       return ok({ settledMoney: yuan(w.settledFen), withDrawable: yuan(w.availableFen), guildIncome: [] });
+    });
+
+    api.post(WalletPaths.fetchGuildWalletDetailList, { ...paged, targetDate: f.id(), queryType: f.whole(0, 100), type: f.id(), userId: f.id() }, async (request) => {
+      const viewer = ctx.requireUser(request);
+      const p = input(request);
+      // The service finds the guild from the caller: only its president reads the guild wallet.
+      const m = memberOf(viewer);
+      if (!m) return fail(500, '无权操作');
+      staff(viewer, m.guild_uid, ['1']);
+      const span = monthSpan(requiredText(p, 'targetDate'));
+      const cash = text(p, 'type', '1') !== '2';
+      const { rows, totals } = monthBills(db, { guild: m.guild_uid }, [cash ? 'income' : 'income_ios'], span, int(p, 'queryType'), true, paging(p));
+      return ok({
+        expenditure: totals.expenditure / 100,
+        income: totals.income / 100,
+        monthBenefits: totals.income / 100,
+        withDrawableMoney: yuan(guildWallet(m.guild_uid, cash ? '1' : '2').availableFen),
+        expenditureDetailsVO: { dataList: rows.map(billJson) },
+      });
     });
 
     // The president withdraws the guild's income as they would their own: to their bound account, or as a

@@ -9,6 +9,23 @@ import { certifiedEnterprise, payoutAccounts } from './payout';
 import { availableFen, incomeOf, monthStanding } from './withdrawal';
 import { RefundState } from './albumRefundState';
 
+/** What a bill line holds, whoever's ledger it is in. */
+export const BILL_LINE_COLUMNS = `-- 'coin' and 'diamond' are whole units; 'cash', 'income' and 'income_ios' are fen.
+      currency TEXT NOT NULL,
+      -- "1" expense, "2" income.
+      deal_type TEXT NOT NULL,
+      -- "1" a deal, "4" a refund (or a payment given back).
+      deal_class TEXT NOT NULL DEFAULT '1',
+      amount INTEGER NOT NULL,
+      -- The bill filter code the line answers to.
+      query_type INTEGER NOT NULL,
+      order_type TEXT NOT NULL DEFAULT '0',
+      order_type_name TEXT NOT NULL DEFAULT '',
+      order_number TEXT NOT NULL DEFAULT '',
+      product_desc TEXT NOT NULL DEFAULT '',
+      counterpart_id TEXT NOT NULL DEFAULT '',
+      created_at INTEGER NOT NULL`;
+
 /**
  * Spending balances (whole coins and diamonds) and the bill lines behind
  * them. Income is kept in fen on the seller's side: one coin is ten fen.
@@ -26,21 +43,7 @@ export const walletPart: DbPart = {
     CREATE TABLE IF NOT EXISTS bills (
       uid TEXT PRIMARY KEY,
       user_id TEXT NOT NULL REFERENCES users(id),
-      -- 'coin' and 'diamond' are whole units; 'cash' and 'income' are fen.
-      currency TEXT NOT NULL,
-      -- "1" expense, "2" income.
-      deal_type TEXT NOT NULL,
-      -- "1" a deal, "4" a refund (or a payment given back).
-      deal_class TEXT NOT NULL DEFAULT '1',
-      amount INTEGER NOT NULL,
-      -- The bill filter code the line answers to.
-      query_type INTEGER NOT NULL,
-      order_type TEXT NOT NULL DEFAULT '0',
-      order_type_name TEXT NOT NULL DEFAULT '',
-      order_number TEXT NOT NULL DEFAULT '',
-      product_desc TEXT NOT NULL DEFAULT '',
-      counterpart_id TEXT NOT NULL DEFAULT '',
-      created_at INTEGER NOT NULL
+      ${BILL_LINE_COLUMNS}
     );
     CREATE INDEX IF NOT EXISTS bills_by_user ON bills(user_id, currency, created_at);`,
   upgrade(db) {
@@ -186,7 +189,7 @@ export function addBill(db: Db, line: BillLine, now: number): void {
 /** The deal class of a refund line. */
 const REFUND_CLASS = '4';
 
-interface BillRow {
+export interface BillRow {
   uid: string;
   currency: string;
   deal_type: string;
@@ -204,7 +207,7 @@ interface BillRow {
 /** Coins and diamonds are shown as they are, money in yuan. */
 const shownAmount = (r: { currency: string; amount: number }) => (r.currency === 'coin' || r.currency === 'diamond' ? r.amount : r.amount / 100);
 
-function billJson(r: BillRow) {
+export function billJson(r: BillRow) {
   const refund = r.deal_class === REFUND_CLASS;
   return {
     uid: r.uid,
@@ -225,7 +228,7 @@ function billJson(r: BillRow) {
 }
 
 /** The month of "yyyy-MM" as a [start, end) span of local time. */
-function monthSpan(targetDate: string): [number, number] {
+export function monthSpan(targetDate: string): [number, number] {
   const m = /^(\d{4})-(\d{2})$/.exec(targetDate);
   if (!m) throw new ServiceError(500, '请求参数错误');
   const [year, month] = [Number(m[1]), Number(m[2])];
@@ -238,15 +241,23 @@ const BILL_SELECT = `SELECT b.*, u.nickname FROM bills b LEFT JOIN users u ON u.
 /** The filter code that lists every refund: 3 on the income wallets, 2 on the balance bills. */
 const REFUND_FILTER = { wallet: 3, balance: 2 } as const;
 
+/** Whose bills a list reads: a user's, or a guild's (the guild's own ledger). */
+export type BillOwner = { user: string } | { guild: string };
+const LEDGERS = {
+  user: { table: 'bills', owner: 'user_id' },
+  guild: { table: 'guild_bills', owner: 'guild_uid' },
+} as const;
+
 /**
- * One month of a user's bills in some currencies, filtered by query code (0
+ * One month of an owner's bills in some currencies, filtered by query code (0
  * all; on wallets 1 every income; the refund code every refund, whatever was
  * refunded; else the bills of that kind).
  */
-function monthBills(db: Db, userId: string, currencies: string[], span: [number, number], queryType: number, wallet: boolean, paging_: { pageSize: number; offset: number }) {
+export function monthBills(db: Db, who: BillOwner, currencies: string[], span: [number, number], queryType: number, wallet: boolean, paging_: { pageSize: number; offset: number }) {
+  const { table, owner } = 'user' in who ? LEDGERS.user : LEDGERS.guild;
   const marks = currencies.map(() => '?').join(', ');
-  let where = `b.user_id = ? AND b.currency IN (${marks}) AND b.created_at >= ? AND b.created_at < ?`;
-  const args: unknown[] = [userId, ...currencies, ...span];
+  let where = `b.${owner} = ? AND b.currency IN (${marks}) AND b.created_at >= ? AND b.created_at < ?`;
+  const args: unknown[] = ['user' in who ? who.user : who.guild, ...currencies, ...span];
   if (wallet && queryType === 1) where += " AND b.deal_type = '2'";
   else if (queryType === (wallet ? REFUND_FILTER.wallet : REFUND_FILTER.balance)) {
     where += ' AND b.deal_class = ?';
@@ -256,9 +267,10 @@ function monthBills(db: Db, userId: string, currencies: string[], span: [number,
     args.push(queryType);
   }
   const sql = statements(db);
-  const rows = sql(`${BILL_SELECT} WHERE ${where} ORDER BY b.created_at DESC, b.uid LIMIT ? OFFSET ?`).all(...args, paging_.pageSize, paging_.offset) as BillRow[];
+  const select = `SELECT b.*, u.nickname FROM ${table} b LEFT JOIN users u ON u.id = b.counterpart_id`;
+  const rows = sql(`${select} WHERE ${where} ORDER BY b.created_at DESC, b.uid LIMIT ? OFFSET ?`).all(...args, paging_.pageSize, paging_.offset) as BillRow[];
   const totals = sql(`SELECT COUNT(*) AS n, COALESCE(SUM(CASE WHEN deal_type = '1' THEN amount END), 0) AS expenditure, COALESCE(SUM(CASE WHEN deal_type = '2' THEN amount END), 0) AS income,
-      COALESCE(SUM(CASE WHEN deal_class = '${REFUND_CLASS}' THEN amount END), 0) AS refunds FROM bills b WHERE ${where}`)
+      COALESCE(SUM(CASE WHEN deal_class = '${REFUND_CLASS}' THEN amount END), 0) AS refunds FROM ${table} b WHERE ${where}`)
     .get(...args) as { n: number; expenditure: number; income: number; refunds: number };
   return { rows, totals };
 }
@@ -296,7 +308,7 @@ export const walletRoutes = domain(
     const span = monthSpan(requiredText(p, 'targetDate'));
     const currencies = int(p, 'subType', 2) === 1 ? ['cash'] : ['coin', 'diamond'];
     const pages = paging(p);
-    const { rows, totals } = monthBills(db, me, currencies, span, int(p, 'queryType'), false, pages);
+    const { rows, totals } = monthBills(db, { user: me }, currencies, span, int(p, 'queryType'), false, pages);
     const money = currencies[0] === 'cash';
     return ok({
       expenditure: money ? totals.expenditure / 100 : totals.expenditure,
@@ -311,7 +323,7 @@ export const walletRoutes = domain(
     const span = monthSpan(requiredText(p, 'targetDate'));
     // Diamonds earn nothing here yet: the iOS wallet is empty.
     const currencies = text(p, 'type', '1') === '1' ? ['income'] : ['income_ios'];
-    const { rows, totals } = monthBills(db, me, currencies, span, int(p, 'queryType'), true, paging(p));
+    const { rows, totals } = monthBills(db, { user: me }, currencies, span, int(p, 'queryType'), true, paging(p));
     return ok({
       expenditure: totals.expenditure / 100,
       income: totals.income / 100,
@@ -325,7 +337,12 @@ export const walletRoutes = domain(
 
   app.get(WalletPaths.fetchWalletBillInfo, { uid: f.need(f.id()) }, async (request) => {
     const me = ctx.requireUser(request);
-    const row = sql(`${BILL_SELECT} WHERE b.uid = ? AND b.user_id = ?`).get(requiredText(input(request), 'uid'), me) as BillRow | undefined;
+    const uid = requiredText(input(request), 'uid');
+    // A guild's bill is its president's to read, as the guild wallet lists it to them.
+    const row = (sql(`${BILL_SELECT} WHERE b.uid = ? AND b.user_id = ?`).get(uid, me) ??
+      sql(`SELECT b.*, u.nickname FROM guild_bills b JOIN guild_members m ON m.guild_uid = b.guild_uid AND m.user_id = ? AND m.position = '1' LEFT JOIN users u ON u.id = b.counterpart_id WHERE b.uid = ?`).get(me, uid)) as
+      | BillRow
+      | undefined;
     return row ? ok(billJson(row)) : fail(500, '账单不存在');
   });
 

@@ -117,7 +117,7 @@ export class WalletApi {
   );
   static fetchUserWalletDetailList = post(WalletPaths.fetchUserWalletDetailList, billQuery, walletBillPage);
   // The service finds the guild from the user; no guild uid is sent.
-  static fetchGuildWalletDetailList = post('circle/society/queryGuildUserBillList', billQuery, walletBillPage);
+  static fetchGuildWalletDetailList = post(WalletPaths.fetchGuildWalletDetailList, billQuery, walletBillPage);
   static fetchWalletBillInfo = get(WalletPaths.fetchWalletBillInfo, (uid: string) => ({ uid }), record(BalanceDetail));
 
   static fetchUserWithdrawTotal = post(WithdrawalPaths.userTotal, () => ({ userId: Session.userId }), value(optionalNumber));

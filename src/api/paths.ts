@@ -164,6 +164,7 @@ export const WalletPaths = {
   fetchUserPlatformWallet: 'circle/userAccount/queryUserWallet',
   fetchUserBalanceDetailList: 'circle/userAccount/queryUserBalanceBillList',
   fetchUserWalletDetailList: 'circle/userAccount/queryUserBillList',
+  fetchGuildWalletDetailList: 'circle/society/queryGuildUserBillList',
   fetchWalletBillInfo: 'circle/userAccount/queryUserRevenueExpenditureDetail',
 } as const;
 
