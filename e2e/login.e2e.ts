@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openAppForSuite } from './browser';
+import { loginToken, openAppForSuite, startWithToken } from './browser';
 
 const PHONE = '13912345678';
 
@@ -129,5 +129,31 @@ describe('login flows', () => {
     await toast(page, '用户在别的地方登录');
     expect(await page.locator('[data-route]').count()).toBe(1);
     await expect.poll(() => login.getByPlaceholder('请输入手机号').inputValue()).toBe(PHONE);
+  });
+});
+
+describe('a session ended on another device', () => {
+  let page: Page;
+  let baseUrl: string;
+  openAppForSuite((app) => ({ page, baseUrl } = app));
+
+  it('logs the app out once the chat relay says so, though the app itself sent nothing', async () => {
+    const phone = '13800000020';
+    // The main page logs into the chat relay; the password changes only once that socket is in.
+    const relayLogin = new Promise<void>((resolve) =>
+      page.on('websocket', (ws) => ws.on('framereceived', (f) => String(f.payload).includes('"accid"') && resolve())),
+    );
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, phone));
+    await relayLogin;
+    const other = await loginToken(baseUrl, phone);
+    const changed = await fetch(`${baseUrl}api/v2/member/user/updatePassword`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: other },
+      body: JSON.stringify({ oldPassword: 'heyu1234', newPassword: 'heyu5678' }),
+    });
+    expect(((await changed.json()) as { code: number }).code).toBe(200);
+    await page.getByTestId('login-page').waitFor({ timeout: 10_000 });
+    await toast(page, '用户在别的地方登录');
+    expect(await page.locator('[data-route]').count()).toBe(1);
   });
 });
