@@ -135,7 +135,9 @@ describe('login flows', () => {
 describe('a session ended on another device', () => {
   let page: Page;
   let baseUrl: string;
-  openAppForSuite((app) => ({ page, baseUrl } = app));
+  openAppForSuite((app) => {
+    ({ page, baseUrl } = app);
+  });
 
   it('logs the app out once the chat relay says so, though the app itself sent nothing', async () => {
     const phone = '13800000020';
