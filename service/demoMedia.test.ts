@@ -50,7 +50,8 @@ describe('PNG encoding', () => {
     expect(() => encodePng(0, 1, new Uint8Array(0))).toThrow(RangeError);
   });
 
-  it('draws every demo picture as a small PNG, once', () => {
+  // Drawing and decoding every seed picture is honest work that outgrows the default limit on a busy machine.
+  it('draws every demo picture as a small PNG, once', { timeout: 30_000 }, () => {
     for (const key of DEMO_PICTURE_KEYS) {
       const picture = demoPicture(key)!;
       const { width, height, rgb } = decodePng(picture.bytes);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import type { AddressInfo } from 'node:net';
 import { serviceForTests } from '../testing';
@@ -240,7 +240,10 @@ describe('relay limits', () => {
   const unread = (owner: string, peer: string) => (service.ctx.db.prepare('SELECT unread FROM im_sessions WHERE owner = ? AND peer = ?').get(owner, peer) as { unread: number } | undefined)?.unread ?? 0;
 
   it('holds an account to a burst of 20 sends and 5 a second after, and stores and counts only what it took', async () => {
-    await service.advance(10_000);
+    // The allowance refills with time: hold the service's clock still so a slow machine cannot refill it mid-burst.
+    let at = service.ctx.clock.now() + 10_000;
+    const still = vi.spyOn(service.ctx.clock, 'now').mockImplementation(() => at);
+    onTestFinished(() => still.mockRestore());
     const session = await service.login(BUYER);
     const [a, b] = [await loggedIn('im_10002', session), await loggedIn('im_10002', session)];
     // Sent all at once, as a flooding program would; two sockets of one account share its allowance.
@@ -250,7 +253,7 @@ describe('relay limits', () => {
     expect(codes.filter((c) => c === 416)).toHaveLength(10);
     expect((await a.ask(text('im_10003', 'flood-x'))).message).toBe('发送过于频繁，请稍后再试');
     expect(unread('im_10003', 'im_10002')).toBe(20);
-    await service.advance(1000);
+    at += 1000;
     expect((await burst(6, 'later')).filter((c) => c === 200)).toHaveLength(5);
     expect(unread('im_10003', 'im_10002')).toBe(25);
   });
