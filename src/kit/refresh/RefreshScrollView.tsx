@@ -1,5 +1,5 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useCallback, useReducer, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { RefreshController } from '@/kit/refresh/RefreshController';
 import { HDRefreshFooter, HDRefreshHeaderContent, defaultHeaderTexts, type HeaderTexts } from './HDRefresh';
 import { FirstRefreshFamily } from '@/config/refreshConfig';
@@ -12,8 +12,8 @@ export const COMPLETE_MS = 600;
 const FOOTER_TRIGGER = -12;
 
 function useRefreshState(controller: RefreshController): void {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => controller.listen(bump), [controller]);
+  const subscribe = useCallback((fn: () => void) => controller.listen(fn), [controller]);
+  useSyncExternalStore(subscribe, () => controller.version);
 }
 
 export interface RefreshScrollViewProps {

@@ -76,7 +76,12 @@ const Divider = () => <div className="post-divider" />;
 
 function ProgressOverlay({ controller }: { controller: LoadingController }) {
   const [p, setP] = useState(controller.progress);
-  useEffect(() => controller.addListener(() => setP(controller.progress)), [controller]);
+  useEffect(() => {
+    const off = controller.addListener(() => setP(controller.progress));
+    // What moved between the render and this subscription is drawn too.
+    setP(controller.progress);
+    return off;
+  }, [controller]);
   const r = 27;
   const len = 2 * Math.PI * r;
   return (

@@ -71,6 +71,11 @@ export class PlayerController {
     return this.listeners.add(listener);
   }
 
+  /** Grows at each change of the overlay's state. */
+  get version(): number {
+    return this.listeners.version;
+  }
+
   get isPlaying(): boolean {
     return this.videoPlayer.value.isPlaying;
   }

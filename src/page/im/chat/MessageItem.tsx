@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo, useRef, useState } from 'react';
 import type { ChatUser } from '@/model/chat_user';
 import type { ChatUIConfig } from '@/model/chat_user';
 import { NIMMessageType, type ChatMessage } from '@/platform/im/types';
@@ -70,7 +70,7 @@ export const MessageItem = memo(function MessageItem(p: MessageItemProps) {
   const { message: m } = p;
   const n = m.nimMessage;
   const now = Date.now();
-  const acks = useRef(new AckCounts()).current;
+  const [acks] = useState(() => new AckCounts());
   const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const isSelf = n.isOutgoing;
   const time = showTime(n, p.previous?.nimMessage, now) ? <div className="chat-time">{timeFormat(n.timestamp || now, now)}</div> : null;
