@@ -158,4 +158,20 @@ describe('a reply that outlives its session', () => {
     await page.locator('[data-route="/WebViewPage"]').getByRole('button', { name: '返回' }).click();
     await layer(page, '/login/password').waitFor();
   });
+
+  it('tells a banned account why at every tap of 登录, not only the first', async () => {
+    await post(baseUrl, '__dev/force', { path: 'member/user/passwordLogin', code: 9999, message: '用户被封禁', times: 2 });
+    const login = page.getByTestId('login-page');
+    await login.getByRole('tab', { name: '密码登录' }).click();
+    await login.getByPlaceholder('请输入手机号').fill(READER);
+    await login.getByPlaceholder('请输入密码').fill('heyu1234');
+    if ((await login.getByRole('checkbox', { name: '同意协议' }).getAttribute('aria-checked')) !== 'true') await login.getByRole('checkbox', { name: '同意协议' }).click();
+    for (let i = 0; i < 2; i++) {
+      await login.getByRole('button', { name: '登录' }).click();
+      const told = page.locator('.toast-text', { hasText: '用户被封禁' }).first();
+      await told.waitFor();
+      await told.waitFor({ state: 'detached' });
+    }
+    expect(await layer(page, '/login/password').count()).toBe(1);
+  });
 });
