@@ -144,7 +144,7 @@ describe('a reply that outlives its session', () => {
   it('changes nothing once a forced logout ended the session that asked for it', async () => {
     // The user record the mine tab asks for is held back; meanwhile another of its requests is refused with 401.
     await post(baseUrl, '__dev/force', { path: 'member/user/queryByUserId', delayMs: 1500, times: 5 });
-    await post(baseUrl, '__dev/force', { path: 'circle/userVisitorRecord/queryUserVisitorRecordVisitMyRedPoint', code: 401 });
+    await post(baseUrl, '__dev/force', { path: 'member/personalPage/selectInfoByUserIdV2', code: 401, delayMs: 200 });
     const held = page.waitForResponse((r) => r.url().includes('member/user/queryByUserId'), { timeout: 10_000 });
     await page.getByRole('tab', { name: '我的' }).click();
     await layer(page, '/login/password').waitFor();
