@@ -219,6 +219,22 @@ describe('accessibility scan', () => {
     expect(report(byPage)).toBe('');
   }, 240_000);
 
+  it('moves focus into a dialog when it opens, names it, and gives focus back to its opener when it closes', async () => {
+    await page.evaluate(() => void (window as unknown as { __nav: { push(n: string): unknown } }).__nav.push('/SettingView'));
+    const opener = page.getByTestId('setting-view').getByRole('button', { name: '退出登录' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: '确定退出登录？' });
+    await dialog.waitFor();
+    expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    expect(report(new Map([['logout dialog', await scan(page)]]))).toBe('');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await opener.evaluate((b) => b === document.activeElement)).toBe(true);
+    await page.evaluate(() => (window as unknown as { __nav: { popToRoot(): void } }).__nav.popToRoot());
+  });
+
   it('finds nothing critical or serious on the pages the demo creator opens', async () => {
     const byPage = new Map<string, Finding[]>();
     await startWithToken(page, baseUrl, await loginToken(baseUrl, CREATOR));

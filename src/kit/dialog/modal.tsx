@@ -1,7 +1,7 @@
 import { strict } from '@/kit/strictMode';
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import type { ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { navigator } from '@/navigation/GlobalRouter';
 import './dialog.css';
 
@@ -89,14 +89,33 @@ export function showModal<R = void>(render: (close: (result?: R) => void) => Rea
 }
 
 /**
- * Names an unnamed dialog by its title (the first element whose class names a title) and moves focus into it,
- * so that a screen reader announces the dialog and reads on inside it.
+ * For a dialog a page draws itself (not through `showModal`): the ref for its outermost element. The dialog is named
+ * and takes focus as a modal's does, and focus goes back to where it was when the dialog goes.
+ */
+export function useDialogFocus(): (el: HTMLElement | null) => void {
+  const opener = useRef<HTMLElement | null>(null);
+  return useCallback((el: HTMLElement | null) => {
+    const active = document.activeElement;
+    if (el) {
+      // A ref attached again to the same dialog keeps the opener it had.
+      if (active instanceof HTMLElement && !el.contains(active)) opener.current = active;
+      focusInto(el);
+    } else if (active === document.body || active === null) {
+      if (opener.current?.isConnected) opener.current.focus({ preventScroll: true });
+      opener.current = null;
+    }
+  }, []);
+}
+
+/**
+ * Names an unnamed dialog by its title (the first element whose class names a title, else the first text outside
+ * its buttons) and moves focus into it, so that a screen reader announces the dialog and reads on inside it.
  */
 function focusInto(container: HTMLElement): void {
-  const dialog = container.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+  const dialog = container.matches('[role="dialog"], [role="alertdialog"]') ? container : container.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
   if (!dialog) return;
   if (!dialog.hasAttribute('aria-label') && !dialog.hasAttribute('aria-labelledby')) {
-    const title = dialog.querySelector<HTMLElement>('[class*="title"]');
+    const title = dialog.querySelector<HTMLElement>('[class*="title"]') ?? firstText(dialog);
     if (title?.textContent?.trim()) {
       title.id ||= `kit-dialog-title-${++titleIds}`;
       dialog.setAttribute('aria-labelledby', title.id);
@@ -107,6 +126,15 @@ function focusInto(container: HTMLElement): void {
   dialog.focus({ preventScroll: true });
 }
 let titleIds = 0;
+
+function firstText(root: HTMLElement): HTMLElement | null {
+  const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walk.nextNode(); node; node = walk.nextNode()) {
+    const parent = node.parentElement;
+    if (node.textContent?.trim() && parent && !parent.closest('button, [role="button"]')) return parent;
+  }
+  return null;
+}
 
 /** Closes every open modal (a page that goes away takes its dialogs with it). */
 export function closeAllModals(): void {

@@ -6,6 +6,7 @@ import type { AddressListModel } from '../../model/MineInfoModel';
 import { closeOwn } from '../myShop/closeOwn';
 import { AddressBookState, type AddressForm } from './AddressBookState';
 import { CityAlertView } from './CityAlertView';
+import { useDialogFocus } from '@/kit/dialog/modal';
 import './address.css';
 
 const FIELDS: ReadonlyArray<{ key: keyof AddressForm; label: string; hint: string }> = [
@@ -19,6 +20,8 @@ const FIELDS: ReadonlyArray<{ key: keyof AddressForm; label: string; hint: strin
 export default function MyDeliveryAddressView() {
   const { args, route } = usePage(Pages.myDeliveryAddress);
   const s = useViewState(() => new AddressBookState(), (page) => page.reload());
+  const formFocus = useDialogFocus();
+  const deleteFocus = useDialogFocus();
   const pick = (a: AddressListModel) => {
     if (!args.onSelect) return;
     args.onSelect(a);
@@ -60,7 +63,7 @@ export default function MyDeliveryAddressView() {
       </button>
       {s.editing && (
         <div className="address-mask">
-          <div className="address-dialog" role="dialog" aria-modal="true" data-testid="address-form">
+          <div className="address-dialog" role="dialog" aria-modal="true" data-testid="address-form" ref={formFocus}>
             <div className="address-title">{s.editing === 'add' ? '新增收货地址' : '编辑收货地址'}</div>
             {FIELDS.map(({ key, label, hint }) => (
               <label key={key} className="address-field">
@@ -86,7 +89,7 @@ export default function MyDeliveryAddressView() {
       {s.regionOpen && <CityAlertView delegate={s} onClose={() => s.setRegionOpen(false)} />}
       {s.deleting !== null && (
         <div className="address-mask">
-          <div className="address-dialog" role="dialog" aria-modal="true">
+          <div className="address-dialog" role="dialog" aria-modal="true" ref={deleteFocus}>
             <div className="address-title">确定删除？</div>
             <div className="address-actions">
               <button type="button" onClick={() => s.askDelete(null)}>
