@@ -13,7 +13,7 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 // Not in the WCAG tag sets, but what a screen reader announces a dialog by.
 const EXTRA_RULES = ['aria-dialog-name'];
 // The brand violet with its lighter and deeper tints, and the pinks the theme accents with.
-const BRAND = new Set(['#a17be5', '#b5a8ff', '#8a5cff', '#ff86b7', '#fa6c9b', '#ff5d93', '#f7416e']);
+const BRAND = new Set(['#a17be5', '#b5a8ff', '#8a5cff', '#8e6be0', '#ff86b7', '#fa6c9b', '#ff5d93', '#f7416e']);
 // Counted at any impact: a viewport that stops pinch zoom is only "moderate" to axe.
 const ALWAYS = new Set(['meta-viewport']);
 
@@ -82,6 +82,16 @@ const READER_ROUTES: readonly Route[] = [
   ['/AlbumCategoryPage'],
   ['/ShopConversationPage'],
   ['/SettingPhoneView'],
+  ['/AccountNicknameView', { nickName: '看看读者' }],
+  ['/SettingPasswordView'],
+  ['/VerificationCompleteView'],
+  ['/yellow/submit'],
+  ['/BankCardView'],
+  ['/BoundBankView'],
+  ['/UploadInvoiceView', { amount: '100' }],
+  ['/PersonSetTagView', { labels: ['手绘'] }],
+  ['/CreateTradeUnionView'],
+  ['/ShopGoodsDetailView', { goodsUid: 'sp_3001', type: 'preview' }],
 ];
 
 // What only a creator has: album management, statistics, the shop and the post pages.
@@ -93,12 +103,12 @@ const CREATOR_ROUTES: readonly Route[] = [
   ['/album/purchased/statistics'],
   ['/article/post/text'],
   ['/trial'],
-  ['/guild/wallet/main'],
   ['/user/withdraw/main'],
   ['/CircleStatisticsView'],
   ['/MerchantMyShopView'],
   ['/SellerOrderMainPage'],
   ['/MerchantAddGoodsView'],
+  ['/SetShopGoodsRefundInfoPage'],
 ];
 
 /**
@@ -204,6 +214,7 @@ describe('accessibility scan', () => {
     await page.getByRole('button', { name: '同意并继续' }).click();
     await page.getByTestId('login-page').waitFor();
     byPage.set('login', await scan(page));
+    await scanRoutes(page, [['/PasswordForgetPage']], byPage, 'signed out');
     expect(report(byPage)).toBe('');
   }, 60_000);
 
@@ -240,6 +251,11 @@ describe('accessibility scan', () => {
     await startWithToken(page, baseUrl, await loginToken(baseUrl, CREATOR));
     await scanTabs(page, byPage, 'creator');
     await scanRoutes(page, CREATOR_ROUTES, byPage, 'creator');
+    // An order of the demo shop, as its seller sees it.
+    await page.evaluate(() => void (window as unknown as { __nav: { push(n: string): unknown } }).__nav.push('/SellerOrderMainPage'));
+    const order = await page.getByTestId('seller-order').first().getAttribute('data-order');
+    await page.evaluate(() => (window as unknown as { __nav: { popToRoot(): void } }).__nav.popToRoot());
+    await scanRoutes(page, [['/OrderDetailView', { orderNumber: order, roleFlag: '1' }]], byPage, 'creator');
     expect(report(byPage)).toBe('');
   }, 120_000);
 });

@@ -1,16 +1,19 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { CustomColorManager } from '@/config/constants';
 import { navigator } from '@/navigation/GlobalRouter';
 import { cssColor, type Color } from '../color';
 import { TextWidget } from '../text/TextWidget';
 import { insetsCss, type Insets } from '../button/CommonButton';
 import { BackComponent } from './BackComponent';
+import { pressable, pressKey } from '../pressable';
 import './appbar.css';
 
 export interface ActionItem {
   child: ReactNode;
   onTap?: (() => void) | null;
   margin?: Insets | null;
+  /** What a screen reader calls an action whose child shows no text (an icon). */
+  label?: string;
 }
 
 export interface AppBarProps {
@@ -45,14 +48,30 @@ export function AppBarComponent(p: AppBarProps) {
       {actions.length > 0 && (
         <div className="kit-appbar-actions">
           {actions.map((a, i) => (
-            <div key={i} className={a.onTap ? 'kit-tap' : undefined} style={{ margin: a.margin != null ? insetsCss(a.margin) : undefined }} onClick={a.onTap ?? undefined}>
-              {a.child}
-            </div>
+            <ActionSlot key={i} action={a} />
           ))}
           <span style={{ width: 16, flex: 'none' }} />
         </div>
       )}
     </header>
+  );
+}
+
+/**
+ * One trailing action. A child that is not a control itself (a text, an icon) makes the slot the button, so the
+ * keyboard and a screen reader reach it; a child that is one (a button) stays the only control.
+ */
+function ActionSlot({ action: a }: { action: ActionItem }) {
+  const slot = useRef<HTMLDivElement>(null);
+  const [ownControl, setOwnControl] = useState(false);
+  useLayoutEffect(() => {
+    setOwnControl(!!a.onTap && !slot.current?.querySelector('button, a[href], input, [role="button"], [role="switch"]'));
+  }, [a.onTap, a.child]);
+  const control = ownControl ? { role: 'button', tabIndex: 0, 'aria-label': a.label, onKeyDown: pressKey(a.onTap ?? undefined) } : {};
+  return (
+    <div ref={slot} className={a.onTap ? 'kit-tap' : undefined} style={{ margin: a.margin != null ? insetsCss(a.margin) : undefined }} onClick={a.onTap ?? undefined} {...control}>
+      {a.child}
+    </div>
   );
 }
 
@@ -89,7 +108,7 @@ export function CustomAppBar({
         <div className="kit-custom-appbar-title">{title !== '' && <TextWidget text={title} fontSize={19} fontWeight={700} color={CustomColorManager.textTitleColor} />}</div>
         <div className="kit-custom-appbar-actions">
           {actions ?? (
-            <span className="kit-custom-right" onClick={() => rightCallback?.()}>
+            <span className="kit-custom-right" {...(rightText ? pressable(() => rightCallback?.()) : { onClick: () => rightCallback?.() })}>
               <TextWidget text={rightText} fontSize={14} color={CustomColorManager.textTitleColor} />
             </span>
           )}

@@ -2,6 +2,7 @@ import { AppThemeMode } from '@/config/constants';
 import { KRouter } from '@/navigation/KRouter';
 import type { DateTime } from '@/model/kit';
 import { ImageWidget, ImageWidgetType } from '../image/ImageWidget';
+import { pressable } from '../pressable';
 import './user.css';
 
 /** Gold border and badge only for a member whose badge is asked for; membership alone colours the name. */
@@ -97,7 +98,7 @@ export function UserInfoBarWidget({
 }) {
   const when = date ? formatBarDate(date) : null;
   return (
-    <div className="kit-userbar" style={maxWidth !== undefined ? { width: maxWidth } : undefined} onClick={() => KRouter.toOtherHomePage(userId)}>
+    <div className="kit-userbar" style={maxWidth !== undefined ? { width: maxWidth } : undefined} {...pressable(() => KRouter.toOtherHomePage(userId))}>
       <UserAvatarComponent url={avatarUrl} size={32} borderWidth={0.5} />
       <span style={{ width: 8, flex: 'none' }} />
       <div className="kit-userbar-text">

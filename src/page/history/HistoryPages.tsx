@@ -10,6 +10,7 @@ import { usePageController } from '@/router/usePage';
 import { GetBuilder } from '@/state/react';
 import { useOnce } from '@/page/friend/useOnce';
 import { HomePageAccessHistoryPageController, HomePageBrowseHistoryPageController, visitTime } from './HistoryControllers';
+import { pressable } from '@/kit/pressable';
 import './history.css';
 
 export function HomePageAccessHistoryPage() {
@@ -64,7 +65,7 @@ export function HomePageBrowseHistoryPage() {
                     <EmptyWidget />
                   ) : (
                     rows.map((v) => (
-                      <div key={v.userId} className="history-row kit-tap" data-testid="browse-row" onClick={() => cc.onItemTap(v)}>
+                      <div key={v.userId} className="history-row kit-tap" data-testid="browse-row" {...pressable(() => cc.onItemTap(v))}>
                         <UserAvatarComponent url={v.avatarUrl} size={48} />
                         <span className="history-name">{v.nickName}</span>
                         <IconFont name="ic_jinru" size={24} color="#A6A6A6" />

@@ -14,6 +14,7 @@ import { ConfigService } from '@/storage/ConfigService';
 import { LoginPasswordViewState } from './LoginPasswordViewState';
 import { LoginTabs, type Field } from '../checks';
 import { CodeInput, PhoneInput } from './inputs';
+import { pressable, pressKey } from '@/kit/pressable';
 import './login.css';
 
 /** Opens the agreement dialog once this page is the one on top, so it never covers another page. */
@@ -48,13 +49,13 @@ function CodeSuffix({ c }: { c: LoginPasswordViewState }) {
 function Agreement({ c }: { c: LoginPasswordViewState }) {
   useUpdate(c, 'agreement');
   const link = (text: string, name: Parameters<typeof webPageEntry>[0]) => (
-    <span className="login-link" onClick={() => KRouter.toWebPage(webPageEntry(name))}>
+    <span className="login-link" {...pressable(() => KRouter.toWebPage(webPageEntry(name)))}>
       {text}
     </span>
   );
   return (
     <div className="login-agreement">
-      <span role="checkbox" aria-checked={c.agreed} aria-label="同意协议" className={`login-check${c.agreed ? ' login-check-on' : ''}`} onClick={() => c.toggleAgreed()} />
+      <span role="checkbox" aria-checked={c.agreed} aria-label="同意协议" tabIndex={0} className={`login-check${c.agreed ? ' login-check-on' : ''}`} onClick={() => c.toggleAgreed()} onKeyDown={pressKey(() => c.toggleAgreed())} />
       <span onClick={() => c.toggleAgreed()}>  我已阅读并同意禾屿</span>
       {link('《用户协议》', 'userAgreement')}
       {link('《隐私条款》', 'privacyPolicy')}
@@ -103,7 +104,7 @@ export default function LoginPasswordView(_props: PageProps) {
           )}
           <Agreement c={c} />
           <LoginButton c={c} />
-          <div className="login-forget" onClick={() => void navigator.push(Pages.passwordForget)}>
+          <div className="login-forget" {...pressable(() => void navigator.push(Pages.passwordForget))}>
             忘记了？<span className="login-link">找回密码</span>
           </div>
         </form>

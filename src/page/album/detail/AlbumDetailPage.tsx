@@ -156,8 +156,8 @@ export default function AlbumDetailPage() {
           <AppBarComponent
             titleWidget={<div className="album-title-tap" data-testid="album-title" onClick={() => c.scrollToTop()} />}
             actions={[
-              ...(c.isUserSelf ? [{ child: <IconFont name="ic_bianji" size={22} />, onTap: () => void c.onAlbumModifyTap() }] : []),
-              ...(c.album?.isShare === 1 ? [{ child: <IconFont name="ic_fenxiang" size={22} />, onTap: () => c.onAlbumShareTap() }] : []),
+              ...(c.isUserSelf ? [{ child: <IconFont name="ic_bianji" size={22} />, label: '编辑', onTap: () => void c.onAlbumModifyTap() }] : []),
+              ...(c.album?.isShare === 1 ? [{ child: <IconFont name="ic_fenxiang" size={22} />, label: '分享', onTap: () => c.onAlbumShareTap() }] : []),
               {
                 child: (
                   <GetBuilder controller={c} id="toolbar_more">

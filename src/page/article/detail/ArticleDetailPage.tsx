@@ -44,7 +44,7 @@ function AppBar({ c }: { c: ArticleDetailPageController }) {
       }
       actions={[
         { child: <CommonButton text={a?.circleName ?? ''} height={28} fontSize={13} padding={{ left: 10, right: 10 }} onPressed={() => c.onToolbarAlbumTap()} />, margin: { right: 8 } },
-        { child: <IconFont name="ic_gengduo" size={22} color="#333333" />, onTap: () => c.onActionMoreTap(), margin: { right: 12 } },
+        { child: <IconFont name="ic_gengduo" size={22} color="#333333" />, label: '更多', onTap: () => c.onActionMoreTap(), margin: { right: 12 } },
       ]}
     />
   );

@@ -3,6 +3,7 @@ import { useController } from '@/state/react';
 import { uniqueTag } from '@/state/registry';
 import { ItemAlbumArticle } from '@/page/article/widgets/ItemAlbumArticle';
 import { ArticleLikedTabViewController } from './ArticleTabControllers';
+import { pressable } from '@/kit/pressable';
 import { TabList } from './TabList';
 
 /** The works the signed-in user liked; `userId` is theirs wherever the tab is shown. */
@@ -19,7 +20,7 @@ export function ArticleLikedTabView({ userId }: { userId: string }) {
         estimateItemSize={117}
         itemKey={(a) => a.uid}
         itemBuilder={(a) => (
-          <div className="tab-row" onClick={() => c.onItemTap(a)}>
+          <div className="tab-row" {...pressable(() => c.onItemTap(a))}>
             <ItemAlbumArticle article={a} isLight={false} />
           </div>
         )}

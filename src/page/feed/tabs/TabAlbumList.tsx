@@ -9,6 +9,7 @@ import { PresaleAlbumCreateBarWidget } from '@/page/album/cover/PresaleAlbumCrea
 import { GetBuilder, useController } from '@/state/react';
 import { uniqueTag } from '@/state/registry';
 import { TabAlbumListController } from './TabAlbumListController';
+import { pressable } from '@/kit/pressable';
 import { TabSpinner } from './TabList';
 
 /** The albums tab of a homepage: large cards two to a row. */
@@ -42,7 +43,7 @@ export function TabAlbumList({ userId }: { userId: string }) {
                             renderRow={(r) => (
                               <div className="tab-album-row">
                                 {c.dataList.slice(r * 2, r * 2 + 2).map((a) => (
-                                  <div key={a.uid} className="tab-album-cell" onClick={() => c.onItemTap(a)}>
+                                  <div key={a.uid} className="tab-album-cell" {...pressable(() => c.onItemTap(a))}>
                                     <ItemAlbumBig album={a} />
                                   </div>
                                 ))}

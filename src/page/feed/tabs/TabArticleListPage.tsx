@@ -3,6 +3,7 @@ import { GetBuilder, useController } from '@/state/react';
 import { uniqueTag } from '@/state/registry';
 import { ItemAlbumArticle } from '@/page/article/widgets/ItemAlbumArticle';
 import { TabArticleListPageController } from './TabArticleListPageController';
+import { pressable } from '@/kit/pressable';
 import { TabList } from './TabList';
 
 /** The works tab of a homepage; each copy has a controller of its own. */
@@ -21,7 +22,7 @@ export function TabArticleListPage({ userId }: { userId: string }) {
             estimateItemSize={117}
             itemKey={(w) => w.article.uid}
             itemBuilder={(w) => (
-              <div className="tab-row" onClick={() => c.onItemTap(w)}>
+              <div className="tab-row" {...pressable(() => c.onItemTap(w))}>
                 <ItemAlbumArticle article={w.article} isLight={false} />
               </div>
             )}

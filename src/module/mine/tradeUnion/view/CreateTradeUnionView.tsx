@@ -11,6 +11,7 @@ import { useViewState } from '@/state/react';
 import { RoundCheck } from '../../view/certification/RoundCheck';
 import { blurOnBackground } from '../../view/certification/VerificationView';
 import { CreateTradeUnionState, SIZE_BRACKETS, TEXT_ROWS } from '../state/CreateTradeUnionState';
+import { pressable } from '@/kit/pressable';
 import './union.css';
 
 function Title({ text, required }: { text: string; required: boolean }) {
@@ -84,7 +85,7 @@ export default function CreateTradeUnionView() {
           <span className="uf-grey" onClick={() => s.setAgreed(!s.agreed)}>
             {'  我已阅读并同意禾屿'}
           </span>
-          <span className="uf-link" onClick={() => KRouter.toWebPage(webPageEntry('serviceRules'))}>
+          <span className="uf-link" {...pressable(() => KRouter.toWebPage(webPageEntry('serviceRules')))}>
             《服务协议》
           </span>
         </div>

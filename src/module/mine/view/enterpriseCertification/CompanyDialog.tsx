@@ -6,6 +6,7 @@ import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import { webPageEntry } from '@/config/WebPage';
 import { RoundCheck } from '../certification/RoundCheck';
+import { pressable } from '@/kit/pressable';
 import './enterprise.css';
 
 export const AGREE_FIRST = '请阅读并勾选同意协议';
@@ -23,7 +24,7 @@ function CompanyDialog({ close }: { close: () => void }) {
           <span className="cert-grey" onClick={() => setAgreed(!agreed)}>
             {'  同意'}
           </span>
-          <span className="cert-link" onClick={() => KRouter.toWebPage(webPageEntry('companyRules'))}>
+          <span className="cert-link" {...pressable(() => KRouter.toWebPage(webPageEntry('companyRules')))}>
             《企业认证协议》
           </span>
         </div>
