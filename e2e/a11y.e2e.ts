@@ -143,7 +143,8 @@ async function settle(page: Page): Promise<void> {
 
 async function scan(page: Page): Promise<Finding[]> {
   await settle(page);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
+  // Run through the driver, which the app's content security policy (no inline scripts) does not cover.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
   const found = await page.evaluate(
     async ([tags, extra]) => {
       type Axe = { run(ctx: Document, o: object): Promise<{ violations: { id: string; nodes: { impact?: string; target: unknown[]; html: string; any: { data?: unknown }[] }[] }[] }> };
