@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { drag, loginToken, openApp, openAppForSuite, startWithToken } from './browser';
+import { checkLedgerAfterFile, drag, loginToken, openApp, openAppForSuite, startWithToken } from './browser';
+
+checkLedgerAfterFile();
 
 const READER = '13800000002';
 const CREATOR = '13800000001';

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 
 /** A phone-sized page of the app in Debian's chromium: 414 x 896, zh-CN, Asia/Shanghai. */
 export async function openApp(): Promise<{ browser: Browser; context: BrowserContext; page: Page; baseUrl: string }> {
@@ -43,6 +43,14 @@ export function openAppForSuite(ready: (app: { page: Page; baseUrl: string }) =>
   });
   afterAll(async () => {
     await browser?.close();
+  });
+}
+
+/** After a file's tests, whatever they paid, the service's books still add up: the ledger check finds nothing amiss. */
+export function checkLedgerAfterFile(): void {
+  afterAll(async () => {
+    const r = (await (await fetch(`${inject('baseUrl')}__dev/ledger`)).json()) as { data: { mismatches: unknown[] } };
+    expect(r.data.mismatches).toEqual([]);
   });
 }
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { loginToken, openAppForSuite, startWithToken } from './browser';
+import { checkLedgerAfterFile, loginToken, openAppForSuite, startWithToken } from './browser';
+
+checkLedgerAfterFile();
 
 // The demo reader owns three cards not yet exchanged.
 const READER = '13800000002';

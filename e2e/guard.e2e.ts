@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { loginToken, openAppForSuite, startWithToken } from './browser';
+import { checkLedgerAfterFile, loginToken, openAppForSuite, startWithToken } from './browser';
+
+checkLedgerAfterFile();
 
 type Nav = { push(n: string, a?: unknown): Promise<unknown> };
 const push = (page: Page, name: string, args?: unknown) => page.evaluate(([n, a]) => void (window as unknown as { __nav: Nav }).__nav.push(n as string, a), [name, args] as const);

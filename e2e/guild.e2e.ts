@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { loginToken, openAppForSuite, startWithToken } from './browser';
+import { checkLedgerAfterFile, loginToken, openAppForSuite, startWithToken } from './browser';
+
+checkLedgerAfterFile();
 
 const toast = (page: Page, text: string) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 8000 });
 const post = async (baseUrl: string, path: string, body: unknown, token = '') =>
@@ -231,5 +233,48 @@ describe('inviting a creator', () => {
     const info = page.getByTestId('wallet-bill-info-page');
     await expect.poll(() => info.getByTestId('bill-total').textContent(), { timeout: 8000 }).toContain('12.5');
     await info.getByText('公会分成：写作的第一课：观察').waitFor();
+  });
+
+  it('a president certified as an enterprise withdraws from the guild wallet the company way, with an invoice, and finds it with its invoice', async () => {
+    await post(baseUrl, '__dev/enterprise', { userId: '10001', companyName: '禾屿文化工作室', bank: '招商银行', bankCardNumber: '955500001234' });
+    await startWithToken(page, baseUrl, leader);
+    const union = await openUnion(page);
+    await union.getByRole('button', { name: /收益/ }).click();
+    const wallet = page.getByTestId('guild-wallet-page');
+    await wallet.getByRole('button', { name: '现金去提现' }).click();
+    const main = page.locator('[data-route="/user/withdraw/main"]').last();
+    await expect.poll(() => main.getByTestId('withdraw-available').textContent(), { timeout: 8000 }).toContain('460');
+    await main.getByTestId('withdraw-way').click();
+    await page.getByTestId('bottom-picker').getByText('对公账户').click();
+    await page.getByTestId('bottom-picker').getByText('确定').click();
+    await main.getByText('对公提现').waitFor();
+    await main.getByTestId('withdraw-amount').fill('200');
+    await main.getByRole('button', { name: '提现', exact: true }).click();
+
+    const invoice = page.getByTestId('upload-invoice-page');
+    await invoice.getByText('禾屿网络科技有限公司').waitFor();
+    await invoice.getByText('￥200').waitFor();
+    await invoice.getByTestId('invoice-add').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '相册' }).click();
+    const picture = Buffer.from(await (await fetch(`${baseUrl}__dev/media/image/photo?w=300&h=200`)).arrayBuffer());
+    await (await chooser).setFiles({ name: 'invoice.png', mimeType: 'image/png', buffer: picture });
+    await expect.poll(() => invoice.locator('.wl-invoices img').count(), { timeout: 8000 }).toBe(1);
+    await invoice.getByRole('button', { name: '确定' }).click();
+    await page.getByTestId('confirm-dialog').getByText('提交后，将向平台发起对公提现申请').waitFor();
+    await page.getByTestId('confirm-dialog').getByRole('button', { name: '确定' }).click();
+
+    const detail = page.locator('[data-route="/user/withdraw/detail"]').last();
+    await expect.poll(() => detail.getByTestId('withdraw-info').textContent(), { timeout: 8000 }).toMatch(/¥200.*禾屿文化工作室/);
+    await expect.poll(() => detail.locator('.wl-invoices img').count()).toBe(1);
+
+    await page.evaluate(() => history.back());
+    await detail.waitFor({ state: 'detached' });
+    await wallet.getByRole('button', { name: '现金去提现' }).click();
+    await page.locator('[data-route="/user/withdraw/main"]').last().getByText('更多').click();
+    await page.getByTestId('bottom-picker').getByText('提现记录').click();
+    const records = page.locator('[data-route="/user/withdraw/record"]').last();
+    await expect.poll(() => records.getByTestId('withdraw-total').textContent(), { timeout: 8000 }).toBe('总计: ¥300');
+    await expect.poll(() => records.getByTestId('withdraw-record').count()).toBe(2);
   });
 });

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { openApp, startWithToken } from './browser';
+import { checkLedgerAfterFile, openApp, startWithToken } from './browser';
+
+checkLedgerAfterFile();
 
 type Nav = { push(n: string): Promise<unknown> };
 type Envelope = { code: number; data: Record<string, unknown> | null };
@@ -60,6 +62,16 @@ describe('paying at the checkout', () => {
     await toast('购买成功');
     await expect.poll(result).toBe('pay: true');
     expect([await coins(token), await hasAlbum(token, 'al_1002')]).toEqual([270, 1]);
+  });
+
+  it('refuses a price that changed while the sheet was open, says so, and charges nothing', async () => {
+    const token = await openGalleryAs('13800000002');
+    await openCheckout('al_1002');
+    await sheet().getByTestId('pay-channel-gold').click();
+    expect((await api('circle/circle/updateCircleByCircleCreateUidV2', await login('13800000001'), { circleUid: 'al_1002', publishPrice: 4 })).code).toBe(200);
+    await payButton(sheet()).click();
+    await toast('价格已变更，请刷新后重试');
+    expect([await coins(token), await hasAlbum(token, 'al_1002')]).toEqual([300, 0]);
   });
 
   it('buys an album with Alipay on the sandbox and sees it confirmed by polling', async () => {

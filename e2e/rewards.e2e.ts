@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { openApp, startWithToken } from './browser';
+import { checkLedgerAfterFile, openApp, startWithToken } from './browser';
+
+checkLedgerAfterFile();
 
 type Nav = { push(name: string, args?: unknown): Promise<unknown> };
 type Envelope = { code: number; data: Record<string, unknown> | null };

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { loginToken, openAppForSuite, startWithToken } from './browser';
+import { checkLedgerAfterFile, loginToken, openAppForSuite, startWithToken } from './browser';
 import { openMyOrders, openSellerOrders } from './orders';
+
+checkLedgerAfterFile();
 
 const BUYER = '13800000002';
 const SELLER = '13800000003';
