@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { checkLedgerAfterFile, loginToken, openAppForSuite, startWithToken } from './browser';
 
 checkLedgerAfterFile();
@@ -15,6 +15,16 @@ const openUnion = async (page: Page) => {
   await page.getByTestId('mine-menu').getByRole('button', { name: '专属运营' }).click();
   return page.getByTestId('trade-union-view');
 };
+
+/** Leaves a withdrawal's detail for its wallet and opens the withdrawal records from the withdrawal page's 更多. */
+async function recordsFromDetail(page: Page, detail: Locator, wallet: Locator) {
+  await page.evaluate(() => history.back());
+  await detail.waitFor({ state: 'detached' });
+  await wallet.getByRole('button', { name: '现金去提现' }).click();
+  await page.locator('[data-route="/user/withdraw/main"]').last().getByText('更多').click();
+  await page.getByTestId('bottom-picker').getByText('提现记录').click();
+  return page.locator('[data-route="/user/withdraw/record"]').last();
+}
 
 describe('applying for a guild', () => {
   let page: Page;
@@ -212,12 +222,7 @@ describe('inviting a creator', () => {
     await expect.poll(() => detail.getByTestId('withdraw-info').textContent(), { timeout: 8000 }).toContain('¥100');
 
     // The guild's withdrawal records list it under the guild's total.
-    await page.evaluate(() => history.back());
-    await detail.waitFor({ state: 'detached' });
-    await wallet.getByRole('button', { name: '现金去提现' }).click();
-    await page.locator('[data-route="/user/withdraw/main"]').last().getByText('更多').click();
-    await page.getByTestId('bottom-picker').getByText('提现记录').click();
-    const records = page.locator('[data-route="/user/withdraw/record"]').last();
+    const records = await recordsFromDetail(page, detail, wallet);
     await expect.poll(() => records.getByTestId('withdraw-total').textContent(), { timeout: 8000 }).toBe('总计: ¥100');
     await expect.poll(() => records.getByTestId('withdraw-record').count()).toBe(1);
     expect(await records.getByTestId('withdraw-record').textContent()).toMatch(/提现到银行卡.*处理中.*100/);
@@ -268,12 +273,7 @@ describe('inviting a creator', () => {
     await expect.poll(() => detail.getByTestId('withdraw-info').textContent(), { timeout: 8000 }).toMatch(/¥200.*禾屿文化工作室/);
     await expect.poll(() => detail.locator('.wl-invoices img').count()).toBe(1);
 
-    await page.evaluate(() => history.back());
-    await detail.waitFor({ state: 'detached' });
-    await wallet.getByRole('button', { name: '现金去提现' }).click();
-    await page.locator('[data-route="/user/withdraw/main"]').last().getByText('更多').click();
-    await page.getByTestId('bottom-picker').getByText('提现记录').click();
-    const records = page.locator('[data-route="/user/withdraw/record"]').last();
+    const records = await recordsFromDetail(page, detail, wallet);
     await expect.poll(() => records.getByTestId('withdraw-total').textContent(), { timeout: 8000 }).toBe('总计: ¥300');
     await expect.poll(() => records.getByTestId('withdraw-record').count()).toBe(2);
   });
