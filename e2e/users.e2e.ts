@@ -167,4 +167,28 @@ describe('user pages', () => {
     await toast(page, '修改成功');
     await expect.poll(() => share.getAttribute('aria-checked')).toBe(was === 'true' ? 'false' : 'true');
   });
+
+  it('keeps each homepage tab with its list and scroll place while the homepage stays', async () => {
+    const creator = await tokenOf(baseUrl, '13800000001');
+    for (let n = 1; n <= 8; n++) await post(baseUrl, 'circle/circle/createV2', { circleName: `四季小记${n}`, publishPrice: 6, remark: '四季的小事', circleType: ['cat_1'], label: [] }, creator);
+    await startWithToken(page, baseUrl, creator);
+    let albumPages = 0;
+    page.on('request', (r) => void (r.url().includes('circle/circle/queryAllCirclePage') && albumPages++));
+    await mineTab(page);
+    const albums = page.getByTestId('homepage-tab-album');
+    const list = albums.getByTestId('refresh-list');
+    await albums.getByText('四季小记1').waitFor();
+    await list.evaluate((el) => el.scrollTo({ top: 500 }));
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(500);
+    const asked = albumPages;
+
+    const tabs = page.getByTestId('self-home-page').getByRole('tab');
+    await tabs.filter({ hasText: '我喜欢的' }).click();
+    await page.getByTestId('homepage-tab-articleLiked').getByTestId('refresh-list').waitFor();
+    expect(await albums.isVisible()).toBe(false);
+    await tabs.filter({ hasText: '卡包' }).click();
+    await albums.getByText('四季小记1').waitFor({ state: 'attached' });
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(500);
+    expect(albumPages).toBe(asked);
+  });
 });

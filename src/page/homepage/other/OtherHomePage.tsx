@@ -125,7 +125,7 @@ function Body({ c, scrollRef }: { c: OtherHomePageController; scrollRef: React.R
           <HomepageTabBar tabs={c.tabs} index={c.tabIndex} onSelect={(i) => c.onTabTap(c.tabIndex, i)} />
         </PinnedTabHeader>
       )}
-      {c.mode === OtherHomePageMode.normal && <HomepageTabContent tab={c.tabs[c.tabIndex]} userId={c.viewedUserId} hasRecord />}
+      {c.mode === OtherHomePageMode.normal && <HomepageTabContent tabs={c.tabs} index={c.tabIndex} userId={c.viewedUserId} hasRecord />}
       {c.mode === OtherHomePageMode.logout && <Notice text="用户已注销" />}
       {c.mode === OtherHomePageMode.locked && <Notice text={'因相关投诉该账户违规\n其内容无法查看'} />}
     </div>

@@ -117,7 +117,7 @@ function Body({ c, scrollRef }: { c: SelfHomePageController; scrollRef: React.Re
           ) : null
         }
       </GetBuilder>
-      {c.tabs.length > 0 && <HomepageTabContent tab={c.tabs[c.tabIndex]} userId={c.homePageModel?.userId ?? LoginManager.userId} hasRecord={!!c.homePageModel} />}
+      {c.tabs.length > 0 && <HomepageTabContent tabs={c.tabs} index={c.tabIndex} userId={c.homePageModel?.userId ?? LoginManager.userId} hasRecord={!!c.homePageModel} />}
     </div>
   );
 }
