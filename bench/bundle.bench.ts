@@ -1,5 +1,5 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumFlags, chromiumPath, currentBuild, serveBuild } from './build';
@@ -52,11 +52,17 @@ export default async function bench(): Promise<string> {
       const path = join(dir, f.path);
       return sum + (existsSync(path) ? gzipSync(readFileSync(path)).length : 0);
     }, 0);
+    // As the build's own .br copies are made: the best quality, read once.
+    const brotli = js.reduce((sum, f) => {
+      const path = join(dir, f.path);
+      if (existsSync(`${path}.br`)) return sum + statSync(`${path}.br`).size;
+      return sum + (existsSync(path) ? brotliCompressSync(readFileSync(path), { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length : 0);
+    }, 0);
     const wire = files.reduce((sum, f) => sum + f.wire, 0);
     const parts = ['js', 'css', 'image', 'wasm', 'other'].filter((k) => totals.has(k)).map((k) => `${k} ${kib(totals.get(k)!.wire)} in ${totals.get(k)!.n}`);
     return (
       `first screen fetches ${files.length} files, ${kib(wire)} on the wire (${parts.join(', ')}); ` +
-      `first-load JS ${kib(gzipped)} gzipped in ${js.length} files (${((gzipped / 1024 / 300) * 100).toFixed(0)}% of the 300 KiB budget)` +
+      `first-load JS ${kib(brotli)} brotli (goal: at most 130 KiB), ${kib(gzipped)} gzipped in ${js.length} files (${((gzipped / 1024 / 300) * 100).toFixed(0)}% of the 300 KiB budget)` +
       (totals.has('wasm') ? '; a wasm module loads at start' : '')
     );
   } finally {

@@ -1,4 +1,3 @@
-import { DOMParser } from '@xmldom/xmldom';
 import { BaseApi } from '@/net/BaseApi';
 import { codeAsInt } from '@/net/RequestData';
 import { PARSE_FAILURE, ResultData } from '@/net/results';
@@ -21,6 +20,16 @@ function single(doc: Document, leaf: string): string {
   return nodes[0].textContent ?? '';
 }
 
+/**
+ * The web view's own XML parser; only where there is none (the unit tests run in Node) is a
+ * parser of the package loaded, so the app never ships one.
+ */
+async function xmlParser(): Promise<{ parseFromString(text: string, type: 'text/xml'): unknown }> {
+  if (typeof DOMParser !== 'undefined') return new DOMParser();
+  const { DOMParser: Parser } = await import('@xmldom/xmldom');
+  return new Parser();
+}
+
 const asNumber = (text: string) => (text.trim() !== '' && Number.isFinite(Number(text)) ? Number(text) : 0);
 
 export class CosApi {
@@ -31,7 +40,7 @@ export class CosApi {
     if (!(reply.code === 200)) return ResultData.fail(codeAsInt(reply.code), '');
     try {
       if (typeof reply.data !== 'string') throw new Error('the reply is not XML text');
-      const doc = new DOMParser().parseFromString(reply.data, 'text/xml') as unknown as Document;
+      const doc = (await xmlParser()).parseFromString(reply.data, 'text/xml') as Document;
       const width = asNumber(single(doc, 'Width'));
       const height = asNumber(single(doc, 'Height'));
       const rotation = asNumber(single(doc, 'Rotation'));

@@ -98,12 +98,15 @@ describe('splash', () => {
       transport.ok(order);
       const { c, clock } = start();
       await clock.advance(0);
-      expect(transport.requests).toHaveLength(1);
+      // The card operations load with the first user who has a card's launch image.
+      await vi.waitFor(() => expect(transport.requests).toHaveLength(1));
       expect(transport.requests[0]).toMatchObject({ method: 'GET', path: 'circle/cardOrder/queryCardOrderByOrderNumber', data: { orderNumber: 'NO-7' } });
-      expect(c.launchImageUrl).toBe(shows ? 'https://img.example/card.jpg' : undefined);
-      // An ended order takes both keys away, so the next start asks nothing.
-      expect(Storage.instance.has('u1')).toBe(shows);
-      expect(Storage.instance.has('u1_number')).toBe(shows);
+      await vi.waitFor(() => {
+        expect(c.launchImageUrl).toBe(shows ? 'https://img.example/card.jpg' : undefined);
+        // An ended order takes both keys away, so the next start asks nothing.
+        expect(Storage.instance.has('u1')).toBe(shows);
+        expect(Storage.instance.has('u1_number')).toBe(shows);
+      });
       Get.remove(c);
     });
 
@@ -116,6 +119,8 @@ describe('splash', () => {
       transport.reply({ code: 500, message: 'x' });
       const { c } = start();
       await clock.advance(0);
+      await vi.waitFor(() => expect(transport.requests).toHaveLength(1));
+      await new Promise((r) => setTimeout(r, 0));
       expect(c.launchImageUrl).toBeUndefined();
       expect(Storage.instance.has('u1_number')).toBe(true);
       Get.remove(c);
@@ -127,6 +132,7 @@ describe('splash', () => {
       const { c, clock } = start();
       Get.remove(c);
       await clock.advance(0);
+      await new Promise((r) => setTimeout(r, 50));
       expect(c.launchImageUrl).toBeUndefined();
     });
   });

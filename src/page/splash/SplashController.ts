@@ -1,7 +1,6 @@
 import { Controller } from '@/state/Controller';
 import { AfterConsent } from '@/services/AfterConsent';
 import { LoginManager } from '@/services/LoginManager';
-import { SuperCardApi } from '@/api/SuperCardApi';
 import { Storage } from '@/storage/Storage';
 import { StorageKeys } from '@/storage/keys';
 import type { PageRoute } from '@/navigation/Navigator';
@@ -105,6 +104,8 @@ async function ownedLaunchImage(): Promise<string | undefined> {
   const orderKey = StorageKeys.launchImageOrder(user.userId);
   const candidate = store.getString(imageKey);
   if (candidate === '') return undefined;
+  // The card records stay out of start-up's code: only a user with a launch image of a card asks.
+  const { SuperCardApi } = await import('@/api/SuperCardApi');
   const reply = await SuperCardApi.queryCardOrderByOrderNumber(store.getString(orderKey));
   if (!reply.success || !reply.data) return undefined;
   if (launchOrderEnded(reply.data)) {
