@@ -18,6 +18,8 @@ export class HtmlVideoPlayer implements VideoPlayer {
   private readonly listeners = new Listeners();
   private initializing: Promise<void> | undefined;
   private disposed = false;
+  /** Plays and pauses asked for so far: a refused play retries muted only if nothing was asked since. */
+  private asks = 0;
   private readonly onEvent = (e: Event) => this.read(e.type);
 
   constructor(readonly source: VideoSource) {
@@ -104,10 +106,12 @@ export class HtmlVideoPlayer implements VideoPlayer {
 
   async play(): Promise<void> {
     if (this.disposed) return;
+    const asked = ++this.asks;
     try {
       await this.element.play();
     } catch (e) {
-      if (this.disposed || (e instanceof DOMException && e.name === 'AbortError')) return;
+      // A pause or another play asked for since then wins over a retry of this one.
+      if (this.disposed || asked !== this.asks || (e instanceof DOMException && e.name === 'AbortError')) return;
       // Pages may not start sound by themselves: start muted rather than not at all.
       if (e instanceof DOMException && e.name === 'NotAllowedError' && !this.element.muted) {
         Log.d('video autoplay with sound refused; playing muted');
@@ -118,6 +122,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
   }
 
   async pause(): Promise<void> {
+    this.asks += 1;
     if (!this.disposed) this.element.pause();
   }
 

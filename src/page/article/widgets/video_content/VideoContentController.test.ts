@@ -40,6 +40,7 @@ afterEach(() => {
 describe('video block', () => {
   it('plays the work’s own link, announces each change of playing once and sends nothing at close', async () => {
     const { c, players, events, done } = setup({});
+    c.onPlayerVisible(true);
     await flushMicrotasks();
     expect(players.map((p) => p.source.uri)).toEqual(['https://cdn.example/v.mp4']);
     expect(events).toEqual([true]);
@@ -87,9 +88,13 @@ describe('video block', () => {
     done();
   });
 
-  it('does not start a video that loads while its block is off screen', async () => {
+  // A screen built ahead of a swipe is never seen before its video loads: it must not play behind the one in view.
+  it.each([
+    ['before its block has been seen', false],
+    ['while its block is off screen', true],
+  ])('does not start a video that loads %s', async (_when, toldOff) => {
     const { c, players, events, done } = setup({});
-    c.onPlayerVisible(false);
+    if (toldOff) c.onPlayerVisible(false);
     await flushMicrotasks();
     expect(players[0].value).toMatchObject({ initialized: true, isPlaying: false });
     expect(events).toEqual([]);
@@ -101,6 +106,7 @@ describe('video block', () => {
 
   it('keeps playing off screen while in full screen, and pauses when audio starts', async () => {
     const { c, players, done } = setup({});
+    c.onPlayerVisible(true);
     await flushMicrotasks();
     c.playerController!.enterFullScreen();
     c.onPlayerVisible(false);

@@ -41,7 +41,8 @@ export const videoContentPorts: VideoContentPorts = {
 export class VideoContentController extends BaseGetxController {
   videoController: VideoPlayer | null = null;
   playerController: PlayerController | null = null;
-  active = true;
+  /** Whether the block is on screen, as its widget last saw: none plays before it has been seen. */
+  active = false;
   initialized = false;
   resumeOnForeground = false;
   private lastPlaying = false;

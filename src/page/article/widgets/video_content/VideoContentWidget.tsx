@@ -94,11 +94,13 @@ export function VideoContentWidget({ data, album, onTap, detailLayout, expandPla
   // A second block of the same work in the same reader shares the first one's controller.
   const c = useSharedController(VideoContentController, () => new VideoContentController(album, data, blockPorts), videoContentTag(a.isLook, tag, a.uid));
   const root = useRef<HTMLDivElement | null>(null);
-  const fraction = useVisibleFraction(root, (f) => c.onPlayerVisible(f > 0));
+  // In the swipe reader two screens share the window mid-swipe; only the one that holds more than half of it plays.
+  const over = detailLayout ? 0 : 0.5;
+  const fraction = useVisibleFraction(root, (f) => c.onPlayerVisible(f > over));
   // What was seen before this block mounted, by another block sharing the controller, still counts.
   useEffect(() => {
-    if (fraction.current >= 0) c.onPlayerVisible(fraction.current > 0);
-  }, [c, fraction]);
+    if (fraction.current >= 0) c.onPlayerVisible(fraction.current > over);
+  }, [c, fraction, over]);
   const player = () => (
     <div className="vcb-player" style={{ height: data.maxHeight, maxHeight: data.maxHeight, flex: expandPlayer ? '1 1 0%' : 'none' }}>
       {a.isLook === '1' && <Player controller={c.playerController ?? null} />}
