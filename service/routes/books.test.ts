@@ -1,5 +1,11 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { openDb } from '../db';
 import { serviceForTests } from '../testing';
+import { dbParts } from './index';
 import { ledgerMismatches } from './wallet';
 
 const s = serviceForTests({ resetEach: true });
@@ -171,3 +177,32 @@ describe('the ledger check', () => {
     s.ctx.db.prepare("DELETE FROM bills WHERE uid LIKE 'bl_stray_%'").run();
   });
 });
+
+describe('a database made before payments could go back', () => {
+  it('takes the state of a payment that went back, keeping its orders', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'heyu-books-'));
+    const path = join(dir, 'db');
+    try {
+      openDb(path, dbParts).close();
+      const old = new Database(path);
+      old.exec(`DROP TABLE pay_orders; ${payOrdersBefore}`);
+      old.prepare("INSERT INTO pay_orders (order_number, user_id, kind, pay_channel, state, created_at) VALUES ('AL1', '10002', 'album', '1', 'paid', 0)").run();
+      old.close();
+      const db = openDb(path, dbParts);
+      db.prepare("INSERT INTO pay_orders (order_number, user_id, kind, pay_channel, state, created_at) VALUES ('AL2', '10002', 'album', '1', 'returned', 0)").run();
+      expect(db.prepare('SELECT order_number, state FROM pay_orders ORDER BY order_number').all()).toEqual([
+        { order_number: 'AL1', state: 'paid' },
+        { order_number: 'AL2', state: 'returned' },
+      ]);
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+const payOrdersBefore = `CREATE TABLE pay_orders (
+  order_number TEXT PRIMARY KEY, user_id TEXT NOT NULL REFERENCES users(id), kind TEXT NOT NULL, item_uid TEXT NOT NULL DEFAULT '',
+  seller_id TEXT NOT NULL DEFAULT '', price_fen INTEGER NOT NULL DEFAULT 0, coins INTEGER NOT NULL DEFAULT 0, pay_channel TEXT NOT NULL,
+  channel_uid TEXT NOT NULL DEFAULT '', state TEXT NOT NULL DEFAULT 'pending' CHECK (state IN ('pending', 'paid', 'failed')),
+  created_at INTEGER NOT NULL, settled_at INTEGER);`;

@@ -341,9 +341,9 @@ function pollJson(db: Db, order: OrderRow) {
 /** An album order as its buyer and its seller read it. */
 export const albumOrderJson = pollJson;
 
-/** How a money payment of each kind is billed on its buyer's cash bills: the bill filter code, the order type and the title. */
-const CASH_BILLS: Record<Kind, { queryType: number; orderType: string; name: string }> = {
-  album: { queryType: 4, orderType: '8', name: '解锁卡包' },
+/** How a money payment of each kind is billed on its buyer's cash bills: the bill filter code, the order type, the title and the line under it. */
+const CASH_BILLS: Record<Kind, { queryType: number; orderType: string; name: string; desc?: string }> = {
+  album: { queryType: 4, orderType: '8', name: '解锁卡包', desc: '卡包' },
   member: { queryType: 3, orderType: '2', name: '平台会员' },
   guard: { queryType: 5, orderType: '9', name: '守护' },
   wechat: { queryType: 8, orderType: '10', name: '解锁微信' },
@@ -398,7 +398,7 @@ function deliver(db: Db, order: OrderRow, now: number): string | null {
 function billCash(db: Db, order: OrderRow, back: string | null, now: number): void {
   const b = CASH_BILLS[order.kind];
   const line = { userId: order.user_id, currency: 'cash' as const, amount: order.price_fen, queryType: b.queryType, orderType: b.orderType, orderNumber: order.order_number, counterpartId: order.seller_id };
-  const desc = order.kind === 'recharge' || order.kind === 'diamond' ? `充值${order.coins}` : b.name;
+  const desc = order.kind === 'recharge' || order.kind === 'diamond' ? `充值${order.coins}` : (b.desc ?? b.name);
   addBill(db, { ...line, dealType: '1', orderTypeName: b.name, productDesc: desc }, now);
   if (back !== null) addBill(db, { ...line, dealType: '2', refund: true, orderTypeName: `${b.name}退款`, productDesc: `${back}，款项已退回` }, now);
 }
