@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { checkLedgerAfterFile, drag, loginToken, openApp, openAppForSuite, startWithToken } from './browser';
+import { addWork, checkLedgerAfterFile, drag, EDGE_WORKS, loginToken, openApp, openAppForSuite, startWithToken } from './browser';
 
 checkLedgerAfterFile();
 
 const READER = '13800000002';
 const CREATOR = '13800000001';
-/** 山野影像集 by the creator: 30 coins, five works, not bought by the reader. */
+/** 山野影像集 by the creator: 30 coins, three works, not bought by the reader. */
 const ALBUM = 'al_1002';
 
 type Envelope = { code: number; data: Record<string, unknown> | null };
@@ -239,6 +239,8 @@ describe('browsing albums', () => {
   });
 
   it('the creator lists all works of an album in its works sheet and turns the order around', async () => {
+    // Five works, more than the detail shows before "展开全部".
+    for (const w of Object.values(EDGE_WORKS)) await addWork(baseUrl, w);
     await startWithToken(page, baseUrl, await loginToken(baseUrl, CREATOR));
     await push('/album/detail', { albumId: ALBUM });
     const detail = onTop('/album/detail');
@@ -293,13 +295,13 @@ describe('browsing albums', () => {
     await push('/album/purchased/statistics');
     const statistics = onTop('/album/purchased/statistics');
     await statistics.getByTestId('buyer-item').first().waitFor();
-    await statistics.getByPlaceholder('请输入用户昵称').fill('看看');
+    await statistics.getByPlaceholder('请输入用户昵称').fill('晴天');
     await statistics.getByText('暂无数据').waitFor();
     expect(await statistics.getByTestId('buyer-item').count()).toBe(0);
 
     await fetch(`${baseUrl}__dev/album/member`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ circleUid: 'al_1003', userId: '10020' }) });
     const list = (await statistics.getByTestId('refresh-list').boundingBox())!;
     await drag(await page.context().newCDPSession(page), 200, list.y + 40, list.y + 280);
-    await statistics.getByTestId('buyer-item').filter({ hasText: '看看读者' }).waitFor();
+    await statistics.getByTestId('buyer-item').filter({ hasText: '晴天看书' }).waitFor();
   });
 });

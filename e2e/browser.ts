@@ -91,3 +91,16 @@ export async function drag(cdp: CDPSession, x: number, fromY: number, toY: numbe
   await onHold?.();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/** Works of shapes no posting makes, which the demo content leaves out; a test that needs one makes it. */
+export const EDGE_WORKS = {
+  /** A video work of the creator's photo album without a size or a cover, posted after 山间四季. */
+  coverlessVideo: { uid: 'ar_2010', albumUid: 'al_1002', userId: '10001', title: '瀑布', contentType: '2', media: [{ mediaType: 2, videoUrl: '/cos/demo/river.mp4' }], ageHours: 1.2 },
+  /** A picture work of the same album whose media list is empty. */
+  emptyPictures: { uid: 'ar_2011', albumUid: 'al_1002', userId: '10001', title: '没有图片的图片作品', content: '媒体列表是空的。', contentType: '1', media: [], ageHours: 1.1 },
+} as const;
+
+export async function addWork(baseUrl: string, work: (typeof EDGE_WORKS)[keyof typeof EDGE_WORKS]): Promise<void> {
+  const r = await fetch(`${baseUrl}__dev/article`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(work) });
+  if (((await r.json()) as { code: number }).code !== 200) throw new Error(`the work ${work.uid} was not made`);
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { loginToken, openApp, startWithToken } from './browser';
+import { addWork, EDGE_WORKS, loginToken, openApp, startWithToken } from './browser';
 import { contrastWithBackground } from './looks';
 
 const READER = '13800000002';
@@ -75,6 +75,7 @@ describe('reading and comments', () => {
   });
 
   it('swipes to the next work of an album in the reader', async () => {
+    for (const w of Object.values(EDGE_WORKS)) await addWork(baseUrl, w);
     await startSignedIn(page, baseUrl, READER);
     const kit = await openGallery();
     await kit.getByRole('button', { name: '连读', exact: true }).click();
@@ -107,6 +108,7 @@ describe('reading and comments', () => {
   });
 
   it('says a picture work without pictures has none, in both readers, instead of counting "1/0"', async () => {
+    await addWork(baseUrl, EDGE_WORKS.emptyPictures);
     await startSignedIn(page, baseUrl, '13800000001');
     await push(page, '/album/detail', { albumId: 'al_1002' });
     await onTop(page, '/album/detail').getByTestId('article-row').filter({ hasText: '没有图片的图片作品' }).click();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { loginToken, openApp, startWithToken } from './browser';
+import { addWork, EDGE_WORKS, loginToken, openApp, startWithToken } from './browser';
 
 // The demo album's creator: its paid videos play for them.
 const AUTHOR = '13800000001';
@@ -99,6 +99,8 @@ describe('video', () => {
   }, 60_000);
 
   it('pauses a reader video swiped out of view and plays it when back; plays a live photo on a long press', async () => {
+    // The album opens on the picture-less work, and the cover-less video comes after it.
+    for (const w of Object.values(EDGE_WORKS)) await addWork(baseUrl, w);
     await push(page, '/__kit');
     await onTop(page, '/__kit').getByRole('button', { name: '连读', exact: true }).click();
     const reader = onTop(page, '/article/group');

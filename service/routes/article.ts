@@ -1,4 +1,5 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context';
 import { qrDataUrl } from '../qr';
 import { addMissingColumns, type Db, type DbPart } from '../db';
 import { fail, ok, page, ServiceError } from '../envelope';
@@ -100,8 +101,8 @@ export const articlePart: DbPart = {
       ['ar_2006', 'al_1004', '10003', '夜读·第一期', '', '2', [video('/cos/demo/night-1.mp4', '/cos/demo/night-1.wav', demoSoundSeconds('night-1.wav'))], 1, seconds('night-1.mp4'), PASSED, null, 4],
       ['ar_2014', 'al_1004', '10003', '夜读·第二期', '雨夜读诗。', '2', [video('/cos/demo/night-2.mp4', '/cos/demo/night-2.wav', demoSoundSeconds('night-2.wav'))], 1, seconds('night-2.mp4'), PASSED, null, 3.9],
       ['ar_2015', 'al_1004', '10003', '夜读·第三期', '星空与山谷。', '2', [video('/cos/demo/night-3.mp4', '/cos/demo/night-3.wav', demoSoundSeconds('night-3.wav'))], 1, seconds('night-3.mp4'), PASSED, null, 3.8],
-      ['ar_2007', 'al_1003', '10003', '未通过的草稿', '草稿内容', '3', [], 0, 0, FAILED, null, 3],
-      ['ar_2008', 'al_1001', '10001', '写作的第三课：结构', '下周发布。', '3', [], 0, 0, PASSED, now + 7 * 864e5, 2],
+      ['ar_2007', 'al_1003', '10003', '山茶与蝴蝶', '照着一张网上看到的照片画的，先放在这里，改好再发。', '3', [], 0, 0, FAILED, null, 3],
+      ['ar_2008', 'al_1001', '10001', '写作的第三课：结构', '一篇文章像一座房子：先搭骨架，再砌墙，最后才挂窗帘、点灯。这一课只画骨架，用五句话写出全文要走的路。', '3', [], 0, 0, PASSED, now + 7 * 864e5, 2],
     ];
     for (const [uid, album, user, title, content, type, media, hasAudio, length, audit, releaseAt, age] of rows) {
       const at = now - age * 36e5;
@@ -115,9 +116,9 @@ export const articlePart: DbPart = {
 };
 
 /**
- * Works of every kind and state the readers meet: pictures whose addresses
- * carry their size and one that does not, a live photo, a video without a
- * size or cover, a work under review, one taken down, and one without media.
+ * Works of the kinds and states the readers meet: pictures whose addresses
+ * carry their size and one that does not, a live photo, a work under review
+ * and one taken down.
  */
 function seedReadingWorks(db: Db, now: number): void {
   const add = db.prepare(
@@ -129,10 +130,8 @@ function seedReadingWorks(db: Db, now: number): void {
   const mention = JSON.stringify([JSON.stringify({ userId: '10003', nickName: '青枝' })]);
   const rows: Array<[string, string, string, string, string, string, unknown[], string, string, string, number, number]> = [
     ['ar_2009', 'al_1002', '10001', '山间四季', '春夏秋冬各一张，@青枝 帮忙挑的。', '1', [sized('/cos/demo/mountain-1.jpg', 1080, 1440), sized('/cos/demo/mountain-2.jpg', 1440, 1080), live('/cos/demo/camellia-sold.jpg', '/cos/demo/river.mp4'), { mediaType: 1, imageUrl: '/cos/demo/camellia-sold.jpg' }], mention, PASSED, '', 0, 1.5],
-    ['ar_2010', 'al_1002', '10001', '瀑布（无封面）', '', '2', [{ mediaType: 2, videoUrl: '/cos/demo/river.mp4' }], '[]', PASSED, '', 0, 1.2],
-    ['ar_2011', 'al_1002', '10001', '没有图片的图片作品', '媒体列表是空的。', '1', [], '[]', PASSED, '', 0, 1.1],
-    ['ar_2012', 'al_1001', '10001', '审核中的练习', '还在审核。', '3', [], '[]', IN_REVIEW, '', 0, 1.05],
-    ['ar_2013', 'al_1001', '10001', '下架的练习', '这一篇被下架了。', '3', [], '[]', PASSED, '', TAKEN_DOWN, 1.02],
+    ['ar_2012', 'al_1001', '10001', '写作的第四课：节奏', '长句和短句交替着写，读起来才有呼吸。把上一篇作业里最长的那句拆成三句，再读一遍。', '3', [], '[]', IN_REVIEW, '', 0, 1.05],
+    ['ar_2013', 'al_1001', '10001', '城市夜跑路线分享', '从江边绿道出发，绕公园一圈回来，正好五公里，路灯一路都亮。', '3', [], '[]', PASSED, '', TAKEN_DOWN, 1.02],
   ];
   for (const [uid, album, user, title, content, type, media, atUsers, audit, reason, upDown, age] of rows) {
     const at = now - age * 36e5;
@@ -436,6 +435,23 @@ function checkPost(p: Input, type: string): void {
   if (typeof p.content === 'string' && charCount(p.content) > max) throw new ServiceError(500, `内容不能超过${max}个字符`);
 }
 
+/**
+ * A work as a test needs it, media as given and out for readers, posted
+ * `ageHours` ago: a shape no posting makes, such as a video without a cover or
+ * a picture work without pictures.
+ */
+function devWorkHook(app: FastifyInstance, ctx: ServiceContext): void {
+  app.post('/__dev/article', async (request) => {
+    const p = input(request);
+    const now = ctx.clock.now() - Math.round((typeof p.ageHours === 'number' ? p.ageHours : 0) * 36e5);
+    const media = Array.isArray(p.media) ? p.media : [];
+    ctx.db
+      .prepare('INSERT OR REPLACE INTO articles (uid, album_uid, user_id, title, content, content_type, media, audit_status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
+      .run(requiredText(p, 'uid'), requiredText(p, 'albumUid'), requiredText(p, 'userId'), text(p, 'title'), text(p, 'content'), text(p, 'contentType', '1'), JSON.stringify(media), PASSED, now, now);
+    return ok(null);
+  });
+}
+
 export const articleRoutes = domain((app, ctx) => {
   const { db } = ctx;
   const sql = statements(db);
@@ -608,4 +624,4 @@ export const articleRoutes = domain((app, ctx) => {
     }
     return ok(null);
   });
-});
+}, devWorkHook);

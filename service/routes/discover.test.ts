@@ -3,15 +3,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context';
 import { buildServer } from '../server';
 import { DEMO_READER, WORKS_PER_DEMO_ALBUM } from './recommend';
 
 let app: FastifyInstance;
+let ctx: ServiceContext;
 let dir: string;
 let reader: string;
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'heyu-discover-'));
-  ({ app } = await buildServer({ mode: 'test', dataDir: dir, dbPath: join(dir, 'db') }));
+  ({ app, ctx } = await buildServer({ mode: 'test', dataDir: dir, dbPath: join(dir, 'db') }));
   const login = await app.inject({ method: 'POST', url: '/api/v2/member/user/passwordLogin', payload: { phone: DEMO_READER.phone, password: DEMO_READER.password } });
   reader = login.json().data.token as string;
 });
@@ -70,6 +72,13 @@ async function login(phone: string) {
 }
 
 describe('search', () => {
+  // Names that hold the pattern letters of a database search, as users may choose them.
+  beforeAll(() => {
+    const rename = ctx.db.prepare('UPDATE users SET nickname = ? WHERE id = ?');
+    rename.run('百分之百%画室', '10022');
+    rename.run('下划线_摄影', '10023');
+  });
+
   it.each([
     ['a name part', '画室', ['10022', '10003']],
     ['"%" as a letter', '%', ['10022']],

@@ -25,7 +25,7 @@ describe('works as each reader gets them', () => {
   it('lists only what a non-buyer may load among the media addresses', async () => {
     const locked = (await detail('ar_2009', STRANGER)).data!;
     expect(locked.videoOrImageUrl).toEqual(['http://localhost:80/cos/demo/mountain-1.jpg?width=1080&height=1440']);
-    const video = (await detail('ar_2010', STRANGER)).data!;
+    const video = (await detail('ar_2004', STRANGER)).data!;
     expect(video.videoOrImageUrl).toEqual([]);
     expect((await detail('ar_2009', AUTHOR)).data!.videoOrImageUrl).toHaveLength(4);
   });

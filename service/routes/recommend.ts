@@ -34,8 +34,8 @@ const CREATOR = 2;
 export const DEMO_READER = { id: '10020', phone: '13800000020', password: 'heyu1234' };
 const CREATORS: ReadonlyArray<[id: string, nickname: string, albumTitle: string, price: number]> = [
   ['10021', '云杉手记', '云杉的森林笔记', 0],
-  ['10022', '百分之百%画室', '满格的画', 30],
-  ['10023', '下划线_摄影', '线下的街', 0],
+  ['10022', '满格画室', '满格的画', 30],
+  ['10023', '街角摄影', '线下的街', 0],
   ['10024', '橘子汽水', '夏天的汽水', 60],
   ['10025', '岛屿电台', '岛上的声音', 0],
   ['10026', '松风写字', '一日一字', 20],
@@ -43,7 +43,11 @@ const CREATORS: ReadonlyArray<[id: string, nickname: string, albumTitle: string,
 export const WORKS_PER_DEMO_ALBUM = 30;
 
 const PICTURES = ['/cos/demo/feed-1.jpg', '/cos/demo/feed-2.jpg', '/cos/demo/feed-3.jpg'];
-const DEMO_TITLES = ['晨光', '林间小路', '雨后', '一杯热茶', '窗边的猫', '旧书页', '晚风', '山顶看云', '河边散步', '夜里的灯', '初雪', '花开的声音'];
+const DEMO_TITLES = [
+  '晨光', '林间小路', '雨后', '一杯热茶', '窗边的猫', '旧书页', '晚风', '山顶看云', '河边散步', '夜里的灯',
+  '初雪', '花开的声音', '周末的早市', '桥下的水', '一封没寄出的信', '阳台上的番茄', '老街的招牌', '海边的傍晚', '第一次做陶', '秋天的银杏',
+  '地铁上的人', '深夜食堂', '外婆的院子', '雾里的塔', '下班路上', '冬天的被窝', '一只纸飞机', '小城的火车站', '慢慢来', '明天见',
+];
 const DEMO_LINES = [
   '早上六点的光最软，照在桌角刚好一小块。',
   '走了很久才发现，路边的草已经换了颜色。',
@@ -68,7 +72,7 @@ function addRecommendedWorks(db: Db, albumUid: string, userId: string, from: num
     const [width, height] = i % 2 === 0 ? [1080, 1440] : [1440, 1080];
     const media = i % 3 === 0 ? [] : [{ mediaType: 1, imageUrl: `${PICTURES[i % PICTURES.length]}?width=${width}&height=${height}`, imageWidth: width, imageHeight: height }];
     // A picture work shows its picture as its cover, as works posted with a picked cover do.
-    work.run(uid, albumUid, userId, `${DEMO_TITLES[i % DEMO_TITLES.length]} · ${i + 1}`, DEMO_LINES[(i + albumUid.length) % DEMO_LINES.length], media.length ? '1' : '3', media[0]?.imageUrl ?? '', JSON.stringify(media), at, at);
+    work.run(uid, albumUid, userId, DEMO_TITLES[(i + Number(albumUid.slice(3)) * 7) % DEMO_TITLES.length], DEMO_LINES[(i + albumUid.length) % DEMO_LINES.length], media.length ? '1' : '3', media[0]?.imageUrl ?? '', JSON.stringify(media), at, at);
     recommend.run(WORK, uid, now);
   }
 }
@@ -77,7 +81,7 @@ function seedDiscoverDemo(db: Db): void {
   const now = Date.now();
   const hash = seedPasswordHash(DEMO_READER.password);
   const user = db.prepare('INSERT OR IGNORE INTO users (id, phone, nickname, avatar, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)');
-  user.run(DEMO_READER.id, DEMO_READER.phone, '看看读者', '', hash, now);
+  user.run(DEMO_READER.id, DEMO_READER.phone, '晴天看书', '', hash, now);
   // A finished profile, so the reader starts on the main page.
   db.prepare("INSERT OR IGNORE INTO user_profiles (user_id, sex, intro, birthday) VALUES (?, '1', '', '1999-03-08')").run(DEMO_READER.id);
   const album = db.prepare('INSERT OR IGNORE INTO albums (uid, user_id, title, cover, remark, price, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');

@@ -115,7 +115,7 @@ describe('works and comments against the local service', () => {
     const poster = (await ArticleApi.fetchArticleShareInfo('ar_2001')).data;
     expect(poster).toMatchObject({ uid: 'ar_2001', createUserId: CREATOR.id, nickName: '禾屿小编' });
     expect(poster?.content.length).toBeLessThan(20);
-    expect((await AlbumApi.fetchAlbumShareInfo('al_1002')).data).toMatchObject({ circleName: '山野影像集', imageCount: 3, videoCount: 2, textCount: 0, isFree: 0 });
+    expect((await AlbumApi.fetchAlbumShareInfo('al_1002')).data).toMatchObject({ circleName: '山野影像集', imageCount: 2, videoCount: 1, textCount: 0, isFree: 0 });
 
     await login(READER);
     expect(await ArticleApi.deleteArticle('ar_2001')).toMatchObject({ success: false, code: 500, message: '无权操作该作品' });
