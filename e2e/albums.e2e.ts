@@ -297,6 +297,8 @@ describe('browsing albums', () => {
     await statistics.getByTestId('buyer-item').first().waitFor();
     await statistics.getByPlaceholder('请输入用户昵称').fill('晴天');
     await statistics.getByText('暂无数据').waitFor();
+    await statistics.getByRole('button', { name: '取消' }).waitFor();
+    await statistics.getByRole('button', { name: '清除' }).waitFor();
     expect(await statistics.getByTestId('buyer-item').count()).toBe(0);
 
     await fetch(`${baseUrl}__dev/album/member`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ circleUid: 'al_1003', userId: '10020' }) });

@@ -82,6 +82,10 @@ describe('user pages', () => {
     await sheet.waitFor();
     await sheet.getByPlaceholder('请输入用户昵称').click();
     await sheet.getByText('禾屿小编').waitFor();
+    // The sheet's field is the app's search field: a clear icon while there is text.
+    await sheet.getByPlaceholder('请输入用户昵称').fill('禾屿');
+    await sheet.getByRole('button', { name: '清除' }).click();
+    expect(await sheet.getByPlaceholder('请输入用户昵称').inputValue()).toBe('');
     await sheet.getByRole('button', { name: '添加' }).first().click();
     await expect.poll(() => input.inputValue()).toBe('你好 @禾屿小编 ');
     await editor.getByRole('button', { name: '保存' }).click();
@@ -190,5 +194,30 @@ describe('user pages', () => {
     await albums.getByText('四季小记1').waitFor({ state: 'attached' });
     expect(await list.evaluate((el) => el.scrollTop)).toBe(500);
     expect(albumPages).toBe(asked);
+  });
+
+  it('searches the follows with the search bar: "取消" once focused, 20 characters at most, a clear icon while there is text', async () => {
+    await startWithToken(page, baseUrl, await tokenOf(baseUrl, READER));
+    await page.evaluate(() => void (window as unknown as { __nav: { push(n: string): Promise<unknown> } }).__nav.push('/friend/main'));
+    const follows = page.getByTestId('friend-concerned');
+    const field = follows.getByPlaceholder('请输入已关注用户昵称或ID');
+    const cancel = follows.getByRole('button', { name: '取消' });
+    const clear = follows.getByRole('button', { name: '清除' });
+    await follows.getByTestId('friend-row').first().waitFor();
+    expect(await cancel.count()).toBe(0);
+    await field.click();
+    await cancel.waitFor();
+    expect(await clear.count()).toBe(0);
+    await field.pressSequentially('禾屿小编的朋友们都在这里一起读书写字画画唱歌跳舞');
+    expect(await field.inputValue()).toBe('禾屿小编的朋友们都在这里一起读书写字画画');
+    await clear.click();
+    expect(await field.inputValue()).toBe('');
+    await clear.waitFor({ state: 'detached' });
+    await field.fill('禾屿');
+    await follows.getByTestId('friend-row').filter({ hasText: '禾屿小编' }).waitFor();
+    await cancel.click();
+    await cancel.waitFor({ state: 'detached' });
+    expect(await field.inputValue()).toBe('');
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(false);
   });
 });

@@ -10,37 +10,21 @@ import { UserAvatarComponent } from '@/kit/user/UserComponents';
 import { useOnce } from './useOnce';
 import { ConcernedPageController, concernButtonText, FansPageController, FRIEND_TABS, FriendTab } from './FriendListControllers';
 import type { SearchListController } from '@/page/mention/SearchListController';
+import { SearchBarWidget } from '@/page/search/SearchWidget';
 import './friend.css';
 
 function SearchBar({ c }: { c: SearchListController<unknown> }) {
   const [text, setText] = useState('');
   return (
-    <div className="friend-search">
-      <input
-        value={text}
-        placeholder="请输入已关注用户昵称或ID"
-        enterKeyHint="search"
-        onChange={(e) => {
-          setText(e.target.value);
-          c.onSearchChanged(e.target.value);
-        }}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') void c.onSearchTap();
-        }}
-      />
-      {text !== '' && (
-        <button
-          type="button"
-          className="friend-search-cancel"
-          onClick={() => {
-            setText('');
-            c.onSearchChanged('');
-          }}
-        >
-          取消
-        </button>
-      )}
-    </div>
+    <SearchBarWidget
+      value={text}
+      hint="请输入已关注用户昵称或ID"
+      onChange={(t) => {
+        setText(t);
+        c.onSearchChanged(t);
+      }}
+      onSearch={() => void c.onSearchTap()}
+    />
   );
 }
 

@@ -7,10 +7,9 @@ import { UserAvatarComponent } from '@/kit/user/UserComponents';
 import { useController } from '@/state/react';
 import { uniqueTag } from '@/state/registry';
 import type { MutualFriend } from '@/model/relationship';
+import { SearchWidget } from '@/page/search/SearchWidget';
 import { BottomAtUserDialogController } from './BottomAtUserDialogController';
 import './mention.css';
-
-const SEARCH_MAX = 20;
 
 function BottomAtUserDialog({ onPick, onClose }: { onPick: (friend: MutualFriend) => void; onClose: () => void }) {
   const [tag] = useState(() => uniqueTag('BottomAtUserDialogController'));
@@ -24,18 +23,17 @@ function BottomAtUserDialog({ onPick, onClose }: { onPick: (friend: MutualFriend
           <IconFont name="ic_tanchaungtuichu" size={24} color="#333333" />
         </button>
       </div>
-      <label className="at-sheet-search">
-        <input
+      <div className="at-sheet-search">
+        <SearchWidget
           value={text}
-          maxLength={SEARCH_MAX}
-          placeholder="请输入用户昵称"
+          hint="请输入用户昵称"
           onFocus={() => c.onSearchChanged(text)}
-          onChange={(e) => {
-            setText(e.target.value);
-            c.onSearchChanged(e.target.value);
+          onChange={(t) => {
+            setText(t);
+            c.onSearchChanged(t);
           }}
         />
-      </label>
+      </div>
       <div className="at-sheet-list">
         <SmartRefresher
           controller={c}

@@ -1,12 +1,23 @@
-import { useRef } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { IconFont } from '@/kit/iconfont/IconFont';
+import { limitChars } from '@/util/chars';
 import './search.css';
 
 export const SEARCH_MAX_CHARS = 20;
 
-/** The rounded one-line search field: longer input is cut to 20 characters; the clear icon shows while there is text. */
-export function SearchWidget({ value, onChange, onSearch, hint = '请输入创作者昵称或ID' }: { value: string; onChange: (text: string) => void; onSearch?: () => void; hint?: string }) {
-  const input = useRef<HTMLInputElement>(null);
+export interface SearchWidgetProps {
+  value: string;
+  onChange: (text: string) => void;
+  onSearch?: () => void;
+  hint?: string;
+  onFocus?: () => void;
+  inputRef?: RefObject<HTMLInputElement | null>;
+}
+
+/** The rounded one-line search field: input beyond 20 characters is cut; the clear icon shows while there is text. */
+export function SearchWidget({ value, onChange, onSearch, hint = '请输入创作者昵称或ID', onFocus, inputRef }: SearchWidgetProps) {
+  const own = useRef<HTMLInputElement>(null);
+  const input = inputRef ?? own;
   return (
     <form
       className="search-field"
@@ -21,11 +32,11 @@ export function SearchWidget({ value, onChange, onSearch, hint = '请输入创�
         ref={input}
         type="search"
         enterKeyHint="search"
-        maxLength={SEARCH_MAX_CHARS}
         value={value}
         placeholder={hint}
         aria-label={hint}
-        onChange={(e) => onChange(e.target.value.slice(0, SEARCH_MAX_CHARS))}
+        onFocus={onFocus}
+        onChange={(e) => onChange(limitChars(e.target.value, value, SEARCH_MAX_CHARS))}
       />
       {value !== '' && (
         <button type="button" className="search-clear" aria-label="清除" onClick={() => onChange('')}>
@@ -33,5 +44,32 @@ export function SearchWidget({ value, onChange, onSearch, hint = '请输入创�
         </button>
       )}
     </form>
+  );
+}
+
+/**
+ * The search field with "取消" after it, 44 high. "取消" shows once the field takes the focus and
+ * stays when the focus leaves; a tap on it empties the field, closes the keyboard and hides it.
+ */
+export function SearchBarWidget({ value, onChange, onSearch, hint }: Omit<SearchWidgetProps, 'onFocus' | 'inputRef'>) {
+  const [showCancel, setShowCancel] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  return (
+    <div className="search-bar-widget">
+      <SearchWidget value={value} onChange={onChange} onSearch={onSearch} hint={hint} inputRef={input} onFocus={() => setShowCancel(true)} />
+      {showCancel && (
+        <button
+          type="button"
+          className="search-bar-cancel"
+          onClick={() => {
+            onChange('');
+            input.current?.blur();
+            setShowCancel(false);
+          }}
+        >
+          取消
+        </button>
+      )}
+    </div>
   );
 }

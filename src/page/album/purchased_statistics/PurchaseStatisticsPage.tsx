@@ -7,6 +7,7 @@ import type { AlbumPurchasedUser } from '@/model/album';
 import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
 import { GetBuilder } from '@/state/react';
+import { SearchBarWidget } from '@/page/search/SearchWidget';
 import { PurchaseStatisticsPageController } from './PurchaseStatisticsPageController';
 import '../refund/refund.css';
 
@@ -58,7 +59,7 @@ export default function PurchaseStatisticsPage() {
     <div className="refund-page album-statistics" data-testid="purchase-statistics">
       <AppBarComponent title="卡包解锁" actions={[{ child: <button type="button" className="refund-platform">申请退款记录</button>, onTap: () => c.onToolbarRefundTap() }]} />
       <GetBuilder controller={c} id="search">
-        {() => <input className="album-search" type="search" aria-label="搜索" placeholder="请输入用户昵称" value={c.searchText} onChange={(e) => c.onSearchChanged(e.target.value)} />}
+        {() => <SearchBarWidget value={c.searchText} hint="请输入用户昵称" onChange={(t) => c.onSearchChanged(t)} />}
       </GetBuilder>
       <PurchasedUserListPage c={c} />
     </div>
