@@ -13,8 +13,8 @@ export async function boxes(a: Locator, b: Locator): Promise<[Box, Box]> {
 }
 
 /**
- * The contrast ratio (1 to 21) between the colour `el` draws with and the first opaque background
- * behind it: `fill` for an icon's shape, `color` for text.
+ * The contrast ratio (1 to 21) between the colour `el` draws with and the backgrounds behind it:
+ * `fill` for an icon's shape, `color` for text.
  */
 export function contrastWithBackground(el: Locator, what: 'fill' | 'color'): Promise<number> {
   return el.evaluate((node, prop) => {
@@ -32,12 +32,15 @@ export function contrastWithBackground(el: Locator, what: 'fill' | 'color'): Pro
       return 0.2126 * ch(r) + 0.7152 * ch(g) + 0.0722 * ch(b);
     };
     const fg = rgb(getComputedStyle(node)[prop as 'fill' | 'color']);
-    let bg: ReturnType<typeof rgb> = null;
-    for (let e: Element | null = node; e && !bg; e = e.parentElement) {
+    // The see-through layers behind the element down to the first opaque one; below them all, white,
+    // the worst case for a light text over a page the element does not own (a sheet, a dialog).
+    const layers: NonNullable<ReturnType<typeof rgb>>[] = [];
+    for (let e: Element | null = node; e; e = e.parentElement) {
       const c = rgb(getComputedStyle(e).backgroundColor);
-      if (c && c.a >= 0.9) bg = c;
+      if (c && c.a > 0) layers.push(c);
+      if (c && c.a >= 1) break;
     }
-    bg ??= { r: 255, g: 255, b: 255, a: 1 };
+    const bg = layers.reduceRight((under, c) => ({ r: c.r * c.a + under.r * (1 - c.a), g: c.g * c.a + under.g * (1 - c.a), b: c.b * c.a + under.b * (1 - c.a), a: 1 }), { r: 255, g: 255, b: 255, a: 1 });
     if (!fg) return 1;
     const [hi, lo] = [lum(fg), lum(bg)].sort((x, y) => y - x);
     return (hi + 0.05) / (lo + 0.05);

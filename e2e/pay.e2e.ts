@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { checkLedgerAfterFile, openApp, startWithToken } from './browser';
+import { contrastWithBackground } from './looks';
 
 checkLedgerAfterFile();
 
@@ -146,6 +147,8 @@ describe('paying at the checkout', () => {
     await payButton(sheet()).click();
     await sandbox().getByRole('button', { name: '确认支付' }).click();
     await page.getByText('支付成功, 获取结果中').waitFor();
+    // Its white words are readable over the pay sheet's white title.
+    expect(await contrastWithBackground(page.getByTestId('loading').locator('.loading-text'), 'color')).toBeGreaterThan(4.5);
     // From here the test moves the page's time: each step is one tick of the poll.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     for (let tick = 1; tick <= 20; tick++) {

@@ -13,7 +13,7 @@ export function LoadingHost() {
   const stop = (e: React.SyntheticEvent) => e.stopPropagation();
   return (
     <div className={`loading-layer ${mode.kind === 'light' ? 'loading-mask-clear' : 'loading-mask-dark'}`} data-testid="loading" onClick={stop} onTouchStart={stop}>
-      <div className="loading-box">
+      <div className={`loading-box${(mode.kind === 'ring' && mode.text) || mode.kind === 'progress' ? ' loading-box-text' : ''}`}>
         {mode.kind === 'light' ? <Ring size={36} stroke={2} color={ACCENT} /> : <Ring size={45} stroke={4} color={ACCENT} />}
         {mode.kind === 'ring' && mode.text ? <div className="loading-text">{mode.text}</div> : null}
         {mode.kind === 'progress' ? <div className="loading-text">{mode.fraction === null ? '下载中…' : `${Math.floor(mode.fraction * 100)}%`}</div> : null}
