@@ -176,6 +176,18 @@ export const IMAGES = {
     vb: '0 0 44 44',
     body: '<rect x="2" y="6" width="40" height="32" rx="16" fill="#F7416E" fill-opacity="0.85"/><path d="M22 14v16M14 22h16" stroke="#fff" stroke-width="3.2" stroke-linecap="round"/>',
   },
+  // The rose a WeChat contact is priced in: one rose is one yuan.
+  'assets/images/img_wechat_rose.png': {
+    w: 180,
+    h: 180,
+    vb: '0 0 60 60',
+    body: `<defs><radialGradient id="r" cx="0.45" cy="0.4" r="0.6"><stop offset="0" stop-color="#FF6B8A"/><stop offset="1" stop-color="#D81E4A"/></radialGradient></defs>
+<path d="M30 34c0 8-1 14-2 20" fill="none" stroke="#3E9B4F" stroke-width="3" stroke-linecap="round"/>
+<path d="M29 46c-6-1-10-5-11-10 6 0 10 4 11 10z" fill="#4CB561"/><path d="M29 42c5-2 9-6 9-11-5 1-8 5-9 11z" fill="#4CB561"/>
+<path d="M30 6c-9 0-17 7-17 16 0 8 7 14 17 14s17-6 17-14c0-9-8-16-17-16z" fill="url(#r)"/>
+<g fill="none" stroke="#B0123A" stroke-width="1.6" stroke-linecap="round" opacity="0.8">
+<path d="M30 14c-5 0-8 3-8 7s3 7 8 7 8-3 8-7"/><path d="M30 18c-2 0-4 1.5-4 3.5S28 25 30 25s4-1.5 4-3.5"/><path d="M16 18c3 6 8 9 14 9M44 18c-3 6-8 9-14 9"/></g>`,
+  },
 };
 
 const svgText = ({ w, h, vb, body }) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${vb}">${body}</svg>`;

@@ -34,12 +34,12 @@ function PriceRow({ c }: { c: UserWeChatSettingPageController }) {
       aria-busy={c.savingPrice.busy || undefined}
       onClick={() => void c.onWechatPriceSettingTap()}
     >
-      <span>
+      <span className="wechat-row-label">
         设置微信价格 <span className="wechat-grey"> 注：1朵 </span>
-        <span className="wechat-rose-image small" />
+        <img className="wechat-rose-image" src="assets/images/img_wechat_rose.png" width={16} height={16} alt="" />
         <span className="wechat-grey"> =1元</span>
       </span>
-      <span>
+      <span className="wechat-row-value">
         {c.giftNum > 0 ? `${c.giftNum}朵` : <span className="wechat-grey">请设置</span>}
         {c.savingPrice.busy ? <Ring size={12} stroke={2} color="#a6a6a6" /> : arrow}
       </span>

@@ -22,7 +22,7 @@ function WeChatBuyDialog({ giftNum, userId, close }: { giftNum: number; userId: 
     <div className="wechat-dialog" role="dialog" data-testid="wechat-buy-dialog">
       <div className="wechat-dialog-title">赠花</div>
       <div className="wechat-rose">
-        <span className="wechat-rose-image" />
+        <img className="wechat-rose-image" src="assets/images/img_wechat_rose.png" width={60} height={60} alt="" />
         {`X ${giftNum}`}
       </div>
       <div className="wechat-cost">{`消耗${giftNum * COINS_PER_ROSE}${platformCoin.label}`}</div>

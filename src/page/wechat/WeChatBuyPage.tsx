@@ -19,7 +19,7 @@ function Body({ c }: { c: WeChatBuyPageController }) {
       <label className="wechat-buy-row">
         赠送玫瑰数量
         <span className="wechat-buy-right">
-          <span className="wechat-rose-image small" />
+          <img className="wechat-rose-image" src="assets/images/img_wechat_rose.png" width={17} height={17} alt="" />
           <input inputMode="numeric" maxLength={3} value={c.countText} disabled={!c.canRequest} data-testid="wechat-count" onChange={(e) => c.onCountChange(e.target.value)} />
         </span>
       </label>
