@@ -92,12 +92,17 @@ export class ReToMeMessageState extends CategoryPageState {
 
 export class ShoppingMessageState extends CategoryPageState {
   list: SystemMessage[] = [];
+  /** Whether a load has answered, so that an empty list says so instead of staying blank. */
+  loaded = false;
   constructor(api?: ModuleMessageApi) {
     super(StatisticsType.shopping, api);
   }
   async getInit(): Promise<void> {
     const r = await this.guard(() => this.whileOpen(MessageApi.fetchShoppingMessageList()));
-    if (r?.success) this.list = r.dataList;
+    if (r?.success) {
+      this.list = r.dataList;
+      this.loaded = true;
+    }
     this.notify();
   }
   /** The overlay stands over the centre until the category is marked read, so its counts never show the old badge. */

@@ -6,12 +6,13 @@ import { routeObserver } from '@/navigation/GlobalRouter';
 import { usePage } from '@/router/usePage';
 import { useOwned, useViewState } from '@/state/react';
 import { RefreshController } from '@/kit/refresh/RefreshController';
+import { EmptyWidget } from '@/kit/state/StateViews';
 import { MessageCategory } from '../model/message_model';
 import { ShoppingMessageState } from '../state/MessagePageState';
 import { ItemSystemMessageWidget } from '../widget/ItemSystemMessageWidget';
 import '../message.css';
 
-/** The shop-window notices: the service's first ten, no further pages. */
+/** The shop-window notices: the service's first ten, no further pages; none says so. */
 export default function ShoppingMessageView() {
   const { route } = usePage(Pages.shoppingMessage);
   const state = useViewState(
@@ -34,11 +35,15 @@ export default function ShoppingMessageView() {
           }}
           onLoading={() => refresh.loadNoData()}
           child={
-            <div className="msg-list">
-              {state.list.map((m, i) => (
-                <ItemSystemMessageWidget key={m.uid ?? i} category={MessageCategory.shopping} message={m} />
-              ))}
-            </div>
+            state.loaded && state.list.length === 0 ? (
+              <EmptyWidget />
+            ) : (
+              <div className="msg-list">
+                {state.list.map((m, i) => (
+                  <ItemSystemMessageWidget key={m.uid ?? i} category={MessageCategory.shopping} message={m} />
+                ))}
+              </div>
+            )
           }
         />
       </div>
