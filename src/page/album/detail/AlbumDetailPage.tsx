@@ -156,7 +156,8 @@ export default function AlbumDetailPage() {
           <AppBarComponent
             titleWidget={<div className="album-title-tap" data-testid="album-title" onClick={() => c.scrollToTop()} />}
             actions={[
-              ...(c.isUserSelf ? [{ child: <IconFont name="ic_bianji" size={22} />, label: '编辑', onTap: () => void c.onAlbumModifyTap() }] : []),
+              // Room between the edit icon and the one after it, so that neither tap lands on the other.
+              ...(c.isUserSelf ? [{ child: <IconFont name="ic_bianji" size={22} />, label: '编辑', onTap: () => void c.onAlbumModifyTap(), margin: { right: 16 } }] : []),
               ...(c.album?.isShare === 1 ? [{ child: <IconFont name="ic_fenxiang" size={22} />, label: '分享', onTap: () => c.onAlbumShareTap() }] : []),
               {
                 child: (
