@@ -54,6 +54,23 @@ export function checkLedgerAfterFile(): void {
   });
 }
 
+/** Opens the app for the enclosing suite signed in as the demo user `phone`; the page is read once the suite has started. */
+export function openAppSignedIn(phone: string, timeout = 10_000): { readonly page: Page; readonly baseUrl: string } {
+  const app: { page?: Page; baseUrl?: string } = {};
+  openAppForSuite(async ({ page, baseUrl }) => {
+    Object.assign(app, { page, baseUrl });
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, phone));
+  }, timeout);
+  return {
+    get page() {
+      return app.page!;
+    },
+    get baseUrl() {
+      return app.baseUrl!;
+    },
+  };
+}
+
 /** A session of the demo user with `phone` and the demo password, straight from the service. */
 export async function loginToken(baseUrl: string, phone: string): Promise<string> {
   const r = await fetch(`${baseUrl}api/v2/member/user/passwordLogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone, password: 'heyu1234' }) });
