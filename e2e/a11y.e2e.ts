@@ -240,7 +240,11 @@ describe('accessibility scan', () => {
     await dialog.waitFor();
     expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
     expect(report(new Map([['logout dialog', await scan(page)]]))).toBe('');
-    await page.keyboard.press('Tab');
+    // Tab goes round the dialog's two buttons and never to the page under it.
+    for (const name of ['取消', '确定', '取消']) {
+      await page.keyboard.press('Tab');
+      expect(await dialog.getByRole('button', { name }).evaluate((b) => b === document.activeElement)).toBe(true);
+    }
     await page.keyboard.press('Enter');
     await dialog.waitFor({ state: 'detached' });
     expect(await opener.evaluate((b) => b === document.activeElement)).toBe(true);

@@ -85,6 +85,7 @@ export function showModal<R = void>(render: (close: (result?: R) => void) => Rea
   }
   flushSync(() => root.render(strict(render(handle.close))));
   if (open) focusInto(container);
+  container.addEventListener('keydown', keepTabInside);
   return handle;
 }
 
@@ -126,6 +127,29 @@ function focusInto(container: HTMLElement): void {
   dialog.focus({ preventScroll: true });
 }
 let titleIds = 0;
+
+const FOCUSABLE = 'button:not([disabled]), a[href], input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Tab and Shift+Tab go round the modal's controls instead of leaving for the page under it. */
+function keepTabInside(e: KeyboardEvent): void {
+  if (e.key !== 'Tab') return;
+  const box = e.currentTarget as HTMLElement;
+  const items = [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.getClientRects().length > 0);
+  const at = document.activeElement;
+  if (items.length === 0) {
+    e.preventDefault();
+    return;
+  }
+  const first = items[0];
+  const last = items[items.length - 1];
+  if (e.shiftKey && (at === first || !items.includes(at as HTMLElement))) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && at === last) {
+    e.preventDefault();
+    first.focus();
+  }
+}
 
 function firstText(root: HTMLElement): HTMLElement | null {
   const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
