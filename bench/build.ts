@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -20,13 +20,18 @@ function newestBelow(path: string): { path: string; mtime: number } {
 }
 
 /**
- * The build the benches measure: BENCH_DIST or dist/. Throws when it is missing
- * or older than the sources, so no figure is printed for code that is not there.
+ * The build the benches measure: BENCH_DIST or dist/, made by vite build --mode bench. Throws when
+ * it is missing, older than the sources or on React's development build, so no figure is printed
+ * for code that is not there or that users never run.
  */
 export function currentBuild(): string {
   const dir = resolve(process.env.BENCH_DIST ?? 'dist');
   const index = join(dir, 'index.html');
   if (!existsSync(index)) throw new Error(`no build in ${dir} (run npm run build, or set BENCH_DIST)`);
+  // React's development build (the test build's) is several times slower than what users run.
+  const assets = join(dir, 'assets');
+  const devReact = existsSync(assets) && readdirSync(assets).some((f) => f.endsWith('.js') && readFileSync(join(assets, f), 'utf8').includes('should have a unique "key" prop'));
+  if (devReact) throw new Error(`the build in ${dir} runs React's development build (a test build): build it with vite build --mode bench`);
   const built = statSync(index).mtimeMs;
   for (const source of SOURCES.filter((s) => existsSync(s))) {
     const newest = newestBelow(source);
