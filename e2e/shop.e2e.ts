@@ -1,4 +1,4 @@
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { checkLedgerAfterFile, loginToken, openAppForSuite, startWithToken } from './browser';
 import { openMyOrders, openSellerOrders } from './orders';
@@ -131,6 +131,10 @@ describe('shop orders', () => {
     await page.getByTestId('reject-dialog').getByRole('button', { name: '确定' }).click();
     await review.waitFor({ state: 'detached' });
     await detail.getByText('拒绝退款').first().waitFor();
+    // The seller's reason reaches the service with the refusal.
+    const token = await loginToken(baseUrl, SELLER);
+    const held = (await (await fetch(`${baseUrl}api/v2/circle/orders/queryOrderNumberDetail?number=${number}`, { headers: { authorization: token } })).json()) as { data: { rejectedReason: string } };
+    expect(held.data.rejectedReason).toBe('不影响使用');
 
     const mine = await myOrders(page, baseUrl, '全部');
     await mine.locator(`[data-order="${number}"]`).getByTestId('order-state').getByText('退款失败').waitFor();

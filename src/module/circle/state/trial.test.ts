@@ -1,4 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { toastLog } from '@/kit/toast/toastQueue';
+import { UserInfo } from '@/model/user';
+import { navigator } from '@/navigation/GlobalRouter';
+import { Pages } from '@/navigation/pages';
+import { LoginManager } from '@/services/LoginManager';
 import { ModuleResultData } from '@/net/results';
 import { RequestData } from '@/net/RequestData';
 import { TrialModel } from '../model/TrialModel';
@@ -42,3 +47,23 @@ describe('loading the trial', () => {
     expect([s.failed, s.model?.memberTotal]).toEqual([false, 5]);
   });
 });
+
+describe('applying for yellow-V from the trial', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    toastLog.length = 0;
+  });
+
+  it.each([
+    ['under review', '2', ['已提交审核，请耐心等待审核结果'], 0],
+    ['not applied', '0', [], 1],
+    ['refused before', '3', [], 1],
+  ])('a user whose application is %s: toast %j, the form opened %d times', async (_case, state, toasts, pushes) => {
+    vi.spyOn(LoginManager, 'refreshUserInfo').mockResolvedValue(UserInfo.fromJson({ userId: 'u1', isYellowVCertification: state }));
+    const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
+    const api = { getTrialOperationInfo: vi.fn().mockResolvedValue(ModuleResultData.success(TrialModel.fromJson(done))) };
+    await new TrialState(api).applyYellow();
+    expect([toastLog, push.mock.calls.map((c) => c[0])]).toEqual([toasts, Array(pushes).fill(Pages.yellowSubmit)]);
+  });
+});
+

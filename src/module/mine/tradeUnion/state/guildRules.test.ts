@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Loading } from '@/kit/loading/Loading';
 import { toastLog } from '@/kit/toast/toastQueue';
 import { GuildRole } from '@/model/enum';
-import { UnionModel, UnionUserModel } from '@/model/union';
+import { UnionInvitationListModel, UnionModel, UnionUserModel } from '@/model/union';
+import { InvitationRecordState } from './InvitationRecordState';
+import { UnionInvitationListViewModel } from '../viewModel/listModels';
 import { navigator } from '@/navigation/GlobalRouter';
 import { ModuleResultData } from '@/net/results';
 import { RequestData } from '@/net/RequestData';
@@ -250,3 +252,21 @@ describe('the creator list', () => {
     expect(toastLog).toContain('删除成功');
   });
 });
+
+describe('the invitation records', () => {
+  it.each([
+    ['1', 1],
+    ['2', 1],
+    ['3', 0],
+    ['', 0],
+  ])('a member of place %j asks for the guild\'s invitations %d times', async (role, asked) => {
+    const list = new UnionInvitationListViewModel(fake({ requestInvitationList: vi.fn(async () => reply(UnionInvitationListModel.fromJson({ invitationList: [] }))) }));
+    const initData = vi.spyOn(list, 'initData');
+    const s = new InvitationRecordState(role, 'g', list);
+    s.getRecord();
+    await Promise.resolve();
+    expect(initData.mock.calls).toEqual(Array(asked).fill([{ societyUid: 'g' }]));
+    s.close();
+  });
+});
+

@@ -2,28 +2,9 @@ import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';
 import { useViewState } from '@/state/react';
-import { Notifier } from '@/state/Notifier';
-import { UnionInvitationListViewModel } from '../viewModel/listModels';
+import { InvitationRecordState } from '../state/InvitationRecordState';
 import { ListBody } from './MemberLists';
 import './union.css';
-
-/** The invitations a guild sent; only its president and brokers load them. */
-export class InvitationRecordState extends Notifier {
-  readonly list: UnionInvitationListViewModel;
-  constructor(
-    readonly role: string,
-    readonly societyUid: string,
-    list = new UnionInvitationListViewModel(),
-  ) {
-    super();
-    this.list = list;
-    this.own({ dispose: list.listen(() => this.notify()) });
-    this.own({ dispose: () => list.dispose() });
-  }
-  getRecord(): void {
-    if (this.role === '1' || this.role === '2') void this.guard(() => this.whileOpen(this.list.initData({ societyUid: this.societyUid })));
-  }
-}
 
 export default function InvitationRecordView() {
   const { args } = usePage(Pages.invitationRecord);
