@@ -180,22 +180,29 @@ describe('making an album', () => {
     expect(await form.getByLabel(/^正式价格/).inputValue()).toBe('12.3');
     await form.getByLabel(/^正式价格/).fill('10');
     await form.getByLabel('卡包详情').fill('每周三张速写');
+    // The first label is chosen for a new album; a tap adds another and a second tap takes it away again.
+    expect(await form.getByRole('button', { name: '原创', exact: true }).getAttribute('aria-pressed')).toBe('true');
+    for (const pressed of ['true', 'false', 'true']) {
+      await form.getByRole('button', { name: '教程', exact: true }).click();
+      expect(await form.getByRole('button', { name: '教程', exact: true }).getAttribute('aria-pressed')).toBe(pressed);
+    }
     await form.getByRole('button', { name: '保存' }).click();
     await page.locator('.toast-text', { hasText: '请选择卡包类型' }).first().waitFor();
 
     await form.getByText('类型').click();
     const categories = onTop('/AlbumCategoryPage');
     await categories.getByRole('button', { name: '绘画' }).click();
+    expect(await categories.getByRole('button', { name: '绘画' }).getAttribute('aria-pressed')).toBe('true');
     await categories.getByRole('button', { name: '保存' }).click();
     await form.getByText('绘画').waitFor();
     await form.getByRole('button', { name: '保存' }).click();
     await form.waitFor({ state: 'detached', timeout: 15_000 });
 
     const created = (await (await fetch(`${baseUrl}api/v2/circle/circle/queryAllCirclePageV2`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ createUserId: '10003', pageNum: 1, pageSize: 10 }) })).json()) as {
-      data: { dataList: Array<{ uid: string; circleName: string; price: number; circleHead: string; circleTypeVOList: Array<{ categoryName: string }> }> };
+      data: { dataList: Array<{ uid: string; circleName: string; price: number; circleHead: string; circleTypeVOList: Array<{ categoryName: string }>; labelVOList: Array<{ label: string }> }> };
     };
     const album = created.data.dataList.find((a) => a.circleName === '春天的速写')!;
-    expect([album.price, album.circleTypeVOList[0]?.categoryName, album.circleHead !== '']).toEqual([100, '绘画', true]);
+    expect([album.price, album.circleTypeVOList[0]?.categoryName, album.circleHead !== '', album.labelVOList.map((l) => l.label).sort()]).toEqual([100, '绘画', true, ['原创', '教程'].sort()]);
 
     await startWithToken(page, baseUrl, await login('13800000002'));
     await push('/album/detail', { albumId: album.uid });

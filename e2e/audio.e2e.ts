@@ -71,14 +71,14 @@ describe('listening to audio', () => {
     await mini.waitFor();
     await expect.poll(() => showsPicture(mini), { timeout: 8000 }).toBe(true);
     // Its progress moves behind the controls.
-    await expect.poll(() => mini.getByTestId('mini-player-progress').evaluate((e) => e.getBoundingClientRect().width), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => mini.getByTestId('mini-player-progress').locator('.kit-progress-fill').evaluate((e) => e.getBoundingClientRect().width), { timeout: 10_000 }).toBeGreaterThan(0);
     await page.evaluate(() => void (window as unknown as { __nav: { push(n: string, a: unknown): Promise<unknown> } }).__nav.push('/homepage/other', { userId: '10001' }));
     await page.getByTestId('other-home-page').waitFor();
     await mini.getByRole('button', { name: '暂停', exact: true }).click();
     await mini.getByRole('button', { name: '播放', exact: true }).waitFor();
     expect(await page.evaluate(() => [...document.querySelectorAll('audio')].map((a) => a.paused))).toEqual([true]);
     // Played again from the mini player, it goes on where it stopped.
-    const progress = () => mini.getByTestId('mini-player-progress').evaluate((e) => e.getBoundingClientRect().width);
+    const progress = () => mini.getByTestId('mini-player-progress').locator('.kit-progress-fill').evaluate((e) => e.getBoundingClientRect().width);
     const before = await progress();
     await mini.getByRole('button', { name: '播放', exact: true }).click();
     await mini.getByRole('button', { name: '暂停', exact: true }).waitFor();

@@ -1,6 +1,7 @@
 import { AlbumApi } from '@/api/AlbumApi';
 import { BaseGetxController } from '@/base/BaseGetxController';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
+import { CategoryTag } from '@/kit/layout/ex';
 import type { AlbumCategory } from '@/model/album';
 import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
@@ -49,8 +50,8 @@ export default function AlbumCategoryPage() {
           {() => (
             <div className="album-categories">
               {c.categories.map((k) => (
-                <button type="button" key={k.uid} className={`album-category${c.selected?.uid === k.uid ? ' on' : ''}`} onClick={() => c.onCategoryTap(k)}>
-                  {k.categoryName}
+                <button type="button" key={k.uid} className="album-category" aria-pressed={c.selected?.uid === k.uid} onClick={() => c.onCategoryTap(k)}>
+                  <CategoryTag category={k} isSelected={c.selected?.uid === k.uid} />
                 </button>
               ))}
             </div>

@@ -1,4 +1,5 @@
 import { Switch } from 'antd-mobile';
+import { CheckboxGroupWidget } from '@/kit/form/InputWidget';
 import type { ReactNode } from 'react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { IconFont } from '@/kit/iconfont/IconFont';
@@ -55,19 +56,18 @@ function Form({ c }: { c: AlbumCreateController }) {
       </FormRow>
       <FormRow title="标签">
         <span className="album-form-tags">
-          {c.allLabels.map((l) => {
-            const on = c.selectedLabels.some((s) => s.uid === l.uid);
-            return (
-              <button
-                type="button"
-                key={l.uid}
-                className={`album-form-tag${on ? ' on' : ''}`}
-                onClick={() => c.onAlbumLabelChanged(c.allLabels.filter((x) => (x.uid === l.uid ? !on : c.selectedLabels.some((s) => s.uid === x.uid))))}
-              >
-                {l.label}
+          {/* The group keeps its own selection from the one it opens with; a new label list starts it anew. */}
+          <CheckboxGroupWidget
+            key={c.allLabels.map((l) => l.uid).join(',')}
+            options={c.allLabels}
+            initialSelected={c.allLabels.flatMap((l, i) => (c.selectedLabels.some((s) => s.uid === l.uid) ? [i] : []))}
+            onChanged={(indices) => c.onAlbumLabelChanged(indices.map((i) => c.allLabels[i]))}
+            itemBuilder={(on, i) => (
+              <button type="button" className={`album-form-tag${on ? ' on' : ''}`} aria-pressed={on}>
+                {c.allLabels[i].label}
               </button>
-            );
-          })}
+            )}
+          />
         </span>
       </FormRow>
       <FormRow title="类型" onTap={() => void c.onOptionCategoryTap()}>

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { IconWidget, IconWidgetType } from '@/kit/icon/IconWidget';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
+import { FullWidthProgressIndicator } from '@/kit/state/StateViews';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import { FLOAT_EDGE_GAP, FloatAudioPlayer, snapFloat } from '@/platform/audio/FloatAudioPlayer';
@@ -71,7 +72,9 @@ export function MiniAudioPlayer() {
     : { [place.side]: FLOAT_EDGE_GAP, bottom: place.bottom };
   return (
     <div ref={box} className="mini-player" style={style} data-testid="mini-player" onPointerDown={onPointerDown} onPointerMove={onPointerMove} onPointerUp={onPointerUp} onPointerCancel={onPointerUp}>
-      <div className="mini-player-progress" style={{ width: `${progressOf(position, duration) * 100}%` }} data-testid="mini-player-progress" />
+      <div className="mini-player-progress" data-testid="mini-player-progress">
+        <FullWidthProgressIndicator value={progressOf(position, duration)} />
+      </div>
       <div className="mini-player-row">
         <button type="button" className="mini-player-cover" aria-label="打开听音频" onClick={tap(() => void navigator.push(Pages.audioPlay))}>
           <div className="mini-player-spin" style={{ animationPlayState: state.playing ? 'running' : 'paused' }}>
