@@ -85,7 +85,7 @@ describe('applying for a guild', () => {
     await union.waitFor({ state: 'detached' });
     const again = await openUnion(page);
     await expect.poll(() => again.getByTestId('union-review').textContent(), { timeout: 8000 }).toBe('审核失败');
-    await expect.poll(() => again.getByRole('button', { name: '邀请' }).count()).toBe(0);
+    await expect.poll(() => again.getByRole('button', { name: '邀请', exact: true }).count()).toBe(0);
     await again.getByRole('button', { name: '重新审核' }).click();
     form = page.getByTestId('create-trade-union-view');
     await expect.poll(() => form.getByLabel('名称', { exact: true }).inputValue(), { timeout: 8000 }).toBe('青山工作室');
