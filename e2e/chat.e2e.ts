@@ -166,3 +166,39 @@ describe('chat between two users', () => {
     expect(await rows.count()).toBe(1);
   });
 });
+
+describe('a pinned message', () => {
+  let browser: Browser;
+  let page: Page;
+  let baseUrl: string;
+
+  beforeAll(async () => {
+    ({ browser, page, baseUrl } = await openApp());
+    page.setDefaultTimeout(10_000);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('names a pinner too long for the line shortened in the middle, so the line ends whole', async () => {
+    const longName = '山川读者和她的小熊猫猫一起读书';
+    const reader = await loginToken(baseUrl, '13800000002');
+    const renamed = await fetch(`${baseUrl}api/v2/member/user/updateUserInfo`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: reader }, body: JSON.stringify({ nickName: longName }) });
+    expect(((await renamed.json()) as { code: number }).code).toBe(200);
+    await fetch(`${baseUrl}__dev/im/send`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ fromUserId: '10001', toUserId: '10002', text: '山里起雾了', count: 1 }) });
+
+    await startWithToken(page, baseUrl, reader);
+    await openChatFromHomepage(page, '10001', '禾屿小编');
+    await menu(page, '山里起雾了', '标记');
+    await chatOf(page).locator('.chat-pin').filter({ hasText: '你标记了这条信息，对话内容双方均可见' }).waitFor();
+
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, '13800000001'));
+    await openChatFromHomepage(page, '10002', longName);
+    const pin = chatOf(page).locator('.chat-pin').locator('span');
+    await pin.waitFor();
+    const text = (await pin.textContent())!;
+    expect(text).toMatch(/^山川.*\.\.\..*标记了这条信息，对话内容双方均可见$/);
+    expect(text.length).toBeLessThan(`${longName}标记了这条信息，对话内容双方均可见`.length);
+    expect(await pin.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  });
+});

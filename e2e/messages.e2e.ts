@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { loginToken, openAppForSuite, startWithToken } from './browser';
+import { drag, loginToken, openAppForSuite, startWithToken } from './browser';
 
 const READER = '13800000002';
 const CREATOR = '13800000003';
@@ -182,6 +182,29 @@ describe('a refund card in the customer-service chat', () => {
   });
 });
 
+describe('a short customer-service conversation', () => {
+  let page: Page;
+  let baseUrl: string;
+  openAppForSuite(async (app) => {
+    ({ page, baseUrl } = app);
+  }, 10_000);
+
+  it('is pulled down to ask for it again', async () => {
+    await post(baseUrl, '__dev/customer/seed', { userId: '10002', count: 3 });
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, READER));
+    await page.evaluate(() => void (window as unknown as { __nav: { push(n: string, a: unknown): Promise<unknown> } }).__nav.push('/ChatDetailView', { title: '专属客服', serviceName: '客服' }));
+    const chat = onTop(page, '/ChatDetailView');
+    await chat.locator('.cs-row').first().waitFor();
+    const box = (await chat.getByTestId('cs-list').boundingBox())!;
+    const asked = page.waitForRequest((r) => r.url().includes('queryUserChatList'), { timeout: 5000 });
+    await drag(await page.context().newCDPSession(page), 200, box.y + 20, box.y + 260, async () => {
+      await chat.locator('.kit-refresh-header', { hasText: '松开立即刷新' }).waitFor();
+    });
+    await chat.locator('.kit-refresh-header', { hasText: '刷新完成' }).waitFor();
+    await asked;
+  });
+});
+
 describe('a long customer-service conversation', () => {
   let page: Page;
   let baseUrl: string;
@@ -196,7 +219,7 @@ describe('a long customer-service conversation', () => {
     await page.evaluate(() => void (window as unknown as { __nav: { push(n: string, a: unknown): Promise<unknown> } }).__nav.push('/ChatDetailView', { title: '专属客服', serviceName: '客服' }));
     const chat = onTop(page, '/ChatDetailView');
     const rows = chat.locator('[data-testid="cs-user-entry"], [data-testid="cs-service-entry"]');
-    const list = chat.getByTestId('cs-list');
+    const list = chat.getByTestId('cs-list').getByTestId('refresh-list');
     // Whether the row starting with `text` shows inside the list's box.
     const inView = (text: string) =>
       list.evaluate((el, t) => {

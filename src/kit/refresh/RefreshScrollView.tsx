@@ -1,5 +1,5 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { useCallback, useReducer, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useReducer, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import type { RefreshController } from '@/kit/refresh/RefreshController';
 import { HDRefreshFooter, HDRefreshHeaderContent, defaultHeaderTexts, type HeaderTexts } from './HDRefresh';
 import { FirstRefreshFamily } from '@/config/refreshConfig';
@@ -29,6 +29,8 @@ export interface RefreshScrollViewProps {
   className?: string;
   /** What a screen reader calls the scrolling area, which the keyboard can reach and scroll. */
   label?: string;
+  /** Lent the scrolling element, for a page that moves it itself. */
+  scrollRef?: RefObject<HTMLDivElement | null>;
 }
 
 /** The view of an empty list, as tall as the scrolling area, so the list can still be pulled down to refresh. */
@@ -50,7 +52,8 @@ export function RefreshScrollView(p: RefreshScrollViewProps) {
   onRefreshRef.current = p.onRefresh;
   const onLoadingRef = useRef(p.onLoading);
   onLoadingRef.current = p.onLoading;
-  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const ownScroll = useRef<HTMLDivElement | null>(null);
+  const scrollRef = p.scrollRef ?? ownScroll;
 
   const refresh = useCallback(async () => {
     controller.refreshing();

@@ -3,7 +3,7 @@ import type { ChatUser } from '@/model/chat_user';
 import type { ChatUIConfig } from '@/model/chat_user';
 import { NIMMessageType, type ChatMessage } from '@/platform/im/types';
 import { isMergedMessage, multiLineOf } from './messageActions';
-import { AckCounts, hideAvatarMessage, messageItemConfig, messageStatus, pinContent, replyMessageId, revokeRecord, showReeditText, showTime, timeFormat } from './messageRules';
+import { AckCounts, hideAvatarMessage, messageItemConfig, messageStatus, middleEllipsis, pinContent, replyMessageId, revokeRecord, showReeditText, showTime, timeFormat } from './messageRules';
 
 export interface MessageItemProps {
   message: ChatMessage;
@@ -26,6 +26,27 @@ export interface MessageItemProps {
 }
 
 const LONG_PRESS_MS = 500;
+
+let measurer: CanvasRenderingContext2D | null | undefined;
+/** The width of a one-line text in the pin line's type; 0 where there is nothing to measure with. */
+function pinTextWidth(text: string): number {
+  measurer ??= typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+  if (!measurer) return 0;
+  measurer.font = `11px ${getComputedStyle(document.body).fontFamily}`;
+  return measurer.measureText(text).width;
+}
+
+/** The pin line: a pinning name too long for the bubble's width is shortened in its middle. */
+function PinLine({ name, multiSelect }: { name: string; multiSelect: boolean }) {
+  const text = pinContent(name, false);
+  const bubbleMax = window.innerWidth - (multiSelect ? 135 : 110);
+  return (
+    <div className="chat-pin" data-testid="chat-pin">
+      <img src="assets/images/ic_message_pin.svg" width={12} height={12} alt="" />
+      <span>{middleEllipsis(text, name, pinTextWidth(text), bubbleMax)}</span>
+    </div>
+  );
+}
 
 function Avatar({ url, onTap, label }: { url: string; onTap: () => void; label: string }) {
   return (
@@ -165,12 +186,7 @@ export const MessageItem = memo(function MessageItem(p: MessageItemProps) {
               {isSelf && !m.isRevoke && statusSlot}
               {bubble}
             </div>
-            {m.pinAccid && (
-              <div className="chat-pin">
-                <img src="assets/images/ic_message_pin.svg" width={12} height={12} alt="" />
-                <span>{pinContent(m.pinAccid === p.me ? '你' : p.peer.nickName, false)}</span>
-              </div>
-            )}
+            {m.pinAccid && <PinLine name={m.pinAccid === p.me ? '你' : p.peer.nickName} multiSelect={p.multiSelect} />}
           </div>
           {isSelf && <Avatar url={p.selfAvatar} label="我" onTap={() => p.onAvatarTap(true)} />}
         </div>

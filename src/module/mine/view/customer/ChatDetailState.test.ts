@@ -4,7 +4,7 @@ import { ModuleResultData } from '@/net/results';
 import { RequestData } from '@/net/RequestData';
 import { CustomerChatListModel } from './api/customer_model';
 import { CustomerApi } from './api/CustomerApi';
-import { ChatDetailState, POLL_MS } from './ChatDetailState';
+import { ChatDetailState, POLL_MS, PULL_WAIT_MS } from './ChatDetailState';
 
 const entry = (uid: string) => CustomerChatListModel.fromJson({ uid, content: uid, isReplay: '0', type: '1' });
 
@@ -66,6 +66,19 @@ describe('the customer-service poll', () => {
     expect(await s.sendText(' \n ')).toEqual({ sent: false });
     s.close();
   });
+});
+
+it('a pull waits a second, asks for the conversation and ends without waiting for the answer', async () => {
+  const clock = new FakeClock();
+  const { api, pending } = fakeApi();
+  const s = new ChatDetailState(api as unknown as CustomerApi, clock);
+  let ended = false;
+  void s.pullRefresh().then(() => (ended = true));
+  await clock.advance(PULL_WAIT_MS - 1);
+  expect([api.queryUserChatList.mock.calls.length, ended]).toEqual([0, false]);
+  await clock.advance(1);
+  expect([api.queryUserChatList.mock.calls.length, ended, pending.length]).toEqual([1, true, 1]);
+  s.close();
 });
 
 describe('reading the conversation', () => {

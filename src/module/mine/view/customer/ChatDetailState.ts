@@ -1,11 +1,14 @@
 import { Notifier } from '@/state/Notifier';
 import type { Clock } from '@/state/Clock';
 import { systemClock } from '@/state/Clock';
+import { RefreshController } from '@/kit/refresh/RefreshController';
 import { SystemToast } from '@/kit/toast/Toast';
 import { CustomerApi } from './api/CustomerApi';
 import type { CustomerChatListModel } from './api/customer_model';
 
 export const POLL_MS = 3000;
+/** A pull down holds its header this long before it asks again. */
+export const PULL_WAIT_MS = 1000;
 export const INPUT_MAX = 100;
 
 /** Whether the typed text can be sent: blanks and line breaks alone cannot. */
@@ -28,12 +31,15 @@ export class ChatDetailState extends Notifier {
   private polling = false;
   private issued = 0;
   private shown = 0;
+  /** The pull-down header of the list; the conversation has no pages, so nothing loads at its end. */
+  readonly refresh = this.own(new RefreshController());
 
   constructor(
     readonly api = new CustomerApi(),
     private readonly pollClock: Clock = systemClock,
   ) {
     super();
+    this.clock = pollClock;
   }
 
   /**
@@ -46,6 +52,17 @@ export class ChatDetailState extends Notifier {
     this.polling = true;
     void this.getCustomerList();
     this.own(this.pollClock.setInterval(() => this.tick(), POLL_MS));
+  }
+
+  /** A pull down: after a second the conversation is asked for again, and the pull ends without waiting for it. */
+  pullRefresh(): Promise<void> {
+    return new Promise<void>((done) => {
+      this.timeout(() => {
+        void this.getCustomerList();
+        this.refresh.refreshCompleted();
+        done();
+      }, PULL_WAIT_MS);
+    });
   }
 
   private tick(): void {

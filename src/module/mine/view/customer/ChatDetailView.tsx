@@ -3,7 +3,7 @@ import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { showModal } from '@/kit/dialog/modal';
 import { ImageWidget } from '@/kit/image/ImageWidget';
 import { Adapt } from '@/kit/layout/Adapt';
-import { ScrollElementContext } from '@/kit/refresh/scrollContext';
+import { RefreshScrollView } from '@/kit/refresh/RefreshScrollView';
 import { VirtualRows } from '@/kit/refresh/VirtualRows';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
@@ -149,7 +149,7 @@ function useEndJump(list: RefObject<HTMLDivElement | null>, content: RefObject<H
     if (!el || !inner) return;
     const settle = () => {
       // The first time the conversation fills the screen it opens at its end.
-      if (!jumped.current && el.scrollHeight > el.clientHeight) {
+      if (!jumped.current && inner.offsetHeight > el.clientHeight) {
         jumped.current = true;
         following.current = shown.current;
       }
@@ -219,12 +219,12 @@ export default function ChatDetailView() {
   return (
     <div className="cs-page" data-testid="customer-chat">
       <AppBarComponent title={args.title} />
-      <div ref={list} className="cs-list" onClick={() => setPanel(false)} data-testid="cs-list">
-        <ScrollElementContext.Provider value={list}>
-          <div ref={content}>
+      <div className="cs-list" onClick={() => setPanel(false)} data-testid="cs-list">
+        <RefreshScrollView controller={state.refresh} onRefresh={() => state.pullRefresh()} onLoading={() => undefined} enablePullUp={false} scrollRef={list}>
+          <div ref={content} className="cs-rows">
             {entries.length === 0 ? <div className="cs-empty">还没有客服消息</div> : <VirtualRows count={entries.length} estimateSize={ROW_ESTIMATE} renderRow={renderRow} rowKey={rowKey} />}
           </div>
-        </ScrollElementContext.Provider>
+        </RefreshScrollView>
       </div>
       <div className="cs-input-bar" style={{ minHeight: u(91) }}>
         <textarea
