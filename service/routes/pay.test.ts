@@ -58,6 +58,16 @@ describe('the pay domain', () => {
 });
 
 describe('gift and reward products', () => {
+  it('refuses a gift whose sheet showed a price that is no longer the product\'s, and takes none of the coins', async () => {
+    const gifts = (await call('circle/virtualProduct/queryVirtualProduct', { type: 2 })) as unknown as { data: Array<{ uid: string; productUnitPrice: number }> };
+    const gift = gifts.data.find((g) => g.productUnitPrice > 0)!;
+    const before = await coins();
+    const send = (amount: number) => call('circle/reward/rewardPlaceOrder', { userId: '10001', virtualProductUid: gift.uid, amount, payChannel: '3' });
+    expect(await send(gift.productUnitPrice + 1)).toMatchObject({ code: 500, message: '价格已变更，请刷新后重试' });
+    expect(await coins()).toBe(before);
+    expect((await send(gift.productUnitPrice)).code).toBe(200);
+  });
+
   // The app loads only full addresses: a cover handed out as a bare path drew an empty box.
   it('hands out their covers as full addresses of the service', async () => {
     const r = (await call('circle/virtualProduct/queryVirtualProduct', { type: 2 })) as unknown as { data: Array<{ productCover: string }> };

@@ -155,6 +155,7 @@ describe('the own homepage', () => {
   it.each([
     [{ waitDeliverCount: 0, auditRefundCount: 0, waitReceiveCount: 3 }, '3个订单进行中'],
     [{ waitDeliverCount: 1, auditRefundCount: 0, waitReceiveCount: 3 }, '有订单待处理'],
+    [{ waitDeliverCount: 0, auditRefundCount: 2, waitReceiveCount: 5 }, '有订单待处理'],
     [{ waitDeliverCount: 0, auditRefundCount: 0, waitReceiveCount: 0 }, ' '],
     [null, ' '],
   ])('shop notice of %o is %j', (counts, text) => {
