@@ -161,6 +161,9 @@ describe('a reply that outlives its session', () => {
 
   it('tells a banned account why at every tap of 登录, not only the first', async () => {
     await post(baseUrl, '__dev/force', { path: 'member/user/passwordLogin', code: 9999, message: '用户被封禁', times: 2 });
+    // Signed out, the app starts on the login page.
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.user_token'));
+    await page.goto(`${baseUrl}?e2e`);
     const login = page.getByTestId('login-page');
     await login.getByRole('tab', { name: '密码登录' }).click();
     await login.getByPlaceholder('请输入手机号').fill(READER);

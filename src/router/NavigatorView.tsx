@@ -66,25 +66,28 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const [entering, setEntering] = useState<number | undefined>();
   const prevTop = useRef<PageRoute | undefined>(undefined);
 
+  // Each animation ends by its own timer, which clears only the animation it started: an effect that runs
+  // again for the same stack (as strict mode runs every effect twice) neither cuts it short nor leaves it on.
   useEffect(() => {
     const top = routes[routes.length - 1];
     const change = navigator.lastChange;
     if (top && top !== prevTop.current && (change.kind === 'push' || change.kind === 'replace') && routes.length > 1) {
-      setEntering(top.key);
-      const t = setTimeout(() => setEntering(undefined), TRANSITION_MS);
+      const key = top.key;
+      setEntering(key);
+      setTimeout(() => setEntering((k) => (k === key ? undefined : k)), TRANSITION_MS);
       prevTop.current = top;
-      return () => clearTimeout(t);
+      return;
     }
+    if (top === prevTop.current && (change.kind === 'push' || change.kind === 'replace')) return;
     prevTop.current = top;
     if (change.kind === 'pop' && change.removed.length) {
       // Only the page that was on top animates out; the rest go at once.
       const leaving = change.removed[0];
       setExiting([leaving]);
-      const t = setTimeout(() => setExiting([]), TRANSITION_MS);
-      return () => clearTimeout(t);
+      setTimeout(() => setExiting((now) => (now[0] === leaving ? [] : now)), TRANSITION_MS);
+      return;
     }
     setExiting([]);
-    return undefined;
   }, [routes, navigator]);
 
   const shown = [...routes, ...exiting.filter((r) => !routes.includes(r))];
