@@ -32,6 +32,26 @@ describe('screens of a reader', () => {
     await page.goBack();
   });
 
+  it('marks the selected tab of 看看 and of 帮助与客服 with the same short gold bar', async () => {
+    const { page } = app;
+    const bar = (tab: Locator) =>
+      tab.evaluate((el) => {
+        const after = getComputedStyle(el, '::after');
+        return [after.content !== 'none' ? after.width : 'none', after.height, after.backgroundColor];
+      });
+    await page.getByRole('tab', { name: '看看' }).click();
+    const discover = page.getByRole('tab', { name: '订阅' });
+    await discover.waitFor();
+    expect(await bar(discover)).toEqual(['24px', '3px', 'rgb(251, 189, 96)']);
+    expect((await bar(page.getByRole('tab', { name: '精选' })))[0]).toBe('none');
+    await push(page, '/customer');
+    const help = onTop(page, '/customer').getByRole('tab', { selected: true });
+    await help.waitFor();
+    expect(await bar(help)).toEqual(['24px', '3px', 'rgb(251, 189, 96)']);
+    await page.goBack();
+    await page.getByRole('tab', { name: '首页' }).click();
+  });
+
   it('精选 shows every text of its first tile inside the tile', async () => {
     const { page } = app;
     await page.getByRole('tab', { name: '看看' }).click();

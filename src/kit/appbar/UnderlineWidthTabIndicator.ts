@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { cssColor, type Color } from '../color';
+import './appbar.css';
 
 export interface Rect {
   left: number;
@@ -50,6 +51,21 @@ export class UnderlineWidthTabIndicator {
       ['--active-line-color' as string]: cssColor(this.borderSide.color),
       ['--active-line-border-radius' as string]: c ? `${c.topLeft}px ${c.topRight}px ${c.bottomRight}px ${c.bottomLeft}px` : '0',
       ['--kit-indicator-offset' as string]: `${this.insets.bottom}px`,
+    };
+  }
+
+  /**
+   * The style of a tab button of the class "kit-underline-tab" that draws this bar under
+   * itself while it is the selected tab (aria-selected).
+   */
+  tabStyle(): CSSProperties {
+    const c = this.borderRadius;
+    return {
+      ['--kit-tab-line-width' as string]: `${BAR_WIDTH}px`,
+      ['--kit-tab-line-height' as string]: `${this.borderSide.width}px`,
+      ['--kit-tab-line-color' as string]: cssColor(this.borderSide.color),
+      ['--kit-tab-line-radius' as string]: c ? `${c.topLeft}px ${c.topRight}px ${c.bottomRight}px ${c.bottomLeft}px` : '0',
+      ['--kit-tab-line-offset' as string]: `${this.insets.bottom}px`,
     };
   }
 

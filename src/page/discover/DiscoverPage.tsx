@@ -7,7 +7,11 @@ import { discoverTab } from './discoverTab';
 import { RecommendPage } from './recommend/RecommendPage';
 import { SubscribePage } from './subscribe/SubscribePage';
 import { SubscribePageController } from './subscribe/SubscribePageController';
+import { UnderlineWidthTabIndicator } from '@/kit/appbar/UnderlineWidthTabIndicator';
 import './discover.css';
+
+/** The gold bar under the selected tab: 3 thick, rounded on top, 8 above the bar's foot. */
+const TAB_LINE = new UnderlineWidthTabIndicator({ color: 0xfffbbd60, width: 3 }, { left: 0, top: 0, right: 0, bottom: 8 }, { topLeft: 3, topRight: 3, bottomLeft: 0, bottomRight: 0 }).tabStyle();
 
 /** The main page's second tab: "订阅" and "精选", changed only by tapping their titles; each keeps its list while hidden. */
 export function DiscoverPage() {
@@ -25,7 +29,7 @@ export function DiscoverPage() {
         <div className="discover-page" data-testid="discover-page">
           <div className="discover-bar" role="tablist">
             {ctl.tabs.map((t, i) => (
-              <button key={t} type="button" role="tab" aria-selected={i === ctl.currentIndex} className="discover-tab" onClick={() => ctl.onTabChange(i)}>
+              <button key={t} type="button" role="tab" aria-selected={i === ctl.currentIndex} className="discover-tab kit-underline-tab" style={TAB_LINE} onClick={() => ctl.onTabChange(i)}>
                 {discoverTabTitle[t]}
               </button>
             ))}

@@ -8,7 +8,11 @@ import { useViewState } from '@/state/react';
 import { HELP_TABS } from './api/customer_model';
 import { CustomerPageState } from './CustomerPageState';
 import { CustomerItemWidget } from './CustomerItemWidget';
+import { UnderlineWidthTabIndicator } from '@/kit/appbar/UnderlineWidthTabIndicator';
 import './customer.css';
+
+/** The gold bar under the selected tab: 3 thick with rounded top corners. */
+const TAB_LINE = new UnderlineWidthTabIndicator({ color: 0xfffbbd60, width: 3 }, { left: 0, top: 0, right: 0, bottom: 4 }, { topLeft: 2, topRight: 2, bottomLeft: 0, bottomRight: 0 }).tabStyle();
 
 const toChat = () => void navigator.push(Pages.customerChat, { title: '专属客服', serviceName: '客服' });
 
@@ -45,7 +49,7 @@ export default function CustomerAndAssistanceView() {
             <div style={{ height: Adapt.px(14) }} />
             <div className="help-tabs" role="tablist">
               {HELP_TABS.map((t, i) => (
-                <button key={t.type} type="button" role="tab" aria-selected={i === state.index} className="help-tab" style={{ fontSize: Adapt.px(29) }} onClick={() => state.selectTab(i)}>
+                <button key={t.type} type="button" role="tab" aria-selected={i === state.index} className="help-tab kit-underline-tab" style={{ fontSize: Adapt.px(29), ...TAB_LINE }} onClick={() => state.selectTab(i)}>
                   {t.text}
                 </button>
               ))}
