@@ -220,4 +220,20 @@ describe('user pages', () => {
     expect(await field.inputValue()).toBe('');
     expect(await field.evaluate((el) => el === document.activeElement)).toBe(false);
   });
+
+  it('stands the own homepage\'s counters clear of the new-user bar above them and the introduction below', async () => {
+    await startWithToken(page, baseUrl, await tokenOf(baseUrl, CREATOR));
+    await mineTab(page);
+    const header = page.getByTestId('self-home-header');
+    await header.getByTestId('self-intro').waitFor();
+    const box = async (sel: string) => (await header.locator(sel).first().boundingBox())!;
+    const bar = await box('[data-testid="member-bar"]');
+    const intro = await box('[data-testid="self-intro"]');
+    const items = header.getByTestId('ugc-bar').locator('.hp-ugc-count, .hp-ugc-label');
+    for (let i = 0; i < (await items.count()); i++) {
+      const b = (await items.nth(i).boundingBox())!;
+      expect(b.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+      expect(b.y + b.height).toBeLessThanOrEqual(intro.y);
+    }
+  });
 });

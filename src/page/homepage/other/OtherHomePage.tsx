@@ -10,7 +10,7 @@ import { UserGuardMarker } from '@/kit/user/UserGuardMarker';
 import { UserGuardBarWidget } from '../common/UserGuardBar';
 import { AppThemeMode } from '@/config/constants';
 import { MentionText } from '@/page/mention/MentionText';
-import { HomepageTabBar, IdWidget, UserLabelsWidget, UserUGCInfoWidget, UserYellowLabel } from '../common/HeaderPieces';
+import { HomepageTabBar, IdWidget, ugcRowHeight, UserLabelsWidget, UserUGCInfoWidget, UserYellowLabel } from '../common/HeaderPieces';
 import { HomepageTabContent } from '../common/HomepageTabContent';
 import { HomepageLoading, useHeaderHeight, usePageScroller } from '../common/pageFrame';
 import { OtherHomePageController, OtherHomePageMode } from './OtherHomePageController';
@@ -84,8 +84,8 @@ function Header({ c }: { c: OtherHomePageController }) {
           <GetBuilder controller={c} id="ugc_bar">
             {(cc) =>
               cc.isLoaded && cc.vo ? (
-                <div style={{ height: dp(60), padding: `0 ${dp(16)}px`, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-                  <UserUGCInfoWidget list={cc.ugcData} height={dp(60)} />
+                <div style={{ height: ugcRowHeight(), padding: `0 ${dp(16)}px`, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+                  <UserUGCInfoWidget list={cc.ugcData} height={ugcRowHeight()} />
                   {cc.mode === OtherHomePageMode.normal && <FollowButtons c={cc} />}
                 </div>
               ) : null

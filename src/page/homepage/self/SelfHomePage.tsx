@@ -17,7 +17,7 @@ import { MentionText } from '@/page/mention/MentionText';
 import { MineMenuWidget } from '@/page/mine/menu/MineMenu';
 import { PlatformMemberBarWidget } from '@/page/member/PlatformMemberBarWidget';
 import { MemberStatus } from '@/model/user';
-import { HomeEntryPanelWidget, HomepageTabBar, IdWidget, ItemTrailNotice, UserLabelsWidget, UserUGCInfoWidget, UserYellowLabelWidget } from '../common/HeaderPieces';
+import { HomeEntryPanelWidget, HomepageTabBar, IdWidget, ItemTrailNotice, ugcRowHeight, UserLabelsWidget, UserUGCInfoWidget, UserYellowLabelWidget } from '../common/HeaderPieces';
 import { HomepageTabContent } from '../common/HomepageTabContent';
 import { SelfHomePageController } from './SelfHomePageController';
 import { HomepageLoading, useHeaderHeight, usePageScroller } from '../common/pageFrame';
@@ -59,8 +59,8 @@ function Header({ c }: { c: SelfHomePageController }) {
         <div className="hp-panel">
           <GetBuilder controller={c} id="ugc_info">
             {(cc) => (
-              <div style={{ height: dp(60), padding: `0 ${dp(16)}px` }}>
-                <UserUGCInfoWidget list={cc.ugcData} height={dp(60)} onTap={(d) => cc.onUGCItemTap(d)} />
+              <div style={{ height: ugcRowHeight(), padding: `0 ${dp(16)}px` }}>
+                <UserUGCInfoWidget list={cc.ugcData} height={ugcRowHeight()} onTap={(d) => cc.onUGCItemTap(d)} />
               </div>
             )}
           </GetBuilder>
