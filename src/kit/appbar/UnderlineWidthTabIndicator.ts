@@ -42,18 +42,6 @@ export class UnderlineWidthTabIndicator {
     return { left, right: left + BAR_WIDTH, bottom: r.bottom, top: r.bottom - this.borderSide.width };
   }
 
-  /** An antd-mobile Tabs style that draws this bar (use with activeLineMode "fixed"). */
-  tabsStyle(): CSSProperties {
-    const c = this.borderRadius;
-    return {
-      ['--fixed-active-line-width' as string]: `${BAR_WIDTH}px`,
-      ['--active-line-height' as string]: `${this.borderSide.width}px`,
-      ['--active-line-color' as string]: cssColor(this.borderSide.color),
-      ['--active-line-border-radius' as string]: c ? `${c.topLeft}px ${c.topRight}px ${c.bottomRight}px ${c.bottomLeft}px` : '0',
-      ['--kit-indicator-offset' as string]: `${this.insets.bottom}px`,
-    };
-  }
-
   /**
    * The style of a tab button of the class "kit-underline-tab" that draws this bar under
    * itself while it is the selected tab (aria-selected).
