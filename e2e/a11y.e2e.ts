@@ -37,6 +37,8 @@ const READER_ROUTES: readonly Route[] = [
   ['/album/detail', { albumId: 'al_1003' }],
   ['/album/refund/list'],
   ['/article/detail', { articleId: 'ar_2001' }],
+  ['/article/detail', { articleId: 'ar_2003' }],
+  ['/article/detail', { articleId: 'ar_2004' }],
   ['/customer'],
   ['/ChatDetailView', { title: '专属客服', serviceName: '客服' }],
   ['/SystemMessageView'],
@@ -185,7 +187,7 @@ async function scanRoutes(page: Page, routes: readonly Route[], byPage: Map<stri
       );
     const failed = !opened || (await page.locator('.page-error').count()) > 0;
     const at = await page.evaluate(() => (window as unknown as { __nav: { current?: { name: string } } }).__nav.current?.name ?? '');
-    byPage.set(`${who} ${name}`, failed ? [{ rule: 'page did not open', impact: 'serious', target: at, html: '' }] : await scan(page));
+    byPage.set(`${who} ${name}${args ? ` ${JSON.stringify(args)}` : ''}`, failed ? [{ rule: 'page did not open', impact: 'serious', target: at, html: '' }] : await scan(page));
     await page.evaluate(() => (window as unknown as { __nav: { popToRoot(): void } }).__nav.popToRoot());
     // The page is gone once its leaving animation has ended, so that the next scan sees only its own page.
     await page.waitForFunction(() => document.querySelectorAll('.route-layer').length === 1);
