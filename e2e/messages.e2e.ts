@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { drag, loginToken, openAppForSuite, startWithToken } from './browser';
+import { buyAlbumWithCoins } from './orders';
 
 const READER = '13800000002';
 const CREATOR = '13800000003';
@@ -123,7 +124,7 @@ describe('the message centre', () => {
 
   it('a refund notice in "系统消息" opens the refund to review', async () => {
     const reader = await loginToken(baseUrl, READER);
-    const bought = await (await post(baseUrl, 'api/v2/circle/circleOrder/insertCircleOrder', { circleUid: 'al_1004', payChannel: '3' }, reader)).json();
+    const bought = await buyAlbumWithCoins(baseUrl, reader, 'al_1004');
     expect(bought.code).toBe(200);
     const order = await (await post(baseUrl, 'api/v2/circle/circleOrder/queryNeedCircleOrderByUserIdAndCircleUid', { circleUid: 'al_1004' }, reader)).json();
     const applied = await (
@@ -167,7 +168,7 @@ describe('a refund card in the customer-service chat', () => {
       await fetch(`${baseUrl}api/v2/member/user/passwordLogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: READER, password: 'heyu1234' }) })
     ).json();
     const { token, userId } = login.data as { token: string; userId: string };
-    const bought = await (await post(baseUrl, 'api/v2/circle/circleOrder/insertCircleOrder', { circleUid: 'al_1004', payChannel: '3' }, token)).json();
+    const bought = await buyAlbumWithCoins(baseUrl, token, 'al_1004');
     expect(bought.code).toBe(200);
     const order = await (await post(baseUrl, 'api/v2/circle/circleOrder/queryNeedCircleOrderByUserIdAndCircleUid', { circleUid: 'al_1004' }, token)).json();
     const card = await (await post(baseUrl, '__dev/customer/refundCard', { userId, orderNumber: order.data.circleOrderNumber })).json();

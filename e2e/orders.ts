@@ -23,3 +23,15 @@ export async function openSellerOrders(page: Page, baseUrl: string, phone: strin
   await orders.getByRole('tab', { name: tab }).click();
   return orders;
 }
+
+/**
+ * Buys the album `circleUid` with coins for the signed-in `token`, quoting the price its detail shows, as the pay
+ * sheet does: the service refuses an order whose quote is not the album's price. Answers the order's reply.
+ */
+export async function buyAlbumWithCoins(baseUrl: string, token: string, circleUid: string): Promise<{ code: number; message: string }> {
+  const headers = { 'content-type': 'application/json', authorization: token };
+  const detail = await (await fetch(`${baseUrl}api/v2/circle/circle/getCircleIntroduceByCircleUidV2?uid=${encodeURIComponent(circleUid)}`, { headers })).json();
+  const { price, createUserId } = detail.data as { price: number; createUserId: string };
+  const body = { circleUid, circleUserId: createUserId, price, payChannel: '3', payCycle: 'PERMANENT', isRenew: 0 };
+  return (await fetch(`${baseUrl}api/v2/circle/circleOrder/insertCircleOrder`, { method: 'POST', headers, body: JSON.stringify(body) })).json();
+}
