@@ -32,7 +32,7 @@ describe('screens of a reader', () => {
     await page.goBack();
   });
 
-  it('marks the selected tab of 看看 and of 帮助与客服 with the same short gold bar', async () => {
+  it('marks the selected tab of 看看, 帮助与客服 and the balance details with the same short bar', async () => {
     const { page } = app;
     const bar = (tab: Locator) =>
       tab.evaluate((el) => {
@@ -48,6 +48,12 @@ describe('screens of a reader', () => {
     const help = onTop(page, '/customer').getByRole('tab', { selected: true });
     await help.waitFor();
     expect(await bar(help)).toEqual(['24px', '3px', 'rgb(251, 189, 96)']);
+    await page.goBack();
+    // The balance details mark theirs in the accent colour, the same width.
+    await push(page, '/user/balance/detail');
+    const detail = onTop(page, '/user/balance/detail').getByRole('tab', { selected: true });
+    await detail.waitFor();
+    expect(await bar(detail)).toEqual(['24px', '3px', 'rgb(161, 123, 229)']);
     await page.goBack();
     await page.getByRole('tab', { name: '首页' }).click();
   });

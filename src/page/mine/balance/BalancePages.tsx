@@ -16,6 +16,10 @@ import { MoneyUtils } from '@/util/MoneyUtils';
 import { BalanceDetailPageType, BalanceDetailTab, UserBalanceType } from '@/model/enum/wallet';
 import { BalanceViewState } from './BalanceViewState';
 import { BalanceBillListController, cashAmountText, cashCounterpart, virtualAmountText } from './BalanceBillListController';
+import { UnderlineWidthTabIndicator } from '@/kit/appbar/UnderlineWidthTabIndicator';
+
+/** The accent bar under the selected detail tab, rounded on top. */
+const DETAIL_TAB_LINE = new UnderlineWidthTabIndicator({ color: 0xffa17be5, width: 3 }, { left: 0, top: 0, right: 0, bottom: 0 }, { topLeft: 3, topRight: 3, bottomLeft: 0, bottomRight: 0 }).tabStyle();
 
 /** The coin balance with its top-up; loaded afresh each time it is drawn, so a top-up shows at once. */
 function BalanceView() {
@@ -133,7 +137,7 @@ export function UserBalanceDetailPage() {
       <AppBarComponent title="明细" />
       <div className="wl-subtabs" role="tablist">
         {DETAIL_TABS.map((t, i) => (
-          <button key={t.kind.name} type="button" role="tab" aria-selected={i === tab} onClick={() => setTab(i)}>
+          <button key={t.kind.name} type="button" role="tab" aria-selected={i === tab} className="kit-underline-tab" style={DETAIL_TAB_LINE} onClick={() => setTab(i)}>
             {t.tab.label}
           </button>
         ))}
