@@ -139,9 +139,18 @@ describe('single requests', () => {
 
 describe('order polls', () => {
   it.each([
+    ['goods sold out', (n: string) => PayApi.checkShopGoodsOrder(n), 5],
+    ['album owned already', (n: string) => PayApi.fetchBuyAlbumOrderIsSuccess(n), 3],
+  ])('%s: a payment that went back reads "returned"', async (_n, poll, state) => {
+    const t = fake();
+    t.ok({ orderState: state });
+    expect(await poll('N1')).toMatchObject({ success: true, data: 'returned' });
+  });
+
+  it.each([
     ['contact', (n: string) => PayApi.checkWechatBuyOrder(n), 'circle/weChatOrder/queryByNumber', 'number', 'orderState', ['1'], ['2', '0', 1]],
     ['goods', (n: string) => PayApi.checkShopGoodsOrder(n), 'circle/orders/queryByOrderNumber', 'number', 'orderState', [1], [0, 2, '1']],
-    ['album', (n: string) => PayApi.fetchBuyAlbumOrderIsSuccess(n), 'circle/circleOrder/queryCircleOrder', 'orderNumber', 'orderState', [2], [1, 3, '2']],
+    ['album', (n: string) => PayApi.fetchBuyAlbumOrderIsSuccess(n), 'circle/circleOrder/queryCircleOrder', 'orderNumber', 'orderState', [2], [1, '2']],
     ['guard', (n: string) => PayApi.fetchGuardOrderIsSuccess(n), 'circle/order/queryByOrderNumber', 'item', 'orderStatus', ['1'], ['0', 1]],
     ['membership', (n: string) => PayApi.getMemberPlatformOrderInfo(n), 'circle/platformMemberOrder/queryPlatformMemberOrder', 'orderNumber', 'orderState', [2], [1, '2']],
     ['top-up', (n: string) => RechargeApi.checkRechargeOrder(n), 'circle/rechargeOrders/queryRechargeOrder', 'orderNumber', 'orderState', [1], [0, 2, '1']],

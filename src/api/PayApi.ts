@@ -85,11 +85,19 @@ export const aliPayStart = paymentStart((d, orderNumber) => {
   return body === '' ? null : new AliPayInfo(orderNumber, body);
 });
 
+/**
+ * What an order poll reads: true once paid, false while not yet, and
+ * "returned" when the payment came back to the buyer (the album was owned
+ * already, the goods sold out): that order will never be paid.
+ */
+export type OrderPaid = boolean | 'returned';
+
 /** An order poll: true exactly when the state key holds the paid value; a state of another type is unreadable. */
-export const paidWhen = (stateKey: string, paid: string | number): ReplyForm<ResultData<boolean>> =>
-  key(stateKey, (v) => {
+export const paidWhen = (stateKey: string, paid: string | number, returned?: string | number): ReplyForm<ResultData<OrderPaid>> =>
+  key(stateKey, (v): OrderPaid => {
     if (v === null || v === undefined) return false;
     if (typeof v !== typeof paid) throw new TypeError(`"${stateKey}" is not a ${typeof paid}`);
+    if (v === returned) return 'returned';
     return v === paid;
   });
 
@@ -200,8 +208,8 @@ export class PayApi {
   static balanceBuyGuard = post('/circle/order/placeOrder', (w: GuardProductWrapper, payType: PayType, objectsUid: string) => ({ ...guardOrder(w, objectsUid), payChannel: payType.code }), nothing);
 
   static checkWechatBuyOrder = get('circle/weChatOrder/queryByNumber', (number: string) => ({ number }), paidWhen('orderState', '1'));
-  static checkShopGoodsOrder = get('circle/orders/queryByOrderNumber', (number: string) => ({ number }), paidWhen('orderState', 1));
-  static fetchBuyAlbumOrderIsSuccess = get(PayPaths.fetchBuyAlbumOrder, (orderNumber: string) => ({ orderNumber }), paidWhen('orderState', 2));
+  static checkShopGoodsOrder = get('circle/orders/queryByOrderNumber', (number: string) => ({ number }), paidWhen('orderState', 1, 5));
+  static fetchBuyAlbumOrderIsSuccess = get(PayPaths.fetchBuyAlbumOrder, (orderNumber: string) => ({ orderNumber }), paidWhen('orderState', 2, 3));
   static fetchGuardOrderIsSuccess = get('circle/order/queryByOrderNumber', (item: string) => ({ item }), paidWhen('orderStatus', '1'));
   static getMemberPlatformOrderInfo = get('circle/platformMemberOrder/queryPlatformMemberOrder', (orderNumber: string) => ({ orderNumber }), paidWhen('orderState', 2));
 

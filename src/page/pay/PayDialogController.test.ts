@@ -179,6 +179,23 @@ describe('paying with money', () => {
     expect(service().count(ALBUM_ALIPAY)).toBe(1);
   });
 
+  it('stops at the first poll that reads the payment went back, says it failed, and sends no event', async () => {
+    const ev = events();
+    service()
+      .on(SETTINGS, OPEN_CHANNELS)
+      .on(ALBUM_ALIPAY, alipayStart('AL1'))
+      .on(ALBUM_POLL, ok({ orderNumber: 'AL1', orderState: 3 }));
+    const { c, closes, clock } = open(albumRequest());
+    const paid = c.pay();
+    await polling(clock);
+    await clock.advance(2000);
+    await paid;
+    await clock.advance(20_000);
+    await flushMicrotasks();
+    expect([service().count(ALBUM_POLL), closes, toastLog, ev.heard, clock.pending]).toEqual([1, [false], ['支付失败'], [], 0]);
+    ev.stop();
+  });
+
   it('gives up after 20 queries with its toast and false, and sends no event', async () => {
     const ev = events();
     service()

@@ -1,5 +1,5 @@
 import { MemberApi } from '@/api/MemberApi';
-import { PayApi } from '@/api/PayApi';
+import { PayApi, type OrderPaid } from '@/api/PayApi';
 import { UserApi } from '@/api/UserApi';
 import { BaseGetxController } from '@/base/BaseGetxController';
 import { AlbumBuyEvent, MainPageRefreshEvent, MainTabItemType } from '@/events/events';
@@ -215,7 +215,7 @@ export class PayDialogController extends BaseGetxController {
     await this.onPaySuccess();
   }
 
-  private orderQuery(orderNumber: string): Promise<ResultData<boolean>> {
+  private orderQuery(orderNumber: string): Promise<ResultData<OrderPaid>> {
     switch (this.payData.productCategory) {
       case ProductCategory.guard:
         return PayApi.fetchGuardOrderIsSuccess(orderNumber);
@@ -237,6 +237,11 @@ export class PayDialogController extends BaseGetxController {
     this.dismissLoading();
     if (outcome === 'gaveUp') {
       Toast.show('购买失败，请手动刷新或者联系客服');
+      return this.close(false);
+    }
+    // The payment went back to the buyer: nothing was bought, and waiting longer would change nothing.
+    if (outcome === 'returned') {
+      Toast.show('支付失败');
       return this.close(false);
     }
     const d = this.payData;

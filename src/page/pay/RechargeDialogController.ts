@@ -128,7 +128,7 @@ export class RechargeDialogController extends BaseGetxController {
     Log.d('支付成功');
     const outcome = await confirmByPolling(this, '获取结果中', () => RechargeApi.checkRechargeOrder(orderNumber));
     this.dismissLoading();
-    if (outcome === 'gaveUp') {
+    if (outcome !== 'confirmed') {
       Toast.show('充值失败，请手动刷新或者联系客服');
       return this.close(false);
     }

@@ -1,4 +1,4 @@
-import { CHANNEL_CLOSED, ORDER_NUMBER_MISSING } from '@/api/PayApi';
+import { CHANNEL_CLOSED, ORDER_NUMBER_MISSING, type OrderPaid } from '@/api/PayApi';
 import type { BaseGetxController } from '@/base/BaseGetxController';
 import { Loading } from '@/kit/loading/Loading';
 import { Toast, unshownFailure } from '@/kit/toast/Toast';
@@ -75,10 +75,10 @@ export async function payWithAlipay(owner: BaseGetxController, orderString: stri
 
 /**
  * Shows the loading overlay with `text` and polls the order until it is
- * confirmed or given up. Closing the owner stops the polling and ends the
+ * confirmed, returned or given up. Closing the owner stops the polling and ends the
  * awaiting code (a closed sheet confirms nothing).
  */
-export async function confirmByPolling(owner: BaseGetxController, text: string, query: () => Promise<ResultData<boolean>>): Promise<PollOutcome> {
+export async function confirmByPolling(owner: BaseGetxController, text: string, query: () => Promise<ResultData<OrderPaid>>): Promise<PollOutcome> {
   Loading.show({ text });
   const poller = owner.own(new OrderPoller(owner.clock, () => owner.whileOpen(query())));
   return owner.whileOpen(poller.outcome);

@@ -78,7 +78,7 @@ export class SuperCardOrderController extends BaseGetxController {
     const outcome = await confirmPaidOrder(this, '获取支付结果中', orderNumber, (n) => SuperCardApi.queryCardOrderByOrderNumber(n));
     this.dismissLoading();
     this.refresh();
-    if (outcome === 'gaveUp') {
+    if (outcome !== 'confirmed') {
       Log.d('购买失败');
       // Nothing is known to be bought: the pages that listen for a purchase are left as they are.
       bottomToast('购买失败，请手动刷新或者联系客服');
