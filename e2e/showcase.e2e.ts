@@ -192,4 +192,22 @@ describe('buying showcase goods', () => {
     const works = ((await r.json()) as { data: { dataList: Array<{ postTitle: string; associatedGoodsUid: string }> } }).data.dataList;
     expect(works.find((w) => w.postTitle === title)?.associatedGoodsUid).toBe('sp_3001');
   });
+
+  it('the showcase opens its legal notice under its title; the notice scrolls under a bar that stays, and back closes it', async () => {
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, SELLER));
+    await push(page, '/MerchantMyShopView');
+    const shop = onTop(page, '/MerchantMyShopView');
+    await shop.getByRole('button', { name: '用户须知' }).click();
+    const notice = onTop(page, '/CommonProblemView');
+    await notice.getByText('橱窗法律声明').waitFor();
+    expect(await notice.locator('h3').allTextContents()).toEqual(['【责任限制】', '【海量信息】', '【交易纠纷风险】', '【发货时间】', '【调处决定】', '【责任主体】']);
+    const body = notice.getByRole('region', { name: '橱窗法律声明' });
+    await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    expect(await notice.getByText('【责任主体】').isVisible()).toBe(true);
+    expect(await notice.getByText('橱窗法律声明').isVisible()).toBe(true);
+    await page.goBack();
+    await notice.waitFor({ state: 'detached' });
+    await shop.getByRole('button', { name: '用户须知' }).waitFor();
+  });
 });
+

@@ -1,5 +1,6 @@
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { Adapt } from '@/kit/layout/Adapt';
+import { customFloatingActionButtonLocation, END_DOCKED } from '@/kit/layout/floatingButton';
 import { RefreshWidget } from '@/kit/refresh/RefreshListViewWidget';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
@@ -60,7 +61,7 @@ export default function CustomerAndAssistanceView() {
           </div>
         }
       />
-      <button type="button" className="help-fab" aria-label="专属客服" onClick={toChat} style={{ width: Adapt.px(100), height: Adapt.px(100), right: 16 + Adapt.px(36), bottom: 16 + Adapt.px(100) }}>
+      <button type="button" className="help-fab" aria-label="专属客服" onClick={toChat} style={{ width: Adapt.px(100), height: Adapt.px(100), ...customFloatingActionButtonLocation(END_DOCKED, -Adapt.px(36), -Adapt.px(100)) }}>
         <img src="/assets/images/customer.svg" alt="" width="100%" height="100%" />
       </button>
     </div>

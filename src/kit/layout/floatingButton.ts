@@ -1,0 +1,13 @@
+/** Where a floating button sits in its page: its distances from the page's end and bottom edges. */
+export interface FloatingPlace {
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** The standard end-docked place: 16 in from the end and from the bottom of the content. */
+export const END_DOCKED: FloatingPlace = { right: 16, bottom: 16 };
+
+/** A standard place moved by a fixed shift, right and down positive; nothing is clamped to the page. */
+export function customFloatingActionButtonLocation(base: FloatingPlace, dx: number, dy: number): FloatingPlace {
+  return { right: base.right - dx, bottom: base.bottom - dy };
+}
