@@ -62,14 +62,15 @@ function constraintFailure(error: unknown) {
   return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' ? fail(500, '操作冲突，请稍后重试') : fail(500, '请求参数错误');
 }
 
+/** The local pages of any port (the dev server's, the test pages), trusted both ways in frames outside production only. */
+const localPages = (mode: Mode): string[] => (mode === 'production' ? [] : ['http://localhost:*', 'http://127.0.0.1:*']);
+
 /**
  * Who may show the service's pages in a frame: itself, the app in the
- * Android web view and the configured origins, and outside production the
- * local pages of any port (the dev server's); nobody else.
+ * Android web view and the configured origins, and the local pages; nobody else.
  */
 function frameAncestors(mode: Mode, configured: readonly string[]): string {
-  const local = mode === 'production' ? [] : ['http://localhost:*', 'http://127.0.0.1:*'];
-  return `frame-ancestors 'self' ${[...WEB_VIEW_ORIGINS, ...configured, ...local].join(' ')}`;
+  return `frame-ancestors 'self' ${[...WEB_VIEW_ORIGINS, ...configured, ...localPages(mode)].join(' ')}`;
 }
 
 export async function buildServer(options: ServerOptions): Promise<{ app: FastifyInstance; ctx: ServiceContext }> {
@@ -134,7 +135,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   if (options.mode !== 'production') for (const d of mounted) d.dev?.(app, ctx);
 
   if (options.staticDir && existsSync(options.staticDir)) {
-    await serveBuiltApp(app, options.staticDir, framing);
+    await serveBuiltApp(app, options.staticDir, framing, localPages(options.mode));
   }
   app.addHook('onClose', async () => db.close());
   return { app, ctx };

@@ -88,6 +88,19 @@ describe('serving the built app', () => {
     }
   });
 
+  it('lets the app frame local pages of any port outside production only, as they may frame it', async () => {
+    const local = "frame-src 'self' https: http://localhost:* http://127.0.0.1:*";
+    const test = await buildServer({ mode: 'test', dataDir: dir, dbPath: join(dir, 'test-db'), staticDir: join(dir, 'dist') });
+    try {
+      const policy = String((await test.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy']);
+      expect(policy).toContain(local);
+      expect(policy).toContain('frame-ancestors');
+    } finally {
+      await test.app.close();
+    }
+    expect(String((await get('/')).headers['content-security-policy'])).toContain("frame-src 'self' https:;");
+  });
+
   it('writes no compressed copy that would be larger than the file', () => {
     expect(existsSync(join(dir, 'dist', 'assets', 'index-Bynxj3ra.js.br'))).toBe(true);
     expect(existsSync(join(dir, 'dist', 'assets', 'tiny-AbCd12_-.js.br'))).toBe(false);

@@ -17,10 +17,12 @@ export function cacheControlFor(path: string): string {
  * What the app's own pages may load and run: its own scripts, workers and
  * WebAssembly (no text evaluated as code: the record readers have a path
  * without it), inline styles (the components style by attribute), pictures
- * and media from any web address, as works and avatars carry them, and the
- * service's own pages in frames.
+ * and media from any web address, as works and avatars carry them, and in
+ * frames (the in-app web page) the service's own pages, https pages and the
+ * `localPages` origins: outside production, the local pages of any port, which
+ * may frame the app too.
  */
-export const APP_PAGE_POLICY = [
+export const appPagePolicy = (localPages: readonly string[]): string => [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
   "worker-src 'self' blob:",
@@ -29,7 +31,7 @@ export const APP_PAGE_POLICY = [
   "media-src 'self' data: blob: http: https:",
   "font-src 'self' data:",
   "connect-src 'self' blob: data:",
-  "frame-src 'self' https:",
+  ["frame-src 'self' https:", ...localPages].join(' '),
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
@@ -42,8 +44,9 @@ const PAGE = /\.html?$/;
  * each file when the browser takes it, with long-lived caching for hashed names.
  * Its pages carry the page policy, with `frameAncestors`: who may frame them.
  */
-export async function serveBuiltApp(app: FastifyInstance, dir: string, frameAncestors: string): Promise<void> {
+export async function serveBuiltApp(app: FastifyInstance, dir: string, frameAncestors: string, localPages: readonly string[]): Promise<void> {
   const root = resolve(dir);
+  const policy = `${appPagePolicy(localPages)}; ${frameAncestors}`;
   await app.register(fastifyStatic, {
     root,
     prefix: '/',
@@ -52,7 +55,7 @@ export async function serveBuiltApp(app: FastifyInstance, dir: string, frameAnce
     cacheControl: false,
     setHeaders: (reply: FastifyReply, path: string) => {
       reply.header('cache-control', cacheControlFor(relative(root, path)));
-      if (PAGE.test(path.replace(/\.(br|gz)$/, ''))) reply.header('content-security-policy', `${APP_PAGE_POLICY}; ${frameAncestors}`);
+      if (PAGE.test(path.replace(/\.(br|gz)$/, ''))) reply.header('content-security-policy', policy);
     },
   });
 }
