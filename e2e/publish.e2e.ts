@@ -80,10 +80,10 @@ describe('publishing', () => {
     await page.getByTestId('self-home-header').waitFor();
     await page.getByTestId('self-home-page').getByRole('tab', { name: '未通过审核' }).click();
     const item = (title: string) => page.getByTestId('audit-failed-item').filter({ hasText: title });
-    await item('审核中的练习').getByText('审核中', { exact: true }).waitFor();
-    expect(await item('审核中的练习').getByRole('button', { name: '查看原因' }).count()).toBe(0);
-    await item('下架的练习').getByText('已下架', { exact: true }).waitFor();
-    await item('下架的练习').getByRole('button', { name: '查看原因' }).click();
+    await item('写作的第四课').getByText('审核中', { exact: true }).waitFor();
+    expect(await item('写作的第四课').getByRole('button', { name: '查看原因' }).count()).toBe(0);
+    await item('城市夜跑路线分享').getByText('已下架', { exact: true }).waitFor();
+    await item('城市夜跑路线分享').getByRole('button', { name: '查看原因' }).click();
     const dialog = page.getByTestId('audit-reason');
     await dialog.getByText('审核不通过', { exact: true }).waitFor();
     await dialog.getByText('内容与卡包主题不符').waitFor();
