@@ -173,7 +173,8 @@ export async function openGallery(url: string, rowSelector: string): Promise<{ b
   const cdp = await context.newCDPSession(page);
   await page.addInitScript({ content: probeScript(rowSelector) });
   await page.goto(`${url}?e2e`);
-  await page.waitForFunction("'__nav' in window", undefined, { timeout: 10_000 }).catch(() => {
+  // A function, not a string: the app's content security policy refuses text evaluated as code.
+  await page.waitForFunction(() => '__nav' in window, undefined, { timeout: 10_000 }).catch(() => {
     throw new Error('the build has no test hooks, which open the gallery: build it with vite build --mode bench');
   });
   // The splash hands over to the login page after its 2 s; that page's loading is not the list's.

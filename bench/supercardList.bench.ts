@@ -1,5 +1,5 @@
 import { benchPost } from './build';
-import { CPU_SLOWDOWN, signedInBench, probeScript, take, tasks, watch } from './scrolling';
+import { CPU_SLOWDOWN, missedFrames, signedInBench, probeScript, take, tasks, watch } from './scrolling';
 
 const READER = { phone: '13800000002' };
 /** The demo catalogue holds 12 cards; the bench adds the rest of 200. */
@@ -44,8 +44,40 @@ export default async function bench(): Promise<string> {
       await page.waitForTimeout(STEP_MS);
     }
     const scrolling = await take(page);
+    const took = performance.now() - t0;
     const mounted = await list.locator(TILE).count();
     const scrolled = await scroller.evaluate((el) => el.scrollTop);
-    return `super card list through ${CARDS} cards (${(scrolled / 1000).toFixed(0)}k px) at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(scrolling.longTasks)} (goal: none over 50 ms), tiles mounted at the end ${mounted} of ${CARDS} (goal: bounded)`;
+
+    // The same tiles as a plain page: the rows' markup as the list drew them, copied over the list's
+    // whole height into a scroller over it with the app's styles and nothing of its script, scrolled
+    // the same way for as long: the frames this browser allows these tiles.
+    const plain = await scroller.evaluate((el, height) => {
+      const rows = [...el.querySelectorAll('[data-testid="sc-grid-item"]')].map((t) => t.parentElement!).filter((r, i, all) => all.indexOf(r) === i);
+      const copy = document.createElement('div');
+      copy.style.cssText = 'position:fixed;inset:0;overflow:auto;z-index:2147483647;background:#fff';
+      const markup = rows.map((r) => r.outerHTML).join('');
+      const body = document.createElement('div');
+      copy.appendChild(body);
+      el.parentElement!.appendChild(copy);
+      while (body.scrollHeight < height) body.insertAdjacentHTML('beforeend', markup);
+      copy.id = 'plain-copy';
+      return rows.length;
+    }, scrolled + 1000);
+    if (plain === 0) throw new Error('no tile rows to copy');
+    const copy = page.locator('#plain-copy');
+    await page.waitForTimeout(500);
+    await watch(page);
+    const t1 = performance.now();
+    while (performance.now() - t1 < took) {
+      await copy.evaluate((el, px) => el.scrollBy(0, px), STEP_PX);
+      await page.waitForTimeout(STEP_MS);
+    }
+    const plainScrolling = await take(page);
+    const share = (gaps: readonly number[]) => missedFrames(gaps) * 100;
+    const gap = share(scrolling.frames) - share(plainScrolling.frames);
+    return [
+      `super card list through ${CARDS} cards (${(scrolled / 1000).toFixed(0)}k px) at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(scrolling.longTasks)} (goal: none over 50 ms), tiles mounted at the end ${mounted} of ${CARDS} (goal: bounded)`,
+      `frames missed: the list ${share(scrolling.frames).toFixed(1)}%, the same tiles as a plain page scrolled in the same run ${share(plainScrolling.frames).toFixed(1)}%: ${gap.toFixed(1)} points more (goal: at most 5)`,
+    ].join('\n  ');
   });
 }

@@ -48,7 +48,8 @@ export default async function bench(): Promise<string> {
   try {
     const { browser, page, cdp } = await openGallery(server.url, SCREEN);
     close = () => browser.close();
-    await page.addScriptTag({ content: VIDEO_PROBE });
+    // Run through the test driver: the app's content security policy refuses inline scripts.
+    await page.evaluate(VIDEO_PROBE);
     const kit = page.locator('[data-route="/__kit"]');
     const open = await kit.getByRole('button', { name: '视频连读' }).elementHandle();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
