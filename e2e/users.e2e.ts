@@ -236,4 +236,22 @@ describe('user pages', () => {
       expect(b.y + b.height).toBeLessThanOrEqual(intro.y);
     }
   });
+
+  it('fills the own homepage\'s bar just as its measured header has scrolled away under it', async () => {
+    const header = page.getByTestId('self-home-header');
+    const block = await header.locator('.hp-header-block').evaluate((el) => (el as HTMLElement).offsetHeight);
+    const scroller = page.locator('.hp-scroll').filter({ has: header });
+    const bar = scroller.locator('xpath=..').locator('.kit-collapsing-bar');
+    const filledAt = async (y: number) => {
+      await scroller.evaluate((el, top) => {
+        el.scrollTop = top;
+        el.dispatchEvent(new Event('scroll'));
+      }, y);
+      return Number(await bar.evaluate((el) => (el as HTMLElement).style.getPropertyValue('--kit-collapse')));
+    };
+    expect(block).toBeGreaterThan(56);
+    expect(await filledAt((block - 56) / 2)).toBeCloseTo(0.5, 1);
+    expect(await filledAt(block - 56)).toBe(1);
+    await filledAt(0);
+  });
 });

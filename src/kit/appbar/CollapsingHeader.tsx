@@ -34,6 +34,8 @@ export function CollapsingAppBar({
   const bar = useRef<HTMLDivElement>(null);
   const height = useRef(expandedHeight);
   height.current = expandedHeight;
+  // After every render: a page swaps its scrolling element once loaded, and a new expanded
+  // height must show before the next scroll.
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
@@ -43,7 +45,7 @@ export function CollapsingAppBar({
     paint();
     el.addEventListener('scroll', paint, { passive: true });
     return () => el.removeEventListener('scroll', paint);
-  }, [scrollRef]);
+  });
   return (
     <div ref={bar} className="kit-collapsing-bar" style={{ '--kit-collapsed-color': cssColor(collapsedColor) } as React.CSSProperties}>
       <div className="kit-collapsing-bg" />

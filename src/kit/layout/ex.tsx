@@ -162,9 +162,10 @@ export function AfterLayout({ child, callback }: { child: ReactNode; callback: (
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    // The size is the laid-out one, before any transform (an overscroll zoom) scales what is painted.
     const report = () => {
       const r = el.getBoundingClientRect();
-      cb.current({ width: r.width, height: r.height, left: r.left, top: r.top });
+      cb.current({ width: el.offsetWidth, height: el.offsetHeight, left: r.left, top: r.top });
     };
     const raf = requestAnimationFrame(report);
     if (typeof ResizeObserver === 'undefined') return () => cancelAnimationFrame(raf);

@@ -1,23 +1,6 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Ring } from '@/kit/loading/Ring';
 import { scrollerOf, type PageScroller } from './scrollToTop';
-
-/**
- * Hands the header block's height to the page on each layout; the page decides
- * whether a changed height redraws it.
- */
-export function useHeaderHeight(c: { onHeaderMeasured(height: number): void }) {
-  const block = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = block.current;
-    if (!el) return;
-    c.onHeaderMeasured(el.offsetHeight);
-    const observer = new ResizeObserver(() => c.onHeaderMeasured(el.offsetHeight));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [c]);
-  return block;
-}
 
 /** Lends the page's scrolling element to its controller while the page is shown. */
 export function usePageScroller(c: { scroller: PageScroller | null; screenHeight: number }) {

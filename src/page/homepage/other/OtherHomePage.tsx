@@ -5,6 +5,7 @@ import { BackComponent } from '@/kit/appbar/BackComponent';
 import { CollapsingAppBar, PinnedTabHeader } from '@/kit/appbar/CollapsingHeader';
 import { IconFont } from '@/kit/iconfont/IconFont';
 import { Adapt } from '@/kit/layout/Adapt';
+import { AfterLayout } from '@/kit/layout/ex';
 import { UserAvatarComponent, UserNameWidget } from '@/kit/user/UserComponents';
 import { UserGuardMarker } from '@/kit/user/UserGuardMarker';
 import { UserGuardBarWidget } from '../common/UserGuardBar';
@@ -12,7 +13,7 @@ import { AppThemeMode } from '@/config/constants';
 import { MentionText } from '@/page/mention/MentionText';
 import { HomepageTabBar, IdWidget, ugcRowHeight, UserLabelsWidget, UserUGCInfoWidget, UserYellowLabel } from '../common/HeaderPieces';
 import { HomepageTabContent } from '../common/HomepageTabContent';
-import { HomepageLoading, useHeaderHeight, usePageScroller } from '../common/pageFrame';
+import { HomepageLoading, usePageScroller } from '../common/pageFrame';
 import { OtherHomePageController, OtherHomePageMode } from './OtherHomePageController';
 import { showUserMoreSheet } from './UserMoreSheet';
 import { homepageServices } from '../common/services';
@@ -48,7 +49,6 @@ function FollowButtons({ c }: { c: OtherHomePageController }) {
 }
 
 function Header({ c }: { c: OtherHomePageController }) {
-  const block = useHeaderHeight(c);
   const vo = c.vo;
   const normal = c.mode === OtherHomePageMode.normal;
   const full = c.isLoaded && !!vo && normal;
@@ -56,50 +56,55 @@ function Header({ c }: { c: OtherHomePageController }) {
     <div className="hp-header" data-testid="other-home-header">
       {c.showBackgroundImage && <div className="hp-bg" style={{ height: Adapt.screenWidth / 1.6, backgroundImage: `url("${vo!.bgUrl[0]}")` }} />}
       {!c.showBackgroundImage && <div className="hp-bg" style={{ height: Adapt.screenWidth * 0.625 }} />}
-      <div ref={block} className="hp-header-block" style={{ paddingTop: Math.max(56, Adapt.screenWidth * 0.625 - dp(85) - dp(28)) }}>
-        <div className="hp-identity" style={{ minHeight: dp(85), padding: `0 ${dp(24)}px` }}>
-          <UserAvatarComponent url={vo?.avatarUrl} size={dp(85)} borderWidth={1} enablePreview />
-          <div className="hp-identity-texts" style={{ marginLeft: dp(16) }}>
-            <div className="hp-name-row">
-              <UserNameWidget nickName={vo?.nickName ?? ''} isPlatformMember={vo?.platformMemberStatus === 1} showMemberBadge fontSize={20} theme={AppThemeMode.dark} />
-              {c.showGuardMarker && (
-                <>
-                  <div style={{ width: dp(4) }} />
-                  <UserGuardMarker text={String(vo!.circleGuardTotalVo.guardLevelTotal ?? 0)} height={dp(17)} width={dp(24)} />
-                </>
+      <AfterLayout
+        callback={(box) => c.onHeaderMeasured(box.height)}
+        child={
+          <div className="hp-header-block" style={{ paddingTop: Math.max(56, Adapt.screenWidth * 0.625 - dp(85) - dp(28)) }}>
+            <div className="hp-identity" style={{ minHeight: dp(85), padding: `0 ${dp(24)}px` }}>
+              <UserAvatarComponent url={vo?.avatarUrl} size={dp(85)} borderWidth={1} enablePreview />
+              <div className="hp-identity-texts" style={{ marginLeft: dp(16) }}>
+                <div className="hp-name-row">
+                  <UserNameWidget nickName={vo?.nickName ?? ''} isPlatformMember={vo?.platformMemberStatus === 1} showMemberBadge fontSize={20} theme={AppThemeMode.dark} />
+                  {c.showGuardMarker && (
+                    <>
+                      <div style={{ width: dp(4) }} />
+                      <UserGuardMarker text={String(vo!.circleGuardTotalVo.guardLevelTotal ?? 0)} height={dp(17)} width={dp(24)} />
+                    </>
+                  )}
+                </div>
+                {c.showYellowLabel && <UserYellowLabel caption={vo?.yellowType ?? ''} color="#FFFFFF" fontSize={14} />}
+                <IdWidget id={vo?.newUserId ?? ''} copyable={full} />
+              </div>
+              {full && c.isYellow && (
+                <button type="button" className="hp-button" style={{ background: '#FFB726', color: '#1D0E25', alignSelf: 'flex-end', marginRight: 16 }} disabled={c.giftFlight.busy} onClick={() => void c.onGiftTap()}>
+                  <IconFont name="ic_liwu" size={17} color="#1D0E25" />
+                  赠礼
+                </button>
               )}
             </div>
-            {c.showYellowLabel && <UserYellowLabel caption={vo?.yellowType ?? ''} color="#FFFFFF" fontSize={14} />}
-            <IdWidget id={vo?.newUserId ?? ''} copyable={full} />
-          </div>
-          {full && c.isYellow && (
-            <button type="button" className="hp-button" style={{ background: '#FFB726', color: '#1D0E25', alignSelf: 'flex-end', marginRight: 16 }} disabled={c.giftFlight.busy} onClick={() => void c.onGiftTap()}>
-              <IconFont name="ic_liwu" size={17} color="#1D0E25" />
-              赠礼
-            </button>
-          )}
-        </div>
-        <div style={{ height: dp(28) }} />
-        <div className="hp-panel" style={{ borderTopLeftRadius: dp(20) }}>
-          <GetBuilder controller={c} id="ugc_bar">
-            {(cc) =>
-              cc.isLoaded && cc.vo ? (
-                <div style={{ height: ugcRowHeight(), padding: `0 ${dp(16)}px`, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-                  <UserUGCInfoWidget list={cc.ugcData} height={ugcRowHeight()} />
-                  {cc.mode === OtherHomePageMode.normal && <FollowButtons c={cc} />}
+            <div style={{ height: dp(28) }} />
+            <div className="hp-panel" style={{ borderTopLeftRadius: dp(20) }}>
+              <GetBuilder controller={c} id="ugc_bar">
+                {(cc) =>
+                  cc.isLoaded && cc.vo ? (
+                    <div style={{ height: ugcRowHeight(), padding: `0 ${dp(16)}px`, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+                      <UserUGCInfoWidget list={cc.ugcData} height={ugcRowHeight()} />
+                      {cc.mode === OtherHomePageMode.normal && <FollowButtons c={cc} />}
+                    </div>
+                  ) : null
+                }
+              </GetBuilder>
+              {c.showUserIntro && (
+                <div className="hp-intro" style={{ margin: `${dp(12)}px ${dp(16)}px` }} data-testid="other-intro">
+                  <MentionText text={vo!.intro ?? ''} maxLines={3} onMentionTap={(t) => c.onUserIntroduceATUserTap(t)} />
                 </div>
-              ) : null
-            }
-          </GetBuilder>
-          {c.showUserIntro && (
-            <div className="hp-intro" style={{ margin: `${dp(12)}px ${dp(16)}px` }} data-testid="other-intro">
-              <MentionText text={vo!.intro ?? ''} maxLines={3} onMentionTap={(t) => c.onUserIntroduceATUserTap(t)} />
+              )}
+              {c.showUserLabels && <UserLabelsWidget labels={vo?.userLabelArray ?? []} style={{ margin: '0 16px 12px' }} />}
+              {full && c.isYellow && <UserGuardBarWidget onTap={() => c.onGuardTap()} />}
             </div>
-          )}
-          {c.showUserLabels && <UserLabelsWidget labels={vo?.userLabelArray ?? []} style={{ margin: '0 16px 12px' }} />}
-          {full && c.isYellow && <UserGuardBarWidget onTap={() => c.onGuardTap()} />}
-        </div>
-      </div>
+          </div>
+        }
+      />
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { BackComponent } from '@/kit/appbar/BackComponent';
 import { CollapsingAppBar, PinnedTabHeader } from '@/kit/appbar/CollapsingHeader';
 import { IconFont } from '@/kit/iconfont/IconFont';
 import { Adapt } from '@/kit/layout/Adapt';
+import { AfterLayout } from '@/kit/layout/ex';
 import { UserAvatarComponent, UserNameWidget, UserSexWidget } from '@/kit/user/UserComponents';
 import { UserGuardMarker } from '@/kit/user/UserGuardMarker';
 import { AppThemeMode } from '@/config/constants';
@@ -20,7 +21,7 @@ import { MemberStatus } from '@/model/user';
 import { HomeEntryPanelWidget, HomepageTabBar, IdWidget, ItemTrailNotice, ugcRowHeight, UserLabelsWidget, UserUGCInfoWidget, UserYellowLabelWidget } from '../common/HeaderPieces';
 import { HomepageTabContent } from '../common/HomepageTabContent';
 import { SelfHomePageController } from './SelfHomePageController';
-import { HomepageLoading, useHeaderHeight, usePageScroller } from '../common/pageFrame';
+import { HomepageLoading, usePageScroller } from '../common/pageFrame';
 import '../common/homepage.css';
 
 const dp = (n: number) => Adapt.px(n);
@@ -28,7 +29,6 @@ const EDGE = 20;
 const SWIPE_OPENS = 60;
 
 function Header({ c }: { c: SelfHomePageController }) {
-  const block = useHeaderHeight(c);
   const m = c.homePageModel;
   const member = LoginManager.isPlatformMember;
   const bg = m?.bgUrl[0];
@@ -36,55 +36,60 @@ function Header({ c }: { c: SelfHomePageController }) {
   return (
     <div className="hp-header" data-testid="self-home-header">
       <div className="hp-bg" style={{ height: bgHeight, backgroundImage: bg ? `url("${bg}")` : undefined }} />
-      <div ref={block} className="hp-header-block" style={{ paddingTop: Math.max(56, bgHeight - dp(85) - dp(32) - 24) }}>
-        <div className="hp-identity" style={{ minHeight: dp(85), padding: `0 ${dp(24)}px` }}>
-          <UserAvatarComponent url={m?.avatarUrl} size={dp(85)} borderWidth={2} enablePreview isPlatformMember={member} showMemberBadge />
-          <div className="hp-identity-texts" style={{ marginLeft: dp(16) }}>
-            <div className="hp-name-row">
-              <UserNameWidget nickName={m?.nickName ?? ''} isPlatformMember={member} showMemberBadge={false} fontSize={20} theme={AppThemeMode.dark} />
-              <UserSexWidget sex={m?.sex} />
-              {LoginManager.isYellow && (
-                <>
-                  <div style={{ width: 4 }} />
-                  <UserGuardMarker text={String(m?.circleGuardTotalVo?.guardLevelTotal ?? 0)} height={dp(17)} width={dp(24)} />
-                </>
-              )}
-            </div>
-            <UserYellowLabelWidget isYellow={c.isYellow} caption={m?.yellowType ?? ''} />
-            <IdWidget id={m?.newUserId ?? ''} />
-          </div>
-        </div>
-        <div style={{ height: dp(32) }} />
-        <PlatformMemberBarWidget status={c.userInfo?.memberStatusEnum ?? MemberStatus.none} onTap={() => c.onPlatformMemberButtonTap()} />
-        <div className="hp-panel">
-          <GetBuilder controller={c} id="ugc_info">
-            {(cc) => (
-              <div style={{ height: ugcRowHeight(), padding: `0 ${dp(16)}px` }}>
-                <UserUGCInfoWidget list={cc.ugcData} height={ugcRowHeight()} onTap={(d) => cc.onUGCItemTap(d)} />
+      <AfterLayout
+        callback={(box) => c.onHeaderMeasured(box.height)}
+        child={
+          <div className="hp-header-block" style={{ paddingTop: Math.max(56, bgHeight - dp(85) - dp(32) - 24) }}>
+            <div className="hp-identity" style={{ minHeight: dp(85), padding: `0 ${dp(24)}px` }}>
+              <UserAvatarComponent url={m?.avatarUrl} size={dp(85)} borderWidth={2} enablePreview isPlatformMember={member} showMemberBadge />
+              <div className="hp-identity-texts" style={{ marginLeft: dp(16) }}>
+                <div className="hp-name-row">
+                  <UserNameWidget nickName={m?.nickName ?? ''} isPlatformMember={member} showMemberBadge={false} fontSize={20} theme={AppThemeMode.dark} />
+                  <UserSexWidget sex={m?.sex} />
+                  {LoginManager.isYellow && (
+                    <>
+                      <div style={{ width: 4 }} />
+                      <UserGuardMarker text={String(m?.circleGuardTotalVo?.guardLevelTotal ?? 0)} height={dp(17)} width={dp(24)} />
+                    </>
+                  )}
+                </div>
+                <UserYellowLabelWidget isYellow={c.isYellow} caption={m?.yellowType ?? ''} />
+                <IdWidget id={m?.newUserId ?? ''} />
               </div>
-            )}
-          </GetBuilder>
-          {m?.intro ? (
-            <div className="hp-intro" style={{ marginBottom: dp(12) }} data-testid="self-intro">
-              <MentionText text={m.intro} maxLines={3} onMentionTap={(t) => c.onUserIntroduceATUserTap(t)} />
             </div>
-          ) : null}
-          {c.showUserLabels && <UserLabelsWidget labels={m?.userLabelArray ?? []} style={{ margin: '0 16px 12px' }} />}
-          {m?.isShowWallet === 1 && (
-            <div className="hp-entries">
-              <HomeEntryPanelWidget icon={<IconFont name="ic_qinmibao" size={16} />} title="我的收入" subtitle="收益详情" onTap={() => c.onEntryWalletTap()} />
-              {c.hasShop && <HomeEntryPanelWidget icon={<IconFont name="ic_chuchuang" size={15} />} title="橱窗订单" subtitle={c.shopNotice} onTap={() => c.onShopOrdersTap()} />}
-              <HomeEntryPanelWidget
-                icon={<IconFont name="ic_shouhu" size={15} />}
-                title="守护榜"
-                subtitle={(m.circleGuardTotalVo?.guardUserCount ?? 0) > 0 ? `${m.circleGuardTotalVo!.guardUserCount}人正在守护你` : '暂未被守护'}
-                onTap={() => c.onGuardPanelTap()}
-              />
+            <div style={{ height: dp(32) }} />
+            <PlatformMemberBarWidget status={c.userInfo?.memberStatusEnum ?? MemberStatus.none} onTap={() => c.onPlatformMemberButtonTap()} />
+            <div className="hp-panel">
+              <GetBuilder controller={c} id="ugc_info">
+                {(cc) => (
+                  <div style={{ height: ugcRowHeight(), padding: `0 ${dp(16)}px` }}>
+                    <UserUGCInfoWidget list={cc.ugcData} height={ugcRowHeight()} onTap={(d) => cc.onUGCItemTap(d)} />
+                  </div>
+                )}
+              </GetBuilder>
+              {m?.intro ? (
+                <div className="hp-intro" style={{ marginBottom: dp(12) }} data-testid="self-intro">
+                  <MentionText text={m.intro} maxLines={3} onMentionTap={(t) => c.onUserIntroduceATUserTap(t)} />
+                </div>
+              ) : null}
+              {c.showUserLabels && <UserLabelsWidget labels={m?.userLabelArray ?? []} style={{ margin: '0 16px 12px' }} />}
+              {m?.isShowWallet === 1 && (
+                <div className="hp-entries">
+                  <HomeEntryPanelWidget icon={<IconFont name="ic_qinmibao" size={16} />} title="我的收入" subtitle="收益详情" onTap={() => c.onEntryWalletTap()} />
+                  {c.hasShop && <HomeEntryPanelWidget icon={<IconFont name="ic_chuchuang" size={15} />} title="橱窗订单" subtitle={c.shopNotice} onTap={() => c.onShopOrdersTap()} />}
+                  <HomeEntryPanelWidget
+                    icon={<IconFont name="ic_shouhu" size={15} />}
+                    title="守护榜"
+                    subtitle={(m.circleGuardTotalVo?.guardUserCount ?? 0) > 0 ? `${m.circleGuardTotalVo!.guardUserCount}人正在守护你` : '暂未被守护'}
+                    onTap={() => c.onGuardPanelTap()}
+                  />
+                </div>
+              )}
+              {m?.tryFlag === 1 && <ItemTrailNotice onTap={() => c.toTrial()} />}
             </div>
-          )}
-          {m?.tryFlag === 1 && <ItemTrailNotice onTap={() => c.toTrial()} />}
-        </div>
-      </div>
+          </div>
+        }
+      />
     </div>
   );
 }
