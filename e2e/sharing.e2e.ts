@@ -41,6 +41,9 @@ describe('reports and sharing', () => {
     const share = album.locator('.kit-appbar-actions .kit-tap').last();
     await share.click();
     const sheet = page.getByTestId('action-sheet');
+    // A white panel rounded on every corner over the dimmed page.
+    expect(await sheet.evaluate((el) => getComputedStyle(el.parentElement!).borderRadius)).toBe('20px');
+    expect(await page.getByTestId('sheet-mask').last().evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0.5)');
     await sheet.getByRole('button', { name: '复制链接' }).click();
     await toast(page, '链接复制成功，快去分享给好友吧~');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://h5.heyu.local/album/al_1002');

@@ -36,6 +36,13 @@ describe('super cards', () => {
     expect((await action.textContent())?.replace(/\s/g, '')).toBe('立即购买￥12.5');
     await action.click();
     const sheet = page.getByTestId('super-card-order');
+    // The purchase notes stand over the buy sheet in the same rounded frame; a tap beside them leaves the buy sheet open.
+    await sheet.getByRole('button', { name: /须知/ }).click();
+    const notes = page.getByTestId('sc-description');
+    await notes.getByText('购买须知').waitFor();
+    expect(await Promise.all([sheet, notes].map((l) => l.evaluate((el) => getComputedStyle(el.parentElement!).borderRadius)))).toEqual(['20px', '20px']);
+    await page.mouse.click(20, 20);
+    await notes.waitFor({ state: 'detached' });
     await sheet.getByTestId('sco-buy').click();
     await sandbox().getByText('¥12.50').waitFor();
     await sandbox().getByRole('button', { name: '确认支付' }).click();

@@ -106,15 +106,14 @@ export const DialogTipsWidget = {
   },
 };
 
-/** A rounded white panel in a modal sheet, lifted above the keyboard. */
+/**
+ * A rounded white panel in a modal sheet over the usual dimmed backdrop, lifted above the keyboard.
+ * The content may be given the sheet's close, for the sheets that end themselves; a result, when
+ * there is one, stays with the caller.
+ */
 export const ActionBottomSheet = {
-  normal(child: ReactNode, { enableDrag = true }: { enableDrag?: boolean } = {}): Promise<void> {
-    const m = showSheet(
-      () => (
-        <div style={{ background: '#fff', borderRadius: 20, overflow: 'hidden', marginBottom: 'var(--kit-keyboard, 0px)', transition: 'margin-bottom 150ms' }}>{child}</div>
-      ),
-      { enableDrag, maskClassName: 'kit-sheet-mask kit-mask-clear' },
-    );
+  normal(child: ReactNode | ((close: () => void) => ReactNode), { enableDrag = true }: { enableDrag?: boolean } = {}): Promise<void> {
+    const m = showSheet((close) => <div className="kit-action-sheet">{typeof child === 'function' ? child(() => close()) : child}</div>, { enableDrag });
     return m.closed.then(() => undefined);
   },
 };

@@ -1,4 +1,5 @@
 import { showSheet } from '@/kit/dialog/BottomSheet';
+import { ActionBottomSheet } from '@/kit/dialog/NoticeSheets';
 import { Loading } from '@/kit/loading/Loading';
 import { ArticleApi } from '@/api/ArticleApi';
 import { ArticleUtils, type ArticleDataWrapper } from '../article/ArticleDataWrapper';
@@ -54,7 +55,16 @@ export async function showBottomActionDialog(kind: BottomDialogType, o: { album?
   }
   const targets: ActionTargets = { album: o.album, article, user: o.userSimpleInfo };
   const c = new BottomActionDialogController(kind, targets);
-  const chosen = await showSheet<BottomAction>((close) => <ArticleActionDialog c={c} close={close} />, { enableDrag: false }).closed;
+  let chosen: BottomAction | undefined;
+  await ActionBottomSheet.normal((close) => (
+    <ArticleActionDialog
+      c={c}
+      close={(a) => {
+        chosen = a;
+        close();
+      }}
+    />
+  ));
   if (chosen) void c.onActionTap(chosen);
 }
 

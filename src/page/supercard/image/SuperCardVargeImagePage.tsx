@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { showSheet } from '@/kit/dialog/BottomSheet';
+import { ActionBottomSheet } from '@/kit/dialog/NoticeSheets';
 import { BackComponent } from '@/kit/appbar/BackComponent';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
 import type { CircleArticleList, MediaListV2 } from '@/model/supercard/card_detail';
@@ -90,12 +90,12 @@ function Carousel({ c }: { c: SuperCardVargeImageController }) {
 
 function openOptions(c: SuperCardVargeImageController): void {
   const options = c.pickOptions;
-  const sheet = showSheet(() => (
+  void ActionBottomSheet.normal((close) => (
     <PickerShareWidget
       items={options.map((o) => PICK_TEXTS[o])}
       onChoice={(i) =>
-        void c.onPick(options[i]).then((close) => {
-          if (close) sheet.close();
+        void c.onPick(options[i]).then((done) => {
+          if (done) close();
         })
       }
     />

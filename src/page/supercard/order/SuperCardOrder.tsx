@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { showSheet } from '@/kit/dialog/BottomSheet';
+import { ActionBottomSheet } from '@/kit/dialog/NoticeSheets';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
 import { PayType } from '@/model/enum/pay';
 import type { SuperCardDetailModel } from '@/model/supercard/card_detail';
@@ -41,7 +41,7 @@ export function SuperCardOrder({ card, refresh, close }: { card: SuperCardDetail
             <div className="sco-card-note">购买后，请在背包中兑换实物</div>
           </div>
         </div>
-        <button type="button" className="sco-notice" onClick={() => showSheet(() => <SuperCardDescription />, { enableDrag: false })}>
+        <button type="button" className="sco-notice" onClick={() => void ActionBottomSheet.normal(<SuperCardDescription />, { enableDrag: false })}>
           <span>不可退款</span>
           <span className="sco-notice-more">须知 ›</span>
         </button>
@@ -73,6 +73,6 @@ export function SuperCardOrder({ card, refresh, close }: { card: SuperCardDetail
 }
 
 /** Opens the buy sheet over the card's page; it closes itself once the purchase is confirmed or given up. */
-export function showSuperCardOrder(card: SuperCardDetailModel, refresh: () => void): Promise<boolean | undefined> {
-  return showSheet<boolean>((close) => <SuperCardOrder card={card} refresh={refresh} close={(bought) => close(bought)} />, { enableDrag: false }).closed;
+export function showSuperCardOrder(card: SuperCardDetailModel, refresh: () => void): Promise<void> {
+  return ActionBottomSheet.normal((close) => <SuperCardOrder card={card} refresh={refresh} close={() => close()} />, { enableDrag: false });
 }
