@@ -69,7 +69,8 @@ describe('a long chat', () => {
       await list.evaluate((el) => el.scrollTo({ top: 200 }));
       await expect.poll(oldestShown).not.toBe('');
       const oldest = await oldestShown();
-      const seen = (await rowY(oldest))! + 200;
+      // Read back, not taken as 200: a row above the view measured taller than its guess moves the list down by the difference.
+      const seen = (await rowY(oldest))! + (await list.evaluate((el) => el.scrollTop));
       await list.evaluate((el) => el.scrollTo({ top: 0 }));
       await expect.poll(() => list.evaluate((el) => el.scrollTop), { timeout: 10_000 }).toBeGreaterThan(1000);
       expect(Math.abs((await rowY(oldest))! - seen)).toBeLessThan(2);

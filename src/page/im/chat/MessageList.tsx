@@ -40,7 +40,7 @@ export function MessageList(p: MessageListProps) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const visible = useRef(true);
   const atEnd = useRef(true);
-  const lastEnds = useRef<{ newest?: string; oldest?: string; count: number; total: number }>({ count: 0, total: 0 });
+  const lastEnds = useRef<{ newest?: string; count: number }>({ count: 0 });
   const messages = vm.messages;
   const count = messages.length;
   // Row i is the i-th oldest; the view model keeps the newest first.
@@ -54,7 +54,10 @@ export function MessageList(p: MessageListProps) {
     return list[list.length - 1 - i]?.nimMessage.uuid ?? i;
   }, []);
   const getScrollElement = useCallback(() => scrollRef.current, []);
-  const virtualizer = useVirtualizer({ count, getScrollElement, estimateSize, overscan: 8, getItemKey, useFlushSync: false });
+  // Anchored to the end: when older rows come in above, the virtualizer moves its offset down by
+  // their height while it renders, so the rows drawn are the ones the reader was on, not the new
+  // ones at the old offset mounted and thrown away a moment later.
+  const virtualizer = useVirtualizer({ count, getScrollElement, estimateSize, overscan: 8, getItemKey, useFlushSync: false, anchorTo: 'end' });
 
   // Subscribed with the version it drew: a page of history that lands between render and subscribe is drawn.
   useNotifier(vm);
@@ -87,20 +90,14 @@ export function MessageList(p: MessageListProps) {
     };
   }, [vm, scrollToBottom]);
 
-  // Keeps the place: follows the newest end, or stays on the same message when older ones come in above.
+  // Follows the newest end; the virtualizer's end anchor keeps the reader's message when older ones come in above.
   useLayoutEffect(() => {
     const newest = messages[0]?.nimMessage.uuid;
-    const oldest = messages[count - 1]?.nimMessage.uuid;
     const before = lastEnds.current;
-    lastEnds.current = { newest, oldest, count, total: virtualizer.getTotalSize() };
+    lastEnds.current = { newest, count };
     if (count === 0) return;
     if (before.count === 0 || (newest !== before.newest && (atEnd.current || messages[0].nimMessage.isOutgoing))) {
       virtualizer.scrollToIndex(count - 1, { align: 'end' });
-    } else if (oldest !== before.oldest && newest === before.newest) {
-      // Older rows came in above: move down by their height so the same message stays in view.
-      const el = scrollRef.current;
-      const grown = virtualizer.getTotalSize() - before.total;
-      if (el && grown > 0) el.scrollTop += grown;
     }
   }, [messages, count, virtualizer]);
 
