@@ -56,8 +56,9 @@ export function MessageList(p: MessageListProps) {
   const getScrollElement = useCallback(() => scrollRef.current, []);
   // Anchored to the end: when older rows come in above, the virtualizer moves its offset down by
   // their height while it renders, so the rows drawn are the ones the reader was on, not the new
-  // ones at the old offset mounted and thrown away a moment later.
-  const virtualizer = useVirtualizer({ count, getScrollElement, estimateSize, overscan: 8, getItemKey, useFlushSync: false, anchorTo: 'end' });
+  // ones at the old offset mounted and thrown away a moment later. Four rows beyond the view keep
+  // a fast fling's frames short: each row that comes in is drawn and measured in that frame.
+  const virtualizer = useVirtualizer({ count, getScrollElement, estimateSize, overscan: 4, getItemKey, useFlushSync: false, anchorTo: 'end' });
 
   // Subscribed with the version it drew: a page of history that lands between render and subscribe is drawn.
   useNotifier(vm);
