@@ -352,6 +352,22 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<st
       return works.some((uid) => mayReadWork(ctx.db, uid, reader, now));
     };
 
+    /**
+     * Streams a write's body into `target`, at most `bound` bytes and no more than the user's `room`,
+     * records what was kept and answers with its tag; a body past either is refused by the one it broke.
+     */
+    const store = async (request: Req, reply: FastifyReply, target: string, bound: number, room: number, record: (got: { size: number; etag: string }) => void) => {
+      let got: { size: number; etag: string };
+      try {
+        got = await receive(request.body, target, Math.min(bound, room));
+      } catch (e) {
+        if (!(e instanceof TooLarge)) throw e;
+        return room < bound ? overQuota(reply) : tooLarge(reply);
+      }
+      record(got);
+      return reply.header('ETag', got.etag).header('Access-Control-Expose-Headers', 'ETag').send('');
+    };
+
     scoped.put(
       '/:bucket/*',
       withObject(async (request, reply, file, key, user) => {
@@ -370,30 +386,16 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<st
           const room = quota - (kept - before);
           if (room <= 0) return overQuota(reply);
           if (others >= maxObject) return tooLarge(reply);
-          const bound = Math.min(WRITE_LIMIT, maxObject - others);
-          let got: { size: number; etag: string };
-          try {
-            got = await receive(request.body, join(dir, String(n)), Math.min(bound, room));
-          } catch (e) {
-            if (!(e instanceof TooLarge)) throw e;
-            return room < bound ? overQuota(reply) : tooLarge(reply);
-          }
-          sql('INSERT OR REPLACE INTO cos_parts (upload_id, part_number, user_id, size, etag) VALUES (?, ?, ?, ?, ?)').run(uploadId, n, user, got.size, got.etag);
-          return reply.header('ETag', got.etag).header('Access-Control-Expose-Headers', 'ETag').send('');
+          return store(request, reply, join(dir, String(n)), Math.min(WRITE_LIMIT, maxObject - others), room, (got) =>
+            sql('INSERT OR REPLACE INTO cos_parts (upload_id, part_number, user_id, size, etag) VALUES (?, ?, ?, ?, ?)').run(uploadId, n, user, got.size, got.etag),
+          );
         }
         const room = quota - (kept - storedSize(bucket, key));
         if (room <= 0) return overQuota(reply);
         mkdirSync(dirname(file), { recursive: true });
-        const bound = Math.min(WRITE_LIMIT, maxObject);
-        let got: { size: number; etag: string };
-        try {
-          got = await receive(request.body, file, Math.min(bound, room));
-        } catch (e) {
-          if (!(e instanceof TooLarge)) throw e;
-          return room < bound ? overQuota(reply) : tooLarge(reply);
-        }
-        sql('INSERT OR REPLACE INTO cos_objects (bucket, object_key, user_id, size) VALUES (?, ?, ?, ?)').run(bucket, key, user, got.size);
-        return reply.header('ETag', got.etag).header('Access-Control-Expose-Headers', 'ETag').send('');
+        return store(request, reply, file, Math.min(WRITE_LIMIT, maxObject), room, (got) =>
+          sql('INSERT OR REPLACE INTO cos_objects (bucket, object_key, user_id, size) VALUES (?, ?, ?, ?)').run(bucket, key, user, got.size),
+        );
       }, true),
     );
 
