@@ -111,6 +111,12 @@ async function hashOffLoop(password: string): Promise<string> {
   return hashText(salt, await derive(password, salt, KEY_LENGTH));
 }
 
+/** The hash of a password under a salt of its own, on the calling thread: for the few accounts a service opens at its start. */
+export function passwordHashSync(password: string): string {
+  const salt = randomBytes(16);
+  return hashText(salt, scryptSync(password, salt, KEY_LENGTH));
+}
+
 const seeded = new Map<string, string>();
 
 /**
@@ -120,8 +126,7 @@ const seeded = new Map<string, string>();
 export function seedPasswordHash(password: string): string {
   let hash = seeded.get(password);
   if (!hash) {
-    const salt = randomBytes(16);
-    hash = hashText(salt, scryptSync(password, salt, KEY_LENGTH));
+    hash = passwordHashSync(password);
     seeded.set(password, hash);
   }
   return hash;

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { serviceForTests } from './testing';
 
-const accounts = [{ phone: '13900000009', password: 'owner-pass1' }];
+const accounts = [
+  { phone: '13900000009', password: 'owner-pass1' },
+  { phone: '13900000008', password: 'owner-pass1' },
+];
 const services = {
   test: serviceForTests({ mode: 'test' }),
   production: serviceForTests({ mode: 'production' }),
@@ -29,5 +32,13 @@ describe('what a new database holds', { timeout: 20_000 }, () => {
     for (const table of ['pay_channels', 'recharge_products', 'album_categories', 'system_labels', 'regions', 'guard_products', 'help_items']) {
       expect((s.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n, table).toBeGreaterThan(0);
     }
+  });
+
+  it('stores the password of each opened account under a salt of its own, even where two share the password', async () => {
+    const s = services.withAccounts;
+    const hashes = (s.ctx.db.prepare("SELECT password_hash AS h FROM users WHERE phone IN ('13900000009', '13900000008')").all() as { h: string }[]).map((r) => r.h);
+    expect(hashes).toHaveLength(2);
+    expect(hashes[0]).not.toBe(hashes[1]);
+    expect((await passwordLogin(s, '13900000008', 'owner-pass1')).code).toBe(200);
   });
 });

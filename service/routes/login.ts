@@ -1,6 +1,6 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db, DbPart } from '../db';
-import { AccountStatus, checkMaySignIn, checkNewPassword, checkPasswordOf, newSession, seedPasswordHash } from '../auth';
+import { AccountStatus, checkMaySignIn, checkNewPassword, checkPasswordOf, newSession, passwordHashSync } from '../auth';
 import { fail, ok, ServiceError } from '../envelope';
 import { input, requiredText, text } from './params';
 import { domain, f, statements } from './plugin';
@@ -168,6 +168,7 @@ export function openAccounts(db: Db, accounts: ReadonlyArray<{ phone: string; pa
     }
     if (accountByPhone(db, phone)) continue;
     const { id } = register(db, phone, now);
-    statements(db)('UPDATE users SET password_hash = ? WHERE id = ?').run(seedPasswordHash(password), id);
+    // A salt of its own: the hash of a demo password is shared by every demo account, a real one never is.
+    statements(db)('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHashSync(password), id);
   }
 }
