@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 
 /** A phone-sized page of the app in Debian's chromium: 414 x 896, zh-CN, Asia/Shanghai. */
@@ -71,17 +71,35 @@ export function openAppSignedIn(phone: string, timeout = 10_000): { readonly pag
   };
 }
 
+/** A session of the demo user with `phone` and the demo password, straight from the service, with the user's id. */
+export async function login(baseUrl: string, phone: string): Promise<{ token: string; userId: string }> {
+  const r = await post(baseUrl, 'api/v2/member/user/passwordLogin', { phone, password: 'heyu1234' });
+  return ((await r.json()) as { data: { token: string; userId: string } }).data;
+}
+
 /** A session of the demo user with `phone` and the demo password, straight from the service. */
 export async function loginToken(baseUrl: string, phone: string): Promise<string> {
-  const r = await fetch(`${baseUrl}api/v2/member/user/passwordLogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone, password: 'heyu1234' }) });
-  return ((await r.json()) as { data: { token: string } }).data.token;
+  return (await login(baseUrl, phone)).token;
 }
+
+/** A JSON POST straight to the service, at `path` below its root, signed in with `token` when one is given. */
+export const post = (baseUrl: string, path: string, body: unknown, token?: string): Promise<Response> =>
+  fetch(`${baseUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) }, body: JSON.stringify(body) });
+
+type Nav = { push(name: string, args?: unknown): Promise<unknown> };
+
+/** Opens the page `name` with `args` through the test build's navigator hook, as an entry elsewhere in the app would. */
+export const push = (page: Page, name: string, args?: unknown): Promise<void> =>
+  page.evaluate(([n, a]) => void (window as unknown as { __nav: Nav }).__nav.push(n as string, a), [name, args] as const);
+
+/** The topmost open page of `route`: a page opened again stands over the one before. */
+export const onTop = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`).last();
 
 const HOME_SEARCH_REMINDERS = 3;
 /** Uses up the user's showings of the home search sheet, which would otherwise cover the pages a test opens. */
 export async function spendHomeSearchReminders(baseUrl: string, token: string): Promise<void> {
   for (let i = 0; i < HOME_SEARCH_REMINDERS; i++) {
-    await fetch(`${baseUrl}api/v2/circle/popRemindRecord/savePopRemindRecord`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify({ remindType: 3 }) });
+    await post(baseUrl, 'api/v2/circle/popRemindRecord/savePopRemindRecord', { remindType: 3 }, token);
   }
 }
 
@@ -118,6 +136,6 @@ export const EDGE_WORKS = {
 } as const;
 
 export async function addWork(baseUrl: string, work: (typeof EDGE_WORKS)[keyof typeof EDGE_WORKS]): Promise<void> {
-  const r = await fetch(`${baseUrl}__dev/article`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(work) });
+  const r = await post(baseUrl, '__dev/article', work);
   if (((await r.json()) as { code: number }).code !== 200) throw new Error(`the work ${work.uid} was not made`);
 }

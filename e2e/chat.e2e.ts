@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { loginToken, openApp, startWithToken } from './browser';
+import { loginToken, onTop, openApp, openAppForSuite, post, push, startWithToken } from './browser';
 
 /** 禾屿小编: has bought nothing of the creator, and the creator nothing of hers. */
 const READER = '13800000001';
@@ -8,10 +8,6 @@ const CREATOR = '13800000003';
 /** 夜读电台 by the creator, 20 coins. */
 const ALBUM = 'al_1004';
 
-type Nav = { push(name: string, args?: unknown): Promise<unknown> };
-
-const push = (page: Page, name: string, args?: unknown) => page.evaluate(([n, a]) => void (window as unknown as { __nav: Nav }).__nav.push(n as string, a), [name, args] as const);
-const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
 const toast = (page: Page, text: string) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 10_000 });
 const chatOf = (page: Page) => page.getByTestId('chat-page').last();
 const bubble = (page: Page, text: string) => chatOf(page).getByTestId('chat-bubble').filter({ hasText: text });
@@ -37,21 +33,15 @@ async function menu(page: Page, text: string, action: string): Promise<void> {
 }
 
 describe('a long chat', () => {
-  let browser: Browser;
   let page: Page;
 
-  beforeAll(async () => {
-    const app = await openApp();
-    ({ browser, page } = app);
-    page.setDefaultTimeout(10_000);
+  openAppForSuite(async (app) => {
+    ({ page } = app);
     await startWithToken(page, app.baseUrl, await loginToken(app.baseUrl, '13800000002'));
     // 禾屿小编 has written 250 messages to 山川读者, who bought one of her albums.
-    const sent = await fetch(`${app.baseUrl}__dev/im/send`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ fromUserId: '10001', toUserId: '10002', text: '第', count: 250 }) });
+    const sent = await post(app.baseUrl, '__dev/im/send', { fromUserId: '10001', toUserId: '10002', text: '第', count: 250 });
     expect(sent.ok).toBe(true);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  }, 10_000);
 
   it('opens at the newest message and pages back to the oldest, keeping the message read in place as each older page comes in', async () => {
     await openChatFromHomepage(page, '10001', '禾屿小编');
@@ -169,24 +159,18 @@ describe('chat between two users', () => {
 });
 
 describe('a pinned message', () => {
-  let browser: Browser;
   let page: Page;
   let baseUrl: string;
-
-  beforeAll(async () => {
-    ({ browser, page, baseUrl } = await openApp());
-    page.setDefaultTimeout(10_000);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  openAppForSuite(async (app) => {
+    ({ page, baseUrl } = app);
+  }, 10_000);
 
   it('names a pinner too long for the line shortened in the middle, so the line ends whole', async () => {
     const longName = '山川读者和她的小熊猫猫一起读书';
     const reader = await loginToken(baseUrl, '13800000002');
-    const renamed = await fetch(`${baseUrl}api/v2/member/user/updateUserInfo`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: reader }, body: JSON.stringify({ nickName: longName }) });
+    const renamed = await post(baseUrl, 'api/v2/member/user/updateUserInfo', { nickName: longName }, reader);
     expect(((await renamed.json()) as { code: number }).code).toBe(200);
-    await fetch(`${baseUrl}__dev/im/send`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ fromUserId: '10001', toUserId: '10002', text: '山里起雾了', count: 1 }) });
+    await post(baseUrl, '__dev/im/send', { fromUserId: '10001', toUserId: '10002', text: '山里起雾了', count: 1 });
 
     await startWithToken(page, baseUrl, reader);
     await openChatFromHomepage(page, '10001', '禾屿小编');

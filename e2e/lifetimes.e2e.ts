@@ -1,17 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { loginToken, openAppForSuite, startWithToken } from './browser';
+import { loginToken, openAppForSuite, post, push, startWithToken } from './browser';
 
 const READER = '13800000002';
 const CREATOR = '13800000003';
 
 type Frame = { live: number; kinds: Record<string, { put: number; closed: number }>; busListeners: number };
-type Nav = { push(name: string, args?: unknown): Promise<unknown> };
-
 const frame = (page: Page) => page.evaluate(() => (window as unknown as { __frame: () => Frame }).__frame());
-const push = (page: Page, name: string, args?: unknown) => page.evaluate(([n, a]) => void (window as unknown as { __nav: Nav }).__nav.push(n as string, a), [name, args] as const);
 const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-const post = (baseUrl: string, path: string, body: unknown) => fetch(`${baseUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
 /** Per kind, what was put and closed since `before`. */
 function since(before: Frame, now: Frame): Record<string, { put: number; closed: number }> {

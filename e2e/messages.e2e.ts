@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { drag, loginToken, openAppForSuite, startWithToken } from './browser';
+import { drag, login, loginToken, onTop, openAppForSuite, post, push, startWithToken } from './browser';
 import { buyAlbumWithCoins } from './orders';
 
 const READER = '13800000002';
 const CREATOR = '13800000003';
 
-const post = (baseUrl: string, path: string, body: unknown, token = '') =>
-  fetch(`${baseUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) });
-const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
+/** The customer-service chat, as 专属客服 opens it. */
+const openServiceChat = (page: Page) => push(page, '/ChatDetailView', { title: '专属客服', serviceName: '客服' });
 const entry = (page: Page, title: string) => page.getByTestId(`message-entry-${title}`);
 
 async function openMessageTab(page: Page): Promise<void> {
@@ -54,7 +53,7 @@ describe('the message centre', () => {
   async function openHelp(): Promise<Locator> {
     await page.goto(`${baseUrl}?e2e`);
     await page.getByTestId('main-page').waitFor({ timeout: 10_000 });
-    await page.evaluate(() => void (window as unknown as { __nav: { push(n: string): Promise<unknown> } }).__nav.push('/customer'));
+    await push(page, '/customer');
     const help = onTop(page, '/customer');
     await help.getByText('如何购买卡包？').first().waitFor();
     return help;
@@ -107,7 +106,7 @@ describe('the message centre', () => {
     // The image is the service's, not the page's: it is there again after a reload.
     await page.reload();
     await page.getByTestId('main-page').waitFor({ timeout: 10_000 });
-    await page.evaluate(() => void (window as unknown as { __nav: { push(n: string, a: unknown): Promise<unknown> } }).__nav.push('/ChatDetailView', { title: '专属客服', serviceName: '客服' }));
+    await openServiceChat(page);
     const again = onTop(page, '/ChatDetailView');
     await again.getByTestId('cs-user-entry').filter({ hasText: '我的卡包打不开' }).waitFor();
     const src = await again.getByTestId('cs-user-entry').locator('.cs-media img').getAttribute('src');
@@ -170,10 +169,7 @@ describe('a refund card in the customer-service chat', () => {
   }, 10_000);
 
   it('leads the buyer to the refund application of the album', async () => {
-    const login = await (
-      await fetch(`${baseUrl}api/v2/member/user/passwordLogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: READER, password: 'heyu1234' }) })
-    ).json();
-    const { token, userId } = login.data as { token: string; userId: string };
+    const { token, userId } = await login(baseUrl, READER);
     const bought = await buyAlbumWithCoins(baseUrl, token, 'al_1004');
     expect(bought.code).toBe(200);
     const order = await (await post(baseUrl, 'api/v2/circle/circleOrder/queryNeedCircleOrderByUserIdAndCircleUid', { circleUid: 'al_1004' }, token)).json();
@@ -181,7 +177,7 @@ describe('a refund card in the customer-service chat', () => {
     expect(card.code).toBe(200);
 
     await startWithToken(page, baseUrl, token);
-    await page.evaluate(() => void (window as unknown as { __nav: { push(n: string, a: unknown): Promise<unknown> } }).__nav.push('/ChatDetailView', { title: '专属客服', serviceName: '客服' }));
+    await openServiceChat(page);
     const chat = onTop(page, '/ChatDetailView');
     await chat.getByTestId('refund-card').getByText('夜读电台').waitFor();
     await chat.getByRole('button', { name: '去申请' }).click();
@@ -199,7 +195,7 @@ describe('a short customer-service conversation', () => {
   it('is pulled down to ask for it again', async () => {
     await post(baseUrl, '__dev/customer/seed', { userId: '10002', count: 3 });
     await startWithToken(page, baseUrl, await loginToken(baseUrl, READER));
-    await page.evaluate(() => void (window as unknown as { __nav: { push(n: string, a: unknown): Promise<unknown> } }).__nav.push('/ChatDetailView', { title: '专属客服', serviceName: '客服' }));
+    await openServiceChat(page);
     const chat = onTop(page, '/ChatDetailView');
     await chat.locator('.cs-row').first().waitFor();
     const box = (await chat.getByTestId('cs-list').boundingBox())!;
@@ -223,7 +219,7 @@ describe('a long customer-service conversation', () => {
     const seeded = await (await post(baseUrl, '__dev/customer/seed', { userId: '10020', count: 300 })).json();
     expect(seeded.code).toBe(200);
     await startWithToken(page, baseUrl, await loginToken(baseUrl, '13800000020'));
-    await page.evaluate(() => void (window as unknown as { __nav: { push(n: string, a: unknown): Promise<unknown> } }).__nav.push('/ChatDetailView', { title: '专属客服', serviceName: '客服' }));
+    await openServiceChat(page);
     const chat = onTop(page, '/ChatDetailView');
     const rows = chat.locator('[data-testid="cs-user-entry"], [data-testid="cs-service-entry"]');
     const list = chat.getByTestId('cs-list').getByTestId('refresh-list');

@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { openAppSignedIn } from './browser';
+import type { Locator } from 'playwright-core';
+import { onTop, openAppSignedIn, push } from './browser';
 import { boxes } from './looks';
 
 // How screens lay out on the phone the app is made for (414 × 896): nothing covers, clips or crowds what a user reads or taps.
 
-type Nav = { push(name: string, args?: unknown): Promise<unknown> };
-const push = (page: Page, name: string, args?: unknown) => page.evaluate(([n, a]) => void (window as unknown as { __nav: Nav }).__nav.push(n as string, a), [name, args] as const);
-const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
 const loaded = (img: Locator) => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0);
 const middle = (b: { y: number; height: number }) => b.y + b.height / 2;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { loginToken, openAppForSuite, startWithToken } from './browser';
+import { loginToken, openAppForSuite, push, startWithToken } from './browser';
 
 const READER = '13800000002';
 const CREATOR = '13800000003';
@@ -21,7 +21,7 @@ async function tokenOf(baseUrl: string, phone: string): Promise<string> {
 }
 
 /** Another user's homepage, as an avatar elsewhere in the app opens it. */
-const openHomepage = (page: Page, userId: string) => page.evaluate((id) => void (window as unknown as { __nav: { push(n: string, a: unknown): Promise<unknown> } }).__nav.push('/homepage/other', { userId: id }), userId);
+const openHomepage = (page: Page, userId: string) => push(page, '/homepage/other', { userId });
 
 const mineTab = async (page: Page) => {
   await page.getByRole('tab', { name: '我的' }).click();
@@ -132,7 +132,7 @@ describe('user pages', () => {
 
   it('scrolls a thousand fans with a bounded number of rows mounted', async () => {
     await fetch(`${baseUrl}__dev/fans`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: '10003', count: 1000 }) });
-    await page.evaluate(() => void (window as unknown as { __nav: { push(n: string): Promise<unknown> } }).__nav.push('/friend/main'));
+    await push(page, '/friend/main');
     await page.getByTestId('friend-page').getByRole('tab', { name: '粉丝' }).click();
     const fans = page.getByTestId('friend-fans');
     const scroller = fans.getByTestId('refresh-list');
@@ -198,7 +198,7 @@ describe('user pages', () => {
 
   it('searches the follows with the search bar: "取消" once focused, 20 characters at most, a clear icon while there is text', async () => {
     await startWithToken(page, baseUrl, await tokenOf(baseUrl, READER));
-    await page.evaluate(() => void (window as unknown as { __nav: { push(n: string): Promise<unknown> } }).__nav.push('/friend/main'));
+    await push(page, '/friend/main');
     const follows = page.getByTestId('friend-concerned');
     const field = follows.getByPlaceholder('请输入已关注用户昵称或ID');
     const cancel = follows.getByRole('button', { name: '取消' });
