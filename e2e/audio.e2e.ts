@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { loginToken, openAppForSuite, startWithToken } from './browser';
+import { loginToken, openAppForSuite, post, startWithToken } from './browser';
 
 const CREATOR = '13800000003';
 const toast = (page: Page, text: string) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 8000 });
 
-const post = (baseUrl: string, path: string, body: unknown, token = '') => fetch(`${baseUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) });
 /** Adds a work to the user's 听音频 list, as the quick-action sheet of a work does. */
 const addToList = (baseUrl: string, token: string, articleUid: string) => post(baseUrl, 'api/v2/circle/userPlayList/addUserPlayList', { circleArticleUid: articleUid, circleUid: 'al_1004', hasAudio: 1 }, token);
 

@@ -92,6 +92,9 @@ type Nav = { push(name: string, args?: unknown): Promise<unknown> };
 export const push = (page: Page, name: string, args?: unknown): Promise<void> =>
   page.evaluate(([n, a]) => void (window as unknown as { __nav: Nav }).__nav.push(n as string, a), [name, args] as const);
 
+/** Waits for the toast that says `text`. */
+export const toast = (page: Page, text: string, timeout = 10_000): Promise<void> => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout });
+
 /** The topmost open page of `route`: a page opened again stands over the one before. */
 export const onTop = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`).last();
 

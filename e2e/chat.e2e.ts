@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { loginToken, onTop, openApp, openAppForSuite, post, push, startWithToken } from './browser';
+import { loginToken, onTop, openApp, openAppForSuite, post, push, startWithToken, toast } from './browser';
 
 /** 禾屿小编: has bought nothing of the creator, and the creator nothing of hers. */
 const READER = '13800000001';
@@ -8,7 +8,6 @@ const CREATOR = '13800000003';
 /** 夜读电台 by the creator, 20 coins. */
 const ALBUM = 'al_1004';
 
-const toast = (page: Page, text: string) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 10_000 });
 const chatOf = (page: Page) => page.getByTestId('chat-page').last();
 const bubble = (page: Page, text: string) => chatOf(page).getByTestId('chat-bubble').filter({ hasText: text });
 

@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { checkLedgerAfterFile, loginToken, openAppForSuite, startWithToken } from './browser';
+import { checkLedgerAfterFile, loginToken, openAppForSuite, push, startWithToken, toast } from './browser';
 
 checkLedgerAfterFile();
 
-type Nav = { push(n: string, a?: unknown): Promise<unknown> };
-const push = (page: Page, name: string, args?: unknown) => page.evaluate(([n, a]) => void (window as unknown as { __nav: Nav }).__nav.push(n as string, a), [name, args] as const);
 const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-const toast = (page: Page, text: string) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 10_000 });
 
 describe('guards, statistics and the trial', () => {
   let page: Page;

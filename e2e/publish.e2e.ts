@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { loginToken, openAppForSuite, startWithToken } from './browser';
+import { loginToken, onTop, openAppForSuite, push, startWithToken, toast } from './browser';
 
 /** Owns the seeded albums. */
 const CREATOR = '13800000001';
 
-const toast = (page: Page, text: string) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 10_000 });
-const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
 
 async function photo(baseUrl: string, w: number, h: number): Promise<Buffer> {
   return Buffer.from(await (await fetch(`${baseUrl}__dev/media/image/photo?w=${w}&h=${h}`)).arrayBuffer());
@@ -125,7 +123,7 @@ describe('publishing', () => {
     const work = list.data.dataList.find((w) => w.postTitle === title)!;
     expect(work.preRead).toBe(20);
 
-    await page.evaluate((id) => void (window as unknown as { __nav: { push(n: string, a: unknown): Promise<unknown> } }).__nav.push('/article/detail', { articleId: id }), work.uid);
+    await push(page, '/article/detail', { articleId: work.uid });
     const detail = onTop(page, '/article/detail');
     await detail.getByText(title).first().waitFor();
     await detail.locator('.kit-appbar-actions .kit-tap').last().click();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { addWork, EDGE_WORKS, loginToken, openApp, startWithToken } from './browser';
+import { addWork, EDGE_WORKS, loginToken, onTop, openApp, push, startWithToken } from './browser';
 import { contrastWithBackground } from './looks';
 
 const READER = '13800000002';
@@ -10,9 +10,6 @@ const STRANGER = '13800000003';
 /** Starts the app signed in as `phone`. */
 const startSignedIn = async (page: Page, baseUrl: string, phone: string) => startWithToken(page, baseUrl, await loginToken(baseUrl, phone));
 
-type Nav = { push(name: string, args?: unknown): Promise<unknown> };
-const push = (page: Page, name: string, args?: unknown) => page.evaluate(([n, a]) => void (window as unknown as { __nav: Nav }).__nav.push(n as string, a), [name, args] as const);
-const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
 
 describe('reading and comments', () => {
   let browser: Browser;

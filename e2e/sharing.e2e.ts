@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { loginToken, openAppForSuite, startWithToken } from './browser';
+import { loginToken, onTop, openAppForSuite, push, startWithToken, toast } from './browser';
 
 const READER = '13800000002';
-const toast = (page: Page, text: string) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 10_000 });
-const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
-const push = (page: Page, name: string, args: unknown) => page.evaluate(([n, a]) => void (window as unknown as { __nav: { push(n: string, a: unknown): Promise<unknown> } }).__nav.push(n as string, a), [name, args] as const);
 
 describe('reports and sharing', () => {
   let page: Page;

@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { checkLedgerAfterFile, loginToken, openAppForSuite, startWithToken } from './browser';
+import { checkLedgerAfterFile, loginToken, onTop, openAppForSuite, push, startWithToken, toast } from './browser';
 import { openMyOrders, openSellerOrders } from './orders';
 
 checkLedgerAfterFile();
 
 const BUYER = '13800000002';
 const SELLER = '13800000003';
-const toast = (page: Page, text: string) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 10_000 });
-const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
-const push = (page: Page, name: string, args?: unknown) => page.evaluate(([n, a]) => void (window as unknown as { __nav: { push(n: string, a: unknown): Promise<unknown> } }).__nav.push(n as string, a), [name, args] as const);
 
 async function newOrder(baseUrl: string, state: number): Promise<string> {
   const r = await fetch(`${baseUrl}__dev/shopOrder`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ state }) });

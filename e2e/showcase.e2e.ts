@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { checkLedgerAfterFile, loginToken, openAppForSuite, startWithToken } from './browser';
+import { checkLedgerAfterFile, loginToken, onTop, openAppForSuite, push, startWithToken } from './browser';
 import { openMyOrders, openSellerOrders } from './orders';
 
 checkLedgerAfterFile();
 
 const BUYER = '13800000002';
 const SELLER = '13800000003';
-const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
 /** A finger drawn on the touch screen from right to left across the element's middle. */
 async function swipeLeft(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
@@ -21,7 +20,6 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
-const push = (page: Page, name: string, args?: unknown) => page.evaluate(([n, a]) => void (window as unknown as { __nav: { push(n: string, a: unknown): Promise<unknown> } }).__nav.push(n as string, a), [name, args] as const);
 
 describe('buying showcase goods', () => {
   let page: Page;

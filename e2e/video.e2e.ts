@@ -1,14 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { addWork, EDGE_WORKS, loginToken, openApp, startWithToken } from './browser';
+import { addWork, EDGE_WORKS, loginToken, onTop, openApp, push, startWithToken } from './browser';
 
 // The demo album's creator: its paid videos play for them.
 const AUTHOR = '13800000001';
 const WAIT = { timeout: 10_000 };
 
-type Nav = { push(name: string, args?: unknown): Promise<unknown> };
-const push = (page: Page, name: string, args?: unknown) => page.evaluate(([n, a]) => void (window as unknown as { __nav: Nav }).__nav.push(n as string, a), [name, args] as const);
-const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
 
 /** What the page's video element is doing. */
 const videoState = (scope: Locator) =>
