@@ -1,10 +1,9 @@
-import { useEffect } from 'react';
 import { IconFont } from '@/kit/iconfont/IconFont';
 import type { IconNames } from '@/kit/iconfont/IconNames';
 import type { Album } from '@/model/album';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
-import { FloatAudioPlayer } from '@/platform/audio/FloatAudioPlayer';
+import { useFloatAudioPlayerHidden } from '@/platform/audio/useFloatAudioPlayerHidden';
 import { usePage } from '@/router/usePage';
 import './post.css';
 
@@ -22,10 +21,7 @@ export default function PostDialog() {
   const { args, route } = usePage(Pages.postDialog);
   const albums: readonly Album[] = args.albums;
   const mine = () => navigator.current === route;
-  useEffect(() => {
-    FloatAudioPlayer.checkHideFloatAudioPlayer();
-    return () => FloatAudioPlayer.checkShowFloatAudioPlayer();
-  }, []);
+  useFloatAudioPlayerHidden();
   return (
     <div className="post-dialog" data-testid="post-dialog" data-overlay-style="dark">
       <div className="post-dialog-choices">

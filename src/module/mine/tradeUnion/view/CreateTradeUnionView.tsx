@@ -1,10 +1,9 @@
-import { useEffect } from 'react';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { showBottomPicker } from '@/kit/form/BottomPicker';
 import { webPageEntry } from '@/config/WebPage';
 import { KRouter } from '@/navigation/KRouter';
 import { Pages } from '@/navigation/pages';
-import { FloatAudioPlayer } from '@/platform/audio/FloatAudioPlayer';
+import { useFloatAudioPlayerHidden } from '@/platform/audio/useFloatAudioPlayerHidden';
 import { KImagePicker } from '@/platform/picker';
 import { usePage } from '@/router/usePage';
 import { useViewState } from '@/state/react';
@@ -32,10 +31,7 @@ export default function CreateTradeUnionView() {
     () => new CreateTradeUnionState(args.mode === 'edit' ? 'edit' : 'create', args.userId, args.uid),
     (x) => x.guard(() => x.getUnion()),
   );
-  useEffect(() => {
-    FloatAudioPlayer.checkHideFloatAudioPlayer();
-    return () => FloatAudioPlayer.checkShowFloatAudioPlayer();
-  }, []);
+  useFloatAudioPlayerHidden();
 
   const pickSize = async () => {
     const i = await showBottomPicker(SIZE_BRACKETS.length, { dataList: SIZE_BRACKETS, title: '现有达人体量' });

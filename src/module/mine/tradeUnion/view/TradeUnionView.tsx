@@ -4,7 +4,7 @@ import { Init } from '@/config/constants';
 import { LoadingWidget } from '@/kit/loading/LoadingWidget';
 import { routeObserver } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
-import { FloatAudioPlayer } from '@/platform/audio/FloatAudioPlayer';
+import { useFloatAudioPlayerHidden } from '@/platform/audio/useFloatAudioPlayerHidden';
 import { usePage } from '@/router/usePage';
 import { useViewState } from '@/state/react';
 import { REVIEW_TEXT, TradeUnionState } from '../state/TradeUnionState';
@@ -51,11 +51,8 @@ export default function TradeUnionView() {
     () => new TradeUnionState(),
     (x) => x.start(),
   );
-  useEffect(() => {
-    // The mini player stays off while the guild pages are open.
-    FloatAudioPlayer.checkHideFloatAudioPlayer();
-    return () => FloatAudioPlayer.checkShowFloatAudioPlayer();
-  }, []);
+  // The mini player stays off while the guild pages are open.
+  useFloatAudioPlayerHidden();
   useEffect(() => (route ? routeObserver.subscribe({ didPopNext: () => void s.guard(() => s.getUnion()) }, route) : undefined), [s, route]);
 
   return (

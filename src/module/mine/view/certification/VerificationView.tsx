@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { useViewState } from '@/state/react';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { CommonButton } from '@/kit/button/CommonButton';
@@ -6,7 +5,7 @@ import { KRouter } from '@/navigation/KRouter';
 import { webPageEntry } from '@/config/WebPage';
 import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';
-import { FloatAudioPlayer } from '@/platform/audio/FloatAudioPlayer';
+import { useFloatAudioPlayerHidden } from '@/platform/audio/useFloatAudioPlayerHidden';
 import { VerificationState } from '../../state/VerificationState';
 import { RoundCheck } from './RoundCheck';
 import { pressable } from '@/kit/pressable';
@@ -27,10 +26,7 @@ export const blurOnBackground = (e: React.PointerEvent) => {
 export default function VerificationView() {
   usePage(Pages.verification);
   const state = useViewState(() => new VerificationState());
-  useEffect(() => {
-    FloatAudioPlayer.checkHideFloatAudioPlayer();
-    return () => FloatAudioPlayer.checkShowFloatAudioPlayer();
-  }, []);
+  useFloatAudioPlayerHidden();
 
   return (
     <div className="cert-page" data-testid="verification-view">

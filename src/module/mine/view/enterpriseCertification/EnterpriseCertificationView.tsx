@@ -1,10 +1,9 @@
-import { useEffect } from 'react';
 import { useViewState } from '@/state/react';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { CommonButton } from '@/kit/button/CommonButton';
 import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';
-import { FloatAudioPlayer } from '@/platform/audio/FloatAudioPlayer';
+import { useFloatAudioPlayerHidden } from '@/platform/audio/useFloatAudioPlayerHidden';
 import { EnterpriseCertificationState, LAST_STEP, STEP_TITLES } from '../../state/EnterpriseCertificationState';
 import { StepsWidget, type StepIcon } from './StepsWidget';
 import { CertificationFourView, CertificationOneView, CertificationThreeView, CertificationTwoView } from './CertificationSteps';
@@ -20,10 +19,7 @@ const ICONS: Record<StepIcon, string> = {
 export default function EnterpriseCertificationView() {
   usePage(Pages.enterpriseCertification);
   const state = useViewState(() => new EnterpriseCertificationState());
-  useEffect(() => {
-    FloatAudioPlayer.checkHideFloatAudioPlayer();
-    return () => FloatAudioPlayer.checkShowFloatAudioPlayer();
-  }, []);
+  useFloatAudioPlayerHidden();
 
   const icons = Object.fromEntries(Object.entries(ICONS).map(([k, src]) => [k, <img key={k} src={src} width={px(58)} height={px(58)} alt="" />])) as Record<StepIcon, React.ReactNode>;
   // Each step's view is made afresh, empty, when the page moves to it: the key tells them apart.
