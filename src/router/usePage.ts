@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Adapt } from '@/kit/layout/Adapt';
+import { routeObserver } from '@/navigation/GlobalRouter';
 import type { PageRoute } from '@/navigation/Navigator';
 import type { AnyPage, ArgsOf } from '@/navigation/page';
 import { usePageArgs } from '@/navigation/RouteContext';
@@ -31,4 +32,14 @@ export function usePageController<D extends AnyPage, C extends Controller>(
     return c;
   }, tag);
   return { controller, args, route };
+}
+
+/**
+ * Runs `onReturn` each time the page of `route` is on top again after the page above it
+ * closed (what was done there may have changed what this one shows); nothing without a route.
+ */
+export function useDidPopNext(route: PageRoute | undefined, onReturn: () => void): void {
+  const latest = useRef(onReturn);
+  latest.current = onReturn;
+  useEffect(() => (route ? routeObserver.subscribe({ didPopNext: () => latest.current() }, route) : undefined), [route]);
 }

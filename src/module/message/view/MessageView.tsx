@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { eventBus } from '@/events/EventBus';
 import { MainPageRefreshEvent, MainTabItemType } from '@/events/events';
-import { navigator, routeObserver } from '@/navigation/GlobalRouter';
+import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import { useRoute } from '@/navigation/RouteContext';
 import { Adapt } from '@/kit/layout/Adapt';
@@ -11,6 +11,7 @@ import { useOwned, useViewState } from '@/state/react';
 import { ConversationPage, type ConversationPageHandle } from '@/page/im/conversation/ConversationPage';
 import { countText, StatisticsType, type MessageStatisticsModel } from '../model/message_model';
 import { MessageCentreState } from '../state/MessageCentreState';
+import { useDidPopNext } from '@/router/usePage';
 import '../message.css';
 
 const ENTRIES = [
@@ -61,13 +62,10 @@ export function MessageView() {
     const sub = eventBus.on(MainPageRefreshEvent, (e) => {
       if (e.type === MainTabItemType.message) onRefresh();
     });
-    const off = route ? routeObserver.subscribe({ didPopNext: () => void state.getStatistic() }, route) : undefined;
-    return () => {
-      sub.dispose();
-      off?.();
-    };
+    return () => sub.dispose();
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state, refresh, route]);
+  }, [state, refresh]);
+  useDidPopNext(route, () => void state.getStatistic());
   function onRefresh() {
     void state.getStatistic();
     conversations.current?.refreshData();

@@ -1,9 +1,7 @@
-import { useEffect } from 'react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { RefreshWidget } from '@/kit/refresh/RefreshListViewWidget';
 import { Pages } from '@/navigation/pages';
-import { routeObserver } from '@/navigation/GlobalRouter';
-import { usePage } from '@/router/usePage';
+import { useDidPopNext, usePage } from '@/router/usePage';
 import { useOwned, useViewState } from '@/state/react';
 import { RefreshController } from '@/kit/refresh/RefreshController';
 import { EmptyWidget } from '@/kit/state/StateViews';
@@ -21,7 +19,7 @@ export default function ShoppingMessageView() {
     (x) => x.leave(),
   );
   const refresh = useOwned(() => new RefreshController());
-  useEffect(() => (route ? routeObserver.subscribe({ didPopNext: () => void state.getInit() }, route) : undefined), [state, route]);
+  useDidPopNext(route, () => void state.getInit());
   return (
     <div className="msg-page" data-testid="shopping-message-view">
       <AppBarComponent title="橱窗消息" />

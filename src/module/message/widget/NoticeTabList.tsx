@@ -1,5 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
-import { routeObserver } from '@/navigation/GlobalRouter';
+import type { ReactNode } from 'react';
 import type { PageRoute } from '@/navigation/Navigator';
 import { useNotifier, useOwned } from '@/state/react';
 import { ViewState } from '@/base/ViewStateModel';
@@ -7,6 +6,7 @@ import { CommonEmptyView, CommonLoadErrorView, CommonLoadingView } from '@/kit/s
 import { RefreshWidget } from '@/kit/refresh/RefreshListViewWidget';
 import { RefreshFill } from '@/kit/refresh/RefreshScrollView';
 import type { NoticeListModel } from '../state/NoticeListModel';
+import { useDidPopNext } from '@/router/usePage';
 
 /**
  * A tab's list, made once for the tab: its first page loads when the tab is shown and again when
@@ -15,7 +15,7 @@ import type { NoticeListModel } from '../state/NoticeListModel';
  */
 export function useNoticeTabModel<T>(make: () => NoticeListModel<T>, route: PageRoute | undefined, busy: boolean): NoticeListModel<T> {
   const model = useOwned(make, (m) => m.initData(busy));
-  useEffect(() => (route ? routeObserver.subscribe({ didPopNext: () => void model.initData(busy) }, route) : undefined), [model, route, busy]);
+  useDidPopNext(route, () => void model.initData(busy));
   return model;
 }
 

@@ -1,14 +1,12 @@
-import { useEffect } from 'react';
 import { useViewState } from '@/state/react';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { showModal } from '@/kit/dialog/modal';
-import { routeObserver } from '@/navigation/GlobalRouter';
 import { maskPhone, SettingViewState } from '../state/SettingViewState';
 import { useNotifier } from '../state/Notifier';
 import { MineRouter } from '../routes';
 import { SettingRow, YellowVBadge } from './parts';
 import { Pages } from '@/navigation/pages';
-import { usePage } from '@/router/usePage';
+import { useDidPopNext, usePage } from '@/router/usePage';
 
 function Avatar({ url, yellowV }: { url: string; yellowV: boolean }) {
   if (url === '') return null;
@@ -57,7 +55,7 @@ export default function SettingView() {
     () => new SettingViewState(),
     (x) => x.getInfo(),
   );
-  useEffect(() => (route ? routeObserver.subscribe({ didPopNext: () => void state.getInfo() }, route) : undefined), [state, route]);
+  useDidPopNext(route, () => void state.getInfo());
 
   const info = state.mineInfo;
   return (

@@ -1,10 +1,8 @@
-import { useEffect } from 'react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { CommonButton } from '@/kit/button/CommonButton';
 import { BankCardType } from '@/model/enum/wallet';
-import { routeObserver } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
-import { usePageController } from '@/router/usePage';
+import { useDidPopNext, usePageController } from '@/router/usePage';
 import { GetBuilder } from '@/state/react';
 import '@/page/mine/wallet/wallet.css';
 import { BoundBankViewState, maskNumber } from './BoundBankViewState';
@@ -12,7 +10,7 @@ import { BoundBankViewState, maskNumber } from './BoundBankViewState';
 export default function BoundBankView() {
   const { controller, route } = usePageController(Pages.boundBank, (args) => new BoundBankViewState(BankCardType.fromCode(args.kind) ?? BankCardType.bank));
   // Back on top after a page above it closed: the accounts may have changed there.
-  useEffect(() => (route ? routeObserver.subscribe({ didPopNext: () => void controller.guard(() => controller.getBankCard()) }, route) : undefined), [controller, route]);
+  useDidPopNext(route, () => void controller.guard(() => controller.getBankCard()));
   return (
     <GetBuilder controller={controller}>
       {(c) => (

@@ -1,11 +1,9 @@
-import { useEffect } from 'react';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { Init } from '@/config/constants';
 import { LoadingWidget } from '@/kit/loading/LoadingWidget';
-import { routeObserver } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import { useFloatAudioPlayerHidden } from '@/platform/audio/useFloatAudioPlayerHidden';
-import { usePage } from '@/router/usePage';
+import { useDidPopNext, usePage } from '@/router/usePage';
 import { useViewState } from '@/state/react';
 import { REVIEW_TEXT, TradeUnionState } from '../state/TradeUnionState';
 import './union.css';
@@ -53,7 +51,7 @@ export default function TradeUnionView() {
   );
   // The mini player stays off while the guild pages are open.
   useFloatAudioPlayerHidden();
-  useEffect(() => (route ? routeObserver.subscribe({ didPopNext: () => void s.guard(() => s.getUnion()) }, route) : undefined), [s, route]);
+  useDidPopNext(route, () => void s.guard(() => s.getUnion()));
 
   return (
     <div className="un-page" data-testid="trade-union-view">
