@@ -17,7 +17,6 @@ export class BottomGoodsDialogController extends Notifier {
   goods: ShopGoods[] = [];
   view: 'loading' | 'failed' | 'done' = 'loading';
   message = '';
-  hasMore = false;
   selectedUid: string | null;
   readonly refreshController = new RefreshController();
   private page = 0;
@@ -42,10 +41,9 @@ export class BottomGoodsDialogController extends Notifier {
     } else {
       this.goods = r.dataList.filter((g) => g.upDownShelves === 1);
       this.page = 1;
-      this.hasMore = r.dataList.length >= SHEET_PAGE;
       this.view = 'done';
       this.refreshController.refreshCompleted(true);
-      if (!this.hasMore) this.refreshController.loadNoData();
+      if (r.dataList.length < SHEET_PAGE) this.refreshController.loadNoData();
     }
     this.notify();
   }
@@ -61,8 +59,7 @@ export class BottomGoodsDialogController extends Notifier {
     if (r.dataList.length > 0) this.page += 1;
     const known = new Set(this.goods.map((g) => g.uid));
     this.goods = [...this.goods, ...r.dataList.filter((g) => g.upDownShelves === 1 && !known.has(g.uid))];
-    this.hasMore = r.dataList.length >= SHEET_PAGE;
-    if (this.hasMore) this.refreshController.loadComplete();
+    if (r.dataList.length >= SHEET_PAGE) this.refreshController.loadComplete();
     else this.refreshController.loadNoData();
     this.notify();
   }

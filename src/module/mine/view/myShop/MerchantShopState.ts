@@ -22,7 +22,6 @@ export type ListView = 'loading' | 'empty' | 'error' | 'rows';
 export class GoodsTabList {
   rows: MerchantGoodsList[] = [];
   view: ListView = 'loading';
-  hasMore = false;
   readonly refreshController = new RefreshController();
   private page = 1;
   private generation = 0;
@@ -50,10 +49,9 @@ export class GoodsTabList {
     } else {
       this.rows = r.data.rows;
       this.page = 1;
-      this.hasMore = this.rows.length >= PAGE_SIZE;
       this.view = this.rows.length === 0 ? 'empty' : 'rows';
       this.refreshController.refreshCompleted(true);
-      if (!this.hasMore) this.refreshController.loadNoData();
+      if (this.rows.length < PAGE_SIZE) this.refreshController.loadNoData();
     }
     if (report) this.owner.count = this.rows.length;
     this.owner.changedList();
@@ -69,8 +67,7 @@ export class GoodsTabList {
     }
     this.page += 1;
     this.rows = [...this.rows, ...r.data.rows];
-    this.hasMore = r.data.rows.length >= PAGE_SIZE;
-    if (this.hasMore) this.refreshController.loadComplete();
+    if (r.data.rows.length >= PAGE_SIZE) this.refreshController.loadComplete();
     else this.refreshController.loadNoData();
     this.owner.changedList();
   }
