@@ -1,5 +1,4 @@
 import { Controller } from '@/state/Controller';
-import type { PageRoute } from '@/navigation/Navigator';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import { UserInfo } from '@/model/user';
@@ -25,9 +24,8 @@ export const personSetPlatform = {
 
 /** The first profile of a new account: avatar, nickname, an adult's birthday and sex. */
 export class PersonSetViewState extends Controller {
-  route: PageRoute | undefined;
-  userInfo: UserInfo;
-  private readonly given: boolean;
+  /** The new account's record, as the registration handed it over; a blank one when it came without. */
+  readonly userInfo: UserInfo;
   nickName = '';
   birthday = '';
   pickedAvatar: string | undefined;
@@ -40,11 +38,9 @@ export class PersonSetViewState extends Controller {
   ) {
     super();
     this.userInfo = given ?? UserInfo.fromJson({});
-    this.given = given !== undefined;
   }
 
   override onInit(): void {
-    if (!this.given) this.userInfo = this.route?.argsOf(Pages.personSet).userInfo ?? this.userInfo;
     this.nickName = this.userInfo.nickName;
     this.birthday = this.userInfo.birthday;
     this.sex = this.userInfo.sex === '0' ? SEX_FEMALE : this.userInfo.sex === '1' ? SEX_MALE : SEX_NONE;
