@@ -22,10 +22,6 @@ export class PasswordForgetPageController extends BaseGetxController {
   private readonly flight = this.singleFlight();
   onFocus: (field: Field) => void = () => {};
 
-  override onInit(): void {
-    super.onInit();
-  }
-
   setField(field: 'phone' | 'code' | 'password' | 'confirm', text: string): void {
     this[field] = text;
     this.update('form');
