@@ -12,7 +12,7 @@ export interface InputResult {
   readonly confirmed: boolean;
 }
 
-export function CommentInputDialog({ inputInfo, onSend }: { inputInfo?: InputSimpleInfo | null; onSend: (text: string) => void }) {
+function CommentInputDialog({ inputInfo, onSend }: { inputInfo?: InputSimpleInfo | null; onSend: (text: string) => void }) {
   const [text, setText] = useState('');
   const field = useRef<HTMLTextAreaElement | null>(null);
   useEffect(() => field.current?.focus(), []);

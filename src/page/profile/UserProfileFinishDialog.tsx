@@ -2,7 +2,7 @@ import { showModal } from '@/kit/dialog/modal';
 import './profile.css';
 
 /** The congratulation card; `close(true)` is "OK", `close()` the background. */
-export function UserProfileFinishDialog({ close }: { close: (ok?: boolean) => void }) {
+function UserProfileFinishDialog({ close }: { close: (ok?: boolean) => void }) {
   return (
     <div className="kit-mask profile-finish-mask" onClick={() => close()} data-testid="profile-finish-dialog">
       <div className="profile-finish-card" role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()}>

@@ -39,7 +39,7 @@ export function ActionPanel({ rows, onTap, onCancel, testId, disabled }: { rows:
 }
 
 /** The sheet's view: the controller's two rows of actions. */
-export function ArticleActionDialog({ c, close }: { c: BottomActionDialogController; close: (a?: BottomAction) => void }) {
+function ArticleActionDialog({ c, close }: { c: BottomActionDialogController; close: (a?: BottomAction) => void }) {
   return <ActionPanel rows={[c.first, c.second]} onTap={(a) => close(a)} onCancel={() => close()} testId="action-sheet" />;
 }
 
@@ -74,7 +74,7 @@ export function showBottomQuickActionDialog(actions: readonly QuickAction[]): Pr
 }
 
 /** The quick-action sheet's view: one centred row per action, in the given order. */
-export function QuickActionDialog({ actions, close }: { actions: readonly QuickAction[]; close: (a?: QuickAction) => void }) {
+function QuickActionDialog({ actions, close }: { actions: readonly QuickAction[]; close: (a?: QuickAction) => void }) {
   return (
     <div className="share-panel" data-testid="quick-action-sheet">
       {actions.map((a) => (

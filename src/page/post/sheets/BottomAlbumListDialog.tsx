@@ -11,7 +11,7 @@ export function initialAlbumIndex(albums: readonly Album[], current: Album | und
   return albums.findIndex((a) => a.uid === current.uid);
 }
 
-export function BottomAlbumListDialog({ albums, current, onChoose, onClose }: { albums: readonly Album[]; current?: Album; onChoose: (a: Album) => void; onClose: () => void }) {
+function BottomAlbumListDialog({ albums, current, onChoose, onClose }: { albums: readonly Album[]; current?: Album; onChoose: (a: Album) => void; onClose: () => void }) {
   const [selected, setSelected] = useState(() => initialAlbumIndex(albums, current));
   return (
     <div className="post-sheet post-sheet-70" data-testid="album-picker">

@@ -59,7 +59,7 @@ export async function saveQrImage(url: string, deps: QrSaveDeps = plainSaveDeps)
 }
 
 /** The contact card: the code to save and the close mark. */
-export function WechatCustomerDialog({ url, close }: { url: string; close: () => void }) {
+function WechatCustomerDialog({ url, close }: { url: string; close: () => void }) {
   return (
     <div className="kit-mask" data-testid="wechat-customer-dialog" onClick={(e) => e.target === e.currentTarget && close()}>
       <div className="yv-wx">

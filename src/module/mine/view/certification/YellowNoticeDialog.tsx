@@ -10,7 +10,7 @@ export const YELLOW_RIGHTS = [
 ] as const;
 
 /** The rights card; only "去创造" goes on into publishing. */
-export function YellowNoticeDialog({ close }: { close: () => void }) {
+function YellowNoticeDialog({ close }: { close: () => void }) {
   return (
     <div className="kit-mask yv-notice-mask" data-testid="yellow-notice-dialog" onClick={(e) => e.target === e.currentTarget && close()}>
       <div className="yv-notice" role="dialog" aria-modal="true" aria-label="黄V权益">
