@@ -110,13 +110,13 @@ function ClosedEye() {
   );
 }
 
-/** The counter row: each count (or a closed eye) over its label. */
 /**
  * The counter row's height: 60 on the layout scale (60 at 414 wide). Sixty of the 750-wide
  * design units are 33 at that width, less than a count over its label takes.
  */
 export const ugcRowHeight = (): number => ScreenUtil.h(60);
 
+/** The counter row: each count (or a closed eye) over its label. */
 export function UserUGCInfoWidget({ list, height, onTap }: { list: readonly UGCData[]; height: number; onTap?: (d: UGCData) => void }) {
   return (
     <div className="hp-ugc" style={{ height }} data-testid="ugc-bar">

@@ -17,7 +17,6 @@ import '../share.css';
 
 const recordOf = { album: AlbumShareInfo, article: ArticleShareInfo, user: UserShareInfo } as const;
 
-/** The poster drawn from a share record, to send to a WeChat chat or keep among the user's pictures. */
 /** Waits until every picture in the view has been decoded or has failed, so the capture holds them. */
 function picturesSettled(view: HTMLElement): Promise<unknown> {
   return Promise.all(Array.from(view.querySelectorAll('img'), (img) => img.decode().catch(() => undefined)));
