@@ -36,10 +36,11 @@ export class ChatDetailState extends Notifier {
 
   constructor(
     readonly api = new CustomerApi(),
-    private readonly pollClock: Clock = systemClock,
+    clock: Clock = systemClock,
   ) {
     super();
-    this.clock = pollClock;
+    // The poll and the pull's wait run on this clock.
+    this.clock = clock;
   }
 
   /**
@@ -51,7 +52,7 @@ export class ChatDetailState extends Notifier {
     if (this.polling || this.isClosed) return;
     this.polling = true;
     void this.getCustomerList();
-    this.own(this.pollClock.setInterval(() => this.tick(), POLL_MS));
+    this.own(this.clock.setInterval(() => this.tick(), POLL_MS));
   }
 
   /** A pull down: after a second the conversation is asked for again, and the pull ends without waiting for it. */
