@@ -17,7 +17,8 @@ export abstract class SearchListController<T> extends BaseSmartListRefreshGetxCo
     this.pending?.dispose();
     this.pending = this.timeout(() => {
       this.pending = undefined;
-      void this.onListRefresh();
+      // A list that reads while open ends its read when the page closes meanwhile.
+      void this.guard(() => this.onListRefresh());
     }, SEARCH_DELAY_MS);
   }
 
