@@ -1,5 +1,5 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { useCallback, useReducer, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import type { RefreshController } from '@/kit/refresh/RefreshController';
 import { HDRefreshFooter, HDRefreshHeaderContent, defaultHeaderTexts, type HeaderTexts } from './HDRefresh';
 import { FirstRefreshFamily } from '@/config/refreshConfig';
@@ -8,7 +8,7 @@ import './refresh.css';
 
 export const HEADER_HEIGHT = 60;
 export const COMPLETE_MS = 600;
-/** How far the footer must come into view before it loads: it waits just below the list's edge. */
+/** How far the footer must come into view before it loads (a margin of the scrolling area, so negative): it waits just below the list's edge. */
 const FOOTER_TRIGGER = -12;
 
 function useRefreshState(controller: RefreshController): void {
@@ -31,6 +31,55 @@ export interface RefreshScrollViewProps {
   label?: string;
   /** Lent the scrolling element, for a page that moves it itself. */
   scrollRef?: RefObject<HTMLDivElement | null>;
+}
+
+/**
+ * The host of the load-more footer: it loads when the footer comes `FOOTER_TRIGGER` into the scrolling
+ * area, and again after each page while the footer is still in it (a page too short to fill the area).
+ * An intersection observer reports the crossing, so scrolling runs no handler and reads no layout. After
+ * a failed page it waits for `retry`.
+ */
+function LoadMoreFooter({ root, hasMore, loadMore, children }: { root: RefObject<HTMLElement | null>; hasMore: boolean; loadMore: () => Promise<void>; children: (retry: () => void) => ReactNode }) {
+  const host = useRef<HTMLDivElement | null>(null);
+  const [failed, setFailed] = useState(false);
+  // Observing anew reports where the footer stands now: it is how a finished page looks again.
+  const [pass, nextPass] = useReducer((n: number) => n + 1, 0);
+  const running = useRef(false);
+  const loadRef = useRef(loadMore);
+  useEffect(() => {
+    loadRef.current = loadMore;
+  });
+
+  const run = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await loadRef.current();
+    } catch {
+      setFailed(true);
+    } finally {
+      running.current = false;
+      nextPass();
+    }
+  }, []);
+
+  useEffect(() => {
+    const el = host.current;
+    if (!el || !hasMore || failed) return;
+    const observer = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && void run(), { root: root.current, rootMargin: `0px 0px ${FOOTER_TRIGGER}px 0px` });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [root, hasMore, failed, pass, run]);
+
+  const retry = () => {
+    setFailed(false);
+    void run();
+  };
+  return (
+    <div ref={host} className="kit-refresh-footer-host">
+      {children(retry)}
+    </div>
+  );
 }
 
 /** The view of an empty list, as tall as the scrolling area, so the list can still be pulled down to refresh. */
@@ -75,9 +124,9 @@ export function RefreshScrollView(p: RefreshScrollViewProps) {
     <div className="kit-refresh-content">
       <div className="kit-refresh-body">{p.children}</div>
       {p.enablePullUp !== false && (
-        <InfiniteScroll key={round} className="kit-refresh-footer-host" loadMore={loadMore} hasMore={controller.footer !== 'noMore'} threshold={FOOTER_TRIGGER}>
-          {(_hasMore, _failed, retry) => <HDRefreshFooter state={controller.footer} noMoreText={p.noMoreText ?? FirstRefreshFamily.footer.noMore} textColor={p.footerTextColor ?? FirstRefreshFamily.footer.noMoreColor} onRetry={() => void retry()} />}
-        </InfiniteScroll>
+        <LoadMoreFooter key={round} root={scrollRef} loadMore={loadMore} hasMore={controller.footer !== 'noMore'}>
+          {(retry) => <HDRefreshFooter state={controller.footer} noMoreText={p.noMoreText ?? FirstRefreshFamily.footer.noMore} textColor={p.footerTextColor ?? FirstRefreshFamily.footer.noMoreColor} onRetry={retry} />}
+        </LoadMoreFooter>
       )}
     </div>
   );
