@@ -11,7 +11,7 @@ export const SCROLL_SECONDS = 12;
  * without the helpers a TypeScript loader adds to functions.
  */
 export const probeScript = (rowSelector: string): string => `
-  const probe = { longTasks: [], frames: [], mounted: 0, watching: false };
+  const probe = { longTasks: [], frames: [], mounted: 0, watching: false, counting: true };
   window.__probe = probe;
   new PerformanceObserver((list) => {
     if (probe.watching) for (const e of list.getEntries()) probe.longTasks.push(e.duration);
@@ -20,7 +20,7 @@ export const probeScript = (rowSelector: string): string => `
   requestAnimationFrame(function frame(t) {
     if (probe.watching) {
       if (last) probe.frames.push(t - last);
-      probe.mounted = Math.max(probe.mounted, document.querySelectorAll(${JSON.stringify(rowSelector)}).length);
+      if (probe.counting) probe.mounted = Math.max(probe.mounted, document.querySelectorAll(${JSON.stringify(rowSelector)}).length);
     }
     last = t;
     requestAnimationFrame(frame);
@@ -28,7 +28,7 @@ export const probeScript = (rowSelector: string): string => `
 `;
 
 export type Probed = { longTasks: number[]; frames: number[]; mounted: number };
-type Probe = Probed & { watching: boolean };
+type Probe = Probed & { watching: boolean; counting: boolean };
 type Nav = { push(name: string): Promise<unknown> };
 
 /**
@@ -41,8 +41,16 @@ export async function found(locator: Locator): Promise<ElementHandle> {
   return handle;
 }
 
-/** Starts counting. */
-export const watch = (page: Page) => page.evaluate(() => void ((window as unknown as { __probe: Probe }).__probe.watching = true));
+/**
+ * Starts counting; with `rows` false, frames and tasks only: looking for the rows every frame is work
+ * of its own, which a page whose rows are not counted should not be charged.
+ */
+export const watch = (page: Page, rows = true) =>
+  page.evaluate((count) => {
+    const probe = (window as unknown as { __probe: Probe }).__probe;
+    probe.counting = count;
+    probe.watching = true;
+  }, rows);
 
 /** What was counted since `watch`, and stops counting. */
 export const take = (page: Page): Promise<Probed> =>

@@ -1,5 +1,6 @@
+import type { ElementHandle, Locator } from 'playwright-core';
 import { benchPost } from './build';
-import { CPU_SLOWDOWN, missedFrames, signedInBench, probeScript, take, tasks, watch } from './scrolling';
+import { CPU_SLOWDOWN, found, missedFrames, signedInBench, probeScript, take, tasks, watch } from './scrolling';
 
 const READER = { phone: '13800000002' };
 /** The demo catalogue holds 12 cards; the bench adds the rest of 200. */
@@ -11,6 +12,7 @@ const GIVE_UP_MS = 240_000;
 const TILE = '[data-testid="sc-grid-item"], [data-testid="sc-top-item"]';
 
 const post = benchPost;
+const scrollerOf = async (locator: Locator) => (await found(locator)) as ElementHandle<HTMLElement>;
 
 /**
  * The super card list opened from the home strip and scrolled, page after
@@ -24,7 +26,8 @@ export default async function bench(): Promise<string> {
     await list.locator(TILE).first().waitFor();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    const scroller = list.getByTestId('refresh-list');
+    // Handles, found before counting: finding an element again at each step would charge the driver's search to the list.
+    const scroller = await scrollerOf(list.getByTestId('refresh-list'));
     await watch(page);
     const t0 = performance.now();
     // One cheap look per step: where the scroll stands and the footer's text, so the measuring adds little work of its own.
@@ -64,9 +67,10 @@ export default async function bench(): Promise<string> {
       return rows.length;
     }, scrolled + 1000);
     if (plain === 0) throw new Error('no tile rows to copy');
-    const copy = page.locator('#plain-copy');
+    const copy = await scrollerOf(page.locator('#plain-copy'));
     await page.waitForTimeout(500);
-    await watch(page);
+    // Its tiles are not counted: looking for thousands of copied tiles every frame would slow the plain page down.
+    await watch(page, false);
     const t1 = performance.now();
     while (performance.now() - t1 < took) {
       await copy.evaluate((el, px) => el.scrollBy(0, px), STEP_PX);
