@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { addWork, checkLedgerAfterFile, drag, EDGE_WORKS, loginToken, openApp, openAppForSuite, startWithToken } from './browser';
+import { addWork, checkLedgerAfterFile, drag, EDGE_WORKS, loginToken, onTop, openApp, openAppForSuite, push, startWithToken, toast } from './browser';
 
 checkLedgerAfterFile();
 
@@ -10,7 +10,6 @@ const CREATOR = '13800000001';
 const ALBUM = 'al_1002';
 
 type Envelope = { code: number; data: Record<string, unknown> | null };
-type Nav = { push(name: string, args?: unknown): Promise<unknown> };
 
 describe('albums', () => {
   let browser: Browser;
@@ -19,12 +18,9 @@ describe('albums', () => {
 
   const api = async (path: string, token: string, body: object = {}): Promise<Envelope> =>
     (await (await fetch(`${baseUrl}api/v2/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) })).json()) as Envelope;
-  const login = async (phone: string) => (await api('member/user/passwordLogin', '', { phone, password: 'heyu1234' })).data!.token as string;
+  const login = (phone: string) => loginToken(baseUrl, phone);
   const coins = async (token: string) => (await api('circle/userAccount/userAccountDetail', token)).data!.availableAndroid;
-  const push = (name: string, args?: unknown) => page.evaluate(([n, a]) => void (window as unknown as { __nav: Nav }).__nav.push(n as string, a), [name, args] as const);
-  const onTop = (route: string) => page.locator(`[data-route="${route}"]`).last();
-  const detail = () => onTop('/album/detail');
-  const toast = (text: string) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 10_000 });
+  const detail = () => onTop(page, '/album/detail');
   const dialogButton = (name: string) => page.getByTestId('confirm-dialog').getByRole('button', { name }).click();
   /** Whether the row of the work titled `title` shows a loaded picture as its cover. */
   const rowShowsPicture = (title: string) =>
@@ -40,7 +36,7 @@ describe('albums', () => {
   async function openAlbumAs(phone: string): Promise<string> {
     const token = await login(phone);
     await startWithToken(page, baseUrl, token);
-    await push('/album/detail', { albumId: ALBUM });
+    await push(page, '/album/detail', { albumId: ALBUM });
     await detail().getByTestId('album-name').filter({ hasText: '山野影像集' }).waitFor();
     await detail().getByTestId('article-row').first().waitFor();
     return token;
@@ -70,7 +66,7 @@ describe('albums', () => {
     const checkout = page.getByTestId('pay-dialog');
     await checkout.getByTestId('pay-channel-gold').click();
     await checkout.locator('.pay-button button').click();
-    await toast('购买成功');
+    await toast(page, '购买成功');
     await sheet.waitFor({ state: 'detached' });
 
     // Bought: no buy button, no notice, and the work opens in the reader.
@@ -79,13 +75,13 @@ describe('albums', () => {
     expect(await coins(token)).toBe(270);
     await expect.poll(() => rowShowsPicture('山间四季'), { timeout: 8000 }).toBe(true);
     await detail().getByTestId('article-row').first().click();
-    await onTop('/article/group').waitFor();
+    await onTop(page, '/article/group').waitFor();
   });
 
   it("counts in an album's header only the works its list can show", async () => {
     // 禾屿写作课 holds two works out, one taken down, one under review and one still to come.
     await startWithToken(page, baseUrl, await login(READER));
-    await push('/album/detail', { albumId: 'al_1001' });
+    await push(page, '/album/detail', { albumId: 'al_1001' });
     await detail().getByTestId('article-row').first().waitFor();
     await detail().getByTestId('album-count').filter({ hasText: '共2个作品' }).waitFor();
     expect(await detail().getByTestId('article-row').count()).toBe(2);
@@ -96,7 +92,7 @@ describe('albums', () => {
     await detail().getByTestId('album-more').click();
     await page.getByTestId('album-quick-actions').getByRole('button', { name: '申请卡包退款' }).click();
     await dialogButton('确定');
-    const apply = onTop('/album/refund_detail_from_me');
+    const apply = onTop(page, '/album/refund_detail_from_me');
     const reason = apply.getByLabel('退款原因');
     await reason.fill('🍃'.repeat(150));
     expect(await apply.locator('.refund-counter').textContent()).toBe('150/200');
@@ -112,32 +108,32 @@ describe('albums', () => {
     await detail().getByTestId('album-more').click();
     await page.getByTestId('album-quick-actions').getByRole('button', { name: '申请卡包退款' }).click();
     await dialogButton('确定');
-    const apply = onTop('/album/refund_detail_from_me');
+    const apply = onTop(page, '/album/refund_detail_from_me');
     await apply.getByTestId('refund-price').filter({ hasText: '30 金币' }).waitFor();
     await apply.getByRole('button', { name: '申请退款' }).click();
-    await toast('请输入联系方式');
+    await toast(page, '请输入联系方式');
     await apply.getByLabel('联系方式').fill('13800000002');
     await apply.getByLabel('退款原因').fill('内容和介绍不符');
     await apply.getByRole('button', { name: '申请退款' }).click();
-    await toast('退款申请已提交');
+    await toast(page, '退款申请已提交');
     await apply.waitFor({ state: 'detached' });
 
     // The application now waits for the creator, on the reader's side too.
     await detail().getByTestId('album-more').click();
     await page.getByTestId('album-quick-actions').getByRole('button', { name: '查看退款详情' }).click();
-    await onTop('/album/refund_detail_from_me').getByRole('button', { name: '已申请  等待对方处理' }).waitFor();
+    await onTop(page, '/album/refund_detail_from_me').getByRole('button', { name: '已申请  等待对方处理' }).waitFor();
 
     const orderId = (await api('circle/circleOrder/queryNeedCircleOrderByUserIdAndCircleUid', reader, { circleUid: ALBUM })).data!.circleOrderNumber as string;
     await startWithToken(page, baseUrl, await login(CREATOR));
-    await push('/album/refund_detail_to_me', { orderId });
-    const review = onTop('/album/refund_detail_to_me');
+    await push(page, '/album/refund_detail_to_me', { orderId });
+    const review = onTop(page, '/album/refund_detail_to_me');
     await expect.poll(() => review.getByLabel('退款原因').inputValue()).toBe('内容和介绍不符');
     await review.getByRole('button', { name: '同意退款' }).click();
-    await toast('同意退款成功');
+    await toast(page, '同意退款成功');
     await review.waitFor({ state: 'detached' });
-    await push('/album/refund_detail_to_me', { orderId });
-    await onTop('/album/refund_detail_to_me').getByTestId('refund-handled').filter({ hasText: '已同意' }).waitFor();
-    expect(await onTop('/album/refund_detail_to_me').getByRole('button', { name: '同意退款' }).count()).toBe(0);
+    await push(page, '/album/refund_detail_to_me', { orderId });
+    await onTop(page, '/album/refund_detail_to_me').getByTestId('refund-handled').filter({ hasText: '已同意' }).waitFor();
+    expect(await onTop(page, '/album/refund_detail_to_me').getByRole('button', { name: '同意退款' }).count()).toBe(0);
 
     // The reader has the coins back and must buy the album again to read it.
     await openAlbumAs(READER);
@@ -145,7 +141,7 @@ describe('albums', () => {
     expect(await coins(reader)).toBe(300);
     await detail().getByTestId('album-more').click();
     await page.getByTestId('album-quick-actions').getByRole('button', { name: '查看退款详情' }).click();
-    await onTop('/album/refund_detail_from_me').getByTestId('refund-handled').filter({ hasText: '已同意' }).waitFor();
+    await onTop(page, '/album/refund_detail_from_me').getByTestId('refund-handled').filter({ hasText: '已同意' }).waitFor();
   });
 });
 
@@ -153,10 +149,7 @@ describe('making an album', () => {
   let browser: Browser;
   let page: Page;
   let baseUrl: string;
-  const push = (name: string, args?: unknown) => page.evaluate(([n, a]) => void (window as unknown as { __nav: Nav }).__nav.push(n as string, a), [name, args] as const);
-  const onTop = (route: string) => page.locator(`[data-route="${route}"]`).last();
-  const login = async (phone: string) =>
-    ((await (await fetch(`${baseUrl}api/v2/member/user/passwordLogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone, password: 'heyu1234' }) })).json()) as Envelope).data!.token as string;
+  const login = (phone: string) => loginToken(baseUrl, phone);
 
   beforeAll(async () => {
     ({ browser, page, baseUrl } = await openApp());
@@ -168,8 +161,8 @@ describe('making an album', () => {
 
   it('a creator makes an album with the default cover, and a reader buys it with coins', async () => {
     await startWithToken(page, baseUrl, await login('13800000003'));
-    await push('/album/create');
-    const form = onTop('/album/create');
+    await push(page, '/album/create');
+    const form = onTop(page, '/album/create');
     // Names and descriptions are counted in characters, as the service counts them: an emoji is one.
     await form.getByLabel('卡包名称').fill('🌸'.repeat(13));
     expect(await form.getByLabel('卡包名称').inputValue()).toBe('🌸'.repeat(12));
@@ -190,7 +183,7 @@ describe('making an album', () => {
     await page.locator('.toast-text', { hasText: '请选择卡包类型' }).first().waitFor();
 
     await form.getByText('类型').click();
-    const categories = onTop('/AlbumCategoryPage');
+    const categories = onTop(page, '/AlbumCategoryPage');
     await categories.getByRole('button', { name: '绘画' }).click();
     expect(await categories.getByRole('button', { name: '绘画' }).getAttribute('aria-pressed')).toBe('true');
     await categories.getByRole('button', { name: '保存' }).click();
@@ -205,8 +198,8 @@ describe('making an album', () => {
     expect([album.price, album.circleTypeVOList[0]?.categoryName, album.circleHead !== '', album.labelVOList.map((l) => l.label).sort()]).toEqual([100, '绘画', true, ['原创', '教程'].sort()]);
 
     await startWithToken(page, baseUrl, await login('13800000002'));
-    await push('/album/detail', { albumId: album.uid });
-    const detail = onTop('/album/detail');
+    await push(page, '/album/detail', { albumId: album.uid });
+    const detail = onTop(page, '/album/detail');
     await detail.getByTestId('album-buy-page').click();
     await page.getByTestId('album-buy-sheet').getByTestId('album-buy-dialog').click();
     await page.getByTestId('confirm-dialog').getByRole('button', { name: '继续' }).click();
@@ -223,8 +216,6 @@ describe('browsing albums', () => {
   openAppForSuite(async (app) => {
     ({ page, baseUrl } = app);
   }, 10_000);
-  const push = (name: string, args?: unknown) => page.evaluate(([n, a]) => void (window as unknown as { __nav: Nav }).__nav.push(n as string, a), [name, args] as const);
-  const onTop = (route: string) => page.locator(`[data-route="${route}"]`).last();
 
   it('a reader opens a bought album from the home page, which clears its new-works dot, and asks for the creator\'s WeChat', async () => {
     await startWithToken(page, baseUrl, await loginToken(baseUrl, READER));
@@ -234,7 +225,7 @@ describe('browsing albums', () => {
     expect(await purchased.getByTestId('purchased-album').count()).toBe(2);
 
     await writing.click();
-    const detail = onTop('/album/detail');
+    const detail = onTop(page, '/album/detail');
     await detail.getByTestId('album-name').filter({ hasText: '禾屿写作课' }).waitFor();
     await detail.getByTestId('album-wechat').click();
     await page.getByTestId('wechat-buy-dialog').waitFor();
@@ -249,8 +240,8 @@ describe('browsing albums', () => {
     // Five works, more than the detail shows before "展开全部".
     for (const w of Object.values(EDGE_WORKS)) await addWork(baseUrl, w);
     await startWithToken(page, baseUrl, await loginToken(baseUrl, CREATOR));
-    await push('/album/detail', { albumId: ALBUM });
-    const detail = onTop('/album/detail');
+    await push(page, '/album/detail', { albumId: ALBUM });
+    const detail = onTop(page, '/album/detail');
     await detail.getByRole('button', { name: '展开全部' }).click();
     const sheet = page.getByTestId('album-works-sheet');
     const rows = sheet.getByTestId('article-row');
@@ -260,7 +251,7 @@ describe('browsing albums', () => {
     await sheet.getByTestId('sort-toggle').filter({ hasText: '最早发布' }).waitFor();
     await expect.poll(() => rows.allTextContents()).toEqual([...newestFirst].reverse());
     await rows.first().click();
-    await onTop('/article/group').waitFor();
+    await onTop(page, '/article/group').waitFor();
   });
 
   it('the creator swipes from the second work of an album of 25 through every work to the first one posted', async () => {
@@ -276,11 +267,11 @@ describe('browsing albums', () => {
     }
 
     await startWithToken(page, baseUrl, token);
-    await push('/album/detail', { albumId });
-    const detail = onTop('/album/detail');
+    await push(page, '/album/detail', { albumId });
+    const detail = onTop(page, '/album/detail');
     await expect.poll(() => detail.getByTestId('article-row').count()).toBe(3);
     await detail.getByTestId('article-row').nth(1).click();
-    const reader = onTop('/article/group');
+    const reader = onTop(page, '/article/group');
     const pager = reader.getByTestId('group-pager');
     // One slot per work of the list; only those near the one in view hold their screen.
     const screens = reader.locator('.group-slot');
@@ -299,8 +290,8 @@ describe('browsing albums', () => {
 
   it('a creator whose buyer search finds nobody pulls the empty list down and sees a new buyer', async () => {
     await startWithToken(page, baseUrl, await loginToken(baseUrl, '13800000003'));
-    await push('/album/purchased/statistics');
-    const statistics = onTop('/album/purchased/statistics');
+    await push(page, '/album/purchased/statistics');
+    const statistics = onTop(page, '/album/purchased/statistics');
     await statistics.getByTestId('buyer-item').first().waitFor();
     await statistics.getByPlaceholder('请输入用户昵称').fill('晴天');
     await statistics.getByText('暂无数据').waitFor();

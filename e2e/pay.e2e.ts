@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { checkLedgerAfterFile, openApp, startWithToken } from './browser';
+import { checkLedgerAfterFile, loginToken, openApp, startWithToken, toast } from './browser';
 import { contrastWithBackground } from './looks';
 
 checkLedgerAfterFile();
@@ -18,7 +18,7 @@ describe('paying at the checkout', () => {
     const r = await fetch(url, { method, headers: { 'content-type': 'application/json', authorization: token }, body: method === 'GET' ? undefined : JSON.stringify(body) });
     return (await r.json()) as Envelope;
   };
-  const login = async (phone: string) => (await api('member/user/passwordLogin', '', { phone, password: 'heyu1234' })).data!.token as string;
+  const login = (phone: string) => loginToken(baseUrl, phone);
   const coins = async (token: string) => (await api('circle/userAccount/userAccountDetail', token)).data!.availableAndroid;
   const hasAlbum = async (token: string, uid: string) => (await api('circle/circle/getCircleIntroduceByCircleUidV2', token, { uid }, 'GET')).data!.isBuy;
 
@@ -26,7 +26,6 @@ describe('paying at the checkout', () => {
   const sheet = () => page.getByTestId('pay-dialog');
   const sandbox = () => page.frameLocator('[data-testid="pay-sandbox"]');
   const result = () => kit().getByTestId('gallery-result').textContent();
-  const toast = (text: string) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 10_000 });
 
   /** A fresh service (the sandbox settling again), signed in as `phone`, on the kit gallery whose entry hands the checkout a purchase request. */
   async function openGalleryAs(phone: string): Promise<string> {
@@ -60,7 +59,7 @@ describe('paying at the checkout', () => {
     expect(await sheet().getByTestId('pay-price').textContent()).toBe('30金币');
     expect(await sheet().getByTestId('pay-channel-gold').textContent()).toContain('（余额：300）');
     await payButton(sheet()).click();
-    await toast('购买成功');
+    await toast(page, '购买成功');
     await expect.poll(result).toBe('pay: true');
     expect([await coins(token), await hasAlbum(token, 'al_1002')]).toEqual([270, 1]);
   });
@@ -71,7 +70,7 @@ describe('paying at the checkout', () => {
     await sheet().getByTestId('pay-channel-gold').click();
     expect((await api('circle/circle/updateCircleByCircleCreateUidV2', await login('13800000001'), { circleUid: 'al_1002', publishPrice: 4 })).code).toBe(200);
     await payButton(sheet()).click();
-    await toast('价格已变更，请刷新后重试');
+    await toast(page, '价格已变更，请刷新后重试');
     expect([await coins(token), await hasAlbum(token, 'al_1002')]).toEqual([300, 0]);
   });
 
@@ -93,7 +92,7 @@ describe('paying at the checkout', () => {
     await openCheckout('al_1004');
     await payButton(sheet()).click();
     await sandbox().getByRole('button', { name: '取消支付' }).click();
-    await toast('用户中途取消');
+    await toast(page, '用户中途取消');
     expect(await sheet().count()).toBe(1);
     expect(await hasAlbum(token, 'al_1004')).toBe(0);
   });
@@ -122,7 +121,7 @@ describe('paying at the checkout', () => {
     await payButton(topUp).click();
     await sandbox().getByText('¥6.00').waitFor();
     await sandbox().getByRole('button', { name: '确认支付' }).click();
-    await toast('充值成功');
+    await toast(page, '充值成功');
     await topUp.waitFor({ state: 'detached', timeout: 10_000 });
     // Nothing is bought by the top-up itself: the checkout shows the new balance and pays on the next tap.
     await expect.poll(() => sheet().getByTestId('pay-channel-gold').textContent()).toContain('（余额：60）');
@@ -156,7 +155,7 @@ describe('paying at the checkout', () => {
       await expect.poll(() => polls).toBe(tick);
     }
     await page.clock.runFor(2000);
-    await toast('购买失败，请手动刷新或者联系客服');
+    await toast(page, '购买失败，请手动刷新或者联系客服');
     await expect.poll(result).toBe('pay: false');
     await page.clock.runFor(10_000);
     expect(polls).toBe(20);

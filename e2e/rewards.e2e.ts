@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { checkLedgerAfterFile, openApp, startWithToken } from './browser';
+import { checkLedgerAfterFile, loginToken, onTop, openApp, push, startWithToken, toast } from './browser';
 
 checkLedgerAfterFile();
 
-type Nav = { push(name: string, args?: unknown): Promise<unknown> };
 type Envelope = { code: number; data: Record<string, unknown> | null };
 
 const READER = '13800000002';
@@ -18,11 +17,8 @@ describe('rewards, membership and the paid contact', () => {
     const r = await fetch(`${baseUrl}api/v2/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) });
     return (await r.json()) as Envelope;
   };
-  const login = async (phone: string) => (await api('member/user/passwordLogin', '', { phone, password: 'heyu1234' })).data!.token as string;
+  const login = (phone: string) => loginToken(baseUrl, phone);
   const coins = async (token: string) => (await api('circle/userAccount/userAccountDetail', token)).data!.availableAndroid;
-  const push = (name: string, args?: unknown) => page.evaluate(([n, a]) => void (window as unknown as { __nav: Nav }).__nav.push(n as string, a), [name, args] as const);
-  const onTop = (route: string) => page.locator(`[data-route="${route}"]`).last();
-  const toast = (text: string) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 10_000 });
 
   async function signIn(phone: string): Promise<string> {
     await fetch(`${baseUrl}__dev/reset`, { method: 'POST' });
@@ -41,8 +37,8 @@ describe('rewards, membership and the paid contact', () => {
   it('rewards a work with the free flower and a paid one, and sees the balance fall', async () => {
     const token = await signIn(READER);
     const before = (await coins(token)) as number;
-    await push('/article/detail', { articleId: 'ar_2002' });
-    await onTop('/article/detail').getByTestId('like-count').click();
+    await push(page, '/article/detail', { articleId: 'ar_2002' });
+    await onTop(page, '/article/detail').getByTestId('like-count').click();
     const sheet = page.getByTestId('reward-dialog');
     await expect.poll(() => sheet.getByTestId('reward-free-left').textContent()).toBe('今日剩余1');
 
@@ -50,7 +46,7 @@ describe('rewards, membership and the paid contact', () => {
     await expect.poll(() => sheet.getByTestId('reward-free-left').textContent()).toBe('今日剩余0');
     await expect.poll(() => sheet.getByTestId('reward-count').textContent()).toBe('1人已赞赏');
     await sheet.getByRole('button', { name: '给TA送花' }).click();
-    await toast('今日免费次数已经用完');
+    await toast(page, '今日免费次数已经用完');
 
     await sheet.getByRole('radio', { name: /一杯茶/ }).click();
     expect(await sheet.getByTestId('reward-balance').textContent()).toBe(String(before));
@@ -66,8 +62,8 @@ describe('rewards, membership and the paid contact', () => {
 
   it('buys the membership through the sandbox and sees it opened', async () => {
     await signIn(READER);
-    await push('/member');
-    const member = onTop('/member');
+    await push(page, '/member');
+    const member = onTop(page, '/member');
     await expect.poll(() => member.getByTestId('member-tips').textContent()).toBe('开通会员享受BUFF特权');
     expect(await member.getByRole('radio').count()).toBe(2);
     expect(await member.getByRole('radio').last().textContent()).toContain('¥21.5/月');
@@ -84,8 +80,8 @@ describe('rewards, membership and the paid contact', () => {
   it('buys a creator\'s contact with Alipay on the sandbox and sees it revealed', async () => {
     const token = await signIn(READER);
     const before = await coins(token);
-    await push('/wechat/buy', { userId: '10001' });
-    const buy = onTop('/wechat/buy');
+    await push(page, '/wechat/buy', { userId: '10001' });
+    const buy = onTop(page, '/wechat/buy');
     await expect.poll(() => buy.getByTestId('wechat-total').textContent()).toBe('990币/钻');
     expect(await buy.getByTestId('wechat-revealed').count()).toBe(0);
     await buy.getByRole('button', { name: '发送交换微信' }).click();
@@ -105,8 +101,8 @@ describe('rewards, membership and the paid contact', () => {
     const reader = await login(READER);
     expect((await api('circle/reward/rewardPlaceOrder', reader, { userId: '10001', amount: 5, virtualProductUid: 'vp_g1', payType: '3', rewardType: '0' })).code).toBe(200);
     await startWithToken(page, baseUrl, await login('13800000001'));
-    await push('/user/giftHistory');
-    const item = onTop('/user/giftHistory').getByTestId('gift-history-item');
+    await push(page, '/user/giftHistory');
+    const item = onTop(page, '/user/giftHistory').getByTestId('gift-history-item');
     await expect.poll(() => item.count()).toBe(1);
     expect(await item.textContent()).toMatch(/^山川读者\d{4}-\d{2}-\d{2} \d{2}:\d{2}棒棒糖$/);
   });

@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { checkLedgerAfterFile, loginToken, openApp, startWithToken } from './browser';
+import { checkLedgerAfterFile, loginToken, onTop, openApp, push, startWithToken, toast } from './browser';
 
 checkLedgerAfterFile();
 
-type Nav = { push(name: string, args?: unknown): Promise<unknown> };
 type Envelope = { code: number; data: unknown };
 
 const CREATOR = '13800000003';
@@ -18,9 +17,6 @@ describe('the creator wallet and payout accounts', () => {
     const r = await fetch(`${baseUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) });
     return (await r.json()) as Envelope;
   };
-  const push = (name: string, args?: unknown) => page.evaluate(([n, a]) => void (window as unknown as { __nav: Nav }).__nav.push(n as string, a), [name, args] as const);
-  const onTop = (route: string) => page.locator(`[data-route="${route}"]`).last();
-  const toast = (text: string) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 10_000 });
 
   async function signIn(): Promise<string> {
     await post('__dev/reset');
@@ -39,8 +35,8 @@ describe('the creator wallet and payout accounts', () => {
 
   it('binds an Alipay account through the authorisation and unbinds it with the ID number', async () => {
     await signIn();
-    await push('/UserTradeAccountsPage');
-    const accounts = onTop('/UserTradeAccountsPage');
+    await push(page, '/UserTradeAccountsPage');
+    const accounts = onTop(page, '/UserTradeAccountsPage');
     const alipayRow = accounts.getByTestId('trade-account-alipay');
     await expect.poll(() => alipayRow.textContent()).toContain('未绑定');
 
@@ -53,47 +49,47 @@ describe('the creator wallet and payout accounts', () => {
 
     await alipayRow.click();
     await page.frameLocator('[data-testid="pay-sandbox"]').getByRole('button', { name: '确认授权' }).click();
-    await toast('绑定成功');
+    await toast(page, '绑定成功');
     await expect.poll(() => alipayRow.textContent()).toContain('已绑定');
 
     await alipayRow.click();
-    const bound = onTop('/BoundBankView');
+    const bound = onTop(page, '/BoundBankView');
     await expect.poll(() => bound.getByTestId('bound-account').textContent()).toContain('**枝');
     await bound.getByRole('button', { name: '解绑' }).click();
     await page.getByTestId('confirm-dialog').getByRole('button', { name: '解绑' }).click();
-    const unbind = onTop('/AlipayTradeAccountUnbindPage');
+    const unbind = onTop(page, '/AlipayTradeAccountUnbindPage');
     await unbind.getByTestId('alipay-unbind-idcard').fill('110101199306200020');
     await unbind.getByRole('button', { name: '提交' }).click();
-    await toast('解绑支付宝成功');
-    await expect.poll(() => onTop('/UserTradeAccountsPage').getByTestId('trade-account-alipay').textContent()).toContain('未绑定');
+    await toast(page, '解绑支付宝成功');
+    await expect.poll(() => onTop(page, '/UserTradeAccountsPage').getByTestId('trade-account-alipay').textContent()).toContain('未绑定');
   });
 
   it('binds a card from the wallet, withdraws to it, sees the balance fall and the record with its steps', async () => {
     await signIn();
     await post('__dev/wallet/income', { userId: '10003', fen: 50000 });
-    await push('/user/wallet/main');
-    const wallet = onTop('/user/wallet/main');
+    await push(page, '/user/wallet/main');
+    const wallet = onTop(page, '/user/wallet/main');
     await expect.poll(() => wallet.getByTestId('wallet-available-android').textContent()).toBe('500');
 
     // No payout account yet: the withdraw link leads to the accounts, and a card is bound there.
     await wallet.getByTestId('wallet-tile-android').getByRole('button', { name: '去提现' }).click();
-    await onTop('/UserTradeAccountsPage').getByTestId('trade-account-bank').click();
-    const form = onTop('/BankCardView');
+    await onTop(page, '/UserTradeAccountsPage').getByTestId('trade-account-bank').click();
+    const form = onTop(page, '/BankCardView');
     await expect.poll(() => form.getByTestId('bank-card-holderName').inputValue()).toBe('林青枝');
     await form.getByTestId('bank-card-bankName').fill('  中国银行 ');
     await form.getByTestId('bank-card-cardNumber').fill('6222020200112233445');
     await form.getByTestId('bank-card-phone').fill('13800000003');
     await form.getByRole('button', { name: '提交' }).click();
-    await expect.poll(() => onTop('/UserTradeAccountsPage').getByTestId('trade-account-bank').textContent()).toContain('已绑定');
+    await expect.poll(() => onTop(page, '/UserTradeAccountsPage').getByTestId('trade-account-bank').textContent()).toContain('已绑定');
     await page.evaluate(() => history.back());
 
     await wallet.getByTestId('wallet-tile-android').getByRole('button', { name: '去提现' }).click();
-    const withdraw = onTop('/user/withdraw/main');
+    const withdraw = onTop(page, '/user/withdraw/main');
     await expect.poll(() => withdraw.getByTestId('withdraw-account').textContent()).toContain('中国银行 (3445)');
     await expect.poll(() => withdraw.getByTestId('withdraw-available').textContent()).toContain('500');
     await withdraw.getByTestId('withdraw-amount').fill('99');
     await withdraw.getByRole('button', { name: '提现' }).last().click();
-    await toast('提现金额不能小于100元');
+    await toast(page, '提现金额不能小于100元');
     await withdraw.getByTestId('withdraw-amount').fill('120.5');
     await withdraw.getByRole('button', { name: '提现' }).last().click();
     const confirm = page.getByTestId('confirm-dialog');
@@ -102,29 +98,29 @@ describe('the creator wallet and payout accounts', () => {
     await page.getByTestId('confirm-dialog').getByText('您的提现已受理，预计 1 - 3 天到账，请耐心等待。').waitFor();
     await page.getByTestId('confirm-dialog').getByRole('button', { name: '确定' }).click();
 
-    const detail = onTop('/user/withdraw/detail');
+    const detail = onTop(page, '/user/withdraw/detail');
     await expect.poll(() => detail.getByTestId('withdraw-steps').textContent()).toContain('发起提现申请');
     expect(await detail.getByTestId('withdraw-info').textContent()).toContain('¥120.5');
     expect(await detail.getByTestId('withdraw-steps').locator('[data-status="ing"]').count()).toBe(1);
     await page.evaluate(() => history.back());
     // The withdrawal page was replaced by the detail: back leads to the wallet, reloaded.
-    await expect.poll(() => onTop('/user/wallet/main').getByTestId('wallet-available-android').textContent()).toBe('379.5');
+    await expect.poll(() => onTop(page, '/user/wallet/main').getByTestId('wallet-available-android').textContent()).toBe('379.5');
 
     await wallet.getByTestId('wallet-tile-android').getByRole('button', { name: '去提现' }).click();
-    await onTop('/user/withdraw/main').getByText('更多').click();
+    await onTop(page, '/user/withdraw/main').getByText('更多').click();
     await page.getByTestId('bottom-picker').getByText('提现记录').click();
-    const records = onTop('/user/withdraw/record');
+    const records = onTop(page, '/user/withdraw/record');
     await expect.poll(() => records.getByTestId('withdraw-total').textContent()).toBe('总计: ¥120.5');
     await records.getByTestId('withdraw-record').first().click();
-    await expect.poll(() => onTop('/user/withdraw/detail').getByTestId('withdraw-info').textContent()).toContain('林青枝');
+    await expect.poll(() => onTop(page, '/user/withdraw/detail').getByTestId('withdraw-info').textContent()).toContain('林青枝');
   });
 
   it("lists the month's income bills by type and opens one", async () => {
     await signIn();
     await post('__dev/wallet/income', { userId: '10003', fen: 3050, productDesc: '青枝手绘日常' });
-    await push('/user/wallet/main');
-    await onTop('/user/wallet/main').getByText('账单').click();
-    const bills = onTop('/user/wallet/bill/main').getByTestId('wallet-bills-android');
+    await push(page, '/user/wallet/main');
+    await onTop(page, '/user/wallet/main').getByText('账单').click();
+    const bills = onTop(page, '/user/wallet/bill/main').getByTestId('wallet-bills-android');
     await expect.poll(() => bills.getByTestId('bill-month-income').textContent()).toBe('当月收入流水￥30.50');
     await expect.poll(() => bills.getByTestId('wallet-bill').first().textContent()).toContain('+30.50');
     const now = new Date();
@@ -137,7 +133,7 @@ describe('the creator wallet and payout accounts', () => {
     await bills.getByTestId('bill-type').click();
     await page.getByTestId('grid-picker').getByText('全部收入').click();
     await bills.getByTestId('wallet-bill').first().click();
-    const info = onTop('/user/wallet/bill/info');
+    const info = onTop(page, '/user/wallet/bill/info');
     await expect.poll(() => info.getByTestId('bill-total').textContent()).toBe('+30.5');
     expect(await info.textContent()).toContain('青枝手绘日常');
   });
