@@ -1,6 +1,6 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { strict } from '@/kit/strictMode';
-import { unstableSetRender } from 'antd-mobile';
+import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import { Log } from '@/util/Log';
 import { AppGlobal } from '@/app/AppGlobal';
 import { applyTheme } from '@/config/theme';
@@ -12,8 +12,10 @@ import { Pages } from '@/navigation/pages';
 import { removeBootSplash } from '@/page/splash/bootSplash';
 import '@/storage/fileCache/register';
 import '@/app/wiring';
+// antd-mobile's theme variables, read before ours so that ours win; its components are imported one by one where used.
+import 'antd-mobile/es/global';
 import '@/styles.css';
-import { mainPageServices } from '@/page/main/MainPageController';
+import { mainPageServices } from '@/page/main/mainPageServices';
 import { FloatAudioPlayer } from '@/platform/audio/FloatAudioPlayer';
 import { LoginManager } from '@/services/LoginManager';
 

@@ -17,7 +17,7 @@ import { readingTabViews } from './readingTabs';
 import { wireReadingHooks } from '@/page/article/readingHooks';
 import { VideoViewerComponent } from '@/kit/video/videoViewer';
 import { homepageServices, otherHomeServices } from '@/page/homepage/common/services';
-import { mainPageServices } from '@/page/main/MainPageController';
+import { mainPageServices } from '@/page/main/mainPageServices';
 import { publishing } from '@/module/login/manager/UserManager';
 
 navigator.setRoutes([...AppRouter.pages, ...AppRouter.unnamed, ...(devOrTestBuild ? AppRouter.development : [])]);

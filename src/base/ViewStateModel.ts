@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { isAxiosError } from '@/net/errors';
 import { Notifier } from '@/state/Notifier';
 import { Log } from '@/util/Log';
 import { RefreshController } from '@/kit/refresh/RefreshController';
@@ -56,7 +56,7 @@ function describe(e: unknown): string {
 
 /** Classifies an error the way the older pages show it. */
 export function classifyError(error: unknown): { type: ViewStateErrorType; message: string | null; shown: unknown } {
-  if (axios.isAxiosError(error)) {
+  if (isAxiosError(error)) {
     const code = error.code ?? '';
     if (code === 'ECONNABORTED' || code === 'ETIMEDOUT' || /timeout/i.test(error.message)) {
       return { type: ViewStateErrorType.networkTimeOutError, message: error.message, shown: error };

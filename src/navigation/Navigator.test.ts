@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { RecordReadError } from '@/model/kit';
+import { blankRecord, RecordReadError } from '@/model/kit';
+import { Album } from '@/model/album';
+import { SuperCardHomeModel } from '@/model/supercard/catalogue';
+import { CircleArticleList as CardArticle } from '@/model/supercard/card_detail';
+import { DataList as OwnedCard } from '@/model/supercard/owned_card';
+import { UserInfo } from '@/model/user';
+import { TradeAccount } from '@/model/wallet';
+import { UserOrderList } from '@/model/shop_order';
+import { UnionModel } from '@/model/union';
 import { Navigator } from './Navigator';
 import { Pages } from './pages';
+import type { AnyPage } from './page';
 import { RouteObserver } from './routeObserver';
 
 const nav = () => {
@@ -94,6 +103,30 @@ describe('navigator', () => {
     n.pushNamed('/homepage/other', { userId: { toString: () => 'A' } });
     expect(() => n.current!.argsOf(Pages.otherHome)).toThrow(RecordReadError);
     expect(() => n.current!.argsOf(Pages.member)).toThrow('/homepage/other is not /member');
+  });
+
+  // The table names each record kind it takes without loading it: a wrong name would refuse every page opened right.
+  it.each([
+    ['postDialog', 'albums', Album, true],
+    ['personSet', 'userInfo', UserInfo, false],
+    ['guildInviteUser', 'guild', UnionModel, false],
+    ['superCards', 'data', SuperCardHomeModel, true],
+    ['superCardImage', 'data', CardArticle, false],
+    ['orderConfirm', 'dataList', OwnedCard, true],
+    ['alipayUnbind', 'account', TradeAccount, false],
+    ['applyRefund', 'order', UserOrderList, false],
+  ] as const)('opens %s with the record it names in "%s", and refuses its plain copy or another record', (name, key, Cls, list) => {
+    const n = nav();
+    const page = Pages[name];
+    const given = (v: unknown) => {
+      (n.push as (p: AnyPage, args: unknown) => unknown)(page, { [key]: list ? [v] : v });
+      return () => n.current!.argsOf(page);
+    };
+    const blank = (C: unknown) => blankRecord(C as Parameters<typeof blankRecord>[0]);
+    const instance = blank(Cls);
+    expect(given(instance)()).toMatchObject({ [key]: list ? [instance] : instance });
+    expect(given((instance as { toJson(): object }).toJson())).toThrow(RecordReadError);
+    expect(given(blank(Cls === UnionModel ? Album : UnionModel))).toThrow(RecordReadError);
   });
 
   it('tells a page when a route is pushed above it and popped back', () => {

@@ -89,8 +89,13 @@ function inMemory<T>(what: string, is: (v: unknown) => v is T): FieldSpec<T | nu
  * not read again from its fields.
  */
 export const arg = {
-  /** An instance of `cls` (a record of the record kit, for one). */
+  /** An instance of `cls`, a plain class. */
   instance: <T extends object>(cls: abstract new (...args: never[]) => T, what: string) => inMemory(what, (v): v is T => v instanceof cls),
+  /**
+   * A record of the record kit declared as `name`. The record's own class is not needed to check it, so the page
+   * table does not bring every record's module (and its declarations) into start-up.
+   */
+  record: <T extends object>(name: string, what: string) => inMemory(what, (v): v is T => typeof v === 'object' && v !== null && (v.constructor as { recordName?: unknown }).recordName === name),
   /** A plain object of a known shape; only that it is an object is checked. */
   object: <T extends object>(what: string) => inMemory(what, (v): v is T => typeof v === 'object' && v !== null && !Array.isArray(v)),
   /** A function the page calls back, such as a picker's choice. */

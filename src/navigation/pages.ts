@@ -5,14 +5,14 @@
  * each page is bound by the app's page table.
  */
 import { f, record } from '@/model/kit';
-import { Album, type AlbumCategory } from '@/model/album';
-import { SuperCardHomeModel } from '@/model/supercard/catalogue';
-import { CircleArticleList as CardArticle } from '@/model/supercard/card_detail';
-import { DataList as OwnedCard } from '@/model/supercard/owned_card';
-import { UserInfo } from '@/model/user';
-import { TradeAccount } from '@/model/wallet';
-import { UserOrderList, type ShippingOrder } from '@/model/shop_order';
-import { UnionModel } from '@/model/union';
+import type { Album, AlbumCategory } from '@/model/album';
+import type { SuperCardHomeModel } from '@/model/supercard/catalogue';
+import type { CircleArticleList as CardArticle } from '@/model/supercard/card_detail';
+import type { DataList as OwnedCard } from '@/model/supercard/owned_card';
+import type { UserInfo } from '@/model/user';
+import type { TradeAccount } from '@/model/wallet';
+import type { UserOrderList, ShippingOrder } from '@/model/shop_order';
+import type { UnionModel } from '@/model/union';
 import { ChatPageType, ChatUser, type ChatUIConfig } from '@/model/chat_user';
 import type { ImageData } from '@/platform/picker/types';
 import { arg, NoArgs, page } from './page';
@@ -23,8 +23,8 @@ const overlay: RouteSettings = { transition: 'fade', opaque: false };
 const slideUp: RouteSettings = { transition: 'slideUp' };
 
 // A post page edits with "articleId" and creates into one of "album_list".
-const ArticleEditArgs = record('ArticleEditArgs', { articleId: f.text(), album_list: f.list(arg.instance(Album, 'an Album')) });
-const WithUserInfo = record('WithUserInfo', { userInfo: arg.instance(UserInfo, 'a UserInfo') });
+const ArticleEditArgs = record('ArticleEditArgs', { articleId: f.text(), album_list: f.list(arg.record<Album>('Album', 'an Album')) });
+const WithUserInfo = record('WithUserInfo', { userInfo: arg.record<UserInfo>('UserInfo', 'a UserInfo') });
 
 export const Pages = {
   splash: page('/', NoArgs),
@@ -80,7 +80,7 @@ export const Pages = {
   myQaDetail: page('/my/qa/detail', record('MyQADetailArgs', { questionId: f.text() })).returns<boolean>(),
   myQaQuestionInput: page('/my/qa/question/input', record('MyQAQuestionInputArgs', { questionUserId: f.text() })).returns<boolean>(),
   likedArticles: page('/user/liked_article', NoArgs),
-  postDialog: page('/article/post/dialog', record('PostDialogArgs', { albums: f.list(arg.instance(Album, 'an Album')) }), { settings: overlay }),
+  postDialog: page('/article/post/dialog', record('PostDialogArgs', { albums: f.list(arg.record<Album>('Album', 'an Album')) }), { settings: overlay }),
   posterShare: page('/share/poster', record('PosterShareArgs', { posterType: f.text(), shareInfo: arg.value('a share record') }), { settings: overlay }),
   postText: page('/article/post/text', ArticleEditArgs, { settings: slideUp, props: () => ({ postType: 'text' }) }),
   postImage: page('/article/post/image', ArticleEditArgs, { settings: slideUp, props: () => ({ postType: 'image' }) }),
@@ -91,17 +91,17 @@ export const Pages = {
   guardians: page('/user/guard/main', record('GuardiansArgs', { userId: f.text().required() })),
   privacySetting: page('/user/setting/privacy', NoArgs),
   guildInviteDetail: page('/guild/invite/detail', record('GuildInviteDetailArgs', { inviteId: f.text().optional() })),
-  guildInviteUser: page('/guild/invite/user', record('GuildInviteUserArgs', { guild: arg.instance(UnionModel, 'a UnionModel') })),
+  guildInviteUser: page('/guild/invite/user', record('GuildInviteUserArgs', { guild: arg.record<UnionModel>('UnionModel', 'a UnionModel') })),
   guildWallet: page('/guild/wallet/main', record('GuildWalletArgs', { guildId: f.text().optional() })),
   report: page('/report/main', record('ReportArgs', { reportTarget: arg.value('a report target'), reportDataId: f.text() })),
   // The strip's catalogue page 1, shown without a request; the list copies it, the records stay shared.
-  superCards: page('/superCard/list', record('SuperCardListArgs', { data: f.list(arg.instance(SuperCardHomeModel, 'a SuperCardHomeModel')) })),
+  superCards: page('/superCard/list', record('SuperCardListArgs', { data: f.list(arg.record<SuperCardHomeModel>('SuperCardHomeModel', 'a SuperCardHomeModel')) })),
   // The page is given the text form of the route parameter, "null" when it is missing.
   superCardDetail: page('/superCard/detail', NoArgs, { props: (parameters) => ({ id: String(parameters.id ?? null) }) }),
-  superCardImage: page('/superCard/image', record('SuperCardImageArgs', { data: arg.instance(CardArticle, 'a card article'), orderNumber: f.text().optional(), index: f.int() })),
+  superCardImage: page('/superCard/image', record('SuperCardImageArgs', { data: arg.record<CardArticle>('CircleArticleList', 'a card article'), orderNumber: f.text().optional(), index: f.int() })),
   physicalBackpack: page('/physicalBackpack', record('PhysicalBackpackArgs', { uid: f.json() })),
   // Answers true when the payment could not be confirmed.
-  orderConfirm: page('/orderConfirm', record('OrderConfirmArgs', { dataList: f.list(arg.instance(OwnedCard, 'an owned card')) })).returns<boolean>(),
+  orderConfirm: page('/orderConfirm', record('OrderConfirmArgs', { dataList: f.list(arg.record<OwnedCard>('DataList', 'an owned card')) })).returns<boolean>(),
   // "type" 1: opened right after the order was placed, over the confirmation page.
   superCardOrderDetail: page('/superCard/orderDetail', record('CardGoodsOrderArgs', { orderId: f.text(), type: f.int().optional() }), { settings: { backSwipe: false } }),
   // The goods order as the detail page holds it; only its express company and number are read.
@@ -149,7 +149,7 @@ export const Pages = {
   bankCard: page('/BankCardView', NoArgs).returns<boolean>(),
   // "kind" is the BankCardType code of the accounts shown.
   boundBank: page('/BoundBankView', record('BoundBankArgs', { kind: f.text('1') })),
-  alipayUnbind: page('/AlipayTradeAccountUnbindPage', record('AlipayUnbindArgs', { account: arg.instance(TradeAccount, 'a TradeAccount') })).returns<boolean>(),
+  alipayUnbind: page('/AlipayTradeAccountUnbindPage', record('AlipayUnbindArgs', { account: arg.record<TradeAccount>('TradeAccount', 'a TradeAccount') })).returns<boolean>(),
   uploadInvoice: page('/UploadInvoiceView', record('UploadInvoiceArgs', { amount: f.text(), isApple: f.text('0'), isSociety: f.text('0') })),
   verification: page('/VerificationView', NoArgs),
   verificationComplete: page('/VerificationCompleteView', NoArgs),
@@ -163,9 +163,9 @@ export const Pages = {
   // "fromBroker" is "1" for one broker's creators, whose user id is then "userId".
   circleLeaderList: page(
     '/CircleLeaderListView',
-    record('CircleLeaderListArgs', { societyUid: f.text(), guild: arg.instance(UnionModel, 'a UnionModel'), role: f.text(), isAdvanced: f.text('0'), fromBroker: f.text(), userId: f.text() }),
+    record('CircleLeaderListArgs', { societyUid: f.text(), guild: arg.record<UnionModel>('UnionModel', 'a UnionModel'), role: f.text(), isAdvanced: f.text('0'), fromBroker: f.text(), userId: f.text() }),
   ),
-  brokerList: page('/BrokerListView', record('BrokerListArgs', { societyUid: f.text(), isAdvanced: f.text('0'), guild: arg.instance(UnionModel, 'a UnionModel'), userId: f.text() })),
+  brokerList: page('/BrokerListView', record('BrokerListArgs', { societyUid: f.text(), isAdvanced: f.text('0'), guild: arg.record<UnionModel>('UnionModel', 'a UnionModel'), userId: f.text() })),
   invitationRecord: page('/InvitationRecordView', record('InvitationRecordArgs', { role: f.text(), userId: f.text(), societyUid: f.text() })),
   // Closes with the chosen invitee: {name, shortId, id, avatar}.
   invitationSearch: page(
@@ -181,7 +181,7 @@ export const Pages = {
     '/ApplyRefundView',
     record('ApplyRefundArgs', {
       // Only a list row says whether the order was shipped; from the detail the choices stay fixed.
-      order: arg.instance(UserOrderList, 'a UserOrderList').optional(),
+      order: arg.record<UserOrderList>('UserOrderList', 'a UserOrderList').optional(),
       orderNumber: f.text(),
       productImage: f.list(f.text()),
       productName: f.text(),

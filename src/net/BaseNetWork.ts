@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { setting } from '@/config/config';
 import { trace } from '@/util/Log';
 import { textOf, RequestData } from './RequestData';
@@ -6,6 +6,8 @@ import { installInterceptors, type NetInterceptor } from './interceptors/Interce
 import { isCurrentSession } from './interceptors/SessionInterceptor';
 import { joinUrl, withQuery, withoutNulls, type Params } from './url';
 import { downloadFile, type ProgressCallback } from './download';
+import { isAxiosError } from './errors';
+import { loadHttpClient } from './httpClient';
 
 export interface RequestArgs {
   data?: Params;
@@ -23,7 +25,7 @@ const sessionEnded = () => RequestData.of({ code: SESSION_ENDED.code, message: S
  * completes with a `RequestData`; nothing is thrown to the caller.
  */
 export abstract class BaseNetWork {
-  private client: AxiosInstance | undefined;
+  private client: Promise<AxiosInstance> | undefined;
   /** Connect and receive limit of each request. */
   timeoutMs = DEFAULT_TIMEOUT_MS;
 
@@ -31,12 +33,22 @@ export abstract class BaseNetWork {
     if (this.tracesBaseUrl()) trace(`baseUrl: ${this.baseUrl}`);
   }
 
-  /** Built at the first request rather than at start-up, which has a first screen to draw. */
-  get requestClient(): AxiosInstance {
-    if (!this.client) {
-      this.client = axios.create({ timeout: DEFAULT_TIMEOUT_MS });
-      installInterceptors(this.client, this.interceptors());
-    }
+  /**
+   * Built at the first request, with the HTTP client's code loaded then (or ahead of it, by `loadHttpClient`):
+   * start-up has a first screen to draw without it. A load that fails is tried again at the next request.
+   */
+  requestClient(): Promise<AxiosInstance> {
+    this.client ??= loadHttpClient().then(
+      (axios) => {
+        const client = axios.create({ timeout: DEFAULT_TIMEOUT_MS });
+        installInterceptors(client, this.interceptors());
+        return client;
+      },
+      (e: unknown) => {
+        this.client = undefined;
+        throw e;
+      },
+    );
     return this.client;
   }
 
@@ -67,7 +79,7 @@ export abstract class BaseNetWork {
       // A browser cannot send a GET body: GET parameters travel in the query only.
       if (params && method === 'GET') url = withQuery(url, params);
       if (params) trace(`url ${url}`);
-      const response = await this.requestClient.request({
+      const response = await (await this.requestClient()).request({
         url,
         method,
         data: method === 'POST' ? params : undefined,
@@ -78,8 +90,8 @@ export abstract class BaseNetWork {
       const body: unknown = response.data;
       return body instanceof RequestData ? body : RequestData.of({ code: 0, message: '未知异常' });
     } catch (e) {
-      if (axios.isAxiosError(e) && !isCurrentSession(e.config)) return sessionEnded();
-      if (axios.isAxiosError(e)) return RequestData.of({ code: -1, message: e.message || null });
+      if (isAxiosError(e) && !isCurrentSession(e.config)) return sessionEnded();
+      if (isAxiosError(e)) return RequestData.of({ code: -1, message: e.message || null });
       trace(`_netFetch ${path} ${e instanceof Error ? e.message : String(e)}`);
       return RequestData.of({ code: 0, message: '未知异常' });
     }

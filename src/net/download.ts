@@ -1,7 +1,7 @@
-import axios from 'axios';
 import { AppConfig } from '@/config/config';
 import { Log, trace } from '@/util/Log';
-import { resultError } from './errors';
+import { isAxiosError, resultError } from './errors';
+import { loadHttpClient } from './httpClient';
 import type { RequestData } from './RequestData';
 
 export type ProgressCallback = (received: number, total: number) => void;
@@ -72,6 +72,7 @@ export function downloadHeaders(url: string): Record<string, string> {
  */
 export async function downloadFile(url: string, savePath: string, progressCallback?: ProgressCallback): Promise<RequestData | undefined> {
   const headers = downloadHeaders(url);
+  const axios = await loadHttpClient();
   const client = axios.create({ timeout: DownloadConfig.timeoutMs, headers });
   trace(`header: ${JSON.stringify(headers)}`);
   try {
@@ -82,7 +83,7 @@ export async function downloadFile(url: string, savePath: string, progressCallba
     await DownloadConfig.sink.write(savePath, new Uint8Array(response.data));
     return undefined;
   } catch (e) {
-    if (!axios.isAxiosError(e)) throw e;
+    if (!isAxiosError(e)) throw e;
     Log.d(`-----error-------\nheaders ${JSON.stringify(headers)}\nresponse: ${e.response ? e.response.status : 'null'}\ndownloadFile error ${e.message}`);
     return resultError(e, url, '未知错误');
   }

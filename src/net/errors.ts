@@ -1,6 +1,11 @@
-import axios, { type AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import { trace } from '@/util/Log';
 import { RequestData } from './RequestData';
+
+/** A failure of the HTTP client, told as the client itself tells it, without loading the client's code. */
+export const isAxiosError = (e: unknown): e is AxiosError => typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
+/** A request the caller cancelled, as the client tells it. */
+export const isCancel = (e: unknown): boolean => typeof e === 'object' && e !== null && Boolean((e as { __CANCEL__?: unknown }).__CANCEL__);
 
 export type FailureKind = 'timeout' | 'badResponse' | 'connection' | 'cancel' | 'unknown' | 'other';
 
@@ -9,8 +14,8 @@ const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
 
 /** The kind of an HTTP client failure, as the failure table distinguishes them. */
 export function failureKind(error: unknown): FailureKind {
-  if (axios.isCancel(error)) return 'cancel';
-  if (!axios.isAxiosError(error)) return 'unknown';
+  if (isCancel(error)) return 'cancel';
+  if (!isAxiosError(error)) return 'unknown';
   const code = error.code ?? '';
   if (code === 'ERR_CANCELED') return 'cancel';
   if (TIMEOUT_CODES.has(code)) return 'timeout';

@@ -1,4 +1,4 @@
-import { Popup } from 'antd-mobile';
+import Popup from 'antd-mobile/es/components/popup';
 import { showConfirmDialog } from '@/kit/dialog/ConfirmDialog';
 import { showTopNotice } from '@/kit/dialog/NoticeSheets';
 import { showBottomPicker as kitBottomPicker } from '@/kit/form/BottomPicker';

@@ -1,4 +1,4 @@
-import { PullToRefresh } from 'antd-mobile';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import type { RefreshController } from '@/kit/refresh/RefreshController';
 import { HDRefreshFooter, HDRefreshHeaderContent, defaultHeaderTexts, type HeaderTexts } from './HDRefresh';

@@ -10,29 +10,12 @@ import { Toast } from '@/kit/toast/Toast';
 import { LottieLoader } from '@/kit/media/LottieLoader';
 import { initYunXin } from '@/module/im/yunxinInit';
 import { UserManager } from '@/module/login/manager/UserManager';
-import type { AppVersionUpdateInfo } from '@/model/system';
 import { Log } from '@/util/Log';
 import { installedVersionCode, MainTabItemType, rebuildTabs, shouldOfferUpdate, type MainTabItem } from './MainTabItem';
 import { flowerHost } from '@/page/reward/flowerHost';
+import { mainPageServices } from './mainPageServices';
 
-/**
- * What the main page starts in other parts of the app. Parts not built yet
- * leave their entry unset, and the page then does without them.
- */
-export const mainPageServices: {
-  showAppUpdateDialog: (info: AppVersionUpdateInfo) => Promise<void>;
-  initAudio?: () => Promise<void>;
-  initFloatAudioPlayer?: () => void;
-  initPlayList?: () => Promise<void>;
-  showHomeSearchDialog?: () => Promise<unknown>;
-  showYellowNoticeDialog?: () => void;
-  refreshDiscover?: (sameTab: boolean) => void;
-} = {
-  showAppUpdateDialog: async (info) => {
-    const { showAppUpdateDialogDialog } = await import('@/kit/dialog/AppUpdateDialog');
-    await showAppUpdateDialogDialog(info);
-  },
-};
+export { mainPageServices };
 
 export const FLOWER_MS = 1000;
 export const flowerAssets = ['assets/lottie/flower_0.json', 'assets/lottie/flower_1.json', 'assets/lottie/flower_2.json'] as const;

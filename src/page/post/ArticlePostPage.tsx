@@ -1,4 +1,5 @@
-import { DatePicker, Switch } from 'antd-mobile';
+import DatePicker from 'antd-mobile/es/components/date-picker';
+import Switch from 'antd-mobile/es/components/switch';
 import { useEffect, useRef, useState } from 'react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { BackComponent } from '@/kit/appbar/BackComponent';

@@ -7,6 +7,7 @@ import type { PageRoute } from '@/navigation/Navigator';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import { Log } from '@/util/Log';
+import { loadHttpClient } from '@/net/httpClient';
 import type { UserInfo } from '@/model/user';
 
 export const SPLASH_MS = 2000;
@@ -36,7 +37,11 @@ export const splashMoves = {
     if (route) void navigator.replaceRoute(route, Pages.main);
   },
   /** The page the splash will hand over to, loaded while the splash shows. */
-  prepare: (loggedIn: boolean) => void navigator.preload(loggedIn ? Pages.main : Pages.loginPassword),
+  prepare: (loggedIn: boolean) => {
+    void navigator.preload(loggedIn ? Pages.main : Pages.loginPassword);
+    // The main page asks for its data as it opens.
+    if (loggedIn) void loadHttpClient().catch(() => undefined);
+  },
   toFirstProfile: (route: PageRoute | undefined, userInfo: UserInfo) => {
     // As after a login: the profile page is the only page, with no way back.
     if (route && navigator.routes.includes(route)) void navigator.removeAllAndPush(Pages.personSet, { userInfo });

@@ -1,4 +1,4 @@
-import { DatePicker } from 'antd-mobile';
+import DatePicker from 'antd-mobile/es/components/date-picker';
 import { useState } from 'react';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { Pages } from '@/navigation/pages';

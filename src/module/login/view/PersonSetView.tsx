@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { DatePicker } from 'antd-mobile';
+import DatePicker from 'antd-mobile/es/components/date-picker';
 import { useUpdate } from '@/state/react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { InputWidget } from '@/kit/form/InputWidget';

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
-import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
+import SwipeAction from 'antd-mobile/es/components/swipe-action';
+import type { SwipeActionRef } from 'antd-mobile/es/components/swipe-action';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';

@@ -1,4 +1,4 @@
-import { Switch } from 'antd-mobile';
+import Switch from 'antd-mobile/es/components/switch';
 import { CheckboxGroupWidget } from '@/kit/form/InputWidget';
 import type { ReactNode } from 'react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';

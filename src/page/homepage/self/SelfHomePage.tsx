@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Badge } from 'antd-mobile';
+import Badge from 'antd-mobile/es/components/badge';
 import { GetBuilder, useController, useUpdate } from '@/state/react';
 import { uniqueTag } from '@/state/registry';
 import { useRoute } from '@/navigation/RouteContext';

@@ -1,4 +1,4 @@
-import { SwipeAction } from 'antd-mobile';
+import SwipeAction from 'antd-mobile/es/components/swipe-action';
 import { useViewState } from '@/state/react';
 import { UserNameWidget } from '@/kit/user/UserComponents';
 import { AppThemeMode } from '@/config/constants';

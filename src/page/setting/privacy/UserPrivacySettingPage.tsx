@@ -1,4 +1,4 @@
-import { Switch } from 'antd-mobile';
+import Switch from 'antd-mobile/es/components/switch';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { CommonLoadErrorView } from '@/kit/state/StateViews';
 import { Ring } from '@/kit/loading/Ring';

@@ -1,4 +1,4 @@
-import { PickerView } from 'antd-mobile';
+import PickerView from 'antd-mobile/es/components/picker-view';
 import { CityType, type CityAlertModel } from '@/model/region';
 import { useViewState } from '../../state/Notifier';
 import { useDialogFocus } from '@/kit/dialog/modal';

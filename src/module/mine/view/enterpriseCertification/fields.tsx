@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { DatePicker } from 'antd-mobile';
+import DatePicker from 'antd-mobile/es/components/date-picker';
 import { Adapt } from '@/kit/layout/Adapt';
 import { KImagePicker } from '@/platform/picker/KImagePicker';
 import { pressable } from '@/kit/pressable';

@@ -1,4 +1,4 @@
-import { Swiper } from 'antd-mobile';
+import Swiper from 'antd-mobile/es/components/swiper';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
 import { CommonLoadErrorView, CommonLoadingView } from '@/kit/state/StateViews';
 import { formatNumber } from '@/model/kit';

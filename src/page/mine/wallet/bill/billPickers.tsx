@@ -1,4 +1,4 @@
-import { DatePicker } from 'antd-mobile';
+import DatePicker from 'antd-mobile/es/components/date-picker';
 import { showBottomGridPicker } from '@/kit/form/BottomPicker';
 import type { BillPickers } from './MonthBillListController';
 
