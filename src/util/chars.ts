@@ -2,9 +2,18 @@
  * Characters as a user sees them and as the service counts them: an emoji, with its joiners
  * and modifiers, is one, where a text's length would count two or more.
  */
-const graphemes = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('zh', { granularity: 'grapheme' }) : null;
+let graphemes: Intl.Segmenter | null | undefined;
+// Made at first use: making one loads the engine's text tables, a long pause at start-up on a slow phone.
+const segmenter = () => (graphemes ??= typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('zh', { granularity: 'grapheme' }) : null);
 
-export const chars = (s: string): string[] => (graphemes ? Array.from(graphemes.segment(s), (g) => g.segment) : [...s]);
+/** Printable ASCII, where every character is one as a user sees it (a phone number, a code): no segmenter needed. */
+const PLAIN = /^[\x20-\x7e]*$/;
+
+export const chars = (s: string): string[] => {
+  if (PLAIN.test(s)) return s.split('');
+  const g = segmenter();
+  return g ? Array.from(g.segment(s), (x) => x.segment) : [...s];
+};
 
 export const charCount = (s: string): number => chars(s).length;
 
