@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { absentAs, as, get, key, lenientPage, list, noParams, nothing, page, post, record, recordOrEmpty, routeThrough, value, wholeList } from './frame';
+import { absentAs, as, get, key, lenientPage, list, longList, noParams, nothing, page, post, record, recordOrEmpty, routeThrough, value, wholeList } from './frame';
 import { RecordingTransport } from './testing';
 
 class Item {
@@ -67,6 +67,28 @@ describe('operation frame', () => {
     expect(await get('p', noParams, wholeList(Item, 'onePage', 'rows'))()).toMatchObject({ current: 1, pageCount: 1, size: 2, total: 2 });
     t.reply({ code: 500, message: '服务器开小差了' });
     expect(await get('p', noParams, wholeList(Item, 'zero'))()).toMatchObject({ success: false, code: 500, message: '服务器开小差了', dataList: [] });
+  });
+});
+
+describe('longList', () => {
+  it('reads as list reads, over tasks: every record in order, a bad element fails the whole reply, a failure stays one', async () => {
+    const many = Array.from({ length: 3000 }, (_, i) => ({ id: `i${i}` }));
+    const t = fake().ok(many);
+    let otherTasks = 0;
+    const ticking = setInterval(() => (otherTasks += 1), 0);
+    const read = await get('p', noParams, longList(Item))();
+    clearInterval(ticking);
+    expect(read.success).toBe(true);
+    expect(read.data?.map((x) => x.id)).toEqual(many.map((x) => x.id));
+    // The caller hears of the records in a task after the reading.
+    expect(otherTasks).toBeGreaterThan(0);
+    for (const form of [list(Item), longList(Item)]) {
+      t.ok([...many, { id: 5 }]).ok({ id: 'a' }).reply({ code: 500, message: 'm' });
+      expect(await get('p', noParams, form)()).toMatchObject({ success: false, code: -2 });
+      expect(await get('p', noParams, form)()).toMatchObject({ success: false, code: -2 });
+      expect(await get('p', noParams, form)()).toMatchObject({ success: false, code: 500, message: 'm' });
+    }
+    expect(t.requests).toHaveLength(7);
   });
 });
 

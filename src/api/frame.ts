@@ -18,6 +18,7 @@ import { BaseApi } from '@/net/BaseApi';
 import { RequestData } from '@/net/RequestData';
 import { BillPageResultData, fillPageFrom, isObject, PageResultData, ResultData, WalletBillPageResultData, wholeNumber } from '@/net/results';
 import type { Params } from '@/net/url';
+import { nextTask } from '@/util/nextTask';
 
 export type Header = Record<string, string | boolean | number>;
 
@@ -50,7 +51,7 @@ export interface OperationOptions<A extends unknown[]> {
   headers?: (...args: A) => Header;
 }
 
-function operation<A extends unknown[], E>(method: 'GET' | 'POST', path: string, params: (...args: A) => Params | undefined, form: ReplyForm<E>, options?: OperationOptions<A>) {
+function operation<A extends unknown[], E>(method: 'GET' | 'POST', path: string, params: (...args: A) => Params | undefined, form: ReplyForm<E | Promise<E>>, options?: OperationOptions<A>) {
   const call = async (...args: A): Promise<E> => {
     const data = params(...args);
     const header = options?.headers?.(...args);
@@ -62,9 +63,9 @@ function operation<A extends unknown[], E>(method: 'GET' | 'POST', path: string,
   return Object.assign(call, { method, path });
 }
 
-export const get = <A extends unknown[], E>(path: string, params: (...args: A) => Params | undefined, form: ReplyForm<E>, options?: OperationOptions<A>) =>
+export const get = <A extends unknown[], E>(path: string, params: (...args: A) => Params | undefined, form: ReplyForm<E | Promise<E>>, options?: OperationOptions<A>) =>
   operation('GET', path, params, form, options);
-export const post = <A extends unknown[], E>(path: string, params: (...args: A) => Params | undefined, form: ReplyForm<E>, options?: OperationOptions<A>) =>
+export const post = <A extends unknown[], E>(path: string, params: (...args: A) => Params | undefined, form: ReplyForm<E | Promise<E>>, options?: OperationOptions<A>) =>
   operation('POST', path, params, form, options);
 
 
@@ -164,15 +165,59 @@ export const list =
   (r) =>
     ResultData.fromReply(r, (d) => readList(R, needList(d)));
 
-function readList<T>(R: RecordReader<T>, items: unknown[]): T[] {
-  return items.map((item, i) => {
-    try {
-      return readWith(R, needObject(item));
-    } catch (e) {
-      throw new TypeError(`element [${i}]: ${e instanceof Error ? e.message : String(e)}`);
-    }
-  });
+function readElement<T>(R: RecordReader<T>, item: unknown, i: number): T {
+  try {
+    return readWith(R, needObject(item));
+  } catch (e) {
+    throw new TypeError(`element [${i}]: ${e instanceof Error ? e.message : String(e)}`);
+  }
 }
+
+function readList<T>(R: RecordReader<T>, items: unknown[]): T[] {
+  return items.map((item, i) => readElement(R, item, i));
+}
+
+/** How long one piece of a long list's reading runs before the page may draw and answer again. */
+const LIST_PIECE_MS = 8;
+/** A list shorter than this is read at once, as `list` reads it: it makes no long task. */
+const LONG_LIST = 100;
+
+async function readListInPieces<T>(R: RecordReader<T>, items: unknown[]): Promise<T[]> {
+  const out: T[] = [];
+  let began = performance.now();
+  for (let i = 0; i < items.length; i++) {
+    if (performance.now() - began >= LIST_PIECE_MS) {
+      await nextTask();
+      began = performance.now();
+    }
+    out.push(readElement(R, items[i], i));
+  }
+  return out;
+}
+
+/**
+ * As `list`, for a list that may hold a thousand entries or more (the audio play list): a long
+ * one's records are read a few at a time between tasks, and the caller hears of them in a task
+ * of its own, so neither the reading nor what the caller draws with it lengthens the task the
+ * reply came in.
+ */
+export const longList =
+  <T>(R: RecordReader<T>): ReplyForm<Promise<ResultData<T[]>>> =>
+  async (r) => {
+    let read: { items: T[] } | { failure: unknown } | undefined;
+    if (r.result && Array.isArray(r.data) && r.data.length >= LONG_LIST) {
+      try {
+        read = { items: await readListInPieces(R, r.data) };
+      } catch (e) {
+        read = { failure: e };
+      }
+      await nextTask();
+    }
+    return ResultData.fromReply(r, (d) => {
+      if (read && 'failure' in read) throw read.failure;
+      return read ? read.items : readList(R, needList(d));
+    });
+  };
 
 /** A strict page: "dataList" and the four counters must be there. */
 export const page =

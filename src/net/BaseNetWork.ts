@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { AxiosInstance, CreateAxiosDefaults } from 'axios';
 import { setting } from '@/config/config';
 import { trace } from '@/util/Log';
 import { textOf, RequestData } from './RequestData';
@@ -40,7 +40,7 @@ export abstract class BaseNetWork {
   requestClient(): Promise<AxiosInstance> {
     this.client ??= loadHttpClient().then(
       (axios) => {
-        const client = axios.create({ timeout: DEFAULT_TIMEOUT_MS });
+        const client = axios.create({ ...this.clientDefaults(), timeout: DEFAULT_TIMEOUT_MS });
         installInterceptors(client, this.interceptors());
         return client;
       },
@@ -50,6 +50,11 @@ export abstract class BaseNetWork {
       },
     );
     return this.client;
+  }
+
+  /** What the client is made with besides its time limit. */
+  protected clientDefaults(): CreateAxiosDefaults {
+    return {};
   }
 
   /** Read at each request, so a runtime override of the setting takes effect at once. */

@@ -9,6 +9,7 @@ import { Storage } from '@/storage/Storage';
 import { StorageKeys } from '@/storage/keys';
 import { BaseApi } from './BaseApi';
 import { SESSION_ENDED } from './BaseNetWork';
+import { LARGE_JSON_CHARS } from './jsonInPieces';
 import { ResultData } from './results';
 import { force, freshClient, startLocalService } from './testing';
 import { LOGIN_PASSWORD_ROUTE } from '@/services/signIn';
@@ -94,6 +95,23 @@ describe('session token', () => {
     await force(service.url, 'member/user/passwordLogin', { code: 200, message: 'ok' });
     await BaseApi.netWork.post('member/user/passwordLogin', { data: {} });
     expect(await LoginManager.getToken()).toBe('kept');
+  });
+});
+
+describe('large replies', () => {
+  it('reads a reply too large to read in one task as JSON.parse reads it', async () => {
+    await fetch(`${service.url}/__dev/playList/fill`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: '10001', count: 400, articleUids: ['ar_2006', 'ar_2014'] }) });
+    const login = await BaseApi.netWork.post('/member/user/passwordLogin', { data: { phone: '13800000001', password: 'heyu1234', clientType: 2 } });
+    const token = (login.data as { token: string }).token;
+    const path = 'circle/userPlayList/queryUserPlayListVOList';
+    const params = { userId: '10001', hasAudio: 1 };
+    const text = await (await fetch(`${service.url}/api/v2/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(params) })).text();
+    expect(text.length).toBeGreaterThan(LARGE_JSON_CHARS);
+
+    const r = await BaseApi.netWork.post(path, { data: params });
+    expect(r.result).toBe(true);
+    expect(r.data).toEqual((JSON.parse(text) as { data: unknown }).data);
+    expect(toastLog).toEqual([]);
   });
 });
 

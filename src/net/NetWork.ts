@@ -2,6 +2,7 @@ import { BaseNetWork } from './BaseNetWork';
 import { ExceptionInterceptor } from './interceptors/ExceptionInterceptor';
 import { HeaderInterceptors } from './interceptors/HeaderInterceptors';
 import { HttpLogger } from './interceptors/HttpLogger';
+import { REPLY_AS_BYTES, ReplyTextInterceptor } from './interceptors/ReplyTextInterceptor';
 import type { NetInterceptor } from './interceptors/Interceptor';
 import { ResponseInterceptors, XMLResponseInterceptors } from './interceptors/ResponseInterceptors';
 import { TokenInterceptors } from './interceptors/TokenInterceptors';
@@ -9,8 +10,12 @@ import { SessionInterceptor } from './interceptors/SessionInterceptor';
 
 /** The platform service's client: headers, token, failure toasts, and a `RequestData` for every reply. */
 export class NetWork extends BaseNetWork {
+  protected override clientDefaults() {
+    return REPLY_AS_BYTES;
+  }
+
   protected interceptors(): NetInterceptor[] {
-    return [new SessionInterceptor(), new HttpLogger(), new HeaderInterceptors(() => this.timeoutMs), new TokenInterceptors(), new ExceptionInterceptor(), new ResponseInterceptors()];
+    return [new SessionInterceptor(), new ReplyTextInterceptor(), new HttpLogger(), new HeaderInterceptors(() => this.timeoutMs), new TokenInterceptors(), new ExceptionInterceptor(), new ResponseInterceptors()];
   }
 }
 
