@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { loginToken, openAppForSuite, post, startWithToken } from './browser';
+import { loginToken, openAppForSuite, post, push, startWithToken, toast } from './browser';
 
 const CREATOR = '13800000003';
-const toast = (page: Page, text: string) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 8000 });
 
 /** Adds a work to the user's 听音频 list, as the quick-action sheet of a work does. */
 const addToList = (baseUrl: string, token: string, articleUid: string) => post(baseUrl, 'api/v2/circle/userPlayList/addUserPlayList', { circleArticleUid: articleUid, circleUid: 'al_1004', hasAudio: 1 }, token);
@@ -71,7 +70,7 @@ describe('listening to audio', () => {
     await expect.poll(() => showsPicture(mini), { timeout: 8000 }).toBe(true);
     // Its progress moves behind the controls.
     await expect.poll(() => mini.getByTestId('mini-player-progress').locator('.kit-progress-fill').evaluate((e) => e.getBoundingClientRect().width), { timeout: 10_000 }).toBeGreaterThan(0);
-    await page.evaluate(() => void (window as unknown as { __nav: { push(n: string, a: unknown): Promise<unknown> } }).__nav.push('/homepage/other', { userId: '10001' }));
+    await push(page, '/homepage/other', { userId: '10001' });
     await page.getByTestId('other-home-page').waitFor();
     await mini.getByRole('button', { name: '暂停', exact: true }).click();
     await mini.getByRole('button', { name: '播放', exact: true }).waitFor();

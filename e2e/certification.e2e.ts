@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { loginToken, openAppForSuite, startWithToken } from './browser';
+import { loginToken, openAppForSuite, startWithToken, toast } from './browser';
 
-const toast = (page: Page, text: string) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 8000 });
 const post = async (baseUrl: string, path: string, body: unknown, token = '') =>
   (await (await fetch(`${baseUrl}api/v2/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) })).json()) as { code: number; data: unknown };
 

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { checkLedgerAfterFile, loginToken, openAppForSuite, startWithToken } from './browser';
+import { checkLedgerAfterFile, loginToken, openAppForSuite, push, startWithToken, toast } from './browser';
 
 checkLedgerAfterFile();
 
-const toast = (page: Page, text: string) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 8000 });
 const post = async (baseUrl: string, path: string, body: unknown, token = '') =>
   (await (await fetch(`${baseUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) })).json()) as { code: number; data: unknown };
 
@@ -230,7 +229,7 @@ describe('inviting a creator', () => {
 
   it("the president reads the guild wallet's bills of this month from the service and opens one", async () => {
     await startWithToken(page, baseUrl, leader);
-    await page.evaluate(() => void (window as unknown as { __nav: { push(n: string, a: unknown): Promise<unknown> } }).__nav.push('/user/wallet/bill/main', { isGuild: true }));
+    await push(page, '/user/wallet/bill/main', { isGuild: true });
     const cash = page.getByTestId('wallet-bills-page').getByTestId('wallet-bills-android');
     await expect.poll(() => cash.getByTestId('wallet-bill').count(), { timeout: 8000 }).toBe(2);
     expect(await cash.getByTestId('bill-month-income').textContent()).toContain('42.5');

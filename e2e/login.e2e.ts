@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { loginToken, openAppForSuite, startWithToken } from './browser';
+import { loginToken, openAppForSuite, post, push, startWithToken, toast } from './browser';
 
 const PHONE = '13912345678';
 
@@ -9,7 +9,6 @@ async function smsCode(baseUrl: string, phone: string, type: string): Promise<st
   return reply.data.code;
 }
 
-const toast = (page: Page, text: string) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 5000 });
 /** A new user is greeted on the main page by the home search sheet while reminders are left; back puts it away. */
 async function closeHomeSearchSheet(page: Page): Promise<void> {
   const sheet = page.getByTestId('home-search-sheet');
@@ -118,9 +117,9 @@ describe('login flows', () => {
 
   it('lands on the password-login page with the last phone after a 401, with no page left below', async () => {
     await page.getByTestId('main-page').waitFor();
-    await page.evaluate(() => void (window as unknown as { __nav: { push(n: string): Promise<unknown> } }).__nav.push('/trial'));
+    await push(page, '/trial');
     await page.locator('[data-route="/trial"]').waitFor();
-    await fetch(`${baseUrl}__dev/force`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: 'member/user/queryByUserId', code: 401, message: '用户在别的地方登录' }) });
+    await post(baseUrl, '__dev/force', { path: 'member/user/queryByUserId', code: 401, message: '用户在别的地方登录' });
     // The mine tab refreshes the user, which the service now refuses.
     await page.goBack();
     await page.getByTestId('main-page').getByRole('tab', { name: '我的' }).click();

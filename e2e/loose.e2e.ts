@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openAppForSuite } from './browser';
+import { openAppForSuite, toast } from './browser';
 
 const PHONE = '13912340077';
 
@@ -12,7 +12,6 @@ async function smsCode(baseUrl: string, phone: string): Promise<string> {
   return reply.data.code;
 }
 
-const toast = (page: Page, text: string, timeout = 8000) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout });
 
 describe('a new user on the start and login pages', () => {
   let page: Page;

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { openApp, spendHomeSearchReminders } from './browser';
+import { openApp, post, push, spendHomeSearchReminders, toast } from './browser';
 
 const PHONE = '13800000002';
-const toast = (page: Page, text: string) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 5000 });
 
 async function passwordLogin(baseUrl: string, phone: string, password: string): Promise<{ code: number; token?: string }> {
   const r = await fetch(`${baseUrl}api/v2/member/user/passwordLogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone, password }) });
@@ -83,7 +82,7 @@ describe('settings', () => {
     await nick.waitFor();
     const routes = () => page.evaluate(() => (window as unknown as { __nav: { routes: Array<{ name: string }> } }).__nav.routes.map((r) => r.name));
     const below = (await routes()).slice(0, -1);
-    await fetch(`${baseUrl}__dev/force`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: 'member/user/updateUserInfo', delayMs: 1500 }) });
+    await post(baseUrl, '__dev/force', { path: 'member/user/updateUserInfo', delayMs: 1500 });
     await nick.getByTestId('nickname-input').fill('慢慢读书人');
     const answered = page.waitForResponse((r) => r.url().includes('member/user/updateUserInfo'));
     await nick.getByRole('button', { name: '保存' }).click();
@@ -124,7 +123,7 @@ describe('settings', () => {
 
     await page.goto(`${baseUrl}?e2e`);
     await page.getByTestId('main-page').waitFor({ timeout: 10_000 });
-    await page.evaluate(() => void (window as unknown as { __nav: { push(n: string): Promise<unknown> } }).__nav.push('/user/setting/privacy'));
+    await push(page, '/user/setting/privacy');
     const again = page.getByTestId('privacy-page').getByRole('switch', { name: '显示我的粉丝' });
     await again.waitFor();
     await expect.poll(() => again.getAttribute('aria-checked')).toBe('false');

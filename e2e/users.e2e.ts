@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { loginToken, openAppForSuite, push, startWithToken } from './browser';
+import { loginToken, openAppForSuite, push, startWithToken, toast } from './browser';
 
 const READER = '13800000002';
 const CREATOR = '13800000003';
-const toast = (page: Page, text: string) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 5000 });
 
 const post = async (baseUrl: string, path: string, body: unknown, token = '') =>
   (await (await fetch(`${baseUrl}api/v2/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) })).json()) as { data: Record<string, unknown> };
