@@ -106,7 +106,13 @@ export class ArticleController extends BaseGetxController {
     const work = this.current;
     // Openers always hand over a work to show; without one there is nothing to read.
     if (!work) return this.closePage();
-    void this.guard(async () => {
+    // Asked for in a task of its own: setting up a request costs about as much as drawing the
+    // first screen, and both in the task that opens the reader would make it a long one.
+    this.timeout(() => void this.loadAlbum(work), 0);
+  }
+
+  private async loadAlbum(work: Article): Promise<void> {
+    await this.guard(async () => {
       const r = await this.whileOpen(AlbumApi.fetchAlbumInfo(work.circleUid));
       if (!r.success || !r.data) {
         Toast.show('获取卡包信息失败');

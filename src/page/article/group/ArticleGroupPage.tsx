@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppThemeMode, ScreenSize } from '@/config/constants';
 import { RouteArgumentError } from '@/base/BaseGetxController';
 import { BackComponent } from '@/kit/appbar/BackComponent';
@@ -157,29 +157,38 @@ const Screen = memo(function Screen({ c, index, w, article: a, album, isCurrent 
   );
 });
 
+/** What the screens around the one in view were last built for. */
+type Ring = { at: number; album: ArticleController['album'] };
+
 /**
- * The slots of every work, with screens built around `current`. After a page change the
- * screens next to the new one are there at once; the far end of the ring is built (and the
- * far screen behind is let go) a frame later, so the frame that shows the change does not
- * also lay out and paint a screen no one sees yet.
+ * The slots of every work, with screens built around `current`. The screen in view is built
+ * in the pass that shows it; the ring around it follows a frame later, in a pass that yields,
+ * so no one task both draws the screen in view and builds screens no one sees yet: at the
+ * opening, its neighbours come a frame after the first screen, and when the album arrives,
+ * their players a frame after the first one's. After a page change the screens next to the new
+ * one are there at once, as they were built around the one before.
  */
 function Slots({ c, current }: { c: ArticleController; current: number }) {
-  const [ring, setRing] = useState(current);
+  // The album's arrival redraws the reader at once; the screen in view takes its player in a
+  // pass of its own after that, which yields, and its neighbours theirs a frame later again.
+  const album = useDeferredValue(c.album);
+  const [ring, setRing] = useState<Ring | null>(null);
+  const settled = ring !== null && ring.at === current && ring.album === album;
   useEffect(() => {
-    if (ring === current) return;
+    if (settled) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setRing(current)), 0);
+      timer = setTimeout(() => startTransition(() => setRing({ at: current, album })), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [ring, current]);
-  const built = (i: number) => Math.abs(i - current) <= BUILT_AT_ONCE || Math.abs(i - ring) <= BUILT_AROUND;
+  }, [settled, current, album]);
+  const built = (i: number) => i === current || (ring !== null && (Math.abs(i - current) <= BUILT_AT_ONCE || Math.abs(i - ring.at) <= BUILT_AROUND));
   return c.wrapperList.map((w, i) => (
     <div key={`${i}:${w.article.uid}`} className="group-slot">
-      {built(i) && <Screen c={c} index={i} w={w} article={w.article} album={c.album} isCurrent={i === current} />}
+      {built(i) && <Screen c={c} index={i} w={w} article={w.article} album={i === current ? album : (ring?.album ?? null)} isCurrent={i === current} />}
     </div>
   ));
 }
@@ -189,9 +198,13 @@ function Pager({ c }: { c: ArticleController }) {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    el.scrollTop = c.articleIndex * el.clientHeight;
     c.pager = { jumpTo: (i) => el.scrollTo({ top: i * el.clientHeight }) };
+    // The pager's height is read in the frame that first draws it, before it paints, where its
+    // layout is made anyway: read here, it would lay out every slot inside the opening's task.
+    const at = c.articleIndex;
+    const frame = at > 0 ? requestAnimationFrame(() => (el.scrollTop = at * el.clientHeight)) : undefined;
     return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
       c.pager = null;
     };
   }, [c]);
