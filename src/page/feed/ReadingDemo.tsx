@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ArticleApi } from '@/api/ArticleApi';
 import { CommonButton } from '@/kit/button/CommonButton';
 import { Article } from '@/model/article';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
-import { ArticleUtils } from '@/page/article/ArticleDataWrapper';
+import { ArticleUtils, type ArticleDataWrapper } from '@/page/article/ArticleDataWrapper';
 import { SubscribeFeed } from './SubscribeFeed';
 import { SubscribeFeedController } from './SubscribeFeedController';
 import { TabArticleListPage } from './tabs/TabArticleListPage';
@@ -37,12 +37,17 @@ function thousandWorks(): Article[] {
 
 const READER_VIDEOS = 200;
 
-/** Two hundred viewable video works of a demo album in the swipe reader, for watching its players stay bounded. */
-async function openVideoReader(): Promise<void> {
+/** Two hundred viewable video works of a demo album, wrapped as the reader takes them. */
+function videoReaderWorks(): Promise<ArticleDataWrapper[]> {
   const works = Array.from({ length: READER_VIDEOS }, (_, i) =>
     Article.fromJson({ uid: `video_${i}`, circleUid: 'al_1001', contentType: '2', isLook: '1', postTitle: `视频 ${i + 1}`, content: '', nickName: '禾屿作者', createUserId: CREATOR, videoOrImageUrl: ['/cos/demo/brook.mp4?width=1280&height=720'] }),
   );
-  const wrapperList = await ArticleUtils.wrapArticles(works);
+  return ArticleUtils.wrapArticles(works);
+}
+
+/** The works in the swipe reader, for watching its players stay bounded; the reader may append to the list it is given. */
+async function openVideoReader(works: Promise<ArticleDataWrapper[]>): Promise<void> {
+  const wrapperList = [...(await works)];
   void navigator.push(Pages.articleGroup, { pageNum: 1, total: READER_VIDEOS, wrapperList, articleIndex: 0 });
 }
 
@@ -56,6 +61,11 @@ async function openAlbumReader(albumId: string): Promise<void> {
 
 /** The reading pieces in the kit gallery: a homepage's works tab, the subscribed feed and an album in the swipe reader. */
 export function ReadingDemo({ show }: { show: (panel: ReactNode) => void }) {
+  // An album page holds its works, decoded, before a tap opens the reader: so does the demo, once the gallery shows.
+  const videoWorks = useRef<Promise<ArticleDataWrapper[]> | null>(null);
+  useEffect(() => {
+    videoWorks.current = videoReaderWorks();
+  }, []);
   return (
     <>
       <CommonButton text="作品" height={36} fontSize={14} onPressed={() => show(<TabArticleListPage userId={CREATOR} />)} />
@@ -74,7 +84,7 @@ export function ReadingDemo({ show }: { show: (panel: ReactNode) => void }) {
       />
       <CommonButton text="连读" height={36} fontSize={14} onPressed={() => void openAlbumReader('al_1002')} />
       <CommonButton text="连读写作课" height={36} fontSize={14} onPressed={() => void openAlbumReader('al_1001')} />
-      <CommonButton text="视频连读" height={36} fontSize={14} onPressed={() => void openVideoReader()} />
+      <CommonButton text="视频连读" height={36} fontSize={14} onPressed={() => void openVideoReader((videoWorks.current ??= videoReaderWorks()))} />
     </>
   );
 }
