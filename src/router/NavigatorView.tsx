@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, memo, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import type { Navigator, PageRoute } from '@/navigation/Navigator';
 import { RouteContext } from '@/navigation/RouteContext';
 import { TRANSITION_MS, type PageLoader, type PageProps } from '@/navigation/types';
@@ -36,8 +36,25 @@ class PageErrorBoundary extends Component<{ onBack?: () => void; children: React
   }
 }
 
-function Layer({ route, visible, anim, onBack }: { route: PageRoute; visible: boolean; anim: string; onBack?: () => void }) {
+/**
+ * A page's content. It is drawn again only when its route or its way back changes: a change of
+ * the stack (a page opened over it, the animation that brings that page in) redraws the layer
+ * around it, never the page itself.
+ */
+const PageBody = memo(function PageBody({ route, onBack }: { route: PageRoute; onBack?: () => void }) {
   const Page = lazyOf(route.load);
+  return (
+    <RouteContext.Provider value={route}>
+      <PageErrorBoundary onBack={onBack}>
+        <Suspense fallback={null}>
+          <Page {...route.props} />
+        </Suspense>
+      </PageErrorBoundary>
+    </RouteContext.Provider>
+  );
+});
+
+function Layer({ route, visible, anim, onBack }: { route: PageRoute; visible: boolean; anim: string; onBack?: () => void }) {
   return (
     <div
       className={`route-layer${route.settings.opaque ? '' : ' route-transparent'}${anim ? ` ${anim}` : ''}`}
@@ -45,13 +62,7 @@ function Layer({ route, visible, anim, onBack }: { route: PageRoute; visible: bo
       aria-hidden={visible ? undefined : true}
       data-route={route.name}
     >
-      <RouteContext.Provider value={route}>
-        <PageErrorBoundary onBack={onBack}>
-          <Suspense fallback={null}>
-            <Page {...route.props} />
-          </Suspense>
-        </PageErrorBoundary>
-      </RouteContext.Provider>
+      <PageBody route={route} onBack={onBack} />
     </div>
   );
 }
@@ -65,6 +76,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const [exiting, setExiting] = useState<PageRoute[]>([]);
   const [entering, setEntering] = useState<number | undefined>();
   const prevTop = useRef<PageRoute | undefined>(undefined);
+  const back = useCallback(() => void navigator.pop(), [navigator]);
 
   // Each animation ends by its own timer, which clears only the animation it started: an effect that runs
   // again for the same stack (as strict mode runs every effect twice) neither cuts it short nor leaves it on.
@@ -106,7 +118,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
         }
         if (i === topIndex && exiting.length) visible = true;
         const anim = isExiting ? `exit-${route.settings.transition}` : entering === route.key ? `enter-${route.settings.transition}` : '';
-        return <Layer key={route.key} route={route} visible={visible} anim={anim} onBack={i > 0 && !isExiting ? () => navigator.pop() : undefined} />;
+        return <Layer key={route.key} route={route} visible={visible} anim={anim} onBack={i > 0 && !isExiting ? back : undefined} />;
       })}
     </div>
   );
