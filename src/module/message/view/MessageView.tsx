@@ -69,7 +69,7 @@ export function MessageView() {
   function onRefresh() {
     void state.getStatistic();
     conversations.current?.refreshData();
-    setTimeout(() => refresh.refreshCompleted(), 1000);
+    state.timeout(() => refresh.refreshCompleted(), 1000);
   }
   return (
     <div className="msg-centre" data-testid="message-view">

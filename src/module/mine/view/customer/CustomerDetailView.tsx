@@ -39,7 +39,7 @@ export default function CustomerDetailView() {
         controller={refresh}
         onRefresh={() => {
           load(life);
-          setTimeout(() => refresh.refreshCompleted(), 1000);
+          life.timeout(() => refresh.refreshCompleted(), 1000);
         }}
         onLoading={() => refresh.loadNoData()}
         child={
