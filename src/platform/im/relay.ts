@@ -1,6 +1,7 @@
 import { Log } from '@/util/Log';
 import { handleCustomException } from '@/net/forcedLogout';
 import { KException } from '@/net/KException';
+import { messageFor } from '@/net/interceptors/ExceptionInterceptor';
 import { isValidAppKey, Listeners, NETWORK_FAILURE, type ConnectionState, type ImAnswer, type ImSdk, type NIMSDKOptions } from './sdk';
 import type { AnswerFrame, PushFrame, RelayOp, RelayOps } from './wire';
 
@@ -18,8 +19,8 @@ export interface RelaySocket {
 const OPEN = 1;
 const REQUEST_TIMEOUT_MS = 10_000;
 const RETRY_MS = [1000, 2000, 4000, 8000];
-/** What the service answers a request of an ended session. */
-const SESSION_ENDED = '用户在别的地方登录';
+/** The service's code for a request of an ended session; the app says what it always says for it. */
+const SESSION_ENDED = 401;
 
 interface Pending {
   resolve: (a: AnswerFrame) => void;
@@ -177,7 +178,7 @@ export class RelayImSdk implements ImSdk {
     void this.logout();
     this.pushes.fire({ push: 'kicked' });
     // A device that is logging out by itself has dropped the credentials already.
-    if (signedIn) void handleCustomException(new KException(SESSION_ENDED, 401), true);
+    if (signedIn) void handleCustomException(new KException(messageFor(SESSION_ENDED, undefined), SESSION_ENDED), true);
   }
 
   private scheduleReconnect(): void {
