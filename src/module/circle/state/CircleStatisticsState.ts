@@ -111,6 +111,11 @@ export class CircleStatisticsState extends Notifier {
     return TAB_ORDER[this.selectedIndex];
   }
 
+  /** The chosen range as the date button shows it. */
+  get rangeText(): string {
+    return `${this.startDate.format('yyyy-MM-dd')} —— ${this.endDate.format('yyyy-MM-dd')}`;
+  }
+
   selectTab(index: number): void {
     if (index === this.selectedIndex || index < 0 || index >= TAB_ORDER.length) return;
     this.selectedIndex = index;

@@ -75,8 +75,8 @@ export default function CircleStatisticsView() {
               近30天
             </button>
           </div>
-          <button type="button" className="cs-dates" aria-label={`选择日期 ${s.startDate.format('yyyy-MM-dd')} —— ${s.endDate.format('yyyy-MM-dd')}`} onClick={() => setPicker('start')}>
-            <span data-testid="statistics-range">{`${s.startDate.format('yyyy-MM-dd')} —— ${s.endDate.format('yyyy-MM-dd')}`}</span>
+          <button type="button" className="cs-dates" aria-label={`选择日期 ${s.rangeText}`} onClick={() => setPicker('start')}>
+            <span data-testid="statistics-range">{s.rangeText}</span>
             <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
               <rect x="3" y="5" width="18" height="16" rx="2" fill="none" stroke="#999" strokeWidth="2" />
               <path d="M3 10h18M8 3v4M16 3v4" stroke="#999" strokeWidth="2" />
