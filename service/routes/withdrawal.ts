@@ -53,8 +53,8 @@ export function incomeOf(db: Db, userId: string): number {
   return (statements(db)("SELECT COALESCE(SUM(CASE WHEN deal_type = '2' THEN amount ELSE -amount END), 0) AS s FROM bills WHERE user_id = ? AND currency = 'income'").get(userId) as { s: number }).s;
 }
 
-function heldFen(db: Db, userId: string, where = '', ...args: unknown[]): number {
-  return (statements(db)(`SELECT COALESCE(SUM(amount_fen), 0) AS s FROM withdrawals WHERE user_id = ? AND ${HELD} ${where}`).get(userId, ...args) as { s: number }).s;
+function heldFen(db: Db, userId: string): number {
+  return (statements(db)(`SELECT COALESCE(SUM(amount_fen), 0) AS s FROM withdrawals WHERE user_id = ? AND ${HELD}`).get(userId) as { s: number }).s;
 }
 
 /** The cash income that may still be withdrawn, in fen; never below 0. */
