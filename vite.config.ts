@@ -27,13 +27,16 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 800,
-    // The first screens' code in one file rather than dozens of small ones, each a round trip on a phone's network.
-    // The entry keeps only the loader helper, so the page paints before any of that code is read.
+    // The first screens' code in two files rather than dozens of small ones, each a round trip on a phone's network:
+    // React, and the app's own. Both are asked for at once, and each is read in a task of its own, where one file
+    // was one task too long for a slow phone. The entry keeps only the loader helper, so the page paints before any
+    // of that code is read.
     rolldownOptions: {
       output: {
         codeSplitting: {
           groups: [
-            { name: 'preload-helper', test: /preload-helper/, priority: 1 },
+            { name: 'preload-helper', test: /preload-helper/, priority: 2 },
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 1 },
             { name: 'first-screen', test: (id: string) => FIRST_SCREEN.some((end) => id.replace(/\\/g, '/').endsWith(end)) },
           ],
         },

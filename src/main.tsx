@@ -5,6 +5,8 @@ let started = false;
 const start = () => {
   if (started) return;
   started = true;
+  // React comes in a file of its own, asked for first: it is read in a task of its own, not with the app's code.
+  void import('react-dom/client');
   void import('@/app/startUp').then((m) => setTimeout(() => void m.main(), 0));
 };
 
