@@ -53,6 +53,12 @@ describe('the chat input and bubble', () => {
     expect(Array.from(clipInput('字'.repeat(101))).length).toBe(100);
     expect(clipInput('😀'.repeat(100))).toBe('😀'.repeat(100));
   });
+  it('an emoji of several code points counts as one character and is never cut inside', () => {
+    const family = '👨‍👩‍👧';
+    expect(clipInput('字'.repeat(99) + family)).toBe('字'.repeat(99) + family);
+    expect(clipInput('字'.repeat(100) + family)).toBe('字'.repeat(100));
+    expect(clipInput(family.repeat(101))).toBe(family.repeat(100));
+  });
   it('the nip stays at 16 from the top; a right bubble keeps its body off the last 7', () => {
     expect(bubblePath(BubbleDirection.left, 100, 100)).toMatch(/^M0 16 L7 11 L7 21 Z/);
     const right = bubblePath(BubbleDirection.right, 80, 40);
