@@ -3,6 +3,7 @@ import { WebSocket } from 'ws';
 import type { AddressInfo } from 'node:net';
 import { serviceForTests } from '../testing';
 import { ImRelay, RelayError } from './imRelay';
+import { SESSION_IDLE_MS } from '../auth';
 import { RELAY_PATH, type PushFrame } from '../../src/platform/im/wire';
 
 const service = serviceForTests({ resetEach: true });
@@ -225,6 +226,17 @@ describe('relay sessions', () => {
     expect(await refusedLogin('im_10002', first)).toBe(302);
     await loggedIn('im_10002', session);
     expect((await s.ask(text('im_10003', 'r-000001'))).code).toBe(200);
+  });
+
+  it('treats a session unused past its idle time as ended: its token logs in no more and its open socket acts no more', async () => {
+    const session = await service.login(BUYER);
+    const token = await tokenOf(session);
+    const s = await open();
+    expect((await s.ask({ op: 'login', accid: 'im_10002', token })).code).toBe(200);
+    await service.advance(SESSION_IDLE_MS + 1);
+    expect((await s.ask(text('im_10003', 'l-000001'))).code).toBe(403);
+    await expect.poll(s.closed).toBe(true);
+    expect(await refusedLogin('im_10002', token)).toBe(302);
   });
 
   it('refuses a second login on a socket, which stays the first account', async () => {

@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream';
 import { randomUUID } from 'node:crypto';
 import { WebSocket, WebSocketServer } from 'ws';
 import type { ServiceContext } from '../context';
+import type { ServiceClock } from '../clock';
 import { fail, ok } from '../envelope';
 import { input, requiredText, textList } from './params';
 import { domain, f, statements, type Domain } from './plugin';
@@ -73,14 +74,14 @@ function kick(ws: WebSocket, quietly = false): void {
  * deleted row. The sockets are closed once the statement's work is done and
  * only when the row is really gone, so a rolled-back delete closes nothing.
  */
-function watchSessionEnds(db: Db, sockets: Sockets): void {
+function watchSessionEnds(db: Db, clock: ServiceClock, sockets: Sockets): void {
   const ended = new Set<string>();
   let scheduled = false;
   const flush = () => {
     scheduled = false;
-        for (const session of ended) {
+    for (const session of ended) {
       if (!db.open) break;
-      if (!sessionStands(db, session)) sockets.endSession(session, endedByItsOwnRequest(db, session));
+      if (!sessionStands(db, session, clock.now())) sockets.endSession(session, endedByItsOwnRequest(db, session));
     }
     ended.clear();
   };
@@ -129,7 +130,7 @@ function serveSocket(ws: WebSocket, ctx: ServiceContext, relay: ImRelay, sockets
       // A socket acts for one account: a second login, as that account or another, is refused.
       if (me) return answer({ id, code: RelayCode.badRequest, message: '已登录' });
       const accid = typeof frame.accid === 'string' ? frame.accid : '';
-      const of = imLoginSession(ctx.db, accid, typeof frame.token === 'string' ? frame.token : '');
+      const of = imLoginSession(ctx.db, accid, typeof frame.token === 'string' ? frame.token : '', ctx.clock.now());
       if (!of) return answer({ id, code: RelayCode.unauthorised, message: '登录失败' });
       me = accid;
       session = of;
@@ -138,7 +139,7 @@ function serveSocket(ws: WebSocket, ctx: ServiceContext, relay: ImRelay, sockets
     }
     if (!me) return answer({ id, code: RelayCode.notLoggedIn, message: '未登录' });
     // The session may have ended since the login; its socket then acts for nobody.
-    if (!sessionStands(ctx.db, session)) {
+    if (!sessionStands(ctx.db, session, ctx.clock.now())) {
       answer({ id, code: RelayCode.notLoggedIn, message: '未登录' });
       return kick(ws);
     }
@@ -216,7 +217,7 @@ export const imRoutes = (): Domain => {
     (app, ctx) => {
       const server = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
       const budget = new SendBudget(ctx.clock);
-      watchSessionEnds(ctx.db, sockets);
+      watchSessionEnds(ctx.db, ctx.clock, sockets);
       app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
         if ((request.url ?? '').split('?')[0] !== RELAY_PATH) return socket.destroy();
         server.handleUpgrade(request, socket, head, (ws) => serveSocket(ws, ctx, relayOf(ctx), sockets, budget));

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db, DbPart } from '../db';
 import type { ServiceClock } from '../clock';
-import { AccountStatus } from '../auth';
+import { AccountStatus, SESSION_IDLE_MS } from '../auth';
 import { charCount, hasVisible, statements } from './plugin';
 import { accidOf, hasBlocked } from './user';
 import { MAX_TEXT_CHARS, RelayCode, REVOKE_LIMIT_MS, type PushFrame, type RelayOp, type RelayOps, type WireConversation, type WireMessage, type WireUser } from '../../src/platform/im/wire';
@@ -88,12 +88,12 @@ export function renewImToken(db: Db, session: string, userId: string): string {
   return token;
 }
 
-/** The session an IM login belongs to, when `token` is the live token of a session of the account. */
-export function imLoginSession(db: Db, accid: string, token: string): string | undefined {
+/** The session an IM login belongs to, when `token` is the live token of a session of the account that still stands at `now`. */
+export function imLoginSession(db: Db, accid: string, token: string, now: number): string | undefined {
   const userId = userIdOfAccid(db, accid);
   if (!userId || !token) return undefined;
   const row = statements(db)('SELECT session_token, user_id FROM im_session_tokens WHERE token = ?').get(token) as { session_token: string; user_id: string } | undefined;
-  return row && row.user_id === userId ? row.session_token : undefined;
+  return row && row.user_id === userId && sessionStands(db, row.session_token, now) ? row.session_token : undefined;
 }
 
 /** Sessions whose own request ends them, by database: their sockets close without the push. */
@@ -112,9 +112,17 @@ export function endedByItsOwnRequest(db: Db, session: string): boolean {
   return endingOwnSession.get(db)?.delete(session) ?? false;
 }
 
-/** Whether a session still stands: not ended, and its account not cancelled. */
-export function sessionStands(db: Db, session: string): boolean {
-  return !!statements(db)('SELECT 1 FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND u.status <> ?').get(session, AccountStatus.cancelled);
+/**
+ * Whether a session still stands at `now`: not ended, not unused past its idle
+ * time (the row of a lapsed session stays until the next sign-in clears it, but
+ * the service answers it as signed out), and its account not cancelled.
+ */
+export function sessionStands(db: Db, session: string, now: number): boolean {
+  return !!statements(db)('SELECT 1 FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND u.status <> ? AND MAX(s.last_seen_at, s.created_at) >= ?').get(
+    session,
+    AccountStatus.cancelled,
+    now - SESSION_IDLE_MS,
+  );
 }
 
 /** Whether the two users have an album between them: either bought one of the other's. */
