@@ -21,8 +21,16 @@ const MARKS = `
   const marks = {};
   window.__marks = marks;
   const now = () => performance.now();
-  const seen = () => {
-    if (marks.splash === undefined && document.querySelector('[data-testid="splash"]')) marks.splash = now();
+  // Looked at in each frame, before it is drawn: reading sizes in a mutation callback would lay the page out
+  // inside the app's own task and charge that task with the work the frame does later.
+  // The splash's two seconds start as it is put in: its insertion is taken at once, not at a frame a busy start delays.
+  const splash = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="splash"]')) return;
+    marks.splash = now();
+    splash.disconnect();
+  });
+  splash.observe(document, { childList: true, subtree: true });
+  requestAnimationFrame(function seen() {
     const phone = document.querySelector(${JSON.stringify(PHONE_INPUT)});
     if (marks.form === undefined && phone && !phone.disabled && phone.getClientRects().length) {
       marks.form = now();
@@ -32,8 +40,8 @@ const MARKS = `
     if (marks.tapped !== undefined && marks.answered === undefined && document.querySelector('[role="status"]')) marks.answered = now();
     const tabs = document.querySelector('[data-testid="main-page"] [role="tab"]');
     if (marks.main === undefined && tabs && tabs.getClientRects().length) marks.main = now();
-  };
-  new MutationObserver(seen).observe(document, { childList: true, subtree: true, attributes: true });
+    requestAnimationFrame(seen);
+  });
   document.addEventListener('input', (e) => {
     if (marks.typed === undefined && e.target.matches && e.target.matches(${JSON.stringify(PHONE_INPUT)}) && e.target.value.includes('1')) marks.typed = now();
   }, true);
@@ -98,7 +106,7 @@ async function signedOut(browser: Browser, url: string) {
     });
     if (marks.splash === undefined || marks.form === undefined || marks.typed === undefined) throw new Error('the login form was never usable');
     const splashEnd = marks.splash + SPLASH_MS;
-    return { longest: Math.max(...tasks), over: tasks.filter((t) => t > TASK_GOAL_MS).length, form: marks.form - splashEnd, typed: marks.typed - splashEnd, answer: marks.answered! - marks.tapped! };
+    return { longest: Math.max(...tasks), over: tasks.filter((t) => t > TASK_GOAL_MS).length, form: marks.form - splashEnd, typed: marks.typed - splashEnd, fromAddress: marks.typed, answer: marks.answered! - marks.tapped! };
   } finally {
     await close();
   }
@@ -150,7 +158,8 @@ export default async function bench(): Promise<string> {
       `signed-out start at ${CPU_SLOWDOWN}x CPU: longest task ${ms(longest)} (goal: none over ${TASK_GOAL_MS} ms: ${met(Math.max(...longest) <= TASK_GOAL_MS)}), ` +
         `tasks over ${TASK_GOAL_MS} ms ${out.map((r) => r.over).join(', ')}`,
       `login form after the splash's end: phone field shown ${ms(out.map((r) => r.form))}, typed character in it ${ms(typed)} ` +
-        `(goal: at most ${FORM_GOAL_MS} ms: ${met(Math.max(...typed) <= FORM_GOAL_MS)}); tap on 登录 answered in ${ms(out.map((r) => r.answer))}`,
+        `(goal: at most ${FORM_GOAL_MS} ms: ${met(Math.max(...typed) <= FORM_GOAL_MS)}), ${ms(out.map((r) => r.fromAddress))} after the address was opened; ` +
+        `tap on 登录 answered in ${ms(out.map((r) => r.answer))}`,
       `signed-in start at ${CPU_SLOWDOWN}x CPU: main page's tabs shown ${ms(inside.map((r) => r.main))} after the splash's end, longest task ${ms(inside.map((r) => r.longest))} (no goal set)`,
     ].join('\n  ');
   } finally {
