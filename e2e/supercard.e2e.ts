@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { checkLedgerAfterFile, loginToken, openAppForSuite, startWithToken } from './browser';
+import { checkLedgerAfterFile, loginToken, openAppForSuite, startWithToken, toast } from './browser';
 
 checkLedgerAfterFile();
 
@@ -18,7 +18,6 @@ describe('super cards', () => {
 
   const detail = () => page.getByTestId('super-card-detail-page');
   const sandbox = () => page.frameLocator('[data-testid="pay-sandbox"]');
-  const toast = (text: string) => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 10_000 });
 
   it('opens a card from the home strip, likes it, follows its author and buys it with Alipay', async () => {
     const strip = page.getByTestId('superb');
@@ -29,7 +28,7 @@ describe('super cards', () => {
     await like.getByText('送心(8)').waitFor();
 
     await detail().getByTestId('scd-follow').click();
-    await toast('关注成功');
+    await toast(page, '关注成功');
     await detail().getByTestId('scd-follow').filter({ hasText: '已关注' }).waitFor();
 
     const action = detail().getByTestId('scd-action');
@@ -46,7 +45,7 @@ describe('super cards', () => {
     await sheet.getByTestId('sco-buy').click();
     await sandbox().getByText('¥12.50').waitFor();
     await sandbox().getByRole('button', { name: '确认支付' }).click();
-    await toast('购买成功');
+    await toast(page, '购买成功');
     await sheet.waitFor({ state: 'detached' });
     await detail().getByTestId('scd-action').filter({ hasText: '兑换实物' }).waitFor();
     await detail().getByTestId('scd-holder').getByTestId('scd-buy-code').filter({ hasText: /\d{4}-\d{4}/ }).waitFor();
@@ -57,7 +56,7 @@ describe('super cards', () => {
     const viewer = page.getByTestId('super-card-image-page');
     await viewer.getByTestId('varge-more').click();
     await page.getByTestId('pick-share').getByRole('button', { name: '设置为启动图' }).click();
-    await toast('设置成功');
+    await toast(page, '设置成功');
     await page.getByTestId('pick-share').waitFor({ state: 'detached' });
 
     await page.goto(`${baseUrl}?e2e`);
