@@ -42,6 +42,24 @@ describe('navigator', () => {
     expect(await n.current!.load()).toHaveProperty('default');
   });
 
+  it("fetches a page ahead in a task of its own, leaves its opening to the page's own loader, and keeps a failure quiet", async () => {
+    const loads: string[] = [];
+    const login = async () => (loads.push('login'), { default: () => null });
+    const n = new Navigator([
+      { page: Pages.loginPassword, load: login },
+      { page: Pages.main, load: () => (loads.push('main'), Promise.reject(new Error('offline'))) },
+    ]);
+    n.start(Pages.splash);
+    n.prefetch(Pages.loginPassword);
+    n.prefetch(Pages.main);
+    n.prefetch(Pages.member);
+    expect(loads).toEqual([]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(loads).toEqual(['login', 'main']);
+    void n.push(Pages.loginPassword);
+    expect(n.current!.load).toBe(login);
+  });
+
   it('gives push the value the page is popped with', async () => {
     const n = nav();
     const result = n.push(Pages.report, { reportTarget: 1 });

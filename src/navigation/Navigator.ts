@@ -163,6 +163,17 @@ export class Navigator {
     );
   }
 
+  /**
+   * Fetches and evaluates a page's code ahead of its opening, in a task of its own, and leaves the
+   * opening as it was: the tap that opens the page then neither fetches that code nor appends its
+   * preload links, and the page still draws in a pass after the tap's. A failure is left for the
+   * opening to show.
+   */
+  prefetch(page: AnyPage): void {
+    const entry = this.table.get(page.name);
+    if (entry) setTimeout(() => void entry.load().catch(() => undefined), 0);
+  }
+
   /** Opens a page; the promise settles with the value it is popped with. */
   push<D extends AnyPage>(page: D, ...[args]: PushArgs<D>): Promise<ResultOf<D> | undefined> {
     return this.pushRoute(this.build(page, args)) as Promise<ResultOf<D> | undefined>;

@@ -4,6 +4,7 @@ import { CommonButton } from '@/kit/button/CommonButton';
 import { Article } from '@/model/article';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
+import { loadHttpClient } from '@/net/httpClient';
 import { ArticleUtils, type ArticleDataWrapper } from '@/page/article/ArticleDataWrapper';
 import { SubscribeFeed } from './SubscribeFeed';
 import { SubscribeFeedController } from './SubscribeFeedController';
@@ -61,10 +62,13 @@ async function openAlbumReader(albumId: string): Promise<void> {
 
 /** The reading pieces in the kit gallery: a homepage's works tab, the subscribed feed and an album in the swipe reader. */
 export function ReadingDemo({ show }: { show: (panel: ReactNode) => void }) {
-  // An album page holds its works, decoded, before a tap opens the reader: so does the demo, once the gallery shows.
+  // Before a tap opens the reader, an album page holds its works, decoded, the reader's code, and
+  // the HTTP client its own requests loaded: so does the demo, once the gallery shows.
   const videoWorks = useRef<Promise<ArticleDataWrapper[]> | null>(null);
   useEffect(() => {
     videoWorks.current = videoReaderWorks();
+    navigator.prefetch(Pages.articleGroup);
+    void loadHttpClient().catch(() => undefined);
   }, []);
   return (
     <>

@@ -197,6 +197,8 @@ export class AlbumDetailController extends BaseSmartListRefreshGetxController<Ar
     super.onPageRefreshSuccess(page);
     this.firstPage = this.dataList;
     this.dataList = this.firstPage.slice(0, FIRST_WORKS);
+    // A tap on a work opens the swipe reader: its code is fetched now, not in the tap's task.
+    if (this.firstPage.length > 0) navigator.prefetch(Pages.articleGroup);
   }
 
   onBuyTap(o: { articleDataWrapper?: ArticleDataWrapper; index?: number } = {}): Promise<void> {
