@@ -3,8 +3,21 @@
  * `subject` (JSON.parse and records, say) over its `base` (JSON.parse alone).
  * A round times each pair's two sides back to back, so that both see the
  * same state of the machine; the pairs take turns at going first, and so do
- * the two sides, round by round.
+ * the two sides, round by round. Each side starts on an emptied young
+ * generation, so that it is timed for its own work and the collections its
+ * own allocations bring, never for clearing up the garbage the side before
+ * it left (a large reply's, collected in the middle of a small one's turn,
+ * counted against whichever side happened to be running: the same pair
+ * gave medians 0.4x apart from one run to the next). Only the young
+ * generation: a full collection also drops the shapes of the replies no
+ * longer held, and every side would then start by learning them again.
  */
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as (options: { type: 'minor' | 'major' }) => void;
+const collect = () => gc({ type: 'minor' });
 
 export interface Pair {
   readonly name: string;
@@ -18,6 +31,7 @@ export interface Pair {
 let sink: unknown;
 
 function time(run: () => unknown, n: number): number {
+  collect();
   const t0 = performance.now();
   for (let i = 0; i < n; i++) sink = run();
   return performance.now() - t0;

@@ -46,7 +46,7 @@ async function catalogueReply(): Promise<string> {
  * asks each record for its toJson) against JSON.stringify of the parsed data.
  */
 export default async function bench(): Promise<string> {
-  const ROUNDS = 21;
+  const ROUNDS = 41;
   const PAGES = [
     { name: `${SUPER_CARD_PAGE_SIZE} catalogue cards of the service`, kind: SuperCardHomeModel as Reader, text: await catalogueReply() },
     // No development hook makes goods orders, so these are the fixture's, every key present.

@@ -269,8 +269,9 @@ function listKind<E>(element: FieldSpec<E, boolean>, nullElement: boolean): Kind
         while (i < n && typeof v[i] === 'string') i++;
         if (i === n) return Object.freeze(v.slice());
       }
-      const out: E[] = [];
-      for (let i = 0; i < n; i++) out.push(readItem(v[i], i));
+      // A copy of the array's own length, written over in place: no growing as it fills.
+      const out = v.slice() as E[];
+      for (let i = 0; i < n; i++) out[i] = readItem(v[i], i);
       return Object.freeze(out);
     },
     write: (v, stored) => v.map((item) => (item === null ? null : kind.write(item as NonNullable<E>, stored))),
