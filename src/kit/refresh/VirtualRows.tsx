@@ -31,9 +31,10 @@ const SLACK_PX = 240;
 /** How many rows of the first guess's height fill `px`, at least one. */
 const rowsIn = (px: number, estimateSize: number): number => Math.max(1, Math.round(px / Math.max(1, estimateSize)));
 
-/** How many rows fit on a screen by their first guess: the opening draws them on its first frame. */
-function firstScreen(estimateSize: number): number {
-  return Math.max(1, Math.ceil((typeof window === 'undefined' ? 800 : window.innerHeight) / Math.max(1, estimateSize)));
+/** How many rows fit in the scroller (or on a screen) by their first guess: the opening draws them on its first frame. */
+function firstScreen(estimateSize: number, height?: number): number {
+  const px = height !== undefined && height > 0 ? height : typeof window === 'undefined' ? 800 : window.innerHeight;
+  return Math.max(1, Math.ceil(px / Math.max(1, estimateSize)));
 }
 
 type Key = VirtualItem['key'];
@@ -48,6 +49,21 @@ const measureRow: NonNullable<VirtualizerOptions<HTMLElement, Element>['measureE
   if (!entry) return instance.measurementsCache[instance.indexFromElement(el)]?.size ?? instance.options.estimateSize(instance.indexFromElement(el));
   const box = entry.borderBoxSize?.[0];
   return box ? Math.round(box.blockSize) : (el as HTMLElement).offsetHeight;
+};
+
+/**
+ * The scroller's size as its resize observer reports it, after the layout of a frame: unlike the virtualizer's
+ * own, it does not read the size at once when the rows mount, for a list whose first size is known already.
+ */
+const observeLaidOutRect: NonNullable<VirtualizerOptions<HTMLElement, Element>['observeElementRect']> = (instance, cb) => {
+  const el = instance.scrollElement;
+  if (!el || typeof ResizeObserver === 'undefined') return;
+  const observer = new ResizeObserver(([entry]) => {
+    const box = entry?.borderBoxSize?.[0];
+    cb(box ? { width: Math.round(box.inlineSize), height: Math.round(box.blockSize) } : { width: el.offsetWidth, height: el.offsetHeight });
+  });
+  observer.observe(el);
+  return () => observer.disconnect();
 };
 
 /**
@@ -123,6 +139,13 @@ function OpenRows({ count, estimateSize, renderRow, rowKey, overscan = 6 }: Virt
   const [reach, setReach] = useState(Math.min(1, overscan));
   const [, nextStep] = useReducer((n: number) => n + 1, 0);
   const [rangeExtractor] = useState(() => jumpingRange(rowsIn(SLACK_PX, estimateSize)));
+  // The scroller was laid out before the rows came in, holding their place. Its size, read then, lets the first
+  // render draw just the rows that show; without it the virtualizer takes the scroller for empty and, once the
+  // rows are in, measures it and renders again in the same task.
+  const [scroller] = useState(() => {
+    const el = scrollRef?.current;
+    return el ? { initialRect: { width: el.clientWidth, height: el.clientHeight }, observeElementRect: observeLaidOutRect } : {};
+  });
 
   // Whatever sits above the rows inside the scrolling element (a banner, a header) shifts them;
   // it is measured again when the rows change. The offset only decides which rows are near the
@@ -139,6 +162,7 @@ function OpenRows({ count, estimateSize, renderRow, rowKey, overscan = 6 }: Virt
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef?.current ?? ownRef.current?.parentElement ?? null,
+    ...scroller,
     estimateSize: () => estimateSize,
     overscan: reach,
     scrollMargin: margin,
@@ -154,7 +178,7 @@ function OpenRows({ count, estimateSize, renderRow, rowKey, overscan = 6 }: Virt
   });
 
   const drawn = useRef<ReadonlySet<Key>>(new Set());
-  const [budget] = useState(() => ({ opening: firstScreen(estimateSize), step: rowsIn(NEW_PX_PER_FRAME, estimateSize) }));
+  const [budget] = useState(() => ({ opening: firstScreen(estimateSize, scroller.initialRect?.height), step: rowsIn(NEW_PX_PER_FRAME, estimateSize) }));
   const items = virtualizer.getVirtualItems();
   // A list drawn anew (the opening, a refresh, another search) draws its first screen at once.
   const fresh = !items.some((it) => drawn.current.has(it.key));
