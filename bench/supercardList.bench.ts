@@ -80,7 +80,7 @@ export default async function bench(): Promise<string> {
     const share = (gaps: readonly number[]) => missedFrames(gaps) * 100;
     const gap = share(scrolling.frames) - share(plainScrolling.frames);
     return [
-      `super card list through ${CARDS} cards (${(scrolled / 1000).toFixed(0)}k px) at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(scrolling.longTasks)} (goal: none over 50 ms), tiles mounted at the end ${mounted} of ${CARDS} (goal: bounded)`,
+      `super card list through ${CARDS} cards (${(scrolled / 1000).toFixed(0)}k px in ${(took / 1000).toFixed(1)} s) at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(scrolling.longTasks)} (goal: none over 50 ms), tiles mounted at the end ${mounted} of ${CARDS} (goal: bounded)`,
       `frames missed: the list ${share(scrolling.frames).toFixed(1)}%, the same tiles as a plain page scrolled in the same run ${share(plainScrolling.frames).toFixed(1)}%: ${gap.toFixed(1)} points more (goal: at most 5)`,
     ].join('\n  ');
   });
