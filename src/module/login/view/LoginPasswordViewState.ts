@@ -1,4 +1,5 @@
 import { Controller } from '@/state/Controller';
+import { toDisposable } from '@/state/Disposable';
 import { AfterConsent } from '@/services/AfterConsent';
 import { LoginManager } from '@/services/LoginManager';
 import { ConfigService } from '@/storage/ConfigService';
@@ -47,8 +48,24 @@ export class LoginPasswordViewState extends Controller {
     void this.prefillPhone();
     if (ConfigService.getHaShowAgreementDialog()) {
       this.consent = true;
-      void AfterConsent.initAfterAppInit().catch((e) => Log.w(`initAfterAppInit: ${String(e)}`));
+      this.afterFirstFrame(() => void AfterConsent.initAfterAppInit().catch((e) => Log.w(`initAfterAppInit: ${String(e)}`)));
     }
+  }
+
+  /**
+   * Once the form has been drawn: the after-start work's first request loads the HTTP client's code, whose reading
+   * would otherwise come between the form showing and the first character typed into it.
+   */
+  private afterFirstFrame(fn: () => void): void {
+    if (typeof requestAnimationFrame !== 'function') {
+      this.timeout(fn, 0);
+      return;
+    }
+    const frame = requestAnimationFrame(() => {
+      this.disposables.delete(owned);
+      this.timeout(fn, 0);
+    });
+    const owned = this.own(toDisposable(() => cancelAnimationFrame(frame)));
   }
 
   override onClose(): void {
