@@ -2,6 +2,8 @@ import { Article, ArticleMedia } from '../src/model/article';
 import { UserInfo } from '../src/model/user';
 import { article, commentSetting, media, shopGoods } from '../src/model/records.fixture';
 import type { JsonObject } from '../src/model/kit';
+import { fileURLToPath } from 'node:url';
+import { generalReaders, withGeneralReaders } from './readerPaths';
 import { measureRatios, type Pair } from './ratio';
 
 /**
@@ -90,5 +92,7 @@ export default async function bench(): Promise<string> {
     }),
   );
   const parts = measureRatios(pairs, ROUNDS);
-  return `decode = JSON.parse + records, against JSON.parse of the same reply text (goal ≤ 1.50x), median [min–max] of ${ROUNDS} rounds: ${parts.join('; ')}`;
+  const figures = `decode = JSON.parse + records, against JSON.parse of the same reply text (goal ≤ 1.50x), median [min–max] of ${ROUNDS} rounds: ${parts.join('; ')}`;
+  if (generalReaders) return figures;
+  return `compiled readers (the Android web view): ${figures} || general readers (the browser under the served page's content-security policy): ${withGeneralReaders(fileURLToPath(import.meta.url))}`;
 }

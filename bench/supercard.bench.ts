@@ -5,6 +5,8 @@ import type { JsonObject } from '../src/model/kit';
 import { SUPER_CARD_PAGE_SIZE } from '../src/api/SuperCardApi';
 import { SuperCardPaths } from '../src/api/paths';
 import { benchPost, benchSession, serveBuild } from './build';
+import { fileURLToPath } from 'node:url';
+import { generalReaders, withGeneralReaders } from './readerPaths';
 import { measureRatios, type Pair } from './ratio';
 
 interface Reader {
@@ -62,5 +64,7 @@ export default async function bench(): Promise<string> {
     ];
   });
   const parts = measureRatios(pairs, ROUNDS);
-  return `super cards against JSON.parse / JSON.stringify of the same text (goal for fromJson ≤ 1.50x), median [min–max] of ${ROUNDS} rounds: ${parts.join('; ')}`;
+  const figures = `super cards against JSON.parse / JSON.stringify of the same text (goal for fromJson ≤ 1.50x), median [min–max] of ${ROUNDS} rounds: ${parts.join('; ')}`;
+  if (generalReaders) return figures;
+  return `compiled readers (the Android web view): ${figures} || general readers (the browser under the served page's content-security policy): ${withGeneralReaders(fileURLToPath(import.meta.url))}`;
 }
