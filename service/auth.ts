@@ -1,6 +1,6 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { addMissingColumns, type Db, type DbPart } from './db';
+import { addMissingColumns, statements, type Db, type DbPart } from './db';
 import { ServiceError } from './envelope';
 
 export const authPart: DbPart = {
@@ -261,15 +261,14 @@ export function takePhoneProof(db: Db, userId: string, now: number): boolean {
 export function userIdOf(db: Db, request: FastifyRequest, now: number): string | undefined {
   const header = request.headers.authorization;
   if (!header) return undefined;
-  const row = db
-    .prepare('SELECT s.user_id, s.created_at, s.last_seen_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND u.status <> ?')
-    .get(header, AccountStatus.cancelled) as { user_id: string; created_at: number; last_seen_at: number } | undefined;
+  const sql = statements(db);
+  const row = sql('SELECT s.user_id, s.created_at, s.last_seen_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND u.status <> ?').get(header, AccountStatus.cancelled) as { user_id: string; created_at: number; last_seen_at: number } | undefined;
   if (!row) return undefined;
   if (now - Math.max(row.last_seen_at, row.created_at) > SESSION_IDLE_MS) {
-    db.prepare('DELETE FROM sessions WHERE token = ?').run(header);
+    sql('DELETE FROM sessions WHERE token = ?').run(header);
     return undefined;
   }
-  if (now - row.last_seen_at > SESSION_TOUCH_MS) db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token = ?').run(now, header);
+  if (now - row.last_seen_at > SESSION_TOUCH_MS) sql('UPDATE sessions SET last_seen_at = ? WHERE token = ?').run(now, header);
   return row.user_id;
 }
 

@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import Database, { type Statement } from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
@@ -59,6 +59,44 @@ export function addMissingColumns(db: Db, table: string, columns: ReadonlyArray<
   for (const [name, declaration] of columns) {
     if (!present.has(name)) db.exec(`ALTER TABLE "${table}" ADD COLUMN ${name} ${declaration}`);
   }
+}
+
+/** Something made once per database and text of SQL, at its first use, and then reused. */
+function bySource<T>(make: (db: Db, source: string) => T): (db: Db) => (source: string) => T {
+  const made = new WeakMap<Db, Map<string, T>>();
+  return (db) => {
+    let cache = made.get(db);
+    if (!cache) made.set(db, (cache = new Map()));
+    const own = cache;
+    return (source) => {
+      let it = own.get(source);
+      if (it === undefined) own.set(source, (it = make(db, source)));
+      return it;
+    };
+  };
+}
+
+/**
+ * The statements of a database, each prepared once at its first use and then
+ * reused: handlers and the helpers they share run the same statement objects.
+ */
+export const statements = bySource((db, source) => db.prepare(source));
+
+type RowsOf = (...args: unknown[]) => unknown[];
+/**
+ * As `statements`, for a query of many wide rows (a page of works): the driver names every column of every row
+ * anew, which costs more than the query itself, so the values are read as arrays and put into objects of one
+ * shape by a function made once for the statement's columns. The rows are the objects `all` would give.
+ */
+export const wideRows = bySource((db, source) => rowsReader(db.prepare(source).raw(true)));
+
+function rowsReader(statement: Statement): RowsOf {
+  const names = statement.columns().map((c) => c.name);
+  // A quoted "__proto__" in a literal sets the prototype instead of making a column.
+  if (names.includes('__proto__')) throw new Error('a column may not be named __proto__');
+  const fields = names.map((name, i) => `${JSON.stringify(name)}: v[${i}]`).join(', ');
+  const shape = new Function('v', `return { ${fields} };`) as (values: unknown[]) => unknown;
+  return (...args) => (statement.all(...args) as unknown[][]).map(shape);
 }
 
 export const metaPart: DbPart = {

@@ -6,8 +6,8 @@ import { fail, ok, page, ServiceError } from '../envelope';
 import { isAlbumMember } from './album';
 import { memberStatus, TRY_READ_MS, tryReadsLeft } from './member';
 import { PLAYING_KEYS, signedFor, unsigned } from './paidMedia';
-import { APP_NAME, input, int, iso, newUid, paging, requiredText, shareLink, text, textList, type Input } from './params';
-import { charCount, domain, f, paged, statements, type Field, type Fields } from './plugin';
+import { APP_NAME, input, int, iso, newUid, paging, picturesFor, requiredText, shareLink, text, textList, withPicturesMadeFull, type Input, type Pictures } from './params';
+import { charCount, domain, f, paged, statements, wideRows, type Field, type Fields } from './plugin';
 import { liveMentions, MentionPlace, noticeMentions, storedTexts, tellDueMentions } from './mentions';
 import { AlbumPaths, ArticlePaths } from '../../src/api/paths';
 import { recordCreatorEvent } from './statistics';
@@ -62,9 +62,6 @@ export const articlePart: DbPart = {
     );
     CREATE INDEX IF NOT EXISTS articles_by_album ON articles(album_uid, created_at);
     CREATE INDEX IF NOT EXISTS articles_by_user ON articles(user_id, created_at);
-    -- The lists' own order (pinned works first, then by time): a page is read off the index, not sorted out of all the works.
-    CREATE INDEX IF NOT EXISTS articles_by_user_pinned ON articles(user_id, is_top, created_at);
-    CREATE INDEX IF NOT EXISTS articles_by_album_pinned ON articles(album_uid, is_top, created_at);
     CREATE TABLE IF NOT EXISTS article_try_reads (
       article_uid TEXT NOT NULL REFERENCES articles(uid) ON DELETE CASCADE,
       user_id TEXT NOT NULL REFERENCES users(id),
@@ -79,6 +76,13 @@ export const articlePart: DbPart = {
     CREATE INDEX IF NOT EXISTS article_rewards_by_user ON article_rewards(user_id, article_uid);`,
   upgrade: (db) => {
     addMissingColumns(db, 'articles', LATER_COLUMNS);
+    // The lists' own order (pinned works first, then by time), so a page is read off the index, not sorted out of
+    // all the works; with what makes a work visible (a later column among it), so a list's total is counted
+    // without reading the works. They hold the order-only indexes of earlier versions.
+    for (const [name, by] of [['user', 'user_id'], ['album', 'album_uid']]) {
+      db.exec(`CREATE INDEX IF NOT EXISTS articles_by_${name}_listed ON articles(${by}, is_top, created_at, deleted, audit_status, up_down, release_at)`);
+      db.exec(`DROP INDEX IF EXISTS articles_by_${name}_pinned`);
+    }
     // Read before every list or count of notices: only the few works still waiting are in it.
     db.exec('CREATE INDEX IF NOT EXISTS articles_mentions_due ON articles(release_at) WHERE mentions_due = 1');
   },
@@ -215,8 +219,10 @@ type Media = Record<string, unknown>;
  * What a non-buyer sees of the media: the first item as a preview, and of a
  * video only its pictures and measures, never what plays.
  */
-const previewMedia = (media: unknown[]): unknown[] =>
-  media.slice(0, 1).map((m) => (typeof m === 'object' && m !== null ? Object.fromEntries(Object.entries(m as Media).filter(([k]) => !PLAYING_KEYS.includes(k))) : m));
+const previewMedia = (media: unknown[], pictures: Pictures): unknown[] =>
+  media
+    .slice(0, 1)
+    .map((m) => (typeof m === 'object' && m !== null ? Object.fromEntries(Object.entries(m as Media).flatMap(([k, v]) => (PLAYING_KEYS.includes(k) ? [] : [[k, pictures.entry(k, v)]]))) : m));
 
 /** Whether `viewer` may read the work of `uid` whole, media included. */
 export function mayReadWork(db: Db, uid: string, viewer: string | undefined, now: number): boolean {
@@ -226,9 +232,11 @@ export function mayReadWork(db: Db, uid: string, viewer: string | undefined, now
 
 const MEDIA_ADDRESSES = [...PLAYING_KEYS, 'imageUrl'];
 /** A reader's media, with the storage addresses signed for them. */
-const signedMedia = (media: unknown[], viewer: string | undefined, now: number): unknown[] =>
+const signedMedia = (media: unknown[], viewer: string | undefined, now: number, pictures: Pictures): unknown[] =>
   media.map((m) =>
-    typeof m === 'object' && m !== null ? Object.fromEntries(Object.entries(m as Media).map(([k, v]) => [k, MEDIA_ADDRESSES.includes(k) && typeof v === 'string' ? signedFor(v, viewer, now) : v])) : m,
+    typeof m === 'object' && m !== null
+      ? Object.fromEntries(Object.entries(m as Media).map(([k, v]) => [k, pictures.entry(k, MEDIA_ADDRESSES.includes(k) && typeof v === 'string' ? signedFor(v, viewer, now) : v)]))
+      : m,
   );
 
 const mediaAddress = (m: unknown): string => {
@@ -267,39 +275,49 @@ export function articleJson(db: Db, row: ArticleRow, viewer: string | undefined,
   return articleJsonList(db, [row], viewer, now)[0];
 }
 
-/** Works as `viewer` may read them, in the order given. */
-export function articleJsonList(db: Db, rows: readonly ArticleRow[], viewer: string | undefined, now: number) {
+/** Pictures left as they are kept, for the reply's hook to make full. */
+const KEPT_PICTURES: Pictures = { full: (path) => path, entry: (_key, value) => value, walk: (value) => value };
+
+/**
+ * Works as `viewer` may read them, in the order given; with `pictures`, every picture in them is already
+ * a full address (see `withPicturesMadeFull`).
+ */
+export function articleJsonList(db: Db, rows: readonly ArticleRow[], viewer: string | undefined, now: number, pictures = KEPT_PICTURES) {
   if (rows.length === 0) return [];
   const around = aroundWorks(db, rows, viewer, now);
-  return rows.map((row) => workJson(row, viewer, now, around));
+  return rows.map((row) => workJson(row, viewer, now, around, pictures));
 }
 
-function workJson(row: ArticleRow, viewer: string | undefined, now: number, around: ReturnType<typeof aroundWorks>) {
+function workJson(row: ArticleRow, viewer: string | undefined, now: number, around: ReturnType<typeof aroundWorks>, pictures: Pictures) {
+  const { full, walk } = pictures;
   const { isBuy, isFree, tried, whole } = readsWhole(row, viewer, now, around.members.has(row.album_uid), around.triedAt.get(row.uid));
   const { comments: commentCount, replies: replyCount } = around.counts.get(row.uid) ?? { comments: 0, replies: 0 };
   const liked = around.liked.has(row.uid);
   const media = jsonList(row.media);
-  const shown = whole ? signedMedia(media, viewer, now) : previewMedia(media);
+  const shown = whole ? signedMedia(media, viewer, now, pictures) : previewMedia(media, pictures);
   return {
     uid: row.uid,
     circleUid: row.album_uid,
     circleName: row.album_title,
-    circleHead: row.album_cover,
+    circleHead: full(row.album_cover),
     postTitle: row.title,
     content: whole || row.content_type !== '3' ? row.content : preview(row.content, row.pre_read),
     contentType: row.content_type,
-    cover: row.cover,
-    thumbnail: row.thumbnail,
+    cover: full(row.cover),
+    thumbnail: full(row.thumbnail),
     preRead: row.pre_read,
     userId: row.user_id,
     createUserId: row.user_id,
     nickName: row.nickname,
     createUserName: row.nickname,
-    avatarUrl: row.avatar,
-    createUserAvatarUrl: row.avatar,
+    avatarUrl: full(row.avatar),
+    createUserAvatarUrl: full(row.avatar),
     mediaListV2: shown,
     // The older address list the readers size their media from: what the viewer may load of each item.
-    videoOrImageUrl: shown.map(mediaAddress).filter((a) => a !== ''),
+    videoOrImageUrl: shown
+      .map(mediaAddress)
+      .filter((a) => a !== '')
+      .map(full),
     isLook: whole ? '1' : '0',
     isSendUser: viewer === row.user_id ? '1' : '0',
     // Only a work readers can open may be shared.
@@ -327,9 +345,9 @@ function workJson(row: ArticleRow, viewer: string | undefined, now: number, arou
     upDownShelves: row.up_down,
     upDownReason: row.up_down_reason,
     associatedGoodsUid: row.goods_uid,
-    productDetailVO: around.goods.get(row.goods_uid) ?? null,
-    etUserId: jsonList(row.et_user_id),
-    etUserInfo: jsonList(row.et_user_info),
+    productDetailVO: walk(around.goods.get(row.goods_uid) ?? null),
+    etUserId: walk(jsonList(row.et_user_id)),
+    etUserInfo: walk(jsonList(row.et_user_info)),
     isScheduledRelease: row.release_at !== null && row.release_at > now ? '1' : '0',
     scheduledReleaseTime: row.release_at !== null && row.release_at > now ? (iso(row.release_at) ?? '') : '',
     wordTotal: row.content.length,
@@ -359,7 +377,7 @@ export function readableArticle(db: Db, uid: string, viewer: string | undefined,
 
 /** As `readableArticle` for many works in one query: each uid `viewer` may open to its row; the others are left out. */
 export function readableArticles(db: Db, uids: readonly string[], viewer: string | undefined, now: number): Map<string, ArticleRow> {
-  const rows = statements(db)(`${SELECT} WHERE r.uid ${IN_LIST} AND r.deleted = 0`).all(JSON.stringify(uids)) as ArticleRow[];
+  const rows = wideRows(db)(`${SELECT} WHERE r.uid ${IN_LIST} AND r.deleted = 0`)(JSON.stringify(uids)) as ArticleRow[];
   return new Map(rows.filter((row) => row.user_id === viewer || isOut(row, now)).map((row) => [row.uid, row]));
 }
 
@@ -455,14 +473,15 @@ function devWorkHook(app: FastifyInstance, ctx: ServiceContext): void {
 export const articleRoutes = domain((app, ctx) => {
   const { db } = ctx;
   const sql = statements(db);
+  const pageRows = wideRows(db);
   type Where = { sql: string; args: unknown[]; order?: string };
   const list = (request: FastifyRequest, viewer: string | undefined, where: Where) => {
     const { pageNum, pageSize, offset } = paging(input(request));
     const order = where.order ?? 'r.is_top DESC, r.created_at DESC';
-    const rows = sql(`${SELECT} WHERE ${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...where.args, pageSize, offset) as ArticleRow[];
+    const rows = pageRows(`${SELECT} WHERE ${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?`)(...where.args, pageSize, offset) as ArticleRow[];
     const total = (sql(`SELECT COUNT(*) AS n FROM articles r WHERE ${where.sql}`).get(...where.args) as { n: number }).n;
     const now = ctx.clock.now();
-    return ok(page(articleJsonList(db, rows, viewer, now), pageNum, pageSize, total));
+    return withPicturesMadeFull(ok(page(articleJsonList(db, rows, viewer, now, picturesFor(request)), pageNum, pageSize, total)));
   };
 
   app.get(ArticlePaths.fetchArticleDetail, UID, async (request) => {

@@ -110,6 +110,8 @@ describe('paid objects in storage', () => {
     expect(await read(signed.replace('reader=10001', 'reader=10002'))).toBe(403);
     await s.advance(3 * 36e5);
     expect(await read(signed)).toBe(403);
+    // The same reader asking again later gets an address signed anew.
+    expect(await read(((await work(uid, author)).mediaListV2 as Media[])[0].videoUrl!)).toBe(200);
 
     const buyer = await s.login(BUYER);
     expect(((await work(uid, buyer)).mediaListV2 as Media[])[0].videoUrl).toBeUndefined();

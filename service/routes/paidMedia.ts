@@ -36,14 +36,31 @@ export function unsigned(address: string): string {
   return q ? `${base}?${q}` : base;
 }
 
+/**
+ * Addresses signed with the current expiry, by reader and address: a page of works signs the same pictures for
+ * the same reader request after request, all hour long. Emptied when the expiry moves on or when it is full.
+ */
+const signedNow = { expires: 0, addresses: new Map<string, string>() };
+const SIGNED_KEPT = 10_000;
+
 /** A storage address signed for one reader; another address stays as it is. */
 export function signedFor(address: string, reader: string | undefined, now: number): string {
   const path = objectPathOf(address);
   if (!path || !reader) return address;
   const expires = expiryFor(now);
-  const base = unsigned(address);
-  const query = new URLSearchParams({ reader, expires: String(expires), signature: signatureOf(path, reader, expires) });
-  return `${base}${base.includes('?') ? '&' : '?'}${query}`;
+  const kept = signedNow.addresses;
+  if (signedNow.expires !== expires || kept.size >= SIGNED_KEPT) {
+    kept.clear();
+    signedNow.expires = expires;
+  }
+  const key = `${reader}\n${address}`;
+  let signed = kept.get(key);
+  if (signed === undefined) {
+    const base = unsigned(address);
+    const query = new URLSearchParams({ reader, expires: String(expires), signature: signatureOf(path, reader, expires) });
+    kept.set(key, (signed = `${base}${base.includes('?') ? '&' : '?'}${query}`));
+  }
+  return signed;
 }
 
 /** The reader a storage request's signature names, when the signature is ours and has not run out. */

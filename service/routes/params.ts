@@ -80,12 +80,22 @@ export function absoluteFor(request: FastifyRequest): (path: string) => string {
 /** Reply keys that carry a picture the client draws only from a full address: album and work covers, avatars and a work's pictures. */
 const PICTURE_KEY = /^circleHead$|avatar|^cover$|^thumbnail$|^imageUrl$|^videoOrImageUrl$/i;
 
+/** How a reply's values become what goes out, with every picture under a full address. */
+export interface Pictures {
+  /** The path as a full address; anything else as it is. */
+  full(path: string): string;
+  /** A value of the reply under `key`. */
+  entry(key: string, value: unknown): unknown;
+  /** A value under a key that names no picture: only what it holds may change. */
+  walk(value: unknown): unknown;
+}
+
 /**
  * Pictures go out as full addresses wherever a reply carries one: seeded
  * records keep theirs as a path of the object store, and the client draws
  * such a picture only from an address with its host.
  */
-export function withFullPictures(payload: unknown, request: FastifyRequest): unknown {
+export function picturesFor(request: FastifyRequest): Pictures {
   const full = absoluteFor(request);
   // Only what holds a picture path is copied; everything else goes out as the route made it.
   const each = (v: readonly unknown[], f: (x: unknown) => unknown): readonly unknown[] => {
@@ -97,6 +107,7 @@ export function withFullPictures(payload: unknown, request: FastifyRequest): unk
     return copy ?? v;
   };
   const picture = (x: unknown): unknown => (typeof x === 'string' ? full(x) : Array.isArray(x) ? each(x, picture) : walk(x));
+  const entry = (k: string, v: unknown) => (PICTURE_KEY.test(k) ? picture(v) : walk(v));
   const walk = (v: unknown): unknown => {
     if (v === null || typeof v !== 'object') return v;
     if (Array.isArray(v)) return each(v, walk);
@@ -104,10 +115,23 @@ export function withFullPictures(payload: unknown, request: FastifyRequest): unk
     for (const k in v) {
       if (!Object.hasOwn(v, k)) continue;
       const was = (v as Record<string, unknown>)[k];
-      const x = PICTURE_KEY.test(k) ? picture(was) : walk(was);
+      const x = entry(k, was);
       if (x !== was) (copy ??= { ...v })[k] = x;
     }
     return copy ?? v;
   };
-  return walk(payload);
+  return { full, entry, walk };
+}
+
+const madeFull = new WeakSet<object>();
+/** A reply whose route made every picture in it a full address as it built it (see `picturesFor`): it goes out as it is. */
+export function withPicturesMadeFull<T extends object>(reply: T): T {
+  madeFull.add(reply);
+  return reply;
+}
+
+/** The reply with every picture under a full address, unless its route made them so. */
+export function withFullPictures(payload: unknown, request: FastifyRequest): unknown {
+  if (typeof payload === 'object' && payload !== null && madeFull.has(payload)) return payload;
+  return picturesFor(request).walk(payload);
 }

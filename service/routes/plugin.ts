@@ -1,8 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { KeywordDefinition } from 'ajv';
-import type { Statement } from 'better-sqlite3';
 import type { ServiceContext } from '../context';
-import type { Db } from '../db';
 
 /**
  * A domain of the platform's endpoints: a Fastify plugin mounted under
@@ -146,18 +144,4 @@ export const f = {
 /** The usual paging parameters: whole numbers, which the handlers clamp to a page that exists. */
 export const paged: Fields = { pageNum: f.whole(-1e9, 1e9), pageSize: f.whole(-1e9, 1e9) };
 
-const prepared = new WeakMap<Db, Map<string, Statement>>();
-/**
- * The statements of a database, each prepared once at its first use and then
- * reused: handlers and the helpers they share run the same statement objects.
- */
-export function statements(db: Db): (source: string) => Statement {
-  let cache = prepared.get(db);
-  if (!cache) prepared.set(db, (cache = new Map()));
-  const own = cache;
-  return (source) => {
-    let statement = own.get(source);
-    if (!statement) own.set(source, (statement = db.prepare(source)));
-    return statement;
-  };
-}
+export { statements, wideRows } from '../db';

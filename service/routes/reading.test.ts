@@ -38,15 +38,25 @@ describe('works as each reader gets them', () => {
     expect(failed.map((a) => [a.uid, a.status, a.twoCheck])).toEqual([['ar_2013', '1', '0'], ['ar_2012', '0', '1']]);
   });
 
-  // A page reads its works' comments, likes, purchases and try-reads all at once; each work must still get its own.
+  // A page reads its works' comments, likes, purchases and try-reads all at once, and makes its pictures full
+  // addresses as it builds them; each work must still get what its own detail gives it.
   it.each([
-    ['the author', AUTHOR],
-    ['a buyer of the album', MEMBER],
-    ['a reader who has not bought it', STRANGER],
-  ])('gives %s each work of a page as its own detail gives it', async (_who, phone) => {
-    const token = await s.login(phone);
-    const listed = (await s.call('POST', 'circle/circleArticle/queryAllUserArticleListPageV2', { pageNum: 1, pageSize: 20, circleUserId: '10001' }, token)).data!.dataList as Array<{ uid: string }>;
+    ['the author', AUTHOR, '10001'],
+    ['a buyer of one of the albums', MEMBER, '10001'],
+    ['a buyer, of works that sell goods', MEMBER, '10003'],
+    ['a reader who has not bought it', STRANGER, '10001'],
+    ['a reader trying one of the works', STRANGER, '10001', 'ar_2001'],
+    ['a signed-out reader', undefined, '10001'],
+  ])('gives %s each work of a page as its own detail gives it', async (_who, phone, creator, trying?: string) => {
+    const token = phone ? await s.login(phone) : undefined;
+    await s.call('GET', 'circle/circleArticle/deleteCircleArticleV2', { circleArticleUid: 'ar_2002' }, await s.login(AUTHOR));
+    if (trying) {
+      await s.app.inject({ method: 'POST', url: '/__dev/platformMember', payload: { userId: '10003' } });
+      expect((await s.call('POST', 'circle/circleArticleTryRead/saveCircleArticleTryRead', { circleArticleUid: trying }, token)).code).toBe(200);
+    }
+    const listed = (await s.call('POST', 'circle/circleArticle/queryAllUserArticleListPageV2', { pageNum: 1, pageSize: 20, circleUserId: creator }, token)).data!.dataList as Array<{ uid: string }>;
     expect(listed.length).toBeGreaterThan(3);
+    expect(listed.map((w) => w.uid)).not.toContain('ar_2002');
     for (const work of listed) expect(work).toEqual((await s.call('GET', 'circle/circleArticle/detail', { uid: work.uid }, token)).data);
   });
 
