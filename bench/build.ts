@@ -6,7 +6,7 @@ import { buildServer } from '../service/server';
 import type { Mode } from '../service/context';
 
 /** What a build is made from: a build older than any of these does not show the code as it is. */
-const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'];
+const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json', 'scripts/recordReaders.ts', 'scripts/recordKinds.ts'];
 
 function newestBelow(path: string): { path: string; mtime: number } {
   const stat = statSync(path);

@@ -3,7 +3,7 @@ import { UserInfo } from '../src/model/user';
 import { article, commentSetting, media, shopGoods } from '../src/model/records.fixture';
 import type { JsonObject } from '../src/model/kit';
 import { fileURLToPath } from 'node:url';
-import { generalReaders, withGeneralReaders } from './readerPaths';
+import { benchReaders, withOtherReaders } from './readerPaths';
 import { measureRatios, type Pair } from './ratio';
 
 /**
@@ -93,6 +93,5 @@ export default async function bench(): Promise<string> {
   );
   const parts = measureRatios(pairs, ROUNDS);
   const figures = `decode = JSON.parse + records, against JSON.parse of the same reply text (goal ≤ 1.50x), median [min–max] of ${ROUNDS} rounds: ${parts.join('; ')}`;
-  if (generalReaders) return figures;
-  return `compiled readers (the Android web view): ${figures} || general readers (the browser under the served page's content-security policy): ${withGeneralReaders(fileURLToPath(import.meta.url))}`;
+  return benchReaders ? figures : withOtherReaders(fileURLToPath(import.meta.url), figures);
 }

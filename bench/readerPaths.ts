@@ -1,24 +1,38 @@
 /**
- * Records are read by readers compiled per kind where code may be made at
- * run time (the Android web view, Node), and by the general readers where a
- * content-security policy refuses it: the browser that the local service
- * serves the app to. Both are what some user runs, so a decoding bench
- * measures both, the second in a process of its own, as a kind settles on
- * its reader at its first read.
+ * Records are read by code made per kind: at run time where code may be
+ * made (the Android web view, Node), and written at build time where a
+ * content-security policy refuses that (the browser that the local service
+ * serves the app to); a kind that has neither reads with the general
+ * readers. Each is what some user runs, so a decoding bench measures the
+ * build's code in a process of its own that refuses run-time code as the
+ * policy does (a kind settles on its reader at its first read), and the
+ * general readers too where some kind it reads has no code of the build.
  */
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-const GENERAL = 'BENCH_GENERAL_READERS';
+const READERS = 'BENCH_READERS';
 
-/** True in the process that measures the general readers. */
-export const generalReaders = process.env[GENERAL] === '1';
+export type Readers = 'built' | 'general';
 
-/** The bench `file` run again with the general readers: what its default export prints there. */
-export function withGeneralReaders(file: string): string {
-  return execFileSync(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('./generalReaders.ts', import.meta.url)), file], {
-    env: { ...process.env, [GENERAL]: '1' },
+/** The readers of this process: undefined in the bench's own (code made at run time). */
+export const benchReaders = process.env[READERS] as Readers | undefined;
+
+/** What the bench `file` prints with `readers`, and the kinds it read with the general readers. */
+function runWith(file: string, readers: Readers): { figures: string; general: string[] } {
+  const out = execFileSync(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('./generalReaders.ts', import.meta.url)), file], {
+    env: { ...process.env, [READERS]: readers },
     encoding: 'utf8',
     maxBuffer: 1 << 20,
-  }).trim();
+  });
+  return JSON.parse(out) as { figures: string; general: string[] };
+}
+
+/** The figures of the bench `file` with the build's code (and the general readers' where some kind has none), after `figures` of this process. */
+export function withOtherReaders(file: string, figures: string): string {
+  const built = runWith(file, 'built');
+  const parts = [`compiled at run time (the Android web view): ${figures}`, `written at build time (the browser under the served page's content-security policy): ${built.figures}`];
+  const without = [...new Set(built.general)];
+  if (without.length > 0) parts.push(`general readers (${without.join(', ')} have no code of the build): ${runWith(file, 'general').figures}`);
+  return parts.join(' || ');
 }

@@ -6,7 +6,7 @@ import { SUPER_CARD_PAGE_SIZE } from '../src/api/SuperCardApi';
 import { SuperCardPaths } from '../src/api/paths';
 import { benchPost, benchSession, serveBuild } from './build';
 import { fileURLToPath } from 'node:url';
-import { generalReaders, withGeneralReaders } from './readerPaths';
+import { benchReaders, withOtherReaders } from './readerPaths';
 import { measureRatios, type Pair } from './ratio';
 
 interface Reader {
@@ -65,6 +65,5 @@ export default async function bench(): Promise<string> {
   });
   const parts = measureRatios(pairs, ROUNDS);
   const figures = `super cards against JSON.parse / JSON.stringify of the same text (goal for fromJson ≤ 1.50x), median [min–max] of ${ROUNDS} rounds: ${parts.join('; ')}`;
-  if (generalReaders) return figures;
-  return `compiled readers (the Android web view): ${figures} || general readers (the browser under the served page's content-security policy): ${withGeneralReaders(fileURLToPath(import.meta.url))}`;
+  return benchReaders ? figures : withOtherReaders(fileURLToPath(import.meta.url), figures);
 }

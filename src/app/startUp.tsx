@@ -18,6 +18,7 @@ import '@/styles.css';
 import { mainPageServices } from '@/page/main/mainPageServices';
 import { FloatAudioPlayer } from '@/platform/audio/FloatAudioPlayer';
 import { LoginManager } from '@/services/LoginManager';
+import { loadLaterReaders } from '@/model/kit/compile';
 
 // antd-mobile's imperative dialogs and toasts need React 19's root API.
 unstableSetRender((node, container) => {
@@ -47,12 +48,22 @@ export async function main(): Promise<void> {
     if (navigator.current && navigator.current.name !== Pages.splash.name) {
       removeBootSplash();
       stopWatching();
+      whenIdle(() => void loadLaterReaders().catch((e) => Log.w(`record readers: ${String(e)}`)));
     }
   });
   const { VuskApp } = await import('@/app/VuskApp');
   createRoot(document.getElementById('root')!).render(strict(<VuskApp />));
 }
 
+
+/**
+ * Once the page after the splash is up and the browser has a moment: the code of the records that start-up
+ * declares, written at build time and kept out of the first screen, for a browser that refuses code made at run time.
+ */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 3000 });
+  else setTimeout(fn, 0);
+}
 
 /** The main page starts the audio service, the mini player and the play list; logout stops them. */
 function wireAudio(): void {

@@ -4,6 +4,7 @@ import { devOrTestBuild } from '@/config/build';
 import { setTimeScale } from '@/state/Clock';
 import { Get } from '@/state/registry';
 import { eventBus } from '@/events/EventBus';
+import { readersTaken } from '@/model/kit/compile';
 
 /** True in a development or test build whose page address asks for the browser tests' hooks ("?e2e"). */
 export const testHooksEnabled = (): boolean => devOrTestBuild && typeof location !== 'undefined' && new URLSearchParams(location.search).has('e2e');
@@ -29,6 +30,8 @@ export function installTestHooks(navigator: Navigator): void {
     __clock: { scale: (n: number) => setTimeScale(n) },
     // Live controllers and those put and closed by kind, and the event bus's listeners: a page that leaves leaves none behind.
     __frame: () => ({ ...Get.counts(), busListeners: eventBus.listenerCount }),
+    // The record kinds read so far, by the readers each reads with (code written at build time, made at run time, or none).
+    __readers: () => readersTaken(),
     __media: {
       openHarness: () => void navigator.push(Pages.mediaHarness),
     },

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { f, record, RecordReadError } from '.';
-import { setRecordCompiling } from './compile';
+import { FACTORY_PARAMETERS, listenForKinds, readersTaken, recordSource, registerReaders, setRecordCompiling, sourceHash, type Factory } from './compile';
 
 /** Counts the code the kit makes, still making it. */
 function countCompiles(): { readonly count: number } {
@@ -60,6 +60,14 @@ const outcome = (read: () => { toString(): string; toJson(): unknown }) => {
   }
 };
 
+/** As a content-security policy without 'unsafe-eval' does. */
+function refuseCode(asked = () => {}) {
+  vi.stubGlobal('Function', function refuse() {
+    asked();
+    throw new EvalError('Code generation from strings disallowed for this context');
+  });
+}
+
 afterEach(() => {
   vi.unstubAllGlobals();
   setRecordCompiling(true);
@@ -110,10 +118,7 @@ describe('compiled record readers', () => {
 
   it('fall back to the general readers, asking once, when making code is refused', () => {
     let asked = 0;
-    vi.stubGlobal('Function', function refuse() {
-      asked++;
-      throw new EvalError('Code generation from strings disallowed for this context');
-    });
+    refuseCode(() => asked++);
     const Probe = declare();
     const json = { id: 'x', name: 'n', inners: [{ level: 3 }] };
     expect(Probe.fromJson(json).toString()).toBe(
@@ -122,5 +127,41 @@ describe('compiled record readers', () => {
     expect(() => Probe.fromJson({ id: 'x', name: 5 })).toThrow('cannot read Probe at name: expected a text, got a number');
     expect(new Probe({ id: 'y' }).id).toBe('y');
     expect(asked).toBe(1);
+  });
+
+  it('take the factory the build registered for their code text where making code is refused, and no other', () => {
+    const texts = new Map<string, string>();
+    listenForKinds((name, fields) => texts.set(name, recordSource(fields)));
+    const declareBuilt = (extra: boolean) => {
+      class BuiltInner extends record('BuiltInner', { level: f.int().required() }) {}
+      class Built extends record('Built', { id: f.text().required(), inner: f.record(() => BuiltInner), ...(extra ? { more: f.bool() } : {}) }) {}
+      return Built;
+    };
+    const Built = declareBuilt(false);
+    listenForKinds(undefined);
+    // What the build writes into the declaring chunk: the text as the body of real code.
+    const written = (name: string): Factory => new Function(...FACTORY_PARAMETERS, texts.get(name)!) as Factory;
+    registerReaders({ [sourceHash(texts.get('Built')!)]: written('Built') });
+    const inner = written('BuiltInner');
+    refuseCode();
+
+    const read = Built.fromJson({ id: 'x', inner: { level: 2 } });
+    expect(read.toString()).toBe('Built(id: x, inner: BuiltInner(level: 2))');
+    expect(Object.isFrozen(read)).toBe(true);
+    expect(() => Built.fromJson({ inner: { level: 2 } })).toThrow('cannot read Built at id: required but missing or null');
+    expect(new Built({ id: 'y' }).inner).toBe(null);
+    expect(readersTaken().built).toContain('Built');
+    expect(readersTaken().general).toContain('BuiltInner');
+
+    // A factory that comes later (the first screen's kinds) serves a kind from its next read.
+    registerReaders({ [sourceHash(texts.get('BuiltInner')!)]: inner });
+    expect(Built.fromJson({ id: 'x', inner: { level: 3 } }).inner?.level).toBe(3);
+    expect(readersTaken().built).toContain('BuiltInner');
+    expect(readersTaken().general).not.toContain('BuiltInner');
+
+    // A kind declared otherwise under the same name has another text: the factory written for the first is not its own.
+    const Changed = declareBuilt(true);
+    expect(Changed.fromJson({ id: 'x', more: true }).toString()).toBe('Built(id: x, inner: null, more: true)');
+    expect(readersTaken().general).toContain('Built');
   });
 });

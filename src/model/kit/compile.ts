@@ -12,11 +12,18 @@
  * Nothing of a reply ever reaches it. Kinds that are not checked in line
  * call their own `read`, handed in with the other values.
  *
- * Where code cannot be made at run time (a content-security policy without
- * 'unsafe-eval' refuses `new Function` with an EvalError) that is noticed
- * once, and every kind keeps the readers of `reader.ts` and `record.ts`.
+ * The same code is also written at build time, as real code in the chunk
+ * holding the module that declares the kind (scripts/recordReaders.ts),
+ * for where a content-security policy without 'unsafe-eval' refuses
+ * `new Function` with an EvalError. Each such factory is registered under the hash of the
+ * code text it was written from, and a kind takes the one registered for
+ * the hash of its own text: a factory written from another declaration
+ * (an older build, a changed field) is never taken for it. A kind with
+ * neither (nothing registered, and `new Function` refused, which is noticed
+ * once) keeps the readers of `reader.ts` and `record.ts`.
  */
 import { Inline } from './fields';
+import { hashString } from './hash';
 import { READING, type QuickReader, type ReaderField } from './reader';
 
 /** Stores a constructor's values into a fresh instance and freezes it. */
@@ -26,23 +33,121 @@ export interface CompiledRecord {
   /** As `compileReader`'s reader: a frozen instance, or undefined for the checked reader to read again. */
   readonly read: QuickReader;
   readonly fill: Fill;
+  readonly by: 'built' | 'runTime';
 }
+
+/** What the code text of a kind is run as: its parameters, then the text as the body. */
+export const FACTORY_PARAMETERS = ['READING', 'R', 'A', 'own'] as const;
+
+export type Factory = (reading: typeof READING, reads: readonly ReaderField['read'][], absent: readonly unknown[], own: (value: unknown) => unknown) => {
+  read: (Ctor: unknown, json: unknown) => object | undefined;
+  fill: Fill;
+};
+
+/** What a kind's code text needs of each field. */
+export type SourceField = Pick<ReaderField, 'name' | 'key' | 'inline' | 'required'>;
 
 let enabled = true;
 let refused = false;
 
 /**
- * Turns compiling on or off for kinds not yet used (tests run both paths);
- * turning it on also forgets an earlier refusal.
+ * Turns compiling on or off for kinds not yet used (tests and benches run
+ * every path): off, kinds read with the general readers; on, with code
+ * written at build time or else made at run time, unless `runTime` is
+ * false, as where a policy refuses such code. It forgets an earlier refusal.
  */
-export function setRecordCompiling(on: boolean): void {
+export function setRecordCompiling(on: boolean, runTime = true): void {
   enabled = on;
-  if (on) refused = false;
+  refused = !runTime;
+}
+
+const built = new Map<string, Factory>();
+let builtVersion = 0;
+
+/** Factories written at build time, by the hash of the code text each was written from. */
+export function registerReaders(factories: { readonly [hash: string]: Factory }): void {
+  for (const [hash, factory] of Object.entries(factories)) built.set(hash, factory);
+  builtVersion++;
+}
+
+/** Changes whenever factories are registered: a kind left to the general readers may find its own since. */
+export const readersVersion = (): number => builtVersion;
+
+/**
+ * The `Symbol.for` names through which the build's code reaches the kit: chunks call the
+ * first to register their kinds' factories, and the kit's own chunk sets the second to a
+ * loader of the first screen's kinds, kept out of the first screen.
+ */
+export const REGISTER_READERS = 'record-readers';
+export const LATER_READERS = 'record-readers.later';
+
+const global = globalThis as unknown as Record<symbol, unknown>;
+global[Symbol.for(REGISTER_READERS)] = registerReaders;
+
+/**
+ * Fetches the build-time code of the kinds that start-up loads, where code
+ * cannot be made at run time; elsewhere (and in a build without such code)
+ * it does nothing.
+ */
+export async function loadLaterReaders(): Promise<void> {
+  const later = global[Symbol.for(LATER_READERS)] as (() => Promise<unknown>) | undefined;
+  if (!later || !enabled || (!refused && canMakeCode())) return;
+  await later();
+}
+
+function canMakeCode(): boolean {
+  try {
+    new Function('');
+    return true;
+  } catch (err) {
+    if (err instanceof EvalError) refused = true;
+    return false;
+  }
+}
+
+/** The readers a kind reads with: code written at build time, code made at run time, or the general readers. */
+export type ReaderPath = 'built' | 'runTime' | 'general';
+
+/** The kinds used so far by the readers they read with now, by name in the order they took them. */
+const taken: Record<ReaderPath, string[]> = { built: [], runTime: [], general: [] };
+
+export function readersTaken(): { readonly [P in ReaderPath]: readonly string[] } {
+  return { built: [...taken.built], runTime: [...taken.runTime], general: [...taken.general] };
+}
+
+/** Counts a kind that took `now`'s readers (`was`'s before, when it is taking others). */
+export function tallyReaders(name: string, now: ReaderPath, was?: ReaderPath): void {
+  if (now === was) return;
+  if (was) taken[was].splice(taken[was].lastIndexOf(name), 1);
+  taken[now].push(name);
+}
+
+let declared: ((name: string, fields: readonly SourceField[]) => void) | undefined;
+
+/** Tells `listener` of each kind declared from now on (the build writes their code ahead of time). */
+export function listenForKinds(listener: ((name: string, fields: readonly SourceField[]) => void) | undefined): void {
+  declared = listener;
+}
+
+/** Called by `record()` for each kind it declares. */
+export function kindDeclared(name: string, fields: readonly SourceField[]): void {
+  declared?.(name, fields);
+}
+
+/** A short hash of a kind's code text: 64 bits, as two 32-bit hashes of different make (FNV-1a and a multiply-xorshift). */
+export function sourceHash(text: string): string {
+  const a = hashString(text) >>> 0;
+  let b = text.length;
+  for (let i = 0; i < text.length; i++) {
+    b = Math.imul(b ^ text.charCodeAt(i), 0x5bd1e995);
+    b ^= b >>> 15;
+  }
+  return a.toString(36).padStart(7, '0') + (b >>> 0).toString(36).padStart(7, '0');
 }
 
 const lit = (s: string) => JSON.stringify(s);
 
-function readSource(fields: readonly ReaderField[]): string {
+function readSource(fields: readonly SourceField[]): string {
   const lines: string[] = [];
   fields.forEach((f, i) => {
     const v = `v${i}`;
@@ -77,7 +182,7 @@ function readSource(fields: readonly ReaderField[]): string {
   return lines.join('\n');
 }
 
-function fillSource(fields: readonly ReaderField[]): string {
+function fillSource(fields: readonly SourceField[]): string {
   const lines = ['let v;'];
   fields.forEach((f, i) => {
     lines.push(`v = values[${lit(f.name)}];`);
@@ -87,7 +192,8 @@ function fillSource(fields: readonly ReaderField[]): string {
   return lines.join('\n');
 }
 
-function source(fields: readonly ReaderField[]): string {
+/** The code text of a kind: the body of a `Factory` with `FACTORY_PARAMETERS`, from the declaration alone. */
+export function recordSource(fields: readonly SourceField[]): string {
   const bound = fields.map((_, i) => `const r${i} = R[${i}], a${i} = A[${i}];`);
   return [
     '"use strict";',
@@ -97,25 +203,34 @@ function source(fields: readonly ReaderField[]): string {
   ].join('\n');
 }
 
+/** A kind's code text may not hold a field named "__proto__": a store to it would set the prototype instead of a field. */
+export const compilable = (fields: readonly SourceField[]): boolean => !fields.some((f) => f.name === '__proto__');
+
+function make(fields: readonly ReaderField[], own: (value: unknown) => unknown): (ReturnType<Factory> & { by: 'built' | 'runTime' }) | undefined {
+  if (!enabled || !compilable(fields)) return undefined;
+  const text = recordSource(fields);
+  const args = [READING, fields.map((f) => f.read), fields.map((f) => f.absent), own] as const;
+  const factory = built.get(sourceHash(text));
+  if (factory) return { ...factory(...args), by: 'built' };
+  if (refused) return undefined;
+  try {
+    // The text is built from the declaration alone (see above).
+    return { ...(new Function(...FACTORY_PARAMETERS, text) as Factory)(...args), by: 'runTime' };
+  } catch (err) {
+    if (err instanceof EvalError) refused = true;
+    return undefined;
+  }
+}
+
 /**
  * The compiled reader and constructor of one kind, or undefined where the
  * kind keeps the general ones. `own` is what the constructor does to each
  * value it is given (lists get a frozen copy of their own).
  */
 export function compileRecord(fields: readonly ReaderField[], own: (value: unknown) => unknown): CompiledRecord | undefined {
-  if (!enabled || refused) return undefined;
-  // A store to "__proto__" would set the prototype instead of a field.
-  if (fields.some((f) => f.name === '__proto__')) return undefined;
-  let made: { read: (Ctor: unknown, json: unknown) => object | undefined; fill: Fill };
-  try {
-    // The text is built from the declaration alone (see above).
-    const factory = new Function('READING', 'R', 'A', 'own', source(fields)) as (...args: unknown[]) => typeof made;
-    made = factory(READING, fields.map((f) => f.read), fields.map((f) => f.absent), own);
-  } catch (err) {
-    if (err instanceof EvalError) refused = true;
-    return undefined;
-  }
-  const { read, fill } = made;
+  const made = make(fields, own);
+  if (!made) return undefined;
+  const { read, fill, by } = made;
   return {
     read: (Ctor, json) => {
       // What JSON.parse did not make (instances, bare objects) is left to the checked reader.
@@ -127,5 +242,6 @@ export function compileRecord(fields: readonly ReaderField[], own: (value: unkno
       }
     },
     fill,
+    by,
   };
 }

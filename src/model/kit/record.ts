@@ -7,7 +7,7 @@ import { FieldFailure, isJsonObject, RecordReadError, describeJsonType } from '.
 import { Inline, type FieldSpec, type JsonObject, type Json } from './fields';
 import { hashSeed, hashString, mix } from './hash';
 import { compileReader, READING, type QuickReader, type ReaderField } from './reader';
-import { compileRecord, type Fill } from './compile';
+import { compileRecord, kindDeclared, readersVersion, tallyReaders, type Fill, type ReaderPath } from './compile';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnySpec = FieldSpec<any, boolean>;
@@ -136,15 +136,23 @@ export function record<const F extends Fields>(name: string, fields: F): RecordC
     required: e.spec.missing === 'fail',
     absent: fillMissing(e),
   }));
+  kindDeclared(name, readerFields);
 
   // Made on first use: most kinds declared at start-up are not read until much later, if ever.
   let readFast: QuickReader | undefined;
   let fill: Fill | null = null;
+  let path: ReaderPath | undefined;
+  // A kind on the general readers takes its compiled ones once their code is registered (the first screen's comes later).
+  let preparedAt = -1;
   const prepare = (): QuickReader => {
+    preparedAt = readersVersion();
     const compiled = compileRecord(readerFields, ownList);
+    tallyReaders(name, compiled?.by ?? 'general', path);
+    path = compiled?.by ?? 'general';
     fill = compiled?.fill ?? null;
     return (readFast = compiled?.read ?? compileReader(readerFields));
   };
+  const reader = (): QuickReader => (readFast === undefined || (fill === null && preparedAt !== readersVersion()) ? prepare() : readFast);
 
   class Base {
     static readonly recordName = name;
@@ -165,7 +173,7 @@ export function record<const F extends Fields>(name: string, fields: F): RecordC
           this.s72 = this.s73 = this.s74 = this.s75 = this.s76 = this.s77 = this.s78 = this.s79 = this.s80 = this.s81 = this.s82 = this.s83 =
           this.s84 = this.s85 = this.s86 = this.s87 = this.s88 = this.s89 = this.s90 = this.s91 = this.s92 = this.s93 = this.s94 = this.s95 = 0;
       }
-      if (readFast === undefined) prepare();
+      reader();
       if (fill) {
         fill(this, values);
         return;
@@ -180,7 +188,7 @@ export function record<const F extends Fields>(name: string, fields: F): RecordC
 
     static fromJson(this: new (values: Record<string, unknown>) => Base, json: unknown): Base {
       if (!isJsonObject(json)) throw new RecordReadError(name, '', `expected an object, got ${describeJsonType(json)}`);
-      return ((readFast ?? prepare())(this, json) ?? readChecked(this, json)) as Base;
+      return (reader()(this, json) ?? readChecked(this, json)) as Base;
     }
 
     static fromJsonList(this: { fromJson(json: unknown): Base }, json: unknown): Base[] {
