@@ -5,6 +5,7 @@ import { Worker } from 'node:worker_threads';
 import { ArticlePaths, CommentPaths } from '../src/api/paths';
 import { buildServer } from '../service/server';
 import type { ServiceClock } from '../service/clock';
+import type { Db } from '../service/db';
 import { benchPost, benchSession, median } from './build';
 
 const CLIENTS = 8;
@@ -44,6 +45,29 @@ async function rate(url: string, body: object, token: string): Promise<number> {
 }
 
 /**
+ * How many statements the service runs to answer one request: a page must take
+ * as many for 5 works as for 20, reading each kind of fact for all its works at once.
+ */
+async function statementsRun(db: Db, send: () => Promise<unknown>): Promise<number> {
+  const proto = Object.getPrototypeOf(db.prepare('SELECT 1')) as Record<'all' | 'get' | 'run' | 'iterate', (...args: unknown[]) => unknown>;
+  const methods = ['all', 'get', 'run', 'iterate'] as const;
+  const kept = methods.map((m) => proto[m]);
+  let n = 0;
+  methods.forEach((m, i) => {
+    proto[m] = function (this: unknown, ...args: unknown[]) {
+      n++;
+      return kept[i].apply(this, args);
+    };
+  });
+  try {
+    await send();
+    return n;
+  } finally {
+    methods.forEach((m, i) => (proto[m] = kept[i]));
+  }
+}
+
+/**
  * `run` with the service's clock moving on 7 s at each reading (and staying on after): an account may write ten comments
  * a minute, and the posts measured are ones the service takes, each a minute apart from the tenth before.
  */
@@ -77,6 +101,9 @@ export default async function bench(): Promise<string> {
     const feed = { url: `${api}${ArticlePaths.fetchUserArticleList.replace(/^\//, '')}`, body: { pageNum: 1, pageSize: PAGE, circleUserId: CREATOR } };
     const works = (await benchPost(feed.url, feed.body, token)).data as { dataList: { uid: string }[] };
     if (works.dataList.length !== PAGE) throw new Error(`the feed answered ${works.dataList.length} works, not ${PAGE}`);
+    const perPage: number[] = [];
+    for (const pageSize of [5, PAGE]) perPage.push(await statementsRun(ctx.db, () => benchPost(feed.url, { ...feed.body, pageSize }, token)));
+    if (perPage[0] !== perPage[1]) throw new Error(`the feed runs ${perPage[0]} statements for 5 works and ${perPage[1]} for ${PAGE}: a query for each work`);
     const comment = { url: `${api}${CommentPaths.insertComment}`, body: { articleUid: works.dataList[0].uid, commentContent: '写得真好', type: '1', isImage: '0', isPrivacy: '0', isAnonymous: 0 } };
     // Warm both routes, then take turns so that the machine's load falls on both alike.
     await rate(feed.url, feed.body, token);
@@ -88,7 +115,7 @@ export default async function bench(): Promise<string> {
       posts.push(await apart(ctx.clock, () => rate(comment.url, comment.body, token)));
     }
     const ratio = median(posts) / median(feeds);
-    return `${CLIENTS} clients: a feed page of ${PAGE} works ${median(feeds).toFixed(0)} requests/s, a comment post ${median(posts).toFixed(0)} requests/s (medians of ${ROUNDS} rounds); the post is ${ratio.toFixed(2)}x the feed (goal: at most 2x)`;
+    return `${CLIENTS} clients: a feed page of ${PAGE} works in ${perPage[1]} statements (as many as for 5: goal met) ${median(feeds).toFixed(0)} requests/s, a comment post ${median(posts).toFixed(0)} requests/s (medians of ${ROUNDS} rounds); the post is ${ratio.toFixed(2)}x the feed (goal: at most 2x)`;
   } finally {
     await app.close();
     rmSync(dir, { recursive: true, force: true });
