@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useState } from 'react';
 import { RefreshScrollView } from '@/kit/refresh/RefreshScrollView';
 import { VirtualRows } from '@/kit/refresh/VirtualRows';
 import type { HeaderTexts } from '@/kit/refresh/HDRefresh';
@@ -13,6 +13,13 @@ import { RecommendPageController } from './RecommendPageController';
 const MOTTO = '用心创作就会有认可';
 const header: HeaderTexts = { idleText: MOTTO, releaseText: MOTTO, refreshingText: MOTTO, completeText: '刷新完成' };
 const COLUMNS = 2;
+/**
+ * Rows kept beyond the visible ones on each side: about a screen's worth (three rows of 289 at 414 wide).
+ * The lists' usual six mounted a second screen of cells on each side, and each cell mounts two pictures that
+ * fade in: cells that no swipe reaches before they go again, whose mounting and fading made a fast swipe's
+ * frames long.
+ */
+const OVERSCAN = 3;
 
 /**
  * A row's first guess, as most rows are: two works with their square covers in columns that
@@ -46,6 +53,32 @@ const GridRow = memo(function GridRow({ first, second, onTap }: { first: Discove
   );
 });
 
+/**
+ * The grid of the works and creators held so far. A page that comes in is drawn in a pass of its
+ * own after the reply's task, which only reads the page: drawn in it, the rows that the page and
+ * the scroll meanwhile bring in were built, committed and laid out in the reply's task.
+ */
+function Grid({ list, estimate, onTap }: { list: readonly DiscoverRecommend[]; estimate: number; onTap: OnTap }) {
+  // The rows read a copy of the list as it stood: it changes in place (a work deleted, a like), and rows
+  // redrawn by a scroll before the pass must not read a list shorter than the rows they count.
+  const shown = useDeferredValue([...list]);
+  return <Rows list={shown} estimate={estimate} onTap={onTap} />;
+}
+
+const Rows = memo(function Rows({ list, estimate, onTap }: { list: readonly DiscoverRecommend[]; estimate: number; onTap: OnTap }) {
+  return (
+    <div className="discover-grid">
+      <VirtualRows
+        count={Math.ceil(list.length / COLUMNS)}
+        estimateSize={estimate}
+        overscan={OVERSCAN}
+        rowKey={(row) => list[row * COLUMNS].uid || row}
+        renderRow={(row) => <GridRow first={list[row * COLUMNS]} second={list[row * COLUMNS + 1]} onTap={onTap} />}
+      />
+    </div>
+  );
+});
+
 /** The "精选" tab: two columns of works and creators, windowed a row of two at a time. */
 export function RecommendPage({ create = () => new RecommendPageController() }: { create?: () => RecommendPageController }) {
   const [tag] = useState(() => uniqueTag('RecommendPage'));
@@ -63,19 +96,7 @@ export function RecommendPage({ create = () => new RecommendPageController() }: 
         footerTextColor="#C8C8C8"
       >
         <GetBuilder controller={c} id={c.listUpdateId}>
-          {(ctl) => {
-            const list = ctl.dataList;
-            return (
-              <div className="discover-grid">
-                <VirtualRows
-                  count={Math.ceil(list.length / COLUMNS)}
-                  estimateSize={estimate}
-                  rowKey={(row) => list[row * COLUMNS].uid || row}
-                  renderRow={(row) => <GridRow first={list[row * COLUMNS]} second={list[row * COLUMNS + 1]} onTap={onTap} />}
-                />
-              </div>
-            );
-          }}
+          {(ctl) => <Grid list={ctl.dataList} estimate={estimate} onTap={onTap} />}
         </GetBuilder>
       </RefreshScrollView>
     </div>
