@@ -5,8 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, posix, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { fileURLToPath } from 'node:url';
-import { minify } from 'rolldown/utils';
-import type { Plugin } from 'vite';
+import { minify, type Plugin } from 'vite';
 
 const run = promisify(execFile);
 
