@@ -64,14 +64,19 @@ export const take = (page: Page): Promise<Probed> =>
     return out;
   });
 
+/** The median gap between animation frames: the display's interval, for a page that keeps up with it. */
+export const frameInterval = (gaps: readonly number[]): number => (gaps.length === 0 ? NaN : [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 2)]);
+
 /**
  * The share of display frames in which the page showed nothing new: a gap of n
  * frame intervals between two animation frames misses n - 1 of them. The
- * interval is the median gap, so timer jitter never makes an on-time frame late.
+ * interval is the median gap unless given, so timer jitter never makes an
+ * on-time frame late. A page that draws every second or third frame throughout
+ * has that for its median: compared with another page, both take the interval
+ * of the one that keeps up.
  */
-export function missedFrames(gaps: readonly number[]): number {
+export function missedFrames(gaps: readonly number[], interval = frameInterval(gaps)): number {
   if (gaps.length === 0) return NaN;
-  const interval = [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 2)];
   let shown = 0;
   let missed = 0;
   for (const gap of gaps) {

@@ -1,6 +1,6 @@
 import type { ElementHandle, Locator } from 'playwright-core';
 import { benchPost } from './build';
-import { CPU_SLOWDOWN, found, missedFrames, signedInBench, probeScript, take, tasks, watch } from './scrolling';
+import { CPU_SLOWDOWN, found, frameInterval, missedFrames, signedInBench, probeScript, take, tasks, watch } from './scrolling';
 
 const READER = { phone: '13800000002' };
 /** The demo catalogue holds 12 cards; the bench adds the rest of 200. */
@@ -77,11 +77,15 @@ export default async function bench(): Promise<string> {
       await page.waitForTimeout(STEP_MS);
     }
     const plainScrolling = await take(page);
-    const share = (gaps: readonly number[]) => missedFrames(gaps) * 100;
+    // Both against the display's interval as the plain page shows it: the list's own median gap is two or
+    // three display frames while it mounts tiles (33-50 ms), and counted against it a list that draws every
+    // third frame would miss none.
+    const interval = frameInterval(plainScrolling.frames);
+    const share = (gaps: readonly number[]) => missedFrames(gaps, interval) * 100;
     const gap = share(scrolling.frames) - share(plainScrolling.frames);
     return [
       `super card list through ${CARDS} cards (${(scrolled / 1000).toFixed(0)}k px in ${(took / 1000).toFixed(1)} s) at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(scrolling.longTasks)} (goal: none over 50 ms), tiles mounted at the end ${mounted} of ${CARDS} (goal: bounded)`,
-      `frames missed: the list ${share(scrolling.frames).toFixed(1)}%, the same tiles as a plain page scrolled in the same run ${share(plainScrolling.frames).toFixed(1)}%: ${gap.toFixed(1)} points more (goal: at most 5)`,
+      `frames missed against the display's ${interval.toFixed(1)} ms: the list ${share(scrolling.frames).toFixed(1)}% (median gap ${frameInterval(scrolling.frames).toFixed(1)} ms), the same tiles as a plain page scrolled in the same run ${share(plainScrolling.frames).toFixed(1)}%: ${gap.toFixed(1)} points more (goal: at most 5)`,
     ].join('\n  ');
   });
 }
