@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useDeferredValue, useState } from 'react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
 import { RefreshScrollView } from '@/kit/refresh/RefreshScrollView';
@@ -83,8 +83,34 @@ const COLUMNS = 2;
  */
 const gridRowEstimate = () => Math.round(((typeof window === 'undefined' ? 896 : window.innerHeight) * 260) / 896) + 88;
 
+/** The grid's rows of two, windowed; drawn again only for another list of cards. */
+const Grid = memo(function Grid({ grid, c }: { grid: readonly SuperCardHomeModel[]; c: SuperCardListController }) {
+  // Read once: the window's height is a layout read, and every row is of the one height.
+  const [estimate] = useState(gridRowEstimate);
+  return (
+    // Tiles are all of one height, so rows of two look like the two columns and only the rows near the screen are mounted.
+    <div className="sc-grid">
+      <VirtualRows
+        count={Math.ceil(grid.length / COLUMNS)}
+        estimateSize={estimate}
+        rowKey={(row) => `${shownText(grid[row * COLUMNS].uid)}-${row}`}
+        renderRow={(row) => (
+          <div className="sc-grid-row">
+            {grid.slice(row * COLUMNS, row * COLUMNS + COLUMNS).map((card, i) => (
+              <SuperCardGridItem key={`${shownText(card.uid)}-${row * COLUMNS + i}`} card={card} controller={c} />
+            ))}
+          </div>
+        )}
+      />
+    </div>
+  );
+});
+
 function ListBody({ c }: { c: SuperCardListController }) {
-  const grid = c.gridList;
+  // A page comes in through the controller's update, which draws at once, in the reply's task. The grid takes
+  // it in a render of its own after that one, which yields between rows: the new rows' offsets, the redraw of
+  // the rows mounted and the first new tiles would otherwise make one long task of every page.
+  const grid = useDeferredValue(c.gridList);
   return (
     <>
       <div className="sc-panel">
@@ -95,23 +121,7 @@ function ListBody({ c }: { c: SuperCardListController }) {
         ))}
       </div>
       <img className="sc-down" src="assets/svg/ico_card_down.svg" width={22} height={10} alt="" />
-      {grid.length > 0 && (
-        // Tiles are all of one height, so rows of two look like the two columns and only the rows near the screen are mounted.
-        <div className="sc-grid">
-          <VirtualRows
-            count={Math.ceil(grid.length / COLUMNS)}
-            estimateSize={gridRowEstimate()}
-            rowKey={(row) => `${shownText(grid[row * COLUMNS].uid)}-${row}`}
-            renderRow={(row) => (
-              <div className="sc-grid-row">
-                {grid.slice(row * COLUMNS, row * COLUMNS + COLUMNS).map((card, i) => (
-                  <SuperCardGridItem key={`${shownText(card.uid)}-${row * COLUMNS + i}`} card={card} controller={c} />
-                ))}
-              </div>
-            )}
-          />
-        </div>
-      )}
+      {grid.length > 0 && <Grid grid={grid} c={c} />}
       {c.isEmpty && (
         <div className="sc-empty" data-testid="sc-empty">
           <img src="assets/svg/ico_super_not_data.svg" width={100} height={100} alt="" />
