@@ -28,7 +28,9 @@ export default async function bench(): Promise<string> {
 
     // Handles, found before counting: finding an element again at each step would charge the driver's search to the list.
     const scroller = await scrollerOf(list.getByTestId('refresh-list'));
-    await watch(page);
+    // Frames and tasks only: the tiles mounted are counted once at the end, and looking for them every frame
+    // would charge the list a search of the page in each of its frames.
+    await watch(page, false);
     const t0 = performance.now();
     // One cheap look per step: where the scroll stands and the footer's text, so the measuring adds little work of its own.
     const step = () =>
