@@ -10,6 +10,11 @@ export interface VirtualRowsProps {
   rowKey?: (index: number) => string | number;
   /** Rows drawn beyond the visible ones on each side. */
   overscan?: number;
+  /**
+   * New rows one render mounts after the opening; by default as many as fill NEW_PX_PER_FRAME by the first
+   * guess. A list whose rows cost more to lay out and paint than that share of a frame takes fewer.
+   */
+  rowsPerFrame?: number;
 }
 
 /** A row's content is drawn once while it stays mounted: scrolling moves it, it does not redraw it. */
@@ -131,7 +136,7 @@ export function VirtualRows(props: VirtualRowsProps) {
   return <OpenRows {...props} />;
 }
 
-function OpenRows({ count, estimateSize, renderRow, rowKey, overscan = 6 }: VirtualRowsProps) {
+function OpenRows({ count, estimateSize, renderRow, rowKey, overscan = 6, rowsPerFrame }: VirtualRowsProps) {
   const scrollRef = useScrollElement();
   const ownRef = useRef<HTMLDivElement | null>(null);
   const [margin, setMargin] = useState(0);
@@ -178,7 +183,7 @@ function OpenRows({ count, estimateSize, renderRow, rowKey, overscan = 6 }: Virt
   });
 
   const drawn = useRef<ReadonlySet<Key>>(new Set());
-  const [budget] = useState(() => ({ opening: firstScreen(estimateSize, scroller.initialRect?.height), step: rowsIn(NEW_PX_PER_FRAME, estimateSize) }));
+  const [budget] = useState(() => ({ opening: firstScreen(estimateSize, scroller.initialRect?.height), step: rowsPerFrame ?? rowsIn(NEW_PX_PER_FRAME, estimateSize) }));
   const items = virtualizer.getVirtualItems();
   // A list drawn anew (the opening, a refresh, another search) draws its first screen at once.
   const fresh = !items.some((it) => drawn.current.has(it.key));

@@ -20,6 +20,12 @@ const COLUMNS = 2;
  * frames long.
  */
 const OVERSCAN = 3;
+/**
+ * New rows a render mounts while scrolling: one. A row is two cards of a cover, three lines, an avatar and
+ * two icons; at 4x CPU slow-down two of them, laid out and painted in one frame, with the pictures of the
+ * rows before them coming in and fading, made some frames of a fast swipe longer than 50 ms.
+ */
+const ROWS_PER_FRAME = 1;
 
 /**
  * A row's first guess, as most rows are: two works with their square covers in columns that
@@ -72,6 +78,7 @@ const Rows = memo(function Rows({ list, estimate, onTap }: { list: readonly Disc
         count={Math.ceil(list.length / COLUMNS)}
         estimateSize={estimate}
         overscan={OVERSCAN}
+        rowsPerFrame={ROWS_PER_FRAME}
         rowKey={(row) => list[row * COLUMNS].uid || row}
         renderRow={(row) => <GridRow first={list[row * COLUMNS]} second={list[row * COLUMNS + 1]} onTap={onTap} />}
       />
