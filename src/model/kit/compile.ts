@@ -7,9 +7,9 @@
  * instance at one layout, the fields written in declaration order so that
  * every instance of a kind has the same layout.
  *
- * The text of that code comes only from the declaration: field names and
- * JSON keys, each embedded as a quoted string literal, and field indexes.
- * Nothing of a reply ever reaches it. Kinds that are not checked in line
+ * The text of that code comes only from the declaration: field names, JSON
+ * keys and plain default values, each embedded as a literal (texts quoted
+ * by JSON.stringify), and field indexes. Nothing of a reply ever reaches it. Kinds that are not checked in line
  * call their own `read`, handed in with the other values.
  *
  * The same code is also written at build time, as real code in the chunk
@@ -45,7 +45,7 @@ export type Factory = (reading: typeof READING, reads: readonly ReaderField['rea
 };
 
 /** What a kind's code text needs of each field. */
-export type SourceField = Pick<ReaderField, 'name' | 'key' | 'inline' | 'required'>;
+export type SourceField = Pick<ReaderField, 'name' | 'key' | 'inline' | 'required' | 'absent'>;
 
 let enabled = true;
 let refused = false;
@@ -147,14 +147,28 @@ export function sourceHash(text: string): string {
 
 const lit = (s: string) => JSON.stringify(s);
 
+/**
+ * A field's absent value written into the code where it is a plain value
+ * (the engine then stores a constant); anything else is bound from `A`.
+ */
+function absentText(f: SourceField, i: number): string {
+  const a = f.absent;
+  if (a === null) return 'null';
+  if (typeof a === 'boolean') return String(a);
+  if (typeof a === 'number' && Number.isFinite(a) && !Object.is(a, -0)) return String(a);
+  if (typeof a === 'string') return lit(a);
+  return `a${i}`;
+}
+
 function readSource(fields: readonly SourceField[]): string {
   const lines: string[] = [];
   fields.forEach((f, i) => {
+    if (f.inline === Inline.skip) return;
     const v = `v${i}`;
     // A key that Object.prototype also has would read the inherited member when the reply lacks it.
     const load = f.key in Object.prototype ? `hasOwn(json, ${lit(f.key)}) ? json[${lit(f.key)}] : undefined` : `json[${lit(f.key)}]`;
     lines.push(`let ${v} = ${load};`);
-    lines.push(`if (${v} === null || ${v} === undefined) ${f.required ? 'return undefined;' : `${v} = a${i};`}`);
+    lines.push(`if (${v} === null || ${v} === undefined) ${f.required ? 'return undefined;' : `${v} = ${absentText(f, i)};`}`);
     switch (f.inline) {
       case Inline.text:
         lines.push(`else if (typeof ${v} !== "string") return undefined;`);
@@ -172,12 +186,14 @@ function readSource(fields: readonly SourceField[]): string {
       case Inline.bool:
         lines.push(`else if (typeof ${v} !== "boolean") return undefined;`);
         break;
+      case Inline.any:
+        break;
       default:
         lines.push(`else ${v} = r${i}(${v});`);
     }
   });
   lines.push('const self = new Ctor(READING);');
-  fields.forEach((f, i) => lines.push(`self[${lit(f.name)}] = v${i};`));
+  fields.forEach((f, i) => lines.push(`self[${lit(f.name)}] = ${f.inline === Inline.skip ? absentText(f, i) : `v${i}`};`));
   lines.push('return freeze(self);');
   return lines.join('\n');
 }
@@ -186,7 +202,7 @@ function fillSource(fields: readonly SourceField[]): string {
   const lines = ['let v;'];
   fields.forEach((f, i) => {
     lines.push(`v = values[${lit(f.name)}];`);
-    lines.push(`self[${lit(f.name)}] = v === undefined ? a${i} : own(v);`);
+    lines.push(`self[${lit(f.name)}] = v === undefined ? ${absentText(f, i)} : own(v);`);
   });
   lines.push('return freeze(self);');
   return lines.join('\n');
@@ -194,12 +210,18 @@ function fillSource(fields: readonly SourceField[]): string {
 
 /** The code text of a kind: the body of a `Factory` with `FACTORY_PARAMETERS`, from the declaration alone. */
 export function recordSource(fields: readonly SourceField[]): string {
-  const bound = fields.map((_, i) => `const r${i} = R[${i}], a${i} = A[${i}];`);
+  const bound: string[] = [];
+  fields.forEach((f, i) => {
+    const calls = f.inline === Inline.none;
+    if (calls) bound.push(`const r${i} = R[${i}];`);
+    if (absentText(f, i) === `a${i}`) bound.push(`const a${i} = A[${i}];`);
+  });
   return [
     '"use strict";',
-    'const hasOwn = Object.hasOwn, trunc = Math.trunc, isInteger = Number.isInteger, freeze = Object.freeze;',
+    'const hasOwn = Object.hasOwn, trunc = Math.trunc, isInteger = Number.isInteger, freeze = Object.freeze, getPrototypeOf = Object.getPrototypeOf, ObjectPrototype = Object.prototype;',
     ...bound,
-    `return { read(Ctor, json) {\n${readSource(fields)}\n}, fill(self, values) {\n${fillSource(fields)}\n} };`,
+    // What JSON.parse did not make (instances, bare objects) is left to the checked reader, and so is a failing nested read.
+    `return { read(Ctor, json) {\nif (getPrototypeOf(json) !== ObjectPrototype) return undefined;\ntry {\n${readSource(fields)}\n} catch { return undefined; }\n}, fill(self, values) {\n${fillSource(fields)}\n} };`,
   ].join('\n');
 }
 
@@ -230,18 +252,5 @@ function make(fields: readonly ReaderField[], own: (value: unknown) => unknown):
 export function compileRecord(fields: readonly ReaderField[], own: (value: unknown) => unknown): CompiledRecord | undefined {
   const made = make(fields, own);
   if (!made) return undefined;
-  const { read, fill, by } = made;
-  return {
-    read: (Ctor, json) => {
-      // What JSON.parse did not make (instances, bare objects) is left to the checked reader.
-      if (Object.getPrototypeOf(json) !== Object.prototype) return undefined;
-      try {
-        return read(Ctor, json);
-      } catch {
-        return undefined;
-      }
-    },
-    fill,
-    by,
-  };
+  return { read: made.read as QuickReader, fill: made.fill, by: made.by };
 }

@@ -15,9 +15,11 @@ export type JsonObject = { [key: string]: Json };
 
 /**
  * The kinds the record reader checks in line rather than through `read`:
- * for a text or a number, the call costs more than the check.
+ * for a text or a number, the call costs more than the check. `any` takes
+ * the value as sent; `skip` never looks at it (the field holds what a
+ * missing key gives).
  */
-export const Inline = { none: 0, text: 1, int: 2, strictInt: 3, number: 4, bool: 5 } as const;
+export const Inline = { none: 0, text: 1, int: 2, strictInt: 3, number: 4, bool: 5, any: 6, skip: 7 } as const;
 export type Inline = (typeof Inline)[keyof typeof Inline];
 
 export interface Kind<T> {
@@ -98,7 +100,7 @@ export class FieldSpec<V, Req extends boolean = false> {
   notRead(): FieldSpec<V, false> {
     const { kind, missing, defaultValue } = this.state;
     const absent = missing === 'default' ? defaultValue : null;
-    return this.with<V, false>({ kind: { ...kind, inline: Inline.none, read: () => absent as NonNullable<V> }, missing: missing === 'fail' ? 'empty' : missing });
+    return this.with<V, false>({ kind: { ...kind, inline: Inline.skip, read: () => absent as NonNullable<V> }, missing: missing === 'fail' ? 'empty' : missing });
   }
 
   /** The writer writes JSON null under the key, whatever the field holds. */
@@ -202,6 +204,7 @@ function jsonText(v: unknown): string {
 }
 
 const jsonKind: Kind<Json> = {
+  inline: Inline.any,
   read: (v) => v as Json,
   write: (v) => v,
   equals: (a, b) => a === b || jsonText(a) === jsonText(b),
@@ -211,6 +214,7 @@ const jsonKind: Kind<Json> = {
 
 const mapKind: Kind<{ readonly [key: string]: Json }> = {
   ...(jsonKind as unknown as Kind<{ readonly [key: string]: Json }>),
+  inline: Inline.none,
   read: (v) => (isJsonObject(v) ? (v as { readonly [key: string]: Json }) : fail('an object', v)),
 };
 

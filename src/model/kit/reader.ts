@@ -118,6 +118,12 @@ export function compileReader(fields: readonly ReaderField[]): QuickReader {
             if (typeof raw !== 'boolean') return undefined;
             v = raw;
             break;
+          case Inline.any:
+            v = raw;
+            break;
+          case Inline.skip:
+            v = absent[f];
+            break;
           default:
             v = reads[f](raw);
         }
