@@ -46,13 +46,33 @@ function Spinner() {
   );
 }
 
+/**
+ * Addresses of pictures some widget has shown. A tile that mounts again (a list scrolled back, the same
+ * cover on many cards) shows such a picture at once: its file is read and decoded already, so neither
+ * the wait for the cache nor the fade would show anything but a blank moment. Kept to a bound.
+ */
+const shown = new Set<string>();
+const SHOWN_KEPT = 500;
+function markShown(src: string): void {
+  if (shown.has(src)) return;
+  if (shown.size >= SHOWN_KEPT) shown.delete(shown.values().next().value as string);
+  shown.add(src);
+}
+
+/** The address to show `url` from at once, when its picture was shown before and is still at hand. */
+function shownBefore(url: string): string | undefined {
+  const src = imageSource.ready(url);
+  return src !== undefined && shown.has(src) ? src : undefined;
+}
+
+/** One address for its whole life: the widget gives it a new one for another address. */
 function NetworkImage({ url, fit, showLoading, fadeDuration, alt }: { url: string; fit?: ImageFit; showLoading: boolean; fadeDuration?: number; alt: string }) {
-  const [src, setSrc] = useState<string | undefined>();
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [at] = useState(() => shownBefore(url));
+  const [src, setSrc] = useState(at);
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(at ? 'loaded' : 'loading');
   useEffect(() => {
+    if (at) return;
     let live = true;
-    setState('loading');
-    setSrc(undefined);
     imageSource.resolve(url).then(
       (s) => live && setSrc(s),
       (e: unknown) => {
@@ -64,9 +84,9 @@ function NetworkImage({ url, fit, showLoading, fadeDuration, alt }: { url: strin
     return () => {
       live = false;
     };
-  }, [url]);
+  }, [url, at]);
   if (state === 'failed') return <div className="kit-img-failed" data-testid="image-failed" style={{ backgroundImage: `url("${IMAGE_FAILED_TILE}")` }} />;
-  const fadeIn = fadeDuration ?? 300;
+  const fadeIn = at ? 0 : (fadeDuration ?? 300);
   return (
     <>
       {src && (
@@ -75,7 +95,10 @@ function NetworkImage({ url, fit, showLoading, fadeDuration, alt }: { url: strin
           src={src}
           alt={alt}
           style={{ objectFit: fit, opacity: state === 'loaded' ? 1 : 0, transition: fadeIn ? `opacity ${fadeIn}ms ease` : undefined }}
-          onLoad={() => setState('loaded')}
+          onLoad={() => {
+            markShown(src);
+            setState('loaded');
+          }}
           onError={(e) => {
             Log.d(`ImageWidgetType.network error ${url} ${String((e.nativeEvent as ErrorEvent).message ?? 'load failed')}`);
             setState('failed');
@@ -116,7 +139,7 @@ export function ImageWidget(p: ImageWidgetProps) {
       content = p.placeholder ?? <div className="kit-img-fill" style={{ background: 'rgba(158,158,158,0.4)' }} />;
       break;
     case 'network':
-      content = <NetworkImage url={p.source} fit={p.fit} showLoading={p.showLoading ?? false} fadeDuration={p.fadeDuration} alt={alt} />;
+      content = <NetworkImage key={p.source} url={p.source} fit={p.fit} showLoading={p.showLoading ?? false} fadeDuration={p.fadeDuration} alt={alt} />;
       break;
     case 'file':
       content = <LocalImage src={imageSource.fileUrl(p.source)} fit={p.fit} alt={alt} />;

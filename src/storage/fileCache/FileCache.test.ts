@@ -129,6 +129,30 @@ describe('file cache', () => {
     expect(await cache.resolve('blob:local/1')).toBe('blob:local/1');
     expect(fetched).toEqual(['https://h/a.png']);
   });
+
+  it('ready gives a file read before at once, and tells the index of its uses once a minute at most', async () => {
+    const { cache, clock, index } = setup();
+    const touches: number[] = [];
+    const touch = index.touch.bind(index);
+    index.touch = async (key, at) => {
+      touches.push(at);
+      await touch(key, at);
+    };
+    expect(cache.ready('https://h/a.png')).toBeUndefined();
+    const a = await cache.resolve('https://h/a.png');
+    const read = touches.length;
+    expect(cache.ready('https://h/a.png')).toBe(a);
+    expect(cache.ready('https://h/a.png')).toBe(a);
+    await clock.advance(30_000);
+    expect(await cache.resolve('https://h/a.png')).toBe(a);
+    expect(touches).toHaveLength(read + 1);
+    await clock.advance(30_000);
+    expect(cache.ready('https://h/a.png')).toBe(a);
+    expect(touches).toHaveLength(read + 2);
+    // A file dropped from the cache is no longer at hand: it is read again.
+    await cache.emptyCache();
+    expect(cache.ready('https://h/a.png')).toBeUndefined();
+  });
 });
 
 describe('SQLite index', () => {

@@ -6,6 +6,7 @@ export const CACHE_KEY = 'libCachedImageData';
 export const STALE_PERIOD_MS = 30 * 24 * 60 * 60 * 1000;
 export const MAX_OBJECTS = 200;
 export const MAX_CONCURRENT_FETCHES = 10;
+const TOUCH_EVERY_MS = 60_000;
 
 export interface FileCacheOptions {
   index: CacheIndex;
@@ -52,6 +53,7 @@ export class FileCache {
   private cleaning: Promise<void> = Promise.resolve();
   private cleanedOnce = false;
   private readonly objectUrls = new Map<string, string>();
+  private readonly touched = new Map<string, number>();
 
   constructor(options: FileCacheOptions) {
     this.index = options.index;
@@ -104,13 +106,8 @@ export class FileCache {
    * given, so the element still tries (and shows its own error).
    */
   async resolve(url: string): Promise<string> {
-    if (!/^https?:/i.test(url)) return url;
-    const known = this.objectUrls.get(url);
-    if (known) {
-      // The index still has to see the use, or a picture shown all day would age out.
-      void this.index.touch(url, this.clock.now()).catch(() => undefined);
-      return known;
-    }
+    const known = this.ready(url);
+    if (known) return known;
     try {
       const blob = await this.getSingleFile(url);
       const again = this.objectUrls.get(url);
@@ -122,6 +119,26 @@ export class FileCache {
       Log.w(`file cache: ${url} not cached (${String(e)})`);
       return url;
     }
+  }
+
+  /** What `resolve` gives at once, without a look-up: the object URL of a file already read; nothing when it is not. */
+  ready(url: string): string | undefined {
+    if (!/^https?:/i.test(url)) return url;
+    const known = this.objectUrls.get(url);
+    if (known) this.touchInIndex(url);
+    return known;
+  }
+
+  /**
+   * The index still has to see each use, or a picture shown all day would age out; as its age
+   * counts in days, one touch a minute for a file does, and a list scrolling past the same
+   * pictures does not message the index for every tile.
+   */
+  private touchInIndex(url: string): void {
+    const now = this.clock.now();
+    if (now - (this.touched.get(url) ?? -Infinity) < TOUCH_EVERY_MS) return;
+    this.touched.set(url, now);
+    void this.index.touch(url, now).catch(() => undefined);
   }
 
   async removeFile(key: string): Promise<void> {
@@ -167,6 +184,7 @@ export class FileCache {
       if (objectUrl) {
         URL.revokeObjectURL(objectUrl);
         this.objectUrls.delete(e.key);
+        this.touched.delete(e.key);
       }
     }
   }

@@ -37,6 +37,8 @@ export function imageCacheManager(): FileCache {
 /** The address an element should load for a network file: its cached copy on the device. */
 export const fileCache = {
   resolve: (url: string): Promise<string> => imageCacheManager().resolve(url),
+  /** The address `resolve` would give when the file is already in memory. */
+  ready: (url: string): string | undefined => shared?.ready(url),
   getSingleFile: (url: string): Promise<Blob> => imageCacheManager().getSingleFile(url),
   /** "opfs" when the index is kept across sessions. */
   indexStorage: (): Promise<string> => indexStorage,

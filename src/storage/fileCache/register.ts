@@ -1,6 +1,7 @@
 import { imageSource } from '@/storage/imageSource';
 
 let cache: Promise<(url: string) => Promise<string>> | undefined;
+let ready: ((url: string) => string | undefined) | undefined;
 
 /**
  * The file cache, its worker and the SQLite index it loads start with the first
@@ -10,6 +11,7 @@ let cache: Promise<(url: string) => Promise<string>> | undefined;
 function startCache(): Promise<(url: string) => Promise<string>> {
   cache ??= import('./index').then(({ CustomCacheManager, fileCache }) => {
     void CustomCacheManager.init();
+    ready = fileCache.ready;
     return fileCache.resolve;
   });
   return cache;
@@ -17,3 +19,4 @@ function startCache(): Promise<(url: string) => Promise<string>> {
 
 // Network pictures are read through the device's file cache.
 imageSource.resolve = async (url) => (await startCache())(url);
+imageSource.ready = (url) => ready?.(url);
