@@ -183,29 +183,28 @@ function OpenRows({ count, estimateSize, renderRow, rowKey, overscan = 6, rowsPe
   });
 
   const drawn = useRef<ReadonlySet<Key>>(new Set());
+  // The virtualizer takes hold of its scroller in the commit that mounts it, reading the scroller's offset and
+  // extent and setting its offset, which lays the page out. The rows come in the next step, so that layout is of
+  // the empty list alone and the rows are laid out in the frame that draws them, not inside the mounting task.
   const [budget] = useState(() => ({ opening: firstScreen(estimateSize, scroller.initialRect?.height), step: rowsPerFrame ?? rowsIn(NEW_PX_PER_FRAME, estimateSize) }));
   const items = virtualizer.getVirtualItems();
   // A list drawn anew (the opening, a refresh, another search) draws its first screen at once.
   const fresh = !items.some((it) => drawn.current.has(it.key));
-  const shown = pick(items, drawn.current, fresh ? budget.opening : budget.step, virtualizer.range);
+  const shown = virtualizer.scrollElement !== null ? pick(items, drawn.current, fresh ? budget.opening : budget.step, virtualizer.range) : [];
   const settled = shown.length === items.length;
 
   useLayoutEffect(() => {
     drawn.current = new Set(shown.map((it) => it.key));
   });
 
-  // The rows still to mount follow once this frame's are on screen, so steps never merge into one task.
+  // The rows still to mount follow once this frame's are on screen, so steps never merge into one task; then the
+  // reach beyond the visible rows widens a step at a time. Looked at after every commit: a render the virtualizer
+  // asks for while the rows mount can take the place of the step's own.
   useEffect(() => {
-    if (settled) return;
-    const timer = setTimeout(() => startTransition(nextStep), 0);
+    if (settled && reach >= overscan) return;
+    const timer = setTimeout(() => startTransition(settled ? () => setReach((r) => Math.min(overscan, r + REACH_STEP)) : nextStep), 0);
     return () => clearTimeout(timer);
   });
-
-  useEffect(() => {
-    if (!settled || reach >= overscan) return;
-    const timer = setTimeout(() => startTransition(() => setReach((r) => Math.min(overscan, r + REACH_STEP))), 0);
-    return () => clearTimeout(timer);
-  }, [settled, reach, overscan]);
 
   const { containerRef } = virtualizer;
   const ownContainer = useCallback(
