@@ -133,6 +133,25 @@ describe('listening to audio', () => {
     await back(page);
   });
 
+  it('takes a keyboard user into the play list and back to its button when the list closes', async () => {
+    await openAudioPage(page);
+    const opener = audioPage(page).getByRole('button', { name: '播放列表' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: '播放列表' });
+    await sheet.getByTestId('play-item').first().waitFor();
+    await expect.poll(() => sheet.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    // Tab goes round the sheet's own buttons (清空 and each row's 移除), never to the page under it.
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      expect(await sheet.evaluate((d) => d.contains(document.activeElement) && document.activeElement !== d)).toBe(true);
+    }
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await opener.evaluate((b) => b === document.activeElement)).toBe(true);
+    await back(page);
+  });
+
   it('marks an invalid entry, removes the current one and clears the list', async () => {
     await post(baseUrl, '__dev/playList/status', { userId: '10003', articleUid: 'ar_2006', status: 1 });
     await openAudioPage(page);

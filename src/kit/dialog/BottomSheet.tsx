@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { showModal, type ModalHandle } from './modal';
+import { showModal, type ModalHandle, type ModalOptions } from './modal';
 
 /** A bottom sheet: a tap outside closes it, and so does a drag down when allowed. */
 export function Sheet({ onClose, enableDrag = true, children, maskClassName, style }: { onClose: () => void; enableDrag?: boolean; children: ReactNode; maskClassName?: string; style?: CSSProperties }) {
@@ -32,10 +32,14 @@ export function Sheet({ onClose, enableDrag = true, children, maskClassName, sty
 }
 
 /** Shows a sheet built by `render`; back closes it. */
-export function showSheet<R = void>(render: (close: (r?: R) => void) => ReactNode, o: { enableDrag?: boolean; maskClassName?: string } = {}): ModalHandle<R> {
-  return showModal<R>((close) => (
-    <Sheet onClose={() => close()} enableDrag={o.enableDrag} maskClassName={o.maskClassName}>
-      {render(close)}
-    </Sheet>
-  ), 'close');
+export function showSheet<R = void>(render: (close: (r?: R) => void) => ReactNode, o: { enableDrag?: boolean; maskClassName?: string } & ModalOptions = {}): ModalHandle<R> {
+  return showModal<R>(
+    (close) => (
+      <Sheet onClose={() => close()} enableDrag={o.enableDrag} maskClassName={o.maskClassName}>
+        {render(close)}
+      </Sheet>
+    ),
+    'close',
+    { focus: o.focus },
+  );
 }

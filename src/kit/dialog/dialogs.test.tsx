@@ -6,6 +6,7 @@ import { showAgreementDialog } from './AgreementDialog';
 import { appExit } from './appExit';
 import { closeAllModals, openModals } from './modal';
 import { showBottomPicker, showBottomGridPicker } from '../form/BottomPicker';
+import { showSheet } from './BottomSheet';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 
@@ -154,5 +155,25 @@ describe('bottom pickers', () => {
     await click(cells[1]);
     expect(picked).toHaveBeenCalledExactlyOnceWith(1);
     expect(openModals()).toHaveLength(0);
+  });
+});
+
+describe('a sheet that takes focus after its first frame', () => {
+  it.each([
+    ['its first frame is drawn', () => act(() => new Promise((r) => setTimeout(r, 50)))],
+    ['a key is pressed before then', () => act(() => void document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true })))],
+  ])('leaves focus on its opener until %s, then holds it', async (_when, then) => {
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
+    const sheet = showSheet(() => <p>播放列表</p>, { focus: 'afterFirstFrame' });
+    const dialog = document.querySelector<HTMLElement>('[role="dialog"]')!;
+    expect(document.activeElement).toBe(opener);
+    await then();
+    expect(document.activeElement).toBe(dialog);
+    expect(dialog.getAttribute('aria-labelledby')).toBe(document.querySelector('p')!.id);
+    // Closed, it gives focus back to its opener.
+    await act(async () => sheet.close());
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
   });
 });

@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { useCallback, useRef, type ReactNode } from 'react';
 import { navigator } from '@/navigation/GlobalRouter';
+import { afterFirstFrame } from '@/util/nextTask';
 import './dialog.css';
 
 /**
@@ -11,6 +12,14 @@ import './dialog.css';
  * Either way the page under it stays.
  */
 export type BackBehaviour = 'ignore' | 'close' | (() => void);
+
+export interface ModalOptions {
+  /**
+   * When focus moves into the modal: at once (the default), or once its first frame is drawn. Focusing lays the
+   * page out, so a large modal moved into at once is laid out in the task that opened it, on top of its drawing.
+   */
+  focus?: 'now' | 'afterFirstFrame';
+}
 
 export interface ModalHandle<R> {
   close(result?: R): void;
@@ -33,7 +42,7 @@ function host(): Element {
  * Shows `render(close)` over the current page. `close` removes it at once,
  * so whatever runs after it (the next dialog, a page) never sees it.
  */
-export function showModal<R = void>(render: (close: (result?: R) => void) => ReactNode, back: BackBehaviour): ModalHandle<R> {
+export function showModal<R = void>(render: (close: (result?: R) => void) => ReactNode, back: BackBehaviour, o: ModalOptions = {}): ModalHandle<R> {
   // Focus goes back where it was when the modal closes, so a keyboard or screen reader carries on from the opener.
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const container = document.createElement('div');
@@ -84,9 +93,26 @@ export function showModal<R = void>(render: (close: (result?: R) => void) => Rea
     });
   }
   flushSync(() => root.render(strict(render(handle.close))));
-  if (open) focusInto(container);
+  if (open) {
+    if (o.focus === 'afterFirstFrame') focusAfterFirstFrame(container, () => open);
+    else focusInto(container);
+  }
   container.addEventListener('keydown', keepTabInside);
   return handle;
+}
+
+/**
+ * Moves focus into the modal once its first frame is drawn, in a task of its own, when the page is laid out
+ * already; a key pressed before then moves it at once, so the key already acts inside the modal.
+ */
+function focusAfterFirstFrame(container: HTMLElement, isOpen: () => boolean): void {
+  const now = () => {
+    cancel();
+    document.removeEventListener('keydown', now, true);
+    if (isOpen()) focusInto(container);
+  };
+  const cancel = afterFirstFrame(now);
+  document.addEventListener('keydown', now, true);
 }
 
 /**

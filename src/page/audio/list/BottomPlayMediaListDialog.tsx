@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { showSheet } from '@/kit/dialog/BottomSheet';
 import { IconWidget, IconWidgetType } from '@/kit/icon/IconWidget';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
@@ -10,6 +10,7 @@ import { INVALID_AUDIO_TEXT, type PlayMedia } from '@/model/play_media';
 import { ArticleContentInfoMakerWidget } from '@/page/article/widgets/ArticleContentInfoMakerWidget';
 import { GetBuilder, useController } from '@/state/react';
 import { uniqueTag } from '@/state/registry';
+import { afterFirstFrame } from '@/util/nextTask';
 import { BottomPlayMediaListDialogController } from './BottomPlayMediaListDialogController';
 import '../audio.css';
 
@@ -99,8 +100,14 @@ function Rows({ c }: { c: BottomPlayMediaListDialogController }) {
   );
 }
 
+/**
+ * The panel and its head come with the tap that opens the sheet, and start sliding in; the list below them (its
+ * rows, or the empty view) follows in a task after the panel's first frame, so the tap's task holds only the panel.
+ */
 function PlayMediaListSheet() {
   const c = useController(() => new BottomPlayMediaListDialogController(), uniqueTag('BottomPlayMediaListDialogController'));
+  const [listed, setListed] = useState(false);
+  useEffect(() => afterFirstFrame(() => startTransition(() => setListed(true))), []);
   return (
     <GetBuilder controller={c} id="list">
       {() => (
@@ -113,14 +120,17 @@ function PlayMediaListSheet() {
               </button>
             )}
           </div>
-          {c.playMediaList.length === 0 ? <EmptyWidget text="暂未添加内容到听音频" subText="点击视频右上角可添加" /> : <Rows c={c} />}
+          {!listed ? null : c.playMediaList.length === 0 ? <EmptyWidget text="暂未添加内容到听音频" subText="点击视频右上角可添加" /> : <Rows c={c} />}
         </div>
       )}
     </GetBuilder>
   );
 }
 
-/** The 听音频 list over the page; it closes by a tap outside or a drag down, and answers nothing. */
+/**
+ * The 听音频 list over the page; it closes by a tap outside or a drag down, and answers nothing. Focus moves into
+ * it once it is drawn: the sheet is tall, and laying it out for the focus would lengthen the tap's task.
+ */
 export async function showBottomPlayMediaListDialog(): Promise<void> {
-  await showSheet(() => <PlayMediaListSheet />).closed;
+  await showSheet(() => <PlayMediaListSheet />, { focus: 'afterFirstFrame' }).closed;
 }
