@@ -40,8 +40,10 @@ export default async function bench(): Promise<string> {
     const after = (t: number | undefined) => (t === undefined || paint.splashGone === undefined ? 'n/a' : `${Math.max(0, t - paint.splashGone).toFixed(0)} ms`);
 
     const main = page.getByTestId('main-page');
-    await main.getByRole('tab', { name: '看看' }).click();
-    await main.getByRole('tab', { name: '精选' }).click();
+    // Tapped as a phone's finger does: a mouse click leaves a pointer over the page, for which the
+    // browser hit-tests the page again after every scroll step to update hover, work a touch screen never does.
+    await main.getByRole('tab', { name: '看看' }).tap();
+    await main.getByRole('tab', { name: '精选' }).tap();
     const feed = main.getByTestId('discover-recommend');
     await feed.locator(CELL).first().waitFor();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
