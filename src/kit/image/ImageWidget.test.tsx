@@ -41,12 +41,13 @@ it('a picture shown once shows at once when a tile mounts again; one the cache n
   expect(again.img()!.getAttribute('src')).toBe(`blob:${url}`);
   expect(again.img()!.style.opacity).toBe('1');
   expect(again.img()!.style.transition).toBe('');
-  expect(asked).toEqual([url]);
+  // Asked once more after it shows, only so that the cache sees the use.
+  expect(asked).toEqual([url, url]);
   await again.unmount();
 
   // The cache dropped the file (and revoked its address): the tile waits for it and fades it in.
   files.clear();
   const dropped = await mount(url);
-  expect(asked).toEqual([url, url]);
+  expect(asked).toEqual([url, url, url]);
   expect(dropped.img()!.style.opacity).toBe('0');
 });

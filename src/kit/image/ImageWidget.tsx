@@ -71,7 +71,11 @@ function NetworkImage({ url, fit, showLoading, fadeDuration, alt }: { url: strin
   const [src, setSrc] = useState(at);
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(at ? 'loaded' : 'loading');
   useEffect(() => {
-    if (at) return;
+    if (at) {
+      // Shown from memory: the cache still has to see the use (its answer is the address shown already).
+      void imageSource.resolve(url).catch(() => undefined);
+      return;
+    }
     let live = true;
     imageSource.resolve(url).then(
       (s) => live && setSrc(s),

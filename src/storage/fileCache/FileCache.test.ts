@@ -130,7 +130,7 @@ describe('file cache', () => {
     expect(fetched).toEqual(['https://h/a.png']);
   });
 
-  it('ready gives a file read before at once, and tells the index of its uses once a minute at most', async () => {
+  it('ready gives a file read before at once and tells the index nothing; resolve tells it of a use once a minute at most', async () => {
     const { cache, clock, index } = setup();
     const touches: number[] = [];
     const touch = index.touch.bind(index);
@@ -138,20 +138,23 @@ describe('file cache', () => {
       touches.push(at);
       await touch(key, at);
     };
-    expect(cache.ready('https://h/a.png')).toBeUndefined();
-    const a = await cache.resolve('https://h/a.png');
+    const url = 'https://h/a.png';
+    expect(cache.ready(url)).toBeUndefined();
+    const a = await cache.resolve(url);
     const read = touches.length;
-    expect(cache.ready('https://h/a.png')).toBe(a);
-    expect(cache.ready('https://h/a.png')).toBe(a);
-    await clock.advance(30_000);
-    expect(await cache.resolve('https://h/a.png')).toBe(a);
-    expect(touches).toHaveLength(read + 1);
-    await clock.advance(30_000);
-    expect(cache.ready('https://h/a.png')).toBe(a);
-    expect(touches).toHaveLength(read + 2);
+    // A render asks: it must send nothing.
+    expect(cache.ready(url)).toBe(a);
+    await clock.advance(60_000);
+    expect(cache.ready(url)).toBe(a);
+    expect(touches).toHaveLength(read);
+    for (const [after, told] of [[0, 1], [0, 1], [30_000, 1], [30_000, 2]]) {
+      await clock.advance(after);
+      expect(await cache.resolve(url)).toBe(a);
+      expect(touches).toHaveLength(read + told);
+    }
     // A file dropped from the cache is no longer at hand: it is read again.
     await cache.emptyCache();
-    expect(cache.ready('https://h/a.png')).toBeUndefined();
+    expect(cache.ready(url)).toBeUndefined();
   });
 });
 

@@ -107,7 +107,10 @@ export class FileCache {
    */
   async resolve(url: string): Promise<string> {
     const known = this.ready(url);
-    if (known) return known;
+    if (known) {
+      this.touchInIndex(url);
+      return known;
+    }
     try {
       const blob = await this.getSingleFile(url);
       const again = this.objectUrls.get(url);
@@ -121,12 +124,13 @@ export class FileCache {
     }
   }
 
-  /** What `resolve` gives at once, without a look-up: the object URL of a file already read; nothing when it is not. */
+  /**
+   * What `resolve` gives at once, without a look-up: the object URL of a file already read; nothing when it is
+   * not. It tells the index nothing, as a render asks it: the use is told when the picture is resolved.
+   */
   ready(url: string): string | undefined {
     if (!/^https?:/i.test(url)) return url;
-    const known = this.objectUrls.get(url);
-    if (known) this.touchInIndex(url);
-    return known;
+    return this.objectUrls.get(url);
   }
 
   /**
