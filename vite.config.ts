@@ -11,7 +11,7 @@ const FIRST_SCREEN = ['/app/startUp.tsx', '/VuskApp.tsx', '/SplashScreen.tsx', '
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     react(),
@@ -25,6 +25,9 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
+    // Freezing records is a check on the app's own writes: kept by the dev server and the test build, which the
+    // tests run; the shipped builds (production, and the bench build that measures them) skip its cost.
+    __FREEZE_RECORDS__: JSON.stringify(mode !== 'production' && mode !== 'bench'),
   },
   build: {
     outDir: 'dist',
@@ -50,4 +53,4 @@ export default defineConfig({
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { port: 5173 },
-});
+}));

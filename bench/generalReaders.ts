@@ -1,5 +1,6 @@
 // node --import tsx bench/generalReaders.ts <bench file>: prints, as JSON, what the bench measures with the readers of BENCH_READERS
 // ("built": the code the build writes, run-time code refused; "general": the general readers only) and the kinds read with the general readers.
+import './shipped';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

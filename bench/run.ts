@@ -1,4 +1,5 @@
 // npm run bench [names]: runs every bench/*.bench.ts (or those whose names are given) and prints what each measured in this one run.
+import './shipped';
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { dirname, join } from 'node:path';

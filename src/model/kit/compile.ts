@@ -37,9 +37,16 @@ export interface CompiledRecord {
 }
 
 /** What the code text of a kind is run as: its parameters, then the text as the body. */
-export const FACTORY_PARAMETERS = ['READING', 'R', 'A', 'own'] as const;
+export const FACTORY_PARAMETERS = ['READING', 'R', 'A', 'own', 'freeze'] as const;
 
-export type Factory = (reading: typeof READING, reads: readonly ReaderField['read'][], absent: readonly unknown[], own: (value: unknown) => unknown) => {
+/** `freeze` is handed in rather than written into the text, so that one text (and its hash) serves builds that freeze and builds that do not. */
+export type Factory = (
+  reading: typeof READING,
+  reads: readonly ReaderField['read'][],
+  absent: readonly unknown[],
+  own: (value: unknown) => unknown,
+  freeze: <T>(value: T) => T,
+) => {
   read: (Ctor: unknown, json: unknown) => object | undefined;
   fill: Fill;
 };
@@ -218,7 +225,7 @@ export function recordSource(fields: readonly SourceField[]): string {
   });
   return [
     '"use strict";',
-    'const hasOwn = Object.hasOwn, trunc = Math.trunc, isInteger = Number.isInteger, freeze = Object.freeze, getPrototypeOf = Object.getPrototypeOf, ObjectPrototype = Object.prototype;',
+    'const hasOwn = Object.hasOwn, trunc = Math.trunc, isInteger = Number.isInteger, getPrototypeOf = Object.getPrototypeOf, ObjectPrototype = Object.prototype;',
     ...bound,
     // What JSON.parse did not make (instances, bare objects) is left to the checked reader, and so is a failing nested read.
     `return { read(Ctor, json) {\nif (getPrototypeOf(json) !== ObjectPrototype) return undefined;\ntry {\n${readSource(fields)}\n} catch { return undefined; }\n}, fill(self, values) {\n${fillSource(fields)}\n} };`,
@@ -228,10 +235,10 @@ export function recordSource(fields: readonly SourceField[]): string {
 /** A kind's code text may not hold a field named "__proto__": a store to it would set the prototype instead of a field. */
 export const compilable = (fields: readonly SourceField[]): boolean => !fields.some((f) => f.name === '__proto__');
 
-function make(fields: readonly ReaderField[], own: (value: unknown) => unknown): (ReturnType<Factory> & { by: 'built' | 'runTime' }) | undefined {
+function make(fields: readonly ReaderField[], own: (value: unknown) => unknown, freeze: <T>(value: T) => T): (ReturnType<Factory> & { by: 'built' | 'runTime' }) | undefined {
   if (!enabled || !compilable(fields)) return undefined;
   const text = recordSource(fields);
-  const args = [READING, fields.map((f) => f.read), fields.map((f) => f.absent), own] as const;
+  const args = [READING, fields.map((f) => f.read), fields.map((f) => f.absent), own, freeze] as const;
   const factory = built.get(sourceHash(text));
   if (factory) return { ...factory(...args), by: 'built' };
   if (refused) return undefined;
@@ -247,10 +254,11 @@ function make(fields: readonly ReaderField[], own: (value: unknown) => unknown):
 /**
  * The compiled reader and constructor of one kind, or undefined where the
  * kind keeps the general ones. `own` is what the constructor does to each
- * value it is given (lists get a frozen copy of their own).
+ * value it is given (lists get a copy of their own), `freeze` what it does
+ * to each instance it makes.
  */
-export function compileRecord(fields: readonly ReaderField[], own: (value: unknown) => unknown): CompiledRecord | undefined {
-  const made = make(fields, own);
+export function compileRecord(fields: readonly ReaderField[], own: (value: unknown) => unknown, freeze: <T>(value: T) => T): CompiledRecord | undefined {
+  const made = make(fields, own, freeze);
   if (!made) return undefined;
   return { read: made.read as QuickReader, fill: made.fill, by: made.by };
 }

@@ -4,6 +4,7 @@
  * ISO-8601 texts with and without a zone; both kinds must survive a read,
  * a write and a comparison unchanged, which the platform `Date` cannot do.
  */
+import { freeze } from './freeze';
 
 const MS_PER_MINUTE = 60_000;
 const MS_PER_DAY = 86_400_000;
@@ -46,7 +47,7 @@ export class DateTime {
     this.epochMs = epochMs;
     this.microsecond = microsecond;
     this.isUtc = isUtc;
-    Object.freeze(this);
+    freeze(this);
   }
 
   static fromEpochMs(epochMs: number, isUtc = false, microsecond = 0): DateTime {

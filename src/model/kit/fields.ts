@@ -7,6 +7,7 @@
 import { DateTime } from './datetime';
 import { describeJsonType, FieldFailure, isJsonObject, RecordReadError } from './errors';
 import { formatDouble, formatInt, formatNumber } from './format';
+import { freeze } from './freeze';
 import { hashNumber, hashSeed, hashString, mix } from './hash';
 import type { Enumeration, EnumMember } from './enumeration';
 
@@ -218,12 +219,12 @@ const mapKind: Kind<{ readonly [key: string]: Json }> = {
   read: (v) => (isJsonObject(v) ? (v as { readonly [key: string]: Json }) : fail('an object', v)),
 };
 
-/** The one empty list: lists are frozen, so every empty one can be the same. */
+/** The one empty list, shared by every record: frozen in every build, so that no write to it can reach another. */
 const NO_ITEMS: readonly never[] = Object.freeze([]);
 
-/** A JSON array as sent: elements unchecked and unconverted, in a frozen copy. */
+/** A JSON array as sent: elements unchecked and unconverted, in a copy (frozen where records are). */
 const arrayKind: Kind<readonly Json[]> = {
-  read: (v) => (Array.isArray(v) ? (v.length === 0 ? NO_ITEMS : Object.freeze(v.slice())) : fail('an array', v)),
+  read: (v) => (Array.isArray(v) ? (v.length === 0 ? NO_ITEMS : freeze(v.slice())) : fail('an array', v)),
   write: (v) => v,
   equals: jsonKind.equals,
   hash: jsonKind.hash,
@@ -237,7 +238,7 @@ const textForm = (item: unknown): string => (typeof item === 'string' ? item : j
 const textFormsKind: Kind<readonly string[]> = {
   read: (v) => {
     if (!Array.isArray(v)) fail('an array', v);
-    return v.length === 0 ? NO_ITEMS : Object.freeze(v.map(textForm));
+    return v.length === 0 ? NO_ITEMS : freeze(v.map(textForm));
   },
   write: (v) => v,
   equals: (a, b) => a.length === b.length && a.every((item, i) => item === b[i]),
@@ -271,12 +272,12 @@ function listKind<E>(element: FieldSpec<E, boolean>, nullElement: boolean): Kind
       if (texts) {
         let i = 0;
         while (i < n && typeof v[i] === 'string') i++;
-        if (i === n) return Object.freeze(v.slice());
+        if (i === n) return freeze(v.slice());
       }
       // A copy of the array's own length, written over in place: no growing as it fills.
       const out = v.slice() as E[];
       for (let i = 0; i < n; i++) out[i] = readItem(v[i], i);
-      return Object.freeze(out);
+      return freeze(out);
     },
     write: (v, stored) => v.map((item) => (item === null ? null : kind.write(item as NonNullable<E>, stored))),
     equals: (a, b) => a.length === b.length && a.every((item, i) => eq(item, b[i])),

@@ -15,6 +15,7 @@
  * field as it always has.
  */
 import { Inline } from './fields';
+import { freeze } from './freeze';
 
 /** What a record's constructor takes to give an empty instance, for the reader to fill and freeze. */
 export const READING = Symbol('reading');
@@ -137,7 +138,7 @@ export function compileReader(fields: readonly ReaderField[]): QuickReader {
       if (required[f]) return undefined;
       self[names[f]] = absent[f];
     }
-    return Object.freeze(self);
+    return freeze(self);
   };
 
   return (Ctor, json) => {

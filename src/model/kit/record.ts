@@ -8,6 +8,7 @@ import { Inline, type FieldSpec, type JsonObject, type Json } from './fields';
 import { hashSeed, hashString, mix } from './hash';
 import { compileReader, READING, type QuickReader, type ReaderField } from './reader';
 import { compileRecord, kindDeclared, readersVersion, tallyReaders, type Fill, type ReaderPath } from './compile';
+import { freeze } from './freeze';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnySpec = FieldSpec<any, boolean>;
@@ -36,7 +37,7 @@ export interface RecordMethods<F extends Fields> {
   readonly hashCode: number;
   /** "Name(field: value, …)"; credentials left out. */
   toString(): string;
-  /** A new record with the named fields replaced; lists not named are shared. */
+  /** A new record with the named fields replaced; lists not named are shared where records are frozen. */
   copyWith(changes: Partial<Values<F>>): this;
 }
 
@@ -99,7 +100,13 @@ export function record<const F extends Fields>(name: string, fields: F): RecordC
     return undefined;
   };
 
-  const ownList = (v: unknown) => (Array.isArray(v) && !Object.isFrozen(v) ? Object.freeze([...v]) : v);
+  /**
+   * A list handed to the constructor is copied, so that the caller's array
+   * is never the record's. Only a frozen one is kept as it is: no one can
+   * change it. Where the build does not freeze, the record's own lists are
+   * not frozen either and are copied again by `copyWith`.
+   */
+  const ownList = (v: unknown) => (Array.isArray(v) && !Object.isFrozen(v) ? freeze([...v]) : v);
 
   /**
    * Field by field in declaration order, so that of several bad fields the
@@ -146,7 +153,7 @@ export function record<const F extends Fields>(name: string, fields: F): RecordC
   let preparedAt = -1;
   const prepare = (): QuickReader => {
     preparedAt = readersVersion();
-    const compiled = compileRecord(readerFields, ownList);
+    const compiled = compileRecord(readerFields, ownList, freeze);
     tallyReaders(name, compiled?.by ?? 'general', path);
     path = compiled?.by ?? 'general';
     fill = compiled?.fill ?? null;
@@ -183,7 +190,7 @@ export function record<const F extends Fields>(name: string, fields: F): RecordC
         const v = values[e.name];
         self[e.name] = v === undefined ? fillMissing(e) : ownList(v);
       }
-      Object.freeze(this);
+      freeze(this);
     }
 
     static fromJson(this: new (values: Record<string, unknown>) => Base, json: unknown): Base {
