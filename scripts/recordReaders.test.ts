@@ -38,6 +38,16 @@ describe('record readers written at build time', () => {
     expect(readersTaken()).toMatchObject({ built: ['FixtureCard'], runTime: [], general: [] });
   });
 
+  it('evaluates the declarations whatever folder the build was started from', async () => {
+    const was = process.cwd();
+    process.chdir(tmpdir());
+    try {
+      expect(Object.keys((await collectKinds([FIXTURE])).modules)).toEqual([FIXTURE]);
+    } finally {
+      process.chdir(was);
+    }
+  });
+
   it('writes changed declarations under other hashes', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'record-readers-test-'));
     try {

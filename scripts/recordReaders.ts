@@ -20,6 +20,8 @@ export interface Kinds {
 }
 
 const COLLECTOR = fileURLToPath(new URL('./recordKinds.ts', import.meta.url));
+/** Where tsx is installed and whose tsconfig gives the modules' paths, wherever the build was started from. */
+const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 /** The kit's module that takes the factories: the chunk holding it also holds the loader of the later file. */
 const KIT = fileURLToPath(new URL('../src/model/kit/compile.ts', import.meta.url));
 
@@ -39,7 +41,7 @@ export async function collectKinds(modules: readonly string[]): Promise<Kinds> {
   const dir = mkdtempSync(join(tmpdir(), 'record-kinds-'));
   try {
     const out = join(dir, 'kinds.json');
-    await run(process.execPath, ['--import', 'tsx', COLLECTOR, out, ...modules], { maxBuffer: 1 << 24 });
+    await run(process.execPath, ['--import', 'tsx', COLLECTOR, out, ...modules], { cwd: PROJECT, maxBuffer: 1 << 24 });
     return JSON.parse(readFileSync(out, 'utf8')) as Kinds;
   } finally {
     rmSync(dir, { recursive: true, force: true });
