@@ -1,5 +1,5 @@
 import { benchSession, currentBuild, launchBenchBrowser, percentile, serveBuild } from './build';
-import { CPU_SLOWDOWN, found, openSignedIn, probeScript, take, tasks, watch } from './scrolling';
+import { CPU_SLOWDOWN, found, openSignedIn, probeScript, take, tap, tasks, watch } from './scrolling';
 
 const MESSAGES = 5000;
 /** 山川读者 bought an album of 禾屿小编, so the two may chat. */
@@ -36,7 +36,7 @@ export default async function bench(): Promise<string> {
     await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(null), { timeout: 5000 })));
 
     await watch(page);
-    await button.click();
+    await tap(button);
     const chat = page.getByTestId('chat-page');
     await chat.getByText(`第${MESSAGES - 1}`, { exact: true }).waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1000);

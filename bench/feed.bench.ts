@@ -1,5 +1,5 @@
 import { currentBuild, percentile, serveBuild } from './build';
-import { CPU_SLOWDOWN, found, openGallery, SPEED, swipe, take, tasks, watch } from './scrolling';
+import { CPU_SLOWDOWN, found, openGallery, SPEED, swipe, take, tap, tasks, watch } from './scrolling';
 
 const ITEM = '[data-testid="feed-item"]';
 
@@ -19,7 +19,7 @@ export default async function bench(): Promise<string> {
 
     const open = await found(kit.getByRole('button', { name: '千条订阅' }));
     await watch(page);
-    await open.click();
+    await tap(open);
     await kit.locator(ITEM).first().waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1000);
     const opening = await take(page);

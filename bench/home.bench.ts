@@ -1,5 +1,5 @@
 import { benchPost } from './build';
-import { CPU_SLOWDOWN, signedInBench, probeScript, take, tasks, watch } from './scrolling';
+import { CPU_SLOWDOWN, signedInBench, probeScript, take, tap, tasks, watch } from './scrolling';
 
 const READER = { phone: '13800000020' };
 /** The demo feed holds 180 works; the bench adds the rest of a thousand. */
@@ -40,10 +40,8 @@ export default async function bench(): Promise<string> {
     const after = (t: number | undefined) => (t === undefined || paint.splashGone === undefined ? 'n/a' : `${Math.max(0, t - paint.splashGone).toFixed(0)} ms`);
 
     const main = page.getByTestId('main-page');
-    // Tapped as a phone's finger does: a mouse click leaves a pointer over the page, for which the
-    // browser hit-tests the page again after every scroll step to update hover, work a touch screen never does.
-    await main.getByRole('tab', { name: '看看' }).tap();
-    await main.getByRole('tab', { name: '精选' }).tap();
+    await tap(main.getByRole('tab', { name: '看看' }));
+    await tap(main.getByRole('tab', { name: '精选' }));
     const feed = main.getByTestId('discover-recommend');
     await feed.locator(CELL).first().waitFor();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -1,5 +1,5 @@
 import { benchPost } from './build';
-import { CPU_SLOWDOWN, found, signedInBench, probeScript, SPEED, swipe, take, tasks, watch } from './scrolling';
+import { CPU_SLOWDOWN, found, signedInBench, probeScript, SPEED, swipe, take, tap, tasks, watch } from './scrolling';
 
 const CREATOR = { phone: '13800000003' };
 const ENTRIES = 1000;
@@ -42,7 +42,7 @@ export default async function bench(): Promise<string> {
 
     const open = await found(audio.getByRole('button', { name: '播放列表' }));
     await watch(page);
-    await open.click();
+    await tap(open);
     await page.locator(ROW).first().waitFor();
     await page.waitForTimeout(1000);
     const opening = await take(page);

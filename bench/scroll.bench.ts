@@ -1,5 +1,5 @@
 import { currentBuild, percentile, serveBuild } from './build';
-import { CPU_SLOWDOWN, missedFrames, openGallery, SPEED, swipe, swipePlainPage, take, tasks, watch, type Probed } from './scrolling';
+import { CPU_SLOWDOWN, missedFrames, openGallery, SPEED, swipe, swipePlainPage, take, tap, tasks, watch, type Probed } from './scrolling';
 
 /** The gallery's rows as plain markup: the same heights, texts and borders, all 2,000 in the page. */
 const PLAIN_ROWS = Array.from(
@@ -43,7 +43,7 @@ export default async function bench(): Promise<string> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     await watch(page);
-    await kit.getByRole('button', { name: '长列表' }).click();
+    await tap(kit.getByRole('button', { name: '长列表' }));
     await kit.getByTestId('long-row').first().waitFor();
     await page.waitForTimeout(1000);
     const opening = await take(page);

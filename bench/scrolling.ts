@@ -42,6 +42,12 @@ export async function found(locator: Locator): Promise<ElementHandle> {
 }
 
 /**
+ * Presses `target` as a phone's finger does. A mouse click would leave a pointer over the page, for which the
+ * browser hit-tests the page again after every scroll step to update hover, work a touch screen never does.
+ */
+export const tap = (target: Locator | ElementHandle, options?: { timeout?: number }): Promise<void> => target.tap(options);
+
+/**
  * Starts counting; with `rows` false, frames and tasks only: looking for the rows every frame is work
  * of its own, which a page whose rows are not counted should not be charged.
  */

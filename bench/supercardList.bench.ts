@@ -1,6 +1,6 @@
 import type { ElementHandle, Locator } from 'playwright-core';
 import { benchPost } from './build';
-import { CPU_SLOWDOWN, found, frameInterval, missedFrames, signedInBench, probeScript, take, tasks, watch } from './scrolling';
+import { CPU_SLOWDOWN, found, frameInterval, missedFrames, signedInBench, probeScript, take, tap, tasks, watch } from './scrolling';
 
 const READER = { phone: '13800000002' };
 /** The demo catalogue holds 12 cards; the bench adds the rest of 200. */
@@ -21,7 +21,7 @@ const scrollerOf = async (locator: Locator) => (await found(locator)) as Element
  */
 export default async function bench(): Promise<string> {
   return signedInBench({ phone: READER.phone, scripts: [probeScript(TILE)], fill: (url) => post(`${url}__dev/superCards/fill`, { cards: CARDS - SEEDED }) }, async ({ page, cdp }) => {
-    await page.getByTestId('superb').getByRole('button', { name: '全部' }).click({ timeout: 20_000 });
+    await tap(page.getByTestId('superb').getByRole('button', { name: '全部' }), { timeout: 20_000 });
     const list = page.getByTestId('super-card-list-page');
     await list.locator(TILE).first().waitFor();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

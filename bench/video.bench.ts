@@ -1,5 +1,5 @@
 import { currentBuild, serveBuild } from './build';
-import { CPU_SLOWDOWN, openGallery, take, tasks, watch } from './scrolling';
+import { CPU_SLOWDOWN, openGallery, take, tap, tasks, watch } from './scrolling';
 
 const SCREEN = '[data-testid="group-screen"]';
 const SCREENS = 200;
@@ -54,7 +54,7 @@ export default async function bench(): Promise<string> {
     const open = await kit.getByRole('button', { name: '视频连读' }).elementHandle();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await watch(page);
-    await open!.click();
+    await tap(open!);
     const reader = page.locator('[data-route="/article/group"]');
     await reader.locator('video').first().waitFor({ state: 'attached', timeout: 30_000 });
     await page.waitForTimeout(1000);
