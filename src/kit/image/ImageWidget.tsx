@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Log } from '@/util/Log';
 import { imageSource } from '@/storage/imageSource';
 import type { ImageFit } from '../icon/IconWidget';
@@ -89,20 +89,30 @@ function NetworkImage({ url, fit, showLoading, fadeDuration, alt }: { url: strin
       live = false;
     };
   }, [url, at]);
+  // React sets an <img>'s address as it creates it and again as it attaches it, and each setting looks the picture
+  // up anew; set here, once the element is in the page, a tile mounting in a scrolling list looks it up once.
+  const showSrc = useCallback((el: HTMLImageElement | null) => {
+    if (el && src && el.getAttribute('src') !== src) el.src = src;
+  }, [src]);
   if (state === 'failed') return <div className="kit-img-failed" data-testid="image-failed" style={{ backgroundImage: `url("${IMAGE_FAILED_TILE}")` }} />;
   const fadeIn = at ? 0 : (fadeDuration ?? 300);
   return (
     <>
       {src && (
         <img
+          ref={showSrc}
           className="kit-img"
-          src={src}
           alt={alt}
           style={{ objectFit: fit, opacity: state === 'loaded' ? 1 : 0, transition: fadeIn ? `opacity ${fadeIn}ms ease` : undefined }}
-          onLoad={() => {
-            markShown(src);
-            setState('loaded');
-          }}
+          // A picture shown from memory is shown already: only a failure would change what the widget draws.
+          onLoad={
+            at
+              ? undefined
+              : () => {
+                  markShown(src);
+                  setState('loaded');
+                }
+          }
           onError={(e) => {
             Log.d(`ImageWidgetType.network error ${url} ${String((e.nativeEvent as ErrorEvent).message ?? 'load failed')}`);
             setState('failed');

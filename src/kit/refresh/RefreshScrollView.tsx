@@ -11,9 +11,22 @@ export const COMPLETE_MS = 600;
 /** How far the footer must come into view before it loads (a margin of the scrolling area, so negative): it waits just below the list's edge. */
 const FOOTER_TRIGGER = -12;
 
-function useRefreshState(controller: RefreshController): void {
+/**
+ * What `read` takes of the controller's state, drawn again only when that changes: a page loading
+ * and done redraws the footer, not the pull-down frame and everything it holds.
+ */
+function useRefreshState<T extends string | boolean>(controller: RefreshController, read: (c: RefreshController) => T): T {
   const subscribe = useCallback((fn: () => void) => controller.listen(fn), [controller]);
-  useSyncExternalStore(subscribe, () => controller.version);
+  return useSyncExternalStore(subscribe, () => read(controller));
+}
+
+const footerOf = (c: RefreshController) => c.footer;
+const headerFailed = (c: RefreshController) => c.header === 'failed';
+const hasMoreOf = (c: RefreshController) => c.footer !== 'noMore';
+
+/** The load-more footer's look, drawn again for each change of the footer's state alone. */
+function FooterView({ controller, noMoreText, textColor, onRetry }: { controller: RefreshController; noMoreText: string; textColor: string; onRetry: () => void }) {
+  return <HDRefreshFooter state={useRefreshState(controller, footerOf)} noMoreText={noMoreText} textColor={textColor} onRetry={onRetry} />;
 }
 
 export interface RefreshScrollViewProps {
@@ -94,7 +107,8 @@ export function RefreshFill({ children }: { children: ReactNode }) {
  */
 export function RefreshScrollView(p: RefreshScrollViewProps) {
   const { controller } = p;
-  useRefreshState(controller);
+  const hasMore = useRefreshState(controller, hasMoreOf);
+  const failed = useRefreshState(controller, headerFailed);
   // The infinite scroll keeps its own failed flag; a fresh one is mounted after each refresh.
   const [round, nextRound] = useReducer((n: number) => n + 1, 0);
   const onRefreshRef = useRef(p.onRefresh);
@@ -124,8 +138,8 @@ export function RefreshScrollView(p: RefreshScrollViewProps) {
     <div className="kit-refresh-content">
       <div className="kit-refresh-body">{p.children}</div>
       {p.enablePullUp !== false && (
-        <LoadMoreFooter key={round} root={scrollRef} loadMore={loadMore} hasMore={controller.footer !== 'noMore'}>
-          {(retry) => <HDRefreshFooter state={controller.footer} noMoreText={p.noMoreText ?? FirstRefreshFamily.footer.noMore} textColor={p.footerTextColor ?? FirstRefreshFamily.footer.noMoreColor} onRetry={retry} />}
+        <LoadMoreFooter key={round} root={scrollRef} loadMore={loadMore} hasMore={hasMore}>
+          {(retry) => <FooterView controller={controller} noMoreText={p.noMoreText ?? FirstRefreshFamily.footer.noMore} textColor={p.footerTextColor ?? FirstRefreshFamily.footer.noMoreColor} onRetry={retry} />}
         </LoadMoreFooter>
       )}
     </div>
@@ -136,7 +150,7 @@ export function RefreshScrollView(p: RefreshScrollViewProps) {
         {p.enablePullDown === false ? (
           content
         ) : (
-          <PullToRefresh onRefresh={refresh} headHeight={HEADER_HEIGHT} threshold={HEADER_HEIGHT} completeDelay={COMPLETE_MS} renderText={(status) => <HDRefreshHeaderContent status={status} failed={controller.header === 'failed'} texts={headerTexts} />}>
+          <PullToRefresh onRefresh={refresh} headHeight={HEADER_HEIGHT} threshold={HEADER_HEIGHT} completeDelay={COMPLETE_MS} renderText={(status) => <HDRefreshHeaderContent status={status} failed={failed} texts={headerTexts} />}>
             {content}
           </PullToRefresh>
         )}

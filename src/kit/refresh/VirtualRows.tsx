@@ -155,14 +155,21 @@ function OpenRows({ count, estimateSize, renderRow, rowKey, overscan = 6, rowsPe
   // Whatever sits above the rows inside the scrolling element (a banner, a header) shifts them;
   // it is measured again when the rows change. The offset only decides which rows are near the
   // visible part, never where a row is drawn, so it is read after the first paint instead of
-  // doubling the opening's render.
+  // doubling the opening's render, and after a layout (the list's height changes with its rows):
+  // read when the rows have just changed, it would lay the page out once more inside the task.
   useEffect(() => {
     const scroller = scrollRef?.current;
     const own = ownRef.current;
     if (!scroller || !own) return;
-    const offset = own.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    setMargin((m) => (Math.abs(m - offset) > 0.5 ? offset : m));
-  }, [scrollRef, count]);
+    const read = () => {
+      const offset = own.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setMargin((m) => (Math.abs(m - offset) > 0.5 ? offset : m));
+    };
+    if (typeof ResizeObserver === 'undefined') return read();
+    const observer = new ResizeObserver(read);
+    observer.observe(own);
+    return () => observer.disconnect();
+  }, [scrollRef]);
 
   const virtualizer = useVirtualizer({
     count,

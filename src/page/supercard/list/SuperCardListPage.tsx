@@ -50,9 +50,11 @@ export const SuperCardGridItem = memo(function SuperCardGridItem({ card, control
     <div className="sc-grid-item" role="button" tabIndex={0} data-testid="sc-grid-item" onClick={onTap}>
       <div className="sc-grid-cover">
         <ImageWidget type={ImageWidgetType.network} source={shownText(card.circleHead)} width="100%" height="100%" radius={12} fit="cover" placeholder={grey} />
+        {/* The heart is the button's background: the stylesheet's picture is fetched once for every tile, where a
+            picture element per tile is a fetch from the memory cache each time a tile mounts. */}
         <button
           type="button"
-          className="sc-grid-heart"
+          className={like.liked ? 'sc-grid-heart sc-grid-heart-on' : 'sc-grid-heart'}
           aria-label={like.liked ? '取消喜欢' : '喜欢'}
           aria-pressed={like.liked}
           data-testid="sc-grid-heart"
@@ -60,9 +62,7 @@ export const SuperCardGridItem = memo(function SuperCardGridItem({ card, control
             e.stopPropagation();
             void like.tap();
           }}
-        >
-          <img src={like.liked ? 'assets/svg/ico_like_select.svg' : 'assets/svg/ico_card_unselect.svg'} width={17} height={17} alt="" />
-        </button>
+        />
       </div>
       <div className="sc-grid-name">{shownText(card.circleName)}</div>
       <div className="sc-grid-bottom">
