@@ -1,6 +1,7 @@
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer, type Range, type VirtualItem, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { useScrollElement } from './scrollContext';
+import './refresh.css';
 
 export interface VirtualRowsProps {
   count: number;
@@ -22,9 +23,6 @@ const RowContent = memo(function RowContent({ index, renderRow }: { index: numbe
   return renderRow(index);
 });
 
-// The virtualizer owns each row's top. Layout containment keeps what changes inside a row from laying out the
-// others, and keeps the row the stacking context and containing block it was when rows were moved by transforms.
-const rowStyle = { position: 'absolute', left: 0, width: '100%', contain: 'layout' } as const;
 
 /** How many rows beyond the visible ones each step after the opening adds on each side. */
 const REACH_STEP = 2;
@@ -225,7 +223,8 @@ function OpenRows({ count, estimateSize, renderRow, rowKey, overscan = 6, rowsPe
   return (
     <div ref={ownContainer} className="kit-virtual-rows" style={{ position: 'relative' }}>
       {shown.map((item) => (
-        <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} style={rowStyle}>
+        // The virtualizer owns each row's top; the rest of its place is the stylesheet's, so a mounting row sets a class, not four styles.
+        <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="kit-virtual-row">
           <RowContent index={item.index} renderRow={renderRow} />
         </div>
       ))}
