@@ -6,15 +6,12 @@ export class RefreshController {
   header: HeaderState = 'idle';
   footer: FooterState = 'idle';
   disposed = false;
-  /** Grows at each change: a view compares it to what it drew. */
-  version = 0;
   private readonly listeners = new Set<() => void>();
 
   private set(h: HeaderState | null, f: FooterState | null): void {
     if (this.disposed) return;
     if (h) this.header = h;
     if (f) this.footer = f;
-    this.version++;
     this.listeners.forEach((l) => l());
   }
   refreshing(): void {

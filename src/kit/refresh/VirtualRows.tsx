@@ -23,7 +23,6 @@ const RowContent = memo(function RowContent({ index, renderRow }: { index: numbe
   return renderRow(index);
 });
 
-
 /** How many rows beyond the visible ones each step after the opening adds on each side. */
 const REACH_STEP = 2;
 /** How much of the list, by the rows' first guess, one render mounts after the opening; the rest follow on the next frames. */
