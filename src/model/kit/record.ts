@@ -154,6 +154,8 @@ export function record<const F extends Fields>(name: string, fields: F): RecordC
   const prepare = (): QuickReader => {
     preparedAt = readersVersion();
     const compiled = compileRecord(readerFields, ownList, freeze);
+    // Still without code of its own after another chunk's came: the general reader it has, and the layouts it learned, stay.
+    if (!compiled && readFast) return readFast;
     tallyReaders(name, compiled?.by ?? 'general', path);
     path = compiled?.by ?? 'general';
     fill = compiled?.fill ?? null;
