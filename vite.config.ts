@@ -9,6 +9,18 @@ import { recordReaders } from './scripts/recordReaders';
 /** Start-up, the root, the splash, the login page after it, and the key-value store that start-up reads first. */
 const FIRST_SCREEN = ['/app/startUp.tsx', '/VuskApp.tsx', '/SplashScreen.tsx', '/LoginPasswordView.tsx', '@capacitor/preferences/dist/esm/index.js', '@capacitor/preferences/dist/esm/web.js'];
 
+/**
+ * The chunks start-up loads: the first screens' code in two files rather than dozens of small ones, each a round trip
+ * on a phone's network: React, and the app's own. Both are asked for at once, and each is read in a task of its own,
+ * where one file was one task too long for a slow phone. The entry keeps only the loader helper, so the page paints
+ * before any of that code is read.
+ */
+const START_UP_CHUNKS = [
+  { name: 'preload-helper', test: /preload-helper/, priority: 2 },
+  { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 1 },
+  { name: 'first-screen', test: (id: string) => FIRST_SCREEN.some((end) => id.replace(/\\/g, '/').endsWith(end)) },
+];
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig(({ mode }) => ({
@@ -16,7 +28,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     // Page arguments are read from what code hands over, never from a reply: their code would only weigh on the first screen.
-    recordReaders({ firstScreen: ['first-screen', 'react', 'preload-helper'], skip: (m) => m.includes('/src/navigation/') }),
+    recordReaders({ firstScreen: START_UP_CHUNKS.map((c) => c.name), skip: (m) => m.includes('/src/navigation/') }),
     // The splash's first frame, drawn by the page before its scripts arrive.
     inlinePublicImage('/assets/images/splash_first_frame.jpg'),
     precompress(),
@@ -33,21 +45,7 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 800,
-    // The first screens' code in two files rather than dozens of small ones, each a round trip on a phone's network:
-    // React, and the app's own. Both are asked for at once, and each is read in a task of its own, where one file
-    // was one task too long for a slow phone. The entry keeps only the loader helper, so the page paints before any
-    // of that code is read.
-    rolldownOptions: {
-      output: {
-        codeSplitting: {
-          groups: [
-            { name: 'preload-helper', test: /preload-helper/, priority: 2 },
-            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 1 },
-            { name: 'first-screen', test: (id: string) => FIRST_SCREEN.some((end) => id.replace(/\\/g, '/').endsWith(end)) },
-          ],
-        },
-      },
-    },
+    rolldownOptions: { output: { codeSplitting: { groups: START_UP_CHUNKS } } },
   },
   // The file cache's SQLite worker imports sqlite-wasm as a module and loads its .wasm beside it.
   worker: { format: 'es' },
