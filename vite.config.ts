@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { precompress } from './scripts/precompress';
 import { inlinePublicImage } from './scripts/inlinePublicImage';
-import { recordReaders } from './scripts/recordReaders';
+import { handedOverOnly, recordReaders } from './scripts/recordReaders';
 
 /** Start-up, the root, the splash, the login page after it, and the key-value store that start-up reads first. */
 const FIRST_SCREEN = ['/app/startUp.tsx', '/VuskApp.tsx', '/SplashScreen.tsx', '/LoginPasswordView.tsx', '@capacitor/preferences/dist/esm/index.js', '@capacitor/preferences/dist/esm/web.js'];
@@ -27,8 +27,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     react(),
-    // Page arguments are read from what code hands over, never from a reply: their code would only weigh on the first screen.
-    recordReaders({ firstScreen: START_UP_CHUNKS.map((c) => c.name), skip: (m) => m.includes('/src/navigation/') }),
+    recordReaders({ firstScreen: START_UP_CHUNKS.map((c) => c.name), skip: handedOverOnly }),
     // The splash's first frame, drawn by the page before its scripts arrive.
     inlinePublicImage('/assets/images/splash_first_frame.jpg'),
     precompress(),

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { readersTaken, setRecordCompiling } from '../src/model/kit/compile';
-import { collectKinds, declaringCandidates, registration } from '../scripts/recordReaders';
+import { collectKinds, declaringCandidates, handedOverOnly, registration } from '../scripts/recordReaders';
 import { benchReaders } from './readerPaths';
 
 if (benchReaders === 'general') setRecordCompiling(false);
@@ -16,7 +16,14 @@ else {
   const dir = mkdtempSync(join(tmpdir(), 'bench-readers-'));
   try {
     const file = join(dir, 'readers.mjs');
-    writeFileSync(file, Object.values(kinds.modules).map((own) => registration(kinds, own)).join(''));
+    // As the build, which leaves out the kinds only handed over.
+    writeFileSync(
+      file,
+      Object.entries(kinds.modules)
+        .filter(([module]) => !handedOverOnly(module))
+        .map(([, own]) => registration(kinds, own))
+        .join(''),
+    );
     await import(pathToFileURL(file).href);
   } finally {
     rmSync(dir, { recursive: true, force: true });

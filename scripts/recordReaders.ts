@@ -25,6 +25,9 @@ const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 /** The kit's module that takes the factories: the chunk holding it also holds the loader of the later file. */
 const KIT = fileURLToPath(new URL('../src/model/kit/compile.ts', import.meta.url));
 
+/** Page arguments are read from what code hands over, never from a reply: their code would only weigh on the chunk carrying them. */
+export const handedOverOnly = (module: string): boolean => module.includes('/src/navigation/');
+
 /** Source modules below `dir` that may declare record kinds (tests and fixtures are not built). */
 export function declaringCandidates(dir: string): string[] {
   const out: string[] = [];
