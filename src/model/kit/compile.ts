@@ -235,22 +235,6 @@ export function recordSource(fields: readonly SourceField[]): string {
 /** A kind's code text may not hold a field named "__proto__": a store to it would set the prototype instead of a field. */
 export const compilable = (fields: readonly SourceField[]): boolean => !fields.some((f) => f.name === '__proto__');
 
-function make(fields: readonly ReaderField[], own: (value: unknown) => unknown, freeze: <T>(value: T) => T): (ReturnType<Factory> & { by: 'built' | 'runTime' }) | undefined {
-  if (!enabled || !compilable(fields)) return undefined;
-  const text = recordSource(fields);
-  const args = [READING, fields.map((f) => f.read), fields.map((f) => f.absent), own, freeze] as const;
-  const factory = built.get(sourceHash(text));
-  if (factory) return { ...factory(...args), by: 'built' };
-  if (refused) return undefined;
-  try {
-    // The text is built from the declaration alone (see above).
-    return { ...(new Function(...FACTORY_PARAMETERS, text) as Factory)(...args), by: 'runTime' };
-  } catch (err) {
-    if (err instanceof EvalError) refused = true;
-    return undefined;
-  }
-}
-
 /**
  * The compiled reader and constructor of one kind, or undefined where the
  * kind keeps the general ones. `own` is what the constructor does to each
@@ -258,7 +242,18 @@ function make(fields: readonly ReaderField[], own: (value: unknown) => unknown, 
  * to each instance it makes.
  */
 export function compileRecord(fields: readonly ReaderField[], own: (value: unknown) => unknown, freeze: <T>(value: T) => T): CompiledRecord | undefined {
-  const made = make(fields, own, freeze);
-  if (!made) return undefined;
-  return { read: made.read as QuickReader, fill: made.fill, by: made.by };
+  if (!enabled || !compilable(fields)) return undefined;
+  const text = recordSource(fields);
+  const args = [READING, fields.map((f) => f.read), fields.map((f) => f.absent), own, freeze] as const;
+  const compiled = (made: ReturnType<Factory>, by: CompiledRecord['by']): CompiledRecord => ({ read: made.read as QuickReader, fill: made.fill, by });
+  const factory = built.get(sourceHash(text));
+  if (factory) return compiled(factory(...args), 'built');
+  if (refused) return undefined;
+  try {
+    // The text is built from the declaration alone (see above).
+    return compiled((new Function(...FACTORY_PARAMETERS, text) as Factory)(...args), 'runTime');
+  } catch (err) {
+    if (err instanceof EvalError) refused = true;
+    return undefined;
+  }
 }
