@@ -109,10 +109,16 @@ export const loginRoutes = domain(
       const phone = text(p, 'phone');
       const password = text(p, 'password');
       if (!phone || !password) return fail(500, '请输入手机号和密码');
-      const user = account(phone);
-      const right = await checkPasswordOf(db, phone, password, user?.password_hash ?? '', ctx.clock.now());
-      if (!user || !right) return fail(500, '手机号或密码错误');
-      return logIn(user);
+      const checked = account(phone);
+      const right = await checkPasswordOf(db, phone, password, checked?.password_hash ?? '', ctx.clock.now());
+      if (!checked || !right) return fail(500, '手机号或密码错误');
+      // A change or recovery may have ended every session while the hash ran: the session opens only
+      // if the password just checked is still the account's, read in the transaction that writes it.
+      return db.transaction(() => {
+        const user = account(phone);
+        if (!user || user.id !== checked.id || user.password_hash !== checked.password_hash) return fail(500, '手机号或密码错误');
+        return logIn(user);
+      })();
     });
 
     api.post(UserPaths.sendSMS, { phone: f.need(PHONE_FIELD), type: f.id() }, async (request) => {

@@ -104,3 +104,44 @@ describe('a new password ends the other sessions', () => {
     expect((await change('heyu1234')).message).toBe(PASSWORD_LOCKED_MESSAGE);
   });
 });
+
+describe('a login checked against the old password', () => {
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const accountDetail = async (token: string) => (await call('POST', 'circle/userAccount/userAccountDetail', {}, token)).code;
+  /** Old-password logins sent before and after the replacement starts, by the given milliseconds. */
+  const OFFSETS = [-10, -5, -2, 0, 2, 5, 10];
+
+  async function aroundReplacement(replace: () => Promise<{ code: number }>): Promise<string[]> {
+    const logins = OFFSETS.map(async (ms) => {
+      await wait(ms + 10);
+      const r = await passwordLogin('heyu1234');
+      return r.code === 200 ? (r.data!.token as string) : undefined;
+    });
+    await wait(10);
+    expect((await replace()).code).toBe(200);
+    return (await Promise.all(logins)).filter((t): t is string => t !== undefined);
+  }
+
+  it.each([
+    [
+      'a recovery',
+      async () => {
+        const code = await service.smsCode(PHONE, '03');
+        expect((await call('POST', 'member/user/forgetPassword', { phone: PHONE, code })).code).toBe(200);
+        return () => call('POST', 'member/user/forgetPasswordThensettingPassword', { mobilePhone: PHONE, password: 'newpass1', verifyCode: code });
+      },
+    ],
+    [
+      'a change',
+      async () => {
+        const token = await service.login(PHONE);
+        return () => call('POST', 'member/user/updatePassword', { oldPassword: 'heyu1234', newPassword: 'next5678' }, token);
+      },
+    ],
+  ])('opens no session that outlives %s', async (_name, prepare) => {
+    const replace = await prepare();
+    const tokens = await aroundReplacement(replace);
+    const answers = await Promise.all(tokens.map(accountDetail));
+    expect(answers.filter((code) => code === 200)).toEqual([]);
+  });
+});
