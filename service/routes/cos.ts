@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { createReadStream, createWriteStream, existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createReadStream, createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -32,6 +32,12 @@ const QUOTA_OBJECTS = 20;
 /** Keys as the storage protocol bounds them, and names as a file system keeps them. */
 const MAX_KEY_BYTES = 850;
 const MAX_SEGMENT_BYTES = 255;
+/** Multi-part uploads one user keeps open at once: the app runs one at a time, a few retries leave some behind. */
+const MAX_OPEN_UPLOADS = 10;
+/** An upload not completed within a day ends, and its parts are removed. */
+const UPLOAD_LIFETIME_MS = 24 * 3600_000;
+/** How often ended uploads are looked for when nobody writes. */
+const UPLOAD_SWEEP_MS = 10 * 60_000;
 
 /**
  * The bytes each user keeps: stored objects and the parts of uploads not yet
@@ -56,7 +62,15 @@ export const cosPart: DbPart = {
       etag TEXT NOT NULL,
       PRIMARY KEY (upload_id, part_number)
     );
-    CREATE INDEX IF NOT EXISTS cos_parts_by_user ON cos_parts(user_id);`,
+    CREATE INDEX IF NOT EXISTS cos_parts_by_user ON cos_parts(user_id);
+    CREATE TABLE IF NOT EXISTS cos_uploads (
+      upload_id TEXT PRIMARY KEY,
+      user_id TEXT NOT NULL,
+      object_key TEXT NOT NULL,
+      started_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS cos_uploads_by_user ON cos_uploads(user_id);
+    CREATE INDEX IF NOT EXISTS cos_uploads_by_start ON cos_uploads(started_at);`,
 };
 
 /** The largest object: the largest video the app uploads, by the configured limit. */
@@ -255,11 +269,60 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<st
    */
   function uploadDir(uploadId: string | undefined, key: string, user: string): string | undefined {
     if (!uploadId || !UPLOAD_ID.test(uploadId)) return undefined;
+    const upload = sql('SELECT object_key, user_id, started_at FROM cos_uploads WHERE upload_id = ?').get(uploadId) as { object_key: string; user_id: string; started_at: number } | undefined;
+    if (!upload || upload.object_key !== key || upload.user_id !== user || ctx.clock.now() - upload.started_at > UPLOAD_LIFETIME_MS) return undefined;
     const dir = join(uploadsDir, uploadId);
-    if (!existsSync(join(dir, 'upload.json'))) return undefined;
-    const upload = JSON.parse(readFileSync(join(dir, 'upload.json'), 'utf8')) as { key: string; user: string };
-    return upload.key === key && upload.user === user ? dir : undefined;
+    return existsSync(dir) ? dir : undefined;
   }
+
+  /** Ends an upload: its parts leave the user's bytes and the disk. */
+  function endUpload(uploadId: string): void {
+    ctx.db.transaction(() => {
+      sql('DELETE FROM cos_parts WHERE upload_id = ?').run(uploadId);
+      sql('DELETE FROM cos_uploads WHERE upload_id = ?').run(uploadId);
+    })();
+    rmSync(join(uploadsDir, uploadId), { recursive: true, force: true });
+  }
+
+  const endLapsedUploads = () => {
+    const lapsed = sql('SELECT upload_id FROM cos_uploads WHERE started_at < ?').all(ctx.clock.now() - UPLOAD_LIFETIME_MS) as Array<{ upload_id: string }>;
+    for (const { upload_id } of lapsed) endUpload(upload_id);
+  };
+
+  /**
+   * What an earlier run left behind: bytes of writes it did not finish, and
+   * upload folders or parts of no open upload. None of it is counted, so none of it stays.
+   */
+  function clearLeftovers(): void {
+    sql('DELETE FROM cos_parts WHERE upload_id NOT IN (SELECT upload_id FROM cos_uploads)').run();
+    if (!existsSync(uploadsDir)) return;
+    const open = new Set((sql('SELECT upload_id FROM cos_uploads').all() as Array<{ upload_id: string }>).map((r) => r.upload_id));
+    for (const name of readdirSync(uploadsDir)) if (!open.has(name)) rmSync(join(uploadsDir, name), { recursive: true, force: true });
+    endLapsedUploads();
+  }
+  clearLeftovers();
+  const sweeper = setInterval(() => {
+    try {
+      endLapsedUploads();
+    } catch (e) {
+      app.log.error(e);
+    }
+  }, UPLOAD_SWEEP_MS);
+  sweeper.unref();
+  app.addHook('onClose', async () => clearInterval(sweeper));
+
+  /**
+   * Bytes of writes still streaming, by user and by multi-part upload. They
+   * count as kept from before the first byte until the write ends, so writes
+   * sent at once cannot each find the same room free.
+   */
+  const streaming = { users: new Map<string, number>(), uploads: new Map<string, number>() };
+  const inFlight = (table: Map<string, number>, id: string) => table.get(id) ?? 0;
+  const hold = (table: Map<string, number>, id: string, bytes: number) => {
+    const left = inFlight(table, id) + bytes;
+    if (left === 0) table.delete(id);
+    else table.set(id, left);
+  };
 
   /** A file name beside the stored objects, on the same disk, for bytes on their way in. */
   const incoming = () => {
@@ -355,16 +418,32 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<st
     /**
      * Streams a write's body into `target`, at most `bound` bytes and no more than the user's `room`,
      * records what was kept and answers with its tag; a body past either is refused by the one it broke.
+     * The room it may take (its declared length, else all it may have) is held for the user and the
+     * upload while it streams, and given back when it ends, kept or not. `record` answers false when
+     * what the write belonged to ended meanwhile: the bytes are then not kept.
      */
-    const store = async (request: Req, reply: FastifyReply, target: string, bound: number, room: number, record: (got: { size: number; etag: string }) => void) => {
+    const store = async (request: Req, reply: FastifyReply, target: string, bound: number, room: number, upload: string | undefined, user: string, record: (got: { size: number; etag: string }) => boolean) => {
+      const limit = Math.min(bound, room);
+      const declared = Number(request.headers['content-length']);
+      const refusal = () => (room < bound ? overQuota(reply) : tooLarge(reply));
+      if (Number.isSafeInteger(declared) && declared > limit) return refusal();
+      const taken = Number.isSafeInteger(declared) && declared >= 0 ? declared : limit;
+      hold(streaming.users, user, taken);
+      if (upload) hold(streaming.uploads, upload, taken);
       let got: { size: number; etag: string };
       try {
-        got = await receive(request.body, target, Math.min(bound, room));
+        got = await receive(request.body, target, taken);
       } catch (e) {
         if (!(e instanceof TooLarge)) throw e;
-        return room < bound ? overQuota(reply) : tooLarge(reply);
+        return refusal();
+      } finally {
+        hold(streaming.users, user, -taken);
+        if (upload) hold(streaming.uploads, upload, -taken);
       }
-      record(got);
+      if (!record(got)) {
+        rmSync(target, { force: true });
+        return xmlError(reply, 404, 'NoSuchUpload', 'no such upload');
+      }
       return reply.header('ETag', got.etag).header('Access-Control-Expose-Headers', 'ETag').send('');
     };
 
@@ -374,7 +453,8 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<st
         const { uploadId, partNumber } = request.query;
         const bucket = request.params.bucket;
         const maxObject = maxObjectBytes(ctx.db);
-        const kept = bytesKept(ctx.db, user);
+        endLapsedUploads();
+        const kept = bytesKept(ctx.db, user) + inFlight(streaming.users, user);
         const quota = QUOTA_OBJECTS * maxObject;
         if (uploadId !== undefined) {
           const dir = uploadDir(uploadId, key, user);
@@ -382,20 +462,26 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<st
           if (!dir || !Number.isInteger(n) || n < 1 || n > 10000) return xmlError(reply, 404, 'NoSuchUpload', 'no such upload');
           // A part sent again replaces the one before, in the upload's size and in the user's bytes.
           const before = (sql('SELECT size FROM cos_parts WHERE upload_id = ? AND part_number = ?').get(uploadId, n) as { size: number } | undefined)?.size ?? 0;
-          const others = (sql('SELECT COALESCE(SUM(size), 0) AS n FROM cos_parts WHERE upload_id = ? AND part_number <> ?').get(uploadId, n) as { n: number }).n;
+          const others = (sql('SELECT COALESCE(SUM(size), 0) AS n FROM cos_parts WHERE upload_id = ? AND part_number <> ?').get(uploadId, n) as { n: number }).n + inFlight(streaming.uploads, uploadId);
           const room = quota - (kept - before);
           if (room <= 0) return overQuota(reply);
           if (others >= maxObject) return tooLarge(reply);
-          return store(request, reply, join(dir, String(n)), Math.min(WRITE_LIMIT, maxObject - others), room, (got) =>
-            sql('INSERT OR REPLACE INTO cos_parts (upload_id, part_number, user_id, size, etag) VALUES (?, ?, ?, ?, ?)').run(uploadId, n, user, got.size, got.etag),
+          return store(request, reply, join(dir, String(n)), Math.min(WRITE_LIMIT, maxObject - others), room, uploadId, user, (got) =>
+            ctx.db.transaction(() => {
+              // An upload completed, aborted or ended while the part streamed takes no more parts.
+              if (!sql('SELECT 1 FROM cos_uploads WHERE upload_id = ?').get(uploadId)) return false;
+              sql('INSERT OR REPLACE INTO cos_parts (upload_id, part_number, user_id, size, etag) VALUES (?, ?, ?, ?, ?)').run(uploadId, n, user, got.size, got.etag);
+              return true;
+            })(),
           );
         }
         const room = quota - (kept - storedSize(bucket, key));
         if (room <= 0) return overQuota(reply);
         mkdirSync(dirname(file), { recursive: true });
-        return store(request, reply, file, Math.min(WRITE_LIMIT, maxObject), room, (got) =>
-          sql('INSERT OR REPLACE INTO cos_objects (bucket, object_key, user_id, size) VALUES (?, ?, ?, ?)').run(bucket, key, user, got.size),
-        );
+        return store(request, reply, file, Math.min(WRITE_LIMIT, maxObject), room, undefined, user, (got) => {
+          sql('INSERT OR REPLACE INTO cos_objects (bucket, object_key, user_id, size) VALUES (?, ?, ?, ?)').run(bucket, key, user, got.size);
+          return true;
+        });
       }, true),
     );
 
@@ -405,9 +491,12 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<st
         const q = request.query;
         const bucket = request.params.bucket;
         if ('uploads' in q) {
+          endLapsedUploads();
+          const open = (sql('SELECT COUNT(*) AS n FROM cos_uploads WHERE user_id = ?').get(user) as { n: number }).n;
+          if (open >= MAX_OPEN_UPLOADS) return xmlError(reply, 403, 'QuotaExceeded', 'too many uploads in progress for this user');
           const id = randomBytes(16).toString('hex');
+          sql('INSERT INTO cos_uploads (upload_id, user_id, object_key, started_at) VALUES (?, ?, ?, ?)').run(id, user, key, ctx.clock.now());
           mkdirSync(join(uploadsDir, id), { recursive: true });
-          writeFileSync(join(uploadsDir, id, 'upload.json'), JSON.stringify({ key, user }));
           return reply
             .type('application/xml')
             .send(`<?xml version="1.0" encoding="UTF-8"?><InitiateMultipartUploadResult><Bucket>${bucket}</Bucket><Key>${xmlText(key)}</Key><UploadId>${id}</UploadId></InitiateMultipartUploadResult>`);
@@ -438,9 +527,8 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<st
         const size = statSync(file).size;
         ctx.db.transaction(() => {
           sql('INSERT OR REPLACE INTO cos_objects (bucket, object_key, user_id, size) VALUES (?, ?, ?, ?)').run(bucket, key, user, size);
-          sql('DELETE FROM cos_parts WHERE upload_id = ?').run(q.uploadId);
+          endUpload(q.uploadId);
         })();
-        rmSync(dir, { recursive: true, force: true });
         return reply
           .type('application/xml')
           .send(`<?xml version="1.0" encoding="UTF-8"?><CompleteMultipartUploadResult><Bucket>${bucket}</Bucket><Key>${xmlText(key)}</Key></CompleteMultipartUploadResult>`);
@@ -452,8 +540,7 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<st
       withObject(async (request, reply, _file, key, user) => {
         const dir = uploadDir(request.query.uploadId, key, user);
         if (!dir) return xmlError(reply, 404, 'NoSuchUpload', 'no such upload');
-        rmSync(dir, { recursive: true, force: true });
-        sql('DELETE FROM cos_parts WHERE upload_id = ?').run(request.query.uploadId);
+        endUpload(request.query.uploadId!);
         return reply.code(204).send();
       }, true),
     );

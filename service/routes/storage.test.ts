@@ -1,3 +1,5 @@
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { signature } from '../../src/platform/cos/sign';
 import { serviceForTests } from '../testing';
@@ -20,7 +22,7 @@ interface Send {
 }
 
 async function send(cred: Credential, { method, key, bucket = COS_BUCKET, query = {}, body = '', from = 0, to = 600 }: Send) {
-  const now = Math.floor(Date.now() / 1000);
+  const now = Math.floor(service.ctx.clock.now() / 1000);
   const authorization = await signature({ secretId: cred.tmpSecretId, secretKey: cred.tmpSecretKey, method, pathname: '/' + key, query, start: now + from, end: now + to });
   const qs = Object.entries(query)
     .map(([k, v]) => (v === '' ? k : `${k}=${encodeURIComponent(v)}`))
@@ -134,6 +136,92 @@ describe('stored bytes', () => {
     // Another user's room is their own.
     const other = await credentialOf('13800000002');
     expect((await send(other, { method: 'PUT', key: `${other.path}/mine.jpg`, body: bytes(10, 0) })).statusCode).toBe(200);
+  });
+});
+
+describe('stored bytes under writes sent at once', () => {
+  const MIB = 1024 * 1024;
+  const limitVideoTo = (mb: number) => service.app.inject({ method: 'POST', url: '/__dev/systemParameters', payload: { uploadVideoSizeLimitUp: mb } });
+  afterEach(async () => {
+    await limitVideoTo(500);
+    service.ctx.clock.reset();
+  });
+  let phones = 0;
+  /** A user of their own, registered by a code login, with nothing stored yet; their credential and session. */
+  const freshCredential = async () => {
+    const phone = `1391000${String(phones++).padStart(4, '0')}`;
+    const code = await service.smsCode(phone, '01');
+    const token = (await service.call('POST', 'member/user/mobileLogin', { mobilePhone: phone, verifyCode: code })).data!.token as string;
+    return { ...(await credentialFor(token)), token };
+  };
+  const credentialFor = async (token: string) => (await service.call('GET', 'circle/cos/getCredential', undefined, token)).data as unknown as Credential;
+  const userOf = (cred: Credential) => cred.path.split('/')[1];
+  const counted = (user: string) => ({
+    objects: service.ctx.db.prepare('SELECT object_key AS key, size FROM cos_objects WHERE user_id = ? ORDER BY key').all(user) as Array<{ key: string; size: number }>,
+    parts: (service.ctx.db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM cos_parts WHERE user_id = ?').get(user) as { n: number }).n,
+  });
+  const root = () => join(service.ctx.dataDir, 'cos');
+  /** The files a user's objects left in the bucket, by key. */
+  const filesOf = (cred: Credential) => {
+    const dir = join(root(), COS_BUCKET, cred.path);
+    return existsSync(dir) ? readdirSync(dir).sort().map((name) => ({ key: `${cred.path}/${name}`, size: statSync(join(dir, name)).size })) : [];
+  };
+  /** Bytes on their way in that no write owns any more. */
+  const strays = () => (existsSync(join(root(), '.uploads')) ? readdirSync(join(root(), '.uploads')).filter((n) => n.endsWith('.incoming')) : []);
+  const startUpload = async (cred: Credential, key: string) => {
+    const r = await send(cred, { method: 'POST', key, query: { uploads: '' } });
+    return { r, uploadId: /<UploadId>([^<]+)<\/UploadId>/.exec(r.body)?.[1] ?? '' };
+  };
+
+  it('keep one user within the quota when thirty objects come at once', async () => {
+    await limitVideoTo(1);
+    const cred = await freshCredential();
+    const puts = await Promise.all(Array.from({ length: 30 }, (_, i) => send(cred, { method: 'PUT', key: `${cred.path}/p${String(i).padStart(2, '0')}.jpg`, body: Buffer.alloc(MIB, i) })));
+    const refused = puts.filter((r) => r.statusCode !== 200);
+    expect([puts.length - refused.length, refused.length]).toEqual([20, 10]);
+    for (const r of refused) expect([r.statusCode, isXmlError(r, 'QuotaExceeded')]).toEqual([403, true]);
+    const { objects, parts } = counted(userOf(cred));
+    expect(objects.reduce((n, o) => n + o.size, 0) + parts).toBe(20 * MIB);
+    expect(filesOf(cred)).toEqual(objects);
+    expect(strays()).toEqual([]);
+  });
+
+  it('keep the parts of one upload within the object cap when they come at once', async () => {
+    await limitVideoTo(1);
+    const cred = await freshCredential();
+    const key = `${cred.path}/at-once.mp4`;
+    const { uploadId } = await startUpload(cred, key);
+    const puts = await Promise.all([1, 2, 3, 4, 5, 6].map((n) => send(cred, { method: 'PUT', key, query: { partNumber: String(n), uploadId }, body: Buffer.alloc(MIB, n) })));
+    const taken = puts.flatMap((r, i) => (r.statusCode === 200 ? [{ n: i + 1, etag: String(r.headers.etag) }] : []));
+    expect(taken).toHaveLength(1);
+    for (const r of puts.filter((p) => p.statusCode !== 200)) expect([r.statusCode, isXmlError(r, 'EntityTooLarge')]).toEqual([413, true]);
+    const partFiles = readdirSync(join(root(), '.uploads', uploadId)).filter((n) => /^\d+$/.test(n));
+    expect([partFiles, counted(userOf(cred)).parts]).toEqual([[String(taken[0].n)], MIB]);
+    const list = taken.map((p) => `<Part><PartNumber>${p.n}</PartNumber><ETag>${p.etag}</ETag></Part>`).join('');
+    expect((await send(cred, { method: 'POST', key, query: { uploadId }, body: `<CompleteMultipartUpload>${list}</CompleteMultipartUpload>` })).statusCode).toBe(200);
+    expect(counted(userOf(cred))).toEqual({ objects: [{ key, size: MIB }], parts: 0 });
+    expect(strays()).toEqual([]);
+  });
+
+  it('bound the uploads one user keeps open, and end them with their parts after a day', async () => {
+    const cred = await freshCredential();
+    const started = await Promise.all(Array.from({ length: 30 }, (_, i) => startUpload(cred, `${cred.path}/open${i}.mp4`)));
+    const open = started.filter((s) => s.r.statusCode === 200);
+    expect(open).toHaveLength(10);
+    for (const { r } of started.filter((s) => s.r.statusCode !== 200)) expect([r.statusCode, isXmlError(r, 'QuotaExceeded')]).toEqual([403, true]);
+    const first = open[0].uploadId;
+    const key = `${cred.path}/open${started.findIndex((s) => s.uploadId === first)}.mp4`;
+    expect((await send(cred, { method: 'PUT', key, query: { partNumber: '1', uploadId: first }, body: Buffer.alloc(1000, 1) })).statusCode).toBe(200);
+    expect(counted(userOf(cred)).parts).toBe(1000);
+
+    service.ctx.clock.advance(24 * 3600_000 + 1000);
+    // The credential of the day before has run out too: the user signs with a new one.
+    const renewed = await credentialFor(cred.token);
+    const late = await send(renewed, { method: 'PUT', key, query: { partNumber: '2', uploadId: first }, body: Buffer.alloc(1000, 2) });
+    expect([late.statusCode, isXmlError(late, 'NoSuchUpload')]).toEqual([404, true]);
+    expect(counted(userOf(cred)).parts).toBe(0);
+    for (const { uploadId } of open) expect(existsSync(join(root(), '.uploads', uploadId))).toBe(false);
+    expect((await startUpload(renewed, `${cred.path}/after.mp4`)).r.statusCode).toBe(200);
   });
 });
 
