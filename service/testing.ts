@@ -6,6 +6,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Mode, ServiceContext } from './context';
 import { buildServer } from './server';
 import { ledgerMismatches } from './routes/wallet';
+import { COS_BUCKET } from './routes/cos';
+import { signature } from '../src/platform/cos/sign';
 
 export type Reply = { code: number; message: string; data: Record<string, unknown> | null };
 
@@ -30,6 +32,21 @@ export interface TestService {
 export function expectBooksBalanced(ctx: ServiceContext): void {
   const mismatches = ledgerMismatches(ctx.db);
   if (mismatches.length > 0) throw new Error(`the ledger does not add up: ${JSON.stringify(mismatches)}`);
+}
+
+/**
+ * Stores a small object under the signed-in user's storage path with a signed
+ * write, as the app's uploader does, and answers the address the app gets for it.
+ */
+export async function storeObject(app: FastifyInstance, token: string, name: string, body: Buffer | string = 'picture'): Promise<string> {
+  const cred = (await app.inject({ method: 'GET', url: '/api/v2/circle/cos/getCredential', headers: { authorization: token } })).json().data as { tmpSecretId: string; tmpSecretKey: string; sessionToken: string; path: string };
+  const key = `${cred.path}/${name}`;
+  const now = Math.floor(Date.now() / 1000);
+  const authorization = await signature({ secretId: cred.tmpSecretId, secretKey: cred.tmpSecretKey, method: 'PUT', pathname: '/' + key, query: {}, start: now, end: now + 600 });
+  const r = await app.inject({ method: 'PUT', url: `/cos/${COS_BUCKET}/${key}`, payload: body, headers: { authorization, 'x-cos-security-token': cred.sessionToken, 'content-type': 'application/octet-stream' } });
+  if (r.statusCode !== 200) throw new Error(`storing ${name} failed: ${r.statusCode}`);
+  // The host the service answers an injected request under.
+  return `http://localhost:80/cos/${COS_BUCKET}/${key}`;
 }
 
 /**

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server';
 import type { ServiceContext } from '../context';
-import { expectBooksBalanced } from '../testing';
+import { expectBooksBalanced, storeObject } from '../testing';
 
 let app: FastifyInstance;
 let ctx: ServiceContext;
@@ -195,16 +195,18 @@ describe('applying for a guild and running it', () => {
   });
 
   it("files the company way of a certified enterprise's president out of the guild wallet, with its invoice, once a month", async () => {
+    const invoice = await storeObject(app, tokens['13800000001'], 'i1.jpg');
     const company = (over: Record<string, unknown> = {}) =>
-      call('13800000001', 'circle/userApplyForWithdrawalRecord/createGuildWithdrawalRecordV2', { applyForAmount: 200, isApple: '0', isSociety: '1', withdrawalType: '2', bankCardType: '1', invoice: 'https://cos/i1.jpg', ...over });
+      call('13800000001', 'circle/userApplyForWithdrawalRecord/createGuildWithdrawalRecordV2', { applyForAmount: 200, isApple: '0', isSociety: '1', withdrawalType: '2', bankCardType: '1', invoice, ...over });
     expect(await company()).toMatchObject({ code: 500, message: '企业认证通过后才可选择对公提现' });
     await app.inject({ method: 'POST', url: '/__dev/enterprise', payload: { userId: '10001', companyName: '禾屿文化工作室', bank: '招商银行', bankCardNumber: '955500001234' } });
     expect(await company({ invoice: '' })).toMatchObject({ code: 500, message: '请上传发票' });
+    expect(await company({ invoice: await storeObject(app, tokens['13800000002'], 'i1.jpg') })).toMatchObject({ code: 500, message: '发票图片无效，请重新上传' });
     const filed = await company();
     expect(filed.code).toBe(200);
     expect((await call('13800000001', 'circle/society/querySocietyIncome', { societyUid: 'gd1', type: '1' })).data.withDrawable).toBe(360);
     const detail = await app.inject({ method: 'GET', url: `/api/v2/circle/userApplyForWithdrawalRecord/queryUserWithdrawalPaymentRecordDetail?uid=${filed.data}`, headers: { authorization: tokens['13800000001'] } });
-    expect(detail.json().data).toMatchObject({ withdrawalType: '2', isSociety: '1', payeeName: '禾屿文化工作室', payeeBankCard: '955500001234', invoice: 'https://cos/i1.jpg' });
+    expect(detail.json().data).toMatchObject({ withdrawalType: '2', isSociety: '1', payeeName: '禾屿文化工作室', payeeBankCard: '955500001234', invoice });
     const listed = (await call('13800000001', 'circle/userApplyForWithdrawalRecord/queryGuildUserWithdrawalRecordListPage', { pageNum: 1, pageSize: 10 })).data.dataList as { uid: string }[];
     expect(listed.map((r) => r.uid)).toContain(filed.data);
     expect(await company()).toMatchObject({ code: 500, message: '本月已成功提交过1笔对公结算，请等待平台转账处理结果，或下一个月再试' });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serviceForTests } from '../testing';
+import { serviceForTests, storeObject } from '../testing';
 import { PayoutPaths, WithdrawalPaths } from '../../src/api/paths';
 
 const s = serviceForTests({ resetEach: true });
@@ -117,7 +117,8 @@ describe('withdrawals', () => {
   it('files a company withdrawal only for a certified enterprise, with its invoice, to its corporate account, once a month', async () => {
     const token = await s.login(CREATOR);
     await dev('/__dev/wallet/income', { userId: '10003', fen: 50000 });
-    const company = (over: Record<string, unknown> = {}) => withdraw(token, 200, { withdrawalType: '2', bankCardNumber: '', invoice: 'https://cos/a.jpg,https://cos/b.jpg', ...over });
+    const invoice = [await storeObject(s.app, token, 'a.jpg'), await storeObject(s.app, token, 'b.png')];
+    const company = (over: Record<string, unknown> = {}) => withdraw(token, 200, { withdrawalType: '2', bankCardNumber: '', invoice: invoice.join(','), ...over });
     expect((await company()).message).toBe('企业认证通过后才可选择对公提现');
     s.ctx.db
       .prepare('INSERT INTO enterprise_applications (user_id, body, status, created_at) VALUES (?, ?, 3, 0)')
@@ -127,8 +128,37 @@ describe('withdrawals', () => {
     const filed = await company();
     expect(filed.code).toBe(200);
     const detail = await s.call('GET', WithdrawalPaths.recordDetail, { uid: String(filed.data) }, token);
-    expect(detail.data).toMatchObject({ withdrawalType: '2', payeeName: '青枝文化有限公司', payeeBankCard: '955500001234', invoice: 'https://cos/a.jpg,https://cos/b.jpg' });
+    expect(detail.data).toMatchObject({ withdrawalType: '2', payeeName: '青枝文化有限公司', payeeBankCard: '955500001234', invoice: invoice.join(',') });
     expect((await company()).message).toBe('本月已成功提交过1笔对公结算，请等待平台转账处理结果，或下一个月再试');
     expect(await wallet(token)).toMatchObject({ availableAmount: 300, corporate: true });
+  });
+
+  it("takes as a company withdrawal's invoice only pictures its user stored, as many as the page takes", async () => {
+    const token = await s.login(CREATOR);
+    await dev('/__dev/wallet/income', { userId: '10003', fen: 50000 });
+    s.ctx.db
+      .prepare('INSERT INTO enterprise_applications (user_id, body, status, created_at) VALUES (?, ?, 3, 0)')
+      .run('10003', JSON.stringify({ companyName: '青枝文化有限公司', bank: '招商银行', bankCardNumber: '955500001234' }));
+    const own = await storeObject(s.app, token, 'invoice.jpg');
+    const page = await storeObject(s.app, token, 'page.html', '<script>alert(1)</script>');
+    const others = await storeObject(s.app, await s.login('13800000001'), 'theirs.jpg');
+    const INVALID = '发票图片无效，请重新上传';
+    for (const [invoice, message] of [
+      ['hello world,<script>alert(1)</script>', INVALID],
+      ['javascript:alert(1)', INVALID],
+      [`${own},javascript:alert(1)//x.jpg`, INVALID],
+      [others, INVALID],
+      [others.replace('/circle/10001/', '/circle/10003/'), INVALID],
+      [page, INVALID],
+      ['https://elsewhere.example/a.jpg', INVALID],
+      [Array(10).fill(own).join(','), '发票最多上传9张'],
+    ]) {
+      expect([invoice, await withdraw(token, 200, { withdrawalType: '2', bankCardNumber: '', invoice })]).toMatchObject([invoice, { code: 500, message }]);
+    }
+    expect((await wallet(token)).availableAmount).toBe(500);
+    // However the address named the storage's host, the invoice is kept as the stored picture and shown under the service's.
+    const filed = await withdraw(token, 200, { withdrawalType: '2', bankCardNumber: '', invoice: own.replace('http://localhost:80', 'https://elsewhere.example') });
+    expect(filed.code).toBe(200);
+    expect((await s.call('GET', WithdrawalPaths.recordDetail, { uid: String(filed.data) }, token)).data!.invoice).toBe(own);
   });
 });

@@ -2,9 +2,10 @@ import { randomBytes } from 'node:crypto';
 import type { Db, DbPart } from '../db';
 import { addMissingColumns } from '../db';
 import { fail, ok, ServiceError } from '../envelope';
-import { input, int, iso, paging, requiredText, text, type Input } from './params';
+import { absoluteFor, input, int, iso, paging, requiredText, text, type Input } from './params';
 import { domain, f, paged, statements } from './plugin';
 import { certifiedEnterprise, payoutAccounts, verifiedIdentity } from './payout';
+import { ownStoredPicture } from './cos';
 import { WithdrawalPaths } from '../../src/api/paths';
 
 /**
@@ -119,6 +120,21 @@ export function amountFen(value: unknown): number {
   return fen;
 }
 
+/** Photos of an invoice, as many as the invoice page takes. */
+const MAX_INVOICE_PICTURES = 9;
+
+/**
+ * The invoice of a company withdrawal: pictures the user stored themself, as
+ * the storage paths they are kept by; or the reason it is refused.
+ */
+function invoicePictures(db: Db, me: string, sent: string): { paths: string[] } | { refused: string } {
+  const addresses = sent.split(',').filter((u) => u.trim() !== '');
+  if (addresses.length === 0) return { refused: '请上传发票' };
+  if (addresses.length > MAX_INVOICE_PICTURES) return { refused: `发票最多上传${MAX_INVOICE_PICTURES}张` };
+  const paths = addresses.map((a) => ownStoredPicture(db, me, a.trim()));
+  return paths.every((x) => x !== undefined) ? { paths } : { refused: '发票图片无效，请重新上传' };
+}
+
 const yuan = (fen: number) => fen / 100;
 const KIND_LIMITS: Record<string, { down: string; day: string; name: string }> = {
   '1': { down: 'withdrawalBankcardLimitDown', day: 'withdrawalBankcardDayLimitUp', name: '银行卡' },
@@ -226,10 +242,9 @@ export function fileWithdrawal(db: Db, me: string, p: Input, now: number, source
       account = payoutAccounts(db, me).find((a) => a.account_type === '2');
       if (!company || !account) return fail(500, '企业认证通过后才可选择对公提现');
       if (standing.companyMade) return fail(500, '本月已成功提交过1笔对公结算，请等待平台转账处理结果，或下一个月再试');
-      const pictures = text(p, 'invoice').split(',').filter((u) => u.trim() !== '');
-      if (pictures.length === 0) return fail(500, '请上传发票');
-      if (pictures.length > 9) return fail(500, '请求参数错误');
-      invoice = pictures.join(',');
+      const pictures = invoicePictures(db, me, text(p, 'invoice'));
+      if ('refused' in pictures) return fail(500, pictures.refused);
+      invoice = pictures.paths.join(',');
       payee = account.user_name;
     }
     const limits = KIND_LIMITS[account.bank_card_type];
@@ -299,7 +314,11 @@ export const withdrawalRoutes = domain(
     api.get(WithdrawalPaths.recordDetail, { uid: f.need(f.id()) }, async (request) => {
       const me = ctx.requireUser(request);
       const row = sql('SELECT * FROM withdrawals WHERE uid = ? AND user_id = ?').get(requiredText(input(request), 'uid'), me) as WithdrawalRow | undefined;
-      return row ? ok(detailJson(row, me)) : fail(500, '提现记录不存在');
+      if (!row) return fail(500, '提现记录不存在');
+      // The invoice's pictures are kept as paths of the storage; the client loads them under the host it called.
+      const full = absoluteFor(request);
+      const detail = detailJson(row, me);
+      return ok({ ...detail, invoice: detail.invoice === '' ? '' : detail.invoice.split(',').map(full).join(',') });
     });
   },
   (app, ctx) => {
