@@ -178,6 +178,22 @@ describe('applying for a guild and running it', () => {
     await app.inject({ method: 'POST', url: '/__dev/systemParameters', payload: { withdrawalBankcardDayLimitUp: 100000 } });
   });
 
+  it('matches a request id only within its own route and wallet, and takes only the wallets the app names', async () => {
+    const card = { bankCardNumber: '6222020200112239999', bankCardType: '1', withdrawalType: '1', applyForAmount: 160 };
+    const guildWithdrawal = (body: Record<string, unknown>) => call('13800000001', 'circle/userApplyForWithdrawalRecord/createGuildWithdrawalRecordV2', { ...card, ...body });
+    const ownWithdrawal = (body: Record<string, unknown>) => call('13800000001', 'circle/userApplyForWithdrawalRecord/createUserApplyForWithdrawalV2', { ...card, ...body });
+    const filed = (await guildWithdrawal({ isApple: '0', requestId: 'r1' })).data as string;
+    // The guild's request id, sent again for the user's own income or for the guild's other wallet, files nothing and names nothing.
+    for (const resent of [await ownWithdrawal({ isApple: '0', requestId: 'r1' }), await guildWithdrawal({ isApple: '1', requestId: 'r1' })]) {
+      expect(resent.code).toBe(500);
+      expect(JSON.stringify(resent)).not.toContain(filed);
+    }
+    for (const isApple of ['2', 'yes', '', ' 1', undefined]) {
+      for (const send of [guildWithdrawal, ownWithdrawal]) expect(await send({ isApple })).toMatchObject({ code: 500, message: '请求参数错误' });
+    }
+    expect((await call('13800000001', 'circle/society/querySocietyIncome', { societyUid: 'gd1', type: '1' })).data.withDrawable).toBe(400);
+  });
+
   it("lists and totals what was paid out of the guild's wallet apart from the user's own withdrawals", async () => {
     const records = async (phone: string, kind: 'Guild' | '') =>
       (await call(phone, `circle/userApplyForWithdrawalRecord/query${kind}UserWithdrawalRecordListPage`, { pageNum: 1, pageSize: 10 })).data.dataList as { uid: string; applyForAmount: number; status: string }[];

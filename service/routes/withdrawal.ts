@@ -216,15 +216,19 @@ function detailJson(r: WithdrawalRow, userId: string) {
 export function fileWithdrawal(db: Db, me: string, p: Input, now: number, source: WithdrawalSource) {
   const sql = statements(db);
   const requestId = text(p, 'requestId');
+  // The wallet is named by the app, never guessed: "1" the diamond wallet, "0" the cash one.
+  const wallet = text(p, 'isApple');
+  if (wallet !== '0' && wallet !== '1') return fail(500, '请求参数错误');
+  const apple = wallet === '1';
   return db.transaction(() => {
     if (requestId !== '') {
-      const earlier = sql('SELECT uid FROM withdrawals WHERE user_id = ? AND request_id = ?').get(me, requestId) as { uid: string } | undefined;
-      if (earlier) return ok(earlier.uid);
+      // A resent request is one of the same route, out of the same source and wallet; an id used for another withdrawal names none.
+      const earlier = sql('SELECT uid, guild_uid, is_apple FROM withdrawals WHERE user_id = ? AND request_id = ?').get(me, requestId) as { uid: string; guild_uid: string | null; is_apple: string } | undefined;
+      if (earlier) return earlier.guild_uid === source.guildUid && earlier.is_apple === wallet ? ok(earlier.uid) : fail(500, '该请求已用于另一笔提现，请重新提交');
     }
     const fen = amountFen(p.applyForAmount);
     const way = text(p, 'withdrawalType', '1');
     if (way !== '1' && way !== '2') return fail(500, '请求参数错误');
-    const apple = text(p, 'isApple', '0') === '1';
     if (fen > source.availableFen(apple)) return fail(500, '输入金额超出可提现余额');
     const identity = verifiedIdentity(db, me);
     const standing = monthStanding(db, me, now, source);
