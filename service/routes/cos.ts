@@ -8,14 +8,15 @@ import { ok } from '../envelope';
 import type { ServiceContext } from '../context';
 import { mayReadWork } from './article';
 import { objectPathOf, signedReader, worksPaidBy } from './paidMedia';
-import { domain, isAddress, statements, type Api, type Domain } from './plugin';
+import { domain, statements, type Api, type Domain } from './plugin';
+import { COS_BUCKET } from './cosObjects';
 import type { Db, DbPart } from '../db';
 import { UploadPaths } from '../../src/api/paths';
 import { parseAuthorization, signature } from '../../src/platform/cos/sign';
 import { readVideoInfo, videoInfoXml } from './cosMedia';
 import { DEMO_BUCKET, demoObject, demoVideoCover } from '../demoMedia';
 
-export const COS_BUCKET = 'heyu-1250000000';
+export { COS_BUCKET } from './cosObjects';
 export const COS_REGION = 'ap-local';
 const CREDENTIAL_SECONDS = 1800;
 /** How far ahead of the service's clock a signature may begin: the clocks of phones drift. */
@@ -114,29 +115,6 @@ const MIME: Record<string, string> = {
   '.m4a': 'audio/mp4',
   '.wav': 'audio/wav',
 };
-
-const isPictureKey = (key: string) => (MIME[extname(key).toLowerCase()] ?? '').startsWith('image/');
-
-/**
- * The storage path of a picture `user` stored here, from the address the app
- * was given for it (under whatever host it reached the storage by) or a path of
- * this store; nothing for any other text, another user's object, or an object
- * that is not a picture.
- */
-export function ownStoredPicture(db: Db, user: string, address: string): string | undefined {
-  if (address === '' || !isAddress(address)) return undefined;
-  const prefix = `/cos/${COS_BUCKET}/`;
-  let path: string;
-  let key: string;
-  try {
-    path = new URL(address, 'http://storage.invalid').pathname;
-    key = path.slice(prefix.length).split('/').map(decodeURIComponent).join('/');
-  } catch {
-    return undefined;
-  }
-  if (!path.startsWith(prefix) || !isPictureKey(key)) return undefined;
-  return statements(db)('SELECT 1 FROM cos_objects WHERE bucket = ? AND object_key = ? AND user_id = ?').get(COS_BUCKET, key, user) ? path : undefined;
-}
 
 /** Keys are the uploader's text: they are escaped wherever a reply names them. */
 const xmlText = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);

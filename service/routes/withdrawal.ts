@@ -5,7 +5,7 @@ import { fail, ok, ServiceError } from '../envelope';
 import { absoluteFor, input, int, iso, paging, requiredText, text, type Input } from './params';
 import { domain, f, paged, statements } from './plugin';
 import { certifiedEnterprise, payoutAccounts, verifiedIdentity } from './payout';
-import { ownStoredPicture } from './cos';
+import { ownStoredPicture } from './cosObjects';
 import { WithdrawalPaths } from '../../src/api/paths';
 
 /**
