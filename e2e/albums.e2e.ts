@@ -191,7 +191,8 @@ describe('making an album', () => {
     await form.getByRole('button', { name: '保存' }).click();
     await form.waitFor({ state: 'detached', timeout: 15_000 });
 
-    const created = (await (await fetch(`${baseUrl}api/v2/circle/circle/queryAllCirclePageV2`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ createUserId: '10003', pageNum: 1, pageSize: 10 }) })).json()) as {
+    const headers = { 'content-type': 'application/json', authorization: await login('13800000003') };
+    const created = (await (await fetch(`${baseUrl}api/v2/circle/circle/queryAllCirclePageV2`, { method: 'POST', headers, body: JSON.stringify({ createUserId: '10003', pageNum: 1, pageSize: 10 }) })).json()) as {
       data: { dataList: Array<{ uid: string; circleName: string; price: number; circleHead: string; circleTypeVOList: Array<{ categoryName: string }>; labelVOList: Array<{ label: string }> }> };
     };
     const album = created.data.dataList.find((a) => a.circleName === '春天的速写')!;

@@ -11,6 +11,7 @@ import { apiOf, readFormBodies, refusalOf, schemaKeywords } from './routes/plugi
 import { withFullPictures } from './routes/params';
 import { serveBuiltApp } from './static';
 import { openAccounts } from './routes/login';
+import { opensSignedOut } from './routes/signedOut';
 
 export interface ServerOptions {
   dbPath: string;
@@ -33,6 +34,8 @@ export interface ServerOptions {
  * their own limit (the storage routes).
  */
 const API_BODY_LIMIT = 128 * 1024;
+
+const API_PREFIX = '/api/v2';
 
 const CLIENT_HEADERS = ['client-version', 'client-code', 'client-type', 'Authorization', 'showToast', 'Content-Type'];
 
@@ -73,7 +76,13 @@ function frameAncestors(mode: Mode, configured: readonly string[]): string {
   return `frame-ancestors 'self' ${[...WEB_VIEW_ORIGINS, ...configured, ...localPages(mode)].join(' ')}`;
 }
 
-export async function buildServer(options: ServerOptions): Promise<{ app: FastifyInstance; ctx: ServiceContext }> {
+/** An operation of the platform's endpoints, as the client names it: the method and the path under "/api/v2/". */
+export interface ApiRoute {
+  method: 'GET' | 'POST';
+  path: string;
+}
+
+export async function buildServer(options: ServerOptions): Promise<{ app: FastifyInstance; ctx: ServiceContext; apiRoutes: readonly ApiRoute[] }> {
   mkdirSync(options.dataDir, { recursive: true });
   // Demo users and their published password exist only where the service is tried out.
   const db = openDb(options.dbPath, dbParts, { demo: options.demo ?? options.mode !== 'production' });
@@ -116,9 +125,20 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   const resets: Array<() => void> = [];
   if (options.mode !== 'production') devHooks(app, ctx, dbParts, resets);
   const mounted = domains();
+  const apiRoutes: ApiRoute[] = [];
   await app.register(
     async (api) => {
       readFormBodies(api);
+      api.addHook('onRoute', (route) => {
+        const path = route.url.slice(API_PREFIX.length + 1);
+        for (const method of [route.method].flat() as string[]) if (method === 'GET' || method === 'POST') apiRoutes.push({ method, path });
+      });
+      // Every operation is for a signed-in user unless it is one that is used signed out; the refusal comes before
+      // the body is read or any handler runs, so no handler can forget it.
+      api.addHook('onRequest', async (request) => {
+        const url = request.routeOptions.url;
+        if (url !== undefined && !opensSignedOut(url.slice(API_PREFIX.length + 1))) ctx.requireUser(request);
+      });
       // A POST without a body has no parameters: its schema sees an empty map.
       api.addHook('preValidation', async (request) => {
         if (request.routeOptions.schema?.body && (request.body === undefined || request.body === null)) request.body = {};
@@ -129,7 +149,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
       api.get('/*', async () => fail(404, '接口不存在'));
       for (const d of mounted) await api.register(async (scope) => d.routes(apiOf(scope), ctx));
     },
-    { prefix: '/api/v2' },
+    { prefix: API_PREFIX },
   );
   for (const d of mounted) d.root?.(app, ctx);
   if (options.mode !== 'production') for (const d of mounted) d.dev?.(app, ctx);
@@ -138,5 +158,5 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     await serveBuiltApp(app, options.staticDir, framing, localPages(options.mode));
   }
   app.addHook('onClose', async () => db.close());
-  return { app, ctx };
+  return { app, ctx, apiRoutes };
 }

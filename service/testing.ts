@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { Mode, ServiceContext } from './context';
-import { buildServer } from './server';
+import { buildServer, type ApiRoute } from './server';
 import { ledgerMismatches } from './routes/wallet';
 import { COS_BUCKET } from './routes/cos';
 import { signature } from '../src/platform/cos/sign';
@@ -14,6 +14,8 @@ export type Reply = { code: number; message: string; data: Record<string, unknow
 export interface TestService {
   app: FastifyInstance;
   ctx: ServiceContext;
+  /** Every operation the service answers under "/api/v2/". */
+  apiRoutes: readonly ApiRoute[];
   /** An envelope call: a GET carries its parameters in the query, a POST in a JSON body. */
   call(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>, token?: string): Promise<Reply>;
   /** The session token of a password login (the demo password unless another is given). */

@@ -14,9 +14,8 @@ describe('comment visibility', () => {
     ['the work’s author', AUTHOR, '删掉形容词以后句子真的干净了'],
     ['the writer', WRITER, '删掉形容词以后句子真的干净了'],
     ['another reader', STRANGER, '[私密评论]'],
-    ['a signed-out reader', undefined, '[私密评论]'],
   ])('gives %s the text a reader of the comment pages may see', async (_who, phone, expected) => {
-    const [comment] = await comments(phone ? await s.login(phone) : undefined);
+    const [comment] = await comments(await s.login(phone));
     expect(comment.commentContent).toBe(expected);
     // The author's reply is for everybody.
     expect(comment.commentResponseVO[0].replyContent).toBe('坚持练一周试试');

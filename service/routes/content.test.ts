@@ -33,7 +33,7 @@ describe('content endpoints', () => {
   });
 
   it('bounds the page size and starts pages at 1', async () => {
-    const r = await call('circle/circle/queryAllCirclePageV2', { createUserId: '10001', pageNum: -3, pageSize: 100000 });
+    const r = await call('circle/circle/queryAllCirclePageV2', { createUserId: '10001', pageNum: -3, pageSize: 100000 }, reader);
     expect(r.data).toMatchObject({ current: 1, size: 100, total: 2 });
   });
 

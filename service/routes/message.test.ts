@@ -54,16 +54,17 @@ describe('customer service', () => {
   });
 
   it('serves help by tab in pages and one item by its uid', async () => {
-    const first = await s.call('POST', CustomerPaths.helpByType, { type: 1, pageNum: 1, pageSize: 10 });
+    const token = await s.login('13800000002');
+    const first = await s.call('POST', CustomerPaths.helpByType, { type: 1, pageNum: 1, pageSize: 10 }, token);
     expect((first.data!.dataList as unknown[]).length).toBe(10);
-    expect(((await s.call('POST', CustomerPaths.helpByType, { type: 1, pageNum: 2, pageSize: 10 })).data!.dataList as unknown[]).length).toBeGreaterThan(0);
-    expect(((await s.call('GET', CustomerPaths.topHelp)).data as unknown as unknown[]).length).toBeGreaterThan(0);
-    const item = (await s.call('GET', CustomerPaths.helpDetail, { uid: 'hp_1001' })).data as { title: string; videoOrImageUrl: string[] };
+    expect(((await s.call('POST', CustomerPaths.helpByType, { type: 1, pageNum: 2, pageSize: 10 }, token)).data!.dataList as unknown[]).length).toBeGreaterThan(0);
+    expect(((await s.call('GET', CustomerPaths.topHelp, undefined, token)).data as unknown as unknown[]).length).toBeGreaterThan(0);
+    const item = (await s.call('GET', CustomerPaths.helpDetail, { uid: 'hp_1001' }, token)).data as { title: string; videoOrImageUrl: string[] };
     expect(item.title).toBe('如何购买卡包？');
     // The client loads only full addresses.
     expect(item.videoOrImageUrl).toHaveLength(2);
     for (const url of item.videoOrImageUrl) expect(url).toMatch(/^https?:\/\/[^/]+\/cos\/demo\//);
-    expect((await s.call('GET', CustomerPaths.helpDetail, { uid: 'a&b#/' })).code).toBe(500);
+    expect((await s.call('GET', CustomerPaths.helpDetail, { uid: 'a&b#/' }, token)).code).toBe(500);
   });
 });
 

@@ -30,7 +30,9 @@ describe('try-read', () => {
     expect((await tryRead(TEXT_WORK, reader)).code).toBe(200);
     expect(await work(TEXT_WORK, reader)).toMatchObject({ content: FULL_TEXT, hasTryRead: 1, canTryRead: 0 });
     // It is this reader's: another reader still gets the preview.
-    expect((await work(TEXT_WORK)).content).not.toBe(FULL_TEXT);
+    const phone = '13912340001';
+    const other = (await s.call('POST', 'member/user/mobileLogin', { mobilePhone: phone, verifyCode: await s.smsCode(phone, '01') })).data!.token as string;
+    expect((await work(TEXT_WORK, other)).content).not.toBe(FULL_TEXT);
     await s.advance(DAY + 1000);
     expect((await work(TEXT_WORK, reader)).content).not.toBe(FULL_TEXT);
   });
@@ -55,10 +57,9 @@ describe('paid media', () => {
   const media = async (uid: string, token?: string) => (await work(uid, token)).mediaListV2 as Media[];
 
   it.each([
-    ['a signed-out reader', undefined],
     ['a signed-in reader who did not buy', BUYER],
   ])('keep what plays a video from %s, leaving its preview', async (_who, phone) => {
-    const token = phone ? await s.login(phone) : undefined;
+    const token = await s.login(phone);
     const [video] = await media('ar_2004', token);
     expect(video).toMatchObject({ mediaType: 2, videoDuration: 12 });
     expect(video.videoUrl).toBeUndefined();

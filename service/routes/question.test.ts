@@ -12,7 +12,6 @@ describe('a creator’s questions', () => {
     ['the creator', '13800000001', '1', 1],
     ['a buyer of one of the creator’s albums', '13800000002', '1', 1],
     ['a reader who unlocked none', '13800000003', '0', 0],
-    ['a signed-out reader', undefined, '0', 0],
   ])('give %s the answer only when they may read it', async (_who, phone, yesOrNo, answers) => {
     const list = await questions(phone);
     expect(list.map((q) => q.uid)).toEqual(['qa_5002', 'qa_5001']);

@@ -46,7 +46,6 @@ describe('works as each reader gets them', () => {
     ['a buyer, of works that sell goods', MEMBER, '10003'],
     ['a reader who has not bought it', STRANGER, '10001'],
     ['a reader trying one of the works', STRANGER, '10001', 'ar_2001'],
-    ['a signed-out reader', undefined, '10001'],
   ])('gives %s each work of a page as its own detail gives it', async (_who, phone, creator, trying?: string) => {
     const token = phone ? await s.login(phone) : undefined;
     await s.call('GET', 'circle/circleArticle/deleteCircleArticleV2', { circleArticleUid: 'ar_2002' }, await s.login(AUTHOR));

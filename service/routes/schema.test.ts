@@ -40,12 +40,15 @@ function wrongFor(schema: Record<string, unknown>, inQuery: boolean): unknown {
   return 'not-a-number';
 }
 
+let token: Promise<string> | undefined;
+/** A signed-in call: what is refused here is the parameters, not the caller. */
 const call = async (method: string, path: string, opts: { query?: Record<string, string>; payload?: unknown; raw?: string }) => {
   const query = opts.query ? `?${new URLSearchParams(opts.query)}` : '';
+  const authorization = await (token ??= s.login('13800000002'));
   const r = await s.app.inject({
     method: method as 'GET' | 'POST',
     url: `/api/v2/${path}${query}`,
-    ...(opts.raw !== undefined ? { body: opts.raw, headers: { 'content-type': 'application/json' } } : { payload: opts.payload as object }),
+    ...(opts.raw !== undefined ? { body: opts.raw, headers: { 'content-type': 'application/json', authorization } } : { payload: opts.payload as object, headers: { authorization } }),
   });
   return { status: r.statusCode, body: r.json() as { code: unknown; message: unknown; msg: unknown; data: unknown } };
 };

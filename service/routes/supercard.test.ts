@@ -19,11 +19,12 @@ const settle = (orderNo: string, outcome: 'paid' | 'failed') => s.app.inject({ m
 
 describe('the card catalogue', () => {
   it('pages the catalogue by ten and answers the home selection as a bare list', async () => {
-    const first = (await s.call('POST', 'circle/circle/queryCardCirclePage', { pageNum: 1, pageSize: 10 })).data as { dataList: Card[] };
-    const second = (await s.call('POST', 'circle/circle/queryCardCirclePage', { pageNum: 2, pageSize: 10 })).data as { dataList: Card[] };
+    const reader = await s.login('13800000002');
+    const first = (await s.call('POST', 'circle/circle/queryCardCirclePage', { pageNum: 1, pageSize: 10 }, reader)).data as { dataList: Card[] };
+    const second = (await s.call('POST', 'circle/circle/queryCardCirclePage', { pageNum: 2, pageSize: 10 }, reader)).data as { dataList: Card[] };
     expect([first.dataList.length, second.dataList.length]).toEqual([10, 2]);
     expect(new Set([...first.dataList, ...second.dataList].map((c) => c.uid)).size).toBe(12);
-    const home = (await s.call('POST', 'circle/circle/queryCardCircleList4IndexPage', {})).data as unknown as Card[];
+    const home = (await s.call('POST', 'circle/circle/queryCardCircleList4IndexPage', {}, reader)).data as unknown as Card[];
     expect(Array.isArray(home) && home.length).toBe(4);
     expect(first.dataList[0]).toMatchObject({ priceYuan: 12.5, circleHead: expect.stringMatching(/^http:\/\/[^/]+\/cos\/demo\//) });
   });
@@ -39,7 +40,7 @@ describe('the card catalogue', () => {
     expect(await detail('sc_1001', reader)).toMatchObject({ hotNum: 7, isLike: 0 });
     // A card with no likes never goes below none.
     expect((await like('sc_1004', reader, false)).code).toBe(500);
-    expect((await detail('sc_1004')).hotNum).toBe(0);
+    expect((await detail('sc_1004', reader)).hotNum).toBe(0);
   });
 
   it('refuses a like of another kind of object or from nobody', async () => {

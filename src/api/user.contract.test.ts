@@ -123,6 +123,7 @@ describe('profile and follows against the local service', () => {
 
 describe('system settings against the local service', () => {
   it('reads the client parameters and the latest version', async () => {
+    expect((await passwordLogin('13800000002', 'heyu1234')).result).toBe(true);
     const config = (await SystemApi.fetchSystemConfigInfo()).data;
     expect(config).toBeInstanceOf(SystemConfig);
     expect(config).toMatchObject({ circlePublishPriceStart: 1, circlePublishPriceEnd: 500, wechatpaySwitch: 1, alipaySwitch: 1, aliPayChannelUid: 'pc_ali_8' });

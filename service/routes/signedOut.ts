@@ -1,0 +1,25 @@
+import { UserPaths } from '../../src/api/paths';
+
+/**
+ * The operations a client calls with no one signed in, by their path under
+ * "/api/v2/": signing in by password or by text message (which registers a new
+ * phone), the text-message codes, recovering a password from the login page,
+ * and the service's probes. Every other operation is refused without a live
+ * session before its handler runs.
+ */
+const SIGNED_OUT = new Set<string>([
+  'member/user/passwordLogin',
+  'member/user/mobileLogin',
+  UserPaths.sendSMS,
+  UserPaths.forgetPasswordVerifySMS,
+  UserPaths.forgetSetPassword,
+  'ping',
+  'system/echo',
+  'system/echoCode',
+  // An operation that does not exist answers so, whoever asks.
+  '*',
+]);
+
+export const opensSignedOut = (path: string): boolean => SIGNED_OUT.has(path);
+
+export const signedOutPaths = (): readonly string[] => [...SIGNED_OUT];
