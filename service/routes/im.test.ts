@@ -384,6 +384,13 @@ describe('relay under a hostile client', () => {
     expect((await other.ask(text('im_10002', 'o-000001', '还在'))).code).toBe(200);
     await odd.next((f) => f.push === 'msg');
     expect((await call('POST', 'circle/userAccount/userAccountDetail', {}, creator)).code).toBe(200);
+    // A frame far past the bound is not even read: only its own socket closes, as too big.
+    const huge = await open();
+    huge.ws.send('x'.repeat(300 * 1024));
+    await expect.poll(huge.closed).toBe(true);
+    expect(huge.closeCode()).toBe(1009);
+    expect((await other.ask(text('im_10002', 'o-000002', '还在'))).code).toBe(200);
+    expect(odd.closed()).toBe(false);
   });
 
   it.each(['constructor', 'toString', 'hasOwnProperty', 'valueOf', '__proto__', '__defineGetter__', 'prototype', 'isPrototypeOf', 'knows', 'run'])(
