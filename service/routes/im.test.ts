@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import type { AddressInfo } from 'node:net';
+import { request } from 'node:http';
 import { serviceForTests } from '../testing';
 import { ImRelay, RelayError } from './imRelay';
 import { SESSION_IDLE_MS } from '../auth';
@@ -424,8 +425,22 @@ describe('relay bounds on sockets', () => {
     expect((await first[1].ask(text('im_10003', 'm-000001'))).code).toBe(200);
   });
 
+  /** An upgrade the relay cannot take (an unknown protocol version): it never becomes a socket. */
+  const badHandshake = () =>
+    new Promise<number>((resolve) => {
+      const req = request(relayUrl.replace(/^ws:/, 'http:'), { headers: { Connection: 'Upgrade', Upgrade: 'websocket', 'Sec-WebSocket-Version': '99', 'Sec-WebSocket-Key': 'x' } });
+      req.on('response', (r) => {
+        r.resume();
+        resolve(r.statusCode ?? 0);
+      });
+      req.on('error', () => resolve(0));
+      req.end();
+    });
+
   it(`holds an address to ${MAX_WAITING_PER_ADDRESS} sockets not logged in, closing the excess with ${RelayClose.tooManySockets}`, async () => {
-    const waiting = await Promise.all(Array.from({ length: MAX_WAITING_PER_ADDRESS }, () => open()));
+    await open();
+    for (let i = 0; i < MAX_WAITING_PER_ADDRESS + 4; i++) expect(await badHandshake()).toBe(400);
+    const waiting = await Promise.all(Array.from({ length: MAX_WAITING_PER_ADDRESS - 1 }, () => open()));
     const excess = await open();
     await expect.poll(excess.closed).toBe(true);
     expect(excess.closeCode()).toBe(RelayClose.tooManySockets);

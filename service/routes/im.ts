@@ -358,9 +358,9 @@ export const imRoutes = (): Domain => {
         try {
           if ((request.url ?? '').split('?')[0] !== RELAY_PATH) return socket.destroy();
           const address = request.socket.remoteAddress ?? '';
-          const admitted = waiting.take(address);
+          // Counted once it is a socket: a handshake that fails takes no room.
           server.handleUpgrade(request, socket, head, (ws) => {
-            if (!admitted) return ws.close(RelayClose.tooManySockets, 'too many sockets');
+            if (!waiting.take(address)) return ws.close(RelayClose.tooManySockets, 'too many sockets');
             serveSocket(ws, ctx, relayOf(ctx), socketsOf(ctx), budget, () => waiting.give(address), app.log);
           });
         } catch (e) {
