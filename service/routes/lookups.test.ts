@@ -119,5 +119,6 @@ describe('keys a client names', () => {
       if (!s.ctx.db.prepare('SELECT 1 FROM sessions WHERE token = ?').get(token)) token = await s.login(BUYER);
     }
     expect(failures).toEqual([]);
-  });
+    // Some thousands of requests: more than the usual few seconds on a busy machine.
+  }, 120_000);
 });
