@@ -38,6 +38,9 @@ export const authPart: DbPart = {
     db.exec('UPDATE sessions SET last_seen_at = created_at WHERE last_seen_at = 0');
     db.exec('CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id, last_seen_at)');
     db.exec('CREATE INDEX IF NOT EXISTS sessions_by_use ON sessions (last_seen_at)');
+    // A banned account's sessions stand no more, and each answers its next request with the ban; a lifted ban brings none of them back.
+    db.exec(`CREATE TRIGGER IF NOT EXISTS sessions_end_after_ban AFTER UPDATE OF status ON users WHEN OLD.status = ${AccountStatus.banned} AND NEW.status <> OLD.status
+      BEGIN DELETE FROM sessions WHERE user_id = NEW.id; END`);
   },
   seed(db) {
     const add = db.prepare('INSERT INTO users (id, phone, nickname, avatar, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)');
@@ -256,17 +259,25 @@ export function takePhoneProof(db: Db, userId: string, now: number): boolean {
 /**
  * The user behind the bare token in "Authorization", or none. A cancelled
  * account's token is void even where a session row outlived the cancellation,
- * and a session unused for longer than its idle time is gone.
+ * and a session unused for longer than its idle time is gone. A session of a
+ * banned account ends at its next request, which answers 9999 so that the app
+ * signs out.
  */
 export function userIdOf(db: Db, request: FastifyRequest, now: number): string | undefined {
   const header = request.headers.authorization;
   if (!header) return undefined;
   const sql = statements(db);
-  const row = sql('SELECT s.user_id, s.created_at, s.last_seen_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND u.status <> ?').get(header, AccountStatus.cancelled) as { user_id: string; created_at: number; last_seen_at: number } | undefined;
+  const row = sql('SELECT s.user_id, s.created_at, s.last_seen_at, u.status FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND u.status <> ?').get(header, AccountStatus.cancelled) as
+    | { user_id: string; created_at: number; last_seen_at: number; status: number }
+    | undefined;
   if (!row) return undefined;
   if (now - Math.max(row.last_seen_at, row.created_at) > SESSION_IDLE_MS) {
     sql('DELETE FROM sessions WHERE token = ?').run(header);
     return undefined;
+  }
+  if (row.status === AccountStatus.banned) {
+    sql('DELETE FROM sessions WHERE token = ?').run(header);
+    checkMaySignIn(row.status);
   }
   if (now - row.last_seen_at > SESSION_TOUCH_MS) sql('UPDATE sessions SET last_seen_at = ? WHERE token = ?').run(now, header);
   return row.user_id;

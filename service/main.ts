@@ -28,6 +28,9 @@ const { app } = await buildServer({
   accounts: accountsOf(process.env.SERVICE_ACCOUNTS ?? ''),
 });
 
+// A promise some handler left unawaited fails that one piece of work; the service logs it and serves on.
+process.on('unhandledRejection', (reason) => console.error('unhandled rejection:', reason));
+
 await app.listen({ port, host });
 console.log(`禾屿 is running at http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/ (service mode: ${mode})`);
 

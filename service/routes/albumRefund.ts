@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { ok, page, ServiceError } from '../envelope';
-import { input, paging, requiredText, text } from './params';
+import { input, ownEntry, paging, requiredText, text } from './params';
 import { domain, f, paged, statements } from './plugin';
 import { albumOrderJson, type OrderRow } from './pay';
 import { refundRow, RefundState } from './albumRefundState';
@@ -94,7 +94,7 @@ export const albumRefundRoutes = domain((app, ctx) => {
       sql('DELETE FROM album_members WHERE album_uid = ? AND user_id = ?').run(order.item_uid, order.user_id);
       const line = { dealType: '2', refund: true, amount: order.coins, queryType: 4, orderType: '8', orderTypeName: '卡包退款', orderNumber: order.order_number, productDesc: '卡包退款' } as const;
       // Coins and diamonds go back to the balance they came from; money goes back through its channel.
-      const currency = BALANCE_CHANNELS[order.pay_channel];
+      const currency = ownEntry(BALANCE_CHANNELS, order.pay_channel);
       if (currency && order.coins > 0) {
         credit(db, order.user_id, currency, order.coins);
         addBill(db, { ...line, userId: order.user_id, currency, counterpartId: order.seller_id }, now);

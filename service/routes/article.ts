@@ -6,7 +6,7 @@ import { fail, ok, page, ServiceError } from '../envelope';
 import { isAlbumMember } from './album';
 import { memberStatus, TRY_READ_MS, tryReadsLeft } from './member';
 import { PLAYING_KEYS, signedFor, unsigned } from './paidMedia';
-import { APP_NAME, input, int, iso, newUid, paging, picturesFor, requiredText, shareLink, text, textList, withPicturesMadeFull, type Input, type Pictures } from './params';
+import { APP_NAME, input, int, iso, newUid, ownEntry, paging, picturesFor, requiredText, shareLink, text, textList, withPicturesMadeFull, type Input, type Pictures } from './params';
 import { charCount, domain, f, paged, statements, wideRows, type Field, type Fields } from './plugin';
 import { liveMentions, MentionPlace, noticeMentions, storedTexts, tellDueMentions } from './mentions';
 import { AlbumPaths, ArticlePaths } from '../../src/api/paths';
@@ -449,7 +449,7 @@ const UID = { uid: f.need(f.id()) };
 /** The title and text of a post within what the post page lets through. */
 function checkPost(p: Input, type: string): void {
   if (typeof p.postTitle === 'string' && charCount(p.postTitle) > TITLE_MAX) throw new ServiceError(500, '标题不能超过20个字符');
-  const max = CONTENT_MAX[type] ?? CONTENT_MAX['3'];
+  const max = ownEntry(CONTENT_MAX, type) ?? CONTENT_MAX['3'];
   if (typeof p.content === 'string' && charCount(p.content) > max) throw new ServiceError(500, `内容不能超过${max}个字符`);
 }
 

@@ -254,12 +254,13 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<st
     if (!Number.isInteger(start) || !Number.isInteger(end) || end < start) return { refused: 'sign time malformed' };
     if (now > end) return { refused: 'request has expired' };
     if (start > now + SIGN_CLOCK_SKEW_SECONDS) return { refused: 'request is not yet valid' };
-    const query: Record<string, string> = {};
+    // The names come from the sender: the maps have no inherited members for them to reach.
+    const query: Record<string, string> = Object.create(null) as Record<string, string>;
     // Signed parameter names are lower-cased; the query keeps the sender's case.
     const q = new Map(Object.entries(request.query as Record<string, string>).map(([k, v]) => [k.toLowerCase(), v]));
     for (const k of (fields['q-url-param-list'] ?? '').split(';').filter(Boolean)) query[k] = q.get(k) ?? '';
-    const headers: Record<string, string> = {};
-    for (const k of (fields['q-header-list'] ?? '').split(';').filter(Boolean)) headers[k] = String(request.headers[k] ?? '');
+    const headers: Record<string, string> = Object.create(null) as Record<string, string>;
+    for (const k of (fields['q-header-list'] ?? '').split(';').filter(Boolean)) headers[k] = Object.hasOwn(request.headers, k) ? String(request.headers[k] ?? '') : '';
     const expected = await signature({ secretId: cred.secretId, secretKey: cred.secretKey, method: request.method, pathname: '/' + key, query, headers, start, end });
     return expected === auth ? { user: cred.userId } : { refused: 'signature does not match' };
   }

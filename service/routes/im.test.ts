@@ -1,9 +1,11 @@
-import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import type { AddressInfo } from 'node:net';
+import { request } from 'node:http';
 import { serviceForTests } from '../testing';
 import { ImRelay, RelayError } from './imRelay';
 import { SESSION_IDLE_MS } from '../auth';
+import { MAX_SOCKETS_PER_ACCOUNT, MAX_SOCKETS_PER_SESSION, MAX_WAITING_PER_ADDRESS, RelayClose } from './im';
 import { RELAY_PATH, type PushFrame } from '../../src/platform/im/wire';
 
 const service = serviceForTests({ resetEach: true });
@@ -91,6 +93,15 @@ describe('relay', () => {
     expect(codeOf(() => relay.run('im_10002', 'send', { uuid: 'u-000003', to: 'im_10003', type: 'text', text: 'x' }))).toBe(7101);
   });
 
+  it('lets the typing mark reach only a user one may write to, as a message', async () => {
+    const { relay, pushes } = relayWithPushes();
+    expect(codeOf(() => relay.run('im_10001', 'typing', { peer: 'im_10003', on: true }))).toBe(7102);
+    expect(codeOf(() => relay.run('im_10002', 'typing', { peer: 'im_10003', on: true }))).toBeUndefined();
+    await call('POST', 'circle/shield/insertShield', { shieldUserId: '10002' }, await service.login(CREATOR));
+    expect(codeOf(() => relay.run('im_10002', 'typing', { peer: 'im_10003', on: false }))).toBe(7101);
+    expect(pushes).toEqual([['im_10003', { push: 'typing', from: 'im_10002', on: true }]]);
+  });
+
   it('revokes within two minutes of the service clock, then answers 508', async () => {
     const { relay } = relayWithPushes();
     relay.run('im_10002', 'send', { uuid: 'u-000004', to: 'im_10003', type: 'text', text: '撤回我' });
@@ -123,6 +134,19 @@ describe('relay', () => {
 type Frame = Record<string, unknown>;
 const tokenOf = async (session: string) => (await call('POST', 'member/user/updateImToken', {}, session)).data!.imToken as string;
 let relayUrl = '';
+const opened: WebSocket[] = [];
+
+// Each test starts with no socket of the ones before open, as the bounds on sockets count them.
+afterEach(async () => {
+  await Promise.all(
+    opened.splice(0).map((ws) => {
+      if (ws.readyState === WebSocket.CLOSED) return undefined;
+      const gone = new Promise((resolve) => ws.once('close', resolve));
+      ws.terminate();
+      return gone;
+    }),
+  );
+});
 
 /** A raw relay socket, as any program could open one, with the frames it heard. */
 async function open() {
@@ -131,10 +155,15 @@ async function open() {
     relayUrl = `ws://127.0.0.1:${(service.app.server.address() as AddressInfo).port}${RELAY_PATH}`;
   }
   const ws = new WebSocket(relayUrl);
+  opened.push(ws);
   const frames: Frame[] = [];
   let closed = false;
+  let closeCode = 0;
   ws.on('message', (d) => frames.push(JSON.parse(String(d)) as Frame));
-  ws.on('close', () => (closed = true));
+  ws.on('close', (code) => {
+    closed = true;
+    closeCode = code;
+  });
   await new Promise<void>((resolve) => ws.on('open', resolve));
   let id = 100;
   const next = async (pick: (f: Frame) => boolean) => {
@@ -147,7 +176,7 @@ async function open() {
     ws.send(JSON.stringify({ id: n, ...frame }));
     return next((f) => f.id === n);
   };
-  return { ws, frames, next, ask, closed: () => closed };
+  return { ws, frames, next, ask, closed: () => closed, closeCode: () => closeCode };
 }
 
 /** A socket logged in with a fresh IM token of the session. */
@@ -228,15 +257,48 @@ describe('relay sessions', () => {
     expect((await s.ask(text('im_10003', 'r-000001'))).code).toBe(200);
   });
 
-  it('treats a session unused past its idle time as ended: its token logs in no more and its open socket acts no more', async () => {
+  it('kicks the socket of a session when the session lapses, before it speaks, and pushes nothing to it after', async () => {
     const session = await service.login(BUYER);
     const token = await tokenOf(session);
-    const s = await open();
-    expect((await s.ask({ op: 'login', accid: 'im_10002', token })).code).toBe(200);
-    await service.advance(SESSION_IDLE_MS + 1);
-    expect((await s.ask(text('im_10003', 'l-000001'))).code).toBe(403);
+    const s = await loggedIn('im_10002', session);
+    await service.advance(SESSION_IDLE_MS - 300);
+    expect(s.frames.some((f) => f.push === 'kicked')).toBe(false);
+    // The lapse falls due by itself, with no clock move and no frame sent.
+    await s.next((f) => f.push === 'kicked');
     await expect.poll(s.closed).toBe(true);
     expect(await refusedLogin('im_10002', token)).toBe(302);
+    const creator = await loggedIn('im_10003', await service.login(CREATOR));
+    expect((await creator.ask(text('im_10002', 'l-000001'))).code).toBe(200);
+    expect(s.frames.some((f) => f.push === 'msg')).toBe(false);
+  });
+
+  it('kicks at once the sockets of a session that a move of the clock lapses', async () => {
+    const s = await loggedIn('im_10002', await service.login(BUYER));
+    await service.advance(SESSION_IDLE_MS + 1);
+    await s.next((f) => f.push === 'kicked');
+    await expect.poll(s.closed).toBe(true);
+  });
+
+  it('ends the sessions of a user banned while signed in: the sockets hear it, the next request answers 9999, the one after 401', async () => {
+    const [session, other] = [await service.login(BUYER), await service.login(BUYER)];
+    const [s, t] = [await loggedIn('im_10002', session), await loggedIn('im_10002', other)];
+    const imToken = await tokenOf(other);
+    const creator = await loggedIn('im_10003', await service.login(CREATOR));
+    service.ctx.db.prepare("UPDATE users SET status = 1 WHERE id = '10002'").run();
+    for (const socket of [s, t]) {
+      await socket.next((f) => f.push === 'kicked');
+      await expect.poll(socket.closed).toBe(true);
+    }
+    expect((await creator.ask(text('im_10002', 'b-000001'))).code).toBe(200);
+    expect(s.frames.some((f) => f.push === 'msg')).toBe(false);
+    const ask = (token: string) => call('POST', 'circle/userAccount/userAccountDetail', {}, token);
+    for (const token of [session, other]) expect(await ask(token)).toMatchObject({ code: 9999, message: '用户被封禁' });
+    expect((await ask(session)).code).toBe(401);
+    expect(await refusedLogin('im_10002', imToken)).toBe(302);
+    // A lifted ban brings back no session of before it.
+    service.ctx.db.prepare("UPDATE users SET status = 0 WHERE id = '10002'").run();
+    expect((await ask(other)).code).toBe(401);
+    expect((await call('POST', 'member/user/passwordLogin', { phone: BUYER, password: 'heyu1234' })).code).toBe(200);
   });
 
   it('refuses a second login on a socket, which stays the first account', async () => {
@@ -279,5 +341,114 @@ describe('relay limits', () => {
     const creator = await loggedIn('im_10003', await service.login(CREATOR));
     expect((await creator.ask(text('im_10002', 'n-000002'))).code).toBe(200);
     expect((await creator.ask(text('im_10001', 'n-000003'))).code).toBe(7102);
+  });
+});
+
+describe('relay under a hostile client', () => {
+  const ODD_FRAMES: Array<[string, string | Buffer]> = [
+    ['null', 'null'],
+    ['a number', '5'],
+    ['a text', '"x"'],
+    ['a list', '[]'],
+    ['true', 'true'],
+    ['no op', '{"id":7}'],
+    ['op as an object', '{"id":8,"op":{"op":"send"}}'],
+    ['op as a list', '{"id":9,"op":["login"]}'],
+    ['an unknown op', '{"id":10,"op":"nope"}'],
+    ['id as an object and no op', '{"id":{"n":1}}'],
+    ['not JSON', '{"op":'],
+    ['a binary frame', Buffer.from([0xff, 0x00, 0x7b])],
+    ['an over-long frame', JSON.stringify({ id: 11, op: 'send', args: { text: 'x'.repeat(70_000) } })],
+  ];
+
+  /** Sends each odd frame in turn and answers the code each got. */
+  async function oddAnswers(s: Awaited<ReturnType<typeof open>>) {
+    const codes: Record<string, unknown> = {};
+    for (const [name, frame] of ODD_FRAMES) {
+      const heard = s.frames.length;
+      s.ws.send(frame);
+      await expect.poll(() => s.frames.length).toBe(heard + 1);
+      codes[name] = s.frames[heard].code;
+    }
+    return codes;
+  }
+  const all414 = Object.fromEntries(ODD_FRAMES.map(([name]) => [name, 414]));
+
+  it('answers each odd frame 414 on its own socket, before and after login, and the service serves on', async () => {
+    const odd = await open();
+    expect(await oddAnswers(odd)).toEqual(all414);
+    expect((await odd.ask({ op: 'login', accid: 'im_10002', token: await tokenOf(await service.login(BUYER)) })).code).toBe(200);
+    expect(await oddAnswers(odd)).toEqual(all414);
+    expect(odd.closed()).toBe(false);
+    const creator = await service.login(CREATOR);
+    const other = await loggedIn('im_10003', creator);
+    expect((await other.ask(text('im_10002', 'o-000001', '还在'))).code).toBe(200);
+    await odd.next((f) => f.push === 'msg');
+    expect((await call('POST', 'circle/userAccount/userAccountDetail', {}, creator)).code).toBe(200);
+    // A frame far past the bound is not even read: only its own socket closes, as too big.
+    const huge = await open();
+    huge.ws.send('x'.repeat(300 * 1024));
+    await expect.poll(huge.closed).toBe(true);
+    expect(huge.closeCode()).toBe(1009);
+    expect((await other.ask(text('im_10002', 'o-000002', '还在'))).code).toBe(200);
+    expect(odd.closed()).toBe(false);
+  });
+
+  it.each(['constructor', 'toString', 'hasOwnProperty', 'valueOf', '__proto__', '__defineGetter__', 'prototype', 'isPrototypeOf', 'knows', 'run'])(
+    'takes the inherited or inner name %s for no operation',
+    async (op) => {
+      const s = await loggedIn('im_10002', await service.login(BUYER));
+      const answer = await s.ask({ op, args: {} });
+      expect(answer).toEqual({ id: answer.id, code: 414, message: 'unknown operation' });
+      expect((await s.ask({ op: 'conversations', args: {} })).code).toBe(200);
+    },
+  );
+});
+
+describe('relay bounds on sockets', () => {
+  it(`holds a session to ${MAX_SOCKETS_PER_SESSION} logged-in sockets and an account to ${MAX_SOCKETS_PER_ACCOUNT}, closing the excess with ${RelayClose.tooManySockets}`, async () => {
+    const sessions = await Promise.all(Array.from({ length: MAX_SOCKETS_PER_ACCOUNT / MAX_SOCKETS_PER_SESSION + 1 }, () => service.login(BUYER)));
+    const refusedIn = async (session: string) => {
+      const s = await open();
+      const answer = await s.ask({ op: 'login', accid: 'im_10002', token: await tokenOf(session) });
+      await expect.poll(s.closed).toBe(true);
+      return { answer: answer.code, close: s.closeCode() };
+    };
+    const first = await Promise.all(Array.from({ length: MAX_SOCKETS_PER_SESSION }, () => loggedIn('im_10002', sessions[0])));
+    expect(await refusedIn(sessions[0])).toEqual({ answer: 416, close: RelayClose.tooManySockets });
+    for (const session of sessions.slice(1, -1)) for (let i = 0; i < MAX_SOCKETS_PER_SESSION; i++) await loggedIn('im_10002', session);
+    expect(await refusedIn(sessions.at(-1)!)).toEqual({ answer: 416, close: RelayClose.tooManySockets });
+    // A socket that goes makes room for one more; the ones that stayed still work.
+    first[0].ws.close();
+    await expect.poll(first[0].closed).toBe(true);
+    await expect.poll(async () => (await (await open()).ask({ op: 'login', accid: 'im_10002', token: await tokenOf(sessions[0]) })).code).toBe(200);
+    expect((await first[1].ask(text('im_10003', 'm-000001'))).code).toBe(200);
+  });
+
+  /** An upgrade the relay cannot take (an unknown protocol version): it never becomes a socket. */
+  const badHandshake = () =>
+    new Promise<number>((resolve) => {
+      const req = request(relayUrl.replace(/^ws:/, 'http:'), { headers: { Connection: 'Upgrade', Upgrade: 'websocket', 'Sec-WebSocket-Version': '99', 'Sec-WebSocket-Key': 'x' } });
+      req.on('response', (r) => {
+        r.resume();
+        resolve(r.statusCode ?? 0);
+      });
+      req.on('error', () => resolve(0));
+      req.end();
+    });
+
+  it(`holds an address to ${MAX_WAITING_PER_ADDRESS} sockets not logged in, closing the excess with ${RelayClose.tooManySockets}`, async () => {
+    await open();
+    for (let i = 0; i < MAX_WAITING_PER_ADDRESS + 4; i++) expect(await badHandshake()).toBe(400);
+    const waiting = await Promise.all(Array.from({ length: MAX_WAITING_PER_ADDRESS - 1 }, () => open()));
+    const excess = await open();
+    await expect.poll(excess.closed).toBe(true);
+    expect(excess.closeCode()).toBe(RelayClose.tooManySockets);
+    expect(waiting.some((s) => s.closed())).toBe(false);
+    // One that logs in waits no more, and leaves room for another.
+    expect((await waiting[0].ask({ op: 'login', accid: 'im_10002', token: await tokenOf(await service.login(BUYER)) })).code).toBe(200);
+    const next = await open();
+    expect((await next.ask({ op: 'users', args: {} })).code).toBe(403);
+    expect(next.closed()).toBe(false);
   });
 });

@@ -115,14 +115,21 @@ export function endedByItsOwnRequest(db: Db, session: string): boolean {
 /**
  * Whether a session still stands at `now`: not ended, not unused past its idle
  * time (the row of a lapsed session stays until the next sign-in clears it, but
- * the service answers it as signed out), and its account not cancelled.
+ * the service answers it as signed out), and its account neither banned nor
+ * cancelled.
  */
 export function sessionStands(db: Db, session: string, now: number): boolean {
-  return !!statements(db)('SELECT 1 FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND u.status <> ? AND MAX(s.last_seen_at, s.created_at) >= ?').get(
+  const lapses = sessionLapsesAt(db, session);
+  return lapses !== undefined && now <= lapses;
+}
+
+/** When the session lapses unless it is used before, while it stands; none once it has ended or its account may not sign in. */
+export function sessionLapsesAt(db: Db, session: string): number | undefined {
+  const row = statements(db)('SELECT MAX(s.last_seen_at, s.created_at) AS used FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND u.status = ?').get(
     session,
-    AccountStatus.cancelled,
-    now - SESSION_IDLE_MS,
-  );
+    AccountStatus.active,
+  ) as { used: number } | undefined;
+  return row ? row.used + SESSION_IDLE_MS : undefined;
 }
 
 /** Whether the two users have an album between them: either bought one of the other's. */
@@ -230,7 +237,10 @@ export const SENDS_PER_SECOND = 5;
 export class SendBudget {
   private readonly buckets = new Map<string, { tokens: number; at: number }>();
 
-  constructor(private readonly clock: ServiceClock) {}
+  constructor(private readonly clock: ServiceClock) {
+    // Allowances are counted in the clock's time: a moved clock (a development reset) starts them afresh.
+    clock.onMove(() => this.buckets.clear());
+  }
 
   /** Takes `n` sends from the account's allowance; false (and nothing taken) when it has not that many left. */
   take(accid: string, n: number): boolean {
@@ -261,9 +271,14 @@ export class ImRelay {
 
   run<K extends RelayOp>(me: string, op: K, args: RelayOps[K]['args']): RelayOps[K]['data'] {
     const a = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;
+    if (!this.knows(op)) throw bad('unknown operation');
     const handler = (this.ops as Record<string, (me: string, a: Record<string, unknown>) => unknown>)[op];
-    if (!handler) throw bad('unknown operation');
     return handler.call(this, me, a) as RelayOps[K]['data'];
+  }
+
+  /** Whether `op` is one of the relay's operations: only its own, never a name every object inherits. */
+  knows(op: string): op is RelayOp {
+    return Object.hasOwn(this.ops, op);
   }
 
   private text(a: Record<string, unknown>, key: string, max = 64): string {
@@ -292,12 +307,17 @@ export class ImRelay {
     ).run(owner, peer, unreadDelta);
   }
 
-  private store(me: string, to: string, uuid: string, type: WireMessage['type'], body: string, attach: string | null, remoteExt: string | null): WireMessage {
-    if (!UUID.test(uuid)) throw bad('uuid');
+  /** Whether `me` may write to `to` (a message, a forward, the typing mark): not when blocked, and only with an album or order between them. */
+  private checkMayWrite(me: string, to: string): void {
     const meUser = userIdOfAccid(this.db, me)!;
     const toUser = userIdOfAccid(this.db, to)!;
     if (hasBlocked(this.db, toUser, meUser)) throw new RelayError(RelayCode.inBlackList, '对方已将你拉黑');
     if (!mayChat(this.db, meUser, toUser)) throw new RelayError(RelayCode.noChatRight, '解锁对方卡包获取聊天权限');
+  }
+
+  private store(me: string, to: string, uuid: string, type: WireMessage['type'], body: string, attach: string | null, remoteExt: string | null): WireMessage {
+    if (!UUID.test(uuid)) throw bad('uuid');
+    this.checkMayWrite(me, to);
     const existing = this.sql('SELECT * FROM im_messages WHERE uuid = ?').get(uuid) as MessageRow | undefined;
     // A resend of a message that did arrive answers with it instead of storing it twice.
     if (existing) {
@@ -368,6 +388,7 @@ export class ImRelay {
     },
     typing: (me, a) => {
       const peer = this.peer(me, this.text(a, 'peer'));
+      this.checkMayWrite(me, peer);
       this.deliver(peer, { push: 'typing', from: me, on: a.on === true });
       return null;
     },

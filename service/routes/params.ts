@@ -4,6 +4,14 @@ import { ServiceError } from '../envelope';
 
 export type Input = Record<string, unknown>;
 
+/**
+ * The entry of a table under a key a client sent: only the table's own
+ * entries, never a name every object inherits ("constructor", "__proto__").
+ */
+export function ownEntry<V>(table: Readonly<Record<string, V>>, key: string): V | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 /** A request's parameter map: the query of a GET, the JSON body of a POST. */
 export function input(request: FastifyRequest): Input {
   const source = request.method === 'GET' ? request.query : request.body;

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import type { Db, DbPart } from '../db';
 import { fail, ok, page, ServiceError } from '../envelope';
-import { absoluteFor, input, int, iso, paging, real, requiredText, text, type Input } from './params';
+import { absoluteFor, input, int, iso, ownEntry, paging, real, requiredText, text, type Input } from './params';
 import { addBill, BALANCE_CHANNELS, credit, debit, type Currency } from './wallet';
 import { checkQuotedPrice } from './quote';
 import { grantMembership } from './member';
@@ -437,7 +437,7 @@ function ownOrder(db: Db, me: string, orderNumber: string, kinds: Kind[]): Order
 }
 
 function balanceChannel(p: Input): Currency {
-  const currency = BALANCE_CHANNELS[text(p, 'payChannel')] ?? BALANCE_CHANNELS[text(p, 'payType')];
+  const currency = ownEntry(BALANCE_CHANNELS, text(p, 'payChannel')) ?? ownEntry(BALANCE_CHANNELS, text(p, 'payType'));
   if (!currency) throw new ServiceError(500, '支付渠道未开通');
   return currency;
 }

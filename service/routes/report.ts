@@ -1,6 +1,6 @@
 import { addMissingColumns, type DbPart } from '../db';
 import { ok, ServiceError } from '../envelope';
-import { input, newUid, requiredText, text, textList } from './params';
+import { input, newUid, ownEntry, requiredText, text, textList } from './params';
 import { charCount, domain, f, statements } from './plugin';
 
 /** What can be reported: its table and the key the client sends its id under. */
@@ -60,10 +60,10 @@ export const reportRoutes = domain((app, ctx) => {
     async (request) => {
       const user = ctx.requireUser(request);
       const p = input(request);
-      const target = TARGETS[requiredText(p, 'targetType')];
+      const target = ownEntry(TARGETS, requiredText(p, 'targetType'));
       if (!target) throw new ServiceError(500, '举报对象错误');
       const reason = requiredText(p, 'reportingTypeCode');
-      const seconds = SECOND_TYPES[reason];
+      const seconds = ownEntry(SECOND_TYPES, reason);
       if (!seconds) throw new ServiceError(500, '举报类型错误');
       const second = text(p, 'secondTypeCode');
       if (second !== '' && !seconds.includes(second)) throw new ServiceError(500, '举报类型错误');

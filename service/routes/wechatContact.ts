@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db, DbPart } from '../db';
 import { ServiceError, fail, ok, page } from '../envelope';
-import { input, int, iso, paging, requiredText, text } from './params';
+import { input, int, iso, ownEntry, paging, requiredText, text } from './params';
 import { domain, f, paged, statements } from './plugin';
 import { addBill, BALANCE_CHANNELS, debit, type Currency } from './wallet';
 import { checkQuotedPrice } from './quote';
@@ -152,7 +152,7 @@ export const wechatContactRoutes = domain((app, ctx) => {
       const offer = contactOffer(db, seller, int(p, 'num'));
       checkQuotedPrice(p.orderPrice, offer.coins);
       const channel = text(p, 'payChannel');
-      const currency: Currency | undefined = BALANCE_CHANNELS[channel];
+      const currency: Currency | undefined = ownEntry(BALANCE_CHANNELS, channel);
       if (!currency) return fail(500, '支付方式错误');
       const { coins } = offer;
       const now = ctx.clock.now();

@@ -5,9 +5,10 @@ declare module 'ws' {
 
   export class WebSocket {
     static readonly OPEN: number;
+    static readonly CLOSED: number;
     readonly readyState: number;
     constructor(address: string);
-    send(data: string): void;
+    send(data: string | Buffer): void;
     close(code?: number, reason?: string): void;
     terminate(): void;
     ping(): void;
@@ -15,6 +16,7 @@ declare module 'ws' {
     on(event: 'close', listener: (code: number) => void): this;
     on(event: 'open' | 'pong', listener: () => void): this;
     on(event: 'error', listener: (error: Error) => void): this;
+    once(event: 'close', listener: (code: number) => void): this;
   }
 
   export class WebSocketServer {
