@@ -32,7 +32,7 @@ const brief = (bills: Bill[]) => bills.map((b) => [b.orderTypeName, b.dealType, 
 
 const albumOrder = (token: string, price = 30) =>
   s.call('POST', 'circle/circleOrder/wxpay/v3/wxPayInsertCircleOrder', { payChannelUid: 'pc_wx_8', circleUid: 'al_1002', circleUserId: '10001', price, payChannel: '1', payCycle: 'PERMANENT' }, token);
-const cardOrder = (token: string) => s.call('POST', 'circle/cardOrder/wxpay/v3/wxPayCardOrder', { circleUid: 'sc_1002', payChannel: 1, price: 9.9, payChannelUid: 'pc_wx_17' }, token);
+const cardOrder = (token: string) => s.call('POST', 'circle/cardOrder/wxpay/v3/wxPayCardOrder', { circleUid: 'sc_1002', payChannel: 1, price: 9.9, totalFee: 9.9, payChannelUid: 'pc_wx_17' }, token);
 const contactOrder = (token: string, num: number, orderPrice = num * 10) =>
   s.call('POST', 'circle/weChatOrder/ailPayInsertWeChatOrder', { payChannelUid: 'pc_ali_10', circleUserId: '10001', num, payChannel: '2', orderPrice }, token);
 const coinContact = (token: string, num: number, orderPrice = num * 10) => s.call('POST', 'circle/weChatOrder/insertWeChatOrder', { circleUserId: '10001', num, orderPrice, payChannel: '3' }, token);

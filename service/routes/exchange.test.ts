@@ -6,8 +6,8 @@ const receiver = { receiverName: '小禾', receiverMobile: '13800000002', receiv
 const owned = async (token: string) =>
   ((await s.call('POST', 'circle/cardOrder/queryCardOrderListPageForNoExchange', { pageNum: 1, pageSize: 10, hasExchange: 0 }, token)).data as { dataList: Array<{ orderNumber: string }> }).dataList.map((c) => c.orderNumber);
 const free = (token: string, numbers: string[]) => s.call('POST', 'circle/cardGoodsOrder/noPayInsertCardGoodsOrder', { cardOrderNumberList: numbers, cardOrderUidList: [], deliverFee: 0, itemCount: numbers.length, price: 0, totalFee: 0, payChannel: 0, ...receiver }, token);
-const paid = (token: string, numbers: string[]) =>
-  s.call('POST', 'circle/cardGoodsOrder/ailPayCardGoodsOrder', { cardOrderNumberList: numbers, deliverFee: 0.01, payChannel: 2, itemCount: numbers.length, price: 0.01, totalFee: 0.01, payChannelUid: 'pc_ali_17', ...receiver }, token);
+const paid = (token: string, numbers: string[], fee = 10, total = fee) =>
+  s.call('POST', 'circle/cardGoodsOrder/ailPayCardGoodsOrder', { cardOrderNumberList: numbers, deliverFee: fee, payChannel: 2, itemCount: numbers.length, price: fee, totalFee: total, payChannelUid: 'pc_ali_17', ...receiver }, token);
 
 describe('the card exchange', () => {
   it('ships two cards free and marks them exchanged, and refuses them a second time', async () => {
@@ -26,6 +26,10 @@ describe('the card exchange', () => {
     const reader = await s.login('13800000002');
     const [one] = await owned(reader);
     expect(await free(reader, [one])).toMatchObject({ code: 500, message: '该订单需支付邮费' });
+    // A sheet that showed another freight or total is refused, the card kept.
+    expect(await paid(reader, [one], 0.01)).toMatchObject({ code: 500, message: '价格已变更，请刷新后重试' });
+    expect(await paid(reader, [one], 10, 0.01)).toMatchObject({ code: 500, message: '价格已变更，请刷新后重试' });
+    expect(await owned(reader)).toContain(one);
     const r = await paid(reader, [one]);
     expect(r.data!.body).toContain('total_amount=10.00');
     expect(await owned(reader)).not.toContain(one);

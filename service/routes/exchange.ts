@@ -4,6 +4,7 @@ import { fail, ok, ServiceError } from '../envelope';
 import { absoluteFor, input, iso, paging, requiredText, text, textList, newUid, type Input } from './params';
 import { domain, f, paged, statements, type Fields } from './plugin';
 import { memberStatus } from './member';
+import { checkQuotedPrice } from './quote';
 import { AddressPaths, SuperCardPaths } from '../../src/api/paths';
 
 /**
@@ -165,6 +166,9 @@ export function goodsItem(db: Db, me: string, p: Input, now: number): { itemUid:
   const cards = chosenCards(db, me, p);
   const fee = freightFen(db, me, cards.length, now);
   if (fee === 0) throw new ServiceError(500, '该订单包邮，无需支付');
+  // The freight and the total are quoted in yuan; a sheet that showed another freight is refused.
+  checkQuotedPrice(p.deliverFee, fee / 100);
+  checkQuotedPrice(p.totalFee, fee / 100);
   return { itemUid: cards.map((c) => c.order_number).join(','), sellerId: '', priceFen: fee };
 }
 
