@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { serviceForTests } from '../testing';
+import { ledgerMismatches } from './wallet';
 
 const s = serviceForTests({ resetEach: true });
 const receiver = { receiverName: '小禾', receiverMobile: '13800000002', receiverArea: '浙江省杭州市西湖区', receiverDetail: '文三路 1 号' };
@@ -36,6 +37,19 @@ describe('the card exchange', () => {
     // A payment that fails gives the card back.
     await s.app.inject({ method: 'POST', url: '/__dev/order/settle', payload: { orderNo: r.data!.orderNumber, outcome: 'failed' } });
     expect(await owned(reader)).toContain(one);
+  });
+
+  it('pays a paid freight back when its order is cancelled, and gives the card back', async () => {
+    const reader = await s.login('13800000002');
+    const [one] = await owned(reader);
+    const orderNo = (await paid(reader, [one])).data!.orderNumber as string;
+    await s.app.inject({ method: 'POST', url: '/__dev/order/settle', payload: { orderNo, outcome: 'paid' } });
+    expect(ledgerMismatches(s.ctx.db)).toEqual([]);
+    await s.app.inject({ method: 'POST', url: '/__dev/goodsOrder/cancel', payload: { orderNumber: orderNo } });
+    expect(await owned(reader)).toContain(one);
+    const bills = s.ctx.db.prepare("SELECT deal_type, deal_class, amount FROM bills WHERE order_number = ? AND currency = 'cash' ORDER BY deal_type").all(orderNo);
+    expect(bills).toEqual([{ deal_type: '1', deal_class: '1', amount: 1000 }, { deal_type: '2', deal_class: '4', amount: 1000 }]);
+    expect(ledgerMismatches(s.ctx.db)).toEqual([]);
   });
 
   it("refuses another user's card and changes nothing", async () => {

@@ -68,7 +68,13 @@ export interface LedgerMismatch {
   balance: number;
   /** Coins, diamonds and cash: the opening balance plus the bills' incomes less their expenses; income: income less refunds. */
   fromBills: number;
+  /** For one showcase or freight order: its number, and where its money stands by the order's state. */
+  orderNumber?: string;
+  standing?: OrderStanding;
 }
+
+/** Where the money of a paid showcase or freight order is: with the platform, with its seller, or back with its buyer. */
+export type OrderStanding = 'pending' | 'credited' | 'paid back';
 
 const MONEY_CHANNELS = "('0', '1', '2')";
 
@@ -112,6 +118,40 @@ export function ledgerMismatches(db: Db): LedgerMismatch[] {
     const net = incomeOf(db, userId);
     const held = availableFen(db, userId) + paidOut.pending + paidOut.withdrawn;
     if (held !== net || net < 0) out.push({ userId, currency: 'income', balance: held, fromBills: net });
+  }
+  out.push(...orderMismatches(db));
+  return out;
+}
+
+/**
+ * Every paid showcase or freight order stands in exactly one place, by its
+ * state: pending (the buyer paid, nobody was credited), credited (the seller
+ * holds goods and freight; the platform keeps a freight) or paid back (the
+ * payment went back, neither side holds anything). Lists each side whose
+ * bills of the order do not add up to that, and each payment whose state
+ * does not fit it.
+ */
+function orderMismatches(db: Db): LedgerMismatch[] {
+  if (!hasTable(db, 'pay_orders') || !hasTable(db, 'shop_orders') || !hasTable(db, 'card_goods_orders')) return [];
+  const rows = statements(db)(
+    `SELECT o.order_number, o.user_id, o.seller_id, o.kind, o.price_fen, o.state,
+       CASE o.kind
+         WHEN 'shop' THEN CASE WHEN s.state IS NULL OR s.state IN (5, 7) THEN 'paid back' WHEN s.state = 3 THEN 'credited' ELSE 'pending' END
+         ELSE CASE WHEN g.order_state IS NULL OR g.order_state = '4' THEN 'paid back' ELSE 'credited' END
+       END AS standing,
+       (SELECT COALESCE(SUM(CASE WHEN deal_type = '1' THEN amount ELSE -amount END), 0) FROM bills WHERE user_id = o.user_id AND currency = 'cash' AND order_number = o.order_number) AS paid,
+       (SELECT COALESCE(SUM(CASE WHEN deal_type = '2' THEN amount ELSE -amount END), 0) FROM bills WHERE user_id = o.seller_id AND currency = 'income' AND order_number = o.order_number) AS credited
+     FROM pay_orders o LEFT JOIN shop_orders s ON s.order_number = o.order_number LEFT JOIN card_goods_orders g ON g.order_number = o.order_number
+     WHERE o.kind IN ('shop', 'goods') AND o.state IN ('paid', 'returned') AND o.pay_channel IN ${MONEY_CHANNELS}
+     ORDER BY o.order_number`,
+  ).all() as Array<{ order_number: string; user_id: string; seller_id: string; kind: string; price_fen: number; state: string; standing: OrderStanding; paid: number; credited: number }>;
+  const out: LedgerMismatch[] = [];
+  for (const r of rows) {
+    const back = r.standing === 'paid back';
+    const due = { paid: back ? 0 : r.price_fen, credited: r.standing === 'credited' && r.kind === 'shop' ? r.price_fen : 0 };
+    const at = { orderNumber: r.order_number, standing: r.standing };
+    if (r.paid !== due.paid || r.state !== (back ? 'returned' : 'paid')) out.push({ userId: r.user_id, currency: 'cash', balance: due.paid, fromBills: r.paid, ...at });
+    if (r.credited !== due.credited) out.push({ userId: r.seller_id, currency: 'income', balance: due.credited, fromBills: r.credited, ...at });
   }
   return out;
 }
