@@ -315,6 +315,22 @@ export function monthBills(db: Db, who: BillOwner, currencies: string[], span: [
   return { rows, totals };
 }
 
+/**
+ * An owner's income over a span less what was refunded of it, in fen: the
+ * month's and the day's income as the wallet and every filter of its bills
+ * show it.
+ */
+export function netIncomeFen(db: Db, who: BillOwner, currencies: string[], span: [number, number]): number {
+  const { table, owner } = 'user' in who ? LEDGERS.user : LEDGERS.guild;
+  const marks = currencies.map(() => '?').join(', ');
+  return (
+    statements(db)(
+      `SELECT COALESCE(SUM(CASE WHEN deal_type = '2' THEN amount WHEN deal_class = '${REFUND_CLASS}' THEN -amount ELSE 0 END), 0) AS s FROM ${table}
+       WHERE ${owner} = ? AND currency IN (${marks}) AND created_at >= ? AND created_at < ?`,
+    ).get('user' in who ? who.user : who.guild, ...currencies, ...span) as { s: number }
+  ).s;
+}
+
 /** The balances, bills and income wallets of the signed-in user. */
 const MONTH_PAGE = { ...paged, targetDate: f.id(), queryType: f.whole(0, 100), userId: f.id() };
 
@@ -367,7 +383,7 @@ export const walletRoutes = domain(
     return ok({
       expenditure: totals.expenditure / 100,
       income: totals.income / 100,
-      monthBenefits: totals.income / 100,
+      monthBenefits: netIncomeFen(db, { user: me }, currencies, span) / 100,
       refundMoney: totals.refunds / 100,
       withDrawableMoney: availableFen(db, me) / 100,
       withdrawn: 0,
@@ -392,7 +408,7 @@ export const walletRoutes = domain(
     const now = new Date(ctx.clock.now());
     const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
     const dayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-    const since = (from: number) => (android ? (sql("SELECT COALESCE(SUM(amount), 0) AS s FROM bills WHERE user_id = ? AND currency = 'income' AND created_at >= ?").get(me, from) as { s: number }).s : 0);
+    const since = (from: number) => (android ? netIncomeFen(db, { user: me }, ['income'], [from, Number.MAX_SAFE_INTEGER]) : 0);
     const accounts = payoutAccounts(db, me);
     const enterprise = certifiedEnterprise(db, me);
     const standing = monthStanding(db, me, ctx.clock.now());
