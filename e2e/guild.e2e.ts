@@ -233,6 +233,14 @@ describe('inviting a creator', () => {
     const cash = page.getByTestId('wallet-bills-page').getByTestId('wallet-bills-android');
     await expect.poll(() => cash.getByTestId('wallet-bill').count(), { timeout: 8000 }).toBe(2);
     expect(await cash.getByTestId('bill-month-income').textContent()).toContain('42.5');
+    // The type picker filters the guild's bills as the user's own; the month's income stays the month's.
+    await cash.getByTestId('bill-type').click();
+    await page.getByTestId('grid-picker').getByText('卡包').click();
+    await expect.poll(() => cash.getByTestId('wallet-bill').allTextContents(), { timeout: 8000 }).toEqual([expect.stringContaining('卡包解锁')]);
+    expect(await cash.getByTestId('bill-month-income').textContent()).toContain('42.5');
+    await cash.getByTestId('bill-type').click();
+    await page.getByTestId('grid-picker').getByText('赞赏作品').click();
+    await expect.poll(() => cash.getByTestId('wallet-bill').allTextContents(), { timeout: 8000 }).toEqual([expect.stringContaining('作品赞赏')]);
     await cash.getByTestId('wallet-bill').filter({ hasText: '作品赞赏' }).click();
     const info = page.getByTestId('wallet-bill-info-page');
     await expect.poll(() => info.getByTestId('bill-total').textContent(), { timeout: 8000 }).toContain('12.5');
