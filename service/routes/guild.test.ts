@@ -214,5 +214,11 @@ describe('applying for a guild and running it', () => {
     const listed = (await call('13800000001', 'circle/userApplyForWithdrawalRecord/queryGuildUserWithdrawalRecordListPage', { pageNum: 1, pageSize: 10 })).data.dataList as { uid: string }[];
     expect(listed.map((r) => r.uid)).toContain(filed.data);
     expect(await company()).toMatchObject({ code: 500, message: '本月已成功提交过1笔对公结算，请等待平台转账处理结果，或下一个月再试' });
+    // The wallet answers the standing the withdrawal is held to: the guild's for the guild, the president's own otherwise.
+    const wallet = async (phone: string, query: Record<string, string>) =>
+      (await app.inject({ method: 'GET', url: `/api/v2/circle/userAccount/queryUserWallet?${new URLSearchParams({ type: '1', ...query })}`, headers: { authorization: tokens[phone] } })).json();
+    expect((await wallet('13800000001', { societyUid: 'gd1' })).data).toMatchObject({ corporate: true, withDrawNumber: false });
+    expect((await wallet('13800000001', {})).data).toMatchObject({ corporate: false });
+    expect(await wallet('13800000002', { societyUid: 'gd1' })).toMatchObject({ code: 500, message: '无权操作' });
   });
 });

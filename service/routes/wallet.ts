@@ -402,16 +402,19 @@ export const walletRoutes = domain(
     return row ? ok(billJson(row)) : fail(500, '账单不存在');
   });
 
-  app.get(WalletPaths.fetchUserPlatformWallet, { type: f.id(), userId: f.id() }, async (request) => {
+  app.get(WalletPaths.fetchUserPlatformWallet, { type: f.id(), userId: f.id(), societyUid: f.id() }, async (request) => {
     const me = ctx.requireUser(request);
     const android = text(input(request), 'type', '1') === '1';
+    // Withdrawing for a guild, its president learns the month's standing of the guild's withdrawals, counted for the guild.
+    const guildUid = text(input(request), 'societyUid');
+    if (guildUid !== '' && !(hasTable(db, 'guild_members') && sql("SELECT 1 FROM guild_members WHERE guild_uid = ? AND user_id = ? AND position = '1'").get(guildUid, me))) return fail(500, '无权操作');
     const now = new Date(ctx.clock.now());
     const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
     const dayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
     const since = (from: number) => (android ? netIncomeFen(db, { user: me }, ['income'], [from, Number.MAX_SAFE_INTEGER]) : 0);
     const accounts = payoutAccounts(db, me);
     const enterprise = certifiedEnterprise(db, me);
-    const standing = monthStanding(db, me, ctx.clock.now());
+    const standing = monthStanding(db, me, ctx.clock.now(), guildUid === '' ? undefined : { guildUid, availableFen: () => 0 });
     const available = android ? availableFen(db, me) : 0;
     return ok({
       availableAmount: available / 100,
