@@ -135,6 +135,17 @@ describe('money purchases', () => {
     expect([brief(await walletBills(creator, 8)), await walletBills(creator, 5)]).toEqual([[['微信', '2', '1', 20]], []]);
   });
 
+  it('sells a contact once: a second order is refused while the first holds, and one paid meanwhile goes back', async () => {
+    const reader = await s.login(READER);
+    const [a, b] = [await contactOrder(reader, 20), await contactOrder(reader, 20)].map((r) => String(r.data!.orderNumber));
+    expect([await settle(a), await settle(b)]).toEqual(['paid', 'returned']);
+    expect(brief(await balanceBills(reader, 1, 2))).toEqual([['解锁微信退款', '2', '4', 20]]);
+    expect(await contactOrder(reader, 20)).toMatchObject({ code: 500, message: '已购买过该微信' });
+    expect(await coinContact(reader, 20)).toMatchObject({ code: 500, message: '已购买过该微信' });
+    expect(brief(await walletBills(await s.login(CREATOR), 8))).toEqual([['微信', '2', '1', 20]]);
+    expect(ledgerMismatches(s.ctx.db)).toEqual([]);
+  });
+
   it.each([
     ['an album by WeChat Pay', (t: string) => albumOrder(t, 29)],
     ['an album with coins', (t: string) => s.call('POST', 'circle/circleOrder/insertCircleOrder', { circleUid: 'al_1002', price: 3, payChannel: '3' }, t)],
