@@ -70,6 +70,29 @@ describe('shop orders', () => {
     expect((await detail(buyer, b)).orderState).toBe(5);
   });
 
+  // Every state an order can be in, against the three moves that only one or three of them allow.
+  const STATES: Array<[string, number, string]> = [
+    ['unpaid', 0, '0'], ['waiting to ship', 1, '0'], ['shipped', 2, '0'], ['received', 3, '0'], ['refund asked before shipping', 4, '0'],
+    ['return asked', 4, '1'], ['refunded', 5, '0'], ['refund refused', 6, '0'], ['cancelled', 7, '0'], ['return agreed', 11, '1'], ['return on its way', 12, '1'],
+  ];
+  const MOVES = {
+    confirm: { allowed: ['shipped', 'return asked', 'refund refused'], to: 3, send: (n: string, buyer: string) => s.call('GET', P.confirmReceipt, { orderNumber: n }, buyer) },
+    ship: { allowed: ['waiting to ship'], to: 2, send: (n: string, _b: string, seller: string) => s.call('POST', P.toShipment, { orderNumber: n, expressCompany: '顺丰', trackingNumber: 'SF9' }, seller) },
+    cancel: { allowed: ['waiting to ship'], to: 7, send: (n: string, _b: string, seller: string) => s.call('GET', P.cancelOrder, { orderNumber: n, cancelReason: '缺货' }, seller) },
+  };
+  it.each((Object.keys(MOVES) as Array<keyof typeof MOVES>).flatMap((m) => STATES.map(([name, state, refundType]) => [m, name, state, refundType] as const)))(
+    '%s from %s (%i)',
+    async (m, name, state, refundType) => {
+      const [buyer, seller] = [await s.login(BUYER), await s.login(SELLER)];
+      const number = await orderIn(state, refundType);
+      const move = MOVES[m];
+      const r = await move.send(number, buyer, seller);
+      const allowed = move.allowed.includes(name);
+      expect(r.code).toBe(allowed ? 200 : 500);
+      expect((await detail(buyer, number)).orderState).toBe(allowed ? move.to : state);
+    },
+  );
+
   it('refuses what cannot be: a return of goods never sent, more than three photos, a cancel without reason', async () => {
     const [buyer, seller] = [await s.login(BUYER), await s.login(SELLER)];
     const a = await orderIn(1);

@@ -275,6 +275,7 @@ type Side = 'buyer' | 'seller';
 
 const STALE = '订单状态已变更，请刷新后重试';
 const NOT_FOUND = '订单不存在';
+const NOT_SHIPPED = '商品尚未发货，无法确认收货';
 
 /** The order, when `me` is one of its two sides; strangers learn nothing of it. */
 function partyOrder(db: Db, orderNumber: string, me: string): OrderRow {
@@ -375,6 +376,8 @@ export const shopOrderRoutes = domain(
       const now = clock.now();
       db.transaction(() => {
         const o = orderFor(db, requiredText(input(request), 'orderNumber'), me, 'buyer', [2, 4, 6]);
+        // A refund asked for, or refused, before shipping leaves nothing to receive.
+        if (o.shipped_at === null) throw new ServiceError(500, NOT_SHIPPED);
         move(db, o, 3, { harvest_at: now }, now);
         bookShopReceipt(db, o.order_number, o.product_name, now);
       })();
