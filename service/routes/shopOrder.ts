@@ -266,11 +266,6 @@ function sellerOrderJson(db: Db, o: OrderRow, abs: Abs) {
   };
 }
 
-/** Whether a user sells in a showcase: a seller of at least one order. */
-export function sellsInShowcase(db: Db, userId: string): boolean {
-  return !!statements(db)('SELECT 1 FROM shop_orders WHERE seller_id = ? LIMIT 1').get(userId);
-}
-
 type Side = 'buyer' | 'seller';
 
 const STALE = '订单状态已变更，请刷新后重试';
