@@ -233,6 +233,14 @@ describe('inviting a creator', () => {
     const cash = page.getByTestId('wallet-bills-page').getByTestId('wallet-bills-android');
     await expect.poll(() => cash.getByTestId('wallet-bill').count(), { timeout: 8000 }).toBe(2);
     expect(await cash.getByTestId('bill-month-income').textContent()).toContain('42.5');
+    // The type picker filters the guild's bills as the user's own; the month's income stays the month's.
+    await cash.getByTestId('bill-type').click();
+    await page.getByTestId('grid-picker').getByText('卡包').click();
+    await expect.poll(() => cash.getByTestId('wallet-bill').allTextContents(), { timeout: 8000 }).toEqual([expect.stringContaining('卡包解锁')]);
+    expect(await cash.getByTestId('bill-month-income').textContent()).toContain('42.5');
+    await cash.getByTestId('bill-type').click();
+    await page.getByTestId('grid-picker').getByText('赞赏作品').click();
+    await expect.poll(() => cash.getByTestId('wallet-bill').allTextContents(), { timeout: 8000 }).toEqual([expect.stringContaining('作品赞赏')]);
     await cash.getByTestId('wallet-bill').filter({ hasText: '作品赞赏' }).click();
     const info = page.getByTestId('wallet-bill-info-page');
     await expect.poll(() => info.getByTestId('bill-total').textContent(), { timeout: 8000 }).toContain('12.5');
@@ -275,5 +283,19 @@ describe('inviting a creator', () => {
     const records = await recordsFromDetail(page, detail, wallet);
     await expect.poll(() => records.getByTestId('withdraw-total').textContent(), { timeout: 8000 }).toBe('总计: ¥300');
     await expect.poll(() => records.getByTestId('withdraw-record').count()).toBe(2);
+
+    // The guild made its company withdrawal of the month: the page says so before any invoice is asked for.
+    await startWithToken(page, baseUrl, leader);
+    await (await openUnion(page)).getByRole('button', { name: /收益/ }).click();
+    await page.getByTestId('guild-wallet-page').getByRole('button', { name: '现金去提现' }).click();
+    const again = page.locator('[data-route="/user/withdraw/main"]').last();
+    await expect.poll(() => again.getByTestId('withdraw-available').textContent(), { timeout: 8000 }).toContain('260');
+    await again.getByTestId('withdraw-way').click();
+    await page.getByTestId('bottom-picker').getByText('对公账户').click();
+    await page.getByTestId('bottom-picker').getByText('确定').click();
+    await again.getByTestId('withdraw-amount').fill('100');
+    await again.getByRole('button', { name: '提现', exact: true }).click();
+    await page.getByTestId('confirm-dialog').getByText('本月已成功提交过1笔对公结算').waitFor();
+    expect(await page.getByTestId('upload-invoice-page').count()).toBe(0);
   });
 });

@@ -14,6 +14,21 @@ async function newOrder(baseUrl: string, state: number): Promise<string> {
 }
 
 const myOrders = (page: Page, baseUrl: string, tab: string) => openMyOrders(page, baseUrl, BUYER, tab);
+
+/** The buyer's cash bills under the refund filter, the latest first, and how many the service listed. */
+async function buyerRefunds(page: Page, baseUrl: string) {
+  await startWithToken(page, baseUrl, await loginToken(baseUrl, BUYER));
+  await push(page, '/user/balance/detail');
+  const cash = onTop(page, '/user/balance/detail').getByTestId('balance-bills-cash');
+  const type = cash.locator('.wl-header button').nth(1);
+  await type.click();
+  const answer = page.waitForResponse((r) => r.url().includes('queryUserBalanceBillList') && /"subType":1\b/.test(r.request().postData() ?? '') && /"queryType":2\b/.test(r.request().postData() ?? ''));
+  await page.getByTestId('grid-picker').getByText('退款', { exact: true }).click();
+  const listed = ((await (await answer).json()) as { data: { expenditureDetailsVO: { dataList: unknown[] } } }).data.expenditureDetailsVO.dataList.length;
+  const rows = cash.getByTestId('balance-bill');
+  await expect.poll(() => rows.count()).toBe(listed);
+  return rows;
+}
 const sellerOrders = (page: Page, baseUrl: string, tab: string) => openSellerOrders(page, baseUrl, SELLER, tab);
 
 describe('shop orders', () => {
@@ -106,7 +121,24 @@ describe('shop orders', () => {
 
     const after = await myOrders(page, baseUrl, '全部');
     await after.locator(`[data-order="${number}"]`).getByTestId('order-state').getByText('退款完成').waitFor();
-  }, 60_000); // four sign-ins on two sides: the longest walk of the browser tests
+    // The goods came back: the buyer's money is back too.
+    await expect.poll(async () => (await buyerRefunds(page, baseUrl)).first().textContent(), { timeout: 10_000 }).toMatch(/^商品消费退款.*59\.90退款成功$/);
+  }, 90_000);
+
+  it("the seller's cancellation of a paid order pays the buyer back", async () => {
+    const before = await (await buyerRefunds(page, baseUrl)).count();
+    const number = await newOrder(baseUrl, 1);
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, SELLER));
+    await push(page, '/OrderDetailView', { orderNumber: number, roleFlag: '1' });
+    await onTop(page, '/OrderDetailView').getByTestId('order-bar').getByRole('button', { name: '取消订单' }).click();
+    const cancel = onTop(page, '/ShopOrderCancelPage');
+    await cancel.getByPlaceholder('请输入取消原因').fill('暂时缺货');
+    await cancel.getByRole('button', { name: '确定' }).click();
+    await toast(page, '取消成功');
+    const refunds = await buyerRefunds(page, baseUrl);
+    await expect.poll(() => refunds.count(), { timeout: 10_000 }).toBe(before + 1);
+    expect(await refunds.first().textContent()).toMatch(/^商品消费退款.*59\.90退款成功$/);
+  }); // four sign-ins on two sides: the longest walk of the browser tests
 
   it('a refund refused with a reason reads 退款失败 to the buyer', async () => {
     const number = await newOrder(baseUrl, 2);

@@ -100,6 +100,86 @@ describe('buying showcase goods', () => {
     await card.getByText('待发货').waitFor({ timeout: 10_000 });
   });
 
+  it("the sale reaches the seller's wallet at receipt and a refund goes back to the buyer, both sides' bills showing the same money", async () => {
+    const buyer = await loginToken(baseUrl, BUYER);
+    const [sale] = (await orders(buyer, 'circle/orders/queryMyOrders', { pageNum: 1, pageSize: 10, orderState: 1 })).filter((o) => o.detailAddress === '文三路 88 号');
+    const saleNumber = String(sale.orderNumber);
+    const cashFlow = (testId: string) => onTop(page, '/user/wallet/main').getByTestId(testId).locator('.wl-tile-value').first();
+    /** The seller's cash flows of today and the month, as the wallet page shows them. */
+    const sellerFlows = async () => {
+      await startWithToken(page, baseUrl, await loginToken(baseUrl, SELLER));
+      const answer = page.waitForResponse((r) => r.url().includes('queryUserWallet') && r.url().includes('type=1'));
+      await push(page, '/user/wallet/main');
+      const wallet = ((await (await answer).json()) as { data: { todayBenefits: number; monthBenefits: number } }).data;
+      const flows = [wallet.todayBenefits, wallet.monthBenefits];
+      await expect.poll(async () => [Number(await cashFlow('wallet-today').textContent()), Number(await cashFlow('wallet-month').textContent())], { timeout: 10_000 }).toEqual(flows);
+      return flows;
+    };
+    /** One filter of a bill list: the type picker of its header, then the rows. */
+    const filtered = async (list: Locator, typeButton: Locator, label: string, rows: string) => {
+      await typeButton.click();
+      await page.getByTestId('grid-picker').getByText(label, { exact: true }).click();
+      await expect.poll(() => typeButton.textContent()).toContain(label);
+      return list.getByTestId(rows);
+    };
+    const before = await sellerFlows();
+
+    // The seller ships from the app; nothing is the seller's yet.
+    const card = (await openSellerOrders(page, baseUrl, SELLER, '待发货')).getByTestId('seller-order').and(page.locator(`[data-order="${saleNumber}"]`));
+    await card.getByRole('button', { name: '去发货' }).click();
+    await onTop(page, '/OrderDetailView').getByTestId('order-bar').getByRole('button', { name: '去发货' }).click();
+    const ship = onTop(page, '/DeliverGoodsView');
+    await ship.getByPlaceholder('请输入快递公司名称').fill('顺丰速运');
+    await ship.getByPlaceholder('请输入快递单号').fill('SF2026122701');
+    await ship.getByRole('button', { name: '发货' }).click();
+    await onTop(page, '/ShippedView').getByText('SF2026122701').waitFor({ timeout: 10_000 });
+    expect(await sellerFlows()).toEqual(before);
+
+    // The buyer confirms receipt: goods and freight become the seller's income, under the showcase filter.
+    const row = (await openMyOrders(page, baseUrl, BUYER, '待收货')).locator(`[data-order="${saleNumber}"]`);
+    await row.getByRole('button', { name: '确认收货' }).click();
+    await row.getByTestId('order-state').getByText('交易完成').waitFor({ timeout: 10_000 });
+    const credited = await sellerFlows();
+    expect(credited.map((n, i) => Math.round((n - before[i]) * 100) / 100)).toEqual([59.9, 59.9]);
+    await onTop(page, '/user/wallet/main').getByText('账单').click();
+    const walletBills = onTop(page, '/user/wallet/bill/main').getByTestId('wallet-bills-android');
+    const shopIncome = await filtered(walletBills, walletBills.getByTestId('bill-type'), '橱窗', 'wallet-bill');
+    await expect.poll(() => shopIncome.allTextContents(), { timeout: 10_000 }).toEqual([expect.stringMatching(/^橱窗.*\+59\.90/)]);
+    await expect.poll(() => walletBills.getByTestId('bill-month-income').textContent()).toBe(`当月收入流水￥${credited[1].toFixed(2)}`);
+
+    // The buyer's cash bills hold the payment under the goods filter.
+    await startWithToken(page, baseUrl, buyer);
+    await push(page, '/user/balance/detail');
+    const cash = onTop(page, '/user/balance/detail').getByTestId('balance-bills-cash');
+    const paid = await filtered(cash, cash.locator('.wl-header button').nth(1), '商品消费', 'balance-bill');
+    await expect.poll(() => paid.allTextContents(), { timeout: 10_000 }).toEqual([expect.stringMatching(/^商品消费.*-59\.90$/)]);
+
+    // A second order, refunded before it ships: asked in the app by the buyer, agreed by the seller.
+    const refunded = String(((await (await fetch(`${baseUrl}__dev/shopOrder`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ state: 1 }) })).json()) as { data: string }).data);
+    const waiting = await openMyOrders(page, baseUrl, BUYER, '待发货');
+    await waiting.locator(`[data-order="${refunded}"]`).getByRole('button', { name: '申请退款' }).click();
+    const apply = onTop(page, '/ApplyRefundView');
+    await apply.getByRole('button', { name: '提交' }).click();
+    await apply.waitFor({ state: 'detached', timeout: 10_000 });
+    const asked = (await openSellerOrders(page, baseUrl, SELLER, '退款')).locator(`[data-order="${refunded}"]`);
+    await asked.getByRole('button', { name: '去处理' }).click();
+    await onTop(page, '/OrderDetailView').getByTestId('order-bar').getByRole('button', { name: '去处理' }).click();
+    const review = onTop(page, '/MerchantRefundReview');
+    await review.getByRole('button', { name: '同意退款' }).click();
+    await review.waitFor({ state: 'detached', timeout: 10_000 });
+
+    // The buyer finds the money back under the refund filter; the seller's income is as it was, with no refund of its own.
+    await startWithToken(page, baseUrl, buyer);
+    await push(page, '/user/balance/detail');
+    const back = await filtered(cash, cash.locator('.wl-header button').nth(1), '退款', 'balance-bill');
+    await expect.poll(() => back.allTextContents(), { timeout: 10_000 }).toEqual([expect.stringMatching(/^商品消费退款.*59\.90退款成功$/)]);
+    expect(await sellerFlows()).toEqual(credited);
+    await onTop(page, '/user/wallet/main').getByText('账单').click();
+    const refunds = await filtered(walletBills, walletBills.getByTestId('bill-type'), '全部退款', 'wallet-bill');
+    await expect.poll(() => refunds.count(), { timeout: 10_000 }).toBe(0);
+    expect(await walletBills.getByTestId('bill-month-income').textContent()).toBe(`当月收入流水￥${credited[1].toFixed(2)}`);
+  }, 90_000);
+
   it('a seller adds goods with two square pictures, has them approved, takes them off the shelf and previews them without a buy bar', async () => {
     await fetch(`${baseUrl}__dev/reset`, { method: 'POST' });
     await startWithToken(page, baseUrl, await loginToken(baseUrl, SELLER));

@@ -55,3 +55,25 @@ describe('album refunds', () => {
     expect(await act(await bought())).toMatchObject({ code: 500, message });
   });
 });
+
+describe('the income of the month and the day', () => {
+  it('is the income less its refunds, on the wallet and under every bill filter alike', async () => {
+    const d = new Date(s.ctx.clock.now());
+    const targetDate = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
+    const creator = await s.login('13800000001');
+    const figures = async () => {
+      const wallet = (await s.call('GET', 'circle/userAccount/queryUserWallet', { type: '1' }, creator)).data!;
+      const lists = [];
+      for (const queryType of [0, 1, 3, 4, 6]) lists.push((await s.call('POST', 'circle/userAccount/queryUserBillList', { targetDate, queryType, type: '1', pageNum: 1, pageSize: 10 }, creator)).data!.monthBenefits);
+      return [wallet.todayBenefits, wallet.monthBenefits, ...lists].map(Number);
+    };
+    const before = await figures();
+    const { reader, orderId } = await bought();
+    await apply(reader, orderId);
+    await review(creator, orderId, '1');
+    // A 5-coin gift: 0.5 yuan of income, the album's 3 yuan went back.
+    expect((await s.call('POST', 'circle/reward/rewardPlaceOrder', { userId: '10001', virtualProductUid: 'vp_g1', amount: 5, payChannel: '3' }, reader)).code).toBe(200);
+    const after = await figures();
+    expect(after.map((n, i) => Math.round((n - before[i]) * 100) / 100)).toEqual([0.5, 0.5, 0.5, 0.5, 0.5, 0.5, 0.5]);
+  });
+});

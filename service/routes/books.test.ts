@@ -32,7 +32,7 @@ const brief = (bills: Bill[]) => bills.map((b) => [b.orderTypeName, b.dealType, 
 
 const albumOrder = (token: string, price = 30) =>
   s.call('POST', 'circle/circleOrder/wxpay/v3/wxPayInsertCircleOrder', { payChannelUid: 'pc_wx_8', circleUid: 'al_1002', circleUserId: '10001', price, payChannel: '1', payCycle: 'PERMANENT' }, token);
-const cardOrder = (token: string) => s.call('POST', 'circle/cardOrder/wxpay/v3/wxPayCardOrder', { circleUid: 'sc_1002', payChannel: 1, price: 9.9, payChannelUid: 'pc_wx_17' }, token);
+const cardOrder = (token: string) => s.call('POST', 'circle/cardOrder/wxpay/v3/wxPayCardOrder', { circleUid: 'sc_1002', payChannel: 1, price: 9.9, totalFee: 9.9, payChannelUid: 'pc_wx_17' }, token);
 const contactOrder = (token: string, num: number, orderPrice = num * 10) =>
   s.call('POST', 'circle/weChatOrder/ailPayInsertWeChatOrder', { payChannelUid: 'pc_ali_10', circleUserId: '10001', num, payChannel: '2', orderPrice }, token);
 const coinContact = (token: string, num: number, orderPrice = num * 10) => s.call('POST', 'circle/weChatOrder/insertWeChatOrder', { circleUserId: '10001', num, orderPrice, payChannel: '3' }, token);
@@ -133,6 +133,17 @@ describe('money purchases', () => {
     expect([brief(await balanceBills(reader, 2, 8)), await balanceBills(reader, 2, 5)]).toEqual([[['微信', '1', '1', 200]], []]);
     const creator = await s.login(CREATOR);
     expect([brief(await walletBills(creator, 8)), await walletBills(creator, 5)]).toEqual([[['微信', '2', '1', 20]], []]);
+  });
+
+  it('sells a contact once: a second order is refused while the first holds, and one paid meanwhile goes back', async () => {
+    const reader = await s.login(READER);
+    const [a, b] = [await contactOrder(reader, 20), await contactOrder(reader, 20)].map((r) => String(r.data!.orderNumber));
+    expect([await settle(a), await settle(b)]).toEqual(['paid', 'returned']);
+    expect(brief(await balanceBills(reader, 1, 2))).toEqual([['解锁微信退款', '2', '4', 20]]);
+    expect(await contactOrder(reader, 20)).toMatchObject({ code: 500, message: '已购买过该微信' });
+    expect(await coinContact(reader, 20)).toMatchObject({ code: 500, message: '已购买过该微信' });
+    expect(brief(await walletBills(await s.login(CREATOR), 8))).toEqual([['微信', '2', '1', 20]]);
+    expect(ledgerMismatches(s.ctx.db)).toEqual([]);
   });
 
   it.each([

@@ -4,6 +4,8 @@ import { fail, ok, ServiceError } from '../envelope';
 import { absoluteFor, input, iso, paging, requiredText, text, textList, newUid, type Input } from './params';
 import { domain, f, paged, statements, type Fields } from './plugin';
 import { memberStatus } from './member';
+import { checkQuotedPrice } from './quote';
+import { addBill } from './wallet';
 import { AddressPaths, SuperCardPaths } from '../../src/api/paths';
 
 /**
@@ -165,6 +167,9 @@ export function goodsItem(db: Db, me: string, p: Input, now: number): { itemUid:
   const cards = chosenCards(db, me, p);
   const fee = freightFen(db, me, cards.length, now);
   if (fee === 0) throw new ServiceError(500, '该订单包邮，无需支付');
+  // The freight and the total are quoted in yuan; a sheet that showed another freight is refused.
+  checkQuotedPrice(p.deliverFee, fee / 100);
+  checkQuotedPrice(p.totalFee, fee / 100);
   return { itemUid: cards.map((c) => c.order_number).join(','), sellerId: '', priceFen: fee };
 }
 
@@ -178,6 +183,14 @@ export function cancelGoodsOrder(db: Db, orderNumber: string): void {
   if (!row) return;
   statements(db)("UPDATE card_goods_orders SET order_state = '4' WHERE order_number = ?").run(orderNumber);
   for (const n of JSON.parse(row.card_order_numbers) as string[]) statements(db)('UPDATE card_orders SET has_exchange = 0 WHERE order_number = ?').run(n);
+}
+
+/** A paid freight whose order will not ship goes back to the buyer: the payment reads as returned, with its refund bill. */
+function payBackFreight(db: Db, orderNumber: string, now: number): void {
+  const pay = statements(db)("SELECT user_id, price_fen FROM pay_orders WHERE order_number = ? AND kind = 'goods' AND state = 'paid'").get(orderNumber) as { user_id: string; price_fen: number } | undefined;
+  if (!pay) return;
+  statements(db)("UPDATE pay_orders SET state = 'returned' WHERE order_number = ?").run(orderNumber);
+  addBill(db, { userId: pay.user_id, currency: 'cash', dealType: '2', refund: true, amount: pay.price_fen, queryType: 9, orderType: '17', orderTypeName: '商品消费退款', orderNumber, productDesc: '订单已取消，款项已退回' }, now);
 }
 
 interface GoodsRow {
@@ -364,7 +377,10 @@ export const exchangeRoutes = domain(
     });
     app.post('/__dev/goodsOrder/cancel', async (request) => {
       const number = requiredText(input(request), 'orderNumber');
-      ctx.db.transaction(() => cancelGoodsOrder(ctx.db, number))();
+      ctx.db.transaction(() => {
+        cancelGoodsOrder(ctx.db, number);
+        payBackFreight(ctx.db, number, ctx.clock.now());
+      })();
       return ok(true);
     });
   },

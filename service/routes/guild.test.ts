@@ -142,8 +142,8 @@ describe('applying for a guild and running it', () => {
 
   it("lists the guild wallet's bills of a month to its leader only, each one opening in the bill detail", async () => {
     const month = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
-    const bills = (phone: string, targetDate: string, type = '1') =>
-      call(phone, 'circle/society/queryGuildUserBillList', { targetDate, type, queryType: 0, pageNum: 1, pageSize: 10, userId: '' });
+    const bills = (phone: string, targetDate: string, type = '1', queryType = 0) =>
+      call(phone, 'circle/society/queryGuildUserBillList', { targetDate, type, queryType, pageNum: 1, pageSize: 10, userId: '' });
     const now = await bills('13800000001', month(new Date()));
     expect(now.data).toMatchObject({ income: 42.5, monthBenefits: 42.5, withDrawableMoney: 560 });
     const lines = now.data.expenditureDetailsVO.dataList as { uid: string; amount: number; productDesc: string; buyUserNickName: string }[];
@@ -151,6 +151,12 @@ describe('applying for a guild and running it', () => {
       [12.5, '公会分成：写作的第一课：观察', '禾屿小编'],
       [30, '公会分成：山野影像集', '禾屿小编'],
     ]);
+    // Each filter finds the bills of its type; the month's income stays the month's.
+    for (const [queryType, names] of [[7, ['作品赞赏']], [4, ['卡包解锁']], [3, []]] as const) {
+      const filtered = (await bills('13800000001', month(new Date()), '1', queryType)).data;
+      expect((filtered.expenditureDetailsVO.dataList as { orderTypeName: string }[]).map((b) => b.orderTypeName)).toEqual(names);
+      expect(filtered.monthBenefits).toBe(42.5);
+    }
     expect((await bills('13800000001', month(new Date()), '2')).data.expenditureDetailsVO.dataList).toEqual([]);
     expect((await bills('13800000001', '2020-01')).data.expenditureDetailsVO.dataList).toEqual([]);
     expect(await bills('13800000002', month(new Date()))).toMatchObject({ code: 500 });
@@ -226,5 +232,11 @@ describe('applying for a guild and running it', () => {
     const listed = (await call('13800000001', 'circle/userApplyForWithdrawalRecord/queryGuildUserWithdrawalRecordListPage', { pageNum: 1, pageSize: 10 })).data.dataList as { uid: string }[];
     expect(listed.map((r) => r.uid)).toContain(filed.data);
     expect(await company()).toMatchObject({ code: 500, message: '本月已成功提交过1笔对公结算，请等待平台转账处理结果，或下一个月再试' });
+    // The wallet answers the standing the withdrawal is held to: the guild's for the guild, the president's own otherwise.
+    const wallet = async (phone: string, query: Record<string, string>) =>
+      (await app.inject({ method: 'GET', url: `/api/v2/circle/userAccount/queryUserWallet?${new URLSearchParams({ type: '1', ...query })}`, headers: { authorization: tokens[phone] } })).json();
+    expect((await wallet('13800000001', { societyUid: 'gd1' })).data).toMatchObject({ corporate: true, withDrawNumber: false });
+    expect((await wallet('13800000001', {})).data).toMatchObject({ corporate: false });
+    expect(await wallet('13800000002', { societyUid: 'gd1' })).toMatchObject({ code: 500, message: '无权操作' });
   });
 });

@@ -7,7 +7,7 @@ import { domain, f, paged, statements } from './plugin';
 import { realNameOf } from './certificationState';
 import { GuildPaths, WalletPaths, WithdrawalPaths } from '../../src/api/paths';
 import { fileWithdrawal, WITHDRAWAL_FIELDS } from './withdrawal';
-import { BILL_LINE_COLUMNS, billJson, monthBills, monthSpan } from './wallet';
+import { BILL_LINE_COLUMNS, billJson, monthBills, monthSpan, netIncomeFen } from './wallet';
 
 /** A member's place in a guild: "1" leads it, "2" is a broker, "3" a creator. */
 const POSITIONS = new Set(['1', '2', '3']);
@@ -127,8 +127,8 @@ export const guildPart: DbPart = {
     const bill = db.prepare(
       'INSERT INTO guild_bills (uid, guild_uid, currency, deal_type, amount, query_type, order_type, order_type_name, order_number, product_desc, counterpart_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
-    bill.run('gb_1', 'gd1', 'income', '2', 1_250, 2, '2', '作品赞赏', 'GB20261201', '公会分成：写作的第一课：观察', '10001', now - 60_000);
-    bill.run('gb_2', 'gd1', 'income', '2', 3_000, 3, '3', '卡包解锁', 'GB20261202', '公会分成：山野影像集', '10001', now - 120_000);
+    bill.run('gb_1', 'gd1', 'income', '2', 1_250, 7, '2', '作品赞赏', 'GB20261201', '公会分成：写作的第一课：观察', '10001', now - 60_000);
+    bill.run('gb_2', 'gd1', 'income', '2', 3_000, 4, '3', '卡包解锁', 'GB20261202', '公会分成：山野影像集', '10001', now - 120_000);
   },
 };
 
@@ -539,7 +539,7 @@ export const guildRoutes = domain(
       return ok({
         expenditure: totals.expenditure / 100,
         income: totals.income / 100,
-        monthBenefits: totals.income / 100,
+        monthBenefits: netIncomeFen(db, { guild: m.guild_uid }, [cash ? 'income' : 'income_ios'], span) / 100,
         withDrawableMoney: yuan(guildWallet(m.guild_uid, cash ? '1' : '2').availableFen),
         expenditureDetailsVO: { dataList: rows.map(billJson) },
       });

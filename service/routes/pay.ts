@@ -9,7 +9,7 @@ import { checkQuotedPrice } from './quote';
 import { grantMembership } from './member';
 import { grantGuard, guardPurchaseOf, purchaseOfOrder } from './guard';
 import { checkFreeFlowerLeft } from './reward';
-import { contactOffer } from './wechatContact';
+import { CONTACT_HELD, contactOffer, holdsContact } from './wechatContact';
 import { refundView } from './albumRefundState';
 import { domain, f, paged, statements, type Fields } from './plugin';
 import { GiftPaths, MemberPaths, PayPaths, RechargePaths, RewardPaths, SuperCardPaths } from '../../src/api/paths';
@@ -230,6 +230,7 @@ const wechatItem: OrderSpec['item'] = (db, me, p) => {
   const seller = requiredText(p, 'circleUserId');
   if (!userExists(db, seller)) throw new ServiceError(500, '用户不存在');
   if (seller === me) throw new ServiceError(500, '不能购买自己的微信');
+  if (holdsContact(db, me, seller)) throw new ServiceError(500, CONTACT_HELD);
   // One yuan a rose, quoted in coins.
   const offer = contactOffer(db, seller, int(p, 'num'));
   checkQuotedPrice(p.orderPrice, offer.coins);
@@ -381,7 +382,11 @@ function deliver(db: Db, order: OrderRow, now: number): string | null {
     if (purchase) grantGuard(db, order.user_id, purchase, order.order_number, now);
     income(5, '9', '守护');
   }
-  if (order.kind === 'wechat') income(8, '10', '微信');
+  if (order.kind === 'wechat') {
+    // Paid meanwhile by another order: this one gives nothing and goes back.
+    if (holdsContact(db, order.user_id, order.seller_id)) return CONTACT_HELD;
+    income(8, '10', '微信');
+  }
   if (order.kind === 'member') {
     const product = statements(db)('SELECT num FROM member_products WHERE uid = ?').get(order.item_uid) as { num: number } | undefined;
     if (product) grantMembership(db, order.user_id, product.num, now);

@@ -93,6 +93,14 @@ describe('withdrawals', () => {
     expect((await wallet(token)).availableAmount).toBe(500);
   });
 
+  it('files a withdrawal of exactly the card minimum', async () => {
+    const token = await s.login(CREATOR);
+    await saveCard(token);
+    await dev('/__dev/wallet/income', { userId: '10003', fen: 50000 });
+    expect((await withdraw(token, 100)).code).toBe(200);
+    expect((await wallet(token)).availableAmount).toBe(400);
+  });
+
   it('holds the amount once per request, lists it, and gives it back when rejected', async () => {
     const token = await s.login(CREATOR);
     await saveCard(token);

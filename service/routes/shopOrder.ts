@@ -3,6 +3,7 @@ import { ok, page, ServiceError } from '../envelope';
 import { ShopOrderPaths as P } from '../../src/api/paths';
 import { absoluteFor, input, int, iso, paging, requiredText, text, textList } from './params';
 import { domain, f, hasVisible, paged, statements } from './plugin';
+import { bookShopPayment, bookShopReceipt, bookShopRefund } from './shopBooks';
 
 /**
  * Showcase orders: one goods item bought from a creator's showcase, with the
@@ -265,15 +266,11 @@ function sellerOrderJson(db: Db, o: OrderRow, abs: Abs) {
   };
 }
 
-/** Whether a user sells in a showcase: a seller of at least one order. */
-export function sellsInShowcase(db: Db, userId: string): boolean {
-  return !!statements(db)('SELECT 1 FROM shop_orders WHERE seller_id = ? LIMIT 1').get(userId);
-}
-
 type Side = 'buyer' | 'seller';
 
 const STALE = '订单状态已变更，请刷新后重试';
 const NOT_FOUND = '订单不存在';
+const NOT_SHIPPED = '商品尚未发货，无法确认收货';
 
 /** The order, when `me` is one of its two sides; strangers learn nothing of it. */
 function partyOrder(db: Db, orderNumber: string, me: string): OrderRow {
@@ -296,6 +293,13 @@ function move(db: Db, o: OrderRow, to: number, set: Record<string, string | numb
   const assignments = ['state = ?', 'updated_at = ?', ...columns.map((c) => `${c} = ?`)].join(', ');
   const r = statements(db)(`UPDATE shop_orders SET ${assignments} WHERE order_number = ? AND state = ?`).run(to, now, ...columns.map((c) => set[c]), o.order_number, o.state);
   if (r.changes !== 1) throw new ServiceError(500, STALE);
+}
+
+/** Moves an order to where its money goes back to the buyer (refunded, cancelled), with what was given back and when. */
+function payBack(db: Db, o: OrderRow, to: 5 | 7, set: Record<string, string | number | null>, now: number): void {
+  // In the caller's transaction: a move that lost its race takes the refund back with it.
+  const fen = bookShopRefund(db, o.order_number, o.product_name, now);
+  move(db, o, to, { ...set, refund_fen: fen, refunded_at: now }, now);
 }
 
 /** A text the user typed, trimmed; `message` when nothing is left. */
@@ -364,9 +368,14 @@ export const shopOrderRoutes = domain(
     // Buyer: the goods arrived, also while a refund is asked for or after it was refused.
     app.get(P.confirmReceipt, { orderNumber: ORDER_NUMBER }, async (request) => {
       const me = ctx.requireUser(request);
-      const o = orderFor(db, requiredText(input(request), 'orderNumber'), me, 'buyer', [2, 4, 6]);
       const now = clock.now();
-      move(db, o, 3, { harvest_at: now }, now);
+      db.transaction(() => {
+        const o = orderFor(db, requiredText(input(request), 'orderNumber'), me, 'buyer', [2, 4, 6]);
+        // A refund asked for, or refused, before shipping leaves nothing to receive.
+        if (o.shipped_at === null) throw new ServiceError(500, NOT_SHIPPED);
+        move(db, o, 3, { harvest_at: now }, now);
+        bookShopReceipt(db, o.order_number, o.product_name, now);
+      })();
       return ok(null, '确认收货成功');
     });
 
@@ -425,22 +434,23 @@ export const shopOrderRoutes = domain(
       const p = input(request);
       const agree = text(p, 'isAgreeRefund');
       if (agree !== '0' && agree !== '1') throw new ServiceError(500, '请求参数错误');
-      const o = orderFor(db, requiredText(p, 'orderNumber'), me, 'seller', [4]);
       const now = clock.now();
-      if (agree === '0') move(db, o, 6, { rejected_reason: text(p, 'rejectedReason') }, now);
-      // A return waits for the parcel; a refund of money only is paid back at once, never more than was paid.
-      else if (o.refund_type === '1') move(db, o, 11, {}, now);
-      else move(db, o, 5, { refund_fen: o.price_fen, refunded_at: now }, now);
+      db.transaction(() => {
+        const o = orderFor(db, requiredText(p, 'orderNumber'), me, 'seller', [4]);
+        if (agree === '0') move(db, o, 6, { rejected_reason: text(p, 'rejectedReason') }, now);
+        // A return waits for the parcel; a refund of money only is paid back at once.
+        else if (o.refund_type === '1') move(db, o, 11, {}, now);
+        else payBack(db, o, 5, {}, now);
+      })();
       return ok(null);
     });
 
     app.get(P.cancelOrder, { orderNumber: ORDER_NUMBER, userId: f.id(), cancelReason: f.text(500) }, async (request) => {
       const me = ctx.requireUser(request);
       const p = input(request);
-      const o = orderFor(db, requiredText(p, 'orderNumber'), me, 'seller', [1]);
       const reason = typed(p, 'cancelReason', '请输入取消原因');
       const now = clock.now();
-      move(db, o, 7, { cancel_reason: reason }, now);
+      db.transaction(() => payBack(db, orderFor(db, requiredText(p, 'orderNumber'), me, 'seller', [1]), 7, { cancel_reason: reason }, now))();
       return ok(null, '取消成功');
     });
 
@@ -457,9 +467,8 @@ export const shopOrderRoutes = domain(
 
     app.post(P.returnedGoods, { orderNumber: ORDER_NUMBER }, async (request) => {
       const me = ctx.requireUser(request);
-      const o = orderFor(db, requiredText(input(request), 'orderNumber'), me, 'seller', [12]);
       const now = clock.now();
-      move(db, o, 5, { refund_fen: o.price_fen, refunded_at: now }, now);
+      db.transaction(() => payBack(db, orderFor(db, requiredText(input(request), 'orderNumber'), me, 'seller', [12]), 5, {}, now))();
       return ok(null, '确认成功');
     });
   },
@@ -469,7 +478,17 @@ export const shopOrderRoutes = domain(
       const p = input(request);
       const now = ctx.clock.now();
       const orderNumber = `SO${now}${Math.floor(Math.random() * 1000)}`;
-      insertOrder(ctx.db, { buyerId: text(p, 'buyerId', '10002'), sellerId: text(p, 'sellerId', '10003'), state: int(p, 'state', 1), refundType: text(p, 'refundType', '0'), goods: int(p, 'goods', 0) }, now, orderNumber);
+      const o = { buyerId: text(p, 'buyerId', '10002'), sellerId: text(p, 'sellerId', '10003'), state: int(p, 'state', 1), refundType: text(p, 'refundType', '0'), goods: int(p, 'goods', 0) };
+      const db = ctx.db;
+      db.transaction(() => {
+        insertOrder(db, o, now, orderNumber);
+        // Paid as a checkout pays, and booked as far as its state has come.
+        if (o.state === 0) return;
+        const row = statements(db)('SELECT * FROM shop_orders WHERE order_number = ?').get(orderNumber) as OrderRow;
+        bookShopPayment(db, { orderNumber, buyerId: o.buyerId, sellerId: o.sellerId, productUid: row.product_uid, priceFen: row.price_fen }, now);
+        if (o.state === 3) bookShopReceipt(db, orderNumber, row.product_name, now);
+        if (o.state === 5 || o.state === 7) statements(db)('UPDATE shop_orders SET refund_fen = ?, refunded_at = ? WHERE order_number = ?').run(bookShopRefund(db, orderNumber, row.product_name, now), now, orderNumber);
+      })();
       return ok(orderNumber);
     });
   },

@@ -7,6 +7,7 @@ import { buildServer } from '../server';
 import type { ServiceContext } from '../context';
 import { expectBooksBalanced } from '../testing';
 import { freightFen } from './showcase';
+import { ledgerMismatches } from './wallet';
 
 let app: FastifyInstance;
 let ctx: ServiceContext;
@@ -66,6 +67,15 @@ describe('showcase goods checkout', () => {
     const sold = (await seller('circle/orders/queryOrderListByUserId', { orderState: 1, pageNum: 1, pageSize: 100 })).data;
     expect((sold.dataList as unknown as Array<Record<string, unknown>>).some((o) => o.orderNumber === orderNumber)).toBe(true);
     expect((await reader('circle/shopProduct/getProductById', { productUid: 'sp_3001' }, 'GET')).data).toMatchObject({ productStock: 19, sales: 4 });
+
+    // Shipped and received, the payment becomes the seller's income.
+    const income = async () => Number((await seller('circle/userAccount/queryUserWallet', { type: '1' }, 'GET')).data.availableAmount);
+    const before = await income();
+    await seller('circle/orders/ordersShipment', { orderNumber, expressCompany: '顺丰', trackingNumber: 'SF1' });
+    expect(await income()).toBe(before);
+    expect((await reader('circle/orders/confirmReceipt', { orderNumber }, 'GET')).code).toBe(200);
+    expect(await income()).toBeCloseTo(before + 59.9);
+    expect(ledgerMismatches(ctx.db)).toEqual([]);
   });
 
   it.each([

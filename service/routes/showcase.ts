@@ -3,7 +3,6 @@ import { ok, page, ServiceError } from '../envelope';
 import { AddressPaths, ShowcasePaths as P } from '../../src/api/paths';
 import { absoluteFor, input, int, iso, newUid, paging, requiredText, text, textList, type Input } from './params';
 import { domain, f, hasVisible, paged, statements, type Fields } from './plugin';
-import { sellsInShowcase } from './shopOrder';
 import { checkQuotedPrice } from './quote';
 
 /**
@@ -166,7 +165,8 @@ export function articleGoodsJsonOf(db: Db, goodsUids: readonly string[]): Map<st
 
 /** Whether a user keeps a showcase: goods of their own, or goods sold before. */
 export function opensShowcase(db: Db, userId: string): boolean {
-  return !!statements(db)('SELECT 1 FROM shop_products WHERE user_id = ? LIMIT 1').get(userId) || sellsInShowcase(db, userId);
+  const sql = statements(db);
+  return !!sql('SELECT 1 FROM shop_products WHERE user_id = ? LIMIT 1').get(userId) || !!sql('SELECT 1 FROM shop_orders WHERE seller_id = ? LIMIT 1').get(userId);
 }
 
 const GONE = '商品不存在';

@@ -9,10 +9,10 @@ const detail = async (uid: string, token = '') => (await s.call('POST', 'circle/
 const like = (uid: string, token: string, on = true) =>
   s.call('POST', on ? 'circle/like/createLike' : 'circle/like/deleteLike', { objectUid: uid, createUserId: '', userId: '', objectType: 5, subObjectType: 11 }, token);
 
-async function buy(token: string, channel: 'wechat' | 'alipay', uid = 'sc_1001', price: unknown = 0.01) {
+async function buy(token: string, channel: 'wechat' | 'alipay', uid = 'sc_1001', price: unknown = 12.5, totalFee: unknown = price) {
   const path = channel === 'wechat' ? 'circle/cardOrder/wxpay/v3/wxPayCardOrder' : 'circle/cardOrder/ailPayCardOrder';
   const payChannelUid = channel === 'wechat' ? 'pc_wx_17' : 'pc_ali_17';
-  return s.call('POST', path, { circleUid: uid, createUserId: '', payChannel: channel === 'wechat' ? 1 : 2, price, totalFee: price, userId: '', payChannelUid }, token);
+  return s.call('POST', path, { circleUid: uid, createUserId: '', payChannel: channel === 'wechat' ? 1 : 2, price, totalFee, userId: '', payChannelUid }, token);
 }
 
 const settle = (orderNo: string, outcome: 'paid' | 'failed') => s.app.inject({ method: 'POST', url: '/__dev/order/settle', payload: { orderNo, outcome } });
@@ -53,7 +53,7 @@ describe('the card catalogue', () => {
 describe('card orders', () => {
   it.each(['wechat', 'alipay'] as const)('charges the card its own price through %s and owns it only once paid', async (channel) => {
     const reader = await s.login('13800000002');
-    const r = await buy(reader, channel, 'sc_1001', 0.01);
+    const r = await buy(reader, channel, 'sc_1001');
     expect(r.code).toBe(200);
     const orderNumber = r.data!.orderNumber as string;
     if (channel === 'alipay') expect(r.data!.body).toContain('total_amount=12.50');
@@ -76,6 +76,16 @@ describe('card orders', () => {
     expect((await detail('sc_1001', reader)).isBuy).toBe(0);
     const other = await s.login('13800000001');
     expect((await s.call('GET', 'circle/cardOrder/queryCardOrderByOrderNumber', { orderNumber }, other)).code).toBe(500);
+  });
+
+  it.each([
+    ['a price', 0.01, 12.5],
+    ['a total', 12.5, 0.01],
+    ['no price', null, null],
+  ])('refuses an order quoting %s other than the card\'s, opening nothing', async (_, price, totalFee) => {
+    const reader = await s.login('13800000002');
+    expect(await buy(reader, 'alipay', 'sc_1001', price, totalFee)).toMatchObject({ code: 500, message: '价格已变更，请刷新后重试' });
+    expect(s.ctx.db.prepare("SELECT COUNT(*) AS n FROM pay_orders WHERE kind = 'card'").get()).toEqual({ n: 0 });
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { addMissingColumns, type Db, type DbPart } from '../db';
 import { fail, ok, ServiceError } from '../envelope';
 import { input, int, iso, paging, requiredText, text } from './params';
 import { domain, f, statements } from './plugin';
+import { checkQuotedPrice } from './quote';
 import { SuperCardPaths } from '../../src/api/paths';
 
 /**
@@ -165,6 +166,9 @@ export function cardItem(db: Db, me: string, p: Record<string, unknown>): { item
   const card = cardRow(db, requiredText(p, 'circleUid'));
   if (card.user_id === me) throw new ServiceError(500, '不能购买自己的卡牌');
   if (ownedOrder(db, card.uid, me)) throw new ServiceError(500, '已购买过该卡牌');
+  // Both the card's price and the order's total are quoted in yuan.
+  checkQuotedPrice(p.price, card.price_fen / 100);
+  checkQuotedPrice(p.totalFee, card.price_fen / 100);
   return { itemUid: card.uid, sellerId: card.user_id, priceFen: card.price_fen };
 }
 

@@ -68,7 +68,13 @@ export interface LedgerMismatch {
   balance: number;
   /** Coins, diamonds and cash: the opening balance plus the bills' incomes less their expenses; income: income less refunds. */
   fromBills: number;
+  /** For one showcase or freight order: its number, and where its money stands by the order's state. */
+  orderNumber?: string;
+  standing?: OrderStanding;
 }
+
+/** Where the money of a paid showcase or freight order is: with the platform, with its seller, or back with its buyer. */
+export type OrderStanding = 'pending' | 'credited' | 'paid back';
 
 const MONEY_CHANNELS = "('0', '1', '2')";
 
@@ -112,6 +118,40 @@ export function ledgerMismatches(db: Db): LedgerMismatch[] {
     const net = incomeOf(db, userId);
     const held = availableFen(db, userId) + paidOut.pending + paidOut.withdrawn;
     if (held !== net || net < 0) out.push({ userId, currency: 'income', balance: held, fromBills: net });
+  }
+  out.push(...orderMismatches(db));
+  return out;
+}
+
+/**
+ * Every paid showcase or freight order stands in exactly one place, by its
+ * state: pending (the buyer paid, nobody was credited), credited (the seller
+ * holds goods and freight; the platform keeps a freight) or paid back (the
+ * payment went back, neither side holds anything). Lists each side whose
+ * bills of the order do not add up to that, and each payment whose state
+ * does not fit it.
+ */
+function orderMismatches(db: Db): LedgerMismatch[] {
+  if (!hasTable(db, 'pay_orders') || !hasTable(db, 'shop_orders') || !hasTable(db, 'card_goods_orders')) return [];
+  const rows = statements(db)(
+    `SELECT o.order_number, o.user_id, o.seller_id, o.kind, o.price_fen, o.state,
+       CASE o.kind
+         WHEN 'shop' THEN CASE WHEN s.state IS NULL OR s.state IN (5, 7) THEN 'paid back' WHEN s.state = 3 THEN 'credited' ELSE 'pending' END
+         ELSE CASE WHEN g.order_state IS NULL OR g.order_state = '4' THEN 'paid back' ELSE 'credited' END
+       END AS standing,
+       (SELECT COALESCE(SUM(CASE WHEN deal_type = '1' THEN amount ELSE -amount END), 0) FROM bills WHERE user_id = o.user_id AND currency = 'cash' AND order_number = o.order_number) AS paid,
+       (SELECT COALESCE(SUM(CASE WHEN deal_type = '2' THEN amount ELSE -amount END), 0) FROM bills WHERE user_id = o.seller_id AND currency = 'income' AND order_number = o.order_number) AS credited
+     FROM pay_orders o LEFT JOIN shop_orders s ON s.order_number = o.order_number LEFT JOIN card_goods_orders g ON g.order_number = o.order_number
+     WHERE o.kind IN ('shop', 'goods') AND o.state IN ('paid', 'returned') AND o.pay_channel IN ${MONEY_CHANNELS}
+     ORDER BY o.order_number`,
+  ).all() as Array<{ order_number: string; user_id: string; seller_id: string; kind: string; price_fen: number; state: string; standing: OrderStanding; paid: number; credited: number }>;
+  const out: LedgerMismatch[] = [];
+  for (const r of rows) {
+    const back = r.standing === 'paid back';
+    const due = { paid: back ? 0 : r.price_fen, credited: r.standing === 'credited' && r.kind === 'shop' ? r.price_fen : 0 };
+    const at = { orderNumber: r.order_number, standing: r.standing };
+    if (r.paid !== due.paid || r.state !== (back ? 'returned' : 'paid')) out.push({ userId: r.user_id, currency: 'cash', balance: due.paid, fromBills: r.paid, ...at });
+    if (r.credited !== due.credited) out.push({ userId: r.seller_id, currency: 'income', balance: due.credited, fromBills: r.credited, ...at });
   }
   return out;
 }
@@ -275,6 +315,22 @@ export function monthBills(db: Db, who: BillOwner, currencies: string[], span: [
   return { rows, totals };
 }
 
+/**
+ * An owner's income over a span less what was refunded of it, in fen: the
+ * month's and the day's income as the wallet and every filter of its bills
+ * show it.
+ */
+export function netIncomeFen(db: Db, who: BillOwner, currencies: string[], span: [number, number]): number {
+  const { table, owner } = 'user' in who ? LEDGERS.user : LEDGERS.guild;
+  const marks = currencies.map(() => '?').join(', ');
+  return (
+    statements(db)(
+      `SELECT COALESCE(SUM(CASE WHEN deal_type = '2' THEN amount WHEN deal_class = '${REFUND_CLASS}' THEN -amount ELSE 0 END), 0) AS s FROM ${table}
+       WHERE ${owner} = ? AND currency IN (${marks}) AND created_at >= ? AND created_at < ?`,
+    ).get('user' in who ? who.user : who.guild, ...currencies, ...span) as { s: number }
+  ).s;
+}
+
 /** The balances, bills and income wallets of the signed-in user. */
 const MONTH_PAGE = { ...paged, targetDate: f.id(), queryType: f.whole(0, 100), userId: f.id() };
 
@@ -327,7 +383,7 @@ export const walletRoutes = domain(
     return ok({
       expenditure: totals.expenditure / 100,
       income: totals.income / 100,
-      monthBenefits: totals.income / 100,
+      monthBenefits: netIncomeFen(db, { user: me }, currencies, span) / 100,
       refundMoney: totals.refunds / 100,
       withDrawableMoney: availableFen(db, me) / 100,
       withdrawn: 0,
@@ -346,16 +402,19 @@ export const walletRoutes = domain(
     return row ? ok(billJson(row)) : fail(500, '账单不存在');
   });
 
-  app.get(WalletPaths.fetchUserPlatformWallet, { type: f.id(), userId: f.id() }, async (request) => {
+  app.get(WalletPaths.fetchUserPlatformWallet, { type: f.id(), userId: f.id(), societyUid: f.id() }, async (request) => {
     const me = ctx.requireUser(request);
     const android = text(input(request), 'type', '1') === '1';
+    // Withdrawing for a guild, its president learns the month's standing of the guild's withdrawals, counted for the guild.
+    const guildUid = text(input(request), 'societyUid');
+    if (guildUid !== '' && !(hasTable(db, 'guild_members') && sql("SELECT 1 FROM guild_members WHERE guild_uid = ? AND user_id = ? AND position = '1'").get(guildUid, me))) return fail(500, '无权操作');
     const now = new Date(ctx.clock.now());
     const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
     const dayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-    const since = (from: number) => (android ? (sql("SELECT COALESCE(SUM(amount), 0) AS s FROM bills WHERE user_id = ? AND currency = 'income' AND created_at >= ?").get(me, from) as { s: number }).s : 0);
+    const since = (from: number) => (android ? netIncomeFen(db, { user: me }, ['income'], [from, Number.MAX_SAFE_INTEGER]) : 0);
     const accounts = payoutAccounts(db, me);
     const enterprise = certifiedEnterprise(db, me);
-    const standing = monthStanding(db, me, ctx.clock.now());
+    const standing = monthStanding(db, me, ctx.clock.now(), guildUid === '' ? undefined : { guildUid, availableFen: () => 0 });
     const available = android ? availableFen(db, me) : 0;
     return ok({
       availableAmount: available / 100,

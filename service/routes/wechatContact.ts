@@ -54,6 +54,13 @@ export function contactOffer(db: Db, sellerId: string, num: number): { num: numb
   return { num, fen: num * FEN_PER_ROSE, coins: num * COINS_PER_ROSE };
 }
 
+export const CONTACT_HELD = '已购买过该微信';
+
+/** Whether the buyer holds a valid contact of the creator already: a paid order, which the local service accepts at once. */
+export function holdsContact(db: Db, buyerId: string, sellerId: string): boolean {
+  return statements(db)("SELECT 1 FROM pay_orders WHERE kind = 'wechat' AND user_id = ? AND seller_id = ? AND state = 'paid' LIMIT 1").get(buyerId, sellerId) !== undefined;
+}
+
 /** The code a buyer quotes when adding the creator, fixed for the order. */
 const orderCode = (orderNumber: string) => createHash('sha256').update(orderNumber).digest('hex').slice(0, 6).toUpperCase();
 
@@ -158,6 +165,8 @@ export const wechatContactRoutes = domain((app, ctx) => {
       const now = ctx.clock.now();
       const orderNumber = `WX${now}${randomBytes(3).toString('hex')}`;
       db.transaction(() => {
+        // Checked in the transaction that pays, so two requests at once buy it once.
+        if (holdsContact(db, me, seller)) throw new ServiceError(500, CONTACT_HELD);
         debit(db, me, currency, coins);
         sql("INSERT INTO pay_orders (order_number, user_id, kind, item_uid, seller_id, price_fen, coins, pay_channel, state, created_at, settled_at) VALUES (?, ?, 'wechat', ?, ?, ?, ?, ?, 'paid', ?, ?)").run(
           orderNumber,

@@ -98,7 +98,8 @@ const saveAlipayAccount = post(
 
 /** A creator's money: wallets, bills, withdrawals and payout accounts. */
 export class WalletApi {
-  static fetchUserPlatformWallet = get(WalletPaths.fetchUserPlatformWallet, (platform: WalletPlatform) => ({ type: platform.code }), record(UserWallet));
+  /** With a guild's id, the month's withdrawal standing (company way made, count, remaining) is the guild's, which its withdrawals count against. */
+  static fetchUserPlatformWallet = get(WalletPaths.fetchUserPlatformWallet, (platform: WalletPlatform, societyUid?: string) => ({ type: platform.code, societyUid }), record(UserWallet));
   static fetchUserAndroidWallet = () => WalletApi.fetchUserPlatformWallet(WalletPlatform.android);
   static fetchUserIOSWallet = () => WalletApi.fetchUserPlatformWallet(WalletPlatform.ios);
   static fetchGuildPlatformWallet = post(GuildPaths.querySocietyIncome, (societyUid: string, platform: WalletPlatform) => ({ societyUid, type: platform.code }), record(GuildWallet));

@@ -1,6 +1,6 @@
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { CommonButton } from '@/kit/button/CommonButton';
-import { CommonLoadingView } from '@/kit/state/StateViews';
+import { CommonLoadErrorView, CommonLoadingView } from '@/kit/state/StateViews';
 import { DealStatus } from '@/model/wechat_order';
 import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
@@ -59,11 +59,7 @@ export default function WeChatBuyPage() {
       <AppBarComponent title="交换微信" />
       <GetBuilder controller={controller}>
         {(c) =>
-          c.isLoaded ? (
-            <Body c={c} />
-          ) : (
-            <CommonLoadingView />
-          )
+          c.isLoaded ? <Body c={c} /> : c.loadFailed ? <CommonLoadErrorView onRetry={() => void c.load()} /> : <CommonLoadingView />
         }
       </GetBuilder>
     </div>

@@ -11,8 +11,11 @@ export const MIN_ROSES = 99;
 export class WeChatBuyPageController extends BaseGetxController {
   order: WeChatBuyOrder | undefined;
   countText = '';
+  /** The first load failed: the page offers to try again rather than a form that may sell twice. */
+  loadFailed = false;
   /** One checkout at a time. */
   readonly buying = this.singleFlight();
+  private readonly loading = this.singleFlight();
 
   constructor(
     private readonly creatorId: string | null,
@@ -23,12 +26,29 @@ export class WeChatBuyPageController extends BaseGetxController {
 
   override onInit(): void {
     super.onInit();
-    void this.guard(async () => {
-      await this.getWeChatBuyOrder();
-      this.countText = this.order ? String(this.order.num) : String(MIN_ROSES);
-      this.isLoaded = true;
-      this.update();
-    });
+    void this.load();
+  }
+
+  /**
+   * The buyer's order decides what the page offers, so the page shows
+   * nothing to buy until it is known: a failed query keeps the page loading,
+   * with a retry.
+   */
+  load(): Promise<void> {
+    return this.loading.run(() =>
+      this.guard(async () => {
+        this.loadFailed = false;
+        this.update();
+        if (!(await this.getWeChatBuyOrder())) {
+          this.loadFailed = true;
+          this.update();
+          return;
+        }
+        this.countText = this.order ? String(this.order.num) : String(MIN_ROSES);
+        this.isLoaded = true;
+        this.update();
+      }),
+    );
   }
 
   get giftCount(): number {
@@ -62,10 +82,12 @@ export class WeChatBuyPageController extends BaseGetxController {
     });
   }
 
-  async getWeChatBuyOrder(): Promise<void> {
+  /** Answers whether the order could be read. */
+  async getWeChatBuyOrder(): Promise<boolean> {
     const r = await this.whileOpen(PayApi.fetchUserWeChatBuyOrder(this.creatorId ?? ''));
-    if (!r.success) return;
+    if (!r.success) return false;
     this.order = r.data ?? undefined;
     this.update();
+    return true;
   }
 }

@@ -45,6 +45,17 @@ describe('the contact buy page', () => {
     expect([held.countText, held.canRequest]).toEqual(['120', false]);
   });
 
+  it('keeps a failed order query from offering the form, and shows it once a retry reads the order', async () => {
+    service().on(ORDER, { code: 500, message: '网络异常' });
+    const c = new WeChatBuyPageController('10001', async () => true);
+    Get.put(c, uniqueTag('WeChatBuyPage'));
+    await expect.poll(() => c.loadFailed).toBe(true);
+    expect([c.isLoaded, c.canRequest && c.isLoaded]).toEqual([false, false]);
+    service().on(ORDER, ok({ num: 120, dealStatus: 1, orderState: '1', weChat: 'w' }));
+    await c.load();
+    expect([c.isLoaded, c.loadFailed, c.canRequest, c.countText]).toEqual([true, false, false, '120']);
+  });
+
   it.each(['98', '', 'ab'])('refuses %j roses with a toast and no checkout', async (typed) => {
     const asked: PayData[] = [];
     const c = open('10001', null, async (p) => (asked.push(p), true));

@@ -5,6 +5,8 @@ import { UserOrderList } from '@/model/shop_order';
 import { OrderApi } from '../../api/OrderApi';
 import { OrderListViewModel } from '../../viewModel/OrderListViewModel';
 import { ApplyRefundViewState } from './ApplyRefundViewState';
+import { MerchantRefundReviewState } from './MerchantRefundReview';
+import { MyOrderViewModel } from '../../viewModel/MyOrderViewModel';
 import { detailButtons, listButtons } from './orderButtons';
 import { canWithdraw, progressSteps } from './refundProgress';
 
@@ -120,6 +122,22 @@ describe('order operations on the wire', () => {
     t.ok();
     await api.checkRefund('SO1', '1', undefined, undefined);
     expect(t.sent).toEqual([['orderNumber', 'SO1'], ['isAgreeRefund', '1']]);
+  });
+});
+
+describe("the seller's refund review", () => {
+  it('sends a reason typed before agreeing only with a refusal', async () => {
+    const t = new RecordingTransport();
+    const s = new MerchantRefundReviewState('SO1', new MyOrderViewModel(new OrderApi(t)));
+    t.ok({ orderNumber: 'SO1', orderState: 4 });
+    await s.load();
+    s.setRejectReason('不影响使用');
+    t.ok();
+    await s.submit('1');
+    expect(t.sent).toEqual([['orderNumber', 'SO1'], ['isAgreeRefund', '1']]);
+    t.ok();
+    await s.submit('0');
+    expect(t.sent).toEqual([['orderNumber', 'SO1'], ['isAgreeRefund', '0'], ['rejectedReason', '不影响使用']]);
   });
 });
 

@@ -6,7 +6,7 @@ import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import { MonthBillListController, type BillPickers } from './MonthBillListController';
 
-/** One income wallet's bills by month, with the month's income; a guild's list keeps the first type. */
+/** One income wallet's bills by month and type, with the month's income: the user's own or the guild's. */
 export class WalletBillListController extends MonthBillListController<BalanceDetail, WalletBillType> {
   income = 0;
   expenditure = 0;
@@ -22,8 +22,7 @@ export class WalletBillListController extends MonthBillListController<BalanceDet
   }
 
   async getListData(pageNum: number): Promise<ListPage<BalanceDetail>> {
-    const type = this.isGuild ? WalletBillType.all : this.selectedType;
-    const r = await (this.isGuild ? WalletApi.fetchGuildWalletDetailList : WalletApi.fetchUserWalletDetailList)(type, pageNum, this.platform, this.monthDate);
+    const r = await (this.isGuild ? WalletApi.fetchGuildWalletDetailList : WalletApi.fetchUserWalletDetailList)(this.selectedType, pageNum, this.platform, this.monthDate);
     if (r.success) {
       this.income = r.income;
       this.expenditure = r.expenditure;

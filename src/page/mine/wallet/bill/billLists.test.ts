@@ -44,23 +44,21 @@ describe('wallet bill lists', () => {
     expect(c.monthIncome).toBe(12.5);
   });
 
-  it('keeps the month income of the last good page, and a guild lists every type', async () => {
+  it('keeps the month income of the last good page, and a guild sends the type chosen, as the user\'s list does', async () => {
     service().on(GUILD_BILLS, ok({ monthBenefits: 30, expenditureDetailsVO: { dataList: [] } }));
-    const c = new WalletBillListController(WalletPlatform.android, true, pickers(2).p, () => TODAY);
+    const c = new WalletBillListController(WalletPlatform.android, true, pickers(WalletBillType.values.indexOf(WalletBillType.rewardArticle)).p, () => TODAY);
     await c.onListRefresh();
     service().on(GUILD_BILLS, { code: 500, message: 'x' });
-    c.selectedIndex = 2;
-    await c.onListRefresh();
-    expect([c.monthIncome, sent(GUILD_BILLS).map((s) => s[0])]).toEqual([30, [0, 0]]);
+    await c.onHeaderBillTypeTap();
+    await expect.poll(() => sent(GUILD_BILLS).length).toBe(2);
+    expect([c.monthIncome, sent(GUILD_BILLS).map((s) => s[0])]).toEqual([30, [0, 7]]);
   });
 });
 
 describe('balance bills', () => {
-  it('the cash list offers no top-up or reward filter; the coin list no membership or goods', () => {
-    expect(BALANCE_BILL_TYPES.cash.map((t) => t.name)).not.toContain('recharge');
-    expect(BALANCE_BILL_TYPES.cash.map((t) => t.name)).not.toContain('reward');
-    expect(BALANCE_BILL_TYPES.virtualCurrency.map((t) => t.name)).not.toContain('platformMember');
-    expect(BALANCE_BILL_TYPES.virtualCurrency.map((t) => t.name)).not.toContain('goods');
+  it('each list offers exactly its filters, in their order', () => {
+    expect(BALANCE_BILL_TYPES.cash.map((t) => t.name)).toEqual(['all', 'refund', 'buyAlbum', 'guard', 'gift', 'unlockWechat', 'platformMember', 'goods']);
+    expect(BALANCE_BILL_TYPES.virtualCurrency.map((t) => t.name)).toEqual(['all', 'recharge', 'refund', 'buyAlbum', 'guard', 'reward', 'gift', 'unlockWechat']);
     expect(new BalanceBillListController(BalanceDetailPageType.cash, pickers().p).billTypes).toBe(BALANCE_BILL_TYPES.cash);
   });
 

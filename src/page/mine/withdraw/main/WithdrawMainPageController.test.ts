@@ -32,13 +32,13 @@ function dialogs(answers: { confirm?: boolean; pick?: number } = {}) {
   return { d, seen };
 }
 
-async function opened(cards: unknown[], answers: { confirm?: boolean; pick?: number } = {}, wallet: Record<string, unknown> = {}) {
+async function opened(cards: unknown[], answers: { confirm?: boolean; pick?: number } = {}, wallet: Record<string, unknown> = {}, args: { isGuild?: boolean; guildId?: string } = {}) {
   service()
     .on(CONFIG, ok({ withdrawalBankcardLimitDown: 100, withdrawalAlipayLimitDown: 10, privateMoney: 98000 }))
     .on(WALLET, ok({ availableAmount: 500, remainingWithdrawal: 98000, userRealName: '林青枝', ...wallet }))
     .on(CARDS, ok(cards));
   const { d, seen } = dialogs(answers);
-  const c = new WithdrawMainPageController({}, d);
+  const c = new WithdrawMainPageController(args, d);
   await c.load();
   return { c, seen, withdrawals: () => service().sent.filter((r) => r.path === WITHDRAW) };
 }
@@ -75,6 +75,23 @@ describe('the withdrawal page', () => {
     expect(withdrawals()).toHaveLength(1);
     expect(withdrawals()[0].data).toMatchObject({ applyForAmount: 120.5, bankCardNumber: BANK.bankCardNumber, bankCardType: '1', isApple: '0', withdrawalType: '1' });
     expect(toastLog.at(-1)).toBe('输入金额超出可提现余额');
+  });
+
+  it('files a withdrawal of exactly the minimum', async () => {
+    const { c, seen, withdrawals } = await opened([BANK]);
+    service().on(WITHDRAW, ok('wd_1'));
+    c.onAmountChanged('100');
+    await c.onSubmitTap();
+    expect(seen.confirms).toEqual(['您确认立即提现￥100到中国银行 (2222)账户吗？']);
+    expect(withdrawals().map((r) => r.data?.applyForAmount)).toEqual([100]);
+  });
+
+  it.each([
+    ['a guild', { isGuild: true, guildId: 'gd1' }, 'gd1'],
+    ["the user's own income", {}, undefined],
+  ])("reads the month's standing of the wallet it withdraws from: %s", async (_n, args, societyUid) => {
+    await opened([BANK], {}, {}, args);
+    expect(service().sent.filter((r) => r.path === WALLET).map((r) => r.data?.societyUid)).toEqual([societyUid]);
   });
 
   it('sends nothing to Alipay while its transfer channel is off', async () => {

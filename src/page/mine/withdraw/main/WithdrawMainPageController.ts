@@ -97,7 +97,8 @@ export class WithdrawMainPageController extends BaseGetxController {
   }
 
   private async loadWallet(): Promise<void> {
-    const r = await this.whileOpen(WalletApi.fetchUserPlatformWallet(this.platform));
+    // A guild's withdrawal is held to the guild's standing this month, not to the president's own.
+    const r = await this.whileOpen(WalletApi.fetchUserPlatformWallet(this.platform, this.guildId ?? undefined));
     if (!r.success || !r.data) return;
     this.wallet = r.data;
     if (!this.isGuild) this.withdrawable = r.data.availableAmount;
