@@ -40,6 +40,8 @@ const opfsSink: FileSink = {
 
 export const DownloadConfig = {
   sink: (isNode ? nodeSink : opfsSink) as FileSink,
+  /** Writes paths given as file:// addresses (device folders of the Android shell); its platform layer sets it. */
+  deviceSink: undefined as FileSink | undefined,
   /** The device identifier the download hosts expect; configuration, none built in. */
   deviceId: ((import.meta as { env?: Record<string, string | undefined> }).env?.VITE_DEVICE_ID ?? '') as string,
   timeoutMs: 30_000,
@@ -65,6 +67,13 @@ export function downloadHeaders(url: string): Record<string, string> {
   return headers;
 }
 
+function sinkFor(path: string): FileSink {
+  if (!path.startsWith('file://')) return DownloadConfig.sink;
+  // Never into the private file system under a folder named "file:", where nothing would find it.
+  if (!DownloadConfig.deviceSink) throw new Error('no writer for device files');
+  return DownloadConfig.deviceSink;
+}
+
 /**
  * Downloads a URL into a file with a client of its own. Only a 2xx answer is
  * written: an error page saved as the package would be installed as a broken
@@ -80,7 +89,7 @@ export async function downloadFile(url: string, savePath: string, progressCallba
       responseType: 'arraybuffer',
       onDownloadProgress: (e) => progressCallback?.(e.loaded, e.total ?? -1),
     });
-    await DownloadConfig.sink.write(savePath, new Uint8Array(response.data));
+    await sinkFor(savePath).write(savePath, new Uint8Array(response.data));
     return undefined;
   } catch (e) {
     if (!isAxiosError(e)) throw e;
