@@ -202,5 +202,9 @@ describe('reading and comments', () => {
     await expect.poll(seen).toEqual(['4/4', 3]);
     // However many pictures a work has, only the one shown and its neighbours are in the page.
     expect(await carousel.locator('.feed-carousel-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-picture')))).toEqual(['2', '3', '0']);
+    // A tap opens the viewer at the picture shown, not the work.
+    await page.mouse.click(200, y);
+    await expect.poll(() => page.getByTestId('viewer-title').textContent()).toBe('4/4');
+    expect(await page.locator('[data-route="/article/detail"]').count()).toBe(0);
   });
 });

@@ -1,17 +1,23 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
 import type { ImageMetaInfo } from '@/platform/media/ImageMeta';
+import { whenIdle } from '@/util/nextTask';
 import { wrapIndex } from './ArticleSubscribeItemController';
 
 /** How long a page takes to slide into place. */
 export const SLIDE_MS = 280;
+/** The neighbours of a picture come by this time after it shows, even while the page stays busy. */
+const NEIGHBOURS_WITHIN_MS = 1500;
 /** A drag shorter than this is a tap. */
 const TAP_SLOP = 8;
 
-/** The pages a carousel keeps mounted: the one shown and its two neighbours, the picture index of each. */
-export function mountedPages(index: number, count: number): Array<{ offset: -1 | 0 | 1; picture: number; key: string }> {
+/**
+ * The pages a carousel keeps mounted: the one shown and, once it may page, its two neighbours; the picture index
+ * of each.
+ */
+export function mountedPages(index: number, count: number, neighbours = true): Array<{ offset: -1 | 0 | 1; picture: number; key: string }> {
   if (count === 0) return [];
-  if (count === 1) return [{ offset: 0, picture: 0, key: '0' }];
+  if (count === 1 || !neighbours) return [{ offset: 0, picture: wrapIndex(index, count), key: `${wrapIndex(index, count)}` }];
   // Of two pictures both neighbours are the other one; the second copy needs a key of its own.
   return ([-1, 0, 1] as const).map((offset) => {
     const picture = wrapIndex(index + offset, count);
@@ -69,6 +75,9 @@ export function FeedCarousel({
   useEffect(() => {
     report.current = onPageChanged;
   });
+  // A work scrolled past in a fling loads no neighbours: they come once the feed rests, or at the first touch.
+  const [neighbours, setNeighbours] = useState(false);
+  useEffect(() => whenIdle(() => setNeighbours(true), NEIGHBOURS_WITHIN_MS), []);
 
   // The slide ends on a timer of its own: a transition that never runs (a hidden page, reduced motion) sends no end.
   useEffect(() => {
@@ -91,6 +100,7 @@ export function FeedCarousel({
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     dragged.current = false;
+    setNeighbours(true);
     if (!pageable || sliding !== undefined || (e.pointerType === 'mouse' && e.button !== 0)) return;
     drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, at: e.timeStamp };
   };
@@ -143,6 +153,7 @@ export function FeedCarousel({
       aria-label={`图片，共${count}张`}
       tabIndex={count > 0 ? 0 : undefined}
       onKeyDown={onKeyDown}
+      onFocus={() => setNeighbours(true)}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
@@ -156,7 +167,7 @@ export function FeedCarousel({
       }}
     >
       <div className={`feed-carousel-track${sliding !== undefined ? ' sliding' : ''}`} style={{ transform, transitionDuration: `${SLIDE_MS}ms` }}>
-        {mountedPages(index, count).map(({ offset, picture, key }) => {
+        {mountedPages(index, count, neighbours).map(({ offset, picture, key }) => {
           const info = infos[picture];
           const fit = info.width > 0 && targetAspect < info.height / info.width ? 'cover' : 'contain';
           return (

@@ -42,8 +42,9 @@ it.each([
   ['the first of two: the other on both sides', 0, 2, [1, 0, 1]],
   ['the first of five: the last before it', 0, 5, [4, 0, 1]],
   ['the last of five: the first after it', 4, 5, [3, 4, 0]],
-])('keeps mounted only the picture shown and its neighbours: %s', (_case, index, count, pictures) => {
-  const pages = mountedPages(index, count);
+  ['the last of five before the feed rests: itself only', 4, 5, [4], false],
+])('keeps mounted only the picture shown and its neighbours: %s', (_case, index, count, pictures, neighbours = true) => {
+  const pages = mountedPages(index, count, neighbours);
   expect(pages.map((p) => p.picture)).toEqual(pictures);
   expect(new Set(pages.map((p) => p.key)).size).toBe(pages.length);
 });
