@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { addWork, EDGE_WORKS, loginToken, onTop, openApp, push, startWithToken } from './browser';
+import { addWork, EDGE_WORKS, loginToken, onTop, openApp, post, push, startWithToken } from './browser';
 import { contrastWithBackground } from './looks';
 
 const READER = '13800000002';
@@ -162,5 +162,49 @@ describe('reading and comments', () => {
     expect(await text.locator('.reader-mention').allTextContents()).toEqual(['@青枝画室 ', '@ ']);
     await text.locator('.reader-mention').first().click();
     await page.getByTestId('other-home-page').getByText('青枝画室').first().waitFor();
+  });
+
+  it('pages a feed work’s pictures by swipe, mouse and keyboard, round past either end, with the counter and dots following', async () => {
+    // A buyer of the photo album sees all four pictures of its work.
+    await post(baseUrl, '__dev/album/member', { circleUid: 'al_1002', userId: '10002' });
+    await startSignedIn(page, baseUrl, READER);
+    const main = page.getByTestId('main-page');
+    await main.getByRole('tab', { name: '看看' }).click();
+    const item = main.getByTestId('discover-subscribe').locator('[data-testid="feed-item"][data-uid="ar_2009"]');
+    const carousel = item.getByTestId('feed-carousel');
+    const seen = async () => [await item.getByTestId('image-num').textContent(), await item.getByTestId('feed-dots').locator('.kit-dot').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('kit-dot-on')))];
+    await expect.poll(seen).toEqual(['1/4', 0]);
+    await carousel.scrollIntoViewIfNeeded();
+    const box = (await carousel.boundingBox())!;
+    const y = box.y + box.height / 2;
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 360, y }] });
+    for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 360 - i * 35, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(seen).toEqual(['2/4', 1]);
+    // The swipe was no tap: the work and the viewer stay closed.
+    expect(await page.locator('[data-route="/article/detail"]').count()).toBe(0);
+
+    await carousel.focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(seen).toEqual(['1/4', 0]);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(seen).toEqual(['4/4', 3]);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(seen).toEqual(['1/4', 0]);
+
+    // A mouse drag to the right goes back, round to the last picture.
+    await page.mouse.move(60, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(60 + i * 35, y);
+    await page.mouse.up();
+    await expect.poll(seen).toEqual(['4/4', 3]);
+    // However many pictures a work has, only the one shown and its neighbours are in the page.
+    expect(await carousel.locator('.feed-carousel-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-picture')))).toEqual(['2', '3', '0']);
+    // A tap opens the viewer at the picture shown, not the work.
+    await page.mouse.click(200, y);
+    await expect.poll(() => page.getByTestId('viewer-title').textContent()).toBe('4/4');
+    expect(await page.locator('[data-route="/article/detail"]').count()).toBe(0);
   });
 });

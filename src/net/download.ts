@@ -1,6 +1,6 @@
 import { AppConfig } from '@/config/config';
 import { Log, trace } from '@/util/Log';
-import { isAxiosError, resultError } from './errors';
+import { isAxiosError, isCancel, resultError } from './errors';
 import { loadHttpClient } from './httpClient';
 import type { RequestData } from './RequestData';
 
@@ -40,6 +40,8 @@ const opfsSink: FileSink = {
 
 export const DownloadConfig = {
   sink: (isNode ? nodeSink : opfsSink) as FileSink,
+  /** Writes paths given as file:// addresses (device folders of the Android shell); its platform layer sets it. */
+  deviceSink: undefined as FileSink | undefined,
   /** The device identifier the download hosts expect; configuration, none built in. */
   deviceId: ((import.meta as { env?: Record<string, string | undefined> }).env?.VITE_DEVICE_ID ?? '') as string,
   timeoutMs: 30_000,
@@ -65,26 +67,56 @@ export function downloadHeaders(url: string): Record<string, string> {
   return headers;
 }
 
+function sinkFor(path: string): FileSink {
+  if (!path.startsWith('file://')) return DownloadConfig.sink;
+  // Never into the private file system under a folder named "file:", where nothing would find it.
+  if (!DownloadConfig.deviceSink) throw new Error('no writer for device files');
+  return DownloadConfig.deviceSink;
+}
+
 /**
  * Downloads a URL into a file with a client of its own. Only a 2xx answer is
  * written: an error page saved as the package would be installed as a broken
  * one. Completes with nothing, or the failure's reply.
+ *
+ * The time limit is one of silence: the download fails when no byte came for
+ * the limit, not when the whole takes longer (a browser's request timeout
+ * counts the whole, and a package of tens of megabytes takes longer).
  */
 export async function downloadFile(url: string, savePath: string, progressCallback?: ProgressCallback): Promise<RequestData | undefined> {
   const headers = downloadHeaders(url);
   const axios = await loadHttpClient();
-  const client = axios.create({ timeout: DownloadConfig.timeoutMs, headers });
+  const client = axios.create({ headers });
   trace(`header: ${JSON.stringify(headers)}`);
+  const abort = new AbortController();
+  let silent = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const rearm = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      silent = true;
+      abort.abort();
+    }, DownloadConfig.timeoutMs);
+  };
+  rearm();
   try {
     const response = await client.get<ArrayBuffer>(url, {
       responseType: 'arraybuffer',
-      onDownloadProgress: (e) => progressCallback?.(e.loaded, e.total ?? -1),
+      signal: abort.signal,
+      onDownloadProgress: (e) => {
+        rearm();
+        progressCallback?.(e.loaded, e.total ?? -1);
+      },
     });
-    await DownloadConfig.sink.write(savePath, new Uint8Array(response.data));
+    clearTimeout(timer);
+    await sinkFor(savePath).write(savePath, new Uint8Array(response.data));
     return undefined;
   } catch (e) {
-    if (!isAxiosError(e)) throw e;
-    Log.d(`-----error-------\nheaders ${JSON.stringify(headers)}\nresponse: ${e.response ? e.response.status : 'null'}\ndownloadFile error ${e.message}`);
-    return resultError(e, url, '未知错误');
+    if (!isAxiosError(e) && !isCancel(e)) throw e;
+    const failure = silent ? { isAxiosError: true, code: 'ETIMEDOUT', message: `no data for ${DownloadConfig.timeoutMs} ms` } : (e as Error);
+    Log.d(`-----error-------\nheaders ${JSON.stringify(headers)}\nresponse: ${isAxiosError(e) && e.response ? e.response.status : 'null'}\ndownloadFile error ${failure.message}`);
+    return resultError(failure, url, '未知错误');
+  } finally {
+    clearTimeout(timer);
   }
 }

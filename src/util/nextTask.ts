@@ -18,3 +18,13 @@ export function afterFirstFrame(fn: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/**
+ * Runs `fn` once the page is idle (within `timeoutMs` at the latest), where idle callbacks exist; otherwise after
+ * the first frame. Returns the cancel.
+ */
+export function whenIdle(fn: () => void, timeoutMs: number): () => void {
+  if (typeof requestIdleCallback !== 'function') return afterFirstFrame(fn);
+  const id = requestIdleCallback(fn, { timeout: timeoutMs });
+  return () => cancelIdleCallback(id);
+}

@@ -4,8 +4,7 @@ import { appExit } from './appExit';
 import { CommonButton } from '../button/CommonButton';
 import { Loading } from '../loading/Loading';
 import { Toast } from '../toast/Toast';
-import { Log } from '@/util/Log';
-import type { ProgressCallback } from '@/net/download';
+import { updatePlatform, type UpdatePlatform } from '@/platform/update';
 
 /** The fields of the service's version record that the dialog shows. */
 export interface AppVersionInfo {
@@ -17,28 +16,15 @@ export interface AppVersionInfo {
 
 export const UPDATE_PACKAGE_NAME = '/vusk.apk';
 
-/** What the update needs of the platform; tests pass their own. */
-export interface UpdatePlatform {
-  download(url: string, savePath: string, o: { progressCallback?: ProgressCallback }): Promise<string>;
-  /** The app's folder on external storage. */
-  externalDirectory(): Promise<string>;
-  /** Hands the package to the system installer, which installs it only when its signature matches. */
-  install(path: string): Promise<void>;
+/** The platform's update steps and the way out of the app, which a forced update offers. */
+export interface UpdateDialogPlatform extends UpdatePlatform {
   exit(): Promise<void>;
 }
 
-export const defaultUpdatePlatform: UpdatePlatform = {
-  async download(url, savePath, o) {
-    const { DownloadApi } = await import('@/api/DownloadApi');
-    return DownloadApi.downloadFile(url, savePath, o);
-  },
-  async externalDirectory() {
-    return 'update';
-  },
-  async install(path) {
-    // No package installer in a browser: the file stays where it was written.
-    Log.d(`update package ready at ${path}`);
-  },
+export const defaultUpdatePlatform: UpdateDialogPlatform = {
+  externalDirectory: async () => (await updatePlatform()).externalDirectory(),
+  download: async (url, savePath, o) => (await updatePlatform()).download(url, savePath, o),
+  install: async (path) => (await updatePlatform()).install(path),
   exit: () => appExit.exit(),
 };
 
@@ -98,7 +84,7 @@ export class UpdateDownloader {
 }
 
 /** Offers a new version; the barrier never closes it, and back closes only an optional one. */
-export function showAppUpdateDialogDialog(info: AppVersionInfo, platform: UpdatePlatform = defaultUpdatePlatform): Promise<void> {
+export function showAppUpdateDialogDialog(info: AppVersionInfo, platform: UpdateDialogPlatform = defaultUpdatePlatform): Promise<void> {
   const downloader = new UpdateDownloader(platform);
   const link = updateLink(info.isForce);
   const m = showModal<void>(

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '@/state/Clock';
 import { RushCountdown } from './RushUpdateSuccessDialog';
-import { UpdateDownloader, updateLink, UPDATE_PACKAGE_NAME, type UpdatePlatform } from './AppUpdateDialog';
+import { UpdateDownloader, updateLink, UPDATE_PACKAGE_NAME, type UpdateDialogPlatform } from './AppUpdateDialog';
 import { Loading } from '../loading/Loading';
 import { toastLog } from '../toast/toastQueue';
 
@@ -39,8 +39,8 @@ describe('app update', () => {
     [2, null],
   ] as const)('isForce %s shows link %s', (isForce, link) => expect(updateLink(isForce)).toBe(link));
 
-  function platform(download: UpdatePlatform['download']) {
-    const p: UpdatePlatform & { installs: string[] } = {
+  function platform(download: UpdateDialogPlatform['download']) {
+    const p: UpdateDialogPlatform & { installs: string[] } = {
       installs: [],
       download,
       externalDirectory: async () => '/storage/app',

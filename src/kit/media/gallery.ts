@@ -1,4 +1,5 @@
 import { isNativePlatform } from '@/platform/device/native';
+import { toBase64 } from '@/util/base64';
 
 async function readPrivateFile(path: string): Promise<File> {
   let dir = await navigator.storage.getDirectory();
@@ -11,12 +12,6 @@ async function readPrivateFile(path: string): Promise<File> {
 async function removePrivateFile(path: string): Promise<void> {
   const dir = await navigator.storage.getDirectory();
   await dir.removeEntry(path.split('/').filter(Boolean).join('/')).catch(() => undefined);
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
 }
 
 /** Puts picture bytes among the user's pictures: on Android into the public Pictures folder, in a browser as a download. */

@@ -7,6 +7,8 @@ import { extensionOf } from '@/platform/picker/upload';
 import { capturePhoto, captureVideo } from '@/platform/picker/web/capture';
 import { chooseFiles } from '@/platform/picker/web/fileInput';
 import { heicToJpeg } from '@/platform/picker/web/heic';
+import { splitLivePhoto } from '@/platform/picker/web/livePhoto';
+import { isNativePlatform } from '@/platform/device/native';
 import { platformPermissions } from './permissions';
 import { webPickerUi } from './ui';
 import { videoInfo, videoThumbnail } from '@/platform/picker/web/video';
@@ -26,8 +28,9 @@ const storageUploader: Uploader = {
   },
 };
 
+/** The system's picker: on Android its photo picker, in a browser the file chooser; the files as they are. */
 async function pickFiles(accept: 'image' | 'video', max: number): Promise<File[]> {
-  const files = (await chooseFiles(accept, { multiple: max > 1 })).slice(0, max);
+  const files = (await isNativePlatform()) ? await (await import('@/platform/picker/native/mediaCapture')).pickMedia(accept, max) : (await chooseFiles(accept, { multiple: max > 1 })).slice(0, max);
   if (accept === 'video') return files;
   return Promise.all(files.map(async (f) => (await heicToJpeg(f)) as File));
 }
@@ -41,6 +44,7 @@ export async function webPickerPlatform(): Promise<PickerPlatform> {
     crop: openCropper,
     files: LocalFiles,
     image: {
+      livePhoto: splitLivePhoto,
       size: (path) => ImageUtils.getLocalImageSize(path),
       compress: (file, w, h) => ImageUtils.imageCompress(file, w, h),
       isGif: (file) => ImageUtils.isGif(file),

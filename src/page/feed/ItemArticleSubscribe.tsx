@@ -10,49 +10,32 @@ import { ArticleExtension, ArticleType, type ArticleDataWrapper } from '@/page/a
 import { ArticleContentWidget } from '@/page/article/widgets/ArticleContentWidget';
 import { viewerImages } from '@/page/article/widgets/imageRules';
 import { CommentBottomBarComponent } from '@/page/comment/CommentBottomBar';
-import { ArticleSubscribeItemController, wrapIndex } from './ArticleSubscribeItemController';
+import { ImageNumIndicator } from '@/page/article/widgets/ImageCarousel';
+import { ArticleSubscribeItemController } from './ArticleSubscribeItemController';
+import { FeedCarousel } from './FeedCarousel';
 import './feed.css';
 
 function Pictures({ c, w }: { c: ArticleSubscribeItemController; w: ArticleDataWrapper }) {
   const infos = w.imageMetaInfos;
   const count = infos.length;
-  const target = w.targetImageAspectRatio;
-  const move = (step: number) => c.onImagePageChanged(wrapIndex(c.currentIndex + step, count));
-  let startX: number | undefined;
   return (
     <div className="feed-pictures">
-      <GetBuilder controller={c} id="banner_image_num_indicator">
-        {() => {
-          const info = infos[c.currentIndex];
-          // A picture taller than the area is cropped to cover it; a wider one is fitted to the width.
-          const fit = info && info.width > 0 && target < info.height / info.width ? 'cover' : 'fitWidth';
-          return (
-            <div
-              className="feed-picture-page"
-              style={{ height: w.maxHeight }}
-              onTouchStart={(e) => (startX = e.touches[0].clientX)}
-              onTouchEnd={(e) => {
-                const dx = e.changedTouches[0].clientX - (startX ?? e.changedTouches[0].clientX);
-                if (Math.abs(dx) > 30) move(dx < 0 ? 1 : -1);
-              }}
-              onClick={(e) => {
-                e.stopPropagation();
-                ImageViewComponent.showV2(viewerImages(infos), c.currentIndex, w.article.isDownload === 0);
-              }}
-            >
-              {info && <img className={`reader-picture ${fit}`} src={info.url} alt="" loading="lazy" decoding="async" draggable={false} />}
-              {count > 0 && (
-                <span className="reader-num" data-testid="image-num">
-                  {c.currentIndex + 1}/{count}
-                </span>
-              )}
-            </div>
-          );
-        }}
-      </GetBuilder>
+      <div className="feed-picture-area">
+        <FeedCarousel
+          infos={infos}
+          height={w.maxHeight}
+          targetAspect={w.targetImageAspectRatio}
+          initialIndex={c.currentIndex}
+          onPageChanged={(index) => c.onImagePageChanged(index)}
+          onTap={() => ImageViewComponent.showV2(viewerImages(infos), c.currentIndex, w.article.isDownload === 0)}
+        />
+        <GetBuilder controller={c} id="banner_image_num_indicator">
+          {() => count > 0 && <ImageNumIndicator index={c.currentIndex} count={count} />}
+        </GetBuilder>
+      </div>
       <GetBuilder controller={c} id="banner_image_dot_indicator">
         {() => (
-          <div className="feed-dots">
+          <div className="feed-dots" data-testid="feed-dots">
             <ImageBannerIndicatorComponent count={count} currentIndex={c.currentIndex} />
           </div>
         )}

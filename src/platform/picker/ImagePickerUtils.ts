@@ -48,9 +48,14 @@ export const ImagePickerUtils = {
     const files = await p.source.pickFiles('image', max ?? 9);
     const metas: ImageMeta[] = [];
     for (const file of files.slice(0, max ?? 9)) {
-      const path = p.files.add(file);
+      const live = await p.image.livePhoto(file);
+      const path = p.files.add(live?.picture ?? file);
       const size = await measure(p, path);
-      metas.push(new ImageMeta({ type: 'local', mediaType: MediaType.image, localPath: path, ...size, duration: 0 }));
+      metas.push(
+        live
+          ? new ImageMeta({ type: 'local', mediaType: MediaType.livePhoto, localPath: path, liveVideoPath: p.files.add(live.video), ...size, duration: 0 })
+          : new ImageMeta({ type: 'local', mediaType: MediaType.image, localPath: path, ...size, duration: 0 }),
+      );
     }
     Log.d(`pickImages ${metas.length}`);
     return metas;

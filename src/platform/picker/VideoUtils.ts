@@ -4,7 +4,11 @@ import { Log } from '@/util/Log';
 import { ensureCamera } from './ImagePickerUtils';
 import { PermissionTexts } from './permissions';
 import { pickerPlatform } from './platform';
-import type { VideoInfo } from './types';
+import { MAX_RECORDING_SECONDS, type VideoInfo } from './types';
+
+/** A recorder stopped at the limit writes a few frames past it. */
+const RECORDING_SLACK_SECONDS = 0.5;
+export const RECORDING_TOO_LONG = `拍摄的视频不能超过${MAX_RECORDING_SECONDS}秒`;
 
 export const VideoUtils = {
   /** One video from the albums as a local item with its displayed size, length and bytes; or nothing. */
@@ -31,12 +35,23 @@ export const VideoUtils = {
     });
   },
 
-  /** One recording from the camera; its path, or nothing. */
+  /**
+   * One recording from the camera, at most 60 seconds long; its path, or nothing. The camera is asked for the
+   * limit where it can be; a recording that came back longer (a camera or browser that ignores it) is refused.
+   */
   async takeVideo(tip?: string | null): Promise<string | undefined> {
     const p = await pickerPlatform();
     if (!(await ensureCamera(p, tip ?? undefined))) return undefined;
     const video = await p.source.captureVideo();
-    return video ? p.files.add(video) : undefined;
+    if (!video) return undefined;
+    const path = p.files.add(video);
+    const info = await p.video.info(path);
+    if (info && info.duration > MAX_RECORDING_SECONDS + RECORDING_SLACK_SECONDS) {
+      p.files.release(path);
+      p.ui.toast(RECORDING_TOO_LONG);
+      return undefined;
+    }
+    return path;
   },
 
   /** A JPEG of the first frame; nothing for an empty path or on any failure. */

@@ -20,6 +20,9 @@ export function fakePlatform(init: { sdkInt?: number } = {}) {
     videoCompressed: 'blob:compressed' as string | undefined,
     upload: ResultData.success('https://cos.example.com/u/1.jpg') as ResultData<string>,
     uploadedBytes: [] as Uint8Array[],
+    /** Picked files the platform marks as live photos, with their video. */
+    liveVideos: new Map<Blob, Blob>(),
+    videoInfo: { width: 720, height: 1280, duration: 12.5 } as { width: number; height: number; duration: number } | undefined,
   };
   const files = new Map<string, Blob>();
   let seq = 0;
@@ -85,8 +88,16 @@ export function fakePlatform(init: { sdkInt?: number } = {}) {
         if (!b) throw new Error('missing');
         return b;
       },
+      release(path) {
+        log.push(`release ${path}`);
+        files.delete(path);
+      },
     },
     image: {
+      async livePhoto(f) {
+        const video = state.liveVideos.get(f);
+        return video ? { picture: f.slice(0, f.size, f.type), video } : undefined;
+      },
       size: async () => ({ width: 3000.7, height: 4000.2 }),
       async compress(_f, w, h) {
         log.push(`compress ${w}x${h}`);
@@ -95,7 +106,7 @@ export function fakePlatform(init: { sdkInt?: number } = {}) {
       isGif: async (f) => new Uint8Array(await f.slice(0, 4).arrayBuffer()).every((b, i) => b === [0x47, 0x49, 0x46, 0x38][i]) && f.size >= 8,
     },
     video: {
-      info: async () => ({ width: 720, height: 1280, duration: 12.5 }),
+      info: async () => state.videoInfo,
       thumbnail: async () => new Blob(['jpg']),
       async compress() {
         log.push('compress video');

@@ -88,6 +88,31 @@ describe('picking', () => {
     expect(await (await fake.platform.files.read(metas[1].localPath!)).text()).toBe('b');
   });
 
+  it('pickImages picks a picture the platform marks as a live photo as one, with its picture and video apart', async () => {
+    const live = file('live-jpeg');
+    fake.state.liveVideos.set(live, file('mp4', 'video/mp4'));
+    fake.state.picked = [live, file('still')];
+    const metas = await ImagePickerUtils.pickImages();
+    expect(metas.map((m) => [m.mediaType.text, m.liveVideoPath !== undefined])).toEqual([
+      ['livePhoto', true],
+      ['image', false],
+    ]);
+    expect(await (await fake.platform.files.read(metas[0].liveVideoPath!)).text()).toBe('mp4');
+    expect(await (await fake.platform.files.read(metas[0].localPath!)).text()).toBe('live-jpeg');
+  });
+
+  it.each([
+    ['a recording past 60 s is refused with a toast', 75, false],
+    ['one the recorder stopped at the limit is taken', 60.3, true],
+    ['one of unknown length is taken', undefined, true],
+  ])('takeVideo: %s', async (_case, duration, taken) => {
+    fake.state.video = file('rec', 'video/mp4');
+    fake.state.videoInfo = duration === undefined ? undefined : { width: 720, height: 1280, duration };
+    const path = await VideoUtils.takeVideo();
+    expect(path !== undefined).toBe(taken);
+    expect(fake.log.filter((l) => l.startsWith('toast') || l.startsWith('release'))).toEqual(taken ? [] : ['release blob:test/1', 'toast 拍摄的视频不能超过60秒']);
+  });
+
   it('pickVideo gives a local video item with its size, length and bytes', async () => {
     fake.state.picked = [file('12345', 'video/mp4')];
     const meta = await VideoUtils.pickVideo();
@@ -123,6 +148,15 @@ describe('media sheet', () => {
     await MediaPicker.onEntry('camera', { ...o, contentType: PickContentType.video });
     const meta = o.onCameraPicked.mock.calls[0][0];
     expect([meta.mediaType.text, meta.width, meta.height, meta.duration]).toEqual(['video', 720, 1280, 12.5]);
+  });
+
+  it('a recording too long for the camera entry gives nothing to the page', async () => {
+    const o = options();
+    fake.state.video = file('rec', 'video/mp4');
+    fake.state.videoInfo = { width: 720, height: 1280, duration: 90 };
+    await MediaPicker.onEntry('camera', { ...o, contentType: PickContentType.video });
+    expect(o.onCameraPicked).toHaveBeenCalledWith(undefined);
+    expect(fake.log).toContain('toast 拍摄的视频不能超过60秒');
   });
 
   it('a sheet closed without a choice does nothing', async () => {

@@ -43,8 +43,10 @@ export interface PickerPlatform {
   ui: PickerUi;
   /** Opens the cropper on a picture; the cropped picture, or nothing when the user leaves it. */
   crop(path: string, aspectRatio: number): Promise<Blob | undefined>;
-  files: { add(blob: Blob): string; read(path: string): Promise<Blob> };
+  files: { add(blob: Blob): string; read(path: string): Promise<Blob>; release(path: string): void };
   image: {
+    /** A picture the platform marks as a live photo, split into its still picture and its video; nothing for any other. */
+    livePhoto(file: Blob): Promise<{ picture: Blob; video: Blob } | undefined>;
     size(path: string): Promise<Size | undefined>;
     compress(file: Blob, width: number, height: number): Promise<Uint8Array | undefined>;
     isGif(file: Blob): Promise<boolean>;

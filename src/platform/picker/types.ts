@@ -37,6 +37,9 @@ export interface ImageData {
   videoUrl?: string;
 }
 
+/** The longest video the camera records for the app. */
+export const MAX_RECORDING_SECONDS = 60;
+
 export interface VideoInfo {
   width: number;
   height: number;

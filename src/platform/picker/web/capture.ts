@@ -2,6 +2,7 @@ import { isNativePlatform } from '@/platform/device/native';
 import { encodeJpeg } from '@/platform/media/ImageUtils';
 import { scaledSize } from '@/platform/media/compressBounds';
 import { Log } from '@/util/Log';
+import { MAX_RECORDING_SECONDS } from '../types';
 import { chooseFiles } from './fileInput';
 import { heicToJpeg } from './heic';
 
@@ -40,7 +41,12 @@ export async function capturePhoto(): Promise<Blob | undefined> {
   return file ? limitSides(await heicToJpeg(file)) : undefined;
 }
 
+/** A recording: the Android camera app is told the limit; a browser's camera has no such setting. */
 export async function captureVideo(): Promise<Blob | undefined> {
+  if (await isNativePlatform()) {
+    const { recordVideo } = await import('../native/mediaCapture');
+    return recordVideo(MAX_RECORDING_SECONDS);
+  }
   const [file] = await chooseFiles('video', { multiple: false, capture: true });
   return file;
 }
