@@ -163,17 +163,17 @@ export async function openSignedIn(browser: Browser, url: string, token: string,
  * its data): `fill` runs against the fresh service, then `run` measures on a phone-sized chromium
  * signed in as `phone` with `scripts` installed; browser and service close however it ends.
  */
-export async function signedInBench(
+export async function signedInBench<T>(
   o: { phone: string; scripts: readonly string[]; fill: (url: string) => Promise<unknown> },
-  run: (b: { page: Page; cdp: CDPSession }) => Promise<string>,
-): Promise<string> {
+  run: (b: { page: Page; cdp: CDPSession; browser: Browser; url: string; token: string }) => Promise<T>,
+): Promise<T> {
   const server = await serveBuild(currentBuild(), 'test');
   let browser: Browser | undefined;
   try {
     await o.fill(server.url);
     const token = await benchSession(server.url, o.phone);
     browser = await launchBenchBrowser();
-    return await run(await openSignedIn(browser, server.url, token, o.scripts));
+    return await run({ ...(await openSignedIn(browser, server.url, token, o.scripts)), browser, url: server.url, token });
   } finally {
     await browser?.close();
     await server.close();

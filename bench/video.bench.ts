@@ -1,5 +1,6 @@
 import { currentBuild, serveBuild } from './build';
 import { CPU_SLOWDOWN, openGallery, take, tap, tasks, watch } from './scrolling';
+import { atMost, longestTask, type Measured } from './goals';
 
 const SCREEN = '[data-testid="group-screen"]';
 const SCREENS = 200;
@@ -42,7 +43,7 @@ type Settle = { __settle(el: Element, at: number, ms: number): Promise<boolean> 
  * and while it is swiped, and at every frame, mid-snap too, how many videos
  * play and how many video elements are alive.
  */
-export default async function bench(): Promise<string> {
+export default async function bench(): Promise<Measured> {
   const server = await serveBuild(currentBuild(), 'test');
   let close: (() => Promise<void>) | undefined;
   try {
@@ -84,11 +85,19 @@ export default async function bench(): Promise<string> {
     const run = await take(page);
     const videos = await page.evaluate(() => (window as unknown as { __videos: { playing: number; alive: number } }).__videos);
     if (reached < SCREENS - 1) throw new Error(`the reader stopped at screen ${reached + 1} of ${SCREENS}`);
-    return [
-      `opening the reader at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(opening.longTasks)} (goal: none over 100 ms)`,
-      `${SCREENS} video works flicked one by one at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(run.longTasks)} (goal: none over 50 ms)`,
-      `videos playing at once, at any frame, at most ${videos.playing} (goal: 1), video elements alive at most ${videos.alive} (goal: bounded), screens mounted at most ${run.mounted}`,
-    ].join('\n  ');
+    return {
+      text: [
+        `opening the reader at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(opening.longTasks)}`,
+        `${SCREENS} video works flicked one by one at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(run.longTasks)}`,
+        `videos playing at once at most ${videos.playing}, video elements alive at most ${videos.alive}, screens mounted at most ${run.mounted}`,
+      ].join('\n  '),
+      goals: [
+        longestTask('opening the reader', [opening.longTasks], 100),
+        longestTask(`flicking ${SCREENS} video works`, [run.longTasks], 50),
+        atMost('videos playing at once, at any frame', videos.playing, 1),
+        atMost('video elements alive at most', videos.alive, 5),
+      ],
+    };
   } finally {
     await close?.();
     await server.close();
