@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import type { ChatUIConfig, ChatUser } from '@/model/chat_user';
 import { routeObserver } from '@/navigation/GlobalRouter';
@@ -75,12 +75,26 @@ const Rows = memo(function Rows(p: MessageListProps & { version: number }) {
     const list = latest.current;
     return list[list.length - 1 - i]?.nimMessage.uuid ?? i;
   }, []);
-  const getScrollElement = useCallback(() => scrollRef.current, []);
+  // The list is handed to the virtualizer a frame after the page mounts: taking it in the mount's commit would
+  // read its place there, laying the whole new page out inside that task instead of in the frame that draws it.
+  const [placed, setPlaced] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setPlaced(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const getScrollElement = useCallback(() => (placed ? scrollRef.current : null), [placed]);
+  // The move to the newest end of a chat just opened, waiting for its frame.
+  const opening = useRef<number | undefined>(undefined);
+  useEffect(
+    () => () => {
+      if (opening.current !== undefined) cancelAnimationFrame(opening.current);
+    },
+    [],
+  );
   // A chat opens at its newest end: the first rows drawn are the newest ones, not the oldest at the
   // offset the list has before it is moved to its end, drawn and thrown away a moment later.
-  const opening = lastEnds.current.count === 0 && count > 0;
-  const toEnd = useRef(opening);
-  toEnd.current = opening;
+  const toEnd = useRef(false);
+  toEnd.current = (lastEnds.current.count === 0 && count > 0) || opening.current !== undefined;
   // Only the newest few at first: the rows above them come in the next frames, so that no frame styles, lays
   // out and paints a whole screen of new rows at once.
   const rangeExtractor = useCallback((range: Range) => {
@@ -128,10 +142,18 @@ const Rows = memo(function Rows(p: MessageListProps & { version: number }) {
     const before = lastEnds.current;
     lastEnds.current = { newest, count };
     if (count === 0) return;
-    if (before.count === 0 || (newest !== before.newest && (atEnd.current || messages[0].nimMessage.isOutgoing))) {
+    if (before.count === 0) {
+      // In the next frame, before it is drawn: the move reads the list's height, laying it out, which that frame
+      // does anyway, instead of inside this commit.
+      opening.current ??= requestAnimationFrame(() => {
+        opening.current = undefined;
+        const n = vm.messages.length;
+        if (n > 0) virtualizer.scrollToIndex(n - 1, { align: 'end' });
+      });
+    } else if (newest !== before.newest && (atEnd.current || messages[0].nimMessage.isOutgoing)) {
       virtualizer.scrollToIndex(count - 1, { align: 'end' });
     }
-  }, [messages, count, virtualizer]);
+  }, [messages, count, virtualizer, vm]);
 
   // The read receipt of the newest received message, while the chat is what the user sees.
   useEffect(() => {
