@@ -1,6 +1,6 @@
 import { benchPost, percentile } from './build';
 import { atMost, longestTask, runs, RUNS, type Measured } from './goals';
-import { CPU_SLOWDOWN, found, openSignedIn, probeScript, signedInBench, SPEED, swipe, take, tap, tasks, watch, type Probed } from './scrolling';
+import { CPU_SLOWDOWN, found, openSignedIn, probeScript, signedInBench, SPEED, swipeRuns, take, tap, tasks, together, watch, type Probed } from './scrolling';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 /** A reader in three creators' albums; the development hook adds a thousand works to the first of them. */
@@ -41,9 +41,8 @@ export default async function bench(): Promise<Measured> {
 
     const list = page.getByTestId('discover-subscribe').getByTestId('refresh-list');
     const box = (await list.boundingBox())!;
-    await watch(page);
-    await swipe(cdp, box.x + box.width / 2, box.y + box.height * 0.85, box.y + box.height * 0.15);
-    const scrolling = await take(page);
+    const swiped = await swipeRuns(page, cdp, box);
+    const scrolling = together(swiped);
     const scrolled = await list.evaluate((el) => el.scrollTop);
     const shown = await list.evaluate((el) => Math.max(0, ...[...el.querySelectorAll('[data-index]')].map((r) => Number(r.getAttribute('data-index')))) + 1);
     const atEnd = await page.locator(ITEM).count();
@@ -52,12 +51,12 @@ export default async function bench(): Promise<Measured> {
     return {
       text: [
         `opening the subscribed feed at ${CPU_SLOWDOWN}x CPU, ${openings.length} runs: long tasks ${openings.map((o) => tasks(o.longTasks)).join(', ')}`,
-        `swiping ${(scrolled / 1000).toFixed(1)}k px at ${SPEED} px/s through ${shown} works as they paged in: long tasks ${tasks(scrolling.longTasks)}, frames p50 ${percentile(scrolling.frames, 50).toFixed(1)} ms, p95 ${percentile(scrolling.frames, 95).toFixed(1)} ms`,
+        `swiping ${(scrolled / 1000).toFixed(1)}k px at ${SPEED} px/s through ${shown} works as they paged in, in ${swiped.length} swipes: long tasks ${swiped.map((p) => tasks(p.longTasks)).join(', ')}, frames p50 ${percentile(scrolling.frames, 50).toFixed(1)} ms, p95 ${percentile(scrolling.frames, 95).toFixed(1)} ms`,
         `feed items mounted at the end ${atEnd}, at most ${mounted}`,
       ].join('\n  '),
       goals: [
         longestTask('opening the subscribed feed', openings.map((o) => o.longTasks), 100),
-        longestTask('swiping the feed as it pages', [scrolling.longTasks], 50),
+        longestTask('swiping the feed as it pages', swiped.map((p) => p.longTasks), 50),
         atMost('feed items mounted at most', mounted, 40),
       ],
     };

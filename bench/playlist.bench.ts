@@ -1,5 +1,5 @@
 import { benchPost } from './build';
-import { CPU_SLOWDOWN, found, signedInBench, probeScript, SPEED, swipe, take, tap, tasks, watch } from './scrolling';
+import { CPU_SLOWDOWN, found, signedInBench, probeScript, SPEED, swipeRuns, take, tap, tasks, together, watch } from './scrolling';
 import { atMost, longestTask, type Measured } from './goals';
 
 const CREATOR = { phone: '13800000003' };
@@ -50,17 +50,16 @@ export default async function bench(): Promise<Measured> {
 
     const body = page.locator('.play-list-body');
     const box = (await body.boundingBox())!;
-    await watch(page);
-    await swipe(cdp, box.x + box.width / 2, box.y + box.height * 0.85, box.y + box.height * 0.15);
-    const scrolling = await take(page);
+    const swiped = await swipeRuns(page, cdp, box);
+    const scrolling = together(swiped);
     const scrolled = await body.evaluate((el) => el.scrollTop);
     const mounted = Math.max(opening.mounted, scrolling.mounted);
     return {
-      text: `opening the sheet on ${ENTRIES} entries at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(opening.longTasks)}; scrolling ${(scrolled / 1000).toFixed(1)}k px at ${SPEED} px/s: long tasks ${tasks(scrolling.longTasks)}; rows mounted at most ${mounted}`,
+      text: `opening the sheet on ${ENTRIES} entries at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(opening.longTasks)}; scrolling ${(scrolled / 1000).toFixed(1)}k px at ${SPEED} px/s in ${swiped.length} swipes: long tasks ${swiped.map((p) => tasks(p.longTasks)).join(', ')}; rows mounted at most ${mounted}`,
       goals: [
         atMost('fetches of the play list for one opening of the audio page', fetches, 1),
         longestTask('opening the sheet', [opening.longTasks], 100),
-        longestTask('scrolling the sheet', [scrolling.longTasks], 50),
+        longestTask('scrolling the sheet', swiped.map((p) => p.longTasks), 50),
         atMost('rows mounted at most', mounted, 60),
       ],
     };

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, CDPSession, ElementHandle, Locator, Page } from 'playwright-core';
 import { benchSession, currentBuild, launchBenchBrowser, PHONE, serveBuild } from './build';
+import { RUNS } from './goals';
 
 export const CPU_SLOWDOWN = 4;
 export const SPEED = 1500;
@@ -117,6 +118,20 @@ export async function swipe(cdp: CDPSession, x: number, fromY: number, toY: numb
     strokes += 1;
   }
 }
+
+/** The swipes of a list inside `box`, one after another, each counted as a run of its own (BENCH_RUNS of them). */
+export async function swipeRuns(page: Page, cdp: CDPSession, box: { x: number; y: number; width: number; height: number }, n = RUNS): Promise<Probed[]> {
+  const out: Probed[] = [];
+  for (let i = 0; i < n; i++) {
+    await watch(page);
+    await swipe(cdp, box.x + box.width / 2, box.y + box.height * 0.85, box.y + box.height * 0.15);
+    out.push(await take(page));
+  }
+  return out;
+}
+
+/** Runs counted as one: every task and frame, the most rows. */
+export const together = (ps: readonly Probed[]): Probed => ({ longTasks: ps.flatMap((p) => p.longTasks), frames: ps.flatMap((p) => p.frames), mounted: Math.max(0, ...ps.map((p) => p.mounted)) });
 
 /**
  * Frames while a finger swipes a page of `rows` plain rows with no script of its own, in a fresh

@@ -1,12 +1,12 @@
 import type { BrowserContext, ElementHandle, Locator } from 'playwright-core';
 import { benchPost } from './build';
-import { atMost, longestTask, type Measured } from './goals';
+import { atMost, longestTask, runs, RUNS, type Measured } from './goals';
 import { CPU_SLOWDOWN, found, frameInterval, missedFrames, probeScript, signedInBench, SPEED, swipe, take, tap, tasks, watch, type Probed } from './scrolling';
 
 const READER = { phone: '13800000002' };
-/** The demo catalogue holds 12 cards; the bench adds the rest of 200. */
+/** The demo catalogue holds 12 cards; the bench adds the rest: enough for each run's swipe to move through cards and pages of its own. */
 const SEEDED = 12;
-const CARDS = 200;
+const CARDS = 120 + 120 * RUNS;
 const TILE = '[data-testid="sc-grid-item"], [data-testid="sc-top-item"]';
 /** The plain page's own address, on the service's origin so that the tiles' pictures load there as in the app. */
 const PLAIN_PATH = '__bench/plain-tiles.html';
@@ -49,7 +49,7 @@ async function swipePlainTiles(context: BrowserContext, url: string, css: string
 }
 
 /**
- * The super card list opened from the home strip and swiped by a finger at 1,500 px/s through its pages of 200
+ * The super card list opened from the home strip and swiped by a finger at 1,500 px/s through its pages of
  * cards at 4x CPU slow-down in headless chromium, against the same tiles as a plain page swiped the same way:
  * the frames each missed, the longest task and the tiles mounted at the end.
  */
@@ -62,44 +62,49 @@ export default async function bench(): Promise<Measured> {
 
     const scroller = await scrollerOf(list.getByTestId('refresh-list'));
     const box = (await scroller.boundingBox())!;
-    // Frames and tasks only: the tiles mounted are counted once at the end, and looking for them every frame
-    // would charge the list a search of the page in each of its frames.
-    await watch(page, false);
-    await swipe(cdp, box.x + box.width / 2, box.y + box.height * 0.85, box.y + box.height * 0.15);
-    const scrolling = await take(page);
+    // The rows as the list drew them, for the plain page: each out of the list's windowing, one after another.
+    const copyRows = () =>
+      scroller.evaluate((el) => {
+        const sheets = [...document.styleSheets].map((s) => [...s.cssRules].map((r) => r.cssText).join('\n')).join('\n');
+        const tileRows = [...el.querySelectorAll('[data-testid="sc-grid-item"]')].map((t) => t.parentElement!).filter((r, i, all) => all.indexOf(r) === i);
+        const markup = tileRows.map((r) => {
+          const copy = r.cloneNode(true) as HTMLElement;
+          copy.style.position = 'relative';
+          copy.style.transform = 'none';
+          copy.style.top = '0';
+          copy.classList.remove('kit-virtual-row');
+          return copy.outerHTML;
+        });
+        return { css: sheets, rows: markup.join(''), scrolled: el.scrollTop };
+      });
+    // Swipe after swipe further down the list, each followed by the same tiles as a plain page swiped as long:
+    // each pair one run, so that a change in the machine's load falls on both of its sides.
+    const pairs = await runs(RUNS, async () => {
+      // Frames and tasks only: looking for the tiles every frame would charge the list a search of the page in each of its frames.
+      await watch(page, false);
+      await swipe(cdp, box.x + box.width / 2, box.y + box.height * 0.85, box.y + box.height * 0.15);
+      const listed = await take(page);
+      const { css, rows, scrolled } = await copyRows();
+      if (rows === '') throw new Error('no tile rows to copy');
+      const plain = await swipePlainTiles(page.context(), url, css, rows, scrolled + 2000);
+      // Both against the display's interval as the plain page shows it: a list that draws every second frame has
+      // that for its own median gap, and counted against it would miss none.
+      const interval = frameInterval(plain.frames);
+      const share = (gaps: readonly number[]) => missedFrames(gaps, interval) * 100;
+      return { listed, interval, list: share(listed.frames), plain: share(plain.frames) };
+    });
     const mounted = await list.locator(TILE).count();
     const scrolled = await scroller.evaluate((el) => el.scrollTop);
-
-    const { css, rows } = await scroller.evaluate((el) => {
-      const sheets = [...document.styleSheets].map((s) => [...s.cssRules].map((r) => r.cssText).join('\n')).join('\n');
-      const tileRows = [...el.querySelectorAll('[data-testid="sc-grid-item"]')].map((t) => t.parentElement!).filter((r, i, all) => all.indexOf(r) === i);
-      // Each row as drawn, out of the list's windowing: one after another in the plain page's flow.
-      const markup = tileRows.map((r) => {
-        const copy = r.cloneNode(true) as HTMLElement;
-        copy.style.position = 'relative';
-        copy.style.transform = 'none';
-        copy.style.top = '0';
-        copy.classList.remove('kit-virtual-row');
-        return copy.outerHTML;
-      });
-      return { css: sheets, rows: markup.join('') };
-    });
-    if (rows === '') throw new Error('no tile rows to copy');
-    const plain = await swipePlainTiles(page.context(), url, css, rows, scrolled + 2000);
-
-    // Both against the display's interval as the plain page shows it: a list that draws every second frame has
-    // that for its own median gap, and counted against it would miss none.
-    const interval = frameInterval(plain.frames);
-    const share = (gaps: readonly number[]) => missedFrames(gaps, interval) * 100;
-    const gap = share(scrolling.frames) - share(plain.frames);
+    const pct = (xs: number[]) => xs.map((x) => `${x.toFixed(1)}%`).join(', ');
     return {
       text: [
-        `super card list of ${CARDS} cards swiped ${(scrolled / 1000).toFixed(1)}k px at ${SPEED} px/s at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(scrolling.longTasks)}, tiles mounted at the end ${mounted} of ${CARDS}`,
-        `frames missed against the display's ${interval.toFixed(1)} ms: the list ${share(scrolling.frames).toFixed(1)}% (median gap ${frameInterval(scrolling.frames).toFixed(1)} ms), the same tiles as a page of their own without script, swiped the same way ${share(plain.frames).toFixed(1)}%`,
+        `super card list of ${CARDS} cards swiped ${(scrolled / 1000).toFixed(1)}k px at ${SPEED} px/s at ${CPU_SLOWDOWN}x CPU in ${pairs.length} swipes: long tasks ${pairs.map((p) => tasks(p.listed.longTasks)).join(', ')}, tiles mounted at the end ${mounted} of ${CARDS}`,
+        `frames missed against the display's ${pairs.map((p) => p.interval.toFixed(1)).join(', ')} ms: the list ${pct(pairs.map((p) => p.list))} (median gaps ${pairs.map((p) => frameInterval(p.listed.frames).toFixed(1)).join(', ')} ms), ` +
+          `the same tiles as a page of their own without script, swiped the same way ${pct(pairs.map((p) => p.plain))}`,
       ].join('\n  '),
       goals: [
-        longestTask('scrolling the super card list', [scrolling.longTasks], 50),
-        atMost('frames the list missed beyond the plain page', gap, 5, ' points', 1),
+        longestTask('scrolling the super card list', pairs.map((p) => p.listed.longTasks), 50),
+        atMost('frames the list missed beyond the plain page', pairs.map((p) => p.list - p.plain), 5, ' points', 1),
         atMost('tiles mounted at the end', mounted, 60),
       ],
     };
