@@ -3,6 +3,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumFlags, chromiumPath, currentBuild, serveBuild } from './build';
+import { atMost, type Measured } from './goals';
 
 interface Fetched {
   path: string;
@@ -19,7 +20,7 @@ const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
  * start-up reaches, and any worker or wasm that starts with it. The JavaScript
  * is held to the first-load budget (300 KiB gzipped, aim 150).
  */
-export default async function bench(): Promise<string> {
+export default async function bench(): Promise<Measured> {
   const dir = currentBuild();
   const server = await serveBuild(dir);
   let browser: Browser | undefined;
@@ -60,11 +61,11 @@ export default async function bench(): Promise<string> {
     }, 0);
     const wire = files.reduce((sum, f) => sum + f.wire, 0);
     const parts = ['js', 'css', 'image', 'wasm', 'other'].filter((k) => totals.has(k)).map((k) => `${k} ${kib(totals.get(k)!.wire)} in ${totals.get(k)!.n}`);
-    return (
+    const text =
       `first screen fetches ${files.length} files, ${kib(wire)} on the wire (${parts.join(', ')}); ` +
-      `first-load JS ${kib(brotli)} brotli (goal: at most 130 KiB), ${kib(gzipped)} gzipped in ${js.length} files (${((gzipped / 1024 / 300) * 100).toFixed(0)}% of the 300 KiB budget)` +
-      (totals.has('wasm') ? '; a wasm module loads at start' : '')
-    );
+      `first-load JS ${kib(brotli)} brotli, ${kib(gzipped)} gzipped in ${js.length} files (${((gzipped / 1024 / 300) * 100).toFixed(0)}% of the 300 KiB budget)` +
+      (totals.has('wasm') ? '; a wasm module loads at start' : '');
+    return { text, goals: [atMost('first-load JS, brotli', brotli / 1024, 130, ' KiB', 1)] };
   } finally {
     await browser?.close();
     await server.close();

@@ -1,4 +1,6 @@
+import type { Browser } from 'playwright-core';
 import { benchSession, currentBuild, launchBenchBrowser, percentile, serveBuild } from './build';
+import { atMost, longestTask, runs, RUNS, type Measured } from './goals';
 import { CPU_SLOWDOWN, found, openSignedIn, probeScript, take, tap, tasks, watch } from './scrolling';
 
 const MESSAGES = 5000;
@@ -9,12 +11,33 @@ const SCROLL_LIMIT_MS = 150_000;
 
 type Nav = { push(name: string, args?: unknown): Promise<unknown> };
 
+/** The chat opened from the writer's homepage by a tap on 私信, counted from the tap until a second after the newest message is drawn. */
+async function openChat(browser: Browser, url: string, token: string) {
+  const { page, cdp } = await openSignedIn(browser, url, token, [probeScript('[data-testid="chat-message"]')]);
+  await page.getByTestId('main-page').waitFor({ timeout: 15_000 });
+  await page.evaluate((id) => void (window as unknown as { __nav: Nav }).__nav.push('/homepage/other', { userId: id }), WRITER);
+  const home = page.locator('[data-route="/homepage/other"]').last();
+  await home.getByText('禾屿小编').first().waitFor({ timeout: 15_000 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // Found before counting, so the search of the page by role is not a task of the chat's; and
+  // the homepage is left once it has gone quiet, so its own late work is not counted either.
+  const button = await found(home.getByRole('button', { name: '私信' }).first());
+  await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(null), { timeout: 5000 })));
+
+  await watch(page);
+  await tap(button);
+  const chat = page.getByTestId('chat-page');
+  await chat.getByText(`第${MESSAGES - 1}`, { exact: true }).waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1000);
+  return { page, chat, opening: await take(page) };
+}
+
 /**
  * A chat of 5,000 messages in headless chromium at 4x CPU slow-down: long
- * tasks while it opens, then while the user scrolls up to the oldest message,
- * and the most message rows mounted at once.
+ * tasks while it opens (in several runs), then while the user scrolls up to
+ * the oldest message, and the most message rows mounted at once.
  */
-export default async function bench(): Promise<string> {
+export default async function bench(): Promise<Measured> {
   const dir = currentBuild();
   const server = await serveBuild(dir, 'test');
   const browser = await launchBenchBrowser();
@@ -24,23 +47,13 @@ export default async function bench(): Promise<string> {
     await post('__dev/im/send', { fromUserId: WRITER, toUserId: READER.id, text: '第', count: MESSAGES });
     const token = await benchSession(server.url, READER.phone);
 
-    const { page, cdp } = await openSignedIn(browser, server.url, token, [probeScript('[data-testid="chat-message"]')]);
-    await page.getByTestId('main-page').waitFor({ timeout: 15_000 });
-    await page.evaluate((id) => void (window as unknown as { __nav: Nav }).__nav.push('/homepage/other', { userId: id }), WRITER);
-    const home = page.locator('[data-route="/homepage/other"]').last();
-    await home.getByText('禾屿小编').first().waitFor({ timeout: 15_000 });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    // Found before counting, so the search of the page by role is not a task of the chat's; and
-    // the homepage is left once it has gone quiet, so its own late work is not counted either.
-    const button = await found(home.getByRole('button', { name: '私信' }).first());
-    await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(null), { timeout: 5000 })));
-
-    await watch(page);
-    await tap(button);
-    const chat = page.getByTestId('chat-page');
-    await chat.getByText(`第${MESSAGES - 1}`, { exact: true }).waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(1000);
-    const opening = await take(page);
+    const earlier = await runs(RUNS - 1, async () => {
+      const { page, opening } = await openChat(browser, server.url, token);
+      await page.context().close();
+      return opening;
+    });
+    const { page, chat, opening: last } = await openChat(browser, server.url, token);
+    const openings = [...earlier, last];
 
     const list = chat.getByTestId('chat-list');
     const box = (await list.boundingBox())!;
@@ -60,11 +73,19 @@ export default async function bench(): Promise<string> {
     }
     const scrolling = await take(page);
     const seconds = (Date.now() - t0) / 1000;
+    const mounted = Math.max(...openings.map((o) => o.mounted), scrolling.mounted);
 
-    return [
-      `opening a chat of ${MESSAGES} messages at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(opening.longTasks)} (goal: none over 50 ms)`,
-      `scrolling up to the oldest in ${seconds.toFixed(0)} s: long tasks ${tasks(scrolling.longTasks)} (goal: none over 50 ms), frames p95 ${percentile(scrolling.frames, 95).toFixed(1)} ms, rows mounted at most ${Math.max(opening.mounted, scrolling.mounted)} (goal: bounded)`,
-    ].join('\n  ');
+    return {
+      text: [
+        `opening a chat of ${MESSAGES} messages at ${CPU_SLOWDOWN}x CPU, ${openings.length} runs: long tasks ${openings.map((o) => tasks(o.longTasks)).join(', ')}`,
+        `scrolling up to the oldest in ${seconds.toFixed(0)} s: long tasks ${tasks(scrolling.longTasks)}, frames p95 ${percentile(scrolling.frames, 95).toFixed(1)} ms, rows mounted at most ${mounted}`,
+      ].join('\n  '),
+      goals: [
+        longestTask('opening the chat, from the tap to the newest message drawn', openings.map((o) => o.longTasks), 50),
+        longestTask('scrolling up to the oldest message', [scrolling.longTasks], 50),
+        atMost('message rows mounted at most', mounted, 40),
+      ],
+    };
   } finally {
     await browser.close();
     await server.close();

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../service/server';
+import { atMost, type Measured } from './goals';
 
 const COMMENTS = 40_000;
 /** Replies spread over the comments, one for every fourth. */
@@ -32,7 +33,7 @@ async function service(dir: string) {
  * replies) were written under it, against the same work on a service where
  * none were: the reads a detail makes must not grow with what readers wrote.
  */
-export default async function bench(): Promise<string> {
+export default async function bench(): Promise<Measured> {
   const dirs = [mkdtempSync(join(tmpdir(), 'heyu-bench-comments-')), mkdtempSync(join(tmpdir(), 'heyu-bench-comments-'))];
   const [empty, grown] = [await service(dirs[0]), await service(dirs[1])];
   try {
@@ -53,8 +54,11 @@ export default async function bench(): Promise<string> {
       none.push(await empty.rate());
       if (!(round % 2)) full.push(await grown.rate());
     }
-    const ratio = median(none.map((n, i) => n / full[i]));
-    return `work detail with ${COMMENTS.toLocaleString('en')} comments ${median(full).toFixed(0)} requests/s, with none ${median(none).toFixed(0)} requests/s: ${ratio.toFixed(2)}x as slow (goal ≤ ${GOAL.toFixed(2)}x; medians of ${ROUNDS} rounds of ${REQUESTS})`;
+    const ratios = none.map((n, i) => n / full[i]);
+    return {
+      text: `work detail with ${COMMENTS.toLocaleString('en')} comments ${median(full).toFixed(0)} requests/s, with none ${median(none).toFixed(0)} requests/s (medians of ${ROUNDS} rounds of ${REQUESTS})`,
+      goals: [atMost(`the detail with ${COMMENTS.toLocaleString('en')} comments against none, as slow as`, ratios, GOAL, 'x', 2)],
+    };
   } finally {
     await empty.app.close();
     await grown.app.close();

@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { benchPost, benchSession, currentBuild, launchBenchBrowser, serveBuild } from './build';
 import { CPU_SLOWDOWN, openSignedIn, probeScript, take, watch } from './scrolling';
 import { mainThreadTasks } from './trace';
+import { atMost, type Measured } from './goals';
 
 const READER = { phone: '13800000002', id: '10002' };
 const ENTRIES = 1000;
@@ -19,7 +20,7 @@ type Nav = { push(name: string, args?: unknown): Promise<unknown> };
  * headless chromium: the longest task while polls bring nothing new, what those
  * polls changed in the page, and the most rows mounted at once.
  */
-export default async function bench(): Promise<string> {
+export default async function bench(): Promise<Measured> {
   const dir = currentBuild();
   // The conversation is filled through a development hook, which only the test mode serves.
   const server = await serveBuild(dir, 'test');
@@ -58,10 +59,14 @@ export default async function bench(): Promise<string> {
     const mounted = Math.max(opening.mounted, await page.locator(ROW).count());
     if (polls < 2) throw new Error(`only ${polls} polls in ${QUIET_MS / 1000} s`);
 
-    return [
-      `${polls} polls of a conversation of ${ENTRIES} entries that bring no change, at ${CPU_SLOWDOWN}x CPU: longest task ${Math.max(0, ...quiet).toFixed(1)} ms (goal: at most ${FRAME_MS} ms), ${quiet.filter((t) => t > FRAME_MS).length} tasks over ${FRAME_MS} ms, changes to the page ${changes} (goal: none)`,
-      `rows mounted at most ${mounted} of ${ENTRIES} (goal: bounded)`,
-    ].join('\n  ');
+    return {
+      text: `${polls} polls of a conversation of ${ENTRIES} entries that bring no change, at ${CPU_SLOWDOWN}x CPU: ${quiet.filter((t) => t > FRAME_MS).length} tasks over ${FRAME_MS} ms; rows mounted at most ${mounted} of ${ENTRIES}`,
+      goals: [
+        atMost('a poll that brings no change: longest task', Math.max(0, ...quiet), FRAME_MS, ' ms', 1),
+        atMost('changes a poll that brings nothing made to the page', changes, 0),
+        atMost('rows mounted at most', mounted, 60),
+      ],
+    };
   } finally {
     await browser?.close();
     await server.close();

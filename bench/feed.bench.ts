@@ -1,44 +1,64 @@
-import { currentBuild, percentile, serveBuild } from './build';
-import { CPU_SLOWDOWN, found, openGallery, SPEED, swipe, take, tap, tasks, watch } from './scrolling';
+import { benchPost, percentile } from './build';
+import { atMost, longestTask, runs, RUNS, type Measured } from './goals';
+import { CPU_SLOWDOWN, found, openSignedIn, probeScript, signedInBench, SPEED, swipeRuns, take, tap, tasks, together, watch, type Probed } from './scrolling';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
+/** A reader in three creators' albums; the development hook adds a thousand works to the first of them. */
+const READER = { phone: '13800000020' };
+const WORKS = 1000;
 const ITEM = '[data-testid="feed-item"]';
 
+/** The 看看 tab tapped on the main page, counted until a second after its subscribed feed shows its first work. */
+async function openFeed(page: Page, cdp: CDPSession): Promise<Probed> {
+  const main = page.getByTestId('main-page');
+  const tab = await found(main.getByRole('tab', { name: '看看' }));
+  await page.waitForTimeout(2000);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(null), { timeout: 5000 })));
+  await watch(page);
+  await tap(tab);
+  await main.getByTestId('discover-subscribe').locator(ITEM).first().waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1000);
+  return take(page);
+}
+
 /**
- * The subscribed feed of 1,000 works (pictures, texts and videos) in headless
- * chromium at 4x CPU slow-down: long tasks while it opens, then while a finger
- * scrolls it at 1,500 px/s, and the feed items mounted at the end and at most.
+ * The subscribed feed (看看 → 订阅) of a reader whose albums hold more than 1,000 works, on the real page over the
+ * local service, in headless chromium at 4x CPU slow-down: long tasks while it opens (in several runs), then while a
+ * finger swipes it at 1,500 px/s and it pages in further works as a reader reaches them, and the items mounted.
  */
-export default async function bench(): Promise<string> {
-  const server = await serveBuild(currentBuild(), 'test');
-  let close: (() => Promise<void>) | undefined;
-  try {
-    const { browser, page, cdp } = await openGallery(server.url, ITEM);
-    close = () => browser.close();
-    const kit = page.locator('[data-route="/__kit"]');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+export default async function bench(): Promise<Measured> {
+  return signedInBench<Measured>({ phone: READER.phone, scripts: [probeScript(ITEM)], fill: (url) => benchPost(`${url}__dev/recommend/fill`, { works: WORKS }) }, async ({ page, cdp, browser, url, token }) => {
+    await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+    const earlier = await runs(RUNS - 1, async () => {
+      const other = await openSignedIn(browser as Browser, url, token, [probeScript(ITEM)]);
+      await other.page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+      const o = await openFeed(other.page, other.cdp);
+      await other.page.context().close();
+      return o;
+    });
+    const openings = [...earlier, await openFeed(page, cdp)];
 
-    const open = await found(kit.getByRole('button', { name: '千条订阅' }));
-    await watch(page);
-    await tap(open);
-    await kit.locator(ITEM).first().waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(1000);
-    const opening = await take(page);
-
-    const list = kit.getByTestId('refresh-list');
+    const list = page.getByTestId('discover-subscribe').getByTestId('refresh-list');
     const box = (await list.boundingBox())!;
-    await watch(page);
-    await swipe(cdp, box.x + box.width / 2, box.y + box.height * 0.85, box.y + box.height * 0.15);
-    const scrolling = await take(page);
+    const swiped = await swipeRuns(page, cdp, box);
+    const scrolling = together(swiped);
     const scrolled = await list.evaluate((el) => el.scrollTop);
-    const atEnd = await kit.locator(ITEM).count();
+    const shown = await list.evaluate((el) => Math.max(0, ...[...el.querySelectorAll('[data-index]')].map((r) => Number(r.getAttribute('data-index')))) + 1);
+    const atEnd = await page.locator(ITEM).count();
+    const mounted = Math.max(...openings.map((o) => o.mounted), scrolling.mounted);
 
-    return [
-      `opening 1,000 works at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(opening.longTasks)} (goal: none over 100 ms)`,
-      `scrolling ${(scrolled / 1000).toFixed(1)}k px at ${SPEED} px/s: long tasks ${tasks(scrolling.longTasks)} (goal: none over 50 ms), frames p50 ${percentile(scrolling.frames, 50).toFixed(1)} ms, p95 ${percentile(scrolling.frames, 95).toFixed(1)} ms`,
-      `feed items mounted at the end ${atEnd}, at most ${Math.max(opening.mounted, scrolling.mounted)} of 1,000 (goal: bounded)`,
-    ].join('\n  ');
-  } finally {
-    await close?.();
-    await server.close();
-  }
+    return {
+      text: [
+        `opening the subscribed feed at ${CPU_SLOWDOWN}x CPU, ${openings.length} runs: long tasks ${openings.map((o) => tasks(o.longTasks)).join(', ')}`,
+        `swiping ${(scrolled / 1000).toFixed(1)}k px at ${SPEED} px/s through ${shown} works as they paged in, in ${swiped.length} swipes: long tasks ${swiped.map((p) => tasks(p.longTasks)).join(', ')}, frames p50 ${percentile(scrolling.frames, 50).toFixed(1)} ms, p95 ${percentile(scrolling.frames, 95).toFixed(1)} ms`,
+        `feed items mounted at the end ${atEnd}, at most ${mounted}`,
+      ].join('\n  '),
+      goals: [
+        longestTask('opening the subscribed feed', openings.map((o) => o.longTasks), 100),
+        longestTask('swiping the feed as it pages', swiped.map((p) => p.longTasks), 50),
+        atMost('feed items mounted at most', mounted, 40),
+      ],
+    };
+  });
 }

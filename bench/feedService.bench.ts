@@ -7,6 +7,7 @@ import { buildServer } from '../service/server';
 import type { ServiceClock } from '../service/clock';
 import type { Db } from '../service/db';
 import { benchPost, benchSession, median } from './build';
+import { atMost, holds, type Measured } from './goals';
 
 const CLIENTS = 8;
 const RUN_MS = 2000;
@@ -90,7 +91,7 @@ async function apart<T>(clock: ServiceClock, run: () => Promise<T>): Promise<T> 
  * signed-in reader, against its rate for posting a comment, in turns in the
  * same run (the clients on a thread of their own, 127.0.0.1 only).
  */
-export default async function bench(): Promise<string> {
+export default async function bench(): Promise<Measured> {
   const dir = mkdtempSync(join(tmpdir(), 'heyu-bench-feed-'));
   const { app, ctx } = await buildServer({ mode: 'test', dataDir: dir, dbPath: join(dir, 'db') });
   try {
@@ -103,7 +104,6 @@ export default async function bench(): Promise<string> {
     if (works.dataList.length !== PAGE) throw new Error(`the feed answered ${works.dataList.length} works, not ${PAGE}`);
     const perPage: number[] = [];
     for (const pageSize of [5, PAGE]) perPage.push(await statementsRun(ctx.db, () => benchPost(feed.url, { ...feed.body, pageSize }, token)));
-    if (perPage[0] !== perPage[1]) throw new Error(`the feed runs ${perPage[0]} statements for 5 works and ${perPage[1]} for ${PAGE}: a query for each work`);
     const comment = { url: `${api}${CommentPaths.insertComment}`, body: { articleUid: works.dataList[0].uid, commentContent: '写得真好', type: '1', isImage: '0', isPrivacy: '0', isAnonymous: 0 } };
     // Warm both routes, then take turns so that the machine's load falls on both alike.
     await rate(feed.url, feed.body, token);
@@ -114,8 +114,13 @@ export default async function bench(): Promise<string> {
       feeds.push(await rate(feed.url, feed.body, token));
       posts.push(await apart(ctx.clock, () => rate(comment.url, comment.body, token)));
     }
-    const ratio = median(posts) / median(feeds);
-    return `${CLIENTS} clients: a feed page of ${PAGE} works in ${perPage[1]} statements (as many as for 5: goal met) ${median(feeds).toFixed(0)} requests/s, a comment post ${median(posts).toFixed(0)} requests/s (medians of ${ROUNDS} rounds); the post is ${ratio.toFixed(2)}x the feed (goal: at most 2x)`;
+    return {
+      text: `${CLIENTS} clients: a feed page of ${PAGE} works ${median(feeds).toFixed(0)} requests/s, a comment post ${median(posts).toFixed(0)} requests/s (medians of ${ROUNDS} rounds)`,
+      goals: [
+        holds(`statements for a page of 5 works and of ${PAGE}`, perPage[0] === perPage[1], `${perPage[0]} and ${perPage[1]}`, 'as many for 5 as for 20, no query for each work'),
+        atMost('the comment post against the feed page, as slow as', posts.map((p, i) => p / feeds[i]), 2, 'x', 2),
+      ],
+    };
   } finally {
     await app.close();
     rmSync(dir, { recursive: true, force: true });

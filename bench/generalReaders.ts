@@ -8,6 +8,7 @@ import { pathToFileURL } from 'node:url';
 import { readersTaken, setRecordCompiling } from '../src/model/kit/compile';
 import { collectKinds, declaringCandidates, handedOverOnly, registration } from '../scripts/recordReaders';
 import { benchReaders } from './readerPaths';
+import type { Measured } from './goals';
 
 if (benchReaders === 'general') setRecordCompiling(false);
 else {
@@ -31,6 +32,6 @@ else {
   // As under the served page's policy: no code made at run time.
   setRecordCompiling(true, false);
 }
-const bench = (await import(process.argv[2])) as { default: () => Promise<string> };
-const figures = await bench.default();
-process.stdout.write(JSON.stringify({ figures, general: readersTaken().general }));
+const bench = (await import(process.argv[2])) as { default: () => Promise<Measured> };
+const measured = await bench.default();
+process.stdout.write(JSON.stringify({ measured, general: readersTaken().general }));

@@ -1,5 +1,6 @@
 import { benchPost } from './build';
 import { CPU_SLOWDOWN, signedInBench, probeScript, take, tap, tasks, watch } from './scrolling';
+import { atMost, longestTask, type Measured } from './goals';
 
 const READER = { phone: '13800000020' };
 /** The demo feed holds 180 works; the bench adds the rest of a thousand. */
@@ -33,8 +34,8 @@ const post = benchPost;
  * recommend feed scrolled through 1,000 works at 4x CPU slow-down in headless
  * chromium: the longest task and the cells mounted at the end.
  */
-export default async function bench(): Promise<string> {
-  return signedInBench({ phone: READER.phone, scripts: [probeScript(CELL), PAINT], fill: (url) => post(`${url}__dev/recommend/fill`, { works: WORKS - SEEDED_WORKS }) }, async ({ page, cdp }) => {
+export default async function bench(): Promise<Measured> {
+  return signedInBench<Measured>({ phone: READER.phone, scripts: [probeScript(CELL), PAINT], fill: (url) => post(`${url}__dev/recommend/fill`, { works: WORKS - SEEDED_WORKS }) }, async ({ page, cdp }) => {
     await page.locator('.home-recommend').waitFor({ timeout: 20_000 });
     const paint = await page.evaluate(() => (window as unknown as { __paint: Paint }).__paint);
     const after = (t: number | undefined) => (t === undefined || paint.splashGone === undefined ? 'n/a' : `${Math.max(0, t - paint.splashGone).toFixed(0)} ms`);
@@ -66,9 +67,12 @@ export default async function bench(): Promise<string> {
     const mountedAtEnd = await feed.locator(CELL).count();
     const scrolled = await list.evaluate((el) => el.scrollTop);
 
-    return [
-      `home page after the splash: shown ${after(paint.home)}, recommendations shown ${after(paint.recommend)}`,
-      `recommend feed through ${WORKS} works (${(scrolled / 1000).toFixed(0)}k px) at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(scrolling.longTasks)} (goal: none over 50 ms), cells mounted at the end ${mountedAtEnd}, at most ${scrolling.mounted} (goal: bounded)`,
-    ].join('\n  ');
+    return {
+      text: [
+        `home page after the splash: shown ${after(paint.home)}, recommendations shown ${after(paint.recommend)}`,
+        `recommend feed through ${WORKS} works (${(scrolled / 1000).toFixed(0)}k px) at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(scrolling.longTasks)}, cells mounted at the end ${mountedAtEnd}, at most ${scrolling.mounted}`,
+      ].join('\n  '),
+      goals: [longestTask(`the recommend feed scrolled through ${WORKS} works`, [scrolling.longTasks], 50), atMost('cells mounted at most', scrolling.mounted, 80)],
+    };
   });
 }

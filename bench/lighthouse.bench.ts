@@ -4,9 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromiumFlags, chromiumPath, currentBuild, median, serveBuild } from './build';
-
-/** How long the login page's run waits after the load: the splash's own 2 s, and the login page drawing after it. */
-const LOGIN_WAIT_MS = 3500;
+import { atLeast, type Measured } from './goals';
 
 /** Runs per address: the machine is shared, so one run alone says little. */
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
@@ -42,9 +40,9 @@ interface Figures {
   cls: number;
 }
 
-async function audit(url: string, port: number, waitAfterLoad?: number): Promise<Figures> {
+async function audit(url: string, port: number): Promise<Figures> {
   // Lighthouse's default settings are its mobile preset: a mid-range phone, slow 4G, 4x CPU slow-down (simulated).
-  const result = await lighthouse(url, { port, onlyCategories: ['performance'], logLevel: 'error', output: 'json', ...(waitAfterLoad === undefined ? {} : { pauseAfterLoadMs: waitAfterLoad }) });
+  const result = await lighthouse(url, { port, onlyCategories: ['performance'], logLevel: 'error', output: 'json' });
   const lhr = result?.lhr;
   const score = lhr?.categories.performance?.score;
   if (!lhr || score == null) {
@@ -57,31 +55,23 @@ async function audit(url: string, port: number, waitAfterLoad?: number): Promise
 
 function summary(name: string, runs: Figures[]): string {
   const m = (pick: (f: Figures) => number) => median(runs.map(pick));
-  const scores = runs.map((r) => r.score);
-  return (
-    `${name}: performance ${m((r) => r.score)} (runs ${scores.join(', ')}; goal >= 95), ` +
-    `FCP ${(m((r) => r.fcp) / 1000).toFixed(2)} s, LCP ${(m((r) => r.lcp) / 1000).toFixed(2)} s, TBT ${m((r) => r.tbt).toFixed(0)} ms, CLS ${m((r) => r.cls).toFixed(3)}`
-  );
+  return `${name}: FCP ${(m((r) => r.fcp) / 1000).toFixed(2)} s, LCP ${(m((r) => r.lcp) / 1000).toFixed(2)} s, TBT ${m((r) => r.tbt).toFixed(0)} ms, CLS ${m((r) => r.cls).toFixed(3)} (medians of ${runs.length} runs)`;
 }
 
 /**
- * Lighthouse's mobile performance score of the built app as the service serves
- * it: the start address as it loads, and the same address held until the
- * splash has handed over to the login page.
+ * Lighthouse's mobile performance score of the built app as the service serves it, at the start address as it
+ * loads. What it would score once the splash hands over is the splash picture, not the form: the login form's
+ * readiness is the start-up bench's, measured from the form (a typed character reaching its phone field).
  */
-export default async function bench(): Promise<string> {
+export default async function bench(): Promise<Measured> {
   const dir = currentBuild();
   const server = await serveBuild(dir);
   let chromium: Awaited<ReturnType<typeof launch>> | undefined;
   try {
     chromium = await launch();
     const start: Figures[] = [];
-    const login: Figures[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      start.push(await audit(server.url, chromium.port));
-      login.push(await audit(server.url, chromium.port, LOGIN_WAIT_MS));
-    }
-    return [summary('start address', start), summary('login page', login)].join('\n  ');
+    for (let i = 0; i < RUNS; i++) start.push(await audit(server.url, chromium.port));
+    return { text: summary('start address', start), goals: [atLeast('Lighthouse performance of the start address', start.map((r) => r.score), 95)] };
   } finally {
     await chromium?.stop();
     await server.close();

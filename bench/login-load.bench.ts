@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { buildServer } from '../service/server';
+import { atMost, type Measured } from './goals';
 
 const CLIENTS = 10;
 const RUN_MS = 3000;
@@ -30,7 +31,7 @@ Promise.all(Array.from({ length: clients }, (_, n) => client(n))).then(() => par
 const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 
 /** A ping's latency on the local service while ten clients keep logging in with passwords (127.0.0.1 only, a few seconds). */
-export default async function bench(): Promise<string> {
+export default async function bench(): Promise<Measured> {
   const dir = mkdtempSync(join(tmpdir(), 'heyu-bench-login-'));
   const { app } = await buildServer({ mode: 'test', dataDir: dir, dbPath: join(dir, 'db') });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
@@ -62,10 +63,10 @@ export default async function bench(): Promise<string> {
     const { logins, refused } = await tried;
     await clients.terminate();
     const ms = (v: number) => `${v.toFixed(1)} ms`;
-    return (
-      `ping p50 ${ms(busy.p50)}, p99 ${ms(busy.p99)} (${busy.n} pings) while ${CLIENTS} clients tried passwords (${logins} logins, ${refused} refused); ` +
-      `idle p50 ${ms(idle.p50)}, p99 ${ms(idle.p99)}; goal p99 < 50 ms: ${busy.p99 < 50 ? 'met' : 'missed'}`
-    );
+    return {
+      text: `ping p50 ${ms(busy.p50)}, p99 ${ms(busy.p99)} (${busy.n} pings) while ${CLIENTS} clients tried passwords (${logins} logins, ${refused} refused); idle p50 ${ms(idle.p50)}, p99 ${ms(idle.p99)}`,
+      goals: [atMost('a ping while logins fill the service, p99', busy.p99, 50, ' ms', 1)],
+    };
   } finally {
     await app.close();
     rmSync(dir, { recursive: true, force: true });

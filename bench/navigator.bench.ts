@@ -3,9 +3,10 @@ import { AppRouter } from '../src/app/AppRouter';
 import { Pages } from '../src/navigation/pages';
 import { Log } from '../src/util/Log';
 import { median } from './build';
+import { atMost, type Measured } from './goals';
 
 /** Push and pop of 10,000 pages against plain array work: the navigator's own cost per change. */
-export default async function bench(): Promise<string> {
+export default async function bench(): Promise<Measured> {
   // Measured as a release build runs: without log lines.
   Log.enabled = false;
   const n = new Navigator(AppRouter.pages);
@@ -40,5 +41,9 @@ export default async function bench(): Promise<string> {
   }
   const nav = median(navs);
   const base = median(bases);
-  return `10,000 push+pop in ${nav.toFixed(1)} ms (median of 5 rounds after warm-up) (${(nav / 10_000).toFixed(4)} ms each; ${(nav / Math.max(base, 0.001)).toFixed(0)}x a bare array)`;
+  return {
+    text: `10,000 push+pop in ${nav.toFixed(1)} ms (median of 5 rounds after warm-up; ${(nav / Math.max(base, 0.001)).toFixed(0)}x a bare array)`,
+    // A change of page must cost nothing a user could see beside the page's own drawing: well under a frame.
+    goals: [atMost('one push and pop', navs.map((n) => (n / 10_000) * 1000), 100, ' µs', 1)],
+  };
 }

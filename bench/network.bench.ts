@@ -9,6 +9,7 @@ import { MemoryBackend } from '../src/storage/backend';
 import { NetWork } from '../src/net/NetWork';
 import { Log } from '../src/util/Log';
 import { median } from './build';
+import { atMost, type Measured } from './goals';
 
 const N = 1000;
 const ROUNDS = 6;
@@ -20,7 +21,7 @@ async function time(run: () => Promise<unknown>): Promise<number> {
 }
 
 /** 1,000 requests to the local service through NetWork against the same through bare axios (as a release build: no logging). */
-export default async function bench(): Promise<string> {
+export default async function bench(): Promise<Measured> {
   const dir = mkdtempSync(join(tmpdir(), 'heyu-bench-'));
   const { app } = await buildServer({ mode: 'test', dataDir: dir, dbPath: join(dir, 'db') });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
@@ -51,8 +52,10 @@ export default async function bench(): Promise<string> {
       plain.push(b);
       ratios.push(a / b);
     }
-    const spread = `${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}`;
-    return `${N} requests: NetWork ${median(framed).toFixed(0)} ms, bare axios ${median(plain).toFixed(0)} ms (medians of ${ROUNDS} rounds), ratio ${median(ratios).toFixed(2)} (rounds ${spread}; goal < 1.3)`;
+    return {
+      text: `${N} requests: NetWork ${median(framed).toFixed(0)} ms, bare axios ${median(plain).toFixed(0)} ms (medians of ${ROUNDS} rounds)`,
+      goals: [atMost('NetWork against bare axios', ratios, 1.3, 'x', 2)],
+    };
   } finally {
     Log.enabled = logWas;
     await app.close();

@@ -1,5 +1,6 @@
 import { benchPost } from './build';
-import { CPU_SLOWDOWN, found, signedInBench, probeScript, SPEED, swipe, take, tap, tasks, watch } from './scrolling';
+import { CPU_SLOWDOWN, found, signedInBench, probeScript, SPEED, swipeRuns, take, tap, tasks, together, watch } from './scrolling';
+import { atMost, longestTask, type Measured } from './goals';
 
 const CREATOR = { phone: '13800000003' };
 const ENTRIES = 1000;
@@ -22,8 +23,8 @@ async function expectFetched(done: () => boolean, fault: string): Promise<void> 
  * the most rows mounted at once, and how often the audio page fetched the
  * list from its opening to the end of the scroll.
  */
-export default async function bench(): Promise<string> {
-  return signedInBench({ phone: CREATOR.phone, scripts: [probeScript(ROW)], fill: (url) => post(`${url}__dev/playList/fill`, { userId: '10003', count: ENTRIES, articleUids: ['ar_2006', 'ar_2014', 'ar_2015'] }) }, async ({ page, cdp }) => {
+export default async function bench(): Promise<Measured> {
+  return signedInBench<Measured>({ phone: CREATOR.phone, scripts: [probeScript(ROW)], fill: (url) => post(`${url}__dev/playList/fill`, { userId: '10003', count: ENTRIES, articleUids: ['ar_2006', 'ar_2014', 'ar_2015'] }) }, async ({ page, cdp }) => {
     // Every fetch of the play list is counted, as a reply of 1.7 MB costs the page a long task to read.
     let fetches = 0;
     page.on('request', (r) => {
@@ -49,10 +50,18 @@ export default async function bench(): Promise<string> {
 
     const body = page.locator('.play-list-body');
     const box = (await body.boundingBox())!;
-    await watch(page);
-    await swipe(cdp, box.x + box.width / 2, box.y + box.height * 0.85, box.y + box.height * 0.15);
-    const scrolling = await take(page);
+    const swiped = await swipeRuns(page, cdp, box);
+    const scrolling = together(swiped);
     const scrolled = await body.evaluate((el) => el.scrollTop);
-    return `the audio page fetched the play list ${fetches} times for one opening (goal: 1); opening the sheet on ${ENTRIES} entries at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(opening.longTasks)} (goal: none over 100 ms); scrolling ${(scrolled / 1000).toFixed(1)}k px at ${SPEED} px/s: long tasks ${tasks(scrolling.longTasks)} (goal: none over 50 ms); rows mounted at most ${Math.max(opening.mounted, scrolling.mounted)}`;
+    const mounted = Math.max(opening.mounted, scrolling.mounted);
+    return {
+      text: `opening the sheet on ${ENTRIES} entries at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(opening.longTasks)}; scrolling ${(scrolled / 1000).toFixed(1)}k px at ${SPEED} px/s in ${swiped.length} swipes: long tasks ${swiped.map((p) => tasks(p.longTasks)).join(', ')}; rows mounted at most ${mounted}`,
+      goals: [
+        atMost('fetches of the play list for one opening of the audio page', fetches, 1),
+        longestTask('opening the sheet', [opening.longTasks], 100),
+        longestTask('scrolling the sheet', swiped.map((p) => p.longTasks), 50),
+        atMost('rows mounted at most', mounted, 60),
+      ],
+    };
   });
 }

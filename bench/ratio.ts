@@ -50,8 +50,16 @@ const median = (xs: readonly number[]) => {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
 
-/** Each pair as "name (size) median [min–max]" of `rounds` ratios, in the order given. */
-export function measureRatios(pairs: readonly Pair[], rounds: number): string[] {
+export interface Ratios {
+  readonly name: string;
+  /** "name (size) median [min–max]". */
+  readonly text: string;
+  readonly median: number;
+  readonly ratios: readonly number[];
+}
+
+/** Each pair's `rounds` ratios, in the order given. */
+export function measureRatios(pairs: readonly Pair[], rounds: number): Ratios[] {
   const counts = pairs.map((p) => calibrate(p.base, 10));
   // Warm-up: both sides of every pair, until the engine has settled on its code.
   for (let w = 0; w < 5; w++) pairs.forEach((p, i) => (time(p.base, counts[i]), time(p.subject, counts[i])));
@@ -71,6 +79,6 @@ export function measureRatios(pairs: readonly Pair[], rounds: number): string[] 
   return pairs.map((p, i) => {
     const rs = ratios[i];
     const kib = (p.bytes / 1024).toFixed(1);
-    return `${p.name} (${kib} KiB) ${median(rs).toFixed(2)}x [${Math.min(...rs).toFixed(2)}–${Math.max(...rs).toFixed(2)}]`;
+    return { name: p.name, median: median(rs), ratios: rs, text: `${p.name} (${kib} KiB) ${median(rs).toFixed(2)}x [${Math.min(...rs).toFixed(2)}–${Math.max(...rs).toFixed(2)}]` };
   });
 }

@@ -10,6 +10,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import type { Measured } from './goals';
 
 const READERS = 'BENCH_READERS';
 
@@ -19,20 +20,26 @@ export type Readers = 'built' | 'general';
 export const benchReaders = process.env[READERS] as Readers | undefined;
 
 /** What the bench `file` prints with `readers`, and the kinds it read with the general readers. */
-function runWith(file: string, readers: Readers): { figures: string; general: string[] } {
+function runWith(file: string, readers: Readers): { measured: Measured; general: string[] } {
   const out = execFileSync(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('./generalReaders.ts', import.meta.url)), file], {
     env: { ...process.env, [READERS]: readers },
     encoding: 'utf8',
     maxBuffer: 1 << 20,
   });
-  return JSON.parse(out) as { figures: string; general: string[] };
+  return JSON.parse(out) as { measured: Measured; general: string[] };
 }
 
-/** The figures of the bench `file` with the build's code (and the general readers' where some kind has none), after `figures` of this process. */
-export function withOtherReaders(file: string, figures: string): string {
+/** What the bench `file` measures with the build's code (and the general readers' where some kind has none), after `measured` of this process. */
+export function withOtherReaders(file: string, measured: Measured): Measured {
   const built = runWith(file, 'built');
-  const parts = [`compiled at run time (the Android web view): ${figures}`, `written at build time (the browser under the served page's content-security policy): ${built.figures}`];
+  const paths: [string, string, Measured][] = [
+    ['run-time code', 'compiled at run time (the Android web view)', measured],
+    ["build's code", "written at build time (the browser under the served page's content-security policy)", built.measured],
+  ];
   const without = [...new Set(built.general)];
-  if (without.length > 0) parts.push(`general readers (${without.join(', ')} have no code of the build): ${runWith(file, 'general').figures}`);
-  return parts.join(' || ');
+  if (without.length > 0) paths.push(['general readers', `general readers (${without.join(', ')} have no code of the build)`, runWith(file, 'general').measured]);
+  return {
+    text: paths.map(([, long, m]) => `${long}: ${m.text}`).join(' || '),
+    goals: paths.flatMap(([short, , m]) => m.goals.map((g) => ({ ...g, what: `${g.what} (${short})` }))),
+  };
 }

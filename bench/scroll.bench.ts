@@ -1,5 +1,6 @@
 import { currentBuild, percentile, serveBuild } from './build';
 import { CPU_SLOWDOWN, missedFrames, openGallery, SPEED, swipe, swipePlainPage, take, tap, tasks, watch, type Probed } from './scrolling';
+import { atMost, longestTask, type Goal, type Measured } from './goals';
 
 /** The gallery's rows as plain markup: the same heights, texts and borders, all 2,000 in the page. */
 const PLAIN_ROWS = Array.from(
@@ -31,7 +32,7 @@ const frames = (ps: readonly Probed[]): string => {
  * page with no script, swiped the same way in turn, give the frames the
  * throttled browser itself allows: at 4x its slow-down alone misses frames.
  */
-export default async function bench(): Promise<string> {
+export default async function bench(): Promise<Measured> {
   const dir = currentBuild();
   // The gallery is reached through the browser tests' hooks, which only the test mode serves with.
   const server = await serveBuild(dir, 'test');
@@ -50,6 +51,7 @@ export default async function bench(): Promise<string> {
 
     const box = (await kit.getByTestId('refresh-list').boundingBox())!;
     const lines: string[] = [];
+    const goals: Goal[] = [];
     let mounted = opening.mounted;
     for (const { rate, swipes } of PASSES) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -62,13 +64,16 @@ export default async function bench(): Promise<string> {
         list.push(await take(page));
       }
       mounted = Math.max(mounted, all(list).mounted);
-      lines.push(
-        `scrolling at ${SPEED} px/s at ${rate}x CPU: long tasks ${tasks(all(list).longTasks)} (goal 0), ${frames(list)} (goal: p95 <= 33 ms where the plain page below has it, else no worse than the plain page)`,
-        `  the same rows as a page without script, swiped in turn: ${frames(plain)}`,
-      );
+      lines.push(`scrolling at ${SPEED} px/s at ${rate}x CPU: long tasks ${tasks(all(list).longTasks)}, ${frames(list)}`, `  the same rows as a page without script, swiped in turn: ${frames(plain)}`);
+      // p95 within two frames where the plain page keeps to it, else no worse than the plain page.
+      const floor = Math.max(33.4, percentile(all(plain).frames, 95));
+      goals.push(longestTask(`scrolling at ${rate}x CPU`, list.map((l) => l.longTasks), 50), atMost(`scrolling at ${rate}x CPU: frames p95`, list.map((l) => percentile(l.frames, 95)), Math.round(floor * 10) / 10, ' ms', 1));
     }
     const scrolled = await kit.getByTestId('refresh-list').evaluate((el) => el.scrollTop);
-    return [`opening 2,000 rows at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(opening.longTasks)} (goal: none over 100 ms)`, ...lines, `scrolled ${(scrolled / 1000).toFixed(1)}k px in all, rows mounted at most ${mounted}`].join('\n  ');
+    return {
+      text: [`opening 2,000 rows at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(opening.longTasks)}`, ...lines, `scrolled ${(scrolled / 1000).toFixed(1)}k px in all, rows mounted at most ${mounted}`].join('\n  '),
+      goals: [longestTask('opening 2,000 rows', [opening.longTasks], 100), ...goals, atMost('rows mounted at most', mounted, 80)],
+    };
   } finally {
     await close?.();
     await server.close();

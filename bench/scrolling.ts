@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, CDPSession, ElementHandle, Locator, Page } from 'playwright-core';
 import { benchSession, currentBuild, launchBenchBrowser, PHONE, serveBuild } from './build';
+import { RUNS } from './goals';
 
 export const CPU_SLOWDOWN = 4;
 export const SPEED = 1500;
@@ -118,6 +119,20 @@ export async function swipe(cdp: CDPSession, x: number, fromY: number, toY: numb
   }
 }
 
+/** The swipes of a list inside `box`, one after another, each counted as a run of its own (BENCH_RUNS of them). */
+export async function swipeRuns(page: Page, cdp: CDPSession, box: { x: number; y: number; width: number; height: number }, n = RUNS): Promise<Probed[]> {
+  const out: Probed[] = [];
+  for (let i = 0; i < n; i++) {
+    await watch(page);
+    await swipe(cdp, box.x + box.width / 2, box.y + box.height * 0.85, box.y + box.height * 0.15);
+    out.push(await take(page));
+  }
+  return out;
+}
+
+/** Runs counted as one: every task and frame, the most rows. */
+export const together = (ps: readonly Probed[]): Probed => ({ longTasks: ps.flatMap((p) => p.longTasks), frames: ps.flatMap((p) => p.frames), mounted: Math.max(0, ...ps.map((p) => p.mounted)) });
+
 /**
  * Frames while a finger swipes a page of `rows` plain rows with no script of its own, in a fresh
  * phone context of `browser` at `rate` times CPU slow-down: the floor any list can reach there.
@@ -163,17 +178,17 @@ export async function openSignedIn(browser: Browser, url: string, token: string,
  * its data): `fill` runs against the fresh service, then `run` measures on a phone-sized chromium
  * signed in as `phone` with `scripts` installed; browser and service close however it ends.
  */
-export async function signedInBench(
+export async function signedInBench<T>(
   o: { phone: string; scripts: readonly string[]; fill: (url: string) => Promise<unknown> },
-  run: (b: { page: Page; cdp: CDPSession }) => Promise<string>,
-): Promise<string> {
+  run: (b: { page: Page; cdp: CDPSession; browser: Browser; url: string; token: string }) => Promise<T>,
+): Promise<T> {
   const server = await serveBuild(currentBuild(), 'test');
   let browser: Browser | undefined;
   try {
     await o.fill(server.url);
     const token = await benchSession(server.url, o.phone);
     browser = await launchBenchBrowser();
-    return await run(await openSignedIn(browser, server.url, token, o.scripts));
+    return await run({ ...(await openSignedIn(browser, server.url, token, o.scripts)), browser, url: server.url, token });
   } finally {
     await browser?.close();
     await server.close();

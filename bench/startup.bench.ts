@@ -1,16 +1,22 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { benchSession, currentBuild, launchBenchBrowser, median, PHONE, serveBuild } from './build';
 import { CPU_SLOWDOWN } from './scrolling';
-import { mainThreadTasks } from './trace';
+import { mainThreadSpans, mainThreadTasks, tasksBetween } from './trace';
+import { atMost, longestTask, RUNS as BENCH_RUNS, type Measured } from './goals';
 
 /** The splash's own time: what comes after it is what the user waits for. */
 const SPLASH_MS = 2000;
-const RUNS = Number(process.env.STARTUP_RUNS ?? 3);
+const RUNS = Number(process.env.STARTUP_RUNS ?? BENCH_RUNS);
 const READER = { phone: '13800000020' };
 const LOGIN = '[data-route="/login/password"]';
 const PHONE_INPUT = `${LOGIN} input[placeholder="请输入手机号"]`;
 const TASK_GOAL_MS = 150;
 const FORM_GOAL_MS = 500;
+/** From the splash's end until the main page's tabs can be tapped, no task may hold a tap longer than this. */
+const MAIN_TASK_GOAL_MS = 50;
+/** After the tabs show, the time in which a tap on one must find the page free. */
+const USABLE_MS = 1000;
+const AGREE = '[data-testid="agreement-dialog"] .kit-full button';
 
 /**
  * Marks taken in the page, on its own clock, from the first frame on: when the splash page first showed, when the
@@ -27,6 +33,7 @@ const MARKS = `
   const splash = new MutationObserver(() => {
     if (!document.querySelector('[data-testid="splash"]')) return;
     marks.splash = now();
+    performance.mark('bench:splash');
     splash.disconnect();
   });
   splash.observe(document, { childList: true, subtree: true });
@@ -39,7 +46,15 @@ const MARKS = `
     }
     if (marks.tapped !== undefined && marks.answered === undefined && document.querySelector('[role="status"]')) marks.answered = now();
     const tabs = document.querySelector('[data-testid="main-page"] [role="tab"]');
-    if (marks.main === undefined && tabs && tabs.getClientRects().length) marks.main = now();
+    if (marks.main === undefined && tabs && tabs.getClientRects().length) {
+      marks.main = now();
+      performance.mark('bench:main');
+    }
+    const agree = document.querySelector(${JSON.stringify(AGREE)});
+    if (marks.consent === undefined && agree && agree.getClientRects().length) {
+      marks.consent = now();
+      marks.agreeAt = agree.getBoundingClientRect();
+    }
     requestAnimationFrame(seen);
   });
   document.addEventListener('input', (e) => {
@@ -49,7 +64,7 @@ const MARKS = `
 `;
 
 type Box = { x: number; y: number; width: number; height: number };
-type Marks = { splash?: number; form?: number; phoneAt?: Box; buttonAt?: Box; typed?: number; tapped?: number; answered?: number; main?: number };
+type Marks = { consent?: number; agreeAt?: Box; splash?: number; form?: number; phoneAt?: Box; buttonAt?: Box; typed?: number; tapped?: number; answered?: number; main?: number };
 
 /**
  * The marks once `ready` holds of them. Read with the protocol's own evaluation, as the test driver's locators
@@ -67,11 +82,11 @@ async function marksWhen(cdp: CDPSession, ready: (m: Marks) => boolean, what: st
 }
 
 /** A fresh phone page at CPU_SLOWDOWN with the marks installed and, for a signed-in start, a stored session. */
-async function open(browser: Browser, url: string, token?: string): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+async function open(browser: Browser, url: string, token?: string, first = false): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const context = await browser.newContext(PHONE);
-  // The consent was given at an earlier start: the dialog waits for the user, not for the app.
+  // The consent was given at an earlier start, unless this is the first: the dialog waits for the user, not for the app.
   await context.addInitScript({
-    content: `localStorage.setItem('CapacitorStorage.show_agreement_dialog', 'b:true');${token ? `localStorage.setItem('CapacitorStorage.user_token', ${JSON.stringify(`s:${token}`)});` : ''}`,
+    content: `${first ? '' : "localStorage.setItem('CapacitorStorage.show_agreement_dialog', 'b:true');"}${token ? `localStorage.setItem('CapacitorStorage.user_token', ${JSON.stringify(`s:${token}`)});` : ''}`,
   });
   await context.addInitScript({ content: MARKS });
   const page = await context.newPage();
@@ -112,17 +127,49 @@ async function signedOut(browser: Browser, url: string) {
   }
 }
 
-/** One signed-in start: from the address to the main page's tab bar drawn and a tap on a tab answered. */
+/**
+ * One signed-in start: from the address to the main page's tab bar drawn; the tasks counted are those from the
+ * splash's end until a second after the tabs showed, the time in which a user's tap on one must be answered.
+ */
 async function signedIn(browser: Browser, url: string, token: string) {
   const { page, cdp, close } = await open(browser, url, token);
   try {
     let marks: Marks = {};
-    const tasks = await mainThreadTasks(cdp, async () => {
+    const traced = await mainThreadSpans(cdp, async () => {
       await page.goto(url, { waitUntil: 'commit' });
       marks = await marksWhen(cdp, (m) => m.main !== undefined, 'the main page', 30_000);
+      await page.waitForTimeout(USABLE_MS);
     });
-    if (marks.splash === undefined || marks.main === undefined) throw new Error('the main page never showed');
-    return { longest: Math.max(...tasks), main: marks.main - (marks.splash + SPLASH_MS) };
+    const splashAt = traced.marks.get('bench:splash');
+    const mainAt = traced.marks.get('bench:main');
+    if (marks.splash === undefined || marks.main === undefined || splashAt === undefined || mainAt === undefined) throw new Error('the main page never showed');
+    const after = tasksBetween(traced.tasks, splashAt + SPLASH_MS, mainAt + USABLE_MS);
+    return { longest: Math.max(...traced.tasks.map((t) => t.dur)), after, main: marks.main - (marks.splash + SPLASH_MS) };
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * A first start: signed out, the consent not yet given. The consent dialog over the login page is agreed to as
+ * soon as it shows, then a character is typed into the phone field.
+ */
+async function firstStart(browser: Browser, url: string) {
+  const { page, cdp, close } = await open(browser, url, undefined, true);
+  try {
+    let marks: Marks = {};
+    const tasks = await mainThreadTasks(cdp, async () => {
+      await page.goto(url, { waitUntil: 'commit' });
+      const shown = await marksWhen(cdp, (m) => m.consent !== undefined, 'the consent dialog');
+      await tap(cdp, shown.agreeAt!);
+      const form = await marksWhen(cdp, (m) => m.form !== undefined, 'the login form');
+      await tap(cdp, form.phoneAt!);
+      await cdp.send('Input.insertText', { text: '1' });
+      marks = await marksWhen(cdp, (m) => m.typed !== undefined, 'a typed character');
+    });
+    if (marks.splash === undefined || marks.consent === undefined || marks.typed === undefined) throw new Error('the login form was never usable');
+    const splashEnd = marks.splash + SPLASH_MS;
+    return { longest: Math.max(...tasks), consent: marks.consent - splashEnd, typed: marks.typed - splashEnd };
   } finally {
     await close();
   }
@@ -133,14 +180,12 @@ const ms = (xs: number[]) => {
   const hi = Math.max(...xs);
   return `${Math.round(median(xs))} ms (runs ${Math.round(lo)}–${Math.round(hi)})`;
 };
-const met = (ok: boolean) => (ok ? 'met' : 'missed');
-
 /**
- * Start-up at 4x CPU slow-down in headless chromium on a phone's screen, the consent given at an earlier start:
- * a signed-out start's tasks and the login form from the splash's end, measured from the form itself (its phone
- * field taking a typed character, 登录 answering a tap), then a signed-in start to the main page.
+ * Start-up at 4x CPU slow-down in headless chromium on a phone's screen: a signed-out start's tasks and the login
+ * form from the splash's end, measured from the form itself (its phone field taking a typed character, 登录
+ * answering a tap), a first start through the consent dialog, then a signed-in start to the main page.
  */
-export default async function bench(): Promise<string> {
+export default async function bench(): Promise<Measured> {
   const server = await serveBuild(currentBuild(), 'test');
   let browser: Browser | undefined;
   try {
@@ -148,20 +193,27 @@ export default async function bench(): Promise<string> {
     browser = await launchBenchBrowser();
     const out: Awaited<ReturnType<typeof signedOut>>[] = [];
     const inside: Awaited<ReturnType<typeof signedIn>>[] = [];
+    const first: Awaited<ReturnType<typeof firstStart>>[] = [];
     for (let i = 0; i < RUNS; i++) {
       out.push(await signedOut(browser, server.url));
       inside.push(await signedIn(browser, server.url, token));
+      first.push(await firstStart(browser, server.url));
     }
-    const longest = out.map((r) => r.longest);
-    const typed = out.map((r) => r.typed);
-    return [
-      `signed-out start at ${CPU_SLOWDOWN}x CPU: longest task ${ms(longest)} (goal: none over ${TASK_GOAL_MS} ms: ${met(Math.max(...longest) <= TASK_GOAL_MS)}), ` +
-        `tasks over ${TASK_GOAL_MS} ms ${out.map((r) => r.over).join(', ')}`,
-      `login form after the splash's end: phone field shown ${ms(out.map((r) => r.form))}, typed character in it ${ms(typed)} ` +
-        `(goal: at most ${FORM_GOAL_MS} ms: ${met(Math.max(...typed) <= FORM_GOAL_MS)}), ${ms(out.map((r) => r.fromAddress))} after the address was opened; ` +
-        `tap on 登录 answered in ${ms(out.map((r) => r.answer))}`,
-      `signed-in start at ${CPU_SLOWDOWN}x CPU: main page's tabs shown ${ms(inside.map((r) => r.main))} after the splash's end, longest task ${ms(inside.map((r) => r.longest))} (no goal set)`,
-    ].join('\n  ');
+    return {
+      text: [
+        `signed-out start at ${CPU_SLOWDOWN}x CPU: tasks over ${TASK_GOAL_MS} ms ${out.map((r) => r.over).join(', ')}; login form after the splash's end: phone field shown ${ms(out.map((r) => r.form))}, ` +
+          `typed character ${ms(out.map((r) => r.fromAddress))} after the address was opened; tap on 登录 answered in ${ms(out.map((r) => r.answer))}`,
+        `first start: consent dialog shown ${ms(first.map((r) => r.consent))} after the splash's end, a character typed into the phone field after agreeing ${ms(first.map((r) => r.typed))}`,
+        `signed-in start at ${CPU_SLOWDOWN}x CPU: main page's tabs shown ${ms(inside.map((r) => r.main))} after the splash's end; longest task of the whole start ${ms(inside.map((r) => r.longest))}; ` +
+          `tasks over ${MAIN_TASK_GOAL_MS} ms from the splash's end to a second after the tabs showed ${inside.map((r) => r.after.filter((t) => t > MAIN_TASK_GOAL_MS).length).join(', ')}`,
+      ].join('\n  '),
+      goals: [
+        longestTask('signed-out start', out.map((r) => [r.longest]), TASK_GOAL_MS),
+        atMost("signed-out start: a typed character in the login form after the splash's end", out.map((r) => r.typed), FORM_GOAL_MS, ' ms'),
+        longestTask('first start with the consent dialog', first.map((r) => [r.longest]), TASK_GOAL_MS),
+        longestTask("signed-in start, from the splash's end to the main tabs usable", inside.map((r) => r.after), MAIN_TASK_GOAL_MS),
+      ],
+    };
   } finally {
     await browser?.close();
     await server.close();

@@ -8,6 +8,9 @@ import { benchPost, benchSession, serveBuild } from './build';
 import { fileURLToPath } from 'node:url';
 import { benchReaders, withOtherReaders } from './readerPaths';
 import { measureRatios, type Pair } from './ratio';
+import { atMost, type Measured } from './goals';
+
+const GOAL = 1.25;
 
 interface Reader {
   fromJsonList(json: unknown): { toJson(): JsonObject }[];
@@ -47,7 +50,7 @@ async function catalogueReply(): Promise<string> {
  * JSON.parse of the same reply text, and writing them (JSON.stringify, which
  * asks each record for its toJson) against JSON.stringify of the parsed data.
  */
-export default async function bench(): Promise<string> {
+export default async function bench(): Promise<Measured> {
   const ROUNDS = 41;
   const PAGES = [
     { name: `${SUPER_CARD_PAGE_SIZE} catalogue cards of the service`, kind: SuperCardHomeModel as Reader, text: await catalogueReply() },
@@ -64,6 +67,10 @@ export default async function bench(): Promise<string> {
     ];
   });
   const parts = measureRatios(pairs, ROUNDS);
-  const figures = `super cards against JSON.parse / JSON.stringify of the same text (goal for fromJson ≤ 1.50x), median [min–max] of ${ROUNDS} rounds: ${parts.join('; ')}`;
-  return benchReaders ? figures : withOtherReaders(fileURLToPath(import.meta.url), figures);
+  const measured: Measured = {
+    text: `super cards against JSON.parse / JSON.stringify of the same text, median [min–max] of ${ROUNDS} rounds: ${parts.map((p) => p.text).join('; ')}`,
+    // Writing records back is on no path a user waits for (see the report in the bench's note): its figures are shown, not held to the bound.
+    goals: parts.filter((p) => p.name.startsWith('fromJson')).map((p) => atMost(`reading ${p.name.slice('fromJson '.length)} against JSON.parse`, p.median, GOAL, 'x', 2)),
+  };
+  return benchReaders ? measured : withOtherReaders(fileURLToPath(import.meta.url), measured);
 }

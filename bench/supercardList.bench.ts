@@ -1,93 +1,112 @@
-import type { ElementHandle, Locator } from 'playwright-core';
+import type { BrowserContext, ElementHandle, Locator } from 'playwright-core';
 import { benchPost } from './build';
-import { CPU_SLOWDOWN, found, frameInterval, missedFrames, signedInBench, probeScript, take, tap, tasks, watch } from './scrolling';
+import { atMost, longestTask, runs, RUNS, type Measured } from './goals';
+import { CPU_SLOWDOWN, found, frameInterval, missedFrames, probeScript, signedInBench, SPEED, swipe, take, tap, tasks, watch, type Probed } from './scrolling';
 
 const READER = { phone: '13800000002' };
-/** The demo catalogue holds 12 cards; the bench adds the rest of 200. */
+/** The demo catalogue holds 12 cards; the bench adds the rest: enough for each run's swipe to move through cards and pages of its own. */
 const SEEDED = 12;
-const CARDS = 200;
-const STEP_PX = 1200;
-const STEP_MS = 50;
-const GIVE_UP_MS = 240_000;
+const CARDS = 120 + 120 * RUNS;
 const TILE = '[data-testid="sc-grid-item"], [data-testid="sc-top-item"]';
+/** The plain page's own address, on the service's origin so that the tiles' pictures load there as in the app. */
+const PLAIN_PATH = '__bench/plain-tiles.html';
 
-const post = benchPost;
 const scrollerOf = async (locator: Locator) => (await found(locator)) as ElementHandle<HTMLElement>;
 
 /**
- * The super card list opened from the home strip and scrolled, page after
- * page, through 200 cards at 4x CPU slow-down in headless chromium: the
- * longest task and the tiles mounted at the end.
+ * The floor: the same tiles as a page of their own with no script, the app's stylesheets and its viewport, in the
+ * app's browser context (the pictures it showed are the same addresses there), swiped as the list was.
  */
-export default async function bench(): Promise<string> {
-  return signedInBench({ phone: READER.phone, scripts: [probeScript(TILE)], fill: (url) => post(`${url}__dev/superCards/fill`, { cards: CARDS - SEEDED }) }, async ({ page, cdp }) => {
+async function swipePlainTiles(context: BrowserContext, url: string, css: string, rows: string, height: number): Promise<Probed> {
+  const plain = await context.newPage();
+  try {
+    const html =
+      '<!doctype html><html><head><meta charset="utf-8">' +
+      '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover">' +
+      `<style>${css}</style></head><body style="margin:0"><div id="plain" style="height:100vh;overflow:auto"><div id="rows"></div></div></body></html>`;
+    await plain.route(`${url}${PLAIN_PATH}`, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }));
+    await plain.goto(`${url}${PLAIN_PATH}`);
+    // The rows as the list drew them, repeated over the list's whole height.
+    await plain.evaluate(
+      ({ markup, height }) => {
+        const body = document.getElementById('rows')!;
+        while (body.scrollHeight < height) body.insertAdjacentHTML('beforeend', markup);
+      },
+      { markup: rows, height },
+    );
+    await plain.addScriptTag({ content: probeScript('#rows > div') });
+    const cdp = await context.newCDPSession(plain);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await plain.waitForTimeout(500);
+    const box = (await plain.locator('#plain').boundingBox())!;
+    // Its tiles are not counted: looking for thousands of tiles every frame would slow the plain page down.
+    await watch(plain, false);
+    await swipe(cdp, box.x + box.width / 2, box.y + box.height * 0.85, box.y + box.height * 0.15);
+    return await take(plain);
+  } finally {
+    await plain.close();
+  }
+}
+
+/**
+ * The super card list opened from the home strip and swiped by a finger at 1,500 px/s through its pages of
+ * cards at 4x CPU slow-down in headless chromium, against the same tiles as a plain page swiped the same way:
+ * the frames each missed, the longest task and the tiles mounted at the end.
+ */
+export default async function bench(): Promise<Measured> {
+  return signedInBench<Measured>({ phone: READER.phone, scripts: [probeScript(TILE)], fill: (url) => benchPost(`${url}__dev/superCards/fill`, { cards: CARDS - SEEDED }) }, async ({ page, cdp, url }) => {
     await tap(page.getByTestId('superb').getByRole('button', { name: '全部' }), { timeout: 20_000 });
     const list = page.getByTestId('super-card-list-page');
     await list.locator(TILE).first().waitFor();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    // Handles, found before counting: finding an element again at each step would charge the driver's search to the list.
     const scroller = await scrollerOf(list.getByTestId('refresh-list'));
-    // Frames and tasks only: the tiles mounted are counted once at the end, and looking for them every frame
-    // would charge the list a search of the page in each of its frames.
-    await watch(page, false);
-    const t0 = performance.now();
-    // One cheap look per step: where the scroll stands and the footer's text, so the measuring adds little work of its own.
-    const step = () =>
-      scroller.evaluate(
-        (el, px) => {
-          el.scrollBy(0, px);
-          const bottom = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-          return bottom && (el.querySelector('.kit-refresh-footer-host')?.textContent ?? '').includes('已显示全部');
-        },
-        STEP_PX,
-      );
-    for (;;) {
-      if (performance.now() - t0 > GIVE_UP_MS) throw new Error('the list did not reach its end');
-      // Only the tiles near the screen are mounted: the end is the footer's last word at the bottom.
-      if (await step()) break;
-      await page.waitForTimeout(STEP_MS);
-    }
-    const scrolling = await take(page);
-    const took = performance.now() - t0;
+    const box = (await scroller.boundingBox())!;
+    // The rows as the list drew them, for the plain page: each out of the list's windowing, one after another.
+    const copyRows = () =>
+      scroller.evaluate((el) => {
+        const sheets = [...document.styleSheets].map((s) => [...s.cssRules].map((r) => r.cssText).join('\n')).join('\n');
+        const tileRows = [...el.querySelectorAll('[data-testid="sc-grid-item"]')].map((t) => t.parentElement!).filter((r, i, all) => all.indexOf(r) === i);
+        const markup = tileRows.map((r) => {
+          const copy = r.cloneNode(true) as HTMLElement;
+          copy.style.position = 'relative';
+          copy.style.transform = 'none';
+          copy.style.top = '0';
+          copy.classList.remove('kit-virtual-row');
+          return copy.outerHTML;
+        });
+        return { css: sheets, rows: markup.join(''), scrolled: el.scrollTop };
+      });
+    // Swipe after swipe further down the list, each followed by the same tiles as a plain page swiped as long:
+    // each pair one run, so that a change in the machine's load falls on both of its sides.
+    const pairs = await runs(RUNS, async () => {
+      // Frames and tasks only: looking for the tiles every frame would charge the list a search of the page in each of its frames.
+      await watch(page, false);
+      await swipe(cdp, box.x + box.width / 2, box.y + box.height * 0.85, box.y + box.height * 0.15);
+      const listed = await take(page);
+      const { css, rows, scrolled } = await copyRows();
+      if (rows === '') throw new Error('no tile rows to copy');
+      const plain = await swipePlainTiles(page.context(), url, css, rows, scrolled + 2000);
+      // Both against the display's interval as the plain page shows it: a list that draws every second frame has
+      // that for its own median gap, and counted against it would miss none.
+      const interval = frameInterval(plain.frames);
+      const share = (gaps: readonly number[]) => missedFrames(gaps, interval) * 100;
+      return { listed, interval, list: share(listed.frames), plain: share(plain.frames) };
+    });
     const mounted = await list.locator(TILE).count();
     const scrolled = await scroller.evaluate((el) => el.scrollTop);
-
-    // The same tiles as a plain page: the rows' markup as the list drew them, copied over the list's
-    // whole height into a scroller over it with the app's styles and nothing of its script, scrolled
-    // the same way for as long: the frames this browser allows these tiles.
-    const plain = await scroller.evaluate((el, height) => {
-      const rows = [...el.querySelectorAll('[data-testid="sc-grid-item"]')].map((t) => t.parentElement!).filter((r, i, all) => all.indexOf(r) === i);
-      const copy = document.createElement('div');
-      copy.style.cssText = 'position:fixed;inset:0;overflow:auto;z-index:2147483647;background:#fff';
-      const markup = rows.map((r) => r.outerHTML).join('');
-      const body = document.createElement('div');
-      copy.appendChild(body);
-      el.parentElement!.appendChild(copy);
-      while (body.scrollHeight < height) body.insertAdjacentHTML('beforeend', markup);
-      copy.id = 'plain-copy';
-      return rows.length;
-    }, scrolled + 1000);
-    if (plain === 0) throw new Error('no tile rows to copy');
-    const copy = await scrollerOf(page.locator('#plain-copy'));
-    await page.waitForTimeout(500);
-    // Its tiles are not counted: looking for thousands of copied tiles every frame would slow the plain page down.
-    await watch(page, false);
-    const t1 = performance.now();
-    while (performance.now() - t1 < took) {
-      await copy.evaluate((el, px) => el.scrollBy(0, px), STEP_PX);
-      await page.waitForTimeout(STEP_MS);
-    }
-    const plainScrolling = await take(page);
-    // Both against the display's interval as the plain page shows it: the list's own median gap is two or
-    // three display frames while it mounts tiles (33-50 ms), and counted against it a list that draws every
-    // third frame would miss none.
-    const interval = frameInterval(plainScrolling.frames);
-    const share = (gaps: readonly number[]) => missedFrames(gaps, interval) * 100;
-    const gap = share(scrolling.frames) - share(plainScrolling.frames);
-    return [
-      `super card list through ${CARDS} cards (${(scrolled / 1000).toFixed(0)}k px in ${(took / 1000).toFixed(1)} s) at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(scrolling.longTasks)} (goal: none over 50 ms), tiles mounted at the end ${mounted} of ${CARDS} (goal: bounded)`,
-      `frames missed against the display's ${interval.toFixed(1)} ms: the list ${share(scrolling.frames).toFixed(1)}% (median gap ${frameInterval(scrolling.frames).toFixed(1)} ms), the same tiles as a plain page scrolled in the same run ${share(plainScrolling.frames).toFixed(1)}%: ${gap.toFixed(1)} points more (goal: at most 5)`,
-    ].join('\n  ');
+    const pct = (xs: number[]) => xs.map((x) => `${x.toFixed(1)}%`).join(', ');
+    return {
+      text: [
+        `super card list of ${CARDS} cards swiped ${(scrolled / 1000).toFixed(1)}k px at ${SPEED} px/s at ${CPU_SLOWDOWN}x CPU in ${pairs.length} swipes: long tasks ${pairs.map((p) => tasks(p.listed.longTasks)).join(', ')}, tiles mounted at the end ${mounted} of ${CARDS}`,
+        `frames missed against the display's ${pairs.map((p) => p.interval.toFixed(1)).join(', ')} ms: the list ${pct(pairs.map((p) => p.list))} (median gaps ${pairs.map((p) => frameInterval(p.listed.frames).toFixed(1)).join(', ')} ms), ` +
+          `the same tiles as a page of their own without script, swiped the same way ${pct(pairs.map((p) => p.plain))}`,
+      ].join('\n  '),
+      goals: [
+        longestTask('scrolling the super card list', pairs.map((p) => p.listed.longTasks), 50),
+        atMost('frames the list missed beyond the plain page', pairs.map((p) => p.list - p.plain), 5, ' points', 1),
+        atMost('tiles mounted at the end', mounted, 60),
+      ],
+    };
   });
 }

@@ -1,11 +1,35 @@
-import { currentBuild, serveBuild } from './build';
-import { CPU_SLOWDOWN, openGallery, take, tap, tasks, watch } from './scrolling';
+import { benchPost } from './build';
+import { CPU_SLOWDOWN, found, probeScript, signedInBench, take, tap, tasks, watch } from './scrolling';
+import { atMost, longestTask, type Measured } from './goals';
 
 const SCREEN = '[data-testid="group-screen"]';
 const SCREENS = 200;
 /** A flick up one screen: how long the finger moves, in steps of one frame. */
 const FLICK_MS = 160;
 const SETTLE_MS = 3000;
+/** Flicks a reader tries at the last screen while the album's next page is on its way. */
+const PAGE_TRIES = 5;
+/** A reader in the demo album the bench adds its videos to, and that album's creator. */
+const READER = { phone: '13800000020' };
+const ALBUM = { uid: 'al_3001', creator: '10021' };
+
+type Nav = { push(name: string, args?: unknown): Promise<unknown> };
+
+/** Two hundred video works of the album, newer than what it holds, so that the album opens on them. */
+async function fillVideos(url: string): Promise<void> {
+  for (let i = 0; i < SCREENS; i++) {
+    await benchPost(`${url}__dev/article`, {
+      uid: `ar_bench_video_${i}`,
+      albumUid: ALBUM.uid,
+      userId: ALBUM.creator,
+      title: `视频 ${i + 1}`,
+      content: '',
+      contentType: '2',
+      ageHours: i * 0.001,
+      media: [{ mediaType: 2, videoUrl: '/cos/demo/brook.mp4', videoCover: '/cos/demo/mountain-1.jpg', videoWidth: 160, videoHeight: 90, videoDuration: 8 }],
+    });
+  }
+}
 
 /**
  * At every animation frame while watched, the most videos playing at once and video elements alive;
@@ -37,24 +61,22 @@ const VIDEO_PROBE = `
 type Settle = { __settle(el: Element, at: number, ms: number): Promise<boolean> };
 
 /**
- * The swipe reader through 200 video works at 4x CPU slow-down, a finger
- * flicking one screen at a time as a reader does: long tasks while it opens
- * and while it is swiped, and at every frame, mid-snap too, how many videos
- * play and how many video elements are alive.
+ * The swipe reader on the real pages over the local service: an album of 200 video works opened from its page by a
+ * tap on its first work, at 4x CPU slow-down, a finger flicking one screen at a time as a reader does while the
+ * reader pages in the album's further works: long tasks while it opens and while it is swiped, and at every frame,
+ * mid-snap too, how many videos play and how many video elements are alive.
  */
-export default async function bench(): Promise<string> {
-  const server = await serveBuild(currentBuild(), 'test');
-  let close: (() => Promise<void>) | undefined;
-  try {
-    const { browser, page, cdp } = await openGallery(server.url, SCREEN);
-    close = () => browser.close();
-    // Run through the test driver: the app's content security policy refuses inline scripts.
-    await page.evaluate(VIDEO_PROBE);
-    const kit = page.locator('[data-route="/__kit"]');
-    const open = await kit.getByRole('button', { name: '视频连读' }).elementHandle();
+export default async function bench(): Promise<Measured> {
+  return signedInBench<Measured>({ phone: READER.phone, scripts: [probeScript(SCREEN), VIDEO_PROBE], fill: fillVideos }, async ({ page, cdp }) => {
+    await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+    await page.evaluate((albumId) => void (window as unknown as { __nav: Nav }).__nav.push('/album/detail', { albumId }), ALBUM.uid);
+    const works = page.getByTestId('album-detail').getByTestId('album-works');
+    await works.getByText('视频 1', { exact: true }).first().waitFor({ timeout: 20_000 });
+    const open = await found(works.locator('> div').first());
+    await page.waitForTimeout(1000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await watch(page);
-    await tap(open!);
+    await tap(open);
     const reader = page.locator('[data-route="/article/group"]');
     await reader.locator('video').first().waitFor({ state: 'attached', timeout: 30_000 });
     await page.waitForTimeout(1000);
@@ -66,8 +88,7 @@ export default async function bench(): Promise<string> {
     const from = box.y + box.height * 0.8;
     const to = box.y + box.height * 0.2;
     await watch(page);
-    let reached = 0;
-    for (let i = 1; i < SCREENS; i++) {
+    const flick = async () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
       const t0 = performance.now();
       for (let moved = 0; moved < 1; ) {
@@ -76,21 +97,36 @@ export default async function bench(): Promise<string> {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - (from - to) * moved }] });
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      // The snap ends on the next screen; the next flick starts once it stands there.
-      const settled = await pager!.evaluate((el, { at, ms }) => (window as unknown as Settle).__settle(el, at, ms), { at: i, ms: SETTLE_MS });
+    };
+    let reached = 0;
+    let waits = 0;
+    for (let i = 1; i < SCREENS; i++) {
+      // The snap ends on the next screen; the next flick starts once it stands there. At the last screen the reader
+      // has, it asks for the album's next page: a reader who flicks on meanwhile bounces back and flicks again.
+      let settled = false;
+      for (let tries = 0; tries < PAGE_TRIES && !settled; tries++) {
+        if (tries > 0) waits++;
+        await flick();
+        settled = await pager!.evaluate((el, { at, ms }) => (window as unknown as Settle).__settle(el, at, ms), { at: i, ms: SETTLE_MS });
+      }
       if (!settled) break;
       reached = i;
     }
     const run = await take(page);
     const videos = await page.evaluate(() => (window as unknown as { __videos: { playing: number; alive: number } }).__videos);
     if (reached < SCREENS - 1) throw new Error(`the reader stopped at screen ${reached + 1} of ${SCREENS}`);
-    return [
-      `opening the reader at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(opening.longTasks)} (goal: none over 100 ms)`,
-      `${SCREENS} video works flicked one by one at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(run.longTasks)} (goal: none over 50 ms)`,
-      `videos playing at once, at any frame, at most ${videos.playing} (goal: 1), video elements alive at most ${videos.alive} (goal: bounded), screens mounted at most ${run.mounted}`,
-    ].join('\n  ');
-  } finally {
-    await close?.();
-    await server.close();
-  }
+    return {
+      text: [
+        `opening the reader at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(opening.longTasks)}`,
+        `${SCREENS} video works flicked one by one at ${CPU_SLOWDOWN}x CPU as the reader paged them in (${waits} flicks again at a page's end): long tasks ${tasks(run.longTasks)}`,
+        `videos playing at once at most ${videos.playing}, video elements alive at most ${videos.alive}, screens mounted at most ${run.mounted}`,
+      ].join('\n  '),
+      goals: [
+        longestTask('opening the reader', [opening.longTasks], 100),
+        longestTask(`flicking ${SCREENS} video works`, [run.longTasks], 50),
+        atMost('videos playing at once, at any frame', videos.playing, 1),
+        atMost('video elements alive at most', videos.alive, 5),
+      ],
+    };
+  });
 }

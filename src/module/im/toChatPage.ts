@@ -30,6 +30,8 @@ let opening = false;
 async function openingOne(work: () => Promise<void>): Promise<void> {
   if (opening) return;
   opening = true;
+  // The page's code comes in a task of its own while the service is asked, not in the task that draws the page.
+  navigator.prefetch(Pages.chat);
   Loading.showLight();
   try {
     await work();

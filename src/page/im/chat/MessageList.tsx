@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import type { ChatUIConfig, ChatUser } from '@/model/chat_user';
 import { routeObserver } from '@/navigation/GlobalRouter';
 import type { PageRoute } from '@/navigation/Navigator';
@@ -22,6 +22,19 @@ export interface MessageListProps {
 
 /** A one-line text message: rows measured at their guess never move the ones below. */
 const estimateSize = () => 62;
+/** Rows a chat opens with at its newest end, before the rest of the screen. */
+const FIRST_ROWS = 8;
+/**
+ * A row's size as the resize observer reports it once the frame has laid it out. A row just mounted
+ * keeps its last size (or the guess) until then: reading its height at once would lay the page out
+ * inside the commit, on top of the layout the frame does anyway.
+ */
+const measureRow = (el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLDivElement, Element>): number => {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = v.indexFromElement(el);
+  return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
+};
 /** Near the oldest end by this much, the older messages are fetched. */
 const LOAD_MORE_PX = 120;
 /** Within this much of the newest end the list follows new messages. */
@@ -35,6 +48,15 @@ const FOLLOW_PX = 80;
  * message while no page covers the chat.
  */
 export function MessageList(p: MessageListProps) {
+  // Subscribed with the version it drew: a page of history that lands between render and subscribe is drawn.
+  useNotifier(p.vm);
+  // The rows follow the view model in a render that yields to the page between rows: a chat's first
+  // screen of messages, or a page of history, never holds the page in one long task.
+  const version = useDeferredValue(p.vm.version);
+  return <Rows {...p} version={version} />;
+}
+
+const Rows = memo(function Rows(p: MessageListProps & { version: number }) {
   const { vm } = p;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const scrollRef = useRef<HTMLDivElement | null>(null);
@@ -53,15 +75,38 @@ export function MessageList(p: MessageListProps) {
     const list = latest.current;
     return list[list.length - 1 - i]?.nimMessage.uuid ?? i;
   }, []);
-  const getScrollElement = useCallback(() => scrollRef.current, []);
+  // The list is handed to the virtualizer a frame after the page mounts: taking it in the mount's commit would
+  // read its place there, laying the whole new page out inside that task instead of in the frame that draws it.
+  const [placed, setPlaced] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setPlaced(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const getScrollElement = useCallback(() => (placed ? scrollRef.current : null), [placed]);
+  // The move to the newest end of a chat just opened, waiting for its frame.
+  const opening = useRef<number | undefined>(undefined);
+  useEffect(
+    () => () => {
+      if (opening.current !== undefined) cancelAnimationFrame(opening.current);
+    },
+    [],
+  );
+  // A chat opens at its newest end: the first rows drawn are the newest ones, not the oldest at the
+  // offset the list has before it is moved to its end, drawn and thrown away a moment later.
+  const toEnd = useRef(false);
+  toEnd.current = (lastEnds.current.count === 0 && count > 0) || opening.current !== undefined;
+  // Only the newest few at first: the rows above them come in the next frames, so that no frame styles, lays
+  // out and paints a whole screen of new rows at once.
+  const rangeExtractor = useCallback((range: Range) => {
+    if (!toEnd.current) return defaultRangeExtractor(range);
+    const shown = Math.min(FIRST_ROWS, range.count);
+    return Array.from({ length: shown }, (_, i) => range.count - shown + i);
+  }, []);
   // Anchored to the end: when older rows come in above, the virtualizer moves its offset down by
   // their height while it renders, so the rows drawn are the ones the reader was on, not the new
   // ones at the old offset mounted and thrown away a moment later. Four rows beyond the view keep
   // a fast fling's frames short: each row that comes in is drawn and measured in that frame.
-  const virtualizer = useVirtualizer({ count, getScrollElement, estimateSize, overscan: 4, getItemKey, useFlushSync: false, anchorTo: 'end' });
-
-  // Subscribed with the version it drew: a page of history that lands between render and subscribe is drawn.
-  useNotifier(vm);
+  const virtualizer = useVirtualizer({ count, getScrollElement, estimateSize, overscan: 4, getItemKey, rangeExtractor, measureElement: measureRow, useFlushSync: false, anchorTo: 'end' });
 
   useEffect(() => {
     if (!p.route) return;
@@ -97,10 +142,18 @@ export function MessageList(p: MessageListProps) {
     const before = lastEnds.current;
     lastEnds.current = { newest, count };
     if (count === 0) return;
-    if (before.count === 0 || (newest !== before.newest && (atEnd.current || messages[0].nimMessage.isOutgoing))) {
+    if (before.count === 0) {
+      // In the next frame, before it is drawn: the move reads the list's height, laying it out, which that frame
+      // does anyway, instead of inside this commit.
+      opening.current ??= requestAnimationFrame(() => {
+        opening.current = undefined;
+        const n = vm.messages.length;
+        if (n > 0) virtualizer.scrollToIndex(n - 1, { align: 'end' });
+      });
+    } else if (newest !== before.newest && (atEnd.current || messages[0].nimMessage.isOutgoing)) {
       virtualizer.scrollToIndex(count - 1, { align: 'end' });
     }
-  }, [messages, count, virtualizer]);
+  }, [messages, count, virtualizer, vm]);
 
   // The read receipt of the newest received message, while the chat is what the user sees.
   useEffect(() => {
@@ -166,4 +219,4 @@ export function MessageList(p: MessageListProps) {
       </div>
     </div>
   );
-}
+});
