@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { onTop, openAppSignedIn, push } from './browser';
+import { checkLedgerAfterFile, loginToken, onTop, openAppSignedIn, push, startWithToken } from './browser';
+
+checkLedgerAfterFile();
 
 const READER = '13800000002';
 
@@ -17,6 +19,9 @@ function recordAsks(page: Page): { since(): string[]; mark(): void } {
     since: () => asks.slice(from),
   };
 }
+
+/** Paths asked for more than once. */
+const twice = (paths: string[]): string[] => [...new Set(paths.filter((p, i) => paths.indexOf(p) !== i))];
 
 /** Waits until the page has sent nothing for a while: what it loads as it opens has all gone out. */
 async function settled(page: Page, asks: { since(): string[] }): Promise<void> {
@@ -54,5 +59,49 @@ describe('a page that is leaving', () => {
     await settled(page, asks);
     const sent = asks.since().map((path) => `${path} (${own.has(path) ? `${route}, leaving` : 'the main page below'})`);
     expect(sent.filter((s) => s.includes('leaving'))).toEqual([]);
+  });
+});
+
+describe('pages that open ask for each thing once', () => {
+  const app = openAppSignedIn(READER);
+  let asks: ReturnType<typeof recordAsks>;
+
+  it.each([READER, '13800000003'])('我的 of %s: the user, the settings and the rest go out once each', async (phone) => {
+    const { page, baseUrl } = app;
+    asks ??= recordAsks(page);
+    if (phone !== READER) await startWithToken(page, baseUrl, await loginToken(baseUrl, phone));
+    await settled(page, asks);
+    for (const round of [1, 2]) {
+      asks.mark();
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.getByTestId('self-home-header').waitFor();
+      await settled(page, asks);
+      expect(asks.since(), `opening ${round}`).toEqual(expect.arrayContaining(['member/user/queryByUserId', 'member/personalPage/selectInfoByUserIdV2', 'member/userSetting/queryUserSetting']));
+      expect(twice(asks.since()), `opening ${round}`).toEqual([]);
+      await page.getByRole('tab', { name: '首页' }).click();
+    }
+  });
+
+  it('an album bought with coins reloads once and shows at once the menu a reopened album shows', async () => {
+    const { page, baseUrl } = app;
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, READER));
+    await push(page, '/album/detail', { albumId: 'al_1002' });
+    const detail = onTop(page, '/album/detail');
+    await detail.getByTestId('article-row').first().click();
+    const sheet = page.getByTestId('album-buy-sheet');
+    await sheet.getByTestId('album-buy-dialog').click();
+    await page.getByTestId('confirm-dialog').getByRole('button', { name: '继续' }).click();
+    const checkout = page.getByTestId('pay-dialog');
+    await checkout.getByTestId('pay-channel-gold').click();
+    await settled(page, asks);
+    asks.mark();
+    await checkout.locator('.pay-button button').click();
+    await detail.getByTestId('album-more').waitFor();
+    await settled(page, asks);
+    const album = asks.since().filter((p) => !p.startsWith('circle/circleMember/'));
+    expect(album).toEqual(expect.arrayContaining(['circle/circle/getCircleIntroduceByCircleUidV2', 'circle/circleOrder/queryNeedCircleOrderByUserIdAndCircleUid', 'circle/circleArticle/queryUserArticleListPageV2']));
+    expect(twice(album)).toEqual([]);
+    await detail.getByTestId('album-more').click();
+    await page.getByTestId('album-quick-actions').getByRole('button', { name: '申请卡包退款' }).waitFor();
   });
 });
