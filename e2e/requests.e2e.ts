@@ -105,3 +105,19 @@ describe('pages that open ask for each thing once', () => {
     await page.getByTestId('album-quick-actions').getByRole('button', { name: '申请卡包退款' }).waitFor();
   });
 });
+
+describe('a signed-in start', () => {
+  const app = openAppSignedIn(READER);
+
+  it('preloads nothing it does not draw: opening a work logs no unused preload', async () => {
+    const { page, baseUrl } = app;
+    const warned: string[] = [];
+    page.on('console', (m) => void (m.text().includes('preload') && warned.push(m.text())));
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, READER));
+    await push(page, '/article/detail', { articleId: 'ar_1001' });
+    await onTop(page, '/article/detail').waitFor();
+    // The browser speaks of an unused preload a few seconds after the load.
+    await page.waitForTimeout(4000);
+    expect(warned).toEqual([]);
+  });
+});
