@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { checkLedgerAfterFile, loginToken, onTop, openAppSignedIn, push, startWithToken } from './browser';
+import { checkLedgerAfterFile, loginToken, onTop, openAppSignedIn, post, push, startWithToken } from './browser';
 
 checkLedgerAfterFile();
 
@@ -103,6 +103,81 @@ describe('pages that open ask for each thing once', () => {
     expect(twice(album)).toEqual([]);
     await detail.getByTestId('album-more').click();
     await page.getByTestId('album-quick-actions').getByRole('button', { name: '申请卡包退款' }).waitFor();
+  });
+});
+
+describe('pages that reload after an action ask once', () => {
+  const app = openAppSignedIn(READER);
+  let asks: ReturnType<typeof recordAsks>;
+  const count = (path: string) => asks.since().filter((p) => p === path).length;
+
+  it('a chat opened from the conversation list reads its partner once', async () => {
+    const { page, baseUrl } = app;
+    asks ??= recordAsks(page);
+    await post(baseUrl, '__dev/im/send', { fromUserId: '10001', toUserId: '10002', text: '山里起雾了', count: 1 });
+    await page.getByRole('tab', { name: '消息' }).click();
+    const row = page.getByTestId('conversation-item').filter({ hasText: '禾屿小编' });
+    await row.waitFor();
+    await settled(page, asks);
+    asks.mark();
+    await row.click();
+    await page.getByTestId('chat-page').getByText('山里起雾了').waitFor();
+    await settled(page, asks);
+    expect(count('member/user/queryByUserIdDetail')).toBe(1);
+    await page.goBack();
+    await page.getByTestId('chat-page').waitFor({ state: 'detached' });
+  });
+
+  it('the order confirmation reads the address book once on return from it', async () => {
+    const { page } = app;
+    await push(page, '/OrderConfirmView', { goodsUid: 'sp_3001', articleUid: '' });
+    const confirm = onTop(page, '/OrderConfirmView');
+    await confirm.getByTestId('confirm-address').click();
+    const book = onTop(page, '/MyDeliveryAddressView');
+    await book.waitFor();
+    await settled(page, asks);
+    asks.mark();
+    await page.goBack();
+    await book.waitFor({ state: 'detached' });
+    await settled(page, asks);
+    expect(count('member/address/queryUserAddress')).toBe(1);
+    await page.goBack();
+  });
+
+  it('the customer chat reads the conversation once after each send', async () => {
+    const { page } = app;
+    await push(page, '/ChatDetailView', { title: '专属客服', serviceName: '客服' });
+    const chat = onTop(page, '/ChatDetailView');
+    const input = chat.locator('textarea');
+    await input.waitFor();
+    for (const text of ['你好', '在吗', '想问一下退款']) {
+      await page.waitForTimeout(900);
+      await input.fill(text);
+      asks.mark();
+      await chat.locator('.cs-send').click();
+      await chat.getByText(text).last().waitFor();
+      // Shorter than the poll's period: what follows the send is what the send itself asked for.
+      await page.waitForTimeout(400);
+      const after = asks.since().slice(asks.since().indexOf('circle/customerChat/insertCustomerChat'));
+      expect(after.filter((p) => p === 'circle/customerChat/queryUserChatList').length, text).toBe(1);
+    }
+    await page.goBack();
+  });
+
+  it('the seller\'s order detail reads the order once after 同意退款', async () => {
+    const { page, baseUrl } = app;
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, '13800000003'));
+    const number = ((await (await post(baseUrl, '__dev/shopOrder', { state: 4 })).json()) as { data: string }).data;
+    await push(page, '/OrderDetailView', { orderNumber: number, roleFlag: '1' });
+    await onTop(page, '/OrderDetailView').getByTestId('order-bar').getByRole('button', { name: '去处理' }).click();
+    const review = onTop(page, '/MerchantRefundReview');
+    await review.getByRole('button', { name: '同意退款' }).waitFor();
+    await settled(page, asks);
+    asks.mark();
+    await review.getByRole('button', { name: '同意退款' }).click();
+    await review.waitFor({ state: 'detached' });
+    await settled(page, asks);
+    expect(count('circle/orders/queryOrderNumberDetail')).toBe(1);
   });
 });
 

@@ -30,9 +30,12 @@ export interface ApiTransport {
 }
 
 let transport: ApiTransport | undefined;
-/** Tests route every operation through a fake; `undefined` restores the registered client. */
+/** The shared reads' ways to drop what they keep. */
+const sharedReads = new Set<() => void>();
+/** Tests route every operation through a fake, each test with no shared reply kept; `undefined` restores the registered client. */
 export function routeThrough(t: ApiTransport | undefined): void {
   transport = t;
+  for (const forget of sharedReads) forget();
 }
 /** Reads one successful or failed reply into an envelope. */
 export type ReplyForm<E> = (reply: RequestData) => E;
@@ -51,9 +54,9 @@ export const noParams = (): undefined => undefined;
 export interface OperationOptions<A extends unknown[]> {
   headers?: (...args: A) => Header;
   /**
-   * A read that the pages of one screen ask for together (the signed-in user, a user's settings): a call made
-   * while the same one (same arguments, same session) is under way, or within `keepMs` after its reply came,
-   * gets that reply instead of sending again.
+   * A read that the pages of one screen ask for together (the signed-in user, a user's record or settings): a
+   * call made while the same one (same parameters, same session) is under way, or within `keepMs` after its reply
+   * came, gets that reply instead of sending again.
    */
   shared?: { keepMs: number };
   /** The shared reads this operation changes: sending it drops their kept replies. */
@@ -75,7 +78,8 @@ function operation<A extends unknown[], E>(method: 'GET' | 'POST', path: string,
     const client = transport ?? BaseApi.netWork;
     const shared = options?.shared;
     if (!shared) return send(client, data, header);
-    const key = JSON.stringify([Session.generation, data ?? null, header ?? null]);
+    // Headers only choose whether a failure is shown: a caller that shares a reply shares its toast too.
+    const key = JSON.stringify([Session.generation, data ?? null]);
     let byKey = kept.get(client);
     if (!byKey) kept.set(client, (byKey = new Map()));
     const held = byKey.get(key);
@@ -85,7 +89,9 @@ function operation<A extends unknown[], E>(method: 'GET' | 'POST', path: string,
     void entry.answer.finally(() => (entry.answeredAt = Date.now()));
     return entry.answer;
   };
-  return Object.assign(call, { method, path, forget: () => void (kept = new WeakMap()) });
+  const forget = () => void (kept = new WeakMap());
+  if (options?.shared) sharedReads.add(forget);
+  return Object.assign(call, { method, path, forget });
 }
 
 export const get = <A extends unknown[], E>(path: string, params: (...args: A) => Params | undefined, form: ReplyForm<E | Promise<E>>, options?: OperationOptions<A>) =>
