@@ -123,13 +123,15 @@ describe('pages that reload after an action ask once', () => {
     await row.click();
     await page.getByTestId('chat-page').getByText('山里起雾了').waitFor();
     await settled(page, asks);
-    expect(count('member/user/queryByUserIdDetail')).toBe(1);
+    // The list may just have read the partner itself; then the chat takes that reply.
+    expect(count('member/user/queryByUserIdDetail')).toBeLessThanOrEqual(1);
     await page.goBack();
     await page.getByTestId('chat-page').waitFor({ state: 'detached' });
   });
 
   it('the order confirmation reads the address book once on return from it', async () => {
     const { page } = app;
+    asks ??= recordAsks(page);
     await push(page, '/OrderConfirmView', { goodsUid: 'sp_3001', articleUid: '' });
     const confirm = onTop(page, '/OrderConfirmView');
     await confirm.getByTestId('confirm-address').click();
@@ -146,6 +148,7 @@ describe('pages that reload after an action ask once', () => {
 
   it('the customer chat reads the conversation once after each send', async () => {
     const { page } = app;
+    asks ??= recordAsks(page);
     await push(page, '/ChatDetailView', { title: '专属客服', serviceName: '客服' });
     const chat = onTop(page, '/ChatDetailView');
     const input = chat.locator('textarea');
@@ -166,6 +169,7 @@ describe('pages that reload after an action ask once', () => {
 
   it('the seller\'s order detail reads the order once after 同意退款', async () => {
     const { page, baseUrl } = app;
+    asks ??= recordAsks(page);
     await startWithToken(page, baseUrl, await loginToken(baseUrl, '13800000003'));
     const number = ((await (await post(baseUrl, '__dev/shopOrder', { state: 4 })).json()) as { data: string }).data;
     await push(page, '/OrderDetailView', { orderNumber: number, roleFlag: '1' });
