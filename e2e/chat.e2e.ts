@@ -185,4 +185,22 @@ describe('a pinned message', () => {
     expect(text.length).toBeLessThan(`${longName}标记了这条信息，对话内容双方均可见`.length);
     expect(await pin.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   });
+
+  it('opens the menu by a long press of the finger, keeps it open after the lift and takes the next tap', async () => {
+    const cdp = await page.context().newCDPSession(page);
+    const target = bubble(page, '山里起雾了').first();
+    const box = (await target.boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await page.waitForTimeout(800);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const sheet = page.getByTestId('message-menu');
+    await sheet.waitFor();
+    // Long enough for the click of the lift and the sheet's closing to have happened.
+    await page.waitForTimeout(600);
+    expect(await sheet.count()).toBe(1);
+    await sheet.getByRole('button', { name: '回复' }).tap();
+    await chatOf(page).getByTestId('chat-reply-bar').waitFor();
+    expect(await sheet.count()).toBe(0);
+  });
 });

@@ -15,6 +15,13 @@ const openUnion = async (page: Page) => {
   return page.getByTestId('trade-union-view');
 };
 
+/** Counts from now on the requests of the page to paths ending in `path`. */
+function counting(page: Page, path: string): () => number {
+  let n = 0;
+  page.on('request', (r) => void (r.url().split('?')[0].endsWith(path) && n++));
+  return () => n;
+}
+
 /** Leaves a withdrawal's detail for its wallet and opens the withdrawal records from the withdrawal page's 更多. */
 async function recordsFromDetail(page: Page, detail: Locator, wallet: Locator) {
   await page.evaluate(() => history.back());
@@ -73,9 +80,13 @@ describe('applying for a guild', () => {
     await form.getByRole('button', { name: '提交' }).click();
     await toast(page, '请阅读并勾选同意协议');
     await form.getByRole('checkbox', { name: '同意协议' }).click();
+    const guildReads = counting(page, '/circle/society/queryMySocietyById');
     await form.getByRole('button', { name: '提交' }).click();
     await form.waitFor({ state: 'detached' });
     await expect.poll(() => union.getByTestId('union-review').textContent(), { timeout: 8000 }).toBe('审核中');
+    // The page closing and the result it was awaited for both ask for the guild: it is read once.
+    await page.waitForTimeout(500);
+    expect(guildReads()).toBe(1);
     await union.getByText('青山工作室').waitFor();
     expect(await mini.count()).toBe(0);
 
@@ -210,8 +221,13 @@ describe('inviting a creator', () => {
     await union.getByRole('button', { name: /收益/ }).click();
     const wallet = page.getByTestId('guild-wallet-page');
     await expect.poll(() => wallet.getByTestId('guild-wallet-settled').textContent(), { timeout: 8000 }).toBe('1280.5');
+    const walletReads = counting(page, 'circle/userAccount/queryUserWallet');
+    const incomeReads = counting(page, 'circle/society/querySocietyIncome');
     await wallet.getByRole('button', { name: '现金去提现' }).click();
     await expect.poll(() => page.getByTestId('withdraw-available').last().textContent(), { timeout: 8000 }).toContain('560');
+    // The tap's check of the user's wallet serves the withdrawal page as it opens; the page reads the guild's withdrawable once.
+    await page.waitForTimeout(500);
+    expect([walletReads(), incomeReads()]).toEqual([1, 1]);
     await page.getByTestId('withdraw-amount').last().fill('100');
     await page.getByRole('button', { name: '提现' }).last().click();
     await page.getByTestId('confirm-dialog').getByRole('button', { name: '提现' }).click();

@@ -1,3 +1,17 @@
+// The login page's logo is asked for with the entry rather than once its page has drawn, but only by a start
+// that shows that page: a signed-in start never draws it.
+const signedIn = (() => {
+  try {
+    return (localStorage.getItem('CapacitorStorage.user_token') ?? '').length > 2;
+  } catch {
+    return false;
+  }
+})();
+if (!signedIn) {
+  const logo = Object.assign(document.createElement('link'), { rel: 'preload', as: 'image', href: '/assets/images/img_app_logo.svg' });
+  document.head.append(logo);
+}
+
 // The page has already drawn the splash's first frame. The app's code is asked
 // for and read once that frame is on screen, so the first paint never waits for
 // it; reading the code and starting the app are tasks of their own.

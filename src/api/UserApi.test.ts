@@ -93,7 +93,7 @@ describe('UserApi replies', () => {
   it('reads records, keys and pages, and turns an unreadable success into a failure', async () => {
     t.ok({ userId: 'u9', nickName: '阿屿', token: 't' }).ok([{ userId: 'u9' }]);
     expect((await UserApi.fetchUserInfoById('u9')).data).toBeInstanceOf(UserInfo);
-    expect(await UserApi.fetchUserInfoById('u9')).toMatchObject({ success: false, code: -2, message: '解析数据异常，请稍后重试' });
+    expect(await UserApi.fetchUserInfoById('u8')).toMatchObject({ success: false, code: -2, message: '解析数据异常，请稍后重试' });
 
     t.ok(REPLIES.UserBalance).ok({ ...REPLIES.UserBalance, availableAndroid: null });
     expect((await UserApi.fetchUserBalance()).data).toBeInstanceOf(UserBalance);

@@ -14,6 +14,8 @@ import { ImPaths, RewardPaths, SearchPaths, UserPaths } from './paths';
 const me = () => Session.userId;
 const quiet = { headers: () => ({ showToast: false }) };
 const PAGE_SIZE = 10;
+/** The pages of one screen read a user's record or settings within this long of each other, and share the reply. */
+const ONE_OPENING_MS = 1000;
 /** The home search reminder among the service's pop-up reminders. */
 const SEARCH_REMINDER = 3;
 
@@ -53,9 +55,11 @@ export class UserApi {
   static setPassword = get(UserPaths.setPassword, (password: string) => ({ password }), nothing);
 
   // The signed-in user and other users.
-  static fetchLoginUserInfo = get(UserPaths.fetchLoginUserInfo, noParams, record(UserInfo));
+  static fetchLoginUserInfo = get(UserPaths.fetchLoginUserInfo, noParams, record(UserInfo), { shared: { keepMs: 0 } });
   static fetchUserInfoById = get(UserPaths.fetchUserInfoById, (userId: string, _o?: { showErrorToast?: boolean }) => ({ userId }), record(UserInfo), {
     headers: (_id: string, o?: { showErrorToast?: boolean }) => ({ showToast: o?.showErrorToast ?? true }),
+    // The chat that opens and the conversation list below it read the same partner at once.
+    shared: { keepMs: ONE_OPENING_MS },
   });
 
   // Profile.
@@ -69,6 +73,7 @@ export class UserApi {
       ...(intro === undefined || intro === null ? {} : { intro, ...mentionParams(o.atUsers ?? []) }),
     }),
     nothing,
+    { changes: [UserApi.fetchUserInfoById] },
   );
 
   // IM.
@@ -168,7 +173,7 @@ export class UserApi {
   );
 
   // User switches.
-  static fetchUserSetting = get(UserPaths.fetchUserSetting, (userId: string) => ({ userId }), record(UserSetting));
+  static fetchUserSetting = get(UserPaths.fetchUserSetting, (userId: string) => ({ userId }), record(UserSetting), { shared: { keepMs: ONE_OPENING_MS } });
   static modifyUserSetting = post(
     UserPaths.modifyUserSetting,
     (o: UserSwitches = {}) => ({
@@ -179,6 +184,7 @@ export class UserApi {
       isShowSeasonBuy: bit(o.isShowSeasonBuy),
     }),
     record(UserSetting),
+    { changes: [UserApi.fetchUserSetting] },
   );
 
   // WeChat-contact settings.

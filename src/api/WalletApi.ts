@@ -65,6 +65,17 @@ const withdrawalQuery = (pageNum: number) => ({ userId: Session.userId, pageNum,
 /** An absent amount stays empty, so the page tells "not known" from a total of 0. */
 const optionalNumber = (v: unknown): number | null => (absent(v) ? null : as.number()(v));
 
+/**
+ * A wallet of the user; the guild wallet's withdrawal checks it on the tap and the withdrawal page reads it as it
+ * opens, a moment later: one reply serves both. A withdrawal drops it.
+ */
+const userPlatformWallet = get(
+  WalletPaths.fetchUserPlatformWallet,
+  (platform: WalletPlatform, societyUid?: string) => ({ type: platform.code, societyUid }),
+  record(UserWallet),
+  { shared: { keepMs: 1000 } },
+);
+
 /** A withdrawal request; the page shows its refusal itself, so the client does not toast it. */
 const withdrawal = (path: string) =>
   post(
@@ -82,7 +93,7 @@ const withdrawal = (path: string) =>
       requestId,
     }),
     value((v) => (absent(v) ? null : as.text()(v))),
-    { headers: () => ({ showToast: false }) },
+    { headers: () => ({ showToast: false }), changes: [userPlatformWallet] },
   );
 const userWithdrawal = withdrawal(WithdrawalPaths.userWithdrawal);
 const guildWithdrawal = withdrawal(WithdrawalPaths.guildWithdrawal);
@@ -99,7 +110,7 @@ const saveAlipayAccount = post(
 /** A creator's money: wallets, bills, withdrawals and payout accounts. */
 export class WalletApi {
   /** With a guild's id, the month's withdrawal standing (company way made, count, remaining) is the guild's, which its withdrawals count against. */
-  static fetchUserPlatformWallet = get(WalletPaths.fetchUserPlatformWallet, (platform: WalletPlatform, societyUid?: string) => ({ type: platform.code, societyUid }), record(UserWallet));
+  static fetchUserPlatformWallet = userPlatformWallet;
   static fetchUserAndroidWallet = () => WalletApi.fetchUserPlatformWallet(WalletPlatform.android);
   static fetchUserIOSWallet = () => WalletApi.fetchUserPlatformWallet(WalletPlatform.ios);
   static fetchGuildPlatformWallet = post(GuildPaths.querySocietyIncome, (societyUid: string, platform: WalletPlatform) => ({ societyUid, type: platform.code }), record(GuildWallet));

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { absentAs, as, get, key, lenientPage, list, longList, noParams, nothing, page, post, record, recordOrEmpty, routeThrough, value, wholeList } from './frame';
+import { Session } from '@/net/session';
 import { RecordingTransport } from './testing';
 
 class Item {
@@ -30,6 +31,23 @@ describe('operation frame', () => {
     expect(t.last.data?.userId).toBe('u2');
     await get('member/y', noParams, nothing)();
     expect(t.last.data).toBeUndefined();
+  });
+
+  it('a shared read asked again while under way or just answered, with the same arguments and session, gets the same reply', async () => {
+    const op = get('member/s', (userId: string) => ({ userId }), record(Item), { shared: { keepMs: 50 } });
+    const write = post('member/w', noParams, nothing, { changes: [op] });
+    const t = fake().ok({ id: 'a' }).ok({ id: 'b' }).ok({ id: 'c' }).ok({ id: 'd' }).ok(null).ok({ id: 'e' }).ok({ id: 'f' });
+    const [x, y, z] = await Promise.all([op('u1'), op('u1'), op('u2')]);
+    expect([x.data?.id, y.data?.id, z.data?.id, (await op('u1')).data?.id]).toEqual(['a', 'a', 'b', 'a']);
+    // Once kept long enough, the next call asks again; so does one of a session begun meanwhile, or one after a change.
+    await new Promise((r) => setTimeout(r, 60));
+    const later = op('u1');
+    Session.generation += 1;
+    const other = op('u1');
+    expect([(await later).data?.id, (await other).data?.id]).toEqual(['c', 'd']);
+    await write();
+    expect((await op('u1')).data?.id).toBe('e');
+    expect(t.requests.length).toBe(6);
   });
 
   it('succeeds on 200 and "200" only, carrying the failure code and display message', async () => {

@@ -15,6 +15,7 @@
  * success-empty.
  */
 import { BaseApi } from '@/net/BaseApi';
+import { Session } from '@/net/session';
 import { RequestData } from '@/net/RequestData';
 import { BillPageResultData, fillPageFrom, isObject, PageResultData, ResultData, WalletBillPageResultData, wholeNumber } from '@/net/results';
 import type { Params } from '@/net/url';
@@ -29,9 +30,12 @@ export interface ApiTransport {
 }
 
 let transport: ApiTransport | undefined;
-/** Tests route every operation through a fake; `undefined` restores the registered client. */
+/** The shared reads' ways to drop what they keep. */
+const sharedReads = new Set<() => void>();
+/** Tests route every operation through a fake, each test with no shared reply kept; `undefined` restores the registered client. */
 export function routeThrough(t: ApiTransport | undefined): void {
   transport = t;
+  for (const forget of sharedReads) forget();
 }
 /** Reads one successful or failed reply into an envelope. */
 export type ReplyForm<E> = (reply: RequestData) => E;
@@ -49,18 +53,45 @@ export const noParams = (): undefined => undefined;
 
 export interface OperationOptions<A extends unknown[]> {
   headers?: (...args: A) => Header;
+  /**
+   * A read that the pages of one screen ask for together (the signed-in user, a user's record or settings): a
+   * call made while the same one (same parameters, same session) is under way, or within `keepMs` after its reply
+   * came, gets that reply instead of sending again.
+   */
+  shared?: { keepMs: number };
+  /** The shared reads this operation changes: sending it drops their kept replies. */
+  changes?: ReadonlyArray<{ forget(): void }>;
 }
 
 function operation<A extends unknown[], E>(method: 'GET' | 'POST', path: string, params: (...args: A) => Params | undefined, form: ReplyForm<E | Promise<E>>, options?: OperationOptions<A>) {
-  const call = async (...args: A): Promise<E> => {
-    const data = params(...args);
-    const header = options?.headers?.(...args);
+  const send = async (client: ApiTransport, data: Params | undefined, header: Header | undefined): Promise<E> => {
+    for (const read of options?.changes ?? []) read.forget();
     const request = { data, header };
-    const client = transport ?? BaseApi.netWork;
     const reply = method === 'GET' ? await client.get(path, request) : await client.post(path, request);
     return form(reply);
   };
-  return Object.assign(call, { method, path });
+  // Replies are kept per client, so a test's fake never answers from another's.
+  let kept = new WeakMap<ApiTransport, Map<string, { answer: Promise<E>; answeredAt?: number }>>();
+  const call = (...args: A): Promise<E> => {
+    const data = params(...args);
+    const header = options?.headers?.(...args);
+    const client = transport ?? BaseApi.netWork;
+    const shared = options?.shared;
+    if (!shared) return send(client, data, header);
+    // Headers only choose whether a failure is shown: a caller that shares a reply shares its toast too.
+    const key = JSON.stringify([Session.generation, data ?? null]);
+    let byKey = kept.get(client);
+    if (!byKey) kept.set(client, (byKey = new Map()));
+    const held = byKey.get(key);
+    if (held && (held.answeredAt === undefined || Date.now() - held.answeredAt < shared.keepMs)) return held.answer;
+    const entry: { answer: Promise<E>; answeredAt?: number } = { answer: send(client, data, header) };
+    byKey.set(key, entry);
+    void entry.answer.finally(() => (entry.answeredAt = Date.now()));
+    return entry.answer;
+  };
+  const forget = () => void (kept = new WeakMap());
+  if (options?.shared) sharedReads.add(forget);
+  return Object.assign(call, { method, path, forget });
 }
 
 export const get = <A extends unknown[], E>(path: string, params: (...args: A) => Params | undefined, form: ReplyForm<E | Promise<E>>, options?: OperationOptions<A>) =>

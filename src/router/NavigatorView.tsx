@@ -75,6 +75,16 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   );
   const [exiting, setExiting] = useState<PageRoute[]>([]);
   const [entering, setEntering] = useState<number | undefined>();
+  // The stack the layers were last drawn for. The page a pop removed is taken into the exiting layers in the
+  // same render that drops it from the stack: a render without it would unmount its page and mount a new one
+  // (which loads everything again) for the slide out.
+  const [drawnFor, setDrawnFor] = useState(routes);
+  if (drawnFor !== routes) {
+    setDrawnFor(routes);
+    const change = navigator.lastChange;
+    if (change.kind === 'pop') setExiting(change.removed.length ? [change.removed[0]] : []);
+    else if (change.kind === 'reset') setExiting([]);
+  }
   const prevTop = useRef<PageRoute | undefined>(undefined);
   const back = useCallback(() => void navigator.pop(), [navigator]);
 
@@ -87,20 +97,16 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       const key = top.key;
       setEntering(key);
       setTimeout(() => setEntering((k) => (k === key ? undefined : k)), TRANSITION_MS);
-      prevTop.current = top;
-      return;
     }
-    if (top === prevTop.current && (change.kind === 'push' || change.kind === 'replace')) return;
     prevTop.current = top;
-    if (change.kind === 'pop' && change.removed.length) {
-      // Only the page that was on top animates out; the rest go at once.
-      const leaving = change.removed[0];
-      setExiting([leaving]);
-      setTimeout(() => setExiting((now) => (now[0] === leaving ? [] : now)), TRANSITION_MS);
-      return;
-    }
-    setExiting([]);
   }, [routes, navigator]);
+  // Only the page that was on top animates out; the rest go at once.
+  const leaving = exiting[0];
+  useEffect(() => {
+    if (!leaving) return;
+    const t = setTimeout(() => setExiting((now) => (now[0] === leaving ? [] : now)), TRANSITION_MS);
+    return () => clearTimeout(t);
+  }, [leaving]);
 
   const shown = [...routes, ...exiting.filter((r) => !routes.includes(r))];
   const topIndex = routes.length - 1;

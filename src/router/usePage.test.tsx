@@ -64,6 +64,23 @@ describe('page hook', () => {
     expect(Get.size).toBe(1);
   });
 
+  it('keeps the page that is leaving mounted while it slides out: its controller is made once and loads nothing again', async () => {
+    const readies: string[] = [];
+    vi.spyOn(HomeController.prototype, 'onReady').mockImplementation(function (this: HomeController) {
+      readies.push(this.userId);
+    });
+    const n = nav();
+    await show(n);
+    await act(async () => void n.push(Home, { userId: 'A' }));
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    await act(async () => void n.pop());
+    expect(document.querySelector('[data-route="/HomeTestPage"]')).not.toBeNull();
+    await act(async () => new Promise((r) => setTimeout(r, 400)));
+    expect(document.querySelector('[data-route="/HomeTestPage"]')).toBeNull();
+    expect(readies).toEqual(['A']);
+    expect(Get.size).toBe(0);
+  });
+
   it('shows the failure view with a way back for a wrong argument', async () => {
     // React reports the page's failure on the console before the boundary draws the failure view.
     vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -69,6 +69,21 @@ describe('login state holder', () => {
     expect(LoginManager.currentUserInfo?.userId).toBe('u1');
   });
 
+  it('lets a caller of one opening take a refresh begun a moment ago, never one of another session or one asked without it', async () => {
+    await LoginManager.saveToken('tok');
+    transport.clear();
+    const first = LoginManager.refreshUserInfo();
+    const joined = LoginManager.refreshUserInfo({ recent: 1000 });
+    expect(joined).toBe(first);
+    await first;
+    await LoginManager.refreshUserInfo({ recent: 1000 });
+    await LoginManager.refreshUserInfo();
+    expect(transport.requests.length).toBe(2);
+    await LoginManager.saveToken('tok2');
+    await LoginManager.refreshUserInfo({ recent: 1000 });
+    expect(transport.requests.length).toBe(3);
+  });
+
   it('logs out with the keys cleared when it returns, keeping the last phone and the albums flag', async () => {
     const { im } = await freshLoginState();
     await LoginManager.saveToken('tok');

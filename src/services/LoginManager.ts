@@ -117,12 +117,26 @@ export class LoginManager {
     await LoginManager.setUserCache();
   }
 
-  /** Fetches the signed-in user and keeps it; none when the request failed (nothing changes then). */
-  static async refreshUserInfo(): Promise<UserInfo | undefined> {
-    const reply = await UserApi.fetchLoginUserInfo();
-    if (!reply.success) return undefined;
-    if (reply.data) await LoginManager.keep(reply.data);
-    return LoginManager.currentUserInfo;
+  private static lastRefresh: { generation: number; begun: number; answer: Promise<UserInfo | undefined> } | undefined;
+
+  /**
+   * Fetches the signed-in user and keeps it; none when the request failed (nothing changes then).
+   * With `recent`, a refresh of this session begun less than that many milliseconds ago serves instead: the
+   * screens of one opening (the main page's check and the own homepage on the mine tab) then ask once. A
+   * caller that follows a change of the user never passes it.
+   */
+  static refreshUserInfo(o: { recent?: number } = {}): Promise<UserInfo | undefined> {
+    const last = LoginManager.lastRefresh;
+    const now = Date.now();
+    if (o.recent !== undefined && last && last.generation === Session.generation && now - last.begun < o.recent) return last.answer;
+    const answer = (async () => {
+      const reply = await UserApi.fetchLoginUserInfo();
+      if (!reply.success) return undefined;
+      if (reply.data) await LoginManager.keep(reply.data);
+      return LoginManager.currentUserInfo;
+    })();
+    LoginManager.lastRefresh = { generation: Session.generation, begun: now, answer };
+    return answer;
   }
 
   /**

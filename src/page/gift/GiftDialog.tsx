@@ -40,7 +40,10 @@ function GiftDialog({ userId, balance, products, close }: { userId: string; bala
                   const selected = i === c.selectedIndex;
                   return (
                     <div key={p.uid} role="radio" aria-checked={selected} className={`gift-product${selected ? ' selected' : ''}`} onClick={() => c.onSelectedProductChange(i)}>
-                      <ImageWidget type={ImageWidgetType.network} source={p.productCover} width="100%" fit="contain" />
+                      {/* The picture takes what the name and the price leave of the tile, so both stay inside it. */}
+                      <div className="gift-cover">
+                        <ImageWidget type={ImageWidgetType.network} source={p.productCover} width="100%" height="100%" fit="contain" />
+                      </div>
                       {!selected && <span className="gift-name">{p.productName}</span>}
                       <span className="gift-price">{`${p.productUnitPrice}币`}</span>
                       {selected && (

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeThrough } from '@/api/frame';
+import { EventBusUtils } from '@/events/EventBus';
+import { AlbumBuyEvent } from '@/events/events';
 import { toastLog } from '@/kit/toast/toastQueue';
 import { SystemConfig } from '@/model/system';
 import { navigator } from '@/navigation/GlobalRouter';
@@ -72,6 +74,25 @@ describe('the album detail for a visitor who has to buy', () => {
     await vi.waitFor(() => expect(t.count('queryUserArticleListPageV2')).toBe(2));
     expect([c.showBuyNotice, c.showListAll]).toEqual([false, true]);
     expect(push).not.toHaveBeenCalled();
+  });
+
+  it('after a purchase from its sheet, which the bus announces too, reloads once and shows the order with its refund menu', async () => {
+    const c = await loaded();
+    c.onInit();
+    await vi.waitFor(() => expect(t.count('querySystemParameterForClient')).toBe(1));
+    c.systemConfig = SystemConfig.fromJson({ circleOrderRefundShowTimelong: 30 });
+    const before = { album: t.count('getCircleIntroduceByCircleUidV2'), order: t.count('queryNeedCircleOrderByUserIdAndCircleUid'), works: t.count('queryUserArticleListPageV2') };
+    t.replies.getCircleIntroduceByCircleUidV2 = { data: { ...ALBUM, isBuy: 1 } };
+    t.replies.queryNeedCircleOrderByUserIdAndCircleUid = { data: { circleOrderNumber: 'AL1', orderState: 2, createTime: new Date(NOW - 60_000).toISOString() } };
+    ui.showBuySheet.mockImplementationOnce(async () => {
+      EventBusUtils.sendEvent(new AlbumBuyEvent('al_1'));
+      return BuyResult.buySuccess;
+    });
+    await c.onBuyTap();
+    await vi.waitFor(() => expect(c.showToolbarMore).toBe(true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect({ album: t.count('getCircleIntroduceByCircleUidV2') - before.album, order: t.count('queryNeedCircleOrderByUserIdAndCircleUid') - before.order, works: t.count('queryUserArticleListPageV2') - before.works }).toEqual({ album: 1, order: 1, works: 1 });
+    c.onClose();
   });
 
   it('opens the reader on the tried work after a trial, with the refreshed list', async () => {

@@ -61,6 +61,8 @@ export class AlbumDetailController extends BaseSmartListRefreshGetxController<Ar
   scroller: FeedScroller | null = null;
   /** Every tap that waits on the service runs alone: a second tap meanwhile starts nothing. */
   readonly action = this.singleFlight();
+  /** Purchases of this album heard on the bus: a purchase from this page's sheet is heard there too, and reloads once. */
+  private buysHeard = 0;
 
   constructor(
     readonly albumId: string,
@@ -77,7 +79,9 @@ export class AlbumDetailController extends BaseSmartListRefreshGetxController<Ar
       else Toast.show('系统配置获取失败，请稍后重试');
       this.subscribe(
         eventBus.on(AlbumBuyEvent, (e) => {
-          if (e.albumId === this.albumId) void this.guard(() => this.onBuySuccess());
+          if (e.albumId !== this.albumId) return;
+          this.buysHeard += 1;
+          void this.guard(() => this.onBuySuccess());
         }),
       );
       this.subscribe(eventBus.on(ArticleReadTrySuccessEvent, (e) => Log.d(`ArticleReadTrySuccessEvent ${e.articleId}`)));
@@ -203,8 +207,11 @@ export class AlbumDetailController extends BaseSmartListRefreshGetxController<Ar
 
   onBuyTap(o: { articleDataWrapper?: ArticleDataWrapper; index?: number } = {}): Promise<void> {
     return this.action.run(async () => {
+      const heard = this.buysHeard;
       const result = await this.whileOpen(this.ui.showBuySheet(this.albumId, o.articleDataWrapper?.article.uid));
-      if (result.isBuySuccess) await this.onBuySuccess();
+      if (result.isBuySuccess) {
+        if (this.buysHeard === heard) await this.onBuySuccess();
+      }
       else if (result.isArticleReadTrySuccess && o.articleDataWrapper) await this.onArticleReadTrySuccess(o.articleDataWrapper, o.index ?? 0);
     }).then(() => undefined);
   }
@@ -222,9 +229,11 @@ export class AlbumDetailController extends BaseSmartListRefreshGetxController<Ar
     void navigator.push(Pages.articleGroup, { article: wrapper.article, pageNum: this.pageNum, articleIndex: index, wrapperList: [...this.firstPage], total: this.articleTotal });
   }
 
+  /** A bought album shows what it shows when opened again: its order too, with the refund menu it allows. */
   async onBuySuccess(): Promise<void> {
     await this.getAlbumInfo();
     this.update('main');
+    await this.getAlbumOrder();
     if (this.album && this.creatorId) await this.whileOpen(this.onListRefresh());
   }
 

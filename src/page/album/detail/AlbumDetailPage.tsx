@@ -164,7 +164,7 @@ export default function AlbumDetailPage() {
                   <GetBuilder controller={c} id="toolbar_more">
                     {() =>
                       c.showToolbarMore ? (
-                        <button type="button" className="album-icon-button" aria-label="更多" data-testid="album-more" onClick={() => void c.onAlbumMoreTap()}>
+                        <button type="button" className="album-icon-button album-more-button" aria-label="更多" data-testid="album-more" onClick={() => void c.onAlbumMoreTap()}>
                           <IconFont name="ic_gengduo" size={22} />
                         </button>
                       ) : null

@@ -49,9 +49,13 @@ export function QATabView({ userId }: { userId: string }) {
       <GetBuilder controller={controller} id="main">
         {(c) =>
           !c.isSelfUser && (
-            <button type="button" className="tab-ask" aria-label="提问" onClick={() => void c.onQuestionTap()}>
-              <IconFont name="ic_tiwen_velmo" size={55} />
-            </button>
+            // The tab's list is as long as its questions and scrolls with the homepage: the button keeps to the
+            // bottom of the part of the tab on screen, not of the whole list.
+            <div className="tab-ask-dock">
+              <button type="button" className="tab-ask" aria-label="提问" onClick={() => void c.onQuestionTap()}>
+                <IconFont name="ic_tiwen_velmo" size={55} />
+              </button>
+            </div>
           )
         }
       </GetBuilder>

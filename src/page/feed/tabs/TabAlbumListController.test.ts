@@ -1,11 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordRequests } from '@/api/testing';
 import { TabAlbumListController } from './TabAlbumListController';
 
 const t = recordRequests('10001');
 const albums = { dataList: [{ uid: 'al_1' }], current: 1, pageCount: 1, size: 10, total: 1 };
 const made: TabAlbumListController[] = [];
-afterEach(() => made.splice(0).forEach((c) => c.dispose()));
+afterEach(() => {
+  made.splice(0).forEach((c) => c.dispose());
+  vi.restoreAllMocks();
+});
 const tab = (userId: string) => {
   const c = new TabAlbumListController(userId);
   made.push(c);
@@ -21,6 +24,9 @@ describe('the albums tab', () => {
     t().ok(setting).ok(albums);
     await c.onListRefresh();
     expect(c.isPreSaleAlbumEnable).toBe(shown);
+    // A refresh a while later (the reply of the opening serves only the pages of that moment).
+    const later = Date.now() + 5000;
+    vi.spyOn(Date, 'now').mockReturnValue(later);
     t().reply({ code: 500, message: '失败' }).ok(albums);
     await c.onListRefresh();
     expect(c.isPreSaleAlbumEnable).toBe(false);

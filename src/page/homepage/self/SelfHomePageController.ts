@@ -22,6 +22,11 @@ import { ugcDataOf, UGCDataType, type UGCData } from '../common/ugc';
 import { homepageServices } from '../common/services';
 import { scrollToTop, type PageScroller } from '../common/scrollToTop';
 
+/** The sender the main page names on its tab taps. */
+const MAIN_PAGE_SENDER = 'mainPage controller';
+/** How long the user refresh of a tap of the mine tab serves the page it shows. */
+const SAME_OPENING_MS = 1000;
+
 /** The text under the showcase-orders panel. */
 export function shopNoticeOf(s: Pick<ShopOrderStatistics, 'waitDeliverCount' | 'auditRefundCount' | 'waitReceiveCount'> | null | undefined): string {
   const deliver = s?.waitDeliverCount ?? 0;
@@ -77,7 +82,8 @@ export class SelfHomePageController extends UserGetxController {
     this.subscribe(
       eventBus.on(MainPageRefreshEvent, (e) => {
         if (e.type !== MainTabItemType.mine) return;
-        void this.refreshPage();
+        // A tap of the tab comes with the main page's own user refresh; the other senders changed the user.
+        void this.refreshPage({ userJustRefreshed: e.from === MAIN_PAGE_SENDER });
         if (e.sameTab) this.scrollToTop();
       }),
     );
@@ -85,7 +91,8 @@ export class SelfHomePageController extends UserGetxController {
   }
 
   override onReady(): void {
-    void this.refreshPage();
+    // The page is first shown by a tap of the mine tab, which refreshes the user.
+    void this.refreshPage({ userJustRefreshed: !this.isSinglePage });
   }
 
   get isYellow(): boolean {
@@ -113,11 +120,11 @@ export class SelfHomePageController extends UserGetxController {
     return shopNoticeOf(this.shopStatistics);
   }
 
-  refreshPage(): Promise<void> {
+  refreshPage(o: { userJustRefreshed?: boolean } = {}): Promise<void> {
     return this.guard(async () => {
       const reply = await this.whileOpen(HomePageApi.fetchSelfHomePageInfo());
       this.update('main');
-      this.userInfo = (await this.whileOpen(LoginManager.refreshUserInfo())) ?? null;
+      this.userInfo = (await this.whileOpen(LoginManager.refreshUserInfo(o.userJustRefreshed ? { recent: SAME_OPENING_MS } : {}))) ?? null;
       if (reply.success && reply.data) {
         this.homePageModel = reply.data;
         void Storage.instance.setString(StorageKeys.selfHomepagePageModel, JSON.stringify(reply.data.toStoredJson()));

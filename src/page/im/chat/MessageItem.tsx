@@ -93,6 +93,8 @@ export const MessageItem = memo(function MessageItem(p: MessageItemProps) {
   const now = Date.now();
   const [acks] = useState(() => new AckCounts());
   const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  /** A finger is down on the bubble, and whether its press has opened the menu (by the timer, or by the browser's own long-press menu event). */
+  const touch = useRef({ down: false, opened: false });
   const isSelf = n.isOutgoing;
   const time = showTime(n, p.previous?.nimMessage, now) ? <div className="chat-time">{timeFormat(n.timestamp || now, now)}</div> : null;
 
@@ -106,12 +108,28 @@ export const MessageItem = memo(function MessageItem(p: MessageItemProps) {
   }
 
   const longPressable = !m.isRevoke && !p.multiSelect;
+  const openMenu = () => {
+    clearTimeout(press.current);
+    if (touch.current.down) {
+      if (touch.current.opened) return;
+      touch.current.opened = true;
+    }
+    p.onLongPress(m);
+  };
   const startPress = () => {
     if (!longPressable) return;
     clearTimeout(press.current);
-    press.current = setTimeout(() => p.onLongPress(m), LONG_PRESS_MS);
+    touch.current = { down: true, opened: false };
+    press.current = setTimeout(openMenu, LONG_PRESS_MS);
   };
-  const endPress = () => clearTimeout(press.current);
+  const movePress = () => clearTimeout(press.current);
+  // The lift that ends a long press is part of it: the click the browser would make of it must not reach the
+  // menu's mask, which would close the menu at once.
+  const endPress = (e: TouchEvent) => {
+    clearTimeout(press.current);
+    if (touch.current.opened && e.cancelable) e.preventDefault();
+    touch.current = { down: false, opened: false };
+  };
   const status = messageStatus(m, undefined);
   const bubbleDecoration = isSelf ? p.config.selfMessageBg : p.config.receiveMessageBg;
   const showBubble = messageItemConfig(n.messageType).showBubble;
@@ -128,11 +146,15 @@ export const MessageItem = memo(function MessageItem(p: MessageItemProps) {
       style={{ ...bubbleStyle, maxWidth: p.multiSelect ? 'calc(100vw - 135px)' : 'calc(100vw - 110px)', marginLeft: isSelf ? 8 : 0, pointerEvents: p.multiSelect ? 'none' : undefined }}
       onContextMenu={(e) => {
         e.preventDefault();
-        if (longPressable) p.onLongPress(m);
+        if (longPressable) openMenu();
       }}
       onTouchStart={startPress}
-      onTouchEnd={endPress}
-      onTouchMove={endPress}
+      onTouchEnd={(e) => endPress(e.nativeEvent)}
+      onTouchMove={movePress}
+      onTouchCancel={() => {
+        clearTimeout(press.current);
+        touch.current = { down: false, opened: false };
+      }}
     >
       {m.isRevoke ? (
         <span className="chat-revoked">

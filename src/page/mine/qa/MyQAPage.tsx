@@ -24,7 +24,7 @@ function ItemQaQuestionWidget({ q }: { q: QuestionSimpleInfo }) {
           {q.isAnswer === '0' && <span className="qa-accent">等待作者回答</span>}
         </div>
       </div>
-      <IconFont name="ic_jinrushouhuabng" size={12} color="#999999" />
+      <IconFont name="ic_jinrushouhuabng" size={22} color="#666666" />
     </div>
   );
 }

@@ -37,7 +37,7 @@ export class TradeUnionState extends Notifier {
   guild: UnionModel | null = null;
   loaded = false;
   private readonly vm: UnionViewModel;
-  private generation = 0;
+  private loading: Promise<void> | undefined;
 
   constructor(api?: UnionRemote) {
     super();
@@ -49,11 +49,17 @@ export class TradeUnionState extends Notifier {
     void this.guard(() => this.getUnion());
   }
 
-  async getUnion(): Promise<void> {
-    // Loads overlap (a page above closing, and the result it was awaited for): the last one asked wins.
-    const mine = ++this.generation;
+  /**
+   * A sent form closes with both a page above closing and the result it was awaited for: the second ask joins
+   * the load under way instead of sending again.
+   */
+  getUnion(): Promise<void> {
+    this.loading ??= this.loadUnion().finally(() => (this.loading = undefined));
+    return this.loading;
+  }
+
+  private async loadUnion(): Promise<void> {
     const g = await this.whileOpen(this.vm.requestMySocietyById());
-    if (mine !== this.generation) return;
     this.guild = g;
     this.role = g.societyPosition ?? '';
     this.loaded = true;

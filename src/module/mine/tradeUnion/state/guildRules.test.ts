@@ -60,6 +60,21 @@ describe('the overview by place and review', () => {
   });
 });
 
+it('loads the guild once when a sent form closes, though both the closing page and its result ask', async () => {
+  const asked = vi.fn(async () => reply(guild({ societyPosition: '1', status: '0' })));
+  const s = new TradeUnionState(fake({ requestMySocietyById: asked }));
+  // The page below hears the form close as its result comes back.
+  vi.spyOn(navigator, 'push').mockImplementation(async () => {
+    void s.getUnion();
+    return true;
+  });
+  await s.apply('create');
+  expect(asked).toHaveBeenCalledTimes(1);
+  expect(s.hasGuild).toBe(true);
+  await s.getUnion();
+  expect(asked).toHaveBeenCalledTimes(2);
+});
+
 describe('the application form', () => {
   const sent: unknown[] = [];
   const api = (code: unknown) =>

@@ -58,6 +58,25 @@ describe('the customer-service poll', () => {
     expect(clock.pending).toBe(0);
   });
 
+  it('a tick just after the load of a send asks nothing; the next one does', async () => {
+    const clock = new FakeClock();
+    const { api, pending } = fakeApi();
+    api.insertCustomerChat.mockResolvedValue(ModuleResultData.fromReply(RequestData.of({ code: 200, message: '', data: null })));
+    const s = new ChatDetailState(api as unknown as CustomerApi, clock);
+    s.open();
+    pending[0]([entry('a')]);
+    await clock.advance(POLL_MS - 100);
+    const sent = s.sendText('hi');
+    await flushMicrotasks();
+    pending[1]([entry('a'), entry('hi')]);
+    expect(await sent).toEqual({ sent: true });
+    await clock.advance(100);
+    expect(api.queryUserChatList).toHaveBeenCalledTimes(2);
+    await clock.advance(POLL_MS);
+    expect(api.queryUserChatList).toHaveBeenCalledTimes(3);
+    s.close();
+  });
+
   it('a text whose send failed comes back for the input, with the fallback message', async () => {
     const { api } = fakeApi();
     const s = new ChatDetailState(api as unknown as CustomerApi, new FakeClock());

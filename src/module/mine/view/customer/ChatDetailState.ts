@@ -19,7 +19,8 @@ export const clipInput = (text: string): string => clipChars(text, INPUT_MAX);
 
 /**
  * The customer-service conversation: loaded whole, polled every three
- * seconds while the page is open. A tick is skipped while a load runs, a
+ * seconds while the page is open. A tick is skipped while a load runs or
+ * just after one (a send reloads the conversation itself), a
  * reply to a request older than the one shown is dropped, and nothing
  * redraws once the page has closed.
  */
@@ -29,6 +30,8 @@ export class ChatDetailState extends Notifier {
   private polling = false;
   private issued = 0;
   private shown = 0;
+  /** When the conversation was last asked for: a tick just after a send's or a pull's load asks nothing. */
+  private askedAt = Number.NEGATIVE_INFINITY;
   /** The pull-down header of the list; the conversation has no pages, so nothing loads at its end. */
   readonly refresh = this.own(new RefreshController());
 
@@ -65,12 +68,14 @@ export class ChatDetailState extends Notifier {
   }
 
   private tick(): void {
-    if (!this.loading) void this.getCustomerList();
+    if (this.loading || this.clock.now() - this.askedAt < POLL_MS / 2) return;
+    void this.getCustomerList();
   }
 
   async getCustomerList(): Promise<void> {
     const mine = ++this.issued;
     this.loading = true;
+    this.askedAt = this.clock.now();
     try {
       const list = await this.guard(() => this.whileOpen(this.api.queryUserChatList()));
       if (!list || list.length === 0 || mine < this.shown) return;

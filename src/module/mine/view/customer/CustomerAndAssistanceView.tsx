@@ -61,9 +61,12 @@ export default function CustomerAndAssistanceView() {
           </div>
         }
       />
-      <button type="button" className="help-fab" aria-label="专属客服" onClick={toChat} style={{ width: Adapt.px(100), height: Adapt.px(100), ...customFloatingActionButtonLocation(END_DOCKED, -Adapt.px(36), -Adapt.px(100)) }}>
-        <img src="/assets/images/customer.svg" alt="" width="100%" height="100%" />
-      </button>
+      {/* The button has a strip of its own below the cards: no answer ever lies under it. */}
+      <div className="help-fab-dock" style={{ height: Adapt.px(100) + 2 * END_DOCKED.bottom }}>
+        <button type="button" className="help-fab" aria-label="专属客服" onClick={toChat} style={{ width: Adapt.px(100), height: Adapt.px(100), ...customFloatingActionButtonLocation(END_DOCKED, -Adapt.px(36), 0) }}>
+          <img src="/assets/images/customer.svg" alt="" width="100%" height="100%" />
+        </button>
+      </div>
     </div>
   );
 }

@@ -91,9 +91,12 @@ export default function MerchantMyShopView() {
           </RefreshScrollView>
         )}
       </div>
-      <button type="button" className="shop-fab" aria-label="添加商品" onClick={() => void s.edit()}>
-        <img src="assets/images/shop_add_icon.png" alt="" />
-      </button>
+      {/* The button has a strip of its own below the goods: no row's 编辑 ever lies under it. */}
+      <div className="shop-fab-dock">
+        <button type="button" className="shop-fab" aria-label="添加商品" onClick={() => void s.edit()}>
+          <img src="assets/images/shop_add_icon.png" alt="" />
+        </button>
+      </div>
     </div>
   );
 }
