@@ -130,6 +130,8 @@ export function MessageList(p: MessageListProps) {
       },
       onReedit: (text: string) => (vm.reeditMessageInfo = { text }),
       onSelect: (x: ChatMessage, on: boolean) => (on ? vm.addSelected(x) : vm.removeSelected(x)),
+      // A message read on screen is reported, not only the newest: the peer sees how far the reader got.
+      onVisible: (x: ChatMessage) => visible.current && void vm.sendMessageP2PReceipt(x.nimMessage),
     }),
     [vm, virtualizer],
   );
@@ -159,6 +161,7 @@ export function MessageList(p: MessageListProps) {
                 onScrollTo={handlers.onScrollTo}
                 onReedit={handlers.onReedit}
                 onSelect={handlers.onSelect}
+                onVisible={handlers.onVisible}
               />
             </div>
           );
