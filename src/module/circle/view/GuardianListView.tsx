@@ -99,7 +99,7 @@ export default function GuardianListView() {
   return (
     <div className="gl-page" data-testid="guardian-list-view">
       <AppBarComponent title="守护榜" backgroundColor={0x00000000} titleColor={0xffffffff} backColor={0xffffffff} />
-      <RefreshScrollView controller={s.refresh} onRefresh={() => s.onPullDown()} onLoading={() => s.onPullUp()} header={HEADER} noMoreText="没有更多数据了" footerTexts={FOOTER} className="gl-scroll">
+      <RefreshScrollView controller={s.refresh} onRefresh={() => s.onPullDown()} onLoading={() => s.onPullUp()} header={HEADER} noMoreText="没有更多数据了" footerTexts={FOOTER} className={s.showsOwnBar ? 'gl-scroll gl-scroll-own' : 'gl-scroll'}>
         <Podium s={s} />
         <div className="gl-card">
           <div className="gl-head">
@@ -116,7 +116,6 @@ export default function GuardianListView() {
             <Row key={`${row.uid}-${i}`} row={row} index={i} />
           ))}
         </div>
-        {s.showsOwnBar && <div style={{ height: 140 }} />}
       </RefreshScrollView>
       {s.showsOwnBar && (
         <>
