@@ -255,10 +255,11 @@ describe('browsing albums', () => {
     await onTop(page, '/article/group').waitFor();
   });
 
-  it('the creator swipes from the second work of an album of 25 through every work to the first one posted', async () => {
+  /** A new album of the creator holding 25 text works, 第1篇 first posted, a second apart; its id and the creator's session. */
+  async function albumOf25(name: string): Promise<{ albumId: string; token: string }> {
     const token = await loginToken(baseUrl, CREATOR);
     const call = async (path: string, body: object) => (await (await fetch(`${baseUrl}api/v2/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) })).json()) as { code: number; data: unknown };
-    const made = await call('circle/circle/createV2', { circleName: '二十五篇短札', publishPrice: 6, remark: '一天一篇', circleType: ['cat_1'], label: [] });
+    const made = await call('circle/circle/createV2', { circleName: name, publishPrice: 6, remark: '一天一篇', circleType: ['cat_1'], label: [] });
     const albumId = made.data as string;
     expect(made.code).toBe(200);
     for (let n = 1; n <= 25; n++) {
@@ -266,6 +267,11 @@ describe('browsing albums', () => {
       // A second between posts, so "newest first" has one answer.
       await fetch(`${baseUrl}__dev/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ms: 1000 }) });
     }
+    return { albumId, token };
+  }
+
+  it('the creator swipes from the second work of an album of 25 through every work to the first one posted', async () => {
+    const { albumId, token } = await albumOf25('二十五篇短札');
 
     await startWithToken(page, baseUrl, token);
     await push(page, '/album/detail', { albumId });
@@ -287,6 +293,47 @@ describe('browsing albums', () => {
     await page.goBack();
     await reader.waitFor({ state: 'detached' });
     expect(await detail.getByTestId('article-row').count()).toBe(3);
+  });
+
+  it('the works sheet of an album of 25 still lists each work once after the reader read on from it', async () => {
+    const { albumId, token } = await albumOf25('二十五则随笔');
+    await startWithToken(page, baseUrl, token);
+    await push(page, '/album/detail', { albumId });
+    await onTop(page, '/album/detail').getByRole('button', { name: '展开全部' }).click();
+    const sheet = page.getByTestId('album-works-sheet');
+    const rows = sheet.locator('.kit-virtual-row');
+    await expect.poll(() => rows.count()).toBe(10);
+
+    // The tenth work is the last of the sheet's first page: the reader loads the next page on arriving there.
+    await sheet.locator('.kit-virtual-row[data-index="8"]').click();
+    const reader = onTop(page, '/article/group');
+    const pager = reader.getByTestId('group-pager');
+    await expect.poll(() => reader.getByTestId('album-button').textContent()).toBe('卡包 9/25');
+    for (const at of [9, 10]) {
+      await pager.evaluate((el, i) => el.scrollTo({ top: el.clientHeight * i }), at);
+      await expect.poll(() => reader.getByTestId('album-button').textContent()).toBe(`卡包 ${at + 1}/25`);
+      await expect.poll(() => reader.locator('.group-slot').count()).toBe(20);
+    }
+    await page.goBack();
+    await reader.waitFor({ state: 'detached' });
+
+    // Scrolled to its end, the sheet has read every row once: each index holds another work.
+    const scroller = sheet.getByTestId('refresh-list');
+    const end = sheet.getByText('已显示全部');
+    for (let step = 0; step < 20 && !(await end.isVisible()); step++) {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await page.waitForTimeout(300);
+    }
+    await end.waitFor();
+    const seen = new Map<string, string>();
+    for (let top = 0; ; top += 200) {
+      await scroller.evaluate((el, y) => el.scrollTo({ top: y }), top);
+      await page.waitForTimeout(100);
+      for (const r of await rows.all()) seen.set((await r.getAttribute('data-index'))!, (await r.getByTestId('article-row').textContent())!.match(/第\d+篇/)![0]);
+      if (await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)) break;
+    }
+    expect(seen.size).toBe(25);
+    expect(new Set(seen.values()).size).toBe(25);
   });
 
   it('a creator whose buyer search finds nobody pulls the empty list down and sees a new buyer', async () => {

@@ -155,8 +155,9 @@ describe('enterprise certification', () => {
     await upload('营业执照');
     await pickDate('注册日期');
     await view.getByPlaceholder('请输入信用代码').fill('91110105MA01ABCD1X');
+    // The step's texts take any length; the one cap of the form is the bank step's ID-card number.
     await view.getByPlaceholder('请输入经营场所').fill('场'.repeat(101));
-    expect((await view.getByPlaceholder('请输入经营场所').inputValue()).length).toBe(100);
+    expect((await view.getByPlaceholder('请输入经营场所').inputValue()).length).toBe(101);
     await view.getByPlaceholder('请输入经营场所').fill('北京市朝阳区');
     await next();
 
@@ -187,6 +188,7 @@ describe('enterprise certification', () => {
     await view.getByPlaceholder('请输入企业名称').fill('禾屿文化工作室');
     await view.getByPlaceholder('请输入开户人身份证号').fill(`${ID}99`);
     expect(await view.getByPlaceholder('请输入开户人身份证号').inputValue()).toBe(ID);
+    expect(await four.locator('input[maxlength]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(['身份证号']);
     await view.getByPlaceholder('请输入联系电话').fill('010-12345678');
     await view.getByRole('button', { name: '提交' }).click();
     await toast(page, '已提交，等待审核');

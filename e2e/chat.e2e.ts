@@ -144,6 +144,8 @@ describe('chat between two users', () => {
 
     await chatOf(reader).getByRole('button', { name: '重新编辑 >' }).click();
     await expect.poll(() => chatOf(reader).getByLabel('消息').inputValue()).toBe('你好，想请教画法');
+    // The text put back in the field is being written, as typing is: the creator is told.
+    await expect.poll(() => chatOf(creator).locator('.chat-title').textContent()).toBe('正在输入中...');
   });
 
   it('the creator finds the reader once in the conversation list', async () => {

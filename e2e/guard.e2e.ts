@@ -49,6 +49,12 @@ describe('guards, statistics and the trial', () => {
     // Her place, name and intimacy, once the ranking has reloaded.
     await expect.poll(() => own.textContent()).toMatch(/^4山川读者.*10\.0$/);
     await ranking.getByTestId('guard-row').filter({ hasText: '山川读者' }).waitFor();
+
+    // The ranking is one page: pulled up to its end, its footer says so in the ranking's own words.
+    const footer = ranking.locator('.kit-refresh-footer');
+    expect(await footer.textContent()).toBe('上拉加载更多');
+    await ranking.getByTestId('refresh-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => footer.textContent(), { timeout: 5000 }).toBe('没有更多数据了');
   });
 
   it('a creator switches her dashboard to 30 days and to another statistic', async () => {

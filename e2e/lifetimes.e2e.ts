@@ -87,6 +87,30 @@ describe('pages own what they start', () => {
     const left = since(before, await frame(page));
     expect(Object.entries(left).filter(([, t]) => t.put !== t.closed)).toEqual([]);
   });
+
+  it('a card opened twice and left for the start is loaded afresh when opened again', async () => {
+    const loads: string[] = [];
+    page.on('request', (r) => r.url().includes('circle/queryCardCircleVO') && loads.push(r.url()));
+    const before = await frame(page);
+    const detail = page.getByTestId('super-card-detail-page');
+    for (let n = 1; n <= 2; n++) {
+      await push(page, '/superCard/detail', { id: 'sc_1001' });
+      await expect.poll(() => detail.count()).toBe(n);
+    }
+    await detail.last().getByText('春天的第一座山，限量发行。').waitFor();
+    // Both pages of the card go in one step.
+    await page.evaluate(() => (window as unknown as { __nav: { popToRoot(): void } }).__nav.popToRoot());
+    await expect.poll(() => detail.count()).toBe(0);
+    await expect.poll(async () => (await frame(page)).live).toBe(before.live);
+    expect(Object.entries(since(before, await frame(page))).filter(([, t]) => t.put !== t.closed)).toEqual([]);
+
+    const asked = loads.length;
+    await push(page, '/superCard/detail', { id: 'sc_1001' });
+    await detail.getByText('春天的第一座山，限量发行。').waitFor();
+    await expect.poll(() => loads.length - asked).toBe(1);
+    await page.goBack();
+    await detail.waitFor({ state: 'detached' });
+  });
 });
 
 describe('a chat opens at its newest message', () => {

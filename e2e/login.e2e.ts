@@ -25,7 +25,7 @@ describe('login flows', () => {
     page.on('console', (m) => process.env.E2E_DEBUG && console.log('[page]', m.text().slice(0, 200)));
   });
 
-  it('walks a new user from the splash through consent, SMS login, password, first profile and tags to the main page', async () => {
+  it('walks a new user from the splash through consent, SMS login, password and first profile to the main page', async () => {
     await page.getByTestId('splash').waitFor();
     await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 5000 });
 
@@ -82,14 +82,9 @@ describe('login flows', () => {
     await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
     await expect.poll(() => profile.locator('.person-value').textContent(), { timeout: 5000 }).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     await profile.getByRole('button', { name: '保存' }).click();
+    await toast(page, '保存成功');
 
-    const tags = page.getByTestId('tag-page');
-    await tags.waitFor({ timeout: 10_000 });
-    for (const label of ['摄影', '旅行', '美食', '读书']) await tags.getByRole('checkbox', { name: label }).click();
-    await tags.getByRole('checkbox', { name: '电影' }).click();
-    await toast(page, '您的标签数量已达到上限');
-    await tags.getByRole('button', { name: '保存' }).click();
-
+    // The saved profile leads straight to the main page, which takes the profile page's place.
     const main = page.getByTestId('main-page');
     await main.waitFor({ timeout: 10_000 });
     await closeHomeSearchSheet(page);
@@ -113,6 +108,36 @@ describe('login flows', () => {
     await page.getByTestId('main-page').waitFor({ timeout: 10_000 });
     await closeHomeSearchSheet(page);
     expect(await page.getByTestId('login-page').count()).toBe(0);
+  });
+
+  it('picks at most four labels across the pages 换一批 walks through, and saves them for the page that opened it', async () => {
+    await page.getByTestId('main-page').waitFor();
+    await push(page, '/PersonSetTagView', { labels: ['摄影'] });
+    const tags = page.getByTestId('tag-page');
+    const grid = () => tags.getByRole('checkbox').allTextContents();
+    await expect.poll(grid).toEqual(['摄影', '旅行', '美食', '读书', '电影', '音乐', '绘画', '手作', '健身', '瑜伽']);
+    for (const label of ['旅行', '美食', '读书']) await tags.getByRole('checkbox', { name: label }).click();
+    await tags.getByRole('checkbox', { name: '电影' }).click();
+    await toast(page, '您的标签数量已达到上限');
+    expect(await tags.getByRole('checkbox', { name: '电影' }).getAttribute('aria-checked')).toBe('false');
+
+    // Two full pages of ten, then the last of three, then back to the first.
+    const change = tags.getByRole('button', { name: '换一批' });
+    await change.click();
+    await expect.poll(grid).toEqual(['露营', '徒步', '咖啡', '茶', '宠物', '植物', '穿搭', '美妆', '数码', '游戏']);
+    await change.click();
+    await expect.poll(grid).toEqual(['动漫', '写作', '历史']);
+    // The labels chosen on the first page stay in the box; one taken out there makes room on this page.
+    await tags.getByRole('button', { name: '移除读书' }).click();
+    await tags.getByRole('checkbox', { name: '写作' }).click();
+    await change.click();
+    await expect.poll(grid).toHaveLength(10);
+    expect((await grid())[0]).toBe('摄影');
+    expect(await tags.getByRole('checkbox', { name: '读书' }).getAttribute('aria-checked')).toBe('false');
+    await tags.getByRole('button', { name: '保存' }).click();
+    await toast(page, '审核通过后将为您替换');
+    await tags.waitFor({ state: 'detached' });
+    await page.getByTestId('main-page').waitFor();
   });
 
   it('lands on the password-login page with the last phone after a 401, with no page left below', async () => {

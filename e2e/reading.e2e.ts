@@ -140,10 +140,16 @@ describe('reading and comments', () => {
     await input.locator('textarea').fill('明天继续');
     await input.getByRole('button', { name: '发送' }).click();
     await expect.poll(() => sheet.getByTestId('comment-header').textContent()).toBe('评论（2)');
+    // A reply counts as a comment too: the sheet's total and, after it closes, the reader's go up by one.
+    await sheet.getByTestId('comment-text').filter({ hasText: '明天继续' }).click();
+    await input.locator('textarea').fill('一起来');
+    await input.getByRole('button', { name: '发送' }).click();
+    await expect.poll(() => sheet.getByTestId('comment-header').textContent()).toBe('评论（3)');
+    await expect.poll(() => sheet.getByTestId('comment-count').textContent()).toBe('3');
     // The close icon shows on the white sheet.
     expect(await contrastWithBackground(sheet.getByRole('button', { name: '关闭' }).locator('path').first(), 'fill')).toBeGreaterThan(3);
     await sheet.getByRole('button', { name: '关闭' }).click();
-    await expect.poll(() => screen.getByTestId('comment-count').textContent()).toBe('2');
+    await expect.poll(() => screen.getByTestId('comment-count').textContent()).toBe('3');
   });
 
   it('draws only a name closed by a blank as a mention in a work, as the post page does', async () => {

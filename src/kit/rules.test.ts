@@ -4,7 +4,7 @@ import { cornerRadii, paddingInsets } from './layout/ex';
 import { resolveTextStyle } from './text/TextWidget';
 import { buttonLook } from './button/CommonButton';
 import { UnderlineWidthTabIndicator } from './appbar/UnderlineWidthTabIndicator';
-import { defaultHeaderTexts, footerText, headerText, headerView } from './refresh/HDRefresh';
+import { defaultFooterTexts, defaultHeaderTexts, footerText, headerText, headerView } from './refresh/HDRefresh';
 import { toggleIndex, applyFormatters } from './form/InputWidget';
 import { imageContentKind, ImageWidgetType } from './image/ImageWidget';
 import { showsMemberDecoration, userNameColor, formatBarDate } from './user/UserComponents';
@@ -100,12 +100,16 @@ describe('refresh texts', () => {
   ] as const)('header %s (failed %s) reads %s', (status, failed, text) => {
     expect(headerText(headerView(status, failed), defaultHeaderTexts)).toBe(text);
   });
+  it('header failure reads a list\'s own text where it has one', () => {
+    expect(headerText('failed', { ...defaultHeaderTexts, failedText: '刷新失败，请重试' })).toBe('刷新失败，请重试');
+  });
   it.each([
     ['idle', '上拉加载'],
+    ['ready', '松手,加载更多!'],
     ['loading', null],
     ['failed', '加载失败！点击重试！'],
     ['noMore', '已显示全部'],
-  ] as const)('footer %s', (state, text) => expect(footerText(state, '已显示全部')).toBe(text));
+  ] as const)('footer %s', (state, text) => expect(footerText(state, defaultFooterTexts)).toBe(text));
 });
 
 describe('form rules', () => {

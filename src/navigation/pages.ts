@@ -111,7 +111,7 @@ export const Pages = {
 
   personSet: page('/PersonSetView', WithUserInfo),
   reportSubmit: page('/ReportSubmitPage', record('ReportSubmitArgs', { reportTarget: arg.value('a report target'), reportDataId: f.text(), reportTopType: arg.value('a report type') })),
-  personSetTag: page('/PersonSetTagView', record('PersonSetTagArgs', { labels: f.list(f.text()), onboarding: f.bool() })),
+  personSetTag: page('/PersonSetTagView', record('PersonSetTagArgs', { labels: f.list(f.text()) })),
   passwordForget: page('/PasswordForgetPage', NoArgs),
   // Opened only through the chat entry points, which make sure the user may chat and is logged into IM.
   chat: page(

@@ -193,6 +193,14 @@ export class LoginManager {
    */
   static async logout(): Promise<void> {
     analytics().onProfileSignOff();
+    await LoginManager.endSession();
+  }
+
+  /**
+   * The device's side of a logout, without the analytics sign-off: an account
+   * cancelled on the service ends its session so.
+   */
+  static async endSession(): Promise<void> {
     void LoginManager.logoutIm().catch((e) => Log.w(`logoutIm failed: ${String(e)}`));
     // The IM session ends with this one, whether or not the IM logout answers.
     LoginManager.isImLogin = false;

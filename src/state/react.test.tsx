@@ -152,6 +152,29 @@ describe('views and what they own', () => {
     expect([log, Get.size]).toEqual([['init', 'ready', 'close'], 0]);
   });
 
+  it('closes a shared controller whose views all go in one step, and makes a fresh one for the next view', async () => {
+    function Shared() {
+      useSharedController(PageController, () => new PageController(), 'card');
+      return null;
+    }
+    await show(
+      <StrictMode>
+        <Shared />
+        <Shared />
+      </StrictMode>,
+    );
+    expect([log, Get.size]).toEqual([['init', 'ready'], 1]);
+    await act(async () => root!.unmount());
+    expect([log, Get.size, bus.listenerCount]).toEqual([['init', 'ready', 'close'], 0, 0]);
+
+    await show(
+      <StrictMode>
+        <Shared />
+      </StrictMode>,
+    );
+    expect([log, Get.size]).toEqual([['init', 'ready', 'close', 'init', 'ready'], 1]);
+  });
+
   it('starts and closes a view state once each in strict mode', async () => {
     let state: Counter | undefined;
     function View() {

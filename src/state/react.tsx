@@ -6,17 +6,21 @@ import type { Notifier } from './Notifier';
 import type { Disposable } from './Disposable';
 
 /**
- * Closes waiting for the end of the current step. React may unmount a view and
- * mount it again at once (strict mode does it on every mount): a view that
- * comes back within the step keeps what it had, opened and closed once each.
+ * Closes waiting for the end of the current step, one per view that went.
+ * React may unmount a view and mount it again at once (strict mode does it on
+ * every mount): a view that comes back within the step keeps what it had,
+ * opened and closed once each. Several views of one shared thing that go in
+ * one step each leave their own close.
  */
-const closing = new Map<object, { close: () => void }>();
+const closing = new Map<object, { owned: object; close: () => void }>();
 
+/** Runs now the closes that views which have gone left waiting for `owned`. */
 function closeNow(owned: object): void {
-  const pending = closing.get(owned);
-  if (!pending) return;
-  closing.delete(owned);
-  pending.close();
+  for (const [view, pending] of closing) {
+    if (pending.owned !== owned) continue;
+    closing.delete(view);
+    pending.close();
+  }
 }
 
 /**
@@ -25,18 +29,30 @@ function closeNow(owned: object): void {
  */
 function useLifetime<T extends object>(owned: T, open: (owned: T) => void, close: (owned: T) => void): void {
   const calls = useRef({ open, close });
-  calls.current = { open, close };
+  // The view's own identity, kept across the unmount and mount of strict mode.
+  const [view] = useState(() => ({}));
+  // Declared first, so the lifetime below reads the calls of the render being committed.
   useLayoutEffect(() => {
-    if (closing.has(owned)) closing.delete(owned);
-    else calls.current.open(owned);
+    calls.current = { open, close };
+  });
+  useLayoutEffect(() => {
+    const pending = closing.get(view);
+    if (pending) closing.delete(view);
+    if (pending?.owned !== owned) {
+      // The view now holds another thing: what it held before goes at once.
+      pending?.close();
+      calls.current.open(owned);
+    }
     return () => {
-      const pending = { close: () => calls.current.close(owned) };
-      closing.set(owned, pending);
+      const mine = { owned, close: () => calls.current.close(owned) };
+      closing.set(view, mine);
       queueMicrotask(() => {
-        if (closing.get(owned) === pending) closeNow(owned);
+        if (closing.get(view) !== mine) return;
+        closing.delete(view);
+        mine.close();
       });
     };
-  }, [owned]);
+  }, [owned, view]);
 }
 
 /**

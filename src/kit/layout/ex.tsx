@@ -75,6 +75,9 @@ export const ExListWidget = {
 
 export interface ContainerProps {
   child?: ReactNode;
+  /** The child written inside the tag, where `child` is not given. */
+  children?: ReactNode;
+  testId?: string;
   color?: Color;
   width?: number | string;
   height?: number | string;
@@ -112,9 +115,10 @@ export function ContainerComponent(p: ContainerProps) {
     ...(p.alignment ? { display: 'flex', alignItems: flexAlign(p.alignment), justifyContent: flexAlign(p.alignment) } : {}),
   };
   if (clip && p.decoration && p.borderRadius !== undefined && deco.borderRadius === undefined) style.borderRadius = radiusCss(p.borderRadius);
-  const child = p.clipChild && p.borderRadius !== undefined ? <div style={{ overflow: 'hidden', borderRadius: radiusCss(p.borderRadius) }}>{p.child}</div> : p.child;
+  const content = p.child ?? p.children;
+  const child = p.clipChild && p.borderRadius !== undefined ? <div style={{ overflow: 'hidden', borderRadius: radiusCss(p.borderRadius) }}>{content}</div> : content;
   return (
-    <div className={p.className} style={style} onClick={p.onClick}>
+    <div className={p.className} style={style} onClick={p.onClick} data-testid={p.testId}>
       {child}
     </div>
   );

@@ -9,7 +9,25 @@ export interface HeaderTexts {
   refreshingText: string;
   completeText: string;
   idleText: string;
+  /** After a refresh that failed; the kit's own is "Refresh failed". */
+  failedText?: string;
 }
+
+/** The load-more footer's texts for its states other than loading. */
+export interface FooterTexts {
+  idleText: string;
+  /** The user has pulled past the end and not yet let go. */
+  readyText: string;
+  failedText: string;
+  noMoreText: string;
+}
+
+export const defaultFooterTexts: FooterTexts = {
+  idleText: '上拉加载',
+  readyText: '松手,加载更多!',
+  failedText: '加载失败！点击重试！',
+  noMoreText: FirstRefreshFamily.footer.noMore,
+};
 
 /** The app's header texts ("松开立即刷新" while pulling and when ready). */
 export const defaultHeaderTexts: HeaderTexts = {
@@ -40,7 +58,7 @@ export function headerText(view: HeaderView, t: HeaderTexts): string {
     case 'completed':
       return t.completeText;
     case 'failed':
-      return 'Refresh failed';
+      return t.failedText ?? 'Refresh failed';
   }
 }
 
@@ -88,22 +106,27 @@ export function HDRefreshHeaderContent({ status, failed, texts }: { status: Pull
   );
 }
 
-export function footerText(state: FooterState, noMoreText: string): string | null {
+/** What the footer shows: its controller's state, or ready while a finger holds the list pulled past its end. */
+export type FooterView = FooterState | 'ready';
+
+export function footerText(state: FooterView, t: FooterTexts): string | null {
   switch (state) {
     case 'idle':
-      return '上拉加载';
+      return t.idleText;
+    case 'ready':
+      return t.readyText;
     case 'loading':
       return null;
     case 'failed':
-      return '加载失败！点击重试！';
+      return t.failedText;
     case 'noMore':
-      return noMoreText;
+      return t.noMoreText;
   }
 }
 
 /** The load-more footer, always 60 high. In the failed state a tap loads again. */
-export function HDRefreshFooter({ state, noMoreText, textColor, onRetry }: { state: FooterState; noMoreText: string; textColor: string; onRetry?: () => void }) {
-  const text = footerText(state, noMoreText);
+export function HDRefreshFooter({ state, texts, textColor, onRetry }: { state: FooterView; texts: FooterTexts; textColor: string; onRetry?: () => void }) {
+  const text = footerText(state, texts);
   return (
     <div className="kit-refresh-footer" data-state={state} style={{ color: textColor }} {...(state === 'failed' ? pressable(onRetry) : {})}>
       <div className="kit-refresh-footer-box">{text === null ? <Spinner size={16} stroke={2} color={textColor} /> : <span>{text}</span>}</div>

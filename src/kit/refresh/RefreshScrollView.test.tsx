@@ -42,3 +42,51 @@ it('the footer follows each state of the controller, drawn on its own when a pag
   }
   await act(async () => root.unmount());
 });
+
+it('a finger that pulls the list past its end arms the footer, and the load starts when it lets go', async () => {
+  const observers: IntersectionObserverCallback[] = [];
+  const before = globalThis.IntersectionObserver;
+  globalThis.IntersectionObserver = class {
+    constructor(cb: IntersectionObserverCallback) {
+      observers.push(cb);
+    }
+    observe() {}
+    disconnect() {}
+  } as unknown as typeof IntersectionObserver;
+  try {
+    const controller = new RefreshController();
+    let loads = 0;
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    await act(async () =>
+      root.render(
+        <RefreshScrollView controller={controller} onRefresh={() => undefined} onLoading={() => void loads++} footerTexts={{ idleText: '上拉加载更多' }}>
+          <div>rows</div>
+        </RefreshScrollView>,
+      ),
+    );
+    const list = host.querySelector('.kit-refresh')!;
+    const footer = () => host.querySelector('.kit-refresh-footer');
+    const seen = (inView: boolean) => act(async () => observers.at(-1)!([{ isIntersecting: inView } as IntersectionObserverEntry], {} as IntersectionObserver));
+    expect(footer()?.textContent).toBe('上拉加载更多');
+
+    await act(async () => void list.dispatchEvent(new Event('touchstart')));
+    await seen(true);
+    expect([footer()?.getAttribute('data-state'), footer()?.textContent, loads]).toEqual(['ready', '松手,加载更多!', 0]);
+    // Pushed back out of view before letting go: nothing loads.
+    await seen(false);
+    await act(async () => void list.dispatchEvent(new Event('touchend')));
+    expect([footer()?.textContent, loads]).toEqual(['上拉加载更多', 0]);
+
+    await act(async () => void list.dispatchEvent(new Event('touchstart')));
+    await seen(true);
+    await act(async () => void list.dispatchEvent(new Event('touchend')));
+    expect(loads).toBe(1);
+    // Scrolled there without a finger (a wheel, the keyboard, a fling's glide): it loads at once.
+    await seen(true);
+    expect(loads).toBe(2);
+    await act(async () => root.unmount());
+  } finally {
+    globalThis.IntersectionObserver = before;
+  }
+});

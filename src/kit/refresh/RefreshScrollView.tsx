@@ -1,7 +1,7 @@
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import type { RefreshController } from '@/kit/refresh/RefreshController';
-import { HDRefreshFooter, HDRefreshHeaderContent, defaultHeaderTexts, type HeaderTexts } from './HDRefresh';
+import { HDRefreshFooter, HDRefreshHeaderContent, defaultFooterTexts, defaultHeaderTexts, type FooterTexts, type HeaderTexts } from './HDRefresh';
 import { FirstRefreshFamily } from '@/config/refreshConfig';
 import { ScrollElementContext } from './scrollContext';
 import './refresh.css';
@@ -25,8 +25,9 @@ const headerFailed = (c: RefreshController) => c.header === 'failed';
 const hasMoreOf = (c: RefreshController) => c.footer !== 'noMore';
 
 /** The load-more footer's look, drawn again for each change of the footer's state alone. */
-function FooterView({ controller, noMoreText, textColor, onRetry }: { controller: RefreshController; noMoreText: string; textColor: string; onRetry: () => void }) {
-  return <HDRefreshFooter state={useRefreshState(controller, footerOf)} noMoreText={noMoreText} textColor={textColor} onRetry={onRetry} />;
+function FooterView({ controller, texts, textColor, armed, onRetry }: { controller: RefreshController; texts: FooterTexts; textColor: string; armed: boolean; onRetry: () => void }) {
+  const state = useRefreshState(controller, footerOf);
+  return <HDRefreshFooter state={armed && state === 'idle' ? 'ready' : state} texts={texts} textColor={textColor} onRetry={onRetry} />;
 }
 
 export interface RefreshScrollViewProps {
@@ -38,6 +39,8 @@ export interface RefreshScrollViewProps {
   enablePullUp?: boolean;
   header?: HeaderTexts;
   noMoreText?: string;
+  /** The footer's idle and failed texts, where a list has its own. */
+  footerTexts?: Partial<Pick<FooterTexts, 'idleText' | 'failedText'>>;
   footerTextColor?: string;
   className?: string;
   /** What a screen reader calls the scrolling area, which the keyboard can reach and scroll. */
@@ -50,11 +53,15 @@ export interface RefreshScrollViewProps {
  * The host of the load-more footer: it loads when the footer comes `FOOTER_TRIGGER` into the scrolling
  * area, and again after each page while the footer is still in it (a page too short to fill the area).
  * An intersection observer reports the crossing, so scrolling runs no handler and reads no layout. After
- * a failed page it waits for `retry`.
+ * a failed page it waits for `retry`. While a finger holds the list pulled that far the footer is armed
+ * (it says so) and loads when the finger lets go.
  */
-function LoadMoreFooter({ root, hasMore, loadMore, children }: { root: RefObject<HTMLElement | null>; hasMore: boolean; loadMore: () => Promise<void>; children: (retry: () => void) => ReactNode }) {
+function LoadMoreFooter({ root, hasMore, loadMore, children }: { root: RefObject<HTMLElement | null>; hasMore: boolean; loadMore: () => Promise<void>; children: (retry: () => void, armed: boolean) => ReactNode }) {
   const host = useRef<HTMLDivElement | null>(null);
   const [failed, setFailed] = useState(false);
+  const [armed, setArmed] = useState(false);
+  const held = useRef(false);
+  const armedRef = useRef(false);
   // Observing anew reports where the footer stands now: it is how a finished page looks again.
   const [pass, nextPass] = useReducer((n: number) => n + 1, 0);
   const running = useRef(false);
@@ -76,13 +83,52 @@ function LoadMoreFooter({ root, hasMore, loadMore, children }: { root: RefObject
     }
   }, []);
 
+  const arm = useCallback((on: boolean) => {
+    if (armedRef.current === on) return;
+    armedRef.current = on;
+    setArmed(on);
+  }, []);
+
+  useEffect(() => {
+    const list = root.current;
+    if (!list) return;
+    const down = () => {
+      held.current = true;
+    };
+    const up = () => {
+      held.current = false;
+      if (!armedRef.current) return;
+      arm(false);
+      void run();
+    };
+    list.addEventListener('touchstart', down, { passive: true });
+    list.addEventListener('touchend', up);
+    list.addEventListener('touchcancel', up);
+    return () => {
+      list.removeEventListener('touchstart', down);
+      list.removeEventListener('touchend', up);
+      list.removeEventListener('touchcancel', up);
+    };
+  }, [root, run, arm]);
+
   useEffect(() => {
     const el = host.current;
-    if (!el || !hasMore || failed) return;
-    const observer = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && void run(), { root: root.current, rootMargin: `0px 0px ${FOOTER_TRIGGER}px 0px` });
+    if (!el || !hasMore || failed) {
+      arm(false);
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const inView = entries.some((e) => e.isIntersecting);
+        if (!inView) arm(false);
+        else if (held.current) arm(true);
+        else void run();
+      },
+      { root: root.current, rootMargin: `0px 0px ${FOOTER_TRIGGER}px 0px` },
+    );
     observer.observe(el);
     return () => observer.disconnect();
-  }, [root, hasMore, failed, pass, run]);
+  }, [root, hasMore, failed, pass, run, arm]);
 
   const retry = () => {
     setFailed(false);
@@ -90,7 +136,7 @@ function LoadMoreFooter({ root, hasMore, loadMore, children }: { root: RefObject
   };
   return (
     <div ref={host} className="kit-refresh-footer-host">
-      {children(retry)}
+      {children(retry, armed)}
     </div>
   );
 }
@@ -134,12 +180,13 @@ export function RefreshScrollView(p: RefreshScrollViewProps) {
   }, [controller]);
 
   const headerTexts = p.header ?? defaultHeaderTexts;
+  const footerTexts: FooterTexts = { ...defaultFooterTexts, ...p.footerTexts, noMoreText: p.noMoreText ?? defaultFooterTexts.noMoreText };
   const content = (
     <div className="kit-refresh-content">
       <div className="kit-refresh-body">{p.children}</div>
       {p.enablePullUp !== false && (
         <LoadMoreFooter key={round} root={scrollRef} loadMore={loadMore} hasMore={hasMore}>
-          {(retry) => <FooterView controller={controller} noMoreText={p.noMoreText ?? FirstRefreshFamily.footer.noMore} textColor={p.footerTextColor ?? FirstRefreshFamily.footer.noMoreColor} onRetry={retry} />}
+          {(retry, armed) => <FooterView controller={controller} texts={footerTexts} textColor={p.footerTextColor ?? FirstRefreshFamily.footer.noMoreColor} armed={armed} onRetry={retry} />}
         </LoadMoreFooter>
       )}
     </div>

@@ -51,9 +51,9 @@ describe('video controls', () => {
     expect(model.hidden).toBe(false);
   });
 
-  it('replays a finished video from the start, however short it is', async () => {
-    const { player, model } = await setup({}, { duration: 400 });
-    player.emit({ position: 400, isPlaying: false });
+  it.each([400, 0])('replays a finished video of %i ms from the start, however short it is', async (duration) => {
+    const { player, model } = await setup({}, { duration });
+    player.emit({ position: duration, isPlaying: false });
     expect(model.finished).toBe(true);
     model.playPause();
     expect(player.calls.slice(-2)).toEqual(['seek 0', 'play']);

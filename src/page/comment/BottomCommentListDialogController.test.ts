@@ -95,6 +95,8 @@ describe('the comment input', () => {
   it('keeps the first 1000 characters of a longer paste, counting characters', () => {
     expect(Array.from(clampComment('字'.repeat(1200)))).toHaveLength(1000);
     expect(clampComment('😀'.repeat(1000))).toBe('😀'.repeat(1000));
+    // A joined emoji or a flag is one character, as the introduction's counter takes it.
+    expect(clampComment(`${'字'.repeat(999)}👩‍👩‍👧🇨🇳`)).toBe(`${'字'.repeat(999)}👩‍👩‍👧`);
   });
 
   it('names the one answered in its hint', () => {

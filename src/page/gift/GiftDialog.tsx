@@ -1,4 +1,6 @@
+
 import { useState } from 'react';
+import { ContainerComponent } from '@/kit/layout/ex';
 import { GiftApi } from '@/api/GiftApi';
 import { UserApi } from '@/api/UserApi';
 import { showSheet } from '@/kit/dialog/BottomSheet';
@@ -19,7 +21,7 @@ function GiftDialog({ userId, balance, products, close }: { userId: string; bala
   return (
     <GetBuilder controller={c} id={GIFT_SECTIONS.main}>
       {() => (
-        <div className="gift-sheet" data-testid="gift-dialog">
+        <ContainerComponent className="gift-sheet" testId="gift-dialog" color={0xff111111}>
           <GetBuilder controller={c} id={GIFT_SECTIONS.header}>
             {() => (
               <div className="gift-header">
@@ -65,7 +67,7 @@ function GiftDialog({ userId, balance, products, close }: { userId: string; bala
               </div>
             )}
           </GetBuilder>
-        </div>
+        </ContainerComponent>
       )}
     </GetBuilder>
   );

@@ -1,3 +1,4 @@
+import { IconFont } from '@/kit/iconfont/IconFont';
 import { MemberStatus } from '@/model/user';
 import './member.css';
 
@@ -9,7 +10,7 @@ export function PlatformMemberBarWidget({ status, onTap }: { status: MemberStatu
   const [text, button] = BAR_TEXTS(status);
   return (
     <div className="member-bar" data-testid="member-bar">
-      <img src="assets/images/ic_platform_member.svg" width={20} height={20} alt="" />
+      <IconFont name="ic_gender_member" size={24} />
       <span className="member-bar-text">{text}</span>
       <button type="button" onClick={onTap}>
         {button}

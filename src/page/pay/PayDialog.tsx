@@ -16,6 +16,7 @@ import { PayTypeIcon, RadioMark } from './PayIcons';
 import { showRechargeDialog } from './RechargeDialog';
 import { SheetTitle } from './SheetTitle';
 import './pay.css';
+import { ContainerComponent } from '@/kit/layout/ex';
 
 export function ItemPayChannelWidget({ channel, selected, disabled, onTap }: { channel: PayChannel; selected: boolean; disabled: boolean; onTap: () => void }) {
   return (
@@ -36,7 +37,7 @@ function PayDialog({ payData, balance, config, close }: { payData: PayData; bala
   return (
     <GetBuilder controller={c} id={PAY_SECTIONS.main}>
       {() => (
-        <div className="pay-sheet" data-testid="pay-dialog">
+        <ContainerComponent className="pay-sheet" testId="pay-dialog" color={0xffffffff} borderRadius={{ topLeft: 8, topRight: 8 }}>
           <SheetTitle title="支付" onClose={() => close(false)} />
           <GetBuilder controller={c} id={PAY_SECTIONS.price}>
             {() => {
@@ -68,7 +69,7 @@ function PayDialog({ payData, balance, config, close }: { payData: PayData; bala
               </div>
             )}
           </GetBuilder>
-        </div>
+        </ContainerComponent>
       )}
     </GetBuilder>
   );

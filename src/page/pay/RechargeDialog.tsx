@@ -19,6 +19,7 @@ import { payConfigOf, type PayConfig, type PayData } from './PayData';
 import { PayTypeIcon, RadioMark } from './PayIcons';
 import { CUSTOM_INDEX, RECHARGE_SECTIONS, RechargeDialogController } from './RechargeDialogController';
 import { SheetTitle } from './SheetTitle';
+import { ContainerComponent } from '@/kit/layout/ex';
 import './pay.css';
 
 interface RechargeProps {
@@ -36,7 +37,7 @@ function RechargeDialog({ payData, userBalance, config, products, close }: Recha
   return (
     <GetBuilder controller={c} id={RECHARGE_SECTIONS.main}>
       {() => (
-        <div className="pay-sheet" data-testid="recharge-dialog">
+        <ContainerComponent className="pay-sheet" testId="recharge-dialog" color={0xffffffff} borderRadius={{ topLeft: 8, topRight: 8 }}>
           <SheetTitle title="充值" onClose={() => close(false)} />
           <div className="recharge-balance" data-testid="recharge-balance">
             {`${platformCoin.label}余额：${userBalance.availableAndroid}`}
@@ -98,7 +99,7 @@ function RechargeDialog({ payData, userBalance, config, products, close }: Recha
               《充值协议》
             </button>
           </div>
-        </div>
+        </ContainerComponent>
       )}
     </GetBuilder>
   );

@@ -83,6 +83,38 @@ describe('publishing and editing', () => {
     expect([up.started, t.count(INSERT), c.isPosting, c.uploadLoadingShown, toastLog]).toEqual([['blob:a', 'blob:b'], 0, false, false, ['上传图片失败']]);
   });
 
+  it('counts a live photo as two steps, its picture and its video, and sends both addresses', async () => {
+    serve();
+    const up = heldUploads();
+    const c = await open(new PostPageController('image', null, albums, ports));
+    c.setContent('山间');
+    const live = (name: string) => new ImageMeta({ type: 'local', mediaType: MediaType.livePhoto, localPath: `blob:${name}`, liveVideoPath: `blob:${name}v`, width: 100, height: 50 });
+    c.processPickImageData([live('a'), live('b')]);
+    const seen: number[] = [];
+    c.loadingController.addListener(() => seen.push(c.loadingController.progress));
+    const flow = c.onPostTap();
+    for (let i = 0; i < 4; i++) await up.release();
+    await flow;
+    // Five steps: two for each live photo, then the cover's, which takes it from 80 to 100.
+    expect(seen).toEqual([0, 20, 40, 60, 80, 100]);
+    expect(up.started).toEqual(['blob:a', 'blob:av', 'blob:b', 'blob:bv']);
+    const body = t.sent.find((x) => x.path.includes(INSERT))!.data as { mediaList: Array<{ mediaType: number; videoUrl: string }> };
+    expect(body.mediaList.map((m) => [m.mediaType, m.videoUrl])).toEqual([
+      [4, 'http://cos/av.jpg?width=100.0&height=50.0'],
+      [4, 'http://cos/bv.jpg?width=100.0&height=50.0'],
+    ]);
+  });
+
+  it('fails the publish on a picture the storage answers without an address', async () => {
+    serve();
+    setPickerPlatform({ uploader: { uploadFileSync: async () => ResultData.success('') } } as unknown as PickerPlatform);
+    const c = await open(new PostPageController('image', null, albums, ports));
+    c.setContent('山间');
+    c.processPickImageData([local('a')]);
+    await c.onPostTap();
+    expect([t.count(INSERT), c.isPosting, toastLog]).toEqual([0, false, ['上传图片失败']]);
+  });
+
   it('publishes the pictures with their sizes and the avatar as cover, once however often "发布" is tapped', async () => {
     serve();
     const up = heldUploads();

@@ -48,7 +48,7 @@ describe('the profile page', () => {
     sub.dispose();
     expect(push.mock.calls).toEqual([
       [Pages.userIntroduce, { userIntroduce: '' }],
-      [Pages.personSetTag, { labels: ['摄影', '旅行'], onboarding: false }],
+      [Pages.personSetTag, { labels: ['摄影', '旅行'] }],
     ]);
     expect([t.to(SELF).length, events.map((e) => [e.type, e.from, e.sameTab])]).toEqual([3, [['mine', 'profile controller', false], ['mine', 'profile controller', false]]]);
     expect(labelsOf('')).toEqual([]);

@@ -87,7 +87,7 @@ export class ProfilePageController extends BaseGetxController {
         });
       case ProfileItem.label:
         return this.change.run(async () => {
-          if ((await this.whileOpen(navigator.push(Pages.personSetTag, { labels: labelsOf(m.userLabel), onboarding: false }))) === true) this.afterChange();
+          if ((await this.whileOpen(navigator.push(Pages.personSetTag, { labels: labelsOf(m.userLabel) }))) === true) this.afterChange();
         });
       default:
         return Promise.resolve();

@@ -103,7 +103,20 @@ describe('the introduction editor', () => {
     expect([pop.mock.calls.length, c.text]).toEqual([0, 'Hi']);
   });
 
-  it('refuses input beyond 120 characters, counting an emoji as one', () => {
+  it('refuses input beyond 120 characters wherever it is typed, counting an emoji as one', async () => {
+    const { c } = await open();
+    const full = `A${'字'.repeat(118)}Z`;
+    c.onTextChanged(full);
+    expect(c.count).toBe(120);
+    // Typed in the middle of a full text: refused, and the text's last character stays.
+    c.onTextChanged(`A字新${'字'.repeat(117)}Z`);
+    expect(c.text).toBe(full);
+    // A joined emoji is one character: the 120th fits whole; a deletion always passes.
+    c.onTextChanged('字'.repeat(119));
+    c.onTextChanged(`${'字'.repeat(119)}👩‍👩‍👧`);
+    expect([c.count, c.text.endsWith('👩‍👩‍👧')]).toEqual([120, true]);
+    c.onTextChanged('字'.repeat(118));
+    expect(c.count).toBe(118);
     expect(clampIntro('😀'.repeat(121))).toBe('😀'.repeat(120));
     expect(keptMentions('@Ann', [new ATUser('1', 'Ann'), new ATUser('2', 'Bo')])).toEqual([new ATUser('1', 'Ann')]);
   });

@@ -7,12 +7,12 @@ import { navigator } from '@/navigation/GlobalRouter';
 import { Loading } from '@/kit/loading/Loading';
 import { Toast, unshownFailure } from '@/kit/toast/Toast';
 import { decodeAtUsers } from '@/page/mention/mentionText';
-import { charCount, clipChars } from '@/util/chars';
+import { charCount, clipChars, limitChars } from '@/util/chars';
 
 export const INTRO_MAX = 120;
 export const AT_PICKER_DELAY_MS = 600;
 
-/** The text cut to the limit, so input beyond it is refused. */
+/** The text cut to the limit at its end, where a chosen mention is written. */
 export const clampIntro = (s: string): string => clipChars(s, INTRO_MAX);
 
 /** The mentions still written in the text, in the order they were added. */
@@ -65,7 +65,8 @@ export class UserIntroducePageController extends BaseGetxController {
 
   /** Every change of the field. A typed "@" at the start or after a blank opens the picker. */
   onTextChanged(next: string): void {
-    const text = clampIntro(next);
+    // Input beyond the limit is refused wherever the caret stands; the text around it stays.
+    const text = limitChars(next, this.text, INTRO_MAX);
     const typedAt = text.length === this.lastText.length + 1 && (text === '@' || text.endsWith(' @'));
     this.text = text;
     this.lastText = text;

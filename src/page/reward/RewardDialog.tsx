@@ -1,4 +1,6 @@
+
 import { useState } from 'react';
+import { ContainerComponent } from '@/kit/layout/ex';
 import { RewardApi } from '@/api/RewardApi';
 import { UserApi } from '@/api/UserApi';
 import { platformCoin } from '@/config/constants';
@@ -44,7 +46,8 @@ function RewardDialog({ article, balance, freeCount, products, onSuccess, close 
   return (
     <GetBuilder controller={c} id={REWARD_SECTIONS.main}>
       {() => (
-        <div className="reward-sheet" data-testid="reward-dialog">
+        // The author's avatar stands over the panel's top edge: the panel's shape is drawn, not clipped.
+        <ContainerComponent className="reward-sheet" testId="reward-dialog" decoration={{ background: '#fff', borderRadius: '12px 12px 0 0' }}>
           <div className="reward-head">
             <button type="button" className="reward-close" aria-label="关闭" onClick={close}>
               <IconWidget type={IconWidgetType.iconFont} name="ic_fanhui" size={20} />
@@ -122,7 +125,7 @@ function RewardDialog({ article, balance, freeCount, products, onSuccess, close 
               赞赏须知
             </button>
           </div>
-        </div>
+        </ContainerComponent>
       )}
     </GetBuilder>
   );

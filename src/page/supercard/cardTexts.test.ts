@@ -14,7 +14,8 @@ describe('card texts', () => {
     ['0xa17be5', 'rgba(161, 123, 229, 1)'],
     ['80A17BE5', 'rgba(161, 123, 229, 0.502)'],
     ['xyz', 'rgba(246, 180, 158, 1)'],
-    ['abc', 'rgba(246, 180, 158, 1)'],
+    ['abc', 'rgba(0, 10, 188, 0)'],
+    ['#FFF', 'rgba(0, 15, 255, 0)'],
     [null, 'rgba(246, 180, 158, 1)'],
   ])('the colour %j is %s', (text, css) => expect(stringToColor(text)).toBe(css));
 

@@ -26,18 +26,19 @@ export function formatLikes(n: number): string {
 export const DEFAULT_CARD_COLOR = 'F6B49E';
 
 /**
- * A card's colour as CSS. Six hexadecimal digits (with or without "#" or
- * "0x", in either case) are opaque; eight keep their first two as the alpha.
- * Anything else falls back to the default, so a card never loses its wash.
+ * A card's colour as CSS: the hexadecimal digits (with or without "#" or "0x",
+ * in either case) read as one ARGB number. Six digits are opaque; eight keep
+ * their first two as the alpha; fewer (three, say) leave the alpha at zero, so
+ * the colour is transparent. Text that is no number falls back to the default.
  */
 export function stringToColor(text: unknown): string {
   const raw = typeof text === 'string' ? text : '';
   let hex = (raw === '' ? DEFAULT_CARD_COLOR : raw).toUpperCase().replaceAll('#', '').replaceAll('0X', '');
-  if (!/^[0-9A-F]{6}([0-9A-F]{2})?$/.test(hex)) hex = DEFAULT_CARD_COLOR;
+  if (!/^[0-9A-F]{1,8}$/.test(hex)) hex = DEFAULT_CARD_COLOR;
   if (hex.length === 6) hex = `FF${hex}`;
-  const alpha = parseInt(hex.slice(0, 2), 16) / 255;
-  const [r, g, b] = [2, 4, 6].map((i) => parseInt(hex.slice(i, i + 2), 16));
-  return `rgba(${r}, ${g}, ${b}, ${Number(alpha.toFixed(3))})`;
+  const argb = parseInt(hex, 16);
+  const [a, r, g, b] = [24, 16, 8, 0].map((shift) => Math.floor(argb / 2 ** shift) % 256);
+  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
 }
 
 /** A price as sent, split for the buy button: 12.5 is "12" and "5", "12.50" is "12" and "50", 12 is "12" and "00", none "0" and "00". */

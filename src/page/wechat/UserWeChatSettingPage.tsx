@@ -1,6 +1,7 @@
 import Switch from 'antd-mobile/es/components/switch';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { CommonButton } from '@/kit/button/CommonButton';
+import { CommonItemComponent, CommonSectionComponent } from '@/kit/layout/ex';
 import { IconWidget, IconWidgetType } from '@/kit/icon/IconWidget';
 import { CommonLoadingView } from '@/kit/state/StateViews';
 import { Ring } from '@/kit/loading/Ring';
@@ -15,35 +16,41 @@ const arrow = <IconWidget type={IconWidgetType.iconFont} name="ic_jinru" size={1
 
 function IdCard({ c }: { c: UserWeChatSettingPageController }) {
   return (
-    <div className="wechat-card">
-      <div>
-        微信号码{c.underReview && <span className="wechat-grey">（审核中）</span>}
-      </div>
+    <CommonSectionComponent>
+      <CommonItemComponent
+        title={
+          <span>
+            微信号码{c.underReview && <span className="wechat-grey">（审核中）</span>}
+          </span>
+        }
+        content={null}
+      />
       <input className="wechat-id-input" placeholder="请输入微信号码" readOnly={c.underReview} defaultValue={c.wechatText} data-testid="wechat-id" onChange={(e) => c.onWechatTextChange(e.target.value)} />
-    </div>
+    </CommonSectionComponent>
   );
 }
 
 function PriceRow({ c }: { c: UserWeChatSettingPageController }) {
   return (
-    <button
-      type="button"
-      className="wechat-card wechat-row"
-      data-testid="wechat-price"
-      disabled={c.savingPrice.busy}
-      aria-busy={c.savingPrice.busy || undefined}
-      onClick={() => void c.onWechatPriceSettingTap()}
-    >
-      <span className="wechat-row-label">
-        设置微信价格 <span className="wechat-grey"> 注：1朵 </span>
-        <img className="wechat-rose-image" src="assets/images/img_wechat_rose.png" width={16} height={16} alt="" />
-        <span className="wechat-grey"> =1元</span>
-      </span>
-      <span className="wechat-row-value">
-        {c.giftNum > 0 ? `${c.giftNum}朵` : <span className="wechat-grey">请设置</span>}
-        {c.savingPrice.busy ? <Ring size={12} stroke={2} color="#a6a6a6" /> : arrow}
-      </span>
-    </button>
+    <CommonSectionComponent>
+      <button type="button" className="wechat-item-button" data-testid="wechat-price" disabled={c.savingPrice.busy} aria-busy={c.savingPrice.busy || undefined} onClick={() => void c.onWechatPriceSettingTap()}>
+        <CommonItemComponent
+          title={
+            <span className="wechat-row-label">
+              设置微信价格 <span className="wechat-grey"> 注：1朵 </span>
+              <img className="wechat-rose-image" src="assets/images/img_wechat_rose.png" width={16} height={16} alt="" />
+              <span className="wechat-grey"> =1元</span>
+            </span>
+          }
+          content={
+            <span className="wechat-row-value">
+              {c.giftNum > 0 ? `${c.giftNum}朵` : <span className="wechat-grey">请设置</span>}
+              {c.savingPrice.busy ? <Ring size={12} stroke={2} color="#a6a6a6" /> : arrow}
+            </span>
+          }
+        />
+      </button>
+    </CommonSectionComponent>
   );
 }
 
@@ -66,20 +73,26 @@ function Body({ c }: { c: UserWeChatSettingPageController }) {
   return (
     <div className="wechat-setting-body">
       {c.approved && (
-        <div className="wechat-card">
-          <div className="wechat-row">
-            开启微信解锁入口
-            <Switch checked={c.isShowWeChat} loading={c.savingSwitch.busy} aria-busy={c.savingSwitch.busy || undefined} aria-label="开启微信解锁入口" onChange={(on) => void c.onWeChatSwitchChanged(on)} />
-          </div>
-          <div className="wechat-grey">开启后，用户将可以申请交换你的微信</div>
-        </div>
+        <CommonSectionComponent>
+          <CommonItemComponent
+            title="开启微信解锁入口"
+            content={
+              <span className="wechat-row-value">
+                <Switch checked={c.isShowWeChat} loading={c.savingSwitch.busy} aria-busy={c.savingSwitch.busy || undefined} aria-label="开启微信解锁入口" onChange={(on) => void c.onWeChatSwitchChanged(on)} />
+              </span>
+            }
+          />
+          <div className="wechat-grey wechat-section-note">开启后，用户将可以申请交换你的微信</div>
+        </CommonSectionComponent>
       )}
       <IdCard c={c} />
       <PriceRow c={c} />
       {c.approved && (
-        <button type="button" className="wechat-card wechat-row" onClick={() => c.onOrderListTap()}>
-          出售记录{arrow}
-        </button>
+        <CommonSectionComponent>
+          <button type="button" className="wechat-item-button" onClick={() => c.onOrderListTap()}>
+            <CommonItemComponent title="出售记录" content={<span className="wechat-row-value">{arrow}</span>} />
+          </button>
+        </CommonSectionComponent>
       )}
       <div className="wechat-buy-space" />
       {c.submitShown &&

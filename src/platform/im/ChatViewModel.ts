@@ -281,8 +281,9 @@ export class ChatViewModel extends Notifier {
   }
 
   async sendMessageP2PReceipt(message: NIMMessage): Promise<void> {
-    if (message.hasSendAck) return;
     const i = this.indexOf(message.uuid);
+    // The list's copy decides: the caller may hold one drawn before the receipt went.
+    if ((i >= 0 ? this.messages[i].nimMessage : message).hasSendAck) return;
     if (i >= 0) this.messages[i] = { ...this.messages[i], nimMessage: { ...this.messages[i].nimMessage, hasSendAck: true } };
     const r = await this.ask('receipt', { peer: this.sessionId, uuid: message.uuid });
     // A receipt that did not reach the service is sent again with the next build.

@@ -57,5 +57,5 @@ export interface VideoPlayer extends Disposable {
   readonly element: HTMLVideoElement | null;
 }
 
-/** Whether the video stands at its end: a position at the duration counts, however short the video. */
-export const isFinished = (v: VideoValue): boolean => v.initialized && v.duration > 0 && v.position >= v.duration;
+/** At its end once the position is not before the duration, whatever the duration (a video of none is at its end at once). */
+export const isFinished = (v: VideoValue): boolean => v.initialized && v.position >= v.duration;

@@ -2,6 +2,7 @@ import { AppThemeMode } from '@/config/constants';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { showConfirmNoticeDialog } from '@/kit/dialog/ConfirmDialog';
 import { RefreshScrollView } from '@/kit/refresh/RefreshScrollView';
+import { defaultHeaderTexts, type HeaderTexts } from '@/kit/refresh/HDRefresh';
 import { UserAvatarComponent, UserNameWidget } from '@/kit/user/UserComponents';
 import { UserGuardMarker } from '@/kit/user/UserGuardMarker';
 import { navigator } from '@/navigation/GlobalRouter';
@@ -79,6 +80,10 @@ function OwnBar({ s }: { s: GuardianListState }) {
   );
 }
 
+/** The ranking's own refresh texts; its pull states keep the app's. */
+const HEADER: HeaderTexts = { ...defaultHeaderTexts, completeText: '刷新完成', failedText: '刷新失败，请重试' };
+const FOOTER = { idleText: '上拉加载更多', failedText: '加载失败' };
+
 const showExplanation = () => void showConfirmNoticeDialog('亲密度跟评论、分享、赞赏金额、解锁卡包金额、赠送礼物金额、守护等级有关', { title: '说明' });
 
 export default function GuardianListView() {
@@ -94,7 +99,7 @@ export default function GuardianListView() {
   return (
     <div className="gl-page" data-testid="guardian-list-view">
       <AppBarComponent title="守护榜" backgroundColor={0x00000000} titleColor={0xffffffff} backColor={0xffffffff} />
-      <RefreshScrollView controller={s.refresh} onRefresh={() => s.onPullDown()} onLoading={() => s.onPullUp()} className="gl-scroll">
+      <RefreshScrollView controller={s.refresh} onRefresh={() => s.onPullDown()} onLoading={() => s.onPullUp()} header={HEADER} noMoreText="没有更多数据了" footerTexts={FOOTER} className={s.showsOwnBar ? 'gl-scroll gl-scroll-own' : 'gl-scroll'}>
         <Podium s={s} />
         <div className="gl-card">
           <div className="gl-head">
@@ -111,7 +116,6 @@ export default function GuardianListView() {
             <Row key={`${row.uid}-${i}`} row={row} index={i} />
           ))}
         </div>
-        {s.showsOwnBar && <div style={{ height: 140 }} />}
       </RefreshScrollView>
       {s.showsOwnBar && (
         <>

@@ -31,8 +31,6 @@ export class PersonSetTagViewState extends Controller {
   selected: string[] = [];
   pageLabels: string[] = [];
   nextPage = 1;
-  /** After the first profile: saving (or leaving) goes on to the main page. */
-  onboarding = false;
   private readonly saveFlight = this.singleFlight();
   private readonly loadFlight = this.singleFlight();
 
@@ -43,7 +41,6 @@ export class PersonSetTagViewState extends Controller {
   override onInit(): void {
     const args = this.route?.argsOf(Pages.personSetTag);
     this.selected = (args?.labels ?? []).filter((l) => l !== '');
-    this.onboarding = args?.onboarding ?? false;
     void this.loadLabels();
   }
 
@@ -78,17 +75,12 @@ export class PersonSetTagViewState extends Controller {
       const reply = await this.whileOpen(this.api.updateInfo({ userLabel: this.selected.join(',') }));
       if (!reply.success) return;
       Toast.show('审核通过后将为您替换');
-      this.leave(true);
+      navigator.pop(true);
     });
   }
 
-  /** Back without saving; after the first profile the user goes on to the main page. */
+  /** Back without saving. */
   onBackTap(): void {
-    this.leave(undefined);
-  }
-
-  private leave(result: true | undefined): void {
-    if (this.onboarding) void navigator.removeAllAndPush(Pages.main);
-    else navigator.pop(result);
+    navigator.pop(undefined);
   }
 }

@@ -92,8 +92,8 @@ export class PersonSetViewState extends Controller {
       const reply = await Loading.during(this.whileOpen(this.sendProfile(nickName, birthday)));
       if (!reply?.success) return;
       Toast.show('保存成功');
-      // A new account picks its interest tags next; that page leads on to the main page.
-      void navigator.replace(Pages.personSetTag, { labels: this.userInfo.userLabel.split(','), onboarding: true });
+      // There is no way back to this page: the main page takes its place.
+      void navigator.replace(Pages.main);
     });
   }
 

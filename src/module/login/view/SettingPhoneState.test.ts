@@ -49,6 +49,20 @@ describe('phone verification page', () => {
     expect(navigator.current?.name).toBe('/');
   });
 
+  it.each([
+    ['10', '1380000000', false],
+    ['12', '138000000011', false],
+    ['11', '13800000001', true],
+  ])('submits a phone of %s characters with a code: %s', async (_n, phone, sent) => {
+    const { c, bindPhone } = await open(undefined);
+    c.showResult = async () => undefined;
+    c.setField('phone', phone);
+    c.setField('code', '654321');
+    await c.onSubmitTap();
+    expect(bindPhone.mock.calls.length).toBe(sent ? 1 : 0);
+    expect(toastLog.includes('请输入手机号和验证码')).toBe(!sent);
+  });
+
   it('binds a new phone, shows the result and closes with true after a success', async () => {
     const { c, sms, popped, bindPhone } = await open(undefined);
     const results: boolean[] = [];

@@ -6,7 +6,7 @@ import type { Guild } from '@/model/guild';
 import type { ResultData } from '@/net/results';
 import { MineApi, type MineRemote } from '../api/MineApi';
 import { Notifier } from './Notifier';
-import { signOutLocally } from './session';
+import { signOutCancelled } from './session';
 
 export const GUILD_LEADER_NOTICE = '请先联系平台客服解散公会后，再进行注销';
 
@@ -32,7 +32,7 @@ export class CancelAccountState extends Notifier {
       api: new MineApi(),
       fetchMineSociety: () => GuildApi.fetchMineSociety(),
       leaderNotice: () => showConfirmDialog(GUILD_LEADER_NOTICE, () => {}, { title: '提示', isShowCancel: false, confirmText: '知道了' }),
-      signOut: signOutLocally,
+      signOut: signOutCancelled,
       ...deps,
     };
   }

@@ -6,7 +6,7 @@ import { MineApi } from '../api/MineApi';
 import { AuthType, BankAccountType } from '../model/certification';
 import { stepParts } from '../view/enterpriseCertification/StepsWidget';
 import { bankLabels, latestValidityEnd } from '../view/enterpriseCertification/rules';
-import { EnterpriseCertificationState, STEP_CHECKS, SUBMITTED } from './EnterpriseCertificationState';
+import { EnterpriseCertificationState, SUBMITTED } from './EnterpriseCertificationState';
 
 let t: RecordingTransport;
 let closed: number;
@@ -35,15 +35,32 @@ beforeEach(() => {
 describe('enterprise steps', () => {
   // Each step's values with everything filled, and each check's value left out in turn.
   const full: Record<string, string> = { ...ONE, creditCode: 'x', ...TWO, ...THREE, bank: 'b', bankCardNumber: 'c', bankAccountName: 'n', bankAccountIdCard: 'i', bankPhone: 'p' } as never;
-  it.each(STEP_CHECKS.flatMap((checks, step) => checks.map(([key, message], order) => [step, order, key, message] as const)))(
+  // The checks as the flow lays them down, step by step in their order: written out here, not read from the page's own table.
+  const CHECKS: ReadonlyArray<ReadonlyArray<readonly [string, string]>> = [
+    [['companyName', '请完善企业名称'], ['licenseUrl', '请选择营业执照'], ['companyDate', '请完善注册日期'], ['creditCode', '请完善信用代码'], ['businessPremises', '请完善经营场所']],
+    [
+      ['legalName', '请完善法人姓名'], ['legalIdNumber', '请完善法人身份证号'], ['legalCardFrontUrl', '请上传法人身份证人像面'], ['legalCardBehindUrl', '请上传法人身份证国徽面'],
+      ['idStartDate', '请完善身份证有效期开始时间'], ['idEndDate', '请完善身份证有效期结束时间'], ['legalPhoneNumber', '请完善法人手机号'],
+    ],
+    [['contactName', '请完善联系人姓名'], ['contactPhone', '请完善联系人手机号'], ['contactEmail', '请完善联系人邮箱']],
+    [['bank', '请完善开户银行'], ['bankCardNumber', '请完善银行帐号'], ['bankAccountName', '请完善银行户名'], ['bankAccountIdCard', '请完善开户人身份证号'], ['bankPhone', '请完善银行预留手机号']],
+  ];
+  it.each(CHECKS.flatMap((checks, step) => checks.map(([key, message], order) => [step, order, key, message] as const)))(
     'step %i stops at check %i (%s) with %s, whatever comes after it',
     (step, order, _key, message) => {
       const s = page();
       s.step = step;
-      for (const [key] of STEP_CHECKS[step].slice(0, order)) s.values[key] = full[key] ?? 'v';
+      for (const [key] of CHECKS[step].slice(0, order)) (s.values as Record<string, unknown>)[key] = full[key] ?? 'v';
       expect(s.missing()).toBe(message);
     },
   );
+
+  it('checks nothing but the listed values: the optional licence, the validity flag and the account kind may stay empty', () => {
+    const s = page();
+    s.step = 3;
+    for (const [key] of CHECKS[3]) (s.values as Record<string, unknown>)[key] = 'v';
+    expect(s.missing()).toBeUndefined();
+  });
 
   it('moves on only past a complete step and sends the whole application in the service order', async () => {
     const s = page();

@@ -151,4 +151,14 @@ describe('account cancellation', () => {
     expect(t.last.path).toBe('/member/user/logOffUser');
     expect(toastLog).toContain('账号已注销，感谢您的使用');
   });
+
+  it('ends the session on the device without the analytics sign-off, keeping the last phone', async () => {
+    await LoginManager.saveLatestLoginAccount('13800000002');
+    const s = new CancelAccountState({ api: new MineApi(t), fetchMineSociety: async () => ResultData.success(null), confirm: async () => {} });
+    t.ok();
+    expect(await s.cancel()).toBe(true);
+    expect([await LoginManager.getToken(), LoginManager.userId, analytics.names()]).toEqual(['', '', []]);
+    expect(await LoginManager.getLatestLoginAccount()).toBe('13800000002');
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/login/password']);
+  });
 });

@@ -13,8 +13,17 @@ export async function clearSearchHistory(): Promise<void> {
  * only page: every controller of the old session is closed first.
  */
 export async function signOutLocally(): Promise<void> {
+  await leaveSession(() => LoginManager.logout());
+}
+
+/** As `signOutLocally`, for an account cancelled on the service: its analytics profile is not signed off. */
+export async function signOutCancelled(): Promise<void> {
+  await leaveSession(() => LoginManager.endSession());
+}
+
+async function leaveSession(end: () => Promise<void>): Promise<void> {
   await LoginManager.logoutIm();
-  await LoginManager.logout();
+  await end();
   await clearSearchHistory();
   await jumpToLogin();
 }

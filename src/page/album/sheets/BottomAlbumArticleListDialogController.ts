@@ -36,7 +36,8 @@ export class BottomAlbumArticleListDialogController extends BaseSmartListRefresh
     }
   }
 
+  /** The reader reads on into its own list: the sheet's rows and page count stay the sheet's. */
   onItemTap(index: number, wrapper: ArticleDataWrapper): void {
-    void navigator.push(Pages.articleGroup, { article: wrapper.article, pageNum: this.pageNum, articleIndex: index, wrapperList: this.dataList, total: this.total });
+    void navigator.push(Pages.articleGroup, { article: wrapper.article, pageNum: this.pageNum, articleIndex: index, wrapperList: [...this.dataList], total: this.total });
   }
 }

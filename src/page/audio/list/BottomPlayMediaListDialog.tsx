@@ -105,7 +105,8 @@ function Rows({ c }: { c: BottomPlayMediaListDialogController }) {
  * rows, or the empty view) follows in a task after the panel's first frame, so the tap's task holds only the panel.
  */
 function PlayMediaListSheet() {
-  const c = useController(() => new BottomPlayMediaListDialogController(), uniqueTag('BottomPlayMediaListDialogController'));
+  const [tag] = useState(() => uniqueTag('BottomPlayMediaListDialogController'));
+  const c = useController(() => new BottomPlayMediaListDialogController(), tag);
   const [listed, setListed] = useState(false);
   useEffect(() => afterFirstFrame(() => startTransition(() => setListed(true))), []);
   return (

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordRequests } from '@/api/testing';
+import { Album } from '@/model/album';
+import { navigator } from '@/navigation/GlobalRouter';
 import { TabAlbumListController } from './TabAlbumListController';
 
 const t = recordRequests('10001');
@@ -38,5 +40,14 @@ describe('the albums tab', () => {
     await c.onListRefresh();
     expect(t().requests.map((r) => r.path)).toEqual(['circle/circle/queryAllCirclePageV3']);
     expect(c.isPreSaleAlbumEnable).toBe(false);
+  });
+
+  it.each([
+    ['a super card album opens its super card', 4, '/superCard/detail', 'id'],
+    ['any other album opens the album', 0, '/album/detail', 'albumId'],
+  ])('%s', (_case, cardbaoType, route, key) => {
+    tab('10003').onItemTap(Album.fromJson({ uid: 'al_7', cardbaoType }));
+    expect([navigator.current?.name, navigator.current?.arg(key)]).toEqual([route, 'al_7']);
+    navigator.pop();
   });
 });

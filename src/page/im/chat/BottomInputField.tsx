@@ -63,13 +63,23 @@ export function BottomInputField(p: BottomInputFieldProps) {
     p.setHideAllPanel(hideAllPanel);
   });
 
+  // Every change of the text, typed or not, tells the peer whether something is being written.
+  const change = (next: string) => {
+    setText(next);
+    if (vm.sessionType === NIMSessionType.P2P) vm.sendInputNotification(next.length > 0);
+  };
+  const changeRef = useRef(change);
+  useEffect(() => {
+    changeRef.current = change;
+  });
+
   useEffect(
     () =>
       vm.listen(() => {
         const reedit = vm.reeditMessage?.text;
         if (reedit) {
           input.current?.focus();
-          setText(reedit);
+          changeRef.current(reedit);
           vm.reeditMessage = undefined;
           requestAnimationFrame(() => input.current?.setSelectionRange(reedit.length, reedit.length));
         }
@@ -78,16 +88,11 @@ export function BottomInputField(p: BottomInputFieldProps) {
     [vm],
   );
 
-  const change = (next: string) => {
-    setText(next);
-    if (vm.sessionType === NIMSessionType.P2P) vm.sendInputNotification(next.length > 0);
-  };
-
   const send = async () => {
     if (sending.current) return;
     sending.current = true;
     try {
-      await sendText(text, vm, p.preSend, { clear: () => setText(''), onSent: p.onSent, scrollToBottom });
+      await sendText(text, vm, p.preSend, { clear: () => change(''), onSent: p.onSent, scrollToBottom });
     } finally {
       sending.current = false;
     }

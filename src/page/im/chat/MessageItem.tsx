@@ -1,4 +1,4 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import type { ChatUser } from '@/model/chat_user';
 import type { ChatUIConfig } from '@/model/chat_user';
 import { NIMMessageType, type ChatMessage } from '@/platform/im/types';
@@ -23,6 +23,8 @@ export interface MessageItemProps {
   onScrollTo: (uuid: string) => void;
   onReedit: (text: string) => void;
   onSelect: (m: ChatMessage, on: boolean) => void;
+  /** A received message that asks for a read receipt came into view. */
+  onVisible: (m: ChatMessage) => void;
 }
 
 const LONG_PRESS_MS = 500;
@@ -86,6 +88,25 @@ function Content({ m }: { m: ChatMessage }) {
   }
 }
 
+/** Reports a received message that asks for a receipt, not yet sent, once any part of it is in view. */
+function useReportWhenVisible(el: RefObject<HTMLDivElement | null>, m: ChatMessage, onVisible: (m: ChatMessage) => void): void {
+  const n = m.nimMessage;
+  const reportable = !n.isOutgoing && n.messageAck && !n.hasSendAck;
+  const latest = useRef({ m, onVisible });
+  useEffect(() => {
+    latest.current = { m, onVisible };
+  });
+  useEffect(() => {
+    const node = el.current;
+    if (!reportable || !node || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) latest.current.onVisible(latest.current.m);
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [el, reportable]);
+}
+
 /** One message of the chat: its time line, sender, bubble, status and pin line. */
 export const MessageItem = memo(function MessageItem(p: MessageItemProps) {
   const { message: m } = p;
@@ -95,12 +116,14 @@ export const MessageItem = memo(function MessageItem(p: MessageItemProps) {
   const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   /** A finger is down on the bubble, and whether its press has opened the menu (by the timer, or by the browser's own long-press menu event). */
   const touch = useRef({ down: false, opened: false });
+  const root = useRef<HTMLDivElement | null>(null);
+  useReportWhenVisible(root, m, p.onVisible);
   const isSelf = n.isOutgoing;
   const time = showTime(n, p.previous?.nimMessage, now) ? <div className="chat-time">{timeFormat(n.timestamp || now, now)}</div> : null;
 
   if (hideAvatarMessage(n)) {
     return (
-      <div className="chat-item" data-uuid={n.uuid}>
+      <div ref={root} className="chat-item" data-uuid={n.uuid}>
         {time}
         <div className="chat-tip">{n.text}</div>
       </div>
@@ -192,7 +215,7 @@ export const MessageItem = memo(function MessageItem(p: MessageItemProps) {
     ) : null;
 
   return (
-    <div className="chat-item" data-uuid={n.uuid} data-testid="chat-message">
+    <div ref={root} className="chat-item" data-uuid={n.uuid} data-testid="chat-message">
       {time}
       <div className="chat-row" style={{ background: m.pinAccid ? '#FFFBEA' : undefined }}>
         {p.multiSelect &&

@@ -183,6 +183,8 @@ const Rows = memo(function Rows(p: MessageListProps & { version: number }) {
       },
       onReedit: (text: string) => (vm.reeditMessageInfo = { text }),
       onSelect: (x: ChatMessage, on: boolean) => (on ? vm.addSelected(x) : vm.removeSelected(x)),
+      // A message read on screen is reported, not only the newest: the peer sees how far the reader got.
+      onVisible: (x: ChatMessage) => visible.current && void vm.sendMessageP2PReceipt(x.nimMessage),
     }),
     [vm, virtualizer],
   );
@@ -212,6 +214,7 @@ const Rows = memo(function Rows(p: MessageListProps & { version: number }) {
                 onScrollTo={handlers.onScrollTo}
                 onReedit={handlers.onReedit}
                 onSelect={handlers.onSelect}
+                onVisible={handlers.onVisible}
               />
             </div>
           );

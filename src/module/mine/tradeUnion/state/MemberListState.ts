@@ -91,7 +91,8 @@ export class CircleLeaderListState extends Notifier {
   async remove(creatorUserId: string): Promise<void> {
     await this.acting.run(() =>
       this.guard(async () => {
-        const r = await this.whileOpen(Loading.during(this.vm.removeUserByUserId(creatorUserId, this.args.societyUid)));
+        // No overlay: the list stays in view while the member goes, and a second tap waits for this one.
+        const r = await this.whileOpen(this.vm.removeUserByUserId(creatorUserId, this.args.societyUid));
         if (!r.success) return;
         SystemToast.show('删除成功');
         await this.getInit();
@@ -157,7 +158,7 @@ export class BrokerListState extends Notifier {
   async remove(brokerUserId: string): Promise<void> {
     await this.acting.run(() =>
       this.guard(async () => {
-        const r = await this.whileOpen(Loading.during(this.vm.removeUserByUserId(brokerUserId, this.args.societyUid)));
+        const r = await this.whileOpen(this.vm.removeUserByUserId(brokerUserId, this.args.societyUid));
         if (!r.success) return;
         SystemToast.show('删除成功');
         await this.getInit();

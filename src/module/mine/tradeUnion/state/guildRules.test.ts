@@ -12,7 +12,7 @@ import { LoginManager } from '@/services/LoginManager';
 import type { UnionRemote } from '../api/UnionApi';
 import { CreateTradeUnionState } from './CreateTradeUnionState';
 import { InvitationSearchState, SEARCH_PAUSE_MS, VerifyUserNameDialogController } from './InvitationSearchState';
-import { CircleLeaderListState } from './MemberListState';
+import { BrokerListState, CircleLeaderListState } from './MemberListState';
 import { checkProfitRate, ProfitRateData } from './profitRate';
 import { tileRows, TradeUnionState } from './TradeUnionState';
 
@@ -255,15 +255,18 @@ describe('the creator list', () => {
     expect(of({ role: '2', fromBroker: '1' })).toEqual(['移除创作者']);
   });
 
-  it('removes once however often it is tapped, behind the ring', async () => {
+  it.each([
+    ['a creator', (api: UnionRemote) => new CircleLeaderListState(args, async () => undefined, api)],
+    ['a broker', (api: UnionRemote) => new BrokerListState({ societyUid: 'g', isAdvanced: '0', guild: null }, api)],
+  ])('removes %s once however often it is tapped, with no overlay over the list', async (_who, make) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const api = list([]);
-    const s = new CircleLeaderListState(args, async () => undefined, api);
+    const s = make(api);
     const removing = s.remove('c');
-    expect(Loading.isShow).toBe(true);
+    expect(Loading.isShow).toBe(false);
     await Promise.all([removing, s.remove('c')]);
     expect(api.removeUserByUserId).toHaveBeenCalledTimes(1);
-    expect(Loading.isShow).toBe(false);
+    expect(api.removeUserByUserId).toHaveBeenCalledWith('c', 'g');
     expect(toastLog).toContain('删除成功');
   });
 });

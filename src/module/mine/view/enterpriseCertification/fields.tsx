@@ -24,10 +24,8 @@ export function Row({ label, children }: { label: string; children: ReactNode })
   );
 }
 
-/** The length the service takes for each text of the application. */
-const TEXT_MAX = 100;
-
-export function TextRow({ label, hint, value, maxLength = TEXT_MAX, onChange, extra }: { label: string; hint: string; value: string; maxLength?: number; onChange: (v: string) => void; extra?: ReactNode }) {
+/** A text row; only a field that names its own limit has one (the service tells of a text too long for it). */
+export function TextRow({ label, hint, value, maxLength, onChange, extra }: { label: string; hint: string; value: string; maxLength?: number; onChange: (v: string) => void; extra?: ReactNode }) {
   return (
     <Row label={label}>
       <input className="ent-input" type="text" aria-label={label} placeholder={hint} value={value} maxLength={maxLength} onChange={(e) => onChange(e.target.value)} />

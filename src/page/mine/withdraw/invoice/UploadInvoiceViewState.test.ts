@@ -35,6 +35,13 @@ describe('the invoice of a company withdrawal', () => {
     expect(c.photos).toHaveLength(MAX_INVOICES);
   });
 
+  it('removes one picture of two that are the same, and the other stays', () => {
+    const { c } = invoice();
+    for (const url of ['https://cos/a.jpg', 'https://cos/b.jpg', 'https://cos/a.jpg']) c.selectPhoto(url);
+    c.removePhoto('https://cos/a.jpg');
+    expect([c.photos, c.hasPhotos]).toEqual([['https://cos/b.jpg', 'https://cos/a.jpg'], true]);
+  });
+
   it.each([
     ['a personal company withdrawal', '0', USER],
     ['a guild withdrawal', '1', GUILD],
