@@ -19,7 +19,7 @@ export interface CancelAccountDeps {
   signOut: () => Promise<void>;
 }
 
-export type ApplyOutcome = 'notAcknowledged' | 'guildUnknown' | 'guildLeader' | 'confirming';
+export type ApplyOutcome = 'notAcknowledged' | 'guildLeader' | 'confirming';
 
 export class CancelAccountState extends Notifier {
   acknowledged = false;
@@ -43,8 +43,9 @@ export class CancelAccountState extends Notifier {
   }
 
   /**
-   * "申请注销". A guild leader must not reach the confirmation, and a guild
-   * query that failed cannot show the user is none: it stops here too.
+   * "申请注销". A guild leader must not reach the confirmation. A guild query
+   * that failed counts as no leader: the service refuses a leader's
+   * cancellation itself, so the user is not kept from cancelling by a bad line.
    */
   async apply(): Promise<ApplyOutcome> {
     if (!this.acknowledged) {
@@ -54,8 +55,7 @@ export class CancelAccountState extends Notifier {
     Loading.show();
     const guild = await this.deps.fetchMineSociety();
     Loading.dismiss();
-    if (!guild.success) return 'guildUnknown';
-    if (guild.data?.societyPosition === '1') {
+    if (guild.success && guild.data?.societyPosition === '1') {
       await this.deps.leaderNotice();
       return 'guildLeader';
     }

@@ -111,8 +111,7 @@ describe('nickname page', () => {
 
 describe('account cancellation', () => {
   const guild = (position: string) => ResultData.success(new Guild({ societyPosition: position }));
-  const make = (fetchMineSociety: () => Promise<ResultData<Guild | null>>) => {
-    const confirm = vi.fn(async (onConfirm: () => void) => onConfirm());
+  const make = (fetchMineSociety: () => Promise<ResultData<Guild | null>>, confirm = vi.fn(async (onConfirm: () => void) => onConfirm())) => {
     const leaderNotice = vi.fn(async () => {});
     const signOut = vi.fn(async () => {});
     const s = new CancelAccountState({ api: new MineApi(t), fetchMineSociety, confirm, leaderNotice, signOut });
@@ -126,16 +125,26 @@ describe('account cancellation', () => {
     expect(confirm).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['a guild leader', async () => guild('1'), 'guildLeader'],
-    ['a failed guild query', async () => ResultData.fail<Guild | null>(-1, 'timeout'), 'guildUnknown'],
-  ] as const)('never reaches the confirmation for %s', async (_what, fetch, outcome) => {
-    const { s, confirm } = make(fetch);
+  it('never reaches the confirmation for a guild leader', async () => {
+    const { s, confirm } = make(async () => guild('1'));
     s.setAcknowledged(true);
-    expect(await s.apply()).toBe(outcome);
-    expect(await s.apply()).toBe(outcome);
+    expect(await s.apply()).toBe('guildLeader');
+    expect(await s.apply()).toBe('guildLeader');
     expect(confirm).not.toHaveBeenCalled();
     expect(t.requests).toEqual([]);
+    expect(Loading.isShow).toBe(false);
+  });
+
+  it.each([
+    ['a member who does not lead', async () => guild('3')],
+    ['no guild', async () => ResultData.success<Guild | null>(null)],
+    ['a failed guild query', async () => ResultData.fail<Guild | null>(-1, 'timeout')],
+  ] as const)('goes on to the confirmation for %s, the overlay closed', async (_what, fetch) => {
+    const { s, confirm, leaderNotice } = make(fetch, vi.fn(async () => {}));
+    s.setAcknowledged(true);
+    expect(await s.apply()).toBe('confirming');
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(leaderNotice).not.toHaveBeenCalled();
     expect(Loading.isShow).toBe(false);
   });
 
