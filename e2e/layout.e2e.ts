@@ -129,14 +129,17 @@ describe('a reader', () => {
     await tiles.first().waitFor();
     // The covers take their room once loaded.
     await expect.poll(() => tiles.locator('img').evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)), { timeout: 8000 }).toBe(true);
-    const prices: string[] = [];
-    for (const tile of await tiles.all()) {
-      const price = tile.locator('.gift-price');
-      prices.push((await price.textContent()) ?? '');
-      const [p, t] = await boxes(price, tile);
-      expect(inside(p, t), (await price.textContent()) ?? '').toBe(true);
-    }
-    expect(prices).toEqual(expect.arrayContaining(['52币', '520币']));
+    // Each price and its tile are measured in one frame: the sheet may still be sliding up.
+    const measured = () =>
+      tiles.evaluateAll((els) =>
+        els.map((tile) => {
+          const price = tile.querySelector('.gift-price')!;
+          const [p, t] = [price.getBoundingClientRect(), tile.getBoundingClientRect()];
+          return [price.textContent ?? '', p.left >= t.left && p.right <= t.right && p.top >= t.top && p.bottom <= t.bottom] as const;
+        }),
+      );
+    await expect.poll(async () => (await measured()).filter(([, within]) => !within).map(([text]) => text), { timeout: 5000 }).toEqual([]);
+    expect((await measured()).map(([text]) => text)).toEqual(expect.arrayContaining(['52币', '520币']));
     await page.keyboard.press('Escape');
     await page.goBack();
   });

@@ -39,7 +39,22 @@ export function usePageController<D extends AnyPage, C extends Controller>(
  * closed (what was done there may have changed what this one shows); nothing without a route.
  */
 export function useDidPopNext(route: PageRoute | undefined, onReturn: () => void): void {
-  const latest = useRef(onReturn);
-  latest.current = onReturn;
-  useEffect(() => (route ? routeObserver.subscribe({ didPopNext: () => latest.current() }, route) : undefined), [route]);
+  useRouteEvent(route, 'didPopNext', onReturn);
+}
+
+/**
+ * Runs `onPop` when the page of `route` is popped, before the page below hears that it is on top
+ * again: what leaving settles (a category marked read) is under way before that page asks again.
+ * The view itself stays while it slides out.
+ */
+export function useDidPop(route: PageRoute | undefined, onPop: () => void): void {
+  useRouteEvent(route, 'didPop', onPop);
+}
+
+function useRouteEvent(route: PageRoute | undefined, event: 'didPop' | 'didPopNext', run: () => void): void {
+  const latest = useRef(run);
+  useEffect(() => {
+    latest.current = run;
+  });
+  useEffect(() => (route ? routeObserver.subscribe({ [event]: () => latest.current() }, route) : undefined), [route, event]);
 }

@@ -3,7 +3,7 @@ import SwipeAction from 'antd-mobile/es/components/swipe-action';
 import type { SwipeActionRef } from 'antd-mobile/es/components/swipe-action';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { Pages } from '@/navigation/pages';
-import { usePage } from '@/router/usePage';
+import { useDidPop, usePage } from '@/router/usePage';
 import { useViewState } from '@/state/react';
 import { ReToMeMessageState } from '../state/MessagePageState';
 import { ItemReTomeMessageWidget } from '../widget/ItemReTomeMessageWidget';
@@ -46,13 +46,14 @@ function ReToMeMessagePage({ state, tab }: { state: ReToMeMessageState; tab: num
 }
 
 export default function ReToMeMessageView() {
-  usePage(Pages.reToMeMessage);
-  // Leaving marks the category read: once, when the page has gone.
+  const { route } = usePage(Pages.reToMeMessage);
+  // Leaving marks the category read, once: as the page is popped, or as it goes some other way.
   const state = useViewState(
     () => new ReToMeMessageState(),
     (x) => x.getRed(),
     (x) => x.leave(),
   );
+  useDidPop(route, () => void state.leave());
   return (
     <div className="msg-page" data-testid="retome-message-view">
       <AppBarComponent title="与我相关" />

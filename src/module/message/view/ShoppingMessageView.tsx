@@ -1,7 +1,7 @@
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { RefreshWidget } from '@/kit/refresh/RefreshListViewWidget';
 import { Pages } from '@/navigation/pages';
-import { useDidPopNext, usePage } from '@/router/usePage';
+import { useDidPop, useDidPopNext, usePage } from '@/router/usePage';
 import { useOwned, useViewState } from '@/state/react';
 import { RefreshController } from '@/kit/refresh/RefreshController';
 import { EmptyWidget } from '@/kit/state/StateViews';
@@ -18,6 +18,7 @@ export default function ShoppingMessageView() {
     (x) => x.getInit(),
     (x) => x.leave(),
   );
+  useDidPop(route, () => void state.leave());
   const refresh = useOwned(() => new RefreshController());
   useDidPopNext(route, () => void state.getInit());
   return (

@@ -1,6 +1,6 @@
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { Pages } from '@/navigation/pages';
-import { usePage } from '@/router/usePage';
+import { useDidPop, usePage } from '@/router/usePage';
 import { useViewState } from '@/state/react';
 import { MessageCategory } from '../model/message_model';
 import { SystemMessageState } from '../state/MessagePageState';
@@ -25,13 +25,14 @@ function HomeContent({ state, tab }: { state: SystemMessageState; tab: number })
 }
 
 export default function SystemMessageView() {
-  usePage(Pages.systemMessage);
-  // Leaving marks the category read: once, when the page has gone.
+  const { route } = usePage(Pages.systemMessage);
+  // Leaving marks the category read, once: as the page is popped, or as it goes some other way.
   const state = useViewState(
     () => new SystemMessageState(),
     (x) => x.getRed(),
     (x) => x.leave(),
   );
+  useDidPop(route, () => void state.leave());
   const tabs = [
     { text: SystemMessageState.tabs[0].text, red: state.payRed },
     { text: SystemMessageState.tabs[1].text, red: state.joinRed },

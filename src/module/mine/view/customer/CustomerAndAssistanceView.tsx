@@ -61,9 +61,9 @@ export default function CustomerAndAssistanceView() {
           </div>
         }
       />
-      {/* The button has a strip of its own below the cards: no answer ever lies under it. */}
-      <div className="help-fab-dock" style={{ height: Adapt.px(100) + 2 * END_DOCKED.bottom }}>
-        <button type="button" className="help-fab" aria-label="专属客服" onClick={toChat} style={{ width: Adapt.px(100), height: Adapt.px(100), ...customFloatingActionButtonLocation(END_DOCKED, -Adapt.px(36), 0) }}>
+      {/* The button keeps its place, 100 up from the docked corner, in a strip of its own below the cards: no answer ever lies under it. */}
+      <div className="help-fab-dock" style={{ height: Adapt.px(200) + 2 * END_DOCKED.bottom }}>
+        <button type="button" className="help-fab" aria-label="专属客服" onClick={toChat} style={{ width: Adapt.px(100), height: Adapt.px(100), ...customFloatingActionButtonLocation(END_DOCKED, -Adapt.px(36), -Adapt.px(100)) }}>
           <img src="/assets/images/customer.svg" alt="" width="100%" height="100%" />
         </button>
       </div>
