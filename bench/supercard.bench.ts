@@ -1,6 +1,5 @@
 import { SuperCardHomeModel } from '../src/model/supercard/catalogue';
 import { SuccessExchangeModel } from '../src/model/supercard/exchange_order';
-import { exchangeOrder } from '../src/model/supercard/supercard.fixture';
 import type { JsonObject } from '../src/model/kit';
 import { SUPER_CARD_PAGE_SIZE } from '../src/api/SuperCardApi';
 import { SuperCardPaths } from '../src/api/paths';
@@ -17,33 +16,56 @@ interface Reader {
   fromJson(json: unknown): { toJson(): JsonObject };
 }
 
-/** Every key of the record present, as the service sends them: what the fixture leaves out comes as null. */
-const complete = (kind: Reader, item: JsonObject): JsonObject => ({ ...kind.fromJson({}).toJson(), ...item });
-
-const page = (kind: Reader, item: (i: number) => JsonObject) =>
-  JSON.stringify({ code: 200, message: '操作成功', msg: '操作成功', data: { dataList: Array.from({ length: 10 }, (_, i) => complete(kind, item(i))) } });
-
 type Data = { data: { dataList: unknown } };
 
-/** A catalogue page exactly as the local service answers it, over the demo cards and some of its own. */
-async function catalogueReply(): Promise<string> {
+const READER = { phone: '13800000002', id: '10002' };
+/** Cards to an order: the service ships two or more without freight, so each order is placed through its free route. */
+const CARDS_PER_ORDER = 3;
+const DEMO_CARDS = ['sc_1001', 'sc_1002', 'sc_1003', 'sc_1004', 'sc_1005', 'sc_1006', 'sc_1007', 'sc_1008', 'sc_1009'];
+
+/** A page of `path` exactly as the local service answers it to the demo reader, after `seed` has run. */
+async function serviceReply(path: string, seed: (url: string, token: string) => Promise<void>): Promise<string> {
   const server = await serveBuild(undefined, 'test');
   try {
-    await benchPost(`${server.url}__dev/superCards/fill`, { cards: 40 });
-    const token = await benchSession(server.url, '13800000002');
-    const reply = await fetch(`${server.url}api/v2/${SuperCardPaths.queryCardCirclePage}`, {
+    const token = await benchSession(server.url, READER.phone);
+    await seed(server.url, token);
+    const reply = await fetch(`${server.url}api/v2/${path.replace(/^\//, '')}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: token },
-      body: JSON.stringify({ pageNum: 1, pageSize: SUPER_CARD_PAGE_SIZE }),
+      body: JSON.stringify({ pageNum: 1, pageSize: SUPER_CARD_PAGE_SIZE, userId: READER.id }),
     });
     const text = await reply.text();
-    const n = ((JSON.parse(text) as Data).data.dataList as unknown[]).length;
-    if (n !== SUPER_CARD_PAGE_SIZE) throw new Error(`the catalogue answered ${n} cards, not a page of ${SUPER_CARD_PAGE_SIZE}`);
+    const n = ((JSON.parse(text) as Data).data?.dataList as unknown[] | undefined)?.length;
+    if (n !== SUPER_CARD_PAGE_SIZE) throw new Error(`${path} answered ${n ?? text.slice(0, 200)} items, not a page of ${SUPER_CARD_PAGE_SIZE}`);
     return text;
   } finally {
     await server.close();
   }
 }
+
+/** A catalogue page over the demo cards and some of the service's own. */
+const catalogueReply = () =>
+  serviceReply(SuperCardPaths.queryCardCirclePage, async (url) => {
+    await benchPost(`${url}__dev/superCards/fill`, { cards: 40 });
+  });
+
+/** A page of the reader's exchange orders, each placed through the service's own route with cards the development hook gave the reader. */
+const exchangeOrdersReply = () =>
+  serviceReply(SuperCardPaths.queryCardGoodsOrderListPageForApp, async (url, token) => {
+    for (let o = 0; o < SUPER_CARD_PAGE_SIZE; o++) {
+      const numbers: string[] = [];
+      for (let c = 0; c < CARDS_PER_ORDER; c++) {
+        const card = DEMO_CARDS[(o * CARDS_PER_ORDER + c) % DEMO_CARDS.length];
+        numbers.push(((await benchPost(`${url}__dev/cardOrder`, { userId: READER.id, circleUid: card })).data as { orderNumber: string }).orderNumber);
+      }
+      const placed = (await benchPost(
+        `${url}api/v2/${SuperCardPaths.noPayInsertCardGoodsOrder.replace(/^\//, '')}`,
+        { cardOrderNumberList: numbers, itemCount: numbers.length, userId: READER.id, receiverName: '林小满', receiverMobile: '13800000002', receiverArea: '浙江省杭州市西湖区', receiverDetail: '文三路 90 号' },
+        token,
+      )) as { code?: number; msg?: string };
+      if (placed.code !== 200) throw new Error(`placing an exchange order answered ${JSON.stringify(placed).slice(0, 200)}`);
+    }
+  });
 
 /**
  * Reading a page of super card records (JSON.parse + fromJson) against
@@ -54,8 +76,7 @@ export default async function bench(): Promise<Measured> {
   const ROUNDS = 41;
   const PAGES = [
     { name: `${SUPER_CARD_PAGE_SIZE} catalogue cards of the service`, kind: SuperCardHomeModel as Reader, text: await catalogueReply() },
-    // No development hook makes goods orders, so these are the fixture's, every key present.
-    { name: '10 exchange orders (fixture)', kind: SuccessExchangeModel as Reader, text: page(SuccessExchangeModel, exchangeOrder) },
+    { name: `${SUPER_CARD_PAGE_SIZE} exchange orders of the service`, kind: SuccessExchangeModel as Reader, text: await exchangeOrdersReply() },
   ];
   const pairs = PAGES.flatMap(({ name, kind, text }): Pair[] => {
     const bytes = Buffer.byteLength(text);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useDeferredValue, useMemo, type ReactNode } from 'react';
 import type { Controller } from '@/state/Controller';
 import type { RefreshController } from './RefreshController';
 import { GetBuilder } from '@/state/react';
@@ -13,6 +13,18 @@ export interface RefreshListController<T> extends Controller {
   readonly dataList: readonly T[];
   onListRefresh(): unknown;
   onListLoadMore(): unknown;
+}
+
+/**
+ * The rows of `list` drawn at a lower priority than the update that brought it: the update's own task
+ * keeps the rows as they were, and the rows of the longer list render in a transition that yields.
+ * `version` counts the list's updates, so that an item changed in place is drawn again too.
+ */
+function DeferredRows<T>({ list, version, draw }: { list: readonly T[]; version: number; draw: (list: readonly T[]) => ReactNode }) {
+  const shown = useDeferredValue(list);
+  const drawn = useDeferredValue(version);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `drawn` is what asks for the rows again when the list is the same
+  return useMemo(() => draw(shown), [draw, shown, drawn]);
 }
 
 type Children<T> =
@@ -33,6 +45,8 @@ export function SmartRefresher<T>(
     enablePullDown?: boolean;
     /** Shown in place of the rows while the list holds nothing. */
     empty?: ReactNode;
+    /** A page that comes in while the list is scrolled is drawn after the task that read it (long feeds). */
+    deferRows?: boolean;
   } & Children<T>,
 ) {
   const { controller, noMoreText = FirstRefreshFamily.footer.noMore, enablePullUp = true, enablePullDown = true } = props;
@@ -52,7 +66,7 @@ export function SmartRefresher<T>(
       enablePullDown={enablePullDown}
     >
       <GetBuilder controller={controller} id={controller.listUpdateId}>
-        {(c) => draw(c.dataList)}
+        {(c) => (props.deferRows ? <DeferredRows list={c.dataList} version={c.versionOf(c.listUpdateId)} draw={draw} /> : draw(c.dataList))}
       </GetBuilder>
     </RefreshScrollView>
   );

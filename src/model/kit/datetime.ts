@@ -257,7 +257,27 @@ function hasCommonHead(text: string): boolean {
   );
 }
 
+/**
+ * The last text read that named its zone, and its time: a reply gives one
+ * moment to several fields in a row (made and paid, say). Only zoned ones,
+ * whose time is the same in every zone the device may move to.
+ */
+let lastZonedText = '';
+let lastZoned: DateTime | null = null;
+
 function readIso(text: string): DateTime | null {
+  // Texts of moments apart differ mostly at their end: a look there turns most of them away before comparing the whole.
+  const end = text.length - 2;
+  if (text.charCodeAt(end) === lastZonedText.charCodeAt(end) && text === lastZonedText) return lastZoned;
+  const read = readIsoText(text);
+  if (read?.isUtc) {
+    lastZonedText = text;
+    lastZoned = read;
+  }
+  return read;
+}
+
+function readIsoText(text: string): DateTime | null {
   if (hasCommonHead(text)) {
     const y1 = twoDigits(text, 0);
     const y2 = twoDigits(text, 2);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { KeepAliveWrapper } from '@/kit/appbar/KeepAliveWrapper';
 import { GetBuilder, useController } from '@/state/react';
 import { uniqueTag } from '@/state/registry';
@@ -8,6 +8,7 @@ import { RecommendPage } from './recommend/RecommendPage';
 import { SubscribePage } from './subscribe/SubscribePage';
 import { SubscribePageController } from './subscribe/SubscribePageController';
 import { UnderlineWidthTabIndicator } from '@/kit/appbar/UnderlineWidthTabIndicator';
+import { afterFirstFrame } from '@/util/nextTask';
 import './discover.css';
 
 /** The gold bar under the selected tab: 3 thick, rounded on top, 8 above the bar's foot. */
@@ -17,6 +18,10 @@ const TAB_LINE = new UnderlineWidthTabIndicator({ color: 0xfffbbd60, width: 3 },
 export function DiscoverPage() {
   const [tag] = useState(() => uniqueTag('DiscoverPage'));
   const c = useController(() => new DiscoverPageController(), tag);
+  // The lists come after the bar's first frame, in a transition that yields as it renders: mounted with the tap, the
+  // feed's pull-to-refresh, its gestures and springs made one task of over 100 ms on a slow phone.
+  const [listed, setListed] = useState(false);
+  useEffect(() => afterFirstFrame(() => startTransition(() => setListed(true))), []);
   useEffect(() => {
     discoverTab.current = c;
     return () => {
@@ -35,11 +40,12 @@ export function DiscoverPage() {
             ))}
           </div>
           <div className="discover-views">
-            {ctl.tabs.map((t, i) => (
-              <KeepAliveWrapper key={t} keepAlive active={i === ctl.currentIndex}>
-                {t === DiscoverTab.subscribe ? <SubscribePage create={() => (ctl.subscribeFeed = new SubscribePageController())} /> : <RecommendPage />}
-              </KeepAliveWrapper>
-            ))}
+            {listed &&
+              ctl.tabs.map((t, i) => (
+                <KeepAliveWrapper key={t} keepAlive active={i === ctl.currentIndex}>
+                  {t === DiscoverTab.subscribe ? <SubscribePage create={() => (ctl.subscribeFeed = new SubscribePageController())} /> : <RecommendPage />}
+                </KeepAliveWrapper>
+              ))}
           </div>
         </div>
       )}

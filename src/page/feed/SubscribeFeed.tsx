@@ -14,6 +14,7 @@ export function SubscribeFeed({ create = () => new SubscribeFeedController() }: 
     <SmartRefresher
       controller={c}
       estimateItemSize={520}
+      deferRows
       empty={<EmptyWidget />}
       itemKey={(w) => w.article.uid}
       itemBuilder={(w) => <ItemArticleSubscribe articleDataWrapper={w} onTap={() => c.onItemTap(w)} onRewardTap={() => void c.onRewardTap(w)} />}
