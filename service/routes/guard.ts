@@ -7,6 +7,7 @@ import { findUser } from './user';
 import { memberStatus } from './member';
 import { domain, f, statements } from './plugin';
 import { GuardPaths } from '../../src/api/paths';
+import { addChinaMonths, chinaTextOrEmpty } from '../chinaTime';
 
 /**
  * Guards: what a reader buys to guard a creator for a period, and the
@@ -119,23 +120,16 @@ export function addPeriod(from: number, guardType: number, units: number): numbe
     case 3:
       return from + units * 7 * 24 * HOUR;
     case 4:
-      return addMonths(from, units);
+      return addChinaMonths(from, units);
     case 5:
-      return addMonths(from, units * 3);
+      return addChinaMonths(from, units * 3);
     case 6:
-      return addMonths(from, units * 12);
+      return addChinaMonths(from, units * 12);
     default:
       return from;
   }
 }
 
-function addMonths(from: number, months: number): number {
-  const d = new Date(from);
-  const target = new Date(d.getFullYear(), d.getMonth() + months, 1, d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
-  const lastDay = new Date(target.getFullYear(), target.getMonth() + 1, 0).getDate();
-  target.setDate(Math.min(d.getDate(), lastDay));
-  return target.getTime();
-}
 
 /** What one order buys: the product, its units and its coins, all from the service's own rows. */
 export interface GuardPurchase {
@@ -278,7 +272,8 @@ export const guardRoutes = domain((app, ctx) => {
         avatarUrl: r.avatar,
         guardLevel: guardLevelOf(r.intimacy),
         intimacyValue: r.intimacy,
-        guardExpiredTime: iso(r.expires_at),
+        // The guard list carries the expiry as a text the page shows, not as an instant.
+        guardExpiredTime: chinaTextOrEmpty(r.expires_at),
         platformMemberStatus: memberStatus(db, r.user_id, now) === 1 ? 1 : 0,
         isGuardExpire: '0',
       })),

@@ -3,6 +3,7 @@ import { ok, page, ServiceError } from '../envelope';
 import { ShopOrderPaths as P } from '../../src/api/paths';
 import { absoluteFor, input, int, iso, paging, requiredText, text, textList } from './params';
 import { domain, f, hasVisible, paged, statements } from './plugin';
+import { chinaTextOrEmpty } from '../chinaTime';
 
 /**
  * Showcase orders: one goods item bought from a creator's showcase, with the
@@ -165,12 +166,6 @@ interface OrderRow {
   updated_at: number;
 }
 
-const CHINA_OFFSET_MS = 8 * 3_600_000;
-/** "yyyy-MM-dd HH:mm:ss" in China time, as the older order records carry times; "" when it never happened. */
-function chinaTime(ms: number | null): string {
-  if (ms === null) return '';
-  return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
-}
 
 /** Fen as the yuan number the client shows: 5990 is 59.9, 3000 is 30. */
 const yuan = (fen: number): number => fen / 100;
@@ -193,9 +188,9 @@ function commonJson(o: OrderRow, abs: Abs) {
     productPrice: o.product_price,
     freight: o.freight,
     orderPrice: yuan(o.price_fen),
-    shippingTime: chinaTime(o.shipped_at),
-    createTime: chinaTime(o.created_at),
-    harvestTime: chinaTime(o.harvest_at),
+    shippingTime: chinaTextOrEmpty(o.shipped_at),
+    createTime: chinaTextOrEmpty(o.created_at),
+    harvestTime: chinaTextOrEmpty(o.harvest_at),
     receiver: o.receiver,
     phone: o.phone,
     provinceAddress: o.province_address,
@@ -233,7 +228,7 @@ function detailJson(db: Db, o: OrderRow, abs: Abs) {
     expressCompany: o.express_company,
     refundReason: o.refund_reason,
     harvestState: o.harvest_state,
-    refundTime: chinaTime(o.refund_at),
+    refundTime: chinaTextOrEmpty(o.refund_at),
     refundImage: pictures(o.refund_image, abs),
     rejectedReason: o.rejected_reason,
     productUid: o.product_uid,

@@ -1,10 +1,11 @@
 import type { Db, DbPart } from '../db';
 import { ok, page, ServiceError } from '../envelope';
 import { AddressPaths, ShowcasePaths as P } from '../../src/api/paths';
-import { absoluteFor, input, int, iso, newUid, paging, requiredText, text, textList, type Input } from './params';
+import { absoluteFor, input, int, newUid, paging, requiredText, text, textList, type Input } from './params';
 import { domain, f, hasVisible, paged, statements, type Fields } from './plugin';
 import { sellsInShowcase } from './shopOrder';
 import { checkQuotedPrice } from './quote';
+import { chinaText } from '../chinaTime';
 
 /**
  * Showcase goods: each seller's own, passing review before they may go on the
@@ -144,8 +145,8 @@ function productJson(g: ProductRow, absolute: (url: string) => string) {
     productType: '',
     type: '',
     isCollect: '0',
-    createTime: iso(g.created_at),
-    updateTime: iso(g.updated_at),
+    createTime: chinaText(g.created_at),
+    updateTime: chinaText(g.updated_at),
   };
 }
 

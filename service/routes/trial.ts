@@ -1,8 +1,8 @@
 import type { Db, DbPart } from '../db';
 import { seedPasswordHash } from '../auth';
-import { iso } from './params';
 import { findUser } from './user';
 import { statements } from './plugin';
+import { chinaText } from '../chinaTime';
 
 /**
  * The trial operation (试运营) of a new creator: three tasks before formal
@@ -72,7 +72,7 @@ export function trialInfo(db: Db, userId: string, now: number): Record<string, u
     // 1 while the trial runs, 2 once its time is over.
     tryStatus: left > 0 ? 1 : 2,
     hasFinishUserInfo: profile.done === profile.total ? 1 : 0,
-    endTime: iso(endsAt),
+    endTime: chinaText(endsAt),
     dateDiffVO: { day: Math.floor(left / DAY), hour: Math.floor((left % DAY) / HOUR), minute: Math.floor((left % HOUR) / MINUTE) },
   };
 }

@@ -10,6 +10,7 @@ import { realNameOf } from './certificationState';
 import { recordCreatorEvent } from './statistics';
 import { opensShowcase } from './showcase';
 import { liveMentions, MentionPlace, noticeMentions, storedTexts, type Mention } from './mentions';
+import { chinaFields, fromChina } from '../chinaTime';
 
 /**
  * The profile columns beside the login account, one row per user: what the
@@ -246,13 +247,14 @@ const MAX_LABELS = 4;
 const MAX_MENTIONS = 50;
 
 /** "yyyy-MM-dd" of a real date at least 18 years before `now`. */
-function adultBirthday(value: string, now: Date): boolean {
+function adultBirthday(value: string, now: number): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
   if (!m) return false;
-  const d = new Date(+m[1], +m[2] - 1, +m[3]);
-  if (d.getMonth() !== +m[2] - 1 || d.getDate() !== +m[3]) return false;
-  const limit = new Date(now.getFullYear() - 18, now.getMonth(), now.getDate());
-  return d.getTime() <= limit.getTime();
+  const d = fromChina(+m[1], +m[2], +m[3]);
+  const back = chinaFields(d);
+  if (back.month !== +m[2] || back.day !== +m[3]) return false;
+  const today = chinaFields(now);
+  return d <= fromChina(today.year - 18, today.month, today.day);
 }
 
 interface ProfileEdit {
@@ -294,7 +296,7 @@ function profileEdit(db: Db, p: Input, now: number): ProfileEdit {
   }
   if (typeof p.birthday === 'string') {
     const birthday = p.birthday.trim();
-    if (!adultBirthday(birthday, new Date(now))) throw new ServiceError(500, '本平台不允许小于18周岁访问！');
+    if (!adultBirthday(birthday, now)) throw new ServiceError(500, '本平台不允许小于18周岁访问！');
     profile.birthday = birthday;
   }
   if (typeof p.userLabel === 'string') {

@@ -8,6 +8,7 @@ import { realNameOf } from './certificationState';
 import { certifiedEnterprise, payoutAccounts } from './payout';
 import { availableFen, incomeOf, monthStanding } from './withdrawal';
 import { RefundState } from './albumRefundState';
+import { chinaDayStart, chinaMonthStart, fromChina } from '../chinaTime';
 
 /** What a bill line holds, whoever's ledger it is in. */
 export const BILL_LINE_COLUMNS = `-- 'coin' and 'diamond' are whole units; 'cash', 'income' and 'income_ios' are fen.
@@ -227,13 +228,13 @@ export function billJson(r: BillRow) {
   };
 }
 
-/** The month of "yyyy-MM" as a [start, end) span of local time. */
+/** The month of "yyyy-MM" as a [start, end) span of China time. */
 export function monthSpan(targetDate: string): [number, number] {
   const m = /^(\d{4})-(\d{2})$/.exec(targetDate);
   if (!m) throw new ServiceError(500, '请求参数错误');
   const [year, month] = [Number(m[1]), Number(m[2])];
   if (month < 1 || month > 12) throw new ServiceError(500, '请求参数错误');
-  return [new Date(year, month - 1, 1).getTime(), new Date(year, month, 1).getTime()];
+  return [fromChina(year, month, 1), fromChina(year, month + 1, 1)];
 }
 
 const BILL_SELECT = `SELECT b.*, u.nickname FROM bills b LEFT JOIN users u ON u.id = b.counterpart_id`;
@@ -349,9 +350,8 @@ export const walletRoutes = domain(
   app.get(WalletPaths.fetchUserPlatformWallet, { type: f.id(), userId: f.id() }, async (request) => {
     const me = ctx.requireUser(request);
     const android = text(input(request), 'type', '1') === '1';
-    const now = new Date(ctx.clock.now());
-    const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
-    const dayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+    const monthStart = chinaMonthStart(ctx.clock.now());
+    const dayStart = chinaDayStart(ctx.clock.now());
     const since = (from: number) => (android ? (sql("SELECT COALESCE(SUM(amount), 0) AS s FROM bills WHERE user_id = ? AND currency = 'income' AND created_at >= ?").get(me, from) as { s: number }).s : 0);
     const accounts = payoutAccounts(db, me);
     const enterprise = certifiedEnterprise(db, me);
