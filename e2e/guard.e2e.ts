@@ -77,9 +77,10 @@ describe('guards, statistics and the trial', () => {
     expect(await view.getByRole('tab', { name: '新增粉丝' }).getAttribute('aria-selected')).toBe('true');
   });
 
-  it('a creator on trial with her tasks done reaches the yellow-V application', async () => {
+  it('a creator on trial finds the trial from 我的 and, her tasks done, reaches the yellow-V application', async () => {
     await startWithToken(page, baseUrl, await loginToken(baseUrl, '13800000030'));
-    await push(page, '/trial');
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByText('完成新人任务，获得更多流量扶相持和功能权限').click();
     const trial = onTop(page, '/trial');
     await trial.getByTestId('trial-task').first().waitFor();
     expect(await trial.getByTestId('trial-task').nth(1).textContent()).toContain('1/1');

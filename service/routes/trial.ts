@@ -48,6 +48,13 @@ function profileTasks(db: Db, userId: string): { done: number; total: number } {
   return { done: filled, total: 4 };
 }
 
+/** Whether the account runs a trial operation of its own and has not yet become a formal creator. */
+export function inTrial(db: Db, userId: string): boolean {
+  const sql = statements(db);
+  if (!sql('SELECT 1 FROM trials WHERE user_id = ?').get(userId)) return false;
+  return findUser(db, userId)?.yellow_v !== '1';
+}
+
 /** The trial's state for the user on the service clock, as the trial page reads it. */
 export function trialInfo(db: Db, userId: string, now: number): Record<string, unknown> {
   const sql = statements(db);
