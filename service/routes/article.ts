@@ -13,7 +13,7 @@ import { AlbumPaths, ArticlePaths } from '../../src/api/paths';
 import { recordCreatorEvent } from './statistics';
 import { articleGoodsJsonOf, type ArticleGoods } from './showcase';
 import { PASSED, TAKEN_DOWN, VISIBLE } from './workVisibility';
-import { DEMO_BUCKET, demoSoundSeconds, demoVideoFacts } from '../demoMedia';
+import { DEMO_BUCKET, demoSoundSeconds, demoVideoFacts, titleCoverKey } from '../demoMedia';
 import { chinaText, fromChina } from '../chinaTime';
 
 const IN_REVIEW = '0';
@@ -533,7 +533,8 @@ export const articleRoutes = domain((app, ctx) => {
       avatar: work.avatarUrl,
       content: work.content,
       contentType: work.contentType,
-      cover: work.cover,
+      // The poster draws this: a work without a cover of its own shows its first picture, a text work one drawn from its title.
+      cover: work.cover || first?.imageUrl || first?.videoCover || `/cos/${DEMO_BUCKET}/${titleCoverKey(work.postTitle || work.content)}`,
       createTime: work.createTime,
       createUserId: work.createUserId,
       newUserId: work.createUserId,
