@@ -24,8 +24,9 @@ describe('guards, statistics and the trial', () => {
     await ranking.getByTestId('open-guard-entry').click();
 
     const open = onTop(page, '/OpenGuardView');
-    await open.getByRole('radio', { name: '月守护' }).click();
+    await open.getByRole('radio', { name: '月' }).click();
     await expect.poll(() => open.getByTestId('guard-intimacy').textContent()).toBe('赠10.0亲密度，总亲密度达10.0');
+    await open.getByText('开通我的月守护', { exact: true }).waitFor();
     await open.getByRole('button', { name: '立即开通' }).click();
 
     const sheet = page.getByTestId('pay-dialog');

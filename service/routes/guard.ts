@@ -54,10 +54,10 @@ export const guardPart: DbPart = {
     );`,
   catalogue(db) {
     const product = db.prepare('INSERT INTO guard_products (uid, name, guard_type, price, line_price, product_type, year_num, recommend, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
-    product.run('gp_hour', '小时守护', 1, 30, 0, 1, 1, 0, 0);
-    product.run('gp_week', '周守护', 3, 150, 210, 0, 1, 0, 1);
-    product.run('gp_month', '月守护', 4, 300, 450, 0, 1, 1, 2);
-    product.run('gp_year', '年守护', 6, 3000, 5400, 0, 1, 0, 3);
+    product.run('gp_hour', '小时', 1, 30, 0, 1, 1, 0, 0);
+    product.run('gp_week', '周', 3, 150, 210, 0, 1, 0, 1);
+    product.run('gp_month', '月', 4, 300, 450, 0, 1, 1, 2);
+    product.run('gp_year', '年', 6, 3000, 5400, 0, 1, 0, 3);
   },
   seed(db) {
     // The yellow-V creator's guardians, so her ranking has a podium before anyone buys.
@@ -295,12 +295,12 @@ export const guardRoutes = domain((app, ctx) => {
         debit(db, me, 'coin', purchase.coins);
         addBill(
           db,
-          { userId: me, currency: 'coin', dealType: '1', amount: purchase.coins, queryType: 5, orderType: '9', orderTypeName: '守护', orderNumber, productDesc: purchase.product.name, counterpartId: purchase.creatorId },
+          { userId: me, currency: 'coin', dealType: '1', amount: purchase.coins, queryType: 5, orderType: '9', orderTypeName: '守护', orderNumber, productDesc: `${purchase.product.name}守护`, counterpartId: purchase.creatorId },
           now,
         );
         addBill(
           db,
-          { userId: purchase.creatorId, currency: 'income', dealType: '2', amount: purchase.coins * 10, queryType: 5, orderType: '9', orderTypeName: '守护', orderNumber, productDesc: purchase.product.name, counterpartId: me },
+          { userId: purchase.creatorId, currency: 'income', dealType: '2', amount: purchase.coins * 10, queryType: 5, orderType: '9', orderTypeName: '守护', orderNumber, productDesc: `${purchase.product.name}守护`, counterpartId: me },
           now,
         );
         grantGuard(db, me, purchase, orderNumber, now);

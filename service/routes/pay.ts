@@ -496,9 +496,11 @@ function placeReward(ctx: ServiceContext, request: FastifyRequest, kind: 'articl
     );
     const queryType = kind === 'article' ? 7 : 6;
     const typeName = kind === 'article' ? '赞赏作品' : '赠礼';
+    // A gift's bill lines name whom it went to, as a guard's do.
+    const orderType = kind === 'article' ? '0' : '3';
     if (product.unit_price > 0) {
-      addBill(db, { userId: me, currency, dealType: '1', amount: product.unit_price, queryType, orderType: '0', orderTypeName: typeName, orderNumber, productDesc: product.name, counterpartId: receiver }, now);
-      addBill(db, { userId: receiver, currency: 'income', dealType: '2', amount: product.unit_price * 10, queryType, orderType: '0', orderTypeName: typeName, orderNumber, productDesc: product.name, counterpartId: me }, now);
+      addBill(db, { userId: me, currency, dealType: '1', amount: product.unit_price, queryType, orderType, orderTypeName: typeName, orderNumber, productDesc: product.name, counterpartId: receiver }, now);
+      addBill(db, { userId: receiver, currency: 'income', dealType: '2', amount: product.unit_price * 10, queryType, orderType, orderTypeName: typeName, orderNumber, productDesc: product.name, counterpartId: me }, now);
     }
     const article = text(p, 'circleArticleUid');
     if (kind === 'article' && article && tableExists(db, 'article_rewards') && tableExists(db, 'articles') && statements(db)('SELECT 1 FROM articles WHERE uid = ?').get(article)) {
