@@ -466,6 +466,9 @@ function authorOf(db: Db, p: Input): string {
   return row.user_id;
 }
 
+/** The flower value a reward adds to its work's likes: a free flower still counts one. */
+const rewardValue = (price: number) => Math.max(price, 1);
+
 /** A reward or a gift: the product's price from the coins, the receiver's income in fen. */
 function placeReward(ctx: ServiceContext, request: FastifyRequest, kind: 'article' | 'gift') {
   const { db } = ctx;
@@ -505,10 +508,11 @@ function placeReward(ctx: ServiceContext, request: FastifyRequest, kind: 'articl
     const article = text(p, 'circleArticleUid');
     if (kind === 'article' && article && tableExists(db, 'article_rewards') && tableExists(db, 'articles') && statements(db)('SELECT 1 FROM articles WHERE uid = ?').get(article)) {
       statements(db)('INSERT INTO article_rewards (article_uid, user_id, created_at) VALUES (?, ?, ?)').run(article, me, now);
+      // The work's likes grow by what the reader's screen adds, so every list shows the same count afterwards.
+      statements(db)('UPDATE articles SET upvote_count = upvote_count + ? WHERE uid = ?').run(rewardValue(product.unit_price), article);
     }
   })();
-  // The flower value shown after a reward: a free flower still counts one.
-  return Math.max(product.unit_price, 1);
+  return rewardValue(product.unit_price);
 }
 
 /** Whatever an order path may carry; which of them count is the order kind's. */
