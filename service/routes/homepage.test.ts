@@ -82,7 +82,11 @@ describe('visits', () => {
 });
 
 describe('the introduction', () => {
-  const edit = (body: Record<string, unknown>, token: string) => call('POST', 'member/user/updateUserInfo', body, token);
+  const edit = async (body: Record<string, unknown>, token: string) => {
+    const r = await call('POST', 'member/user/updateUserInfo', body, token);
+    await service.reviewProfile('10002');
+    return r;
+  };
   const mention = (userId: string, nickName: string) => JSON.stringify({ userId, nickName });
 
   it('keeps only mentions of live users named in the text, and refuses one over 120 characters', async () => {
