@@ -53,26 +53,30 @@ export const shopOrderPart: DbPart = {
     );
     CREATE INDEX IF NOT EXISTS shop_orders_by_buyer ON shop_orders(buyer_id, created_at);
     CREATE INDEX IF NOT EXISTS shop_orders_by_seller ON shop_orders(seller_id, created_at);`,
-  seed(db) {
-    const now = Date.now();
-    // The reader 10002 buys from the creator 10003's showcase, one order in each state a user meets.
-    const seeded: Array<[number, Partial<Seed>]> = [
-      [0, {}],
-      [1, {}],
-      [1, { goods: 1 }],
-      [2, {}],
-      [3, {}],
-      [4, { refundType: '0' }],
-      [4, { refundType: '1', goods: 1 }],
-      [5, { refundType: '0' }],
-      [6, { refundType: '0' }],
-      [7, {}],
-      [11, { refundType: '1' }],
-      [12, { refundType: '1', goods: 1 }],
-    ];
-    seeded.forEach(([state, o], i) => insertOrder(db, { buyerId: '10002', sellerId: '10003', state, ...o }, now - (seeded.length - i) * 3_600_000, `SO${String(20261200000 + i)}`));
-  },
 };
+
+/**
+ * The demo orders: the reader 10002 buys the creator 10003's showcase goods, one order in each state a
+ * user meets. Run once the goods exist; each is bought as a checkout buys (the goods' sales and stock move).
+ */
+export function seedShopOrders(db: Db): void {
+  const now = Date.now();
+  const seeded: Array<[number, Partial<Seed>]> = [
+    [0, {}],
+    [1, {}],
+    [1, { goods: 1 }],
+    [2, {}],
+    [3, {}],
+    [4, { refundType: '0' }],
+    [4, { refundType: '1', goods: 1 }],
+    [5, { refundType: '0' }],
+    [6, { refundType: '0' }],
+    [7, {}],
+    [11, { refundType: '1' }],
+    [12, { refundType: '1', goods: 1 }],
+  ];
+  seeded.forEach(([state, o], i) => insertOrder(db, { buyerId: '10002', sellerId: '10003', state, ...o }, now - (seeded.length - i) * 3_600_000, `SO${String(20261200000 + i)}`));
+}
 
 interface Seed {
   buyerId: string;
@@ -82,14 +86,22 @@ interface Seed {
   goods: number;
 }
 
-const GOODS = [
-  { uid: 'goods_1', name: '手绘山茶帆布包', image: '/cos/demo/camellia.jpg', price: '59.9', freight: '0', fen: 5990 },
-  { uid: 'goods_2', name: '青枝水彩明信片套装', image: '/cos/demo/camellia.jpg', price: '25', freight: '5', fen: 3000 },
-];
+/** The demo showcase's goods the demo orders buy, by their place. */
+const GOODS = ['sp_3001', 'sp_3002'];
+
+/** What an order keeps of the goods it bought, as a checkout takes it, counting the piece sold. */
+function boughtGoods(db: Db, uid: string): { uid: string; name: string; image: string; price: string; freight: string; fen: number } {
+  const sql = statements(db);
+  const g = sql('SELECT uid, name, images, price_fen, freight FROM shop_products WHERE uid = ?').get(uid) as { uid: string; name: string; images: string; price_fen: number; freight: string } | undefined;
+  if (!g) throw new ServiceError(500, '商品不存在');
+  sql('UPDATE shop_products SET stock = MAX(0, stock - 1), sales = sales + 1 WHERE uid = ?').run(uid);
+  const freightFen = Math.round(Number(g.freight || '0') * 100);
+  return { uid: g.uid, name: g.name, image: (JSON.parse(g.images) as string[])[0] ?? '', price: String(yuan(g.price_fen)), freight: g.freight, fen: g.price_fen + freightFen };
+}
 
 /** An order as bought, moved straight to `state` with what that state has been through. */
 function insertOrder(db: Db, o: Partial<Seed> & Pick<Seed, 'buyerId' | 'sellerId' | 'state'>, at: number, orderNumber: string): string {
-  const g = GOODS[o.goods ?? 0] ?? GOODS[0];
+  const g = boughtGoods(db, GOODS[o.goods ?? 0] ?? GOODS[0]);
   const s = o.state;
   const shipped = [2, 3, 4, 5, 6, 11, 12].includes(s) && !(s === 4 && o.refundType !== '1');
   const refunded = [4, 5, 6, 11, 12].includes(s);
