@@ -64,7 +64,12 @@ export const guardPart: DbPart = {
     const now = Date.now();
     const guard = db.prepare('INSERT OR IGNORE INTO guards (user_id, creator_id, intimacy, expires_at, created_at, updated_at) SELECT ?, ?, ?, ?, ?, ? WHERE EXISTS (SELECT 1 FROM users WHERE id = ?)');
     const day = 86_400_000;
-    for (const [userId, intimacy, days] of SEEDED_GUARDIANS) guard.run(userId, SEEDED_CREATOR, intimacy, now + days * day, now - 20 * day, now - 20 * day, userId);
+    // Who guards her follows her too, from the day they started, as the follow button records it.
+    const follow = db.prepare('INSERT OR IGNORE INTO follows (user_id, concerned_id, created_at) SELECT ?, ?, ? WHERE EXISTS (SELECT 1 FROM users WHERE id = ?)');
+    for (const [userId, intimacy, days] of SEEDED_GUARDIANS) {
+      guard.run(userId, SEEDED_CREATOR, intimacy, now + days * day, now - 20 * day, now - 20 * day, userId);
+      follow.run(userId, SEEDED_CREATOR, now - 20 * day, userId);
+    }
   },
 };
 
