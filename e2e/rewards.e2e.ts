@@ -96,6 +96,35 @@ describe('rewards, membership and the paid contact', () => {
     expect(await coins(token)).toBe(before);
   });
 
+  it('shows a comment and a reward made in the same minute at the same clock time, the service running in another zone than the phone', async () => {
+    const token = await signIn(READER);
+    const zone = async (z: string) => ((await (await fetch(`${baseUrl}__dev/zone`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ zone: z }) })).json()) as { data: string }).data;
+    const was = await zone('America/New_York');
+    try {
+      await commentAndRewardAgree(token);
+    } finally {
+      await zone(was || 'Asia/Shanghai');
+    }
+  });
+
+  async function commentAndRewardAgree(token: string): Promise<void> {
+    expect((await api('circle/circleComment/insertCommentByUserId', token, { articleUid: 'ar_2002', commentContent: '同一分钟的评论' })).code).toBe(200);
+    expect((await api('circle/article/reward/circleArticleRewardPlaceOrder', token, { circleUid: 'al_1001', circleArticleUid: 'ar_2002', userId: '10001', amount: 10, virtualProductUid: 'vp_r1', payType: '3' })).code).toBe(200);
+
+    await push(page, '/article/detail', { articleId: 'ar_2002' });
+    const comment = onTop(page, '/article/detail').getByTestId('comment-item').filter({ hasText: '同一分钟的评论' }).first();
+    const commentTime = (await comment.locator('.comment-time').first().textContent()) ?? '';
+    await page.goBack();
+
+    await push(page, '/user/balance/detail');
+    const bills = onTop(page, '/user/balance/detail');
+    await bills.getByRole('tab', { name: '代币' }).click();
+    const bill = bills.getByTestId('balance-bills-virtualCurrency').getByTestId('balance-bill').filter({ hasText: '赞赏作品' }).first();
+    const billTime = (await bill.locator('.wl-bill-sub').textContent()) ?? '';
+    expect(billTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    expect(commentTime.slice(0, 16)).toBe(billTime);
+  }
+
   it('shows a creator the gifts readers sent', async () => {
     await fetch(`${baseUrl}__dev/reset`, { method: 'POST' });
     const reader = await login(READER);
