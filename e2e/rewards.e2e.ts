@@ -60,6 +60,39 @@ describe('rewards, membership and the paid contact', () => {
     expect(await ranking.getByTestId('ranking-row').textContent()).toContain('11花力值');
   });
 
+  it('finds a rewarded work with the likes its page showed in the album, 订阅 and 我喜欢的', async () => {
+    await signIn(READER);
+    await push(page, '/article/detail', { articleId: 'ar_2002' });
+    const detail = onTop(page, '/article/detail');
+    const likes = detail.getByTestId('like-count');
+    // No likes yet reads "-".
+    await expect.poll(() => likes.textContent()).not.toBe('');
+    const before = Number((await likes.textContent())!.replace('-', '0'));
+    await likes.click();
+    const sheet = page.getByTestId('reward-dialog');
+    await sheet.getByRole('radio', { name: /一杯茶/ }).click();
+    await sheet.getByRole('button', { name: '给TA送花' }).click();
+    await expect.poll(() => sheet.getByTestId('reward-count').textContent()).toBe('1人已赞赏');
+    await page.goBack();
+    await expect.poll(() => likes.textContent()).toBe(String(before + 10));
+    const shown = String(before + 10);
+    await page.goBack();
+
+    await push(page, '/album/detail', { albumId: 'al_1001' });
+    const row = onTop(page, '/album/detail').getByTestId('article-row').filter({ hasText: '写作的第二课' }).first();
+    await expect.poll(() => row.locator('.reader-row-counts span').first().textContent()).toBe(` ${shown}`);
+    await page.goBack();
+
+    await page.getByRole('tab', { name: '看看' }).click();
+    await page.getByRole('tab', { name: '订阅' }).click();
+    const subscribed = page.locator('[data-testid="feed-item"][data-uid="ar_2002"]').first();
+    await expect.poll(() => subscribed.getByTestId('like-count').textContent()).toBe(shown);
+
+    await push(page, '/user/liked_article');
+    const liked = onTop(page, '/user/liked_article').getByTestId('article-row').filter({ hasText: '写作的第二课' }).first();
+    await expect.poll(() => liked.locator('.reader-row-counts span').first().textContent()).toBe(` ${shown}`);
+  });
+
   it('buys the membership through the sandbox and sees it opened', async () => {
     await signIn(READER);
     await push(page, '/member');
