@@ -115,7 +115,6 @@ export const articlePart: DbPart = {
       const cover = first?.mediaType === 2 && first.videoUrl ? `/cos/${DEMO_BUCKET}/${facts(first.videoUrl).cover}` : '';
       add.run(uid, album, user, title, content, type, cover, JSON.stringify(media), hasAudio, length, audit, releaseAt, at, at);
     }
-    db.prepare('INSERT INTO article_rewards (article_uid, user_id, created_at) VALUES (?, ?, ?)').run('ar_2005', '10002', now - 36e5);
     seedReadingWorks(db, now);
   },
 };

@@ -32,4 +32,11 @@ describe('a work’s counters', () => {
     const after = { upvoteCount: before.upvoteCount + 10, isUpvote: 1, commentCount: before.commentCount + 1 };
     expect(await everywhere(reader)).toEqual({ page: after, album: after, subscribed: after, liked: after });
   });
+
+  it('of the demo works liked by a reader count those likes', async () => {
+    const reader = await s.login('13800000002');
+    const liked = (await s.call('POST', ArticlePaths.fetchUserLikedArticleList, { pageNum: 1, pageSize: 50 }, reader)).data!.dataList as Work[];
+    expect(liked.length).toBeGreaterThan(0);
+    expect(liked.filter((w) => w.upvoteCount < 1 || w.isUpvote !== 1).map((w) => w.uid)).toEqual([]);
+  });
 });

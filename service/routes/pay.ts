@@ -546,6 +546,10 @@ function seedGifts(db: Db): void {
     if (!userExists(db, buyer) || !userExists(db, receiver)) continue;
     giveReward(db, { buyer, receiver, product: virtualProduct(db, uid, 2), kind: 'gift', currency: 'coin', articleUid: '', albumUid: '' }, now - daysAgo * 86_400_000);
   }
+  // The reader's free flower for a painting, two days ago: it is among her liked works and in the work's likes.
+  if (userExists(db, '10002') && statements(db)("SELECT 1 FROM articles WHERE uid = 'ar_2005'").get()) {
+    giveReward(db, { buyer: '10002', receiver: '10003', product: virtualProduct(db, 'vp_r0', 1), kind: 'article', currency: 'coin', articleUid: 'ar_2005', albumUid: 'al_1003' }, now - 2 * 86_400_000);
+  }
 }
 
 /** Whatever an order path may carry; which of them count is the order kind's. */
