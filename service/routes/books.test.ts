@@ -156,8 +156,10 @@ describe('money purchases', () => {
     ['a reward', (t: string) => s.call('POST', 'circle/article/reward/circleArticleRewardPlaceOrder', { circleUid: 'al_1001', circleArticleUid: 'ar_2001', userId: '10001', amount: 9, virtualProductUid: 'vp_r1', payType: '3' }, t)],
   ])('refuses %s quoting another price than the service\'s, and keeps no order', async (_what, order) => {
     const reader = await s.login(READER);
+    const rows = () => count('SELECT COUNT(*) AS n FROM pay_orders') + count('SELECT COUNT(*) AS n FROM bills') + count('SELECT COUNT(*) AS n FROM reward_orders');
+    const before = rows();
     expect(await order(reader)).toMatchObject({ code: 500, message: PRICE_CHANGED });
-    expect(count('SELECT COUNT(*) AS n FROM pay_orders') + count('SELECT COUNT(*) AS n FROM bills') + count('SELECT COUNT(*) AS n FROM reward_orders')).toBe(0);
+    expect(rows()).toBe(before);
   });
 });
 
