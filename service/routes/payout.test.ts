@@ -101,7 +101,7 @@ describe('withdrawals', () => {
   it('files a withdrawal of exactly the card minimum', async () => {
     const token = await s.login(CREATOR);
     await saveCard(token);
-    await dev('/__dev/wallet/income', { userId: '10003', fen: 50000 });
+    await incomeOf500(token);
     expect((await withdraw(token, 100)).code).toBe(200);
     expect((await wallet(token)).availableAmount).toBe(400);
   });
@@ -148,7 +148,7 @@ describe('withdrawals', () => {
 
   it("takes as a company withdrawal's invoice only pictures its user stored, as many as the page takes", async () => {
     const token = await s.login(CREATOR);
-    await dev('/__dev/wallet/income', { userId: '10003', fen: 50000 });
+    await incomeOf500(token);
     s.ctx.db
       .prepare('INSERT INTO enterprise_applications (user_id, body, status, created_at) VALUES (?, ?, 3, 0)')
       .run('10003', JSON.stringify({ companyName: '青枝文化有限公司', bank: '招商银行', bankCardNumber: '955500001234' }));

@@ -146,7 +146,8 @@ function insertOrder(db: Db, o: Partial<Seed> & Pick<Seed, 'buyerId' | 'sellerId
     bookShopPayment(db, { orderNumber, buyerId: o.buyerId, sellerId: o.sellerId, productUid: g.uid, priceFen: g.fen }, at);
     if (s === 3) bookShopReceipt(db, orderNumber, g.name, at + 120_000);
     if (s === 5 || s === 7) {
-      const back = s === 5 ? at + 150_000 : at;
+      // Given back after the payment, never at its instant, so the buyer's bills keep one order whatever ties them.
+      const back = s === 5 ? at + 150_000 : at + 60_000;
       statements(db)('UPDATE shop_orders SET refund_fen = ?, refunded_at = ? WHERE order_number = ?').run(bookShopRefund(db, orderNumber, g.name, back), back, orderNumber);
     }
   }
