@@ -51,7 +51,8 @@ export class GuildWalletMainPageController extends BaseGetxController {
   private async withdraw(platform: WalletPlatform): Promise<void> {
     await this.withdrawing.run(() =>
       this.guard(async () => {
-        const r = await this.whileOpen(WalletApi.fetchUserPlatformWallet(platform));
+        // Asked as the withdrawal page asks it, for the guild, so the reply read here serves the page as it opens.
+        const r = await this.whileOpen(WalletApi.fetchUserPlatformWallet(platform, this.guildId ?? undefined));
         if (!r.success) return;
         const w = r.data;
         if (!w) return void Toast.show('获取用户信息失败');
