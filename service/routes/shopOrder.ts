@@ -54,13 +54,15 @@ export const shopOrderPart: DbPart = {
     );
     CREATE INDEX IF NOT EXISTS shop_orders_by_buyer ON shop_orders(buyer_id, created_at);
     CREATE INDEX IF NOT EXISTS shop_orders_by_seller ON shop_orders(seller_id, created_at);`,
+  // Seeded after the showcase, whose goods the demo orders buy.
+  seed: seedShopOrders,
 };
 
 /**
  * The demo orders: the reader 10002 buys the creator 10003's showcase goods, one order in each state a
  * user meets. Run once the goods exist; each is bought as a checkout buys (the goods' sales and stock move).
  */
-export function seedShopOrders(db: Db): void {
+function seedShopOrders(db: Db): void {
   const now = Date.now();
   const seeded: Array<[number, Partial<Seed>]> = [
     [0, {}],

@@ -3,7 +3,6 @@ import { ok, page, ServiceError } from '../envelope';
 import { AddressPaths, ShowcasePaths as P } from '../../src/api/paths';
 import { absoluteFor, input, int, newUid, paging, requiredText, text, textList, type Input } from './params';
 import { domain, f, hasVisible, paged, statements, type Fields } from './plugin';
-import { seedShopOrders } from './shopOrder';
 import { checkQuotedPrice } from './quote';
 import { chinaText } from '../chinaTime';
 
@@ -62,7 +61,7 @@ export const showcasePart: DbPart = {
       "INSERT INTO shop_products (uid, id, user_id, name, images, price_fen, freight, stock, unit, intro, up_down, audit_status, status, sales, created_at, updated_at) VALUES (?, ?, '10003', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)",
     );
     const rows: Array<[string, string, string[], number, string, number, string, string, number, string, string, number]> = [
-      // Sales come from the demo orders below: each takes one piece of the stock listed here.
+      // Sales come from the demo orders, seeded after the goods: each takes one piece of the stock listed here.
       ['sp_3001', '手绘山茶帆布包', ['/cos/demo/camellia.jpg', '/cos/demo/mountain-1.jpg'], 5990, '0', 29, '个', '棉麻帆布，手绘山茶，每一只都不一样。', 1, '1', '1', 0],
       ['sp_3002', '青枝水彩明信片套装', ['/cos/demo/feed-2.jpg'], 2500, '5', 3, '件', '十二张一套。', 1, '1', '1', 0],
       ['sp_3003', '山茶书签', ['/cos/demo/camellia.jpg'], 990, '0', 50, '枚', '', 2, '1', '1', 0],
@@ -73,7 +72,6 @@ export const showcasePart: DbPart = {
     );
     // A work of the creator sells the bag beside it.
     db.prepare("UPDATE articles SET goods_uid = 'sp_3001' WHERE uid = 'ar_2005'").run();
-    seedShopOrders(db);
   },
 };
 
