@@ -171,6 +171,7 @@ describe('a pinned message', () => {
     const reader = await loginToken(baseUrl, '13800000002');
     const renamed = await post(baseUrl, 'api/v2/member/user/updateUserInfo', { nickName: longName }, reader);
     expect(((await renamed.json()) as { code: number }).code).toBe(200);
+    await post(baseUrl, '__dev/profile/review', { userId: '10002' });
     await post(baseUrl, '__dev/im/send', { fromUserId: '10001', toUserId: '10002', text: '山里起雾了', count: 1 });
 
     await startWithToken(page, baseUrl, reader);

@@ -24,8 +24,9 @@ describe('guards, statistics and the trial', () => {
     await ranking.getByTestId('open-guard-entry').click();
 
     const open = onTop(page, '/OpenGuardView');
-    await open.getByRole('radio', { name: '月守护' }).click();
+    await open.getByRole('radio', { name: '月' }).click();
     await expect.poll(() => open.getByTestId('guard-intimacy').textContent()).toBe('赠10.0亲密度，总亲密度达10.0');
+    await open.getByText('开通我的月守护', { exact: true }).waitFor();
     await open.getByRole('button', { name: '立即开通' }).click();
 
     const sheet = page.getByTestId('pay-dialog');
@@ -83,9 +84,10 @@ describe('guards, statistics and the trial', () => {
     expect(await view.getByRole('tab', { name: '新增粉丝' }).getAttribute('aria-selected')).toBe('true');
   });
 
-  it('a creator on trial with her tasks done reaches the yellow-V application', async () => {
+  it('a creator on trial finds the trial from 我的 and, her tasks done, reaches the yellow-V application', async () => {
     await startWithToken(page, baseUrl, await loginToken(baseUrl, '13800000030'));
-    await push(page, '/trial');
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByText('完成新人任务，获得更多流量扶相持和功能权限').click();
     const trial = onTop(page, '/trial');
     await trial.getByTestId('trial-task').first().waitFor();
     expect(await trial.getByTestId('trial-task').nth(1).textContent()).toContain('1/1');

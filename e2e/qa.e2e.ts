@@ -1,4 +1,4 @@
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { loginToken, onTop, openAppForSuite, push, startWithToken, toast } from './browser';
 
@@ -14,6 +14,10 @@ describe('questions and answers', () => {
 
   it('a reader asks a creator, the creator answers, and the reader reads the answer', async () => {
     const question = `下一本写什么？${Date.now() % 10000}`;
+    // The phone's clock, to the minute, as the question was asked: the lists show it in the phone's time.
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const clock = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+    const asking = [clock(new Date()), clock(new Date(Date.now() + 60_000))];
     await startWithToken(page, baseUrl, await loginToken(baseUrl, READER));
     await push(page, '/my/qa/question/input', { questionUserId: '10001' });
     const ask = onTop(page, '/my/qa/question/input');
@@ -29,6 +33,7 @@ describe('questions and answers', () => {
     await mine.getByRole('tab', { name: '我答' }).click();
     const item = mine.getByTestId('qa-tab-myAnswer').getByTestId('qa-item').filter({ hasText: question });
     await item.getByText('去回答').waitFor();
+    expect(asking).toContain((await item.textContent())!.match(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)?.[0]);
     await item.click();
     const detail = onTop(page, '/my/qa/detail');
     await detail.getByText('还没有回复Ta~').waitFor();

@@ -60,6 +60,39 @@ describe('rewards, membership and the paid contact', () => {
     expect(await ranking.getByTestId('ranking-row').textContent()).toContain('11花力值');
   });
 
+  it('finds a rewarded work with the likes its page showed in the album, 订阅 and 我喜欢的', async () => {
+    await signIn(READER);
+    await push(page, '/article/detail', { articleId: 'ar_2002' });
+    const detail = onTop(page, '/article/detail');
+    const likes = detail.getByTestId('like-count');
+    // No likes yet reads "-".
+    await expect.poll(() => likes.textContent()).not.toBe('');
+    const before = Number((await likes.textContent())!.replace('-', '0'));
+    await likes.click();
+    const sheet = page.getByTestId('reward-dialog');
+    await sheet.getByRole('radio', { name: /一杯茶/ }).click();
+    await sheet.getByRole('button', { name: '给TA送花' }).click();
+    await expect.poll(() => sheet.getByTestId('reward-count').textContent()).toBe('1人已赞赏');
+    await page.goBack();
+    await expect.poll(() => likes.textContent()).toBe(String(before + 10));
+    const shown = String(before + 10);
+    await page.goBack();
+
+    await push(page, '/album/detail', { albumId: 'al_1001' });
+    const row = onTop(page, '/album/detail').getByTestId('article-row').filter({ hasText: '写作的第二课' }).first();
+    await expect.poll(() => row.locator('.reader-row-counts span').first().textContent()).toBe(` ${shown}`);
+    await page.goBack();
+
+    await page.getByRole('tab', { name: '看看' }).click();
+    await page.getByRole('tab', { name: '订阅' }).click();
+    const subscribed = page.locator('[data-testid="feed-item"][data-uid="ar_2002"]').first();
+    await expect.poll(() => subscribed.getByTestId('like-count').textContent()).toBe(shown);
+
+    await push(page, '/user/liked_article');
+    const liked = onTop(page, '/user/liked_article').getByTestId('article-row').filter({ hasText: '写作的第二课' }).first();
+    await expect.poll(() => liked.locator('.reader-row-counts span').first().textContent()).toBe(` ${shown}`);
+  });
+
   it('buys the membership through the sandbox and sees it opened', async () => {
     await signIn(READER);
     await push(page, '/member');
@@ -95,6 +128,35 @@ describe('rewards, membership and the paid contact', () => {
     await expect.poll(() => revealed.textContent(), { timeout: 10_000 }).toMatch(/^微信号heyu_editor验证码[0-9A-F]{6}$/);
     expect(await coins(token)).toBe(before);
   });
+
+  it('shows a comment and a reward made in the same minute at the same clock time, the service running in another zone than the phone', async () => {
+    const token = await signIn(READER);
+    const zone = async (z: string) => ((await (await fetch(`${baseUrl}__dev/zone`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ zone: z }) })).json()) as { data: string }).data;
+    const was = await zone('America/New_York');
+    try {
+      await commentAndRewardAgree(token);
+    } finally {
+      await zone(was || 'Asia/Shanghai');
+    }
+  });
+
+  async function commentAndRewardAgree(token: string): Promise<void> {
+    expect((await api('circle/circleComment/insertCommentByUserId', token, { articleUid: 'ar_2002', commentContent: '同一分钟的评论' })).code).toBe(200);
+    expect((await api('circle/article/reward/circleArticleRewardPlaceOrder', token, { circleUid: 'al_1001', circleArticleUid: 'ar_2002', userId: '10001', amount: 10, virtualProductUid: 'vp_r1', payType: '3' })).code).toBe(200);
+
+    await push(page, '/article/detail', { articleId: 'ar_2002' });
+    const comment = onTop(page, '/article/detail').getByTestId('comment-item').filter({ hasText: '同一分钟的评论' }).first();
+    const commentTime = (await comment.locator('.comment-time').first().textContent()) ?? '';
+    await page.goBack();
+
+    await push(page, '/user/balance/detail');
+    const bills = onTop(page, '/user/balance/detail');
+    await bills.getByRole('tab', { name: '代币' }).click();
+    const bill = bills.getByTestId('balance-bills-virtualCurrency').getByTestId('balance-bill').filter({ hasText: '赞赏作品' }).first();
+    const billTime = (await bill.locator('.wl-bill-sub').textContent()) ?? '';
+    expect(billTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    expect(commentTime.slice(0, 16)).toBe(billTime);
+  }
 
   it('shows a creator the gifts readers sent', async () => {
     await fetch(`${baseUrl}__dev/reset`, { method: 'POST' });

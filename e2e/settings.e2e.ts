@@ -69,15 +69,16 @@ describe('settings', () => {
     await toast(page, '审核通过后将为您替换');
     await nick.waitFor({ state: 'detached' });
 
+    // Until its review passes, the account keeps the old name.
     await page.getByTestId('setting-account').click();
-    await expect.poll(() => page.getByTestId('account-name').textContent()).toBe('溪边读书人');
+    await expect.poll(() => page.getByTestId('account-name').textContent()).toBe('山川读者');
     await page.getByTestId('account-manage-view').getByRole('button', { name: '返回' }).click();
   });
 
   it('stays on the settings page when the user goes back while a nickname save is still running', async () => {
     const setting = page.getByTestId('setting-view');
     await setting.waitFor();
-    await open(page, 'toNickname', '溪边读书人');
+    await open(page, 'toNickname', '山川读者');
     const nick = page.getByTestId('nickname-view');
     await nick.waitFor();
     const routes = () => page.evaluate(() => (window as unknown as { __nav: { routes: Array<{ name: string }> } }).__nav.routes.map((r) => r.name));

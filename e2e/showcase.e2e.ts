@@ -32,6 +32,13 @@ describe('buying showcase goods', () => {
     const r = await fetch(`${baseUrl}api/v2/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) });
     return ((await r.json()) as { data: { dataList: Array<Record<string, unknown>> } }).data.dataList;
   };
+  /** The order numbers of this month's bills of a bill list under one filter, as the service keeps them. */
+  const billsOf = async (token: string, path: string, body: object) => {
+    const now = new Date();
+    const targetDate = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+    const r = await fetch(`${baseUrl}api/v2/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify({ targetDate, pageNum: 1, pageSize: 50, ...body }) });
+    return ((await r.json()) as { data: { expenditureDetailsVO: { dataList: Array<{ orderNumber: string }> } } }).data.expenditureDetailsVO.dataList.map((b) => b.orderNumber);
+  };
 
   it('a reader buys the goods under a work with Alipay, adding an address on the way, and both sides find the order waiting to ship', async () => {
     await fetch(`${baseUrl}__dev/reset`, { method: 'POST' });
@@ -123,6 +130,16 @@ describe('buying showcase goods', () => {
       return list.getByTestId(rows);
     };
     const before = await sellerFlows();
+    // The demo world has its own showcase sales, purchases and refunds already: this test's bills come on top of them, newest first.
+    const seller = await loginToken(baseUrl, SELLER);
+    const others = (numbers: string[]) => numbers.filter((n) => n !== saleNumber).length;
+    const [soldBefore, boughtBefore, backBefore] = [
+      others(await billsOf(seller, 'circle/userAccount/queryUserBillList', { type: '1', queryType: 9 })),
+      others(await billsOf(buyer, 'circle/userAccount/queryUserBalanceBillList', { subType: 1, queryType: 9 })),
+      others(await billsOf(buyer, 'circle/userAccount/queryUserBalanceBillList', { subType: 1, queryType: 2 })),
+    ];
+    // A bill list shows ten bills until it is scrolled to its end.
+    const older = (n: number, prefix: string) => Array.from({ length: Math.min(n, 9) }, () => expect.stringMatching(new RegExp(`^${prefix}`)));
 
     // The seller ships from the app; nothing is the seller's yet.
     const card = (await openSellerOrders(page, baseUrl, SELLER, '待发货')).getByTestId('seller-order').and(page.locator(`[data-order="${saleNumber}"]`));
@@ -144,7 +161,7 @@ describe('buying showcase goods', () => {
     await onTop(page, '/user/wallet/main').getByText('账单').click();
     const walletBills = onTop(page, '/user/wallet/bill/main').getByTestId('wallet-bills-android');
     const shopIncome = await filtered(walletBills, walletBills.getByTestId('bill-type'), '橱窗', 'wallet-bill');
-    await expect.poll(() => shopIncome.allTextContents(), { timeout: 10_000 }).toEqual([expect.stringMatching(/^橱窗.*\+59\.90/)]);
+    await expect.poll(() => shopIncome.allTextContents(), { timeout: 10_000 }).toEqual([expect.stringMatching(/^橱窗.*\+59\.90/), ...older(soldBefore, '橱窗')]);
     await expect.poll(() => walletBills.getByTestId('bill-month-income').textContent()).toBe(`当月收入流水￥${credited[1].toFixed(2)}`);
 
     // The buyer's cash bills hold the payment under the goods filter.
@@ -152,7 +169,7 @@ describe('buying showcase goods', () => {
     await push(page, '/user/balance/detail');
     const cash = onTop(page, '/user/balance/detail').getByTestId('balance-bills-cash');
     const paid = await filtered(cash, cash.locator('.wl-header button').nth(1), '商品消费', 'balance-bill');
-    await expect.poll(() => paid.allTextContents(), { timeout: 10_000 }).toEqual([expect.stringMatching(/^商品消费.*-59\.90$/)]);
+    await expect.poll(() => paid.allTextContents(), { timeout: 10_000 }).toEqual([expect.stringMatching(/^商品消费.*-59\.90$/), ...older(boughtBefore, '商品消费')]);
 
     // A second order, refunded before it ships: asked in the app by the buyer, agreed by the seller.
     const refunded = String(((await (await fetch(`${baseUrl}__dev/shopOrder`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ state: 1 }) })).json()) as { data: string }).data);
@@ -172,7 +189,7 @@ describe('buying showcase goods', () => {
     await startWithToken(page, baseUrl, buyer);
     await push(page, '/user/balance/detail');
     const back = await filtered(cash, cash.locator('.wl-header button').nth(1), '退款', 'balance-bill');
-    await expect.poll(() => back.allTextContents(), { timeout: 10_000 }).toEqual([expect.stringMatching(/^商品消费退款.*59\.90退款成功$/)]);
+    await expect.poll(() => back.allTextContents(), { timeout: 10_000 }).toEqual([expect.stringMatching(/^商品消费退款.*59\.90退款成功$/), ...older(backBefore, '商品消费退款')]);
     expect(await sellerFlows()).toEqual(credited);
     await onTop(page, '/user/wallet/main').getByText('账单').click();
     const refunds = await filtered(walletBills, walletBills.getByTestId('bill-type'), '全部退款', 'wallet-bill');

@@ -90,8 +90,19 @@ describe('user pages', () => {
     await editor.getByRole('button', { name: '保存' }).click();
     await toast(page, '审核通过后将为您替换');
     await editor.waitFor({ state: 'detached' });
-    await expect.poll(() => page.getByTestId('profile-intro').locator('.profile-row-value').textContent()).toBe('你好 @禾屿小编 ');
+    // Under review the page keeps the old introduction; once it passes, the profile shows the new one.
+    const introRow = page.getByTestId('profile-intro').locator('.profile-row-value');
+    const old = await introRow.textContent();
+    expect(old).not.toBe('你好 @禾屿小编 ');
+    await fetch(`${baseUrl}__dev/profile/review`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: '10002' }) });
     await page.getByTestId('profile-page').getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('profile-page').waitFor({ state: 'detached' });
+    await page.getByTestId('mine-menu-button').click();
+    await page.getByTestId('mine-menu').getByRole('button', { name: '编辑资料' }).click();
+    await expect.poll(() => introRow.textContent()).toBe('你好 @禾屿小编 ');
+    await page.getByTestId('profile-page').getByRole('button', { name: '返回' }).click();
+    // Tapping 我的 again reloads the homepage, which then shows the passed introduction.
+    await page.getByRole('tab', { name: '我的' }).click();
 
     const intro = page.getByTestId('self-intro');
     await intro.getByRole('link', { name: '@禾屿小编' }).click();

@@ -25,6 +25,14 @@ describe('the creator wallet and payout accounts', () => {
     return token;
   }
 
+  // The demo creator has earned from the demo world already; these read what that is.
+  const available = async (token: string) => Math.round(((await fetch(`${baseUrl}api/v2/circle/userAccount/queryUserWallet?type=1`, { headers: { authorization: token } }).then((r) => r.json())) as { data: { availableAmount: number } }).data.availableAmount * 100);
+  const monthIncome = async (token: string) => {
+    const now = new Date();
+    const targetDate = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+    return ((await post('api/v2/circle/userAccount/queryUserBillList', { targetDate, type: '1', queryType: 0, pageNum: 1, pageSize: 10 }, token)).data as { income: number }).income;
+  };
+
   beforeAll(async () => {
     ({ browser, page, baseUrl } = await openApp());
     page.setDefaultTimeout(10_000);
@@ -65,8 +73,8 @@ describe('the creator wallet and payout accounts', () => {
   });
 
   it('binds a card from the wallet, withdraws to it, sees the balance fall and the record with its steps', async () => {
-    await signIn();
-    await post('__dev/wallet/income', { userId: '10003', fen: 50000 });
+    const token = await signIn();
+    await post('__dev/wallet/income', { userId: '10003', fen: 50000 - (await available(token)) });
     await push(page, '/user/wallet/main');
     const wallet = onTop(page, '/user/wallet/main');
     await expect.poll(() => wallet.getByTestId('wallet-available-android').textContent()).toBe('500');
@@ -116,12 +124,13 @@ describe('the creator wallet and payout accounts', () => {
   });
 
   it("lists the month's income bills by type and opens one", async () => {
-    await signIn();
+    const token = await signIn();
+    const before = await monthIncome(token);
     await post('__dev/wallet/income', { userId: '10003', fen: 3050, productDesc: '青枝手绘日常' });
     await push(page, '/user/wallet/main');
     await onTop(page, '/user/wallet/main').getByText('账单').click();
     const bills = onTop(page, '/user/wallet/bill/main').getByTestId('wallet-bills-android');
-    await expect.poll(() => bills.getByTestId('bill-month-income').textContent()).toBe('当月收入流水￥30.50');
+    await expect.poll(() => bills.getByTestId('bill-month-income').textContent()).toBe(`当月收入流水￥${(before + 30.5).toFixed(2)}`);
     await expect.poll(() => bills.getByTestId('wallet-bill').first().textContent()).toContain('+30.50');
     const now = new Date();
     expect(await bills.getByTestId('bill-month').textContent()).toContain(`${now.getFullYear()}年${String(now.getMonth() + 1).padStart(2, '0')}月`);

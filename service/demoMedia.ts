@@ -185,9 +185,52 @@ function draw(p: Picture): Buffer {
 
 // By drawing, so keys that show the same picture share its bytes.
 const drawn = new Map<Picture, Buffer>();
+// Title covers drawn lately, by hash: any client may name any hash, so only a few are kept.
+const titleCovers = new Map<string, Buffer>();
+const TITLE_COVERS_KEPT = 64;
+
+const TITLE_COVER = /^title-([0-9a-f]{8})\.png$/;
+const SHAPES: ReadonlyArray<Picture['shape']> = ['flower', 'mountains', 'disc'];
+
+/** FNV-1a of a text's UTF-8 bytes, as eight hex digits. */
+function textHash(text: string): string {
+  let h = 0x811c9dc5;
+  for (const b of new TextEncoder().encode(text)) h = Math.imul(h ^ b, 0x01000193) >>> 0;
+  return h.toString(16).padStart(8, '0');
+}
+
+/** A cover picture taken from a hash: a pale gradient of one hue with a deeper shape, like the album covers. */
+function titleCover(hash: string): Picture {
+  const n = parseInt(hash, 16);
+  const hue = (n % 360) / 360;
+  const tint = (lightness: number): Rgb => {
+    // HSL to RGB at a fixed, soft saturation.
+    const s = 0.55;
+    const q = lightness < 0.5 ? lightness * (1 + s) : lightness + s - lightness * s;
+    const p = 2 * lightness - q;
+    const channel = (t: number) => {
+      const u = (t + 1) % 1;
+      const v = u < 1 / 6 ? p + (q - p) * 6 * u : u < 1 / 2 ? q : u < 2 / 3 ? p + (q - p) * (2 / 3 - u) * 6 : p;
+      return Math.round(v * 255);
+    };
+    return [channel(hue + 1 / 3), channel(hue), channel(hue - 1 / 3)];
+  };
+  return cover(tint(0.93), tint(0.8), SHAPES[(n >>> 9) % SHAPES.length], tint(0.45));
+}
+
+/** The demo bucket's key of the cover drawn for a title: the same title always draws the same cover. */
+export const titleCoverKey = (title: string): string => `title-${textHash(title)}.png`;
 
 /** The bytes and type of a demo picture, by its key in the demo bucket; nothing for a key that is not one. */
 export function demoPicture(key: string): { bytes: Buffer; type: string } | undefined {
+  const title = TITLE_COVER.exec(key);
+  if (title) {
+    const bytes = titleCovers.get(title[1]) ?? draw(titleCover(title[1]));
+    titleCovers.delete(title[1]);
+    titleCovers.set(title[1], bytes);
+    if (titleCovers.size > TITLE_COVERS_KEPT) titleCovers.delete(titleCovers.keys().next().value!);
+    return { bytes, type: 'image/png' };
+  }
   const picture = Object.hasOwn(PICTURES, key) ? PICTURES[key] : undefined;
   if (!picture) return undefined;
   let bytes = drawn.get(picture);

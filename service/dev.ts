@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from './context';
 import { resetDb, type DbPart } from './db';
-import { ok } from './envelope';
+import { fail, ok } from './envelope';
 
 /** A reply forced onto the next request of one path. */
 export interface ForcedReply {
@@ -90,4 +90,22 @@ export function devHooks(app: FastifyInstance, ctx: ServiceContext, parts: reado
     ctx.clock.advance(Number(request.body.ms) || 0);
     return ok(ctx.clock.now());
   });
+
+  // Puts the service process in another time zone, as if it ran on a machine elsewhere; answers the zone it had.
+  app.post<{ Body: { zone?: unknown } }>('/__dev/zone', async (request) => {
+    const zone = request.body?.zone;
+    if (typeof zone !== 'string' || zone.length > 64 || !knownZone(zone)) return fail(500, '未知时区');
+    const was = process.env.TZ ?? '';
+    process.env.TZ = zone;
+    return ok(was);
+  });
+}
+
+function knownZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { serviceForTests } from './testing';
+import { ledgerMismatches } from './routes/wallet';
 
 const accounts = [
   { phone: '13900000009', password: 'owner-pass1' },
@@ -15,6 +16,16 @@ const passwordLogin = (s: (typeof services)['test'], phone: string, password: st
 
 // Three services and their password hashes: slow on a busy machine.
 describe('what a new database holds', { timeout: 20_000 }, () => {
+  it('opens the demo world with books that add up, each paid showcase order booked as far as its state came', () => {
+    const db = services.test.ctx.db;
+    expect(ledgerMismatches(db)).toEqual([]);
+    // The one order waiting for payment has none; the refunded and the cancelled one were paid back.
+    expect(db.prepare("SELECT state, COUNT(*) AS n FROM pay_orders WHERE kind = 'shop' GROUP BY state ORDER BY state").all()).toEqual([
+      { state: 'paid', n: 9 },
+      { state: 'returned', n: 2 },
+    ]);
+  });
+
   it('has the demo users with the published password in development and test mode only', async () => {
     expect((await passwordLogin(services.test, '13800000001', 'heyu1234')).code).toBe(200);
     for (const s of [services.production, services.withAccounts]) {

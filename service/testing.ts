@@ -24,6 +24,8 @@ export interface TestService {
   smsCode(phone: string, type: string): Promise<string>;
   /** Moves the service clock. */
   advance(ms: number): Promise<void>;
+  /** Plays the reviewer of a user's waiting profile changes: passes them unless told otherwise. */
+  reviewProfile(userId: string, pass?: boolean): Promise<void>;
 }
 
 /**
@@ -74,6 +76,9 @@ export function serviceForTests(options: { mode?: Mode; resetEach?: boolean; ori
     },
     async advance(ms) {
       await s.app.inject({ method: 'POST', url: '/__dev/clock', payload: { ms } });
+    },
+    async reviewProfile(userId, pass = true) {
+      await s.app.inject({ method: 'POST', url: '/__dev/profile/review', payload: { userId, pass } });
     },
   } as TestService;
   beforeAll(async () => {

@@ -49,6 +49,7 @@ describe('account steps', () => {
     expect(pages[0].data.dataList[0]).toEqual({ uid: 'label_1', labelName: '摄影' });
     expect((await call('POST', 'member/user/updateUserInfo', { userLabel: 'a,b,c,d,e' })).message).toBe('您的标签数量已达到上限');
     expect((await call('POST', 'member/user/updateUserInfo', { userLabel: '摄影,旅行' })).code).toBe(200);
+    await app.inject({ method: 'POST', url: '/__dev/profile/review', payload: { userId: (await call('GET', 'member/user/queryByUserId')).data.userId } });
     expect((await call('GET', 'member/user/queryByUserId')).data.userLabel).toBe('摄影,旅行');
   });
 

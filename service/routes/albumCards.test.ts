@@ -21,6 +21,14 @@ describe('the purchased albums of the home page', () => {
     expect((await purchased(await s.login('13800000003'))).find((a) => a.uid === 'al_1001')?.buyCode).toBe('NO.0002');
   });
 
+  it('prints a number on every demo album card, the trial creator\'s included', async () => {
+    const cards = s.ctx.db.prepare('SELECT DISTINCT m.user_id AS user, u.phone FROM album_members m JOIN users u ON u.id = m.user_id').all() as Array<{ phone: string }>;
+    const codes: string[] = [];
+    for (const { phone } of cards) codes.push(...(await purchased(await s.login(phone))).map((a) => a.cardCode));
+    expect(codes.length).toBeGreaterThan(3);
+    expect(codes.filter((c) => !/^NO\.\d+$/.test(c))).toEqual([]);
+  });
+
   it('clears the dot once for its buyer only', async () => {
     const token = await s.login(BUYER);
     const read = () => s.call('POST', 'circle/circleRedTip/updateCircleRedTip', { circleUid: 'al_1001' }, token);

@@ -13,7 +13,8 @@ import { AlbumPaths, ArticlePaths } from '../../src/api/paths';
 import { recordCreatorEvent } from './statistics';
 import { articleGoodsJsonOf, type ArticleGoods } from './showcase';
 import { PASSED, TAKEN_DOWN, VISIBLE } from './workVisibility';
-import { DEMO_BUCKET, demoSoundSeconds, demoVideoFacts } from '../demoMedia';
+import { DEMO_BUCKET, demoSoundSeconds, demoVideoFacts, titleCoverKey } from '../demoMedia';
+import { chinaText, fromChina } from '../chinaTime';
 
 const IN_REVIEW = '0';
 const FAILED = '2';
@@ -114,7 +115,6 @@ export const articlePart: DbPart = {
       const cover = first?.mediaType === 2 && first.videoUrl ? `/cos/${DEMO_BUCKET}/${facts(first.videoUrl).cover}` : '';
       add.run(uid, album, user, title, content, type, cover, JSON.stringify(media), hasAudio, length, audit, releaseAt, at, at);
     }
-    db.prepare('INSERT INTO article_rewards (article_uid, user_id, created_at) VALUES (?, ?, ?)').run('ar_2005', '10002', now - 36e5);
     seedReadingWorks(db, now);
   },
 };
@@ -349,7 +349,7 @@ function workJson(row: ArticleRow, viewer: string | undefined, now: number, arou
     etUserId: walk(jsonList(row.et_user_id)),
     etUserInfo: walk(jsonList(row.et_user_info)),
     isScheduledRelease: row.release_at !== null && row.release_at > now ? '1' : '0',
-    scheduledReleaseTime: row.release_at !== null && row.release_at > now ? (iso(row.release_at) ?? '') : '',
+    scheduledReleaseTime: row.release_at !== null && row.release_at > now ? chinaText(row.release_at) : '',
     wordTotal: row.content.length,
     createTime: iso(row.created_at),
     updateTime: iso(row.updated_at),
@@ -394,13 +394,13 @@ function ownArticle(db: Db, uid: string, user: string): ArticleRow {
   return row;
 }
 
-/** "yyyy-MM-dd HH:mm:ss" as service local time; an unreadable moment is refused. */
+/** "yyyy-MM-dd HH:mm:ss" as China time; an unreadable moment is refused. */
 function releaseAt(p: Input): number | null {
   if (int(p, 'isScheduledRelease') !== 1) return null;
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text(p, 'scheduledReleaseTime'));
   if (!m) throw new ServiceError(500, '定时发布时间格式错误');
   const [, y, mo, d, h, mi, s] = m.map(Number);
-  return new Date(y, mo - 1, d, h, mi, s).getTime();
+  return fromChina(y, mo, d, h, mi, s);
 }
 
 /** The media items a post carries, kept in the form the readers list them. */
@@ -532,7 +532,8 @@ export const articleRoutes = domain((app, ctx) => {
       avatar: work.avatarUrl,
       content: work.content,
       contentType: work.contentType,
-      cover: work.cover,
+      // The poster draws this: a work without a cover of its own shows its first picture, a text work one drawn from its title.
+      cover: work.cover || first?.imageUrl || first?.videoCover || `/cos/${DEMO_BUCKET}/${titleCoverKey(work.postTitle || work.content)}`,
       createTime: work.createTime,
       createUserId: work.createUserId,
       newUserId: work.createUserId,

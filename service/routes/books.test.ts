@@ -115,6 +115,8 @@ describe('a refund', () => {
 describe('money purchases', () => {
   it('give a creator the income of a contact paid by Alipay, and bill each purchase on the buyer\'s cash bills under its own filter', async () => {
     const reader = await s.login(READER);
+    // The demo reader has bought from the showcase already: only this test's bills are counted on top.
+    const billedBefore = (await balanceBills(reader, 1, 0)).length;
     const orders = [
       await albumOrder(reader),
       await s.call('POST', 'circle/platformMemberOrder/wxpay/v3/wxPayInsertPlatformMemberOrder', { payChannelUid: 'pc_wx_2', productUid: 'mp_month', price: 30, payChannel: '1', payCycle: 'PERMANENT' }, reader),
@@ -124,7 +126,7 @@ describe('money purchases', () => {
     expect(brief(await walletBills(await s.login(CREATOR), 8))).toEqual([['微信', '2', '1', 20]]);
     const cash = await Promise.all([4, 3, 8].map((queryType) => balanceBills(reader, 1, queryType)));
     expect(cash.map(brief)).toEqual([[['解锁卡包', '1', '1', 3]], [['平台会员', '1', '1', 30]], [['解锁微信', '1', '1', 20]]]);
-    expect(await balanceBills(reader, 1, 0)).toHaveLength(3);
+    expect(await balanceBills(reader, 1, 0)).toHaveLength(billedBefore + 3);
   });
 
   it('file a contact bought with coins under the contact filters, not the guard ones', async () => {
@@ -137,9 +139,10 @@ describe('money purchases', () => {
 
   it('sells a contact once: a second order is refused while the first holds, and one paid meanwhile goes back', async () => {
     const reader = await s.login(READER);
+    const refundsBefore = brief(await balanceBills(reader, 1, 2));
     const [a, b] = [await contactOrder(reader, 20), await contactOrder(reader, 20)].map((r) => String(r.data!.orderNumber));
     expect([await settle(a), await settle(b)]).toEqual(['paid', 'returned']);
-    expect(brief(await balanceBills(reader, 1, 2))).toEqual([['解锁微信退款', '2', '4', 20]]);
+    expect(brief(await balanceBills(reader, 1, 2))).toEqual([['解锁微信退款', '2', '4', 20], ...refundsBefore]);
     expect(await contactOrder(reader, 20)).toMatchObject({ code: 500, message: '已购买过该微信' });
     expect(await coinContact(reader, 20)).toMatchObject({ code: 500, message: '已购买过该微信' });
     expect(brief(await walletBills(await s.login(CREATOR), 8))).toEqual([['微信', '2', '1', 20]]);
@@ -156,8 +159,10 @@ describe('money purchases', () => {
     ['a reward', (t: string) => s.call('POST', 'circle/article/reward/circleArticleRewardPlaceOrder', { circleUid: 'al_1001', circleArticleUid: 'ar_2001', userId: '10001', amount: 9, virtualProductUid: 'vp_r1', payType: '3' }, t)],
   ])('refuses %s quoting another price than the service\'s, and keeps no order', async (_what, order) => {
     const reader = await s.login(READER);
+    const rows = () => count('SELECT COUNT(*) AS n FROM pay_orders') + count('SELECT COUNT(*) AS n FROM bills') + count('SELECT COUNT(*) AS n FROM reward_orders');
+    const before = rows();
     expect(await order(reader)).toMatchObject({ code: 500, message: PRICE_CHANGED });
-    expect(count('SELECT COUNT(*) AS n FROM pay_orders') + count('SELECT COUNT(*) AS n FROM bills') + count('SELECT COUNT(*) AS n FROM reward_orders')).toBe(0);
+    expect(rows()).toBe(before);
   });
 });
 
@@ -173,16 +178,18 @@ describe('a contact price', () => {
 
 describe('the ledger check', () => {
   it('finds cash billed without a payment, and income paid out past what was earned', async () => {
-    const reader = await s.login(READER);
-    expect(await settle(String((await albumOrder(reader)).data!.orderNumber))).toBe('paid');
+    // A new account, whose cash is only this test's: the demo reader has paid for showcase goods already.
+    const phone = '13900000021';
+    const fresh = (await s.call('POST', 'member/user/mobileLogin', { mobilePhone: phone, verifyCode: await s.smsCode(phone, '01') })).data as { token: string; userId: string };
+    expect(await settle(String((await albumOrder(fresh.token)).data!.orderNumber))).toBe('paid');
     expect(ledgerMismatches(s.ctx.db)).toEqual([]);
     const bill = s.ctx.db.prepare(
       "INSERT INTO bills (uid, user_id, currency, deal_type, amount, query_type, order_number, created_at) VALUES (?, ?, ?, '1', ?, 0, '', 0)",
     );
-    bill.run('bl_stray_cash', '10002', 'cash', 100);
+    bill.run('bl_stray_cash', fresh.userId, 'cash', 100);
     bill.run('bl_stray_income', '10001', 'income', 500);
     expect(ledgerMismatches(s.ctx.db)).toEqual([
-      { userId: '10002', currency: 'cash', balance: 300, fromBills: 400 },
+      { userId: fresh.userId, currency: 'cash', balance: 300, fromBills: 400 },
       { userId: '10001', currency: 'income', balance: 0, fromBills: -200 },
     ]);
     s.ctx.db.prepare("DELETE FROM bills WHERE uid LIKE 'bl_stray_%'").run();

@@ -4,7 +4,11 @@ import { serviceForTests } from '../testing';
 const s = serviceForTests({ resetEach: true });
 const USER = '13800000002';
 
-const edit = async (body: Record<string, unknown>) => s.call('POST', 'member/user/updateUserInfo', body, await s.login(USER));
+const edit = async (body: Record<string, unknown>) => {
+  const r = await s.call('POST', 'member/user/updateUserInfo', body, await s.login(USER));
+  await s.reviewProfile('10002');
+  return r;
+};
 const nickname = async () => (await s.call('GET', 'member/user/queryByUserId', {}, await s.login(USER))).data!.nickName;
 
 describe('text bounds', () => {

@@ -7,6 +7,7 @@ import { CommentPaths } from '../../src/api/paths';
 import { isAlbumMember } from './album';
 import { readableArticle } from './article';
 import { commentCountsOf } from './commentState';
+import { chinaText } from '../chinaTime';
 
 export const commentPart: DbPart = {
   name: 'comment',
@@ -97,12 +98,6 @@ interface ReplyRow {
   avatar: string;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-/** The time a comment shows, as the platform writes it for the comment lists: service local time to the minute. */
-const shownTime = (ms: number): string => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
-};
 
 const COMMENT_SELECT = 'SELECT c.*, u.nickname, u.avatar, r.user_id AS author_id FROM comments c JOIN users u ON u.id = c.user_id JOIN articles r ON r.uid = c.article_uid';
 const ANONYMOUS = { nickname: '匿名用户', avatar: '' };
@@ -148,13 +143,13 @@ function commentJson(db: Db, row: CommentRow, viewer: string | undefined) {
       isShowComment: '1',
       nickName: p.nickname,
       replyContent: readable(p.user_id, row.author_id, viewer) ? p.content : PRIVATE_COMMENT,
-      replyTime: shownTime(p.created_at),
+      replyTime: chinaText(p.created_at),
       replyUserId: p.user_id,
       uid: p.uid,
       updateTime: iso(p.created_at),
     })),
     commentUserId: writerId,
-    dateTime: shownTime(row.created_at),
+    dateTime: chinaText(row.created_at),
     isAnonymous: row.is_anonymous,
     isAuthor: row.user_id === row.author_id ? 1 : 0,
     isPrivacy: row.is_privacy,

@@ -7,6 +7,7 @@ import { memberStatus } from './member';
 import { checkQuotedPrice } from './quote';
 import { addBill } from './wallet';
 import { AddressPaths, SuperCardPaths } from '../../src/api/paths';
+import { chinaTextOrNull } from '../chinaTime';
 
 /**
  * The physical exchange of owned cards: delivery addresses, and goods orders
@@ -265,9 +266,10 @@ export const exchangeRoutes = domain(
         receiverDetail: g.receiver_detail,
         deliverCompanyName: g.deliver_company_name,
         deliverOrderNumber: g.deliver_order_number,
-        deliverTime: iso(g.deliver_time),
-        createTime: iso(g.created_at),
-        payTime: iso(g.pay_time),
+        // The order page prints these as they come, so they travel as China wall-clock texts.
+        deliverTime: chinaTextOrNull(g.deliver_time),
+        createTime: chinaTextOrNull(g.created_at),
+        payTime: chinaTextOrNull(g.pay_time),
       };
     };
 

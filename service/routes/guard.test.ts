@@ -88,3 +88,16 @@ describe('guards paid with money', () => {
     expect(coins()).toBe(300);
   });
 });
+
+describe('the demo creator', () => {
+  it('is guarded by those her guard list shows, each of them among her fans', async () => {
+    const token = await s.login('13800000003');
+    const self = (await s.call('POST', 'member/personalPage/selectInfoByUserIdV2', {}, token)).data!;
+    const guards = (await s.call('GET', 'circle/guard/getGuardList', { objectsUid: CREATOR }, token)).data as unknown as Array<{ userId: string }>;
+    const fans = (await s.call('POST', 'member/fans/queryMyFansListByPage', { pageNum: 1, pageSize: 50 }, token)).data!.dataList as Array<{ fansUserId: string }>;
+    expect((self.circleGuardTotalVO as { guardUserCount: number }).guardUserCount).toBe(guards.length);
+    expect(guards.length).toBeGreaterThan(0);
+    expect(self.fansNumber).toBe(fans.length);
+    expect(fans.map((f) => f.fansUserId)).toEqual(expect.arrayContaining(guards.map((g) => g.userId)));
+  });
+});

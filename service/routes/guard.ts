@@ -7,6 +7,7 @@ import { findUser } from './user';
 import { memberStatus } from './member';
 import { domain, f, statements } from './plugin';
 import { GuardPaths } from '../../src/api/paths';
+import { addChinaMonths, chinaTextOrEmpty } from '../chinaTime';
 
 /**
  * Guards: what a reader buys to guard a creator for a period, and the
@@ -53,17 +54,22 @@ export const guardPart: DbPart = {
     );`,
   catalogue(db) {
     const product = db.prepare('INSERT INTO guard_products (uid, name, guard_type, price, line_price, product_type, year_num, recommend, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
-    product.run('gp_hour', '小时守护', 1, 30, 0, 1, 1, 0, 0);
-    product.run('gp_week', '周守护', 3, 150, 210, 0, 1, 0, 1);
-    product.run('gp_month', '月守护', 4, 300, 450, 0, 1, 1, 2);
-    product.run('gp_year', '年守护', 6, 3000, 5400, 0, 1, 0, 3);
+    product.run('gp_hour', '小时', 1, 30, 0, 1, 1, 0, 0);
+    product.run('gp_week', '周', 3, 150, 210, 0, 1, 0, 1);
+    product.run('gp_month', '月', 4, 300, 450, 0, 1, 1, 2);
+    product.run('gp_year', '年', 6, 3000, 5400, 0, 1, 0, 3);
   },
   seed(db) {
     // The yellow-V creator's guardians, so her ranking has a podium before anyone buys.
     const now = Date.now();
     const guard = db.prepare('INSERT OR IGNORE INTO guards (user_id, creator_id, intimacy, expires_at, created_at, updated_at) SELECT ?, ?, ?, ?, ?, ? WHERE EXISTS (SELECT 1 FROM users WHERE id = ?)');
     const day = 86_400_000;
-    for (const [userId, intimacy, days] of SEEDED_GUARDIANS) guard.run(userId, SEEDED_CREATOR, intimacy, now + days * day, now - 20 * day, now - 20 * day, userId);
+    // Who guards her follows her too, from the day they started, as the follow button records it.
+    const follow = db.prepare('INSERT OR IGNORE INTO follows (user_id, concerned_id, created_at) SELECT ?, ?, ? WHERE EXISTS (SELECT 1 FROM users WHERE id = ?)');
+    for (const [userId, intimacy, days] of SEEDED_GUARDIANS) {
+      guard.run(userId, SEEDED_CREATOR, intimacy, now + days * day, now - 20 * day, now - 20 * day, userId);
+      follow.run(userId, SEEDED_CREATOR, now - 20 * day, userId);
+    }
   },
 };
 
@@ -119,23 +125,16 @@ export function addPeriod(from: number, guardType: number, units: number): numbe
     case 3:
       return from + units * 7 * 24 * HOUR;
     case 4:
-      return addMonths(from, units);
+      return addChinaMonths(from, units);
     case 5:
-      return addMonths(from, units * 3);
+      return addChinaMonths(from, units * 3);
     case 6:
-      return addMonths(from, units * 12);
+      return addChinaMonths(from, units * 12);
     default:
       return from;
   }
 }
 
-function addMonths(from: number, months: number): number {
-  const d = new Date(from);
-  const target = new Date(d.getFullYear(), d.getMonth() + months, 1, d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
-  const lastDay = new Date(target.getFullYear(), target.getMonth() + 1, 0).getDate();
-  target.setDate(Math.min(d.getDate(), lastDay));
-  return target.getTime();
-}
 
 /** What one order buys: the product, its units and its coins, all from the service's own rows. */
 export interface GuardPurchase {
@@ -278,7 +277,8 @@ export const guardRoutes = domain((app, ctx) => {
         avatarUrl: r.avatar,
         guardLevel: guardLevelOf(r.intimacy),
         intimacyValue: r.intimacy,
-        guardExpiredTime: iso(r.expires_at),
+        // The guard list carries the expiry as a text the page shows, not as an instant.
+        guardExpiredTime: chinaTextOrEmpty(r.expires_at),
         platformMemberStatus: memberStatus(db, r.user_id, now) === 1 ? 1 : 0,
         isGuardExpire: '0',
       })),
@@ -300,12 +300,12 @@ export const guardRoutes = domain((app, ctx) => {
         debit(db, me, 'coin', purchase.coins);
         addBill(
           db,
-          { userId: me, currency: 'coin', dealType: '1', amount: purchase.coins, queryType: 5, orderType: '9', orderTypeName: '守护', orderNumber, productDesc: purchase.product.name, counterpartId: purchase.creatorId },
+          { userId: me, currency: 'coin', dealType: '1', amount: purchase.coins, queryType: 5, orderType: '9', orderTypeName: '守护', orderNumber, productDesc: `${purchase.product.name}守护`, counterpartId: purchase.creatorId },
           now,
         );
         addBill(
           db,
-          { userId: purchase.creatorId, currency: 'income', dealType: '2', amount: purchase.coins * 10, queryType: 5, orderType: '9', orderTypeName: '守护', orderNumber, productDesc: purchase.product.name, counterpartId: me },
+          { userId: purchase.creatorId, currency: 'income', dealType: '2', amount: purchase.coins * 10, queryType: 5, orderType: '9', orderTypeName: '守护', orderNumber, productDesc: `${purchase.product.name}守护`, counterpartId: me },
           now,
         );
         grantGuard(db, me, purchase, orderNumber, now);

@@ -8,6 +8,7 @@ import { realNameOf } from './certificationState';
 import { GuildPaths, WalletPaths, WithdrawalPaths } from '../../src/api/paths';
 import { fileWithdrawal, WITHDRAWAL_FIELDS } from './withdrawal';
 import { BILL_LINE_COLUMNS, billJson, monthBills, monthSpan, netIncomeFen } from './wallet';
+import { addChinaMonths, chinaText } from '../chinaTime';
 
 /** A member's place in a guild: "1" leads it, "2" is a broker, "3" a creator. */
 const POSITIONS = new Set(['1', '2', '3']);
@@ -166,19 +167,8 @@ interface MemberRow {
   broker_id: string | null;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-/** The signing day as the guild pages print it, in the service's local time. */
-function signingText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
 const yuan = (fen: number) => fen / 100;
 
-function addMonths(ms: number, months: number): number {
-  const d = new Date(ms);
-  d.setMonth(d.getMonth() + months);
-  return d.getTime();
-}
 
 /** A real name as an inviter may see it: only its last character, the rest starred. */
 export function maskedName(name: string): string {
@@ -265,7 +255,7 @@ export const guildRoutes = domain(
         advanceSocietyCircleRateLow: row.rate_low,
         advanceSocietyCircleRateHight: row.rate_high,
         createTime: iso(row.created_at),
-        signingTime: signingText(row.joined_at),
+        signingTime: chinaText(row.joined_at),
         // What was applied with is the leader's own to see and mend.
         ...(leads
           ? {
@@ -403,7 +393,7 @@ export const guildRoutes = domain(
         WHERE ${where} ORDER BY i.created_at DESC, i.rowid DESC LIMIT ? OFFSET ?`).all(guildUid, by, by, pageSize, offset) as {
         uid: string; invited_id: string; state: string; created_at: number; nickname: string; avatar: string;
       }[];
-      return ok(page(rows.map((r, i) => ({ uid: r.uid, avatarUrl: r.avatar, nickName: r.nickname, invitedUserId: r.invited_id, inviteState: Number(r.state), id: offset + i + 1, createTime: signingText(r.created_at), newUserId: r.invited_id })), pageNum, pageSize, total));
+      return ok(page(rows.map((r, i) => ({ uid: r.uid, avatarUrl: r.avatar, nickName: r.nickname, invitedUserId: r.invited_id, inviteState: Number(r.state), id: offset + i + 1, createTime: chinaText(r.created_at), newUserId: r.invited_id })), pageNum, pageSize, total));
     });
 
     // Finds one user by public id for an invitation. The real name goes out masked but for its last
@@ -489,7 +479,7 @@ export const guildRoutes = domain(
         inviteState: i.state,
         freeRate: i.free_rate ?? 0,
         createTime: iso(i.created_at),
-        endTime: iso(addMonths(i.created_at, i.contract_months)),
+        endTime: iso(addChinaMonths(i.created_at, i.contract_months)),
       });
     });
 

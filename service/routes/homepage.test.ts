@@ -34,6 +34,13 @@ describe('homepages', () => {
     const r = await call('POST', 'member/personalPage/selectInfoByUserIdV2', {}, await service.login(CREATOR));
     expect(r.data).toMatchObject({ userId: '10003', isShowWallet: 1, isShield: '0', isShutUp: '0', isRecommend: 0, isShowFans: 1, likesNumber: expect.any(Number), userLabelArray: ['手绘', '日常'] });
   });
+
+  it('flags the trial notice only for an account in its trial operation, until it becomes a formal creator', async () => {
+    const flag = async (phone: string) => (await call('POST', 'member/personalPage/selectInfoByUserIdV2', {}, await service.login(phone))).data!.tryFlag;
+    expect([await flag('13800000030'), await flag(CREATOR), await flag(READER), await flag('13800000001')]).toEqual([1, 0, 0, 0]);
+    service.ctx.db.prepare("UPDATE user_profiles SET yellow_v = '1' WHERE user_id = '10030'").run();
+    expect(await flag('13800000030')).toBe(0);
+  });
 });
 
 describe('follows and blocks', () => {
@@ -75,7 +82,11 @@ describe('visits', () => {
 });
 
 describe('the introduction', () => {
-  const edit = (body: Record<string, unknown>, token: string) => call('POST', 'member/user/updateUserInfo', body, token);
+  const edit = async (body: Record<string, unknown>, token: string) => {
+    const r = await call('POST', 'member/user/updateUserInfo', body, token);
+    await service.reviewProfile('10002');
+    return r;
+  };
   const mention = (userId: string, nickName: string) => JSON.stringify({ userId, nickName });
 
   it('keeps only mentions of live users named in the text, and refuses one over 120 characters', async () => {

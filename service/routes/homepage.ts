@@ -8,7 +8,7 @@ import { imTokenOf } from './imRelay';
 import { findUser, hasBlocked, jsonList, saveProfile, userJson, type UserRow } from './user';
 import { enterpriseStatusOf } from './certificationState';
 import { guardTotals } from './guard';
-import { trialInfo } from './trial';
+import { inTrial, trialInfo } from './trial';
 import { opensShowcase } from './showcase';
 
 /**
@@ -75,7 +75,7 @@ export function selfPersonalPage(db: Db, id: string, session: string, now: numbe
     articleNumber: 0,
     // A yellow-V creator has passed the new-user task, which opens the showcase entry; nobody else has.
     tryStatus: profile.yellow_v === '1' ? 1 : 0,
-    tryFlag: 0,
+    tryFlag: inTrial(db, id) ? 1 : 0,
     haveAccount: '0',
     haveBankCard: '0',
     showShop: '0',

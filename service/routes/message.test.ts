@@ -132,7 +132,11 @@ describe('@-mentions', () => {
     const creator = await s.login('13800000003');
     const intro = { intro: '喜欢 @青枝画室 的画', ...at('10003', '青枝画室') };
     expect((await s.call('POST', UserPaths.modifyUserInfo, intro, reader)).code).toBe(200);
+    // Told once the introduction shows, after its review.
+    expect(await atMe(creator)).toEqual([]);
+    await s.reviewProfile('10002');
     expect((await s.call('POST', UserPaths.modifyUserInfo, { ...intro, intro: '最喜欢 @青枝画室 的画' }, reader)).code).toBe(200);
+    await s.reviewProfile('10002');
     expect(await atMe(creator)).toEqual([{ consumeType: 102, businessUid: '10002', from: '10002' }]);
   });
 });

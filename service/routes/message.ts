@@ -3,6 +3,7 @@ import { fail, ok, page, ServiceError } from '../envelope';
 import { MessagePaths } from '../../src/api/paths';
 import { input, int, iso, newUid, paging, requiredText, text } from './params';
 import { domain, f, paged, statements } from './plugin';
+import { chinaDayStart, chinaText } from '../chinaTime';
 
 /** The three categories of the message centre: system, related to me, shop window. */
 export const NoticeCategory = { system: '01', reToMe: '02', shopping: '04' } as const;
@@ -106,14 +107,9 @@ interface NoticeRow {
   avatar: string | null;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
 /** The time as the message centre prints it: today's notices by the clock, older ones by the day. */
 function shownTime(ms: number, now: number): string {
-  const d = new Date(ms);
-  const today = new Date(now);
-  const clock = `${two(d.getHours())}:${two(d.getMinutes())}`;
-  if (d.toDateString() === today.toDateString()) return clock;
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${clock}`;
+  return chinaDayStart(ms) === chinaDayStart(now) ? chinaText(ms, 'HH:mm') : chinaText(ms, 'yyyy-MM-dd HH:mm');
 }
 
 const SELECT = 'SELECT n.*, u.nickname, u.avatar FROM notices n LEFT JOIN users u ON u.id = n.sender_id';
@@ -210,7 +206,7 @@ export const messageRoutes = domain(
             type,
             newContent: newest ? newest.content || newest.title : '',
             noReadCount: unread,
-            newGenerateTime: newest ? iso(newest.created_at) : '',
+            newGenerateTime: newest ? chinaText(newest.created_at) : '',
             newGenerateTimeFormat: newest ? shownTime(newest.created_at, now) : '',
           };
         }),

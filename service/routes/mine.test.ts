@@ -46,6 +46,7 @@ describe('one profile behind both generations of pages', () => {
     // The older pages' edit: background as one address, labels as text.
     expect((await call('POST', 'member/user/updateUserInfo', { userId: '10002', nickName: ' 溪边读书人 ', sex: '1', birthday: '1990-05-06', userLabel: '摄影, 旅行', bgUrl: 'https://x/old.jpg' }, token)).code).toBe(200);
     expect((await call('POST', 'member/user/updateUserInfo', { intro: '你好', bgUrl: ['https://x/bg.jpg'] }, token)).code).toBe(200);
+    await app.inject({ method: 'POST', url: '/__dev/profile/review', payload: { userId: '10002' } });
     expect((await call('GET', 'member/user/createUserChatSet', { chatPrice: '70.0' }, token)).code).toBe(200);
 
     const kept = { nickName: '溪边读书人', sex: '1', userLabel: '摄影,旅行', bgUrl: ['https://x/bg.jpg'] };

@@ -94,10 +94,13 @@ describe('money', () => {
     const db = s.ctx.db;
     expect((db.prepare("SELECT COUNT(*) AS n FROM bills WHERE currency = 'coin'").get() as { n: number }).n).toBeGreaterThan(0);
     expect((await s.app.inject({ method: 'GET', url: '/__dev/ledger' })).json().data).toEqual({ mismatches: [] });
-    // Income is the sellers' side of what buyers paid: ten fen for each coin spent on others.
+    // Income is the sellers' side of what buyers paid: ten fen for each coin spent on others, and the price of showcase goods received.
     const spentOnOthers = (db.prepare("SELECT COALESCE(SUM(amount), 0) AS n FROM bills WHERE currency = 'coin' AND deal_type = '1' AND counterpart_id <> ''").get() as { n: number }).n;
+    const goodsReceived = (
+      db.prepare("SELECT COALESCE(SUM(p.price_fen), 0) AS n FROM pay_orders p JOIN shop_orders o ON o.order_number = p.order_number WHERE p.kind = 'shop' AND p.state = 'paid' AND o.state = 3").get() as { n: number }
+    ).n;
     const income = (db.prepare("SELECT COALESCE(SUM(amount), 0) AS n FROM bills WHERE currency = 'income'").get() as { n: number }).n;
-    expect(income).toBe(spentOnOthers * 10);
+    expect(income).toBe(spentOnOthers * 10 + goodsReceived);
     const amounts = db.prepare('SELECT amount FROM bills').all() as Array<{ amount: number }>;
     expect(amounts.every((a) => Number.isSafeInteger(a.amount) && a.amount >= 0)).toBe(true);
   });

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server';
 import type { ServiceContext } from '../context';
 import { expectBooksBalanced } from '../testing';
+import { chinaText } from '../chinaTime';
 
 let app: FastifyInstance;
 let ctx: ServiceContext;
@@ -66,6 +67,10 @@ describe('gift and reward products', () => {
     expect(await send(gift.productUnitPrice + 1)).toMatchObject({ code: 500, message: '价格已变更，请刷新后重试' });
     expect(await coins()).toBe(before);
     expect((await send(gift.productUnitPrice)).code).toBe(200);
+    // Its coin bill names whom it went to, as a guard's line does.
+    const bills = await call('circle/userAccount/queryUserBalanceBillList', { targetDate: chinaText(Date.now(), 'yyyy-MM'), subType: 2, queryType: 0, pageNum: 1, pageSize: 10 });
+    const [line] = (bills.data!.expenditureDetailsVO as { dataList: Array<Record<string, unknown>> }).dataList;
+    expect(line).toMatchObject({ orderTypeName: '赠礼', orderType: '3', sellUserId: '10001', sellUserNickName: '禾屿小编' });
   });
 
   // The app loads only full addresses: a cover handed out as a bare path drew an empty box.

@@ -41,6 +41,7 @@ const PAY_ORDERS = payOrdersTable('pay_orders');
 
 export const payPart: DbPart = {
   name: 'pay',
+  seed: seedGifts,
   // A table made before payments could go back takes no "returned" state: it is made again with its rows.
   upgrade(db) {
     const made = db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'pay_orders'").get() as { sql: string } | undefined;
@@ -471,6 +472,9 @@ function authorOf(db: Db, p: Input): string {
   return row.user_id;
 }
 
+/** The flower value a reward adds to its work's likes: a free flower still counts one. */
+const rewardValue = (price: number) => Math.max(price, 1);
+
 /** A reward or a gift: the product's price from the coins, the receiver's income in fen. */
 function placeReward(ctx: ServiceContext, request: FastifyRequest, kind: 'article' | 'gift') {
   const { db } = ctx;
@@ -484,34 +488,73 @@ function placeReward(ctx: ServiceContext, request: FastifyRequest, kind: 'articl
   checkQuotedPrice(p.amount, product.unit_price);
   const currency = balanceChannel(p);
   const now = ctx.clock.now();
-  const orderNumber = newOrderNumber(kind === 'article' ? 'RW' : 'GF', now);
   db.transaction(() => {
     if (kind === 'article' && product.unit_price === 0) checkFreeFlowerLeft(db, me, now);
-    debit(db, me, currency, product.unit_price);
-    statements(db)('INSERT INTO reward_orders (order_number, buyer_id, receiver_id, product_uid, amount, kind, article_uid, album_uid, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
-      orderNumber,
-      me,
-      receiver,
-      product.uid,
-      product.unit_price,
-      kind,
-      text(p, 'circleArticleUid'),
-      text(p, 'circleUid'),
-      now,
-    );
-    const queryType = kind === 'article' ? 7 : 6;
-    const typeName = kind === 'article' ? '赞赏作品' : '赠礼';
-    if (product.unit_price > 0) {
-      addBill(db, { userId: me, currency, dealType: '1', amount: product.unit_price, queryType, orderType: '0', orderTypeName: typeName, orderNumber, productDesc: product.name, counterpartId: receiver }, now);
-      addBill(db, { userId: receiver, currency: 'income', dealType: '2', amount: product.unit_price * 10, queryType, orderType: '0', orderTypeName: typeName, orderNumber, productDesc: product.name, counterpartId: me }, now);
-    }
-    const article = text(p, 'circleArticleUid');
-    if (kind === 'article' && article && tableExists(db, 'article_rewards') && tableExists(db, 'articles') && statements(db)('SELECT 1 FROM articles WHERE uid = ?').get(article)) {
-      statements(db)('INSERT INTO article_rewards (article_uid, user_id, created_at) VALUES (?, ?, ?)').run(article, me, now);
-    }
+    giveReward(db, { buyer: me, receiver, product, kind, currency, articleUid: text(p, 'circleArticleUid'), albumUid: text(p, 'circleUid') }, now);
   })();
-  // The flower value shown after a reward: a free flower still counts one.
-  return Math.max(product.unit_price, 1);
+  return rewardValue(product.unit_price);
+}
+
+interface RewardGift {
+  buyer: string;
+  receiver: string;
+  product: VirtualProduct;
+  kind: 'article' | 'gift';
+  currency: Currency;
+  articleUid: string;
+  albumUid: string;
+}
+
+/** One reward or gift paid from a balance, with its order, its bills on both sides and the work's likes; inside the caller's transaction. */
+function giveReward(db: Db, r: RewardGift, now: number): void {
+  const { buyer: me, receiver, product, kind, currency } = r;
+  const orderNumber = newOrderNumber(kind === 'article' ? 'RW' : 'GF', now);
+  debit(db, me, currency, product.unit_price);
+  statements(db)('INSERT INTO reward_orders (order_number, buyer_id, receiver_id, product_uid, amount, kind, article_uid, album_uid, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
+    orderNumber,
+    me,
+    receiver,
+    product.uid,
+    product.unit_price,
+    kind,
+    r.articleUid,
+    r.albumUid,
+    now,
+  );
+  const queryType = kind === 'article' ? 7 : 6;
+  const typeName = kind === 'article' ? '赞赏作品' : '赠礼';
+  // A gift's bill lines name whom it went to, as a guard's do.
+  const orderType = kind === 'article' ? '0' : '3';
+  if (product.unit_price > 0) {
+    addBill(db, { userId: me, currency, dealType: '1', amount: product.unit_price, queryType, orderType, orderTypeName: typeName, orderNumber, productDesc: product.name, counterpartId: receiver }, now);
+    addBill(db, { userId: receiver, currency: 'income', dealType: '2', amount: product.unit_price * 10, queryType, orderType, orderTypeName: typeName, orderNumber, productDesc: product.name, counterpartId: me }, now);
+  }
+  const article = r.articleUid;
+  if (kind === 'article' && article && tableExists(db, 'article_rewards') && tableExists(db, 'articles') && statements(db)('SELECT 1 FROM articles WHERE uid = ?').get(article)) {
+    statements(db)('INSERT INTO article_rewards (article_uid, user_id, created_at) VALUES (?, ?, ?)').run(article, me, now);
+    // The work's likes grow by what the reader's screen adds, so every list shows the same count afterwards.
+    statements(db)('UPDATE articles SET upvote_count = upvote_count + ? WHERE uid = ?').run(rewardValue(product.unit_price), article);
+  }
+}
+
+/** The demo creator's gifts of the past days, given as a reader gives them, so her statistics and her gift list tell the same. */
+const SEEDED_GIFTS: ReadonlyArray<readonly [giver: string, receiver: string, product: string, daysAgo: number]> = [
+  ['10001', '10003', 'vp_g2', 1],
+  ['10001', '10003', 'vp_g1', 1],
+  ['10001', '10003', 'vp_g1', 3],
+  ['10001', '10003', 'vp_g2', 6],
+];
+
+function seedGifts(db: Db): void {
+  const now = Date.now();
+  for (const [buyer, receiver, uid, daysAgo] of SEEDED_GIFTS) {
+    if (!userExists(db, buyer) || !userExists(db, receiver)) continue;
+    giveReward(db, { buyer, receiver, product: virtualProduct(db, uid, 2), kind: 'gift', currency: 'coin', articleUid: '', albumUid: '' }, now - daysAgo * 86_400_000);
+  }
+  // The reader's free flower for a painting, two days ago: it is among her liked works and in the work's likes.
+  if (userExists(db, '10002') && statements(db)("SELECT 1 FROM articles WHERE uid = 'ar_2005'").get()) {
+    giveReward(db, { buyer: '10002', receiver: '10003', product: virtualProduct(db, 'vp_r0', 1), kind: 'article', currency: 'coin', articleUid: 'ar_2005', albumUid: 'al_1003' }, now - 2 * 86_400_000);
+  }
 }
 
 /** Whatever an order path may carry; which of them count is the order kind's. */

@@ -78,6 +78,11 @@ describe('withdrawals', () => {
   const withdraw = (token: string, amount: unknown, over: Record<string, unknown> = {}) =>
     s.call('POST', WithdrawalPaths.userWithdrawal, { applyForAmount: amount, bankCardNumber: '6222020200112233445', bankCardType: '1', isApple: '0', withdrawalType: '1', payChannelUid: '', ...over }, token);
   const wallet = async (token: string) => (await s.call('GET', 'circle/userAccount/queryUserWallet', { type: '1' }, token)).data!;
+  // The demo creator has earned from the demo world already: she is topped up to 500 yuan, whatever that was.
+  const incomeOf500 = async (token: string) => {
+    const fen = Math.round(((await wallet(token)).availableAmount as number) * 100);
+    await dev('/__dev/wallet/income', { userId: '10003', fen: 50000 - fen });
+  };
 
   it.each([
     ['zero', 0, '请输入提现金额'],
@@ -88,7 +93,7 @@ describe('withdrawals', () => {
   ])('refuses %s', async (_n, amount, message) => {
     const token = await s.login(CREATOR);
     await saveCard(token);
-    await dev('/__dev/wallet/income', { userId: '10003', fen: 50000 });
+    await incomeOf500(token);
     expect(await withdraw(token, amount)).toMatchObject({ code: 500, message });
     expect((await wallet(token)).availableAmount).toBe(500);
   });
@@ -96,7 +101,7 @@ describe('withdrawals', () => {
   it('files a withdrawal of exactly the card minimum', async () => {
     const token = await s.login(CREATOR);
     await saveCard(token);
-    await dev('/__dev/wallet/income', { userId: '10003', fen: 50000 });
+    await incomeOf500(token);
     expect((await withdraw(token, 100)).code).toBe(200);
     expect((await wallet(token)).availableAmount).toBe(400);
   });
@@ -104,7 +109,7 @@ describe('withdrawals', () => {
   it('holds the amount once per request, lists it, and gives it back when rejected', async () => {
     const token = await s.login(CREATOR);
     await saveCard(token);
-    await dev('/__dev/wallet/income', { userId: '10003', fen: 50000 });
+    await incomeOf500(token);
     expect(await withdraw(token, 100, { bankCardNumber: '6222000000000000000' })).toMatchObject({ code: 500, message: '请选择到账账户' });
     const first = await withdraw(token, 120.5, { requestId: 'r1' });
     expect(first.code).toBe(200);
@@ -124,7 +129,7 @@ describe('withdrawals', () => {
 
   it('files a company withdrawal only for a certified enterprise, with its invoice, to its corporate account, once a month', async () => {
     const token = await s.login(CREATOR);
-    await dev('/__dev/wallet/income', { userId: '10003', fen: 50000 });
+    await incomeOf500(token);
     const invoice = [await storeObject(s.app, token, 'a.jpg'), await storeObject(s.app, token, 'b.png')];
     const company = (over: Record<string, unknown> = {}) => withdraw(token, 200, { withdrawalType: '2', bankCardNumber: '', invoice: invoice.join(','), ...over });
     expect((await company()).message).toBe('企业认证通过后才可选择对公提现');
@@ -143,7 +148,7 @@ describe('withdrawals', () => {
 
   it("takes as a company withdrawal's invoice only pictures its user stored, as many as the page takes", async () => {
     const token = await s.login(CREATOR);
-    await dev('/__dev/wallet/income', { userId: '10003', fen: 50000 });
+    await incomeOf500(token);
     s.ctx.db
       .prepare('INSERT INTO enterprise_applications (user_id, body, status, created_at) VALUES (?, ?, 3, 0)')
       .run('10003', JSON.stringify({ companyName: '青枝文化有限公司', bank: '招商银行', bankCardNumber: '955500001234' }));

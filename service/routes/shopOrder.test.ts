@@ -134,13 +134,15 @@ const refunded = (number: string) => s.ctx.db.prepare('SELECT refund_fen, refund
 describe('the money of a shop order', () => {
   it('books a sale to its seller when the buyer confirms receipt, under the showcase filter, and not before', async () => {
     const [buyer, seller] = [await s.login(BUYER), await s.login(SELLER)];
+    // The demo seller has sold from the showcase already, and the demo buyer bought: this order's bills come on top of theirs.
+    const [sold, bought] = [(await sellerBooks(seller, 9)).bills, await buyerBills(buyer, 9)];
     const number = await orderIn(2);
     const before = await sellerBooks(seller, 9);
-    expect(before.bills).toEqual([]);
-    expect(await buyerBills(buyer, 9)).toEqual([expect.objectContaining({ orderNumber: number, amount: 59.9, dealType: '1', orderTypeName: '商品消费' })]);
+    expect(before.bills).toEqual(sold);
+    expect(await buyerBills(buyer, 9)).toEqual([expect.objectContaining({ orderNumber: number, amount: 59.9, dealType: '1', orderTypeName: '商品消费' }), ...bought]);
     expect(await s.call('GET', P.confirmReceipt, { orderNumber: number }, buyer)).toMatchObject({ code: 200 });
     const after = await sellerBooks(seller, 9);
-    expect(after.bills).toEqual([expect.objectContaining({ orderNumber: number, amount: 59.9, dealType: '2', orderTypeName: '橱窗' })]);
+    expect(after.bills).toEqual([expect.objectContaining({ orderNumber: number, amount: 59.9, dealType: '2', orderTypeName: '橱窗' }), ...sold]);
     expect(Number(after.available) - Number(before.available)).toBeCloseTo(59.9);
     expect(payment(number).state).toBe('paid');
   });
@@ -160,10 +162,10 @@ describe('the money of a shop order', () => {
   ])('pays the buyer back after %s, and books nothing to the seller', async (_, state, undo) => {
     const [buyer, seller] = [await s.login(BUYER), await s.login(SELLER)];
     const number = await orderIn(state);
-    const before = await sellerBooks(seller, 0);
+    const [before, refundsBefore] = [await sellerBooks(seller, 0), await buyerBills(buyer, 2)];
     expect(await undo(number, buyer, seller)).toMatchObject({ code: 200 });
     expect(payment(number).state).toBe('returned');
-    expect(await buyerBills(buyer, 2)).toEqual([expect.objectContaining({ orderNumber: number, amount: 59.9, dealType: '2', dealClass: '4', orderTypeName: '商品消费退款' })]);
+    expect(await buyerBills(buyer, 2)).toEqual([expect.objectContaining({ orderNumber: number, amount: 59.9, dealType: '2', dealClass: '4', orderTypeName: '商品消费退款' }), ...refundsBefore]);
     expect((await buyerBills(buyer, 2))[0]).toMatchObject({ refundStatusDesc: '退款成功', refundTime: expect.any(String) });
     expect(refunded(number)).toEqual({ refund_fen: 5990, refunded_at: expect.any(Number) });
     expect(await sellerBooks(seller, 0)).toEqual(before);
@@ -172,6 +174,7 @@ describe('the money of a shop order', () => {
 
   it('takes a refund after the seller was credited out of the seller\'s income, and refuses it when that does not cover it', async () => {
     const [buyer, seller] = [await s.login(BUYER), await s.login(SELLER)];
+    const [sellerRefunds, buyerRefunds] = [(await sellerBooks(seller, 3)).bills, await buyerBills(buyer, 2)];
     const number = await orderIn(3);
     const credited = (await sellerBooks(seller, 0)).available;
     // Nothing the seller may still withdraw: the refund is refused and changes nothing.
@@ -180,9 +183,9 @@ describe('the money of a shop order', () => {
     expect(payment(number).state).toBe('paid');
     s.ctx.db.prepare("DELETE FROM withdrawals WHERE uid = 'wd_all'").run();
     expect(s.ctx.db.transaction(() => bookShopRefund(s.ctx.db, number, '包', s.ctx.clock.now()))()).toBe(5990);
-    expect((await sellerBooks(seller, 3)).bills).toEqual([expect.objectContaining({ orderNumber: number, amount: 59.9, dealType: '1', dealClass: '4' })]);
+    expect((await sellerBooks(seller, 3)).bills).toEqual([expect.objectContaining({ orderNumber: number, amount: 59.9, dealType: '1', dealClass: '4' }), ...sellerRefunds]);
     expect(Number((await sellerBooks(seller, 0)).available)).toBeCloseTo(Number(credited) - 59.9);
-    expect((await buyerBills(buyer, 2)).map((b) => b.orderNumber)).toEqual([number]);
+    expect((await buyerBills(buyer, 2)).map((b) => b.orderNumber)).toEqual([number, ...buyerRefunds.map((b) => b.orderNumber)]);
     // The order itself is where a refund after receipt would leave it.
     s.ctx.db.prepare('UPDATE shop_orders SET state = 5 WHERE order_number = ?').run(number);
   });

@@ -4,6 +4,7 @@ import { ShopOrderPaths as P } from '../../src/api/paths';
 import { absoluteFor, input, int, iso, paging, requiredText, text, textList } from './params';
 import { domain, f, hasVisible, paged, statements } from './plugin';
 import { bookShopPayment, bookShopReceipt, bookShopRefund } from './shopBooks';
+import { chinaTextOrEmpty } from '../chinaTime';
 
 /**
  * Showcase orders: one goods item bought from a creator's showcase, with the
@@ -53,26 +54,32 @@ export const shopOrderPart: DbPart = {
     );
     CREATE INDEX IF NOT EXISTS shop_orders_by_buyer ON shop_orders(buyer_id, created_at);
     CREATE INDEX IF NOT EXISTS shop_orders_by_seller ON shop_orders(seller_id, created_at);`,
-  seed(db) {
-    const now = Date.now();
-    // The reader 10002 buys from the creator 10003's showcase, one order in each state a user meets.
-    const seeded: Array<[number, Partial<Seed>]> = [
-      [0, {}],
-      [1, {}],
-      [1, { goods: 1 }],
-      [2, {}],
-      [3, {}],
-      [4, { refundType: '0' }],
-      [4, { refundType: '1', goods: 1 }],
-      [5, { refundType: '0' }],
-      [6, { refundType: '0' }],
-      [7, {}],
-      [11, { refundType: '1' }],
-      [12, { refundType: '1', goods: 1 }],
-    ];
-    seeded.forEach(([state, o], i) => insertOrder(db, { buyerId: '10002', sellerId: '10003', state, ...o }, now - (seeded.length - i) * 3_600_000, `SO${String(20261200000 + i)}`));
-  },
+  // Seeded after the showcase, whose goods the demo orders buy.
+  seed: seedShopOrders,
 };
+
+/**
+ * The demo orders: the reader 10002 buys the creator 10003's showcase goods, one order in each state a
+ * user meets. Run once the goods exist; each is bought as a checkout buys (the goods' sales and stock move).
+ */
+function seedShopOrders(db: Db): void {
+  const now = Date.now();
+  const seeded: Array<[number, Partial<Seed>]> = [
+    [0, {}],
+    [1, {}],
+    [1, { goods: 1 }],
+    [2, {}],
+    [3, {}],
+    [4, { refundType: '0' }],
+    [4, { refundType: '1', goods: 1 }],
+    [5, { refundType: '0' }],
+    [6, { refundType: '0' }],
+    [7, {}],
+    [11, { refundType: '1' }],
+    [12, { refundType: '1', goods: 1 }],
+  ];
+  seeded.forEach(([state, o], i) => insertOrder(db, { buyerId: '10002', sellerId: '10003', state, ...o }, now - (seeded.length - i) * 3_600_000, `SO${String(20261200000 + i)}`));
+}
 
 interface Seed {
   buyerId: string;
@@ -82,14 +89,22 @@ interface Seed {
   goods: number;
 }
 
-const GOODS = [
-  { uid: 'goods_1', name: '手绘山茶帆布包', image: '/cos/demo/camellia.jpg', price: '59.9', freight: '0', fen: 5990 },
-  { uid: 'goods_2', name: '青枝水彩明信片套装', image: '/cos/demo/camellia.jpg', price: '25', freight: '5', fen: 3000 },
-];
+/** The demo showcase's goods the demo orders buy, by their place. */
+const GOODS = ['sp_3001', 'sp_3002'];
+
+/** What an order keeps of the goods it bought, as a checkout takes it, counting the piece sold. */
+function boughtGoods(db: Db, uid: string): { uid: string; name: string; image: string; price: string; freight: string; fen: number } {
+  const sql = statements(db);
+  const g = sql('SELECT uid, name, images, price_fen, freight FROM shop_products WHERE uid = ?').get(uid) as { uid: string; name: string; images: string; price_fen: number; freight: string } | undefined;
+  if (!g) throw new ServiceError(500, '商品不存在');
+  sql('UPDATE shop_products SET stock = MAX(0, stock - 1), sales = sales + 1 WHERE uid = ?').run(uid);
+  const freightFen = Math.round(Number(g.freight || '0') * 100);
+  return { uid: g.uid, name: g.name, image: (JSON.parse(g.images) as string[])[0] ?? '', price: String(yuan(g.price_fen)), freight: g.freight, fen: g.price_fen + freightFen };
+}
 
 /** An order as bought, moved straight to `state` with what that state has been through. */
 function insertOrder(db: Db, o: Partial<Seed> & Pick<Seed, 'buyerId' | 'sellerId' | 'state'>, at: number, orderNumber: string): string {
-  const g = GOODS[o.goods ?? 0] ?? GOODS[0];
+  const g = boughtGoods(db, GOODS[o.goods ?? 0] ?? GOODS[0]);
   const s = o.state;
   const shipped = [2, 3, 4, 5, 6, 11, 12].includes(s) && !(s === 4 && o.refundType !== '1');
   const refunded = [4, 5, 6, 11, 12].includes(s);
@@ -128,6 +143,16 @@ function insertOrder(db: Db, o: Partial<Seed> & Pick<Seed, 'buyerId' | 'sellerId
     s === 12 ? 'ZT20261226' : '',
     at,
   );
+  // Paid as a checkout pays, and booked as far as its state has come, so its money stands where a bought one's would.
+  if (s !== 0) {
+    bookShopPayment(db, { orderNumber, buyerId: o.buyerId, sellerId: o.sellerId, productUid: g.uid, priceFen: g.fen }, at);
+    if (s === 3) bookShopReceipt(db, orderNumber, g.name, at + 120_000);
+    if (s === 5 || s === 7) {
+      // Given back after the payment, never at its instant, so the buyer's bills keep one order whatever ties them.
+      const back = s === 5 ? at + 150_000 : at + 60_000;
+      statements(db)('UPDATE shop_orders SET refund_fen = ?, refunded_at = ? WHERE order_number = ?').run(bookShopRefund(db, orderNumber, g.name, back), back, orderNumber);
+    }
+  }
   return orderNumber;
 }
 
@@ -166,12 +191,6 @@ interface OrderRow {
   updated_at: number;
 }
 
-const CHINA_OFFSET_MS = 8 * 3_600_000;
-/** "yyyy-MM-dd HH:mm:ss" in China time, as the older order records carry times; "" when it never happened. */
-function chinaTime(ms: number | null): string {
-  if (ms === null) return '';
-  return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
-}
 
 /** Fen as the yuan number the client shows: 5990 is 59.9, 3000 is 30. */
 const yuan = (fen: number): number => fen / 100;
@@ -194,9 +213,9 @@ function commonJson(o: OrderRow, abs: Abs) {
     productPrice: o.product_price,
     freight: o.freight,
     orderPrice: yuan(o.price_fen),
-    shippingTime: chinaTime(o.shipped_at),
-    createTime: chinaTime(o.created_at),
-    harvestTime: chinaTime(o.harvest_at),
+    shippingTime: chinaTextOrEmpty(o.shipped_at),
+    createTime: chinaTextOrEmpty(o.created_at),
+    harvestTime: chinaTextOrEmpty(o.harvest_at),
     receiver: o.receiver,
     phone: o.phone,
     provinceAddress: o.province_address,
@@ -234,7 +253,7 @@ function detailJson(db: Db, o: OrderRow, abs: Abs) {
     expressCompany: o.express_company,
     refundReason: o.refund_reason,
     harvestState: o.harvest_state,
-    refundTime: chinaTime(o.refund_at),
+    refundTime: chinaTextOrEmpty(o.refund_at),
     refundImage: pictures(o.refund_image, abs),
     rejectedReason: o.rejected_reason,
     productUid: o.product_uid,
@@ -480,15 +499,7 @@ export const shopOrderRoutes = domain(
       const orderNumber = `SO${now}${Math.floor(Math.random() * 1000)}`;
       const o = { buyerId: text(p, 'buyerId', '10002'), sellerId: text(p, 'sellerId', '10003'), state: int(p, 'state', 1), refundType: text(p, 'refundType', '0'), goods: int(p, 'goods', 0) };
       const db = ctx.db;
-      db.transaction(() => {
-        insertOrder(db, o, now, orderNumber);
-        // Paid as a checkout pays, and booked as far as its state has come.
-        if (o.state === 0) return;
-        const row = statements(db)('SELECT * FROM shop_orders WHERE order_number = ?').get(orderNumber) as OrderRow;
-        bookShopPayment(db, { orderNumber, buyerId: o.buyerId, sellerId: o.sellerId, productUid: row.product_uid, priceFen: row.price_fen }, now);
-        if (o.state === 3) bookShopReceipt(db, orderNumber, row.product_name, now);
-        if (o.state === 5 || o.state === 7) statements(db)('UPDATE shop_orders SET refund_fen = ?, refunded_at = ? WHERE order_number = ?').run(bookShopRefund(db, orderNumber, row.product_name, now), now, orderNumber);
-      })();
+      db.transaction(() => insertOrder(db, o, now, orderNumber))();
       return ok(orderNumber);
     });
   },

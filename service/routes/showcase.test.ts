@@ -43,6 +43,16 @@ async function newAddress(): Promise<string> {
 const buy = (o: { productUid: string; addressUid: string; orderPrice: number }) =>
   reader('circle/orders/aliPayInsertOrder', { payChannelUid: 'pc_ali_1', circleArticleUid: 'ar_2005', isArticle: '1', userId: '10001', ...o });
 
+describe('the demo showcase', () => {
+  it('counts as sold what its orders bought', async () => {
+    const goods = (await seller('circle/shopProduct/queryMyProductByUserId', { cateId: 1, pageNum: 1, pageSize: 100 })).data.dataList as Array<{ productName: string; sales: number }>;
+    const orders = (await seller('circle/orders/queryOrderListByUserId', { orderState: 0, pageNum: 1, pageSize: 100 })).data.dataList as Array<{ productName: string }>;
+    expect(orders.length).toBeGreaterThan(0);
+    const sold = (name: string) => orders.filter((o) => o.productName === name).length;
+    expect(goods.map((g) => [g.productName, g.sales])).toEqual(goods.map((g) => [g.productName, sold(g.productName)]));
+  });
+});
+
 describe('showcase goods checkout', () => {
   it('charges price plus freight from the goods, and the payment makes one order waiting to ship on both sides', async () => {
     const addressUid = await newAddress();
@@ -66,7 +76,8 @@ describe('showcase goods checkout', () => {
     expect(bought[0]).toMatchObject({ orderState: 1, productName: '手绘山茶帆布包', receiver: '林小山', provinceAddress: '浙江省杭州市西湖区' });
     const sold = (await seller('circle/orders/queryOrderListByUserId', { orderState: 1, pageNum: 1, pageSize: 100 })).data;
     expect((sold.dataList as unknown as Array<Record<string, unknown>>).some((o) => o.orderNumber === orderNumber)).toBe(true);
-    expect((await reader('circle/shopProduct/getProductById', { productUid: 'sp_3001' }, 'GET')).data).toMatchObject({ productStock: 19, sales: 4 });
+    // The demo orders sold nine before this one.
+    expect((await reader('circle/shopProduct/getProductById', { productUid: 'sp_3001' }, 'GET')).data).toMatchObject({ productStock: 19, sales: 10 });
 
     // Shipped and received, the payment becomes the seller's income.
     const income = async () => Number((await seller('circle/userAccount/queryUserWallet', { type: '1' }, 'GET')).data.availableAmount);

@@ -1,9 +1,10 @@
 import type { Db, DbPart } from '../db';
 import { ok, page, ServiceError } from '../envelope';
 import { AddressPaths, ShowcasePaths as P } from '../../src/api/paths';
-import { absoluteFor, input, int, iso, newUid, paging, requiredText, text, textList, type Input } from './params';
+import { absoluteFor, input, int, newUid, paging, requiredText, text, textList, type Input } from './params';
 import { domain, f, hasVisible, paged, statements, type Fields } from './plugin';
 import { checkQuotedPrice } from './quote';
+import { chinaText } from '../chinaTime';
 
 /**
  * Showcase goods: each seller's own, passing review before they may go on the
@@ -60,8 +61,9 @@ export const showcasePart: DbPart = {
       "INSERT INTO shop_products (uid, id, user_id, name, images, price_fen, freight, stock, unit, intro, up_down, audit_status, status, sales, created_at, updated_at) VALUES (?, ?, '10003', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)",
     );
     const rows: Array<[string, string, string[], number, string, number, string, string, number, string, string, number]> = [
-      ['sp_3001', '手绘山茶帆布包', ['/cos/demo/camellia.jpg', '/cos/demo/mountain-1.jpg'], 5990, '0', 20, '个', '棉麻帆布，手绘山茶，每一只都不一样。', 1, '1', '1', 3],
-      ['sp_3002', '青枝水彩明信片套装', ['/cos/demo/feed-2.jpg'], 2500, '5', 0, '件', '十二张一套。', 1, '1', '1', 12],
+      // Sales come from the demo orders, seeded after the goods: each takes one piece of the stock listed here.
+      ['sp_3001', '手绘山茶帆布包', ['/cos/demo/camellia.jpg', '/cos/demo/mountain-1.jpg'], 5990, '0', 29, '个', '棉麻帆布，手绘山茶，每一只都不一样。', 1, '1', '1', 0],
+      ['sp_3002', '青枝水彩明信片套装', ['/cos/demo/feed-2.jpg'], 2500, '5', 3, '件', '十二张一套。', 1, '1', '1', 0],
       ['sp_3003', '山茶书签', ['/cos/demo/camellia.jpg'], 990, '0', 50, '枚', '', 2, '1', '1', 0],
       ['sp_3004', '夜读笔记本', ['/cos/demo/mountain-1.jpg'], 3900, '0', 10, '件', '', 2, '0', '', 0],
     ];
@@ -143,8 +145,8 @@ function productJson(g: ProductRow, absolute: (url: string) => string) {
     productType: '',
     type: '',
     isCollect: '0',
-    createTime: iso(g.created_at),
-    updateTime: iso(g.updated_at),
+    createTime: chinaText(g.created_at),
+    updateTime: chinaText(g.updated_at),
   };
 }
 

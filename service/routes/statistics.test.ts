@@ -25,6 +25,19 @@ describe('creator statistics', () => {
     expect(today).toMatchObject({ newFans: 0, cancelFans: 1 });
   });
 
+  it('counts the demo gifts that the gift list holds, day by day', async () => {
+    const creator = await s.login(CREATOR);
+    const now = s.ctx.clock.now();
+    const days = (await series(creator, '8', chinaDay(now - 29 * 86_400_000), chinaDay(now))).data as unknown as Array<{ dateTime: string; number: number }>;
+    const gifts = (await s.call('POST', 'circle/reward/queryCircleRewardToMyListPage', { pageNum: 1, pageSize: 100, rewardType: '0' }, creator)).data!.dataList as Array<{ amount: number; createTime: string }>;
+    expect(gifts.length).toBeGreaterThan(0);
+    const byDay = new Map<string, number>();
+    for (const g of gifts) byDay.set(chinaDay(Date.parse(g.createTime)), (byDay.get(chinaDay(Date.parse(g.createTime))) ?? 0) + g.amount);
+    expect(days.filter((d) => d.number !== 0).map((d) => [d.dateTime, d.number])).toEqual([...byDay].sort());
+    const yesterday = (await s.call('GET', 'circle/circle/queryDataStatisticsByCreateUserId', {}, creator)).data!.yesterdayNewAddVO as { newCircleReward: number };
+    expect(yesterday.newCircleReward).toBe(byDay.get(chinaDay(now - 86_400_000)) ?? 0);
+  });
+
   it('gives one entry per day of the range, oldest first; an end before the start is no days', async () => {
     const creator = await s.login(CREATOR);
     const now = s.ctx.clock.now();

@@ -28,8 +28,10 @@ export const statisticsPart: DbPart = {
       for (let back = 1; back <= SEEDED_DAYS; back++) {
         const noon = startOfDay(today - back) + 12 * 3_600_000;
         KINDS.forEach((kind, k) => {
+          // Gifts and follows are seeded as given and made, so the gift and fans lists hold what these count.
+          if (kind === '8' || kind === '10') return;
           // A steady, varied demo history: the same on every reset, different per statistic and day.
-          const amount = ((back * 7 + k * 13 + creator.length * 3) % 11) + (kind === '8' ? 0.5 : 0);
+          const amount = (back * 7 + k * 13 + creator.length * 3) % 11;
           if (amount > 0) add.run(creator, kind, amount, noon, creator);
         });
       }

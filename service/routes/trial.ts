@@ -1,8 +1,8 @@
 import type { Db, DbPart } from '../db';
 import { seedPasswordHash } from '../auth';
-import { iso } from './params';
 import { findUser } from './user';
 import { statements } from './plugin';
+import { chinaText } from '../chinaTime';
 
 /**
  * The trial operation (试运营) of a new creator: three tasks before formal
@@ -25,11 +25,11 @@ export const trialPart: DbPart = {
     const { id, phone } = TRIAL_CREATOR;
     db.prepare("INSERT OR IGNORE INTO users (id, phone, nickname, avatar, password_hash, created_at) VALUES (?, ?, '小苗试笔', '', ?, ?)").run(id, phone, seedPasswordHash('heyu1234'), now);
     db.prepare("INSERT OR IGNORE INTO user_profiles (user_id, sex, intro, birthday, user_label) VALUES (?, '2', '刚开始写东西。', '2000-01-01', '写作')").run(id);
-    db.prepare("INSERT OR IGNORE INTO albums (uid, user_id, title, cover, remark, price, created_at, updated_at) VALUES ('al_trial', ?, '试笔集', '/cos/demo/cover-7.jpg', '第一本卡包', 0, ?, ?)").run(id, now, now);
+    db.prepare("INSERT OR IGNORE INTO albums (uid, user_id, title, cover, remark, price, created_at, updated_at) VALUES ('al_1030', ?, '试笔集', '/cos/demo/cover-7.jpg', '第一本卡包', 0, ?, ?)").run(id, now, now);
     db.prepare(
-      "INSERT OR IGNORE INTO articles (uid, album_uid, user_id, title, content, content_type, cover, media, created_at, updated_at) VALUES ('ar_trial', 'al_trial', ?, '第一篇', '试着写下第一篇。', '3', '', '[]', ?, ?)",
+      "INSERT OR IGNORE INTO articles (uid, album_uid, user_id, title, content, content_type, cover, media, created_at, updated_at) VALUES ('ar_trial', 'al_1030', ?, '第一篇', '试着写下第一篇。', '3', '', '[]', ?, ?)",
     ).run(id, now, now);
-    db.prepare("INSERT OR IGNORE INTO album_members (album_uid, user_id, joined_at) VALUES ('al_trial', '10021', ?)").run(now);
+    db.prepare("INSERT OR IGNORE INTO album_members (album_uid, user_id, joined_at) VALUES ('al_1030', '10021', ?)").run(now);
     db.prepare('INSERT OR IGNORE INTO trials (user_id, article_total, member_total, ends_at) VALUES (?, 1, 1, ?)').run(id, now + 3 * DAY + 4 * HOUR + 5 * MINUTE + 30_000);
   },
 };
@@ -46,6 +46,13 @@ function profileTasks(db: Db, userId: string): { done: number; total: number } {
   const u = findUser(db, userId)!;
   const filled = [u.avatar, u.intro ?? '', u.birthday ?? '', u.user_label ?? ''].filter((v) => v !== '').length;
   return { done: filled, total: 4 };
+}
+
+/** Whether the account runs a trial operation of its own and has not yet become a formal creator. */
+export function inTrial(db: Db, userId: string): boolean {
+  const sql = statements(db);
+  if (!sql('SELECT 1 FROM trials WHERE user_id = ?').get(userId)) return false;
+  return findUser(db, userId)?.yellow_v !== '1';
 }
 
 /** The trial's state for the user on the service clock, as the trial page reads it. */
@@ -72,7 +79,7 @@ export function trialInfo(db: Db, userId: string, now: number): Record<string, u
     // 1 while the trial runs, 2 once its time is over.
     tryStatus: left > 0 ? 1 : 2,
     hasFinishUserInfo: profile.done === profile.total ? 1 : 0,
-    endTime: iso(endsAt),
+    endTime: chinaText(endsAt),
     dateDiffVO: { day: Math.floor(left / DAY), hour: Math.floor((left % DAY) / HOUR), minute: Math.floor((left % HOUR) / MINUTE) },
   };
 }

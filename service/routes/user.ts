@@ -10,6 +10,7 @@ import { realNameOf } from './certificationState';
 import { recordCreatorEvent } from './statistics';
 import { opensShowcase } from './showcase';
 import { liveMentions, MentionPlace, noticeMentions, storedTexts, type Mention } from './mentions';
+import { chinaFields, fromChina } from '../chinaTime';
 
 /**
  * The profile columns beside the login account, one row per user: what the
@@ -64,6 +65,12 @@ export const userPart: DbPart = {
       CHECK (user_id <> concerned_id)
     );
     CREATE INDEX IF NOT EXISTS follows_by_concerned ON follows(concerned_id, created_at);
+    -- Profile changes waiting for review: what others see stays the old value until a reviewer passes them.
+    CREATE TABLE IF NOT EXISTS profile_reviews (
+      user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+      pending TEXT NOT NULL,
+      submitted_at INTEGER NOT NULL
+    );
     CREATE TABLE IF NOT EXISTS blocks (
       user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
       shield_user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -246,13 +253,58 @@ const MAX_LABELS = 4;
 const MAX_MENTIONS = 50;
 
 /** "yyyy-MM-dd" of a real date at least 18 years before `now`. */
-function adultBirthday(value: string, now: Date): boolean {
+function adultBirthday(value: string, now: number): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
   if (!m) return false;
-  const d = new Date(+m[1], +m[2] - 1, +m[3]);
-  if (d.getMonth() !== +m[2] - 1 || d.getDate() !== +m[3]) return false;
-  const limit = new Date(now.getFullYear() - 18, now.getMonth(), now.getDate());
-  return d.getTime() <= limit.getTime();
+  const d = fromChina(+m[1], +m[2], +m[3]);
+  const back = chinaFields(d);
+  if (back.month !== +m[2] || back.day !== +m[3]) return false;
+  const today = chinaFields(now);
+  return d <= fromChina(today.year - 18, today.month, today.day);
+}
+
+/** The profile fields a reviewer passes before anyone sees them; the rest (sex, birthday) apply at once. */
+const REVIEWED_COLUMNS: ReadonlySet<ProfileColumn> = new Set<ProfileColumn>(['bg_url', 'intro', 'et_user_id', 'et_user_info', 'user_label']);
+
+function splitForReview(edit: ProfileEdit): { reviewed: ProfileEdit | null; direct: ProfileEdit } {
+  const reviewed: ProfileEdit = { profile: {} };
+  const direct: ProfileEdit = { profile: {} };
+  for (const [column, value] of Object.entries(edit.profile) as Array<[ProfileColumn, string]>) (REVIEWED_COLUMNS.has(column) ? reviewed : direct).profile[column] = value;
+  if (edit.nickname !== undefined) reviewed.nickname = edit.nickname;
+  if (edit.avatar !== undefined) reviewed.avatar = edit.avatar;
+  if (edit.mentions) reviewed.mentions = edit.mentions;
+  const any = reviewed.nickname !== undefined || reviewed.avatar !== undefined || Object.keys(reviewed.profile).length > 0;
+  return { reviewed: any ? reviewed : null, direct };
+}
+
+/** Adds changes to what waits for review: a later change of a field replaces the earlier one. */
+function holdForReview(db: Db, userId: string, edit: ProfileEdit, now: number): void {
+  const sql = statements(db);
+  const row = sql('SELECT pending FROM profile_reviews WHERE user_id = ?').get(userId) as { pending: string } | undefined;
+  const was = row ? (JSON.parse(row.pending) as ProfileEdit) : { profile: {} };
+  const merged: ProfileEdit = { ...was, ...edit, profile: { ...was.profile, ...edit.profile } };
+  // Mentions belong to the introduction they came with.
+  if (edit.profile.intro !== undefined) merged.mentions = edit.mentions;
+  sql('INSERT INTO profile_reviews (user_id, pending, submitted_at) VALUES (?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET pending = excluded.pending, submitted_at = excluded.submitted_at').run(userId, JSON.stringify(merged), now);
+}
+
+/** A reviewer's verdict on what waits for review: passed changes become the profile, refused ones are dropped. */
+export function reviewProfile(db: Db, userId: string, pass: boolean, now: number): boolean {
+  const sql = statements(db);
+  return db.transaction(() => {
+    const row = sql('SELECT pending FROM profile_reviews WHERE user_id = ?').get(userId) as { pending: string } | undefined;
+    if (!row) return false;
+    sql('DELETE FROM profile_reviews WHERE user_id = ?').run(userId);
+    if (!pass) return true;
+    const edit = JSON.parse(row.pending) as ProfileEdit;
+    const before = edit.mentions && new Set(storedTexts((sql('SELECT et_user_id FROM user_profiles WHERE user_id = ?').get(userId) as { et_user_id: string | null } | undefined)?.et_user_id));
+    if (edit.nickname !== undefined) sql('UPDATE users SET nickname = ? WHERE id = ?').run(edit.nickname, userId);
+    if (edit.avatar !== undefined) sql('UPDATE users SET avatar = ? WHERE id = ?').run(edit.avatar, userId);
+    saveProfile(db, userId, edit.profile);
+    // Whom a new introduction names is told once it shows.
+    if (edit.mentions) noticeMentions(db, { writer: userId, mentions: edit.mentions, before, place: MentionPlace.intro, businessUid: userId, text: edit.profile.intro ?? '' }, now);
+    return true;
+  })();
 }
 
 interface ProfileEdit {
@@ -294,7 +346,7 @@ function profileEdit(db: Db, p: Input, now: number): ProfileEdit {
   }
   if (typeof p.birthday === 'string') {
     const birthday = p.birthday.trim();
-    if (!adultBirthday(birthday, new Date(now))) throw new ServiceError(500, '本平台不允许小于18周岁访问！');
+    if (!adultBirthday(birthday, now)) throw new ServiceError(500, '本平台不允许小于18周岁访问！');
     profile.birthday = birthday;
   }
   if (typeof p.userLabel === 'string') {
@@ -337,13 +389,10 @@ export const userRoutes = domain((app, ctx) => {
   app.post(UserPaths.modifyUserInfo, PROFILE_FIELDS, async (request) => {
     const me = ctx.requireUser(request);
     const now = ctx.clock.now();
-    const edit = profileEdit(db, input(request), now);
+    const { reviewed, direct } = splitForReview(profileEdit(db, input(request), now));
     db.transaction(() => {
-      const before = edit.mentions && new Set(storedTexts((sql('SELECT et_user_id FROM user_profiles WHERE user_id = ?').get(me) as { et_user_id: string | null } | undefined)?.et_user_id));
-      if (edit.nickname !== undefined) sql('UPDATE users SET nickname = ? WHERE id = ?').run(edit.nickname, me);
-      if (edit.avatar !== undefined) sql('UPDATE users SET avatar = ? WHERE id = ?').run(edit.avatar, me);
-      saveProfile(db, me, edit.profile);
-      if (edit.mentions) noticeMentions(db, { writer: me, mentions: edit.mentions, before, place: MentionPlace.intro, businessUid: me, text: edit.profile.intro ?? '' }, now);
+      saveProfile(db, me, direct.profile);
+      if (reviewed) holdForReview(db, me, reviewed, now);
     })();
     return ok(null, '修改成功');
   });
@@ -420,5 +469,12 @@ export const userRoutes = domain((app, ctx) => {
     const rows = sql(`SELECT u.id, u.nickname, u.avatar, pr.sex ${where} ORDER BY u.nickname, u.id LIMIT ? OFFSET ?`).all(...args, pageSize, offset) as Array<{ id: string; nickname: string; avatar: string; sex: string | null }>;
     const list = rows.map((u) => ({ avatarUrl: u.avatar, newUserId: u.id, nickName: u.nickname, sex: u.sex ?? '0', userId: u.id, userType: 0 }));
     return ok(page(list, pageNum, pageSize, total));
+  });
+},
+(app, ctx) => {
+  // Plays the reviewer of profile changes: passes (the default) or refuses what a user has waiting.
+  app.post('/__dev/profile/review', async (request) => {
+    const p = input(request);
+    return ok({ reviewed: reviewProfile(ctx.db, requiredText(p, 'userId'), p.pass !== false, ctx.clock.now()) });
   });
 });

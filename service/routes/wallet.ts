@@ -8,6 +8,7 @@ import { realNameOf } from './certificationState';
 import { certifiedEnterprise, payoutAccounts } from './payout';
 import { availableFen, incomeOf, monthStanding } from './withdrawal';
 import { RefundState } from './albumRefundState';
+import { chinaDayStart, chinaMonthStart, fromChina } from '../chinaTime';
 
 /** What a bill line holds, whoever's ledger it is in. */
 export const BILL_LINE_COLUMNS = `-- 'coin' and 'diamond' are whole units; 'cash', 'income' and 'income_ios' are fen.
@@ -267,13 +268,13 @@ export function billJson(r: BillRow) {
   };
 }
 
-/** The month of "yyyy-MM" as a [start, end) span of local time. */
+/** The month of "yyyy-MM" as a [start, end) span of China time. */
 export function monthSpan(targetDate: string): [number, number] {
   const m = /^(\d{4})-(\d{2})$/.exec(targetDate);
   if (!m) throw new ServiceError(500, '请求参数错误');
   const [year, month] = [Number(m[1]), Number(m[2])];
   if (month < 1 || month > 12) throw new ServiceError(500, '请求参数错误');
-  return [new Date(year, month - 1, 1).getTime(), new Date(year, month, 1).getTime()];
+  return [fromChina(year, month, 1), fromChina(year, month + 1, 1)];
 }
 
 const BILL_SELECT = `SELECT b.*, u.nickname FROM bills b LEFT JOIN users u ON u.id = b.counterpart_id`;
@@ -408,9 +409,8 @@ export const walletRoutes = domain(
     // Withdrawing for a guild, its president learns the month's standing of the guild's withdrawals, counted for the guild.
     const guildUid = text(input(request), 'societyUid');
     if (guildUid !== '' && !(hasTable(db, 'guild_members') && sql("SELECT 1 FROM guild_members WHERE guild_uid = ? AND user_id = ? AND position = '1'").get(guildUid, me))) return fail(500, '无权操作');
-    const now = new Date(ctx.clock.now());
-    const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
-    const dayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+    const monthStart = chinaMonthStart(ctx.clock.now());
+    const dayStart = chinaDayStart(ctx.clock.now());
     const since = (from: number) => (android ? netIncomeFen(db, { user: me }, ['income'], [from, Number.MAX_SAFE_INTEGER]) : 0);
     const accounts = payoutAccounts(db, me);
     const enterprise = certifiedEnterprise(db, me);

@@ -7,6 +7,7 @@ import { domain, f, paged, statements } from './plugin';
 import { certifiedEnterprise, payoutAccounts, verifiedIdentity } from './payout';
 import { ownStoredPicture } from './cosObjects';
 import { WithdrawalPaths } from '../../src/api/paths';
+import { chinaDayStart, chinaMonthStart } from '../chinaTime';
 
 /**
  * Withdrawals of a creator's cash income to a bound payout account, in fen.
@@ -63,14 +64,6 @@ export function availableFen(db: Db, userId: string): number {
   return Math.max(0, incomeOf(db, userId) - heldFen(db, userId));
 }
 
-const monthStart = (now: number) => {
-  const d = new Date(now);
-  return new Date(d.getFullYear(), d.getMonth(), 1).getTime();
-};
-const dayStart = (now: number) => {
-  const d = new Date(now);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-};
 
 /** A parameter in yuan (number, as the system settings hold it) in whole fen. */
 function parameterFen(db: Db, name: string): number {
@@ -98,7 +91,7 @@ const OWN_INCOME = (db: Db, userId: string): WithdrawalSource => ({ guildUid: nu
 
 /** The month's standing of the personal way and the company way, as the wallet reports it. */
 export function monthStanding(db: Db, userId: string, now: number, source: WithdrawalSource = OWN_INCOME(db, userId)) {
-  const since = monthStart(now);
+  const since = chinaMonthStart(now);
   const [held, args] = heldFrom(userId, source);
   const personal = statements(db)(`SELECT COUNT(*) AS n, COALESCE(SUM(amount_fen), 0) AS s FROM withdrawals WHERE ${held} AND withdrawal_type = '1' AND created_at >= ?`).get(...args, since) as {
     n: number;
@@ -255,7 +248,7 @@ export function fileWithdrawal(db: Db, me: string, p: Input, now: number, source
     const min = Math.trunc(parameterFen(db, limits.down) / 100) * 100;
     if (fen < min) return fail(500, `提现金额不能小于${min / 100}元`);
     const [held, args] = heldFrom(me, source);
-    const today = (sql(`SELECT COALESCE(SUM(amount_fen), 0) AS s FROM withdrawals WHERE ${held} AND bank_card_type = ? AND created_at >= ?`).get(...args, account.bank_card_type, dayStart(now)) as { s: number }).s;
+    const today = (sql(`SELECT COALESCE(SUM(amount_fen), 0) AS s FROM withdrawals WHERE ${held} AND bank_card_type = ? AND created_at >= ?`).get(...args, account.bank_card_type, chinaDayStart(now)) as { s: number }).s;
     const dayLimit = parameterFen(db, limits.day);
     if (dayLimit > 0 && today + fen > dayLimit) return fail(500, `单日提现不能超过${yuan(dayLimit)}元`);
     const uid = 'wd_' + randomBytes(8).toString('hex');

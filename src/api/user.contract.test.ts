@@ -86,6 +86,9 @@ describe('profile and follows against the local service', () => {
     const edit = await UserApi.modifyUserInfo('你好 @禾屿小编', { atUsers: [new ATUser('10001', '禾屿小编')], sex: '1', bgCoverUrl: 'https://x/bg.jpg', avatarUrl: 'https://x/a.jpg' });
     expect(edit.success).toBe(true);
     expect((await UserApi.modifyUserInfo(undefined, { sex: '2' })).success).toBe(true);
+    // The introduction, avatar and background show once their review passes; the sex at once.
+    expect((await UserApi.fetchLoginUserInfo()).data).toMatchObject({ intro: '', sex: '2' });
+    await dev('/__dev/profile/review', { userId: (await UserApi.fetchLoginUserInfo()).data!.userId });
     const me = (await UserApi.fetchLoginUserInfo()).data;
     expect(me).toMatchObject({ intro: '你好 @禾屿小编', sex: '2', avatarUrl: 'https://x/a.jpg', bgUrl: ['https://x/bg.jpg'], etUserInfo: ['{"userId":"10001","nickName":"禾屿小编"}'] });
 

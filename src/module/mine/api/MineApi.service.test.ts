@@ -49,10 +49,13 @@ describe('mine operations on the local service', () => {
     expect((await login('13800000002', 'heyu1234')).code).not.toBe(200);
   });
 
-  it('keeps a new nickname, the voice price and reports a set password', async () => {
+  it('keeps a new nickname once reviewed, the voice price and reports a set password', async () => {
     const api = await signIn('13800000002');
     expect((await api.updateInfo({ nickName: '新的名字' })).success).toBe(true);
     expect((await api.updateInfo({ nickName: '一二三四五六七八九十一二三四五六七' })).success).toBe(false);
+    // Until its review passes, the old name is the one shown.
+    expect((await api.mineInfo()).data!.nickName).toBe('山川读者');
+    await fetch(`${service.url}/__dev/profile/review`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: '10002' }) });
     const info = (await api.mineInfo()).data!;
     expect([info.nickName, info.mobilePhone, info.isPassword]).toEqual(['新的名字', '13800000002', '1']);
 

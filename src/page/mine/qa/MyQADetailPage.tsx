@@ -30,7 +30,7 @@ export default function MyQADetailPage() {
                   <UserAvatarComponent url={q.avatarUrl} size={32} />
                   <div className="qa-asker-text">
                     <span className="qa-one-line">{q.nickName ?? ''}</span>
-                    {q.createTime && <span className="qa-time">{q.createTime.format('yyyy-MM-dd HH:mm')}</span>}
+                    {q.createTime && <span className="qa-time">{q.createTime.toLocal().format('yyyy-MM-dd HH:mm')}</span>}
                   </div>
                 </div>
               )}
@@ -57,7 +57,7 @@ export default function MyQADetailPage() {
                   ) : (
                     <div className="qa-answer-text">{answer.answer}</div>
                   )}
-                  <div className="qa-time">{answer.createTime?.format('yyyy-MM-dd HH:mm') ?? ''}</div>
+                  <div className="qa-time">{answer.createTime?.toLocal().format('yyyy-MM-dd HH:mm') ?? ''}</div>
                 </div>
               )}
             </div>

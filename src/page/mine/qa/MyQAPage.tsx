@@ -9,7 +9,7 @@ import { MyQAListController } from './MyQAControllers';
 import './qa.css';
 
 
-const time = (q: QuestionSimpleInfo) => q.createTime?.format('yyyy-MM-dd HH:mm') ?? '';
+const time = (q: QuestionSimpleInfo) => q.createTime?.toLocal().format('yyyy-MM-dd HH:mm') ?? '';
 
 function ItemQaQuestionWidget({ q }: { q: QuestionSimpleInfo }) {
   return (
