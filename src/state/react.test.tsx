@@ -7,7 +7,7 @@ import { Controller } from './Controller';
 import { Notifier } from './Notifier';
 import { Get } from './registry';
 import { toDisposable } from './Disposable';
-import { GetBuilder, useController, useNotifier, useSharedController, useViewState } from './react';
+import { DeferredGetBuilder, GetBuilder, useController, useNotifier, useSharedController, useViewState } from './react';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -213,5 +213,31 @@ describe('views and what they own', () => {
       </>,
     );
     expect(text()).toBe('1');
+  });
+
+  it('redraws a deferred section with the latest state on each update, and with its parent\'s new drawing', async () => {
+    let c: PageController | undefined;
+    let setSuffix: (s: string) => void = () => undefined;
+    function Deferred() {
+      const [suffix, set] = useState('');
+      setSuffix = set;
+      c = useController(() => new PageController());
+      return <DeferredGetBuilder controller={c}>{(ctl) => <p>{ctl.title + suffix}</p>}</DeferredGetBuilder>;
+    }
+    await show(
+      <StrictMode>
+        <Deferred />
+      </StrictMode>,
+    );
+    expect(text()).toBe('loaded');
+    for (const title of ['one', 'two']) {
+      await act(async () => {
+        c!.title = title;
+        c!.update();
+      });
+      expect(text()).toBe(title);
+    }
+    await act(async () => setSuffix('!'));
+    expect(text()).toBe('two!');
   });
 });

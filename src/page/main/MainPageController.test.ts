@@ -60,7 +60,8 @@ describe('main tab page', () => {
       await c.checkAppUpdateInfo();
       Get.remove(c);
     }
-    expect(transport.requests.filter((r) => r.path === VERSION)).toHaveLength(4);
+    // The page's own check waits for its first frame, which a page closed at once never reaches.
+    expect(transport.requests.filter((r) => r.path === VERSION)).toHaveLength(2);
     expect(shown).toEqual([121]);
     expect(ConfigService.getAppUpdateVersionCode()).toBe(121);
   });

@@ -11,6 +11,8 @@ import { LottieLoader } from '@/kit/media/LottieLoader';
 import { initYunXin } from '@/module/im/yunxinInit';
 import { UserManager } from '@/module/login/manager/UserManager';
 import { Log } from '@/util/Log';
+import { afterFirstFrame } from '@/util/nextTask';
+import { toDisposable } from '@/state/Disposable';
 import { installedVersionCode, MainTabItemType, rebuildTabs, shouldOfferUpdate, type MainTabItem } from './MainTabItem';
 import { flowerHost } from '@/page/reward/flowerHost';
 import { mainPageServices } from './mainPageServices';
@@ -41,16 +43,34 @@ export class MainPageController extends BaseGetxController {
     super.onInit();
     this.isYellow = LoginManager.isYellow;
     Log.d(`主页设置 isYellow->${this.isYellow}`);
-    void initYunXin().catch((e: unknown) => Log.w(`initYunXin: ${String(e)}`));
     this.initMainTabItems();
-    void this.checkAppUpdateInfo();
-    this.preloadFlowers();
     this.own(flowerHost.attach((index) => this.showFlower(index)));
     this.setUpEventBusListener();
   }
 
+  // None of this is drawn: it waits for the page's first frame, each piece in a task of its own, so that the tabs
+  // show sooner and no piece lengthens the page's mount or another piece's task.
   override onReady(): void {
-    void this.startServices();
+    this.inTurn([
+      () => void initYunXin().catch((e: unknown) => Log.w(`initYunXin: ${String(e)}`)),
+      () => void this.checkAppUpdateInfo(),
+      () => this.preloadFlowers(),
+      () => void this.startServices(),
+    ]);
+  }
+
+  private inTurn(steps: readonly (() => void)[]): void {
+    const [step, ...rest] = steps;
+    if (!step) return;
+    const cancel = this.own(
+      toDisposable(
+        afterFirstFrame(() => {
+          this.disposables.delete(cancel);
+          step();
+          this.inTurn(rest);
+        }),
+      ),
+    );
   }
 
   private async startServices(): Promise<void> {

@@ -1,4 +1,5 @@
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { afterFirstFrame } from '@/util/nextTask';
 import { useUpdate } from '@/state/react';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
 import { SplashController } from './SplashController';
@@ -6,6 +7,35 @@ import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
 import { removeBootSplash } from './bootSplash';
 import './splash.css';
+
+/** The weights and sizes the pages after the splash set their text in. */
+const WARM_WEIGHTS = [400, 500, 600, 700];
+const WARM_SIZES = [12, 13, 14, 15, 16, 17, 40];
+const WARM_TEXT = '的一是在不了有和人这中大为上个以要他时来用们生到作地于出就分对成会可主发年动同工也能下过子说产种';
+
+/**
+ * Text the splash lays out unseen, one weight a task after its first frame, each taken out as the next goes in:
+ * the first use of each weight of a large CJK font costs a phone tens of milliseconds, which the page after the
+ * splash would otherwise pay in its first frames.
+ */
+function FontWarmUp() {
+  const [step, setStep] = useState(0);
+  useEffect(() => {
+    if (step > WARM_WEIGHTS.length) return;
+    return afterFirstFrame(() => setStep(step + 1));
+  }, [step]);
+  const weight = WARM_WEIGHTS[step - 1];
+  if (weight === undefined) return null;
+  return (
+    <div className="splash-warm" aria-hidden style={{ fontWeight: weight }}>
+      {WARM_SIZES.map((size) => (
+        <span key={size} style={{ fontSize: size }}>
+          {WARM_TEXT}
+        </span>
+      ))}
+    </div>
+  );
+}
 
 export default function SplashScreen() {
   const { controller: c } = usePageController(Pages.splash, () => new SplashController());
@@ -16,6 +46,7 @@ export default function SplashScreen() {
   return (
     <div className="splash" data-testid="splash">
       {url ? <ImageWidget type={ImageWidgetType.network} source={url} width="100%" height="100%" fit="cover" alt="" /> : <div className="splash-default" />}
+      <FontWarmUp />
     </div>
   );
 }

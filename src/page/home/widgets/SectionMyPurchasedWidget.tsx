@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { CommonLoadingView } from '@/kit/state/StateViews';
 import { ItemHomePurchasedAlbumWidget } from '@/page/album/cover/AlbumCover';
-import { GetBuilder, useController } from '@/state/react';
+import { DeferredGetBuilder, useController } from '@/state/react';
 import { uniqueTag } from '@/state/registry';
 import { PURCHASED_ID, SectionMyPurchasedController } from './SectionMyPurchasedController';
 
@@ -19,7 +19,7 @@ export function SectionMyPurchasedWidget() {
   const [centred, setCentred] = useState(0);
   const track = useRef<HTMLDivElement>(null);
   return (
-    <GetBuilder controller={c} id={PURCHASED_ID}>
+    <DeferredGetBuilder controller={c} id={PURCHASED_ID}>
       {(ctl) =>
         ctl.showsLoadingBox ? (
           <div className="home-purchased-loading">
@@ -37,6 +37,6 @@ export function SectionMyPurchasedWidget() {
           </section>
         )
       }
-    </GetBuilder>
+    </DeferredGetBuilder>
   );
 }

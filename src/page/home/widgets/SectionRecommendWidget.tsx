@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { CommonLoadingView } from '@/kit/state/StateViews';
-import { GetBuilder, useController } from '@/state/react';
+import { DeferredGetBuilder, useController } from '@/state/react';
 import { uniqueTag } from '@/state/registry';
 import { ItemAlbumRecommend } from '@/page/album/cover/AlbumCover';
 import { RECOMMEND_ID, SectionRecommendController } from './SectionRecommendController';
@@ -10,7 +10,7 @@ export function SectionRecommendWidget({ create = () => new SectionRecommendCont
   const [tag] = useState(() => uniqueTag('SectionRecommend'));
   const c = useController(create, tag);
   return (
-    <GetBuilder controller={c} id={RECOMMEND_ID}>
+    <DeferredGetBuilder controller={c} id={RECOMMEND_ID}>
       {(ctl) =>
         ctl.showsLoadingBox ? (
           <div className="home-recommend-loading">
@@ -37,6 +37,6 @@ export function SectionRecommendWidget({ create = () => new SectionRecommendCont
           </section>
         )
       }
-    </GetBuilder>
+    </DeferredGetBuilder>
   );
 }

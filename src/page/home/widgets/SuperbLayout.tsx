@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
 import { CommonLoadingView } from '@/kit/state/StateViews';
 import type { SuperCardHomeModel } from '@/model/supercard/catalogue';
-import { GetBuilder, useController } from '@/state/react';
+import { DeferredGetBuilder, useController } from '@/state/react';
 import { uniqueTag } from '@/state/registry';
 import { MediaRow, stillSource, useVideoStill, type VideoStill } from '@/page/supercard/cardMedia';
 import { shownText, stringToColor } from '@/page/supercard/cardTexts';
@@ -29,7 +29,7 @@ export function SuperbLayout({ create = () => new SuperbLayoutController() }: { 
   const [tag] = useState(() => uniqueTag('SuperbLayout'));
   const c = useController(create, tag);
   return (
-    <GetBuilder controller={c} id={SUPERB_ID}>
+    <DeferredGetBuilder controller={c} id={SUPERB_ID}>
       {(ctl) => {
         if (!ctl.loaded)
           return (
@@ -62,6 +62,6 @@ export function SuperbLayout({ create = () => new SuperbLayoutController() }: { 
           </section>
         );
       }}
-    </GetBuilder>
+    </DeferredGetBuilder>
   );
 }
