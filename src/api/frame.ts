@@ -17,6 +17,7 @@
 import { BaseApi } from '@/net/BaseApi';
 import { Session } from '@/net/session';
 import { RequestData } from '@/net/RequestData';
+import type { LastReply } from '@/net/interceptors/ReplyTextInterceptor';
 import { BillPageResultData, fillPageFrom, isObject, PageResultData, ResultData, WalletBillPageResultData, wholeNumber } from '@/net/results';
 import type { Params } from '@/net/url';
 import { nextTask } from '@/util/nextTask';
@@ -25,7 +26,7 @@ export type Header = Record<string, string | boolean | number>;
 
 /** What an operation sends through; the real client or a recording fake in tests. */
 export interface ApiTransport {
-  get(path: string, args: { data?: Params; header?: Header }): Promise<RequestData>;
+  get(path: string, args: { data?: Params; header?: Header; lastReply?: LastReply }): Promise<RequestData>;
   post(path: string, args: { data?: Params; header?: Header }): Promise<RequestData>;
 }
 

@@ -8,10 +8,13 @@ import { joinUrl, withQuery, withoutNulls, type Params } from './url';
 import { downloadFile, type ProgressCallback } from './download';
 import { isAxiosError } from './errors';
 import { loadHttpClient } from './httpClient';
+import type { LastReply } from './interceptors/ReplyTextInterceptor';
 
 export interface RequestArgs {
   data?: Params;
   header?: Record<string, string | boolean | number>;
+  /** A poll's last reply: one that comes back in the same bytes is not read again. */
+  lastReply?: LastReply;
 }
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
@@ -69,14 +72,14 @@ export abstract class BaseNetWork {
   protected abstract interceptors(): NetInterceptor[];
 
   get(path: string, args: RequestArgs = {}): Promise<RequestData> {
-    return this._netFetch(path, args.data, args.header, 'GET');
+    return this._netFetch(path, args, 'GET');
   }
 
   post(path: string, args: RequestArgs = {}): Promise<RequestData> {
-    return this._netFetch(path, args.data, args.header, 'POST');
+    return this._netFetch(path, args, 'POST');
   }
 
-  private async _netFetch(path: string, data: Params | undefined, header: RequestArgs['header'], method: 'GET' | 'POST'): Promise<RequestData> {
+  private async _netFetch(path: string, { data, header, lastReply }: RequestArgs, method: 'GET' | 'POST'): Promise<RequestData> {
     try {
       trace(`${method} ${path} params ${textOf(data ?? null)} header ${textOf(header ?? null)}`);
       let url = joinUrl(this.baseUrl, path);
@@ -90,6 +93,7 @@ export abstract class BaseNetWork {
         data: method === 'POST' ? params : undefined,
         headers: header ? Object.fromEntries(Object.entries(header).map(([k, v]) => [k, String(v)])) : undefined,
         netPath: path,
+        lastReply,
       });
       if (!isCurrentSession(response.config)) return sessionEnded();
       const body: unknown = response.data;

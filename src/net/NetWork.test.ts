@@ -10,6 +10,8 @@ import { StorageKeys } from '@/storage/keys';
 import { BaseApi } from './BaseApi';
 import { SESSION_ENDED } from './BaseNetWork';
 import { LARGE_JSON_CHARS } from './jsonInPieces';
+import { LastReply, sameBytes } from './interceptors/ReplyTextInterceptor';
+import { CustomerPaths } from '@/api/paths';
 import { ResultData } from './results';
 import { force, freshClient, startLocalService } from './testing';
 import { LOGIN_PASSWORD_ROUTE } from '@/services/signIn';
@@ -112,6 +114,36 @@ describe('large replies', () => {
     expect(r.result).toBe(true);
     expect(r.data).toEqual((JSON.parse(text) as { data: unknown }).data);
     expect(toastLog).toEqual([]);
+  });
+});
+
+describe('a poll’s replies', () => {
+  it('a reply in the same bytes as the last is the value read last time; a changed one is read anew', async () => {
+    await BaseApi.netWork.post('/member/user/passwordLogin', { data: { phone: '13800000001', password: 'heyu1234', clientType: 2 } });
+    const last = new LastReply();
+    const first = await BaseApi.netWork.get(CustomerPaths.chatList, { lastReply: last });
+    expect(first.result).toBe(true);
+    const again = await BaseApi.netWork.get(CustomerPaths.chatList, { lastReply: last });
+    expect(again.data).toBe(first.data);
+
+    await fetch(`${service.url}/__dev/customer/reply`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: '10001', content: '您好' }) });
+    const changed = await BaseApi.netWork.get(CustomerPaths.chatList, { lastReply: last });
+    expect(changed.data).not.toBe(first.data);
+    expect((changed.data as { content: string }[]).at(-1)?.content).toBe('您好');
+    // Another caller with no memo of its own reads its reply as always.
+    expect((await BaseApi.netWork.get(CustomerPaths.chatList)).data).not.toBe(changed.data);
+  });
+
+  it.each([
+    ['equal, on words', [1, 2, 3, 4, 5, 6, 7, 8, 9], 0, [1, 2, 3, 4, 5, 6, 7, 8, 9], 0, true],
+    ['equal, one off its word', [1, 2, 3, 4, 5, 6, 7, 8, 9], 1, [1, 2, 3, 4, 5, 6, 7, 8, 9], 0, true],
+    ['the last byte differs', [1, 2, 3, 4, 5, 6, 7, 8, 9], 0, [1, 2, 3, 4, 5, 6, 7, 8, 0], 0, false],
+    ['a byte inside a word differs', [1, 2, 3, 4, 5, 6, 7, 8], 0, [1, 2, 3, 4, 5, 0, 7, 8], 0, false],
+    ['one is longer', [1, 2, 3, 4], 0, [1, 2, 3, 4, 0], 0, false],
+    ['both empty', [], 0, [], 3, true],
+  ])('bytes: %s', (_what, a, aAt, b, bAt, same) => {
+    const at = (xs: number[], offset: number) => new Uint8Array(new Uint8Array([...Array<number>(offset).fill(7), ...xs]).buffer, offset, xs.length);
+    expect(sameBytes(at(a, aAt), at(b, bAt))).toBe(same);
   });
 });
 

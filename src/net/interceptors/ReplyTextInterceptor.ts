@@ -11,6 +11,40 @@ import { isCurrentSession } from './SessionInterceptor';
  */
 export const REPLY_AS_BYTES = { responseType: 'arraybuffer' } as const;
 
+/**
+ * What a caller that asks for the same thing again and again (a poll) keeps of its last reply: a reply of
+ * the same bytes is the value read from them last time, neither decoded nor parsed again. The value is
+ * shared between the replies, so whoever hands one in treats what it gets as read-only.
+ */
+export class LastReply {
+  bytes: Uint8Array | undefined;
+  value: unknown;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Where this request's reply is compared with, and kept as, the last one. */
+    lastReply?: LastReply;
+  }
+}
+
+/** Whether two byte runs are the same: word by word where both start on a word, as a reply's own buffer does. */
+export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a === b) return true;
+  const n = a.byteLength;
+  if (n !== b.byteLength) return false;
+  let i = 0;
+  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
+    const words = n >>> 2;
+    const x = new Uint32Array(a.buffer, a.byteOffset, words);
+    const y = new Uint32Array(b.buffer, b.byteOffset, words);
+    for (let w = 0; w < words; w++) if (x[w] !== y[w]) return false;
+    i = words << 2;
+  }
+  for (; i < n; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 function bytesOf(body: unknown): Uint8Array | undefined {
   if (body instanceof ArrayBuffer) return new Uint8Array(body);
   if (ArrayBuffer.isView(body)) return new Uint8Array(body.buffer, body.byteOffset, body.byteLength);
@@ -42,13 +76,23 @@ export class ReplyTextInterceptor implements NetInterceptor {
       response.data = '';
       return response;
     }
-    // A large body is read from the next task on: the task the reply ended in is the browser's own.
-    if (bytes.byteLength >= LARGE_JSON_CHARS) await nextTask();
+    const last = response.config.lastReply;
+    // A large body, or a poll's, is read from the next task on: the task the reply ended in is the browser's own,
+    // which for a long reply is already most of a frame on a phone.
+    if (last || bytes.byteLength >= LARGE_JSON_CHARS) await nextTask();
+    if (last?.bytes && sameBytes(bytes, last.bytes)) {
+      response.data = last.value;
+      return response;
+    }
     const text = await textInPieces(bytes);
     try {
       response.data = text === '' ? text : await parseJsonInPieces(text);
     } catch {
       response.data = text;
+    }
+    if (last) {
+      last.bytes = bytes;
+      last.value = response.data;
     }
     return response;
   }

@@ -1,6 +1,7 @@
 import type { ApiTransport } from '@/api/frame';
 import { CustomerPaths } from '@/api/paths';
 import { netWork } from '@/net/BaseApi';
+import { LastReply } from '@/net/interceptors/ReplyTextInterceptor';
 import { ModuleResultData } from '@/net/results';
 import type { RequestData } from '@/net/RequestData';
 import { Log } from '@/util/Log';
@@ -23,6 +24,8 @@ function listOf<T>(reply: RequestData, read: (d: unknown) => T[], what: string):
 /** Help items and the customer-service conversation. */
 export class CustomerApi {
   private lastChat: { raw: unknown[]; list: CustomerChatListModel[] } | undefined;
+  /** The conversation's last reply as it came: the same bytes again are neither decoded nor parsed. */
+  private readonly lastReply = new LastReply();
 
   constructor(private readonly client: ApiTransport = netWork()) {}
 
@@ -32,10 +35,11 @@ export class CustomerApi {
    * again without reading its entries anew.
    */
   async queryUserChatList(): Promise<CustomerChatListModel[]> {
-    const reply = await this.client.get(CustomerPaths.chatList, {});
+    const reply = await this.client.get(CustomerPaths.chatList, { lastReply: this.lastReply });
+    const last = this.lastChat;
+    if (last && reply.result && reply.data === last.raw) return last.list;
     // Decoding a long reply already fills the task it came in; comparing it waits for the next one.
     if (Array.isArray(reply.data) && reply.data.length > 0) await nextTask();
-    const last = this.lastChat;
     if (last && reply.result && sameJson(reply.data, last.raw)) return last.list;
     const list = listOf(reply, (d) => CustomerChatListModel.fromJsonList(d), 'queryUserChatList');
     if (list.length > 0) this.lastChat = { raw: reply.data as unknown[], list };
