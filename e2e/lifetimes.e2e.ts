@@ -19,6 +19,22 @@ function since(before: Frame, now: Frame): Record<string, { put: number; closed:
   return out;
 }
 
+/** Waits until the live controllers and listeners stay the same for half a second. */
+async function atRest(page: Page): Promise<void> {
+  const reading = async () => {
+    const f = await frame(page);
+    return `${f.live}/${f.busListeners}`;
+  };
+  let last = await reading();
+  for (const end = Date.now() + 15_000; Date.now() < end; ) {
+    await page.waitForTimeout(500);
+    const now = await reading();
+    if (now === last) return;
+    last = now;
+  }
+  throw new Error(`the app did not come to rest: ${last}`);
+}
+
 /** Pages of the page table that open with the demo data, each with its arguments. */
 const PAGES: [string, unknown?][] = [
   ['/homepage/other', { userId: '10001' }],
@@ -66,7 +82,9 @@ describe('pages own what they start', () => {
     ({ page, baseUrl } = app);
     page.on('request', (r) => r.url().includes('userPlayList/queryUserPlayListVOList') && playListAsks.push(r.url()));
     await startWithToken(page, baseUrl, await loginToken(baseUrl, CREATOR));
-  }, 10_000);
+    // The start's home sections come in over a few frames after the tabs show: counts are taken once it is at rest.
+    await atRest(page);
+  }, 20_000);
 
   it.each(PAGES)('%s puts each controller once while shown, and leaves no controller or listener behind', async (route, args) => {
     const before = await frame(page);
