@@ -1,7 +1,7 @@
-import { useDeferredValue, useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Controller } from '@/state/Controller';
 import type { RefreshController } from './RefreshController';
-import { GetBuilder } from '@/state/react';
+import { DeferredGetBuilder, GetBuilder } from '@/state/react';
 import { RefreshScrollView } from './RefreshScrollView';
 import { FirstRefreshFamily } from '@/config/refreshConfig';
 import { VirtualRows } from './VirtualRows';
@@ -13,18 +13,6 @@ export interface RefreshListController<T> extends Controller {
   readonly dataList: readonly T[];
   onListRefresh(): unknown;
   onListLoadMore(): unknown;
-}
-
-/**
- * The rows of `list` drawn at a lower priority than the update that brought it: the update's own task
- * keeps the rows as they were, and the rows of the longer list render in a transition that yields.
- * `version` counts the list's updates, so that an item changed in place is drawn again too.
- */
-function DeferredRows<T>({ list, version, draw }: { list: readonly T[]; version: number; draw: (list: readonly T[]) => ReactNode }) {
-  const shown = useDeferredValue(list);
-  const drawn = useDeferredValue(version);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- `drawn` is what asks for the rows again when the list is the same
-  return useMemo(() => draw(shown), [draw, shown, drawn]);
 }
 
 type Children<T> =
@@ -65,9 +53,15 @@ export function SmartRefresher<T>(
       enablePullUp={enablePullUp}
       enablePullDown={enablePullDown}
     >
-      <GetBuilder controller={controller} id={controller.listUpdateId}>
-        {(c) => (props.deferRows ? <DeferredRows list={c.dataList} version={c.versionOf(c.listUpdateId)} draw={draw} /> : draw(c.dataList))}
-      </GetBuilder>
+      {props.deferRows ? (
+        <DeferredGetBuilder controller={controller} id={controller.listUpdateId}>
+          {(c) => draw(c.dataList)}
+        </DeferredGetBuilder>
+      ) : (
+        <GetBuilder controller={controller} id={controller.listUpdateId}>
+          {(c) => draw(c.dataList)}
+        </GetBuilder>
+      )}
     </RefreshScrollView>
   );
 }
