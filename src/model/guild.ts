@@ -1,4 +1,5 @@
 /** Guilds (公会), invitations to join one, and a guild's income wallets (amounts in yuan). */
+import { GuildPosition } from '@/model/enum/guild';
 import { f, record } from '@/model/kit';
 
 /** The signed-in user's own guild. */
@@ -41,7 +42,7 @@ export class Guild extends record('Guild', {
   wxAccount: f.text(),
 }) {
   get isLeader(): boolean {
-    return this.societyPosition === '1';
+    return this.societyPosition === GuildPosition.president;
   }
 }
 

@@ -8,6 +8,13 @@ export const GuildRole = defineEnum('GuildRole', {
 });
 export type GuildRole = EnumValue<typeof GuildRole>;
 
+/**
+ * A member's place in a guild as the service writes it ("societyPosition"):
+ * the president, whom no invitation makes and who is therefore no `GuildRole`,
+ * or one of the invitable roles under that role's code.
+ */
+export const GuildPosition = { president: '1', broker: GuildRole.broker.code, creator: GuildRole.creator.code } as const;
+
 /** Contract lengths; `code` is sent as "contractType". */
 export const SignDuration = defineEnum('SignDuration', {
   halfYear: { label: '半年', code: 1 },

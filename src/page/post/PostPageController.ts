@@ -4,25 +4,21 @@ import { BaseGetxController } from '@/base/BaseGetxController';
 import { EventBusUtils } from '@/events/EventBus';
 import { ArticleCreateEvent, ArticleEditEvent } from '@/events/events';
 import { showConfirmDialog } from '@/kit/dialog/ConfirmDialog';
-import { Loading, LoadingController } from '@/kit/loading/Loading';
+import { Loading, type LoadingController } from '@/kit/loading/Loading';
 import { Toast } from '@/kit/toast/Toast';
 import type { Album } from '@/model/album';
 import type { Article } from '@/model/article';
-import { ArticleMediaRequestModel } from '@/model/article_media_request';
 import type { ATUser } from '@/model/at_user';
-import { MediaType as RequestMediaType } from '@/model/enum/media_type';
 import { DateTime } from '@/model/kit';
 import type { ShopGoods } from '@/model/shop';
 import type { SystemConfig } from '@/model/system';
 import type { UserInfo } from '@/model/user';
 import { navigator } from '@/navigation/GlobalRouter';
 import type { ResultData } from '@/net/results';
-import { UploadApi } from '@/platform/cos/UploadApi';
 import type { TransferTask } from '@/platform/cos/types';
 import { ImageMeta } from '@/platform/media/ImageMeta';
 import { MediaType } from '@/platform/media/MediaType';
 import { ImagePickerUtils, MediaPicker, PickContentType, VideoUtils, type ImageItem } from '@/platform/picker';
-import { pickerPlatform } from '@/platform/picker/platform';
 import { LoginManager } from '@/services/LoginManager';
 import { Log } from '@/util/Log';
 import { popOwnPage } from '../album/closePage';
@@ -35,16 +31,14 @@ import {
   getPreReadPercent,
   imageItem,
   MAX_IMAGES,
-  newImageSteps,
   PageMode,
   postCheckError,
   PreReadPercent,
   sizeFromAddress,
-  StepProgress,
   storedImage,
-  videoProgress,
   type PostKind,
 } from './postRules';
+import { PostUploader } from './PostUploader';
 import type { VideoItem } from './widgets/VideoItem';
 
 /** The pickers and sheets the page opens; tests hand in their own. */
@@ -54,9 +48,6 @@ export interface PostPagePorts {
   previewVideo(media: ImageMeta): void;
   showAllImages(c: PostPageController): void;
 }
-
-/** Goes out with the user's words: only a stored address with its size written into it. */
-const withSize = (m: ImageMeta, url: string | undefined): string | undefined => (url ? m._getUrlWithInfo(url) : undefined);
 
 const DISCARD_QUESTION = '确定放弃已编辑的内容吗？';
 
@@ -77,16 +68,15 @@ export class PostPageController extends BaseGetxController {
   albumList: Album[];
   isWatermark = true;
   isProtection = true;
+  /** A flow is sending the work behind the progress overlay; a text edit shows the common loading overlay instead. */
   isPosting = false;
   imageItems: ImageItem[] = [];
   displayImageItems: ImageItem[];
   sheetImageItems: ImageItem[];
   videoItem: VideoItem | undefined;
-  transferTask: TransferTask | undefined;
-  readonly loadingController = new LoadingController();
-  /** True while the progress overlay shows; the page draws it. */
-  uploadLoadingShown = false;
-  readonly picking = this.singleFlight();
+  private readonly uploader = new PostUploader(this);
+  /** Every tap that waits (a publishing flow, the cover pick) runs alone: a second tap meanwhile starts nothing. */
+  readonly action = this.singleFlight();
 
   constructor(
     readonly articleType: PostKind,
@@ -103,6 +93,16 @@ export class PostPageController extends BaseGetxController {
 
   get isEdit(): boolean {
     return this.pageMode === 'edit';
+  }
+  /** The progress overlay shows exactly while a flow posts; the page draws it. */
+  get uploadLoadingShown(): boolean {
+    return this.isPosting;
+  }
+  get loadingController(): LoadingController {
+    return this.uploader.progress;
+  }
+  get transferTask(): TransferTask | undefined {
+    return this.uploader.transferTask;
   }
 
   override onInit(): void {
@@ -266,7 +266,7 @@ export class PostPageController extends BaseGetxController {
   }
 
   onArticleCoverTap(): Promise<void> {
-    return this.picking
+    return this.action
       .run(async () => {
         const file = await this.whileOpen(ImagePickerUtils.pickImage({ permissionUseTip: '用于上传文章封面' }));
         if (!file) return;
@@ -349,9 +349,9 @@ export class PostPageController extends BaseGetxController {
       void showConfirmDialog(DISCARD_QUESTION, () => popOwnPage(this.route));
       return;
     }
+    // The overlay is the page's own and leaves with it.
     void showConfirmDialog('就要发布成功了，确定要退出发布吗？', () => {
-      this.transferTask?.cancel();
-      this.hideUploadLoading();
+      this.uploader.cancel();
       popOwnPage(this.route);
     });
   }
@@ -359,9 +359,7 @@ export class PostPageController extends BaseGetxController {
   // ---- publishing
 
   onPostTap(): Promise<void> {
-    // One flow at a time: a second tap while one runs does nothing.
-    if (this.isPosting || Loading.isShow) return Promise.resolve();
-    return this.guard(() => (this.isEdit ? this.edit() : this.post())).then(() => undefined);
+    return this.action.run(() => (this.isEdit ? this.edit() : this.post())).then(() => undefined);
   }
 
   private checkError(): string | null {
@@ -370,44 +368,21 @@ export class PostPageController extends BaseGetxController {
 
   private onPostStart(): void {
     this.isPosting = true;
-    this.showImageUploadLoading();
+    this.uploader.start();
+    this.update(['upload_loading', 'button_post']);
   }
   private onPostEnd(): void {
+    if (!this.isPosting) return;
     this.isPosting = false;
-    this.hideUploadLoading();
+    this.update(['upload_loading', 'button_post']);
   }
   private onPostFailed(message: string): void {
     this.onPostEnd();
     if (message) Toast.show(message);
   }
-  private showImageUploadLoading(): void {
-    this.loadingController.progress = 0;
-    this.uploadLoadingShown = true;
-    this.update(['upload_loading', 'button_post']);
-  }
-  private hideUploadLoading(): void {
-    if (!this.uploadLoadingShown) return;
-    this.uploadLoadingShown = false;
-    this.update(['upload_loading', 'button_post']);
-  }
-  private set progress(p: number) {
-    this.loadingController.progress = Math.round(p);
-  }
 
   private get defaultCover(): string {
     return this.userInfo?.avatarUrl ?? '';
-  }
-
-  private async upload(path: string): Promise<ResultData<string>> {
-    const p = await this.whileOpen(pickerPlatform());
-    return this.whileOpen(p.uploader.uploadFileSync(path));
-  }
-
-  /** The picked cover's address, the default one without a pick, or null after a failed upload. */
-  private async coverUrl(fallback: string): Promise<string | null> {
-    if (!this.coverFile) return fallback;
-    const r = await this.upload(this.coverFile);
-    return r.success ? (r.data ?? '') : null;
   }
 
   private async post(): Promise<void> {
@@ -416,135 +391,48 @@ export class PostPageController extends BaseGetxController {
     const album = this.album;
     if (!album) return Toast.show('获取卡包信息失败, 请稍后重试');
     this.onPostStart();
+    const up = this.uploader;
     const goods = this.shopGoods?.uid ?? null;
     let sent: ResultData<unknown>;
     if (this.articleType === 'text') {
-      const cover = await this.coverUrl(this.defaultCover);
-      if (cover === null) return this.onPostFailed('上传封面失败');
-      sent = await this.whileOpen(ArticleApi.postTextArticle(album.uid, this.atUsers, this.content, cover, this.preReadPercent.value, this.scheduledPostTime, goods, this.title));
+      const cover = await up.cover(this.coverFile, this.defaultCover);
+      if (!cover.ok) return this.onPostFailed(cover.error);
+      sent = await this.whileOpen(ArticleApi.postTextArticle(album.uid, this.atUsers, this.content, cover.value, this.preReadPercent.value, this.scheduledPostTime, goods, this.title));
     } else if (this.articleType === 'image') {
-      const steps = new StepProgress(newImageSteps(this.imageItems));
-      const media = await this.uploadImages(this.imageItems, steps, '上传图片失败');
-      if (!media) return;
-      const cover = await this.coverUrl(this.defaultCover);
-      if (cover === null) return this.onPostFailed('上传封面失败');
-      this.progress = steps.step();
+      const r = await up.newPictures(this.imageItems, this.coverFile, this.defaultCover);
+      if (!r.ok) return this.onPostFailed(r.error);
+      const { cover, media } = r.value;
       sent = await this.whileOpen(ArticleApi.postImageArticle(album.uid, this.atUsers, this.content, cover, this.isProtection, media, this.scheduledPostTime, goods, this.title, this.isWatermark));
     } else {
-      const cover = await this.coverUrl(this.defaultCover);
-      if (cover === null) return this.onPostFailed('上传封面失败');
-      this.progress = this.loadingController.progress + 5;
-      const video = await this.uploadNewVideo();
-      if (!video) return;
-      sent = await this.whileOpen(
-        ArticleApi.postVideoArticle(album.uid, this.atUsers, this.content, cover, this.scheduledPostTime, goods, video.thumbnail, this.title, video.duration, video.url),
-      );
-      if (sent.success) this.progress = 100;
+      const cover = await up.videoCover(this.coverFile, this.defaultCover, true);
+      if (!cover.ok) return this.onPostFailed(cover.error);
+      const video = await up.video(this.videoItem!);
+      if (!video.ok) return this.onPostFailed(video.error);
+      const v = video.value;
+      sent = await this.whileOpen(ArticleApi.postVideoArticle(album.uid, this.atUsers, this.content, cover.value, this.scheduledPostTime, goods, v.thumbnail, this.title, v.duration, v.url));
+      if (sent.success) up.finish();
     }
     if (!sent.success) return this.onPostFailed('发布失败');
     this.onPostSuccess();
-  }
-
-  /**
-   * Uploads the pictures that are on the device, in grid order, and answers
-   * the media records of all of them (kept ones first when editing), or null
-   * after a failure has been shown.
-   */
-  private async uploadImages(items: readonly ImageItem[], steps: StepProgress, failText: string, afterCover?: () => Promise<boolean>): Promise<ArticleMediaRequestModel[] | null> {
-    const record = (m: ImageMeta) =>
-      new ArticleMediaRequestModel({
-        mediaType: m.mediaType === MediaType.livePhoto ? RequestMediaType.livePhoto : RequestMediaType.image,
-        videoUrl: withSize(m, m.liveVideoUrl),
-        imageUrl: withSize(m, m.url),
-      });
-    const kept = items.filter((i) => i.imageMeta && !i.imageMeta.localPath).map((i) => record(i.imageMeta!));
-    const queued = items.filter((i) => i.imageMeta?.localPath).map((i) => i.imageMeta!);
-    const media = this.isEdit ? kept : [];
-    if (afterCover && !(await afterCover())) return null;
-    for (const meta of this.isEdit ? queued : items.map((i) => i.imageMeta!)) {
-      const r = await this.upload(meta.localPath!);
-      if (!r.success || !r.data) {
-        this.onPostFailed(failText);
-        return null;
-      }
-      this.progress = steps.step();
-      let liveUrl: string | undefined;
-      if (meta.mediaType === MediaType.livePhoto) {
-        if (this.isEdit) this.progress = steps.percent;
-        const live = await this.upload(meta.liveVideoPath ?? '');
-        if (!live.success) {
-          this.onPostFailed('上传LivePhoto失败');
-          return null;
-        }
-        liveUrl = live.data ?? undefined;
-        if (!this.isEdit) this.progress = steps.step();
-      }
-      meta.url = r.data;
-      meta.type = 'url';
-      meta.liveVideoUrl = liveUrl;
-      media.push(record(meta));
-    }
-    return media;
-  }
-
-  /** Thumbnail, then the video with its progress; the stored addresses, or null after a failure has been shown. */
-  private async uploadNewVideo(): Promise<{ url: string; thumbnail: string; duration: number } | null> {
-    const item = this.videoItem!;
-    const duration = Math.trunc(item.media.duration);
-    const thumb = await this.upload(item.thumbnailPath ?? '');
-    if (!thumb.success) {
-      this.onPostFailed('上传视频缩略图失败');
-      return null;
-    }
-    this.progress = this.loadingController.progress + 5;
-    const base = this.loadingController.progress;
-    const p = await this.whileOpen(pickerPlatform());
-    const file = await this.whileOpen(p.files.read(item.media.localPath ?? '').catch(() => null));
-    if (!file) {
-      this.onPostFailed('客户端异常');
-      return null;
-    }
-    const url = await this.whileOpen(
-      new Promise<string | null>((resolve) => {
-        void UploadApi.uploadFile(
-          file,
-          (percent) => !this.isClosed && (this.progress = videoProgress(base, percent)),
-          (text) => {
-            this.onPostFailed(text);
-            resolve(null);
-          },
-          (u) => resolve(u),
-        ).then((started) => {
-          if (started.success && started.data) this.transferTask = started.data;
-          else {
-            this.onPostFailed(started.message ?? '获取上传信息失败');
-            resolve(null);
-          }
-        });
-      }),
-    );
-    this.transferTask = undefined;
-    if (url === null) return null;
-    item.media.url = url;
-    item.media.type = 'url';
-    return { url: item.media.imageUrlWithInfo ?? url, thumbnail: thumb.data ?? '', duration };
   }
 
   private async edit(): Promise<void> {
     const error = this.checkError();
     if (error) return Toast.show(error);
     const a = this.article!;
+    const up = this.uploader;
     const content = this.content !== a.content ? this.content : null;
     const release = changedSchedule(this.scheduledPostTime, a.scheduledReleaseTime);
-    const goods = this.shopGoods?.uid ?? null;
+    const goods = this.detachableGoods(this.shopGoods?.uid ?? null);
     if (this.articleType === 'text') {
       const title = this.title.trim() !== a.postTitle ? this.title.trim() : null;
       const preRead = this.preReadPercent.value !== a.preRead ? this.preReadPercent.value : null;
+      // A text edit shows the common loading overlay, not the progress one.
       Loading.show();
       try {
-        const cover = this.coverFile ? await this.coverUrl('') : undefined;
-        if (cover === null) return Toast.show('上传封面失败');
-        const r = await this.whileOpen(ArticleApi.editTextArticle(a.uid, this.atUsers, content, cover, preRead, release, this.detachableGoods(goods), title));
+        const cover = await up.cover(this.coverFile, undefined);
+        if (!cover.ok) return Toast.show(cover.error);
+        const r = await this.whileOpen(ArticleApi.editTextArticle(a.uid, this.atUsers, content, cover.value, preRead, release, goods, title));
         if (!r.success) return Toast.show('发布失败');
       } finally {
         Loading.dismiss();
@@ -554,43 +442,28 @@ export class PostPageController extends BaseGetxController {
     const trimmed = this.title.trim();
     const title = trimmed === '' || trimmed !== a.postTitle ? trimmed : null;
     this.onPostStart();
-    let cover: string | undefined;
-    const uploadCover = async (): Promise<boolean> => {
-      if (!this.coverFile) return true;
-      const c = await this.coverUrl('');
-      if (c === null) {
-        this.onPostFailed('上传封面失败');
-        return false;
-      }
-      cover = c;
-      return true;
-    };
     if (this.articleType === 'image') {
-      const queued = this.imageItems.filter((i) => i.imageMeta?.localPath).length;
-      const steps = new StepProgress(queued + 1);
-      const media = await this.uploadImages(this.imageItems, steps, '上传图片失败', async () => {
-        if (!(await uploadCover())) return false;
-        this.progress = steps.step();
-        return true;
-      });
-      if (!media) return;
-      const r = await this.whileOpen(ArticleApi.editImageArticle(a.uid, this.atUsers, content, cover, this.isProtection, media, release, this.detachableGoods(goods), title, this.isWatermark));
+      const u = await up.editedPictures(this.imageItems, this.coverFile);
+      if (!u.ok) return this.onPostFailed(u.error);
+      const { cover, media } = u.value;
+      const r = await this.whileOpen(ArticleApi.editImageArticle(a.uid, this.atUsers, content, cover, this.isProtection, media, release, goods, title, this.isWatermark));
       if (!r.success) return this.onPostFailed('提交失败');
       return this.onPostSuccess();
     }
-    if (!(await uploadCover())) return;
-    if (cover !== undefined) this.progress = this.loadingController.progress + 5;
-    const o = { atUsers: this.atUsers, shopGoodsId: this.detachableGoods(goods) };
+    const cover = await up.videoCover(this.coverFile, undefined, false);
+    if (!cover.ok) return this.onPostFailed(cover.error);
+    const o = { atUsers: this.atUsers, shopGoodsId: goods };
     if (!this.videoItem!.media.localPath) {
-      const r = await this.whileOpen(ArticleApi.editVideoArticle(a.uid, content, cover, release, null, title, null, null, o));
+      const r = await this.whileOpen(ArticleApi.editVideoArticle(a.uid, content, cover.value, release, null, title, null, null, o));
       if (!r.success) return this.onPostFailed('发布失败');
       return this.onPostSuccess();
     }
-    const video = await this.uploadNewVideo();
-    if (!video) return;
-    const r = await this.whileOpen(ArticleApi.editVideoArticle(a.uid, content, cover, release, video.thumbnail, title, video.duration, video.url, o));
+    const video = await up.video(this.videoItem!);
+    if (!video.ok) return this.onPostFailed(video.error);
+    const v = video.value;
+    const r = await this.whileOpen(ArticleApi.editVideoArticle(a.uid, content, cover.value, release, v.thumbnail, title, v.duration, v.url, o));
     if (!r.success) return this.onPostFailed('修改失败');
-    this.progress = 100;
+    up.finish();
     this.onPostSuccess();
   }
 

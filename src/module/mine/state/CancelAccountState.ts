@@ -2,6 +2,7 @@ import { GuildApi } from '@/api/GuildApi';
 import { Loading } from '@/kit/loading/Loading';
 import { Toast } from '@/kit/toast/Toast';
 import { showConfirmDialog } from '@/kit/dialog/ConfirmDialog';
+import { GuildPosition } from '@/model/enum';
 import type { Guild } from '@/model/guild';
 import type { ResultData } from '@/net/results';
 import { MineApi, type MineRemote } from '../api/MineApi';
@@ -55,7 +56,7 @@ export class CancelAccountState extends Notifier {
     Loading.show();
     const guild = await this.deps.fetchMineSociety();
     Loading.dismiss();
-    if (guild.success && guild.data?.societyPosition === '1') {
+    if (guild.success && guild.data?.societyPosition === GuildPosition.president) {
       await this.deps.leaderNotice();
       return 'guildLeader';
     }

@@ -43,15 +43,11 @@ const SCROLL_TOP_MS = 200;
 
 export class AlbumDetailController extends BaseSmartListRefreshGetxController<ArticleDataWrapper> {
   album: Album | null = null;
-  creatorId: string | null = null;
   systemConfig: SystemConfig | null = null;
   order: AlbumOrder | null = null;
   relatedAlbums: Album[] = [];
   relatedLoading = false;
-  articleTotal = 0;
   scheduledCount = 0;
-  /** Counts the album loads, so the pre-sale bar reads its state afresh from each reload. */
-  albumLoads = 0;
   /**
    * The whole first page of works, of which the page shows only the first few: the reader
    * continues from it in order, so it asks for page 2 only after the tenth work.
@@ -90,6 +86,14 @@ export class AlbumDetailController extends BaseSmartListRefreshGetxController<Ar
 
   override onReady(): void {
     void this.guard(() => this.loadAlbumData());
+  }
+
+  get creatorId(): string | null {
+    return this.album?.createUserId ?? null;
+  }
+  /** The album's works, as the list's last refresh counted them. */
+  get articleTotal(): number {
+    return this.total;
   }
 
   get isUserSelf(): boolean {
@@ -163,11 +167,7 @@ export class AlbumDetailController extends BaseSmartListRefreshGetxController<Ar
 
   private async getAlbumInfo(): Promise<void> {
     const r = await this.whileOpen(AlbumApi.fetchAlbumInfo(this.albumId));
-    if (r.success && r.data) {
-      this.album = r.data;
-      this.creatorId = r.data.createUserId;
-      this.albumLoads += 1;
-    }
+    if (r.success && r.data) this.album = r.data;
   }
 
   private async getAlbumOrder(): Promise<AlbumOrder | null> {
@@ -193,7 +193,6 @@ export class AlbumDetailController extends BaseSmartListRefreshGetxController<Ar
     if (!this.creatorId) return { success: false, dataList: [], total: 0 };
     const r = await this.whileOpen(ArticleApi.fetchUserAlbumArticleList(this.albumId, pageNum, this.creatorId));
     if (!r.success) return { success: false, dataList: [], total: 0 };
-    this.articleTotal = r.total;
     return { success: true, dataList: await this.whileOpen(ArticleUtils.wrapArticles(r.dataList)), total: r.total };
   }
 
@@ -268,7 +267,7 @@ export class AlbumDetailController extends BaseSmartListRefreshGetxController<Ar
       void navigator.push(Pages.weChatSetting);
       return Promise.resolve();
     }
-    const creator = this.album?.createUserId ?? '';
+    const creator = this.creatorId ?? '';
     if (creator === '') return Promise.resolve();
     return this.action.run(() => openWeChatContact(creator, this.ui.wechat, (p) => this.whileOpen(p))).then(() => undefined);
   }

@@ -185,7 +185,7 @@ export default function AlbumDetailPage() {
               {() => <AlbumInfo c={c} />}
             </GetBuilder>
             <GetBuilder controller={c} id="presale_album_bar">
-              {() => <PreSaleBar key={c.albumLoads} album={c.album} onStart={() => void c.onStartPresaleTap()} />}
+              {() => <PreSaleBar album={c.album} onStart={() => void c.onStartPresaleTap()} />}
             </GetBuilder>
             <GetBuilder controller={c} id="scheduled_article_bar">
               {() =>

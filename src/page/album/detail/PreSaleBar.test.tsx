@@ -32,6 +32,19 @@ describe('the pre-sale bar', () => {
     expect([host.querySelector('[data-testid="presale-bar"]'), clock.pending]).toEqual([null, 0]);
   });
 
+  it('follows the album it is given: a started sale counts down, and a reload after the end reads the album again', async () => {
+    const clock = new FakeClock(START);
+    const end = new Date(START + 2_000).toISOString();
+    const host = await barOf({ presale: 2 }, clock);
+    const draw = (o: Record<string, unknown>) => act(async () => root!.render(<PreSaleBar album={Album.fromJson({ uid: 'al_1', ...o })} onStart={() => undefined} clock={clock} />));
+    await draw({ presale: 1, publishTime: end });
+    expect(host.querySelector('[data-testid="presale-countdown"]')?.textContent).toBe('预售特惠0天0时0分2秒');
+    await act(() => clock.advance(2_000));
+    expect(host.querySelector('[data-testid="presale-bar"]')).toBeNull();
+    await draw({ presale: 2 });
+    expect(host.querySelector('[data-testid="presale-bar"]')?.textContent).toBe('点击开始预售');
+  });
+
   it.each([
     ['a sale not started offers to start one', { presale: 2 }, '点击开始预售'],
     ['a running sale without its end shows nothing', { presale: 1 }, null],

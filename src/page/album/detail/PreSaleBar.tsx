@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { Album } from '@/model/album';
 import { PreSaleStatus } from '@/model/enum/pre_sale_status';
 import type { DateTime } from '@/model/kit';
@@ -10,17 +10,19 @@ import { showBottomAlbumCreateSuccessDialog } from '../sheets/AlbumCreateSuccess
 const PRESALE_TEXT = ['本卡包预售活动为期3天，', '3天后，卡包将正式发行，', '做好预售宣传邀请你的粉丝支持你的新卡包吧！'].join('\n');
 
 /**
- * The time left, read from the clock at each tick rather than counted down,
- * so a tab in the background or a slow tick never drifts; finishes once.
+ * The time left, read from the clock whenever it is drawn rather than counted
+ * down, so a tab in the background, a slow tick or a new end never drifts; the
+ * tick only asks for the next draw. Finishes once.
  */
 export function Countdown({ targetDate, onFinish, clock = systemClock }: { targetDate: DateTime; onFinish: () => void; clock?: Clock }) {
-  const [seconds, setSeconds] = useState(() => remainingSeconds(targetDate, clock.now()));
+  const [, setTick] = useState(0);
+  const seconds = remainingSeconds(targetDate, clock.now());
   useEffect(() => {
     Log.d(`targetDate: ${targetDate.toString()}, _remainingTime: ${remainingSeconds(targetDate, clock.now())}`);
     let finished = false;
     const timer = clock.setInterval(() => {
       const left = remainingSeconds(targetDate, clock.now());
-      setSeconds(left);
+      setTick((n) => n + 1);
       if (left < 1 && !finished) {
         finished = true;
         timer.dispose();
@@ -37,10 +39,15 @@ export function Countdown({ targetDate, onFinish, clock = systemClock }: { targe
   );
 }
 
-/** The pre-sale strip: an offer to start one that has not started, or the running one's end. */
+/**
+ * The pre-sale strip: an offer to start one that has not started, or the running one's end.
+ * Its state is the album's; only a countdown that ran out is remembered, and only for the
+ * album it ran out on, so a reloaded album is read afresh.
+ */
 export function PreSaleBar({ album, onStart, clock }: { album: Album | null; onStart: () => void; clock?: Clock }) {
-  const [status, setStatus] = useState(() => preSaleStatus(album));
-  const [onFinish] = useState(() => () => setStatus(PreSaleStatus.done));
+  const [endedFor, setEndedFor] = useState<Album | null>(null);
+  const onFinish = useCallback(() => setEndedFor(album), [album]);
+  const status = album !== null && endedFor === album ? PreSaleStatus.done : preSaleStatus(album);
   if (status === PreSaleStatus.done) return null;
   if (status === PreSaleStatus.notStarted) {
     const explain = () => showBottomAlbumCreateSuccessDialog({ image: 'assets/images/img_pre_sale_clock.png', title: '预售说明', content: PRESALE_TEXT, buttonText: '开始预售', onConfirm: onStart });

@@ -2,7 +2,7 @@ import { BaseGetxController } from '@/base/BaseGetxController';
 import { GuildApi } from '@/api/GuildApi';
 import { showBottomPicker } from '@/kit/form/BottomPicker';
 import { Toast } from '@/kit/toast/Toast';
-import { GuildRole, SignDuration } from '@/model/enum';
+import { GuildPosition, GuildRole, SignDuration } from '@/model/enum';
 import { UnionModel } from '@/model/union';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
@@ -63,8 +63,8 @@ export class GuildInviteUserPageController extends BaseGetxController {
   }
   get roles(): GuildRole[] {
     const p = this.guild?.societyPosition;
-    if (p === '1') return [GuildRole.creator, GuildRole.broker];
-    if (p === '2') return [GuildRole.creator];
+    if (p === GuildPosition.president) return [GuildRole.creator, GuildRole.broker];
+    if (p === GuildPosition.broker) return [GuildRole.creator];
     return [];
   }
   get showsRate(): boolean {

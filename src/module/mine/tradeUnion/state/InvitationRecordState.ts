@@ -1,3 +1,4 @@
+import { GuildPosition } from '@/model/enum';
 import { Notifier } from '@/state/Notifier';
 import { UnionInvitationListViewModel } from '../viewModel/listModels';
 
@@ -15,6 +16,6 @@ export class InvitationRecordState extends Notifier {
     this.own({ dispose: () => list.dispose() });
   }
   getRecord(): void {
-    if (this.role === '1' || this.role === '2') void this.guard(() => this.whileOpen(this.list.initData({ societyUid: this.societyUid })));
+    if (this.role === GuildPosition.president || this.role === GuildPosition.broker) void this.guard(() => this.whileOpen(this.list.initData({ societyUid: this.societyUid })));
   }
 }

@@ -1,5 +1,6 @@
 import { SystemToast } from '@/kit/toast/Toast';
 import { Loading } from '@/kit/loading/Loading';
+import { GuildPosition } from '@/model/enum';
 import type { CircleMasterList, UnionModel } from '@/model/union';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
@@ -54,7 +55,7 @@ export class CircleLeaderListState extends Notifier {
     const mine = ++this.generation;
     const a = this.args;
     const r = await this.whileOpen(
-      this.list.initData({ cid, isBroker: a.role === '1' ? '0' : '1', societyUid: a.societyUid, userId: a.fromBroker === '1' ? a.userId : '' }),
+      this.list.initData({ cid, isBroker: a.role === GuildPosition.president ? '0' : '1', societyUid: a.societyUid, userId: a.fromBroker === '1' ? a.userId : '' }),
     );
     if (mine !== this.generation || !r || !r.success) return;
     // A loaded list without creators has no totals either.
@@ -77,7 +78,7 @@ export class CircleLeaderListState extends Notifier {
   }
 
   get canRemove(): boolean {
-    return this.args.role === '1' || (this.args.role === '2' && this.args.fromBroker === '1');
+    return this.args.role === GuildPosition.president || (this.args.role === GuildPosition.broker && this.args.fromBroker === '1');
   }
   get actions(): RowAction[] {
     return [...(this.canRemove ? (['移除创作者'] as const) : []), ...(this.args.isAdvanced === '1' ? (['设置分成'] as const) : [])];
@@ -152,7 +153,7 @@ export class BrokerListState extends Notifier {
 
   openCreators(brokerUserId: string): void {
     const a = this.args;
-    void navigator.push(Pages.circleLeaderList, { societyUid: a.societyUid, guild: a.guild, role: '2', isAdvanced: a.isAdvanced, fromBroker: '1', userId: brokerUserId });
+    void navigator.push(Pages.circleLeaderList, { societyUid: a.societyUid, guild: a.guild, role: GuildPosition.broker, isAdvanced: a.isAdvanced, fromBroker: '1', userId: brokerUserId });
   }
 
   async remove(brokerUserId: string): Promise<void> {

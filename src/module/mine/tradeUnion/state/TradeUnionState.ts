@@ -1,5 +1,6 @@
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
+import { GuildPosition } from '@/model/enum';
 import { guildAmountText, UnionModel } from '@/model/union';
 import { LoginManager } from '@/services/LoginManager';
 import { Notifier } from '@/state/Notifier';
@@ -25,8 +26,8 @@ export function tileRows(g: UnionModel, role: string | null): Tile[][] {
   const income: Tile = { title: '收益', value: guildAmountText(g.circleIncomeCount), unit: '元' };
   const creators: Tile = { title: '创作者', value: guildAmountText(g.circleNumber), unit: '人' };
   const brokers: Tile = { title: '经纪人', value: guildAmountText(g.brokerNumber), unit: '人' };
-  if (role === '1') return [[income], [creators, brokers]];
-  if (role === '2') return [[income, creators]];
+  if (role === GuildPosition.president) return [[income], [creators, brokers]];
+  if (role === GuildPosition.broker) return [[income, creators]];
   return [];
 }
 
@@ -76,16 +77,16 @@ export class TradeUnionState extends Notifier {
     return !!this.guild?.isPresent;
   }
   get showRecords(): boolean {
-    return this.hasGuild && this.role !== '3';
+    return this.hasGuild && this.role !== GuildPosition.creator;
   }
   get tiles(): Tile[][] {
     return this.guild ? tileRows(this.guild, this.role) : [];
   }
   get showInvite(): boolean {
-    return this.role !== null && this.role !== '' && this.role !== '3' && this.guild?.status === '1';
+    return this.role !== null && this.role !== '' && this.role !== GuildPosition.creator && this.guild?.status === '1';
   }
   get showReapply(): boolean {
-    return this.role === '1' && this.guild?.status === '2';
+    return this.role === GuildPosition.president && this.guild?.status === '2';
   }
 
   openRecords(): void {
@@ -98,7 +99,7 @@ export class TradeUnionState extends Notifier {
     const g = this.guild;
     if (!g) return;
     if (title === '收益') {
-      if (this.role === '1') void navigator.push(Pages.guildWallet, { guildId: g.uid ?? '' });
+      if (this.role === GuildPosition.president) void navigator.push(Pages.guildWallet, { guildId: g.uid ?? '' });
     } else if (title === '创作者') {
       void navigator.push(Pages.circleLeaderList, { societyUid: g.uid ?? '', role: this.role ?? '', isAdvanced: g.advancedFlag, guild: g, userId: this.userId ?? '' });
     } else {
