@@ -34,7 +34,7 @@ export interface Pager {
 }
 
 /** The swipe reader of an album's works, one per screen, in the opener's order. */
-export class ArticleController extends BaseGetxController {
+export class ArticleController extends BaseGetxController<'app_bar' | 'banner_image_indicator' | 'banner_image_num_indicator' | 'bottom_bar' | 'main' | 'page_view'> {
   pageNum: number;
   readonly total: number;
   readonly wrapperList: ArticleDataWrapper[];
