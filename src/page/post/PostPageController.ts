@@ -61,7 +61,7 @@ const withSize = (m: ImageMeta, url: string | undefined): string | undefined => 
 const DISCARD_QUESTION = '确定放弃已编辑的内容吗？';
 
 /** The writing of a new work into one of the creator's albums, or the editing of one. */
-export class PostPageController extends BaseGetxController {
+export class PostPageController extends BaseGetxController<'album' | 'article_content' | 'article_cover' | 'article_image_bottom_sheet' | 'article_image_content' | 'article_title' | 'article_video_content' | 'button_post' | 'shopGoods' | 'upload_loading'> {
   pageMode: PageMode;
   article: Article | undefined;
   systemConfig: SystemConfig | undefined;
