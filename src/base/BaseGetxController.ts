@@ -10,7 +10,7 @@ import { Log } from '@/util/Log';
 export class RouteArgumentError extends Error {}
 
 /** Base of the current generation's page controllers; `Section` lists the ids of its view sections. */
-export class BaseGetxController<Section extends string = string> extends Controller<Section> {
+export class BaseGetxController<Section extends string = never> extends Controller<Section> {
   /** The page's route; set by the view hook before init (tests set it by hand). */
   route: PageRoute | undefined;
   isLoaded = false;
@@ -56,9 +56,9 @@ export class BaseGetxController<Section extends string = string> extends Control
 }
 
 /** A layer between the base and the user-bound and list bases; it adds nothing. */
-export class UserCheck<Section extends string = string> extends BaseGetxController<Section> {}
+export class UserCheck<Section extends string = never> extends BaseGetxController<Section> {}
 
-export class UserGetxController<Section extends string = string> extends UserCheck<Section> {
+export class UserGetxController<Section extends string = never> extends UserCheck<Section> {
   constructor(public userId: string | null = null) {
     super();
   }

@@ -9,9 +9,10 @@ export type UpdateListener = () => void;
  *
  * `Section` lists the ids of the controller's view sections. Both `update` and
  * the views' builders take only those, so a misspelt id fails the type check
- * instead of quietly redrawing nothing.
+ * instead of quietly redrawing nothing. A controller that declares none redraws
+ * only as a whole.
  */
-export abstract class Controller<Section extends string = string> extends Lifecycle {
+export abstract class Controller<Section extends string = never> extends Lifecycle {
   private readonly sections = new Map<string, Set<UpdateListener>>();
   private readonly anySection = new Set<UpdateListener>();
   private phase: 'new' | 'init' | 'ready' = 'new';

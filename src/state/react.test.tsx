@@ -287,5 +287,7 @@ describe('section ids', () => {
     expect(text()).toBe('newsa1');
     await act(async () => feed.refresh());
     expect(text()).toBe('newsab1');
+    // @ts-expect-error a controller that declares no sections redraws only as a whole
+    new PageController().update('main');
   });
 });
