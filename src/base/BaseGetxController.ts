@@ -9,8 +9,8 @@ import { Log } from '@/util/Log';
 /** A route argument that cannot be used: the page shows its error view instead of a blank screen. */
 export class RouteArgumentError extends Error {}
 
-/** Base of the current generation's page controllers. */
-export class BaseGetxController extends Controller {
+/** Base of the current generation's page controllers; `Section` lists the ids of its view sections. */
+export class BaseGetxController<Section extends string = never> extends Controller<Section> {
   /** The page's route; set by the view hook before init (tests set it by hand). */
   route: PageRoute | undefined;
   isLoaded = false;
@@ -56,9 +56,9 @@ export class BaseGetxController extends Controller {
 }
 
 /** A layer between the base and the user-bound and list bases; it adds nothing. */
-export class UserCheck extends BaseGetxController {}
+export class UserCheck<Section extends string = never> extends BaseGetxController<Section> {}
 
-export class UserGetxController extends UserCheck {
+export class UserGetxController<Section extends string = never> extends UserCheck<Section> {
   constructor(public userId: string | null = null) {
     super();
   }

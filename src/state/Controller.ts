@@ -6,8 +6,13 @@ export type UpdateListener = () => void;
  * Base of every page controller: no React in it. The lifecycle runs
  * onInit → onReady → onClose once each; `update(ids)` redraws the view
  * sections subscribed to those ids (all sections when no id is given).
+ *
+ * `Section` lists the ids of the controller's view sections. Both `update` and
+ * the views' builders take only those, so a misspelt id fails the type check
+ * instead of quietly redrawing nothing. A controller that declares none redraws
+ * only as a whole.
  */
-export abstract class Controller extends Lifecycle {
+export abstract class Controller<Section extends string = never> extends Lifecycle {
   private readonly sections = new Map<string, Set<UpdateListener>>();
   private readonly anySection = new Set<UpdateListener>();
   private phase: 'new' | 'init' | 'ready' = 'new';
@@ -52,7 +57,7 @@ export abstract class Controller extends Lifecycle {
     this.update();
   }
 
-  update(ids?: readonly string[] | string): void {
+  update(ids?: readonly Section[] | Section): void {
     if (this.isClosed) return;
     const list = ids === undefined ? undefined : typeof ids === 'string' ? [ids] : ids;
     this.anyVersion++;
@@ -69,12 +74,12 @@ export abstract class Controller extends Lifecycle {
   }
 
   /** Grows at each update that redraws the section of `id` (any update, without id): a view compares it to what it drew. */
-  versionOf(id?: string): number {
+  versionOf(id?: Section): number {
     return id === undefined ? this.anyVersion : this.allVersion + (this.versions.get(id) ?? 0);
   }
 
   /** Subscribes a view section; no id means the section redraws on every update. */
-  listen(id: string | undefined, listener: UpdateListener): () => void {
+  listen(id: Section | undefined, listener: UpdateListener): () => void {
     if (id === undefined) {
       this.anySection.add(listener);
       return () => this.anySection.delete(listener);
@@ -85,3 +90,6 @@ export abstract class Controller extends Lifecycle {
     return () => set.delete(listener);
   }
 }
+
+/** The section ids a controller declares. */
+export type SectionOf<C> = C extends Controller<infer S> ? S : never;

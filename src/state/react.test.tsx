@@ -7,7 +7,7 @@ import { Controller } from './Controller';
 import { Notifier } from './Notifier';
 import { Get } from './registry';
 import { toDisposable } from './Disposable';
-import { DeferredGetBuilder, GetBuilder, useController, useNotifier, useSharedController, useViewState } from './react';
+import { DeferredGetBuilder, GetBuilder, useController, useNotifier, useSharedController, useUpdate, useViewState } from './react';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -239,5 +239,55 @@ describe('views and what they own', () => {
     }
     await act(async () => setSuffix('!'));
     expect(text()).toBe('two!');
+  });
+});
+
+describe('section ids', () => {
+  class ListBase<Own extends string = never> extends Controller<Own | 'list'> {
+    rows = ['a'];
+    refresh() {
+      this.rows = [...this.rows, 'b'];
+      this.update('list');
+    }
+  }
+  class Feed extends ListBase<'header'> {
+    title = 'feed';
+  }
+
+  it('take only the ids a controller or its base declares: a misspelt one would redraw nothing', async () => {
+    const feed = new Feed();
+    function View() {
+      useUpdate(feed, 'header');
+      // @ts-expect-error no section of the feed
+      useUpdate(feed, 'heder');
+      return (
+        <>
+          <GetBuilder controller={feed} id="header">
+            {(c) => <p>{c.title}</p>}
+          </GetBuilder>
+          <DeferredGetBuilder controller={feed} id="list">
+            {(c) => <p>{c.rows.join('')}</p>}
+          </DeferredGetBuilder>
+          <GetBuilder
+            controller={feed}
+            // @ts-expect-error no section of the feed
+            id="lsit"
+          >
+            {(c) => <p>{c.rows.length}</p>}
+          </GetBuilder>
+        </>
+      );
+    }
+    await show(<View />);
+    await act(async () => {
+      feed.title = 'news';
+      // @ts-expect-error no section of the feed
+      feed.update(['header', 'lsit']);
+    });
+    expect(text()).toBe('newsa1');
+    await act(async () => feed.refresh());
+    expect(text()).toBe('newsab1');
+    // @ts-expect-error a controller that declares no sections redraws only as a whole
+    new PageController().update('main');
   });
 });

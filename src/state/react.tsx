@@ -1,5 +1,5 @@
 import { memo, useCallback, useDeferredValue, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { Controller } from './Controller';
+import type { Controller, SectionOf } from './Controller';
 import { Get } from './registry';
 import type { ValueStream } from './ValueStream';
 import type { Notifier } from './Notifier';
@@ -117,14 +117,14 @@ export function useSharedController<T extends Controller>(type: abstract new (..
 }
 
 /** Redraws the calling component whenever the controller updates one of `id` (or any, without id); the version drawn. */
-export function useUpdate(controller: Controller, id?: string): number {
+export function useUpdate<C extends Controller<string>>(controller: C, id?: SectionOf<C>): number {
   const subscribe = useCallback((fn: () => void) => controller.listen(id, fn), [controller, id]);
   // A version read at render and again at subscribe: an update between the two is not lost.
   return useSyncExternalStore(subscribe, () => controller.versionOf(id));
 }
 
 /** A section of a view that redraws on the controller's update of `id`. */
-export function GetBuilder<T extends Controller>(props: { controller: T; id?: string; children: (c: T) => ReactNode }) {
+export function GetBuilder<T extends Controller<string>>(props: { controller: T; id?: SectionOf<T>; children: (c: T) => ReactNode }) {
   useUpdate(props.controller, props.id);
   return <>{props.children(props.controller)}</>;
 }
@@ -137,7 +137,7 @@ const DrawnAt = memo(function DrawnAt<T extends Controller>({ controller, draw }
  * As GetBuilder, for a large section whose redraw need not be in the very frame of the update (a reply drawing a
  * list): the redraw is rendered in slices between the browser's other tasks, so it holds no tap for long.
  */
-export function DeferredGetBuilder<T extends Controller>(props: { controller: T; id?: string; children: (c: T) => ReactNode }) {
+export function DeferredGetBuilder<T extends Controller<string>>(props: { controller: T; id?: SectionOf<T>; children: (c: T) => ReactNode }) {
   const version = useDeferredValue(useUpdate(props.controller, props.id));
   return <DrawnAt controller={props.controller} draw={props.children} version={version} />;
 }

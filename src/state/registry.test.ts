@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Controller } from './Controller';
 import { Get, uniqueTag } from './registry';
 
-class PageController extends Controller {
+class PageController extends Controller<'list' | 'main'> {
   log: string[] = [];
   override onInit() {
     this.log.push('init');

@@ -7,9 +7,9 @@ import { FirstRefreshFamily } from '@/config/refreshConfig';
 import { VirtualRows } from './VirtualRows';
 
 /** What the list needs of its list controller. */
-export interface RefreshListController<T> extends Controller {
+export interface RefreshListController<T, S extends string = string> extends Controller<S> {
   readonly refreshController: RefreshController;
-  readonly listUpdateId: string;
+  readonly listUpdateId: S;
   readonly dataList: readonly T[];
   onListRefresh(): unknown;
   onListLoadMore(): unknown;
@@ -25,9 +25,9 @@ type Children<T> =
  * The current pages' pull-to-refresh list over a list controller: the app's
  * default header and the "已显示全部" footer unless the page gives its own text.
  */
-export function SmartRefresher<T>(
+export function SmartRefresher<T, S extends string>(
   props: {
-    controller: RefreshListController<T>;
+    controller: RefreshListController<T, S>;
     noMoreText?: string;
     enablePullUp?: boolean;
     enablePullDown?: boolean;

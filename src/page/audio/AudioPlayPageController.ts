@@ -4,7 +4,7 @@ import type { VuskAudioHandler } from '@/services/audio/VuskAudioHandler';
 import { audioHandler } from './audioHandler';
 
 /** The full-screen player of the 听音频 list: everything it shows comes from the handler. */
-export class AudioPlayPageController extends BaseGetxController {
+export class AudioPlayPageController extends BaseGetxController<'main'> {
   readonly handler: VuskAudioHandler = audioHandler();
 
   override onInit(): void {

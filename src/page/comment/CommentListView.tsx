@@ -12,14 +12,14 @@ import { ItemComment } from './ItemComment';
  * A work's comments under whatever the page shows above them (the work, its
  * text), in one pull-to-refresh scroll; the comments are windowed rows.
  */
-export function CommentListView({
+export function CommentListView<S extends string>({
   controller,
   top,
   article,
   onReplyTap,
   bottomSpace = 0,
 }: {
-  controller: BaseSmartListRefreshGetxController<Comment>;
+  controller: BaseSmartListRefreshGetxController<Comment, S>;
   top: ReactNode;
   article: () => Article;
   onReplyTap: (comment: Comment) => void;

@@ -6,7 +6,7 @@ export const DiscoverTab = { subscribe: 'subscribe', recommend: 'recommend' } as
 export type DiscoverTab = (typeof DiscoverTab)[keyof typeof DiscoverTab];
 export const discoverTabTitle: Record<DiscoverTab, string> = { subscribe: '订阅', recommend: '精选' };
 
-export class DiscoverPageController extends BaseGetxController {
+export class DiscoverPageController extends BaseGetxController<'main'> {
   readonly tabs: readonly DiscoverTab[] = [DiscoverTab.subscribe, DiscoverTab.recommend];
   currentIndex = 0;
   /** The subscribed feed once it is drawn; it belongs to its own view. */

@@ -8,7 +8,7 @@ import { readingHooks } from '@/page/article/readingHooks';
 export const wrapIndex = (index: number, count: number): number => (count === 0 ? 0 : ((index % count) + count) % count);
 
 /** One feed item's own state: the picture its carousel shows. Each item has its own. */
-export class ArticleSubscribeItemController extends Controller {
+export class ArticleSubscribeItemController extends Controller<'banner_image_dot_indicator' | 'banner_image_num_indicator'> {
   currentIndex = 0;
 
   constructor(readonly articleDataWrapper: ArticleDataWrapper) {

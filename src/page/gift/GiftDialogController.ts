@@ -12,7 +12,7 @@ export const GIFT_SECTIONS = { main: 'main', header: 'header', products: 'reward
 export type OpenTopUp = (payData: PayData, userBalance: UserBalance) => Promise<boolean>;
 
 /** The gift sheet of a user's homepage: pick a gift, send it from the coin balance, top up when short. */
-export class GiftDialogController extends Controller {
+export class GiftDialogController extends Controller<(typeof GIFT_SECTIONS)[keyof typeof GIFT_SECTIONS]> {
   selectedIndex = 0;
   /** One gift at a time: a second tap while one is sent spends nothing more. */
   readonly sending = this.singleFlight();

@@ -23,7 +23,7 @@ export class HomePageAccessHistoryPageController extends BaseSmartListRefreshGet
 }
 
 /** Whose homepages I visited; a row opens that homepage again. */
-export class HomePageBrowseHistoryPageController extends BaseSmartListRefreshGetxController<BrowseHistory> {
+export class HomePageBrowseHistoryPageController extends BaseSmartListRefreshGetxController<BrowseHistory, 'main'> {
   async getListData(pageNum: number): Promise<ListPage<BrowseHistory>> {
     const r = await UserApi.fetchUserBrowseHistoryList(pageNum);
     return { success: r.success, dataList: r.dataList, total: r.total };

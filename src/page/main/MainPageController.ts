@@ -28,7 +28,7 @@ export interface FlowerShow {
   readonly startedAt: number;
 }
 
-export class MainPageController extends BaseGetxController {
+export class MainPageController extends BaseGetxController<'flower' | 'main' | 'navigation_bar' | 'pages'> {
   currentPageIndex = 0;
   /** The tab whose page is shown; the publish button moves `currentPageIndex` but never the page. */
   shownIndex = 0;

@@ -34,7 +34,7 @@ export const monthlyPriceText = (p: { price: number; productNum: number }): stri
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The membership page: the user's state, the first three products and the purchase through the checkout. */
-export class MemberPageController extends Controller {
+export class MemberPageController extends Controller<(typeof MEMBER_SECTIONS)[keyof typeof MEMBER_SECTIONS]> {
   isLoaded = false;
   userInfo: UserInfo | undefined;
   memberStatus: MemberStatus = MemberStatus.none;

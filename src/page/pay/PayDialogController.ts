@@ -38,7 +38,7 @@ export const PAY_SECTIONS = { main: 'main', price: 'pay_price', channels: 'pay_c
  * the chosen one, and the payment itself — coins at once, or a WeChat Pay or
  * Alipay order confirmed by polling. `close` answers the sheet.
  */
-export class PayDialogController extends BaseGetxController {
+export class PayDialogController extends BaseGetxController<(typeof PAY_SECTIONS)[keyof typeof PAY_SECTIONS]> {
   /** Shown rows, set up when the sheet is ready and again after a top-up. */
   payChannels: PayChannel[] = [];
   selectedIndex = 0;

@@ -19,7 +19,7 @@ export const CUSTOM_INDEX = -1;
  * or Alipay, then the order polled until the service has credited the coins.
  * `close` answers the sheet.
  */
-export class RechargeDialogController extends BaseGetxController {
+export class RechargeDialogController extends BaseGetxController<(typeof RECHARGE_SECTIONS)[keyof typeof RECHARGE_SECTIONS]> {
   readonly packages: RechargeProduct[];
   readonly customProduct: RechargeProduct | undefined;
   /** The typed amount's field, as the user typed it. */

@@ -51,8 +51,21 @@ export interface PostPagePorts {
 
 const DISCARD_QUESTION = '确定放弃已编辑的内容吗？';
 
+/** The view sections the page redraws by id. */
+type Section =
+  | 'album'
+  | 'article_content'
+  | 'article_cover'
+  | 'article_image_bottom_sheet'
+  | 'article_image_content'
+  | 'article_title'
+  | 'article_video_content'
+  | 'button_post'
+  | 'shopGoods'
+  | 'upload_loading';
+
 /** The writing of a new work into one of the creator's albums, or the editing of one. */
-export class PostPageController extends BaseGetxController {
+export class PostPageController extends BaseGetxController<Section> {
   pageMode: PageMode;
   article: Article | undefined;
   systemConfig: SystemConfig | undefined;

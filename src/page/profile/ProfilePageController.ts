@@ -48,7 +48,7 @@ export const profileServices = {
  * the record is fetched again, the mine tab is told, and a profile that has
  * just become complete is congratulated once.
  */
-export class ProfilePageController extends BaseGetxController {
+export class ProfilePageController extends BaseGetxController<'main'> {
   model: SelfHomePageModel | null = null;
   /** One change at a time: a second tap while one is sent does nothing. */
   readonly change = this.singleFlight();

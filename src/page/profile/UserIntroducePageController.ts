@@ -22,7 +22,7 @@ export const keptMentions = (text: string, users: readonly ATUser[]): ATUser[] =
 export const withMention = (text: string, nickName: string): string => (text.endsWith('@') ? `${text}${nickName} ` : `${text} @${nickName} `);
 
 /** The introduction editor: the text with its @-mentions, saved for review. */
-export class UserIntroducePageController extends BaseGetxController {
+export class UserIntroducePageController extends BaseGetxController<'button_save' | 'main'> {
   userInfo: UserInfo | null = null;
   text = '';
   atUsers: ATUser[] = [];

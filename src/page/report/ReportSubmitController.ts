@@ -22,7 +22,7 @@ export function reportDescriptionError(second: ReportSecondType | undefined, tex
 }
 
 /** The second step of a report: the narrower type, the description and the evidence. */
-export class ReportSubmitController extends BaseGetxController {
+export class ReportSubmitController extends BaseGetxController<'submit'> {
   readonly secondTypes: ReportSecondType[];
   secondType: ReportSecondType | undefined;
   imageUrls: string[] = [];

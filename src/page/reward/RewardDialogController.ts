@@ -23,7 +23,7 @@ export interface RewardSheetOpeners {
  * The reward sheet of a work: pick a flower, send it from the coin balance
  * (one free flower a day), top up when the balance is short.
  */
-export class RewardDialogController extends BaseGetxController {
+export class RewardDialogController extends BaseGetxController<(typeof REWARD_SECTIONS)[keyof typeof REWARD_SECTIONS]> {
   selectedIndex = 0;
   statistics: ArticleRewardStatistics | undefined;
   /** One reward at a time: a second tap while one is sent spends nothing more. */

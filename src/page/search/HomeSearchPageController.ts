@@ -7,7 +7,7 @@ import type { UserInfo } from '@/model/user';
 import { KRouter } from '@/navigation/KRouter';
 import { isSearchable, SearchServices } from './SearchServices';
 
-export class HomeSearchPageController extends BaseGetxController {
+export class HomeSearchPageController extends BaseGetxController<'body' | 'search_field' | 'search_history' | 'search_recommend' | 'search_result'> {
   text = '';
   resultsShown = false;
   historyList: string[] = [];

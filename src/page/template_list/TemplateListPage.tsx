@@ -6,7 +6,7 @@ import { GetBuilder, useController } from '@/state/react';
 import { TabSpinner } from '../feed/tabs/TabList';
 
 /** A list of pages from any loader, refreshed from page 1 as soon as it is shown. */
-export class TemplateListController<T> extends BaseSmartListRefreshGetxController<T> {
+export class TemplateListController<T> extends BaseSmartListRefreshGetxController<T, 'main'> {
   constructor(private readonly loader: (page: number) => Promise<ListPage<T>>) {
     super();
   }

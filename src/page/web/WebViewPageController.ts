@@ -5,7 +5,7 @@ import { Log } from '@/util/Log';
 export const TOP_LOADING_ID = 'top_loading';
 
 /** The in-app web page's state: the address and its thin loading bar. */
-export class WebViewPageController extends BaseGetxController {
+export class WebViewPageController extends BaseGetxController<typeof TOP_LOADING_ID | 'main'> {
   showTopLoading = true;
   /** The latest progress, 0 to 100. */
   progress = 0;

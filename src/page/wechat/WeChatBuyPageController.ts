@@ -8,7 +8,7 @@ import { COINS_PER_ROSE, wechatPayData } from './wechatPurchase';
 export const MIN_ROSES = 99;
 
 /** A reader's request for a creator's contact: choose the roses, pay, and read the ID once accepted. */
-export class WeChatBuyPageController extends BaseGetxController {
+export class WeChatBuyPageController extends BaseGetxController<'price_total'> {
   order: WeChatBuyOrder | undefined;
   countText = '';
   /** The first load failed: the page offers to try again rather than a form that may sell twice. */

@@ -10,7 +10,7 @@ import { popOwnPage } from '../closePage';
 import '../album.css';
 
 /** The one category of an album; the page always opens with none chosen. */
-export class AlbumCategoryPageController extends BaseGetxController {
+export class AlbumCategoryPageController extends BaseGetxController<'category_list'> {
   categories: AlbumCategory[] = [];
   selected: AlbumCategory | null = null;
 

@@ -25,7 +25,7 @@ const COVER_ASPECT = 3 / 4;
 export type LoadState = 'loading' | 'success' | 'fail';
 
 /** The album form: creating a card pack, or editing one ("albumId"). */
-export class AlbumCreateController extends BaseGetxController {
+export class AlbumCreateController extends BaseGetxController<'album_cover' | 'body' | 'button_can_save' | 'main'> {
   readonly isEdit: boolean;
   isPreSale: boolean;
   loadState: LoadState = 'loading';

@@ -41,7 +41,16 @@ export interface AlbumDetailUi {
 /** The detail page glides back to the top a little faster than the feeds. */
 const SCROLL_TOP_MS = 200;
 
-export class AlbumDetailController extends BaseSmartListRefreshGetxController<ArticleDataWrapper> {
+/** The view sections the page redraws by id. */
+type Section =
+  | 'album_info'
+  | 'main'
+  | 'presale_album_bar'
+  | 'related_albums'
+  | 'scheduled_article_bar'
+  | 'toolbar_more';
+
+export class AlbumDetailController extends BaseSmartListRefreshGetxController<ArticleDataWrapper, Section> {
   album: Album | null = null;
   systemConfig: SystemConfig | null = null;
   order: AlbumOrder | null = null;

@@ -5,7 +5,7 @@ import type { UserSetting } from '@/model/relationship';
 import { Session } from '@/net/session';
 
 /** The creator's album-wide switch: whether the works of their albums may be shared. */
-export class AlbumManagePageController extends BaseGetxController {
+export class AlbumManagePageController extends BaseGetxController<'main'> {
   userSetting: UserSetting | null = null;
   /** One change at a time: the switch always ends up showing what the service kept. */
   readonly changing = this.singleFlight();

@@ -9,7 +9,7 @@ import { SearchListController } from '@/page/mention/SearchListController';
  * Who bought the creator's albums, searchable by nickname: a search waits until typing has
  * paused, and a late reply of an earlier search is dropped by the list.
  */
-export class PurchaseStatisticsPageController extends SearchListController<AlbumPurchasedUser> {
+export class PurchaseStatisticsPageController extends SearchListController<AlbumPurchasedUser, 'search'> {
   override onReady(): void {
     void this.guard(() => this.whileOpen(this.onListRefresh()));
   }

@@ -6,8 +6,8 @@ import { KRouter } from '@/navigation/KRouter';
 import { closeOwnPage } from '@/page/article/closePage';
 
 /** The album's works waiting for their release time; the creator edits or deletes them here. */
-export class AlbumScheduledArticleListPageController extends BaseSmartListRefreshGetxController<Article> {
-  override listUpdateId = 'main';
+export class AlbumScheduledArticleListPageController extends BaseSmartListRefreshGetxController<Article, 'main'> {
+  override listUpdateId = 'main' as const;
   /** Deleting one work at a time: a second tap while one is asked or sent starts nothing. */
   readonly deleting = this.singleFlight();
 

@@ -17,8 +17,17 @@ import { readingHooks } from '../readingHooks';
 
 type AskText = (o?: { inputInfo?: InputSimpleInfo | null }) => Promise<InputResult>;
 
+/** The view sections the page redraws by id. */
+type Section =
+  | 'app_bar'
+  | 'article_content'
+  | 'banner_image_dot_indicator'
+  | 'banner_image_num_indicator'
+  | 'bottom_bar'
+  | 'comment';
+
 /** One work on a page of its own: the work, its album, its comments, and what changes them. */
-export class ArticleDetailPageController extends BaseSmartListRefreshGetxController<Comment> {
+export class ArticleDetailPageController extends BaseSmartListRefreshGetxController<Comment, Section> {
   articleDataWrapper: ArticleDataWrapper | null = null;
   album: Album | null = null;
   /** The total the page shows: the work's on each load, one more for each post made here. */

@@ -33,8 +33,17 @@ export interface Pager {
   jumpTo(index: number): void;
 }
 
+/** The view sections the page redraws by id. */
+type Section =
+  | 'app_bar'
+  | 'banner_image_indicator'
+  | 'banner_image_num_indicator'
+  | 'bottom_bar'
+  | 'main'
+  | 'page_view';
+
 /** The swipe reader of an album's works, one per screen, in the opener's order. */
-export class ArticleController extends BaseGetxController {
+export class ArticleController extends BaseGetxController<Section> {
   pageNum: number;
   readonly total: number;
   readonly wrapperList: ArticleDataWrapper[];

@@ -4,7 +4,7 @@ import type { PlayMedia } from '@/model/play_media';
 import type { VuskAudioHandler } from '@/services/audio/VuskAudioHandler';
 import { audioHandler } from '../audioHandler';
 
-export class BottomPlayMediaListDialogController extends BaseGetxController {
+export class BottomPlayMediaListDialogController extends BaseGetxController<'list'> {
   readonly handler: VuskAudioHandler = audioHandler();
   /** The handler's own list, read again at each change of it. */
   playMediaList: PlayMedia[] = [];

@@ -15,7 +15,7 @@ export function answerPart(q: Question, isSelfHomePage: boolean): AnswerPart {
 }
 
 /** The questions put to one user, on their homepage. */
-export class QATabViewController extends BaseSmartListRefreshGetxController<Question> {
+export class QATabViewController extends BaseSmartListRefreshGetxController<Question, 'main'> {
   constructor(readonly questionedUserId: string) {
     super();
   }

@@ -11,7 +11,7 @@ import { LoginManager } from '@/services/LoginManager';
 const SUPER_CARD = 4;
 
 /** A user's albums on their homepage; the own tab also offers the pre-sale when the service allows it. */
-export class TabAlbumListController extends BaseSmartListRefreshGetxController<Album> {
+export class TabAlbumListController extends BaseSmartListRefreshGetxController<Album, 'main'> {
   isPreSaleAlbumEnable = false;
 
   constructor(readonly listedUserId: string) {

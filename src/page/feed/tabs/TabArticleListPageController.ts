@@ -17,7 +17,7 @@ export function removeWork(list: ArticleDataWrapper[], uid: string): boolean {
 }
 
 /** A user's works on their homepage, kept in step with what the signed-in user creates, edits and deletes. */
-export class TabArticleListPageController extends BaseSmartListRefreshGetxController<ArticleDataWrapper> {
+export class TabArticleListPageController extends BaseSmartListRefreshGetxController<ArticleDataWrapper, 'main'> {
   constructor(readonly listedUserId: string) {
     super();
   }

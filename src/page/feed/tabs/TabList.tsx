@@ -18,7 +18,7 @@ export function TabSpinner() {
  * A homepage tab's list: a spinner until its first answer, then windowed
  * rows, or the empty view (still pullable) when there are none.
  */
-export function TabList<T>({
+export function TabList<T, S extends string>({
   controller,
   loaded,
   emptyTop,
@@ -28,7 +28,7 @@ export function TabList<T>({
   itemKey,
   itemBuilder,
 }: {
-  controller: BaseSmartListRefreshGetxController<T>;
+  controller: BaseSmartListRefreshGetxController<T, S>;
   loaded: () => boolean;
   emptyTop: number;
   empty?: ReactNode;

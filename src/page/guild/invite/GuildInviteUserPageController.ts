@@ -30,7 +30,7 @@ const defaultDialogs: InviteDialogs = {
 };
 
 /** A president or broker invites one user into the guild with a role, and in an advanced guild a term and a split. */
-export class GuildInviteUserPageController extends BaseGetxController {
+export class GuildInviteUserPageController extends BaseGetxController<'invited_users' | 'main'> {
   guild: UnionModel | null = null;
   role: GuildRole = GuildRole.creator;
   signDuration: SignDuration = SignDuration.halfYear;

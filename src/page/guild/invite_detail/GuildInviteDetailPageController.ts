@@ -26,7 +26,7 @@ export function contractPeriod(info: GuildInviteDetailInfo, type: InviteUserType
 }
 
 /** The invitation an invitee opens from their notice, and its acceptance. */
-export class GuildInviteDetailPageController extends BaseGetxController {
+export class GuildInviteDetailPageController extends BaseGetxController<'main'> {
   inviteId: string | null = null;
   info: GuildInviteDetailInfo | null = null;
   readonly accepting = this.singleFlight();

@@ -9,7 +9,7 @@ import { LoginManager } from '@/services/LoginManager';
 /** Only digits can be typed: the sheet finds creators and albums by their numeric ID. */
 export const digitsOnly = (text: string): string => text.replace(/\D/g, '');
 
-export class HomeSearchDialogController extends BaseGetxController {
+export class HomeSearchDialogController extends BaseGetxController<'input'> {
   text = '';
   readonly searching = this.singleFlight();
 

@@ -13,7 +13,7 @@ export const PURCHASED_ID = 'purchased';
  * dot is cleared. Loads may overlap: only the newest one's answer is shown,
  * and the cards on screen stay until it arrives.
  */
-export class SectionMyPurchasedController extends BaseGetxController {
+export class SectionMyPurchasedController extends BaseGetxController<typeof PURCHASED_ID> {
   list: readonly PurchasedAlbum[] = [];
   private generation = 0;
 

@@ -10,7 +10,7 @@ export const RECOMMEND_ID = 'recommend';
  * "换一批", never on a redraw. One load at a time, so the cards shown are
  * always those of the latest answer.
  */
-export class SectionRecommendController extends BaseGetxController {
+export class SectionRecommendController extends BaseGetxController<typeof RECOMMEND_ID> {
   list: readonly RecommendAlbum[] = [];
   loadedOnce = false;
   refreshing = false;

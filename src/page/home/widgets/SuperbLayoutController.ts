@@ -18,7 +18,7 @@ export const SUPERB_ID = 'superb_layout';
  * refreshed, never on a redraw; a later answer replaces the cards shown only
  * when it comes, so the strip never blinks back to its spinner.
  */
-export class SuperbLayoutController extends BaseGetxController {
+export class SuperbLayoutController extends BaseGetxController<typeof SUPERB_ID> {
   cardList: readonly SuperCardHomeModel[] = [];
   loaded = false;
   cardPage: PageResultData<SuperCardHomeModel> | undefined;

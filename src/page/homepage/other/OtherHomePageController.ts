@@ -41,7 +41,7 @@ export function modeOf(vo: Pick<PersonalPageVo, 'logOff' | 'locked'>): OtherHome
  * block and unblock, and the entries to chat, gifts, the guard list, the paid
  * WeChat contact and the request for an update.
  */
-export class OtherHomePageController extends UserGetxController {
+export class OtherHomePageController extends UserGetxController<'main' | 'ugc_bar'> {
   homePageModel: OtherHomePageModel | null = null;
   mode = OtherHomePageMode.normal;
   /** Absent until a record has arrived. */

@@ -53,7 +53,7 @@ export function storedHomePageModel(text: string): SelfHomePageModel | null {
  * the stored copy at once, then the service's; counters, tabs, the visitor
  * red point and the seller's order counts.
  */
-export class SelfHomePageController extends UserGetxController {
+export class SelfHomePageController extends UserGetxController<'access_history' | 'drawer' | 'home_page_tab' | 'main' | 'ugc_info'> {
   homePageModel: SelfHomePageModel | null = null;
   userInfo: UserInfo | null = null;
   /** The last measured height of the header block. */

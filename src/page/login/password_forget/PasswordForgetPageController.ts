@@ -12,7 +12,7 @@ export enum FindPasswordStep {
 }
 
 /** Password recovery: prove the phone with a code, then set the new password and sign in. */
-export class PasswordForgetPageController extends BaseGetxController {
+export class PasswordForgetPageController extends BaseGetxController<'form' | 'timeCount'> {
   step = FindPasswordStep.stepOne;
   phone = '';
   code = '';

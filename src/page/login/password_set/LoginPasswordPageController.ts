@@ -8,7 +8,7 @@ import { Pages } from '@/navigation/pages';
 import { checkNewPassword, type Field } from '@/module/login/checks';
 
 /** Password setting after a new user's first login; "跳过" goes on without one. */
-export class LoginPasswordPageController extends BaseGetxController {
+export class LoginPasswordPageController extends BaseGetxController<'form'> {
   userInfo: UserInfo | undefined;
   password = '';
   confirm = '';

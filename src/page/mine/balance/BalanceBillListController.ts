@@ -11,7 +11,7 @@ export const BALANCE_BILL_TYPES: Record<BalanceDetailPageType['name'], readonly 
 };
 
 /** One list of the balance bills: money spent (cash) or coins. */
-export class BalanceBillListController extends MonthBillListController<BalanceDetail, BalanceBillType> {
+export class BalanceBillListController extends MonthBillListController<BalanceDetail, BalanceBillType, 'main'> {
   income = 0;
   expenditure = 0;
 

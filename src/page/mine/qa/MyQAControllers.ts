@@ -64,7 +64,7 @@ export class MyQAListController extends BaseSmartListRefreshGetxController<Quest
 }
 
 /** A question with its answer; the asked creator answers or hides it, the asker deletes it, anyone else reports it. */
-export class MyQADetailPageController extends BaseGetxController {
+export class MyQADetailPageController extends BaseGetxController<'main'> {
   question: Question | undefined;
   user: UserInfo | undefined;
   readonly acting = this.singleFlight();
@@ -147,7 +147,7 @@ export class MyQADetailPageController extends BaseGetxController {
 }
 
 /** Writing a question to a creator, with the chances left. */
-export class MyQAQuestionInputController extends BaseGetxController {
+export class MyQAQuestionInputController extends BaseGetxController<'button' | 'field' | 'field-count'> {
   questionNum = 0;
   text = '';
   readonly sending = this.singleFlight();

@@ -34,7 +34,7 @@ export const minuteText = (d: DateTime | null | undefined): string => (d ? d.toL
 export const monthText = (d: Date): string => `${d.getFullYear()}年${String(d.getMonth() + 1).padStart(2, '0')}月`;
 
 /** A pull-to-refresh list of a paged controller, on white, redrawn on its list id. */
-export function PagedList<T>({ c, row, separator, rowSize }: { c: BaseSmartListRefreshGetxController<T>; row: (item: T) => ReactNode; separator: string; rowSize: number }) {
+export function PagedList<T, S extends string>({ c, row, separator, rowSize }: { c: BaseSmartListRefreshGetxController<T, S>; row: (item: T) => ReactNode; separator: string; rowSize: number }) {
   return (
     <div style={{ flex: 1, minHeight: 0, background: '#fff' }}>
       <GetBuilder controller={c} id={c.listUpdateId}>

@@ -28,7 +28,7 @@ export function switchesOf(s: UserSetting): Switches {
   };
 }
 
-export class UserPrivacySettingPageController extends BaseGetxController {
+export class UserPrivacySettingPageController extends BaseGetxController<'main'> {
   userSetting: UserSetting | null = null;
   /** The load failed: the page offers a retry instead of spinning for ever. */
   loadFailed = false;

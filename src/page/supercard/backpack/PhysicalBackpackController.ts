@@ -41,7 +41,7 @@ type Tab = 0 | 1;
  * exchange orders made. Each tab pages on full pages of ten; a short page
  * ends it. Tabs change by tap only and keep their lists and ticks.
  */
-export class PhysicalBackpackController extends BaseGetxController {
+export class PhysicalBackpackController extends BaseGetxController<typeof PHYSICAL_BACKPACK_ID> {
   currentIndex: Tab = 0;
   readonly unredeemedRefreshController = new RefreshController();
   readonly redeemedRefreshController = new RefreshController();

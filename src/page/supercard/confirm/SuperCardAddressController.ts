@@ -22,7 +22,7 @@ export const ADDRESS_FIELDS: ReadonlyArray<{ field: AddressField; label: string;
  * only when a save succeeds. A new address learns its uid from the reply (or
  * the list), so saving it again updates it instead of adding another.
  */
-export class SuperCardAddressController extends BaseGetxController {
+export class SuperCardAddressController extends BaseGetxController<typeof SUPER_CARD_ADDRESS_ID> {
   values: Record<AddressField, string>;
   private uid: string | null;
   readonly saving = this.singleFlight();

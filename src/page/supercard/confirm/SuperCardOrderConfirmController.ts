@@ -55,7 +55,7 @@ export function freightOf(count: number, config: SystemConfigModel | undefined, 
  * else paid with WeChat Pay or Alipay and confirmed by polling. "去下单"
  * waits for the user record and the parameters, so no freight is skipped.
  */
-export class SuperCardOrderConfirmController extends BaseGetxController {
+export class SuperCardOrderConfirmController extends BaseGetxController<typeof SUPER_CARD_ORDER_DETAIL_ID> {
   dataList: DataList[] = [];
   address: SuperCardAddress | undefined;
   agreed = true;

@@ -21,7 +21,7 @@ const wholeOrNone = (v: unknown): number | null => (typeof v === 'number' && Num
  * follow and the way to buying or exchanging it. A failed load leaves what
  * is shown; the HTTP layer has said why.
  */
-export class SuperCardDetailController extends BaseGetxController {
+export class SuperCardDetailController extends BaseGetxController<typeof SUPER_CARD_DETAIL_ID> {
   detailModel: SuperCardDetailModel | undefined;
   id: unknown = null;
   hasExchange: number | null = null;

@@ -30,7 +30,7 @@ export const PICK_TEXTS: Readonly<Record<PickOption, string>> = { launch: 'è®¾ç½
  * The card's media full screen. An owner may set the shown picture as the
  * launch image of the next start, or keep the shown medium in the gallery.
  */
-export class SuperCardVargeImageController extends BaseGetxController {
+export class SuperCardVargeImageController extends BaseGetxController<typeof SUPER_CARD_VARGE_IMAGE_ID> {
   index: number;
   readonly saving = this.singleFlight();
 

@@ -16,9 +16,9 @@ export const SUPER_CARD_LIST_ID = 'super_card_list';
  * a short first page ends the paging, an empty later page does.
  */
 /** The section of one grid card's heart: its tile redraws alone when the service agrees. */
-export const likeSection = (card: SuperCardHomeModel): string => `like_${card.uid}`;
+export const likeSection = (card: SuperCardHomeModel): `like_${string}` => `like_${card.uid}`;
 
-export class SuperCardListController extends BaseGetxController {
+export class SuperCardListController extends BaseGetxController<typeof SUPER_CARD_LIST_ID | ReturnType<typeof likeSection>> {
   readonly refreshController = new RefreshController();
   readonly listUpdateId = SUPER_CARD_LIST_ID;
   dataList: SuperCardHomeModel[] = [];

@@ -8,7 +8,7 @@ export const LOGISTICS_ID = 'super_card_logistics';
 const shown = (v: unknown): string => (typeof v === 'string' && v !== '' ? v : '-');
 
 /** The express company and tracking number of a goods order; no request is made. */
-export class SuperCardLogisticsController extends BaseGetxController {
+export class SuperCardLogisticsController extends BaseGetxController<typeof LOGISTICS_ID> {
   deliverCompanyName = '-';
   deliverOrderNumber = '-';
 

@@ -18,7 +18,7 @@ export const SUPER_CARD_ORDER_ID = 'super_card_order';
  * seconds until it says the order is paid or the 21st tick gives up. Closing
  * the sheet stops all of it; a failure anywhere frees the button again.
  */
-export class SuperCardOrderController extends BaseGetxController {
+export class SuperCardOrderController extends BaseGetxController<typeof SUPER_CARD_ORDER_ID> {
   channel = CardPayChannel.alipay;
   orderNumber = '';
   /** From the tap until the payment's outcome: a second tap meanwhile only writes a line. */

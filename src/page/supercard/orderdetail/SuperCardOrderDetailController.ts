@@ -12,7 +12,7 @@ export const ORDER_DETAIL_ID = 'super_card_order_detail';
 export const isShipped = (orderState: unknown): boolean => exchangeStateText(orderState) === '已发货';
 
 /** One goods order as the service sends it; after a new order, the way back leads past the confirmation too. */
-export class SuperCardOrderDetailController extends BaseGetxController {
+export class SuperCardOrderDetailController extends BaseGetxController<typeof ORDER_DETAIL_ID> {
   order: Record<string, unknown> | undefined;
 
   constructor(

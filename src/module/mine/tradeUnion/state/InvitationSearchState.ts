@@ -14,7 +14,7 @@ export type InviteeMap = Record<'name' | 'shortId' | 'id' | 'avatar', string>;
  * The inviter proves they know a creator: the real name shows starred but for
  * its last character, which they type. A name without characters never passes.
  */
-export class VerifyUserNameDialogController extends BaseGetxController {
+export class VerifyUserNameDialogController extends BaseGetxController<'main'> {
   input = '';
   error = false;
 

@@ -38,7 +38,7 @@ export const videoContentPorts: VideoContentPorts = {
   observeLifecycle: (o) => AppLifecycle.addObserver(o),
 };
 
-export class VideoContentController extends BaseGetxController {
+export class VideoContentController extends BaseGetxController<'video_content' | 'video_player'> {
   videoController: VideoPlayer | null = null;
   playerController: PlayerController | null = null;
   /** Whether the block is on screen, as its widget last saw: none plays before it has been seen. */

@@ -8,6 +8,7 @@ import { HtmlVideoPlayer, PlayerView, usePlayerUpdates, useVisibleFraction, type
 import { navigator } from '@/navigation/GlobalRouter';
 import { useRoute } from '@/navigation/RouteContext';
 import { useSharedController, useUpdate } from '@/state/react';
+import type { SectionOf } from '@/state/Controller';
 import { ArticleContentWidget } from '../ArticleContentWidget';
 import { ArticleExtension, type ArticleDataWrapper } from '../../ArticleDataWrapper';
 import { frameGrabUrl, videoContentPorts, videoContentTag, VideoContentController, type VideoContentPorts } from './VideoContentController';
@@ -51,7 +52,7 @@ export interface VideoContentWidgetProps {
 }
 
 /** A section that redraws on its controller's update of `id`. */
-function Section({ controller, id, children }: { controller: VideoContentController; id: string; children: () => ReactNode }) {
+function Section({ controller, id, children }: { controller: VideoContentController; id: SectionOf<VideoContentController>; children: () => ReactNode }) {
   useUpdate(controller, id);
   return <>{children()}</>;
 }

@@ -17,7 +17,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
  * A month of bills filtered by type: the month and the type each reload from
  * page 1, and keep the other as it was.
  */
-export abstract class MonthBillListController<T, B extends { label: string }> extends BaseSmartListRefreshGetxController<T> {
+export abstract class MonthBillListController<T, B extends { label: string }, Section extends string = never> extends BaseSmartListRefreshGetxController<T, Section | 'header'> {
   selectedIndex = 0;
   month: Date;
 

@@ -12,7 +12,7 @@ import { minuteText } from '../parts';
 import '../wallet.css';
 
 /** One bill of an income wallet. */
-export class WalletBillInfoPageController extends BaseGetxController {
+export class WalletBillInfoPageController extends BaseGetxController<'main'> {
   bill: BalanceDetail | null = null;
 
   constructor(readonly billId: string | null) {

@@ -65,7 +65,7 @@ export function payoutAccountText(r: WithdrawRecordDetail): string {
 }
 
 /** One withdrawal: its steps, any reason it failed, the amount, account and invoices. */
-export class WithdrawDetailPageController extends BaseGetxController {
+export class WithdrawDetailPageController extends BaseGetxController<'main'> {
   record: WithdrawRecordDetail | null = null;
   steps: StepData[] = initialSteps();
   currentIndex = 0;

@@ -49,7 +49,7 @@ const platformOf = (v: unknown): WalletPlatform =>
 const requestId = () => `wr_${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
 
 /** Withdrawing income from one wallet (the user's or a guild's) to a bound payout account. */
-export class WithdrawMainPageController extends BaseGetxController {
+export class WithdrawMainPageController extends BaseGetxController<'main' | 'withdraw_account' | 'withdraw_info'> {
   amountText = '';
   way: WithdrawWay = WithdrawWay.personal;
   config: SystemConfig | null = null;

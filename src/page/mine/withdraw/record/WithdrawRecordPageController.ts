@@ -5,7 +5,7 @@ import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 
 /** The user's (or a guild's) withdrawals, in the service's order, under the total withdrawn. */
-export class WithdrawRecordPageController extends BaseSmartListRefreshGetxController<WithdrawRecord> {
+export class WithdrawRecordPageController extends BaseSmartListRefreshGetxController<WithdrawRecord, 'header' | 'main'> {
   totalWithdrawn = 0;
 
   constructor(readonly isGuild = false) {

@@ -36,7 +36,7 @@ export function firstMissing(texts: Record<YellowField, string>, imageCount: num
 }
 
 /** The influencer application: five texts, one to three pictures and a remark, sent after the pictures are stored. */
-export class YellowSubmitPageController extends BaseGetxController {
+export class YellowSubmitPageController extends BaseGetxController<'materials_image'> {
   readonly texts: Record<YellowField, string> = { type: '', accountName: '', homeUrl: '', fansNum: '', wechat: '', remark: '' };
   pickedImages: ImageItem[] = [];
   gridItems: ImageItem[] = [{ type: ImageItemType.add }];
