@@ -75,6 +75,18 @@ describe('paged list controller', () => {
     expect([c.dataList.length, c.total, c.isLoaded, c.refreshController.header]).toEqual([10, 0, true, 'failed']);
   });
 
+  it('after a failed refresh the next load-more asks for the page after the items it kept', async () => {
+    const c = new ScriptedList();
+    void c.onListRefresh();
+    await c.answer(ok(10));
+    void c.onListLoadMore();
+    await c.answer(ok(10, 10));
+    void c.onListRefresh();
+    await c.answer(failed);
+    void c.onListLoadMore();
+    expect([c.asked, c.pageNum, c.dataList.length]).toEqual([[1, 2, 1, 3], 2, 20]);
+  });
+
   it('drops a load-more that answers after a newer refresh started', async () => {
     const c = new ScriptedList();
     void c.onListRefresh();

@@ -1,6 +1,7 @@
 import { trace } from '@/util/Log';
 import { UserCheck } from './BaseGetxController';
 import { RefreshController } from '@/kit/refresh/RefreshController';
+import { EndRules, listPageRead, Pager } from '@/state/Pager';
 
 /** What a list page needs of a paged reply. */
 export interface ListPage<T> {
@@ -21,74 +22,54 @@ export abstract class BaseSmartListRefreshGetxController<T, Section extends stri
   readonly pageSize: number = 10;
   dataList: T[] = [];
   total = 0;
-  pageNum = 0;
   readonly refreshController = new RefreshController();
-  private generation = 0;
-  private loadingMore: Promise<void> | undefined;
+  private readonly pager = new Pager<ListPage<T>>({
+    pageSize: () => this.pageSize,
+    // A short first page ends the list; after it only an empty page does.
+    endRule: EndRules.emptyNextPage,
+    fetch: (page) => this.getListData(page),
+    read: listPageRead,
+    indicator: () => this.refreshController,
+    isClosed: () => this.isClosed,
+  });
 
   abstract getListData(pageNum: number): Promise<ListPage<T>>;
+
+  /** The last page loaded, 0 before the first. */
+  get pageNum(): number {
+    return this.pager.pageNum;
+  }
 
   get isDataEmpty(): boolean {
     return this.dataList.length === 0;
   }
 
   async onListRefresh(): Promise<boolean> {
-    const generation = ++this.generation;
-    this.pageNum = 1;
-    const page = await this.getListData(this.pageNum);
-    if (generation !== this.generation || this.isClosed) return page.success;
-    this.total = page.success ? page.total : 0;
-    trace(`base onPageRefresh: ${page.success} ${this.total} ${page.dataList.length}`);
-    if (page.success) {
-      this.refreshController.resetNoData();
-      this.onPageRefreshSuccess(page);
-    } else {
-      this.onPageRefreshFail();
-    }
-    this.isLoaded = true;
-    this.updateListView();
-    return page.success;
+    const { ok } = await this.pager.refresh((page, success) => {
+      this.total = success ? page.total : 0;
+      trace(`base onPageRefresh: ${success} ${this.total} ${page.dataList.length}`);
+      if (success) this.onPageRefreshSuccess(page);
+      this.isLoaded = true;
+      this.updateListView();
+    });
+    return ok;
   }
 
   onPageRefreshSuccess(page: ListPage<T>): void {
     this.dataList = [...page.dataList];
-    this.refreshController.refreshCompleted();
-    if (page.dataList.length > 0 && page.dataList.length < this.pageSize) this.refreshController.loadNoData();
   }
 
-  onPageRefreshFail(): void {
-    this.refreshController.refreshFailed();
-  }
-
-  onListLoadMore(): Promise<void> {
-    // A second load-more while one runs would ask for the same page twice.
-    return (this.loadingMore ??= this.loadMore().finally(() => (this.loadingMore = undefined)));
-  }
-
-  private async loadMore(): Promise<void> {
-    const generation = this.generation;
-    const next = this.pageNum + 1;
-    trace(`base onListLoadMore: ${next}`);
-    const page = await this.getListData(next);
-    if (generation !== this.generation || this.isClosed) return;
-    if (page.success) {
-      if (page.dataList.length > 0) this.pageNum += 1;
-      this.onPageLoadMoreSuccess(page);
-    } else {
-      this.onPageLoadMoreFail();
-    }
-    this.updateListView();
+  /** A second call while one runs gets the same load, so one page is never asked for twice. */
+  onListLoadMore(): Promise<unknown> {
+    if (!this.pager.isLoadingMore) trace(`base onListLoadMore: ${this.pageNum + 1}`);
+    return this.pager.loadMore((page, success) => {
+      if (success) this.onPageLoadMoreSuccess(page);
+      this.updateListView();
+    });
   }
 
   onPageLoadMoreSuccess(page: ListPage<T>): void {
     this.dataList = [...this.dataList, ...page.dataList];
-    // A short page does not end the list: only an empty page does.
-    if (page.dataList.length === 0) this.refreshController.loadNoData();
-    else this.refreshController.loadComplete();
-  }
-
-  onPageLoadMoreFail(): void {
-    this.refreshController.loadFailed();
   }
 
   updateListView(): void {

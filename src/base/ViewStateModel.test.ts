@@ -51,6 +51,21 @@ describe('view-state list model', () => {
     expect(m.list).toEqual([]);
   });
 
+  it('drops a load-more that lands after a refresh replaced the list, and asks once for two pull-ups at a time', async () => {
+    const m = new Pages();
+    m.next = [items(10)];
+    await m.refresh();
+    const out: Array<(rows: number[]) => void> = [];
+    m.loadData = (page) => (m.asked.push(page), new Promise((r) => out.push(r)));
+    const a = m.loadMore();
+    const b = m.loadMore();
+    m.loadData = async (page) => (m.asked.push(page), items(3));
+    await m.refresh();
+    out.forEach((release) => release(items(10).map((i) => i + 100)));
+    await Promise.all([a, b]);
+    expect([m.asked, m.list, m.currentPageNum]).toEqual([[1, 2, 1], [0, 1, 2], 1]);
+  });
+
   it('notifies nothing once disposed, even when a load completes late', async () => {
     const m = new Pages();
     let notified = 0;

@@ -2,6 +2,7 @@ import { isAxiosError } from '@/net/errors';
 import { Notifier } from '@/state/Notifier';
 import { Log } from '@/util/Log';
 import { RefreshController } from '@/kit/refresh/RefreshController';
+import { EndRules, Pager } from '@/state/Pager';
 
 export enum ViewState {
   idle = 'idle',
@@ -135,57 +136,71 @@ export class ViewStateListModel<T> extends ViewStateModel {
 
 const PAGE_SIZE = 10;
 
+/** A page's rows, or what `loadData` threw for it. */
+type Loaded<T> = { rows: T[] | null; error?: undefined } | { rows: null; error: { thrown: unknown } };
+
 export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T> {
-  currentPageNum = 1;
   readonly refreshController = new RefreshController();
+  // Pages start at 1: a list first loaded by a subclass's own call of page 1 pages on from 2.
+  private readonly pager = new Pager<Loaded<T>>(
+    {
+      pageSize: () => PAGE_SIZE,
+      // A page of more than 9 rows may have another after it.
+      endRule: EndRules.shortNextPage,
+      fetch: async (page) => {
+        try {
+          return { rows: await this.loadData(page) };
+        } catch (e) {
+          return { rows: null, error: { thrown: e } };
+        }
+      },
+      read: (r) => ({ ok: r.error === undefined, rows: r.rows?.length ?? 0 }),
+      indicator: () => this.refreshController,
+    },
+    1,
+  );
 
   abstract loadData(pageNum: number): Promise<T[] | null>;
 
+  get currentPageNum(): number {
+    return this.pager.pageNum;
+  }
+  set currentPageNum(page: number) {
+    this.pager.pageNum = page;
+  }
+
   async refresh(init = false): Promise<T[] | null> {
-    this.currentPageNum = 1;
-    try {
-      const page = await this.loadData(1);
-      if (page && page.length > 0) {
-        this.list = [...page];
-        this.refreshController.refreshCompleted();
-        if (page.length >= PAGE_SIZE) this.refreshController.loadComplete();
-        else this.refreshController.loadNoData();
+    const { reply } = await this.pager.refresh((r) => {
+      if (r.error) {
+        if (init) {
+          this.list = [];
+          this.pager.restart();
+        }
+        const e = r.error.thrown;
+        this.setError(e, e instanceof Error ? e.stack : undefined);
+      } else if (r.rows && r.rows.length > 0) {
+        this.list = [...r.rows];
         this.setIdle();
-        return page;
+      } else {
+        this.list = [];
+        this.setEmpty();
       }
-      this.refreshController.refreshCompleted(true);
-      this.list = [];
-      this.setEmpty();
-      return page;
-    } catch (e) {
-      if (init) this.list = [];
-      this.refreshController.refreshFailed();
-      this.setError(e, e instanceof Error ? e.stack : undefined);
-      return null;
-    }
+    });
+    return reply?.rows ?? null;
   }
 
   async loadMore(): Promise<T[] | null> {
-    this.currentPageNum += 1;
-    try {
-      const page = await this.loadData(this.currentPageNum);
-      if (page && page.length > 0) {
-        this.list = [...this.list, ...page];
-        if (page.length >= PAGE_SIZE) this.refreshController.loadComplete();
-        else this.refreshController.loadNoData();
+    const { reply } = await this.pager.loadMore((r) => {
+      if (r.error) {
+        const e = r.error.thrown;
+        debugPrinter.print(`error--->\n${String(e)}`);
+        debugPrinter.print(`statck--->\n${e instanceof Error ? e.stack : ''}`);
+      } else if (r.rows && r.rows.length > 0) {
+        this.list = [...this.list, ...r.rows];
         this.notifyListeners();
-        return page;
       }
-      this.currentPageNum -= 1;
-      this.refreshController.loadNoData();
-      return page;
-    } catch (e) {
-      this.currentPageNum -= 1;
-      this.refreshController.loadFailed();
-      debugPrinter.print(`error--->\n${String(e)}`);
-      debugPrinter.print(`statck--->\n${e instanceof Error ? e.stack : ''}`);
-      return null;
-    }
+    });
+    return reply?.rows ?? null;
   }
 
   override onClose(): void {

@@ -3,6 +3,7 @@ import type { ShopGoods } from '@/model/shop';
 import type { PageResultData } from '@/net/results';
 import { Notifier } from '@/state/Notifier';
 import { RefreshController } from '@/kit/refresh/RefreshController';
+import { EndRules, listPageRead, Pager } from '@/state/Pager';
 
 const SHEET_PAGE = 100;
 
@@ -19,8 +20,14 @@ export class BottomGoodsDialogController extends Notifier {
   message = '';
   selectedUid: string | null;
   readonly refreshController = new RefreshController();
-  private page = 0;
-  private generation = 0;
+  private readonly pager = new Pager<PageResultData<ShopGoods>>({
+    pageSize: () => SHEET_PAGE,
+    // The sheet asks for 100 a page: a page that brought fewer, before those off sale are left out, is the last.
+    endRule: EndRules.shortPage,
+    fetch: (page) => this.whileOpen(this.load(page)),
+    read: listPageRead,
+    indicator: () => this.refreshController,
+  });
 
   constructor(
     current: ShopGoods | undefined,
@@ -31,37 +38,25 @@ export class BottomGoodsDialogController extends Notifier {
   }
 
   async refresh(): Promise<void> {
-    const generation = ++this.generation;
-    const r = await this.whileOpen(this.load(1));
-    if (generation !== this.generation) return;
-    if (!r.success) {
-      if (this.view === 'loading') this.view = 'failed';
-      this.message = r.message || '加载失败';
-      this.refreshController.refreshFailed();
-    } else {
-      this.goods = r.dataList.filter((g) => g.upDownShelves === 1);
-      this.page = 1;
-      this.view = 'done';
-      this.refreshController.refreshCompleted(true);
-      if (r.dataList.length < SHEET_PAGE) this.refreshController.loadNoData();
-    }
-    this.notify();
+    await this.pager.refresh((r, ok) => {
+      if (!ok) {
+        if (this.view === 'loading') this.view = 'failed';
+        this.message = r.message || '加载失败';
+      } else {
+        this.goods = r.dataList.filter((g) => g.upDownShelves === 1);
+        this.view = 'done';
+      }
+      this.notify();
+    });
   }
 
   async loadMore(): Promise<void> {
-    const generation = this.generation;
-    const r = await this.whileOpen(this.load(this.page + 1));
-    if (generation !== this.generation) return;
-    if (!r.success) {
-      this.refreshController.loadFailed();
-      return;
-    }
-    if (r.dataList.length > 0) this.page += 1;
-    const known = new Set(this.goods.map((g) => g.uid));
-    this.goods = [...this.goods, ...r.dataList.filter((g) => g.upDownShelves === 1 && !known.has(g.uid))];
-    if (r.dataList.length >= SHEET_PAGE) this.refreshController.loadComplete();
-    else this.refreshController.loadNoData();
-    this.notify();
+    await this.pager.loadMore((r, ok) => {
+      if (!ok) return;
+      const known = new Set(this.goods.map((g) => g.uid));
+      this.goods = [...this.goods, ...r.dataList.filter((g) => g.upDownShelves === 1 && !known.has(g.uid))];
+      this.notify();
+    });
   }
 
   onItemTap(g: ShopGoods): void {

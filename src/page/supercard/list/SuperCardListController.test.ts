@@ -67,6 +67,13 @@ describe('the card list', () => {
     expect(t.to(PAGE).map((p) => p?.pageNum)).toEqual([2, 2]);
   });
 
+  it('two pull-ups at a time ask for the next page once and add its cards once', async () => {
+    t.on(PAGE, { data: { dataList: cards(11, 10) } });
+    const c = list(cards(1, 10));
+    await Promise.all([c.onListLoadMore(), c.onListLoadMore()]);
+    expect([t.to(PAGE).length, c.dataList.length, c.pageNum]).toEqual([1, 20, 2]);
+  });
+
   it('turns a grid heart only when the service agrees, leaving the likes count as sent', async () => {
     t.on(SuperCardPaths.circleCreateLike, { code: 200 });
     t.on(SuperCardPaths.circleDeleteLike, { code: 500, message: '还没有送过心' });

@@ -6,6 +6,7 @@ import type { PageResultData } from '@/net/results';
 import { navigator } from '@/navigation/GlobalRouter';
 import { KRouter } from '@/navigation/KRouter';
 import { Pages } from '@/navigation/pages';
+import { EndRules, listPageRead, Pager } from '@/state/Pager';
 import { LikeToggle } from '../likeToggle';
 
 export const SUPER_CARD_LIST_ID = 'super_card_list';
@@ -24,9 +25,17 @@ export class SuperCardListController extends BaseGetxController<typeof SUPER_CAR
   dataList: SuperCardHomeModel[] = [];
   topList: SuperCardHomeModel[] = [];
   gridList: SuperCardHomeModel[] = [];
-  pageNum = 1;
-  /** Answers of a refresh started later win; an older page that comes after them is dropped. */
-  private generation = 0;
+  /** The handed-over catalogue page is page 1, so the first pull-up asks for page 2. */
+  private readonly pager = new Pager<PageResultData<SuperCardHomeModel>>(
+    {
+      pageSize: () => SUPER_CARD_PAGE_SIZE,
+      endRule: EndRules.emptyNextPage,
+      fetch: (page) => this.guard(() => this.whileOpen(SuperCardApi.queryCardCirclePage(page))),
+      read: listPageRead,
+      indicator: () => this.refreshController,
+    },
+    1,
+  );
 
   constructor(handedOver: readonly SuperCardHomeModel[] = []) {
     super();
@@ -54,51 +63,34 @@ export class SuperCardListController extends BaseGetxController<typeof SUPER_CAR
     return this.topList.length === 0 && this.gridList.length === 0;
   }
 
+  /** The last catalogue page loaded. */
+  get pageNum(): number {
+    return this.pager.pageNum;
+  }
+
   async onListRefresh(): Promise<boolean> {
-    this.pageNum = 1;
-    const mine = ++this.generation;
-    const r = await this.guard(() => this.whileOpen(SuperCardApi.queryCardCirclePage(1)));
-    if (!r || mine !== this.generation) return false;
-    if (r.success) {
-      this.refreshController.resetNoData();
-      this.onPageRefreshSuccess(r);
-    } else this.onPageRefreshFail();
-    this.update(SUPER_CARD_LIST_ID);
-    return r.success;
+    const { ok, applied } = await this.pager.refresh((r, success) => {
+      if (success) this.onPageRefreshSuccess(r);
+      this.update(SUPER_CARD_LIST_ID);
+    });
+    return applied && ok;
   }
 
   onPageRefreshSuccess(result: PageResultData<SuperCardHomeModel>): void {
     this.dataList = [...result.dataList];
     this.splitItems(this.dataList);
-    this.refreshController.refreshCompleted();
-    if (this.dataList.length > 0 && this.dataList.length < SUPER_CARD_PAGE_SIZE) this.refreshController.loadNoData();
-  }
-
-  onPageRefreshFail(): void {
-    this.refreshController.refreshFailed();
   }
 
   async onListLoadMore(): Promise<void> {
-    const mine = this.generation;
-    const r = await this.guard(() => this.whileOpen(SuperCardApi.queryCardCirclePage(this.pageNum + 1)));
-    // A refresh meanwhile started the list again: this page belongs to the old one.
-    if (!r || mine !== this.generation) return;
-    if (r.success) {
-      if (r.dataList.length > 0) this.pageNum += 1;
-      this.onPageLoadMoreSuccess(r);
-    } else this.onPageLoadMoreFail();
-    this.update(SUPER_CARD_LIST_ID);
+    await this.pager.loadMore((r, success) => {
+      if (success) this.onPageLoadMoreSuccess(r);
+      this.update(SUPER_CARD_LIST_ID);
+    });
   }
 
   onPageLoadMoreSuccess(result: PageResultData<SuperCardHomeModel>): void {
     this.dataList = [...this.dataList, ...result.dataList];
     this.splitItems(this.dataList);
-    if (result.dataList.length === 0) this.refreshController.loadNoData();
-    else this.refreshController.loadComplete();
-  }
-
-  onPageLoadMoreFail(): void {
-    this.refreshController.loadFailed();
   }
 
   private readonly likes = new WeakMap<SuperCardHomeModel, LikeToggle>();

@@ -5,7 +5,9 @@ import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import { LoginManager } from '@/services/LoginManager';
 import { Notifier } from '../../state/Notifier';
-import type { MerchantGoodsList } from './model/goods';
+import type { ModuleResultData } from '@/net/results';
+import { EndRules, Pager } from '@/state/Pager';
+import type { MerchantGoodsList, MerchantGoodsModel } from './model/goods';
 import { MyShopViewModel } from './viewModel/MyShopViewModel';
 
 export const SHOP_TABS = [
@@ -23,8 +25,17 @@ export class GoodsTabList {
   rows: MerchantGoodsList[] = [];
   view: ListView = 'loading';
   readonly refreshController = new RefreshController();
-  private page = 1;
-  private generation = 0;
+  private readonly pager = new Pager<ModuleResultData<MerchantGoodsModel>>(
+    {
+      pageSize: () => PAGE_SIZE,
+      // Only a full page may have another after it.
+      endRule: EndRules.shortPage,
+      fetch: (page) => this.owner.whileOpen(this.viewModel.getMerchantGoods(page, this.cateId)),
+      read: (r) => ({ ok: r.success && Boolean(r.data), rows: r.data?.rows.length ?? 0 }),
+      indicator: () => this.refreshController,
+    },
+    1,
+  );
 
   constructor(
     readonly cateId: number,
@@ -37,39 +48,28 @@ export class GoodsTabList {
    * tab's count; a pull to refresh does not.
    */
   async reload(report = true): Promise<void> {
-    const generation = ++this.generation;
     if (this.rows.length === 0) this.view = 'loading';
     this.owner.changedList();
-    const r = await this.owner.whileOpen(this.viewModel.getMerchantGoods(1, this.cateId));
-    if (generation !== this.generation) return;
-    if (!r.success || !r.data) {
-      this.rows = [];
-      this.view = 'error';
-      this.refreshController.refreshFailed();
-    } else {
-      this.rows = r.data.rows;
-      this.page = 1;
-      this.view = this.rows.length === 0 ? 'empty' : 'rows';
-      this.refreshController.refreshCompleted(true);
-      if (this.rows.length < PAGE_SIZE) this.refreshController.loadNoData();
-    }
-    if (report) this.owner.count = this.rows.length;
-    this.owner.changedList();
+    await this.pager.refresh((r, ok) => {
+      if (!ok || !r.data) {
+        this.rows = [];
+        this.view = 'error';
+        this.pager.restart();
+      } else {
+        this.rows = r.data.rows;
+        this.view = this.rows.length === 0 ? 'empty' : 'rows';
+      }
+      if (report) this.owner.count = this.rows.length;
+      this.owner.changedList();
+    });
   }
 
   async loadMore(): Promise<void> {
-    const generation = this.generation;
-    const r = await this.owner.whileOpen(this.viewModel.getMerchantGoods(this.page + 1, this.cateId));
-    if (generation !== this.generation) return;
-    if (!r.success || !r.data) {
-      this.refreshController.loadFailed();
-      return;
-    }
-    this.page += 1;
-    this.rows = [...this.rows, ...r.data.rows];
-    if (r.data.rows.length >= PAGE_SIZE) this.refreshController.loadComplete();
-    else this.refreshController.loadNoData();
-    this.owner.changedList();
+    await this.pager.loadMore((r, ok) => {
+      if (!ok || !r.data) return;
+      this.rows = [...this.rows, ...r.data.rows];
+      this.owner.changedList();
+    });
   }
 }
 
