@@ -183,7 +183,7 @@ export const cosRoutes = (): Domain => {
   // Credentials live as long as the server: each server keeps its own.
   const issued = new Map<string, Issued>();
   return domain(
-    (api, ctx) => credentialRoute(api.get, ctx, issued),
+    (app, ctx) => credentialRoute(app.get, ctx, issued),
     undefined,
     (app, ctx) => storageRoutes(app, ctx, issued),
   );

@@ -208,7 +208,7 @@ function application(p: Record<string, unknown>) {
 }
 
 export const guildRoutes = domain(
-  (api, ctx) => {
+  (app, ctx) => {
     const { db } = ctx;
     const sql = statements(db);
     const mine = sql(`
@@ -232,7 +232,7 @@ export const guildRoutes = domain(
     }
 
     // No guild is a success without data: the caller tells "no guild" from a reply it cannot read.
-    api.get(GuildPaths.fetchMineSociety, {}, async (request) => {
+    app.get(GuildPaths.fetchMineSociety, {}, async (request) => {
       const userId = ctx.requireUser(request);
       const row = mine.get(userId) as MineRow | undefined;
       if (!row) return ok(null);
@@ -271,7 +271,7 @@ export const guildRoutes = domain(
       });
     });
 
-    api.post(GuildPaths.insertSociety, APPLICATION_FIELDS, async (request) => {
+    app.post(GuildPaths.insertSociety, APPLICATION_FIELDS, async (request) => {
       const userId = ctx.requireUser(request);
       const v = application(input(request));
       if (memberOf(userId)) return fail(500, '您已加入公会');
@@ -286,7 +286,7 @@ export const guildRoutes = domain(
     });
 
     // A mended application goes back to review.
-    api.post(GuildPaths.updateSociety, { ...APPLICATION_FIELDS, uid: f.id() }, async (request) => {
+    app.post(GuildPaths.updateSociety, { ...APPLICATION_FIELDS, uid: f.id() }, async (request) => {
       const userId = ctx.requireUser(request);
       const p = input(request);
       const uid = text(p, 'uid');
@@ -300,7 +300,7 @@ export const guildRoutes = domain(
     });
 
     // The creators of the guild, or of one broker: the leader sees all, a broker only their own.
-    api.post(GuildPaths.queryCircleMasterList, { societyUid: f.id(), cid: f.id(), isBroker: f.id(), userId: f.id() }, async (request) => {
+    app.post(GuildPaths.queryCircleMasterList, { societyUid: f.id(), cid: f.id(), isBroker: f.id(), userId: f.id() }, async (request) => {
       const viewer = ctx.requireUser(request);
       const p = input(request);
       const guildUid = text(p, 'societyUid');
@@ -327,7 +327,7 @@ export const guildRoutes = domain(
       });
     });
 
-    api.post(GuildPaths.queryBrokerList, { societyUid: f.id(), cid: f.whole() }, async (request) => {
+    app.post(GuildPaths.queryBrokerList, { societyUid: f.id(), cid: f.whole() }, async (request) => {
       const viewer = ctx.requireUser(request);
       const guildUid = text(input(request), 'societyUid');
       staff(viewer, guildUid, ['1']);
@@ -346,7 +346,7 @@ export const guildRoutes = domain(
     });
 
     // The leader removes anyone but themselves; a broker only the creators they brought in.
-    api.post(GuildPaths.removeUserByUserId, { userId: f.id(), guildUid: f.id(), ...paged }, async (request) => {
+    app.post(GuildPaths.removeUserByUserId, { userId: f.id(), guildUid: f.id(), ...paged }, async (request) => {
       const viewer = ctx.requireUser(request);
       const p = input(request);
       const guildUid = text(p, 'guildUid');
@@ -363,7 +363,7 @@ export const guildRoutes = domain(
       return ok(null);
     });
 
-    api.post(GuildPaths.updateSplitProportions, { invitedUserId: f.id(), societyUid: f.id(), freeRate: f.whole(0, 100) }, async (request) => {
+    app.post(GuildPaths.updateSplitProportions, { invitedUserId: f.id(), societyUid: f.id(), freeRate: f.whole(0, 100) }, async (request) => {
       const viewer = ctx.requireUser(request);
       const p = input(request);
       const guildUid = text(p, 'societyUid');
@@ -379,7 +379,7 @@ export const guildRoutes = domain(
       return ok(null);
     });
 
-    api.post(GuildPaths.queryInvitationList, { invitedUserId: f.id(), societyUid: f.id(), guildPosition: f.id(), splitProportions: f.id(), ...paged }, async (request) => {
+    app.post(GuildPaths.queryInvitationList, { invitedUserId: f.id(), societyUid: f.id(), guildPosition: f.id(), splitProportions: f.id(), ...paged }, async (request) => {
       const viewer = ctx.requireUser(request);
       const p = input(request);
       const guildUid = text(p, 'societyUid');
@@ -398,7 +398,7 @@ export const guildRoutes = domain(
 
     // Finds one user by public id for an invitation. The real name goes out masked but for its last
     // character, which the inviter must know; the identity number never goes out.
-    api.post(GuildPaths.queryUserLikeUserId, { userId: f.id(), societyPosition: f.id() }, async (request) => {
+    app.post(GuildPaths.queryUserLikeUserId, { userId: f.id(), societyPosition: f.id() }, async (request) => {
       const viewer = ctx.requireUser(request);
       const p = input(request);
       const me = memberOf(viewer);
@@ -419,7 +419,7 @@ export const guildRoutes = domain(
       });
     });
 
-    api.post(
+    app.post(
       GuildPaths.invitationGuild,
       { inviterUserId: f.id(), societyUid: f.id(), invitedUserId: f.id(), guildPosition: f.id(), contractType: f.whole(1, 3), freeRate: f.whole(0, 100) },
       async (request) => {
@@ -467,7 +467,7 @@ export const guildRoutes = domain(
       return !!m && m.guild_uid === i.guild_uid && m.position === '1';
     }
 
-    api.get(GuildPaths.queryInvitationByUid, { uid: f.need(f.id()) }, async (request) => {
+    app.get(GuildPaths.queryInvitationByUid, { uid: f.need(f.id()) }, async (request) => {
       const viewer = ctx.requireUser(request);
       const i = invitation(text(input(request), 'uid'));
       if (!i || !readable(viewer, i)) return fail(500, '邀请不存在');
@@ -484,7 +484,7 @@ export const guildRoutes = domain(
     });
 
     // Only the invitee answers, once, and only while they belong to no guild.
-    api.post(GuildPaths.agreeJoinGuild, { uid: f.id(), userId: f.id() }, async (request) => {
+    app.post(GuildPaths.agreeJoinGuild, { uid: f.id(), userId: f.id() }, async (request) => {
       const viewer = ctx.requireUser(request);
       const i = invitation(text(input(request), 'uid'));
       if (!i || i.invited_id !== viewer) return fail(500, '邀请不存在');
@@ -507,7 +507,7 @@ export const guildRoutes = domain(
       return { settledFen: w?.settled_fen ?? 0, availableFen: Math.max(0, (w?.withdrawable_fen ?? 0) - held) };
     }
 
-    api.post(GuildPaths.querySocietyIncome, { societyUid: f.id(), type: f.id() }, async (request) => {
+    app.post(GuildPaths.querySocietyIncome, { societyUid: f.id(), type: f.id() }, async (request) => {
       const viewer = ctx.requireUser(request);
       const p = input(request);
       const guildUid = text(p, 'societyUid');
@@ -516,7 +516,7 @@ export const guildRoutes = domain(
       return ok({ settledMoney: yuan(w.settledFen), withDrawable: yuan(w.availableFen), guildIncome: [] });
     });
 
-    api.post(WalletPaths.fetchGuildWalletDetailList, { ...paged, targetDate: f.id(), queryType: f.whole(0, 100), type: f.id(), userId: f.id() }, async (request) => {
+    app.post(WalletPaths.fetchGuildWalletDetailList, { ...paged, targetDate: f.id(), queryType: f.whole(0, 100), type: f.id(), userId: f.id() }, async (request) => {
       const viewer = ctx.requireUser(request);
       const p = input(request);
       // The service finds the guild from the caller: only its president reads the guild wallet.
@@ -537,7 +537,7 @@ export const guildRoutes = domain(
 
     // The president withdraws the guild's income as they would their own: to their bound account, or as a
     // certified enterprise to its account with an invoice, held to the same limits, counted for the guild.
-    api.post(WithdrawalPaths.guildWithdrawal, WITHDRAWAL_FIELDS, async (request) => {
+    app.post(WithdrawalPaths.guildWithdrawal, WITHDRAWAL_FIELDS, async (request) => {
       const viewer = ctx.requireUser(request);
       const m = memberOf(viewer);
       if (!m || m.position !== '1') return fail(500, '无权操作');
