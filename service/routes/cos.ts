@@ -6,7 +6,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ok } from '../envelope';
 import type { ServiceContext } from '../context';
-import { mayReadWork } from './article';
+import { mayReadWork } from './articleState';
 import { objectPathOf, signedReader, worksPaidBy } from './paidMedia';
 import { domain, statements, type Api, type Domain } from './plugin';
 import { COS_BUCKET } from './cosObjects';
