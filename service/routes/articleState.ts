@@ -15,6 +15,7 @@ import { chinaText } from '../chinaTime';
  * non-buyer its try-read share and first media item only, and a work not yet
  * out (under review, refused, taken down or scheduled) is its author's alone.
  */
+
 const IN_REVIEW = '0';
 export const FAILED = '2';
 /**

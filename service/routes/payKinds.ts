@@ -13,11 +13,12 @@ import { openShopCheckout, shopGoodsItem } from './showcase';
 import { signed } from './signing';
 import { albumOf, isAlbumMember, userExists, type Kind, type OrderRow } from './payState';
 
-/**
+/*
  * The kinds of money order: the paths each is placed and polled at, what it
  * buys and costs as the service reads it, and how its payment starts on the
  * channel it is paid through.
  */
+
 /** The channel-setting type of each money channel's pay-channel code. */
 export const SETTING_OF_CHANNEL: Record<string, string> = { '1': '1', '2': '2', '0': '3' };
 

@@ -13,11 +13,12 @@ import { ownsCard, returnCardOrder, settleCardOrder } from './supercard';
 import { cancelGoodsOrder, settleGoodsOrder } from './exchange';
 import { settleShopCheckout } from './showcase';
 
-/**
+/*
  * Money orders: the pay channels they are paid through, how each kind reads
  * in its poll, what a paid order delivers and the bills it leaves. Money is
  * kept in fen, balances in whole coins; a coin is worth ten fen.
  */
+
 /** A money order's payment: "returned" when it was paid for what could not be had (owned already, sold out) and went back. */
 const payOrdersTable = (name: string) => `CREATE TABLE IF NOT EXISTS ${name} (
       order_number TEXT PRIMARY KEY,
