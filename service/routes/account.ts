@@ -44,11 +44,11 @@ export const accountPart: DbPart = {
 const REMINDER = { userId: f.id(), remindType: f.whole(0, 1000) };
 
 export const accountRoutes = domain(
-  (api, ctx) => {
+  (app, ctx) => {
     const { db } = ctx;
     const sql = statements(db);
 
-    api.post(UserPaths.forgetSetPassword, { mobilePhone: f.need(f.id()), password: f.text(64), verifyCode: f.id() }, async (request) => {
+    app.post(UserPaths.forgetSetPassword, { mobilePhone: f.need(f.id()), password: f.text(64), verifyCode: f.id() }, async (request) => {
       const p = input(request);
       const phone = requiredText(p, 'mobilePhone');
       const password = text(p, 'password');
@@ -65,7 +65,7 @@ export const accountRoutes = domain(
       return signIn(db, user, now, false, '设置成功');
     });
 
-    api.post(UserPaths.fetchSystemUserLabelList, paged, async (request) => {
+    app.post(UserPaths.fetchSystemUserLabelList, paged, async (request) => {
       ctx.requireUser(request);
       const p = input(request);
       const pageNum = Math.max(1, int(p, 'pageNum', 1));
@@ -80,11 +80,11 @@ export const accountRoutes = domain(
       const shown = row?.shown ?? 0;
       return { leaveRemindNum: Math.max(0, REMINDERS - shown), remindNum: shown, remindType: type, totalRemindNum: REMINDERS, userId };
     };
-    api.post(UserPaths.fetchRemindShowRecord, REMINDER, async (request) => {
+    app.post(UserPaths.fetchRemindShowRecord, REMINDER, async (request) => {
       const me = ctx.requireUser(request);
       return ok(reminder(me, int(input(request), 'remindType', 3)));
     });
-    api.post(UserPaths.saveRemindShowRecord, REMINDER, async (request) => {
+    app.post(UserPaths.saveRemindShowRecord, REMINDER, async (request) => {
       const me = ctx.requireUser(request);
       const type = int(input(request), 'remindType', 3);
       sql('INSERT INTO remind_records (user_id, remind_type, shown) VALUES (?, ?, 1) ON CONFLICT(user_id, remind_type) DO UPDATE SET shown = shown + 1').run(me, type);

@@ -2,7 +2,7 @@ import type { Db } from '../db';
 import { ok, page, ServiceError } from '../envelope';
 import { input, ownEntry, paging, requiredText, text } from './params';
 import { domain, f, paged, statements } from './plugin';
-import { albumOrderJson, type OrderRow } from './pay';
+import { albumOrderJson, type OrderRow } from './payState';
 import { refundRow, RefundState } from './albumRefundState';
 import { addBill, BALANCE_CHANNELS, credit } from './wallet';
 import { availableFen } from './withdrawal';

@@ -70,12 +70,12 @@ const sameUser = (p: Input, key: string, id: string) => {
 };
 
 export const certificationRoutes = domain(
-  (api, ctx) => {
+  (app, ctx) => {
     const { db } = ctx;
     const sql = statements(db);
 
     // A wrong name, phone or number is an answer (false), not a failure: the form tells the user so.
-    api.post('member/user/realNameCertification', { realName: f.text(30), idCard: f.text(30), phone: f.text(20) }, async (request) => {
+    app.post('member/user/realNameCertification', { realName: f.text(30), idCard: f.text(30), phone: f.text(20) }, async (request) => {
       const id = ctx.requireUser(request);
       if (realNameOf(db, id)) return fail(500, '已完成实名认证，不可更改');
       const p = input(request);
@@ -91,14 +91,14 @@ export const certificationRoutes = domain(
       return ok(true, '认证成功');
     });
 
-    api.post('circle/yunzhanghu/apiUserSignContract', { userId: f.id() }, async (request) => {
+    app.post('circle/yunzhanghu/apiUserSignContract', { userId: f.id() }, async (request) => {
       const id = ctx.requireUser(request);
       if (!sameUser(input(request), 'userId', id)) return fail(500, '无权操作');
       if (!realNameOf(db, id)) return fail(500, REAL_NAME_FIRST);
       return ok({ url: `${originOf(request)}${CONTRACT_PAGE}` });
     });
 
-    api.post('circle/companyAu/companyAuById', ENTERPRISE_FIELDS, async (request) => {
+    app.post('circle/companyAu/companyAuById', ENTERPRISE_FIELDS, async (request) => {
       const id = ctx.requireUser(request);
       const p = input(request);
       if (!sameUser(p, 'certificationUserId', id)) return fail(500, '无权操作');
@@ -112,7 +112,7 @@ export const certificationRoutes = domain(
       return ok(null, '提交成功');
     });
 
-    api.post('member/certification/insertYellowV', YELLOW_FIELDS, async (request) => {
+    app.post('member/certification/insertYellowV', YELLOW_FIELDS, async (request) => {
       const id = ctx.requireUser(request);
       const p = input(request);
       if (!sameUser(p, 'userId', id)) return fail(500, '无权操作');

@@ -5,7 +5,7 @@ import { input, int, iso, newUid, paging, requiredText, text } from './params';
 import { charCount, domain, f, hasVisible, paged, statements } from './plugin';
 import { CommentPaths } from '../../src/api/paths';
 import { isAlbumMember } from './album';
-import { readableArticle } from './article';
+import { readableArticle } from './articleState';
 import { commentCountsOf } from './commentState';
 import { chinaText } from '../chinaTime';
 

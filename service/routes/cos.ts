@@ -6,7 +6,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ok } from '../envelope';
 import type { ServiceContext } from '../context';
-import { mayReadWork } from './article';
+import { mayReadWork } from './articleState';
 import { objectPathOf, signedReader, worksPaidBy } from './paidMedia';
 import { domain, statements, type Api, type Domain } from './plugin';
 import { COS_BUCKET } from './cosObjects';
@@ -183,7 +183,7 @@ export const cosRoutes = (): Domain => {
   // Credentials live as long as the server: each server keeps its own.
   const issued = new Map<string, Issued>();
   return domain(
-    (api, ctx) => credentialRoute(api.get, ctx, issued),
+    (app, ctx) => credentialRoute(app.get, ctx, issued),
     undefined,
     (app, ctx) => storageRoutes(app, ctx, issued),
   );

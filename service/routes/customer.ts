@@ -3,7 +3,7 @@ import { fail, ok, page, ServiceError } from '../envelope';
 import { CustomerPaths } from '../../src/api/paths';
 import { absoluteFor, input, int, newUid, paging, requiredText, text } from './params';
 import { charCount, domain, f, hasVisible, paged, statements } from './plugin';
-import { albumOrderJson, type OrderRow } from './pay';
+import { albumOrderJson, type OrderRow } from './payState';
 
 /** What the input of the chat takes; a longer text is refused rather than cut. */
 export const CHAT_TEXT_MAX = 100;

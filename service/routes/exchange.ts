@@ -215,7 +215,7 @@ interface GoodsRow {
 }
 
 export const exchangeRoutes = domain(
-  (api, ctx) => {
+  (app, ctx) => {
     const { db } = ctx;
     const sql = statements(db);
     const absolute = (request: FastifyRequest, path: string) => absoluteFor(request)(path);
@@ -273,12 +273,12 @@ export const exchangeRoutes = domain(
       };
     };
 
-    api.post(AddressPaths.queryUserAddress, {}, async (request) => {
+    app.post(AddressPaths.queryUserAddress, {}, async (request) => {
       const me = ctx.requireUser(request);
       const rows = sql('SELECT * FROM addresses WHERE user_id = ? ORDER BY updated_at DESC, id DESC').all(me) as AddressRow[];
       return ok(rows.map(addressJson));
     });
-    api.post(AddressPaths.insertAddress, ADDRESS, async (request) => {
+    app.post(AddressPaths.insertAddress, ADDRESS, async (request) => {
       const me = ctx.requireUser(request);
       const a = addressFields(input(request));
       const now = ctx.clock.now();
@@ -295,7 +295,7 @@ export const exchangeRoutes = domain(
       })();
       return ok(addressJson(sql('SELECT * FROM addresses WHERE uid = ?').get(uid) as AddressRow), '保存成功');
     });
-    api.post(AddressPaths.updateAddress, ADDRESS, async (request) => {
+    app.post(AddressPaths.updateAddress, ADDRESS, async (request) => {
       const me = ctx.requireUser(request);
       const p = input(request);
       const a = addressFields(p);
@@ -314,7 +314,7 @@ export const exchangeRoutes = domain(
       return ok(addressJson(sql('SELECT * FROM addresses WHERE uid = ?').get(requiredText(p, 'uid')) as AddressRow), '保存成功');
     });
 
-    api.get(AddressPaths.deleteUserAddress, { uid: f.need(f.id()) }, async (request) => {
+    app.get(AddressPaths.deleteUserAddress, { uid: f.need(f.id()) }, async (request) => {
       const me = ctx.requireUser(request);
       const uid = requiredText(input(request), 'uid');
       const r = db.transaction(() => {
@@ -329,7 +329,7 @@ export const exchangeRoutes = domain(
       return ok(null, '删除成功');
     });
 
-    api.post(SuperCardPaths.queryCardOrderListPageForNoExchange, { ...paged, hasExchange: f.whole(0, 1), userId: f.id() }, async (request) => {
+    app.post(SuperCardPaths.queryCardOrderListPageForNoExchange, { ...paged, hasExchange: f.whole(0, 1), userId: f.id() }, async (request) => {
       const me = ctx.requireUser(request);
       const pages = paging(input(request));
       const rows = sql(
@@ -338,14 +338,14 @@ export const exchangeRoutes = domain(
       return ok({ dataList: rows.map((r) => cardOrderJson(request, r.order_number)) });
     });
 
-    api.post(SuperCardPaths.queryCardGoodsOrderListPageForApp, { ...paged, userId: f.id() }, async (request) => {
+    app.post(SuperCardPaths.queryCardGoodsOrderListPageForApp, { ...paged, userId: f.id() }, async (request) => {
       const me = ctx.requireUser(request);
       const pages = paging(input(request));
       const rows = sql("SELECT * FROM card_goods_orders WHERE user_id = ? AND pay_state = '1' ORDER BY created_at DESC, order_number LIMIT ? OFFSET ?").all(me, pages.pageSize, pages.offset) as GoodsRow[];
       return ok({ dataList: rows.map((g) => goodsJson(request, g)) });
     });
 
-    api.post(SuperCardPaths.noPayInsertCardGoodsOrder, GOODS, async (request) => {
+    app.post(SuperCardPaths.noPayInsertCardGoodsOrder, GOODS, async (request) => {
       const me = ctx.requireUser(request);
       const p = input(request);
       const now = ctx.clock.now();
@@ -358,7 +358,7 @@ export const exchangeRoutes = domain(
       return ok({ orderNumber }, '下单成功');
     });
 
-    api.get(SuperCardPaths.fetchCardGoodsOrderIsSuccess, { orderNumber: f.id() }, async (request) => {
+    app.get(SuperCardPaths.fetchCardGoodsOrderIsSuccess, { orderNumber: f.id() }, async (request) => {
       const me = ctx.requireUser(request);
       const g = sql('SELECT * FROM card_goods_orders WHERE order_number = ? AND user_id = ?').get(text(input(request), 'orderNumber'), me) as GoodsRow | undefined;
       return g ? ok(goodsJson(request, g)) : fail(500, '订单不存在');

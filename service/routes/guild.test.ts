@@ -240,3 +240,39 @@ describe('applying for a guild and running it', () => {
     expect(await wallet('13800000002', { societyUid: 'gd1' })).toMatchObject({ code: 500, message: '无权操作' });
   });
 });
+
+describe("the guild's president", () => {
+  const PHONE = '13800000002';
+  const send = async (method: 'GET' | 'POST', path: string, body: Record<string, unknown> = {}) =>
+    (
+      await app.inject(
+        method === 'GET'
+          ? { method, url: `/api/v2/${path}?${new URLSearchParams(body as Record<string, string>).toString()}`, headers: { authorization: tokens[PHONE] } }
+          : { method, url: `/api/v2/${path}`, headers: { authorization: tokens[PHONE] }, payload: body },
+      )
+    ).json() as { code: number; message: string };
+  const platformWallet = (societyUid: string) => send('GET', 'circle/userAccount/queryUserWallet', { type: '1', societyUid });
+  const guildBills = () => send('POST', 'circle/society/queryGuildUserBillList', { targetDate: '2026-01', type: '1', queryType: 0, pageNum: 1, pageSize: 10 });
+
+  // The platform wallet for a guild and the guild wallet are its president's alone, whatever else the user is in
+  // it; another guild's president reads their own guild's bills, never this guild's standing.
+  it.each([
+    ['no guild', {}, 500],
+    ['a broker', { societyUid: 'gd1', societyPosition: '2' }, 500],
+    ['a creator', { societyUid: 'gd1', societyPosition: '3' }, 500],
+    ["another guild's president", { societyUid: 'gd_own', societyPosition: '1' }, 200],
+  ])("refuses %s the guild's wallets", async (_who, place, ownBills) => {
+    await member({ userId: '10002', ...place });
+    expect(await platformWallet('gd1')).toMatchObject({ code: 500, message: '无权操作' });
+    expect((await guildBills()).code).toBe(ownBills);
+    await member({ userId: '10002' });
+  });
+
+  it('opens both to the president, and keeps them from cancelling the account', async () => {
+    await member({ userId: '10002', societyUid: 'gd_own', societyPosition: '1' });
+    expect((await platformWallet('gd_own')).code).toBe(200);
+    expect((await guildBills()).code).toBe(200);
+    expect(await send('GET', 'member/user/logOffUser')).toMatchObject({ code: 500, message: '请先联系平台客服解散公会后，再进行注销' });
+    await member({ userId: '10002' });
+  });
+});

@@ -9,18 +9,7 @@ import { GuildPaths, WalletPaths, WithdrawalPaths } from '../../src/api/paths';
 import { fileWithdrawal, WITHDRAWAL_FIELDS } from './withdrawal';
 import { BILL_LINE_COLUMNS, billJson, monthBills, monthSpan, netIncomeFen } from './wallet';
 import { addChinaMonths, chinaText } from '../chinaTime';
-
-/** A member's place in a guild: "1" leads it, "2" is a broker, "3" a creator. */
-const POSITIONS = new Set(['1', '2', '3']);
-/** Review states of an application: "0" waiting, "1" passed, "2" refused. */
-const REVIEW = { waiting: '0', passed: '1', refused: '2' } as const;
-/** A creator becomes a formal member once the trial ends; until then the state is 1. */
-const FORMAL = 2;
-/** The system message an invitee receives. */
-export const GUILD_INVITE_NOTICE = 217;
-/** Contract terms in months, by "contractType". */
-const TERM_MONTHS: Record<number, number> = { 1: 6, 2: 12, 3: 36 };
-const SIZE_BRACKETS = new Set(['10-50', '50-100', '100+']);
+import { application, FORMAL, GUILD_INVITE_NOTICE, guildOf, guildWallet, invitation, isPresidency, mayReadInvitation, maskedName, memberOf, mineRow, POSITIONS, president, REVIEW, staff, TERM_MONTHS, yuan } from './guildState';
 
 /**
  * Guilds and their members. A user belongs to one guild at most, and a guild
@@ -133,49 +122,6 @@ export const guildPart: DbPart = {
   },
 };
 
-interface GuildRow {
-  uid: string;
-  name: string;
-  avatar: string;
-  description: string;
-  advanced: number;
-  created_at: number;
-  status: string;
-  wx_account: string;
-  phone: string;
-  email: string;
-  referrer_phone: string;
-  organization_name: string;
-  expert_count: string;
-  organization_file: string;
-  rate_low: number;
-  rate_high: number;
-}
-interface MineRow extends GuildRow {
-  position: string;
-  joined_at: number;
-  leader_id: string | null;
-  leader_name: string | null;
-  brokers: number;
-  creators: number;
-  income_fen: number;
-}
-interface MemberRow {
-  user_id: string;
-  guild_uid: string;
-  position: string;
-  broker_id: string | null;
-}
-
-const yuan = (fen: number) => fen / 100;
-
-
-/** A real name as an inviter may see it: only its last character, the rest starred. */
-export function maskedName(name: string): string {
-  const chars = Array.from(name);
-  return chars.length === 0 ? '' : '*'.repeat(chars.length - 1) + chars[chars.length - 1];
-}
-
 const APPLICATION_FIELDS = {
   userId: f.id(),
   societyName: f.name(30, '公会名称'),
@@ -191,50 +137,15 @@ const APPLICATION_FIELDS = {
   pageSize: f.whole(),
 };
 
-function application(p: Record<string, unknown>) {
-  const values = {
-    name: text(p, 'societyName'),
-    wx: text(p, 'wxAccount'),
-    phone: text(p, 'phone'),
-    email: text(p, 'email'),
-    referrer: text(p, 'referrerPhone'),
-    organization: text(p, 'organizationName'),
-    size: text(p, 'expertCount'),
-    file: text(p, 'organizationFile'),
-  };
-  const blank = [values.name, values.wx, values.phone, values.email, values.organization, values.file].some((v) => v.trim() === '');
-  if (blank || !SIZE_BRACKETS.has(values.size)) throw new ServiceError(500, '请检查信息');
-  return values;
-}
-
 export const guildRoutes = domain(
-  (api, ctx) => {
+  (app, ctx) => {
     const { db } = ctx;
     const sql = statements(db);
-    const mine = sql(`
-    SELECT g.*, m.position, m.joined_at,
-      (SELECT user_id FROM guild_members WHERE guild_uid = g.uid AND position = '1') AS leader_id,
-      (SELECT u.nickname FROM guild_members l JOIN users u ON u.id = l.user_id WHERE l.guild_uid = g.uid AND l.position = '1') AS leader_name,
-      (SELECT COUNT(*) FROM guild_members WHERE guild_uid = g.uid AND position = '2') AS brokers,
-      (SELECT COUNT(*) FROM guild_members WHERE guild_uid = g.uid AND position = '3') AS creators,
-      (SELECT COALESCE(SUM(income_fen), 0) FROM guild_members WHERE guild_uid = g.uid AND position = '3') AS income_fen
-    FROM guild_members m JOIN guilds g ON g.uid = m.guild_uid
-    WHERE m.user_id = ?`);
-    const memberOf = (userId: string) => sql('SELECT user_id, guild_uid, position, broker_id FROM guild_members WHERE user_id = ?').get(userId) as MemberRow | undefined;
-    const guildOf = (uid: string) => sql('SELECT * FROM guilds WHERE uid = ?').get(uid) as GuildRow | undefined;
-
-    /** The caller's membership of `guildUid` in one of `positions`, else a refusal; a guild under review acts on nothing. */
-    function staff(userId: string, guildUid: string, positions: readonly string[]): MemberRow {
-      const m = memberOf(userId);
-      if (!m || m.guild_uid !== guildUid || !positions.includes(m.position)) throw new ServiceError(500, '无权操作');
-      if (guildOf(guildUid)?.status !== REVIEW.passed) throw new ServiceError(500, '公会尚未通过审核');
-      return m;
-    }
 
     // No guild is a success without data: the caller tells "no guild" from a reply it cannot read.
-    api.get(GuildPaths.fetchMineSociety, {}, async (request) => {
+    app.get(GuildPaths.fetchMineSociety, {}, async (request) => {
       const userId = ctx.requireUser(request);
-      const row = mine.get(userId) as MineRow | undefined;
+      const row = mineRow(db, userId);
       if (!row) return ok(null);
       const leads = row.position === '1';
       return ok({
@@ -271,10 +182,10 @@ export const guildRoutes = domain(
       });
     });
 
-    api.post(GuildPaths.insertSociety, APPLICATION_FIELDS, async (request) => {
+    app.post(GuildPaths.insertSociety, APPLICATION_FIELDS, async (request) => {
       const userId = ctx.requireUser(request);
       const v = application(input(request));
-      if (memberOf(userId)) return fail(500, '您已加入公会');
+      if (memberOf(db, userId)) return fail(500, '您已加入公会');
       const now = ctx.clock.now();
       const uid = newUid('gd', now);
       db.transaction(() => {
@@ -286,12 +197,12 @@ export const guildRoutes = domain(
     });
 
     // A mended application goes back to review.
-    api.post(GuildPaths.updateSociety, { ...APPLICATION_FIELDS, uid: f.id() }, async (request) => {
+    app.post(GuildPaths.updateSociety, { ...APPLICATION_FIELDS, uid: f.id() }, async (request) => {
       const userId = ctx.requireUser(request);
       const p = input(request);
       const uid = text(p, 'uid');
-      const m = memberOf(userId);
-      if (!m || m.guild_uid !== uid || m.position !== '1') return fail(500, '无权操作');
+      const m = memberOf(db, userId);
+      if (!isPresidency(m, uid)) return fail(500, '无权操作');
       const v = application(p);
       sql(`UPDATE guilds SET name = ?, wx_account = ?, phone = ?, email = ?, referrer_phone = ?, organization_name = ?, expert_count = ?, organization_file = ?, status = '0' WHERE uid = ?`).run(
         v.name, v.wx, v.phone, v.email, v.referrer, v.organization, v.size, v.file, uid,
@@ -300,11 +211,11 @@ export const guildRoutes = domain(
     });
 
     // The creators of the guild, or of one broker: the leader sees all, a broker only their own.
-    api.post(GuildPaths.queryCircleMasterList, { societyUid: f.id(), cid: f.id(), isBroker: f.id(), userId: f.id() }, async (request) => {
+    app.post(GuildPaths.queryCircleMasterList, { societyUid: f.id(), cid: f.id(), isBroker: f.id(), userId: f.id() }, async (request) => {
       const viewer = ctx.requireUser(request);
       const p = input(request);
       const guildUid = text(p, 'societyUid');
-      const me = staff(viewer, guildUid, ['1', '2']);
+      const me = staff(db, viewer, guildUid);
       const ofBroker = text(p, 'userId');
       let broker: string | null = null;
       if (me.position === '2') broker = viewer;
@@ -327,10 +238,10 @@ export const guildRoutes = domain(
       });
     });
 
-    api.post(GuildPaths.queryBrokerList, { societyUid: f.id(), cid: f.whole() }, async (request) => {
+    app.post(GuildPaths.queryBrokerList, { societyUid: f.id(), cid: f.whole() }, async (request) => {
       const viewer = ctx.requireUser(request);
       const guildUid = text(input(request), 'societyUid');
-      staff(viewer, guildUid, ['1']);
+      president(db, viewer, guildUid);
       const rows = sql(`SELECT m.user_id, u.nickname, u.avatar,
           (SELECT COUNT(*) FROM guild_members c WHERE c.broker_id = m.user_id AND c.guild_uid = m.guild_uid) AS all_n,
           (SELECT COUNT(*) FROM guild_members c WHERE c.broker_id = m.user_id AND c.guild_uid = m.guild_uid AND c.circle_state = ${FORMAL}) AS formal_n,
@@ -346,13 +257,13 @@ export const guildRoutes = domain(
     });
 
     // The leader removes anyone but themselves; a broker only the creators they brought in.
-    api.post(GuildPaths.removeUserByUserId, { userId: f.id(), guildUid: f.id(), ...paged }, async (request) => {
+    app.post(GuildPaths.removeUserByUserId, { userId: f.id(), guildUid: f.id(), ...paged }, async (request) => {
       const viewer = ctx.requireUser(request);
       const p = input(request);
       const guildUid = text(p, 'guildUid');
       const target = requiredText(p, 'userId');
-      const me = staff(viewer, guildUid, ['1', '2']);
-      const t = memberOf(target);
+      const me = staff(db, viewer, guildUid);
+      const t = memberOf(db, target);
       if (!t || t.guild_uid !== guildUid || t.position === '1') return fail(500, '该用户不在公会中');
       if (me.position === '2' && (t.position !== '3' || t.broker_id !== viewer)) return fail(500, '无权操作');
       db.transaction(() => {
@@ -363,14 +274,14 @@ export const guildRoutes = domain(
       return ok(null);
     });
 
-    api.post(GuildPaths.updateSplitProportions, { invitedUserId: f.id(), societyUid: f.id(), freeRate: f.whole(0, 100) }, async (request) => {
+    app.post(GuildPaths.updateSplitProportions, { invitedUserId: f.id(), societyUid: f.id(), freeRate: f.whole(0, 100) }, async (request) => {
       const viewer = ctx.requireUser(request);
       const p = input(request);
       const guildUid = text(p, 'societyUid');
-      const me = staff(viewer, guildUid, ['1', '2']);
-      const g = guildOf(guildUid);
+      const me = staff(db, viewer, guildUid);
+      const g = guildOf(db, guildUid);
       if (!g?.advanced) return fail(500, '仅高级公会可设置分成');
-      const t = memberOf(text(p, 'invitedUserId'));
+      const t = memberOf(db, text(p, 'invitedUserId'));
       if (!t || t.guild_uid !== guildUid || t.position !== '3') return fail(500, '该用户不在公会中');
       if (me.position === '2' && t.broker_id !== viewer) return fail(500, '无权操作');
       const rate = int(p, 'freeRate', -1);
@@ -379,11 +290,11 @@ export const guildRoutes = domain(
       return ok(null);
     });
 
-    api.post(GuildPaths.queryInvitationList, { invitedUserId: f.id(), societyUid: f.id(), guildPosition: f.id(), splitProportions: f.id(), ...paged }, async (request) => {
+    app.post(GuildPaths.queryInvitationList, { invitedUserId: f.id(), societyUid: f.id(), guildPosition: f.id(), splitProportions: f.id(), ...paged }, async (request) => {
       const viewer = ctx.requireUser(request);
       const p = input(request);
       const guildUid = text(p, 'societyUid');
-      const me = staff(viewer, guildUid, ['1', '2']);
+      const me = staff(db, viewer, guildUid);
       const { pageNum, pageSize, offset } = paging(p);
       // A broker follows the invitations they sent.
       const by = me.position === '2' ? viewer : null;
@@ -398,10 +309,10 @@ export const guildRoutes = domain(
 
     // Finds one user by public id for an invitation. The real name goes out masked but for its last
     // character, which the inviter must know; the identity number never goes out.
-    api.post(GuildPaths.queryUserLikeUserId, { userId: f.id(), societyPosition: f.id() }, async (request) => {
+    app.post(GuildPaths.queryUserLikeUserId, { userId: f.id(), societyPosition: f.id() }, async (request) => {
       const viewer = ctx.requireUser(request);
       const p = input(request);
-      const me = memberOf(viewer);
+      const me = memberOf(db, viewer);
       if (!me || (me.position !== '1' && me.position !== '2')) return fail(500, '无权操作');
       const id = text(p, 'userId').trim();
       const u = sql('SELECT id, nickname, avatar FROM users WHERE id = ? AND status = 0').get(id) as { id: string; nickname: string; avatar: string } | undefined;
@@ -415,26 +326,26 @@ export const guildRoutes = domain(
         avatarUrl: u.avatar,
         realName: creator && real ? maskedName(real.realName) : '',
         newUserId: u.id,
-        isJoinGuild: memberOf(u.id) ? '1' : '0',
+        isJoinGuild: memberOf(db, u.id) ? '1' : '0',
       });
     });
 
-    api.post(
+    app.post(
       GuildPaths.invitationGuild,
       { inviterUserId: f.id(), societyUid: f.id(), invitedUserId: f.id(), guildPosition: f.id(), contractType: f.whole(1, 3), freeRate: f.whole(0, 100) },
       async (request) => {
         const viewer = ctx.requireUser(request);
         const p = input(request);
         const guildUid = text(p, 'societyUid');
-        const me = staff(viewer, guildUid, ['1', '2']);
+        const me = staff(db, viewer, guildUid);
         const position = text(p, 'guildPosition');
         if (position !== '2' && position !== '3') return fail(500, '请求参数错误');
         if (position === '2' && me.position !== '1') return fail(500, '仅会长可邀请经纪人');
         const invited = requiredText(p, 'invitedUserId');
         if (!sql('SELECT 1 FROM users WHERE id = ? AND status = 0').get(invited) || invited === viewer) return fail(500, '用户不存在');
-        if (memberOf(invited)) return fail(500, '该用户已加入其他工会');
+        if (memberOf(db, invited)) return fail(500, '该用户已加入其他工会');
         if (position === '3' && !realNameOf(db, invited)) return fail(500, '该用户未实名认证');
-        const g = guildOf(guildUid)!;
+        const g = guildOf(db, guildUid)!;
         let rate: number | null = null;
         let months = TERM_MONTHS[1];
         if (g.advanced) {
@@ -457,20 +368,10 @@ export const guildRoutes = domain(
       },
     );
 
-    interface InviteRow { uid: string; guild_uid: string; inviter_id: string; invited_id: string; position: string; contract_months: number; free_rate: number | null; state: string; created_at: number; guild_name: string }
-    const invitation = (uid: string) =>
-      sql('SELECT i.*, g.name AS guild_name FROM guild_invitations i JOIN guilds g ON g.uid = i.guild_uid WHERE i.uid = ?').get(uid) as InviteRow | undefined;
-    /** Only the invitee and the guild's staff may read an invitation. */
-    function readable(viewer: string, i: InviteRow): boolean {
-      if (i.invited_id === viewer || i.inviter_id === viewer) return true;
-      const m = memberOf(viewer);
-      return !!m && m.guild_uid === i.guild_uid && m.position === '1';
-    }
-
-    api.get(GuildPaths.queryInvitationByUid, { uid: f.need(f.id()) }, async (request) => {
+    app.get(GuildPaths.queryInvitationByUid, { uid: f.need(f.id()) }, async (request) => {
       const viewer = ctx.requireUser(request);
-      const i = invitation(text(input(request), 'uid'));
-      if (!i || !readable(viewer, i)) return fail(500, '邀请不存在');
+      const i = invitation(db, text(input(request), 'uid'));
+      if (!i || !mayReadInvitation(db, viewer, i)) return fail(500, '邀请不存在');
       return ok({
         uid: i.uid,
         bigSmallNumber: i.invited_id,
@@ -484,14 +385,14 @@ export const guildRoutes = domain(
     });
 
     // Only the invitee answers, once, and only while they belong to no guild.
-    api.post(GuildPaths.agreeJoinGuild, { uid: f.id(), userId: f.id() }, async (request) => {
+    app.post(GuildPaths.agreeJoinGuild, { uid: f.id(), userId: f.id() }, async (request) => {
       const viewer = ctx.requireUser(request);
-      const i = invitation(text(input(request), 'uid'));
+      const i = invitation(db, text(input(request), 'uid'));
       if (!i || i.invited_id !== viewer) return fail(500, '邀请不存在');
       if (i.state === '1') return fail(500, '已加入该公会');
-      if (memberOf(viewer)) return fail(500, '您已加入其他工会');
+      if (memberOf(db, viewer)) return fail(500, '您已加入其他工会');
       const now = ctx.clock.now();
-      const inviter = memberOf(i.inviter_id);
+      const inviter = memberOf(db, i.inviter_id);
       const broker = i.position === '3' && inviter?.position === '2' && inviter.guild_uid === i.guild_uid ? i.inviter_id : null;
       db.transaction(() => {
         sql('INSERT INTO guild_members (user_id, guild_uid, position, joined_at, free_rate, broker_id) VALUES (?, ?, ?, ?, ?, ?)').run(viewer, i.guild_uid, i.position, now, i.free_rate ?? 0, broker);
@@ -500,29 +401,22 @@ export const guildRoutes = domain(
       return ok(null);
     });
 
-    /** What a guild wallet still holds to withdraw: its withdrawable amount less the guild withdrawals in progress or paid. */
-    function guildWallet(guildUid: string, type: string) {
-      const w = sql('SELECT settled_fen, withdrawable_fen FROM guild_wallets WHERE guild_uid = ? AND type = ?').get(guildUid, type) as { settled_fen: number; withdrawable_fen: number } | undefined;
-      const held = (sql("SELECT COALESCE(SUM(amount_fen), 0) AS s FROM withdrawals WHERE guild_uid = ? AND is_apple = ? AND status IN ('1', '2')").get(guildUid, type === '2' ? '1' : '0') as { s: number }).s;
-      return { settledFen: w?.settled_fen ?? 0, availableFen: Math.max(0, (w?.withdrawable_fen ?? 0) - held) };
-    }
-
-    api.post(GuildPaths.querySocietyIncome, { societyUid: f.id(), type: f.id() }, async (request) => {
+    app.post(GuildPaths.querySocietyIncome, { societyUid: f.id(), type: f.id() }, async (request) => {
       const viewer = ctx.requireUser(request);
       const p = input(request);
       const guildUid = text(p, 'societyUid');
-      staff(viewer, guildUid, ['1']);
-      const w = guildWallet(guildUid, text(p, 'type', '1') === '2' ? '2' : '1');
+      president(db, viewer, guildUid);
+      const w = guildWallet(db, guildUid, text(p, 'type', '1') === '2' ? '2' : '1');
       return ok({ settledMoney: yuan(w.settledFen), withDrawable: yuan(w.availableFen), guildIncome: [] });
     });
 
-    api.post(WalletPaths.fetchGuildWalletDetailList, { ...paged, targetDate: f.id(), queryType: f.whole(0, 100), type: f.id(), userId: f.id() }, async (request) => {
+    app.post(WalletPaths.fetchGuildWalletDetailList, { ...paged, targetDate: f.id(), queryType: f.whole(0, 100), type: f.id(), userId: f.id() }, async (request) => {
       const viewer = ctx.requireUser(request);
       const p = input(request);
       // The service finds the guild from the caller: only its president reads the guild wallet.
-      const m = memberOf(viewer);
+      const m = memberOf(db, viewer);
       if (!m) return fail(500, '无权操作');
-      staff(viewer, m.guild_uid, ['1']);
+      president(db, viewer, m.guild_uid);
       const span = monthSpan(requiredText(p, 'targetDate'));
       const cash = text(p, 'type', '1') !== '2';
       const { rows, totals } = monthBills(db, { guild: m.guild_uid }, [cash ? 'income' : 'income_ios'], span, int(p, 'queryType'), true, paging(p));
@@ -530,19 +424,19 @@ export const guildRoutes = domain(
         expenditure: totals.expenditure / 100,
         income: totals.income / 100,
         monthBenefits: netIncomeFen(db, { guild: m.guild_uid }, [cash ? 'income' : 'income_ios'], span) / 100,
-        withDrawableMoney: yuan(guildWallet(m.guild_uid, cash ? '1' : '2').availableFen),
+        withDrawableMoney: yuan(guildWallet(db, m.guild_uid, cash ? '1' : '2').availableFen),
         expenditureDetailsVO: { dataList: rows.map(billJson) },
       });
     });
 
     // The president withdraws the guild's income as they would their own: to their bound account, or as a
     // certified enterprise to its account with an invoice, held to the same limits, counted for the guild.
-    api.post(WithdrawalPaths.guildWithdrawal, WITHDRAWAL_FIELDS, async (request) => {
+    app.post(WithdrawalPaths.guildWithdrawal, WITHDRAWAL_FIELDS, async (request) => {
       const viewer = ctx.requireUser(request);
-      const m = memberOf(viewer);
-      if (!m || m.position !== '1') return fail(500, '无权操作');
-      staff(viewer, m.guild_uid, ['1']);
-      return fileWithdrawal(db, viewer, input(request), ctx.clock.now(), { guildUid: m.guild_uid, availableFen: (apple) => guildWallet(m.guild_uid, apple ? '2' : '1').availableFen });
+      const m = memberOf(db, viewer);
+      if (!isPresidency(m)) return fail(500, '无权操作');
+      president(db, viewer, m.guild_uid);
+      return fileWithdrawal(db, viewer, input(request), ctx.clock.now(), { guildUid: m.guild_uid, availableFen: (apple) => guildWallet(db, m.guild_uid, apple ? '2' : '1').availableFen });
     });
   },
   (app, ctx) => {
@@ -571,8 +465,8 @@ export const guildRoutes = domain(
     // Passes or refuses the application of the guild that `userId` leads: {userId, pass}.
     app.post('/__dev/guild/review', async (request) => {
       const p = input(request);
-      const g = sql("SELECT guild_uid FROM guild_members WHERE user_id = ? AND position = '1'").get(text(p, 'userId')) as { guild_uid: string } | undefined;
-      if (!g) return fail(500, '该用户没有公会');
+      const g = memberOf(db, text(p, 'userId'));
+      if (!isPresidency(g)) return fail(500, '该用户没有公会');
       sql('UPDATE guilds SET status = ? WHERE uid = ?').run(p.pass === false ? REVIEW.refused : REVIEW.passed, g.guild_uid);
       return ok(null);
     });

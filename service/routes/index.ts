@@ -15,11 +15,15 @@ import { guildPart, guildRoutes } from './guild';
 import { albumPart, albumRoutes } from './album';
 import { albumRefundRoutes } from './albumRefund';
 import { albumRefundPart } from './albumRefundState';
-import { articlePart, articleRoutes } from './article';
+import { articleRoutes } from './article';
+import { articlePart } from './articleState';
 import { memberPart, memberRoutes } from './member';
 import { commentPart, commentRoutes } from './comment';
 import { questionPart, questionRoutes } from './question';
-import { payPart, payRoutes } from './pay';
+import { payRoutes } from './pay';
+import { payPart } from './payState';
+import { cataloguePart, catalogueRoutes } from './catalogue';
+import { rewardPart } from './rewardState';
 import { walletPart, walletRoutes } from './wallet';
 import { sandboxPart, sandboxRoutes } from './sandbox';
 import { homepagePart, homepageRoutes } from './homepage';
@@ -47,7 +51,7 @@ import { customerPart, customerRoutes } from './customer';
 import { demoFacesPart } from './demoFaces';
 
 /** Every domain's tables, in creation order. */
-export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, cosPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, questionPart, walletPart, payPart, albumRefundPart, sandboxPart, homepagePart, recommendPart, searchPart, wechatContactPart, certificationPart, playListPart, reportPart, payoutPart, withdrawalPart, guardPart, statisticsPart, trialPart, imPart, supercardPart, exchangePart, showcasePart, shopOrderPart, messagePart, customerPart, demoFacesPart];
+export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, cosPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, questionPart, walletPart, cataloguePart, payPart, rewardPart, albumRefundPart, sandboxPart, homepagePart, recommendPart, searchPart, wechatContactPart, certificationPart, playListPart, reportPart, payoutPart, withdrawalPart, guardPart, statisticsPart, trialPart, imPart, supercardPart, exchangePart, showcasePart, shopOrderPart, messagePart, customerPart, demoFacesPart];
 
 /** Every domain, made afresh for each server (a domain may keep state of its own). */
 export const domains = (): Domain[] => [
@@ -68,6 +72,7 @@ export const domains = (): Domain[] => [
   questionRoutes,
   walletRoutes,
   payRoutes,
+  catalogueRoutes,
   albumRefundRoutes,
   sandboxRoutes,
   homepageRoutes,

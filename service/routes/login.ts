@@ -99,12 +99,12 @@ const PASSWORD_FIELD = f.text(64);
 
 /** Login by password or by text-message code. */
 export const loginRoutes = domain(
-  (api, ctx) => {
+  (app, ctx) => {
     const { db } = ctx;
     const account = (phone: string) => accountByPhone(db, phone);
     const logIn = (user: AccountRow, isNew = false) => signIn(db, user, ctx.clock.now(), isNew, '登录成功');
 
-    api.post('member/user/passwordLogin', { phone: PHONE_FIELD, password: PASSWORD_FIELD, clientType: f.whole() }, async (request) => {
+    app.post('member/user/passwordLogin', { phone: PHONE_FIELD, password: PASSWORD_FIELD, clientType: f.whole() }, async (request) => {
       const p = input(request);
       const phone = text(p, 'phone');
       const password = text(p, 'password');
@@ -121,14 +121,14 @@ export const loginRoutes = domain(
       })();
     });
 
-    api.post(UserPaths.sendSMS, { phone: f.need(PHONE_FIELD), type: f.id() }, async (request) => {
+    app.post(UserPaths.sendSMS, { phone: f.need(PHONE_FIELD), type: f.id() }, async (request) => {
       const p = input(request);
       issueSmsCode(db, requiredText(p, 'phone'), text(p, 'type', '01'), ctx.clock.now());
       return ok(null, '发送成功');
     });
 
     // A phone that has no account yet is registered by its first code login.
-    api.post('member/user/mobileLogin', { mobilePhone: f.need(PHONE_FIELD), verifyCode: f.id(), clientType: f.whole() }, async (request) => {
+    app.post('member/user/mobileLogin', { mobilePhone: f.need(PHONE_FIELD), verifyCode: f.id(), clientType: f.whole() }, async (request) => {
       const p = input(request);
       const phone = requiredText(p, 'mobilePhone');
       checkPhone(phone);

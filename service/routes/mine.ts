@@ -6,6 +6,7 @@ import { domain, f, statements } from './plugin';
 import { UserPaths } from '../../src/api/paths';
 import { findUser, saveProfile } from './user';
 import { sessionEndsByItsOwnRequest } from './imRelay';
+import { presides } from './guildState';
 
 /**
  * The signed-in user's own account as the older generation's pages reach it:
@@ -42,7 +43,6 @@ export const mineRoutes = domain((app, ctx) => {
     for (const [key, column] of SWITCHES) out[key] = u[column] ?? 1;
     return out;
   };
-  const leadsGuild = (id: string): boolean => !!sql("SELECT 1 FROM guild_members WHERE user_id = ? AND position = '1'").get(id);
 
 
   // Both generations' pages send the password in the query; the client masks it in its log.
@@ -138,7 +138,7 @@ export const mineRoutes = domain((app, ctx) => {
   // and phone number go (the number may register again as a new account), so it cannot log in.
   app.get('member/user/logOffUser', {}, async (request) => {
     const id = ctx.requireUser(request);
-    if (leadsGuild(id)) return fail(500, '请先联系平台客服解散公会后，再进行注销');
+    if (presides(db, id)) return fail(500, '请先联系平台客服解散公会后，再进行注销');
     sessionEndsByItsOwnRequest(db, request.headers.authorization);
     db.transaction(() => {
       sql('DELETE FROM sessions WHERE user_id = ?').run(id);

@@ -187,18 +187,18 @@ const BANK_FIELDS = {
   authCode: f.id(),
 };
 
-export const payoutRoutes = domain((api, ctx) => {
+export const payoutRoutes = domain((app, ctx) => {
   const { db } = ctx;
   const sql = statements(db);
   const now = () => ctx.clock.now();
 
-  api.get(PayoutPaths.bindInfo, {}, async (request) => {
+  app.get(PayoutPaths.bindInfo, {}, async (request) => {
     const me = ctx.requireUser(request);
     const kinds = [...new Set(payoutAccounts(db, me).map((a) => a.bank_card_type))].sort();
     return ok(kinds.join(','));
   });
 
-  api.get(PayoutPaths.bindingCards, {}, async (request) => {
+  app.get(PayoutPaths.bindingCards, {}, async (request) => {
     const me = ctx.requireUser(request);
     return ok(
       payoutAccounts(db, me).map((a) => ({
@@ -212,7 +212,7 @@ export const payoutRoutes = domain((api, ctx) => {
     );
   });
 
-  api.post(PayoutPaths.accountList, { userId: f.id(), bankCardType: f.id() }, async (request) => {
+  app.post(PayoutPaths.accountList, { userId: f.id(), bankCardType: f.id() }, async (request) => {
     const me = ctx.requireUser(request);
     const kind = text(input(request), 'bankCardType');
     return ok(
@@ -222,7 +222,7 @@ export const payoutRoutes = domain((api, ctx) => {
     );
   });
 
-  api.post(PayoutPaths.saveBankCard, BANK_FIELDS, async (request) => {
+  app.post(PayoutPaths.saveBankCard, BANK_FIELDS, async (request) => {
     const me = ctx.requireUser(request);
     const p = input(request);
     const identity = verifiedIdentity(db, me);
@@ -257,7 +257,7 @@ export const payoutRoutes = domain((api, ctx) => {
     return fail(500, '请求参数错误');
   });
 
-  api.post(PayoutPaths.removeBankCard, { uid: f.need(f.id()), idCard: f.text(32), bankCardType: f.id() }, async (request) => {
+  app.post(PayoutPaths.removeBankCard, { uid: f.need(f.id()), idCard: f.text(32), bankCardType: f.id() }, async (request) => {
     const me = ctx.requireUser(request);
     const p = input(request);
     const identity = verifiedIdentity(db, me);
@@ -267,7 +267,7 @@ export const payoutRoutes = domain((api, ctx) => {
     return removed ? ok(null) : fail(500, '账号不存在');
   });
 
-  api.post(
+  app.post(
     PayoutPaths.alipayPreconsult,
     { certType: f.id(), certNo: f.text(32), payChannelUid: f.id(), userId: f.id(), userName: f.text(32) },
     async (request) => {
@@ -282,7 +282,7 @@ export const payoutRoutes = domain((api, ctx) => {
     },
   );
 
-  api.post(PayoutPaths.alipayAuthInfo, { payChannelUid: f.id() }, async (request) => {
+  app.post(PayoutPaths.alipayAuthInfo, { payChannelUid: f.id() }, async (request) => {
     const me = ctx.requireUser(request);
     const channel = text(input(request), 'payChannelUid');
     transferChannel(db, channel);
@@ -290,7 +290,7 @@ export const payoutRoutes = domain((api, ctx) => {
     return ok({ url: authString(me, channel, now()) });
   });
 
-  api.post(PayoutPaths.alipayVerification, { payChannelUid: f.id(), verifyId: f.id(), authCode: f.id() }, async (request) => {
+  app.post(PayoutPaths.alipayVerification, { payChannelUid: f.id(), verifyId: f.id(), authCode: f.id() }, async (request) => {
     const me = ctx.requireUser(request);
     const p = input(request);
     const identity = verifiedIdentity(db, me);

@@ -1,6 +1,6 @@
 import type { DbPart } from '../db';
 import { fail, ok } from '../envelope';
-import { articleJson, readableArticle, readableWorksJson } from './article';
+import { articleJson, readableArticle, readableWorksJson } from './articleState';
 import { input, newUid, requiredText, text } from './params';
 import { domain, f, statements } from './plugin';
 import { PlayListPaths } from '../../src/api/paths';

@@ -8,7 +8,7 @@ import type { ServiceContext } from '../context';
  * outside production, its development hooks under "/__dev/".
  */
 export interface Domain {
-  routes(api: Api, ctx: ServiceContext): void;
+  routes(app: Api, ctx: ServiceContext): void;
   root?(app: FastifyInstance, ctx: ServiceContext): void;
   dev?(app: FastifyInstance, ctx: ServiceContext): void;
 }

@@ -5,7 +5,7 @@ import { input, int, paging } from './params';
 import { domain, paged, statements, f } from './plugin';
 import { RecommendPaths } from '../../src/api/paths';
 import { ALBUM_SELECT, albumJson, type AlbumRow } from './album';
-import { readableWorksJson, VISIBLE } from './article';
+import { readableWorksJson, VISIBLE } from './articleState';
 import { userJsonFor } from './user';
 
 /**

@@ -1,27 +1,20 @@
-import type { Db } from '../db';
-import { ServiceError, ok, page } from '../envelope';
-import { input, requiredText, text } from './params';
-import { domain, f, statements } from './plugin';
-import { RewardPaths } from '../../src/api/paths';
+import { ok, page } from '../envelope';
+import { input, iso, paging, requiredText, text } from './params';
+import { domain, f, paged, statements, type Fields } from './plugin';
+import { GiftPaths, RewardPaths } from '../../src/api/paths';
+import { FREE_FLOWERS_PER_DAY, freeFlowersUsed, placeReward } from './rewardState';
 
-/** Free flowers a reader is given each day. */
-export const FREE_FLOWERS_PER_DAY = 1;
-const DAY_MS = 864e5;
-/** Days turn at midnight in China, where the platform's readers are. */
-const CHINA_OFFSET_MS = 8 * 36e5;
-
-export const dayStart = (now: number): number => Math.floor((now + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS - CHINA_OFFSET_MS;
-
-/** Free flowers a reader has sent today: rewards of a product that costs nothing. */
-export function freeFlowersUsed(db: Db, userId: string, now: number): number {
-  const row = statements(db)("SELECT COUNT(*) AS n FROM reward_orders WHERE buyer_id = ? AND kind = 'article' AND amount = 0 AND created_at >= ?").get(userId, dayStart(now)) as { n: number };
-  return row.n;
-}
-
-/** Refuses a free flower once today's are spent, so a replayed request cannot send more. */
-export function checkFreeFlowerLeft(db: Db, userId: string, now: number): void {
-  if (freeFlowersUsed(db, userId, now) >= FREE_FLOWERS_PER_DAY) throw new ServiceError(500, '今日免费次数已经用完');
-}
+const REWARD_FIELDS: Fields = {
+  circleUid: f.id(),
+  circleArticleUid: f.id(),
+  userId: f.id(),
+  amount: f.whole(0, 1_000_000),
+  virtualProductUid: f.id(),
+  payType: f.id(),
+  payChannel: f.id(),
+  rewardType: f.id(),
+  freeType: f.whole(0, 1),
+};
 
 /** A work's flower value per reader: a free flower still counts one. */
 const VALUE_BY_READER = `SELECT r.buyer_id, SUM(MAX(r.amount, 1)) AS value, MAX(r.created_at) AS last_at, u.nickname, u.avatar
@@ -30,9 +23,45 @@ const VALUE_BY_READER = `SELECT r.buyer_id, SUM(MAX(r.amount, 1)) AS value, MAX(
 
 type ReaderValue = { buyer_id: string; value: number; last_at: number; nickname: string; avatar: string };
 
-/** A work's rewards: who gave them, and the ranking by flower value. */
+/** A work's rewards and a user's gifts: giving them, who gave them, and the ranking by flower value. */
 export const rewardRoutes = domain((app, ctx) => {
   const sql = statements(ctx.db);
+
+  app.post(RewardPaths.placeReward, REWARD_FIELDS, async (request) => ok({ rewardValue: placeReward(ctx, ctx.requireUser(request), input(request), 'article') }, '赞赏成功'));
+  app.post(GiftPaths.sendGift, REWARD_FIELDS, async (request) => {
+    placeReward(ctx, ctx.requireUser(request), input(request), 'gift');
+    return ok(null, '赠送成功');
+  });
+
+  app.post(GiftPaths.fetchUserGiftHistoryList, { ...paged, userId: f.id(), rewardType: f.id() }, async (request) => {
+    const me = ctx.requireUser(request);
+    const pages = paging(input(request));
+    const rows = sql(
+        `SELECT r.*, v.name AS product_name, b.nickname AS buyer_name, b.avatar AS buyer_avatar FROM reward_orders r
+         JOIN virtual_products v ON v.uid = r.product_uid JOIN users b ON b.id = r.buyer_id
+         WHERE r.receiver_id = ? AND r.kind = 'gift' ORDER BY r.created_at DESC, r.order_number LIMIT ? OFFSET ?`,
+      )
+      .all(me, pages.pageSize, pages.offset) as Array<{ order_number: string; buyer_id: string; product_uid: string; amount: number; created_at: number; product_name: string; buyer_name: string; buyer_avatar: string }>;
+    const total = (sql("SELECT COUNT(*) AS n FROM reward_orders WHERE receiver_id = ? AND kind = 'gift'").get(me) as { n: number }).n;
+    const list = rows.map((r) => ({
+      amount: r.amount,
+      buyerId: r.buyer_id,
+      buyerNickName: r.buyer_name,
+      buyerAvatarUrl: r.buyer_avatar,
+      createTime: iso(r.created_at),
+      orderNumber: r.order_number,
+      orderStatus: 1,
+      payChannel: '3',
+      payTime: iso(r.created_at),
+      rewardType: 0,
+      uid: r.order_number,
+      userId: me,
+      virtualProductName: r.product_name,
+      virtualProductNum: 1,
+      virtualProductUid: r.product_uid,
+    }));
+    return ok(page(list, pages.pageNum, pages.pageSize, total));
+  });
 
   app.post(RewardPaths.freeRewardInfo, { userId: f.id() }, async (request) => {
     const me = ctx.requireUser(request);

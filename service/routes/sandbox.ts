@@ -5,7 +5,8 @@ import type { Db, DbPart } from '../db';
 import { fail, ok, ServiceError } from '../envelope';
 import { domain, f, paramsSchema, statements, type Fields } from './plugin';
 import { input, text, type Input } from './params';
-import { settleOrder, signed } from './pay';
+import { settleOrder } from './payState';
+import { signed } from './signing';
 import { authStringUser, grantAuth } from './payout';
 
 /**

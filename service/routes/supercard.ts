@@ -231,25 +231,25 @@ function catalogueCard(db: Db, request: FastifyRequest, row: CardRow, viewer: st
 }
 
 export const supercardRoutes = domain(
-  (api, ctx) => {
+  (app, ctx) => {
     const { db } = ctx;
     const sql = statements(db);
     const viewerOf = (request: FastifyRequest) => ctx.userId(request) ?? '';
 
-    api.post(SuperCardPaths.queryCardCircleList4IndexPage, { userId: f.id() }, async (request) => {
+    app.post(SuperCardPaths.queryCardCircleList4IndexPage, { userId: f.id() }, async (request) => {
       const viewer = viewerOf(request);
       const rows = sql('SELECT * FROM super_cards WHERE home_sort IS NOT NULL ORDER BY home_sort').all() as CardRow[];
       return ok(rows.map((r) => catalogueCard(db, request, r, viewer)));
     });
 
-    api.post(SuperCardPaths.queryCardCirclePage, { pageNum: f.whole(-1e9, 1e9), pageSize: f.whole(-1e9, 1e9), userId: f.id() }, async (request) => {
+    app.post(SuperCardPaths.queryCardCirclePage, { pageNum: f.whole(-1e9, 1e9), pageSize: f.whole(-1e9, 1e9), userId: f.id() }, async (request) => {
       const viewer = viewerOf(request);
       const pages = paging(input(request));
       const rows = sql('SELECT * FROM super_cards ORDER BY sort, uid LIMIT ? OFFSET ?').all(pages.pageSize, pages.offset) as CardRow[];
       return ok({ dataList: rows.map((r) => catalogueCard(db, request, r, viewer)) });
     });
 
-    api.post(SuperCardPaths.fetchArticleDetail, { uid: f.id(), queryUserId: f.id() }, async (request) => {
+    app.post(SuperCardPaths.fetchArticleDetail, { uid: f.id(), queryUserId: f.id() }, async (request) => {
       const viewer = viewerOf(request);
       const row = cardRow(db, requiredText(input(request), 'uid'));
       const author = sql('SELECT nickname, avatar FROM users WHERE id = ?').get(row.user_id) as { nickname: string; avatar: string } | undefined;
@@ -276,7 +276,7 @@ export const supercardRoutes = domain(
       return cardRow(db, requiredText(p, 'objectUid')).uid;
     };
     // The count moves with the like in one transaction, so it never drifts from the likes kept.
-    api.post(SuperCardPaths.circleCreateLike, LIKE, async (request) => {
+    app.post(SuperCardPaths.circleCreateLike, LIKE, async (request) => {
       const me = ctx.requireUser(request);
       const uid = likeTarget(request);
       const added = db.transaction(() => {
@@ -286,7 +286,7 @@ export const supercardRoutes = domain(
       })();
       return added ? ok(null, '点赞成功') : fail(500, '已经送过心了');
     });
-    api.post(SuperCardPaths.circleDeleteLike, LIKE, async (request) => {
+    app.post(SuperCardPaths.circleDeleteLike, LIKE, async (request) => {
       const me = ctx.requireUser(request);
       const uid = likeTarget(request);
       const removed = db.transaction(() => {
@@ -297,7 +297,7 @@ export const supercardRoutes = domain(
       return removed ? ok(null, '取消成功') : fail(500, '还没有送过心');
     });
 
-    api.get(SuperCardPaths.queryCardOrderByOrderNumber, { orderNumber: f.id() }, async (request) => {
+    app.get(SuperCardPaths.queryCardOrderByOrderNumber, { orderNumber: f.id() }, async (request) => {
       const me = ctx.requireUser(request);
       const row = sql('SELECT * FROM card_orders WHERE order_number = ? AND user_id = ?').get(text(input(request), 'orderNumber'), me) as CardOrderRow | undefined;
       if (!row) return fail(500, '订单不存在');

@@ -75,10 +75,10 @@ const DEMO_PARAMETERS: Record<string, unknown> = {
 };
 
 export const systemSettingsRoutes = domain(
-  (api, ctx) => {
+  (app, ctx) => {
   const sql = statements(ctx.db);
 
-  api.get(SystemPaths.fetchSystemConfigInfo, {}, async (request) => {
+  app.get(SystemPaths.fetchSystemConfigInfo, {}, async (request) => {
     const rows = sql('SELECT name, value FROM system_parameters ORDER BY name').all() as Array<{ name: string; value: string }>;
     // The service's own pictures are kept by path and handed out as full addresses, as the client loads them.
     const absolute = absoluteFor(request);
@@ -87,7 +87,7 @@ export const systemSettingsRoutes = domain(
   });
 
   // The latest version of the line; the client compares it with its own.
-  api.post(SystemPaths.fetchAppVersionUpdateInfo, { versionType: f.whole(0, 100), versionCode: f.whole(), userId: f.id() }, async (request) => {
+  app.post(SystemPaths.fetchAppVersionUpdateInfo, { versionType: f.whole(0, 100), versionCode: f.whole(), userId: f.id() }, async (request) => {
     const v = sql('SELECT * FROM app_versions WHERE version_type = ? ORDER BY version_code DESC LIMIT 1').get(int(input(request), 'versionType', 1)) as
       | { version_code: number; version_name: string; interpretation: string; download: string; site_url: string; is_force: number }
       | undefined;

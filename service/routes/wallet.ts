@@ -9,6 +9,7 @@ import { certifiedEnterprise, payoutAccounts } from './payout';
 import { availableFen, incomeOf, monthStanding } from './withdrawal';
 import { RefundState } from './albumRefundState';
 import { chinaDayStart, chinaMonthStart, fromChina } from '../chinaTime';
+import { presides } from './guildState';
 
 /** What a bill line holds, whoever's ledger it is in. */
 export const BILL_LINE_COLUMNS = `-- 'coin' and 'diamond' are whole units; 'cash', 'income' and 'income_ios' are fen.
@@ -408,7 +409,7 @@ export const walletRoutes = domain(
     const android = text(input(request), 'type', '1') === '1';
     // Withdrawing for a guild, its president learns the month's standing of the guild's withdrawals, counted for the guild.
     const guildUid = text(input(request), 'societyUid');
-    if (guildUid !== '' && !(hasTable(db, 'guild_members') && sql("SELECT 1 FROM guild_members WHERE guild_uid = ? AND user_id = ? AND position = '1'").get(guildUid, me))) return fail(500, '无权操作');
+    if (guildUid !== '' && !presides(db, me, guildUid)) return fail(500, '无权操作');
     const monthStart = chinaMonthStart(ctx.clock.now());
     const dayStart = chinaDayStart(ctx.clock.now());
     const since = (from: number) => (android ? netIncomeFen(db, { user: me }, ['income'], [from, Number.MAX_SAFE_INTEGER]) : 0);

@@ -274,17 +274,17 @@ export const WITHDRAWAL_FIELDS = {
 };
 
 export const withdrawalRoutes = domain(
-  (api, ctx) => {
+  (app, ctx) => {
     const { db } = ctx;
     const sql = statements(db);
 
-    api.post(WithdrawalPaths.userWithdrawal, WITHDRAWAL_FIELDS, async (request) => {
+    app.post(WithdrawalPaths.userWithdrawal, WITHDRAWAL_FIELDS, async (request) => {
       const me = ctx.requireUser(request);
       return fileWithdrawal(db, me, input(request), ctx.clock.now(), OWN_INCOME(db, me));
     });
 
     // The platform's invoicing details, which a company withdrawal's invoice is made out to.
-    api.get(WithdrawalPaths.invoiceInfo, { isApple: f.id() }, async (request) => {
+    app.get(WithdrawalPaths.invoiceInfo, { isApple: f.id() }, async (request) => {
       ctx.requireUser(request);
       return ok(PLATFORM_INVOICE);
     });
@@ -295,12 +295,12 @@ export const withdrawalRoutes = domain(
       [WithdrawalPaths.userTotal, WithdrawalPaths.userRecords, 'guild_uid IS NULL'],
       [WithdrawalPaths.guildTotal, WithdrawalPaths.guildRecords, 'guild_uid IS NOT NULL'],
     ] as const) {
-      api.post(totalPath, { userId: f.id() }, async (request) => {
+      app.post(totalPath, { userId: f.id() }, async (request) => {
         const me = ctx.requireUser(request);
         return ok(yuan((sql(`SELECT COALESCE(SUM(amount_fen), 0) AS s FROM withdrawals WHERE user_id = ? AND ${source} AND status IN ('1', '2')`).get(me) as { s: number }).s));
       });
 
-      api.post(recordsPath, { ...paged, userId: f.id() }, async (request) => {
+      app.post(recordsPath, { ...paged, userId: f.id() }, async (request) => {
         const me = ctx.requireUser(request);
         const pages = paging(input(request));
         const rows = sql(`SELECT * FROM withdrawals WHERE user_id = ? AND ${source} ORDER BY created_at DESC, uid LIMIT ? OFFSET ?`).all(me, pages.pageSize, pages.offset) as WithdrawalRow[];
@@ -308,7 +308,7 @@ export const withdrawalRoutes = domain(
       });
     }
 
-    api.get(WithdrawalPaths.recordDetail, { uid: f.need(f.id()) }, async (request) => {
+    app.get(WithdrawalPaths.recordDetail, { uid: f.need(f.id()) }, async (request) => {
       const me = ctx.requireUser(request);
       const row = sql('SELECT * FROM withdrawals WHERE uid = ? AND user_id = ?').get(requiredText(input(request), 'uid'), me) as WithdrawalRow | undefined;
       if (!row) return fail(500, '提现记录不存在');
