@@ -27,15 +27,25 @@ describe('the goods sheet', () => {
     expect(c.chosen).toBeUndefined();
   });
 
-  it('drives the pull and the load-more footer: a full page leaves more to load, a failed page says so and keeps the list', async () => {
+  it('drives the pull and the load-more footer: a full page leaves more to load, a failed page says so and keeps the list, only an empty later page ends it', async () => {
     const full = Array.from({ length: 100 }, (_, i) => goods(`g${i}`));
-    const replies: Array<PageResultData<ShopGoods>> = [pageOf(full), new PageResultData<ShopGoods>().fail(500, '失败'), pageOf([goods('last')])];
-    const c = new BottomGoodsDialogController(undefined, async () => replies.shift()!);
+    const replies: Array<PageResultData<ShopGoods>> = [
+      pageOf(full),
+      new PageResultData<ShopGoods>().fail(500, '失败'),
+      pageOf([goods('last')]),
+      pageOf([]),
+    ];
+    const asked: number[] = [];
+    const c = new BottomGoodsDialogController(undefined, async (page) => (asked.push(page), replies.shift()!));
     await c.refresh();
     expect([c.refreshController.header, c.refreshController.footer]).toEqual(['completed', 'idle']);
     await c.loadMore();
     expect([c.refreshController.footer, c.goods.length]).toEqual(['failed', 100]);
+    // A later page short of 100 does not end the list: the list base counts against its own 10, and only an
+    // empty later page is the end.
     await c.loadMore();
-    expect([c.refreshController.footer, c.goods.length]).toEqual(['noMore', 101]);
+    expect([c.refreshController.footer, c.goods.length]).toEqual(['idle', 101]);
+    await c.loadMore();
+    expect([c.refreshController.footer, c.goods.length, asked]).toEqual(['noMore', 101, [1, 2, 2, 3]]);
   });
 });

@@ -5,7 +5,8 @@ import { Notifier } from '@/state/Notifier';
 import { RefreshController } from '@/kit/refresh/RefreshController';
 import { EndRules, listPageRead, Pager } from '@/state/Pager';
 
-const SHEET_PAGE = 100;
+/** The list base's page size, which its end-of-list rule counts against even though the sheet asks for 100 a page. */
+const BASE_PAGE = 10;
 
 export type GoodsLoader = (page: number) => Promise<PageResultData<ShopGoods>>;
 
@@ -21,9 +22,10 @@ export class BottomGoodsDialogController extends Notifier {
   selectedUid: string | null;
   readonly refreshController = new RefreshController();
   private readonly pager = new Pager<PageResultData<ShopGoods>>({
-    pageSize: () => SHEET_PAGE,
-    // The sheet asks for 100 a page: a page that brought fewer, before those off sale are left out, is the last.
-    endRule: EndRules.shortPage,
+    pageSize: () => BASE_PAGE,
+    // The list base's rule: only a short first page or an empty later one ends the list, so a later page of
+    // fewer than 100 still lets the seller pull for more.
+    endRule: EndRules.emptyNextPage,
     fetch: (page) => this.whileOpen(this.load(page)),
     read: listPageRead,
     indicator: () => this.refreshController,
