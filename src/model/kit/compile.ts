@@ -4,8 +4,9 @@
  * shares sees dozens of object layouts and falls back to the engine's slow
  * generic path (several times the cost of a plain `o.x = v`); code of its
  * own per kind keeps every load from the reply and every store into the
- * instance at one layout, the fields written in declaration order so that
- * every instance of a kind has the same layout.
+ * instance at a few layouts: the fields are written in declaration order,
+ * and only those that differ from their absent values (the kind's
+ * prototype holds those), so instances of replies alike share one layout.
  *
  * The text of that code comes only from the declaration: field names, JSON
  * keys and plain default values, each embedded as a literal (texts quoted
