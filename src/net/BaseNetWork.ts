@@ -1,4 +1,4 @@
-import type { AxiosInstance, CreateAxiosDefaults } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, CreateAxiosDefaults } from 'axios';
 import { setting } from '@/config/config';
 import { trace } from '@/util/Log';
 import { textOf, RequestData } from './RequestData';
@@ -9,6 +9,13 @@ import { downloadFile, type ProgressCallback } from './download';
 import { isAxiosError } from './errors';
 import { loadHttpClient } from './httpClient';
 import type { LastReply } from './interceptors/ReplyTextInterceptor';
+
+/**
+ * A poll's reply comes through fetch where there is one: the browser hands a fetched body over
+ * without the request object's per-chunk buffering and load events, which for a long reply
+ * (a whole conversation every few seconds) filled most of a frame on a phone in the task it ended in.
+ */
+const POLL_TRANSPORT = { adapter: ['fetch', 'xhr', 'http'] } satisfies AxiosRequestConfig;
 
 export interface RequestArgs {
   data?: Params;
@@ -94,6 +101,7 @@ export abstract class BaseNetWork {
         headers: header ? Object.fromEntries(Object.entries(header).map(([k, v]) => [k, String(v)])) : undefined,
         netPath: path,
         lastReply,
+        ...(lastReply ? POLL_TRANSPORT : {}),
       });
       if (!isCurrentSession(response.config)) return sessionEnded();
       const body: unknown = response.data;

@@ -113,7 +113,18 @@ describe('compiled record readers', () => {
     expect(Object.isFrozen(a.tags)).toBe(true);
     expect(a.copyWith({ name: 'm' }).equals(new Compiled({ ...values, name: 'm' }))).toBe(true);
     expect(Object.keys(a)).toEqual(Object.keys(b));
-    expect(Object.keys(Compiled.fromJson({ id: 'x' }))).toEqual(Object.keys(a));
+    // An instance holds only what differs from the absent values, whichever reader made it.
+    const sparse = Compiled.fromJson({ id: 'x', name: null, count: 7 });
+    expect(Object.keys(sparse)).toEqual(['id']);
+    expect(Object.keys(Interpreted.fromJson({ id: 'x', name: null, count: 7 }))).toEqual(['id']);
+    expect(sparse.count).toBe(7);
+    expect(sparse.equals(new Interpreted({ id: 'x' }))).toBe(false);
+    expect(sparse.equals(new Compiled({ id: 'x', count: 7 }))).toBe(true);
+    // -0 is not the absent 0, and is kept.
+    for (const Kind of [Compiled, Interpreted]) {
+      expect(Object.is(Kind.fromJson(JSON.parse('{"id":"x","amount":-0}')).amount, -0)).toBe(true);
+      expect(Object.is(new Kind({ id: 'x', amount: -0 }).amount, -0)).toBe(true);
+    }
   });
 
   it('fall back to the general readers, asking once, when making code is refused', () => {

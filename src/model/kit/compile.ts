@@ -4,8 +4,9 @@
  * shares sees dozens of object layouts and falls back to the engine's slow
  * generic path (several times the cost of a plain `o.x = v`); code of its
  * own per kind keeps every load from the reply and every store into the
- * instance at one layout, the fields written in declaration order so that
- * every instance of a kind has the same layout.
+ * instance at a few layouts: the fields are written in declaration order,
+ * and only those that differ from their absent values (the kind's
+ * prototype holds those), so instances of replies alike share one layout.
  *
  * The text of that code comes only from the declaration: field names, JSON
  * keys and plain default values, each embedded as a literal (texts quoted
@@ -167,6 +168,22 @@ function absentText(f: SourceField, i: number): string {
   return `a${i}`;
 }
 
+/**
+ * The test that a field's value `v` is kept on the instance: it is given and
+ * is not the field's absent value, which the kind's prototype holds. So an
+ * instance holds only what differs from its kind's absent values, and two
+ * records of equal fields hold the same own fields, however each was made.
+ */
+function kept(f: SourceField, i: number, v: string): string {
+  if (f.required) return `${v} !== undefined`;
+  const a = absentText(f, i);
+  if (a === 'null') return `${v} !== undefined && ${v} !== null`;
+  if (a === `a${i}`) return `${v} !== undefined && !is(${v}, a${i})`;
+  // -0 is a value of its own where the absent value is 0.
+  if (a === '0') return `${v} !== undefined && (${v} !== 0 || 1 / ${v} < 0)`;
+  return `${v} !== undefined && ${v} !== ${a}`;
+}
+
 function readSource(fields: readonly SourceField[]): string {
   const lines: string[] = [];
   fields.forEach((f, i) => {
@@ -175,7 +192,8 @@ function readSource(fields: readonly SourceField[]): string {
     // A key that Object.prototype also has would read the inherited member when the reply lacks it.
     const load = f.key in Object.prototype ? `hasOwn(json, ${lit(f.key)}) ? json[${lit(f.key)}] : undefined` : `json[${lit(f.key)}]`;
     lines.push(`let ${v} = ${load};`);
-    lines.push(`if (${v} === null || ${v} === undefined) ${f.required ? 'return undefined;' : `${v} = ${absentText(f, i)};`}`);
+    // A missing key or JSON null is left undefined, so the field is not stored and reads its absent value.
+    lines.push(`if (${v} === null || ${v} === undefined) ${f.required ? 'return undefined;' : `${v} = undefined;`}`);
     switch (f.inline) {
       case Inline.text:
         lines.push(`else if (typeof ${v} !== "string") return undefined;`);
@@ -200,7 +218,10 @@ function readSource(fields: readonly SourceField[]): string {
     }
   });
   lines.push('const self = new Ctor(READING);');
-  fields.forEach((f, i) => lines.push(`self[${lit(f.name)}] = ${f.inline === Inline.skip ? absentText(f, i) : `v${i}`};`));
+  fields.forEach((f, i) => {
+    if (f.inline === Inline.skip) return;
+    lines.push(`if (${kept(f, i, `v${i}`)}) self[${lit(f.name)}] = v${i};`);
+  });
   lines.push('return freeze(self);');
   return lines.join('\n');
 }
@@ -209,7 +230,7 @@ function fillSource(fields: readonly SourceField[]): string {
   const lines = ['let v;'];
   fields.forEach((f, i) => {
     lines.push(`v = values[${lit(f.name)}];`);
-    lines.push(`self[${lit(f.name)}] = v === undefined ? ${absentText(f, i)} : own(v);`);
+    lines.push(`if (${kept(f, i, 'v')}) self[${lit(f.name)}] = own(v);`);
   });
   lines.push('return freeze(self);');
   return lines.join('\n');
@@ -225,7 +246,7 @@ export function recordSource(fields: readonly SourceField[]): string {
   });
   return [
     '"use strict";',
-    'const hasOwn = Object.hasOwn, trunc = Math.trunc, isInteger = Number.isInteger, getPrototypeOf = Object.getPrototypeOf, ObjectPrototype = Object.prototype;',
+    'const hasOwn = Object.hasOwn, trunc = Math.trunc, isInteger = Number.isInteger, getPrototypeOf = Object.getPrototypeOf, ObjectPrototype = Object.prototype, is = Object.is;',
     ...bound,
     // What JSON.parse did not make (instances, bare objects) is left to the checked reader, and so is a failing nested read.
     `return { read(Ctor, json) {\nif (getPrototypeOf(json) !== ObjectPrototype) return undefined;\ntry {\n${readSource(fields)}\n} catch { return undefined; }\n}, fill(self, values) {\n${fillSource(fields)}\n} };`,

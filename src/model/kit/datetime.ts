@@ -259,25 +259,85 @@ function hasCommonHead(text: string): boolean {
 
 /**
  * The last text read that named its zone, and its time: a reply gives one
- * moment to several fields in a row (made and paid, say). Only zoned ones,
- * whose time is the same in every zone the device may move to.
+ * moment to several fields in a row (made and paid, say). The last local
+ * one too, kept only as long as the table of the zone's days it was read
+ * with (see `localEpochMs`), so a move to another zone drops it with them.
  */
 let lastZonedText = '';
 let lastZoned: DateTime | null = null;
+let lastLocalText = '';
+let lastLocal: DateTime | null = null;
 
 function readIso(text: string): DateTime | null {
   // Texts of moments apart differ mostly at their end: a look there turns most of them away before comparing the whole.
   const end = text.length - 2;
-  if (text.charCodeAt(end) === lastZonedText.charCodeAt(end) && text === lastZonedText) return lastZoned;
+  const c = text.charCodeAt(end);
+  if (c === lastZonedText.charCodeAt(end) && text === lastZonedText) return lastZoned;
+  if (c === lastLocalText.charCodeAt(end) && text === lastLocalText) return lastLocal;
   const read = readIsoText(text);
   if (read?.isUtc) {
     lastZonedText = text;
     lastZoned = read;
+  } else if (read) {
+    lastLocalText = text;
+    lastLocal = read;
   }
   return read;
 }
 
+/**
+ * What nearly every reply sends, read in one pass: "yyyy-MM-dd HH:mm:ss"
+ * (or with "T"), then ".SSS" and "Z", either or both. Undefined for any
+ * other text, which the full grammar then reads.
+ */
+function readCommon(text: string): DateTime | null | undefined {
+  const n = text.length;
+  const zoned = n === 20 || n === 24;
+  if (zoned ? text.charCodeAt(n - 1) !== UPPER_Z : n !== 19 && n !== 23) return undefined;
+  if (!hasCommonHead(text)) return undefined;
+  const c0 = text.charCodeAt(0) - ZERO, c1 = text.charCodeAt(1) - ZERO, c2 = text.charCodeAt(2) - ZERO, c3 = text.charCodeAt(3) - ZERO;
+  const c5 = text.charCodeAt(5) - ZERO, c6 = text.charCodeAt(6) - ZERO, c8 = text.charCodeAt(8) - ZERO, c9 = text.charCodeAt(9) - ZERO;
+  const c11 = text.charCodeAt(11) - ZERO, c12 = text.charCodeAt(12) - ZERO, c14 = text.charCodeAt(14) - ZERO, c15 = text.charCodeAt(15) - ZERO;
+  const c17 = text.charCodeAt(17) - ZERO, c18 = text.charCodeAt(18) - ZERO;
+  // A digit d has both d and 9 - d at least 0: one sign test for all of them.
+  let bad = c0 | (9 - c0) | c1 | (9 - c1) | c2 | (9 - c2) | c3 | (9 - c3) | c5 | (9 - c5) | c6 | (9 - c6) | c8 | (9 - c8) | c9 | (9 - c9);
+  bad |= c11 | (9 - c11) | c12 | (9 - c12) | c14 | (9 - c14) | c15 | (9 - c15) | c17 | (9 - c17) | c18 | (9 - c18);
+  let ms = 0;
+  if (n >= 23) {
+    if (text.charCodeAt(19) !== DOT) return undefined;
+    const f0 = text.charCodeAt(20) - ZERO, f1 = text.charCodeAt(21) - ZERO, f2 = text.charCodeAt(22) - ZERO;
+    bad |= f0 | (9 - f0) | f1 | (9 - f1) | f2 | (9 - f2);
+    ms = f0 * 100 + f1 * 10 + f2;
+  }
+  if (bad < 0) return undefined;
+  const year = c0 * 1000 + c1 * 100 + c2 * 10 + c3;
+  const month = c5 * 10 + c6;
+  const day = c8 * 10 + c9;
+  const hour = c11 * 10 + c12;
+  const minute = c14 * 10 + c15;
+  const second = c17 * 10 + c18;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  // The times of one reply mostly fall on a few days: the last day read is checked and counted once.
+  const dayKey = year * 10_000 + month * 100 + day;
+  let dayNumber = lastCommonDayNumber;
+  if (dayKey !== lastCommonDay) {
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+    dayNumber = daysFromCivil(year, month, day);
+    lastCommonDay = dayKey;
+    lastCommonDayNumber = dayNumber;
+  }
+  if (zoned) return DateTime.fromEpochMs(dayNumber * MS_PER_DAY + ((hour * 60 + minute) * 60 + second) * 1000 + ms, true);
+  // Years below 100 would be taken as 19xx by the Date constructor.
+  if (year < 100) return DateTime.local(year, month, day, hour, minute, second, ms);
+  return DateTime.fromEpochMs(localEpochMs(year, month, day, hour, minute, second, ms, dayNumber), false);
+}
+
+let lastCommonDay = -1;
+let lastCommonDayNumber = 0;
+
 function readIsoText(text: string): DateTime | null {
+  const common = readCommon(text);
+  if (common !== undefined) return common;
   if (hasCommonHead(text)) {
     const y1 = twoDigits(text, 0);
     const y2 = twoDigits(text, 2);
@@ -397,28 +457,40 @@ const ZONE_CHECK_EVERY = 256;
 let readsSinceZoneCheck = ZONE_CHECK_EVERY;
 let winterProbe = NaN;
 let summerProbe = NaN;
+let lastDay = NaN;
+let lastShift = 0;
 
-function localEpochMs(year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number): number {
+function forgetShifts(): void {
+  dayShifts.clear();
+  lastDay = NaN;
+  lastLocalText = '';
+}
+
+function localEpochMs(
+  year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number, dayNumber = daysFromCivil(year, month, day),
+): number {
   if (++readsSinceZoneCheck >= ZONE_CHECK_EVERY) {
     readsSinceZoneCheck = 0;
     // Winter and summer, so that zones apart only in their clock changes are told apart too.
     const winter = new Date(2000, 0, 1).getTime();
     const summer = new Date(2000, 6, 1).getTime();
-    if (winter !== winterProbe || summer !== summerProbe) dayShifts.clear();
+    if (winter !== winterProbe || summer !== summerProbe) forgetShifts();
     winterProbe = winter;
     summerProbe = summer;
   }
-  const dayNumber = daysFromCivil(year, month, day);
   const dayStart = dayNumber * MS_PER_DAY;
-  let shift = dayShifts.get(dayNumber);
+  // The times of one reply mostly fall on one day.
+  let shift = dayNumber === lastDay ? lastShift : dayShifts.get(dayNumber);
   if (shift === undefined) {
     const first = new Date(year, month - 1, day).getTime() - dayStart;
     const last = new Date(year, month - 1, day, 23, 59, 59, 999).getTime() - (dayStart + MS_PER_DAY - 1);
     if (first !== last) return new Date(year, month - 1, day, hour, minute, second, ms).getTime();
-    if (dayShifts.size >= DAYS_KEPT) dayShifts.clear();
+    if (dayShifts.size >= DAYS_KEPT) forgetShifts();
     dayShifts.set(dayNumber, first);
     shift = first;
   }
+  lastDay = dayNumber;
+  lastShift = shift;
   return dayStart + ((hour * 60 + minute) * 60 + second) * 1000 + ms + shift;
 }
 

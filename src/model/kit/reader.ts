@@ -39,8 +39,8 @@ interface Layout {
   readonly keys: readonly string[];
   /** Per key position, the field it fills, or -1 for a key the record does not read. */
   readonly fields: Int32Array;
-  /** The fields that no key fills. */
-  readonly missing: Int32Array;
+  /** Whether a required field is among those that no key fills. */
+  readonly missingRequired: boolean;
 }
 
 /** Different key orders kept per kind: replies of several endpoints, not one per item. */
@@ -72,8 +72,8 @@ export function compileReader(fields: readonly ReaderField[]): QuickReader {
         filled[f] = 1;
         return f;
       });
-      const missing = Int32Array.from(names.keys()).filter((f) => !filled[f]);
-      layout = { keys, fields: at, missing };
+      const missingRequired = required.some((r, f) => r && !filled[f]);
+      layout = { keys, fields: at, missingRequired };
       if (layouts.size >= LAYOUTS_KEPT) layouts.clear();
       layouts.set(id, layout);
     }
@@ -123,21 +123,17 @@ export function compileReader(fields: readonly ReaderField[]): QuickReader {
             v = raw;
             break;
           case Inline.skip:
-            v = absent[f];
-            break;
+            continue;
           default:
             v = reads[f](raw);
         }
       }
-      self[names[f]] = v;
+      // The kind's prototype holds the absent value (JSON null's too): an instance keeps only what differs.
+      if (!Object.is(v, absent[f])) self[names[f]] = v;
     }
     if (i !== keys.length) return OTHER_ORDER;
-    const missing = layout.missing;
-    for (let m = 0; m < missing.length; m++) {
-      const f = missing[m];
-      if (required[f]) return undefined;
-      self[names[f]] = absent[f];
-    }
+    // Fields that no key fills are left to the kind's prototype, which holds their absent values.
+    if (layout.missingRequired) return undefined;
     return freeze(self);
   };
 

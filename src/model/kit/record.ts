@@ -190,7 +190,8 @@ export function record<const F extends Fields>(name: string, fields: F): RecordC
       const self = this as unknown as Record<string, unknown>;
       for (const e of entries) {
         const v = values[e.name];
-        self[e.name] = v === undefined ? fillMissing(e) : ownList(v);
+        // What the prototype holds is not stored again (see `kept` in compile.ts).
+        if (v !== undefined && !Object.is(v, fillMissing(e))) self[e.name] = ownList(v);
       }
       freeze(this);
     }
@@ -275,6 +276,12 @@ export function record<const F extends Fields>(name: string, fields: F): RecordC
       const Ctor = this.constructor as new (values: Record<string, unknown>) => Base;
       return new Ctor(values);
     }
+  }
+  // An instance holds only the fields it was given (a reply of a dozen keys for a kind of a hundred fields):
+  // the others read their absent values from here, as an ordinary assignment would have put them.
+  for (const e of entries) {
+    const absent = fillMissing(e);
+    if (absent !== undefined) Object.defineProperty(Base.prototype, e.name, { value: absent, writable: true, enumerable: true, configurable: true });
   }
   Object.defineProperty(Base, 'name', { value: name });
   return Base as unknown as RecordClass<F>;
