@@ -47,7 +47,8 @@ const cardPage = (where: (data: unknown) => unknown, what: string) => pageOf(Sup
 const homeSelection: ReplyForm<PageResultData<SuperCardHomeModel>> = (r) => {
   const result = cardPage((d) => d, 'data')(r);
   Log.d(`queryCardCircleList4IndexPage success=${result.success}`);
-  for (const card of result.dataList) Log.d(String(card));
+  // Each card's text form is a walk of the whole record: made only for a log that writes it.
+  if (Log.enabled) for (const card of result.dataList) Log.d(String(card));
   return result;
 };
 

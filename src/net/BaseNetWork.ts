@@ -1,4 +1,5 @@
-import type { AxiosInstance, AxiosRequestConfig, CreateAxiosDefaults } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, CreateAxiosDefaults, InternalAxiosRequestConfig } from 'axios';
+import { nextTask } from '@/util/nextTask';
 import { setting } from '@/config/config';
 import { trace } from '@/util/Log';
 import { textOf, RequestData } from './RequestData';
@@ -31,6 +32,22 @@ export const SESSION_ENDED = { code: -3, message: '' } as const;
 const sessionEnded = () => RequestData.of({ code: SESSION_ENDED.code, message: SESSION_ENDED.message });
 
 /**
+ * A client's first request runs its steps and the HTTP code for the first time, which a slow phone compiles as it
+ * goes, in the task that asked for it (a signed-in start's, as the splash ends): the send goes in the task after
+ * the steps, so neither half holds a tap for long. Later requests find the code compiled and go at once.
+ */
+function firstSentInATaskOfItsOwn(): (config: InternalAxiosRequestConfig) => Promise<InternalAxiosRequestConfig> {
+  let sent = false;
+  return async (config) => {
+    if (!sent) {
+      sent = true;
+      await nextTask();
+    }
+    return config;
+  };
+}
+
+/**
  * One configured HTTP client and the two calls of the frame. Every call
  * completes with a `RequestData`; nothing is thrown to the caller.
  */
@@ -51,6 +68,8 @@ export abstract class BaseNetWork {
     this.client ??= loadHttpClient().then(
       (axios) => {
         const client = axios.create({ ...this.clientDefaults(), timeout: DEFAULT_TIMEOUT_MS });
+        // Registered first, as axios runs the request steps last-registered first: it is the last before the send.
+        client.interceptors.request.use(firstSentInATaskOfItsOwn());
         installInterceptors(client, this.interceptors());
         return client;
       },

@@ -7,6 +7,7 @@ import { loadDeviceInfo, loadPackageInfo, type DeviceInfo } from '@/platform/dev
 import { WeiXinUtil } from '@/platform/wechat';
 import { analytics, ANALYTICS_APP_KEY } from '@/platform/analytics';
 import { Log } from '@/util/Log';
+import { nextTask } from '@/util/nextTask';
 import { LoginManager } from './LoginManager';
 
 /** Where the after-start work reads the platform; tests put fakes in. */
@@ -39,12 +40,17 @@ export class AfterConsent {
   static async initAfterAppInit(): Promise<void> {
     Log.d('initAfterAppInit');
     const settings = await getSystemSetting();
+    // Each step after a reply starts in a task of its own: a reply's reading, the next request's sending and the
+    // platform's look-ups run back to back otherwise, one long task while the user waits for the main page.
+    await nextTask();
     await WeiXinUtil.init(settings?.wxV3AppId ?? '');
     AfterConsent.initUmeng();
     const token = await LoginManager.getToken();
     if (token.trim() !== '') {
+      await nextTask();
       Log.d('刷新用户信息');
       await LoginManager.refreshUserInfo();
+      await nextTask();
     }
     AppInfo.packageInfo = await startPlatform.packageInfo();
     await AfterConsent.initDeviceInfo(Storage.instance);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Controller, SectionOf } from './Controller';
 import { Get } from './registry';
 import type { ValueStream } from './ValueStream';
@@ -181,4 +181,19 @@ export function useViewState<S extends Notifier>(make: () => S, start?: (state: 
   const state = useOwned(make, start, end);
   useNotifier(state);
   return state;
+}
+
+/**
+ * How many of `count` parts of a view are put in: none in its first frame, then one more in each task after it, in a
+ * transition that yields, so that the view's mount and each part's (with its controller's start) is a task of its own
+ * rather than one long one.
+ */
+export function useShownInTurn(count: number): number {
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    if (shown >= count) return;
+    const timer = setTimeout(() => startTransition(() => setShown(shown + 1)), 0);
+    return () => clearTimeout(timer);
+  }, [shown, count]);
+  return shown;
 }

@@ -1,7 +1,7 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
-import { useController } from '@/state/react';
+import { useController, useShownInTurn } from '@/state/react';
 import { uniqueTag } from '@/state/registry';
 import { HomePageController } from './HomePageController';
 import { SectionMyPurchasedWidget } from './widgets/SectionMyPurchasedWidget';
@@ -29,25 +29,12 @@ function HomeSearchWidget() {
 
 const SECTIONS = [SectionMyPurchasedWidget, SuperbLayout, SectionRecommendWidget];
 
-/**
- * How many of the sections are put in: none in the column's first frame, then one more in each task after it, so the
- * main page's mount, and each section's with its controller's start, is a task of its own rather than one long one.
- */
-function useSectionsShown(): number {
-  const [shown, setShown] = useState(0);
-  useEffect(() => {
-    if (shown >= SECTIONS.length) return;
-    const timer = setTimeout(() => startTransition(() => setShown(shown + 1)), 0);
-    return () => clearTimeout(timer);
-  }, [shown]);
-  return shown;
-}
-
 /** The main page's first tab: the slogan, the search box and the sections, in one scrolling column. */
 export function HomePage() {
   const [tag] = useState(() => uniqueTag('HomePage'));
   useController(() => new HomePageController(), tag);
-  const shown = useSectionsShown();
+  // The column's first frame has none of the sections; they come in one a task after it.
+  const shown = useShownInTurn(SECTIONS.length);
   return (
     <div className="home-page" data-testid="home-page">
       <div className="home-column">

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useUpdate } from '@/state/react';
+import { useShownInTurn, useUpdate } from '@/state/react';
 import { navigator } from '@/navigation/GlobalRouter';
 import { showConfirmDialog } from '@/kit/dialog/ConfirmDialog';
 import { appExit } from '@/kit/dialog/appExit';
@@ -45,9 +45,12 @@ function TabPage({ type }: { type: MainTabItemType }) {
 
 function Pages({ c }: { c: MainPageController }) {
   useUpdate(c, 'pages');
+  // The page's first frame is its shell and tab bar, drawn in the task that replaces the splash; the tab pages
+  // come in the task after it, so neither holds a tap for long.
+  const drawn = useShownInTurn(1) > 0;
   return (
     <div className="main-pages">
-      {c.tabItems.map((item) => (
+      {drawn && c.tabItems.map((item) => (
         <div key={item.type} className="main-tab-page" hidden={item.index !== c.shownIndex} data-tab={item.type}>
           {item.type === MainTabItemType.publish ? (
             <TabPage type={item.type} />

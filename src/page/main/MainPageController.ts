@@ -11,7 +11,7 @@ import { LottieLoader } from '@/kit/media/LottieLoader';
 import { initYunXin } from '@/module/im/yunxinInit';
 import { UserManager } from '@/module/login/manager/UserManager';
 import { Log } from '@/util/Log';
-import { afterFirstFrame } from '@/util/nextTask';
+import { afterFirstFrame, nextTask } from '@/util/nextTask';
 import { toDisposable } from '@/state/Disposable';
 import { installedVersionCode, MainTabItemType, rebuildTabs, shouldOfferUpdate, type MainTabItem } from './MainTabItem';
 import { flowerHost } from '@/page/reward/flowerHost';
@@ -73,15 +73,20 @@ export class MainPageController extends BaseGetxController<'flower' | 'main' | '
     );
   }
 
+  // The player's making comes in the task its code was read in; what follows it goes in a task of its own, and so
+  // does the search sheet's check, so that no one of them holds a tap on the new tabs for long.
   private async startServices(): Promise<void> {
     try {
       await mainPageServices.initAudio?.();
+      await nextTask();
+      if (this.isClosed) return;
       mainPageServices.initFloatAudioPlayer?.();
       void mainPageServices.initPlayList?.();
     } catch (e) {
       Log.w(`main page audio start: ${String(e)}`);
     }
-    void this.checkHomeSearchDialog();
+    await nextTask();
+    if (!this.isClosed) void this.checkHomeSearchDialog();
   }
 
   private preloadFlowers(): void {

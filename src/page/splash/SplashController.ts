@@ -7,7 +7,7 @@ import type { PageRoute } from '@/navigation/Navigator';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import { Log } from '@/util/Log';
-import { loadHttpClient } from '@/net/httpClient';
+import { BaseApi } from '@/net/BaseApi';
 import type { UserInfo } from '@/model/user';
 
 export const SPLASH_MS = 2000;
@@ -34,13 +34,17 @@ export const splashMoves = {
     if (route) void navigator.replaceRoute(route, Pages.loginPassword);
   },
   toMain: (route: PageRoute | undefined) => {
-    if (route) void navigator.replaceRoute(route, Pages.main);
+    // The main page mounts in a task of its own: the after-start work's last reply came in the task that decided to
+    // move, and the two together held the screen past a tap's time. The replacement finds the splash gone by then
+    // when the user has left it meanwhile, and does nothing.
+    if (route) setTimeout(() => void navigator.replaceRoute(route, Pages.main), 0);
   },
   /** The page the splash will hand over to, loaded while the splash shows. */
   prepare: (loggedIn: boolean) => {
     void navigator.preload(loggedIn ? Pages.main : Pages.loginPassword);
-    // The main page asks for its data as it opens.
-    if (loggedIn) void loadHttpClient().catch(() => undefined);
+    // The after-start work asks for its data as the splash ends: its client is made while the splash shows, so
+    // the first request does not make it in the task that sends it.
+    if (loggedIn) void BaseApi.netWork.requestClient().catch(() => undefined);
   },
   toFirstProfile: (route: PageRoute | undefined, userInfo: UserInfo) => {
     // As after a login: the profile page is the only page, with no way back.

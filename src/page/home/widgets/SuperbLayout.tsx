@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
 import { CommonLoadingView } from '@/kit/state/StateViews';
 import type { SuperCardHomeModel } from '@/model/supercard/catalogue';
-import { DeferredGetBuilder, useController } from '@/state/react';
+import { DeferredGetBuilder, useController, useShownInTurn } from '@/state/react';
 import { uniqueTag } from '@/state/registry';
 import { MediaRow, stillSource, useVideoStill, type VideoStill } from '@/page/supercard/cardMedia';
 import { shownText, stringToColor } from '@/page/supercard/cardTexts';
@@ -22,6 +22,17 @@ export function SuperbLayoutCard({ card, onTap, still }: { card: SuperCardHomeMo
       <MediaRow card={card} stillPath={stillPath} width={38} height={57} className="superb-card-media" />
     </div>
   );
+}
+
+/** The cards a phone's width shows of the strip. */
+const FIRST_CARDS = 2;
+
+/** The strip's cards: its first frame has those a phone's width shows, the rest, off to the right, come a task later. */
+function StripCards({ c }: { c: SuperbLayoutController }) {
+  const all = useShownInTurn(1) > 0;
+  return (all ? c.cardList : c.cardList.slice(0, FIRST_CARDS)).map((card, i) => (
+    <SuperbLayoutCard key={`${shownText(card.uid)}-${i}`} card={card} onTap={() => c.onCardDetail(card.uid)} />
+  ));
 }
 
 /** The home page's "超有牌面" section. */
@@ -51,9 +62,7 @@ export function SuperbLayout({ create = () => new SuperbLayoutController() }: { 
               </button>
             </div>
             <div className="superb-strip">
-              {ctl.cardList.map((card, i) => (
-                <SuperbLayoutCard key={`${shownText(card.uid)}-${i}`} card={card} onTap={() => ctl.onCardDetail(card.uid)} />
-              ))}
+              <StripCards c={ctl} />
               <div className="superb-more" role="button" tabIndex={0} data-testid="superb-more" onClick={() => void ctl.openCardList()}>
                 <span className="superb-more-text">{'展\n开\n全\n部'}</span>
                 <img src="assets/svg/ico_play_right.svg" width={8} height={8} alt="" />

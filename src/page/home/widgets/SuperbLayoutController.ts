@@ -8,6 +8,7 @@ import { navigator } from '@/navigation/GlobalRouter';
 import { KRouter } from '@/navigation/KRouter';
 import { Pages } from '@/navigation/pages';
 import { Log } from '@/util/Log';
+import { nextTask } from '@/util/nextTask';
 
 export const SUPERB_ID = 'superb_layout';
 
@@ -51,7 +52,9 @@ export class SuperbLayoutController extends BaseGetxController<typeof SUPERB_ID>
       if (mine !== this.generation) return;
       this.cardList = r.dataList;
       this.loaded = true;
-      this.update(SUPERB_ID);
+      // Drawn in a task after the one the reply was read in: the two together held the new tabs too long.
+      await this.whileOpen(nextTask());
+      if (mine === this.generation) this.update(SUPERB_ID);
     });
   }
 
