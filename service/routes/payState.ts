@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '../context';
-import type { Db, DbPart } from '../db';
+import { hasTable, type Db, type DbPart } from '../db';
 import { ServiceError } from '../envelope';
 import { iso, ownEntry, text, type Input } from './params';
 import { addBill, BALANCE_CHANNELS, credit, type Currency } from './wallet';
@@ -108,8 +108,6 @@ export function newOrderNumber(prefix: string, now: number): string {
   return `${prefix}${now}${randomBytes(3).toString('hex').toUpperCase()}`;
 }
 
-const tableExists = (db: Db, name: string): boolean => statements(db)("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
-
 interface AlbumRow {
   uid: string;
   user_id: string;
@@ -118,15 +116,15 @@ interface AlbumRow {
   price: number;
 }
 export function albumOf(db: Db, uid: string): AlbumRow {
-  const row = tableExists(db, 'albums') ? (statements(db)('SELECT uid, user_id, title, cover, price FROM albums WHERE uid = ?').get(uid) as AlbumRow | undefined) : undefined;
+  const row = hasTable(db, 'albums') ? (statements(db)('SELECT uid, user_id, title, cover, price FROM albums WHERE uid = ?').get(uid) as AlbumRow | undefined) : undefined;
   if (!row) throw new ServiceError(500, '卡包不存在');
   return row;
 }
 export function isAlbumMember(db: Db, albumUid: string, userId: string): boolean {
-  return tableExists(db, 'album_members') && statements(db)('SELECT 1 FROM album_members WHERE album_uid = ? AND user_id = ?').get(albumUid, userId) !== undefined;
+  return hasTable(db, 'album_members') && statements(db)('SELECT 1 FROM album_members WHERE album_uid = ? AND user_id = ?').get(albumUid, userId) !== undefined;
 }
 function joinAlbum(db: Db, albumUid: string, userId: string, now: number): void {
-  if (tableExists(db, 'album_members')) statements(db)('INSERT OR IGNORE INTO album_members (album_uid, user_id, joined_at) VALUES (?, ?, ?)').run(albumUid, userId, now);
+  if (hasTable(db, 'album_members')) statements(db)('INSERT OR IGNORE INTO album_members (album_uid, user_id, joined_at) VALUES (?, ?, ?)').run(albumUid, userId, now);
 }
 export function userExists(db: Db, id: string): boolean {
   return statements(db)('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;
@@ -144,7 +142,7 @@ export function pollJson(db: Db, order: OrderRow) {
   const state = order.state === 'paid' ? s.paid : order.state === 'returned' ? (s.returned ?? s.unpaid) : s.unpaid;
   const base = { orderNumber: order.order_number, [s.key]: state, payChannel: order.pay_channel, createTime: iso(order.created_at) };
   if (order.kind !== 'album') return base;
-  const album = tableExists(db, 'albums') ? (statements(db)('SELECT title, cover FROM albums WHERE uid = ?').get(order.item_uid) as { title: string; cover: string } | undefined) : undefined;
+  const album = hasTable(db, 'albums') ? (statements(db)('SELECT title, cover FROM albums WHERE uid = ?').get(order.item_uid) as { title: string; cover: string } | undefined) : undefined;
   const buyer = statements(db)('SELECT nickname, avatar FROM users WHERE id = ?').get(order.user_id) as { nickname: string; avatar: string } | undefined;
   return {
     ...base,
