@@ -15,3 +15,13 @@ it.each<[string, RowWindow, number, number, RowWindow]>([
 ])('%s', (_, current, above, count, expected) => {
   expect(rowWindow(current, above, 300, 100, count)).toEqual(expected);
 });
+
+// One new row a frame: the rows a move needs come in nearest the visible ones first, and those mounted stay.
+it.each<[string, RowWindow, number, RowWindow]>([
+  ['a scroll a row on adds the row coming into sight', { from: 0, to: 5 }, 250, { from: 0, to: 6 }],
+  ['a jump far down starts with the first row in sight', { from: 0, to: 5 }, 2000, { from: 20, to: 20 }],
+  ['and goes on with the rows around it, those in sight first', { from: 20, to: 20 }, 2000, { from: 20, to: 21 }],
+  ['a page that comes in under the footer in sight adds its first row', { from: 40, to: 49 }, 4900, { from: 47, to: 50 }],
+])('%s', (_, current, above, expected) => {
+  expect(rowWindow(current, above, 300, 100, 60, 1)).toEqual(expected);
+});
