@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { checkLedgerAfterFile, loginToken, openAppForSuite, startWithToken, toast } from './browser';
+import { checkLedgerAfterFile, drag, loginToken, openAppForSuite, startWithToken, toast } from './browser';
 
 checkLedgerAfterFile();
 
@@ -97,5 +97,39 @@ describe('super cards', () => {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await detail().waitFor({ state: 'detached' });
     await page.getByTestId('super-card-list-page').waitFor();
+  });
+
+  it('is pulled down for the cards added since, and scrolled far it keeps the screen covered by few tiles, row under row', async () => {
+    const filled = await fetch(`${baseUrl}__dev/superCards/fill`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ cards: 150 }) });
+    expect(((await filled.json()) as { code: number }).code).toBe(200);
+    const list = page.getByTestId('super-card-list-page');
+    const scroller = list.getByTestId('refresh-list');
+    // Back at the top from where the card was opened: a pull starts from there.
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(100);
+    const box = (await scroller.boundingBox())!;
+    await drag(await page.context().newCDPSession(page), 200, box.y + 40, box.y + 400, async () => {
+      await list.locator('.kit-refresh-header', { hasText: '松开立即刷新' }).waitFor();
+    });
+    await list.locator('.kit-refresh-header', { hasText: '刷新完成' }).waitFor();
+    // Page after page, as the end comes into view.
+    await expect
+      .poll(() => scroller.evaluate((el) => (el.scrollTo(0, el.scrollHeight), el.scrollHeight)), { timeout: 20_000, interval: 300 })
+      .toBeGreaterThan(20_000);
+    await scroller.evaluate((el) => el.scrollTo(0, 15_000));
+    const screen = () =>
+      scroller.evaluate((el) => {
+        const view = el.getBoundingClientRect();
+        const rows = [...el.querySelectorAll('.sc-grid-row')].map((r) => r.getBoundingClientRect()).sort((a, b) => a.top - b.top);
+        const onScreen = rows.filter((r) => r.bottom > view.top && r.top < view.bottom);
+        return {
+          covered: onScreen.length > 0 && onScreen[0].top <= view.top && onScreen.at(-1)!.bottom >= view.bottom,
+          // Each row starts where the one above it ends.
+          abutting: rows.every((r, i) => i === 0 || Math.abs(r.top - rows[i - 1].bottom) < 1),
+          tiles: el.querySelectorAll('[data-testid="sc-grid-item"]').length,
+        };
+      });
+    await expect.poll(screen).toMatchObject({ covered: true, abutting: true });
+    expect((await screen()).tiles).toBeLessThanOrEqual(40);
   });
 });

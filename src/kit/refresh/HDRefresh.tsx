@@ -1,4 +1,4 @@
-import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
+import type { PullStatus } from './PullDown';
 import type { FooterState } from '@/kit/refresh/RefreshController';
 import { Spinner } from '../state/StateViews';
 import { FirstRefreshFamily } from '@/config/refreshConfig';

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RefreshController } from './RefreshController';
-import { RefreshScrollView } from './RefreshScrollView';
+import { COMPLETE_MS, RefreshScrollView } from './RefreshScrollView';
+import { SETTLE_MS } from './PullDown';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 beforeAll(() => {
@@ -16,6 +17,14 @@ beforeAll(() => {
 afterEach(() => {
   document.body.innerHTML = '';
 });
+
+/** A touch at `x, y` on `target`, as the browser sends it; whether the page kept it from scrolling. */
+const touch = (target: Element, type: string, x?: number, y?: number) => {
+  const e = new Event(type, { bubbles: true, cancelable: true });
+  Object.defineProperty(e, 'touches', { value: x === undefined ? [] : [{ clientX: x, clientY: y }] });
+  target.dispatchEvent(e);
+  return e.defaultPrevented;
+};
 
 it('the footer follows each state of the controller, drawn on its own when a page loads, fails or ends', async () => {
   const controller = new RefreshController();
@@ -47,10 +56,10 @@ it('a finger that pulls the list past its end arms the footer, and the load star
   const observers: IntersectionObserverCallback[] = [];
   const before = globalThis.IntersectionObserver;
   globalThis.IntersectionObserver = class {
-    constructor(cb: IntersectionObserverCallback) {
-      observers.push(cb);
+    constructor(private readonly cb: IntersectionObserverCallback) {}
+    observe(el: Element) {
+      if (el.classList.contains('kit-refresh-footer-host')) observers.push(this.cb);
     }
-    observe() {}
     disconnect() {}
   } as unknown as typeof IntersectionObserver;
   try {
@@ -70,17 +79,17 @@ it('a finger that pulls the list past its end arms the footer, and the load star
     const seen = (inView: boolean) => act(async () => observers.at(-1)!([{ isIntersecting: inView } as IntersectionObserverEntry], {} as IntersectionObserver));
     expect(footer()?.textContent).toBe('上拉加载更多');
 
-    await act(async () => void list.dispatchEvent(new Event('touchstart')));
+    await act(async () => void touch(list, 'touchstart', 100, 300));
     await seen(true);
     expect([footer()?.getAttribute('data-state'), footer()?.textContent, loads]).toEqual(['ready', '松手,加载更多!', 0]);
     // Pushed back out of view before letting go: nothing loads.
     await seen(false);
-    await act(async () => void list.dispatchEvent(new Event('touchend')));
+    await act(async () => void touch(list, 'touchend'));
     expect([footer()?.textContent, loads]).toEqual(['上拉加载更多', 0]);
 
-    await act(async () => void list.dispatchEvent(new Event('touchstart')));
+    await act(async () => void touch(list, 'touchstart', 100, 300));
     await seen(true);
-    await act(async () => void list.dispatchEvent(new Event('touchend')));
+    await act(async () => void touch(list, 'touchend'));
     expect(loads).toBe(1);
     // Scrolled there without a finger (a wheel, the keyboard, a fling's glide): it loads at once.
     await seen(true);
@@ -89,4 +98,76 @@ it('a finger that pulls the list past its end arms the footer, and the load star
   } finally {
     globalThis.IntersectionObserver = before;
   }
+});
+
+describe('pulling the list down from its top', () => {
+  // [what, the list's scroll offset, the finger's path after it lands at (100, 100), refreshes, kept from scrolling]
+  const cases: [string, number, [number, number][], boolean, boolean][] = [
+    ['pulled past the threshold refreshes on release', 0, [[100, 150], [100, 300]], true, true],
+    ['pulled short of it folds back', 0, [[100, 130], [100, 190]], false, true],
+    ['a stroke that sets off upward scrolls the list, even if it turns down', 0, [[100, 90], [100, 400]], false, false],
+    ['a sideways stroke is no pull', 0, [[140, 110], [100, 400]], false, false],
+    ['a list scrolled down scrolls back up', 120, [[100, 150], [100, 400]], false, false],
+  ];
+  it.each(cases)('%s', async (_, scrolled, path, refreshes, kept) => {
+    vi.useFakeTimers();
+    // The list's top edge is in view exactly when the list is not scrolled.
+    const before = globalThis.IntersectionObserver;
+    globalThis.IntersectionObserver = class {
+      constructor(private readonly cb: IntersectionObserverCallback) {}
+      observe(el: Element) {
+        if (el.classList.contains('kit-pull-edge')) this.cb([{ isIntersecting: scrolled === 0 } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+      }
+      disconnect() {}
+    } as unknown as typeof IntersectionObserver;
+    const controller = new RefreshController();
+    let refreshed = 0;
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    try {
+      await act(async () =>
+        root.render(
+          <RefreshScrollView controller={controller} onRefresh={() => void refreshed++} onLoading={() => undefined}>
+            <div className="row">rows</div>
+          </RefreshScrollView>,
+        ),
+      );
+      const list = host.querySelector<HTMLElement>('.kit-refresh')!;
+      Object.defineProperty(list, 'scrollTop', { value: scrolled });
+      const row = host.querySelector('.row')!;
+      const header = () => host.querySelector('.kit-refresh-header')!.getAttribute('data-state');
+      const prevented: boolean[] = [];
+      await act(async () => {
+        touch(row, 'touchstart', 100, 100);
+        for (const [x, y] of path) prevented.push(touch(row, 'touchmove', x, y));
+      });
+      // 200 px of finger draws a head of 100 px, over the 60 px threshold; 90 px, 69 px short of it.
+      expect([prevented.at(-1), header()]).toEqual([kept, kept && refreshes ? 'ready' : 'idle']);
+      await act(async () => void touch(row, 'touchend'));
+      expect(refreshed).toBe(refreshes ? 1 : 0);
+      if (refreshes) {
+        expect(header()).toBe('completed');
+        // Still folding away: a touch now does not start another pull.
+        await act(async () => void vi.advanceTimersByTime(COMPLETE_MS));
+        await act(async () => {
+          touch(row, 'touchstart', 100, 100);
+          prevented.push(touch(row, 'touchmove', 100, 300));
+          touch(row, 'touchend');
+        });
+        expect(prevented.at(-1)).toBe(false);
+        await act(async () => void vi.advanceTimersByTime(SETTLE_MS));
+        expect(header()).toBe('idle');
+        // Folded: the list can be pulled again.
+        await act(async () => {
+          touch(row, 'touchstart', 100, 100);
+          prevented.push(touch(row, 'touchmove', 100, 300));
+        });
+        expect([prevented.at(-1), header()]).toEqual([true, 'ready']);
+      }
+    } finally {
+      await act(async () => root.unmount());
+      vi.useRealTimers();
+      globalThis.IntersectionObserver = before;
+    }
+  });
 });

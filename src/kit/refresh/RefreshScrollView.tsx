@@ -1,9 +1,9 @@
-import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import type { RefreshController } from '@/kit/refresh/RefreshController';
 import { HDRefreshFooter, HDRefreshHeaderContent, defaultFooterTexts, defaultHeaderTexts, type FooterTexts, type HeaderTexts } from './HDRefresh';
 import { FirstRefreshFamily } from '@/config/refreshConfig';
 import { ScrollElementContext } from './scrollContext';
+import { PullDown } from './PullDown';
 import './refresh.css';
 
 export const HEADER_HEIGHT = 60;
@@ -197,9 +197,9 @@ export function RefreshScrollView(p: RefreshScrollViewProps) {
         {p.enablePullDown === false ? (
           content
         ) : (
-          <PullToRefresh onRefresh={refresh} headHeight={HEADER_HEIGHT} threshold={HEADER_HEIGHT} completeDelay={COMPLETE_MS} renderText={(status) => <HDRefreshHeaderContent status={status} failed={failed} texts={headerTexts} />}>
+          <PullDown scroller={scrollRef} onRefresh={refresh} headHeight={HEADER_HEIGHT} threshold={HEADER_HEIGHT} completeDelay={COMPLETE_MS} renderText={(status) => <HDRefreshHeaderContent status={status} failed={failed} texts={headerTexts} />}>
             {content}
-          </PullToRefresh>
+          </PullDown>
         )}
       </div>
     </ScrollElementContext.Provider>

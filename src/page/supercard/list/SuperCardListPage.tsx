@@ -2,7 +2,7 @@ import { memo, useDeferredValue, useState } from 'react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
 import { RefreshScrollView } from '@/kit/refresh/RefreshScrollView';
-import { VirtualRows } from '@/kit/refresh/VirtualRows';
+import { FixedRows } from '@/kit/refresh/FixedRows';
 import type { SuperCardHomeModel } from '@/model/supercard/catalogue';
 import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
@@ -90,9 +90,9 @@ const Grid = memo(function Grid({ grid, c }: { grid: readonly SuperCardHomeModel
   return (
     // Tiles are all of one height, so rows of two look like the two columns and only the rows near the screen are mounted.
     <div className="sc-grid">
-      <VirtualRows
+      <FixedRows
         count={Math.ceil(grid.length / COLUMNS)}
-        estimateSize={estimate}
+        rowHeight={estimate}
         rowKey={(row) => `${shownText(grid[row * COLUMNS].uid)}-${row}`}
         renderRow={(row) => (
           <div className="sc-grid-row">

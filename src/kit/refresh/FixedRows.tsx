@@ -1,0 +1,127 @@
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useScrollElement } from './scrollContext';
+import './refresh.css';
+
+export interface FixedRowsProps {
+  count: number;
+  /** Every row's height; a first guess until a row is laid out, then that row's own. */
+  rowHeight: number;
+  renderRow: (index: number) => ReactNode;
+  rowKey: (index: number) => string | number;
+}
+
+/** Rows kept mounted beyond the visible ones on each side, so a row is drawn before it scrolls into sight. */
+const AHEAD = 1;
+/** Rows the window reaches beyond those it needs on each side: it moves once in so many rows, not at every row. */
+const SLACK = 1;
+
+export interface RowWindow {
+  readonly from: number;
+  readonly to: number;
+}
+
+/** New rows one frame mounts at most once the list is open, the visible ones first; the rest follow frame by frame. */
+export const ROWS_PER_FRAME = 1;
+
+/**
+ * The rows to mount when the rows' top stands `above` px above the scroller's top and the scroller is
+ * `height` px tall: `current` while it still holds the rows near the visible ones, else a window moved
+ * to hold them with `SLACK` rows to spare on each side. Of the rows it moves onto, it takes `budget` at
+ * most, nearest the visible ones first, and keeps those of `current` it still reaches.
+ */
+export function rowWindow(current: RowWindow, above: number, height: number, rowHeight: number, count: number, budget = Infinity): RowWindow {
+  if (count === 0) return { from: 0, to: -1 };
+  const row = (px: number) => Math.min(count - 1, Math.max(0, Math.floor(px / rowHeight)));
+  const first = row(above);
+  const last = row(above + height);
+  const from = Math.max(0, first - AHEAD);
+  const to = Math.min(count - 1, last + AHEAD);
+  if (from >= current.from && to <= current.to && current.to < count) return current;
+  const target = { from: Math.max(0, from - SLACK), to: Math.min(count - 1, to + SLACK) };
+  const away = (i: number) => (i < first ? first - i : i > last ? i - last : 0);
+  let lo = Math.max(target.from, current.from);
+  let hi = Math.min(target.to, current.to);
+  let left = budget;
+  if (lo > hi) {
+    lo = hi = first;
+    left -= 1;
+  }
+  while (left > 0 && (lo > target.from || hi < target.to)) {
+    if (hi >= target.to || (lo > target.from && away(lo - 1) <= away(hi + 1))) lo -= 1;
+    else hi += 1;
+    left -= 1;
+  }
+  return lo === target.from && hi === target.to ? target : { from: lo, to: hi };
+}
+
+const Row = memo(function Row({ index, top, renderRow }: { index: number; top: number; renderRow: (index: number) => ReactNode }) {
+  return (
+    <div className="kit-fixed-row" style={{ top }}>
+      {renderRow(index)}
+    </div>
+  );
+});
+
+/**
+ * Rows of one height in the enclosing refresh list, windowed: only those near the visible part are
+ * mounted. Each row's place follows from its index, so scrolling moves no row and measures none; the
+ * scroller is looked at once a frame while it scrolls, never inside its scroll events, and only a
+ * window that moves mounts rows: those still in it stay as they are.
+ */
+export function FixedRows({ count, rowHeight, renderRow, rowKey }: FixedRowsProps) {
+  const scrollRef = useScrollElement();
+  const own = useRef<HTMLDivElement | null>(null);
+  const [height, setHeight] = useState(rowHeight);
+  // The opening draws its first screen at once.
+  const [rows, setRows] = useState<RowWindow>(() => rowWindow({ from: 0, to: -1 }, 0, typeof window === 'undefined' ? 800 : window.innerHeight, rowHeight, count));
+  const shown = useRef(rows);
+
+  useEffect(() => {
+    const scroller = scrollRef?.current;
+    const el = own.current;
+    if (!scroller || !el) return;
+    let frame = 0;
+    const look = () => {
+      frame = 0;
+      const above = scroller.getBoundingClientRect().top - el.getBoundingClientRect().top;
+      const now = shown.current;
+      const next = rowWindow(now, above, scroller.clientHeight, height, count, ROWS_PER_FRAME);
+      if (next === now) return;
+      shown.current = next;
+      setRows(next);
+      // Rows still to come follow on the next frame, whether or not the list scrolls on.
+      if (rowWindow(next, above, scroller.clientHeight, height, count) !== next) soon();
+    };
+    const soon = () => {
+      if (frame === 0) frame = requestAnimationFrame(look);
+    };
+    // Also once now: the rows or their height changed, or something above them did.
+    soon();
+    scroller.addEventListener('scroll', soon, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', soon);
+      cancelAnimationFrame(frame);
+    };
+  }, [scrollRef, height, count]);
+
+  // The first row is watched for the rows' true height (a screen of another size, its fonts), reported after layout.
+  useEffect(() => {
+    const first = own.current?.firstElementChild;
+    if (!first || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const size = entry?.borderBoxSize?.[0]?.blockSize;
+      if (size) setHeight((h) => (Math.abs(h - size) > 0.01 ? size : h));
+    });
+    observer.observe(first);
+    return () => observer.disconnect();
+  }, [rows.from, count]);
+
+  const mounted: ReactNode[] = [];
+  for (let i = rows.from; i <= Math.min(rows.to, count - 1); i++)
+    mounted.push(<Row key={rowKey(i)} index={i} top={i * height} renderRow={renderRow} />);
+  return (
+    <div ref={own} className="kit-fixed-rows" style={{ height: count * height }}>
+      {mounted}
+    </div>
+  );
+}
