@@ -44,13 +44,17 @@ it('the footer follows each state of the controller, drawn on its own when a pag
 });
 
 it('a finger that pulls the list past its end arms the footer, and the load starts when it lets go', async () => {
-  const observers: IntersectionObserverCallback[] = [];
+  const observers: { cb: IntersectionObserverCallback; target?: Element }[] = [];
   const before = globalThis.IntersectionObserver;
   globalThis.IntersectionObserver = class {
+    readonly own: { cb: IntersectionObserverCallback; target?: Element };
     constructor(cb: IntersectionObserverCallback) {
-      observers.push(cb);
+      this.own = { cb };
+      observers.push(this.own);
     }
-    observe() {}
+    observe(target: Element) {
+      this.own.target = target;
+    }
     disconnect() {}
   } as unknown as typeof IntersectionObserver;
   try {
@@ -67,7 +71,8 @@ it('a finger that pulls the list past its end arms the footer, and the load star
     );
     const list = host.querySelector('.kit-refresh')!;
     const footer = () => host.querySelector('.kit-refresh-footer');
-    const seen = (inView: boolean) => act(async () => observers.at(-1)!([{ isIntersecting: inView } as IntersectionObserverEntry], {} as IntersectionObserver));
+    const footerObserver = () => observers.findLast((o) => o.target?.classList.contains('kit-refresh-footer-host'))!;
+    const seen = (inView: boolean) => act(async () => footerObserver().cb([{ isIntersecting: inView } as IntersectionObserverEntry], {} as IntersectionObserver));
     expect(footer()?.textContent).toBe('上拉加载更多');
 
     await act(async () => void list.dispatchEvent(new Event('touchstart')));

@@ -141,6 +141,24 @@ function LoadMoreFooter({ root, hasMore, loadMore, children }: { root: RefObject
   );
 }
 
+/**
+ * Whether the scrolling element is at its top, where alone a finger can pull the list down, told by an empty mark
+ * above the list crossing the element's edge. Away from the top the pull-down's gesture is unhooked: it ran its
+ * handlers and its spring on every stroke of a fling for nothing. An observer, not a scroll handler, so that
+ * scrolling reads no layout for it.
+ */
+function useAtTop(root: RefObject<HTMLElement | null>, mark: RefObject<HTMLElement | null>, watch: boolean): boolean {
+  const [atTop, setAtTop] = useState(true);
+  useEffect(() => {
+    const el = mark.current;
+    if (!watch || !el || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => setAtTop(entries[entries.length - 1].isIntersecting), { root: root.current });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [root, mark, watch]);
+  return atTop;
+}
+
 /** The view of an empty list, as tall as the scrolling area, so the list can still be pulled down to refresh. */
 export function RefreshFill({ children }: { children: ReactNode }) {
   return <div className="kit-refresh-fill">{children}</div>;
@@ -163,6 +181,8 @@ export function RefreshScrollView(p: RefreshScrollViewProps) {
   onLoadingRef.current = p.onLoading;
   const ownScroll = useRef<HTMLDivElement | null>(null);
   const scrollRef = p.scrollRef ?? ownScroll;
+  const topMark = useRef<HTMLDivElement | null>(null);
+  const atTop = useAtTop(scrollRef, topMark, p.enablePullDown !== false);
 
   const refresh = useCallback(async () => {
     controller.refreshing();
@@ -197,9 +217,12 @@ export function RefreshScrollView(p: RefreshScrollViewProps) {
         {p.enablePullDown === false ? (
           content
         ) : (
-          <PullToRefresh onRefresh={refresh} headHeight={HEADER_HEIGHT} threshold={HEADER_HEIGHT} completeDelay={COMPLETE_MS} renderText={(status) => <HDRefreshHeaderContent status={status} failed={failed} texts={headerTexts} />}>
-            {content}
-          </PullToRefresh>
+          <>
+            <div ref={topMark} className="kit-refresh-top" aria-hidden />
+            <PullToRefresh disabled={!atTop} onRefresh={refresh} headHeight={HEADER_HEIGHT} threshold={HEADER_HEIGHT} completeDelay={COMPLETE_MS} renderText={(status) => <HDRefreshHeaderContent status={status} failed={failed} texts={headerTexts} />}>
+              {content}
+            </PullToRefresh>
+          </>
         )}
       </div>
     </ScrollElementContext.Provider>
