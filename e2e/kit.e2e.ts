@@ -48,6 +48,13 @@ describe('UI kit in the gallery page', () => {
     await expect.poll(() => footer.textContent(), { timeout: 5000 }).toBe('已显示全部');
     await page.waitForTimeout(400);
     expect(await rows.count()).toBe(25);
+
+    // Back at the top after scrolling away, the list can be pulled down again.
+    await kit().getByTestId('refresh-list').evaluate((el) => el.scrollTo(0, 0));
+    await drag(cdp, 200, 330, 560, async () => {
+      await expect.poll(() => kit().locator('.kit-refresh-header').textContent()).toBe('松开立即刷新');
+    });
+    await kit().getByText('第3次刷新 · 条目 1', { exact: true }).waitFor({ timeout: 5000 });
   });
 
   it('answers a confirm dialog with no and yes, and ignores the back key while it is open', async () => {

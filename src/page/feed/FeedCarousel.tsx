@@ -68,6 +68,7 @@ export function FeedCarousel({
   const [index, setIndex] = useState(() => wrapIndex(initialIndex, count));
   const [dragX, setDragX] = useState(0);
   const [sliding, setSliding] = useState<-1 | 0 | 1 | undefined>(undefined);
+  const [held, setHeld] = useState(false);
   const box = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | undefined>(undefined);
   const dragged = useRef(false);
@@ -117,6 +118,7 @@ export function FeedCarousel({
         return;
       }
       dragged.current = true;
+      setHeld(true);
       // The mouse may leave the box while dragging; the pages follow it still.
       e.currentTarget.setPointerCapture?.(e.pointerId);
     }
@@ -127,6 +129,7 @@ export function FeedCarousel({
     if (!d || d.id !== e.pointerId) return;
     drag.current = undefined;
     if (d.axis !== 'x') return;
+    setHeld(false);
     const width = box.current?.clientWidth ?? 0;
     setSliding(e.type === 'pointercancel' ? 0 : settleDrag(e.clientX - d.x, e.timeStamp - d.at, width));
   };
@@ -166,7 +169,7 @@ export function FeedCarousel({
         dragged.current = false;
       }}
     >
-      <div className={`feed-carousel-track${sliding !== undefined ? ' sliding' : ''}`} style={{ transform, transitionDuration: `${SLIDE_MS}ms` }}>
+      <div className={`feed-carousel-track${sliding !== undefined ? ' sliding' : ''}${held || sliding !== undefined ? ' moving' : ''}`} style={{ transform, transitionDuration: `${SLIDE_MS}ms` }}>
         {mountedPages(index, count, neighbours).map(({ offset, picture, key }) => {
           const info = infos[picture];
           const fit = info.width > 0 && targetAspect < info.height / info.width ? 'cover' : 'contain';

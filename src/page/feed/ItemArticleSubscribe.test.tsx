@@ -48,3 +48,16 @@ it.each([
   expect(pages.map((p) => p.picture)).toEqual(pictures);
   expect(new Set(pages.map((p) => p.key)).size).toBe(pages.length);
 });
+
+it('gives a carousel a layer of its own only while it slides', async () => {
+  const host = document.body.appendChild(document.createElement('div'));
+  const root = createRoot(host);
+  await act(async () => root.render(<ItemArticleSubscribe articleDataWrapper={item('a')} onTap={() => undefined} onRewardTap={() => undefined} />));
+  const track = () => host.querySelector('.feed-carousel-track')!;
+  expect(track().classList.contains('moving')).toBe(false);
+  await act(async () => host.querySelector('[data-testid="feed-carousel"]')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true })));
+  expect(track().classList.contains('moving')).toBe(true);
+  await act(async () => new Promise((r) => setTimeout(r, SLIDE_MS + 20)));
+  expect(track().classList.contains('moving')).toBe(false);
+  await act(async () => root.unmount());
+});
