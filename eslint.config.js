@@ -17,7 +17,10 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
       // The package's index runs for its side effects, so every component behind it would load with the first screen.
-      'no-restricted-imports': ['error', { paths: [{ name: 'antd-mobile', message: "import the component from 'antd-mobile/es/components/<name>'" }] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'antd-mobile', message: "import the component from 'antd-mobile/es/components/<name>'" }] },
+      ],
     },
   },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },

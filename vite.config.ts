@@ -7,7 +7,14 @@ import { inlinePublicImage } from './scripts/inlinePublicImage';
 import { handedOverOnly, recordReaders } from './scripts/recordReaders';
 
 /** Start-up, the root, the splash, the login page after it, and the key-value store that start-up reads first. */
-const FIRST_SCREEN = ['/app/startUp.tsx', '/VuskApp.tsx', '/SplashScreen.tsx', '/LoginPasswordView.tsx', '@capacitor/preferences/dist/esm/index.js', '@capacitor/preferences/dist/esm/web.js'];
+const FIRST_SCREEN = [
+  '/app/startUp.tsx',
+  '/VuskApp.tsx',
+  '/SplashScreen.tsx',
+  '/LoginPasswordView.tsx',
+  '@capacitor/preferences/dist/esm/index.js',
+  '@capacitor/preferences/dist/esm/web.js',
+];
 
 /**
  * The chunks start-up loads: the first screens' code in two files rather than dozens of small ones, each a round trip

@@ -11,7 +11,16 @@ interface Fetched {
   wire: number;
 }
 
-const kind = (path: string) => (/\.js$/.test(path) ? 'js' : /\.css$/.test(path) ? 'css' : /\.wasm$/.test(path) ? 'wasm' : /\.(svg|png|jpe?g|webp|gif|ico)$/.test(path) ? 'image' : 'other');
+const kind = (path: string) =>
+  /\.js$/.test(path)
+    ? 'js'
+    : /\.css$/.test(path)
+      ? 'css'
+      : /\.wasm$/.test(path)
+        ? 'wasm'
+        : /\.(svg|png|jpe?g|webp|gif|ico)$/.test(path)
+          ? 'image'
+          : 'other';
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
 /**
@@ -25,8 +34,16 @@ export default async function bench(): Promise<Measured> {
   const server = await serveBuild(dir);
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags().filter((f) => f !== '--headless') });
-    const page = await browser.newPage({ viewport: { width: 414, height: 896 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: chromiumFlags().filter((f) => f !== '--headless'),
+    });
+    const page = await browser.newPage({
+      viewport: { width: 414, height: 896 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+    });
     const fetched: Fetched[] = [];
     const origin = new URL(server.url).origin;
     page.on('requestfinished', (request) => {
@@ -57,10 +74,17 @@ export default async function bench(): Promise<Measured> {
     const brotli = js.reduce((sum, f) => {
       const path = join(dir, f.path);
       if (existsSync(`${path}.br`)) return sum + statSync(`${path}.br`).size;
-      return sum + (existsSync(path) ? brotliCompressSync(readFileSync(path), { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length : 0);
+      return (
+        sum +
+        (existsSync(path)
+          ? brotliCompressSync(readFileSync(path), { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length
+          : 0)
+      );
     }, 0);
     const wire = files.reduce((sum, f) => sum + f.wire, 0);
-    const parts = ['js', 'css', 'image', 'wasm', 'other'].filter((k) => totals.has(k)).map((k) => `${k} ${kib(totals.get(k)!.wire)} in ${totals.get(k)!.n}`);
+    const parts = ['js', 'css', 'image', 'wasm', 'other']
+      .filter((k) => totals.has(k))
+      .map((k) => `${k} ${kib(totals.get(k)!.wire)} in ${totals.get(k)!.n}`);
     const text =
       `first screen fetches ${files.length} files, ${kib(wire)} on the wire (${parts.join(', ')}); ` +
       `first-load JS ${kib(brotli)} brotli, ${kib(gzipped)} gzipped in ${js.length} files (${((gzipped / 1024 / 300) * 100).toFixed(0)}% of the 300 KiB budget)` +

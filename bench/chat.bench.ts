@@ -15,7 +15,10 @@ type Nav = { push(name: string, args?: unknown): Promise<unknown> };
 async function openChat(browser: Browser, url: string, token: string) {
   const { page, cdp } = await openSignedIn(browser, url, token, [probeScript('[data-testid="chat-message"]')]);
   await page.getByTestId('main-page').waitFor({ timeout: 15_000 });
-  await page.evaluate((id) => void (window as unknown as { __nav: Nav }).__nav.push('/homepage/other', { userId: id }), WRITER);
+  await page.evaluate(
+    (id) => void (window as unknown as { __nav: Nav }).__nav.push('/homepage/other', { userId: id }),
+    WRITER,
+  );
   const home = page.locator('[data-route="/homepage/other"]').last();
   await home.getByText('禾屿小编').first().waitFor({ timeout: 15_000 });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -43,7 +46,13 @@ export default async function bench(): Promise<Measured> {
   const browser = await launchBenchBrowser();
   try {
     const post = async (path: string, body: unknown, token = '') =>
-      (await (await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) })).json()) as { data: Record<string, unknown> };
+      (await (
+        await fetch(`${server.url}${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: token },
+          body: JSON.stringify(body),
+        })
+      ).json()) as { data: Record<string, unknown> };
     await post('__dev/im/send', { fromUserId: WRITER, toUserId: READER.id, text: '第', count: MESSAGES });
     const token = await benchSession(server.url, READER.phone);
 
@@ -61,11 +70,16 @@ export default async function bench(): Promise<Measured> {
     await watch(page);
     const t0 = Date.now();
     // A cheap look at the first row, so the probing itself adds no long task.
-    const atOldest = () => page.evaluate(() => document.querySelector('[data-testid="chat-list"] [data-index="0"] .chat-text')?.textContent === '第0');
+    const atOldest = () =>
+      page.evaluate(
+        () => document.querySelector('[data-testid="chat-list"] [data-index="0"] .chat-text')?.textContent === '第0',
+      );
     while (!(await atOldest())) {
       if (Date.now() - t0 > SCROLL_LIMIT_MS) {
         const shown = await chat.getByTestId('chat-bubble').allTextContents();
-        throw new Error(`the oldest message was not reached in ${SCROLL_LIMIT_MS / 1000} s; shown ${shown.slice(0, 3).join(',')}`);
+        throw new Error(
+          `the oldest message was not reached in ${SCROLL_LIMIT_MS / 1000} s; shown ${shown.slice(0, 3).join(',')}`,
+        );
       }
       // A fast fling's pace, about 12,000 px/s: 200 px a frame.
       await page.mouse.wheel(0, -200);
@@ -81,7 +95,11 @@ export default async function bench(): Promise<Measured> {
         `scrolling up to the oldest in ${seconds.toFixed(0)} s: long tasks ${tasks(scrolling.longTasks)}, frames p95 ${percentile(scrolling.frames, 95).toFixed(1)} ms, rows mounted at most ${mounted}`,
       ].join('\n  '),
       goals: [
-        longestTask('opening the chat, from the tap to the newest message drawn', openings.map((o) => o.longTasks), 50),
+        longestTask(
+          'opening the chat, from the tap to the newest message drawn',
+          openings.map((o) => o.longTasks),
+          50,
+        ),
         longestTask('scrolling up to the oldest message', [scrolling.longTasks], 50),
         atMost('message rows mounted at most', mounted, 40),
       ],

@@ -16,11 +16,21 @@ const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[xs.lengt
 /** A service of its own, on a fresh database, with a token of a reader. */
 async function service(dir: string) {
   const { app, ctx } = await buildServer({ mode: 'test', dataDir: dir, dbPath: join(dir, 'db') });
-  const token = (await app.inject({ method: 'POST', url: '/api/v2/member/user/passwordLogin', payload: { phone: '13800000002', password: 'heyu1234' } })).json().data.token as string;
+  const token = (
+    await app.inject({
+      method: 'POST',
+      url: '/api/v2/member/user/passwordLogin',
+      payload: { phone: '13800000002', password: 'heyu1234' },
+    })
+  ).json().data.token as string;
   const rate = async () => {
     const t0 = performance.now();
     for (let i = 0; i < REQUESTS; i++) {
-      const r = await app.inject({ method: 'GET', url: '/api/v2/circle/circleArticle/detail?uid=ar_2001', headers: { authorization: token } });
+      const r = await app.inject({
+        method: 'GET',
+        url: '/api/v2/circle/circleArticle/detail?uid=ar_2001',
+        headers: { authorization: token },
+      });
       if (r.json().code !== 200) throw new Error(`the detail answered ${r.body.slice(0, 200)}`);
     }
     return REQUESTS / ((performance.now() - t0) / 1000);
@@ -34,14 +44,21 @@ async function service(dir: string) {
  * none were: the reads a detail makes must not grow with what readers wrote.
  */
 export default async function bench(): Promise<Measured> {
-  const dirs = [mkdtempSync(join(tmpdir(), 'heyu-bench-comments-')), mkdtempSync(join(tmpdir(), 'heyu-bench-comments-'))];
+  const dirs = [
+    mkdtempSync(join(tmpdir(), 'heyu-bench-comments-')),
+    mkdtempSync(join(tmpdir(), 'heyu-bench-comments-')),
+  ];
   const [empty, grown] = [await service(dirs[0]), await service(dirs[1])];
   try {
     const { db } = grown;
     db.transaction(() => {
-      const comment = db.prepare("INSERT INTO comments (uid, article_uid, user_id, content, created_at) VALUES (?, 'ar_2001', '10002', '写得好', ?)");
+      const comment = db.prepare(
+        "INSERT INTO comments (uid, article_uid, user_id, content, created_at) VALUES (?, 'ar_2001', '10002', '写得好', ?)",
+      );
       for (let i = 0; i < COMMENTS; i++) comment.run(`cm_bench_${i}`, i);
-      const reply = db.prepare("INSERT INTO comment_replies (uid, comment_uid, user_id, content, created_at) VALUES (?, ?, '10001', '谢谢', ?)");
+      const reply = db.prepare(
+        "INSERT INTO comment_replies (uid, comment_uid, user_id, content, created_at) VALUES (?, ?, '10001', '谢谢', ?)",
+      );
       for (let i = 0; i < REPLIES; i++) reply.run(`cr_bench_${i}`, `cm_bench_${i * 4}`, i);
     })();
     await empty.rate();
@@ -57,7 +74,15 @@ export default async function bench(): Promise<Measured> {
     const ratios = none.map((n, i) => n / full[i]);
     return {
       text: `work detail with ${COMMENTS.toLocaleString('en')} comments ${median(full).toFixed(0)} requests/s, with none ${median(none).toFixed(0)} requests/s (medians of ${ROUNDS} rounds of ${REQUESTS})`,
-      goals: [atMost(`the detail with ${COMMENTS.toLocaleString('en')} comments against none, as slow as`, ratios, GOAL, 'x', 2)],
+      goals: [
+        atMost(
+          `the detail with ${COMMENTS.toLocaleString('en')} comments against none, as slow as`,
+          ratios,
+          GOAL,
+          'x',
+          2,
+        ),
+      ],
     };
   } finally {
     await empty.app.close();

@@ -35,7 +35,13 @@ export default async function bench(): Promise<Measured> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     await watch(page);
-    await page.evaluate(() => void (window as unknown as { __nav: Nav }).__nav.push('/ChatDetailView', { title: '专属客服', serviceName: '客服' }));
+    await page.evaluate(
+      () =>
+        void (window as unknown as { __nav: Nav }).__nav.push('/ChatDetailView', {
+          title: '专属客服',
+          serviceName: '客服',
+        }),
+    );
     const chat = page.getByTestId('customer-chat');
     // The conversation opens at its end.
     await chat.getByText(`第${ENTRIES - 1}条`, { exact: false }).waitFor({ timeout: 30_000 });
@@ -51,7 +57,10 @@ export default async function bench(): Promise<Measured> {
     await page.evaluate(() => {
       const w = window as unknown as { __changes: number };
       w.__changes = 0;
-      new MutationObserver((records) => (w.__changes += records.length)).observe(document.querySelector('[data-testid="customer-chat"]')!, { subtree: true, childList: true, characterData: true, attributes: true });
+      new MutationObserver((records) => (w.__changes += records.length)).observe(
+        document.querySelector('[data-testid="customer-chat"]')!,
+        { subtree: true, childList: true, characterData: true, attributes: true },
+      );
     });
     const quiet = await mainThreadTasks(cdp, () => page.waitForTimeout(QUIET_MS));
     page.off('requestfinished', counted);

@@ -1,6 +1,20 @@
 import { benchPost, percentile } from './build';
 import { atMost, longestTask, runs, RUNS, type Measured } from './goals';
-import { CPU_SLOWDOWN, found, openSignedIn, probeScript, signedInBench, SPEED, swipeRuns, take, tap, tasks, together, watch, type Probed } from './scrolling';
+import {
+  CPU_SLOWDOWN,
+  found,
+  openSignedIn,
+  probeScript,
+  signedInBench,
+  SPEED,
+  swipeRuns,
+  take,
+  tap,
+  tasks,
+  together,
+  watch,
+  type Probed,
+} from './scrolling';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 /** A reader in three creators' albums; the development hook adds a thousand works to the first of them. */
@@ -28,37 +42,55 @@ async function openFeed(page: Page, cdp: CDPSession): Promise<Probed> {
  * finger swipes it at 1,500 px/s and it pages in further works as a reader reaches them, and the items mounted.
  */
 export default async function bench(): Promise<Measured> {
-  return signedInBench<Measured>({ phone: READER.phone, scripts: [probeScript(ITEM)], fill: (url) => benchPost(`${url}__dev/recommend/fill`, { works: WORKS }) }, async ({ page, cdp, browser, url, token }) => {
-    await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
-    const earlier = await runs(RUNS - 1, async () => {
-      const other = await openSignedIn(browser as Browser, url, token, [probeScript(ITEM)]);
-      await other.page.getByTestId('main-page').waitFor({ timeout: 20_000 });
-      const o = await openFeed(other.page, other.cdp);
-      await other.page.context().close();
-      return o;
-    });
-    const openings = [...earlier, await openFeed(page, cdp)];
+  return signedInBench<Measured>(
+    {
+      phone: READER.phone,
+      scripts: [probeScript(ITEM)],
+      fill: (url) => benchPost(`${url}__dev/recommend/fill`, { works: WORKS }),
+    },
+    async ({ page, cdp, browser, url, token }) => {
+      await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+      const earlier = await runs(RUNS - 1, async () => {
+        const other = await openSignedIn(browser as Browser, url, token, [probeScript(ITEM)]);
+        await other.page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+        const o = await openFeed(other.page, other.cdp);
+        await other.page.context().close();
+        return o;
+      });
+      const openings = [...earlier, await openFeed(page, cdp)];
 
-    const list = page.getByTestId('discover-subscribe').getByTestId('refresh-list');
-    const box = (await list.boundingBox())!;
-    const swiped = await swipeRuns(page, cdp, box);
-    const scrolling = together(swiped);
-    const scrolled = await list.evaluate((el) => el.scrollTop);
-    const shown = await list.evaluate((el) => Math.max(0, ...[...el.querySelectorAll('[data-index]')].map((r) => Number(r.getAttribute('data-index')))) + 1);
-    const atEnd = await page.locator(ITEM).count();
-    const mounted = Math.max(...openings.map((o) => o.mounted), scrolling.mounted);
+      const list = page.getByTestId('discover-subscribe').getByTestId('refresh-list');
+      const box = (await list.boundingBox())!;
+      const swiped = await swipeRuns(page, cdp, box);
+      const scrolling = together(swiped);
+      const scrolled = await list.evaluate((el) => el.scrollTop);
+      const shown = await list.evaluate(
+        (el) =>
+          Math.max(0, ...[...el.querySelectorAll('[data-index]')].map((r) => Number(r.getAttribute('data-index')))) + 1,
+      );
+      const atEnd = await page.locator(ITEM).count();
+      const mounted = Math.max(...openings.map((o) => o.mounted), scrolling.mounted);
 
-    return {
-      text: [
-        `opening the subscribed feed at ${CPU_SLOWDOWN}x CPU, ${openings.length} runs: long tasks ${openings.map((o) => tasks(o.longTasks)).join(', ')}`,
-        `swiping ${(scrolled / 1000).toFixed(1)}k px at ${SPEED} px/s through ${shown} works as they paged in, in ${swiped.length} swipes: long tasks ${swiped.map((p) => tasks(p.longTasks)).join(', ')}, frames p50 ${percentile(scrolling.frames, 50).toFixed(1)} ms, p95 ${percentile(scrolling.frames, 95).toFixed(1)} ms`,
-        `feed items mounted at the end ${atEnd}, at most ${mounted}`,
-      ].join('\n  '),
-      goals: [
-        longestTask('opening the subscribed feed', openings.map((o) => o.longTasks), 100),
-        longestTask('swiping the feed as it pages', swiped.map((p) => p.longTasks), 50),
-        atMost('feed items mounted at most', mounted, 40),
-      ],
-    };
-  });
+      return {
+        text: [
+          `opening the subscribed feed at ${CPU_SLOWDOWN}x CPU, ${openings.length} runs: long tasks ${openings.map((o) => tasks(o.longTasks)).join(', ')}`,
+          `swiping ${(scrolled / 1000).toFixed(1)}k px at ${SPEED} px/s through ${shown} works as they paged in, in ${swiped.length} swipes: long tasks ${swiped.map((p) => tasks(p.longTasks)).join(', ')}, frames p50 ${percentile(scrolling.frames, 50).toFixed(1)} ms, p95 ${percentile(scrolling.frames, 95).toFixed(1)} ms`,
+          `feed items mounted at the end ${atEnd}, at most ${mounted}`,
+        ].join('\n  '),
+        goals: [
+          longestTask(
+            'opening the subscribed feed',
+            openings.map((o) => o.longTasks),
+            100,
+          ),
+          longestTask(
+            'swiping the feed as it pages',
+            swiped.map((p) => p.longTasks),
+            50,
+          ),
+          atMost('feed items mounted at most', mounted, 40),
+        ],
+      };
+    },
+  );
 }

@@ -32,7 +32,10 @@ Promise.all(Array.from({ length: clients }, client)).then(() => parentPort.postM
 `;
 
 async function rate(url: string, body: object, token: string): Promise<number> {
-  const worker = new Worker(CLIENTS_SCRIPT, { eval: true, workerData: { url, body, token, clients: CLIENTS, runMs: RUN_MS } });
+  const worker = new Worker(CLIENTS_SCRIPT, {
+    eval: true,
+    workerData: { url, body, token, clients: CLIENTS, runMs: RUN_MS },
+  });
   try {
     const { answered, failed } = await new Promise<{ answered: number; failed: number }>((resolve, reject) => {
       worker.once('message', resolve);
@@ -50,7 +53,10 @@ async function rate(url: string, body: object, token: string): Promise<number> {
  * as many for 5 works as for 20, reading each kind of fact for all its works at once.
  */
 async function statementsRun(db: Db, send: () => Promise<unknown>): Promise<number> {
-  const proto = Object.getPrototypeOf(db.prepare('SELECT 1')) as Record<'all' | 'get' | 'run' | 'iterate', (...args: unknown[]) => unknown>;
+  const proto = Object.getPrototypeOf(db.prepare('SELECT 1')) as Record<
+    'all' | 'get' | 'run' | 'iterate',
+    (...args: unknown[]) => unknown
+  >;
   const methods = ['all', 'get', 'run', 'iterate'] as const;
   const kept = methods.map((m) => proto[m]);
   let n = 0;
@@ -99,12 +105,27 @@ export default async function bench(): Promise<Measured> {
     await benchPost(`${url}__dev/recommend/fill`, { works: 200 });
     const token = await benchSession(url, READER);
     const api = `${url}api/v2/`;
-    const feed = { url: `${api}${ArticlePaths.fetchUserArticleList.replace(/^\//, '')}`, body: { pageNum: 1, pageSize: PAGE, circleUserId: CREATOR } };
+    const feed = {
+      url: `${api}${ArticlePaths.fetchUserArticleList.replace(/^\//, '')}`,
+      body: { pageNum: 1, pageSize: PAGE, circleUserId: CREATOR },
+    };
     const works = (await benchPost(feed.url, feed.body, token)).data as { dataList: { uid: string }[] };
-    if (works.dataList.length !== PAGE) throw new Error(`the feed answered ${works.dataList.length} works, not ${PAGE}`);
+    if (works.dataList.length !== PAGE)
+      throw new Error(`the feed answered ${works.dataList.length} works, not ${PAGE}`);
     const perPage: number[] = [];
-    for (const pageSize of [5, PAGE]) perPage.push(await statementsRun(ctx.db, () => benchPost(feed.url, { ...feed.body, pageSize }, token)));
-    const comment = { url: `${api}${CommentPaths.insertComment}`, body: { articleUid: works.dataList[0].uid, commentContent: '写得真好', type: '1', isImage: '0', isPrivacy: '0', isAnonymous: 0 } };
+    for (const pageSize of [5, PAGE])
+      perPage.push(await statementsRun(ctx.db, () => benchPost(feed.url, { ...feed.body, pageSize }, token)));
+    const comment = {
+      url: `${api}${CommentPaths.insertComment}`,
+      body: {
+        articleUid: works.dataList[0].uid,
+        commentContent: '写得真好',
+        type: '1',
+        isImage: '0',
+        isPrivacy: '0',
+        isAnonymous: 0,
+      },
+    };
     // Warm both routes, then take turns so that the machine's load falls on both alike.
     await rate(feed.url, feed.body, token);
     await apart(ctx.clock, () => rate(comment.url, comment.body, token));
@@ -117,8 +138,19 @@ export default async function bench(): Promise<Measured> {
     return {
       text: `${CLIENTS} clients: a feed page of ${PAGE} works ${median(feeds).toFixed(0)} requests/s, a comment post ${median(posts).toFixed(0)} requests/s (medians of ${ROUNDS} rounds)`,
       goals: [
-        holds(`statements for a page of 5 works and of ${PAGE}`, perPage[0] === perPage[1], `${perPage[0]} and ${perPage[1]}`, 'as many for 5 as for 20, no query for each work'),
-        atMost('the comment post against the feed page, as slow as', posts.map((p, i) => p / feeds[i]), 2, 'x', 2),
+        holds(
+          `statements for a page of 5 works and of ${PAGE}`,
+          perPage[0] === perPage[1],
+          `${perPage[0]} and ${perPage[1]}`,
+          'as many for 5 as for 20, no query for each work',
+        ),
+        atMost(
+          'the comment post against the feed page, as slow as',
+          posts.map((p, i) => p / feeds[i]),
+          2,
+          'x',
+          2,
+        ),
       ],
     };
   } finally {

@@ -52,11 +52,21 @@ export function atLeast(what: string, values: number | readonly number[], limit:
 
 /** The longest of each run's tasks (0 where a run had none), held to `limit` ms. */
 export function longestTask(what: string, runs: readonly (readonly number[])[], limit: number): Goal {
-  return atMost(`${what}: longest task`, runs.map((tasks) => Math.max(0, ...tasks)), limit, ' ms');
+  return atMost(
+    `${what}: longest task`,
+    runs.map((tasks) => Math.max(0, ...tasks)),
+    limit,
+    ' ms',
+  );
 }
 
 /** A goal that holds or not, with what was seen. */
-export const holds = (what: string, met: boolean, seen: string, goal: string): Goal => ({ what, figure: seen, goal, met });
+export const holds = (what: string, met: boolean, seen: string, goal: string): Goal => ({
+  what,
+  figure: seen,
+  goal,
+  met,
+});
 
 /** `n` runs of `run`, one after another. */
 export async function runs<T>(n: number, run: (i: number) => Promise<T>): Promise<T[]> {

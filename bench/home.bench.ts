@@ -35,44 +35,57 @@ const post = benchPost;
  * chromium: the longest task and the cells mounted at the end.
  */
 export default async function bench(): Promise<Measured> {
-  return signedInBench<Measured>({ phone: READER.phone, scripts: [probeScript(CELL), PAINT], fill: (url) => post(`${url}__dev/recommend/fill`, { works: WORKS - SEEDED_WORKS }) }, async ({ page, cdp }) => {
-    await page.locator('.home-recommend').waitFor({ timeout: 20_000 });
-    const paint = await page.evaluate(() => (window as unknown as { __paint: Paint }).__paint);
-    const after = (t: number | undefined) => (t === undefined || paint.splashGone === undefined ? 'n/a' : `${Math.max(0, t - paint.splashGone).toFixed(0)} ms`);
+  return signedInBench<Measured>(
+    {
+      phone: READER.phone,
+      scripts: [probeScript(CELL), PAINT],
+      fill: (url) => post(`${url}__dev/recommend/fill`, { works: WORKS - SEEDED_WORKS }),
+    },
+    async ({ page, cdp }) => {
+      await page.locator('.home-recommend').waitFor({ timeout: 20_000 });
+      const paint = await page.evaluate(() => (window as unknown as { __paint: Paint }).__paint);
+      const after = (t: number | undefined) =>
+        t === undefined || paint.splashGone === undefined
+          ? 'n/a'
+          : `${Math.max(0, t - paint.splashGone).toFixed(0)} ms`;
 
-    const main = page.getByTestId('main-page');
-    await tap(main.getByRole('tab', { name: '看看' }));
-    await tap(main.getByRole('tab', { name: '精选' }));
-    const feed = main.getByTestId('discover-recommend');
-    await feed.locator(CELL).first().waitFor();
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const main = page.getByTestId('main-page');
+      await tap(main.getByRole('tab', { name: '看看' }));
+      await tap(main.getByRole('tab', { name: '精选' }));
+      const feed = main.getByTestId('discover-recommend');
+      await feed.locator(CELL).first().waitFor();
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    // One small call a step on a handle found once: a locator query per step (text search, strict
-    // matching, visibility) costs the page more main-thread time than drawing the cells it measures.
-    const list = await feed.getByTestId('refresh-list').elementHandle();
-    if (!list) throw new Error('the feed has no list');
-    const step = (px: number) =>
-      list.evaluate((el, by) => {
-        if (el.querySelector('.kit-refresh-footer')?.textContent === '每周五更新') return true;
-        el.scrollBy(0, by);
-        return false;
-      }, px);
-    await watch(page);
-    const t0 = performance.now();
-    while (!(await step(STEP_PX))) {
-      if (performance.now() - t0 > GIVE_UP_MS) throw new Error('the feed did not reach its end');
-      await page.waitForTimeout(STEP_MS);
-    }
-    const scrolling = await take(page);
-    const mountedAtEnd = await feed.locator(CELL).count();
-    const scrolled = await list.evaluate((el) => el.scrollTop);
+      // One small call a step on a handle found once: a locator query per step (text search, strict
+      // matching, visibility) costs the page more main-thread time than drawing the cells it measures.
+      const list = await feed.getByTestId('refresh-list').elementHandle();
+      if (!list) throw new Error('the feed has no list');
+      const step = (px: number) =>
+        list.evaluate((el, by) => {
+          if (el.querySelector('.kit-refresh-footer')?.textContent === '每周五更新') return true;
+          el.scrollBy(0, by);
+          return false;
+        }, px);
+      await watch(page);
+      const t0 = performance.now();
+      while (!(await step(STEP_PX))) {
+        if (performance.now() - t0 > GIVE_UP_MS) throw new Error('the feed did not reach its end');
+        await page.waitForTimeout(STEP_MS);
+      }
+      const scrolling = await take(page);
+      const mountedAtEnd = await feed.locator(CELL).count();
+      const scrolled = await list.evaluate((el) => el.scrollTop);
 
-    return {
-      text: [
-        `home page after the splash: shown ${after(paint.home)}, recommendations shown ${after(paint.recommend)}`,
-        `recommend feed through ${WORKS} works (${(scrolled / 1000).toFixed(0)}k px) at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(scrolling.longTasks)}, cells mounted at the end ${mountedAtEnd}, at most ${scrolling.mounted}`,
-      ].join('\n  '),
-      goals: [longestTask(`the recommend feed scrolled through ${WORKS} works`, [scrolling.longTasks], 50), atMost('cells mounted at most', scrolling.mounted, 80)],
-    };
-  });
+      return {
+        text: [
+          `home page after the splash: shown ${after(paint.home)}, recommendations shown ${after(paint.recommend)}`,
+          `recommend feed through ${WORKS} works (${(scrolled / 1000).toFixed(0)}k px) at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(scrolling.longTasks)}, cells mounted at the end ${mountedAtEnd}, at most ${scrolling.mounted}`,
+        ].join('\n  '),
+        goals: [
+          longestTask(`the recommend feed scrolled through ${WORKS} works`, [scrolling.longTasks], 50),
+          atMost('cells mounted at most', scrolling.mounted, 80),
+        ],
+      };
+    },
+  );
 }

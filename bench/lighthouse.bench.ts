@@ -11,7 +11,11 @@ const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 
 async function launch(): Promise<{ port: number; stop: () => Promise<void> }> {
   const profile = mkdtempSync(join(tmpdir(), 'heyu-lh-'));
-  const child: ChildProcess = spawn(chromiumPath(), [...chromiumFlags(), '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'], { stdio: 'ignore' });
+  const child: ChildProcess = spawn(
+    chromiumPath(),
+    [...chromiumFlags(), '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'],
+    { stdio: 'ignore' },
+  );
   const portFile = join(profile, 'DevToolsActivePort');
   const exited = new Promise((r) => child.once('exit', r));
   const stop = async () => {
@@ -46,11 +50,21 @@ async function audit(url: string, port: number): Promise<Figures> {
   const lhr = result?.lhr;
   const score = lhr?.categories.performance?.score;
   if (!lhr || score == null) {
-    const why = lhr?.runtimeError?.message ?? [...new Set(Object.values(lhr?.audits ?? {}).flatMap((a) => (a.errorMessage ? [a.errorMessage] : [])))].join('; ');
+    const why =
+      lhr?.runtimeError?.message ??
+      [...new Set(Object.values(lhr?.audits ?? {}).flatMap((a) => (a.errorMessage ? [a.errorMessage] : [])))].join(
+        '; ',
+      );
     throw new Error(`lighthouse gave no performance score for ${url}${why ? `: ${why}` : ''}`);
   }
   const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
-  return { score: Math.round(score * 100), fcp: value('first-contentful-paint'), lcp: value('largest-contentful-paint'), tbt: value('total-blocking-time'), cls: value('cumulative-layout-shift') };
+  return {
+    score: Math.round(score * 100),
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+  };
 }
 
 function summary(name: string, runs: Figures[]): string {
@@ -71,7 +85,16 @@ export default async function bench(): Promise<Measured> {
     chromium = await launch();
     const start: Figures[] = [];
     for (let i = 0; i < RUNS; i++) start.push(await audit(server.url, chromium.port));
-    return { text: summary('start address', start), goals: [atLeast('Lighthouse performance of the start address', start.map((r) => r.score), 95)] };
+    return {
+      text: summary('start address', start),
+      goals: [
+        atLeast(
+          'Lighthouse performance of the start address',
+          start.map((r) => r.score),
+          95,
+        ),
+      ],
+    };
   } finally {
     await chromium?.stop();
     await server.close();

@@ -52,7 +52,10 @@ export default async function bench(): Promise<Measured> {
     await pingFor(300);
     const idle = await pingFor(IDLE_MS);
     // The clients run on a thread of their own, so that their work does not count against the service's loop.
-    const clients = new Worker(CLIENTS_SCRIPT, { eval: true, workerData: { url, clients: CLIENTS, runMs: RUN_MS, phones: PHONES } });
+    const clients = new Worker(CLIENTS_SCRIPT, {
+      eval: true,
+      workerData: { url, clients: CLIENTS, runMs: RUN_MS, phones: PHONES },
+    });
     const tried = new Promise<{ logins: number; refused: number }>((resolve, reject) => {
       clients.once('message', resolve);
       clients.once('error', reject);

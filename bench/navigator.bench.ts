@@ -44,6 +44,14 @@ export default async function bench(): Promise<Measured> {
   return {
     text: `10,000 push+pop in ${nav.toFixed(1)} ms (median of 5 rounds after warm-up; ${(nav / Math.max(base, 0.001)).toFixed(0)}x a bare array)`,
     // A change of page must cost nothing a user could see beside the page's own drawing: well under a frame.
-    goals: [atMost('one push and pop', navs.map((n) => (n / 10_000) * 1000), 100, ' µs', 1)],
+    goals: [
+      atMost(
+        'one push and pop',
+        navs.map((n) => (n / 10_000) * 1000),
+        100,
+        ' µs',
+        1,
+      ),
+    ],
   };
 }

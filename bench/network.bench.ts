@@ -35,7 +35,10 @@ export default async function bench(): Promise<Measured> {
     const bare = axios.create({ timeout: 30_000 });
     const params = { pageNum: 1, pageSize: 10 };
     const viaNet = () => net.get('system/echo', { data: params });
-    const viaAxios = () => bare.get(`${url}/api/v2/system/echo?pageNum=1&pageSize=10`, { headers: { Authorization: 'bench-token', 'client-type': '2' } });
+    const viaAxios = () =>
+      bare.get(`${url}/api/v2/system/echo?pageNum=1&pageSize=10`, {
+        headers: { Authorization: 'bench-token', 'client-type': '2' },
+      });
     // Warm both paths, then run rounds in which each side goes first half the time, so warm-up
     // and machine noise fall on both alike; the ratio is the median of the rounds' ratios.
     await time(viaNet);

@@ -79,6 +79,11 @@ export function measureRatios(pairs: readonly Pair[], rounds: number): Ratios[] 
   return pairs.map((p, i) => {
     const rs = ratios[i];
     const kib = (p.bytes / 1024).toFixed(1);
-    return { name: p.name, median: median(rs), ratios: rs, text: `${p.name} (${kib} KiB) ${median(rs).toFixed(2)}x [${Math.min(...rs).toFixed(2)}–${Math.max(...rs).toFixed(2)}]` };
+    return {
+      name: p.name,
+      median: median(rs),
+      ratios: rs,
+      text: `${p.name} (${kib} KiB) ${median(rs).toFixed(2)}x [${Math.min(...rs).toFixed(2)}–${Math.max(...rs).toFixed(2)}]`,
+    };
   });
 }

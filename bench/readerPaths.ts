@@ -21,11 +21,15 @@ export const benchReaders = process.env[READERS] as Readers | undefined;
 
 /** What the bench `file` prints with `readers`, and the kinds it read with the general readers. */
 function runWith(file: string, readers: Readers): { measured: Measured; general: string[] } {
-  const out = execFileSync(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('./generalReaders.ts', import.meta.url)), file], {
-    env: { ...process.env, [READERS]: readers },
-    encoding: 'utf8',
-    maxBuffer: 1 << 20,
-  });
+  const out = execFileSync(
+    process.execPath,
+    ['--import', 'tsx', fileURLToPath(new URL('./generalReaders.ts', import.meta.url)), file],
+    {
+      env: { ...process.env, [READERS]: readers },
+      encoding: 'utf8',
+      maxBuffer: 1 << 20,
+    },
+  );
   return JSON.parse(out) as { measured: Measured; general: string[] };
 }
 
@@ -34,10 +38,19 @@ export function withOtherReaders(file: string, measured: Measured): Measured {
   const built = runWith(file, 'built');
   const paths: [string, string, Measured][] = [
     ['run-time code', 'compiled at run time (the Android web view)', measured],
-    ["build's code", "written at build time (the browser under the served page's content-security policy)", built.measured],
+    [
+      "build's code",
+      "written at build time (the browser under the served page's content-security policy)",
+      built.measured,
+    ],
   ];
   const without = [...new Set(built.general)];
-  if (without.length > 0) paths.push(['general readers', `general readers (${without.join(', ')} have no code of the build)`, runWith(file, 'general').measured]);
+  if (without.length > 0)
+    paths.push([
+      'general readers',
+      `general readers (${without.join(', ')} have no code of the build)`,
+      runWith(file, 'general').measured,
+    ]);
   return {
     text: paths.map(([, long, m]) => `${long}: ${m.text}`).join(' || '),
     goals: paths.flatMap(([short, , m]) => m.goals.map((g) => ({ ...g, what: `${g.what} (${short})` }))),

@@ -1,11 +1,24 @@
 import { currentBuild, percentile, serveBuild } from './build';
-import { CPU_SLOWDOWN, missedFrames, openGallery, SPEED, swipe, swipePlainPage, take, tap, tasks, watch, type Probed } from './scrolling';
+import {
+  CPU_SLOWDOWN,
+  missedFrames,
+  openGallery,
+  SPEED,
+  swipe,
+  swipePlainPage,
+  take,
+  tap,
+  tasks,
+  watch,
+  type Probed,
+} from './scrolling';
 import { atMost, longestTask, type Goal, type Measured } from './goals';
 
 /** The gallery's rows as plain markup: the same heights, texts and borders, all 2,000 in the page. */
 const PLAIN_ROWS = Array.from(
   { length: 2000 },
-  (_, i) => `<div style="height:${[48, 64, 88][i % 3]}px;box-sizing:border-box;display:flex;align-items:center;padding:0 16px;border-bottom:0.5px solid #eee">长列表 · 第 ${i + 1} 行</div>`,
+  (_, i) =>
+    `<div style="height:${[48, 64, 88][i % 3]}px;box-sizing:border-box;display:flex;align-items:center;padding:0 16px;border-bottom:0.5px solid #eee">长列表 · 第 ${i + 1} 行</div>`,
 ).join('');
 
 /**
@@ -18,7 +31,11 @@ const PASSES = [
   { rate: 2, swipes: 1 },
 ] as const;
 
-const all = (ps: readonly Probed[]): Probed => ({ longTasks: ps.flatMap((p) => p.longTasks), frames: ps.flatMap((p) => p.frames), mounted: Math.max(...ps.map((p) => p.mounted)) });
+const all = (ps: readonly Probed[]): Probed => ({
+  longTasks: ps.flatMap((p) => p.longTasks),
+  frames: ps.flatMap((p) => p.frames),
+  mounted: Math.max(...ps.map((p) => p.mounted)),
+});
 const missed = (p: Probed): string => `${(missedFrames(p.frames) * 100).toFixed(1)}%`;
 const frames = (ps: readonly Probed[]): string => {
   const a = all(ps);
@@ -64,15 +81,39 @@ export default async function bench(): Promise<Measured> {
         list.push(await take(page));
       }
       mounted = Math.max(mounted, all(list).mounted);
-      lines.push(`scrolling at ${SPEED} px/s at ${rate}x CPU: long tasks ${tasks(all(list).longTasks)}, ${frames(list)}`, `  the same rows as a page without script, swiped in turn: ${frames(plain)}`);
+      lines.push(
+        `scrolling at ${SPEED} px/s at ${rate}x CPU: long tasks ${tasks(all(list).longTasks)}, ${frames(list)}`,
+        `  the same rows as a page without script, swiped in turn: ${frames(plain)}`,
+      );
       // p95 within two frames where the plain page keeps to it, else no worse than the plain page.
       const floor = Math.max(33.4, percentile(all(plain).frames, 95));
-      goals.push(longestTask(`scrolling at ${rate}x CPU`, list.map((l) => l.longTasks), 50), atMost(`scrolling at ${rate}x CPU: frames p95`, list.map((l) => percentile(l.frames, 95)), Math.round(floor * 10) / 10, ' ms', 1));
+      goals.push(
+        longestTask(
+          `scrolling at ${rate}x CPU`,
+          list.map((l) => l.longTasks),
+          50,
+        ),
+        atMost(
+          `scrolling at ${rate}x CPU: frames p95`,
+          list.map((l) => percentile(l.frames, 95)),
+          Math.round(floor * 10) / 10,
+          ' ms',
+          1,
+        ),
+      );
     }
     const scrolled = await kit.getByTestId('refresh-list').evaluate((el) => el.scrollTop);
     return {
-      text: [`opening 2,000 rows at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(opening.longTasks)}`, ...lines, `scrolled ${(scrolled / 1000).toFixed(1)}k px in all, rows mounted at most ${mounted}`].join('\n  '),
-      goals: [longestTask('opening 2,000 rows', [opening.longTasks], 100), ...goals, atMost('rows mounted at most', mounted, 80)],
+      text: [
+        `opening 2,000 rows at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(opening.longTasks)}`,
+        ...lines,
+        `scrolled ${(scrolled / 1000).toFixed(1)}k px in all, rows mounted at most ${mounted}`,
+      ].join('\n  '),
+      goals: [
+        longestTask('opening 2,000 rows', [opening.longTasks], 100),
+        ...goals,
+        atMost('rows mounted at most', mounted, 80),
+      ],
     };
   } finally {
     await close?.();

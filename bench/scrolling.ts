@@ -46,7 +46,8 @@ export async function found(locator: Locator): Promise<ElementHandle> {
  * Presses `target` as a phone's finger does. A mouse click would leave a pointer over the page, for which the
  * browser hit-tests the page again after every scroll step to update hover, work a touch screen never does.
  */
-export const tap = (target: Locator | ElementHandle, options?: { timeout?: number }): Promise<void> => target.tap(options);
+export const tap = (target: Locator | ElementHandle, options?: { timeout?: number }): Promise<void> =>
+  target.tap(options);
 
 /**
  * Starts counting; with `rows` false, frames and tasks only: looking for the rows every frame is work
@@ -72,7 +73,8 @@ export const take = (page: Page): Promise<Probed> =>
   });
 
 /** The median gap between animation frames: the display's interval, for a page that keeps up with it. */
-export const frameInterval = (gaps: readonly number[]): number => (gaps.length === 0 ? NaN : [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 2)]);
+export const frameInterval = (gaps: readonly number[]): number =>
+  gaps.length === 0 ? NaN : [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 2)];
 
 /**
  * The share of display frames in which the page showed nothing new: a gap of n
@@ -94,7 +96,8 @@ export function missedFrames(gaps: readonly number[], interval = frameInterval(g
   return missed / shown;
 }
 
-export const tasks = (xs: readonly number[]): string => `${xs.length}${xs.length ? ` (longest ${Math.max(...xs).toFixed(0)} ms)` : ''}`;
+export const tasks = (xs: readonly number[]): string =>
+  `${xs.length}${xs.length ? ` (longest ${Math.max(...xs).toFixed(0)} ms)` : ''}`;
 
 /**
  * Strokes of a finger up the list at SPEED for SCROLL_SECONDS, each lifted near
@@ -120,7 +123,12 @@ export async function swipe(cdp: CDPSession, x: number, fromY: number, toY: numb
 }
 
 /** The swipes of a list inside `box`, one after another, each counted as a run of its own (BENCH_RUNS of them). */
-export async function swipeRuns(page: Page, cdp: CDPSession, box: { x: number; y: number; width: number; height: number }, n = RUNS): Promise<Probed[]> {
+export async function swipeRuns(
+  page: Page,
+  cdp: CDPSession,
+  box: { x: number; y: number; width: number; height: number },
+  n = RUNS,
+): Promise<Probed[]> {
   const out: Probed[] = [];
   for (let i = 0; i < n; i++) {
     await watch(page);
@@ -131,7 +139,11 @@ export async function swipeRuns(page: Page, cdp: CDPSession, box: { x: number; y
 }
 
 /** Runs counted as one: every task and frame, the most rows. */
-export const together = (ps: readonly Probed[]): Probed => ({ longTasks: ps.flatMap((p) => p.longTasks), frames: ps.flatMap((p) => p.frames), mounted: Math.max(0, ...ps.map((p) => p.mounted)) });
+export const together = (ps: readonly Probed[]): Probed => ({
+  longTasks: ps.flatMap((p) => p.longTasks),
+  frames: ps.flatMap((p) => p.frames),
+  mounted: Math.max(0, ...ps.map((p) => p.mounted)),
+});
 
 /**
  * Frames while a finger swipes a page of `rows` plain rows with no script of its own, in a fresh
@@ -143,7 +155,9 @@ export async function swipePlainPage(browser: Browser, rows: string, rate: numbe
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     // The app's own viewport: without it a phone lays the page out 980 px wide and shows more than twice the rows a screen.
-    await page.setContent(`<html><head><meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover"></head><body style="margin:0"><div id="plain" style="height:100vh;overflow:auto">${rows}</div></body></html>`);
+    await page.setContent(
+      `<html><head><meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover"></head><body style="margin:0"><div id="plain" style="height:100vh;overflow:auto">${rows}</div></body></html>`,
+    );
     await page.addScriptTag({ content: probeScript('#plain > div') });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const box = (await page.locator('#plain').boundingBox())!;
@@ -159,7 +173,12 @@ export async function swipePlainPage(browser: Browser, rows: string, rate: numbe
  * A phone-sized page of the build served at `url`, signed in with `token` past
  * the consent, with `scripts` (probes) run before the app's own on every load.
  */
-export async function openSignedIn(browser: Browser, url: string, token: string, scripts: readonly string[]): Promise<{ page: Page; cdp: CDPSession }> {
+export async function openSignedIn(
+  browser: Browser,
+  url: string,
+  token: string,
+  scripts: readonly string[],
+): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext(PHONE);
   for (const content of scripts) await context.addInitScript({ content });
   const page = await context.newPage();
@@ -188,7 +207,12 @@ export async function signedInBench<T>(
     await o.fill(server.url);
     const token = await benchSession(server.url, o.phone);
     browser = await launchBenchBrowser();
-    return await run({ ...(await openSignedIn(browser, server.url, token, o.scripts)), browser, url: server.url, token });
+    return await run({
+      ...(await openSignedIn(browser, server.url, token, o.scripts)),
+      browser,
+      url: server.url,
+      token,
+    });
   } finally {
     await browser?.close();
     await server.close();
@@ -200,7 +224,10 @@ export async function signedInBench<T>(
  * `url`, with the probe for `rowSelector` installed; the gallery has loaded its
  * first list.
  */
-export async function openGallery(url: string, rowSelector: string): Promise<{ browser: Browser; context: BrowserContext; page: Page; cdp: CDPSession }> {
+export async function openGallery(
+  url: string,
+  rowSelector: string,
+): Promise<{ browser: Browser; context: BrowserContext; page: Page; cdp: CDPSession }> {
   const browser = await launchBenchBrowser();
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
@@ -208,12 +235,17 @@ export async function openGallery(url: string, rowSelector: string): Promise<{ b
   await page.addInitScript({ content: probeScript(rowSelector) });
   await page.goto(`${url}?e2e`);
   // A function, not a string: the app's content security policy refuses text evaluated as code.
-  await page.waitForFunction(() => '__nav' in window, undefined, { timeout: 10_000 }).catch(() => {
-    throw new Error('the build has no test hooks, which open the gallery: build it with vite build --mode bench');
-  });
+  await page
+    .waitForFunction(() => '__nav' in window, undefined, { timeout: 10_000 })
+    .catch(() => {
+      throw new Error('the build has no test hooks, which open the gallery: build it with vite build --mode bench');
+    });
   // The splash hands over to the login page after its 2 s; that page's loading is not the list's.
   await page.locator('[data-route="/login/password"]').waitFor({ timeout: 15_000 });
   await page.evaluate(() => void (window as unknown as { __nav: Nav }).__nav.push('/__kit'));
-  await page.locator('[data-route="/__kit"]').getByText('第1次刷新 · 条目 1', { exact: true }).waitFor({ timeout: 10_000 });
+  await page
+    .locator('[data-route="/__kit"]')
+    .getByText('第1次刷新 · 条目 1', { exact: true })
+    .waitFor({ timeout: 10_000 });
   return { browser, context, page, cdp };
 }

@@ -64,16 +64,35 @@ const MARKS = `
 `;
 
 type Box = { x: number; y: number; width: number; height: number };
-type Marks = { consent?: number; agreeAt?: Box; splash?: number; form?: number; phoneAt?: Box; buttonAt?: Box; typed?: number; tapped?: number; answered?: number; main?: number };
+type Marks = {
+  consent?: number;
+  agreeAt?: Box;
+  splash?: number;
+  form?: number;
+  phoneAt?: Box;
+  buttonAt?: Box;
+  typed?: number;
+  tapped?: number;
+  answered?: number;
+  main?: number;
+};
 
 /**
  * The marks once `ready` holds of them. Read with the protocol's own evaluation, as the test driver's locators
  * and waits load a large script of their own into the page, a long task of the driver's at this slow-down.
  */
-async function marksWhen(cdp: CDPSession, ready: (m: Marks) => boolean, what: string, timeoutMs = 20_000): Promise<Marks> {
+async function marksWhen(
+  cdp: CDPSession,
+  ready: (m: Marks) => boolean,
+  what: string,
+  timeoutMs = 20_000,
+): Promise<Marks> {
   const t0 = performance.now();
   for (;;) {
-    const { result } = await cdp.send('Runtime.evaluate', { expression: 'JSON.stringify(window.__marks ?? {})', returnByValue: true });
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: 'JSON.stringify(window.__marks ?? {})',
+      returnByValue: true,
+    });
     const marks = JSON.parse(result.value as string) as Marks;
     if (ready(marks)) return marks;
     if (performance.now() - t0 > timeoutMs) throw new Error(`${what} never happened`);
@@ -82,7 +101,12 @@ async function marksWhen(cdp: CDPSession, ready: (m: Marks) => boolean, what: st
 }
 
 /** A fresh phone page at CPU_SLOWDOWN with the marks installed and, for a signed-in start, a stored session. */
-async function open(browser: Browser, url: string, token?: string, first = false): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+async function open(
+  browser: Browser,
+  url: string,
+  token?: string,
+  first = false,
+): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const context = await browser.newContext(PHONE);
   // The consent was given at an earlier start, unless this is the first: the dialog waits for the user, not for the app.
   await context.addInitScript({
@@ -119,9 +143,17 @@ async function signedOut(browser: Browser, url: string) {
       await tap(cdp, shown.buttonAt!);
       marks = await marksWhen(cdp, (m) => m.answered !== undefined, 'the answer to 登录');
     });
-    if (marks.splash === undefined || marks.form === undefined || marks.typed === undefined) throw new Error('the login form was never usable');
+    if (marks.splash === undefined || marks.form === undefined || marks.typed === undefined)
+      throw new Error('the login form was never usable');
     const splashEnd = marks.splash + SPLASH_MS;
-    return { longest: Math.max(...tasks), over: tasks.filter((t) => t > TASK_GOAL_MS).length, form: marks.form - splashEnd, typed: marks.typed - splashEnd, fromAddress: marks.typed, answer: marks.answered! - marks.tapped! };
+    return {
+      longest: Math.max(...tasks),
+      over: tasks.filter((t) => t > TASK_GOAL_MS).length,
+      form: marks.form - splashEnd,
+      typed: marks.typed - splashEnd,
+      fromAddress: marks.typed,
+      answer: marks.answered! - marks.tapped!,
+    };
   } finally {
     await close();
   }
@@ -142,9 +174,14 @@ async function signedIn(browser: Browser, url: string, token: string) {
     });
     const splashAt = traced.marks.get('bench:splash');
     const mainAt = traced.marks.get('bench:main');
-    if (marks.splash === undefined || marks.main === undefined || splashAt === undefined || mainAt === undefined) throw new Error('the main page never showed');
+    if (marks.splash === undefined || marks.main === undefined || splashAt === undefined || mainAt === undefined)
+      throw new Error('the main page never showed');
     const after = tasksBetween(traced.tasks, splashAt + SPLASH_MS, mainAt + USABLE_MS);
-    return { longest: Math.max(...traced.tasks.map((t) => t.dur)), after, main: marks.main - (marks.splash + SPLASH_MS) };
+    return {
+      longest: Math.max(...traced.tasks.map((t) => t.dur)),
+      after,
+      main: marks.main - (marks.splash + SPLASH_MS),
+    };
   } finally {
     await close();
   }
@@ -167,7 +204,8 @@ async function firstStart(browser: Browser, url: string) {
       await cdp.send('Input.insertText', { text: '1' });
       marks = await marksWhen(cdp, (m) => m.typed !== undefined, 'a typed character');
     });
-    if (marks.splash === undefined || marks.consent === undefined || marks.typed === undefined) throw new Error('the login form was never usable');
+    if (marks.splash === undefined || marks.consent === undefined || marks.typed === undefined)
+      throw new Error('the login form was never usable');
     const splashEnd = marks.splash + SPLASH_MS;
     return { longest: Math.max(...tasks), consent: marks.consent - splashEnd, typed: marks.typed - splashEnd };
   } finally {
@@ -208,10 +246,27 @@ export default async function bench(): Promise<Measured> {
           `tasks over ${MAIN_TASK_GOAL_MS} ms from the splash's end to a second after the tabs showed ${inside.map((r) => r.after.filter((t) => t > MAIN_TASK_GOAL_MS).length).join(', ')}`,
       ].join('\n  '),
       goals: [
-        longestTask('signed-out start', out.map((r) => [r.longest]), TASK_GOAL_MS),
-        atMost("signed-out start: a typed character in the login form after the splash's end", out.map((r) => r.typed), FORM_GOAL_MS, ' ms'),
-        longestTask('first start with the consent dialog', first.map((r) => [r.longest]), TASK_GOAL_MS),
-        longestTask("signed-in start, from the splash's end to the main tabs usable", inside.map((r) => r.after), MAIN_TASK_GOAL_MS),
+        longestTask(
+          'signed-out start',
+          out.map((r) => [r.longest]),
+          TASK_GOAL_MS,
+        ),
+        atMost(
+          "signed-out start: a typed character in the login form after the splash's end",
+          out.map((r) => r.typed),
+          FORM_GOAL_MS,
+          ' ms',
+        ),
+        longestTask(
+          'first start with the consent dialog',
+          first.map((r) => [r.longest]),
+          TASK_GOAL_MS,
+        ),
+        longestTask(
+          "signed-in start, from the splash's end to the main tabs usable",
+          inside.map((r) => r.after),
+          MAIN_TASK_GOAL_MS,
+        ),
       ],
     };
   } finally {

@@ -36,7 +36,8 @@ async function serviceReply(path: string, seed: (url: string, token: string) => 
     });
     const text = await reply.text();
     const n = ((JSON.parse(text) as Data).data?.dataList as unknown[] | undefined)?.length;
-    if (n !== SUPER_CARD_PAGE_SIZE) throw new Error(`${path} answered ${n ?? text.slice(0, 200)} items, not a page of ${SUPER_CARD_PAGE_SIZE}`);
+    if (n !== SUPER_CARD_PAGE_SIZE)
+      throw new Error(`${path} answered ${n ?? text.slice(0, 200)} items, not a page of ${SUPER_CARD_PAGE_SIZE}`);
     return text;
   } finally {
     await server.close();
@@ -56,14 +57,29 @@ const exchangeOrdersReply = () =>
       const numbers: string[] = [];
       for (let c = 0; c < CARDS_PER_ORDER; c++) {
         const card = DEMO_CARDS[(o * CARDS_PER_ORDER + c) % DEMO_CARDS.length];
-        numbers.push(((await benchPost(`${url}__dev/cardOrder`, { userId: READER.id, circleUid: card })).data as { orderNumber: string }).orderNumber);
+        numbers.push(
+          (
+            (await benchPost(`${url}__dev/cardOrder`, { userId: READER.id, circleUid: card })).data as {
+              orderNumber: string;
+            }
+          ).orderNumber,
+        );
       }
       const placed = (await benchPost(
         `${url}api/v2/${SuperCardPaths.noPayInsertCardGoodsOrder.replace(/^\//, '')}`,
-        { cardOrderNumberList: numbers, itemCount: numbers.length, userId: READER.id, receiverName: '林小满', receiverMobile: '13800000002', receiverArea: '浙江省杭州市西湖区', receiverDetail: '文三路 90 号' },
+        {
+          cardOrderNumberList: numbers,
+          itemCount: numbers.length,
+          userId: READER.id,
+          receiverName: '林小满',
+          receiverMobile: '13800000002',
+          receiverArea: '浙江省杭州市西湖区',
+          receiverDetail: '文三路 90 号',
+        },
         token,
       )) as { code?: number; msg?: string };
-      if (placed.code !== 200) throw new Error(`placing an exchange order answered ${JSON.stringify(placed).slice(0, 200)}`);
+      if (placed.code !== 200)
+        throw new Error(`placing an exchange order answered ${JSON.stringify(placed).slice(0, 200)}`);
     }
   });
 
@@ -75,15 +91,28 @@ const exchangeOrdersReply = () =>
 export default async function bench(): Promise<Measured> {
   const ROUNDS = 41;
   const PAGES = [
-    { name: `${SUPER_CARD_PAGE_SIZE} catalogue cards of the service`, kind: SuperCardHomeModel as Reader, text: await catalogueReply() },
-    { name: `${SUPER_CARD_PAGE_SIZE} exchange orders of the service`, kind: SuccessExchangeModel as Reader, text: await exchangeOrdersReply() },
+    {
+      name: `${SUPER_CARD_PAGE_SIZE} catalogue cards of the service`,
+      kind: SuperCardHomeModel as Reader,
+      text: await catalogueReply(),
+    },
+    {
+      name: `${SUPER_CARD_PAGE_SIZE} exchange orders of the service`,
+      kind: SuccessExchangeModel as Reader,
+      text: await exchangeOrdersReply(),
+    },
   ];
   const pairs = PAGES.flatMap(({ name, kind, text }): Pair[] => {
     const bytes = Buffer.byteLength(text);
     const data = (JSON.parse(text) as Data).data.dataList;
     const records = kind.fromJsonList(data);
     return [
-      { name: `fromJson ${name}`, bytes, base: () => JSON.parse(text) as Data, subject: () => kind.fromJsonList((JSON.parse(text) as Data).data.dataList) },
+      {
+        name: `fromJson ${name}`,
+        bytes,
+        base: () => JSON.parse(text) as Data,
+        subject: () => kind.fromJsonList((JSON.parse(text) as Data).data.dataList),
+      },
       { name: `toJson ${name}`, bytes, base: () => JSON.stringify(data), subject: () => JSON.stringify(records) },
     ];
   });
@@ -91,7 +120,9 @@ export default async function bench(): Promise<Measured> {
   const measured: Measured = {
     text: `super cards against JSON.parse / JSON.stringify of the same text, median [min–max] of ${ROUNDS} rounds: ${parts.map((p) => p.text).join('; ')}`,
     // Writing records back is on no path a user waits for (see the report in the bench's note): its figures are shown, not held to the bound.
-    goals: parts.filter((p) => p.name.startsWith('fromJson')).map((p) => atMost(`reading ${p.name.slice('fromJson '.length)} against JSON.parse`, p.median, GOAL, 'x', 2)),
+    goals: parts
+      .filter((p) => p.name.startsWith('fromJson'))
+      .map((p) => atMost(`reading ${p.name.slice('fromJson '.length)} against JSON.parse`, p.median, GOAL, 'x', 2)),
   };
   return benchReaders ? measured : withOtherReaders(fileURLToPath(import.meta.url), measured);
 }

@@ -1,7 +1,21 @@
 import type { BrowserContext, ElementHandle, Locator } from 'playwright-core';
 import { benchPost } from './build';
 import { atMost, longestTask, runs, RUNS, type Measured } from './goals';
-import { CPU_SLOWDOWN, found, frameInterval, missedFrames, probeScript, signedInBench, SPEED, swipe, take, tap, tasks, watch, type Probed } from './scrolling';
+import {
+  CPU_SLOWDOWN,
+  found,
+  frameInterval,
+  missedFrames,
+  probeScript,
+  signedInBench,
+  SPEED,
+  swipe,
+  take,
+  tap,
+  tasks,
+  watch,
+  type Probed,
+} from './scrolling';
 
 const READER = { phone: '13800000002' };
 /** The demo catalogue holds 12 cards; the bench adds the rest: enough for each run's swipe to move through cards and pages of its own. */
@@ -17,14 +31,22 @@ const scrollerOf = async (locator: Locator) => (await found(locator)) as Element
  * The floor: the same tiles as a page of their own with no script, the app's stylesheets and its viewport, in the
  * app's browser context (the pictures it showed are the same addresses there), swiped as the list was.
  */
-async function swipePlainTiles(context: BrowserContext, url: string, css: string, rows: string, height: number): Promise<Probed> {
+async function swipePlainTiles(
+  context: BrowserContext,
+  url: string,
+  css: string,
+  rows: string,
+  height: number,
+): Promise<Probed> {
   const plain = await context.newPage();
   try {
     const html =
       '<!doctype html><html><head><meta charset="utf-8">' +
       '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover">' +
       `<style>${css}</style></head><body style="margin:0"><div id="plain" style="height:100vh;overflow:auto"><div id="rows"></div></div></body></html>`;
-    await plain.route(`${url}${PLAIN_PATH}`, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }));
+    await plain.route(`${url}${PLAIN_PATH}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
+    );
     await plain.goto(`${url}${PLAIN_PATH}`);
     // The rows as the list drew them, repeated over the list's whole height.
     await plain.evaluate(
@@ -54,59 +76,80 @@ async function swipePlainTiles(context: BrowserContext, url: string, css: string
  * the frames each missed, the longest task and the tiles mounted at the end.
  */
 export default async function bench(): Promise<Measured> {
-  return signedInBench<Measured>({ phone: READER.phone, scripts: [probeScript(TILE)], fill: (url) => benchPost(`${url}__dev/superCards/fill`, { cards: CARDS - SEEDED }) }, async ({ page, cdp, url }) => {
-    await tap(page.getByTestId('superb').getByRole('button', { name: '全部' }), { timeout: 20_000 });
-    const list = page.getByTestId('super-card-list-page');
-    await list.locator(TILE).first().waitFor();
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return signedInBench<Measured>(
+    {
+      phone: READER.phone,
+      scripts: [probeScript(TILE)],
+      fill: (url) => benchPost(`${url}__dev/superCards/fill`, { cards: CARDS - SEEDED }),
+    },
+    async ({ page, cdp, url }) => {
+      await tap(page.getByTestId('superb').getByRole('button', { name: '全部' }), { timeout: 20_000 });
+      const list = page.getByTestId('super-card-list-page');
+      await list.locator(TILE).first().waitFor();
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    const scroller = await scrollerOf(list.getByTestId('refresh-list'));
-    const box = (await scroller.boundingBox())!;
-    // The rows as the list drew them, for the plain page: each out of the list's windowing, one after another.
-    const copyRows = () =>
-      scroller.evaluate((el) => {
-        const sheets = [...document.styleSheets].map((s) => [...s.cssRules].map((r) => r.cssText).join('\n')).join('\n');
-        const tileRows = [...el.querySelectorAll('[data-testid="sc-grid-item"]')].map((t) => t.parentElement!).filter((r, i, all) => all.indexOf(r) === i);
-        const markup = tileRows.map((r) => {
-          const copy = r.cloneNode(true) as HTMLElement;
-          copy.style.position = 'relative';
-          copy.style.transform = 'none';
-          copy.style.top = '0';
-          copy.classList.remove('kit-virtual-row');
-          return copy.outerHTML;
+      const scroller = await scrollerOf(list.getByTestId('refresh-list'));
+      const box = (await scroller.boundingBox())!;
+      // The rows as the list drew them, for the plain page: each out of the list's windowing, one after another.
+      const copyRows = () =>
+        scroller.evaluate((el) => {
+          const sheets = [...document.styleSheets]
+            .map((s) => [...s.cssRules].map((r) => r.cssText).join('\n'))
+            .join('\n');
+          const tileRows = [...el.querySelectorAll('[data-testid="sc-grid-item"]')]
+            .map((t) => t.parentElement!)
+            .filter((r, i, all) => all.indexOf(r) === i);
+          const markup = tileRows.map((r) => {
+            const copy = r.cloneNode(true) as HTMLElement;
+            copy.style.position = 'relative';
+            copy.style.transform = 'none';
+            copy.style.top = '0';
+            copy.classList.remove('kit-virtual-row');
+            return copy.outerHTML;
+          });
+          return { css: sheets, rows: markup.join(''), scrolled: el.scrollTop };
         });
-        return { css: sheets, rows: markup.join(''), scrolled: el.scrollTop };
+      // Swipe after swipe further down the list, each followed by the same tiles as a plain page swiped as long:
+      // each pair one run, so that a change in the machine's load falls on both of its sides.
+      const pairs = await runs(RUNS, async () => {
+        // Frames and tasks only: looking for the tiles every frame would charge the list a search of the page in each of its frames.
+        await watch(page, false);
+        await swipe(cdp, box.x + box.width / 2, box.y + box.height * 0.85, box.y + box.height * 0.15);
+        const listed = await take(page);
+        const { css, rows, scrolled } = await copyRows();
+        if (rows === '') throw new Error('no tile rows to copy');
+        const plain = await swipePlainTiles(page.context(), url, css, rows, scrolled + 2000);
+        // Both against the display's interval as the plain page shows it: a list that draws every second frame has
+        // that for its own median gap, and counted against it would miss none.
+        const interval = frameInterval(plain.frames);
+        const share = (gaps: readonly number[]) => missedFrames(gaps, interval) * 100;
+        return { listed, interval, list: share(listed.frames), plain: share(plain.frames) };
       });
-    // Swipe after swipe further down the list, each followed by the same tiles as a plain page swiped as long:
-    // each pair one run, so that a change in the machine's load falls on both of its sides.
-    const pairs = await runs(RUNS, async () => {
-      // Frames and tasks only: looking for the tiles every frame would charge the list a search of the page in each of its frames.
-      await watch(page, false);
-      await swipe(cdp, box.x + box.width / 2, box.y + box.height * 0.85, box.y + box.height * 0.15);
-      const listed = await take(page);
-      const { css, rows, scrolled } = await copyRows();
-      if (rows === '') throw new Error('no tile rows to copy');
-      const plain = await swipePlainTiles(page.context(), url, css, rows, scrolled + 2000);
-      // Both against the display's interval as the plain page shows it: a list that draws every second frame has
-      // that for its own median gap, and counted against it would miss none.
-      const interval = frameInterval(plain.frames);
-      const share = (gaps: readonly number[]) => missedFrames(gaps, interval) * 100;
-      return { listed, interval, list: share(listed.frames), plain: share(plain.frames) };
-    });
-    const mounted = await list.locator(TILE).count();
-    const scrolled = await scroller.evaluate((el) => el.scrollTop);
-    const pct = (xs: number[]) => xs.map((x) => `${x.toFixed(1)}%`).join(', ');
-    return {
-      text: [
-        `super card list of ${CARDS} cards swiped ${(scrolled / 1000).toFixed(1)}k px at ${SPEED} px/s at ${CPU_SLOWDOWN}x CPU in ${pairs.length} swipes: long tasks ${pairs.map((p) => tasks(p.listed.longTasks)).join(', ')}, tiles mounted at the end ${mounted} of ${CARDS}`,
-        `frames missed against the display's ${pairs.map((p) => p.interval.toFixed(1)).join(', ')} ms: the list ${pct(pairs.map((p) => p.list))} (median gaps ${pairs.map((p) => frameInterval(p.listed.frames).toFixed(1)).join(', ')} ms), ` +
-          `the same tiles as a page of their own without script, swiped the same way ${pct(pairs.map((p) => p.plain))}`,
-      ].join('\n  '),
-      goals: [
-        longestTask('scrolling the super card list', pairs.map((p) => p.listed.longTasks), 50),
-        atMost('frames the list missed beyond the plain page', pairs.map((p) => p.list - p.plain), 5, ' points', 1),
-        atMost('tiles mounted at the end', mounted, 60),
-      ],
-    };
-  });
+      const mounted = await list.locator(TILE).count();
+      const scrolled = await scroller.evaluate((el) => el.scrollTop);
+      const pct = (xs: number[]) => xs.map((x) => `${x.toFixed(1)}%`).join(', ');
+      return {
+        text: [
+          `super card list of ${CARDS} cards swiped ${(scrolled / 1000).toFixed(1)}k px at ${SPEED} px/s at ${CPU_SLOWDOWN}x CPU in ${pairs.length} swipes: long tasks ${pairs.map((p) => tasks(p.listed.longTasks)).join(', ')}, tiles mounted at the end ${mounted} of ${CARDS}`,
+          `frames missed against the display's ${pairs.map((p) => p.interval.toFixed(1)).join(', ')} ms: the list ${pct(pairs.map((p) => p.list))} (median gaps ${pairs.map((p) => frameInterval(p.listed.frames).toFixed(1)).join(', ')} ms), ` +
+            `the same tiles as a page of their own without script, swiped the same way ${pct(pairs.map((p) => p.plain))}`,
+        ].join('\n  '),
+        goals: [
+          longestTask(
+            'scrolling the super card list',
+            pairs.map((p) => p.listed.longTasks),
+            50,
+          ),
+          atMost(
+            'frames the list missed beyond the plain page',
+            pairs.map((p) => p.list - p.plain),
+            5,
+            ' points',
+            1,
+          ),
+          atMost('tiles mounted at the end', mounted, 60),
+        ],
+      };
+    },
+  );
 }

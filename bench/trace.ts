@@ -1,6 +1,15 @@
 import type { CDPSession } from 'playwright-core';
 
-type TraceEvent = { name: string; cat?: string; ph: string; pid: number; tid: number; ts: number; dur?: number; args?: { name?: string } };
+type TraceEvent = {
+  name: string;
+  cat?: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+};
 
 /** A task of the page's main thread: when it began and how long it ran, in ms on the trace's clock. */
 export interface Span {
@@ -12,11 +21,19 @@ export interface Span {
  * The tasks the page's main thread ran while `during` ran, from a trace of the renderer (unlike the long-task
  * observer, which sees nothing under 50 ms, it sees every task), and the page's `performance.mark`s on the same clock.
  */
-export async function mainThreadSpans(cdp: CDPSession, during: () => Promise<void>): Promise<{ tasks: Span[]; marks: Map<string, number> }> {
+export async function mainThreadSpans(
+  cdp: CDPSession,
+  during: () => Promise<void>,
+): Promise<{ tasks: Span[]; marks: Map<string, number> }> {
   const events: TraceEvent[] = [];
   const collect = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: ['toplevel', 'blink.user_timing', 'disabled-by-default-devtools.timeline', '__metadata'] } });
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: ['toplevel', 'blink.user_timing', 'disabled-by-default-devtools.timeline', '__metadata'],
+    },
+  });
   try {
     await during();
   } finally {
@@ -25,7 +42,11 @@ export async function mainThreadSpans(cdp: CDPSession, during: () => Promise<voi
     await complete;
     cdp.off('Tracing.dataCollected', collect);
   }
-  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
   const byThread = new Map<string, Span[]>();
   for (const e of events) {
     const thread = `${e.pid}:${e.tid}`;
@@ -33,7 +54,8 @@ export async function mainThreadSpans(cdp: CDPSession, during: () => Promise<voi
     byThread.set(thread, [...(byThread.get(thread) ?? []), { start: e.ts / 1000, dur: (e.dur ?? 0) / 1000 }]);
   }
   const marks = new Map<string, number>();
-  for (const e of events) if (e.cat?.includes('blink.user_timing') && !marks.has(e.name)) marks.set(e.name, e.ts / 1000);
+  for (const e of events)
+    if (e.cat?.includes('blink.user_timing') && !marks.has(e.name)) marks.set(e.name, e.ts / 1000);
   // Other renderers (a blank tab) idle along; the page's is the busiest.
   const total = (xs: Span[]) => xs.reduce((a, b) => a + b.dur, 0);
   return { tasks: [...byThread.values()].sort((a, b) => total(b) - total(a))[0] ?? [], marks };
@@ -45,4 +67,5 @@ export async function mainThreadTasks(cdp: CDPSession, during: () => Promise<voi
 }
 
 /** The durations of the tasks that ran, wholly or in part, between `from` and `to`. */
-export const tasksBetween = (tasks: readonly Span[], from: number, to: number): number[] => tasks.filter((t) => t.start + t.dur > from && t.start < to).map((t) => t.dur);
+export const tasksBetween = (tasks: readonly Span[], from: number, to: number): number[] =>
+  tasks.filter((t) => t.start + t.dur > from && t.start < to).map((t) => t.dur);

@@ -26,7 +26,16 @@ async function fillVideos(url: string): Promise<void> {
       content: '',
       contentType: '2',
       ageHours: i * 0.001,
-      media: [{ mediaType: 2, videoUrl: '/cos/demo/brook.mp4', videoCover: '/cos/demo/mountain-1.jpg', videoWidth: 160, videoHeight: 90, videoDuration: 8 }],
+      media: [
+        {
+          mediaType: 2,
+          videoUrl: '/cos/demo/brook.mp4',
+          videoCover: '/cos/demo/mountain-1.jpg',
+          videoWidth: 160,
+          videoHeight: 90,
+          videoDuration: 8,
+        },
+      ],
     });
   }
 }
@@ -67,66 +76,80 @@ type Settle = { __settle(el: Element, at: number, ms: number): Promise<boolean> 
  * mid-snap too, how many videos play and how many video elements are alive.
  */
 export default async function bench(): Promise<Measured> {
-  return signedInBench<Measured>({ phone: READER.phone, scripts: [probeScript(SCREEN), VIDEO_PROBE], fill: fillVideos }, async ({ page, cdp }) => {
-    await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
-    await page.evaluate((albumId) => void (window as unknown as { __nav: Nav }).__nav.push('/album/detail', { albumId }), ALBUM.uid);
-    const works = page.getByTestId('album-detail').getByTestId('album-works');
-    await works.getByText('视频 1', { exact: true }).first().waitFor({ timeout: 20_000 });
-    const open = await found(works.locator('> div').first());
-    await page.waitForTimeout(1000);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await watch(page);
-    await tap(open);
-    const reader = page.locator('[data-route="/article/group"]');
-    await reader.locator('video').first().waitFor({ state: 'attached', timeout: 30_000 });
-    await page.waitForTimeout(1000);
-    const opening = await take(page);
+  return signedInBench<Measured>(
+    { phone: READER.phone, scripts: [probeScript(SCREEN), VIDEO_PROBE], fill: fillVideos },
+    async ({ page, cdp }) => {
+      await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+      await page.evaluate(
+        (albumId) => void (window as unknown as { __nav: Nav }).__nav.push('/album/detail', { albumId }),
+        ALBUM.uid,
+      );
+      const works = page.getByTestId('album-detail').getByTestId('album-works');
+      await works.getByText('视频 1', { exact: true }).first().waitFor({ timeout: 20_000 });
+      const open = await found(works.locator('> div').first());
+      await page.waitForTimeout(1000);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await watch(page);
+      await tap(open);
+      const reader = page.locator('[data-route="/article/group"]');
+      await reader.locator('video').first().waitFor({ state: 'attached', timeout: 30_000 });
+      await page.waitForTimeout(1000);
+      const opening = await take(page);
 
-    const pager = await reader.getByTestId('group-pager').elementHandle();
-    const box = (await pager!.boundingBox())!;
-    const x = box.x + box.width / 2;
-    const from = box.y + box.height * 0.8;
-    const to = box.y + box.height * 0.2;
-    await watch(page);
-    const flick = async () => {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-      const t0 = performance.now();
-      for (let moved = 0; moved < 1; ) {
-        await new Promise((r) => setTimeout(r, 16));
-        moved = Math.min(1, (performance.now() - t0) / FLICK_MS);
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - (from - to) * moved }] });
+      const pager = await reader.getByTestId('group-pager').elementHandle();
+      const box = (await pager!.boundingBox())!;
+      const x = box.x + box.width / 2;
+      const from = box.y + box.height * 0.8;
+      const to = box.y + box.height * 0.2;
+      await watch(page);
+      const flick = async () => {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+        const t0 = performance.now();
+        for (let moved = 0; moved < 1;) {
+          await new Promise((r) => setTimeout(r, 16));
+          moved = Math.min(1, (performance.now() - t0) / FLICK_MS);
+          await cdp.send('Input.dispatchTouchEvent', {
+            type: 'touchMove',
+            touchPoints: [{ x, y: from - (from - to) * moved }],
+          });
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      };
+      let reached = 0;
+      let waits = 0;
+      for (let i = 1; i < SCREENS; i++) {
+        // The snap ends on the next screen; the next flick starts once it stands there. At the last screen the reader
+        // has, it asks for the album's next page: a reader who flicks on meanwhile bounces back and flicks again.
+        let settled = false;
+        for (let tries = 0; tries < PAGE_TRIES && !settled; tries++) {
+          if (tries > 0) waits++;
+          await flick();
+          settled = await pager!.evaluate((el, { at, ms }) => (window as unknown as Settle).__settle(el, at, ms), {
+            at: i,
+            ms: SETTLE_MS,
+          });
+        }
+        if (!settled) break;
+        reached = i;
       }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    };
-    let reached = 0;
-    let waits = 0;
-    for (let i = 1; i < SCREENS; i++) {
-      // The snap ends on the next screen; the next flick starts once it stands there. At the last screen the reader
-      // has, it asks for the album's next page: a reader who flicks on meanwhile bounces back and flicks again.
-      let settled = false;
-      for (let tries = 0; tries < PAGE_TRIES && !settled; tries++) {
-        if (tries > 0) waits++;
-        await flick();
-        settled = await pager!.evaluate((el, { at, ms }) => (window as unknown as Settle).__settle(el, at, ms), { at: i, ms: SETTLE_MS });
-      }
-      if (!settled) break;
-      reached = i;
-    }
-    const run = await take(page);
-    const videos = await page.evaluate(() => (window as unknown as { __videos: { playing: number; alive: number } }).__videos);
-    if (reached < SCREENS - 1) throw new Error(`the reader stopped at screen ${reached + 1} of ${SCREENS}`);
-    return {
-      text: [
-        `opening the reader at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(opening.longTasks)}`,
-        `${SCREENS} video works flicked one by one at ${CPU_SLOWDOWN}x CPU as the reader paged them in (${waits} flicks again at a page's end): long tasks ${tasks(run.longTasks)}`,
-        `videos playing at once at most ${videos.playing}, video elements alive at most ${videos.alive}, screens mounted at most ${run.mounted}`,
-      ].join('\n  '),
-      goals: [
-        longestTask('opening the reader', [opening.longTasks], 100),
-        longestTask(`flicking ${SCREENS} video works`, [run.longTasks], 50),
-        atMost('videos playing at once, at any frame', videos.playing, 1),
-        atMost('video elements alive at most', videos.alive, 5),
-      ],
-    };
-  });
+      const run = await take(page);
+      const videos = await page.evaluate(
+        () => (window as unknown as { __videos: { playing: number; alive: number } }).__videos,
+      );
+      if (reached < SCREENS - 1) throw new Error(`the reader stopped at screen ${reached + 1} of ${SCREENS}`);
+      return {
+        text: [
+          `opening the reader at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(opening.longTasks)}`,
+          `${SCREENS} video works flicked one by one at ${CPU_SLOWDOWN}x CPU as the reader paged them in (${waits} flicks again at a page's end): long tasks ${tasks(run.longTasks)}`,
+          `videos playing at once at most ${videos.playing}, video elements alive at most ${videos.alive}, screens mounted at most ${run.mounted}`,
+        ].join('\n  '),
+        goals: [
+          longestTask('opening the reader', [opening.longTasks], 100),
+          longestTask(`flicking ${SCREENS} video works`, [run.longTasks], 50),
+          atMost('videos playing at once, at any frame', videos.playing, 1),
+          atMost('video elements alive at most', videos.alive, 5),
+        ],
+      };
+    },
+  );
 }

@@ -120,7 +120,10 @@ const CREATOR_ROUTES: readonly Route[] = [
 async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const finite = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
-    await Promise.race([Promise.all(finite.map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 2000))]);
+    await Promise.race([
+      Promise.all(finite.map((a) => a.finished.catch(() => undefined))),
+      new Promise((r) => setTimeout(r, 2000)),
+    ]);
   });
   await page.evaluate(
     () =>
@@ -149,7 +152,17 @@ async function scan(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
   const found = await page.evaluate(
     async ([tags, extra]) => {
-      type Axe = { run(ctx: Document, o: object): Promise<{ violations: { id: string; nodes: { impact?: string; target: unknown[]; html: string; any: { data?: unknown }[] }[] }[] }> };
+      type Axe = {
+        run(
+          ctx: Document,
+          o: object,
+        ): Promise<{
+          violations: {
+            id: string;
+            nodes: { impact?: string; target: unknown[]; html: string; any: { data?: unknown }[] }[];
+          }[];
+        }>;
+      };
       const axe = (window as unknown as { axe: Axe }).axe;
       const r = await axe.run(document, {
         runOnly: { type: 'tag', values: tags },
@@ -157,37 +170,68 @@ async function scan(page: Page): Promise<Finding[]> {
         resultTypes: ['violations'],
       });
       return r.violations.flatMap((v) =>
-        v.nodes.map((n) => ({ rule: v.id, impact: n.impact ?? '', target: n.target.join(' '), html: n.html.slice(0, 160), data: n.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined })),
+        v.nodes.map((n) => ({
+          rule: v.id,
+          impact: n.impact ?? '',
+          target: n.target.join(' '),
+          html: n.html.slice(0, 160),
+          data: n.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined,
+        })),
       );
     },
     [TAGS, EXTRA_RULES] as const,
   );
   return found
     .filter((f) => f.impact === 'critical' || f.impact === 'serious' || ALWAYS.has(f.rule))
-    .filter((f) => !(f.rule === 'color-contrast' && (BRAND.has(f.data?.fgColor ?? '') || BRAND.has(f.data?.bgColor ?? ''))))
-    .map(({ data, ...f }) => (f.rule === 'color-contrast' ? { ...f, colours: `${data?.fgColor} on ${data?.bgColor} (${data?.contrastRatio})` } : f));
+    .filter(
+      (f) => !(f.rule === 'color-contrast' && (BRAND.has(f.data?.fgColor ?? '') || BRAND.has(f.data?.bgColor ?? ''))),
+    )
+    .map(({ data, ...f }) =>
+      f.rule === 'color-contrast'
+        ? { ...f, colours: `${data?.fgColor} on ${data?.bgColor} (${data?.contrastRatio})` }
+        : f,
+    );
 }
 
 const report = (byPage: Map<string, Finding[]>): string =>
   [...byPage]
     .filter(([, fs]) => fs.length > 0)
-    .map(([name, fs]) => `${name}:\n${fs.map((f) => `  ${f.rule} (${f.impact}) ${f.target} ${f.colours ?? ''}\n    ${f.html}`).join('\n')}`)
+    .map(
+      ([name, fs]) =>
+        `${name}:\n${fs.map((f) => `  ${f.rule} (${f.impact}) ${f.target} ${f.colours ?? ''}\n    ${f.html}`).join('\n')}`,
+    )
     .join('\n');
 
 /** Opens each route over the main page, scans it, and goes back to the main page. */
-async function scanRoutes(page: Page, routes: readonly Route[], byPage: Map<string, Finding[]>, who: string): Promise<void> {
+async function scanRoutes(
+  page: Page,
+  routes: readonly Route[],
+  byPage: Map<string, Finding[]>,
+  who: string,
+): Promise<void> {
   for (const [name, args] of routes) {
     const bare = name.split('?')[0];
-    await page.evaluate(([n, a]) => void (window as unknown as { __nav: { push(n: string, a?: unknown): unknown } }).__nav.push(n, a), [name, args] as const);
+    await page.evaluate(
+      ([n, a]) => void (window as unknown as { __nav: { push(n: string, a?: unknown): unknown } }).__nav.push(n, a),
+      [name, args] as const,
+    );
     const opened = await page
-      .waitForFunction((n) => (window as unknown as { __nav: { current?: { name: string } } }).__nav.current?.name === n, bare)
+      .waitForFunction(
+        (n) => (window as unknown as { __nav: { current?: { name: string } } }).__nav.current?.name === n,
+        bare,
+      )
       .then(
         () => true,
         () => false,
       );
     const failed = !opened || (await page.locator('.page-error').count()) > 0;
-    const at = await page.evaluate(() => (window as unknown as { __nav: { current?: { name: string } } }).__nav.current?.name ?? '');
-    byPage.set(`${who} ${name}${args ? ` ${JSON.stringify(args)}` : ''}`, failed ? [{ rule: 'page did not open', impact: 'serious', target: at, html: '' }] : await scan(page));
+    const at = await page.evaluate(
+      () => (window as unknown as { __nav: { current?: { name: string } } }).__nav.current?.name ?? '',
+    );
+    byPage.set(
+      `${who} ${name}${args ? ` ${JSON.stringify(args)}` : ''}`,
+      failed ? [{ rule: 'page did not open', impact: 'serious', target: at, html: '' }] : await scan(page),
+    );
     await page.evaluate(() => (window as unknown as { __nav: { popToRoot(): void } }).__nav.popToRoot());
     // The page is gone once its leaving animation has ended, so that the next scan sees only its own page.
     await page.waitForFunction(() => document.querySelectorAll('.route-layer').length === 1);
@@ -234,7 +278,9 @@ describe('accessibility scan', () => {
   }, 240_000);
 
   it('moves focus into a dialog when it opens, names it, and gives focus back to its opener when it closes', async () => {
-    await page.evaluate(() => void (window as unknown as { __nav: { push(n: string): unknown } }).__nav.push('/SettingView'));
+    await page.evaluate(
+      () => void (window as unknown as { __nav: { push(n: string): unknown } }).__nav.push('/SettingView'),
+    );
     const opener = page.getByTestId('setting-view').getByRole('button', { name: '退出登录' });
     await opener.focus();
     await page.keyboard.press('Enter');
@@ -259,7 +305,9 @@ describe('accessibility scan', () => {
     await scanTabs(page, byPage, 'creator');
     await scanRoutes(page, CREATOR_ROUTES, byPage, 'creator');
     // An order of the demo shop, as its seller sees it.
-    await page.evaluate(() => void (window as unknown as { __nav: { push(n: string): unknown } }).__nav.push('/SellerOrderMainPage'));
+    await page.evaluate(
+      () => void (window as unknown as { __nav: { push(n: string): unknown } }).__nav.push('/SellerOrderMainPage'),
+    );
     const order = await page.getByTestId('seller-order').first().getAttribute('data-order');
     await page.evaluate(() => (window as unknown as { __nav: { popToRoot(): void } }).__nav.popToRoot());
     await scanRoutes(page, [['/OrderDetailView', { orderNumber: order, roleFlag: '1' }]], byPage, 'creator');

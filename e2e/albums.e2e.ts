@@ -1,6 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { addWork, checkLedgerAfterFile, drag, EDGE_WORKS, loginToken, onTop, openApp, openAppForSuite, push, startWithToken, toast } from './browser';
+import {
+  addWork,
+  checkLedgerAfterFile,
+  drag,
+  EDGE_WORKS,
+  loginToken,
+  onTop,
+  openApp,
+  openAppForSuite,
+  push,
+  startWithToken,
+  toast,
+} from './browser';
 
 checkLedgerAfterFile();
 
@@ -17,9 +29,16 @@ describe('albums', () => {
   let baseUrl: string;
 
   const api = async (path: string, token: string, body: object = {}): Promise<Envelope> =>
-    (await (await fetch(`${baseUrl}api/v2/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) })).json()) as Envelope;
+    (await (
+      await fetch(`${baseUrl}api/v2/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: token },
+        body: JSON.stringify(body),
+      })
+    ).json()) as Envelope;
   const login = (phone: string) => loginToken(baseUrl, phone);
-  const coins = async (token: string) => (await api('circle/userAccount/userAccountDetail', token)).data!.availableAndroid;
+  const coins = async (token: string) =>
+    (await api('circle/userAccount/userAccountDetail', token)).data!.availableAndroid;
   const detail = () => onTop(page, '/album/detail');
   const dialogButton = (name: string) => page.getByTestId('confirm-dialog').getByRole('button', { name }).click();
   /** Whether the row of the work titled `title` shows a loaded picture as its cover. */
@@ -123,7 +142,9 @@ describe('albums', () => {
     await page.getByTestId('album-quick-actions').getByRole('button', { name: '查看退款详情' }).click();
     await onTop(page, '/album/refund_detail_from_me').getByRole('button', { name: '已申请  等待对方处理' }).waitFor();
 
-    const orderId = (await api('circle/circleOrder/queryNeedCircleOrderByUserIdAndCircleUid', reader, { circleUid: ALBUM })).data!.circleOrderNumber as string;
+    const orderId = (
+      await api('circle/circleOrder/queryNeedCircleOrderByUserIdAndCircleUid', reader, { circleUid: ALBUM })
+    ).data!.circleOrderNumber as string;
     await startWithToken(page, baseUrl, await login(CREATOR));
     await push(page, '/album/refund_detail_to_me', { orderId });
     const review = onTop(page, '/album/refund_detail_to_me');
@@ -132,7 +153,10 @@ describe('albums', () => {
     await toast(page, '同意退款成功');
     await review.waitFor({ state: 'detached' });
     await push(page, '/album/refund_detail_to_me', { orderId });
-    await onTop(page, '/album/refund_detail_to_me').getByTestId('refund-handled').filter({ hasText: '已同意' }).waitFor();
+    await onTop(page, '/album/refund_detail_to_me')
+      .getByTestId('refund-handled')
+      .filter({ hasText: '已同意' })
+      .waitFor();
     expect(await onTop(page, '/album/refund_detail_to_me').getByRole('button', { name: '同意退款' }).count()).toBe(0);
 
     // The reader has the coins back and must buy the album again to read it.
@@ -141,7 +165,10 @@ describe('albums', () => {
     expect(await coins(reader)).toBe(300);
     await detail().getByTestId('album-more').click();
     await page.getByTestId('album-quick-actions').getByRole('button', { name: '查看退款详情' }).click();
-    await onTop(page, '/album/refund_detail_from_me').getByTestId('refund-handled').filter({ hasText: '已同意' }).waitFor();
+    await onTop(page, '/album/refund_detail_from_me')
+      .getByTestId('refund-handled')
+      .filter({ hasText: '已同意' })
+      .waitFor();
   });
 });
 
@@ -192,11 +219,31 @@ describe('making an album', () => {
     await form.waitFor({ state: 'detached', timeout: 15_000 });
 
     const headers = { 'content-type': 'application/json', authorization: await login('13800000003') };
-    const created = (await (await fetch(`${baseUrl}api/v2/circle/circle/queryAllCirclePageV2`, { method: 'POST', headers, body: JSON.stringify({ createUserId: '10003', pageNum: 1, pageSize: 10 }) })).json()) as {
-      data: { dataList: Array<{ uid: string; circleName: string; price: number; circleHead: string; circleTypeVOList: Array<{ categoryName: string }>; labelVOList: Array<{ label: string }> }> };
+    const created = (await (
+      await fetch(`${baseUrl}api/v2/circle/circle/queryAllCirclePageV2`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ createUserId: '10003', pageNum: 1, pageSize: 10 }),
+      })
+    ).json()) as {
+      data: {
+        dataList: Array<{
+          uid: string;
+          circleName: string;
+          price: number;
+          circleHead: string;
+          circleTypeVOList: Array<{ categoryName: string }>;
+          labelVOList: Array<{ label: string }>;
+        }>;
+      };
     };
     const album = created.data.dataList.find((a) => a.circleName === '春天的速写')!;
-    expect([album.price, album.circleTypeVOList[0]?.categoryName, album.circleHead !== '', album.labelVOList.map((l) => l.label).sort()]).toEqual([100, '绘画', true, ['原创', '教程'].sort()]);
+    expect([
+      album.price,
+      album.circleTypeVOList[0]?.categoryName,
+      album.circleHead !== '',
+      album.labelVOList.map((l) => l.label).sort(),
+    ]).toEqual([100, '绘画', true, ['原创', '教程'].sort()]);
 
     await startWithToken(page, baseUrl, await login('13800000002'));
     await push(page, '/album/detail', { albumId: album.uid });
@@ -218,7 +265,7 @@ describe('browsing albums', () => {
     ({ page, baseUrl } = app);
   }, 10_000);
 
-  it('a reader opens a bought album from the home page, which clears its new-works dot, and asks for the creator\'s WeChat', async () => {
+  it("a reader opens a bought album from the home page, which clears its new-works dot, and asks for the creator's WeChat", async () => {
     await startWithToken(page, baseUrl, await loginToken(baseUrl, READER));
     const purchased = page.getByTestId('home-purchased');
     const writing = purchased.getByTestId('purchased-album').filter({ hasText: '禾屿写作课' });
@@ -258,14 +305,41 @@ describe('browsing albums', () => {
   /** A new album of the creator holding 25 text works, 第1篇 first posted, a second apart; its id and the creator's session. */
   async function albumOf25(name: string): Promise<{ albumId: string; token: string }> {
     const token = await loginToken(baseUrl, CREATOR);
-    const call = async (path: string, body: object) => (await (await fetch(`${baseUrl}api/v2/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) })).json()) as { code: number; data: unknown };
-    const made = await call('circle/circle/createV2', { circleName: name, publishPrice: 6, remark: '一天一篇', circleType: ['cat_1'], label: [] });
+    const call = async (path: string, body: object) =>
+      (await (
+        await fetch(`${baseUrl}api/v2/${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: token },
+          body: JSON.stringify(body),
+        })
+      ).json()) as { code: number; data: unknown };
+    const made = await call('circle/circle/createV2', {
+      circleName: name,
+      publishPrice: 6,
+      remark: '一天一篇',
+      circleType: ['cat_1'],
+      label: [],
+    });
     const albumId = made.data as string;
     expect(made.code).toBe(200);
     for (let n = 1; n <= 25; n++) {
-      expect((await call('circle/circleArticle/insertCircleArticleV2', { circleUid: albumId, contentType: '3', postTitle: `第${n}篇`, content: `短札第${n}篇的正文`, isScheduledRelease: 0 })).code).toBe(200);
+      expect(
+        (
+          await call('circle/circleArticle/insertCircleArticleV2', {
+            circleUid: albumId,
+            contentType: '3',
+            postTitle: `第${n}篇`,
+            content: `短札第${n}篇的正文`,
+            isScheduledRelease: 0,
+          })
+        ).code,
+      ).toBe(200);
       // A second between posts, so "newest first" has one answer.
-      await fetch(`${baseUrl}__dev/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ms: 1000 }) });
+      await fetch(`${baseUrl}__dev/clock`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ ms: 1000 }),
+      });
     }
     return { albumId, token };
   }
@@ -329,7 +403,11 @@ describe('browsing albums', () => {
     for (let top = 0; ; top += 200) {
       await scroller.evaluate((el, y) => el.scrollTo({ top: y }), top);
       await page.waitForTimeout(100);
-      for (const r of await rows.all()) seen.set((await r.getAttribute('data-index'))!, (await r.getByTestId('article-row').textContent())!.match(/第\d+篇/)![0]);
+      for (const r of await rows.all())
+        seen.set(
+          (await r.getAttribute('data-index'))!,
+          (await r.getByTestId('article-row').textContent())!.match(/第\d+篇/)![0],
+        );
       if (await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)) break;
     }
     expect(seen.size).toBe(25);
@@ -347,7 +425,11 @@ describe('browsing albums', () => {
     await statistics.getByRole('button', { name: '清除' }).waitFor();
     expect(await statistics.getByTestId('buyer-item').count()).toBe(0);
 
-    await fetch(`${baseUrl}__dev/album/member`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ circleUid: 'al_1003', userId: '10020' }) });
+    await fetch(`${baseUrl}__dev/album/member`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ circleUid: 'al_1003', userId: '10020' }),
+    });
     const list = (await statistics.getByTestId('refresh-list').boundingBox())!;
     await drag(await page.context().newCDPSession(page), 200, list.y + 40, list.y + 280);
     await statistics.getByTestId('buyer-item').filter({ hasText: '晴天看书' }).waitFor();

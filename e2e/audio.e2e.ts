@@ -5,7 +5,13 @@ import { loginToken, openAppForSuite, post, push, startWithToken, toast } from '
 const CREATOR = '13800000003';
 
 /** Adds a work to the user's 听音频 list, as the quick-action sheet of a work does. */
-const addToList = (baseUrl: string, token: string, articleUid: string) => post(baseUrl, 'api/v2/circle/userPlayList/addUserPlayList', { circleArticleUid: articleUid, circleUid: 'al_1004', hasAudio: 1 }, token);
+const addToList = (baseUrl: string, token: string, articleUid: string) =>
+  post(
+    baseUrl,
+    'api/v2/circle/userPlayList/addUserPlayList',
+    { circleArticleUid: articleUid, circleUid: 'al_1004', hasAudio: 1 },
+    token,
+  );
 
 async function openAudioPage(page: Page) {
   await page.getByRole('tab', { name: '我的' }).click();
@@ -17,7 +23,11 @@ async function openAudioPage(page: Page) {
 const audioPage = (page: Page) => page.getByTestId('audio-page');
 /** Whether `scope` draws a loaded picture: the work's cover, not an empty grey box. */
 const showsPicture = (scope: Locator) =>
-  scope.locator('img.kit-img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0).catch(() => false);
+  scope
+    .locator('img.kit-img')
+    .first()
+    .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
+    .catch(() => false);
 async function back(page: Page) {
   await audioPage(page).getByRole('button', { name: '返回' }).click();
   await audioPage(page).waitFor({ state: 'detached' });
@@ -55,7 +65,9 @@ describe('listening to audio', () => {
 
     await audioPage(page).getByRole('button', { name: '播放', exact: true }).click();
     await audioPage(page).getByRole('button', { name: '暂停', exact: true }).waitFor();
-    await expect.poll(() => audioPage(page).getByTestId('audio-elapsed').textContent(), { timeout: 10_000 }).not.toBe('00:00');
+    await expect
+      .poll(() => audioPage(page).getByTestId('audio-elapsed').textContent(), { timeout: 10_000 })
+      .not.toBe('00:00');
     await expect.poll(() => audioPage(page).getByTestId('audio-total').textContent()).toBe('00:20');
     await audioPage(page).getByRole('button', { name: '下一首' }).click();
     await toast(page, '已经是最后一首了');
@@ -69,14 +81,27 @@ describe('listening to audio', () => {
     await mini.waitFor();
     await expect.poll(() => showsPicture(mini), { timeout: 8000 }).toBe(true);
     // Its progress moves behind the controls.
-    await expect.poll(() => mini.getByTestId('mini-player-progress').locator('.kit-progress-fill').evaluate((e) => e.getBoundingClientRect().width), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(
+        () =>
+          mini
+            .getByTestId('mini-player-progress')
+            .locator('.kit-progress-fill')
+            .evaluate((e) => e.getBoundingClientRect().width),
+        { timeout: 10_000 },
+      )
+      .toBeGreaterThan(0);
     await push(page, '/homepage/other', { userId: '10001' });
     await page.getByTestId('other-home-page').waitFor();
     await mini.getByRole('button', { name: '暂停', exact: true }).click();
     await mini.getByRole('button', { name: '播放', exact: true }).waitFor();
     expect(await page.evaluate(() => [...document.querySelectorAll('audio')].map((a) => a.paused))).toEqual([true]);
     // Played again from the mini player, it goes on where it stopped.
-    const progress = () => mini.getByTestId('mini-player-progress').locator('.kit-progress-fill').evaluate((e) => e.getBoundingClientRect().width);
+    const progress = () =>
+      mini
+        .getByTestId('mini-player-progress')
+        .locator('.kit-progress-fill')
+        .evaluate((e) => e.getBoundingClientRect().width);
     const before = await progress();
     await mini.getByRole('button', { name: '播放', exact: true }).click();
     await mini.getByRole('button', { name: '暂停', exact: true }).waitFor();
@@ -118,18 +143,29 @@ describe('listening to audio', () => {
     await mini.waitFor();
     const box = (await mini.boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y: y! }] });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y: y! }] });
     await touch('touchStart', box.x + box.width - 10, box.y + box.height / 2);
-    for (const [x, y] of [[300, 600], [200, 700], [120, 800], [100, 890]]) await touch('touchMove', x, y);
+    for (const [x, y] of [
+      [300, 600],
+      [200, 700],
+      [120, 800],
+      [100, 890],
+    ])
+      await touch('touchMove', x, y);
     await touch('touchEnd');
     await cdp.detach();
-    await expect.poll(async () => {
-      const b = (await mini.boundingBox())!;
-      return [Math.round(b.x), Math.round(896 - b.y - b.height)];
-    }).toEqual([16, 72]);
+    await expect
+      .poll(async () => {
+        const b = (await mini.boundingBox())!;
+        return [Math.round(b.x), Math.round(896 - b.y - b.height)];
+      })
+      .toEqual([16, 72]);
     await openAudioPage(page);
     await audioPage(page).locator('[data-speed="1.5"]').waitFor();
-    await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('audio')].map((a) => a.playbackRate))).toContain(1.5);
+    await expect
+      .poll(() => page.evaluate(() => [...document.querySelectorAll('audio')].map((a) => a.playbackRate)))
+      .toContain(1.5);
     await back(page);
   });
 
@@ -144,7 +180,9 @@ describe('listening to audio', () => {
     // Tab goes round the sheet's own buttons (清空 and each row's 移除), never to the page under it.
     for (let i = 0; i < 4; i++) {
       await page.keyboard.press('Tab');
-      expect(await sheet.evaluate((d) => d.contains(document.activeElement) && document.activeElement !== d)).toBe(true);
+      expect(await sheet.evaluate((d) => d.contains(document.activeElement) && document.activeElement !== d)).toBe(
+        true,
+      );
     }
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });

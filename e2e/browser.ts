@@ -8,7 +8,14 @@ export async function openApp(): Promise<{ browser: Browser; context: BrowserCon
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const context = await browser.newContext({
     viewport: { width: 414, height: 896 },
@@ -23,9 +30,11 @@ export async function openApp(): Promise<{ browser: Browser; context: BrowserCon
   await fetch(`${baseUrl}__dev/reset`, { method: 'POST' });
   await page.goto(`${baseUrl}?e2e`);
   // Release builds carry no test hooks: say so at once instead of failing later on a missing hook.
-  await page.waitForFunction(() => '__nav' in window, undefined, { timeout: 10_000 }).catch(() => {
-    throw new Error('the served build has no test hooks: build it as a test build (vite build --mode test)');
-  });
+  await page
+    .waitForFunction(() => '__nav' in window, undefined, { timeout: 10_000 })
+    .catch(() => {
+      throw new Error('the served build has no test hooks: build it as a test build (vite build --mode test)');
+    });
   return { browser, context, page, baseUrl };
 }
 
@@ -33,7 +42,10 @@ export async function openApp(): Promise<{ browser: Browser; context: BrowserCon
  * Opens the app before the enclosing suite's tests, with `timeout` for every wait, and closes it after them.
  * `ready` takes the page and base URL for the suite and may take it further first, as signing a user in.
  */
-export function openAppForSuite(ready: (app: { page: Page; baseUrl: string }) => void | Promise<void>, timeout = 8000): void {
+export function openAppForSuite(
+  ready: (app: { page: Page; baseUrl: string }) => void | Promise<void>,
+  timeout = 8000,
+): void {
   let browser: Browser | undefined;
   beforeAll(async () => {
     const app = await openApp();
@@ -84,16 +96,24 @@ export async function loginToken(baseUrl: string, phone: string): Promise<string
 
 /** A JSON POST straight to the service, at `path` below its root, signed in with `token` when one is given. */
 export const post = (baseUrl: string, path: string, body: unknown, token?: string): Promise<Response> =>
-  fetch(`${baseUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) }, body: JSON.stringify(body) });
+  fetch(`${baseUrl}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
+    body: JSON.stringify(body),
+  });
 
 type Nav = { push(name: string, args?: unknown): Promise<unknown> };
 
 /** Opens the page `name` with `args` through the test build's navigator hook, as an entry elsewhere in the app would. */
 export const push = (page: Page, name: string, args?: unknown): Promise<void> =>
-  page.evaluate(([n, a]) => void (window as unknown as { __nav: Nav }).__nav.push(n as string, a), [name, args] as const);
+  page.evaluate(([n, a]) => void (window as unknown as { __nav: Nav }).__nav.push(n as string, a), [
+    name,
+    args,
+  ] as const);
 
 /** Waits for the toast that says `text`. */
-export const toast = (page: Page, text: string, timeout = 10_000): Promise<void> => page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout });
+export const toast = (page: Page, text: string, timeout = 10_000): Promise<void> =>
+  page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout });
 
 /** The topmost open page of `route`: a page opened again stands over the one before. */
 export const onTop = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`).last();
@@ -107,7 +127,12 @@ export async function spendHomeSearchReminders(baseUrl: string, token: string): 
 }
 
 /** Reloads the app signed in with `token`, past the consent, as the store keeps both, and waits for the main page. */
-export async function startWithToken(page: Page, baseUrl: string, token: string, o: { homeSearchSheet?: boolean } = {}): Promise<void> {
+export async function startWithToken(
+  page: Page,
+  baseUrl: string,
+  token: string,
+  o: { homeSearchSheet?: boolean } = {},
+): Promise<void> {
   // The main page greets a user with the home search sheet the first few times; tests of other pages start past it.
   if (!o.homeSearchSheet) await spendHomeSearchReminders(baseUrl, token);
   await page.evaluate((t) => {
@@ -119,11 +144,20 @@ export async function startWithToken(page: Page, baseUrl: string, token: string,
 }
 
 /** A finger drag on the touch screen, in steps, so the page sees a real pull. */
-export async function drag(cdp: CDPSession, x: number, fromY: number, toY: number, onHold?: () => Promise<void>): Promise<void> {
+export async function drag(
+  cdp: CDPSession,
+  x: number,
+  fromY: number,
+  toY: number,
+  onHold?: () => Promise<void>,
+): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
   const steps = 12;
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }],
+    });
     await new Promise((r) => setTimeout(r, 16));
   }
   await onHold?.();
@@ -133,9 +167,26 @@ export async function drag(cdp: CDPSession, x: number, fromY: number, toY: numbe
 /** Works of shapes no posting makes, which the demo content leaves out; a test that needs one makes it. */
 export const EDGE_WORKS = {
   /** A video work of the creator's photo album without a size or a cover, posted after 山间四季. */
-  coverlessVideo: { uid: 'ar_2010', albumUid: 'al_1002', userId: '10001', title: '瀑布', contentType: '2', media: [{ mediaType: 2, videoUrl: '/cos/demo/river.mp4' }], ageHours: 1.2 },
+  coverlessVideo: {
+    uid: 'ar_2010',
+    albumUid: 'al_1002',
+    userId: '10001',
+    title: '瀑布',
+    contentType: '2',
+    media: [{ mediaType: 2, videoUrl: '/cos/demo/river.mp4' }],
+    ageHours: 1.2,
+  },
   /** A picture work of the same album whose media list is empty. */
-  emptyPictures: { uid: 'ar_2011', albumUid: 'al_1002', userId: '10001', title: '没有图片的图片作品', content: '媒体列表是空的。', contentType: '1', media: [], ageHours: 1.1 },
+  emptyPictures: {
+    uid: 'ar_2011',
+    albumUid: 'al_1002',
+    userId: '10001',
+    title: '没有图片的图片作品',
+    content: '媒体列表是空的。',
+    contentType: '1',
+    media: [],
+    ageHours: 1.1,
+  },
 } as const;
 
 export async function addWork(baseUrl: string, work: (typeof EDGE_WORKS)[keyof typeof EDGE_WORKS]): Promise<void> {

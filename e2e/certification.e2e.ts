@@ -3,7 +3,13 @@ import type { Page } from 'playwright-core';
 import { loginToken, openAppForSuite, startWithToken, toast } from './browser';
 
 const post = async (baseUrl: string, path: string, body: unknown, token = '') =>
-  (await (await fetch(`${baseUrl}api/v2/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) })).json()) as { code: number; data: unknown };
+  (await (
+    await fetch(`${baseUrl}api/v2/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: token },
+      body: JSON.stringify(body),
+    })
+  ).json()) as { code: number; data: unknown };
 
 const mineTab = async (page: Page) => {
   await page.getByRole('tab', { name: '我的' }).click();
@@ -50,7 +56,9 @@ describe('real-name verification', () => {
     await expect.poll(() => row.textContent(), { timeout: 8000 }).toContain('已认证');
     await row.click();
     const result = page.getByTestId('verification-complete-view');
-    await expect.poll(() => result.locator('.cert-result-value').allTextContents(), { timeout: 8000 }).toEqual(['*三', '身份证', `1${'*'.repeat(16)}X`]);
+    await expect
+      .poll(() => result.locator('.cert-result-value').allTextContents(), { timeout: 8000 })
+      .toEqual(['*三', '身份证', `1${'*'.repeat(16)}X`]);
   });
 });
 
@@ -61,7 +69,12 @@ describe('influencer application', () => {
   openAppForSuite(async (app) => {
     ({ page, baseUrl } = app);
     token = await loginToken(baseUrl, '13800000001');
-    await post(baseUrl, 'member/user/realNameCertification', { realName: '李四', idCard: ID, phone: '13800000001' }, token);
+    await post(
+      baseUrl,
+      'member/user/realNameCertification',
+      { realName: '李四', idCard: ID, phone: '13800000001' },
+      token,
+    );
     await startWithToken(page, baseUrl, token);
   }, 10_000);
 
@@ -97,7 +110,11 @@ describe('influencer application', () => {
     expect(await yellow.getByRole('button', { name: '审核中' }).isDisabled()).toBe(true);
     await yellow.getByRole('button', { name: '添加官方运营' }).waitFor();
 
-    await fetch(`${baseUrl}__dev/yellow`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: '10001', approve: true }) });
+    await fetch(`${baseUrl}__dev/yellow`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: '10001', approve: true }),
+    });
     await yellow.getByRole('button', { name: '返回' }).click();
     await yellow.waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: '我的' }).click();
@@ -118,7 +135,8 @@ describe('enterprise certification', () => {
     await startWithToken(page, baseUrl, token);
   }, 10_000);
 
-  const photo = async () => Buffer.from(await (await fetch(`${baseUrl}__dev/media/image/photo?w=300&h=200`)).arrayBuffer());
+  const photo = async () =>
+    Buffer.from(await (await fetch(`${baseUrl}__dev/media/image/photo?w=300&h=200`)).arrayBuffer());
   /** Picks a picture from the albums for a tile and waits until its upload shows in it. */
   async function upload(label: string) {
     const tile = page.getByRole('button', { name: label, exact: true });
@@ -188,7 +206,9 @@ describe('enterprise certification', () => {
     await view.getByPlaceholder('请输入企业名称').fill('禾屿文化工作室');
     await view.getByPlaceholder('请输入开户人身份证号').fill(`${ID}99`);
     expect(await view.getByPlaceholder('请输入开户人身份证号').inputValue()).toBe(ID);
-    expect(await four.locator('input[maxlength]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(['身份证号']);
+    expect(
+      await four.locator('input[maxlength]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
+    ).toEqual(['身份证号']);
     await view.getByPlaceholder('请输入联系电话').fill('010-12345678');
     await view.getByRole('button', { name: '提交' }).click();
     await toast(page, '已提交，等待审核');

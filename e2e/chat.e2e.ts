@@ -38,7 +38,12 @@ describe('a long chat', () => {
     ({ page } = app);
     await startWithToken(page, app.baseUrl, await loginToken(app.baseUrl, '13800000002'));
     // 禾屿小编 has written 250 messages to 山川读者, who bought one of her albums.
-    const sent = await post(app.baseUrl, '__dev/im/send', { fromUserId: '10001', toUserId: '10002', text: '第', count: 250 });
+    const sent = await post(app.baseUrl, '__dev/im/send', {
+      fromUserId: '10001',
+      toUserId: '10002',
+      text: '第',
+      count: 250,
+    });
     expect(sent.ok).toBe(true);
   }, 10_000);
 
@@ -48,7 +53,9 @@ describe('a long chat', () => {
     await chatOf(page).getByText('第249', { exact: true }).waitFor();
     const rowY = (text: string) =>
       list.evaluate((el, t) => {
-        const row = [...el.querySelectorAll<HTMLElement>('.chat-row-slot')].find((r) => r.querySelector('.chat-text')?.textContent === t);
+        const row = [...el.querySelectorAll<HTMLElement>('.chat-row-slot')].find(
+          (r) => r.querySelector('.chat-text')?.textContent === t,
+        );
         return row ? row.getBoundingClientRect().top - el.getBoundingClientRect().top : null;
       }, text);
     const oldestShown = () => list.evaluate((el) => el.querySelector('[data-index="0"] .chat-text')?.textContent ?? '');
@@ -83,7 +90,13 @@ describe('chat between two users', () => {
     const app = await openApp();
     ({ browser, baseUrl } = app);
     reader = app.page;
-    const second = await browser.newContext({ viewport: { width: 414, height: 896 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', isMobile: true, hasTouch: true });
+    const second = await browser.newContext({
+      viewport: { width: 414, height: 896 },
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+      isMobile: true,
+      hasTouch: true,
+    });
     creator = await second.newPage();
     await creator.goto(`${baseUrl}?e2e`);
     for (const p of [reader, creator]) p.setDefaultTimeout(10_000);

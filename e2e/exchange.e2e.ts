@@ -66,7 +66,10 @@ describe('exchanging owned cards', () => {
     await backpack().getByTestId('bp-go').click();
     await confirm().getByTestId('scc-address').getByText('小禾  13800000002').waitFor();
     await confirm().getByTestId('scc-delivery').filter({ hasText: '包邮' }).waitFor();
-    expect([await confirm().getByTestId('scc-total').textContent(), await confirm().getByTestId('scc-payment').count()]).toEqual(['¥0.00', 0]);
+    expect([
+      await confirm().getByTestId('scc-total').textContent(),
+      await confirm().getByTestId('scc-payment').count(),
+    ]).toEqual(['¥0.00', 0]);
     await confirm().getByTestId('scc-go').click();
     await backToBackpack();
     await backpack().getByText('暂无数据').waitFor();
@@ -82,12 +85,19 @@ describe('exchanging owned cards', () => {
       headers: { 'content-type': 'application/json', authorization: token },
       body: JSON.stringify({ pageNum: 1, pageSize: 10 }),
     });
-    const orderNumber = ((await r.json()) as { data: { dataList: Array<{ orderNumber: string }> } }).data.dataList[0].orderNumber;
-    await fetch(`${baseUrl}__dev/goodsOrder/ship`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderNumber, deliverCompanyName: '顺丰速运', deliverOrderNumber: 'SF1234567890' }) });
+    const orderNumber = ((await r.json()) as { data: { dataList: Array<{ orderNumber: string }> } }).data.dataList[0]
+      .orderNumber;
+    await fetch(`${baseUrl}__dev/goodsOrder/ship`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ orderNumber, deliverCompanyName: '顺丰速运', deliverOrderNumber: 'SF1234567890' }),
+    });
 
     await backpack().getByTestId('bp-order').first().click();
     await detail().getByTestId('scod-number').filter({ hasText: orderNumber }).waitFor();
-    await detail().getByRole('button', { name: /物流信息/ }).click();
+    await detail()
+      .getByRole('button', { name: /物流信息/ })
+      .click();
     const logistics = page.getByTestId('logistics-page');
     await logistics.getByTestId('sclg-company').filter({ hasText: '顺丰速运' }).waitFor();
     await logistics.getByTestId('sclg-copy').click();

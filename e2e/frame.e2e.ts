@@ -41,7 +41,14 @@ describe('app frame', () => {
     // Signed in: signed out, the homepage's first request answers 401 and the forced logout takes the page away.
     await startWithToken(page, baseUrl, await loginToken(baseUrl, '13800000002'));
     const open = (args: unknown) =>
-      page.evaluate((a) => void (window as unknown as { __nav: { push(n: string, a: unknown): Promise<unknown> } }).__nav.push('/homepage/other', a), args);
+      page.evaluate(
+        (a) =>
+          void (window as unknown as { __nav: { push(n: string, a: unknown): Promise<unknown> } }).__nav.push(
+            '/homepage/other',
+            a,
+          ),
+        args,
+      );
     const layer = page.locator('[data-route="/homepage/other"]');
 
     await open({ userId: 42 });

@@ -7,7 +7,12 @@ import { buildServer } from '../service/server';
 /** Serves the built app with a fresh local service in test mode for the browser tests. */
 export default async function setup(project: TestProject) {
   const dataDir = mkdtempSync(join(tmpdir(), 'heyu-e2e-'));
-  const { app } = await buildServer({ mode: 'test', dataDir, dbPath: join(dataDir, 'heyu.db'), staticDir: resolve(process.env.E2E_DIST ?? 'dist') });
+  const { app } = await buildServer({
+    mode: 'test',
+    dataDir,
+    dbPath: join(dataDir, 'heyu.db'),
+    staticDir: resolve(process.env.E2E_DIST ?? 'dist'),
+  });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   project.provide('baseUrl', `${address}/`);
   return async () => {

@@ -5,7 +5,13 @@ import { checkLedgerAfterFile, loginToken, openAppForSuite, push, startWithToken
 checkLedgerAfterFile();
 
 const post = async (baseUrl: string, path: string, body: unknown, token = '') =>
-  (await (await fetch(`${baseUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) })).json()) as { code: number; data: unknown };
+  (await (
+    await fetch(`${baseUrl}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: token },
+      body: JSON.stringify(body),
+    })
+  ).json()) as { code: number; data: unknown };
 
 const openUnion = async (page: Page) => {
   await page.getByRole('tab', { name: '我的' }).click();
@@ -38,7 +44,12 @@ describe('applying for a guild', () => {
   openAppForSuite(async (app) => {
     ({ page, baseUrl } = app);
     const token = await loginToken(baseUrl, '13800000020');
-    await post(baseUrl, 'api/v2/member/user/realNameCertification', { realName: '王五', idCard: '11010519491231002X', phone: '13800000020' }, token);
+    await post(
+      baseUrl,
+      'api/v2/member/user/realNameCertification',
+      { realName: '王五', idCard: '11010519491231002X', phone: '13800000020' },
+      token,
+    );
     // The mini player is in use, so that the guild pages are seen to keep it off.
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.storage_float_audio_player_show', 'b:true'));
     await startWithToken(page, baseUrl, token);
@@ -54,7 +65,13 @@ describe('applying for a guild', () => {
     let form = page.getByTestId('create-trade-union-view');
     await form.getByRole('button', { name: '保存草稿' }).click();
     await toast(page, '暂无内容');
-    const fill = { 名称: '青山工作室', 微信号: 'qingshan', 联系电话: '13800000020', 邮箱: 'qs@heyu.cn', 机构名称: '青山文化' };
+    const fill = {
+      名称: '青山工作室',
+      微信号: 'qingshan',
+      联系电话: '13800000020',
+      邮箱: 'qs@heyu.cn',
+      机构名称: '青山文化',
+    };
     // The form takes no more than the service does, so a long name cannot end in a refusal.
     await form.getByLabel('名称', { exact: true }).pressSequentially('山'.repeat(31));
     expect((await form.getByLabel('名称', { exact: true }).inputValue()).length).toBe(30);
@@ -75,7 +92,9 @@ describe('applying for a guild', () => {
     await form.waitFor({ state: 'detached' });
     await union.getByRole('button', { name: '去创建' }).click();
     form = page.getByTestId('create-trade-union-view');
-    await expect.poll(() => form.getByLabel('名称', { exact: true }).inputValue(), { timeout: 8000 }).toBe('青山工作室');
+    await expect
+      .poll(() => form.getByLabel('名称', { exact: true }).inputValue(), { timeout: 8000 })
+      .toBe('青山工作室');
     await expect.poll(() => form.getByAltText('机构资料').getAttribute('src')).toMatch(/^http/);
     await form.getByRole('button', { name: '提交' }).click();
     await toast(page, '请阅读并勾选同意协议');
@@ -98,7 +117,9 @@ describe('applying for a guild', () => {
     await expect.poll(() => again.getByRole('button', { name: '邀请', exact: true }).count()).toBe(0);
     await again.getByRole('button', { name: '重新审核' }).click();
     form = page.getByTestId('create-trade-union-view');
-    await expect.poll(() => form.getByLabel('名称', { exact: true }).inputValue(), { timeout: 8000 }).toBe('青山工作室');
+    await expect
+      .poll(() => form.getByLabel('名称', { exact: true }).inputValue(), { timeout: 8000 })
+      .toBe('青山工作室');
     await form.getByLabel('名称', { exact: true }).fill('青山新工作室');
     await form.getByRole('checkbox', { name: '同意协议' }).click();
     await form.getByRole('button', { name: '提交' }).click();
@@ -123,7 +144,12 @@ describe('inviting a creator', () => {
     ({ page, baseUrl } = app);
     leader = await loginToken(baseUrl, '13800000001');
     // The same verification the other suites give this account, whichever runs first.
-    await post(baseUrl, 'api/v2/member/user/realNameCertification', { realName: '李四', idCard: '11010519491231002X', phone: '13800000001' }, leader);
+    await post(
+      baseUrl,
+      'api/v2/member/user/realNameCertification',
+      { realName: '李四', idCard: '11010519491231002X', phone: '13800000001' },
+      leader,
+    );
     await startWithToken(page, baseUrl, leader);
   }, 10_000);
 
@@ -176,7 +202,9 @@ describe('inviting a creator', () => {
     const detail = page.getByTestId('guild-invite-detail-page');
     const card = detail.getByTestId('guild-invite-card');
     await card.getByText('禾屿创作者公会').waitFor();
-    expect(await card.textContent()).toMatch(/分成比例:30%.*签约身份:创作者.*合作期限:\d{4}-\d{2}-\d{2} - \d{4}-\d{2}-\d{2}/);
+    expect(await card.textContent()).toMatch(
+      /分成比例:30%.*签约身份:创作者.*合作期限:\d{4}-\d{2}-\d{2} - \d{4}-\d{2}-\d{2}/,
+    );
     await detail.getByRole('button', { name: '接受邀请' }).click();
     await toast(page, '操作成功');
     await detail.waitFor({ state: 'detached' });
@@ -186,12 +214,29 @@ describe('inviting a creator', () => {
     await startWithToken(page, baseUrl, leader);
     const again = await openUnion(page);
     await again.getByRole('button', { name: /创作者/ }).click();
-    await page.getByTestId('circle-leader-list').getByTestId('creator-row').filter({ hasText: '青枝画室' }).filter({ hasText: '30%' }).waitFor();
+    await page
+      .getByTestId('circle-leader-list')
+      .getByTestId('creator-row')
+      .filter({ hasText: '青枝画室' })
+      .filter({ hasText: '30%' })
+      .waitFor();
   }, 60_000);
 
   it('the president sets a split, removes a broker and starts a withdrawal from the guild wallet', async () => {
     await post(baseUrl, '__dev/guild/member', { userId: '10002', societyUid: 'gd1', societyPosition: '2' });
-    await post(baseUrl, 'api/v2/member/userBankCard/saveBankCard', { userName: '李四', bankCardType: '1', bankCardNumber: '6222020200112239999', bankName: '工商银行', idCard: '11010519491231002X', reservePhoneNumber: '13800000001' }, leader);
+    await post(
+      baseUrl,
+      'api/v2/member/userBankCard/saveBankCard',
+      {
+        userName: '李四',
+        bankCardType: '1',
+        bankCardNumber: '6222020200112239999',
+        bankName: '工商银行',
+        idCard: '11010519491231002X',
+        reservePhoneNumber: '13800000001',
+      },
+      leader,
+    );
     await startWithToken(page, baseUrl, leader);
     const union = await openUnion(page);
     await union.getByRole('button', { name: /创作者/ }).click();
@@ -224,7 +269,9 @@ describe('inviting a creator', () => {
     const walletReads = counting(page, 'circle/userAccount/queryUserWallet');
     const incomeReads = counting(page, 'circle/society/querySocietyIncome');
     await wallet.getByRole('button', { name: '现金去提现' }).click();
-    await expect.poll(() => page.getByTestId('withdraw-available').last().textContent(), { timeout: 8000 }).toContain('560');
+    await expect
+      .poll(() => page.getByTestId('withdraw-available').last().textContent(), { timeout: 8000 })
+      .toContain('560');
     // The tap's check of the user's wallet serves the withdrawal page as it opens; the page reads the guild's withdrawable once.
     await page.waitForTimeout(500);
     expect([walletReads(), incomeReads()]).toEqual([1, 1]);
@@ -252,11 +299,15 @@ describe('inviting a creator', () => {
     // The type picker filters the guild's bills as the user's own; the month's income stays the month's.
     await cash.getByTestId('bill-type').click();
     await page.getByTestId('grid-picker').getByText('卡包').click();
-    await expect.poll(() => cash.getByTestId('wallet-bill').allTextContents(), { timeout: 8000 }).toEqual([expect.stringContaining('卡包解锁')]);
+    await expect
+      .poll(() => cash.getByTestId('wallet-bill').allTextContents(), { timeout: 8000 })
+      .toEqual([expect.stringContaining('卡包解锁')]);
     expect(await cash.getByTestId('bill-month-income').textContent()).toContain('42.5');
     await cash.getByTestId('bill-type').click();
     await page.getByTestId('grid-picker').getByText('赞赏作品').click();
-    await expect.poll(() => cash.getByTestId('wallet-bill').allTextContents(), { timeout: 8000 }).toEqual([expect.stringContaining('作品赞赏')]);
+    await expect
+      .poll(() => cash.getByTestId('wallet-bill').allTextContents(), { timeout: 8000 })
+      .toEqual([expect.stringContaining('作品赞赏')]);
     await cash.getByTestId('wallet-bill').filter({ hasText: '作品赞赏' }).click();
     const info = page.getByTestId('wallet-bill-info-page');
     await expect.poll(() => info.getByTestId('bill-total').textContent(), { timeout: 8000 }).toContain('12.5');
@@ -264,7 +315,12 @@ describe('inviting a creator', () => {
   });
 
   it('a president certified as an enterprise withdraws from the guild wallet the company way, with an invoice, and finds it with its invoice', async () => {
-    await post(baseUrl, '__dev/enterprise', { userId: '10001', companyName: '禾屿文化工作室', bank: '招商银行', bankCardNumber: '955500001234' });
+    await post(baseUrl, '__dev/enterprise', {
+      userId: '10001',
+      companyName: '禾屿文化工作室',
+      bank: '招商银行',
+      bankCardNumber: '955500001234',
+    });
     await startWithToken(page, baseUrl, leader);
     const union = await openUnion(page);
     await union.getByRole('button', { name: /收益/ }).click();
@@ -293,7 +349,9 @@ describe('inviting a creator', () => {
     await page.getByTestId('confirm-dialog').getByRole('button', { name: '确定' }).click();
 
     const detail = page.locator('[data-route="/user/withdraw/detail"]').last();
-    await expect.poll(() => detail.getByTestId('withdraw-info').textContent(), { timeout: 8000 }).toMatch(/¥200.*禾屿文化工作室/);
+    await expect
+      .poll(() => detail.getByTestId('withdraw-info').textContent(), { timeout: 8000 })
+      .toMatch(/¥200.*禾屿文化工作室/);
     await expect.poll(() => detail.locator('.wl-invoices img').count()).toBe(1);
 
     const records = await recordsFromDetail(page, detail, wallet);

@@ -5,7 +5,6 @@ import { loginToken, openAppForSuite, startWithToken } from './browser';
 // The demo reader follows three creators (and bought their albums); the creators fill several pages of both feeds.
 const READER = '13800000020';
 
-
 /** Scrolls a list to its end `times` times, letting each load-more answer. */
 async function scrollToEnd(list: Locator, page: Page, times: number): Promise<void> {
   for (let i = 0; i < times; i++) {
@@ -90,7 +89,11 @@ describe('home, discover and search', () => {
       const reply = await route.fetch();
       const body = (await reply.json()) as { data: { dataList: Array<{ circleArticleVO?: Record<string, unknown> }> } };
       const works = body.data.dataList.filter((e) => e.circleArticleVO);
-      Object.assign(works[0].circleArticleVO!, { contentType: '2', upvoteCount: 12345, cover: '/cos/demo/cover-1.jpg' });
+      Object.assign(works[0].circleArticleVO!, {
+        contentType: '2',
+        upvoteCount: 12345,
+        cover: '/cos/demo/cover-1.jpg',
+      });
       Object.assign(works[1].circleArticleVO!, { contentType: '1', upvoteCount: 0 });
       body.data.dataList = [works[0], works[1], ...body.data.dataList.filter((e) => e !== works[0] && e !== works[1])];
       await route.fulfill({ response: reply, json: body });
@@ -103,7 +106,10 @@ describe('home, discover and search', () => {
     await cards.first().waitFor();
     expect(await cards.nth(0).locator('.feed-card-likes').textContent()).toBe('1.2W');
     expect(await cards.nth(1).locator('.feed-card-likes').textContent()).toBe('-');
-    expect([await cards.nth(0).locator('.feed-card-play').count(), await cards.nth(1).locator('.feed-card-play').count()]).toEqual([1, 0]);
+    expect([
+      await cards.nth(0).locator('.feed-card-play').count(),
+      await cards.nth(1).locator('.feed-card-play').count(),
+    ]).toEqual([1, 0]);
     for (const i of [0, 1, 2, 3]) {
       const cover = (await cards.nth(i).locator('.feed-card-cover').boundingBox())!;
       expect(Math.abs(cover.width - cover.height)).toBeLessThan(1);

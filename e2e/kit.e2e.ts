@@ -4,7 +4,6 @@ import { drag, openApp } from './browser';
 
 type Nav = { push(n: string): Promise<unknown>; current?: { name: string } };
 
-
 describe('UI kit in the gallery page', () => {
   let browser: Browser;
   let page: Page;
@@ -33,7 +32,10 @@ describe('UI kit in the gallery page', () => {
     await kit().getByText('第2次刷新 · 条目 1', { exact: true }).waitFor({ timeout: 5000 });
     await kit().locator('.kit-refresh-header', { hasText: '刷新完成' }).waitFor({ timeout: 2000 });
 
-    const scrollToEnd = () => kit().getByTestId('refresh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const scrollToEnd = () =>
+      kit()
+        .getByTestId('refresh-list')
+        .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await scrollToEnd();
     await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(20);
     // A failed page offers a retry in the footer; a tap loads it.
@@ -50,7 +52,9 @@ describe('UI kit in the gallery page', () => {
     expect(await rows.count()).toBe(25);
 
     // Back at the top after scrolling away, the list can be pulled down again.
-    await kit().getByTestId('refresh-list').evaluate((el) => el.scrollTo(0, 0));
+    await kit()
+      .getByTestId('refresh-list')
+      .evaluate((el) => el.scrollTo(0, 0));
     await drag(cdp, 200, 330, 560, async () => {
       await expect.poll(() => kit().locator('.kit-refresh-header').textContent()).toBe('松开立即刷新');
     });
@@ -138,7 +142,9 @@ describe('UI kit in the gallery page', () => {
       await page.waitForTimeout(150);
       mounted.push(await rows.count());
     }
-    await expect.poll(() => kit().getByText('长列表 · 第 2000 行', { exact: true }).isVisible(), { timeout: 5000 }).toBe(true);
+    await expect
+      .poll(() => kit().getByText('长列表 · 第 2000 行', { exact: true }).isVisible(), { timeout: 5000 })
+      .toBe(true);
     expect(Math.max(...mounted)).toBeLessThan(60);
     await kit().getByRole('button', { name: '短列表' }).click();
   });

@@ -8,7 +8,11 @@ import { boxes, overlap } from './looks';
 
 type Box = { x: number; y: number; width: number; height: number };
 const middle = (b: { y: number; height: number }) => b.y + b.height / 2;
-const inside = (inner: Box, outer: Box) => inner.x >= outer.x && inner.y >= outer.y && inner.x + inner.width <= outer.x + outer.width && inner.y + inner.height <= outer.y + outer.height;
+const inside = (inner: Box, outer: Box) =>
+  inner.x >= outer.x &&
+  inner.y >= outer.y &&
+  inner.x + inner.width <= outer.x + outer.width &&
+  inner.y + inner.height <= outer.y + outer.height;
 
 /**
  * The boxes on screen of the texts and controls in `region` (its leaves with text, its buttons and switches), as
@@ -24,7 +28,14 @@ function readable(region: Locator): Promise<Array<Box & { what: string }>> {
       for (const r of el.getClientRects()) {
         const top = Math.max(r.top, view.top, 0);
         const bottom = Math.min(r.bottom, view.bottom, innerHeight);
-        if (r.width > 0 && bottom > top) out.push({ x: r.x, y: top, width: r.width, height: bottom - top, what: (el.textContent ?? '').trim().slice(0, 20) || el.tagName });
+        if (r.width > 0 && bottom > top)
+          out.push({
+            x: r.x,
+            y: top,
+            width: r.width,
+            height: bottom - top,
+            what: (el.textContent ?? '').trim().slice(0, 20) || el.tagName,
+          });
       }
     }
     return out;
@@ -60,16 +71,22 @@ describe('a reader', () => {
 
   it('the picture viewer draws its count on the dark disc of its icons', async () => {
     const { page, baseUrl } = app;
-    await push(page, '/ImageViewComponentView', { images: [{ type: 'network', url: `${baseUrl}__dev/media/image/photo?w=400&h=300` }], initialIndex: 0, isAlbumArticle: false, isProtectionEnable: false });
+    await push(page, '/ImageViewComponentView', {
+      images: [{ type: 'network', url: `${baseUrl}__dev/media/image/photo?w=400&h=300` }],
+      initialIndex: 0,
+      isAlbumArticle: false,
+      isProtectionEnable: false,
+    });
     const viewer = page.getByTestId('image-viewer');
     const title = viewer.getByTestId('viewer-title');
     await expect.poll(() => title.textContent()).toBe('1/1');
-    const look = (el: Locator) => el.evaluate((e) => [getComputedStyle(e).backgroundColor, parseFloat(getComputedStyle(e).borderRadius) > 0]);
+    const look = (el: Locator) =>
+      el.evaluate((e) => [getComputedStyle(e).backgroundColor, parseFloat(getComputedStyle(e).borderRadius) > 0]);
     expect(await look(title)).toEqual(await look(viewer.getByRole('button', { name: '关闭' })));
     await page.goBack();
   });
 
-  it('设置 centres the avatar of 账号管理 on its label, clear of the card\'s edge', async () => {
+  it("设置 centres the avatar of 账号管理 on its label, clear of the card's edge", async () => {
     const { page } = app;
     await push(page, '/SettingView');
     const row = onTop(page, '/SettingView').getByTestId('setting-account');
@@ -80,13 +97,15 @@ describe('a reader', () => {
     await page.goBack();
   });
 
-  it('a creator\'s Q&A tab puts 提问 66 from the bottom of the screen, before the page is scrolled', async () => {
+  it("a creator's Q&A tab puts 提问 66 from the bottom of the screen, before the page is scrolled", async () => {
     const { page } = app;
     await push(page, '/homepage/other', { userId: '10001' });
     const home = onTop(page, '/homepage/other');
     await home.getByRole('tab', { name: '问答' }).click();
     const ask = home.getByRole('button', { name: '提问' });
-    await expect.poll(async () => Math.round(((await ask.boundingBox())?.y ?? 0) + ((await ask.boundingBox())?.height ?? 0))).toBe(896 - 66);
+    await expect
+      .poll(async () => Math.round(((await ask.boundingBox())?.y ?? 0) + ((await ask.boundingBox())?.height ?? 0)))
+      .toBe(896 - 66);
     await page.goBack();
   });
 
@@ -110,13 +129,15 @@ describe('a reader', () => {
     await page.goBack();
   });
 
-  it('我的问答 draws its rows\' arrows at a size and colour one can see', async () => {
+  it("我的问答 draws its rows' arrows at a size and colour one can see", async () => {
     const { page } = app;
     await push(page, '/my/qa');
     const arrow = onTop(page, '/my/qa').getByTestId('qa-item').first().locator('svg').last();
     const box = (await arrow.boundingBox())!;
     expect(box.width).toBeGreaterThanOrEqual(16);
-    expect(await arrow.evaluate((e) => getComputedStyle(e).fill || getComputedStyle(e).color)).not.toMatch(/153, 153, 153/);
+    expect(await arrow.evaluate((e) => getComputedStyle(e).fill || getComputedStyle(e).color)).not.toMatch(
+      /153, 153, 153/,
+    );
     await page.goBack();
   });
 
@@ -128,17 +149,34 @@ describe('a reader', () => {
     const tiles = page.locator('.gift-product');
     await tiles.first().waitFor();
     // The covers take their room once loaded.
-    await expect.poll(() => tiles.locator('img').evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)), { timeout: 8000 }).toBe(true);
+    await expect
+      .poll(
+        () =>
+          tiles
+            .locator('img')
+            .evaluateAll(
+              (imgs) =>
+                imgs.length > 0 &&
+                imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+            ),
+        { timeout: 8000 },
+      )
+      .toBe(true);
     // Each price and its tile are measured in one frame: the sheet may still be sliding up.
     const measured = () =>
       tiles.evaluateAll((els) =>
         els.map((tile) => {
           const price = tile.querySelector('.gift-price')!;
           const [p, t] = [price.getBoundingClientRect(), tile.getBoundingClientRect()];
-          return [price.textContent ?? '', p.left >= t.left && p.right <= t.right && p.top >= t.top && p.bottom <= t.bottom] as const;
+          return [
+            price.textContent ?? '',
+            p.left >= t.left && p.right <= t.right && p.top >= t.top && p.bottom <= t.bottom,
+          ] as const;
         }),
       );
-    await expect.poll(async () => (await measured()).filter(([, within]) => !within).map(([text]) => text), { timeout: 5000 }).toEqual([]);
+    await expect
+      .poll(async () => (await measured()).filter(([, within]) => !within).map(([text]) => text), { timeout: 5000 })
+      .toEqual([]);
     expect((await measured()).map(([text]) => text)).toEqual(expect.arrayContaining(['52币', '520币']));
     await page.keyboard.press('Escape');
     await page.goBack();

@@ -14,7 +14,8 @@ function since(before: Frame, now: Frame): Record<string, { put: number; closed:
   const out: Record<string, { put: number; closed: number }> = {};
   for (const [kind, t] of Object.entries(now.kinds)) {
     const was = before.kinds[kind] ?? { put: 0, closed: 0 };
-    if (t.put !== was.put || t.closed !== was.closed) out[kind] = { put: t.put - was.put, closed: t.closed - was.closed };
+    if (t.put !== was.put || t.closed !== was.closed)
+      out[kind] = { put: t.put - was.put, closed: t.closed - was.closed };
   }
   return out;
 }
@@ -26,7 +27,7 @@ async function atRest(page: Page): Promise<void> {
     return `${f.live}/${f.busListeners}`;
   };
   let last = await reading();
-  for (const end = Date.now() + 15_000; Date.now() < end; ) {
+  for (const end = Date.now() + 15_000; Date.now() < end;) {
     await page.waitForTimeout(500);
     const now = await reading();
     if (now === last) return;
@@ -86,25 +87,28 @@ describe('pages own what they start', () => {
     await atRest(page);
   }, 20_000);
 
-  it.each(PAGES)('%s puts each controller once while shown, and leaves no controller or listener behind', async (route, args) => {
-    const before = await frame(page);
-    const asked = playListAsks.length;
-    await push(page, route, args);
-    const shown = layer(page, route);
-    await shown.waitFor();
-    await expect.poll(() => shown.locator('[role="progressbar"]').count()).toBe(0);
-    const open = since(before, await frame(page));
-    // Strict mode mounts every view twice: a controller made for the first mount and closed would show here.
-    expect(Object.values(open).filter((t) => t.closed > 0)).toEqual([]);
-    if (route === '/AudioPlayPage') expect(playListAsks.length - asked).toBeLessThanOrEqual(2);
+  it.each(PAGES)(
+    '%s puts each controller once while shown, and leaves no controller or listener behind',
+    async (route, args) => {
+      const before = await frame(page);
+      const asked = playListAsks.length;
+      await push(page, route, args);
+      const shown = layer(page, route);
+      await shown.waitFor();
+      await expect.poll(() => shown.locator('[role="progressbar"]').count()).toBe(0);
+      const open = since(before, await frame(page));
+      // Strict mode mounts every view twice: a controller made for the first mount and closed would show here.
+      expect(Object.values(open).filter((t) => t.closed > 0)).toEqual([]);
+      if (route === '/AudioPlayPage') expect(playListAsks.length - asked).toBeLessThanOrEqual(2);
 
-    await page.goBack();
-    await shown.waitFor({ state: 'detached' });
-    await expect.poll(async () => (await frame(page)).live).toBe(before.live);
-    await expect.poll(async () => (await frame(page)).busListeners).toBe(before.busListeners);
-    const left = since(before, await frame(page));
-    expect(Object.entries(left).filter(([, t]) => t.put !== t.closed)).toEqual([]);
-  });
+      await page.goBack();
+      await shown.waitFor({ state: 'detached' });
+      await expect.poll(async () => (await frame(page)).live).toBe(before.live);
+      await expect.poll(async () => (await frame(page)).busListeners).toBe(before.busListeners);
+      const left = since(before, await frame(page));
+      expect(Object.entries(left).filter(([, t]) => t.put !== t.closed)).toEqual([]);
+    },
+  );
 
   it('a card opened twice and left for the start is loaded afresh when opened again', async () => {
     const loads: string[] = [];
@@ -136,8 +140,13 @@ describe('a chat opens at its newest message', () => {
   openAppForSuite(async (app) => {
     page = app.page;
     // 禾屿小编 has written 250 messages to 山川读者, and 青枝画室 5,000.
-    for (const [from, text, count] of [['10001', '第', 250], ['10003', '长', 5000]] as const) {
-      expect((await post(app.baseUrl, '__dev/im/send', { fromUserId: from, toUserId: '10002', text, count })).ok).toBe(true);
+    for (const [from, text, count] of [
+      ['10001', '第', 250],
+      ['10003', '长', 5000],
+    ] as const) {
+      expect((await post(app.baseUrl, '__dev/im/send', { fromUserId: from, toUserId: '10002', text, count })).ok).toBe(
+        true,
+      );
     }
     await startWithToken(page, app.baseUrl, await loginToken(app.baseUrl, READER));
   }, 15_000);
@@ -151,24 +160,27 @@ describe('a chat opens at its newest message', () => {
   it.each([
     ['禾屿小编', '10001', '第249'],
     ['青枝画室', '10003', '长4999'],
-  ])('the chat with %s, five times from the conversation list and five from the homepage', async (name, userId, newest) => {
-    await page.getByRole('tab', { name: '消息' }).click();
-    const row = page.getByTestId('message-view').getByTestId('conversation-item').filter({ hasText: name });
-    for (let i = 0; i < 5; i++) {
-      await row.click();
-      await chat().getByText(newest, { exact: true }).waitFor({ timeout: 10_000 });
-      await leaveChat();
-    }
-    for (let i = 0; i < 5; i++) {
-      await push(page, '/homepage/other', { userId });
-      const home = layer(page, '/homepage/other').last();
-      await home.getByRole('button', { name: '私信' }).first().click();
-      await chat().getByText(newest, { exact: true }).waitFor({ timeout: 10_000 });
-      await leaveChat();
-      await home.getByRole('button', { name: '返回' }).first().click();
-      await home.waitFor({ state: 'detached' });
-    }
-  });
+  ])(
+    'the chat with %s, five times from the conversation list and five from the homepage',
+    async (name, userId, newest) => {
+      await page.getByRole('tab', { name: '消息' }).click();
+      const row = page.getByTestId('message-view').getByTestId('conversation-item').filter({ hasText: name });
+      for (let i = 0; i < 5; i++) {
+        await row.click();
+        await chat().getByText(newest, { exact: true }).waitFor({ timeout: 10_000 });
+        await leaveChat();
+      }
+      for (let i = 0; i < 5; i++) {
+        await push(page, '/homepage/other', { userId });
+        const home = layer(page, '/homepage/other').last();
+        await home.getByRole('button', { name: '私信' }).first().click();
+        await chat().getByText(newest, { exact: true }).waitFor({ timeout: 10_000 });
+        await leaveChat();
+        await home.getByRole('button', { name: '返回' }).first().click();
+        await home.waitFor({ state: 'detached' });
+      }
+    },
+  );
 });
 
 describe('a reply that outlives its session', () => {
@@ -198,7 +210,12 @@ describe('a reply that outlives its session', () => {
   });
 
   it('tells a banned account why at every tap of 登录, not only the first', async () => {
-    await post(baseUrl, '__dev/force', { path: 'member/user/passwordLogin', code: 9999, message: '用户被封禁', times: 2 });
+    await post(baseUrl, '__dev/force', {
+      path: 'member/user/passwordLogin',
+      code: 9999,
+      message: '用户被封禁',
+      times: 2,
+    });
     // Signed out, the app starts on the login page.
     await page.evaluate(() => localStorage.removeItem('CapacitorStorage.user_token'));
     await page.goto(`${baseUrl}?e2e`);
@@ -206,7 +223,8 @@ describe('a reply that outlives its session', () => {
     await login.getByRole('tab', { name: '密码登录' }).click();
     await login.getByPlaceholder('请输入手机号').fill(READER);
     await login.getByPlaceholder('请输入密码').fill('heyu1234');
-    if ((await login.getByRole('checkbox', { name: '同意协议' }).getAttribute('aria-checked')) !== 'true') await login.getByRole('checkbox', { name: '同意协议' }).click();
+    if ((await login.getByRole('checkbox', { name: '同意协议' }).getAttribute('aria-checked')) !== 'true')
+      await login.getByRole('checkbox', { name: '同意协议' }).click();
     for (let i = 0; i < 2; i++) {
       await login.getByRole('button', { name: '登录' }).click();
       const told = page.locator('.toast-text', { hasText: '用户被封禁' }).first();

@@ -5,7 +5,9 @@ import { loginToken, openAppForSuite, post, push, startWithToken, toast } from '
 const PHONE = '13912345678';
 
 async function smsCode(baseUrl: string, phone: string, type: string): Promise<string> {
-  const reply = (await (await fetch(`${baseUrl}__dev/sms?phone=${phone}&type=${type}`)).json()) as { data: { code: string } };
+  const reply = (await (await fetch(`${baseUrl}__dev/sms?phone=${phone}&type=${type}`)).json()) as {
+    data: { code: string };
+  };
   return reply.data.code;
 }
 
@@ -74,13 +76,16 @@ describe('login flows', () => {
     for (let drag = 0; drag < 3; drag++) {
       const x = box.x + box.width / 2;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] });
-      for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 20 + i * 25 }] });
+      for (let i = 1; i <= 10; i++)
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 20 + i * 25 }] });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await page.waitForTimeout(400);
     }
     await cdp.detach();
     await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
-    await expect.poll(() => profile.locator('.person-value').textContent(), { timeout: 5000 }).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    await expect
+      .poll(() => profile.locator('.person-value').textContent(), { timeout: 5000 })
+      .toMatch(/^\d{4}-\d{2}-\d{2}$/);
     await profile.getByRole('button', { name: '保存' }).click();
     await toast(page, '保存成功');
 

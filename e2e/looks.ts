@@ -3,7 +3,8 @@ import type { Locator } from 'playwright-core';
 type Box = { x: number; y: number; width: number; height: number };
 
 /** Whether two boxes share any area (touching edges do not count). */
-export const overlap = (a: Box, b: Box): boolean => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+export const overlap = (a: Box, b: Box): boolean =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 /** The screen boxes of two elements. */
 export async function boxes(a: Locator, b: Locator): Promise<[Box, Box]> {
@@ -21,7 +22,10 @@ export function contrastWithBackground(el: Locator, what: 'fill' | 'color'): Pro
     const rgb = (css: string) => {
       const m = css.match(/rgba?\(([^)]+)\)/);
       if (!m) return null;
-      const [r, g, b, a = 1] = m[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+      const [r, g, b, a = 1] = m[1]
+        .split(/[\s,/]+/)
+        .filter(Boolean)
+        .map(Number);
       return { r, g, b, a };
     };
     const lum = ({ r, g, b }: { r: number; g: number; b: number }) => {
@@ -40,7 +44,15 @@ export function contrastWithBackground(el: Locator, what: 'fill' | 'color'): Pro
       if (c && c.a > 0) layers.push(c);
       if (c && c.a >= 1) break;
     }
-    const bg = layers.reduceRight((under, c) => ({ r: c.r * c.a + under.r * (1 - c.a), g: c.g * c.a + under.g * (1 - c.a), b: c.b * c.a + under.b * (1 - c.a), a: 1 }), { r: 255, g: 255, b: 255, a: 1 });
+    const bg = layers.reduceRight(
+      (under, c) => ({
+        r: c.r * c.a + under.r * (1 - c.a),
+        g: c.g * c.a + under.g * (1 - c.a),
+        b: c.b * c.a + under.b * (1 - c.a),
+        a: 1,
+      }),
+      { r: 255, g: 255, b: 255, a: 1 },
+    );
     if (!fg) return 1;
     const [hi, lo] = [lum(fg), lum(bg)].sort((x, y) => y - x);
     return (hi + 0.05) / (lo + 0.05);

@@ -5,13 +5,18 @@ import { openAppForSuite, toast } from './browser';
 const PHONE = '13912340077';
 
 const api = (baseUrl: string, path: string, body: object) =>
-  fetch(`${baseUrl}api/v2/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(`${baseUrl}api/v2/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 async function smsCode(baseUrl: string, phone: string): Promise<string> {
-  const reply = (await (await fetch(`${baseUrl}__dev/sms?phone=${phone}&type=01`)).json()) as { data: { code: string } };
+  const reply = (await (await fetch(`${baseUrl}__dev/sms?phone=${phone}&type=01`)).json()) as {
+    data: { code: string };
+  };
   return reply.data.code;
 }
-
 
 describe('a new user on the start and login pages', () => {
   let page: Page;
@@ -53,7 +58,8 @@ describe('a new user on the start and login pages', () => {
     await login.getByText(/\d+s后重新获取/).waitFor();
     const right = await smsCode(baseUrl, PHONE);
     const wrong = right === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i++) await api(baseUrl, 'member/user/mobileLogin', { mobilePhone: PHONE, verifyCode: wrong, clientType: 2 });
+    for (let i = 0; i < 5; i++)
+      await api(baseUrl, 'member/user/mobileLogin', { mobilePhone: PHONE, verifyCode: wrong, clientType: 2 });
 
     await login.getByPlaceholder('请输入验证码').fill(right);
     await login.getByRole('checkbox', { name: '同意协议' }).click();

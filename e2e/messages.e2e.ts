@@ -19,7 +19,10 @@ async function openMessageTab(page: Page): Promise<void> {
 async function messageTabOf(page: Page, baseUrl: string, phone: string, counts: Record<string, string>): Promise<void> {
   await startWithToken(page, baseUrl, await loginToken(baseUrl, phone));
   await openMessageTab(page);
-  for (const [title, count] of Object.entries(counts)) await expect.poll(() => entry(page, title).getByTestId('message-count').textContent(), { timeout: 10_000 }).toBe(count);
+  for (const [title, count] of Object.entries(counts))
+    await expect
+      .poll(() => entry(page, title).getByTestId('message-count').textContent(), { timeout: 10_000 })
+      .toBe(count);
 }
 
 describe('the message centre', () => {
@@ -32,7 +35,12 @@ describe('the message centre', () => {
 
   it('a comment on the creator\'s work shows on "与我相关" and its count clears once the list is left', async () => {
     const reader = await loginToken(baseUrl, READER);
-    await post(baseUrl, 'api/v2/circle/circleComment/insertCommentByUserId', { articleUid: 'ar_2005', commentContent: '山茶的暗部好看' }, reader);
+    await post(
+      baseUrl,
+      'api/v2/circle/circleComment/insertCommentByUserId',
+      { articleUid: 'ar_2005', commentContent: '山茶的暗部好看' },
+      reader,
+    );
     await messageTabOf(page, baseUrl, CREATOR, { 与我相关: '1', 系统消息: '3' });
 
     await entry(page, '与我相关').click();
@@ -40,14 +48,18 @@ describe('the message centre', () => {
     await list.getByText('山茶的暗部好看').first().waitFor();
     await expect.poll(() => list.getByTestId('tab-dot').count()).toBe(1);
     await page.goBack();
-    await expect.poll(() => entry(page, '与我相关').getByTestId('message-count').textContent(), { timeout: 10_000 }).toBe('');
+    await expect
+      .poll(() => entry(page, '与我相关').getByTestId('message-count').textContent(), { timeout: 10_000 })
+      .toBe('');
 
     await entry(page, '系统消息').click();
     const system = onTop(page, '/SystemMessageView');
     await system.getByRole('tab', { name: '来自平台' }).click();
     await system.getByText('作品审核通过').waitFor();
     await page.goBack();
-    await expect.poll(() => entry(page, '系统消息').getByTestId('message-count').textContent(), { timeout: 10_000 }).toBe('');
+    await expect
+      .poll(() => entry(page, '系统消息').getByTestId('message-count').textContent(), { timeout: 10_000 })
+      .toBe('');
   });
 
   async function openHelp(): Promise<Locator> {
@@ -73,7 +85,15 @@ describe('the message centre', () => {
     const detail = onTop(page, '/CustomerDetailView');
     await detail.locator('.help-detail-title').filter({ hasText: '如何购买卡包？' }).waitFor();
     const pictures = detail.getByTestId('help-grid').locator('img');
-    await expect.poll(() => pictures.evaluateAll((imgs: HTMLImageElement[]) => imgs.filter((i) => i.complete && i.naturalWidth > 0).length), { timeout: 10_000 }).toBe(2);
+    await expect
+      .poll(
+        () =>
+          pictures.evaluateAll(
+            (imgs: HTMLImageElement[]) => imgs.filter((i) => i.complete && i.naturalWidth > 0).length,
+          ),
+        { timeout: 10_000 },
+      )
+      .toBe(2);
   });
 
   it('customer service answers a text, and a sent image stays in the conversation', async () => {
@@ -91,7 +111,10 @@ describe('the message centre', () => {
     await chat.getByRole('button', { name: '发送' }).click();
     await chat.getByTestId('cs-user-entry').filter({ hasText: '我的卡包打不开' }).waitFor();
     await post(baseUrl, '__dev/customer/reply', { userId: '10003', content: '您好，请稍等，正在为您查询' });
-    await chat.getByTestId('cs-service-entry').filter({ hasText: '您好，请稍等，正在为您查询' }).waitFor({ timeout: 10_000 });
+    await chat
+      .getByTestId('cs-service-entry')
+      .filter({ hasText: '您好，请稍等，正在为您查询' })
+      .waitFor({ timeout: 10_000 });
 
     const photo = Buffer.from(await (await fetch(`${baseUrl}__dev/media/image/photo?w=300&h=200`)).arrayBuffer());
     await chat.getByRole('button', { name: '更多' }).click();
@@ -111,11 +134,19 @@ describe('the message centre', () => {
     await again.getByTestId('cs-user-entry').filter({ hasText: '我的卡包打不开' }).waitFor();
     const src = await again.getByTestId('cs-user-entry').locator('.cs-media img').getAttribute('src');
     expect(src).toMatch(/^(https?:\/\/|\/)\S+/);
-    await expect.poll(() => again.getByTestId('cs-user-entry').locator('.cs-media img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        again
+          .getByTestId('cs-user-entry')
+          .locator('.cs-media img')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
   });
 
-  it('a chat partner\'s conversation shows below the three entries with its unread count', async () => {
-    for (const text of ['在吗？', '新的一期更新了']) await post(baseUrl, '__dev/im/send', { fromUserId: '10003', toUserId: '10002', text });
+  it("a chat partner's conversation shows below the three entries with its unread count", async () => {
+    for (const text of ['在吗？', '新的一期更新了'])
+      await post(baseUrl, '__dev/im/send', { fromUserId: '10003', toUserId: '10002', text });
     await startWithToken(page, baseUrl, await loginToken(baseUrl, READER));
     await openMessageTab(page);
     const view = page.getByTestId('message-view');
@@ -131,9 +162,21 @@ describe('the message centre', () => {
     const reader = await loginToken(baseUrl, READER);
     const bought = await buyAlbumWithCoins(baseUrl, reader, 'al_1004');
     expect(bought.code).toBe(200);
-    const order = await (await post(baseUrl, 'api/v2/circle/circleOrder/queryNeedCircleOrderByUserIdAndCircleUid', { circleUid: 'al_1004' }, reader)).json();
+    const order = await (
+      await post(
+        baseUrl,
+        'api/v2/circle/circleOrder/queryNeedCircleOrderByUserIdAndCircleUid',
+        { circleUid: 'al_1004' },
+        reader,
+      )
+    ).json();
     const applied = await (
-      await post(baseUrl, 'api/v2/circle/circleOrder/circleOrderRefund', { circleOrderNumber: order.data.circleOrderNumber, reason: '和介绍的不一样', refundMobile: '13800000002' }, reader)
+      await post(
+        baseUrl,
+        'api/v2/circle/circleOrder/circleOrderRefund',
+        { circleOrderNumber: order.data.circleOrderNumber, reason: '和介绍的不一样', refundMobile: '13800000002' },
+        reader,
+      )
     ).json();
     expect(applied.code).toBe(200);
 
@@ -148,8 +191,17 @@ describe('the message centre', () => {
 
   it('a work that @-mentions the reader shows on "与我相关" under "@我" and opens the work', async () => {
     const creator = await loginToken(baseUrl, CREATOR);
-    const work = { circleUid: 'al_1003', contentType: '1', postTitle: '雨后的山茶', content: '画给 @山川读者 的一张 ', etUserId: ['10002'], etUserInfo: [JSON.stringify({ userId: '10002', nickName: '山川读者' })] };
-    const posted = await (await post(baseUrl, 'api/v2/circle/circleArticle/insertCircleArticleV2', work, creator)).json();
+    const work = {
+      circleUid: 'al_1003',
+      contentType: '1',
+      postTitle: '雨后的山茶',
+      content: '画给 @山川读者 的一张 ',
+      etUserId: ['10002'],
+      etUserInfo: [JSON.stringify({ userId: '10002', nickName: '山川读者' })],
+    };
+    const posted = await (
+      await post(baseUrl, 'api/v2/circle/circleArticle/insertCircleArticleV2', work, creator)
+    ).json();
     expect(posted.code).toBe(200);
 
     await messageTabOf(page, baseUrl, READER, { 与我相关: '1' });
@@ -172,8 +224,17 @@ describe('a refund card in the customer-service chat', () => {
     const { token, userId } = await login(baseUrl, READER);
     const bought = await buyAlbumWithCoins(baseUrl, token, 'al_1004');
     expect(bought.code).toBe(200);
-    const order = await (await post(baseUrl, 'api/v2/circle/circleOrder/queryNeedCircleOrderByUserIdAndCircleUid', { circleUid: 'al_1004' }, token)).json();
-    const card = await (await post(baseUrl, '__dev/customer/refundCard', { userId, orderNumber: order.data.circleOrderNumber })).json();
+    const order = await (
+      await post(
+        baseUrl,
+        'api/v2/circle/circleOrder/queryNeedCircleOrderByUserIdAndCircleUid',
+        { circleUid: 'al_1004' },
+        token,
+      )
+    ).json();
+    const card = await (
+      await post(baseUrl, '__dev/customer/refundCard', { userId, orderNumber: order.data.circleOrderNumber })
+    ).json();
     expect(card.code).toBe(200);
 
     await startWithToken(page, baseUrl, token);

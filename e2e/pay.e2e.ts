@@ -14,13 +14,22 @@ describe('paying at the checkout', () => {
   let baseUrl: string;
 
   const api = async (path: string, token: string, body: object = {}, method = 'POST'): Promise<Envelope> => {
-    const url = method === 'GET' ? `${baseUrl}api/v2/${path}?${new URLSearchParams(body as Record<string, string>)}` : `${baseUrl}api/v2/${path}`;
-    const r = await fetch(url, { method, headers: { 'content-type': 'application/json', authorization: token }, body: method === 'GET' ? undefined : JSON.stringify(body) });
+    const url =
+      method === 'GET'
+        ? `${baseUrl}api/v2/${path}?${new URLSearchParams(body as Record<string, string>)}`
+        : `${baseUrl}api/v2/${path}`;
+    const r = await fetch(url, {
+      method,
+      headers: { 'content-type': 'application/json', authorization: token },
+      body: method === 'GET' ? undefined : JSON.stringify(body),
+    });
     return (await r.json()) as Envelope;
   };
   const login = (phone: string) => loginToken(baseUrl, phone);
-  const coins = async (token: string) => (await api('circle/userAccount/userAccountDetail', token)).data!.availableAndroid;
-  const hasAlbum = async (token: string, uid: string) => (await api('circle/circle/getCircleIntroduceByCircleUidV2', token, { uid }, 'GET')).data!.isBuy;
+  const coins = async (token: string) =>
+    (await api('circle/userAccount/userAccountDetail', token)).data!.availableAndroid;
+  const hasAlbum = async (token: string, uid: string) =>
+    (await api('circle/circle/getCircleIntroduceByCircleUidV2', token, { uid }, 'GET')).data!.isBuy;
 
   const kit = () => page.locator('[data-route="/__kit"]');
   const sheet = () => page.getByTestId('pay-dialog');
@@ -68,7 +77,14 @@ describe('paying at the checkout', () => {
     const token = await openGalleryAs('13800000002');
     await openCheckout('al_1002');
     await sheet().getByTestId('pay-channel-gold').click();
-    expect((await api('circle/circle/updateCircleByCircleCreateUidV2', await login('13800000001'), { circleUid: 'al_1002', publishPrice: 4 })).code).toBe(200);
+    expect(
+      (
+        await api('circle/circle/updateCircleByCircleCreateUidV2', await login('13800000001'), {
+          circleUid: 'al_1002',
+          publishPrice: 4,
+        })
+      ).code,
+    ).toBe(200);
     await payButton(sheet()).click();
     await toast(page, '价格已变更，请刷新后重试');
     expect([await coins(token), await hasAlbum(token, 'al_1002')]).toEqual([300, 0]);
@@ -135,7 +151,11 @@ describe('paying at the checkout', () => {
 
   it('gives up after 20 queries when the order is never settled', async () => {
     const token = await openGalleryAs('13800000002');
-    await fetch(`${baseUrl}__dev/sandbox/hold`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ hold: true }) });
+    await fetch(`${baseUrl}__dev/sandbox/hold`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ hold: true }),
+    });
     let polls = 0;
     page.on('request', (r) => {
       if (r.url().includes('circle/circleOrder/queryCircleOrder')) polls += 1;
@@ -147,7 +167,9 @@ describe('paying at the checkout', () => {
     await sandbox().getByRole('button', { name: '确认支付' }).click();
     await page.getByText('支付成功, 获取结果中').waitFor();
     // Its white words are readable over the pay sheet's white title.
-    expect(await contrastWithBackground(page.getByTestId('loading').locator('.loading-text'), 'color')).toBeGreaterThan(4.5);
+    expect(await contrastWithBackground(page.getByTestId('loading').locator('.loading-text'), 'color')).toBeGreaterThan(
+      4.5,
+    );
     // From here the test moves the page's time: each step is one tick of the poll.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     for (let tick = 1; tick <= 20; tick++) {

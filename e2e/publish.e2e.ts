@@ -5,7 +5,6 @@ import { loginToken, onTop, openAppForSuite, push, startWithToken, toast } from 
 /** Owns the seeded albums. */
 const CREATOR = '13800000001';
 
-
 async function photo(baseUrl: string, w: number, h: number): Promise<Buffer> {
   return Buffer.from(await (await fetch(`${baseUrl}__dev/media/image/photo?w=${w}&h=${h}`)).arrayBuffer());
 }
@@ -118,7 +117,11 @@ describe('publishing', () => {
 
     const token = await loginToken(baseUrl, CREATOR);
     const list = (await (
-      await fetch(`${baseUrl}api/v2/circle/circleArticle/queryAllUserArticleListPageV2`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify({ circleUserId: '10001', pageNum: 1, pageSize: 50 }) })
+      await fetch(`${baseUrl}api/v2/circle/circleArticle/queryAllUserArticleListPageV2`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: token },
+        body: JSON.stringify({ circleUserId: '10001', pageNum: 1, pageSize: 50 }),
+      })
     ).json()) as { data: { dataList: Array<{ uid: string; postTitle: string; preRead: number }> } };
     const work = list.data.dataList.find((w) => w.postTitle === title)!;
     expect(work.preRead).toBe(20);

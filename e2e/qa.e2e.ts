@@ -16,12 +16,16 @@ describe('questions and answers', () => {
     const question = `下一本写什么？${Date.now() % 10000}`;
     // The phone's clock, to the minute, as the question was asked: the lists show it in the phone's time.
     const pad = (n: number) => String(n).padStart(2, '0');
-    const clock = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+    const clock = (d: Date) =>
+      `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
     const asking = [clock(new Date()), clock(new Date(Date.now() + 60_000))];
     await startWithToken(page, baseUrl, await loginToken(baseUrl, READER));
     await push(page, '/my/qa/question/input', { questionUserId: '10001' });
     const ask = onTop(page, '/my/qa/question/input');
-    await ask.getByTestId('qa-chances').getByText(/剩余问答机会 [1-9]\d* 次/).waitFor();
+    await ask
+      .getByTestId('qa-chances')
+      .getByText(/剩余问答机会 [1-9]\d* 次/)
+      .waitFor();
     await ask.getByRole('textbox', { name: '问题' }).fill(question);
     await ask.getByRole('button', { name: '提问' }).click();
     await toast(page, '提问成功，请耐心等待回答');

@@ -18,11 +18,21 @@ describe('record readers under the served page policy', () => {
     expect(now.built).toEqual(expect.arrayContaining(['SuperCardHomeModel', 'CircleArticleList', 'MediaListV2']));
     expect(now.runTime).toEqual([]);
     // Albums are declared by start-up; their code comes in a file of its own once the page after the splash is up.
-    await app.page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/record-readers-[\w-]+\.js$/.test(e.name)));
+    await app.page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => /\/record-readers-[\w-]+\.js$/.test(e.name)),
+    );
     await push(app.page, '/album/detail', { albumId: 'al_1004' });
-    await app.page.waitForFunction(() => (window as unknown as { __readers: () => Taken }).__readers().built.includes('Album'), undefined, { polling: 100 }).catch(async () => {
-      throw new Error(`albums do not read with the code written at build time: ${JSON.stringify(await app.page.evaluate(taken))}`);
-    });
+    await app.page
+      .waitForFunction(
+        () => (window as unknown as { __readers: () => Taken }).__readers().built.includes('Album'),
+        undefined,
+        { polling: 100 },
+      )
+      .catch(async () => {
+        throw new Error(
+          `albums do not read with the code written at build time: ${JSON.stringify(await app.page.evaluate(taken))}`,
+        );
+      });
     expect((await app.page.evaluate(taken)).runTime).toEqual([]);
   });
 });

@@ -6,10 +6,9 @@ import { contrastWithBackground } from './looks';
 const READER = '13800000002';
 const STRANGER = '13800000003';
 
-
 /** Starts the app signed in as `phone`. */
-const startSignedIn = async (page: Page, baseUrl: string, phone: string) => startWithToken(page, baseUrl, await loginToken(baseUrl, phone));
-
+const startSignedIn = async (page: Page, baseUrl: string, phone: string) =>
+  startWithToken(page, baseUrl, await loginToken(baseUrl, phone));
 
 describe('reading and comments', () => {
   let browser: Browser;
@@ -49,7 +48,9 @@ describe('reading and comments', () => {
 
     await startSignedIn(page, baseUrl, STRANGER);
     await push(page, '/article/detail', { articleId: 'ar_2002' });
-    await expect.poll(() => onTop(page, '/article/detail').getByTestId('comment-text').allTextContents()).toEqual(['[私密评论]', '抄出来的句子连不起来怎么办']);
+    await expect
+      .poll(() => onTop(page, '/article/detail').getByTestId('comment-text').allTextContents())
+      .toEqual(['[私密评论]', '抄出来的句子连不起来怎么办']);
   });
 
   async function openGallery(): Promise<ReturnType<Page['locator']>> {
@@ -68,7 +69,9 @@ describe('reading and comments', () => {
     const detail = onTop(page, '/article/detail');
     await expect.poll(() => detail.getByTestId('article-text').first().textContent()).toContain('好的句子从看见开始');
     // The author's reply reads for everybody; the reader's own comment too.
-    await expect.poll(() => detail.getByTestId('comment-text').first().textContent()).toBe('删掉形容词以后句子真的干净了');
+    await expect
+      .poll(() => detail.getByTestId('comment-text').first().textContent())
+      .toBe('删掉形容词以后句子真的干净了');
   });
 
   it('swipes to the next work of an album in the reader', async () => {
@@ -147,7 +150,9 @@ describe('reading and comments', () => {
     await expect.poll(() => sheet.getByTestId('comment-header').textContent()).toBe('评论（3)');
     await expect.poll(() => sheet.getByTestId('comment-count').textContent()).toBe('3');
     // The close icon shows on the white sheet.
-    expect(await contrastWithBackground(sheet.getByRole('button', { name: '关闭' }).locator('path').first(), 'fill')).toBeGreaterThan(3);
+    expect(
+      await contrastWithBackground(sheet.getByRole('button', { name: '关闭' }).locator('path').first(), 'fill'),
+    ).toBeGreaterThan(3);
     await sheet.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => screen.getByTestId('comment-count').textContent()).toBe('3');
   });
@@ -158,7 +163,14 @@ describe('reading and comments', () => {
       await fetch(`${baseUrl}api/v2/circle/circleArticle/insertCircleArticleV2`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', authorization: token },
-        body: JSON.stringify({ circleUid: 'al_1001', contentType: '3', postTitle: '画室一日', content: '谢谢 @青枝画室 借我颜料，邮件写到 me@ 也行，明天见 @青枝画室', etUserId: ['10003'], etUserInfo: [JSON.stringify({ userId: '10003', nickName: '青枝画室' })] }),
+        body: JSON.stringify({
+          circleUid: 'al_1001',
+          contentType: '3',
+          postTitle: '画室一日',
+          content: '谢谢 @青枝画室 借我颜料，邮件写到 me@ 也行，明天见 @青枝画室',
+          etUserId: ['10003'],
+          etUserInfo: [JSON.stringify({ userId: '10003', nickName: '青枝画室' })],
+        }),
       })
     ).json()) as { data: string };
     await startWithToken(page, baseUrl, token);
@@ -178,7 +190,13 @@ describe('reading and comments', () => {
     await main.getByRole('tab', { name: '看看' }).click();
     const item = main.getByTestId('discover-subscribe').locator('[data-testid="feed-item"][data-uid="ar_2009"]');
     const carousel = item.getByTestId('feed-carousel');
-    const seen = async () => [await item.getByTestId('image-num').textContent(), await item.getByTestId('feed-dots').locator('.kit-dot').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('kit-dot-on')))];
+    const seen = async () => [
+      await item.getByTestId('image-num').textContent(),
+      await item
+        .getByTestId('feed-dots')
+        .locator('.kit-dot')
+        .evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('kit-dot-on'))),
+    ];
     await expect.poll(seen).toEqual(['1/4', 0]);
     await carousel.scrollIntoViewIfNeeded();
     const box = (await carousel.boundingBox())!;
@@ -186,7 +204,8 @@ describe('reading and comments', () => {
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 360, y }] });
-    for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 360 - i * 35, y }] });
+    for (let i = 1; i <= 8; i++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 360 - i * 35, y }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(seen).toEqual(['2/4', 1]);
     // The swipe was no tap: the work and the viewer stay closed.
@@ -207,7 +226,11 @@ describe('reading and comments', () => {
     await page.mouse.up();
     await expect.poll(seen).toEqual(['4/4', 3]);
     // However many pictures a work has, only the one shown and its neighbours are in the page.
-    expect(await carousel.locator('.feed-carousel-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-picture')))).toEqual(['2', '3', '0']);
+    expect(
+      await carousel
+        .locator('.feed-carousel-page')
+        .evaluateAll((pages) => pages.map((p) => p.getAttribute('data-picture'))),
+    ).toEqual(['2', '3', '0']);
     // A tap opens the viewer at the picture shown, not the work.
     await page.mouse.click(200, y);
     await expect.poll(() => page.getByTestId('viewer-title').textContent()).toBe('4/4');

@@ -42,45 +42,59 @@ describe('a page that is leaving', () => {
     ['/user/guard/main', { userId: '10003' }],
     ['/user/balance/detail', undefined],
     ['/user/setting/privacy', undefined],
-  ] as const)('%s sends nothing again as it closes; whatever goes out is the page below reloading', async (route, args) => {
-    const { page } = app;
-    asks ??= recordAsks(page);
-    await settled(page, asks);
-    asks.mark();
-    await push(page, route, args);
-    await onTop(page, route).waitFor();
-    await settled(page, asks);
-    const own = new Set(asks.since());
-    expect(own.size).toBeGreaterThan(0);
+  ] as const)(
+    '%s sends nothing again as it closes; whatever goes out is the page below reloading',
+    async (route, args) => {
+      const { page } = app;
+      asks ??= recordAsks(page);
+      await settled(page, asks);
+      asks.mark();
+      await push(page, route, args);
+      await onTop(page, route).waitFor();
+      await settled(page, asks);
+      const own = new Set(asks.since());
+      expect(own.size).toBeGreaterThan(0);
 
-    asks.mark();
-    await page.goBack();
-    await page.locator(`[data-route="${route}"]`).waitFor({ state: 'detached' });
-    await settled(page, asks);
-    const sent = asks.since().map((path) => `${path} (${own.has(path) ? `${route}, leaving` : 'the main page below'})`);
-    expect(sent.filter((s) => s.includes('leaving'))).toEqual([]);
-  });
+      asks.mark();
+      await page.goBack();
+      await page.locator(`[data-route="${route}"]`).waitFor({ state: 'detached' });
+      await settled(page, asks);
+      const sent = asks
+        .since()
+        .map((path) => `${path} (${own.has(path) ? `${route}, leaving` : 'the main page below'})`);
+      expect(sent.filter((s) => s.includes('leaving'))).toEqual([]);
+    },
+  );
 });
 
 describe('pages that open ask for each thing once', () => {
   const app = openAppSignedIn(READER);
   let asks: ReturnType<typeof recordAsks>;
 
-  it.each([READER, '13800000003'])('我的 of %s: the user, the settings and the rest go out once each', async (phone) => {
-    const { page, baseUrl } = app;
-    asks ??= recordAsks(page);
-    if (phone !== READER) await startWithToken(page, baseUrl, await loginToken(baseUrl, phone));
-    await settled(page, asks);
-    for (const round of [1, 2]) {
-      asks.mark();
-      await page.getByRole('tab', { name: '我的' }).click();
-      await page.getByTestId('self-home-header').waitFor();
+  it.each([READER, '13800000003'])(
+    '我的 of %s: the user, the settings and the rest go out once each',
+    async (phone) => {
+      const { page, baseUrl } = app;
+      asks ??= recordAsks(page);
+      if (phone !== READER) await startWithToken(page, baseUrl, await loginToken(baseUrl, phone));
       await settled(page, asks);
-      expect(asks.since(), `opening ${round}`).toEqual(expect.arrayContaining(['member/user/queryByUserId', 'member/personalPage/selectInfoByUserIdV2', 'member/userSetting/queryUserSetting']));
-      expect(twice(asks.since()), `opening ${round}`).toEqual([]);
-      await page.getByRole('tab', { name: '首页' }).click();
-    }
-  });
+      for (const round of [1, 2]) {
+        asks.mark();
+        await page.getByRole('tab', { name: '我的' }).click();
+        await page.getByTestId('self-home-header').waitFor();
+        await settled(page, asks);
+        expect(asks.since(), `opening ${round}`).toEqual(
+          expect.arrayContaining([
+            'member/user/queryByUserId',
+            'member/personalPage/selectInfoByUserIdV2',
+            'member/userSetting/queryUserSetting',
+          ]),
+        );
+        expect(twice(asks.since()), `opening ${round}`).toEqual([]);
+        await page.getByRole('tab', { name: '首页' }).click();
+      }
+    },
+  );
 
   it('an album bought with coins reloads once and shows at once the menu a reopened album shows', async () => {
     const { page, baseUrl } = app;
@@ -99,7 +113,13 @@ describe('pages that open ask for each thing once', () => {
     await detail.getByTestId('album-more').waitFor();
     await settled(page, asks);
     const album = asks.since().filter((p) => !p.startsWith('circle/circleMember/'));
-    expect(album).toEqual(expect.arrayContaining(['circle/circle/getCircleIntroduceByCircleUidV2', 'circle/circleOrder/queryNeedCircleOrderByUserIdAndCircleUid', 'circle/circleArticle/queryUserArticleListPageV2']));
+    expect(album).toEqual(
+      expect.arrayContaining([
+        'circle/circle/getCircleIntroduceByCircleUidV2',
+        'circle/circleOrder/queryNeedCircleOrderByUserIdAndCircleUid',
+        'circle/circleArticle/queryUserArticleListPageV2',
+      ]),
+    );
     expect(twice(album)).toEqual([]);
     await detail.getByTestId('album-more').click();
     await page.getByTestId('album-quick-actions').getByRole('button', { name: '申请卡包退款' }).waitFor();
@@ -167,7 +187,7 @@ describe('pages that reload after an action ask once', () => {
     await page.goBack();
   });
 
-  it('the seller\'s order detail reads the order once after 同意退款', async () => {
+  it("the seller's order detail reads the order once after 同意退款", async () => {
     const { page, baseUrl } = app;
     asks ??= recordAsks(page);
     await startWithToken(page, baseUrl, await loginToken(baseUrl, '13800000003'));

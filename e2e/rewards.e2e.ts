@@ -14,11 +14,16 @@ describe('rewards, membership and the paid contact', () => {
   let baseUrl: string;
 
   const api = async (path: string, token: string, body: object = {}): Promise<Envelope> => {
-    const r = await fetch(`${baseUrl}api/v2/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) });
+    const r = await fetch(`${baseUrl}api/v2/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: token },
+      body: JSON.stringify(body),
+    });
     return (await r.json()) as Envelope;
   };
   const login = (phone: string) => loginToken(baseUrl, phone);
-  const coins = async (token: string) => (await api('circle/userAccount/userAccountDetail', token)).data!.availableAndroid;
+  const coins = async (token: string) =>
+    (await api('circle/userAccount/userAccountDetail', token)).data!.availableAndroid;
 
   async function signIn(phone: string): Promise<string> {
     await fetch(`${baseUrl}__dev/reset`, { method: 'POST' });
@@ -89,7 +94,10 @@ describe('rewards, membership and the paid contact', () => {
     await expect.poll(() => subscribed.getByTestId('like-count').textContent()).toBe(shown);
 
     await push(page, '/user/liked_article');
-    const liked = onTop(page, '/user/liked_article').getByTestId('article-row').filter({ hasText: '写作的第二课' }).first();
+    const liked = onTop(page, '/user/liked_article')
+      .getByTestId('article-row')
+      .filter({ hasText: '写作的第二课' })
+      .first();
     await expect.poll(() => liked.locator('.reader-row-counts span').first().textContent()).toBe(` ${shown}`);
   });
 
@@ -110,7 +118,7 @@ describe('rewards, membership and the paid contact', () => {
     expect(await member.getByRole('button', { name: '￥30 立即续费' }).count()).toBe(1);
   });
 
-  it('buys a creator\'s contact with Alipay on the sandbox and sees it revealed', async () => {
+  it("buys a creator's contact with Alipay on the sandbox and sees it revealed", async () => {
     const token = await signIn(READER);
     const before = await coins(token);
     await push(page, '/wechat/buy', { userId: '10001' });
@@ -125,13 +133,24 @@ describe('rewards, membership and the paid contact', () => {
     await sandbox.getByText('¥99.00').waitFor();
     await sandbox.getByRole('button', { name: '确认支付' }).click();
     const revealed = buy.getByTestId('wechat-revealed');
-    await expect.poll(() => revealed.textContent(), { timeout: 10_000 }).toMatch(/^微信号heyu_editor验证码[0-9A-F]{6}$/);
+    await expect
+      .poll(() => revealed.textContent(), { timeout: 10_000 })
+      .toMatch(/^微信号heyu_editor验证码[0-9A-F]{6}$/);
     expect(await coins(token)).toBe(before);
   });
 
   it('shows a comment and a reward made in the same minute at the same clock time, the service running in another zone than the phone', async () => {
     const token = await signIn(READER);
-    const zone = async (z: string) => ((await (await fetch(`${baseUrl}__dev/zone`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ zone: z }) })).json()) as { data: string }).data;
+    const zone = async (z: string) =>
+      (
+        (await (
+          await fetch(`${baseUrl}__dev/zone`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ zone: z }),
+          })
+        ).json()) as { data: string }
+      ).data;
     const was = await zone('America/New_York');
     try {
       await commentAndRewardAgree(token);
@@ -141,18 +160,43 @@ describe('rewards, membership and the paid contact', () => {
   });
 
   async function commentAndRewardAgree(token: string): Promise<void> {
-    expect((await api('circle/circleComment/insertCommentByUserId', token, { articleUid: 'ar_2002', commentContent: '同一分钟的评论' })).code).toBe(200);
-    expect((await api('circle/article/reward/circleArticleRewardPlaceOrder', token, { circleUid: 'al_1001', circleArticleUid: 'ar_2002', userId: '10001', amount: 10, virtualProductUid: 'vp_r1', payType: '3' })).code).toBe(200);
+    expect(
+      (
+        await api('circle/circleComment/insertCommentByUserId', token, {
+          articleUid: 'ar_2002',
+          commentContent: '同一分钟的评论',
+        })
+      ).code,
+    ).toBe(200);
+    expect(
+      (
+        await api('circle/article/reward/circleArticleRewardPlaceOrder', token, {
+          circleUid: 'al_1001',
+          circleArticleUid: 'ar_2002',
+          userId: '10001',
+          amount: 10,
+          virtualProductUid: 'vp_r1',
+          payType: '3',
+        })
+      ).code,
+    ).toBe(200);
 
     await push(page, '/article/detail', { articleId: 'ar_2002' });
-    const comment = onTop(page, '/article/detail').getByTestId('comment-item').filter({ hasText: '同一分钟的评论' }).first();
+    const comment = onTop(page, '/article/detail')
+      .getByTestId('comment-item')
+      .filter({ hasText: '同一分钟的评论' })
+      .first();
     const commentTime = (await comment.locator('.comment-time').first().textContent()) ?? '';
     await page.goBack();
 
     await push(page, '/user/balance/detail');
     const bills = onTop(page, '/user/balance/detail');
     await bills.getByRole('tab', { name: '代币' }).click();
-    const bill = bills.getByTestId('balance-bills-virtualCurrency').getByTestId('balance-bill').filter({ hasText: '赞赏作品' }).first();
+    const bill = bills
+      .getByTestId('balance-bills-virtualCurrency')
+      .getByTestId('balance-bill')
+      .filter({ hasText: '赞赏作品' })
+      .first();
     const billTime = (await bill.locator('.wl-bill-sub').textContent()) ?? '';
     expect(billTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     expect(commentTime.slice(0, 16)).toBe(billTime);
@@ -161,7 +205,17 @@ describe('rewards, membership and the paid contact', () => {
   it('shows a creator the gifts readers sent', async () => {
     await fetch(`${baseUrl}__dev/reset`, { method: 'POST' });
     const reader = await login(READER);
-    expect((await api('circle/reward/rewardPlaceOrder', reader, { userId: '10001', amount: 5, virtualProductUid: 'vp_g1', payType: '3', rewardType: '0' })).code).toBe(200);
+    expect(
+      (
+        await api('circle/reward/rewardPlaceOrder', reader, {
+          userId: '10001',
+          amount: 5,
+          virtualProductUid: 'vp_g1',
+          payType: '3',
+          rewardType: '0',
+        })
+      ).code,
+    ).toBe(200);
     await startWithToken(page, baseUrl, await login('13800000001'));
     await push(page, '/user/giftHistory');
     const item = onTop(page, '/user/giftHistory').getByTestId('gift-history-item');

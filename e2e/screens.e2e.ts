@@ -67,13 +67,23 @@ describe('screens of a reader', () => {
         .filter((e) => [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== ''))
         .map((e) => {
           const r = e.getBoundingClientRect();
-          return { text: e.textContent, x: r.x, y: r.y, width: r.width, height: r.height, shown: getComputedStyle(e).visibility !== 'hidden' && Number(getComputedStyle(e).opacity) > 0 };
+          return {
+            text: e.textContent,
+            x: r.x,
+            y: r.y,
+            width: r.width,
+            height: r.height,
+            shown: getComputedStyle(e).visibility !== 'hidden' && Number(getComputedStyle(e).opacity) > 0,
+          };
         }),
     );
     expect(texts.length).toBeGreaterThan(0);
     for (const t of texts) {
       expect(t.shown, t.text ?? '').toBe(true);
-      expect(t.y >= tile.y - 1 && t.y + t.height <= tile.y + tile.height + 1 && t.width > 0, `${t.text} inside its tile`).toBe(true);
+      expect(
+        t.y >= tile.y - 1 && t.y + t.height <= tile.y + tile.height + 1 && t.width > 0,
+        `${t.text} inside its tile`,
+      ).toBe(true);
     }
     await page.getByRole('tab', { name: '首页' }).click();
   });
@@ -96,10 +106,14 @@ describe('screens of a creator', () => {
     const screen = onTop(page, '/article/group').locator('[data-testid="group-screen"][data-uid="ar_2002"]');
     const text = screen.getByTestId('group-text').getByTestId('article-text');
     await text.waitFor();
-    expect(await text.evaluate((el) => getComputedStyle(el).maskImage || getComputedStyle(el).webkitMaskImage)).toBe('none');
+    expect(await text.evaluate((el) => getComputedStyle(el).maskImage || getComputedStyle(el).webkitMaskImage)).toBe(
+      'none',
+    );
     // The same screen with text enough to run past it fades at the foot.
     await text.evaluate((el) => el.firstElementChild!.append(document.createTextNode('潮水退去以后。'.repeat(400))));
-    await expect.poll(() => text.evaluate((el) => getComputedStyle(el).maskImage || getComputedStyle(el).webkitMaskImage)).not.toBe('none');
+    await expect
+      .poll(() => text.evaluate((el) => getComputedStyle(el).maskImage || getComputedStyle(el).webkitMaskImage))
+      .not.toBe('none');
   });
 });
 

@@ -4,8 +4,16 @@ import { openApp, post, push, spendHomeSearchReminders, toast } from './browser'
 
 const PHONE = '13800000002';
 
-async function passwordLogin(baseUrl: string, phone: string, password: string): Promise<{ code: number; token?: string }> {
-  const r = await fetch(`${baseUrl}api/v2/member/user/passwordLogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone, password }) });
+async function passwordLogin(
+  baseUrl: string,
+  phone: string,
+  password: string,
+): Promise<{ code: number; token?: string }> {
+  const r = await fetch(`${baseUrl}api/v2/member/user/passwordLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone, password }),
+  });
   const body = (await r.json()) as { code: number; data: { token?: string } | null };
   return { code: body.code, token: body.data?.token };
 }
@@ -16,7 +24,9 @@ type Opener = 'toSetting' | 'toNickname' | 'toVoiceChat' | 'toAbout';
 async function open(page: Page, opener: Opener, arg?: string): Promise<void> {
   await page.evaluate(
     async ([o, a]) => {
-      const router = await (window as unknown as { __mine(): Promise<Record<string, (a?: string) => Promise<unknown>>> }).__mine();
+      const router = await (
+        window as unknown as { __mine(): Promise<Record<string, (a?: string) => Promise<unknown>>> }
+      ).__mine();
       void router[o as string](a as string | undefined);
     },
     [opener, arg] as const,
@@ -81,7 +91,10 @@ describe('settings', () => {
     await open(page, 'toNickname', '山川读者');
     const nick = page.getByTestId('nickname-view');
     await nick.waitFor();
-    const routes = () => page.evaluate(() => (window as unknown as { __nav: { routes: Array<{ name: string }> } }).__nav.routes.map((r) => r.name));
+    const routes = () =>
+      page.evaluate(() =>
+        (window as unknown as { __nav: { routes: Array<{ name: string }> } }).__nav.routes.map((r) => r.name),
+      );
     const below = (await routes()).slice(0, -1);
     await post(baseUrl, '__dev/force', { path: 'member/user/updateUserInfo', delayMs: 1500 });
     await nick.getByTestId('nickname-input').fill('慢慢读书人');
@@ -128,7 +141,9 @@ describe('settings', () => {
     const again = page.getByTestId('privacy-page').getByRole('switch', { name: '显示我的粉丝' });
     await again.waitFor();
     await expect.poll(() => again.getAttribute('aria-checked')).toBe('false');
-    expect(await page.getByTestId('privacy-page').getByRole('switch', { name: '显示我的关注' }).getAttribute('aria-checked')).toBe('true');
+    expect(
+      await page.getByTestId('privacy-page').getByRole('switch', { name: '显示我的关注' }).getAttribute('aria-checked'),
+    ).toBe('true');
   });
 
   it('shows the version and channel on the about page', async () => {
@@ -138,7 +153,9 @@ describe('settings', () => {
     expect(await about.getByTestId('about-version').textContent()).toMatch(/^版本号.+ build .+$/);
     expect(await about.getByTestId('about-channel').textContent()).toBe('渠道 dev');
     // The app's own logo, loaded from its asset.
-    await expect.poll(() => about.getByRole('img', { name: '禾屿' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => about.getByRole('img', { name: '禾屿' }).evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
     await about.getByTestId('about-update').click();
     await about.getByRole('button', { name: '返回' }).click();
   });
@@ -150,7 +167,13 @@ describe('settings', () => {
     const phonePage = page.getByTestId('setting-phone-page');
     await phonePage.getByPlaceholder('请输入需绑定的新手机号').waitFor();
     expect(await phonePage.getByText('修改手机号').count()).toBe(1);
-    await expect.poll(() => phonePage.locator('.login-flow-hint img').evaluateAll((icons: HTMLImageElement[]) => icons.map((i) => i.naturalWidth > 0))).toEqual([true, true]);
+    await expect
+      .poll(() =>
+        phonePage
+          .locator('.login-flow-hint img')
+          .evaluateAll((icons: HTMLImageElement[]) => icons.map((i) => i.naturalWidth > 0)),
+      )
+      .toEqual([true, true]);
     await phonePage.getByRole('button', { name: '返回' }).click();
     await phonePage.waitFor({ state: 'detached' });
 
@@ -160,7 +183,9 @@ describe('settings', () => {
     await phonePage.getByPlaceholder('请输入手机号').fill(PHONE);
     await phonePage.getByRole('button', { name: '获取验证码' }).click();
     await toast(page, '验证码已发送，请注意查收');
-    const sms = (await (await fetch(`${baseUrl}__dev/sms?phone=${PHONE}&type=03`)).json()) as { data: { code: string } };
+    const sms = (await (await fetch(`${baseUrl}__dev/sms?phone=${PHONE}&type=03`)).json()) as {
+      data: { code: string };
+    };
     await phonePage.getByPlaceholder('请输入验证码').fill(sms.data.code);
     await phonePage.getByRole('button', { name: '确定' }).click();
     await phonePage.waitFor({ state: 'detached' });

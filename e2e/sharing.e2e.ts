@@ -40,7 +40,12 @@ describe('reports and sharing', () => {
     const sheet = page.getByTestId('action-sheet');
     // A white panel rounded on every corner over the dimmed page.
     expect(await sheet.evaluate((el) => getComputedStyle(el.parentElement!).borderRadius)).toBe('20px');
-    expect(await page.getByTestId('sheet-mask').last().evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0.5)');
+    expect(
+      await page
+        .getByTestId('sheet-mask')
+        .last()
+        .evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).toBe('rgba(0, 0, 0, 0.5)');
     await sheet.getByRole('button', { name: '复制链接' }).click();
     await toast(page, '链接复制成功，快去分享给好友吧~');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://h5.heyu.local/album/al_1002');
@@ -50,7 +55,9 @@ describe('reports and sharing', () => {
     const poster = onTop(page, '/share/poster');
     const save = poster.getByRole('button', { name: '保存到相册' });
     await poster.getByTestId('poster-image').waitFor();
-    const size = await poster.getByTestId('poster-image').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+    const size = await poster
+      .getByTestId('poster-image')
+      .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
     expect(size[0]).toBe(750);
     expect(size[1]).toBeGreaterThan(750);
     // The picture is a capture of the poster view laid out on the page, at two pixels to the point.

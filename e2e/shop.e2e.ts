@@ -9,7 +9,11 @@ const BUYER = '13800000002';
 const SELLER = '13800000003';
 
 async function newOrder(baseUrl: string, state: number): Promise<string> {
-  const r = await fetch(`${baseUrl}__dev/shopOrder`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ state }) });
+  const r = await fetch(`${baseUrl}__dev/shopOrder`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ state }),
+  });
   return ((await r.json()) as { data: string }).data;
 }
 
@@ -22,9 +26,15 @@ async function buyerRefunds(page: Page, baseUrl: string) {
   const cash = onTop(page, '/user/balance/detail').getByTestId('balance-bills-cash');
   const type = cash.locator('.wl-header button').nth(1);
   await type.click();
-  const answer = page.waitForResponse((r) => r.url().includes('queryUserBalanceBillList') && /"subType":1\b/.test(r.request().postData() ?? '') && /"queryType":2\b/.test(r.request().postData() ?? ''));
+  const answer = page.waitForResponse(
+    (r) =>
+      r.url().includes('queryUserBalanceBillList') &&
+      /"subType":1\b/.test(r.request().postData() ?? '') &&
+      /"queryType":2\b/.test(r.request().postData() ?? ''),
+  );
   await page.getByTestId('grid-picker').getByText('退款', { exact: true }).click();
-  const listed = ((await (await answer).json()) as { data: { expenditureDetailsVO: { dataList: unknown[] } } }).data.expenditureDetailsVO.dataList.length;
+  const listed = ((await (await answer).json()) as { data: { expenditureDetailsVO: { dataList: unknown[] } } }).data
+    .expenditureDetailsVO.dataList.length;
   const rows = cash.getByTestId('balance-bill');
   await expect.poll(() => rows.count()).toBe(listed);
   return rows;
@@ -122,7 +132,9 @@ describe('shop orders', () => {
     const after = await myOrders(page, baseUrl, '全部');
     await after.locator(`[data-order="${number}"]`).getByTestId('order-state').getByText('退款完成').waitFor();
     // The goods came back: the buyer's money is back too.
-    await expect.poll(async () => (await buyerRefunds(page, baseUrl)).first().textContent(), { timeout: 10_000 }).toMatch(/^商品消费退款.*59\.90退款成功$/);
+    await expect
+      .poll(async () => (await buyerRefunds(page, baseUrl)).first().textContent(), { timeout: 10_000 })
+      .toMatch(/^商品消费退款.*59\.90退款成功$/);
   }, 90_000);
 
   it("the seller's cancellation of a paid order pays the buyer back", async () => {
@@ -162,7 +174,11 @@ describe('shop orders', () => {
     await detail.getByText('拒绝退款').first().waitFor();
     // The seller's reason reaches the service with the refusal.
     const token = await loginToken(baseUrl, SELLER);
-    const held = (await (await fetch(`${baseUrl}api/v2/circle/orders/queryOrderNumberDetail?number=${number}`, { headers: { authorization: token } })).json()) as { data: { rejectedReason: string } };
+    const held = (await (
+      await fetch(`${baseUrl}api/v2/circle/orders/queryOrderNumberDetail?number=${number}`, {
+        headers: { authorization: token },
+      })
+    ).json()) as { data: { rejectedReason: string } };
     expect(held.data.rejectedReason).toBe('不影响使用');
 
     const mine = await myOrders(page, baseUrl, '全部');

@@ -14,7 +14,10 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.8, y }] });
   for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width * (0.8 - i * 0.06), y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: box.x + box.width * (0.8 - i * 0.06), y }],
+    });
     await new Promise((r) => setTimeout(r, 16));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -29,15 +32,25 @@ describe('buying showcase goods', () => {
   }, 10_000);
 
   const orders = async (token: string, path: string, body: object) => {
-    const r = await fetch(`${baseUrl}api/v2/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) });
+    const r = await fetch(`${baseUrl}api/v2/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: token },
+      body: JSON.stringify(body),
+    });
     return ((await r.json()) as { data: { dataList: Array<Record<string, unknown>> } }).data.dataList;
   };
   /** The order numbers of this month's bills of a bill list under one filter, as the service keeps them. */
   const billsOf = async (token: string, path: string, body: object) => {
     const now = new Date();
     const targetDate = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
-    const r = await fetch(`${baseUrl}api/v2/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify({ targetDate, pageNum: 1, pageSize: 50, ...body }) });
-    return ((await r.json()) as { data: { expenditureDetailsVO: { dataList: Array<{ orderNumber: string }> } } }).data.expenditureDetailsVO.dataList.map((b) => b.orderNumber);
+    const r = await fetch(`${baseUrl}api/v2/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: token },
+      body: JSON.stringify({ targetDate, pageNum: 1, pageSize: 50, ...body }),
+    });
+    return (
+      (await r.json()) as { data: { expenditureDetailsVO: { dataList: Array<{ orderNumber: string }> } } }
+    ).data.expenditureDetailsVO.dataList.map((b) => b.orderNumber);
   };
 
   it('a reader buys the goods under a work with Alipay, adding an address on the way, and both sides find the order waiting to ship', async () => {
@@ -59,7 +72,9 @@ describe('buying showcase goods', () => {
     }
     // A confirmation that could not be read is offered again, here and from "确认支付".
     let refused = 0;
-    await page.route('**/circle/shopProduct/OrderConfirmation', (route) => (refused++ < 2 ? route.abort() : route.continue()));
+    await page.route('**/circle/shopProduct/OrderConfirmation', (route) =>
+      refused++ < 2 ? route.abort() : route.continue(),
+    );
     await goods.getByRole('button', { name: '立即购买' }).click();
 
     const confirm = onTop(page, '/OrderConfirmView');
@@ -85,7 +100,10 @@ describe('buying showcase goods', () => {
     await form.getByRole('button', { name: '保存' }).click();
     await book.getByTestId('address-card').filter({ hasText: '文三路 88 号' }).click();
 
-    await confirm.getByTestId('confirm-address').getByText('浙江省杭州市西湖区文三路 88 号').waitFor({ timeout: 10_000 });
+    await confirm
+      .getByTestId('confirm-address')
+      .getByText('浙江省杭州市西湖区文三路 88 号')
+      .waitFor({ timeout: 10_000 });
     await confirm.getByRole('button', { name: '确认支付' }).click();
     const sheet = page.getByTestId('pay-dialog');
     await sheet.getByTestId('pay-channel-alipay').click();
@@ -93,25 +111,40 @@ describe('buying showcase goods', () => {
     await page.frameLocator('[data-testid="pay-sandbox"]').getByRole('button', { name: '确认支付' }).click();
     await page.locator('.toast-text', { hasText: '购买成功' }).first().waitFor({ timeout: 10_000 });
     // The confirmation closes onto the goods page.
-    await expect.poll(() => page.locator('[data-route]').last().getAttribute('data-route'), { timeout: 10_000 }).toBe('/ShopGoodsDetailView');
+    await expect
+      .poll(() => page.locator('[data-route]').last().getAttribute('data-route'), { timeout: 10_000 })
+      .toBe('/ShopGoodsDetailView');
 
-    const bought = (await orders(token, 'circle/orders/queryMyOrders', { pageNum: 1, pageSize: 10, orderState: 1 })).filter((o) => o.productName === '手绘山茶帆布包' && o.detailAddress === '文三路 88 号');
+    const bought = (
+      await orders(token, 'circle/orders/queryMyOrders', { pageNum: 1, pageSize: 10, orderState: 1 })
+    ).filter((o) => o.productName === '手绘山茶帆布包' && o.detailAddress === '文三路 88 号');
     expect(bought).toHaveLength(1);
-    const sold = await orders(await loginToken(baseUrl, SELLER), 'circle/orders/queryOrderListByUserId', { orderState: 1, pageNum: 1, pageSize: 100 });
+    const sold = await orders(await loginToken(baseUrl, SELLER), 'circle/orders/queryOrderListByUserId', {
+      orderState: 1,
+      pageNum: 1,
+      pageSize: 100,
+    });
     expect(sold.some((o) => o.orderNumber === bought[0].orderNumber)).toBe(true);
 
     // Both sides find it waiting to ship on their own order pages.
-    const row = (await openMyOrders(page, baseUrl, BUYER, '全部')).locator(`[data-order="${String(bought[0].orderNumber)}"]`);
+    const row = (await openMyOrders(page, baseUrl, BUYER, '全部')).locator(
+      `[data-order="${String(bought[0].orderNumber)}"]`,
+    );
     await row.getByTestId('order-state').getByText('待发货').waitFor({ timeout: 10_000 });
-    const card = (await openSellerOrders(page, baseUrl, SELLER, '待发货')).getByTestId('seller-order').and(page.locator(`[data-order="${String(bought[0].orderNumber)}"]`));
+    const card = (await openSellerOrders(page, baseUrl, SELLER, '待发货'))
+      .getByTestId('seller-order')
+      .and(page.locator(`[data-order="${String(bought[0].orderNumber)}"]`));
     await card.getByText('待发货').waitFor({ timeout: 10_000 });
   });
 
   it("the sale reaches the seller's wallet at receipt and a refund goes back to the buyer, both sides' bills showing the same money", async () => {
     const buyer = await loginToken(baseUrl, BUYER);
-    const [sale] = (await orders(buyer, 'circle/orders/queryMyOrders', { pageNum: 1, pageSize: 10, orderState: 1 })).filter((o) => o.detailAddress === '文三路 88 号');
+    const [sale] = (
+      await orders(buyer, 'circle/orders/queryMyOrders', { pageNum: 1, pageSize: 10, orderState: 1 })
+    ).filter((o) => o.detailAddress === '文三路 88 号');
     const saleNumber = String(sale.orderNumber);
-    const cashFlow = (testId: string) => onTop(page, '/user/wallet/main').getByTestId(testId).locator('.wl-tile-value').first();
+    const cashFlow = (testId: string) =>
+      onTop(page, '/user/wallet/main').getByTestId(testId).locator('.wl-tile-value').first();
     /** The seller's cash flows of today and the month, as the wallet page shows them. */
     const sellerFlows = async () => {
       await startWithToken(page, baseUrl, await loginToken(baseUrl, SELLER));
@@ -119,7 +152,15 @@ describe('buying showcase goods', () => {
       await push(page, '/user/wallet/main');
       const wallet = ((await (await answer).json()) as { data: { todayBenefits: number; monthBenefits: number } }).data;
       const flows = [wallet.todayBenefits, wallet.monthBenefits];
-      await expect.poll(async () => [Number(await cashFlow('wallet-today').textContent()), Number(await cashFlow('wallet-month').textContent())], { timeout: 10_000 }).toEqual(flows);
+      await expect
+        .poll(
+          async () => [
+            Number(await cashFlow('wallet-today').textContent()),
+            Number(await cashFlow('wallet-month').textContent()),
+          ],
+          { timeout: 10_000 },
+        )
+        .toEqual(flows);
       return flows;
     };
     /** One filter of a bill list: the type picker of its header, then the rows. */
@@ -139,10 +180,13 @@ describe('buying showcase goods', () => {
       others(await billsOf(buyer, 'circle/userAccount/queryUserBalanceBillList', { subType: 1, queryType: 2 })),
     ];
     // A bill list shows ten bills until it is scrolled to its end.
-    const older = (n: number, prefix: string) => Array.from({ length: Math.min(n, 9) }, () => expect.stringMatching(new RegExp(`^${prefix}`)));
+    const older = (n: number, prefix: string) =>
+      Array.from({ length: Math.min(n, 9) }, () => expect.stringMatching(new RegExp(`^${prefix}`)));
 
     // The seller ships from the app; nothing is the seller's yet.
-    const card = (await openSellerOrders(page, baseUrl, SELLER, '待发货')).getByTestId('seller-order').and(page.locator(`[data-order="${saleNumber}"]`));
+    const card = (await openSellerOrders(page, baseUrl, SELLER, '待发货'))
+      .getByTestId('seller-order')
+      .and(page.locator(`[data-order="${saleNumber}"]`));
     await card.getByRole('button', { name: '去发货' }).click();
     await onTop(page, '/OrderDetailView').getByTestId('order-bar').getByRole('button', { name: '去发货' }).click();
     const ship = onTop(page, '/DeliverGoodsView');
@@ -161,18 +205,34 @@ describe('buying showcase goods', () => {
     await onTop(page, '/user/wallet/main').getByText('账单').click();
     const walletBills = onTop(page, '/user/wallet/bill/main').getByTestId('wallet-bills-android');
     const shopIncome = await filtered(walletBills, walletBills.getByTestId('bill-type'), '橱窗', 'wallet-bill');
-    await expect.poll(() => shopIncome.allTextContents(), { timeout: 10_000 }).toEqual([expect.stringMatching(/^橱窗.*\+59\.90/), ...older(soldBefore, '橱窗')]);
-    await expect.poll(() => walletBills.getByTestId('bill-month-income').textContent()).toBe(`当月收入流水￥${credited[1].toFixed(2)}`);
+    await expect
+      .poll(() => shopIncome.allTextContents(), { timeout: 10_000 })
+      .toEqual([expect.stringMatching(/^橱窗.*\+59\.90/), ...older(soldBefore, '橱窗')]);
+    await expect
+      .poll(() => walletBills.getByTestId('bill-month-income').textContent())
+      .toBe(`当月收入流水￥${credited[1].toFixed(2)}`);
 
     // The buyer's cash bills hold the payment under the goods filter.
     await startWithToken(page, baseUrl, buyer);
     await push(page, '/user/balance/detail');
     const cash = onTop(page, '/user/balance/detail').getByTestId('balance-bills-cash');
     const paid = await filtered(cash, cash.locator('.wl-header button').nth(1), '商品消费', 'balance-bill');
-    await expect.poll(() => paid.allTextContents(), { timeout: 10_000 }).toEqual([expect.stringMatching(/^商品消费.*-59\.90$/), ...older(boughtBefore, '商品消费')]);
+    await expect
+      .poll(() => paid.allTextContents(), { timeout: 10_000 })
+      .toEqual([expect.stringMatching(/^商品消费.*-59\.90$/), ...older(boughtBefore, '商品消费')]);
 
     // A second order, refunded before it ships: asked in the app by the buyer, agreed by the seller.
-    const refunded = String(((await (await fetch(`${baseUrl}__dev/shopOrder`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ state: 1 }) })).json()) as { data: string }).data);
+    const refunded = String(
+      (
+        (await (
+          await fetch(`${baseUrl}__dev/shopOrder`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ state: 1 }),
+          })
+        ).json()) as { data: string }
+      ).data,
+    );
     const waiting = await openMyOrders(page, baseUrl, BUYER, '待发货');
     await waiting.locator(`[data-order="${refunded}"]`).getByRole('button', { name: '申请退款' }).click();
     const apply = onTop(page, '/ApplyRefundView');
@@ -189,12 +249,16 @@ describe('buying showcase goods', () => {
     await startWithToken(page, baseUrl, buyer);
     await push(page, '/user/balance/detail');
     const back = await filtered(cash, cash.locator('.wl-header button').nth(1), '退款', 'balance-bill');
-    await expect.poll(() => back.allTextContents(), { timeout: 10_000 }).toEqual([expect.stringMatching(/^商品消费退款.*59\.90退款成功$/), ...older(backBefore, '商品消费退款')]);
+    await expect
+      .poll(() => back.allTextContents(), { timeout: 10_000 })
+      .toEqual([expect.stringMatching(/^商品消费退款.*59\.90退款成功$/), ...older(backBefore, '商品消费退款')]);
     expect(await sellerFlows()).toEqual(credited);
     await onTop(page, '/user/wallet/main').getByText('账单').click();
     const refunds = await filtered(walletBills, walletBills.getByTestId('bill-type'), '全部退款', 'wallet-bill');
     await expect.poll(() => refunds.count(), { timeout: 10_000 }).toBe(0);
-    expect(await walletBills.getByTestId('bill-month-income').textContent()).toBe(`当月收入流水￥${credited[1].toFixed(2)}`);
+    expect(await walletBills.getByTestId('bill-month-income').textContent()).toBe(
+      `当月收入流水￥${credited[1].toFixed(2)}`,
+    );
   }, 90_000);
 
   it('a seller adds goods with two square pictures, has them approved, takes them off the shelf and previews them without a buy bar', async () => {
@@ -213,7 +277,9 @@ describe('buying showcase goods', () => {
     // The list is pulled to refresh and loads more at its end, under the showcase's own bar.
     await shop.getByTestId('refresh-list').waitFor();
     expect(await shop.getByText('加载更多').count()).toBe(0);
-    expect(await shop.getByTestId('shop-appbar').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('shop_bg');
+    expect(await shop.getByTestId('shop-appbar').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(
+      'shop_bg',
+    );
     await shop.getByRole('button', { name: '添加商品' }).click();
 
     const editor = onTop(page, '/MerchantAddGoodsView');
@@ -237,7 +303,10 @@ describe('buying showcase goods', () => {
       await expect.poll(() => crop.isEnabled()).toBe(true);
       await crop.click();
       await cropPage.waitFor({ state: 'detached', timeout: 10_000 });
-      await editor.getByTestId('goods-image').nth(name === 'a.png' ? 0 : 1).waitFor({ timeout: 10_000 });
+      await editor
+        .getByTestId('goods-image')
+        .nth(name === 'a.png' ? 0 : 1)
+        .waitFor({ timeout: 10_000 });
     }
     await expect.poll(() => editor.getByTestId('goods-image').count(), { timeout: 10_000 }).toBe(2);
     await editor.getByRole('button', { name: '提交审核' }).click();
@@ -245,7 +314,11 @@ describe('buying showcase goods', () => {
 
     const row = shop.getByTestId('merchant-goods').filter({ hasText: '山茶胸针' });
     await row.getByText('商品正在审核中').waitFor({ timeout: 10_000 });
-    await fetch(`${baseUrl}__dev/shopProduct/review`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ status: '1' }) });
+    await fetch(`${baseUrl}__dev/shopProduct/review`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ status: '1' }),
+    });
     await shop.getByRole('tab', { name: '已下架' }).click();
     await row.getByText('已下架').waitFor({ timeout: 10_000 });
     await row.getByRole('switch').click();
@@ -283,8 +356,13 @@ describe('buying showcase goods', () => {
     await post.getByRole('textbox', { name: '内容' }).fill('一朵山茶从铺色到压暗，'.repeat(25));
     await post.getByRole('button', { name: '发布', exact: true }).click();
     await post.waitFor({ state: 'detached', timeout: 10_000 });
-    const r = await fetch(`${baseUrl}api/v2/circle/circleArticle/queryAllUserArticleListPageV2`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify({ circleUserId: '10003', pageNum: 1, pageSize: 50 }) });
-    const works = ((await r.json()) as { data: { dataList: Array<{ postTitle: string; associatedGoodsUid: string }> } }).data.dataList;
+    const r = await fetch(`${baseUrl}api/v2/circle/circleArticle/queryAllUserArticleListPageV2`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: token },
+      body: JSON.stringify({ circleUserId: '10003', pageNum: 1, pageSize: 50 }),
+    });
+    const works = ((await r.json()) as { data: { dataList: Array<{ postTitle: string; associatedGoodsUid: string }> } })
+      .data.dataList;
     expect(works.find((w) => w.postTitle === title)?.associatedGoodsUid).toBe('sp_3001');
   });
 
@@ -295,7 +373,14 @@ describe('buying showcase goods', () => {
     await shop.getByRole('button', { name: '用户须知' }).click();
     const notice = onTop(page, '/CommonProblemView');
     await notice.getByText('橱窗法律声明').waitFor();
-    expect(await notice.locator('h3').allTextContents()).toEqual(['【责任限制】', '【海量信息】', '【交易纠纷风险】', '【发货时间】', '【调处决定】', '【责任主体】']);
+    expect(await notice.locator('h3').allTextContents()).toEqual([
+      '【责任限制】',
+      '【海量信息】',
+      '【交易纠纷风险】',
+      '【发货时间】',
+      '【调处决定】',
+      '【责任主体】',
+    ]);
     const body = notice.getByRole('region', { name: '橱窗法律声明' });
     await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     expect(await notice.getByText('【责任主体】').isVisible()).toBe(true);
@@ -305,4 +390,3 @@ describe('buying showcase goods', () => {
     await shop.getByRole('button', { name: '用户须知' }).waitFor();
   });
 });
-

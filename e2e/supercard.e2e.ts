@@ -39,7 +39,11 @@ describe('super cards', () => {
     await sheet.getByRole('button', { name: /须知/ }).click();
     const notes = page.getByTestId('sc-description');
     await notes.getByText('购买须知').waitFor();
-    expect(await Promise.all([sheet, notes].map((l) => l.evaluate((el) => getComputedStyle(el.parentElement!).borderRadius)))).toEqual(['20px', '20px']);
+    expect(
+      await Promise.all(
+        [sheet, notes].map((l) => l.evaluate((el) => getComputedStyle(el.parentElement!).borderRadius)),
+      ),
+    ).toEqual(['20px', '20px']);
     await page.mouse.click(20, 20);
     await notes.waitFor({ state: 'detached' });
     await sheet.getByTestId('sco-buy').click();
@@ -48,7 +52,11 @@ describe('super cards', () => {
     await toast(page, '购买成功');
     await sheet.waitFor({ state: 'detached' });
     await detail().getByTestId('scd-action').filter({ hasText: '兑换实物' }).waitFor();
-    await detail().getByTestId('scd-holder').getByTestId('scd-buy-code').filter({ hasText: /\d{4}-\d{4}/ }).waitFor();
+    await detail()
+      .getByTestId('scd-holder')
+      .getByTestId('scd-buy-code')
+      .filter({ hasText: /\d{4}-\d{4}/ })
+      .waitFor();
   });
 
   it('sets a picture of the bought card as the launch image, which the next start shows', async () => {
@@ -60,7 +68,9 @@ describe('super cards', () => {
     await page.getByTestId('pick-share').waitFor({ state: 'detached' });
 
     await page.goto(`${baseUrl}?e2e`);
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.10002'))).toMatch(/\/cos\/demo\/card-camellia\.jpg$/);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.10002'))).toMatch(
+      /\/cos\/demo\/card-camellia\.jpg$/,
+    );
     // The splash's own picture gives way to the card's once its order is found still owned.
     await page.getByTestId('splash').locator('img.kit-img').waitFor({ timeout: 10_000 });
     await page.getByTestId('main-page').waitFor({ timeout: 10_000 });
@@ -74,7 +84,11 @@ describe('super cards', () => {
     await list.getByTestId('sc-grid-item').filter({ hasText: '远山暮色' }).click();
     await detail().getByText('远山暮色').first().waitFor();
 
-    await fetch(`${baseUrl}__dev/sandbox/hold`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ hold: true }) });
+    await fetch(`${baseUrl}__dev/sandbox/hold`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ hold: true }),
+    });
     await detail().getByTestId('scd-action').click();
     const sheet = page.getByTestId('super-card-order');
     await sheet.getByTestId('sco-buy').click();
@@ -85,7 +99,11 @@ describe('super cards', () => {
       await sheet.waitFor({ state: 'detached', timeout: 10_000 });
     } finally {
       await page.evaluate(() => (window as unknown as { __clock: { scale(n: number): void } }).__clock.scale(1));
-      await fetch(`${baseUrl}__dev/sandbox/hold`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ hold: false }) });
+      await fetch(`${baseUrl}__dev/sandbox/hold`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ hold: false }),
+      });
     }
     expect((await detail().getByTestId('scd-action').textContent())?.replace(/\s/g, '')).toBe('立即购买￥18.00');
   });
@@ -100,7 +118,11 @@ describe('super cards', () => {
   });
 
   it('is pulled down for the cards added since, and scrolled far it keeps the screen covered by few tiles, row under row', async () => {
-    const filled = await fetch(`${baseUrl}__dev/superCards/fill`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ cards: 150 }) });
+    const filled = await fetch(`${baseUrl}__dev/superCards/fill`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ cards: 150 }),
+    });
     expect(((await filled.json()) as { code: number }).code).toBe(200);
     const list = page.getByTestId('super-card-list-page');
     const scroller = list.getByTestId('refresh-list');
@@ -114,13 +136,18 @@ describe('super cards', () => {
     await list.locator('.kit-refresh-header', { hasText: '刷新完成' }).waitFor();
     // Page after page, as the end comes into view.
     await expect
-      .poll(() => scroller.evaluate((el) => (el.scrollTo(0, el.scrollHeight), el.scrollHeight)), { timeout: 20_000, interval: 300 })
+      .poll(() => scroller.evaluate((el) => (el.scrollTo(0, el.scrollHeight), el.scrollHeight)), {
+        timeout: 20_000,
+        interval: 300,
+      })
       .toBeGreaterThan(20_000);
     await scroller.evaluate((el) => el.scrollTo(0, 15_000));
     const screen = () =>
       scroller.evaluate((el) => {
         const view = el.getBoundingClientRect();
-        const rows = [...el.querySelectorAll('.sc-grid-row')].map((r) => r.getBoundingClientRect()).sort((a, b) => a.top - b.top);
+        const rows = [...el.querySelectorAll('.sc-grid-row')]
+          .map((r) => r.getBoundingClientRect())
+          .sort((a, b) => a.top - b.top);
         const onScreen = rows.filter((r) => r.bottom > view.top && r.top < view.bottom);
         return {
           covered: onScreen.length > 0 && onScreen[0].top <= view.top && onScreen.at(-1)!.bottom >= view.bottom,

@@ -6,13 +6,20 @@ const READER = '13800000002';
 const CREATOR = '13800000003';
 
 const post = async (baseUrl: string, path: string, body: unknown, token = '') =>
-  (await (await fetch(`${baseUrl}api/v2/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) })).json()) as { data: Record<string, unknown> };
+  (await (
+    await fetch(`${baseUrl}api/v2/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: token },
+      body: JSON.stringify(body),
+    })
+  ).json()) as { data: Record<string, unknown> };
 
 /** A session of the user, whose home search reminder has had its showings: the sheet would cover the tab bar. */
 async function tokenOf(baseUrl: string, phone: string): Promise<string> {
   const token = await loginToken(baseUrl, phone);
   for (let i = 0; i < 10; i++) {
-    const left = (await post(baseUrl, 'circle/popRemindRecord/queryPopRemindRecord', { remindType: 3 }, token)).data?.leaveRemindNum;
+    const left = (await post(baseUrl, 'circle/popRemindRecord/queryPopRemindRecord', { remindType: 3 }, token)).data
+      ?.leaveRemindNum;
     if (typeof left !== 'number' || left <= 0) break;
     await post(baseUrl, 'circle/popRemindRecord/savePopRemindRecord', { remindType: 3 }, token);
   }
@@ -56,7 +63,7 @@ describe('user pages', () => {
     await page.getByTestId('friend-page').getByRole('button', { name: '返回' }).click();
   });
 
-  it("urges a creator whose album the reader bought and sees it confirmed", async () => {
+  it('urges a creator whose album the reader bought and sees it confirmed', async () => {
     await openHomepage(page, '10003');
     const home = page.getByTestId('other-home-page');
     await home.getByRole('button', { name: '求更新' }).click();
@@ -94,7 +101,11 @@ describe('user pages', () => {
     const introRow = page.getByTestId('profile-intro').locator('.profile-row-value');
     const old = await introRow.textContent();
     expect(old).not.toBe('你好 @禾屿小编 ');
-    await fetch(`${baseUrl}__dev/profile/review`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: '10002' }) });
+    await fetch(`${baseUrl}__dev/profile/review`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: '10002' }),
+    });
     await page.getByTestId('profile-page').getByRole('button', { name: '返回' }).click();
     await page.getByTestId('profile-page').waitFor({ state: 'detached' });
     await page.getByTestId('mine-menu-button').click();
@@ -115,7 +126,11 @@ describe('user pages', () => {
   it('shows the stored homepage in the first frame after a restart, while the fresh one is on its way', async () => {
     await startWithToken(page, baseUrl, await tokenOf(baseUrl, READER));
     const slow = { path: 'member/personalPage/selectInfoByUserIdV2', delayMs: 3000 };
-    await fetch(`${baseUrl}__dev/force`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(slow) });
+    await fetch(`${baseUrl}__dev/force`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(slow),
+    });
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByTestId('self-intro').getByText('@禾屿小编').waitFor({ timeout: 1000 });
     expect(await page.getByTestId('self-home-page').getByRole('progressbar').count()).toBe(0);
@@ -141,7 +156,11 @@ describe('user pages', () => {
   });
 
   it('scrolls a thousand fans with a bounded number of rows mounted', async () => {
-    await fetch(`${baseUrl}__dev/fans`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: '10003', count: 1000 }) });
+    await fetch(`${baseUrl}__dev/fans`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: '10003', count: 1000 }),
+    });
     await push(page, '/friend/main');
     await page.getByTestId('friend-page').getByRole('tab', { name: '粉丝' }).click();
     const fans = page.getByTestId('friend-fans');
@@ -184,7 +203,13 @@ describe('user pages', () => {
 
   it('keeps each homepage tab with its list and scroll place while the homepage stays', async () => {
     const creator = await tokenOf(baseUrl, '13800000001');
-    for (let n = 1; n <= 8; n++) await post(baseUrl, 'circle/circle/createV2', { circleName: `四季小记${n}`, publishPrice: 6, remark: '四季的小事', circleType: ['cat_1'], label: [] }, creator);
+    for (let n = 1; n <= 8; n++)
+      await post(
+        baseUrl,
+        'circle/circle/createV2',
+        { circleName: `四季小记${n}`, publishPrice: 6, remark: '四季的小事', circleType: ['cat_1'], label: [] },
+        creator,
+      );
     await startWithToken(page, baseUrl, creator);
     let albumPages = 0;
     page.on('request', (r) => void (r.url().includes('circle/circle/queryAllCirclePage') && albumPages++));
@@ -231,7 +256,7 @@ describe('user pages', () => {
     expect(await field.evaluate((el) => el === document.activeElement)).toBe(false);
   });
 
-  it('stands the own homepage\'s counters clear of the new-user bar above them and the introduction below', async () => {
+  it("stands the own homepage's counters clear of the new-user bar above them and the introduction below", async () => {
     await startWithToken(page, baseUrl, await tokenOf(baseUrl, CREATOR));
     await mineTab(page);
     const header = page.getByTestId('self-home-header');
@@ -247,7 +272,7 @@ describe('user pages', () => {
     }
   });
 
-  it('fills the own homepage\'s bar just as its measured header has scrolled away under it', async () => {
+  it("fills the own homepage's bar just as its measured header has scrolled away under it", async () => {
     const header = page.getByTestId('self-home-header');
     const block = await header.locator('.hp-header-block').evaluate((el) => (el as HTMLElement).offsetHeight);
     const scroller = page.locator('.hp-scroll').filter({ has: header });

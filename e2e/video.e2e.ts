@@ -6,10 +6,18 @@ import { addWork, EDGE_WORKS, loginToken, onTop, openApp, push, startWithToken }
 const AUTHOR = '13800000001';
 const WAIT = { timeout: 10_000 };
 
-
 /** What the page's video element is doing. */
 const videoState = (scope: Locator) =>
-  scope.locator('video').first().evaluate((v: HTMLVideoElement) => ({ playing: !v.paused, rate: v.playbackRate, muted: v.muted || v.volume === 0, time: v.currentTime, error: v.error?.code ?? 0 }));
+  scope
+    .locator('video')
+    .first()
+    .evaluate((v: HTMLVideoElement) => ({
+      playing: !v.paused,
+      rate: v.playbackRate,
+      muted: v.muted || v.volume === 0,
+      time: v.currentTime,
+      error: v.error?.code ?? 0,
+    }));
 
 describe('video', () => {
   let browser: Browser;

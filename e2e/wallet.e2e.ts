@@ -14,7 +14,11 @@ describe('the creator wallet and payout accounts', () => {
   let baseUrl: string;
 
   const post = async (path: string, body: object = {}, token = ''): Promise<Envelope> => {
-    const r = await fetch(`${baseUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) });
+    const r = await fetch(`${baseUrl}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: token },
+      body: JSON.stringify(body),
+    });
     return (await r.json()) as Envelope;
   };
 
@@ -26,11 +30,26 @@ describe('the creator wallet and payout accounts', () => {
   }
 
   // The demo creator has earned from the demo world already; these read what that is.
-  const available = async (token: string) => Math.round(((await fetch(`${baseUrl}api/v2/circle/userAccount/queryUserWallet?type=1`, { headers: { authorization: token } }).then((r) => r.json())) as { data: { availableAmount: number } }).data.availableAmount * 100);
+  const available = async (token: string) =>
+    Math.round(
+      (
+        (await fetch(`${baseUrl}api/v2/circle/userAccount/queryUserWallet?type=1`, {
+          headers: { authorization: token },
+        }).then((r) => r.json())) as { data: { availableAmount: number } }
+      ).data.availableAmount * 100,
+    );
   const monthIncome = async (token: string) => {
     const now = new Date();
     const targetDate = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
-    return ((await post('api/v2/circle/userAccount/queryUserBillList', { targetDate, type: '1', queryType: 0, pageNum: 1, pageSize: 10 }, token)).data as { income: number }).income;
+    return (
+      (
+        await post(
+          'api/v2/circle/userAccount/queryUserBillList',
+          { targetDate, type: '1', queryType: 0, pageNum: 1, pageSize: 10 },
+          token,
+        )
+      ).data as { income: number }
+    ).income;
   };
 
   beforeAll(async () => {
@@ -50,7 +69,10 @@ describe('the creator wallet and payout accounts', () => {
 
     // A stranger's Alipay account fails the identity check and is not saved.
     await alipayRow.click();
-    await page.frameLocator('[data-testid="pay-sandbox"]').getByRole('button', { name: '使用其他支付宝账号授权' }).click();
+    await page
+      .frameLocator('[data-testid="pay-sandbox"]')
+      .getByRole('button', { name: '使用其他支付宝账号授权' })
+      .click();
     await page.getByText('验证不通过，请绑定和禾屿实名信息一致的支付宝账号').waitFor();
     await page.getByRole('button', { name: '知道了' }).click();
     expect(await alipayRow.textContent()).toContain('未绑定');
@@ -69,7 +91,9 @@ describe('the creator wallet and payout accounts', () => {
     await unbind.getByTestId('alipay-unbind-idcard').fill('110101199306200020');
     await unbind.getByRole('button', { name: '提交' }).click();
     await toast(page, '解绑支付宝成功');
-    await expect.poll(() => onTop(page, '/UserTradeAccountsPage').getByTestId('trade-account-alipay').textContent()).toContain('未绑定');
+    await expect
+      .poll(() => onTop(page, '/UserTradeAccountsPage').getByTestId('trade-account-alipay').textContent())
+      .toContain('未绑定');
   });
 
   it('binds a card from the wallet, withdraws to it, sees the balance fall and the record with its steps', async () => {
@@ -88,7 +112,9 @@ describe('the creator wallet and payout accounts', () => {
     await form.getByTestId('bank-card-cardNumber').fill('6222020200112233445');
     await form.getByTestId('bank-card-phone').fill('13800000003');
     await form.getByRole('button', { name: '提交' }).click();
-    await expect.poll(() => onTop(page, '/UserTradeAccountsPage').getByTestId('trade-account-bank').textContent()).toContain('已绑定');
+    await expect
+      .poll(() => onTop(page, '/UserTradeAccountsPage').getByTestId('trade-account-bank').textContent())
+      .toContain('已绑定');
     await page.evaluate(() => history.back());
 
     await wallet.getByTestId('wallet-tile-android').getByRole('button', { name: '去提现' }).click();
@@ -112,7 +138,9 @@ describe('the creator wallet and payout accounts', () => {
     expect(await detail.getByTestId('withdraw-steps').locator('[data-status="ing"]').count()).toBe(1);
     await page.evaluate(() => history.back());
     // The withdrawal page was replaced by the detail: back leads to the wallet, reloaded.
-    await expect.poll(() => onTop(page, '/user/wallet/main').getByTestId('wallet-available-android').textContent()).toBe('379.5');
+    await expect
+      .poll(() => onTop(page, '/user/wallet/main').getByTestId('wallet-available-android').textContent())
+      .toBe('379.5');
 
     await wallet.getByTestId('wallet-tile-android').getByRole('button', { name: '去提现' }).click();
     await onTop(page, '/user/withdraw/main').getByText('更多').click();
@@ -120,7 +148,9 @@ describe('the creator wallet and payout accounts', () => {
     const records = onTop(page, '/user/withdraw/record');
     await expect.poll(() => records.getByTestId('withdraw-total').textContent()).toBe('总计: ¥120.5');
     await records.getByTestId('withdraw-record').first().click();
-    await expect.poll(() => onTop(page, '/user/withdraw/detail').getByTestId('withdraw-info').textContent()).toContain('林青枝');
+    await expect
+      .poll(() => onTop(page, '/user/withdraw/detail').getByTestId('withdraw-info').textContent())
+      .toContain('林青枝');
   });
 
   it("lists the month's income bills by type and opens one", async () => {
@@ -130,10 +160,14 @@ describe('the creator wallet and payout accounts', () => {
     await push(page, '/user/wallet/main');
     await onTop(page, '/user/wallet/main').getByText('账单').click();
     const bills = onTop(page, '/user/wallet/bill/main').getByTestId('wallet-bills-android');
-    await expect.poll(() => bills.getByTestId('bill-month-income').textContent()).toBe(`当月收入流水￥${(before + 30.5).toFixed(2)}`);
+    await expect
+      .poll(() => bills.getByTestId('bill-month-income').textContent())
+      .toBe(`当月收入流水￥${(before + 30.5).toFixed(2)}`);
     await expect.poll(() => bills.getByTestId('wallet-bill').first().textContent()).toContain('+30.50');
     const now = new Date();
-    expect(await bills.getByTestId('bill-month').textContent()).toContain(`${now.getFullYear()}年${String(now.getMonth() + 1).padStart(2, '0')}月`);
+    expect(await bills.getByTestId('bill-month').textContent()).toContain(
+      `${now.getFullYear()}年${String(now.getMonth() + 1).padStart(2, '0')}月`,
+    );
 
     // No refunds this month: the refund filter empties the list and keeps the month.
     await bills.getByTestId('bill-type').click();

@@ -7,7 +7,9 @@ export function findChromium() {
   if (set && existsSync(set)) return set;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
     try {
-      const p = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
+      const p = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] })
+        .toString()
+        .trim();
       if (p) return p;
     } catch {
       // not on PATH
@@ -24,11 +26,15 @@ export function ensureChromium() {
   const isDebian = existsSync('/etc/debian_version');
   if (isRoot && isDebian) {
     console.log('chromium not found: installing Debian chromium and CJK fonts');
-    execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk', { stdio: 'inherit' });
+    execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk', {
+      stdio: 'inherit',
+    });
     found = findChromium();
   }
   if (!found) {
-    console.error('No chromium found. Install it (Debian: apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH to a Chromium or Chrome binary.');
+    console.error(
+      'No chromium found. Install it (Debian: apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH to a Chromium or Chrome binary.',
+    );
     process.exit(1);
   }
   return found;

@@ -25,17 +25,35 @@ function transform(d, s, dx = 0, dy = 0) {
     const X = (v) => fmt(abs ? v * s + dx : v * s);
     const Y = (v) => fmt(abs ? v * s + dy : v * s);
     switch (cmd.toUpperCase()) {
-      case 'M': case 'L': case 'T': out.push(X(num()), Y(num())); break;
-      case 'H': out.push(X(num())); break;
-      case 'V': out.push(Y(num())); break;
-      case 'C': for (let k = 0; k < 3; k++) out.push(X(num()), Y(num())); break;
-      case 'S': case 'Q': for (let k = 0; k < 2; k++) out.push(X(num()), Y(num())); break;
+      case 'M':
+      case 'L':
+      case 'T':
+        out.push(X(num()), Y(num()));
+        break;
+      case 'H':
+        out.push(X(num()));
+        break;
+      case 'V':
+        out.push(Y(num()));
+        break;
+      case 'C':
+        for (let k = 0; k < 3; k++) out.push(X(num()), Y(num()));
+        break;
+      case 'S':
+      case 'Q':
+        for (let k = 0; k < 2; k++) out.push(X(num()), Y(num()));
+        break;
       case 'A': {
-        const rx = num(), ry = num(), rot = num(), large = num(), sweep = num();
+        const rx = num(),
+          ry = num(),
+          rot = num(),
+          large = num(),
+          sweep = num();
         out.push(fmt(rx * s), fmt(ry * s), fmt(rot), String(large), String(sweep), X(num()), Y(num()));
         break;
       }
-      default: throw new Error(`path command ${cmd}`);
+      default:
+        throw new Error(`path command ${cmd}`);
     }
   }
   return out.join(' ').replace(/ ?([A-Za-z]) ?/g, '$1');
@@ -63,31 +81,65 @@ const poly = (...pts) => `M${pts.map(([a, b]) => `${fmt(a)} ${fmt(b)}`).join('L'
 /** A bar of thickness t from (x1, y1) to (x2, y2) with square ends. */
 function bar(x1, y1, x2, y2, t) {
   const len = Math.hypot(x2 - x1, y2 - y1);
-  const nx = (-(y2 - y1) / len) * (t / 2), ny = ((x2 - x1) / len) * (t / 2);
+  const nx = (-(y2 - y1) / len) * (t / 2),
+    ny = ((x2 - x1) / len) * (t / 2);
   return poly([x1 + nx, y1 + ny], [x2 + nx, y2 + ny], [x2 - nx, y2 - ny], [x1 - nx, y1 - ny]);
 }
-const vMark = (cx, cy, s) => poly([cx - s, cy - s * 0.8], [cx - s * 0.55, cy - s * 0.8], [cx, cy + s * 0.35], [cx + s * 0.55, cy - s * 0.8], [cx + s, cy - s * 0.8], [cx + s * 0.2, cy + s * 0.85], [cx - s * 0.2, cy + s * 0.85]);
+const vMark = (cx, cy, s) =>
+  poly(
+    [cx - s, cy - s * 0.8],
+    [cx - s * 0.55, cy - s * 0.8],
+    [cx, cy + s * 0.35],
+    [cx + s * 0.55, cy - s * 0.8],
+    [cx + s, cy - s * 0.8],
+    [cx + s * 0.2, cy + s * 0.85],
+    [cx - s * 0.2, cy + s * 0.85],
+  );
 const plusH = (cx, cy, len, t) => roundRect(cx - len / 2, cy - t / 2, len, t, t / 2);
 const plusV = (cx, cy, len, t) => roundRect(cx - t / 2, cy - len / 2, t, len, t / 2);
 const sun = circle(640, 380, 80);
 
 const one = (fill, d) => [{ d, fill }];
-const onDisc = (bg, fg, name, size = 560) => [{ d: disc, fill: bg }, { d: centred(name, size), fill: fg }];
+const onDisc = (bg, fg, name, size = 560) => [
+  { d: disc, fill: bg },
+  { d: centred(name, size), fill: fg },
+];
 
-const W = { logo_2: 1031, ic_dingbuqiugengxin: 2048, frame: 1592, zarnlogo: 1699, ic_celan: 1072, ic_dibudaohang_fabu: 1251, ic_shouhu: 1227, ic_qinmidu: 1654 };
+const W = {
+  logo_2: 1031,
+  ic_dingbuqiugengxin: 2048,
+  frame: 1592,
+  zarnlogo: 1699,
+  ic_celan: 1072,
+  ic_dibudaohang_fabu: 1251,
+  ic_shouhu: 1227,
+  ic_qinmidu: 1654,
+};
 
 /** The wordmark: a sprout and the four letters H E Y U from bars, over a row of dashes. */
 function wordmark() {
-  const t = 70, top = 250, bottom = 650, c = '#333333';
+  const t = 70,
+    top = 250,
+    bottom = 650,
+    c = '#333333';
   const paths = [glyph('mdiSprout', 420, 0, 230)];
   let x = 470;
   paths.push(bar(x, top, x, bottom, t), bar(x + 230, top, x + 230, bottom, t), bar(x, 450, x + 230, 450, t)); // H
   x += 320;
-  paths.push(bar(x, top, x, bottom, t), bar(x - t / 2, top, x + 200, top, t), bar(x, 450, x + 170, 450, t), bar(x - t / 2, bottom, x + 200, bottom, t)); // E
+  paths.push(
+    bar(x, top, x, bottom, t),
+    bar(x - t / 2, top, x + 200, top, t),
+    bar(x, 450, x + 170, 450, t),
+    bar(x - t / 2, bottom, x + 200, bottom, t),
+  ); // E
   x += 290;
   paths.push(bar(x, top, x + 115, 460, t), bar(x + 230, top, x + 115, 460, t), bar(x + 115, 440, x + 115, bottom, t)); // Y
   x += 320;
-  paths.push(bar(x, top, x, bottom - 60, t), bar(x + 230, top, x + 230, bottom - 60, t), roundRect(x - t / 2, bottom - 100, 230 + t, t + 30, 50)); // U
+  paths.push(
+    bar(x, top, x, bottom - 60, t),
+    bar(x + 230, top, x + 230, bottom - 60, t),
+    roundRect(x - t / 2, bottom - 100, 230 + t, t + 30, 50),
+  ); // U
   for (let k = 0; k < 4; k++) paths.push(roundRect(470 + k * 300, 760, 220, 40, 20)); // dashes
   return paths.map((d) => ({ d, fill: c }));
 }
@@ -97,10 +149,22 @@ function guard() {
   const c = '#222222';
   const wing = (dir) => {
     const x0 = dir < 0 ? 360 : 867;
-    const pts = [[x0, 300], [x0 + dir * 330, 220], [x0 + dir * 290, 400], [x0 + dir * 340, 420], [x0 + dir * 260, 580], [x0 + dir * 300, 600], [x0, 760]];
+    const pts = [
+      [x0, 300],
+      [x0 + dir * 330, 220],
+      [x0 + dir * 290, 400],
+      [x0 + dir * 340, 420],
+      [x0 + dir * 260, 580],
+      [x0 + dir * 300, 600],
+      [x0, 760],
+    ];
     return poly(...pts);
   };
-  return [{ d: wing(-1), fill: c }, { d: centred('mdiShield', 620, 1227), fill: c }, { d: wing(1), fill: c }];
+  return [
+    { d: wing(-1), fill: c },
+    { d: centred('mdiShield', 620, 1227), fill: c },
+    { d: wing(1), fill: c },
+  ];
 }
 
 /** A crown badge in layered golds. */
@@ -120,11 +184,29 @@ const askIcon = (accent) => [
   { d: centred('mdiChatOutline', 700), fill: accent },
   { d: centred('mdiHelp', 320), fill: accent },
 ];
-const pictureOnDisc = (bg) => [{ d: disc, fill: bg }, { d: centred('mdiImageFilterHdr', 560), fill: '#FFFFFF' }, { d: sun, fill: '#FFFFFF' }];
-const crossOnDisc = (bg) => [{ d: disc, fill: bg }, { d: bar(330, 330, 694, 694, 90), fill: '#FFFFFF' }, { d: bar(694, 330, 330, 694, 90), fill: '#FFFFFF' }];
-const playOnDisc = [{ d: disc, fill: '#000000', opacity: 0.32 }, { d: centred('mdiPlay', 620), fill: '#FFFFFF' }];
-const vBadge = (bg, name) => [{ d: disc, fill: bg }, { d: centred(name, 620), fill: '#FCE7D0' }, { d: vMark(512, 540, 150), fill: '#FCE7D0' }];
-const pillWithHeart = (w) => [{ d: roundRect(0, 112, w, 800, 400), fill: '#FFDCE5' }, { d: glyph('mdiHeart', 560, 200, 232), fill: '#F7416E' }];
+const pictureOnDisc = (bg) => [
+  { d: disc, fill: bg },
+  { d: centred('mdiImageFilterHdr', 560), fill: '#FFFFFF' },
+  { d: sun, fill: '#FFFFFF' },
+];
+const crossOnDisc = (bg) => [
+  { d: disc, fill: bg },
+  { d: bar(330, 330, 694, 694, 90), fill: '#FFFFFF' },
+  { d: bar(694, 330, 330, 694, 90), fill: '#FFFFFF' },
+];
+const playOnDisc = [
+  { d: disc, fill: '#000000', opacity: 0.32 },
+  { d: centred('mdiPlay', 620), fill: '#FFFFFF' },
+];
+const vBadge = (bg, name) => [
+  { d: disc, fill: bg },
+  { d: centred(name, 620), fill: '#FCE7D0' },
+  { d: vMark(512, 540, 150), fill: '#FCE7D0' },
+];
+const pillWithHeart = (w) => [
+  { d: roundRect(0, 112, w, 800, 400), fill: '#FFDCE5' },
+  { d: glyph('mdiHeart', 560, 200, 232), fill: '#F7416E' },
+];
 
 const icons = {
   ic_tiwen_velmo: askIcon('#A17BE5'),
@@ -138,16 +220,26 @@ const icons = {
   ic_player_next: one('#FFFFFF', glyph('mdiSkipNext')),
   ic_player_pre: one('#FFFFFF', glyph('mdiSkipPrevious')),
   ic_player_playlist: one('#FFFFFF', glyph('mdiPlaylistMusic')),
-  ic_article_liked: [{ d: glyph('mdiFlower'), fill: '#A17BE5' }, { d: circle(512, 512, 120), fill: '#FBBD60' }],
+  ic_article_liked: [
+    { d: glyph('mdiFlower'), fill: '#A17BE5' },
+    { d: circle(512, 512, 120), fill: '#FBBD60' },
+  ],
   ic_article_like: one('#7D7D7D', glyph('mdiFlowerOutline')),
   ic_content_text: one('#FFFFFF', glyph('mdiTextBoxOutline')),
   ic_article_comment: one('#333333', glyph('mdiCommentOutline')),
   ic_content_image: one('#FFFFFF', glyph('mdiImageOutline')),
   ic_download: one('#FFFFFF', glyph('mdiDownload')),
-  ic_camera: [{ d: disc, fill: '#000000', opacity: 0.3 }, { d: centred('mdiCamera', 560), fill: '#FFFFFF' }],
+  ic_camera: [
+    { d: disc, fill: '#000000', opacity: 0.3 },
+    { d: centred('mdiCamera', 560), fill: '#FFFFFF' },
+  ],
   ic_watermark: one('#222222', glyph('mdiWatermark')),
   logo_2: one('#FFFFFF', centred('mdiSprout', 1024, 1031)),
-  zhice_tiuxiang: [{ d: disc, fill: '#222222' }, { d: circle(512, 400, 150), fill: '#FFFFFF' }, { d: `M252 800C252 640 370 590 512 590C654 590 772 640 772 800Z`, fill: '#FFFFFF' }],
+  zhice_tiuxiang: [
+    { d: disc, fill: '#222222' },
+    { d: circle(512, 400, 150), fill: '#FFFFFF' },
+    { d: `M252 800C252 640 370 590 512 590C654 590 772 640 772 800Z`, fill: '#FFFFFF' },
+  ],
   celan_qiyerenzheng: one('#333333', glyph('mdiDomain')),
   celan_chuchaung: one('#333333', glyph('mdiStorefrontOutline')),
   celan_bianjiziliao: one('#333333', glyph('mdiAccountEditOutline')),
@@ -179,8 +271,15 @@ const icons = {
   ic_bofang: playOnDisc,
   ic_fufeixuzhi: one('#FFFFFF', glyph('mdiFileDocumentOutline')),
   ic_weixin_1: one('#0ABC64', glyph('mdiWechat')),
-  ic_zhifubao: one('#1296DB', roundRect(64, 64, 896, 896, 180) + roundRect(144, 144, 736, 736, 110, true) + centred('mdiCurrencyCny', 600)),
-  ic_xuanzhong: [{ d: disc, fill: '#0256FF' }, { d: bar(270, 520, 450, 690, 90), fill: '#FFFFFF' }, { d: bar(418, 690, 770, 340, 90), fill: '#FFFFFF' }],
+  ic_zhifubao: one(
+    '#1296DB',
+    roundRect(64, 64, 896, 896, 180) + roundRect(144, 144, 736, 736, 110, true) + centred('mdiCurrencyCny', 600),
+  ),
+  ic_xuanzhong: [
+    { d: disc, fill: '#0256FF' },
+    { d: bar(270, 520, 450, 690, 90), fill: '#FFFFFF' },
+    { d: bar(418, 690, 770, 340, 90), fill: '#FFFFFF' },
+  ],
   ic_jinrushouhuabng: one('#333333', glyph('mdiMenuRight')),
   ic_liaotian: one('#333333', glyph('mdiChatProcessingOutline')),
   ic_gaunzhu: one('#333333', glyph('mdiAccountPlusOutline')),
@@ -189,7 +288,10 @@ const icons = {
   a_ic_quxiaozhiding_1_x: one('#A6A6A6', glyph('mdiPinOffOutline')),
   ic_yichu_hui: crossOnDisc('#000000'),
   ic_yichu_hong: crossOnDisc('#BA0000'),
-  ic_tuichu_baitou: [{ d: disc, fill: '#FFFFFF', opacity: 0.16 }, { d: centred('mdiClose', 600), fill: '#FFFFFF' }],
+  ic_tuichu_baitou: [
+    { d: disc, fill: '#FFFFFF', opacity: 0.16 },
+    { d: centred('mdiClose', 600), fill: '#FFFFFF' },
+  ],
   ic_zuozheteyao: one('#333333', glyph('mdiCrownOutline')),
   ic_shikan: one('#333333', glyph('mdiBookOpenPageVariantOutline')),
   ic_guanlianshangpin: one('#333333', glyph('mdiShoppingOutline')),
@@ -221,8 +323,14 @@ const icons = {
   ic_weixin: one('#333333', glyph('mdiWechat')),
   ic_gengduo: one('#333333', glyph('mdiDotsHorizontal')),
   ic_ding_bukefu: one('#333333', glyph('mdiHeadset')),
-  ic_huang_v: [{ d: disc, fill: '#FABB4A' }, { d: vMark(512, 520, 260), fill: '#FFFFFF' }],
-  ic_fabu_tupian: [{ d: glyph('mdiImageOutline'), fill: '#C2C2C2' }, { d: glyph('mdiPlusCircle', 400, 600, 600), fill: '#F7416E' }],
+  ic_huang_v: [
+    { d: disc, fill: '#FABB4A' },
+    { d: vMark(512, 520, 260), fill: '#FFFFFF' },
+  ],
+  ic_fabu_tupian: [
+    { d: glyph('mdiImageOutline'), fill: '#C2C2C2' },
+    { d: glyph('mdiPlusCircle', 400, 600, 600), fill: '#F7416E' },
+  ],
   ic_jinggao: one('#F5222D', glyph('mdiAlertCircle')),
   ic_fabu_shipin: one('#C2C2C2', glyph('mdiVideoOutline')),
   ic_dibudaohang_fabu: [
@@ -248,7 +356,10 @@ const icons = {
   ic_chuchuang: one('#222222', glyph('mdiStorefront')),
   ic_qinmibao: one('#333333', glyph('mdiHeartMultipleOutline')),
   ic_xiangji: one('#A6A6A6', glyph('mdiCameraOutline')),
-  ic_huang_vbiaoqian: [{ d: roundRect(64, 192, 896, 640, 160), fill: '#FFDB5B' }, { d: vMark(512, 520, 220), fill: '#FFFFFF' }],
+  ic_huang_vbiaoqian: [
+    { d: roundRect(64, 192, 896, 640, 160), fill: '#FFDB5B' },
+    { d: vMark(512, 520, 220), fill: '#FFFFFF' },
+  ],
   ic_qinmidu: pillWithHeart(1654),
   ic_zanshang: one('#333333', glyph('mdiHandHeartOutline')),
   ic_caise_zhuanji: onDisc('#E59E11', '#FFFFFF', 'mdiAlbum', 620),
@@ -267,7 +378,7 @@ const icons = {
 
 const lines = [
   '// Generated by scripts/gen-iconfont.mjs; edit the generator, not this file.',
-  '// Glyphs: Material Design Icons (Apache-2.0), scaled to the 1024-high grid; other shapes are the app\'s own.',
+  "// Glyphs: Material Design Icons (Apache-2.0), scaled to the 1024-high grid; other shapes are the app's own.",
   "import type { IconNames } from './IconNames';",
   '',
   'export interface IconPath {',
@@ -286,7 +397,10 @@ const lines = [
 ];
 for (const [name, paths] of Object.entries(icons)) {
   const width = W[name] ?? 1024;
-  const ps = paths.map((p) => `{ d: ${JSON.stringify(p.d)}, fill: '${p.fill}'${p.opacity !== undefined ? `, opacity: ${p.opacity}` : ''} }`);
+  const ps = paths.map(
+    (p) =>
+      `{ d: ${JSON.stringify(p.d)}, fill: '${p.fill}'${p.opacity !== undefined ? `, opacity: ${p.opacity}` : ''} }`,
+  );
   lines.push(`  ${name}: { width: ${width}, paths: [${ps.join(', ')}] },`);
 }
 lines.push('};', '');

@@ -14,10 +14,15 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 const RANK_PICTURES = 10;
 const GOLD = '#F5D08A';
 const GOLD_DEEP = '#E3A84E';
-const FONT = "font-family=\"'Noto Sans CJK SC', sans-serif\"";
+const FONT = 'font-family="\'Noto Sans CJK SC\', sans-serif"';
 
 /** A glyph of the album rights row: light gold strokes on the dark panel, 18-unit grid. */
-const rightGlyph = (body) => ({ w: 54, h: 54, vb: '0 0 18 18', body: `<g fill="none" stroke="${GOLD}" stroke-width="1.3" stroke-linecap="round" stroke-linejoin="round">${body}</g>` });
+const rightGlyph = (body) => ({
+  w: 54,
+  h: 54,
+  vb: '0 0 18 18',
+  body: `<g fill="none" stroke="${GOLD}" stroke-width="1.3" stroke-linecap="round" stroke-linejoin="round">${body}</g>`,
+});
 
 /** A member right: a dark gold-ringed disc with its glyph, 44-unit grid. */
 const memberRight = (body) => ({
@@ -30,7 +35,12 @@ const memberRight = (body) => ({
 });
 
 const flower = (cx, cy, r) =>
-  [0, 72, 144, 216, 288].map((a) => `<ellipse cx="${cx}" cy="${cy - r}" rx="${r * 0.55}" ry="${r * 0.8}" transform="rotate(${a} ${cx} ${cy})"/>`).join('') + `<circle cx="${cx}" cy="${cy}" r="${r * 0.35}"/>`;
+  [0, 72, 144, 216, 288]
+    .map(
+      (a) =>
+        `<ellipse cx="${cx}" cy="${cy - r}" rx="${r * 0.55}" ry="${r * 0.8}" transform="rotate(${a} ${cx} ${cy})"/>`,
+    )
+    .join('') + `<circle cx="${cx}" cy="${cy}" r="${r * 0.35}"/>`;
 
 const chevron = (up) => ({
   w: 48,
@@ -62,12 +72,27 @@ export const IMAGES = {
   'assets/images/img_album_rights_text.png': lettering('专享权益', 192, 60, 44),
   'assets/images/ic_arrow_down.png': chevron(false),
   'assets/images/ic_arrow_up.png': chevron(true),
-  'assets/images/img_album_right_1.png': rightGlyph('<rect x="3.5" y="2.5" width="11" height="13" rx="2"/><path d="M9 6l1 2 2 .3-1.5 1.4.4 2.1L9 10.8l-1.9 1 .4-2.1L6 8.3 8 8z" fill="' + GOLD + '" stroke="none"/>'),
-  'assets/images/img_album_right_2.png': rightGlyph('<path d="M3 4.5a2 2 0 0 1 2-2h8a2 2 0 0 1 2 2v6a2 2 0 0 1-2 2H8l-3 2.5v-2.5a2 2 0 0 1-2-2z"/><path d="M6.5 7.5h.01M9 7.5h.01M11.5 7.5h.01" stroke-width="1.8"/>'),
-  'assets/images/img_album_right_3.png': rightGlyph('<circle cx="9" cy="9" r="6.5"/><path d="M7 7.2a2 2 0 1 1 2.8 1.8c-.5.3-.8.6-.8 1.2v.3M9 12.6h.01"/>'),
-  'assets/images/img_album_right_4.png': rightGlyph('<path d="M5 12.5V8a4 4 0 0 1 8 0v4.5l1.3 1.5H3.7z"/><path d="M7.5 15.5a1.5 1.5 0 0 0 3 0M9 2v1.5"/>'),
-  'assets/images/img_album_right_5.png': { ...rightGlyph(''), body: `<g fill="${GOLD}">${flower(9, 9, 3.6)}</g><circle cx="9" cy="9" r="1.3" fill="#3A2F52"/>` },
-  'assets/images/img_album_right_6.png': rightGlyph('<path d="M3 13.5L2.5 5.5l3.7 3L9 3.5l2.8 5 3.7-3-.5 8z"/><path d="M3.5 15.5h11"/>'),
+  'assets/images/img_album_right_1.png': rightGlyph(
+    '<rect x="3.5" y="2.5" width="11" height="13" rx="2"/><path d="M9 6l1 2 2 .3-1.5 1.4.4 2.1L9 10.8l-1.9 1 .4-2.1L6 8.3 8 8z" fill="' +
+      GOLD +
+      '" stroke="none"/>',
+  ),
+  'assets/images/img_album_right_2.png': rightGlyph(
+    '<path d="M3 4.5a2 2 0 0 1 2-2h8a2 2 0 0 1 2 2v6a2 2 0 0 1-2 2H8l-3 2.5v-2.5a2 2 0 0 1-2-2z"/><path d="M6.5 7.5h.01M9 7.5h.01M11.5 7.5h.01" stroke-width="1.8"/>',
+  ),
+  'assets/images/img_album_right_3.png': rightGlyph(
+    '<circle cx="9" cy="9" r="6.5"/><path d="M7 7.2a2 2 0 1 1 2.8 1.8c-.5.3-.8.6-.8 1.2v.3M9 12.6h.01"/>',
+  ),
+  'assets/images/img_album_right_4.png': rightGlyph(
+    '<path d="M5 12.5V8a4 4 0 0 1 8 0v4.5l1.3 1.5H3.7z"/><path d="M7.5 15.5a1.5 1.5 0 0 0 3 0M9 2v1.5"/>',
+  ),
+  'assets/images/img_album_right_5.png': {
+    ...rightGlyph(''),
+    body: `<g fill="${GOLD}">${flower(9, 9, 3.6)}</g><circle cx="9" cy="9" r="1.3" fill="#3A2F52"/>`,
+  },
+  'assets/images/img_album_right_6.png': rightGlyph(
+    '<path d="M3 13.5L2.5 5.5l3.7 3L9 3.5l2.8 5 3.7-3-.5 8z"/><path d="M3.5 15.5h11"/>',
+  ),
 
   // The member page's heading and rights.
   'assets/images/img_member_right_title.png': lettering(
@@ -77,10 +102,21 @@ export const IMAGES = {
     48,
     `<path d="M24 38h100M416 38h100" stroke="${GOLD_DEEP}" stroke-width="3" stroke-linecap="round"/><path d="M132 38l7-7 7 7-7 7zM394 38l7-7 7 7-7 7z" fill="${GOLD}"/>`,
   ),
-  'assets/images/img_member_right_2.png': memberRight('<path d="M9 22s5-8 13-8 13 8 13 8-5 8-13 8-13-8-13-8z"/><path d="M20 18.5l5 3.5-5 3.5z" fill="' + GOLD + '"/>'),
-  'assets/images/img_member_right_3.png': { ...memberRight(''), body: memberRight('').body + `<g fill="${GOLD}">${flower(22, 21, 6)}</g><circle cx="22" cy="21" r="2.2" fill="#3A2F52"/><path d="M22 27v8" stroke="${GOLD}" stroke-width="2" stroke-linecap="round"/>` },
-  'assets/images/img_member_right_4.png': memberRight(`<path d="M11 31l3-9 8-8 6 6-8 8z"/><path d="M25 11l3-3 6 6-3 3"/><path d="M11 33h22" stroke="${GOLD_DEEP}"/>`),
-  'assets/images/img_member_right_5.png': memberRight('<path d="M22 9l11 4v8c0 7-5 12-11 14-6-2-11-7-11-14v-8z"/><path d="M17 19l5 8 5-8"/>'),
+  'assets/images/img_member_right_2.png': memberRight(
+    '<path d="M9 22s5-8 13-8 13 8 13 8-5 8-13 8-13-8-13-8z"/><path d="M20 18.5l5 3.5-5 3.5z" fill="' + GOLD + '"/>',
+  ),
+  'assets/images/img_member_right_3.png': {
+    ...memberRight(''),
+    body:
+      memberRight('').body +
+      `<g fill="${GOLD}">${flower(22, 21, 6)}</g><circle cx="22" cy="21" r="2.2" fill="#3A2F52"/><path d="M22 27v8" stroke="${GOLD}" stroke-width="2" stroke-linecap="round"/>`,
+  },
+  'assets/images/img_member_right_4.png': memberRight(
+    `<path d="M11 31l3-9 8-8 6 6-8 8z"/><path d="M25 11l3-3 6 6-3 3"/><path d="M11 33h22" stroke="${GOLD_DEEP}"/>`,
+  ),
+  'assets/images/img_member_right_5.png': memberRight(
+    '<path d="M22 9l11 4v8c0 7-5 12-11 14-6-2-11-7-11-14v-8z"/><path d="M17 19l5 8 5-8"/>',
+  ),
   'assets/images/img_member_right_6.png': {
     ...memberRight(''),
     body:
@@ -115,7 +151,11 @@ export const IMAGES = {
   // Ranks of the guess rows: the first three in gold, silver and bronze, the rest in the guess section's rose.
   ...Object.fromEntries(
     Array.from({ length: RANK_PICTURES }, (_, i) => {
-      const [top, bottom] = [['#FFD56A', '#F2A12E'], ['#E4E8EF', '#AEB6C4'], ['#F2C29B', '#C9834F']][i] ?? ['#FFB3C4', '#F7416E'];
+      const [top, bottom] = [
+        ['#FFD56A', '#F2A12E'],
+        ['#E4E8EF', '#AEB6C4'],
+        ['#F2C29B', '#C9834F'],
+      ][i] ?? ['#FFB3C4', '#F7416E'];
       return [
         `assets/images/img_search_recommend_${i + 1}.png`,
         {
@@ -190,7 +230,8 @@ export const IMAGES = {
   },
 };
 
-const svgText = ({ w, h, vb, body }) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${vb}">${body}</svg>`;
+const svgText = ({ w, h, vb, body }) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${vb}">${body}</svg>`;
 
 async function main() {
   const only = process.argv[2];
@@ -207,7 +248,14 @@ async function main() {
         await page.setViewportSize({ width: pic.w, height: pic.h });
         await page.setContent(`<html><body style="margin:0;background:transparent">${svgText(pic)}</body></html>`);
         await page.evaluate('document.fonts.ready');
-        writeFileSync(out, await page.screenshot({ type: 'png', omitBackground: true, clip: { x: 0, y: 0, width: pic.w, height: pic.h } }));
+        writeFileSync(
+          out,
+          await page.screenshot({
+            type: 'png',
+            omitBackground: true,
+            clip: { x: 0, y: 0, width: pic.w, height: pic.h },
+          }),
+        );
       }
       console.log(`${name} ${pic.w}x${pic.h}`);
     }

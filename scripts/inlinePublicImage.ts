@@ -19,7 +19,8 @@ export function inlinePublicImage(path: string): Plugin {
         const attr = `src="${path}"`;
         if (!html.includes(attr)) throw new Error(`index.html has no ${attr} to inline`);
         const file = join(publicDir, path);
-        if (path.endsWith('.svg')) return html.replace(attr, `src="data:image/svg+xml,${encodeURIComponent(readFileSync(file, 'utf8'))}"`);
+        if (path.endsWith('.svg'))
+          return html.replace(attr, `src="data:image/svg+xml,${encodeURIComponent(readFileSync(file, 'utf8'))}"`);
         const type = path.endsWith('.png') ? 'image/png' : path.endsWith('.webp') ? 'image/webp' : 'image/jpeg';
         return html.replace(attr, `src="data:${type};base64,${readFileSync(file).toString('base64')}"`);
       },

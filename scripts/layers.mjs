@@ -23,7 +23,11 @@ export const LAYERS = [
 
 // Tests and their helpers assemble pieces of several layers on purpose.
 const TEST_CODE = '(\\.test\\.tsx?|/testing\\.tsx?|\\.fixture\\.ts)$';
-const folders = (layers) => `^src/(${layers.flat().map((f) => f.replace('.', '\\.')).join('|')})($|/)`;
+const folders = (layers) =>
+  `^src/(${layers
+    .flat()
+    .map((f) => f.replace('.', '\\.'))
+    .join('|')})($|/)`;
 
 export function rules() {
   const forbidden = [
@@ -65,7 +69,10 @@ async function check(baseDir) {
 async function selfCheck() {
   const dir = mkdtempSync(join(tmpdir(), 'layers-'));
   try {
-    writeFileSync(join(dir, 'tsconfig.json'), JSON.stringify({ compilerOptions: { baseUrl: '.', paths: { '@/*': ['src/*'] } } }));
+    writeFileSync(
+      join(dir, 'tsconfig.json'),
+      JSON.stringify({ compilerOptions: { baseUrl: '.', paths: { '@/*': ['src/*'] } } }),
+    );
     const file = (path, text) => {
       mkdirSync(join(dir, path, '..'), { recursive: true });
       writeFileSync(join(dir, path), text);

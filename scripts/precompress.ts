@@ -22,7 +22,12 @@ async function* filesBelow(dir: string): AsyncGenerator<string> {
 export async function precompressFile(path: string): Promise<void> {
   const data = await readFile(path);
   const [br, gzipped] = await Promise.all([
-    brotli(data, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } }),
+    brotli(data, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    }),
     gz(data, { level: constants.Z_BEST_COMPRESSION }),
   ]);
   if (br.length < data.length) await writeFile(`${path}.br`, br);

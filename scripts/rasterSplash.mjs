@@ -7,7 +7,10 @@ import { chromium } from 'playwright-core';
 const svg = readFileSync('public/assets/images/splash.svg', 'utf8');
 const scale = Number(process.argv[2] ?? 1.5);
 const quality = Number(process.argv[3] ?? 80);
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+});
 const page = await browser.newPage({ viewport: { width: 414, height: 896 }, deviceScaleFactor: scale });
 await page.setContent(`<body style="margin:0">${svg}</body>`);
 const jpeg = await page.screenshot({ type: 'jpeg', quality, clip: { x: 0, y: 0, width: 414, height: 896 } });

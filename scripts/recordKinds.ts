@@ -14,7 +14,15 @@
 import { writeFileSync } from 'node:fs';
 import { register } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { compilable, FACTORY_PARAMETERS, LATER_READERS, listenForKinds, recordSource, REGISTER_READERS, sourceHash } from '../src/model/kit/compile';
+import {
+  compilable,
+  FACTORY_PARAMETERS,
+  LATER_READERS,
+  listenForKinds,
+  recordSource,
+  REGISTER_READERS,
+  sourceHash,
+} from '../src/model/kit/compile';
 
 const [out, ...modules] = process.argv.slice(2);
 
@@ -28,7 +36,11 @@ export async function resolve(specifier, context, next) {
 }`;
 register(`data:text/javascript,${encodeURIComponent(hooks)}`);
 
-const NOT_DECLARING = [import.meta.url, new URL('../src/model/kit/compile.ts', import.meta.url).href, new URL('../src/model/kit/record.ts', import.meta.url).href].map((u) => fileURLToPath(u));
+const NOT_DECLARING = [
+  import.meta.url,
+  new URL('../src/model/kit/compile.ts', import.meta.url).href,
+  new URL('../src/model/kit/record.ts', import.meta.url).href,
+].map((u) => fileURLToPath(u));
 /** A stack frame's file, as a path or a file URL (source-mapped frames give paths). */
 const FRAME = /\(?((?:file:\/\/)?\/[^():]+):\d+:\d+\)?$/;
 
@@ -60,6 +72,9 @@ for (const module of modules) {
     throw new Error(`evaluating ${module} for its record kinds: ${err instanceof Error ? err.message : String(err)}`);
   }
 }
-writeFileSync(out, JSON.stringify({ parameters: FACTORY_PARAMETERS, register: REGISTER_READERS, later: LATER_READERS, modules: found }));
+writeFileSync(
+  out,
+  JSON.stringify({ parameters: FACTORY_PARAMETERS, register: REGISTER_READERS, later: LATER_READERS, modules: found }),
+);
 // Modules may have started timers; what they declared is all that was wanted.
 process.exit(0);

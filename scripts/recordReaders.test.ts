@@ -34,7 +34,9 @@ describe('record readers written at build time', () => {
     });
     const { FixtureCard } = await import('./recordReaders.fixture');
     expect(FixtureCard.fromJson({ uid: 'c1', count: 2.5 }).toString()).toBe('FixtureCard(uid: c1, count: 2, at: null)');
-    expect(() => FixtureCard.fromJson({ count: 1 })).toThrow('cannot read FixtureCard at uid: required but missing or null');
+    expect(() => FixtureCard.fromJson({ count: 1 })).toThrow(
+      'cannot read FixtureCard at uid: required but missing or null',
+    );
     expect(readersTaken()).toMatchObject({ built: ['FixtureCard'], runTime: [], general: [] });
   });
 
@@ -54,7 +56,10 @@ describe('record readers written at build time', () => {
       const module = (fields: string) => {
         // ".mts": a module of its own kind outside a package, so that it shares the kit with the collector.
         const path = join(dir, `m${fields.length}.mts`);
-        writeFileSync(path, `import { f, record } from ${JSON.stringify(pathToFileURL(join(KIT, '../index.ts')).href)};\nexport class K extends record('K', { ${fields} }) {}\n`);
+        writeFileSync(
+          path,
+          `import { f, record } from ${JSON.stringify(pathToFileURL(join(KIT, '../index.ts')).href)};\nexport class K extends record('K', { ${fields} }) {}\n`,
+        );
         return path;
       };
       const a = module('uid: f.text()');
@@ -75,9 +80,19 @@ describe('record readers written at build time', () => {
       parameters: ['READING', 'R', 'A', 'own'],
       register: 'record-readers',
       later: 'record-readers.later',
-      modules: { '/src/user.ts': { h1: 'return 1;' }, '/src/card.ts': { h2: 'return 2;' }, '/src/navigation/pages.ts': { h3: 'return 3;' } },
+      modules: {
+        '/src/user.ts': { h1: 'return 1;' },
+        '/src/card.ts': { h2: 'return 2;' },
+        '/src/navigation/pages.ts': { h3: 'return 3;' },
+      },
     };
-    const chunk = (fileName: string, name: string, moduleIds: string[], imports: string[] = [], isEntry = false): ChunkInfo => ({ fileName, name, isEntry, moduleIds, imports });
+    const chunk = (
+      fileName: string,
+      name: string,
+      moduleIds: string[],
+      imports: string[] = [],
+      isEntry = false,
+    ): ChunkInfo => ({ fileName, name, isEntry, moduleIds, imports });
     const plan = planChunks(
       [
         chunk('assets/index.js', 'index', ['/index.html'], [], true),
@@ -93,6 +108,8 @@ describe('record readers written at build time', () => {
     expect(plan.later?.code).toContain('"h1"');
     expect(plan.later?.code).not.toContain('"h3"');
     expect(plan.later?.fileName).toMatch(/^assets\/record-readers-[\w-]{8}\.js$/);
-    expect(plan.prepend.get('assets/first-screen.js')).toBe(`globalThis[Symbol.for("record-readers.later")] = () => import("./${plan.later!.fileName.slice('assets/'.length)}");\n`);
+    expect(plan.prepend.get('assets/first-screen.js')).toBe(
+      `globalThis[Symbol.for("record-readers.later")] = () => import("./${plan.later!.fileName.slice('assets/'.length)}");\n`,
+    );
   });
 });

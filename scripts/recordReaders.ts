@@ -34,7 +34,12 @@ export function declaringCandidates(dir: string): string[] {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) out.push(...declaringCandidates(path));
-    else if (/\.tsx?$/.test(entry.name) && !/\.(test|fixture|d)\.tsx?$/.test(entry.name) && readFileSync(path, 'utf8').includes('record(')) out.push(path);
+    else if (
+      /\.tsx?$/.test(entry.name) &&
+      !/\.(test|fixture|d)\.tsx?$/.test(entry.name) &&
+      readFileSync(path, 'utf8').includes('record(')
+    )
+      out.push(path);
   }
   return out.sort();
 }
@@ -53,7 +58,9 @@ export async function collectKinds(modules: readonly string[]): Promise<Kinds> {
 
 /** A statement handing the kit each kind's factory as real code, under the hash of the text it was written from. */
 export function registration(kinds: Kinds, factories: Readonly<Record<string, string>>): string {
-  const entries = Object.entries(factories).map(([hash, text]) => `${JSON.stringify(hash)}: function (${kinds.parameters.join(', ')}) {\n${text}\n}`);
+  const entries = Object.entries(factories).map(
+    ([hash, text]) => `${JSON.stringify(hash)}: function (${kinds.parameters.join(', ')}) {\n${text}\n}`,
+  );
   return `globalThis[Symbol.for(${JSON.stringify(kinds.register)})]({\n${entries.join(',\n')}\n});\n`;
 }
 
@@ -80,7 +87,11 @@ export interface Plan {
  * their kinds' code goes into one file of its own, which the kit's chunk
  * knows how to fetch.
  */
-export function planChunks(chunks: readonly ChunkInfo[], kinds: Kinds, options: { firstScreen: readonly string[]; skip?: (module: string) => boolean }): Plan {
+export function planChunks(
+  chunks: readonly ChunkInfo[],
+  kinds: Kinds,
+  options: { firstScreen: readonly string[]; skip?: (module: string) => boolean },
+): Plan {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const initial = new Set<string>();
   const visit = (c: ChunkInfo | undefined) => {
@@ -106,7 +117,10 @@ export function planChunks(chunks: readonly ChunkInfo[], kinds: Kinds, options: 
   const code = registration(kinds, deferred);
   const dir = posix.dirname(kit.fileName);
   // Eight characters of [A-Za-z0-9_-]: the service caches names of that shape for good.
-  const fileName = posix.join(dir, `record-readers-${createHash('sha256').update(code).digest('base64url').slice(0, 8)}.js`);
+  const fileName = posix.join(
+    dir,
+    `record-readers-${createHash('sha256').update(code).digest('base64url').slice(0, 8)}.js`,
+  );
   const loader = `globalThis[Symbol.for(${JSON.stringify(kinds.later)})] = () => import(${JSON.stringify(`./${posix.relative(dir, fileName)}`)});\n`;
   prepend.set(kit.fileName, loader + (prepend.get(kit.fileName) ?? ''));
   return { prepend, later: { fileName, code } };
@@ -152,7 +166,8 @@ export function recordReaders(options: { firstScreen: readonly string[]; skip?: 
     async generateBundle() {
       if (!plan?.later) return;
       const { code, errors } = await minify(plan.later.fileName, plan.later.code);
-      if (errors.length > 0) throw new Error(`minifying ${plan.later.fileName}: ${errors.map((e) => e.message).join('; ')}`);
+      if (errors.length > 0)
+        throw new Error(`minifying ${plan.later.fileName}: ${errors.map((e) => e.message).join('; ')}`);
       this.emitFile({ type: 'asset', fileName: plan.later.fileName, source: code });
     },
   };

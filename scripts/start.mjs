@@ -35,7 +35,9 @@ for (const out of [outputs].flat()) {
 }
 const mb = (bytes / 1024 / 1024).toFixed(1);
 const seconds = ((Date.now() - started) / 1000).toFixed(1);
-const warned = warnings.length ? `, ${warnings.length} build warning${warnings.length === 1 ? '' : 's'} (npm run build shows them)` : '';
+const warned = warnings.length
+  ? `, ${warnings.length} build warning${warnings.length === 1 ? '' : 's'} (npm run build shows them)`
+  : '';
 console.log(`built the app: ${files} files, ${mb} MB in dist/, ${seconds} s${warned}`);
 
 const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {

@@ -21,5 +21,8 @@ for (const [label, cmd, args] of steps) {
 }
 console.log('\n== browser tests');
 const chromium = ensureChromium();
-const r = spawnSync('npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts'], { stdio: 'inherit', env: { ...env, CHROMIUM_PATH: chromium } });
+const r = spawnSync('npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts'], {
+  stdio: 'inherit',
+  env: { ...env, CHROMIUM_PATH: chromium },
+});
 process.exit(r.status ?? 1);

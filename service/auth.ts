@@ -43,7 +43,9 @@ export const authPart: DbPart = {
       BEGIN DELETE FROM sessions WHERE user_id = NEW.id; END`);
   },
   seed(db) {
-    const add = db.prepare('INSERT INTO users (id, phone, nickname, avatar, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+    const add = db.prepare(
+      'INSERT INTO users (id, phone, nickname, avatar, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     add.run('10001', '13800000001', '禾屿小编', '', seedPasswordHash('heyu1234'), Date.now());
     add.run('10002', '13800000002', '山川读者', '', seedPasswordHash('heyu1234'), Date.now());
   },
@@ -63,7 +65,8 @@ const MAX_PASSWORD = 16;
 
 /** The service holds new passwords to the bounds the password pages check. */
 export function checkNewPassword(password: string): void {
-  if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) throw new ServiceError(500, '密码长度应为6-16位');
+  if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD)
+    throw new ServiceError(500, '密码长度应为6-16位');
 }
 
 // ---- Hashing -------------------------------------------------------------------------------
@@ -170,7 +173,13 @@ const checking = new Map<string, Promise<unknown>>();
  * so wrong ones sent at once are held to the same bound as ones sent in turn.
  * The right password clears the count.
  */
-export function checkPasswordOf(db: Db, phone: string, password: string, stored: string, now: number): Promise<boolean> {
+export function checkPasswordOf(
+  db: Db,
+  phone: string,
+  password: string,
+  stored: string,
+  now: number,
+): Promise<boolean> {
   const previous = checking.get(phone) ?? Promise.resolve();
   const mine = previous.catch(() => undefined).then(() => decidePassword(db, phone, password, stored, now));
   checking.set(phone, mine);
@@ -182,8 +191,12 @@ export function checkPasswordOf(db: Db, phone: string, password: string, stored:
 }
 
 async function decidePassword(db: Db, phone: string, password: string, stored: string, now: number): Promise<boolean> {
-  db.prepare('DELETE FROM password_failures WHERE locked_until < ? AND first_at < ?').run(now, now - WRONG_PASSWORD_WINDOW_MS);
-  const before = db.prepare('SELECT locked_until FROM password_failures WHERE phone = ?').get(phone) as Pick<FailureRow, 'locked_until'> | undefined;
+  db.prepare('DELETE FROM password_failures WHERE locked_until < ? AND first_at < ?').run(
+    now,
+    now - WRONG_PASSWORD_WINDOW_MS,
+  );
+  const before = db.prepare('SELECT locked_until FROM password_failures WHERE phone = ?').get(phone) as
+    Pick<FailureRow, 'locked_until'> | undefined;
   if (before && now < before.locked_until) throw new ServiceError(500, PASSWORD_LOCKED_MESSAGE);
   const right = stored !== '' && (await matches(password, stored));
   if (right) {
@@ -191,12 +204,17 @@ async function decidePassword(db: Db, phone: string, password: string, stored: s
     return true;
   }
   db.transaction(() => {
-    const row = db.prepare('SELECT failures, first_at, locked_until FROM password_failures WHERE phone = ?').get(phone) as FailureRow | undefined;
+    const row = db
+      .prepare('SELECT failures, first_at, locked_until FROM password_failures WHERE phone = ?')
+      .get(phone) as FailureRow | undefined;
     // A lock that ran out starts the count again.
-    const failures = row && row.locked_until === 0 && now - row.first_at < WRONG_PASSWORD_WINDOW_MS ? row.failures + 1 : 1;
+    const failures =
+      row && row.locked_until === 0 && now - row.first_at < WRONG_PASSWORD_WINDOW_MS ? row.failures + 1 : 1;
     const firstAt = failures === 1 ? now : row!.first_at;
     const lockedUntil = failures >= MAX_WRONG_PASSWORDS ? now + WRONG_PASSWORD_WINDOW_MS : 0;
-    db.prepare('INSERT OR REPLACE INTO password_failures (phone, failures, first_at, locked_until) VALUES (?, ?, ?, ?)').run(phone, failures, firstAt, lockedUntil);
+    db.prepare(
+      'INSERT OR REPLACE INTO password_failures (phone, failures, first_at, locked_until) VALUES (?, ?, ?, ?)',
+    ).run(phone, failures, firstAt, lockedUntil);
   })();
   return false;
 }
@@ -213,13 +231,19 @@ export const MAX_SESSIONS_PER_USER = 10;
 export function newSession(db: Db, userId: string, now: number): string {
   const token = randomBytes(24).toString('hex');
   db.transaction(() => {
-    db.prepare('DELETE FROM sessions WHERE last_seen_at < ? AND created_at < ?').run(now - SESSION_IDLE_MS, now - SESSION_IDLE_MS);
-    db.prepare('INSERT INTO sessions (token, user_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)').run(token, userId, now, now);
-    db.prepare('DELETE FROM sessions WHERE user_id = ? AND token NOT IN (SELECT token FROM sessions WHERE user_id = ? ORDER BY last_seen_at DESC, created_at DESC LIMIT ?)').run(
-      userId,
-      userId,
-      MAX_SESSIONS_PER_USER,
+    db.prepare('DELETE FROM sessions WHERE last_seen_at < ? AND created_at < ?').run(
+      now - SESSION_IDLE_MS,
+      now - SESSION_IDLE_MS,
     );
+    db.prepare('INSERT INTO sessions (token, user_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)').run(
+      token,
+      userId,
+      now,
+      now,
+    );
+    db.prepare(
+      'DELETE FROM sessions WHERE user_id = ? AND token NOT IN (SELECT token FROM sessions WHERE user_id = ? ORDER BY last_seen_at DESC, created_at DESC LIMIT ?)',
+    ).run(userId, userId, MAX_SESSIONS_PER_USER);
   })();
   return token;
 }
@@ -252,7 +276,8 @@ export function recordPhoneProof(db: Db, userId: string, now: number): void {
 
 /** Uses up the user's proof; true when there was a fresh one. */
 export function takePhoneProof(db: Db, userId: string, now: number): boolean {
-  const row = db.prepare('DELETE FROM password_proofs WHERE user_id = ? RETURNING proved_at').get(userId) as { proved_at: number } | undefined;
+  const row = db.prepare('DELETE FROM password_proofs WHERE user_id = ? RETURNING proved_at').get(userId) as
+    { proved_at: number } | undefined;
   return !!row && now >= row.proved_at && now - row.proved_at <= PHONE_PROOF_MS;
 }
 
@@ -267,9 +292,10 @@ export function userIdOf(db: Db, request: FastifyRequest, now: number): string |
   const header = request.headers.authorization;
   if (!header) return undefined;
   const sql = statements(db);
-  const row = sql('SELECT s.user_id, s.created_at, s.last_seen_at, u.status FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND u.status <> ?').get(header, AccountStatus.cancelled) as
-    | { user_id: string; created_at: number; last_seen_at: number; status: number }
-    | undefined;
+  const row = sql(
+    'SELECT s.user_id, s.created_at, s.last_seen_at, u.status FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND u.status <> ?',
+  ).get(header, AccountStatus.cancelled) as
+    { user_id: string; created_at: number; last_seen_at: number; status: number } | undefined;
   if (!row) return undefined;
   if (now - Math.max(row.last_seen_at, row.created_at) > SESSION_IDLE_MS) {
     sql('DELETE FROM sessions WHERE token = ?').run(header);
@@ -279,7 +305,8 @@ export function userIdOf(db: Db, request: FastifyRequest, now: number): string |
     sql('DELETE FROM sessions WHERE token = ?').run(header);
     checkMaySignIn(row.status);
   }
-  if (now - row.last_seen_at > SESSION_TOUCH_MS) sql('UPDATE sessions SET last_seen_at = ? WHERE token = ?').run(now, header);
+  if (now - row.last_seen_at > SESSION_TOUCH_MS)
+    sql('UPDATE sessions SET last_seen_at = ? WHERE token = ?').run(now, header);
   return row.user_id;
 }
 

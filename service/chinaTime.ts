@@ -14,26 +14,50 @@ export function fromChina(year: number, month: number, day: number, hour = 0, mi
 }
 
 /** The China calendar fields of a moment; `month` counts from 1. */
-export function chinaFields(ms: number): { year: number; month: number; day: number; hour: number; minute: number; second: number } {
+export function chinaFields(ms: number): {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+} {
   const d = shifted(ms);
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate(), hour: d.getUTCHours(), minute: d.getUTCMinutes(), second: d.getUTCSeconds() };
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    hour: d.getUTCHours(),
+    minute: d.getUTCMinutes(),
+    second: d.getUTCSeconds(),
+  };
 }
 
 /** A moment written by a pattern of "yyyy", "MM", "dd", "HH", "mm", "ss" in China time. */
 export function chinaText(ms: number, pattern = 'yyyy-MM-dd HH:mm:ss'): string {
   const t = chinaFields(ms);
-  const parts: Record<string, string> = { yyyy: String(t.year), MM: two(t.month), dd: two(t.day), HH: two(t.hour), mm: two(t.minute), ss: two(t.second) };
+  const parts: Record<string, string> = {
+    yyyy: String(t.year),
+    MM: two(t.month),
+    dd: two(t.day),
+    HH: two(t.hour),
+    mm: two(t.minute),
+    ss: two(t.second),
+  };
   return pattern.replace(/yyyy|MM|dd|HH|mm|ss/g, (token) => parts[token]);
 }
 
 /** `chinaText` of a moment that may never have happened: null then, for records that read null as "not yet". */
-export const chinaTextOrNull = (ms: number | null | undefined, pattern?: string): string | null => (ms === null || ms === undefined ? null : chinaText(ms, pattern));
+export const chinaTextOrNull = (ms: number | null | undefined, pattern?: string): string | null =>
+  ms === null || ms === undefined ? null : chinaText(ms, pattern);
 
 /** `chinaText` of a moment that may never have happened: "" then. */
-export const chinaTextOrEmpty = (ms: number | null | undefined, pattern?: string): string => (ms === null || ms === undefined ? '' : chinaText(ms, pattern));
+export const chinaTextOrEmpty = (ms: number | null | undefined, pattern?: string): string =>
+  ms === null || ms === undefined ? '' : chinaText(ms, pattern);
 
 /** The start of the China day that holds a moment. */
-export const chinaDayStart = (ms: number): number => Math.floor((ms + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS - CHINA_OFFSET_MS;
+export const chinaDayStart = (ms: number): number =>
+  Math.floor((ms + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS - CHINA_OFFSET_MS;
 
 /** The start of the China month that holds a moment. */
 export function chinaMonthStart(ms: number): number {
@@ -45,5 +69,8 @@ export function chinaMonthStart(ms: number): number {
 export function addChinaMonths(ms: number, months: number): number {
   const t = chinaFields(ms);
   const lastDay = chinaFields(fromChina(t.year, t.month + months + 1, 1) - DAY_MS).day;
-  return fromChina(t.year, t.month + months, Math.min(t.day, lastDay), t.hour, t.minute, t.second) + (ms % 1000 + 1000) % 1000;
+  return (
+    fromChina(t.year, t.month + months, Math.min(t.day, lastDay), t.hour, t.minute, t.second) +
+    (((ms % 1000) + 1000) % 1000)
+  );
 }

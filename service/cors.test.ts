@@ -10,7 +10,11 @@ const allowed = async (mode: keyof typeof services, origin: string) => {
   const r = await services[mode].app.inject({
     method: 'OPTIONS',
     url: '/api/v2/ping',
-    headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+    headers: {
+      origin,
+      'access-control-request-method': 'POST',
+      'access-control-request-headers': 'authorization,content-type',
+    },
   });
   return r.headers['access-control-allow-origin'] === origin;
 };

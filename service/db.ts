@@ -42,7 +42,9 @@ function seed(db: Db, parts: readonly DbPart[], demo: boolean): void {
 
 /** Empties every table and seeds again: the development reset. */
 export function resetDb(db: Db, parts: readonly DbPart[]): void {
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as { name: string }[];
   db.pragma('foreign_keys = OFF');
   db.transaction(() => {
     for (const t of tables) db.prepare(`DELETE FROM "${t.name.replace(/"/g, '""')}"`).run();
@@ -51,11 +53,14 @@ export function resetDb(db: Db, parts: readonly DbPart[]): void {
   seed(db, parts, true);
 }
 
-export const hasTable = (db: Db, name: string): boolean => !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
+export const hasTable = (db: Db, name: string): boolean =>
+  !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
 
 /** Adds the columns a table made by an earlier version lacks; `columns` maps a name to its declaration. */
 export function addMissingColumns(db: Db, table: string, columns: ReadonlyArray<readonly [string, string]>): void {
-  const present = new Set((db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map((c) => c.name));
+  const present = new Set(
+    (db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map((c) => c.name),
+  );
   for (const [name, declaration] of columns) {
     if (!present.has(name)) db.exec(`ALTER TABLE "${table}" ADD COLUMN ${name} ${declaration}`);
   }

@@ -8,7 +8,7 @@ import { signedFor, worksPaidBy } from './routes/paidMedia';
 function decodePng(png: Buffer): { width: number; height: number; rgb: Buffer } {
   expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
   const chunks: Array<{ type: string; data: Buffer }> = [];
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at);
     const typed = png.subarray(at + 4, at + 8 + length);
     expect(png.readUInt32BE(at + 8 + length)).toBe(crc32(typed));
@@ -73,7 +73,9 @@ describe('demo media in storage', () => {
 
   /** Every demo object any seeded row points at, without its query. */
   function seededDemoPaths(): string[] {
-    const tables = s.ctx.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as Array<{ name: string }>;
+    const tables = s.ctx.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as Array<{
+      name: string;
+    }>;
     const found = new Set<string>();
     for (const { name } of tables) {
       const rows = s.ctx.db.prepare(`SELECT * FROM "${name}"`).all();
@@ -85,14 +87,19 @@ describe('demo media in storage', () => {
   /** The author of a work that sells the object may read it; an object no one sells needs nothing. */
   function readableAddress(path: string): string {
     const [paidBy] = worksPaidBy(s.ctx.db, path);
-    const author = paidBy === undefined ? undefined : (s.ctx.db.prepare('SELECT user_id FROM articles WHERE uid = ?').get(paidBy) as { user_id: string }).user_id;
+    const author =
+      paidBy === undefined
+        ? undefined
+        : (s.ctx.db.prepare('SELECT user_id FROM articles WHERE uid = ?').get(paidBy) as { user_id: string }).user_id;
     return signedFor(path, author, s.ctx.clock.now());
   }
 
   it('serves every picture, sound track and video the seeds point at', async () => {
     const paths = seededDemoPaths();
     const pictures = paths.filter((p) => !/\.(mp4|wav)$/.test(p));
-    expect(pictures).toEqual(expect.arrayContaining(['/cos/demo/mountain-1.jpg', '/cos/demo/camellia.jpg', '/cos/demo/vp_g1.png']));
+    expect(pictures).toEqual(
+      expect.arrayContaining(['/cos/demo/mountain-1.jpg', '/cos/demo/camellia.jpg', '/cos/demo/vp_g1.png']),
+    );
     for (const url of pictures.map(readableAddress)) {
       const r = await s.app.inject({ method: 'GET', url });
       expect([url, r.statusCode, r.headers['content-type']]).toEqual([url, 200, 'image/png']);
@@ -102,18 +109,35 @@ describe('demo media in storage', () => {
     expect(sounds).toContain('/cos/demo/night-1.wav');
     for (const url of sounds.map(readableAddress)) {
       const r = await s.app.inject({ method: 'GET', url });
-      expect([url, r.statusCode, r.headers['content-type'], r.rawPayload.subarray(8, 12).toString('latin1')]).toEqual([url, 200, 'audio/wav', 'WAVE']);
+      expect([url, r.statusCode, r.headers['content-type'], r.rawPayload.subarray(8, 12).toString('latin1')]).toEqual([
+        url,
+        200,
+        'audio/wav',
+        'WAVE',
+      ]);
     }
     const videos = paths.filter((p) => p.endsWith('.mp4'));
     expect(videos).toEqual(expect.arrayContaining(['/cos/demo/river.mp4', '/cos/demo/night-1.mp4']));
     for (const url of videos.map(readableAddress)) {
       const r = await s.app.inject({ method: 'GET', url });
-      expect([url, r.statusCode, r.headers['content-type'], r.rawPayload.readUInt32BE(0)]).toEqual([url, 200, 'video/webm', 0x1a45dfa3]);
+      expect([url, r.statusCode, r.headers['content-type'], r.rawPayload.readUInt32BE(0)]).toEqual([
+        url,
+        200,
+        'video/webm',
+        0x1a45dfa3,
+      ]);
       // Players read by ranges and seek with them.
       const part = await s.app.inject({ method: 'GET', url, headers: { range: 'bytes=100-199' } });
-      expect([part.statusCode, part.rawPayload.length, part.rawPayload.equals(r.rawPayload.subarray(100, 200))]).toEqual([206, 100, true]);
+      expect([
+        part.statusCode,
+        part.rawPayload.length,
+        part.rawPayload.equals(r.rawPayload.subarray(100, 200)),
+      ]).toEqual([206, 100, true]);
       // The frame grab joined to a signed address names the video's cover.
-      const still = await s.app.inject({ method: 'GET', url: `${url}${url.includes('?') ? '&' : '?'}vframe/jpg/offset/0/w/480/h/360` });
+      const still = await s.app.inject({
+        method: 'GET',
+        url: `${url}${url.includes('?') ? '&' : '?'}vframe/jpg/offset/0/w/480/h/360`,
+      });
       expect([still.statusCode, still.headers['content-type']]).toEqual([200, 'image/png']);
     }
     // A reset seeds the same pictures again.
@@ -134,18 +158,26 @@ describe('demo media in storage', () => {
 
   it('serves what every reader sees without a signature: previews, free works, and the pictures of anything but a work', async () => {
     const sql = s.ctx.db;
-    const works = sql.prepare('SELECT r.media, a.price FROM articles r JOIN albums a ON a.uid = r.album_uid WHERE r.deleted = 0').all() as Array<{ media: string; price: number }>;
+    const works = sql
+      .prepare('SELECT r.media, a.price FROM articles r JOIN albums a ON a.uid = r.album_uid WHERE r.deleted = 0')
+      .all() as Array<{ media: string; price: number }>;
     const seen = new Set<string>();
     for (const w of works) {
       const items = JSON.parse(w.media) as Array<{ imageUrl?: string }>;
-      for (const item of w.price > 0 ? items.slice(0, 1) : items) if (item.imageUrl) seen.add(`articles ${item.imageUrl.split('?')[0]}`);
+      for (const item of w.price > 0 ? items.slice(0, 1) : items)
+        if (item.imageUrl) seen.add(`articles ${item.imageUrl.split('?')[0]}`);
     }
     // Pictures of anything but a work (avatars, goods, help pages) are not sold.
-    const tables = sql.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'articles'").all() as Array<{ name: string }>;
-    for (const { name } of tables) for (const m of JSON.stringify(sql.prepare(`SELECT * FROM "${name}"`).all()).matchAll(MEDIA_PATH)) if (!/\.(mp4|wav)$/.test(m[0])) seen.add(`${name} ${m[0]}`);
+    const tables = sql
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'articles'")
+      .all() as Array<{ name: string }>;
+    for (const { name } of tables)
+      for (const m of JSON.stringify(sql.prepare(`SELECT * FROM "${name}"`).all()).matchAll(MEDIA_PATH))
+        if (!/\.(mp4|wav)$/.test(m[0])) seen.add(`${name} ${m[0]}`);
     expect(seen.size).toBeGreaterThan(3);
     const refused = [];
-    for (const seenAt of seen) if ((await s.app.inject({ method: 'GET', url: seenAt.split(' ')[1] })).statusCode !== 200) refused.push(seenAt);
+    for (const seenAt of seen)
+      if ((await s.app.inject({ method: 'GET', url: seenAt.split(' ')[1] })).statusCode !== 200) refused.push(seenAt);
     expect(refused).toEqual([]);
   });
 

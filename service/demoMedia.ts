@@ -25,14 +25,56 @@ interface Picture {
 
 export const DEMO_BUCKET = 'demo';
 
-const gift = (top: Rgb, bottom: Rgb, ink: Rgb): Picture => ({ width: 240, height: 240, top, bottom, shape: 'disc', ink });
-const face = (top: Rgb, bottom: Rgb, ink: Rgb): Picture => ({ width: 160, height: 160, top, bottom, shape: 'disc', ink });
+const gift = (top: Rgb, bottom: Rgb, ink: Rgb): Picture => ({
+  width: 240,
+  height: 240,
+  top,
+  bottom,
+  shape: 'disc',
+  ink,
+});
+const face = (top: Rgb, bottom: Rgb, ink: Rgb): Picture => ({
+  width: 160,
+  height: 160,
+  top,
+  bottom,
+  shape: 'disc',
+  ink,
+});
 
-const cover = (top: Rgb, bottom: Rgb, shape: Picture['shape'], ink: Rgb): Picture => ({ width: 480, height: 480, top, bottom, shape, ink });
+const cover = (top: Rgb, bottom: Rgb, shape: Picture['shape'], ink: Rgb): Picture => ({
+  width: 480,
+  height: 480,
+  top,
+  bottom,
+  shape,
+  ink,
+});
 
-const MOUNTAIN_1: Picture = { width: 1080, height: 1440, top: [168, 204, 232], bottom: [246, 226, 206], shape: 'mountains', ink: [92, 132, 118] };
-const MOUNTAIN_2: Picture = { width: 1440, height: 1080, top: [250, 200, 168], bottom: [120, 110, 160], shape: 'mountains', ink: [62, 72, 104] };
-const CAMELLIA: Picture = { width: 1080, height: 1440, top: [250, 242, 228], bottom: [236, 214, 200], shape: 'flower', ink: [200, 60, 72] };
+const MOUNTAIN_1: Picture = {
+  width: 1080,
+  height: 1440,
+  top: [168, 204, 232],
+  bottom: [246, 226, 206],
+  shape: 'mountains',
+  ink: [92, 132, 118],
+};
+const MOUNTAIN_2: Picture = {
+  width: 1440,
+  height: 1080,
+  top: [250, 200, 168],
+  bottom: [120, 110, 160],
+  shape: 'mountains',
+  ink: [62, 72, 104],
+};
+const CAMELLIA: Picture = {
+  width: 1080,
+  height: 1440,
+  top: [250, 242, 228],
+  bottom: [236, 214, 200],
+  shape: 'flower',
+  ink: [200, 60, 72],
+};
 
 const PICTURES: Readonly<Record<string, Picture>> = {
   'mountain-1.jpg': MOUNTAIN_1,
@@ -45,9 +87,30 @@ const PICTURES: Readonly<Record<string, Picture>> = {
   'feed-3.jpg': CAMELLIA,
   'camellia-sold.jpg': CAMELLIA,
   // The super cards' own pictures: not part of any paid work, so everyone may see them.
-  'card-spring.jpg': { width: 240, height: 360, top: [210, 196, 246], bottom: [246, 226, 206], shape: 'mountains', ink: [120, 96, 180] },
-  'card-camellia.jpg': { width: 240, height: 360, top: [255, 236, 228], bottom: [246, 200, 186], shape: 'flower', ink: [206, 70, 90] },
-  'card-dusk.jpg': { width: 240, height: 360, top: [120, 140, 190], bottom: [250, 190, 150], shape: 'mountains', ink: [52, 58, 96] },
+  'card-spring.jpg': {
+    width: 240,
+    height: 360,
+    top: [210, 196, 246],
+    bottom: [246, 226, 206],
+    shape: 'mountains',
+    ink: [120, 96, 180],
+  },
+  'card-camellia.jpg': {
+    width: 240,
+    height: 360,
+    top: [255, 236, 228],
+    bottom: [246, 200, 186],
+    shape: 'flower',
+    ink: [206, 70, 90],
+  },
+  'card-dusk.jpg': {
+    width: 240,
+    height: 360,
+    top: [120, 140, 190],
+    bottom: [250, 190, 150],
+    shape: 'mountains',
+    ink: [52, 58, 96],
+  },
   // Album covers: shown to everyone on cards and album pages, so none of them is a paid work's picture.
   'cover-1.jpg': cover([252, 232, 214], [236, 196, 170], 'flower', [196, 86, 70]),
   'cover-2.jpg': cover([190, 220, 236], [236, 240, 226], 'mountains', [70, 116, 132]),
@@ -71,7 +134,14 @@ const PICTURES: Readonly<Record<string, Picture>> = {
   'vp_g2.png': gift([246, 236, 255], [220, 206, 246], [150, 110, 214]),
   'vp_g3.png': gift([230, 246, 250], [190, 226, 240], [60, 150, 190]),
   // The customer-service account's contact code: it only has to look like one.
-  'service-wx.png': { width: 330, height: 330, top: [255, 255, 255], bottom: [228, 236, 246], shape: 'code', ink: [20, 20, 20] },
+  'service-wx.png': {
+    width: 330,
+    height: 330,
+    top: [255, 255, 255],
+    bottom: [228, 236, 246],
+    shape: 'code',
+    ink: [20, 20, 20],
+  },
 };
 
 const MODULE = 10;
@@ -81,7 +151,11 @@ const MODULES = 29;
 /** A square code of 29 modules: three finder squares, the rest a fixed scatter. */
 function codeModule(m: number, n: number): boolean {
   if (m < 0 || n < 0 || m >= MODULES || n >= MODULES) return false;
-  for (const [fx, fy] of [[0, 0], [MODULES - 7, 0], [0, MODULES - 7]]) {
+  for (const [fx, fy] of [
+    [0, 0],
+    [MODULES - 7, 0],
+    [0, MODULES - 7],
+  ]) {
     const dx = m - fx;
     const dy = n - fy;
     if (dx >= -1 && dx <= 7 && dy >= -1 && dy <= 7) {
@@ -89,7 +163,7 @@ function codeModule(m: number, n: number): boolean {
       return ring === 3 || ring <= 1;
     }
   }
-  return ((m * 7919 + n * 104729 + m * n * 31) % 11) < 5;
+  return (m * 7919 + n * 104729 + m * n * 31) % 11 < 5;
 }
 
 const CRC_TABLE = (() => {
@@ -119,7 +193,10 @@ function chunk(type: string, data: Buffer): Buffer {
 
 /** An 8-bit RGB picture as PNG; `rgb` holds width × height × 3 bytes, row after row. */
 export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
-  if (!(Number.isInteger(width) && Number.isInteger(height) && width > 0 && height > 0) || rgb.length !== width * height * 3) {
+  if (
+    !(Number.isInteger(width) && Number.isInteger(height) && width > 0 && height > 0) ||
+    rgb.length !== width * height * 3
+  ) {
     throw new RangeError(`picture of ${width} × ${height} needs ${width * height * 3} bytes, got ${rgb.length}`);
   }
   const stride = width * 3;
@@ -333,7 +410,8 @@ export const demoVideoFacts = (key: string): { seconds: number; cover: string } 
   Object.hasOwn(VIDEOS, key) ? { seconds: VIDEOS[key].seconds, cover: VIDEOS[key].cover } : { seconds: 0, cover: '' };
 
 /** The still a demo video's frame grab answers with. */
-export const demoVideoCover = (key: string) => (Object.hasOwn(VIDEOS, key) ? demoPicture(VIDEOS[key].cover) : undefined);
+export const demoVideoCover = (key: string) =>
+  Object.hasOwn(VIDEOS, key) ? demoPicture(VIDEOS[key].cover) : undefined;
 
 /** Any seeded object of the demo bucket: a picture, a sound track or a video. */
 export const demoObject = (key: string) => demoPicture(key) ?? demoSound(key) ?? demoVideo(key);

@@ -82,10 +82,24 @@ export function encodeWebm(video: DemoVideo): Buffer {
     uint(0x4287, 2),
     uint(0x4285, 2),
   );
-  const info = element(0x1549a966, uint(0x2ad7b1, 1_000_000), float(0x4489, durationMs), text(0x4d80, 'heyu-demo'), text(0x5741, 'heyu-demo'));
+  const info = element(
+    0x1549a966,
+    uint(0x2ad7b1, 1_000_000),
+    float(0x4489, durationMs),
+    text(0x4d80, 'heyu-demo'),
+    text(0x5741, 'heyu-demo'),
+  );
   const tracks = element(
     0x1654ae6b,
-    element(0xae, uint(0xd7, 1), uint(0x73c5, 1), uint(0x83, 1), uint(0x9c, 0), text(0x86, 'V_VP8'), element(0xe0, uint(0xb0, video.width), uint(0xba, video.height))),
+    element(
+      0xae,
+      uint(0xd7, 1),
+      uint(0x73c5, 1),
+      uint(0x83, 1),
+      uint(0x9c, 0),
+      text(0x86, 'V_VP8'),
+      element(0xe0, uint(0xb0, video.width), uint(0xba, video.height)),
+    ),
   );
   const clusters: Buffer[] = [];
   const clusterStarts: number[] = [];
@@ -103,7 +117,12 @@ export function encodeWebm(video: DemoVideo): Buffer {
   }
   // Cue positions are fixed-width, so the cues' own size is known before the positions are.
   const cuesOf = (positions: number[]) =>
-    element(0x1c53bb6b, ...clusterStarts.map((t, i) => element(0xbb, uint(0xb3, t, 4), element(0xb7, uint(0xf7, 1), uint(0xf1, positions[i] ?? 0, 8)))));
+    element(
+      0x1c53bb6b,
+      ...clusterStarts.map((t, i) =>
+        element(0xbb, uint(0xb3, t, 4), element(0xb7, uint(0xf7, 1), uint(0xf1, positions[i] ?? 0, 8))),
+      ),
+    );
   const cuesSize = cuesOf([]).length;
   let at = info.length + tracks.length + cuesSize;
   const positions = clusters.map((c) => {

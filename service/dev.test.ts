@@ -46,7 +46,15 @@ describe('local service development hooks', () => {
 
   it('answers the client headers from the app origin and refuses other origins', async () => {
     const pre = (origin: string) =>
-      app.inject({ method: 'OPTIONS', url: '/api/v2/ping', headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,client-type,showtoast' } });
+      app.inject({
+        method: 'OPTIONS',
+        url: '/api/v2/ping',
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization,client-type,showtoast',
+        },
+      });
     const ok = await pre('http://localhost:5173');
     expect(ok.headers['access-control-allow-origin']).toBe('http://localhost:5173');
     expect(String(ok.headers['access-control-allow-headers'])).toMatch(/Authorization/);

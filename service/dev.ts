@@ -35,7 +35,12 @@ export function pathKey(path: string): string {
  * Development hooks: reset and seed, force the next reply of a path, move the
  * clock. Mounted only in development and test mode.
  */
-export function devHooks(app: FastifyInstance, ctx: ServiceContext, parts: readonly DbPart[], extraResets: Array<() => void>): void {
+export function devHooks(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  parts: readonly DbPart[],
+  extraResets: Array<() => void>,
+): void {
   const forced = new Map<string, ForcedReply>();
 
   app.addHook('onRequest', async (request, reply) => {
@@ -67,7 +72,9 @@ export function devHooks(app: FastifyInstance, ctx: ServiceContext, parts: reado
         if (f.code === undefined && f.delayMs) return; // only delayed: answer normally
         {
           const message = f.message === null ? {} : { message: f.message ?? '服务器开小差了' };
-          return reply.code(status).send({ code: f.code ?? 500, ...message, msg: f.msg ?? f.message ?? '', data: f.data ?? null });
+          return reply
+            .code(status)
+            .send({ code: f.code ?? 500, ...message, msg: f.msg ?? f.message ?? '', data: f.data ?? null });
         }
     }
   });

@@ -24,7 +24,10 @@ const { app } = await buildServer({
   dataDir,
   dbPath: process.env.SERVICE_DB ?? resolve(dataDir, 'heyu.db'),
   staticDir: process.env.STATIC_DIR ?? resolve('dist'),
-  origins: (process.env.SERVICE_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
+  origins: (process.env.SERVICE_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean),
   accounts: accountsOf(process.env.SERVICE_ACCOUNTS ?? ''),
 });
 

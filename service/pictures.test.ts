@@ -6,14 +6,36 @@ const s = serviceForTests();
 
 // Reading operations only: a walk through every path must not sign the account out or spend its money.
 const READING = /query|get|select|list|detail|fetch|info|search|page|recommend/i;
-const WRITING = /insert|update|delete|cancel|pay|buy|logout|logOff|save|set|add|apply|submit|send|exchange|read|remind|urge/i;
+const WRITING =
+  /insert|update|delete|cancel|pay|buy|logout|logOff|save|set|add|apply|submit|send|exchange|read|remind|urge/i;
 
 // One value for each key a reading operation may ask for, taken from the demo world.
 const ANSWERS = {
-  pageNum: 1, pageSize: 20, userId: '10003', otherUserId: '10003', createUserId: '10003', circleUserId: '10003', visitedUserId: '10003',
-  uid: 'ar_2005', articleUid: 'ar_2005', circleArticleUid: 'ar_2005', circleUid: 'al_1003', albumUid: 'al_1003', type: 1, orderState: 0,
-  notificationType: 4, targetDate: '2026-12', queryType: 0, subType: 1, cateId: 1, keyword: '画', nickName: '画', hasExchange: 0,
-  productUid: 'sp_3001', objectsUid: '10003', rewardType: 1,
+  pageNum: 1,
+  pageSize: 20,
+  userId: '10003',
+  otherUserId: '10003',
+  createUserId: '10003',
+  circleUserId: '10003',
+  visitedUserId: '10003',
+  uid: 'ar_2005',
+  articleUid: 'ar_2005',
+  circleArticleUid: 'ar_2005',
+  circleUid: 'al_1003',
+  albumUid: 'al_1003',
+  type: 1,
+  orderState: 0,
+  notificationType: 4,
+  targetDate: '2026-12',
+  queryType: 0,
+  subType: 1,
+  cateId: 1,
+  keyword: '画',
+  nickName: '画',
+  hasExchange: 0,
+  productUid: 'sp_3001',
+  objectsUid: '10003',
+  rewardType: 1,
 };
 
 /** Every text of a reply that names a stored picture, by where it stands. */

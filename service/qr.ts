@@ -21,7 +21,8 @@ function rawDataModules(ver: number): number {
   return result;
 }
 
-export const dataCodewords = (ver: number): number => Math.floor(rawDataModules(ver) / 8) - ECC_PER_BLOCK[ver] * BLOCKS[ver];
+export const dataCodewords = (ver: number): number =>
+  Math.floor(rawDataModules(ver) / 8) - ECC_PER_BLOCK[ver] * BLOCKS[ver];
 
 function gfMultiply(x: number, y: number): number {
   let z = 0;
@@ -173,7 +174,8 @@ export function qrMatrix(text: string): QrMatrix {
     align.forEach((ay, j) => {
       const corner = (i === 0 && j === 0) || (i === 0 && j === align.length - 1) || (i === align.length - 1 && j === 0);
       if (corner) return;
-      for (let dy = -2; dy <= 2; dy++) for (let dx = -2; dx <= 2; dx++) set(ax + dx, ay + dy, Math.max(Math.abs(dx), Math.abs(dy)) !== 1);
+      for (let dy = -2; dy <= 2; dy++)
+        for (let dx = -2; dx <= 2; dx++) set(ax + dx, ay + dy, Math.max(Math.abs(dx), Math.abs(dy)) !== 1);
     }),
   );
   const format = formatBits(MASK);

@@ -12,7 +12,8 @@ const services = {
   withAccounts: serviceForTests({ mode: 'production', accounts }),
 };
 
-const passwordLogin = (s: (typeof services)['test'], phone: string, password: string) => s.call('POST', 'member/user/passwordLogin', { phone, password });
+const passwordLogin = (s: (typeof services)['test'], phone: string, password: string) =>
+  s.call('POST', 'member/user/passwordLogin', { phone, password });
 
 // Three services and their password hashes: slow on a busy machine.
 describe('what a new database holds', { timeout: 20_000 }, () => {
@@ -20,7 +21,9 @@ describe('what a new database holds', { timeout: 20_000 }, () => {
     const db = services.test.ctx.db;
     expect(ledgerMismatches(db)).toEqual([]);
     // The one order waiting for payment has none; the refunded and the cancelled one were paid back.
-    expect(db.prepare("SELECT state, COUNT(*) AS n FROM pay_orders WHERE kind = 'shop' GROUP BY state ORDER BY state").all()).toEqual([
+    expect(
+      db.prepare("SELECT state, COUNT(*) AS n FROM pay_orders WHERE kind = 'shop' GROUP BY state ORDER BY state").all(),
+    ).toEqual([
       { state: 'paid', n: 9 },
       { state: 'returned', n: 2 },
     ]);
@@ -39,15 +42,31 @@ describe('what a new database holds', { timeout: 20_000 }, () => {
     const s = services.withAccounts;
     const token = (await passwordLogin(s, '13900000009', 'owner-pass1')).data!.token as string;
     expect(token).toBeTruthy();
-    expect((await s.call('GET', 'circle/systemParameter/querySystemParameterForClient', undefined, token)).data).toMatchObject({ uploadVideoSizeLimitUp: 500 });
-    for (const table of ['pay_channels', 'recharge_products', 'album_categories', 'system_labels', 'regions', 'guard_products', 'help_items']) {
-      expect((s.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n, table).toBeGreaterThan(0);
+    expect(
+      (await s.call('GET', 'circle/systemParameter/querySystemParameterForClient', undefined, token)).data,
+    ).toMatchObject({ uploadVideoSizeLimitUp: 500 });
+    for (const table of [
+      'pay_channels',
+      'recharge_products',
+      'album_categories',
+      'system_labels',
+      'regions',
+      'guard_products',
+      'help_items',
+    ]) {
+      expect((s.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n, table).toBeGreaterThan(
+        0,
+      );
     }
   });
 
   it('stores the password of each opened account under a salt of its own, even where two share the password', async () => {
     const s = services.withAccounts;
-    const hashes = (s.ctx.db.prepare("SELECT password_hash AS h FROM users WHERE phone IN ('13900000009', '13900000008')").all() as { h: string }[]).map((r) => r.h);
+    const hashes = (
+      s.ctx.db.prepare("SELECT password_hash AS h FROM users WHERE phone IN ('13900000009', '13900000008')").all() as {
+        h: string;
+      }[]
+    ).map((r) => r.h);
     expect(hashes).toHaveLength(2);
     expect(hashes[0]).not.toBe(hashes[1]);
     expect((await passwordLogin(s, '13900000008', 'owner-pass1')).code).toBe(200);

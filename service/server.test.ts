@@ -7,8 +7,12 @@ const s = serviceForTests();
 describe('record ids and refused writes', () => {
   beforeAll(() => {
     // A write the database refuses, as two requests inserting the same record at once would meet it.
-    s.app.post('/__test/duplicate', async () => s.ctx.db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', '1')").run());
-    s.app.post('/__test/dangling', async () => s.ctx.db.prepare("INSERT INTO sessions (token, user_id, created_at) VALUES ('t', 'nobody', 0)").run());
+    s.app.post('/__test/duplicate', async () =>
+      s.ctx.db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', '1')").run(),
+    );
+    s.app.post('/__test/dangling', async () =>
+      s.ctx.db.prepare("INSERT INTO sessions (token, user_id, created_at) VALUES ('t', 'nobody', 0)").run(),
+    );
   });
 
   it('makes ids that do not collide within one millisecond', () => {

@@ -62,11 +62,14 @@ function originCheck(mode: Mode, configured: readonly string[]): (origin: string
 function constraintFailure(error: unknown) {
   const code = (error as { code?: unknown }).code;
   if (typeof code !== 'string' || !code.startsWith('SQLITE_CONSTRAINT')) return undefined;
-  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' ? fail(500, '操作冲突，请稍后重试') : fail(500, '请求参数错误');
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
+    ? fail(500, '操作冲突，请稍后重试')
+    : fail(500, '请求参数错误');
 }
 
 /** The local pages of any port (the dev server's, the test pages), trusted both ways in frames outside production only. */
-const localPages = (mode: Mode): string[] => (mode === 'production' ? [] : ['http://localhost:*', 'http://127.0.0.1:*']);
+const localPages = (mode: Mode): string[] =>
+  mode === 'production' ? [] : ['http://localhost:*', 'http://127.0.0.1:*'];
 
 /**
  * Who may show the service's pages in a frame: itself, the app in the
@@ -82,7 +85,9 @@ export interface ApiRoute {
   path: string;
 }
 
-export async function buildServer(options: ServerOptions): Promise<{ app: FastifyInstance; ctx: ServiceContext; apiRoutes: readonly ApiRoute[] }> {
+export async function buildServer(
+  options: ServerOptions,
+): Promise<{ app: FastifyInstance; ctx: ServiceContext; apiRoutes: readonly ApiRoute[] }> {
   mkdirSync(options.dataDir, { recursive: true });
   // Demo users and their published password exist only where the service is tried out.
   const db = openDb(options.dbPath, dbParts, { demo: options.demo ?? options.mode !== 'production' });
@@ -131,7 +136,8 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
       readFormBodies(api);
       api.addHook('onRoute', (route) => {
         const path = route.url.slice(API_PREFIX.length + 1);
-        for (const method of [route.method].flat() as string[]) if (method === 'GET' || method === 'POST') apiRoutes.push({ method, path });
+        for (const method of [route.method].flat() as string[])
+          if (method === 'GET' || method === 'POST') apiRoutes.push({ method, path });
       });
       // Every operation is for a signed-in user unless it is one that is used signed out; the refusal comes before
       // the body is read or any handler runs, so no handler can forget it.
@@ -141,7 +147,8 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
       });
       // A POST without a body has no parameters: its schema sees an empty map.
       api.addHook('preValidation', async (request) => {
-        if (request.routeOptions.schema?.body && (request.body === undefined || request.body === null)) request.body = {};
+        if (request.routeOptions.schema?.body && (request.body === undefined || request.body === null))
+          request.body = {};
       });
       api.addHook('preSerialization', async (request, _reply, payload) => withFullPictures(payload, request));
       api.setNotFoundHandler((_request, reply) => reply.code(200).send(fail(404, '接口不存在')));

@@ -23,8 +23,12 @@ describe('serving the built app', () => {
     writeFileSync(join(dist, 'index.html'), html);
     writeFileSync(join(dist, 'assets', 'index-Bynxj3ra.js'), script);
     writeFileSync(join(dist, 'assets', 'tiny-AbCd12_-.js'), 'export {};\n');
-    writeFileSync(join(dist, 'assets', 'images', 'splash.svg'), `<svg xmlns="http://www.w3.org/2000/svg">${'<rect/>'.repeat(300)}</svg>`);
-    for (const f of ['index.html', 'assets/index-Bynxj3ra.js', 'assets/tiny-AbCd12_-.js', 'assets/images/splash.svg']) await precompressFile(join(dist, f));
+    writeFileSync(
+      join(dist, 'assets', 'images', 'splash.svg'),
+      `<svg xmlns="http://www.w3.org/2000/svg">${'<rect/>'.repeat(300)}</svg>`,
+    );
+    for (const f of ['index.html', 'assets/index-Bynxj3ra.js', 'assets/tiny-AbCd12_-.js', 'assets/images/splash.svg'])
+      await precompressFile(join(dist, f));
     ({ app } = await buildServer({ mode: 'production', dataDir: dir, dbPath: join(dir, 'db'), staticDir: dist }));
   });
   afterAll(async () => {
@@ -32,12 +36,16 @@ describe('serving the built app', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  const get = (url: string, encoding?: string) => app.inject({ method: 'GET', url, headers: encoding ? { 'accept-encoding': encoding } : {} });
+  const get = (url: string, encoding?: string) =>
+    app.inject({ method: 'GET', url, headers: encoding ? { 'accept-encoding': encoding } : {} });
 
   it('answers an unknown operation with the failure envelope under either method, though the app answers every other path', async () => {
     for (const method of ['GET', 'POST'] as const) {
       const r = await app.inject({ method, url: '/api/v2/no/such/operation' });
-      expect([r.statusCode, r.json()]).toEqual([200, { code: 404, message: '接口不存在', msg: '接口不存在', data: null }]);
+      expect([r.statusCode, r.json()]).toEqual([
+        200,
+        { code: 404, message: '接口不存在', msg: '接口不存在', data: null },
+      ]);
     }
   });
 
@@ -73,7 +81,14 @@ describe('serving the built app', () => {
 
   it('answers everything with nosniff and a frame policy, and the app’s pages with a policy that runs only its own code', async () => {
     const framing = "frame-ancestors 'self' capacitor://localhost https://localhost http://localhost";
-    for (const url of ['/', '/index.html', '/assets/index-Bynxj3ra.js', '/api/v2/no/such/operation', '/cos/heyu-1250000000/none.jpg', '/no/such/file.png']) {
+    for (const url of [
+      '/',
+      '/index.html',
+      '/assets/index-Bynxj3ra.js',
+      '/api/v2/no/such/operation',
+      '/cos/heyu-1250000000/none.jpg',
+      '/no/such/file.png',
+    ]) {
       const r = await get(url, url === '/' ? 'br' : undefined);
       expect(r.headers['x-content-type-options'], url).toBe('nosniff');
       expect(String(r.headers['content-security-policy']), url).toContain(framing);
@@ -90,7 +105,12 @@ describe('serving the built app', () => {
 
   it('lets the app frame local pages of any port outside production only, as they may frame it', async () => {
     const local = "frame-src 'self' https: http://localhost:* http://127.0.0.1:*";
-    const test = await buildServer({ mode: 'test', dataDir: dir, dbPath: join(dir, 'test-db'), staticDir: join(dir, 'dist') });
+    const test = await buildServer({
+      mode: 'test',
+      dataDir: dir,
+      dbPath: join(dir, 'test-db'),
+      staticDir: join(dir, 'dist'),
+    });
     try {
       const policy = String((await test.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy']);
       expect(policy).toContain(local);

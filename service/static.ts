@@ -7,7 +7,10 @@ const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 /** The cache rule of a file of the build, by its path below the build folder. */
 export function cacheControlFor(path: string): string {
-  const name = path.split(sep).join('/').replace(/\.(br|gz)$/, '');
+  const name = path
+    .split(sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
   // A hashed name never changes its content, so the browser keeps it for good; everything else,
   // index.html first, is checked again each time so a new build is seen at once.
   return HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
@@ -22,20 +25,21 @@ export function cacheControlFor(path: string): string {
  * `localPages` origins: outside production, the local pages of any port, which
  * may frame the app too.
  */
-export const appPagePolicy = (localPages: readonly string[]): string => [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "worker-src 'self' blob:",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: http: https:",
-  "media-src 'self' data: blob: http: https:",
-  "font-src 'self' data:",
-  "connect-src 'self' blob: data:",
-  ["frame-src 'self' https:", ...localPages].join(' '),
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-].join('; ');
+export const appPagePolicy = (localPages: readonly string[]): string =>
+  [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "worker-src 'self' blob:",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: http: https:",
+    "media-src 'self' data: blob: http: https:",
+    "font-src 'self' data:",
+    "connect-src 'self' blob: data:",
+    ["frame-src 'self' https:", ...localPages].join(' '),
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
 
 const PAGE = /\.html?$/;
 
@@ -44,7 +48,12 @@ const PAGE = /\.html?$/;
  * each file when the browser takes it, with long-lived caching for hashed names.
  * Its pages carry the page policy, with `frameAncestors`: who may frame them.
  */
-export async function serveBuiltApp(app: FastifyInstance, dir: string, frameAncestors: string, localPages: readonly string[]): Promise<void> {
+export async function serveBuiltApp(
+  app: FastifyInstance,
+  dir: string,
+  frameAncestors: string,
+  localPages: readonly string[],
+): Promise<void> {
   const root = resolve(dir);
   const policy = `${appPagePolicy(localPages)}; ${frameAncestors}`;
   await app.register(fastifyStatic, {

@@ -42,12 +42,32 @@ export function expectBooksBalanced(ctx: ServiceContext): void {
  * Stores a small object under the signed-in user's storage path with a signed
  * write, as the app's uploader does, and answers the address the app gets for it.
  */
-export async function storeObject(app: FastifyInstance, token: string, name: string, body: Buffer | string = 'picture'): Promise<string> {
-  const cred = (await app.inject({ method: 'GET', url: '/api/v2/circle/cos/getCredential', headers: { authorization: token } })).json().data as { tmpSecretId: string; tmpSecretKey: string; sessionToken: string; path: string };
+export async function storeObject(
+  app: FastifyInstance,
+  token: string,
+  name: string,
+  body: Buffer | string = 'picture',
+): Promise<string> {
+  const cred = (
+    await app.inject({ method: 'GET', url: '/api/v2/circle/cos/getCredential', headers: { authorization: token } })
+  ).json().data as { tmpSecretId: string; tmpSecretKey: string; sessionToken: string; path: string };
   const key = `${cred.path}/${name}`;
   const now = Math.floor(Date.now() / 1000);
-  const authorization = await signature({ secretId: cred.tmpSecretId, secretKey: cred.tmpSecretKey, method: 'PUT', pathname: '/' + key, query: {}, start: now, end: now + 600 });
-  const r = await app.inject({ method: 'PUT', url: `/cos/${COS_BUCKET}/${key}`, payload: body, headers: { authorization, 'x-cos-security-token': cred.sessionToken, 'content-type': 'application/octet-stream' } });
+  const authorization = await signature({
+    secretId: cred.tmpSecretId,
+    secretKey: cred.tmpSecretKey,
+    method: 'PUT',
+    pathname: '/' + key,
+    query: {},
+    start: now,
+    end: now + 600,
+  });
+  const r = await app.inject({
+    method: 'PUT',
+    url: `/cos/${COS_BUCKET}/${key}`,
+    payload: body,
+    headers: { authorization, 'x-cos-security-token': cred.sessionToken, 'content-type': 'application/octet-stream' },
+  });
   if (r.statusCode !== 200) throw new Error(`storing ${name} failed: ${r.statusCode}`);
   // The host the service answers an injected request under.
   return `http://localhost:80/cos/${COS_BUCKET}/${key}`;
@@ -57,12 +77,25 @@ export async function storeObject(app: FastifyInstance, token: string, name: str
  * A service on an in-process database for one test file, built before its
  * tests and closed after them; with `resetEach`, reseeded before every test.
  */
-export function serviceForTests(options: { mode?: Mode; resetEach?: boolean; origins?: string[]; demo?: boolean; accounts?: Array<{ phone: string; password: string }> } = {}): TestService {
+export function serviceForTests(
+  options: {
+    mode?: Mode;
+    resetEach?: boolean;
+    origins?: string[];
+    demo?: boolean;
+    accounts?: Array<{ phone: string; password: string }>;
+  } = {},
+): TestService {
   let dir = '';
   const s = {
     async call(method, path, body, token = '') {
       const query = method === 'GET' && body ? `?${new URLSearchParams(body as Record<string, string>)}` : '';
-      const r = await s.app.inject({ method, url: `/api/v2/${path}${query}`, payload: method === 'POST' ? body : undefined, headers: token ? { authorization: token } : {} });
+      const r = await s.app.inject({
+        method,
+        url: `/api/v2/${path}${query}`,
+        payload: method === 'POST' ? body : undefined,
+        headers: token ? { authorization: token } : {},
+      });
       return r.json() as Reply;
     },
     async login(phone, password = 'heyu1234') {
@@ -72,7 +105,8 @@ export function serviceForTests(options: { mode?: Mode; resetEach?: boolean; ori
     },
     async smsCode(phone, type) {
       await s.call('POST', 'member/sms/send', { phone, type });
-      return (await s.app.inject({ method: 'GET', url: `/__dev/sms?phone=${phone}&type=${type}` })).json().data.code as string;
+      return (await s.app.inject({ method: 'GET', url: `/__dev/sms?phone=${phone}&type=${type}` })).json().data
+        .code as string;
     },
     async advance(ms) {
       await s.app.inject({ method: 'POST', url: '/__dev/clock', payload: { ms } });
@@ -83,7 +117,17 @@ export function serviceForTests(options: { mode?: Mode; resetEach?: boolean; ori
   } as TestService;
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'heyu-service-'));
-    Object.assign(s, await buildServer({ mode: options.mode ?? 'test', dataDir: dir, dbPath: join(dir, 'db'), origins: options.origins, demo: options.demo, accounts: options.accounts }));
+    Object.assign(
+      s,
+      await buildServer({
+        mode: options.mode ?? 'test',
+        dataDir: dir,
+        dbPath: join(dir, 'db'),
+        origins: options.origins,
+        demo: options.demo,
+        accounts: options.accounts,
+      }),
+    );
   });
   if (options.resetEach) {
     beforeEach(async () => {

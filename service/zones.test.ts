@@ -42,31 +42,40 @@ process.stdout.write(JSON.stringify(out));
 `;
 
 async function walkIn(zone: string): Promise<Record<string, unknown>> {
-  const { stdout } = await run(process.execPath, ['--import', 'tsx', '--input-type=module', '--eval', WALK], { env: { ...process.env, TZ: zone }, maxBuffer: 64 << 20 });
+  const { stdout } = await run(process.execPath, ['--import', 'tsx', '--input-type=module', '--eval', WALK], {
+    env: { ...process.env, TZ: zone },
+    maxBuffer: 64 << 20,
+  });
   return JSON.parse(stdout) as Record<string, unknown>;
 }
 
 /** Every time text of a reply, by where it stands; ids and other texts that differ by chance are left out. */
 function timesOf(value: unknown, at = '', into: Record<string, string> = {}): Record<string, string> {
   if (typeof value === 'string' && /^\d{4}-\d{2}|^\d{2}:\d{2}/.test(value)) into[at] = value;
-  else if (value && typeof value === 'object') for (const [k, v] of Object.entries(value)) timesOf(v, `${at}.${k}`, into);
+  else if (value && typeof value === 'object')
+    for (const [k, v] of Object.entries(value)) timesOf(v, `${at}.${k}`, into);
   return into;
 }
 
 describe('the service clock', () => {
   it('writes the same texts whatever the machine zone, in China time', async () => {
     const [utc, newYork] = await Promise.all([walkIn('UTC'), walkIn('America/New_York')]);
-    for (const [name, reply] of Object.entries(utc)) if (typeof reply === 'object') expect([name, (reply as { code: number }).code]).toEqual([name, 200]);
+    for (const [name, reply] of Object.entries(utc))
+      if (typeof reply === 'object') expect([name, (reply as { code: number }).code]).toEqual([name, 200]);
     const texts = timesOf(utc);
     expect(Object.keys(texts).length).toBeGreaterThan(15);
     expect(timesOf(newYork)).toEqual(texts);
-    const comment = (utc.comments as { data: { dataList: Array<{ commentContent: string; dateTime: string }> } }).data.dataList.find((c) => c.commentContent === '画得真好');
+    const comment = (
+      utc.comments as { data: { dataList: Array<{ commentContent: string; dateTime: string }> } }
+    ).data.dataList.find((c) => c.commentContent === '画得真好');
     expect(comment?.dateTime).toBe('2026-12-28 00:30:00');
     const [exchange] = (utc.exchanges as { data: { dataList: Array<{ payTime: string }> } }).data.dataList;
     expect(exchange.payTime).toBe('2026-12-28 00:30:00');
     expect(utc.scheduled).toBe('2026-12-28 09:00:00');
     // The newest notice is the comment just made: today's, so the message centre shows it by the clock.
-    const comments = (utc.noticeTypes as { data: Array<{ type: string; newGenerateTimeFormat: string }> }).data.find((t) => t.type === '02');
+    const comments = (utc.noticeTypes as { data: Array<{ type: string; newGenerateTimeFormat: string }> }).data.find(
+      (t) => t.type === '02',
+    );
     expect(comments?.newGenerateTimeFormat).toBe('00:30');
   }, 60_000);
 });

@@ -8,7 +8,11 @@ const signedIn = (() => {
   }
 })();
 if (!signedIn) {
-  const logo = Object.assign(document.createElement('link'), { rel: 'preload', as: 'image', href: '/assets/images/img_app_logo.svg' });
+  const logo = Object.assign(document.createElement('link'), {
+    rel: 'preload',
+    as: 'image',
+    href: '/assets/images/img_app_logo.svg',
+  });
   document.head.append(logo);
 }
 

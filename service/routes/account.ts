@@ -11,9 +11,29 @@ const RECOVERY = '03';
 const REMINDERS = 3;
 
 const LABELS = [
-  '摄影', '旅行', '美食', '读书', '电影', '音乐', '绘画', '手作', '健身', '瑜伽',
-  '露营', '徒步', '咖啡', '茶', '宠物', '植物', '穿搭', '美妆', '数码', '游戏',
-  '动漫', '写作', '历史',
+  '摄影',
+  '旅行',
+  '美食',
+  '读书',
+  '电影',
+  '音乐',
+  '绘画',
+  '手作',
+  '健身',
+  '瑜伽',
+  '露营',
+  '徒步',
+  '咖啡',
+  '茶',
+  '宠物',
+  '植物',
+  '穿搭',
+  '美妆',
+  '数码',
+  '游戏',
+  '动漫',
+  '写作',
+  '历史',
 ];
 
 /**
@@ -43,12 +63,14 @@ export const accountPart: DbPart = {
 
 const REMINDER = { userId: f.id(), remindType: f.whole(0, 1000) };
 
-export const accountRoutes = domain(
-  (app, ctx) => {
-    const { db } = ctx;
-    const sql = statements(db);
+export const accountRoutes = domain((app, ctx) => {
+  const { db } = ctx;
+  const sql = statements(db);
 
-    app.post(UserPaths.forgetSetPassword, { mobilePhone: f.need(f.id()), password: f.text(64), verifyCode: f.id() }, async (request) => {
+  app.post(
+    UserPaths.forgetSetPassword,
+    { mobilePhone: f.need(f.id()), password: f.text(64), verifyCode: f.id() },
+    async (request) => {
       const p = input(request);
       const phone = requiredText(p, 'mobilePhone');
       const password = text(p, 'password');
@@ -63,32 +85,51 @@ export const accountRoutes = domain(
       // Whoever held a session before the recovery is signed out; the reply opens the one new session.
       await replacePassword(db, user.id, password);
       return signIn(db, user, now, false, '设置成功');
-    });
+    },
+  );
 
-    app.post(UserPaths.fetchSystemUserLabelList, paged, async (request) => {
-      ctx.requireUser(request);
-      const p = input(request);
-      const pageNum = Math.max(1, int(p, 'pageNum', 1));
-      const pageSize = Math.min(50, Math.max(1, int(p, 'pageSize', 10)));
-      const total = (sql('SELECT COUNT(*) AS n FROM system_labels').get() as { n: number }).n;
-      const rows = sql('SELECT uid, label_name FROM system_labels ORDER BY sort LIMIT ? OFFSET ?').all(pageSize, (pageNum - 1) * pageSize) as { uid: string; label_name: string }[];
-      return ok(page(rows.map((r) => ({ uid: r.uid, labelName: r.label_name })), pageNum, pageSize, total));
-    });
+  app.post(UserPaths.fetchSystemUserLabelList, paged, async (request) => {
+    ctx.requireUser(request);
+    const p = input(request);
+    const pageNum = Math.max(1, int(p, 'pageNum', 1));
+    const pageSize = Math.min(50, Math.max(1, int(p, 'pageSize', 10)));
+    const total = (sql('SELECT COUNT(*) AS n FROM system_labels').get() as { n: number }).n;
+    const rows = sql('SELECT uid, label_name FROM system_labels ORDER BY sort LIMIT ? OFFSET ?').all(
+      pageSize,
+      (pageNum - 1) * pageSize,
+    ) as { uid: string; label_name: string }[];
+    return ok(
+      page(
+        rows.map((r) => ({ uid: r.uid, labelName: r.label_name })),
+        pageNum,
+        pageSize,
+        total,
+      ),
+    );
+  });
 
-    const reminder = (userId: string, type: number) => {
-      const row = sql('SELECT shown FROM remind_records WHERE user_id = ? AND remind_type = ?').get(userId, type) as { shown: number } | undefined;
-      const shown = row?.shown ?? 0;
-      return { leaveRemindNum: Math.max(0, REMINDERS - shown), remindNum: shown, remindType: type, totalRemindNum: REMINDERS, userId };
+  const reminder = (userId: string, type: number) => {
+    const row = sql('SELECT shown FROM remind_records WHERE user_id = ? AND remind_type = ?').get(userId, type) as
+      { shown: number } | undefined;
+    const shown = row?.shown ?? 0;
+    return {
+      leaveRemindNum: Math.max(0, REMINDERS - shown),
+      remindNum: shown,
+      remindType: type,
+      totalRemindNum: REMINDERS,
+      userId,
     };
-    app.post(UserPaths.fetchRemindShowRecord, REMINDER, async (request) => {
-      const me = ctx.requireUser(request);
-      return ok(reminder(me, int(input(request), 'remindType', 3)));
-    });
-    app.post(UserPaths.saveRemindShowRecord, REMINDER, async (request) => {
-      const me = ctx.requireUser(request);
-      const type = int(input(request), 'remindType', 3);
-      sql('INSERT INTO remind_records (user_id, remind_type, shown) VALUES (?, ?, 1) ON CONFLICT(user_id, remind_type) DO UPDATE SET shown = shown + 1').run(me, type);
-      return ok(null);
-    });
-  },
-);
+  };
+  app.post(UserPaths.fetchRemindShowRecord, REMINDER, async (request) => {
+    const me = ctx.requireUser(request);
+    return ok(reminder(me, int(input(request), 'remindType', 3)));
+  });
+  app.post(UserPaths.saveRemindShowRecord, REMINDER, async (request) => {
+    const me = ctx.requireUser(request);
+    const type = int(input(request), 'remindType', 3);
+    sql(
+      'INSERT INTO remind_records (user_id, remind_type, shown) VALUES (?, ?, 1) ON CONFLICT(user_id, remind_type) DO UPDATE SET shown = shown + 1',
+    ).run(me, type);
+    return ok(null);
+  });
+});

@@ -23,9 +23,24 @@ describe('address fields', () => {
   it.each([
     ['an avatar', 'POST', 'member/user/updateUserInfo', { avatarUrl: BAD }],
     ['a homepage background', 'POST', 'member/user/updateUserInfo', { bgUrl: BAD }],
-    ['a work’s cover', 'POST', 'circle/circleArticle/insertCircleArticleV2', { circleUid: 'al_1001', contentType: '3', postTitle: '标题', content: '正文', cover: BAD }],
-    ['a work’s video', 'POST', 'circle/circleArticle/insertCircleArticleV2', { circleUid: 'al_1001', contentType: '2', postTitle: '标题', content: '正文', mediaList: [{ videoUrl: BAD }] }],
-    ['a report’s picture', 'POST', 'circle/reportingCircle/insertReportingCircle', { targetType: '2', reportingTypeCode: '1', reportedUserId: '10003', reportImage: [BAD] }],
+    [
+      'a work’s cover',
+      'POST',
+      'circle/circleArticle/insertCircleArticleV2',
+      { circleUid: 'al_1001', contentType: '3', postTitle: '标题', content: '正文', cover: BAD },
+    ],
+    [
+      'a work’s video',
+      'POST',
+      'circle/circleArticle/insertCircleArticleV2',
+      { circleUid: 'al_1001', contentType: '2', postTitle: '标题', content: '正文', mediaList: [{ videoUrl: BAD }] },
+    ],
+    [
+      'a report’s picture',
+      'POST',
+      'circle/reportingCircle/insertReportingCircle',
+      { targetType: '2', reportingTypeCode: '1', reportedUserId: '10003', reportImage: [BAD] },
+    ],
   ] as const)('refuses %s that is not a web or storage address', async (_n, method, path, body) => {
     const r = await s.call(method, path, body, await s.login('13800000001'));
     expect([r.code === 200, r.message]).toEqual([false, '请求参数错误']);

@@ -2,7 +2,21 @@ import type { Db, DbPart } from '../db';
 import { qrDataUrl } from '../qr';
 import { seedPasswordHash } from '../auth';
 import { fail, ok, page, ServiceError } from '../envelope';
-import { APP_NAME, input, int, iso, newUid, paging, real, requiredText, shareLink, text, textList, yuanToCoins, type Input } from './params';
+import {
+  APP_NAME,
+  input,
+  int,
+  iso,
+  newUid,
+  paging,
+  real,
+  requiredText,
+  shareLink,
+  text,
+  textList,
+  yuanToCoins,
+  type Input,
+} from './params';
 import { domain, f, paged, statements, type Fields } from './plugin';
 import { AlbumPaths } from '../../src/api/paths';
 import { contactOffered } from './wechatContact';
@@ -43,21 +57,84 @@ export const albumPart: DbPart = {
     );`,
   catalogue(db) {
     const cat = db.prepare('INSERT INTO album_categories (uid, name, sort) VALUES (?, ?, ?)');
-    [['cat_1', '文学'], ['cat_2', '摄影'], ['cat_3', '绘画'], ['cat_4', '音乐']].forEach(([uid, name], i) => cat.run(uid, name, i));
+    [
+      ['cat_1', '文学'],
+      ['cat_2', '摄影'],
+      ['cat_3', '绘画'],
+      ['cat_4', '音乐'],
+    ].forEach(([uid, name], i) => cat.run(uid, name, i));
     const label = db.prepare('INSERT INTO album_labels (uid, label, sort) VALUES (?, ?, ?)');
-    [['lab_1', '原创'], ['lab_2', '日更'], ['lab_3', '教程']].forEach(([uid, l], i) => label.run(uid, l, i));
+    [
+      ['lab_1', '原创'],
+      ['lab_2', '日更'],
+      ['lab_3', '教程'],
+    ].forEach(([uid, l], i) => label.run(uid, l, i));
   },
   seed(db) {
     const now = Date.now();
-    const user = db.prepare('INSERT OR IGNORE INTO users (id, phone, nickname, avatar, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+    const user = db.prepare(
+      'INSERT OR IGNORE INTO users (id, phone, nickname, avatar, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     user.run('10003', '13800000003', '青枝画室', '', seedPasswordHash('heyu1234'), now);
     const album = db.prepare(
       'INSERT INTO albums (uid, user_id, title, cover, remark, price, discount, article_count_plan, category_uid, labels, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
-    album.run('al_1001', '10001', '禾屿写作课', '/cos/demo/cover-1.jpg', '每周两篇写作练习', 60, 0, 20, 'cat_1', '["lab_1","lab_3"]', now - 5e8, now - 5e8);
-    album.run('al_1002', '10001', '山野影像集', '/cos/demo/cover-2.jpg', '山与水的照片和短片', 30, 0, 10, 'cat_2', '["lab_1"]', now - 4e8, now - 4e8);
-    album.run('al_1003', '10003', '青枝手绘日常', '/cos/demo/cover-3.jpg', '手绘过程与成稿', 120, 90, 30, 'cat_3', '["lab_2"]', now - 3e8, now - 3e8);
-    album.run('al_1004', '10003', '夜读电台', '/cos/demo/cover-4.jpg', '睡前的声音', 20, 0, 12, 'cat_4', '[]', now - 2e8, now - 2e8);
+    album.run(
+      'al_1001',
+      '10001',
+      '禾屿写作课',
+      '/cos/demo/cover-1.jpg',
+      '每周两篇写作练习',
+      60,
+      0,
+      20,
+      'cat_1',
+      '["lab_1","lab_3"]',
+      now - 5e8,
+      now - 5e8,
+    );
+    album.run(
+      'al_1002',
+      '10001',
+      '山野影像集',
+      '/cos/demo/cover-2.jpg',
+      '山与水的照片和短片',
+      30,
+      0,
+      10,
+      'cat_2',
+      '["lab_1"]',
+      now - 4e8,
+      now - 4e8,
+    );
+    album.run(
+      'al_1003',
+      '10003',
+      '青枝手绘日常',
+      '/cos/demo/cover-3.jpg',
+      '手绘过程与成稿',
+      120,
+      90,
+      30,
+      'cat_3',
+      '["lab_2"]',
+      now - 3e8,
+      now - 3e8,
+    );
+    album.run(
+      'al_1004',
+      '10003',
+      '夜读电台',
+      '/cos/demo/cover-4.jpg',
+      '睡前的声音',
+      20,
+      0,
+      12,
+      'cat_4',
+      '[]',
+      now - 2e8,
+      now - 2e8,
+    );
     const member = db.prepare('INSERT INTO album_members (album_uid, user_id, joined_at, red_tip) VALUES (?, ?, ?, ?)');
     member.run('al_1001', '10002', now - 1e8, 1);
     member.run('al_1003', '10002', now - 1e8, 0);
@@ -90,7 +167,10 @@ const RELEASED_WORKS = `FROM articles r WHERE r.album_uid = ? AND ${VISIBLE}`;
 
 export function isAlbumMember(db: Db, albumUid: string, userId: string | undefined): boolean {
   if (!userId) return false;
-  return statements(db)('SELECT 1 FROM album_members WHERE album_uid = ? AND user_id = ?').get(albumUid, userId) !== undefined;
+  return (
+    statements(db)('SELECT 1 FROM album_members WHERE album_uid = ? AND user_id = ?').get(albumUid, userId) !==
+    undefined
+  );
 }
 
 /** The ID an album is found by and shown with: the number of its uid. */
@@ -111,7 +191,10 @@ function labelUids(row: AlbumRow): string[] {
 
 /** An album as the viewer sees it; coins are shown in yuan at ten to the yuan. */
 export function albumJson(db: Db, row: AlbumRow, viewer: string | undefined, now: number) {
-  const category = row.category_uid ? (statements(db)('SELECT uid, name AS categoryName FROM album_categories WHERE uid = ?').get(row.category_uid) as object | undefined) : undefined;
+  const category = row.category_uid
+    ? (statements(db)('SELECT uid, name AS categoryName FROM album_categories WHERE uid = ?').get(row.category_uid) as
+        object | undefined)
+    : undefined;
   const labels = labelUids(row)
     .map((uid) => statements(db)('SELECT uid, label FROM album_labels WHERE uid = ?').get(uid) as object | undefined)
     .filter((l) => l !== undefined);
@@ -173,7 +256,8 @@ const boundText = (n: number) => (Number.isInteger(n) ? n.toFixed(1) : String(n)
 /** The configured bounds of a price, in yuan; a bound that is not configured does not bind. */
 function priceBounds(db: Db, kind: PriceKind): [number, number] {
   const read = (name: string, fallback: number) => {
-    const row = statements(db)('SELECT value FROM system_parameters WHERE name = ?').get(name) as { value: string } | undefined;
+    const row = statements(db)('SELECT value FROM system_parameters WHERE name = ?').get(name) as
+      { value: string } | undefined;
     const n = row ? Number(JSON.parse(row.value)) : NaN;
     return Number.isFinite(n) ? n : fallback;
   };
@@ -271,130 +355,202 @@ const UID = { uid: f.need(f.id()) };
 
 export const albumRoutes = domain(
   (app, ctx) => {
-  const { db } = ctx;
-  const sql = statements(db);
-  const one = (uid: string, viewer: string | undefined) => albumJson(db, albumRow(db, uid), viewer, ctx.clock.now());
+    const { db } = ctx;
+    const sql = statements(db);
+    const one = (uid: string, viewer: string | undefined) => albumJson(db, albumRow(db, uid), viewer, ctx.clock.now());
 
-  app.post(AlbumPaths.fetchAlbumCategories, {}, async () => ok(sql('SELECT name AS categoryName, uid FROM album_categories ORDER BY sort').all()));
-  app.post(AlbumPaths.fetchAlbumLabels, {}, async () => ok(sql('SELECT label, uid FROM album_labels ORDER BY sort').all()));
+    app.post(AlbumPaths.fetchAlbumCategories, {}, async () =>
+      ok(sql('SELECT name AS categoryName, uid FROM album_categories ORDER BY sort').all()),
+    );
+    app.post(AlbumPaths.fetchAlbumLabels, {}, async () =>
+      ok(sql('SELECT label, uid FROM album_labels ORDER BY sort').all()),
+    );
 
-  app.post(AlbumPaths.createSale, ALBUM_FIELDS, async (request) => ok(createAlbum(db, input(request), ctx.requireUser(request), ctx.clock.now(), false)));
-  app.post(AlbumPaths.createPresale, ALBUM_FIELDS, async (request) => ok(createAlbum(db, input(request), ctx.requireUser(request), ctx.clock.now(), true)));
-  app.post(AlbumPaths.modifyAlbum, ALBUM_FIELDS, async (request) => {
-    const user = ctx.requireUser(request);
-    return ok(one(updateAlbum(db, input(request), user, ctx.clock.now()), user));
-  });
-  app.post(AlbumPaths.albumStartPresale, ALBUM_UID, async (request) => {
-    const user = ctx.requireUser(request);
-    const uid = requiredText(input(request), 'circleUid');
-    if (albumRow(db, uid).user_id !== user) throw new ServiceError(500, '无权修改该卡包');
-    sql('UPDATE albums SET presale = 0, updated_at = ? WHERE uid = ?').run(ctx.clock.now(), uid);
-    return ok(one(uid, user));
-  });
-
-  app.get(AlbumPaths.fetchAlbumInfo, UID, async (request) => ok(one(requiredText(input(request), 'uid'), ctx.userId(request))));
-
-  const userAlbums = async (request: Parameters<typeof input>[0]) => {
-    const p = input(request);
-    const { pageNum, pageSize, offset } = paging(p);
-    const creator = requiredText(p, 'createUserId');
-    const viewer = ctx.userId(request);
-    const rows = sql(`${ALBUM_SELECT} WHERE a.user_id = ? ORDER BY a.created_at DESC LIMIT ? OFFSET ?`).all(creator, pageSize, offset) as AlbumRow[];
-    const total = (sql('SELECT COUNT(*) AS n FROM albums WHERE user_id = ?').get(creator) as { n: number }).n;
-    return ok(page(rows.map((r) => albumJson(db, r, viewer, ctx.clock.now())), pageNum, pageSize, total));
-  };
-  const USER_ALBUMS = { ...paged, createUserId: f.need(f.id()), userId: f.id() };
-  app.post(AlbumPaths.fetchUserAlbumList, USER_ALBUMS, userAlbums);
-  app.post(AlbumPaths.fetchUserAlbumV3List, USER_ALBUMS, userAlbums);
-
-  const joined = (userId: string, pageSize: number, offset: number) =>
-    sql(`${ALBUM_SELECT.replace('SELECT a.*', 'SELECT a.*, m.red_tip')} JOIN album_members m ON m.album_uid = a.uid WHERE m.user_id = ? ORDER BY m.joined_at DESC LIMIT ? OFFSET ?`)
-      .all(userId, pageSize, offset) as Array<AlbumRow & { red_tip: number }>;
-  const joinedCount = (userId: string) => (sql('SELECT COUNT(*) AS n FROM album_members WHERE user_id = ?').get(userId) as { n: number }).n;
-
-  app.post(AlbumPaths.fetchUserPurchasedAlbumList, { ...paged, userId: f.id() }, async (request) => {
-    const user = ctx.requireUser(request);
-    const { pageNum, pageSize, offset } = paging(input(request));
-    const place = sql('SELECT COUNT(*) AS n FROM album_members WHERE album_uid = ? AND (joined_at, user_id) <= (SELECT joined_at, user_id FROM album_members WHERE album_uid = ? AND user_id = ?)');
-    const rows = joined(user, pageSize, offset).map((r) => ({
-      uid: r.uid,
-      privilegeUid: albumShortId(r.uid),
-      circleName: r.title,
-      circleHead: r.cover,
-      createUserId: r.user_id,
-      cardCode: cardCode(r.uid),
-      buyCode: buyCode((place.get(r.uid, r.uid, user) as { n: number }).n),
-      hasNewArticleRed: r.red_tip,
-      updateNumber: r.red_tip,
-      cardbaoType: 0,
-    }));
-    return ok(page(rows, pageNum, pageSize, joinedCount(user)));
-  });
-  app.post(AlbumPaths.checkUserIsPurchased, { ...paged, userId: f.id() }, async (request) => {
-    const user = ctx.requireUser(request);
-    const { pageNum, pageSize, offset } = paging(input(request));
-    return ok(page(joined(user, pageSize, offset).map((r) => albumJson(db, r, user, ctx.clock.now())), pageNum, pageSize, joinedCount(user)));
-  });
-  app.post(AlbumPaths.checkUserIsPurchasedAlbum, { circleUserId: f.need(f.id()), userId: f.id() }, async (request) => {
-    const p = input(request);
-    const user = ctx.requireUser(request);
-    const n = sql('SELECT COUNT(*) AS n FROM album_members m JOIN albums a ON a.uid = m.album_uid WHERE a.user_id = ? AND m.user_id = ?').get(requiredText(p, 'circleUserId'), user) as { n: number };
-    return ok(n.n);
-  });
-  app.post(AlbumPaths.setPurchasedAlbumIsRead, { ...ALBUM_UID, userId: f.id() }, async (request) => {
-    const user = ctx.requireUser(request);
-    return ok(sql('UPDATE album_members SET red_tip = 0 WHERE album_uid = ? AND user_id = ? AND red_tip <> 0').run(requiredText(input(request), 'circleUid'), user).changes);
-  });
-
-  app.post(AlbumPaths.fetchAlbumPurchasedUserStatistics, { ...paged, item: f.text(20), userId: f.id() }, async (request) => {
-    const user = ctx.requireUser(request);
-    const p = input(request);
-    const { pageNum, pageSize, offset } = paging(p);
-    const like = `%${text(p, 'item').replace(/[\\%_]/g, (c) => '\\' + c)}%`;
-    const where = "FROM album_members m JOIN albums a ON a.uid = m.album_uid JOIN users u ON u.id = m.user_id WHERE a.user_id = ? AND u.nickname LIKE ? ESCAPE '\\'";
-    const rows = sql(`SELECT m.user_id, u.nickname, u.avatar, MIN(m.joined_at) AS first, COUNT(*) AS num ${where} GROUP BY m.user_id ORDER BY first DESC LIMIT ? OFFSET ?`).all(user, like, pageSize, offset) as Array<{
-      user_id: string;
-      nickname: string;
-      avatar: string;
-      first: number;
-      num: number;
-    }>;
-    const total = (sql(`SELECT COUNT(DISTINCT m.user_id) AS n ${where}`).get(user, like) as { n: number }).n;
-    return ok(page(rows.map((r) => ({ userId: r.user_id, newUserId: r.user_id, nickName: r.nickname, avatarUrl: r.avatar, num: r.num, createTime: iso(r.first) })), pageNum, pageSize, total));
-  });
-
-  app.get(AlbumPaths.fetchAlbumWebLink, UID, async (request) => ok({ link: shareLink('album', albumRow(db, requiredText(input(request), 'uid')).uid) }));
-  app.get(AlbumPaths.fetchAlbumShareInfo, UID, async (request) => {
-    const row = albumRow(db, requiredText(input(request), 'uid'));
-    const kinds = sql(`SELECT content_type AS type, COUNT(*) AS n ${RELEASED_WORKS} GROUP BY content_type`).all(row.uid, ctx.clock.now()) as Array<{ type: string; n: number }>;
-    const count = (type: string) => kinds.find((k) => k.type === type)?.n ?? 0;
-    return ok({
-      appName: APP_NAME,
-      appUrl: shareLink('album', row.uid),
-      articleCount: kinds.reduce((sum, k) => sum + k.n, 0),
-      avatar: row.avatar,
-      circleHead: row.cover,
-      circleName: row.title,
-      createUserId: row.user_id,
-      imageCount: count('1'),
-      isFree: row.price === 0 ? 1 : 0,
-      newUserId: row.user_id,
-      nickName: row.nickname,
-      privilegeUid: row.uid,
-      qrCode: qrDataUrl(shareLink('album', row.uid)),
-      remark: row.remark,
-      textCount: count('3'),
-      uid: row.uid,
-      videoCount: count('2'),
-      createTime: iso(row.created_at),
-      updateTime: iso(row.updated_at),
+    app.post(AlbumPaths.createSale, ALBUM_FIELDS, async (request) =>
+      ok(createAlbum(db, input(request), ctx.requireUser(request), ctx.clock.now(), false)),
+    );
+    app.post(AlbumPaths.createPresale, ALBUM_FIELDS, async (request) =>
+      ok(createAlbum(db, input(request), ctx.requireUser(request), ctx.clock.now(), true)),
+    );
+    app.post(AlbumPaths.modifyAlbum, ALBUM_FIELDS, async (request) => {
+      const user = ctx.requireUser(request);
+      return ok(one(updateAlbum(db, input(request), user, ctx.clock.now()), user));
     });
-  });
-  app.get(AlbumPaths.fetchAlbumSchedulingCount, ALBUM_UID, async (request) => {
-    const uid = requiredText(input(request), 'circleUid');
-    const n = sql('SELECT COUNT(*) AS n FROM articles WHERE album_uid = ? AND deleted = 0 AND release_at > ?').get(uid, ctx.clock.now()) as { n: number };
-    return ok(n.n);
-  });
+    app.post(AlbumPaths.albumStartPresale, ALBUM_UID, async (request) => {
+      const user = ctx.requireUser(request);
+      const uid = requiredText(input(request), 'circleUid');
+      if (albumRow(db, uid).user_id !== user) throw new ServiceError(500, '无权修改该卡包');
+      sql('UPDATE albums SET presale = 0, updated_at = ? WHERE uid = ?').run(ctx.clock.now(), uid);
+      return ok(one(uid, user));
+    });
+
+    app.get(AlbumPaths.fetchAlbumInfo, UID, async (request) =>
+      ok(one(requiredText(input(request), 'uid'), ctx.userId(request))),
+    );
+
+    const userAlbums = async (request: Parameters<typeof input>[0]) => {
+      const p = input(request);
+      const { pageNum, pageSize, offset } = paging(p);
+      const creator = requiredText(p, 'createUserId');
+      const viewer = ctx.userId(request);
+      const rows = sql(`${ALBUM_SELECT} WHERE a.user_id = ? ORDER BY a.created_at DESC LIMIT ? OFFSET ?`).all(
+        creator,
+        pageSize,
+        offset,
+      ) as AlbumRow[];
+      const total = (sql('SELECT COUNT(*) AS n FROM albums WHERE user_id = ?').get(creator) as { n: number }).n;
+      return ok(
+        page(
+          rows.map((r) => albumJson(db, r, viewer, ctx.clock.now())),
+          pageNum,
+          pageSize,
+          total,
+        ),
+      );
+    };
+    const USER_ALBUMS = { ...paged, createUserId: f.need(f.id()), userId: f.id() };
+    app.post(AlbumPaths.fetchUserAlbumList, USER_ALBUMS, userAlbums);
+    app.post(AlbumPaths.fetchUserAlbumV3List, USER_ALBUMS, userAlbums);
+
+    const joined = (userId: string, pageSize: number, offset: number) =>
+      sql(
+        `${ALBUM_SELECT.replace('SELECT a.*', 'SELECT a.*, m.red_tip')} JOIN album_members m ON m.album_uid = a.uid WHERE m.user_id = ? ORDER BY m.joined_at DESC LIMIT ? OFFSET ?`,
+      ).all(userId, pageSize, offset) as Array<AlbumRow & { red_tip: number }>;
+    const joinedCount = (userId: string) =>
+      (sql('SELECT COUNT(*) AS n FROM album_members WHERE user_id = ?').get(userId) as { n: number }).n;
+
+    app.post(AlbumPaths.fetchUserPurchasedAlbumList, { ...paged, userId: f.id() }, async (request) => {
+      const user = ctx.requireUser(request);
+      const { pageNum, pageSize, offset } = paging(input(request));
+      const place = sql(
+        'SELECT COUNT(*) AS n FROM album_members WHERE album_uid = ? AND (joined_at, user_id) <= (SELECT joined_at, user_id FROM album_members WHERE album_uid = ? AND user_id = ?)',
+      );
+      const rows = joined(user, pageSize, offset).map((r) => ({
+        uid: r.uid,
+        privilegeUid: albumShortId(r.uid),
+        circleName: r.title,
+        circleHead: r.cover,
+        createUserId: r.user_id,
+        cardCode: cardCode(r.uid),
+        buyCode: buyCode((place.get(r.uid, r.uid, user) as { n: number }).n),
+        hasNewArticleRed: r.red_tip,
+        updateNumber: r.red_tip,
+        cardbaoType: 0,
+      }));
+      return ok(page(rows, pageNum, pageSize, joinedCount(user)));
+    });
+    app.post(AlbumPaths.checkUserIsPurchased, { ...paged, userId: f.id() }, async (request) => {
+      const user = ctx.requireUser(request);
+      const { pageNum, pageSize, offset } = paging(input(request));
+      return ok(
+        page(
+          joined(user, pageSize, offset).map((r) => albumJson(db, r, user, ctx.clock.now())),
+          pageNum,
+          pageSize,
+          joinedCount(user),
+        ),
+      );
+    });
+    app.post(
+      AlbumPaths.checkUserIsPurchasedAlbum,
+      { circleUserId: f.need(f.id()), userId: f.id() },
+      async (request) => {
+        const p = input(request);
+        const user = ctx.requireUser(request);
+        const n = sql(
+          'SELECT COUNT(*) AS n FROM album_members m JOIN albums a ON a.uid = m.album_uid WHERE a.user_id = ? AND m.user_id = ?',
+        ).get(requiredText(p, 'circleUserId'), user) as { n: number };
+        return ok(n.n);
+      },
+    );
+    app.post(AlbumPaths.setPurchasedAlbumIsRead, { ...ALBUM_UID, userId: f.id() }, async (request) => {
+      const user = ctx.requireUser(request);
+      return ok(
+        sql('UPDATE album_members SET red_tip = 0 WHERE album_uid = ? AND user_id = ? AND red_tip <> 0').run(
+          requiredText(input(request), 'circleUid'),
+          user,
+        ).changes,
+      );
+    });
+
+    app.post(
+      AlbumPaths.fetchAlbumPurchasedUserStatistics,
+      { ...paged, item: f.text(20), userId: f.id() },
+      async (request) => {
+        const user = ctx.requireUser(request);
+        const p = input(request);
+        const { pageNum, pageSize, offset } = paging(p);
+        const like = `%${text(p, 'item').replace(/[\\%_]/g, (c) => '\\' + c)}%`;
+        const where =
+          "FROM album_members m JOIN albums a ON a.uid = m.album_uid JOIN users u ON u.id = m.user_id WHERE a.user_id = ? AND u.nickname LIKE ? ESCAPE '\\'";
+        const rows = sql(
+          `SELECT m.user_id, u.nickname, u.avatar, MIN(m.joined_at) AS first, COUNT(*) AS num ${where} GROUP BY m.user_id ORDER BY first DESC LIMIT ? OFFSET ?`,
+        ).all(user, like, pageSize, offset) as Array<{
+          user_id: string;
+          nickname: string;
+          avatar: string;
+          first: number;
+          num: number;
+        }>;
+        const total = (sql(`SELECT COUNT(DISTINCT m.user_id) AS n ${where}`).get(user, like) as { n: number }).n;
+        return ok(
+          page(
+            rows.map((r) => ({
+              userId: r.user_id,
+              newUserId: r.user_id,
+              nickName: r.nickname,
+              avatarUrl: r.avatar,
+              num: r.num,
+              createTime: iso(r.first),
+            })),
+            pageNum,
+            pageSize,
+            total,
+          ),
+        );
+      },
+    );
+
+    app.get(AlbumPaths.fetchAlbumWebLink, UID, async (request) =>
+      ok({ link: shareLink('album', albumRow(db, requiredText(input(request), 'uid')).uid) }),
+    );
+    app.get(AlbumPaths.fetchAlbumShareInfo, UID, async (request) => {
+      const row = albumRow(db, requiredText(input(request), 'uid'));
+      const kinds = sql(`SELECT content_type AS type, COUNT(*) AS n ${RELEASED_WORKS} GROUP BY content_type`).all(
+        row.uid,
+        ctx.clock.now(),
+      ) as Array<{ type: string; n: number }>;
+      const count = (type: string) => kinds.find((k) => k.type === type)?.n ?? 0;
+      return ok({
+        appName: APP_NAME,
+        appUrl: shareLink('album', row.uid),
+        articleCount: kinds.reduce((sum, k) => sum + k.n, 0),
+        avatar: row.avatar,
+        circleHead: row.cover,
+        circleName: row.title,
+        createUserId: row.user_id,
+        imageCount: count('1'),
+        isFree: row.price === 0 ? 1 : 0,
+        newUserId: row.user_id,
+        nickName: row.nickname,
+        privilegeUid: row.uid,
+        qrCode: qrDataUrl(shareLink('album', row.uid)),
+        remark: row.remark,
+        textCount: count('3'),
+        uid: row.uid,
+        videoCount: count('2'),
+        createTime: iso(row.created_at),
+        updateTime: iso(row.updated_at),
+      });
+    });
+    app.get(AlbumPaths.fetchAlbumSchedulingCount, ALBUM_UID, async (request) => {
+      const uid = requiredText(input(request), 'circleUid');
+      const n = sql('SELECT COUNT(*) AS n FROM articles WHERE album_uid = ? AND deleted = 0 AND release_at > ?').get(
+        uid,
+        ctx.clock.now(),
+      ) as { n: number };
+      return ok(n.n);
+    });
   },
   (app, ctx) => {
     const { db } = ctx;
@@ -405,7 +561,11 @@ export const albumRoutes = domain(
       const album = albumRow(db, requiredText(p, 'circleUid'));
       const user = requiredText(p, 'userId');
       if (!sql('SELECT 1 FROM users WHERE id = ?').get(user)) return fail(500, '用户不存在');
-      sql('INSERT OR IGNORE INTO album_members (album_uid, user_id, joined_at, red_tip) VALUES (?, ?, ?, 1)').run(album.uid, user, ctx.clock.now());
+      sql('INSERT OR IGNORE INTO album_members (album_uid, user_id, joined_at, red_tip) VALUES (?, ?, ?, 1)').run(
+        album.uid,
+        user,
+        ctx.clock.now(),
+      );
       return ok(null);
     });
   },

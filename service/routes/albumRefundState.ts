@@ -32,13 +32,22 @@ interface RefundRow {
 }
 
 export function refundRow(db: Db, orderNumber: string): RefundRow | undefined {
-  const exists = statements(db)("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'album_refunds'").get() !== undefined;
-  return exists ? (statements(db)('SELECT * FROM album_refunds WHERE order_number = ?').get(orderNumber) as RefundRow | undefined) : undefined;
+  const exists =
+    statements(db)("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'album_refunds'").get() !== undefined;
+  return exists
+    ? (statements(db)('SELECT * FROM album_refunds WHERE order_number = ?').get(orderNumber) as RefundRow | undefined)
+    : undefined;
 }
 
 /** The refund fields of a paid album order; nothing for an order no refund was asked for. */
 export function refundView(db: Db, orderNumber: string): Record<string, unknown> {
   const r = refundRow(db, orderNumber);
   if (!r) return {};
-  return { orderState: r.state, reason: r.reason, refundMobile: r.mobile, rejectReason: r.reject_reason, refundTime: iso(r.applied_at) };
+  return {
+    orderState: r.state,
+    reason: r.reason,
+    refundMobile: r.mobile,
+    rejectReason: r.reject_reason,
+    refundTime: iso(r.applied_at),
+  };
 }

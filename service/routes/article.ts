@@ -4,7 +4,21 @@ import { qrDataUrl } from '../qr';
 import { fail, ok, page, ServiceError } from '../envelope';
 import { memberStatus, tryReadsLeft } from './member';
 import { unsigned } from './paidMedia';
-import { APP_NAME, input, int, newUid, ownEntry, paging, picturesFor, requiredText, shareLink, text, textList, withPicturesMadeFull, type Input } from './params';
+import {
+  APP_NAME,
+  input,
+  int,
+  newUid,
+  ownEntry,
+  paging,
+  picturesFor,
+  requiredText,
+  shareLink,
+  text,
+  textList,
+  withPicturesMadeFull,
+  type Input,
+} from './params';
 import { charCount, domain, f, paged, statements, wideRows, type Field, type Fields } from './plugin';
 import { liveMentions, MentionPlace, noticeMentions, storedTexts, tellDueMentions } from './mentions';
 import { AlbumPaths, ArticlePaths } from '../../src/api/paths';
@@ -12,7 +26,17 @@ import { recordCreatorEvent } from './statistics';
 import { PASSED, TAKEN_DOWN, VISIBLE } from './workVisibility';
 import { DEMO_BUCKET, titleCoverKey } from '../demoMedia';
 import { fromChina } from '../chinaTime';
-import { type ArticleRow, articleJson, articleJsonList, FAILED, MEDIA_ADDRESSES, ownArticle, readableArticle, readsWholeNow, SELECT } from './articleState';
+import {
+  type ArticleRow,
+  articleJson,
+  articleJsonList,
+  FAILED,
+  MEDIA_ADDRESSES,
+  ownArticle,
+  readableArticle,
+  readsWholeNow,
+  SELECT,
+} from './articleState';
 
 /** "yyyy-MM-dd HH:mm:ss" as China time; an unreadable moment is refused. */
 function releaseAt(p: Input): number | null {
@@ -28,7 +52,15 @@ function mediaOf(p: Input): string | undefined {
   if (!Array.isArray(p.mediaList)) return undefined;
   // Addresses are kept without the signature a reader's copy carried.
   return JSON.stringify(
-    p.mediaList.filter((m) => typeof m === 'object' && m !== null).map((m) => Object.fromEntries(Object.entries(m as object).filter(([, v]) => v !== null).map(([k, v]) => [k, typeof v === 'string' ? unsigned(v) : v]))),
+    p.mediaList
+      .filter((m) => typeof m === 'object' && m !== null)
+      .map((m) =>
+        Object.fromEntries(
+          Object.entries(m as object)
+            .filter(([, v]) => v !== null)
+            .map(([k, v]) => [k, typeof v === 'string' ? unsigned(v) : v]),
+        ),
+      ),
   );
 }
 
@@ -68,9 +100,11 @@ const UID = { uid: f.need(f.id()) };
 
 /** The title and text of a post within what the post page lets through. */
 function checkPost(p: Input, type: string): void {
-  if (typeof p.postTitle === 'string' && charCount(p.postTitle) > TITLE_MAX) throw new ServiceError(500, '标题不能超过20个字符');
+  if (typeof p.postTitle === 'string' && charCount(p.postTitle) > TITLE_MAX)
+    throw new ServiceError(500, '标题不能超过20个字符');
   const max = ownEntry(CONTENT_MAX, type) ?? CONTENT_MAX['3'];
-  if (typeof p.content === 'string' && charCount(p.content) > max) throw new ServiceError(500, `内容不能超过${max}个字符`);
+  if (typeof p.content === 'string' && charCount(p.content) > max)
+    throw new ServiceError(500, `内容不能超过${max}个字符`);
 }
 
 /**
@@ -84,8 +118,21 @@ function devWorkHook(app: FastifyInstance, ctx: ServiceContext): void {
     const now = ctx.clock.now() - Math.round((typeof p.ageHours === 'number' ? p.ageHours : 0) * 36e5);
     const media = Array.isArray(p.media) ? p.media : [];
     ctx.db
-      .prepare('INSERT OR REPLACE INTO articles (uid, album_uid, user_id, title, content, content_type, media, audit_status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(requiredText(p, 'uid'), requiredText(p, 'albumUid'), requiredText(p, 'userId'), text(p, 'title'), text(p, 'content'), text(p, 'contentType', '1'), JSON.stringify(media), PASSED, now, now);
+      .prepare(
+        'INSERT OR REPLACE INTO articles (uid, album_uid, user_id, title, content, content_type, media, audit_status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        requiredText(p, 'uid'),
+        requiredText(p, 'albumUid'),
+        requiredText(p, 'userId'),
+        text(p, 'title'),
+        text(p, 'content'),
+        text(p, 'contentType', '1'),
+        JSON.stringify(media),
+        PASSED,
+        now,
+        now,
+      );
     return ok(null);
   });
 }
@@ -98,10 +145,17 @@ export const articleRoutes = domain((app, ctx) => {
   const list = (request: FastifyRequest, viewer: string | undefined, where: Where) => {
     const { pageNum, pageSize, offset } = paging(input(request));
     const order = where.order ?? 'r.is_top DESC, r.created_at DESC';
-    const rows = pageRows(`${SELECT} WHERE ${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?`)(...where.args, pageSize, offset) as ArticleRow[];
-    const total = (sql(`SELECT COUNT(*) AS n FROM articles r WHERE ${where.sql}`).get(...where.args) as { n: number }).n;
+    const rows = pageRows(`${SELECT} WHERE ${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?`)(
+      ...where.args,
+      pageSize,
+      offset,
+    ) as ArticleRow[];
+    const total = (sql(`SELECT COUNT(*) AS n FROM articles r WHERE ${where.sql}`).get(...where.args) as { n: number })
+      .n;
     const now = ctx.clock.now();
-    return withPicturesMadeFull(ok(page(articleJsonList(db, rows, viewer, now, picturesFor(request)), pageNum, pageSize, total)));
+    return withPicturesMadeFull(
+      ok(page(articleJsonList(db, rows, viewer, now, picturesFor(request)), pageNum, pageSize, total)),
+    );
   };
 
   app.get(ArticlePaths.fetchArticleDetail, UID, async (request) => {
@@ -112,39 +166,87 @@ export const articleRoutes = domain((app, ctx) => {
     return ok(articleJson(db, row, viewer, now));
   });
 
-  app.post(ArticlePaths.fetchUserArticleList, { ...paged, circleUserId: f.need(f.id()), userId: f.id() }, async (request) =>
-    list(request, ctx.userId(request), { sql: `r.user_id = ? AND ${VISIBLE}`, args: [requiredText(input(request), 'circleUserId'), ctx.clock.now()] }),
+  app.post(
+    ArticlePaths.fetchUserArticleList,
+    { ...paged, circleUserId: f.need(f.id()), userId: f.id() },
+    async (request) =>
+      list(request, ctx.userId(request), {
+        sql: `r.user_id = ? AND ${VISIBLE}`,
+        args: [requiredText(input(request), 'circleUserId'), ctx.clock.now()],
+      }),
   );
-  app.post(ArticlePaths.fetchUserAlbumArticleList, { ...paged, circleUid: f.need(f.id()), circleUserId: f.id(), userId: f.id(), orderByCreateTime: f.whole(0, 10) }, async (request) => {
-    const p = input(request);
-    const order = int(p, 'orderByCreateTime') === 1 ? 'r.is_top DESC, r.created_at ASC' : undefined;
-    return list(request, ctx.userId(request), { sql: `r.album_uid = ? AND ${VISIBLE}`, args: [requiredText(p, 'circleUid'), ctx.clock.now()], order });
-  });
-  app.post(ArticlePaths.fetchUserLikedArticleList, { ...paged, userId: f.id(), categoryId: f.id() }, async (request) => {
-    const user = ctx.requireUser(request);
-    return list(request, user, { sql: `r.uid IN (SELECT article_uid FROM article_rewards WHERE user_id = ?) AND ${VISIBLE}`, args: [user, ctx.clock.now()] });
-  });
+  app.post(
+    ArticlePaths.fetchUserAlbumArticleList,
+    { ...paged, circleUid: f.need(f.id()), circleUserId: f.id(), userId: f.id(), orderByCreateTime: f.whole(0, 10) },
+    async (request) => {
+      const p = input(request);
+      const order = int(p, 'orderByCreateTime') === 1 ? 'r.is_top DESC, r.created_at ASC' : undefined;
+      return list(request, ctx.userId(request), {
+        sql: `r.album_uid = ? AND ${VISIBLE}`,
+        args: [requiredText(p, 'circleUid'), ctx.clock.now()],
+        order,
+      });
+    },
+  );
+  app.post(
+    ArticlePaths.fetchUserLikedArticleList,
+    { ...paged, userId: f.id(), categoryId: f.id() },
+    async (request) => {
+      const user = ctx.requireUser(request);
+      return list(request, user, {
+        sql: `r.uid IN (SELECT article_uid FROM article_rewards WHERE user_id = ?) AND ${VISIBLE}`,
+        args: [user, ctx.clock.now()],
+      });
+    },
+  );
   app.post(ArticlePaths.fetchUserSubscribeArticleList, paged, async (request) => {
     const user = ctx.requireUser(request);
     // The works of the creators the user follows; a paid work still shows only what the viewer may see.
-    return list(request, user, { sql: `r.user_id IN (SELECT concerned_id FROM follows WHERE user_id = ?) AND ${VISIBLE}`, args: [user, ctx.clock.now()], order: 'r.created_at DESC' });
+    return list(request, user, {
+      sql: `r.user_id IN (SELECT concerned_id FROM follows WHERE user_id = ?) AND ${VISIBLE}`,
+      args: [user, ctx.clock.now()],
+      order: 'r.created_at DESC',
+    });
   });
   app.post(ArticlePaths.fetchUserAuditFailedArticleList, paged, async (request) => {
     const user = ctx.requireUser(request);
     // Works under review or refused, and works taken down: each carries its notice in the tab.
-    return list(request, user, { sql: `r.user_id = ? AND r.deleted = 0 AND (r.audit_status <> '${PASSED}' OR r.up_down = ${TAKEN_DOWN})`, args: [user] });
+    return list(request, user, {
+      sql: `r.user_id = ? AND r.deleted = 0 AND (r.audit_status <> '${PASSED}' OR r.up_down = ${TAKEN_DOWN})`,
+      args: [user],
+    });
   });
-  app.post(ArticlePaths.fetchAlbumScheduledArticleList, { ...paged, circleUid: f.id(), userId: f.id() }, async (request) => {
-    const user = ctx.requireUser(request);
-    const p = input(request);
-    return list(request, user, { sql: 'r.album_uid = ? AND r.user_id = ? AND r.deleted = 0 AND r.release_at > ?', args: [requiredText(p, 'circleUid'), user, ctx.clock.now()], order: 'r.release_at ASC' });
-  });
+  app.post(
+    ArticlePaths.fetchAlbumScheduledArticleList,
+    { ...paged, circleUid: f.id(), userId: f.id() },
+    async (request) => {
+      const user = ctx.requireUser(request);
+      const p = input(request);
+      return list(request, user, {
+        sql: 'r.album_uid = ? AND r.user_id = ? AND r.deleted = 0 AND r.release_at > ?',
+        args: [requiredText(p, 'circleUid'), user, ctx.clock.now()],
+        order: 'r.release_at ASC',
+      });
+    },
+  );
 
-  app.get(ArticlePaths.fetchArticleWebLink, UID, async (request) => ok({ link: shareLink('article', readableArticle(db, requiredText(input(request), 'uid'), ctx.userId(request), ctx.clock.now()).uid) }));
+  app.get(ArticlePaths.fetchArticleWebLink, UID, async (request) =>
+    ok({
+      link: shareLink(
+        'article',
+        readableArticle(db, requiredText(input(request), 'uid'), ctx.userId(request), ctx.clock.now()).uid,
+      ),
+    }),
+  );
   // The poster shows what a non-buyer may see: the try-read share of a text, the first media item.
   app.get(ArticlePaths.fetchArticleShareInfo, UID, async (request) => {
     const now = ctx.clock.now();
-    const work = articleJson(db, readableArticle(db, requiredText(input(request), 'uid'), ctx.userId(request), now), undefined, now);
+    const work = articleJson(
+      db,
+      readableArticle(db, requiredText(input(request), 'uid'), ctx.userId(request), now),
+      undefined,
+      now,
+    );
     const first = work.mediaListV2[0] as { imageUrl?: string; videoCover?: string } | undefined;
     return ok({
       appName: APP_NAME,
@@ -153,7 +255,11 @@ export const articleRoutes = domain((app, ctx) => {
       content: work.content,
       contentType: work.contentType,
       // The poster draws this: a work without a cover of its own shows its first picture, a text work one drawn from its title.
-      cover: work.cover || first?.imageUrl || first?.videoCover || `/cos/${DEMO_BUCKET}/${titleCoverKey(work.postTitle || work.content)}`,
+      cover:
+        work.cover ||
+        first?.imageUrl ||
+        first?.videoCover ||
+        `/cos/${DEMO_BUCKET}/${titleCoverKey(work.postTitle || work.content)}`,
       createTime: work.createTime,
       createUserId: work.createUserId,
       newUserId: work.createUserId,
@@ -176,7 +282,9 @@ export const articleRoutes = domain((app, ctx) => {
     if (readsWholeNow(db, row, user, now).whole) return ok(null);
     if (memberStatus(db, user, now) !== 1) return fail(500, '开通会员后可试看');
     if (tryReadsLeft(db, user, now) === 0) return fail(500, '试看次数已用完');
-    sql('INSERT INTO article_try_reads (article_uid, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT(article_uid, user_id) DO UPDATE SET created_at = excluded.created_at').run(row.uid, user, now);
+    sql(
+      'INSERT INTO article_try_reads (article_uid, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT(article_uid, user_id) DO UPDATE SET created_at = excluded.created_at',
+    ).run(row.uid, user, now);
     return ok(null);
   });
   app.get(ArticlePaths.appealArticle, WORK, async (request) => {
@@ -200,7 +308,8 @@ export const articleRoutes = domain((app, ctx) => {
   app.post(ArticlePaths.postArticle, POST_FIELDS, async (request) => {
     const user = ctx.requireUser(request);
     const p = input(request);
-    const album = sql('SELECT user_id FROM albums WHERE uid = ?').get(requiredText(p, 'circleUid')) as { user_id: string } | undefined;
+    const album = sql('SELECT user_id FROM albums WHERE uid = ?').get(requiredText(p, 'circleUid')) as
+      { user_id: string } | undefined;
     if (!album) throw new ServiceError(500, '卡包不存在');
     if (album.user_id !== user) throw new ServiceError(500, '只能发布到自己的卡包');
     const type = text(p, 'contentType');
@@ -213,9 +322,25 @@ export const articleRoutes = domain((app, ctx) => {
       `INSERT INTO articles (uid, album_uid, user_id, title, content, content_type, cover, thumbnail, pre_read, media, has_audio, video_time_length, is_watermark, is_download, goods_uid, et_user_id, et_user_info, release_at, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
-      uid, text(p, 'circleUid'), user, text(p, 'postTitle'), text(p, 'content'), type, text(p, 'cover'), text(p, 'thumbnail'), int(p, 'preRead', 10), media,
-      int(p, 'videoTimeLength'), int(p, 'isWatermark'), int(p, 'isDownload', 1), text(p, 'associatedGoodsUid'),
-      JSON.stringify(textList(p, 'etUserId')), JSON.stringify(textList(p, 'etUserInfo')), releaseAt(p), now, now,
+      uid,
+      text(p, 'circleUid'),
+      user,
+      text(p, 'postTitle'),
+      text(p, 'content'),
+      type,
+      text(p, 'cover'),
+      text(p, 'thumbnail'),
+      int(p, 'preRead', 10),
+      media,
+      int(p, 'videoTimeLength'),
+      int(p, 'isWatermark'),
+      int(p, 'isDownload', 1),
+      text(p, 'associatedGoodsUid'),
+      JSON.stringify(textList(p, 'etUserId')),
+      JSON.stringify(textList(p, 'etUserInfo')),
+      releaseAt(p),
+      now,
+      now,
     );
     sql('UPDATE album_members SET red_tip = 1 WHERE album_uid = ?').run(text(p, 'circleUid'));
     tellMentioned(p, { writer: user, uid, cover: text(p, 'cover'), release: releaseAt(p) }, now);
@@ -226,14 +351,38 @@ export const articleRoutes = domain((app, ctx) => {
    * Users a work @-mentions hear of it once it is out: at once, or, for a scheduled work, when
    * its time comes (the work is marked, and its mentions as they then stand are told).
    */
-  const tellMentioned = (p: Input, work: { writer: string; uid: string; cover: string; release: number | null; before?: Set<string>; wasDue?: boolean }, now: number) => {
+  const tellMentioned = (
+    p: Input,
+    work: {
+      writer: string;
+      uid: string;
+      cover: string;
+      release: number | null;
+      before?: Set<string>;
+      wasDue?: boolean;
+    },
+    now: number,
+  ) => {
     const due = work.release !== null && work.release > now;
     // Written only when it changes: a work posted for now starts unmarked.
     if (due !== !!work.wasDue) sql('UPDATE articles SET mentions_due = ? WHERE uid = ?').run(due ? 1 : 0, work.uid);
     if (due) return;
     const words = `${text(p, 'postTitle')} ${text(p, 'content')}`;
     const mentions = liveMentions(db, words, textList(p, 'etUserId'), textList(p, 'etUserInfo'));
-    noticeMentions(db, { writer: work.writer, mentions, before: work.before, place: MentionPlace.work, businessUid: work.uid, articleUid: work.uid, cover: work.cover, text: text(p, 'postTitle') || text(p, 'content') }, now);
+    noticeMentions(
+      db,
+      {
+        writer: work.writer,
+        mentions,
+        before: work.before,
+        place: MentionPlace.work,
+        businessUid: work.uid,
+        articleUid: work.uid,
+        cover: work.cover,
+        text: text(p, 'postTitle') || text(p, 'content'),
+      },
+      now,
+    );
   };
 
   app.post(ArticlePaths.editArticle, POST_FIELDS, async (request) => {
@@ -248,19 +397,53 @@ export const articleRoutes = domain((app, ctx) => {
       `UPDATE articles SET title = ?, content = ?, cover = ?, thumbnail = ?, pre_read = ?, media = ?, video_time_length = ?, is_watermark = ?, is_download = ?, goods_uid = ?,
        et_user_id = ?, et_user_info = ?, release_at = ?, updated_at = ? WHERE uid = ?`,
     ).run(
-      text(p, 'postTitle', row.title), text(p, 'content', row.content), text(p, 'cover', row.cover), text(p, 'thumbnail', row.thumbnail), int(p, 'preRead', row.pre_read),
-      mediaOf(p) ?? row.media, int(p, 'videoTimeLength', row.video_time_length), int(p, 'isWatermark', row.is_watermark), int(p, 'isDownload', row.is_download),
+      text(p, 'postTitle', row.title),
+      text(p, 'content', row.content),
+      text(p, 'cover', row.cover),
+      text(p, 'thumbnail', row.thumbnail),
+      int(p, 'preRead', row.pre_read),
+      mediaOf(p) ?? row.media,
+      int(p, 'videoTimeLength', row.video_time_length),
+      int(p, 'isWatermark', row.is_watermark),
+      int(p, 'isDownload', row.is_download),
       text(p, 'associatedGoodsUid', row.goods_uid),
       p.etUserId === undefined ? row.et_user_id : JSON.stringify(textList(p, 'etUserId')),
       p.etUserInfo === undefined ? row.et_user_info : JSON.stringify(textList(p, 'etUserInfo')),
-      release, ctx.clock.now(), row.uid,
+      release,
+      ctx.clock.now(),
+      row.uid,
     );
     if (p.etUserId !== undefined) {
-      const edited = { postTitle: text(p, 'postTitle', row.title), content: text(p, 'content', row.content), etUserId: p.etUserId, etUserInfo: p.etUserInfo };
+      const edited = {
+        postTitle: text(p, 'postTitle', row.title),
+        content: text(p, 'content', row.content),
+        etUserId: p.etUserId,
+        etUserInfo: p.etUserInfo,
+      };
       // Whom the work named before, by the same rules: a stored id its text never named was never told,
       // nor was anyone named by a work still waiting for its time.
-      const before = new Set(row.mentions_due ? [] : liveMentions(db, `${row.title} ${row.content}`, storedTexts(row.et_user_id), storedTexts(row.et_user_info)).map((m) => m.userId));
-      tellMentioned(edited, { writer: user, uid: row.uid, cover: text(p, 'cover', row.cover), release, before, wasDue: row.mentions_due === 1 }, ctx.clock.now());
+      const before = new Set(
+        row.mentions_due
+          ? []
+          : liveMentions(
+              db,
+              `${row.title} ${row.content}`,
+              storedTexts(row.et_user_id),
+              storedTexts(row.et_user_info),
+            ).map((m) => m.userId),
+      );
+      tellMentioned(
+        edited,
+        {
+          writer: user,
+          uid: row.uid,
+          cover: text(p, 'cover', row.cover),
+          release,
+          before,
+          wasDue: row.mentions_due === 1,
+        },
+        ctx.clock.now(),
+      );
     }
     return ok(null);
   });

@@ -80,8 +80,13 @@ export const articlePart: DbPart = {
     // The lists' own order (pinned works first, then by time), so a page is read off the index, not sorted out of
     // all the works; with what makes a work visible (a later column among it), so a list's total is counted
     // without reading the works. They hold the order-only indexes of earlier versions.
-    for (const [name, by] of [['user', 'user_id'], ['album', 'album_uid']]) {
-      db.exec(`CREATE INDEX IF NOT EXISTS articles_by_${name}_listed ON articles(${by}, is_top, created_at, deleted, audit_status, up_down, release_at)`);
+    for (const [name, by] of [
+      ['user', 'user_id'],
+      ['album', 'album_uid'],
+    ]) {
+      db.exec(
+        `CREATE INDEX IF NOT EXISTS articles_by_${name}_listed ON articles(${by}, is_top, created_at, deleted, audit_status, up_down, release_at)`,
+      );
       db.exec(`DROP INDEX IF EXISTS articles_by_${name}_pinned`);
     }
     // Read before every list or count of notices: only the few works still waiting are in it.
@@ -96,24 +101,180 @@ export const articlePart: DbPart = {
     // Lengths and covers are those of the demo files, so a list, the player and the audio page agree.
     const facts = (url: string) => demoVideoFacts(url.slice(url.lastIndexOf('/') + 1));
     const seconds = (url: string) => facts(url).seconds;
-    const video = (url: string, audioUrl = '', audioDuration = 0) => ({ mediaType: 2, videoUrl: url, audioUrl, audioDuration, videoDuration: seconds(url), videoWidth: 1280, videoHeight: 720 });
-    const rows: Array<[string, string, string, string, string, string, unknown[], number, number, string, number | null, number]> = [
-      ['ar_2001', 'al_1001', '10001', '写作的第一课：观察', '好的句子从看见开始。今天的练习是写下窗外的三样东西，每样不超过二十个字。写完以后读一遍，删掉所有形容词。', '3', [], 0, 0, PASSED, null, 9],
-      ['ar_2002', 'al_1001', '10001', '写作的第二课：删改', '初稿只是材料。把每一段的第一句话抄出来，看它们能不能连成一篇短文。', '3', [], 0, 0, PASSED, null, 8],
-      ['ar_2003', 'al_1002', '10001', '雨后的山', '', '1', [image('/cos/demo/mountain-1.jpg'), image('/cos/demo/mountain-2.jpg')], 0, 0, PASSED, null, 7],
-      ['ar_2004', 'al_1002', '10001', '溪水一分钟', '', '2', [video('/cos/demo/river.mp4')], 0, seconds('river.mp4'), PASSED, null, 6],
-      ['ar_2005', 'al_1003', '10003', '一朵山茶的画法', '先铺底色，再压暗部。', '1', [image('/cos/demo/camellia.jpg')], 0, 0, PASSED, null, 5],
-      ['ar_2006', 'al_1004', '10003', '夜读·第一期', '', '2', [video('/cos/demo/night-1.mp4', '/cos/demo/night-1.wav', demoSoundSeconds('night-1.wav'))], 1, seconds('night-1.mp4'), PASSED, null, 4],
-      ['ar_2014', 'al_1004', '10003', '夜读·第二期', '雨夜读诗。', '2', [video('/cos/demo/night-2.mp4', '/cos/demo/night-2.wav', demoSoundSeconds('night-2.wav'))], 1, seconds('night-2.mp4'), PASSED, null, 3.9],
-      ['ar_2015', 'al_1004', '10003', '夜读·第三期', '星空与山谷。', '2', [video('/cos/demo/night-3.mp4', '/cos/demo/night-3.wav', demoSoundSeconds('night-3.wav'))], 1, seconds('night-3.mp4'), PASSED, null, 3.8],
-      ['ar_2007', 'al_1003', '10003', '山茶与蝴蝶', '照着一张网上看到的照片画的，先放在这里，改好再发。', '3', [], 0, 0, FAILED, null, 3],
-      ['ar_2008', 'al_1001', '10001', '写作的第三课：结构', '一篇文章像一座房子：先搭骨架，再砌墙，最后才挂窗帘、点灯。这一课只画骨架，用五句话写出全文要走的路。', '3', [], 0, 0, PASSED, now + 7 * 864e5, 2],
+    const video = (url: string, audioUrl = '', audioDuration = 0) => ({
+      mediaType: 2,
+      videoUrl: url,
+      audioUrl,
+      audioDuration,
+      videoDuration: seconds(url),
+      videoWidth: 1280,
+      videoHeight: 720,
+    });
+    const rows: Array<
+      [string, string, string, string, string, string, unknown[], number, number, string, number | null, number]
+    > = [
+      [
+        'ar_2001',
+        'al_1001',
+        '10001',
+        '写作的第一课：观察',
+        '好的句子从看见开始。今天的练习是写下窗外的三样东西，每样不超过二十个字。写完以后读一遍，删掉所有形容词。',
+        '3',
+        [],
+        0,
+        0,
+        PASSED,
+        null,
+        9,
+      ],
+      [
+        'ar_2002',
+        'al_1001',
+        '10001',
+        '写作的第二课：删改',
+        '初稿只是材料。把每一段的第一句话抄出来，看它们能不能连成一篇短文。',
+        '3',
+        [],
+        0,
+        0,
+        PASSED,
+        null,
+        8,
+      ],
+      [
+        'ar_2003',
+        'al_1002',
+        '10001',
+        '雨后的山',
+        '',
+        '1',
+        [image('/cos/demo/mountain-1.jpg'), image('/cos/demo/mountain-2.jpg')],
+        0,
+        0,
+        PASSED,
+        null,
+        7,
+      ],
+      [
+        'ar_2004',
+        'al_1002',
+        '10001',
+        '溪水一分钟',
+        '',
+        '2',
+        [video('/cos/demo/river.mp4')],
+        0,
+        seconds('river.mp4'),
+        PASSED,
+        null,
+        6,
+      ],
+      [
+        'ar_2005',
+        'al_1003',
+        '10003',
+        '一朵山茶的画法',
+        '先铺底色，再压暗部。',
+        '1',
+        [image('/cos/demo/camellia.jpg')],
+        0,
+        0,
+        PASSED,
+        null,
+        5,
+      ],
+      [
+        'ar_2006',
+        'al_1004',
+        '10003',
+        '夜读·第一期',
+        '',
+        '2',
+        [video('/cos/demo/night-1.mp4', '/cos/demo/night-1.wav', demoSoundSeconds('night-1.wav'))],
+        1,
+        seconds('night-1.mp4'),
+        PASSED,
+        null,
+        4,
+      ],
+      [
+        'ar_2014',
+        'al_1004',
+        '10003',
+        '夜读·第二期',
+        '雨夜读诗。',
+        '2',
+        [video('/cos/demo/night-2.mp4', '/cos/demo/night-2.wav', demoSoundSeconds('night-2.wav'))],
+        1,
+        seconds('night-2.mp4'),
+        PASSED,
+        null,
+        3.9,
+      ],
+      [
+        'ar_2015',
+        'al_1004',
+        '10003',
+        '夜读·第三期',
+        '星空与山谷。',
+        '2',
+        [video('/cos/demo/night-3.mp4', '/cos/demo/night-3.wav', demoSoundSeconds('night-3.wav'))],
+        1,
+        seconds('night-3.mp4'),
+        PASSED,
+        null,
+        3.8,
+      ],
+      [
+        'ar_2007',
+        'al_1003',
+        '10003',
+        '山茶与蝴蝶',
+        '照着一张网上看到的照片画的，先放在这里，改好再发。',
+        '3',
+        [],
+        0,
+        0,
+        FAILED,
+        null,
+        3,
+      ],
+      [
+        'ar_2008',
+        'al_1001',
+        '10001',
+        '写作的第三课：结构',
+        '一篇文章像一座房子：先搭骨架，再砌墙，最后才挂窗帘、点灯。这一课只画骨架，用五句话写出全文要走的路。',
+        '3',
+        [],
+        0,
+        0,
+        PASSED,
+        now + 7 * 864e5,
+        2,
+      ],
     ];
     for (const [uid, album, user, title, content, type, media, hasAudio, length, audit, releaseAt, age] of rows) {
       const at = now - age * 36e5;
       const first = media[0] as { mediaType?: number; videoUrl?: string } | undefined;
-      const cover = first?.mediaType === 2 && first.videoUrl ? `/cos/${DEMO_BUCKET}/${facts(first.videoUrl).cover}` : '';
-      add.run(uid, album, user, title, content, type, cover, JSON.stringify(media), hasAudio, length, audit, releaseAt, at, at);
+      const cover =
+        first?.mediaType === 2 && first.videoUrl ? `/cos/${DEMO_BUCKET}/${facts(first.videoUrl).cover}` : '';
+      add.run(
+        uid,
+        album,
+        user,
+        title,
+        content,
+        type,
+        cover,
+        JSON.stringify(media),
+        hasAudio,
+        length,
+        audit,
+        releaseAt,
+        at,
+        at,
+      );
     }
     seedReadingWorks(db, now);
   },
@@ -129,17 +290,91 @@ function seedReadingWorks(db: Db, now: number): void {
     `INSERT INTO articles (uid, album_uid, user_id, title, content, content_type, cover, thumbnail, media, et_user_info, audit_status, audit_reason, up_down, up_down_reason, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const sized = (url: string, width: number, height: number) => ({ mediaType: 1, imageUrl: `${url}?width=${width}&height=${height}`, imageWidth: width, imageHeight: height });
-  const live = (url: string, video: string) => ({ mediaType: 4, imageUrl: `${url}?width=1080&height=1440`, videoUrl: video, imageWidth: 1080, imageHeight: 1440 });
+  const sized = (url: string, width: number, height: number) => ({
+    mediaType: 1,
+    imageUrl: `${url}?width=${width}&height=${height}`,
+    imageWidth: width,
+    imageHeight: height,
+  });
+  const live = (url: string, video: string) => ({
+    mediaType: 4,
+    imageUrl: `${url}?width=1080&height=1440`,
+    videoUrl: video,
+    imageWidth: 1080,
+    imageHeight: 1440,
+  });
   const mention = JSON.stringify([JSON.stringify({ userId: '10003', nickName: '青枝' })]);
-  const rows: Array<[string, string, string, string, string, string, unknown[], string, string, string, number, number]> = [
-    ['ar_2009', 'al_1002', '10001', '山间四季', '春夏秋冬各一张，@青枝 帮忙挑的。', '1', [sized('/cos/demo/mountain-1.jpg', 1080, 1440), sized('/cos/demo/mountain-2.jpg', 1440, 1080), live('/cos/demo/camellia-sold.jpg', '/cos/demo/river.mp4'), { mediaType: 1, imageUrl: '/cos/demo/camellia-sold.jpg' }], mention, PASSED, '', 0, 1.5],
-    ['ar_2012', 'al_1001', '10001', '写作的第四课：节奏', '长句和短句交替着写，读起来才有呼吸。把上一篇作业里最长的那句拆成三句，再读一遍。', '3', [], '[]', IN_REVIEW, '', 0, 1.05],
-    ['ar_2013', 'al_1001', '10001', '城市夜跑路线分享', '从江边绿道出发，绕公园一圈回来，正好五公里，路灯一路都亮。', '3', [], '[]', PASSED, '', TAKEN_DOWN, 1.02],
+  const rows: Array<
+    [string, string, string, string, string, string, unknown[], string, string, string, number, number]
+  > = [
+    [
+      'ar_2009',
+      'al_1002',
+      '10001',
+      '山间四季',
+      '春夏秋冬各一张，@青枝 帮忙挑的。',
+      '1',
+      [
+        sized('/cos/demo/mountain-1.jpg', 1080, 1440),
+        sized('/cos/demo/mountain-2.jpg', 1440, 1080),
+        live('/cos/demo/camellia-sold.jpg', '/cos/demo/river.mp4'),
+        { mediaType: 1, imageUrl: '/cos/demo/camellia-sold.jpg' },
+      ],
+      mention,
+      PASSED,
+      '',
+      0,
+      1.5,
+    ],
+    [
+      'ar_2012',
+      'al_1001',
+      '10001',
+      '写作的第四课：节奏',
+      '长句和短句交替着写，读起来才有呼吸。把上一篇作业里最长的那句拆成三句，再读一遍。',
+      '3',
+      [],
+      '[]',
+      IN_REVIEW,
+      '',
+      0,
+      1.05,
+    ],
+    [
+      'ar_2013',
+      'al_1001',
+      '10001',
+      '城市夜跑路线分享',
+      '从江边绿道出发，绕公园一圈回来，正好五公里，路灯一路都亮。',
+      '3',
+      [],
+      '[]',
+      PASSED,
+      '',
+      TAKEN_DOWN,
+      1.02,
+    ],
   ];
   for (const [uid, album, user, title, content, type, media, atUsers, audit, reason, upDown, age] of rows) {
     const at = now - age * 36e5;
-    add.run(uid, album, user, title, content, type, '', '', JSON.stringify(media), atUsers, audit, reason, upDown, upDown === TAKEN_DOWN ? '内容与卡包主题不符' : '', at, at);
+    add.run(
+      uid,
+      album,
+      user,
+      title,
+      content,
+      type,
+      '',
+      '',
+      JSON.stringify(media),
+      atUsers,
+      audit,
+      reason,
+      upDown,
+      upDown === TAKEN_DOWN ? '内容与卡包主题不符' : '',
+      at,
+      at,
+    );
   }
   db.prepare("UPDATE articles SET audit_reason = '含有未授权的图片' WHERE uid = 'ar_2007'").run();
 }
@@ -179,7 +414,8 @@ export interface ArticleRow {
   album_price: number;
 }
 
-export const SELECT = 'SELECT r.*, u.nickname, u.avatar, a.title AS album_title, a.cover AS album_cover, a.price AS album_price FROM articles r JOIN users u ON u.id = r.user_id JOIN albums a ON a.uid = r.album_uid';
+export const SELECT =
+  'SELECT r.*, u.nickname, u.avatar, a.title AS album_title, a.cover AS album_cover, a.price AS album_price FROM articles r JOIN users u ON u.id = r.user_id JOIN albums a ON a.uid = r.album_uid';
 export { VISIBLE };
 
 const jsonList = (s: string): unknown[] => {
@@ -197,14 +433,25 @@ const preview = (content: string, percent: number) => content.slice(0, Math.ceil
 /** When `viewer` started a try-read of the work, if they did. */
 function tryReadAt(db: Db, articleUid: string, viewer: string | undefined): number | undefined {
   if (viewer === undefined) return undefined;
-  return (statements(db)('SELECT created_at FROM article_try_reads WHERE article_uid = ? AND user_id = ?').get(articleUid, viewer) as { created_at: number } | undefined)?.created_at;
+  return (
+    statements(db)('SELECT created_at FROM article_try_reads WHERE article_uid = ? AND user_id = ?').get(
+      articleUid,
+      viewer,
+    ) as { created_at: number } | undefined
+  )?.created_at;
 }
 
 /**
  * Who may read a work whole: its author, its album's buyers, everyone for a free album, and a
  * try-read begun at `triedAt` that has not yet run out.
  */
-function readsWhole(row: ArticleRow, viewer: string | undefined, now: number, member: boolean, triedAt: number | undefined) {
+function readsWhole(
+  row: ArticleRow,
+  viewer: string | undefined,
+  now: number,
+  member: boolean,
+  triedAt: number | undefined,
+) {
   const isBuy = viewer === row.user_id || member;
   const isFree = row.album_price === 0;
   const tried = triedAt !== undefined && now < triedAt + TRY_READ_MS;
@@ -212,7 +459,8 @@ function readsWhole(row: ArticleRow, viewer: string | undefined, now: number, me
 }
 
 /** As `readsWhole`, for one work, with what it needs read from the database. */
-export const readsWholeNow = (db: Db, row: ArticleRow, viewer: string | undefined, now: number) => readsWhole(row, viewer, now, isAlbumMember(db, row.album_uid, viewer), tryReadAt(db, row.uid, viewer));
+export const readsWholeNow = (db: Db, row: ArticleRow, viewer: string | undefined, now: number) =>
+  readsWhole(row, viewer, now, isAlbumMember(db, row.album_uid, viewer), tryReadAt(db, row.uid, viewer));
 
 type Media = Record<string, unknown>;
 /**
@@ -222,7 +470,15 @@ type Media = Record<string, unknown>;
 const previewMedia = (media: unknown[], pictures: Pictures): unknown[] =>
   media
     .slice(0, 1)
-    .map((m) => (typeof m === 'object' && m !== null ? Object.fromEntries(Object.entries(m as Media).flatMap(([k, v]) => (PLAYING_KEYS.includes(k) ? [] : [[k, pictures.entry(k, v)]]))) : m));
+    .map((m) =>
+      typeof m === 'object' && m !== null
+        ? Object.fromEntries(
+            Object.entries(m as Media).flatMap(([k, v]) =>
+              PLAYING_KEYS.includes(k) ? [] : [[k, pictures.entry(k, v)]],
+            ),
+          )
+        : m,
+    );
 
 /** Whether `viewer` may read the work of `uid` whole, media included. */
 export function mayReadWork(db: Db, uid: string, viewer: string | undefined, now: number): boolean {
@@ -235,7 +491,12 @@ export const MEDIA_ADDRESSES = [...PLAYING_KEYS, 'imageUrl'];
 const signedMedia = (media: unknown[], viewer: string | undefined, now: number, pictures: Pictures): unknown[] =>
   media.map((m) =>
     typeof m === 'object' && m !== null
-      ? Object.fromEntries(Object.entries(m as Media).map(([k, v]) => [k, pictures.entry(k, MEDIA_ADDRESSES.includes(k) && typeof v === 'string' ? signedFor(v, viewer, now) : v)]))
+      ? Object.fromEntries(
+          Object.entries(m as Media).map(([k, v]) => [
+            k,
+            pictures.entry(k, MEDIA_ADDRESSES.includes(k) && typeof v === 'string' ? signedFor(v, viewer, now) : v),
+          ]),
+        )
       : m,
   );
 
@@ -255,15 +516,37 @@ const IN_LIST = 'IN (SELECT value FROM json_each(?))';
 function aroundWorks(db: Db, rows: readonly ArticleRow[], viewer: string | undefined, now: number) {
   const sql = statements(db);
   const works = JSON.stringify(rows.map((r) => r.uid));
-  const mine = (source: string, list: string) => (viewer === undefined ? [] : (sql(source).all(viewer, list) as { uid: string; at: number }[]));
+  const mine = (source: string, list: string) =>
+    viewer === undefined ? [] : (sql(source).all(viewer, list) as { uid: string; at: number }[]);
   const goods = [...new Set(rows.map((r) => r.goods_uid).filter((g) => g !== ''))];
   let left: number | undefined;
   return {
-    members: new Set(mine(`SELECT album_uid AS uid, 0 AS at FROM album_members WHERE user_id = ? AND album_uid ${IN_LIST}`, JSON.stringify([...new Set(rows.map((r) => r.album_uid))])).map((m) => m.uid)),
-    triedAt: new Map(mine(`SELECT article_uid AS uid, created_at AS at FROM article_try_reads WHERE user_id = ? AND article_uid ${IN_LIST}`, works).map((t) => [t.uid, t.at])),
-    liked: new Set(mine(`SELECT DISTINCT article_uid AS uid, 0 AS at FROM article_rewards WHERE user_id = ? AND article_uid ${IN_LIST}`, works).map((l) => l.uid)),
+    members: new Set(
+      mine(
+        `SELECT album_uid AS uid, 0 AS at FROM album_members WHERE user_id = ? AND album_uid ${IN_LIST}`,
+        JSON.stringify([...new Set(rows.map((r) => r.album_uid))]),
+      ).map((m) => m.uid),
+    ),
+    triedAt: new Map(
+      mine(
+        `SELECT article_uid AS uid, created_at AS at FROM article_try_reads WHERE user_id = ? AND article_uid ${IN_LIST}`,
+        works,
+      ).map((t) => [t.uid, t.at]),
+    ),
+    liked: new Set(
+      mine(
+        `SELECT DISTINCT article_uid AS uid, 0 AS at FROM article_rewards WHERE user_id = ? AND article_uid ${IN_LIST}`,
+        works,
+      ).map((l) => l.uid),
+    ),
     // The counts the comment tables keep as they are written (see commentCountsOf).
-    counts: new Map((sql(`SELECT article_uid AS uid, comments, replies FROM comment_counts WHERE article_uid ${IN_LIST}`).all(works) as { uid: string; comments: number; replies: number }[]).map((c) => [c.uid, c])),
+    counts: new Map(
+      (
+        sql(`SELECT article_uid AS uid, comments, replies FROM comment_counts WHERE article_uid ${IN_LIST}`).all(
+          works,
+        ) as { uid: string; comments: number; replies: number }[]
+      ).map((c) => [c.uid, c]),
+    ),
     goods: goods.length === 0 ? new Map<string, ArticleGoods>() : articleGoodsJsonOf(db, goods),
     // The same for every work of the page, and needed only for a work the viewer cannot read whole.
     tryReadsLeft: () => (left ??= tryReadsLeft(db, viewer, now)),
@@ -282,15 +565,33 @@ const KEPT_PICTURES: Pictures = { full: (path) => path, entry: (_key, value) => 
  * Works as `viewer` may read them, in the order given; with `pictures`, every picture in them is already
  * a full address (see `withPicturesMadeFull`).
  */
-export function articleJsonList(db: Db, rows: readonly ArticleRow[], viewer: string | undefined, now: number, pictures = KEPT_PICTURES) {
+export function articleJsonList(
+  db: Db,
+  rows: readonly ArticleRow[],
+  viewer: string | undefined,
+  now: number,
+  pictures = KEPT_PICTURES,
+) {
   if (rows.length === 0) return [];
   const around = aroundWorks(db, rows, viewer, now);
   return rows.map((row) => workJson(row, viewer, now, around, pictures));
 }
 
-function workJson(row: ArticleRow, viewer: string | undefined, now: number, around: ReturnType<typeof aroundWorks>, pictures: Pictures) {
+function workJson(
+  row: ArticleRow,
+  viewer: string | undefined,
+  now: number,
+  around: ReturnType<typeof aroundWorks>,
+  pictures: Pictures,
+) {
   const { full, walk } = pictures;
-  const { isBuy, isFree, tried, whole } = readsWhole(row, viewer, now, around.members.has(row.album_uid), around.triedAt.get(row.uid));
+  const { isBuy, isFree, tried, whole } = readsWhole(
+    row,
+    viewer,
+    now,
+    around.members.has(row.album_uid),
+    around.triedAt.get(row.uid),
+  );
   const { comments: commentCount, replies: replyCount } = around.counts.get(row.uid) ?? { comments: 0, replies: 0 };
   const liked = around.liked.has(row.uid);
   const media = jsonList(row.media);
@@ -363,7 +664,8 @@ function articleRow(db: Db, uid: string): ArticleRow {
 }
 
 /** Out for readers: passed its audit and released (the row form of `VISIBLE`). */
-const isOut = (row: ArticleRow, now: number) => row.audit_status === PASSED && row.up_down !== TAKEN_DOWN && (row.release_at === null || row.release_at <= now);
+const isOut = (row: ArticleRow, now: number) =>
+  row.audit_status === PASSED && row.up_down !== TAKEN_DOWN && (row.release_at === null || row.release_at <= now);
 
 /**
  * A work as `viewer` may open it. One that is scheduled or failed its audit is
@@ -376,13 +678,23 @@ export function readableArticle(db: Db, uid: string, viewer: string | undefined,
 }
 
 /** As `readableArticle` for many works in one query: each uid `viewer` may open to its row; the others are left out. */
-export function readableArticles(db: Db, uids: readonly string[], viewer: string | undefined, now: number): Map<string, ArticleRow> {
+export function readableArticles(
+  db: Db,
+  uids: readonly string[],
+  viewer: string | undefined,
+  now: number,
+): Map<string, ArticleRow> {
   const rows = wideRows(db)(`${SELECT} WHERE r.uid ${IN_LIST} AND r.deleted = 0`)(JSON.stringify(uids)) as ArticleRow[];
   return new Map(rows.filter((row) => row.user_id === viewer || isOut(row, now)).map((row) => [row.uid, row]));
 }
 
 /** Works as `viewer` may read them, each uid to its work; those they may not open are left out. */
-export function readableWorksJson(db: Db, uids: readonly string[], viewer: string | undefined, now: number): Map<string, ReturnType<typeof articleJson>> {
+export function readableWorksJson(
+  db: Db,
+  uids: readonly string[],
+  viewer: string | undefined,
+  now: number,
+): Map<string, ReturnType<typeof articleJson>> {
   const rows = [...readableArticles(db, uids, viewer, now).values()];
   const works = articleJsonList(db, rows, viewer, now);
   return new Map(works.map((w) => [w.uid, w]));
@@ -393,4 +705,3 @@ export function ownArticle(db: Db, uid: string, user: string): ArticleRow {
   if (row.user_id !== user) throw new ServiceError(500, '无权操作该作品');
   return row;
 }
-

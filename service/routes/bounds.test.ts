@@ -37,21 +37,39 @@ describe('text bounds', () => {
   });
 
   it('refuse a body of megabytes with the failure envelope before reading it', async () => {
-    const r = await s.app.inject({ method: 'POST', url: '/api/v2/member/user/updateUserInfo', payload: { intro: 'x'.repeat(10 * 1024 * 1024) }, headers: { authorization: await s.login(USER) } });
+    const r = await s.app.inject({
+      method: 'POST',
+      url: '/api/v2/member/user/updateUserInfo',
+      payload: { intro: 'x'.repeat(10 * 1024 * 1024) },
+      headers: { authorization: await s.login(USER) },
+    });
     expect([r.statusCode, r.json().code]).toEqual([200, 500]);
   });
 
   it('bound album names, work titles and comments as their inputs do', async () => {
     const author = await s.login('13800000001');
-    const album = (circleName: string) => s.call('POST', 'circle/circle/createV2', { circleName, remark: '介绍', publishPrice: 10, circleType: ['cat_1'] }, author);
+    const album = (circleName: string) =>
+      s.call(
+        'POST',
+        'circle/circle/createV2',
+        { circleName, remark: '介绍', publishPrice: 10, circleType: ['cat_1'] },
+        author,
+      );
     expect((await album('名'.repeat(12))).code).toBe(200);
     expect((await album('名'.repeat(13))).code).toBe(500);
     expect((await album('\u200b')).code).toBe(500);
-    const post = (postTitle: string, content: string, contentType = '3') => s.call('POST', 'circle/circleArticle/insertCircleArticleV2', { circleUid: 'al_1001', postTitle, content, contentType }, author);
+    const post = (postTitle: string, content: string, contentType = '3') =>
+      s.call(
+        'POST',
+        'circle/circleArticle/insertCircleArticleV2',
+        { circleUid: 'al_1001', postTitle, content, contentType },
+        author,
+      );
     expect((await post('题'.repeat(21), '正文')).message).toBe('标题不能超过20个字符');
     expect((await post('题', '字'.repeat(5001))).message).toBe('内容不能超过5000个字符');
     expect((await post('', '字'.repeat(501), '1')).message).toBe('内容不能超过500个字符');
-    const comment = (commentContent: string) => s.call('POST', 'circle/circleComment/insertCommentByUserId', { articleUid: 'ar_2001', commentContent }, author);
+    const comment = (commentContent: string) =>
+      s.call('POST', 'circle/circleComment/insertCommentByUserId', { articleUid: 'ar_2001', commentContent }, author);
     expect((await comment('评'.repeat(1000))).code).toBe(200);
     expect(await comment('评'.repeat(1001))).toMatchObject({ code: 500, message: '评论内容过长' });
   });

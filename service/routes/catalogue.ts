@@ -37,15 +37,30 @@ export const cataloguePart: DbPart = {
       sort INTEGER NOT NULL DEFAULT 0
     );`,
   catalogue(db) {
-    const vp = db.prepare('INSERT INTO virtual_products (uid, type, name, cover, unit_price, sort) VALUES (?, ?, ?, ?, ?, ?)');
-    [['vp_r0', 1, '小红花', 0], ['vp_r1', 1, '一杯茶', 10], ['vp_r2', 1, '一束花', 66], ['vp_g1', 2, '棒棒糖', 5], ['vp_g2', 2, '小蛋糕', 52], ['vp_g3', 2, '花环', 520]].forEach(([uid, type, name, price], i) =>
-      vp.run(uid, type, name, `/cos/demo/${String(uid)}.png`, price, i),
+    const vp = db.prepare(
+      'INSERT INTO virtual_products (uid, type, name, cover, unit_price, sort) VALUES (?, ?, ?, ?, ?, ?)',
     );
-    const rp = db.prepare('INSERT INTO recharge_products (uid, number, price_fen, product_type, product_id, sort) VALUES (?, ?, ?, ?, ?, ?)');
-    [['rp_60', 60, 600], ['rp_300', 300, 3000], ['rp_980', 980, 9800]].forEach(([uid, number, fen], i) => rp.run(uid, number, fen, 0, `coin_${number}`, i));
+    [
+      ['vp_r0', 1, '小红花', 0],
+      ['vp_r1', 1, '一杯茶', 10],
+      ['vp_r2', 1, '一束花', 66],
+      ['vp_g1', 2, '棒棒糖', 5],
+      ['vp_g2', 2, '小蛋糕', 52],
+      ['vp_g3', 2, '花环', 520],
+    ].forEach(([uid, type, name, price], i) => vp.run(uid, type, name, `/cos/demo/${String(uid)}.png`, price, i));
+    const rp = db.prepare(
+      'INSERT INTO recharge_products (uid, number, price_fen, product_type, product_id, sort) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    [
+      ['rp_60', 60, 600],
+      ['rp_300', 300, 3000],
+      ['rp_980', 980, 9800],
+    ].forEach(([uid, number, fen], i) => rp.run(uid, number, fen, 0, `coin_${number}`, i));
     // The product a typed amount is bought through: its coins and price are the amount's.
     rp.run('rp_custom', 0, 0, 1, '', 3);
-    const mp = db.prepare('INSERT INTO member_products (uid, name, price_fen, line_price_fen, num, product_type, recommend, product_id, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
+    const mp = db.prepare(
+      'INSERT INTO member_products (uid, name, price_fen, line_price_fen, num, product_type, recommend, product_id, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    );
     mp.run('mp_month', '月卡', 3000, 4500, 1, 1, 0, 'member_month', 0);
     mp.run('mp_year', '年卡', 25800, 54000, 12, 3, 1, 'member_year', 1);
   },
@@ -56,14 +71,37 @@ export const catalogueRoutes = domain((app, ctx) => {
 
   app.post(RewardPaths.virtualProducts, { type: f.whole(0, 10) }, async (request) => {
     const type = int(input(request), 'type', 1);
-    const rows = sql('SELECT uid, name, cover, unit_price FROM virtual_products WHERE type = ? ORDER BY sort').all(type) as Array<{ uid: string; name: string; cover: string; unit_price: number }>;
+    const rows = sql('SELECT uid, name, cover, unit_price FROM virtual_products WHERE type = ? ORDER BY sort').all(
+      type,
+    ) as Array<{ uid: string; name: string; cover: string; unit_price: number }>;
     const absolute = absoluteFor(request);
-    return ok(rows.map((r) => ({ uid: r.uid, productName: r.name, productCover: absolute(r.cover), productUnitPrice: r.unit_price })));
+    return ok(
+      rows.map((r) => ({
+        uid: r.uid,
+        productName: r.name,
+        productCover: absolute(r.cover),
+        productUnitPrice: r.unit_price,
+      })),
+    );
   });
 
   app.post(RechargePaths.fetchRechargeProductList, {}, async () => {
-    const rows = sql('SELECT * FROM recharge_products ORDER BY sort').all() as Array<{ uid: string; number: number; price_fen: number; product_type: number; product_id: string }>;
-    return ok(rows.map((r) => ({ uid: r.uid, number: r.number, productPrice: r.price_fen / 100, productType: r.product_type, productId: r.product_id })));
+    const rows = sql('SELECT * FROM recharge_products ORDER BY sort').all() as Array<{
+      uid: string;
+      number: number;
+      price_fen: number;
+      product_type: number;
+      product_id: string;
+    }>;
+    return ok(
+      rows.map((r) => ({
+        uid: r.uid,
+        number: r.number,
+        productPrice: r.price_fen / 100,
+        productType: r.product_type,
+        productId: r.product_id,
+      })),
+    );
   });
 
   app.get(MemberPaths.fetchPlatformMemberProductList, {}, async () => {
@@ -78,7 +116,16 @@ export const catalogueRoutes = domain((app, ctx) => {
       product_id: string;
     }>;
     return ok(
-      rows.map((r) => ({ uid: r.uid, productName: r.name, price: r.price_fen / 100, linePrice: r.line_price_fen / 100, productNum: r.num, productType: r.product_type, recommendFlag: r.recommend, productId: r.product_id })),
+      rows.map((r) => ({
+        uid: r.uid,
+        productName: r.name,
+        price: r.price_fen / 100,
+        linePrice: r.line_price_fen / 100,
+        productNum: r.num,
+        productType: r.product_type,
+        recommendFlag: r.recommend,
+        productId: r.product_id,
+      })),
     );
   });
 });

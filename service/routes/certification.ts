@@ -3,7 +3,14 @@ import { fail, ok } from '../envelope';
 import { input, int, requiredText, text, textList, type Input } from './params';
 import { domain, f, hasVisible, statements } from './plugin';
 import { findUser, saveProfile } from './user';
-import { certificationPart, EnterpriseStatus, enterpriseStatusOf, idNumberDigest, idNumberHeldByAnother, realNameOf } from './certificationState';
+import {
+  certificationPart,
+  EnterpriseStatus,
+  enterpriseStatusOf,
+  idNumberDigest,
+  idNumberHeldByAnother,
+  realNameOf,
+} from './certificationState';
 
 export { certificationPart };
 
@@ -25,21 +32,52 @@ export const ID_NUMBER_TAKEN = '该身份证号已认证其他账号';
 
 /** The application keys the review needs filled, as the four steps ask for them. */
 const ENTERPRISE_REQUIRED = [
-  'companyName', 'licenseUrl', 'companyDate', 'creditCode', 'businessPremises',
-  'legalName', 'legalIdNumber', 'legalCardFrontUrl', 'legalCardBehindUrl', 'idStartDate', 'idEndDate', 'legalPhoneNumber',
-  'contactName', 'contactPhone', 'contactEmail',
-  'bank', 'bankCardNumber', 'bankAccountName', 'bankAccountIdCard', 'bankPhone',
+  'companyName',
+  'licenseUrl',
+  'companyDate',
+  'creditCode',
+  'businessPremises',
+  'legalName',
+  'legalIdNumber',
+  'legalCardFrontUrl',
+  'legalCardBehindUrl',
+  'idStartDate',
+  'idEndDate',
+  'legalPhoneNumber',
+  'contactName',
+  'contactPhone',
+  'contactEmail',
+  'bank',
+  'bankCardNumber',
+  'bankAccountName',
+  'bankAccountIdCard',
+  'bankPhone',
 ] as const;
 const ENTERPRISE_TEXT = 100;
 /** What the steps call each text, for a refusal that names it. */
 const ENTERPRISE_LABELS: Partial<Record<(typeof ENTERPRISE_REQUIRED)[number], string>> = {
-  companyName: '企业名称', companyDate: '注册日期', creditCode: '统一社会信用代码', businessPremises: '经营场所',
-  legalName: '法人姓名', legalIdNumber: '法人身份证号', idStartDate: '有效期始', idEndDate: '有效期止', legalPhoneNumber: '法人手机号',
-  contactName: '联系人姓名', contactPhone: '联系人手机号', contactEmail: '联系人邮箱',
-  bank: '开户银行', bankCardNumber: '账户号', bankAccountName: '开户名称', bankAccountIdCard: '开户人身份证号', bankPhone: '开户手机号',
+  companyName: '企业名称',
+  companyDate: '注册日期',
+  creditCode: '统一社会信用代码',
+  businessPremises: '经营场所',
+  legalName: '法人姓名',
+  legalIdNumber: '法人身份证号',
+  idStartDate: '有效期始',
+  idEndDate: '有效期止',
+  legalPhoneNumber: '法人手机号',
+  contactName: '联系人姓名',
+  contactPhone: '联系人手机号',
+  contactEmail: '联系人邮箱',
+  bank: '开户银行',
+  bankCardNumber: '账户号',
+  bankAccountName: '开户名称',
+  bankAccountIdCard: '开户人身份证号',
+  bankPhone: '开户手机号',
 };
 const ENTERPRISE_FIELDS = {
-  ...Object.fromEntries(ENTERPRISE_REQUIRED.map((k) => [k, k.endsWith('Url') ? f.url() : f.text(ENTERPRISE_TEXT, ENTERPRISE_LABELS[k])])),
+  ...Object.fromEntries(
+    ENTERPRISE_REQUIRED.map((k) => [k, k.endsWith('Url') ? f.url() : f.text(ENTERPRISE_TEXT, ENTERPRISE_LABELS[k])]),
+  ),
   openAccountLicenseUrl: f.url(),
   auType: f.need(f.whole(1, 2)),
   idValid: f.whole(1, 2),
@@ -49,10 +87,18 @@ const ENTERPRISE_FIELDS = {
 
 /** The influencer form's texts with the lengths its inputs allow. */
 const YELLOW_TEXTS = { type: 20, accountName: 30, homeUrl: 100, fansNum: 20, wechat: 30 } as const;
-const YELLOW_LABELS: Record<keyof typeof YELLOW_TEXTS, string> = { type: '达人类型', accountName: '达人账号名称', homeUrl: '主页链接', fansNum: '粉丝量', wechat: '微信号' };
+const YELLOW_LABELS: Record<keyof typeof YELLOW_TEXTS, string> = {
+  type: '达人类型',
+  accountName: '达人账号名称',
+  homeUrl: '主页链接',
+  fansNum: '粉丝量',
+  wechat: '微信号',
+};
 const YELLOW_MAX_FILES = 3;
 const YELLOW_FIELDS = {
-  ...Object.fromEntries(Object.entries(YELLOW_TEXTS).map(([k, n]) => [k, f.text(n, YELLOW_LABELS[k as keyof typeof YELLOW_TEXTS])])),
+  ...Object.fromEntries(
+    Object.entries(YELLOW_TEXTS).map(([k, n]) => [k, f.text(n, YELLOW_LABELS[k as keyof typeof YELLOW_TEXTS])]),
+  ),
   remark: f.text(500, '备注'),
   fileUrl: f.list(f.url(), YELLOW_MAX_FILES),
   userId: f.id(),
@@ -75,21 +121,27 @@ export const certificationRoutes = domain(
     const sql = statements(db);
 
     // A wrong name, phone or number is an answer (false), not a failure: the form tells the user so.
-    app.post('member/user/realNameCertification', { realName: f.text(30), idCard: f.text(30), phone: f.text(20) }, async (request) => {
-      const id = ctx.requireUser(request);
-      if (realNameOf(db, id)) return fail(500, '已完成实名认证，不可更改');
-      const p = input(request);
-      const realName = text(p, 'realName').trim();
-      const idCard = text(p, 'idCard').trim();
-      const phone = text(p, 'phone').trim();
-      const passed = hasVisible(realName) && /^\d{11}$/.test(phone) && validIdNumber(idCard);
-      if (!passed) return ok(false);
-      // One person verifies one account: a number another account holds is refused.
-      const digest = idNumberDigest(db, idCard);
-      if (idNumberHeldByAnother(db, digest, id)) return fail(500, ID_NUMBER_TAKEN);
-      sql('INSERT INTO real_names (user_id, real_name, id_card_shown, verified_at, id_card_digest) VALUES (?, ?, ?, ?, ?)').run(id, realName, shownIdNumber(idCard), ctx.clock.now(), digest);
-      return ok(true, '认证成功');
-    });
+    app.post(
+      'member/user/realNameCertification',
+      { realName: f.text(30), idCard: f.text(30), phone: f.text(20) },
+      async (request) => {
+        const id = ctx.requireUser(request);
+        if (realNameOf(db, id)) return fail(500, '已完成实名认证，不可更改');
+        const p = input(request);
+        const realName = text(p, 'realName').trim();
+        const idCard = text(p, 'idCard').trim();
+        const phone = text(p, 'phone').trim();
+        const passed = hasVisible(realName) && /^\d{11}$/.test(phone) && validIdNumber(idCard);
+        if (!passed) return ok(false);
+        // One person verifies one account: a number another account holds is refused.
+        const digest = idNumberDigest(db, idCard);
+        if (idNumberHeldByAnother(db, digest, id)) return fail(500, ID_NUMBER_TAKEN);
+        sql(
+          'INSERT INTO real_names (user_id, real_name, id_card_shown, verified_at, id_card_digest) VALUES (?, ?, ?, ?, ?)',
+        ).run(id, realName, shownIdNumber(idCard), ctx.clock.now(), digest);
+        return ok(true, '认证成功');
+      },
+    );
 
     app.post('circle/yunzhanghu/apiUserSignContract', { userId: f.id() }, async (request) => {
       const id = ctx.requireUser(request);
@@ -107,8 +159,18 @@ export const certificationRoutes = domain(
       if (status === EnterpriseStatus.certified) return fail(500, '企业已认证');
       if (ENTERPRISE_REQUIRED.some((k) => !hasVisible(text(p, k)))) return fail(500, '请完善企业认证信息');
       const body = Object.fromEntries([...ENTERPRISE_REQUIRED, 'openAccountLicenseUrl'].map((k) => [k, text(p, k)]));
-      const kept = { ...body, auType: int(p, 'auType'), idValid: int(p, 'idValid', 1), accountType: text(p, 'accountType') };
-      sql('INSERT INTO enterprise_applications (user_id, body, status, created_at) VALUES (?, ?, ?, ?)').run(id, JSON.stringify(kept), EnterpriseStatus.reviewing, ctx.clock.now());
+      const kept = {
+        ...body,
+        auType: int(p, 'auType'),
+        idValid: int(p, 'idValid', 1),
+        accountType: text(p, 'accountType'),
+      };
+      sql('INSERT INTO enterprise_applications (user_id, body, status, created_at) VALUES (?, ?, ?, ?)').run(
+        id,
+        JSON.stringify(kept),
+        EnterpriseStatus.reviewing,
+        ctx.clock.now(),
+      );
       return ok(null, '提交成功');
     });
 
@@ -126,7 +188,11 @@ export const certificationRoutes = domain(
       if (files.length === 0) return fail(500, '素材不能为空');
       const body = { ...texts, remark: text(p, 'remark').trim(), fileUrl: files };
       db.transaction(() => {
-        sql("INSERT INTO yellow_applications (user_id, body, status, created_at) VALUES (?, ?, '2', ?)").run(id, JSON.stringify(body), ctx.clock.now());
+        sql("INSERT INTO yellow_applications (user_id, body, status, created_at) VALUES (?, ?, '2', ?)").run(
+          id,
+          JSON.stringify(body),
+          ctx.clock.now(),
+        );
         saveProfile(db, id, { yellow_v: '2' });
       })();
       return ok(null, '提交成功');
@@ -151,8 +217,14 @@ export const certificationRoutes = domain(
       const p = input(request);
       const userId = requiredText(p, 'userId');
       if (!findUser(ctx.db, userId)) return fail(400, '用户不存在');
-      const body = { companyName: text(p, 'companyName'), bank: text(p, 'bank'), bankCardNumber: text(p, 'bankCardNumber') };
-      statements(ctx.db)('INSERT INTO enterprise_applications (user_id, body, status, created_at) VALUES (?, ?, ?, ?)').run(userId, JSON.stringify(body), EnterpriseStatus.certified, ctx.clock.now());
+      const body = {
+        companyName: text(p, 'companyName'),
+        bank: text(p, 'bank'),
+        bankCardNumber: text(p, 'bankCardNumber'),
+      };
+      statements(ctx.db)(
+        'INSERT INTO enterprise_applications (user_id, body, status, created_at) VALUES (?, ?, ?, ?)',
+      ).run(userId, JSON.stringify(body), EnterpriseStatus.certified, ctx.clock.now());
       return ok(null);
     });
   },

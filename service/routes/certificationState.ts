@@ -58,19 +58,24 @@ export function idNumberDigest(db: Db, idNumber: string): string {
 
 /** Whether an account other than `userId`, and not cancelled, verified the number of this digest. */
 export function idNumberHeldByAnother(db: Db, digest: string, userId: string): boolean {
-  return !!statements(db)('SELECT 1 FROM real_names r JOIN users u ON u.id = r.user_id WHERE r.id_card_digest = ? AND r.user_id <> ? AND u.status <> ?').get(digest, userId, AccountStatus.cancelled);
+  return !!statements(db)(
+    'SELECT 1 FROM real_names r JOIN users u ON u.id = r.user_id WHERE r.id_card_digest = ? AND r.user_id <> ? AND u.status <> ?',
+  ).get(digest, userId, AccountStatus.cancelled);
 }
 
 /** Enterprise review states as the mine menu reads them ("renzhengStatus"). */
 export const EnterpriseStatus = { none: 0, reviewing: 1, refused: 2, certified: 3 } as const;
 
 export function realNameOf(db: Db, userId: string): { realName: string; idCard: string } | undefined {
-  const row = statements(db)('SELECT real_name, id_card_shown FROM real_names WHERE user_id = ?').get(userId) as { real_name: string; id_card_shown: string } | undefined;
+  const row = statements(db)('SELECT real_name, id_card_shown FROM real_names WHERE user_id = ?').get(userId) as
+    { real_name: string; id_card_shown: string } | undefined;
   return row && { realName: row.real_name, idCard: row.id_card_shown };
 }
 
 /** The state of the user's latest enterprise application; 0 without one. */
 export function enterpriseStatusOf(db: Db, userId: string): number {
-  const row = statements(db)('SELECT status FROM enterprise_applications WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as { status: number } | undefined;
+  const row = statements(db)(
+    'SELECT status FROM enterprise_applications WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+  ).get(userId) as { status: number } | undefined;
   return row?.status ?? EnterpriseStatus.none;
 }

@@ -6,8 +6,22 @@ const AUTHOR = '13800000001';
 const WRITER = '13800000002';
 const STRANGER = '13800000003';
 
-type Comment = { uid: string; commentContent: string; commentUserId: string; commentNickName: string; commentResponseVO: Array<{ replyContent: string }> };
-const comments = async (token?: string) => (await s.call('POST', 'circle/circleComment/queryPage', { circleArticleUid: 'ar_2001', pageNum: 1, pageSize: 10 }, token)).data!.dataList as Comment[];
+type Comment = {
+  uid: string;
+  commentContent: string;
+  commentUserId: string;
+  commentNickName: string;
+  commentResponseVO: Array<{ replyContent: string }>;
+};
+const comments = async (token?: string) =>
+  (
+    await s.call(
+      'POST',
+      'circle/circleComment/queryPage',
+      { circleArticleUid: 'ar_2001', pageNum: 1, pageSize: 10 },
+      token,
+    )
+  ).data!.dataList as Comment[];
 
 describe('comment visibility', () => {
   it.each([
@@ -24,15 +38,26 @@ describe('comment visibility', () => {
   it('keeps a reply private like a comment', async () => {
     const writer = await s.login(WRITER);
     const [comment] = await comments(writer);
-    await s.call('POST', 'circle/commentResponse/insertCommentResponse', { commentUid: comment.uid, replyContent: '我再练练' }, writer);
-    const seen = async (phone: string) => (await comments(await s.login(phone)))[0].commentResponseVO.map((r) => r.replyContent);
+    await s.call(
+      'POST',
+      'circle/commentResponse/insertCommentResponse',
+      { commentUid: comment.uid, replyContent: '我再练练' },
+      writer,
+    );
+    const seen = async (phone: string) =>
+      (await comments(await s.login(phone)))[0].commentResponseVO.map((r) => r.replyContent);
     expect(await seen(AUTHOR)).toEqual(['坚持练一周试试', '我再练练']);
     expect(await seen(STRANGER)).toEqual(['坚持练一周试试', '[私密评论]']);
   });
 
   it('names the writer of an anonymous comment to nobody but the writer', async () => {
     const writer = await s.login(WRITER);
-    const posted = await s.call('POST', 'circle/circleComment/insertCommentByUserId', { articleUid: 'ar_2001', commentContent: '匿名说一句', isAnonymous: 1 }, writer);
+    const posted = await s.call(
+      'POST',
+      'circle/circleComment/insertCommentByUserId',
+      { articleUid: 'ar_2001', commentContent: '匿名说一句', isAnonymous: 1 },
+      writer,
+    );
     expect(posted.data).toMatchObject({ commentUserId: '10002', commentNickName: '匿名用户' });
     for (const phone of [AUTHOR, STRANGER]) {
       const anonymous = (await comments(await s.login(phone))).find((c) => c.uid === posted.data!.uid)!;
@@ -42,9 +67,12 @@ describe('comment visibility', () => {
 });
 
 describe('comment floods and counts', () => {
-  const post = (token: string, commentContent: string) => s.call('POST', 'circle/circleComment/insertCommentByUserId', { articleUid: 'ar_2001', commentContent }, token);
-  const reply = (token: string, commentUid: string) => s.call('POST', 'circle/commentResponse/insertCommentResponse', { commentUid, replyContent: '回复' }, token);
-  const detail = async (token: string) => (await s.call('GET', 'circle/circleArticle/detail', { uid: 'ar_2001' }, token)).data!;
+  const post = (token: string, commentContent: string) =>
+    s.call('POST', 'circle/circleComment/insertCommentByUserId', { articleUid: 'ar_2001', commentContent }, token);
+  const reply = (token: string, commentUid: string) =>
+    s.call('POST', 'circle/commentResponse/insertCommentResponse', { commentUid, replyContent: '回复' }, token);
+  const detail = async (token: string) =>
+    (await s.call('GET', 'circle/circleArticle/detail', { uid: 'ar_2001' }, token)).data!;
 
   it('takes ten comments and replies a minute from one account, then refuses until the minute has passed', async () => {
     const writer = await s.login(WRITER);
@@ -59,7 +87,13 @@ describe('comment floods and counts', () => {
   });
 
   it('finds the replies of a comment through an index, not by reading them all', () => {
-    const plan = (s.ctx.db.prepare('EXPLAIN QUERY PLAN SELECT p.*, u.nickname, u.avatar FROM comment_replies p JOIN users u ON u.id = p.user_id WHERE p.comment_uid = ? ORDER BY p.id').all('cm_3001') as Array<{ detail: string }>).map((r) => r.detail);
+    const plan = (
+      s.ctx.db
+        .prepare(
+          'EXPLAIN QUERY PLAN SELECT p.*, u.nickname, u.avatar FROM comment_replies p JOIN users u ON u.id = p.user_id WHERE p.comment_uid = ? ORDER BY p.id',
+        )
+        .all('cm_3001') as Array<{ detail: string }>
+    ).map((r) => r.detail);
     expect(plan.join('; ')).toMatch(/SEARCH p USING INDEX comment_replies_by_comment/);
   });
 
@@ -70,7 +104,19 @@ describe('comment floods and counts', () => {
     await reply(writer, 'cm_3001');
     await reply(writer, 'cm_3001');
     const after = await detail(writer);
-    expect([Number(after.commentCount) - Number(before.commentCount), Number(after.commentReplyTotal) - Number(before.commentReplyTotal)]).toEqual([1, 3]);
-    expect((await s.call('POST', 'circle/circleComment/queryPage', { circleArticleUid: 'ar_2001', pageNum: 1, pageSize: 1 }, writer)).data!.total).toBe(Number(after.commentCount));
+    expect([
+      Number(after.commentCount) - Number(before.commentCount),
+      Number(after.commentReplyTotal) - Number(before.commentReplyTotal),
+    ]).toEqual([1, 3]);
+    expect(
+      (
+        await s.call(
+          'POST',
+          'circle/circleComment/queryPage',
+          { circleArticleUid: 'ar_2001', pageNum: 1, pageSize: 1 },
+          writer,
+        )
+      ).data!.total,
+    ).toBe(Number(after.commentCount));
   });
 });

@@ -68,10 +68,24 @@ export const commentPart: DbPart = {
   },
   seed(db) {
     const now = Date.now();
-    db.prepare('INSERT INTO comments (uid, article_uid, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)').run('cm_3001', 'ar_2001', '10002', '删掉形容词以后句子真的干净了', now - 72e5);
-    db.prepare('INSERT INTO comment_replies (uid, comment_uid, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)').run('cr_4001', 'cm_3001', '10001', '坚持练一周试试', now - 36e5);
+    db.prepare('INSERT INTO comments (uid, article_uid, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      'cm_3001',
+      'ar_2001',
+      '10002',
+      '删掉形容词以后句子真的干净了',
+      now - 72e5,
+    );
+    db.prepare(
+      'INSERT INTO comment_replies (uid, comment_uid, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run('cr_4001', 'cm_3001', '10001', '坚持练一周试试', now - 36e5);
     // A reader's comment that only its writer and the work's author may read.
-    db.prepare('INSERT INTO comments (uid, article_uid, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)').run('cm_3002', 'ar_2002', '10003', '抄出来的句子连不起来怎么办', now - 96e5);
+    db.prepare('INSERT INTO comments (uid, article_uid, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      'cm_3002',
+      'ar_2002',
+      '10003',
+      '抄出来的句子连不起来怎么办',
+      now - 96e5,
+    );
   },
 };
 
@@ -98,8 +112,8 @@ interface ReplyRow {
   avatar: string;
 }
 
-
-const COMMENT_SELECT = 'SELECT c.*, u.nickname, u.avatar, r.user_id AS author_id FROM comments c JOIN users u ON u.id = c.user_id JOIN articles r ON r.uid = c.article_uid';
+const COMMENT_SELECT =
+  'SELECT c.*, u.nickname, u.avatar, r.user_id AS author_id FROM comments c JOIN users u ON u.id = c.user_id JOIN articles r ON r.uid = c.article_uid';
 const ANONYMOUS = { nickname: '匿名用户', avatar: '' };
 /** What a reader who may not read a comment's text gets in its place, as the comment pages show it. */
 export const PRIVATE_COMMENT = '[私密评论]';
@@ -112,8 +126,20 @@ function checkCommentRate(db: Db, user: string, now: number): void {
   const sql = statements(db);
   const since = now - MINUTE_MS;
   const n =
-    (sql('SELECT COUNT(*) AS n FROM (SELECT 1 FROM comments WHERE user_id = ? AND created_at > ? LIMIT ?)').get(user, since, COMMENTS_PER_MINUTE) as { n: number }).n +
-    (sql('SELECT COUNT(*) AS n FROM (SELECT 1 FROM comment_replies WHERE user_id = ? AND created_at > ? LIMIT ?)').get(user, since, COMMENTS_PER_MINUTE) as { n: number }).n;
+    (
+      sql('SELECT COUNT(*) AS n FROM (SELECT 1 FROM comments WHERE user_id = ? AND created_at > ? LIMIT ?)').get(
+        user,
+        since,
+        COMMENTS_PER_MINUTE,
+      ) as { n: number }
+    ).n +
+    (
+      sql('SELECT COUNT(*) AS n FROM (SELECT 1 FROM comment_replies WHERE user_id = ? AND created_at > ? LIMIT ?)').get(
+        user,
+        since,
+        COMMENTS_PER_MINUTE,
+      ) as { n: number }
+    ).n;
   if (n >= COMMENTS_PER_MINUTE) throw new ServiceError(500, '评论太频繁，请稍后再试');
 }
 
@@ -122,14 +148,17 @@ function checkCommentRate(db: Db, user: string, now: number): void {
  * it, and to everybody when the work's author wrote it; the others get the
  * marker the comment pages show.
  */
-const readable = (writer: string, author: string, viewer: string | undefined) => viewer === author || writer === author || viewer === writer;
+const readable = (writer: string, author: string, viewer: string | undefined) =>
+  viewer === author || writer === author || viewer === writer;
 
 function commentJson(db: Db, row: CommentRow, viewer: string | undefined) {
   const anonymous = row.is_anonymous === 1;
   const writer = anonymous ? ANONYMOUS : row;
   // An anonymous writer stays unnamed to everybody but themselves, the id included.
   const writerId = anonymous && viewer !== row.user_id ? '' : row.user_id;
-  const replies = statements(db)('SELECT p.*, u.nickname, u.avatar FROM comment_replies p JOIN users u ON u.id = p.user_id WHERE p.comment_uid = ? ORDER BY p.id').all(row.uid) as ReplyRow[];
+  const replies = statements(db)(
+    'SELECT p.*, u.nickname, u.avatar FROM comment_replies p JOIN users u ON u.id = p.user_id WHERE p.comment_uid = ? ORDER BY p.id',
+  ).all(row.uid) as ReplyRow[];
   return {
     articleUid: row.article_uid,
     commentAvatarUrl: writer.avatar,
@@ -176,7 +205,8 @@ const CONTENT = f.raw(MAX_COMMENT);
  */
 function checkMayComment(db: Db, articleUid: string, user: string, now: number): void {
   const work = readableArticle(db, articleUid, user, now);
-  if (work.user_id !== user && work.album_price > 0 && !isAlbumMember(db, work.album_uid, user)) throw new ServiceError(500, '解锁后可评论');
+  if (work.user_id !== user && work.album_price > 0 && !isAlbumMember(db, work.album_uid, user))
+    throw new ServiceError(500, '解锁后可评论');
 }
 
 export const commentRoutes = domain((app, ctx) => {
@@ -187,10 +217,21 @@ export const commentRoutes = domain((app, ctx) => {
     const p = input(request);
     const { pageNum, pageSize, offset } = paging(p);
     const article = requiredText(p, 'circleArticleUid');
-    const rows = sql(`${COMMENT_SELECT} WHERE c.article_uid = ? ORDER BY c.created_at DESC LIMIT ? OFFSET ?`).all(article, pageSize, offset) as CommentRow[];
+    const rows = sql(`${COMMENT_SELECT} WHERE c.article_uid = ? ORDER BY c.created_at DESC LIMIT ? OFFSET ?`).all(
+      article,
+      pageSize,
+      offset,
+    ) as CommentRow[];
     const total = commentCountsOf(db, article).comments;
     const viewer = ctx.userId(request);
-    return ok(page(rows.map((r) => commentJson(db, r, viewer)), pageNum, pageSize, total));
+    return ok(
+      page(
+        rows.map((r) => commentJson(db, r, viewer)),
+        pageNum,
+        pageSize,
+        total,
+      ),
+    );
   });
 
   // The writer is the session's user: a nick name or avatar in the body is not taken on trust.
@@ -212,7 +253,9 @@ export const commentRoutes = domain((app, ctx) => {
     checkMayComment(db, article, user, now);
     checkCommentRate(db, user, now);
     const uid = newUid('cm', now);
-    sql('INSERT INTO comments (uid, article_uid, user_id, content, is_anonymous, is_privacy, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+    sql(
+      'INSERT INTO comments (uid, article_uid, user_id, content, is_anonymous, is_privacy, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(
       uid,
       article,
       user,
@@ -221,23 +264,49 @@ export const commentRoutes = domain((app, ctx) => {
       text(p, 'isPrivacy') === '1' ? '1' : '0',
       now,
     );
-    const work = sql('SELECT user_id, cover FROM articles WHERE uid = ?').get(article) as { user_id: string; cover: string } | undefined;
+    const work = sql('SELECT user_id, cover FROM articles WHERE uid = ?').get(article) as
+      { user_id: string; cover: string } | undefined;
     // The author hears of a comment on their work, unless they wrote it; an anonymous comment names no sender.
     if (work && work.user_id !== user)
-      addNotice(db, { userId: work.user_id, category: NoticeCategory.reToMe, notificationType: 4, consumeType: 401, content: contentOf(text(p, 'commentContent')), senderId: int(p, 'isAnonymous') === 1 ? undefined : user, articleUid: article, businessUid: article, cover: work.cover }, now);
+      addNotice(
+        db,
+        {
+          userId: work.user_id,
+          category: NoticeCategory.reToMe,
+          notificationType: 4,
+          consumeType: 401,
+          content: contentOf(text(p, 'commentContent')),
+          senderId: int(p, 'isAnonymous') === 1 ? undefined : user,
+          articleUid: article,
+          businessUid: article,
+          cover: work.cover,
+        },
+        now,
+      );
     return ok(commentJson(db, sql(`${COMMENT_SELECT} WHERE c.uid = ?`).get(uid) as CommentRow, user));
   });
 
-  app.post(CommentPaths.addCommentReply, { commentUid: f.need(f.id()), replyContent: CONTENT, userId: f.id(), articleUid: f.id() }, async (request) => {
-    const user = ctx.requireUser(request);
-    const p = input(request);
-    const comment = requiredText(p, 'commentUid');
-    const on = sql('SELECT article_uid FROM comments WHERE uid = ?').get(comment) as { article_uid: string } | undefined;
-    if (!on) throw new ServiceError(500, '评论不存在');
-    const now = ctx.clock.now();
-    checkMayComment(db, on.article_uid, user, now);
-    checkCommentRate(db, user, now);
-    sql('INSERT INTO comment_replies (uid, comment_uid, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)').run(newUid('cr', now), comment, user, contentOf(text(p, 'replyContent')), now);
-    return ok(null);
-  });
+  app.post(
+    CommentPaths.addCommentReply,
+    { commentUid: f.need(f.id()), replyContent: CONTENT, userId: f.id(), articleUid: f.id() },
+    async (request) => {
+      const user = ctx.requireUser(request);
+      const p = input(request);
+      const comment = requiredText(p, 'commentUid');
+      const on = sql('SELECT article_uid FROM comments WHERE uid = ?').get(comment) as
+        { article_uid: string } | undefined;
+      if (!on) throw new ServiceError(500, '评论不存在');
+      const now = ctx.clock.now();
+      checkMayComment(db, on.article_uid, user, now);
+      checkCommentRate(db, user, now);
+      sql('INSERT INTO comment_replies (uid, comment_uid, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)').run(
+        newUid('cr', now),
+        comment,
+        user,
+        contentOf(text(p, 'replyContent')),
+        now,
+      );
+      return ok(null);
+    },
+  );
 });

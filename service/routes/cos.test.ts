@@ -14,9 +14,15 @@ let cred: { tmpSecretId: string; tmpSecretKey: string; sessionToken: string; pat
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'heyu-cos-'));
   ({ app } = await buildServer({ mode: 'test', dataDir: dir, dbPath: join(dir, 'db') }));
-  const login = await app.inject({ method: 'POST', url: '/api/v2/member/user/passwordLogin', payload: { phone: '13800000002', password: 'heyu1234' } });
+  const login = await app.inject({
+    method: 'POST',
+    url: '/api/v2/member/user/passwordLogin',
+    payload: { phone: '13800000002', password: 'heyu1234' },
+  });
   const token = login.json().data.token as string;
-  cred = (await app.inject({ method: 'GET', url: '/api/v2/circle/cos/getCredential', headers: { authorization: token } })).json().data;
+  cred = (
+    await app.inject({ method: 'GET', url: '/api/v2/circle/cos/getCredential', headers: { authorization: token } })
+  ).json().data;
 });
 afterAll(async () => {
   await app.close();
@@ -25,7 +31,14 @@ afterAll(async () => {
 
 async function put(key: string, signedKey = key, secretKey = cred.tmpSecretKey) {
   const now = Math.floor(Date.now() / 1000);
-  const authorization = await signature({ secretId: cred.tmpSecretId, secretKey, method: 'PUT', pathname: '/' + signedKey, start: now, end: now + 60 });
+  const authorization = await signature({
+    secretId: cred.tmpSecretId,
+    secretKey,
+    method: 'PUT',
+    pathname: '/' + signedKey,
+    start: now,
+    end: now + 60,
+  });
   return app.inject({
     method: 'PUT',
     url: `/cos/${COS_BUCKET}/${key}`,
@@ -55,7 +68,11 @@ describe('storage uploads', () => {
   });
 
   it('refuses an unsigned upload', async () => {
-    const r = await app.inject({ method: 'PUT', url: `/cos/${COS_BUCKET}/${cred.path}/x.jpg`, payload: Buffer.from('x') });
+    const r = await app.inject({
+      method: 'PUT',
+      url: `/cos/${COS_BUCKET}/${cred.path}/x.jpg`,
+      payload: Buffer.from('x'),
+    });
     expect(r.statusCode).toBe(403);
   });
 });

@@ -1,5 +1,15 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { createReadStream, createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import {
+  createReadStream,
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -76,7 +86,8 @@ export const cosPart: DbPart = {
 
 /** The largest object: the largest video the app uploads, by the configured limit. */
 function maxObjectBytes(db: Db): number {
-  const row = statements(db)("SELECT value FROM system_parameters WHERE name = 'uploadVideoSizeLimitUp'").get() as { value: string } | undefined;
+  const row = statements(db)("SELECT value FROM system_parameters WHERE name = 'uploadVideoSizeLimitUp'").get() as
+    { value: string } | undefined;
   const mb = row ? Number(JSON.parse(row.value)) : NaN;
   return (Number.isFinite(mb) && mb > 0 ? mb : DEFAULT_VIDEO_MB) * MIB;
 }
@@ -84,8 +95,11 @@ function maxObjectBytes(db: Db): number {
 /** Bytes the user keeps, objects and pending parts together. */
 function bytesKept(db: Db, user: string): number {
   const sql = statements(db);
-  const objects = (sql('SELECT COALESCE(SUM(size), 0) AS n FROM cos_objects WHERE user_id = ?').get(user) as { n: number }).n;
-  const parts = (sql('SELECT COALESCE(SUM(size), 0) AS n FROM cos_parts WHERE user_id = ?').get(user) as { n: number }).n;
+  const objects = (
+    sql('SELECT COALESCE(SUM(size), 0) AS n FROM cos_objects WHERE user_id = ?').get(user) as { n: number }
+  ).n;
+  const parts = (sql('SELECT COALESCE(SUM(size), 0) AS n FROM cos_parts WHERE user_id = ?').get(user) as { n: number })
+    .n;
   return objects + parts;
 }
 
@@ -123,7 +137,9 @@ function xmlError(reply: FastifyReply, status: number, code: string, message: st
   return reply
     .code(status)
     .type('application/xml')
-    .send(`<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code><Message>${xmlText(message)}</Message></Error>`);
+    .send(
+      `<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code><Message>${xmlText(message)}</Message></Error>`,
+    );
 }
 
 const UPLOAD_ID = /^[a-f0-9]{32}$/;
@@ -134,7 +150,9 @@ const FRAME_GRAB = 'vframe/';
 /** The cover of a work that plays a stored video, as a path of this store (never an outside address to send a client to). */
 function storedCoverOf(db: Db, objectPath: string): string | undefined {
   const like = `%${objectPath.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-  const rows = statements(db)("SELECT media, thumbnail FROM articles WHERE deleted = 0 AND media LIKE ? ESCAPE '\\' ORDER BY created_at DESC LIMIT 20").all(like) as Array<{ media: string; thumbnail: string }>;
+  const rows = statements(db)(
+    "SELECT media, thumbnail FROM articles WHERE deleted = 0 AND media LIKE ? ESCAPE '\\' ORDER BY created_at DESC LIMIT 20",
+  ).all(like) as Array<{ media: string; thumbnail: string }>;
   for (const row of rows) {
     let items: unknown;
     try {
@@ -143,9 +161,12 @@ function storedCoverOf(db: Db, objectPath: string): string | undefined {
       continue;
     }
     if (!Array.isArray(items)) continue;
-    const item = (items as Array<Record<string, unknown>>).find((m) => typeof m?.videoUrl === 'string' && objectPathOf(m.videoUrl) === objectPath);
+    const item = (items as Array<Record<string, unknown>>).find(
+      (m) => typeof m?.videoUrl === 'string' && objectPathOf(m.videoUrl) === objectPath,
+    );
     if (!item) continue;
-    const cover = (typeof item.videoCover === 'string' ? objectPathOf(item.videoCover) : undefined) ?? objectPathOf(row.thumbnail);
+    const cover =
+      (typeof item.videoCover === 'string' ? objectPathOf(item.videoCover) : undefined) ?? objectPathOf(row.thumbnail);
     if (cover) return cover;
   }
   return undefined;
@@ -155,7 +176,10 @@ function storedCoverOf(db: Db, objectPath: string): string | undefined {
 const seededObject = (bucket: string, key: string) => (bucket === DEMO_BUCKET ? demoObject(key) : undefined);
 
 /** The one byte range a Range header asks for; nothing for none or one we do not serve by parts (several ranges). */
-export function byteRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | undefined {
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | undefined {
   const m = header === undefined ? null : /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (!m || (m[1] === '' && m[2] === '')) return undefined;
   let start: number;
@@ -171,7 +195,6 @@ export function byteRange(header: string | undefined, size: number): { start: nu
   if (start >= size || start > end) return 'unsatisfiable';
   return { start, end };
 }
-
 
 /**
  * Stands in for object storage: hands out short-lived upload credentials,
@@ -232,13 +255,18 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<st
     if (!/^[a-z0-9-]+$/.test(bucket) || !key || key.includes('\\') || hasControl(key)) return undefined;
     if (Buffer.byteLength(key) > MAX_KEY_BYTES) return undefined;
     const segments = key.split('/');
-    if (segments.some((s) => s === '..' || s === '.' || s === '' || Buffer.byteLength(s) > MAX_SEGMENT_BYTES)) return undefined;
+    if (segments.some((s) => s === '..' || s === '.' || s === '' || Buffer.byteLength(s) > MAX_SEGMENT_BYTES))
+      return undefined;
     const file = resolve(root, bucket, key);
     return file.startsWith(resolve(root, bucket) + sep) ? file : undefined;
   }
 
   /** The user whose credential signed the request, or why it is refused. */
-  async function authorise(request: FastifyRequest, bucket: string, key: string): Promise<{ user: string } | { refused: string }> {
+  async function authorise(
+    request: FastifyRequest,
+    bucket: string,
+    key: string,
+  ): Promise<{ user: string } | { refused: string }> {
     const token = request.headers['x-cos-security-token'];
     const auth = request.headers.authorization;
     if (typeof token !== 'string' || typeof auth !== 'string') return { refused: 'missing credentials' };
@@ -260,8 +288,18 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<st
     const q = new Map(Object.entries(request.query as Record<string, string>).map(([k, v]) => [k.toLowerCase(), v]));
     for (const k of (fields['q-url-param-list'] ?? '').split(';').filter(Boolean)) query[k] = q.get(k) ?? '';
     const headers: Record<string, string> = Object.create(null) as Record<string, string>;
-    for (const k of (fields['q-header-list'] ?? '').split(';').filter(Boolean)) headers[k] = Object.hasOwn(request.headers, k) ? String(request.headers[k] ?? '') : '';
-    const expected = await signature({ secretId: cred.secretId, secretKey: cred.secretKey, method: request.method, pathname: '/' + key, query, headers, start, end });
+    for (const k of (fields['q-header-list'] ?? '').split(';').filter(Boolean))
+      headers[k] = Object.hasOwn(request.headers, k) ? String(request.headers[k] ?? '') : '';
+    const expected = await signature({
+      secretId: cred.secretId,
+      secretKey: cred.secretKey,
+      method: request.method,
+      pathname: '/' + key,
+      query,
+      headers,
+      start,
+      end,
+    });
     return expected === auth ? { user: cred.userId } : { refused: 'signature does not match' };
   }
 
@@ -271,8 +309,15 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<st
    */
   function uploadDir(uploadId: string | undefined, key: string, user: string): string | undefined {
     if (!uploadId || !UPLOAD_ID.test(uploadId)) return undefined;
-    const upload = sql('SELECT object_key, user_id, started_at FROM cos_uploads WHERE upload_id = ?').get(uploadId) as { object_key: string; user_id: string; started_at: number } | undefined;
-    if (!upload || upload.object_key !== key || upload.user_id !== user || ctx.clock.now() - upload.started_at > UPLOAD_LIFETIME_MS) return undefined;
+    const upload = sql('SELECT object_key, user_id, started_at FROM cos_uploads WHERE upload_id = ?').get(uploadId) as
+      { object_key: string; user_id: string; started_at: number } | undefined;
+    if (
+      !upload ||
+      upload.object_key !== key ||
+      upload.user_id !== user ||
+      ctx.clock.now() - upload.started_at > UPLOAD_LIFETIME_MS
+    )
+      return undefined;
     const dir = join(uploadsDir, uploadId);
     return existsSync(dir) ? dir : undefined;
   }
@@ -287,7 +332,9 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<st
   }
 
   const endLapsedUploads = () => {
-    const lapsed = sql('SELECT upload_id FROM cos_uploads WHERE started_at < ?').all(ctx.clock.now() - UPLOAD_LIFETIME_MS) as Array<{ upload_id: string }>;
+    const lapsed = sql('SELECT upload_id FROM cos_uploads WHERE started_at < ?').all(
+      ctx.clock.now() - UPLOAD_LIFETIME_MS,
+    ) as Array<{ upload_id: string }>;
     for (const { upload_id } of lapsed) endUpload(upload_id);
   };
 
@@ -298,8 +345,11 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<st
   function clearLeftovers(): void {
     sql('DELETE FROM cos_parts WHERE upload_id NOT IN (SELECT upload_id FROM cos_uploads)').run();
     if (!existsSync(uploadsDir)) return;
-    const open = new Set((sql('SELECT upload_id FROM cos_uploads').all() as Array<{ upload_id: string }>).map((r) => r.upload_id));
-    for (const name of readdirSync(uploadsDir)) if (!open.has(name)) rmSync(join(uploadsDir, name), { recursive: true, force: true });
+    const open = new Set(
+      (sql('SELECT upload_id FROM cos_uploads').all() as Array<{ upload_id: string }>).map((r) => r.upload_id),
+    );
+    for (const name of readdirSync(uploadsDir))
+      if (!open.has(name)) rmSync(join(uploadsDir, name), { recursive: true, force: true });
     endLapsedUploads();
   }
   clearLeftovers();
@@ -349,7 +399,8 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<st
     });
     const tmp = incoming();
     try {
-      const source = body && typeof (body as Readable).pipe === 'function' ? (body as Readable) : Readable.from(Buffer.alloc(0));
+      const source =
+        body && typeof (body as Readable).pipe === 'function' ? (body as Readable) : Readable.from(Buffer.alloc(0));
       await pipeline(source, counted, createWriteStream(tmp));
       renameSync(tmp, file);
       return { size, etag: `"${hash.digest('hex')}"` };
@@ -372,208 +423,291 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<st
     return Buffer.concat(chunks);
   }
 
-  const storedSize = (bucket: string, key: string) => (sql('SELECT size FROM cos_objects WHERE bucket = ? AND object_key = ?').get(bucket, key) as { size: number } | undefined)?.size ?? 0;
+  const storedSize = (bucket: string, key: string) =>
+    (
+      sql('SELECT size FROM cos_objects WHERE bucket = ? AND object_key = ?').get(bucket, key) as
+        { size: number } | undefined
+    )?.size ?? 0;
 
-  void app.register(async (scoped: FastifyInstance) => {
-    scoped.removeAllContentTypeParsers();
-    // Bodies are read as they arrive, by the handlers: an object never sits in memory whole.
-    scoped.addContentTypeParser('*', (_req, payload, done) => done(null, payload));
+  void app.register(
+    async (scoped: FastifyInstance) => {
+      scoped.removeAllContentTypeParsers();
+      // Bodies are read as they arrive, by the handlers: an object never sits in memory whole.
+      scoped.addContentTypeParser('*', (_req, payload, done) => done(null, payload));
 
-    type Req = FastifyRequest<{ Params: { bucket: string; '*': string }; Querystring: Record<string, string> }>;
+      type Req = FastifyRequest<{ Params: { bucket: string; '*': string }; Querystring: Record<string, string> }>;
 
-    const tooLarge = (reply: FastifyReply) => xmlError(reply, 413, 'EntityTooLarge', 'object too large');
-    const overQuota = (reply: FastifyReply) => xmlError(reply, 403, 'QuotaExceeded', 'the storage kept for this user is full');
+      const tooLarge = (reply: FastifyReply) => xmlError(reply, 413, 'EntityTooLarge', 'object too large');
+      const overQuota = (reply: FastifyReply) =>
+        xmlError(reply, 403, 'QuotaExceeded', 'the storage kept for this user is full');
 
-    // Storage clients read XML, whatever went wrong.
-    scoped.setErrorHandler((error, _request, reply) => {
-      if (error instanceof TooLarge) return tooLarge(reply);
-      const status = (error as { statusCode?: number }).statusCode ?? 500;
-      if (status >= 500) app.log.error(error);
-      if (status === 413) return tooLarge(reply);
-      return status < 500 ? xmlError(reply, status, 'InvalidRequest', 'invalid request') : xmlError(reply, 500, 'InternalError', 'internal error');
-    });
-    scoped.setNotFoundHandler((_request, reply) => xmlError(reply, 404, 'NoSuchKey', 'no such key'));
+      // Storage clients read XML, whatever went wrong.
+      scoped.setErrorHandler((error, _request, reply) => {
+        if (error instanceof TooLarge) return tooLarge(reply);
+        const status = (error as { statusCode?: number }).statusCode ?? 500;
+        if (status >= 500) app.log.error(error);
+        if (status === 413) return tooLarge(reply);
+        return status < 500
+          ? xmlError(reply, status, 'InvalidRequest', 'invalid request')
+          : xmlError(reply, 500, 'InternalError', 'internal error');
+      });
+      scoped.setNotFoundHandler((_request, reply) => xmlError(reply, 404, 'NoSuchKey', 'no such key'));
 
-    const withObject = (handler: (request: Req, reply: FastifyReply, file: string, key: string, user: string) => Promise<unknown>, write: boolean) => async (request: Req, reply: FastifyReply) => {
-      const key = request.params['*'];
-      const file = fileOf(request.params.bucket, key);
-      if (!file) return xmlError(reply, 400, 'InvalidArgument', 'invalid object key');
-      let user = '';
-      if (write) {
-        const signed = await authorise(request, request.params.bucket, key);
-        if ('refused' in signed) return xmlError(reply, 403, 'AccessDenied', signed.refused);
-        user = signed.user;
-      }
-      return handler(request, reply, file, key, user);
-    };
+      const withObject =
+        (
+          handler: (request: Req, reply: FastifyReply, file: string, key: string, user: string) => Promise<unknown>,
+          write: boolean,
+        ) =>
+        async (request: Req, reply: FastifyReply) => {
+          const key = request.params['*'];
+          const file = fileOf(request.params.bucket, key);
+          if (!file) return xmlError(reply, 400, 'InvalidArgument', 'invalid object key');
+          let user = '';
+          if (write) {
+            const signed = await authorise(request, request.params.bucket, key);
+            if ('refused' in signed) return xmlError(reply, 403, 'AccessDenied', signed.refused);
+            user = signed.user;
+          }
+          return handler(request, reply, file, key, user);
+        };
 
-    // A paid work's media go to those who may read the work: on a signed address, or to their session.
-    const mayRead = (request: Req, key: string): boolean => {
-      const path = `/cos/${request.params.bucket}/${key}`;
-      const works = worksPaidBy(ctx.db, path);
-      if (works.length === 0) return true;
-      const now = ctx.clock.now();
-      const reader = signedReader(path, request.query, now) ?? ctx.userId(request);
-      return works.some((uid) => mayReadWork(ctx.db, uid, reader, now));
-    };
+      // A paid work's media go to those who may read the work: on a signed address, or to their session.
+      const mayRead = (request: Req, key: string): boolean => {
+        const path = `/cos/${request.params.bucket}/${key}`;
+        const works = worksPaidBy(ctx.db, path);
+        if (works.length === 0) return true;
+        const now = ctx.clock.now();
+        const reader = signedReader(path, request.query, now) ?? ctx.userId(request);
+        return works.some((uid) => mayReadWork(ctx.db, uid, reader, now));
+      };
 
-    /**
-     * Streams a write's body into `target`, at most `bound` bytes and no more than the user's `room`,
-     * records what was kept and answers with its tag; a body past either is refused by the one it broke.
-     * The room it may take (its declared length, else all it may have) is held for the user and the
-     * upload while it streams, and given back when it ends, kept or not. `record` answers false when
-     * what the write belonged to ended meanwhile: the bytes are then not kept.
-     */
-    const store = async (request: Req, reply: FastifyReply, target: string, bound: number, room: number, upload: string | undefined, user: string, record: (got: { size: number; etag: string }) => boolean) => {
-      const limit = Math.min(bound, room);
-      const declared = Number(request.headers['content-length']);
-      const refusal = () => (room < bound ? overQuota(reply) : tooLarge(reply));
-      if (Number.isSafeInteger(declared) && declared > limit) return refusal();
-      const taken = Number.isSafeInteger(declared) && declared >= 0 ? declared : limit;
-      hold(streaming.users, user, taken);
-      if (upload) hold(streaming.uploads, upload, taken);
-      let got: { size: number; etag: string };
-      try {
-        got = await receive(request.body, target, taken);
-      } catch (e) {
-        if (!(e instanceof TooLarge)) throw e;
-        return refusal();
-      } finally {
-        hold(streaming.users, user, -taken);
-        if (upload) hold(streaming.uploads, upload, -taken);
-      }
-      if (!record(got)) {
-        rmSync(target, { force: true });
-        return xmlError(reply, 404, 'NoSuchUpload', 'no such upload');
-      }
-      return reply.header('ETag', got.etag).header('Access-Control-Expose-Headers', 'ETag').send('');
-    };
-
-    scoped.put(
-      '/:bucket/*',
-      withObject(async (request, reply, file, key, user) => {
-        const { uploadId, partNumber } = request.query;
-        const bucket = request.params.bucket;
-        const maxObject = maxObjectBytes(ctx.db);
-        endLapsedUploads();
-        const kept = bytesKept(ctx.db, user) + inFlight(streaming.users, user);
-        const quota = QUOTA_OBJECTS * maxObject;
-        if (uploadId !== undefined) {
-          const dir = uploadDir(uploadId, key, user);
-          const n = Number(partNumber);
-          if (!dir || !Number.isInteger(n) || n < 1 || n > 10000) return xmlError(reply, 404, 'NoSuchUpload', 'no such upload');
-          // A part sent again replaces the one before, in the upload's size and in the user's bytes.
-          const before = (sql('SELECT size FROM cos_parts WHERE upload_id = ? AND part_number = ?').get(uploadId, n) as { size: number } | undefined)?.size ?? 0;
-          const others = (sql('SELECT COALESCE(SUM(size), 0) AS n FROM cos_parts WHERE upload_id = ? AND part_number <> ?').get(uploadId, n) as { n: number }).n + inFlight(streaming.uploads, uploadId);
-          const room = quota - (kept - before);
-          if (room <= 0) return overQuota(reply);
-          if (others >= maxObject) return tooLarge(reply);
-          return store(request, reply, join(dir, String(n)), Math.min(WRITE_LIMIT, maxObject - others), room, uploadId, user, (got) =>
-            ctx.db.transaction(() => {
-              // An upload completed, aborted or ended while the part streamed takes no more parts.
-              if (!sql('SELECT 1 FROM cos_uploads WHERE upload_id = ?').get(uploadId)) return false;
-              sql('INSERT OR REPLACE INTO cos_parts (upload_id, part_number, user_id, size, etag) VALUES (?, ?, ?, ?, ?)').run(uploadId, n, user, got.size, got.etag);
-              return true;
-            })(),
-          );
+      /**
+       * Streams a write's body into `target`, at most `bound` bytes and no more than the user's `room`,
+       * records what was kept and answers with its tag; a body past either is refused by the one it broke.
+       * The room it may take (its declared length, else all it may have) is held for the user and the
+       * upload while it streams, and given back when it ends, kept or not. `record` answers false when
+       * what the write belonged to ended meanwhile: the bytes are then not kept.
+       */
+      const store = async (
+        request: Req,
+        reply: FastifyReply,
+        target: string,
+        bound: number,
+        room: number,
+        upload: string | undefined,
+        user: string,
+        record: (got: { size: number; etag: string }) => boolean,
+      ) => {
+        const limit = Math.min(bound, room);
+        const declared = Number(request.headers['content-length']);
+        const refusal = () => (room < bound ? overQuota(reply) : tooLarge(reply));
+        if (Number.isSafeInteger(declared) && declared > limit) return refusal();
+        const taken = Number.isSafeInteger(declared) && declared >= 0 ? declared : limit;
+        hold(streaming.users, user, taken);
+        if (upload) hold(streaming.uploads, upload, taken);
+        let got: { size: number; etag: string };
+        try {
+          got = await receive(request.body, target, taken);
+        } catch (e) {
+          if (!(e instanceof TooLarge)) throw e;
+          return refusal();
+        } finally {
+          hold(streaming.users, user, -taken);
+          if (upload) hold(streaming.uploads, upload, -taken);
         }
-        const room = quota - (kept - storedSize(bucket, key));
-        if (room <= 0) return overQuota(reply);
-        mkdirSync(dirname(file), { recursive: true });
-        return store(request, reply, file, Math.min(WRITE_LIMIT, maxObject), room, undefined, user, (got) => {
-          sql('INSERT OR REPLACE INTO cos_objects (bucket, object_key, user_id, size) VALUES (?, ?, ?, ?)').run(bucket, key, user, got.size);
-          return true;
-        });
-      }, true),
-    );
+        if (!record(got)) {
+          rmSync(target, { force: true });
+          return xmlError(reply, 404, 'NoSuchUpload', 'no such upload');
+        }
+        return reply.header('ETag', got.etag).header('Access-Control-Expose-Headers', 'ETag').send('');
+      };
 
-    scoped.post(
-      '/:bucket/*',
-      withObject(async (request, reply, file, key, user) => {
-        const q = request.query;
-        const bucket = request.params.bucket;
-        if ('uploads' in q) {
+      scoped.put(
+        '/:bucket/*',
+        withObject(async (request, reply, file, key, user) => {
+          const { uploadId, partNumber } = request.query;
+          const bucket = request.params.bucket;
+          const maxObject = maxObjectBytes(ctx.db);
           endLapsedUploads();
-          const open = (sql('SELECT COUNT(*) AS n FROM cos_uploads WHERE user_id = ?').get(user) as { n: number }).n;
-          if (open >= MAX_OPEN_UPLOADS) return xmlError(reply, 403, 'QuotaExceeded', 'too many uploads in progress for this user');
-          const id = randomBytes(16).toString('hex');
-          sql('INSERT INTO cos_uploads (upload_id, user_id, object_key, started_at) VALUES (?, ?, ?, ?)').run(id, user, key, ctx.clock.now());
-          mkdirSync(join(uploadsDir, id), { recursive: true });
+          const kept = bytesKept(ctx.db, user) + inFlight(streaming.users, user);
+          const quota = QUOTA_OBJECTS * maxObject;
+          if (uploadId !== undefined) {
+            const dir = uploadDir(uploadId, key, user);
+            const n = Number(partNumber);
+            if (!dir || !Number.isInteger(n) || n < 1 || n > 10000)
+              return xmlError(reply, 404, 'NoSuchUpload', 'no such upload');
+            // A part sent again replaces the one before, in the upload's size and in the user's bytes.
+            const before =
+              (
+                sql('SELECT size FROM cos_parts WHERE upload_id = ? AND part_number = ?').get(uploadId, n) as
+                  { size: number } | undefined
+              )?.size ?? 0;
+            const others =
+              (
+                sql('SELECT COALESCE(SUM(size), 0) AS n FROM cos_parts WHERE upload_id = ? AND part_number <> ?').get(
+                  uploadId,
+                  n,
+                ) as { n: number }
+              ).n + inFlight(streaming.uploads, uploadId);
+            const room = quota - (kept - before);
+            if (room <= 0) return overQuota(reply);
+            if (others >= maxObject) return tooLarge(reply);
+            return store(
+              request,
+              reply,
+              join(dir, String(n)),
+              Math.min(WRITE_LIMIT, maxObject - others),
+              room,
+              uploadId,
+              user,
+              (got) =>
+                ctx.db.transaction(() => {
+                  // An upload completed, aborted or ended while the part streamed takes no more parts.
+                  if (!sql('SELECT 1 FROM cos_uploads WHERE upload_id = ?').get(uploadId)) return false;
+                  sql(
+                    'INSERT OR REPLACE INTO cos_parts (upload_id, part_number, user_id, size, etag) VALUES (?, ?, ?, ?, ?)',
+                  ).run(uploadId, n, user, got.size, got.etag);
+                  return true;
+                })(),
+            );
+          }
+          const room = quota - (kept - storedSize(bucket, key));
+          if (room <= 0) return overQuota(reply);
+          mkdirSync(dirname(file), { recursive: true });
+          return store(request, reply, file, Math.min(WRITE_LIMIT, maxObject), room, undefined, user, (got) => {
+            sql('INSERT OR REPLACE INTO cos_objects (bucket, object_key, user_id, size) VALUES (?, ?, ?, ?)').run(
+              bucket,
+              key,
+              user,
+              got.size,
+            );
+            return true;
+          });
+        }, true),
+      );
+
+      scoped.post(
+        '/:bucket/*',
+        withObject(async (request, reply, file, key, user) => {
+          const q = request.query;
+          const bucket = request.params.bucket;
+          if ('uploads' in q) {
+            endLapsedUploads();
+            const open = (sql('SELECT COUNT(*) AS n FROM cos_uploads WHERE user_id = ?').get(user) as { n: number }).n;
+            if (open >= MAX_OPEN_UPLOADS)
+              return xmlError(reply, 403, 'QuotaExceeded', 'too many uploads in progress for this user');
+            const id = randomBytes(16).toString('hex');
+            sql('INSERT INTO cos_uploads (upload_id, user_id, object_key, started_at) VALUES (?, ?, ?, ?)').run(
+              id,
+              user,
+              key,
+              ctx.clock.now(),
+            );
+            mkdirSync(join(uploadsDir, id), { recursive: true });
+            return reply
+              .type('application/xml')
+              .send(
+                `<?xml version="1.0" encoding="UTF-8"?><InitiateMultipartUploadResult><Bucket>${bucket}</Bucket><Key>${xmlText(key)}</Key><UploadId>${id}</UploadId></InitiateMultipartUploadResult>`,
+              );
+          }
+          if (q.uploadId === undefined) return xmlError(reply, 400, 'InvalidRequest', 'unsupported request');
+          const dir = uploadDir(q.uploadId, key, user);
+          if (!dir) return xmlError(reply, 404, 'NoSuchUpload', 'no such upload');
+          const xml = (await smallBody(request.body)).toString('utf8');
+          const parts = [
+            ...xml.matchAll(/<Part>\s*<PartNumber>(\d+)<\/PartNumber>\s*<ETag>([^<]*)<\/ETag>\s*<\/Part>/g),
+          ].map((m) => ({ n: Number(m[1]), etag: m[2].replace(/&quot;/g, '"') }));
+          if (parts.length === 0 || parts.some((p, i) => i > 0 && p.n <= parts[i - 1].n))
+            return xmlError(reply, 400, 'InvalidPartOrder', 'parts out of order');
+          const kept = new Map(
+            (
+              sql('SELECT part_number, etag FROM cos_parts WHERE upload_id = ?').all(q.uploadId) as Array<{
+                part_number: number;
+                etag: string;
+              }>
+            ).map((r) => [r.part_number, r.etag]),
+          );
+          for (const p of parts) {
+            if (!kept.has(p.n) || !existsSync(join(dir, String(p.n))))
+              return xmlError(reply, 400, 'InvalidPart', `part ${p.n} missing`);
+            if (kept.get(p.n) !== p.etag) return xmlError(reply, 400, 'InvalidPart', `part ${p.n} does not match`);
+          }
+          // The parts are joined on the disk, one after another, never in memory.
+          const tmp = incoming();
+          try {
+            const out = createWriteStream(tmp);
+            for (const p of parts) await pipeline(createReadStream(join(dir, String(p.n))), out, { end: false });
+            await new Promise<void>((done, fail) => out.end((e?: Error | null) => (e ? fail(e) : done())));
+            mkdirSync(dirname(file), { recursive: true });
+            renameSync(tmp, file);
+          } catch (e) {
+            rmSync(tmp, { force: true });
+            throw e;
+          }
+          const size = statSync(file).size;
+          ctx.db.transaction(() => {
+            sql('INSERT OR REPLACE INTO cos_objects (bucket, object_key, user_id, size) VALUES (?, ?, ?, ?)').run(
+              bucket,
+              key,
+              user,
+              size,
+            );
+            endUpload(q.uploadId);
+          })();
           return reply
             .type('application/xml')
-            .send(`<?xml version="1.0" encoding="UTF-8"?><InitiateMultipartUploadResult><Bucket>${bucket}</Bucket><Key>${xmlText(key)}</Key><UploadId>${id}</UploadId></InitiateMultipartUploadResult>`);
-        }
-        if (q.uploadId === undefined) return xmlError(reply, 400, 'InvalidRequest', 'unsupported request');
-        const dir = uploadDir(q.uploadId, key, user);
-        if (!dir) return xmlError(reply, 404, 'NoSuchUpload', 'no such upload');
-        const xml = (await smallBody(request.body)).toString('utf8');
-        const parts = [...xml.matchAll(/<Part>\s*<PartNumber>(\d+)<\/PartNumber>\s*<ETag>([^<]*)<\/ETag>\s*<\/Part>/g)].map((m) => ({ n: Number(m[1]), etag: m[2].replace(/&quot;/g, '"') }));
-        if (parts.length === 0 || parts.some((p, i) => i > 0 && p.n <= parts[i - 1].n)) return xmlError(reply, 400, 'InvalidPartOrder', 'parts out of order');
-        const kept = new Map((sql('SELECT part_number, etag FROM cos_parts WHERE upload_id = ?').all(q.uploadId) as Array<{ part_number: number; etag: string }>).map((r) => [r.part_number, r.etag]));
-        for (const p of parts) {
-          if (!kept.has(p.n) || !existsSync(join(dir, String(p.n)))) return xmlError(reply, 400, 'InvalidPart', `part ${p.n} missing`);
-          if (kept.get(p.n) !== p.etag) return xmlError(reply, 400, 'InvalidPart', `part ${p.n} does not match`);
-        }
-        // The parts are joined on the disk, one after another, never in memory.
-        const tmp = incoming();
-        try {
-          const out = createWriteStream(tmp);
-          for (const p of parts) await pipeline(createReadStream(join(dir, String(p.n))), out, { end: false });
-          await new Promise<void>((done, fail) => out.end((e?: Error | null) => (e ? fail(e) : done())));
-          mkdirSync(dirname(file), { recursive: true });
-          renameSync(tmp, file);
-        } catch (e) {
-          rmSync(tmp, { force: true });
-          throw e;
-        }
-        const size = statSync(file).size;
-        ctx.db.transaction(() => {
-          sql('INSERT OR REPLACE INTO cos_objects (bucket, object_key, user_id, size) VALUES (?, ?, ?, ?)').run(bucket, key, user, size);
-          endUpload(q.uploadId);
-        })();
-        return reply
-          .type('application/xml')
-          .send(`<?xml version="1.0" encoding="UTF-8"?><CompleteMultipartUploadResult><Bucket>${bucket}</Bucket><Key>${xmlText(key)}</Key></CompleteMultipartUploadResult>`);
-      }, true),
-    );
+            .send(
+              `<?xml version="1.0" encoding="UTF-8"?><CompleteMultipartUploadResult><Bucket>${bucket}</Bucket><Key>${xmlText(key)}</Key></CompleteMultipartUploadResult>`,
+            );
+        }, true),
+      );
 
-    scoped.delete(
-      '/:bucket/*',
-      withObject(async (request, reply, _file, key, user) => {
-        const dir = uploadDir(request.query.uploadId, key, user);
-        if (!dir) return xmlError(reply, 404, 'NoSuchUpload', 'no such upload');
-        endUpload(request.query.uploadId!);
-        return reply.code(204).send();
-      }, true),
-    );
+      scoped.delete(
+        '/:bucket/*',
+        withObject(async (request, reply, _file, key, user) => {
+          const dir = uploadDir(request.query.uploadId, key, user);
+          if (!dir) return xmlError(reply, 404, 'NoSuchUpload', 'no such upload');
+          endUpload(request.query.uploadId!);
+          return reply.code(204).send();
+        }, true),
+      );
 
-    scoped.get(
-      '/:bucket/*',
-      withObject(async (request, reply, file, key) => {
-        const stored = existsSync(file);
-        const seeded = stored ? undefined : seededObject(request.params.bucket, key);
-        if (!stored && !seeded) return xmlError(reply, 404, 'NoSuchKey', 'no such key');
-        if (!mayRead(request, key)) return xmlError(reply, 403, 'AccessDenied', 'paid content');
-        if (Object.keys(request.query).some((k) => k.startsWith(FRAME_GRAB))) {
-          const still = request.params.bucket === DEMO_BUCKET ? demoVideoCover(key) : undefined;
-          if (still) return reply.type(still.type).send(still.bytes);
-          const cover = storedCoverOf(ctx.db, `/cos/${request.params.bucket}/${key}`);
-          return cover ? reply.redirect(cover) : xmlError(reply, 404, 'NoSuchKey', 'no cover for this video');
-        }
-        if (request.query['ci-process'] === 'videoinfo') return reply.type('application/xml').send(videoInfoXml(readVideoInfo(seeded?.bytes ?? readFileSync(file))));
-        const type = seeded?.type ?? MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
-        // The type is the name's claim: the browser may not guess another, and only pictures and media open in place.
-        reply.type(type).header('Accept-Ranges', 'bytes').header('X-Content-Type-Options', 'nosniff');
-        if (!/^(image|audio|video)\//.test(type)) reply.header('Content-Disposition', 'attachment');
-        const size = seeded ? seeded.bytes.length : statSync(file).size;
-        const body = (start: number, end: number) => (seeded ? seeded.bytes.subarray(start, end + 1) : createReadStream(file, { start, end }));
-        // Media elements read long files by ranges and seek with them.
-        const range = byteRange(request.headers.range, size);
-        if (range === 'unsatisfiable') return reply.code(416).header('Content-Range', `bytes */${size}`).send('');
-        if (range) return reply.code(206).header('Content-Range', `bytes ${range.start}-${range.end}/${size}`).header('Content-Length', range.end - range.start + 1).send(body(range.start, range.end));
-        if (size === 0) return reply.send('');
-        return reply.header('Content-Length', size).send(body(0, size - 1));
-      }, false),
-    );
-  }, { prefix: '/cos' });
+      scoped.get(
+        '/:bucket/*',
+        withObject(async (request, reply, file, key) => {
+          const stored = existsSync(file);
+          const seeded = stored ? undefined : seededObject(request.params.bucket, key);
+          if (!stored && !seeded) return xmlError(reply, 404, 'NoSuchKey', 'no such key');
+          if (!mayRead(request, key)) return xmlError(reply, 403, 'AccessDenied', 'paid content');
+          if (Object.keys(request.query).some((k) => k.startsWith(FRAME_GRAB))) {
+            const still = request.params.bucket === DEMO_BUCKET ? demoVideoCover(key) : undefined;
+            if (still) return reply.type(still.type).send(still.bytes);
+            const cover = storedCoverOf(ctx.db, `/cos/${request.params.bucket}/${key}`);
+            return cover ? reply.redirect(cover) : xmlError(reply, 404, 'NoSuchKey', 'no cover for this video');
+          }
+          if (request.query['ci-process'] === 'videoinfo')
+            return reply.type('application/xml').send(videoInfoXml(readVideoInfo(seeded?.bytes ?? readFileSync(file))));
+          const type = seeded?.type ?? MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
+          // The type is the name's claim: the browser may not guess another, and only pictures and media open in place.
+          reply.type(type).header('Accept-Ranges', 'bytes').header('X-Content-Type-Options', 'nosniff');
+          if (!/^(image|audio|video)\//.test(type)) reply.header('Content-Disposition', 'attachment');
+          const size = seeded ? seeded.bytes.length : statSync(file).size;
+          const body = (start: number, end: number) =>
+            seeded ? seeded.bytes.subarray(start, end + 1) : createReadStream(file, { start, end });
+          // Media elements read long files by ranges and seek with them.
+          const range = byteRange(request.headers.range, size);
+          if (range === 'unsatisfiable') return reply.code(416).header('Content-Range', `bytes */${size}`).send('');
+          if (range)
+            return reply
+              .code(206)
+              .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
+              .header('Content-Length', range.end - range.start + 1)
+              .send(body(range.start, range.end));
+          if (size === 0) return reply.send('');
+          return reply.header('Content-Length', size).send(body(0, size - 1));
+        }, false),
+      );
+    },
+    { prefix: '/cos' },
+  );
 }

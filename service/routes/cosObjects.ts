@@ -27,5 +27,11 @@ export function ownStoredPicture(db: Db, user: string, address: string): string 
     return undefined;
   }
   if (!path.startsWith(prefix) || !isPictureKey(key)) return undefined;
-  return statements(db)('SELECT 1 FROM cos_objects WHERE bucket = ? AND object_key = ? AND user_id = ?').get(COS_BUCKET, key, user) ? path : undefined;
+  return statements(db)('SELECT 1 FROM cos_objects WHERE bucket = ? AND object_key = ? AND user_id = ?').get(
+    COS_BUCKET,
+    key,
+    user,
+  )
+    ? path
+    : undefined;
 }

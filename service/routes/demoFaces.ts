@@ -7,6 +7,8 @@ export const demoFacesPart: DbPart = {
   name: 'demoFaces',
   schema: '',
   seed(db) {
-    db.prepare(`UPDATE users SET avatar = '/cos/demo/face-' || ((CAST(id AS INTEGER) % ${FACES}) + 1) || '.png' WHERE avatar = ''`).run();
+    db.prepare(
+      `UPDATE users SET avatar = '/cos/demo/face-' || ((CAST(id AS INTEGER) % ${FACES}) + 1) || '.png' WHERE avatar = ''`,
+    ).run();
   },
 };

@@ -14,7 +14,11 @@ let reader: string;
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'heyu-discover-'));
   ({ app, ctx } = await buildServer({ mode: 'test', dataDir: dir, dbPath: join(dir, 'db') }));
-  const login = await app.inject({ method: 'POST', url: '/api/v2/member/user/passwordLogin', payload: { phone: DEMO_READER.phone, password: DEMO_READER.password } });
+  const login = await app.inject({
+    method: 'POST',
+    url: '/api/v2/member/user/passwordLogin',
+    payload: { phone: DEMO_READER.phone, password: DEMO_READER.password },
+  });
   reader = login.json().data.token as string;
 });
 afterAll(async () => {
@@ -23,7 +27,9 @@ afterAll(async () => {
 });
 
 const call = async (url: string, payload: object = {}, token: string | undefined = reader) =>
-  (await app.inject({ method: 'POST', url: `/api/v2/${url}`, payload, headers: token ? { authorization: token } : {} })).json();
+  (
+    await app.inject({ method: 'POST', url: `/api/v2/${url}`, payload, headers: token ? { authorization: token } : {} })
+  ).json();
 const feed = (pageNum: number) => call('circle/recommend/queryRecommendListPage', { pageNum, pageSize: 36 });
 const search = (item: string) => call('member/user/queryIndexPageSearch', { item, pageNum: 1, pageSize: 100 });
 
@@ -39,7 +45,11 @@ describe('discover feeds', () => {
 
   it('leaves a deleted work out of the feed without a gap', async () => {
     const { token } = await login('13800000021');
-    const del = await app.inject({ method: 'GET', url: '/api/v2/circle/circleArticle/deleteCircleArticleV2?circleArticleUid=ar_3001_1', headers: { authorization: token } });
+    const del = await app.inject({
+      method: 'GET',
+      url: '/api/v2/circle/circleArticle/deleteCircleArticleV2?circleArticleUid=ar_3001_1',
+      headers: { authorization: token },
+    });
     expect(del.json().code).toBe(200);
     const first = (await feed(1)).data.dataList as Array<{ circleArticleVO?: { uid: string } }>;
     expect(first.map((e) => e.circleArticleVO?.uid)).not.toContain('ar_3001_1');
@@ -54,7 +64,11 @@ describe('discover feeds', () => {
 
   it('lists the works of followed creators, not of bought albums', async () => {
     const { token } = await login('13800000002');
-    const r = await call('circle/circleArticle/queryMyScubscribeCircleArticlePage', { pageNum: 1, pageSize: 100 }, token);
+    const r = await call(
+      'circle/circleArticle/queryMyScubscribeCircleArticlePage',
+      { pageNum: 1, pageSize: 100 },
+      token,
+    );
     const authors = new Set((r.data.dataList as Array<{ createUserId: string }>).map((w) => w.createUserId));
     // Follows 10001; bought an album of 10003 without following them.
     expect([...authors]).toEqual(['10001']);
@@ -68,7 +82,13 @@ describe('discover feeds', () => {
 });
 
 async function login(phone: string) {
-  return (await app.inject({ method: 'POST', url: '/api/v2/member/user/passwordLogin', payload: { phone, password: 'heyu1234' } })).json().data as { token: string };
+  return (
+    await app.inject({
+      method: 'POST',
+      url: '/api/v2/member/user/passwordLogin',
+      payload: { phone, password: 'heyu1234' },
+    })
+  ).json().data as { token: string };
 }
 
 describe('search', () => {
@@ -89,7 +109,9 @@ describe('search', () => {
   ])('matches %s literally', async (_name, item, ids) => {
     const r = await search(item);
     expect(r.code).toBe(200);
-    expect((r.data.userList.dataList as Array<{ userId: string }>).map((u) => u.userId).sort()).toEqual([...ids].sort());
+    expect((r.data.userList.dataList as Array<{ userId: string }>).map((u) => u.userId).sort()).toEqual(
+      [...ids].sort(),
+    );
   });
 
   it('puts the album found by its ID beside the users, and refuses a term past the bound', async () => {
@@ -105,8 +127,12 @@ describe('search', () => {
   });
 
   it('finds by exact ID for the binding, and binds only others who exist', async () => {
-    expect((await call('member/user/queryUserBindSearch', { item: ' 10021 ' })).data.userVO).toMatchObject({ userId: '10021' });
-    expect((await call('member/user/queryUserBindSearch', { item: '3003' })).data.circleVO).toMatchObject({ createUserId: '10023' });
+    expect((await call('member/user/queryUserBindSearch', { item: ' 10021 ' })).data.userVO).toMatchObject({
+      userId: '10021',
+    });
+    expect((await call('member/user/queryUserBindSearch', { item: '3003' })).data.circleVO).toMatchObject({
+      createUserId: '10023',
+    });
     expect((await call('member/user/queryUserBindSearch', { item: '99999' })).data).toBeNull();
     const bind = (bindUserId: string) => call('circle/userBind/insertUserBind', { userId: '10021', bindUserId });
     expect((await bind('10021')).code).toBe(200);

@@ -3,12 +3,55 @@ import { serviceForTests } from '../testing';
 import { ledgerMismatches } from './wallet';
 
 const s = serviceForTests({ resetEach: true });
-const receiver = { receiverName: '小禾', receiverMobile: '13800000002', receiverArea: '浙江省杭州市西湖区', receiverDetail: '文三路 1 号' };
+const receiver = {
+  receiverName: '小禾',
+  receiverMobile: '13800000002',
+  receiverArea: '浙江省杭州市西湖区',
+  receiverDetail: '文三路 1 号',
+};
 const owned = async (token: string) =>
-  ((await s.call('POST', 'circle/cardOrder/queryCardOrderListPageForNoExchange', { pageNum: 1, pageSize: 10, hasExchange: 0 }, token)).data as { dataList: Array<{ orderNumber: string }> }).dataList.map((c) => c.orderNumber);
-const free = (token: string, numbers: string[]) => s.call('POST', 'circle/cardGoodsOrder/noPayInsertCardGoodsOrder', { cardOrderNumberList: numbers, cardOrderUidList: [], deliverFee: 0, itemCount: numbers.length, price: 0, totalFee: 0, payChannel: 0, ...receiver }, token);
+  (
+    (
+      await s.call(
+        'POST',
+        'circle/cardOrder/queryCardOrderListPageForNoExchange',
+        { pageNum: 1, pageSize: 10, hasExchange: 0 },
+        token,
+      )
+    ).data as { dataList: Array<{ orderNumber: string }> }
+  ).dataList.map((c) => c.orderNumber);
+const free = (token: string, numbers: string[]) =>
+  s.call(
+    'POST',
+    'circle/cardGoodsOrder/noPayInsertCardGoodsOrder',
+    {
+      cardOrderNumberList: numbers,
+      cardOrderUidList: [],
+      deliverFee: 0,
+      itemCount: numbers.length,
+      price: 0,
+      totalFee: 0,
+      payChannel: 0,
+      ...receiver,
+    },
+    token,
+  );
 const paid = (token: string, numbers: string[], fee = 10, total = fee) =>
-  s.call('POST', 'circle/cardGoodsOrder/ailPayCardGoodsOrder', { cardOrderNumberList: numbers, deliverFee: fee, payChannel: 2, itemCount: numbers.length, price: fee, totalFee: total, payChannelUid: 'pc_ali_17', ...receiver }, token);
+  s.call(
+    'POST',
+    'circle/cardGoodsOrder/ailPayCardGoodsOrder',
+    {
+      cardOrderNumberList: numbers,
+      deliverFee: fee,
+      payChannel: 2,
+      itemCount: numbers.length,
+      price: fee,
+      totalFee: total,
+      payChannelUid: 'pc_ali_17',
+      ...receiver,
+    },
+    token,
+  );
 
 describe('the card exchange', () => {
   it('ships two cards free and marks them exchanged, and refuses them a second time', async () => {
@@ -19,11 +62,22 @@ describe('the card exchange', () => {
     expect(r.code).toBe(200);
     expect(await owned(reader)).toEqual([cards[2]]);
     expect(await free(reader, cards.slice(0, 2))).toMatchObject({ code: 500, message: '卡牌不可兑换' });
-    const order = await s.call('GET', 'circle/cardGoodsOrder/queryCardGoodsOrderByOrderNumber', { orderNumber: r.data!.orderNumber as string }, reader);
-    expect(order.data).toMatchObject({ orderState: '1', payState: '1', deliverFee: 0, cardOrderNumberList: cards.slice(0, 2), receiverName: '小禾' });
+    const order = await s.call(
+      'GET',
+      'circle/cardGoodsOrder/queryCardGoodsOrderByOrderNumber',
+      { orderNumber: r.data!.orderNumber as string },
+      reader,
+    );
+    expect(order.data).toMatchObject({
+      orderState: '1',
+      payState: '1',
+      deliverFee: 0,
+      cardOrderNumberList: cards.slice(0, 2),
+      receiverName: '小禾',
+    });
   });
 
-  it('refuses a free order that owes freight, and charges the freight of one card at the service\'s price', async () => {
+  it("refuses a free order that owes freight, and charges the freight of one card at the service's price", async () => {
     const reader = await s.login('13800000002');
     const [one] = await owned(reader);
     expect(await free(reader, [one])).toMatchObject({ code: 500, message: '该订单需支付邮费' });
@@ -35,7 +89,11 @@ describe('the card exchange', () => {
     expect(r.data!.body).toContain('total_amount=10.00');
     expect(await owned(reader)).not.toContain(one);
     // A payment that fails gives the card back.
-    await s.app.inject({ method: 'POST', url: '/__dev/order/settle', payload: { orderNo: r.data!.orderNumber, outcome: 'failed' } });
+    await s.app.inject({
+      method: 'POST',
+      url: '/__dev/order/settle',
+      payload: { orderNo: r.data!.orderNumber, outcome: 'failed' },
+    });
     expect(await owned(reader)).toContain(one);
   });
 
@@ -47,8 +105,15 @@ describe('the card exchange', () => {
     expect(ledgerMismatches(s.ctx.db)).toEqual([]);
     await s.app.inject({ method: 'POST', url: '/__dev/goodsOrder/cancel', payload: { orderNumber: orderNo } });
     expect(await owned(reader)).toContain(one);
-    const bills = s.ctx.db.prepare("SELECT deal_type, deal_class, amount FROM bills WHERE order_number = ? AND currency = 'cash' ORDER BY deal_type").all(orderNo);
-    expect(bills).toEqual([{ deal_type: '1', deal_class: '1', amount: 1000 }, { deal_type: '2', deal_class: '4', amount: 1000 }]);
+    const bills = s.ctx.db
+      .prepare(
+        "SELECT deal_type, deal_class, amount FROM bills WHERE order_number = ? AND currency = 'cash' ORDER BY deal_type",
+      )
+      .all(orderNo);
+    expect(bills).toEqual([
+      { deal_type: '1', deal_class: '1', amount: 1000 },
+      { deal_type: '2', deal_class: '4', amount: 1000 },
+    ]);
     expect(ledgerMismatches(s.ctx.db)).toEqual([]);
   });
 
@@ -67,8 +132,12 @@ describe('the card exchange', () => {
     const uid = made.data!.uid as string;
     expect(uid).toBeTruthy();
     await s.call('POST', 'member/address/updateAddress', { uid, ...a, receiver: '小屿' }, reader);
-    const list = (await s.call('POST', 'member/address/queryUserAddress', {}, reader)).data as unknown as Array<Record<string, unknown>>;
+    const list = (await s.call('POST', 'member/address/queryUserAddress', {}, reader)).data as unknown as Array<
+      Record<string, unknown>
+    >;
     expect(list).toEqual([expect.objectContaining({ uid, receiver: '小屿' })]);
-    expect((await s.call('POST', 'member/address/updateAddress', { uid, ...a }, await s.login('13800000001'))).code).toBe(500);
+    expect(
+      (await s.call('POST', 'member/address/updateAddress', { uid, ...a }, await s.login('13800000001'))).code,
+    ).toBe(500);
   });
 });

@@ -56,13 +56,32 @@ export const exchangePart: DbPart = {
     const add = db.prepare(
       "INSERT INTO card_orders (order_number, user_id, order_state, refund_state, circle_uid, price_fen, pay_channel, pay_state, has_exchange, buy_code, created_at, paid_at) VALUES (?, '10002', '2', '0', ?, ?, '2', '1', 0, ?, ?, ?)",
     );
-    [['CO_SEED_1', 'sc_1005', 800], ['CO_SEED_2', 'sc_1006', 520], ['CO_SEED_3', 'sc_1007', 1000]].forEach(([number, card, fen], i) =>
-      add.run(number, card, fen, `${String(card).replace(/\D/g, '').padStart(4, '0')}-0001`, now - (i + 2) * 86_400_000, now - (i + 2) * 86_400_000),
+    [
+      ['CO_SEED_1', 'sc_1005', 800],
+      ['CO_SEED_2', 'sc_1006', 520],
+      ['CO_SEED_3', 'sc_1007', 1000],
+    ].forEach(([number, card, fen], i) =>
+      add.run(
+        number,
+        card,
+        fen,
+        `${String(card).replace(/\D/g, '').padStart(4, '0')}-0001`,
+        now - (i + 2) * 86_400_000,
+        now - (i + 2) * 86_400_000,
+      ),
     );
   },
 };
 
-const ADDRESS: Fields = { uid: f.id(), userId: f.id(), receiver: f.text(50), phone: f.text(30), provinceAddress: f.text(100), detailAddress: f.text(200), isDefault: f.id() };
+const ADDRESS: Fields = {
+  uid: f.id(),
+  userId: f.id(),
+  receiver: f.text(50),
+  phone: f.text(30),
+  provinceAddress: f.text(100),
+  detailAddress: f.text(200),
+  isDefault: f.id(),
+};
 const GOODS: Fields = {
   cardOrderUidList: f.list(f.id(), 50),
   cardOrderNumberList: f.list(f.id(), 50),
@@ -106,7 +125,12 @@ const addressJson = (r: AddressRow) => ({
 });
 
 function addressFields(p: Input) {
-  const fields = { receiver: text(p, 'receiver').trim(), phone: text(p, 'phone').trim(), province: text(p, 'provinceAddress').trim(), detail: text(p, 'detailAddress').trim() };
+  const fields = {
+    receiver: text(p, 'receiver').trim(),
+    phone: text(p, 'phone').trim(),
+    province: text(p, 'provinceAddress').trim(),
+    detail: text(p, 'detailAddress').trim(),
+  };
   if (!fields.receiver) throw new ServiceError(500, '请输入收货人姓名');
   if (!fields.phone) throw new ServiceError(500, '请输入手机号');
   if (!fields.province) throw new ServiceError(500, '请输入省市区');
@@ -122,7 +146,8 @@ interface OwnedRow {
 /** The freight in fen the service charges for `count` cards: free from the parameter's count of cards, and for members. */
 export function freightFen(db: Db, userId: string, count: number, now: number): number {
   const param = (name: string): number => {
-    const row = statements(db)('SELECT value FROM system_parameters WHERE name = ?').get(name) as { value: string } | undefined;
+    const row = statements(db)('SELECT value FROM system_parameters WHERE name = ?').get(name) as
+      { value: string } | undefined;
     const n = row ? Number(JSON.parse(row.value)) : 0;
     return Number.isFinite(n) ? n : 0;
   };
@@ -133,7 +158,8 @@ export function freightFen(db: Db, userId: string, count: number, now: number): 
 /** The user's own paid, unexchanged card orders named by the body; any other card refuses the whole order. */
 function chosenCards(db: Db, me: string, p: Input): OwnedRow[] {
   const numbers = textList(p, 'cardOrderNumberList');
-  if (numbers.length === 0 || new Set(numbers).size !== numbers.length) throw new ServiceError(500, '请选择要兑换的卡牌');
+  if (numbers.length === 0 || new Set(numbers).size !== numbers.length)
+    throw new ServiceError(500, '请选择要兑换的卡牌');
   return numbers.map((n) => {
     const row = statements(db)(
       "SELECT order_number, circle_uid FROM card_orders WHERE order_number = ? AND user_id = ? AND pay_state = '1' AND refund_state <> '1' AND order_state <> '3' AND has_exchange = 0",
@@ -144,7 +170,12 @@ function chosenCards(db: Db, me: string, p: Input): OwnedRow[] {
 }
 
 function receiverOf(p: Input) {
-  const r = { name: text(p, 'receiverName').trim(), mobile: text(p, 'receiverMobile').trim(), area: text(p, 'receiverArea').trim(), detail: text(p, 'receiverDetail').trim() };
+  const r = {
+    name: text(p, 'receiverName').trim(),
+    mobile: text(p, 'receiverMobile').trim(),
+    area: text(p, 'receiverArea').trim(),
+    detail: text(p, 'receiverDetail').trim(),
+  };
   if (!r.name || !r.mobile || !r.area || !r.detail) throw new ServiceError(500, '请先选择收货地址');
   return r;
 }
@@ -153,18 +184,44 @@ function receiverOf(p: Input) {
  * Writes a goods order and marks its cards exchanged, in the caller's
  * transaction. A paid one waits for its payment with pay state "0".
  */
-export function openGoodsOrder(db: Db, me: string, p: Input, order: { orderNumber: string; feeFen: number; payChannel: string; now: number }): void {
+export function openGoodsOrder(
+  db: Db,
+  me: string,
+  p: Input,
+  order: { orderNumber: string; feeFen: number; payChannel: string; now: number },
+): void {
   const cards = chosenCards(db, me, p);
   const receiver = receiverOf(p);
   const paid = order.feeFen > 0;
   statements(db)(
     'INSERT INTO card_goods_orders (order_number, user_id, card_order_numbers, item_count, deliver_fee_fen, pay_channel, order_state, pay_state, receiver_name, receiver_mobile, receiver_area, receiver_detail, created_at, pay_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  ).run(order.orderNumber, me, JSON.stringify(cards.map((c) => c.order_number)), cards.length, order.feeFen, order.payChannel, paid ? '0' : '1', paid ? '0' : '1', receiver.name, receiver.mobile, receiver.area, receiver.detail, order.now, paid ? null : order.now);
-  for (const c of cards) statements(db)('UPDATE card_orders SET has_exchange = 1 WHERE order_number = ?').run(c.order_number);
+  ).run(
+    order.orderNumber,
+    me,
+    JSON.stringify(cards.map((c) => c.order_number)),
+    cards.length,
+    order.feeFen,
+    order.payChannel,
+    paid ? '0' : '1',
+    paid ? '0' : '1',
+    receiver.name,
+    receiver.mobile,
+    receiver.area,
+    receiver.detail,
+    order.now,
+    paid ? null : order.now,
+  );
+  for (const c of cards)
+    statements(db)('UPDATE card_orders SET has_exchange = 1 WHERE order_number = ?').run(c.order_number);
 }
 
 /** What the pay domain charges for a paid goods order: the freight the service works out, refused when it is none. */
-export function goodsItem(db: Db, me: string, p: Input, now: number): { itemUid: string; sellerId: string; priceFen: number } {
+export function goodsItem(
+  db: Db,
+  me: string,
+  p: Input,
+  now: number,
+): { itemUid: string; sellerId: string; priceFen: number } {
   const cards = chosenCards(db, me, p);
   const fee = freightFen(db, me, cards.length, now);
   if (fee === 0) throw new ServiceError(500, '该订单包邮，无需支付');
@@ -175,23 +232,45 @@ export function goodsItem(db: Db, me: string, p: Input, now: number): { itemUid:
 }
 
 export function settleGoodsOrder(db: Db, orderNumber: string, now: number): void {
-  statements(db)("UPDATE card_goods_orders SET order_state = '1', pay_state = '1', pay_time = ? WHERE order_number = ? AND pay_state = '0'").run(now, orderNumber);
+  statements(db)(
+    "UPDATE card_goods_orders SET order_state = '1', pay_state = '1', pay_time = ? WHERE order_number = ? AND pay_state = '0'",
+  ).run(now, orderNumber);
 }
 
 /** A goods order that will not ship gives its cards back to the backpack. */
 export function cancelGoodsOrder(db: Db, orderNumber: string): void {
-  const row = statements(db)('SELECT card_order_numbers FROM card_goods_orders WHERE order_number = ?').get(orderNumber) as { card_order_numbers: string } | undefined;
+  const row = statements(db)('SELECT card_order_numbers FROM card_goods_orders WHERE order_number = ?').get(
+    orderNumber,
+  ) as { card_order_numbers: string } | undefined;
   if (!row) return;
   statements(db)("UPDATE card_goods_orders SET order_state = '4' WHERE order_number = ?").run(orderNumber);
-  for (const n of JSON.parse(row.card_order_numbers) as string[]) statements(db)('UPDATE card_orders SET has_exchange = 0 WHERE order_number = ?').run(n);
+  for (const n of JSON.parse(row.card_order_numbers) as string[])
+    statements(db)('UPDATE card_orders SET has_exchange = 0 WHERE order_number = ?').run(n);
 }
 
 /** A paid freight whose order will not ship goes back to the buyer: the payment reads as returned, with its refund bill. */
 function payBackFreight(db: Db, orderNumber: string, now: number): void {
-  const pay = statements(db)("SELECT user_id, price_fen FROM pay_orders WHERE order_number = ? AND kind = 'goods' AND state = 'paid'").get(orderNumber) as { user_id: string; price_fen: number } | undefined;
+  const pay = statements(db)(
+    "SELECT user_id, price_fen FROM pay_orders WHERE order_number = ? AND kind = 'goods' AND state = 'paid'",
+  ).get(orderNumber) as { user_id: string; price_fen: number } | undefined;
   if (!pay) return;
   statements(db)("UPDATE pay_orders SET state = 'returned' WHERE order_number = ?").run(orderNumber);
-  addBill(db, { userId: pay.user_id, currency: 'cash', dealType: '2', refund: true, amount: pay.price_fen, queryType: 9, orderType: '17', orderTypeName: '商品消费退款', orderNumber, productDesc: '订单已取消，款项已退回' }, now);
+  addBill(
+    db,
+    {
+      userId: pay.user_id,
+      currency: 'cash',
+      dealType: '2',
+      refund: true,
+      amount: pay.price_fen,
+      queryType: 9,
+      orderType: '17',
+      orderTypeName: '商品消费退款',
+      orderNumber,
+      productDesc: '订单已取消，款项已退回',
+    },
+    now,
+  );
 }
 
 interface GoodsRow {
@@ -221,12 +300,22 @@ export const exchangeRoutes = domain(
     const absolute = (request: FastifyRequest, path: string) => absoluteFor(request)(path);
 
     const circleVo = (request: FastifyRequest, cardUid: string) => {
-      const card = sql('SELECT uid, name, cover FROM super_cards WHERE uid = ?').get(cardUid) as { uid: string; name: string; cover: string } | undefined;
+      const card = sql('SELECT uid, name, cover FROM super_cards WHERE uid = ?').get(cardUid) as
+        { uid: string; name: string; cover: string } | undefined;
       return card ? { uid: card.uid, circleName: card.name, circleHead: absolute(request, card.cover) } : null;
     };
     const cardOrderJson = (request: FastifyRequest, number: string) => {
       const r = sql('SELECT * FROM card_orders WHERE order_number = ?').get(number) as
-        | { order_number: string; circle_uid: string; price_fen: number; has_exchange: number; buy_code: string; paid_at: number | null; created_at: number; user_id: string }
+        | {
+            order_number: string;
+            circle_uid: string;
+            price_fen: number;
+            has_exchange: number;
+            buy_code: string;
+            paid_at: number | null;
+            created_at: number;
+            user_id: string;
+          }
         | undefined;
       if (!r) return null;
       return {
@@ -275,7 +364,9 @@ export const exchangeRoutes = domain(
 
     app.post(AddressPaths.queryUserAddress, {}, async (request) => {
       const me = ctx.requireUser(request);
-      const rows = sql('SELECT * FROM addresses WHERE user_id = ? ORDER BY updated_at DESC, id DESC').all(me) as AddressRow[];
+      const rows = sql('SELECT * FROM addresses WHERE user_id = ? ORDER BY updated_at DESC, id DESC').all(
+        me,
+      ) as AddressRow[];
       return ok(rows.map(addressJson));
     });
     app.post(AddressPaths.insertAddress, ADDRESS, async (request) => {
@@ -289,9 +380,9 @@ export const exchangeRoutes = domain(
         const first = !sql('SELECT 1 FROM addresses WHERE user_id = ?').get(me);
         const isDefault = first || text(input(request), 'isDefault') === '1';
         if (isDefault) sql("UPDATE addresses SET is_default = '0' WHERE user_id = ?").run(me);
-        sql('INSERT INTO addresses (uid, id, user_id, receiver, phone, province_address, detail_address, is_default, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
-          uid, id, me, a.receiver, a.phone, a.province, a.detail, isDefault ? '1' : '0', now, now,
-        );
+        sql(
+          'INSERT INTO addresses (uid, id, user_id, receiver, phone, province_address, detail_address, is_default, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        ).run(uid, id, me, a.receiver, a.phone, a.province, a.detail, isDefault ? '1' : '0', now, now);
       })();
       return ok(addressJson(sql('SELECT * FROM addresses WHERE uid = ?').get(uid) as AddressRow), '保存成功');
     });
@@ -301,17 +392,23 @@ export const exchangeRoutes = domain(
       const a = addressFields(p);
       const uid = requiredText(p, 'uid');
       const r = db.transaction(() => {
-        const changed = sql('UPDATE addresses SET receiver = ?, phone = ?, province_address = ?, detail_address = ?, updated_at = ? WHERE uid = ? AND user_id = ?').run(
-          a.receiver, a.phone, a.province, a.detail, ctx.clock.now(), uid, me,
-        );
+        const changed = sql(
+          'UPDATE addresses SET receiver = ?, phone = ?, province_address = ?, detail_address = ?, updated_at = ? WHERE uid = ? AND user_id = ?',
+        ).run(a.receiver, a.phone, a.province, a.detail, ctx.clock.now(), uid, me);
         // One default per user: choosing one clears the others. An edit without the key leaves the mark as it is.
         if (changed.changes === 1 && text(p, 'isDefault') === '1') {
-          sql("UPDATE addresses SET is_default = CASE WHEN uid = ? THEN '1' ELSE '0' END WHERE user_id = ?").run(uid, me);
+          sql("UPDATE addresses SET is_default = CASE WHEN uid = ? THEN '1' ELSE '0' END WHERE user_id = ?").run(
+            uid,
+            me,
+          );
         }
         return changed;
       })();
       if (r.changes === 0) return fail(500, '地址不存在');
-      return ok(addressJson(sql('SELECT * FROM addresses WHERE uid = ?').get(requiredText(p, 'uid')) as AddressRow), '保存成功');
+      return ok(
+        addressJson(sql('SELECT * FROM addresses WHERE uid = ?').get(requiredText(p, 'uid')) as AddressRow),
+        '保存成功',
+      );
     });
 
     app.get(AddressPaths.deleteUserAddress, { uid: f.need(f.id()) }, async (request) => {
@@ -321,7 +418,9 @@ export const exchangeRoutes = domain(
         const gone = sql('DELETE FROM addresses WHERE uid = ? AND user_id = ?').run(uid, me);
         // The most recent address left takes over as the default.
         if (gone.changes === 1 && !sql("SELECT 1 FROM addresses WHERE user_id = ? AND is_default = '1'").get(me)) {
-          sql("UPDATE addresses SET is_default = '1' WHERE uid = (SELECT uid FROM addresses WHERE user_id = ? ORDER BY updated_at DESC, id DESC LIMIT 1)").run(me);
+          sql(
+            "UPDATE addresses SET is_default = '1' WHERE uid = (SELECT uid FROM addresses WHERE user_id = ? ORDER BY updated_at DESC, id DESC LIMIT 1)",
+          ).run(me);
         }
         return gone;
       })();
@@ -329,19 +428,25 @@ export const exchangeRoutes = domain(
       return ok(null, '删除成功');
     });
 
-    app.post(SuperCardPaths.queryCardOrderListPageForNoExchange, { ...paged, hasExchange: f.whole(0, 1), userId: f.id() }, async (request) => {
-      const me = ctx.requireUser(request);
-      const pages = paging(input(request));
-      const rows = sql(
-        "SELECT order_number FROM card_orders WHERE user_id = ? AND pay_state = '1' AND refund_state <> '1' AND order_state <> '3' AND has_exchange = 0 ORDER BY paid_at DESC, order_number LIMIT ? OFFSET ?",
-      ).all(me, pages.pageSize, pages.offset) as { order_number: string }[];
-      return ok({ dataList: rows.map((r) => cardOrderJson(request, r.order_number)) });
-    });
+    app.post(
+      SuperCardPaths.queryCardOrderListPageForNoExchange,
+      { ...paged, hasExchange: f.whole(0, 1), userId: f.id() },
+      async (request) => {
+        const me = ctx.requireUser(request);
+        const pages = paging(input(request));
+        const rows = sql(
+          "SELECT order_number FROM card_orders WHERE user_id = ? AND pay_state = '1' AND refund_state <> '1' AND order_state <> '3' AND has_exchange = 0 ORDER BY paid_at DESC, order_number LIMIT ? OFFSET ?",
+        ).all(me, pages.pageSize, pages.offset) as { order_number: string }[];
+        return ok({ dataList: rows.map((r) => cardOrderJson(request, r.order_number)) });
+      },
+    );
 
     app.post(SuperCardPaths.queryCardGoodsOrderListPageForApp, { ...paged, userId: f.id() }, async (request) => {
       const me = ctx.requireUser(request);
       const pages = paging(input(request));
-      const rows = sql("SELECT * FROM card_goods_orders WHERE user_id = ? AND pay_state = '1' ORDER BY created_at DESC, order_number LIMIT ? OFFSET ?").all(me, pages.pageSize, pages.offset) as GoodsRow[];
+      const rows = sql(
+        "SELECT * FROM card_goods_orders WHERE user_id = ? AND pay_state = '1' ORDER BY created_at DESC, order_number LIMIT ? OFFSET ?",
+      ).all(me, pages.pageSize, pages.offset) as GoodsRow[];
       return ok({ dataList: rows.map((g) => goodsJson(request, g)) });
     });
 
@@ -360,7 +465,10 @@ export const exchangeRoutes = domain(
 
     app.get(SuperCardPaths.fetchCardGoodsOrderIsSuccess, { orderNumber: f.id() }, async (request) => {
       const me = ctx.requireUser(request);
-      const g = sql('SELECT * FROM card_goods_orders WHERE order_number = ? AND user_id = ?').get(text(input(request), 'orderNumber'), me) as GoodsRow | undefined;
+      const g = sql('SELECT * FROM card_goods_orders WHERE order_number = ? AND user_id = ?').get(
+        text(input(request), 'orderNumber'),
+        me,
+      ) as GoodsRow | undefined;
       return g ? ok(goodsJson(request, g)) : fail(500, '订单不存在');
     });
   },
@@ -369,7 +477,9 @@ export const exchangeRoutes = domain(
     // The seller ships a goods order: its express company and tracking number.
     app.post('/__dev/goodsOrder/ship', async (request) => {
       const p = input(request);
-      const r = sql("UPDATE card_goods_orders SET order_state = '2', deliver_company_name = ?, deliver_order_number = ?, deliver_time = ? WHERE order_number = ? AND pay_state = '1'").run(
+      const r = sql(
+        "UPDATE card_goods_orders SET order_state = '2', deliver_company_name = ?, deliver_order_number = ?, deliver_time = ? WHERE order_number = ? AND pay_state = '1'",
+      ).run(
         text(p, 'deliverCompanyName', '顺丰速运'),
         text(p, 'deliverOrderNumber'),
         ctx.clock.now(),

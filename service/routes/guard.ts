@@ -53,7 +53,9 @@ export const guardPart: DbPart = {
       created_at INTEGER NOT NULL
     );`,
   catalogue(db) {
-    const product = db.prepare('INSERT INTO guard_products (uid, name, guard_type, price, line_price, product_type, year_num, recommend, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
+    const product = db.prepare(
+      'INSERT INTO guard_products (uid, name, guard_type, price, line_price, product_type, year_num, recommend, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    );
     product.run('gp_hour', '小时', 1, 30, 0, 1, 1, 0, 0);
     product.run('gp_week', '周', 3, 150, 210, 0, 1, 0, 1);
     product.run('gp_month', '月', 4, 300, 450, 0, 1, 1, 2);
@@ -62,10 +64,14 @@ export const guardPart: DbPart = {
   seed(db) {
     // The yellow-V creator's guardians, so her ranking has a podium before anyone buys.
     const now = Date.now();
-    const guard = db.prepare('INSERT OR IGNORE INTO guards (user_id, creator_id, intimacy, expires_at, created_at, updated_at) SELECT ?, ?, ?, ?, ?, ? WHERE EXISTS (SELECT 1 FROM users WHERE id = ?)');
+    const guard = db.prepare(
+      'INSERT OR IGNORE INTO guards (user_id, creator_id, intimacy, expires_at, created_at, updated_at) SELECT ?, ?, ?, ?, ?, ? WHERE EXISTS (SELECT 1 FROM users WHERE id = ?)',
+    );
     const day = 86_400_000;
     // Who guards her follows her too, from the day they started, as the follow button records it.
-    const follow = db.prepare('INSERT OR IGNORE INTO follows (user_id, concerned_id, created_at) SELECT ?, ?, ? WHERE EXISTS (SELECT 1 FROM users WHERE id = ?)');
+    const follow = db.prepare(
+      'INSERT OR IGNORE INTO follows (user_id, concerned_id, created_at) SELECT ?, ?, ? WHERE EXISTS (SELECT 1 FROM users WHERE id = ?)',
+    );
     for (const [userId, intimacy, days] of SEEDED_GUARDIANS) {
       guard.run(userId, SEEDED_CREATOR, intimacy, now + days * day, now - 20 * day, now - 20 * day, userId);
       follow.run(userId, SEEDED_CREATOR, now - 20 * day, userId);
@@ -103,7 +109,8 @@ function productOf(db: Db, uid: string): ProductRow {
 }
 
 const settingOf = (db: Db, name: string): number => {
-  const row = statements(db)('SELECT value FROM system_parameters WHERE name = ?').get(name) as { value: string } | undefined;
+  const row = statements(db)('SELECT value FROM system_parameters WHERE name = ?').get(name) as
+    { value: string } | undefined;
   const n = row ? Number(JSON.parse(row.value)) : 0;
   return Number.isFinite(n) ? n : 0;
 };
@@ -135,7 +142,6 @@ export function addPeriod(from: number, guardType: number, units: number): numbe
   }
 }
 
-
 /** What one order buys: the product, its units and its coins, all from the service's own rows. */
 export interface GuardPurchase {
   product: ProductRow;
@@ -166,28 +172,30 @@ export function grantGuard(db: Db, userId: string, purchase: GuardPurchase, orde
   const sql = statements(db);
   if (sql('SELECT 1 FROM guard_orders WHERE order_number = ?').get(orderNumber)) return;
   const added = intimacyFor(db, purchase.coins);
-  const current = sql('SELECT intimacy, expires_at FROM guards WHERE user_id = ? AND creator_id = ?').get(userId, purchase.creatorId) as { intimacy: number; expires_at: number } | undefined;
+  const current = sql('SELECT intimacy, expires_at FROM guards WHERE user_id = ? AND creator_id = ?').get(
+    userId,
+    purchase.creatorId,
+  ) as { intimacy: number; expires_at: number } | undefined;
   // A guard that ran out starts again from now: the reader pays for time to come, not time gone.
   const expires = addPeriod(Math.max(now, current?.expires_at ?? now), purchase.product.guard_type, purchase.units);
   sql(
     `INSERT INTO guards (user_id, creator_id, intimacy, expires_at, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT(user_id, creator_id) DO UPDATE SET intimacy = intimacy + excluded.intimacy, expires_at = excluded.expires_at, updated_at = excluded.updated_at`,
   ).run(userId, purchase.creatorId, added, expires, now, now);
-  sql('INSERT INTO guard_orders (order_number, user_id, creator_id, product_uid, units, coins, intimacy, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
-    orderNumber,
-    userId,
-    purchase.creatorId,
-    purchase.product.uid,
-    purchase.units,
-    purchase.coins,
-    added,
-    now,
-  );
+  sql(
+    'INSERT INTO guard_orders (order_number, user_id, creator_id, product_uid, units, coins, intimacy, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run(orderNumber, userId, purchase.creatorId, purchase.product.uid, purchase.units, purchase.coins, added, now);
 }
 
 /** The units a paid money order bought, from the coins it was priced at. */
-export function purchaseOfOrder(db: Db, productUid: string, creatorId: string, coins: number): GuardPurchase | undefined {
-  const product = statements(db)('SELECT * FROM guard_products WHERE uid = ?').get(productUid) as ProductRow | undefined;
+export function purchaseOfOrder(
+  db: Db,
+  productUid: string,
+  creatorId: string,
+  coins: number,
+): GuardPurchase | undefined {
+  const product = statements(db)('SELECT * FROM guard_products WHERE uid = ?').get(productUid) as
+    ProductRow | undefined;
   if (!product) return undefined;
   const units = product.product_type === 1 ? Math.max(1, Math.round(coins / product.price)) : product.year_num;
   return { product, creatorId, units, coins };
@@ -210,7 +218,11 @@ function ranking(db: Db, creatorId: string, now: number): RankRow[] {
 }
 
 /** The creator's guard totals that the homepages show: how many guard her, the sum of their levels and intimacy. */
-export function guardTotals(db: Db, creatorId: string, now: number): { guardLevelTotal: number; guardUserCount: number; intimacyValueTotal: number } {
+export function guardTotals(
+  db: Db,
+  creatorId: string,
+  now: number,
+): { guardLevelTotal: number; guardUserCount: number; intimacyValueTotal: number } {
   const rows = ranking(db, creatorId, now);
   return {
     guardLevelTotal: rows.reduce((n, r) => n + guardLevelOf(r.intimacy), 0),
@@ -249,8 +261,18 @@ export const guardRoutes = domain((app, ctx) => {
     if (!creator) return fail(500, '用户不存在');
     const reader = findUser(db, me)!;
     const now = ctx.clock.now();
-    const base = { userId: me, nickName: reader.nickname, avatarUrl: reader.avatar, objectsUid: creatorId, objectsNickName: creator.nickname, objectsAvatarUrl: creator.avatar };
-    const row = sql('SELECT intimacy, expires_at FROM guards WHERE user_id = ? AND creator_id = ?').get(me, creatorId) as { intimacy: number; expires_at: number } | undefined;
+    const base = {
+      userId: me,
+      nickName: reader.nickname,
+      avatarUrl: reader.avatar,
+      objectsUid: creatorId,
+      objectsNickName: creator.nickname,
+      objectsAvatarUrl: creator.avatar,
+    };
+    const row = sql('SELECT intimacy, expires_at FROM guards WHERE user_id = ? AND creator_id = ?').get(
+      me,
+      creatorId,
+    ) as { intimacy: number; expires_at: number } | undefined;
     if (!row) return ok(base);
     const place = ranking(db, creatorId, now).findIndex((r) => r.user_id === me);
     return ok({
@@ -288,7 +310,14 @@ export const guardRoutes = domain((app, ctx) => {
   // Paid from the coin balance: debited, guarded and billed in one transaction, or not at all.
   app.post(
     GuardPaths.balanceBuyGuard,
-    { guardProductUid: f.need(f.id()), objectsUid: f.need(f.id()), guardType: f.whole(0, 100), orderPrice: f.real(-1e9, 1e9), yearNum: f.whole(0, 1000), payChannel: f.id() },
+    {
+      guardProductUid: f.need(f.id()),
+      objectsUid: f.need(f.id()),
+      guardType: f.whole(0, 100),
+      orderPrice: f.real(-1e9, 1e9),
+      yearNum: f.whole(0, 1000),
+      payChannel: f.id(),
+    },
     async (request) => {
       const me = ctx.requireUser(request);
       const p = input(request);
@@ -300,12 +329,34 @@ export const guardRoutes = domain((app, ctx) => {
         debit(db, me, 'coin', purchase.coins);
         addBill(
           db,
-          { userId: me, currency: 'coin', dealType: '1', amount: purchase.coins, queryType: 5, orderType: '9', orderTypeName: '守护', orderNumber, productDesc: `${purchase.product.name}守护`, counterpartId: purchase.creatorId },
+          {
+            userId: me,
+            currency: 'coin',
+            dealType: '1',
+            amount: purchase.coins,
+            queryType: 5,
+            orderType: '9',
+            orderTypeName: '守护',
+            orderNumber,
+            productDesc: `${purchase.product.name}守护`,
+            counterpartId: purchase.creatorId,
+          },
           now,
         );
         addBill(
           db,
-          { userId: purchase.creatorId, currency: 'income', dealType: '2', amount: purchase.coins * 10, queryType: 5, orderType: '9', orderTypeName: '守护', orderNumber, productDesc: `${purchase.product.name}守护`, counterpartId: me },
+          {
+            userId: purchase.creatorId,
+            currency: 'income',
+            dealType: '2',
+            amount: purchase.coins * 10,
+            queryType: 5,
+            orderType: '9',
+            orderTypeName: '守护',
+            orderNumber,
+            productDesc: `${purchase.product.name}守护`,
+            counterpartId: me,
+          },
           now,
         );
         grantGuard(db, me, purchase, orderNumber, now);

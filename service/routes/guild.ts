@@ -9,7 +9,25 @@ import { GuildPaths, WalletPaths, WithdrawalPaths } from '../../src/api/paths';
 import { fileWithdrawal, WITHDRAWAL_FIELDS } from './withdrawal';
 import { BILL_LINE_COLUMNS, billJson, monthBills, monthSpan, netIncomeFen } from './wallet';
 import { addChinaMonths, chinaText } from '../chinaTime';
-import { application, FORMAL, GUILD_INVITE_NOTICE, guildOf, guildWallet, invitation, isPresidency, mayReadInvitation, maskedName, memberOf, mineRow, POSITIONS, president, REVIEW, staff, TERM_MONTHS, yuan } from './guildState';
+import {
+  application,
+  FORMAL,
+  GUILD_INVITE_NOTICE,
+  guildOf,
+  guildWallet,
+  invitation,
+  isPresidency,
+  mayReadInvitation,
+  maskedName,
+  memberOf,
+  mineRow,
+  POSITIONS,
+  president,
+  REVIEW,
+  staff,
+  TERM_MONTHS,
+  yuan,
+} from './guildState';
 
 /**
  * Guilds and their members. A user belongs to one guild at most, and a guild
@@ -108,17 +126,52 @@ export const guildPart: DbPart = {
   },
   seed(db) {
     const now = Date.now();
-    db.prepare('INSERT INTO guilds (uid, name, description, advanced, created_at, rate_low, rate_high) VALUES (?, ?, ?, ?, ?, ?, ?)').run('gd1', '禾屿创作者公会', '陪伴每一位认真创作的人', 1, now, 10, 60);
-    db.prepare('INSERT INTO guild_members (user_id, guild_uid, position, joined_at) VALUES (?, ?, ?, ?)').run('10001', 'gd1', '1', now);
-    const wallet = db.prepare('INSERT INTO guild_wallets (guild_uid, type, settled_fen, withdrawable_fen) VALUES (?, ?, ?, ?)');
+    db.prepare(
+      'INSERT INTO guilds (uid, name, description, advanced, created_at, rate_low, rate_high) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run('gd1', '禾屿创作者公会', '陪伴每一位认真创作的人', 1, now, 10, 60);
+    db.prepare('INSERT INTO guild_members (user_id, guild_uid, position, joined_at) VALUES (?, ?, ?, ?)').run(
+      '10001',
+      'gd1',
+      '1',
+      now,
+    );
+    const wallet = db.prepare(
+      'INSERT INTO guild_wallets (guild_uid, type, settled_fen, withdrawable_fen) VALUES (?, ?, ?, ?)',
+    );
     wallet.run('gd1', '1', 128_050, 56_000);
     wallet.run('gd1', '2', 0, 3_000);
     // The latest shares of the members' earnings, as the guild wallet's bills list them this month.
     const bill = db.prepare(
       'INSERT INTO guild_bills (uid, guild_uid, currency, deal_type, amount, query_type, order_type, order_type_name, order_number, product_desc, counterpart_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
-    bill.run('gb_1', 'gd1', 'income', '2', 1_250, 7, '2', '作品赞赏', 'GB20261201', '公会分成：写作的第一课：观察', '10001', now - 60_000);
-    bill.run('gb_2', 'gd1', 'income', '2', 3_000, 4, '3', '卡包解锁', 'GB20261202', '公会分成：山野影像集', '10001', now - 120_000);
+    bill.run(
+      'gb_1',
+      'gd1',
+      'income',
+      '2',
+      1_250,
+      7,
+      '2',
+      '作品赞赏',
+      'GB20261201',
+      '公会分成：写作的第一课：观察',
+      '10001',
+      now - 60_000,
+    );
+    bill.run(
+      'gb_2',
+      'gd1',
+      'income',
+      '2',
+      3_000,
+      4,
+      '3',
+      '卡包解锁',
+      'GB20261202',
+      '公会分成：山野影像集',
+      '10001',
+      now - 120_000,
+    );
   },
 };
 
@@ -190,8 +243,21 @@ export const guildRoutes = domain(
       const uid = newUid('gd', now);
       db.transaction(() => {
         sql(`INSERT INTO guilds (uid, name, created_at, status, wx_account, phone, email, referrer_phone, organization_name, expert_count, organization_file)
-          VALUES (?, ?, ?, '0', ?, ?, ?, ?, ?, ?, ?)`).run(uid, v.name, now, v.wx, v.phone, v.email, v.referrer, v.organization, v.size, v.file);
-        sql("INSERT INTO guild_members (user_id, guild_uid, position, joined_at, circle_state) VALUES (?, ?, '1', ?, 2)").run(userId, uid, now);
+          VALUES (?, ?, ?, '0', ?, ?, ?, ?, ?, ?, ?)`).run(
+          uid,
+          v.name,
+          now,
+          v.wx,
+          v.phone,
+          v.email,
+          v.referrer,
+          v.organization,
+          v.size,
+          v.file,
+        );
+        sql(
+          "INSERT INTO guild_members (user_id, guild_uid, position, joined_at, circle_state) VALUES (?, ?, '1', ?, 2)",
+        ).run(userId, uid, now);
       })();
       return ok(null);
     });
@@ -204,39 +270,61 @@ export const guildRoutes = domain(
       const m = memberOf(db, userId);
       if (!isPresidency(m, uid)) return fail(500, '无权操作');
       const v = application(p);
-      sql(`UPDATE guilds SET name = ?, wx_account = ?, phone = ?, email = ?, referrer_phone = ?, organization_name = ?, expert_count = ?, organization_file = ?, status = '0' WHERE uid = ?`).run(
-        v.name, v.wx, v.phone, v.email, v.referrer, v.organization, v.size, v.file, uid,
-      );
+      sql(
+        `UPDATE guilds SET name = ?, wx_account = ?, phone = ?, email = ?, referrer_phone = ?, organization_name = ?, expert_count = ?, organization_file = ?, status = '0' WHERE uid = ?`,
+      ).run(v.name, v.wx, v.phone, v.email, v.referrer, v.organization, v.size, v.file, uid);
       return ok(null);
     });
 
     // The creators of the guild, or of one broker: the leader sees all, a broker only their own.
-    app.post(GuildPaths.queryCircleMasterList, { societyUid: f.id(), cid: f.id(), isBroker: f.id(), userId: f.id() }, async (request) => {
-      const viewer = ctx.requireUser(request);
-      const p = input(request);
-      const guildUid = text(p, 'societyUid');
-      const me = staff(db, viewer, guildUid);
-      const ofBroker = text(p, 'userId');
-      let broker: string | null = null;
-      if (me.position === '2') broker = viewer;
-      if (ofBroker) {
-        if (me.position === '2' && ofBroker !== viewer) return fail(500, '无权操作');
-        broker = ofBroker;
-      }
-      const monthly = text(p, 'cid') === '2';
-      const rows = sql(`SELECT m.user_id, m.circle_state, m.free_rate, m.income_fen, m.month_income_fen, u.nickname, u.avatar
+    app.post(
+      GuildPaths.queryCircleMasterList,
+      { societyUid: f.id(), cid: f.id(), isBroker: f.id(), userId: f.id() },
+      async (request) => {
+        const viewer = ctx.requireUser(request);
+        const p = input(request);
+        const guildUid = text(p, 'societyUid');
+        const me = staff(db, viewer, guildUid);
+        const ofBroker = text(p, 'userId');
+        let broker: string | null = null;
+        if (me.position === '2') broker = viewer;
+        if (ofBroker) {
+          if (me.position === '2' && ofBroker !== viewer) return fail(500, '无权操作');
+          broker = ofBroker;
+        }
+        const monthly = text(p, 'cid') === '2';
+        const rows =
+          sql(`SELECT m.user_id, m.circle_state, m.free_rate, m.income_fen, m.month_income_fen, u.nickname, u.avatar
         FROM guild_members m JOIN users u ON u.id = m.user_id
         WHERE m.guild_uid = ? AND m.position = '3' AND (? IS NULL OR m.broker_id = ?)
-        ORDER BY ${monthly ? 'm.month_income_fen' : 'm.income_fen'} DESC, m.joined_at`).all(guildUid, broker, broker) as {
-        user_id: string; circle_state: number; free_rate: number; income_fen: number; month_income_fen: number; nickname: string; avatar: string;
-      }[];
-      const income = (r: (typeof rows)[number]) => yuan(monthly ? r.month_income_fen : r.income_fen);
-      return ok({
-        circleMasterList: rows.map((r) => ({ avatarUrl: r.avatar, nickName: r.nickname, circleState: r.circle_state, circleIncome: income(r), circleUserId: r.user_id, freeRate: r.free_rate })),
-        allCircleMasterNumber: rows.length,
-        allCircleIncome: rows.reduce((s, r) => s + income(r), 0),
-      });
-    });
+        ORDER BY ${monthly ? 'm.month_income_fen' : 'm.income_fen'} DESC, m.joined_at`).all(
+            guildUid,
+            broker,
+            broker,
+          ) as {
+            user_id: string;
+            circle_state: number;
+            free_rate: number;
+            income_fen: number;
+            month_income_fen: number;
+            nickname: string;
+            avatar: string;
+          }[];
+        const income = (r: (typeof rows)[number]) => yuan(monthly ? r.month_income_fen : r.income_fen);
+        return ok({
+          circleMasterList: rows.map((r) => ({
+            avatarUrl: r.avatar,
+            nickName: r.nickname,
+            circleState: r.circle_state,
+            circleIncome: income(r),
+            circleUserId: r.user_id,
+            freeRate: r.free_rate,
+          })),
+          allCircleMasterNumber: rows.length,
+          allCircleIncome: rows.reduce((s, r) => s + income(r), 0),
+        });
+      },
+    );
 
     app.post(GuildPaths.queryBrokerList, { societyUid: f.id(), cid: f.whole() }, async (request) => {
       const viewer = ctx.requireUser(request);
@@ -246,11 +334,25 @@ export const guildRoutes = domain(
           (SELECT COUNT(*) FROM guild_members c WHERE c.broker_id = m.user_id AND c.guild_uid = m.guild_uid) AS all_n,
           (SELECT COUNT(*) FROM guild_members c WHERE c.broker_id = m.user_id AND c.guild_uid = m.guild_uid AND c.circle_state = ${FORMAL}) AS formal_n,
           (SELECT COALESCE(SUM(c.income_fen), 0) FROM guild_members c WHERE c.broker_id = m.user_id AND c.guild_uid = m.guild_uid) AS income_fen
-        FROM guild_members m JOIN users u ON u.id = m.user_id WHERE m.guild_uid = ? AND m.position = '2' ORDER BY m.joined_at`).all(guildUid) as {
-        user_id: string; nickname: string; avatar: string; all_n: number; formal_n: number; income_fen: number;
+        FROM guild_members m JOIN users u ON u.id = m.user_id WHERE m.guild_uid = ? AND m.position = '2' ORDER BY m.joined_at`).all(
+        guildUid,
+      ) as {
+        user_id: string;
+        nickname: string;
+        avatar: string;
+        all_n: number;
+        formal_n: number;
+        income_fen: number;
       }[];
       return ok({
-        brokerListList: rows.map((r) => ({ userId: r.user_id, avatarUrl: r.avatar, nickName: r.nickname, normalCircleNumber: r.formal_n, sumCircleNumber: r.all_n, monthMoney: yuan(r.income_fen) })),
+        brokerListList: rows.map((r) => ({
+          userId: r.user_id,
+          avatarUrl: r.avatar,
+          nickName: r.nickname,
+          normalCircleNumber: r.formal_n,
+          sumCircleNumber: r.all_n,
+          monthMoney: yuan(r.income_fen),
+        })),
         sumBrokerNumber: rows.length,
         sumMoney: yuan(rows.reduce((s, r) => s + r.income_fen, 0)),
       });
@@ -274,38 +376,76 @@ export const guildRoutes = domain(
       return ok(null);
     });
 
-    app.post(GuildPaths.updateSplitProportions, { invitedUserId: f.id(), societyUid: f.id(), freeRate: f.whole(0, 100) }, async (request) => {
-      const viewer = ctx.requireUser(request);
-      const p = input(request);
-      const guildUid = text(p, 'societyUid');
-      const me = staff(db, viewer, guildUid);
-      const g = guildOf(db, guildUid);
-      if (!g?.advanced) return fail(500, '仅高级公会可设置分成');
-      const t = memberOf(db, text(p, 'invitedUserId'));
-      if (!t || t.guild_uid !== guildUid || t.position !== '3') return fail(500, '该用户不在公会中');
-      if (me.position === '2' && t.broker_id !== viewer) return fail(500, '无权操作');
-      const rate = int(p, 'freeRate', -1);
-      if (rate < g.rate_low || rate > g.rate_high) return fail(500, `分成比例范围在${g.rate_low}-${g.rate_high}%`);
-      sql('UPDATE guild_members SET free_rate = ? WHERE user_id = ?').run(rate, t.user_id);
-      return ok(null);
-    });
+    app.post(
+      GuildPaths.updateSplitProportions,
+      { invitedUserId: f.id(), societyUid: f.id(), freeRate: f.whole(0, 100) },
+      async (request) => {
+        const viewer = ctx.requireUser(request);
+        const p = input(request);
+        const guildUid = text(p, 'societyUid');
+        const me = staff(db, viewer, guildUid);
+        const g = guildOf(db, guildUid);
+        if (!g?.advanced) return fail(500, '仅高级公会可设置分成');
+        const t = memberOf(db, text(p, 'invitedUserId'));
+        if (!t || t.guild_uid !== guildUid || t.position !== '3') return fail(500, '该用户不在公会中');
+        if (me.position === '2' && t.broker_id !== viewer) return fail(500, '无权操作');
+        const rate = int(p, 'freeRate', -1);
+        if (rate < g.rate_low || rate > g.rate_high) return fail(500, `分成比例范围在${g.rate_low}-${g.rate_high}%`);
+        sql('UPDATE guild_members SET free_rate = ? WHERE user_id = ?').run(rate, t.user_id);
+        return ok(null);
+      },
+    );
 
-    app.post(GuildPaths.queryInvitationList, { invitedUserId: f.id(), societyUid: f.id(), guildPosition: f.id(), splitProportions: f.id(), ...paged }, async (request) => {
-      const viewer = ctx.requireUser(request);
-      const p = input(request);
-      const guildUid = text(p, 'societyUid');
-      const me = staff(db, viewer, guildUid);
-      const { pageNum, pageSize, offset } = paging(p);
-      // A broker follows the invitations they sent.
-      const by = me.position === '2' ? viewer : null;
-      const where = 'i.guild_uid = ? AND (? IS NULL OR i.inviter_id = ?)';
-      const total = (sql(`SELECT COUNT(*) AS n FROM guild_invitations i WHERE ${where}`).get(guildUid, by, by) as { n: number }).n;
-      const rows = sql(`SELECT i.uid, i.invited_id, i.state, i.created_at, u.nickname, u.avatar FROM guild_invitations i JOIN users u ON u.id = i.invited_id
-        WHERE ${where} ORDER BY i.created_at DESC, i.rowid DESC LIMIT ? OFFSET ?`).all(guildUid, by, by, pageSize, offset) as {
-        uid: string; invited_id: string; state: string; created_at: number; nickname: string; avatar: string;
-      }[];
-      return ok(page(rows.map((r, i) => ({ uid: r.uid, avatarUrl: r.avatar, nickName: r.nickname, invitedUserId: r.invited_id, inviteState: Number(r.state), id: offset + i + 1, createTime: chinaText(r.created_at), newUserId: r.invited_id })), pageNum, pageSize, total));
-    });
+    app.post(
+      GuildPaths.queryInvitationList,
+      { invitedUserId: f.id(), societyUid: f.id(), guildPosition: f.id(), splitProportions: f.id(), ...paged },
+      async (request) => {
+        const viewer = ctx.requireUser(request);
+        const p = input(request);
+        const guildUid = text(p, 'societyUid');
+        const me = staff(db, viewer, guildUid);
+        const { pageNum, pageSize, offset } = paging(p);
+        // A broker follows the invitations they sent.
+        const by = me.position === '2' ? viewer : null;
+        const where = 'i.guild_uid = ? AND (? IS NULL OR i.inviter_id = ?)';
+        const total = (
+          sql(`SELECT COUNT(*) AS n FROM guild_invitations i WHERE ${where}`).get(guildUid, by, by) as { n: number }
+        ).n;
+        const rows =
+          sql(`SELECT i.uid, i.invited_id, i.state, i.created_at, u.nickname, u.avatar FROM guild_invitations i JOIN users u ON u.id = i.invited_id
+        WHERE ${where} ORDER BY i.created_at DESC, i.rowid DESC LIMIT ? OFFSET ?`).all(
+            guildUid,
+            by,
+            by,
+            pageSize,
+            offset,
+          ) as {
+            uid: string;
+            invited_id: string;
+            state: string;
+            created_at: number;
+            nickname: string;
+            avatar: string;
+          }[];
+        return ok(
+          page(
+            rows.map((r, i) => ({
+              uid: r.uid,
+              avatarUrl: r.avatar,
+              nickName: r.nickname,
+              invitedUserId: r.invited_id,
+              inviteState: Number(r.state),
+              id: offset + i + 1,
+              createTime: chinaText(r.created_at),
+              newUserId: r.invited_id,
+            })),
+            pageNum,
+            pageSize,
+            total,
+          ),
+        );
+      },
+    );
 
     // Finds one user by public id for an invitation. The real name goes out masked but for its last
     // character, which the inviter must know; the identity number never goes out.
@@ -315,7 +455,8 @@ export const guildRoutes = domain(
       const me = memberOf(db, viewer);
       if (!me || (me.position !== '1' && me.position !== '2')) return fail(500, '无权操作');
       const id = text(p, 'userId').trim();
-      const u = sql('SELECT id, nickname, avatar FROM users WHERE id = ? AND status = 0').get(id) as { id: string; nickname: string; avatar: string } | undefined;
+      const u = sql('SELECT id, nickname, avatar FROM users WHERE id = ? AND status = 0').get(id) as
+        { id: string; nickname: string; avatar: string } | undefined;
       if (!u || u.id === viewer) return fail(500, '用户不存在');
       const creator = text(p, 'societyPosition') === '3';
       const real = realNameOf(db, u.id);
@@ -332,7 +473,14 @@ export const guildRoutes = domain(
 
     app.post(
       GuildPaths.invitationGuild,
-      { inviterUserId: f.id(), societyUid: f.id(), invitedUserId: f.id(), guildPosition: f.id(), contractType: f.whole(1, 3), freeRate: f.whole(0, 100) },
+      {
+        inviterUserId: f.id(),
+        societyUid: f.id(),
+        invitedUserId: f.id(),
+        guildPosition: f.id(),
+        contractType: f.whole(1, 3),
+        freeRate: f.whole(0, 100),
+      },
       async (request) => {
         const viewer = ctx.requireUser(request);
         const p = input(request);
@@ -342,7 +490,8 @@ export const guildRoutes = domain(
         if (position !== '2' && position !== '3') return fail(500, '请求参数错误');
         if (position === '2' && me.position !== '1') return fail(500, '仅会长可邀请经纪人');
         const invited = requiredText(p, 'invitedUserId');
-        if (!sql('SELECT 1 FROM users WHERE id = ? AND status = 0').get(invited) || invited === viewer) return fail(500, '用户不存在');
+        if (!sql('SELECT 1 FROM users WHERE id = ? AND status = 0').get(invited) || invited === viewer)
+          return fail(500, '用户不存在');
         if (memberOf(db, invited)) return fail(500, '该用户已加入其他工会');
         if (position === '3' && !realNameOf(db, invited)) return fail(500, '该用户未实名认证');
         const g = guildOf(db, guildUid)!;
@@ -352,17 +501,36 @@ export const guildRoutes = domain(
           months = TERM_MONTHS[int(p, 'contractType', 1)] ?? TERM_MONTHS[1];
           if (position === '3') {
             rate = int(p, 'freeRate', -1);
-            if (rate < g.rate_low || rate > g.rate_high) return fail(500, `分成比例必须在${g.rate_low}%-${g.rate_high}%之间`);
+            if (rate < g.rate_low || rate > g.rate_high)
+              return fail(500, `分成比例必须在${g.rate_low}%-${g.rate_high}%之间`);
           }
         }
         const now = ctx.clock.now();
         const uid = newUid('gi', now);
         db.transaction(() => {
-          sql('INSERT INTO guild_invitations (uid, guild_uid, inviter_id, invited_id, position, contract_months, free_rate, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
-            uid, guildUid, viewer, invited, position, months, rate, now,
+          sql(
+            'INSERT INTO guild_invitations (uid, guild_uid, inviter_id, invited_id, position, contract_months, free_rate, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+          ).run(uid, guildUid, viewer, invited, position, months, rate, now);
+          sql('INSERT INTO user_notices (user_id, type, target_uid, created_at) VALUES (?, ?, ?, ?)').run(
+            invited,
+            GUILD_INVITE_NOTICE,
+            uid,
+            now,
           );
-          sql('INSERT INTO user_notices (user_id, type, target_uid, created_at) VALUES (?, ?, ?, ?)').run(invited, GUILD_INVITE_NOTICE, uid, now);
-          addNotice(db, { userId: invited, category: NoticeCategory.system, notificationType: 2, consumeType: GUILD_INVITE_NOTICE, title: '公会邀请', content: '你收到了一份公会邀请，请查看详情。', click: true, businessUid: uid }, now);
+          addNotice(
+            db,
+            {
+              userId: invited,
+              category: NoticeCategory.system,
+              notificationType: 2,
+              consumeType: GUILD_INVITE_NOTICE,
+              title: '公会邀请',
+              content: '你收到了一份公会邀请，请查看详情。',
+              click: true,
+              businessUid: uid,
+            },
+            now,
+          );
         })();
         return ok(null);
       },
@@ -393,9 +561,12 @@ export const guildRoutes = domain(
       if (memberOf(db, viewer)) return fail(500, '您已加入其他工会');
       const now = ctx.clock.now();
       const inviter = memberOf(db, i.inviter_id);
-      const broker = i.position === '3' && inviter?.position === '2' && inviter.guild_uid === i.guild_uid ? i.inviter_id : null;
+      const broker =
+        i.position === '3' && inviter?.position === '2' && inviter.guild_uid === i.guild_uid ? i.inviter_id : null;
       db.transaction(() => {
-        sql('INSERT INTO guild_members (user_id, guild_uid, position, joined_at, free_rate, broker_id) VALUES (?, ?, ?, ?, ?, ?)').run(viewer, i.guild_uid, i.position, now, i.free_rate ?? 0, broker);
+        sql(
+          'INSERT INTO guild_members (user_id, guild_uid, position, joined_at, free_rate, broker_id) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(viewer, i.guild_uid, i.position, now, i.free_rate ?? 0, broker);
         sql("UPDATE guild_invitations SET state = '1' WHERE uid = ?").run(i.uid);
       })();
       return ok(null);
@@ -410,24 +581,36 @@ export const guildRoutes = domain(
       return ok({ settledMoney: yuan(w.settledFen), withDrawable: yuan(w.availableFen), guildIncome: [] });
     });
 
-    app.post(WalletPaths.fetchGuildWalletDetailList, { ...paged, targetDate: f.id(), queryType: f.whole(0, 100), type: f.id(), userId: f.id() }, async (request) => {
-      const viewer = ctx.requireUser(request);
-      const p = input(request);
-      // The service finds the guild from the caller: only its president reads the guild wallet.
-      const m = memberOf(db, viewer);
-      if (!m) return fail(500, '无权操作');
-      president(db, viewer, m.guild_uid);
-      const span = monthSpan(requiredText(p, 'targetDate'));
-      const cash = text(p, 'type', '1') !== '2';
-      const { rows, totals } = monthBills(db, { guild: m.guild_uid }, [cash ? 'income' : 'income_ios'], span, int(p, 'queryType'), true, paging(p));
-      return ok({
-        expenditure: totals.expenditure / 100,
-        income: totals.income / 100,
-        monthBenefits: netIncomeFen(db, { guild: m.guild_uid }, [cash ? 'income' : 'income_ios'], span) / 100,
-        withDrawableMoney: yuan(guildWallet(db, m.guild_uid, cash ? '1' : '2').availableFen),
-        expenditureDetailsVO: { dataList: rows.map(billJson) },
-      });
-    });
+    app.post(
+      WalletPaths.fetchGuildWalletDetailList,
+      { ...paged, targetDate: f.id(), queryType: f.whole(0, 100), type: f.id(), userId: f.id() },
+      async (request) => {
+        const viewer = ctx.requireUser(request);
+        const p = input(request);
+        // The service finds the guild from the caller: only its president reads the guild wallet.
+        const m = memberOf(db, viewer);
+        if (!m) return fail(500, '无权操作');
+        president(db, viewer, m.guild_uid);
+        const span = monthSpan(requiredText(p, 'targetDate'));
+        const cash = text(p, 'type', '1') !== '2';
+        const { rows, totals } = monthBills(
+          db,
+          { guild: m.guild_uid },
+          [cash ? 'income' : 'income_ios'],
+          span,
+          int(p, 'queryType'),
+          true,
+          paging(p),
+        );
+        return ok({
+          expenditure: totals.expenditure / 100,
+          income: totals.income / 100,
+          monthBenefits: netIncomeFen(db, { guild: m.guild_uid }, [cash ? 'income' : 'income_ios'], span) / 100,
+          withDrawableMoney: yuan(guildWallet(db, m.guild_uid, cash ? '1' : '2').availableFen),
+          expenditureDetailsVO: { dataList: rows.map(billJson) },
+        });
+      },
+    );
 
     // The president withdraws the guild's income as they would their own: to their bound account, or as a
     // certified enterprise to its account with an invoice, held to the same limits, counted for the guild.
@@ -436,7 +619,10 @@ export const guildRoutes = domain(
       const m = memberOf(db, viewer);
       if (!isPresidency(m)) return fail(500, '无权操作');
       president(db, viewer, m.guild_uid);
-      return fileWithdrawal(db, viewer, input(request), ctx.clock.now(), { guildUid: m.guild_uid, availableFen: (apple) => guildWallet(db, m.guild_uid, apple ? '2' : '1').availableFen });
+      return fileWithdrawal(db, viewer, input(request), ctx.clock.now(), {
+        guildUid: m.guild_uid,
+        availableFen: (apple) => guildWallet(db, m.guild_uid, apple ? '2' : '1').availableFen,
+      });
     });
   },
   (app, ctx) => {
@@ -454,11 +640,20 @@ export const guildRoutes = domain(
         sql('DELETE FROM guild_members WHERE user_id = ?').run(userId);
         if (!guildUid) return;
         const now = ctx.clock.now();
-        sql('INSERT OR IGNORE INTO guilds (uid, name, created_at) VALUES (?, ?, ?)').run(guildUid, text(p, 'societyName', guildUid), now);
-        if (position === '1' && sql("SELECT 1 FROM guild_members WHERE guild_uid = ? AND position = '1'").get(guildUid)) {
+        sql('INSERT OR IGNORE INTO guilds (uid, name, created_at) VALUES (?, ?, ?)').run(
+          guildUid,
+          text(p, 'societyName', guildUid),
+          now,
+        );
+        if (
+          position === '1' &&
+          sql("SELECT 1 FROM guild_members WHERE guild_uid = ? AND position = '1'").get(guildUid)
+        ) {
           throw new ServiceError(500, '该公会已有会长');
         }
-        sql('INSERT INTO guild_members (user_id, guild_uid, position, joined_at, broker_id) VALUES (?, ?, ?, ?, ?)').run(userId, guildUid, position, now, text(p, 'brokerId') || null);
+        sql(
+          'INSERT INTO guild_members (user_id, guild_uid, position, joined_at, broker_id) VALUES (?, ?, ?, ?, ?)',
+        ).run(userId, guildUid, position, now, text(p, 'brokerId') || null);
       })();
       return ok(null);
     });
@@ -467,9 +662,11 @@ export const guildRoutes = domain(
       const p = input(request);
       const g = memberOf(db, text(p, 'userId'));
       if (!isPresidency(g)) return fail(500, '该用户没有公会');
-      sql('UPDATE guilds SET status = ? WHERE uid = ?').run(p.pass === false ? REVIEW.refused : REVIEW.passed, g.guild_uid);
+      sql('UPDATE guilds SET status = ? WHERE uid = ?').run(
+        p.pass === false ? REVIEW.refused : REVIEW.passed,
+        g.guild_uid,
+      );
       return ok(null);
     });
   },
 );
-

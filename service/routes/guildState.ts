@@ -69,14 +69,17 @@ export function application(p: Record<string, unknown>) {
     size: text(p, 'expertCount'),
     file: text(p, 'organizationFile'),
   };
-  const blank = [values.name, values.wx, values.phone, values.email, values.organization, values.file].some((v) => v.trim() === '');
+  const blank = [values.name, values.wx, values.phone, values.email, values.organization, values.file].some(
+    (v) => v.trim() === '',
+  );
   if (blank || !SIZE_BRACKETS.has(values.size)) throw new ServiceError(500, '请检查信息');
   return values;
 }
 
 /** The caller's guild as their "mine" page shows it: its leader, its counts of brokers and creators, and the creators' income. */
 export function mineRow(db: Db, userId: string): MineRow | undefined {
-  return statements(db)(`
+  return statements(db)(
+    `
     SELECT g.*, m.position, m.joined_at,
       (SELECT user_id FROM guild_members WHERE guild_uid = g.uid AND position = '1') AS leader_id,
       (SELECT u.nickname FROM guild_members l JOIN users u ON u.id = l.user_id WHERE l.guild_uid = g.uid AND l.position = '1') AS leader_name,
@@ -84,11 +87,15 @@ export function mineRow(db: Db, userId: string): MineRow | undefined {
       (SELECT COUNT(*) FROM guild_members WHERE guild_uid = g.uid AND position = '3') AS creators,
       (SELECT COALESCE(SUM(income_fen), 0) FROM guild_members WHERE guild_uid = g.uid AND position = '3') AS income_fen
     FROM guild_members m JOIN guilds g ON g.uid = m.guild_uid
-    WHERE m.user_id = ?`).get(userId) as MineRow | undefined;
+    WHERE m.user_id = ?`,
+  ).get(userId) as MineRow | undefined;
 }
 
-export const memberOf = (db: Db, userId: string) => statements(db)('SELECT user_id, guild_uid, position, broker_id FROM guild_members WHERE user_id = ?').get(userId) as MemberRow | undefined;
-export const guildOf = (db: Db, uid: string) => statements(db)('SELECT * FROM guilds WHERE uid = ?').get(uid) as GuildRow | undefined;
+export const memberOf = (db: Db, userId: string) =>
+  statements(db)('SELECT user_id, guild_uid, position, broker_id FROM guild_members WHERE user_id = ?').get(userId) as
+    MemberRow | undefined;
+export const guildOf = (db: Db, uid: string) =>
+  statements(db)('SELECT * FROM guilds WHERE uid = ?').get(uid) as GuildRow | undefined;
 
 /** Whether a membership is the presidency of `guildUid`, or of any guild when none is named. A user belongs to one guild at most. */
 export function isPresidency(m: MemberRow | undefined, guildUid?: string): m is MemberRow {
@@ -108,7 +115,8 @@ function checkPassed(db: Db, guildUid: string): void {
 /** The caller as the president or a broker of `guildUid`, else a refusal. */
 export function staff(db: Db, userId: string, guildUid: string): MemberRow {
   const m = memberOf(db, userId);
-  if (!m || m.guild_uid !== guildUid || (m.position !== '1' && m.position !== '2')) throw new ServiceError(500, '无权操作');
+  if (!m || m.guild_uid !== guildUid || (m.position !== '1' && m.position !== '2'))
+    throw new ServiceError(500, '无权操作');
   checkPassed(db, guildUid);
   return m;
 }
@@ -121,9 +129,22 @@ export function president(db: Db, userId: string, guildUid: string): MemberRow {
   return m;
 }
 
-export interface InviteRow { uid: string; guild_uid: string; inviter_id: string; invited_id: string; position: string; contract_months: number; free_rate: number | null; state: string; created_at: number; guild_name: string }
+export interface InviteRow {
+  uid: string;
+  guild_uid: string;
+  inviter_id: string;
+  invited_id: string;
+  position: string;
+  contract_months: number;
+  free_rate: number | null;
+  state: string;
+  created_at: number;
+  guild_name: string;
+}
 export const invitation = (db: Db, uid: string) =>
-  statements(db)('SELECT i.*, g.name AS guild_name FROM guild_invitations i JOIN guilds g ON g.uid = i.guild_uid WHERE i.uid = ?').get(uid) as InviteRow | undefined;
+  statements(db)(
+    'SELECT i.*, g.name AS guild_name FROM guild_invitations i JOIN guilds g ON g.uid = i.guild_uid WHERE i.uid = ?',
+  ).get(uid) as InviteRow | undefined;
 /** Only the invitee, its inviter and the guild's president may read an invitation. */
 export function mayReadInvitation(db: Db, viewer: string, i: InviteRow): boolean {
   return i.invited_id === viewer || i.inviter_id === viewer || presides(db, viewer, i.guild_uid);
@@ -132,7 +153,14 @@ export function mayReadInvitation(db: Db, viewer: string, i: InviteRow): boolean
 /** What a guild wallet still holds to withdraw: its withdrawable amount less the guild withdrawals in progress or paid. */
 export function guildWallet(db: Db, guildUid: string, type: string) {
   const sql = statements(db);
-  const w = sql('SELECT settled_fen, withdrawable_fen FROM guild_wallets WHERE guild_uid = ? AND type = ?').get(guildUid, type) as { settled_fen: number; withdrawable_fen: number } | undefined;
-  const held = (sql("SELECT COALESCE(SUM(amount_fen), 0) AS s FROM withdrawals WHERE guild_uid = ? AND is_apple = ? AND status IN ('1', '2')").get(guildUid, type === '2' ? '1' : '0') as { s: number }).s;
+  const w = sql('SELECT settled_fen, withdrawable_fen FROM guild_wallets WHERE guild_uid = ? AND type = ?').get(
+    guildUid,
+    type,
+  ) as { settled_fen: number; withdrawable_fen: number } | undefined;
+  const held = (
+    sql(
+      "SELECT COALESCE(SUM(amount_fen), 0) AS s FROM withdrawals WHERE guild_uid = ? AND is_apple = ? AND status IN ('1', '2')",
+    ).get(guildUid, type === '2' ? '1' : '0') as { s: number }
+  ).s;
   return { settledFen: w?.settled_fen ?? 0, availableFen: Math.max(0, (w?.withdrawable_fen ?? 0) - held) };
 }

@@ -32,8 +32,14 @@ export const homepagePart: DbPart = {
     CREATE INDEX IF NOT EXISTS visits_by_visited ON visits(visited_id, updated_at);`,
   // The creator of the demo albums is certified, so her own homepage shows the visitor list.
   seed(db) {
-    db.prepare("INSERT OR IGNORE INTO user_profiles (user_id, sex, intro, birthday) SELECT id, '2', ?, ? FROM users WHERE id = ?").run('画画的人，也写一点字。', '1993-06-20', '10003');
-    db.prepare("UPDATE user_profiles SET yellow_v = '1', yellow_type = ?, user_label = ? WHERE user_id = ?").run('插画师', '手绘,日常', '10003');
+    db.prepare(
+      "INSERT OR IGNORE INTO user_profiles (user_id, sex, intro, birthday) SELECT id, '2', ?, ? FROM users WHERE id = ?",
+    ).run('画画的人，也写一点字。', '1993-06-20', '10003');
+    db.prepare("UPDATE user_profiles SET yellow_v = '1', yellow_type = ?, user_label = ? WHERE user_id = ?").run(
+      '插画师',
+      '手绘,日常',
+      '10003',
+    );
   },
 };
 
@@ -50,8 +56,12 @@ function counts(db: Db, id: string): Counts {
   const n = (source: string) => (sql(source).get(id) as { n: number }).n;
   return {
     totalCircleCount: n('SELECT COUNT(*) AS n FROM albums WHERE user_id = ?'),
-    buySeasonAlbumNumber: n('SELECT COUNT(DISTINCT m.user_id) AS n FROM album_members m JOIN albums a ON a.uid = m.album_uid WHERE a.user_id = ?'),
-    likesNumber: n('SELECT COUNT(*) AS n FROM article_rewards r JOIN articles a ON a.uid = r.article_uid WHERE a.user_id = ?'),
+    buySeasonAlbumNumber: n(
+      'SELECT COUNT(DISTINCT m.user_id) AS n FROM album_members m JOIN albums a ON a.uid = m.album_uid WHERE a.user_id = ?',
+    ),
+    likesNumber: n(
+      'SELECT COUNT(*) AS n FROM article_rewards r JOIN articles a ON a.uid = r.article_uid WHERE a.user_id = ?',
+    ),
   };
 }
 
@@ -106,7 +116,9 @@ export function selfPersonalPage(db: Db, id: string, session: string, now: numbe
 }
 
 /** A user's display switches; a user who never changed one has them on. */
-function switches(u: UserRow): Record<'isShare' | 'isShowArticleReward' | 'isShowConcern' | 'isShowFans' | 'isShowSeasonBuy', number> {
+function switches(
+  u: UserRow,
+): Record<'isShare' | 'isShowArticleReward' | 'isShowConcern' | 'isShowFans' | 'isShowSeasonBuy', number> {
   return {
     isShare: u.is_share ?? 1,
     isShowArticleReward: u.is_show_article_reward ?? 1,
@@ -161,14 +173,22 @@ function otherPersonalPage(db: Db, id: string, viewer: string, now: number): Rec
     concernNumber: shown(s.isShowConcern, u.concernNumber),
     fansNumber: shown(s.isShowFans, u.fansNumber),
     ...s,
-    circleGuardTotalVO: open ? guardTotals(db, id, now) : { guardLevelTotal: 0, guardUserCount: 0, intimacyValueTotal: 0 },
+    circleGuardTotalVO: open
+      ? guardTotals(db, id, now)
+      : { guardLevelTotal: 0, guardUserCount: 0, intimacyValueTotal: 0 },
     userAccountVO: {},
   };
   const sql = statements(db);
   return {
     isConcern: sql('SELECT 1 FROM follows WHERE user_id = ? AND concerned_id = ?').get(viewer, id) ? 1 : 0,
     isShield: hasBlocked(db, viewer, id) ? 1 : 0,
-    isGuard: statements(db)('SELECT 1 FROM guards WHERE user_id = ? AND creator_id = ? AND expires_at > ?').get(viewer, id, now) ? 1 : 0,
+    isGuard: statements(db)('SELECT 1 FROM guards WHERE user_id = ? AND creator_id = ? AND expires_at > ?').get(
+      viewer,
+      id,
+      now,
+    )
+      ? 1
+      : 0,
     isShowSeasonRemind: 0,
     isShowCuigeng: 0,
     personalPageV2VO: personal,
@@ -188,99 +208,123 @@ interface VisitRow {
 
 export const homepageRoutes = domain(
   (app, ctx) => {
-  const { db } = ctx;
-  const sql = statements(db);
+    const { db } = ctx;
+    const sql = statements(db);
 
-  app.post(HomePagePaths.fetchSelfHomePageInfo, {}, async (request) => ok(selfPersonalPage(db, ctx.requireUser(request), String(request.headers.authorization), ctx.clock.now())));
+    app.post(HomePagePaths.fetchSelfHomePageInfo, {}, async (request) =>
+      ok(selfPersonalPage(db, ctx.requireUser(request), String(request.headers.authorization), ctx.clock.now())),
+    );
 
-  // Opening another user's homepage leaves a visit that user sees; one's own leaves none.
-  app.post(HomePagePaths.fetchOtherHomePageInfo, { userId: f.need(f.id()) }, async (request) => {
-    const viewer = ctx.requireUser(request);
-    const id = requiredText(input(request), 'userId');
-    const now = ctx.clock.now();
-    const pageOf = otherPersonalPage(db, id, viewer, now);
-    if (!pageOf) return fail(500, '用户不存在');
-    if (id !== viewer) {
-      sql(`INSERT INTO visits (visitor_id, visited_id, created_at, updated_at) VALUES (?, ?, ?, ?)
-        ON CONFLICT(visitor_id, visited_id) DO UPDATE SET count = count + 1, updated_at = excluded.updated_at, is_read = 0`).run(viewer, id, now, now);
-    }
-    return ok(pageOf);
-  });
+    // Opening another user's homepage leaves a visit that user sees; one's own leaves none.
+    app.post(HomePagePaths.fetchOtherHomePageInfo, { userId: f.need(f.id()) }, async (request) => {
+      const viewer = ctx.requireUser(request);
+      const id = requiredText(input(request), 'userId');
+      const now = ctx.clock.now();
+      const pageOf = otherPersonalPage(db, id, viewer, now);
+      if (!pageOf) return fail(500, '用户不存在');
+      if (id !== viewer) {
+        sql(`INSERT INTO visits (visitor_id, visited_id, created_at, updated_at) VALUES (?, ?, ?, ?)
+        ON CONFLICT(visitor_id, visited_id) DO UPDATE SET count = count + 1, updated_at = excluded.updated_at, is_read = 0`).run(
+          viewer,
+          id,
+          now,
+          now,
+        );
+      }
+      return ok(pageOf);
+    });
 
-  app.post('circle/shield/insertShield', { shieldUserId: f.need(f.id()), userId: f.id() }, async (request) => {
-    const me = ctx.requireUser(request);
-    const id = requiredText(input(request), 'shieldUserId');
-    if (id === me) return fail(500, '不能拉黑自己');
-    if (!findUser(db, id)) return fail(500, '用户不存在');
-    // A blocked user no longer follows the one who blocked them.
-    db.transaction(() => {
-      sql('INSERT OR IGNORE INTO blocks (user_id, shield_user_id, created_at) VALUES (?, ?, ?)').run(me, id, ctx.clock.now());
-      sql('DELETE FROM follows WHERE user_id = ? AND concerned_id = ?').run(id, me);
-    })();
-    return ok(null, '拉黑成功');
-  });
+    app.post('circle/shield/insertShield', { shieldUserId: f.need(f.id()), userId: f.id() }, async (request) => {
+      const me = ctx.requireUser(request);
+      const id = requiredText(input(request), 'shieldUserId');
+      if (id === me) return fail(500, '不能拉黑自己');
+      if (!findUser(db, id)) return fail(500, '用户不存在');
+      // A blocked user no longer follows the one who blocked them.
+      db.transaction(() => {
+        sql('INSERT OR IGNORE INTO blocks (user_id, shield_user_id, created_at) VALUES (?, ?, ?)').run(
+          me,
+          id,
+          ctx.clock.now(),
+        );
+        sql('DELETE FROM follows WHERE user_id = ? AND concerned_id = ?').run(id, me);
+      })();
+      return ok(null, '拉黑成功');
+    });
 
-  app.post('circle/shield/deleteShield', { shieldUserId: f.need(f.id()), userId: f.id() }, async (request) => {
-    const me = ctx.requireUser(request);
-    sql('DELETE FROM blocks WHERE user_id = ? AND shield_user_id = ?').run(me, requiredText(input(request), 'shieldUserId'));
-    return ok(null, '取消拉黑成功');
-  });
+    app.post('circle/shield/deleteShield', { shieldUserId: f.need(f.id()), userId: f.id() }, async (request) => {
+      const me = ctx.requireUser(request);
+      sql('DELETE FROM blocks WHERE user_id = ? AND shield_user_id = ?').run(
+        me,
+        requiredText(input(request), 'shieldUserId'),
+      );
+      return ok(null, '取消拉黑成功');
+    });
 
-  const VISIT_PAGE = { ...paged, userId: f.id(), visitedUserId: f.id() };
-  const visitJson = (r: VisitRow, now: number) => {
-    const other = userJson(db, r.user_id, 'other', now);
-    return {
-    userId: r.user_id,
-    visitedUserId: r.visited_id,
-    nickName: r.nickname,
-    avatarUrl: r.avatar,
-    numberCount: r.count,
-    isRead: r.is_read,
-    isYellowVCertification: other?.isYellowVCertification ?? '0',
-    platformMemberStatus: other?.platformMemberStatus ?? 0,
-    createTime: iso(r.created_at),
-    updateTime: iso(r.updated_at),
+    const VISIT_PAGE = { ...paged, userId: f.id(), visitedUserId: f.id() };
+    const visitJson = (r: VisitRow, now: number) => {
+      const other = userJson(db, r.user_id, 'other', now);
+      return {
+        userId: r.user_id,
+        visitedUserId: r.visited_id,
+        nickName: r.nickname,
+        avatarUrl: r.avatar,
+        numberCount: r.count,
+        isRead: r.is_read,
+        isYellowVCertification: other?.isYellowVCertification ?? '0',
+        platformMemberStatus: other?.platformMemberStatus ?? 0,
+        createTime: iso(r.created_at),
+        updateTime: iso(r.updated_at),
+      };
     };
-  };
 
-  /** A page of visits, newest first: to me ("userId" the visitor) or by me ("userId" the visited user). */
-  const visits = (me: string, side: 'toMe' | 'byMe', p: Record<string, unknown>) => {
-    const { pageNum, pageSize, offset } = paging(p);
-    const [mine, theirs] = side === 'toMe' ? ['visited_id', 'visitor_id'] : ['visitor_id', 'visited_id'];
-    const total = (sql(`SELECT COUNT(*) AS n FROM visits WHERE ${mine} = ?`).get(me) as { n: number }).n;
-    const rows = sql(
-      `SELECT v.${theirs} AS user_id, v.visited_id, u.nickname, u.avatar, v.count, v.created_at, v.updated_at, v.is_read
+    /** A page of visits, newest first: to me ("userId" the visitor) or by me ("userId" the visited user). */
+    const visits = (me: string, side: 'toMe' | 'byMe', p: Record<string, unknown>) => {
+      const { pageNum, pageSize, offset } = paging(p);
+      const [mine, theirs] = side === 'toMe' ? ['visited_id', 'visitor_id'] : ['visitor_id', 'visited_id'];
+      const total = (sql(`SELECT COUNT(*) AS n FROM visits WHERE ${mine} = ?`).get(me) as { n: number }).n;
+      const rows = sql(
+        `SELECT v.${theirs} AS user_id, v.visited_id, u.nickname, u.avatar, v.count, v.created_at, v.updated_at, v.is_read
        FROM visits v JOIN users u ON u.id = v.${theirs} WHERE v.${mine} = ? ORDER BY v.updated_at DESC, v.${theirs} LIMIT ? OFFSET ?`,
-    ).all(me, pageSize, offset) as VisitRow[];
-    const now = ctx.clock.now();
-    return ok(page(rows.map((r) => visitJson(r, now)), pageNum, pageSize, total));
-  };
+      ).all(me, pageSize, offset) as VisitRow[];
+      const now = ctx.clock.now();
+      return ok(
+        page(
+          rows.map((r) => visitJson(r, now)),
+          pageNum,
+          pageSize,
+          total,
+        ),
+      );
+    };
 
-  app.post('circle/userVisitorRecord/queryUserVisitorRecordVisitMy', VISIT_PAGE, async (request) => visits(ctx.requireUser(request), 'toMe', input(request)));
-  app.post('circle/userVisitorRecord/queryUserVisitorRecordMyVisit', VISIT_PAGE, async (request) => visits(ctx.requireUser(request), 'byMe', input(request)));
+    app.post('circle/userVisitorRecord/queryUserVisitorRecordVisitMy', VISIT_PAGE, async (request) =>
+      visits(ctx.requireUser(request), 'toMe', input(request)),
+    );
+    app.post('circle/userVisitorRecord/queryUserVisitorRecordMyVisit', VISIT_PAGE, async (request) =>
+      visits(ctx.requireUser(request), 'byMe', input(request)),
+    );
 
-  app.post('circle/userVisitorRecord/queryUserVisitorRecordVisitMyRedPoint', VISIT_PAGE, async (request) => {
-    const me = ctx.requireUser(request);
-    const unread = sql('SELECT 1 FROM visits WHERE visited_id = ? AND is_read = 0').get(me);
-    return ok({ isUserVisitorRed: unread ? '1' : '0' });
-  });
+    app.post('circle/userVisitorRecord/queryUserVisitorRecordVisitMyRedPoint', VISIT_PAGE, async (request) => {
+      const me = ctx.requireUser(request);
+      const unread = sql('SELECT 1 FROM visits WHERE visited_id = ? AND is_read = 0').get(me);
+      return ok({ isUserVisitorRed: unread ? '1' : '0' });
+    });
 
-  app.post('circle/userVisitorRecord/setUserVisitorRecordVisitMyRedPointIsRead', VISIT_PAGE, async (request) => {
-    const me = ctx.requireUser(request);
-    sql('UPDATE visits SET is_read = 1 WHERE visited_id = ? AND is_read = 0').run(me);
-    return ok(null);
-  });
+    app.post('circle/userVisitorRecord/setUserVisitorRecordVisitMyRedPointIsRead', VISIT_PAGE, async (request) => {
+      const me = ctx.requireUser(request);
+      sql('UPDATE visits SET is_read = 1 WHERE visited_id = ? AND is_read = 0').run(me);
+      return ok(null);
+    });
 
-  // The completion notice is reported once: the report itself marks it told.
-  app.get('circle/circle/getTrialOperationInfo', { userId: f.id() }, async (request) => {
-    const me = ctx.requireUser(request);
-    const trial = trialInfo(db, me, ctx.clock.now());
-    const finished = trial.hasFinishUserInfo === 1;
-    const told = findUser(db, me)!.finish_tip_shown === 1;
-    if (finished && !told) saveProfile(db, me, { finish_tip_shown: 1 });
-    return ok({ ...trial, finishUserInfoTip: told ? 1 : 0 });
-  });
-
+    // The completion notice is reported once: the report itself marks it told.
+    app.get('circle/circle/getTrialOperationInfo', { userId: f.id() }, async (request) => {
+      const me = ctx.requireUser(request);
+      const trial = trialInfo(db, me, ctx.clock.now());
+      const finished = trial.hasFinishUserInfo === 1;
+      const told = findUser(db, me)!.finish_tip_shown === 1;
+      if (finished && !told) saveProfile(db, me, { finish_tip_shown: 1 });
+      return ok({ ...trial, finishUserInfoTip: told ? 1 : 0 });
+    });
   },
   (app, ctx) => {
     // Gives a user `count` new fans, each a new account, for the long-list tests.
@@ -291,7 +335,9 @@ export const homepageRoutes = domain(
       if (!findUser(ctx.db, userId)) return fail(500, '用户不存在');
       const now = ctx.clock.now();
       const sql = statements(ctx.db);
-      const addUser = sql("INSERT OR IGNORE INTO users (id, phone, nickname, avatar, password_hash, created_at) VALUES (?, ?, ?, '', '', ?)");
+      const addUser = sql(
+        "INSERT OR IGNORE INTO users (id, phone, nickname, avatar, password_hash, created_at) VALUES (?, ?, ?, '', '', ?)",
+      );
       const follow = sql('INSERT OR IGNORE INTO follows (user_id, concerned_id, created_at) VALUES (?, ?, ?)');
       ctx.db.transaction(() => {
         for (let i = 0; i < count; i++) {

@@ -34,15 +34,39 @@ describe('chat permission and relationships', () => {
   it('allow a chat unless the other user blocked the caller, and hand out no IM token of anyone', async () => {
     const reader = await service.login(READER);
     const creator = await service.login(CREATOR);
-    const ask = async () => (await call('POST', 'member/user/queryUserImAccountAndRelationship', { userIdFrom: '10002', userIdTo: '10003' }, reader)).data!;
-    expect(await ask()).toMatchObject({ canChatFlag: 1, userIdFrom: '10001', accidTo: 'im_10003', imTokenFrom: '', imTokenTo: '' });
+    const ask = async () =>
+      (
+        await call(
+          'POST',
+          'member/user/queryUserImAccountAndRelationship',
+          { userIdFrom: '10002', userIdTo: '10003' },
+          reader,
+        )
+      ).data!;
+    expect(await ask()).toMatchObject({
+      canChatFlag: 1,
+      userIdFrom: '10001',
+      accidTo: 'im_10003',
+      imTokenFrom: '',
+      imTokenTo: '',
+    });
     await call('POST', 'circle/shield/insertShield', { shieldUserId: '10001' }, creator);
     expect((await ask()).canChatFlag).toBe(0);
-    expect((await call('POST', 'member/user/queryUserImAccountAndRelationship', { userIdTo: 'nobody' }, reader)).code).toBe(500);
+    expect(
+      (await call('POST', 'member/user/queryUserImAccountAndRelationship', { userIdTo: 'nobody' }, reader)).code,
+    ).toBe(500);
   });
 
   it('report an album order between the two in either direction', async () => {
-    const rel = async (phone: string, accid: string) => (await call('POST', 'member/user/queryUserRelationship', { accid: 'im_10002', accidList: [accid] }, await service.login(phone))).data as unknown as Array<Record<string, unknown>>;
+    const rel = async (phone: string, accid: string) =>
+      (
+        await call(
+          'POST',
+          'member/user/queryUserRelationship',
+          { accid: 'im_10002', accidList: [accid] },
+          await service.login(phone),
+        )
+      ).data as unknown as Array<Record<string, unknown>>;
     expect((await rel(BUYER, 'im_10003'))[0]).toMatchObject({ userId: '10003', hasCircleOrder: true });
     expect((await rel(CREATOR, 'im_10002'))[0].hasCircleOrder).toBe(true);
     expect((await rel(READER, 'im_10003'))[0].hasCircleOrder).toBe(false);
@@ -51,12 +75,15 @@ describe('chat permission and relationships', () => {
 
   it('give the own IM token only to its holder', async () => {
     const reader = await service.login(READER);
-    const mine = (await call('POST', 'member/user/updateImToken', { userId: '10003', accid: 'im_10003' }, reader)).data!;
+    const mine = (await call('POST', 'member/user/updateImToken', { userId: '10003', accid: 'im_10003' }, reader))
+      .data!;
     expect(mine.accid).toBe('im_10001');
     expect(mine.imToken).toMatch(/^[0-9a-f]{32}$/);
     const personal = (await call('POST', 'member/personalPage/selectInfoByUserIdV2', {}, reader)).data!;
     expect(personal.imToken).toBe(mine.imToken);
-    const other = (await call('POST', 'member/personalPage/queryOtherInfoV2', { userId: '10001' }, await service.login(CREATOR))).data!;
+    const other = (
+      await call('POST', 'member/personalPage/queryOtherInfoV2', { userId: '10001' }, await service.login(CREATOR))
+    ).data!;
     expect(JSON.stringify(other)).not.toContain(mine.imToken as string);
   });
 });
@@ -66,14 +93,19 @@ describe('relay', () => {
     const { relay, pushes } = relayWithPushes();
     const sent = relay.run('im_10002', 'send', { uuid: 'u-000001', to: 'im_10003', type: 'text', text: '你好' });
     expect(sent).toMatchObject({ from: 'im_10002', to: 'im_10003', text: '你好', revoked: false });
-    expect(pushes.map(([to, f]) => [to, f.push])).toEqual([['im_10003', 'msg'], ['im_10002', 'msg']]);
+    expect(pushes.map(([to, f]) => [to, f.push])).toEqual([
+      ['im_10003', 'msg'],
+      ['im_10002', 'msg'],
+    ]);
     expect(relay.run('im_10003', 'history', { peer: 'im_10002' }).messages.map((m) => m.text)).toEqual(['你好']);
     expect(relay.run('im_10001', 'history', { peer: 'im_10002' }).messages).toEqual([]);
     expect(codeOf(() => relay.run('im_10001', 'revoke', { uuid: 'u-000001' }))).toBe(404);
     expect(codeOf(() => relay.run('im_10001', 'pin', { uuid: 'u-000001', on: true }))).toBe(404);
     expect(codeOf(() => relay.run('im_10003', 'revoke', { uuid: 'u-000001' }))).toBe(302);
     const conv = relay.run('im_10003', 'conversations', {});
-    expect(conv).toMatchObject([{ peer: 'im_10002', unread: 1, user: { accid: 'im_10002', ext: '{"userId":"10002"}' } }]);
+    expect(conv).toMatchObject([
+      { peer: 'im_10002', unread: 1, user: { accid: 'im_10002', ext: '{"userId":"10002"}' } },
+    ]);
   });
 
   it.each([
@@ -84,13 +116,17 @@ describe('relay', () => {
     ['an unknown type', { type: 'image', text: 'x' }, 414],
   ])('refuses %s', (_name, args, code) => {
     const { relay } = relayWithPushes();
-    expect(codeOf(() => relay.run('im_10002', 'send', { uuid: 'u-000002', to: 'im_10003', ...args } as never))).toBe(code);
+    expect(codeOf(() => relay.run('im_10002', 'send', { uuid: 'u-000002', to: 'im_10003', ...args } as never))).toBe(
+      code,
+    );
   });
 
   it('refuses a sender whom the receiver blocked', async () => {
     await call('POST', 'circle/shield/insertShield', { shieldUserId: '10002' }, await service.login(CREATOR));
     const { relay } = relayWithPushes();
-    expect(codeOf(() => relay.run('im_10002', 'send', { uuid: 'u-000003', to: 'im_10003', type: 'text', text: 'x' }))).toBe(7101);
+    expect(
+      codeOf(() => relay.run('im_10002', 'send', { uuid: 'u-000003', to: 'im_10003', type: 'text', text: 'x' })),
+    ).toBe(7101);
   });
 
   it('lets the typing mark reach only a user one may write to, as a message', async () => {
@@ -120,7 +156,10 @@ describe('relay', () => {
     relay.run('im_10002', 'send', { uuid: 'u-000007', to: 'im_10003', type: 'text', text: '二' });
     relay.run('im_10003', 'delete', { uuid: 'u-000007' });
     expect(relay.run('im_10003', 'history', { peer: 'im_10002' }).messages.map((m) => m.text)).toEqual(['一']);
-    expect(relay.run('im_10002', 'history', { peer: 'im_10003', limit: 1 })).toMatchObject({ messages: [{ text: '二' }], more: true });
+    expect(relay.run('im_10002', 'history', { peer: 'im_10003', limit: 1 })).toMatchObject({
+      messages: [{ text: '二' }],
+      more: true,
+    });
     expect(relay.run('im_10003', 'conversations', {})[0]).toMatchObject({ unread: 2, last: { text: '一' } });
     relay.run('im_10003', 'clearUnread', { peers: ['im_10002'] });
     relay.run('im_10003', 'stickTop', { peer: 'im_10002', on: true });
@@ -132,7 +171,8 @@ describe('relay', () => {
 });
 
 type Frame = Record<string, unknown>;
-const tokenOf = async (session: string) => (await call('POST', 'member/user/updateImToken', {}, session)).data!.imToken as string;
+const tokenOf = async (session: string) =>
+  (await call('POST', 'member/user/updateImToken', {}, session)).data!.imToken as string;
 let relayUrl = '';
 const opened: WebSocket[] = [];
 
@@ -195,14 +235,22 @@ describe('relay socket', () => {
     const a = await open();
     a.ws.send(JSON.stringify({ id: 1, op: 'login', accid: 'im_10002', token: await tokenOf(creator) }));
     expect((await a.next((f) => f.id === 1)).code).toBe(302);
-    a.ws.send(JSON.stringify({ id: 2, op: 'send', args: { uuid: 'u-000008', to: 'im_10003', type: 'text', text: 'x' } }));
+    a.ws.send(
+      JSON.stringify({ id: 2, op: 'send', args: { uuid: 'u-000008', to: 'im_10003', type: 'text', text: 'x' } }),
+    );
     expect((await a.next((f) => f.id === 2)).code).toBe(403);
     a.ws.send(JSON.stringify({ id: 3, op: 'login', accid: 'im_10002', token: await tokenOf(reader) }));
     expect((await a.next((f) => f.id === 3)).code).toBe(200);
     const b = await open();
     b.ws.send(JSON.stringify({ id: 1, op: 'login', accid: 'im_10003', token: await tokenOf(creator) }));
     await b.next((f) => f.id === 1);
-    a.ws.send(JSON.stringify({ id: 4, op: 'send', args: { uuid: 'u-000009', to: 'im_10003', type: 'text', text: '在吗', from: 'im_10001' } }));
+    a.ws.send(
+      JSON.stringify({
+        id: 4,
+        op: 'send',
+        args: { uuid: 'u-000009', to: 'im_10003', type: 'text', text: '在吗', from: 'im_10001' },
+      }),
+    );
     const push = await b.next((f) => f.push === 'msg');
     expect(push.message).toMatchObject({ from: 'im_10002', text: '在吗' });
     a.ws.close();
@@ -211,25 +259,41 @@ describe('relay socket', () => {
 });
 
 describe('relay sessions', () => {
-  const refusedLogin = async (accid: string, token: string) => (await (await open()).ask({ op: 'login', accid, token })).code;
+  const refusedLogin = async (accid: string, token: string) =>
+    (await (await open()).ask({ op: 'login', accid, token })).code;
 
   it.each([
-    ['a password change on another device', (other: string) => call('POST', 'member/user/updatePassword', { oldPassword: 'heyu1234', newPassword: 'heyu5678' }, other)],
+    [
+      'a password change on another device',
+      (other: string) =>
+        call('POST', 'member/user/updatePassword', { oldPassword: 'heyu1234', newPassword: 'heyu5678' }, other),
+    ],
     [
       'a password recovery',
-      async () => call('POST', 'member/user/forgetPasswordThensettingPassword', { mobilePhone: BUYER, password: 'heyu5678', verifyCode: await service.smsCode(BUYER, '03') }),
+      async () =>
+        call('POST', 'member/user/forgetPasswordThensettingPassword', {
+          mobilePhone: BUYER,
+          password: 'heyu5678',
+          verifyCode: await service.smsCode(BUYER, '03'),
+        }),
     ],
-    ['the account’s cancellation on another device', (other: string) => call('GET', 'member/user/logOffUser', undefined, other)],
-  ])('%s ends the socket of the session: it hears it was kicked, closes, and its token logs in no more', async (_n, end) => {
-    const [session, other] = [await service.login(BUYER), await service.login(BUYER)];
-    const token = await tokenOf(session);
-    const s = await open();
-    expect((await s.ask({ op: 'login', accid: 'im_10002', token })).code).toBe(200);
-    expect((await end(other)).code).toBe(200);
-    await s.next((f) => f.push === 'kicked');
-    await expect.poll(s.closed).toBe(true);
-    expect(await refusedLogin('im_10002', token)).toBe(302);
-  });
+    [
+      'the account’s cancellation on another device',
+      (other: string) => call('GET', 'member/user/logOffUser', undefined, other),
+    ],
+  ])(
+    '%s ends the socket of the session: it hears it was kicked, closes, and its token logs in no more',
+    async (_n, end) => {
+      const [session, other] = [await service.login(BUYER), await service.login(BUYER)];
+      const token = await tokenOf(session);
+      const s = await open();
+      expect((await s.ask({ op: 'login', accid: 'im_10002', token })).code).toBe(200);
+      expect((await end(other)).code).toBe(200);
+      await s.next((f) => f.push === 'kicked');
+      await expect.poll(s.closed).toBe(true);
+      expect(await refusedLogin('im_10002', token)).toBe(302);
+    },
+  );
 
   it('closes the socket of a session its own device logs out without telling it, and leaves the other sessions’ sockets', async () => {
     const [session, other] = [await service.login(BUYER), await service.login(BUYER)];
@@ -311,7 +375,11 @@ describe('relay sessions', () => {
 });
 
 describe('relay limits', () => {
-  const unread = (owner: string, peer: string) => (service.ctx.db.prepare('SELECT unread FROM im_sessions WHERE owner = ? AND peer = ?').get(owner, peer) as { unread: number } | undefined)?.unread ?? 0;
+  const unread = (owner: string, peer: string) =>
+    (
+      service.ctx.db.prepare('SELECT unread FROM im_sessions WHERE owner = ? AND peer = ?').get(owner, peer) as
+        { unread: number } | undefined
+    )?.unread ?? 0;
 
   it('holds an account to a burst of 20 sends and 5 a second after, and stores and counts only what it took', async () => {
     // The allowance refills with time: hold the service's clock still so a slow machine cannot refill it mid-burst.
@@ -321,7 +389,10 @@ describe('relay limits', () => {
     const session = await service.login(BUYER);
     const [a, b] = [await loggedIn('im_10002', session), await loggedIn('im_10002', session)];
     // Sent all at once, as a flooding program would; two sockets of one account share its allowance.
-    const burst = async (n: number, prefix: string) => (await Promise.all(Array.from({ length: n }, (_, i) => (i % 2 ? a : b).ask(text('im_10003', `${prefix}-${i}`))))).map((f) => f.code);
+    const burst = async (n: number, prefix: string) =>
+      (
+        await Promise.all(Array.from({ length: n }, (_, i) => (i % 2 ? a : b).ask(text('im_10003', `${prefix}-${i}`))))
+      ).map((f) => f.code);
     const codes = await burst(30, 'flood');
     expect(codes.filter((c) => c === 200)).toHaveLength(20);
     expect(codes.filter((c) => c === 416)).toHaveLength(10);
@@ -336,7 +407,9 @@ describe('relay limits', () => {
     const reader = await loggedIn('im_10001', await service.login(READER));
     expect(await reader.ask(text('im_10003', 'n-000001'))).toMatchObject({ code: 7102 });
     expect(unread('im_10003', 'im_10001')).toBe(0);
-    expect(service.ctx.db.prepare("SELECT COUNT(*) AS n FROM im_messages WHERE from_accid = 'im_10001'").get()).toEqual({ n: 0 });
+    expect(service.ctx.db.prepare("SELECT COUNT(*) AS n FROM im_messages WHERE from_accid = 'im_10001'").get()).toEqual(
+      { n: 0 },
+    );
     // An album bought by one from the other opens the chat both ways.
     const creator = await loggedIn('im_10003', await service.login(CREATOR));
     expect((await creator.ask(text('im_10002', 'n-000002'))).code).toBe(200);
@@ -377,7 +450,9 @@ describe('relay under a hostile client', () => {
   it('answers each odd frame 414 on its own socket, before and after login, and the service serves on', async () => {
     const odd = await open();
     expect(await oddAnswers(odd)).toEqual(all414);
-    expect((await odd.ask({ op: 'login', accid: 'im_10002', token: await tokenOf(await service.login(BUYER)) })).code).toBe(200);
+    expect(
+      (await odd.ask({ op: 'login', accid: 'im_10002', token: await tokenOf(await service.login(BUYER)) })).code,
+    ).toBe(200);
     expect(await oddAnswers(odd)).toEqual(all414);
     expect(odd.closed()).toBe(false);
     const creator = await service.login(CREATOR);
@@ -394,41 +469,66 @@ describe('relay under a hostile client', () => {
     expect(odd.closed()).toBe(false);
   });
 
-  it.each(['constructor', 'toString', 'hasOwnProperty', 'valueOf', '__proto__', '__defineGetter__', 'prototype', 'isPrototypeOf', 'knows', 'run'])(
-    'takes the inherited or inner name %s for no operation',
-    async (op) => {
-      const s = await loggedIn('im_10002', await service.login(BUYER));
-      const answer = await s.ask({ op, args: {} });
-      expect(answer).toEqual({ id: answer.id, code: 414, message: 'unknown operation' });
-      expect((await s.ask({ op: 'conversations', args: {} })).code).toBe(200);
-    },
-  );
+  it.each([
+    'constructor',
+    'toString',
+    'hasOwnProperty',
+    'valueOf',
+    '__proto__',
+    '__defineGetter__',
+    'prototype',
+    'isPrototypeOf',
+    'knows',
+    'run',
+  ])('takes the inherited or inner name %s for no operation', async (op) => {
+    const s = await loggedIn('im_10002', await service.login(BUYER));
+    const answer = await s.ask({ op, args: {} });
+    expect(answer).toEqual({ id: answer.id, code: 414, message: 'unknown operation' });
+    expect((await s.ask({ op: 'conversations', args: {} })).code).toBe(200);
+  });
 });
 
 describe('relay bounds on sockets', () => {
   it(`holds a session to ${MAX_SOCKETS_PER_SESSION} logged-in sockets and an account to ${MAX_SOCKETS_PER_ACCOUNT}, closing the excess with ${RelayClose.tooManySockets}`, async () => {
-    const sessions = await Promise.all(Array.from({ length: MAX_SOCKETS_PER_ACCOUNT / MAX_SOCKETS_PER_SESSION + 1 }, () => service.login(BUYER)));
+    const sessions = await Promise.all(
+      Array.from({ length: MAX_SOCKETS_PER_ACCOUNT / MAX_SOCKETS_PER_SESSION + 1 }, () => service.login(BUYER)),
+    );
     const refusedIn = async (session: string) => {
       const s = await open();
       const answer = await s.ask({ op: 'login', accid: 'im_10002', token: await tokenOf(session) });
       await expect.poll(s.closed).toBe(true);
       return { answer: answer.code, close: s.closeCode() };
     };
-    const first = await Promise.all(Array.from({ length: MAX_SOCKETS_PER_SESSION }, () => loggedIn('im_10002', sessions[0])));
+    const first = await Promise.all(
+      Array.from({ length: MAX_SOCKETS_PER_SESSION }, () => loggedIn('im_10002', sessions[0])),
+    );
     expect(await refusedIn(sessions[0])).toEqual({ answer: 416, close: RelayClose.tooManySockets });
-    for (const session of sessions.slice(1, -1)) for (let i = 0; i < MAX_SOCKETS_PER_SESSION; i++) await loggedIn('im_10002', session);
+    for (const session of sessions.slice(1, -1))
+      for (let i = 0; i < MAX_SOCKETS_PER_SESSION; i++) await loggedIn('im_10002', session);
     expect(await refusedIn(sessions.at(-1)!)).toEqual({ answer: 416, close: RelayClose.tooManySockets });
     // A socket that goes makes room for one more; the ones that stayed still work.
     first[0].ws.close();
     await expect.poll(first[0].closed).toBe(true);
-    await expect.poll(async () => (await (await open()).ask({ op: 'login', accid: 'im_10002', token: await tokenOf(sessions[0]) })).code).toBe(200);
+    await expect
+      .poll(
+        async () =>
+          (await (await open()).ask({ op: 'login', accid: 'im_10002', token: await tokenOf(sessions[0]) })).code,
+      )
+      .toBe(200);
     expect((await first[1].ask(text('im_10003', 'm-000001'))).code).toBe(200);
   });
 
   /** An upgrade the relay cannot take (an unknown protocol version): it never becomes a socket. */
   const badHandshake = () =>
     new Promise<number>((resolve) => {
-      const req = request(relayUrl.replace(/^ws:/, 'http:'), { headers: { Connection: 'Upgrade', Upgrade: 'websocket', 'Sec-WebSocket-Version': '99', 'Sec-WebSocket-Key': 'x' } });
+      const req = request(relayUrl.replace(/^ws:/, 'http:'), {
+        headers: {
+          Connection: 'Upgrade',
+          Upgrade: 'websocket',
+          'Sec-WebSocket-Version': '99',
+          'Sec-WebSocket-Key': 'x',
+        },
+      });
       req.on('response', (r) => {
         r.resume();
         resolve(r.statusCode ?? 0);
@@ -446,7 +546,9 @@ describe('relay bounds on sockets', () => {
     expect(excess.closeCode()).toBe(RelayClose.tooManySockets);
     expect(waiting.some((s) => s.closed())).toBe(false);
     // One that logs in waits no more, and leaves room for another.
-    expect((await waiting[0].ask({ op: 'login', accid: 'im_10002', token: await tokenOf(await service.login(BUYER)) })).code).toBe(200);
+    expect(
+      (await waiting[0].ask({ op: 'login', accid: 'im_10002', token: await tokenOf(await service.login(BUYER)) })).code,
+    ).toBe(200);
     const next = await open();
     expect((await next.ask({ op: 'users', args: {} })).code).toBe(403);
     expect(next.closed()).toBe(false);

@@ -12,7 +12,19 @@ import { accidOf, hasBlocked } from './user';
 import { ImPaths } from '../../src/api/paths';
 import { RELAY_PATH, RelayCode, type AnswerFrame, type PushFrame, type RelayOp } from '../../src/platform/im/wire';
 import type { Db } from '../db';
-import { endedByItsOwnRequest, hasAlbumOrder, hasShopOrder, imLoginSession, ImRelay, RelayError, renewImToken, SendBudget, sessionLapsesAt, sessionStands, userIdOfAccid } from './imRelay';
+import {
+  endedByItsOwnRequest,
+  hasAlbumOrder,
+  hasShopOrder,
+  imLoginSession,
+  ImRelay,
+  RelayError,
+  renewImToken,
+  SendBudget,
+  sessionLapsesAt,
+  sessionStands,
+  userIdOfAccid,
+} from './imRelay';
 
 /** A socket that has not logged in by then is closed. */
 const LOGIN_WAIT_MS = 10_000;
@@ -31,7 +43,8 @@ export const MAX_WAITING_PER_ADDRESS = 16;
 /** Why the relay closed a socket. */
 export const RelayClose = { loginTimeout: 4001, sessionEnded: 4002, tooManySockets: 4003 } as const;
 
-const userExists = (ctx: ServiceContext, id: string) => !!statements(ctx.db)('SELECT 1 FROM users WHERE id = ?').get(id);
+const userExists = (ctx: ServiceContext, id: string) =>
+  !!statements(ctx.db)('SELECT 1 FROM users WHERE id = ?').get(id);
 
 interface Member {
   accid: string;
@@ -60,10 +73,16 @@ class Sockets {
 
   /** Whether one more socket of the session and the account stays within their bounds. */
   hasRoom(accid: string, session: string): boolean {
-    return (this.bySession.get(session)?.size ?? 0) < MAX_SOCKETS_PER_SESSION && (this.byAccount.get(accid)?.size ?? 0) < MAX_SOCKETS_PER_ACCOUNT;
+    return (
+      (this.bySession.get(session)?.size ?? 0) < MAX_SOCKETS_PER_SESSION &&
+      (this.byAccount.get(accid)?.size ?? 0) < MAX_SOCKETS_PER_ACCOUNT
+    );
   }
   add(accid: string, session: string, ws: WebSocket): void {
-    for (const [map, key] of [[this.byAccount, accid], [this.bySession, session]] as const) {
+    for (const [map, key] of [
+      [this.byAccount, accid],
+      [this.bySession, session],
+    ] as const) {
       let set = map.get(key);
       if (!set) map.set(key, (set = new Set()));
       set.add(ws);
@@ -76,7 +95,10 @@ class Sockets {
     if (!m) return;
     clearTimeout(m.lapse);
     this.members.delete(ws);
-    for (const [map, key] of [[this.byAccount, m.accid], [this.bySession, m.session]] as const) {
+    for (const [map, key] of [
+      [this.byAccount, m.accid],
+      [this.bySession, m.session],
+    ] as const) {
       const set = map.get(key);
       set?.delete(ws);
       if (set?.size === 0) map.delete(key);
@@ -168,8 +190,12 @@ function watchSessionEnds(db: Db, clock: ServiceClock, sockets: Sockets, log: Fa
   };
   db.function('heyu_session_ended', { deterministic: false }, later(ended));
   db.function('heyu_account_changed', { deterministic: false }, later(changed));
-  db.exec('CREATE TEMP TRIGGER IF NOT EXISTS heyu_session_ended AFTER DELETE ON main.sessions BEGIN SELECT heyu_session_ended(OLD.token); END');
-  db.exec('CREATE TEMP TRIGGER IF NOT EXISTS heyu_account_changed AFTER UPDATE OF status ON main.users WHEN NEW.status IS NOT OLD.status BEGIN SELECT heyu_account_changed(NEW.id); END');
+  db.exec(
+    'CREATE TEMP TRIGGER IF NOT EXISTS heyu_session_ended AFTER DELETE ON main.sessions BEGIN SELECT heyu_session_ended(OLD.token); END',
+  );
+  db.exec(
+    'CREATE TEMP TRIGGER IF NOT EXISTS heyu_account_changed AFTER UPDATE OF status ON main.users WHEN NEW.status IS NOT OLD.status BEGIN SELECT heyu_account_changed(NEW.id); END',
+  );
 }
 
 /** A frame as the relay takes it: a JSON object that names a known operation. */
@@ -180,7 +206,10 @@ interface Frame {
 }
 
 /** Reads a frame into its checked shape, or the refusal it gets: a frame of any other shape is answered on its socket, never thrown. */
-function readFrame(data: string | Buffer, knows: (op: string) => op is RelayOp): Frame | { id: number; refusal: string } {
+function readFrame(
+  data: string | Buffer,
+  knows: (op: string) => op is RelayOp,
+): Frame | { id: number; refusal: string } {
   const bytes = typeof data === 'string' ? Buffer.from(data) : data;
   if (bytes.length > MAX_FRAME_BYTES) return { id: 0, refusal: 'frame too long' };
   let value: unknown;
@@ -214,7 +243,15 @@ class Waiting {
   }
 }
 
-function serveSocket(ws: WebSocket, ctx: ServiceContext, relay: ImRelay, sockets: Sockets, budget: SendBudget, leaveWaiting: () => void, log: FastifyBaseLogger): void {
+function serveSocket(
+  ws: WebSocket,
+  ctx: ServiceContext,
+  relay: ImRelay,
+  sockets: Sockets,
+  budget: SendBudget,
+  leaveWaiting: () => void,
+  log: FastifyBaseLogger,
+): void {
   let me: string | undefined;
   let session = '';
   let waiting = true;
@@ -267,7 +304,8 @@ function serveSocket(ws: WebSocket, ctx: ServiceContext, relay: ImRelay, sockets
       return kick(ws);
     }
     const sends = frame.op === 'send' ? 1 : frame.op === 'forward' ? 2 : 0;
-    if (sends > 0 && !budget.take(me, sends)) return answer({ id, code: RelayCode.tooFrequent, message: '发送过于频繁，请稍后再试' });
+    if (sends > 0 && !budget.take(me, sends))
+      return answer({ id, code: RelayCode.tooFrequent, message: '发送过于频繁，请稍后再试' });
     try {
       answer({ id, code: RelayCode.ok, data: relay.run(me, frame.op, fields.args as never) });
     } catch (e) {
@@ -296,7 +334,8 @@ export const imRoutes = (): Domain => {
   let sockets: Sockets | undefined;
   const socketsOf = (ctx: ServiceContext) => (sockets ??= new Sockets(ctx.db, ctx.clock));
   let relay: ImRelay | undefined;
-  const relayOf = (ctx: ServiceContext) => (relay ??= new ImRelay(ctx.db, ctx.clock, (accid, frame) => socketsOf(ctx).send(accid, frame)));
+  const relayOf = (ctx: ServiceContext) =>
+    (relay ??= new ImRelay(ctx.db, ctx.clock, (accid, frame) => socketsOf(ctx).send(accid, frame)));
 
   return domain(
     (app, ctx) => {
@@ -317,15 +356,29 @@ export const imRoutes = (): Domain => {
         });
       });
       // The caller's relationships to the listed IM accounts; the caller is the session's user, whatever "accid" says.
-      app.post(ImPaths.fetchUseRelationship, { accid: f.id(), accidList: f.need(f.list(f.id(), 100)) }, async (request) => {
-        const me = ctx.requireUser(request);
-        const list = textList(input(request), 'accidList').flatMap((accid) => {
-          const userId = userIdOfAccid(db, accid);
-          if (!userId || userId === me) return [];
-          return [{ accid, userId, hasCircleOrder: hasAlbumOrder(db, me, userId), hasShopOrder: hasShopOrder(db, me, userId), isDigital: 1, serverType: 0, userType: 0 }];
-        });
-        return ok(list);
-      });
+      app.post(
+        ImPaths.fetchUseRelationship,
+        { accid: f.id(), accidList: f.need(f.list(f.id(), 100)) },
+        async (request) => {
+          const me = ctx.requireUser(request);
+          const list = textList(input(request), 'accidList').flatMap((accid) => {
+            const userId = userIdOfAccid(db, accid);
+            if (!userId || userId === me) return [];
+            return [
+              {
+                accid,
+                userId,
+                hasCircleOrder: hasAlbumOrder(db, me, userId),
+                hasShopOrder: hasShopOrder(db, me, userId),
+                isDigital: 1,
+                serverType: 0,
+                userType: 0,
+              },
+            ];
+          });
+          return ok(list);
+        },
+      );
       // A new IM token for the caller's session; the one it replaces no longer logs in.
       app.post(ImPaths.fetchImToken, { userId: f.id(), accid: f.id(), imToken: f.id() }, async (request) => {
         const me = ctx.requireUser(request);
@@ -334,20 +387,29 @@ export const imRoutes = (): Domain => {
     },
     (app, ctx) => {
       // Sends a text as a seeded user, for trying a chat from one browser; "count" sends that many, numbered.
-      app.post<{ Body: { fromUserId?: string; toUserId?: string; text?: string; count?: number } }>('/__dev/im/send', async (request) => {
-        const { fromUserId = '', toUserId = '', text = '', count = 1 } = request.body ?? {};
-        const n = Math.min(10_000, Math.max(1, Math.trunc(Number(count) || 1)));
-        try {
-          const send = (t: string) => relayOf(ctx).run(accidOf(fromUserId), 'send', { uuid: randomUUID(), to: accidOf(toUserId), type: 'text', text: t });
-          if (n === 1) return ok(send(text));
-          ctx.db.transaction(() => {
-            for (let i = 0; i < n; i++) send(`${text}${i}`);
-          })();
-          return ok(n);
-        } catch (e) {
-          return fail(e instanceof RelayError ? e.code : 500, e instanceof Error ? e.message : 'failed');
-        }
-      });
+      app.post<{ Body: { fromUserId?: string; toUserId?: string; text?: string; count?: number } }>(
+        '/__dev/im/send',
+        async (request) => {
+          const { fromUserId = '', toUserId = '', text = '', count = 1 } = request.body ?? {};
+          const n = Math.min(10_000, Math.max(1, Math.trunc(Number(count) || 1)));
+          try {
+            const send = (t: string) =>
+              relayOf(ctx).run(accidOf(fromUserId), 'send', {
+                uuid: randomUUID(),
+                to: accidOf(toUserId),
+                type: 'text',
+                text: t,
+              });
+            if (n === 1) return ok(send(text));
+            ctx.db.transaction(() => {
+              for (let i = 0; i < n; i++) send(`${text}${i}`);
+            })();
+            return ok(n);
+          } catch (e) {
+            return fail(e instanceof RelayError ? e.code : 500, e instanceof Error ? e.message : 'failed');
+          }
+        },
+      );
     },
     (app, ctx) => {
       const server = new WebSocketServer({ noServer: true, maxPayload: MAX_READ_BYTES });

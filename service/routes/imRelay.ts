@@ -4,7 +4,17 @@ import type { ServiceClock } from '../clock';
 import { AccountStatus, SESSION_IDLE_MS } from '../auth';
 import { charCount, hasVisible, statements } from './plugin';
 import { accidOf, hasBlocked } from './user';
-import { MAX_TEXT_CHARS, RelayCode, REVOKE_LIMIT_MS, type PushFrame, type RelayOp, type RelayOps, type WireConversation, type WireMessage, type WireUser } from '../../src/platform/im/wire';
+import {
+  MAX_TEXT_CHARS,
+  RelayCode,
+  REVOKE_LIMIT_MS,
+  type PushFrame,
+  type RelayOp,
+  type RelayOps,
+  type WireConversation,
+  type WireMessage,
+  type WireUser,
+} from '../../src/platform/im/wire';
 
 /**
  * IM accounts, messages and conversations. Messages belong to the pair of
@@ -63,7 +73,8 @@ export const imPart: DbPart = {
 export function userIdOfAccid(db: Db, accid: string): string | undefined {
   const m = /^im_(.+)$/.exec(accid);
   if (!m) return undefined;
-  const row = statements(db)('SELECT id, status FROM users WHERE id = ?').get(m[1]) as { id: string; status: number } | undefined;
+  const row = statements(db)('SELECT id, status FROM users WHERE id = ?').get(m[1]) as
+    { id: string; status: number } | undefined;
   return row && row.status !== AccountStatus.cancelled ? row.id : undefined;
 }
 
@@ -72,7 +83,8 @@ const newImToken = () => randomBytes(16).toString('hex');
 /** The IM token of a session, made at its first use; it ends with the session. */
 export function imTokenOf(db: Db, session: string, userId: string): string {
   const sql = statements(db);
-  const row = sql('SELECT token FROM im_session_tokens WHERE session_token = ?').get(session) as { token: string } | undefined;
+  const row = sql('SELECT token FROM im_session_tokens WHERE session_token = ?').get(session) as
+    { token: string } | undefined;
   if (row) return row.token;
   const token = newImToken();
   sql('INSERT INTO im_session_tokens (session_token, user_id, token) VALUES (?, ?, ?)').run(session, userId, token);
@@ -92,7 +104,8 @@ export function renewImToken(db: Db, session: string, userId: string): string {
 export function imLoginSession(db: Db, accid: string, token: string, now: number): string | undefined {
   const userId = userIdOfAccid(db, accid);
   if (!userId || !token) return undefined;
-  const row = statements(db)('SELECT session_token, user_id FROM im_session_tokens WHERE token = ?').get(token) as { session_token: string; user_id: string } | undefined;
+  const row = statements(db)('SELECT session_token, user_id FROM im_session_tokens WHERE token = ?').get(token) as
+    { session_token: string; user_id: string } | undefined;
   return row && row.user_id === userId && sessionStands(db, row.session_token, now) ? row.session_token : undefined;
 }
 
@@ -125,10 +138,9 @@ export function sessionStands(db: Db, session: string, now: number): boolean {
 
 /** When the session lapses unless it is used before, while it stands; none once it has ended or its account may not sign in. */
 export function sessionLapsesAt(db: Db, session: string): number | undefined {
-  const row = statements(db)('SELECT MAX(s.last_seen_at, s.created_at) AS used FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND u.status = ?').get(
-    session,
-    AccountStatus.active,
-  ) as { used: number } | undefined;
+  const row = statements(db)(
+    'SELECT MAX(s.last_seen_at, s.created_at) AS used FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND u.status = ?',
+  ).get(session, AccountStatus.active) as { used: number } | undefined;
   return row ? row.used + SESSION_IDLE_MS : undefined;
 }
 
@@ -142,7 +154,9 @@ export function hasAlbumOrder(db: Db, a: string, b: string): boolean {
 
 /** Whether the two users have a shop order between them, bought by either from the other. */
 export function hasShopOrder(db: Db, a: string, b: string): boolean {
-  return !!statements(db)('SELECT 1 FROM shop_orders WHERE (buyer_id = ? AND seller_id = ?) OR (buyer_id = ? AND seller_id = ?) LIMIT 1').get(a, b, b, a);
+  return !!statements(db)(
+    'SELECT 1 FROM shop_orders WHERE (buyer_id = ? AND seller_id = ?) OR (buyer_id = ? AND seller_id = ?) LIMIT 1',
+  ).get(a, b, b, a);
 }
 
 /** Whether either user may write to the other: an album or a shop order between them, as the chat page checks. */
@@ -153,7 +167,11 @@ export function mayChat(db: Db, a: string, b: string): boolean {
 export function imUserOf(db: Db, accid: string): WireUser | null {
   const userId = userIdOfAccid(db, accid);
   if (!userId) return null;
-  const u = statements(db)('SELECT id, nickname, avatar FROM users WHERE id = ?').get(userId) as { id: string; nickname: string; avatar: string };
+  const u = statements(db)('SELECT id, nickname, avatar FROM users WHERE id = ?').get(userId) as {
+    id: string;
+    nickname: string;
+    avatar: string;
+  };
   return { accid, name: u.nickname, avatar: u.avatar, ext: JSON.stringify({ userId: u.id }) };
 }
 
@@ -315,7 +333,15 @@ export class ImRelay {
     if (!mayChat(this.db, meUser, toUser)) throw new RelayError(RelayCode.noChatRight, '解锁对方卡包获取聊天权限');
   }
 
-  private store(me: string, to: string, uuid: string, type: WireMessage['type'], body: string, attach: string | null, remoteExt: string | null): WireMessage {
+  private store(
+    me: string,
+    to: string,
+    uuid: string,
+    type: WireMessage['type'],
+    body: string,
+    attach: string | null,
+    remoteExt: string | null,
+  ): WireMessage {
     if (!UUID.test(uuid)) throw bad('uuid');
     this.checkMayWrite(me, to);
     const existing = this.sql('SELECT * FROM im_messages WHERE uuid = ?').get(uuid) as MessageRow | undefined;
@@ -326,16 +352,9 @@ export class ImRelay {
     }
     const now = this.clock.now();
     const row = this.db.transaction(() => {
-      const { lastInsertRowid } = this.sql('INSERT INTO im_messages (uuid, from_accid, to_accid, type, body, attach, remote_ext, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
-        uuid,
-        me,
-        to,
-        type,
-        body,
-        attach,
-        remoteExt,
-        now,
-      );
+      const { lastInsertRowid } = this.sql(
+        'INSERT INTO im_messages (uuid, from_accid, to_accid, type, body, attach, remote_ext, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      ).run(uuid, me, to, type, body, attach, remoteExt, now);
       this.touchSession(me, to, 0);
       this.touchSession(to, me, 1);
       return this.sql('SELECT * FROM im_messages WHERE seq = ?').get(lastInsertRowid) as MessageRow;
@@ -375,14 +394,23 @@ export class ImRelay {
         `SELECT * FROM im_messages m WHERE ((from_accid = ? AND to_accid = ?) OR (from_accid = ? AND to_accid = ?)) AND seq < ?
          AND NOT EXISTS (SELECT 1 FROM im_hidden h WHERE h.accid = ? AND h.uuid = m.uuid) ORDER BY seq DESC LIMIT ?`,
       ).all(me, peer, peer, me, before, me, limit + 1) as MessageRow[];
-      const session = this.sql('SELECT peer_read_at FROM im_sessions WHERE owner = ? AND peer = ?').get(me, peer) as { peer_read_at: number } | undefined;
-      return { messages: rows.slice(0, limit).map((r) => wire(r, me)), more: rows.length > limit, peerReadAt: session?.peer_read_at ?? 0 };
+      const session = this.sql('SELECT peer_read_at FROM im_sessions WHERE owner = ? AND peer = ?').get(me, peer) as
+        { peer_read_at: number } | undefined;
+      return {
+        messages: rows.slice(0, limit).map((r) => wire(r, me)),
+        more: rows.length > limit,
+        peerReadAt: session?.peer_read_at ?? 0,
+      };
     },
     receipt: (me, a) => {
       const peer = this.peer(me, this.text(a, 'peer'));
       const row = this.message(me, this.text(a, 'uuid'));
       if (row.from_accid !== peer) throw bad('uuid');
-      this.sql('UPDATE im_sessions SET peer_read_at = MAX(peer_read_at, ?) WHERE owner = ? AND peer = ?').run(row.created_at, peer, me);
+      this.sql('UPDATE im_sessions SET peer_read_at = MAX(peer_read_at, ?) WHERE owner = ? AND peer = ?').run(
+        row.created_at,
+        peer,
+        me,
+      );
       this.deliver(peer, { push: 'receipt', from: me, time: row.created_at });
       return null;
     },
@@ -396,7 +424,8 @@ export class ImRelay {
       const row = this.message(me, this.text(a, 'uuid'));
       if (row.from_accid !== me) throw new RelayError(RelayCode.unauthorised, '只能撤回自己的消息');
       if (row.revoked) return null;
-      if (this.clock.now() - row.created_at > REVOKE_LIMIT_MS) throw new RelayError(RelayCode.revokeTimeout, '已超过时间无法撤回');
+      if (this.clock.now() - row.created_at > REVOKE_LIMIT_MS)
+        throw new RelayError(RelayCode.revokeTimeout, '已超过时间无法撤回');
       this.sql('UPDATE im_messages SET revoked = 1, pinned_by = NULL WHERE seq = ?').run(row.seq);
       const frame: PushFrame = { push: 'revoke', uuid: row.uuid, from: row.from_accid, to: row.to_accid };
       this.deliver(row.to_accid, frame);
@@ -421,50 +450,95 @@ export class ImRelay {
     collect: (me, a) => {
       const row = this.message(me, this.text(a, 'uuid'));
       if (row.revoked) throw bad('消息已撤回');
-      this.sql('INSERT OR IGNORE INTO im_collects (accid, uuid, created_at) VALUES (?, ?, ?)').run(me, row.uuid, this.clock.now());
+      this.sql('INSERT OR IGNORE INTO im_collects (accid, uuid, created_at) VALUES (?, ?, ?)').run(
+        me,
+        row.uuid,
+        this.clock.now(),
+      );
       return null;
     },
     forward: (me, a) => {
       const row = this.message(me, this.text(a, 'uuid'));
       if (row.revoked) throw bad('消息已撤回');
       const to = this.peer(me, this.text(a, 'to'));
-      const copy = this.store(me, to, this.text(a, 'uuidCopy'), row.type as WireMessage['type'], row.body, row.attach, null);
+      const copy = this.store(
+        me,
+        to,
+        this.text(a, 'uuidCopy'),
+        row.type as WireMessage['type'],
+        row.body,
+        row.attach,
+        null,
+      );
       const postscript = typeof a.postscript === 'string' ? a.postscript : '';
-      if (hasVisible(postscript)) this.store(me, to, this.text(a, 'uuidPostscript'), 'text', this.sendBody({ type: 'text', text: postscript }).body, null, null);
+      if (hasVisible(postscript))
+        this.store(
+          me,
+          to,
+          this.text(a, 'uuidPostscript'),
+          'text',
+          this.sendBody({ type: 'text', text: postscript }).body,
+          null,
+          null,
+        );
       return copy;
     },
     conversations: (me) => {
-      const sessions = this.sql('SELECT * FROM im_sessions WHERE owner = ? AND visible = 1').all(me) as Array<{ peer: string; unread: number; stick_top: number; peer_read_at: number }>;
+      const sessions = this.sql('SELECT * FROM im_sessions WHERE owner = ? AND visible = 1').all(me) as Array<{
+        peer: string;
+        unread: number;
+        stick_top: number;
+        peer_read_at: number;
+      }>;
       const last = this.sql(
         `SELECT * FROM im_messages m WHERE ((from_accid = ? AND to_accid = ?) OR (from_accid = ? AND to_accid = ?))
          AND NOT EXISTS (SELECT 1 FROM im_hidden h WHERE h.accid = ? AND h.uuid = m.uuid) ORDER BY seq DESC LIMIT 1`,
       );
       const list: WireConversation[] = sessions.map((s) => {
         const row = last.get(me, s.peer, s.peer, me, me) as MessageRow | undefined;
-        return { peer: s.peer, unread: s.unread, stickTop: s.stick_top === 1, peerReadAt: s.peer_read_at, last: row ? wire(row, me) : null, user: imUserOf(this.db, s.peer) };
+        return {
+          peer: s.peer,
+          unread: s.unread,
+          stickTop: s.stick_top === 1,
+          peerReadAt: s.peer_read_at,
+          last: row ? wire(row, me) : null,
+          user: imUserOf(this.db, s.peer),
+        };
       });
       return list.sort((x, y) => (y.last?.time ?? 0) - (x.last?.time ?? 0));
     },
     stickTop: (me, a) => {
       const peer = this.peer(me, this.text(a, 'peer'));
-      this.sql('UPDATE im_sessions SET stick_top = ? WHERE owner = ? AND peer = ?').run(a.on === true ? 1 : 0, me, peer);
+      this.sql('UPDATE im_sessions SET stick_top = ? WHERE owner = ? AND peer = ?').run(
+        a.on === true ? 1 : 0,
+        me,
+        peer,
+      );
       this.deliver(me, { push: 'conversation', peer });
       return null;
     },
     deleteConversation: (me, a) => {
       const peer = this.text(a, 'peer');
-      this.sql('UPDATE im_sessions SET visible = 0, unread = 0, stick_top = 0 WHERE owner = ? AND peer = ?').run(me, peer);
+      this.sql('UPDATE im_sessions SET visible = 0, unread = 0, stick_top = 0 WHERE owner = ? AND peer = ?').run(
+        me,
+        peer,
+      );
       this.deliver(me, { push: 'conversation', peer });
       return null;
     },
     clearUnread: (me, a) => {
-      const peers = Array.isArray(a.peers) ? a.peers.filter((p): p is string => typeof p === 'string').slice(0, 100) : [];
-      for (const peer of peers) this.sql('UPDATE im_sessions SET unread = 0 WHERE owner = ? AND peer = ?').run(me, peer);
+      const peers = Array.isArray(a.peers)
+        ? a.peers.filter((p): p is string => typeof p === 'string').slice(0, 100)
+        : [];
+      for (const peer of peers)
+        this.sql('UPDATE im_sessions SET unread = 0 WHERE owner = ? AND peer = ?').run(me, peer);
       for (const peer of peers) this.deliver(me, { push: 'conversation', peer });
       return null;
     },
     users: (_me, a) => {
-      const accids = Array.isArray(a.accids) ? a.accids.filter((p): p is string => typeof p === 'string').slice(0, 100) : [];
+      const accids = Array.isArray(a.accids)
+        ? a.accids.filter((p): p is string => typeof p === 'string').slice(0, 100)
+        : [];
       return accids.map((accid) => imUserOf(this.db, accid)).filter((u): u is WireUser => u !== null);
     },
   };

@@ -51,7 +51,47 @@ import { customerPart, customerRoutes } from './customer';
 import { demoFacesPart } from './demoFaces';
 
 /** Every domain's tables, in creation order. */
-export const dbParts: DbPart[] = [metaPart, authPart, userPart, smsPart, systemSettingsPart, cosPart, accountPart, guildPart, albumPart, articlePart, memberPart, commentPart, questionPart, walletPart, cataloguePart, payPart, rewardPart, albumRefundPart, sandboxPart, homepagePart, recommendPart, searchPart, wechatContactPart, certificationPart, playListPart, reportPart, payoutPart, withdrawalPart, guardPart, statisticsPart, trialPart, imPart, supercardPart, exchangePart, showcasePart, shopOrderPart, messagePart, customerPart, demoFacesPart];
+export const dbParts: DbPart[] = [
+  metaPart,
+  authPart,
+  userPart,
+  smsPart,
+  systemSettingsPart,
+  cosPart,
+  accountPart,
+  guildPart,
+  albumPart,
+  articlePart,
+  memberPart,
+  commentPart,
+  questionPart,
+  walletPart,
+  cataloguePart,
+  payPart,
+  rewardPart,
+  albumRefundPart,
+  sandboxPart,
+  homepagePart,
+  recommendPart,
+  searchPart,
+  wechatContactPart,
+  certificationPart,
+  playListPart,
+  reportPart,
+  payoutPart,
+  withdrawalPart,
+  guardPart,
+  statisticsPart,
+  trialPart,
+  imPart,
+  supercardPart,
+  exchangePart,
+  showcasePart,
+  shopOrderPart,
+  messagePart,
+  customerPart,
+  demoFacesPart,
+];
 
 /** Every domain, made afresh for each server (a domain may keep state of its own). */
 export const domains = (): Domain[] => [

@@ -1,6 +1,13 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db, DbPart } from '../db';
-import { AccountStatus, checkMaySignIn, checkNewPassword, checkPasswordOf, newSession, passwordHashSync } from '../auth';
+import {
+  AccountStatus,
+  checkMaySignIn,
+  checkNewPassword,
+  checkPasswordOf,
+  newSession,
+  passwordHashSync,
+} from '../auth';
 import { fail, ok, ServiceError } from '../envelope';
 import { input, requiredText, text } from './params';
 import { domain, f, statements } from './plugin';
@@ -47,10 +54,17 @@ export function issueSmsCode(db: Db, phone: string, type: string, now: number): 
   checkPhone(phone);
   if (!SMS_TYPES.has(type)) throw new ServiceError(500, '请求参数错误');
   const sql = statements(db);
-  const last = sql('SELECT sent_at, failures FROM sms_codes WHERE phone = ? AND type = ?').get(phone, type) as { sent_at: number; failures: number } | undefined;
-  if (last && last.failures < MAX_FAILURES && now - last.sent_at < RESEND_AFTER_MS && now >= last.sent_at) throw new ServiceError(1005, '操作过于频繁');
+  const last = sql('SELECT sent_at, failures FROM sms_codes WHERE phone = ? AND type = ?').get(phone, type) as
+    { sent_at: number; failures: number } | undefined;
+  if (last && last.failures < MAX_FAILURES && now - last.sent_at < RESEND_AFTER_MS && now >= last.sent_at)
+    throw new ServiceError(1005, '操作过于频繁');
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  sql('INSERT OR REPLACE INTO sms_codes (phone, type, code, sent_at, failures) VALUES (?, ?, ?, ?, 0)').run(phone, type, code, now);
+  sql('INSERT OR REPLACE INTO sms_codes (phone, type, code, sent_at, failures) VALUES (?, ?, ?, ?, 0)').run(
+    phone,
+    type,
+    code,
+    now,
+  );
   return code;
 }
 
@@ -62,11 +76,13 @@ export function issueSmsCode(db: Db, phone: string, type: string, now: number): 
  */
 export function verifySmsCode(db: Db, phone: string, type: string, code: string, now: number, consume = true): void {
   const sql = statements(db);
-  const row = sql('SELECT code, sent_at, failures FROM sms_codes WHERE phone = ? AND type = ?').get(phone, type) as { code: string; sent_at: number; failures: number } | undefined;
+  const row = sql('SELECT code, sent_at, failures FROM sms_codes WHERE phone = ? AND type = ?').get(phone, type) as
+    { code: string; sent_at: number; failures: number } | undefined;
   if (row && row.failures >= MAX_FAILURES) throw new ServiceError(500, SMS_CODE_VOID_MESSAGE);
   const given = Buffer.from(code);
   const kept = Buffer.from(row?.code ?? '');
-  const matches = row && now - row.sent_at <= CODE_LIFETIME_MS && given.length === kept.length && timingSafeEqual(given, kept);
+  const matches =
+    row && now - row.sent_at <= CODE_LIFETIME_MS && given.length === kept.length && timingSafeEqual(given, kept);
   if (!matches) {
     if (row) sql('UPDATE sms_codes SET failures = failures + 1 WHERE phone = ? AND type = ?').run(phone, type);
     throw new ServiceError(500, '验证码错误');
@@ -80,7 +96,8 @@ interface AccountRow {
   status: number;
 }
 
-export const accountByPhone = (db: Db, phone: string) => statements(db)('SELECT id, password_hash, status FROM users WHERE phone = ?').get(phone) as AccountRow | undefined;
+export const accountByPhone = (db: Db, phone: string) =>
+  statements(db)('SELECT id, password_hash, status FROM users WHERE phone = ?').get(phone) as AccountRow | undefined;
 
 /**
  * Every way of signing in ends here: the account's status is checked, a session
@@ -104,22 +121,27 @@ export const loginRoutes = domain(
     const account = (phone: string) => accountByPhone(db, phone);
     const logIn = (user: AccountRow, isNew = false) => signIn(db, user, ctx.clock.now(), isNew, '登录成功');
 
-    app.post('member/user/passwordLogin', { phone: PHONE_FIELD, password: PASSWORD_FIELD, clientType: f.whole() }, async (request) => {
-      const p = input(request);
-      const phone = text(p, 'phone');
-      const password = text(p, 'password');
-      if (!phone || !password) return fail(500, '请输入手机号和密码');
-      const checked = account(phone);
-      const right = await checkPasswordOf(db, phone, password, checked?.password_hash ?? '', ctx.clock.now());
-      if (!checked || !right) return fail(500, '手机号或密码错误');
-      // A change or recovery may have ended every session while the hash ran: the session opens only
-      // if the password just checked is still the account's, read in the transaction that writes it.
-      return db.transaction(() => {
-        const user = account(phone);
-        if (!user || user.id !== checked.id || user.password_hash !== checked.password_hash) return fail(500, '手机号或密码错误');
-        return logIn(user);
-      })();
-    });
+    app.post(
+      'member/user/passwordLogin',
+      { phone: PHONE_FIELD, password: PASSWORD_FIELD, clientType: f.whole() },
+      async (request) => {
+        const p = input(request);
+        const phone = text(p, 'phone');
+        const password = text(p, 'password');
+        if (!phone || !password) return fail(500, '请输入手机号和密码');
+        const checked = account(phone);
+        const right = await checkPasswordOf(db, phone, password, checked?.password_hash ?? '', ctx.clock.now());
+        if (!checked || !right) return fail(500, '手机号或密码错误');
+        // A change or recovery may have ended every session while the hash ran: the session opens only
+        // if the password just checked is still the account's, read in the transaction that writes it.
+        return db.transaction(() => {
+          const user = account(phone);
+          if (!user || user.id !== checked.id || user.password_hash !== checked.password_hash)
+            return fail(500, '手机号或密码错误');
+          return logIn(user);
+        })();
+      },
+    );
 
     app.post(UserPaths.sendSMS, { phone: f.need(PHONE_FIELD), type: f.id() }, async (request) => {
       const p = input(request);
@@ -128,21 +150,28 @@ export const loginRoutes = domain(
     });
 
     // A phone that has no account yet is registered by its first code login.
-    app.post('member/user/mobileLogin', { mobilePhone: f.need(PHONE_FIELD), verifyCode: f.id(), clientType: f.whole() }, async (request) => {
-      const p = input(request);
-      const phone = requiredText(p, 'mobilePhone');
-      checkPhone(phone);
-      verifySmsCode(db, phone, '01', text(p, 'verifyCode'), ctx.clock.now());
-      const known = account(phone);
-      if (known) return logIn(known);
-      return logIn(register(db, phone, ctx.clock.now()), true);
-    });
+    app.post(
+      'member/user/mobileLogin',
+      { mobilePhone: f.need(PHONE_FIELD), verifyCode: f.id(), clientType: f.whole() },
+      async (request) => {
+        const p = input(request);
+        const phone = requiredText(p, 'mobilePhone');
+        checkPhone(phone);
+        verifySmsCode(db, phone, '01', text(p, 'verifyCode'), ctx.clock.now());
+        const known = account(phone);
+        if (known) return logIn(known);
+        return logIn(register(db, phone, ctx.clock.now()), true);
+      },
+    );
   },
   (app, ctx) => {
     const sql = statements(ctx.db);
     app.get('/__dev/sms', async (request) => {
       const p = input(request);
-      const row = sql('SELECT code FROM sms_codes WHERE phone = ? AND type = ?').get(text(p, 'phone'), text(p, 'type', '01')) as { code: string } | undefined;
+      const row = sql('SELECT code FROM sms_codes WHERE phone = ? AND type = ?').get(
+        text(p, 'phone'),
+        text(p, 'type', '01'),
+      ) as { code: string } | undefined;
       return row ? ok({ code: row.code }) : fail(404, '没有验证码');
     });
   },
@@ -152,9 +181,16 @@ export const loginRoutes = domain(
 function register(db: Db, phone: string, now: number): AccountRow {
   return db.transaction(() => {
     const sql = statements(db);
-    const max = sql("SELECT MAX(CAST(id AS INTEGER)) AS n FROM users WHERE id GLOB '[0-9]*'").get() as { n: number | null };
+    const max = sql("SELECT MAX(CAST(id AS INTEGER)) AS n FROM users WHERE id GLOB '[0-9]*'").get() as {
+      n: number | null;
+    };
     const id = String(Math.max(10000, max.n ?? 0) + 1);
-    sql('INSERT INTO users (id, phone, nickname, created_at) VALUES (?, ?, ?, ?)').run(id, phone, `禾屿用户${phone.slice(-4)}`, now);
+    sql('INSERT INTO users (id, phone, nickname, created_at) VALUES (?, ?, ?, ?)').run(
+      id,
+      phone,
+      `禾屿用户${phone.slice(-4)}`,
+      now,
+    );
     return { id, password_hash: '', status: AccountStatus.active };
   })();
 }

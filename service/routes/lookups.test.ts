@@ -24,7 +24,15 @@ vi.mock('./plugin', async (importOriginal) => {
 const s = serviceForTests();
 
 /** Names every plain object answers to without having them. */
-const INHERITED = ['constructor', 'toString', 'hasOwnProperty', 'valueOf', '__proto__', '__defineGetter__', 'prototype'];
+const INHERITED = [
+  'constructor',
+  'toString',
+  'hasOwnProperty',
+  'valueOf',
+  '__proto__',
+  '__defineGetter__',
+  'prototype',
+];
 const UNKNOWN = 'zz-no-such-key';
 const INTERNAL = '服务器开小差了';
 
@@ -52,12 +60,22 @@ const SAMPLES: Record<string, unknown> = {
   secondTypeCode: '1',
   contentType: '3',
 };
-const samplesFor = (fields: Fields) => Object.fromEntries(Object.keys(fields).flatMap((k) => (Object.hasOwn(SAMPLES, k) ? [[k, SAMPLES[k]]] : [])));
+const samplesFor = (fields: Fields) =>
+  Object.fromEntries(Object.keys(fields).flatMap((k) => (Object.hasOwn(SAMPLES, k) ? [[k, SAMPLES[k]]] : [])));
 
-async function send(method: 'GET' | 'POST', path: string, body: Record<string, unknown>, token: string): Promise<Reply> {
+async function send(
+  method: 'GET' | 'POST',
+  path: string,
+  body: Record<string, unknown>,
+  token: string,
+): Promise<Reply> {
   const r = await s.app.inject(
     method === 'GET'
-      ? { method, url: `/api/v2/${path}?${new URLSearchParams(body as Record<string, string>)}`, headers: { authorization: token } }
+      ? {
+          method,
+          url: `/api/v2/${path}?${new URLSearchParams(body as Record<string, string>)}`,
+          headers: { authorization: token },
+        }
       : { method, url: `/api/v2/${path}`, payload: body, headers: { authorization: token } },
   );
   return r.json() as Reply;
@@ -67,7 +85,8 @@ async function send(method: 'GET' | 'POST', path: string, body: Record<string, u
 function expectNoInside(r: Reply, what: string): void {
   const text = JSON.stringify(r);
   expect(r.message, what).not.toBe(INTERNAL);
-  for (const inside of [s.ctx.dataDir, 'function', '[native code]', '[object ']) expect(text, what).not.toContain(inside);
+  for (const inside of [s.ctx.dataDir, 'function', '[native code]', '[object '])
+    expect(text, what).not.toContain(inside);
 }
 
 const BUYER = '13800000002';
@@ -75,12 +94,25 @@ const BUYER = '13800000002';
 describe('keys a client names', () => {
   it('reach no inherited member in the fields the pay and report routes look up, which refuse them and take nothing', async () => {
     const token = await s.login(BUYER);
-    const gifts = (await send('POST', 'circle/virtualProduct/queryVirtualProduct', { type: 2 }, token)).data as unknown as Array<{ uid: string; productUnitPrice: number }>;
+    const gifts = (await send('POST', 'circle/virtualProduct/queryVirtualProduct', { type: 2 }, token))
+      .data as unknown as Array<{ uid: string; productUnitPrice: number }>;
     const gift = gifts.find((g) => g.productUnitPrice > 0)!;
     const cases: Array<[string, Record<string, unknown>, string[]]> = [
-      ['circle/circleOrder/insertCircleOrder', { circleUid: 'al_1002', circleUserId: '10001', price: 30, payChannel: '3', payCycle: 'PERMANENT', isRenew: 0 }, ['payChannel']],
-      ['circle/reward/rewardPlaceOrder', { userId: '10001', virtualProductUid: gift.uid, amount: gift.productUnitPrice, payChannel: '3' }, ['payChannel']],
-      ['circle/reportingCircle/insertReportingCircle', { targetType: '1', reportingTypeCode: '2', secondTypeCode: '1', circleArticleUid: 'ar_2013' }, ['targetType', 'reportingTypeCode']],
+      [
+        'circle/circleOrder/insertCircleOrder',
+        { circleUid: 'al_1002', circleUserId: '10001', price: 30, payChannel: '3', payCycle: 'PERMANENT', isRenew: 0 },
+        ['payChannel'],
+      ],
+      [
+        'circle/reward/rewardPlaceOrder',
+        { userId: '10001', virtualProductUid: gift.uid, amount: gift.productUnitPrice, payChannel: '3' },
+        ['payChannel'],
+      ],
+      [
+        'circle/reportingCircle/insertReportingCircle',
+        { targetType: '1', reportingTypeCode: '2', secondTypeCode: '1', circleArticleUid: 'ar_2013' },
+        ['targetType', 'reportingTypeCode'],
+      ],
     ];
     const balance = () => s.ctx.db.prepare("SELECT * FROM balances WHERE user_id = '10002'").all();
     for (const [path, base, fields] of cases) {
@@ -112,7 +144,8 @@ describe('keys a client names', () => {
           const r = await send(method, path, { ...base, [field]: name }, token);
           expectNoInside(r, what);
           // A name that goes through where an unknown key did not was taken as one of the service's own.
-          if (r.code === 200 && (control.code !== 200 || Array.isArray(schema.enum))) failures.push(`${what}: ${control.code} for an unknown key`);
+          if (r.code === 200 && (control.code !== 200 || Array.isArray(schema.enum)))
+            failures.push(`${what}: ${control.code} for an unknown key`);
         }
       }
       // A route that ended the session (a logout, a password change) leaves the next one a new session.

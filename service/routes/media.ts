@@ -24,15 +24,20 @@ export function gradientPng(width: number, height: number): Buffer {
 export const mediaRoutes = domain(
   () => undefined,
   (app) => {
-  const counts = new Map<string, number>();
-  app.get<{ Params: { name: string }; Querystring: { w?: string; h?: string } }>('/__dev/media/image/:name', async (request, reply) => {
-    const { name } = request.params;
-    counts.set(name, (counts.get(name) ?? 0) + 1);
-    const w = Math.min(2000, Math.max(1, Number(request.query.w ?? 64) || 64));
-    const h = Math.min(2000, Math.max(1, Number(request.query.h ?? 48) || 48));
-    // No browser caching: a second load that reaches the service shows here.
-    return reply.header('Cache-Control', 'no-store').type('image/png').send(gradientPng(w, h));
-  });
-  app.get<{ Querystring: { name?: string } }>('/__dev/media/count', async (request) => ok({ count: counts.get(request.query.name ?? '') ?? 0 }));
+    const counts = new Map<string, number>();
+    app.get<{ Params: { name: string }; Querystring: { w?: string; h?: string } }>(
+      '/__dev/media/image/:name',
+      async (request, reply) => {
+        const { name } = request.params;
+        counts.set(name, (counts.get(name) ?? 0) + 1);
+        const w = Math.min(2000, Math.max(1, Number(request.query.w ?? 64) || 64));
+        const h = Math.min(2000, Math.max(1, Number(request.query.h ?? 48) || 48));
+        // No browser caching: a second load that reaches the service shows here.
+        return reply.header('Cache-Control', 'no-store').type('image/png').send(gradientPng(w, h));
+      },
+    );
+    app.get<{ Querystring: { name?: string } }>('/__dev/media/count', async (request) =>
+      ok({ count: counts.get(request.query.name ?? '') ?? 0 }),
+    );
   },
 );

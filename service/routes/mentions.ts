@@ -57,7 +57,16 @@ export function storedTexts(json: string | null | undefined): string[] {
  */
 export function noticeMentions(
   db: Db,
-  m: { writer: string; mentions: readonly Mention[]; before?: ReadonlySet<string>; place: (typeof MentionPlace)[keyof typeof MentionPlace]; businessUid: string; articleUid?: string; cover?: string; text: string },
+  m: {
+    writer: string;
+    mentions: readonly Mention[];
+    before?: ReadonlySet<string>;
+    place: (typeof MentionPlace)[keyof typeof MentionPlace];
+    businessUid: string;
+    articleUid?: string;
+    cover?: string;
+    text: string;
+  },
   now: number,
 ): void {
   const told = new Set<string>([m.writer, ...(m.before ?? [])]);
@@ -65,7 +74,21 @@ export function noticeMentions(
   for (const { userId } of m.mentions) {
     if (told.has(userId)) continue;
     told.add(userId);
-    addNotice(db, { userId, category: NoticeCategory.reToMe, notificationType: AT_ME, consumeType: m.place, content: quote, senderId: m.writer, businessUid: m.businessUid, articleUid: m.articleUid, cover: m.cover }, now);
+    addNotice(
+      db,
+      {
+        userId,
+        category: NoticeCategory.reToMe,
+        notificationType: AT_ME,
+        consumeType: m.place,
+        content: quote,
+        senderId: m.writer,
+        businessUid: m.businessUid,
+        articleUid: m.articleUid,
+        cover: m.cover,
+      },
+      now,
+    );
   }
 }
 
@@ -76,7 +99,9 @@ export function noticeMentions(
  */
 export function tellDueMentions(db: Db, now: number): void {
   const sql = statements(db);
-  const due = sql('SELECT uid, user_id, title, content, cover, et_user_id, et_user_info, release_at, deleted FROM articles WHERE mentions_due = 1 AND release_at <= ?').all(now) as {
+  const due = sql(
+    'SELECT uid, user_id, title, content, cover, et_user_id, et_user_info, release_at, deleted FROM articles WHERE mentions_due = 1 AND release_at <= ?',
+  ).all(now) as {
     uid: string;
     user_id: string;
     title: string;
@@ -92,8 +117,25 @@ export function tellDueMentions(db: Db, now: number): void {
     for (const w of due) {
       sql('UPDATE articles SET mentions_due = 0 WHERE uid = ?').run(w.uid);
       if (w.deleted) continue;
-      const mentions = liveMentions(db, `${w.title} ${w.content}`, storedTexts(w.et_user_id), storedTexts(w.et_user_info));
-      noticeMentions(db, { writer: w.user_id, mentions, place: MentionPlace.work, businessUid: w.uid, articleUid: w.uid, cover: w.cover, text: w.title || w.content }, w.release_at);
+      const mentions = liveMentions(
+        db,
+        `${w.title} ${w.content}`,
+        storedTexts(w.et_user_id),
+        storedTexts(w.et_user_info),
+      );
+      noticeMentions(
+        db,
+        {
+          writer: w.user_id,
+          mentions,
+          place: MentionPlace.work,
+          businessUid: w.uid,
+          articleUid: w.uid,
+          cover: w.cover,
+          text: w.title || w.content,
+        },
+        w.release_at,
+      );
     }
   })();
 }

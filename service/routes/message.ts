@@ -55,12 +55,80 @@ export const messagePart: DbPart = {
     const now = Date.now();
     const hour = 36e5;
     const seeds: [Notice, number][] = [
-      [{ userId: '10003', category: '01', notificationType: 2, consumeType: 201, title: '黄V认证通过', content: '恭喜，你的黄V认证已通过审核。', ext: JSON.stringify([{ key: '认证类型', value: '黄V认证', isColor: 0 }, { key: '审核结果', value: '通过', isColor: 1 }]) }, 30],
-      [{ userId: '10003', category: '01', notificationType: 2, consumeType: 206, title: '作品审核通过', content: '你的作品《写作的第一课：观察》已通过审核。', click: true, businessUid: 'ar_2001' }, 20],
-      [{ userId: '10003', category: '01', notificationType: 1, consumeType: 104, title: '卡包解锁', content: '有读者解锁了你的卡包。' }, 10],
-      [{ userId: '10001', category: '01', notificationType: 2, consumeType: 222, title: '平台通知', content: '欢迎来到禾屿。' }, 5],
-      [{ userId: '10001', category: '02', notificationType: 4, consumeType: 401, content: '删掉形容词以后句子真的干净了', senderId: '10002', articleUid: 'ar_2001', businessUid: 'ar_2001' }, 2],
-      [{ userId: '10003', category: '04', notificationType: 0, consumeType: 103, title: '订单已完成', content: '你的橱窗订单已完成。' }, 40],
+      [
+        {
+          userId: '10003',
+          category: '01',
+          notificationType: 2,
+          consumeType: 201,
+          title: '黄V认证通过',
+          content: '恭喜，你的黄V认证已通过审核。',
+          ext: JSON.stringify([
+            { key: '认证类型', value: '黄V认证', isColor: 0 },
+            { key: '审核结果', value: '通过', isColor: 1 },
+          ]),
+        },
+        30,
+      ],
+      [
+        {
+          userId: '10003',
+          category: '01',
+          notificationType: 2,
+          consumeType: 206,
+          title: '作品审核通过',
+          content: '你的作品《写作的第一课：观察》已通过审核。',
+          click: true,
+          businessUid: 'ar_2001',
+        },
+        20,
+      ],
+      [
+        {
+          userId: '10003',
+          category: '01',
+          notificationType: 1,
+          consumeType: 104,
+          title: '卡包解锁',
+          content: '有读者解锁了你的卡包。',
+        },
+        10,
+      ],
+      [
+        {
+          userId: '10001',
+          category: '01',
+          notificationType: 2,
+          consumeType: 222,
+          title: '平台通知',
+          content: '欢迎来到禾屿。',
+        },
+        5,
+      ],
+      [
+        {
+          userId: '10001',
+          category: '02',
+          notificationType: 4,
+          consumeType: 401,
+          content: '删掉形容词以后句子真的干净了',
+          senderId: '10002',
+          articleUid: 'ar_2001',
+          businessUid: 'ar_2001',
+        },
+        2,
+      ],
+      [
+        {
+          userId: '10003',
+          category: '04',
+          notificationType: 0,
+          consumeType: 103,
+          title: '订单已完成',
+          content: '你的橱窗订单已完成。',
+        },
+        40,
+      ],
     ];
     for (const [n, hoursAgo] of seeds) addNotice(db, n, now - hoursAgo * hour);
   },
@@ -83,7 +151,24 @@ export function addNotice(db: Db, n: Notice, at: number, read = false): string {
   const uid = newUid('nt', at);
   statements(db)(
     'INSERT INTO notices (uid, user_id, category, notification_type, consume_type, title, content, ext, is_click, is_read, business_uid, self_pay, sender_id, cover, article_uid, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  ).run(uid, n.userId, n.category, n.notificationType, n.consumeType, n.title ?? '', n.content ?? '', n.ext ?? '', n.click ? 1 : 0, read ? 1 : 0, n.businessUid ?? '', n.selfPay ?? 0, n.senderId ?? null, n.cover ?? '', n.articleUid ?? '', at);
+  ).run(
+    uid,
+    n.userId,
+    n.category,
+    n.notificationType,
+    n.consumeType,
+    n.title ?? '',
+    n.content ?? '',
+    n.ext ?? '',
+    n.click ? 1 : 0,
+    read ? 1 : 0,
+    n.businessUid ?? '',
+    n.selfPay ?? 0,
+    n.senderId ?? null,
+    n.cover ?? '',
+    n.articleUid ?? '',
+    at,
+  );
   return uid;
 }
 
@@ -168,7 +253,11 @@ export const messageRoutes = domain(
       const { pageNum, pageSize, offset } = paging(p);
       const where = `n.user_id = ? AND n.category = ?${byType ? ' AND n.notification_type = ?' : ''}`;
       const args: unknown[] = byType ? [userId, category, int(p, 'notificationType')] : [userId, category];
-      const rows = sql(`${SELECT} WHERE ${where} ORDER BY n.created_at DESC, n.uid DESC LIMIT ? OFFSET ?`).all(...args, pageSize, offset) as NoticeRow[];
+      const rows = sql(`${SELECT} WHERE ${where} ORDER BY n.created_at DESC, n.uid DESC LIMIT ? OFFSET ?`).all(
+        ...args,
+        pageSize,
+        offset,
+      ) as NoticeRow[];
       const total = (sql(`SELECT COUNT(*) AS n FROM notices n WHERE ${where}`).get(...args) as { n: number }).n;
       return { rows, pageNum, pageSize, total };
     };
@@ -177,19 +266,40 @@ export const messageRoutes = domain(
     app.post(MessagePaths.systemList, listFields, async (request) => {
       const me = ctx.requireUser(request);
       const l = listOf(NoticeCategory.system, me, input(request), true);
-      return ok(page(l.rows.map((r) => systemJson(r, me)), l.pageNum, l.pageSize, l.total));
+      return ok(
+        page(
+          l.rows.map((r) => systemJson(r, me)),
+          l.pageNum,
+          l.pageSize,
+          l.total,
+        ),
+      );
     });
     app.post(MessagePaths.reToMeList, listFields, async (request) => {
       const me = ctx.requireUser(request);
       const now = ctx.clock.now();
       writeDueNotices(db, now);
       const l = listOf(NoticeCategory.reToMe, me, input(request), true);
-      return ok(page(l.rows.map((r) => reToMeJson(r, me, now)), l.pageNum, l.pageSize, l.total));
+      return ok(
+        page(
+          l.rows.map((r) => reToMeJson(r, me, now)),
+          l.pageNum,
+          l.pageSize,
+          l.total,
+        ),
+      );
     });
     app.post(MessagePaths.shoppingList, listFields, async (request) => {
       const me = ctx.requireUser(request);
       const l = listOf(NoticeCategory.shopping, me, input(request), false);
-      return ok(page(l.rows.map((r) => systemJson(r, me)), l.pageNum, l.pageSize, l.total));
+      return ok(
+        page(
+          l.rows.map((r) => systemJson(r, me)),
+          l.pageNum,
+          l.pageSize,
+          l.total,
+        ),
+      );
     });
 
     app.get(MessagePaths.statistics, {}, async (request) => {
@@ -198,10 +308,15 @@ export const messageRoutes = domain(
       writeDueNotices(db, now);
       return ok(
         CATEGORIES.map((type) => {
-          const newest = sql('SELECT title, content, created_at FROM notices WHERE user_id = ? AND category = ? ORDER BY created_at DESC, uid DESC LIMIT 1').get(me, type) as
-            | { title: string; content: string; created_at: number }
-            | undefined;
-          const unread = (sql('SELECT COUNT(*) AS n FROM notices WHERE user_id = ? AND category = ? AND is_read = 0').get(me, type) as { n: number }).n;
+          const newest = sql(
+            'SELECT title, content, created_at FROM notices WHERE user_id = ? AND category = ? ORDER BY created_at DESC, uid DESC LIMIT 1',
+          ).get(me, type) as { title: string; content: string; created_at: number } | undefined;
+          const unread = (
+            sql('SELECT COUNT(*) AS n FROM notices WHERE user_id = ? AND category = ? AND is_read = 0').get(
+              me,
+              type,
+            ) as { n: number }
+          ).n;
           return {
             type,
             newContent: newest ? newest.content || newest.title : '',
@@ -214,7 +329,13 @@ export const messageRoutes = domain(
     });
 
     const unreadOf = (me: string, category: Category, type: number): string =>
-      sql('SELECT 1 FROM notices WHERE user_id = ? AND category = ? AND notification_type = ? AND is_read = 0').get(me, category, type) ? '1' : '0';
+      sql('SELECT 1 FROM notices WHERE user_id = ? AND category = ? AND notification_type = ? AND is_read = 0').get(
+        me,
+        category,
+        type,
+      )
+        ? '1'
+        : '0';
     app.get(MessagePaths.systemRed, {}, async (request) => {
       const me = ctx.requireUser(request);
       return ok({ isPayRed: unreadOf(me, '01', 1), isJoinRed: unreadOf(me, '01', 2) });
@@ -222,7 +343,12 @@ export const messageRoutes = domain(
     app.get(MessagePaths.reToMeRed, {}, async (request) => {
       const me = ctx.requireUser(request);
       writeDueNotices(db, ctx.clock.now());
-      return ok({ aiTeMeRed: unreadOf(me, '02', 1), forwardRed: unreadOf(me, '02', 2), commentRed: unreadOf(me, '02', 4), questionRed: unreadOf(me, '02', 5) });
+      return ok({
+        aiTeMeRed: unreadOf(me, '02', 1),
+        forwardRed: unreadOf(me, '02', 2),
+        commentRed: unreadOf(me, '02', 4),
+        questionRed: unreadOf(me, '02', 5),
+      });
     });
 
     app.post(MessagePaths.setAllRead, { type: f.need(f.id()) }, async (request) => {
@@ -235,7 +361,10 @@ export const messageRoutes = domain(
 
     app.post(MessagePaths.delete, { uid: f.need(f.id()) }, async (request) => {
       const me = ctx.requireUser(request);
-      const done = sql('DELETE FROM notices WHERE uid = ? AND user_id = ?').run(requiredText(input(request), 'uid'), me);
+      const done = sql('DELETE FROM notices WHERE uid = ? AND user_id = ?').run(
+        requiredText(input(request), 'uid'),
+        me,
+      );
       if (done.changes === 0) throw new ServiceError(500, '消息不存在');
       return ok(null, '删除成功');
     });

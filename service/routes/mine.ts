@@ -1,4 +1,11 @@
-import { AccountStatus, checkNewPassword, checkPasswordOf, recordPhoneProof, replacePassword, takePhoneProof } from '../auth';
+import {
+  AccountStatus,
+  checkNewPassword,
+  checkPasswordOf,
+  recordPhoneProof,
+  replacePassword,
+  takePhoneProof,
+} from '../auth';
 import { fail, ok } from '../envelope';
 import { checkPhone, verifySmsCode } from './login';
 import { input, int, text } from './params';
@@ -44,7 +51,6 @@ export const mineRoutes = domain((app, ctx) => {
     return out;
   };
 
-
   // Both generations' pages send the password in the query; the client masks it in its log.
   // Without the old password it is a first password, or one right after the phone was proven.
   app.get(UserPaths.setPassword, { password: PASSWORD }, async (request) => {
@@ -65,7 +71,11 @@ export const mineRoutes = domain((app, ctx) => {
     checkNewPassword(newPassword);
     const user = me(id);
     // Guesses of the old password count against the phone, as those of a login do.
-    if (user.password_hash !== '' && !(await checkPasswordOf(db, user.phone, oldPassword, user.password_hash, ctx.clock.now()))) return fail(500, '旧密码错误');
+    if (
+      user.password_hash !== '' &&
+      !(await checkPasswordOf(db, user.phone, oldPassword, user.password_hash, ctx.clock.now()))
+    )
+      return fail(500, '旧密码错误');
     await replacePassword(db, id, newPassword, request.headers.authorization);
     return ok(null, '修改成功');
   });
@@ -142,7 +152,9 @@ export const mineRoutes = domain((app, ctx) => {
     sessionEndsByItsOwnRequest(db, request.headers.authorization);
     db.transaction(() => {
       sql('DELETE FROM sessions WHERE user_id = ?').run(id);
-      sql("UPDATE users SET status = ?, nickname = ?, avatar = '', password_hash = '', phone = 'cancelled:' || id || ':' || phone WHERE id = ?").run(AccountStatus.cancelled, CANCELLED_NICKNAME, id);
+      sql(
+        "UPDATE users SET status = ?, nickname = ?, avatar = '', password_hash = '', phone = 'cancelled:' || id || ':' || phone WHERE id = ?",
+      ).run(AccountStatus.cancelled, CANCELLED_NICKNAME, id);
       sql('DELETE FROM user_profiles WHERE user_id = ?').run(id);
       sql('DELETE FROM guild_members WHERE user_id = ?').run(id);
     })();

@@ -10,11 +10,15 @@ const READER = '13800000003';
 const READER_ID = '10003';
 const DAY = 864e5;
 const TEXT_WORK = 'ar_2001';
-const FULL_TEXT = '好的句子从看见开始。今天的练习是写下窗外的三样东西，每样不超过二十个字。写完以后读一遍，删掉所有形容词。';
+const FULL_TEXT =
+  '好的句子从看见开始。今天的练习是写下窗外的三样东西，每样不超过二十个字。写完以后读一遍，删掉所有形容词。';
 
-const work = async (uid: string, token?: string) => (await s.call('GET', 'circle/circleArticle/detail', { uid }, token)).data!;
-const tryRead = (uid: string, token: string) => s.call('POST', 'circle/circleArticleTryRead/saveCircleArticleTryRead', { circleArticleUid: uid }, token);
-const makeMember = (userId: string, months = 1) => s.app.inject({ method: 'POST', url: '/__dev/platformMember', payload: { userId, months } });
+const work = async (uid: string, token?: string) =>
+  (await s.call('GET', 'circle/circleArticle/detail', { uid }, token)).data!;
+const tryRead = (uid: string, token: string) =>
+  s.call('POST', 'circle/circleArticleTryRead/saveCircleArticleTryRead', { circleArticleUid: uid }, token);
+const makeMember = (userId: string, months = 1) =>
+  s.app.inject({ method: 'POST', url: '/__dev/platformMember', payload: { userId, months } });
 
 describe('try-read', () => {
   it('is refused to a reader who is not a platform member, who keeps the preview', async () => {
@@ -31,7 +35,9 @@ describe('try-read', () => {
     expect(await work(TEXT_WORK, reader)).toMatchObject({ content: FULL_TEXT, hasTryRead: 1, canTryRead: 0 });
     // It is this reader's: another reader still gets the preview.
     const phone = '13912340001';
-    const other = (await s.call('POST', 'member/user/mobileLogin', { mobilePhone: phone, verifyCode: await s.smsCode(phone, '01') })).data!.token as string;
+    const other = (
+      await s.call('POST', 'member/user/mobileLogin', { mobilePhone: phone, verifyCode: await s.smsCode(phone, '01') })
+    ).data!.token as string;
     expect((await work(TEXT_WORK, other)).content).not.toBe(FULL_TEXT);
     await s.advance(DAY + 1000);
     expect((await work(TEXT_WORK, reader)).content).not.toBe(FULL_TEXT);
@@ -56,26 +62,36 @@ type Media = { videoUrl?: string; audioUrl?: string; imageUrl?: string };
 describe('paid media', () => {
   const media = async (uid: string, token?: string) => (await work(uid, token)).mediaListV2 as Media[];
 
-  it.each([
-    ['a signed-in reader who did not buy', BUYER],
-  ])('keep what plays a video from %s, leaving its preview', async (_who, phone) => {
-    const token = await s.login(phone);
-    const [video] = await media('ar_2004', token);
-    expect(video).toMatchObject({ mediaType: 2, videoDuration: 12 });
-    expect(video.videoUrl).toBeUndefined();
-    const [withSound] = await media('ar_2006', token);
-    expect([withSound.videoUrl, withSound.audioUrl]).toEqual([undefined, undefined]);
-    // An image work shows its first picture only.
-    expect(await media('ar_2003', token)).toEqual([expect.objectContaining({ imageUrl: 'http://localhost:80/cos/demo/mountain-1.jpg' })]);
-  });
+  it.each([['a signed-in reader who did not buy', BUYER]])(
+    'keep what plays a video from %s, leaving its preview',
+    async (_who, phone) => {
+      const token = await s.login(phone);
+      const [video] = await media('ar_2004', token);
+      expect(video).toMatchObject({ mediaType: 2, videoDuration: 12 });
+      expect(video.videoUrl).toBeUndefined();
+      const [withSound] = await media('ar_2006', token);
+      expect([withSound.videoUrl, withSound.audioUrl]).toEqual([undefined, undefined]);
+      // An image work shows its first picture only.
+      expect(await media('ar_2003', token)).toEqual([
+        expect.objectContaining({ imageUrl: 'http://localhost:80/cos/demo/mountain-1.jpg' }),
+      ]);
+    },
+  );
 
   it('go whole to the author and to a buyer', async () => {
     // Their addresses come signed for them, so storage serves them what plays.
     const signed = (path: string) => expect.stringMatching(new RegExp(`^${path.replace(/\./g, '\\.')}\\?reader=`));
-    expect((await media('ar_2006', await s.login(READER)))[0]).toMatchObject({ videoUrl: signed('/cos/demo/night-1.mp4'), audioUrl: signed('/cos/demo/night-1.wav') });
+    expect((await media('ar_2006', await s.login(READER)))[0]).toMatchObject({
+      videoUrl: signed('/cos/demo/night-1.mp4'),
+      audioUrl: signed('/cos/demo/night-1.wav'),
+    });
     expect((await media('ar_2004', await s.login(AUTHOR)))[0].videoUrl).toEqual(signed('/cos/demo/river.mp4'));
     expect(await media('ar_2003', await s.login(AUTHOR))).toHaveLength(2);
-    await s.app.inject({ method: 'POST', url: '/__dev/album/member', payload: { circleUid: 'al_1002', userId: '10002' } });
+    await s.app.inject({
+      method: 'POST',
+      url: '/__dev/album/member',
+      payload: { circleUid: 'al_1002', userId: '10002' },
+    });
     expect((await media('ar_2004', await s.login(BUYER)))[0].videoUrl).toEqual(signed('/cos/demo/river.mp4'));
   });
 });
@@ -89,13 +105,26 @@ describe('paid objects in storage', () => {
     mkdirSync(join(file, '..'), { recursive: true });
     writeFileSync(file, 'bytes');
   };
-  const read = async (address: string) => (await s.app.inject({ method: 'GET', url: address.slice(address.indexOf('/cos/')) })).statusCode;
+  const read = async (address: string) =>
+    (await s.app.inject({ method: 'GET', url: address.slice(address.indexOf('/cos/')) })).statusCode;
 
   it('serve a paid video only on an address signed for a reader who may read the work', async () => {
     store(video);
     store(cover);
     const author = await s.login(AUTHOR);
-    const posted = await s.call('POST', 'circle/circleArticle/insertCircleArticleV2', { circleUid: 'al_1002', contentType: '2', content: '一节课', mediaList: [{ mediaType: 2, videoUrl: `http://127.0.0.1:5180${video}`, videoCover: `http://127.0.0.1:5180${cover}` }] }, author);
+    const posted = await s.call(
+      'POST',
+      'circle/circleArticle/insertCircleArticleV2',
+      {
+        circleUid: 'al_1002',
+        contentType: '2',
+        content: '一节课',
+        mediaList: [
+          { mediaType: 2, videoUrl: `http://127.0.0.1:5180${video}`, videoCover: `http://127.0.0.1:5180${cover}` },
+        ],
+      },
+      author,
+    );
     const uid = posted.data as unknown as string;
     expect(await read(video)).toBe(403);
     // The cover is the preview: anybody may see it.
@@ -105,7 +134,10 @@ describe('paid objects in storage', () => {
     expect(signed).toContain('signature=');
     expect(await read(signed)).toBe(200);
     // The frame grab of the video is its work's cover.
-    const still = await s.app.inject({ method: 'GET', url: `${signed.slice(signed.indexOf('/cos/'))}&vframe/jpg/offset/0/w/480/h/360` });
+    const still = await s.app.inject({
+      method: 'GET',
+      url: `${signed.slice(signed.indexOf('/cos/'))}&vframe/jpg/offset/0/w/480/h/360`,
+    });
     expect([still.statusCode, still.headers.location]).toEqual([302, cover]);
     // A signature names its reader: the same one for somebody else is void.
     expect(await read(signed.replace('reader=10001', 'reader=10002'))).toBe(403);
@@ -116,7 +148,11 @@ describe('paid objects in storage', () => {
 
     const buyer = await s.login(BUYER);
     expect(((await work(uid, buyer)).mediaListV2 as Media[])[0].videoUrl).toBeUndefined();
-    await s.app.inject({ method: 'POST', url: '/__dev/album/member', payload: { circleUid: 'al_1002', userId: '10002' } });
+    await s.app.inject({
+      method: 'POST',
+      url: '/__dev/album/member',
+      payload: { circleUid: 'al_1002', userId: '10002' },
+    });
     expect(await read(((await work(uid, buyer)).mediaListV2 as Media[])[0].videoUrl!)).toBe(200);
   });
 });

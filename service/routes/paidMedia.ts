@@ -18,7 +18,8 @@ const SIGNED_KEYS = ['reader', 'expires', 'signature'];
 /** What plays a paid item: a video's stream and its sound track; pictures past the first are paid as well. */
 export const PLAYING_KEYS = ['videoUrl', 'audioUrl'];
 
-const signatureOf = (objectPath: string, reader: string, expires: number) => createHmac('sha256', SIGNING_KEY).update(`${objectPath}\n${reader}\n${expires}`).digest('hex');
+const signatureOf = (objectPath: string, reader: string, expires: number) =>
+  createHmac('sha256', SIGNING_KEY).update(`${objectPath}\n${reader}\n${expires}`).digest('hex');
 
 /** The storage path ("/cos/bucket/key") an address points to, or none when it is not one of this service's objects. */
 export function objectPathOf(address: string): string | undefined {
@@ -57,14 +58,22 @@ export function signedFor(address: string, reader: string | undefined, now: numb
   let signed = kept.get(key);
   if (signed === undefined) {
     const base = unsigned(address);
-    const query = new URLSearchParams({ reader, expires: String(expires), signature: signatureOf(path, reader, expires) });
+    const query = new URLSearchParams({
+      reader,
+      expires: String(expires),
+      signature: signatureOf(path, reader, expires),
+    });
     kept.set(key, (signed = `${base}${base.includes('?') ? '&' : '?'}${query}`));
   }
   return signed;
 }
 
 /** The reader a storage request's signature names, when the signature is ours and has not run out. */
-export function signedReader(objectPath: string, query: Record<string, string | undefined>, now: number): string | undefined {
+export function signedReader(
+  objectPath: string,
+  query: Record<string, string | undefined>,
+  now: number,
+): string | undefined {
   const { reader, expires, signature } = query;
   if (!reader || !expires || !signature || !(Number(expires) > now)) return undefined;
   const expected = Buffer.from(signatureOf(objectPath, reader, Number(expires)));
@@ -84,7 +93,9 @@ interface WorkMedia {
  */
 export function worksPaidBy(db: Db, objectPath: string): string[] {
   const like = `%${objectPath.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-  const rows = statements(db)("SELECT r.uid, r.media FROM articles r JOIN albums a ON a.uid = r.album_uid WHERE a.price > 0 AND r.deleted = 0 AND r.media LIKE ? ESCAPE '\\'").all(like) as WorkMedia[];
+  const rows = statements(db)(
+    "SELECT r.uid, r.media FROM articles r JOIN albums a ON a.uid = r.album_uid WHERE a.price > 0 AND r.deleted = 0 AND r.media LIKE ? ESCAPE '\\'",
+  ).all(like) as WorkMedia[];
   return rows
     .filter((row) => {
       let items: unknown;

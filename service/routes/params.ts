@@ -66,17 +66,20 @@ export function yuanToCoins(yuan: number): number {
 }
 
 /** Service times as the ISO text the client's dates read. */
-export const iso = (ms: number | null | undefined): string | null => (ms === null || ms === undefined ? null : new Date(ms).toISOString());
+export const iso = (ms: number | null | undefined): string | null =>
+  ms === null || ms === undefined ? null : new Date(ms).toISOString();
 
 /**
  * A new record uid: the domain's prefix, the time (so uids of one table sort
  * roughly by age) and 80 random bits, which puts a collision out of reach
  * however many records one millisecond makes.
  */
-export const newUid = (prefix: string, now: number): string => `${prefix}_${now.toString(36)}${randomBytes(10).toString('hex')}`;
+export const newUid = (prefix: string, now: number): string =>
+  `${prefix}_${now.toString(36)}${randomBytes(10).toString('hex')}`;
 
 /** The web page a shared album or work opens. */
-export const shareLink = (kind: 'album' | 'article' | 'user', uid: string): string => `https://h5.heyu.local/${kind}/${encodeURIComponent(uid)}`;
+export const shareLink = (kind: 'album' | 'article' | 'user', uid: string): string =>
+  `https://h5.heyu.local/${kind}/${encodeURIComponent(uid)}`;
 export const APP_NAME = '禾屿';
 
 /** The service keeps its own pictures by path; clients load only full addresses, so they get them under the address they called. */
@@ -114,7 +117,8 @@ export function picturesFor(request: FastifyRequest): Pictures {
     }
     return copy ?? v;
   };
-  const picture = (x: unknown): unknown => (typeof x === 'string' ? full(x) : Array.isArray(x) ? each(x, picture) : walk(x));
+  const picture = (x: unknown): unknown =>
+    typeof x === 'string' ? full(x) : Array.isArray(x) ? each(x, picture) : walk(x);
   const entry = (k: string, v: unknown) => (PICTURE_KEY.test(k) ? picture(v) : walk(v));
   const walk = (v: unknown): unknown => {
     if (v === null || typeof v !== 'object') return v;

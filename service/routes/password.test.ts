@@ -7,15 +7,23 @@ const service = serviceForTests({ resetEach: true });
 const { call } = service;
 const PHONE = '13800000002';
 
-const passwordLogin = (password: string, phone = PHONE) => call('POST', 'member/user/passwordLogin', { phone, password });
+const passwordLogin = (password: string, phone = PHONE) =>
+  call('POST', 'member/user/passwordLogin', { phone, password });
 const me = async (token: string) => (await call('GET', 'member/user/queryByUserId', undefined, token)).code;
-const setPassword = (password: string, token: string) => call('GET', 'member/user/settingPassword', { password }, token);
+const setPassword = (password: string, token: string) =>
+  call('GET', 'member/user/settingPassword', { password }, token);
 /** Proves the signed-in user's phone as the settings' phone page does. */
 const provePhone = async (token: string) => {
   const code = await service.smsCode(PHONE, '03');
   expect((await call('POST', 'member/user/forgetPassword', { phone: PHONE, code }, token)).code).toBe(200);
 };
-const codeLogin = async (phone: string) => (await call('POST', 'member/user/mobileLogin', { mobilePhone: phone, verifyCode: await service.smsCode(phone, '01') })).data!.token as string;
+const codeLogin = async (phone: string) =>
+  (
+    await call('POST', 'member/user/mobileLogin', {
+      mobilePhone: phone,
+      verifyCode: await service.smsCode(phone, '01'),
+    })
+  ).data!.token as string;
 
 describe('password login', () => {
   it('locks a phone after five wrong passwords, with a clear message, for fifteen minutes', async () => {
@@ -28,12 +36,14 @@ describe('password login', () => {
 });
 
 describe('text-message codes', () => {
-  const wrongLogin = (code: string) => call('POST', 'member/user/mobileLogin', { mobilePhone: PHONE, verifyCode: code });
+  const wrongLogin = (code: string) =>
+    call('POST', 'member/user/mobileLogin', { mobilePhone: PHONE, verifyCode: code });
 
   it('take a code with other characters as a wrong one, and count it', async () => {
     const code = await service.smsCode(PHONE, '01');
     // Six characters, but more bytes than six digits: this used to crash the comparison.
-    for (const odd of ['１２３４５６', '12345é', '验证码验证码']) expect(await wrongLogin(odd)).toMatchObject({ code: 500, message: '验证码错误' });
+    for (const odd of ['１２３４５６', '12345é', '验证码验证码'])
+      expect(await wrongLogin(odd)).toMatchObject({ code: 500, message: '验证码错误' });
     await wrongLogin('12345');
     await wrongLogin('');
     expect(await wrongLogin(code)).toMatchObject({ code: 500, message: SMS_CODE_VOID_MESSAGE });
@@ -77,7 +87,10 @@ describe('setting a password without the old one', () => {
 describe('a new password ends the other sessions', () => {
   it('when changed with the old one, keeping the changing device', async () => {
     const [here, there] = [await service.login(PHONE), await service.login(PHONE)];
-    expect((await call('POST', 'member/user/updatePassword', { oldPassword: 'heyu1234', newPassword: 'next5678' }, here)).code).toBe(200);
+    expect(
+      (await call('POST', 'member/user/updatePassword', { oldPassword: 'heyu1234', newPassword: 'next5678' }, here))
+        .code,
+    ).toBe(200);
     expect([await me(here), await me(there)]).toEqual([200, 401]);
   });
 
@@ -92,14 +105,19 @@ describe('a new password ends the other sessions', () => {
     const earlier = await service.login(PHONE);
     const code = await service.smsCode(PHONE, '03');
     expect((await call('POST', 'member/user/forgetPassword', { phone: PHONE, code })).code).toBe(200);
-    const done = await call('POST', 'member/user/forgetPasswordThensettingPassword', { mobilePhone: PHONE, password: 'newpass1', verifyCode: code });
+    const done = await call('POST', 'member/user/forgetPasswordThensettingPassword', {
+      mobilePhone: PHONE,
+      password: 'newpass1',
+      verifyCode: code,
+    });
     expect(done.code).toBe(200);
     expect([await me(earlier), await me(done.data!.token as string)]).toEqual([401, 200]);
   });
 
   it('guesses of the old password are locked like those of a login', async () => {
     const token = await service.login(PHONE);
-    const change = (oldPassword: string) => call('POST', 'member/user/updatePassword', { oldPassword, newPassword: 'next5678' }, token);
+    const change = (oldPassword: string) =>
+      call('POST', 'member/user/updatePassword', { oldPassword, newPassword: 'next5678' }, token);
     for (let i = 0; i < 5; i++) expect((await change('guess-' + i)).message).toBe('旧密码错误');
     expect((await change('heyu1234')).message).toBe(PASSWORD_LOCKED_MESSAGE);
   });
@@ -107,7 +125,8 @@ describe('a new password ends the other sessions', () => {
 
 describe('a login checked against the old password', () => {
   const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-  const accountDetail = async (token: string) => (await call('POST', 'circle/userAccount/userAccountDetail', {}, token)).code;
+  const accountDetail = async (token: string) =>
+    (await call('POST', 'circle/userAccount/userAccountDetail', {}, token)).code;
   /** Old-password logins sent before and after the replacement starts, by the given milliseconds. */
   const OFFSETS = [-10, -5, -2, 0, 2, 5, 10];
 
@@ -128,14 +147,20 @@ describe('a login checked against the old password', () => {
       async () => {
         const code = await service.smsCode(PHONE, '03');
         expect((await call('POST', 'member/user/forgetPassword', { phone: PHONE, code })).code).toBe(200);
-        return () => call('POST', 'member/user/forgetPasswordThensettingPassword', { mobilePhone: PHONE, password: 'newpass1', verifyCode: code });
+        return () =>
+          call('POST', 'member/user/forgetPasswordThensettingPassword', {
+            mobilePhone: PHONE,
+            password: 'newpass1',
+            verifyCode: code,
+          });
       },
     ],
     [
       'a change',
       async () => {
         const token = await service.login(PHONE);
-        return () => call('POST', 'member/user/updatePassword', { oldPassword: 'heyu1234', newPassword: 'next5678' }, token);
+        return () =>
+          call('POST', 'member/user/updatePassword', { oldPassword: 'heyu1234', newPassword: 'next5678' }, token);
       },
     ],
   ])('opens no session that outlives %s', async (_name, prepare) => {

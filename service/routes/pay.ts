@@ -4,7 +4,16 @@ import { addBill, debit } from './wallet';
 import { domain, f, statements, type Fields } from './plugin';
 import { PayPaths } from '../../src/api/paths';
 import { albumItem, ORDERS, paymentStart, POLLS, SETTING_OF_CHANNEL } from './payKinds';
-import { balanceChannel, deliver, insertPayOrder, newOrderNumber, ownOrder, pollJson, settleOrder, type OrderRow } from './payState';
+import {
+  balanceChannel,
+  deliver,
+  insertPayOrder,
+  newOrderNumber,
+  ownOrder,
+  pollJson,
+  settleOrder,
+  type OrderRow,
+} from './payState';
 
 /** Whatever an order path may carry; which of them count is the order kind's. */
 const ORDER_FIELDS: Fields = {
@@ -34,111 +43,147 @@ const ORDER_FIELDS: Fields = {
 /** Pay channels, money orders with their polls, and albums bought from the balances. */
 export const payRoutes = domain(
   (app, ctx) => {
-  const { db } = ctx;
-  const sql = statements(db);
+    const { db } = ctx;
+    const sql = statements(db);
 
-  app.post(PayPaths.paySettings, { orderType: f.whole(0, 100), useType: f.whole(0, 10), userId: f.id() }, async (request) => {
-    ctx.requireUser(request);
-    const p = input(request);
-    const rows = sql('SELECT uid, setting_type, app_id FROM pay_channels WHERE order_type = ? AND use_type = ? AND enabled = 1').all(int(p, 'orderType'), int(p, 'useType', 1)) as Array<{
-      uid: string;
-      setting_type: string;
-      app_id: string;
-    }>;
-    if (rows.length === 0) return ok(null);
-    const of = (type: string) => rows.find((r) => r.setting_type === type);
-    const [wx, ali, apple] = [of('1'), of('2'), of('3')];
-    return ok({
-      alipaySwitch: ali ? 1 : 0,
-      wechatpaySwitch: wx ? 1 : 0,
-      applepaySwitch: apple ? 1 : 0,
-      payChannelAlipay: ali ? { appId: ali.app_id, uid: ali.uid } : null,
-      payChannelWechatpay: wx ? { uid: wx.uid, wxAppId: wx.app_id } : null,
-      aliPayChannelUid: ali?.uid ?? '',
-      wxPayChannelUid: wx?.uid ?? '',
-      applepayChannelUid: apple?.uid ?? '',
+    app.post(
+      PayPaths.paySettings,
+      { orderType: f.whole(0, 100), useType: f.whole(0, 10), userId: f.id() },
+      async (request) => {
+        ctx.requireUser(request);
+        const p = input(request);
+        const rows = sql(
+          'SELECT uid, setting_type, app_id FROM pay_channels WHERE order_type = ? AND use_type = ? AND enabled = 1',
+        ).all(int(p, 'orderType'), int(p, 'useType', 1)) as Array<{
+          uid: string;
+          setting_type: string;
+          app_id: string;
+        }>;
+        if (rows.length === 0) return ok(null);
+        const of = (type: string) => rows.find((r) => r.setting_type === type);
+        const [wx, ali, apple] = [of('1'), of('2'), of('3')];
+        return ok({
+          alipaySwitch: ali ? 1 : 0,
+          wechatpaySwitch: wx ? 1 : 0,
+          applepaySwitch: apple ? 1 : 0,
+          payChannelAlipay: ali ? { appId: ali.app_id, uid: ali.uid } : null,
+          payChannelWechatpay: wx ? { uid: wx.uid, wxAppId: wx.app_id } : null,
+          aliPayChannelUid: ali?.uid ?? '',
+          wxPayChannelUid: wx?.uid ?? '',
+          applepayChannelUid: apple?.uid ?? '',
+        });
+      },
+    );
+
+    for (const spec of ORDERS) {
+      app.post(spec.path, ORDER_FIELDS, async (request) => {
+        const me = ctx.requireUser(request);
+        const p = input(request);
+        const channel = sql(
+          'SELECT uid, app_id FROM pay_channels WHERE uid = ? AND order_type = ? AND setting_type = ? AND use_type = 1 AND enabled = 1',
+        ).get(text(p, 'payChannelUid'), spec.orderType, SETTING_OF_CHANNEL[spec.channel]) as
+          { uid: string; app_id: string } | undefined;
+        if (!channel) return fail(500, '支付渠道未开通');
+        const item = spec.item(db, me, p, ctx.clock.now());
+        const now = ctx.clock.now();
+        const order: OrderRow = {
+          order_number: newOrderNumber(spec.kind.slice(0, 2).toUpperCase(), now),
+          user_id: me,
+          kind: spec.kind,
+          item_uid: item.itemUid,
+          seller_id: item.sellerId,
+          price_fen: item.priceFen,
+          coins: item.coins ?? 0,
+          pay_channel: spec.channel,
+          state: 'pending',
+          created_at: now,
+          settled_at: null,
+        };
+        db.transaction(() => {
+          insertPayOrder(db, order, channel.uid);
+          spec.opened?.(db, order, p);
+        })();
+        return ok(paymentStart(order, channel.app_id, now));
+      });
+    }
+
+    // The store's receipt confirms an app-store top-up. Only the sandbox (development and test mode) takes any
+    // receipt for one's own pending order; production has no store to check one with, so it settles none.
+    app.post(
+      PayPaths.submitApplePayInfoForRechargeDiamond,
+      { orderNumber: f.id(), receipt: { type: ['string', 'null'], maxLength: 64 * 1024 } },
+      async (request) => {
+        const me = ctx.requireUser(request);
+        if (ctx.mode === 'production') return fail(500, '支付渠道未开通');
+        const p = input(request);
+        requiredText(p, 'receipt');
+        const order = ownOrder(db, me, requiredText(p, 'orderNumber'), ['diamond']);
+        if (order.state === 'pending') settleOrder(ctx, order.order_number, 'paid');
+        return ok(null);
+      },
+    );
+
+    for (const poll of POLLS) {
+      app.get(poll.path, { [poll.key]: f.need(f.id()) }, async (request) => {
+        const me = ctx.requireUser(request);
+        return ok(pollJson(db, ownOrder(db, me, requiredText(input(request), poll.key), poll.kinds)));
+      });
+    }
+    // Album orders are read by their buyer and by the album's creator.
+    app.get(PayPaths.fetchBuyAlbumOrder, { orderNumber: f.need(f.id()) }, async (request) => {
+      const me = ctx.requireUser(request);
+      const order = sql(
+        "SELECT * FROM pay_orders WHERE order_number = ? AND kind = 'album' AND (user_id = ? OR seller_id = ?)",
+      ).get(requiredText(input(request), 'orderNumber'), me, me) as OrderRow | undefined;
+      return order ? ok(pollJson(db, order)) : fail(500, '订单不存在');
     });
-  });
 
-  for (const spec of ORDERS) {
-    app.post(spec.path, ORDER_FIELDS, async (request) => {
+    app.post(PayPaths.balanceBuyAlbum, ORDER_FIELDS, async (request) => {
       const me = ctx.requireUser(request);
       const p = input(request);
-      const channel = sql('SELECT uid, app_id FROM pay_channels WHERE uid = ? AND order_type = ? AND setting_type = ? AND use_type = 1 AND enabled = 1').get(
-        text(p, 'payChannelUid'),
-        spec.orderType,
-        SETTING_OF_CHANNEL[spec.channel],
-      ) as { uid: string; app_id: string } | undefined;
-      if (!channel) return fail(500, '支付渠道未开通');
-      const item = spec.item(db, me, p, ctx.clock.now());
+      const currency = balanceChannel(p);
       const now = ctx.clock.now();
-      const order: OrderRow = {
-        order_number: newOrderNumber(spec.kind.slice(0, 2).toUpperCase(), now),
-        user_id: me,
-        kind: spec.kind,
-        item_uid: item.itemUid,
-        seller_id: item.sellerId,
-        price_fen: item.priceFen,
-        coins: item.coins ?? 0,
-        pay_channel: spec.channel,
-        state: 'pending',
-        created_at: now,
-        settled_at: null,
-      };
+      const orderNumber = newOrderNumber('AL', now);
+      // Checked, paid and given in one transaction, so one album is never bought twice.
       db.transaction(() => {
-        insertPayOrder(db, order, channel.uid);
-        spec.opened?.(db, order, p);
+        const item = albumItem(db, me, p, now);
+        const coins = item.priceFen / 10;
+        debit(db, me, currency, coins);
+        const order: OrderRow = {
+          order_number: orderNumber,
+          user_id: me,
+          kind: 'album',
+          item_uid: item.itemUid,
+          seller_id: item.sellerId,
+          price_fen: item.priceFen,
+          coins,
+          pay_channel: text(p, 'payChannel'),
+          state: 'paid',
+          created_at: now,
+          settled_at: now,
+        };
+        insertPayOrder(db, order);
+        addBill(
+          db,
+          {
+            userId: me,
+            currency,
+            dealType: '1',
+            amount: coins,
+            queryType: 4,
+            orderType: '8',
+            orderTypeName: '解锁卡包',
+            orderNumber,
+            productDesc: '卡包',
+            counterpartId: item.sellerId,
+          },
+          now,
+        );
+        const refused = deliver(db, order, now);
+        if (refused !== null) throw new ServiceError(500, refused);
       })();
-      return ok(paymentStart(order, channel.app_id, now));
+      return ok(null, '购买成功');
     });
-  }
-
-  // The store's receipt confirms an app-store top-up. Only the sandbox (development and test mode) takes any
-  // receipt for one's own pending order; production has no store to check one with, so it settles none.
-  app.post(PayPaths.submitApplePayInfoForRechargeDiamond, { orderNumber: f.id(), receipt: { type: ['string', 'null'], maxLength: 64 * 1024 } }, async (request) => {
-    const me = ctx.requireUser(request);
-    if (ctx.mode === 'production') return fail(500, '支付渠道未开通');
-    const p = input(request);
-    requiredText(p, 'receipt');
-    const order = ownOrder(db, me, requiredText(p, 'orderNumber'), ['diamond']);
-    if (order.state === 'pending') settleOrder(ctx, order.order_number, 'paid');
-    return ok(null);
-  });
-
-  for (const poll of POLLS) {
-    app.get(poll.path, { [poll.key]: f.need(f.id()) }, async (request) => {
-      const me = ctx.requireUser(request);
-      return ok(pollJson(db, ownOrder(db, me, requiredText(input(request), poll.key), poll.kinds)));
-    });
-  }
-  // Album orders are read by their buyer and by the album's creator.
-  app.get(PayPaths.fetchBuyAlbumOrder, { orderNumber: f.need(f.id()) }, async (request) => {
-    const me = ctx.requireUser(request);
-    const order = sql("SELECT * FROM pay_orders WHERE order_number = ? AND kind = 'album' AND (user_id = ? OR seller_id = ?)").get(requiredText(input(request), 'orderNumber'), me, me) as
-      | OrderRow
-      | undefined;
-    return order ? ok(pollJson(db, order)) : fail(500, '订单不存在');
-  });
-
-  app.post(PayPaths.balanceBuyAlbum, ORDER_FIELDS, async (request) => {
-    const me = ctx.requireUser(request);
-    const p = input(request);
-    const currency = balanceChannel(p);
-    const now = ctx.clock.now();
-    const orderNumber = newOrderNumber('AL', now);
-    // Checked, paid and given in one transaction, so one album is never bought twice.
-    db.transaction(() => {
-      const item = albumItem(db, me, p, now);
-      const coins = item.priceFen / 10;
-      debit(db, me, currency, coins);
-      const order: OrderRow = { order_number: orderNumber, user_id: me, kind: 'album', item_uid: item.itemUid, seller_id: item.sellerId, price_fen: item.priceFen, coins, pay_channel: text(p, 'payChannel'), state: 'paid', created_at: now, settled_at: now };
-      insertPayOrder(db, order);
-      addBill(db, { userId: me, currency, dealType: '1', amount: coins, queryType: 4, orderType: '8', orderTypeName: '解锁卡包', orderNumber, productDesc: '卡包', counterpartId: item.sellerId }, now);
-      const refused = deliver(db, order, now);
-      if (refused !== null) throw new ServiceError(500, refused);
-    })();
-    return ok(null, '购买成功');
-  });
   },
   (app, ctx) => {
     app.post<{ Body: { orderNo?: unknown; outcome?: unknown } }>('/__dev/order/settle', async (request) => {

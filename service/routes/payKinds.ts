@@ -39,7 +39,12 @@ export interface OrderSpec {
   orderType: number;
   channel: '1' | '2' | '0';
   /** The item bought, the seller and what the order costs, read and checked on the service's side. */
-  item: (db: Db, me: string, p: Input, now: number) => { itemUid: string; sellerId: string; priceFen: number; coins?: number };
+  item: (
+    db: Db,
+    me: string,
+    p: Input,
+    now: number,
+  ) => { itemUid: string; sellerId: string; priceFen: number; coins?: number };
   /** What the kind keeps of its own beside the money order, written with it. */
   opened?: (db: Db, order: OrderRow, p: Input) => void;
 }
@@ -55,7 +60,12 @@ export const albumItem: OrderSpec['item'] = (db, me, p) => {
 // The guard's price is the product's, charged at a tenth of a coin price, as every money channel is.
 const guardItem: OrderSpec['item'] = (db, me, p) => {
   const purchase = guardPurchaseOf(db, me, p);
-  return { itemUid: purchase.product.uid, sellerId: purchase.creatorId, priceFen: purchase.coins * 10, coins: purchase.coins };
+  return {
+    itemUid: purchase.product.uid,
+    sellerId: purchase.creatorId,
+    priceFen: purchase.coins * 10,
+    coins: purchase.coins,
+  };
 };
 const shopItem: OrderSpec['item'] = (db, me, p) => shopGoodsItem(db, me, p);
 const openShop: OrderSpec['opened'] = (db, order, p) => openShopCheckout(db, order.order_number, order.user_id, p);
@@ -70,7 +80,9 @@ const wechatItem: OrderSpec['item'] = (db, me, p) => {
   return { itemUid: seller, sellerId: seller, priceFen: offer.fen, coins: offer.coins };
 };
 const memberItem: OrderSpec['item'] = (db, _me, p) => {
-  const row = statements(db)('SELECT uid, price_fen FROM member_products WHERE uid = ?').get(requiredText(p, 'productUid')) as { uid: string; price_fen: number } | undefined;
+  const row = statements(db)('SELECT uid, price_fen FROM member_products WHERE uid = ?').get(
+    requiredText(p, 'productUid'),
+  ) as { uid: string; price_fen: number } | undefined;
   if (!row) throw new ServiceError(500, '会员商品不存在');
   checkQuotedPrice(p.price, row.price_fen / 100);
   return { itemUid: row.uid, sellerId: '', priceFen: row.price_fen };
@@ -78,9 +90,9 @@ const memberItem: OrderSpec['item'] = (db, _me, p) => {
 /** The least a typed top-up amount may be, in fen. */
 const MIN_CUSTOM_TOP_UP_FEN = 200;
 const rechargeItem: OrderSpec['item'] = (db, _me, p) => {
-  const row = statements(db)('SELECT uid, number, price_fen, product_type FROM recharge_products WHERE uid = ?').get(requiredText(p, 'uid')) as
-    | { uid: string; number: number; price_fen: number; product_type: number }
-    | undefined;
+  const row = statements(db)('SELECT uid, number, price_fen, product_type FROM recharge_products WHERE uid = ?').get(
+    requiredText(p, 'uid'),
+  ) as { uid: string; number: number; price_fen: number; product_type: number } | undefined;
   if (!row) throw new ServiceError(500, '充值商品不存在');
   if (row.product_type !== 1) {
     checkQuotedPrice(p.productPrice, row.price_fen / 100);
@@ -94,27 +106,116 @@ const rechargeItem: OrderSpec['item'] = (db, _me, p) => {
 };
 
 export const ORDERS: OrderSpec[] = [
-  { path: 'circle/circleOrder/wxpay/v3/wxPayInsertCircleOrder', kind: 'album', orderType: 8, channel: '1', item: albumItem },
+  {
+    path: 'circle/circleOrder/wxpay/v3/wxPayInsertCircleOrder',
+    kind: 'album',
+    orderType: 8,
+    channel: '1',
+    item: albumItem,
+  },
   { path: 'circle/circleOrder/ailPayInsertCircleOrder', kind: 'album', orderType: 8, channel: '2', item: albumItem },
   { path: 'circle/order/wxpay/v3/wxPayPlaceOrder', kind: 'guard', orderType: 9, channel: '1', item: guardItem },
   { path: 'circle/order/ailPayPlaceOrder', kind: 'guard', orderType: 9, channel: '2', item: guardItem },
-  { path: 'circle/orders/wxpay/v3/wxPayInsertOrder', kind: 'shop', orderType: 1, channel: '1', item: shopItem, opened: openShop },
-  { path: 'circle/orders/aliPayInsertOrder', kind: 'shop', orderType: 1, channel: '2', item: shopItem, opened: openShop },
-  { path: 'circle/weChatOrder/wxpay/v3/wxPayInsertWeChatOrder', kind: 'wechat', orderType: 10, channel: '1', item: wechatItem },
+  {
+    path: 'circle/orders/wxpay/v3/wxPayInsertOrder',
+    kind: 'shop',
+    orderType: 1,
+    channel: '1',
+    item: shopItem,
+    opened: openShop,
+  },
+  {
+    path: 'circle/orders/aliPayInsertOrder',
+    kind: 'shop',
+    orderType: 1,
+    channel: '2',
+    item: shopItem,
+    opened: openShop,
+  },
+  {
+    path: 'circle/weChatOrder/wxpay/v3/wxPayInsertWeChatOrder',
+    kind: 'wechat',
+    orderType: 10,
+    channel: '1',
+    item: wechatItem,
+  },
   { path: 'circle/weChatOrder/ailPayInsertWeChatOrder', kind: 'wechat', orderType: 10, channel: '2', item: wechatItem },
-  { path: 'circle/rechargeOrders/wxpay/v3/wxPayRechargePlaceOrder', kind: 'recharge', orderType: 11, channel: '1', item: rechargeItem },
-  { path: 'circle/rechargeOrders/ailPayRechargePlaceOrder', kind: 'recharge', orderType: 11, channel: '2', item: rechargeItem },
-  { path: 'circle/rechargeOrders/applePayRechargeOrder', kind: 'diamond', orderType: 12, channel: '0', item: rechargeItem },
-  { path: 'circle/platformMemberOrder/wxpay/v3/wxPayInsertPlatformMemberOrder', kind: 'member', orderType: 2, channel: '1', item: memberItem },
-  { path: 'circle/platformMemberOrder/ailPayInsertPlatformMemberOrder', kind: 'member', orderType: 2, channel: '2', item: memberItem },
-  { path: SuperCardPaths.createwxPayCardOrder, kind: 'card', orderType: 17, channel: '1', item: cardItem, opened: openCardOrder },
-  { path: SuperCardPaths.createAilPayCardOrder, kind: 'card', orderType: 17, channel: '2', item: cardItem, opened: openCardOrder },
-  { path: SuperCardPaths.wxPayCardGoodsOrder, kind: 'goods', orderType: 17, channel: '1', item: goodsItem, opened: openPaidGoodsOrder },
-  { path: SuperCardPaths.ailPayCardGoodsOrder, kind: 'goods', orderType: 17, channel: '2', item: goodsItem, opened: openPaidGoodsOrder },
+  {
+    path: 'circle/rechargeOrders/wxpay/v3/wxPayRechargePlaceOrder',
+    kind: 'recharge',
+    orderType: 11,
+    channel: '1',
+    item: rechargeItem,
+  },
+  {
+    path: 'circle/rechargeOrders/ailPayRechargePlaceOrder',
+    kind: 'recharge',
+    orderType: 11,
+    channel: '2',
+    item: rechargeItem,
+  },
+  {
+    path: 'circle/rechargeOrders/applePayRechargeOrder',
+    kind: 'diamond',
+    orderType: 12,
+    channel: '0',
+    item: rechargeItem,
+  },
+  {
+    path: 'circle/platformMemberOrder/wxpay/v3/wxPayInsertPlatformMemberOrder',
+    kind: 'member',
+    orderType: 2,
+    channel: '1',
+    item: memberItem,
+  },
+  {
+    path: 'circle/platformMemberOrder/ailPayInsertPlatformMemberOrder',
+    kind: 'member',
+    orderType: 2,
+    channel: '2',
+    item: memberItem,
+  },
+  {
+    path: SuperCardPaths.createwxPayCardOrder,
+    kind: 'card',
+    orderType: 17,
+    channel: '1',
+    item: cardItem,
+    opened: openCardOrder,
+  },
+  {
+    path: SuperCardPaths.createAilPayCardOrder,
+    kind: 'card',
+    orderType: 17,
+    channel: '2',
+    item: cardItem,
+    opened: openCardOrder,
+  },
+  {
+    path: SuperCardPaths.wxPayCardGoodsOrder,
+    kind: 'goods',
+    orderType: 17,
+    channel: '1',
+    item: goodsItem,
+    opened: openPaidGoodsOrder,
+  },
+  {
+    path: SuperCardPaths.ailPayCardGoodsOrder,
+    kind: 'goods',
+    orderType: 17,
+    channel: '2',
+    item: goodsItem,
+    opened: openPaidGoodsOrder,
+  },
 ];
 
 function openPaidGoodsOrder(db: Db, order: OrderRow, p: Input): void {
-  openGoodsOrder(db, order.user_id, p, { orderNumber: order.order_number, feeFen: order.price_fen, payChannel: order.pay_channel, now: order.created_at });
+  openGoodsOrder(db, order.user_id, p, {
+    orderNumber: order.order_number,
+    feeFen: order.price_fen,
+    payChannel: order.pay_channel,
+    now: order.created_at,
+  });
 }
 
 export const POLLS: Array<{ path: string; kinds: Kind[]; key: string }> = [
@@ -135,10 +236,18 @@ export function paymentStart(order: OrderRow, appId: string, now: number) {
       noncestr: randomBytes(16).toString('hex'),
       timestamp: String(Math.floor(now / 1000)),
     };
-    return { appCreateSignMap: { ...fields, signType: 'HMAC-SHA256', sign: signed(fields) }, orderNumber: order.order_number };
+    return {
+      appCreateSignMap: { ...fields, signType: 'HMAC-SHA256', sign: signed(fields) },
+      orderNumber: order.order_number,
+    };
   }
   if (order.pay_channel === '2') {
-    const body = new URLSearchParams({ app_id: appId, out_trade_no: order.order_number, total_amount: (order.price_fen / 100).toFixed(2), timestamp: String(now) }).toString();
+    const body = new URLSearchParams({
+      app_id: appId,
+      out_trade_no: order.order_number,
+      total_amount: (order.price_fen / 100).toFixed(2),
+      timestamp: String(now),
+    }).toString();
     return { body: `${body}&sign=${signed({ body })}`, orderNumber: order.order_number };
   }
   return { appAccountToken: randomUUID(), orderNumber: order.order_number };

@@ -40,11 +40,14 @@ export const payPart: DbPart = {
   name: 'pay',
   // A table made before payments could go back takes no "returned" state: it is made again with its rows.
   upgrade(db) {
-    const made = db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'pay_orders'").get() as { sql: string } | undefined;
+    const made = db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'pay_orders'").get() as
+      { sql: string } | undefined;
     if (!made || made.sql.includes("'returned'")) return;
     db.transaction(() => {
       db.exec(payOrdersTable('pay_orders_next'));
-      db.exec('INSERT INTO pay_orders_next SELECT * FROM pay_orders; DROP TABLE pay_orders; ALTER TABLE pay_orders_next RENAME TO pay_orders;');
+      db.exec(
+        'INSERT INTO pay_orders_next SELECT * FROM pay_orders; DROP TABLE pay_orders; ALTER TABLE pay_orders_next RENAME TO pay_orders;',
+      );
       db.exec('CREATE INDEX IF NOT EXISTS pay_orders_by_user ON pay_orders(user_id, kind, created_at);');
     })();
   },
@@ -61,13 +64,17 @@ export const payPart: DbPart = {
     ${PAY_ORDERS}
     CREATE INDEX IF NOT EXISTS pay_orders_by_user ON pay_orders(user_id, kind, created_at);`,
   catalogue(db) {
-    const channel = db.prepare('INSERT INTO pay_channels (uid, order_type, setting_type, use_type, app_id) VALUES (?, ?, ?, 1, ?)');
+    const channel = db.prepare(
+      'INSERT INTO pay_channels (uid, order_type, setting_type, use_type, app_id) VALUES (?, ?, ?, 1, ?)',
+    );
     for (const orderType of [1, 2, 8, 9, 10, 11, 17]) {
       channel.run(`pc_wx_${orderType}`, orderType, '1', 'wx-local-app');
       channel.run(`pc_ali_${orderType}`, orderType, '2', 'ali-local-app');
     }
     channel.run('pc_apple_12', 12, '3', 'apple-local-app');
-    db.prepare("INSERT INTO pay_channels (uid, order_type, setting_type, use_type, app_id) VALUES ('pc_ali_transfer', 13, '2', 2, 'ali-local-app')").run();
+    db.prepare(
+      "INSERT INTO pay_channels (uid, order_type, setting_type, use_type, app_id) VALUES ('pc_ali_transfer', 13, '2', 2, 'ali-local-app')",
+    ).run();
   },
 };
 
@@ -78,7 +85,10 @@ export type Kind = 'album' | 'guard' | 'shop' | 'wechat' | 'member' | 'recharge'
  * paid values, and for the kinds whose payment can go back the value of a
  * refund done.
  */
-const POLL_STATES: Record<Kind, { key: string; unpaid: string | number; paid: string | number; returned?: string | number }> = {
+const POLL_STATES: Record<
+  Kind,
+  { key: string; unpaid: string | number; paid: string | number; returned?: string | number }
+> = {
   album: { key: 'orderState', unpaid: 1, paid: 2, returned: 3 },
   member: { key: 'orderState', unpaid: 1, paid: 2 },
   wechat: { key: 'orderState', unpaid: '0', paid: '1' },
@@ -116,15 +126,27 @@ interface AlbumRow {
   price: number;
 }
 export function albumOf(db: Db, uid: string): AlbumRow {
-  const row = hasTable(db, 'albums') ? (statements(db)('SELECT uid, user_id, title, cover, price FROM albums WHERE uid = ?').get(uid) as AlbumRow | undefined) : undefined;
+  const row = hasTable(db, 'albums')
+    ? (statements(db)('SELECT uid, user_id, title, cover, price FROM albums WHERE uid = ?').get(uid) as
+        AlbumRow | undefined)
+    : undefined;
   if (!row) throw new ServiceError(500, '卡包不存在');
   return row;
 }
 export function isAlbumMember(db: Db, albumUid: string, userId: string): boolean {
-  return hasTable(db, 'album_members') && statements(db)('SELECT 1 FROM album_members WHERE album_uid = ? AND user_id = ?').get(albumUid, userId) !== undefined;
+  return (
+    hasTable(db, 'album_members') &&
+    statements(db)('SELECT 1 FROM album_members WHERE album_uid = ? AND user_id = ?').get(albumUid, userId) !==
+      undefined
+  );
 }
 function joinAlbum(db: Db, albumUid: string, userId: string, now: number): void {
-  if (hasTable(db, 'album_members')) statements(db)('INSERT OR IGNORE INTO album_members (album_uid, user_id, joined_at) VALUES (?, ?, ?)').run(albumUid, userId, now);
+  if (hasTable(db, 'album_members'))
+    statements(db)('INSERT OR IGNORE INTO album_members (album_uid, user_id, joined_at) VALUES (?, ?, ?)').run(
+      albumUid,
+      userId,
+      now,
+    );
 }
 export function userExists(db: Db, id: string): boolean {
   return statements(db)('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;
@@ -134,16 +156,38 @@ export function userExists(db: Db, id: string): boolean {
 export function insertPayOrder(db: Db, order: OrderRow, channelUid = ''): void {
   statements(db)(
     'INSERT INTO pay_orders (order_number, user_id, kind, item_uid, seller_id, price_fen, coins, pay_channel, channel_uid, state, created_at, settled_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  ).run(order.order_number, order.user_id, order.kind, order.item_uid, order.seller_id, order.price_fen, order.coins, order.pay_channel, channelUid, order.state, order.created_at, order.settled_at);
+  ).run(
+    order.order_number,
+    order.user_id,
+    order.kind,
+    order.item_uid,
+    order.seller_id,
+    order.price_fen,
+    order.coins,
+    order.pay_channel,
+    channelUid,
+    order.state,
+    order.created_at,
+    order.settled_at,
+  );
 }
 
 export function pollJson(db: Db, order: OrderRow) {
   const s = POLL_STATES[order.kind];
   const state = order.state === 'paid' ? s.paid : order.state === 'returned' ? (s.returned ?? s.unpaid) : s.unpaid;
-  const base = { orderNumber: order.order_number, [s.key]: state, payChannel: order.pay_channel, createTime: iso(order.created_at) };
+  const base = {
+    orderNumber: order.order_number,
+    [s.key]: state,
+    payChannel: order.pay_channel,
+    createTime: iso(order.created_at),
+  };
   if (order.kind !== 'album') return base;
-  const album = hasTable(db, 'albums') ? (statements(db)('SELECT title, cover FROM albums WHERE uid = ?').get(order.item_uid) as { title: string; cover: string } | undefined) : undefined;
-  const buyer = statements(db)('SELECT nickname, avatar FROM users WHERE id = ?').get(order.user_id) as { nickname: string; avatar: string } | undefined;
+  const album = hasTable(db, 'albums')
+    ? (statements(db)('SELECT title, cover FROM albums WHERE uid = ?').get(order.item_uid) as
+        { title: string; cover: string } | undefined)
+    : undefined;
+  const buyer = statements(db)('SELECT nickname, avatar FROM users WHERE id = ?').get(order.user_id) as
+    { nickname: string; avatar: string } | undefined;
   return {
     ...base,
     uid: order.order_number,
@@ -186,7 +230,22 @@ const CASH_BILLS: Record<Kind, { queryType: number; orderType: string; name: str
 export function deliver(db: Db, order: OrderRow, now: number): string | null {
   const income = (queryType: number, orderType: string, name: string) => {
     if (order.seller_id)
-      addBill(db, { userId: order.seller_id, currency: 'income', dealType: '2', amount: order.price_fen, queryType, orderType, orderTypeName: name, orderNumber: order.order_number, productDesc: name, counterpartId: order.user_id }, now);
+      addBill(
+        db,
+        {
+          userId: order.seller_id,
+          currency: 'income',
+          dealType: '2',
+          amount: order.price_fen,
+          queryType,
+          orderType,
+          orderTypeName: name,
+          orderNumber: order.order_number,
+          productDesc: name,
+          counterpartId: order.user_id,
+        },
+        now,
+      );
   };
   if (order.kind === 'goods') settleGoodsOrder(db, order.order_number, now);
   if (order.kind === 'shop' && !settleShopCheckout(db, order.order_number, order.price_fen, now)) return '商品已抢光';
@@ -211,13 +270,28 @@ export function deliver(db: Db, order: OrderRow, now: number): string | null {
     income(8, '10', '微信');
   }
   if (order.kind === 'member') {
-    const product = statements(db)('SELECT num FROM member_products WHERE uid = ?').get(order.item_uid) as { num: number } | undefined;
+    const product = statements(db)('SELECT num FROM member_products WHERE uid = ?').get(order.item_uid) as
+      { num: number } | undefined;
     if (product) grantMembership(db, order.user_id, product.num, now);
   }
   if (order.kind === 'recharge' || order.kind === 'diamond') {
     const currency: Currency = order.kind === 'recharge' ? 'coin' : 'diamond';
     credit(db, order.user_id, currency, order.coins);
-    addBill(db, { userId: order.user_id, currency, dealType: '2', amount: order.coins, queryType: 1, orderType: order.kind === 'recharge' ? '11' : '12', orderTypeName: '充值', orderNumber: order.order_number, productDesc: `充值${order.coins}` }, now);
+    addBill(
+      db,
+      {
+        userId: order.user_id,
+        currency,
+        dealType: '2',
+        amount: order.coins,
+        queryType: 1,
+        orderType: order.kind === 'recharge' ? '11' : '12',
+        orderTypeName: '充值',
+        orderNumber: order.order_number,
+        productDesc: `充值${order.coins}`,
+      },
+      now,
+    );
   }
   return null;
 }
@@ -225,10 +299,23 @@ export function deliver(db: Db, order: OrderRow, now: number): string | null {
 /** The buyer's cash bill of a money payment, and of its going back. */
 function billCash(db: Db, order: OrderRow, back: string | null, now: number): void {
   const b = CASH_BILLS[order.kind];
-  const line = { userId: order.user_id, currency: 'cash' as const, amount: order.price_fen, queryType: b.queryType, orderType: b.orderType, orderNumber: order.order_number, counterpartId: order.seller_id };
+  const line = {
+    userId: order.user_id,
+    currency: 'cash' as const,
+    amount: order.price_fen,
+    queryType: b.queryType,
+    orderType: b.orderType,
+    orderNumber: order.order_number,
+    counterpartId: order.seller_id,
+  };
   const desc = order.kind === 'recharge' || order.kind === 'diamond' ? `充值${order.coins}` : (b.desc ?? b.name);
   addBill(db, { ...line, dealType: '1', orderTypeName: b.name, productDesc: desc }, now);
-  if (back !== null) addBill(db, { ...line, dealType: '2', refund: true, orderTypeName: `${b.name}退款`, productDesc: `${back}，款项已退回` }, now);
+  if (back !== null)
+    addBill(
+      db,
+      { ...line, dealType: '2', refund: true, orderTypeName: `${b.name}退款`, productDesc: `${back}，款项已退回` },
+      now,
+    );
 }
 
 /**
@@ -240,7 +327,8 @@ function billCash(db: Db, order: OrderRow, back: string | null, now: number): vo
 export function settleOrder(ctx: ServiceContext, orderNumber: string, outcome: 'paid' | 'failed'): OrderRow {
   const { db } = ctx;
   return db.transaction(() => {
-    const order = statements(db)('SELECT * FROM pay_orders WHERE order_number = ?').get(orderNumber) as OrderRow | undefined;
+    const order = statements(db)('SELECT * FROM pay_orders WHERE order_number = ?').get(orderNumber) as
+      OrderRow | undefined;
     if (!order) throw new ServiceError(500, '订单不存在');
     if (order.state !== 'pending') throw new ServiceError(500, '订单已结束');
     const now = ctx.clock.now();
@@ -253,13 +341,20 @@ export function settleOrder(ctx: ServiceContext, orderNumber: string, outcome: '
         if (order.kind === 'card') returnCardOrder(db, orderNumber);
       }
     } else if (order.kind === 'goods') cancelGoodsOrder(db, orderNumber);
-    statements(db)('UPDATE pay_orders SET state = ?, settled_at = ? WHERE order_number = ?').run(state, now, orderNumber);
+    statements(db)('UPDATE pay_orders SET state = ?, settled_at = ? WHERE order_number = ?').run(
+      state,
+      now,
+      orderNumber,
+    );
     return { ...order, state, settled_at: now };
   })();
 }
 
 export function ownOrder(db: Db, me: string, orderNumber: string, kinds: Kind[]): OrderRow {
-  const order = statements(db)('SELECT * FROM pay_orders WHERE order_number = ? AND user_id = ?').get(orderNumber, me) as OrderRow | undefined;
+  const order = statements(db)('SELECT * FROM pay_orders WHERE order_number = ? AND user_id = ?').get(
+    orderNumber,
+    me,
+  ) as OrderRow | undefined;
   if (!order || !kinds.includes(order.kind)) throw new ServiceError(500, '订单不存在');
   return order;
 }

@@ -51,7 +51,9 @@ export const payoutPart: DbPart = {
     );`,
   seed(db) {
     // The demo creator passed real-name verification, so she can bind accounts and withdraw.
-    db.prepare('INSERT OR IGNORE INTO real_names (user_id, real_name, id_card_shown, verified_at) SELECT id, ?, ?, 0 FROM users WHERE id = ?').run('林青枝', shownIdNumber(DEMO_ID_NUMBER), '10003');
+    db.prepare(
+      'INSERT OR IGNORE INTO real_names (user_id, real_name, id_card_shown, verified_at) SELECT id, ?, ?, 0 FROM users WHERE id = ?',
+    ).run('林青枝', shownIdNumber(DEMO_ID_NUMBER), '10003');
   },
 };
 
@@ -93,9 +95,14 @@ export interface PayoutAccount {
 }
 
 /** The certified enterprise of a user: its name and the corporate account it was certified with; none until certified. */
-export function certifiedEnterprise(db: Db, userId: string): { name: string; bank: string; number: string } | undefined {
+export function certifiedEnterprise(
+  db: Db,
+  userId: string,
+): { name: string; bank: string; number: string } | undefined {
   if (enterpriseStatusOf(db, userId) !== EnterpriseStatus.certified) return undefined;
-  const row = statements(db)('SELECT body FROM enterprise_applications WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as { body: string } | undefined;
+  const row = statements(db)('SELECT body FROM enterprise_applications WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(
+    userId,
+  ) as { body: string } | undefined;
   try {
     const body = JSON.parse(row?.body ?? '{}') as Record<string, unknown>;
     const str = (k: string) => (typeof body[k] === 'string' ? body[k] : '');
@@ -107,19 +114,29 @@ export function certifiedEnterprise(db: Db, userId: string): { name: string; ban
 
 /** The user's payout accounts; a certified enterprise adds its corporate account as the company way's one account. */
 export function payoutAccounts(db: Db, userId: string): PayoutAccount[] {
-  const own = statements(db)('SELECT * FROM payout_accounts WHERE user_id = ? ORDER BY account_type, bank_card_type, created_at').all(userId) as PayoutAccount[];
+  const own = statements(db)(
+    'SELECT * FROM payout_accounts WHERE user_id = ? ORDER BY account_type, bank_card_type, created_at',
+  ).all(userId) as PayoutAccount[];
   const company = certifiedEnterprise(db, userId);
   if (!company || company.number === '') return own;
-  return [...own, { uid: `corp_${userId}`, user_id: userId, bank_card_type: '1', account_type: '2', bank_card_number: company.number, bank_name: company.bank, user_name: company.name }];
+  return [
+    ...own,
+    {
+      uid: `corp_${userId}`,
+      user_id: userId,
+      bank_card_type: '1',
+      account_type: '2',
+      bank_card_number: company.number,
+      bank_name: company.bank,
+      user_name: company.name,
+    },
+  ];
 }
 
 function transferChannel(db: Db, uid: string): void {
-  const row = statements(db)('SELECT 1 FROM pay_channels WHERE uid = ? AND order_type = ? AND setting_type = ? AND use_type = ? AND enabled = 1').get(
-    uid,
-    ALIPAY_CHANNEL.orderType,
-    ALIPAY_CHANNEL.settingType,
-    ALIPAY_CHANNEL.useType,
-  );
+  const row = statements(db)(
+    'SELECT 1 FROM pay_channels WHERE uid = ? AND order_type = ? AND setting_type = ? AND use_type = ? AND enabled = 1',
+  ).get(uid, ALIPAY_CHANNEL.orderType, ALIPAY_CHANNEL.settingType, ALIPAY_CHANNEL.useType);
   if (!row) throw new ServiceError(500, '支付宝未开通,请联系客服');
 }
 
@@ -157,13 +174,20 @@ export const sandboxAlipayUser = (userId: string, own: boolean) => `2088${own ? 
  * user authorised. `own` is the account of the user's verified identity;
  * otherwise a stranger's account (whose identity check will fail).
  */
-export function grantAuth(db: Db, authStringValue: string, own: boolean, now: number): { authCode: string; alipayUserId: string } {
+export function grantAuth(
+  db: Db,
+  authStringValue: string,
+  own: boolean,
+  now: number,
+): { authCode: string; alipayUserId: string } {
   const userId = authStringUser(authStringValue, now);
   if (!userId) throw new ServiceError(500, '授权信息无效');
   const identity = verifiedIdentity(db, userId);
   const authCode = 'ac_' + randomBytes(12).toString('hex');
   const alipayUserId = sandboxAlipayUser(userId, own);
-  statements(db)('INSERT INTO alipay_auth_codes (auth_code, user_id, alipay_user_id, cert_no, cert_name, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+  statements(db)(
+    'INSERT INTO alipay_auth_codes (auth_code, user_id, alipay_user_id, cert_no, cert_name, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(
     authCode,
     userId,
     alipayUserId,
@@ -218,7 +242,14 @@ export const payoutRoutes = domain((app, ctx) => {
     return ok(
       payoutAccounts(db, me)
         .filter((a) => a.bank_card_type === kind)
-        .map((a) => ({ uid: a.uid, bankCardType: a.bank_card_type, bankCardNumber: a.bank_card_number, bankName: a.bank_name, userName: a.user_name, identityType: 1 })),
+        .map((a) => ({
+          uid: a.uid,
+          bankCardType: a.bank_card_type,
+          bankCardNumber: a.bank_card_number,
+          bankName: a.bank_name,
+          userName: a.user_name,
+          identityType: 1,
+        })),
     );
   });
 
@@ -243,9 +274,15 @@ export const payoutRoutes = domain((app, ctx) => {
     if (kind === '2') {
       // Only what Alipay verified for this user, for the very account that authorised, and once.
       const code = sql('SELECT * FROM alipay_auth_codes WHERE auth_code = ?').get(text(p, 'authCode')) as
-        | { user_id: string; alipay_user_id: string; passed: number; used: number; created_at: number }
-        | undefined;
-      if (!code || code.user_id !== me || code.passed !== 1 || code.used === 1 || now() - code.created_at > AUTH_LIFETIME_MS || code.alipay_user_id !== number) {
+        { user_id: string; alipay_user_id: string; passed: number; used: number; created_at: number } | undefined;
+      if (
+        !code ||
+        code.user_id !== me ||
+        code.passed !== 1 ||
+        code.used === 1 ||
+        now() - code.created_at > AUTH_LIFETIME_MS ||
+        code.alipay_user_id !== number
+      ) {
         return fail(500, '验证不通过，请绑定和禾屿实名信息一致的支付宝账号');
       }
       db.transaction(() => {
@@ -257,15 +294,24 @@ export const payoutRoutes = domain((app, ctx) => {
     return fail(500, '请求参数错误');
   });
 
-  app.post(PayoutPaths.removeBankCard, { uid: f.need(f.id()), idCard: f.text(32), bankCardType: f.id() }, async (request) => {
-    const me = ctx.requireUser(request);
-    const p = input(request);
-    const identity = verifiedIdentity(db, me);
-    // The holder types the full number; only its shown form is kept to check it against.
-    if (!validIdNumber(text(p, 'idCard').trim()) || !sameIdNumber(text(p, 'idCard'), identity)) return fail(500, '身份证号不正确');
-    const removed = sql('DELETE FROM payout_accounts WHERE uid = ? AND user_id = ? AND bank_card_type = ?').run(requiredText(p, 'uid'), me, text(p, 'bankCardType', '2')).changes;
-    return removed ? ok(null) : fail(500, '账号不存在');
-  });
+  app.post(
+    PayoutPaths.removeBankCard,
+    { uid: f.need(f.id()), idCard: f.text(32), bankCardType: f.id() },
+    async (request) => {
+      const me = ctx.requireUser(request);
+      const p = input(request);
+      const identity = verifiedIdentity(db, me);
+      // The holder types the full number; only its shown form is kept to check it against.
+      if (!validIdNumber(text(p, 'idCard').trim()) || !sameIdNumber(text(p, 'idCard'), identity))
+        return fail(500, '身份证号不正确');
+      const removed = sql('DELETE FROM payout_accounts WHERE uid = ? AND user_id = ? AND bank_card_type = ?').run(
+        requiredText(p, 'uid'),
+        me,
+        text(p, 'bankCardType', '2'),
+      ).changes;
+      return removed ? ok(null) : fail(500, '账号不存在');
+    },
+  );
 
   app.post(
     PayoutPaths.alipayPreconsult,
@@ -275,9 +321,15 @@ export const payoutRoutes = domain((app, ctx) => {
       const p = input(request);
       const identity = verifiedIdentity(db, me);
       transferChannel(db, text(p, 'payChannelUid'));
-      if (!sameIdNumber(text(p, 'certNo'), identity) || text(p, 'userName') !== identity.name) return fail(500, '实名信息不一致');
+      if (!sameIdNumber(text(p, 'certNo'), identity) || text(p, 'userName') !== identity.name)
+        return fail(500, '实名信息不一致');
       const verifyId = 'vf_' + randomBytes(10).toString('hex');
-      sql('INSERT INTO alipay_verifications (verify_id, user_id, channel_uid, created_at) VALUES (?, ?, ?, ?)').run(verifyId, me, text(p, 'payChannelUid'), now());
+      sql('INSERT INTO alipay_verifications (verify_id, user_id, channel_uid, created_at) VALUES (?, ?, ?, ?)').run(
+        verifyId,
+        me,
+        text(p, 'payChannelUid'),
+        now(),
+      );
       return ok({ verifyId });
     },
   );
@@ -290,23 +342,33 @@ export const payoutRoutes = domain((app, ctx) => {
     return ok({ url: authString(me, channel, now()) });
   });
 
-  app.post(PayoutPaths.alipayVerification, { payChannelUid: f.id(), verifyId: f.id(), authCode: f.id() }, async (request) => {
-    const me = ctx.requireUser(request);
-    const p = input(request);
-    const identity = verifiedIdentity(db, me);
-    const verification = sql('SELECT * FROM alipay_verifications WHERE verify_id = ?').get(text(p, 'verifyId')) as { user_id: string; channel_uid: string; created_at: number } | undefined;
-    if (!verification || verification.user_id !== me || now() - verification.created_at > AUTH_LIFETIME_MS) return fail(500, '验证已失效，请重新绑定');
-    const code = sql('SELECT * FROM alipay_auth_codes WHERE auth_code = ?').get(text(p, 'authCode')) as
-      | { user_id: string; cert_no: string; cert_name: string; used: number; created_at: number }
-      | undefined;
-    if (!code || code.user_id !== me || code.used === 1 || now() - code.created_at > AUTH_LIFETIME_MS) return fail(500, '授权已失效，请重新授权');
-    const passed = sameIdNumber(code.cert_no, identity) && code.cert_name === identity.name;
-    sql('UPDATE alipay_auth_codes SET passed = ? WHERE auth_code = ?').run(passed ? 1 : 0, text(p, 'authCode'));
-    return ok({ passed: passed ? 'T' : 'F', payChannelUid: verification.channel_uid });
-  });
+  app.post(
+    PayoutPaths.alipayVerification,
+    { payChannelUid: f.id(), verifyId: f.id(), authCode: f.id() },
+    async (request) => {
+      const me = ctx.requireUser(request);
+      const p = input(request);
+      const identity = verifiedIdentity(db, me);
+      const verification = sql('SELECT * FROM alipay_verifications WHERE verify_id = ?').get(text(p, 'verifyId')) as
+        { user_id: string; channel_uid: string; created_at: number } | undefined;
+      if (!verification || verification.user_id !== me || now() - verification.created_at > AUTH_LIFETIME_MS)
+        return fail(500, '验证已失效，请重新绑定');
+      const code = sql('SELECT * FROM alipay_auth_codes WHERE auth_code = ?').get(text(p, 'authCode')) as
+        { user_id: string; cert_no: string; cert_name: string; used: number; created_at: number } | undefined;
+      if (!code || code.user_id !== me || code.used === 1 || now() - code.created_at > AUTH_LIFETIME_MS)
+        return fail(500, '授权已失效，请重新授权');
+      const passed = sameIdNumber(code.cert_no, identity) && code.cert_name === identity.name;
+      sql('UPDATE alipay_auth_codes SET passed = ? WHERE auth_code = ?').run(passed ? 1 : 0, text(p, 'authCode'));
+      return ok({ passed: passed ? 'T' : 'F', payChannelUid: verification.channel_uid });
+    },
+  );
 });
 
-function saveAccount(db: Db, a: { userId: string; kind: string; number: string; bankName: string; userName: string; phone: string }, now: number): void {
+function saveAccount(
+  db: Db,
+  a: { userId: string; kind: string; number: string; bankName: string; userName: string; phone: string },
+  now: number,
+): void {
   // A new account of a kind replaces the old one: that is how a card is changed.
   statements(db)(
     `INSERT INTO payout_accounts (uid, user_id, bank_card_type, account_type, bank_card_number, bank_name, user_name, reserve_phone, created_at)

@@ -36,7 +36,15 @@ interface EntryRow {
 }
 
 /** Whether a work's media carry a sound track. */
-const hasSound = (media: unknown): boolean => Array.isArray(media) && media.some((m) => typeof m === 'object' && m !== null && typeof (m as { audioUrl?: unknown }).audioUrl === 'string' && (m as { audioUrl: string }).audioUrl !== '');
+const hasSound = (media: unknown): boolean =>
+  Array.isArray(media) &&
+  media.some(
+    (m) =>
+      typeof m === 'object' &&
+      m !== null &&
+      typeof (m as { audioUrl?: unknown }).audioUrl === 'string' &&
+      (m as { audioUrl: string }).audioUrl !== '',
+  );
 
 /**
  * One entry as its owner reads it. A work that went away, or whose sound the
@@ -66,32 +74,50 @@ export const playListRoutes = domain(
     app.post(PlayListPaths.fetchUserPlayList, owner, async (request) => {
       const me = ctx.requireUser(request);
       const now = ctx.clock.now();
-      const rows = sql('SELECT * FROM play_list WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?').all(me, LIST_MAX) as EntryRow[];
+      const rows = sql('SELECT * FROM play_list WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?').all(
+        me,
+        LIST_MAX,
+      ) as EntryRow[];
       const works = readableWorksJson(ctx.db, [...new Set(rows.map((row) => row.article_uid))], me, now);
       return ok(rows.map((row) => entryJson(row, works.get(row.article_uid))));
     });
 
-    app.post(PlayListPaths.addToPlayList, { ...owner, circleArticleUid: f.need(f.id()), circleUid: f.id() }, async (request) => {
-      const me = ctx.requireUser(request);
-      const now = ctx.clock.now();
-      const articleUid = requiredText(input(request), 'circleArticleUid');
-      const work = articleJson(ctx.db, readableArticle(ctx.db, articleUid, me, now), me, now);
-      if (work.isLook !== '1') return fail(500, '购买卡包后才能收听');
-      if (!hasSound(work.mediaListV2)) return fail(500, '该作品没有音频');
-      // Adding a work again brings it to the top instead of listing it twice; two adds within one millisecond keep their order.
-      const latest = (sql('SELECT MAX(created_at) AS at FROM play_list WHERE user_id = ?').get(me) as { at: number | null }).at ?? 0;
-      ctx.db.transaction(() => {
-        sql('DELETE FROM play_list WHERE user_id = ? AND article_uid = ?').run(me, articleUid);
-        sql('INSERT INTO play_list (uid, user_id, article_uid, album_uid, status, created_at) VALUES (?, ?, ?, ?, 0, ?)').run(newUid('pl', now), me, articleUid, work.circleUid, Math.max(now, latest + 1));
-      })();
-      return ok(null);
-    });
+    app.post(
+      PlayListPaths.addToPlayList,
+      { ...owner, circleArticleUid: f.need(f.id()), circleUid: f.id() },
+      async (request) => {
+        const me = ctx.requireUser(request);
+        const now = ctx.clock.now();
+        const articleUid = requiredText(input(request), 'circleArticleUid');
+        const work = articleJson(ctx.db, readableArticle(ctx.db, articleUid, me, now), me, now);
+        if (work.isLook !== '1') return fail(500, '购买卡包后才能收听');
+        if (!hasSound(work.mediaListV2)) return fail(500, '该作品没有音频');
+        // Adding a work again brings it to the top instead of listing it twice; two adds within one millisecond keep their order.
+        const latest =
+          (sql('SELECT MAX(created_at) AS at FROM play_list WHERE user_id = ?').get(me) as { at: number | null }).at ??
+          0;
+        ctx.db.transaction(() => {
+          sql('DELETE FROM play_list WHERE user_id = ? AND article_uid = ?').run(me, articleUid);
+          sql(
+            'INSERT INTO play_list (uid, user_id, article_uid, album_uid, status, created_at) VALUES (?, ?, ?, ?, 0, ?)',
+          ).run(newUid('pl', now), me, articleUid, work.circleUid, Math.max(now, latest + 1));
+        })();
+        return ok(null);
+      },
+    );
 
-    app.post(PlayListPaths.removeFromPlayList, { ...owner, circleArticleUid: f.id(), circleUid: f.id(), uid: f.need(f.id()) }, async (request) => {
-      const me = ctx.requireUser(request);
-      const removed = sql('DELETE FROM play_list WHERE uid = ? AND user_id = ?').run(requiredText(input(request), 'uid'), me);
-      return removed.changes > 0 ? ok(null) : fail(500, '该音频不在列表中');
-    });
+    app.post(
+      PlayListPaths.removeFromPlayList,
+      { ...owner, circleArticleUid: f.id(), circleUid: f.id(), uid: f.need(f.id()) },
+      async (request) => {
+        const me = ctx.requireUser(request);
+        const removed = sql('DELETE FROM play_list WHERE uid = ? AND user_id = ?').run(
+          requiredText(input(request), 'uid'),
+          me,
+        );
+        return removed.changes > 0 ? ok(null) : fail(500, '该音频不在列表中');
+      },
+    );
 
     app.post(PlayListPaths.clearPlayList, owner, async (request) => {
       const me = ctx.requireUser(request);
@@ -105,7 +131,11 @@ export const playListRoutes = domain(
       const p = input(request);
       const status = Number(p.status ?? 1);
       if (!Number.isInteger(status)) return fail(500, 'status 须为整数');
-      const changed = statements(ctx.db)('UPDATE play_list SET status = ? WHERE user_id = ? AND article_uid = ?').run(status, requiredText(p, 'userId'), text(p, 'articleUid'));
+      const changed = statements(ctx.db)('UPDATE play_list SET status = ? WHERE user_id = ? AND article_uid = ?').run(
+        status,
+        requiredText(p, 'userId'),
+        text(p, 'articleUid'),
+      );
       return changed.changes > 0 ? ok(null) : fail(500, '列表中没有该作品');
     });
     // Fills a user's list with `count` entries of the given works in turn, for the long-list bench.
@@ -116,7 +146,9 @@ export const playListRoutes = domain(
       const count = Math.min(5000, Math.max(0, Number(p.count) || 0));
       if (works.length === 0) return fail(500, 'articleUids 不能为空');
       const now = ctx.clock.now();
-      const add = statements(ctx.db)("INSERT INTO play_list (uid, user_id, article_uid, album_uid, status, created_at) SELECT ?, ?, uid, album_uid, 0, ? FROM articles WHERE uid = ?");
+      const add = statements(ctx.db)(
+        'INSERT INTO play_list (uid, user_id, article_uid, album_uid, status, created_at) SELECT ?, ?, uid, album_uid, 0, ? FROM articles WHERE uid = ?',
+      );
       ctx.db.transaction(() => {
         for (let i = 0; i < count; i++) add.run(`pl_fill_${userId}_${i}`, userId, now - i, works[i % works.length]);
       })();

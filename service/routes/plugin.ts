@@ -13,7 +13,11 @@ export interface Domain {
   dev?(app: FastifyInstance, ctx: ServiceContext): void;
 }
 
-export const domain = (routes: Domain['routes'], dev?: Domain['dev'], root?: Domain['root']): Domain => ({ routes, dev, root });
+export const domain = (routes: Domain['routes'], dev?: Domain['dev'], root?: Domain['root']): Domain => ({
+  routes,
+  dev,
+  root,
+});
 
 /**
  * HTTP clients label a POST without data as a form; the platform accepts it,
@@ -74,9 +78,24 @@ export const charCount = (s: string): number => {
  * and invisible marks.
  */
 export function schemaKeywords<A extends { addKeyword(def: KeywordDefinition): unknown }>(ajv: A): A {
-  ajv.addKeyword({ keyword: 'maxChars', type: 'string', schemaType: 'number', validate: (max: number, data: string) => data.length <= max || charCount(data) <= max });
-  ajv.addKeyword({ keyword: 'visible', type: 'string', schemaType: 'boolean', validate: (on: boolean, data: string) => !on || data === '' || hasVisible(data) });
-  ajv.addKeyword({ keyword: 'address', type: 'string', schemaType: 'boolean', validate: (on: boolean, data: string) => !on || isAddress(data) });
+  ajv.addKeyword({
+    keyword: 'maxChars',
+    type: 'string',
+    schemaType: 'number',
+    validate: (max: number, data: string) => data.length <= max || charCount(data) <= max,
+  });
+  ajv.addKeyword({
+    keyword: 'visible',
+    type: 'string',
+    schemaType: 'boolean',
+    validate: (on: boolean, data: string) => !on || data === '' || hasVisible(data),
+  });
+  ajv.addKeyword({
+    keyword: 'address',
+    type: 'string',
+    schemaType: 'boolean',
+    validate: (on: boolean, data: string) => !on || isAddress(data),
+  });
   // What a user calls the field, for the refusal of a text that does not fit.
   ajv.addKeyword({ keyword: 'label', schemaType: 'string' });
   return ajv;
@@ -95,13 +114,15 @@ interface SchemaFailure {
  */
 export function refusalOf(error: unknown, request: FastifyRequest): string {
   const first = (error as { validation?: readonly SchemaFailure[] }).validation?.[0];
-  const schema = request.method === 'GET' ? request.routeOptions.schema?.querystring : request.routeOptions.schema?.body;
+  const schema =
+    request.method === 'GET' ? request.routeOptions.schema?.querystring : request.routeOptions.schema?.body;
   const key = first?.instancePath.split('/')[1] ?? '';
   const properties = (schema as { properties?: Record<string, Field> } | undefined)?.properties;
   const field = key && properties && Object.hasOwn(properties, key) ? properties[key] : undefined;
   const label = typeof field?.label === 'string' ? field.label : '';
   if (!first || !label) return BAD_PARAMETERS;
-  if (first.keyword === 'maxChars' || first.keyword === 'maxLength') return `${label}不能超过${String(field?.maxChars)}个字`;
+  if (first.keyword === 'maxChars' || first.keyword === 'maxLength')
+    return `${label}不能超过${String(field?.maxChars)}个字`;
   if (first.keyword === 'visible') return `请输入${label}`;
   return BAD_PARAMETERS;
 }
@@ -112,7 +133,8 @@ export const BAD_PARAMETERS = '请求参数错误';
  * a web address (http or https) or a path of this service's storage. Any
  * other scheme (`javascript:`, `data:`, `file:`) is refused; empty is none.
  */
-export const isAddress = (s: string): boolean => s === '' || (/^\/cos\/[^/\\]/.test(s) && !/\s/.test(s)) || (/^https?:\/\/[^/\\\s]/i.test(s) && URL.canParse(s));
+export const isAddress = (s: string): boolean =>
+  s === '' || (/^\/cos\/[^/\\]/.test(s) && !/\s/.test(s)) || (/^https?:\/\/[^/\\\s]/i.test(s) && URL.canParse(s));
 
 /** Whether a text shows anything: white space, format marks (zero-width joiners, direction marks) and fillers do not. */
 export const hasVisible = (s: string): boolean => /[^\p{White_Space}\p{Cf}\u115F\u1160\u3164\uFFA0\u2800]/u.test(s);
@@ -124,9 +146,20 @@ export const hasVisible = (s: string): boolean => /[^\p{White_Space}\p{Cf}\u115F
  */
 export const f = {
   /** A text; a `label` is what a user calls the field, for a refusal that names it. */
-  text: (maxChars: number, label?: string): Field => ({ type: ['string', 'null'], maxLength: maxChars * 8, maxChars, ...(label ? { label } : {}) }),
+  text: (maxChars: number, label?: string): Field => ({
+    type: ['string', 'null'],
+    maxLength: maxChars * 8,
+    maxChars,
+    ...(label ? { label } : {}),
+  }),
   /** A name: bounded and showing at least one visible character. */
-  name: (maxChars: number, label?: string): Field => ({ type: ['string', 'null'], maxLength: maxChars * 8, maxChars, visible: true, ...(label ? { label } : {}) }),
+  name: (maxChars: number, label?: string): Field => ({
+    type: ['string', 'null'],
+    maxLength: maxChars * 8,
+    maxChars,
+    visible: true,
+    ...(label ? { label } : {}),
+  }),
   /** A text whose characters the handler counts itself, to answer with its own message: only its size is bounded here. */
   raw: (maxChars: number): Field => ({ type: ['string', 'null'], maxLength: maxChars * 8 }),
   /** An id, a code or another machine text. */

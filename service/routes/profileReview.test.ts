@@ -8,8 +8,16 @@ const READER = '10002';
 describe('profile changes under review', () => {
   const shown = async (token: string) => {
     const me = (await s.call('GET', UserPaths.fetchLoginUserInfo, undefined, token)).data!;
-    const seen = (await s.call('GET', UserPaths.fetchUserInfoById, { userId: READER }, await s.login('13800000003'))).data!;
-    const pick = (u: Record<string, unknown>) => ({ nickName: u.nickName, avatarUrl: u.avatarUrl, intro: u.intro, userLabel: u.userLabel, bgUrl: u.bgUrl, sex: u.sex });
+    const seen = (await s.call('GET', UserPaths.fetchUserInfoById, { userId: READER }, await s.login('13800000003')))
+      .data!;
+    const pick = (u: Record<string, unknown>) => ({
+      nickName: u.nickName,
+      avatarUrl: u.avatarUrl,
+      intro: u.intro,
+      userLabel: u.userLabel,
+      bgUrl: u.bgUrl,
+      sex: u.sex,
+    });
     return { me: pick(me), seen: pick(seen) };
   };
 
@@ -24,7 +32,14 @@ describe('profile changes under review', () => {
     expect(await shown(token)).toEqual({ me: waiting, seen: { ...before.seen, sex: '1' } });
 
     await s.reviewProfile(READER);
-    const passed = { nickName: '溪边读书人', avatarUrl: 'https://x/face.png', intro: '爱读书', userLabel: '摄影', bgUrl: ['https://x/bg.jpg'], sex: '1' };
+    const passed = {
+      nickName: '溪边读书人',
+      avatarUrl: 'https://x/face.png',
+      intro: '爱读书',
+      userLabel: '摄影',
+      bgUrl: ['https://x/bg.jpg'],
+      sex: '1',
+    };
     const after = await shown(token);
     expect(after.me).toEqual(passed);
     expect(after.seen).toMatchObject({ nickName: '溪边读书人', intro: '爱读书' });

@@ -28,8 +28,18 @@ export const questionPart: DbPart = {
   upgrade: (db) => addMissingColumns(db, 'questions', [['deleted', 'INTEGER NOT NULL DEFAULT 0']]),
   seed(db) {
     const now = Date.now();
-    const add = db.prepare('INSERT INTO questions (uid, user_id, questioned_user_id, question, answer, created_at, answered_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
-    add.run('qa_5001', '10002', '10001', '删形容词以后句子太干了怎么办？', '先删干净，再一个一个加回必要的。', now - 5 * 36e5, now - 4 * 36e5);
+    const add = db.prepare(
+      'INSERT INTO questions (uid, user_id, questioned_user_id, question, answer, created_at, answered_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    add.run(
+      'qa_5001',
+      '10002',
+      '10001',
+      '删形容词以后句子太干了怎么办？',
+      '先删干净，再一个一个加回必要的。',
+      now - 5 * 36e5,
+      now - 4 * 36e5,
+    );
     add.run('qa_5002', '10003', '10001', '写作课会讲小说结构吗？', null, now - 2 * 36e5, null);
   },
 };
@@ -55,40 +65,69 @@ export const questionRoutes = domain((app, ctx) => {
    */
   const mayReadAnswer = (row: QuestionRow, viewer: string | undefined) =>
     viewer !== undefined &&
-    (viewer === row.questioned_user_id || viewer === row.user_id || sql('SELECT 1 FROM album_members m JOIN albums a ON a.uid = m.album_uid WHERE a.user_id = ? AND m.user_id = ?').get(row.questioned_user_id, viewer) !== undefined);
+    (viewer === row.questioned_user_id ||
+      viewer === row.user_id ||
+      sql(
+        'SELECT 1 FROM album_members m JOIN albums a ON a.uid = m.album_uid WHERE a.user_id = ? AND m.user_id = ?',
+      ).get(row.questioned_user_id, viewer) !== undefined);
 
-  app.post('circle/question/queryCircleAllQuestion', { ...paged, questionedUserId: f.need(f.id()) }, async (request) => {
-    const p = input(request);
-    const { pageNum, pageSize, offset } = paging(p);
-    const questioned = requiredText(p, 'questionedUserId');
-    const viewer = ctx.userId(request);
-    const rows = sql('SELECT q.*, u.nickname, u.avatar FROM questions q JOIN users u ON u.id = q.user_id WHERE q.questioned_user_id = ? AND q.hidden = 0 AND q.deleted = 0 ORDER BY q.created_at DESC LIMIT ? OFFSET ?').all(questioned, pageSize, offset) as QuestionRow[];
-    const total = (sql('SELECT COUNT(*) AS n FROM questions WHERE questioned_user_id = ? AND hidden = 0 AND deleted = 0').get(questioned) as { n: number }).n;
-    const list = rows.map((r) => {
-      const readable = mayReadAnswer(r, viewer);
-      return {
-        uid: r.uid,
-        userId: r.user_id,
-        nickName: r.nickname,
-        avatarUrl: r.avatar,
-        questionedUserId: r.questioned_user_id,
-        question: r.question,
-        isAnswer: r.answer === null ? '0' : '1',
-        yesOrNo: readable ? '1' : '0',
-        answerVO: readable && r.answer !== null ? [{ answer: r.answer, answerUserId: r.questioned_user_id, createTime: iso(r.answered_at) }] : [],
-        createTime: iso(r.created_at),
-      };
-    });
-    return ok(page(list, pageNum, pageSize, total));
-  });
+  app.post(
+    'circle/question/queryCircleAllQuestion',
+    { ...paged, questionedUserId: f.need(f.id()) },
+    async (request) => {
+      const p = input(request);
+      const { pageNum, pageSize, offset } = paging(p);
+      const questioned = requiredText(p, 'questionedUserId');
+      const viewer = ctx.userId(request);
+      const rows = sql(
+        'SELECT q.*, u.nickname, u.avatar FROM questions q JOIN users u ON u.id = q.user_id WHERE q.questioned_user_id = ? AND q.hidden = 0 AND q.deleted = 0 ORDER BY q.created_at DESC LIMIT ? OFFSET ?',
+      ).all(questioned, pageSize, offset) as QuestionRow[];
+      const total = (
+        sql('SELECT COUNT(*) AS n FROM questions WHERE questioned_user_id = ? AND hidden = 0 AND deleted = 0').get(
+          questioned,
+        ) as { n: number }
+      ).n;
+      const list = rows.map((r) => {
+        const readable = mayReadAnswer(r, viewer);
+        return {
+          uid: r.uid,
+          userId: r.user_id,
+          nickName: r.nickname,
+          avatarUrl: r.avatar,
+          questionedUserId: r.questioned_user_id,
+          question: r.question,
+          isAnswer: r.answer === null ? '0' : '1',
+          yesOrNo: readable ? '1' : '0',
+          answerVO:
+            readable && r.answer !== null
+              ? [{ answer: r.answer, answerUserId: r.questioned_user_id, createTime: iso(r.answered_at) }]
+              : [],
+          createTime: iso(r.created_at),
+        };
+      });
+      return ok(page(list, pageNum, pageSize, total));
+    },
+  );
   const row = (uid: string): QuestionRow | undefined =>
-    sql('SELECT q.*, u.nickname, u.avatar FROM questions q JOIN users u ON u.id = q.user_id WHERE q.uid = ? AND q.deleted = 0').get(uid) as QuestionRow | undefined;
-  const simple = (r: QuestionRow) => ({ uid: r.uid, question: r.question, answer: r.answer ?? '', isAnswer: r.answer === null ? '0' : '1', createTime: iso(r.created_at) });
+    sql(
+      'SELECT q.*, u.nickname, u.avatar FROM questions q JOIN users u ON u.id = q.user_id WHERE q.uid = ? AND q.deleted = 0',
+    ).get(uid) as QuestionRow | undefined;
+  const simple = (r: QuestionRow) => ({
+    uid: r.uid,
+    question: r.question,
+    answer: r.answer ?? '',
+    isAnswer: r.answer === null ? '0' : '1',
+    createTime: iso(r.created_at),
+  });
   const mine = (where: string) => async (request: Parameters<Parameters<typeof app.post>[2]>[0]) => {
     const me = ctx.requireUser(request);
     const { pageNum, pageSize, offset } = paging(input(request));
-    const rows = sql(`SELECT q.*, '' AS nickname, '' AS avatar FROM questions q WHERE ${where} AND q.deleted = 0 ORDER BY q.created_at DESC LIMIT ? OFFSET ?`).all(me, pageSize, offset) as QuestionRow[];
-    const total = (sql(`SELECT COUNT(*) AS n FROM questions q WHERE ${where} AND q.deleted = 0`).get(me) as { n: number }).n;
+    const rows = sql(
+      `SELECT q.*, '' AS nickname, '' AS avatar FROM questions q WHERE ${where} AND q.deleted = 0 ORDER BY q.created_at DESC LIMIT ? OFFSET ?`,
+    ).all(me, pageSize, offset) as QuestionRow[];
+    const total = (
+      sql(`SELECT COUNT(*) AS n FROM questions q WHERE ${where} AND q.deleted = 0`).get(me) as { n: number }
+    ).n;
     return ok(page(rows.map(simple), pageNum, pageSize, total));
   };
   app.post('circle/question/queryQuestionFromMy', paged, mine('q.user_id = ?'));
@@ -100,7 +139,10 @@ export const questionRoutes = domain((app, ctx) => {
     const r = row(requiredText(input(request), 'uid'));
     const party = r && (viewer === r.user_id || viewer === r.questioned_user_id);
     if (!r || (!party && (r.answer === null || r.hidden === 1))) throw new ServiceError(500, '问题不存在');
-    const asked = sql('SELECT nickname, avatar FROM users WHERE id = ?').get(r.questioned_user_id) as { nickname: string; avatar: string };
+    const asked = sql('SELECT nickname, avatar FROM users WHERE id = ?').get(r.questioned_user_id) as {
+      nickname: string;
+      avatar: string;
+    };
     const readable = mayReadAnswer(r, viewer);
     return ok({
       uid: r.uid,
@@ -113,50 +155,85 @@ export const questionRoutes = domain((app, ctx) => {
       question: r.question,
       isAnswer: r.answer === null ? '0' : '1',
       yesOrNo: readable ? '1' : '0',
-      answerVO: r.answer === null ? [] : [{ answer: readable ? r.answer : '', answerUserId: r.questioned_user_id, createTime: iso(r.answered_at) }],
+      answerVO:
+        r.answer === null
+          ? []
+          : [{ answer: readable ? r.answer : '', answerUserId: r.questioned_user_id, createTime: iso(r.answered_at) }],
       createTime: iso(r.created_at),
     });
   });
 
   const chancesLeft = (asker: string, creator: string): number => {
-    const albums = (sql('SELECT COUNT(*) AS n FROM album_members m JOIN albums a ON a.uid = m.album_uid WHERE a.user_id = ? AND m.user_id = ?').get(creator, asker) as { n: number }).n;
-    const asked = (sql('SELECT COUNT(*) AS n FROM questions WHERE user_id = ? AND questioned_user_id = ?').get(asker, creator) as { n: number }).n;
+    const albums = (
+      sql(
+        'SELECT COUNT(*) AS n FROM album_members m JOIN albums a ON a.uid = m.album_uid WHERE a.user_id = ? AND m.user_id = ?',
+      ).get(creator, asker) as { n: number }
+    ).n;
+    const asked = (
+      sql('SELECT COUNT(*) AS n FROM questions WHERE user_id = ? AND questioned_user_id = ?').get(asker, creator) as {
+        n: number;
+      }
+    ).n;
     return Math.max(0, FREE_QUESTIONS + QUESTIONS_PER_ALBUM * albums - asked);
   };
-  app.get('circle/circleMember/queryQuestionNumTotalByCircleUserId', { circleUserId: f.need(f.id()) }, async (request) => {
-    const me = ctx.requireUser(request);
-    return ok(chancesLeft(me, requiredText(input(request), 'circleUserId')));
-  });
+  app.get(
+    'circle/circleMember/queryQuestionNumTotalByCircleUserId',
+    { circleUserId: f.need(f.id()) },
+    async (request) => {
+      const me = ctx.requireUser(request);
+      return ok(chancesLeft(me, requiredText(input(request), 'circleUserId')));
+    },
+  );
 
-  app.post('circle/question/insertQuestion', { questionedUserId: f.need(f.id()), question: f.need(f.raw(QUESTION_MAX)), contentType: f.whole(0, 9) }, async (request) => {
-    const me = ctx.requireUser(request);
-    const p = input(request);
-    const creator = requiredText(p, 'questionedUserId');
-    const question = text(p, 'question');
-    if (!hasVisible(question)) throw new ServiceError(500, '请输入问题');
-    if (charCount(question) > QUESTION_MAX) throw new ServiceError(500, `问题最多${QUESTION_MAX}字`);
-    if (creator === me) throw new ServiceError(500, '不能向自己提问');
-    if (!sql('SELECT 1 FROM users WHERE id = ?').get(creator)) throw new ServiceError(500, '用户不存在');
-    if (chancesLeft(me, creator) <= 0) throw new ServiceError(500, '提问机会已用完，解锁Ta卡包获得更多提问机会');
-    const now = ctx.clock.now();
-    sql('INSERT INTO questions (uid, user_id, questioned_user_id, question, created_at) VALUES (?, ?, ?, ?, ?)').run(newUid('qa', now), me, creator, question, now);
-    return ok(null);
-  });
+  app.post(
+    'circle/question/insertQuestion',
+    { questionedUserId: f.need(f.id()), question: f.need(f.raw(QUESTION_MAX)), contentType: f.whole(0, 9) },
+    async (request) => {
+      const me = ctx.requireUser(request);
+      const p = input(request);
+      const creator = requiredText(p, 'questionedUserId');
+      const question = text(p, 'question');
+      if (!hasVisible(question)) throw new ServiceError(500, '请输入问题');
+      if (charCount(question) > QUESTION_MAX) throw new ServiceError(500, `问题最多${QUESTION_MAX}字`);
+      if (creator === me) throw new ServiceError(500, '不能向自己提问');
+      if (!sql('SELECT 1 FROM users WHERE id = ?').get(creator)) throw new ServiceError(500, '用户不存在');
+      if (chancesLeft(me, creator) <= 0) throw new ServiceError(500, '提问机会已用完，解锁Ta卡包获得更多提问机会');
+      const now = ctx.clock.now();
+      sql('INSERT INTO questions (uid, user_id, questioned_user_id, question, created_at) VALUES (?, ?, ?, ?, ?)').run(
+        newUid('qa', now),
+        me,
+        creator,
+        question,
+        now,
+      );
+      return ok(null);
+    },
+  );
 
   /** Only the asked creator answers, and only once. */
-  app.post('circle/answer/insertAnswer', { questionUid: f.need(f.id()), questionUserId: f.id(), answer: f.need(f.raw(ANSWER_MAX)), answerUserId: f.id(), answerType: f.id() }, async (request) => {
-    const me = ctx.requireUser(request);
-    const p = input(request);
-    const r = row(requiredText(p, 'questionUid'));
-    if (!r || r.hidden === 1) throw new ServiceError(500, '问题不存在');
-    if (r.questioned_user_id !== me) throw new ServiceError(500, '只有被提问者可以回答');
-    if (r.answer !== null) throw new ServiceError(500, '该问题已回答');
-    const answer = text(p, 'answer');
-    if (!hasVisible(answer)) throw new ServiceError(500, '请输入回答');
-    if (charCount(answer) > ANSWER_MAX) throw new ServiceError(500, `回答最多${ANSWER_MAX}字`);
-    sql('UPDATE questions SET answer = ?, answered_at = ? WHERE uid = ?').run(answer, ctx.clock.now(), r.uid);
-    return ok(null);
-  });
+  app.post(
+    'circle/answer/insertAnswer',
+    {
+      questionUid: f.need(f.id()),
+      questionUserId: f.id(),
+      answer: f.need(f.raw(ANSWER_MAX)),
+      answerUserId: f.id(),
+      answerType: f.id(),
+    },
+    async (request) => {
+      const me = ctx.requireUser(request);
+      const p = input(request);
+      const r = row(requiredText(p, 'questionUid'));
+      if (!r || r.hidden === 1) throw new ServiceError(500, '问题不存在');
+      if (r.questioned_user_id !== me) throw new ServiceError(500, '只有被提问者可以回答');
+      if (r.answer !== null) throw new ServiceError(500, '该问题已回答');
+      const answer = text(p, 'answer');
+      if (!hasVisible(answer)) throw new ServiceError(500, '请输入回答');
+      if (charCount(answer) > ANSWER_MAX) throw new ServiceError(500, `回答最多${ANSWER_MAX}字`);
+      sql('UPDATE questions SET answer = ?, answered_at = ? WHERE uid = ?').run(answer, ctx.clock.now(), r.uid);
+      return ok(null);
+    },
+  );
 
   app.get('circle/question/hideQuestion', { uid: f.need(f.id()) }, async (request) => {
     const me = ctx.requireUser(request);

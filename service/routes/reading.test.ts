@@ -6,7 +6,8 @@ const AUTHOR = '13800000001';
 const MEMBER = '13800000002';
 const STRANGER = '13800000003';
 
-const detail = async (uid: string, phone?: string) => s.call('GET', 'circle/circleArticle/detail', { uid }, phone ? await s.login(phone) : undefined);
+const detail = async (uid: string, phone?: string) =>
+  s.call('GET', 'circle/circleArticle/detail', { uid }, phone ? await s.login(phone) : undefined);
 
 describe('works as each reader gets them', () => {
   it.each([
@@ -32,10 +33,23 @@ describe('works as each reader gets them', () => {
 
   it('keeps works under review or taken down to their author, with their notice state', async () => {
     for (const uid of ['ar_2012', 'ar_2013']) expect((await detail(uid, MEMBER)).code).not.toBe(200);
-    expect((await detail('ar_2013', AUTHOR)).data).toMatchObject({ upDownShelves: 2, upDownReason: '内容与卡包主题不符' });
+    expect((await detail('ar_2013', AUTHOR)).data).toMatchObject({
+      upDownShelves: 2,
+      upDownReason: '内容与卡包主题不符',
+    });
     const token = await s.login(AUTHOR);
-    const failed = (await s.call('POST', 'circle/circleArticle/queryAuditFailedUserArticleListsPage', { pageNum: 1, pageSize: 10 }, token)).data!.dataList as Array<{ uid: string; status: string; twoCheck: string }>;
-    expect(failed.map((a) => [a.uid, a.status, a.twoCheck])).toEqual([['ar_2013', '1', '0'], ['ar_2012', '0', '1']]);
+    const failed = (
+      await s.call(
+        'POST',
+        'circle/circleArticle/queryAuditFailedUserArticleListsPage',
+        { pageNum: 1, pageSize: 10 },
+        token,
+      )
+    ).data!.dataList as Array<{ uid: string; status: string; twoCheck: string }>;
+    expect(failed.map((a) => [a.uid, a.status, a.twoCheck])).toEqual([
+      ['ar_2013', '1', '0'],
+      ['ar_2012', '0', '1'],
+    ]);
   });
 
   // A page reads its works' comments, likes, purchases and try-reads all at once, and makes its pictures full
@@ -48,15 +62,37 @@ describe('works as each reader gets them', () => {
     ['a reader trying one of the works', STRANGER, '10001', 'ar_2001'],
   ])('gives %s each work of a page as its own detail gives it', async (_who, phone, creator, trying?: string) => {
     const token = phone ? await s.login(phone) : undefined;
-    await s.call('GET', 'circle/circleArticle/deleteCircleArticleV2', { circleArticleUid: 'ar_2002' }, await s.login(AUTHOR));
+    await s.call(
+      'GET',
+      'circle/circleArticle/deleteCircleArticleV2',
+      { circleArticleUid: 'ar_2002' },
+      await s.login(AUTHOR),
+    );
     if (trying) {
       await s.app.inject({ method: 'POST', url: '/__dev/platformMember', payload: { userId: '10003' } });
-      expect((await s.call('POST', 'circle/circleArticleTryRead/saveCircleArticleTryRead', { circleArticleUid: trying }, token)).code).toBe(200);
+      expect(
+        (
+          await s.call(
+            'POST',
+            'circle/circleArticleTryRead/saveCircleArticleTryRead',
+            { circleArticleUid: trying },
+            token,
+          )
+        ).code,
+      ).toBe(200);
     }
-    const listed = (await s.call('POST', 'circle/circleArticle/queryAllUserArticleListPageV2', { pageNum: 1, pageSize: 20, circleUserId: creator }, token)).data!.dataList as Array<{ uid: string }>;
+    const listed = (
+      await s.call(
+        'POST',
+        'circle/circleArticle/queryAllUserArticleListPageV2',
+        { pageNum: 1, pageSize: 20, circleUserId: creator },
+        token,
+      )
+    ).data!.dataList as Array<{ uid: string }>;
     expect(listed.length).toBeGreaterThan(3);
     expect(listed.map((w) => w.uid)).not.toContain('ar_2002');
-    for (const work of listed) expect(work).toEqual((await s.call('GET', 'circle/circleArticle/detail', { uid: work.uid }, token)).data);
+    for (const work of listed)
+      expect(work).toEqual((await s.call('GET', 'circle/circleArticle/detail', { uid: work.uid }, token)).data);
   });
 
   it('answers a deleted work with a failure, as a stale feed meets it', async () => {

@@ -44,9 +44,36 @@ export const WORKS_PER_DEMO_ALBUM = 30;
 
 const PICTURES = ['/cos/demo/feed-1.jpg', '/cos/demo/feed-2.jpg', '/cos/demo/feed-3.jpg'];
 const DEMO_TITLES = [
-  '晨光', '林间小路', '雨后', '一杯热茶', '窗边的猫', '旧书页', '晚风', '山顶看云', '河边散步', '夜里的灯',
-  '初雪', '花开的声音', '周末的早市', '桥下的水', '一封没寄出的信', '阳台上的番茄', '老街的招牌', '海边的傍晚', '第一次做陶', '秋天的银杏',
-  '地铁上的人', '深夜食堂', '外婆的院子', '雾里的塔', '下班路上', '冬天的被窝', '一只纸飞机', '小城的火车站', '慢慢来', '明天见',
+  '晨光',
+  '林间小路',
+  '雨后',
+  '一杯热茶',
+  '窗边的猫',
+  '旧书页',
+  '晚风',
+  '山顶看云',
+  '河边散步',
+  '夜里的灯',
+  '初雪',
+  '花开的声音',
+  '周末的早市',
+  '桥下的水',
+  '一封没寄出的信',
+  '阳台上的番茄',
+  '老街的招牌',
+  '海边的傍晚',
+  '第一次做陶',
+  '秋天的银杏',
+  '地铁上的人',
+  '深夜食堂',
+  '外婆的院子',
+  '雾里的塔',
+  '下班路上',
+  '冬天的被窝',
+  '一只纸飞机',
+  '小城的火车站',
+  '慢慢来',
+  '明天见',
 ];
 const DEMO_LINES = [
   '早上六点的光最软，照在桌角刚好一小块。',
@@ -64,15 +91,40 @@ const DEMO_LINES = [
  * picture, upright and across by turns.
  */
 function addRecommendedWorks(db: Db, albumUid: string, userId: string, from: number, count: number, now: number): void {
-  const work = db.prepare('INSERT OR IGNORE INTO articles (uid, album_uid, user_id, title, content, content_type, cover, media, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
-  const recommend = db.prepare('INSERT INTO recommendations (type, objects_uid, sort_num, created_at) VALUES (?, ?, (SELECT COALESCE(MAX(sort_num), -1) + 1 FROM recommendations), ?)');
+  const work = db.prepare(
+    'INSERT OR IGNORE INTO articles (uid, album_uid, user_id, title, content, content_type, cover, media, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  const recommend = db.prepare(
+    'INSERT INTO recommendations (type, objects_uid, sort_num, created_at) VALUES (?, ?, (SELECT COALESCE(MAX(sort_num), -1) + 1 FROM recommendations), ?)',
+  );
   for (let i = from; i < from + count; i++) {
     const uid = `ar_${albumUid.slice(3)}_${i + 1}`;
     const at = now - (Number(albumUid.slice(3)) * 1000 + i + 1) * 6e3;
     const [width, height] = i % 2 === 0 ? [1080, 1440] : [1440, 1080];
-    const media = i % 3 === 0 ? [] : [{ mediaType: 1, imageUrl: `${PICTURES[i % PICTURES.length]}?width=${width}&height=${height}`, imageWidth: width, imageHeight: height }];
+    const media =
+      i % 3 === 0
+        ? []
+        : [
+            {
+              mediaType: 1,
+              imageUrl: `${PICTURES[i % PICTURES.length]}?width=${width}&height=${height}`,
+              imageWidth: width,
+              imageHeight: height,
+            },
+          ];
     // A picture work shows its picture as its cover, as works posted with a picked cover do.
-    work.run(uid, albumUid, userId, DEMO_TITLES[(i + Number(albumUid.slice(3)) * 7) % DEMO_TITLES.length], DEMO_LINES[(i + albumUid.length) % DEMO_LINES.length], media.length ? '1' : '3', media[0]?.imageUrl ?? '', JSON.stringify(media), at, at);
+    work.run(
+      uid,
+      albumUid,
+      userId,
+      DEMO_TITLES[(i + Number(albumUid.slice(3)) * 7) % DEMO_TITLES.length],
+      DEMO_LINES[(i + albumUid.length) % DEMO_LINES.length],
+      media.length ? '1' : '3',
+      media[0]?.imageUrl ?? '',
+      JSON.stringify(media),
+      at,
+      at,
+    );
     recommend.run(WORK, uid, now);
   }
 }
@@ -80,18 +132,35 @@ function addRecommendedWorks(db: Db, albumUid: string, userId: string, from: num
 function seedDiscoverDemo(db: Db): void {
   const now = Date.now();
   const hash = seedPasswordHash(DEMO_READER.password);
-  const user = db.prepare('INSERT OR IGNORE INTO users (id, phone, nickname, avatar, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+  const user = db.prepare(
+    'INSERT OR IGNORE INTO users (id, phone, nickname, avatar, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   user.run(DEMO_READER.id, DEMO_READER.phone, '晴天看书', '', hash, now);
   // A finished profile, so the reader starts on the main page.
-  db.prepare("INSERT OR IGNORE INTO user_profiles (user_id, sex, intro, birthday) VALUES (?, '1', '', '1999-03-08')").run(DEMO_READER.id);
-  const album = db.prepare('INSERT OR IGNORE INTO albums (uid, user_id, title, cover, remark, price, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+  db.prepare(
+    "INSERT OR IGNORE INTO user_profiles (user_id, sex, intro, birthday) VALUES (?, '1', '', '1999-03-08')",
+  ).run(DEMO_READER.id);
+  const album = db.prepare(
+    'INSERT OR IGNORE INTO albums (uid, user_id, title, cover, remark, price, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
   const member = db.prepare('INSERT OR IGNORE INTO album_members (album_uid, user_id, joined_at) VALUES (?, ?, ?)');
   const follow = db.prepare('INSERT OR IGNORE INTO follows (user_id, concerned_id, created_at) VALUES (?, ?, ?)');
-  const recommendCreator = db.prepare('INSERT INTO recommendations (type, objects_uid, sort_num, created_at) VALUES (?, ?, (SELECT COALESCE(MAX(sort_num), -1) + 1 FROM recommendations), ?)');
+  const recommendCreator = db.prepare(
+    'INSERT INTO recommendations (type, objects_uid, sort_num, created_at) VALUES (?, ?, (SELECT COALESCE(MAX(sort_num), -1) + 1 FROM recommendations), ?)',
+  );
   CREATORS.forEach(([id, nickname, title, price], c) => {
     user.run(id, `138000000${id.slice(-2)}`, nickname, '', hash, now);
     const albumUid = `al_${3001 + c}`;
-    album.run(albumUid, id, title, `/cos/demo/cover-${((c + 4) % 8) + 1}.jpg`, `${nickname}的卡包`, price, now - 9e8, now - 9e8);
+    album.run(
+      albumUid,
+      id,
+      title,
+      `/cos/demo/cover-${((c + 4) % 8) + 1}.jpg`,
+      `${nickname}的卡包`,
+      price,
+      now - 9e8,
+      now - 9e8,
+    );
     if (c < 3) {
       member.run(albumUid, DEMO_READER.id, now - 5e8);
       follow.run(DEMO_READER.id, id, now - 5e8);
@@ -111,52 +180,64 @@ function workOf<W>(works: ReadonlyMap<string, W>, uid: string): W {
 /** The albums the home page offers. */
 const HOME_PICKS = 6;
 
-export const recommendRoutes = domain((app, ctx) => {
-  const { db } = ctx;
-  const sql = statements(db);
-  const liveUser = `EXISTS (SELECT 1 FROM users u WHERE u.id = rec.objects_uid AND u.status = ${AccountStatus.active})`;
-  const liveWork = `EXISTS (SELECT 1 FROM articles r WHERE r.uid = rec.objects_uid AND ${VISIBLE})`;
-  const shown = `((rec.type = ${CREATOR} AND ${liveUser}) OR (rec.type = ${WORK} AND ${liveWork}))`;
+export const recommendRoutes = domain(
+  (app, ctx) => {
+    const { db } = ctx;
+    const sql = statements(db);
+    const liveUser = `EXISTS (SELECT 1 FROM users u WHERE u.id = rec.objects_uid AND u.status = ${AccountStatus.active})`;
+    const liveWork = `EXISTS (SELECT 1 FROM articles r WHERE r.uid = rec.objects_uid AND ${VISIBLE})`;
+    const shown = `((rec.type = ${CREATOR} AND ${liveUser}) OR (rec.type = ${WORK} AND ${liveWork}))`;
 
-  app.post(RecommendPaths.fetchDiscoverRecommendList, paged, async (request) => {
-    const viewer = ctx.userId(request);
-    const now = ctx.clock.now();
-    const { pageNum, pageSize, offset } = paging(input(request));
-    type Rec = { id: number; type: number; objects_uid: string; sort_num: number; created_at: number };
-    const rows = sql(`SELECT rec.* FROM recommendations rec WHERE ${shown} ORDER BY rec.sort_num, rec.id LIMIT ? OFFSET ?`).all(now, pageSize, offset) as Rec[];
-    const total = (sql(`SELECT COUNT(*) AS n FROM recommendations rec WHERE ${shown}`).get(now) as { n: number }).n;
-    const at = new Date(now).toISOString();
-    const works = readableWorksJson(db, rows.filter((r) => r.type === WORK).map((r) => r.objects_uid), viewer, now);
-    const entries = rows.map((r) => ({
-      id: r.id,
-      uid: `rec_${r.id}`,
-      type: r.type,
-      objectsUid: r.objects_uid,
-      sortNum: r.sort_num,
-      deleted: 0,
-      createTime: new Date(r.created_at).toISOString(),
-      updateTime: at,
-      ...(r.type === WORK
-        ? { circleArticleVO: workOf(works, r.objects_uid) }
-        : { userDetailVO: userJsonFor(db, r.objects_uid, viewer, now) }),
-    }));
-    return ok(page(entries, pageNum, pageSize, total));
-  });
+    app.post(RecommendPaths.fetchDiscoverRecommendList, paged, async (request) => {
+      const viewer = ctx.userId(request);
+      const now = ctx.clock.now();
+      const { pageNum, pageSize, offset } = paging(input(request));
+      type Rec = { id: number; type: number; objects_uid: string; sort_num: number; created_at: number };
+      const rows = sql(
+        `SELECT rec.* FROM recommendations rec WHERE ${shown} ORDER BY rec.sort_num, rec.id LIMIT ? OFFSET ?`,
+      ).all(now, pageSize, offset) as Rec[];
+      const total = (sql(`SELECT COUNT(*) AS n FROM recommendations rec WHERE ${shown}`).get(now) as { n: number }).n;
+      const at = new Date(now).toISOString();
+      const works = readableWorksJson(
+        db,
+        rows.filter((r) => r.type === WORK).map((r) => r.objects_uid),
+        viewer,
+        now,
+      );
+      const entries = rows.map((r) => ({
+        id: r.id,
+        uid: `rec_${r.id}`,
+        type: r.type,
+        objectsUid: r.objects_uid,
+        sortNum: r.sort_num,
+        deleted: 0,
+        createTime: new Date(r.created_at).toISOString(),
+        updateTime: at,
+        ...(r.type === WORK
+          ? { circleArticleVO: workOf(works, r.objects_uid) }
+          : { userDetailVO: userJsonFor(db, r.objects_uid, viewer, now) }),
+      }));
+      return ok(page(entries, pageNum, pageSize, total));
+    });
 
-  app.post(RecommendPaths.fetchHomeRecommendList, { queryUserId: f.id() }, async (request) => {
-    const viewer = ctx.userId(request);
-    const now = ctx.clock.now();
-    // A fresh random pick on every call: that is what "换一批" asks for.
-    const rows = sql(`${ALBUM_SELECT} WHERE u.status = ${AccountStatus.active} ORDER BY random() LIMIT ?`).all(HOME_PICKS) as AlbumRow[];
-    return ok(rows.map((row) => ({ uid: `rc_${row.uid}`, circleVO: albumJson(db, row, viewer, now) })));
-  });
-},
+    app.post(RecommendPaths.fetchHomeRecommendList, { queryUserId: f.id() }, async (request) => {
+      const viewer = ctx.userId(request);
+      const now = ctx.clock.now();
+      // A fresh random pick on every call: that is what "换一批" asks for.
+      const rows = sql(`${ALBUM_SELECT} WHERE u.status = ${AccountStatus.active} ORDER BY random() LIMIT ?`).all(
+        HOME_PICKS,
+      ) as AlbumRow[];
+      return ok(rows.map((row) => ({ uid: `rc_${row.uid}`, circleVO: albumJson(db, row, viewer, now) })));
+    });
+  },
   (app, ctx) => {
     // A feed as long as a bench needs: more works of the first demo album, recommended after the rest.
     app.post('/__dev/recommend/fill', async (request) => {
       const count = Math.min(5000, Math.max(0, int(input(request), 'works')));
       const [id] = CREATORS[0];
-      const held = (ctx.db.prepare('SELECT COUNT(*) AS n FROM articles WHERE album_uid = ?').get('al_3001') as { n: number }).n;
+      const held = (
+        ctx.db.prepare('SELECT COUNT(*) AS n FROM articles WHERE album_uid = ?').get('al_3001') as { n: number }
+      ).n;
       ctx.db.transaction(() => addRecommendedWorks(ctx.db, 'al_3001', id, held, count, ctx.clock.now()))();
       return ok(null);
     });

@@ -11,7 +11,14 @@ const TARGETS: Record<string, { key: string; exists: string }> = {
   '4': { key: 'questionUid', exists: 'SELECT 1 FROM questions WHERE uid = ?' },
 };
 /** The second types each reason offers, by their codes. */
-const SECOND_TYPES: Record<string, string[]> = { '1': [], '2': ['1', '2', '3'], '3': [], '4': ['1', '2', '3', '4', '5'], '5': [], '6': ['1', '2', '3'] };
+const SECOND_TYPES: Record<string, string[]> = {
+  '1': [],
+  '2': ['1', '2', '3'],
+  '3': [],
+  '4': ['1', '2', '3', '4', '5'],
+  '5': [],
+  '6': ['1', '2', '3'],
+};
 const CONTENT_MAX = 200;
 const IMAGES_MAX = 5;
 
@@ -35,7 +42,9 @@ export const reportPart: DbPart = {
     addMissingColumns(db, 'reports', [['closed_at', 'INTEGER']]);
     db.exec(`UPDATE reports SET closed_at = created_at WHERE closed_at IS NULL AND uid NOT IN
       (SELECT MIN(uid) FROM reports WHERE closed_at IS NULL GROUP BY user_id, target_type, target_id)`);
-    db.exec('CREATE UNIQUE INDEX IF NOT EXISTS reports_open_by_reporter ON reports(user_id, target_type, target_id) WHERE closed_at IS NULL');
+    db.exec(
+      'CREATE UNIQUE INDEX IF NOT EXISTS reports_open_by_reporter ON reports(user_id, target_type, target_id) WHERE closed_at IS NULL',
+    );
   },
 };
 
@@ -73,8 +82,17 @@ export const reportRoutes = domain((app, ctx) => {
       const content = text(p, 'reportContent');
       if (charCount(content) > CONTENT_MAX) throw new ServiceError(500, `举报信息字数最多${CONTENT_MAX}`);
       const now = ctx.clock.now();
-      if (sql('SELECT 1 FROM reports WHERE user_id = ? AND target_type = ? AND target_id = ? AND closed_at IS NULL').get(user, requiredText(p, 'targetType'), id)) throw new ServiceError(500, ALREADY_REPORTED);
-      sql('INSERT INTO reports (uid, user_id, target_type, target_id, reporting_type_code, second_type_code, content, images, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
+      if (
+        sql('SELECT 1 FROM reports WHERE user_id = ? AND target_type = ? AND target_id = ? AND closed_at IS NULL').get(
+          user,
+          requiredText(p, 'targetType'),
+          id,
+        )
+      )
+        throw new ServiceError(500, ALREADY_REPORTED);
+      sql(
+        'INSERT INTO reports (uid, user_id, target_type, target_id, reporting_type_code, second_type_code, content, images, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      ).run(
         newUid('rp', now),
         user,
         requiredText(p, 'targetType'),

@@ -27,7 +27,9 @@ type ReaderValue = { buyer_id: string; value: number; last_at: number; nickname:
 export const rewardRoutes = domain((app, ctx) => {
   const sql = statements(ctx.db);
 
-  app.post(RewardPaths.placeReward, REWARD_FIELDS, async (request) => ok({ rewardValue: placeReward(ctx, ctx.requireUser(request), input(request), 'article') }, '赞赏成功'));
+  app.post(RewardPaths.placeReward, REWARD_FIELDS, async (request) =>
+    ok({ rewardValue: placeReward(ctx, ctx.requireUser(request), input(request), 'article') }, '赞赏成功'),
+  );
   app.post(GiftPaths.sendGift, REWARD_FIELDS, async (request) => {
     placeReward(ctx, ctx.requireUser(request), input(request), 'gift');
     return ok(null, '赠送成功');
@@ -37,12 +39,22 @@ export const rewardRoutes = domain((app, ctx) => {
     const me = ctx.requireUser(request);
     const pages = paging(input(request));
     const rows = sql(
-        `SELECT r.*, v.name AS product_name, b.nickname AS buyer_name, b.avatar AS buyer_avatar FROM reward_orders r
+      `SELECT r.*, v.name AS product_name, b.nickname AS buyer_name, b.avatar AS buyer_avatar FROM reward_orders r
          JOIN virtual_products v ON v.uid = r.product_uid JOIN users b ON b.id = r.buyer_id
          WHERE r.receiver_id = ? AND r.kind = 'gift' ORDER BY r.created_at DESC, r.order_number LIMIT ? OFFSET ?`,
-      )
-      .all(me, pages.pageSize, pages.offset) as Array<{ order_number: string; buyer_id: string; product_uid: string; amount: number; created_at: number; product_name: string; buyer_name: string; buyer_avatar: string }>;
-    const total = (sql("SELECT COUNT(*) AS n FROM reward_orders WHERE receiver_id = ? AND kind = 'gift'").get(me) as { n: number }).n;
+    ).all(me, pages.pageSize, pages.offset) as Array<{
+      order_number: string;
+      buyer_id: string;
+      product_uid: string;
+      amount: number;
+      created_at: number;
+      product_name: string;
+      buyer_name: string;
+      buyer_avatar: string;
+    }>;
+    const total = (
+      sql("SELECT COUNT(*) AS n FROM reward_orders WHERE receiver_id = ? AND kind = 'gift'").get(me) as { n: number }
+    ).n;
     const list = rows.map((r) => ({
       amount: r.amount,
       buyerId: r.buyer_id,
@@ -68,22 +80,40 @@ export const rewardRoutes = domain((app, ctx) => {
     return ok({ freeNum: FREE_FLOWERS_PER_DAY, usedFreeNum: freeFlowersUsed(ctx.db, me, ctx.clock.now()) });
   });
 
-  app.post(RewardPaths.statistics, { circleUid: f.id(), circleArticleUid: f.id(), rewardType: f.whole(0, 10), userId: f.id() }, async (request) => {
-    ctx.requireUser(request);
-    const p = input(request);
-    const article = requiredText(p, 'circleArticleUid');
-    const readers = sql(`${VALUE_BY_READER} ORDER BY last_at DESC`).all(article) as ReaderValue[];
-    return ok({
-      circleArticleUid: article,
-      circleUid: text(p, 'circleUid'),
-      num: readers.length,
-      userList: readers.slice(0, 5).map((r) => ({ avatarUrl: r.avatar, buyerId: r.buyer_id, isYellowVCertification: '0', nickName: r.nickname })),
-    });
-  });
+  app.post(
+    RewardPaths.statistics,
+    { circleUid: f.id(), circleArticleUid: f.id(), rewardType: f.whole(0, 10), userId: f.id() },
+    async (request) => {
+      ctx.requireUser(request);
+      const p = input(request);
+      const article = requiredText(p, 'circleArticleUid');
+      const readers = sql(`${VALUE_BY_READER} ORDER BY last_at DESC`).all(article) as ReaderValue[];
+      return ok({
+        circleArticleUid: article,
+        circleUid: text(p, 'circleUid'),
+        num: readers.length,
+        userList: readers.slice(0, 5).map((r) => ({
+          avatarUrl: r.avatar,
+          buyerId: r.buyer_id,
+          isYellowVCertification: '0',
+          nickName: r.nickname,
+        })),
+      });
+    },
+  );
 
   app.post(
     RewardPaths.rankings,
-    { categoryId: f.whole(0, 10), contentId: f.id(), circleUid: f.id(), collectType: f.whole(0, 10), createUserId: f.id(), userId: f.id(), pageNum: f.whole(1, 1e6), pageSize: f.whole(1, 100) },
+    {
+      categoryId: f.whole(0, 10),
+      contentId: f.id(),
+      circleUid: f.id(),
+      collectType: f.whole(0, 10),
+      createUserId: f.id(),
+      userId: f.id(),
+      pageNum: f.whole(1, 1e6),
+      pageSize: f.whole(1, 100),
+    },
     async (request) => {
       ctx.requireUser(request);
       const article = requiredText(input(request), 'contentId');

@@ -36,11 +36,14 @@ const DAY_MS = 864e5;
 /** Days turn at midnight in China, where the platform's readers are. */
 const CHINA_OFFSET_MS = 8 * 36e5;
 
-export const dayStart = (now: number): number => Math.floor((now + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS - CHINA_OFFSET_MS;
+export const dayStart = (now: number): number =>
+  Math.floor((now + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS - CHINA_OFFSET_MS;
 
 /** Free flowers a reader has sent today: rewards of a product that costs nothing. */
 export function freeFlowersUsed(db: Db, userId: string, now: number): number {
-  const row = statements(db)("SELECT COUNT(*) AS n FROM reward_orders WHERE buyer_id = ? AND kind = 'article' AND amount = 0 AND created_at >= ?").get(userId, dayStart(now)) as { n: number };
+  const row = statements(db)(
+    "SELECT COUNT(*) AS n FROM reward_orders WHERE buyer_id = ? AND kind = 'article' AND amount = 0 AND created_at >= ?",
+  ).get(userId, dayStart(now)) as { n: number };
   return row.n;
 }
 
@@ -56,7 +59,10 @@ interface VirtualProduct {
   unit_price: number;
 }
 function virtualProduct(db: Db, uid: string, type: 1 | 2): VirtualProduct {
-  const row = statements(db)('SELECT uid, type, name, unit_price FROM virtual_products WHERE uid = ? AND type = ?').get(uid, type) as VirtualProduct | undefined;
+  const row = statements(db)('SELECT uid, type, name, unit_price FROM virtual_products WHERE uid = ? AND type = ?').get(
+    uid,
+    type,
+  ) as VirtualProduct | undefined;
   if (!row) throw new ServiceError(500, type === 1 ? '赞赏商品不存在' : '礼物不存在');
   return row;
 }
@@ -66,7 +72,9 @@ function virtualProduct(db: Db, uid: string, type: 1 | 2): VirtualProduct {
  * request that names another receiver is refused rather than paid elsewhere.
  */
 function authorOf(db: Db, p: Input): string {
-  const row = statements(db)('SELECT user_id FROM articles WHERE uid = ? AND deleted = 0').get(requiredText(p, 'circleArticleUid')) as { user_id: string } | undefined;
+  const row = statements(db)('SELECT user_id FROM articles WHERE uid = ? AND deleted = 0').get(
+    requiredText(p, 'circleArticleUid'),
+  ) as { user_id: string } | undefined;
   if (!row) throw new ServiceError(500, '作品不存在');
   const named = text(p, 'userId');
   if (named !== '' && named !== row.user_id) throw new ServiceError(500, '作品作者不符');
@@ -89,7 +97,19 @@ export function placeReward(ctx: ServiceContext, me: string, p: Input, kind: 'ar
   const now = ctx.clock.now();
   db.transaction(() => {
     if (kind === 'article' && product.unit_price === 0) checkFreeFlowerLeft(db, me, now);
-    giveReward(db, { buyer: me, receiver, product, kind, currency, articleUid: text(p, 'circleArticleUid'), albumUid: text(p, 'circleUid') }, now);
+    giveReward(
+      db,
+      {
+        buyer: me,
+        receiver,
+        product,
+        kind,
+        currency,
+        articleUid: text(p, 'circleArticleUid'),
+        albumUid: text(p, 'circleUid'),
+      },
+      now,
+    );
   })();
   return rewardValue(product.unit_price);
 }
@@ -109,30 +129,65 @@ function giveReward(db: Db, r: RewardGift, now: number): void {
   const { buyer: me, receiver, product, kind, currency } = r;
   const orderNumber = newOrderNumber(kind === 'article' ? 'RW' : 'GF', now);
   debit(db, me, currency, product.unit_price);
-  statements(db)('INSERT INTO reward_orders (order_number, buyer_id, receiver_id, product_uid, amount, kind, article_uid, album_uid, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
-    orderNumber,
-    me,
-    receiver,
-    product.uid,
-    product.unit_price,
-    kind,
-    r.articleUid,
-    r.albumUid,
-    now,
-  );
+  statements(db)(
+    'INSERT INTO reward_orders (order_number, buyer_id, receiver_id, product_uid, amount, kind, article_uid, album_uid, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run(orderNumber, me, receiver, product.uid, product.unit_price, kind, r.articleUid, r.albumUid, now);
   const queryType = kind === 'article' ? 7 : 6;
   const typeName = kind === 'article' ? '赞赏作品' : '赠礼';
   // A gift's bill lines name whom it went to, as a guard's do.
   const orderType = kind === 'article' ? '0' : '3';
   if (product.unit_price > 0) {
-    addBill(db, { userId: me, currency, dealType: '1', amount: product.unit_price, queryType, orderType, orderTypeName: typeName, orderNumber, productDesc: product.name, counterpartId: receiver }, now);
-    addBill(db, { userId: receiver, currency: 'income', dealType: '2', amount: product.unit_price * 10, queryType, orderType, orderTypeName: typeName, orderNumber, productDesc: product.name, counterpartId: me }, now);
+    addBill(
+      db,
+      {
+        userId: me,
+        currency,
+        dealType: '1',
+        amount: product.unit_price,
+        queryType,
+        orderType,
+        orderTypeName: typeName,
+        orderNumber,
+        productDesc: product.name,
+        counterpartId: receiver,
+      },
+      now,
+    );
+    addBill(
+      db,
+      {
+        userId: receiver,
+        currency: 'income',
+        dealType: '2',
+        amount: product.unit_price * 10,
+        queryType,
+        orderType,
+        orderTypeName: typeName,
+        orderNumber,
+        productDesc: product.name,
+        counterpartId: me,
+      },
+      now,
+    );
   }
   const article = r.articleUid;
-  if (kind === 'article' && article && hasTable(db, 'article_rewards') && hasTable(db, 'articles') && statements(db)('SELECT 1 FROM articles WHERE uid = ?').get(article)) {
-    statements(db)('INSERT INTO article_rewards (article_uid, user_id, created_at) VALUES (?, ?, ?)').run(article, me, now);
+  if (
+    kind === 'article' &&
+    article &&
+    hasTable(db, 'article_rewards') &&
+    hasTable(db, 'articles') &&
+    statements(db)('SELECT 1 FROM articles WHERE uid = ?').get(article)
+  ) {
+    statements(db)('INSERT INTO article_rewards (article_uid, user_id, created_at) VALUES (?, ?, ?)').run(
+      article,
+      me,
+      now,
+    );
     // The work's likes grow by what the reader's screen adds, so every list shows the same count afterwards.
-    statements(db)('UPDATE articles SET upvote_count = upvote_count + ? WHERE uid = ?').run(rewardValue(product.unit_price), article);
+    statements(db)('UPDATE articles SET upvote_count = upvote_count + ? WHERE uid = ?').run(
+      rewardValue(product.unit_price),
+      article,
+    );
   }
 }
 
@@ -148,10 +203,34 @@ function seedGifts(db: Db): void {
   const now = Date.now();
   for (const [buyer, receiver, uid, daysAgo] of SEEDED_GIFTS) {
     if (!userExists(db, buyer) || !userExists(db, receiver)) continue;
-    giveReward(db, { buyer, receiver, product: virtualProduct(db, uid, 2), kind: 'gift', currency: 'coin', articleUid: '', albumUid: '' }, now - daysAgo * 86_400_000);
+    giveReward(
+      db,
+      {
+        buyer,
+        receiver,
+        product: virtualProduct(db, uid, 2),
+        kind: 'gift',
+        currency: 'coin',
+        articleUid: '',
+        albumUid: '',
+      },
+      now - daysAgo * 86_400_000,
+    );
   }
   // The reader's free flower for a painting, two days ago: it is among her liked works and in the work's likes.
   if (userExists(db, '10002') && statements(db)("SELECT 1 FROM articles WHERE uid = 'ar_2005'").get()) {
-    giveReward(db, { buyer: '10002', receiver: '10003', product: virtualProduct(db, 'vp_r0', 1), kind: 'article', currency: 'coin', articleUid: 'ar_2005', albumUid: 'al_1003' }, now - 2 * 86_400_000);
+    giveReward(
+      db,
+      {
+        buyer: '10002',
+        receiver: '10003',
+        product: virtualProduct(db, 'vp_r0', 1),
+        kind: 'article',
+        currency: 'coin',
+        articleUid: 'ar_2005',
+        albumUid: 'al_1003',
+      },
+      now - 2 * 86_400_000,
+    );
   }
 }

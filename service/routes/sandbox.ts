@@ -61,7 +61,8 @@ const FIELDS: Fields = {
   ...Object.fromEntries(WECHAT_FIELDS.map((k) => [k, f.text(128)])),
 };
 
-const sameText = (a: string, b: string): boolean => a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
+const sameText = (a: string, b: string): boolean =>
+  a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
 
 /**
  * The order number of a payment start, when the service signed it: the WeChat
@@ -93,7 +94,9 @@ interface PendingOrder {
 function pendingOrder(db: Db, channel: SandboxChannel, p: Input): PendingOrder {
   const orderNumber = signedOrderNumber(channel, p);
   if (!orderNumber) throw new ServiceError(500, '支付信息无效');
-  const order = statements(db)('SELECT order_number, price_fen, kind, pay_channel, state FROM pay_orders WHERE order_number = ?').get(orderNumber) as PendingOrder | undefined;
+  const order = statements(db)(
+    'SELECT order_number, price_fen, kind, pay_channel, state FROM pay_orders WHERE order_number = ?',
+  ).get(orderNumber) as PendingOrder | undefined;
   if (!order || order.pay_channel !== CHANNEL_CODE[channel]) throw new ServiceError(500, '订单不存在');
   const answered = statements(db)('SELECT 1 FROM sandbox_answers WHERE order_number = ?').get(orderNumber);
   if (order.state !== 'pending' || answered) throw new ServiceError(500, '订单已结束');
@@ -101,15 +104,26 @@ function pendingOrder(db: Db, channel: SandboxChannel, p: Input): PendingOrder {
 }
 
 /** While held, a payment is answered as paid and the order is left pending: the provider never tells the service. */
-const isHeld = (db: Db): boolean => (statements(db)("SELECT value FROM sandbox_settings WHERE key = 'hold'").get() as { value: string } | undefined)?.value === '1';
+const isHeld = (db: Db): boolean =>
+  (statements(db)("SELECT value FROM sandbox_settings WHERE key = 'hold'").get() as { value: string } | undefined)
+    ?.value === '1';
 
 /** Gives an order its one answer: settles it as the action says and answers as the channel's SDK would. */
-export function answerOrder(ctx: ServiceContext, channel: SandboxChannel, action: SandboxAction, p: Input): Record<string, unknown> {
+export function answerOrder(
+  ctx: ServiceContext,
+  channel: SandboxChannel,
+  action: SandboxAction,
+  p: Input,
+): Record<string, unknown> {
   if (ctx.mode === 'production') throw new ServiceError(500, '支付渠道未开通');
   const { db } = ctx;
   return db.transaction(() => {
     const order = pendingOrder(db, channel, p);
-    statements(db)('INSERT INTO sandbox_answers (order_number, action, answered_at) VALUES (?, ?, ?)').run(order.order_number, action, ctx.clock.now());
+    statements(db)('INSERT INTO sandbox_answers (order_number, action, answered_at) VALUES (?, ?, ?)').run(
+      order.order_number,
+      action,
+      ctx.clock.now(),
+    );
     // A cancelled payment ends its order too: the app makes a new order for the next try.
     if (action !== 'pay') settleOrder(ctx, order.order_number, 'failed');
     else if (!isHeld(db)) settleOrder(ctx, order.order_number, 'paid');
@@ -120,7 +134,12 @@ export function answerOrder(ctx: ServiceContext, channel: SandboxChannel, action
 const escapeHtml = (s: string): string => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The confirmation page: the order and three buttons, whose answer goes back to the app's window. */
-function page(channel: SandboxChannel, query: Input, order: PendingOrder | undefined, refusal: string | undefined): string {
+function page(
+  channel: SandboxChannel,
+  query: Input,
+  order: PendingOrder | undefined,
+  refusal: string | undefined,
+): string {
   const answerUrl = '/sandbox/pay/answer';
   const amount = order ? `¥${(order.price_fen / 100).toFixed(2)}` : '';
   const body = order
@@ -179,7 +198,11 @@ export function answerAuth(ctx: ServiceContext, action: AuthAction, authStringVa
   if (ctx.mode === 'production') throw new ServiceError(500, '支付渠道未开通');
   if (action === 'cancel') return { resultStatus: '6001', memo: '用户中途取消', result: '' };
   const { authCode, alipayUserId } = grantAuth(ctx.db, authStringValue, action === 'grant', ctx.clock.now());
-  return { resultStatus: '9000', memo: '', result: `success=true&result_code=200&app_id=ali-local-app&auth_code=${authCode}&scope=auth_user&alipay_open_id=${alipayUserId}&user_id=${alipayUserId}` };
+  return {
+    resultStatus: '9000',
+    memo: '',
+    result: `success=true&result_code=200&app_id=ali-local-app&auth_code=${authCode}&scope=auth_user&alipay_open_id=${alipayUserId}&user_id=${alipayUserId}`,
+  };
 }
 
 /** The authorisation page: whose account signs in, and the answer back to the app's window. */
@@ -239,7 +262,9 @@ export const sandboxRoutes = domain(
     app.post<{ Body: { hold?: unknown } }>('/__dev/sandbox/hold', async (request) => {
       const hold = request.body?.hold;
       if (typeof hold !== 'boolean') return fail(400, '请求参数错误');
-      statements(ctx.db)("INSERT OR REPLACE INTO sandbox_settings (key, value) VALUES ('hold', ?)").run(hold ? '1' : '0');
+      statements(ctx.db)("INSERT OR REPLACE INTO sandbox_settings (key, value) VALUES ('hold', ?)").run(
+        hold ? '1' : '0',
+      );
       return ok(hold);
     });
   },
@@ -258,16 +283,26 @@ export const sandboxRoutes = domain(
           refusal = e instanceof ServiceError ? e.message : '支付信息无效';
         }
       }
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page(channel, p, order, refusal));
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .send(page(channel, p, order, refusal));
     });
 
-    app.get('/sandbox/alipay/auth', { schema: { querystring: paramsSchema(AUTH_FIELDS) } }, async (request, reply: FastifyReply) => {
-      const value = text(input(request), 'authString');
-      let refusal: string | undefined;
-      if (ctx.mode === 'production') refusal = '支付渠道未开通';
-      else if (!authStringUser(value, ctx.clock.now())) refusal = '授权信息无效';
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(authPage(value, refusal));
-    });
+    app.get(
+      '/sandbox/alipay/auth',
+      { schema: { querystring: paramsSchema(AUTH_FIELDS) } },
+      async (request, reply: FastifyReply) => {
+        const value = text(input(request), 'authString');
+        let refusal: string | undefined;
+        if (ctx.mode === 'production') refusal = '支付渠道未开通';
+        else if (!authStringUser(value, ctx.clock.now())) refusal = '授权信息无效';
+        return reply
+          .type('text/html; charset=utf-8')
+          .header('cache-control', 'no-store')
+          .send(authPage(value, refusal));
+      },
+    );
 
     app.post('/sandbox/alipay/auth/answer', { schema: { body: paramsSchema(AUTH_FIELDS) } }, async (request) => {
       const p = input(request);

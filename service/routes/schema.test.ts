@@ -18,7 +18,8 @@ interface Declared {
 /** Every route the domains declare, with its parameters, read by running their declarations once more. */
 function declaredRoutes(): Declared[] {
   const found: Declared[] = [];
-  const record = (method: Declared['method']) => (path: string, fields: Fields) => void found.push({ method, path: path.replace(/^\/+/, ''), fields });
+  const record = (method: Declared['method']) => (path: string, fields: Fields) =>
+    void found.push({ method, path: path.replace(/^\/+/, ''), fields });
   // Routes registered on the bare app take anything by design (the echo probe); they are not declared here.
   const bare = { get: () => undefined, post: () => undefined } as unknown as FastifyInstance;
   const api: Api = { app: bare, get: record('GET'), post: record('POST') };
@@ -42,13 +43,19 @@ function wrongFor(schema: Record<string, unknown>, inQuery: boolean): unknown {
 
 let token: Promise<string> | undefined;
 /** A signed-in call: what is refused here is the parameters, not the caller. */
-const call = async (method: string, path: string, opts: { query?: Record<string, string>; payload?: unknown; raw?: string }) => {
+const call = async (
+  method: string,
+  path: string,
+  opts: { query?: Record<string, string>; payload?: unknown; raw?: string },
+) => {
   const query = opts.query ? `?${new URLSearchParams(opts.query)}` : '';
   const authorization = await (token ??= s.login('13800000002'));
   const r = await s.app.inject({
     method: method as 'GET' | 'POST',
     url: `/api/v2/${path}${query}`,
-    ...(opts.raw !== undefined ? { body: opts.raw, headers: { 'content-type': 'application/json', authorization } } : { payload: opts.payload as object, headers: { authorization } }),
+    ...(opts.raw !== undefined
+      ? { body: opts.raw, headers: { 'content-type': 'application/json', authorization } }
+      : { payload: opts.payload as object, headers: { authorization } }),
   });
   return { status: r.statusCode, body: r.json() as { code: unknown; message: unknown; msg: unknown; data: unknown } };
 };
@@ -59,10 +66,15 @@ describe('every route refuses malformed parameters with the failure envelope', (
     expect(routes.length).toBeGreaterThan(60);
   });
 
-  const cases = routes.flatMap((r) => Object.entries(r.fields).map(([field, schema]) => [`${r.method} ${r.path} ${field}`, r, field, schema] as const));
+  const cases = routes.flatMap((r) =>
+    Object.entries(r.fields).map(([field, schema]) => [`${r.method} ${r.path} ${field}`, r, field, schema] as const),
+  );
   it.each(cases)('%s', async (_name, route, field, schema) => {
     const bad = wrongFor(schema, route.method === 'GET');
-    const reply = route.method === 'GET' ? await call('GET', route.path, { query: { [field]: String(bad) } }) : await call('POST', route.path, { payload: { [field]: bad } });
+    const reply =
+      route.method === 'GET'
+        ? await call('GET', route.path, { query: { [field]: String(bad) } })
+        : await call('POST', route.path, { payload: { [field]: bad } });
     expect(reply).toEqual(REFUSED);
   });
 
@@ -80,6 +92,9 @@ describe('paths under /api/v2/', () => {
     // A known path under the other method is no operation either.
     ['POST', 'member/user/queryByUserId'],
   ])('%s %s that the service does not know answer the failure envelope', async (method, path) => {
-    expect(await call(method, path, {})).toEqual({ status: 200, body: { code: 404, message: '接口不存在', msg: '接口不存在', data: null } });
+    expect(await call(method, path, {})).toEqual({
+      status: 200,
+      body: { code: 404, message: '接口不存在', msg: '接口不存在', data: null },
+    });
   });
 });

@@ -34,7 +34,8 @@ export const searchRoutes = domain((app, ctx) => {
   const { db } = ctx;
   const sql = statements(db);
   const active = `u.status = ${AccountStatus.active}`;
-  const albumByCode = (code: string) => sql(`${ALBUM_SELECT} WHERE a.uid = ? AND ${active}`).get(`al_${code}`) as AlbumRow | undefined;
+  const albumByCode = (code: string) =>
+    sql(`${ALBUM_SELECT} WHERE a.uid = ? AND ${active}`).get(`al_${code}`) as AlbumRow | undefined;
 
   // Creators first by their fans: those who own an album and can be followed.
   app.post(SearchPaths.fetchSearchRecommend, paged, async (request) => {
@@ -42,9 +43,18 @@ export const searchRoutes = domain((app, ctx) => {
     const now = ctx.clock.now();
     const { pageNum, pageSize, offset } = paging(input(request));
     const creators = `FROM users u WHERE ${active} AND EXISTS (SELECT 1 FROM albums a WHERE a.user_id = u.id)`;
-    const rows = sql(`SELECT u.id ${creators} ORDER BY (SELECT COUNT(*) FROM follows WHERE concerned_id = u.id) DESC, u.id LIMIT ? OFFSET ?`).all(pageSize, offset) as { id: string }[];
+    const rows = sql(
+      `SELECT u.id ${creators} ORDER BY (SELECT COUNT(*) FROM follows WHERE concerned_id = u.id) DESC, u.id LIMIT ? OFFSET ?`,
+    ).all(pageSize, offset) as { id: string }[];
     const total = (sql(`SELECT COUNT(*) AS n ${creators}`).get() as { n: number }).n;
-    return ok(page(rows.map((r) => userJsonFor(db, r.id, viewer, now)), pageNum, pageSize, total));
+    return ok(
+      page(
+        rows.map((r) => userJsonFor(db, r.id, viewer, now)),
+        pageNum,
+        pageSize,
+        total,
+      ),
+    );
   });
 
   app.post(SearchPaths.searchUser, { ...TERM, ...paged }, async (request) => {
@@ -55,13 +65,27 @@ export const searchRoutes = domain((app, ctx) => {
     const term = text(p, 'item');
     const { pageNum, pageSize, offset } = paging(p);
     const like = likeLiteral(term);
-    const album = albumByCode(term) ?? (sql(`${ALBUM_SELECT} WHERE a.title LIKE ? ESCAPE '\\' AND ${active} ORDER BY a.created_at LIMIT 1`).get(like) as AlbumRow | undefined);
+    const album =
+      albumByCode(term) ??
+      (sql(`${ALBUM_SELECT} WHERE a.title LIKE ? ESCAPE '\\' AND ${active} ORDER BY a.created_at LIMIT 1`).get(like) as
+        AlbumRow | undefined);
     const users = `FROM users u WHERE ${active} AND (u.id = ? OR u.nickname LIKE ? ESCAPE '\\')`;
-    const rows = sql(`SELECT u.id ${users} ORDER BY u.id = ? DESC, u.id LIMIT ? OFFSET ?`).all(term, like, term, pageSize, offset) as { id: string }[];
+    const rows = sql(`SELECT u.id ${users} ORDER BY u.id = ? DESC, u.id LIMIT ? OFFSET ?`).all(
+      term,
+      like,
+      term,
+      pageSize,
+      offset,
+    ) as { id: string }[];
     const total = (sql(`SELECT COUNT(*) AS n ${users}`).get(term, like) as { n: number }).n;
     return ok({
       circleVO: album ? albumJson(db, album, viewer, now) : null,
-      userList: page(rows.map((r) => userJsonFor(db, r.id, viewer, now)), pageNum, pageSize, total),
+      userList: page(
+        rows.map((r) => userJsonFor(db, r.id, viewer, now)),
+        pageNum,
+        pageSize,
+        total,
+      ),
     });
   });
 
@@ -81,8 +105,13 @@ export const searchRoutes = domain((app, ctx) => {
     const me = ctx.requireUser(request);
     const other = requiredText(input(request), 'bindUserId');
     if (other === me) throw new ServiceError(500, '不能绑定自己');
-    if (!sql(`SELECT 1 FROM users u WHERE u.id = ? AND ${active}`).get(other)) throw new ServiceError(500, '用户不存在');
-    sql('INSERT OR IGNORE INTO user_binds (user_id, bind_user_id, created_at) VALUES (?, ?, ?)').run(me, other, ctx.clock.now());
+    if (!sql(`SELECT 1 FROM users u WHERE u.id = ? AND ${active}`).get(other))
+      throw new ServiceError(500, '用户不存在');
+    sql('INSERT OR IGNORE INTO user_binds (user_id, bind_user_id, created_at) VALUES (?, ?, ?)').run(
+      me,
+      other,
+      ctx.clock.now(),
+    );
     return ok(null);
   });
 });

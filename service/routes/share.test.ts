@@ -6,7 +6,11 @@ const s = serviceForTests({ resetEach: true });
 
 describe('work share records', () => {
   it('give every work a cover the poster can draw: its own, its first picture, or one drawn from a text work’s title', async () => {
-    const works = s.ctx.db.prepare("SELECT a.uid, a.content_type, a.cover, u.phone FROM articles a JOIN users u ON u.id = a.user_id WHERE a.deleted = 0").all() as Array<{ uid: string; content_type: string; cover: string; phone: string }>;
+    const works = s.ctx.db
+      .prepare(
+        'SELECT a.uid, a.content_type, a.cover, u.phone FROM articles a JOIN users u ON u.id = a.user_id WHERE a.deleted = 0',
+      )
+      .all() as Array<{ uid: string; content_type: string; cover: string; phone: string }>;
     expect(works.some((w) => w.content_type === '3' && w.cover === '')).toBe(true);
     const tokens = new Map<string, string>();
     const covers = new Map<string, string>();
@@ -29,7 +33,8 @@ describe('work share records', () => {
 
   it('draws the same cover for the same title and another for another', async () => {
     const token = await s.login('13800000030');
-    const cover = async () => (await s.call('GET', ArticlePaths.fetchArticleShareInfo, { uid: 'ar_trial' }, token)).data!.cover as string;
+    const cover = async () =>
+      (await s.call('GET', ArticlePaths.fetchArticleShareInfo, { uid: 'ar_trial' }, token)).data!.cover as string;
     const first = await cover();
     expect(await cover()).toBe(first);
     s.ctx.db.prepare("UPDATE articles SET title = '第二篇' WHERE uid = 'ar_trial'").run();

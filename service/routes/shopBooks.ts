@@ -27,18 +27,17 @@ interface ShopPayment {
 
 /** The paid money order of a shop order, while its payment has not gone back. */
 function paidPayment(db: Db, orderNumber: string): ShopPayment | undefined {
-  return statements(db)("SELECT order_number, user_id, seller_id, price_fen FROM pay_orders WHERE order_number = ? AND kind = 'shop' AND state = 'paid'").get(orderNumber) as
-    | ShopPayment
-    | undefined;
+  return statements(db)(
+    "SELECT order_number, user_id, seller_id, price_fen FROM pay_orders WHERE order_number = ? AND kind = 'shop' AND state = 'paid'",
+  ).get(orderNumber) as ShopPayment | undefined;
 }
 
 /** What the seller holds of an order: its income bills less what went back of it. */
 function creditedFen(db: Db, sellerId: string, orderNumber: string): number {
   return (
-    statements(db)("SELECT COALESCE(SUM(CASE WHEN deal_type = '2' THEN amount ELSE -amount END), 0) AS s FROM bills WHERE user_id = ? AND currency = 'income' AND order_number = ?").get(
-      sellerId,
-      orderNumber,
-    ) as { s: number }
+    statements(db)(
+      "SELECT COALESCE(SUM(CASE WHEN deal_type = '2' THEN amount ELSE -amount END), 0) AS s FROM bills WHERE user_id = ? AND currency = 'income' AND order_number = ?",
+    ).get(sellerId, orderNumber) as { s: number }
   ).s;
 }
 
@@ -51,7 +50,18 @@ export function bookShopReceipt(db: Db, orderNumber: string, productName: string
   if (!pay || creditedFen(db, pay.seller_id, orderNumber) > 0) return;
   addBill(
     db,
-    { userId: pay.seller_id, currency: 'income', dealType: '2', amount: pay.price_fen, queryType: SHOP_QUERY_TYPE, orderType: SHOP_ORDER_TYPE, orderTypeName: '橱窗', orderNumber, productDesc: productName, counterpartId: pay.user_id },
+    {
+      userId: pay.seller_id,
+      currency: 'income',
+      dealType: '2',
+      amount: pay.price_fen,
+      queryType: SHOP_QUERY_TYPE,
+      orderType: SHOP_ORDER_TYPE,
+      orderTypeName: '橱窗',
+      orderNumber,
+      productDesc: productName,
+      counterpartId: pay.user_id,
+    },
     now,
   );
 }
@@ -71,13 +81,37 @@ export function bookShopRefund(db: Db, orderNumber: string, productName: string,
     if (credited > availableFen(db, pay.seller_id)) throw new ServiceError(500, REFUND_NOT_COVERED);
     addBill(
       db,
-      { userId: pay.seller_id, currency: 'income', dealType: '1', refund: true, amount: credited, queryType: SHOP_QUERY_TYPE, orderType: SHOP_ORDER_TYPE, orderTypeName: '橱窗退款', orderNumber, productDesc: productName, counterpartId: pay.user_id },
+      {
+        userId: pay.seller_id,
+        currency: 'income',
+        dealType: '1',
+        refund: true,
+        amount: credited,
+        queryType: SHOP_QUERY_TYPE,
+        orderType: SHOP_ORDER_TYPE,
+        orderTypeName: '橱窗退款',
+        orderNumber,
+        productDesc: productName,
+        counterpartId: pay.user_id,
+      },
       now,
     );
   }
   addBill(
     db,
-    { userId: pay.user_id, currency: 'cash', dealType: '2', refund: true, amount: pay.price_fen, queryType: SHOP_QUERY_TYPE, orderType: SHOP_ORDER_TYPE, orderTypeName: '商品消费退款', orderNumber, productDesc: productName, counterpartId: pay.seller_id },
+    {
+      userId: pay.user_id,
+      currency: 'cash',
+      dealType: '2',
+      refund: true,
+      amount: pay.price_fen,
+      queryType: SHOP_QUERY_TYPE,
+      orderType: SHOP_ORDER_TYPE,
+      orderTypeName: '商品消费退款',
+      orderNumber,
+      productDesc: productName,
+      counterpartId: pay.seller_id,
+    },
     now,
   );
   statements(db)("UPDATE pay_orders SET state = 'returned' WHERE order_number = ? AND state = 'paid'").run(orderNumber);
@@ -89,13 +123,28 @@ export function bookShopRefund(db: Db, orderNumber: string, productName: string,
  * buyer's cash bill. For orders made directly (test hooks, seeds), so that
  * their money is booked as a bought one's.
  */
-export function bookShopPayment(db: Db, o: { orderNumber: string; buyerId: string; sellerId: string; productUid: string; priceFen: number }, at: number): void {
+export function bookShopPayment(
+  db: Db,
+  o: { orderNumber: string; buyerId: string; sellerId: string; productUid: string; priceFen: number },
+  at: number,
+): void {
   statements(db)(
     "INSERT INTO pay_orders (order_number, user_id, kind, item_uid, seller_id, price_fen, coins, pay_channel, channel_uid, state, created_at, settled_at) VALUES (?, ?, 'shop', ?, ?, ?, 0, '2', 'pc_ali_1', 'paid', ?, ?)",
   ).run(o.orderNumber, o.buyerId, o.productUid, o.sellerId, o.priceFen, at, at);
   addBill(
     db,
-    { userId: o.buyerId, currency: 'cash', dealType: '1', amount: o.priceFen, queryType: SHOP_QUERY_TYPE, orderType: SHOP_ORDER_TYPE, orderTypeName: '商品消费', orderNumber: o.orderNumber, productDesc: '商品消费', counterpartId: o.sellerId },
+    {
+      userId: o.buyerId,
+      currency: 'cash',
+      dealType: '1',
+      amount: o.priceFen,
+      queryType: SHOP_QUERY_TYPE,
+      orderType: SHOP_ORDER_TYPE,
+      orderTypeName: '商品消费',
+      orderNumber: o.orderNumber,
+      productDesc: '商品消费',
+      counterpartId: o.sellerId,
+    },
     at,
   );
 }

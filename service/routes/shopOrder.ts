@@ -78,7 +78,14 @@ function seedShopOrders(db: Db): void {
     [11, { refundType: '1' }],
     [12, { refundType: '1', goods: 1 }],
   ];
-  seeded.forEach(([state, o], i) => insertOrder(db, { buyerId: '10002', sellerId: '10003', state, ...o }, now - (seeded.length - i) * 3_600_000, `SO${String(20261200000 + i)}`));
+  seeded.forEach(([state, o], i) =>
+    insertOrder(
+      db,
+      { buyerId: '10002', sellerId: '10003', state, ...o },
+      now - (seeded.length - i) * 3_600_000,
+      `SO${String(20261200000 + i)}`,
+    ),
+  );
 }
 
 interface Seed {
@@ -93,17 +100,33 @@ interface Seed {
 const GOODS = ['sp_3001', 'sp_3002'];
 
 /** What an order keeps of the goods it bought, as a checkout takes it, counting the piece sold. */
-function boughtGoods(db: Db, uid: string): { uid: string; name: string; image: string; price: string; freight: string; fen: number } {
+function boughtGoods(
+  db: Db,
+  uid: string,
+): { uid: string; name: string; image: string; price: string; freight: string; fen: number } {
   const sql = statements(db);
-  const g = sql('SELECT uid, name, images, price_fen, freight FROM shop_products WHERE uid = ?').get(uid) as { uid: string; name: string; images: string; price_fen: number; freight: string } | undefined;
+  const g = sql('SELECT uid, name, images, price_fen, freight FROM shop_products WHERE uid = ?').get(uid) as
+    { uid: string; name: string; images: string; price_fen: number; freight: string } | undefined;
   if (!g) throw new ServiceError(500, '商品不存在');
   sql('UPDATE shop_products SET stock = MAX(0, stock - 1), sales = sales + 1 WHERE uid = ?').run(uid);
   const freightFen = Math.round(Number(g.freight || '0') * 100);
-  return { uid: g.uid, name: g.name, image: (JSON.parse(g.images) as string[])[0] ?? '', price: String(yuan(g.price_fen)), freight: g.freight, fen: g.price_fen + freightFen };
+  return {
+    uid: g.uid,
+    name: g.name,
+    image: (JSON.parse(g.images) as string[])[0] ?? '',
+    price: String(yuan(g.price_fen)),
+    freight: g.freight,
+    fen: g.price_fen + freightFen,
+  };
 }
 
 /** An order as bought, moved straight to `state` with what that state has been through. */
-function insertOrder(db: Db, o: Partial<Seed> & Pick<Seed, 'buyerId' | 'sellerId' | 'state'>, at: number, orderNumber: string): string {
+function insertOrder(
+  db: Db,
+  o: Partial<Seed> & Pick<Seed, 'buyerId' | 'sellerId' | 'state'>,
+  at: number,
+  orderNumber: string,
+): string {
   const g = boughtGoods(db, GOODS[o.goods ?? 0] ?? GOODS[0]);
   const s = o.state;
   const shipped = [2, 3, 4, 5, 6, 11, 12].includes(s) && !(s === 4 && o.refundType !== '1');
@@ -145,12 +168,20 @@ function insertOrder(db: Db, o: Partial<Seed> & Pick<Seed, 'buyerId' | 'sellerId
   );
   // Paid as a checkout pays, and booked as far as its state has come, so its money stands where a bought one's would.
   if (s !== 0) {
-    bookShopPayment(db, { orderNumber, buyerId: o.buyerId, sellerId: o.sellerId, productUid: g.uid, priceFen: g.fen }, at);
+    bookShopPayment(
+      db,
+      { orderNumber, buyerId: o.buyerId, sellerId: o.sellerId, productUid: g.uid, priceFen: g.fen },
+      at,
+    );
     if (s === 3) bookShopReceipt(db, orderNumber, g.name, at + 120_000);
     if (s === 5 || s === 7) {
       // Given back after the payment, never at its instant, so the buyer's bills keep one order whatever ties them.
       const back = s === 5 ? at + 150_000 : at + 60_000;
-      statements(db)('UPDATE shop_orders SET refund_fen = ?, refunded_at = ? WHERE order_number = ?').run(bookShopRefund(db, orderNumber, g.name, back), back, orderNumber);
+      statements(db)('UPDATE shop_orders SET refund_fen = ?, refunded_at = ? WHERE order_number = ?').run(
+        bookShopRefund(db, orderNumber, g.name, back),
+        back,
+        orderNumber,
+      );
     }
   }
   return orderNumber;
@@ -191,12 +222,12 @@ interface OrderRow {
   updated_at: number;
 }
 
-
 /** Fen as the yuan number the client shows: 5990 is 59.9, 3000 is 30. */
 const yuan = (fen: number): number => fen / 100;
 
 function partyName(db: Db, id: string): { nickName: string; avatarUrl: string } {
-  const u = statements(db)('SELECT nickname, avatar FROM users WHERE id = ?').get(id) as { nickname: string; avatar: string } | undefined;
+  const u = statements(db)('SELECT nickname, avatar FROM users WHERE id = ?').get(id) as
+    { nickname: string; avatar: string } | undefined;
   return { nickName: u?.nickname ?? '', avatarUrl: u?.avatar ?? '' };
 }
 
@@ -301,7 +332,8 @@ function partyOrder(db: Db, orderNumber: string, me: string): OrderRow {
 /** The order when `me` is its `side` and it stands in one of `from`; the other side or another state is refused. */
 function orderFor(db: Db, orderNumber: string, me: string, side: Side, from: readonly number[]): OrderRow {
   const o = partyOrder(db, orderNumber, me);
-  if ((side === 'buyer' ? o.buyer_id : o.seller_id) !== me) throw new ServiceError(500, side === 'buyer' ? '只有买家可以操作该订单' : '只有卖家可以操作该订单');
+  if ((side === 'buyer' ? o.buyer_id : o.seller_id) !== me)
+    throw new ServiceError(500, side === 'buyer' ? '只有买家可以操作该订单' : '只有卖家可以操作该订单');
   if (!from.includes(o.state)) throw new ServiceError(500, STALE);
   return o;
 }
@@ -310,7 +342,13 @@ function orderFor(db: Db, orderNumber: string, me: string, side: Side, from: rea
 function move(db: Db, o: OrderRow, to: number, set: Record<string, string | number | null>, now: number): void {
   const columns = Object.keys(set);
   const assignments = ['state = ?', 'updated_at = ?', ...columns.map((c) => `${c} = ?`)].join(', ');
-  const r = statements(db)(`UPDATE shop_orders SET ${assignments} WHERE order_number = ? AND state = ?`).run(to, now, ...columns.map((c) => set[c]), o.order_number, o.state);
+  const r = statements(db)(`UPDATE shop_orders SET ${assignments} WHERE order_number = ? AND state = ?`).run(
+    to,
+    now,
+    ...columns.map((c) => set[c]),
+    o.order_number,
+    o.state,
+  );
   if (r.changes !== 1) throw new ServiceError(500, STALE);
 }
 
@@ -344,8 +382,17 @@ export const shopOrderRoutes = domain(
       const where = `(buyer_id = ? OR seller_id = ?)${state === null ? '' : ' AND state = ?'}`;
       const args = state === null ? [me, me] : [me, me, state];
       const total = (sql(`SELECT COUNT(*) AS n FROM shop_orders WHERE ${where}`).get(...args) as { n: number }).n;
-      const rows = sql(`SELECT * FROM shop_orders WHERE ${where} ORDER BY created_at DESC, order_number DESC LIMIT ? OFFSET ?`).all(...args, pageSize, offset) as OrderRow[];
-      return ok(page(rows.map((o) => myOrderJson(db, o, me, absoluteFor(request))), pageNum, pageSize, total));
+      const rows = sql(
+        `SELECT * FROM shop_orders WHERE ${where} ORDER BY created_at DESC, order_number DESC LIMIT ? OFFSET ?`,
+      ).all(...args, pageSize, offset) as OrderRow[];
+      return ok(
+        page(
+          rows.map((o) => myOrderJson(db, o, me, absoluteFor(request))),
+          pageNum,
+          pageSize,
+          total,
+        ),
+      );
     });
 
     app.get(P.orderDetail, { number: ORDER_NUMBER }, async (request) => {
@@ -361,13 +408,25 @@ export const shopOrderRoutes = domain(
       const where = state === 0 ? 'seller_id = ?' : 'seller_id = ? AND state = ?';
       const args = state === 0 ? [me] : [me, state];
       const total = (sql(`SELECT COUNT(*) AS n FROM shop_orders WHERE ${where}`).get(...args) as { n: number }).n;
-      const rows = sql(`SELECT * FROM shop_orders WHERE ${where} ORDER BY created_at DESC, order_number DESC LIMIT ? OFFSET ?`).all(...args, pageSize, offset) as OrderRow[];
-      return ok({ ...page(rows.map((o) => sellerOrderJson(db, o, absoluteFor(request))), pageNum, pageSize, total), pageCount: Math.ceil(total / pageSize) });
+      const rows = sql(
+        `SELECT * FROM shop_orders WHERE ${where} ORDER BY created_at DESC, order_number DESC LIMIT ? OFFSET ?`,
+      ).all(...args, pageSize, offset) as OrderRow[];
+      return ok({
+        ...page(
+          rows.map((o) => sellerOrderJson(db, o, absoluteFor(request))),
+          pageNum,
+          pageSize,
+          total,
+        ),
+        pageCount: Math.ceil(total / pageSize),
+      });
     });
 
     app.post(P.sellerCounts, { createUserId: f.id() }, async (request) => {
       const me = ctx.requireUser(request);
-      const rows = sql('SELECT state, COUNT(*) AS n FROM shop_orders WHERE seller_id = ? GROUP BY state').all(me) as Array<{ state: number; n: number }>;
+      const rows = sql('SELECT state, COUNT(*) AS n FROM shop_orders WHERE seller_id = ? GROUP BY state').all(
+        me,
+      ) as Array<{ state: number; n: number }>;
       const n = (s: number) => rows.find((r) => r.state === s)?.n ?? 0;
       return ok({
         totalCount: rows.reduce((sum, r) => sum + r.n, 0),
@@ -398,36 +457,47 @@ export const shopOrderRoutes = domain(
       return ok(null, '确认收货成功');
     });
 
-    app.post(P.applyRefund, {
-      orderNumber: ORDER_NUMBER,
-      refundReason: f.text(500),
-      productType: f.text(20),
-      refundType: f.need(f.id()),
-      harvestState: f.id(),
-      refundImage: f.list(f.url(), MAX_REFUND_PHOTOS),
-    }, async (request) => {
-      const me = ctx.requireUser(request);
-      const p = input(request);
-      const refundType = text(p, 'refundType');
-      const harvestState = text(p, 'harvestState', '0');
-      if (!['0', '1'].includes(refundType) || !['0', '1'].includes(harvestState)) throw new ServiceError(500, '请求参数错误');
-      const o = orderFor(db, requiredText(p, 'orderNumber'), me, 'buyer', [1, 2, 6]);
-      // Goods not yet sent cannot be sent back.
-      if (o.state === 1 && refundType === '1') throw new ServiceError(500, '商品尚未发货，请选择仅退款');
-      const now = clock.now();
-      move(db, o, 4, {
-        last_state: o.state,
-        refund_type: refundType,
-        harvest_state: harvestState,
-        refund_reason: text(p, 'refundReason'),
-        refund_image: JSON.stringify(textList(p, 'refundImage')),
-        refund_at: now,
-        rejected_reason: '',
-        refund_express_company: '',
-        refund_tracking_number: '',
-      }, now);
-      return ok(null, '申请成功');
-    });
+    app.post(
+      P.applyRefund,
+      {
+        orderNumber: ORDER_NUMBER,
+        refundReason: f.text(500),
+        productType: f.text(20),
+        refundType: f.need(f.id()),
+        harvestState: f.id(),
+        refundImage: f.list(f.url(), MAX_REFUND_PHOTOS),
+      },
+      async (request) => {
+        const me = ctx.requireUser(request);
+        const p = input(request);
+        const refundType = text(p, 'refundType');
+        const harvestState = text(p, 'harvestState', '0');
+        if (!['0', '1'].includes(refundType) || !['0', '1'].includes(harvestState))
+          throw new ServiceError(500, '请求参数错误');
+        const o = orderFor(db, requiredText(p, 'orderNumber'), me, 'buyer', [1, 2, 6]);
+        // Goods not yet sent cannot be sent back.
+        if (o.state === 1 && refundType === '1') throw new ServiceError(500, '商品尚未发货，请选择仅退款');
+        const now = clock.now();
+        move(
+          db,
+          o,
+          4,
+          {
+            last_state: o.state,
+            refund_type: refundType,
+            harvest_state: harvestState,
+            refund_reason: text(p, 'refundReason'),
+            refund_image: JSON.stringify(textList(p, 'refundImage')),
+            refund_at: now,
+            rejected_reason: '',
+            refund_express_company: '',
+            refund_tracking_number: '',
+          },
+          now,
+        );
+        return ok(null, '申请成功');
+      },
+    );
 
     app.get(P.cancelRefund, { orderNumber: ORDER_NUMBER }, async (request) => {
       const me = ctx.requireUser(request);
@@ -437,57 +507,83 @@ export const shopOrderRoutes = domain(
       return ok(null, '撤销成功');
     });
 
-    app.post(P.toShipment, { orderNumber: ORDER_NUMBER, expressCompany: f.text(50), trackingNumber: f.text(50) }, async (request) => {
-      const me = ctx.requireUser(request);
-      const p = input(request);
-      const o = orderFor(db, requiredText(p, 'orderNumber'), me, 'seller', [1]);
-      const express = typed(p, 'expressCompany', '请输入快递公司名称');
-      const tracking = typed(p, 'trackingNumber', '请输入快递单号');
-      const now = clock.now();
-      move(db, o, 2, { express_company: express, tracking_number: tracking, shipped_at: now }, now);
-      return ok(null, '发货成功');
-    });
+    app.post(
+      P.toShipment,
+      { orderNumber: ORDER_NUMBER, expressCompany: f.text(50), trackingNumber: f.text(50) },
+      async (request) => {
+        const me = ctx.requireUser(request);
+        const p = input(request);
+        const o = orderFor(db, requiredText(p, 'orderNumber'), me, 'seller', [1]);
+        const express = typed(p, 'expressCompany', '请输入快递公司名称');
+        const tracking = typed(p, 'trackingNumber', '请输入快递单号');
+        const now = clock.now();
+        move(db, o, 2, { express_company: express, tracking_number: tracking, shipped_at: now }, now);
+        return ok(null, '发货成功');
+      },
+    );
 
-    app.post(P.refundReview, { orderNumber: ORDER_NUMBER, isAgreeRefund: f.need(f.id()), rejectedReason: f.text(500), sysUid: f.id() }, async (request) => {
-      const me = ctx.requireUser(request);
-      const p = input(request);
-      const agree = text(p, 'isAgreeRefund');
-      if (agree !== '0' && agree !== '1') throw new ServiceError(500, '请求参数错误');
-      const now = clock.now();
-      db.transaction(() => {
-        const o = orderFor(db, requiredText(p, 'orderNumber'), me, 'seller', [4]);
-        if (agree === '0') move(db, o, 6, { rejected_reason: text(p, 'rejectedReason') }, now);
-        // A return waits for the parcel; a refund of money only is paid back at once.
-        else if (o.refund_type === '1') move(db, o, 11, {}, now);
-        else payBack(db, o, 5, {}, now);
-      })();
-      return ok(null);
-    });
+    app.post(
+      P.refundReview,
+      { orderNumber: ORDER_NUMBER, isAgreeRefund: f.need(f.id()), rejectedReason: f.text(500), sysUid: f.id() },
+      async (request) => {
+        const me = ctx.requireUser(request);
+        const p = input(request);
+        const agree = text(p, 'isAgreeRefund');
+        if (agree !== '0' && agree !== '1') throw new ServiceError(500, '请求参数错误');
+        const now = clock.now();
+        db.transaction(() => {
+          const o = orderFor(db, requiredText(p, 'orderNumber'), me, 'seller', [4]);
+          if (agree === '0') move(db, o, 6, { rejected_reason: text(p, 'rejectedReason') }, now);
+          // A return waits for the parcel; a refund of money only is paid back at once.
+          else if (o.refund_type === '1') move(db, o, 11, {}, now);
+          else payBack(db, o, 5, {}, now);
+        })();
+        return ok(null);
+      },
+    );
 
-    app.get(P.cancelOrder, { orderNumber: ORDER_NUMBER, userId: f.id(), cancelReason: f.text(500) }, async (request) => {
-      const me = ctx.requireUser(request);
-      const p = input(request);
-      const reason = typed(p, 'cancelReason', '请输入取消原因');
-      const now = clock.now();
-      db.transaction(() => payBack(db, orderFor(db, requiredText(p, 'orderNumber'), me, 'seller', [1]), 7, { cancel_reason: reason }, now))();
-      return ok(null, '取消成功');
-    });
+    app.get(
+      P.cancelOrder,
+      { orderNumber: ORDER_NUMBER, userId: f.id(), cancelReason: f.text(500) },
+      async (request) => {
+        const me = ctx.requireUser(request);
+        const p = input(request);
+        const reason = typed(p, 'cancelReason', '请输入取消原因');
+        const now = clock.now();
+        db.transaction(() =>
+          payBack(
+            db,
+            orderFor(db, requiredText(p, 'orderNumber'), me, 'seller', [1]),
+            7,
+            { cancel_reason: reason },
+            now,
+          ),
+        )();
+        return ok(null, '取消成功');
+      },
+    );
 
-    app.post(P.returnParcel, { orderNumber: ORDER_NUMBER, refundExpressCompany: f.text(50), refundTrackingNumber: f.text(50) }, async (request) => {
-      const me = ctx.requireUser(request);
-      const p = input(request);
-      const o = orderFor(db, requiredText(p, 'orderNumber'), me, 'buyer', [11]);
-      const express = typed(p, 'refundExpressCompany', '请输入退货快递');
-      const tracking = typed(p, 'refundTrackingNumber', '请输入退货快递单号');
-      const now = clock.now();
-      move(db, o, 12, { refund_express_company: express, refund_tracking_number: tracking }, now);
-      return ok(null, '提交成功');
-    });
+    app.post(
+      P.returnParcel,
+      { orderNumber: ORDER_NUMBER, refundExpressCompany: f.text(50), refundTrackingNumber: f.text(50) },
+      async (request) => {
+        const me = ctx.requireUser(request);
+        const p = input(request);
+        const o = orderFor(db, requiredText(p, 'orderNumber'), me, 'buyer', [11]);
+        const express = typed(p, 'refundExpressCompany', '请输入退货快递');
+        const tracking = typed(p, 'refundTrackingNumber', '请输入退货快递单号');
+        const now = clock.now();
+        move(db, o, 12, { refund_express_company: express, refund_tracking_number: tracking }, now);
+        return ok(null, '提交成功');
+      },
+    );
 
     app.post(P.returnedGoods, { orderNumber: ORDER_NUMBER }, async (request) => {
       const me = ctx.requireUser(request);
       const now = clock.now();
-      db.transaction(() => payBack(db, orderFor(db, requiredText(input(request), 'orderNumber'), me, 'seller', [12]), 5, {}, now))();
+      db.transaction(() =>
+        payBack(db, orderFor(db, requiredText(input(request), 'orderNumber'), me, 'seller', [12]), 5, {}, now),
+      )();
       return ok(null, '确认成功');
     });
   },
@@ -497,7 +593,13 @@ export const shopOrderRoutes = domain(
       const p = input(request);
       const now = ctx.clock.now();
       const orderNumber = `SO${now}${Math.floor(Math.random() * 1000)}`;
-      const o = { buyerId: text(p, 'buyerId', '10002'), sellerId: text(p, 'sellerId', '10003'), state: int(p, 'state', 1), refundType: text(p, 'refundType', '0'), goods: int(p, 'goods', 0) };
+      const o = {
+        buyerId: text(p, 'buyerId', '10002'),
+        sellerId: text(p, 'sellerId', '10003'),
+        state: int(p, 'state', 1),
+        refundType: text(p, 'refundType', '0'),
+        goods: int(p, 'goods', 0),
+      };
       const db = ctx.db;
       db.transaction(() => insertOrder(db, o, now, orderNumber))();
       return ok(orderNumber);

@@ -18,7 +18,11 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'heyu-showcase-'));
   ({ app, ctx } = await buildServer({ mode: 'test', dataDir: dir, dbPath: join(dir, 'db') }));
   for (const phone of ['13800000001', '13800000003']) {
-    const login = await app.inject({ method: 'POST', url: '/api/v2/member/user/passwordLogin', payload: { phone, password: 'heyu1234' } });
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/v2/member/user/passwordLogin',
+      payload: { phone, password: 'heyu1234' },
+    });
     tokens[phone] = login.json().data.token as string;
   }
 });
@@ -29,24 +33,46 @@ afterAll(async () => {
 });
 
 type Reply = { code: number; message: string; data: Record<string, unknown> & Array<Record<string, unknown>> };
-const as = (phone: string) => async (url: string, payload?: object, method: 'POST' | 'GET' = 'POST') =>
-  (await app.inject({ method, url: url.startsWith('/__dev') ? url : `/api/v2/${url}`, ...(method === 'GET' ? { query: payload as Record<string, string> } : { payload }), headers: { authorization: tokens[phone] } })).json() as Reply;
+const as =
+  (phone: string) =>
+  async (url: string, payload?: object, method: 'POST' | 'GET' = 'POST') =>
+    (
+      await app.inject({
+        method,
+        url: url.startsWith('/__dev') ? url : `/api/v2/${url}`,
+        ...(method === 'GET' ? { query: payload as Record<string, string> } : { payload }),
+        headers: { authorization: tokens[phone] },
+      })
+    ).json() as Reply;
 const reader = as('13800000001');
 const seller = as('13800000003');
 
 async function newAddress(): Promise<string> {
-  await reader('member/address/insertAddress', { receiver: '林小山', phone: '13800000001', provinceAddress: '浙江省杭州市西湖区', detailAddress: '文三路 88 号' });
+  await reader('member/address/insertAddress', {
+    receiver: '林小山',
+    phone: '13800000001',
+    provinceAddress: '浙江省杭州市西湖区',
+    detailAddress: '文三路 88 号',
+  });
   const list = (await reader('member/address/queryUserAddress', {})).data;
   return String(list[0].uid);
 }
 
 const buy = (o: { productUid: string; addressUid: string; orderPrice: number }) =>
-  reader('circle/orders/aliPayInsertOrder', { payChannelUid: 'pc_ali_1', circleArticleUid: 'ar_2005', isArticle: '1', userId: '10001', ...o });
+  reader('circle/orders/aliPayInsertOrder', {
+    payChannelUid: 'pc_ali_1',
+    circleArticleUid: 'ar_2005',
+    isArticle: '1',
+    userId: '10001',
+    ...o,
+  });
 
 describe('the demo showcase', () => {
   it('counts as sold what its orders bought', async () => {
-    const goods = (await seller('circle/shopProduct/queryMyProductByUserId', { cateId: 1, pageNum: 1, pageSize: 100 })).data.dataList as Array<{ productName: string; sales: number }>;
-    const orders = (await seller('circle/orders/queryOrderListByUserId', { orderState: 0, pageNum: 1, pageSize: 100 })).data.dataList as Array<{ productName: string }>;
+    const goods = (await seller('circle/shopProduct/queryMyProductByUserId', { cateId: 1, pageNum: 1, pageSize: 100 }))
+      .data.dataList as Array<{ productName: string; sales: number }>;
+    const orders = (await seller('circle/orders/queryOrderListByUserId', { orderState: 0, pageNum: 1, pageSize: 100 }))
+      .data.dataList as Array<{ productName: string }>;
     expect(orders.length).toBeGreaterThan(0);
     const sold = (name: string) => orders.filter((o) => o.productName === name).length;
     expect(goods.map((g) => [g.productName, g.sales])).toEqual(goods.map((g) => [g.productName, sold(g.productName)]));
@@ -71,16 +97,30 @@ describe('showcase goods checkout', () => {
     expect((await reader('circle/orders/queryByOrderNumber', { number: orderNumber }, 'GET')).data.orderState).toBe(1);
 
     const mine = (await reader('circle/orders/queryMyOrders', { pageNum: 1, pageSize: 10 })).data;
-    const bought = (mine.dataList as unknown as Array<Record<string, unknown>>).filter((o) => o.orderNumber === orderNumber);
+    const bought = (mine.dataList as unknown as Array<Record<string, unknown>>).filter(
+      (o) => o.orderNumber === orderNumber,
+    );
     expect(bought).toHaveLength(1);
-    expect(bought[0]).toMatchObject({ orderState: 1, productName: '手绘山茶帆布包', receiver: '林小山', provinceAddress: '浙江省杭州市西湖区' });
-    const sold = (await seller('circle/orders/queryOrderListByUserId', { orderState: 1, pageNum: 1, pageSize: 100 })).data;
-    expect((sold.dataList as unknown as Array<Record<string, unknown>>).some((o) => o.orderNumber === orderNumber)).toBe(true);
+    expect(bought[0]).toMatchObject({
+      orderState: 1,
+      productName: '手绘山茶帆布包',
+      receiver: '林小山',
+      provinceAddress: '浙江省杭州市西湖区',
+    });
+    const sold = (await seller('circle/orders/queryOrderListByUserId', { orderState: 1, pageNum: 1, pageSize: 100 }))
+      .data;
+    expect(
+      (sold.dataList as unknown as Array<Record<string, unknown>>).some((o) => o.orderNumber === orderNumber),
+    ).toBe(true);
     // The demo orders sold nine before this one.
-    expect((await reader('circle/shopProduct/getProductById', { productUid: 'sp_3001' }, 'GET')).data).toMatchObject({ productStock: 19, sales: 10 });
+    expect((await reader('circle/shopProduct/getProductById', { productUid: 'sp_3001' }, 'GET')).data).toMatchObject({
+      productStock: 19,
+      sales: 10,
+    });
 
     // Shipped and received, the payment becomes the seller's income.
-    const income = async () => Number((await seller('circle/userAccount/queryUserWallet', { type: '1' }, 'GET')).data.availableAmount);
+    const income = async () =>
+      Number((await seller('circle/userAccount/queryUserWallet', { type: '1' }, 'GET')).data.availableAmount);
     const before = await income();
     await seller('circle/orders/ordersShipment', { orderNumber, expressCompany: '顺丰', trackingNumber: 'SF1' });
     expect(await income()).toBe(before);
@@ -99,22 +139,46 @@ describe('showcase goods checkout', () => {
   });
 
   it("refuses another user's address", async () => {
-    await seller('member/address/insertAddress', { receiver: '青枝', phone: '13800000003', provinceAddress: '广东省广州市天河区', detailAddress: '一号' });
+    await seller('member/address/insertAddress', {
+      receiver: '青枝',
+      phone: '13800000003',
+      provinceAddress: '广东省广州市天河区',
+      detailAddress: '一号',
+    });
     const theirs = String((await seller('member/address/queryUserAddress', {})).data[0].uid);
-    expect(await buy({ productUid: 'sp_3001', addressUid: theirs, orderPrice: 59.9 })).toMatchObject({ code: 500, message: '请选择收货地址' });
+    expect(await buy({ productUid: 'sp_3001', addressUid: theirs, orderPrice: 59.9 })).toMatchObject({
+      code: 500,
+      message: '请选择收货地址',
+    });
   });
 });
 
 describe('showcase goods of a seller', () => {
   it('adds goods for review, puts them on the shelf only once approved, and an edit sends them back to review', async () => {
-    const goods = { productName: '新画册', productPrice: 12.5, productImage: ['https://x/1.jpg', 'https://x/2.jpg'], freight: '5.00', productStock: 3, productIntroduction: '', productUnit: '件', productType: '', type: '' };
+    const goods = {
+      productName: '新画册',
+      productPrice: 12.5,
+      productImage: ['https://x/1.jpg', 'https://x/2.jpg'],
+      freight: '5.00',
+      productStock: 3,
+      productIntroduction: '',
+      productUnit: '件',
+      productType: '',
+      type: '',
+    };
     const added = await seller('circle/shopProduct/insertShopProduct', goods);
     expect(added.code).toBe(200);
     const uid = String(added.data.uid);
-    expect(await seller('circle/shopProduct/updateProductUpDownShelvesById', { uid, upDownShelves: 1 })).toMatchObject({ code: 500, message: '商品审核中，暂不能上架' });
+    expect(await seller('circle/shopProduct/updateProductUpDownShelvesById', { uid, upDownShelves: 1 })).toMatchObject({
+      code: 500,
+      message: '商品审核中，暂不能上架',
+    });
     await seller('/__dev/shopProduct/review', { uid });
-    expect((await seller('circle/shopProduct/updateProductUpDownShelvesById', { uid, upDownShelves: 1 })).code).toBe(200);
-    const onSale = (await seller('circle/shopProduct/queryMyProductByUserId', { pageNum: 1, pageSize: 10, cateId: 1 })).data;
+    expect((await seller('circle/shopProduct/updateProductUpDownShelvesById', { uid, upDownShelves: 1 })).code).toBe(
+      200,
+    );
+    const onSale = (await seller('circle/shopProduct/queryMyProductByUserId', { pageNum: 1, pageSize: 10, cateId: 1 }))
+      .data;
     expect((onSale.dataList as unknown as Array<{ uid: string }>).map((g) => g.uid)).toContain(uid);
 
     expect((await seller('circle/shopProduct/updateProductById', { ...goods, uid, productPrice: 13 })).code).toBe(200);
@@ -130,8 +194,18 @@ describe('showcase goods of a seller', () => {
     [{ freight: 'abc' }, '请填写正确的配送费'],
     [{ productImage: [] }, '请上传商品图片'],
   ])('refuses goods with %j', async (bad, message) => {
-    const goods = { productName: '画册', productPrice: 12, productImage: ['https://x/1.jpg'], freight: '0', productStock: 3, productUnit: '件' };
-    expect(await seller('circle/shopProduct/insertShopProduct', { ...goods, ...bad })).toMatchObject({ code: 500, message });
+    const goods = {
+      productName: '画册',
+      productPrice: 12,
+      productImage: ['https://x/1.jpg'],
+      freight: '0',
+      productStock: 3,
+      productUnit: '件',
+    };
+    expect(await seller('circle/shopProduct/insertShopProduct', { ...goods, ...bad })).toMatchObject({
+      code: 500,
+      message,
+    });
   });
 
   it.each([

@@ -60,15 +60,46 @@ export const showcasePart: DbPart = {
     const add = db.prepare(
       "INSERT INTO shop_products (uid, id, user_id, name, images, price_fen, freight, stock, unit, intro, up_down, audit_status, status, sales, created_at, updated_at) VALUES (?, ?, '10003', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)",
     );
-    const rows: Array<[string, string, string[], number, string, number, string, string, number, string, string, number]> = [
+    const rows: Array<
+      [string, string, string[], number, string, number, string, string, number, string, string, number]
+    > = [
       // Sales come from the demo orders, seeded after the goods: each takes one piece of the stock listed here.
-      ['sp_3001', '手绘山茶帆布包', ['/cos/demo/camellia.jpg', '/cos/demo/mountain-1.jpg'], 5990, '0', 29, '个', '棉麻帆布，手绘山茶，每一只都不一样。', 1, '1', '1', 0],
+      [
+        'sp_3001',
+        '手绘山茶帆布包',
+        ['/cos/demo/camellia.jpg', '/cos/demo/mountain-1.jpg'],
+        5990,
+        '0',
+        29,
+        '个',
+        '棉麻帆布，手绘山茶，每一只都不一样。',
+        1,
+        '1',
+        '1',
+        0,
+      ],
       ['sp_3002', '青枝水彩明信片套装', ['/cos/demo/feed-2.jpg'], 2500, '5', 3, '件', '十二张一套。', 1, '1', '1', 0],
       ['sp_3003', '山茶书签', ['/cos/demo/camellia.jpg'], 990, '0', 50, '枚', '', 2, '1', '1', 0],
       ['sp_3004', '夜读笔记本', ['/cos/demo/mountain-1.jpg'], 3900, '0', 10, '件', '', 2, '0', '', 0],
     ];
     rows.forEach(([uid, name, images, fen, freight, stock, unit, intro, upDown, audit, status, sales], i) =>
-      add.run(uid, i + 1, name, JSON.stringify(images), fen, freight, stock, unit, intro, upDown, audit, status, sales, now - (10 - i) * 36e5, now - (10 - i) * 36e5),
+      add.run(
+        uid,
+        i + 1,
+        name,
+        JSON.stringify(images),
+        fen,
+        freight,
+        stock,
+        unit,
+        intro,
+        upDown,
+        audit,
+        status,
+        sales,
+        now - (10 - i) * 36e5,
+        now - (10 - i) * 36e5,
+      ),
     );
     // A work of the creator sells the bag beside it.
     db.prepare("UPDATE articles SET goods_uid = 'sp_3001' WHERE uid = 'ar_2005'").run();
@@ -160,7 +191,9 @@ export type ArticleGoods = ReturnType<typeof productJson> | null;
 
 /** The goods of many works, read in one query: each uid to what its readers see of it. */
 export function articleGoodsJsonOf(db: Db, goodsUids: readonly string[]): Map<string, ArticleGoods> {
-  const rows = statements(db)('SELECT * FROM shop_products WHERE uid IN (SELECT value FROM json_each(?))').all(JSON.stringify(goodsUids)) as ProductRow[];
+  const rows = statements(db)('SELECT * FROM shop_products WHERE uid IN (SELECT value FROM json_each(?))').all(
+    JSON.stringify(goodsUids),
+  ) as ProductRow[];
   const found = new Map(rows.map((g) => [g.uid, approved(g) ? productJson(g, (u) => u) : null]));
   return new Map(goodsUids.map((uid) => [uid, found.get(uid) ?? null]));
 }
@@ -168,7 +201,10 @@ export function articleGoodsJsonOf(db: Db, goodsUids: readonly string[]): Map<st
 /** Whether a user keeps a showcase: goods of their own, or goods sold before. */
 export function opensShowcase(db: Db, userId: string): boolean {
   const sql = statements(db);
-  return !!sql('SELECT 1 FROM shop_products WHERE user_id = ? LIMIT 1').get(userId) || !!sql('SELECT 1 FROM shop_orders WHERE seller_id = ? LIMIT 1').get(userId);
+  return (
+    !!sql('SELECT 1 FROM shop_products WHERE user_id = ? LIMIT 1').get(userId) ||
+    !!sql('SELECT 1 FROM shop_orders WHERE seller_id = ? LIMIT 1').get(userId)
+  );
 }
 
 const GONE = '商品不存在';
@@ -190,7 +226,8 @@ interface AddressRow {
 }
 
 function ownAddress(db: Db, uid: string, me: string): AddressRow {
-  const a = statements(db)('SELECT * FROM addresses WHERE uid = ? AND user_id = ?').get(uid, me) as AddressRow | undefined;
+  const a = statements(db)('SELECT * FROM addresses WHERE uid = ? AND user_id = ?').get(uid, me) as
+    AddressRow | undefined;
   if (!a) throw new ServiceError(500, '请选择收货地址');
   return a;
 }
@@ -215,13 +252,9 @@ export function shopGoodsItem(db: Db, me: string, p: Input): { itemUid: string; 
 
 /** Keeps what the payment is for until it is paid. */
 export function openShopCheckout(db: Db, orderNumber: string, me: string, p: Input): void {
-  statements(db)('INSERT INTO shop_checkouts (order_number, buyer_id, product_uid, address_uid, article_uid) VALUES (?, ?, ?, ?, ?)').run(
-    orderNumber,
-    me,
-    text(p, 'productUid'),
-    text(p, 'addressUid'),
-    text(p, 'circleArticleUid'),
-  );
+  statements(db)(
+    'INSERT INTO shop_checkouts (order_number, buyer_id, product_uid, address_uid, article_uid) VALUES (?, ?, ?, ?, ?)',
+  ).run(orderNumber, me, text(p, 'productUid'), text(p, 'addressUid'), text(p, 'circleArticleUid'));
 }
 
 /**
@@ -233,18 +266,46 @@ export function openShopCheckout(db: Db, orderNumber: string, me: string, p: Inp
  */
 export function settleShopCheckout(db: Db, orderNumber: string, priceFen: number, now: number): boolean {
   const sql = statements(db);
-  const c = sql('SELECT * FROM shop_checkouts WHERE order_number = ?').get(orderNumber) as { buyer_id: string; product_uid: string; address_uid: string } | undefined;
+  const c = sql('SELECT * FROM shop_checkouts WHERE order_number = ?').get(orderNumber) as
+    { buyer_id: string; product_uid: string; address_uid: string } | undefined;
   if (c && sql('SELECT 1 FROM shop_orders WHERE order_number = ?').get(orderNumber)) return true;
   const g = c && productOf(db, c.product_uid);
   // The piece is taken only while one is left, in the statement that checks it.
-  if (!c || !g || sql('UPDATE shop_products SET stock = stock - 1, sales = sales + 1 WHERE uid = ? AND stock > 0').run(g.uid).changes === 0) return false;
-  const a = (sql('SELECT * FROM addresses WHERE uid = ?').get(c.address_uid) as AddressRow | undefined) ?? { receiver: '', phone: '', province_address: '', detail_address: '' };
+  if (
+    !c ||
+    !g ||
+    sql('UPDATE shop_products SET stock = stock - 1, sales = sales + 1 WHERE uid = ? AND stock > 0').run(g.uid)
+      .changes === 0
+  )
+    return false;
+  const a = (sql('SELECT * FROM addresses WHERE uid = ?').get(c.address_uid) as AddressRow | undefined) ?? {
+    receiver: '',
+    phone: '',
+    province_address: '',
+    detail_address: '',
+  };
   const images = (JSON.parse(g.images) as string[]).slice(0, 1);
   sql(
     `INSERT INTO shop_orders (order_number, buyer_id, seller_id, product_uid, product_name, product_image, product_price, freight, price_fen,
        receiver, phone, province_address, detail_address, state, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
-  ).run(orderNumber, c.buyer_id, g.user_id, g.uid, g.name, JSON.stringify(images), String(yuan(g.price_fen)), g.freight, priceFen, a.receiver, a.phone, a.province_address, a.detail_address, now, now);
+  ).run(
+    orderNumber,
+    c.buyer_id,
+    g.user_id,
+    g.uid,
+    g.name,
+    JSON.stringify(images),
+    String(yuan(g.price_fen)),
+    g.freight,
+    priceFen,
+    a.receiver,
+    a.phone,
+    a.province_address,
+    a.detail_address,
+    now,
+    now,
+  );
   return true;
 }
 
@@ -256,12 +317,21 @@ function goodsFields(p: Input) {
   if (images.length === 0) throw new ServiceError(500, '请上传商品图片');
   const price = p.productPrice;
   const fen = typeof price === 'number' ? Math.round(price * 100) : NaN;
-  if (!(fen > 0) || Math.abs(fen - (price as number) * 100) > 1e-6 || fen > 10_000_000) throw new ServiceError(500, '请填写商品价格');
+  if (!(fen > 0) || Math.abs(fen - (price as number) * 100) > 1e-6 || fen > 10_000_000)
+    throw new ServiceError(500, '请填写商品价格');
   const freight = text(p, 'freight').trim();
   if (freightFen(freight) === null) throw new ServiceError(500, '请填写正确的配送费');
   const stock = int(p, 'productStock', -1);
   if (stock < 0 || stock > 99_999) throw new ServiceError(500, '请填写商品库存');
-  return { name, images, fen, freight, stock, unit: text(p, 'productUnit', '件') || '件', intro: text(p, 'productIntroduction') };
+  return {
+    name,
+    images,
+    fen,
+    freight,
+    stock,
+    unit: text(p, 'productUnit', '件') || '件',
+    intro: text(p, 'productIntroduction'),
+  };
 }
 
 const GOODS: Fields = {
@@ -283,14 +353,24 @@ export const showcaseRoutes = domain(
 
     app.get(AddressPaths.regions, { parentCode: f.need(f.id()) }, async (request) => {
       ctx.requireUser(request);
-      const rows = sql('SELECT id, area_code, area_name, parent_code, level FROM regions WHERE parent_code = ? ORDER BY id').all(requiredText(input(request), 'parentCode')) as Array<{
+      const rows = sql(
+        'SELECT id, area_code, area_name, parent_code, level FROM regions WHERE parent_code = ? ORDER BY id',
+      ).all(requiredText(input(request), 'parentCode')) as Array<{
         id: number;
         area_code: string;
         area_name: string;
         parent_code: string;
         level: number;
       }>;
-      return ok(rows.map((r) => ({ id: r.id, areaName: r.area_name, areaCode: r.area_code, parentCode: r.parent_code, level: r.level })));
+      return ok(
+        rows.map((r) => ({
+          id: r.id,
+          areaName: r.area_name,
+          areaCode: r.area_code,
+          parentCode: r.parent_code,
+          level: r.level,
+        })),
+      );
     });
 
     // Tab 0 all, 1 on sale, 2 off the shelf; always the token's own goods.
@@ -299,10 +379,20 @@ export const showcaseRoutes = domain(
       const p = input(request);
       const { pageNum, pageSize, offset } = paging(p);
       const cate = int(p, 'cateId');
-      const where = cate === 1 ? 'user_id = ? AND up_down = 1' : cate === 2 ? 'user_id = ? AND up_down <> 1' : 'user_id = ?';
+      const where =
+        cate === 1 ? 'user_id = ? AND up_down = 1' : cate === 2 ? 'user_id = ? AND up_down <> 1' : 'user_id = ?';
       const total = (sql(`SELECT COUNT(*) AS n FROM shop_products WHERE ${where}`).get(me) as { n: number }).n;
-      const rows = sql(`SELECT * FROM shop_products WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(me, pageSize, offset) as ProductRow[];
-      return ok(page(rows.map((g) => productJson(g, absoluteFor(request))), pageNum, pageSize, total));
+      const rows = sql(
+        `SELECT * FROM shop_products WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+      ).all(me, pageSize, offset) as ProductRow[];
+      return ok(
+        page(
+          rows.map((g) => productJson(g, absoluteFor(request))),
+          pageNum,
+          pageSize,
+          total,
+        ),
+      );
     });
 
     app.get(P.goodsDetail, { productUid: f.need(f.id()) }, async (request) => {
@@ -314,7 +404,9 @@ export const showcaseRoutes = domain(
     app.post(P.confirmation, { uid: f.need(f.id()) }, async (request) => {
       const me = ctx.requireUser(request);
       const g = visibleProduct(db, requiredText(input(request), 'uid'), me);
-      const a = sql("SELECT * FROM addresses WHERE user_id = ? AND is_default = '1' ORDER BY updated_at DESC LIMIT 1").get(me) as AddressRow | undefined;
+      const a = sql(
+        "SELECT * FROM addresses WHERE user_id = ? AND is_default = '1' ORDER BY updated_at DESC LIMIT 1",
+      ).get(me) as AddressRow | undefined;
       const goods = productJson(g, absoluteFor(request));
       return ok({
         uid: g.uid,
@@ -352,7 +444,18 @@ export const showcaseRoutes = domain(
       const g = goodsFields(p);
       const r = sql(
         "UPDATE shop_products SET name = ?, images = ?, price_fen = ?, freight = ?, stock = ?, unit = ?, intro = ?, up_down = 2, audit_status = '0', status = '', updated_at = ? WHERE uid = ? AND user_id = ?",
-      ).run(g.name, JSON.stringify(g.images), g.fen, g.freight, g.stock, g.unit, g.intro, clock.now(), requiredText(p, 'uid'), me);
+      ).run(
+        g.name,
+        JSON.stringify(g.images),
+        g.fen,
+        g.freight,
+        g.stock,
+        g.unit,
+        g.intro,
+        clock.now(),
+        requiredText(p, 'uid'),
+        me,
+      );
       if (r.changes !== 1) throw new ServiceError(500, GONE);
       return ok(null, '提交成功，等待审核');
     });
@@ -363,7 +466,8 @@ export const showcaseRoutes = domain(
       const g = productOf(db, requiredText(p, 'uid'));
       if (!g || g.user_id !== me) throw new ServiceError(500, GONE);
       const onSale = int(p, 'upDownShelves') === 1;
-      if (onSale && !approved(g)) throw new ServiceError(500, g.audit_status === '0' ? '商品审核中，暂不能上架' : '商品未通过审核，暂不能上架');
+      if (onSale && !approved(g))
+        throw new ServiceError(500, g.audit_status === '0' ? '商品审核中，暂不能上架' : '商品未通过审核，暂不能上架');
       sql('UPDATE shop_products SET up_down = ?, updated_at = ? WHERE uid = ?').run(onSale ? 1 : 2, clock.now(), g.uid);
       return ok(null, onSale ? '上架成功' : '下架成功');
     });
@@ -374,7 +478,13 @@ export const showcaseRoutes = domain(
     app.post('/__dev/shopProduct/review', async (request) => {
       const p = input(request);
       const status = text(p, 'status', '1') === '2' ? '2' : '1';
-      const uid = text(p, 'uid') || ((sql("SELECT uid FROM shop_products WHERE audit_status = '0' ORDER BY created_at DESC LIMIT 1").get() as { uid: string } | undefined)?.uid ?? '');
+      const uid =
+        text(p, 'uid') ||
+        ((
+          sql("SELECT uid FROM shop_products WHERE audit_status = '0' ORDER BY created_at DESC LIMIT 1").get() as
+            { uid: string } | undefined
+        )?.uid ??
+          '');
       const r = sql("UPDATE shop_products SET audit_status = '1', status = ? WHERE uid = ?").run(status, uid);
       return ok({ uid, changed: r.changes });
     });

@@ -9,7 +9,12 @@ const open = new Set(signedOutPaths());
 async function answers(headers: Record<string, string>, only: (path: string) => boolean) {
   const codes: Record<string, unknown> = {};
   for (const { method, path } of s.apiRoutes.filter((r) => only(r.path))) {
-    const r = await s.app.inject({ method, url: `/api/v2/${path}`, headers, ...(method === 'POST' ? { payload: [1, 2, 3] } : {}) });
+    const r = await s.app.inject({
+      method,
+      url: `/api/v2/${path}`,
+      headers,
+      ...(method === 'POST' ? { payload: [1, 2, 3] } : {}),
+    });
     codes[`${method} ${path}`] = r.json().code;
   }
   return codes;
@@ -33,6 +38,8 @@ describe('signing in', () => {
   it('is not asked by the operations a signed-out client uses', async () => {
     const answered = await answers({}, (path) => open.has(path));
     expect(Object.entries(answered).filter(([, code]) => code === 401)).toEqual([]);
-    expect((await s.call('POST', 'member/user/passwordLogin', { phone: '13800000002', password: 'heyu1234' })).code).toBe(200);
+    expect(
+      (await s.call('POST', 'member/user/passwordLogin', { phone: '13800000002', password: 'heyu1234' })).code,
+    ).toBe(200);
   });
 });

@@ -22,7 +22,9 @@ export const statisticsPart: DbPart = {
     );
     CREATE INDEX IF NOT EXISTS creator_events_by_creator ON creator_events(creator_id, kind, at);`,
   seed(db) {
-    const add = db.prepare('INSERT INTO creator_events (creator_id, kind, amount, at) SELECT ?, ?, ?, ? WHERE EXISTS (SELECT 1 FROM users WHERE id = ?)');
+    const add = db.prepare(
+      'INSERT INTO creator_events (creator_id, kind, amount, at) SELECT ?, ?, ?, ? WHERE EXISTS (SELECT 1 FROM users WHERE id = ?)',
+    );
     const today = dayOf(Date.now());
     for (const creator of ['10001', '10003']) {
       for (let back = 1; back <= SEEDED_DAYS; back++) {
@@ -54,19 +56,23 @@ const MAX_DAYS = 366;
 
 /** Records what leaves no row of its own: a read of a creator's work, an unfollow. */
 export function recordCreatorEvent(db: Db, creatorId: string, kind: '6' | '11', at: number): void {
-  statements(db)('INSERT INTO creator_events (creator_id, kind, amount, at) VALUES (?, ?, 1, ?)').run(creatorId, kind, at);
+  statements(db)('INSERT INTO creator_events (creator_id, kind, amount, at) VALUES (?, ?, 1, ?)').run(
+    creatorId,
+    kind,
+    at,
+  );
 }
 
 /** Each statistic as (at, amount) rows of one creator ("@creator"). */
 const SOURCES: Record<Kind, string> = {
   '1': 'SELECT m.joined_at AS at, 1 AS amount FROM album_members m JOIN albums a ON a.uid = m.album_uid WHERE a.user_id = @creator AND m.user_id <> @creator',
   '2': 'SELECT c.created_at AS at, 1 AS amount FROM comments c JOIN articles r ON r.uid = c.article_uid WHERE r.user_id = @creator AND c.user_id <> @creator',
-  '6': "SELECT 0 AS at, 0 AS amount WHERE 0",
+  '6': 'SELECT 0 AS at, 0 AS amount WHERE 0',
   '7': 'SELECT v.updated_at AS at, 1 AS amount FROM visits v WHERE v.visited_id = @creator',
   '8': "SELECT o.created_at AS at, o.amount AS amount FROM reward_orders o WHERE o.receiver_id = @creator AND o.kind = 'gift'",
   '9': 'SELECT w.created_at AS at, 1 AS amount FROM article_rewards w JOIN articles r ON r.uid = w.article_uid WHERE r.user_id = @creator AND w.user_id <> @creator',
   '10': 'SELECT f.created_at AS at, 1 AS amount FROM follows f WHERE f.concerned_id = @creator',
-  '11': "SELECT 0 AS at, 0 AS amount WHERE 0",
+  '11': 'SELECT 0 AS at, 0 AS amount WHERE 0',
 };
 
 /** The creator's value of one statistic on every day from `from` to `to` (China days, both included). */
@@ -76,7 +82,10 @@ function series(db: Db, creatorId: string, kind: Kind, from: number, to: number)
        ${SOURCES[kind]}
        UNION ALL SELECT e.at AS at, e.amount AS amount FROM creator_events e WHERE e.creator_id = @creator AND e.kind = @kind
      ) WHERE at >= @from AND at < @to GROUP BY day`,
-  ).all({ creator: creatorId, kind, from: startOfDay(from), to: startOfDay(to + 1) }) as Array<{ day: number; n: number }>;
+  ).all({ creator: creatorId, kind, from: startOfDay(from), to: startOfDay(to + 1) }) as Array<{
+    day: number;
+    n: number;
+  }>;
   const byDay = new Map(rows.map((r) => [r.day, r.n]));
   return Array.from({ length: to - from + 1 }, (_, i) => byDay.get(from + i) ?? 0);
 }
@@ -87,7 +96,12 @@ function parseDay(s: string): number | undefined {
   if (!m) return undefined;
   const ms = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
   const back = new Date(ms);
-  if (back.getUTCFullYear() !== Number(m[1]) || back.getUTCMonth() !== Number(m[2]) - 1 || back.getUTCDate() !== Number(m[3])) return undefined;
+  if (
+    back.getUTCFullYear() !== Number(m[1]) ||
+    back.getUTCMonth() !== Number(m[2]) - 1 ||
+    back.getUTCDate() !== Number(m[3])
+  )
+    return undefined;
   return Math.floor(ms / DAY_MS);
 }
 
@@ -126,7 +140,15 @@ const TABLE_KEYS: Record<Kind, string> = {
   '11': 'dateTimeCancelConcern',
 };
 
-const FIELDS = { createUserId: f.id(), circleUserId: f.id(), type: f.id(), startTime: f.id(), endTime: f.id(), pageNum: f.whole(0, 1e6), pageSize: f.whole(0, 1e6) };
+const FIELDS = {
+  createUserId: f.id(),
+  circleUserId: f.id(),
+  type: f.id(),
+  startTime: f.id(),
+  endTime: f.id(),
+  pageNum: f.whole(0, 1e6),
+  pageSize: f.whole(0, 1e6),
+};
 
 // Statistics are their creator's own: every route counts for the token's user, whatever id the request names.
 export const statisticsRoutes = domain((app, ctx) => {
@@ -147,7 +169,9 @@ export const statisticsRoutes = domain((app, ctx) => {
     const range = rangeOf(p);
     if (typeof range === 'string') return fail(500, range);
     if (range.to < range.from) return ok([]);
-    return ok(series(db, me, kind, range.from, range.to).map((number, i) => ({ dateTime: dayText(range.from + i), number })));
+    return ok(
+      series(db, me, kind, range.from, range.to).map((number, i) => ({ dateTime: dayText(range.from + i), number })),
+    );
   });
 
   app.post(StaticsPaths.fetchUserStaticsByDate, FIELDS, async (request) => {
@@ -155,7 +179,12 @@ export const statisticsRoutes = domain((app, ctx) => {
     const range = rangeOf(input(request));
     if (typeof range === 'string') return fail(500, range);
     const table = Object.fromEntries(
-      KINDS.map((k) => [TABLE_KEYS[k], range.to < range.from ? [] : series(db, me, k, range.from, range.to).map((number, i) => ({ dateTime: dayText(range.from + i), number }))]),
+      KINDS.map((k) => [
+        TABLE_KEYS[k],
+        range.to < range.from
+          ? []
+          : series(db, me, k, range.from, range.to).map((number, i) => ({ dateTime: dayText(range.from + i), number })),
+      ]),
     );
     return ok(table);
   });

@@ -82,7 +82,22 @@ export const supercardPart: DbPart = {
     const media = db.prepare('INSERT INTO super_card_media (card_uid, sort, image_url, video_url) VALUES (?, ?, ?, ?)');
     const pictures = ['/cos/demo/card-spring.jpg', '/cos/demo/card-camellia.jpg', '/cos/demo/card-dusk.jpg'];
     SEED.forEach((c, i) => {
-      card.run(c.uid, c.userId, c.name, pictures[i % 3], c.color, '1', c.content, c.remark, c.priceFen, c.hotNum, c.top ? 1 : 0, c.home ?? null, i, now - (i + 1) * 86_400_000);
+      card.run(
+        c.uid,
+        c.userId,
+        c.name,
+        pictures[i % 3],
+        c.color,
+        '1',
+        c.content,
+        c.remark,
+        c.priceFen,
+        c.hotNum,
+        c.top ? 1 : 0,
+        c.home ?? null,
+        i,
+        now - (i + 1) * 86_400_000,
+      );
       for (let m = 0; m < c.media; m++) media.run(c.uid, m, pictures[(i + m) % 3], null);
     });
   },
@@ -103,18 +118,144 @@ interface SeedCard {
 }
 
 const SEED: SeedCard[] = [
-  { uid: 'sc_1001', userId: '10003', name: '山野初春', color: '#a17be5', content: '山野初春', remark: '春天的第一座山，限量发行。', priceFen: 1250, hotNum: 7, media: 3, top: true, home: 1 },
-  { uid: 'sc_1002', userId: '10001', name: '山茶花开', color: 'F6B49E', content: '山茶花开', remark: '手绘山茶，一笔一画。', priceFen: 990, hotNum: 23, media: 2, top: true, home: 2 },
-  { uid: 'sc_1003', userId: '10001', name: '远山暮色', color: '5B7FA6', content: '远山暮色', remark: '傍晚的远山。', priceFen: 1800, hotNum: 128, media: 4, home: 3 },
-  { uid: 'sc_1004', userId: '10003', name: '青枝速写', color: '#7FB77E', content: '青枝速写', remark: '画室里的速写。', priceFen: 600, hotNum: 0, media: 1, home: 4 },
-  { uid: 'sc_1005', userId: '10001', name: '溪水', color: '6FA8DC', content: '溪水', remark: '雨后的溪水。', priceFen: 800, hotNum: 12345, media: 2 },
-  { uid: 'sc_1006', userId: '10003', name: '夜读', color: '3D2C5E', content: '夜读', remark: '睡前的一张卡。', priceFen: 520, hotNum: 57, media: 2 },
-  { uid: 'sc_1007', userId: '10001', name: '晨雾', color: 'C9D6DF', content: '晨雾', remark: '雾里的山。', priceFen: 1000, hotNum: 9, media: 1 },
-  { uid: 'sc_1008', userId: '10003', name: '花环', color: 'E8A0BF', content: '花环', remark: '花环一只。', priceFen: 1500, hotNum: 999, media: 3 },
-  { uid: 'sc_1009', userId: '10001', name: '秋山', color: 'D98E04', content: '秋山', remark: '秋天的山。', priceFen: 2000, hotNum: 10000, media: 2 },
-  { uid: 'sc_1010', userId: '10003', name: '冬窗', color: '9FB4C7', content: '冬窗', remark: '窗上的霜。', priceFen: 700, hotNum: 3, media: 1 },
-  { uid: 'sc_1011', userId: '10001', name: '雨后', color: '8FBC8F', content: '雨后', remark: '雨后的路。', priceFen: 1100, hotNum: 45, media: 2 },
-  { uid: 'sc_1012', userId: '10003', name: '灯下', color: 'F4D35E', content: '灯下', remark: '灯下的画。', priceFen: 1300, hotNum: 66, media: 1 },
+  {
+    uid: 'sc_1001',
+    userId: '10003',
+    name: '山野初春',
+    color: '#a17be5',
+    content: '山野初春',
+    remark: '春天的第一座山，限量发行。',
+    priceFen: 1250,
+    hotNum: 7,
+    media: 3,
+    top: true,
+    home: 1,
+  },
+  {
+    uid: 'sc_1002',
+    userId: '10001',
+    name: '山茶花开',
+    color: 'F6B49E',
+    content: '山茶花开',
+    remark: '手绘山茶，一笔一画。',
+    priceFen: 990,
+    hotNum: 23,
+    media: 2,
+    top: true,
+    home: 2,
+  },
+  {
+    uid: 'sc_1003',
+    userId: '10001',
+    name: '远山暮色',
+    color: '5B7FA6',
+    content: '远山暮色',
+    remark: '傍晚的远山。',
+    priceFen: 1800,
+    hotNum: 128,
+    media: 4,
+    home: 3,
+  },
+  {
+    uid: 'sc_1004',
+    userId: '10003',
+    name: '青枝速写',
+    color: '#7FB77E',
+    content: '青枝速写',
+    remark: '画室里的速写。',
+    priceFen: 600,
+    hotNum: 0,
+    media: 1,
+    home: 4,
+  },
+  {
+    uid: 'sc_1005',
+    userId: '10001',
+    name: '溪水',
+    color: '6FA8DC',
+    content: '溪水',
+    remark: '雨后的溪水。',
+    priceFen: 800,
+    hotNum: 12345,
+    media: 2,
+  },
+  {
+    uid: 'sc_1006',
+    userId: '10003',
+    name: '夜读',
+    color: '3D2C5E',
+    content: '夜读',
+    remark: '睡前的一张卡。',
+    priceFen: 520,
+    hotNum: 57,
+    media: 2,
+  },
+  {
+    uid: 'sc_1007',
+    userId: '10001',
+    name: '晨雾',
+    color: 'C9D6DF',
+    content: '晨雾',
+    remark: '雾里的山。',
+    priceFen: 1000,
+    hotNum: 9,
+    media: 1,
+  },
+  {
+    uid: 'sc_1008',
+    userId: '10003',
+    name: '花环',
+    color: 'E8A0BF',
+    content: '花环',
+    remark: '花环一只。',
+    priceFen: 1500,
+    hotNum: 999,
+    media: 3,
+  },
+  {
+    uid: 'sc_1009',
+    userId: '10001',
+    name: '秋山',
+    color: 'D98E04',
+    content: '秋山',
+    remark: '秋天的山。',
+    priceFen: 2000,
+    hotNum: 10000,
+    media: 2,
+  },
+  {
+    uid: 'sc_1010',
+    userId: '10003',
+    name: '冬窗',
+    color: '9FB4C7',
+    content: '冬窗',
+    remark: '窗上的霜。',
+    priceFen: 700,
+    hotNum: 3,
+    media: 1,
+  },
+  {
+    uid: 'sc_1011',
+    userId: '10001',
+    name: '雨后',
+    color: '8FBC8F',
+    content: '雨后',
+    remark: '雨后的路。',
+    priceFen: 1100,
+    hotNum: 45,
+    media: 2,
+  },
+  {
+    uid: 'sc_1012',
+    userId: '10003',
+    name: '灯下',
+    color: 'F4D35E',
+    content: '灯下',
+    remark: '灯下的画。',
+    priceFen: 1300,
+    hotNum: 66,
+    media: 1,
+  },
 ];
 
 interface CardRow {
@@ -162,7 +303,11 @@ function cardRow(db: Db, uid: string): CardRow {
 }
 
 /** What the pay domain charges for a card order: the card's own price, never one the client names. */
-export function cardItem(db: Db, me: string, p: Record<string, unknown>): { itemUid: string; sellerId: string; priceFen: number } {
+export function cardItem(
+  db: Db,
+  me: string,
+  p: Record<string, unknown>,
+): { itemUid: string; sellerId: string; priceFen: number } {
   const card = cardRow(db, requiredText(p, 'circleUid'));
   if (card.user_id === me) throw new ServiceError(500, '不能购买自己的卡牌');
   if (ownedOrder(db, card.uid, me)) throw new ServiceError(500, '已购买过该卡牌');
@@ -173,36 +318,62 @@ export function cardItem(db: Db, me: string, p: Record<string, unknown>): { item
 }
 
 /** The card order beside a new money order; it owns nothing until that order is paid. */
-export function openCardOrder(db: Db, order: { order_number: string; user_id: string; item_uid: string; price_fen: number; pay_channel: string; created_at: number }): void {
+export function openCardOrder(
+  db: Db,
+  order: {
+    order_number: string;
+    user_id: string;
+    item_uid: string;
+    price_fen: number;
+    pay_channel: string;
+    created_at: number;
+  },
+): void {
   statements(db)(
     "INSERT INTO card_orders (order_number, user_id, order_state, refund_state, circle_uid, price_fen, pay_channel, pay_state, has_exchange, created_at) VALUES (?, ?, '1', '0', ?, ?, ?, '0', 0, ?)",
   ).run(order.order_number, order.user_id, order.item_uid, order.price_fen, order.pay_channel, order.created_at);
 }
 
 /** Whether the user owns the card through a paid order that was neither refunded nor cancelled. */
-export const ownsCard = (db: Db, cardUid: string, userId: string): boolean => ownedOrder(db, cardUid, userId) !== undefined;
+export const ownsCard = (db: Db, cardUid: string, userId: string): boolean =>
+  ownedOrder(db, cardUid, userId) !== undefined;
 
 /** A card order whose payment went back: cancelled and refunded, owning nothing. */
 export function returnCardOrder(db: Db, orderNumber: string): void {
-  statements(db)("UPDATE card_orders SET order_state = '3', refund_state = '1' WHERE order_number = ? AND pay_state = '0'").run(orderNumber);
+  statements(db)(
+    "UPDATE card_orders SET order_state = '3', refund_state = '1' WHERE order_number = ? AND pay_state = '0'",
+  ).run(orderNumber);
 }
 
 /** A paid money order makes its card order paid and gives the card its series number. */
 export function settleCardOrder(db: Db, orderNumber: string, now: number): void {
   const sql = statements(db);
-  const row = sql('SELECT circle_uid FROM card_orders WHERE order_number = ?').get(orderNumber) as { circle_uid: string } | undefined;
+  const row = sql('SELECT circle_uid FROM card_orders WHERE order_number = ?').get(orderNumber) as
+    { circle_uid: string } | undefined;
   if (!row) return;
-  const sold = (sql("SELECT COUNT(*) AS n FROM card_orders WHERE circle_uid = ? AND pay_state = '1'").get(row.circle_uid) as { n: number }).n;
+  const sold = (
+    sql("SELECT COUNT(*) AS n FROM card_orders WHERE circle_uid = ? AND pay_state = '1'").get(row.circle_uid) as {
+      n: number;
+    }
+  ).n;
   const code = `${row.circle_uid.replace(/\D/g, '').padStart(4, '0')}-${String(sold + 1).padStart(4, '0')}`;
-  sql("UPDATE card_orders SET pay_state = '1', order_state = '2', paid_at = ?, buy_code = ? WHERE order_number = ? AND pay_state = '0'").run(now, code, orderNumber);
+  sql(
+    "UPDATE card_orders SET pay_state = '1', order_state = '2', paid_at = ?, buy_code = ? WHERE order_number = ? AND pay_state = '0'",
+  ).run(now, code, orderNumber);
 }
 
 /** Media addresses go out whole: the client shows network pictures only from an address with its host. */
-const absolute = (request: FastifyRequest, path: string): string => (path === '' || /^https?:\/\//.test(path) ? path : `${request.protocol}://${request.host}${path}`);
+const absolute = (request: FastifyRequest, path: string): string =>
+  path === '' || /^https?:\/\//.test(path) ? path : `${request.protocol}://${request.host}${path}`;
 
 function mediaOf(db: Db, request: FastifyRequest, uid: string) {
-  const rows = statements(db)('SELECT image_url, video_url FROM super_card_media WHERE card_uid = ? ORDER BY sort').all(uid) as { image_url: string; video_url: string | null }[];
-  return rows.map((m) => ({ imageUrl: absolute(request, m.image_url), videoUrl: m.video_url === null ? null : absolute(request, m.video_url) }));
+  const rows = statements(db)('SELECT image_url, video_url FROM super_card_media WHERE card_uid = ? ORDER BY sort').all(
+    uid,
+  ) as { image_url: string; video_url: string | null }[];
+  return rows.map((m) => ({
+    imageUrl: absolute(request, m.image_url),
+    videoUrl: m.video_url === null ? null : absolute(request, m.video_url),
+  }));
 }
 
 const flag = (on: boolean): number => (on ? 1 : 0);
@@ -210,7 +381,9 @@ const flag = (on: boolean): number => (on ? 1 : 0);
 /** A card as the catalogue sends it, with the viewer's own flags. */
 function catalogueCard(db: Db, request: FastifyRequest, row: CardRow, viewer: string) {
   const sql = statements(db);
-  const liked = viewer !== '' && sql('SELECT 1 FROM card_likes WHERE card_uid = ? AND user_id = ?').get(row.uid, viewer) !== undefined;
+  const liked =
+    viewer !== '' &&
+    sql('SELECT 1 FROM card_likes WHERE card_uid = ? AND user_id = ?').get(row.uid, viewer) !== undefined;
   return {
     uid: row.uid,
     circleName: row.name,
@@ -226,7 +399,14 @@ function catalogueCard(db: Db, request: FastifyRequest, row: CardRow, viewer: st
     isLike: flag(liked),
     isSelf: flag(viewer === row.user_id),
     isBuy: flag(ownedOrder(db, row.uid, viewer) !== undefined),
-    circleArticleList: [{ uid: `${row.uid}_a`, contentType: row.content_type, content: row.content, mediaListV2: mediaOf(db, request, row.uid) }],
+    circleArticleList: [
+      {
+        uid: `${row.uid}_a`,
+        contentType: row.content_type,
+        content: row.content,
+        mediaListV2: mediaOf(db, request, row.uid),
+      },
+    ],
   };
 }
 
@@ -242,18 +422,28 @@ export const supercardRoutes = domain(
       return ok(rows.map((r) => catalogueCard(db, request, r, viewer)));
     });
 
-    app.post(SuperCardPaths.queryCardCirclePage, { pageNum: f.whole(-1e9, 1e9), pageSize: f.whole(-1e9, 1e9), userId: f.id() }, async (request) => {
-      const viewer = viewerOf(request);
-      const pages = paging(input(request));
-      const rows = sql('SELECT * FROM super_cards ORDER BY sort, uid LIMIT ? OFFSET ?').all(pages.pageSize, pages.offset) as CardRow[];
-      return ok({ dataList: rows.map((r) => catalogueCard(db, request, r, viewer)) });
-    });
+    app.post(
+      SuperCardPaths.queryCardCirclePage,
+      { pageNum: f.whole(-1e9, 1e9), pageSize: f.whole(-1e9, 1e9), userId: f.id() },
+      async (request) => {
+        const viewer = viewerOf(request);
+        const pages = paging(input(request));
+        const rows = sql('SELECT * FROM super_cards ORDER BY sort, uid LIMIT ? OFFSET ?').all(
+          pages.pageSize,
+          pages.offset,
+        ) as CardRow[];
+        return ok({ dataList: rows.map((r) => catalogueCard(db, request, r, viewer)) });
+      },
+    );
 
     app.post(SuperCardPaths.fetchArticleDetail, { uid: f.id(), queryUserId: f.id() }, async (request) => {
       const viewer = viewerOf(request);
       const row = cardRow(db, requiredText(input(request), 'uid'));
-      const author = sql('SELECT nickname, avatar FROM users WHERE id = ?').get(row.user_id) as { nickname: string; avatar: string } | undefined;
-      const follows = viewer !== '' && sql('SELECT 1 FROM follows WHERE user_id = ? AND concerned_id = ?').get(viewer, row.user_id) !== undefined;
+      const author = sql('SELECT nickname, avatar FROM users WHERE id = ?').get(row.user_id) as
+        { nickname: string; avatar: string } | undefined;
+      const follows =
+        viewer !== '' &&
+        sql('SELECT 1 FROM follows WHERE user_id = ? AND concerned_id = ?').get(viewer, row.user_id) !== undefined;
       const owned = ownedOrder(db, row.uid, viewer);
       const base = catalogueCard(db, request, row, viewer);
       return ok({
@@ -269,7 +459,13 @@ export const supercardRoutes = domain(
       });
     });
 
-    const LIKE = { objectUid: f.id(), createUserId: f.id(), userId: f.id(), objectType: f.whole(0, 100), subObjectType: f.whole(0, 100) };
+    const LIKE = {
+      objectUid: f.id(),
+      createUserId: f.id(),
+      userId: f.id(),
+      objectType: f.whole(0, 100),
+      subObjectType: f.whole(0, 100),
+    };
     const likeTarget = (request: FastifyRequest) => {
       const p = input(request);
       if (int(p, 'objectType') !== 5 || int(p, 'subObjectType') !== 11) throw new ServiceError(500, '请求参数错误');
@@ -280,7 +476,11 @@ export const supercardRoutes = domain(
       const me = ctx.requireUser(request);
       const uid = likeTarget(request);
       const added = db.transaction(() => {
-        const r = sql('INSERT OR IGNORE INTO card_likes (card_uid, user_id, created_at) VALUES (?, ?, ?)').run(uid, me, ctx.clock.now());
+        const r = sql('INSERT OR IGNORE INTO card_likes (card_uid, user_id, created_at) VALUES (?, ?, ?)').run(
+          uid,
+          me,
+          ctx.clock.now(),
+        );
         if (r.changes > 0) sql('UPDATE super_cards SET hot_num = hot_num + 1 WHERE uid = ?').run(uid);
         return r.changes > 0;
       })();
@@ -299,7 +499,10 @@ export const supercardRoutes = domain(
 
     app.get(SuperCardPaths.queryCardOrderByOrderNumber, { orderNumber: f.id() }, async (request) => {
       const me = ctx.requireUser(request);
-      const row = sql('SELECT * FROM card_orders WHERE order_number = ? AND user_id = ?').get(text(input(request), 'orderNumber'), me) as CardOrderRow | undefined;
+      const row = sql('SELECT * FROM card_orders WHERE order_number = ? AND user_id = ?').get(
+        text(input(request), 'orderNumber'),
+        me,
+      ) as CardOrderRow | undefined;
       if (!row) return fail(500, '订单不存在');
       return ok({
         orderNumber: row.order_number,
@@ -331,8 +534,23 @@ export const supercardRoutes = domain(
           const uid = `sc_fill_${n}`;
           sql(
             "INSERT INTO super_cards (uid, user_id, name, cover, color, content_type, content, remark, price_fen, hot_num, is_top, home_sort, sort, created_at) VALUES (?, ?, ?, ?, 'A17BE5', '1', ?, '', ?, ?, 0, NULL, ?, ?)",
-          ).run(uid, n % 2 ? '10001' : '10003', `卡牌 ${n}`, pictures[n % 3], `卡牌 ${n}`, 500 + n * 10, n * 7, n, now - n * 60_000);
-          for (let m = 0; m < 1 + (n % 3); m++) sql('INSERT INTO super_card_media (card_uid, sort, image_url, video_url) VALUES (?, ?, ?, NULL)').run(uid, m, pictures[(n + m) % 3]);
+          ).run(
+            uid,
+            n % 2 ? '10001' : '10003',
+            `卡牌 ${n}`,
+            pictures[n % 3],
+            `卡牌 ${n}`,
+            500 + n * 10,
+            n * 7,
+            n,
+            now - n * 60_000,
+          );
+          for (let m = 0; m < 1 + (n % 3); m++)
+            sql('INSERT INTO super_card_media (card_uid, sort, image_url, video_url) VALUES (?, ?, ?, NULL)').run(
+              uid,
+              m,
+              pictures[(n + m) % 3],
+            );
         }
       })();
       return ok({ cards: base + count });
@@ -344,7 +562,17 @@ export const supercardRoutes = domain(
       const now = ctx.clock.now();
       statements(ctx.db)(
         'INSERT OR REPLACE INTO card_orders (order_number, user_id, order_state, refund_state, circle_uid, pay_state, has_exchange, created_at, paid_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      ).run(number, requiredText(p, 'userId'), text(p, 'orderState', '2'), text(p, 'refundState', '0'), text(p, 'circleUid'), text(p, 'payState', '1'), int(p, 'hasExchange', 0), now, now);
+      ).run(
+        number,
+        requiredText(p, 'userId'),
+        text(p, 'orderState', '2'),
+        text(p, 'refundState', '0'),
+        text(p, 'circleUid'),
+        text(p, 'payState', '1'),
+        int(p, 'hasExchange', 0),
+        now,
+        now,
+      );
       return ok({ orderNumber: number });
     });
   },

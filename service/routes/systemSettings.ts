@@ -26,12 +26,9 @@ export const systemSettingsPart: DbPart = {
   catalogue(db) {
     const put = db.prepare('INSERT OR REPLACE INTO system_parameters (name, value) VALUES (?, ?)');
     for (const [name, value] of Object.entries(DEMO_PARAMETERS)) put.run(name, JSON.stringify(value));
-    db.prepare('INSERT INTO app_versions (version_type, version_code, version_name, interpretation, download, site_url) VALUES (1, 1, ?, ?, ?, ?)').run(
-      '1.0.0',
-      '首个版本',
-      'http://127.0.0.1:5180/download/heyu-1.0.0.apk',
-      'http://127.0.0.1:5180/',
-    );
+    db.prepare(
+      'INSERT INTO app_versions (version_type, version_code, version_name, interpretation, download, site_url) VALUES (1, 1, ?, ?, ?, ?)',
+    ).run('1.0.0', '首个版本', 'http://127.0.0.1:5180/download/heyu-1.0.0.apk', 'http://127.0.0.1:5180/');
   },
 };
 
@@ -76,24 +73,47 @@ const DEMO_PARAMETERS: Record<string, unknown> = {
 
 export const systemSettingsRoutes = domain(
   (app, ctx) => {
-  const sql = statements(ctx.db);
+    const sql = statements(ctx.db);
 
-  app.get(SystemPaths.fetchSystemConfigInfo, {}, async (request) => {
-    const rows = sql('SELECT name, value FROM system_parameters ORDER BY name').all() as Array<{ name: string; value: string }>;
-    // The service's own pictures are kept by path and handed out as full addresses, as the client loads them.
-    const absolute = absoluteFor(request);
-    const value = (v: unknown) => (typeof v === 'string' && v.startsWith('/cos/') ? absolute(v) : v);
-    return ok(Object.fromEntries(rows.map((r) => [r.name, value(JSON.parse(r.value))])));
-  });
+    app.get(SystemPaths.fetchSystemConfigInfo, {}, async (request) => {
+      const rows = sql('SELECT name, value FROM system_parameters ORDER BY name').all() as Array<{
+        name: string;
+        value: string;
+      }>;
+      // The service's own pictures are kept by path and handed out as full addresses, as the client loads them.
+      const absolute = absoluteFor(request);
+      const value = (v: unknown) => (typeof v === 'string' && v.startsWith('/cos/') ? absolute(v) : v);
+      return ok(Object.fromEntries(rows.map((r) => [r.name, value(JSON.parse(r.value))])));
+    });
 
-  // The latest version of the line; the client compares it with its own.
-  app.post(SystemPaths.fetchAppVersionUpdateInfo, { versionType: f.whole(0, 100), versionCode: f.whole(), userId: f.id() }, async (request) => {
-    const v = sql('SELECT * FROM app_versions WHERE version_type = ? ORDER BY version_code DESC LIMIT 1').get(int(input(request), 'versionType', 1)) as
-      | { version_code: number; version_name: string; interpretation: string; download: string; site_url: string; is_force: number }
-      | undefined;
-    if (!v) return ok(null);
-    return ok({ versionCode: v.version_code, versionName: v.version_name, interpretation: v.interpretation, downLoad: v.download, siteUrl: v.site_url, isForce: v.is_force });
-  });
+    // The latest version of the line; the client compares it with its own.
+    app.post(
+      SystemPaths.fetchAppVersionUpdateInfo,
+      { versionType: f.whole(0, 100), versionCode: f.whole(), userId: f.id() },
+      async (request) => {
+        const v = sql('SELECT * FROM app_versions WHERE version_type = ? ORDER BY version_code DESC LIMIT 1').get(
+          int(input(request), 'versionType', 1),
+        ) as
+          | {
+              version_code: number;
+              version_name: string;
+              interpretation: string;
+              download: string;
+              site_url: string;
+              is_force: number;
+            }
+          | undefined;
+        if (!v) return ok(null);
+        return ok({
+          versionCode: v.version_code,
+          versionName: v.version_name,
+          interpretation: v.interpretation,
+          downLoad: v.download,
+          siteUrl: v.site_url,
+          isForce: v.is_force,
+        });
+      },
+    );
   },
   (app, ctx) => {
     const { db } = ctx;
@@ -101,7 +121,9 @@ export const systemSettingsRoutes = domain(
     // Publishes a version, so the update check can be walked through.
     app.post('/__dev/version', async (request) => {
       const p = input(request);
-      sql('INSERT OR REPLACE INTO app_versions (version_type, version_code, version_name, interpretation, download, site_url, is_force) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+      sql(
+        'INSERT OR REPLACE INTO app_versions (version_type, version_code, version_name, interpretation, download, site_url, is_force) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ).run(
         int(p, 'versionType', 1),
         int(p, 'versionCode'),
         text(p, 'versionName'),

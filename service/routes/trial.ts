@@ -23,14 +23,25 @@ export const trialPart: DbPart = {
   seed(db) {
     const now = Date.now();
     const { id, phone } = TRIAL_CREATOR;
-    db.prepare("INSERT OR IGNORE INTO users (id, phone, nickname, avatar, password_hash, created_at) VALUES (?, ?, '小苗试笔', '', ?, ?)").run(id, phone, seedPasswordHash('heyu1234'), now);
-    db.prepare("INSERT OR IGNORE INTO user_profiles (user_id, sex, intro, birthday, user_label) VALUES (?, '2', '刚开始写东西。', '2000-01-01', '写作')").run(id);
-    db.prepare("INSERT OR IGNORE INTO albums (uid, user_id, title, cover, remark, price, created_at, updated_at) VALUES ('al_1030', ?, '试笔集', '/cos/demo/cover-7.jpg', '第一本卡包', 0, ?, ?)").run(id, now, now);
+    db.prepare(
+      "INSERT OR IGNORE INTO users (id, phone, nickname, avatar, password_hash, created_at) VALUES (?, ?, '小苗试笔', '', ?, ?)",
+    ).run(id, phone, seedPasswordHash('heyu1234'), now);
+    db.prepare(
+      "INSERT OR IGNORE INTO user_profiles (user_id, sex, intro, birthday, user_label) VALUES (?, '2', '刚开始写东西。', '2000-01-01', '写作')",
+    ).run(id);
+    db.prepare(
+      "INSERT OR IGNORE INTO albums (uid, user_id, title, cover, remark, price, created_at, updated_at) VALUES ('al_1030', ?, '试笔集', '/cos/demo/cover-7.jpg', '第一本卡包', 0, ?, ?)",
+    ).run(id, now, now);
     db.prepare(
       "INSERT OR IGNORE INTO articles (uid, album_uid, user_id, title, content, content_type, cover, media, created_at, updated_at) VALUES ('ar_trial', 'al_1030', ?, '第一篇', '试着写下第一篇。', '3', '', '[]', ?, ?)",
     ).run(id, now, now);
-    db.prepare("INSERT OR IGNORE INTO album_members (album_uid, user_id, joined_at) VALUES ('al_1030', '10021', ?)").run(now);
-    db.prepare('INSERT OR IGNORE INTO trials (user_id, article_total, member_total, ends_at) VALUES (?, 1, 1, ?)').run(id, now + 3 * DAY + 4 * HOUR + 5 * MINUTE + 30_000);
+    db.prepare(
+      "INSERT OR IGNORE INTO album_members (album_uid, user_id, joined_at) VALUES ('al_1030', '10021', ?)",
+    ).run(now);
+    db.prepare('INSERT OR IGNORE INTO trials (user_id, article_total, member_total, ends_at) VALUES (?, 1, 1, ?)').run(
+      id,
+      now + 3 * DAY + 4 * HOUR + 5 * MINUTE + 30_000,
+    );
   },
 };
 
@@ -59,11 +70,18 @@ export function inTrial(db: Db, userId: string): boolean {
 export function trialInfo(db: Db, userId: string, now: number): Record<string, unknown> {
   const sql = statements(db);
   const user = findUser(db, userId)!;
-  const own = sql('SELECT article_total, member_total, ends_at FROM trials WHERE user_id = ?').get(userId) as { article_total: number; member_total: number; ends_at: number } | undefined;
+  const own = sql('SELECT article_total, member_total, ends_at FROM trials WHERE user_id = ?').get(userId) as
+    { article_total: number; member_total: number; ends_at: number } | undefined;
   const created = (sql('SELECT created_at FROM users WHERE id = ?').get(userId) as { created_at: number }).created_at;
   const endsAt = own?.ends_at ?? created + STANDARD.days * DAY;
-  const articleCount = (sql('SELECT COUNT(*) AS n FROM articles WHERE user_id = ? AND deleted = 0').get(userId) as { n: number }).n;
-  const memberCount = (sql('SELECT COUNT(*) AS n FROM album_members m JOIN albums a ON a.uid = m.album_uid WHERE a.user_id = ? AND m.user_id <> ?').get(userId, userId) as { n: number }).n;
+  const articleCount = (
+    sql('SELECT COUNT(*) AS n FROM articles WHERE user_id = ? AND deleted = 0').get(userId) as { n: number }
+  ).n;
+  const memberCount = (
+    sql(
+      'SELECT COUNT(*) AS n FROM album_members m JOIN albums a ON a.uid = m.album_uid WHERE a.user_id = ? AND m.user_id <> ?',
+    ).get(userId, userId) as { n: number }
+  ).n;
   const profile = profileTasks(db, userId);
   const left = Math.max(0, endsAt - now);
   return {
@@ -80,6 +98,10 @@ export function trialInfo(db: Db, userId: string, now: number): Record<string, u
     tryStatus: left > 0 ? 1 : 2,
     hasFinishUserInfo: profile.done === profile.total ? 1 : 0,
     endTime: chinaText(endsAt),
-    dateDiffVO: { day: Math.floor(left / DAY), hour: Math.floor((left % DAY) / HOUR), minute: Math.floor((left % HOUR) / MINUTE) },
+    dateDiffVO: {
+      day: Math.floor(left / DAY),
+      hour: Math.floor((left % DAY) / HOUR),
+      minute: Math.floor((left % HOUR) / MINUTE),
+    },
   };
 }

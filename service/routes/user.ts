@@ -86,10 +86,14 @@ export const userPart: DbPart = {
     );
     CREATE INDEX IF NOT EXISTS update_urges_by_creator ON update_urges(creator_id, created_at);`,
   seed(db) {
-    const profile = db.prepare('INSERT OR IGNORE INTO user_profiles (user_id, sex, intro, birthday) SELECT id, ?, ?, ? FROM users WHERE id = ?');
+    const profile = db.prepare(
+      'INSERT OR IGNORE INTO user_profiles (user_id, sex, intro, birthday) SELECT id, ?, ?, ? FROM users WHERE id = ?',
+    );
     profile.run('2', '用文字和照片记录山野与日常。', '1995-04-12', '10001');
     profile.run('1', '', '1998-09-01', '10002');
-    const follow = db.prepare('INSERT OR IGNORE INTO follows (user_id, concerned_id, created_at) SELECT ?, ?, ? WHERE EXISTS (SELECT 1 FROM users WHERE id = ?)');
+    const follow = db.prepare(
+      'INSERT OR IGNORE INTO follows (user_id, concerned_id, created_at) SELECT ?, ?, ? WHERE EXISTS (SELECT 1 FROM users WHERE id = ?)',
+    );
     const now = Date.now();
     follow.run('10002', '10001', now, '10001');
     follow.run('10001', '10002', now, '10002');
@@ -98,7 +102,8 @@ export const userPart: DbPart = {
 };
 
 /** Whether `userId` has blocked `other`. */
-export const hasBlocked = (db: Db, userId: string, other: string): boolean => !!statements(db)('SELECT 1 FROM blocks WHERE user_id = ? AND shield_user_id = ?').get(userId, other);
+export const hasBlocked = (db: Db, userId: string, other: string): boolean =>
+  !!statements(db)('SELECT 1 FROM blocks WHERE user_id = ? AND shield_user_id = ?').get(userId, other);
 
 /**
  * Earlier versions kept the voice price in "mine_profiles", the labels in
@@ -107,7 +112,9 @@ export const hasBlocked = (db: Db, userId: string, other: string): boolean => !!
  */
 function upgradeProfiles(db: Db): void {
   addMissingColumns(db, 'user_profiles', PROFILE_COLUMNS);
-  const switches = ['is_share', 'is_show_article_reward', 'is_show_concern', 'is_show_fans', 'is_show_season_buy'].map((c) => [c, c] as const);
+  const switches = ['is_share', 'is_show_article_reward', 'is_show_concern', 'is_show_fans', 'is_show_season_buy'].map(
+    (c) => [c, c] as const,
+  );
   const moves: Array<[table: string, pairs: ReadonlyArray<readonly [from: string, to: string]>]> = [
     ['mine_profiles', [['chat_price', 'chat_price']]],
     ['user_labels', [['labels', 'user_label']]],
@@ -116,8 +123,12 @@ function upgradeProfiles(db: Db): void {
   db.transaction(() => {
     for (const [table, pairs] of moves) {
       if (!hasTable(db, table)) continue;
-      db.prepare(`INSERT OR IGNORE INTO user_profiles (user_id) SELECT user_id FROM ${table} WHERE user_id IN (SELECT id FROM users)`).run();
-      db.prepare(`UPDATE user_profiles SET ${pairs.map(([from, to]) => `${to} = (SELECT o.${from} FROM ${table} o WHERE o.user_id = user_profiles.user_id)`).join(', ')} WHERE user_id IN (SELECT user_id FROM ${table})`).run();
+      db.prepare(
+        `INSERT OR IGNORE INTO user_profiles (user_id) SELECT user_id FROM ${table} WHERE user_id IN (SELECT id FROM users)`,
+      ).run();
+      db.prepare(
+        `UPDATE user_profiles SET ${pairs.map(([from, to]) => `${to} = (SELECT o.${from} FROM ${table} o WHERE o.user_id = user_profiles.user_id)`).join(', ')} WHERE user_id IN (SELECT user_id FROM ${table})`,
+      ).run();
       db.prepare(`DROP TABLE ${table}`).run();
     }
   })();
@@ -170,19 +181,31 @@ export function findUser(db: Db, id: string): UserRow | undefined {
 }
 
 /** Writes profile columns of a user, making the profile row on the first write. */
-export function saveProfile(db: Db, userId: string, values: Partial<Record<ProfileColumn, string | number | null>>): void {
+export function saveProfile(
+  db: Db,
+  userId: string,
+  values: Partial<Record<ProfileColumn, string | number | null>>,
+): void {
   // Column names come from the list above only, never from the caller's keys.
   const known = PROFILE_COLUMNS.map(([name]) => name).filter((name) => values[name] !== undefined);
   if (known.length === 0) return;
-  statements(db)(`INSERT INTO user_profiles (user_id, ${known.join(', ')}) VALUES (?${', ?'.repeat(known.length)})
-    ON CONFLICT(user_id) DO UPDATE SET ${known.map((c) => `${c} = excluded.${c}`).join(', ')}`).run(userId, ...known.map((c) => values[c] ?? null));
+  statements(db)(
+    `INSERT INTO user_profiles (user_id, ${known.join(', ')}) VALUES (?${', ?'.repeat(known.length)})
+    ON CONFLICT(user_id) DO UPDATE SET ${known.map((c) => `${c} = excluded.${c}`).join(', ')}`,
+  ).run(userId, ...known.map((c) => values[c] ?? null));
 }
 
 /**
  * A user as the client's user record reads it. Another user sees no phone,
  * no login time and no credentials: those are the account holder's alone.
  */
-export function userJson(db: Db, id: string, viewer: 'self' | 'other', now: number, extra: Record<string, unknown> = {}): Record<string, unknown> | null {
+export function userJson(
+  db: Db,
+  id: string,
+  viewer: 'self' | 'other',
+  now: number,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> | null {
   const u = findUser(db, id);
   if (!u) return null;
   const count = (sql: string) => (statements(db)(sql).get(id) as { n: number }).n;
@@ -235,7 +258,12 @@ function albumCount(db: Db, id: string): number {
 }
 
 /** A user as `viewer` sees them: the account holder sees their own record, anyone else the public one. */
-export const userJsonFor = (db: Db, id: string, viewer: string | undefined, now: number): Record<string, unknown> | null => userJson(db, id, id === viewer ? 'self' : 'other', now);
+export const userJsonFor = (
+  db: Db,
+  id: string,
+  viewer: string | undefined,
+  now: number,
+): Record<string, unknown> | null => userJson(db, id, id === viewer ? 'self' : 'other', now);
 
 /** Notes a login on the profile, creating the profile row of a new user. */
 export function touchLogin(db: Db, userId: string, now: number): void {
@@ -264,45 +292,78 @@ function adultBirthday(value: string, now: number): boolean {
 }
 
 /** The profile fields a reviewer passes before anyone sees them; the rest (sex, birthday) apply at once. */
-const REVIEWED_COLUMNS: ReadonlySet<ProfileColumn> = new Set<ProfileColumn>(['bg_url', 'intro', 'et_user_id', 'et_user_info', 'user_label']);
+const REVIEWED_COLUMNS: ReadonlySet<ProfileColumn> = new Set<ProfileColumn>([
+  'bg_url',
+  'intro',
+  'et_user_id',
+  'et_user_info',
+  'user_label',
+]);
 
 function splitForReview(edit: ProfileEdit): { reviewed: ProfileEdit | null; direct: ProfileEdit } {
   const reviewed: ProfileEdit = { profile: {} };
   const direct: ProfileEdit = { profile: {} };
-  for (const [column, value] of Object.entries(edit.profile) as Array<[ProfileColumn, string]>) (REVIEWED_COLUMNS.has(column) ? reviewed : direct).profile[column] = value;
+  for (const [column, value] of Object.entries(edit.profile) as Array<[ProfileColumn, string]>)
+    (REVIEWED_COLUMNS.has(column) ? reviewed : direct).profile[column] = value;
   if (edit.nickname !== undefined) reviewed.nickname = edit.nickname;
   if (edit.avatar !== undefined) reviewed.avatar = edit.avatar;
   if (edit.mentions) reviewed.mentions = edit.mentions;
-  const any = reviewed.nickname !== undefined || reviewed.avatar !== undefined || Object.keys(reviewed.profile).length > 0;
+  const any =
+    reviewed.nickname !== undefined || reviewed.avatar !== undefined || Object.keys(reviewed.profile).length > 0;
   return { reviewed: any ? reviewed : null, direct };
 }
 
 /** Adds changes to what waits for review: a later change of a field replaces the earlier one. */
 function holdForReview(db: Db, userId: string, edit: ProfileEdit, now: number): void {
   const sql = statements(db);
-  const row = sql('SELECT pending FROM profile_reviews WHERE user_id = ?').get(userId) as { pending: string } | undefined;
+  const row = sql('SELECT pending FROM profile_reviews WHERE user_id = ?').get(userId) as
+    { pending: string } | undefined;
   const was = row ? (JSON.parse(row.pending) as ProfileEdit) : { profile: {} };
   const merged: ProfileEdit = { ...was, ...edit, profile: { ...was.profile, ...edit.profile } };
   // Mentions belong to the introduction they came with.
   if (edit.profile.intro !== undefined) merged.mentions = edit.mentions;
-  sql('INSERT INTO profile_reviews (user_id, pending, submitted_at) VALUES (?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET pending = excluded.pending, submitted_at = excluded.submitted_at').run(userId, JSON.stringify(merged), now);
+  sql(
+    'INSERT INTO profile_reviews (user_id, pending, submitted_at) VALUES (?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET pending = excluded.pending, submitted_at = excluded.submitted_at',
+  ).run(userId, JSON.stringify(merged), now);
 }
 
 /** A reviewer's verdict on what waits for review: passed changes become the profile, refused ones are dropped. */
 export function reviewProfile(db: Db, userId: string, pass: boolean, now: number): boolean {
   const sql = statements(db);
   return db.transaction(() => {
-    const row = sql('SELECT pending FROM profile_reviews WHERE user_id = ?').get(userId) as { pending: string } | undefined;
+    const row = sql('SELECT pending FROM profile_reviews WHERE user_id = ?').get(userId) as
+      { pending: string } | undefined;
     if (!row) return false;
     sql('DELETE FROM profile_reviews WHERE user_id = ?').run(userId);
     if (!pass) return true;
     const edit = JSON.parse(row.pending) as ProfileEdit;
-    const before = edit.mentions && new Set(storedTexts((sql('SELECT et_user_id FROM user_profiles WHERE user_id = ?').get(userId) as { et_user_id: string | null } | undefined)?.et_user_id));
+    const before =
+      edit.mentions &&
+      new Set(
+        storedTexts(
+          (
+            sql('SELECT et_user_id FROM user_profiles WHERE user_id = ?').get(userId) as
+              { et_user_id: string | null } | undefined
+          )?.et_user_id,
+        ),
+      );
     if (edit.nickname !== undefined) sql('UPDATE users SET nickname = ? WHERE id = ?').run(edit.nickname, userId);
     if (edit.avatar !== undefined) sql('UPDATE users SET avatar = ? WHERE id = ?').run(edit.avatar, userId);
     saveProfile(db, userId, edit.profile);
     // Whom a new introduction names is told once it shows.
-    if (edit.mentions) noticeMentions(db, { writer: userId, mentions: edit.mentions, before, place: MentionPlace.intro, businessUid: userId, text: edit.profile.intro ?? '' }, now);
+    if (edit.mentions)
+      noticeMentions(
+        db,
+        {
+          writer: userId,
+          mentions: edit.mentions,
+          before,
+          place: MentionPlace.intro,
+          businessUid: userId,
+          text: edit.profile.intro ?? '',
+        },
+        now,
+      );
     return true;
   })();
 }
@@ -350,7 +411,10 @@ function profileEdit(db: Db, p: Input, now: number): ProfileEdit {
     profile.birthday = birthday;
   }
   if (typeof p.userLabel === 'string') {
-    const labels = p.userLabel.split(',').map((l) => l.trim()).filter(Boolean);
+    const labels = p.userLabel
+      .split(',')
+      .map((l) => l.trim())
+      .filter(Boolean);
     if (labels.length > MAX_LABELS) throw new ServiceError(500, '您的标签数量已达到上限');
     profile.user_label = labels.join(',');
   }
@@ -372,109 +436,163 @@ const PROFILE_FIELDS: Fields = {
 };
 const FOLLOW_PAGE = { ...paged, userId: f.id(), nickName: f.text(20) };
 
-export const userRoutes = domain((app, ctx) => {
-  const { db } = ctx;
-  const sql = statements(db);
+export const userRoutes = domain(
+  (app, ctx) => {
+    const { db } = ctx;
+    const sql = statements(db);
 
-  app.get(UserPaths.fetchLoginUserInfo, {}, async (request) => ok(userJson(db, ctx.requireUser(request), 'self', ctx.clock.now())));
+    app.get(UserPaths.fetchLoginUserInfo, {}, async (request) =>
+      ok(userJson(db, ctx.requireUser(request), 'self', ctx.clock.now())),
+    );
 
-  app.get(UserPaths.fetchUserInfoById, { userId: f.need(f.id()) }, async (request) => {
-    const me = ctx.requireUser(request);
-    const id = requiredText(input(request), 'userId');
-    const user = userJsonFor(db, id, me, ctx.clock.now());
-    return user ? ok(user) : fail(500, '用户不存在');
-  });
+    app.get(UserPaths.fetchUserInfoById, { userId: f.need(f.id()) }, async (request) => {
+      const me = ctx.requireUser(request);
+      const id = requiredText(input(request), 'userId');
+      const user = userJsonFor(db, id, me, ctx.clock.now());
+      return user ? ok(user) : fail(500, '用户不存在');
+    });
 
-  // The profile edited is always the caller's: a "userId" in the body names no other user.
-  app.post(UserPaths.modifyUserInfo, PROFILE_FIELDS, async (request) => {
-    const me = ctx.requireUser(request);
-    const now = ctx.clock.now();
-    const { reviewed, direct } = splitForReview(profileEdit(db, input(request), now));
-    db.transaction(() => {
-      saveProfile(db, me, direct.profile);
-      if (reviewed) holdForReview(db, me, reviewed, now);
-    })();
-    return ok(null, '修改成功');
-  });
+    // The profile edited is always the caller's: a "userId" in the body names no other user.
+    app.post(UserPaths.modifyUserInfo, PROFILE_FIELDS, async (request) => {
+      const me = ctx.requireUser(request);
+      const now = ctx.clock.now();
+      const { reviewed, direct } = splitForReview(profileEdit(db, input(request), now));
+      db.transaction(() => {
+        saveProfile(db, me, direct.profile);
+        if (reviewed) holdForReview(db, me, reviewed, now);
+      })();
+      return ok(null, '修改成功');
+    });
 
-  app.get(UserPaths.concern, { concernedId: f.need(f.id()) }, async (request) => {
-    const me = ctx.requireUser(request);
-    const id = requiredText(input(request), 'concernedId');
-    if (id === me) return fail(500, '不能关注自己');
-    const target = findUser(db, id);
-    if (!target || target.status === AccountStatus.cancelled) return fail(500, '用户不存在');
-    if (hasBlocked(db, id, me)) return fail(500, '对方已将你拉黑，无法关注');
-    sql('INSERT OR IGNORE INTO follows (user_id, concerned_id, created_at) VALUES (?, ?, ?)').run(me, id, ctx.clock.now());
-    return ok(null, '关注成功');
-  });
+    app.get(UserPaths.concern, { concernedId: f.need(f.id()) }, async (request) => {
+      const me = ctx.requireUser(request);
+      const id = requiredText(input(request), 'concernedId');
+      if (id === me) return fail(500, '不能关注自己');
+      const target = findUser(db, id);
+      if (!target || target.status === AccountStatus.cancelled) return fail(500, '用户不存在');
+      if (hasBlocked(db, id, me)) return fail(500, '对方已将你拉黑，无法关注');
+      sql('INSERT OR IGNORE INTO follows (user_id, concerned_id, created_at) VALUES (?, ?, ?)').run(
+        me,
+        id,
+        ctx.clock.now(),
+      );
+      return ok(null, '关注成功');
+    });
 
-  // Only a buyer of the creator's albums may urge; the urging user is always the caller.
-  app.post(UserPaths.rushUpdate, { createUserId: f.need(f.id()), userId: f.id() }, async (request) => {
-    const me = ctx.requireUser(request);
-    const creator = requiredText(input(request), 'createUserId');
-    if (creator === me) return fail(500, '不能给自己催更');
-    const target = findUser(db, creator);
-    if (!target || target.status === AccountStatus.cancelled) return fail(500, '用户不存在');
-    const bought = sql('SELECT 1 FROM album_members m JOIN albums a ON a.uid = m.album_uid WHERE a.user_id = ? AND m.user_id = ? LIMIT 1').get(creator, me);
-    if (!bought) return fail(500, '解锁该创作者的卡包后才能催更');
-    sql('INSERT INTO update_urges (creator_id, user_id, created_at) VALUES (?, ?, ?)').run(creator, me, ctx.clock.now());
-    return ok(null, '催更成功');
-  });
+    // Only a buyer of the creator's albums may urge; the urging user is always the caller.
+    app.post(UserPaths.rushUpdate, { createUserId: f.need(f.id()), userId: f.id() }, async (request) => {
+      const me = ctx.requireUser(request);
+      const creator = requiredText(input(request), 'createUserId');
+      if (creator === me) return fail(500, '不能给自己催更');
+      const target = findUser(db, creator);
+      if (!target || target.status === AccountStatus.cancelled) return fail(500, '用户不存在');
+      const bought = sql(
+        'SELECT 1 FROM album_members m JOIN albums a ON a.uid = m.album_uid WHERE a.user_id = ? AND m.user_id = ? LIMIT 1',
+      ).get(creator, me);
+      if (!bought) return fail(500, '解锁该创作者的卡包后才能催更');
+      sql('INSERT INTO update_urges (creator_id, user_id, created_at) VALUES (?, ?, ?)').run(
+        creator,
+        me,
+        ctx.clock.now(),
+      );
+      return ok(null, '催更成功');
+    });
 
-  app.get(UserPaths.cancelConcern, { concernedId: f.need(f.id()) }, async (request) => {
-    const me = ctx.requireUser(request);
-    const concerned = requiredText(input(request), 'concernedId');
-    if (sql('DELETE FROM follows WHERE user_id = ? AND concerned_id = ?').run(me, concerned).changes > 0) recordCreatorEvent(db, concerned, '11', ctx.clock.now());
-    return ok(null, '已取消关注');
-  });
+    app.get(UserPaths.cancelConcern, { concernedId: f.need(f.id()) }, async (request) => {
+      const me = ctx.requireUser(request);
+      const concerned = requiredText(input(request), 'concernedId');
+      if (sql('DELETE FROM follows WHERE user_id = ? AND concerned_id = ?').run(me, concerned).changes > 0)
+        recordCreatorEvent(db, concerned, '11', ctx.clock.now());
+      return ok(null, '已取消关注');
+    });
 
-  const each = (a: string, b: string) => (sql('SELECT 1 FROM follows WHERE user_id = ? AND concerned_id = ?').get(a, b) ? '1' : '0');
+    const each = (a: string, b: string) =>
+      sql('SELECT 1 FROM follows WHERE user_id = ? AND concerned_id = ?').get(a, b) ? '1' : '0';
 
-  /** One page of the users on the other side of the caller's follows, filtered by nick name. */
-  const followPage = <T>(request: FastifyRequest, side: 'followed' | 'fans', row: (u: { id: string; nickname: string; avatar: string }, me: string) => T) => {
-    const me = ctx.requireUser(request);
-    const p = input(request);
-    const { pageNum, pageSize, offset } = paging(p);
-    const [mine, theirs] = side === 'followed' ? ['user_id', 'concerned_id'] : ['concerned_id', 'user_id'];
-    // The filter is a nickname or an ID; blanks around it are not part of it.
-    const where = `FROM follows f JOIN users u ON u.id = f.${theirs} WHERE f.${mine} = ? AND (u.nickname LIKE ? ESCAPE '\\' OR u.id = ?)`;
-    const filter = text(p, 'nickName').trim();
-    const args = [me, likeText(filter), filter];
-    const total = (sql(`SELECT COUNT(*) AS n ${where}`).get(...args) as { n: number }).n;
-    const rows = sql(`SELECT u.id, u.nickname, u.avatar ${where} ORDER BY f.created_at DESC, u.id LIMIT ? OFFSET ?`).all(...args, pageSize, offset) as Array<{ id: string; nickname: string; avatar: string }>;
-    return ok(page(rows.map((u) => row(u, me)), pageNum, pageSize, total));
-  };
+    /** One page of the users on the other side of the caller's follows, filtered by nick name. */
+    const followPage = <T>(
+      request: FastifyRequest,
+      side: 'followed' | 'fans',
+      row: (u: { id: string; nickname: string; avatar: string }, me: string) => T,
+    ) => {
+      const me = ctx.requireUser(request);
+      const p = input(request);
+      const { pageNum, pageSize, offset } = paging(p);
+      const [mine, theirs] = side === 'followed' ? ['user_id', 'concerned_id'] : ['concerned_id', 'user_id'];
+      // The filter is a nickname or an ID; blanks around it are not part of it.
+      const where = `FROM follows f JOIN users u ON u.id = f.${theirs} WHERE f.${mine} = ? AND (u.nickname LIKE ? ESCAPE '\\' OR u.id = ?)`;
+      const filter = text(p, 'nickName').trim();
+      const args = [me, likeText(filter), filter];
+      const total = (sql(`SELECT COUNT(*) AS n ${where}`).get(...args) as { n: number }).n;
+      const rows = sql(
+        `SELECT u.id, u.nickname, u.avatar ${where} ORDER BY f.created_at DESC, u.id LIMIT ? OFFSET ?`,
+      ).all(...args, pageSize, offset) as Array<{ id: string; nickname: string; avatar: string }>;
+      return ok(
+        page(
+          rows.map((u) => row(u, me)),
+          pageNum,
+          pageSize,
+          total,
+        ),
+      );
+    };
 
-  app.post(UserPaths.fetchUserConcernList, FOLLOW_PAGE, async (request) =>
-    followPage(request, 'followed', (u, me) => ({ concernAvatarUrl: u.avatar, concernId: u.id, concernNickName: u.nickname, isEachConcern: each(u.id, me), newUserId: u.id, userId: me, isConcern: '1' })),
-  );
+    app.post(UserPaths.fetchUserConcernList, FOLLOW_PAGE, async (request) =>
+      followPage(request, 'followed', (u, me) => ({
+        concernAvatarUrl: u.avatar,
+        concernId: u.id,
+        concernNickName: u.nickname,
+        isEachConcern: each(u.id, me),
+        newUserId: u.id,
+        userId: me,
+        isConcern: '1',
+      })),
+    );
 
-  app.post(UserPaths.fetchUserFansList, FOLLOW_PAGE, async (request) =>
-    followPage(request, 'fans', (u, me) => {
-      const mutual = each(me, u.id);
-      return { fansUserAvatar: u.avatar, fansUserId: u.id, fansUserNickName: u.nickname, isEachAttention: mutual, uid: `${u.id}_${me}`, userId: me, isConcern: mutual };
-    }),
-  );
+    app.post(UserPaths.fetchUserFansList, FOLLOW_PAGE, async (request) =>
+      followPage(request, 'fans', (u, me) => {
+        const mutual = each(me, u.id);
+        return {
+          fansUserAvatar: u.avatar,
+          fansUserId: u.id,
+          fansUserNickName: u.nickname,
+          isEachAttention: mutual,
+          uid: `${u.id}_${me}`,
+          userId: me,
+          isConcern: mutual,
+        };
+      }),
+    );
 
-  // Those who follow each other can be @-mentioned; found by id or by nick name.
-  app.post(UserPaths.fetchMutualFriendList, { ...paged, userId: f.id(), item: f.text(20) }, async (request) => {
-    const me = ctx.requireUser(request);
-    const p = input(request);
-    const { pageNum, pageSize, offset } = paging(p);
-    const item = text(p, 'item');
-    const where = `FROM follows f JOIN follows b ON b.user_id = f.concerned_id AND b.concerned_id = f.user_id JOIN users u ON u.id = f.concerned_id LEFT JOIN user_profiles pr ON pr.user_id = u.id
+    // Those who follow each other can be @-mentioned; found by id or by nick name.
+    app.post(UserPaths.fetchMutualFriendList, { ...paged, userId: f.id(), item: f.text(20) }, async (request) => {
+      const me = ctx.requireUser(request);
+      const p = input(request);
+      const { pageNum, pageSize, offset } = paging(p);
+      const item = text(p, 'item');
+      const where = `FROM follows f JOIN follows b ON b.user_id = f.concerned_id AND b.concerned_id = f.user_id JOIN users u ON u.id = f.concerned_id LEFT JOIN user_profiles pr ON pr.user_id = u.id
       WHERE f.user_id = ? AND (u.id = ? OR u.nickname LIKE ? ESCAPE '\\')`;
-    const args = [me, item, likeText(item)];
-    const total = (sql(`SELECT COUNT(*) AS n ${where}`).get(...args) as { n: number }).n;
-    const rows = sql(`SELECT u.id, u.nickname, u.avatar, pr.sex ${where} ORDER BY u.nickname, u.id LIMIT ? OFFSET ?`).all(...args, pageSize, offset) as Array<{ id: string; nickname: string; avatar: string; sex: string | null }>;
-    const list = rows.map((u) => ({ avatarUrl: u.avatar, newUserId: u.id, nickName: u.nickname, sex: u.sex ?? '0', userId: u.id, userType: 0 }));
-    return ok(page(list, pageNum, pageSize, total));
-  });
-},
-(app, ctx) => {
-  // Plays the reviewer of profile changes: passes (the default) or refuses what a user has waiting.
-  app.post('/__dev/profile/review', async (request) => {
-    const p = input(request);
-    return ok({ reviewed: reviewProfile(ctx.db, requiredText(p, 'userId'), p.pass !== false, ctx.clock.now()) });
-  });
-});
+      const args = [me, item, likeText(item)];
+      const total = (sql(`SELECT COUNT(*) AS n ${where}`).get(...args) as { n: number }).n;
+      const rows = sql(
+        `SELECT u.id, u.nickname, u.avatar, pr.sex ${where} ORDER BY u.nickname, u.id LIMIT ? OFFSET ?`,
+      ).all(...args, pageSize, offset) as Array<{ id: string; nickname: string; avatar: string; sex: string | null }>;
+      const list = rows.map((u) => ({
+        avatarUrl: u.avatar,
+        newUserId: u.id,
+        nickName: u.nickname,
+        sex: u.sex ?? '0',
+        userId: u.id,
+        userType: 0,
+      }));
+      return ok(page(list, pageNum, pageSize, total));
+    });
+  },
+  (app, ctx) => {
+    // Plays the reviewer of profile changes: passes (the default) or refuses what a user has waiting.
+    app.post('/__dev/profile/review', async (request) => {
+      const p = input(request);
+      return ok({ reviewed: reviewProfile(ctx.db, requiredText(p, 'userId'), p.pass !== false, ctx.clock.now()) });
+    });
+  },
+);

@@ -90,18 +90,29 @@ const MONEY_CHANNELS = "('0', '1', '2')";
  */
 export function ledgerMismatches(db: Db): LedgerMismatch[] {
   const sql = statements(db);
-  const opening = new Map(OPENING_BALANCES.map(([user, coins, diamonds]) => [user, { coin: coins, diamond: diamonds }]));
-  const rows = sql('SELECT user_id, coins, diamonds FROM balances ORDER BY user_id').all() as Array<{ user_id: string; coins: number; diamonds: number }>;
-  const moved = sql("SELECT COALESCE(SUM(CASE WHEN deal_type = '2' THEN amount ELSE -amount END), 0) AS n FROM bills WHERE user_id = ? AND currency = ?");
+  const opening = new Map(
+    OPENING_BALANCES.map(([user, coins, diamonds]) => [user, { coin: coins, diamond: diamonds }]),
+  );
+  const rows = sql('SELECT user_id, coins, diamonds FROM balances ORDER BY user_id').all() as Array<{
+    user_id: string;
+    coins: number;
+    diamonds: number;
+  }>;
+  const moved = sql(
+    "SELECT COALESCE(SUM(CASE WHEN deal_type = '2' THEN amount ELSE -amount END), 0) AS n FROM bills WHERE user_id = ? AND currency = ?",
+  );
   const out: LedgerMismatch[] = [];
   for (const row of rows) {
     for (const currency of ['coin', 'diamond'] as const) {
       const balance = currency === 'coin' ? row.coins : row.diamonds;
-      const fromBills = (opening.get(row.user_id)?.[currency] ?? 0) + (moved.get(row.user_id, currency) as { n: number }).n;
+      const fromBills =
+        (opening.get(row.user_id)?.[currency] ?? 0) + (moved.get(row.user_id, currency) as { n: number }).n;
       if (balance !== fromBills) out.push({ userId: row.user_id, currency, balance, fromBills });
     }
   }
-  const refunded = hasTable(db, 'album_refunds') ? `(SELECT COALESCE(SUM(o.price_fen), 0) FROM pay_orders o JOIN album_refunds r ON r.order_number = o.order_number WHERE o.user_id = u.id AND o.pay_channel IN ${MONEY_CHANNELS} AND o.state = 'paid' AND r.state = ${RefundState.refunded})` : '0';
+  const refunded = hasTable(db, 'album_refunds')
+    ? `(SELECT COALESCE(SUM(o.price_fen), 0) FROM pay_orders o JOIN album_refunds r ON r.order_number = o.order_number WHERE o.user_id = u.id AND o.pay_channel IN ${MONEY_CHANNELS} AND o.state = 'paid' AND r.state = ${RefundState.refunded})`
+    : '0';
   const cash = hasTable(db, 'pay_orders')
     ? (sql(
         `SELECT u.id AS user_id,
@@ -110,10 +121,15 @@ export function ledgerMismatches(db: Db): LedgerMismatch[] {
          FROM users u ORDER BY u.id`,
       ).all() as Array<{ user_id: string; kept: number; billed: number }>)
     : [];
-  for (const c of cash) if (c.kept !== c.billed) out.push({ userId: c.user_id, currency: 'cash', balance: c.kept, fromBills: c.billed });
-  const earners = sql("SELECT DISTINCT user_id FROM bills WHERE currency = 'income' UNION SELECT DISTINCT user_id FROM withdrawals WHERE guild_uid IS NULL ORDER BY 1").all() as Array<{ user_id: string }>;
+  for (const c of cash)
+    if (c.kept !== c.billed) out.push({ userId: c.user_id, currency: 'cash', balance: c.kept, fromBills: c.billed });
+  const earners = sql(
+    "SELECT DISTINCT user_id FROM bills WHERE currency = 'income' UNION SELECT DISTINCT user_id FROM withdrawals WHERE guild_uid IS NULL ORDER BY 1",
+  ).all() as Array<{ user_id: string }>;
   for (const { user_id: userId } of earners) {
-    const paidOut = sql("SELECT COALESCE(SUM(CASE WHEN status = '1' THEN amount_fen END), 0) AS pending, COALESCE(SUM(CASE WHEN status = '2' THEN amount_fen END), 0) AS withdrawn FROM withdrawals WHERE user_id = ? AND guild_uid IS NULL").get(userId) as {
+    const paidOut = sql(
+      "SELECT COALESCE(SUM(CASE WHEN status = '1' THEN amount_fen END), 0) AS pending, COALESCE(SUM(CASE WHEN status = '2' THEN amount_fen END), 0) AS withdrawn FROM withdrawals WHERE user_id = ? AND guild_uid IS NULL",
+    ).get(userId) as {
       pending: number;
       withdrawn: number;
     };
@@ -146,14 +162,29 @@ function orderMismatches(db: Db): LedgerMismatch[] {
      FROM pay_orders o LEFT JOIN shop_orders s ON s.order_number = o.order_number LEFT JOIN card_goods_orders g ON g.order_number = o.order_number
      WHERE o.kind IN ('shop', 'goods') AND o.state IN ('paid', 'returned') AND o.pay_channel IN ${MONEY_CHANNELS}
      ORDER BY o.order_number`,
-  ).all() as Array<{ order_number: string; user_id: string; seller_id: string; kind: string; price_fen: number; state: string; standing: OrderStanding; paid: number; credited: number }>;
+  ).all() as Array<{
+    order_number: string;
+    user_id: string;
+    seller_id: string;
+    kind: string;
+    price_fen: number;
+    state: string;
+    standing: OrderStanding;
+    paid: number;
+    credited: number;
+  }>;
   const out: LedgerMismatch[] = [];
   for (const r of rows) {
     const back = r.standing === 'paid back';
-    const due = { paid: back ? 0 : r.price_fen, credited: r.standing === 'credited' && r.kind === 'shop' ? r.price_fen : 0 };
+    const due = {
+      paid: back ? 0 : r.price_fen,
+      credited: r.standing === 'credited' && r.kind === 'shop' ? r.price_fen : 0,
+    };
     const at = { orderNumber: r.order_number, standing: r.standing };
-    if (r.paid !== due.paid || r.state !== (back ? 'returned' : 'paid')) out.push({ userId: r.user_id, currency: 'cash', balance: due.paid, fromBills: r.paid, ...at });
-    if (r.credited !== due.credited) out.push({ userId: r.seller_id, currency: 'income', balance: due.credited, fromBills: r.credited, ...at });
+    if (r.paid !== due.paid || r.state !== (back ? 'returned' : 'paid'))
+      out.push({ userId: r.user_id, currency: 'cash', balance: due.paid, fromBills: r.paid, ...at });
+    if (r.credited !== due.credited)
+      out.push({ userId: r.seller_id, currency: 'income', balance: due.credited, fromBills: r.credited, ...at });
   }
   return out;
 }
@@ -181,13 +212,17 @@ export function debit(db: Db, userId: string, currency: Currency, amount: number
     currency === 'coin'
       ? 'UPDATE balances SET coins = coins - ?, consumed_coins = consumed_coins + ? WHERE user_id = ? AND coins >= ?'
       : 'UPDATE balances SET diamonds = diamonds - ?, consumed_diamonds = consumed_diamonds + ? WHERE user_id = ? AND diamonds >= ?';
-  if (statements(db)(sql).run(amount, amount, userId, amount).changes === 0) throw new ServiceError(BALANCE_SHORT_CODE, SHORT[currency]);
+  if (statements(db)(sql).run(amount, amount, userId, amount).changes === 0)
+    throw new ServiceError(BALANCE_SHORT_CODE, SHORT[currency]);
 }
 
 export function credit(db: Db, userId: string, currency: Currency, amount: number): void {
   checkAmount(amount);
   ensureBalance(db, userId);
-  const sql = currency === 'coin' ? 'UPDATE balances SET coins = coins + ? WHERE user_id = ?' : 'UPDATE balances SET diamonds = diamonds + ? WHERE user_id = ?';
+  const sql =
+    currency === 'coin'
+      ? 'UPDATE balances SET coins = coins + ? WHERE user_id = ?'
+      : 'UPDATE balances SET diamonds = diamonds + ? WHERE user_id = ?';
   statements(db)(sql).run(amount, userId);
 }
 
@@ -247,7 +282,8 @@ export interface BillRow {
 }
 
 /** Coins and diamonds are shown as they are, money in yuan. */
-const shownAmount = (r: { currency: string; amount: number }) => (r.currency === 'coin' || r.currency === 'diamond' ? r.amount : r.amount / 100);
+const shownAmount = (r: { currency: string; amount: number }) =>
+  r.currency === 'coin' || r.currency === 'diamond' ? r.amount : r.amount / 100;
 
 export function billJson(r: BillRow) {
   const refund = r.deal_class === REFUND_CLASS;
@@ -295,7 +331,15 @@ const LEDGERS = {
  * all; on wallets 1 every income; the refund code every refund, whatever was
  * refunded; else the bills of that kind).
  */
-export function monthBills(db: Db, who: BillOwner, currencies: string[], span: [number, number], queryType: number, wallet: boolean, paging_: { pageSize: number; offset: number }) {
+export function monthBills(
+  db: Db,
+  who: BillOwner,
+  currencies: string[],
+  span: [number, number],
+  queryType: number,
+  wallet: boolean,
+  paging_: { pageSize: number; offset: number },
+) {
   const { table, owner } = 'user' in who ? LEDGERS.user : LEDGERS.guild;
   const marks = currencies.map(() => '?').join(', ');
   let where = `b.${owner} = ? AND b.currency IN (${marks}) AND b.created_at >= ? AND b.created_at < ?`;
@@ -310,10 +354,16 @@ export function monthBills(db: Db, who: BillOwner, currencies: string[], span: [
   }
   const sql = statements(db);
   const select = `SELECT b.*, u.nickname FROM ${table} b LEFT JOIN users u ON u.id = b.counterpart_id`;
-  const rows = sql(`${select} WHERE ${where} ORDER BY b.created_at DESC, b.uid LIMIT ? OFFSET ?`).all(...args, paging_.pageSize, paging_.offset) as BillRow[];
-  const totals = sql(`SELECT COUNT(*) AS n, COALESCE(SUM(CASE WHEN deal_type = '1' THEN amount END), 0) AS expenditure, COALESCE(SUM(CASE WHEN deal_type = '2' THEN amount END), 0) AS income,
-      COALESCE(SUM(CASE WHEN deal_class = '${REFUND_CLASS}' THEN amount END), 0) AS refunds FROM ${table} b WHERE ${where}`)
-    .get(...args) as { n: number; expenditure: number; income: number; refunds: number };
+  const rows = sql(`${select} WHERE ${where} ORDER BY b.created_at DESC, b.uid LIMIT ? OFFSET ?`).all(
+    ...args,
+    paging_.pageSize,
+    paging_.offset,
+  ) as BillRow[];
+  const totals =
+    sql(`SELECT COUNT(*) AS n, COALESCE(SUM(CASE WHEN deal_type = '1' THEN amount END), 0) AS expenditure, COALESCE(SUM(CASE WHEN deal_type = '2' THEN amount END), 0) AS income,
+      COALESCE(SUM(CASE WHEN deal_class = '${REFUND_CLASS}' THEN amount END), 0) AS refunds FROM ${table} b WHERE ${where}`).get(
+      ...args,
+    ) as { n: number; expenditure: number; income: number; refunds: number };
   return { rows, totals };
 }
 
@@ -338,101 +388,121 @@ const MONTH_PAGE = { ...paged, targetDate: f.id(), queryType: f.whole(0, 100), u
 
 export const walletRoutes = domain(
   (app, ctx) => {
-  const { db } = ctx;
-  const sql = statements(db);
+    const { db } = ctx;
+    const sql = statements(db);
 
-  app.post(UserPaths.fetchUserBalance, { userId: f.id() }, async (request) => {
-    const me = ctx.requireUser(request);
-    ensureBalance(db, me);
-    const b = sql('SELECT * FROM balances WHERE user_id = ?').get(me) as { coins: number; diamonds: number; consumed_coins: number; consumed_diamonds: number };
-    return ok({
-      alreadyConsumedAndroid: b.consumed_coins,
-      alreadyConsumedApple: b.consumed_diamonds,
-      alreadyWithdrawCashAmount: 0,
-      alreadyWithdrawCashAmountApple: 0,
-      availableAmount: 0,
-      availableAmountApple: 0,
-      availableAndroid: b.coins,
-      availableApple: b.diamonds,
-      inTransitAmount: 0,
-      isAccountLock: '0',
-      waitSettlementAmount: 0,
+    app.post(UserPaths.fetchUserBalance, { userId: f.id() }, async (request) => {
+      const me = ctx.requireUser(request);
+      ensureBalance(db, me);
+      const b = sql('SELECT * FROM balances WHERE user_id = ?').get(me) as {
+        coins: number;
+        diamonds: number;
+        consumed_coins: number;
+        consumed_diamonds: number;
+      };
+      return ok({
+        alreadyConsumedAndroid: b.consumed_coins,
+        alreadyConsumedApple: b.consumed_diamonds,
+        alreadyWithdrawCashAmount: 0,
+        alreadyWithdrawCashAmountApple: 0,
+        availableAmount: 0,
+        availableAmountApple: 0,
+        availableAndroid: b.coins,
+        availableApple: b.diamonds,
+        inTransitAmount: 0,
+        isAccountLock: '0',
+        waitSettlementAmount: 0,
+      });
     });
-  });
 
-  app.post(WalletPaths.fetchUserBalanceDetailList, { ...MONTH_PAGE, subType: f.whole(0, 10) }, async (request) => {
-    const me = ctx.requireUser(request);
-    const p = input(request);
-    const span = monthSpan(requiredText(p, 'targetDate'));
-    const currencies = int(p, 'subType', 2) === 1 ? ['cash'] : ['coin', 'diamond'];
-    const pages = paging(p);
-    const { rows, totals } = monthBills(db, { user: me }, currencies, span, int(p, 'queryType'), false, pages);
-    const money = currencies[0] === 'cash';
-    return ok({
-      expenditure: money ? totals.expenditure / 100 : totals.expenditure,
-      income: money ? totals.income / 100 : totals.income,
-      expenditureDetailsVO: page(rows.map(billJson), pages.pageNum, pages.pageSize, totals.n),
+    app.post(WalletPaths.fetchUserBalanceDetailList, { ...MONTH_PAGE, subType: f.whole(0, 10) }, async (request) => {
+      const me = ctx.requireUser(request);
+      const p = input(request);
+      const span = monthSpan(requiredText(p, 'targetDate'));
+      const currencies = int(p, 'subType', 2) === 1 ? ['cash'] : ['coin', 'diamond'];
+      const pages = paging(p);
+      const { rows, totals } = monthBills(db, { user: me }, currencies, span, int(p, 'queryType'), false, pages);
+      const money = currencies[0] === 'cash';
+      return ok({
+        expenditure: money ? totals.expenditure / 100 : totals.expenditure,
+        income: money ? totals.income / 100 : totals.income,
+        expenditureDetailsVO: page(rows.map(billJson), pages.pageNum, pages.pageSize, totals.n),
+      });
     });
-  });
 
-  app.post(WalletPaths.fetchUserWalletDetailList, { ...MONTH_PAGE, type: f.id() }, async (request) => {
-    const me = ctx.requireUser(request);
-    const p = input(request);
-    const span = monthSpan(requiredText(p, 'targetDate'));
-    // Diamonds earn nothing here yet: the iOS wallet is empty.
-    const currencies = text(p, 'type', '1') === '1' ? ['income'] : ['income_ios'];
-    const { rows, totals } = monthBills(db, { user: me }, currencies, span, int(p, 'queryType'), true, paging(p));
-    return ok({
-      expenditure: totals.expenditure / 100,
-      income: totals.income / 100,
-      monthBenefits: netIncomeFen(db, { user: me }, currencies, span) / 100,
-      refundMoney: totals.refunds / 100,
-      withDrawableMoney: availableFen(db, me) / 100,
-      withdrawn: 0,
-      expenditureDetailsVO: { dataList: rows.map(billJson) },
+    app.post(WalletPaths.fetchUserWalletDetailList, { ...MONTH_PAGE, type: f.id() }, async (request) => {
+      const me = ctx.requireUser(request);
+      const p = input(request);
+      const span = monthSpan(requiredText(p, 'targetDate'));
+      // Diamonds earn nothing here yet: the iOS wallet is empty.
+      const currencies = text(p, 'type', '1') === '1' ? ['income'] : ['income_ios'];
+      const { rows, totals } = monthBills(db, { user: me }, currencies, span, int(p, 'queryType'), true, paging(p));
+      return ok({
+        expenditure: totals.expenditure / 100,
+        income: totals.income / 100,
+        monthBenefits: netIncomeFen(db, { user: me }, currencies, span) / 100,
+        refundMoney: totals.refunds / 100,
+        withDrawableMoney: availableFen(db, me) / 100,
+        withdrawn: 0,
+        expenditureDetailsVO: { dataList: rows.map(billJson) },
+      });
     });
-  });
 
-  app.get(WalletPaths.fetchWalletBillInfo, { uid: f.need(f.id()) }, async (request) => {
-    const me = ctx.requireUser(request);
-    const uid = requiredText(input(request), 'uid');
-    // A guild's bill is its president's to read, as the guild wallet lists it to them.
-    const row = (sql(`${BILL_SELECT} WHERE b.uid = ? AND b.user_id = ?`).get(uid, me) ??
-      sql(`SELECT b.*, u.nickname FROM guild_bills b JOIN guild_members m ON m.guild_uid = b.guild_uid AND m.user_id = ? AND m.position = '1' LEFT JOIN users u ON u.id = b.counterpart_id WHERE b.uid = ?`).get(me, uid)) as
-      | BillRow
-      | undefined;
-    return row ? ok(billJson(row)) : fail(500, '账单不存在');
-  });
-
-  app.get(WalletPaths.fetchUserPlatformWallet, { type: f.id(), userId: f.id(), societyUid: f.id() }, async (request) => {
-    const me = ctx.requireUser(request);
-    const android = text(input(request), 'type', '1') === '1';
-    // Withdrawing for a guild, its president learns the month's standing of the guild's withdrawals, counted for the guild.
-    const guildUid = text(input(request), 'societyUid');
-    if (guildUid !== '' && !presides(db, me, guildUid)) return fail(500, '无权操作');
-    const monthStart = chinaMonthStart(ctx.clock.now());
-    const dayStart = chinaDayStart(ctx.clock.now());
-    const since = (from: number) => (android ? netIncomeFen(db, { user: me }, ['income'], [from, Number.MAX_SAFE_INTEGER]) : 0);
-    const accounts = payoutAccounts(db, me);
-    const enterprise = certifiedEnterprise(db, me);
-    const standing = monthStanding(db, me, ctx.clock.now(), guildUid === '' ? undefined : { guildUid, availableFen: () => 0 });
-    const available = android ? availableFen(db, me) : 0;
-    return ok({
-      availableAmount: available / 100,
-      amountSettled: available / 100,
-      monthBenefits: since(monthStart) / 100,
-      todayBenefits: since(dayStart) / 100,
-      remainingWithdrawal: standing.remainingFen / 100,
-      isBindingPayment: accounts.length > 0 ? '1' : '0',
-      isEnterpriseCertification: enterprise ? '1' : '0',
-      isAccountLock: '0',
-      userRealName: realNameOf(db, me)?.realName ?? '',
-      enterpriseName: enterprise?.name ?? '',
-      corporate: standing.companyMade,
-      withDrawNumber: standing.personalUsedUp,
-      userBankCardListVOS: accounts.map((a) => ({ bankCardNumber: a.bank_card_number, bankCardType: a.bank_card_type, bankName: a.bank_name, uid: a.uid })),
+    app.get(WalletPaths.fetchWalletBillInfo, { uid: f.need(f.id()) }, async (request) => {
+      const me = ctx.requireUser(request);
+      const uid = requiredText(input(request), 'uid');
+      // A guild's bill is its president's to read, as the guild wallet lists it to them.
+      const row = (sql(`${BILL_SELECT} WHERE b.uid = ? AND b.user_id = ?`).get(uid, me) ??
+        sql(
+          `SELECT b.*, u.nickname FROM guild_bills b JOIN guild_members m ON m.guild_uid = b.guild_uid AND m.user_id = ? AND m.position = '1' LEFT JOIN users u ON u.id = b.counterpart_id WHERE b.uid = ?`,
+        ).get(me, uid)) as BillRow | undefined;
+      return row ? ok(billJson(row)) : fail(500, '账单不存在');
     });
-  });
+
+    app.get(
+      WalletPaths.fetchUserPlatformWallet,
+      { type: f.id(), userId: f.id(), societyUid: f.id() },
+      async (request) => {
+        const me = ctx.requireUser(request);
+        const android = text(input(request), 'type', '1') === '1';
+        // Withdrawing for a guild, its president learns the month's standing of the guild's withdrawals, counted for the guild.
+        const guildUid = text(input(request), 'societyUid');
+        if (guildUid !== '' && !presides(db, me, guildUid)) return fail(500, '无权操作');
+        const monthStart = chinaMonthStart(ctx.clock.now());
+        const dayStart = chinaDayStart(ctx.clock.now());
+        const since = (from: number) =>
+          android ? netIncomeFen(db, { user: me }, ['income'], [from, Number.MAX_SAFE_INTEGER]) : 0;
+        const accounts = payoutAccounts(db, me);
+        const enterprise = certifiedEnterprise(db, me);
+        const standing = monthStanding(
+          db,
+          me,
+          ctx.clock.now(),
+          guildUid === '' ? undefined : { guildUid, availableFen: () => 0 },
+        );
+        const available = android ? availableFen(db, me) : 0;
+        return ok({
+          availableAmount: available / 100,
+          amountSettled: available / 100,
+          monthBenefits: since(monthStart) / 100,
+          todayBenefits: since(dayStart) / 100,
+          remainingWithdrawal: standing.remainingFen / 100,
+          isBindingPayment: accounts.length > 0 ? '1' : '0',
+          isEnterpriseCertification: enterprise ? '1' : '0',
+          isAccountLock: '0',
+          userRealName: realNameOf(db, me)?.realName ?? '',
+          enterpriseName: enterprise?.name ?? '',
+          corporate: standing.companyMade,
+          withDrawNumber: standing.personalUsedUp,
+          userBankCardListVOS: accounts.map((a) => ({
+            bankCardNumber: a.bank_card_number,
+            bankCardType: a.bank_card_type,
+            bankName: a.bank_name,
+            uid: a.uid,
+          })),
+        });
+      },
+    );
   },
   (app, ctx) => {
     // Tests ask after their payments whether every balance still equals its bills.

@@ -29,13 +29,24 @@ export const wechatContactPart: DbPart = {
       gift_num INTEGER NOT NULL DEFAULT 0
     );`,
   seed(db) {
-    db.prepare("INSERT INTO wechat_settings (user_id, wechat, audit_status, status, is_show, gift_num) VALUES ('10001', 'heyu_editor', '1', '1', '1', 20)").run();
+    db.prepare(
+      "INSERT INTO wechat_settings (user_id, wechat, audit_status, status, is_show, gift_num) VALUES ('10001', 'heyu_editor', '1', '1', '1', 20)",
+    ).run();
   },
 };
 
-type SettingRow = { user_id: string; wechat: string; audit_wechat: string; audit_status: string; status: string; is_show: string; gift_num: number };
+type SettingRow = {
+  user_id: string;
+  wechat: string;
+  audit_wechat: string;
+  audit_status: string;
+  status: string;
+  is_show: string;
+  gift_num: number;
+};
 
-const settingOf = (db: Db, userId: string) => statements(db)('SELECT * FROM wechat_settings WHERE user_id = ?').get(userId) as SettingRow | undefined;
+const settingOf = (db: Db, userId: string) =>
+  statements(db)('SELECT * FROM wechat_settings WHERE user_id = ?').get(userId) as SettingRow | undefined;
 
 /** Whether the creator offers their contact: shown, approved, with an ID and a price. */
 export function contactOffered(db: Db, sellerId: string): boolean {
@@ -58,17 +69,33 @@ export const CONTACT_HELD = '已购买过该微信';
 
 /** Whether the buyer holds a valid contact of the creator already: a paid order, which the local service accepts at once. */
 export function holdsContact(db: Db, buyerId: string, sellerId: string): boolean {
-  return statements(db)("SELECT 1 FROM pay_orders WHERE kind = 'wechat' AND user_id = ? AND seller_id = ? AND state = 'paid' LIMIT 1").get(buyerId, sellerId) !== undefined;
+  return (
+    statements(db)(
+      "SELECT 1 FROM pay_orders WHERE kind = 'wechat' AND user_id = ? AND seller_id = ? AND state = 'paid' LIMIT 1",
+    ).get(buyerId, sellerId) !== undefined
+  );
 }
 
 /** The code a buyer quotes when adding the creator, fixed for the order. */
-const orderCode = (orderNumber: string) => createHash('sha256').update(orderNumber).digest('hex').slice(0, 6).toUpperCase();
+const orderCode = (orderNumber: string) =>
+  createHash('sha256').update(orderNumber).digest('hex').slice(0, 6).toUpperCase();
 
-type OrderRow = { order_number: string; user_id: string; seller_id: string; coins: number; price_fen: number; pay_channel: string; state: string; created_at: number; settled_at: number | null };
+type OrderRow = {
+  order_number: string;
+  user_id: string;
+  seller_id: string;
+  coins: number;
+  price_fen: number;
+  pay_channel: string;
+  state: string;
+  created_at: number;
+  settled_at: number | null;
+};
 
 /** A paid order as `viewer` reads it: the ID goes to its buyer alone, the code to the buyer and the creator, who checks it. */
 function orderJson(db: Db, o: OrderRow, viewer: string) {
-  const buyer = statements(db)('SELECT nickname, avatar FROM users WHERE id = ?').get(o.user_id) as { nickname: string; avatar: string } | undefined;
+  const buyer = statements(db)('SELECT nickname, avatar FROM users WHERE id = ?').get(o.user_id) as
+    { nickname: string; avatar: string } | undefined;
   const paid = o.state === 'paid';
   const revealed = paid && viewer === o.user_id;
   return {
@@ -111,46 +138,93 @@ export const wechatContactRoutes = domain((app, ctx) => {
   });
 
   // Another user's setting says whether and for how much the contact is offered, never the ID.
-  app.get('circle/wechatSettings/queryWechatSettingsByCircleUserId', { createUserId: f.need(f.id()) }, async (request) => {
-    ctx.requireUser(request);
-    const userId = requiredText(input(request), 'createUserId');
-    const s = settingOf(db, userId);
-    const offered = !!s && s.is_show === '1' && s.status === '1' && s.wechat !== '';
-    return ok({ circleUserUid: userId, isShowWeChat: offered ? '1' : '0', giftNum: s?.gift_num ?? 0, status: s?.status ?? '0' });
-  });
+  app.get(
+    'circle/wechatSettings/queryWechatSettingsByCircleUserId',
+    { createUserId: f.need(f.id()) },
+    async (request) => {
+      ctx.requireUser(request);
+      const userId = requiredText(input(request), 'createUserId');
+      const s = settingOf(db, userId);
+      const offered = !!s && s.is_show === '1' && s.status === '1' && s.wechat !== '';
+      return ok({
+        circleUserUid: userId,
+        isShowWeChat: offered ? '1' : '0',
+        giftNum: s?.gift_num ?? 0,
+        status: s?.status ?? '0',
+      });
+    },
+  );
 
-  app.post('circle/wechatSettings/updateWeChatSettings', { circleUserUid: f.id(), isShowWeChat: f.id(), auditWechat: f.text(40), giftNum: f.whole(0, 99_999) }, async (request) => {
-    const me = ctx.requireUser(request);
-    const p = input(request);
-    if (p.giftNum !== undefined && p.giftNum !== null && int(p, 'giftNum') < 1) return fail(500, '请输入正确的玫瑰数量');
-    sql('INSERT OR IGNORE INTO wechat_settings (user_id) VALUES (?)').run(me);
-    const id = text(p, 'auditWechat').trim();
-    // A new ID waits for review; the approved one stays in force meanwhile.
-    if (id !== '' && id !== settingOf(db, me)?.wechat) sql("UPDATE wechat_settings SET audit_wechat = ?, audit_status = '0' WHERE user_id = ?").run(id, me);
-    if (p.isShowWeChat !== undefined && p.isShowWeChat !== null) sql('UPDATE wechat_settings SET is_show = ? WHERE user_id = ?').run(text(p, 'isShowWeChat') === '1' ? '1' : '0', me);
-    if (p.giftNum !== undefined && p.giftNum !== null) sql('UPDATE wechat_settings SET gift_num = ? WHERE user_id = ?').run(int(p, 'giftNum'), me);
-    return ok(null);
-  });
+  app.post(
+    'circle/wechatSettings/updateWeChatSettings',
+    { circleUserUid: f.id(), isShowWeChat: f.id(), auditWechat: f.text(40), giftNum: f.whole(0, 99_999) },
+    async (request) => {
+      const me = ctx.requireUser(request);
+      const p = input(request);
+      if (p.giftNum !== undefined && p.giftNum !== null && int(p, 'giftNum') < 1)
+        return fail(500, '请输入正确的玫瑰数量');
+      sql('INSERT OR IGNORE INTO wechat_settings (user_id) VALUES (?)').run(me);
+      const id = text(p, 'auditWechat').trim();
+      // A new ID waits for review; the approved one stays in force meanwhile.
+      if (id !== '' && id !== settingOf(db, me)?.wechat)
+        sql("UPDATE wechat_settings SET audit_wechat = ?, audit_status = '0' WHERE user_id = ?").run(id, me);
+      if (p.isShowWeChat !== undefined && p.isShowWeChat !== null)
+        sql('UPDATE wechat_settings SET is_show = ? WHERE user_id = ?').run(
+          text(p, 'isShowWeChat') === '1' ? '1' : '0',
+          me,
+        );
+      if (p.giftNum !== undefined && p.giftNum !== null)
+        sql('UPDATE wechat_settings SET gift_num = ? WHERE user_id = ?').run(int(p, 'giftNum'), me);
+      return ok(null);
+    },
+  );
 
-  app.get('circle/weChatOrder/queryValidByCircleUserIdAndUserId', { circleUserId: f.need(f.id()), userId: f.id() }, async (request) => {
-    const me = ctx.requireUser(request);
-    const seller = requiredText(input(request), 'circleUserId');
-    const o = sql("SELECT * FROM pay_orders WHERE kind = 'wechat' AND user_id = ? AND seller_id = ? AND state = 'paid' ORDER BY settled_at DESC LIMIT 1").get(me, seller) as OrderRow | undefined;
-    return ok(o ? orderJson(db, o, me) : null);
-  });
+  app.get(
+    'circle/weChatOrder/queryValidByCircleUserIdAndUserId',
+    { circleUserId: f.need(f.id()), userId: f.id() },
+    async (request) => {
+      const me = ctx.requireUser(request);
+      const seller = requiredText(input(request), 'circleUserId');
+      const o = sql(
+        "SELECT * FROM pay_orders WHERE kind = 'wechat' AND user_id = ? AND seller_id = ? AND state = 'paid' ORDER BY settled_at DESC LIMIT 1",
+      ).get(me, seller) as OrderRow | undefined;
+      return ok(o ? orderJson(db, o, me) : null);
+    },
+  );
 
   app.post('circle/weChatOrder/queryByCircleUserId', { ...paged, type: f.id() }, async (request) => {
     const me = ctx.requireUser(request);
     const pages = paging(input(request));
-    const rows = sql("SELECT * FROM pay_orders WHERE kind = 'wechat' AND seller_id = ? AND state = 'paid' ORDER BY settled_at DESC, order_number LIMIT ? OFFSET ?").all(me, pages.pageSize, pages.offset) as OrderRow[];
-    const total = (sql("SELECT COUNT(*) AS n FROM pay_orders WHERE kind = 'wechat' AND seller_id = ? AND state = 'paid'").get(me) as { n: number }).n;
-    return ok(page(rows.map((o) => orderJson(db, o, me)), pages.pageNum, pages.pageSize, total));
+    const rows = sql(
+      "SELECT * FROM pay_orders WHERE kind = 'wechat' AND seller_id = ? AND state = 'paid' ORDER BY settled_at DESC, order_number LIMIT ? OFFSET ?",
+    ).all(me, pages.pageSize, pages.offset) as OrderRow[];
+    const total = (
+      sql("SELECT COUNT(*) AS n FROM pay_orders WHERE kind = 'wechat' AND seller_id = ? AND state = 'paid'").get(
+        me,
+      ) as { n: number }
+    ).n;
+    return ok(
+      page(
+        rows.map((o) => orderJson(db, o, me)),
+        pages.pageNum,
+        pages.pageSize,
+        total,
+      ),
+    );
   });
 
   // Paid from the coin balance: the roses at ten coins each, from the creator's own price.
   app.post(
     'circle/weChatOrder/insertWeChatOrder',
-    { circleUserId: f.need(f.id()), userId: f.id(), orderPrice: f.real(-1e9, 1e9), num: f.whole(1, 100_000), payChannel: f.id(), payCycle: f.id(), isRenew: f.whole(0, 1) },
+    {
+      circleUserId: f.need(f.id()),
+      userId: f.id(),
+      orderPrice: f.real(-1e9, 1e9),
+      num: f.whole(1, 100_000),
+      payChannel: f.id(),
+      payCycle: f.id(),
+      isRenew: f.whole(0, 1),
+    },
     async (request) => {
       const me = ctx.requireUser(request);
       const p = input(request);
@@ -168,19 +242,41 @@ export const wechatContactRoutes = domain((app, ctx) => {
         // Checked in the transaction that pays, so two requests at once buy it once.
         if (holdsContact(db, me, seller)) throw new ServiceError(500, CONTACT_HELD);
         debit(db, me, currency, coins);
-        sql("INSERT INTO pay_orders (order_number, user_id, kind, item_uid, seller_id, price_fen, coins, pay_channel, state, created_at, settled_at) VALUES (?, ?, 'wechat', ?, ?, ?, ?, ?, 'paid', ?, ?)").run(
-          orderNumber,
-          me,
-          seller,
-          seller,
-          offer.fen,
-          coins,
-          channel,
-          now,
+        sql(
+          "INSERT INTO pay_orders (order_number, user_id, kind, item_uid, seller_id, price_fen, coins, pay_channel, state, created_at, settled_at) VALUES (?, ?, 'wechat', ?, ?, ?, ?, ?, 'paid', ?, ?)",
+        ).run(orderNumber, me, seller, seller, offer.fen, coins, channel, now, now);
+        addBill(
+          db,
+          {
+            userId: me,
+            currency,
+            dealType: '1',
+            amount: coins,
+            queryType: 8,
+            orderType: '10',
+            orderTypeName: '微信',
+            orderNumber,
+            productDesc: '微信',
+            counterpartId: seller,
+          },
           now,
         );
-        addBill(db, { userId: me, currency, dealType: '1', amount: coins, queryType: 8, orderType: '10', orderTypeName: '微信', orderNumber, productDesc: '微信', counterpartId: seller }, now);
-        addBill(db, { userId: seller, currency: 'income', dealType: '2', amount: offer.fen, queryType: 8, orderType: '10', orderTypeName: '微信', orderNumber, productDesc: '微信', counterpartId: me }, now);
+        addBill(
+          db,
+          {
+            userId: seller,
+            currency: 'income',
+            dealType: '2',
+            amount: offer.fen,
+            queryType: 8,
+            orderType: '10',
+            orderTypeName: '微信',
+            orderNumber,
+            productDesc: '微信',
+            counterpartId: me,
+          },
+          now,
+        );
       })();
       return ok(null, '购买成功');
     },

@@ -52,11 +52,19 @@ const HELD = "status IN ('1', '2') AND guild_uid IS NULL";
 const MAX_PERSONAL_PER_MONTH = 10;
 
 export function incomeOf(db: Db, userId: string): number {
-  return (statements(db)("SELECT COALESCE(SUM(CASE WHEN deal_type = '2' THEN amount ELSE -amount END), 0) AS s FROM bills WHERE user_id = ? AND currency = 'income'").get(userId) as { s: number }).s;
+  return (
+    statements(db)(
+      "SELECT COALESCE(SUM(CASE WHEN deal_type = '2' THEN amount ELSE -amount END), 0) AS s FROM bills WHERE user_id = ? AND currency = 'income'",
+    ).get(userId) as { s: number }
+  ).s;
 }
 
 function heldFen(db: Db, userId: string): number {
-  return (statements(db)(`SELECT COALESCE(SUM(amount_fen), 0) AS s FROM withdrawals WHERE user_id = ? AND ${HELD}`).get(userId) as { s: number }).s;
+  return (
+    statements(db)(`SELECT COALESCE(SUM(amount_fen), 0) AS s FROM withdrawals WHERE user_id = ? AND ${HELD}`).get(
+      userId,
+    ) as { s: number }
+  ).s;
 }
 
 /** The cash income that may still be withdrawn, in fen; never below 0. */
@@ -64,10 +72,10 @@ export function availableFen(db: Db, userId: string): number {
   return Math.max(0, incomeOf(db, userId) - heldFen(db, userId));
 }
 
-
 /** A parameter in yuan (number, as the system settings hold it) in whole fen. */
 function parameterFen(db: Db, name: string): number {
-  const row = statements(db)('SELECT value FROM system_parameters WHERE name = ?').get(name) as { value: string } | undefined;
+  const row = statements(db)('SELECT value FROM system_parameters WHERE name = ?').get(name) as
+    { value: string } | undefined;
   const v = row ? Number(JSON.parse(row.value)) : 0;
   return Number.isFinite(v) ? Math.round(v * 100) : 0;
 }
@@ -84,20 +92,29 @@ export interface WithdrawalSource {
 
 /** The withdrawals in progress or paid out of a source, as a condition and its arguments. */
 function heldFrom(userId: string, source: WithdrawalSource): [string, unknown[]] {
-  return source.guildUid === null ? [`user_id = ? AND ${HELD}`, [userId]] : ["guild_uid = ? AND status IN ('1', '2')", [source.guildUid]];
+  return source.guildUid === null
+    ? [`user_id = ? AND ${HELD}`, [userId]]
+    : ["guild_uid = ? AND status IN ('1', '2')", [source.guildUid]];
 }
 
-const OWN_INCOME = (db: Db, userId: string): WithdrawalSource => ({ guildUid: null, availableFen: (apple) => (apple ? 0 : availableFen(db, userId)) });
+const OWN_INCOME = (db: Db, userId: string): WithdrawalSource => ({
+  guildUid: null,
+  availableFen: (apple) => (apple ? 0 : availableFen(db, userId)),
+});
 
 /** The month's standing of the personal way and the company way, as the wallet reports it. */
 export function monthStanding(db: Db, userId: string, now: number, source: WithdrawalSource = OWN_INCOME(db, userId)) {
   const since = chinaMonthStart(now);
   const [held, args] = heldFrom(userId, source);
-  const personal = statements(db)(`SELECT COUNT(*) AS n, COALESCE(SUM(amount_fen), 0) AS s FROM withdrawals WHERE ${held} AND withdrawal_type = '1' AND created_at >= ?`).get(...args, since) as {
+  const personal = statements(db)(
+    `SELECT COUNT(*) AS n, COALESCE(SUM(amount_fen), 0) AS s FROM withdrawals WHERE ${held} AND withdrawal_type = '1' AND created_at >= ?`,
+  ).get(...args, since) as {
     n: number;
     s: number;
   };
-  const company = statements(db)(`SELECT COUNT(*) AS n FROM withdrawals WHERE ${held} AND withdrawal_type = '2' AND created_at >= ?`).get(...args, since) as { n: number };
+  const company = statements(db)(
+    `SELECT COUNT(*) AS n FROM withdrawals WHERE ${held} AND withdrawal_type = '2' AND created_at >= ?`,
+  ).get(...args, since) as { n: number };
   return {
     remainingFen: Math.max(0, parameterFen(db, 'privateMoney') - personal.s),
     personalUsedUp: personal.n >= MAX_PERSONAL_PER_MONTH,
@@ -109,7 +126,8 @@ export function monthStanding(db: Db, userId: string, now: number, source: Withd
 export function amountFen(value: unknown): number {
   if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) throw new ServiceError(500, '请输入提现金额');
   const fen = Math.round(value * 100);
-  if (Math.abs(fen - value * 100) > 1e-6 || !Number.isSafeInteger(fen)) throw new ServiceError(500, '提现金额最多两位小数');
+  if (Math.abs(fen - value * 100) > 1e-6 || !Number.isSafeInteger(fen))
+    throw new ServiceError(500, '提现金额最多两位小数');
   return fen;
 }
 
@@ -216,8 +234,14 @@ export function fileWithdrawal(db: Db, me: string, p: Input, now: number, source
   return db.transaction(() => {
     if (requestId !== '') {
       // A resent request is one of the same route, out of the same source and wallet; an id used for another withdrawal names none.
-      const earlier = sql('SELECT uid, guild_uid, is_apple FROM withdrawals WHERE user_id = ? AND request_id = ?').get(me, requestId) as { uid: string; guild_uid: string | null; is_apple: string } | undefined;
-      if (earlier) return earlier.guild_uid === source.guildUid && earlier.is_apple === wallet ? ok(earlier.uid) : fail(500, '该请求已用于另一笔提现，请重新提交');
+      const earlier = sql('SELECT uid, guild_uid, is_apple FROM withdrawals WHERE user_id = ? AND request_id = ?').get(
+        me,
+        requestId,
+      ) as { uid: string; guild_uid: string | null; is_apple: string } | undefined;
+      if (earlier)
+        return earlier.guild_uid === source.guildUid && earlier.is_apple === wallet
+          ? ok(earlier.uid)
+          : fail(500, '该请求已用于另一笔提现，请重新提交');
     }
     const fen = amountFen(p.applyForAmount);
     const way = text(p, 'withdrawalType', '1');
@@ -229,10 +253,16 @@ export function fileWithdrawal(db: Db, me: string, p: Input, now: number, source
     let payee = '';
     let invoice = '';
     if (way === '1') {
-      account = payoutAccounts(db, me).find((a) => a.account_type === '1' && a.bank_card_type === text(p, 'bankCardType') && a.bank_card_number === text(p, 'bankCardNumber'));
+      account = payoutAccounts(db, me).find(
+        (a) =>
+          a.account_type === '1' &&
+          a.bank_card_type === text(p, 'bankCardType') &&
+          a.bank_card_number === text(p, 'bankCardNumber'),
+      );
       if (!account) return fail(500, '请选择到账账户');
       if (standing.remainingFen <= 0 || fen > standing.remainingFen) return fail(500, '本月提现额度不足');
-      if (standing.personalUsedUp) return fail(500, '本月已成功提交过10笔对私结算，您已达到提现最高笔数，请下一个月再试');
+      if (standing.personalUsedUp)
+        return fail(500, '本月已成功提交过10笔对私结算，您已达到提现最高笔数，请下一个月再试');
       payee = identity.name;
     } else {
       const company = certifiedEnterprise(db, me);
@@ -248,14 +278,32 @@ export function fileWithdrawal(db: Db, me: string, p: Input, now: number, source
     const min = Math.trunc(parameterFen(db, limits.down) / 100) * 100;
     if (fen < min) return fail(500, `提现金额不能小于${min / 100}元`);
     const [held, args] = heldFrom(me, source);
-    const today = (sql(`SELECT COALESCE(SUM(amount_fen), 0) AS s FROM withdrawals WHERE ${held} AND bank_card_type = ? AND created_at >= ?`).get(...args, account.bank_card_type, chinaDayStart(now)) as { s: number }).s;
+    const today = (
+      sql(
+        `SELECT COALESCE(SUM(amount_fen), 0) AS s FROM withdrawals WHERE ${held} AND bank_card_type = ? AND created_at >= ?`,
+      ).get(...args, account.bank_card_type, chinaDayStart(now)) as { s: number }
+    ).s;
     const dayLimit = parameterFen(db, limits.day);
     if (dayLimit > 0 && today + fen > dayLimit) return fail(500, `单日提现不能超过${yuan(dayLimit)}元`);
     const uid = 'wd_' + randomBytes(8).toString('hex');
     sql(
       `INSERT INTO withdrawals (uid, user_id, request_id, amount_fen, withdrawal_type, bank_card_type, payee_bank_name, payee_bank_card, payee_name, is_apple, invoice, created_at, guild_uid)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(uid, me, requestId || null, fen, way, account.bank_card_type, account.bank_name, account.bank_card_number, payee, apple ? '1' : '0', invoice, now, source.guildUid);
+    ).run(
+      uid,
+      me,
+      requestId || null,
+      fen,
+      way,
+      account.bank_card_type,
+      account.bank_name,
+      account.bank_card_number,
+      payee,
+      apple ? '1' : '0',
+      invoice,
+      now,
+      source.guildUid,
+    );
     return ok(uid);
   })();
 }
@@ -297,20 +345,33 @@ export const withdrawalRoutes = domain(
     ] as const) {
       app.post(totalPath, { userId: f.id() }, async (request) => {
         const me = ctx.requireUser(request);
-        return ok(yuan((sql(`SELECT COALESCE(SUM(amount_fen), 0) AS s FROM withdrawals WHERE user_id = ? AND ${source} AND status IN ('1', '2')`).get(me) as { s: number }).s));
+        return ok(
+          yuan(
+            (
+              sql(
+                `SELECT COALESCE(SUM(amount_fen), 0) AS s FROM withdrawals WHERE user_id = ? AND ${source} AND status IN ('1', '2')`,
+              ).get(me) as { s: number }
+            ).s,
+          ),
+        );
       });
 
       app.post(recordsPath, { ...paged, userId: f.id() }, async (request) => {
         const me = ctx.requireUser(request);
         const pages = paging(input(request));
-        const rows = sql(`SELECT * FROM withdrawals WHERE user_id = ? AND ${source} ORDER BY created_at DESC, uid LIMIT ? OFFSET ?`).all(me, pages.pageSize, pages.offset) as WithdrawalRow[];
+        const rows = sql(
+          `SELECT * FROM withdrawals WHERE user_id = ? AND ${source} ORDER BY created_at DESC, uid LIMIT ? OFFSET ?`,
+        ).all(me, pages.pageSize, pages.offset) as WithdrawalRow[];
         return ok({ dataList: rows.map(recordJson) });
       });
     }
 
     app.get(WithdrawalPaths.recordDetail, { uid: f.need(f.id()) }, async (request) => {
       const me = ctx.requireUser(request);
-      const row = sql('SELECT * FROM withdrawals WHERE uid = ? AND user_id = ?').get(requiredText(input(request), 'uid'), me) as WithdrawalRow | undefined;
+      const row = sql('SELECT * FROM withdrawals WHERE uid = ? AND user_id = ?').get(
+        requiredText(input(request), 'uid'),
+        me,
+      ) as WithdrawalRow | undefined;
       if (!row) return fail(500, '提现记录不存在');
       // The invoice's pictures are kept as paths of the storage; the client loads them under the host it called.
       const full = absoluteFor(request);
@@ -328,7 +389,14 @@ export const withdrawalRoutes = domain(
       sql(
         `INSERT INTO bills (uid, user_id, currency, deal_type, amount, query_type, order_type, order_type_name, order_number, product_desc, counterpart_id, created_at)
          VALUES (?, ?, 'income', '2', ?, 4, '3', '卡包', ?, ?, '', ?)`,
-      ).run('bl_' + randomBytes(8).toString('hex'), requiredText(p, 'userId'), fen, 'od_' + randomBytes(6).toString('hex'), text(p, 'productDesc', '卡包收入'), ctx.clock.now());
+      ).run(
+        'bl_' + randomBytes(8).toString('hex'),
+        requiredText(p, 'userId'),
+        fen,
+        'od_' + randomBytes(6).toString('hex'),
+        text(p, 'productDesc', '卡包收入'),
+        ctx.clock.now(),
+      );
       return ok(true);
     });
     // The platform's decision on a withdrawal: paid, rejected or failed (the last two give the money back).
@@ -337,15 +405,9 @@ export const withdrawalRoutes = domain(
       const status = text(p, 'status');
       if (!['2', '3', '4'].includes(status)) return fail(500, '请求参数错误');
       const now = ctx.clock.now();
-      const changed = sql(`UPDATE withdrawals SET status = ?, remark = ?, payment_at = CASE WHEN ? = '2' THEN ? ELSE payment_at END, reject_at = CASE WHEN ? = '2' THEN reject_at ELSE ? END WHERE uid = ? AND status = '1'`).run(
-        status,
-        text(p, 'remark'),
-        status,
-        now,
-        status,
-        now,
-        requiredText(p, 'uid'),
-      ).changes;
+      const changed = sql(
+        `UPDATE withdrawals SET status = ?, remark = ?, payment_at = CASE WHEN ? = '2' THEN ? ELSE payment_at END, reject_at = CASE WHEN ? = '2' THEN reject_at ELSE ? END WHERE uid = ? AND status = '1'`,
+      ).run(status, text(p, 'remark'), status, now, status, now, requiredText(p, 'uid')).changes;
       return changed ? ok(true) : fail(500, '提现记录不存在');
     });
   },

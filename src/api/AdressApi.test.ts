@@ -4,14 +4,24 @@ import { AdressApi } from './AdressApi';
 
 const t = recordRequests()();
 
-const address = { receiver: '阿屿', phone: '13800000000', provinceAddress: '浙江省 杭州市', detailAddress: '文三路 1 号' };
+const address = {
+  receiver: '阿屿',
+  phone: '13800000000',
+  provinceAddress: '浙江省 杭州市',
+  detailAddress: '文三路 1 号',
+};
 
 describe('AdressApi', () => {
   it.each([
     ['query', () => AdressApi.queryUserAddress({}), '/member/address/queryUserAddress', []],
     ['insert', () => AdressApi.insertAddress(address), '/member/address/insertAddress', Object.entries(address)],
-    ['update', () => AdressApi.updateAddress({ uid: 'ad1', ...address }), '/member/address/updateAddress', [['uid', 'ad1'], ...Object.entries(address)]],
-  ] as const)('%s posts the caller\'s map as it is, in its order', async (_name, call, path, sent) => {
+    [
+      'update',
+      () => AdressApi.updateAddress({ uid: 'ad1', ...address }),
+      '/member/address/updateAddress',
+      [['uid', 'ad1'], ...Object.entries(address)],
+    ],
+  ] as const)("%s posts the caller's map as it is, in its order", async (_name, call, path, sent) => {
     await call();
     expect(t.last).toMatchObject({ method: 'POST', path, header: undefined });
     expect(t.sent).toEqual(sent);

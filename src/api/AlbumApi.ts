@@ -29,7 +29,9 @@ type CreateArgs = [
 ];
 
 // "isDiscount" holds its place whether or not a discount follows at the end.
-const createParams = (...[category, cover, description, labels, name, presalePrice, discount, price, articleCountPlan, presale]: CreateArgs) => ({
+const createParams = (
+  ...[category, cover, description, labels, name, presalePrice, discount, price, articleCountPlan, presale]: CreateArgs
+) => ({
   presale: presale ? 1 : 0,
   circleHead: cover,
   circleName: name,
@@ -47,7 +49,11 @@ const createSale = post(AlbumPaths.createSale, createParams, nothing);
 const createPresale = post(AlbumPaths.createPresale, createParams, nothing);
 
 const userAlbums = (path: string) =>
-  post(path, (pageNum: number, createUserId: string) => ({ createUserId, userId: Session.userId, pageNum, pageSize: PAGE_SIZE }), page(Album));
+  post(
+    path,
+    (pageNum: number, createUserId: string) => ({ createUserId, userId: Session.userId, pageNum, pageSize: PAGE_SIZE }),
+    page(Album),
+  );
 
 /** Albums: creating and editing, reading and lists, buyers and refunds, purchase checks and sharing. */
 export class AlbumApi {
@@ -92,16 +98,26 @@ export class AlbumApi {
 
   static albumStartPresale = post(AlbumPaths.albumStartPresale, (circleUid: string) => ({ circleUid }), record(Album));
 
-  static fetchAlbumInfo = get(AlbumPaths.fetchAlbumInfo, (uid: string) => ({ uid }), record(Album), { headers: () => ({ showToast: true }) });
+  static fetchAlbumInfo = get(AlbumPaths.fetchAlbumInfo, (uid: string) => ({ uid }), record(Album), {
+    headers: () => ({ showToast: true }),
+  });
 
   static fetchUserAlbumList = userAlbums(AlbumPaths.fetchUserAlbumList);
 
   static fetchUserAlbumV3List = userAlbums(AlbumPaths.fetchUserAlbumV3List);
 
   /** The album's works scheduled for later; none when the service gives no count. */
-  static fetchAlbumSchedulingCount = get(AlbumPaths.fetchAlbumSchedulingCount, (circleUid: string) => ({ circleUid }), value(as.optional(as.int())));
+  static fetchAlbumSchedulingCount = get(
+    AlbumPaths.fetchAlbumSchedulingCount,
+    (circleUid: string) => ({ circleUid }),
+    value(as.optional(as.int())),
+  );
 
-  static fetchUserPurchasedAlbumList = post(AlbumPaths.fetchUserPurchasedAlbumList, () => ({ pageNum: 1, pageSize: PURCHASED_PAGE_SIZE }), page(PurchasedAlbum));
+  static fetchUserPurchasedAlbumList = post(
+    AlbumPaths.fetchUserPurchasedAlbumList,
+    () => ({ pageNum: 1, pageSize: PURCHASED_PAGE_SIZE }),
+    page(PurchasedAlbum),
+  );
 
   /**
    * No data means the user has no order for the album. An order that cannot
@@ -119,10 +135,18 @@ export class AlbumApi {
     page(AlbumPurchasedUser),
   );
 
-  static fetchRefundAlbumOrderList = post('circle/circleOrder/queryRefundCircleOrderList', (pageNum: number) => ({ pageNum, pageSize: PAGE_SIZE }), page(AlbumOrder));
+  static fetchRefundAlbumOrderList = post(
+    'circle/circleOrder/queryRefundCircleOrderList',
+    (pageNum: number) => ({ pageNum, pageSize: PAGE_SIZE }),
+    page(AlbumOrder),
+  );
 
   /** Whether the current user has bought any album. */
-  static checkUserIsPurchased = post(AlbumPaths.checkUserIsPurchased, () => ({ pageNum: 1, pageSize: PAGE_SIZE }), key('total', someCounted));
+  static checkUserIsPurchased = post(
+    AlbumPaths.checkUserIsPurchased,
+    () => ({ pageNum: 1, pageSize: PAGE_SIZE }),
+    key('total', someCounted),
+  );
 
   /** Whether the current user has bought an album of that creator. */
   static checkUserIsPurchasedAlbum = post(
@@ -142,8 +166,16 @@ export class AlbumApi {
   static fetchAlbumShareInfo = get(AlbumPaths.fetchAlbumShareInfo, (uid: string) => ({ uid }), record(AlbumShareInfo));
 
   // A reply without a link fails: an empty link would share nothing.
-  static fetchAlbumWebLink = get(AlbumPaths.fetchAlbumWebLink, (uid: string) => ({ uid }), key('link', as.required(as.text())));
+  static fetchAlbumWebLink = get(
+    AlbumPaths.fetchAlbumWebLink,
+    (uid: string) => ({ uid }),
+    key('link', as.required(as.text())),
+  );
 
   /** The service flips the work's top place in its album. */
-  static toggleAlbumArticleTopStatus = get(AlbumPaths.toggleAlbumArticleTopStatus, (circleArticleUid: string) => ({ circleArticleUid }), nothing);
+  static toggleAlbumArticleTopStatus = get(
+    AlbumPaths.toggleAlbumArticleTopStatus,
+    (circleArticleUid: string) => ({ circleArticleUid }),
+    nothing,
+  );
 }

@@ -15,7 +15,6 @@ const PAGE_SIZE = 10;
 const SHOW_TOAST = { headers: () => ({ showToast: true }) };
 const RELEASE_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 
-
 /**
  * A page that must be there: a successful reply without a page fails with
  * the reply's own code and message, so the list shows the service's word
@@ -25,7 +24,8 @@ const RELEASE_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 export const strictPage =
   <T>(R: Parameters<typeof page<T>>[0]): ReplyForm<PageResultData<T>> =>
   (r) => {
-    if (r.result && !(isObject(r.data) && r.data.dataList !== null && r.data.dataList !== undefined)) return new PageResultData<T>().fail(200, r.getMessage() ?? '');
+    if (r.result && !(isObject(r.data) && r.data.dataList !== null && r.data.dataList !== undefined))
+      return new PageResultData<T>().fail(200, r.getMessage() ?? '');
     return page(R)(r);
   };
 
@@ -36,15 +36,22 @@ const lenient = <T>(R: Parameters<typeof lenientPage<T>>[0]) => absentAs({}, len
 const done = custom(() => true);
 
 /** "scheduledReleaseTime" as the service reads it: local time to the second. */
-const releaseText = (at: DateTime | null | undefined): string | undefined => (at ? at.format(RELEASE_PATTERN) : undefined);
+const releaseText = (at: DateTime | null | undefined): string | undefined =>
+  at ? at.format(RELEASE_PATTERN) : undefined;
 const releaseFlag = (at: DateTime | null | undefined): number => (at ? 1 : 0);
 
-const mediaJson = (items: readonly ArticleMediaRequestModel[]) => (items.length > 0 ? items.map((m) => m.toJson()) : undefined);
+const mediaJson = (items: readonly ArticleMediaRequestModel[]) =>
+  items.length > 0 ? items.map((m) => m.toJson()) : undefined;
 const mentionsIfAny = (users: readonly ATUser[]) => (users.length > 0 ? mentionParams(users) : {});
 
 /** The one media item of a video work, built from what the post page measured. */
 const videoItem = (videoUrl: string, thumbnail: string | null | undefined, length: number | null | undefined) =>
-  new ArticleMediaRequestModel({ mediaType: MediaType.video, videoUrl, videoDuration: length, videoCover: thumbnail }).toJson();
+  new ArticleMediaRequestModel({
+    mediaType: MediaType.video,
+    videoUrl,
+    videoDuration: length,
+    videoCover: thumbnail,
+  }).toJson();
 
 /** Works: reading, the work lists, sharing, and publishing and editing. */
 export class ArticleApi {
@@ -78,9 +85,17 @@ export class ArticleApi {
     strictPage(Article),
   );
 
-  static fetchUserSubscribeArticleList = post(ArticlePaths.fetchUserSubscribeArticleList, (pageNum: number) => ({ pageNum, pageSize: PAGE_SIZE }), lenient(Article));
+  static fetchUserSubscribeArticleList = post(
+    ArticlePaths.fetchUserSubscribeArticleList,
+    (pageNum: number) => ({ pageNum, pageSize: PAGE_SIZE }),
+    lenient(Article),
+  );
 
-  static fetchUserAuditFailedArticleList = post(ArticlePaths.fetchUserAuditFailedArticleList, (pageNum: number) => ({ pageNum, pageSize: PAGE_SIZE }), lenient(Article));
+  static fetchUserAuditFailedArticleList = post(
+    ArticlePaths.fetchUserAuditFailedArticleList,
+    (pageNum: number) => ({ pageNum, pageSize: PAGE_SIZE }),
+    lenient(Article),
+  );
 
   static fetchAlbumScheduledArticleList = post(
     ArticlePaths.fetchAlbumScheduledArticleList,
@@ -88,10 +103,18 @@ export class ArticleApi {
     lenient(Article),
   );
 
-  static fetchArticleShareInfo = get(ArticlePaths.fetchArticleShareInfo, (uid: string) => ({ uid }), record(ArticleShareInfo));
+  static fetchArticleShareInfo = get(
+    ArticlePaths.fetchArticleShareInfo,
+    (uid: string) => ({ uid }),
+    record(ArticleShareInfo),
+  );
 
   // A reply without a link fails: an empty link would share nothing.
-  static fetchArticleWebLink = get(ArticlePaths.fetchArticleWebLink, (uid: string) => ({ uid }), key('link', as.required(as.text())));
+  static fetchArticleWebLink = get(
+    ArticlePaths.fetchArticleWebLink,
+    (uid: string) => ({ uid }),
+    key('link', as.required(as.text())),
+  );
 
   static submitArticleReadTry = post(
     ArticlePaths.submitArticleReadTry,
@@ -105,7 +128,16 @@ export class ArticleApi {
 
   static postTextArticle = post(
     ArticlePaths.postArticle,
-    (circleUid: string, atUsers: readonly ATUser[], content: string, cover: string, preRead: number, release: DateTime | null | undefined, goodsUid: string | null | undefined, title: string) => ({
+    (
+      circleUid: string,
+      atUsers: readonly ATUser[],
+      content: string,
+      cover: string,
+      preRead: number,
+      release: DateTime | null | undefined,
+      goodsUid: string | null | undefined,
+      title: string,
+    ) => ({
       circleUid,
       postTitle: title,
       content,
@@ -251,14 +283,27 @@ export class ArticleApi {
       videoUrl?: string | null,
       o?: { atUsers?: readonly ATUser[] | null; shopGoodsId?: string | null },
     ) => {
-      const newVideo = videoUrl !== null && videoUrl !== undefined && thumbnail !== null && thumbnail !== undefined && videoLength !== null && videoLength !== undefined;
+      const newVideo =
+        videoUrl !== null &&
+        videoUrl !== undefined &&
+        thumbnail !== null &&
+        thumbnail !== undefined &&
+        videoLength !== null &&
+        videoLength !== undefined;
       return {
         uid,
         contentType: '2',
         postTitle: title,
         content,
         cover,
-        ...(newVideo ? { videoOrImageUrl: [videoUrl], thumbnail, videoTimeLength: videoLength, mediaList: [videoItem(videoUrl, thumbnail, videoLength)] } : {}),
+        ...(newVideo
+          ? {
+              videoOrImageUrl: [videoUrl],
+              thumbnail,
+              videoTimeLength: videoLength,
+              mediaList: [videoItem(videoUrl, thumbnail, videoLength)],
+            }
+          : {}),
         isScheduledRelease: release ? 1 : undefined,
         scheduledReleaseTime: releaseText(release),
         associatedGoodsUid: o?.shopGoodsId,

@@ -16,8 +16,27 @@ beforeEach(async () => {
 
 describe('CommentApi requests', () => {
   it.each([
-    ['comment page', () => CommentApi.fetchArticleCommentList('a1', 2), 'circle/circleComment/queryPage', [['circleArticleUid', 'a1'], ['businessType', '1'], ['pageNum', 2], ['pageSize', 10]]],
-    ['reply', () => CommentApi.addCommentReply('cm1', '谢谢'), 'circle/commentResponse/insertCommentResponse', [['commentUid', 'cm1'], ['replyContent', '谢谢'], ['replyUserId', 'u1']]],
+    [
+      'comment page',
+      () => CommentApi.fetchArticleCommentList('a1', 2),
+      'circle/circleComment/queryPage',
+      [
+        ['circleArticleUid', 'a1'],
+        ['businessType', '1'],
+        ['pageNum', 2],
+        ['pageSize', 10],
+      ],
+    ],
+    [
+      'reply',
+      () => CommentApi.addCommentReply('cm1', '谢谢'),
+      'circle/commentResponse/insertCommentResponse',
+      [
+        ['commentUid', 'cm1'],
+        ['replyContent', '谢谢'],
+        ['replyUserId', 'u1'],
+      ],
+    ],
   ] as const)('%s', async (_name, call, path, sent) => {
     await call();
     expect(t().last).toMatchObject({ method: 'POST', path, header: undefined });
@@ -25,13 +44,26 @@ describe('CommentApi requests', () => {
   });
 
   it('signs a comment with the cached user, and sends it unsigned without one', async () => {
-    const common = [['type', '1'], ['isImage', '0'], ['isPrivacy', '0'], ['isAnonymous', 0]];
+    const common = [
+      ['type', '1'],
+      ['isImage', '0'],
+      ['isPrivacy', '0'],
+      ['isAnonymous', 0],
+    ];
     await CommentApi.addComment('a1', '好看');
     expect(t().last.path).toBe('circle/circleComment/insertCommentByUserId');
     expect(t().sent).toEqual([['articleUid', 'a1'], ['commentContent', '好看'], ...common]);
-    await LoginManager.saveUserInfo(UserInfo.fromJson({ userId: 'u1', nickName: '禾子', avatarUrl: 'https://cdn/u1.jpg' }) as UserInfo);
+    await LoginManager.saveUserInfo(
+      UserInfo.fromJson({ userId: 'u1', nickName: '禾子', avatarUrl: 'https://cdn/u1.jpg' }) as UserInfo,
+    );
     await CommentApi.addComment('a1', '好看');
-    expect(t().sent).toEqual([['articleUid', 'a1'], ['commentContent', '好看'], ['commentAvatarUrl', 'https://cdn/u1.jpg'], ['commentNickName', '禾子'], ...common]);
+    expect(t().sent).toEqual([
+      ['articleUid', 'a1'],
+      ['commentContent', '好看'],
+      ['commentAvatarUrl', 'https://cdn/u1.jpg'],
+      ['commentNickName', '禾子'],
+      ...common,
+    ]);
   });
 
   it('sends "replyUserId" as "" when nobody is signed in', async () => {
@@ -63,6 +95,10 @@ describe('CommentApi replies', () => {
     t().ok(REPLIES.Comment).ok(null).reply({ code: 500, message: '评论内容不能为空' });
     expect((await CommentApi.addComment('a1', 'x')).data).toBeInstanceOf(Comment);
     expect(await CommentApi.addComment('a1', 'x')).toMatchObject({ success: false, code: -2 });
-    expect(await CommentApi.addCommentReply('cm1', '')).toMatchObject({ success: false, code: 500, message: '评论内容不能为空' });
+    expect(await CommentApi.addCommentReply('cm1', '')).toMatchObject({
+      success: false,
+      code: 500,
+      message: '评论内容不能为空',
+    });
   });
 });

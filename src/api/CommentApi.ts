@@ -10,7 +10,9 @@ const PAGE_SIZE = 10;
 
 /** A reply that holds no list: no data, or a data object without "dataList". */
 const holdsNoList = (data: unknown): boolean =>
-  data === null || data === undefined || (typeof data === 'object' && !Array.isArray(data) && ((data as { dataList?: unknown }).dataList ?? null) === null);
+  data === null ||
+  data === undefined ||
+  (typeof data === 'object' && !Array.isArray(data) && ((data as { dataList?: unknown }).dataList ?? null) === null);
 
 /**
  * The lists of comments and questions: a successful reply that holds no list
@@ -21,7 +23,9 @@ export const listPage =
   <T>(R: Parameters<typeof lenientPage<T>>[0]): ReplyForm<PageResultData<T>> =>
   (r) => {
     const form = lenientPage(R);
-    return r.result && holdsNoList(r.data) ? form(RequestData.of({ code: r.code, message: r.message, msg: r.msg, data: {} })) : form(r);
+    return r.result && holdsNoList(r.data)
+      ? form(RequestData.of({ code: r.code, message: r.message, msg: r.msg, data: {} }))
+      : form(r);
   };
 
 const insertComment = post(
@@ -43,12 +47,18 @@ const insertComment = post(
 export class CommentApi {
   static fetchArticleCommentList = post(
     CommentPaths.fetchArticleCommentList,
-    (circleArticleUid: string, pageNum: number) => ({ circleArticleUid, businessType: '1', pageNum, pageSize: PAGE_SIZE }),
+    (circleArticleUid: string, pageNum: number) => ({
+      circleArticleUid,
+      businessType: '1',
+      pageNum,
+      pageSize: PAGE_SIZE,
+    }),
     listPage(Comment),
   );
 
   /** Signs the comment with the cached user's avatar and nick name; without a cached user it goes unsigned. */
-  static addComment = async (articleUid: string, text: string) => insertComment(articleUid, text, await Session.getUserInfo());
+  static addComment = async (articleUid: string, text: string) =>
+    insertComment(articleUid, text, await Session.getUserInfo());
 
   static addCommentReply = post(
     CommentPaths.addCommentReply,

@@ -14,7 +14,9 @@ const VIDEO_PATH = ['Response', 'MediaInfo', 'Stream', 'Video'];
 function single(doc: Document, leaf: string): string {
   let nodes: Element[] = [doc.documentElement].filter((e) => e && e.nodeName === VIDEO_PATH[0]);
   for (const name of [...VIDEO_PATH.slice(1), leaf]) {
-    nodes = nodes.flatMap((n) => Array.from(n.childNodes).filter((c): c is Element => c.nodeType === 1 && c.nodeName === name));
+    nodes = nodes.flatMap((n) =>
+      Array.from(n.childNodes).filter((c): c is Element => c.nodeType === 1 && c.nodeName === name),
+    );
   }
   if (nodes.length !== 1) throw new Error(`${leaf}: ${nodes.length} elements`);
   return nodes[0].textContent ?? '';

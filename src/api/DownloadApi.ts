@@ -11,7 +11,11 @@ function causeOf(failure: unknown): string {
 
 export class DownloadApi {
   /** Resolves with `savePath` once the file is written; rejects with "数据下载失败。错误：…" otherwise. */
-  static async downloadFile(url: string, savePath: string, { progressCallback }: { progressCallback?: ProgressCallback } = {}): Promise<string> {
+  static async downloadFile(
+    url: string,
+    savePath: string,
+    { progressCallback }: { progressCallback?: ProgressCallback } = {},
+  ): Promise<string> {
     let failure: unknown;
     try {
       failure = await BaseApi.netWork.downloadFile(url, savePath, progressCallback);

@@ -8,8 +8,29 @@ const fake = recordRequests('me');
 describe('GiftApi', () => {
   it.each([
     ['products', () => GiftApi.fetchGiftProductList(), 'circle/virtualProduct/queryVirtualProduct', [['type', 2]]],
-    ['a gift', () => GiftApi.sendGift(66, 'rw2', 'u1'), 'circle/reward/rewardPlaceOrder', [['userId', 'u1'], ['amount', 66], ['virtualProductUid', 'rw2'], ['payType', '3'], ['rewardType', '0']]],
-    ['received gifts', () => GiftApi.fetchUserGiftHistoryList(2), 'circle/reward/queryCircleRewardToMyListPage', [['userId', 'me'], ['rewardType', 0], ['pageNum', 2], ['pageSize', 10]]],
+    [
+      'a gift',
+      () => GiftApi.sendGift(66, 'rw2', 'u1'),
+      'circle/reward/rewardPlaceOrder',
+      [
+        ['userId', 'u1'],
+        ['amount', 66],
+        ['virtualProductUid', 'rw2'],
+        ['payType', '3'],
+        ['rewardType', '0'],
+      ],
+    ],
+    [
+      'received gifts',
+      () => GiftApi.fetchUserGiftHistoryList(2),
+      'circle/reward/queryCircleRewardToMyListPage',
+      [
+        ['userId', 'me'],
+        ['rewardType', 0],
+        ['pageNum', 2],
+        ['pageSize', 10],
+      ],
+    ],
   ])('sends %s', async (_n, call, path, body) => {
     const t = fake();
     await call();

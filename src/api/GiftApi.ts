@@ -17,7 +17,16 @@ const gifts: ReplyForm<PageResultData<GiftOrder>> = (r) => {
 export class GiftApi {
   static fetchGiftProductList = virtualProducts(2);
 
-  static sendGift = post(GiftPaths.sendGift, (amount: number, virtualProductUid: string, userId: string) => ({ userId, amount, virtualProductUid, ...PAID_WITH_COINS }), nothing);
+  static sendGift = post(
+    GiftPaths.sendGift,
+    (amount: number, virtualProductUid: string, userId: string) => ({
+      userId,
+      amount,
+      virtualProductUid,
+      ...PAID_WITH_COINS,
+    }),
+    nothing,
+  );
 
   static fetchUserGiftHistoryList = post(
     GiftPaths.fetchUserGiftHistoryList,

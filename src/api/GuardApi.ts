@@ -8,5 +8,9 @@ export class GuardApi {
   /** A successful reply without `data` offers no products. */
   static fetchGuardProducts = get(GuardPaths.fetchGuardProducts, () => ({}), absentAs([], list(GuardProduct)));
 
-  static fetchUserGuardInfo = get(GuardPaths.fetchUserGuardInfo, (objectsUid: string) => ({ objectsUid, userId: Session.userId }), record(UserGuardInfo));
+  static fetchUserGuardInfo = get(
+    GuardPaths.fetchUserGuardInfo,
+    (objectsUid: string) => ({ objectsUid, userId: Session.userId }),
+    record(UserGuardInfo),
+  );
 }

@@ -10,7 +10,8 @@ beforeAll(async () => {
 afterAll(() => service.close());
 beforeEach(freshClient);
 
-const login = (phone: string) => BaseApi.netWork.post('/member/user/passwordLogin', { data: { phone, password: 'heyu1234', clientType: 2 } });
+const login = (phone: string) =>
+  BaseApi.netWork.post('/member/user/passwordLogin', { data: { phone, password: 'heyu1234', clientType: 2 } });
 
 describe('my guild against the local service', () => {
   it('tells the leader from someone without a guild, and a broken reply from either', async () => {

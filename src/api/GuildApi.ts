@@ -19,7 +19,11 @@ export class GuildApi {
    */
   static fetchMineSociety = get(GuildPaths.fetchMineSociety, () => ({}), recordOrEmpty(Guild));
 
-  static fetchGuildInviteDetailInfoById = get(GuildPaths.queryInvitationByUid, (uid: string) => ({ uid }), record(GuildInviteDetailInfo));
+  static fetchGuildInviteDetailInfoById = get(
+    GuildPaths.queryInvitationByUid,
+    (uid: string) => ({ uid }),
+    record(GuildInviteDetailInfo),
+  );
 
   /** Without options the body holds only the first four keys. */
   static sendGuildInvite = post(
@@ -35,5 +39,9 @@ export class GuildApi {
     nothing,
   );
 
-  static acceptGuildInvite = post(GuildPaths.agreeJoinGuild, (uid: string) => ({ uid, userId: Session.userId }), nothing);
+  static acceptGuildInvite = post(
+    GuildPaths.agreeJoinGuild,
+    (uid: string) => ({ uid, userId: Session.userId }),
+    nothing,
+  );
 }

@@ -7,5 +7,9 @@ import { HomePagePaths } from './paths';
 export class HomePageApi {
   /** The service knows the user by the login token, so nothing is sent. */
   static fetchSelfHomePageInfo = post(HomePagePaths.fetchSelfHomePageInfo, noParams, record(SelfHomePageModel));
-  static fetchOtherHomePageInfo = post(HomePagePaths.fetchOtherHomePageInfo, (userId: string) => ({ userId }), record(OtherHomePageModel));
+  static fetchOtherHomePageInfo = post(
+    HomePagePaths.fetchOtherHomePageInfo,
+    (userId: string) => ({ userId }),
+    record(OtherHomePageModel),
+  );
 }

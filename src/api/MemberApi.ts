@@ -4,12 +4,34 @@ import { absentAs, get, noParams, wholeList } from './frame';
 import { aliPayStart, channelOrder, wechatPayStart } from './PayApi';
 import { MemberPaths } from './paths';
 
-const membershipOrder = (payChannel: string) => (payChannelUid: string, productUid: string, price: number) => ({ payChannelUid, productUid, price, payChannel, payCycle: 'PERMANENT' });
+const membershipOrder = (payChannel: string) => (payChannelUid: string, productUid: string, price: number) => ({
+  payChannelUid,
+  productUid,
+  price,
+  payChannel,
+  payCycle: 'PERMANENT',
+});
 
 /** Platform membership: its products and its money orders. */
 export class MemberApi {
-  static getWechatBuyInfo = channelOrder(OrderType.platformMember, PayType.wechat, 'circle/platformMemberOrder/wxpay/v3/wxPayInsertPlatformMemberOrder', membershipOrder('1'), wechatPayStart);
-  static getAliPayInfo = channelOrder(OrderType.platformMember, PayType.alipay, 'circle/platformMemberOrder/ailPayInsertPlatformMemberOrder', membershipOrder('2'), aliPayStart);
+  static getWechatBuyInfo = channelOrder(
+    OrderType.platformMember,
+    PayType.wechat,
+    'circle/platformMemberOrder/wxpay/v3/wxPayInsertPlatformMemberOrder',
+    membershipOrder('1'),
+    wechatPayStart,
+  );
+  static getAliPayInfo = channelOrder(
+    OrderType.platformMember,
+    PayType.alipay,
+    'circle/platformMemberOrder/ailPayInsertPlatformMemberOrder',
+    membershipOrder('2'),
+    aliPayStart,
+  );
 
-  static fetchPlatformMemberProductList = get(MemberPaths.fetchPlatformMemberProductList, noParams, absentAs([], wholeList(MemberProduct, 'zero')));
+  static fetchPlatformMemberProductList = get(
+    MemberPaths.fetchPlatformMemberProductList,
+    noParams,
+    absentAs([], wholeList(MemberProduct, 'zero')),
+  );
 }

@@ -8,12 +8,37 @@ const t = recordRequests()();
 
 describe('MessageApi', () => {
   it.each([
-    ['official messages', () => MessageApi.fetchSystemMessageList(2, NotificationType.official), 'circle/systemMessageNotification/queryMySystemNotification',
-      [['notificationType', 2], ['pageNum', 2], ['pageSize', 10]]],
-    ['questions to me', () => MessageApi.fetchReToMeMessageList(1, NotificationType.question), 'circle/relatedMeNotification/queryMyRelatedMeNotification',
-      [['userId', 'u1'], ['notificationType', 5], ['pageNum', 1], ['pageSize', 10]]],
-    ['shop-window messages', () => MessageApi.fetchShoppingMessageList(), 'circle/showcaseMessageNotification/queryMyShowcaseNotification',
-      [['userId', 'u1'], ['pageNum', 1], ['pageSize', 10]]],
+    [
+      'official messages',
+      () => MessageApi.fetchSystemMessageList(2, NotificationType.official),
+      'circle/systemMessageNotification/queryMySystemNotification',
+      [
+        ['notificationType', 2],
+        ['pageNum', 2],
+        ['pageSize', 10],
+      ],
+    ],
+    [
+      'questions to me',
+      () => MessageApi.fetchReToMeMessageList(1, NotificationType.question),
+      'circle/relatedMeNotification/queryMyRelatedMeNotification',
+      [
+        ['userId', 'u1'],
+        ['notificationType', 5],
+        ['pageNum', 1],
+        ['pageSize', 10],
+      ],
+    ],
+    [
+      'shop-window messages',
+      () => MessageApi.fetchShoppingMessageList(),
+      'circle/showcaseMessageNotification/queryMyShowcaseNotification',
+      [
+        ['userId', 'u1'],
+        ['pageNum', 1],
+        ['pageSize', 10],
+      ],
+    ],
   ] as const)('%s', async (_n, call, path, sent) => {
     await call();
     expect(t.last).toMatchObject({ method: 'POST', path, header: undefined });
@@ -21,13 +46,20 @@ describe('MessageApi', () => {
   });
 
   it('reads the lists leniently, and an entry of the wrong shape fails the page', async () => {
-    t.ok({ dataList: [{ id: 1, title: '通知' }], current: 1, total: 1 }).ok({}).ok({ dataList: [{ consumeType: '1' }] });
+    t.ok({ dataList: [{ id: 1, title: '通知' }], current: 1, total: 1 })
+      .ok({})
+      .ok({ dataList: [{ consumeType: '1' }] });
     const sys = await MessageApi.fetchSystemMessageList(1, NotificationType.pay);
     expect(sys).toMatchObject({ success: true, code: 200, current: 1, pageCount: 0, size: 0, total: 1 });
     expect(sys.dataList[0]).toBeInstanceOf(SystemMessage);
     expect(await MessageApi.fetchShoppingMessageList()).toMatchObject({ success: true, dataList: [], total: 0 });
-    expect(await MessageApi.fetchReToMeMessageList(1, NotificationType.atMe)).toMatchObject({ success: false, code: -2 });
+    expect(await MessageApi.fetchReToMeMessageList(1, NotificationType.atMe)).toMatchObject({
+      success: false,
+      code: -2,
+    });
     t.ok({ dataList: [{ consumeType: 1, businessUid: 'a1' }] });
-    expect((await MessageApi.fetchReToMeMessageList(1, NotificationType.comment)).dataList[0]).toBeInstanceOf(ReToMeMessage);
+    expect((await MessageApi.fetchReToMeMessageList(1, NotificationType.comment)).dataList[0]).toBeInstanceOf(
+      ReToMeMessage,
+    );
   });
 });

@@ -15,7 +15,12 @@ export class MessageApi {
   );
   static fetchReToMeMessageList = post(
     MessagePaths.reToMeList,
-    (pageNum: number, type: NotificationType) => ({ userId: Session.userId, notificationType: type.code, pageNum, pageSize: PAGE_SIZE }),
+    (pageNum: number, type: NotificationType) => ({
+      userId: Session.userId,
+      notificationType: type.code,
+      pageNum,
+      pageSize: PAGE_SIZE,
+    }),
     lenientPage(ReToMeMessage),
   );
   /** Only the first ten: the shop-window list has no further pages. */

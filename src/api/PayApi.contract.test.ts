@@ -31,13 +31,19 @@ afterEach(async () => {
 const USERS = { editor: ['10001', '13800000001'], reader: ['10002', '13800000002'] } as const;
 async function login(who: keyof typeof USERS): Promise<void> {
   const [id, phone] = USERS[who];
-  const r = await BaseApi.netWork.post('/member/user/passwordLogin', { data: { phone, password: 'heyu1234', clientType: 2 } });
+  const r = await BaseApi.netWork.post('/member/user/passwordLogin', {
+    data: { phone, password: 'heyu1234', clientType: 2 },
+  });
   expect(r.result).toBe(true);
   LoginManager.userId = id;
 }
 const coins = async () => (await UserApi.fetchUserBalance()).data?.availableAndroid;
 const settle = (orderNo: string, outcome: 'paid' | 'failed') =>
-  fetch(`${service.url}/__dev/order/settle`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderNo, outcome }) }).then((r) => r.json() as Promise<{ code: number }>);
+  fetch(`${service.url}/__dev/order/settle`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ orderNo, outcome }),
+  }).then((r) => r.json() as Promise<{ code: number }>);
 
 describe('paying against the local service', () => {
   it('buys albums with coins, debits them once, and refuses a short balance without touching it', async () => {
@@ -45,15 +51,27 @@ describe('paying against the local service', () => {
     expect(await coins()).toBe(300);
     expect(await PayApi.balanceBuyAlbum('al_1002', '10001', PayType.gold, 30)).toMatchObject({ success: true });
     expect(await coins()).toBe(270);
-    expect(await PayApi.balanceBuyAlbum('al_1002', '10001', PayType.gold, 30)).toMatchObject({ success: false, message: '已购买过该卡包' });
+    expect(await PayApi.balanceBuyAlbum('al_1002', '10001', PayType.gold, 30)).toMatchObject({
+      success: false,
+      message: '已购买过该卡包',
+    });
     expect(await PayApi.balanceBuyAlbum('al_1002', '10001', PayType.wechat, 30)).toMatchObject({ success: false });
     const products = await GiftApi.fetchGiftProductList();
     const dear = products.dataList.find((p) => p.productUnitPrice > 270);
     expect(dear).toBeDefined();
-    expect(await GiftApi.sendGift(dear?.productUnitPrice ?? 0, dear?.uid ?? '', '10001')).toMatchObject({ success: false, code: 1001, message: '金币余额不足，请先充值' });
+    expect(await GiftApi.sendGift(dear?.productUnitPrice ?? 0, dear?.uid ?? '', '10001')).toMatchObject({
+      success: false,
+      code: 1001,
+      message: '金币余额不足，请先充值',
+    });
     expect(await coins()).toBe(270);
 
-    const bills = await WalletApi.fetchUserBalanceDetailList(BalanceBillType.all, CoinType.virtualCurrency, 1, DateTime.now());
+    const bills = await WalletApi.fetchUserBalanceDetailList(
+      BalanceBillType.all,
+      CoinType.virtualCurrency,
+      1,
+      DateTime.now(),
+    );
     expect(bills).toMatchObject({ success: true, total: 1, expenditure: 30, income: 0 });
     expect(bills.dataList[0]?.orderTypeName).toBe('解锁卡包');
   });
@@ -62,11 +80,18 @@ describe('paying against the local service', () => {
     await login('reader');
     const rewards = await RewardApi.fetchRewardProductList();
     const tea = rewards.dataList.find((p) => p.productUnitPrice === 10);
-    expect(await RewardApi.rewardArticle('al_1001', 10, 'ar_2001', '10001', tea?.uid ?? '')).toMatchObject({ success: true, data: 10 });
+    expect(await RewardApi.rewardArticle('al_1001', 10, 'ar_2001', '10001', tea?.uid ?? '')).toMatchObject({
+      success: true,
+      data: 10,
+    });
     // A stale price is refused, not charged.
-    expect(await RewardApi.rewardArticle('al_1001', 5, 'ar_2001', '10001', tea?.uid ?? '')).toMatchObject({ success: false });
+    expect(await RewardApi.rewardArticle('al_1001', 5, 'ar_2001', '10001', tea?.uid ?? '')).toMatchObject({
+      success: false,
+    });
     const gift = (await GiftApi.fetchGiftProductList()).dataList[0];
-    expect(await GiftApi.sendGift(gift?.productUnitPrice ?? 0, gift?.uid ?? '', '10001')).toMatchObject({ success: true });
+    expect(await GiftApi.sendGift(gift?.productUnitPrice ?? 0, gift?.uid ?? '', '10001')).toMatchObject({
+      success: true,
+    });
     expect(await coins()).toBe(300 - 10 - (gift?.productUnitPrice ?? 0));
 
     await login('editor');
@@ -75,7 +100,12 @@ describe('paying against the local service', () => {
     expect(received.dataList[0]?.buyerId).toBe('10002');
     const wallet = await WalletApi.fetchUserAndroidWallet();
     expect(wallet.data?.monthBenefits).toBe((10 + (gift?.productUnitPrice ?? 0)) / 10);
-    const incomes = await WalletApi.fetchUserWalletDetailList(WalletBillType.allIncome, 1, WalletPlatform.android, DateTime.now());
+    const incomes = await WalletApi.fetchUserWalletDetailList(
+      WalletBillType.allIncome,
+      1,
+      WalletPlatform.android,
+      DateTime.now(),
+    );
     expect(incomes).toMatchObject({ success: true, income: wallet.data?.monthBenefits });
     expect(incomes.dataList).toHaveLength(2);
   });
@@ -84,7 +114,11 @@ describe('paying against the local service', () => {
     await login('reader');
     const product = (await RechargeApi.fetchRechargeProductList()).dataList[0];
     expect(product).toBeDefined();
-    const start = await PayApi.getWechatPayInfoForVirtualCurrency(product?.number ?? 0, product?.uid ?? '', product?.productPrice ?? 0);
+    const start = await PayApi.getWechatPayInfoForVirtualCurrency(
+      product?.number ?? 0,
+      product?.uid ?? '',
+      product?.productPrice ?? 0,
+    );
     expect(start.success).toBe(true);
     const orderNo = start.data?.orderId ?? '';
     expect(start.data?.prepayid).not.toBe('');
@@ -113,17 +147,28 @@ describe('paying against the local service', () => {
     const membership = (await MemberApi.fetchPlatformMemberProductList()).dataList[0];
     const member = await MemberApi.getWechatBuyInfo(membership?.uid ?? '', membership?.price ?? 0);
     await settle(member.data?.orderId ?? '', 'paid');
-    expect(await PayApi.getMemberPlatformOrderInfo(member.data?.orderId ?? '')).toMatchObject({ success: true, data: true });
+    expect(await PayApi.getMemberPlatformOrderInfo(member.data?.orderId ?? '')).toMatchObject({
+      success: true,
+      data: true,
+    });
   });
 
   it('answers the channels the service opened, and refuses the others', async () => {
     await login('reader');
     expect((await PayApi.getPayChannel(OrderType.album, PayType.wechat)).data).not.toBe('');
-    expect(await PayApi.getPayChannel(OrderType.appleCoin, PayType.wechat)).toMatchObject({ success: false, message: '支付渠道未开通' });
-    expect(await PayApi.getPayChannel(OrderType.album, PayType.gold)).toMatchObject({ success: false, message: '支付渠道未开通' });
+    expect(await PayApi.getPayChannel(OrderType.appleCoin, PayType.wechat)).toMatchObject({
+      success: false,
+      message: '支付渠道未开通',
+    });
+    expect(await PayApi.getPayChannel(OrderType.album, PayType.gold)).toMatchObject({
+      success: false,
+      message: '支付渠道未开通',
+    });
     const apple = await PayApi.getApplePayForRechargeDiamond(60, 'rp_60', 6);
     expect(apple.success).toBe(true);
-    expect(await PayApi.submitApplePayInfoForRechargeDiamond(apple.data?.orderNumber ?? '', 'RECEIPT')).toMatchObject({ success: true });
+    expect(await PayApi.submitApplePayInfoForRechargeDiamond(apple.data?.orderNumber ?? '', 'RECEIPT')).toMatchObject({
+      success: true,
+    });
     expect((await UserApi.fetchUserBalance()).data?.availableApple).toBe(50 + 60);
   });
 });

@@ -6,7 +6,19 @@ import { AliPayInfo, ApplePayInfo, PayChannelResult, WechatPayInfo } from '@/mod
 import { WeChatBuyOrder } from '@/model/wechat_order';
 import { ResultData } from '@/net/results';
 import type { Params } from '@/net/url';
-import { absentAs, as, custom, get, key, lenientPage, nothing, post, record, recordOrEmpty, type ReplyForm } from './frame';
+import {
+  absentAs,
+  as,
+  custom,
+  get,
+  key,
+  lenientPage,
+  nothing,
+  post,
+  record,
+  recordOrEmpty,
+  type ReplyForm,
+} from './frame';
 import { isJsonObject as isObject } from '@/net/RequestData';
 import { PayPaths } from './paths';
 
@@ -66,7 +78,9 @@ export function channelOrder<A extends unknown[], T>(
  * polled, so the user would pay without getting what was bought: such a reply,
  * like one whose `read` finds nothing to start with, answers the order-number failure.
  */
-function paymentStart<T>(read: (data: Record<string, unknown>, orderNumber: string) => T | null): ReplyForm<ResultData<T>> {
+function paymentStart<T>(
+  read: (data: Record<string, unknown>, orderNumber: string) => T | null,
+): ReplyForm<ResultData<T>> {
   const form = custom((d): T | null => {
     const data = objectOf(d, 'data');
     const orderNumber = as.text()(data.orderNumber);
@@ -74,12 +88,16 @@ function paymentStart<T>(read: (data: Record<string, unknown>, orderNumber: stri
   });
   return (r) => {
     const out = form(r);
-    return out.success && out.data === null ? ResultData.fail(ORDER_NUMBER_MISSING.code, ORDER_NUMBER_MISSING.message) : (out as ResultData<T>);
+    return out.success && out.data === null
+      ? ResultData.fail(ORDER_NUMBER_MISSING.code, ORDER_NUMBER_MISSING.message)
+      : (out as ResultData<T>);
   };
 }
 
 /** The sign map with the platform's order number as its `orderId`, whatever the map held. */
-export const wechatPayStart = paymentStart((d, orderNumber) => WechatPayInfo.fromJson(objectOf(d.appCreateSignMap, '"appCreateSignMap"')).copyWith({ orderId: orderNumber }));
+export const wechatPayStart = paymentStart((d, orderNumber) =>
+  WechatPayInfo.fromJson(objectOf(d.appCreateSignMap, '"appCreateSignMap"')).copyWith({ orderId: orderNumber }),
+);
 export const aliPayStart = paymentStart((d, orderNumber) => {
   const body = as.text()(d.body);
   return body === '' ? null : new AliPayInfo(orderNumber, body);
@@ -93,7 +111,11 @@ export const aliPayStart = paymentStart((d, orderNumber) => {
 export type OrderPaid = boolean | 'returned';
 
 /** An order poll: true exactly when the state key holds the paid value; a state of another type is unreadable. */
-export const paidWhen = (stateKey: string, paid: string | number, returned?: string | number): ReplyForm<ResultData<OrderPaid>> =>
+export const paidWhen = (
+  stateKey: string,
+  paid: string | number,
+  returned?: string | number,
+): ReplyForm<ResultData<OrderPaid>> =>
   key(stateKey, (v): OrderPaid => {
     if (v === null || v === undefined) return false;
     if (typeof v !== typeof paid) throw new TypeError(`"${stateKey}" is not a ${typeof paid}`);
@@ -110,16 +132,23 @@ const guardOrder = (w: GuardProductWrapper, objectsUid: string) => ({
   yearNum: w.yearNum,
 });
 
-const albumOrder = (payChannel: string) => (payChannelUid: string, circleUid: string, circleUserId: string, price: number) => ({
-  payChannelUid,
-  circleUid,
-  circleUserId,
-  price,
-  payChannel,
-  payCycle: 'PERMANENT',
-});
+const albumOrder =
+  (payChannel: string) => (payChannelUid: string, circleUid: string, circleUserId: string, price: number) => ({
+    payChannelUid,
+    circleUid,
+    circleUserId,
+    price,
+    payChannel,
+    payCycle: 'PERMANENT',
+  });
 
-const shopOrder = (payChannelUid: string, addressUid: string, circleArticleUid: string, productUid: string, orderPrice: number) => ({
+const shopOrder = (
+  payChannelUid: string,
+  addressUid: string,
+  circleArticleUid: string,
+  productUid: string,
+  orderPrice: number,
+) => ({
   payChannelUid,
   addressUid,
   circleArticleUid,
@@ -129,7 +158,13 @@ const shopOrder = (payChannelUid: string, addressUid: string, circleArticleUid: 
   productUid,
 });
 
-const coinTopUp = (payChannelUid: string, number: number, uid: string, productPrice: number) => ({ payChannelUid, uid, productPrice, type: '1', number });
+const coinTopUp = (payChannelUid: string, number: number, uid: string, productPrice: number) => ({
+  payChannelUid,
+  uid,
+  productPrice,
+  type: '1',
+  number,
+});
 
 /** Channels, money orders and their polls, coin-balance purchases, album orders and refunds. */
 export class PayApi {
@@ -138,32 +173,69 @@ export class PayApi {
   /** The settings whole, for the withdrawal and super card pages that read the channels themselves. */
   static getPayChannelDetail = post(SETTINGS_PATH, channelSettings, record(PayChannelResult));
 
-  static getWechatBuyInfoForAlbum = channelOrder(OrderType.album, PayType.wechat, 'circle/circleOrder/wxpay/v3/wxPayInsertCircleOrder', albumOrder('1'), wechatPayStart);
-  static getAliPayInfoForAlbum = channelOrder(OrderType.album, PayType.alipay, 'circle/circleOrder/ailPayInsertCircleOrder', albumOrder('2'), aliPayStart);
+  static getWechatBuyInfoForAlbum = channelOrder(
+    OrderType.album,
+    PayType.wechat,
+    'circle/circleOrder/wxpay/v3/wxPayInsertCircleOrder',
+    albumOrder('1'),
+    wechatPayStart,
+  );
+  static getAliPayInfoForAlbum = channelOrder(
+    OrderType.album,
+    PayType.alipay,
+    'circle/circleOrder/ailPayInsertCircleOrder',
+    albumOrder('2'),
+    aliPayStart,
+  );
 
   static getWechatBuyInfoForGuard = channelOrder(
     OrderType.guard,
     PayType.wechat,
     'circle/order/wxpay/v3/wxPayPlaceOrder',
-    (payChannelUid: string, w: GuardProductWrapper, objectsUid: string) => ({ payChannelUid, ...guardOrder(w, objectsUid) }),
+    (payChannelUid: string, w: GuardProductWrapper, objectsUid: string) => ({
+      payChannelUid,
+      ...guardOrder(w, objectsUid),
+    }),
     wechatPayStart,
   );
   static getAliPayInfoForGuard = channelOrder(
     OrderType.guard,
     PayType.alipay,
     'circle/order/ailPayPlaceOrder',
-    (payChannelUid: string, w: GuardProductWrapper, objectsUid: string) => ({ payChannelUid, ...guardOrder(w, objectsUid) }),
+    (payChannelUid: string, w: GuardProductWrapper, objectsUid: string) => ({
+      payChannelUid,
+      ...guardOrder(w, objectsUid),
+    }),
     aliPayStart,
   );
 
-  static getWechatBuyInfoForShopGoods = channelOrder(OrderType.shop, PayType.wechat, 'circle/orders/wxpay/v3/wxPayInsertOrder', shopOrder, wechatPayStart);
-  static getAliPayInfoForShopGoods = channelOrder(OrderType.shop, PayType.alipay, 'circle/orders/aliPayInsertOrder', shopOrder, aliPayStart);
+  static getWechatBuyInfoForShopGoods = channelOrder(
+    OrderType.shop,
+    PayType.wechat,
+    'circle/orders/wxpay/v3/wxPayInsertOrder',
+    shopOrder,
+    wechatPayStart,
+  );
+  static getAliPayInfoForShopGoods = channelOrder(
+    OrderType.shop,
+    PayType.alipay,
+    'circle/orders/aliPayInsertOrder',
+    shopOrder,
+    aliPayStart,
+  );
 
   static getWechatBuyInfoForWeChat = channelOrder(
     OrderType.wechat,
     PayType.wechat,
     'circle/weChatOrder/wxpay/v3/wxPayInsertWeChatOrder',
-    (payChannelUid: string, num: number, circleUserId: string, orderPrice: number) => ({ payChannelUid, circleUserId, userId: Session.userId, orderPrice, num, payChannel: '1' }),
+    (payChannelUid: string, num: number, circleUserId: string, orderPrice: number) => ({
+      payChannelUid,
+      circleUserId,
+      userId: Session.userId,
+      orderPrice,
+      num,
+      payChannel: '1',
+    }),
     wechatPayStart,
   );
   // The service takes this body in another key order than the WeChat one.
@@ -171,25 +243,61 @@ export class PayApi {
     OrderType.wechat,
     PayType.alipay,
     'circle/weChatOrder/ailPayInsertWeChatOrder',
-    (payChannelUid: string, num: number, circleUserId: string, orderPrice: number) => ({ payChannelUid, circleUserId, userId: Session.userId, num, payChannel: '2', orderPrice }),
+    (payChannelUid: string, num: number, circleUserId: string, orderPrice: number) => ({
+      payChannelUid,
+      circleUserId,
+      userId: Session.userId,
+      num,
+      payChannel: '2',
+      orderPrice,
+    }),
     aliPayStart,
   );
 
-  static getWechatPayInfoForVirtualCurrency = channelOrder(OrderType.androidCoin, PayType.wechat, 'circle/rechargeOrders/wxpay/v3/wxPayRechargePlaceOrder', coinTopUp, wechatPayStart);
-  static getAliPayInfoForVirtualCurrency = channelOrder(OrderType.androidCoin, PayType.alipay, 'circle/rechargeOrders/ailPayRechargePlaceOrder', coinTopUp, aliPayStart);
+  static getWechatPayInfoForVirtualCurrency = channelOrder(
+    OrderType.androidCoin,
+    PayType.wechat,
+    'circle/rechargeOrders/wxpay/v3/wxPayRechargePlaceOrder',
+    coinTopUp,
+    wechatPayStart,
+  );
+  static getAliPayInfoForVirtualCurrency = channelOrder(
+    OrderType.androidCoin,
+    PayType.alipay,
+    'circle/rechargeOrders/ailPayRechargePlaceOrder',
+    coinTopUp,
+    aliPayStart,
+  );
 
   static getApplePayForRechargeDiamond = channelOrder(
     OrderType.appleCoin,
     PayType.applePay,
     'circle/rechargeOrders/applePayRechargeOrder',
-    (payChannelUid: string, number: number, uid: string, productPrice: number) => ({ uid, productPrice, type: '2', number, payChannelUid }),
+    (payChannelUid: string, number: number, uid: string, productPrice: number) => ({
+      uid,
+      productPrice,
+      type: '2',
+      number,
+      payChannelUid,
+    }),
     record(ApplePayInfo),
   );
-  static submitApplePayInfoForRechargeDiamond = post(PayPaths.submitApplePayInfoForRechargeDiamond, (orderNumber: string, receipt: string) => ({ receipt, orderNumber }), nothing);
+  static submitApplePayInfoForRechargeDiamond = post(
+    PayPaths.submitApplePayInfoForRechargeDiamond,
+    (orderNumber: string, receipt: string) => ({ receipt, orderNumber }),
+    nothing,
+  );
 
   static balanceBuyAlbum = post(
     PayPaths.balanceBuyAlbum,
-    (circleUid: string, circleUserId: string, payType: PayType, price: number) => ({ circleUid, circleUserId, price, payChannel: payType.code, payCycle: 'PERMANENT', isRenew: 0 }),
+    (circleUid: string, circleUserId: string, payType: PayType, price: number) => ({
+      circleUid,
+      circleUserId,
+      price,
+      payChannel: payType.code,
+      payCycle: 'PERMANENT',
+      isRenew: 0,
+    }),
     nothing,
   );
   static balanceBuyWeChat = post(
@@ -205,15 +313,46 @@ export class PayApi {
     }),
     nothing,
   );
-  static balanceBuyGuard = post('/circle/order/placeOrder', (w: GuardProductWrapper, payType: PayType, objectsUid: string) => ({ ...guardOrder(w, objectsUid), payChannel: payType.code }), nothing);
+  static balanceBuyGuard = post(
+    '/circle/order/placeOrder',
+    (w: GuardProductWrapper, payType: PayType, objectsUid: string) => ({
+      ...guardOrder(w, objectsUid),
+      payChannel: payType.code,
+    }),
+    nothing,
+  );
 
-  static checkWechatBuyOrder = get('circle/weChatOrder/queryByNumber', (number: string) => ({ number }), paidWhen('orderState', '1'));
-  static checkShopGoodsOrder = get('circle/orders/queryByOrderNumber', (number: string) => ({ number }), paidWhen('orderState', 1, 5));
-  static fetchBuyAlbumOrderIsSuccess = get(PayPaths.fetchBuyAlbumOrder, (orderNumber: string) => ({ orderNumber }), paidWhen('orderState', 2, 3));
-  static fetchGuardOrderIsSuccess = get('circle/order/queryByOrderNumber', (item: string) => ({ item }), paidWhen('orderStatus', '1'));
-  static getMemberPlatformOrderInfo = get('circle/platformMemberOrder/queryPlatformMemberOrder', (orderNumber: string) => ({ orderNumber }), paidWhen('orderState', 2));
+  static checkWechatBuyOrder = get(
+    'circle/weChatOrder/queryByNumber',
+    (number: string) => ({ number }),
+    paidWhen('orderState', '1'),
+  );
+  static checkShopGoodsOrder = get(
+    'circle/orders/queryByOrderNumber',
+    (number: string) => ({ number }),
+    paidWhen('orderState', 1, 5),
+  );
+  static fetchBuyAlbumOrderIsSuccess = get(
+    PayPaths.fetchBuyAlbumOrder,
+    (orderNumber: string) => ({ orderNumber }),
+    paidWhen('orderState', 2, 3),
+  );
+  static fetchGuardOrderIsSuccess = get(
+    'circle/order/queryByOrderNumber',
+    (item: string) => ({ item }),
+    paidWhen('orderStatus', '1'),
+  );
+  static getMemberPlatformOrderInfo = get(
+    'circle/platformMemberOrder/queryPlatformMemberOrder',
+    (orderNumber: string) => ({ orderNumber }),
+    paidWhen('orderState', 2),
+  );
 
-  static fetchBuyAlbumOrderInfo = get(PayPaths.fetchBuyAlbumOrder, (orderNumber: string) => ({ orderNumber }), record(AlbumOrder));
+  static fetchBuyAlbumOrderInfo = get(
+    PayPaths.fetchBuyAlbumOrder,
+    (orderNumber: string) => ({ orderNumber }),
+    record(AlbumOrder),
+  );
   /**
    * No `data` means the user holds no valid order for this creator. An order
    * that cannot be read is a failure, not "no order": the page would otherwise
@@ -224,14 +363,22 @@ export class PayApi {
     (circleUserId: string) => ({ circleUserId, userId: Session.userId }),
     recordOrEmpty(WeChatBuyOrder),
   );
-  static fetchUserWeChatBuyOrderList = post('circle/weChatOrder/queryByCircleUserId', (pageNum: number) => ({ type: '1', pageNum, pageSize: 10 }), absentAs({}, lenientPage(WeChatBuyOrder)));
+  static fetchUserWeChatBuyOrderList = post(
+    'circle/weChatOrder/queryByCircleUserId',
+    (pageNum: number) => ({ type: '1', pageNum, pageSize: 10 }),
+    absentAs({}, lenientPage(WeChatBuyOrder)),
+  );
 
   static refundAlbum = post(
     'circle/circleOrder/circleOrderRefund',
     (circleOrderNumber: string, reason: string, refundMobile: string) => ({ circleOrderNumber, reason, refundMobile }),
     nothing,
   );
-  static agreeRefundAlbum = post('circle/circleOrder/circleOrderRefundReview', (circleOrderNumber: string) => ({ circleOrderNumber, refundType: '1' }), nothing);
+  static agreeRefundAlbum = post(
+    'circle/circleOrder/circleOrderRefundReview',
+    (circleOrderNumber: string) => ({ circleOrderNumber, refundType: '1' }),
+    nothing,
+  );
   static refuseRefundAlbum = post(
     'circle/circleOrder/circleOrderRefundReview',
     (circleOrderNumber: string, rejectReason: string) => ({ circleOrderNumber, rejectReason, refundType: '0' }),

@@ -10,11 +10,20 @@ const listOwner = () => ({ userId: Session.userId, hasAudio: 1 });
 export class PlayListApi {
   static fetchUserPlayList = post(PlayListPaths.fetchUserPlayList, listOwner, absentAs([], longList(PlayMedia)));
 
-  static addToPlayList = post(PlayListPaths.addToPlayList, (circleUid: string, circleArticleUid: string) => ({ ...listOwner(), circleArticleUid, circleUid }), nothing);
+  static addToPlayList = post(
+    PlayListPaths.addToPlayList,
+    (circleUid: string, circleArticleUid: string) => ({ ...listOwner(), circleArticleUid, circleUid }),
+    nothing,
+  );
 
   static removeFromPlayList = post(
     PlayListPaths.removeFromPlayList,
-    (circleUid: string, circleArticleUid: string, uid: string) => ({ ...listOwner(), circleArticleUid, circleUid, uid }),
+    (circleUid: string, circleArticleUid: string, uid: string) => ({
+      ...listOwner(),
+      circleArticleUid,
+      circleUid,
+      uid,
+    }),
     nothing,
   );
 

@@ -14,22 +14,48 @@ export class QuestionApi {
   );
 
   /** The questions the signed-in user asked. */
-  static fetchMyQuestionList = post('circle/question/queryQuestionFromMy', (pageNum: number) => ({ pageNum, pageSize: PAGE_SIZE }), listPage(QuestionSimpleInfo));
+  static fetchMyQuestionList = post(
+    'circle/question/queryQuestionFromMy',
+    (pageNum: number) => ({ pageNum, pageSize: PAGE_SIZE }),
+    listPage(QuestionSimpleInfo),
+  );
 
   /** The questions put to the signed-in user. */
-  static fetchMyAnswerList = post('circle/question/queryQuestionToMy', (pageNum: number) => ({ pageNum, pageSize: PAGE_SIZE }), listPage(QuestionSimpleInfo));
+  static fetchMyAnswerList = post(
+    'circle/question/queryQuestionToMy',
+    (pageNum: number) => ({ pageNum, pageSize: PAGE_SIZE }),
+    listPage(QuestionSimpleInfo),
+  );
 
-  static fetchQuestionDetailInfoById = get('circle/question/queryQuestionByUid', (uid: string) => ({ uid }), record(Question));
+  static fetchQuestionDetailInfoById = get(
+    'circle/question/queryQuestionByUid',
+    (uid: string) => ({ uid }),
+    record(Question),
+  );
 
   /** The questions left towards a creator; none when the service gives no count. */
-  static fetchUserQuestionNum = get('circle/circleMember/queryQuestionNumTotalByCircleUserId', (circleUserId: string) => ({ circleUserId }), value(as.optional(as.int())));
+  static fetchUserQuestionNum = get(
+    'circle/circleMember/queryQuestionNumTotalByCircleUserId',
+    (circleUserId: string) => ({ circleUserId }),
+    value(as.optional(as.int())),
+  );
 
   // A question's "contentType" is a number, unlike the text codes of answers and comments.
-  static sendQuestion = post('circle/question/insertQuestion', (question: string, questionedUserId: string) => ({ questionedUserId, question, contentType: 1 }), nothing);
+  static sendQuestion = post(
+    'circle/question/insertQuestion',
+    (question: string, questionedUserId: string) => ({ questionedUserId, question, contentType: 1 }),
+    nothing,
+  );
 
   static sendAnswer = post(
     'circle/answer/insertAnswer',
-    (answer: string, questionUid: string, questionUserId: string) => ({ questionUid, questionUserId, answer, answerUserId: Session.userId, answerType: '1' }),
+    (answer: string, questionUid: string, questionUserId: string) => ({
+      questionUid,
+      questionUserId,
+      answer,
+      answerUserId: Session.userId,
+      answerType: '1',
+    }),
     nothing,
   );
 

@@ -5,7 +5,15 @@ import { RechargePaths } from './paths';
 
 /** Coin top-up: its products and the poll of its orders, whatever channel paid them. */
 export class RechargeApi {
-  static fetchRechargeProductList = post(RechargePaths.fetchRechargeProductList, () => ({ type: '1', isApple: '0' }), absentAs([], wholeList(RechargeProduct, 'onePage')));
+  static fetchRechargeProductList = post(
+    RechargePaths.fetchRechargeProductList,
+    () => ({ type: '1', isApple: '0' }),
+    absentAs([], wholeList(RechargeProduct, 'onePage')),
+  );
 
-  static checkRechargeOrder = get('circle/rechargeOrders/queryRechargeOrder', (orderNumber: string) => ({ orderNumber }), paidWhen('orderState', 1));
+  static checkRechargeOrder = get(
+    'circle/rechargeOrders/queryRechargeOrder',
+    (orderNumber: string) => ({ orderNumber }),
+    paidWhen('orderState', 1),
+  );
 }

@@ -24,6 +24,14 @@ const homeAlbums: ReplyForm<ResultData<RecommendAlbum[]>> = (r) =>
   r.result && absent(r.data) ? ResultData.fail(NO_DATA, noDataMessage(r)) : list(RecommendAlbum)(r);
 
 export class RecommendApi {
-  static fetchDiscoverRecommendList = post(RecommendPaths.fetchDiscoverRecommendList, (pageNum: number) => ({ pageNum, pageSize: 36 }), discoverPage);
-  static fetchHomeRecommendList = post(RecommendPaths.fetchHomeRecommendList, () => ({ queryUserId: Session.userId }), homeAlbums);
+  static fetchDiscoverRecommendList = post(
+    RecommendPaths.fetchDiscoverRecommendList,
+    (pageNum: number) => ({ pageNum, pageSize: 36 }),
+    discoverPage,
+  );
+  static fetchHomeRecommendList = post(
+    RecommendPaths.fetchHomeRecommendList,
+    () => ({ queryUserId: Session.userId }),
+    homeAlbums,
+  );
 }

@@ -6,7 +6,14 @@ export class ReportApi {
   /** The reported id goes under the key of its subject kind; a description of blanks is still a description. */
   static submitReport = post(
     'circle/reportingCircle/insertReportingCircle',
-    (images: readonly string[], description: string, second: ReportSecondType | null | undefined, target: ReportTarget, targetId: string, reason: ReportTopType) => ({
+    (
+      images: readonly string[],
+      description: string,
+      second: ReportSecondType | null | undefined,
+      target: ReportTarget,
+      targetId: string,
+      reason: ReportTopType,
+    ) => ({
       targetType: target.targetType,
       reportingTypeCode: reason.reportingTypeCode,
       secondTypeCode: second?.secondTypeCode,

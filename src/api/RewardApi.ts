@@ -7,7 +7,8 @@ import { absentAs, as, key, lenientPage, post, record, wholeList } from './frame
 import { RewardPaths } from './paths';
 
 /** Rewards and gifts are sold from one product list, told apart by `type` (1 rewards, 2 gifts). */
-export const virtualProducts = (type: 1 | 2) => post(RewardPaths.virtualProducts, () => ({ type }), absentAs([], wholeList(RewardProduct, 'onePage')));
+export const virtualProducts = (type: 1 | 2) =>
+  post(RewardPaths.virtualProducts, () => ({ type }), absentAs([], wholeList(RewardProduct, 'onePage')));
 
 /** What a reward or gift order says of how it is paid: always from the coin balance. */
 export const PAID_WITH_COINS = { payType: PayType.gold.code, rewardType: '0' } as const;
@@ -25,7 +26,10 @@ const placeReward = post(
   }),
   // The coins are spent once the service says 200: a reply without `data` is
   // still a placed reward (no value to show), never a failure inviting a second payment.
-  absentAs({}, key('rewardValue', (v) => (v === null || v === undefined ? null : as.int()(v)))),
+  absentAs(
+    {},
+    key('rewardValue', (v) => (v === null || v === undefined ? null : as.int()(v))),
+  ),
 );
 
 /** Rewards (赞赏) of a work: products, statistics, ranking and the reward itself. */
@@ -34,7 +38,12 @@ export class RewardApi {
 
   static fetchArticleRewardStatistics = post(
     RewardPaths.statistics,
-    (circleUid: string, circleArticleUid: string, userId: string) => ({ circleArticleUid, circleUid, rewardType: 0, userId }),
+    (circleUid: string, circleArticleUid: string, userId: string) => ({
+      circleArticleUid,
+      circleUid,
+      rewardType: 0,
+      userId,
+    }),
     record(ArticleRewardStatistics),
   );
 
@@ -54,7 +63,13 @@ export class RewardApi {
     lenientPage(RewardRankingUser),
   );
 
-  static rewardArticle = async (circleUid: string, amount: number, circleArticleUid: string, userId: string, virtualProductUid: string) => {
+  static rewardArticle = async (
+    circleUid: string,
+    amount: number,
+    circleArticleUid: string,
+    userId: string,
+    virtualProductUid: string,
+  ) => {
     const started = Date.now();
     const result = await placeReward(circleUid, amount, circleArticleUid, userId, virtualProductUid);
     Log.d(`rewardArticle took ${Date.now() - started} ms`);

@@ -43,7 +43,11 @@ const bindHit = custom((data): SearchResultData | null => {
 });
 
 export class SearchApi {
-  static fetchSearchRecommend = post(SearchPaths.fetchSearchRecommend, () => ({ pageNum: 1, pageSize: 100 }), lenientPage(UserInfo));
+  static fetchSearchRecommend = post(
+    SearchPaths.fetchSearchRecommend,
+    () => ({ pageNum: 1, pageSize: 100 }),
+    lenientPage(UserInfo),
+  );
   static searchUser = post(SearchPaths.searchUser, (item: string) => ({ item, pageNum: 1, pageSize: 100 }), searchHits);
   static searchUserForBind = post(SearchPaths.searchUserForBind, (item: string) => ({ item }), bindHit);
 }

@@ -9,7 +9,11 @@ const SHOP_PAGE_SIZE = 100;
 /** Showcase goods and shop orders of the signed-in seller. */
 export class ShopApi {
   // No seller in the map: the service answers for the owner of the login token.
-  static fetchUserShopGoodsList = post('circle/shopProduct/queryMyProductByUserId', (pageNum: number) => ({ cateId: 1, pageNum, pageSize: SHOP_PAGE_SIZE }), lenientPage(ShopGoods));
+  static fetchUserShopGoodsList = post(
+    'circle/shopProduct/queryMyProductByUserId',
+    (pageNum: number) => ({ cateId: 1, pageNum, pageSize: SHOP_PAGE_SIZE }),
+    lenientPage(ShopGoods),
+  );
 
   static updateShopGoodsUpDown = post(
     'circle/shopProduct/updateProductUpDownShelvesById',
@@ -19,11 +23,20 @@ export class ShopApi {
 
   static fetchUserShopOrderList = post(
     'circle/orders/queryOrderListByUserId',
-    (state: ShopOrderStatus, pageNum: number) => ({ userId: Session.userId, orderState: state.code, pageNum, pageSize: SHOP_PAGE_SIZE }),
+    (state: ShopOrderStatus, pageNum: number) => ({
+      userId: Session.userId,
+      orderState: state.code,
+      pageNum,
+      pageSize: SHOP_PAGE_SIZE,
+    }),
     lenientPage(ShopOrder),
   );
 
-  static fetchUserShopOrderStatisticsByStatus = post('circle/orders/queryOrderCountByUserIdAndOrderState', () => ({ createUserId: Session.userId }), record(ShopOrderStatistics));
+  static fetchUserShopOrderStatisticsByStatus = post(
+    'circle/orders/queryOrderCountByUserIdAndOrderState',
+    () => ({ createUserId: Session.userId }),
+    record(ShopOrderStatistics),
+  );
 
   static cancelShopOrder = get(
     'circle/orders/cancelShopOrder',
@@ -33,10 +46,18 @@ export class ShopApi {
 
   static submitReturnGoodsExpressInfo = post(
     'circle/orders/shopOrderRefundUpdate',
-    (refundExpressCompany: string, refundTrackingNumber: string, orderNumber: string) => ({ orderNumber, refundExpressCompany, refundTrackingNumber }),
+    (refundExpressCompany: string, refundTrackingNumber: string, orderNumber: string) => ({
+      orderNumber,
+      refundExpressCompany,
+      refundTrackingNumber,
+    }),
     nothing,
   );
 
   /** The seller has the returned goods; the service refunds the buyer. */
-  static confirmRefundGoods = post('circle/orders/shopOrderRefundConfirmAndRefund', (orderNumber: string) => ({ orderNumber }), nothing);
+  static confirmRefundGoods = post(
+    'circle/orders/shopOrderRefundConfirmAndRefund',
+    (orderNumber: string) => ({ orderNumber }),
+    nothing,
+  );
 }

@@ -13,7 +13,11 @@ export class StaticsApi {
    * No `data` means no statistics yet; `data` that does not read is a
    * failure, so the dashboard never shows a broken reply as zeros.
    */
-  static fetchUserSimpleStatics = get(StaticsPaths.fetchUserSimpleStatics, () => ({ createUserId: Session.userId }), recordOrEmpty(UserSimpleStatics));
+  static fetchUserSimpleStatics = get(
+    StaticsPaths.fetchUserSimpleStatics,
+    () => ({ createUserId: Session.userId }),
+    recordOrEmpty(UserSimpleStatics),
+  );
 
   /** One chart series (`type`, a series code such as "10" for new fans); the end date comes first. The reply is not paged. */
   static fetchUserSimpleStaticsByDate = post(
@@ -33,7 +37,11 @@ export class StaticsApi {
   /** The daily table; the end date comes first. No `data` is a table of empty series. */
   static fetchUserStaticsByDate = post(
     StaticsPaths.fetchUserStaticsByDate,
-    (endDate: DateTime, startDate: DateTime) => ({ createUserId: Session.userId, startTime: day(startDate), endTime: day(endDate) }),
+    (endDate: DateTime, startDate: DateTime) => ({
+      createUserId: Session.userId,
+      startTime: day(startDate),
+      endTime: day(endDate),
+    }),
     value((d) => TableDataModel.fromJson(d)),
   );
 }

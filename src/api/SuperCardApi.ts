@@ -41,7 +41,12 @@ function readAll<T>(R: Reader<T>, items: unknown[]): T[] {
 const pageOf =
   <T>(R: Reader<T>, where: (data: unknown) => unknown, what: string): ReplyForm<PageResultData<T>> =>
   (r) =>
-    fillPageFrom(new PageResultData<T>(), r, (data, p) => void p.fillSuccess(readAll(R, listOf(where(data), what)), zeroCounters), what);
+    fillPageFrom(
+      new PageResultData<T>(),
+      r,
+      (data, p) => void p.fillSuccess(readAll(R, listOf(where(data), what)), zeroCounters),
+      what,
+    );
 const cardPage = (where: (data: unknown) => unknown, what: string) => pageOf(SuperCardHomeModel, where, what);
 
 const homeSelection: ReplyForm<PageResultData<SuperCardHomeModel>> = (r) => {
@@ -65,7 +70,12 @@ const dataMap = custom((data): Record<string, unknown> => {
   return data;
 });
 
-const likeBody = (uid: unknown) => ({ objectUid: uid, createUserId: Session.userId, userId: Session.userId, ...LIKE_TARGET });
+const likeBody = (uid: unknown) => ({
+  objectUid: uid,
+  createUserId: Session.userId,
+  userId: Session.userId,
+  ...LIKE_TARGET,
+});
 
 export type CardOrderBody = Record<string, unknown>;
 
@@ -76,7 +86,11 @@ export type CardOrderBody = Record<string, unknown>;
  * nobody is).
  */
 export class SuperCardApi {
-  static queryCardCircleList4IndexPage = post(SuperCardPaths.queryCardCircleList4IndexPage, () => ({ userId: Session.userId }), homeSelection);
+  static queryCardCircleList4IndexPage = post(
+    SuperCardPaths.queryCardCircleList4IndexPage,
+    () => ({ userId: Session.userId }),
+    homeSelection,
+  );
 
   static queryCardCirclePage = post(
     SuperCardPaths.queryCardCirclePage,
@@ -93,8 +107,16 @@ export class SuperCardApi {
     }),
   );
 
-  static circleCreateLike = post(SuperCardPaths.circleCreateLike, likeBody, custom((data) => data));
-  static circleDeleteLike = post(SuperCardPaths.circleDeleteLike, likeBody, custom((data) => data));
+  static circleCreateLike = post(
+    SuperCardPaths.circleCreateLike,
+    likeBody,
+    custom((data) => data),
+  );
+  static circleDeleteLike = post(
+    SuperCardPaths.circleDeleteLike,
+    likeBody,
+    custom((data) => data),
+  );
 
   /** The order as a raw JSON object: the splash reads its "orderState" and "refundState", the pages "payState" and "hasExchange". */
   static queryCardOrderByOrderNumber = get(
@@ -108,7 +130,12 @@ export class SuperCardApi {
 
   static queryCardOrderListPageForNoExchange = post(
     SuperCardPaths.queryCardOrderListPageForNoExchange,
-    (hasExchange: number, pageNum: number) => ({ pageNum, pageSize: SUPER_CARD_PAGE_SIZE, hasExchange, userId: Session.userId }),
+    (hasExchange: number, pageNum: number) => ({
+      pageNum,
+      pageSize: SUPER_CARD_PAGE_SIZE,
+      hasExchange,
+      userId: Session.userId,
+    }),
     pageOf(DataList, dataListOf, '"dataList"'),
   );
 
@@ -127,12 +154,20 @@ export class SuperCardApi {
     }),
   );
 
-  static noPayInsertCardGoodsOrder = post(SuperCardPaths.noPayInsertCardGoodsOrder, (body: CardOrderBody) => body, dataMap);
+  static noPayInsertCardGoodsOrder = post(
+    SuperCardPaths.noPayInsertCardGoodsOrder,
+    (body: CardOrderBody) => body,
+    dataMap,
+  );
   static wxPayCardGoodsOrder = post(SuperCardPaths.wxPayCardGoodsOrder, (body: CardOrderBody) => body, dataMap);
   static ailPayCardGoodsOrder = post(SuperCardPaths.ailPayCardGoodsOrder, (body: CardOrderBody) => body, dataMap);
 
   /** The goods order as a raw JSON object. */
-  static fetchCardGoodsOrderIsSuccess = get(SuperCardPaths.fetchCardGoodsOrderIsSuccess, (orderNumber: string) => ({ orderNumber }), dataMap);
+  static fetchCardGoodsOrderIsSuccess = get(
+    SuperCardPaths.fetchCardGoodsOrderIsSuccess,
+    (orderNumber: string) => ({ orderNumber }),
+    dataMap,
+  );
 }
 
 export type CardOrderReply = ResultData<Record<string, unknown>>;

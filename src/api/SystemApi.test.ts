@@ -7,16 +7,36 @@ const t = recordRequests()();
 
 describe('SystemApi', () => {
   it.each([
-    ['fetchSystemConfigInfo', () => SystemApi.fetchSystemConfigInfo(), 'GET', 'circle/systemParameter/querySystemParameterForClient', undefined],
-    ['fetchAppVersionUpdateInfo', () => SystemApi.fetchAppVersionUpdateInfo(), 'POST', 'circle/version/queryVersion', { versionType: 1 }],
-    ['fetchAppUserSignContractUrl', () => SystemApi.fetchAppUserSignContractUrl(), 'POST', 'circle/yunzhanghu/apiUserSignContract', { userId: 'u1' }],
+    [
+      'fetchSystemConfigInfo',
+      () => SystemApi.fetchSystemConfigInfo(),
+      'GET',
+      'circle/systemParameter/querySystemParameterForClient',
+      undefined,
+    ],
+    [
+      'fetchAppVersionUpdateInfo',
+      () => SystemApi.fetchAppVersionUpdateInfo(),
+      'POST',
+      'circle/version/queryVersion',
+      { versionType: 1 },
+    ],
+    [
+      'fetchAppUserSignContractUrl',
+      () => SystemApi.fetchAppUserSignContractUrl(),
+      'POST',
+      'circle/yunzhanghu/apiUserSignContract',
+      { userId: 'u1' },
+    ],
   ] as const)('%s', async (_n, call, method, path, data) => {
     await call();
     expect(t.last).toEqual({ method, path, data, header: undefined });
   });
 
   it('reads the parameters, and refuses a price bound of the wrong type', async () => {
-    t.ok({ circlePublishPriceStart: 1, circlePublishPriceEnd: 500, wechatpaySwitch: 1, alipaySwitch: 0 }).ok({ circlePublishPriceEnd: '500' }).ok(null);
+    t.ok({ circlePublishPriceStart: 1, circlePublishPriceEnd: 500, wechatpaySwitch: 1, alipaySwitch: 0 })
+      .ok({ circlePublishPriceEnd: '500' })
+      .ok(null);
     const r = await SystemApi.fetchSystemConfigInfo();
     expect(r.data).toBeInstanceOf(SystemConfig);
     expect(r.data).toMatchObject({ circlePublishPriceEnd: 500, wechatpaySwitch: 1, alipaySwitch: 0 });

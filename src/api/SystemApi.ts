@@ -10,7 +10,15 @@ const ANDROID_VERSIONS = 1;
 export class SystemApi {
   static fetchSystemConfigInfo = get(SystemPaths.fetchSystemConfigInfo, noParams, record(SystemConfig));
   /** No record means no newer version: the update check then offers nothing. */
-  static fetchAppVersionUpdateInfo = post(SystemPaths.fetchAppVersionUpdateInfo, () => ({ versionType: ANDROID_VERSIONS }), recordOrEmpty(AppVersionUpdateInfo));
+  static fetchAppVersionUpdateInfo = post(
+    SystemPaths.fetchAppVersionUpdateInfo,
+    () => ({ versionType: ANDROID_VERSIONS }),
+    recordOrEmpty(AppVersionUpdateInfo),
+  );
   /** No contract address in the reply is no data, not an empty address. */
-  static fetchAppUserSignContractUrl = post('circle/yunzhanghu/apiUserSignContract', () => ({ userId: Session.userId }), key('url', as.optional(as.text())));
+  static fetchAppUserSignContractUrl = post(
+    'circle/yunzhanghu/apiUserSignContract',
+    () => ({ userId: Session.userId }),
+    key('url', as.optional(as.text())),
+  );
 }

@@ -45,7 +45,11 @@ export interface ProfileEdit {
 export class UserApi {
   // Text-message codes and passwords.
   static sendSMS = post(UserPaths.sendSMS, (phone: string) => ({ phone, type: '03' }), nothing);
-  static forgetPasswordVerifySMS = post(UserPaths.forgetPasswordVerifySMS, (code: string, phone: string) => ({ phone, code }), nothing);
+  static forgetPasswordVerifySMS = post(
+    UserPaths.forgetPasswordVerifySMS,
+    (code: string, phone: string) => ({ phone, code }),
+    nothing,
+  );
   static forgetSetPassword = post(
     UserPaths.forgetSetPassword,
     (password: string, phone: string, verifyCode: string) => ({ mobilePhone: phone, password, verifyCode }),
@@ -56,11 +60,16 @@ export class UserApi {
 
   // The signed-in user and other users.
   static fetchLoginUserInfo = get(UserPaths.fetchLoginUserInfo, noParams, record(UserInfo), { shared: { keepMs: 0 } });
-  static fetchUserInfoById = get(UserPaths.fetchUserInfoById, (userId: string, _o?: { showErrorToast?: boolean }) => ({ userId }), record(UserInfo), {
-    headers: (_id: string, o?: { showErrorToast?: boolean }) => ({ showToast: o?.showErrorToast ?? true }),
-    // The chat that opens and the conversation list below it read the same partner at once.
-    shared: { keepMs: ONE_OPENING_MS },
-  });
+  static fetchUserInfoById = get(
+    UserPaths.fetchUserInfoById,
+    (userId: string, _o?: { showErrorToast?: boolean }) => ({ userId }),
+    record(UserInfo),
+    {
+      headers: (_id: string, o?: { showErrorToast?: boolean }) => ({ showToast: o?.showErrorToast ?? true }),
+      // The chat that opens and the conversation list below it read the same partner at once.
+      shared: { keepMs: ONE_OPENING_MS },
+    },
+  );
 
   // Profile.
   static modifyUserInfo = post(
@@ -77,12 +86,24 @@ export class UserApi {
   );
 
   // IM.
-  static fetchImToken = post(ImPaths.fetchImToken, (accid: string, userId: string) => ({ userId, accid }), key('imToken', as.text()));
+  static fetchImToken = post(
+    ImPaths.fetchImToken,
+    (accid: string, userId: string) => ({ userId, accid }),
+    key('imToken', as.text()),
+  );
 
   // Yellow-V application.
   static submitYellow = post(
     'member/certification/insertYellowV',
-    (fileUrl: string[], fansNum: string, accountName: string, remark: string, type: string, wechat: string, homeUrl: string) => ({
+    (
+      fileUrl: string[],
+      fansNum: string,
+      accountName: string,
+      remark: string,
+      type: string,
+      wechat: string,
+      homeUrl: string,
+    ) => ({
       userId: me(),
       type,
       fansNum,
@@ -97,15 +118,33 @@ export class UserApi {
   );
 
   // Promoter binding and urging.
-  static submitPromoteBind = post(SearchPaths.submitPromoteBind, (bindUserId: string) => ({ userId: me(), bindUserId }), nothing, quiet);
+  static submitPromoteBind = post(
+    SearchPaths.submitPromoteBind,
+    (bindUserId: string) => ({ userId: me(), bindUserId }),
+    nothing,
+    quiet,
+  );
   static rushUpdate = post(UserPaths.rushUpdate, (createUserId: string) => ({ createUserId, userId: me() }), nothing);
 
   // Sharing a user.
-  static fetchUserShareInfo = get('member/user/getShareUserDetail', (userId: string) => ({ userId }), record(UserShareInfo));
-  static fetchUserWebLink = get('member/user/getShareUserDetailLink', (userId: string) => ({ userId }), key('link', as.required(as.text())));
+  static fetchUserShareInfo = get(
+    'member/user/getShareUserDetail',
+    (userId: string) => ({ userId }),
+    record(UserShareInfo),
+  );
+  static fetchUserWebLink = get(
+    'member/user/getShareUserDetailLink',
+    (userId: string) => ({ userId }),
+    key('link', as.required(as.text())),
+  );
 
   // Trial operation, balances and free rewards.
-  static fetchUserTrailInfo = get('circle/circle/getTrialOperationInfo', () => ({ userId: me() }), record(UserTrailInfo), quiet);
+  static fetchUserTrailInfo = get(
+    'circle/circle/getTrialOperationInfo',
+    () => ({ userId: me() }),
+    record(UserTrailInfo),
+    quiet,
+  );
   static fetchUserBalance = post(UserPaths.fetchUserBalance, () => ({ userId: me() }), record(UserBalance));
   /** The free rewards left today; the plain difference, negative when the service counted more used than given. */
   static fetchUserFreeRewardInfo = post(
@@ -119,13 +158,25 @@ export class UserApi {
   );
 
   // System labels.
-  static fetchSystemUserLabelList = post(UserPaths.fetchSystemUserLabelList, (pageNum: number) => ({ pageNum, pageSize: PAGE_SIZE }), page(SystemUserLabel));
+  static fetchSystemUserLabelList = post(
+    UserPaths.fetchSystemUserLabelList,
+    (pageNum: number) => ({ pageNum, pageSize: PAGE_SIZE }),
+    page(SystemUserLabel),
+  );
 
   // Following and blocking.
   static concern = get(UserPaths.concern, (concernedId: string) => ({ concernedId }), nothing);
   static cancelConcern = get(UserPaths.cancelConcern, (concernedId: string) => ({ concernedId }), nothing);
-  static blockUser = post('circle/shield/insertShield', (shieldUserId: string) => ({ shieldUserId, userId: me() }), nothing);
-  static cancelBlockUser = post('circle/shield/deleteShield', (shieldUserId: string) => ({ shieldUserId, userId: me() }), nothing);
+  static blockUser = post(
+    'circle/shield/insertShield',
+    (shieldUserId: string) => ({ shieldUserId, userId: me() }),
+    nothing,
+  );
+  static cancelBlockUser = post(
+    'circle/shield/deleteShield',
+    (shieldUserId: string) => ({ shieldUserId, userId: me() }),
+    nothing,
+  );
 
   // Own relation lists.
   static fetchUserConcernList = post(
@@ -173,7 +224,9 @@ export class UserApi {
   );
 
   // User switches.
-  static fetchUserSetting = get(UserPaths.fetchUserSetting, (userId: string) => ({ userId }), record(UserSetting), { shared: { keepMs: ONE_OPENING_MS } });
+  static fetchUserSetting = get(UserPaths.fetchUserSetting, (userId: string) => ({ userId }), record(UserSetting), {
+    shared: { keepMs: ONE_OPENING_MS },
+  });
   static modifyUserSetting = post(
     UserPaths.modifyUserSetting,
     (o: UserSwitches = {}) => ({
@@ -188,8 +241,16 @@ export class UserApi {
   );
 
   // WeChat-contact settings.
-  static fetchUserSelfWeChatSetting = get('circle/wechatSettings/selectWechatSettingsById', () => ({ userId: me() }), record(WeChatSetting));
-  static fetchOtherUserWeChatSetting = get('circle/wechatSettings/queryWechatSettingsByCircleUserId', (createUserId: string) => ({ createUserId }), record(WeChatSetting));
+  static fetchUserSelfWeChatSetting = get(
+    'circle/wechatSettings/selectWechatSettingsById',
+    () => ({ userId: me() }),
+    record(WeChatSetting),
+  );
+  static fetchOtherUserWeChatSetting = get(
+    'circle/wechatSettings/queryWechatSettingsByCircleUserId',
+    (createUserId: string) => ({ createUserId }),
+    record(WeChatSetting),
+  );
   static modifyUserWeChatSetting = post(
     'circle/wechatSettings/updateWeChatSettings',
     (giftNum?: number | null, o: { isShowEnable?: boolean; weChatContent?: string } = {}) => ({
@@ -203,6 +264,15 @@ export class UserApi {
 
   // Home search reminder. A reply without a record means the reminder was never shown;
   // an unreadable one is a failure, so the main page does not pop the reminder on a guess.
-  static fetchRemindShowRecord = post(UserPaths.fetchRemindShowRecord, () => ({ userId: me(), remindType: SEARCH_REMINDER }), recordOrEmpty(RemindShowRecord));
-  static saveRemindShowRecord = post(UserPaths.saveRemindShowRecord, () => ({ userId: me(), remindType: SEARCH_REMINDER }), nothing, quiet);
+  static fetchRemindShowRecord = post(
+    UserPaths.fetchRemindShowRecord,
+    () => ({ userId: me(), remindType: SEARCH_REMINDER }),
+    recordOrEmpty(RemindShowRecord),
+  );
+  static saveRemindShowRecord = post(
+    UserPaths.saveRemindShowRecord,
+    () => ({ userId: me(), remindType: SEARCH_REMINDER }),
+    nothing,
+    quiet,
+  );
 }

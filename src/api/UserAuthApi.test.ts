@@ -8,9 +8,34 @@ const fake = recordRequests('me');
 
 describe('UserAuthApi', () => {
   it.each([
-    ['registering the identity', () => UserAuthApi.postPreAlipayUserAuth('110101199003070000', 'pc1', '张三'), 'circle/alipayController/queryAlipayUserCertdocCertverifyPreconsult', [['certType', 'IDENTITY_CARD'], ['certNo', '110101199003070000'], ['payChannelUid', 'pc1'], ['userId', 'me'], ['userName', '张三']]],
-    ['the authorisation string', () => UserAuthApi.fetchAlipayAuthInfo('pc1'), 'circle/alipayController/genAuthUrl4App', [['payChannelUid', 'pc1']]],
-    ['the verdict', () => UserAuthApi.fetchAlipayUserInfoVerification('AUTH', 'pc1', 'v1'), 'circle/alipayController/queryAlipayUserCertdocCertverifyConsultByAuthcode', [['payChannelUid', 'pc1'], ['verifyId', 'v1'], ['authCode', 'AUTH']]],
+    [
+      'registering the identity',
+      () => UserAuthApi.postPreAlipayUserAuth('110101199003070000', 'pc1', '张三'),
+      'circle/alipayController/queryAlipayUserCertdocCertverifyPreconsult',
+      [
+        ['certType', 'IDENTITY_CARD'],
+        ['certNo', '110101199003070000'],
+        ['payChannelUid', 'pc1'],
+        ['userId', 'me'],
+        ['userName', '张三'],
+      ],
+    ],
+    [
+      'the authorisation string',
+      () => UserAuthApi.fetchAlipayAuthInfo('pc1'),
+      'circle/alipayController/genAuthUrl4App',
+      [['payChannelUid', 'pc1']],
+    ],
+    [
+      'the verdict',
+      () => UserAuthApi.fetchAlipayUserInfoVerification('AUTH', 'pc1', 'v1'),
+      'circle/alipayController/queryAlipayUserCertdocCertverifyConsultByAuthcode',
+      [
+        ['payChannelUid', 'pc1'],
+        ['verifyId', 'v1'],
+        ['authCode', 'AUTH'],
+      ],
+    ],
   ])('sends %s', async (_n, call, path, body) => {
     const t = fake();
     await call();
@@ -40,6 +65,9 @@ describe('UserAuthApi', () => {
     expect(await UserAuthApi.fetchAlipayAuthInfo('pc1')).toMatchObject({ success: true, data: '' });
     expect(await UserAuthApi.fetchAlipayAuthInfo('pc1')).toMatchObject({ success: true, data: '' });
     expect((await UserAuthApi.fetchAlipayUserInfoVerification('AUTH', 'pc1', 'v1')).data?.passed).toBe('T');
-    expect(await UserAuthApi.fetchAlipayUserInfoVerification('AUTH', 'pc1', 'v1')).toMatchObject({ success: false, code: -2 });
+    expect(await UserAuthApi.fetchAlipayUserInfoVerification('AUTH', 'pc1', 'v1')).toMatchObject({
+      success: false,
+      code: -2,
+    });
   });
 });

@@ -1,8 +1,23 @@
 import { Session } from '@/net/session';
-import { BalanceBillType, BankCardType, CoinType, WalletBillType, WalletPlatform, WithdrawWay } from '@/model/enum/wallet';
+import {
+  BalanceBillType,
+  BankCardType,
+  CoinType,
+  WalletBillType,
+  WalletPlatform,
+  WithdrawWay,
+} from '@/model/enum/wallet';
 import { GuildWallet } from '@/model/guild';
 import type { DateTime } from '@/model/kit';
-import { BalanceDetail, BankCard, TradeAccount, UserWallet, WithdrawRecord, WithdrawRecordDetail, type AlipayUserVerificationResult } from '@/model/wallet';
+import {
+  BalanceDetail,
+  BankCard,
+  TradeAccount,
+  UserWallet,
+  WithdrawRecord,
+  WithdrawRecordDetail,
+  type AlipayUserVerificationResult,
+} from '@/model/wallet';
 import { codeAsInt, RequestData } from '@/net/RequestData';
 import { PARSE_FAILURE, ResultData, WalletBillPageResultData } from '@/net/results';
 import { Log } from '@/util/Log';
@@ -48,7 +63,11 @@ const walletBillPage: ReplyForm<WalletBillPageResultData<BalanceDetail>> = (r) =
 /** Withdrawal lists: the records under "dataList", none when the reply holds no list. */
 const withdrawals = (() => {
   const form = wholeList(WithdrawRecord, 'zero', 'dataList');
-  return absentAs({}, (r) => (r.result && isObject(r.data) && absent(r.data.dataList) ? form(RequestData.of({ code: r.code, data: { dataList: [] } })) : form(r)));
+  return absentAs({}, (r) =>
+    r.result && isObject(r.data) && absent(r.data.dataList)
+      ? form(RequestData.of({ code: r.code, data: { dataList: [] } }))
+      : form(r),
+  );
 })();
 
 const billQuery = (type: WalletBillType, pageNum: number, platform: WalletPlatform, date: DateTime) => ({
@@ -80,7 +99,16 @@ const userPlatformWallet = get(
 const withdrawal = (path: string) =>
   post(
     path,
-    (bankCardNumber: string, bankCardType: string, fromIos: boolean, _fromGuild: boolean, applyForAmount: number, payChannelUid: string, way: WithdrawWay, requestId?: string) => ({
+    (
+      bankCardNumber: string,
+      bankCardType: string,
+      fromIos: boolean,
+      _fromGuild: boolean,
+      applyForAmount: number,
+      payChannelUid: string,
+      way: WithdrawWay,
+      requestId?: string,
+    ) => ({
       applyForAmount,
       bankCardNumber,
       bankCardType,
@@ -103,7 +131,15 @@ export const ALIPAY_NOT_VERIFIED = { code: -1, message: '验证不通过，请�
 const saveAlipayAccount = post(
   PayoutPaths.saveBankCard,
   // The auth code names the authorisation Alipay verified, so the service saves that account and no other.
-  (bankCardNumber: string, idCard: string, userId: string, userName: string, authCode: string) => ({ userId, userName, idCard, identityType: 1, bankCardNumber, bankCardType: 2, authCode }),
+  (bankCardNumber: string, idCard: string, userId: string, userName: string, authCode: string) => ({
+    userId,
+    userName,
+    idCard,
+    identityType: 1,
+    bankCardNumber,
+    bankCardType: 2,
+    authCode,
+  }),
   nothing,
 );
 
@@ -113,7 +149,11 @@ export class WalletApi {
   static fetchUserPlatformWallet = userPlatformWallet;
   static fetchUserAndroidWallet = () => WalletApi.fetchUserPlatformWallet(WalletPlatform.android);
   static fetchUserIOSWallet = () => WalletApi.fetchUserPlatformWallet(WalletPlatform.ios);
-  static fetchGuildPlatformWallet = post(GuildPaths.querySocietyIncome, (societyUid: string, platform: WalletPlatform) => ({ societyUid, type: platform.code }), record(GuildWallet));
+  static fetchGuildPlatformWallet = post(
+    GuildPaths.querySocietyIncome,
+    (societyUid: string, platform: WalletPlatform) => ({ societyUid, type: platform.code }),
+    record(GuildWallet),
+  );
 
   static fetchUserBalanceDetailList = post(
     WalletPaths.fetchUserBalanceDetailList,
@@ -132,11 +172,23 @@ export class WalletApi {
   static fetchGuildWalletDetailList = post(WalletPaths.fetchGuildWalletDetailList, billQuery, walletBillPage);
   static fetchWalletBillInfo = get(WalletPaths.fetchWalletBillInfo, (uid: string) => ({ uid }), record(BalanceDetail));
 
-  static fetchUserWithdrawTotal = post(WithdrawalPaths.userTotal, () => ({ userId: Session.userId }), value(optionalNumber));
-  static fetchGuildWithdrawTotal = post(WithdrawalPaths.guildTotal, () => ({ userId: Session.userId }), value(optionalNumber));
+  static fetchUserWithdrawTotal = post(
+    WithdrawalPaths.userTotal,
+    () => ({ userId: Session.userId }),
+    value(optionalNumber),
+  );
+  static fetchGuildWithdrawTotal = post(
+    WithdrawalPaths.guildTotal,
+    () => ({ userId: Session.userId }),
+    value(optionalNumber),
+  );
   static fetchUserWithdrawRecordList = post(WithdrawalPaths.userRecords, withdrawalQuery, withdrawals);
   static fetchGuildWithdrawRecordList = post(WithdrawalPaths.guildRecords, withdrawalQuery, withdrawals);
-  static fetchUserWithdrawRecordDetail = get(WithdrawalPaths.recordDetail, (uid: string) => ({ uid }), record(WithdrawRecordDetail));
+  static fetchUserWithdrawRecordDetail = get(
+    WithdrawalPaths.recordDetail,
+    (uid: string) => ({ uid }),
+    record(WithdrawRecordDetail),
+  );
 
   static requestWithdrawal = (
     bankCardNumber: string,
@@ -147,7 +199,17 @@ export class WalletApi {
     payChannelUid: string,
     way: WithdrawWay,
     requestId?: string,
-  ): Promise<ResultData<string | null>> => (fromGuild ? guildWithdrawal : userWithdrawal)(bankCardNumber, bankCardType, fromIos, fromGuild, amount, payChannelUid, way, requestId);
+  ): Promise<ResultData<string | null>> =>
+    (fromGuild ? guildWithdrawal : userWithdrawal)(
+      bankCardNumber,
+      bankCardType,
+      fromIos,
+      fromGuild,
+      amount,
+      payChannelUid,
+      way,
+      requestId,
+    );
 
   static fetchUserBankCardList = get(PayoutPaths.bindingCards, () => ({}), absentAs([], wholeList(BankCard, 'zero')));
   /** Holds "1" when a bank card is bound and "2" when an Alipay account is. */
@@ -171,7 +233,8 @@ export class WalletApi {
     verification: AlipayUserVerificationResult | null,
     authCode: string,
   ): Promise<ResultData<null>> => {
-    if (verification?.passed !== 'T' || alipayUserId === '' || authCode === '') return ResultData.fail(ALIPAY_NOT_VERIFIED.code, ALIPAY_NOT_VERIFIED.message);
+    if (verification?.passed !== 'T' || alipayUserId === '' || authCode === '')
+      return ResultData.fail(ALIPAY_NOT_VERIFIED.code, ALIPAY_NOT_VERIFIED.message);
     return saveAlipayAccount(alipayUserId, idCard, userId, userName, authCode);
   };
   static submitUnbindAlipayAccount = post(

@@ -1,5 +1,22 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { absentAs, as, get, key, lenientPage, list, longList, noParams, nothing, page, post, record, recordOrEmpty, routeThrough, value, wholeList } from './frame';
+import {
+  absentAs,
+  as,
+  get,
+  key,
+  lenientPage,
+  list,
+  longList,
+  noParams,
+  nothing,
+  page,
+  post,
+  record,
+  recordOrEmpty,
+  routeThrough,
+  value,
+  wholeList,
+} from './frame';
 import { Session } from '@/net/session';
 import { RecordingTransport } from './testing';
 
@@ -22,7 +39,9 @@ afterEach(() => routeThrough(undefined));
 describe('operation frame', () => {
   it('sends the method, path, ordered map and headers built at call time', async () => {
     let userId = 'u1';
-    const op = post('member/x', (a: string, b?: number) => ({ userId, a, b }), nothing, { headers: () => ({ showToast: false }) });
+    const op = post('member/x', (a: string, b?: number) => ({ userId, a, b }), nothing, {
+      headers: () => ({ showToast: false }),
+    });
     const t = fake();
     userId = 'u2';
     await op('A');
@@ -36,7 +55,14 @@ describe('operation frame', () => {
   it('a shared read asked again while under way or just answered, with the same arguments and session, gets the same reply', async () => {
     const op = get('member/s', (userId: string) => ({ userId }), record(Item), { shared: { keepMs: 50 } });
     const write = post('member/w', noParams, nothing, { changes: [op] });
-    const t = fake().ok({ id: 'a' }).ok({ id: 'b' }).ok({ id: 'c' }).ok({ id: 'd' }).ok(null).ok({ id: 'e' }).ok({ id: 'f' });
+    const t = fake()
+      .ok({ id: 'a' })
+      .ok({ id: 'b' })
+      .ok({ id: 'c' })
+      .ok({ id: 'd' })
+      .ok(null)
+      .ok({ id: 'e' })
+      .ok({ id: 'f' });
     const [x, y, z] = await Promise.all([op('u1'), op('u1'), op('u2')]);
     expect([x.data?.id, y.data?.id, z.data?.id, (await op('u1')).data?.id]).toEqual(['a', 'a', 'b', 'a']);
     // Once kept long enough, the next call asks again; so does one of a session begun meanwhile, or one after a change.
@@ -52,7 +78,11 @@ describe('operation frame', () => {
 
   it('succeeds on 200 and "200" only, carrying the failure code and display message', async () => {
     const op = get('p', noParams, nothing);
-    const t = fake().reply({ code: '200' }).reply({ code: 0, message: '' , msg: 'x' }).reply({ code: 'OK' }).reply({ code: 201 });
+    const t = fake()
+      .reply({ code: '200' })
+      .reply({ code: 0, message: '', msg: 'x' })
+      .reply({ code: 'OK' })
+      .reply({ code: 201 });
     expect((await op()).success).toBe(true);
     expect(await op()).toMatchObject({ success: false, code: 0, message: 'x' });
     expect(await op()).toMatchObject({ success: false, code: -1 });
@@ -62,9 +92,18 @@ describe('operation frame', () => {
 
   it('reads the reply forms, and an unreadable success is a failure, never empty', async () => {
     const t = fake();
-    t.ok({ id: 'a' }).ok(null).ok([{ id: 'a' }, { id: 5 }]).ok({ link: 'L' }).ok(3).ok('three');
+    t.ok({ id: 'a' })
+      .ok(null)
+      .ok([{ id: 'a' }, { id: 5 }])
+      .ok({ link: 'L' })
+      .ok(3)
+      .ok('three');
     expect((await get('p', noParams, record(Item))()).data).toEqual(new Item('a'));
-    expect(await get('p', noParams, record(Item))()).toMatchObject({ success: false, code: -2, message: '解析数据异常，请稍后重试' });
+    expect(await get('p', noParams, record(Item))()).toMatchObject({
+      success: false,
+      code: -2,
+      message: '解析数据异常，请稍后重试',
+    });
     expect(await get('p', noParams, list(Item))()).toMatchObject({ success: false, code: -2 });
     expect((await get('p', noParams, key('link', as.text()))()).data).toBe('L');
     expect((await get('p', noParams, value(as.int()))()).data).toBe(3);
@@ -80,11 +119,26 @@ describe('operation frame', () => {
     t.ok({ current: 1 });
     expect(await get('p', noParams, page(Item))()).toMatchObject({ success: false, code: -2 });
     t.ok({ current: 1 });
-    expect(await get('p', noParams, lenientPage(Item))()).toMatchObject({ success: true, dataList: [], total: 0, current: 1 });
+    expect(await get('p', noParams, lenientPage(Item))()).toMatchObject({
+      success: true,
+      dataList: [],
+      total: 0,
+      current: 1,
+    });
     t.ok({ rows: [{ id: 'a' }, { id: 'b' }] });
-    expect(await get('p', noParams, wholeList(Item, 'onePage', 'rows'))()).toMatchObject({ current: 1, pageCount: 1, size: 2, total: 2 });
+    expect(await get('p', noParams, wholeList(Item, 'onePage', 'rows'))()).toMatchObject({
+      current: 1,
+      pageCount: 1,
+      size: 2,
+      total: 2,
+    });
     t.reply({ code: 500, message: '服务器开小差了' });
-    expect(await get('p', noParams, wholeList(Item, 'zero'))()).toMatchObject({ success: false, code: 500, message: '服务器开小差了', dataList: [] });
+    expect(await get('p', noParams, wholeList(Item, 'zero'))()).toMatchObject({
+      success: false,
+      code: 500,
+      message: '服务器开小差了',
+      dataList: [],
+    });
   });
 });
 
@@ -101,7 +155,9 @@ describe('longList', () => {
     // The caller hears of the records in a task after the reading.
     expect(otherTasks).toBeGreaterThan(0);
     for (const form of [list(Item), longList(Item)]) {
-      t.ok([...many, { id: 5 }]).ok({ id: 'a' }).reply({ code: 500, message: 'm' });
+      t.ok([...many, { id: 5 }])
+        .ok({ id: 'a' })
+        .reply({ code: 500, message: 'm' });
       expect(await get('p', noParams, form)()).toMatchObject({ success: false, code: -2 });
       expect(await get('p', noParams, form)()).toMatchObject({ success: false, code: -2 });
       expect(await get('p', noParams, form)()).toMatchObject({ success: false, code: 500, message: 'm' });
@@ -113,7 +169,10 @@ describe('longList', () => {
 describe('absentAs', () => {
   it('reads a successful reply without data as the empty value, and leaves failures and other data alone', async () => {
     const op = get('p', noParams, absentAs([], wholeList(Item, 'onePage')));
-    const t = fake().ok(null).ok([{ id: 5 }]).reply({ code: 500, message: 'm' });
+    const t = fake()
+      .ok(null)
+      .ok([{ id: 5 }])
+      .reply({ code: 500, message: 'm' });
     expect(await op()).toMatchObject({ success: true, dataList: [], current: 1, size: 0 });
     expect(await op()).toMatchObject({ success: false, code: -2 });
     expect(await op()).toMatchObject({ success: false, code: 500, message: 'm' });

@@ -18,7 +18,15 @@ import { BaseApi } from '@/net/BaseApi';
 import { Session } from '@/net/session';
 import { RequestData } from '@/net/RequestData';
 import type { LastReply } from '@/net/interceptors/ReplyTextInterceptor';
-import { BillPageResultData, fillPageFrom, isObject, PageResultData, ResultData, WalletBillPageResultData, wholeNumber } from '@/net/results';
+import {
+  BillPageResultData,
+  fillPageFrom,
+  isObject,
+  PageResultData,
+  ResultData,
+  WalletBillPageResultData,
+  wholeNumber,
+} from '@/net/results';
 import type { Params } from '@/net/url';
 import { nextTask } from '@/util/nextTask';
 
@@ -64,7 +72,13 @@ export interface OperationOptions<A extends unknown[]> {
   changes?: ReadonlyArray<{ forget(): void }>;
 }
 
-function operation<A extends unknown[], E>(method: 'GET' | 'POST', path: string, params: (...args: A) => Params | undefined, form: ReplyForm<E | Promise<E>>, options?: OperationOptions<A>) {
+function operation<A extends unknown[], E>(
+  method: 'GET' | 'POST',
+  path: string,
+  params: (...args: A) => Params | undefined,
+  form: ReplyForm<E | Promise<E>>,
+  options?: OperationOptions<A>,
+) {
   const send = async (client: ApiTransport, data: Params | undefined, header: Header | undefined): Promise<E> => {
     for (const read of options?.changes ?? []) read.forget();
     const request = { data, header };
@@ -95,15 +109,25 @@ function operation<A extends unknown[], E>(method: 'GET' | 'POST', path: string,
   return Object.assign(call, { method, path, forget });
 }
 
-export const get = <A extends unknown[], E>(path: string, params: (...args: A) => Params | undefined, form: ReplyForm<E | Promise<E>>, options?: OperationOptions<A>) =>
-  operation('GET', path, params, form, options);
-export const post = <A extends unknown[], E>(path: string, params: (...args: A) => Params | undefined, form: ReplyForm<E | Promise<E>>, options?: OperationOptions<A>) =>
-  operation('POST', path, params, form, options);
-
+export const get = <A extends unknown[], E>(
+  path: string,
+  params: (...args: A) => Params | undefined,
+  form: ReplyForm<E | Promise<E>>,
+  options?: OperationOptions<A>,
+) => operation('GET', path, params, form, options);
+export const post = <A extends unknown[], E>(
+  path: string,
+  params: (...args: A) => Params | undefined,
+  form: ReplyForm<E | Promise<E>>,
+  options?: OperationOptions<A>,
+) => operation('POST', path, params, form, options);
 
 /** The object a reply form reads; anything else fails the read. */
 export function needObject(data: unknown, what = 'data'): Record<string, unknown> {
-  if (!isObject(data)) throw new TypeError(`${what} is ${Array.isArray(data) ? 'a list' : data === null ? 'absent' : typeof data}, not an object`);
+  if (!isObject(data))
+    throw new TypeError(
+      `${what} is ${Array.isArray(data) ? 'a list' : data === null ? 'absent' : typeof data}, not an object`,
+    );
   return data;
 }
 function needList(data: unknown, what = 'data'): unknown[] {
@@ -157,8 +181,14 @@ export const as = {
       return v;
     },
   /** "1", or a whole number of at least 1, is true. */
-  flag: () => (v: unknown): boolean => v === '1' || (typeof v === 'number' && v >= 1),
-  json: () => (v: unknown): unknown => v,
+  flag:
+    () =>
+    (v: unknown): boolean =>
+      v === '1' || (typeof v === 'number' && v >= 1),
+  json:
+    () =>
+    (v: unknown): unknown =>
+      v,
   /** An absent value is none, not the reader's default: a count the service left out is unknown, not 0. */
   optional:
     <T>(read: (v: unknown) => T) =>
@@ -268,7 +298,12 @@ export const lenientPage =
         const d = needObject(data);
         const items = d.dataList === null || d.dataList === undefined ? [] : needList(d.dataList, '"dataList"');
         const counter = (k: string) => wholeNumber(d, k, true);
-        p.fillSuccess(readList(R, items), { current: counter('current'), pageCount: counter('pageCount'), size: counter('size'), total: counter('total') });
+        p.fillSuccess(readList(R, items), {
+          current: counter('current'),
+          pageCount: counter('pageCount'),
+          size: counter('size'),
+          total: counter('total'),
+        });
       },
       'lenientPage',
     );
@@ -287,7 +322,12 @@ export const wholeList =
         const source = fromKey ? needObject(data)[fromKey] : data;
         const items = readList(R, needList(source, fromKey ? `"${fromKey}"` : 'data'));
         const n = items.length;
-        const c = counters === 'zero' ? { current: 0, pageCount: 0, size: 0, total: 0 } : counters === 'onePage' ? { current: 1, pageCount: 1, size: n, total: n } : { current: 0, pageCount: 0, size: n, total: n };
+        const c =
+          counters === 'zero'
+            ? { current: 0, pageCount: 0, size: 0, total: 0 }
+            : counters === 'onePage'
+              ? { current: 1, pageCount: 1, size: n, total: n }
+              : { current: 0, pageCount: 0, size: n, total: n };
         p.fillSuccess(items, c);
       },
       'wholeList',
@@ -301,7 +341,9 @@ export const wholeList =
 export const absentAs =
   <E>(empty: unknown, form: ReplyForm<E>): ReplyForm<E> =>
   (r) =>
-    r.result && (r.data === null || r.data === undefined) ? form(RequestData.of({ code: r.code, message: r.message, msg: r.msg, data: empty })) : form(r);
+    r.result && (r.data === null || r.data === undefined)
+      ? form(RequestData.of({ code: r.code, message: r.message, msg: r.msg, data: empty }))
+      : form(r);
 
 export const billPage =
   <T>(R: RecordReader<T>): ReplyForm<BillPageResultData<T>> =>

@@ -16,7 +16,10 @@ afterAll(() => service.close());
 beforeEach(freshClient);
 
 const dev = async (path: string, body?: object) => {
-  const r = await fetch(`${service.url}${path}`, body ? { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) } : undefined);
+  const r = await fetch(
+    `${service.url}${path}`,
+    body ? { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) } : undefined,
+  );
   return (await r.json()) as { code: number; data: Record<string, unknown> | null };
 };
 
@@ -24,7 +27,9 @@ const dev = async (path: string, body?: object) => {
 async function codeLogin(phone: string, code?: string) {
   await BaseApi.netWork.post('member/sms/send', { data: { phone, type: '01' } });
   const sent = await dev(`/__dev/sms?phone=${phone}&type=01`);
-  const reply = await BaseApi.netWork.post('member/user/mobileLogin', { data: { mobilePhone: phone, verifyCode: code ?? String(sent.data?.code), clientType: 2 } });
+  const reply = await BaseApi.netWork.post('member/user/mobileLogin', {
+    data: { mobilePhone: phone, verifyCode: code ?? String(sent.data?.code), clientType: 2 },
+  });
   if (reply.result) LoginManager.userId = String((reply.data as { userId: string }).userId);
   return reply;
 }
@@ -49,17 +54,25 @@ describe('account against the local service', () => {
     const { result, lines } = await Log.capture(() => UserApi.setPassword(password));
     expect(result.success).toBe(true);
     expect(lines.length).toBeGreaterThan(0);
-    for (const form of [password, encodeURIComponent(password), new URLSearchParams({ password }).toString().slice('password='.length), 's3cret']) expect(lines.join('\n')).not.toContain(form);
+    for (const form of [
+      password,
+      encodeURIComponent(password),
+      new URLSearchParams({ password }).toString().slice('password='.length),
+      's3cret',
+    ])
+      expect(lines.join('\n')).not.toContain(form);
     expect((await passwordLogin(phone, password)).result).toBe(true);
     expect((await passwordLogin(phone, 'wrong-pw')).result).toBe(false);
     expect((await UserApi.setPassword('123')).message).toBe('密码长度应为6-16位');
   });
 
-  it('uses a code once, refuses another type\'s code, and voids a code after five wrong tries', async () => {
+  it("uses a code once, refuses another type's code, and voids a code after five wrong tries", async () => {
     const phone = '13912340002';
     await BaseApi.netWork.post('member/sms/send', { data: { phone, type: '03' } });
     const recovery = await dev(`/__dev/sms?phone=${phone}&type=03`);
-    const wrongType = await BaseApi.netWork.post('member/user/mobileLogin', { data: { mobilePhone: phone, verifyCode: String(recovery.data?.code) } });
+    const wrongType = await BaseApi.netWork.post('member/user/mobileLogin', {
+      data: { mobilePhone: phone, verifyCode: String(recovery.data?.code) },
+    });
     expect(wrongType.result).toBe(false);
 
     expect((await codeLogin(phone)).result).toBe(true);
@@ -68,8 +81,14 @@ describe('account against the local service', () => {
     await dev('/__dev/clock', { ms: 61_000 });
     await BaseApi.netWork.post('member/sms/send', { data: { phone, type: '01' } });
     const code = String((await dev(`/__dev/sms?phone=${phone}&type=01`)).data?.code);
-    for (let i = 0; i < 5; i++) await BaseApi.netWork.post('member/user/mobileLogin', { data: { mobilePhone: phone, verifyCode: code === '111111' ? '222222' : '111111' } });
-    expect((await BaseApi.netWork.post('member/user/mobileLogin', { data: { mobilePhone: phone, verifyCode: code } })).result).toBe(false);
+    for (let i = 0; i < 5; i++)
+      await BaseApi.netWork.post('member/user/mobileLogin', {
+        data: { mobilePhone: phone, verifyCode: code === '111111' ? '222222' : '111111' },
+      });
+    expect(
+      (await BaseApi.netWork.post('member/user/mobileLogin', { data: { mobilePhone: phone, verifyCode: code } }))
+        .result,
+    ).toBe(false);
   });
 
   it('refuses a second code within the minute and a malformed phone', async () => {
@@ -83,18 +102,32 @@ describe('account against the local service', () => {
 describe('profile and follows against the local service', () => {
   it('edits the own profile and shows another user without their phone', async () => {
     await codeLogin('13912340010');
-    const edit = await UserApi.modifyUserInfo('你好 @禾屿小编', { atUsers: [new ATUser('10001', '禾屿小编')], sex: '1', bgCoverUrl: 'https://x/bg.jpg', avatarUrl: 'https://x/a.jpg' });
+    const edit = await UserApi.modifyUserInfo('你好 @禾屿小编', {
+      atUsers: [new ATUser('10001', '禾屿小编')],
+      sex: '1',
+      bgCoverUrl: 'https://x/bg.jpg',
+      avatarUrl: 'https://x/a.jpg',
+    });
     expect(edit.success).toBe(true);
     expect((await UserApi.modifyUserInfo(undefined, { sex: '2' })).success).toBe(true);
     // The introduction, avatar and background show once their review passes; the sex at once.
     expect((await UserApi.fetchLoginUserInfo()).data).toMatchObject({ intro: '', sex: '2' });
     await dev('/__dev/profile/review', { userId: (await UserApi.fetchLoginUserInfo()).data!.userId });
     const me = (await UserApi.fetchLoginUserInfo()).data;
-    expect(me).toMatchObject({ intro: '你好 @禾屿小编', sex: '2', avatarUrl: 'https://x/a.jpg', bgUrl: ['https://x/bg.jpg'], etUserInfo: ['{"userId":"10001","nickName":"禾屿小编"}'] });
+    expect(me).toMatchObject({
+      intro: '你好 @禾屿小编',
+      sex: '2',
+      avatarUrl: 'https://x/a.jpg',
+      bgUrl: ['https://x/bg.jpg'],
+      etUserInfo: ['{"userId":"10001","nickName":"禾屿小编"}'],
+    });
 
     const other = await UserApi.fetchUserInfoById('10001', { showErrorToast: false });
     expect(other.data).toMatchObject({ userId: '10001', nickName: '禾屿小编', mobilePhone: '' });
-    expect(await UserApi.fetchUserInfoById('nobody', { showErrorToast: false })).toMatchObject({ success: false, code: 500 });
+    expect(await UserApi.fetchUserInfoById('nobody', { showErrorToast: false })).toMatchObject({
+      success: false,
+      code: 500,
+    });
   });
 
   it('follows and unfollows, and lists follows, fans and mutual friends', async () => {
@@ -110,7 +143,10 @@ describe('profile and follows against the local service', () => {
 
     await passwordLogin('13800000002', 'heyu1234');
     const fans = await UserApi.fetchUserFansList('', 1);
-    expect(fans.dataList.map((f) => [f.fansUserId, f.isEachAttention])).toEqual([[newcomer, '0'], ['10001', '1']]);
+    expect(fans.dataList.map((f) => [f.fansUserId, f.isEachAttention])).toEqual([
+      [newcomer, '0'],
+      ['10001', '1'],
+    ]);
     const friends = await UserApi.fetchMutualFriendList('禾屿', 1);
     expect(friends.dataList.map((f) => f.userId)).toEqual(['10001']);
 
@@ -129,9 +165,23 @@ describe('system settings against the local service', () => {
     expect((await passwordLogin('13800000002', 'heyu1234')).result).toBe(true);
     const config = (await SystemApi.fetchSystemConfigInfo()).data;
     expect(config).toBeInstanceOf(SystemConfig);
-    expect(config).toMatchObject({ circlePublishPriceStart: 1, circlePublishPriceEnd: 500, wechatpaySwitch: 1, alipaySwitch: 1, aliPayChannelUid: 'pc_ali_8' });
-    expect((await SystemApi.fetchAppVersionUpdateInfo()).data).toMatchObject({ versionCode: 1, versionName: '1.0.0', isForce: 0 });
+    expect(config).toMatchObject({
+      circlePublishPriceStart: 1,
+      circlePublishPriceEnd: 500,
+      wechatpaySwitch: 1,
+      alipaySwitch: 1,
+      aliPayChannelUid: 'pc_ali_8',
+    });
+    expect((await SystemApi.fetchAppVersionUpdateInfo()).data).toMatchObject({
+      versionCode: 1,
+      versionName: '1.0.0',
+      isForce: 0,
+    });
     await dev('/__dev/version', { versionCode: 2, versionName: '1.1.0', interpretation: '修复问题', isForce: 1 });
-    expect((await SystemApi.fetchAppVersionUpdateInfo()).data).toMatchObject({ versionCode: 2, versionName: '1.1.0', isForce: 1 });
+    expect((await SystemApi.fetchAppVersionUpdateInfo()).data).toMatchObject({
+      versionCode: 2,
+      versionName: '1.1.0',
+      isForce: 1,
+    });
   });
 });

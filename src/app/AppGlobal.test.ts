@@ -33,7 +33,9 @@ describe('start-up', () => {
       steps.push(`register ${[NetWork, OtherNetWork, ConfigService].indexOf(key as never)}`);
       return register(key, instance);
     });
-    vi.spyOn(Log, 'd').mockImplementation((m: unknown) => void (String(m).startsWith('initChannel') && steps.push(`log ${String(m)}`)));
+    vi.spyOn(Log, 'd').mockImplementation(
+      (m: unknown) => void (String(m).startsWith('initChannel') && steps.push(`log ${String(m)}`)),
+    );
     const { AppGlobal } = await import('./AppGlobal');
 
     const started = AppGlobal.init();
@@ -46,7 +48,13 @@ describe('start-up', () => {
     expect(Constants.clientTYpe).not.toBe(ClientType.android);
     storeOpen();
     await started;
-    expect(steps.slice(4)).toEqual(['store open', 'register 0', 'register 1', 'register 2', 'log initChannel channel dev']);
+    expect(steps.slice(4)).toEqual([
+      'store open',
+      'register 0',
+      'register 1',
+      'register 2',
+      'log initChannel channel dev',
+    ]);
     expect([AppInfo.channel, Constants.clientTYpe]).toEqual(['dev', ClientType.android]);
 
     await AppGlobal.init();

@@ -4,18 +4,66 @@ import { Pages } from '@/navigation/pages';
 import { AppRouter } from './AppRouter';
 
 const NAMES = [
-  '/', '/main', '/homepage/other', '/homepage/self', '/album/create', '/album/detail', '/album/refund/list',
-  '/album/refund_detail_from_me', '/album/refund_detail_to_me', '/album/scheduledArticle', '/album/manage',
-  '/article/group', '/article/detail', '/customer', '/trial', '/yellowVCertification/main', '/yellow/submit',
-  '/member', '/home/search', '/profile', '/profile/introduce', '/user/wallet/main', '/user/wallet/bill/main',
-  '/user/wallet/bill/info', '/user/withdraw/main', '/user/withdraw/detail', '/user/withdraw/record',
-  '/user/balance/main', '/user/balance/detail', '/user/wechat/setting', '/user/wechat/orderList',
-  '/user/browsingHistory', '/user/accessHistory', '/user/giftHistory', '/my/qa', '/wechat/buy', '/my/qa/detail',
-  '/my/qa/question/input', '/user/liked_article', '/article/post/dialog', '/share/poster', '/article/post/text',
-  '/article/post/image', '/article/post/video', '/friend/main', '/album/purchased/statistics', '/login/passwordSet',
-  '/user/guard/main', '/user/setting/privacy', '/guild/invite/detail', '/guild/invite/user', '/guild/wallet/main',
-  '/report/main', '/superCard/list', '/superCard/detail', '/superCard/image', '/physicalBackpack', '/orderConfirm',
-  '/superCard/orderDetail', '/logisticsDetail',
+  '/',
+  '/main',
+  '/homepage/other',
+  '/homepage/self',
+  '/album/create',
+  '/album/detail',
+  '/album/refund/list',
+  '/album/refund_detail_from_me',
+  '/album/refund_detail_to_me',
+  '/album/scheduledArticle',
+  '/album/manage',
+  '/article/group',
+  '/article/detail',
+  '/customer',
+  '/trial',
+  '/yellowVCertification/main',
+  '/yellow/submit',
+  '/member',
+  '/home/search',
+  '/profile',
+  '/profile/introduce',
+  '/user/wallet/main',
+  '/user/wallet/bill/main',
+  '/user/wallet/bill/info',
+  '/user/withdraw/main',
+  '/user/withdraw/detail',
+  '/user/withdraw/record',
+  '/user/balance/main',
+  '/user/balance/detail',
+  '/user/wechat/setting',
+  '/user/wechat/orderList',
+  '/user/browsingHistory',
+  '/user/accessHistory',
+  '/user/giftHistory',
+  '/my/qa',
+  '/wechat/buy',
+  '/my/qa/detail',
+  '/my/qa/question/input',
+  '/user/liked_article',
+  '/article/post/dialog',
+  '/share/poster',
+  '/article/post/text',
+  '/article/post/image',
+  '/article/post/video',
+  '/friend/main',
+  '/album/purchased/statistics',
+  '/login/passwordSet',
+  '/user/guard/main',
+  '/user/setting/privacy',
+  '/guild/invite/detail',
+  '/guild/invite/user',
+  '/guild/wallet/main',
+  '/report/main',
+  '/superCard/list',
+  '/superCard/detail',
+  '/superCard/image',
+  '/physicalBackpack',
+  '/orderConfirm',
+  '/superCard/orderDetail',
+  '/logisticsDetail',
 ];
 
 // Every other route slides in from the right, is opaque and may be swiped back.
@@ -38,8 +86,9 @@ describe('route table', () => {
     expect(new Set(names).size).toBe(names.length);
   });
 
-  it('keeps every route\'s own settings and leaves the rest to the defaults', () => {
-    for (const { page } of AppRouter.pages) expect([page.name, page.settings]).toEqual([page.name, OWN_SETTINGS[page.name]]);
+  it("keeps every route's own settings and leaves the rest to the defaults", () => {
+    for (const { page } of AppRouter.pages)
+      expect([page.name, page.settings]).toEqual([page.name, OWN_SETTINGS[page.name]]);
   });
 
   it('leaves the page below the post dialog visible', () => {
@@ -64,7 +113,10 @@ describe('route table', () => {
     const entries = [...AppRouter.pages, ...AppRouter.unnamed, ...AppRouter.development];
     const names = entries.map((e) => e.page.name);
     expect(new Set(names).size).toBe(names.length);
-    expect(entries.map((e) => e.page).sort((a, b) => a.name.localeCompare(b.name))).toEqual(Object.values(Pages).sort((a, b) => a.name.localeCompare(b.name)));
-    for (const name of names.filter((n) => !NAMES.includes(n) && n !== '/login/password' && n !== '/__kit')) expect(name).toMatch(/^\/[A-Z][A-Za-z]+$/);
+    expect(entries.map((e) => e.page).sort((a, b) => a.name.localeCompare(b.name))).toEqual(
+      Object.values(Pages).sort((a, b) => a.name.localeCompare(b.name)),
+    );
+    for (const name of names.filter((n) => !NAMES.includes(n) && n !== '/login/password' && n !== '/__kit'))
+      expect(name).toMatch(/^\/[A-Z][A-Za-z]+$/);
   });
 });

@@ -5,7 +5,7 @@ import type { AnyPage, RouteEntry } from '@/navigation/page';
 
 /** A module whose page is not its default export. */
 const named =
-  <M,>(load: () => Promise<M>, pick: (m: M) => ComponentType<PageProps>): PageLoader =>
+  <M>(load: () => Promise<M>, pick: (m: M) => ComponentType<PageProps>): PageLoader =>
   async () => ({ default: pick(await load()) });
 
 const bind = (page: AnyPage, load: PageLoader): RouteEntry => ({ page, load });
@@ -45,17 +45,35 @@ export const AppRouter = {
     bind(Pages.withdraw, () => import('@/page/mine/withdraw/main/WithdrawMainPage')),
     bind(Pages.withdrawDetail, () => import('@/page/mine/withdraw/detail/WithdrawDetailPage')),
     bind(Pages.withdrawRecord, () => import('@/page/mine/withdraw/record/WithdrawRecordPage')),
-    bind(Pages.balance, named(() => import('@/page/mine/balance/BalancePages'), (m) => m.UserBalanceMainPage)),
-    bind(Pages.balanceDetail, named(() => import('@/page/mine/balance/BalancePages'), (m) => m.UserBalanceDetailPage)),
+    bind(
+      Pages.balance,
+      named(
+        () => import('@/page/mine/balance/BalancePages'),
+        (m) => m.UserBalanceMainPage,
+      ),
+    ),
+    bind(
+      Pages.balanceDetail,
+      named(
+        () => import('@/page/mine/balance/BalancePages'),
+        (m) => m.UserBalanceDetailPage,
+      ),
+    ),
     bind(Pages.weChatSetting, () => import('@/page/wechat/UserWeChatSettingPage')),
     bind(Pages.weChatOrders, () => import('@/page/wechat/WeChatOrderListPage')),
     bind(
       Pages.browsingHistory,
-      named(() => import('@/page/history/HistoryPages'), (m) => m.HomePageBrowseHistoryPage),
+      named(
+        () => import('@/page/history/HistoryPages'),
+        (m) => m.HomePageBrowseHistoryPage,
+      ),
     ),
     bind(
       Pages.accessHistory,
-      named(() => import('@/page/history/HistoryPages'), (m) => m.HomePageAccessHistoryPage),
+      named(
+        () => import('@/page/history/HistoryPages'),
+        (m) => m.HomePageAccessHistoryPage,
+      ),
     ),
     bind(Pages.giftHistory, () => import('@/page/gift/UserGiftHistoryPage')),
     bind(Pages.myQa, () => import('@/page/mine/qa/MyQAPage')),
@@ -99,11 +117,17 @@ export const AppRouter = {
     bind(Pages.webView, () => import('@/page/web/WebViewPage')),
     bind(
       Pages.videoViewer,
-      named(() => import('@/kit/video/VideoViewerComponent'), (m) => m.VideoViewerPage),
+      named(
+        () => import('@/kit/video/VideoViewerComponent'),
+        (m) => m.VideoViewerPage,
+      ),
     ),
     bind(
       Pages.imageView,
-      named(() => import('@/kit/media/ImageViewComponent'), (m) => m.ImageViewPage),
+      named(
+        () => import('@/kit/media/ImageViewComponent'),
+        (m) => m.ImageViewPage,
+      ),
     ),
     bind(Pages.imageCrop, () => import('@/kit/picker/crop/ImageCropPage')),
     bind(Pages.albumCategory, () => import('@/page/album/category/AlbumCategoryPage')),
@@ -117,7 +141,10 @@ export const AppRouter = {
     bind(Pages.settingPhone, () => import('@/module/login/view/SettingPhoneView')),
     bind(Pages.verification, () => import('@/module/mine/view/certification/VerificationView')),
     bind(Pages.verificationComplete, () => import('@/module/mine/view/certification/VerificationCompleteView')),
-    bind(Pages.enterpriseCertification, () => import('@/module/mine/view/enterpriseCertification/EnterpriseCertificationView')),
+    bind(
+      Pages.enterpriseCertification,
+      () => import('@/module/mine/view/enterpriseCertification/EnterpriseCertificationView'),
+    ),
     bind(Pages.tradeAccounts, () => import('@/page/setting/trade_account/UserTradeAccountsPage')),
     bind(Pages.bankCard, () => import('@/page/setting/trade_account/BankCardView')),
     bind(Pages.boundBank, () => import('@/page/setting/trade_account/BoundBankView')),
@@ -141,11 +168,17 @@ export const AppRouter = {
     bind(Pages.refundProgress, () => import('@/module/mine/view/myOrder/RefundProgressView')),
     bind(
       Pages.deliverGoods,
-      named(() => import('@/module/mine/view/myOrder/ShippingViews'), (m) => m.DeliverGoodsView),
+      named(
+        () => import('@/module/mine/view/myOrder/ShippingViews'),
+        (m) => m.DeliverGoodsView,
+      ),
     ),
     bind(
       Pages.shipped,
-      named(() => import('@/module/mine/view/myOrder/ShippingViews'), (m) => m.ShippedView),
+      named(
+        () => import('@/module/mine/view/myOrder/ShippingViews'),
+        (m) => m.ShippedView,
+      ),
     ),
     bind(Pages.shopOrderCancel, () => import('@/page/mine/shop/seller_order/cancel/ShopOrderCancelPage')),
     bind(Pages.shopGoodsRefundInfo, () => import('@/page/mine/shop/set_refund_info/SetShopGoodsRefundInfoPage')),

@@ -11,7 +11,8 @@ const PUBLIC = join(ROOT, 'public');
 /** A local picture or animation path, with or without the leading slash, not part of a longer URL. */
 const LITERAL = /(?<![\w./:-])\/?((?:assets|images)\/[\w./-]+\.(?:png|jpe?g|webp|gif|svg|json))/g;
 /** The same, built at run time: the part up to the first `${` and the closing extension. */
-const TEMPLATE = /(?<![\w./:-])\/?((?:assets|images)\/[\w./-]*\$\{[^}]+\}[\w./${}-]*?\.(?:png|jpe?g|webp|gif|svg|json))/g;
+const TEMPLATE =
+  /(?<![\w./:-])\/?((?:assets|images)\/[\w./-]*\$\{[^}]+\}[\w./${}-]*?\.(?:png|jpe?g|webp|gif|svg|json))/g;
 
 /**
  * Every name a run-time path can take, keyed by the source file and the template
@@ -19,10 +20,19 @@ const TEMPLATE = /(?<![\w./:-])\/?((?:assets|images)\/[\w./-]*\$\{[^}]+\}[\w./${
  */
 const EXPANSIONS: Record<string, readonly string[]> = {
   'src/page/share/actions.ts assets/images/${a.icon}.svg': BottomAction.values.map(actionIcon),
-  'src/page/main/MainTabItem.ts assets/images/ic_bottombar_${name}_check.svg': [...fourTabItems, ...fiveTabItems].map((t) => t.selectedIcon),
-  'src/page/main/MainTabItem.ts assets/images/ic_bottombar_${name}_normal.svg': [...fourTabItems, ...fiveTabItems].map((t) => t.normalIcon),
-  'src/page/search/HomeSearchPage.tsx assets/images/img_search_recommend_${i + 1}.png': Array.from({ length: RANK_PICTURES }, (_, i) => `assets/images/img_search_recommend_${i + 1}.png`),
-  'src/module/circle/view/GuardianListView.tsx assets/images/${crown}.svg': ['first', 'second', 'third'].map((p) => `assets/images/ranking_${p}_crown.svg`),
+  'src/page/main/MainTabItem.ts assets/images/ic_bottombar_${name}_check.svg': [...fourTabItems, ...fiveTabItems].map(
+    (t) => t.selectedIcon,
+  ),
+  'src/page/main/MainTabItem.ts assets/images/ic_bottombar_${name}_normal.svg': [...fourTabItems, ...fiveTabItems].map(
+    (t) => t.normalIcon,
+  ),
+  'src/page/search/HomeSearchPage.tsx assets/images/img_search_recommend_${i + 1}.png': Array.from(
+    { length: RANK_PICTURES },
+    (_, i) => `assets/images/img_search_recommend_${i + 1}.png`,
+  ),
+  'src/module/circle/view/GuardianListView.tsx assets/images/${crown}.svg': ['first', 'second', 'third'].map(
+    (p) => `assets/images/ranking_${p}_crown.svg`,
+  ),
   'src/module/mine/view/certification/VCertificationView.tsx assets/images/${name}.svg': [
     'img_right_protect_2',
     'img_right_protect_3',
@@ -60,7 +70,8 @@ function scan(): { literals: Ref[]; templates: Ref[] } {
       .split('\n')
       .forEach((line, i) => {
         for (const m of line.matchAll(TEMPLATE)) templates.push({ where: `${name} ${m[1]}`, path: m[1] });
-        for (const m of line.replace(TEMPLATE, '').matchAll(LITERAL)) literals.push({ where: `${name}:${i + 1}`, path: m[1] });
+        for (const m of line.replace(TEMPLATE, '').matchAll(LITERAL))
+          literals.push({ where: `${name}:${i + 1}`, path: m[1] });
       });
   }
   return { literals, templates };
@@ -96,7 +107,13 @@ describe('pictures the app asks for', () => {
 
   it('finds the paths in the sources', () => {
     // Guards the scan itself: a pattern that matched nothing would pass everything.
-    expect(literals.map((r) => r.path)).toEqual(expect.arrayContaining(['assets/images/splash.svg', 'assets/images/img_album_right_1.png', 'assets/lottie/flower_0.json']));
+    expect(literals.map((r) => r.path)).toEqual(
+      expect.arrayContaining([
+        'assets/images/splash.svg',
+        'assets/images/img_album_right_1.png',
+        'assets/lottie/flower_0.json',
+      ]),
+    );
   });
 
   it('every literal path names a file of its kind under public/', () => {

@@ -15,9 +15,19 @@ const later = (view: LazyExoticComponent<Tab>): Tab =>
 
 /** The homepage tabs of the reading area, by the kind of tab. */
 export const readingTabViews = {
-  article: later(lazy(() => import('@/page/feed/tabs/TabArticleListPage').then((m) => ({ default: m.TabArticleListPage })))),
+  article: later(
+    lazy(() => import('@/page/feed/tabs/TabArticleListPage').then((m) => ({ default: m.TabArticleListPage }))),
+  ),
   album: later(lazy(() => import('@/page/feed/tabs/TabAlbumList').then((m) => ({ default: m.TabAlbumList })))),
-  articleLiked: later(lazy(() => import('@/page/feed/tabs/ArticleLikedTabView').then((m) => ({ default: m.ArticleLikedTabView })))),
-  auditFailed: later(lazy(() => import('@/page/feed/tabs/ArticleAuditFailedTabView').then((m) => ({ default: () => <m.ArticleAuditFailedTabView /> })))),
+  articleLiked: later(
+    lazy(() => import('@/page/feed/tabs/ArticleLikedTabView').then((m) => ({ default: m.ArticleLikedTabView }))),
+  ),
+  auditFailed: later(
+    lazy(() =>
+      import('@/page/feed/tabs/ArticleAuditFailedTabView').then((m) => ({
+        default: () => <m.ArticleAuditFailedTabView />,
+      })),
+    ),
+  ),
   question: later(lazy(() => import('@/page/feed/tabs/QATabView').then((m) => ({ default: m.QATabView })))),
 } satisfies Record<string, Tab>;

@@ -55,7 +55,6 @@ export async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(strict(<VuskApp />));
 }
 
-
 /**
  * Once the page after the splash is up and the browser has a moment: the code of the records that start-up
  * declares, written at build time and kept out of the first screen, for a browser that refuses code made at run time.

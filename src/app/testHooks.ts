@@ -7,7 +7,8 @@ import { eventBus } from '@/events/EventBus';
 import { readersTaken } from '@/model/kit/compile';
 
 /** True in a development or test build whose page address asks for the browser tests' hooks ("?e2e"). */
-export const testHooksEnabled = (): boolean => devOrTestBuild && typeof location !== 'undefined' && new URLSearchParams(location.search).has('e2e');
+export const testHooksEnabled = (): boolean =>
+  devOrTestBuild && typeof location !== 'undefined' && new URLSearchParams(location.search).has('e2e');
 
 /** Hooks through which the browser tests drive what no page offers yet. */
 export function installTestHooks(navigator: Navigator): void {

@@ -32,28 +32,43 @@ setDefaultPickerPlatform(() => import('@/kit/picker/webPlatform').then((m) => m.
 
 // The readers' unlock opens the album's buy sheet; a purchase reaches them on the bus.
 wireReadingHooks({
-  showAlbumBuyNoticeDialog: (albumId, articleId) => import('@/page/album/buy/AlbumBuyNoticeDialog').then((m) => m.showAlbumBuyNoticeDialog(albumId, articleId)).then(() => undefined),
+  showAlbumBuyNoticeDialog: (albumId, articleId) =>
+    import('@/page/album/buy/AlbumBuyNoticeDialog')
+      .then((m) => m.showAlbumBuyNoticeDialog(albumId, articleId))
+      .then(() => undefined),
   showVideoViewer: (meta) => VideoViewerComponent.show(meta),
-  showRewardDialog: (article, onRewardSuccess) => import('@/page/reward/RewardDialog').then((m) => m.showRewardDialog(article, onRewardSuccess)),
-  showArticleActions: (wrapper) => import('@/page/share/BottomActionDialog').then((m) => m.showBottomActionDialog('article', { articleDataWrapper: wrapper })),
-  showAlbumActions: (album) => import('@/page/share/BottomActionDialog').then((m) => m.showBottomActionDialog('album', { album })),
+  showRewardDialog: (article, onRewardSuccess) =>
+    import('@/page/reward/RewardDialog').then((m) => m.showRewardDialog(article, onRewardSuccess)),
+  showArticleActions: (wrapper) =>
+    import('@/page/share/BottomActionDialog').then((m) =>
+      m.showBottomActionDialog('article', { articleDataWrapper: wrapper }),
+    ),
+  showAlbumActions: (album) =>
+    import('@/page/share/BottomActionDialog').then((m) => m.showBottomActionDialog('album', { album })),
   openGoods: (goodsUid, articleUid) => void navigator.push(Pages.shopGoodsDetail, { goodsUid, articleUid }),
 });
 
 // A creator's first album ends with the invitation to publish.
-publishing.showAlbumCreateSuccessDialog = () => import('@/page/album/sheets/AlbumCreateSuccessDialog').then((m) => m.showAlbumCreateSuccessDialog());
+publishing.showAlbumCreateSuccessDialog = () =>
+  import('@/page/album/sheets/AlbumCreateSuccessDialog').then((m) => m.showAlbumCreateSuccessDialog());
 // The homepages share a user through the share sheet.
-homepageServices.showUserActionSheet = (type, userId, isShield) => import('@/page/share/BottomActionDialog').then((m) => m.showBottomActionDialog(type, { userSimpleInfo: { userId, isShield } }));
+homepageServices.showUserActionSheet = (type, userId, isShield) =>
+  import('@/page/share/BottomActionDialog').then((m) =>
+    m.showBottomActionDialog(type, { userSimpleInfo: { userId, isShield } }),
+  );
 
 // The homepages show the reading area's lists in their tabs.
 Object.assign(homepageTabViews, readingTabViews);
 
 // Another user's homepage sends gifts through the gift sheet.
 otherHomeServices.showGiftDialog = (userId) => import('@/page/gift/GiftDialog').then((m) => m.showGiftDialog(userId));
-otherHomeServices.showWechatBuyDialog = (giftNum, userId) => import('@/page/wechat/WeChatBuyDialog').then((m) => m.showWechatBuyDialog(giftNum, userId));
-otherHomeServices.openChatToUserWithUserId = (userId) => import('@/module/im/toChatPage').then((m) => m.openChatToUserWithUserId(userId));
-otherHomeServices.showWechatBuySuccessDialog = (orderCode, weChat) => import('@/page/wechat/WeChatBuyDialog').then((m) => m.showWechatBuSuccessDialog(orderCode, weChat));
-
+otherHomeServices.showWechatBuyDialog = (giftNum, userId) =>
+  import('@/page/wechat/WeChatBuyDialog').then((m) => m.showWechatBuyDialog(giftNum, userId));
+otherHomeServices.openChatToUserWithUserId = (userId) =>
+  import('@/module/im/toChatPage').then((m) => m.openChatToUserWithUserId(userId));
+otherHomeServices.showWechatBuySuccessDialog = (orderCode, weChat) =>
+  import('@/page/wechat/WeChatBuyDialog').then((m) => m.showWechatBuSuccessDialog(orderCode, weChat));
 
 // The main page congratulates a user who has just become yellow-V.
-mainPageServices.showYellowNoticeDialog = () => void import('@/module/mine/view/certification/YellowNoticeDialog').then((m) => m.showYellowNoticeDialog());
+mainPageServices.showYellowNoticeDialog = () =>
+  void import('@/module/mine/view/certification/YellowNoticeDialog').then((m) => m.showYellowNoticeDialog());

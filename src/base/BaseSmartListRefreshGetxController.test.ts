@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { BaseSmartListRefreshGetxController, type ListPage } from './BaseSmartListRefreshGetxController';
 
-const ok = (n: number, from = 0): ListPage<number> => ({ success: true, dataList: Array.from({ length: n }, (_, i) => from + i), total: 99 });
+const ok = (n: number, from = 0): ListPage<number> => ({
+  success: true,
+  dataList: Array.from({ length: n }, (_, i) => from + i),
+  total: 99,
+});
 const failed: ListPage<number> = { success: false, dataList: [], total: 0 };
 
 /** A list whose pages are answered by hand, so overlapping requests can be ordered at will. */

@@ -16,7 +16,9 @@ export interface ListPage<T> {
  * When requests overlap only the newest refresh's answer counts: a load-more or
  * an older refresh that completes after a newer refresh started is dropped.
  */
-export abstract class BaseSmartListRefreshGetxController<T, Section extends string = never> extends UserCheck<Section | 'list'> {
+export abstract class BaseSmartListRefreshGetxController<T, Section extends string = never> extends UserCheck<
+  Section | 'list'
+> {
   /** The section the rows are drawn in: a page may draw them in one of its own. */
   listUpdateId: Section | 'list' = 'list';
   readonly pageSize: number = 10;

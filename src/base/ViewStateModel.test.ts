@@ -1,6 +1,12 @@
 import { AxiosError } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { debugPrinter, ViewState, ViewStateErrorType, ViewStateModel, ViewStateRefreshListModel } from './ViewStateModel';
+import {
+  debugPrinter,
+  ViewState,
+  ViewStateErrorType,
+  ViewStateModel,
+  ViewStateRefreshListModel,
+} from './ViewStateModel';
 
 class Pages extends ViewStateRefreshListModel<number> {
   next: Array<number[] | null | Error> = [];
@@ -85,7 +91,13 @@ describe('error classification', () => {
     m.setError(new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED'));
     expect(m.viewStateError?.errorType).toBe(ViewStateErrorType.networkTimeOutError);
     m.setError('余额不足');
-    expect(m.viewStateError).toMatchObject({ errorType: ViewStateErrorType.defaultError, message: '余额不足', errorMessage: '余额不足' });
-    expect(String(m)).toBe('BaseModel{_viewState: ViewState.error, _viewStateError: ViewStateError{errorType: ViewStateErrorType.defaultError, message: 余额不足, errorMessage: 余额不足}}');
+    expect(m.viewStateError).toMatchObject({
+      errorType: ViewStateErrorType.defaultError,
+      message: '余额不足',
+      errorMessage: '余额不足',
+    });
+    expect(String(m)).toBe(
+      'BaseModel{_viewState: ViewState.error, _viewStateError: ViewStateError{errorType: ViewStateErrorType.defaultError, message: 余额不足, errorMessage: 余额不足}}',
+    );
   });
 });

@@ -49,7 +49,10 @@ export function printErrorStack(error: unknown, stackTrace?: unknown): void {
 }
 
 const isSocketError = (cause: unknown) =>
-  cause instanceof Error && /^E(CONNREFUSED|CONNRESET|HOSTUNREACH|NETUNREACH|NOTFOUND|PIPE|AI_AGAIN)$/.test(String((cause as { code?: string }).code ?? ''));
+  cause instanceof Error &&
+  /^E(CONNREFUSED|CONNRESET|HOSTUNREACH|NETUNREACH|NOTFOUND|PIPE|AI_AGAIN)$/.test(
+    String((cause as { code?: string }).code ?? ''),
+  );
 
 function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -66,7 +69,8 @@ export function classifyError(error: unknown): { type: ViewStateErrorType; messa
       return { type: ViewStateErrorType.defaultError, message: error.message, shown: error };
     }
     const cause = (error as { cause?: unknown }).cause ?? error;
-    if (isSocketError(cause)) return { type: ViewStateErrorType.networkTimeOutError, message: describe(cause), shown: cause };
+    if (isSocketError(cause))
+      return { type: ViewStateErrorType.networkTimeOutError, message: describe(cause), shown: cause };
     return { type: ViewStateErrorType.defaultError, message: describe(cause), shown: cause };
   }
   return { type: ViewStateErrorType.defaultError, message: null, shown: error };

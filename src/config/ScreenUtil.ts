@@ -29,7 +29,8 @@ export const ScreenUtil = {
 export function waitForWindowSize(): Promise<{ width: number; height: number }> {
   return new Promise((resolve) => {
     const check = () => {
-      if (window.innerWidth > 0 && window.innerHeight > 0) resolve({ width: window.innerWidth, height: window.innerHeight });
+      if (window.innerWidth > 0 && window.innerHeight > 0)
+        resolve({ width: window.innerWidth, height: window.innerHeight });
       else requestAnimationFrame(check);
     };
     check();

@@ -51,10 +51,16 @@ export const WebPage = {
   communityRules: { title: '社区规范', address: protocol('shequguifan.htm') },
   serviceRules: { title: '服务协议', address: protocol('fuwuxieyi.htm') },
   companyRules: { title: '企业认证协议', address: protocol('qiyerenzhengxieyi.htm') },
-  childrenProtectionRules: { title: '儿童个人信息保护规则及监护人须知', address: protocol('ertonggerenxinxibaohuguizejijianhurenxuzhi.htm') },
+  childrenProtectionRules: {
+    title: '儿童个人信息保护规则及监护人须知',
+    address: protocol('ertonggerenxinxibaohuguizejijianhurenxuzhi.htm'),
+  },
   memberPaymentAgreement: { title: '平台会员付费协议', address: protocol('pingtaihuiyuanfufeixuzhi.htm') },
   rechargeAgreement: { title: '充值协议', address: protocol('chongzhixieyi.htm') },
-  personalInformationThirdPartySharingList: { title: '禾屿个人信息第三方共享清单', address: protocol('gerenxinxidisanfanggongxiangqingdan.htm') },
+  personalInformationThirdPartySharingList: {
+    title: '禾屿个人信息第三方共享清单',
+    address: protocol('gerenxinxidisanfanggongxiangqingdan.htm'),
+  },
   commonProblems: { title: '常见问题', address: protocol('changjianwenti.htm') },
   appICP: { title: 'ICP/IP地址/域名信息备案管理系统', address: () => ICP_URL },
 } as const;

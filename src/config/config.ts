@@ -21,7 +21,10 @@ export const AppConfig = {
   },
   /** Hosts that receive the download token and device id with a download. */
   get downloadHosts(): string[] {
-    return (env.VITE_DOWNLOAD_HOSTS ?? new URL(origin()).host).split(',').map((h) => h.trim()).filter(Boolean);
+    return (env.VITE_DOWNLOAD_HOSTS ?? new URL(origin()).host)
+      .split(',')
+      .map((h) => h.trim())
+      .filter(Boolean);
   },
   get downloadToken(): string {
     return env.VITE_DOWNLOAD_TOKEN ?? '';

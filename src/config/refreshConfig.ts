@@ -19,14 +19,42 @@ export interface RefreshTexts {
 }
 
 export const RefreshDefaults = {
-  header: undefined as undefined | { triggerOffset: number; processedMs: number; texts: RefreshTexts; showText: boolean; iconArea: number; spacing: number; align: 'center' | 'start' },
-  footer: undefined as undefined | { triggerOffset: number; processedMs: number; texts: RefreshTexts; showText: boolean; iconArea: number; spacing: number; align: 'center' | 'start' },
+  header: undefined as
+    | undefined
+    | {
+        triggerOffset: number;
+        processedMs: number;
+        texts: RefreshTexts;
+        showText: boolean;
+        iconArea: number;
+        spacing: number;
+        align: 'center' | 'start';
+      },
+  footer: undefined as
+    | undefined
+    | {
+        triggerOffset: number;
+        processedMs: number;
+        texts: RefreshTexts;
+        showText: boolean;
+        iconArea: number;
+        spacing: number;
+        align: 'center' | 'start';
+      },
   accent: ACCENT,
   install(): void {
     RefreshDefaults.header = {
       triggerOffset: 70,
       processedMs: 100,
-      texts: { drag: '下拉刷新', armed: '释放开始', ready: '刷新中...', processing: '刷新中...', processed: '刷新成功', noMore: '没有更多', failed: '刷新失败' },
+      texts: {
+        drag: '下拉刷新',
+        armed: '释放开始',
+        ready: '刷新中...',
+        processing: '刷新中...',
+        processed: '刷新成功',
+        noMore: '没有更多',
+        failed: '刷新失败',
+      },
       showText: false,
       iconArea: 24,
       spacing: 16,
@@ -35,7 +63,15 @@ export const RefreshDefaults = {
     RefreshDefaults.footer = {
       triggerOffset: 70,
       processedMs: 300,
-      texts: { drag: '上拉加载', armed: '释放开始', ready: '加载中...', processing: '加载中...', processed: '成功了', noMore: '没有更多', failed: '加载失败' },
+      texts: {
+        drag: '上拉加载',
+        armed: '释放开始',
+        ready: '加载中...',
+        processing: '加载中...',
+        processed: '成功了',
+        noMore: '没有更多',
+        failed: '加载失败',
+      },
       showText: true,
       iconArea: 0,
       spacing: 16,

@@ -31,7 +31,9 @@ describe('event bus', () => {
   });
 
   it('writes the counters event with absent numbers as null', () => {
-    expect(String(new ArticleUGCUpdateEvent('a1', 3))).toBe('ArticleUGCUpdateEvent(articleId: a1, commentNum: 3, likedNum: null)');
+    expect(String(new ArticleUGCUpdateEvent('a1', 3))).toBe(
+      'ArticleUGCUpdateEvent(articleId: a1, commentNum: 3, likedNum: null)',
+    );
     expect(new MainPageRefreshEvent(MainTabItemType.mine, 'pay controller').sameTab).toBe(false);
   });
 });

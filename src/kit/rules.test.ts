@@ -34,8 +34,14 @@ describe('Adapt', () => {
 
 describe('layout helpers', () => {
   it.each([
-    [{ horizontal: 12, left: 4 }, { left: 4, right: 12, top: 0, bottom: 0 }],
-    [{ vertical: 3, bottom: 0 }, { left: 0, right: 0, top: 3, bottom: 0 }],
+    [
+      { horizontal: 12, left: 4 },
+      { left: 4, right: 12, top: 0, bottom: 0 },
+    ],
+    [
+      { vertical: 3, bottom: 0 },
+      { left: 0, right: 0, top: 3, bottom: 0 },
+    ],
     [{}, { left: 0, right: 0, top: 0, bottom: 0 }],
   ])('padding %o', (o, expected) => expect(paddingInsets(o)).toEqual(expected));
 
@@ -46,12 +52,20 @@ describe('layout helpers', () => {
 
 describe('TextWidget style', () => {
   it('keeps the base style strut when fontSize overrides the size', () => {
-    expect(resolveTextStyle({ fontSize: 14, forceStrutHeight: true })).toMatchObject({ fontSize: 14, fontWeight: 400, lineHeight: '19.2px' });
+    expect(resolveTextStyle({ fontSize: 14, forceStrutHeight: true })).toMatchObject({
+      fontSize: 14,
+      fontWeight: 400,
+      lineHeight: '19.2px',
+    });
   });
   it('inherits the size with style null and no fontSize, and takes the final size for the strut then', () => {
     expect(resolveTextStyle({ style: null }).fontSize).toBeUndefined();
     expect(resolveTextStyle({ style: null, fontSize: 20, forceStrutHeight: true }).lineHeight).toBe('24px');
-    expect(resolveTextStyle({ color: 0xff111111, height: 1.5 })).toMatchObject({ fontSize: 16, color: 0xff111111, lineHeight: '1.5' });
+    expect(resolveTextStyle({ color: 0xff111111, height: 1.5 })).toMatchObject({
+      fontSize: 16,
+      color: 0xff111111,
+      lineHeight: '1.5',
+    });
   });
 });
 
@@ -59,14 +73,24 @@ describe('CommonButton', () => {
   const tap = () => {};
   it('a text button with enabled false shows the disabled colours and ignores taps', () => {
     const look = buttonLook({ text: '确定', onPressed: tap, enabled: false, disabledTextColor: 0xff999999 });
-    expect(look).toMatchObject({ interactive: false, disabledLook: true, fill: 0xffeeeeee, textColor: 0xff999999, radius: 8 });
+    expect(look).toMatchObject({
+      interactive: false,
+      disabledLook: true,
+      fill: 0xffeeeeee,
+      textColor: 0xff999999,
+      radius: 8,
+    });
   });
   it('an icon button still reacts with enabled false, and defaults to radius 50 and grey when disabled', () => {
     expect(buttonLook({ icon: 'x', onPressed: tap, enabled: false })).toMatchObject({ interactive: true, radius: 50 });
     expect(buttonLook({ icon: 'x' })).toMatchObject({ interactive: false, fill: 0xffa6a6a6 });
   });
   it('a busy button, text or icon, keeps its own fill and takes no taps', () => {
-    expect(buttonLook({ text: '保存', onPressed: tap, busy: true }, true)).toMatchObject({ interactive: false, disabledLook: false, fill: 0xffa17be5 });
+    expect(buttonLook({ text: '保存', onPressed: tap, busy: true }, true)).toMatchObject({
+      interactive: false,
+      disabledLook: false,
+      fill: 0xffa17be5,
+    });
     expect(buttonLook({ icon: 'x', onPressed: tap, busy: true })).toMatchObject({ interactive: false });
   });
   it('a gradient without radius is a pill, whatever the shape default; primary is accent with radius 8', () => {
@@ -76,10 +100,23 @@ describe('CommonButton', () => {
 });
 
 describe('UnderlineWidthTabIndicator', () => {
-  const ind = new UnderlineWidthTabIndicator({ color: 0xffa17be5, width: 3 }, { left: 0, top: 30, right: 0, bottom: 0 });
+  const ind = new UnderlineWidthTabIndicator(
+    { color: 0xffa17be5, width: 3 },
+    { left: 0, top: 30, right: 0, bottom: 0 },
+  );
   it('draws the same 24-wide bar, centred, under a wide and a narrow tab', () => {
-    expect(ind.indicatorRect({ left: 0, top: 0, right: 100, bottom: 40 })).toEqual({ left: 38, right: 62, top: 37, bottom: 40 });
-    expect(ind.indicatorRect({ left: 100, top: 0, right: 140, bottom: 40 })).toEqual({ left: 108, right: 132, top: 37, bottom: 40 });
+    expect(ind.indicatorRect({ left: 0, top: 0, right: 100, bottom: 40 })).toEqual({
+      left: 38,
+      right: 62,
+      top: 37,
+      bottom: 40,
+    });
+    expect(ind.indicatorRect({ left: 100, top: 0, right: 140, bottom: 40 })).toEqual({
+      left: 108,
+      right: 132,
+      top: 37,
+      bottom: 40,
+    });
   });
   it('moves the bar below the tab for a negative bottom inset', () => {
     const low = new UnderlineWidthTabIndicator({ color: 0, width: 3 }, { left: 0, top: 0, right: 0, bottom: -2 });
@@ -100,7 +137,7 @@ describe('refresh texts', () => {
   ] as const)('header %s (failed %s) reads %s', (status, failed, text) => {
     expect(headerText(headerView(status, failed), defaultHeaderTexts)).toBe(text);
   });
-  it('header failure reads a list\'s own text where it has one', () => {
+  it("header failure reads a list's own text where it has one", () => {
     expect(headerText('failed', { ...defaultHeaderTexts, failedText: '刷新失败，请重试' })).toBe('刷新失败，请重试');
   });
   it.each([

@@ -76,7 +76,10 @@ export class Album extends record('Album', {
 
 /** A recommended album of the home page. */
 export class RecommendAlbum extends record('RecommendAlbum', {
-  album: f.record(() => Album).key('circleVO').required(),
+  album: f
+    .record(() => Album)
+    .key('circleVO')
+    .required(),
   uid: f.text().required(),
 }) {}
 

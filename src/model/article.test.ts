@@ -10,15 +10,33 @@ import { ShopGoods } from './shop';
 describe('Article', () => {
   it('defaults the try-read share to 10 and keeps the "0" flags', () => {
     const a = Article.fromJson({});
-    expect([a.preRead, a.auditStatus, a.circleArticleCount, a.isLook, a.yellowType, a.twoCheck]).toEqual([10, '0', '0', '0', '0', '0']);
+    expect([a.preRead, a.auditStatus, a.circleArticleCount, a.isLook, a.yellowType, a.twoCheck]).toEqual([
+      10,
+      '0',
+      '0',
+      '0',
+      '0',
+      '0',
+    ]);
     expect(Article.fromJson({ preRead: null }).preRead).toBe(10);
     expect(Article.fromJson({ preRead: 15.0 }).preRead).toBe(15);
-    expect(a.toJson()).toMatchObject({ viewPermissions: null, createTime: null, commentSettingVO: null, productDetailVO: null, mediaListV2: [] });
+    expect(a.toJson()).toMatchObject({
+      viewPermissions: null,
+      createTime: null,
+      commentSettingVO: null,
+      productDetailVO: null,
+      mediaListV2: [],
+    });
   });
 
   it.each([
-    [undefined, BoolEnum.falseValue], [null, BoolEnum.falseValue], [1, BoolEnum.trueValue], [1.9, BoolEnum.trueValue],
-    [0, BoolEnum.falseValue], [2, BoolEnum.falseValue], [-1, BoolEnum.falseValue],
+    [undefined, BoolEnum.falseValue],
+    [null, BoolEnum.falseValue],
+    [1, BoolEnum.trueValue],
+    [1.9, BoolEnum.trueValue],
+    [0, BoolEnum.falseValue],
+    [2, BoolEnum.falseValue],
+    [-1, BoolEnum.falseValue],
   ])('reads hasAudio %s', (value, member) => {
     expect(Article.fromJson({ hasAudio: value }).hasAudio).toBe(member);
   });
@@ -34,7 +52,9 @@ describe('Article', () => {
 
   it('needs all ten comment settings but tolerates none', () => {
     expect(Article.fromJson({ commentSettingVO: null }).commentSetting).toBeNull();
-    expect(() => Article.fromJson({ commentSettingVO: {} })).toThrow('cannot read Article at commentSettingVO.anonymousCommentPermission');
+    expect(() => Article.fromJson({ commentSettingVO: {} })).toThrow(
+      'cannot read Article at commentSettingVO.anonymousCommentPermission',
+    );
     const { updateTime: _u, ...withoutUpdate } = commentSetting;
     expect(() => Article.fromJson({ commentSettingVO: withoutUpdate })).toThrow('commentSettingVO.updateTime');
   });
@@ -69,7 +89,10 @@ it('keeps goods prices as sent', () => {
 
 describe('PlayMedia', () => {
   const entry = (status: number, mediaList: unknown[] | null) =>
-    PlayMedia.fromJson({ status, circleArticleDetailVO: mediaList === null ? null : { postTitle: '看花', mediaListV2: mediaList } });
+    PlayMedia.fromJson({
+      status,
+      circleArticleDetailVO: mediaList === null ? null : { postTitle: '看花', mediaListV2: mediaList },
+    });
   const audio = { mediaType: 2, audioUrl: 'a.m4a' };
 
   it.each([
@@ -86,20 +109,34 @@ describe('PlayMedia', () => {
 
   it('writes a missing work as null and fails on a bad one', () => {
     expect(PlayMedia.fromJson({}).toJson().circleArticleDetailVO).toBeNull();
-    expect(() => PlayMedia.fromJson({ circleArticleDetailVO: { hasAudio: 'yes' } })).toThrow('circleArticleDetailVO.hasAudio');
+    expect(() => PlayMedia.fromJson({ circleArticleDetailVO: { hasAudio: 'yes' } })).toThrow(
+      'circleArticleDetailVO.hasAudio',
+    );
   });
 });
 
 it('requires every reward statistic, the rewarders included', () => {
   const user = { avatarUrl: 'x', buyerId: 'u', isYellowVCertification: '0', nickName: 'n' };
-  expect(ArticleRewardStatistics.fromJson({ circleArticleUid: 'a', circleUid: 'c', num: 5, userList: [] }).userList).toEqual([]);
+  expect(
+    ArticleRewardStatistics.fromJson({ circleArticleUid: 'a', circleUid: 'c', num: 5, userList: [] }).userList,
+  ).toEqual([]);
   expect(() => ArticleRewardStatistics.fromJson({ circleArticleUid: 'a', circleUid: 'c', num: 5 })).toThrow('userList');
   const { buyerId: _b, ...noBuyer } = user;
-  expect(() => ArticleRewardStatistics.fromJson({ circleArticleUid: 'a', circleUid: 'c', num: 1, userList: [user, noBuyer] })).toThrow('userList[1].buyerId');
+  expect(() =>
+    ArticleRewardStatistics.fromJson({ circleArticleUid: 'a', circleUid: 'c', num: 1, userList: [user, noBuyer] }),
+  ).toThrow('userList[1].buyerId');
 });
 
 describe('DiscoverRecommend', () => {
-  const base = { createTime: '2024-03-01 10:00:00', deleted: 0, id: 1, objectsUid: 'u9', sortNum: 1, uid: 'd', updateTime: '2024-03-01T10:00:00Z' };
+  const base = {
+    createTime: '2024-03-01 10:00:00',
+    deleted: 0,
+    id: 1,
+    objectsUid: 'u9',
+    sortNum: 1,
+    uid: 'd',
+    updateTime: '2024-03-01T10:00:00Z',
+  };
 
   it('reads a recommended user without a work and any type', () => {
     const d = DiscoverRecommend.fromJson({ ...base, type: 2, userDetailVO: { userId: 'u9' } });

@@ -4,11 +4,21 @@ import { BrowseHistory, QueryByIdInfo, SearchResultUser, SystemUserLabel, UserTr
 it('reads an empty browse entry with both dates empty', () => {
   const h = BrowseHistory.fromJson({});
   expect(h.toJson()).toEqual({
-    avatarUrl: '', createTime: null, isYellowVCertification: '', nickName: '', numberCount: 0, isRead: 0,
-    platformMemberStatus: 0, updateTime: null, userId: '', visitedUserId: '',
+    avatarUrl: '',
+    createTime: null,
+    isYellowVCertification: '',
+    nickName: '',
+    numberCount: 0,
+    isRead: 0,
+    platformMemberStatus: 0,
+    updateTime: null,
+    userId: '',
+    visitedUserId: '',
   });
   expect(BrowseHistory.fromJson({ isRead: 1.0 }).isRead).toBe(1);
-  expect(BrowseHistory.fromJson({ updateTime: '2024-01-02T03:04:05' }).updateTime?.format('yyyy-MM-dd HH:mm')).toBe('2024-01-02 03:04');
+  expect(BrowseHistory.fromJson({ updateTime: '2024-01-02T03:04:05' }).updateTime?.format('yyyy-MM-dd HH:mm')).toBe(
+    '2024-01-02 03:04',
+  );
 });
 
 describe('UserTrailInfo', () => {
@@ -25,16 +35,22 @@ describe('UserTrailInfo', () => {
   });
 
   it.each([
-    [1, 0, true], [1, 1, false], [0, 0, false],
+    [1, 0, true],
+    [1, 1, false],
+    [0, 0, false],
   ])('with hasFinishUserInfo %s and finishUserInfoTip %s shows the tip: %s', (has, tip, shows) => {
-    expect(UserTrailInfo.fromJson({ hasFinishUserInfo: has, finishUserInfoTip: tip }).showsProfileFinishedTip).toBe(shows);
+    expect(UserTrailInfo.fromJson({ hasFinishUserInfo: has, finishUserInfoTip: tip }).showsProfileFinishedTip).toBe(
+      shows,
+    );
   });
 });
 
 it('reads search users and labels by the conventions', () => {
   const u = SearchResultUser.fromJson({ platformMemberStatus: 1 });
   expect([u.platformMemberStatus, u.newUserId, u.platformExpireTime]).toEqual([1, '', null]);
-  expect(SystemUserLabel.fromJson({ labelName: '旅行' }).equals(SystemUserLabel.fromJson({ labelName: '旅行', uid: '' }))).toBe(true);
+  expect(
+    SystemUserLabel.fromJson({ labelName: '旅行' }).equals(SystemUserLabel.fromJson({ labelName: '旅行', uid: '' })),
+  ).toBe(true);
 });
 
 describe('QueryByIdInfo', () => {

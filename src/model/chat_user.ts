@@ -20,7 +20,14 @@ export class ChatUser {
   ) {}
 
   static fromUserInfo(user: UserInfo): ChatUser {
-    return new ChatUser(user.accid, user.userId, user.nickName, user.avatarUrl, user.isShutUp === '1', user.logOff === '1');
+    return new ChatUser(
+      user.accid,
+      user.userId,
+      user.nickName,
+      user.avatarUrl,
+      user.isShutUp === '1',
+      user.logOff === '1',
+    );
   }
 }
 

@@ -67,6 +67,12 @@ export function isVisible(isAuthor: number, writerId: string, workAuthorId: stri
   return viewerId === workAuthorId || viewerId === writerId;
 }
 
-export function visibleText(text: string, isAuthor: number, writerId: string, workAuthorId: string, viewerId: string): string {
+export function visibleText(
+  text: string,
+  isAuthor: number,
+  writerId: string,
+  workAuthorId: string,
+  viewerId: string,
+): string {
   return isVisible(isAuthor, writerId, workAuthorId, viewerId) ? text : PRIVATE_COMMENT_TEXT;
 }

@@ -90,7 +90,12 @@ export function addGuardPeriod(from: DateTime, unit: GuardUnit | undefined, unit
 }
 
 /** The new expiry of a guard bought now: counted from the current expiry, or from `now` when there is none. */
-export function guardExpiryAfterPurchase(info: UserGuardInfo | null, product: GuardProduct, count: number, now: DateTime = DateTime.now()): DateTime {
+export function guardExpiryAfterPurchase(
+  info: UserGuardInfo | null,
+  product: GuardProduct,
+  count: number,
+  now: DateTime = DateTime.now(),
+): DateTime {
   return addGuardPeriod(info?.guardExpiredTime ?? now, product.unit, product.unitsFor(count));
 }
 

@@ -10,7 +10,10 @@ describe('Guild', () => {
     expect(values.filter((v) => v === '')).toHaveLength(24);
     expect(values.filter((v) => v === 0)).toHaveLength(5);
     expect(values.filter((v) => v === null)).toHaveLength(3);
-    expect([Guild.fromJson({ circleIncomeCount: 12.9 }).circleIncomeCount, Guild.fromJson({ circleIncomeCount: -3.7 }).circleIncomeCount]).toEqual([12, -3]);
+    expect([
+      Guild.fromJson({ circleIncomeCount: 12.9 }).circleIncomeCount,
+      Guild.fromJson({ circleIncomeCount: -3.7 }).circleIncomeCount,
+    ]).toEqual([12, -3]);
   });
 
   it('keeps the signing time as text but parses the real dates', () => {
@@ -78,13 +81,19 @@ describe('statistics', () => {
   it('reads the daily table series by series', () => {
     expect(Object.values(TableDataModel.fromJson(null)).every((l) => l.length === 0)).toBe(true);
     const t = TableDataModel.fromJson({ dateTimeNewMember: [null, { number: 3 }], dateTimeNewConcern: '' });
-    expect(t.dateTimeNewMember.map((e) => [e.dateTime, e.number])).toEqual([[null, null], ['', 3]]);
+    expect(t.dateTimeNewMember.map((e) => [e.dateTime, e.number])).toEqual([
+      [null, null],
+      ['', 3],
+    ]);
     expect(t.dateTimeNewConcern).toEqual([]);
     expect('equals' in t).toBe(false);
   });
 
   it.each([
-    [{ dateTimeNewFans: 1, dateTimeNewMember: [{ dateTime: 20240301 }] }, 'TableDataModel at dateTimeNewMember[0].dateTime'],
+    [
+      { dateTimeNewFans: 1, dateTimeNewMember: [{ dateTime: 20240301 }] },
+      'TableDataModel at dateTimeNewMember[0].dateTime',
+    ],
     [{ dateTimeNewResponseMembers: [{}, { number: '3' }] }, 'at dateTimeNewResponseMembers[1].number'],
     [{ dateTimeNewUserVisitor: [7] }, 'at dateTimeNewUserVisitor[0]'],
     [{ dateTimeCancelConcern: 3 }, 'dateTimeCancelConcern'],

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
-  MessageExtItem, parseMessageExt, RelatedToMeConsumeType, ReToMeMessage, ShopConsumeType, SystemMessage,
+  MessageExtItem,
+  parseMessageExt,
+  RelatedToMeConsumeType,
+  ReToMeMessage,
+  ShopConsumeType,
+  SystemMessage,
   SystemMessageConsumeType,
 } from './message';
 

@@ -74,7 +74,10 @@ export class PersonalPageVo extends record('PersonalPageVo', {
   avatarUrl: f.text().required(),
   bgUrl: f.listOfNullable(f.text()).required(),
   buySeasonAlbumNumber: f.int().required(),
-  circleGuardTotalVo: f.record(() => CircleGuardTotalVo).key('circleGuardTotalVO').required(),
+  circleGuardTotalVo: f
+    .record(() => CircleGuardTotalVo)
+    .key('circleGuardTotalVO')
+    .required(),
   concernNumber: f.int().required(),
   dynamicDate: f.int().optional(),
   dynamicState: f.text().optional(),
@@ -104,7 +107,10 @@ export class PersonalPageVo extends record('PersonalPageVo', {
   tryPermissionStatus: f.int().optional(),
   tryRewardStatus: f.int().optional(),
   tryStatus: f.int().optional(),
-  userAccountVo: f.record(() => UserAccountVo).key('userAccountVO').required(),
+  userAccountVo: f
+    .record(() => UserAccountVo)
+    .key('userAccountVO')
+    .required(),
   userId: f.text().required(),
   userLabel: f.text().optional(),
   userLabelArray: f.list(f.text()),
@@ -128,5 +134,8 @@ export class OtherHomePageModel extends record('OtherHomePageModel', {
   isShield: f.int(),
   isShowSeasonRemind: f.int(),
   isShowCuigeng: f.int(),
-  personalPageVo: f.record(() => PersonalPageVo).key('personalPageV2VO').required(),
+  personalPageVo: f
+    .record(() => PersonalPageVo)
+    .key('personalPageV2VO')
+    .required(),
 }) {}

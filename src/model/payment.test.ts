@@ -13,14 +13,21 @@ describe('PayChannelResult', () => {
   });
 
   it('quotes the channel id of an open switch only', () => {
-    const r = PayChannelResult.fromJson({ ...REPLIES.PayChannelResult, alipaySwitch: 1.9, wechatpaySwitch: 2, applepaySwitch: 1, applepayChannelUid: 'ap' });
+    const r = PayChannelResult.fromJson({
+      ...REPLIES.PayChannelResult,
+      alipaySwitch: 1.9,
+      wechatpaySwitch: 2,
+      applepaySwitch: 1,
+      applepayChannelUid: 'ap',
+    });
     expect(PayType.values.map((t) => r.channelUidFor(t))).toEqual(['ap', null, 'pa1', null, null]);
   });
 
-  it.each([[{ alipaySwitch: '1' }, 'alipaySwitch'], [{ payChannelAlipay: 'x' }, 'payChannelAlipay'], [{ payChannelAlipay: 3 }, 'payChannelAlipay']])(
-    'refuses %j',
-    (json, key) => expect(() => PayChannelResult.fromJson(json)).toThrow(key),
-  );
+  it.each([
+    [{ alipaySwitch: '1' }, 'alipaySwitch'],
+    [{ payChannelAlipay: 'x' }, 'payChannelAlipay'],
+    [{ payChannelAlipay: 3 }, 'payChannelAlipay'],
+  ])('refuses %j', (json, key) => expect(() => PayChannelResult.fromJson(json)).toThrow(key));
 });
 
 it('requires the signed WeChat fields but not the order number', () => {
@@ -46,7 +53,9 @@ it('reads top-up and reward products', () => {
   expect([r.productPrice, r.productId, r.toJson().productId]).toEqual([6, null, null]);
   expect(String(r)).toContain('productPrice: 6.0');
   expect(RewardProduct.fromJson(REPLIES.RewardProduct).isFree).toBe(true);
-  expect(() => RewardProduct.fromJson({ ...REPLIES.RewardProduct, productUnitPrice: null })).toThrow('productUnitPrice');
+  expect(() => RewardProduct.fromJson({ ...REPLIES.RewardProduct, productUnitPrice: null })).toThrow(
+    'productUnitPrice',
+  );
 });
 
 describe('WeChatSetting', () => {
@@ -75,5 +84,7 @@ it('reads membership products with decimal prices and a required id', () => {
   const { productId: _p, ...noStoreId } = REPLIES.MemberProduct;
   expect(MemberProduct.fromJson(noStoreId).productId).toBe('');
   const { uid: _u, ...noUid } = REPLIES.MemberProduct;
-  expect(() => MemberProduct.fromJsonList([REPLIES.MemberProduct, noUid])).toThrow('cannot read MemberProduct at [1].uid');
+  expect(() => MemberProduct.fromJsonList([REPLIES.MemberProduct, noUid])).toThrow(
+    'cannot read MemberProduct at [1].uid',
+  );
 });

@@ -23,14 +23,28 @@ describe('share posters', () => {
     expect(() => ArticleShareInfo.fromJson(noCover)).toThrow('cover');
     expect(() => ArticleShareInfo.fromJson({ ...REPLIES.ArticleShareInfo, uid: null })).toThrow('uid');
     const bare = ArticleShareInfo.fromJson({ cover: 'c', createUserId: 'u', uid: 'a' });
-    expect([bare.appUrl, bare.videoOrImageCount, bare.videoOrImageUrl, bare.avatar, bare.createTime]).toEqual(['', 0, [], null, null]);
-    expect(() => ArticleShareInfo.fromJson({ ...REPLIES.ArticleShareInfo, videoOrImageUrl: ['a', null] })).toThrow('videoOrImageUrl[1]');
+    expect([bare.appUrl, bare.videoOrImageCount, bare.videoOrImageUrl, bare.avatar, bare.createTime]).toEqual([
+      '',
+      0,
+      [],
+      null,
+      null,
+    ]);
+    expect(() => ArticleShareInfo.fromJson({ ...REPLIES.ArticleShareInfo, videoOrImageUrl: ['a', null] })).toThrow(
+      'videoOrImageUrl[1]',
+    );
     expect(ArticleShareInfo.fromJson(REPLIES.ArticleShareInfo).shareTitle).toBe('分享禾子的作品');
   });
 
   it('defaults the user share flags to "0" and its description', () => {
     const u = UserShareInfo.fromJson({ videoCount: 2.7 });
-    expect([u.isYellowVCertification, u.sex, u.intro, u.videoCount, u.shareDescription]).toEqual(['0', '0', '', 2, '谢谢你的关注~']);
+    expect([u.isYellowVCertification, u.sex, u.intro, u.videoCount, u.shareDescription]).toEqual([
+      '0',
+      '0',
+      '',
+      2,
+      '谢谢你的关注~',
+    ]);
     expect(() => UserShareInfo.fromJson({ videoCount: '2' })).toThrow('videoCount');
     expect(() => AlbumShareInfo.fromJson({ createTime: 1709280000 })).toThrow('createTime');
   });
@@ -52,15 +66,27 @@ describe('share posters', () => {
 describe('shop orders', () => {
   it('reads an order with no keys, and prices as sent', () => {
     const o = ShopOrder.fromJson({});
-    expect([o.orderPrice, o.orderState, o.productImage, o.createTime, o.status]).toEqual([0, 0, [], null, ShopOrderStatus.all]);
+    expect([o.orderPrice, o.orderState, o.productImage, o.createTime, o.status]).toEqual([
+      0,
+      0,
+      [],
+      null,
+      ShopOrderStatus.all,
+    ]);
     expect(ShopOrder.fromJson({ orderPrice: 12.5 }).toJson().orderPrice).toBe(12.5);
     expect(ShopOrder.fromJson({ orderState: 2.0 }).status).toBe(ShopOrderStatus.waitReceive);
     expect(ShopOrder.fromJson({ orderState: 10 }).status).toBe(ShopOrderStatus.unknown);
-    expect([ShopOrder.fromJson({ freight: '0' }).freeShipping, ShopOrder.fromJson({ freight: '8' }).freeShipping]).toEqual([true, false]);
+    expect([
+      ShopOrder.fromJson({ freight: '0' }).freeShipping,
+      ShopOrder.fromJson({ freight: '8' }).freeShipping,
+    ]).toEqual([true, false]);
   });
 
   it.each([
-    [{ orderPrice: '12.5' }, 'orderPrice'], [{ orderState: '2' }, 'orderState'], [{ freight: 0 }, 'freight'], [{ productImage: ['a', 3] }, 'productImage[1]'],
+    [{ orderPrice: '12.5' }, 'orderPrice'],
+    [{ orderState: '2' }, 'orderState'],
+    [{ freight: 0 }, 'freight'],
+    [{ productImage: ['a', 3] }, 'productImage[1]'],
   ])('refuses %j', (json, key) => expect(() => ShopOrder.fromJson(json)).toThrow(key));
 
   it.each([
@@ -90,7 +116,13 @@ describe('album lists and search', () => {
     expect(PurchasedAlbum.fromJson({ cardbaoType: 4.0 }).isSuperCard).toBe(true);
     expect(() => AlbumPurchasedUser.fromJson({})).toThrow('userId');
     expect(AlbumPurchasedUser.fromJson({ userId: 'u' }).createTime).toBeNull();
-    expect(SearchResultAlbum.fromJson({}).toJson()).toEqual({ circleHead: '', circleName: '', privilegeUid: '', createUserId: '', uid: '' });
+    expect(SearchResultAlbum.fromJson({}).toJson()).toEqual({
+      circleHead: '',
+      circleName: '',
+      privilegeUid: '',
+      createUserId: '',
+      uid: '',
+    });
   });
 
   it('builds search entries whose kind matches the hit', () => {

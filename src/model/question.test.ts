@@ -6,7 +6,15 @@ import { REPLIES } from './records.fixture';
 describe('Question', () => {
   it('leaves nearly everything empty, and the three text lists without a list', () => {
     const q = Question.fromJson({});
-    expect([q.isAnswer, q.answerVo, q.uid, q.answerCount, q.questionImage, q.questionVideo, q.contentYUrl]).toEqual(['0', [], null, null, null, null, null]);
+    expect([q.isAnswer, q.answerVo, q.uid, q.answerCount, q.questionImage, q.questionVideo, q.contentYUrl]).toEqual([
+      '0',
+      [],
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
     expect(q.toJson()).toMatchObject({ questionImage: null, questionVideo: null, contentYUrl: null, answerVO: [] });
     expect([q.isAnswered, q.firstAnswerText]).toEqual([false, '']);
   });
@@ -18,7 +26,9 @@ describe('Question', () => {
     expect(empty.equals(none)).toBe(false);
     expect(String(none)).toContain('questionImage: null');
     expect(String(empty)).toContain('questionImage: []');
-    expect(Question.fromJson({ questionImage: ['a', 'b'] }).equals(Question.fromJson({ questionImage: ['b', 'a'] }))).toBe(false);
+    expect(
+      Question.fromJson({ questionImage: ['a', 'b'] }).equals(Question.fromJson({ questionImage: ['b', 'a'] })),
+    ).toBe(false);
   });
 
   it('cuts whole numbers but converts nothing', () => {
@@ -47,13 +57,21 @@ describe('Comment', () => {
 
   it('defaults its three flags to "" and keeps its time text unparsed', () => {
     const c = Comment.fromJson({ articleUid: 'a', commentUserId: 'u', uid: 'c', dateTime: '3分钟前' });
-    expect([c.isPrivacy, c.isShowComment, c.isUpvote, c.dateTime, c.commentResponseVo]).toEqual(['', '', '', '3分钟前', []]);
+    expect([c.isPrivacy, c.isShowComment, c.isUpvote, c.dateTime, c.commentResponseVo]).toEqual([
+      '',
+      '',
+      '',
+      '3分钟前',
+      [],
+    ]);
     expect(() => Comment.fromJson({ articleUid: 'a', commentUserId: 'u', uid: 'c', dateTime: 5 })).toThrow('dateTime');
     expect(() => Comment.fromJson({ articleUid: 'a', uid: 'c' })).toThrow('commentUserId');
   });
 
   it('needs the eleven keys of every reply', () => {
-    expect(() => Comment.fromJson({ articleUid: 'a', commentUserId: 'u', uid: 'c', commentResponseVO: [{}] })).toThrow('commentResponseVO[0].avatarUrl');
+    expect(() => Comment.fromJson({ articleUid: 'a', commentUserId: 'u', uid: 'c', commentResponseVO: [{}] })).toThrow(
+      'commentResponseVO[0].avatarUrl',
+    );
     const { replyImage: _i, replyPlatformMemberStatus: _p, ...minimal } = reply as Record<string, unknown>;
     const r = CommentResponseVo.fromJson(minimal);
     expect([r.replyImage, r.replyPlatformMemberStatus]).toEqual(['', 0]);

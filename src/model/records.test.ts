@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { RecordLike } from './kit/fields';
-import { Album, AlbumCategory, AlbumLabel, AlbumPurchasedUser, PurchasedAlbum, RecommendAlbum, SearchResultAlbum } from './album';
+import {
+  Album,
+  AlbumCategory,
+  AlbumLabel,
+  AlbumPurchasedUser,
+  PurchasedAlbum,
+  RecommendAlbum,
+  SearchResultAlbum,
+} from './album';
 import { AlbumOrder } from './album_order';
 import { Article, ArticleMedia, CommentSetting } from './article';
 import { Comment, CommentResponseVo } from './comment';
@@ -10,7 +18,15 @@ import { GuardProduct, UserGuardInfo } from './guard';
 import { Guild, GuildIncome, GuildInviteDetailInfo, GuildWallet } from './guild';
 import { KEY_ORDER } from './key_order.fixture';
 import { MemberProduct, WeChatSetting } from './pay_setting';
-import { ApplePayInfo, PayChannelAlipay, PayChannelResult, PayChannelWechatpay, RechargeProduct, RewardProduct, WechatPayInfo } from './payment';
+import {
+  ApplePayInfo,
+  PayChannelAlipay,
+  PayChannelResult,
+  PayChannelWechatpay,
+  RechargeProduct,
+  RewardProduct,
+  WechatPayInfo,
+} from './payment';
 import { PlayMedia } from './play_media';
 import { AlbumShareInfo, ArticleShareInfo, UserShareInfo } from './poster';
 import { AnswerVo, Question, QuestionSimpleInfo } from './question';
@@ -19,7 +35,15 @@ import { ArticleRewardStatistics, RewardRankingUser, RewardUser } from './reward
 import { ShopGoods, ShopOrder, ShopOrderStatistics } from './shop';
 import { DayNewAddVo, DaySingleStatics, UserSimpleStatics } from './statistics';
 import {
-  AlipayUserVerificationResult, BalanceDetail, BankCard, TradeAccount, UserBalance, UserBankCardListVo, UserWallet, WithdrawRecord, WithdrawRecordDetail,
+  AlipayUserVerificationResult,
+  BalanceDetail,
+  BankCard,
+  TradeAccount,
+  UserBalance,
+  UserBankCardListVo,
+  UserWallet,
+  WithdrawRecord,
+  WithdrawRecordDetail,
 } from './wallet';
 import { WeChatBuyOrder } from './wechat_order';
 
@@ -29,13 +53,62 @@ interface Reader {
 }
 
 const KINDS: Record<string, Reader> = {
-  Album, AlbumCategory, AlbumLabel, AlbumOrder, AlbumPurchasedUser, AlbumShareInfo, AlipayUserVerificationResult, AnswerVo, ApplePayInfo,
-  Article, ArticleMedia, ArticleRewardStatistics, ArticleShareInfo, BalanceDetail, BankCard, Comment, CommentResponseVo, CommentSetting,
-  DayNewAddVo, DaySingleStatics, DiscoverRecommend, GiftOrder, GuardProduct, Guild, GuildIncome, GuildInviteDetailInfo, GuildWallet,
-  MemberProduct, PayChannelAlipay, PayChannelResult, PayChannelWechatpay, PlayMedia, PurchasedAlbum, Question, QuestionSimpleInfo,
-  RechargeProduct, RecommendAlbum, RewardProduct, RewardRankingUser, RewardUser, SearchResultAlbum, ShopGoods, ShopOrder,
-  ShopOrderStatistics, TradeAccount, UserBalance, UserBankCardListVo, UserGuardInfo, UserShareInfo, UserSimpleStatics, UserWallet,
-  WeChatBuyOrder, WechatPayInfo, WeChatSetting, WithdrawRecord, WithdrawRecordDetail,
+  Album,
+  AlbumCategory,
+  AlbumLabel,
+  AlbumOrder,
+  AlbumPurchasedUser,
+  AlbumShareInfo,
+  AlipayUserVerificationResult,
+  AnswerVo,
+  ApplePayInfo,
+  Article,
+  ArticleMedia,
+  ArticleRewardStatistics,
+  ArticleShareInfo,
+  BalanceDetail,
+  BankCard,
+  Comment,
+  CommentResponseVo,
+  CommentSetting,
+  DayNewAddVo,
+  DaySingleStatics,
+  DiscoverRecommend,
+  GiftOrder,
+  GuardProduct,
+  Guild,
+  GuildIncome,
+  GuildInviteDetailInfo,
+  GuildWallet,
+  MemberProduct,
+  PayChannelAlipay,
+  PayChannelResult,
+  PayChannelWechatpay,
+  PlayMedia,
+  PurchasedAlbum,
+  Question,
+  QuestionSimpleInfo,
+  RechargeProduct,
+  RecommendAlbum,
+  RewardProduct,
+  RewardRankingUser,
+  RewardUser,
+  SearchResultAlbum,
+  ShopGoods,
+  ShopOrder,
+  ShopOrderStatistics,
+  TradeAccount,
+  UserBalance,
+  UserBankCardListVo,
+  UserGuardInfo,
+  UserShareInfo,
+  UserSimpleStatics,
+  UserWallet,
+  WeChatBuyOrder,
+  WechatPayInfo,
+  WeChatSetting,
+  WithdrawRecord,
+  WithdrawRecordDetail,
 };
 
 describe.each(Object.keys(KEY_ORDER))('%s', (name) => {

@@ -9,7 +9,13 @@ describe('switches and relations', () => {
 
   it('takes the order flags only as booleans', () => {
     expect(UserRelationship.fromJson({}).toJson()).toEqual({
-      accid: '', hasCircleOrder: false, hasShopOrder: false, isDigital: 0, serverType: 0, userId: '', userType: 0,
+      accid: '',
+      hasCircleOrder: false,
+      hasShopOrder: false,
+      isDigital: 0,
+      serverType: 0,
+      userId: '',
+      userType: 0,
     });
     expect(() => UserRelationship.fromJson({ hasCircleOrder: 1 })).toThrow('hasCircleOrder');
   });
@@ -17,7 +23,14 @@ describe('switches and relations', () => {
 
 describe('follows and fans', () => {
   const concern = { concernAvatarUrl: 'a', concernId: 'c1', concernNickName: '阿花', isEachConcern: '1', userId: 'u' };
-  const fan = { fansUserAvatar: 'a', fansUserId: 'f1', fansUserNickName: '阿草', isEachAttention: '0', uid: 'x', userId: 'u' };
+  const fan = {
+    fansUserAvatar: 'a',
+    fansUserId: 'f1',
+    fansUserNickName: '阿草',
+    isEachAttention: '0',
+    uid: 'x',
+    userId: 'u',
+  };
 
   it('defaults isConcern to "1" and requires the row keys', () => {
     const c = UserConcern.fromJson(concern);
@@ -31,7 +44,9 @@ describe('follows and fans', () => {
     const c = UserConcern.fromJson(concern);
     const unfollowed = c.copyWith({ isConcern: '0', isEachConcern: '0' });
     expect(unfollowed.equals(c)).toBe(false);
-    expect(String(unfollowed)).toBe('UserConcern(concernAvatarUrl: a, concernId: c1, concernNickName: 阿花, isEachConcern: 0, newUserId: , userId: u, isConcern: 0)');
+    expect(String(unfollowed)).toBe(
+      'UserConcern(concernAvatarUrl: a, concernId: c1, concernNickName: 阿花, isEachConcern: 0, newUserId: , userId: u, isConcern: 0)',
+    );
   });
 });
 

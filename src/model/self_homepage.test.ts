@@ -3,8 +3,16 @@ import { CircleGuardTotalVo, SelfHomePageModel } from './self_homepage';
 import { UserAccountVo } from './user_account';
 
 const required = {
-  bgUrl: [], isRecommend: 0, isShare: 0, isShield: '0', isShowArticleReward: 1, isShowConcern: 1,
-  isShowFans: 1, isShowWallet: 1, isShutUp: '0', likesNumber: 3,
+  bgUrl: [],
+  isRecommend: 0,
+  isShare: 0,
+  isShield: '0',
+  isShowArticleReward: 1,
+  isShowConcern: 1,
+  isShowFans: 1,
+  isShowWallet: 1,
+  isShutUp: '0',
+  likesNumber: 3,
 };
 
 const full = {
@@ -26,8 +34,14 @@ describe('SelfHomePageModel', () => {
       expect(() => SelfHomePageModel.fromJson({ ...required, [key]: null }), key).toThrow(key);
     }
     const m = SelfHomePageModel.fromJson(required);
-    expect([m.circleGuardTotalVo, m.preSaleAlbum, m.userAccountVo, m.userDigitalRobotVo, m.shieldTime, m.shutUpTime])
-      .toEqual([null, null, null, null, null, null]);
+    expect([
+      m.circleGuardTotalVo,
+      m.preSaleAlbum,
+      m.userAccountVo,
+      m.userDigitalRobotVo,
+      m.shieldTime,
+      m.shutUpTime,
+    ]).toEqual([null, null, null, null, null, null]);
     expect([m.accid, m.etUserId, m.preSaleAlbumCount]).toEqual(['', [], 0]);
   });
 
@@ -51,8 +65,14 @@ describe('SelfHomePageModel', () => {
     const keys = Object.keys(m.toJson());
     expect(keys).toHaveLength(68);
     expect(keys.slice(0, 8)).toEqual([
-      'accid', 'auditFailedAlbumFlag', 'totalCircleArticleCount', 'totalCircleCount', 'avatarUrl', 'bgUrl',
-      'buySeasonAlbumNumber', 'circleGuardTotalVO',
+      'accid',
+      'auditFailedAlbumFlag',
+      'totalCircleArticleCount',
+      'totalCircleCount',
+      'avatarUrl',
+      'bgUrl',
+      'buySeasonAlbumNumber',
+      'circleGuardTotalVO',
     ]);
     expect(keys.at(-1)).toBe('yellowVCertificationUpDownShelvesReason');
     for (const source of [m, SelfHomePageModel.fromJson(required)]) {
@@ -71,13 +91,21 @@ describe('SelfHomePageModel', () => {
     expect(String(m)).toContain('preSaleAlbumCount: 0, preSaleAlbum: Album(articleCountPlan: 0');
     const stored = SelfHomePageModel.fromJson(JSON.parse(JSON.stringify(m.toStoredJson())));
     expect([stored.imToken, stored.userDigitalRobotVo?.imToken]).toEqual(['', '']);
-    expect(stored.equals(m.copyWith({ imToken: '', userDigitalRobotVo: m.userDigitalRobotVo!.copyWith({ imToken: '' }) }))).toBe(true);
+    expect(
+      stored.equals(m.copyWith({ imToken: '', userDigitalRobotVo: m.userDigitalRobotVo!.copyWith({ imToken: '' }) })),
+    ).toBe(true);
     expect(stored.userBankVoList[0].bankCardNumber).toBe('6225880012345678');
   });
 
   it('derives yellow-V and the sex text', () => {
     const with_ = (patch: object) => SelfHomePageModel.fromJson({ ...required, ...patch });
-    expect(['1', '', '0', '01', ' 1'].map((v) => with_({ isYellowVCertification: v }).isYellow)).toEqual([true, false, false, false, false]);
+    expect(['1', '', '0', '01', ' 1'].map((v) => with_({ isYellowVCertification: v }).isYellow)).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
     expect(['1', '0', '', '2'].map((v) => with_({ sex: v }).sexText)).toEqual(['男', '女', '女', '女']);
   });
 });
@@ -88,6 +116,9 @@ it('gives the own account amounts and guard totals their defaults', () => {
   expect(written.filter((v) => v === null)).toHaveLength(10);
   expect(account.inTransitAmount).toBe(0);
   expect(CircleGuardTotalVo.fromJson({}).toJson()).toEqual({
-    guardExpiredTime: null, guardLevelTotal: 0, guardUserCount: 0, intimacyValueTotal: 0,
+    guardExpiredTime: null,
+    guardLevelTotal: 0,
+    guardUserCount: 0,
+    intimacyValueTotal: 0,
   });
 });

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { myOrdersStateOf, OrderTab, orderStateText, sellerOrdersStatusOf, ShopOrderRole, ShopOrderStatus } from './enum';
+import {
+  myOrdersStateOf,
+  OrderTab,
+  orderStateText,
+  sellerOrdersStatusOf,
+  ShopOrderRole,
+  ShopOrderStatus,
+} from './enum';
 import { OrderDetailModel, UserOrderModel } from './shop_order';
 
 describe('shop order states', () => {
@@ -13,7 +20,11 @@ describe('shop order states', () => {
   ])('getByCode(%i) is %s', (code, name) => expect(ShopOrderStatus.getByCode(code).name).toBe(name));
 
   it('prints members with their enumeration', () => {
-    expect([String(ShopOrderStatus.waitSend), String(ShopOrderRole.seller), String(OrderTab.refund)]).toEqual(['ShopOrderStatus.waitSend', 'ShopOrderRole.seller', 'OrderTab.refund']);
+    expect([String(ShopOrderStatus.waitSend), String(ShopOrderRole.seller), String(OrderTab.refund)]).toEqual([
+      'ShopOrderStatus.waitSend',
+      'ShopOrderRole.seller',
+      'OrderTab.refund',
+    ]);
   });
 
   it('asks each tab for its state: the buyer-or-seller list leaves 全部 out, the seller list sends 0', () => {
@@ -35,16 +46,24 @@ describe('shop order states', () => {
     [12, '等待商家收货', '等待商家收货', '等待商家收货', ''],
     [-3, '', '', '', ''],
   ])('state %i reads "%s" / "%s" / "%s", on the detail "%s"', (state, seller, buyer, other, detail) => {
-    expect([orderStateText(state, '1'), orderStateText(state, '0'), orderStateText(state, ''), orderStateText(state, '1', 'detail')]).toEqual([seller, buyer, other, detail]);
+    expect([
+      orderStateText(state, '1'),
+      orderStateText(state, '0'),
+      orderStateText(state, ''),
+      orderStateText(state, '1', 'detail'),
+    ]).toEqual([seller, buyer, other, detail]);
   });
 
   it('takes a missing state as awaiting payment', () => expect(orderStateText(null, '0')).toBe('待付款'));
 });
 
 describe('order records', () => {
-  const row = (o: Record<string, unknown>) => UserOrderModel.fromJson({ dataList: [{ orderNumber: 'SO1', ...o }] }).rows[0];
+  const row = (o: Record<string, unknown>) =>
+    UserOrderModel.fromJson({ dataList: [{ orderNumber: 'SO1', ...o }] }).rows[0];
 
-  it.each([[{ dataList: [] }], [{ dataList: null }], [{}]])('a page of %j has no rows', (json) => expect(UserOrderModel.fromJson(json).rows).toEqual([]));
+  it.each([[{ dataList: [] }], [{ dataList: null }], [{}]])('a page of %j has no rows', (json) =>
+    expect(UserOrderModel.fromJson(json).rows).toEqual([]),
+  );
 
   it('reads a null row as an empty one', () => {
     const [r] = UserOrderModel.fromJson({ dataList: [null] }).rows;
@@ -68,6 +87,10 @@ describe('order records', () => {
   it('reads a detail strictly too', () => {
     expect(() => OrderDetailModel.fromJson({ orderState: '4' })).toThrow();
     expect(() => OrderDetailModel.fromJson({ rejectedReason: 3 })).toThrow();
-    expect(OrderDetailModel.fromJson({ refundImage: ['a'], stringOrderPrice: '59.9' })).toMatchObject({ refundImage: ['a'], stringOrderPrice: '59.9', orderState: 0 });
+    expect(OrderDetailModel.fromJson({ refundImage: ['a'], stringOrderPrice: '59.9' })).toMatchObject({
+      refundImage: ['a'],
+      stringOrderPrice: '59.9',
+      orderState: 0,
+    });
   });
 });

@@ -96,7 +96,16 @@ export class OrderDetailModel extends record('OrderDetailModel', {
 /** What the shipping page needs of an order, from a list row or a loaded detail alike. */
 export type ShippingOrder = Pick<
   UserOrderList & OrderDetailModel,
-  'receiver' | 'phone' | 'provinceAddress' | 'detailAddress' | 'productImage' | 'productName' | 'productPrice' | 'freight' | 'orderPrice' | 'orderNumber'
+  | 'receiver'
+  | 'phone'
+  | 'provinceAddress'
+  | 'detailAddress'
+  | 'productImage'
+  | 'productName'
+  | 'productPrice'
+  | 'freight'
+  | 'orderPrice'
+  | 'orderNumber'
 >;
 
 /** "包邮" for a delivery fee of "0", else the fee as sent. */

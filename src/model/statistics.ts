@@ -14,8 +14,14 @@ export class DayNewAddVo extends record('DayNewAddVo', {
 }) {}
 
 export class UserSimpleStatics extends record('UserSimpleStatics', {
-  todayNewAddVo: f.record(() => DayNewAddVo).key('todayNewAddVO').required(),
-  yesterdayNewAddVo: f.record(() => DayNewAddVo).key('yesterdayNewAddVO').required(),
+  todayNewAddVo: f
+    .record(() => DayNewAddVo)
+    .key('todayNewAddVO')
+    .required(),
+  yesterdayNewAddVo: f
+    .record(() => DayNewAddVo)
+    .key('yesterdayNewAddVO')
+    .required(),
 }) {}
 
 /** One point of a chart series; `dateTime` is the day as text. */
@@ -61,7 +67,8 @@ export class TableDataModel {
   static fromJson(json: unknown): TableDataModel {
     const table = new TableDataModel();
     if (json === null || json === undefined) return table;
-    if (typeof json !== 'object' || Array.isArray(json)) throw new RecordReadError('TableDataModel', '', 'expected an object');
+    if (typeof json !== 'object' || Array.isArray(json))
+      throw new RecordReadError('TableDataModel', '', 'expected an object');
     const source = json as Record<string, unknown>;
     for (const key of TABLE_KEYS) {
       const value = source[key];

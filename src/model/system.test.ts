@@ -10,8 +10,16 @@ describe('SystemConfig', () => {
   });
 
   it('keeps price bounds as sent and cuts whole numbers', () => {
-    const c = SystemConfig.fromJson({ circlePublishPriceEnd: 9.9, circlePublishPriceStart: 10, uploadVideoSizeLimitUp: 20.7 });
-    expect(c.toJson()).toMatchObject({ circlePublishPriceEnd: 9.9, circlePublishPriceStart: 10, uploadVideoSizeLimitUp: 20 });
+    const c = SystemConfig.fromJson({
+      circlePublishPriceEnd: 9.9,
+      circlePublishPriceStart: 10,
+      uploadVideoSizeLimitUp: 20.7,
+    });
+    expect(c.toJson()).toMatchObject({
+      circlePublishPriceEnd: 9.9,
+      circlePublishPriceStart: 10,
+      uploadVideoSizeLimitUp: 20,
+    });
     expect(String(c)).toContain('circlePublishPriceEnd: 9.9, circlePublishPriceStart: 10,');
   });
 
@@ -22,8 +30,16 @@ describe('SystemConfig', () => {
 
 describe('Credential', () => {
   const json = {
-    appId: 'app', bucket: 'b', expiration: 'e', expiredTime: '1700000600', path: 'p/q', region: 'ap-shanghai',
-    sessionToken: 'SESSION', startTime: '1700000000', tmpSecretId: 'SECRETID', tmpSecretKey: 'SECRETKEY',
+    appId: 'app',
+    bucket: 'b',
+    expiration: 'e',
+    expiredTime: '1700000600',
+    path: 'p/q',
+    region: 'ap-shanghai',
+    sessionToken: 'SESSION',
+    startTime: '1700000000',
+    tmpSecretId: 'SECRETID',
+    tmpSecretKey: 'SECRETKEY',
   };
 
   it('requires every key as text', () => {
@@ -36,13 +52,20 @@ describe('Credential', () => {
     const c = Credential.fromJson(json);
     expect(c.toJson()).toEqual(json);
     const text = String(c);
-    expect(text).toBe('Credential(appId: app, bucket: b, expiration: e, expiredTime: 1700000600, path: p/q, region: ap-shanghai, startTime: 1700000000)');
+    expect(text).toBe(
+      'Credential(appId: app, bucket: b, expiration: e, expiredTime: 1700000600, path: p/q, region: ap-shanghai, startTime: 1700000000)',
+    );
   });
 });
 
 it('reads version and reminder records', () => {
   expect(AppVersionUpdateInfo.fromJson({}).toJson()).toEqual({
-    downLoad: '', interpretation: '', isForce: 0, versionCode: 0, versionName: '', siteUrl: '',
+    downLoad: '',
+    interpretation: '',
+    isForce: 0,
+    versionCode: 0,
+    versionName: '',
+    siteUrl: '',
   });
   expect(() => AppVersionUpdateInfo.fromJson({ versionCode: '12' })).toThrow('versionCode');
   expect(RemindShowRecord.fromJson({ userId: 'u', leaveRemindNum: 0 }).leaveRemindNum).toBe(0);

@@ -4,7 +4,9 @@ import { CircleGuardTotalVo as SelfGuardTotal } from './self_homepage';
 import { CircleGuardTotalVo, maskUsername, MemberStatus, memberStatusFromValue, UserInfo } from './user';
 
 const secrets = {
-  token: 'tok-123', imToken: 'im-456', customerImToken: 'cs-789',
+  token: 'tok-123',
+  imToken: 'im-456',
+  customerImToken: 'cs-789',
   userDigitalRobotVO: { accid: 'r1', imToken: 'robot-im', hobbitArray: ['唱歌'] },
 };
 
@@ -53,13 +55,22 @@ describe('UserInfo', () => {
     const stored = UserInfo.fromJson(JSON.parse(JSON.stringify(u.toStoredJson())));
     expect([stored.token, stored.imToken, stored.customerImToken, stored.robot?.imToken]).toEqual(['', '', '', '']);
     expect(stored.idCard).toBe('1101');
-    const expected = u.copyWith({ token: '', imToken: '', customerImToken: '', robot: u.robot!.copyWith({ imToken: '' }) });
+    const expected = u.copyWith({
+      token: '',
+      imToken: '',
+      customerImToken: '',
+      robot: u.robot!.copyWith({ imToken: '' }),
+    });
     expect(stored.equals(expected)).toBe(true);
     expect(stored.hashCode).toBe(expected.hashCode);
   });
 
   it('derives yellow-V and the masked real name', () => {
-    expect(['1', '2', ''].map((v) => UserInfo.fromJson({ isYellowVCertification: v }).isYellow)).toEqual([true, false, false]);
+    expect(['1', '2', ''].map((v) => UserInfo.fromJson({ isYellowVCertification: v }).isYellow)).toEqual([
+      true,
+      false,
+      false,
+    ]);
     expect(UserInfo.fromJson({ realName: '张三丰' }).userMaskRealName).toBe('**丰');
   });
 });
@@ -87,7 +98,11 @@ describe('membership', () => {
 });
 
 it.each([
-  ['', ''], ['王', '王'], ['王五', '*五'], ['欧阳娜娜', '***娜'], ['小明😀', '**😀'],
+  ['', ''],
+  ['王', '王'],
+  ['王五', '*五'],
+  ['欧阳娜娜', '***娜'],
+  ['小明😀', '**😀'],
 ])('maskUsername(%j) is %j', (name, masked) => {
   expect(maskUsername(name)).toBe(masked);
 });

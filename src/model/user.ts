@@ -50,7 +50,11 @@ const MICROS_PER_HOUR = 3_600_000_000;
  * hours of the end (or past it while the service still says member) is
  * offered a renewal. A member without a known expiry counts as current.
  */
-export function memberStatusFromValue(status: number, expiry: DateTime | null, now: DateTime = DateTime.now()): MemberStatus {
+export function memberStatusFromValue(
+  status: number,
+  expiry: DateTime | null,
+  now: DateTime = DateTime.now(),
+): MemberStatus {
   if (status === 2) return MemberStatus.expired;
   if (status !== 1) return MemberStatus.none;
   if (!expiry) return MemberStatus.normal;

@@ -242,6 +242,7 @@ export function withdrawalRefusal(args: {
     return dialog(`本月已成功提现${tenThousandsText(config.privateMoney)}万，已达到提现最高额度，请下一个月再试`);
   }
   if (wallet.withDrawNumber) return dialog('本月已成功提交过10笔对私结算，您已达到提现最高笔数，请下一个月再试');
-  if (amountFen > fen(wallet.remainingWithdrawal)) return dialog(`本月提现额度不足，最多提现金额为${formatNumber(wallet.remainingWithdrawal)}`);
+  if (amountFen > fen(wallet.remainingWithdrawal))
+    return dialog(`本月提现额度不足，最多提现金额为${formatNumber(wallet.remainingWithdrawal)}`);
   return null;
 }

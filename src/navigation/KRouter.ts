@@ -54,7 +54,10 @@ export const KRouter = {
     void navigator.push(editPageByContentType[article.contentType], { articleId: article.uid });
   },
 
-  toReportMainPage(reportTarget: ReportTarget, reportDataId: string): Promise<ResultOf<typeof Pages.report> | undefined> {
+  toReportMainPage(
+    reportTarget: ReportTarget,
+    reportDataId: string,
+  ): Promise<ResultOf<typeof Pages.report> | undefined> {
     return navigator.push(Pages.report, { reportTarget, reportDataId });
   },
 };

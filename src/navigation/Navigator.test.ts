@@ -14,7 +14,9 @@ import type { AnyPage } from './page';
 import { RouteObserver } from './routeObserver';
 
 const nav = () => {
-  const n = new Navigator([Pages.superCardDetail, Pages.otherHome].map((p) => ({ page: p, load: async () => ({ default: () => null }) })));
+  const n = new Navigator(
+    [Pages.superCardDetail, Pages.otherHome].map((p) => ({ page: p, load: async () => ({ default: () => null }) })),
+  );
   n.start(Pages.splash);
   return n;
 };
@@ -133,19 +135,22 @@ describe('navigator', () => {
     ['orderConfirm', 'dataList', OwnedCard, true],
     ['alipayUnbind', 'account', TradeAccount, false],
     ['applyRefund', 'order', UserOrderList, false],
-  ] as const)('opens %s with the record it names in "%s", and refuses its plain copy or another record', (name, key, Cls, list) => {
-    const n = nav();
-    const page = Pages[name];
-    const given = (v: unknown) => {
-      (n.push as (p: AnyPage, args: unknown) => unknown)(page, { [key]: list ? [v] : v });
-      return () => n.current!.argsOf(page);
-    };
-    const blank = (C: unknown) => blankRecord(C as Parameters<typeof blankRecord>[0]);
-    const instance = blank(Cls);
-    expect(given(instance)()).toMatchObject({ [key]: list ? [instance] : instance });
-    expect(given((instance as { toJson(): object }).toJson())).toThrow(RecordReadError);
-    expect(given(blank(Cls === UnionModel ? Album : UnionModel))).toThrow(RecordReadError);
-  });
+  ] as const)(
+    'opens %s with the record it names in "%s", and refuses its plain copy or another record',
+    (name, key, Cls, list) => {
+      const n = nav();
+      const page = Pages[name];
+      const given = (v: unknown) => {
+        (n.push as (p: AnyPage, args: unknown) => unknown)(page, { [key]: list ? [v] : v });
+        return () => n.current!.argsOf(page);
+      };
+      const blank = (C: unknown) => blankRecord(C as Parameters<typeof blankRecord>[0]);
+      const instance = blank(Cls);
+      expect(given(instance)()).toMatchObject({ [key]: list ? [instance] : instance });
+      expect(given((instance as { toJson(): object }).toJson())).toThrow(RecordReadError);
+      expect(given(blank(Cls === UnionModel ? Album : UnionModel))).toThrow(RecordReadError);
+    },
+  );
 
   it('tells a page when a route is pushed above it and popped back', () => {
     const n = nav();

@@ -5,7 +5,10 @@ import type { PageLoader, PageProps, RouteSettings } from './types';
 let routeSeq = 0;
 
 /** What a route shows when no code is bound for its page: the failure view. */
-const unbound = (name: string): PageLoader => () => Promise.reject(new Error(`no page is bound to ${name}`));
+const unbound =
+  (name: string): PageLoader =>
+  () =>
+    Promise.reject(new Error(`no page is bound to ${name}`));
 
 /**
  * A page's code that is already here, handed over in the same call: React's lazy page then draws
@@ -42,7 +45,11 @@ export class PageRoute<R = unknown> {
   ) {
     this.name = page.name;
     const settings = page.settings;
-    this.settings = { transition: settings?.transition ?? 'slideRight', opaque: settings?.opaque ?? true, backSwipe: settings?.backSwipe ?? true };
+    this.settings = {
+      transition: settings?.transition ?? 'slideRight',
+      opaque: settings?.opaque ?? true,
+      backSwipe: settings?.backSwipe ?? true,
+    };
     this.props = page.options.props?.(parameters) ?? {};
     this.popped = new Promise((resolve) => (this.settle = resolve));
   }
@@ -107,7 +114,10 @@ export class Navigator {
   private readonly willPop = new Map<number, WillPop[]>();
   history: HistoryBridge | undefined;
   /** The kind of the last change and the routes it took off, so the view can animate them out. */
-  lastChange: { kind: 'push' | 'pop' | 'replace' | 'reset'; removed: readonly PageRoute[] } = { kind: 'reset', removed: [] };
+  lastChange: { kind: 'push' | 'pop' | 'replace' | 'reset'; removed: readonly PageRoute[] } = {
+    kind: 'reset',
+    removed: [],
+  };
 
   constructor(entries: readonly RouteEntry[] = []) {
     this.setRoutes(entries);
@@ -157,7 +167,8 @@ export class Navigator {
     if (!entry) return Promise.resolve();
     return entry.load().then(
       (module) => {
-        if (this.table.get(page.name) === entry) this.table.set(page.name, { ...entry, load: () => answeredAtOnce(module) });
+        if (this.table.get(page.name) === entry)
+          this.table.set(page.name, { ...entry, load: () => answeredAtOnce(module) });
       },
       () => undefined,
     );
@@ -226,7 +237,11 @@ export class Navigator {
     const list = this.willPop.get(route.key) ?? [];
     list.push(guard);
     this.willPop.set(route.key, list);
-    return () => this.willPop.set(route.key, (this.willPop.get(route.key) ?? []).filter((g) => g !== guard));
+    return () =>
+      this.willPop.set(
+        route.key,
+        (this.willPop.get(route.key) ?? []).filter((g) => g !== guard),
+      );
   }
 
   hasWillPop(route: PageRoute): boolean {
@@ -246,7 +261,9 @@ export class Navigator {
   replace<D extends AnyPage>(page: D, args?: PushArgs<D>[0], result?: unknown): Promise<ResultOf<D> | undefined> {
     const old = this.current;
     const route = this.build(page, args);
-    return (old ? this.replaceRouteWith(old, route, result) : this.pushRoute(route)) as Promise<ResultOf<D> | undefined>;
+    return (old ? this.replaceRouteWith(old, route, result) : this.pushRoute(route)) as Promise<
+      ResultOf<D> | undefined
+    >;
   }
 
   /**
@@ -254,7 +271,11 @@ export class Navigator {
    * itself (the splash) must not replace whatever happens to cover it.
    * Does nothing when that page has already left the stack.
    */
-  replaceRoute<D extends AnyPage>(old: PageRoute, page: D, ...[args]: PushArgs<D>): Promise<ResultOf<D> | undefined> | undefined {
+  replaceRoute<D extends AnyPage>(
+    old: PageRoute,
+    page: D,
+    ...[args]: PushArgs<D>
+  ): Promise<ResultOf<D> | undefined> | undefined {
     if (!this.stack.includes(old)) return undefined;
     return this.replaceRouteWith(old, this.build(page, args)) as Promise<ResultOf<D> | undefined>;
   }

@@ -60,9 +60,19 @@ export interface RouteEntry {
 export type ArgsOf<D> = D extends { args: RecordClass<infer F> } ? RecordOf<F> : never;
 export type ResultOf<D> = D extends { _result?: infer R } ? R : unknown;
 /** `push`'s arguments: none for a page whose record needs nothing. */
-export type PushArgs<D> = D extends { _pushed?: (pushed: infer P) => void } ? (undefined extends P ? [args?: P] : object extends P ? [args?: P] : [args: P]) : never;
+export type PushArgs<D> = D extends { _pushed?: (pushed: infer P) => void }
+  ? undefined extends P
+    ? [args?: P]
+    : object extends P
+      ? [args?: P]
+      : [args: P]
+  : never;
 
-export function page<const F extends Fields, P = Init<F>>(name: string, args: RecordClass<F>, options?: PageOptions<P>): PageDecl<F, P> {
+export function page<const F extends Fields, P = Init<F>>(
+  name: string,
+  args: RecordClass<F>,
+  options?: PageOptions<P>,
+): PageDecl<F, P> {
   return new PageDecl<F, P>(name, args, options);
 }
 
@@ -72,7 +82,8 @@ export const NoArgs = record('NoArgs', {});
 function inMemory<T>(what: string, is: (v: unknown) => v is T): FieldSpec<T | null> {
   const kind: Kind<NonNullable<T>> = {
     read: (v) => {
-      if (!is(v) || v === null || v === undefined) throw new FieldFailure(`expected ${what}, got ${v === null ? 'null' : typeof v}`);
+      if (!is(v) || v === null || v === undefined)
+        throw new FieldFailure(`expected ${what}, got ${v === null ? 'null' : typeof v}`);
       return v;
     },
     write: () => null,
@@ -90,16 +101,24 @@ function inMemory<T>(what: string, is: (v: unknown) => v is T): FieldSpec<T | nu
  */
 export const arg = {
   /** An instance of `cls`, a plain class. */
-  instance: <T extends object>(cls: abstract new (...args: never[]) => T, what: string) => inMemory(what, (v): v is T => v instanceof cls),
+  instance: <T extends object>(cls: abstract new (...args: never[]) => T, what: string) =>
+    inMemory(what, (v): v is T => v instanceof cls),
   /**
    * A record of the record kit declared as `name`. The record's own class is not needed to check it, so the page
    * table does not bring every record's module (and its declarations) into start-up.
    */
-  record: <T extends object>(name: string, what: string) => inMemory(what, (v): v is T => typeof v === 'object' && v !== null && (v.constructor as { recordName?: unknown }).recordName === name),
+  record: <T extends object>(name: string, what: string) =>
+    inMemory(
+      what,
+      (v): v is T =>
+        typeof v === 'object' && v !== null && (v.constructor as { recordName?: unknown }).recordName === name,
+    ),
   /** A plain object of a known shape; only that it is an object is checked. */
-  object: <T extends object>(what: string) => inMemory(what, (v): v is T => typeof v === 'object' && v !== null && !Array.isArray(v)),
+  object: <T extends object>(what: string) =>
+    inMemory(what, (v): v is T => typeof v === 'object' && v !== null && !Array.isArray(v)),
   /** A function the page calls back, such as a picker's choice. */
-  callback: <T extends (...args: never[]) => unknown>(what: string) => inMemory(what, (v): v is T => typeof v === 'function'),
+  callback: <T extends (...args: never[]) => unknown>(what: string) =>
+    inMemory(what, (v): v is T => typeof v === 'function'),
   /** Whatever the caller hands over, unchecked: for pages that are not built yet. */
   value: (what: string) => inMemory(what, (v): v is unknown => v !== undefined),
 };

@@ -105,7 +105,11 @@ export abstract class BaseNetWork {
     return this._netFetch(path, args, 'POST');
   }
 
-  private async _netFetch(path: string, { data, header, lastReply }: RequestArgs, method: 'GET' | 'POST'): Promise<RequestData> {
+  private async _netFetch(
+    path: string,
+    { data, header, lastReply }: RequestArgs,
+    method: 'GET' | 'POST',
+  ): Promise<RequestData> {
     try {
       trace(`${method} ${path} params ${textOf(data ?? null)} header ${textOf(header ?? null)}`);
       let url = joinUrl(this.baseUrl, path);
@@ -113,7 +117,9 @@ export abstract class BaseNetWork {
       // A browser cannot send a GET body: GET parameters travel in the query only.
       if (params && method === 'GET') url = withQuery(url, params);
       if (params) trace(`url ${url}`);
-      const response = await (await this.requestClient()).request({
+      const response = await (
+        await this.requestClient()
+      ).request({
         url,
         method,
         data: method === 'POST' ? params : undefined,

@@ -25,7 +25,13 @@ beforeAll(async () => {
 afterAll(() => service.close());
 beforeEach(freshClient);
 
-type Echo = { method: string; url: string; query: Record<string, string>; body: unknown; headers: Record<string, string> };
+type Echo = {
+  method: string;
+  url: string;
+  query: Record<string, string>;
+  body: unknown;
+  headers: Record<string, string>;
+};
 const echoOf = (data: unknown) => data as Echo;
 
 describe('requests', () => {
@@ -35,7 +41,9 @@ describe('requests', () => {
     expect(reply.result).toBe(true);
     const echo = echoOf(reply.data);
     expect(echo.method).toBe('GET');
-    expect(echo.url).toBe('/api/v2/system/echo?pre=x&pageNum=1&pageSize=10&q=a%26b%3Dc%20%E4%B8%AD%3F&list=%5B1%2C2%5D');
+    expect(echo.url).toBe(
+      '/api/v2/system/echo?pre=x&pageNum=1&pageSize=10&q=a%26b%3Dc%20%E4%B8%AD%3F&list=%5B1%2C2%5D',
+    );
     expect(echo.query).toEqual({ pre: 'x', pageNum: '1', pageSize: '10', q: 'a&b=c 中?', list: '[1,2]' });
     expect(echo.body).toBeNull();
     expect(echo.headers['content-length']).toBeUndefined();
@@ -55,15 +63,23 @@ describe('requests', () => {
     expect(echoOf((await BaseApi.netWork.get(path)).data).url).toBe('/api/v2/system/echo');
   });
 
-  it.each(['/api/v2/system/echo', 'URL'])('the object-storage client takes %s on the service origin, not under the API path', async (path) => {
-    const reply = await BaseApi.otherNetWork.get(path === 'URL' ? `${service.url}/api/v2/system/echo` : path);
-    expect(reply.code).toBe(200);
-    expect((reply.data as { data: Echo }).data.url).toBe('/api/v2/system/echo');
-  });
+  it.each(['/api/v2/system/echo', 'URL'])(
+    'the object-storage client takes %s on the service origin, not under the API path',
+    async (path) => {
+      const reply = await BaseApi.otherNetWork.get(path === 'URL' ? `${service.url}/api/v2/system/echo` : path);
+      expect(reply.code).toBe(200);
+      expect((reply.data as { data: Echo }).data.url).toBe('/api/v2/system/echo');
+    },
+  );
 
   it('adds the client headers, and "Authorization" only when a token is stored', async () => {
     const anonymous = echoOf((await BaseApi.netWork.get('system/echo', { header: { showToast: false } })).data).headers;
-    expect(anonymous).toMatchObject({ 'client-type': '2', 'client-version': '', 'client-code': '0', showtoast: 'false' });
+    expect(anonymous).toMatchObject({
+      'client-type': '2',
+      'client-version': '',
+      'client-code': '0',
+      showtoast: 'false',
+    });
     expect(anonymous.authorization).toBeUndefined();
     await LoginManager.saveToken('t-123');
     expect(echoOf((await BaseApi.netWork.get('system/echo')).data).headers.authorization).toBe('t-123');
@@ -76,7 +92,9 @@ describe('session token', () => {
     expect((other.data as { token: string }).token).toBe('not-a-session');
     expect(await LoginManager.getToken()).toBe('');
 
-    const login = await BaseApi.netWork.post('/member/user/passwordLogin', { data: { phone: '13800000001', password: 'heyu1234', clientType: 2 } });
+    const login = await BaseApi.netWork.post('/member/user/passwordLogin', {
+      data: { phone: '13800000001', password: 'heyu1234', clientType: 2 },
+    });
     expect(login.result).toBe(true);
     const token = (login.data as { token: string }).token;
     expect(token).toMatch(/^[0-9a-f]{48}$/);
@@ -86,7 +104,11 @@ describe('session token', () => {
   });
 
   it('is saved from a registration reply, which signs the new account in', async () => {
-    await force(service.url, 'member/user/register', { code: 200, message: '操作成功', data: { token: 'new-account-session' } });
+    await force(service.url, 'member/user/register', {
+      code: 200,
+      message: '操作成功',
+      data: { token: 'new-account-session' },
+    });
     expect((await BaseApi.netWork.post('member/user/register', { data: { phone: '13800000099' } })).result).toBe(true);
     expect(await LoginManager.getToken()).toBe('new-account-session');
   });
@@ -102,12 +124,24 @@ describe('session token', () => {
 
 describe('large replies', () => {
   it('reads a reply too large to read in one task as JSON.parse reads it', async () => {
-    await fetch(`${service.url}/__dev/playList/fill`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: '10001', count: 400, articleUids: ['ar_2006', 'ar_2014'] }) });
-    const login = await BaseApi.netWork.post('/member/user/passwordLogin', { data: { phone: '13800000001', password: 'heyu1234', clientType: 2 } });
+    await fetch(`${service.url}/__dev/playList/fill`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: '10001', count: 400, articleUids: ['ar_2006', 'ar_2014'] }),
+    });
+    const login = await BaseApi.netWork.post('/member/user/passwordLogin', {
+      data: { phone: '13800000001', password: 'heyu1234', clientType: 2 },
+    });
     const token = (login.data as { token: string }).token;
     const path = 'circle/userPlayList/queryUserPlayListVOList';
     const params = { userId: '10001', hasAudio: 1 };
-    const text = await (await fetch(`${service.url}/api/v2/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(params) })).text();
+    const text = await (
+      await fetch(`${service.url}/api/v2/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: token },
+        body: JSON.stringify(params),
+      })
+    ).text();
     expect(text.length).toBeGreaterThan(LARGE_JSON_CHARS);
 
     const r = await BaseApi.netWork.post(path, { data: params });
@@ -119,14 +153,20 @@ describe('large replies', () => {
 
 describe('a poll’s replies', () => {
   it('a reply in the same bytes as the last is the value read last time; a changed one is read anew', async () => {
-    await BaseApi.netWork.post('/member/user/passwordLogin', { data: { phone: '13800000001', password: 'heyu1234', clientType: 2 } });
+    await BaseApi.netWork.post('/member/user/passwordLogin', {
+      data: { phone: '13800000001', password: 'heyu1234', clientType: 2 },
+    });
     const last = new LastReply();
     const first = await BaseApi.netWork.get(CustomerPaths.chatList, { lastReply: last });
     expect(first.result).toBe(true);
     const again = await BaseApi.netWork.get(CustomerPaths.chatList, { lastReply: last });
     expect(again.data).toBe(first.data);
 
-    await fetch(`${service.url}/__dev/customer/reply`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: '10001', content: '您好' }) });
+    await fetch(`${service.url}/__dev/customer/reply`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: '10001', content: '您好' }),
+    });
     const changed = await BaseApi.netWork.get(CustomerPaths.chatList, { lastReply: last });
     expect(changed.data).not.toBe(first.data);
     expect((changed.data as { content: string }[]).at(-1)?.content).toBe('您好');
@@ -142,7 +182,8 @@ describe('a poll’s replies', () => {
     ['one is longer', [1, 2, 3, 4], 0, [1, 2, 3, 4, 0], 0, false],
     ['both empty', [], 0, [], 3, true],
   ])('bytes: %s', (_what, a, aAt, b, bAt, same) => {
-    const at = (xs: number[], offset: number) => new Uint8Array(new Uint8Array([...Array<number>(offset).fill(7), ...xs]).buffer, offset, xs.length);
+    const at = (xs: number[], offset: number) =>
+      new Uint8Array(new Uint8Array([...Array<number>(offset).fill(7), ...xs]).buffer, offset, xs.length);
     expect(sameBytes(at(a, aAt), at(b, bAt))).toBe(same);
   });
 });
@@ -236,7 +277,9 @@ describe('forced logout', () => {
     const page = Get.put(new PageController(), 'p1');
     let tokenWhenNavigated: string | undefined;
     const stop = navigator.subscribe(() => (tokenWhenNavigated = Storage.instance.getString(StorageKeys.userToken)));
-    const replies = await Promise.all([1, 2, 3].map(() => BaseApi.netWork.get('system/echoCode', { data: { code: 401 } })));
+    const replies = await Promise.all(
+      [1, 2, 3].map(() => BaseApi.netWork.get('system/echoCode', { data: { code: 401 } })),
+    );
     stop();
     // Those that come in after the logout began belong to the ended session: failures with nothing to show.
     expect(replies.map((r) => r.code).sort()).toEqual(expect.arrayContaining([401]));
@@ -287,7 +330,11 @@ describe('forced logout', () => {
     void navigator.push(Pages.main);
     const before = navigator.routes.map((r) => r.name);
     expect((await late).code).toBe(SESSION_ENDED.code);
-    expect([await LoginManager.getToken(), navigator.routes.map((r) => r.name), toastLog]).toEqual(['new-session', before, []]);
+    expect([await LoginManager.getToken(), navigator.routes.map((r) => r.name), toastLog]).toEqual([
+      'new-session',
+      before,
+      [],
+    ]);
   });
 
   it('an HTTP 401 status is a transport failure, not a logout', async () => {

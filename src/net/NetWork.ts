@@ -15,7 +15,15 @@ export class NetWork extends BaseNetWork {
   }
 
   protected interceptors(): NetInterceptor[] {
-    return [new SessionInterceptor(), new ReplyTextInterceptor(), new HttpLogger(), new HeaderInterceptors(() => this.timeoutMs), new TokenInterceptors(), new ExceptionInterceptor(), new ResponseInterceptors()];
+    return [
+      new SessionInterceptor(),
+      new ReplyTextInterceptor(),
+      new HttpLogger(),
+      new HeaderInterceptors(() => this.timeoutMs),
+      new TokenInterceptors(),
+      new ExceptionInterceptor(),
+      new ResponseInterceptors(),
+    ];
   }
 }
 
@@ -35,6 +43,11 @@ export class OtherNetWork extends BaseNetWork {
   }
 
   protected interceptors(): NetInterceptor[] {
-    return [new SessionInterceptor(), new HttpLogger(), new HeaderInterceptors(() => this.timeoutMs), new XMLResponseInterceptors()];
+    return [
+      new SessionInterceptor(),
+      new HttpLogger(),
+      new HeaderInterceptors(() => this.timeoutMs),
+      new XMLResponseInterceptors(),
+    ];
   }
 }

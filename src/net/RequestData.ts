@@ -54,7 +54,8 @@ export class RequestData {
   }
 
   fromJson(json: unknown): this {
-    if (!isJsonObject(json)) throw new TypeError(`reply is not a JSON object but ${Array.isArray(json) ? 'a list' : typeof json}`);
+    if (!isJsonObject(json))
+      throw new TypeError(`reply is not a JSON object but ${Array.isArray(json) ? 'a list' : typeof json}`);
     this.code = json.code ?? null;
     this.message = optionalText(json, 'message');
     this.data = json.data ?? null;

@@ -21,9 +21,17 @@ describe('downloads', () => {
     DownloadConfig.deviceId = '12345678901234';
     const path = join(service.dir, 'echo.json');
     const progress: number[] = [];
-    expect(await DownloadApi.downloadFile(`${service.url}/api/v2/system/echo`, path, { progressCallback: (r) => progress.push(r) })).toBe(path);
+    expect(
+      await DownloadApi.downloadFile(`${service.url}/api/v2/system/echo`, path, {
+        progressCallback: (r) => progress.push(r),
+      }),
+    ).toBe(path);
     const headers = JSON.parse(readFileSync(path, 'utf8')).data.headers;
-    expect(headers).toMatchObject({ 'x-app-token': 'a'.repeat(44), 'device-id': '12345678901234', 'device-os': 'Android' });
+    expect(headers).toMatchObject({
+      'x-app-token': 'a'.repeat(44),
+      'device-id': '12345678901234',
+      'device-os': 'Android',
+    });
     expect(progress.length).toBeGreaterThan(0);
 
     vi.spyOn(AppConfig, 'downloadHosts', 'get').mockReturnValue(['updates.example.com']);
@@ -37,9 +45,13 @@ describe('downloads', () => {
   it('a status outside 2xx or a refused connection fails and leaves no file', async () => {
     const path = join(service.dir, 'package.apk');
     await force(service.url, 'system/echo', { status: 404, code: 404 });
-    await expect(DownloadApi.downloadFile(`${service.url}/api/v2/system/echo`, path)).rejects.toThrow(/^数据下载失败。错误：/);
+    await expect(DownloadApi.downloadFile(`${service.url}/api/v2/system/echo`, path)).rejects.toThrow(
+      /^数据下载失败。错误：/,
+    );
     expect(existsSync(path)).toBe(false);
-    await expect(DownloadApi.downloadFile('http://127.0.0.1:9/x.apk', path)).rejects.toThrow(/^数据下载失败。错误：.*网络连接错误/);
+    await expect(DownloadApi.downloadFile('http://127.0.0.1:9/x.apk', path)).rejects.toThrow(
+      /^数据下载失败。错误：.*网络连接错误/,
+    );
     expect(existsSync(path)).toBe(false);
   });
 });

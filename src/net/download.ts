@@ -83,7 +83,11 @@ function sinkFor(path: string): FileSink {
  * the limit, not when the whole takes longer (a browser's request timeout
  * counts the whole, and a package of tens of megabytes takes longer).
  */
-export async function downloadFile(url: string, savePath: string, progressCallback?: ProgressCallback): Promise<RequestData | undefined> {
+export async function downloadFile(
+  url: string,
+  savePath: string,
+  progressCallback?: ProgressCallback,
+): Promise<RequestData | undefined> {
   const headers = downloadHeaders(url);
   const axios = await loadHttpClient();
   const client = axios.create({ headers });
@@ -113,8 +117,12 @@ export async function downloadFile(url: string, savePath: string, progressCallba
     return undefined;
   } catch (e) {
     if (!isAxiosError(e) && !isCancel(e)) throw e;
-    const failure = silent ? { isAxiosError: true, code: 'ETIMEDOUT', message: `no data for ${DownloadConfig.timeoutMs} ms` } : (e as Error);
-    Log.d(`-----error-------\nheaders ${JSON.stringify(headers)}\nresponse: ${isAxiosError(e) && e.response ? e.response.status : 'null'}\ndownloadFile error ${failure.message}`);
+    const failure = silent
+      ? { isAxiosError: true, code: 'ETIMEDOUT', message: `no data for ${DownloadConfig.timeoutMs} ms` }
+      : (e as Error);
+    Log.d(
+      `-----error-------\nheaders ${JSON.stringify(headers)}\nresponse: ${isAxiosError(e) && e.response ? e.response.status : 'null'}\ndownloadFile error ${failure.message}`,
+    );
     return resultError(failure, url, '未知错误');
   } finally {
     clearTimeout(timer);

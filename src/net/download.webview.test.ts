@@ -11,7 +11,11 @@ async function slowHost(firstMs: number, everyMs: number, chunks: number) {
   const server = createServer((req, res: ServerResponse) => {
     const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' };
     if (req.method === 'OPTIONS') return void res.writeHead(204, cors).end();
-    res.writeHead(200, { ...cors, 'content-type': 'application/octet-stream', 'content-length': String(chunks * 1024) });
+    res.writeHead(200, {
+      ...cors,
+      'content-type': 'application/octet-stream',
+      'content-length': String(chunks * 1024),
+    });
     let sent = 0;
     const send = () => {
       res.write(Buffer.alloc(1024, sent));
@@ -21,7 +25,10 @@ async function slowHost(firstMs: number, everyMs: number, chunks: number) {
     setTimeout(send, firstMs);
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/app.apk`, close: () => new Promise((r) => server.close(r)) };
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/app.apk`,
+    close: () => new Promise((r) => server.close(r)),
+  };
 }
 
 describe('a long download in the web view', () => {
@@ -38,7 +45,9 @@ describe('a long download in the web view', () => {
       // More than a second in all, longer than the limit, but never 600 ms without a byte.
       expect(await DownloadApi.downloadFile(steady.url, 'update/vusk.apk')).toBe('update/vusk.apk');
       expect(written.get('update/vusk.apk')).toBe(12 * 1024);
-      await expect(DownloadApi.downloadFile(stalled.url, 'update/other.apk')).rejects.toThrow(new Error('数据下载失败。错误：网络超时'));
+      await expect(DownloadApi.downloadFile(stalled.url, 'update/other.apk')).rejects.toThrow(
+        new Error('数据下载失败。错误：网络超时'),
+      );
       expect(written.has('update/other.apk')).toBe(false);
     } finally {
       Object.assign(DownloadConfig, { sink, timeoutMs: limit });

@@ -3,13 +3,24 @@ import { trace } from '@/util/Log';
 import { RequestData } from './RequestData';
 
 /** A failure of the HTTP client, told as the client itself tells it, without loading the client's code. */
-export const isAxiosError = (e: unknown): e is AxiosError => typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
+export const isAxiosError = (e: unknown): e is AxiosError =>
+  typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
 /** A request the caller cancelled, as the client tells it. */
-export const isCancel = (e: unknown): boolean => typeof e === 'object' && e !== null && Boolean((e as { __CANCEL__?: unknown }).__CANCEL__);
+export const isCancel = (e: unknown): boolean =>
+  typeof e === 'object' && e !== null && Boolean((e as { __CANCEL__?: unknown }).__CANCEL__);
 
 export type FailureKind = 'timeout' | 'badResponse' | 'connection' | 'cancel' | 'unknown' | 'other';
 
-const CONNECTION_CODES = new Set(['ERR_NETWORK', 'ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'EPIPE', 'EHOSTUNREACH', 'ENETUNREACH']);
+const CONNECTION_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EPIPE',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+]);
 const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
 
 /** The kind of an HTTP client failure, as the failure table distinguishes them. */

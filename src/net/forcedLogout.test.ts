@@ -6,7 +6,8 @@ import { netReports } from './reports';
 const wired = { ...netReports };
 let events: string[];
 
-const reply = (code: number, message = `code ${code}`, showToast = true, signedIn = true) => handleCustomException(new KException(message, code), showToast, signedIn);
+const reply = (code: number, message = `code ${code}`, showToast = true, signedIn = true) =>
+  handleCustomException(new KException(message, code), showToast, signedIn);
 
 describe('forced logout', () => {
   beforeEach(() => {

@@ -11,12 +11,22 @@ const inPieces = (text: string, pauses = { n: 0 }) =>
     },
   });
 
-const tricky = JSON.stringify({ code: 200, message: 'a, [b] {c}', data: [{ t: 'say "hi", ]', u: 'back\\', v: '\\"', w: [1, [2, { x: ']]' }]] }, 'x', 3, null, [], {}, '中文 ,]}'] });
+const tricky = JSON.stringify({
+  code: 200,
+  message: 'a, [b] {c}',
+  data: [{ t: 'say "hi", ]', u: 'back\\', v: '\\"', w: [1, [2, { x: ']]' }]] }, 'x', 3, null, [], {}, '中文 ,]}'],
+});
 
 describe('a JSON text read in pieces', () => {
   it.each([
     ['a reply whose data is a list, with quotes, escapes, commas and brackets in its texts', tricky],
-    ['a page whose list is data.dataList', JSON.stringify({ code: 200, data: { current: 1, total: 3, dataList: [{ a: [1, 2] }, { b: 'x,y' }, { c: null }], tags: ['p', 'q'] } })],
+    [
+      'a page whose list is data.dataList',
+      JSON.stringify({
+        code: 200,
+        data: { current: 1, total: 3, dataList: [{ a: [1, 2] }, { b: 'x,y' }, { c: null }], tags: ['p', 'q'] },
+      }),
+    ],
     ['a bare list', '[1, "two", {"three": [3]}, [4]]'],
     ['white space and empty lists', ' { "data" : [ ] , "more" : [ [ ] , { } ] } '],
     ['nothing but an object', '{"a":{"b":{"c":[1,2,3]}}}'],
@@ -26,12 +36,19 @@ describe('a JSON text read in pieces', () => {
     expect(await inPieces(text)).toEqual(JSON.parse(text));
   });
 
-  it.each([['{"data":[1,2,}'], ['{"data":[1,2]'], ['{"data":["open]}'], ['<html>502 Bad Gateway</html>'], ['']])('fails %j as JSON.parse fails it', async (text) => {
-    await expect(inPieces(text)).rejects.toThrow(SyntaxError);
-  });
+  it.each([['{"data":[1,2,}'], ['{"data":[1,2]'], ['{"data":["open]}'], ['<html>502 Bad Gateway</html>'], ['']])(
+    'fails %j as JSON.parse fails it',
+    async (text) => {
+      await expect(inPieces(text)).rejects.toThrow(SyntaxError);
+    },
+  );
 
   it('lets other tasks run while it reads a large list, and reads a small text at once', async () => {
-    const entries = Array.from({ length: 500 }, (_, i) => ({ uid: `e${i}`, text: '听音频 '.repeat(20), media: [{ url: `https://cdn.example.com/${i}.mp4` }] }));
+    const entries = Array.from({ length: 500 }, (_, i) => ({
+      uid: `e${i}`,
+      text: '听音频 '.repeat(20),
+      media: [{ url: `https://cdn.example.com/${i}.mp4` }],
+    }));
     const text = JSON.stringify({ code: 200, message: '操作成功', data: entries });
     const pauses = { n: 0 };
     expect(await inPieces(text, pauses)).toEqual(JSON.parse(text));

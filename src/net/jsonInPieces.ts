@@ -80,7 +80,10 @@ async function biggestList(text: string, { pause, pieceMs }: Pieces): Promise<Cu
  * The UTF-8 text of `bytes`, as `TextDecoder` gives it; bytes enough to fill a large text
  * are decoded a stride at a time, between tasks once a piece has run its time.
  */
-export async function textInPieces(bytes: Uint8Array, o: { pause?: () => Promise<void>; pieceMs?: number } = {}): Promise<string> {
+export async function textInPieces(
+  bytes: Uint8Array,
+  o: { pause?: () => Promise<void>; pieceMs?: number } = {},
+): Promise<string> {
   const decoder = new TextDecoder();
   if (bytes.byteLength < LARGE_JSON_CHARS) return decoder.decode(bytes);
   const { pause, pieceMs } = { pause: o.pause ?? nextTask, pieceMs: o.pieceMs ?? PIECE_MS };
@@ -124,7 +127,10 @@ const HOLE_VALUE = '\u0000list cut out\u0000';
  * elements, which are parsed a few at a time between tasks, and the rest of the text around it
  * is parsed on its own.
  */
-export async function parseJsonInPieces(text: string, o: { largeChars?: number; pause?: () => Promise<void>; pieceMs?: number } = {}): Promise<unknown> {
+export async function parseJsonInPieces(
+  text: string,
+  o: { largeChars?: number; pause?: () => Promise<void>; pieceMs?: number } = {},
+): Promise<unknown> {
   if (text.length < (o.largeChars ?? LARGE_JSON_CHARS)) return JSON.parse(text);
   const pieces = { pause: o.pause ?? nextTask, pieceMs: o.pieceMs ?? PIECE_MS };
   try {
@@ -132,11 +138,14 @@ export async function parseJsonInPieces(text: string, o: { largeChars?: number; 
     if (list) {
       const items = await elementsOf(text, list, pieces);
       let holes = 0;
-      const value: unknown = JSON.parse(text.slice(0, list.open) + HOLE + text.slice(list.close + 1), (_key, v: unknown) => {
-        if (v !== HOLE_VALUE) return v;
-        holes += 1;
-        return items;
-      });
+      const value: unknown = JSON.parse(
+        text.slice(0, list.open) + HOLE + text.slice(list.close + 1),
+        (_key, v: unknown) => {
+          if (v !== HOLE_VALUE) return v;
+          holes += 1;
+          return items;
+        },
+      );
       if (holes === 1) return value;
     }
   } catch {

@@ -128,7 +128,12 @@ export class PageResultData<T> {
  * message; a successful one is read by `fill`, and what `fill` cannot read
  * is the parse failure, never an empty page.
  */
-export function fillPageFrom<P extends PageResultData<unknown>>(page: P, reply: RequestData, fill: (data: unknown, page: P) => void, what = 'PageResultData'): P {
+export function fillPageFrom<P extends PageResultData<unknown>>(
+  page: P,
+  reply: RequestData,
+  fill: (data: unknown, page: P) => void,
+  what = 'PageResultData',
+): P {
   if (!reply.result) {
     const f = failureOf(reply);
     return page.fail(f.code, f.message);
@@ -142,7 +147,11 @@ export function fillPageFrom<P extends PageResultData<unknown>>(page: P, reply: 
   }
 }
 
-function fillPage<P extends PageResultData<unknown>>(page: P, reply: RequestData, fill: (data: Record<string, unknown>, page: P) => void): P {
+function fillPage<P extends PageResultData<unknown>>(
+  page: P,
+  reply: RequestData,
+  fill: (data: Record<string, unknown>, page: P) => void,
+): P {
   return fillPageFrom(page, reply, (data, p) => {
     if (!isObject(data)) throw new TypeError('data is not an object');
     fill(data, p);
@@ -188,7 +197,12 @@ export class WalletBillPageResultData<T> extends PageResultData<T> {
   income = 0;
   monthBenefits = 0;
 
-  static success<T>(dataList: T[], expenditure: number, income: number, monthBenefits: number): WalletBillPageResultData<T> {
+  static success<T>(
+    dataList: T[],
+    expenditure: number,
+    income: number,
+    monthBenefits: number,
+  ): WalletBillPageResultData<T> {
     const r = new WalletBillPageResultData<T>().fillSuccess(dataList, { current: 0, pageCount: 0, size: 0, total: 0 });
     r.expenditure = expenditure;
     r.income = income;

@@ -13,7 +13,12 @@ import { resetForcedLogoutForTests } from './forcedLogout';
 import { registerNetworkClients } from './clients';
 
 /** A local service on a free port, with the client pointed at it and a fresh store. */
-export async function startLocalService(): Promise<{ app: FastifyInstance; url: string; dir: string; close(): Promise<void> }> {
+export async function startLocalService(): Promise<{
+  app: FastifyInstance;
+  url: string;
+  dir: string;
+  close(): Promise<void>;
+}> {
   const dir = mkdtempSync(join(tmpdir(), 'heyu-net-'));
   const { app } = await buildServer({ mode: 'test', dataDir: dir, dbPath: join(dir, 'db') });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
@@ -42,6 +47,10 @@ export async function freshClient(): Promise<void> {
 }
 
 export async function force(url: string, path: string, reply: Record<string, unknown>): Promise<void> {
-  const r = await fetch(`${url}/__dev/force`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, ...reply }) });
+  const r = await fetch(`${url}/__dev/force`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, ...reply }),
+  });
   if (!r.ok) throw new Error(`force failed: ${r.status}`);
 }

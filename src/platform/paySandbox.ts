@@ -19,7 +19,15 @@ export function openPaySandbox(query: Record<string, string>, path = '/sandbox/p
   frame.className = 'pay-sandbox';
   frame.title = '支付';
   frame.dataset.testid = 'pay-sandbox';
-  Object.assign(frame.style, { position: 'fixed', inset: '0', width: '100%', height: '100%', border: '0', zIndex: '2147483000', background: '#f5f5f5' });
+  Object.assign(frame.style, {
+    position: 'fixed',
+    inset: '0',
+    width: '100%',
+    height: '100%',
+    border: '0',
+    zIndex: '2147483000',
+    background: '#f5f5f5',
+  });
   frame.src = `${origin}${path}?${new URLSearchParams(query).toString()}`;
   return new Promise((resolve) => {
     const onMessage = (e: MessageEvent) => {

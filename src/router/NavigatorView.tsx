@@ -1,4 +1,16 @@
-import { Component, lazy, memo, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import type { Navigator, PageRoute } from '@/navigation/Navigator';
 import { RouteContext } from '@/navigation/RouteContext';
 import { TRANSITION_MS, type PageLoader, type PageProps } from '@/navigation/types';
@@ -54,7 +66,17 @@ const PageBody = memo(function PageBody({ route, onBack }: { route: PageRoute; o
   );
 });
 
-function Layer({ route, visible, anim, onBack }: { route: PageRoute; visible: boolean; anim: string; onBack?: () => void }) {
+function Layer({
+  route,
+  visible,
+  anim,
+  onBack,
+}: {
+  route: PageRoute;
+  visible: boolean;
+  anim: string;
+  onBack?: () => void;
+}) {
   return (
     <div
       className={`route-layer${route.settings.opaque ? '' : ' route-transparent'}${anim ? ` ${anim}` : ''}`}
@@ -119,12 +141,26 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
         let visible = isExiting || i === topIndex;
         if (!visible) {
           const above = routes.slice(i + 1);
-          visible = above.every((r) => !r.settings.opaque) || (i === topIndex - 1 && (entering === routes[topIndex].key || exiting.length > 0));
+          visible =
+            above.every((r) => !r.settings.opaque) ||
+            (i === topIndex - 1 && (entering === routes[topIndex].key || exiting.length > 0));
           if (!visible && i === topIndex && exiting.length) visible = true;
         }
         if (i === topIndex && exiting.length) visible = true;
-        const anim = isExiting ? `exit-${route.settings.transition}` : entering === route.key ? `enter-${route.settings.transition}` : '';
-        return <Layer key={route.key} route={route} visible={visible} anim={anim} onBack={i > 0 && !isExiting ? back : undefined} />;
+        const anim = isExiting
+          ? `exit-${route.settings.transition}`
+          : entering === route.key
+            ? `enter-${route.settings.transition}`
+            : '';
+        return (
+          <Layer
+            key={route.key}
+            route={route}
+            visible={visible}
+            anim={anim}
+            onBack={i > 0 && !isExiting ? back : undefined}
+          />
+        );
       })}
     </div>
   );

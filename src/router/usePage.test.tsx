@@ -24,7 +24,9 @@ function HomePage() {
   const { controller } = usePageController(Home, (args) => new HomeController(args.userId));
   return <p data-testid="home">{controller.userId}</p>;
 }
-const load = <T,>(c: () => T) => async () => ({ default: c as () => null });
+const load =
+  <T,>(c: () => T) =>
+  async () => ({ default: c as () => null });
 
 let root: Root | undefined;
 afterEach(() => {
@@ -51,7 +53,7 @@ describe('page hook', () => {
     return n;
   };
 
-  it('gives two copies of one page their own controllers, made from each one\'s arguments', async () => {
+  it("gives two copies of one page their own controllers, made from each one's arguments", async () => {
     const n = nav();
     await show(n);
     await act(async () => void n.push(Home, { userId: 'A' }));
@@ -90,7 +92,9 @@ describe('page hook', () => {
     await act(async () => new Promise((r) => setTimeout(r, 0)));
     expect(document.querySelector('[data-route="/HomeTestPage"] [data-testid="init-error"]')).not.toBeNull();
     expect(Get.size).toBe(0);
-    await act(async () => (document.querySelector('[data-route="/HomeTestPage"] button[aria-label="返回"]') as HTMLElement).click());
+    await act(async () =>
+      (document.querySelector('[data-route="/HomeTestPage"] button[aria-label="返回"]') as HTMLElement).click(),
+    );
     expect(n.routes.map((r) => r.name)).toEqual(['/StartTestPage']);
   });
 });

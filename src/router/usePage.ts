@@ -56,5 +56,8 @@ function useRouteEvent(route: PageRoute | undefined, event: 'didPop' | 'didPopNe
   useEffect(() => {
     latest.current = run;
   });
-  useEffect(() => (route ? routeObserver.subscribe({ [event]: () => latest.current() }, route) : undefined), [route, event]);
+  useEffect(
+    () => (route ? routeObserver.subscribe({ [event]: () => latest.current() }, route) : undefined),
+    [route, event],
+  );
 }

@@ -105,5 +105,4 @@ export class AfterConsent {
       ['isPhysicalDevice', typeof info.isVirtual === 'boolean' ? !info.isVirtual : true],
     ];
   }
-
 }

@@ -8,7 +8,16 @@ import { toastLog } from '@/kit/toast/toastQueue';
 import { freshLoginState, routeNames } from '@/module/login/testing';
 import type { RecordingTransport } from '@/api/testing';
 
-const fetched = { userId: 'u1', accid: 'im-u1', isYellowVCertification: '1', circleCount: 2, platformMemberStatus: 1, token: 'must-not-be-stored', imToken: 'im-secret', birthday: '' };
+const fetched = {
+  userId: 'u1',
+  accid: 'im-u1',
+  isYellowVCertification: '1',
+  circleCount: 2,
+  platformMemberStatus: 1,
+  token: 'must-not-be-stored',
+  imToken: 'im-secret',
+  birthday: '',
+};
 
 describe('login state holder', () => {
   let transport: RecordingTransport;
@@ -20,7 +29,11 @@ describe('login state holder', () => {
   it.each([
     ['a new user goes to the password page first', { isNew: 1, birthday: '' }, '/login/passwordSet'],
     ['a known user without birthday fills the profile', { isNew: 0, birthday: '' }, '/PersonSetView'],
-    ['a known user with birthday lands on the main page, whatever the fetched record says', { isNew: 0, birthday: '1990-01-01' }, '/main'],
+    [
+      'a known user with birthday lands on the main page, whatever the fetched record says',
+      { isNew: 0, birthday: '1990-01-01' },
+      '/main',
+    ],
   ])('%s', async (_name, reply, page) => {
     transport.ok(fetched);
     Loading.show();
@@ -31,7 +44,13 @@ describe('login state holder', () => {
     expect(analytics.calls[0]).toEqual({ name: 'onProfileSignIn', args: ['n1'] });
     expect(await LoginManager.getToken()).toBe('tok');
     expect(transport.last.path).toBe('member/user/queryByUserId');
-    expect([LoginManager.userId, LoginManager.accid, LoginManager.isYellow, LoginManager.hasCircle, LoginManager.isPlatformMember]).toEqual(['u1', 'im-u1', true, true, true]);
+    expect([
+      LoginManager.userId,
+      LoginManager.accid,
+      LoginManager.isYellow,
+      LoginManager.hasCircle,
+      LoginManager.isPlatformMember,
+    ]).toEqual(['u1', 'im-u1', true, true, true]);
     // The stored copy carries no credentials; the token has its own key.
     const stored = Storage.instance.getString(StorageKeys.userInfo);
     expect(stored).not.toContain('must-not-be-stored');
@@ -42,7 +61,9 @@ describe('login state holder', () => {
   it('takes the token back when the user cannot be loaded after login, and stays on the page', async () => {
     transport.reply({ code: 500, message: '服务繁忙' });
     Loading.show();
-    const done = await LoginManager.onLoginSuccess(UserInfo.fromJson({ token: 'tok', isNew: 0, birthday: '1990-01-01' }));
+    const done = await LoginManager.onLoginSuccess(
+      UserInfo.fromJson({ token: 'tok', isNew: 0, birthday: '1990-01-01' }),
+    );
     expect(done).toBe(false);
     expect(await LoginManager.getToken()).toBe('');
     expect(LoginManager.userId).toBe('');
@@ -88,14 +109,20 @@ describe('login state holder', () => {
     const { im } = await freshLoginState();
     await LoginManager.saveToken('tok');
     await LoginManager.saveLatestLoginAccount('13800000001');
-    for (const key of ['self_homepage_page_model', 'storage_audio_player_play_speed']) await Storage.instance.setString(key, 'x');
+    for (const key of ['self_homepage_page_model', 'storage_audio_player_play_speed'])
+      await Storage.instance.setString(key, 'x');
     Object.assign(LoginManager, { userId: 'u1', hasCircle: true, isImLogin: true, isYellow: true });
     await LoginManager.logout();
     expect(await LoginManager.getToken()).toBe('');
     expect(Storage.instance.has('self_homepage_page_model')).toBe(false);
     expect(Storage.instance.has('storage_audio_player_play_speed')).toBe(false);
     expect(Storage.instance.getString(StorageKeys.userInfo)).toBe('');
-    expect([LoginManager.userId, LoginManager.isYellow, LoginManager.isImLogin, LoginManager.hasCircle]).toEqual(['', false, false, true]);
+    expect([LoginManager.userId, LoginManager.isYellow, LoginManager.isImLogin, LoginManager.hasCircle]).toEqual([
+      '',
+      false,
+      false,
+      true,
+    ]);
     expect(await LoginManager.getLatestLoginAccount()).toBe('13800000001');
     expect(im.names()).toEqual(['logout']);
   });

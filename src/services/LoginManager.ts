@@ -13,7 +13,6 @@ import { imSdk } from '@/platform/im';
 import { Log } from '@/util/Log';
 import { readStoredJson, Session } from '@/net/session';
 
-
 /**
  * The login state of the process: the current user's values, kept both in the
  * store (to survive a restart) and here (read synchronously anywhere). Logged
@@ -108,7 +107,9 @@ export class LoginManager {
     LoginManager.isYellow = info.isYellowVCertification === '1';
     LoginManager.hasCircle = info.circleCount > 0;
     LoginManager.isPlatformMember = info.platformMemberStatus === 1;
-    Log.d(`setUserCache userId=${info.userId} isYellow=${LoginManager.isYellow} hasCircle=${LoginManager.hasCircle} isPlatformMember=${LoginManager.isPlatformMember}`);
+    Log.d(
+      `setUserCache userId=${info.userId} isYellow=${LoginManager.isYellow} hasCircle=${LoginManager.hasCircle} isPlatformMember=${LoginManager.isPlatformMember}`,
+    );
   }
 
   private static async keep(info: UserInfo): Promise<void> {
@@ -128,7 +129,8 @@ export class LoginManager {
   static refreshUserInfo(o: { recent?: number } = {}): Promise<UserInfo | undefined> {
     const last = LoginManager.lastRefresh;
     const now = Date.now();
-    if (o.recent !== undefined && last && last.generation === Session.generation && now - last.begun < o.recent) return last.answer;
+    if (o.recent !== undefined && last && last.generation === Session.generation && now - last.begun < o.recent)
+      return last.answer;
     const answer = (async () => {
       const reply = await UserApi.fetchLoginUserInfo();
       if (!reply.success) return undefined;

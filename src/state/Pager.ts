@@ -43,7 +43,10 @@ export interface PageOutcome<R> {
 }
 
 /** The reading of the usual list reply. */
-export const listPageRead = (r: { readonly success: boolean; readonly dataList: readonly unknown[] }) => ({ ok: r.success, rows: r.dataList.length });
+export const listPageRead = (r: { readonly success: boolean; readonly dataList: readonly unknown[] }) => ({
+  ok: r.success,
+  rows: r.dataList.length,
+});
 
 /**
  * The paging of one list: the last page loaded, one load-more at a time, and only the

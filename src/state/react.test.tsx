@@ -7,7 +7,15 @@ import { Controller } from './Controller';
 import { Notifier } from './Notifier';
 import { Get } from './registry';
 import { toDisposable } from './Disposable';
-import { DeferredGetBuilder, GetBuilder, useController, useNotifier, useSharedController, useUpdate, useViewState } from './react';
+import {
+  DeferredGetBuilder,
+  GetBuilder,
+  useController,
+  useNotifier,
+  useSharedController,
+  useUpdate,
+  useViewState,
+} from './react';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -85,8 +93,20 @@ afterEach(async () => {
 
 describe('views and what they own', () => {
   it.each([
-    ['a render that suspends', <Suspense fallback={<p>wait</p>} key="s"><Page /><Suspends /></Suspense>],
-    ['a render that throws', <Catch key="t"><Page /><Throws /></Catch>],
+    [
+      'a render that suspends',
+      <Suspense fallback={<p>wait</p>} key="s">
+        <Page />
+        <Suspends />
+      </Suspense>,
+    ],
+    [
+      'a render that throws',
+      <Catch key="t">
+        <Page />
+        <Throws />
+      </Catch>,
+    ],
   ])('leaves nothing registered and nothing listening after %s is thrown away', async (_, tree) => {
     const before = Get.counts();
     await show(<StrictMode>{tree}</StrictMode>);
@@ -215,7 +235,7 @@ describe('views and what they own', () => {
     expect(text()).toBe('1');
   });
 
-  it('redraws a deferred section with the latest state on each update, and with its parent\'s new drawing', async () => {
+  it("redraws a deferred section with the latest state on each update, and with its parent's new drawing", async () => {
     let c: PageController | undefined;
     let setSuffix: (s: string) => void = () => undefined;
     function Deferred() {

@@ -1,4 +1,15 @@
-import { memo, startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { Controller, SectionOf } from './Controller';
 import { Get } from './registry';
 import type { ValueStream } from './ValueStream';
@@ -88,7 +99,11 @@ const viewers = new WeakMap<Controller, number>();
  * pages of one card): the first view to mount puts and initialises it, the
  * last to go closes it.
  */
-export function useSharedController<T extends Controller>(type: abstract new (...args: never[]) => T, create: () => T, tag?: string): T {
+export function useSharedController<T extends Controller>(
+  type: abstract new (...args: never[]) => T,
+  create: () => T,
+  tag?: string,
+): T {
   const [controller, setController] = useState(() => Get.maybeFind(type, tag) ?? create());
   useLifetime(
     controller,
@@ -124,12 +139,23 @@ export function useUpdate<C extends Controller<string>>(controller: C, id?: Sect
 }
 
 /** A section of a view that redraws on the controller's update of `id`. */
-export function GetBuilder<T extends Controller<string>>(props: { controller: T; id?: SectionOf<T>; children: (c: T) => ReactNode }) {
+export function GetBuilder<T extends Controller<string>>(props: {
+  controller: T;
+  id?: SectionOf<T>;
+  children: (c: T) => ReactNode;
+}) {
   useUpdate(props.controller, props.id);
   return <>{props.children(props.controller)}</>;
 }
 
-const DrawnAt = memo(function DrawnAt<T extends Controller>({ controller, draw }: { controller: T; draw: (c: T) => ReactNode; version: number }) {
+const DrawnAt = memo(function DrawnAt<T extends Controller>({
+  controller,
+  draw,
+}: {
+  controller: T;
+  draw: (c: T) => ReactNode;
+  version: number;
+}) {
   return <>{draw(controller)}</>;
 }) as <T extends Controller>(props: { controller: T; draw: (c: T) => ReactNode; version: number }) => ReactNode;
 
@@ -137,7 +163,11 @@ const DrawnAt = memo(function DrawnAt<T extends Controller>({ controller, draw }
  * As GetBuilder, for a large section whose redraw need not be in the very frame of the update (a reply drawing a
  * list): the redraw is rendered in slices between the browser's other tasks, so it holds no tap for long.
  */
-export function DeferredGetBuilder<T extends Controller<string>>(props: { controller: T; id?: SectionOf<T>; children: (c: T) => ReactNode }) {
+export function DeferredGetBuilder<T extends Controller<string>>(props: {
+  controller: T;
+  id?: SectionOf<T>;
+  children: (c: T) => ReactNode;
+}) {
   const version = useDeferredValue(useUpdate(props.controller, props.id));
   return <DrawnAt controller={props.controller} draw={props.children} version={version} />;
 }
@@ -166,7 +196,11 @@ export function useNotifier(state: Notifier): void {
  * by `start` when the view mounts and ended by `end` (disposed, unless told
  * otherwise) when the view goes, once each.
  */
-export function useOwned<S extends Disposable>(make: () => S, start?: (owned: S) => unknown, end: (owned: S) => unknown = (s) => s.dispose()): S {
+export function useOwned<S extends Disposable>(
+  make: () => S,
+  start?: (owned: S) => unknown,
+  end: (owned: S) => unknown = (s) => s.dispose(),
+): S {
   const [owned] = useState(make);
   useLifetime(
     owned,
@@ -177,7 +211,11 @@ export function useOwned<S extends Disposable>(make: () => S, start?: (owned: S)
 }
 
 /** A view's own state: as `useOwned`, redrawing the view whenever it notifies. */
-export function useViewState<S extends Notifier>(make: () => S, start?: (state: S) => unknown, end?: (state: S) => unknown): S {
+export function useViewState<S extends Notifier>(
+  make: () => S,
+  start?: (state: S) => unknown,
+  end?: (state: S) => unknown,
+): S {
   const state = useOwned(make, start, end);
   useNotifier(state);
   return state;

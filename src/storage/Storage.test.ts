@@ -13,7 +13,12 @@ describe('key-value store', () => {
 
   it('gives defaults on a fresh installation', () => {
     const s = Storage.instance;
-    expect([s.getString('k'), s.getBool('k'), s.getDouble('k'), ConfigService.getAppUpdateVersionCode()]).toEqual(['', false, 0, 0]);
+    expect([s.getString('k'), s.getBool('k'), s.getDouble('k'), ConfigService.getAppUpdateVersionCode()]).toEqual([
+      '',
+      false,
+      0,
+      0,
+    ]);
   });
 
   it('reads a write at once, before it has reached the device, and persists it', async () => {

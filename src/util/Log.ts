@@ -35,7 +35,14 @@ function wrap(text: string): string {
 }
 
 const consoleSink: LogSink = (level, line) => {
-  const fn = level === 'error' ? console.error : level === 'warn' ? console.warn : level === 'info' ? console.info : console.debug;
+  const fn =
+    level === 'error'
+      ? console.error
+      : level === 'warn'
+        ? console.warn
+        : level === 'info'
+          ? console.info
+          : console.debug;
   fn(line);
 };
 

@@ -4,7 +4,9 @@
  */
 let graphemes: Intl.Segmenter | null | undefined;
 // Made at first use: making one loads the engine's text tables, a long pause at start-up on a slow phone.
-const segmenter = () => (graphemes ??= typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('zh', { granularity: 'grapheme' }) : null);
+const segmenter = () =>
+  (graphemes ??=
+    typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('zh', { granularity: 'grapheme' }) : null);
 
 /** Printable ASCII, where every character is one as a user sees it (a phone number, a code): no segmenter needed. */
 const PLAIN = /^[\x20-\x7e]*$/;

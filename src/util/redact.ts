@@ -74,7 +74,10 @@ export function redactValue(value: unknown, seen = new WeakSet<object>()): unkno
 const keyAlternation = suffixKeys.join('|').replace('bankcardno|', '');
 // key=value in query strings or form bodies, "key":"value" in JSON text, "Key: value" in header dumps.
 const queryPattern = new RegExp(`([?&;\\s]|^)((?:${keyAlternation})[a-z_-]*|code)=([^&\\s#]*)`, 'gi');
-const jsonPattern = new RegExp(`("(?:[a-z_-]*(?:${keyAlternation}))"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d[\\d.eE+-]*)`, 'gi');
+const jsonPattern = new RegExp(
+  `("(?:[a-z_-]*(?:${keyAlternation}))"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d[\\d.eE+-]*)`,
+  'gi',
+);
 // The bare code in JSON text: masked as text of digits other than a three-digit status.
 const jsonCodePattern = /("code"\s*:\s*)"(?!\d{3}")[^"]*"/gi;
 const headerPattern = /\b(authorization|token)(\s*:\s*)([^\s,;]+)/gi;

@@ -45,10 +45,18 @@ describe('log redaction', () => {
 
   it('masks the identity and account numbers of a certification body', async () => {
     const { lines } = await Log.capture(() => {
-      Log.i({ data: { legalIdNumber: '11010519491231002X', bankAccountIdCard: '110105194912310037', bankCardNumber: '6222020200112233', bank: '中国工商银行' } });
+      Log.i({
+        data: {
+          legalIdNumber: '11010519491231002X',
+          bankAccountIdCard: '110105194912310037',
+          bankCardNumber: '6222020200112233',
+          bank: '中国工商银行',
+        },
+      });
     });
     const all = lines.join('\n');
-    for (const secret of ['11010519491231002X', '110105194912310037', '6222020200112233']) expect(all).not.toContain(secret);
+    for (const secret of ['11010519491231002X', '110105194912310037', '6222020200112233'])
+      expect(all).not.toContain(secret);
     expect(all).toContain('中国工商银行');
   });
 

@@ -37,12 +37,23 @@ export function AppBarComponent(p: AppBarProps) {
   const showBack = p.showBack ?? true;
   const centerTitle = p.centerTitle ?? true;
   return (
-    <header className="kit-appbar" style={{ background: cssColor(p.backgroundColor ?? 0xffffffff) }} data-overlay-style={p.systemOverlayStyle}>
-      <div className={showBack ? 'kit-appbar-leading' : 'kit-appbar-leading kit-appbar-leading-none'}>{showBack ? (p.backWidget ?? <BackComponent color={p.backColor} />) : null}</div>
-      <div className={`kit-appbar-title${centerTitle ? ' kit-appbar-title-center' : ''}`} style={{ marginRight: actions.length === 0 ? 52 : 0 }}>
+    <header
+      className="kit-appbar"
+      style={{ background: cssColor(p.backgroundColor ?? 0xffffffff) }}
+      data-overlay-style={p.systemOverlayStyle}
+    >
+      <div className={showBack ? 'kit-appbar-leading' : 'kit-appbar-leading kit-appbar-leading-none'}>
+        {showBack ? (p.backWidget ?? <BackComponent color={p.backColor} />) : null}
+      </div>
+      <div
+        className={`kit-appbar-title${centerTitle ? ' kit-appbar-title-center' : ''}`}
+        style={{ marginRight: actions.length === 0 ? 52 : 0 }}
+      >
         {p.leading}
         <div className="kit-appbar-title-fill">
-          {p.titleWidget ?? <TextWidget text={p.title ?? ''} fontSize={20} fontWeight={400} color={p.titleColor ?? 0xff000000} />}
+          {p.titleWidget ?? (
+            <TextWidget text={p.title ?? ''} fontSize={20} fontWeight={400} color={p.titleColor ?? 0xff000000} />
+          )}
         </div>
       </div>
       {actions.length > 0 && (
@@ -65,11 +76,21 @@ function ActionSlot({ action: a }: { action: ActionItem }) {
   const slot = useRef<HTMLDivElement>(null);
   const [ownControl, setOwnControl] = useState(false);
   useLayoutEffect(() => {
-    setOwnControl(!!a.onTap && !slot.current?.querySelector('button, a[href], input, [role="button"], [role="switch"]'));
+    setOwnControl(
+      !!a.onTap && !slot.current?.querySelector('button, a[href], input, [role="button"], [role="switch"]'),
+    );
   }, [a.onTap, a.child]);
-  const control = ownControl ? { role: 'button', tabIndex: 0, 'aria-label': a.label, onKeyDown: pressKey(a.onTap ?? undefined) } : {};
+  const control = ownControl
+    ? { role: 'button', tabIndex: 0, 'aria-label': a.label, onKeyDown: pressKey(a.onTap ?? undefined) }
+    : {};
   return (
-    <div ref={slot} className={a.onTap ? 'kit-tap' : undefined} style={{ margin: a.margin != null ? insetsCss(a.margin) : undefined }} onClick={a.onTap ?? undefined} {...control}>
+    <div
+      ref={slot}
+      className={a.onTap ? 'kit-tap' : undefined}
+      style={{ margin: a.margin != null ? insetsCss(a.margin) : undefined }}
+      onClick={a.onTap ?? undefined}
+      {...control}
+    >
       {a.child}
     </div>
   );
@@ -105,10 +126,17 @@ export function CustomAppBar({
         <button type="button" className="kit-custom-back" aria-label="返回" onClick={() => void navigator.maybePop()}>
           <OutlinedBackArrow />
         </button>
-        <div className="kit-custom-appbar-title">{title !== '' && <TextWidget text={title} fontSize={19} fontWeight={700} color={CustomColorManager.textTitleColor} />}</div>
+        <div className="kit-custom-appbar-title">
+          {title !== '' && (
+            <TextWidget text={title} fontSize={19} fontWeight={700} color={CustomColorManager.textTitleColor} />
+          )}
+        </div>
         <div className="kit-custom-appbar-actions">
           {actions ?? (
-            <span className="kit-custom-right" {...(rightText ? pressable(() => rightCallback?.()) : { onClick: () => rightCallback?.() })}>
+            <span
+              className="kit-custom-right"
+              {...(rightText ? pressable(() => rightCallback?.()) : { onClick: () => rightCallback?.() })}
+            >
               <TextWidget text={rightText} fontSize={14} color={CustomColorManager.textTitleColor} />
             </span>
           )}

@@ -10,7 +10,12 @@ export function defaultHandleBack(): void {
 
 export function BackComponent({ onBack, color }: { onBack?: () => void; color?: Color | null }) {
   return (
-    <button type="button" className="kit-back" aria-label="返回" onClick={() => (onBack ? onBack() : defaultHandleBack())}>
+    <button
+      type="button"
+      className="kit-back"
+      aria-label="返回"
+      onClick={() => (onBack ? onBack() : defaultHandleBack())}
+    >
       <IconWidget type={IconWidgetType.iconFont} name="ic_fanhui" size={21} color={color} />
     </button>
   );

@@ -40,14 +40,19 @@ export function CollapsingAppBar({
     const el = scrollRef.current;
     if (!el) return;
     const paint = () => {
-      if (bar.current) bar.current.style.setProperty('--kit-collapse', String(collapseFraction(el.scrollTop, height.current)));
+      if (bar.current)
+        bar.current.style.setProperty('--kit-collapse', String(collapseFraction(el.scrollTop, height.current)));
     };
     paint();
     el.addEventListener('scroll', paint, { passive: true });
     return () => el.removeEventListener('scroll', paint);
   });
   return (
-    <div ref={bar} className="kit-collapsing-bar" style={{ '--kit-collapsed-color': cssColor(collapsedColor) } as React.CSSProperties}>
+    <div
+      ref={bar}
+      className="kit-collapsing-bar"
+      style={{ '--kit-collapsed-color': cssColor(collapsedColor) } as React.CSSProperties}
+    >
       <div className="kit-collapsing-bg" />
       <div className="kit-collapsing-leading">{leading}</div>
       <div className="kit-collapsing-title" onClick={onTitleTap} />

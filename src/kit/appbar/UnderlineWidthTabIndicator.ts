@@ -37,7 +37,12 @@ export class UnderlineWidthTabIndicator {
 
   /** The bar's rectangle in a tab rectangle (negative insets move it outside the tab). */
   indicatorRect(tab: Rect): Rect {
-    const r = { left: tab.left + this.insets.left, top: tab.top + this.insets.top, right: tab.right - this.insets.right, bottom: tab.bottom - this.insets.bottom };
+    const r = {
+      left: tab.left + this.insets.left,
+      top: tab.top + this.insets.top,
+      right: tab.right - this.insets.right,
+      bottom: tab.bottom - this.insets.bottom,
+    };
     const left = (r.left + r.right) / 2 - BAR_WIDTH / 2;
     return { left, right: left + BAR_WIDTH, bottom: r.bottom, top: r.bottom - this.borderSide.width };
   }
@@ -52,17 +57,23 @@ export class UnderlineWidthTabIndicator {
       ['--kit-tab-line-width' as string]: `${BAR_WIDTH}px`,
       ['--kit-tab-line-height' as string]: `${this.borderSide.width}px`,
       ['--kit-tab-line-color' as string]: cssColor(this.borderSide.color),
-      ['--kit-tab-line-radius' as string]: c ? `${c.topLeft}px ${c.topRight}px ${c.bottomRight}px ${c.bottomLeft}px` : '0',
+      ['--kit-tab-line-radius' as string]: c
+        ? `${c.topLeft}px ${c.topRight}px ${c.bottomRight}px ${c.bottomLeft}px`
+        : '0',
       ['--kit-tab-line-offset' as string]: `${this.insets.bottom}px`,
     };
   }
 
   /** Between this and a plain underline of the toolkit, side and insets interpolate; any other kind does not. */
   lerpFrom(a: unknown, t: number): UnderlineTabIndicator | null {
-    return a instanceof UnderlineTabIndicator ? new UnderlineTabIndicator(lerpSide(a.borderSide, this.borderSide, t), lerpInsets(a.insets, this.insets, t)) : null;
+    return a instanceof UnderlineTabIndicator
+      ? new UnderlineTabIndicator(lerpSide(a.borderSide, this.borderSide, t), lerpInsets(a.insets, this.insets, t))
+      : null;
   }
   lerpTo(b: unknown, t: number): UnderlineTabIndicator | null {
-    return b instanceof UnderlineTabIndicator ? new UnderlineTabIndicator(lerpSide(this.borderSide, b.borderSide, t), lerpInsets(this.insets, b.insets, t)) : null;
+    return b instanceof UnderlineTabIndicator
+      ? new UnderlineTabIndicator(lerpSide(this.borderSide, b.borderSide, t), lerpInsets(this.insets, b.insets, t))
+      : null;
   }
 }
 
@@ -79,5 +90,10 @@ function lerpSide(a: BorderSide, b: BorderSide, t: number): BorderSide {
   return { width: lerp(a.width, b.width, t), color: t < 0.5 ? a.color : b.color };
 }
 function lerpInsets(a: EdgeInsets, b: EdgeInsets, t: number): EdgeInsets {
-  return { left: lerp(a.left, b.left, t), top: lerp(a.top, b.top, t), right: lerp(a.right, b.right, t), bottom: lerp(a.bottom, b.bottom, t) };
+  return {
+    left: lerp(a.left, b.left, t),
+    top: lerp(a.top, b.top, t),
+    right: lerp(a.right, b.right, t),
+    bottom: lerp(a.bottom, b.bottom, t),
+  };
 }

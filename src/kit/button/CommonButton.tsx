@@ -37,8 +37,11 @@ export interface CommonButtonProps {
 const TOOLKIT_BUTTON_COLOR = 0xffa17be5;
 
 export const radiusCss = (r: Radius): string =>
-  typeof r === 'number' ? `${r}px` : `${r.topLeft ?? 0}px ${r.topRight ?? 0}px ${r.bottomRight ?? 0}px ${r.bottomLeft ?? 0}px`;
-export const insetsCss = (p: Insets): string => (typeof p === 'number' ? `${p}px` : `${p.top ?? 0}px ${p.right ?? 0}px ${p.bottom ?? 0}px ${p.left ?? 0}px`);
+  typeof r === 'number'
+    ? `${r}px`
+    : `${r.topLeft ?? 0}px ${r.topRight ?? 0}px ${r.bottomRight ?? 0}px ${r.bottomLeft ?? 0}px`;
+export const insetsCss = (p: Insets): string =>
+  typeof p === 'number' ? `${p}px` : `${p.top ?? 0}px ${p.right ?? 0}px ${p.bottom ?? 0}px ${p.left ?? 0}px`;
 
 /**
  * The look and behaviour of a button from its parameters. A text button
@@ -50,12 +53,23 @@ export function buttonLook(p: CommonButtonProps, primary = false) {
   const interactive = !!p.onPressed && (isIcon || enabled) && !p.busy;
   const disabledLook = !p.onPressed || (!isIcon && !enabled);
   const radius = p.borderRadius ?? (primary ? 8 : isIcon ? 50 : 8);
-  const fill = p.decoration ? 'transparent' : (p.backgroundColor ?? (primary ? TOOLKIT_BUTTON_COLOR : TOOLKIT_BUTTON_COLOR));
+  const fill = p.decoration
+    ? 'transparent'
+    : (p.backgroundColor ?? (primary ? TOOLKIT_BUTTON_COLOR : TOOLKIT_BUTTON_COLOR));
   const disabledFill = p.disabledBackgroundColor ?? (isIcon ? 0xffa6a6a6 : 0xffeeeeee);
-  const textColor = !isIcon && !enabled && p.disabledTextColor != null ? p.disabledTextColor : (p.textColor ?? 0xffffffff);
+  const textColor =
+    !isIcon && !enabled && p.disabledTextColor != null ? p.disabledTextColor : (p.textColor ?? 0xffffffff);
   // A gradient box is rounded by the given radius, else as a pill, whatever the button's own default.
   const gradientRadius = p.borderRadius ?? 50;
-  return { isIcon, interactive, disabledLook, radius, fill: disabledLook ? disabledFill : fill, textColor, gradientRadius };
+  return {
+    isIcon,
+    interactive,
+    disabledLook,
+    radius,
+    fill: disabledLook ? disabledFill : fill,
+    textColor,
+    gradientRadius,
+  };
 }
 
 function ButtonImpl(p: CommonButtonProps & { primary?: boolean }) {
@@ -77,10 +91,32 @@ function ButtonImpl(p: CommonButtonProps & { primary?: boolean }) {
     p.iconOnly ? (
       p.icon
     ) : (
-      <IconText direction="horizontal" icon={p.icon} spacing={p.iconSpacing ?? undefined} text={<TextWidget text={p.text ?? ''} overflow="clip" fontSize={p.fontSize ?? 16} forceStrutHeight color={look.textColor} fontWeight={p.fontWeight} />} />
+      <IconText
+        direction="horizontal"
+        icon={p.icon}
+        spacing={p.iconSpacing ?? undefined}
+        text={
+          <TextWidget
+            text={p.text ?? ''}
+            overflow="clip"
+            fontSize={p.fontSize ?? 16}
+            forceStrutHeight
+            color={look.textColor}
+            fontWeight={p.fontWeight}
+          />
+        }
+      />
     )
   ) : (
-    (p.child ?? <TextWidget text={p.text ?? ''} fontSize={p.fontSize ?? 16} forceStrutHeight color={look.textColor} fontWeight={p.fontWeight} />)
+    (p.child ?? (
+      <TextWidget
+        text={p.text ?? ''}
+        fontSize={p.fontSize ?? 16}
+        forceStrutHeight
+        color={look.textColor}
+        fontWeight={p.fontWeight}
+      />
+    ))
   );
   const button = (
     <button
@@ -98,7 +134,10 @@ function ButtonImpl(p: CommonButtonProps & { primary?: boolean }) {
   );
   if (!p.decoration) return button;
   return (
-    <div className={`kit-button-gradient ${p.className ?? ''}`} style={{ maxHeight: height, background: p.decoration.gradient, borderRadius: radiusCss(look.gradientRadius) }}>
+    <div
+      className={`kit-button-gradient ${p.className ?? ''}`}
+      style={{ maxHeight: height, background: p.decoration.gradient, borderRadius: radiusCss(look.gradientRadius) }}
+    >
       {button}
     </div>
   );
@@ -114,7 +153,19 @@ CommonButton.primary = function PrimaryButton(p: CommonButtonProps) {
 };
 
 /** The pill-shaped gold button. */
-export function GradientButton({ text, textColor, onPressed, busy, className }: { text: string; textColor?: Color; onPressed?: (() => void) | null; busy?: boolean; className?: string }) {
+export function GradientButton({
+  text,
+  textColor,
+  onPressed,
+  busy,
+  className,
+}: {
+  text: string;
+  textColor?: Color;
+  onPressed?: (() => void) | null;
+  busy?: boolean;
+  className?: string;
+}) {
   return (
     <CommonButton
       text={text}

@@ -17,7 +17,13 @@ export function showAgreementDialog(onAgree: () => void): Promise<void> {
       <div className="kit-mask" data-testid="agreement-dialog">
         <div className="kit-card kit-agreement" role="dialog" aria-modal="true">
           <div className="kit-agreement-title">欢迎使用禾屿</div>
-          <div className="kit-agreement-scroll" style={{ height: '40vh' }} tabIndex={0} role="region" aria-label="用户协议与隐私政策摘要">
+          <div
+            className="kit-agreement-scroll"
+            style={{ height: '40vh' }}
+            tabIndex={0}
+            role="region"
+            aria-label="用户协议与隐私政策摘要"
+          >
             请充分阅读并理解
             <button type="button" className="kit-link" onClick={() => KRouter.toWebPage(webPageEntry('userAgreement'))}>
               《用户协议》
@@ -73,7 +79,9 @@ export function showPrompt2Dialog(onAgree: () => void): Promise<void> {
       <div className="kit-mask" data-testid="agreement-prompt">
         <div className="kit-card kit-agreement" role="dialog" aria-modal="true">
           <div className="kit-agreement-title">温馨提示</div>
-          <div style={{ fontSize: 15, lineHeight: 1.5, color: '#4a4a57', textAlign: 'center' }}>请同意并接受用户隐私政策后，再开始使用禾屿</div>
+          <div style={{ fontSize: 15, lineHeight: 1.5, color: '#4a4a57', textAlign: 'center' }}>
+            请同意并接受用户隐私政策后，再开始使用禾屿
+          </div>
           <div className="kit-full">
             <CommonButton.primary text="重新阅读" borderRadius={23} onPressed={readAgain} />
           </div>

@@ -33,7 +33,9 @@ afterEach(() => {
 describe('a forced update', () => {
   it('offers only the update and the way out; the downloaded package goes to the installer once, the dialog stays', async () => {
     const written = new Map<string, Uint8Array>();
-    vi.spyOn(DownloadConfig, 'sink', 'get').mockReturnValue({ write: async (path, bytes) => void written.set(path, bytes) });
+    vi.spyOn(DownloadConfig, 'sink', 'get').mockReturnValue({
+      write: async (path, bytes) => void written.set(path, bytes),
+    });
     const fractions: Array<number | null> = [];
     let release!: () => void;
     vi.spyOn(BaseApi.netWork, 'downloadFile').mockImplementation(async (url, savePath, progress) => {
@@ -46,7 +48,12 @@ describe('a forced update', () => {
       return undefined;
     });
     const exit = vi.spyOn(appExit, 'exit').mockResolvedValue();
-    void showAppUpdateDialogDialog({ downLoad: 'https://dl.example.test/heyu-2.0.0.apk', interpretation: '修复了已知问题', isForce: 1, versionName: '2.0.0' });
+    void showAppUpdateDialogDialog({
+      downLoad: 'https://dl.example.test/heyu-2.0.0.apk',
+      interpretation: '修复了已知问题',
+      isForce: 1,
+      versionName: '2.0.0',
+    });
     await settle();
     expect(document.body.textContent).toContain('2.0.0版本更新');
     expect([button('稍后再说'), button('退出App')?.textContent]).toEqual([undefined, '退出App']);
@@ -54,11 +61,19 @@ describe('a forced update', () => {
     await act(async () => button('立即体验')!.click());
     await until(() => release !== undefined);
     // Every byte is reported, but the file is not written yet: nothing goes to the installer.
-    expect([fractions, Loading.mode, browserUpdatePlatform.handedOver]).toEqual([[0.5], { kind: 'progress', fraction: 1 }, []]);
+    expect([fractions, Loading.mode, browserUpdatePlatform.handedOver]).toEqual([
+      [0.5],
+      { kind: 'progress', fraction: 1 },
+      [],
+    ]);
     release();
     await until(() => browserUpdatePlatform.handedOver.length > 0);
     expect(browserUpdatePlatform.handedOver).toEqual(['update/vusk.apk']);
     expect([...written.keys()]).toEqual(['update/vusk.apk']);
-    expect([Loading.isShow, document.querySelector('[data-testid="update-dialog"]') !== null, exit.mock.calls.length]).toEqual([false, true, 0]);
+    expect([
+      Loading.isShow,
+      document.querySelector('[data-testid="update-dialog"]') !== null,
+      exit.mock.calls.length,
+    ]).toEqual([false, true, 0]);
   });
 });

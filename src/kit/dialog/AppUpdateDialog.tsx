@@ -84,7 +84,10 @@ export class UpdateDownloader {
 }
 
 /** Offers a new version; the barrier never closes it, and back closes only an optional one. */
-export function showAppUpdateDialogDialog(info: AppVersionInfo, platform: UpdateDialogPlatform = defaultUpdatePlatform): Promise<void> {
+export function showAppUpdateDialogDialog(
+  info: AppVersionInfo,
+  platform: UpdateDialogPlatform = defaultUpdatePlatform,
+): Promise<void> {
   const downloader = new UpdateDownloader(platform);
   const link = updateLink(info.isForce);
   const m = showModal<void>(
@@ -93,10 +96,35 @@ export function showAppUpdateDialogDialog(info: AppVersionInfo, platform: Update
         <div className="kit-card" role="dialog" aria-modal="true" style={{ width: '85%' }}>
           <img src="assets/images/img_update_top.svg" alt="" style={{ width: '100%', display: 'block' }} />
           <div style={{ padding: '16px 20px 8px' }} className="kit-center-col">
-            <div style={{ fontSize: 18, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{`${info.versionName}版本更新`}</div>
-            <div style={{ marginTop: 10, color: 'var(--app-text-grey)', fontSize: 14, lineHeight: 1.5, textAlign: 'center', whiteSpace: 'pre-wrap' }}>{info.interpretation}</div>
+            <div
+              style={{
+                fontSize: 18,
+                fontWeight: 700,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                maxWidth: '100%',
+              }}
+            >{`${info.versionName}版本更新`}</div>
+            <div
+              style={{
+                marginTop: 10,
+                color: 'var(--app-text-grey)',
+                fontSize: 14,
+                lineHeight: 1.5,
+                textAlign: 'center',
+                whiteSpace: 'pre-wrap',
+              }}
+            >
+              {info.interpretation}
+            </div>
             <div className="kit-full">
-              <CommonButton.primary text="立即体验" fontWeight={700} borderRadius={23} onPressed={() => downloader.start(info.downLoad)} />
+              <CommonButton.primary
+                text="立即体验"
+                fontWeight={700}
+                borderRadius={23}
+                onPressed={() => downloader.start(info.downLoad)}
+              />
             </div>
             {link === 'later' && (
               <button type="button" className="kit-text-button" onClick={() => close()}>
@@ -108,7 +136,11 @@ export function showAppUpdateDialogDialog(info: AppVersionInfo, platform: Update
                 type="button"
                 className="kit-text-button"
                 onClick={() =>
-                  void showConfirmDialog('更新后才能够继续使用本软件，若不更新将无法使用本软件，确定退出APP吗？', () => void platform.exit(), { title: '提示', cancelText: '取消', confirmText: '退出APP' })
+                  void showConfirmDialog(
+                    '更新后才能够继续使用本软件，若不更新将无法使用本软件，确定退出APP吗？',
+                    () => void platform.exit(),
+                    { title: '提示', cancelText: '取消', confirmText: '退出APP' },
+                  )
                 }
               >
                 退出App

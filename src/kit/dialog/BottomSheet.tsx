@@ -2,7 +2,19 @@ import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { showModal, type ModalHandle, type ModalOptions } from './modal';
 
 /** A bottom sheet: a tap outside closes it, and so does a drag down when allowed. */
-export function Sheet({ onClose, enableDrag = true, children, maskClassName, style }: { onClose: () => void; enableDrag?: boolean; children: ReactNode; maskClassName?: string; style?: CSSProperties }) {
+export function Sheet({
+  onClose,
+  enableDrag = true,
+  children,
+  maskClassName,
+  style,
+}: {
+  onClose: () => void;
+  enableDrag?: boolean;
+  children: ReactNode;
+  maskClassName?: string;
+  style?: CSSProperties;
+}) {
   const startY = useRef<number | undefined>(undefined);
   const [dy, setDy] = useState(0);
   const drag = enableDrag
@@ -24,7 +36,13 @@ export function Sheet({ onClose, enableDrag = true, children, maskClassName, sty
   return (
     <>
       <div className={maskClassName ?? 'kit-sheet-mask'} onClick={onClose} data-testid="sheet-mask" />
-      <div className="kit-sheet" role="dialog" aria-modal="true" style={{ ...style, transform: dy ? `translateY(${dy}px)` : undefined }} {...drag}>
+      <div
+        className="kit-sheet"
+        role="dialog"
+        aria-modal="true"
+        style={{ ...style, transform: dy ? `translateY(${dy}px)` : undefined }}
+        {...drag}
+      >
         {children}
       </div>
     </>
@@ -32,7 +50,10 @@ export function Sheet({ onClose, enableDrag = true, children, maskClassName, sty
 }
 
 /** Shows a sheet built by `render`; back closes it. */
-export function showSheet<R = void>(render: (close: (r?: R) => void) => ReactNode, o: { enableDrag?: boolean; maskClassName?: string } & ModalOptions = {}): ModalHandle<R> {
+export function showSheet<R = void>(
+  render: (close: (r?: R) => void) => ReactNode,
+  o: { enableDrag?: boolean; maskClassName?: string } & ModalOptions = {},
+): ModalHandle<R> {
   return showModal<R>(
     (close) => (
       <Sheet onClose={() => close()} enableDrag={o.enableDrag} maskClassName={o.maskClassName}>

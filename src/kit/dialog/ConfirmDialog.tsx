@@ -24,11 +24,26 @@ const justify = { centerLeft: 'flex-start', center: 'center', centerRight: 'flex
  * the next dialog or page at once. Completes when the dialog has closed.
  */
 export function showConfirmDialog(notice: string, onConfirm: () => void, o: ConfirmDialogOptions = {}): Promise<void> {
-  const { title, titleAliment = 'centerLeft', cancelText = ' 取消', confirmText = '确定', confirmTextColor, isShowCancel = true, onCancel, isNoticeImage = false, noticeTextAlign = 'left' } = o;
+  const {
+    title,
+    titleAliment = 'centerLeft',
+    cancelText = ' 取消',
+    confirmText = '确定',
+    confirmTextColor,
+    isShowCancel = true,
+    onCancel,
+    isNoticeImage = false,
+    noticeTextAlign = 'left',
+  } = o;
   const modal = showModal<void>(
     (close) => (
       <div className="kit-mask" data-testid="confirm-dialog">
-        <div className="kit-card kit-confirm" role="dialog" aria-modal="true" aria-label={title ?? (isNoticeImage ? '提示' : notice)}>
+        <div
+          className="kit-card kit-confirm"
+          role="dialog"
+          aria-modal="true"
+          aria-label={title ?? (isNoticeImage ? '提示' : notice)}
+        >
           {title != null && (
             <div className="kit-confirm-title" style={{ justifyContent: justify[titleAliment] }}>
               <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
@@ -75,6 +90,14 @@ export function showConfirmDialog(notice: string, onConfirm: () => void, o: Conf
 }
 
 /** The same dialog as a notice: one "知道了" button that only closes it. */
-export function showConfirmNoticeDialog(notice: string, o: { title?: string | null; isNoticeImage?: boolean } = {}): Promise<void> {
-  return showConfirmDialog(notice, () => {}, { title: o.title, isNoticeImage: o.isNoticeImage ?? false, isShowCancel: false, confirmText: '知道了' });
+export function showConfirmNoticeDialog(
+  notice: string,
+  o: { title?: string | null; isNoticeImage?: boolean } = {},
+): Promise<void> {
+  return showConfirmDialog(notice, () => {}, {
+    title: o.title,
+    isNoticeImage: o.isNoticeImage ?? false,
+    isShowCancel: false,
+    confirmText: '知道了',
+  });
 }

@@ -44,10 +44,19 @@ function RushUpdateSuccessDialog({ close, clock }: { close: () => void; clock: C
         <div className="kit-card kit-center-col" style={{ minWidth: 300, maxWidth: 350, padding: '24px 20px' }}>
           <img src="assets/images/img_rush_update_success.svg" width={68} height={68} alt="" />
           <div style={{ fontSize: 18, fontWeight: 700, marginTop: 12 }}>催更成功~</div>
-          <div style={{ color: 'var(--app-text-grey)', fontSize: 14, marginTop: 8 }}>催更成功啦！期待创作者的新作品吧！</div>
+          <div style={{ color: 'var(--app-text-grey)', fontSize: 14, marginTop: 8 }}>
+            催更成功啦！期待创作者的新作品吧！
+          </div>
           <div style={{ color: 'var(--app-text-grey)', fontSize: 14, marginTop: 8 }}>{`${seconds}s后消失`}</div>
         </div>
-        <img src="assets/images/img_yellow_notcie_close.svg" width={44} height={44} alt="关闭" style={{ marginTop: 20, cursor: 'pointer' }} onClick={close} />
+        <img
+          src="assets/images/img_yellow_notcie_close.svg"
+          width={44}
+          height={44}
+          alt="关闭"
+          style={{ marginTop: 20, cursor: 'pointer' }}
+          onClick={close}
+        />
       </div>
     </div>
   );

@@ -27,7 +27,9 @@ afterEach(() => closeAllModals());
 describe('confirm dialog', () => {
   it('closes before either callback runs, and completes when closed', async () => {
     const seen: string[] = [];
-    const done = showConfirmDialog('删除吗？', () => seen.push(`confirm, dialogs open: ${dialogs()}`), { onCancel: () => seen.push(`cancel, dialogs open: ${dialogs()}`) });
+    const done = showConfirmDialog('删除吗？', () => seen.push(`confirm, dialogs open: ${dialogs()}`), {
+      onCancel: () => seen.push(`cancel, dialogs open: ${dialogs()}`),
+    });
     expect(dialogs()).toBe(1);
     expect(buttons(' 取消')).toHaveLength(1);
     await click(buttons('确定')[0]);
@@ -69,7 +71,9 @@ describe('dialogs of a page that goes', () => {
     void showConfirmDialog('上面的', () => {});
     expect(dialogs()).toBe(2);
     await act(async () => leave());
-    const left = [...document.querySelectorAll('[data-testid="confirm-dialog"]')].map((d) => ['下面的', '上面的'].find((t) => d.textContent?.includes(t)));
+    const left = [...document.querySelectorAll('[data-testid="confirm-dialog"]')].map((d) =>
+      ['下面的', '上面的'].find((t) => d.textContent?.includes(t)),
+    );
     expect(left).toEqual(staying);
     expect(openModals()).toHaveLength(staying.length);
     navigator.removeAllAndPush(Pages.splash);
@@ -121,7 +125,12 @@ describe('bottom pickers', () => {
   });
 
   it('with "确定", taps only move the check until confirmed; an index outside the rows comes back unchanged', async () => {
-    let answer = showBottomPicker(3, { dataList: ['a', 'b', 'c'], isButtonCancel: false, showSelected: true, title: '' });
+    let answer = showBottomPicker(3, {
+      dataList: ['a', 'b', 'c'],
+      isButtonCancel: false,
+      showSelected: true,
+      title: '',
+    });
     expect(document.querySelector('.kit-picker-title')).toBeNull();
     await click(rows()[0]);
     await click(rows()[1]);
@@ -161,7 +170,10 @@ describe('bottom pickers', () => {
 describe('a sheet that takes focus after its first frame', () => {
   it.each([
     ['its first frame is drawn', () => act(() => new Promise((r) => setTimeout(r, 50)))],
-    ['a key is pressed before then', () => act(() => void document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true })))],
+    [
+      'a key is pressed before then',
+      () => act(() => void document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }))),
+    ],
   ])('leaves focus on its opener until %s, then holds it', async (_when, then) => {
     const opener = document.body.appendChild(document.createElement('button'));
     opener.focus();

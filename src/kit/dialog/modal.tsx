@@ -42,7 +42,11 @@ function host(): Element {
  * Shows `render(close)` over the current page. `close` removes it at once,
  * so whatever runs after it (the next dialog, a page) never sees it.
  */
-export function showModal<R = void>(render: (close: (result?: R) => void) => ReactNode, back: BackBehaviour, o: ModalOptions = {}): ModalHandle<R> {
+export function showModal<R = void>(
+  render: (close: (result?: R) => void) => ReactNode,
+  back: BackBehaviour,
+  o: ModalOptions = {},
+): ModalHandle<R> {
   // Focus goes back where it was when the modal closes, so a keyboard or screen reader carries on from the opener.
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const container = document.createElement('div');
@@ -139,7 +143,9 @@ export function useDialogFocus(): (el: HTMLElement | null) => void {
  * its buttons) and moves focus into it, so that a screen reader announces the dialog and reads on inside it.
  */
 function focusInto(container: HTMLElement): void {
-  const dialog = container.matches('[role="dialog"], [role="alertdialog"]') ? container : container.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+  const dialog = container.matches('[role="dialog"], [role="alertdialog"]')
+    ? container
+    : container.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
   if (!dialog) return;
   if (!dialog.hasAttribute('aria-label') && !dialog.hasAttribute('aria-labelledby')) {
     const title = dialog.querySelector<HTMLElement>('[class*="title"]') ?? firstText(dialog);
@@ -154,7 +160,8 @@ function focusInto(container: HTMLElement): void {
 }
 let titleIds = 0;
 
-const FOCUSABLE = 'button:not([disabled]), a[href], input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+const FOCUSABLE =
+  'button:not([disabled]), a[href], input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /** Tab and Shift+Tab go round the modal's controls instead of leaving for the page under it. */
 function keepTabInside(e: KeyboardEvent): void {

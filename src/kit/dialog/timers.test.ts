@@ -74,7 +74,8 @@ describe('app update', () => {
   it('starts nothing for an address that is not HTTPS', () => {
     const download = vi.fn();
     const d = new UpdateDownloader(platform(download));
-    for (const a of ['http://dl.example.test/app.apk', 'ftp://x/app.apk', 'app.apk', '']) expect(d.start(a)).toBe(false);
+    for (const a of ['http://dl.example.test/app.apk', 'ftp://x/app.apk', 'app.apk', ''])
+      expect(d.start(a)).toBe(false);
     expect(download).not.toHaveBeenCalled();
   });
 

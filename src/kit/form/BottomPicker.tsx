@@ -34,7 +34,17 @@ function Check({ on }: { on: boolean }) {
   );
 }
 
-function BottomPickerDialog({ itemCount, o, controller, onClose }: { itemCount: number; o: BottomPickerOptions; controller: BottomPickerDialogController; onClose: (r?: number) => void }) {
+function BottomPickerDialog({
+  itemCount,
+  o,
+  controller,
+  onClose,
+}: {
+  itemCount: number;
+  o: BottomPickerOptions;
+  controller: BottomPickerDialogController;
+  onClose: (r?: number) => void;
+}) {
   const [selected, setSelected] = useState(o.initIndex ?? 0);
   const isButtonCancel = o.isButtonCancel ?? true;
   return (
@@ -66,7 +76,11 @@ function BottomPickerDialog({ itemCount, o, controller, onClose }: { itemCount: 
         })}
       </div>
       <div className="kit-picker-band" />
-      <button type="button" className="kit-picker-button" onClick={() => (isButtonCancel ? onClose() : onClose(selected))}>
+      <button
+        type="button"
+        className="kit-picker-button"
+        onClick={() => (isButtonCancel ? onClose() : onClose(selected))}
+      >
         {isButtonCancel ? '取消' : '确定'}
       </button>
     </div>
@@ -96,7 +110,14 @@ export function showBottomPicker(itemCount: number, o: BottomPickerOptions = {})
 }
 
 /** The grid sheet: the first tap on a cell reports it once and closes the sheet. Completes when the sheet has closed. */
-export function showBottomGridPicker<T>(childAspectRatio: number, items: readonly T[], initialIndex: number, itemBuilder: (index: number, selected: boolean) => ReactNode, onSelected: (index: number) => void, title = '选择交易类别'): Promise<void> {
+export function showBottomGridPicker<T>(
+  childAspectRatio: number,
+  items: readonly T[],
+  initialIndex: number,
+  itemBuilder: (index: number, selected: boolean) => ReactNode,
+  onSelected: (index: number) => void,
+  title = '选择交易类别',
+): Promise<void> {
   const m = showModal(
     (close) => (
       <Sheet onClose={() => close()}>
@@ -104,7 +125,13 @@ export function showBottomGridPicker<T>(childAspectRatio: number, items: readonl
           <div className="kit-grid-head">
             <span style={{ width: 40 }} />
             <span className="kit-grid-title">{title}</span>
-            <button type="button" className="kit-sheet-close" style={{ width: 40, height: 40 }} aria-label="关闭" onClick={() => close()}>
+            <button
+              type="button"
+              className="kit-sheet-close"
+              style={{ width: 40, height: 40 }}
+              aria-label="关闭"
+              onClick={() => close()}
+            >
               <IconWidget type={IconWidgetType.iconFont} name="ic_post_close" size={24} />
             </button>
           </div>

@@ -29,7 +29,12 @@ export interface InputWidgetProps {
  * Applies the field's filters in order to an edit, then the length limit. The limit comes last so that a
  * pasted " 13800000001 " keeps all eleven digits once the blanks are filtered out.
  */
-export function applyFormatters(next: string, previous: string, formatters: InputWidgetProps['inputFormatters'] = [], maxLength?: number): string {
+export function applyFormatters(
+  next: string,
+  previous: string,
+  formatters: InputWidgetProps['inputFormatters'] = [],
+  maxLength?: number,
+): string {
   const text = formatters.reduce((t, f) => f(t, previous), next);
   return maxLength === undefined ? text : clipChars(text, maxLength);
 }
@@ -41,7 +46,10 @@ export function InputWidget(p: InputWidgetProps) {
   const value = p.value ?? own;
   const border = focused ? (p.focusedBorder ?? '0.5px solid #A17BE5') : '0.5px solid transparent';
   return (
-    <div className="kit-input" style={{ background: cssColor(p.fillColor), borderRadius: radiusCss(p.borderRadius ?? 100), border }}>
+    <div
+      className="kit-input"
+      style={{ background: cssColor(p.fillColor), borderRadius: radiusCss(p.borderRadius ?? 100), border }}
+    >
       {p.prefix}
       <input
         ref={p.inputRef}
@@ -75,7 +83,17 @@ export function toggleIndex(selected: readonly number[], i: number): number[] {
   return selected.includes(i) ? selected.filter((x) => x !== i) : [...selected, i];
 }
 
-export function CheckboxGroupWidget<T>({ options, initialSelected, onChanged, itemBuilder }: { options: readonly T[]; initialSelected: readonly number[]; onChanged: (selected: number[]) => void; itemBuilder: (selected: boolean, index: number) => ReactNode }) {
+export function CheckboxGroupWidget<T>({
+  options,
+  initialSelected,
+  onChanged,
+  itemBuilder,
+}: {
+  options: readonly T[];
+  initialSelected: readonly number[];
+  onChanged: (selected: number[]) => void;
+  itemBuilder: (selected: boolean, index: number) => ReactNode;
+}) {
   const [selectedIndices, setSelected] = useState<number[]>(() => [...initialSelected]);
   return (
     <div className="kit-checkbox-group">

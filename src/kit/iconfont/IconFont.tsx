@@ -15,8 +15,15 @@ export function getColor(color: string | null | undefined, defaultColor: string)
 }
 
 /** The paths of an icon with their fills resolved: a given colour paints every path alike. */
-export function iconPaths(name: IconNames | string, color?: string | null): { d: string; fill: string; opacity?: number }[] {
-  return iconDocuments[getIconNames(name)].paths.map((p: IconPath) => ({ d: p.d, fill: getColor(color, p.fill), opacity: p.opacity }));
+export function iconPaths(
+  name: IconNames | string,
+  color?: string | null,
+): { d: string; fill: string; opacity?: number }[] {
+  return iconDocuments[getIconNames(name)].paths.map((p: IconPath) => ({
+    d: p.d,
+    fill: getColor(color, p.fill),
+    opacity: p.opacity,
+  }));
 }
 
 /** The icon as a standalone SVG document. */

@@ -4,7 +4,8 @@ import { iconDocuments } from './iconDocuments';
 import { getColor, getIconNames, iconPaths, iconSvgText } from './IconFont';
 import { rgbHexText } from '../color';
 
-const ORDER = `ic_tiwen_velmo ic_celan_audio ic_player_clock ic_player_timing ic_player_repeat_single ic_player_repeat_all ic_player_play
+const ORDER =
+  `ic_tiwen_velmo ic_celan_audio ic_player_clock ic_player_timing ic_player_repeat_single ic_player_repeat_all ic_player_play
 ic_player_pause ic_player_next ic_player_pre ic_player_playlist ic_article_liked ic_article_like ic_content_text ic_article_comment
 ic_content_image ic_download ic_camera ic_watermark logo_2 zhice_tiuxiang celan_qiyerenzheng celan_chuchaung celan_bianjiziliao
 celan_gonghui celan_shujv celan_liulanlishi celan_wenda celan_yue celan_zansahng celan_zhaunji celan_zhuanshukefu celan_weixin
@@ -30,8 +31,14 @@ describe('icon table', () => {
 
   it('gives the wide icons their view boxes and every other icon a square one', () => {
     const wide: Record<string, [number, number]> = {
-      logo_2: [1031, 1], ic_dingbuqiugengxin: [2048, 2], frame: [1592, 2], zarnlogo: [1699, 18],
-      ic_celan: [1072, 1], ic_dibudaohang_fabu: [1251, 3], ic_shouhu: [1227, 3], ic_qinmidu: [1654, 2],
+      logo_2: [1031, 1],
+      ic_dingbuqiugengxin: [2048, 2],
+      frame: [1592, 2],
+      zarnlogo: [1699, 18],
+      ic_celan: [1072, 1],
+      ic_dibudaohang_fabu: [1251, 3],
+      ic_shouhu: [1227, 3],
+      ic_qinmidu: [1654, 2],
     };
     for (const name of ORDER) {
       const doc = iconDocuments[name as IconNames];
@@ -39,7 +46,9 @@ describe('icon table', () => {
       else expect(doc.width, name).toBe(1024);
       for (const p of doc.paths) expect(p.fill, name).toMatch(/^#[0-9A-F]{6}$/);
     }
-    expect(iconSvgText('zarnlogo')).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" viewBox="0 0 1699 1024">(<path [^>]+\/>){18}<\/svg>$/);
+    expect(iconSvgText('zarnlogo')).toMatch(
+      /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" viewBox="0 0 1699 1024">(<path [^>]+\/>){18}<\/svg>$/,
+    );
   });
 
   it.each([
@@ -77,7 +86,10 @@ describe('icon table', () => {
 
   it.each([
     ['#333333', ['ic_article_comment', 'celan_shezhi', 'zarnlogo', 'ic_fanhui', 'ic_jinru', 'ic_celan']],
-    ['#FFFFFF', ['ic_player_play', 'ic_content_text', 'logo_2', 'ic_dingbuqiugengxin', 'ic_tuichu_baitou', 'ic_tanchaungtuichu']],
+    [
+      '#FFFFFF',
+      ['ic_player_play', 'ic_content_text', 'logo_2', 'ic_dingbuqiugengxin', 'ic_tuichu_baitou', 'ic_tanchaungtuichu'],
+    ],
     ['#222222', ['ic_watermark', 'ic_shouhu', 'ic_chuchuang']],
     ['#A6A6A6', ['a_ic_quxiaozhiding_1_x', 'ic_xiangji']],
     ['#7D7D7D', ['ic_article_like']],

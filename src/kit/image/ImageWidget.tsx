@@ -32,7 +32,10 @@ export interface ImageWidgetProps {
 }
 
 /** What the widget shows for a source, before anything loads. */
-export function imageContentKind(type: ImageWidgetType, source: string): 'asset' | 'emptyAsset' | 'network' | 'placeholder' | 'file' | 'base64' {
+export function imageContentKind(
+  type: ImageWidgetType,
+  source: string,
+): 'asset' | 'emptyAsset' | 'network' | 'placeholder' | 'file' | 'base64' {
   if (type === ImageWidgetType.asset) return source ? 'asset' : 'emptyAsset';
   if (type === ImageWidgetType.network) return source.includes('http') ? 'network' : 'placeholder';
   return type === ImageWidgetType.file ? 'file' : 'base64';
@@ -41,7 +44,16 @@ export function imageContentKind(type: ImageWidgetType, source: string): 'asset'
 function Spinner() {
   return (
     <svg className="spin" width="24" height="24" viewBox="0 0 24 24" aria-label="加载中">
-      <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="3" strokeDasharray="44 63" strokeLinecap="round" />
+      <circle
+        cx="12"
+        cy="12"
+        r="10"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="3"
+        strokeDasharray="44 63"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }
@@ -66,7 +78,19 @@ function shownBefore(url: string): string | undefined {
 }
 
 /** One address for its whole life: the widget gives it a new one for another address. */
-function NetworkImage({ url, fit, showLoading, fadeDuration, alt }: { url: string; fit?: ImageFit; showLoading: boolean; fadeDuration?: number; alt: string }) {
+function NetworkImage({
+  url,
+  fit,
+  showLoading,
+  fadeDuration,
+  alt,
+}: {
+  url: string;
+  fit?: ImageFit;
+  showLoading: boolean;
+  fadeDuration?: number;
+  alt: string;
+}) {
   const [at] = useState(() => shownBefore(url));
   const [src, setSrc] = useState(at);
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(at ? 'loaded' : 'loading');
@@ -91,10 +115,20 @@ function NetworkImage({ url, fit, showLoading, fadeDuration, alt }: { url: strin
   }, [url, at]);
   // React sets an <img>'s address as it creates it and again as it attaches it, and each setting looks the picture
   // up anew; set here, once the element is in the page, a tile mounting in a scrolling list looks it up once.
-  const showSrc = useCallback((el: HTMLImageElement | null) => {
-    if (el && src && el.getAttribute('src') !== src) el.src = src;
-  }, [src]);
-  if (state === 'failed') return <div className="kit-img-failed" data-testid="image-failed" style={{ backgroundImage: `url("${IMAGE_FAILED_TILE}")` }} />;
+  const showSrc = useCallback(
+    (el: HTMLImageElement | null) => {
+      if (el && src && el.getAttribute('src') !== src) el.src = src;
+    },
+    [src],
+  );
+  if (state === 'failed')
+    return (
+      <div
+        className="kit-img-failed"
+        data-testid="image-failed"
+        style={{ backgroundImage: `url("${IMAGE_FAILED_TILE}")` }}
+      />
+    );
   const fadeIn = at ? 0 : (fadeDuration ?? 300);
   return (
     <>
@@ -103,7 +137,11 @@ function NetworkImage({ url, fit, showLoading, fadeDuration, alt }: { url: strin
           ref={showSrc}
           className="kit-img"
           alt={alt}
-          style={{ objectFit: fit, opacity: state === 'loaded' ? 1 : 0, transition: fadeIn ? `opacity ${fadeIn}ms ease` : undefined }}
+          style={{
+            objectFit: fit,
+            opacity: state === 'loaded' ? 1 : 0,
+            transition: fadeIn ? `opacity ${fadeIn}ms ease` : undefined,
+          }}
           // A picture shown from memory is shown already: only a failure would change what the widget draws.
           onLoad={
             at
@@ -114,7 +152,9 @@ function NetworkImage({ url, fit, showLoading, fadeDuration, alt }: { url: strin
                 }
           }
           onError={(e) => {
-            Log.d(`ImageWidgetType.network error ${url} ${String((e.nativeEvent as ErrorEvent).message ?? 'load failed')}`);
+            Log.d(
+              `ImageWidgetType.network error ${url} ${String((e.nativeEvent as ErrorEvent).message ?? 'load failed')}`,
+            );
             setState('failed');
           }}
         />
@@ -132,12 +172,23 @@ function LocalImage({ src, fit, alt }: { src: string; fit?: ImageFit; alt: strin
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   useEffect(() => setState('loading'), [src]);
   if (state === 'failed') return <div className="kit-img-local-failed" />;
-  return <img className="kit-img" src={src} alt={alt} style={{ objectFit: fit, opacity: state === 'loaded' ? 1 : 0 }} onLoad={() => setState('loaded')} onError={() => setState('failed')} />;
+  return (
+    <img
+      className="kit-img"
+      src={src}
+      alt={alt}
+      style={{ objectFit: fit, opacity: state === 'loaded' ? 1 : 0 }}
+      onLoad={() => setState('loaded')}
+      onError={() => setState('failed')}
+    />
+  );
 }
 
 /** One image over four kinds of source, clipped to its box and corner radius. */
 export function ImageWidget(p: ImageWidgetProps) {
-  Log.d(`ImageWidget build ${p.type === ImageWidgetType.base64 ? '<base64>' : p.source} type: ${imageWidgetTypeText(p.type)}`);
+  Log.d(
+    `ImageWidget build ${p.type === ImageWidgetType.base64 ? '<base64>' : p.source} type: ${imageWidgetTypeText(p.type)}`,
+  );
   const kind = imageContentKind(p.type, p.source);
   const box: CSSProperties = { width: p.width, height: p.height, borderRadius: p.radius ?? 0 };
   const alt = p.alt ?? '';
@@ -153,7 +204,16 @@ export function ImageWidget(p: ImageWidgetProps) {
       content = p.placeholder ?? <div className="kit-img-fill" style={{ background: 'rgba(158,158,158,0.4)' }} />;
       break;
     case 'network':
-      content = <NetworkImage key={p.source} url={p.source} fit={p.fit} showLoading={p.showLoading ?? false} fadeDuration={p.fadeDuration} alt={alt} />;
+      content = (
+        <NetworkImage
+          key={p.source}
+          url={p.source}
+          fit={p.fit}
+          showLoading={p.showLoading ?? false}
+          fadeDuration={p.fadeDuration}
+          alt={alt}
+        />
+      );
       break;
     case 'file':
       content = <LocalImage src={imageSource.fileUrl(p.source)} fit={p.fit} alt={alt} />;
@@ -169,9 +229,17 @@ export function ImageWidget(p: ImageWidgetProps) {
   );
 }
 
-ImageWidget.asset = (source: string, o: Omit<ImageWidgetProps, 'type' | 'source'> = {}) => <ImageWidget type={ImageWidgetType.asset} source={source} {...o} />;
-ImageWidget.network = (source: string, o: Omit<ImageWidgetProps, 'type' | 'source'> = {}) => <ImageWidget type={ImageWidgetType.network} source={source} {...o} />;
-ImageWidget.file = (source: string, o: Omit<ImageWidgetProps, 'type' | 'source'> = {}) => <ImageWidget type={ImageWidgetType.file} source={source} {...o} />;
-ImageWidget.base64 = (source: string, o: Omit<ImageWidgetProps, 'type' | 'source'> = {}) => <ImageWidget type={ImageWidgetType.base64} source={source} {...o} />;
+ImageWidget.asset = (source: string, o: Omit<ImageWidgetProps, 'type' | 'source'> = {}) => (
+  <ImageWidget type={ImageWidgetType.asset} source={source} {...o} />
+);
+ImageWidget.network = (source: string, o: Omit<ImageWidgetProps, 'type' | 'source'> = {}) => (
+  <ImageWidget type={ImageWidgetType.network} source={source} {...o} />
+);
+ImageWidget.file = (source: string, o: Omit<ImageWidgetProps, 'type' | 'source'> = {}) => (
+  <ImageWidget type={ImageWidgetType.file} source={source} {...o} />
+);
+ImageWidget.base64 = (source: string, o: Omit<ImageWidgetProps, 'type' | 'source'> = {}) => (
+  <ImageWidget type={ImageWidgetType.base64} source={source} {...o} />
+);
 /** The address a viewer page loads a network picture from (through the same source as the widget). */
 ImageWidget.provider = (url: string): Promise<string> => imageSource.resolve(url);

@@ -5,5 +5,11 @@ import './layout.css';
  * `horizontal` says it outright elsewhere.
  */
 export function Gap({ extent, horizontal }: { extent: number; horizontal?: boolean }) {
-  return <span className={`kit-gap${horizontal ? ' kit-gap-h' : ''}`} style={{ ['--gap' as string]: `${extent}px` }} aria-hidden="true" />;
+  return (
+    <span
+      className={`kit-gap${horizontal ? ' kit-gap-h' : ''}`}
+      style={{ ['--gap' as string]: `${extent}px` }}
+      aria-hidden="true"
+    />
+  );
 }

@@ -14,7 +14,12 @@ export interface PaddingOptions {
 }
 /** Each side takes its own value, else its axis's, else 0. */
 export function paddingInsets(o: PaddingOptions): { left: number; right: number; top: number; bottom: number } {
-  return { left: o.left ?? o.horizontal ?? 0, right: o.right ?? o.horizontal ?? 0, top: o.top ?? o.vertical ?? 0, bottom: o.bottom ?? o.vertical ?? 0 };
+  return {
+    left: o.left ?? o.horizontal ?? 0,
+    right: o.right ?? o.horizontal ?? 0,
+    top: o.top ?? o.vertical ?? 0,
+    bottom: o.bottom ?? o.vertical ?? 0,
+  };
 }
 
 export interface CornerOptions {
@@ -27,7 +32,12 @@ export interface CornerOptions {
 /** Each corner takes its own radius, else `all`, else 0. */
 export function cornerRadii(o: CornerOptions) {
   const a = o.all ?? 0;
-  return { topLeft: o.topLeft ?? a, topRight: o.topRight ?? a, bottomLeft: o.bottomLeft ?? a, bottomRight: o.bottomRight ?? a };
+  return {
+    topLeft: o.topLeft ?? a,
+    topRight: o.topRight ?? a,
+    bottomLeft: o.bottomLeft ?? a,
+    bottomRight: o.bottomRight ?? a,
+  };
 }
 
 const wrap = (style: CSSProperties, child: ReactNode, className?: string, onClick?: () => void) => (
@@ -46,11 +56,14 @@ export const ExWidget = {
   onTap: (child: ReactNode, onTap: () => void) => wrap({}, child, 'kit-tap', onTap),
   height: (child: ReactNode, h: number) => wrap({ height: h, minHeight: h, maxHeight: h }, child),
   width: (child: ReactNode, w: number) => wrap({ width: w, minWidth: w, maxWidth: w, flex: 'none' }, child),
-  positioned: (child: ReactNode, o: { left?: number; top?: number; right?: number; bottom?: number }) => wrap({ ...o }, child, 'kit-positioned'),
-  clipRRect: (child: ReactNode, o: CornerOptions) => wrap({ overflow: 'hidden', borderRadius: radiusCss(cornerRadii(o)) }, child),
+  positioned: (child: ReactNode, o: { left?: number; top?: number; right?: number; bottom?: number }) =>
+    wrap({ ...o }, child, 'kit-positioned'),
+  clipRRect: (child: ReactNode, o: CornerOptions) =>
+    wrap({ overflow: 'hidden', borderRadius: radiusCss(cornerRadii(o)) }, child),
   expanded: (child: ReactNode) => wrap({ flex: 1, minWidth: 0, minHeight: 0 }, child),
   backgroundColor: (child: ReactNode, color: Color) => wrap({ background: cssColor(color) }, child),
-  align: (child: ReactNode) => wrap({ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }, child),
+  align: (child: ReactNode) =>
+    wrap({ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }, child),
 };
 
 type Cross = 'center' | 'start' | 'end' | 'stretch' | 'baseline';
@@ -59,13 +72,30 @@ const flexAlign = (a: string) => (a === 'start' ? 'flex-start' : a === 'end' ? '
 
 /** Layout of a list of components. */
 export const ExListWidget = {
-  toColumn: (children: ReactNode[], o: { crossAxisAlignment?: Cross; mainAxisAlignment?: Main; mainAxisSize?: 'max' | 'min' } = {}) => (
-    <div className="kit-col" style={{ alignItems: flexAlign(o.crossAxisAlignment ?? 'center'), justifyContent: flexAlign(o.mainAxisAlignment ?? 'start'), height: (o.mainAxisSize ?? 'max') === 'max' ? '100%' : undefined }}>
+  toColumn: (
+    children: ReactNode[],
+    o: { crossAxisAlignment?: Cross; mainAxisAlignment?: Main; mainAxisSize?: 'max' | 'min' } = {},
+  ) => (
+    <div
+      className="kit-col"
+      style={{
+        alignItems: flexAlign(o.crossAxisAlignment ?? 'center'),
+        justifyContent: flexAlign(o.mainAxisAlignment ?? 'start'),
+        height: (o.mainAxisSize ?? 'max') === 'max' ? '100%' : undefined,
+      }}
+    >
       {children}
     </div>
   ),
   toRow: (children: ReactNode[], o: { crossAxisAlignment?: Cross; mainAxisAlignment?: Main } = {}) => (
-    <div className="kit-row" style={{ width: '100%', alignItems: flexAlign(o.crossAxisAlignment ?? 'center'), justifyContent: flexAlign(o.mainAxisAlignment ?? 'start') }}>
+    <div
+      className="kit-row"
+      style={{
+        width: '100%',
+        alignItems: flexAlign(o.crossAxisAlignment ?? 'center'),
+        justifyContent: flexAlign(o.mainAxisAlignment ?? 'start'),
+      }}
+    >
       {children}
     </div>
   ),
@@ -94,7 +124,8 @@ export interface ContainerProps {
   className?: string;
 }
 
-const isZero = (r: Radius | undefined) => r === undefined || (typeof r === 'number' ? r === 0 : !r.topLeft && !r.topRight && !r.bottomLeft && !r.bottomRight);
+const isZero = (r: Radius | undefined) =>
+  r === undefined || (typeof r === 'number' ? r === 0 : !r.topLeft && !r.topRight && !r.bottomLeft && !r.bottomRight);
 
 /** A decorated box; it clips to its shape only when it has a radius. */
 export function ContainerComponent(p: ContainerProps) {
@@ -112,11 +143,19 @@ export function ContainerComponent(p: ContainerProps) {
     padding: p.padding !== undefined ? insetsCss(p.padding) : undefined,
     margin: p.margin !== undefined ? insetsCss(p.margin) : undefined,
     overflow: clip ? 'hidden' : undefined,
-    ...(p.alignment ? { display: 'flex', alignItems: flexAlign(p.alignment), justifyContent: flexAlign(p.alignment) } : {}),
+    ...(p.alignment
+      ? { display: 'flex', alignItems: flexAlign(p.alignment), justifyContent: flexAlign(p.alignment) }
+      : {}),
   };
-  if (clip && p.decoration && p.borderRadius !== undefined && deco.borderRadius === undefined) style.borderRadius = radiusCss(p.borderRadius);
+  if (clip && p.decoration && p.borderRadius !== undefined && deco.borderRadius === undefined)
+    style.borderRadius = radiusCss(p.borderRadius);
   const content = p.child ?? p.children;
-  const child = p.clipChild && p.borderRadius !== undefined ? <div style={{ overflow: 'hidden', borderRadius: radiusCss(p.borderRadius) }}>{content}</div> : content;
+  const child =
+    p.clipChild && p.borderRadius !== undefined ? (
+      <div style={{ overflow: 'hidden', borderRadius: radiusCss(p.borderRadius) }}>{content}</div>
+    ) : (
+      content
+    );
   return (
     <div className={p.className} style={style} onClick={p.onClick} data-testid={p.testId}>
       {child}
@@ -125,9 +164,28 @@ export function ContainerComponent(p: ContainerProps) {
 }
 
 /** A settings row: the title, a gap of 20 and the content filling the rest. */
-export function CommonItemComponent({ title, content, padding, borderRadius, onClick }: { title: ReactNode; content: ReactNode; padding?: Insets; borderRadius?: Radius; onClick?: () => void }) {
+export function CommonItemComponent({
+  title,
+  content,
+  padding,
+  borderRadius,
+  onClick,
+}: {
+  title: ReactNode;
+  content: ReactNode;
+  padding?: Insets;
+  borderRadius?: Radius;
+  onClick?: () => void;
+}) {
   return (
-    <div className="kit-item" style={{ padding: padding !== undefined ? insetsCss(padding) : undefined, borderRadius: borderRadius !== undefined ? radiusCss(borderRadius) : undefined }} onClick={onClick}>
+    <div
+      className="kit-item"
+      style={{
+        padding: padding !== undefined ? insetsCss(padding) : undefined,
+        borderRadius: borderRadius !== undefined ? radiusCss(borderRadius) : undefined,
+      }}
+      onClick={onClick}
+    >
       {title}
       <span style={{ flex: '0 0 20px' }} />
       <div className="kit-item-content">{content}</div>
@@ -159,7 +217,13 @@ export function CategoryTag({ category, isSelected }: { category: { categoryName
 }
 
 /** Reports its child's laid-out box after each layout. */
-export function AfterLayout({ child, callback }: { child: ReactNode; callback: (box: { width: number; height: number; left: number; top: number }) => void }) {
+export function AfterLayout({
+  child,
+  callback,
+}: {
+  child: ReactNode;
+  callback: (box: { width: number; height: number; left: number; top: number }) => void;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const cb = useRef(callback);
   cb.current = callback;
@@ -180,9 +244,5 @@ export function AfterLayout({ child, callback }: { child: ReactNode; callback: (
       ro.disconnect();
     };
   }, []);
-  return (
-    <div ref={ref}>
-      {child}
-    </div>
-  );
+  return <div ref={ref}>{child}</div>;
 }

@@ -1,6 +1,7 @@
 import { trace } from '@/util/Log';
 
-export type LoadingMode = { kind: 'ring'; text?: string } | { kind: 'light' } | { kind: 'progress'; fraction: number | null };
+export type LoadingMode =
+  { kind: 'ring'; text?: string } | { kind: 'light' } | { kind: 'progress'; fraction: number | null };
 
 type Listener = () => void;
 

@@ -19,7 +19,9 @@ export interface ImageViewArgs {
 }
 
 function Picture({ data, onLoad }: { data: ImageData; onLoad: (natural: { width: number; height: number }) => void }) {
-  const [src, setSrc] = useState<string | undefined>(data.type === ImageType.network || data.type === ImageType.live ? undefined : data.url);
+  const [src, setSrc] = useState<string | undefined>(
+    data.type === ImageType.network || data.type === ImageType.live ? undefined : data.url,
+  );
   useEffect(() => {
     if (data.type !== ImageType.network && data.type !== ImageType.live) return;
     let live = true;
@@ -43,7 +45,10 @@ function Picture({ data, onLoad }: { data: ImageData; onLoad: (natural: { width:
 function CloseIcon() {
   return (
     <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" fill="#fff" />
+      <path
+        d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+        fill="#fff"
+      />
     </svg>
   );
 }
@@ -86,7 +91,9 @@ export function ImageViewComponentView({ images, initialIndex, isAlbumArticle, i
           type="button"
           className="viewer-download"
           aria-label="保存图片"
-          onClick={() => current && void onDownloadTap(current.url, { isAlbumArticle, isProtectionEnable }, defaultSaveDeps())}
+          onClick={() =>
+            current && void onDownloadTap(current.url, { isAlbumArticle, isProtectionEnable }, defaultSaveDeps())
+          }
         >
           <IconFont name="ic_download" size={20} />
         </button>
@@ -97,7 +104,11 @@ export function ImageViewComponentView({ images, initialIndex, isAlbumArticle, i
             <ZoomSlide onTap={close} onZoomed={(z) => i === index && setZoomed(z)}>
               {(onLoad) => (
                 <>
-                  {data.type === ImageType.live ? <LivePhotoWidget livePhoto={new LivePhoto(data.url, data.videoUrl ?? '')} /> : <Picture data={data} onLoad={onLoad} />}
+                  {data.type === ImageType.live ? (
+                    <LivePhotoWidget livePhoto={new LivePhoto(data.url, data.videoUrl ?? '')} />
+                  ) : (
+                    <Picture data={data} onLoad={onLoad} />
+                  )}
                   {data.type === ImageType.live && (
                     <span className="viewer-live-badge">
                       <LivePhotoMaker />
@@ -116,16 +127,33 @@ export function ImageViewComponentView({ images, initialIndex, isAlbumArticle, i
 /** The viewer as the page the navigator opens. */
 export function ImageViewPage() {
   const { args } = usePageArgs(Pages.imageView);
-  return <ImageViewComponentView images={[...args.images]} initialIndex={args.initialIndex} isAlbumArticle={args.isAlbumArticle} isProtectionEnable={args.isProtectionEnable} />;
+  return (
+    <ImageViewComponentView
+      images={[...args.images]}
+      initialIndex={args.initialIndex}
+      isAlbumArticle={args.isAlbumArticle}
+      isProtectionEnable={args.isProtectionEnable}
+    />
+  );
 }
 
 /** The full-screen picture viewer; both calls return at once. */
 export const ImageViewComponent = {
   show(urls: readonly string[]): void {
     const images = urls.map((url) => ({ type: ImageType.network, url }));
-    void navigator.push(Pages.imageView, { images, initialIndex: 0, isAlbumArticle: false, isProtectionEnable: false } satisfies ImageViewArgs);
+    void navigator.push(Pages.imageView, {
+      images,
+      initialIndex: 0,
+      isAlbumArticle: false,
+      isProtectionEnable: false,
+    } satisfies ImageViewArgs);
   },
   showV2(images: ImageData[], initialIndex: number, isProtectionEnable: boolean): void {
-    void navigator.push(Pages.imageView, { images, initialIndex, isAlbumArticle: true, isProtectionEnable } satisfies ImageViewArgs);
+    void navigator.push(Pages.imageView, {
+      images,
+      initialIndex,
+      isAlbumArticle: true,
+      isProtectionEnable,
+    } satisfies ImageViewArgs);
   },
 };

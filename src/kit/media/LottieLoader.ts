@@ -51,7 +51,11 @@ export class LottieCache {
 export const LottieLoader = new LottieCache();
 
 /** Plays a loaded composition into `container`; lottie-web is only fetched when something plays. */
-export async function playLottie(container: Element, composition: LottieComposition, loop = false): Promise<{ destroy(): void }> {
+export async function playLottie(
+  container: Element,
+  composition: LottieComposition,
+  loop = false,
+): Promise<{ destroy(): void }> {
   const { default: lottie } = await import('lottie-web/build/player/lottie_light');
   return lottie.loadAnimation({ container, renderer: 'svg', loop, autoplay: true, animationData: composition });
 }

@@ -10,7 +10,10 @@ export function clamp(v: number, lo: number, hi: number): number {
  * The largest zoom of a picture fitted to the screen width: twice the zoom at
  * which it covers the screen (a wide picture covers when its height fills it).
  */
-export function maxZoomFor(natural: { width: number; height: number }, view: { width: number; height: number }): number {
+export function maxZoomFor(
+  natural: { width: number; height: number },
+  view: { width: number; height: number },
+): number {
   if (!natural.width || !natural.height || !view.width) return 2;
   const fittedHeight = (view.width * natural.height) / natural.width;
   return 2 * Math.max(1, view.height / fittedHeight);
@@ -33,7 +36,12 @@ export function ZoomSlide({ children, onTap, onZoomed }: Props) {
   const [zoom, setZoomState] = useState(1);
   const [pan, setPan] = useState({ x: 0, y: 0 });
   const max = useRef(2);
-  const state = useRef({ zoom: 1, pan: { x: 0, y: 0 }, pinch: undefined as undefined | { d: number; zoom: number }, last: undefined as undefined | { x: number; y: number } });
+  const state = useRef({
+    zoom: 1,
+    pan: { x: 0, y: 0 },
+    pinch: undefined as undefined | { d: number; zoom: number },
+    last: undefined as undefined | { x: number; y: number },
+  });
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const lastTap = useRef(0);
 
@@ -54,7 +62,10 @@ export function ZoomSlide({ children, onTap, onZoomed }: Props) {
     const z = state.current.zoom;
     const limX = ((z - 1) * el.clientWidth) / 2;
     const limY = ((z - 1) * el.clientHeight) / 2;
-    state.current.pan = { x: clamp(state.current.pan.x + dx, -limX, limX), y: clamp(state.current.pan.y + dy, -limY, limY) };
+    state.current.pan = {
+      x: clamp(state.current.pan.x + dx, -limX, limX),
+      y: clamp(state.current.pan.y + dy, -limY, limY),
+    };
     setPan(state.current.pan);
   };
 
@@ -119,7 +130,12 @@ export function ZoomSlide({ children, onTap, onZoomed }: Props) {
   };
 
   return (
-    <div ref={box} className={`viewer-slide${zoom > 1 ? ' viewer-zoomed' : ''}`} data-zoom={zoom.toFixed(2)} onClick={onClick}>
+    <div
+      ref={box}
+      className={`viewer-slide${zoom > 1 ? ' viewer-zoomed' : ''}`}
+      data-zoom={zoom.toFixed(2)}
+      onClick={onClick}
+    >
       <div className="viewer-slide-content" style={{ transform: `translate(${pan.x}px, ${pan.y}px) scale(${zoom})` }}>
         {children(onLoad)}
       </div>

@@ -19,7 +19,12 @@ async function writeToPictures(file: Blob, name: string): Promise<void> {
   if (file.size === 0) throw new Error('empty file');
   if (await isNativePlatform()) {
     const { Filesystem, Directory } = await import('@capacitor/filesystem');
-    await Filesystem.writeFile({ path: `Pictures/${name}`, data: toBase64(new Uint8Array(await file.arrayBuffer())), directory: Directory.ExternalStorage, recursive: true });
+    await Filesystem.writeFile({
+      path: `Pictures/${name}`,
+      data: toBase64(new Uint8Array(await file.arrayBuffer())),
+      directory: Directory.ExternalStorage,
+      recursive: true,
+    });
   } else {
     const href = URL.createObjectURL(file);
     const a = document.createElement('a');

@@ -7,18 +7,25 @@ import { compressTargets, scaledSize } from '@/platform/media/compressBounds';
 import { isGifBytes } from '@/platform/media/ImageUtils';
 import { LottieCache } from './LottieLoader';
 
-const stored = (width: number, height: number, url?: string) => new ImageMeta({ type: 'url', mediaType: MediaType.image, url, width, height });
+const stored = (width: number, height: number, url?: string) =>
+  new ImageMeta({ type: 'url', mediaType: MediaType.image, url, width, height });
 
 describe('size in a stored address', () => {
   it.each([
     ['https://cos.example.com/a/b.jpg', 'https://cos.example.com/a/b.jpg?width=1080.0&height=1920.0'],
     // one pair only, after the other parameters, with the new values
-    ['https://cos.example.com/b.jpg?width=1&x=1&height=2&y=2', 'https://cos.example.com/b.jpg?x=1&y=2&width=1080.0&height=1920.0'],
+    [
+      'https://cos.example.com/b.jpg?width=1&x=1&height=2&y=2',
+      'https://cos.example.com/b.jpg?x=1&y=2&width=1080.0&height=1920.0',
+    ],
     // user information, fragment and a default port are not carried over; another port is
     ['https://u:p@cos.example.com:443/b.jpg?x=1#frag', 'https://cos.example.com/b.jpg?x=1&width=1080.0&height=1920.0'],
     ['http://127.0.0.1:8080/b.jpg', 'http://127.0.0.1:8080/b.jpg?width=1080.0&height=1920.0'],
     // an encoded value survives as it was sent
-    ['https://cos.example.com/b.jpg?sign=a%2Bb%26c', 'https://cos.example.com/b.jpg?sign=a%2Bb%26c&width=1080.0&height=1920.0'],
+    [
+      'https://cos.example.com/b.jpg?sign=a%2Bb%26c',
+      'https://cos.example.com/b.jpg?sign=a%2Bb%26c&width=1080.0&height=1920.0',
+    ],
   ])('%s', (address, expected) => {
     expect(stored(1080, 1920, address).imageUrlWithInfo).toBe(expected);
   });
@@ -27,7 +34,9 @@ describe('size in a stored address', () => {
     expect(stored(12.5, 3, 'https://h/x.png').imageUrlWithInfo).toBe('https://h/x.png?width=12.5&height=3.0');
     expect(stored(1, 1, '').imageUrlWithInfo).toBeUndefined();
     expect(stored(1, 1).liveVideoUrlWithInfo).toBeUndefined();
-    expect(new ImageMeta({ type: 'local', mediaType: MediaType.image, url: 'https://h/x.png' }).imageUrlWithInfo).toBeUndefined();
+    expect(
+      new ImageMeta({ type: 'local', mediaType: MediaType.image, url: 'https://h/x.png' }).imageUrlWithInfo,
+    ).toBeUndefined();
   });
 
   it('has the text form of the item', () => {

@@ -19,7 +19,11 @@ describe('viewer download button', () => {
   it('saves into the cache folder under the time, hands it to the gallery, then says so', async () => {
     const { d, log } = deps();
     expect(await onDownloadTap('https://h/a.jpg', { isAlbumArticle: false, isProtectionEnable: true }, d)).toBe(true);
-    expect(log).toEqual(['download https://h/a.jpg /cache/vusk-img-1700000000123.jpg', 'gallery /cache/vusk-img-1700000000123.jpg', 'toast 保存成功']);
+    expect(log).toEqual([
+      'download https://h/a.jpg /cache/vusk-img-1700000000123.jpg',
+      'gallery /cache/vusk-img-1700000000123.jpg',
+      'toast 保存成功',
+    ]);
   });
 
   it('a protected work saves nothing', async () => {

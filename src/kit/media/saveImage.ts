@@ -22,7 +22,11 @@ export interface SaveDeps {
  * "保存成功" is shown only when both steps worked. A failure says so instead of
  * leaving the user to guess.
  */
-export async function onDownloadTap(url: string, { isAlbumArticle, isProtectionEnable }: { isAlbumArticle: boolean; isProtectionEnable: boolean }, deps: SaveDeps): Promise<boolean> {
+export async function onDownloadTap(
+  url: string,
+  { isAlbumArticle, isProtectionEnable }: { isAlbumArticle: boolean; isProtectionEnable: boolean },
+  deps: SaveDeps,
+): Promise<boolean> {
   if (isAlbumArticle && isProtectionEnable) {
     deps.toast(PROTECTED);
     return false;

@@ -7,7 +7,9 @@ import { createRoot } from 'react-dom/client';
  * closed. `render` gets `close(value)`; closing runs the exit animation and
  * then unmounts.
  */
-export function showOverlay<T>(render: (props: { visible: boolean; close: (value: T | undefined) => void; afterClose: () => void }) => ReactNode): Promise<T | undefined> {
+export function showOverlay<T>(
+  render: (props: { visible: boolean; close: (value: T | undefined) => void; afterClose: () => void }) => ReactNode,
+): Promise<T | undefined> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);

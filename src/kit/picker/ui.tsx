@@ -24,7 +24,12 @@ function showBottomPicker(items: readonly string[]): Promise<number | undefined>
 
 function mediaSheet(): Promise<Entry | undefined> {
   return showOverlay<Entry>(({ visible, close, afterClose }) => (
-    <Popup visible={visible} onMaskClick={() => close(undefined)} afterClose={afterClose} bodyClassName="picker-media-sheet">
+    <Popup
+      visible={visible}
+      onMaskClick={() => close(undefined)}
+      afterClose={afterClose}
+      bodyClassName="picker-media-sheet"
+    >
       <button type="button" className="picker-media-close" aria-label="关闭" onClick={() => close(undefined)}>
         <IconFont name="ic_xia" size={16} />
       </button>
@@ -44,7 +49,12 @@ function mediaSheet(): Promise<Entry | undefined> {
 
 function photoSheet(): Promise<Entry | undefined> {
   return showOverlay<Entry>(({ visible, close, afterClose }) => (
-    <Popup visible={visible} onMaskClick={() => close(undefined)} afterClose={afterClose} bodyClassName="picker-photo-sheet">
+    <Popup
+      visible={visible}
+      onMaskClick={() => close(undefined)}
+      afterClose={afterClose}
+      bodyClassName="picker-photo-sheet"
+    >
       <button type="button" className="picker-photo-row" onClick={() => close('camera')}>
         拍照
       </button>
@@ -60,7 +70,13 @@ function photoDialog(): Promise<Entry | undefined> {
   const px = (n: number) => Adapt.px(n);
   const row = { height: px(120), fontSize: px(32) };
   return showOverlay<Entry>(({ visible, close, afterClose }) => (
-    <Popup visible={visible} onMaskClick={() => close(undefined)} afterClose={afterClose} maskStyle={{ background: 'transparent' }} bodyClassName="picker-photo-dialog">
+    <Popup
+      visible={visible}
+      onMaskClick={() => close(undefined)}
+      afterClose={afterClose}
+      maskStyle={{ background: 'transparent' }}
+      bodyClassName="picker-photo-dialog"
+    >
       <div className="picker-photo-card">
         <button type="button" className="picker-photo-row" style={row} onClick={() => close('camera')}>
           <IconFont name="ic_xuanze_xiangji" size={px(44)} />

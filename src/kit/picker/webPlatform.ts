@@ -23,14 +23,17 @@ const storageUploader: Uploader = {
     const { UploadApi } = await import('@/platform/cos/UploadApi');
     const blob = await LocalFiles.read(path);
     // The object key takes its extension from the name; camera captures come without one.
-    const named = blob instanceof File ? blob : new File([blob], `upload.${extensionOf(blob, 'jpg')}`, { type: blob.type });
+    const named =
+      blob instanceof File ? blob : new File([blob], `upload.${extensionOf(blob, 'jpg')}`, { type: blob.type });
     return UploadApi.uploadFileSync(named);
   },
 };
 
 /** The system's picker: on Android its photo picker, in a browser the file chooser; the files as they are. */
 async function pickFiles(accept: 'image' | 'video', max: number): Promise<File[]> {
-  const files = (await isNativePlatform()) ? await (await import('@/platform/picker/native/mediaCapture')).pickMedia(accept, max) : (await chooseFiles(accept, { multiple: max > 1 })).slice(0, max);
+  const files = (await isNativePlatform())
+    ? await (await import('@/platform/picker/native/mediaCapture')).pickMedia(accept, max)
+    : (await chooseFiles(accept, { multiple: max > 1 })).slice(0, max);
   if (accept === 'video') return files;
   return Promise.all(files.map(async (f) => (await heicToJpeg(f)) as File));
 }

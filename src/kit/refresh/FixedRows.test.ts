@@ -9,7 +9,13 @@ it.each<[string, RowWindow, number, number, RowWindow]>([
   ['a jump far down holds only the rows near the new place', { from: 0, to: 5 }, 2000, 50, { from: 18, to: 25 }],
   ['rows above the list (a banner) count as no rows', { from: 0, to: -1 }, -400, 50, { from: 0, to: 2 }],
   ['at the end it stops at the last row', { from: 40, to: 47 }, 4700, 50, { from: 45, to: 49 }],
-  ['a list grown under a window that held its old end reaches the new rows', { from: 40, to: 49 }, 4700, 60, { from: 45, to: 52 }],
+  [
+    'a list grown under a window that held its old end reaches the new rows',
+    { from: 40, to: 49 },
+    4700,
+    60,
+    { from: 45, to: 52 },
+  ],
   ['a list refreshed shorter holds only the rows it has', { from: 40, to: 49 }, 4700, 3, { from: 0, to: 2 }],
   ['an empty list holds none', { from: 0, to: 5 }, 0, 0, { from: 0, to: -1 }],
 ])('%s', (_, current, above, count, expected) => {
@@ -21,7 +27,12 @@ it.each<[string, RowWindow, number, RowWindow]>([
   ['a scroll a row on adds the row coming into sight', { from: 0, to: 5 }, 250, { from: 0, to: 6 }],
   ['a jump far down starts with the first row in sight', { from: 0, to: 5 }, 2000, { from: 20, to: 20 }],
   ['and goes on with the rows around it, those in sight first', { from: 20, to: 20 }, 2000, { from: 20, to: 21 }],
-  ['a page that comes in under the footer in sight adds its first row', { from: 40, to: 49 }, 4900, { from: 47, to: 50 }],
+  [
+    'a page that comes in under the footer in sight adds its first row',
+    { from: 40, to: 49 },
+    4900,
+    { from: 47, to: 50 },
+  ],
 ])('%s', (_, current, above, expected) => {
   expect(rowWindow(current, above, 300, 100, 60, 1)).toEqual(expected);
 });

@@ -29,7 +29,14 @@ export const ROWS_PER_FRAME = 1;
  * to hold them with `SLACK` rows to spare on each side. Of the rows it moves onto, it takes `budget` at
  * most, nearest the visible ones first, and keeps those of `current` it still reaches.
  */
-export function rowWindow(current: RowWindow, above: number, height: number, rowHeight: number, count: number, budget = Infinity): RowWindow {
+export function rowWindow(
+  current: RowWindow,
+  above: number,
+  height: number,
+  rowHeight: number,
+  count: number,
+  budget = Infinity,
+): RowWindow {
   if (count === 0) return { from: 0, to: -1 };
   const row = (px: number) => Math.min(count - 1, Math.max(0, Math.floor(px / rowHeight)));
   const first = row(above);
@@ -54,7 +61,15 @@ export function rowWindow(current: RowWindow, above: number, height: number, row
   return lo === target.from && hi === target.to ? target : { from: lo, to: hi };
 }
 
-const Row = memo(function Row({ index, top, renderRow }: { index: number; top: number; renderRow: (index: number) => ReactNode }) {
+const Row = memo(function Row({
+  index,
+  top,
+  renderRow,
+}: {
+  index: number;
+  top: number;
+  renderRow: (index: number) => ReactNode;
+}) {
   return (
     <div className="kit-fixed-row" style={{ top }}>
       {renderRow(index)}
@@ -73,7 +88,9 @@ export function FixedRows({ count, rowHeight, renderRow, rowKey }: FixedRowsProp
   const own = useRef<HTMLDivElement | null>(null);
   const [height, setHeight] = useState(rowHeight);
   // The opening draws its first screen at once.
-  const [rows, setRows] = useState<RowWindow>(() => rowWindow({ from: 0, to: -1 }, 0, typeof window === 'undefined' ? 800 : window.innerHeight, rowHeight, count));
+  const [rows, setRows] = useState<RowWindow>(() =>
+    rowWindow({ from: 0, to: -1 }, 0, typeof window === 'undefined' ? 800 : window.innerHeight, rowHeight, count),
+  );
   const shown = useRef(rows);
 
   useEffect(() => {

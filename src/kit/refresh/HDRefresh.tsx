@@ -74,7 +74,10 @@ function HeaderIcon({ view }: { view: HeaderView }) {
     case 'ready':
       return (
         <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4z" fill={grey} />
+          <path
+            d="M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4z"
+            fill={grey}
+          />
         </svg>
       );
     case 'refreshing':
@@ -95,7 +98,15 @@ function HeaderIcon({ view }: { view: HeaderView }) {
 }
 
 /** The pull-down header: an icon left of a grey text, 15 apart. */
-export function HDRefreshHeaderContent({ status, failed, texts }: { status: PullStatus; failed: boolean; texts: HeaderTexts }) {
+export function HDRefreshHeaderContent({
+  status,
+  failed,
+  texts,
+}: {
+  status: PullStatus;
+  failed: boolean;
+  texts: HeaderTexts;
+}) {
   const view = headerView(status, failed);
   return (
     <div className="kit-refresh-header" data-state={view}>
@@ -125,11 +136,28 @@ export function footerText(state: FooterView, t: FooterTexts): string | null {
 }
 
 /** The load-more footer, always 60 high. In the failed state a tap loads again. */
-export function HDRefreshFooter({ state, texts, textColor, onRetry }: { state: FooterView; texts: FooterTexts; textColor: string; onRetry?: () => void }) {
+export function HDRefreshFooter({
+  state,
+  texts,
+  textColor,
+  onRetry,
+}: {
+  state: FooterView;
+  texts: FooterTexts;
+  textColor: string;
+  onRetry?: () => void;
+}) {
   const text = footerText(state, texts);
   return (
-    <div className="kit-refresh-footer" data-state={state} style={{ color: textColor }} {...(state === 'failed' ? pressable(onRetry) : {})}>
-      <div className="kit-refresh-footer-box">{text === null ? <Spinner size={16} stroke={2} color={textColor} /> : <span>{text}</span>}</div>
+    <div
+      className="kit-refresh-footer"
+      data-state={state}
+      style={{ color: textColor }}
+      {...(state === 'failed' ? pressable(onRetry) : {})}
+    >
+      <div className="kit-refresh-footer-box">
+        {text === null ? <Spinner size={16} stroke={2} color={textColor} /> : <span>{text}</span>}
+      </div>
     </div>
   );
 }

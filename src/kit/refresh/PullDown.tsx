@@ -18,7 +18,8 @@ export function pulledHeight(dy: number, head: number): number {
 
 /** Whether something between the touched element and the list is scrolled away from its own top. */
 function scrolledInside(target: EventTarget | null, list: HTMLElement): boolean {
-  for (let el = target instanceof Element ? target : null; el && el !== list; el = el.parentElement) if (el.scrollTop > 0) return true;
+  for (let el = target instanceof Element ? target : null; el && el !== list; el = el.parentElement)
+    if (el.scrollTop > 0) return true;
   return false;
 }
 
@@ -41,7 +42,15 @@ export interface PullDownProps {
  * Touches are heard only while the list's top is in view, and a stroke that sets off up or sideways is
  * let go at once. The head follows the finger through its style, not through renders.
  */
-export function PullDown({ scroller, onRefresh, headHeight, threshold, completeDelay, renderText, children }: PullDownProps) {
+export function PullDown({
+  scroller,
+  onRefresh,
+  headHeight,
+  threshold,
+  completeDelay,
+  renderText,
+  children,
+}: PullDownProps) {
   const [status, setStatus] = useState<PullStatus>('pulling');
   const head = useRef<HTMLDivElement | null>(null);
   const top = useRef<HTMLDivElement | null>(null);

@@ -8,9 +8,26 @@ import { insetsCss, type Insets } from '../button/CommonButton';
 /** The older pages' list settings: both directions on, "没有更多了" at the end. */
 const OLDER_NO_MORE = '没有更多了';
 
-export function RefreshWidget({ child, controller, onRefresh, onLoading }: { child: ReactNode; controller: RefreshController; onRefresh: () => unknown; onLoading: () => unknown }) {
+export function RefreshWidget({
+  child,
+  controller,
+  onRefresh,
+  onLoading,
+}: {
+  child: ReactNode;
+  controller: RefreshController;
+  onRefresh: () => unknown;
+  onLoading: () => unknown;
+}) {
   return (
-    <RefreshScrollView controller={controller} onRefresh={onRefresh} onLoading={onLoading} header={defaultHeaderTexts} noMoreText={OLDER_NO_MORE} footerTextColor="var(--app-text-grey)">
+    <RefreshScrollView
+      controller={controller}
+      onRefresh={onRefresh}
+      onLoading={onLoading}
+      header={defaultHeaderTexts}
+      noMoreText={OLDER_NO_MORE}
+      footerTextColor="var(--app-text-grey)"
+    >
       {child}
     </RefreshScrollView>
   );

@@ -32,7 +32,12 @@ it('the footer follows each state of the controller, drawn on its own when a pag
   const root = createRoot(host);
   await act(async () =>
     root.render(
-      <RefreshScrollView controller={controller} onRefresh={() => undefined} onLoading={() => undefined} noMoreText="已显示全部">
+      <RefreshScrollView
+        controller={controller}
+        onRefresh={() => undefined}
+        onLoading={() => undefined}
+        noMoreText="已显示全部"
+      >
         <div>rows</div>
       </RefreshScrollView>,
     ),
@@ -69,19 +74,31 @@ it('a finger that pulls the list past its end arms the footer, and the load star
     const root = createRoot(host);
     await act(async () =>
       root.render(
-        <RefreshScrollView controller={controller} onRefresh={() => undefined} onLoading={() => void loads++} footerTexts={{ idleText: '上拉加载更多' }}>
+        <RefreshScrollView
+          controller={controller}
+          onRefresh={() => undefined}
+          onLoading={() => void loads++}
+          footerTexts={{ idleText: '上拉加载更多' }}
+        >
           <div>rows</div>
         </RefreshScrollView>,
       ),
     );
     const list = host.querySelector('.kit-refresh')!;
     const footer = () => host.querySelector('.kit-refresh-footer');
-    const seen = (inView: boolean) => act(async () => observers.at(-1)!([{ isIntersecting: inView } as IntersectionObserverEntry], {} as IntersectionObserver));
+    const seen = (inView: boolean) =>
+      act(async () =>
+        observers.at(-1)!([{ isIntersecting: inView } as IntersectionObserverEntry], {} as IntersectionObserver),
+      );
     expect(footer()?.textContent).toBe('上拉加载更多');
 
     await act(async () => void touch(list, 'touchstart', 100, 300));
     await seen(true);
-    expect([footer()?.getAttribute('data-state'), footer()?.textContent, loads]).toEqual(['ready', '松手,加载更多!', 0]);
+    expect([footer()?.getAttribute('data-state'), footer()?.textContent, loads]).toEqual([
+      'ready',
+      '松手,加载更多!',
+      0,
+    ]);
     // Pushed back out of view before letting go: nothing loads.
     await seen(false);
     await act(async () => void touch(list, 'touchend'));
@@ -103,11 +120,56 @@ it('a finger that pulls the list past its end arms the footer, and the load star
 describe('pulling the list down from its top', () => {
   // [what, the list's scroll offset, the finger's path after it lands at (100, 100), refreshes, kept from scrolling]
   const cases: [string, number, [number, number][], boolean, boolean][] = [
-    ['pulled past the threshold refreshes on release', 0, [[100, 150], [100, 300]], true, true],
-    ['pulled short of it folds back', 0, [[100, 130], [100, 190]], false, true],
-    ['a stroke that sets off upward scrolls the list, even if it turns down', 0, [[100, 90], [100, 400]], false, false],
-    ['a sideways stroke is no pull', 0, [[140, 110], [100, 400]], false, false],
-    ['a list scrolled down scrolls back up', 120, [[100, 150], [100, 400]], false, false],
+    [
+      'pulled past the threshold refreshes on release',
+      0,
+      [
+        [100, 150],
+        [100, 300],
+      ],
+      true,
+      true,
+    ],
+    [
+      'pulled short of it folds back',
+      0,
+      [
+        [100, 130],
+        [100, 190],
+      ],
+      false,
+      true,
+    ],
+    [
+      'a stroke that sets off upward scrolls the list, even if it turns down',
+      0,
+      [
+        [100, 90],
+        [100, 400],
+      ],
+      false,
+      false,
+    ],
+    [
+      'a sideways stroke is no pull',
+      0,
+      [
+        [140, 110],
+        [100, 400],
+      ],
+      false,
+      false,
+    ],
+    [
+      'a list scrolled down scrolls back up',
+      120,
+      [
+        [100, 150],
+        [100, 400],
+      ],
+      false,
+      false,
+    ],
   ];
   it.each(cases)('%s', async (_, scrolled, path, refreshes, kept) => {
     vi.useFakeTimers();
@@ -116,7 +178,11 @@ describe('pulling the list down from its top', () => {
     globalThis.IntersectionObserver = class {
       constructor(private readonly cb: IntersectionObserverCallback) {}
       observe(el: Element) {
-        if (el.classList.contains('kit-pull-edge')) this.cb([{ isIntersecting: scrolled === 0 } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+        if (el.classList.contains('kit-pull-edge'))
+          this.cb(
+            [{ isIntersecting: scrolled === 0 } as IntersectionObserverEntry],
+            this as unknown as IntersectionObserver,
+          );
       }
       disconnect() {}
     } as unknown as typeof IntersectionObserver;

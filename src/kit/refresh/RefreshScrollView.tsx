@@ -1,6 +1,22 @@
-import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import type { RefreshController } from '@/kit/refresh/RefreshController';
-import { HDRefreshFooter, HDRefreshHeaderContent, defaultFooterTexts, defaultHeaderTexts, type FooterTexts, type HeaderTexts } from './HDRefresh';
+import {
+  HDRefreshFooter,
+  HDRefreshHeaderContent,
+  defaultFooterTexts,
+  defaultHeaderTexts,
+  type FooterTexts,
+  type HeaderTexts,
+} from './HDRefresh';
 import { FirstRefreshFamily } from '@/config/refreshConfig';
 import { ScrollElementContext } from './scrollContext';
 import { PullDown } from './PullDown';
@@ -15,7 +31,10 @@ const FOOTER_TRIGGER = -12;
  * What `read` takes of the controller's state, drawn again only when that changes: a page loading
  * and done redraws the footer, not the pull-down frame and everything it holds.
  */
-function useRefreshState<T extends string | boolean>(controller: RefreshController, read: (c: RefreshController) => T): T {
+function useRefreshState<T extends string | boolean>(
+  controller: RefreshController,
+  read: (c: RefreshController) => T,
+): T {
   const subscribe = useCallback((fn: () => void) => controller.listen(fn), [controller]);
   return useSyncExternalStore(subscribe, () => read(controller));
 }
@@ -25,9 +44,28 @@ const headerFailed = (c: RefreshController) => c.header === 'failed';
 const hasMoreOf = (c: RefreshController) => c.footer !== 'noMore';
 
 /** The load-more footer's look, drawn again for each change of the footer's state alone. */
-function FooterView({ controller, texts, textColor, armed, onRetry }: { controller: RefreshController; texts: FooterTexts; textColor: string; armed: boolean; onRetry: () => void }) {
+function FooterView({
+  controller,
+  texts,
+  textColor,
+  armed,
+  onRetry,
+}: {
+  controller: RefreshController;
+  texts: FooterTexts;
+  textColor: string;
+  armed: boolean;
+  onRetry: () => void;
+}) {
   const state = useRefreshState(controller, footerOf);
-  return <HDRefreshFooter state={armed && state === 'idle' ? 'ready' : state} texts={texts} textColor={textColor} onRetry={onRetry} />;
+  return (
+    <HDRefreshFooter
+      state={armed && state === 'idle' ? 'ready' : state}
+      texts={texts}
+      textColor={textColor}
+      onRetry={onRetry}
+    />
+  );
 }
 
 export interface RefreshScrollViewProps {
@@ -56,7 +94,17 @@ export interface RefreshScrollViewProps {
  * a failed page it waits for `retry`. While a finger holds the list pulled that far the footer is armed
  * (it says so) and loads when the finger lets go.
  */
-function LoadMoreFooter({ root, hasMore, loadMore, children }: { root: RefObject<HTMLElement | null>; hasMore: boolean; loadMore: () => Promise<void>; children: (retry: () => void, armed: boolean) => ReactNode }) {
+function LoadMoreFooter({
+  root,
+  hasMore,
+  loadMore,
+  children,
+}: {
+  root: RefObject<HTMLElement | null>;
+  hasMore: boolean;
+  loadMore: () => Promise<void>;
+  children: (retry: () => void, armed: boolean) => ReactNode;
+}) {
   const host = useRef<HTMLDivElement | null>(null);
   const [failed, setFailed] = useState(false);
   const [armed, setArmed] = useState(false);
@@ -180,24 +228,50 @@ export function RefreshScrollView(p: RefreshScrollViewProps) {
   }, [controller]);
 
   const headerTexts = p.header ?? defaultHeaderTexts;
-  const footerTexts: FooterTexts = { ...defaultFooterTexts, ...p.footerTexts, noMoreText: p.noMoreText ?? defaultFooterTexts.noMoreText };
+  const footerTexts: FooterTexts = {
+    ...defaultFooterTexts,
+    ...p.footerTexts,
+    noMoreText: p.noMoreText ?? defaultFooterTexts.noMoreText,
+  };
   const content = (
     <div className="kit-refresh-content">
       <div className="kit-refresh-body">{p.children}</div>
       {p.enablePullUp !== false && (
         <LoadMoreFooter key={round} root={scrollRef} loadMore={loadMore} hasMore={hasMore}>
-          {(retry, armed) => <FooterView controller={controller} texts={footerTexts} textColor={p.footerTextColor ?? FirstRefreshFamily.footer.noMoreColor} armed={armed} onRetry={retry} />}
+          {(retry, armed) => (
+            <FooterView
+              controller={controller}
+              texts={footerTexts}
+              textColor={p.footerTextColor ?? FirstRefreshFamily.footer.noMoreColor}
+              armed={armed}
+              onRetry={retry}
+            />
+          )}
         </LoadMoreFooter>
       )}
     </div>
   );
   return (
     <ScrollElementContext.Provider value={scrollRef}>
-      <div ref={scrollRef} className={`kit-refresh${p.className ? ` ${p.className}` : ''}`} data-testid="refresh-list" tabIndex={0} role="region" aria-label={p.label ?? '列表'}>
+      <div
+        ref={scrollRef}
+        className={`kit-refresh${p.className ? ` ${p.className}` : ''}`}
+        data-testid="refresh-list"
+        tabIndex={0}
+        role="region"
+        aria-label={p.label ?? '列表'}
+      >
         {p.enablePullDown === false ? (
           content
         ) : (
-          <PullDown scroller={scrollRef} onRefresh={refresh} headHeight={HEADER_HEIGHT} threshold={HEADER_HEIGHT} completeDelay={COMPLETE_MS} renderText={(status) => <HDRefreshHeaderContent status={status} failed={failed} texts={headerTexts} />}>
+          <PullDown
+            scroller={scrollRef}
+            onRefresh={refresh}
+            headHeight={HEADER_HEIGHT}
+            threshold={HEADER_HEIGHT}
+            completeDelay={COMPLETE_MS}
+            renderText={(status) => <HDRefreshHeaderContent status={status} failed={failed} texts={headerTexts} />}
+          >
             {content}
           </PullDown>
         )}

@@ -19,7 +19,12 @@ type Children<T> =
   /** The whole list drawn by the page (short lists). */
   | { children: (list: readonly T[]) => ReactNode; itemBuilder?: never }
   /** One row per item, windowed (feeds, comments, bills). */
-  | { itemBuilder: (item: T, index: number) => ReactNode; estimateItemSize?: number; itemKey?: (item: T, index: number) => string | number; children?: never };
+  | {
+      itemBuilder: (item: T, index: number) => ReactNode;
+      estimateItemSize?: number;
+      itemKey?: (item: T, index: number) => string | number;
+      children?: never;
+    };
 
 /**
  * The current pages' pull-to-refresh list over a list controller: the app's
@@ -37,12 +42,24 @@ export function SmartRefresher<T, S extends string>(
     deferRows?: boolean;
   } & Children<T>,
 ) {
-  const { controller, noMoreText = FirstRefreshFamily.footer.noMore, enablePullUp = true, enablePullDown = true } = props;
+  const {
+    controller,
+    noMoreText = FirstRefreshFamily.footer.noMore,
+    enablePullUp = true,
+    enablePullDown = true,
+  } = props;
   const draw = (list: readonly T[]): ReactNode => {
     if (list.length === 0 && props.empty !== undefined) return props.empty;
     if (!('itemBuilder' in props) || !props.itemBuilder) return props.children!(list);
     const { itemBuilder, itemKey } = props;
-    return <VirtualRows count={list.length} estimateSize={props.estimateItemSize ?? 72} renderRow={(i) => itemBuilder(list[i], i)} rowKey={itemKey ? (i) => itemKey(list[i], i) : undefined} />;
+    return (
+      <VirtualRows
+        count={list.length}
+        estimateSize={props.estimateItemSize ?? 72}
+        renderRow={(i) => itemBuilder(list[i], i)}
+        rowKey={itemKey ? (i) => itemKey(list[i], i) : undefined}
+      />
+    );
   };
   return (
     <RefreshScrollView

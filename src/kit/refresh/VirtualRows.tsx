@@ -1,4 +1,14 @@
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useVirtualizer, type Range, type VirtualItem, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { useScrollElement } from './scrollContext';
 import './refresh.css';
@@ -19,7 +29,13 @@ export interface VirtualRowsProps {
 }
 
 /** A row's content is drawn once while it stays mounted: scrolling moves it, it does not redraw it. */
-const RowContent = memo(function RowContent({ index, renderRow }: { index: number; renderRow: (index: number) => ReactNode }) {
+const RowContent = memo(function RowContent({
+  index,
+  renderRow,
+}: {
+  index: number;
+  renderRow: (index: number) => ReactNode;
+}) {
   return renderRow(index);
 });
 
@@ -48,7 +64,11 @@ type Key = VirtualItem['key'];
  * the rows below it.
  */
 const measureRow: NonNullable<VirtualizerOptions<HTMLElement, Element>['measureElement']> = (el, entry, instance) => {
-  if (!entry) return instance.measurementsCache[instance.indexFromElement(el)]?.size ?? instance.options.estimateSize(instance.indexFromElement(el));
+  if (!entry)
+    return (
+      instance.measurementsCache[instance.indexFromElement(el)]?.size ??
+      instance.options.estimateSize(instance.indexFromElement(el))
+    );
   const box = entry.borderBoxSize?.[0];
   return box ? Math.round(box.blockSize) : (el as HTMLElement).offsetHeight;
 };
@@ -57,12 +77,19 @@ const measureRow: NonNullable<VirtualizerOptions<HTMLElement, Element>['measureE
  * The scroller's size as its resize observer reports it, after the layout of a frame: unlike the virtualizer's
  * own, it does not read the size at once when the rows mount, for a list whose first size is known already.
  */
-const observeLaidOutRect: NonNullable<VirtualizerOptions<HTMLElement, Element>['observeElementRect']> = (instance, cb) => {
+const observeLaidOutRect: NonNullable<VirtualizerOptions<HTMLElement, Element>['observeElementRect']> = (
+  instance,
+  cb,
+) => {
   const el = instance.scrollElement;
   if (!el || typeof ResizeObserver === 'undefined') return;
   const observer = new ResizeObserver(([entry]) => {
     const box = entry?.borderBoxSize?.[0];
-    cb(box ? { width: Math.round(box.inlineSize), height: Math.round(box.blockSize) } : { width: el.offsetWidth, height: el.offsetHeight });
+    cb(
+      box
+        ? { width: Math.round(box.inlineSize), height: Math.round(box.blockSize) }
+        : { width: el.offsetWidth, height: el.offsetHeight },
+    );
   });
   observer.observe(el);
   return () => observer.disconnect();
@@ -94,10 +121,16 @@ function jumpingRange(slack: number): (r: Range) => number[] {
  * The rows to draw: those already mounted that are still wanted, and up to
  * `budget` new ones, the visible ones first.
  */
-function pick(items: VirtualItem[], drawn: ReadonlySet<Key>, budget: number, visible: { startIndex: number; endIndex: number } | null): VirtualItem[] {
+function pick(
+  items: VirtualItem[],
+  drawn: ReadonlySet<Key>,
+  budget: number,
+  visible: { startIndex: number; endIndex: number } | null,
+): VirtualItem[] {
   const fresh = items.filter((it) => !drawn.has(it.key));
   if (fresh.length <= budget) return items;
-  const distance = (i: number) => (!visible ? i : i < visible.startIndex ? visible.startIndex - i : i > visible.endIndex ? i - visible.endIndex : 0);
+  const distance = (i: number) =>
+    !visible ? i : i < visible.startIndex ? visible.startIndex - i : i > visible.endIndex ? i - visible.endIndex : 0;
   const chosen = new Set(
     fresh
       .sort((a, b) => distance(a.index) - distance(b.index))
@@ -129,7 +162,10 @@ export function VirtualRows(props: VirtualRowsProps) {
     const timer = setTimeout(() => startTransition(() => setOpened(true)), 0);
     return () => clearTimeout(timer);
   }, [opened]);
-  if (!opened) return <div className="kit-virtual-rows" style={{ position: 'relative', height: props.count * props.estimateSize }} />;
+  if (!opened)
+    return (
+      <div className="kit-virtual-rows" style={{ position: 'relative', height: props.count * props.estimateSize }} />
+    );
   return <OpenRows {...props} />;
 }
 
@@ -146,7 +182,9 @@ function OpenRows({ count, estimateSize, renderRow, rowKey, overscan = 6, rowsPe
   // rows are in, measures it and renders again in the same task.
   const [scroller] = useState(() => {
     const el = scrollRef?.current;
-    return el ? { initialRect: { width: el.clientWidth, height: el.clientHeight }, observeElementRect: observeLaidOutRect } : {};
+    return el
+      ? { initialRect: { width: el.clientWidth, height: el.clientHeight }, observeElementRect: observeLaidOutRect }
+      : {};
   });
 
   // Whatever sits above the rows inside the scrolling element (a banner, a header) shifts them;
@@ -190,11 +228,17 @@ function OpenRows({ count, estimateSize, renderRow, rowKey, overscan = 6, rowsPe
   // The virtualizer takes hold of its scroller in the commit that mounts it, reading the scroller's offset and
   // extent and setting its offset, which lays the page out. The rows come in the next step, so that layout is of
   // the empty list alone and the rows are laid out in the frame that draws them, not inside the mounting task.
-  const [budget] = useState(() => ({ opening: firstScreen(estimateSize, scroller.initialRect?.height), step: rowsPerFrame ?? rowsIn(NEW_PX_PER_FRAME, estimateSize) }));
+  const [budget] = useState(() => ({
+    opening: firstScreen(estimateSize, scroller.initialRect?.height),
+    step: rowsPerFrame ?? rowsIn(NEW_PX_PER_FRAME, estimateSize),
+  }));
   const items = virtualizer.getVirtualItems();
   // A list drawn anew (the opening, a refresh, another search) draws its first screen at once.
   const fresh = !items.some((it) => drawn.current.has(it.key));
-  const shown = virtualizer.scrollElement !== null ? pick(items, drawn.current, fresh ? budget.opening : budget.step, virtualizer.range) : [];
+  const shown =
+    virtualizer.scrollElement !== null
+      ? pick(items, drawn.current, fresh ? budget.opening : budget.step, virtualizer.range)
+      : [];
   const settled = shown.length === items.length;
 
   useLayoutEffect(() => {
@@ -206,7 +250,10 @@ function OpenRows({ count, estimateSize, renderRow, rowKey, overscan = 6, rowsPe
   // asks for while the rows mount can take the place of the step's own.
   useEffect(() => {
     if (settled && reach >= overscan) return;
-    const timer = setTimeout(() => startTransition(settled ? () => setReach((r) => Math.min(overscan, r + REACH_STEP)) : nextStep), 0);
+    const timer = setTimeout(
+      () => startTransition(settled ? () => setReach((r) => Math.min(overscan, r + REACH_STEP)) : nextStep),
+      0,
+    );
     return () => clearTimeout(timer);
   });
 

@@ -55,7 +55,13 @@ export function EmptyWidget({ text, subText }: { text?: string | null; subText?:
 
 export function FullWidthProgressIndicator({ value }: { value: number }) {
   return (
-    <div className="kit-progress" role="progressbar" aria-valuenow={Math.round(value * 100)} aria-valuemin={0} aria-valuemax={100}>
+    <div
+      className="kit-progress"
+      role="progressbar"
+      aria-valuenow={Math.round(value * 100)}
+      aria-valuemin={0}
+      aria-valuemax={100}
+    >
       <div className="kit-progress-fill" style={{ width: `${Math.max(0, Math.min(1, value)) * 100}%` }} />
     </div>
   );

@@ -40,7 +40,12 @@ const DEFAULT_STYLE: TextStyle = { fontSize: 16, fontWeight: 400 };
  * the overriding `fontSize`, so a 14-point text in the default style keeps
  * 16 × 1.2 line boxes.
  */
-export function resolveTextStyle(p: Omit<TextWidgetProps, 'text'>): { fontSize?: number; fontWeight?: number; color?: Color; lineHeight?: string } {
+export function resolveTextStyle(p: Omit<TextWidgetProps, 'text'>): {
+  fontSize?: number;
+  fontWeight?: number;
+  color?: Color;
+  lineHeight?: string;
+} {
   const base = p.style === undefined ? DEFAULT_STYLE : p.style;
   const s: TextStyle = { ...(base ?? {}) };
   if (p.color != null) s.color = p.color;

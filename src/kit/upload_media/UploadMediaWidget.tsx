@@ -23,7 +23,10 @@ export interface UploadMediaWidgetProps {
 }
 
 /** Which layers the tile draws, bottom first. */
-export function uploadMediaLayers(media: UploadMedia, alwaysShowPlaceholder = false): ('default' | 'file' | 'url' | 'placeholder')[] {
+export function uploadMediaLayers(
+  media: UploadMedia,
+  alwaysShowPlaceholder = false,
+): ('default' | 'file' | 'url' | 'placeholder')[] {
   const layers: ('default' | 'file' | 'url' | 'placeholder')[] = [];
   if (media.defaultUrl) layers.push('default');
   if (media.file) layers.push('file');
@@ -32,9 +35,22 @@ export function uploadMediaLayers(media: UploadMedia, alwaysShowPlaceholder = fa
   return layers;
 }
 
-const justify: Record<PlaceholderAlignment, CSSProperties['justifyContent']> = { center: 'center', top: 'flex-start', bottom: 'flex-end' };
+const justify: Record<PlaceholderAlignment, CSSProperties['justifyContent']> = {
+  center: 'center',
+  top: 'flex-start',
+  bottom: 'flex-end',
+};
 
-export function UploadMediaWidget({ media, placeholder, width, height, placeholderAlignment = 'center', alwaysShowPlaceholder, onTap, label }: UploadMediaWidgetProps) {
+export function UploadMediaWidget({
+  media,
+  placeholder,
+  width,
+  height,
+  placeholderAlignment = 'center',
+  alwaysShowPlaceholder,
+  onTap,
+  label,
+}: UploadMediaWidgetProps) {
   const layers = uploadMediaLayers(media, alwaysShowPlaceholder);
   const image = (type: ImageWidgetType, source: string, key: string) => (
     <div key={key} className="kit-upload-media-layer">
@@ -48,7 +64,11 @@ export function UploadMediaWidget({ media, placeholder, width, height, placehold
         if (l === 'file') return image(ImageWidgetType.file, media.file!, l);
         if (l === 'url') return image(ImageWidgetType.network, media.url!, l);
         return (
-          <div key={l} className="kit-upload-media-layer kit-upload-media-placeholder" style={{ justifyContent: justify[placeholderAlignment] }}>
+          <div
+            key={l}
+            className="kit-upload-media-layer kit-upload-media-placeholder"
+            style={{ justifyContent: justify[placeholderAlignment] }}
+          >
             {placeholder}
           </div>
         );

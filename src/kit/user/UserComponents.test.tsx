@@ -16,7 +16,13 @@ async function tapAvatar(props: Parameters<typeof UserAvatarComponent>[0]) {
   const host = document.body.appendChild(document.createElement('div'));
   const outer = vi.fn();
   const root = createRoot(host);
-  await act(async () => root.render(<div onClick={outer}><UserAvatarComponent {...props} /></div>));
+  await act(async () =>
+    root.render(
+      <div onClick={outer}>
+        <UserAvatarComponent {...props} />
+      </div>,
+    ),
+  );
   await act(async () => (host.querySelector('.kit-avatar') as HTMLElement).click());
   root.unmount();
   return outer;
@@ -24,7 +30,12 @@ async function tapAvatar(props: Parameters<typeof UserAvatarComponent>[0]) {
 
 describe('avatar preview', () => {
   it.each([
-    ['with preview and an address opens the viewer on that address alone', { url: 'https://img.example/a.jpg', enablePreview: true }, [[['https://img.example/a.jpg']]], 0],
+    [
+      'with preview and an address opens the viewer on that address alone',
+      { url: 'https://img.example/a.jpg', enablePreview: true },
+      [[['https://img.example/a.jpg']]],
+      0,
+    ],
     ['without preview lets the tap through', { url: 'https://img.example/a.jpg' }, [], 1],
     ['with only a local file does nothing', { file: 'local.png', enablePreview: true }, [], 1],
   ])('an avatar %s', async (_name, props, shown, outerTaps) => {

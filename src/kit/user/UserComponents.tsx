@@ -6,11 +6,13 @@ import { pressable } from '../pressable';
 import './user.css';
 
 /** Gold border and badge only for a member whose badge is asked for; membership alone colours the name. */
-export const showsMemberDecoration = (isPlatformMember: boolean, showMemberBadge: boolean) => isPlatformMember && showMemberBadge;
+export const showsMemberDecoration = (isPlatformMember: boolean, showMemberBadge: boolean) =>
+  isPlatformMember && showMemberBadge;
 
 /** Enlarges an avatar in the full-screen image viewer, loaded on the first tap rather than with every avatar. */
 export const avatarPreview = {
-  show: (url: string): void => void import('../media/ImageViewComponent').then(({ ImageViewComponent }) => ImageViewComponent.show([url])),
+  show: (url: string): void =>
+    void import('../media/ImageViewComponent').then(({ ImageViewComponent }) => ImageViewComponent.show([url])),
 };
 
 export function UserAvatarComponent({
@@ -40,14 +42,32 @@ export function UserAvatarComponent({
   return (
     <div
       className="kit-avatar"
-      style={{ width: size, height: size, borderRadius: radius, background: backgroundColor, boxShadow: borderWidth ? `0 0 0 ${borderWidth}px ${member ? '#FBBD60' : '#FEEEEE'}` : undefined }}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: radius,
+        background: backgroundColor,
+        boxShadow: borderWidth ? `0 0 0 ${borderWidth}px ${member ? '#FBBD60' : '#FEEEEE'}` : undefined,
+      }}
       onClick={tappable ? (e) => (e.stopPropagation(), avatarPreview.show(url!)) : undefined}
       data-member={member || undefined}
     >
       <div style={{ width: '100%', height: '100%', borderRadius: radius, overflow: 'hidden' }}>
-        {file ? <ImageWidget type={ImageWidgetType.file} source={file} width="100%" height="100%" fit="cover" /> : <ImageWidget type={ImageWidgetType.network} source={url ?? ''} width="100%" height="100%" fit="cover" />}
+        {file ? (
+          <ImageWidget type={ImageWidgetType.file} source={file} width="100%" height="100%" fit="cover" />
+        ) : (
+          <ImageWidget type={ImageWidgetType.network} source={url ?? ''} width="100%" height="100%" fit="cover" />
+        )}
       </div>
-      {member && <img className="kit-avatar-badge" src="assets/images/ic_maker_platform_member.svg" width={36.5} height={17} alt="" />}
+      {member && (
+        <img
+          className="kit-avatar-badge"
+          src="assets/images/ic_maker_platform_member.svg"
+          width={36.5}
+          height={17}
+          alt=""
+        />
+      )}
     </div>
   );
 }
@@ -56,13 +76,36 @@ export function userNameColor(isPlatformMember: boolean, theme: AppThemeMode): s
   return isPlatformMember ? '#FFBF2B' : theme === AppThemeMode.dark ? '#FFFFFF' : '#222222';
 }
 
-export function UserNameWidget({ nickName, isPlatformMember, showMemberBadge, fontSize, theme }: { nickName: string; isPlatformMember: boolean; showMemberBadge: boolean; fontSize: number; theme: AppThemeMode }) {
+export function UserNameWidget({
+  nickName,
+  isPlatformMember,
+  showMemberBadge,
+  fontSize,
+  theme,
+}: {
+  nickName: string;
+  isPlatformMember: boolean;
+  showMemberBadge: boolean;
+  fontSize: number;
+  theme: AppThemeMode;
+}) {
   return (
     <span className="kit-username">
-      <span className="kit-username-text" style={{ fontSize, lineHeight: `${fontSize}px`, color: userNameColor(isPlatformMember, theme) }}>
+      <span
+        className="kit-username-text"
+        style={{ fontSize, lineHeight: `${fontSize}px`, color: userNameColor(isPlatformMember, theme) }}
+      >
         {nickName}
       </span>
-      {showsMemberDecoration(isPlatformMember, showMemberBadge) && <img src="assets/images/ic_platform_member.svg" width={16} height={17} alt="" style={{ marginLeft: 4, position: 'relative', top: -1, flex: 'none' }} />}
+      {showsMemberDecoration(isPlatformMember, showMemberBadge) && (
+        <img
+          src="assets/images/ic_platform_member.svg"
+          width={16}
+          height={17}
+          alt=""
+          style={{ marginLeft: 4, position: 'relative', top: -1, flex: 'none' }}
+        />
+      )}
     </span>
   );
 }
@@ -70,7 +113,14 @@ export function UserNameWidget({ nickName, isPlatformMember, showMemberBadge, fo
 /** "1" is male, any other text female; only a missing value shows nothing. */
 export function UserSexWidget({ sex }: { sex?: string | null }) {
   if (sex === null || sex === undefined) return <span style={{ width: 0, height: 0 }} />;
-  return <img src={sex === '1' ? 'assets/images/ic_sex_male.svg' : 'assets/images/ic_sex_female.svg'} width={18} height={18} alt={sex === '1' ? '男' : '女'} />;
+  return (
+    <img
+      src={sex === '1' ? 'assets/images/ic_sex_male.svg' : 'assets/images/ic_sex_female.svg'}
+      width={18}
+      height={18}
+      alt={sex === '1' ? '男' : '女'}
+    />
+  );
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -98,13 +148,32 @@ export function UserInfoBarWidget({
 }) {
   const when = date ? formatBarDate(date) : null;
   return (
-    <div className="kit-userbar" style={maxWidth !== undefined ? { width: maxWidth } : undefined} {...pressable(() => KRouter.toOtherHomePage(userId))}>
+    <div
+      className="kit-userbar"
+      style={maxWidth !== undefined ? { width: maxWidth } : undefined}
+      {...pressable(() => KRouter.toOtherHomePage(userId))}
+    >
       <UserAvatarComponent url={avatarUrl} size={32} borderWidth={0.5} />
       <span style={{ width: 8, flex: 'none' }} />
       <div className="kit-userbar-text">
-        <UserNameWidget nickName={nickName} isPlatformMember={isPlatformMember} showMemberBadge fontSize={16} theme={theme} />
+        <UserNameWidget
+          nickName={nickName}
+          isPlatformMember={isPlatformMember}
+          showMemberBadge
+          fontSize={16}
+          theme={theme}
+        />
         {when && (
-          <span style={{ fontSize: 12, fontWeight: 500, color: theme === AppThemeMode.dark ? '#FFFFFF' : 'var(--app-text-grey)', marginTop: 2 }}>{when}</span>
+          <span
+            style={{
+              fontSize: 12,
+              fontWeight: 500,
+              color: theme === AppThemeMode.dark ? '#FFFFFF' : 'var(--app-text-grey)',
+              marginTop: 2,
+            }}
+          >
+            {when}
+          </span>
         )}
       </div>
     </div>

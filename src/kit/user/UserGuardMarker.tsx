@@ -9,10 +9,24 @@ export function UserGuardMarker({ text, height, width }: { text: string; height:
   const pillHeight = Math.round(height * 0.7);
   return (
     <span className="kit-guard-marker" style={{ height, paddingLeft: width * 0.35 }} data-testid="guard-marker">
-      <span className="kit-guard-marker-pill" style={{ height: pillHeight, paddingLeft: width * 0.7, borderRadius: pillHeight / 2, fontSize: Math.max(8, pillHeight * 0.72) }}>
+      <span
+        className="kit-guard-marker-pill"
+        style={{
+          height: pillHeight,
+          paddingLeft: width * 0.7,
+          borderRadius: pillHeight / 2,
+          fontSize: Math.max(8, pillHeight * 0.72),
+        }}
+      >
         {text}
       </span>
-      <img className="kit-guard-marker-picture" src="assets/images/bg_guard_maker_left.svg" width={width} height={height} alt="" />
+      <img
+        className="kit-guard-marker-picture"
+        src="assets/images/bg_guard_maker_left.svg"
+        width={width}
+        height={height}
+        alt=""
+      />
     </span>
   );
 }

@@ -97,7 +97,15 @@ export class LivePhotoModel {
 }
 
 /** A live photo: the still, with its video over it while that plays. */
-export function LivePhotoWidget({ livePhoto, className, style }: { livePhoto: LivePhoto; className?: string; style?: CSSProperties }) {
+export function LivePhotoWidget({
+  livePhoto,
+  className,
+  style,
+}: {
+  livePhoto: LivePhoto;
+  className?: string;
+  style?: CSSProperties;
+}) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const model = useOwned(
     () => new LivePhotoModel(livePhoto, redraw),

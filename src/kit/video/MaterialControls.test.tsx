@@ -21,7 +21,11 @@ async function draw(settings: PlayerSettings) {
 }
 
 it.each([
-  ['the settings’ error view', { errorBuilder: () => <span data-testid="own-error">播放失败，请退出后重新进入~</span> }, '[data-testid="own-error"]'],
+  [
+    'the settings’ error view',
+    { errorBuilder: () => <span data-testid="own-error">播放失败，请退出后重新进入~</span> },
+    '[data-testid="own-error"]',
+  ],
   ['a white icon without one', {}, 'svg'],
 ])('replaces the whole overlay by %s when the video fails', async (_name, settings, selector) => {
   const { host, player, unmount } = await draw(settings);

@@ -46,9 +46,18 @@ function SeekBar({ model, controller }: { model: MaterialControlsModel; controll
       onPointerCancel={() => model.dragging && model.dragEnd()}
     >
       <div className="vc-seek-track" style={colors ? { background: colors.background } : undefined}>
-        <div className="vc-seek-buffered" style={{ width: part(v.buffered), ...(colors ? { background: colors.buffered } : {}) }} />
-        <div className="vc-seek-played" style={{ width: part(v.position), ...(colors ? { background: colors.played } : {}) }} />
-        <div className="vc-seek-handle" style={{ left: part(v.position), ...(colors ? { background: colors.handle } : {}) }} />
+        <div
+          className="vc-seek-buffered"
+          style={{ width: part(v.buffered), ...(colors ? { background: colors.buffered } : {}) }}
+        />
+        <div
+          className="vc-seek-played"
+          style={{ width: part(v.position), ...(colors ? { background: colors.played } : {}) }}
+        />
+        <div
+          className="vc-seek-handle"
+          style={{ left: part(v.position), ...(colors ? { background: colors.handle } : {}) }}
+        />
       </div>
     </div>
   );
@@ -85,7 +94,9 @@ export function MaterialControls({ controller }: { controller: PlayerController 
       data-testid="video-controls"
       data-hidden={hidden ? 'true' : 'false'}
       onClick={() => model.cancelAndRestartTimer()}
-      onPointerMove={(e) => e.pointerType === 'mouse' && !model.dragging && e.buttons === 0 && !hidden && model.cancelAndRestartTimer()}
+      onPointerMove={(e) =>
+        e.pointerType === 'mouse' && !model.dragging && e.buttons === 0 && !hidden && model.cancelAndRestartTimer()
+      }
     >
       <div className="vc-stack">
         {model.showBuffering ? (
@@ -108,7 +119,13 @@ export function MaterialControls({ controller }: { controller: PlayerController 
         <div className="vc-actions vc-fade-250">
           <span />
           {settings.showOptions && (
-            <button type="button" className="vc-icon" aria-label="更多" data-testid="video-options" onClick={stop(() => void model.onOptionsTap())}>
+            <button
+              type="button"
+              className="vc-icon"
+              aria-label="更多"
+              data-testid="video-options"
+              onClick={stop(() => void model.onOptionsTap())}
+            >
               <VideoIcon name="more" />
             </button>
           )}
@@ -119,11 +136,24 @@ export function MaterialControls({ controller }: { controller: PlayerController 
               <b>{formatDuration(v.position)} </b>
               <span className="vc-duration">/ {formatDuration(v.duration)}</span>
             </span>
-            <button type="button" className="vc-icon vc-mute" aria-label={v.volume > 0 ? '静音' : '取消静音'} data-testid="video-mute" data-muted={v.volume > 0 ? 'false' : 'true'} onClick={stop(() => model.onMuteTap())}>
+            <button
+              type="button"
+              className="vc-icon vc-mute"
+              aria-label={v.volume > 0 ? '静音' : '取消静音'}
+              data-testid="video-mute"
+              data-muted={v.volume > 0 ? 'false' : 'true'}
+              onClick={stop(() => model.onMuteTap())}
+            >
               <VideoIcon name={v.volume > 0 ? 'volumeUp' : 'volumeOff'} />
             </button>
             <span className="vc-spacer" />
-            <button type="button" className="vc-icon vc-expand" aria-label={full ? '退出全屏' : '全屏'} data-testid="video-fullscreen" onClick={stop(() => model.onExpandCollapse())}>
+            <button
+              type="button"
+              className="vc-icon vc-expand"
+              aria-label={full ? '退出全屏' : '全屏'}
+              data-testid="video-fullscreen"
+              onClick={stop(() => model.onExpandCollapse())}
+            >
               <VideoIcon name={full ? 'fullscreenExit' : 'fullscreen'} />
             </button>
           </div>

@@ -22,8 +22,24 @@ function open(meta: ImageMeta) {
 
 describe('full-screen video viewer', () => {
   it.each([
-    ['a picked file from its path', new ImageMeta({ type: 'local', mediaType: MediaType.video, localPath: 'blob:picked', width: 720, height: 1280 }), 'file blob:picked', 720 / 1280],
-    ['a remote video from its address, with no size imposed when it has none', new ImageMeta({ type: 'url', mediaType: MediaType.video, url: 'https://cdn.example/v.mp4', width: 1280, height: 0 }), 'url https://cdn.example/v.mp4', undefined],
+    [
+      'a picked file from its path',
+      new ImageMeta({ type: 'local', mediaType: MediaType.video, localPath: 'blob:picked', width: 720, height: 1280 }),
+      'file blob:picked',
+      720 / 1280,
+    ],
+    [
+      'a remote video from its address, with no size imposed when it has none',
+      new ImageMeta({
+        type: 'url',
+        mediaType: MediaType.video,
+        url: 'https://cdn.example/v.mp4',
+        width: 1280,
+        height: 0,
+      }),
+      'url https://cdn.example/v.mp4',
+      undefined,
+    ],
   ])('plays %s, hides the mini player while open and brings it back on close', (_name, meta, source, ratio) => {
     const { c, log } = open(meta);
     expect(log).toEqual(['hide mini player', source]);

@@ -4,7 +4,14 @@ import { Ring } from '@/kit/loading/Ring';
 import { FloatAudioPlayer } from '@/platform/audio/FloatAudioPlayer';
 import { ImageMeta } from '@/platform/media/ImageMeta';
 import { MediaType } from '@/platform/media/MediaType';
-import { aspectRatioOf, HtmlVideoPlayer, PlayerController, PlayerView, type PlayerSettings, type VideoPlayer } from '@/platform/video';
+import {
+  aspectRatioOf,
+  HtmlVideoPlayer,
+  PlayerController,
+  PlayerView,
+  type PlayerSettings,
+  type VideoPlayer,
+} from '@/platform/video';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import { usePageArgs } from '@/navigation/RouteContext';
@@ -36,7 +43,8 @@ export interface VideoViewerPorts {
 }
 
 export const videoViewerPorts: VideoViewerPorts = {
-  createPlayer: (meta) => (meta.type === 'local' ? HtmlVideoPlayer.file(meta.localPath ?? '') : HtmlVideoPlayer.network(meta.url ?? '')),
+  createPlayer: (meta) =>
+    meta.type === 'local' ? HtmlVideoPlayer.file(meta.localPath ?? '') : HtmlVideoPlayer.network(meta.url ?? ''),
   hideMiniPlayer: () => FloatAudioPlayer.hide(),
   showMiniPlayer: () => FloatAudioPlayer.show(),
 };
@@ -84,7 +92,10 @@ const Spinner = () => <Ring size={36} stroke={3} color="#FFFFFF" />;
 export function VideoViewerPage() {
   const { route } = usePageArgs(Pages.videoViewer);
   // A viewer opened over another shares its controller.
-  const c = useSharedController(VideoViewerGetxController, () => new VideoViewerGetxController(VideoViewerComponent.videoMeta ?? emptyMeta()));
+  const c = useSharedController(
+    VideoViewerGetxController,
+    () => new VideoViewerGetxController(VideoViewerComponent.videoMeta ?? emptyMeta()),
+  );
   useEffect(() => (route ? navigator.addWillPop(route, () => false) : undefined), [route]);
 
   const start = useRef<{ x: number; y: number } | null>(null);
@@ -106,8 +117,18 @@ export function VideoViewerPage() {
     if (Math.abs(dx) >= SWIPE_MIN_PX && Math.abs(dx) > Math.abs(dy)) close();
   };
   return (
-    <div className="vv-page" data-testid="video-viewer" onPointerDown={onDown} onPointerUp={onUp} onPointerCancel={() => (start.current = null)}>
-      <div className="vv-player"><GetBuilder controller={c}>{(v) => (v.playerController ? <PlayerView controller={v.playerController} /> : <Spinner />)}</GetBuilder></div>
+    <div
+      className="vv-page"
+      data-testid="video-viewer"
+      onPointerDown={onDown}
+      onPointerUp={onUp}
+      onPointerCancel={() => (start.current = null)}
+    >
+      <div className="vv-player">
+        <GetBuilder controller={c}>
+          {(v) => (v.playerController ? <PlayerView controller={v.playerController} /> : <Spinner />)}
+        </GetBuilder>
+      </div>
       <button type="button" className="vv-close" aria-label="关闭" data-testid="video-viewer-close" onClick={close}>
         <IconFont name="ic_post_close" size={32} color="#FFFFFF" />
       </button>

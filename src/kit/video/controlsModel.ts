@@ -135,7 +135,10 @@ export class MaterialControlsModel {
         if (finished) void player.seekTo(0);
         void player.play();
       } else {
-        void player.initialize().then(() => player.play(), () => undefined);
+        void player.initialize().then(
+          () => player.play(),
+          () => undefined,
+        );
       }
     }
     this.redraw();

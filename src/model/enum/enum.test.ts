@@ -2,12 +2,32 @@ import { describe, expect, it } from 'vitest';
 import { ArticleMediaRequestModel } from '../article_media_request';
 import { albumPriceBounds, priceBoundsHint, SystemConfig } from '../system';
 import {
-  BalanceBillType, BankCardType, BoolEnum, CoinType, getPayTypeByChannelName, GuildRole, MediaType, NotificationType, OrderType, PayType,
-  ReportSecondType, ReportTarget, ReportTopType, SearchResultType, ShopOrderStatus, SignDuration, SortMode, orderByCreateTime, UseType,
-  WalletBillType, WalletPlatform, WithdrawWay,
+  BalanceBillType,
+  BankCardType,
+  BoolEnum,
+  CoinType,
+  getPayTypeByChannelName,
+  GuildRole,
+  MediaType,
+  NotificationType,
+  OrderType,
+  PayType,
+  ReportSecondType,
+  ReportTarget,
+  ReportTopType,
+  SearchResultType,
+  ShopOrderStatus,
+  SignDuration,
+  SortMode,
+  orderByCreateTime,
+  UseType,
+  WalletBillType,
+  WalletPlatform,
+  WithdrawWay,
 } from './index';
 
-const codes = (e: { values: readonly object[]; codeOf(m: never): unknown }) => e.values.map((m) => e.codeOf(m as never));
+const codes = (e: { values: readonly object[]; codeOf(m: never): unknown }) =>
+  e.values.map((m) => e.codeOf(m as never));
 
 describe('wire codes', () => {
   it.each([
@@ -34,22 +54,41 @@ describe('wire codes', () => {
   it('keeps the pay-channel setting types apart from the channel codes', () => {
     expect(PayType.values.map((t) => t.settingType)).toEqual(['3', '1', '2', '-', '-']);
     expect([getPayTypeByChannelName('4'), getPayTypeByChannelName('0')]).toEqual([PayType.diamond, PayType.applePay]);
-    expect([getPayTypeByChannelName('5'), getPayTypeByChannelName(''), getPayTypeByChannelName(null), getPayTypeByChannelName('-')]).toEqual([undefined, undefined, undefined, undefined]);
+    expect([
+      getPayTypeByChannelName('5'),
+      getPayTypeByChannelName(''),
+      getPayTypeByChannelName(null),
+      getPayTypeByChannelName('-'),
+    ]).toEqual([undefined, undefined, undefined, undefined]);
   });
 });
 
 describe('lookups and their fallbacks', () => {
-  it.each([[-1, 'unknown'], [10, 'unknown'], [12, 'refundingGoodsWaiting'], ['1', 'unknown']])('shop order state %j', (code, name) => {
+  it.each([
+    [-1, 'unknown'],
+    [10, 'unknown'],
+    [12, 'refundingGoodsWaiting'],
+    ['1', 'unknown'],
+  ])('shop order state %j', (code, name) => {
     expect(ShopOrderStatus.getByCode(code).name).toBe(name);
   });
 
-  it.each([[1, BoolEnum.trueValue], [1.9, BoolEnum.trueValue], [0, BoolEnum.falseValue], [2, BoolEnum.falseValue], [-1, BoolEnum.falseValue]])(
-    'BoolEnum.fromIntValue(%d)',
-    (n, member) => expect(BoolEnum.fromIntValue(n)).toBe(member),
-  );
+  it.each([
+    [1, BoolEnum.trueValue],
+    [1.9, BoolEnum.trueValue],
+    [0, BoolEnum.falseValue],
+    [2, BoolEnum.falseValue],
+    [-1, BoolEnum.falseValue],
+  ])('BoolEnum.fromIntValue(%d)', (n, member) => expect(BoolEnum.fromIntValue(n)).toBe(member));
 
   it('lists the sub-reasons of a reason', () => {
-    expect(ReportSecondType.getListByTopCode('4').map((t) => t.name)).toEqual(['sensitive', 'porn', 'suicide', 'illegal', 'religious']);
+    expect(ReportSecondType.getListByTopCode('4').map((t) => t.name)).toEqual([
+      'sensitive',
+      'porn',
+      'suicide',
+      'illegal',
+      'religious',
+    ]);
     expect(ReportSecondType.getListByTopCode('1')).toEqual([]);
     expect(ReportSecondType.personal.note).toContain('\n\n1、发表澄清声明');
     expect(String(ReportSecondType.science)).toBe('ReportSecondType.science');
@@ -57,7 +96,9 @@ describe('lookups and their fallbacks', () => {
 
   it('prints members as name and member', () => {
     expect([String(WalletBillType.allRefund), String(WithdrawWay.personal), String(SearchResultType.album)]).toEqual([
-      'WalletBillType.allRefund', 'WithdrawWay.personal', 'SearchResultType.album',
+      'WalletBillType.allRefund',
+      'WithdrawWay.personal',
+      'SearchResultType.album',
     ]);
     expect([orderByCreateTime(SortMode.newest), orderByCreateTime(SortMode.oldest)]).toEqual([0, 1]);
   });
@@ -65,20 +106,44 @@ describe('lookups and their fallbacks', () => {
 
 describe('ArticleMediaRequestModel', () => {
   it.each([
-    ['a picture', { mediaType: MediaType.image, imageUrl: 'i.jpg?width=1&height=2' }, [1, null, 'i.jpg?width=1&height=2', null, null, null, null]],
-    ['a live photo', { mediaType: MediaType.livePhoto, imageUrl: 'i.jpg', videoUrl: 'm.mov' }, [4, 'm.mov', 'i.jpg', null, null, null, null]],
-    ['a video', { mediaType: MediaType.video, videoUrl: 'v.mp4', videoDuration: 61, videoCover: 't.jpg' }, [2, 'v.mp4', null, null, 61, null, 't.jpg']],
+    [
+      'a picture',
+      { mediaType: MediaType.image, imageUrl: 'i.jpg?width=1&height=2' },
+      [1, null, 'i.jpg?width=1&height=2', null, null, null, null],
+    ],
+    [
+      'a live photo',
+      { mediaType: MediaType.livePhoto, imageUrl: 'i.jpg', videoUrl: 'm.mov' },
+      [4, 'm.mov', 'i.jpg', null, null, null, null],
+    ],
+    [
+      'a video',
+      { mediaType: MediaType.video, videoUrl: 'v.mp4', videoDuration: 61, videoCover: 't.jpg' },
+      [2, 'v.mp4', null, null, 61, null, 't.jpg'],
+    ],
   ])('writes %s with all seven keys, the cover last', (_, init, values) => {
     const json = new ArticleMediaRequestModel(init).toJson();
-    expect(Object.keys(json)).toEqual(['mediaType', 'videoUrl', 'imageUrl', 'audioUrl', 'videoDuration', 'videoSize', 'videoCover']);
+    expect(Object.keys(json)).toEqual([
+      'mediaType',
+      'videoUrl',
+      'imageUrl',
+      'audioUrl',
+      'videoDuration',
+      'videoSize',
+      'videoCover',
+    ]);
     expect(Object.values(json)).toEqual(values);
   });
 });
 
 describe('album price bounds', () => {
   const config = SystemConfig.fromJson({
-    circlePublishPriceStart: 1, circlePublishPriceEnd: 500, yellowVCirclePublishPriceStart: 10, yellowVCirclePublishPriceEnd: 2000.5,
-    circleDiscountPriceStart: 0.5, yellowVCircleDiscountPriceEnd: 88,
+    circlePublishPriceStart: 1,
+    circlePublishPriceEnd: 500,
+    yellowVCirclePublishPriceStart: 10,
+    yellowVCirclePublishPriceEnd: 2000.5,
+    circleDiscountPriceStart: 0.5,
+    yellowVCircleDiscountPriceEnd: 88,
   });
 
   it('gives yellow-V creators their own bounds', () => {

@@ -13,7 +13,11 @@ export type GuildRole = EnumValue<typeof GuildRole>;
  * the president, whom no invitation makes and who is therefore no `GuildRole`,
  * or one of the invitable roles under that role's code.
  */
-export const GuildPosition = { president: '1', broker: GuildRole.broker.code, creator: GuildRole.creator.code } as const;
+export const GuildPosition = {
+  president: '1',
+  broker: GuildRole.broker.code,
+  creator: GuildRole.creator.code,
+} as const;
 
 /** Contract lengths; `code` is sent as "contractType". */
 export const SignDuration = defineEnum('SignDuration', {

@@ -25,7 +25,13 @@ export const PayType = defineEnum('PayType', {
   wechat: { label: '微信', payText: '微信支付', icon: 'assets/svg/ic_pay_wechat.svg', code: '1', settingType: '1' },
   alipay: { label: '支付宝', payText: '支付宝支付', icon: 'assets/svg/ic_pay_alipay.svg', code: '2', settingType: '2' },
   gold: { label: '金币', payText: '金币支付', icon: 'assets/images/ic_pay_gold.png', code: '3', settingType: '-' },
-  diamond: { label: '钻石', payText: '钻石支付', icon: 'assets/images/ic_pay_diamond.png', code: '4', settingType: '-' },
+  diamond: {
+    label: '钻石',
+    payText: '钻石支付',
+    icon: 'assets/images/ic_pay_diamond.png',
+    code: '4',
+    settingType: '-',
+  },
 });
 export type PayType = EnumValue<typeof PayType>;
 

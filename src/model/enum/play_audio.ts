@@ -36,5 +36,9 @@ export const PlayClockType = defineEnum('PlayClockType', {
 export type PlayClockType = EnumValue<typeof PlayClockType>;
 
 /** Kinds of timed task, by their text code. */
-export const TaskType = defineEnum('TaskType', { unknown: { code: '0' }, closeAudio: { code: '1' } }, { fallback: 'unknown' });
+export const TaskType = defineEnum(
+  'TaskType',
+  { unknown: { code: '0' }, closeAudio: { code: '1' } },
+  { fallback: 'unknown' },
+);
 export type TaskType = EnumValue<typeof TaskType>;

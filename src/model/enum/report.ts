@@ -40,16 +40,32 @@ export type ReportTopType = EnumValue<typeof ReportTopType>;
 
 const SCIENCE_NOTE =
   '注: 平台鼓励专业的回答，请在举报时提供内容中与当前学术共识或权威研究结论相左的错误或不准确部分，或通过权威资讯指出其中错误，感谢您的支持。';
-const CLAIM_LINES = '1、发表澄清声明: 企业可以对站内关于自身的不实描述内容发表澄清声明；\n2、提交侵权信息: 您提交的侵权举报将会根据平台举报规范进行受理。\n';
+const CLAIM_LINES =
+  '1、发表澄清声明: 企业可以对站内关于自身的不实描述内容发表澄清声明；\n2、提交侵权信息: 您提交的侵权举报将会根据平台举报规范进行受理。\n';
 const PERSONAL_NOTE =
   '注: 平台鼓励对引用内容进行清晰的出处标注。请在举报时提供违引用的内容链接或出处，感谢您与我们共同保护原创版权。 当您发现平台存在涉嫌侵犯您个人合法权益的内容时，您可提供以下方式向平台提出诉求：\n\n' +
   CLAIM_LINES;
 const ENTERPRISE_NOTE =
-  '注：当您发现平台上存在涉嫌侵犯您企业合法权益的内容时，您可先尝试与作者沟通解决，如沟通无效，向平台提出诉求。\n\n' + CLAIM_LINES;
+  '注：当您发现平台上存在涉嫌侵犯您企业合法权益的内容时，您可先尝试与作者沟通解决，如沟通无效，向平台提出诉求。\n\n' +
+  CLAIM_LINES;
 const SOURCE_HINT = '提供违引用的内容链接或出处';
 
-function second(text: string, secondTypeCode: string, topCode: string, extra: Partial<{ descRequired: boolean; needImages: boolean; hint: string; note: string | null }> = {}) {
-  return { text, secondTypeCode, topCode, descRequired: false, needImages: false, hint: DETAIL_HINT, note: null as string | null, ...extra };
+function second(
+  text: string,
+  secondTypeCode: string,
+  topCode: string,
+  extra: Partial<{ descRequired: boolean; needImages: boolean; hint: string; note: string | null }> = {},
+) {
+  return {
+    text,
+    secondTypeCode,
+    topCode,
+    descRequired: false,
+    needImages: false,
+    hint: DETAIL_HINT,
+    note: null as string | null,
+    ...extra,
+  };
 }
 
 /** Sub-reasons; `secondTypeCode` counts within its reason (`topCode`), so it is not unique. */
@@ -65,8 +81,18 @@ const secondTypes = defineEnum(
     illegal: second('违法违规', '4', '4'),
     religious: second('涉及封建迷信活动', '5', '4'),
     unauthorized: second('不规范转载', '1', '6', { descRequired: true, hint: '原文链接或补充说明' }),
-    personal: second('个人侵权', '2', '6', { descRequired: true, needImages: true, hint: SOURCE_HINT, note: PERSONAL_NOTE }),
-    enterprise: second('企业侵权', '3', '6', { descRequired: true, needImages: true, hint: SOURCE_HINT, note: ENTERPRISE_NOTE }),
+    personal: second('个人侵权', '2', '6', {
+      descRequired: true,
+      needImages: true,
+      hint: SOURCE_HINT,
+      note: PERSONAL_NOTE,
+    }),
+    enterprise: second('企业侵权', '3', '6', {
+      descRequired: true,
+      needImages: true,
+      hint: SOURCE_HINT,
+      note: ENTERPRISE_NOTE,
+    }),
   },
   { codeKey: 'secondTypeCode' },
 );

@@ -49,7 +49,9 @@ export function myOrdersStateOf(tab: OrderTab): number | undefined {
 
 /** The seller's list sends a state under every tab, 0 meaning all of them. */
 export function sellerOrdersStatusOf(tab: OrderTab): ShopOrderStatus {
-  return [ShopOrderStatus.all, ShopOrderStatus.waitSend, ShopOrderStatus.waitReceive, ShopOrderStatus.refundAudit][tab.code];
+  return [ShopOrderStatus.all, ShopOrderStatus.waitSend, ShopOrderStatus.waitReceive, ShopOrderStatus.refundAudit][
+    tab.code
+  ];
 }
 
 // Per state: the seller's words, the buyer's words; a text alone is the same for any side.
@@ -70,7 +72,11 @@ const STATE_TEXTS: Readonly<Record<number, string | readonly [seller: string, bu
  * buyer); a side of any other text gets only the words both sides share.
  * The order detail has no words for the return states.
  */
-export function orderStateText(orderState: number | null | undefined, side: string, on: 'list' | 'detail' = 'list'): string {
+export function orderStateText(
+  orderState: number | null | undefined,
+  side: string,
+  on: 'list' | 'detail' = 'list',
+): string {
   const state = orderState ?? 0;
   if (on === 'detail' && state > 6) return '';
   const t = STATE_TEXTS[state];

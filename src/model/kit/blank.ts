@@ -7,7 +7,10 @@ import type { Fields, RecordClass } from './record';
  * in `lists`: what the older pages are handed after a failure, told apart
  * from a read record whose texts are "" at least.
  */
-export function blankRecord<F extends Fields, T>(Cls: RecordClass<F> & (new (values: never) => T), lists: Record<string, readonly unknown[]> = {}): T {
+export function blankRecord<F extends Fields, T>(
+  Cls: RecordClass<F> & (new (values: never) => T),
+  lists: Record<string, readonly unknown[]> = {},
+): T {
   const values: Record<string, unknown> = {};
   for (const name of Object.keys(Cls.fields)) values[name] = lists[name] ?? null;
   return new (Cls as unknown as new (v: Record<string, unknown>) => T)(values);
@@ -24,7 +27,8 @@ const checkedOnly = (expected: string, ok: (v: unknown) => boolean): Kind<never>
   text: () => 'null',
 });
 
-const dropped = (kind: Kind<never>) => new FieldSpec<null>({ kind, missing: 'empty', secret: false, hidden: true, unwritten: true });
+const dropped = (kind: Kind<never>) =>
+  new FieldSpec<null>({ kind, missing: 'empty', secret: false, hidden: true, unwritten: true });
 
 /**
  * Keys a reply carries that a record checks for their JSON type and then

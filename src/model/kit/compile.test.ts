@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { f, record, RecordReadError } from '.';
-import { FACTORY_PARAMETERS, listenForKinds, readersTaken, recordSource, registerReaders, setRecordCompiling, sourceHash, type Factory } from './compile';
+import {
+  FACTORY_PARAMETERS,
+  listenForKinds,
+  readersTaken,
+  recordSource,
+  registerReaders,
+  setRecordCompiling,
+  sourceHash,
+  type Factory,
+} from './compile';
 
 /** Counts the code the kit makes, still making it. */
 function countCompiles(): { readonly count: number } {
@@ -75,7 +84,12 @@ afterEach(() => {
 
 describe('compiled record readers', () => {
   const replies: readonly [string, unknown][] = [
-    ['every field', JSON.parse('{"name":"禾","count":-0.5,"exact":4,"amount":5.5,"ok":true,"at":"2024-01-02T03:04:05Z","tags":["a"],"innerVO":{"level":2},"inners":[{"level":1.9}],"id":"x","toString":"t","__proto__":{"p":1}}')],
+    [
+      'every field',
+      JSON.parse(
+        '{"name":"禾","count":-0.5,"exact":4,"amount":5.5,"ok":true,"at":"2024-01-02T03:04:05Z","tags":["a"],"innerVO":{"level":2},"inners":[{"level":1.9}],"id":"x","toString":"t","__proto__":{"p":1}}',
+      ),
+    ],
     ['nulls and missing keys', { id: 'x', name: null, count: null, tags: null, innerVO: null }],
     ['other key order and unknown keys', { zzz: 1, ok: false, id: 'y', name: 'n', extra: [1] }],
     ['wrong type in a text', { id: 'x', name: 5 }],
@@ -135,7 +149,9 @@ describe('compiled record readers', () => {
     expect(Probe.fromJson(json).toString()).toBe(
       'Probe(name: n, count: 7, exact: 0, amount: 0, ok: false, at: null, tags: [], inner: null, inners: [Inner(level: 3, at: null)], id: x, shown: null, proto: null)',
     );
-    expect(() => Probe.fromJson({ id: 'x', name: 5 })).toThrow('cannot read Probe at name: expected a text, got a number');
+    expect(() => Probe.fromJson({ id: 'x', name: 5 })).toThrow(
+      'cannot read Probe at name: expected a text, got a number',
+    );
     expect(new Probe({ id: 'y' }).id).toBe('y');
     expect(asked).toBe(1);
   });
@@ -145,7 +161,11 @@ describe('compiled record readers', () => {
     listenForKinds((name, fields) => texts.set(name, recordSource(fields)));
     const declareBuilt = (extra: boolean) => {
       class BuiltInner extends record('BuiltInner', { level: f.int().required() }) {}
-      class Built extends record('Built', { id: f.text().required(), inner: f.record(() => BuiltInner), ...(extra ? { more: f.bool() } : {}) }) {}
+      class Built extends record('Built', {
+        id: f.text().required(),
+        inner: f.record(() => BuiltInner),
+        ...(extra ? { more: f.bool() } : {}),
+      }) {}
       return Built;
     };
     const Built = declareBuilt(false);
@@ -159,7 +179,9 @@ describe('compiled record readers', () => {
     const read = Built.fromJson({ id: 'x', inner: { level: 2 } });
     expect(read.toString()).toBe('Built(id: x, inner: BuiltInner(level: 2))');
     expect(Object.isFrozen(read)).toBe(true);
-    expect(() => Built.fromJson({ inner: { level: 2 } })).toThrow('cannot read Built at id: required but missing or null');
+    expect(() => Built.fromJson({ inner: { level: 2 } })).toThrow(
+      'cannot read Built at id: required but missing or null',
+    );
     expect(new Built({ id: 'y' }).inner).toBe(null);
     expect(readersTaken().built).toContain('Built');
     expect(readersTaken().general).toContain('BuiltInner');

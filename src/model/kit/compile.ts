@@ -190,7 +190,10 @@ function readSource(fields: readonly SourceField[]): string {
     if (f.inline === Inline.skip) return;
     const v = `v${i}`;
     // A key that Object.prototype also has would read the inherited member when the reply lacks it.
-    const load = f.key in Object.prototype ? `hasOwn(json, ${lit(f.key)}) ? json[${lit(f.key)}] : undefined` : `json[${lit(f.key)}]`;
+    const load =
+      f.key in Object.prototype
+        ? `hasOwn(json, ${lit(f.key)}) ? json[${lit(f.key)}] : undefined`
+        : `json[${lit(f.key)}]`;
     lines.push(`let ${v} = ${load};`);
     // A missing key or JSON null is left undefined, so the field is not stored and reads its absent value.
     lines.push(`if (${v} === null || ${v} === undefined) ${f.required ? 'return undefined;' : `${v} = undefined;`}`);
@@ -262,11 +265,19 @@ export const compilable = (fields: readonly SourceField[]): boolean => !fields.s
  * value it is given (lists get a copy of their own), `freeze` what it does
  * to each instance it makes.
  */
-export function compileRecord(fields: readonly ReaderField[], own: (value: unknown) => unknown, freeze: <T>(value: T) => T): CompiledRecord | undefined {
+export function compileRecord(
+  fields: readonly ReaderField[],
+  own: (value: unknown) => unknown,
+  freeze: <T>(value: T) => T,
+): CompiledRecord | undefined {
   if (!enabled || !compilable(fields)) return undefined;
   const text = recordSource(fields);
   const args = [READING, fields.map((f) => f.read), fields.map((f) => f.absent), own, freeze] as const;
-  const compiled = (made: ReturnType<Factory>, by: CompiledRecord['by']): CompiledRecord => ({ read: made.read as QuickReader, fill: made.fill, by });
+  const compiled = (made: ReturnType<Factory>, by: CompiledRecord['by']): CompiledRecord => ({
+    read: made.read as QuickReader,
+    fill: made.fill,
+    by,
+  });
   const factory = built.get(sourceHash(text));
   if (factory) return compiled(factory(...args), 'built');
   if (refused) return undefined;

@@ -23,9 +23,21 @@ describe('DateTime.parse', () => {
   });
 
   it.each([
-    '', ' ', '2024-1-2', '2024-01-0203:04', '2024-0102', '2024-01-02T03:0405', '2024-01-02T0304:05',
-    '2024-13-01', '2023-02-29', '2024-01-02T24:00:00', '2024-01-02T03:60', '2024-01-02T03:04:05.',
-    '2024-01-02T03:04:05+8', 'yesterday', '2024-01-02Z',
+    '',
+    ' ',
+    '2024-1-2',
+    '2024-01-0203:04',
+    '2024-0102',
+    '2024-01-02T03:0405',
+    '2024-01-02T0304:05',
+    '2024-13-01',
+    '2023-02-29',
+    '2024-01-02T24:00:00',
+    '2024-01-02T03:60',
+    '2024-01-02T03:04:05.',
+    '2024-01-02T03:04:05+8',
+    'yesterday',
+    '2024-01-02Z',
   ])('refuses %j', (text) => {
     expect(() => DateTime.parse(text)).toThrow(/ISO-8601/);
     expect(DateTime.tryParse(text)).toBeNull();
@@ -47,7 +59,11 @@ describe('DateTime.parse', () => {
       for (let at = Date.UTC(1986, 0, 1); at < Date.UTC(1992, 0, 1); at += 86_400_000) {
         const d = new Date(at);
         const [y, m, day] = [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()];
-        if (round === 0 && new Date(y, m - 1, day).getTimezoneOffset() !== new Date(y, m - 1, day, 23).getTimezoneOffset()) changeDays++;
+        if (
+          round === 0 &&
+          new Date(y, m - 1, day).getTimezoneOffset() !== new Date(y, m - 1, day, 23).getTimezoneOffset()
+        )
+          changeDays++;
         for (let h = 0; h < 24; h++) {
           for (const min of [0, 59]) {
             const text = `${y}-${pad(m)}-${pad(day)} ${pad(h)}:${pad(min)}:07`;
@@ -106,7 +122,18 @@ describe('DateTime.parse against the grammar written as a regular expression', (
     const [ms, us] = [Number(fraction.slice(0, 3)), Number(fraction.slice(3))];
     const [offHour, offMinute] = [m[12], m[13]].map((v) => (v ? Number(v) : 0));
     const days = month === 2 && leap(year) ? 29 : MONTH_DAYS[month - 1];
-    if (month < 1 || month > 12 || day < 1 || day > days || hour > 23 || minute > 59 || second > 59 || offHour > 23 || offMinute > 59) return null;
+    if (
+      month < 1 ||
+      month > 12 ||
+      day < 1 ||
+      day > days ||
+      hour > 23 ||
+      minute > 59 ||
+      second > 59 ||
+      offHour > 23 ||
+      offMinute > 59
+    )
+      return null;
     if (!m[10]) return DateTime.local(year, month, day, hour, minute, second, ms, us);
     const at = DateTime.utc(year, month, day, hour, minute, second, ms, us);
     const sign = m[11] === '-' ? -1 : 1;
@@ -116,16 +143,70 @@ describe('DateTime.parse against the grammar written as a regular expression', (
   const shown = (d: DateTime | null) => (d ? `${d.epochMs}/${d.microsecond}/${d.isUtc ? 'utc' : 'local'}` : 'refused');
 
   const dates = [
-    '2024-01-02', '20240102', '2024-02-29', '2023-02-29', '2000-02-29', '1900-02-29', '2024-04-31', '2024-12-31', '2024-13-01', '2024-00-10',
-    '2024-01-00', '0001-01-01', '0099-12-31', '0100-03-01', '9999-12-31', '1988-04-10', '1988-09-11', '2024-1-02', '2024-0102', '202401-02',
+    '2024-01-02',
+    '20240102',
+    '2024-02-29',
+    '2023-02-29',
+    '2000-02-29',
+    '1900-02-29',
+    '2024-04-31',
+    '2024-12-31',
+    '2024-13-01',
+    '2024-00-10',
+    '2024-01-00',
+    '0001-01-01',
+    '0099-12-31',
+    '0100-03-01',
+    '9999-12-31',
+    '1988-04-10',
+    '1988-09-11',
+    '2024-1-02',
+    '2024-0102',
+    '202401-02',
     '２０２４-01-02',
   ];
   const times = [
-    '', 'T03', ' 03', 'T02:30', 'T01:30', 'T03:04', 'T0304', 'T03:04:05', 'T030405', 'T03:0405', 'T0304:05', 'T23:59:59', 'T24:00', 'T03:60',
-    'T03:04:60', 't03', 'T3', 'T03:4', 'T', 'T03:04:05:06',
+    '',
+    'T03',
+    ' 03',
+    'T02:30',
+    'T01:30',
+    'T03:04',
+    'T0304',
+    'T03:04:05',
+    'T030405',
+    'T03:0405',
+    'T0304:05',
+    'T23:59:59',
+    'T24:00',
+    'T03:60',
+    'T03:04:60',
+    't03',
+    'T3',
+    'T03:4',
+    'T',
+    'T03:04:05:06',
   ];
   const fractions = ['', '.5', '.123', ',123', '.123456', '.1234567', '.999999999999999999', '.', '.x', '..5'];
-  const zones = ['', 'Z', 'z', '+08:00', '+0800', '+08', '-08', '-05:30', '+8', '+08:', '+24:00', '+23:59', '+08:60', '+08:0', '+08:000', 'X', ' '];
+  const zones = [
+    '',
+    'Z',
+    'z',
+    '+08:00',
+    '+0800',
+    '+08',
+    '-08',
+    '-05:30',
+    '+8',
+    '+08:',
+    '+24:00',
+    '+23:59',
+    '+08:60',
+    '+08:0',
+    '+08:000',
+    'X',
+    ' ',
+  ];
 
   it('agrees on every combination of date, time, fraction and zone', () => {
     const differ: string[] = [];
@@ -178,21 +259,36 @@ describe('DateTime.parseWide', () => {
   });
 
   it.each([
-    '', '2024-1-2', '1234567-01-01', '2024-01-02Z', '2024-01-02 Z', '2024-01-02 03:04:05  Z', ' 2024-01-02', '2024-01-02 03:04:05 ',
-    '2024-01-02T03:04:05.', '2024-01-02T24:00', '2023-02-29', '999999-12-31',
+    '',
+    '2024-1-2',
+    '1234567-01-01',
+    '2024-01-02Z',
+    '2024-01-02 Z',
+    '2024-01-02 03:04:05  Z',
+    ' 2024-01-02',
+    '2024-01-02 03:04:05 ',
+    '2024-01-02T03:04:05.',
+    '2024-01-02T24:00',
+    '2023-02-29',
+    '999999-12-31',
     // An impossible date fails instead of rolling into the next month.
-    '2024-02-30', '2024-02-30 00:00:00', '+2024-02-30T00:00:00Z',
+    '2024-02-30',
+    '2024-02-30 00:00:00',
+    '+2024-02-30T00:00:00Z',
   ])('refuses %j', (text) => {
     expect(() => DateTime.parseWide(text)).toThrow(/ISO-8601/);
     expect(DateTime.tryParseWide(text)).toBeNull();
   });
 
-  it.each(['2024-01-02 03:04:05', '20240102T030405', '2024-01-02T03:04:05.000001Z', '2024-01-02T11:04:05+0800', '2024-01-02T03'])(
-    'reads %s as the narrow grammar does',
-    (text) => {
-      expect(DateTime.parseWide(text).equals(DateTime.parse(text))).toBe(true);
-    },
-  );
+  it.each([
+    '2024-01-02 03:04:05',
+    '20240102T030405',
+    '2024-01-02T03:04:05.000001Z',
+    '2024-01-02T11:04:05+0800',
+    '2024-01-02T03',
+  ])('reads %s as the narrow grammar does', (text) => {
+    expect(DateTime.parseWide(text).equals(DateTime.parse(text))).toBe(true);
+  });
 
   it('reads a six-digit local year as the device time', () => {
     const t = DateTime.parseWide('+010000-01-01 08:00');

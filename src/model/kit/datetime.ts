@@ -244,7 +244,9 @@ function daysFromCivil(year: number, month: number, day: number): number {
   const era = Math.floor(y / 400);
   const yearOfEra = y - era * 400;
   const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
-  return era * 146_097 + yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear - 719_468;
+  return (
+    era * 146_097 + yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear - 719_468
+  );
 }
 
 /** The shape nearly every reply uses, "yyyy-MM-dd HH:mm:ss" (or with "T"), whose separators sit at fixed places. */
@@ -252,8 +254,11 @@ function hasCommonHead(text: string): boolean {
   if (text.length < 19) return false;
   const t = text.charCodeAt(10);
   return (
-    text.charCodeAt(4) === HYPHEN && text.charCodeAt(7) === HYPHEN && (t === T || t === SPACE) &&
-    text.charCodeAt(13) === COLON && text.charCodeAt(16) === COLON
+    text.charCodeAt(4) === HYPHEN &&
+    text.charCodeAt(7) === HYPHEN &&
+    (t === T || t === SPACE) &&
+    text.charCodeAt(13) === COLON &&
+    text.charCodeAt(16) === COLON
   );
 }
 
@@ -295,17 +300,45 @@ function readCommon(text: string): DateTime | null | undefined {
   const zoned = n === 20 || n === 24;
   if (zoned ? text.charCodeAt(n - 1) !== UPPER_Z : n !== 19 && n !== 23) return undefined;
   if (!hasCommonHead(text)) return undefined;
-  const c0 = text.charCodeAt(0) - ZERO, c1 = text.charCodeAt(1) - ZERO, c2 = text.charCodeAt(2) - ZERO, c3 = text.charCodeAt(3) - ZERO;
-  const c5 = text.charCodeAt(5) - ZERO, c6 = text.charCodeAt(6) - ZERO, c8 = text.charCodeAt(8) - ZERO, c9 = text.charCodeAt(9) - ZERO;
-  const c11 = text.charCodeAt(11) - ZERO, c12 = text.charCodeAt(12) - ZERO, c14 = text.charCodeAt(14) - ZERO, c15 = text.charCodeAt(15) - ZERO;
-  const c17 = text.charCodeAt(17) - ZERO, c18 = text.charCodeAt(18) - ZERO;
+  const c0 = text.charCodeAt(0) - ZERO,
+    c1 = text.charCodeAt(1) - ZERO,
+    c2 = text.charCodeAt(2) - ZERO,
+    c3 = text.charCodeAt(3) - ZERO;
+  const c5 = text.charCodeAt(5) - ZERO,
+    c6 = text.charCodeAt(6) - ZERO,
+    c8 = text.charCodeAt(8) - ZERO,
+    c9 = text.charCodeAt(9) - ZERO;
+  const c11 = text.charCodeAt(11) - ZERO,
+    c12 = text.charCodeAt(12) - ZERO,
+    c14 = text.charCodeAt(14) - ZERO,
+    c15 = text.charCodeAt(15) - ZERO;
+  const c17 = text.charCodeAt(17) - ZERO,
+    c18 = text.charCodeAt(18) - ZERO;
   // A digit d has both d and 9 - d at least 0: one sign test for all of them.
-  let bad = c0 | (9 - c0) | c1 | (9 - c1) | c2 | (9 - c2) | c3 | (9 - c3) | c5 | (9 - c5) | c6 | (9 - c6) | c8 | (9 - c8) | c9 | (9 - c9);
+  let bad =
+    c0 |
+    (9 - c0) |
+    c1 |
+    (9 - c1) |
+    c2 |
+    (9 - c2) |
+    c3 |
+    (9 - c3) |
+    c5 |
+    (9 - c5) |
+    c6 |
+    (9 - c6) |
+    c8 |
+    (9 - c8) |
+    c9 |
+    (9 - c9);
   bad |= c11 | (9 - c11) | c12 | (9 - c12) | c14 | (9 - c14) | c15 | (9 - c15) | c17 | (9 - c17) | c18 | (9 - c18);
   let ms = 0;
   if (n >= 23) {
     if (text.charCodeAt(19) !== DOT) return undefined;
-    const f0 = text.charCodeAt(20) - ZERO, f1 = text.charCodeAt(21) - ZERO, f2 = text.charCodeAt(22) - ZERO;
+    const f0 = text.charCodeAt(20) - ZERO,
+      f1 = text.charCodeAt(21) - ZERO,
+      f2 = text.charCodeAt(22) - ZERO;
     bad |= f0 | (9 - f0) | f1 | (9 - f1) | f2 | (9 - f2);
     ms = f0 * 100 + f1 * 10 + f2;
   }
@@ -326,7 +359,8 @@ function readCommon(text: string): DateTime | null | undefined {
     lastCommonDay = dayKey;
     lastCommonDayNumber = dayNumber;
   }
-  if (zoned) return DateTime.fromEpochMs(dayNumber * MS_PER_DAY + ((hour * 60 + minute) * 60 + second) * 1000 + ms, true);
+  if (zoned)
+    return DateTime.fromEpochMs(dayNumber * MS_PER_DAY + ((hour * 60 + minute) * 60 + second) * 1000 + ms, true);
   // Years below 100 would be taken as 19xx by the Date constructor.
   if (year < 100) return DateTime.local(year, month, day, hour, minute, second, ms);
   return DateTime.fromEpochMs(localEpochMs(year, month, day, hour, minute, second, ms, dayNumber), false);
@@ -379,7 +413,8 @@ function readIsoText(text: string): DateTime | null {
   const minute = twoDigits(text, i);
   if (minute < 0) return null;
   i += 2;
-  if (!(timeColon ? text.charCodeAt(i) === COLON : digitAt(text, i) >= 0)) return readTail(text, i, false, year, month, day, hour, minute, 0);
+  if (!(timeColon ? text.charCodeAt(i) === COLON : digitAt(text, i) >= 0))
+    return readTail(text, i, false, year, month, day, hour, minute, 0);
   if (timeColon) i++;
   const second = twoDigits(text, i);
   if (second < 0) return null;
@@ -388,7 +423,15 @@ function readIsoText(text: string): DateTime | null {
 
 /** From `i` on: a fraction (when the seconds were given), a zone, the end; then the range checks. */
 function readTail(
-  text: string, at: number, seconds: boolean, year: number, month: number, day: number, hour: number, minute: number, second: number,
+  text: string,
+  at: number,
+  seconds: boolean,
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
 ): DateTime | null {
   const end = text.length;
   let i = at;
@@ -430,7 +473,8 @@ function readTail(
     }
   }
   if (i !== end) return null;
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) return null;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59)
+    return null;
 
   const ms = Math.floor(micros / 1000);
   const us = micros - ms * 1000;
@@ -467,7 +511,14 @@ function forgetShifts(): void {
 }
 
 function localEpochMs(
-  year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number, dayNumber = daysFromCivil(year, month, day),
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  ms: number,
+  dayNumber = daysFromCivil(year, month, day),
 ): number {
   if (++readsSinceZoneCheck >= ZONE_CHECK_EVERY) {
     readsSinceZoneCheck = 0;
@@ -495,7 +546,8 @@ function localEpochMs(
 }
 
 // The wider grammar. Every text the narrow one reads means the same here, so that one is tried first (it is quick).
-const WIDE = /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(?: ?([zZ])| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+const WIDE =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(?: ?([zZ])| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
 /** The span that `Date` can hold, either side of the epoch. */
 const MAX_EPOCH_MS = 8.64e15;
@@ -513,7 +565,8 @@ function readWide(text: string): DateTime | null {
   const minute = num(m[5]);
   const second = num(m[6]);
   const micros = m[7] === undefined ? 0 : Number(m[7].slice(0, 6).padEnd(6, '0'));
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) return null;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59)
+    return null;
   const ms = Math.floor(micros / 1000);
   const us = micros - ms * 1000;
   let read: DateTime;

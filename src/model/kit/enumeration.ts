@@ -39,14 +39,13 @@ const RESERVED = new Set(['enumName', 'values', 'fallback', 'fromCode', 'getByCo
  *   export const Sex = defineEnum('Sex', { male: { code: '1', text: '男' }, female: { code: '0', text: '女' } });
  *   export type Sex = EnumValue<typeof Sex>;
  */
-export function defineEnum<
-  const D extends MemberDefs,
-  const Fb extends (keyof D & string) | undefined = undefined,
->(
+export function defineEnum<const D extends MemberDefs, const Fb extends (keyof D & string) | undefined = undefined>(
   enumName: string,
   defs: D,
   options: { codeKey?: string; fallback?: Fb } = {},
-): Enumeration<MemberOf<D>, Fb extends string ? true : false> & { readonly [K in keyof D & string]: Extract<MemberOf<D>, EnumMember<K>> } {
+): Enumeration<MemberOf<D>, Fb extends string ? true : false> & {
+  readonly [K in keyof D & string]: Extract<MemberOf<D>, EnumMember<K>>;
+} {
   type M = MemberOf<D>;
   const codeKey = options.codeKey ?? 'code';
   const values = Object.entries(defs).map(([name, props], index) => {

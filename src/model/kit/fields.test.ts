@@ -23,7 +23,14 @@ describe('list kinds', () => {
   });
 
   it('holds each element of a text-form list as its text', () => {
-    expect(Sample.fromJson({ forms: [7, 'a', 1.5, true, null, [1]] }).forms).toEqual(['7', 'a', '1.5', 'true', 'null', '[1]']);
+    expect(Sample.fromJson({ forms: [7, 'a', 1.5, true, null, [1]] }).forms).toEqual([
+      '7',
+      'a',
+      '1.5',
+      'true',
+      'null',
+      '[1]',
+    ]);
     expect(Sample.fromJson({}).forms).toBeNull();
     expect(() => Sample.fromJson({ forms: 7 })).toThrow(/forms: expected an array/);
   });

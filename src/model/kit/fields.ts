@@ -101,7 +101,10 @@ export class FieldSpec<V, Req extends boolean = false> {
   notRead(): FieldSpec<V, false> {
     const { kind, missing, defaultValue } = this.state;
     const absent = missing === 'default' ? defaultValue : null;
-    return this.with<V, false>({ kind: { ...kind, inline: Inline.skip, read: () => absent as NonNullable<V> }, missing: missing === 'fail' ? 'empty' : missing });
+    return this.with<V, false>({
+      kind: { ...kind, inline: Inline.skip, read: () => absent as NonNullable<V> },
+      missing: missing === 'fail' ? 'empty' : missing,
+    });
   }
 
   /** The writer writes JSON null under the key, whatever the field holds. */
@@ -248,7 +251,8 @@ const textFormsKind: Kind<readonly string[]> = {
 
 function listKind<E>(element: FieldSpec<E, boolean>, nullElement: boolean): Kind<readonly E[]> {
   const { kind } = element.state;
-  const eq = (a: E, b: E) => (a === null || b === null ? a === b : kind.equals(a as NonNullable<E>, b as NonNullable<E>));
+  const eq = (a: E, b: E) =>
+    a === null || b === null ? a === b : kind.equals(a as NonNullable<E>, b as NonNullable<E>);
   const readItem = (item: unknown, i: number): E => {
     if (item === null || item === undefined) {
       if (nullElement) return null as E;
@@ -308,7 +312,8 @@ function recordKind<T extends RecordLike>(target: () => RecordClassLike<T>): Kin
   return {
     read: (v) => {
       cls ??= target() as unknown as RecordReader<T>;
-      if (!isJsonObject(v)) throw new FieldFailure(`expected an object (${cls.recordName}), got ${describeJsonType(v)}`);
+      if (!isJsonObject(v))
+        throw new FieldFailure(`expected an object (${cls.recordName}), got ${describeJsonType(v)}`);
       return cls.fromJson(v);
     },
     write: (v, stored) => (stored ? v.toStoredJson() : v.toJson()),
@@ -361,10 +366,18 @@ export const f = {
   wideDate: () => spec<DateTime>(wideDateKind, 'default').optional(),
   /** A JSON array of `element`s, held frozen; a null element fails the read. */
   list: <E>(element: FieldSpec<E, boolean>) =>
-    spec<readonly NonNullable<E>[]>(listKind(element as FieldSpec<NonNullable<E>, boolean>, false), 'default', NO_ITEMS),
+    spec<readonly NonNullable<E>[]>(
+      listKind(element as FieldSpec<NonNullable<E>, boolean>, false),
+      'default',
+      NO_ITEMS,
+    ),
   /** As `list`, but a null element is kept as null. */
   listOfNullable: <E>(element: FieldSpec<E, boolean>) =>
-    spec<readonly (NonNullable<E> | null)[]>(listKind(element as FieldSpec<NonNullable<E> | null, boolean>, true), 'default', NO_ITEMS),
+    spec<readonly (NonNullable<E> | null)[]>(
+      listKind(element as FieldSpec<NonNullable<E> | null, boolean>, true),
+      'default',
+      NO_ITEMS,
+    ),
   /** A JSON array as sent, its elements unchecked; [] when missing. */
   array: () => spec<readonly Json[]>(arrayKind, 'default', NO_ITEMS),
   /** A JSON array of any values, each held as its text form (7 gives "7"); [] when missing. */

@@ -46,7 +46,7 @@ describe('freezing records', () => {
       expect(() => write(note)).toThrow(TypeError);
     });
 
-    it('reads the same values where freezing is off, and never shares a caller\'s list', async () => {
+    it("reads the same values where freezing is off, and never shares a caller's list", async () => {
       const { kit, compiling } = await unfrozenKit();
       const on = make(frozenKit, setRecordCompiling, path);
       const off = make(kit, compiling, path);

@@ -81,7 +81,11 @@ export function compileReader(fields: readonly ReaderField[]): QuickReader {
   };
   let current = learn({});
 
-  const readIn = (Ctor: RecordConstructor, json: { readonly [key: string]: unknown }, layout: Layout): object | undefined | typeof OTHER_ORDER => {
+  const readIn = (
+    Ctor: RecordConstructor,
+    json: { readonly [key: string]: unknown },
+    layout: Layout,
+  ): object | undefined | typeof OTHER_ORDER => {
     const self = new Ctor(READING as never) as Record<string, unknown>;
     const keys = layout.keys;
     const at = layout.fields;

@@ -33,10 +33,23 @@ class Sample extends record('Sample', {
 }
 
 const full = {
-  name: '禾', flag: '1', count: 3, exact: 4, price: 5, amount: 5.5, ok: true,
-  at: '2024-01-02T03:04:05Z', tags: ['a', 'b'], pictures: [null, 'p'],
-  innerVO: { level: 2, at: null }, inners: [{ level: 1 }], mode: 1, extra: { any: [1] },
-  token: 'secret-token', idCard: '110101', maybe: 7,
+  name: '禾',
+  flag: '1',
+  count: 3,
+  exact: 4,
+  price: 5,
+  amount: 5.5,
+  ok: true,
+  at: '2024-01-02T03:04:05Z',
+  tags: ['a', 'b'],
+  pictures: [null, 'p'],
+  innerVO: { level: 2, at: null },
+  inners: [{ level: 1 }],
+  mode: 1,
+  extra: { any: [1] },
+  token: 'secret-token',
+  idCard: '110101',
+  maybe: 7,
 };
 
 describe('reading', () => {
@@ -44,8 +57,23 @@ describe('reading', () => {
     const empty = Sample.fromJson({});
     expect(Sample.fromJson(Object.fromEntries(Object.keys(full).map((k) => [k, null])))).toEqual(empty);
     expect(empty.toJson()).toEqual({
-      name: '', flag: '0', count: 0, exact: 0, price: 0, amount: 0, ok: false, at: null, tags: [],
-      pictures: [], innerVO: null, inners: [], mode: 0, extra: null, token: '', idCard: '', maybe: 0,
+      name: '',
+      flag: '0',
+      count: 0,
+      exact: 0,
+      price: 0,
+      amount: 0,
+      ok: false,
+      at: null,
+      tags: [],
+      pictures: [],
+      innerVO: null,
+      inners: [],
+      mode: 0,
+      extra: null,
+      token: '',
+      idCard: '',
+      maybe: 0,
     });
   });
 
@@ -53,12 +81,20 @@ describe('reading', () => {
     const s = Sample.fromJson({ ...full, unknown: 'ignored' });
     const out = s.toJson();
     expect(Object.keys(out)).toEqual(Object.keys(full));
-    expect(out).toEqual({ ...full, innerVO: { level: 2, at: null }, inners: [{ level: 1, at: null }], at: '2024-01-02T03:04:05.000Z' });
+    expect(out).toEqual({
+      ...full,
+      innerVO: { level: 2, at: null },
+      inners: [{ level: 1, at: null }],
+      at: '2024-01-02T03:04:05.000Z',
+    });
     expect(Sample.fromJson(JSON.parse(JSON.stringify(s))).equals(s)).toBe(true);
   });
 
   it.each([
-    [2.9, 2], [-2.9, -2], [-0.5, 0], [1.0, 1],
+    [2.9, 2],
+    [-2.9, -2],
+    [-0.5, 0],
+    [1.0, 1],
   ])('cuts the whole number %s to %s', (given, held) => {
     expect(Object.is(Sample.fromJson({ count: given }).count, held)).toBe(true);
   });
@@ -133,7 +169,9 @@ describe('reading replies whatever their key order', () => {
     const many = [...shapes, ...entries.map(([k]) => ({ ...full, [k]: undefined }))];
     for (let round = 0; round < 2; round++) {
       for (const json of many) {
-        const plain = Object.fromEntries(entries.map(([k]) => [k, Object.hasOwn(json, k) ? (json as Record<string, unknown>)[k] : undefined]));
+        const plain = Object.fromEntries(
+          entries.map(([k]) => [k, Object.hasOwn(json, k) ? (json as Record<string, unknown>)[k] : undefined]),
+        );
         expect(Sample.fromJson(json).equals(Sample.fromJson(plain)), JSON.stringify(Object.keys(json))).toBe(true);
       }
     }
@@ -178,7 +216,11 @@ describe('values', () => {
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode).toBe(b.hashCode);
     for (const [field, value] of Object.entries({
-      token: 'other', tags: ['b', 'a'], inners: [{ level: 2 }], at: '2024-01-02 11:04:05', extra: { any: [2] },
+      token: 'other',
+      tags: ['b', 'a'],
+      inners: [{ level: 2 }],
+      at: '2024-01-02 11:04:05',
+      extra: { any: [2] },
     })) {
       const c = Sample.fromJson({ ...full, [field]: value });
       expect(c.equals(a), field).toBe(false);

@@ -54,7 +54,14 @@ export interface RecordClass<F extends Fields> {
 }
 
 const RESERVED = new Set([
-  'toJson', 'toJSON', 'toStoredJson', 'equals', 'hashCode', 'toString', 'copyWith', 'constructor',
+  'toJson',
+  'toJSON',
+  'toStoredJson',
+  'equals',
+  'hashCode',
+  'toString',
+  'copyWith',
+  'constructor',
 ]);
 
 interface Entry {
@@ -113,7 +120,10 @@ export function record<const F extends Fields>(name: string, fields: F): RecordC
    * first declared is the one named. Replies the quick reader turns down
    * come here, and every failure is reported from here.
    */
-  const readChecked = (Ctor: new (values: Record<string, unknown>) => unknown, json: { readonly [key: string]: unknown }) => {
+  const readChecked = (
+    Ctor: new (values: Record<string, unknown>) => unknown,
+    json: { readonly [key: string]: unknown },
+  ) => {
     const values: Record<string, unknown> = {};
     for (const e of entries) {
       const raw = Object.hasOwn(json, e.key) ? json[e.key] : undefined;
@@ -161,7 +171,8 @@ export function record<const F extends Fields>(name: string, fields: F): RecordC
     fill = compiled?.fill ?? null;
     return (readFast = compiled?.read ?? compileReader(readerFields));
   };
-  const reader = (): QuickReader => (readFast === undefined || (fill === null && preparedAt !== readersVersion()) ? prepare() : readFast);
+  const reader = (): QuickReader =>
+    readFast === undefined || (fill === null && preparedAt !== readersVersion()) ? prepare() : readFast;
 
   class Base {
     static readonly recordName = name;
@@ -173,14 +184,103 @@ export function record<const F extends Fields>(name: string, fields: F): RecordC
       // The quick reader fills and freezes the instance itself.
       if (values === (READING as unknown)) return;
       if (values === (SIZE_HINT as unknown)) {
-        this.s0 = this.s1 = this.s2 = this.s3 = this.s4 = this.s5 = this.s6 = this.s7 = this.s8 = this.s9 = this.s10 = this.s11 =
-          this.s12 = this.s13 = this.s14 = this.s15 = this.s16 = this.s17 = this.s18 = this.s19 = this.s20 = this.s21 = this.s22 = this.s23 =
-          this.s24 = this.s25 = this.s26 = this.s27 = this.s28 = this.s29 = this.s30 = this.s31 = this.s32 = this.s33 = this.s34 = this.s35 =
-          this.s36 = this.s37 = this.s38 = this.s39 = this.s40 = this.s41 = this.s42 = this.s43 = this.s44 = this.s45 = this.s46 = this.s47 =
-          this.s48 = this.s49 = this.s50 = this.s51 = this.s52 = this.s53 = this.s54 = this.s55 = this.s56 = this.s57 = this.s58 = this.s59 =
-          this.s60 = this.s61 = this.s62 = this.s63 = this.s64 = this.s65 = this.s66 = this.s67 = this.s68 = this.s69 = this.s70 = this.s71 =
-          this.s72 = this.s73 = this.s74 = this.s75 = this.s76 = this.s77 = this.s78 = this.s79 = this.s80 = this.s81 = this.s82 = this.s83 =
-          this.s84 = this.s85 = this.s86 = this.s87 = this.s88 = this.s89 = this.s90 = this.s91 = this.s92 = this.s93 = this.s94 = this.s95 = 0;
+        this.s0 =
+          this.s1 =
+          this.s2 =
+          this.s3 =
+          this.s4 =
+          this.s5 =
+          this.s6 =
+          this.s7 =
+          this.s8 =
+          this.s9 =
+          this.s10 =
+          this.s11 =
+          this.s12 =
+          this.s13 =
+          this.s14 =
+          this.s15 =
+          this.s16 =
+          this.s17 =
+          this.s18 =
+          this.s19 =
+          this.s20 =
+          this.s21 =
+          this.s22 =
+          this.s23 =
+          this.s24 =
+          this.s25 =
+          this.s26 =
+          this.s27 =
+          this.s28 =
+          this.s29 =
+          this.s30 =
+          this.s31 =
+          this.s32 =
+          this.s33 =
+          this.s34 =
+          this.s35 =
+          this.s36 =
+          this.s37 =
+          this.s38 =
+          this.s39 =
+          this.s40 =
+          this.s41 =
+          this.s42 =
+          this.s43 =
+          this.s44 =
+          this.s45 =
+          this.s46 =
+          this.s47 =
+          this.s48 =
+          this.s49 =
+          this.s50 =
+          this.s51 =
+          this.s52 =
+          this.s53 =
+          this.s54 =
+          this.s55 =
+          this.s56 =
+          this.s57 =
+          this.s58 =
+          this.s59 =
+          this.s60 =
+          this.s61 =
+          this.s62 =
+          this.s63 =
+          this.s64 =
+          this.s65 =
+          this.s66 =
+          this.s67 =
+          this.s68 =
+          this.s69 =
+          this.s70 =
+          this.s71 =
+          this.s72 =
+          this.s73 =
+          this.s74 =
+          this.s75 =
+          this.s76 =
+          this.s77 =
+          this.s78 =
+          this.s79 =
+          this.s80 =
+          this.s81 =
+          this.s82 =
+          this.s83 =
+          this.s84 =
+          this.s85 =
+          this.s86 =
+          this.s87 =
+          this.s88 =
+          this.s89 =
+          this.s90 =
+          this.s91 =
+          this.s92 =
+          this.s93 =
+          this.s94 =
+          this.s95 =
+            0;
       }
       reader();
       if (fill) {
@@ -281,7 +381,13 @@ export function record<const F extends Fields>(name: string, fields: F): RecordC
   // the others read their absent values from here, as an ordinary assignment would have put them.
   for (const e of entries) {
     const absent = fillMissing(e);
-    if (absent !== undefined) Object.defineProperty(Base.prototype, e.name, { value: absent, writable: true, enumerable: true, configurable: true });
+    if (absent !== undefined)
+      Object.defineProperty(Base.prototype, e.name, {
+        value: absent,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
   }
   Object.defineProperty(Base, 'name', { value: name });
   return Base as unknown as RecordClass<F>;

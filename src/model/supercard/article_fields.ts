@@ -10,13 +10,20 @@ export interface ArticleNest<C extends RecordLike, P extends RecordLike, M exten
   readonly MediaListV2: Of<V>;
 }
 
-export interface ArticleDetailNest<C extends RecordLike, P extends RecordLike, M extends RecordLike, V extends RecordLike, L extends RecordLike>
-  extends ArticleNest<C, P, M, V> {
+export interface ArticleDetailNest<
+  C extends RecordLike,
+  P extends RecordLike,
+  M extends RecordLike,
+  V extends RecordLike,
+  L extends RecordLike,
+> extends ArticleNest<C, P, M, V> {
   readonly LabelName: Of<L>;
 }
 
 /** An article as the card detail, the exchange orders and the owned cards send it: every key read. */
-export function articleFields<C extends RecordLike, P extends RecordLike, M extends RecordLike, V extends RecordLike>(n: ArticleNest<C, P, M, V>) {
+export function articleFields<C extends RecordLike, P extends RecordLike, M extends RecordLike, V extends RecordLike>(
+  n: ArticleNest<C, P, M, V>,
+) {
   return {
     albumUpDownShelves: k.json(),
     appealTime: k.date(),
@@ -125,8 +132,13 @@ export function articleFields<C extends RecordLike, P extends RecordLike, M exte
  * the strict one.
  */
 export function articleDetailFields<
-  C extends RecordLike, P extends RecordLike, M extends RecordLike, V extends RecordLike, L extends RecordLike,
-  N extends FieldSpec<unknown, false>, S extends FieldSpec<unknown, false>,
+  C extends RecordLike,
+  P extends RecordLike,
+  M extends RecordLike,
+  V extends RecordLike,
+  L extends RecordLike,
+  N extends FieldSpec<unknown, false>,
+  S extends FieldSpec<unknown, false>,
 >(n: ArticleDetailNest<C, P, M, V, L>, num: () => N, list: () => S) {
   return {
     adminId: k.text(),

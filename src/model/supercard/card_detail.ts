@@ -3,7 +3,14 @@ import { f, record } from '@/model/kit';
 import { k } from './kinds';
 import { articleFields } from './article_fields';
 import { superCardFields } from './circle_fields';
-import { circleTypeVoListFields, commentSettingVoFields, labelVoListFields, mediaListFields, mediaListV2Fields, productDetailVoFields } from './small_fields';
+import {
+  circleTypeVoListFields,
+  commentSettingVoFields,
+  labelVoListFields,
+  mediaListFields,
+  mediaListV2Fields,
+  productDetailVoFields,
+} from './small_fields';
 
 export class CircleTypeVoList extends record('CircleTypeVoList', circleTypeVoListFields) {
   declare private readonly family: 'detail';
@@ -31,7 +38,12 @@ export class MediaListV2 extends record('MediaListV2', mediaListV2Fields) {
 
 export class CircleArticleList extends record(
   'CircleArticleList',
-  articleFields({ CommentSettingVo: () => CommentSettingVo, ProductDetailVo: () => ProductDetailVo, MediaList: () => MediaList, MediaListV2: () => MediaListV2 }),
+  articleFields({
+    CommentSettingVo: () => CommentSettingVo,
+    ProductDetailVo: () => ProductDetailVo,
+    MediaList: () => MediaList,
+    MediaListV2: () => MediaListV2,
+  }),
 ) {
   declare private readonly family: 'detail';
 }
@@ -45,7 +57,11 @@ export class CircleArticleList extends record(
  */
 export class SuperCardDetailModel extends record('SuperCardDetailModel', {
   ...superCardFields(
-    { CircleArticleList: () => CircleArticleList, CircleTypeVoList: () => CircleTypeVoList, LabelVoList: () => LabelVoList },
+    {
+      CircleArticleList: () => CircleArticleList,
+      CircleTypeVoList: () => CircleTypeVoList,
+      LabelVoList: () => LabelVoList,
+    },
     k.listOrEmpty,
     { isConcernUser: f.json().notWritten() },
   ),

@@ -134,7 +134,15 @@ export class CircleArticleList extends record('CircleArticleList', {
 
 export class SuperCardHomeModel extends record(
   'SuperCardHomeModel',
-  superCardFields({ CircleArticleList: () => CircleArticleList, CircleTypeVoList: () => CircleTypeVoList, LabelVoList: () => LabelVoList }, k.textForms, {}),
+  superCardFields(
+    {
+      CircleArticleList: () => CircleArticleList,
+      CircleTypeVoList: () => CircleTypeVoList,
+      LabelVoList: () => LabelVoList,
+    },
+    k.textForms,
+    {},
+  ),
 ) {
   declare private readonly family: 'catalogue';
 }

@@ -21,7 +21,11 @@ export interface CircleDetailNest<D extends RecordLike, T extends RecordLike, L 
  * holds between `isBuy` and `isDiscount` (`between`).
  */
 export function superCardFields<
-  A extends RecordLike, T extends RecordLike, L extends RecordLike, S extends FieldSpec<unknown, false>, X extends object,
+  A extends RecordLike,
+  T extends RecordLike,
+  L extends RecordLike,
+  S extends FieldSpec<unknown, false>,
+  X extends object,
 >(n: CardNest<A, T, L>, list: () => S, between: X) {
   return {
     adminId: k.json(),
@@ -216,7 +220,9 @@ export function circleVoFields<A extends RecordLike, T extends RecordLike, L ext
 }
 
 /** The card's detail as a card order carries it: its numbers whole, its lists texts. */
-export function circleDetailVoFields<D extends RecordLike, T extends RecordLike, L extends RecordLike>(n: CircleDetailNest<D, T, L>) {
+export function circleDetailVoFields<D extends RecordLike, T extends RecordLike, L extends RecordLike>(
+  n: CircleDetailNest<D, T, L>,
+) {
   return {
     articleCountPlan: k.int(),
     articleLastUpdateTime: k.date(),

@@ -4,7 +4,15 @@ import { k } from './kinds';
 import { articleDetailFields, articleFields } from './article_fields';
 import { circleDetailVoFields, circleVoFields } from './circle_fields';
 import { cardOrderFields, exchangeOrderFields } from './order_fields';
-import { circleTypeVoListFields, commentSettingVoFields, labelNameFields, labelVoListFields, mediaListFields, mediaListV2Fields, productDetailVoFields } from './small_fields';
+import {
+  circleTypeVoListFields,
+  commentSettingVoFields,
+  labelNameFields,
+  labelVoListFields,
+  mediaListFields,
+  mediaListV2Fields,
+  productDetailVoFields,
+} from './small_fields';
 
 export class CircleTypeVoList extends record('CircleTypeVoList', circleTypeVoListFields) {
   declare private readonly family: 'exchange';
@@ -34,32 +42,51 @@ export class LabelName extends record('LabelName', labelNameFields) {
   declare private readonly family: 'exchange';
 }
 
-const articleNest = { CommentSettingVo: () => CommentSettingVo, ProductDetailVo: () => ProductDetailVo, MediaList: () => MediaList, MediaListV2: () => MediaListV2 };
+const articleNest = {
+  CommentSettingVo: () => CommentSettingVo,
+  ProductDetailVo: () => ProductDetailVo,
+  MediaList: () => MediaList,
+  MediaListV2: () => MediaListV2,
+};
 const articleDetailNest = { ...articleNest, LabelName: () => LabelName };
 
 export class CircleArticleList extends record('CircleArticleList', articleFields(articleNest)) {
   declare private readonly family: 'exchange';
 }
 
-export class CircleArticleDetailVo extends record('CircleArticleDetailVo', articleDetailFields(articleDetailNest, k.json, k.list)) {
+export class CircleArticleDetailVo extends record(
+  'CircleArticleDetailVo',
+  articleDetailFields(articleDetailNest, k.json, k.list),
+) {
   declare private readonly family: 'exchange';
 }
 
 /** The circle detail's articles; this copy reads their counters as whole numbers and their lists as texts. */
-export class CircleArticleDetailVoList extends record('CircleArticleDetailVoList', articleDetailFields(articleDetailNest, k.int, k.texts)) {
+export class CircleArticleDetailVoList extends record(
+  'CircleArticleDetailVoList',
+  articleDetailFields(articleDetailNest, k.int, k.texts),
+) {
   declare private readonly family: 'exchange';
 }
 
 export class CircleVo extends record(
   'CircleVo',
-  circleVoFields({ CircleArticleList: () => CircleArticleList, CircleTypeVoList: () => CircleTypeVoList, LabelVoList: () => LabelVoList }),
+  circleVoFields({
+    CircleArticleList: () => CircleArticleList,
+    CircleTypeVoList: () => CircleTypeVoList,
+    LabelVoList: () => LabelVoList,
+  }),
 ) {
   declare private readonly family: 'exchange';
 }
 
 export class CircleDetailVo extends record(
   'CircleDetailVo',
-  circleDetailVoFields({ CircleArticleDetailVoList: () => CircleArticleDetailVoList, CircleTypeVoList: () => CircleTypeVoList, LabelVoList: () => LabelVoList }),
+  circleDetailVoFields({
+    CircleArticleDetailVoList: () => CircleArticleDetailVoList,
+    CircleTypeVoList: () => CircleTypeVoList,
+    LabelVoList: () => LabelVoList,
+  }),
 ) {
   declare private readonly family: 'exchange';
 }
@@ -67,7 +94,11 @@ export class CircleDetailVo extends record(
 /** A card order that an exchange order ships. */
 export class CardOrderList extends record(
   'CardOrderList',
-  cardOrderFields({ CircleArticleDetailVo: () => CircleArticleDetailVo, CircleDetailVo: () => CircleDetailVo, CircleVo: () => CircleVo }),
+  cardOrderFields({
+    CircleArticleDetailVo: () => CircleArticleDetailVo,
+    CircleDetailVo: () => CircleDetailVo,
+    CircleVo: () => CircleVo,
+  }),
 ) {
   declare private readonly family: 'exchange';
 }

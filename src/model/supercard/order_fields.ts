@@ -65,7 +65,9 @@ const closed = {
 };
 
 /** A card order: an owned card, or one of the card orders an exchange order ships. */
-export function cardOrderFields<D extends RecordLike, C extends RecordLike, V extends RecordLike>(n: CardOrderNest<D, C, V>) {
+export function cardOrderFields<D extends RecordLike, C extends RecordLike, V extends RecordLike>(
+  n: CardOrderNest<D, C, V>,
+) {
   return {
     avatarUrl: k.text(),
     buyCode: k.text(),

@@ -4,7 +4,15 @@ import { k } from './kinds';
 import { articleDetailFields, articleFields } from './article_fields';
 import { circleDetailVoFields, circleVoFields } from './circle_fields';
 import { cardOrderFields } from './order_fields';
-import { circleTypeVoListFields, commentSettingVoFields, labelNameFields, labelVoListFields, mediaListFields, mediaListV2Fields, productDetailVoFields } from './small_fields';
+import {
+  circleTypeVoListFields,
+  commentSettingVoFields,
+  labelNameFields,
+  labelVoListFields,
+  mediaListFields,
+  mediaListV2Fields,
+  productDetailVoFields,
+} from './small_fields';
 
 export class CircleTypeVoList extends record('CircleTypeVoList', circleTypeVoListFields) {
   declare private readonly family: 'owned';
@@ -34,32 +42,51 @@ export class LabelName extends record('LabelName', labelNameFields) {
   declare private readonly family: 'owned';
 }
 
-const articleNest = { CommentSettingVo: () => CommentSettingVo, ProductDetailVo: () => ProductDetailVo, MediaList: () => MediaList, MediaListV2: () => MediaListV2 };
+const articleNest = {
+  CommentSettingVo: () => CommentSettingVo,
+  ProductDetailVo: () => ProductDetailVo,
+  MediaList: () => MediaList,
+  MediaListV2: () => MediaListV2,
+};
 const articleDetailNest = { ...articleNest, LabelName: () => LabelName };
 
 export class CircleArticleList extends record('CircleArticleList', articleFields(articleNest)) {
   declare private readonly family: 'owned';
 }
 
-export class CircleArticleDetailVo extends record('CircleArticleDetailVo', articleDetailFields(articleDetailNest, k.json, k.list)) {
+export class CircleArticleDetailVo extends record(
+  'CircleArticleDetailVo',
+  articleDetailFields(articleDetailNest, k.json, k.list),
+) {
   declare private readonly family: 'owned';
 }
 
 /** The circle detail's articles; this copy keeps their counters and lists as sent. */
-export class CircleArticleDetailVoList extends record('CircleArticleDetailVoList', articleDetailFields(articleDetailNest, k.json, k.list)) {
+export class CircleArticleDetailVoList extends record(
+  'CircleArticleDetailVoList',
+  articleDetailFields(articleDetailNest, k.json, k.list),
+) {
   declare private readonly family: 'owned';
 }
 
 export class CircleVo extends record(
   'CircleVo',
-  circleVoFields({ CircleArticleList: () => CircleArticleList, CircleTypeVoList: () => CircleTypeVoList, LabelVoList: () => LabelVoList }),
+  circleVoFields({
+    CircleArticleList: () => CircleArticleList,
+    CircleTypeVoList: () => CircleTypeVoList,
+    LabelVoList: () => LabelVoList,
+  }),
 ) {
   declare private readonly family: 'owned';
 }
 
 export class CircleDetailVo extends record(
   'CircleDetailVo',
-  circleDetailVoFields({ CircleArticleDetailVoList: () => CircleArticleDetailVoList, CircleTypeVoList: () => CircleTypeVoList, LabelVoList: () => LabelVoList }),
+  circleDetailVoFields({
+    CircleArticleDetailVoList: () => CircleArticleDetailVoList,
+    CircleTypeVoList: () => CircleTypeVoList,
+    LabelVoList: () => LabelVoList,
+  }),
 ) {
   declare private readonly family: 'owned';
 }
@@ -69,7 +96,11 @@ export class CircleDetailVo extends record(
  * read from nor written to JSON; the backpack sets it with `copyWith`.
  */
 export class DataList extends record('DataList', {
-  ...cardOrderFields({ CircleArticleDetailVo: () => CircleArticleDetailVo, CircleDetailVo: () => CircleDetailVo, CircleVo: () => CircleVo }),
+  ...cardOrderFields({
+    CircleArticleDetailVo: () => CircleArticleDetailVo,
+    CircleDetailVo: () => CircleDetailVo,
+    CircleVo: () => CircleVo,
+  }),
   isSelected: f.bool().notRead().notWritten(),
 }) {
   declare private readonly family: 'owned';

@@ -4,7 +4,15 @@ import * as Catalogue from './catalogue';
 import * as Detail from './card_detail';
 import * as Exchange from './exchange_order';
 import * as Owned from './owned_card';
-import { article, articleDetail, cardOrder, detailCard, exchangeOrder, homeCard, homeArticle } from './supercard.fixture';
+import {
+  article,
+  articleDetail,
+  cardOrder,
+  detailCard,
+  exchangeOrder,
+  homeCard,
+  homeArticle,
+} from './supercard.fixture';
 
 interface Reader {
   readonly recordName: string;
@@ -12,8 +20,10 @@ interface Reader {
 }
 
 const read = (kind: Reader, json: JsonObject) => kind.fromJson(json) as unknown as Record<string, unknown>;
-const fieldOf = (kind: Reader, key: string, field = key) => (value: unknown) =>
-  read(kind, value === undefined ? {} : { [key]: value as JsonObject[string] })[field];
+const fieldOf =
+  (kind: Reader, key: string, field = key) =>
+  (value: unknown) =>
+    read(kind, value === undefined ? {} : { [key]: value as JsonObject[string] })[field];
 const BAD = Symbol('fails');
 
 describe('reading each kind', () => {
@@ -21,27 +31,168 @@ describe('reading each kind', () => {
   const utc = DateTime.utc(2024, 1, 2, 3, 4, 5);
   // [kind, the field read, [input, held value or BAD]...]; undefined stands for a missing key.
   const table: [string, (v: unknown) => unknown, [unknown, unknown][]][] = [
-    ['any value', fieldOf(Catalogue.SuperCardHomeModel, 'hotNum'), [[undefined, null], [null, null], ['12', '12'], [1.5, 1.5], [[1], [1]]]],
-    ['text', fieldOf(Exchange.CircleVo, 'circleState'), [[undefined, null], [null, null], ['', ''], ['1', '1'], [1, BAD], [['1'], BAD]]],
-    ['whole number', fieldOf(Exchange.CircleDetailVo, 'hotNum'),
-      [[undefined, null], [null, null], [12, 12], [12.0, 12], [1.5, BAD], ['1', BAD], [true, BAD]]],
-    ['flag', fieldOf(Owned.CircleArticleDetailVo, 'userJoinCircle'), [[undefined, null], [null, null], [true, true], [1, BAD], ['1', BAD]]],
-    ['date', fieldOf(Owned.DataList, 'closeTime'),
-      [[undefined, null], [null, null], [5, BAD], ['', BAD], ['2024-01-02 03:04:05', local], ['2024-01-02T03:04:05Z', utc],
-        ['2024-01-02 11:04:05 +08:00', utc], ['2024-02-30 00:00:00', BAD], ['yesterday', BAD]]],
-    ['list as read', fieldOf(Exchange.SuccessExchangeModel, 'cardOrderNumberList'),
-      [[undefined, null], [null, null], [[], []], [['A1', 7, null], ['A1', 7, null]], ['A1', BAD]]],
-    ['list empty when absent', fieldOf(Detail.SuperCardDetailModel, 'circleType'),
-      [[undefined, []], [null, []], [['a', 7], ['a', 7]], ['a', BAD]]],
-    ['text forms (catalogue)', fieldOf(Catalogue.SuperCardHomeModel, 'circleType'),
-      [[undefined, null], [null, null], [[7, 'a'], ['7', 'a']], [[1.5, true, null], ['1.5', 'true', 'null']], [{}, BAD]]],
-    ['texts (card detail)', fieldOf(Detail.ProductDetailVo, 'productImage'), [[undefined, null], [[], []], [['a'], ['a']], [[7], BAD]]],
-    ['texts (exchange order)', fieldOf(Exchange.CircleDetailVo, 'label'), [[null, null], [['new', 'hot'], ['new', 'hot']], [['new', 7], BAD]]],
-    ['texts (owned card)', fieldOf(Owned.ProductDetailVo, 'productImage'), [[null, null], [['a'], ['a']], [[7], BAD], ['a', BAD]]],
-    ['record', (v) => (fieldOf(Owned.DataList, 'circleVO', 'circleVo')(v) as object | null)?.constructor,
-      [[undefined, undefined], [null, undefined], [{}, Owned.CircleVo], [[], BAD], ['x', BAD]]],
-    ['record list', (v) => (fieldOf(Exchange.CircleVo, 'labelVOList')(v) as unknown[] | null)?.length,
-      [[undefined, undefined], [null, undefined], [[], 0], [[{}, {}], 2], [[null], BAD], [['a'], BAD], [{}, BAD]]],
+    [
+      'any value',
+      fieldOf(Catalogue.SuperCardHomeModel, 'hotNum'),
+      [
+        [undefined, null],
+        [null, null],
+        ['12', '12'],
+        [1.5, 1.5],
+        [[1], [1]],
+      ],
+    ],
+    [
+      'text',
+      fieldOf(Exchange.CircleVo, 'circleState'),
+      [
+        [undefined, null],
+        [null, null],
+        ['', ''],
+        ['1', '1'],
+        [1, BAD],
+        [['1'], BAD],
+      ],
+    ],
+    [
+      'whole number',
+      fieldOf(Exchange.CircleDetailVo, 'hotNum'),
+      [
+        [undefined, null],
+        [null, null],
+        [12, 12],
+        [12.0, 12],
+        [1.5, BAD],
+        ['1', BAD],
+        [true, BAD],
+      ],
+    ],
+    [
+      'flag',
+      fieldOf(Owned.CircleArticleDetailVo, 'userJoinCircle'),
+      [
+        [undefined, null],
+        [null, null],
+        [true, true],
+        [1, BAD],
+        ['1', BAD],
+      ],
+    ],
+    [
+      'date',
+      fieldOf(Owned.DataList, 'closeTime'),
+      [
+        [undefined, null],
+        [null, null],
+        [5, BAD],
+        ['', BAD],
+        ['2024-01-02 03:04:05', local],
+        ['2024-01-02T03:04:05Z', utc],
+        ['2024-01-02 11:04:05 +08:00', utc],
+        ['2024-02-30 00:00:00', BAD],
+        ['yesterday', BAD],
+      ],
+    ],
+    [
+      'list as read',
+      fieldOf(Exchange.SuccessExchangeModel, 'cardOrderNumberList'),
+      [
+        [undefined, null],
+        [null, null],
+        [[], []],
+        [
+          ['A1', 7, null],
+          ['A1', 7, null],
+        ],
+        ['A1', BAD],
+      ],
+    ],
+    [
+      'list empty when absent',
+      fieldOf(Detail.SuperCardDetailModel, 'circleType'),
+      [
+        [undefined, []],
+        [null, []],
+        [
+          ['a', 7],
+          ['a', 7],
+        ],
+        ['a', BAD],
+      ],
+    ],
+    [
+      'text forms (catalogue)',
+      fieldOf(Catalogue.SuperCardHomeModel, 'circleType'),
+      [
+        [undefined, null],
+        [null, null],
+        [
+          [7, 'a'],
+          ['7', 'a'],
+        ],
+        [
+          [1.5, true, null],
+          ['1.5', 'true', 'null'],
+        ],
+        [{}, BAD],
+      ],
+    ],
+    [
+      'texts (card detail)',
+      fieldOf(Detail.ProductDetailVo, 'productImage'),
+      [
+        [undefined, null],
+        [[], []],
+        [['a'], ['a']],
+        [[7], BAD],
+      ],
+    ],
+    [
+      'texts (exchange order)',
+      fieldOf(Exchange.CircleDetailVo, 'label'),
+      [
+        [null, null],
+        [
+          ['new', 'hot'],
+          ['new', 'hot'],
+        ],
+        [['new', 7], BAD],
+      ],
+    ],
+    [
+      'texts (owned card)',
+      fieldOf(Owned.ProductDetailVo, 'productImage'),
+      [
+        [null, null],
+        [['a'], ['a']],
+        [[7], BAD],
+        ['a', BAD],
+      ],
+    ],
+    [
+      'record',
+      (v) => (fieldOf(Owned.DataList, 'circleVO', 'circleVo')(v) as object | null)?.constructor,
+      [
+        [undefined, undefined],
+        [null, undefined],
+        [{}, Owned.CircleVo],
+        [[], BAD],
+        ['x', BAD],
+      ],
+    ],
+    [
+      'record list',
+      (v) => (fieldOf(Exchange.CircleVo, 'labelVOList')(v) as unknown[] | null)?.length,
+      [
+        [undefined, undefined],
+        [null, undefined],
+        [[], 0],
+        [[{}, {}], 2],
+        [[null], BAD],
+        [['a'], BAD],
+        [{}, BAD],
+      ],
+    ],
   ];
 
   describe.each(table)('%s', (_, readField, cases) => {
@@ -63,13 +214,22 @@ describe('reading each kind', () => {
       throw new Error('read did not fail');
     })();
     expect(error).toBeInstanceOf(RecordReadError);
-    expect([error.root, error.record, error.key, error.path]).toEqual(['DataList', 'CircleVo', 'labelVOList', ['circleVO', 'labelVOList', 1]]);
+    expect([error.root, error.record, error.key, error.path]).toEqual([
+      'DataList',
+      'CircleVo',
+      'labelVOList',
+      ['circleVO', 'labelVOList', 1],
+    ]);
     expect(error.message).toContain('DataList at circleVO.labelVOList[1]');
   });
 
   it('fails a card whose nested small record has a bad whole number', () => {
-    expect(() => Catalogue.SuperCardHomeModel.fromJson({ labelVOList: [{ pageNum: 1.5 }] })).toThrow(/labelVOList\[0\]\.pageNum/);
-    expect(() => Catalogue.SuperCardHomeModel.fromJson({ circleArticleList: [{ commentSettingVO: 'x' }] })).toThrow(RecordReadError);
+    expect(() => Catalogue.SuperCardHomeModel.fromJson({ labelVOList: [{ pageNum: 1.5 }] })).toThrow(
+      /labelVOList\[0\]\.pageNum/,
+    );
+    expect(() => Catalogue.SuperCardHomeModel.fromJson({ circleArticleList: [{ commentSettingVO: 'x' }] })).toThrow(
+      RecordReadError,
+    );
     expect(() => Detail.MediaList.fromJson({ videoDuration: 12.5 })).toThrow(RecordReadError);
     expect(Detail.MediaListV2.fromJson({ videoDuration: 12.5 }).videoDuration).toBe(12.5);
   });
@@ -94,7 +254,9 @@ describe('families', () => {
     expect(first.circleDetailVO!.circleArticleDetailVOList![0].labelName![0]).toBeInstanceOf(Exchange.LabelName);
     const owned = Owned.DataList.fromJson(cardOrder(1));
     expect(owned.circleArticleDetailVO!.productDetailVO).toBeInstanceOf(Owned.ProductDetailVo);
-    expect(Detail.SuperCardDetailModel.fromJson(detailCard(1)).circleArticleList![0].mediaList![0]).toBeInstanceOf(Detail.MediaList);
+    expect(Detail.SuperCardDetailModel.fromJson(detailCard(1)).circleArticleList![0].mediaList![0]).toBeInstanceOf(
+      Detail.MediaList,
+    );
   });
 
   it('are distinct types: a page of one family refuses another’s record', () => {
@@ -110,34 +272,59 @@ describe('families', () => {
     expect(Owned.CircleVo.fromJson(cardOrder(2).circleVO as JsonObject).toJson()).toEqual(
       Exchange.CircleVo.fromJson(cardOrder(2).circleVO as JsonObject).toJson(),
     );
-    const articles = ([Detail.CircleArticleList, Exchange.CircleArticleList, Owned.CircleArticleList] as Reader[]).map((k) => k.fromJson(article(3)).toJson());
+    const articles = ([Detail.CircleArticleList, Exchange.CircleArticleList, Owned.CircleArticleList] as Reader[]).map(
+      (k) => k.fromJson(article(3)).toJson(),
+    );
     expect(articles[1]).toEqual(articles[0]);
     expect(articles[2]).toEqual(articles[0]);
     // The strict copy of a detail list reads a reply that has only whole numbers and texts the same way the lax one does.
-    expect(Exchange.CircleArticleDetailVoList.fromJson(articleDetail(3)).toJson()).toEqual(Owned.CircleArticleDetailVoList.fromJson(articleDetail(3)).toJson());
-    expect(Owned.DataList.fromJson(cardOrder(4)).toJson()).toEqual(Exchange.CardOrderList.fromJson(cardOrder(4)).toJson());
+    expect(Exchange.CircleArticleDetailVoList.fromJson(articleDetail(3)).toJson()).toEqual(
+      Owned.CircleArticleDetailVoList.fromJson(articleDetail(3)).toJson(),
+    );
+    expect(Owned.DataList.fromJson(cardOrder(4)).toJson()).toEqual(
+      Exchange.CardOrderList.fromJson(cardOrder(4)).toJson(),
+    );
   });
 });
 
 describe('writing', () => {
   // Every class: the keys it writes of an empty record (all null), in the code-unit order of its reader.
   const classes: [Reader, number][] = [
-    [Catalogue.SuperCardHomeModel, 88], [Catalogue.CircleArticleList, 98], [Catalogue.CircleTypeVoList, 4], [Catalogue.LabelVoList, 5],
-    [Catalogue.CommentSettingVo, 10], [Catalogue.MediaListV2, 25],
-    [Detail.CircleArticleList, 98], [Detail.ProductDetailVo, 21], [Detail.MediaList, 25],
-    [Exchange.SuccessExchangeModel, 63], [Exchange.CardOrderList, 48], [Exchange.CircleVo, 93], [Exchange.CircleDetailVo, 70],
-    [Exchange.CircleArticleDetailVo, 105], [Exchange.CircleArticleDetailVoList, 105], [Exchange.CircleArticleList, 98], [Exchange.LabelName, 5],
-    [Owned.DataList, 48], [Owned.CircleVo, 93], [Owned.CircleDetailVo, 70], [Owned.CircleArticleDetailVo, 105],
-    [Owned.CircleArticleDetailVoList, 105], [Owned.CircleArticleList, 98],
+    [Catalogue.SuperCardHomeModel, 88],
+    [Catalogue.CircleArticleList, 98],
+    [Catalogue.CircleTypeVoList, 4],
+    [Catalogue.LabelVoList, 5],
+    [Catalogue.CommentSettingVo, 10],
+    [Catalogue.MediaListV2, 25],
+    [Detail.CircleArticleList, 98],
+    [Detail.ProductDetailVo, 21],
+    [Detail.MediaList, 25],
+    [Exchange.SuccessExchangeModel, 63],
+    [Exchange.CardOrderList, 48],
+    [Exchange.CircleVo, 93],
+    [Exchange.CircleDetailVo, 70],
+    [Exchange.CircleArticleDetailVo, 105],
+    [Exchange.CircleArticleDetailVoList, 105],
+    [Exchange.CircleArticleList, 98],
+    [Exchange.LabelName, 5],
+    [Owned.DataList, 48],
+    [Owned.CircleVo, 93],
+    [Owned.CircleDetailVo, 70],
+    [Owned.CircleArticleDetailVo, 105],
+    [Owned.CircleArticleDetailVoList, 105],
+    [Owned.CircleArticleList, 98],
   ];
 
-  it.each(classes.map(([k, n]) => [k.recordName, k, n] as const))('an empty %s writes %i keys, all null, in code-unit order', (_, kind, n) => {
-    const json = kind.fromJson({}).toJson();
-    const keys = Object.keys(json);
-    expect(keys).toHaveLength(n);
-    expect(keys).toEqual([...keys].sort());
-    expect(Object.values(json).every((v) => v === null)).toBe(true);
-  });
+  it.each(classes.map(([k, n]) => [k.recordName, k, n] as const))(
+    'an empty %s writes %i keys, all null, in code-unit order',
+    (_, kind, n) => {
+      const json = kind.fromJson({}).toJson();
+      const keys = Object.keys(json);
+      expect(keys).toHaveLength(n);
+      expect(keys).toEqual([...keys].sort());
+      expect(Object.values(json).every((v) => v === null)).toBe(true);
+    },
+  );
 
   it('orders keys by code unit: cardCode before cardbaoType', () => {
     const keys = Object.keys(Exchange.CircleDetailVo.fromJson({}).toJson());
@@ -150,13 +337,24 @@ describe('writing', () => {
     expect(keys).toHaveLength(89);
     expect(keys).not.toContain('isConcernUser');
     expect(keys.slice(-2)).toEqual(['userType', 'buyCode']);
-    expect(Object.entries(json).filter(([, v]) => v !== null)).toEqual([['circleType', []], ['label', []]]);
+    expect(Object.entries(json).filter(([, v]) => v !== null)).toEqual([
+      ['circleType', []],
+      ['label', []],
+    ]);
   });
 
   // Each root record read from its fixture writes back every key it read, with the same values.
   const roots: [string, Reader, () => JsonObject][] = [
     ['SuperCardHomeModel', Catalogue.SuperCardHomeModel, () => homeCard(1)],
-    ['SuperCardDetailModel', Detail.SuperCardDetailModel, () => { const { isConcernUser, ...rest } = detailCard(1); void isConcernUser; return rest; }],
+    [
+      'SuperCardDetailModel',
+      Detail.SuperCardDetailModel,
+      () => {
+        const { isConcernUser, ...rest } = detailCard(1);
+        void isConcernUser;
+        return rest;
+      },
+    ],
     ['SuccessExchangeModel', Exchange.SuccessExchangeModel, () => exchangeOrder(1)],
     ['DataList', Owned.DataList, () => cardOrder(1)],
   ];
@@ -179,14 +377,32 @@ describe('writing', () => {
 
   it('writes an empty list of records as [] and a missing one as null', () => {
     expect(Exchange.SuccessExchangeModel.fromJson({ cardOrderList: [] }).toJson().cardOrderList).toEqual([]);
-    expect(Exchange.SuccessExchangeModel.fromJson({ cardOrderList: [{}] }).toJson().cardOrderList).toEqual([Exchange.CardOrderList.fromJson({}).toJson()]);
-    expect(Exchange.CardOrderList.fromJson({ orderNumber: 'CO1' }).toJson()).toMatchObject({ circleVO: null, orderNumber: 'CO1' });
+    expect(Exchange.SuccessExchangeModel.fromJson({ cardOrderList: [{}] }).toJson().cardOrderList).toEqual([
+      Exchange.CardOrderList.fromJson({}).toJson(),
+    ]);
+    expect(Exchange.CardOrderList.fromJson({ orderNumber: 'CO1' }).toJson()).toMatchObject({
+      circleVO: null,
+      orderNumber: 'CO1',
+    });
   });
 
   it('reads only what the catalogue shows of an article and writes the five it never fills as null', () => {
-    const reply = { ...homeArticle(1), isTop: 1, price: 990, productDetailVO: {}, mediaList: [{}], tryReadEndTime: 'not even a date' };
+    const reply = {
+      ...homeArticle(1),
+      isTop: 1,
+      price: 990,
+      productDetailVO: {},
+      mediaList: [{}],
+      tryReadEndTime: 'not even a date',
+    };
     const read = Catalogue.CircleArticleList.fromJson(reply);
-    expect([read.isTop, read.price, read.productDetailVO, read.mediaList, read.tryReadEndTime]).toEqual([null, null, null, null, null]);
+    expect([read.isTop, read.price, read.productDetailVO, read.mediaList, read.tryReadEndTime]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
     expect(read.toJson()).toMatchObject({ ...homeArticle(1), isTop: null, price: null });
     const set = read.copyWith({ mediaList: [1], platformExpireTime: 'x', isTop: 1 });
     expect(set.toJson()).toMatchObject({ mediaList: null, platformExpireTime: null, isTop: 1 });

@@ -16,7 +16,8 @@ const OWN = 'member/user/queryByUserId';
 let t: PathTransport;
 let sdk: FakeImSdk;
 let closePage: () => void;
-const pushes = () => (vi.mocked(navigator.push).mock.calls as unknown as Array<[unknown, unknown]>).filter(([p]) => p === Pages.chat);
+const pushes = () =>
+  (vi.mocked(navigator.push).mock.calls as unknown as Array<[unknown, unknown]>).filter(([p]) => p === Pages.chat);
 
 beforeEach(async () => {
   resetOpeningForTests();
@@ -28,8 +29,14 @@ beforeEach(async () => {
   sdk.clear();
   LoginManager.isImLogin = true;
   toastLog.length = 0;
-  t = new PathTransport().install().ok(PERMISSION, { canChatFlag: 1 }).ok(OTHER, { userId: '10003', accid: 'im_10003', nickName: '青枝画室', isShutUp: '1' }).ok(OWN, { userId: '10001', accid: 'im_10001' });
-  vi.spyOn(navigator, 'push').mockImplementation(() => new Promise((resolve) => (closePage = () => resolve(undefined))));
+  t = new PathTransport()
+    .install()
+    .ok(PERMISSION, { canChatFlag: 1 })
+    .ok(OTHER, { userId: '10003', accid: 'im_10003', nickName: '青枝画室', isShutUp: '1' })
+    .ok(OWN, { userId: '10001', accid: 'im_10001' });
+  vi.spyOn(navigator, 'push').mockImplementation(
+    () => new Promise((resolve) => (closePage = () => resolve(undefined))),
+  );
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -69,7 +76,10 @@ describe('opening a chat', () => {
 
   it('logs into IM first when not logged in, and says so when that fails', async () => {
     LoginManager.isImLogin = false;
-    t.ok('member/personalPage/selectInfoByUserIdV2', { userId: '10001', accid: 'im_10001', imToken: 'tok' }).ok('member/user/updateImToken', { imToken: '' });
+    t.ok('member/personalPage/selectInfoByUserIdV2', { userId: '10001', accid: 'im_10001', imToken: 'tok' }).ok(
+      'member/user/updateImToken',
+      { imToken: '' },
+    );
     sdk.loginResult = false;
     await openChatToUserWithUserId('10003');
     expect(toastLog).toContain('登录失败');

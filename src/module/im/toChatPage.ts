@@ -42,7 +42,10 @@ async function openingOne(work: () => Promise<void>): Promise<void> {
 }
 
 /** Opens the chat with another platform user once the service allows it and the user is logged into IM. */
-export function openChatToUserWithUserId(userId: string, chatPageType: ChatPageType = ChatPageType.user): Promise<void> {
+export function openChatToUserWithUserId(
+  userId: string,
+  chatPageType: ChatPageType = ChatPageType.user,
+): Promise<void> {
   return openingOne(async () => {
     const permission = await IMApi.initChatUsers(userId);
     if (!permission.success) {
@@ -80,7 +83,12 @@ async function openWith(userId: string, chatPageType: ChatPageType): Promise<voi
 }
 
 /** Opens the chat page and, once it has closed, clears the session's unread count again. */
-export async function toChatPage(accid: string, chatPageType: ChatPageType, own: UserInfo, peer: ChatUser): Promise<void> {
+export async function toChatPage(
+  accid: string,
+  chatPageType: ChatPageType,
+  own: UserInfo,
+  peer: ChatUser,
+): Promise<void> {
   await prepareChat(accid);
   await showChat(accid, chatPageType, own, peer);
 }
@@ -94,7 +102,14 @@ async function prepareChat(accid: string): Promise<void> {
 }
 
 async function showChat(accid: string, chatPageType: ChatPageType, own: UserInfo, peer: ChatUser): Promise<void> {
-  await navigator.push(Pages.chat, { sessionId: accid, sessionType: NIMSessionType.P2P, chatUIConfig: chatUIConfig(), selfUser: ChatUser.fromUserInfo(own), otherUser: peer, chatPageType });
+  await navigator.push(Pages.chat, {
+    sessionId: accid,
+    sessionType: NIMSessionType.P2P,
+    chatUIConfig: chatUIConfig(),
+    selfUser: ChatUser.fromUserInfo(own),
+    otherUser: peer,
+    chatPageType,
+  });
   await clearSessionUnreadCount(sessionOf(accid));
 }
 

@@ -9,13 +9,16 @@ import { MineInfoModel } from '@/module/mine/model/MineInfoModel';
 import { PathTransport, settle } from '@/page/homepage/common/testing';
 import { imLoginServices, initYunXin, NIMSDKOptionsConfig, resetYunXinForTests, startLogin } from './yunxinInit';
 
-
 const TOKEN_UPDATE = 'member/user/updateImToken';
 let sdk: FakeImSdk;
 let t: PathTransport;
 
 const mine = (accid: string, imToken: string, success = true) => {
-  imLoginServices.mineInfo = vi.fn(async () => (success ? ModuleResultData.success(MineInfoModel.fromJson({ userId: '10001', accid, imToken })) : new ModuleResultData<MineInfoModel>()));
+  imLoginServices.mineInfo = vi.fn(async () =>
+    success
+      ? ModuleResultData.success(MineInfoModel.fromJson({ userId: '10001', accid, imToken }))
+      : new ModuleResultData<MineInfoModel>(),
+  );
 };
 
 beforeEach(() => {
@@ -91,7 +94,11 @@ describe('IM set-up', () => {
     await initYunXin();
     await settle();
     const init = sdk.calls.find((c) => c.name === 'init')!;
-    expect(init.args[0]).toEqual({ appKey: expect.stringMatching(/^[0-9a-f]{32}$/i), shouldConsiderRevokedMessageUnreadCount: true, shouldSyncUnreadCount: true });
+    expect(init.args[0]).toEqual({
+      appKey: expect.stringMatching(/^[0-9a-f]{32}$/i),
+      shouldConsiderRevokedMessageUnreadCount: true,
+      shouldSyncUnreadCount: true,
+    });
     expect(sdk.names()).toContain('login');
   });
 
@@ -106,6 +113,8 @@ describe('IM set-up', () => {
 
   it('puts the data directory under the external storage when there is one', async () => {
     NIMSDKOptionsConfig.storageDirectory = async () => 'file:///storage/emulated/0/Android/data/app/files/';
-    expect((await NIMSDKOptionsConfig.getSDKOptions()).sdkRootDir).toBe('file:///storage/emulated/0/Android/data/app/files/heyu_im');
+    expect((await NIMSDKOptionsConfig.getSDKOptions()).sdkRootDir).toBe(
+      'file:///storage/emulated/0/Android/data/app/files/heyu_im',
+    );
   });
 });

@@ -6,7 +6,8 @@ export const SMS_COUNTDOWN_SECONDS = 60;
 /** The service's answer once a code took too many wrong tries: it is void, and a new one may be asked for at once. */
 export const VOID_CODE_MESSAGE = '验证码已失效，请重新获取';
 
-export const isVoidCode = (r: { success: boolean; message?: string | null }): boolean => !r.success && r.message === VOID_CODE_MESSAGE;
+export const isVoidCode = (r: { success: boolean; message?: string | null }): boolean =>
+  !r.success && r.message === VOID_CODE_MESSAGE;
 
 /**
  * The 60-second wait after a code was sent, in 1-second ticks: the label

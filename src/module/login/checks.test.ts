@@ -3,17 +3,31 @@ import { checkLogin, checkNewPassword, checkRecoveryStepOne, LoginTabs } from '.
 import { adultLimit, isAdult, parseYmd } from './birthday';
 import { toggleTag } from './view/PersonSetTagViewState';
 
-const sms = (phone: string, code: string, agreed = true) => checkLogin(LoginTabs.sms, { phone, code, password: '', agreed });
-const pwd = (phone: string, password: string, agreed = true) => checkLogin(LoginTabs.password, { phone, code: '', password, agreed });
+const sms = (phone: string, code: string, agreed = true) =>
+  checkLogin(LoginTabs.sms, { phone, code, password: '', agreed });
+const pwd = (phone: string, password: string, agreed = true) =>
+  checkLogin(LoginTabs.password, { phone, code: '', password, agreed });
 
 describe('login checks', () => {
   it.each([
     ['10-digit phone by code', sms('1380000000', '123456'), { message: '请填写正确的手机号及验证码', focus: 'phone' }],
     ['5-character code', sms('13800000001', '12345'), { message: '请填写正确的手机号及验证码', focus: 'code' }],
-    ['10-digit phone by password', pwd('1380000000', 'secret'), { message: '请填写正确的手机号及密码', focus: 'phone' }],
+    [
+      '10-digit phone by password',
+      pwd('1380000000', 'secret'),
+      { message: '请填写正确的手机号及密码', focus: 'phone' },
+    ],
     ['blank password', pwd('13800000001', '   '), { message: '请填写正确的手机号及密码', focus: 'password' }],
-    ['unticked agreement, reported after the fields pass', sms('13800000001', '123456', false), { message: '请阅读并勾选同意协议' }],
-    ['bad fields win over the unticked agreement', sms('138', '', false), { message: '请填写正确的手机号及验证码', focus: 'phone' }],
+    [
+      'unticked agreement, reported after the fields pass',
+      sms('13800000001', '123456', false),
+      { message: '请阅读并勾选同意协议' },
+    ],
+    [
+      'bad fields win over the unticked agreement',
+      sms('138', '', false),
+      { message: '请填写正确的手机号及验证码', focus: 'phone' },
+    ],
     ['all good, blanks around ignored', sms(' 13800000001 ', ' 123456 '), undefined],
   ])('%s', (_name, got, want) => expect(got).toEqual(want));
 
@@ -30,7 +44,9 @@ describe('login checks', () => {
     ['1380000000', '123456', '请输入正确的手机号'],
     ['13800000001', ' ', '请输入验证码'],
     ['13800000001', '12345', '请输入6位验证码'],
-  ])('recovery step one %j / %j', (phone, code, message) => expect(checkRecoveryStepOne(phone, code)?.message).toBe(message));
+  ])('recovery step one %j / %j', (phone, code, message) =>
+    expect(checkRecoveryStepOne(phone, code)?.message).toBe(message),
+  );
 });
 
 describe('adult birthday', () => {

@@ -17,13 +17,18 @@ export type LoginTab = 0 | 1;
 export const LoginTabs = { sms: 0, password: 1 } as const;
 
 /** The login button: fields first, then the agreement tick. */
-export function checkLogin(tab: LoginTab, f: { phone: string; code: string; password: string; agreed: boolean }): CheckFailure | undefined {
+export function checkLogin(
+  tab: LoginTab,
+  f: { phone: string; code: string; password: string; agreed: boolean },
+): CheckFailure | undefined {
   const phone = f.phone.trim();
   const phoneOk = phone.length === PHONE_LENGTH;
   if (tab === LoginTabs.password) {
-    if (!phoneOk || f.password.trim() === '') return { message: '请填写正确的手机号及密码', focus: phoneOk ? 'password' : 'phone' };
+    if (!phoneOk || f.password.trim() === '')
+      return { message: '请填写正确的手机号及密码', focus: phoneOk ? 'password' : 'phone' };
   } else {
-    if (!phoneOk || f.code.trim().length !== CODE_LENGTH) return { message: '请填写正确的手机号及验证码', focus: phoneOk ? 'code' : 'phone' };
+    if (!phoneOk || f.code.trim().length !== CODE_LENGTH)
+      return { message: '请填写正确的手机号及验证码', focus: phoneOk ? 'code' : 'phone' };
   }
   if (!f.agreed) return { message: '请阅读并勾选同意协议' };
   return undefined;

@@ -15,7 +15,9 @@ afterAll(() => service.close());
 beforeEach(freshClient);
 
 async function lastCode(phone: string, type: SmsType): Promise<string> {
-  const r = (await (await fetch(`${service.url}/__dev/sms?phone=${phone}&type=${type}`)).json()) as { data: { code: string } };
+  const r = (await (await fetch(`${service.url}/__dev/sms?phone=${phone}&type=${type}`)).json()) as {
+    data: { code: string };
+  };
   return r.data.code;
 }
 
@@ -65,7 +67,16 @@ describe('the log of the login and recovery roads', () => {
   });
 
   it('keeps reply statuses and other codes readable', () => {
-    expect(redactValue({ code: 200, msg: 'ok', data: { code: '500', orderCode: 'NO-1', versionCode: 12 } })).toEqual({ code: 200, msg: 'ok', data: { code: '500', orderCode: 'NO-1', versionCode: 12 } });
-    expect(redactValue({ code: '123456', accessToken: 'a', payPassword: 'b', smsCode: '1' })).toEqual({ code: '***', accessToken: '***', payPassword: '***', smsCode: '***' });
+    expect(redactValue({ code: 200, msg: 'ok', data: { code: '500', orderCode: 'NO-1', versionCode: 12 } })).toEqual({
+      code: 200,
+      msg: 'ok',
+      data: { code: '500', orderCode: 'NO-1', versionCode: 12 },
+    });
+    expect(redactValue({ code: '123456', accessToken: 'a', payPassword: 'b', smsCode: '1' })).toEqual({
+      code: '***',
+      accessToken: '***',
+      payPassword: '***',
+      smsCode: '***',
+    });
   });
 });

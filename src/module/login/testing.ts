@@ -28,7 +28,15 @@ export async function freshLoginState() {
   setAnalytics(analytics);
   setImSdk(im);
   setWeChatSdk(wechat);
-  Object.assign(LoginManager, { userId: '', accid: '', isYellow: false, isPlatformMember: false, hasCircle: false, isImLogin: false, currentUserInfo: undefined });
+  Object.assign(LoginManager, {
+    userId: '',
+    accid: '',
+    isYellow: false,
+    isPlatformMember: false,
+    hasCircle: false,
+    isImLogin: false,
+    currentUserInfo: undefined,
+  });
   toastLog.length = 0;
   Loading.dismiss();
   Get.deleteAll();

@@ -4,7 +4,8 @@ import { Pages } from '@/navigation/pages';
 
 export const MineRouter = {
   toSetting: () => navigator.push(Pages.setting),
-  toAccountManage: (args: { avatar: string | null; name: string | null; mobilePhone: string | null }) => navigator.push(Pages.accountManage, args),
+  toAccountManage: (args: { avatar: string | null; name: string | null; mobilePhone: string | null }) =>
+    navigator.push(Pages.accountManage, args),
   toCancelAccount: () => navigator.push(Pages.cancelAccount),
   toPassword: (mode: number) => navigator.push(Pages.settingPassword, { mode }),
   toNickname: (nickName: string) => navigator.push(Pages.nickname, { nickName }),

@@ -56,12 +56,20 @@ export class ExceptionInterceptor implements NetInterceptor {
     const message = messageFor(code, reply);
     trace(`ExceptionInterceptor code=${code} ${message}`);
     // Awaited, so the caller hears the result only after a forced logout has left the old pages.
-    await handleCustomException(new KException(message, code), showToastOf(response.config.headers), response.config.session?.signedIn ?? true);
+    await handleCustomException(
+      new KException(message, code),
+      showToastOf(response.config.headers),
+      response.config.session?.signedIn ?? true,
+    );
     return response;
   }
 
   onError(error: unknown): void {
-    const e = error as { config?: { netPath?: string; url?: string; headers?: unknown; session?: SessionStamp }; response?: { data?: unknown }; code?: string };
+    const e = error as {
+      config?: { netPath?: string; url?: string; headers?: unknown; session?: SessionStamp };
+      response?: { data?: unknown };
+      code?: string;
+    };
     if (!isCurrentSession(e.config)) return;
     const path = e.config?.netPath ?? e.config?.url ?? '';
     trace(`ExceptionInterceptor error --------------------------------) time ${Date.now()} ${path} ${e.code ?? ''}`);

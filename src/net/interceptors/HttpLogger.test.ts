@@ -20,7 +20,11 @@ describe('HTTP log', () => {
     ['member/recharge/insert'],
     ['member/wallet/withdraw'],
   ])('leaves out the bodies of payment path %s', async (url) => {
-    const text = await logged(url, { orderPrice: 990, payChannelUid: 'ch-1' }, { code: 200, data: { orderNumber: 'N-77', sign: 'S1G' } });
+    const text = await logged(
+      url,
+      { orderPrice: 990, payChannelUid: 'ch-1' },
+      { code: 200, data: { orderNumber: 'N-77', sign: 'S1G' } },
+    );
     expect(text).toContain(url);
     for (const secret of ['990', 'ch-1', 'N-77', 'S1G']) expect(text).not.toContain(secret);
     expect(text).toContain('(payment body not logged)');

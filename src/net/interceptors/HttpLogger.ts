@@ -29,7 +29,8 @@ const PAYMENT_PATH = /pay|order|recharge|withdraw/i;
 
 /** The body's lines, or a note that a payment body was left out. */
 function bodyLines(url: string | undefined, body: unknown): string[] {
-  if (PAYMENT_PATH.test(url ?? '')) return body === undefined || body === null || body === '' ? [] : ['(payment body not logged)'];
+  if (PAYMENT_PATH.test(url ?? ''))
+    return body === undefined || body === null || body === '' ? [] : ['(payment body not logged)'];
   const text = bodyText(body);
   return text === '' ? [] : text.split('\n');
 }
@@ -46,7 +47,8 @@ export class HttpLogger implements NetInterceptor {
     config.startedAt = Date.now();
     if (!Log.enabled) return config;
     const lines = [`${config.method?.toUpperCase()} ${config.url}`];
-    if (config.method?.toUpperCase() !== 'GET' && config.data !== undefined) lines.push(...bodyLines(config.url, config.data));
+    if (config.method?.toUpperCase() !== 'GET' && config.data !== undefined)
+      lines.push(...bodyLines(config.url, config.data));
     Log.d(box(lines));
     return config;
   };

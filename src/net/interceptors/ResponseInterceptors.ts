@@ -18,7 +18,12 @@ export class ResponseInterceptors implements NetInterceptor {
   onResponse(response: AxiosResponse): AxiosResponse {
     const body: unknown = response.data;
     try {
-      const decoded = contentType(response).includes('text') || typeof body === 'string' ? (typeof body === 'string' ? JSON.parse(body) : body) : body;
+      const decoded =
+        contentType(response).includes('text') || typeof body === 'string'
+          ? typeof body === 'string'
+            ? JSON.parse(body)
+            : body
+          : body;
       response.data = RequestData.fromJson(decoded);
     } catch (e) {
       trace(`ResponseInterceptors ${errorText(e)} ${response.config.netPath ?? ''}`);

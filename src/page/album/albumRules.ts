@@ -10,11 +10,16 @@ export const needBuy = (album: Album): boolean => albumNeedBuy(album);
 /** The count line under the album's name; only its owner sees how many support it. */
 export function albumCountInfo(album: Album): string {
   const works = `共${album.circleArticleCount}个作品 • `;
-  return album.isSelf === 1 ? `${works}${album.buyCount}人支持 • ${album.circleVisitHotNum}热度` : `${works}${album.circleVisitHotNum}热度`;
+  return album.isSelf === 1
+    ? `${works}${album.buyCount}人支持 • ${album.circleVisitHotNum}热度`
+    : `${works}${album.circleVisitHotNum}热度`;
 }
 
 /** Category names first, then the labels, each in the service's order. */
-export const albumLabels = (album: Album): string[] => [...album.circleTypeVOList.map((c) => c.categoryName), ...album.labelVOList.map((l) => l.label)];
+export const albumLabels = (album: Album): string[] => [
+  ...album.circleTypeVOList.map((c) => c.categoryName),
+  ...album.labelVOList.map((l) => l.label),
+];
 
 /** The answer of the buy sheet. */
 export class BuyResult {
@@ -32,7 +37,8 @@ export class BuyResult {
 
 export type BuyButtonType = 'normal' | 'discount' | 'presale';
 /** A running pre-sale wins over a discount. */
-export const buyButtonType = (album: Album): BuyButtonType => (album.presale === 1 ? 'presale' : album.isDiscount === 1 ? 'discount' : 'normal');
+export const buyButtonType = (album: Album): BuyButtonType =>
+  album.presale === 1 ? 'presale' : album.isDiscount === 1 ? 'discount' : 'normal';
 
 /** A price split for display: the whole part large, a fraction other than "0" small; 10.0 is ¥10. */
 export function priceParts(value: number): { whole: string; fraction: string } {
@@ -52,7 +58,8 @@ export function preSaleStatus(album: Album | null): PreSaleStatus {
 }
 
 /** Whole seconds from `now` to `target`, the fraction dropped; never below 0. */
-export const remainingSeconds = (target: DateTime, nowMs: number): number => Math.max(0, Math.trunc((target.epochMs - nowMs) / 1000));
+export const remainingSeconds = (target: DateTime, nowMs: number): number =>
+  Math.max(0, Math.trunc((target.epochMs - nowMs) / 1000));
 
 /** 2天3时4分5秒: no leading zeros. */
 export function countdownText(seconds: number): string {

@@ -26,20 +26,38 @@ describe('layout of a work at a screen 390 wide', () => {
     ['a picture without a size takes the cap', '/p.jpg', 520],
     ['a size that is not a number counts as none', '/p.jpg?height=abc&width=1000', 520],
   ])('%s', async (_case, url, maxHeight) => {
-    const w = await ArticleUtils.wrapArticle(work({ contentType: '1', videoOrImageUrl: [url], mediaListV2: [image(url), image('/q.jpg?height=100&width=1000')] }));
+    const w = await ArticleUtils.wrapArticle(
+      work({
+        contentType: '1',
+        videoOrImageUrl: [url],
+        mediaListV2: [image(url), image('/q.jpg?height=100&width=1000')],
+      }),
+    );
     expect(w.maxHeight).toBe(maxHeight);
-    expect(w.imageMetaInfos.map((i) => [i.width, i.height])).toEqual([[...Object.values(sizeFromAddress(url))], [1000, 100]]);
+    expect(w.imageMetaInfos.map((i) => [i.width, i.height])).toEqual([
+      [...Object.values(sizeFromAddress(url))],
+      [1000, 100],
+    ]);
     expect(w.isNeedRefresh).toBe(false);
   });
 
   it('marks live photos from the media list and keeps their video', async () => {
-    const w = await ArticleUtils.wrapArticle(work({ contentType: '1', videoOrImageUrl: ['/a.jpg'], mediaListV2: [{ mediaType: 4, imageUrl: '/a.jpg', videoUrl: '/a.mp4' }] }));
+    const w = await ArticleUtils.wrapArticle(
+      work({
+        contentType: '1',
+        videoOrImageUrl: ['/a.jpg'],
+        mediaListV2: [{ mediaType: 4, imageUrl: '/a.jpg', videoUrl: '/a.mp4' }],
+      }),
+    );
     expect(w.imageMetaInfos[0]).toMatchObject({ isLivePhoto: true, videoUrl: '/a.mp4' });
   });
 
   it.each([
     ['a text work', { contentType: '3' }],
-    ['an image work whose address list is empty, media list or not', { contentType: '1', mediaListV2: [image('/a.jpg?height=10&width=10')] }],
+    [
+      'an image work whose address list is empty, media list or not',
+      { contentType: '1', mediaListV2: [image('/a.jpg?height=10&width=10')] },
+    ],
     ['a work of an unknown kind', { contentType: '7', videoOrImageUrl: ['/a.jpg'] }],
   ])('%s gets the default height and no entries', async (_case, json) => {
     const w = await ArticleUtils.wrapArticle(work(json));
@@ -49,14 +67,20 @@ describe('layout of a work at a screen 390 wide', () => {
 
   it('asks the media service for a video only when its address has no size', async () => {
     const info = vi.spyOn(CosApi, 'getMediaInfo').mockResolvedValue(ResultData.success({ width: 1280, height: 720 }));
-    const sized = await ArticleUtils.wrapArticle(work({ contentType: '2', videoOrImageUrl: ['/v.mp4?width=720&height=1280'] }));
+    const sized = await ArticleUtils.wrapArticle(
+      work({ contentType: '2', videoOrImageUrl: ['/v.mp4?width=720&height=1280'] }),
+    );
     expect(info).not.toHaveBeenCalled();
     expect(sized.maxHeight).toBe(520);
-    const unsized = await ArticleUtils.wrapArticle(work({ contentType: '2', videoOrImageUrl: ['/v.mp4?width=0&height=1280'] }));
+    const unsized = await ArticleUtils.wrapArticle(
+      work({ contentType: '2', videoOrImageUrl: ['/v.mp4?width=0&height=1280'] }),
+    );
     expect(info).toHaveBeenCalledTimes(1);
-    expect(unsized.maxHeight).toBeCloseTo(390 * 720 / 1280);
+    expect(unsized.maxHeight).toBeCloseTo((390 * 720) / 1280);
     info.mockResolvedValue(ResultData.fail(-2, ''));
-    expect((await ArticleUtils.wrapArticle(work({ contentType: '2', videoOrImageUrl: ['/v.mp4'] }))).maxHeight).toBe(520);
+    expect((await ArticleUtils.wrapArticle(work({ contentType: '2', videoOrImageUrl: ['/v.mp4'] }))).maxHeight).toBe(
+      520,
+    );
   });
 
   it('wraps a list in order', async () => {
@@ -87,7 +111,13 @@ describe('the rules of a work', () => {
   });
 
   it('reads the kind, the joined text and the video address', () => {
-    expect(['1', '2', '3', '7', ''].map((contentType) => ArticleExtension.articleType(work({ contentType })))).toEqual([ArticleType.image, ArticleType.video, ArticleType.text, ArticleType.text, ArticleType.text]);
+    expect(['1', '2', '3', '7', ''].map((contentType) => ArticleExtension.articleType(work({ contentType })))).toEqual([
+      ArticleType.image,
+      ArticleType.video,
+      ArticleType.text,
+      ArticleType.text,
+      ArticleType.text,
+    ]);
     expect(ArticleExtension.titleContentText(work({ content: '正文' }))).toBe('  正文');
     expect(ArticleExtension.titleContentText(work({ postTitle: '题' }))).toBe('题');
     expect(ArticleExtension.videoUrl(work({ mediaListV2: [{ videoUrl: '/v', transcodeVideoUrl: '/t' }] }))).toBe('/t');
@@ -96,8 +126,18 @@ describe('the rules of a work', () => {
 });
 
 it.each([
-  [0, '-'], [1, '1'], [9999, '9999'], [-5, '-5'], [10000, '1.0W'], [10499, '1.0W'], [10500, '1.1W'],
-  [11500, '1.1W'], [12345, '1.2W'], [12500, '1.3W'], [99999, '10.0W'], [1234567, '123.5W'],
+  [0, '-'],
+  [1, '1'],
+  [9999, '9999'],
+  [-5, '-5'],
+  [10000, '1.0W'],
+  [10499, '1.0W'],
+  [10500, '1.1W'],
+  [11500, '1.1W'],
+  [12345, '1.2W'],
+  [12500, '1.3W'],
+  [99999, '10.0W'],
+  [1234567, '123.5W'],
 ])('formatNumber(%i) is %s', (count, text) => {
   expect(UGCNumberUtils.formatNumber(count)).toBe(text);
 });

@@ -102,7 +102,12 @@ export function sizeFromAddress(address: string): { width: number; height: numbe
 }
 
 /** The work's media area: its first picture (or video) drawn at full width, at most `ratio` of the width tall. */
-export function calculateImageMaxHeight(height: number, width: number, ratio: number, screenWidth = ScreenSize.width): number {
+export function calculateImageMaxHeight(
+  height: number,
+  width: number,
+  ratio: number,
+  screenWidth = ScreenSize.width,
+): number {
   const cap = screenWidth * ratio;
   if (width === 0 || height === 0) return cap;
   return Math.min(cap, (height * screenWidth) / width);
@@ -111,9 +116,14 @@ export function calculateImageMaxHeight(height: number, width: number, ratio: nu
 const MAX_RATIO = 4 / 3;
 
 function imagePass(article: Article, infos: ImageMetaInfo[]): number | null {
-  const items = article.mediaList.length > 0
-    ? article.mediaList.map((m) => ({ url: m.imageUrl, videoUrl: m.videoUrl || undefined, live: m.mediaType === MediaType.livePhoto.code }))
-    : article.videoOrImageUrl.map((url) => ({ url, videoUrl: undefined, live: false }));
+  const items =
+    article.mediaList.length > 0
+      ? article.mediaList.map((m) => ({
+          url: m.imageUrl,
+          videoUrl: m.videoUrl || undefined,
+          live: m.mediaType === MediaType.livePhoto.code,
+        }))
+      : article.videoOrImageUrl.map((url) => ({ url, videoUrl: undefined, live: false }));
   let result: number | null = null;
   items.forEach((item, i) => {
     const { width, height } = sizeFromAddress(item.url);
@@ -159,10 +169,22 @@ export const ArticleUtils = {
   },
 
   /** A page of works as the lists hold them; a failed page stays failed and empty. */
-  async wrapPage(page: { readonly success: boolean; readonly dataList: readonly Article[]; readonly total: number }): Promise<{ success: boolean; dataList: ArticleDataWrapper[]; total: number }> {
-    return { success: page.success, dataList: page.success ? await ArticleUtils.wrapArticles(page.dataList) : [], total: page.total };
+  async wrapPage(page: {
+    readonly success: boolean;
+    readonly dataList: readonly Article[];
+    readonly total: number;
+  }): Promise<{ success: boolean; dataList: ArticleDataWrapper[]; total: number }> {
+    return {
+      success: page.success,
+      dataList: page.success ? await ArticleUtils.wrapArticles(page.dataList) : [],
+      total: page.total,
+    };
   },
 };
 
 /** The album must be bought first: not the viewer's own, not bought, not free. */
-export const albumNeedBuy = (album: { readonly isSelf: number; readonly isBuy: number; readonly isFree: number }): boolean => !(album.isSelf === 1 || album.isBuy === 1 || album.isFree !== 0);
+export const albumNeedBuy = (album: {
+  readonly isSelf: number;
+  readonly isBuy: number;
+  readonly isFree: number;
+}): boolean => !(album.isSelf === 1 || album.isBuy === 1 || album.isFree !== 0);

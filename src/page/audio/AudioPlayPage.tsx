@@ -5,7 +5,16 @@ import { usePageController } from '@/router/usePage';
 import { GetBuilder } from '@/state/react';
 import { AudioPlayPageController } from './AudioPlayPageController';
 import { showBottomPlayMediaListDialog } from './list/BottomPlayMediaListDialog';
-import { IntroduceWidget, PlayButton, PlayClockButtonWidget, PlayCover, PlayerSeekBarWidget, PlayModeButtonWidget, PlaySpeedButtonWidget, PlayUserInfoWidget } from './widgets/PlayWidgets';
+import {
+  IntroduceWidget,
+  PlayButton,
+  PlayClockButtonWidget,
+  PlayCover,
+  PlayerSeekBarWidget,
+  PlayModeButtonWidget,
+  PlaySpeedButtonWidget,
+  PlayUserInfoWidget,
+} from './widgets/PlayWidgets';
 import './audio.css';
 
 export default function AudioPlayPage() {
@@ -13,7 +22,13 @@ export default function AudioPlayPage() {
   const handler = c.handler;
   return (
     <div className="audio-page" data-testid="audio-page">
-      <AppBarComponent title="听音频" titleColor={0xffffffff} backColor={0xffffffff} backgroundColor={0x00000000} systemOverlayStyle="light" />
+      <AppBarComponent
+        title="听音频"
+        titleColor={0xffffffff}
+        backColor={0xffffffff}
+        backgroundColor={0x00000000}
+        systemOverlayStyle="light"
+      />
       <GetBuilder controller={c} id="main">
         {() => (
           <div className="audio-body">

@@ -14,7 +14,16 @@ import { BottomPlayMediaListDialogController } from './list/BottomPlayMediaListD
 const transport = recordRequests('10003');
 beforeAll(() => Storage.init(new MemoryBackend()));
 
-const entry = (uid: string, status = 0) => ({ uid, circleArticleUid: `ar_${uid}`, circleUid: 'al_1', status, circleArticleDetailVO: { uid: `ar_${uid}`, mediaListV2: [{ mediaType: 2, audioUrl: `/${uid}.wav`, audioDuration: 10 }] } });
+const entry = (uid: string, status = 0) => ({
+  uid,
+  circleArticleUid: `ar_${uid}`,
+  circleUid: 'al_1',
+  status,
+  circleArticleDetailVO: {
+    uid: `ar_${uid}`,
+    mediaListV2: [{ mediaType: 2, audioUrl: `/${uid}.wav`, audioDuration: 10 }],
+  },
+});
 
 let handler: VuskAudioHandler;
 beforeEach(async () => {

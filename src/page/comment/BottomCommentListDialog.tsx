@@ -10,7 +10,15 @@ import { CommentBottomBarComponent } from './CommentBottomBar';
 import { CommentListView } from './CommentListView';
 import './comment.css';
 
-function BottomCommentListDialog({ album, articleDataWrapper, onClose }: { album: Album; articleDataWrapper: ArticleDataWrapper; onClose: () => void }) {
+function BottomCommentListDialog({
+  album,
+  articleDataWrapper,
+  onClose,
+}: {
+  album: Album;
+  articleDataWrapper: ArticleDataWrapper;
+  onClose: () => void;
+}) {
   const [tag] = useState(() => uniqueTag('BottomCommentListDialog'));
   const controller = useController(() => new BottomCommentListDialogController(articleDataWrapper, album), tag);
   const needBuy = albumNeedBuy(album);
@@ -78,5 +86,7 @@ function SheetHeader({ wrapper }: { wrapper: ArticleDataWrapper }) {
 
 /** The comment sheet over the swipe reader; it completes when the sheet closes. */
 export async function showBottomCommentListDialog(album: Album, articleDataWrapper: ArticleDataWrapper): Promise<void> {
-  await showSheet<void>((close) => <BottomCommentListDialog album={album} articleDataWrapper={articleDataWrapper} onClose={() => close()} />).closed;
+  await showSheet<void>((close) => (
+    <BottomCommentListDialog album={album} articleDataWrapper={articleDataWrapper} onClose={() => close()} />
+  )).closed;
 }

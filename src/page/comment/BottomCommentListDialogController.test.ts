@@ -16,7 +16,14 @@ import { InputSimpleInfo } from '@/model/browse';
 const t = recordRequests('10002');
 beforeAll(() => Storage.init(new MemoryBackend()));
 const PAGE = { dataList: [], current: 1, pageCount: 0, size: 10, total: 0 };
-const comment = (commentUserId: string, isAuthor = 0) => Comment.fromJson({ uid: `cm_${commentUserId}`, articleUid: 'ar_1', commentUserId, isAuthor, commentNickName: `用户${commentUserId}` });
+const comment = (commentUserId: string, isAuthor = 0) =>
+  Comment.fromJson({
+    uid: `cm_${commentUserId}`,
+    articleUid: 'ar_1',
+    commentUserId,
+    isAuthor,
+    commentNickName: `用户${commentUserId}`,
+  });
 
 const made: BottomCommentListDialogController[] = [];
 afterEach(() => {
@@ -24,7 +31,10 @@ afterEach(() => {
   toastLog.length = 0;
 });
 function sheet(authorId: string, askText = vi.fn().mockResolvedValue({ confirmed: true, text: '好' })) {
-  const wrapper = new ArticleDataWrapper(Article.fromJson({ uid: 'ar_1', createUserId: authorId, commentReplyTotal: 2 }), 100);
+  const wrapper = new ArticleDataWrapper(
+    Article.fromJson({ uid: 'ar_1', createUserId: authorId, commentReplyTotal: 2 }),
+    100,
+  );
   const c = new BottomCommentListDialogController(wrapper, Album.fromJson({ uid: 'al_1' }), askText);
   made.push(c);
   return { c, wrapper, askText };
@@ -89,7 +99,10 @@ describe('the comment sheet', () => {
 
 describe('the comment input', () => {
   it.each([
-    ['', false], ['   ', false], ['\u3000\n', false], [' 好 ', true],
+    ['', false],
+    ['   ', false],
+    ['\u3000\n', false],
+    [' 好 ', true],
   ])('%j may be sent: %s', (text, ok) => expect(sendEnable(text)).toBe(ok));
 
   it('keeps the first 1000 characters of a longer paste, counting characters', () => {

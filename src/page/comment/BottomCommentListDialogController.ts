@@ -49,7 +49,8 @@ export class BottomCommentListDialogController extends BaseSmartListRefreshGetxC
 
   async addComment(text: string): Promise<void> {
     await this.postFlight.run(async () => {
-      if (!(await postUnderLoading(this, () => CommentApi.addComment(this.articleDataWrapper.article.uid, text)))) return;
+      if (!(await postUnderLoading(this, () => CommentApi.addComment(this.articleDataWrapper.article.uid, text))))
+        return;
       countOneMoreComment(this.articleDataWrapper);
       await this.onListRefresh();
     });

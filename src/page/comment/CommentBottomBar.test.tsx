@@ -14,15 +14,32 @@ afterEach(() => {
 
 const goods = ShopGoods.fromJson({ uid: 'g1' });
 const BAR: CommentBottomBarProps = {
-  albumId: 'al_1', articleId: 'ar_1', commentCount: 12345, upvoteCount: 0, isLight: true, hideBuyButton: false, isUpvote: false,
-  canComment: true, commentEnable: true, showUpvote: true, needBuy: false, goods: null, onRewardTap: () => undefined,
+  albumId: 'al_1',
+  articleId: 'ar_1',
+  commentCount: 12345,
+  upvoteCount: 0,
+  isLight: true,
+  hideBuyButton: false,
+  isUpvote: false,
+  canComment: true,
+  commentEnable: true,
+  showUpvote: true,
+  needBuy: false,
+  goods: null,
+  onRewardTap: () => undefined,
 };
 
 async function tapIn(props: CommentBottomBarProps, testId: string) {
   const host = document.body.appendChild(document.createElement('div'));
   const under = vi.fn();
   const root = createRoot(host);
-  await act(async () => root.render(<div onClick={under}><CommentBottomBarComponent {...props} /></div>));
+  await act(async () =>
+    root.render(
+      <div onClick={under}>
+        <CommentBottomBarComponent {...props} />
+      </div>,
+    ),
+  );
   const text = host.textContent;
   await act(async () => (host.querySelector(`[data-testid="${testId}"]`) as HTMLElement).click());
   root.unmount();
@@ -47,7 +64,10 @@ describe('the comment bar', () => {
 
   it('answers a locked entry with the reason and never calls the handler', async () => {
     const onCommentTap = vi.fn();
-    const { under, text } = await tapIn({ ...BAR, canComment: false, commentEnable: false, onCommentTap }, 'comment-entry');
+    const { under, text } = await tapIn(
+      { ...BAR, canComment: false, commentEnable: false, onCommentTap },
+      'comment-entry',
+    );
     expect(text).toContain('解锁后可评论~');
     expect(toastLog).toEqual(['解锁后可评论']);
     expect([onCommentTap.mock.calls.length, under.mock.calls.length]).toEqual([0, 0]);

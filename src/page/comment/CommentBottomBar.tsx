@@ -45,12 +45,20 @@ export function CommentBottomBarComponent(p: CommentBottomBarProps) {
   const tone = p.isLight ? 'light' : 'dark';
   const iconColor = p.isLight ? '#333333' : '#FFFFFF';
   // A disabled entry still answers, with the reason; an enabled one without a handler leaves the tap to the item.
-  const commentTap = !p.commentEnable ? own(() => Toast.show('解锁后可评论')) : p.onCommentTap ? own(p.onCommentTap) : undefined;
+  const commentTap = !p.commentEnable
+    ? own(() => Toast.show('解锁后可评论'))
+    : p.onCommentTap
+      ? own(p.onCommentTap)
+      : undefined;
   const action = barAction(p);
   let area: ReactNode;
   if (action === 'unlock') {
     area = (
-      <button type="button" className="comment-bar-unlock" onClick={own(() => void readingHooks.showAlbumBuyNoticeDialog(p.albumId, p.articleId))}>
+      <button
+        type="button"
+        className="comment-bar-unlock"
+        onClick={own(() => void readingHooks.showAlbumBuyNoticeDialog(p.albumId, p.articleId))}
+      >
         <IconFont name="ic_suo" size={16} color="#FFFFFF" />
         <span>解锁卡包</span>
       </button>
@@ -58,8 +66,20 @@ export function CommentBottomBarComponent(p: CommentBottomBarProps) {
   } else if (action === 'goods' && p.goods) {
     const goods = p.goods;
     area = (
-      <button type="button" className={`comment-bar-goods ${tone}`} onClick={own(() => readingHooks.openGoods(goods.uid, p.articleId))}>
-        {goods.productImage.length > 0 && <ImageWidget type={ImageWidgetType.network} source={goods.productImage[0]} width={24} height={24} radius={4} />}
+      <button
+        type="button"
+        className={`comment-bar-goods ${tone}`}
+        onClick={own(() => readingHooks.openGoods(goods.uid, p.articleId))}
+      >
+        {goods.productImage.length > 0 && (
+          <ImageWidget
+            type={ImageWidgetType.network}
+            source={goods.productImage[0]}
+            width={24}
+            height={24}
+            radius={4}
+          />
+        )}
         <span>购买同款</span>
         <IconFont name="ic_jinrushouhuabng" size={12} color={iconColor} />
       </button>
@@ -77,7 +97,11 @@ export function CommentBottomBarComponent(p: CommentBottomBarProps) {
       <div className="comment-bar-area">{area}</div>
       {p.showUpvote && (
         <button type="button" className="comment-bar-count" data-testid="like-count" onClick={own(p.onRewardTap)}>
-          <IconFont name={p.isUpvote ? 'ic_article_liked' : 'ic_article_like'} size={22} color={p.isUpvote ? null : iconColor} />
+          <IconFont
+            name={p.isUpvote ? 'ic_article_liked' : 'ic_article_like'}
+            size={22}
+            color={p.isUpvote ? null : iconColor}
+          />
           <span>{UGCNumberUtils.formatNumber(p.upvoteCount)}</span>
         </button>
       )}

@@ -12,7 +12,13 @@ export interface InputResult {
   readonly confirmed: boolean;
 }
 
-function CommentInputDialog({ inputInfo, onSend }: { inputInfo?: InputSimpleInfo | null; onSend: (text: string) => void }) {
+function CommentInputDialog({
+  inputInfo,
+  onSend,
+}: {
+  inputInfo?: InputSimpleInfo | null;
+  onSend: (text: string) => void;
+}) {
   const [text, setText] = useState('');
   const field = useRef<HTMLTextAreaElement | null>(null);
   useEffect(() => field.current?.focus(), []);
@@ -32,7 +38,13 @@ function CommentInputDialog({ inputInfo, onSend }: { inputInfo?: InputSimpleInfo
       <div className="comment-input-line" />
       <div className="comment-input-row">
         <span className={enabled ? undefined : 'comment-faded'}>
-          <CommonButton.primary text="发送" height={32} fontSize={14} enabled={enabled} onPressed={enabled ? () => onSend(text) : null} />
+          <CommonButton.primary
+            text="发送"
+            height={32}
+            fontSize={14}
+            enabled={enabled}
+            onPressed={enabled ? () => onSend(text) : null}
+          />
         </span>
       </div>
     </div>
@@ -40,8 +52,12 @@ function CommentInputDialog({ inputInfo, onSend }: { inputInfo?: InputSimpleInfo
 }
 
 /** The one-field sheet for comments, replies and answers; the caller posts what it gives, unchanged. */
-export async function showBottomInputDialog({ inputInfo }: { inputInfo?: InputSimpleInfo | null } = {}): Promise<InputResult> {
-  const sheet = showSheet<string>((close) => <CommentInputDialog inputInfo={inputInfo} onSend={(t) => close(t)} />, { maskClassName: 'comment-input-mask' });
+export async function showBottomInputDialog({
+  inputInfo,
+}: { inputInfo?: InputSimpleInfo | null } = {}): Promise<InputResult> {
+  const sheet = showSheet<string>((close) => <CommentInputDialog inputInfo={inputInfo} onSend={(t) => close(t)} />, {
+    maskClassName: 'comment-input-mask',
+  });
   const text = await sheet.closed;
   return text === undefined ? { text: '', confirmed: false } : { text, confirmed: true };
 }

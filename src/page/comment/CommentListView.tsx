@@ -26,7 +26,11 @@ export function CommentListView<S extends string>({
   bottomSpace?: number;
 }) {
   return (
-    <RefreshScrollView controller={controller.refreshController} onRefresh={() => controller.onListRefresh()} onLoading={() => controller.onListLoadMore()}>
+    <RefreshScrollView
+      controller={controller.refreshController}
+      onRefresh={() => controller.onListRefresh()}
+      onLoading={() => controller.onListLoadMore()}
+    >
       {top}
       <GetBuilder controller={controller} id={controller.listUpdateId}>
         {(c) =>

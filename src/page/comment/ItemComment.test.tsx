@@ -17,8 +17,21 @@ afterEach(() => {
 
 // A reader's comment on u1's work, with the author's reply and another reader's.
 const work = Article.fromJson({ uid: 'a1', createUserId: 'u1' });
-const reply = (id: number, isAuthor: number, replyContent: string, replyUserId: string) => ({ ...REPLIES.CommentResponseVo, id, uid: `r${id}`, isAuthor, replyContent, replyUserId });
-const comment = Comment.fromJson({ ...REPLIES.Comment, commentContent: '好看', commentUserId: 'u9', isAuthor: 0, commentResponseVO: [reply(1, 1, '谢谢', 'u1'), reply(2, 0, '同感', 'u7')] });
+const reply = (id: number, isAuthor: number, replyContent: string, replyUserId: string) => ({
+  ...REPLIES.CommentResponseVo,
+  id,
+  uid: `r${id}`,
+  isAuthor,
+  replyContent,
+  replyUserId,
+});
+const comment = Comment.fromJson({
+  ...REPLIES.Comment,
+  commentContent: '好看',
+  commentUserId: 'u9',
+  isAuthor: 0,
+  commentResponseVO: [reply(1, 1, '谢谢', 'u1'), reply(2, 0, '同感', 'u7')],
+});
 
 async function textsFor(viewer: string): Promise<string[]> {
   LoginManager.userId = viewer;

@@ -6,7 +6,10 @@ import type { ArticleDataWrapper } from '@/page/article/ArticleDataWrapper';
  * Posts under the modal loading overlay, which closes whatever the answer.
  * The overlay keeps a second post from starting while one runs.
  */
-export async function postUnderLoading(owner: Lifecycle, post: () => Promise<{ readonly success: boolean }>): Promise<boolean> {
+export async function postUnderLoading(
+  owner: Lifecycle,
+  post: () => Promise<{ readonly success: boolean }>,
+): Promise<boolean> {
   // Text typed into a sheet that outlived its page is not sent.
   if (owner.isClosed) return false;
   Loading.show();

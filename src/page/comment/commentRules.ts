@@ -14,9 +14,11 @@ export const sendEnable = (text: string): boolean => /[^\p{White_Space}\p{Cf}\u3
 /** Pasted text past the limit is cut off, counted in characters as a user sees them, not UTF-16 units. */
 export const clampComment = (text: string): string => clipChars(text, COMMENT_MAX_LENGTH);
 
-export const inputHint = (inputInfo?: InputSimpleInfo | null): string => (inputInfo ? `回复${inputInfo.nickName}` : COMMENT_HINT);
+export const inputHint = (inputInfo?: InputSimpleInfo | null): string =>
+  inputInfo ? `回复${inputInfo.nickName}` : COMMENT_HINT;
 
 export const CommentExtension = {
   /** The signed-in viewer may not read this comment, so it may not be answered from the sheet either. */
-  isPrivacyComment: (article: Article, comment: Comment): boolean => !comment.isVisibleTo(article.createUserId, LoginManager.userId),
+  isPrivacyComment: (article: Article, comment: Comment): boolean =>
+    !comment.isVisibleTo(article.createUserId, LoginManager.userId),
 };

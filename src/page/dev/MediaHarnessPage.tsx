@@ -5,7 +5,8 @@ import { ImagePickerUtils } from '@/platform/picker/ImagePickerUtils';
 import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';
 
-const sampleUrl = (name: string) => new URL(`__dev/media/image/${encodeURIComponent(name)}?w=300&h=500`, document.baseURI).href;
+const sampleUrl = (name: string) =>
+  new URL(`__dev/media/image/${encodeURIComponent(name)}?w=300&h=500`, document.baseURI).href;
 
 /**
  * A bare page for browser tests: no feature page picks media yet, so this one
@@ -20,7 +21,12 @@ export default function MediaHarnessPage() {
   const name = params.get('media') ?? 'sample';
   return (
     <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12, background: '#fff', height: '100%' }}>
-      <button type="button" onClick={() => void ImagePickerUtils.pickImage({ aspectRatio: 1, permissionUseTip: '用于上传用户头像' }).then(setPicked)}>
+      <button
+        type="button"
+        onClick={() =>
+          void ImagePickerUtils.pickImage({ aspectRatio: 1, permissionUseTip: '用于上传用户头像' }).then(setPicked)
+        }
+      >
         选择图片
       </button>
       {picked && <img data-testid="picked" src={picked} alt="" style={{ width: 120 }} />}

@@ -12,7 +12,11 @@ import { afterFirstFrame } from '@/util/nextTask';
 import './discover.css';
 
 /** The gold bar under the selected tab: 3 thick, rounded on top, 8 above the bar's foot. */
-const TAB_LINE = new UnderlineWidthTabIndicator({ color: 0xfffbbd60, width: 3 }, { left: 0, top: 0, right: 0, bottom: 8 }, { topLeft: 3, topRight: 3, bottomLeft: 0, bottomRight: 0 }).tabStyle();
+const TAB_LINE = new UnderlineWidthTabIndicator(
+  { color: 0xfffbbd60, width: 3 },
+  { left: 0, top: 0, right: 0, bottom: 8 },
+  { topLeft: 3, topRight: 3, bottomLeft: 0, bottomRight: 0 },
+).tabStyle();
 
 /** The main page's second tab: "订阅" and "精选", changed only by tapping their titles; each keeps its list while hidden. */
 export function DiscoverPage() {
@@ -34,7 +38,15 @@ export function DiscoverPage() {
         <div className="discover-page" data-testid="discover-page">
           <div className="discover-bar" role="tablist">
             {ctl.tabs.map((t, i) => (
-              <button key={t} type="button" role="tab" aria-selected={i === ctl.currentIndex} className="discover-tab kit-underline-tab" style={TAB_LINE} onClick={() => ctl.onTabChange(i)}>
+              <button
+                key={t}
+                type="button"
+                role="tab"
+                aria-selected={i === ctl.currentIndex}
+                className="discover-tab kit-underline-tab"
+                style={TAB_LINE}
+                onClick={() => ctl.onTabChange(i)}
+              >
                 {discoverTabTitle[t]}
               </button>
             ))}
@@ -43,7 +55,11 @@ export function DiscoverPage() {
             {listed &&
               ctl.tabs.map((t, i) => (
                 <KeepAliveWrapper key={t} keepAlive active={i === ctl.currentIndex}>
-                  {t === DiscoverTab.subscribe ? <SubscribePage create={() => (ctl.subscribeFeed = new SubscribePageController())} /> : <RecommendPage />}
+                  {t === DiscoverTab.subscribe ? (
+                    <SubscribePage create={() => (ctl.subscribeFeed = new SubscribePageController())} />
+                  ) : (
+                    <RecommendPage />
+                  )}
                 </KeepAliveWrapper>
               ))}
           </div>

@@ -11,8 +11,20 @@ import { RecommendPageController } from './recommend/RecommendPageController';
 import { SubscribePageController } from './subscribe/SubscribePageController';
 import { scrollFeedToTop, type FeedScroller } from './scroller';
 
-const entry = (json: object) => DiscoverRecommend.fromJson({ createTime: '2026-01-01 10:00:00', updateTime: '2026-01-01 10:00:00', deleted: 0, id: 1, objectsUid: '', sortNum: 0, uid: '', type: 0, ...json });
-const work = (uid: string, upvoteCount = 3) => entry({ uid: `r${uid}`, type: 1, circleArticleVO: { uid, upvoteCount, isUpvote: 0 } });
+const entry = (json: object) =>
+  DiscoverRecommend.fromJson({
+    createTime: '2026-01-01 10:00:00',
+    updateTime: '2026-01-01 10:00:00',
+    deleted: 0,
+    id: 1,
+    objectsUid: '',
+    sortNum: 0,
+    uid: '',
+    type: 0,
+    ...json,
+  });
+const work = (uid: string, upvoteCount = 3) =>
+  entry({ uid: `r${uid}`, type: 1, circleArticleVO: { uid, upvoteCount, isUpvote: 0 } });
 const creator = (userId: string) => entry({ uid: `u${userId}`, type: 2, userDetailVO: { userId } });
 // The bus delivers on a microtask.
 const send = async (e: ArticleDeleteEvent | ArticleUGCUpdateEvent) => {
@@ -74,7 +86,11 @@ describe('the recommend grid', () => {
     await send(new ArticleUGCUpdateEvent('b', 7));
     expect(redraws).not.toHaveBeenCalled();
     await send(new ArticleUGCUpdateEvent('b', null, 12));
-    expect([c.dataList[1].article?.upvoteCount, c.dataList[1].article?.isUpvote, c.dataList[0].article?.upvoteCount]).toEqual([12, 1, 3]);
+    expect([
+      c.dataList[1].article?.upvoteCount,
+      c.dataList[1].article?.isUpvote,
+      c.dataList[0].article?.upvoteCount,
+    ]).toEqual([12, 1, 3]);
   });
 
   it('opens a work or a creator, and nothing for an entry of another type', async () => {
@@ -109,7 +125,13 @@ describe('the subscribed tab', () => {
 
   const scroller = (offset: number): FeedScroller & { did: string[] } => {
     const did: string[] = [];
-    return { did, offset, viewportHeight: 800, glideToTop: (ms) => did.push(`glide ${ms}`), jumpToTop: () => did.push('jump') };
+    return {
+      did,
+      offset,
+      viewportHeight: 800,
+      glideToTop: (ms) => did.push(`glide ${ms}`),
+      jumpToTop: () => did.push('jump'),
+    };
   };
 
   it.each([

@@ -15,9 +15,14 @@ const TAP_SLOP = 8;
  * The pages a carousel keeps mounted: the one shown and, once it may page, its two neighbours; the picture index
  * of each.
  */
-export function mountedPages(index: number, count: number, neighbours = true): Array<{ offset: -1 | 0 | 1; picture: number; key: string }> {
+export function mountedPages(
+  index: number,
+  count: number,
+  neighbours = true,
+): Array<{ offset: -1 | 0 | 1; picture: number; key: string }> {
   if (count === 0) return [];
-  if (count === 1 || !neighbours) return [{ offset: 0, picture: wrapIndex(index, count), key: `${wrapIndex(index, count)}` }];
+  if (count === 1 || !neighbours)
+    return [{ offset: 0, picture: wrapIndex(index, count), key: `${wrapIndex(index, count)}` }];
   // Of two pictures both neighbours are the other one; the second copy needs a key of its own.
   return ([-1, 0, 1] as const).map((offset) => {
     const picture = wrapIndex(index + offset, count);
@@ -169,12 +174,21 @@ export function FeedCarousel({
         dragged.current = false;
       }}
     >
-      <div className={`feed-carousel-track${sliding !== undefined ? ' sliding' : ''}${held || sliding !== undefined ? ' moving' : ''}`} style={{ transform, transitionDuration: `${SLIDE_MS}ms` }}>
+      <div
+        className={`feed-carousel-track${sliding !== undefined ? ' sliding' : ''}${held || sliding !== undefined ? ' moving' : ''}`}
+        style={{ transform, transitionDuration: `${SLIDE_MS}ms` }}
+      >
         {mountedPages(index, count, neighbours).map(({ offset, picture, key }) => {
           const info = infos[picture];
           const fit = info.width > 0 && targetAspect < info.height / info.width ? 'cover' : 'contain';
           return (
-            <div key={key} className="feed-carousel-page" style={{ left: `${(offset + (pageable ? 1 : 0)) * 100}%` }} aria-hidden={offset !== 0} data-picture={picture}>
+            <div
+              key={key}
+              className="feed-carousel-page"
+              style={{ left: `${(offset + (pageable ? 1 : 0)) * 100}%` }}
+              aria-hidden={offset !== 0}
+              data-picture={picture}
+            >
               <ImageWidget type={ImageWidgetType.network} source={info.url} width="100%" height="100%" fit={fit} />
             </div>
           );

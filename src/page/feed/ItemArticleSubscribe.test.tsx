@@ -15,14 +15,30 @@ afterEach(() => {
 });
 
 const item = (uid: string) =>
-  new ArticleDataWrapper(Article.fromJson({ uid, contentType: '1', videoOrImageUrl: ['/a.jpg'] }), 300, [new ImageMetaInfo('/a.jpg', 100, 100), new ImageMetaInfo('/b.jpg', 100, 100)]);
+  new ArticleDataWrapper(Article.fromJson({ uid, contentType: '1', videoOrImageUrl: ['/a.jpg'] }), 300, [
+    new ImageMetaInfo('/a.jpg', 100, 100),
+    new ImageMetaInfo('/b.jpg', 100, 100),
+  ]);
 
 it('gives every feed item a controller of its own, released with the item', async () => {
   const host = document.body.appendChild(document.createElement('div'));
   const root = createRoot(host);
   const before = Get.size;
   const works = [item('a'), item('b')];
-  await act(async () => root.render(<>{works.map((w) => <ItemArticleSubscribe key={w.article.uid} articleDataWrapper={w} onTap={() => undefined} onRewardTap={() => undefined} />)}</>));
+  await act(async () =>
+    root.render(
+      <>
+        {works.map((w) => (
+          <ItemArticleSubscribe
+            key={w.article.uid}
+            articleDataWrapper={w}
+            onTap={() => undefined}
+            onRewardTap={() => undefined}
+          />
+        ))}
+      </>,
+    ),
+  );
   expect(Get.size).toBe(before + 2);
   const chips = () => [...host.querySelectorAll('[data-testid="image-num"]')].map((e) => e.textContent);
   const carousel = host.querySelector('[data-testid="feed-carousel"]')!;
@@ -43,19 +59,30 @@ it.each([
   ['the first of five: the last before it', 0, 5, [4, 0, 1]],
   ['the last of five: the first after it', 4, 5, [3, 4, 0]],
   ['the last of five before the feed rests: itself only', 4, 5, [4], false],
-])('keeps mounted only the picture shown and its neighbours: %s', (_case, index, count, pictures, neighbours = true) => {
-  const pages = mountedPages(index, count, neighbours);
-  expect(pages.map((p) => p.picture)).toEqual(pictures);
-  expect(new Set(pages.map((p) => p.key)).size).toBe(pages.length);
-});
+])(
+  'keeps mounted only the picture shown and its neighbours: %s',
+  (_case, index, count, pictures, neighbours = true) => {
+    const pages = mountedPages(index, count, neighbours);
+    expect(pages.map((p) => p.picture)).toEqual(pictures);
+    expect(new Set(pages.map((p) => p.key)).size).toBe(pages.length);
+  },
+);
 
 it('gives a carousel a layer of its own only while it slides', async () => {
   const host = document.body.appendChild(document.createElement('div'));
   const root = createRoot(host);
-  await act(async () => root.render(<ItemArticleSubscribe articleDataWrapper={item('a')} onTap={() => undefined} onRewardTap={() => undefined} />));
+  await act(async () =>
+    root.render(
+      <ItemArticleSubscribe articleDataWrapper={item('a')} onTap={() => undefined} onRewardTap={() => undefined} />,
+    ),
+  );
   const track = () => host.querySelector('.feed-carousel-track')!;
   expect(track().classList.contains('moving')).toBe(false);
-  await act(async () => host.querySelector('[data-testid="feed-carousel"]')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true })));
+  await act(async () =>
+    host
+      .querySelector('[data-testid="feed-carousel"]')!
+      .dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true })),
+  );
   expect(track().classList.contains('moving')).toBe(true);
   await act(async () => new Promise((r) => setTimeout(r, SLIDE_MS + 20)));
   expect(track().classList.contains('moving')).toBe(false);

@@ -40,7 +40,13 @@ function Pictures({ c, w }: { c: ArticleSubscribeItemController; w: ArticleDataW
           </div>
         )}
       </GetBuilder>
-      <ArticleContentWidget text={ArticleExtension.titleContentText(w.article)} atUserList={w.article.etUserInfo} maxLines={4} fontSize={18} color="#333333" />
+      <ArticleContentWidget
+        text={ArticleExtension.titleContentText(w.article)}
+        atUserList={w.article.etUserInfo}
+        maxLines={4}
+        fontSize={18}
+        color="#333333"
+      />
     </div>
   );
 }
@@ -57,12 +63,20 @@ function Video({ c, w }: { c: ArticleSubscribeItemController; w: ArticleDataWrap
           c.onPreviewVideoTap(w);
         }}
       >
-        {a.thumbnail !== '' && <img className="reader-picture cover" src={a.thumbnail} alt="" loading="lazy" decoding="async" />}
+        {a.thumbnail !== '' && (
+          <img className="reader-picture cover" src={a.thumbnail} alt="" loading="lazy" decoding="async" />
+        )}
         <span className="reader-video-play">
           <IconFont name="ic_bofang" size={44} color="#FFFFFF" />
         </span>
       </div>
-      <ArticleContentWidget text={ArticleExtension.titleContentText(a)} atUserList={a.etUserInfo} maxLines={4} fontSize={18} color="#333333" />
+      <ArticleContentWidget
+        text={ArticleExtension.titleContentText(a)}
+        atUserList={a.etUserInfo}
+        maxLines={4}
+        fontSize={18}
+        color="#333333"
+      />
     </div>
   );
 }
@@ -78,7 +92,15 @@ function Text({ w }: { w: ArticleDataWrapper }) {
 }
 
 /** One work of the subscribed feed. Its controller is its own: two items never share one. */
-export function ItemArticleSubscribe({ articleDataWrapper, onTap, onRewardTap }: { articleDataWrapper: ArticleDataWrapper; onTap: () => void; onRewardTap: () => void }) {
+export function ItemArticleSubscribe({
+  articleDataWrapper,
+  onTap,
+  onRewardTap,
+}: {
+  articleDataWrapper: ArticleDataWrapper;
+  onTap: () => void;
+  onRewardTap: () => void;
+}) {
   const [tag] = useState(() => uniqueTag('item_article_subscribe'));
   const c = useController(() => new ArticleSubscribeItemController(articleDataWrapper), tag);
   const w = articleDataWrapper;
@@ -87,9 +109,22 @@ export function ItemArticleSubscribe({ articleDataWrapper, onTap, onRewardTap }:
   return (
     <div className="feed-item" data-testid="feed-item" data-uid={a.uid} onClick={onTap}>
       <div className="feed-author" onClick={(e) => e.stopPropagation()}>
-        <UserInfoBarWidget userId={a.createUserId} avatarUrl={a.avatarUrl} nickName={a.nickName} date={a.createTime} isPlatformMember={a.platformMemberStatus === 1} theme={AppThemeMode.light} />
+        <UserInfoBarWidget
+          userId={a.createUserId}
+          avatarUrl={a.avatarUrl}
+          nickName={a.nickName}
+          date={a.createTime}
+          isPlatformMember={a.platformMemberStatus === 1}
+          theme={AppThemeMode.light}
+        />
       </div>
-      {kind === ArticleType.image ? <Pictures c={c} w={w} /> : kind === ArticleType.video ? <Video c={c} w={w} /> : <Text w={w} />}
+      {kind === ArticleType.image ? (
+        <Pictures c={c} w={w} />
+      ) : kind === ArticleType.video ? (
+        <Video c={c} w={w} />
+      ) : (
+        <Text w={w} />
+      )}
       <CommentBottomBarComponent
         albumId={a.circleUid}
         articleId={a.uid}

@@ -31,7 +31,13 @@ function thousandWorks(): Article[] {
       upvoteCount: i * 37,
       commentReplyTotal: i % 50,
       videoOrImageUrl: kind === '3' ? [] : [kind === '2' ? '/cos/demo/brook.mp4?width=1280&height=720' : picture],
-      mediaListV2: kind === '1' ? [{ mediaType: 1, imageUrl: picture }, { mediaType: 1, imageUrl: picture }] : [],
+      mediaListV2:
+        kind === '1'
+          ? [
+              { mediaType: 1, imageUrl: picture },
+              { mediaType: 1, imageUrl: picture },
+            ]
+          : [],
     });
   });
 }
@@ -41,7 +47,17 @@ const READER_VIDEOS = 200;
 /** Two hundred viewable video works of a demo album, wrapped as the reader takes them. */
 function videoReaderWorks(): Promise<ArticleDataWrapper[]> {
   const works = Array.from({ length: READER_VIDEOS }, (_, i) =>
-    Article.fromJson({ uid: `video_${i}`, circleUid: 'al_1001', contentType: '2', isLook: '1', postTitle: `视频 ${i + 1}`, content: '', nickName: '禾屿作者', createUserId: CREATOR, videoOrImageUrl: ['/cos/demo/brook.mp4?width=1280&height=720'] }),
+    Article.fromJson({
+      uid: `video_${i}`,
+      circleUid: 'al_1001',
+      contentType: '2',
+      isLook: '1',
+      postTitle: `视频 ${i + 1}`,
+      content: '',
+      nickName: '禾屿作者',
+      createUserId: CREATOR,
+      videoOrImageUrl: ['/cos/demo/brook.mp4?width=1280&height=720'],
+    }),
   );
   return ArticleUtils.wrapArticles(works);
 }
@@ -72,7 +88,12 @@ export function ReadingDemo({ show }: { show: (panel: ReactNode) => void }) {
   }, []);
   return (
     <>
-      <CommonButton text="作品" height={36} fontSize={14} onPressed={() => show(<TabArticleListPage userId={CREATOR} />)} />
+      <CommonButton
+        text="作品"
+        height={36}
+        fontSize={14}
+        onPressed={() => show(<TabArticleListPage userId={CREATOR} />)}
+      />
       <CommonButton text="赞过" height={36} fontSize={14} onPressed={() => show(<ArticleLikedTabView userId="" />)} />
       <CommonButton text="未通过" height={36} fontSize={14} onPressed={() => show(<ArticleAuditFailedTabView />)} />
       <CommonButton text="订阅" height={36} fontSize={14} onPressed={() => show(<SubscribeFeed key="subscribed" />)} />
@@ -80,15 +101,33 @@ export function ReadingDemo({ show }: { show: (panel: ReactNode) => void }) {
         text="千条订阅"
         height={36}
         fontSize={14}
-        onPressed={() => show(<SubscribeFeed key="thousand" create={() => new SubscribeFeedController(async (n) => {
-              // The page arrives in a task of its own, as a reply from the network does.
-              await new Promise((r) => setTimeout(r, 0));
-              return ArticleUtils.wrapPage({ success: true, dataList: n === 1 ? thousandWorks() : [], total: FEED_SIZE });
-            })} />)}
+        onPressed={() =>
+          show(
+            <SubscribeFeed
+              key="thousand"
+              create={() =>
+                new SubscribeFeedController(async (n) => {
+                  // The page arrives in a task of its own, as a reply from the network does.
+                  await new Promise((r) => setTimeout(r, 0));
+                  return ArticleUtils.wrapPage({
+                    success: true,
+                    dataList: n === 1 ? thousandWorks() : [],
+                    total: FEED_SIZE,
+                  });
+                })
+              }
+            />,
+          )
+        }
       />
       <CommonButton text="连读" height={36} fontSize={14} onPressed={() => void openAlbumReader('al_1002')} />
       <CommonButton text="连读写作课" height={36} fontSize={14} onPressed={() => void openAlbumReader('al_1001')} />
-      <CommonButton text="视频连读" height={36} fontSize={14} onPressed={() => void openVideoReader((videoWorks.current ??= videoReaderWorks()))} />
+      <CommonButton
+        text="视频连读"
+        height={36}
+        fontSize={14}
+        onPressed={() => void openVideoReader((videoWorks.current ??= videoReaderWorks()))}
+      />
     </>
   );
 }

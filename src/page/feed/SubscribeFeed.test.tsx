@@ -15,7 +15,13 @@ globalThis.IntersectionObserver ??= class {
 it('says "暂无数据" when the user follows no one who published', async () => {
   const host = document.body.appendChild(document.createElement('div'));
   const root = createRoot(host);
-  await act(async () => root.render(<SubscribeFeed create={() => new SubscribeFeedController(async () => ({ success: true, dataList: [], total: 0 }))} />));
+  await act(async () =>
+    root.render(
+      <SubscribeFeed
+        create={() => new SubscribeFeedController(async () => ({ success: true, dataList: [], total: 0 }))}
+      />,
+    ),
+  );
   await act(async () => new Promise((r) => setTimeout(r, 0)));
   expect(host.textContent).toContain('暂无数据');
   act(() => root.unmount());

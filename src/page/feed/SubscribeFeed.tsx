@@ -7,7 +7,11 @@ import { ItemArticleSubscribe } from './ItemArticleSubscribe';
 import { SubscribeFeedController } from './SubscribeFeedController';
 
 /** The subscribed feed: one windowed item per work, keyed by the work. */
-export function SubscribeFeed({ create = () => new SubscribeFeedController() }: { create?: () => SubscribeFeedController }) {
+export function SubscribeFeed({
+  create = () => new SubscribeFeedController(),
+}: {
+  create?: () => SubscribeFeedController;
+}) {
   const [tag] = useState(() => uniqueTag('SubscribeFeed'));
   const c = useController(create, tag);
   return (
@@ -17,7 +21,13 @@ export function SubscribeFeed({ create = () => new SubscribeFeedController() }: 
       deferRows
       empty={<EmptyWidget />}
       itemKey={(w) => w.article.uid}
-      itemBuilder={(w) => <ItemArticleSubscribe articleDataWrapper={w} onTap={() => c.onItemTap(w)} onRewardTap={() => void c.onRewardTap(w)} />}
+      itemBuilder={(w) => (
+        <ItemArticleSubscribe
+          articleDataWrapper={w}
+          onTap={() => c.onItemTap(w)}
+          onRewardTap={() => void c.onRewardTap(w)}
+        />
+      )}
     />
   );
 }

@@ -25,7 +25,10 @@ export class SubscribeFeedController extends BaseSmartListRefreshGetxController<
   /** The reward sheet reads the balance before it shows: quick taps open one. */
   readonly rewardFlight = this.singleFlight();
 
-  constructor(private readonly source: Source = async (pageNum) => ArticleUtils.wrapPage(await ArticleApi.fetchUserSubscribeArticleList(pageNum))) {
+  constructor(
+    private readonly source: Source = async (pageNum) =>
+      ArticleUtils.wrapPage(await ArticleApi.fetchUserSubscribeArticleList(pageNum)),
+  ) {
     super();
   }
 

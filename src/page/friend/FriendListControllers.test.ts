@@ -7,7 +7,14 @@ import { PathTransport, settle } from '@/page/homepage/common/testing';
 import { ConcernedPageController, concernButtonText, FansPageController } from './FriendListControllers';
 
 const LIST = 'member/concern/queryMyConcernList';
-const row = (concernId: string, isEachConcern: string, isConcern = '1') => ({ concernAvatarUrl: '', concernId, concernNickName: `用户${concernId}`, isEachConcern, userId: '10002', isConcern });
+const row = (concernId: string, isEachConcern: string, isConcern = '1') => ({
+  concernAvatarUrl: '',
+  concernId,
+  concernNickName: `用户${concernId}`,
+  isEachConcern,
+  userId: '10002',
+  isConcern,
+});
 const page = (...rows: unknown[]) => ({ dataList: rows, current: 1, pageCount: 1, size: 10, total: rows.length });
 
 let t: PathTransport;
@@ -44,9 +51,17 @@ describe('the follow list', () => {
     const c = concerned();
     await c.onListRefresh();
     await c.onActionTap(0, c.dataList[0]);
-    expect([concernButtonText(c.dataList[0]), t.to('member/concern/deleteConcern')]).toEqual(['回关', [{ concernedId: '10001' }]]);
+    expect([concernButtonText(c.dataList[0]), t.to('member/concern/deleteConcern')]).toEqual([
+      '回关',
+      [{ concernedId: '10001' }],
+    ]);
     await c.onActionTap(0, c.dataList[0]);
-    expect([concernButtonText(c.dataList[0]), c.dataList.length, c.total, toastLog]).toEqual(['已关注', 2, 2, ['取消关注成功', '关注成功']]);
+    expect([concernButtonText(c.dataList[0]), c.dataList.length, c.total, toastLog]).toEqual([
+      '已关注',
+      2,
+      2,
+      ['取消关注成功', '关注成功'],
+    ]);
   });
 
   it('sends one request for quick taps on a row, and leaves a refused row as it was', async () => {
@@ -54,7 +69,11 @@ describe('the follow list', () => {
     const c = concerned();
     await c.onListRefresh();
     await Promise.all([c.onActionTap(1, c.dataList[1]), c.onActionTap(1, c.dataList[1])]);
-    expect([t.to('member/concern/deleteConcern').length, concernButtonText(c.dataList[1]), toastLog]).toEqual([1, '已关注', []]);
+    expect([t.to('member/concern/deleteConcern').length, concernButtonText(c.dataList[1]), toastLog]).toEqual([
+      1,
+      '已关注',
+      [],
+    ]);
   });
 
   it('searches once, half a second after the last key, with the blanks trimmed', async () => {

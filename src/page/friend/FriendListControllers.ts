@@ -43,7 +43,10 @@ export class ConcernedPageController extends SearchListController<UserConcern> {
       if (!r?.success) return;
       // The list may have been refreshed meanwhile: the row is found again by its user.
       const at = this.dataList[index]?.concernId === id ? index : this.dataList.findIndex((u) => u.concernId === id);
-      if (at >= 0) this.dataList[at] = following ? this.dataList[at].copyWith({ isConcern: '0', isEachConcern: '0' }) : this.dataList[at].copyWith({ isConcern: '1' });
+      if (at >= 0)
+        this.dataList[at] = following
+          ? this.dataList[at].copyWith({ isConcern: '0', isEachConcern: '0' })
+          : this.dataList[at].copyWith({ isConcern: '1' });
       Toast.show(following ? '取消关注成功' : '关注成功');
     } finally {
       this.busyRows.delete(id);

@@ -8,7 +8,13 @@ import { KeepAliveWrapper } from '@/kit/appbar/KeepAliveWrapper';
 import { SmartRefresher } from '@/kit/refresh/SmartRefresher';
 import { UserAvatarComponent } from '@/kit/user/UserComponents';
 import { useOnce } from './useOnce';
-import { ConcernedPageController, concernButtonText, FansPageController, FRIEND_TABS, FriendTab } from './FriendListControllers';
+import {
+  ConcernedPageController,
+  concernButtonText,
+  FansPageController,
+  FRIEND_TABS,
+  FriendTab,
+} from './FriendListControllers';
 import type { SearchListController } from '@/page/mention/SearchListController';
 import { SearchBarWidget } from '@/page/search/SearchWidget';
 import './friend.css';
@@ -100,7 +106,15 @@ export default function FriendMainPage() {
         <BackComponent />
         <div className="friend-tabs" role="tablist">
           {FRIEND_TABS.map((t) => (
-            <button key={t.tab} type="button" role="tab" aria-selected={t.tab === tab} className="friend-tab-title" style={{ color: t.tab === tab ? '#222222' : 'var(--app-text-grey)' }} onClick={() => setTab(t.tab)}>
+            <button
+              key={t.tab}
+              type="button"
+              role="tab"
+              aria-selected={t.tab === tab}
+              className="friend-tab-title"
+              style={{ color: t.tab === tab ? '#222222' : 'var(--app-text-grey)' }}
+              onClick={() => setTab(t.tab)}
+            >
               {t.label}
             </button>
           ))}

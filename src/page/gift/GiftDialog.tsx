@@ -1,4 +1,3 @@
-
 import { useState } from 'react';
 import { ContainerComponent } from '@/kit/layout/ex';
 import { GiftApi } from '@/api/GiftApi';
@@ -15,9 +14,29 @@ import { showRechargeDialog } from '@/page/pay/RechargeDialog';
 import { GIFT_SECTIONS, GiftDialogController } from './GiftDialogController';
 import './gift.css';
 
-function GiftDialog({ userId, balance, products, close }: { userId: string; balance: UserBalance; products: readonly RewardProduct[]; close: (sent: boolean) => void }) {
+function GiftDialog({
+  userId,
+  balance,
+  products,
+  close,
+}: {
+  userId: string;
+  balance: UserBalance;
+  products: readonly RewardProduct[];
+  close: (sent: boolean) => void;
+}) {
   const [tag] = useState(() => TagUtil.generateTag('GiftDialog'));
-  const c = useController(() => new GiftDialogController(userId, balance, products, (payData, userBalance) => showRechargeDialog({ payData, userBalance }), close), tag);
+  const c = useController(
+    () =>
+      new GiftDialogController(
+        userId,
+        balance,
+        products,
+        (payData, userBalance) => showRechargeDialog({ payData, userBalance }),
+        close,
+      ),
+    tag,
+  );
   return (
     <GetBuilder controller={c} id={GIFT_SECTIONS.main}>
       {() => (
@@ -29,7 +48,12 @@ function GiftDialog({ userId, balance, products, close }: { userId: string; bala
                   <span className="gift-gold" />
                   {c.balance.availableAndroid}
                 </span>
-                <button type="button" className="gift-recharge" disabled={c.recharging.busy} onClick={() => void c.recharge()}>
+                <button
+                  type="button"
+                  className="gift-recharge"
+                  disabled={c.recharging.busy}
+                  onClick={() => void c.recharge()}
+                >
                   充值
                 </button>
               </div>
@@ -41,10 +65,22 @@ function GiftDialog({ userId, balance, products, close }: { userId: string; bala
                 {c.products.map((p, i) => {
                   const selected = i === c.selectedIndex;
                   return (
-                    <div key={p.uid} role="radio" aria-checked={selected} className={`gift-product${selected ? ' selected' : ''}`} onClick={() => c.onSelectedProductChange(i)}>
+                    <div
+                      key={p.uid}
+                      role="radio"
+                      aria-checked={selected}
+                      className={`gift-product${selected ? ' selected' : ''}`}
+                      onClick={() => c.onSelectedProductChange(i)}
+                    >
                       {/* The picture takes what the name and the price leave of the tile, so both stay inside it. */}
                       <div className="gift-cover">
-                        <ImageWidget type={ImageWidgetType.network} source={p.productCover} width="100%" height="100%" fit="contain" />
+                        <ImageWidget
+                          type={ImageWidgetType.network}
+                          source={p.productCover}
+                          width="100%"
+                          height="100%"
+                          fit="contain"
+                        />
                       </div>
                       {!selected && <span className="gift-name">{p.productName}</span>}
                       <span className="gift-price">{`${p.productUnitPrice}币`}</span>
@@ -92,5 +128,8 @@ export async function showGiftDialog(userId: string): Promise<void> {
   }
   const userBalance = balance.data;
   const list = products.dataList;
-  showSheet<boolean>((close) => <GiftDialog userId={userId} balance={userBalance} products={list} close={(sent) => close(sent)} />, { maskClassName: 'pay-sheet-mask' });
+  showSheet<boolean>(
+    (close) => <GiftDialog userId={userId} balance={userBalance} products={list} close={(sent) => close(sent)} />,
+    { maskClassName: 'pay-sheet-mask' },
+  );
 }

@@ -18,16 +18,34 @@ const GIFTS = [
 function open(coins: number, topUp = false, products = GIFTS) {
   const closes: boolean[] = [];
   const topUps: PayData[] = [];
-  const c = new GiftDialogController('10001', balanceOf(coins), products, async (p) => (topUps.push(p), topUp), (sent) => closes.push(sent));
+  const c = new GiftDialogController(
+    '10001',
+    balanceOf(coins),
+    products,
+    async (p) => (topUps.push(p), topUp),
+    (sent) => closes.push(sent),
+  );
   Get.put(c, uniqueTag('GiftDialog'));
-  return { c, closes, topUps, sends: () => service().sent.filter((r) => r.path === SEND).map((r) => r.data) };
+  return {
+    c,
+    closes,
+    topUps,
+    sends: () =>
+      service()
+        .sent.filter((r) => r.path === SEND)
+        .map((r) => r.data),
+  };
 }
 
 describe('the gift sheet', () => {
   it('sends with a balance equal to the price, once however fast the taps, and closes with true', async () => {
     const { c, closes, sends } = open(5);
     await Promise.all([c.reward(), c.reward()]);
-    expect([sends(), closes, toastLog]).toEqual([[{ userId: '10001', amount: 5, virtualProductUid: 'vp_g1', payType: '3', rewardType: '0' }], [true], ['赠礼成功']]);
+    expect([sends(), closes, toastLog]).toEqual([
+      [{ userId: '10001', amount: 5, virtualProductUid: 'vp_g1', payType: '3', rewardType: '0' }],
+      [true],
+      ['赠礼成功'],
+    ]);
   });
 
   it('one coin short opens the top-up; after it only the balance changes and nothing is sent', async () => {
@@ -35,7 +53,12 @@ describe('the gift sheet', () => {
     const { c, topUps, sends } = open(51, true);
     c.onSelectedProductChange(1);
     await c.reward();
-    expect([topUps.map((p) => [p.price, p.productId, p.productCategory.name]), c.balance.availableAndroid, c.selectedIndex, sends()]).toEqual([[[52, 'vp_g2', 'gift']], 60, 1, []]);
+    expect([
+      topUps.map((p) => [p.price, p.productId, p.productCategory.name]),
+      c.balance.availableAndroid,
+      c.selectedIndex,
+      sends(),
+    ]).toEqual([[[52, 'vp_g2', 'gift']], 60, 1, []]);
   });
 
   it('the header top-up asks once for the selected price even when the balance is enough; with no gifts it does nothing', async () => {

@@ -68,7 +68,13 @@ export class GiftDialogController extends Controller<(typeof GIFT_SECTIONS)[keyo
   }
 
   private async topUp(product: RewardProduct): Promise<void> {
-    const payData = new PayData({ payMode: PayMode.balance, productCategory: ProductCategory.gift, productId: product.uid, productType: ProductType.virtual, price: product.productUnitPrice });
+    const payData = new PayData({
+      payMode: PayMode.balance,
+      productCategory: ProductCategory.gift,
+      productId: product.uid,
+      productType: ProductType.virtual,
+      price: product.productUnitPrice,
+    });
     if (!(await this.whileOpen(this.openTopUp(payData, this.balance)))) return;
     const r = await this.whileOpen(UserApi.fetchUserBalance());
     if (!r.success || !r.data) return;

@@ -9,7 +9,11 @@ import { ResultData } from '@/net/results';
 import { WalletApi } from '@/api/WalletApi';
 import { CertifyTipsWidget } from '@/module/mine/view/certification/CertifyTipsWidget';
 import { GuildInviteUserPageController, type InviteDialogs } from './invite/GuildInviteUserPageController';
-import { contractPeriod, GuildInviteDetailPageController, InviteUserType } from './invite_detail/GuildInviteDetailPageController';
+import {
+  contractPeriod,
+  GuildInviteDetailPageController,
+  InviteUserType,
+} from './invite_detail/GuildInviteDetailPageController';
 import { GuildWalletMainPageController } from './wallet/main/GuildWalletMainPageController';
 import { UserWallet } from '@/model/wallet';
 
@@ -21,7 +25,11 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('inviting', () => {
-  const dialogs: InviteDialogs = { pick: async () => 1, rate: async () => undefined, search: async () => ({ name: 'n', id: '10003', shortId: '10003', avatar: '' }) };
+  const dialogs: InviteDialogs = {
+    pick: async () => 1,
+    rate: async () => undefined,
+    search: async () => ({ name: 'n', id: '10003', shortId: '10003', avatar: '' }),
+  };
   function controller(g: Record<string, unknown> | null) {
     const send = vi.fn(async () => ResultData.success(null));
     const c = new GuildInviteUserPageController(dialogs, send as never);
@@ -51,7 +59,12 @@ describe('inviting', () => {
   });
 
   it('holds a creator to the bounds in an advanced guild, but invites a broker whatever the hidden rate', async () => {
-    const { c, send } = controller({ societyPosition: '1', isAdvanced: '1', advanceSocietyCircleRateLow: 60, advanceSocietyCircleRateHight: 80 });
+    const { c, send } = controller({
+      societyPosition: '1',
+      isAdvanced: '1',
+      advanceSocietyCircleRateLow: 60,
+      advanceSocietyCircleRateHight: 80,
+    });
     expect(c.rate).toBe(50);
     await c.onItemInviteUserTap();
     await Promise.all([c.onInviteSubmitTap(), c.onInviteSubmitTap()]);
@@ -85,7 +98,11 @@ describe('the invitation detail', () => {
     ['2', InviteUserType.broker, '2024-01-01-2024-07-01'],
     ['9', InviteUserType.unknown, '2024-01-01-2024-07-01'],
   ])('position %j is a %s card, period %j', (position, type, period) => {
-    const info = GuildInviteDetailInfo.fromJson({ guildPosition: position, createTime: '2024-01-01T10:00:00+08:00', endTime: '2024-07-01T10:00:00+08:00' });
+    const info = GuildInviteDetailInfo.fromJson({
+      guildPosition: position,
+      createTime: '2024-01-01T10:00:00+08:00',
+      endTime: '2024-07-01T10:00:00+08:00',
+    });
     const c = new GuildInviteDetailPageController();
     c.info = info;
     expect(c.inviteUserType).toBe(type);
@@ -113,14 +130,20 @@ describe('the guild wallet', () => {
     ['林', '1', 'withdraw'],
   ])('real name %j with accounts %j leads to %s', async (userRealName, isBindingPayment, to) => {
     vi.spyOn(WalletApi, 'fetchGuildPlatformWallet').mockResolvedValue(ResultData.fail(500, ''));
-    vi.spyOn(WalletApi, 'fetchUserPlatformWallet').mockResolvedValue(ResultData.success(UserWallet.fromJson({ userRealName, isBindingPayment })));
+    vi.spyOn(WalletApi, 'fetchUserPlatformWallet').mockResolvedValue(
+      ResultData.success(UserWallet.fromJson({ userRealName, isBindingPayment })),
+    );
     const dialog = vi.spyOn(CertifyTipsWidget, 'showAlertDialog').mockImplementation(() => {});
     const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
     const c = new GuildWalletMainPageController();
     c.route = routeWith({ guildId: 'g' });
     c.onInit();
     await c.onIosWithdrawTap();
-    const went = dialog.mock.calls.length ? 'realName' : (push.mock.calls[0] as unknown as [{ name: string }])[0].name === '/user/withdraw/main' ? 'withdraw' : 'accounts';
+    const went = dialog.mock.calls.length
+      ? 'realName'
+      : (push.mock.calls[0] as unknown as [{ name: string }])[0].name === '/user/withdraw/main'
+        ? 'withdraw'
+        : 'accounts';
     expect(went).toBe(to);
     if (to === 'withdraw') expect(push.mock.calls[0][1]).toMatchObject({ isGuild: true, guildId: 'g' });
     expect(GuildWalletMainPageController.amount(undefined)).toBe('0');

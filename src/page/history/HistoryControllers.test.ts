@@ -5,7 +5,11 @@ import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import { Session } from '@/net/session';
 import { PathTransport, settle } from '@/page/homepage/common/testing';
-import { HomePageAccessHistoryPageController, HomePageBrowseHistoryPageController, visitTime } from './HistoryControllers';
+import {
+  HomePageAccessHistoryPageController,
+  HomePageBrowseHistoryPageController,
+  visitTime,
+} from './HistoryControllers';
 
 const SEEN = 'circle/userVisitorRecord/setUserVisitorRecordVisitMyRedPointIsRead';
 let t: PathTransport;
@@ -33,7 +37,13 @@ describe('the visit lists', () => {
   });
 
   it('open the visited homepage from the browse history, also one’s own', async () => {
-    t.ok('circle/userVisitorRecord/queryUserVisitorRecordMyVisit', { dataList: [], current: 1, pageCount: 0, size: 10, total: 0 });
+    t.ok('circle/userVisitorRecord/queryUserVisitorRecordMyVisit', {
+      dataList: [],
+      current: 1,
+      pageCount: 0,
+      size: 10,
+      total: 0,
+    });
     const c = new HomePageBrowseHistoryPageController();
     expect(c.isLoaded).toBe(false);
     await c.onListRefresh();

@@ -9,7 +9,11 @@ import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
 import { GetBuilder } from '@/state/react';
 import { useOnce } from '@/page/friend/useOnce';
-import { HomePageAccessHistoryPageController, HomePageBrowseHistoryPageController, visitTime } from './HistoryControllers';
+import {
+  HomePageAccessHistoryPageController,
+  HomePageBrowseHistoryPageController,
+  visitTime,
+} from './HistoryControllers';
 import { pressable } from '@/kit/pressable';
 import './history.css';
 
@@ -34,7 +38,13 @@ export function HomePageAccessHistoryPage() {
                 {v.isRead === 0 && <span className="history-dot" data-testid="visitor-new" />}
               </span>
               <span className="history-texts">
-                <UserNameWidget nickName={v.nickName ?? ''} isPlatformMember={v.platformMemberStatus === 1} showMemberBadge fontSize={16} theme={AppThemeMode.light} />
+                <UserNameWidget
+                  nickName={v.nickName ?? ''}
+                  isPlatformMember={v.platformMemberStatus === 1}
+                  showMemberBadge
+                  fontSize={16}
+                  theme={AppThemeMode.light}
+                />
                 {v.updateTime && <span className="history-time">{visitTime(v.updateTime)}</span>}
               </span>
             </div>
@@ -65,7 +75,12 @@ export function HomePageBrowseHistoryPage() {
                     <EmptyWidget />
                   ) : (
                     rows.map((v) => (
-                      <div key={v.userId} className="history-row kit-tap" data-testid="browse-row" {...pressable(() => cc.onItemTap(v))}>
+                      <div
+                        key={v.userId}
+                        className="history-row kit-tap"
+                        data-testid="browse-row"
+                        {...pressable(() => cc.onItemTap(v))}
+                      >
                         <UserAvatarComponent url={v.avatarUrl} size={48} />
                         <span className="history-name">{v.nickName}</span>
                         <IconFont name="ic_jinru" size={24} color="#A6A6A6" />

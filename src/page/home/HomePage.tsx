@@ -21,7 +21,12 @@ function BackgroundWidget() {
 
 function HomeSearchWidget() {
   return (
-    <button type="button" className="home-search" data-testid="home-search" onClick={() => void navigator.push(Pages.homeSearch, {})}>
+    <button
+      type="button"
+      className="home-search"
+      data-testid="home-search"
+      onClick={() => void navigator.push(Pages.homeSearch, {})}
+    >
       请输入创作者昵称或ID
     </button>
   );

@@ -7,7 +7,10 @@ import { PathTransport, settle, spyPushes } from '@/page/homepage/common/testing
 import { digitsOnly, HomeSearchDialogController } from './widgets/HomeSearchDialogController';
 import { SectionRecommendController } from './widgets/SectionRecommendController';
 
-const album = (uid: string, createUserId = '10021') => ({ uid: `rc_${uid}`, circleVO: { uid, circleName: uid, createUserId } });
+const album = (uid: string, createUserId = '10021') => ({
+  uid: `rc_${uid}`,
+  circleVO: { uid, circleName: uid, createUserId },
+});
 const BIND = SearchPaths.submitPromoteBind;
 
 let t: PathTransport;
@@ -38,18 +41,31 @@ describe('the recommended albums', () => {
     expect(c.showsLoadingBox).toBe(true);
     await settle();
     c.update('recommend');
-    expect([c.showsLoadingBox, c.list.length, t.to(RecommendPaths.fetchHomeRecommendList).length]).toEqual([false, 2, 1]);
+    expect([c.showsLoadingBox, c.list.length, t.to(RecommendPaths.fetchHomeRecommendList).length]).toEqual([
+      false,
+      2,
+      1,
+    ]);
   });
 
   it('keeps the old cards while "换一批" loads, ignores a second tap meanwhile, then shows the new ones', async () => {
-    t.on(RecommendPaths.fetchHomeRecommendList, { data: [album('al_1')] }, { data: [album('al_2')] }, { data: [album('al_3')] });
+    t.on(
+      RecommendPaths.fetchHomeRecommendList,
+      { data: [album('al_1')] },
+      { data: [album('al_2')] },
+      { data: [album('al_3')] },
+    );
     const c = section();
     await settle();
     c.onRefreshTap();
     c.onRefreshTap();
     expect([c.refreshing, c.showsLoadingBox, c.list.map((a) => a.album.uid)]).toEqual([true, false, ['al_1']]);
     await settle();
-    expect([c.refreshing, c.list.map((a) => a.album.uid), t.to(RecommendPaths.fetchHomeRecommendList).length]).toEqual([false, ['al_2'], 2]);
+    expect([c.refreshing, c.list.map((a) => a.album.uid), t.to(RecommendPaths.fetchHomeRecommendList).length]).toEqual([
+      false,
+      ['al_2'],
+      2,
+    ]);
   });
 
   it('shows the header alone after a failed load', async () => {
@@ -80,16 +96,35 @@ describe('the home search sheet', () => {
   });
 
   it.each([
-    ['another user', { userVO: { userId: '10021' } }, [{ userId: '10020', bindUserId: '10021' }], ['/homepage/other', { userId: '10021' }]],
+    [
+      'another user',
+      { userVO: { userId: '10021' } },
+      [{ userId: '10020', bindUserId: '10021' }],
+      ['/homepage/other', { userId: '10021' }],
+    ],
     ['oneself', { userVO: { userId: '10020' } }, [], ['/homepage/self', { singlePage: true }]],
-    ['another’s album', { circleVO: { uid: 'al_3001', createUserId: '10021' } }, [{ userId: '10020', bindUserId: '10021' }], ['/album/detail', { albumId: 'al_3001' }]],
-    ['one’s own album', { circleVO: { uid: 'al_9', createUserId: '10020' } }, [], ['/album/detail', { albumId: 'al_9' }]],
+    [
+      'another’s album',
+      { circleVO: { uid: 'al_3001', createUserId: '10021' } },
+      [{ userId: '10020', bindUserId: '10021' }],
+      ['/album/detail', { albumId: 'al_3001' }],
+    ],
+    [
+      'one’s own album',
+      { circleVO: { uid: 'al_9', createUserId: '10020' } },
+      [],
+      ['/album/detail', { albumId: 'al_9' }],
+    ],
   ])('binds and opens %s', async (_n, data, binds, opened) => {
     const push = spyPushes();
     t.ok(SearchPaths.searchUserForBind, data);
     const { c, closed } = sheet('10021');
     await c.onSearchTap();
-    expect([closed.length, t.to(BIND), (push.mock.calls as unknown as Array<[{ name: string }, unknown]>).map(([p, a]) => [p.name, a])]).toEqual([1, binds, [opened]]);
+    expect([
+      closed.length,
+      t.to(BIND),
+      (push.mock.calls as unknown as Array<[{ name: string }, unknown]>).map(([p, a]) => [p.name, a]),
+    ]).toEqual([1, binds, [opened]]);
   });
 
   it('closes with "搜索结果为空" when nothing is found, and stays open after a failed search', async () => {

@@ -50,17 +50,18 @@ function Pages({ c }: { c: MainPageController }) {
   const drawn = useShownInTurn(1) > 0;
   return (
     <div className="main-pages">
-      {drawn && c.tabItems.map((item) => (
-        <div key={item.type} className="main-tab-page" hidden={item.index !== c.shownIndex} data-tab={item.type}>
-          {item.type === MainTabItemType.publish ? (
-            <TabPage type={item.type} />
-          ) : (
-            <KeepAliveWrapper keepAlive active={item.index === c.shownIndex}>
+      {drawn &&
+        c.tabItems.map((item) => (
+          <div key={item.type} className="main-tab-page" hidden={item.index !== c.shownIndex} data-tab={item.type}>
+            {item.type === MainTabItemType.publish ? (
               <TabPage type={item.type} />
-            </KeepAliveWrapper>
-          )}
-        </div>
-      ))}
+            ) : (
+              <KeepAliveWrapper keepAlive active={item.index === c.shownIndex}>
+                <TabPage type={item.type} />
+              </KeepAliveWrapper>
+            )}
+          </div>
+        ))}
     </div>
   );
 }
@@ -68,13 +69,26 @@ function Pages({ c }: { c: MainPageController }) {
 function TabButton({ item, selected, onTap }: { item: MainTabItem; selected: boolean; onTap: () => void }) {
   if (item.type === MainTabItemType.publish) {
     return (
-      <button type="button" className="main-tab main-tab-post" aria-label={item.title} onClick={onTap} style={{ order: item.index }}>
+      <button
+        type="button"
+        className="main-tab main-tab-post"
+        aria-label={item.title}
+        onClick={onTap}
+        style={{ order: item.index }}
+      >
         <img src={asset('assets/images/ic_bottombar_post.svg')} width={44} height={44} alt="" />
       </button>
     );
   }
   return (
-    <button type="button" className="main-tab" role="tab" aria-selected={selected} onClick={onTap} style={{ order: item.index }}>
+    <button
+      type="button"
+      className="main-tab"
+      role="tab"
+      aria-selected={selected}
+      onClick={onTap}
+      style={{ order: item.index }}
+    >
       <img src={asset(selected ? item.selectedIcon : item.normalIcon)} width={22} height={22} alt="" />
       <span className="main-tab-gap" />
       <span className="main-tab-title" style={{ color: selected ? '#1D0E25' : 'var(--app-text-grey)' }}>
@@ -87,7 +101,14 @@ function TabButton({ item, selected, onTap }: { item: MainTabItem; selected: boo
 function NavigationBar({ c }: { c: MainPageController }) {
   useUpdate(c, 'navigation_bar');
   if (c.tabItems.length === 0) return <div />;
-  const button = (item: MainTabItem) => <TabButton key={item.type} item={item} selected={item.index === c.shownIndex} onTap={() => void c.onBottomTabTap(item.index)} />;
+  const button = (item: MainTabItem) => (
+    <TabButton
+      key={item.type}
+      item={item}
+      selected={item.index === c.shownIndex}
+      onTap={() => void c.onBottomTabTap(item.index)}
+    />
+  );
   // The publish button opens a dialog, not a tab: it stays out of the tab list, and its place in the row comes from its order.
   return (
     <nav className="main-bar">

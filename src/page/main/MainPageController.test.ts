@@ -14,7 +14,14 @@ import { freshLoginState } from '@/module/login/testing';
 import { UserManager } from '@/module/login/manager/UserManager';
 import type { RecordingTransport } from '@/api/testing';
 import { MainPageController, mainPageServices } from './MainPageController';
-import { fiveTabItems, fourTabItems, installedVersionCode, MainTabItemType, rebuildTabs, shouldOfferUpdate } from './MainTabItem';
+import {
+  fiveTabItems,
+  fourTabItems,
+  installedVersionCode,
+  MainTabItemType,
+  rebuildTabs,
+  shouldOfferUpdate,
+} from './MainTabItem';
 
 const VERSION = 'circle/version/queryVersion';
 
@@ -35,7 +42,13 @@ describe('main tab page', () => {
 
   it('builds four tabs, or five with the publish button when the user owns albums, keeping the current tab by type', () => {
     expect(fourTabItems.map((t) => t.title)).toEqual(['首页', '看看', '消息', '我的']);
-    expect(fiveTabItems.map((t) => [t.index, t.title])).toEqual([[0, '首页'], [1, '看看'], [2, '发布'], [3, '消息'], [4, '我的']]);
+    expect(fiveTabItems.map((t) => [t.index, t.title])).toEqual([
+      [0, '首页'],
+      [1, '看看'],
+      [2, '发布'],
+      [3, '消息'],
+      [4, '我的'],
+    ]);
     expect(rebuildTabs(undefined, false).currentPageIndex).toBe(0);
     expect(rebuildTabs(fourTabItems[3], true)).toEqual({ tabItems: fiveTabItems, currentPageIndex: 4 });
     expect(rebuildTabs(fiveTabItems[2], false).currentPageIndex).toBe(0);
@@ -53,7 +66,9 @@ describe('main tab page', () => {
 
   it('offers a new version once and stores its code', async () => {
     const shown: number[] = [];
-    vi.spyOn(mainPageServices, 'showAppUpdateDialog').mockImplementation(async (info) => void shown.push(info.versionCode));
+    vi.spyOn(mainPageServices, 'showAppUpdateDialog').mockImplementation(
+      async (info) => void shown.push(info.versionCode),
+    );
     for (let i = 0; i < 2; i++) {
       transport.ok({ versionCode: 121, versionName: '1.2.1', isForce: 0 });
       const c = open();

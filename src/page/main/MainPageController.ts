@@ -20,7 +20,11 @@ import { mainPageServices } from './mainPageServices';
 export { mainPageServices };
 
 export const FLOWER_MS = 1000;
-export const flowerAssets = ['assets/lottie/flower_0.json', 'assets/lottie/flower_1.json', 'assets/lottie/flower_2.json'] as const;
+export const flowerAssets = [
+  'assets/lottie/flower_0.json',
+  'assets/lottie/flower_1.json',
+  'assets/lottie/flower_2.json',
+] as const;
 
 /** The flower that plays over the page after a reward; the view shows it while set. */
 export interface FlowerShow {

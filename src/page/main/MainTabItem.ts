@@ -27,7 +27,8 @@ const post = {
   normalIcon: 'images/dibudaohang_fabu_normal.svg',
 };
 
-const indexed = (items: Omit<MainTabItem, 'index'>[]): readonly MainTabItem[] => Object.freeze(items.map((item, index) => Object.freeze({ ...item, index })));
+const indexed = (items: Omit<MainTabItem, 'index'>[]): readonly MainTabItem[] =>
+  Object.freeze(items.map((item, index) => Object.freeze({ ...item, index })));
 
 export const fourTabItems = indexed([home, discover, message, mine]);
 /** A user who owns albums gets the publish button in the middle. */
@@ -37,7 +38,10 @@ export const fiveTabItems = indexed([home, discover, post, message, mine]);
  * The tab list for the owns-albums flag, and where the current tab lands in
  * it: the first item of the same type, else the first tab.
  */
-export function rebuildTabs(current: MainTabItem | undefined, hasCircle: boolean): { tabItems: readonly MainTabItem[]; currentPageIndex: number } {
+export function rebuildTabs(
+  current: MainTabItem | undefined,
+  hasCircle: boolean,
+): { tabItems: readonly MainTabItem[]; currentPageIndex: number } {
   const tabItems = hasCircle ? fiveTabItems : fourTabItems;
   if (!current) return { tabItems, currentPageIndex: 0 };
   const i = tabItems.findIndex((t) => t.type === current.type);

@@ -32,8 +32,19 @@ function MemberBody({ c }: { c: MemberPageController }) {
         {c.products.map((p, i) => {
           const selected = i === c.selectedIndex;
           return (
-            <button key={p.uid} type="button" role="radio" aria-checked={selected} className={`member-product${selected ? ' selected' : ''}`} onClick={() => c.onItemTap(i)}>
-              {selected && p.recommendFlag === 1 ? <span className="member-mark">优先推荐</span> : <span className="member-mark grey">{`¥${priceText(p.linePrice)}`}</span>}
+            <button
+              key={p.uid}
+              type="button"
+              role="radio"
+              aria-checked={selected}
+              className={`member-product${selected ? ' selected' : ''}`}
+              onClick={() => c.onItemTap(i)}
+            >
+              {selected && p.recommendFlag === 1 ? (
+                <span className="member-mark">优先推荐</span>
+              ) : (
+                <span className="member-mark grey">{`¥${priceText(p.linePrice)}`}</span>
+              )}
               <span className="member-product-name">{p.productName}</span>
               <span className="member-product-price">{`¥${priceText(p.price)}`}</span>
               <span className="member-product-month">{monthlyPriceText(p)}</span>
@@ -42,7 +53,14 @@ function MemberBody({ c }: { c: MemberPageController }) {
         })}
       </div>
       <GetBuilder controller={c} id={MEMBER_SECTIONS.button}>
-        {() => <GradientButton className="member-pay" text={c.buttonPayText} busy={c.paying.busy} onPressed={() => void c.pay()} />}
+        {() => (
+          <GradientButton
+            className="member-pay"
+            text={c.buttonPayText}
+            busy={c.paying.busy}
+            onPressed={() => void c.pay()}
+          />
+        )}
       </GetBuilder>
       <div className="member-agreement">
         开通前请阅读{' '}

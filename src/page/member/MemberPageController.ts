@@ -29,7 +29,8 @@ const MAX_PRODUCTS = 3;
 export const priceText = (n: number): string => String(n);
 
 /** The price a month of a product comes to; a product of no months has none, rather than "NaN" or "Infinity". */
-export const monthlyPriceText = (p: { price: number; productNum: number }): string => (p.productNum > 0 ? `¥${priceText(p.price / p.productNum)}/月` : '');
+export const monthlyPriceText = (p: { price: number; productNum: number }): string =>
+  p.productNum > 0 ? `¥${priceText(p.price / p.productNum)}/月` : '';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -73,7 +74,9 @@ export class MemberPageController extends Controller<(typeof MEMBER_SECTIONS)[ke
       case MemberStatus.none:
         return '开通会员享受BUFF特权';
       case MemberStatus.expired:
-        return expiry ? `已失去BUFF特权${Math.floor((this.clock.now() - expiry.epochMs) / DAY_MS)}天` : '已失去BUFF特权';
+        return expiry
+          ? `已失去BUFF特权${Math.floor((this.clock.now() - expiry.epochMs) / DAY_MS)}天`
+          : '已失去BUFF特权';
       default: {
         if (!expiry) return '购买后有效期顺延';
         const d = expiry.toLocal();
@@ -101,7 +104,14 @@ export class MemberPageController extends Controller<(typeof MEMBER_SECTIONS)[ke
       const p = this.selected;
       if (!p) return;
       Log.d(`pay productId = ${p.productId}`);
-      const payData = new PayData({ payMode: PayMode.direct, productCategory: ProductCategory.platformMember, productId: p.uid, productType: ProductType.real, price: p.price, isVirtualPrice: false });
+      const payData = new PayData({
+        payMode: PayMode.direct,
+        productCategory: ProductCategory.platformMember,
+        productId: p.uid,
+        productType: ProductType.real,
+        price: p.price,
+        isVirtualPrice: false,
+      });
       if (!(await this.whileOpen(this.checkout(payData)))) return;
       await this.getUserInfo();
       await this.getMemberProductList();

@@ -3,7 +3,11 @@ import { MemberStatus } from '@/model/user';
 import './member.css';
 
 const BAR_TEXTS = (s: MemberStatus): [string, string] =>
-  s === MemberStatus.none ? ['新人专享福利，不要忘记领取哦~', '立即领取'] : s === MemberStatus.expired ? ['续费领取5项BUFF特权', '续费'] : ['5项BUFF特权保护中', '会员中心'];
+  s === MemberStatus.none
+    ? ['新人专享福利，不要忘记领取哦~', '立即领取']
+    : s === MemberStatus.expired
+      ? ['续费领取5项BUFF特权', '续费']
+      : ['5项BUFF特权保护中', '会员中心'];
 
 /** The membership bar of the own homepage; its button opens the membership page. */
 export function PlatformMemberBarWidget({ status, onTap }: { status: MemberStatus; onTap: () => void }) {

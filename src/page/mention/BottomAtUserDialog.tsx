@@ -43,7 +43,16 @@ function BottomAtUserDialog({ onPick, onClose }: { onPick: (friend: MutualFriend
             <div className="at-row">
               <UserAvatarComponent url={u.avatarUrl} size={48} />
               <span className="at-row-name">{u.nickName}</span>
-              <CommonButton text="添加" fontSize={13} height={28} padding={{ left: 12, right: 12 }} borderRadius={14} textColor={0xffffffff} backgroundColor={0xffa17be5} onPressed={() => onPick(u)} />
+              <CommonButton
+                text="添加"
+                fontSize={13}
+                height={28}
+                padding={{ left: 12, right: 12 }}
+                borderRadius={14}
+                textColor={0xffffffff}
+                backgroundColor={0xffa17be5}
+                onPressed={() => onPick(u)}
+              />
             </div>
           )}
         />
@@ -54,5 +63,7 @@ function BottomAtUserDialog({ onPick, onClose }: { onPick: (friend: MutualFriend
 
 /** The @-user sheet: the chosen mutual friend, or nothing when it is closed without a choice. */
 export function showBottomAtUserDialog(): Promise<MutualFriend | undefined> {
-  return showSheet<MutualFriend>((close) => <BottomAtUserDialog onPick={(f) => close(f)} onClose={() => close()} />, { enableDrag: false }).closed;
+  return showSheet<MutualFriend>((close) => <BottomAtUserDialog onPick={(f) => close(f)} onClose={() => close()} />, {
+    enableDrag: false,
+  }).closed;
 }

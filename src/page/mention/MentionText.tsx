@@ -3,8 +3,20 @@ import { mentionSpans } from './mentionText';
 import './mention.css';
 
 /** A text with its mentions drawn as blue, tappable runs; a tap hands back the run's text. */
-export function MentionText({ text, onMentionTap, maxLines, style }: { text: string; onMentionTap?: (spanText: string) => void; maxLines?: number; style?: CSSProperties }) {
-  const clamp: CSSProperties = maxLines ? { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' } : {};
+export function MentionText({
+  text,
+  onMentionTap,
+  maxLines,
+  style,
+}: {
+  text: string;
+  onMentionTap?: (spanText: string) => void;
+  maxLines?: number;
+  style?: CSSProperties;
+}) {
+  const clamp: CSSProperties = maxLines
+    ? { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }
+    : {};
   return (
     <div className="mention-text" style={{ ...clamp, ...style }}>
       {mentionSpans(text).map((s) =>

@@ -7,7 +7,10 @@ export const SEARCH_DELAY_MS = 500;
  * A paged list with a search field: the list refreshes from page 1 once the
  * text has rested for half a second, so quick typing sends one request.
  */
-export abstract class SearchListController<T, Section extends string = never> extends BaseSmartListRefreshGetxController<T, Section> {
+export abstract class SearchListController<
+  T,
+  Section extends string = never,
+> extends BaseSmartListRefreshGetxController<T, Section> {
   searchText = '';
   private pending: Disposable | undefined;
 

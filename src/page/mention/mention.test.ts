@@ -22,7 +22,11 @@ describe('the mention grammar', () => {
     expect(show(text)).toEqual(spans);
   });
 
-  const users = decodeAtUsers(['{"userId":"u1","nickName":"青枝"}', '{"userId":"u2","nickName":"青枝"}', '{"userId":"u3","nickName":"Ann Lee"}']);
+  const users = decodeAtUsers([
+    '{"userId":"u1","nickName":"青枝"}',
+    '{"userId":"u2","nickName":"青枝"}',
+    '{"userId":"u3","nickName":"Ann Lee"}',
+  ]);
   it.each([
     ['@青枝 ', 'u1'],
     ['@青枝', 'u1'],
@@ -33,7 +37,15 @@ describe('the mention grammar', () => {
   ])('a tap on %j opens %s', (span, userId) => expect(mentionedUser(span, users)?.userId).toBe(userId));
 
   it('reads stored mentions and skips an entry that does not read', () => {
-    expect(decodeAtUsers(['{"userId":"1","nickName":"阿山"}', '{"userId":1,"nickName":"x"}', '{"userId":"2"}', 'not json', 'null']).map((u) => u.nickName)).toEqual(['阿山']);
+    expect(
+      decodeAtUsers([
+        '{"userId":"1","nickName":"阿山"}',
+        '{"userId":1,"nickName":"x"}',
+        '{"userId":"2"}',
+        'not json',
+        'null',
+      ]).map((u) => u.nickName),
+    ).toEqual(['阿山']);
   });
 });
 

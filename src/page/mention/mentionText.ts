@@ -29,7 +29,8 @@ export function mentionSpans(text: string): MentionSpan[] {
     spans.push({ text: text.slice(i, end + 1), mention: true, start: i });
     i = plainStart = end + 1;
   }
-  if (plainStart < text.length || spans.length === 0) spans.push({ text: text.slice(plainStart), mention: false, start: plainStart });
+  if (plainStart < text.length || spans.length === 0)
+    spans.push({ text: text.slice(plainStart), mention: false, start: plainStart });
   return spans;
 }
 

@@ -18,26 +18,66 @@ import { SheetTitle } from './SheetTitle';
 import './pay.css';
 import { ContainerComponent } from '@/kit/layout/ex';
 
-export function ItemPayChannelWidget({ channel, selected, disabled, onTap }: { channel: PayChannel; selected: boolean; disabled: boolean; onTap: () => void }) {
+export function ItemPayChannelWidget({
+  channel,
+  selected,
+  disabled,
+  onTap,
+}: {
+  channel: PayChannel;
+  selected: boolean;
+  disabled: boolean;
+  onTap: () => void;
+}) {
   return (
-    <button type="button" className="pay-channel" role="radio" aria-checked={selected} data-testid={`pay-channel-${channel.payType.name}`} onClick={disabled ? undefined : onTap}>
+    <button
+      type="button"
+      className="pay-channel"
+      role="radio"
+      aria-checked={selected}
+      data-testid={`pay-channel-${channel.payType.name}`}
+      onClick={disabled ? undefined : onTap}
+    >
       <PayTypeIcon payType={channel.payType} />
       <span className="pay-channel-label">
         {channel.payType.label}
-        {channel.payType === PayType.gold && <span className="pay-channel-balance">{`（余额：${channel.balance}）`}</span>}
+        {channel.payType === PayType.gold && (
+          <span className="pay-channel-balance">{`（余额：${channel.balance}）`}</span>
+        )}
       </span>
       <RadioMark selected={selected} disabled={disabled} />
     </button>
   );
 }
 
-function PayDialog({ payData, balance, config, close }: { payData: PayData; balance: UserBalance; config: PayConfig; close: (paid: boolean) => void }) {
+function PayDialog({
+  payData,
+  balance,
+  config,
+  close,
+}: {
+  payData: PayData;
+  balance: UserBalance;
+  config: PayConfig;
+  close: (paid: boolean) => void;
+}) {
   const [tag] = useState(() => TagUtil.generateTag('PayDialog'));
-  const c = useController(() => new PayDialogController(payData, balance, config, close, (d, b) => showRechargeDialog({ payData: d, userBalance: b })), tag);
+  const c = useController(
+    () =>
+      new PayDialogController(payData, balance, config, close, (d, b) =>
+        showRechargeDialog({ payData: d, userBalance: b }),
+      ),
+    tag,
+  );
   return (
     <GetBuilder controller={c} id={PAY_SECTIONS.main}>
       {() => (
-        <ContainerComponent className="pay-sheet" testId="pay-dialog" color={0xffffffff} borderRadius={{ topLeft: 8, topRight: 8 }}>
+        <ContainerComponent
+          className="pay-sheet"
+          testId="pay-dialog"
+          color={0xffffffff}
+          borderRadius={{ topLeft: 8, topRight: 8 }}
+        >
           <SheetTitle title="支付" onClose={() => close(false)} />
           <GetBuilder controller={c} id={PAY_SECTIONS.price}>
             {() => {
@@ -56,7 +96,13 @@ function PayDialog({ payData, balance, config, close }: { payData: PayData; bala
               c.payChannels.length > 0 && (
                 <div className="pay-channels" role="radiogroup">
                   {c.payChannels.map((ch, i) => (
-                    <ItemPayChannelWidget key={ch.payType.name} channel={ch} selected={i === c.selectedIndex} disabled={false} onTap={() => c.onPayChannelItemTap(i)} />
+                    <ItemPayChannelWidget
+                      key={ch.payType.name}
+                      channel={ch}
+                      selected={i === c.selectedIndex}
+                      disabled={false}
+                      onTap={() => c.onPayChannelItemTap(i)}
+                    />
                   ))}
                 </div>
               )
@@ -65,7 +111,13 @@ function PayDialog({ payData, balance, config, close }: { payData: PayData; bala
           <GetBuilder controller={c} id={PAY_SECTIONS.button}>
             {() => (
               <div className="pay-button">
-                <CommonButton.primary text={c.payText} height={46} width="100%" busy={c.paying.busy} onPressed={() => void c.pay()} />
+                <CommonButton.primary
+                  text={c.payText}
+                  height={46}
+                  width="100%"
+                  busy={c.paying.busy}
+                  onPressed={() => void c.pay()}
+                />
               </div>
             )}
           </GetBuilder>
@@ -92,6 +144,9 @@ export async function showPayDialog(payData: PayData): Promise<boolean> {
     return false;
   }
   const userBalance = balance.data;
-  const sheet = showSheet<boolean>((close) => <PayDialog payData={payData} balance={userBalance} config={config} close={(paid) => close(paid)} />, { maskClassName: 'pay-sheet-mask' });
+  const sheet = showSheet<boolean>(
+    (close) => <PayDialog payData={payData} balance={userBalance} config={config} close={(paid) => close(paid)} />,
+    { maskClassName: 'pay-sheet-mask' },
+  );
   return (await sheet.closed) ?? false;
 }

@@ -22,8 +22,23 @@ const BOTH_ON: PayConfig = { wechatEnabled: true, alipayEnabled: true };
 const { service, wechat, alipay } = payFixture();
 
 const albumRequest = (price = 30) =>
-  new PayData({ price, productId: 'al_1002', productType: ProductType.virtual, payMode: PayMode.balance, productCategory: ProductCategory.album, album: Album.fromJson({ uid: 'al_1002', createUserId: '10001', price }) });
-const memberRequest = () => new PayData({ price: 30, productId: 'mp_month', productType: ProductType.real, payMode: PayMode.direct, productCategory: ProductCategory.platformMember, isVirtualPrice: false });
+  new PayData({
+    price,
+    productId: 'al_1002',
+    productType: ProductType.virtual,
+    payMode: PayMode.balance,
+    productCategory: ProductCategory.album,
+    album: Album.fromJson({ uid: 'al_1002', createUserId: '10001', price }),
+  });
+const memberRequest = () =>
+  new PayData({
+    price: 30,
+    productId: 'mp_month',
+    productType: ProductType.real,
+    payMode: PayMode.direct,
+    productCategory: ProductCategory.platformMember,
+    isVirtualPrice: false,
+  });
 
 function open(payData: PayData, o: { coins?: number; config?: PayConfig; openTopUp?: OpenTopUp } = {}) {
   const closes: boolean[] = [];
@@ -49,7 +64,10 @@ const polling = (clock: FakeClock) => vi.waitFor(() => expect(clock.pending).toB
 
 function events() {
   const heard: string[] = [];
-  const subs = [eventBus.on(AlbumBuyEvent, (e) => heard.push(`album ${e.albumId}`)), eventBus.on(MainPageRefreshEvent, (e) => heard.push(`refresh ${e.type} ${e.from}`))];
+  const subs = [
+    eventBus.on(AlbumBuyEvent, (e) => heard.push(`album ${e.albumId}`)),
+    eventBus.on(MainPageRefreshEvent, (e) => heard.push(`refresh ${e.type} ${e.from}`)),
+  ];
   return { heard, stop: () => subs.forEach((s) => s.dispose()) };
 }
 
@@ -63,14 +81,24 @@ describe('checkout prices and channels', () => {
     ['virtual', { wechatEnabled: true, alipayEnabled: false }, 0, 0, ['gold'], '99', '充值'],
     ['real', BOTH_ON, 0, 1, ['alipay', 'wechat'], '99', '支付'],
     ['real', { wechatEnabled: false, alipayEnabled: false }, 0, 0, [], '0', '支付'],
-  ] as const)('%s goods with %j and %d coins, row %d: %j, %s, %s', (goods, config, coins, row, rows, priceText, button) => {
-    const payData = new PayData({ price: 99, productId: 'x', productType: ProductType[goods], payMode: PayMode.balance, productCategory: ProductCategory.album, isVirtualPrice: goods === 'virtual' });
-    const { c } = open(payData, { coins, config });
-    c.onPayChannelItemTap(row);
-    expect(c.payChannels.map((ch) => ch.payType.name)).toEqual(rows);
-    expect([c.payPriceText, c.payText]).toEqual([priceText, button]);
-    expect(c.payChannels.find((ch) => ch.payType === PayType.gold)?.balance ?? coins).toBe(coins);
-  });
+  ] as const)(
+    '%s goods with %j and %d coins, row %d: %j, %s, %s',
+    (goods, config, coins, row, rows, priceText, button) => {
+      const payData = new PayData({
+        price: 99,
+        productId: 'x',
+        productType: ProductType[goods],
+        payMode: PayMode.balance,
+        productCategory: ProductCategory.album,
+        isVirtualPrice: goods === 'virtual',
+      });
+      const { c } = open(payData, { coins, config });
+      c.onPayChannelItemTap(row);
+      expect(c.payChannels.map((ch) => ch.payType.name)).toEqual(rows);
+      expect([c.payPriceText, c.payText]).toEqual([priceText, button]);
+      expect(c.payChannels.find((ch) => ch.payType === PayType.gold)?.balance ?? coins).toBe(coins);
+    },
+  );
 
   it.each([
     [1.12, '1.12'],
@@ -99,7 +127,12 @@ describe('paying with coins', () => {
     await c.pay();
     await flushMicrotasks();
     expect(service().sent.map((r) => r.path)).toEqual([COIN_ORDER]);
-    expect(service().sent[0].data).toMatchObject({ circleUid: 'al_1002', circleUserId: '10001', price: 30, payChannel: '3' });
+    expect(service().sent[0].data).toMatchObject({
+      circleUid: 'al_1002',
+      circleUserId: '10001',
+      price: 30,
+      payChannel: '3',
+    });
     expect([closes, toastLog, ev.heard]).toEqual([[true], ['购买成功'], ['album al_1002']]);
     ev.stop();
   });
@@ -137,7 +170,10 @@ describe('paying with money', () => {
     const paid = c.pay();
     await polling(clock);
     expect(alipay().calls[0].args[0]).toBe('out_trade_no=AL1&sign=S');
-    expect(service().sent.find((r) => r.path === ALBUM_ALIPAY)?.data).toMatchObject({ payChannelUid: 'pc_ali', price: 99 });
+    expect(service().sent.find((r) => r.path === ALBUM_ALIPAY)?.data).toMatchObject({
+      payChannelUid: 'pc_ali',
+      price: 99,
+    });
     await clock.advance(4000);
     expect(ev.heard).toEqual([]);
     await clock.advance(2000);
@@ -158,9 +194,24 @@ describe('paying with money', () => {
   });
 
   it.each([
-    ['a channel switched off', ok({ alipaySwitch: 0, wechatpaySwitch: 1, aliPayChannelUid: 'pc_ali' }), alipayStart('AL1'), '支付渠道未开通'],
-    ['a channel without its id', ok({ alipaySwitch: 1, wechatpaySwitch: 1, aliPayChannelUid: '' }), alipayStart('AL1'), '支付渠道未开通'],
-    ['an order reply without a number', OPEN_CHANNELS, ok({ orderNumber: '', body: 'x' }), '订单号获取失败，请稍后重试'],
+    [
+      'a channel switched off',
+      ok({ alipaySwitch: 0, wechatpaySwitch: 1, aliPayChannelUid: 'pc_ali' }),
+      alipayStart('AL1'),
+      '支付渠道未开通',
+    ],
+    [
+      'a channel without its id',
+      ok({ alipaySwitch: 1, wechatpaySwitch: 1, aliPayChannelUid: '' }),
+      alipayStart('AL1'),
+      '支付渠道未开通',
+    ],
+    [
+      'an order reply without a number',
+      OPEN_CHANNELS,
+      ok({ orderNumber: '', body: 'x' }),
+      '订单号获取失败，请稍后重试',
+    ],
   ])('says why nothing happens for %s, and pays nothing', async (_case, settings, start, toast) => {
     service().on(SETTINGS, settings).on(ALBUM_ALIPAY, start);
     const { c, closes } = open(albumRequest());
@@ -192,7 +243,13 @@ describe('paying with money', () => {
     await paid;
     await clock.advance(20_000);
     await flushMicrotasks();
-    expect([service().count(ALBUM_POLL), closes, toastLog, ev.heard, clock.pending]).toEqual([1, [false], ['支付失败'], [], 0]);
+    expect([service().count(ALBUM_POLL), closes, toastLog, ev.heard, clock.pending]).toEqual([
+      1,
+      [false],
+      ['支付失败'],
+      [],
+      0,
+    ]);
     ev.stop();
   });
 
@@ -211,7 +268,13 @@ describe('paying with money', () => {
     await paid;
     await clock.advance(20_000);
     await flushMicrotasks();
-    expect([service().count(ALBUM_POLL), closes, toastLog, ev.heard, clock.pending]).toEqual([20, [false], ['购买失败，请手动刷新或者联系客服'], [], 0]);
+    expect([service().count(ALBUM_POLL), closes, toastLog, ev.heard, clock.pending]).toEqual([
+      20,
+      [false],
+      ['购买失败，请手动刷新或者联系客服'],
+      [],
+      0,
+    ]);
     ev.stop();
   });
 
@@ -266,7 +329,16 @@ describe('paying with WeChat Pay', () => {
     wechatReady();
     const { c } = await startWeChat();
     expect(wechat().calls[0]).toEqual({ name: 'registerApp', args: ['wx-pay-app'] });
-    expect(wechat().requests[0]).toEqual({ appId: 'wx-pay-app', partnerId: 'm', prepayId: 'p_PM1', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: 1700000000, sign: 'S', extData: 'PM1' });
+    expect(wechat().requests[0]).toEqual({
+      appId: 'wx-pay-app',
+      partnerId: 'm',
+      prepayId: 'p_PM1',
+      packageValue: 'Sign=WXPay',
+      nonceStr: 'n',
+      timeStamp: 1700000000,
+      sign: 'S',
+      extData: 'PM1',
+    });
     Get.remove(c);
   });
 

@@ -31,7 +31,12 @@ export class PayChannel {
 /** What opens the top-up sheet from the checkout; the sheet itself is the caller's. */
 export type OpenTopUp = (payData: PayData, balance: UserBalance) => Promise<boolean>;
 
-export const PAY_SECTIONS = { main: 'main', price: 'pay_price', channels: 'pay_channels', button: 'pay_button' } as const;
+export const PAY_SECTIONS = {
+  main: 'main',
+  price: 'pay_price',
+  channels: 'pay_channels',
+  button: 'pay_button',
+} as const;
 
 /**
  * The checkout: which channels the goods may be paid with, the price shown for
@@ -70,9 +75,12 @@ export class PayDialogController extends BaseGetxController<(typeof PAY_SECTIONS
 
   /** Real goods: Alipay then WeChat Pay; virtual goods: Alipay then coins. Only the money rows can be switched off. */
   initPayChannels(): void {
-    const rows = this.payData.productType === ProductType.real ? [PayType.alipay, PayType.wechat] : [PayType.alipay, PayType.gold];
+    const rows =
+      this.payData.productType === ProductType.real ? [PayType.alipay, PayType.wechat] : [PayType.alipay, PayType.gold];
     this.payChannels = rows
-      .filter((t) => (t === PayType.wechat ? this.config.wechatEnabled : t === PayType.alipay ? this.config.alipayEnabled : true))
+      .filter((t) =>
+        t === PayType.wechat ? this.config.wechatEnabled : t === PayType.alipay ? this.config.alipayEnabled : true,
+      )
       .map((t) => new PayChannel(t, t === PayType.gold ? this.balance.availableAndroid : 0));
     for (const c of this.payChannels) Log.d(`最终 payChannel: ${c.payType} ${c.balance} ${c.status}`);
   }
@@ -99,7 +107,9 @@ export class PayDialogController extends BaseGetxController<(typeof PAY_SECTIONS
 
   /** Coins short of the price: the button tops up instead of paying. A balance equal to the price is enough. */
   get payText(): string {
-    return this.selectedPayChannel?.payType === PayType.gold && this.payPrice > this.balance.availableAndroid ? '充值' : '支付';
+    return this.selectedPayChannel?.payType === PayType.gold && this.payPrice > this.balance.availableAndroid
+      ? '充值'
+      : '支付';
   }
 
   onPayChannelItemTap(index: number): void {
@@ -115,11 +125,13 @@ export class PayDialogController extends BaseGetxController<(typeof PAY_SECTIONS
     }
     const channel = this.selectedPayChannel;
     if (!channel) return Promise.resolve();
-    return this.paying.run(async () => {
-      if (channel.payType === PayType.gold) await this.balancePay(channel.payType);
-      else if (channel.payType === PayType.alipay) await this.alipay();
-      else if (channel.payType === PayType.wechat) await this.wechatPay();
-    }).then(() => undefined);
+    return this.paying
+      .run(async () => {
+        if (channel.payType === PayType.gold) await this.balancePay(channel.payType);
+        else if (channel.payType === PayType.alipay) await this.alipay();
+        else if (channel.payType === PayType.wechat) await this.wechatPay();
+      })
+      .then(() => undefined);
   }
 
   private async balancePay(payType: PayType): Promise<void> {
@@ -148,11 +160,25 @@ export class PayDialogController extends BaseGetxController<(typeof PAY_SECTIONS
     const d = this.payData;
     switch (d.productCategory) {
       case ProductCategory.wechat:
-        return d.weChatBuyData && { request: PayApi.balanceBuyWeChat(d.weChatBuyData.num, payType, d.weChatBuyData.circleUserId, d.price) };
+        return (
+          d.weChatBuyData && {
+            request: PayApi.balanceBuyWeChat(d.weChatBuyData.num, payType, d.weChatBuyData.circleUserId, d.price),
+          }
+        );
       case ProductCategory.album:
-        return d.album && { request: PayApi.balanceBuyAlbum(d.album.uid, d.album.createUserId, payType, d.price), toast: '购买成功' };
+        return (
+          d.album && {
+            request: PayApi.balanceBuyAlbum(d.album.uid, d.album.createUserId, payType, d.price),
+            toast: '购买成功',
+          }
+        );
       case ProductCategory.guard:
-        return d.guardProductWrapper && { request: PayApi.balanceBuyGuard(d.guardProductWrapper, payType, d.objectsUid), toast: '守护成功' };
+        return (
+          d.guardProductWrapper && {
+            request: PayApi.balanceBuyGuard(d.guardProductWrapper, payType, d.objectsUid),
+            toast: '守护成功',
+          }
+        );
       default:
         return undefined;
     }
@@ -168,9 +194,19 @@ export class PayDialogController extends BaseGetxController<(typeof PAY_SECTIONS
       case ProductCategory.album:
         return d.album && PayApi.getAliPayInfoForAlbum(d.album.uid, d.album.createUserId, d.price);
       case ProductCategory.shopGoods:
-        return d.shopGoodsData && PayApi.getAliPayInfoForShopGoods(d.shopGoodsData.addressUid, d.shopGoodsData.circleArticleUid, d.shopGoodsData.productUid, this.payPrice);
+        return (
+          d.shopGoodsData &&
+          PayApi.getAliPayInfoForShopGoods(
+            d.shopGoodsData.addressUid,
+            d.shopGoodsData.circleArticleUid,
+            d.shopGoodsData.productUid,
+            this.payPrice,
+          )
+        );
       case ProductCategory.wechat:
-        return d.weChatBuyData && PayApi.getAliPayInfoForWeChat(d.weChatBuyData.num, d.weChatBuyData.circleUserId, d.price);
+        return (
+          d.weChatBuyData && PayApi.getAliPayInfoForWeChat(d.weChatBuyData.num, d.weChatBuyData.circleUserId, d.price)
+        );
       default:
         return undefined;
     }
@@ -186,9 +222,20 @@ export class PayDialogController extends BaseGetxController<(typeof PAY_SECTIONS
       case ProductCategory.guard:
         return d.guardProductWrapper && PayApi.getWechatBuyInfoForGuard(d.guardProductWrapper, d.objectsUid);
       case ProductCategory.wechat:
-        return d.weChatBuyData && PayApi.getWechatBuyInfoForWeChat(d.weChatBuyData.num, d.weChatBuyData.circleUserId, d.price);
+        return (
+          d.weChatBuyData &&
+          PayApi.getWechatBuyInfoForWeChat(d.weChatBuyData.num, d.weChatBuyData.circleUserId, d.price)
+        );
       case ProductCategory.shopGoods:
-        return d.shopGoodsData && PayApi.getWechatBuyInfoForShopGoods(d.shopGoodsData.addressUid, d.shopGoodsData.circleArticleUid, d.shopGoodsData.productUid, this.payPrice);
+        return (
+          d.shopGoodsData &&
+          PayApi.getWechatBuyInfoForShopGoods(
+            d.shopGoodsData.addressUid,
+            d.shopGoodsData.circleArticleUid,
+            d.shopGoodsData.productUid,
+            this.payPrice,
+          )
+        );
       default:
         return undefined;
     }
@@ -246,7 +293,8 @@ export class PayDialogController extends BaseGetxController<(typeof PAY_SECTIONS
     }
     const d = this.payData;
     if (d.productCategory === ProductCategory.album && d.album) EventBusUtils.sendEvent(new AlbumBuyEvent(d.album.uid));
-    if (d.productCategory === ProductCategory.platformMember) EventBusUtils.sendEvent(new MainPageRefreshEvent(MainTabItemType.mine, 'pay controller', false));
+    if (d.productCategory === ProductCategory.platformMember)
+      EventBusUtils.sendEvent(new MainPageRefreshEvent(MainTabItemType.mine, 'pay controller', false));
     this.close(true);
   }
 }

@@ -33,11 +33,19 @@ interface RechargeProps {
 function RechargeDialog({ payData, userBalance, config, products, close }: RechargeProps) {
   const [tag] = useState(() => TagUtil.generateTag('RechargeDialog'));
   const c = useController(() => new RechargeDialogController(config, userBalance, products, payData, close), tag);
-  const channels: PayType[] = [...(config.wechatEnabled ? [PayType.wechat] : []), ...(config.alipayEnabled ? [PayType.alipay] : [])];
+  const channels: PayType[] = [
+    ...(config.wechatEnabled ? [PayType.wechat] : []),
+    ...(config.alipayEnabled ? [PayType.alipay] : []),
+  ];
   return (
     <GetBuilder controller={c} id={RECHARGE_SECTIONS.main}>
       {() => (
-        <ContainerComponent className="pay-sheet" testId="recharge-dialog" color={0xffffffff} borderRadius={{ topLeft: 8, topRight: 8 }}>
+        <ContainerComponent
+          className="pay-sheet"
+          testId="recharge-dialog"
+          color={0xffffffff}
+          borderRadius={{ topLeft: 8, topRight: 8 }}
+        >
           <SheetTitle title="充值" onClose={() => close(false)} />
           <div className="recharge-balance" data-testid="recharge-balance">
             {`${platformCoin.label}余额：${userBalance.availableAndroid}`}
@@ -66,7 +74,15 @@ function RechargeDialog({ payData, userBalance, config, products, close }: Recha
                 </div>
                 <label className={`recharge-custom${c.selectedIndex === CUSTOM_INDEX ? ' selected' : ''}`}>
                   充值金额
-                  <input inputMode="decimal" maxLength={4} placeholder="最低可冲2" value={c.customText} data-testid="recharge-custom" onFocus={() => c.onCustomFocus()} onChange={(e) => c.onCustomTextChange(e.target.value)} />
+                  <input
+                    inputMode="decimal"
+                    maxLength={4}
+                    placeholder="最低可冲2"
+                    value={c.customText}
+                    data-testid="recharge-custom"
+                    onFocus={() => c.onCustomFocus()}
+                    onChange={(e) => c.onCustomTextChange(e.target.value)}
+                  />
                   元
                 </label>
               </>
@@ -77,7 +93,14 @@ function RechargeDialog({ payData, userBalance, config, products, close }: Recha
             {() => (
               <div className="recharge-channels" role="radiogroup">
                 {channels.map((t) => (
-                  <button key={t.name} type="button" role="radio" aria-checked={c.payType === t} className={`recharge-channel${c.payType === t ? ' selected' : ''}`} onClick={() => c.onPayTypeChange(t)}>
+                  <button
+                    key={t.name}
+                    type="button"
+                    role="radio"
+                    aria-checked={c.payType === t}
+                    className={`recharge-channel${c.payType === t ? ' selected' : ''}`}
+                    onClick={() => c.onPayTypeChange(t)}
+                  >
                     <PayTypeIcon payType={t} />
                     <span>{t.label}</span>
                     <RadioMark selected={c.payType === t} />
@@ -89,7 +112,13 @@ function RechargeDialog({ payData, userBalance, config, products, close }: Recha
           <GetBuilder controller={c} id={RECHARGE_SECTIONS.button}>
             {() => (
               <div className="pay-button">
-                <CommonButton.primary text="充值" height={46} width="100%" busy={c.recharging.busy} onPressed={() => void c.recharge()} />
+                <CommonButton.primary
+                  text="充值"
+                  height={46}
+                  width="100%"
+                  busy={c.recharging.busy}
+                  onPressed={() => void c.recharge()}
+                />
               </div>
             )}
           </GetBuilder>
@@ -109,7 +138,10 @@ function RechargeDialog({ payData, userBalance, config, products, close }: Recha
  * The coin top-up, opened with the purchase request that fell short (if any)
  * and the balance the caller already holds: answers true once a top-up was confirmed.
  */
-export async function showRechargeDialog({ payData, userBalance }: { payData?: PayData; userBalance?: UserBalance } = {}): Promise<boolean> {
+export async function showRechargeDialog({
+  payData,
+  userBalance,
+}: { payData?: PayData; userBalance?: UserBalance } = {}): Promise<boolean> {
   Loading.show();
   let balance = userBalance;
   if (!balance) {
@@ -131,6 +163,17 @@ export async function showRechargeDialog({ payData, userBalance }: { payData?: P
   }
   const list = products.dataList;
   const shown = balance;
-  const sheet = showSheet<boolean>((close) => <RechargeDialog payData={payData} userBalance={shown} config={config} products={list} close={(paid) => close(paid)} />, { maskClassName: 'pay-sheet-mask' });
+  const sheet = showSheet<boolean>(
+    (close) => (
+      <RechargeDialog
+        payData={payData}
+        userBalance={shown}
+        config={config}
+        products={list}
+        close={(paid) => close(paid)}
+      />
+    ),
+    { maskClassName: 'pay-sheet-mask' },
+  );
   return (await sheet.closed) ?? false;
 }

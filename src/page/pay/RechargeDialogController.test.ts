@@ -25,11 +25,26 @@ const PRODUCTS = [
 function open(o: { config?: PayConfig; coins?: number; price?: number; products?: RechargeProduct[] } = {}) {
   const closes: boolean[] = [];
   const clock = new FakeClock();
-  const payData = o.price === undefined ? undefined : new PayData({ price: o.price, productId: 'al', productType: ProductType.virtual, payMode: PayMode.balance, productCategory: ProductCategory.album });
-  const c: RechargeDialogController = new RechargeDialogController(o.config ?? { wechatEnabled: true, alipayEnabled: true }, balanceOf(o.coins ?? 0), o.products ?? PRODUCTS, payData, (paid) => {
-    closes.push(paid);
-    Get.remove(c);
-  });
+  const payData =
+    o.price === undefined
+      ? undefined
+      : new PayData({
+          price: o.price,
+          productId: 'al',
+          productType: ProductType.virtual,
+          payMode: PayMode.balance,
+          productCategory: ProductCategory.album,
+        });
+  const c: RechargeDialogController = new RechargeDialogController(
+    o.config ?? { wechatEnabled: true, alipayEnabled: true },
+    balanceOf(o.coins ?? 0),
+    o.products ?? PRODUCTS,
+    payData,
+    (paid) => {
+      closes.push(paid);
+      Get.remove(c);
+    },
+  );
   c.clock = clock;
   Get.put(c, uniqueTag('RechargeDialog'));
   c._ready();
@@ -62,7 +77,12 @@ describe('the top-up sheet', () => {
     expect([c.packages.length, c.customProduct?.uid, c.selectedIndex, c.customText]).toEqual([2, 'rp_custom', 0, '']);
     c.onSelectedProductChange(0);
     c.onCustomFocus();
-    expect([c.selectedIndex, c.customText, c.orderChoice()?.product.uid, c.orderChoice()?.amount]).toEqual([CUSTOM_INDEX, '6', 'rp_custom', 6]);
+    expect([c.selectedIndex, c.customText, c.orderChoice()?.product.uid, c.orderChoice()?.amount]).toEqual([
+      CUSTOM_INDEX,
+      '6',
+      'rp_custom',
+      6,
+    ]);
   });
 
   it.each(['', '0', '1.2.3'])('orders nothing for the typed amount %j', async (typed) => {
@@ -84,7 +104,12 @@ describe('the top-up sheet', () => {
     c.onCustomTextChange('12.5');
     const paid = c.recharge();
     await vi.waitFor(() => expect(clock.pending).toBe(1));
-    expect(service().sent.find((r) => r.path === ALIPAY_ORDER)?.data).toMatchObject({ uid: 'rp_custom', productPrice: 12.5, number: 0, type: '1' });
+    expect(service().sent.find((r) => r.path === ALIPAY_ORDER)?.data).toMatchObject({
+      uid: 'rp_custom',
+      productPrice: 12.5,
+      number: 0,
+      type: '1',
+    });
     await clock.advance(6000);
     await paid;
     await clock.advance(10_000);
@@ -92,7 +117,10 @@ describe('the top-up sheet', () => {
   });
 
   it('pays a package with WeChat Pay, heeding only the response for its own order', async () => {
-    service().on(SETTINGS, OPEN_CHANNELS).on(WECHAT_ORDER, wechatStart('RE2')).on(POLL, ok({ orderNumber: 'RE2', orderState: 0 }));
+    service()
+      .on(SETTINGS, OPEN_CHANNELS)
+      .on(WECHAT_ORDER, wechatStart('RE2'))
+      .on(POLL, ok({ orderNumber: 'RE2', orderState: 0 }));
     const { c, closes, clock } = open();
     const paid = c.recharge();
     const second = c.recharge();
@@ -104,6 +132,11 @@ describe('the top-up sheet', () => {
     await vi.waitFor(() => expect(clock.pending).toBe(1));
     await clock.advance(42_000);
     await Promise.all([paid, second]);
-    expect([service().count(WECHAT_ORDER), service().count(POLL), closes, toastLog]).toEqual([1, 20, [false], ['充值失败，请手动刷新或者联系客服']]);
+    expect([service().count(WECHAT_ORDER), service().count(POLL), closes, toastLog]).toEqual([
+      1,
+      20,
+      [false],
+      ['充值失败，请手动刷新或者联系客服'],
+    ]);
   });
 });

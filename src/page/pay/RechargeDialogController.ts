@@ -9,7 +9,13 @@ import { Log } from '@/util/Log';
 import type { PayConfig, PayData } from './PayData';
 import { confirmByPolling, payWithAlipay, showUnshownOrderFailure, WeChatPayment } from './moneyPayment';
 
-export const RECHARGE_SECTIONS = { main: 'main', price: 'pay_price', products: 'recharge_products', channels: 'recharge_channels', button: 'pay_button' } as const;
+export const RECHARGE_SECTIONS = {
+  main: 'main',
+  price: 'pay_price',
+  products: 'recharge_products',
+  channels: 'recharge_channels',
+  button: 'pay_button',
+} as const;
 
 /** The selected index that stands for the typed amount. */
 export const CUSTOM_INDEX = -1;
@@ -19,7 +25,9 @@ export const CUSTOM_INDEX = -1;
  * or Alipay, then the order polled until the service has credited the coins.
  * `close` answers the sheet.
  */
-export class RechargeDialogController extends BaseGetxController<(typeof RECHARGE_SECTIONS)[keyof typeof RECHARGE_SECTIONS]> {
+export class RechargeDialogController extends BaseGetxController<
+  (typeof RECHARGE_SECTIONS)[keyof typeof RECHARGE_SECTIONS]
+> {
   readonly packages: RechargeProduct[];
   readonly customProduct: RechargeProduct | undefined;
   /** The typed amount's field, as the user typed it. */

@@ -16,7 +16,9 @@ import { OrderPoller, type PollOutcome } from './OrderPoller';
  * unreadable replies. The HTTP layer has shown every other one.
  */
 export function showUnshownOrderFailure(r: ResultData<unknown>): void {
-  const own = (r.code === CHANNEL_CLOSED.code && r.message === CHANNEL_CLOSED.message) || (r.code === ORDER_NUMBER_MISSING.code && r.message === ORDER_NUMBER_MISSING.message);
+  const own =
+    (r.code === CHANNEL_CLOSED.code && r.message === CHANNEL_CLOSED.message) ||
+    (r.code === ORDER_NUMBER_MISSING.code && r.message === ORDER_NUMBER_MISSING.message);
   const text = own ? r.message : unshownFailure(r);
   if (text) Toast.show(text);
 }
@@ -78,7 +80,11 @@ export async function payWithAlipay(owner: BaseGetxController, orderString: stri
  * confirmed, returned or given up. Closing the owner stops the polling and ends the
  * awaiting code (a closed sheet confirms nothing).
  */
-export async function confirmByPolling(owner: BaseGetxController, text: string, query: () => Promise<ResultData<OrderPaid>>): Promise<PollOutcome> {
+export async function confirmByPolling(
+  owner: BaseGetxController,
+  text: string,
+  query: () => Promise<ResultData<OrderPaid>>,
+): Promise<PollOutcome> {
   Loading.show({ text });
   const poller = owner.own(new OrderPoller(owner.clock, () => owner.whileOpen(query())));
   return owner.whileOpen(poller.outcome);

@@ -45,9 +45,28 @@ export class PayService implements ApiTransport {
 export const ok = (data: unknown): Reply => ({ code: 200, data });
 
 /** The channel settings with both money channels open, as the service answers them. */
-export const OPEN_CHANNELS = ok({ alipaySwitch: 1, wechatpaySwitch: 1, applepaySwitch: 0, aliPayChannelUid: 'pc_ali', wxPayChannelUid: 'pc_wx', applepayChannelUid: '' });
+export const OPEN_CHANNELS = ok({
+  alipaySwitch: 1,
+  wechatpaySwitch: 1,
+  applepaySwitch: 0,
+  aliPayChannelUid: 'pc_ali',
+  wxPayChannelUid: 'pc_wx',
+  applepayChannelUid: '',
+});
 export const wechatStart = (orderNumber: string) =>
-  ok({ orderNumber, appCreateSignMap: { appid: 'wx-pay-app', partnerid: 'm', prepayid: `p_${orderNumber}`, package: 'Sign=WXPay', noncestr: 'n', timestamp: '1700000000', sign: 'S', signType: 'HMAC' } });
+  ok({
+    orderNumber,
+    appCreateSignMap: {
+      appid: 'wx-pay-app',
+      partnerid: 'm',
+      prepayid: `p_${orderNumber}`,
+      package: 'Sign=WXPay',
+      noncestr: 'n',
+      timestamp: '1700000000',
+      sign: 'S',
+      signType: 'HMAC',
+    },
+  });
 export const alipayStart = (orderNumber: string) => ok({ orderNumber, body: `out_trade_no=${orderNumber}&sign=S` });
 
 export const balanceOf = (coins: number) =>
@@ -64,7 +83,11 @@ export const balanceOf = (coins: number) =>
   });
 
 /** Per test: a fresh fake service, recording SDKs, an empty toast log and a signed-in user. */
-export function payFixture(): { service: () => PayService; wechat: () => RecordingWeChatSdk & { requests: WeChatPayRequest[] }; alipay: () => RecordingAlipaySdk } {
+export function payFixture(): {
+  service: () => PayService;
+  wechat: () => RecordingWeChatSdk & { requests: WeChatPayRequest[] };
+  alipay: () => RecordingAlipaySdk;
+} {
   let service = new PayService();
   let wechat = new RecordingWeChatSdk();
   let alipay = new RecordingAlipaySdk();
@@ -85,7 +108,10 @@ export function payFixture(): { service: () => PayService; wechat: () => Recordi
   });
   return {
     service: () => service,
-    wechat: () => Object.assign(wechat, { requests: wechat.calls.filter((c) => c.name === 'pay').map((c) => c.args[0] as WeChatPayRequest) }),
+    wechat: () =>
+      Object.assign(wechat, {
+        requests: wechat.calls.filter((c) => c.name === 'pay').map((c) => c.args[0] as WeChatPayRequest),
+      }),
     alipay: () => alipay,
   };
 }

@@ -20,7 +20,16 @@ import { usePageController } from '@/router/usePage';
 import { GetBuilder } from '@/state/react';
 import { ArticleExtension } from '../article/ArticleDataWrapper';
 import { PostPageController, type PostPagePorts } from './PostPageController';
-import { contentMax, PageMode, PreReadPercent, scheduleEnd, scheduleError, scheduleLabel, TITLE_MAX, type PostKind } from './postRules';
+import {
+  contentMax,
+  PageMode,
+  PreReadPercent,
+  scheduleEnd,
+  scheduleError,
+  scheduleLabel,
+  TITLE_MAX,
+  type PostKind,
+} from './postRules';
 import { showBottomAlbumListDialog } from './sheets/BottomAlbumListDialog';
 import { showBottomGoodsDialog } from './sheets/BottomGoodsDialog';
 import { SheetHeader } from './sheets/SheetHeader';
@@ -33,7 +42,6 @@ import { VideoViewerComponent } from '@/kit/video/videoViewer';
 import { charCount, clipChars } from '@/util/chars';
 import './post.css';
 
-
 function ImagesSheet({ c, onClose }: { c: PostPageController; onClose: () => void }) {
   return (
     <GetBuilder controller={c} id="article_image_bottom_sheet">
@@ -45,7 +53,14 @@ function ImagesSheet({ c, onClose }: { c: PostPageController; onClose: () => voi
               item.type === ImageItemType.add ? (
                 <ItemImageAddWidget key="add" onTap={() => c.onPickMediaTap()} />
               ) : (
-                <ItemImageWidget key={item.imageMeta?.localPath ?? item.imageMeta?.url ?? i} isMoreTile={false} totalCount={c.imageItems.length} index={i} item={item} onRemove={(index) => c.onImageItemRemove(index)} />
+                <ItemImageWidget
+                  key={item.imageMeta?.localPath ?? item.imageMeta?.url ?? i}
+                  isMoreTile={false}
+                  totalCount={c.imageItems.length}
+                  index={i}
+                  item={item}
+                  onRemove={(index) => c.onImageItemRemove(index)}
+                />
               ),
             )}
           </div>
@@ -62,7 +77,19 @@ const ports: PostPagePorts = {
   showAllImages: (c) => void showSheet((close) => <ImagesSheet c={c} onClose={() => close()} />).closed,
 };
 
-function OptionRow({ icon, label, value, onTap, testId }: { icon: IconNames; label: string; value: string; onTap: () => void; testId?: string }) {
+function OptionRow({
+  icon,
+  label,
+  value,
+  onTap,
+  testId,
+}: {
+  icon: IconNames;
+  label: string;
+  value: string;
+  onTap: () => void;
+  testId?: string;
+}) {
   return (
     <div className="post-option" role="button" onClick={onTap} data-testid={testId}>
       <IconFont name={icon} size={20} />
@@ -90,7 +117,17 @@ function ProgressOverlay({ controller }: { controller: LoadingController }) {
       <div className="post-upload-box">
         <svg width="60" height="60" viewBox="0 0 60 60" aria-hidden="true">
           <circle cx="30" cy="30" r={r} fill="none" stroke="rgba(255,255,255,0.3)" strokeWidth="4" />
-          <circle cx="30" cy="30" r={r} fill="none" stroke="#fff" strokeWidth="4" strokeLinecap="round" strokeDasharray={`${(len * p) / 100} ${len}`} transform="rotate(-90 30 30)" />
+          <circle
+            cx="30"
+            cy="30"
+            r={r}
+            fill="none"
+            stroke="#fff"
+            strokeWidth="4"
+            strokeLinecap="round"
+            strokeDasharray={`${(len * p) / 100} ${len}`}
+            transform="rotate(-90 30 30)"
+          />
           <text x="30" y="35" textAnchor="middle" fill="#fff" fontSize="15" data-testid="upload-progress">
             {Math.round(p)}
           </text>
@@ -112,7 +149,13 @@ function SchedulePicker({ c }: { c: PostPageController }) {
   const asDate = (d: DateTime) => new Date(d.epochMs);
   return (
     <>
-      <OptionRow icon="ic_dingshi" label="定时发布" value={scheduleLabel(c.scheduledPostTime)} onTap={() => setOpen(true)} testId="post-schedule" />
+      <OptionRow
+        icon="ic_dingshi"
+        label="定时发布"
+        value={scheduleLabel(c.scheduledPostTime)}
+        onTap={() => setOpen(true)}
+        testId="post-schedule"
+      />
       <DatePicker
         title="定时发布"
         precision="minute"
@@ -184,15 +227,29 @@ function Form({ c }: { c: PostPageController }) {
   const max = contentMax(kind);
   const a = c.article;
   return (
-    <div className="post-form" onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}>
+    <div
+      className="post-form"
+      onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}
+    >
       {c.showAuditFailedNotice && c.noticeType && a && (
         <div className="post-notice">
-          <AuditFailedNoticeWidget noticeType={c.noticeType} reason={ArticleExtension.failedNoticeTypeReason(a) ?? ''} />
+          <AuditFailedNoticeWidget
+            noticeType={c.noticeType}
+            reason={ArticleExtension.failedNoticeTypeReason(a) ?? ''}
+          />
         </div>
       )}
       {kind === 'text' && (
         <GetBuilder controller={c} id="article_title">
-          {() => <input className="post-title" aria-label="标题" placeholder="标题" value={c.title} onChange={(e) => c.setTitle(clipChars(e.target.value, TITLE_MAX))} />}
+          {() => (
+            <input
+              className="post-title"
+              aria-label="标题"
+              placeholder="标题"
+              value={c.title}
+              onChange={(e) => c.setTitle(clipChars(e.target.value, TITLE_MAX))}
+            />
+          )}
         </GetBuilder>
       )}
       <GetBuilder controller={c} id="article_content">
@@ -260,7 +317,13 @@ function Form({ c }: { c: PostPageController }) {
           <GetBuilder controller={c} id="article_video_content">
             {() => (
               <div className="post-video-box">
-                <ItemVideoWidget size={123} video={c.videoItem} onPickTap={() => c.onPickMediaTap()} onRemoveTap={() => c.onRemoveVideoTap()} onPreviewTap={() => c.onPreviewVideoTap()} />
+                <ItemVideoWidget
+                  size={123}
+                  video={c.videoItem}
+                  onPickTap={() => c.onPickMediaTap()}
+                  onRemoveTap={() => c.onRemoveVideoTap()}
+                  onPreviewTap={() => c.onPreviewVideoTap()}
+                />
               </div>
             )}
           </GetBuilder>
@@ -275,9 +338,12 @@ function Form({ c }: { c: PostPageController }) {
             value={c.preReadPercent.label}
             testId="post-preread"
             onTap={() =>
-              void showBottomPicker(PreReadPercent.length, { dataList: PreReadPercent.map((p) => p.label), initIndex: PreReadPercent.indexOf(c.preReadPercent), showSelected: true, isButtonCancel: false }).then(
-                (i) => i !== undefined && PreReadPercent[i] && c.onPreReadPercentChange(PreReadPercent[i]),
-              )
+              void showBottomPicker(PreReadPercent.length, {
+                dataList: PreReadPercent.map((p) => p.label),
+                initIndex: PreReadPercent.indexOf(c.preReadPercent),
+                showSelected: true,
+                isButtonCancel: false,
+              }).then((i) => i !== undefined && PreReadPercent[i] && c.onPreReadPercentChange(PreReadPercent[i]))
             }
           />
           <Divider />
@@ -285,7 +351,15 @@ function Form({ c }: { c: PostPageController }) {
       )}
       {c.showAlbumItem && (
         <GetBuilder controller={c} id="album">
-          {() => <OptionRow icon="celan_zhaunji" label="加入卡包" value={c.album?.circleName || '卡包名称'} onTap={() => void c.onAlbumTap()} testId="post-album" />}
+          {() => (
+            <OptionRow
+              icon="celan_zhaunji"
+              label="加入卡包"
+              value={c.album?.circleName || '卡包名称'}
+              onTap={() => void c.onAlbumTap()}
+              testId="post-album"
+            />
+          )}
         </GetBuilder>
       )}
       {c.showScheduledPostTime && <SchedulePicker c={c} />}
@@ -294,7 +368,12 @@ function Form({ c }: { c: PostPageController }) {
           {() => (
             <>
               <Divider />
-              <OptionRow icon="ic_guanlianshangpin" label="关联商品" value={c.shopGoods?.productName || '未关联'} onTap={() => void c.onShopGoodsTap()} />
+              <OptionRow
+                icon="ic_guanlianshangpin"
+                label="关联商品"
+                value={c.shopGoods?.productName || '未关联'}
+                onTap={() => void c.onShopGoodsTap()}
+              />
               {kind === 'image' && <Divider />}
             </>
           )}
@@ -306,7 +385,12 @@ function Form({ c }: { c: PostPageController }) {
             <span>作品保护</span>
             <span className="post-protection-sub">开启后，发布的内容将禁止保存到本地</span>
           </div>
-          <Switch checked={c.isProtection} aria-label="作品保护" style={{ '--checked-color': '#A17BE5' } as React.CSSProperties} onChange={(v) => c.onProtectionSwitchChanged(v)} />
+          <Switch
+            checked={c.isProtection}
+            aria-label="作品保护"
+            style={{ '--checked-color': '#A17BE5' } as React.CSSProperties}
+            onChange={(v) => c.onProtectionSwitchChanged(v)}
+          />
         </div>
       )}
     </div>
@@ -317,7 +401,10 @@ const pageOf = { text: Pages.postText, image: Pages.postImage, video: Pages.post
 
 export default function ArticlePostPage(props: PageProps) {
   const postType: PostKind = props.postType === 'image' || props.postType === 'video' ? props.postType : 'text';
-  const { controller } = usePageController(pageOf[postType], (args) => new PostPageController(postType, args.articleId || null, args.album_list, ports));
+  const { controller } = usePageController(
+    pageOf[postType],
+    (args) => new PostPageController(postType, args.articleId || null, args.album_list, ports),
+  );
   return (
     <GetBuilder controller={controller}>
       {(c) => (
@@ -330,7 +417,12 @@ export default function ArticlePostPage(props: PageProps) {
                 child: (
                   <GetBuilder controller={c} id="button_post">
                     {() => (
-                      <button type="button" className="post-send" disabled={c.isPosting || !c.isLoaded} onClick={() => void c.onPostTap()}>
+                      <button
+                        type="button"
+                        className="post-send"
+                        disabled={c.isPosting || !c.isLoaded}
+                        onClick={() => void c.onPostTap()}
+                      >
                         发布
                       </button>
                     )}

@@ -26,7 +26,12 @@ export default function PostDialog() {
     <div className="post-dialog" data-testid="post-dialog" data-overlay-style="dark">
       <div className="post-dialog-choices">
         {choices.map((ch) => (
-          <button key={ch.label} type="button" className="post-dialog-choice" onClick={() => mine() && void navigator.replace(ch.page, { album_list: [...albums] })}>
+          <button
+            key={ch.label}
+            type="button"
+            className="post-dialog-choice"
+            onClick={() => mine() && void navigator.replace(ch.page, { album_list: [...albums] })}
+          >
             <IconFont name={ch.icon} size={80} />
             <span>{ch.label}</span>
           </button>

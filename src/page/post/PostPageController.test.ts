@@ -16,9 +16,15 @@ import { PostPageController, type PostPagePorts } from './PostPageController';
 
 const INSERT = 'insertCircleArticleV2';
 const UPDATE = 'updateCircleArticleV2';
-const ports: PostPagePorts = { chooseAlbum: async () => undefined, chooseGoods: async () => undefined, previewVideo: () => undefined, showAllImages: () => undefined };
+const ports: PostPagePorts = {
+  chooseAlbum: async () => undefined,
+  chooseGoods: async () => undefined,
+  previewVideo: () => undefined,
+  showAllImages: () => undefined,
+};
 const albums = [Album.fromJson({ uid: 'al_1', circleName: '山野', circleArticleCount: 0 })];
-const local = (name: string) => new ImageMeta({ type: 'local', mediaType: MediaType.image, localPath: `blob:${name}`, width: 100, height: 50 });
+const local = (name: string) =>
+  new ImageMeta({ type: 'local', mediaType: MediaType.image, localPath: `blob:${name}`, width: 100, height: 50 });
 
 /** Uploads that answer when the test lets them, in order. */
 function heldUploads(fail: string[] = []) {
@@ -29,7 +35,13 @@ function heldUploads(fail: string[] = []) {
     uploadFileSync: (path: string) =>
       new Promise<ResultData<string>>((resolve) => {
         started.push(path);
-        waiting.push(() => resolve(fail.includes(path) ? ResultData.fail(-1, '上传失败') : ResultData.success(`http://cos/${path.slice(5)}.jpg`)));
+        waiting.push(() =>
+          resolve(
+            fail.includes(path)
+              ? ResultData.fail(-1, '上传失败')
+              : ResultData.success(`http://cos/${path.slice(5)}.jpg`),
+          ),
+        );
       }),
   };
   setPickerPlatform({ uploader } as unknown as PickerPlatform);
@@ -80,7 +92,13 @@ describe('publishing and editing', () => {
     expect(c.loadingController.progress).toBe(25);
     await up.release();
     await flow;
-    expect([up.started, t.count(INSERT), c.isPosting, c.uploadLoadingShown, toastLog]).toEqual([['blob:a', 'blob:b'], 0, false, false, ['上传图片失败']]);
+    expect([up.started, t.count(INSERT), c.isPosting, c.uploadLoadingShown, toastLog]).toEqual([
+      ['blob:a', 'blob:b'],
+      0,
+      false,
+      false,
+      ['上传图片失败'],
+    ]);
   });
 
   it('counts a live photo as two steps, its picture and its video, and sends both addresses', async () => {
@@ -88,7 +106,15 @@ describe('publishing and editing', () => {
     const up = heldUploads();
     const c = await open(new PostPageController('image', null, albums, ports));
     c.setContent('山间');
-    const live = (name: string) => new ImageMeta({ type: 'local', mediaType: MediaType.livePhoto, localPath: `blob:${name}`, liveVideoPath: `blob:${name}v`, width: 100, height: 50 });
+    const live = (name: string) =>
+      new ImageMeta({
+        type: 'local',
+        mediaType: MediaType.livePhoto,
+        localPath: `blob:${name}`,
+        liveVideoPath: `blob:${name}v`,
+        width: 100,
+        height: 50,
+      });
     c.processPickImageData([live('a'), live('b')]);
     const seen: number[] = [];
     c.loadingController.addListener(() => seen.push(c.loadingController.progress));
@@ -98,7 +124,9 @@ describe('publishing and editing', () => {
     // Five steps: two for each live photo, then the cover's, which takes it from 80 to 100.
     expect(seen).toEqual([0, 20, 40, 60, 80, 100]);
     expect(up.started).toEqual(['blob:a', 'blob:av', 'blob:b', 'blob:bv']);
-    const body = t.sent.find((x) => x.path.includes(INSERT))!.data as { mediaList: Array<{ mediaType: number; videoUrl: string }> };
+    const body = t.sent.find((x) => x.path.includes(INSERT))!.data as {
+      mediaList: Array<{ mediaType: number; videoUrl: string }>;
+    };
     expect(body.mediaList.map((m) => [m.mediaType, m.videoUrl])).toEqual([
       [4, 'http://cos/av.jpg?width=100.0&height=50.0'],
       [4, 'http://cos/bv.jpg?width=100.0&height=50.0'],
@@ -107,7 +135,9 @@ describe('publishing and editing', () => {
 
   it('fails the publish on a picture the storage answers without an address', async () => {
     serve();
-    setPickerPlatform({ uploader: { uploadFileSync: async () => ResultData.success('') } } as unknown as PickerPlatform);
+    setPickerPlatform({
+      uploader: { uploadFileSync: async () => ResultData.success('') },
+    } as unknown as PickerPlatform);
     const c = await open(new PostPageController('image', null, albums, ports));
     c.setContent('山间');
     c.processPickImageData([local('a')]);
@@ -128,8 +158,17 @@ describe('publishing and editing', () => {
     await flow;
     expect(t.count(INSERT)).toBe(1);
     const body = t.sent.find((s) => s.path.includes(INSERT))!.data as Record<string, unknown>;
-    expect(body).toMatchObject({ circleUid: 'al_1', contentType: '1', cover: 'http://cos/me.jpg', isDownload: 0, isWatermark: 1 });
-    expect((body.mediaList as Array<{ imageUrl: string }>).map((m) => m.imageUrl)).toEqual(['http://cos/a.jpg?width=100.0&height=50.0', 'http://cos/b.jpg?width=100.0&height=50.0']);
+    expect(body).toMatchObject({
+      circleUid: 'al_1',
+      contentType: '1',
+      cover: 'http://cos/me.jpg',
+      isDownload: 0,
+      isWatermark: 1,
+    });
+    expect((body.mediaList as Array<{ imageUrl: string }>).map((m) => m.imageUrl)).toEqual([
+      'http://cos/a.jpg?width=100.0&height=50.0',
+      'http://cos/b.jpg?width=100.0&height=50.0',
+    ]);
     expect(toastLog).toEqual(['提交成功\n等待作品审核通过后发布']);
   });
 
@@ -168,8 +207,20 @@ describe('publishing and editing', () => {
     c.shopGoods = undefined;
     await c.onPostTap();
     const body = t.sent.find((s) => s.path.includes(UPDATE))!.data as Record<string, unknown>;
-    const keys = Object.entries(body).filter(([, v]) => v !== undefined && v !== null).map(([k]) => k);
-    expect(keys).toEqual(['uid', 'contentType', 'isWatermark', 'isDownload', 'postTitle', 'mediaList', 'associatedGoodsUid', 'etUserId', 'etUserInfo']);
+    const keys = Object.entries(body)
+      .filter(([, v]) => v !== undefined && v !== null)
+      .map(([k]) => k);
+    expect(keys).toEqual([
+      'uid',
+      'contentType',
+      'isWatermark',
+      'isDownload',
+      'postTitle',
+      'mediaList',
+      'associatedGoodsUid',
+      'etUserId',
+      'etUserInfo',
+    ]);
     expect(body).toMatchObject({ postTitle: '', isDownload: 1, associatedGoodsUid: '', etUserId: ['u2'] });
     expect((body.mediaList as Array<{ imageUrl: string }>)[0].imageUrl).toBe('http://cos/a.jpg?width=10.0&height=20.0');
   });
@@ -194,7 +245,10 @@ describe('publishing and editing', () => {
     } as unknown as PickerPlatform);
     const c = await open(new PostPageController('video', null, albums, ports));
     c.setContent('瀑布');
-    c.videoItem = { media: new ImageMeta({ type: 'local', mediaType: MediaType.video, localPath: 'blob:v', duration: 12.7 }), thumbnailPath: 'blob:t' };
+    c.videoItem = {
+      media: new ImageMeta({ type: 'local', mediaType: MediaType.video, localPath: 'blob:v', duration: 12.7 }),
+      thumbnailPath: 'blob:t',
+    };
     const flow = c.onPostTap();
     for (let i = 0; i < 20 && !report; i++) await new Promise((r) => setTimeout(r, 0));
     report.progress(50);

@@ -230,7 +230,8 @@ export class PostPageController extends BaseGetxController<Section> {
         contentType: PickContentType.image,
         permissionUseTip: '用于上传文章图片',
         canPickCount: MAX_IMAGES - this.imageItems.length,
-        onGalleryPicked: (list) => !this.isClosed && this.processPickImageData(list.slice(0, MAX_IMAGES - this.imageItems.length)),
+        onGalleryPicked: (list) =>
+          !this.isClosed && this.processPickImageData(list.slice(0, MAX_IMAGES - this.imageItems.length)),
         onCameraPicked: (one) => one && !this.isClosed && this.processPickImageData([one]),
       }),
     );
@@ -241,7 +242,8 @@ export class PostPageController extends BaseGetxController<Section> {
       MediaPicker.show({
         contentType: PickContentType.video,
         permissionUseTip: '用于上传文章视频',
-        onGalleryPicked: (list) => list[0] && !this.isClosed && void this.guard(() => this.processPickVideoData(list[0])),
+        onGalleryPicked: (list) =>
+          list[0] && !this.isClosed && void this.guard(() => this.processPickVideoData(list[0])),
         onCameraPicked: (one) => one && !this.isClosed && void this.guard(() => this.processPickVideoData(one)),
       }),
     );
@@ -268,11 +270,17 @@ export class PostPageController extends BaseGetxController<Section> {
     const size = meta.fileSize ?? 0;
     const limit = this.maxVideoMb * 1048576;
     if (size > limit) {
-      await showConfirmDialog(`本平台单个文件上传上限为 ${this.maxVideoMb}M，请重新选择符合上传范围内的文件。`, () => undefined, { title: '提示', confirmText: '知道了', isShowCancel: false });
+      await showConfirmDialog(
+        `本平台单个文件上传上限为 ${this.maxVideoMb}M，请重新选择符合上传范围内的文件。`,
+        () => undefined,
+        { title: '提示', confirmText: '知道了', isShowCancel: false },
+      );
       return;
     }
     Loading.show();
-    const thumbnail = await this.whileOpen(VideoUtils.getVideoThumbnail(meta.localPath ?? '')).finally(() => Loading.dismiss());
+    const thumbnail = await this.whileOpen(VideoUtils.getVideoThumbnail(meta.localPath ?? '')).finally(() =>
+      Loading.dismiss(),
+    );
     if (!thumbnail) return Toast.show('获取视频缩略图失败');
     this.videoItem = { media: meta, thumbnailPath: thumbnail };
     this.update('article_video_content');
@@ -333,7 +341,13 @@ export class PostPageController extends BaseGetxController<Section> {
 
   /** What the creator has written and chosen, to tell whether leaving would throw any of it away. */
   private work() {
-    return { title: this.title, content: this.content, images: this.imageItems, video: this.videoItem, cover: this.coverFile };
+    return {
+      title: this.title,
+      content: this.content,
+      images: this.imageItems,
+      video: this.videoItem,
+      cover: this.coverFile,
+    };
   }
   private startingWork = this.work();
 
@@ -376,7 +390,12 @@ export class PostPageController extends BaseGetxController<Section> {
   }
 
   private checkError(): string | null {
-    return postCheckError(this.articleType, this.pageMode, { title: this.title, content: this.content, imageCount: this.imageItems.length, hasVideo: !!this.videoItem });
+    return postCheckError(this.articleType, this.pageMode, {
+      title: this.title,
+      content: this.content,
+      imageCount: this.imageItems.length,
+      hasVideo: !!this.videoItem,
+    });
   }
 
   private onPostStart(): void {
@@ -410,19 +429,56 @@ export class PostPageController extends BaseGetxController<Section> {
     if (this.articleType === 'text') {
       const cover = await up.cover(this.coverFile, this.defaultCover);
       if (!cover.ok) return this.onPostFailed(cover.error);
-      sent = await this.whileOpen(ArticleApi.postTextArticle(album.uid, this.atUsers, this.content, cover.value, this.preReadPercent.value, this.scheduledPostTime, goods, this.title));
+      sent = await this.whileOpen(
+        ArticleApi.postTextArticle(
+          album.uid,
+          this.atUsers,
+          this.content,
+          cover.value,
+          this.preReadPercent.value,
+          this.scheduledPostTime,
+          goods,
+          this.title,
+        ),
+      );
     } else if (this.articleType === 'image') {
       const r = await up.newPictures(this.imageItems, this.coverFile, this.defaultCover);
       if (!r.ok) return this.onPostFailed(r.error);
       const { cover, media } = r.value;
-      sent = await this.whileOpen(ArticleApi.postImageArticle(album.uid, this.atUsers, this.content, cover, this.isProtection, media, this.scheduledPostTime, goods, this.title, this.isWatermark));
+      sent = await this.whileOpen(
+        ArticleApi.postImageArticle(
+          album.uid,
+          this.atUsers,
+          this.content,
+          cover,
+          this.isProtection,
+          media,
+          this.scheduledPostTime,
+          goods,
+          this.title,
+          this.isWatermark,
+        ),
+      );
     } else {
       const cover = await up.videoCover(this.coverFile, this.defaultCover, true);
       if (!cover.ok) return this.onPostFailed(cover.error);
       const video = await up.video(this.videoItem!);
       if (!video.ok) return this.onPostFailed(video.error);
       const v = video.value;
-      sent = await this.whileOpen(ArticleApi.postVideoArticle(album.uid, this.atUsers, this.content, cover.value, this.scheduledPostTime, goods, v.thumbnail, this.title, v.duration, v.url));
+      sent = await this.whileOpen(
+        ArticleApi.postVideoArticle(
+          album.uid,
+          this.atUsers,
+          this.content,
+          cover.value,
+          this.scheduledPostTime,
+          goods,
+          v.thumbnail,
+          this.title,
+          v.duration,
+          v.url,
+        ),
+      );
       if (sent.success) up.finish();
     }
     if (!sent.success) return this.onPostFailed('发布失败');
@@ -445,7 +501,9 @@ export class PostPageController extends BaseGetxController<Section> {
       try {
         const cover = await up.cover(this.coverFile, undefined);
         if (!cover.ok) return Toast.show(cover.error);
-        const r = await this.whileOpen(ArticleApi.editTextArticle(a.uid, this.atUsers, content, cover.value, preRead, release, goods, title));
+        const r = await this.whileOpen(
+          ArticleApi.editTextArticle(a.uid, this.atUsers, content, cover.value, preRead, release, goods, title),
+        );
         if (!r.success) return Toast.show('发布失败');
       } finally {
         Loading.dismiss();
@@ -459,7 +517,20 @@ export class PostPageController extends BaseGetxController<Section> {
       const u = await up.editedPictures(this.imageItems, this.coverFile);
       if (!u.ok) return this.onPostFailed(u.error);
       const { cover, media } = u.value;
-      const r = await this.whileOpen(ArticleApi.editImageArticle(a.uid, this.atUsers, content, cover, this.isProtection, media, release, goods, title, this.isWatermark));
+      const r = await this.whileOpen(
+        ArticleApi.editImageArticle(
+          a.uid,
+          this.atUsers,
+          content,
+          cover,
+          this.isProtection,
+          media,
+          release,
+          goods,
+          title,
+          this.isWatermark,
+        ),
+      );
       if (!r.success) return this.onPostFailed('提交失败');
       return this.onPostSuccess();
     }
@@ -467,14 +538,18 @@ export class PostPageController extends BaseGetxController<Section> {
     if (!cover.ok) return this.onPostFailed(cover.error);
     const o = { atUsers: this.atUsers, shopGoodsId: goods };
     if (!this.videoItem!.media.localPath) {
-      const r = await this.whileOpen(ArticleApi.editVideoArticle(a.uid, content, cover.value, release, null, title, null, null, o));
+      const r = await this.whileOpen(
+        ArticleApi.editVideoArticle(a.uid, content, cover.value, release, null, title, null, null, o),
+      );
       if (!r.success) return this.onPostFailed('发布失败');
       return this.onPostSuccess();
     }
     const video = await up.video(this.videoItem!);
     if (!video.ok) return this.onPostFailed(video.error);
     const v = video.value;
-    const r = await this.whileOpen(ArticleApi.editVideoArticle(a.uid, content, cover.value, release, v.thumbnail, title, v.duration, v.url, o));
+    const r = await this.whileOpen(
+      ArticleApi.editVideoArticle(a.uid, content, cover.value, release, v.thumbnail, title, v.duration, v.url, o),
+    );
     if (!r.success) return this.onPostFailed('修改失败');
     up.finish();
     this.onPostSuccess();

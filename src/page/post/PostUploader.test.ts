@@ -13,9 +13,26 @@ const picture = (name: string, kind: 'plain' | 'live' | 'kept' = 'plain') =>
   imageItem(
     kind === 'kept'
       ? new ImageMeta({ type: 'url', mediaType: MediaType.image, url: `http://cos/${name}.jpg`, width: 10, height: 20 })
-      : new ImageMeta({ type: 'local', mediaType: kind === 'live' ? MediaType.livePhoto : MediaType.image, localPath: `blob:${name}`, liveVideoPath: `blob:${name}v`, width: 10, height: 20 }),
+      : new ImageMeta({
+          type: 'local',
+          mediaType: kind === 'live' ? MediaType.livePhoto : MediaType.image,
+          localPath: `blob:${name}`,
+          liveVideoPath: `blob:${name}v`,
+          width: 10,
+          height: 20,
+        }),
   );
-const video = () => ({ media: new ImageMeta({ type: 'local', mediaType: MediaType.video, localPath: 'blob:v', duration: 12.7, width: 10, height: 20 }), thumbnailPath: 'blob:t' });
+const video = () => ({
+  media: new ImageMeta({
+    type: 'local',
+    mediaType: MediaType.video,
+    localPath: 'blob:v',
+    duration: 12.7,
+    width: 10,
+    height: 20,
+  }),
+  thumbnailPath: 'blob:t',
+});
 
 /** Storage that stores every file at once, except those named to fail (an empty address for those named empty). */
 function storage(o: { fail?: string[]; empty?: string[] } = {}) {
@@ -64,7 +81,11 @@ describe('the post page uploader', () => {
   it('counts a new picture work in steps: each picture, a live photo twice, and the cover with the send', async () => {
     const uploaded = storage();
     const { up, seen } = uploader();
-    const r = await up.newPictures([picture('a'), picture('b', 'live'), picture('c')], 'blob:cover', 'http://cos/me.jpg');
+    const r = await up.newPictures(
+      [picture('a'), picture('b', 'live'), picture('c')],
+      'blob:cover',
+      'http://cos/me.jpg',
+    );
     expect(seen).toEqual([0, 20, 40, 60, 80, 100]);
     expect(uploaded).toEqual(['blob:a', 'blob:b', 'blob:bv', 'blob:c', 'blob:cover']);
     expect(r.ok && [r.value.cover, r.value.media.map((m) => [m.mediaType?.code, m.videoUrl ?? null])]).toEqual([
@@ -86,12 +107,21 @@ describe('the post page uploader', () => {
     expect(uploaded).toEqual(['blob:new', 'blob:newv', 'blob:c']);
     expect(r.ok && [r.value.cover, r.value.media.map((m) => m.imageUrl)]).toEqual([
       undefined,
-      ['http://cos/old.jpg?width=10.0&height=20.0', 'http://cos/new.jpg?width=10.0&height=20.0', 'http://cos/c.jpg?width=10.0&height=20.0'],
+      [
+        'http://cos/old.jpg?width=10.0&height=20.0',
+        'http://cos/new.jpg?width=10.0&height=20.0',
+        'http://cos/c.jpg?width=10.0&height=20.0',
+      ],
     ]);
   });
 
   it.each([
-    ['the cover of a new work, after its pictures', { fail: ['blob:cover'] }, ['blob:a', 'blob:b', 'blob:bv', 'blob:c', 'blob:cover'], '上传封面失败'],
+    [
+      'the cover of a new work, after its pictures',
+      { fail: ['blob:cover'] },
+      ['blob:a', 'blob:b', 'blob:bv', 'blob:c', 'blob:cover'],
+      '上传封面失败',
+    ],
     ['a picture', { fail: ['blob:a'] }, ['blob:a'], '上传图片失败'],
     ['a picture stored without an address', { empty: ['blob:a'] }, ['blob:a'], '上传图片失败'],
     ['a live photo’s video', { fail: ['blob:bv'] }, ['blob:a', 'blob:b', 'blob:bv'], '上传LivePhoto失败'],
@@ -113,7 +143,10 @@ describe('the post page uploader', () => {
     report.done!('http://cos/v.mp4');
     expect([cover, await sent, seen]).toEqual([
       { ok: true, value: 'http://cos/me.jpg' },
-      { ok: true, value: { url: 'http://cos/v.mp4?width=10.0&height=20.0', thumbnail: 'http://cos/t.jpg', duration: 12 } },
+      {
+        ok: true,
+        value: { url: 'http://cos/v.mp4?width=10.0&height=20.0', thumbnail: 'http://cos/t.jpg', duration: 12 },
+      },
       [0, 5, 10, 55],
     ]);
   });
@@ -134,7 +167,11 @@ describe('the post page uploader', () => {
     left.up.cancel();
     left.page.dispose();
     first.report.fail!('用户取消上传');
-    expect([first.cancel.mock.calls.length, await cancelled, left.up.transferTask]).toEqual([1, { ok: false, error: '用户取消上传' }, undefined]);
+    expect([first.cancel.mock.calls.length, await cancelled, left.up.transferTask]).toEqual([
+      1,
+      { ok: false, error: '用户取消上传' },
+      undefined,
+    ]);
 
     const second = videoUpload();
     const closed = uploader();
@@ -142,6 +179,11 @@ describe('the post page uploader', () => {
     await settle();
     closed.page.dispose();
     second.report.done!('http://cos/v.mp4');
-    expect(await finished.then(() => 'went on', (e: unknown) => isClosedError(e))).toBe(true);
+    expect(
+      await finished.then(
+        () => 'went on',
+        (e: unknown) => isClosedError(e),
+      ),
+    ).toBe(true);
   });
 });

@@ -29,7 +29,8 @@ export interface UploadedVideo {
 }
 
 /** Goes out with the user's words: only a stored address with its size written into it. */
-const withSize = (m: ImageMeta, url: string | undefined): string | undefined => (url ? m._getUrlWithInfo(url) : undefined);
+const withSize = (m: ImageMeta, url: string | undefined): string | undefined =>
+  url ? m._getUrlWithInfo(url) : undefined;
 
 const mediaRecord = (m: ImageMeta) =>
   new ArticleMediaRequestModel({
@@ -87,7 +88,11 @@ export class PostUploader {
    * A new picture work: every picture in grid order (a live photo's video a step
    * of its own), then the cover; the send that follows is the last step.
    */
-  async newPictures(items: readonly ImageItem[], coverFile: string | undefined, fallback: string): Promise<Uploaded<{ media: ArticleMediaRequestModel[]; cover: string }>> {
+  async newPictures(
+    items: readonly ImageItem[],
+    coverFile: string | undefined,
+    fallback: string,
+  ): Promise<Uploaded<{ media: ArticleMediaRequestModel[]; cover: string }>> {
     const steps = new StepProgress(newImageSteps(items));
     const media: ArticleMediaRequestModel[] = [];
     for (const item of items) {
@@ -105,7 +110,10 @@ export class PostUploader {
    * An edited picture work: a picked cover first (one step), then the pictures
    * still on the device, one step each; the records of the kept pictures come first.
    */
-  async editedPictures(items: readonly ImageItem[], coverFile: string | undefined): Promise<Uploaded<{ media: ArticleMediaRequestModel[]; cover: string | undefined }>> {
+  async editedPictures(
+    items: readonly ImageItem[],
+    coverFile: string | undefined,
+  ): Promise<Uploaded<{ media: ArticleMediaRequestModel[]; cover: string | undefined }>> {
     const media = items.filter((i) => i.imageMeta && !i.imageMeta.localPath).map((i) => mediaRecord(i.imageMeta!));
     const queued = items.filter((i) => i.imageMeta?.localPath).map((i) => i.imageMeta!);
     const steps = new StepProgress(queued.length + 1);
@@ -121,7 +129,11 @@ export class PostUploader {
   }
 
   /** One picture and, for a live photo, its video; the picture's record once both are stored. */
-  private async picture(meta: ImageMeta, steps: StepProgress, liveVideoIsStep: boolean): Promise<Uploaded<ArticleMediaRequestModel>> {
+  private async picture(
+    meta: ImageMeta,
+    steps: StepProgress,
+    liveVideoIsStep: boolean,
+  ): Promise<Uploaded<ArticleMediaRequestModel>> {
     const r = await this.file(meta.localPath!);
     if (!r.success || !r.data) return failed('上传图片失败');
     this.percent = steps.step();

@@ -2,10 +2,28 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from '@/model/kit';
 import { ImageMeta } from '@/platform/media/ImageMeta';
 import { MediaType } from '@/platform/media/MediaType';
-import { changedSchedule, derivedImageLists, getPreReadPercent, imageItem, newImageSteps, postCheckError, scheduleEnd, scheduleError, sizeFromAddress, StepProgress, videoProgress } from './postRules';
+import {
+  changedSchedule,
+  derivedImageLists,
+  getPreReadPercent,
+  imageItem,
+  newImageSteps,
+  postCheckError,
+  scheduleEnd,
+  scheduleError,
+  sizeFromAddress,
+  StepProgress,
+  videoProgress,
+} from './postRules';
 
 const text = (n: number) => '字'.repeat(n);
-const form = (o: Partial<{ title: string; content: string; imageCount: number; hasVideo: boolean }>) => ({ title: 't', content: 'c', imageCount: 1, hasVideo: true, ...o });
+const form = (o: Partial<{ title: string; content: string; imageCount: number; hasVideo: boolean }>) => ({
+  title: 't',
+  content: 'c',
+  imageCount: 1,
+  hasVideo: true,
+  ...o,
+});
 
 describe('post checks', () => {
   it.each([
@@ -54,10 +72,13 @@ describe('the schedule', () => {
 });
 
 describe('upload progress', () => {
-  const meta = (live: boolean) => new ImageMeta({ type: 'local', mediaType: live ? MediaType.livePhoto : MediaType.image, localPath: 'blob:x' });
+  const meta = (live: boolean) =>
+    new ImageMeta({ type: 'local', mediaType: live ? MediaType.livePhoto : MediaType.image, localPath: 'blob:x' });
 
   it('counts a live photo twice and the send once: three pictures with one live photo end at 80, then 100', () => {
-    const steps = new StepProgress(newImageSteps([imageItem(meta(false)), imageItem(meta(true)), imageItem(meta(false))]));
+    const steps = new StepProgress(
+      newImageSteps([imageItem(meta(false)), imageItem(meta(true)), imageItem(meta(false))]),
+    );
     expect(steps.total).toBe(5);
     const seen = [steps.step(), steps.step(), steps.step(), steps.step()];
     expect(seen).toEqual([20, 40, 60, 80]);
@@ -71,7 +92,9 @@ describe('upload progress', () => {
 });
 
 it('keeps nine pictures in the grid and all of them in the sheet, each with the add tile', () => {
-  const items = Array.from({ length: 12 }, () => imageItem(new ImageMeta({ type: 'url', mediaType: MediaType.image, url: 'http://x' })));
+  const items = Array.from({ length: 12 }, () =>
+    imageItem(new ImageMeta({ type: 'url', mediaType: MediaType.image, url: 'http://x' })),
+  );
   const { display, sheet } = derivedImageLists(items);
   expect([display.length, sheet.length]).toEqual([10, 13]);
   expect(display[9].type.name).toBe('add');

@@ -21,10 +21,15 @@ export const PreReadPercent = [
   { value: 20, label: '20%' },
 ] as const;
 export type PreReadPercent = (typeof PreReadPercent)[number];
-export const getPreReadPercent = (value: number | null | undefined): PreReadPercent | undefined => PreReadPercent.find((p) => p.value === value);
+export const getPreReadPercent = (value: number | null | undefined): PreReadPercent | undefined =>
+  PreReadPercent.find((p) => p.value === value);
 
 /** The first refusal of the form, or null when it may be sent. Lengths count UTF-16 units, as the service does. */
-export function postCheckError(kind: PostKind, mode: PageMode, f: { title: string; content: string; imageCount: number; hasVideo: boolean }): string | null {
+export function postCheckError(
+  kind: PostKind,
+  mode: PageMode,
+  f: { title: string; content: string; imageCount: number; hasVideo: boolean },
+): string | null {
   if (kind === 'text') {
     const title = mode === 'edit' ? f.title.trim() : f.title;
     if (title === '') return '标题不能为空，请输入标题';
@@ -70,7 +75,8 @@ export class StepProgress {
 const isLive = (m: ImageMeta | undefined) => m?.mediaType === MediaType.livePhoto;
 
 /** Steps of publishing pictures: each picture, each live photo's video, and the send. */
-export const newImageSteps = (items: readonly ImageItem[]): number => 1 + items.reduce((n, i) => n + (isLive(i.imageMeta) ? 2 : 1), 0);
+export const newImageSteps = (items: readonly ImageItem[]): number =>
+  1 + items.reduce((n, i) => n + (isLive(i.imageMeta) ? 2 : 1), 0);
 
 /** The video upload fills the room left after the cover and thumbnail. */
 export const videoProgress = (base: number, percent: number): number => Math.round(base + percent * 0.9);
@@ -96,7 +102,13 @@ export function sizeFromAddress(address: string | null | undefined): { width: nu
 
 /** The stored picture of a work as a grid item. */
 export function storedImage(url: string, liveVideoUrl: string | null, live: boolean): ImageMeta {
-  return new ImageMeta({ type: 'url', mediaType: live ? MediaType.livePhoto : MediaType.image, url, liveVideoUrl: liveVideoUrl || undefined, ...sizeFromAddress(url) });
+  return new ImageMeta({
+    type: 'url',
+    mediaType: live ? MediaType.livePhoto : MediaType.image,
+    url,
+    liveVideoUrl: liveVideoUrl || undefined,
+    ...sizeFromAddress(url),
+  });
 }
 
 /** The schedule goes out only when set and its minute text differs from what the work holds. */

@@ -9,7 +9,19 @@ import { GetBuilder } from '@/state/react';
 import { INTRO_PLACEHOLDER, ProfileItem, ProfilePageController } from './ProfilePageController';
 import './profile.css';
 
-function Row({ label, value, arrow, onTap, testId }: { label: string; value: ReactNode; arrow: boolean; onTap?: () => void; testId: string }) {
+function Row({
+  label,
+  value,
+  arrow,
+  onTap,
+  testId,
+}: {
+  label: string;
+  value: ReactNode;
+  arrow: boolean;
+  onTap?: () => void;
+  testId: string;
+}) {
   return (
     <button type="button" className="profile-row" onClick={onTap} data-testid={testId}>
       <span>{label}</span>
@@ -29,7 +41,12 @@ export default function ProfilePage() {
           const m = c.model;
           if (!m) {
             return (
-              <div className="hp-center" role="progressbar" aria-label="加载中" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <div
+                className="hp-center"
+                role="progressbar"
+                aria-label="加载中"
+                style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              >
                 <Ring size={30} stroke={3} color="var(--app-accent)" />
               </div>
             );
@@ -37,19 +54,46 @@ export default function ProfilePage() {
           const tap = (item: ProfileItem) => () => void c.onItemTap(item);
           return (
             <div className="profile-body">
-              <div className="profile-cover" style={m.bgUrl[0] ? { backgroundImage: `url("${m.bgUrl[0]}")` } : undefined}>
+              <div
+                className="profile-cover"
+                style={m.bgUrl[0] ? { backgroundImage: `url("${m.bgUrl[0]}")` } : undefined}
+              >
                 <button type="button" className="profile-cover-button" onClick={() => void c.onChangeBgCoverTap()}>
                   <IconFont name="zhaopian" size={22} color="#FFFFFF" />
                   换背景
                 </button>
               </div>
-              <Row label="头像" testId="profile-avatar" value={<UserAvatarComponent url={m.avatarUrl} size={32} />} arrow onTap={tap(ProfileItem.avatar)} />
-              <Row label="昵称" testId="profile-nickname" value={m.nickName ?? ''} arrow onTap={tap(ProfileItem.nickName)} />
+              <Row
+                label="头像"
+                testId="profile-avatar"
+                value={<UserAvatarComponent url={m.avatarUrl} size={32} />}
+                arrow
+                onTap={tap(ProfileItem.avatar)}
+              />
+              <Row
+                label="昵称"
+                testId="profile-nickname"
+                value={m.nickName ?? ''}
+                arrow
+                onTap={tap(ProfileItem.nickName)}
+              />
               <Row label="性别" testId="profile-sex" value={m.sexText} arrow onTap={tap(ProfileItem.sex)} />
               <Row label="生日" testId="profile-birthday" value={m.birthday ?? ''} arrow={false} />
-              <Row label="简介" testId="profile-intro" value={m.intro || INTRO_PLACEHOLDER} arrow onTap={tap(ProfileItem.introduction)} />
+              <Row
+                label="简介"
+                testId="profile-intro"
+                value={m.intro || INTRO_PLACEHOLDER}
+                arrow
+                onTap={tap(ProfileItem.introduction)}
+              />
               <Row label="账号ID" testId="profile-id" value={m.newUserId ?? ''} arrow={false} />
-              <Row label="个性标签" testId="profile-labels" value={(m.userLabel ?? '').replaceAll(',', '|')} arrow onTap={tap(ProfileItem.label)} />
+              <Row
+                label="个性标签"
+                testId="profile-labels"
+                value={(m.userLabel ?? '').replaceAll(',', '|')}
+                arrow
+                onTap={tap(ProfileItem.label)}
+              />
             </div>
           );
         }}

@@ -13,7 +13,23 @@ import { labelsOf, ProfileItem, ProfilePageController, profileServices } from '.
 const SELF = 'member/personalPage/selectInfoByUserIdV2';
 const EDIT = 'member/user/updateUserInfo';
 const TRIAL = 'circle/circle/getTrialOperationInfo';
-const record = (o: Record<string, unknown> = {}) => ({ userId: '10002', bgUrl: [], isRecommend: 0, isShare: 1, isShield: '0', isShowArticleReward: 1, isShowConcern: 1, isShowFans: 1, isShowWallet: 0, isShutUp: '0', likesNumber: 0, sex: '1', intro: '', userLabel: '摄影,旅行', ...o });
+const record = (o: Record<string, unknown> = {}) => ({
+  userId: '10002',
+  bgUrl: [],
+  isRecommend: 0,
+  isShare: 1,
+  isShield: '0',
+  isShowArticleReward: 1,
+  isShowConcern: 1,
+  isShowFans: 1,
+  isShowWallet: 0,
+  isShutUp: '0',
+  likesNumber: 0,
+  sex: '1',
+  intro: '',
+  userLabel: '摄影,旅行',
+  ...o,
+});
 
 let t: PathTransport;
 const made: ProfilePageController[] = [];
@@ -50,7 +66,13 @@ describe('the profile page', () => {
       [Pages.userIntroduce, { userIntroduce: '' }],
       [Pages.personSetTag, { labels: ['摄影', '旅行'] }],
     ]);
-    expect([t.to(SELF).length, events.map((e) => [e.type, e.from, e.sameTab])]).toEqual([3, [['mine', 'profile controller', false], ['mine', 'profile controller', false]]]);
+    expect([t.to(SELF).length, events.map((e) => [e.type, e.from, e.sameTab])]).toEqual([
+      3,
+      [
+        ['mine', 'profile controller', false],
+        ['mine', 'profile controller', false],
+      ],
+    ]);
     expect(labelsOf('')).toEqual([]);
   });
 
@@ -58,16 +80,19 @@ describe('the profile page', () => {
     [1, 0, true],
     [1, 1, false],
     [0, 0, false],
-  ])('after a change, trial %i / tip %i shows the finish dialog: %s', async (hasFinishUserInfo, finishUserInfoTip, shows) => {
-    t.ok(TRIAL, { hasFinishUserInfo, finishUserInfoTip });
-    const dialog = vi.spyOn(profileServices, 'showProfileFinishDialog').mockResolvedValue();
-    vi.spyOn(profileServices, 'pickSex').mockResolvedValue(0);
-    const c = await open();
-    await c.onItemTap(ProfileItem.sex);
-    await settle();
-    expect(t.to(EDIT)).toEqual([expect.objectContaining({ sex: '0' })]);
-    expect(dialog.mock.calls.length).toBe(shows ? 1 : 0);
-  });
+  ])(
+    'after a change, trial %i / tip %i shows the finish dialog: %s',
+    async (hasFinishUserInfo, finishUserInfoTip, shows) => {
+      t.ok(TRIAL, { hasFinishUserInfo, finishUserInfoTip });
+      const dialog = vi.spyOn(profileServices, 'showProfileFinishDialog').mockResolvedValue();
+      vi.spyOn(profileServices, 'pickSex').mockResolvedValue(0);
+      const c = await open();
+      await c.onItemTap(ProfileItem.sex);
+      await settle();
+      expect(t.to(EDIT)).toEqual([expect.objectContaining({ sex: '0' })]);
+      expect(dialog.mock.calls.length).toBe(shows ? 1 : 0);
+    },
+  );
 
   it.each([
     ['a failed upload', ResultData.fail<string>(500, 'x'), { code: 200 }, ['上传图片失败'], 0],
@@ -83,7 +108,10 @@ describe('the profile page', () => {
   });
 
   it('sends the cover as a one-picture list, and nothing when no picture is picked', async () => {
-    const pick = vi.spyOn(profileServices, 'pickImage').mockResolvedValueOnce(undefined).mockResolvedValueOnce('blob:2');
+    const pick = vi
+      .spyOn(profileServices, 'pickImage')
+      .mockResolvedValueOnce(undefined)
+      .mockResolvedValueOnce('blob:2');
     vi.spyOn(profileServices, 'upload').mockResolvedValue(ResultData.success('/cos/bg.png'));
     const c = await open();
     await c.onChangeBgCoverTap();

@@ -77,17 +77,20 @@ export class ProfilePageController extends BaseGetxController<'main'> {
         return this.changeImage(PickImageType.avatar);
       case ProfileItem.nickName:
         return this.change.run(async () => {
-          if ((await this.whileOpen(navigator.push(Pages.nickname, { nickName: m.nickName ?? '' }))) === true) this.afterChange();
+          if ((await this.whileOpen(navigator.push(Pages.nickname, { nickName: m.nickName ?? '' }))) === true)
+            this.afterChange();
         });
       case ProfileItem.sex:
         return this.change.run(() => this.changeSex(m));
       case ProfileItem.introduction:
         return this.change.run(async () => {
-          if ((await this.whileOpen(navigator.push(Pages.userIntroduce, { userIntroduce: m.intro ?? '' }))) === true) this.afterChange();
+          if ((await this.whileOpen(navigator.push(Pages.userIntroduce, { userIntroduce: m.intro ?? '' }))) === true)
+            this.afterChange();
         });
       case ProfileItem.label:
         return this.change.run(async () => {
-          if ((await this.whileOpen(navigator.push(Pages.personSetTag, { labels: labelsOf(m.userLabel) }))) === true) this.afterChange();
+          if ((await this.whileOpen(navigator.push(Pages.personSetTag, { labels: labelsOf(m.userLabel) }))) === true)
+            this.afterChange();
         });
       default:
         return Promise.resolve();
@@ -101,13 +104,21 @@ export class ProfilePageController extends BaseGetxController<'main'> {
   private changeImage(type: PickImageType): Promise<unknown> {
     return this.change.run(async () => {
       const avatar = type === PickImageType.avatar;
-      const path = await this.whileOpen(profileServices.pickImage(avatar ? { permissionUseTip: '用于上传用户头像' } : { aspectRatio: 8 / 5, permissionUseTip: '用于上传背景图片' }));
+      const path = await this.whileOpen(
+        profileServices.pickImage(
+          avatar
+            ? { permissionUseTip: '用于上传用户头像' }
+            : { aspectRatio: 8 / 5, permissionUseTip: '用于上传背景图片' },
+        ),
+      );
       if (!path) return;
       Loading.show();
       try {
         const up = await this.whileOpen(profileServices.upload(path));
         if (!up.success || !up.data) return Toast.show('上传图片失败');
-        const r = await this.whileOpen(UserApi.modifyUserInfo(undefined, avatar ? { avatarUrl: up.data } : { bgCoverUrl: up.data }));
+        const r = await this.whileOpen(
+          UserApi.modifyUserInfo(undefined, avatar ? { avatarUrl: up.data } : { bgCoverUrl: up.data }),
+        );
         if (!r.success) return Toast.show('修改失败');
         Toast.show('图片已提交审核，审核通过后将会替换');
         this.afterChange();

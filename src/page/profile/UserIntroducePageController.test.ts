@@ -7,7 +7,12 @@ import { navigator } from '@/navigation/GlobalRouter';
 import { Session } from '@/net/session';
 import { FakeClock } from '@/state/Clock';
 import { PathTransport, settle } from '@/page/homepage/common/testing';
-import { AT_PICKER_DELAY_MS, clampIntro, keptMentions, UserIntroducePageController } from './UserIntroducePageController';
+import {
+  AT_PICKER_DELAY_MS,
+  clampIntro,
+  keptMentions,
+  UserIntroducePageController,
+} from './UserIntroducePageController';
 
 const ME = 'member/user/queryByUserId';
 const EDIT = 'member/user/updateUserInfo';
@@ -40,7 +45,11 @@ async function open(clock = new FakeClock()) {
 
 describe('the introduction editor', () => {
   it('starts from the stored text and mentions, opening nothing for them, and cannot save empty', async () => {
-    t.ok(ME, { userId: '10002', intro: 'Hi @Bob ', etUserInfo: [JSON.stringify({ userId: '10001', nickName: 'Bob' })] });
+    t.ok(ME, {
+      userId: '10002',
+      intro: 'Hi @Bob ',
+      etUserInfo: [JSON.stringify({ userId: '10001', nickName: 'Bob' })],
+    });
     const { c } = await open();
     expect([c.text, c.atUsers, c.canSave]).toEqual(['Hi @Bob ', [new ATUser('10001', 'Bob')], true]);
     c.onTextChanged('');
@@ -89,7 +98,14 @@ describe('the introduction editor', () => {
     c.onTextChanged('Hi @Ann and friends');
     await Promise.all([c.onSaveTap(), c.onSaveTap()]);
     expect(t.to(EDIT)).toEqual([
-      expect.objectContaining({ intro: 'Hi @Ann and friends', etUserId: ['10003', '10003'], etUserInfo: [JSON.stringify({ userId: '10003', nickName: 'Ann' }), JSON.stringify({ userId: '10003', nickName: 'Ann' })] }),
+      expect.objectContaining({
+        intro: 'Hi @Ann and friends',
+        etUserId: ['10003', '10003'],
+        etUserInfo: [
+          JSON.stringify({ userId: '10003', nickName: 'Ann' }),
+          JSON.stringify({ userId: '10003', nickName: 'Ann' }),
+        ],
+      }),
     ]);
     expect([pop.mock.calls, toastLog]).toEqual([[[true]], ['审核通过后将为您替换']]);
   });

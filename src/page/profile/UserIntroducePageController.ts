@@ -16,10 +16,12 @@ export const AT_PICKER_DELAY_MS = 600;
 export const clampIntro = (s: string): string => clipChars(s, INTRO_MAX);
 
 /** The mentions still written in the text, in the order they were added. */
-export const keptMentions = (text: string, users: readonly ATUser[]): ATUser[] => users.filter((u) => text.includes(`@${u.nickName}`));
+export const keptMentions = (text: string, users: readonly ATUser[]): ATUser[] =>
+  users.filter((u) => text.includes(`@${u.nickName}`));
 
 /** The text with a chosen user's mention written at its end. */
-export const withMention = (text: string, nickName: string): string => (text.endsWith('@') ? `${text}${nickName} ` : `${text} @${nickName} `);
+export const withMention = (text: string, nickName: string): string =>
+  text.endsWith('@') ? `${text}${nickName} ` : `${text} @${nickName} `;
 
 /** The introduction editor: the text with its @-mentions, saved for review. */
 export class UserIntroducePageController extends BaseGetxController<'button_save' | 'main'> {

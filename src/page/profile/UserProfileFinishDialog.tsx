@@ -6,7 +6,13 @@ function UserProfileFinishDialog({ close }: { close: (ok?: boolean) => void }) {
   return (
     <div className="kit-mask profile-finish-mask" onClick={() => close()} data-testid="profile-finish-dialog">
       <div className="profile-finish-card" role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()}>
-        <img className="profile-finish-art" src="assets/images/img_dialog_user_profile_finish.svg" width={150} height={150} alt="" />
+        <img
+          className="profile-finish-art"
+          src="assets/images/img_dialog_user_profile_finish.svg"
+          width={150}
+          height={150}
+          alt=""
+        />
         <div style={{ height: 84 }} />
         <div className="profile-finish-title">太棒啦！完善资料成功</div>
         <div style={{ height: 12 }} />

@@ -27,7 +27,15 @@ export default function ReportMainPage() {
             key={t.name}
             className="report-row"
             role="button"
-            onClick={() => target && navigator.current === route && void navigator.push(Pages.reportSubmit, { reportTarget: target, reportDataId: args.reportDataId, reportTopType: t })}
+            onClick={() =>
+              target &&
+              navigator.current === route &&
+              void navigator.push(Pages.reportSubmit, {
+                reportTarget: target,
+                reportDataId: args.reportDataId,
+                reportTopType: t,
+              })
+            }
           >
             <span>{t.text}</span>
             <IconFont name="ic_jinru" size={12} color="#999999" />

@@ -10,7 +10,8 @@ export const REPORT_MAX = 200;
 export const REPORT_IMAGES_MAX = 5;
 
 /** A route argument read as one of the enumeration's members, or none. */
-export const asMember = <M>(values: readonly M[], v: unknown): M | undefined => (values.includes(v as M) ? (v as M) : undefined);
+export const asMember = <M>(values: readonly M[], v: unknown): M | undefined =>
+  values.includes(v as M) ? (v as M) : undefined;
 
 /** Why a description is refused, or null; only a second type that asks for one tests it. */
 export function reportDescriptionError(second: ReportSecondType | undefined, text: string): string | null {
@@ -108,7 +109,9 @@ export class ReportSubmitController extends BaseGetxController<'submit'> {
       .run(async () => {
         this.update('submit');
         const images = this.showImages ? this.imageUrls : [];
-        const r = await this.whileOpen(ReportApi.submitReport(images, this.description, this.secondType, target, this.dataId, this.topType));
+        const r = await this.whileOpen(
+          ReportApi.submitReport(images, this.description, this.secondType, target, this.dataId, this.topType),
+        );
         if (!r.success) return;
         Toast.show('举报成功');
         popOwnPage(this.route);
@@ -117,4 +120,3 @@ export class ReportSubmitController extends BaseGetxController<'submit'> {
       .then(() => undefined);
   }
 }
-

@@ -9,12 +9,19 @@ import { GetBuilder } from '@/state/react';
 import { asMember, REPORT_MAX, ReportSubmitController } from './ReportSubmitController';
 import './report.css';
 
-const chooseSecondType = (names: string[]) => showBottomPicker(names.length, { title: '类别', dataList: names, initIndex: 0 });
+const chooseSecondType = (names: string[]) =>
+  showBottomPicker(names.length, { title: '类别', dataList: names, initIndex: 0 });
 
 export default function ReportSubmitPage() {
   const { controller } = usePageController(
     Pages.reportSubmit,
-    (args) => new ReportSubmitController(asMember(ReportTarget.values, args.reportTarget), args.reportDataId, asMember(ReportTopType.values, args.reportTopType) ?? ReportTopType.garbageAd, chooseSecondType),
+    (args) =>
+      new ReportSubmitController(
+        asMember(ReportTarget.values, args.reportTarget),
+        args.reportDataId,
+        asMember(ReportTopType.values, args.reportTopType) ?? ReportTopType.garbageAd,
+        chooseSecondType,
+      ),
   );
   return (
     <GetBuilder controller={controller}>
@@ -23,7 +30,12 @@ export default function ReportSubmitPage() {
           <AppBarComponent title={c.topType.text} />
           <div className="report-body">
             {c.secondTypes.length > 0 && (
-              <div className="report-row report-type" role="button" onClick={() => void c.onSecondTypeTap()} data-testid="report-type">
+              <div
+                className="report-row report-type"
+                role="button"
+                onClick={() => void c.onSecondTypeTap()}
+                data-testid="report-type"
+              >
                 <span>类型</span>
                 <span className="report-type-value">
                   {c.secondType?.text ?? ''} <IconFont name="ic_jinru" size={12} color="#999999" />
@@ -31,18 +43,43 @@ export default function ReportSubmitPage() {
               </div>
             )}
             <div className="report-box">
-              <textarea aria-label="举报说明" rows={6} maxLength={REPORT_MAX} placeholder={c.infoHint} defaultValue={c.description} onChange={(e) => c.setDescription(e.target.value)} />
+              <textarea
+                aria-label="举报说明"
+                rows={6}
+                maxLength={REPORT_MAX}
+                placeholder={c.infoHint}
+                defaultValue={c.description}
+                onChange={(e) => c.setDescription(e.target.value)}
+              />
               {c.showImages && (
                 <div className="report-images">
                   {c.imageUrls.map((url) => (
                     <div key={url} className="report-image" data-testid="report-image">
-                      <ImageWidget type={ImageWidgetType.network} source={url} width={88} height={88} radius={7} fit="cover" />
-                      <button type="button" className="report-image-remove" aria-label="移除图片" onClick={() => c.onImageRemove(url)}>
+                      <ImageWidget
+                        type={ImageWidgetType.network}
+                        source={url}
+                        width={88}
+                        height={88}
+                        radius={7}
+                        fit="cover"
+                      />
+                      <button
+                        type="button"
+                        className="report-image-remove"
+                        aria-label="移除图片"
+                        onClick={() => c.onImageRemove(url)}
+                      >
                         <IconFont name="ic_yichu_hui" size={18} />
                       </button>
                     </div>
                   ))}
-                  <button type="button" className="report-image-add" aria-label="添加图片" disabled={c.adding.busy} onClick={() => void c.onImageAddTap()}>
+                  <button
+                    type="button"
+                    className="report-image-add"
+                    aria-label="添加图片"
+                    disabled={c.adding.busy}
+                    onClick={() => void c.onImageAddTap()}
+                  >
                     +
                   </button>
                 </div>
@@ -51,7 +88,12 @@ export default function ReportSubmitPage() {
             {c.note && <p className="report-note">{c.note}</p>}
             <GetBuilder controller={c} id="submit">
               {() => (
-                <button type="button" className="report-submit" disabled={c.sending.busy} onClick={() => void c.onSubmitTap()}>
+                <button
+                  type="button"
+                  className="report-submit"
+                  disabled={c.sending.busy}
+                  onClick={() => void c.onSubmitTap()}
+                >
                   举报
                 </button>
               )}

@@ -42,15 +42,30 @@ describe('sending a report', () => {
   it('sends the evidence only under a type that shows it, and one request however often it is tapped', async () => {
     const names: string[][] = [];
     let pick = 1;
-    const c = new ReportSubmitController(ReportTarget.article, 'ar_1', ReportTopType.infringement, async (n) => (names.push(n), pick));
+    const c = new ReportSubmitController(
+      ReportTarget.article,
+      'ar_1',
+      ReportTopType.infringement,
+      async (n) => (names.push(n), pick),
+    );
     await c.onSecondTypeTap();
-    expect([c.secondType, c.showImages, c.infoHint]).toEqual([ReportSecondType.personal, true, '提供违引用的内容链接或出处  (必填)  5-200字']);
+    expect([c.secondType, c.showImages, c.infoHint]).toEqual([
+      ReportSecondType.personal,
+      true,
+      '提供违引用的内容链接或出处  (必填)  5-200字',
+    ]);
     await c.onImageAddTap();
     await c.onImageAddTap();
     c.setDescription('原文在这里了');
     await Promise.all([c.onSubmitTap(), c.onSubmitTap()]);
     expect(t.count('insertReportingCircle')).toBe(1);
-    expect(t.sent[0].data).toMatchObject({ targetType: '1', reportingTypeCode: '6', secondTypeCode: '2', circleArticleUid: 'ar_1', reportImage: ['http://cos/1.jpg', 'http://cos/2.jpg'] });
+    expect(t.sent[0].data).toMatchObject({
+      targetType: '1',
+      reportingTypeCode: '6',
+      secondTypeCode: '2',
+      circleArticleUid: 'ar_1',
+      reportImage: ['http://cos/1.jpg', 'http://cos/2.jpg'],
+    });
 
     pick = 0;
     await c.onSecondTypeTap();

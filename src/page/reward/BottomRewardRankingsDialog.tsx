@@ -14,7 +14,11 @@ import './reward.css';
 function RewardRankingUserItem({ rank, user }: { rank: number; user: RewardRankingUser }) {
   return (
     <div className="ranking-row" data-testid="ranking-row">
-      {rank <= 3 ? <span className={`ranking-medal ranking-medal-${rank}`} aria-label={String(rank)} /> : <span className="ranking-rank">{rank}</span>}
+      {rank <= 3 ? (
+        <span className={`ranking-medal ranking-medal-${rank}`} aria-label={String(rank)} />
+      ) : (
+        <span className="ranking-rank">{rank}</span>
+      )}
       <UserAvatarComponent url={user.avatarUrl} size={42} borderWidth={0.5} />
       <span className="ranking-name">{user.nickName}</span>
       <span className="ranking-value">{`${user.rewardValue}花力值`}</span>
@@ -57,6 +61,8 @@ function BottomRewardRankingsDialog({ article, close }: { article: Article; clos
 
 /** Opens a work's reward ranking; returns once it is shown. */
 export function showBottomRewardRankingsDialog(article: Article): Promise<void> {
-  showSheet((close) => <BottomRewardRankingsDialog article={article} close={() => close()} />, { maskClassName: 'pay-sheet-mask' });
+  showSheet((close) => <BottomRewardRankingsDialog article={article} close={() => close()} />, {
+    maskClassName: 'pay-sheet-mask',
+  });
   return Promise.resolve();
 }

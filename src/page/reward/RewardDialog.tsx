@@ -1,4 +1,3 @@
-
 import { useState } from 'react';
 import { ContainerComponent } from '@/kit/layout/ex';
 import { RewardApi } from '@/api/RewardApi';
@@ -40,14 +39,21 @@ interface RewardProps {
 
 function RewardDialog({ article, balance, freeCount, products, onSuccess, close }: RewardProps) {
   const [tag] = useState(() => TagUtil.generateTag('RewardDialog'));
-  const c = useController(() => new RewardDialogController(article, balance, freeCount, products, onSuccess, openers), tag);
+  const c = useController(
+    () => new RewardDialogController(article, balance, freeCount, products, onSuccess, openers),
+    tag,
+  );
   const avatar = article.avatarUrl || article.createUserAvatarUrl;
   const name = article.nickName || article.createUserName || '';
   return (
     <GetBuilder controller={c} id={REWARD_SECTIONS.main}>
       {() => (
         // The author's avatar stands over the panel's top edge: the panel's shape is drawn, not clipped.
-        <ContainerComponent className="reward-sheet" testId="reward-dialog" decoration={{ background: '#fff', borderRadius: '12px 12px 0 0' }}>
+        <ContainerComponent
+          className="reward-sheet"
+          testId="reward-dialog"
+          decoration={{ background: '#fff', borderRadius: '12px 12px 0 0' }}
+        >
           <div className="reward-head">
             <button type="button" className="reward-close" aria-label="关闭" onClick={close}>
               <IconWidget type={IconWidgetType.iconFont} name="ic_fanhui" size={20} />
@@ -64,11 +70,27 @@ function RewardDialog({ article, balance, freeCount, products, onSuccess, close 
                 {c.products.map((p, i) => {
                   const selected = i === c.selectedIndex;
                   return (
-                    <div key={p.uid} role="radio" aria-checked={selected} className={`reward-product${selected ? ' selected' : ''}`} onClick={() => c.onSelectedProductChange(i)}>
+                    <div
+                      key={p.uid}
+                      role="radio"
+                      aria-checked={selected}
+                      className={`reward-product${selected ? ' selected' : ''}`}
+                      onClick={() => c.onSelectedProductChange(i)}
+                    >
                       <div className="reward-product-body">
-                        <ImageWidget type={ImageWidgetType.network} source={p.productCover} width={48} height={48} fit="contain" />
+                        <ImageWidget
+                          type={ImageWidgetType.network}
+                          source={p.productCover}
+                          width={48}
+                          height={48}
+                          fit="contain"
+                        />
                         <span className="reward-product-name">{p.productName}</span>
-                        {p.productUnitPrice === 0 ? <span className="reward-free">免费</span> : <span className="reward-price">{`${p.productUnitPrice}${platformCoin.label}`}</span>}
+                        {p.productUnitPrice === 0 ? (
+                          <span className="reward-free">免费</span>
+                        ) : (
+                          <span className="reward-price">{`${p.productUnitPrice}${platformCoin.label}`}</span>
+                        )}
                       </div>
                       {selected && (
                         <button
@@ -96,7 +118,12 @@ function RewardDialog({ article, balance, freeCount, products, onSuccess, close 
                 const p = c.selected;
                 if (!p) return <span />;
                 return p.productUnitPrice === 0 ? (
-                  <button type="button" className="reward-left" data-testid="reward-free-left" onClick={() => void showFreeRewardNoticeDialog()}>
+                  <button
+                    type="button"
+                    className="reward-left"
+                    data-testid="reward-free-left"
+                    onClick={() => void showFreeRewardNoticeDialog()}
+                  >
                     <span className="reward-icon-flower" />
                     {`今日剩余${c.freeCount}`}
                     <IconWidget type={IconWidgetType.iconFont} name="ic_jinru" size={12} />
@@ -111,7 +138,12 @@ function RewardDialog({ article, balance, freeCount, products, onSuccess, close 
             </GetBuilder>
             <GetBuilder controller={c} id={REWARD_SECTIONS.statistics}>
               {() => (
-                <button type="button" className="reward-right" data-testid="reward-count" onClick={() => c.onRankingsTap()}>
+                <button
+                  type="button"
+                  className="reward-right"
+                  data-testid="reward-count"
+                  onClick={() => c.onRankingsTap()}
+                >
                   {c.statistics && <AvatarStack avatarUrls={c.statistics.userList.map((u) => u.avatarUrl)} />}
                   {`${c.statistics?.num ?? 0}人已赞赏`}
                   <IconWidget type={IconWidgetType.iconFont} name="ic_jinru" size={12} />
@@ -157,5 +189,17 @@ export async function showRewardDialog(article: Article, onSuccess: (value: numb
   const userBalance = balance.data;
   const freeCount = free.data;
   const list = products.dataList;
-  showSheet((close) => <RewardDialog article={article} balance={userBalance} freeCount={freeCount} products={list} onSuccess={onSuccess} close={() => close()} />, { maskClassName: 'pay-sheet-mask' });
+  showSheet(
+    (close) => (
+      <RewardDialog
+        article={article}
+        balance={userBalance}
+        freeCount={freeCount}
+        products={list}
+        onSuccess={onSuccess}
+        close={() => close()}
+      />
+    ),
+    { maskClassName: 'pay-sheet-mask' },
+  );
 }

@@ -34,7 +34,15 @@ function open(o: { coins?: number; free?: number; topUps?: boolean[] } = {}) {
     rankings: () => undefined,
   });
   Get.put(c, uniqueTag('RewardDialog'));
-  return { c, values, topUps, rewards: () => service().sent.filter((r) => r.path === REWARD).map((r) => r.data) };
+  return {
+    c,
+    values,
+    topUps,
+    rewards: () =>
+      service()
+        .sent.filter((r) => r.path === REWARD)
+        .map((r) => r.data),
+  };
 }
 
 describe('the reward sheet', () => {
@@ -46,7 +54,17 @@ describe('the reward sheet', () => {
     const { c, rewards, values } = open({ coins: 10 });
     c.onSelectedProductChange(index);
     await c.onRewardTap();
-    expect(rewards()).toEqual([expect.objectContaining({ amount, freeType, circleArticleUid: 'ar_1', circleUid: 'al_1', userId: '10001', payType: '3', rewardType: '0' })]);
+    expect(rewards()).toEqual([
+      expect.objectContaining({
+        amount,
+        freeType,
+        circleArticleUid: 'ar_1',
+        circleUid: 'al_1',
+        userId: '10001',
+        payType: '3',
+        rewardType: '0',
+      }),
+    ]);
     expect(values).toEqual([3]);
   });
 
@@ -62,13 +80,24 @@ describe('the reward sheet', () => {
   it('sends once however fast the taps, plays the flower of the product and refreshes what it shows', async () => {
     const flowers: number[] = [];
     const host = flowerHost.attach((i) => flowers.push(i));
-    service().on(REWARD, ok(null)).on(BALANCE, balanceReply(0)).on(FREE, ok({ freeNum: 1, usedFreeNum: 0 })).on(STATS, ok({ circleArticleUid: 'ar_1', circleUid: 'al_1', num: 4, userList: [] }));
+    service()
+      .on(REWARD, ok(null))
+      .on(BALANCE, balanceReply(0))
+      .on(FREE, ok({ freeNum: 1, usedFreeNum: 0 }))
+      .on(STATS, ok({ circleArticleUid: 'ar_1', circleUid: 'al_1', num: 4, userList: [] }));
     const { c, rewards, values } = open({ coins: 10 });
     c.onSelectedProductChange(1);
     await Promise.all([c.onRewardTap(), c.onRewardTap()]);
     await new Promise((r) => setTimeout(r, 0));
     host.dispose();
-    expect([rewards().length, flowers, values, c.balance.availableAndroid, c.freeCount, c.statistics?.num]).toEqual([1, [1], [0], 0, 1, 4]);
+    expect([rewards().length, flowers, values, c.balance.availableAndroid, c.freeCount, c.statistics?.num]).toEqual([
+      1,
+      [1],
+      [0],
+      0,
+      1,
+      4,
+    ]);
   });
 
   it('a failed reward says so and refreshes nothing', async () => {

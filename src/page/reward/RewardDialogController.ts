@@ -11,7 +11,12 @@ import { Log } from '@/util/Log';
 import { PayData, PayMode, ProductCategory, ProductType } from '@/page/pay/PayData';
 import { flowerHost } from './flowerHost';
 
-export const REWARD_SECTIONS = { main: 'main', products: 'reward_products', bottom: 'bottom', statistics: 'reward_statistics' } as const;
+export const REWARD_SECTIONS = {
+  main: 'main',
+  products: 'reward_products',
+  bottom: 'bottom',
+  statistics: 'reward_statistics',
+} as const;
 
 /** What the sheet opens beside itself; tests put fakes in. */
 export interface RewardSheetOpeners {
@@ -86,7 +91,15 @@ export class RewardDialogController extends BaseGetxController<(typeof REWARD_SE
     Loading.show();
     let r;
     try {
-      r = await this.whileOpen(RewardApi.rewardArticle(a.circleUid ?? '', product.productUnitPrice, a.uid ?? '', a.createUserId ?? '', product.uid));
+      r = await this.whileOpen(
+        RewardApi.rewardArticle(
+          a.circleUid ?? '',
+          product.productUnitPrice,
+          a.uid ?? '',
+          a.createUserId ?? '',
+          product.uid,
+        ),
+      );
     } finally {
       Loading.dismiss();
     }
@@ -110,7 +123,13 @@ export class RewardDialogController extends BaseGetxController<(typeof REWARD_SE
   }
 
   private async topUp(product: RewardProduct): Promise<void> {
-    const payData = new PayData({ payMode: PayMode.balance, productCategory: ProductCategory.reward, productId: product.uid, productType: ProductType.virtual, price: product.productUnitPrice });
+    const payData = new PayData({
+      payMode: PayMode.balance,
+      productCategory: ProductCategory.reward,
+      productId: product.uid,
+      productType: ProductType.virtual,
+      price: product.productUnitPrice,
+    });
     const paid = await this.whileOpen(this.openers.recharge(payData, this.balance));
     if (!paid) {
       Log.d('充值失败, 不用刷新');
@@ -128,7 +147,9 @@ export class RewardDialogController extends BaseGetxController<(typeof REWARD_SE
   async loadStatistics(): Promise<void> {
     await this.guard(async () => {
       const a = this.article;
-      const r = await this.whileOpen(RewardApi.fetchArticleRewardStatistics(a.circleUid ?? '', a.uid ?? '', a.createUserId ?? ''));
+      const r = await this.whileOpen(
+        RewardApi.fetchArticleRewardStatistics(a.circleUid ?? '', a.uid ?? '', a.createUserId ?? ''),
+      );
       if (!r.success || !r.data) return;
       this.statistics = r.data;
       this.update(REWARD_SECTIONS.statistics);

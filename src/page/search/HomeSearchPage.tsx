@@ -20,7 +20,12 @@ function History({ c }: { c: C }) {
           <section className="search-history" aria-label="历史记录">
             <div className="search-history-head">
               <span>历史记录</span>
-              <button type="button" className="search-history-clear" aria-label="清空历史记录" onClick={() => ctl.onClearHistoryTap()}>
+              <button
+                type="button"
+                className="search-history-clear"
+                aria-label="清空历史记录"
+                onClick={() => ctl.onClearHistoryTap()}
+              >
                 <IconFont name="ic_shanchu" size={18} color="#7D7D7D" />
               </button>
             </div>
@@ -52,9 +57,21 @@ function Guesses({ c }: { c: C }) {
               <img src="/assets/images/img_search_recommend_title.png" width={66} height={13.5} alt="" />
             </div>
             {ctl.guessList.map((u, i) => (
-              <div key={u.userId} className="search-guess-row" role="button" tabIndex={0} onClick={() => ctl.onGuessTap(u)}>
+              <div
+                key={u.userId}
+                className="search-guess-row"
+                role="button"
+                tabIndex={0}
+                onClick={() => ctl.onGuessTap(u)}
+              >
                 {i < RANK_PICTURES ? (
-                  <img className="search-rank" src={`/assets/images/img_search_recommend_${i + 1}.png`} width={22} height={22.5} alt={`第${i + 1}名`} />
+                  <img
+                    className="search-rank"
+                    src={`/assets/images/img_search_recommend_${i + 1}.png`}
+                    width={22}
+                    height={22.5}
+                    alt={`第${i + 1}名`}
+                  />
                 ) : (
                   <span className="search-rank">{i + 1}</span>
                 )}
@@ -79,7 +96,11 @@ function Hit({ hit, onTap }: { hit: SearchResultData; onTap: () => void }) {
     <div className="search-hit" role="button" tabIndex={0} data-testid="search-hit" onClick={onTap}>
       {album ? (
         <>
-          {album.circleHead ? <img className="search-hit-cover" src={album.circleHead} alt="" /> : <div className="search-hit-cover" />}
+          {album.circleHead ? (
+            <img className="search-hit-cover" src={album.circleHead} alt="" />
+          ) : (
+            <div className="search-hit-cover" />
+          )}
           <div className="search-row-text">
             <div className="search-row-name">{album.circleName}</div>
             <div className="search-row-sub">ID：{album.privilegeUid}</div>
@@ -89,7 +110,13 @@ function Hit({ hit, onTap }: { hit: SearchResultData; onTap: () => void }) {
         <>
           <UserAvatarComponent url={user.avatarUrl} size={44} borderRadius={22} />
           <div className="search-row-text">
-            <UserNameWidget nickName={user.nickName} isPlatformMember={user.platformMemberStatus === 1} showMemberBadge fontSize={16} theme={AppThemeMode.light} />
+            <UserNameWidget
+              nickName={user.nickName}
+              isPlatformMember={user.platformMemberStatus === 1}
+              showMemberBadge
+              fontSize={16}
+              theme={AppThemeMode.light}
+            />
             <div className="search-row-sub">ID：{user.newUserId}</div>
           </div>
         </>
@@ -105,7 +132,16 @@ export default function HomeSearchPage() {
       <div className="search-bar">
         <BackComponent />
         <GetBuilder controller={c} id="search_field">
-          {(ctl) => <SearchWidget value={ctl.text} onChange={(t) => { ctl.setText(t); ctl.update('search_field'); }} onSearch={() => void ctl.onSearchTap()} />}
+          {(ctl) => (
+            <SearchWidget
+              value={ctl.text}
+              onChange={(t) => {
+                ctl.setText(t);
+                ctl.update('search_field');
+              }}
+              onSearch={() => void ctl.onSearchTap()}
+            />
+          )}
         </GetBuilder>
         <button type="button" className="search-action" onClick={() => void c.onSearchTap()}>
           搜索
@@ -123,7 +159,11 @@ export default function HomeSearchPage() {
                 {(r) => (
                   <div className="search-results" data-testid="search-results">
                     {r.resultList.map((hit, i) => (
-                      <Hit key={`${hit.type}-${hit.album?.uid ?? hit.user?.userId ?? i}`} hit={hit} onTap={() => r.onResultTap(hit)} />
+                      <Hit
+                        key={`${hit.type}-${hit.album?.uid ?? hit.user?.userId ?? i}`}
+                        hit={hit}
+                        onTap={() => r.onResultTap(hit)}
+                      />
                     ))}
                   </div>
                 )}

@@ -7,7 +7,9 @@ import type { UserInfo } from '@/model/user';
 import { KRouter } from '@/navigation/KRouter';
 import { isSearchable, SearchServices } from './SearchServices';
 
-export class HomeSearchPageController extends BaseGetxController<'body' | 'search_field' | 'search_history' | 'search_recommend' | 'search_result'> {
+export class HomeSearchPageController extends BaseGetxController<
+  'body' | 'search_field' | 'search_history' | 'search_recommend' | 'search_result'
+> {
   text = '';
   resultsShown = false;
   historyList: string[] = [];
@@ -43,25 +45,27 @@ export class HomeSearchPageController extends BaseGetxController<'body' | 'searc
   }
 
   onSearchTap(): Promise<void> {
-    return this.searching.run(async () => {
-      const term = this.text;
-      if (!isSearchable(term)) {
-        Toast.show('请输入搜索内容');
-        return;
-      }
-      // The chips keep what was there at the opening; the new term shows next time.
-      void SearchServices.setHistoryData(term);
-      const r = await this.whileOpen(Loading.during(SearchApi.searchUser(term)));
-      if (!r.success) {
-        if (r.message) Toast.show(r.message);
-        return;
-      }
-      // The field was emptied while the answer was on its way: the start view stays.
-      if (this.text === '') return;
-      this.resultsShown = true;
-      this.resultList = [...r.dataList];
-      this.update(['body', 'search_result']);
-    }).then(() => undefined);
+    return this.searching
+      .run(async () => {
+        const term = this.text;
+        if (!isSearchable(term)) {
+          Toast.show('请输入搜索内容');
+          return;
+        }
+        // The chips keep what was there at the opening; the new term shows next time.
+        void SearchServices.setHistoryData(term);
+        const r = await this.whileOpen(Loading.during(SearchApi.searchUser(term)));
+        if (!r.success) {
+          if (r.message) Toast.show(r.message);
+          return;
+        }
+        // The field was emptied while the answer was on its way: the start view stays.
+        if (this.text === '') return;
+        this.resultsShown = true;
+        this.resultList = [...r.dataList];
+        this.update(['body', 'search_result']);
+      })
+      .then(() => undefined);
   }
 
   onHistoryItemTap(term: string): Promise<void> {

@@ -15,7 +15,14 @@ export interface SearchWidgetProps {
 }
 
 /** The rounded one-line search field: input beyond 20 characters is cut; the clear icon shows while there is text. */
-export function SearchWidget({ value, onChange, onSearch, hint = '请输入创作者昵称或ID', onFocus, inputRef }: SearchWidgetProps) {
+export function SearchWidget({
+  value,
+  onChange,
+  onSearch,
+  hint = '请输入创作者昵称或ID',
+  onFocus,
+  inputRef,
+}: SearchWidgetProps) {
   const own = useRef<HTMLInputElement>(null);
   const input = inputRef ?? own;
   return (
@@ -56,7 +63,14 @@ export function SearchBarWidget({ value, onChange, onSearch, hint }: Omit<Search
   const input = useRef<HTMLInputElement>(null);
   return (
     <div className="search-bar-widget">
-      <SearchWidget value={value} onChange={onChange} onSearch={onSearch} hint={hint} inputRef={input} onFocus={() => setShowCancel(true)} />
+      <SearchWidget
+        value={value}
+        onChange={onChange}
+        onSearch={onSearch}
+        hint={hint}
+        inputRef={input}
+        onFocus={() => setShowCancel(true)}
+      />
       {showCancel && (
         <button
           type="button"

@@ -13,12 +13,18 @@ beforeAll(() => Storage.init(new MemoryBackend()));
 
 let t: PathTransport;
 const made: HomeSearchPageController[] = [];
-const hits = { circleVO: { uid: 'al_3002', circleName: '满格的画', privilegeUid: '3002', createUserId: '10022' }, userList: { dataList: [{ userId: '10022' }, { userId: '10002' }], current: 1, pageCount: 1, size: 100, total: 2 } };
+const hits = {
+  circleVO: { uid: 'al_3002', circleName: '满格的画', privilegeUid: '3002', createUserId: '10022' },
+  userList: { dataList: [{ userId: '10022' }, { userId: '10002' }], current: 1, pageCount: 1, size: 100, total: 2 },
+};
 beforeEach(async () => {
   Session.userId = '10002';
   await SearchServices.clearHistoryList();
   toastLog.length = 0;
-  t = new PathTransport().install().ok(SearchPaths.fetchSearchRecommend, { dataList: [], current: 1, pageCount: 0, size: 100, total: 0 }).ok(SearchPaths.searchUser, hits);
+  t = new PathTransport()
+    .install()
+    .ok(SearchPaths.fetchSearchRecommend, { dataList: [], current: 1, pageCount: 0, size: 100, total: 0 })
+    .ok(SearchPaths.searchUser, hits);
 });
 afterEach(() => {
   made.splice(0).forEach((c) => c.dispose());
@@ -43,7 +49,10 @@ describe('the search history', () => {
     expect([list.length, list[0], list[19], list.indexOf('t15')]).toEqual([20, 't21', 't2', 6]);
   });
 
-  it.each([['not json', '{'], ['not a list', '{"a":1}']])('reads %s as empty and replaces it with the next term', async (_n, raw) => {
+  it.each([
+    ['not json', '{'],
+    ['not a list', '{"a":1}'],
+  ])('reads %s as empty and replaces it with the next term', async (_n, raw) => {
     await Storage.instance.setString(SEARCH_HISTORY_KEY, raw);
     expect(SearchServices.getHistoryList()).toEqual([]);
     await SearchServices.setHistoryData('云杉');
@@ -52,11 +61,18 @@ describe('the search history', () => {
 });
 
 describe('the search page', () => {
-  it.each([['empty', ''], ['only blanks', '   ']])('refuses a search of %s: no request, nothing kept', async (_n, text) => {
+  it.each([
+    ['empty', ''],
+    ['only blanks', '   '],
+  ])('refuses a search of %s: no request, nothing kept', async (_n, text) => {
     const c = await page();
     c.setText(text);
     await c.onSearchTap();
-    expect([toastLog, t.to(SearchPaths.searchUser).length, SearchServices.getHistoryList()]).toEqual([['请输入搜索内容'], 0, []]);
+    expect([toastLog, t.to(SearchPaths.searchUser).length, SearchServices.getHistoryList()]).toEqual([
+      ['请输入搜索内容'],
+      0,
+      [],
+    ]);
   });
 
   it('shows the hits, album first, and the opening history again once the field is emptied', async () => {
@@ -80,7 +96,10 @@ describe('the search page', () => {
 
   it('searches a history term when its chip is tapped, and empties the history at once on delete', async () => {
     await SearchServices.setHistoryData('不存在的人');
-    t.ok(SearchPaths.searchUser, { circleVO: null, userList: { dataList: [], current: 1, pageCount: 0, size: 100, total: 0 } });
+    t.ok(SearchPaths.searchUser, {
+      circleVO: null,
+      userList: { dataList: [], current: 1, pageCount: 0, size: 100, total: 0 },
+    });
     const c = await page();
     await c.onHistoryItemTap('不存在的人');
     expect([c.text, c.resultsShown, c.resultList]).toEqual(['不存在的人', true, []]);

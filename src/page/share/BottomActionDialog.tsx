@@ -3,7 +3,14 @@ import { ActionBottomSheet } from '@/kit/dialog/NoticeSheets';
 import { Loading } from '@/kit/loading/Loading';
 import { ArticleApi } from '@/api/ArticleApi';
 import { ArticleUtils, type ArticleDataWrapper } from '../article/ArticleDataWrapper';
-import { actionIcon, type ActionTargets, type BottomAction, type BottomDialogType, type QuickAction, type UserSimpleInfo } from './actions';
+import {
+  actionIcon,
+  type ActionTargets,
+  type BottomAction,
+  type BottomDialogType,
+  type QuickAction,
+  type UserSimpleInfo,
+} from './actions';
 import { BottomActionDialogController } from './BottomActionDialogController';
 import type { Album } from '@/model/album';
 import './share.css';
@@ -18,7 +25,19 @@ function ActionButton({ action, onTap, disabled }: { action: BottomAction; onTap
 }
 
 /** The panel's rows of icon buttons and its "取消" row; a tap closes the panel before its action runs. */
-export function ActionPanel({ rows, onTap, onCancel, testId, disabled }: { rows: BottomAction[][]; onTap: (a: BottomAction) => void; onCancel: () => void; testId?: string; disabled?: boolean }) {
+export function ActionPanel({
+  rows,
+  onTap,
+  onCancel,
+  testId,
+  disabled,
+}: {
+  rows: BottomAction[][];
+  onTap: (a: BottomAction) => void;
+  onCancel: () => void;
+  testId?: string;
+  disabled?: boolean;
+}) {
   return (
     <div className="share-panel" data-testid={testId}>
       {rows.map((row, i) =>
@@ -40,14 +59,19 @@ export function ActionPanel({ rows, onTap, onCancel, testId, disabled }: { rows:
 
 /** The sheet's view: the controller's two rows of actions. */
 function ArticleActionDialog({ c, close }: { c: BottomActionDialogController; close: (a?: BottomAction) => void }) {
-  return <ActionPanel rows={[c.first, c.second]} onTap={(a) => close(a)} onCancel={() => close()} testId="action-sheet" />;
+  return (
+    <ActionPanel rows={[c.first, c.second]} onTap={(a) => close(a)} onCancel={() => close()} testId="action-sheet" />
+  );
 }
 
 /**
  * The share and more-actions sheet of an album, a work or a user. A work is
  * read again first, so its pin and share state are current.
  */
-export async function showBottomActionDialog(kind: BottomDialogType, o: { album?: Album; articleDataWrapper?: ArticleDataWrapper; userSimpleInfo?: UserSimpleInfo } = {}): Promise<void> {
+export async function showBottomActionDialog(
+  kind: BottomDialogType,
+  o: { album?: Album; articleDataWrapper?: ArticleDataWrapper; userSimpleInfo?: UserSimpleInfo } = {},
+): Promise<void> {
   let article = o.articleDataWrapper?.article;
   if (kind === 'article' && article) {
     const r = await Loading.during(ArticleApi.fetchArticleDetail(article.uid));
@@ -70,7 +94,8 @@ export async function showBottomActionDialog(kind: BottomDialogType, o: { album?
 
 /** A short list of text actions; answers the one picked, or nothing. */
 export function showBottomQuickActionDialog(actions: readonly QuickAction[]): Promise<QuickAction | undefined> {
-  return showSheet<QuickAction>((close) => <QuickActionDialog actions={actions} close={close} />, { enableDrag: false }).closed;
+  return showSheet<QuickAction>((close) => <QuickActionDialog actions={actions} close={close} />, { enableDrag: false })
+    .closed;
 }
 
 /** The quick-action sheet's view: one centred row per action, in the given order. */

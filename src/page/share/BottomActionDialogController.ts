@@ -29,9 +29,11 @@ export const COPIED = '链接复制成功，快去分享给好友吧~';
 
 /** The WeChat web-page share of each share record: the service builds the page address, the client only forwards it. */
 export const ShareUtil = {
-  shareAlbumToWeChat: (s: AlbumShareInfo) => WeiXinUtil.shareWebPage(s.appUrl ?? '', s.shareTitle, s.shareDescription, s.circleHead ?? ''),
+  shareAlbumToWeChat: (s: AlbumShareInfo) =>
+    WeiXinUtil.shareWebPage(s.appUrl ?? '', s.shareTitle, s.shareDescription, s.circleHead ?? ''),
   shareArticleToWeChat: (s: ArticleShareInfo) => WeiXinUtil.shareWebPage(s.appUrl, s.shareTitle, s.content, s.cover),
-  shareUserToWeChat: (s: UserShareInfo) => WeiXinUtil.shareWebPage(s.appUrl, s.shareTitle, s.shareDescription, s.avatarUrl),
+  shareUserToWeChat: (s: UserShareInfo) =>
+    WeiXinUtil.shareWebPage(s.appUrl, s.shareTitle, s.shareDescription, s.avatarUrl),
 };
 
 /** One opening of the share and action sheet: its rows and what each button does once the sheet is gone. */
@@ -56,7 +58,8 @@ export class BottomActionDialogController extends BaseGetxController {
     if (!target) return Toast.show('数据异常');
     if (this.kind === 'article' && article) return this.onArticleAction(action, article);
     if (this.kind === 'album' && album) {
-      if (action === BottomAction.shareToWechat) return this.shareWithLoading(AlbumApi.fetchAlbumShareInfo(album.uid), ShareUtil.shareAlbumToWeChat, false);
+      if (action === BottomAction.shareToWechat)
+        return this.shareWithLoading(AlbumApi.fetchAlbumShareInfo(album.uid), ShareUtil.shareAlbumToWeChat, false);
       if (action === BottomAction.copyLink) return this.copyLink(AlbumApi.fetchAlbumWebLink(album.uid));
       if (action === BottomAction.poster) return this.openPoster('album', AlbumApi.fetchAlbumShareInfo(album.uid));
       return;
@@ -122,7 +125,11 @@ export class BottomActionDialogController extends BaseGetxController {
     popOwnPage(this.opener);
   }
 
-  private async shareWithLoading<T>(fetch: Promise<ResultData<T>>, share: (record: T) => Promise<boolean>, toastFailure: boolean): Promise<void> {
+  private async shareWithLoading<T>(
+    fetch: Promise<ResultData<T>>,
+    share: (record: T) => Promise<boolean>,
+    toastFailure: boolean,
+  ): Promise<void> {
     Loading.show();
     try {
       const r = await fetch;
@@ -140,7 +147,10 @@ export class BottomActionDialogController extends BaseGetxController {
     else Toast.show('复制失败');
   }
 
-  private async openPoster(posterType: PosterTypeName, fetch: Promise<ResultData<AlbumShareInfo | ArticleShareInfo | UserShareInfo>>): Promise<void> {
+  private async openPoster(
+    posterType: PosterTypeName,
+    fetch: Promise<ResultData<AlbumShareInfo | ArticleShareInfo | UserShareInfo>>,
+  ): Promise<void> {
     const r = await Loading.during(fetch);
     // A back meanwhile took the sheet's page away: the poster opens on it or not at all.
     if (this.opener && navigator.current !== this.opener) return;

@@ -40,12 +40,21 @@ const SHARE = [BottomAction.shareToWechat, BottomAction.poster, BottomAction.cop
 const USER_SHARE = [BottomAction.shareToWechat, BottomAction.qrCode, BottomAction.copyLink];
 
 /** The two rows of buttons the sheet offers for a target. */
-export function buildActionRows(kind: BottomDialogType, t: ActionTargets): { first: BottomAction[]; second: BottomAction[] } {
+export function buildActionRows(
+  kind: BottomDialogType,
+  t: ActionTargets,
+): { first: BottomAction[]; second: BottomAction[] } {
   if (kind === 'album') return { first: t.album?.isShare === 1 ? [...SHARE] : [], second: [] };
   if (kind === 'userSelf') return { first: [...USER_SHARE], second: [] };
   if (kind === 'userOther') {
     const shield = t.user?.isShield;
-    return { first: [...USER_SHARE], second: shield === undefined ? [BottomAction.report] : [BottomAction.report, shield ? BottomAction.cancelBlock : BottomAction.block] };
+    return {
+      first: [...USER_SHARE],
+      second:
+        shield === undefined
+          ? [BottomAction.report]
+          : [BottomAction.report, shield ? BottomAction.cancelBlock : BottomAction.block],
+    };
   }
   const a = t.article;
   if (!a) return { first: [], second: [] };

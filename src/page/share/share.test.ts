@@ -16,21 +16,64 @@ import { posterContent, renderPosterWithRetry } from './poster/posterContent';
 import { runPosterAction } from './poster/posterActions';
 
 const names = (list: BottomAction[]) => list.map((a) => a.text);
-const work = (o: Record<string, unknown>) => Article.fromJson({ uid: 'ar_1', circleUid: 'al_1', contentType: '1', ...o });
+const work = (o: Record<string, unknown>) =>
+  Article.fromJson({ uid: 'ar_1', circleUid: 'al_1', contentType: '1', ...o });
 
 describe('the rows of the action sheet', () => {
   it.each([
     ['an album that may not be shared', 'album', { album: Album.fromJson({ uid: 'al_1', isShare: 0 }) }, [], []],
-    ['a shareable album', 'album', { album: Album.fromJson({ uid: 'al_1', isShare: 1 }) }, ['微信', '分享海报', '复制链接'], []],
-    ['the author of an unshareable pinned work', 'article', { article: work({ isSendUser: '1', isShare: '0', isTop: 1 }) }, ['取消置顶', '编辑', '删除'], []],
-    ['the author of a shareable work', 'article', { article: work({ isSendUser: '1', isShare: '1' }) }, ['微信', '分享海报', '复制链接'], ['置顶', '编辑', '删除']],
-    ['a reader of a shareable audio work', 'article', { article: work({ isShare: '1', hasAudio: 1 }) }, ['微信', '分享海报', '复制链接'], ['添加至音频', '举报']],
-    ['the author of an unshareable audio work', 'article', { article: work({ isSendUser: '1', hasAudio: 1 }) }, ['置顶', '编辑', '删除'], ['添加至音频']],
+    [
+      'a shareable album',
+      'album',
+      { album: Album.fromJson({ uid: 'al_1', isShare: 1 }) },
+      ['微信', '分享海报', '复制链接'],
+      [],
+    ],
+    [
+      'the author of an unshareable pinned work',
+      'article',
+      { article: work({ isSendUser: '1', isShare: '0', isTop: 1 }) },
+      ['取消置顶', '编辑', '删除'],
+      [],
+    ],
+    [
+      'the author of a shareable work',
+      'article',
+      { article: work({ isSendUser: '1', isShare: '1' }) },
+      ['微信', '分享海报', '复制链接'],
+      ['置顶', '编辑', '删除'],
+    ],
+    [
+      'a reader of a shareable audio work',
+      'article',
+      { article: work({ isShare: '1', hasAudio: 1 }) },
+      ['微信', '分享海报', '复制链接'],
+      ['添加至音频', '举报'],
+    ],
+    [
+      'the author of an unshareable audio work',
+      'article',
+      { article: work({ isSendUser: '1', hasAudio: 1 }) },
+      ['置顶', '编辑', '删除'],
+      ['添加至音频'],
+    ],
     ['a work sheet without a work', 'article', {}, [], []],
     ['the own homepage', 'userSelf', { user: { userId: 'u1' } }, ['微信', '二维码', '复制链接'], []],
     ['another user, shield unknown', 'userOther', { user: { userId: 'u2' } }, ['微信', '二维码', '复制链接'], ['举报']],
-    ['a blocked user', 'userOther', { user: { userId: 'u2', isShield: true } }, ['微信', '二维码', '复制链接'], ['举报', '取消拉黑']],
-    ['an unblocked user', 'userOther', { user: { userId: 'u2', isShield: false } }, ['微信', '二维码', '复制链接'], ['举报', '拉黑']],
+    [
+      'a blocked user',
+      'userOther',
+      { user: { userId: 'u2', isShield: true } },
+      ['微信', '二维码', '复制链接'],
+      ['举报', '取消拉黑'],
+    ],
+    [
+      'an unblocked user',
+      'userOther',
+      { user: { userId: 'u2', isShield: false } },
+      ['微信', '二维码', '复制链接'],
+      ['举报', '拉黑'],
+    ],
   ] as const)('%s', (_who, kind, targets, first, second) => {
     const rows = buildActionRows(kind, targets);
     expect([names(rows.first), names(rows.second)]).toEqual([first, second]);
@@ -41,7 +84,10 @@ describe('the actions', () => {
   let t: PathTransport;
   beforeEach(() => {
     toastLog.length = 0;
-    t = new PathTransport({ getArticleLink: { data: { link: 'https://h5/article/ar_1' } }, fetchArticleWebLink: { data: { link: 'https://h5/article/ar_1' } } });
+    t = new PathTransport({
+      getArticleLink: { data: { link: 'https://h5/article/ar_1' } },
+      fetchArticleWebLink: { data: { link: 'https://h5/article/ar_1' } },
+    });
     routeThrough(t);
   });
   afterEach(() => {
@@ -82,7 +128,10 @@ describe('the actions', () => {
 
   it('opens the poster on the sheet’s page, and not once that page has gone', async () => {
     let answer!: () => void;
-    t.replies = { getShareCircleDetailV2: () => new Promise((resolve) => (answer = () => resolve({ data: { circleName: '山野' } }))) };
+    t.replies = {
+      getShareCircleDetailV2: () =>
+        new Promise((resolve) => (answer = () => resolve({ data: { circleName: '山野' } }))),
+    };
     const album = { album: Album.fromJson({ uid: 'al_1', isShare: 1 }) };
     void navigator.push(Pages.main);
     void navigator.push(Pages.albumDetail, { albumId: 'al_1' });
@@ -110,21 +159,54 @@ describe('the actions', () => {
 
 describe('posters', () => {
   it('draws what the record holds and asks only for addresses that are there', () => {
-    const album = posterContent('album', AlbumShareInfo.fromJson({ circleName: '山野', privilegeUid: 'P1', qrCode: 'https://x/qr.png', logo: '', avatar: 'http://x/a.jpg' }));
-    expect(album).toMatchObject({ picture: '', aspect: 3 / 4, idLine: 'ID：P1', nameLine: '@山野', qrBase64: null, downloads: ['http://x/a.jpg'] });
-    const article = posterContent('article', ArticleShareInfo.fromJson({ uid: 'ar_1', cover: 'http://x/c.jpg', createUserId: '1', newUserId: '10001', nickName: '禾屿', qrCode: 'data:image/png;base64,AAAA' }));
+    const album = posterContent(
+      'album',
+      AlbumShareInfo.fromJson({
+        circleName: '山野',
+        privilegeUid: 'P1',
+        qrCode: 'https://x/qr.png',
+        logo: '',
+        avatar: 'http://x/a.jpg',
+      }),
+    );
+    expect(album).toMatchObject({
+      picture: '',
+      aspect: 3 / 4,
+      idLine: 'ID：P1',
+      nameLine: '@山野',
+      qrBase64: null,
+      downloads: ['http://x/a.jpg'],
+    });
+    const article = posterContent(
+      'article',
+      ArticleShareInfo.fromJson({
+        uid: 'ar_1',
+        cover: 'http://x/c.jpg',
+        createUserId: '1',
+        newUserId: '10001',
+        nickName: '禾屿',
+        qrCode: 'data:image/png;base64,AAAA',
+      }),
+    );
     expect(article).toMatchObject({ aspect: 1, inset: 8, idLine: 'ID：10001', nameLine: '@禾屿', qrBase64: 'AAAA' });
   });
 
   it('renders once more after a failed first attempt', async () => {
-    const render = vi.fn().mockRejectedValueOnce(new Error('lost context')).mockResolvedValueOnce(new Uint8Array([1]));
+    const render = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('lost context'))
+      .mockResolvedValueOnce(new Uint8Array([1]));
     expect(await renderPosterWithRetry(render)).toEqual(new Uint8Array([1]));
     expect(render).toHaveBeenCalledTimes(2);
   });
 
   it('reports a save as done only when it was', async () => {
     const toasts: string[] = [];
-    const deps = { shareImage: vi.fn(), save: vi.fn().mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('no room')), toast: (s: string) => toasts.push(s) };
+    const deps = {
+      shareImage: vi.fn(),
+      save: vi.fn().mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('no room')),
+      toast: (s: string) => toasts.push(s),
+    };
     await runPosterAction(BottomAction.saveToGallery, new Uint8Array([1]), deps);
     await runPosterAction(BottomAction.saveToGallery, new Uint8Array([1]), deps);
     expect(toasts).toEqual(['保存成功', '保存失败']);

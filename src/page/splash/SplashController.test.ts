@@ -26,7 +26,9 @@ describe('splash', () => {
     vi.spyOn(splashMoves, 'toLogin').mockImplementation(() => void moves.push('login'));
     vi.spyOn(splashMoves, 'toMain').mockImplementation(() => void moves.push('main'));
     vi.spyOn(splashMoves, 'toFirstProfile').mockImplementation((_r, u) => void moves.push(`profile of ${u.userId}`));
-    vi.spyOn(splashMoves, 'prepare').mockImplementation((loggedIn) => void moves.push(`prepare ${loggedIn ? 'main' : 'login'}`));
+    vi.spyOn(splashMoves, 'prepare').mockImplementation(
+      (loggedIn) => void moves.push(`prepare ${loggedIn ? 'main' : 'login'}`),
+    );
   });
 
   it.each([
@@ -100,7 +102,11 @@ describe('splash', () => {
       await clock.advance(0);
       // The card operations load with the first user who has a card's launch image.
       await vi.waitFor(() => expect(transport.requests).toHaveLength(1));
-      expect(transport.requests[0]).toMatchObject({ method: 'GET', path: 'circle/cardOrder/queryCardOrderByOrderNumber', data: { orderNumber: 'NO-7' } });
+      expect(transport.requests[0]).toMatchObject({
+        method: 'GET',
+        path: 'circle/cardOrder/queryCardOrderByOrderNumber',
+        data: { orderNumber: 'NO-7' },
+      });
       await vi.waitFor(() => {
         expect(c.launchImageUrl).toBe(shows ? 'https://img.example/card.jpg' : undefined);
         // An ended order takes both keys away, so the next start asks nothing.

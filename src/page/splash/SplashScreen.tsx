@@ -45,7 +45,11 @@ export default function SplashScreen() {
   const url = c.launchImageUrl;
   return (
     <div className="splash" data-testid="splash">
-      {url ? <ImageWidget type={ImageWidgetType.network} source={url} width="100%" height="100%" fit="cover" alt="" /> : <div className="splash-default" />}
+      {url ? (
+        <ImageWidget type={ImageWidgetType.network} source={url} width="100%" height="100%" fit="cover" alt="" />
+      ) : (
+        <div className="splash-default" />
+      )}
       <FontWarmUp />
     </div>
   );

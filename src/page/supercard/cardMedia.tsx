@@ -41,7 +41,10 @@ export function useVideoStill(videoUrl: string | undefined, still: VideoStill = 
 }
 
 /** What a tile's media row shows: the video's still once made; nothing for a video card; else the first article's pictures. */
-export function mediaRow(card: SuperCardHomeModel, stillPath: string | undefined): { kind: 'still'; path: string } | { kind: 'none' } | { kind: 'images'; urls: string[] } {
+export function mediaRow(
+  card: SuperCardHomeModel,
+  stillPath: string | undefined,
+): { kind: 'still'; path: string } | { kind: 'none' } | { kind: 'images'; urls: string[] } {
   if (stillPath) return { kind: 'still', path: stillPath };
   if (card.contentType === '2') return { kind: 'none' };
   const media = firstArticle(card)?.mediaListV2 ?? [];
@@ -50,15 +53,45 @@ export function mediaRow(card: SuperCardHomeModel, stillPath: string | undefined
 
 const placeholder = <div className="card-media-placeholder" />;
 
-export function MediaRow({ card, stillPath, width, height, className }: { card: SuperCardHomeModel; stillPath: string | undefined; width: number; height: number; className: string }) {
+export function MediaRow({
+  card,
+  stillPath,
+  width,
+  height,
+  className,
+}: {
+  card: SuperCardHomeModel;
+  stillPath: string | undefined;
+  width: number;
+  height: number;
+  className: string;
+}) {
   const row = mediaRow(card, stillPath);
   if (row.kind === 'none') return null;
   return (
     <div className={className} data-testid="card-media-row">
       {row.kind === 'still' ? (
-        <ImageWidget type={ImageWidgetType.file} source={row.path} width={width} height={height} radius={4} fit="cover" />
+        <ImageWidget
+          type={ImageWidgetType.file}
+          source={row.path}
+          width={width}
+          height={height}
+          radius={4}
+          fit="cover"
+        />
       ) : (
-        row.urls.map((url, i) => <ImageWidget key={i} type={ImageWidgetType.network} source={url} width={width} height={height} radius={4} fit="cover" placeholder={placeholder} />)
+        row.urls.map((url, i) => (
+          <ImageWidget
+            key={i}
+            type={ImageWidgetType.network}
+            source={url}
+            width={width}
+            height={height}
+            radius={4}
+            fit="cover"
+            placeholder={placeholder}
+          />
+        ))
       )}
     </div>
   );

@@ -51,16 +51,19 @@ export function priceParts(priceYuan: unknown): { whole: string; fraction: strin
 }
 
 /** The text form of a price the tiles show beside "¥"; none shows nothing rather than "undefined". */
-export const priceText = (priceYuan: unknown): string => (priceYuan === null || priceYuan === undefined ? '' : typeof priceYuan === 'object' ? '' : String(priceYuan));
+export const priceText = (priceYuan: unknown): string =>
+  priceYuan === null || priceYuan === undefined ? '' : typeof priceYuan === 'object' ? '' : String(priceYuan);
 
 const KINDS: Readonly<Record<number, string>> = { 4: '卡牌', 1: '专辑', 2: '墓地', 3: '定制服务' };
-export const cardKindText = (cardbaoType: unknown): string => (typeof cardbaoType === 'number' ? (KINDS[cardbaoType] ?? '') : '');
+export const cardKindText = (cardbaoType: unknown): string =>
+  typeof cardbaoType === 'number' ? (KINDS[cardbaoType] ?? '') : '';
 
 /** A date as year-month-day; none is "". */
 export const dateText = (d: DateTime | null | undefined): string => (d ? d.toString().slice(0, 10) : '');
 
 /** A value the page shows as text: a text as it is, a number in its decimal form, anything else (none, a list, a map) as "". */
-export const shownText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+export const shownText = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 
 export type CardAction = 'exchange' | 'exchanged' | 'buy';
 

@@ -48,7 +48,10 @@ export default function WebViewPage() {
       });
       if (!answer.answered) return;
       // The reply goes back to the caller's origin only; it is never logged.
-      win.postMessage({ type: 'vusk-bridge-reply', id: call.id, result: answer.result }, event.origin === 'null' ? '*' : event.origin);
+      win.postMessage(
+        { type: 'vusk-bridge-reply', id: call.id, result: answer.result },
+        event.origin === 'null' ? '*' : event.origin,
+      );
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
@@ -58,12 +61,22 @@ export default function WebViewPage() {
     <div className="web-page">
       <AppBarComponent titleWidget={<TextWidget text={title} fontSize={18} fontWeight={700} color={0xff000000} />} />
       <div className="web-page-body">
-        <iframe ref={frame} className="web-page-frame" src={src} title={title} onLoad={() => controller.onLoading(100)} data-testid="web-frame" />
+        <iframe
+          ref={frame}
+          className="web-page-frame"
+          src={src}
+          title={title}
+          onLoad={() => controller.onLoading(100)}
+          data-testid="web-frame"
+        />
         <GetBuilder controller={controller} id={TOP_LOADING_ID}>
           {(c) =>
             c.bar.visible ? (
               <div className="web-page-bar" data-testid="web-loading">
-                <div className="web-page-bar-fill" style={{ width: `${c.bar.to}%`, transition: `width ${c.bar.ms}ms linear` }} />
+                <div
+                  className="web-page-bar-fill"
+                  style={{ width: `${c.bar.to}%`, transition: `width ${c.bar.ms}ms linear` }}
+                />
               </div>
             ) : null
           }

@@ -11,7 +11,12 @@ export interface BridgeCall {
 export function isBridgeCall(data: unknown): data is BridgeCall {
   if (typeof data !== 'object' || data === null) return false;
   const d = data as Partial<BridgeCall>;
-  return d.type === 'vusk-bridge' && (typeof d.id === 'number' || typeof d.id === 'string') && typeof d.name === 'string' && Array.isArray(d.args);
+  return (
+    d.type === 'vusk-bridge' &&
+    (typeof d.id === 'number' || typeof d.id === 'string') &&
+    typeof d.name === 'string' &&
+    Array.isArray(d.args)
+  );
 }
 
 /** The answer to anyone who may not have the user's record, and to anyone when nobody is signed in. */
@@ -22,7 +27,8 @@ export function publicUserJson(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(publicUserJson);
   if (value === null || typeof value !== 'object') return value;
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) if (!isSecretKey(k)) out[k] = publicUserJson(v);
+  for (const [k, v] of Object.entries(value as Record<string, unknown>))
+    if (!isSecretKey(k)) out[k] = publicUserJson(v);
   return out;
 }
 

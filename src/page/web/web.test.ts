@@ -7,7 +7,14 @@ import { trustedWebOrigin } from '@/config/WebPage';
 
 const call = (name: string, ...args: unknown[]): BridgeCall => ({ type: 'vusk-bridge', id: 1, name, args });
 const service = 'https://api.example.test';
-const user = UserInfo.fromJson({ userId: 'u1', nickName: '小禾', token: 't-secret', imToken: 'im-secret', customerImToken: 'cs-secret', userDigitalRobotVO: { imToken: 'robot-secret', nickName: 'bot' } }).toJson();
+const user = UserInfo.fromJson({
+  userId: 'u1',
+  nickName: '小禾',
+  token: 't-secret',
+  imToken: 'im-secret',
+  customerImToken: 'cs-secret',
+  userDigitalRobotVO: { imToken: 'robot-secret', nickName: 'bot' },
+}).toJson();
 
 describe('web page script calls', () => {
   const ctx = (callerOrigin: string, current: Record<string, unknown> | null = user) => {
@@ -56,16 +63,26 @@ describe('web page script calls', () => {
     ['http://[::1]:5180', false, true],
     ['http://127.0.0.1.example.test', false, false],
     ['', false, false],
-  ])('trusts the service at %s (development or test build: %s) with the user record: %s', (origin, devOrTest, trusted) => {
-    // A release build whose service is on plain http trusts no page: anybody on the way could serve one of that host.
-    const c = { ...ctx(origin).ctx, allowedOrigin: trustedWebOrigin(origin, devOrTest) };
-    const answer = answerBridgeCall(call('getLoginUserInfo'), c);
-    expect(answer).toEqual(trusted ? { answered: true, result: expect.objectContaining({ userId: 'u1' }) } : { answered: true, result: REFUSED });
-  });
+  ])(
+    'trusts the service at %s (development or test build: %s) with the user record: %s',
+    (origin, devOrTest, trusted) => {
+      // A release build whose service is on plain http trusts no page: anybody on the way could serve one of that host.
+      const c = { ...ctx(origin).ctx, allowedOrigin: trustedWebOrigin(origin, devOrTest) };
+      const answer = answerBridgeCall(call('getLoginUserInfo'), c);
+      expect(answer).toEqual(
+        trusted
+          ? { answered: true, result: expect.objectContaining({ userId: 'u1' }) }
+          : { answered: true, result: REFUSED },
+      );
+    },
+  );
 
   it('refuses everything when no service origin is configured, and ignores unknown calls and other messages', () => {
     const { ctx: c } = ctx('');
-    expect(answerBridgeCall(call('getLoginUserInfo'), { ...c, allowedOrigin: '' })).toEqual({ answered: true, result: REFUSED });
+    expect(answerBridgeCall(call('getLoginUserInfo'), { ...c, allowedOrigin: '' })).toEqual({
+      answered: true,
+      result: REFUSED,
+    });
     expect(answerBridgeCall(call('openWallet'), c)).toEqual({ answered: false });
     expect(isBridgeCall({ type: 'vusk-bridge', id: 1, name: 'x' })).toBe(false);
     expect(isBridgeCall('getLoginUserInfo')).toBe(false);
@@ -80,7 +97,9 @@ describe('web page loading bar', () => {
     c.clock = clock;
     c._init();
     const draws: string[] = [];
-    c.listen('top_loading', () => draws.push(`${c.previousProgress}->${c.bar.to} ${c.bar.ms}ms ${c.bar.visible ? 'shown' : 'hidden'}`));
+    c.listen('top_loading', () =>
+      draws.push(`${c.previousProgress}->${c.bar.to} ${c.bar.ms}ms ${c.bar.visible ? 'shown' : 'hidden'}`),
+    );
     c.onLoading(30);
     c.onLoading(70);
     c.onLoading(100);

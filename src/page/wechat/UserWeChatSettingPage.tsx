@@ -18,14 +18,17 @@ function IdCard({ c }: { c: UserWeChatSettingPageController }) {
   return (
     <CommonSectionComponent>
       <CommonItemComponent
-        title={
-          <span>
-            微信号码{c.underReview && <span className="wechat-grey">（审核中）</span>}
-          </span>
-        }
+        title={<span>微信号码{c.underReview && <span className="wechat-grey">（审核中）</span>}</span>}
         content={null}
       />
-      <input className="wechat-id-input" placeholder="请输入微信号码" readOnly={c.underReview} defaultValue={c.wechatText} data-testid="wechat-id" onChange={(e) => c.onWechatTextChange(e.target.value)} />
+      <input
+        className="wechat-id-input"
+        placeholder="请输入微信号码"
+        readOnly={c.underReview}
+        defaultValue={c.wechatText}
+        data-testid="wechat-id"
+        onChange={(e) => c.onWechatTextChange(e.target.value)}
+      />
     </CommonSectionComponent>
   );
 }
@@ -33,12 +36,25 @@ function IdCard({ c }: { c: UserWeChatSettingPageController }) {
 function PriceRow({ c }: { c: UserWeChatSettingPageController }) {
   return (
     <CommonSectionComponent>
-      <button type="button" className="wechat-item-button" data-testid="wechat-price" disabled={c.savingPrice.busy} aria-busy={c.savingPrice.busy || undefined} onClick={() => void c.onWechatPriceSettingTap()}>
+      <button
+        type="button"
+        className="wechat-item-button"
+        data-testid="wechat-price"
+        disabled={c.savingPrice.busy}
+        aria-busy={c.savingPrice.busy || undefined}
+        onClick={() => void c.onWechatPriceSettingTap()}
+      >
         <CommonItemComponent
           title={
             <span className="wechat-row-label">
               设置微信价格 <span className="wechat-grey"> 注：1朵 </span>
-              <img className="wechat-rose-image" src="assets/images/img_wechat_rose.png" width={16} height={16} alt="" />
+              <img
+                className="wechat-rose-image"
+                src="assets/images/img_wechat_rose.png"
+                width={16}
+                height={16}
+                alt=""
+              />
               <span className="wechat-grey"> =1元</span>
             </span>
           }
@@ -64,7 +80,13 @@ function Body({ c }: { c: UserWeChatSettingPageController }) {
         {!c.underReview && (
           <div className="wechat-edit-actions">
             <CommonButton text="取消" height={46} width="100%" onPressed={() => c.onEditCancelTap()} />
-            <CommonButton.primary text="提交" height={46} width="100%" busy={c.submitting.busy} onPressed={() => void c.onSubmitTap()} />
+            <CommonButton.primary
+              text="提交"
+              height={46}
+              width="100%"
+              busy={c.submitting.busy}
+              onPressed={() => void c.onSubmitTap()}
+            />
           </div>
         )}
       </div>
@@ -78,7 +100,13 @@ function Body({ c }: { c: UserWeChatSettingPageController }) {
             title="开启微信解锁入口"
             content={
               <span className="wechat-row-value">
-                <Switch checked={c.isShowWeChat} loading={c.savingSwitch.busy} aria-busy={c.savingSwitch.busy || undefined} aria-label="开启微信解锁入口" onChange={(on) => void c.onWeChatSwitchChanged(on)} />
+                <Switch
+                  checked={c.isShowWeChat}
+                  loading={c.savingSwitch.busy}
+                  aria-busy={c.savingSwitch.busy || undefined}
+                  aria-label="开启微信解锁入口"
+                  onChange={(on) => void c.onWeChatSwitchChanged(on)}
+                />
               </span>
             }
           />
@@ -101,21 +129,34 @@ function Body({ c }: { c: UserWeChatSettingPageController }) {
             审核中
           </button>
         ) : (
-          <CommonButton.primary text="提交" height={46} width="100%" busy={c.submitting.busy} onPressed={() => void c.onSubmitTap()} />
+          <CommonButton.primary
+            text="提交"
+            height={46}
+            width="100%"
+            busy={c.submitting.busy}
+            onPressed={() => void c.onSubmitTap()}
+          />
         ))}
     </div>
   );
 }
 
 export default function UserWeChatSettingPage() {
-  const { controller } = usePageController(Pages.weChatSetting, () => new UserWeChatSettingPageController(showWechatPriceDialog));
+  const { controller } = usePageController(
+    Pages.weChatSetting,
+    () => new UserWeChatSettingPageController(showWechatPriceDialog),
+  );
   return (
     <GetBuilder controller={controller}>
       {(c) => (
         <div className="wechat-buy-page" data-testid="wechat-setting-page">
           <AppBarComponent
             title="微信设置"
-            actions={c.mode === 'create' && c.approved ? [{ child: <span className="wechat-refill">重新填写</span>, onTap: () => c.onEditWechatTap() }] : undefined}
+            actions={
+              c.mode === 'create' && c.approved
+                ? [{ child: <span className="wechat-refill">重新填写</span>, onTap: () => c.onEditWechatTap() }]
+                : undefined
+            }
           />
           {c.isLoaded ? <Body key={c.mode} c={c} /> : <CommonLoadingView />}
         </div>

@@ -17,17 +17,37 @@ async function open(setting: unknown, prices: Array<number | undefined> = []) {
   Get.put(c, uniqueTag('UserWeChatSetting'));
   c._ready();
   await expect.poll(() => c.isLoaded).toBe(true);
-  return { c, modified: () => service().sent.filter((r) => r.path === MODIFY).map((r) => r.data) };
+  return {
+    c,
+    modified: () =>
+      service()
+        .sent.filter((r) => r.path === MODIFY)
+        .map((r) => r.data),
+  };
 }
 
 describe('the contact setting page', () => {
   it.each([
-    [{ auditWechat: 'abc', auditStatus: '0', wechat: '' }, { underReview: true, approved: false, submitShown: true, wechatText: 'abc' }],
-    [{ auditWechat: '', auditStatus: '1', status: '1', wechat: 'w1' }, { underReview: false, approved: true, submitShown: false, wechatText: 'w1' }],
-    [{ auditWechat: '', wechat: '' }, { underReview: false, approved: false, submitShown: true, wechatText: '' }],
+    [
+      { auditWechat: 'abc', auditStatus: '0', wechat: '' },
+      { underReview: true, approved: false, submitShown: true, wechatText: 'abc' },
+    ],
+    [
+      { auditWechat: '', auditStatus: '1', status: '1', wechat: 'w1' },
+      { underReview: false, approved: true, submitShown: false, wechatText: 'w1' },
+    ],
+    [
+      { auditWechat: '', wechat: '' },
+      { underReview: false, approved: false, submitShown: true, wechatText: '' },
+    ],
   ])('reads %j', async (setting, flags) => {
     const { c } = await open(setting);
-    expect({ underReview: c.underReview, approved: c.approved, submitShown: c.submitShown, wechatText: c.wechatText }).toEqual(flags);
+    expect({
+      underReview: c.underReview,
+      approved: c.approved,
+      submitShown: c.submitShown,
+      wechatText: c.wechatText,
+    }).toEqual(flags);
   });
 
   it('never submits a price of nothing; a price chosen before approval goes with the next submission', async () => {
@@ -40,18 +60,31 @@ describe('the contact setting page', () => {
     expect(modified()).toEqual([{ circleUserUid: '10002', auditWechat: 'wx_me', giftNum: 99 }]);
   });
 
-  it('an approved creator\'s price is sent at once; 0 is refused; switching on without a price is refused', async () => {
-    const { c, modified } = await open({ auditStatus: '1', status: '1', wechat: 'w1', giftNum: 0, isShowWeChat: '0' }, [0, 120]);
+  it("an approved creator's price is sent at once; 0 is refused; switching on without a price is refused", async () => {
+    const { c, modified } = await open(
+      { auditStatus: '1', status: '1', wechat: 'w1', giftNum: 0, isShowWeChat: '0' },
+      [0, 120],
+    );
     await c.onWeChatSwitchChanged(true);
     await c.onWechatPriceSettingTap();
     expect([toastLog.slice(-2), modified()]).toEqual([['请先设置微信价格', '请输入正确的数量'], []]);
     await c.onWechatPriceSettingTap();
     await c.onWeChatSwitchChanged(true);
-    expect([c.giftNum, c.isShowWeChat, modified()]).toEqual([120, true, [{ circleUserUid: '10002', giftNum: 120 }, { circleUserUid: '10002', isShowWeChat: '1', giftNum: 120 }]]);
+    expect([c.giftNum, c.isShowWeChat, modified()]).toEqual([
+      120,
+      true,
+      [
+        { circleUserUid: '10002', giftNum: 120 },
+        { circleUserUid: '10002', isShowWeChat: '1', giftNum: 120 },
+      ],
+    ]);
   });
 
   it('a price and a switch change in flight at once send one request', async () => {
-    const { c, modified } = await open({ auditStatus: '1', status: '1', wechat: 'w1', giftNum: 50, isShowWeChat: '0' }, [80]);
+    const { c, modified } = await open(
+      { auditStatus: '1', status: '1', wechat: 'w1', giftNum: 50, isShowWeChat: '0' },
+      [80],
+    );
     await Promise.all([c.onWeChatSwitchChanged(true), c.onWeChatSwitchChanged(true), c.onWechatPriceSettingTap()]);
     expect(modified()).toEqual([{ circleUserUid: '10002', isShowWeChat: '1', giftNum: 50 }]);
   });
@@ -91,5 +124,7 @@ describe('the price dialog and the sales list', () => {
   it.each([
     ['2', '已作废：C1'],
     ['1', 'C1'],
-  ])('a sale in state %s reads %s', (orderState, text) => expect(orderDesc(WeChatBuyOrder.fromJson({ orderState, orderCode: 'C1' }))).toBe(text));
+  ])('a sale in state %s reads %s', (orderState, text) =>
+    expect(orderDesc(WeChatBuyOrder.fromJson({ orderState, orderCode: 'C1' }))).toBe(text),
+  );
 });

@@ -134,7 +134,9 @@ export class UserWeChatSettingPageController extends BaseGetxController {
       return;
     }
     await this.changingSetting.run(async () => {
-      const r = await this.savingSwitch.run(() => this.whileOpen(UserApi.modifyUserWeChatSetting(this.setting ? this.giftNum : null, { isShowEnable: on })));
+      const r = await this.savingSwitch.run(() =>
+        this.whileOpen(UserApi.modifyUserWeChatSetting(this.setting ? this.giftNum : null, { isShowEnable: on })),
+      );
       if (r === undefined) return;
       if (r.success) {
         Toast.show('设置成功');

@@ -7,7 +7,15 @@ import { showPayDialog } from '@/page/pay/PayDialog';
 import { COINS_PER_ROSE, wechatPayData } from './wechatPurchase';
 import './wechat.css';
 
-function WeChatBuyDialog({ giftNum, userId, close }: { giftNum: number; userId: string; close: (paid?: boolean) => void }) {
+function WeChatBuyDialog({
+  giftNum,
+  userId,
+  close,
+}: {
+  giftNum: number;
+  userId: string;
+  close: (paid?: boolean) => void;
+}) {
   const [busy, setBusy] = useState(false);
   const give = async () => {
     if (busy) return;
@@ -48,7 +56,8 @@ function WeChatBuyDialog({ giftNum, userId, close }: { giftNum: number; userId: 
 
 /** Asks for a creator's contact at `giftNum` roses: true once paid, nothing when cancelled. */
 export function showWechatBuyDialog(giftNum: number, userId: string): Promise<boolean | undefined> {
-  return showModal<boolean>((close) => <WeChatBuyDialog giftNum={giftNum} userId={userId} close={close} />, 'close').closed;
+  return showModal<boolean>((close) => <WeChatBuyDialog giftNum={giftNum} userId={userId} close={close} />, 'close')
+    .closed;
 }
 
 /** The creator's WeChat ID and the code to quote when adding them. */

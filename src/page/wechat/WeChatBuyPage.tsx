@@ -15,12 +15,21 @@ function Body({ c }: { c: WeChatBuyPageController }) {
   return (
     <div className="wechat-buy-body">
       <div className="wechat-buy-sub">赠送玫瑰，送给特别的Ta</div>
-      <div className="wechat-buy-text">玫瑰×99朵起（若Ta接受你的玫瑰，将会发送微信号码给你，请在系统消息内查收；对方若不接受，玫瑰会全额退回你的钱包）</div>
+      <div className="wechat-buy-text">
+        玫瑰×99朵起（若Ta接受你的玫瑰，将会发送微信号码给你，请在系统消息内查收；对方若不接受，玫瑰会全额退回你的钱包）
+      </div>
       <label className="wechat-buy-row">
         赠送玫瑰数量
         <span className="wechat-buy-right">
           <img className="wechat-rose-image" src="assets/images/img_wechat_rose.png" width={17} height={17} alt="" />
-          <input inputMode="numeric" maxLength={3} value={c.countText} disabled={!c.canRequest} data-testid="wechat-count" onChange={(e) => c.onCountChange(e.target.value)} />
+          <input
+            inputMode="numeric"
+            maxLength={3}
+            value={c.countText}
+            disabled={!c.canRequest}
+            data-testid="wechat-count"
+            onChange={(e) => c.onCountChange(e.target.value)}
+          />
         </span>
       </label>
       <div className="wechat-buy-row">
@@ -41,7 +50,13 @@ function Body({ c }: { c: WeChatBuyPageController }) {
       )}
       <div className="wechat-buy-space" />
       {c.canRequest ? (
-        <CommonButton.primary text="发送交换微信" height={46} width="100%" busy={c.buying.busy} onPressed={() => void c.onBuyTap()} />
+        <CommonButton.primary
+          text="发送交换微信"
+          height={46}
+          width="100%"
+          busy={c.buying.busy}
+          onPressed={() => void c.onBuyTap()}
+        />
       ) : order?.deal === DealStatus.defaultState ? (
         <button type="button" className="wechat-buy-waiting">
           已申请 等待对方通过
@@ -53,13 +68,22 @@ function Body({ c }: { c: WeChatBuyPageController }) {
 }
 
 export default function WeChatBuyPage() {
-  const { controller } = usePageController(Pages.weChatBuy, (args) => new WeChatBuyPageController(args.userId ?? null, showPayDialog));
+  const { controller } = usePageController(
+    Pages.weChatBuy,
+    (args) => new WeChatBuyPageController(args.userId ?? null, showPayDialog),
+  );
   return (
     <div className="wechat-buy-page" data-testid="wechat-buy-page">
       <AppBarComponent title="交换微信" />
       <GetBuilder controller={controller}>
         {(c) =>
-          c.isLoaded ? <Body c={c} /> : c.loadFailed ? <CommonLoadErrorView onRetry={() => void c.load()} /> : <CommonLoadingView />
+          c.isLoaded ? (
+            <Body c={c} />
+          ) : c.loadFailed ? (
+            <CommonLoadErrorView onRetry={() => void c.load()} />
+          ) : (
+            <CommonLoadingView />
+          )
         }
       </GetBuilder>
     </div>

@@ -12,7 +12,11 @@ import './wechat.css';
 function ItemWechatBuyOrderWidget({ order }: { order: WeChatBuyOrder }) {
   const t = order.createTime?.toLocal();
   return (
-    <div className="wechat-order" data-testid="wechat-order" style={{ background: order.paymentState === WeChatOrderState.refunded ? '#f7f8fa' : '#fff' }}>
+    <div
+      className="wechat-order"
+      data-testid="wechat-order"
+      style={{ background: order.paymentState === WeChatOrderState.refunded ? '#f7f8fa' : '#fff' }}
+    >
       <UserAvatarComponent url={order.avatarUrl} size={48} />
       <div className="wechat-order-user">
         <div>{order.nickName}</div>

@@ -4,7 +4,8 @@ import { Log } from '@/util/Log';
 import './wechat.css';
 
 /** The entered price in roses: none when cancelled, empty or not a number. */
-export const readPrice = (text: string): number | undefined => (/^\d+$/.test(text.trim()) ? Number(text.trim()) : undefined);
+export const readPrice = (text: string): number | undefined =>
+  /^\d+$/.test(text.trim()) ? Number(text.trim()) : undefined;
 
 function WechatPriceDialog({ count, close }: { count: number; close: (n?: number) => void }) {
   const [text, setText] = useState(String(count));
@@ -12,7 +13,14 @@ function WechatPriceDialog({ count, close }: { count: number; close: (n?: number
     <div className="wechat-dialog" role="dialog" data-testid="wechat-price-dialog">
       <div className="wechat-dialog-title">微信价格</div>
       <label className="wechat-price-field">
-        <input inputMode="numeric" maxLength={5} placeholder="请输入微信价格" value={text} onChange={(e) => /^[0-9]*$/.test(e.target.value) && setText(e.target.value)} />朵
+        <input
+          inputMode="numeric"
+          maxLength={5}
+          placeholder="请输入微信价格"
+          value={text}
+          onChange={(e) => /^[0-9]*$/.test(e.target.value) && setText(e.target.value)}
+        />
+        朵
       </label>
       <div className="wechat-actions">
         <button type="button" onClick={() => close()}>

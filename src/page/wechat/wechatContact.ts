@@ -15,11 +15,16 @@ export interface WeChatContactDialogs {
  * purchase, after which the new order is shown. `whileOpen` keeps a closed
  * page from going on.
  */
-export async function openWeChatContact(creatorId: string, dialogs: WeChatContactDialogs, whileOpen: <T>(p: Promise<T>) => Promise<T>): Promise<void> {
+export async function openWeChatContact(
+  creatorId: string,
+  dialogs: WeChatContactDialogs,
+  whileOpen: <T>(p: Promise<T>) => Promise<T>,
+): Promise<void> {
   const order = await whileOpen(Loading.during(PayApi.fetchUserWeChatBuyOrder(creatorId)));
   if (!order.success) return;
   if (order.data) {
-    if (order.data.orderState === '1') void dialogs.showWechatBuySuccessDialog?.(order.data.orderCode ?? '', order.data.weChat ?? '');
+    if (order.data.orderState === '1')
+      void dialogs.showWechatBuySuccessDialog?.(order.data.orderCode ?? '', order.data.weChat ?? '');
     return;
   }
   const setting = await whileOpen(Loading.during(UserApi.fetchOtherUserWeChatSetting(creatorId)));

@@ -13,7 +13,14 @@ const { service } = payFixture();
 describe('the price of a contact', () => {
   it('is ten coins a rose, with the roses and the creator for the order', () => {
     const p = wechatPayData(99, '10001');
-    expect([p.price, p.isVirtualPrice, p.productId, p.payMode.name, p.productCategory.name, p.weChatBuyData]).toEqual([990, true, 'wechat_buy', 'both', 'wechat', { num: 99, circleUserId: '10001' }]);
+    expect([p.price, p.isVirtualPrice, p.productId, p.payMode.name, p.productCategory.name, p.weChatBuyData]).toEqual([
+      990,
+      true,
+      'wechat_buy',
+      'both',
+      'wechat',
+      { num: 99, circleUserId: '10001' },
+    ]);
   });
 
   it.each([
@@ -36,7 +43,7 @@ function open(creator: string | null, order: unknown, checkout: (p: PayData) => 
 }
 
 describe('the contact buy page', () => {
-  it('starts at 99 roses without an order, at the order\'s roses with one', async () => {
+  it("starts at 99 roses without an order, at the order's roses with one", async () => {
     const fresh = open('10001', null);
     await expect.poll(() => fresh.isLoaded).toBe(true);
     expect([fresh.countText, fresh.priceTotal, fresh.canRequest]).toEqual(['99', 990, true]);

@@ -48,9 +48,15 @@ describe('the floating player', () => {
   it('remembers taking it out of use, and shows nothing after logout until the next start', async () => {
     await FloatAudioPlayer.init();
     FloatAudioPlayer.setUse();
-    expect([FloatAudioPlayer.visible.value, Storage.instance.getBool(StorageKeys.floatAudioPlayerShow)]).toEqual([true, true]);
+    expect([FloatAudioPlayer.visible.value, Storage.instance.getBool(StorageKeys.floatAudioPlayerShow)]).toEqual([
+      true,
+      true,
+    ]);
     FloatAudioPlayer.setNotUse();
-    expect([FloatAudioPlayer.visible.value, Storage.instance.getBool(StorageKeys.floatAudioPlayerShow)]).toEqual([false, false]);
+    expect([FloatAudioPlayer.visible.value, Storage.instance.getBool(StorageKeys.floatAudioPlayerShow)]).toEqual([
+      false,
+      false,
+    ]);
     FloatAudioPlayer.setUse();
     FloatAudioPlayer.dispose();
     FloatAudioPlayer.show();

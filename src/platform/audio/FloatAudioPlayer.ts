@@ -40,7 +40,10 @@ export const FLOAT_START: FloatPosition = { side: 'right', bottom: 172 };
  * Where a dragged overlay comes to rest: at the side edge nearer its centre,
  * never above the top edge nor into the bottom band.
  */
-export function snapFloat(o: { left: number; top: number; width: number; height: number }, screen: { width: number; height: number }): FloatPosition {
+export function snapFloat(
+  o: { left: number; top: number; width: number; height: number },
+  screen: { width: number; height: number },
+): FloatPosition {
   const side = o.left + o.width / 2 < screen.width / 2 ? 'left' : 'right';
   const bottom = screen.height - o.top - o.height;
   return { side, bottom: Math.round(Math.min(screen.height - o.height, Math.max(FLOAT_BOTTOM_KEEP_OUT, bottom))) };
@@ -68,7 +71,9 @@ export const FloatAudioPlayer = {
     Log.d(`init floating player initShow: ${FloatAudioPlayer.isInUse}`);
     FloatAudioPlayer.isCreated = true;
     const name = FloatAudioPlayer.currentRoute();
-    FloatAudioPlayer.visible.add(FloatAudioPlayer.isInUse && !(name !== undefined && notShowFloatAudioPlayerRouteList.includes(name)));
+    FloatAudioPlayer.visible.add(
+      FloatAudioPlayer.isInUse && !(name !== undefined && notShowFloatAudioPlayerRouteList.includes(name)),
+    );
   },
 
   show(): void {

@@ -52,7 +52,14 @@ export abstract class SourceListPlayer implements AudioPlayer {
   }
 
   private snapshot(): PlayerEvent {
-    return { processingState: this.state, playing: this.wantsPlay, position: this.position.value, bufferedPosition: this.position.value, speed: this.rate, currentIndex: this.index };
+    return {
+      processingState: this.state,
+      playing: this.wantsPlay,
+      position: this.position.value,
+      bufferedPosition: this.position.value,
+      speed: this.rate,
+      currentIndex: this.index,
+    };
   }
   protected emit(): void {
     this.events.add(this.snapshot());

@@ -29,7 +29,9 @@ export class WebAudioPlayer extends SourceListPlayer {
       this.off.push(() => this.element.removeEventListener(type, fn));
     };
     on('timeupdate', () => this.reportPosition(this.element.currentTime * 1000));
-    on('durationchange', () => this.reportDuration(Number.isFinite(this.element.duration) ? this.element.duration * 1000 : undefined));
+    on('durationchange', () =>
+      this.reportDuration(Number.isFinite(this.element.duration) ? this.element.duration * 1000 : undefined),
+    );
     on('waiting', () => this.playing && this.reportState('buffering'));
     on('playing', () => this.reportState('ready'));
     on('canplay', () => this.processingState !== 'completed' && this.reportState('ready'));

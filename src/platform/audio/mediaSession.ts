@@ -4,12 +4,17 @@ import type { AudioServiceConfig, BaseAudioHandler } from './AudioHandler';
 type Session = {
   metadata: unknown;
   playbackState: string;
-  setActionHandler(action: string, handler: ((details: { seekTime?: number; seekOffset?: number }) => void) | null): void;
+  setActionHandler(
+    action: string,
+    handler: ((details: { seekTime?: number; seekOffset?: number }) => void) | null,
+  ): void;
   setPositionState?(state: { duration: number; position: number; playbackRate: number }): void;
 };
 
 function session(): Session | undefined {
-  return typeof navigator !== 'undefined' && 'mediaSession' in navigator ? (navigator.mediaSession as unknown as Session) : undefined;
+  return typeof navigator !== 'undefined' && 'mediaSession' in navigator
+    ? (navigator.mediaSession as unknown as Session)
+    : undefined;
 }
 
 /**
@@ -28,8 +33,20 @@ export function bindMediaSession(handler: BaseAudioHandler, config: AudioService
     ['nexttrack', () => void handler.skipToNext()],
     ['stop', () => void handler.stop()],
     ['seekto', (d) => d.seekTime !== undefined && void handler.seek(d.seekTime * 1000)],
-    ['seekforward', (d) => void handler.seek(handler.position + (d.seekOffset !== undefined ? d.seekOffset * 1000 : config.fastForwardIntervalMs))],
-    ['seekbackward', (d) => void handler.seek(Math.max(0, handler.position - (d.seekOffset !== undefined ? d.seekOffset * 1000 : config.rewindIntervalMs)))],
+    [
+      'seekforward',
+      (d) =>
+        void handler.seek(
+          handler.position + (d.seekOffset !== undefined ? d.seekOffset * 1000 : config.fastForwardIntervalMs),
+        ),
+    ],
+    [
+      'seekbackward',
+      (d) =>
+        void handler.seek(
+          Math.max(0, handler.position - (d.seekOffset !== undefined ? d.seekOffset * 1000 : config.rewindIntervalMs)),
+        ),
+    ],
   ];
   for (const [action, fn] of actions) {
     try {
@@ -39,7 +56,15 @@ export function bindMediaSession(handler: BaseAudioHandler, config: AudioService
     }
   }
   const item = handler.mediaItem.listen((m) => {
-    s.metadata = m && Metadata ? new Metadata({ title: m.title, artist: m.artist, album: m.album, artwork: m.artUri ? [{ src: m.artUri }] : [] }) : null;
+    s.metadata =
+      m && Metadata
+        ? new Metadata({
+            title: m.title,
+            artist: m.artist,
+            album: m.album,
+            artwork: m.artUri ? [{ src: m.artUri }] : [],
+          })
+        : null;
   });
   const state = handler.playbackState.listen((p) => {
     s.playbackState = handler.mediaItem.value ? (p.playing ? 'playing' : 'paused') : 'none';

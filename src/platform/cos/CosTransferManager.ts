@@ -3,7 +3,14 @@ import { setting } from '@/config/config';
 import { Log } from '@/util/Log';
 import { FetchDns } from './FetchDns';
 import { signature } from './sign';
-import { CANCELLED_ERROR_CODE, type CosClientError, type CosServiceError, type SessionCredential, type TransferTask, type UploadListener } from './types';
+import {
+  CANCELLED_ERROR_CODE,
+  type CosClientError,
+  type CosServiceError,
+  type SessionCredential,
+  type TransferTask,
+  type UploadListener,
+} from './types';
 
 /** Bodies from this size go up in parts. */
 export const MULTIPART_THRESHOLD = 2 * 1024 * 1024;
@@ -77,7 +84,11 @@ function failureOf(e: unknown, cancelled: boolean): Failure {
   if (cancelled || axios.isCancel(e)) return new Failure({ errorCode: CANCELLED_ERROR_CODE, message: '用户取消' });
   if (axios.isAxiosError(e) && e.response) {
     const body = typeof e.response.data === 'string' ? e.response.data : '';
-    return new Failure(undefined, { statusCode: e.response.status, errorCode: xmlText(body, 'Code') ?? String(e.response.status), errorMessage: xmlText(body, 'Message') ?? e.message });
+    return new Failure(undefined, {
+      statusCode: e.response.status,
+      errorCode: xmlText(body, 'Code') ?? String(e.response.status),
+      errorMessage: xmlText(body, 'Message') ?? e.message,
+    });
   }
   return new Failure({ errorCode: -1, message: e instanceof Error ? e.message : String(e) });
 }
@@ -112,11 +123,27 @@ export class CosTransferManager {
   }
 
   /** One request, signed with the upload's credential of the moment. */
-  private async send(req: UploadRequest, credential: UploadCredential, method: string, query: Record<string, string>, body: ArrayBuffer | string | undefined, signal: AbortSignal, extra: AxiosRequestConfig = {}) {
+  private async send(
+    req: UploadRequest,
+    credential: UploadCredential,
+    method: string,
+    query: Record<string, string>,
+    body: ArrayBuffer | string | undefined,
+    signal: AbortSignal,
+    extra: AxiosRequestConfig = {},
+  ) {
     return this.sendWith(await credential.forNextRequest(), req, method, query, body, signal, extra);
   }
 
-  private async sendWith(c: SessionCredential, req: UploadRequest, method: string, query: Record<string, string>, body: ArrayBuffer | string | undefined, signal: AbortSignal, extra: AxiosRequestConfig) {
+  private async sendWith(
+    c: SessionCredential,
+    req: UploadRequest,
+    method: string,
+    query: Record<string, string>,
+    body: ArrayBuffer | string | undefined,
+    signal: AbortSignal,
+    extra: AxiosRequestConfig,
+  ) {
     const now = Math.floor(Date.now() / 1000);
     const authorization = await signature({
       secretId: c.tmpSecretId,
@@ -136,7 +163,11 @@ export class CosTransferManager {
       method,
       data: body,
       signal,
-      headers: { Authorization: authorization, 'x-cos-security-token': c.sessionToken, 'Content-Type': method === 'POST' ? 'application/xml' : 'application/octet-stream' },
+      headers: {
+        Authorization: authorization,
+        'x-cos-security-token': c.sessionToken,
+        'Content-Type': method === 'POST' ? 'application/xml' : 'application/octet-stream',
+      },
       ...(isNode ? { lookup: dnsLookup } : {}),
       ...extra,
     });
@@ -147,22 +178,36 @@ export class CosTransferManager {
     const credential = new UploadCredential(req.credential, req.renew);
     const progress = (sent: number) => req.listener.onProgress(Math.min(sent, total), total);
     if (total < MULTIPART_THRESHOLD) {
-      await this.send(req, credential, 'PUT', {}, await req.body.arrayBuffer(), signal, { onUploadProgress: (e) => progress(e.loaded) });
+      await this.send(req, credential, 'PUT', {}, await req.body.arrayBuffer(), signal, {
+        onUploadProgress: (e) => progress(e.loaded),
+      });
       progress(total);
       return getObjectUrl(req.bucket, req.region, req.key);
     }
     const init = await this.send(req, credential, 'POST', { uploads: '' }, undefined, signal);
     const uploadId = xmlText(init.data, 'UploadId');
-    if (!uploadId) throw new Failure(undefined, { statusCode: init.status, errorCode: 'InvalidResponse', errorMessage: 'no UploadId' });
+    if (!uploadId)
+      throw new Failure(undefined, {
+        statusCode: init.status,
+        errorCode: 'InvalidResponse',
+        errorMessage: 'no UploadId',
+      });
     try {
       const parts: Array<{ n: number; etag: string }> = [];
       let sent = 0;
       for (let n = 1, at = 0; at < total; n++, at += PART_SIZE) {
         const chunk = await req.body.slice(at, Math.min(at + PART_SIZE, total)).arrayBuffer();
         const before = sent;
-        const r = await this.send(req, credential, 'PUT', { partNumber: String(n), uploadId }, chunk, signal, { onUploadProgress: (e) => progress(before + e.loaded) });
+        const r = await this.send(req, credential, 'PUT', { partNumber: String(n), uploadId }, chunk, signal, {
+          onUploadProgress: (e) => progress(before + e.loaded),
+        });
         const etag = r.headers.etag as string | undefined;
-        if (!etag) throw new Failure(undefined, { statusCode: r.status, errorCode: 'InvalidResponse', errorMessage: `part ${n} without ETag` });
+        if (!etag)
+          throw new Failure(undefined, {
+            statusCode: r.status,
+            errorCode: 'InvalidResponse',
+            errorMessage: `part ${n} without ETag`,
+          });
         parts.push({ n, etag });
         sent += chunk.byteLength;
         progress(sent);
@@ -172,7 +217,9 @@ export class CosTransferManager {
       return getObjectUrl(req.bucket, req.region, req.key);
     } catch (e) {
       // Leave no half upload behind on the storage side.
-      void this.send(req, credential, 'DELETE', { uploadId }, undefined, new AbortController().signal).catch(() => undefined);
+      void this.send(req, credential, 'DELETE', { uploadId }, undefined, new AbortController().signal).catch(
+        () => undefined,
+      );
       throw e;
     }
   }

@@ -54,7 +54,12 @@ export class TencentCloudCosUtils {
     return next.success && c && c.path === first.path && c.bucket === first.bucket ? sessionOf(c) : undefined;
   }
 
-  private static async start(body: Blob, extension: string, listener: UploadListener, what: string): Promise<ResultData<TransferTask>> {
+  private static async start(
+    body: Blob,
+    extension: string,
+    listener: UploadListener,
+    what: string,
+  ): Promise<ResultData<TransferTask>> {
     const config = await TencentCloudCosUtils._getUploadConfig();
     trace(`TencentCloudCosUtils ${what} 获取临时密钥 ${config.success}`);
     if (!config.success || !config.data) return ResultData.fail(-1, '获取上传信息失败');
@@ -62,7 +67,15 @@ export class TencentCloudCosUtils {
     TencentCloudCosUtils._registerService(credential);
     const key = objectKey(credential.path, extension);
     trace(`准备开始上传文件到腾讯cos：cosPath-${key}`);
-    const task = transfer.upload({ bucket: credential.bucket, region: credential.region, key, body, credential: sessionOf(credential), renew: () => TencentCloudCosUtils.renewFor(credential), listener });
+    const task = transfer.upload({
+      bucket: credential.bucket,
+      region: credential.region,
+      key,
+      body,
+      credential: sessionOf(credential),
+      renew: () => TencentCloudCosUtils.renewFor(credential),
+      listener,
+    });
     return ResultData.success(task);
   }
 
@@ -74,7 +87,12 @@ export class TencentCloudCosUtils {
   static async uploadFile(file: UploadSource, listener: UploadListener): Promise<ResultData<TransferTask>> {
     if (await isHeicFile(file)) {
       const jpeg = await HeicConversion.toJpeg(file);
-      return TencentCloudCosUtils.start(new Blob([jpeg as BlobPart], { type: 'image/jpeg' }), '.jpg', listener, 'uploadFile');
+      return TencentCloudCosUtils.start(
+        new Blob([jpeg as BlobPart], { type: 'image/jpeg' }),
+        '.jpg',
+        listener,
+        'uploadFile',
+      );
     }
     return TencentCloudCosUtils.start(file, extensionOf(file.name), listener, 'uploadFile');
   }

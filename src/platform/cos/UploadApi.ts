@@ -2,19 +2,30 @@ import { ResultData } from '@/net/results';
 import { trace } from '@/util/Log';
 import { UploadCredentialApi } from '@/api/UploadCredentialApi';
 import { TencentCloudCosUtils, type UploadSource } from './TencentCloudCosUtils';
-import { CANCELLED_ERROR_CODE, type CosClientError, type CosServiceError, type TransferTask, type UploadListener } from './types';
+import {
+  CANCELLED_ERROR_CODE,
+  type CosClientError,
+  type CosServiceError,
+  type TransferTask,
+  type UploadListener,
+} from './types';
 
 /** Uploads to object storage; only the resulting object URL goes to the platform service. */
 export class UploadApi {
   static getUploadTempCredential = UploadCredentialApi.getUploadTempCredential;
 
-  private static untilDone(start: (listener: UploadListener) => Promise<ResultData<TransferTask>>): Promise<ResultData<string>> {
+  private static untilDone(
+    start: (listener: UploadListener) => Promise<ResultData<TransferTask>>,
+  ): Promise<ResultData<string>> {
     return new Promise((resolve) => {
       const listener: UploadListener = {
-        onProgress: (complete, target) => trace(`上传文件进度->${target > 0 ? Math.round((complete / target) * 100) : 0}%`),
+        onProgress: (complete, target) =>
+          trace(`上传文件进度->${target > 0 ? Math.round((complete / target) * 100) : 0}%`),
         onSuccess: (url) => resolve(ResultData.success(url)),
         onFailure: (client, service) => {
-          trace(`上传文件失败 ${client ? `${client.errorCode} ${client.message}` : ''} ${service ? `${service.statusCode} ${service.errorCode} ${service.errorMessage}` : ''}`);
+          trace(
+            `上传文件失败 ${client ? `${client.errorCode} ${client.message}` : ''} ${service ? `${service.statusCode} ${service.errorCode} ${service.errorMessage}` : ''}`,
+          );
           resolve(ResultData.fail(-1, '上传失败'));
         },
       };
@@ -54,7 +65,15 @@ export class UploadApi {
       onProgress: (complete, target) => onProgress(target > 0 ? Math.round((complete / target) * 100) : 0),
       onSuccess,
       onFailure: (client?: CosClientError, service?: CosServiceError) =>
-        onFailure(client ? (client.errorCode === CANCELLED_ERROR_CODE ? '用户取消上传' : '客户端异常') : service ? '服务异常' : ''),
+        onFailure(
+          client
+            ? client.errorCode === CANCELLED_ERROR_CODE
+              ? '用户取消上传'
+              : '客户端异常'
+            : service
+              ? '服务异常'
+              : '',
+        ),
     });
   }
 }

@@ -13,7 +13,9 @@ afterAll(() => service.close());
 beforeEach(async () => {
   vi.restoreAllMocks();
   await freshClient();
-  await BaseApi.netWork.post('/member/user/passwordLogin', { data: { phone: '13800000001', password: 'heyu1234', clientType: 2 } });
+  await BaseApi.netWork.post('/member/user/passwordLogin', {
+    data: { phone: '13800000001', password: 'heyu1234', clientType: 2 },
+  });
 });
 
 /** Beyond the half hour a storage credential of the local service lasts. */
@@ -48,7 +50,9 @@ describe('a multi-part upload that outlives its credential', () => {
     const url = await upload(file);
     expect(renew).toHaveBeenCalledTimes(1);
     vi.restoreAllMocks();
-    expect(Buffer.from(await (await fetch(url)).arrayBuffer()).equals(Buffer.from(await file.arrayBuffer()))).toBe(true);
+    expect(Buffer.from(await (await fetch(url)).arrayBuffer()).equals(Buffer.from(await file.arrayBuffer()))).toBe(
+      true,
+    );
   });
 
   it('fails as before when no new credential can be had', async () => {

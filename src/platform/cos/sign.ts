@@ -17,7 +17,8 @@ async function sha1(text: string): Promise<string> {
   return hex(await crypto.subtle.digest('SHA-1', enc.encode(text)));
 }
 
-const encode = (s: string) => encodeURIComponent(s).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+const encode = (s: string) =>
+  encodeURIComponent(s).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
 
 function canonical(map: Record<string, string>): { list: string; text: string } {
   const keys = Object.keys(map)

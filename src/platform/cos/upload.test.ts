@@ -16,7 +16,9 @@ afterAll(() => service.close());
 
 const PASSWORD = 'heyu1234';
 async function login(): Promise<string> {
-  const r = await BaseApi.netWork.post('/member/user/passwordLogin', { data: { phone: '13800000001', password: PASSWORD, clientType: 2 } });
+  const r = await BaseApi.netWork.post('/member/user/passwordLogin', {
+    data: { phone: '13800000001', password: PASSWORD, clientType: 2 },
+  });
   return (r.data as { token: string }).token;
 }
 beforeEach(async () => {
@@ -43,7 +45,9 @@ describe('uploads reach the storage and come back as URLs', () => {
     const video = new Uint8Array(sampleMp4(1920, 1080, 90, 3 * 1024 * 1024));
     const progress: number[] = [];
     const outcome = new Promise<string>((resolve, reject) => {
-      void UploadApi.uploadFile(file(video, 'clip.mp4'), (p) => progress.push(p), reject, resolve).then((started) => expect(started.success).toBe(true));
+      void UploadApi.uploadFile(file(video, 'clip.mp4'), (p) => progress.push(p), reject, resolve).then((started) =>
+        expect(started.success).toBe(true),
+      );
     });
     const url = await outcome;
     expect(keyOf(url)).toMatch(new RegExp(`^circle/10001/${UUID_V1}\\.mp4$`));
@@ -90,7 +94,12 @@ describe('upload failures', () => {
 
   it('a cancelled upload reports "用户取消上传"; a failed conversion "上传失败"', async () => {
     const failure = new Promise<string>((resolve) => {
-      void UploadApi.uploadFile(file(new Uint8Array(3 * 1024 * 1024), 'big.mp4'), () => undefined, resolve, () => resolve('succeeded')).then((t) => t.data!.cancel());
+      void UploadApi.uploadFile(
+        file(new Uint8Array(3 * 1024 * 1024), 'big.mp4'),
+        () => undefined,
+        resolve,
+        () => resolve('succeeded'),
+      ).then((t) => t.data!.cancel());
     });
     expect(await failure).toBe('用户取消上传');
 
@@ -121,13 +130,21 @@ it('no log line of a login and an upload shows a secret', async () => {
   const { lines, result } = await Log.capture(async () => {
     const token = await login();
     const credential = await UploadApi.getUploadTempCredential();
-    const upload = await UploadApi.uploadFileSync(file(new Uint8Array(sampleMp4(64, 48, 0, 2 * 1024 * 1024 + 5)), 'v.mp4'));
+    const upload = await UploadApi.uploadFileSync(
+      file(new Uint8Array(sampleMp4(64, 48, 0, 2 * 1024 * 1024 + 5)), 'v.mp4'),
+    );
     return { token, credential: credential.data!, upload };
   });
   expect(result.upload.success).toBe(true);
   const log = lines.join('\n');
   expect(log).toContain('passwordLogin');
-  for (const secret of [PASSWORD, result.token, result.credential.tmpSecretId, result.credential.tmpSecretKey, result.credential.sessionToken]) {
+  for (const secret of [
+    PASSWORD,
+    result.token,
+    result.credential.tmpSecretId,
+    result.credential.tmpSecretKey,
+    result.credential.sessionToken,
+  ]) {
     expect(log).not.toContain(secret);
   }
 });

@@ -18,7 +18,9 @@ export async function keepScreenOn(): Promise<void> {
       await KeepAwake.keepAwake();
       return;
     }
-    const wl = (navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<{ release(): Promise<void> }> } }).wakeLock;
+    const wl = (
+      navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<{ release(): Promise<void> }> } }
+    ).wakeLock;
     if (!wl) return;
     const acquire = async () => {
       try {

@@ -2,7 +2,17 @@ import { Notifier } from '@/state/Notifier';
 import { toDisposable } from '@/state/Disposable';
 import { isClosedError } from '@/state/Lifecycle';
 import { NETWORK_FAILURE, type ImAnswer, type ImSdk } from './sdk';
-import { chatMessageFromWire, NIMMessageStatus, NIMMessageType, NIMSessionType, REPLY_KEY, REVOKE_CONTENT_KEY, type ChatMessage, type NIMMessage, type NIMUser } from './types';
+import {
+  chatMessageFromWire,
+  NIMMessageStatus,
+  NIMMessageType,
+  NIMSessionType,
+  REPLY_KEY,
+  REVOKE_CONTENT_KEY,
+  type ChatMessage,
+  type NIMMessage,
+  type NIMUser,
+} from './types';
 import { RelayCode, type PushFrame, type RelayOp, type RelayOps, type WireMessage } from './wire';
 
 /** The code of an answer that came after its view model closed. */
@@ -10,7 +20,10 @@ const CLOSED = -3;
 
 const PAGE = 100;
 
-export const newUuid = (): string => (typeof crypto !== 'undefined' && 'randomUUID' in crypto ? crypto.randomUUID() : `m-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`);
+export const newUuid = (): string =>
+  typeof crypto !== 'undefined' && 'randomUUID' in crypto
+    ? crypto.randomUUID()
+    : `m-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 
 /** The re-edit record of a revoked message: its text. */
 export interface RevokedMessageInfo {
@@ -111,7 +124,8 @@ export class ChatViewModel extends Notifier {
     if (r.code === 200 && r.data) {
       this.receiptTime = Math.max(this.receiptTime, r.data.peerReadAt);
       this.merge(r.data.messages, before !== undefined);
-      if (before !== undefined || this.messages.length <= r.data.messages.length) this.hasMoreForwardMessages = r.data.more;
+      if (before !== undefined || this.messages.length <= r.data.messages.length)
+        this.hasMoreForwardMessages = r.data.more;
     }
     this.notify();
   }
@@ -173,7 +187,8 @@ export class ChatViewModel extends Notifier {
   /** What only this client knows of a message stays: its receipt sent, its revoked text. */
   private keepLocal(old: ChatMessage, next: ChatMessage): ChatMessage {
     next.nimMessage.hasSendAck ||= old.nimMessage.hasSendAck;
-    if (next.isRevoke && !next.nimMessage.localExtension && old.nimMessage.localExtension) next.nimMessage.localExtension = old.nimMessage.localExtension;
+    if (next.isRevoke && !next.nimMessage.localExtension && old.nimMessage.localExtension)
+      next.nimMessage.localExtension = old.nimMessage.localExtension;
     return next;
   }
 
@@ -211,7 +226,11 @@ export class ChatViewModel extends Notifier {
       case 'receipt':
         if (f.from !== this.sessionId) return;
         this.receiptTime = Math.max(this.receiptTime, f.time);
-        this.messages = this.messages.map((m) => (m.nimMessage.isOutgoing && m.nimMessage.timestamp <= this.receiptTime && !m.nimMessage.isRemoteRead ? { ...m, nimMessage: { ...m.nimMessage, isRemoteRead: true } } : m));
+        this.messages = this.messages.map((m) =>
+          m.nimMessage.isOutgoing && m.nimMessage.timestamp <= this.receiptTime && !m.nimMessage.isRemoteRead
+            ? { ...m, nimMessage: { ...m.nimMessage, isRemoteRead: true } }
+            : m,
+        );
         break;
       default:
         return;
@@ -235,7 +254,16 @@ export class ChatViewModel extends Notifier {
       hasSendAck: false,
       isRemoteRead: false,
       isInBlackList: false,
-      remoteExtension: replyMsg ? { [REPLY_KEY]: { idClient: replyMsg.uuid, from: replyMsg.fromAccount, to: replyMsg.sessionId, time: replyMsg.timestamp } } : null,
+      remoteExtension: replyMsg
+        ? {
+            [REPLY_KEY]: {
+              idClient: replyMsg.uuid,
+              from: replyMsg.fromAccount,
+              to: replyMsg.sessionId,
+              time: replyMsg.timestamp,
+            },
+          }
+        : null,
       localExtension: null,
     };
     return { nimMessage: nim, isRevoke: false, pinAccid: null };
@@ -255,21 +283,37 @@ export class ChatViewModel extends Notifier {
     const i = this.indexOf(message.uuid);
     if (i < 0 || !resend) return { ok: false, code: RelayCode.badRequest };
     const m = this.messages[i];
-    this.messages[i] = { ...m, nimMessage: { ...m.nimMessage, status: NIMMessageStatus.sending, isInBlackList: false } };
+    this.messages[i] = {
+      ...m,
+      nimMessage: { ...m.nimMessage, status: NIMMessageStatus.sending, isInBlackList: false },
+    };
     this.notify();
     return this.deliver(this.messages[i]);
   }
 
   private async deliver(local: ChatMessage): Promise<SendOutcome> {
     const n = local.nimMessage;
-    const r = await this.ask('send', { uuid: n.uuid, to: this.sessionId, type: 'text', text: n.text, remoteExt: n.remoteExtension });
+    const r = await this.ask('send', {
+      uuid: n.uuid,
+      to: this.sessionId,
+      type: 'text',
+      text: n.text,
+      remoteExt: n.remoteExtension,
+    });
     const i = this.indexOf(n.uuid);
     if (r.code === 200 && r.data) {
       if (i >= 0) this.messages[i] = this.fromWire(r.data);
       else this.merge([r.data]);
     } else if (i >= 0) {
       const m = this.messages[i];
-      this.messages[i] = { ...m, nimMessage: { ...m.nimMessage, status: NIMMessageStatus.failed, isInBlackList: r.code === RelayCode.inBlackList } };
+      this.messages[i] = {
+        ...m,
+        nimMessage: {
+          ...m.nimMessage,
+          status: NIMMessageStatus.failed,
+          isInBlackList: r.code === RelayCode.inBlackList,
+        },
+      };
     }
     this.notify();
     return { ok: r.code === 200, code: r.code };
@@ -284,12 +328,14 @@ export class ChatViewModel extends Notifier {
     const i = this.indexOf(message.uuid);
     // The list's copy decides: the caller may hold one drawn before the receipt went.
     if ((i >= 0 ? this.messages[i].nimMessage : message).hasSendAck) return;
-    if (i >= 0) this.messages[i] = { ...this.messages[i], nimMessage: { ...this.messages[i].nimMessage, hasSendAck: true } };
+    if (i >= 0)
+      this.messages[i] = { ...this.messages[i], nimMessage: { ...this.messages[i].nimMessage, hasSendAck: true } };
     const r = await this.ask('receipt', { peer: this.sessionId, uuid: message.uuid });
     // A receipt that did not reach the service is sent again with the next build.
     if (r.code !== 200) {
       const j = this.indexOf(message.uuid);
-      if (j >= 0) this.messages[j] = { ...this.messages[j], nimMessage: { ...this.messages[j].nimMessage, hasSendAck: false } };
+      if (j >= 0)
+        this.messages[j] = { ...this.messages[j], nimMessage: { ...this.messages[j].nimMessage, hasSendAck: false } };
     }
   }
 
@@ -300,8 +346,16 @@ export class ChatViewModel extends Notifier {
       const i = this.indexOf(message.nimMessage.uuid);
       if (i >= 0) {
         const m = this.messages[i];
-        const local = m.nimMessage.messageType === NIMMessageType.text ? { ...m.nimMessage.localExtension, [REVOKE_CONTENT_KEY]: { text: m.nimMessage.text } } : m.nimMessage.localExtension;
-        this.messages[i] = { ...m, isRevoke: true, pinAccid: null, nimMessage: { ...m.nimMessage, localExtension: local } };
+        const local =
+          m.nimMessage.messageType === NIMMessageType.text
+            ? { ...m.nimMessage.localExtension, [REVOKE_CONTENT_KEY]: { text: m.nimMessage.text } }
+            : m.nimMessage.localExtension;
+        this.messages[i] = {
+          ...m,
+          isRevoke: true,
+          pinAccid: null,
+          nimMessage: { ...m.nimMessage, localExtension: local },
+        };
       }
       this.notify();
     }
@@ -317,8 +371,19 @@ export class ChatViewModel extends Notifier {
     return true;
   }
 
-  async forwardMessage(message: ChatMessage, sessionId: string, _sessionType: NIMSessionType, postscript?: string): Promise<boolean> {
-    const r = await this.ask('forward', { uuid: message.nimMessage.uuid, to: sessionId, uuidCopy: newUuid(), postscript, uuidPostscript: newUuid() });
+  async forwardMessage(
+    message: ChatMessage,
+    sessionId: string,
+    _sessionType: NIMSessionType,
+    postscript?: string,
+  ): Promise<boolean> {
+    const r = await this.ask('forward', {
+      uuid: message.nimMessage.uuid,
+      to: sessionId,
+      uuidCopy: newUuid(),
+      postscript,
+      uuidPostscript: newUuid(),
+    });
     return r.code === 200;
   }
 

@@ -1,6 +1,22 @@
 import { CallRecorder } from '../recording';
-import { isValidAppKey, Listeners, NETWORK_FAILURE, type ConnectionState, type ImAnswer, type ImSdk, type NIMSDKOptions } from './sdk';
-import { REVOKE_LIMIT_MS, type PushFrame, type RelayOp, type RelayOps, type WireConversation, type WireMessage, type WireUser } from './wire';
+import {
+  isValidAppKey,
+  Listeners,
+  NETWORK_FAILURE,
+  type ConnectionState,
+  type ImAnswer,
+  type ImSdk,
+  type NIMSDKOptions,
+} from './sdk';
+import {
+  REVOKE_LIMIT_MS,
+  type PushFrame,
+  type RelayOp,
+  type RelayOps,
+  type WireConversation,
+  type WireMessage,
+  type WireUser,
+} from './wire';
 
 /**
  * An IM service in memory, for tests: it records every call, answers like
@@ -15,7 +31,10 @@ export class FakeImSdk extends CallRecorder implements ImSdk {
   now = () => Date.now();
   readonly messages: WireMessage[] = [];
   readonly users = new Map<string, WireUser>();
-  private readonly sessions = new Map<string, { unread: number; stickTop: boolean; visible: boolean; peerReadAt: number }>();
+  private readonly sessions = new Map<
+    string,
+    { unread: number; stickTop: boolean; visible: boolean; peerReadAt: number }
+  >();
   private readonly hidden = new Set<string>();
   private readonly failures = new Map<string, Array<{ code: number; message?: string }>>();
   private readonly pushes = new Listeners<PushFrame>();
@@ -71,7 +90,11 @@ export class FakeImSdk extends CallRecorder implements ImSdk {
     this.failures.set(op, list);
   }
 
-  addUser(accid: string, name: string, ext: string | null = JSON.stringify({ userId: accid.replace(/^im_/, '') })): void {
+  addUser(
+    accid: string,
+    name: string,
+    ext: string | null = JSON.stringify({ userId: accid.replace(/^im_/, '') }),
+  ): void {
     this.users.set(accid, { accid, name, avatar: '', ext: ext ?? '' });
   }
 
@@ -105,8 +128,29 @@ export class FakeImSdk extends CallRecorder implements ImSdk {
     return s;
   }
 
-  private store(from: string, to: string, type: WireMessage['type'], text: string, attach: Record<string, unknown> | null, remoteExt: Record<string, unknown> | null, time?: number, uuid?: string): WireMessage {
-    const m: WireMessage = { uuid: uuid ?? `fake-${++this.seq}`, from, to, type, text, attach, remoteExt, time: time ?? this.now(), revoked: false, pinnedBy: null, needReceipt: true };
+  private store(
+    from: string,
+    to: string,
+    type: WireMessage['type'],
+    text: string,
+    attach: Record<string, unknown> | null,
+    remoteExt: Record<string, unknown> | null,
+    time?: number,
+    uuid?: string,
+  ): WireMessage {
+    const m: WireMessage = {
+      uuid: uuid ?? `fake-${++this.seq}`,
+      from,
+      to,
+      type,
+      text,
+      attach,
+      remoteExt,
+      time: time ?? this.now(),
+      revoked: false,
+      pinnedBy: null,
+      needReceipt: true,
+    };
     this.messages.push(m);
     this.session(from, to).visible = true;
     const other = this.session(to, from);
@@ -118,7 +162,13 @@ export class FakeImSdk extends CallRecorder implements ImSdk {
 
   private view(m: WireMessage): WireMessage {
     if (!m.revoked) return { ...m };
-    return { ...m, text: '', attach: null, remoteExt: null, ...(m.from === this.account && m.type === 'text' ? { revokedText: m.text } : {}) };
+    return {
+      ...m,
+      text: '',
+      attach: null,
+      remoteExt: null,
+      ...(m.from === this.account && m.type === 'text' ? { revokedText: m.text } : {}),
+    };
   }
 
   private mine(uuid: unknown): WireMessage | undefined {
@@ -132,7 +182,9 @@ export class FakeImSdk extends CallRecorder implements ImSdk {
     const failure = this.failures.get(op)?.shift();
     if (failure) return failure;
     const answer = this.answer(op, args as Record<string, unknown>);
-    return (typeof answer === 'number' ? { code: answer } : { code: 200, data: answer }) as ImAnswer<RelayOps[K]['data']>;
+    return (typeof answer === 'number' ? { code: answer } : { code: 200, data: answer }) as ImAnswer<
+      RelayOps[K]['data']
+    >;
   }
 
   private answer(op: RelayOp, a: Record<string, unknown>): unknown {
@@ -141,18 +193,35 @@ export class FakeImSdk extends CallRecorder implements ImSdk {
       case 'send': {
         const text = String(a.text ?? '');
         if (a.type === 'text' && !text.trim()) return 414;
-        return this.view(this.store(me, String(a.to), a.type as WireMessage['type'], text, (a.attach as Record<string, unknown>) ?? null, (a.remoteExt as Record<string, unknown>) ?? null, undefined, String(a.uuid)));
+        return this.view(
+          this.store(
+            me,
+            String(a.to),
+            a.type as WireMessage['type'],
+            text,
+            (a.attach as Record<string, unknown>) ?? null,
+            (a.remoteExt as Record<string, unknown>) ?? null,
+            undefined,
+            String(a.uuid),
+          ),
+        );
       }
       case 'history': {
         const peer = String(a.peer);
-        let list = this.messages.filter((m) => ((m.from === me && m.to === peer) || (m.from === peer && m.to === me)) && !this.hidden.has(m.uuid));
+        let list = this.messages.filter(
+          (m) => ((m.from === me && m.to === peer) || (m.from === peer && m.to === me)) && !this.hidden.has(m.uuid),
+        );
         if (typeof a.before === 'string') {
           const i = list.findIndex((m) => m.uuid === a.before);
           if (i >= 0) list = list.slice(0, i);
         }
         const limit = typeof a.limit === 'number' ? a.limit : 30;
         const page = list.slice(-limit).reverse();
-        return { messages: page.map((m) => this.view(m)), more: list.length > limit, peerReadAt: this.session(me, peer).peerReadAt };
+        return {
+          messages: page.map((m) => this.view(m)),
+          more: list.length > limit,
+          peerReadAt: this.session(me, peer).peerReadAt,
+        };
       }
       case 'revoke': {
         const m = this.mine(a.uuid);
@@ -183,7 +252,8 @@ export class FakeImSdk extends CallRecorder implements ImSdk {
         const m = this.mine(a.uuid);
         if (!m) return 404;
         const copy = this.store(me, String(a.to), m.type, m.text, m.attach, null, undefined, String(a.uuidCopy));
-        if (typeof a.postscript === 'string' && a.postscript.trim()) this.store(me, String(a.to), 'text', a.postscript, null, null, undefined, String(a.uuidPostscript));
+        if (typeof a.postscript === 'string' && a.postscript.trim())
+          this.store(me, String(a.to), 'text', a.postscript, null, null, undefined, String(a.uuidPostscript));
         return this.view(copy);
       }
       case 'conversations': {
@@ -191,8 +261,19 @@ export class FakeImSdk extends CallRecorder implements ImSdk {
         for (const [key, s] of this.sessions) {
           const [owner, peer] = key.split('>');
           if (owner !== me || !s.visible) continue;
-          const last = [...this.messages].reverse().find((m) => ((m.from === me && m.to === peer) || (m.from === peer && m.to === me)) && !this.hidden.has(m.uuid));
-          list.push({ peer, unread: s.unread, stickTop: s.stickTop, peerReadAt: s.peerReadAt, last: last ? this.view(last) : null, user: this.users.get(peer) ?? null });
+          const last = [...this.messages]
+            .reverse()
+            .find(
+              (m) => ((m.from === me && m.to === peer) || (m.from === peer && m.to === me)) && !this.hidden.has(m.uuid),
+            );
+          list.push({
+            peer,
+            unread: s.unread,
+            stickTop: s.stickTop,
+            peerReadAt: s.peerReadAt,
+            last: last ? this.view(last) : null,
+            user: this.users.get(peer) ?? null,
+          });
         }
         return list.sort((x, y) => (y.last?.time ?? 0) - (x.last?.time ?? 0));
       }

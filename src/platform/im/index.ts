@@ -47,7 +47,9 @@ export async function getUserInfo(accid: string): Promise<NIMUser | undefined> {
 }
 
 /** Clears the unread counts of the sessions. */
-export async function clearSessionUnreadCount(sessions: Array<{ sessionId: string; sessionType: NIMSessionType }>): Promise<void> {
+export async function clearSessionUnreadCount(
+  sessions: Array<{ sessionId: string; sessionType: NIMSessionType }>,
+): Promise<void> {
   const peers = sessions.filter((s) => s.sessionType === NIMSessionType.P2P).map((s) => s.sessionId);
   if (peers.length) await sdk.request('clearUnread', { peers });
 }

@@ -2,7 +2,15 @@ import { Log } from '@/util/Log';
 import { handleCustomException } from '@/net/forcedLogout';
 import { KException } from '@/net/KException';
 import { messageFor } from '@/net/interceptors/ExceptionInterceptor';
-import { isValidAppKey, Listeners, NETWORK_FAILURE, type ConnectionState, type ImAnswer, type ImSdk, type NIMSDKOptions } from './sdk';
+import {
+  isValidAppKey,
+  Listeners,
+  NETWORK_FAILURE,
+  type ConnectionState,
+  type ImAnswer,
+  type ImSdk,
+  type NIMSDKOptions,
+} from './sdk';
 import type { AnswerFrame, PushFrame, RelayOp, RelayOps } from './wire';
 
 /** The part of a browser WebSocket the relay client uses. */
@@ -78,7 +86,8 @@ export class RelayImSdk implements ImSdk {
   }
 
   request<K extends RelayOp>(op: K, args: RelayOps[K]['args']): Promise<ImAnswer<RelayOps[K]['data']>> {
-    if (!this.account || this.socket?.readyState !== OPEN) return Promise.resolve({ code: NETWORK_FAILURE, message: '网络连接已断开' });
+    if (!this.account || this.socket?.readyState !== OPEN)
+      return Promise.resolve({ code: NETWORK_FAILURE, message: '网络连接已断开' });
     return this.send({ op, args }) as Promise<ImAnswer<RelayOps[K]['data']>>;
   }
 

@@ -87,7 +87,8 @@ export const REVOKE_CONTENT_KEY = 'message/revokeMsgContent';
 /** Where a reply carries the message it answers. */
 export const REPLY_KEY = 'yxReplyMsg';
 
-const typeOf = (t: string): NIMMessageType => (Object.values(NIMMessageType) as string[]).includes(t) ? (t as NIMMessageType) : NIMMessageType.unknown;
+const typeOf = (t: string): NIMMessageType =>
+  (Object.values(NIMMessageType) as string[]).includes(t) ? (t as NIMMessageType) : NIMMessageType.unknown;
 
 export function userFromWire(u: WireUser): NIMUser {
   return { userId: u.accid, nick: u.name, avatar: u.avatar, ext: u.ext };

@@ -69,15 +69,31 @@ export interface WireConversation {
 
 /** The operations a logged-in socket may ask for, with their arguments and answers. */
 export interface RelayOps {
-  send: { args: { uuid: string; to: string; type: WireMsgType; text?: string; attach?: Record<string, unknown> | null; remoteExt?: Record<string, unknown> | null }; data: WireMessage };
-  history: { args: { peer: string; before?: string; limit?: number }; data: { messages: WireMessage[]; more: boolean; peerReadAt: number } };
+  send: {
+    args: {
+      uuid: string;
+      to: string;
+      type: WireMsgType;
+      text?: string;
+      attach?: Record<string, unknown> | null;
+      remoteExt?: Record<string, unknown> | null;
+    };
+    data: WireMessage;
+  };
+  history: {
+    args: { peer: string; before?: string; limit?: number };
+    data: { messages: WireMessage[]; more: boolean; peerReadAt: number };
+  };
   receipt: { args: { peer: string; uuid: string }; data: null };
   typing: { args: { peer: string; on: boolean }; data: null };
   revoke: { args: { uuid: string }; data: null };
   delete: { args: { uuid: string }; data: null };
   pin: { args: { uuid: string; on: boolean }; data: WireMessage };
   collect: { args: { uuid: string }; data: null };
-  forward: { args: { uuid: string; to: string; uuidCopy: string; postscript?: string; uuidPostscript?: string }; data: WireMessage };
+  forward: {
+    args: { uuid: string; to: string; uuidCopy: string; postscript?: string; uuidPostscript?: string };
+    data: WireMessage;
+  };
   conversations: { args: Record<string, never>; data: WireConversation[] };
   stickTop: { args: { peer: string; on: boolean }; data: null };
   deleteConversation: { args: { peer: string }; data: null };

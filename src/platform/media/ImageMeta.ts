@@ -53,7 +53,11 @@ export class ImageMeta {
    * of `parametersToAdd` after the kept ones. User information and a fragment
    * are not carried over. An address that cannot be parsed comes back as it is.
    */
-  static removeSpecificQueryParameters(address: string, keysToRemove: readonly string[], parametersToAdd: Record<string, string>): string {
+  static removeSpecificQueryParameters(
+    address: string,
+    keysToRemove: readonly string[],
+    parametersToAdd: Record<string, string>,
+  ): string {
     const url = parseAddress(address);
     if (!url) {
       Log.w(`not an address: ${address}`);

@@ -51,7 +51,8 @@ export const ImageUtils = {
       const bitmap = await decode(file);
       const source = { width: bitmap.width, height: bitmap.height };
       // The sizes given are what the caller measured; when unknown the decoded size stands in.
-      const targets = width > 0 && height > 0 ? compressTargets(width, height) : compressTargets(source.width, source.height);
+      const targets =
+        width > 0 && height > 0 ? compressTargets(width, height) : compressTargets(source.width, source.height);
       const out = await encodeJpeg(bitmap, scaledSize(source, targets), JPEG_QUALITY);
       bitmap.close();
       if (!out || out.size === 0) return undefined;

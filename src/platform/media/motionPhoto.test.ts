@@ -11,9 +11,16 @@ const join = (...parts: Uint8Array[]) => {
 };
 /** A JPEG with an XMP segment, a scan, and what follows the picture. */
 function jpeg(xmp: string | undefined, tail = new Uint8Array()): Uint8Array {
-  const segment = (marker: number, payload: Uint8Array) => join(new Uint8Array([0xff, marker, (payload.length + 2) >> 8, (payload.length + 2) & 0xff]), payload);
+  const segment = (marker: number, payload: Uint8Array) =>
+    join(new Uint8Array([0xff, marker, (payload.length + 2) >> 8, (payload.length + 2) & 0xff]), payload);
   const app1 = xmp === undefined ? new Uint8Array() : segment(0xe1, bytes(`http://ns.adobe.com/xap/1.0/\0${xmp}`));
-  return join(new Uint8Array([0xff, 0xd8]), app1, segment(0xdb, new Uint8Array(6)), new Uint8Array([0xff, 0xda, 0, 2, 1, 2, 3, 0xff, 0xd9]), tail);
+  return join(
+    new Uint8Array([0xff, 0xd8]),
+    app1,
+    segment(0xdb, new Uint8Array(6)),
+    new Uint8Array([0xff, 0xda, 0, 2, 1, 2, 3, 0xff, 0xd9]),
+    tail,
+  );
 }
 const mp4 = join(new Uint8Array([0, 0, 0, 24]), bytes('ftypmp42'), new Uint8Array(40));
 const container = (length: number) =>
@@ -24,8 +31,17 @@ const container = (length: number) =>
 describe('motion photos', () => {
   it.each([
     ['marked with the video item of its container', jpeg(container(mp4.length), mp4)],
-    ['marked the older way, with the offset from the end', jpeg(`<rdf:Description GCamera:MicroVideo="1" GCamera:MicroVideoOffset="${mp4.length}"/>`, mp4)],
-    ['marked in elements', jpeg(`<GCamera:MicroVideo>1</GCamera:MicroVideo><GCamera:MicroVideoOffset>${mp4.length}</GCamera:MicroVideoOffset>`, mp4)],
+    [
+      'marked the older way, with the offset from the end',
+      jpeg(`<rdf:Description GCamera:MicroVideo="1" GCamera:MicroVideoOffset="${mp4.length}"/>`, mp4),
+    ],
+    [
+      'marked in elements',
+      jpeg(
+        `<GCamera:MicroVideo>1</GCamera:MicroVideo><GCamera:MicroVideoOffset>${mp4.length}</GCamera:MicroVideoOffset>`,
+        mp4,
+      ),
+    ],
     ['with only a maker\u2019s marker before the video', jpeg(undefined, join(bytes('MotionPhoto_Data'), mp4))],
   ])('a picture %s gives its video', (_case, file) => {
     const start = motionPhotoVideoStart(file);
@@ -44,6 +60,10 @@ describe('motion photos', () => {
 it('a picked motion photo splits into the still picture and its video, a still one not at all', async () => {
   const picture = jpeg(container(mp4.length));
   const parts = await splitLivePhoto(new Blob([join(picture, mp4) as BlobPart], { type: 'image/jpeg' }));
-  expect([new Uint8Array(await parts!.picture.arrayBuffer()), new Uint8Array(await parts!.video.arrayBuffer()), parts!.video.type]).toEqual([picture, mp4, 'video/mp4']);
+  expect([
+    new Uint8Array(await parts!.picture.arrayBuffer()),
+    new Uint8Array(await parts!.video.arrayBuffer()),
+    parts!.video.type,
+  ]).toEqual([picture, mp4, 'video/mp4']);
   expect(await splitLivePhoto(new Blob([picture as BlobPart]))).toBeUndefined();
 });

@@ -20,11 +20,15 @@ async function measure(p: PickerPlatform, path: string): Promise<{ width: number
 
 export const ImagePickerUtils = {
   /** One picture from the albums, cropped at `aspectRatio` (width / height, 1 when none); its path, or nothing. */
-  async pickImage({ aspectRatio, permissionUseTip }: { aspectRatio?: number; permissionUseTip?: string } = {}): Promise<string | undefined> {
+  async pickImage({ aspectRatio, permissionUseTip }: { aspectRatio?: number; permissionUseTip?: string } = {}): Promise<
+    string | undefined
+  > {
     const p = await pickerPlatform();
     const { permission, name } = albumPermission(p.sdkInt());
     if (!(await p.permissions.isGranted(permission))) {
-      if (await p.ui.confirm({ title: PermissionTexts.title, content: PermissionTexts.pickImage(name, permissionUseTip) })) {
+      if (
+        await p.ui.confirm({ title: PermissionTexts.title, content: PermissionTexts.pickImage(name, permissionUseTip) })
+      ) {
         if (!(await p.permissions.request(permission))) await p.permissions.openAppSettings();
       }
       return undefined;
@@ -53,7 +57,14 @@ export const ImagePickerUtils = {
       const size = await measure(p, path);
       metas.push(
         live
-          ? new ImageMeta({ type: 'local', mediaType: MediaType.livePhoto, localPath: path, liveVideoPath: p.files.add(live.video), ...size, duration: 0 })
+          ? new ImageMeta({
+              type: 'local',
+              mediaType: MediaType.livePhoto,
+              localPath: path,
+              liveVideoPath: p.files.add(live.video),
+              ...size,
+              duration: 0,
+            })
           : new ImageMeta({ type: 'local', mediaType: MediaType.image, localPath: path, ...size, duration: 0 }),
       );
     }

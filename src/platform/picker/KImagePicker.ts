@@ -13,7 +13,9 @@ async function upload(picked: PickedImage, onUploaded: (address: string) => void
       const file = await p.files.read(picked.path);
       // GIFs go up byte for byte so they keep their animation.
       const isGif = await p.image.isGif(file);
-      const bytes = isGif ? new Uint8Array(await file.arrayBuffer()) : await p.image.compress(file, Math.trunc(picked.width), Math.trunc(picked.height));
+      const bytes = isGif
+        ? new Uint8Array(await file.arrayBuffer())
+        : await p.image.compress(file, Math.trunc(picked.width), Math.trunc(picked.height));
       if (!bytes || bytes.length === 0) return COMPRESS_FAILED;
       return p.uploader.uploadUint8ListSync(bytes);
     },
@@ -24,7 +26,13 @@ async function upload(picked: PickedImage, onUploaded: (address: string) => void
 /** Picks one picture (camera or albums), compresses it and uploads it; `onUploaded` gets the stored address. */
 export const KImagePicker = {
   /** Completes once the choice is made; the picking and upload it starts run on. */
-  async show({ onUploaded, permissionUseTip }: { onUploaded: (address: string) => void; permissionUseTip?: string }): Promise<void> {
+  async show({
+    onUploaded,
+    permissionUseTip,
+  }: {
+    onUploaded: (address: string) => void;
+    permissionUseTip?: string;
+  }): Promise<void> {
     const p = await pickerPlatform();
     const index = await p.ui.showBottomPicker(ImagePickerType.values.map((t) => t.text));
     const choice = index === undefined ? undefined : ImagePickerType.values[index];

@@ -37,7 +37,9 @@ export const MediaPicker = {
       const path = await PhotoUtils.takePhoto(o.permissionUseTip);
       if (!path) return o.onCameraPicked(undefined);
       const size = (await p.image.size(path)) ?? { width: 0, height: 0 };
-      o.onCameraPicked(new ImageMeta({ type: 'local', mediaType: MediaType.image, localPath: path, ...size, duration: 0 }));
+      o.onCameraPicked(
+        new ImageMeta({ type: 'local', mediaType: MediaType.image, localPath: path, ...size, duration: 0 }),
+      );
     } else {
       const path = await VideoUtils.takeVideo(o.permissionUseTip);
       if (!path) return o.onCameraPicked(undefined);

@@ -22,7 +22,8 @@ export function fakePlatform(init: { sdkInt?: number } = {}) {
     uploadedBytes: [] as Uint8Array[],
     /** Picked files the platform marks as live photos, with their video. */
     liveVideos: new Map<Blob, Blob>(),
-    videoInfo: { width: 720, height: 1280, duration: 12.5 } as { width: number; height: number; duration: number } | undefined,
+    videoInfo: { width: 720, height: 1280, duration: 12.5 } as
+      { width: number; height: number; duration: number } | undefined,
   };
   const files = new Map<string, Blob>();
   let seq = 0;
@@ -103,7 +104,9 @@ export function fakePlatform(init: { sdkInt?: number } = {}) {
         log.push(`compress ${w}x${h}`);
         return state.compressed;
       },
-      isGif: async (f) => new Uint8Array(await f.slice(0, 4).arrayBuffer()).every((b, i) => b === [0x47, 0x49, 0x46, 0x38][i]) && f.size >= 8,
+      isGif: async (f) =>
+        new Uint8Array(await f.slice(0, 4).arrayBuffer()).every((b, i) => b === [0x47, 0x49, 0x46, 0x38][i]) &&
+        f.size >= 8,
     },
     video: {
       info: async () => state.videoInfo,

@@ -21,23 +21,41 @@ describe('permissions', () => {
   it.each([
     [32, 'storage', '存储'],
     [33, 'photos', '相册'],
-  ])('API level %d: the album pickers ask for %s and name it %s; pickVideo asks for storage', async (sdk, permission, name) => {
-    fake.state.sdkInt = sdk;
-    fake.state.granted.clear();
-    expect(await ImagePickerUtils.pickImages()).toEqual([]);
-    expect(fake.log).toEqual([`status ${permission}`, `request ${permission}`, `dialog - 需要${name}权限才能使用相册功能`, 'settings']);
+  ])(
+    'API level %d: the album pickers ask for %s and name it %s; pickVideo asks for storage',
+    async (sdk, permission, name) => {
+      fake.state.sdkInt = sdk;
+      fake.state.granted.clear();
+      expect(await ImagePickerUtils.pickImages()).toEqual([]);
+      expect(fake.log).toEqual([
+        `status ${permission}`,
+        `request ${permission}`,
+        `dialog - 需要${name}权限才能使用相册功能`,
+        'settings',
+      ]);
 
-    fake.log.length = 0;
-    expect(await VideoUtils.pickVideo({ permissionUseTip: '用于上传资料给客服' })).toBeUndefined();
-    expect(fake.log).toEqual(['status storage', 'top notice', 'request storage', 'dialog - 需要权限才能使用相机功能', 'settings']);
-  });
+      fake.log.length = 0;
+      expect(await VideoUtils.pickVideo({ permissionUseTip: '用于上传资料给客服' })).toBeUndefined();
+      expect(fake.log).toEqual([
+        'status storage',
+        'top notice',
+        'request storage',
+        'dialog - 需要权限才能使用相机功能',
+        'settings',
+      ]);
+    },
+  );
 
   it('pickImage refused: explains with the tip, requests from the dialog, and still gives nothing', async () => {
     fake.state.granted.clear();
     fake.state.grantOnRequest = true;
     fake.state.picked = [file('x')];
     expect(await ImagePickerUtils.pickImage({ permissionUseTip: '用于上传用户头像' })).toBeUndefined();
-    expect(fake.log).toEqual(['status photos', 'dialog 权限使用说明 需要相册权限才能使用相册功能, 用于上传用户头像', 'request photos']);
+    expect(fake.log).toEqual([
+      'status photos',
+      'dialog 权限使用说明 需要相册权限才能使用相册功能, 用于上传用户头像',
+      'request photos',
+    ]);
     // the user starts again and now picks
     fake.state.cropped = file('cropped');
     expect(await ImagePickerUtils.pickImage()).toMatch(/^blob:/);
@@ -74,7 +92,12 @@ describe('picking', () => {
     fake.state.cropped = file('c');
     const path = await ImagePickerUtils.pickImage({ aspectRatio: 16 / 9 });
     expect(await (await fake.platform.files.read(path!)).text()).toBe('c');
-    expect(fake.log.filter((l) => l.startsWith('pick') || l.startsWith('crop'))).toEqual(['pick image 1', 'crop 1', 'pick image 1', `crop ${16 / 9}`]);
+    expect(fake.log.filter((l) => l.startsWith('pick') || l.startsWith('crop'))).toEqual([
+      'pick image 1',
+      'crop 1',
+      'pick image 1',
+      `crop ${16 / 9}`,
+    ]);
   });
 
   it('pickImages lets up to 9 be picked by default and makes local image items in order', async () => {
@@ -110,13 +133,21 @@ describe('picking', () => {
     fake.state.videoInfo = duration === undefined ? undefined : { width: 720, height: 1280, duration };
     const path = await VideoUtils.takeVideo();
     expect(path !== undefined).toBe(taken);
-    expect(fake.log.filter((l) => l.startsWith('toast') || l.startsWith('release'))).toEqual(taken ? [] : ['release blob:test/1', 'toast 拍摄的视频不能超过60秒']);
+    expect(fake.log.filter((l) => l.startsWith('toast') || l.startsWith('release'))).toEqual(
+      taken ? [] : ['release blob:test/1', 'toast 拍摄的视频不能超过60秒'],
+    );
   });
 
   it('pickVideo gives a local video item with its size, length and bytes', async () => {
     fake.state.picked = [file('12345', 'video/mp4')];
     const meta = await VideoUtils.pickVideo();
-    expect([meta?.mediaType.text, meta?.width, meta?.height, meta?.duration, meta?.fileSize]).toEqual(['video', 720, 1280, 12.5, 5]);
+    expect([meta?.mediaType.text, meta?.width, meta?.height, meta?.duration, meta?.fileSize]).toEqual([
+      'video',
+      720,
+      1280,
+      12.5,
+      5,
+    ]);
     expect(fake.log).not.toContain('top notice');
   });
 
@@ -247,7 +278,16 @@ describe('photo source chooser', () => {
     fake.state.upload = ResultData.fail(-1, '');
     await PickerPhotoWidget.takePhoto(onPhoto);
     await PickerPhotoWidget._takePhoto(onPhoto);
-    expect(fake.log.slice(1)).toEqual(['capture photo', 'upload file blob:test/1', 'toast 上传失败', 'capture photo', 'loading', 'upload file blob:test/2', 'loading off', 'toast 上传失败']);
+    expect(fake.log.slice(1)).toEqual([
+      'capture photo',
+      'upload file blob:test/1',
+      'toast 上传失败',
+      'capture photo',
+      'loading',
+      'upload file blob:test/2',
+      'loading off',
+      'toast 上传失败',
+    ]);
     expect(onPhoto).not.toHaveBeenCalled();
   });
 });

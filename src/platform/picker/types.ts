@@ -8,7 +8,10 @@ export const PickContentType = defineEnum('PickContentType', { image: {}, video:
 export type PickContentType = EnumValue<typeof PickContentType>;
 
 /** The two entries of the image picker's choice sheet, in order. */
-export const ImagePickerType = defineEnum('ImagePickerType', { camera: { text: '拍摄' }, gallery: { text: '从手机相册选择' } });
+export const ImagePickerType = defineEnum('ImagePickerType', {
+  camera: { text: '拍摄' },
+  gallery: { text: '从手机相册选择' },
+});
 export type ImagePickerType = EnumValue<typeof ImagePickerType>;
 
 export const ImageItemType = defineEnum('ImageItemType', { add: {}, image: {} });

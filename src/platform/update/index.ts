@@ -27,11 +27,15 @@ let native: Promise<UpdatePlatform> | undefined;
 /** The platform's own: the Android installer in the shell, the stand-in elsewhere. */
 export async function updatePlatform(): Promise<UpdatePlatform> {
   if (!(await isNativePlatform())) return browserUpdatePlatform;
-  native ??= Promise.all([import('@capacitor/filesystem'), import('@capacitor-community/file-opener'), import('./native')]).then(([fs, fo, m]) =>
-    m.nativeUpdatePlatform(fs.Filesystem, fo.FileOpener, fs.Directory.External),
-  ).catch((e: unknown) => {
-    native = undefined;
-    throw e;
-  });
+  native ??= Promise.all([
+    import('@capacitor/filesystem'),
+    import('@capacitor-community/file-opener'),
+    import('./native'),
+  ])
+    .then(([fs, fo, m]) => m.nativeUpdatePlatform(fs.Filesystem, fo.FileOpener, fs.Directory.External))
+    .catch((e: unknown) => {
+      native = undefined;
+      throw e;
+    });
   return native;
 }

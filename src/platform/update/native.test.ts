@@ -73,7 +73,12 @@ describe('the Android update platform', () => {
     const f = fakeFiles();
     const bytes = new Uint8Array(7 * 1024 * 1024 + 5).map((_, i) => i % 251);
     await deviceFileSink(f.api).write('file:///x/vusk.apk', bytes);
-    expect(f.calls).toEqual(['write file:///x/vusk.apk.part', 'append file:///x/vusk.apk.part', 'append file:///x/vusk.apk.part', 'rename file:///x/vusk.apk.part file:///x/vusk.apk']);
+    expect(f.calls).toEqual([
+      'write file:///x/vusk.apk.part',
+      'append file:///x/vusk.apk.part',
+      'append file:///x/vusk.apk.part',
+      'rename file:///x/vusk.apk.part file:///x/vusk.apk',
+    ]);
     const written = f.files.get('file:///x/vusk.apk')!;
     expect([written.length, written.charCodeAt(7 * 1024 * 1024 + 4)]).toEqual([bytes.length, bytes[bytes.length - 1]]);
   });

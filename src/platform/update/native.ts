@@ -20,7 +20,8 @@ export function deviceFileSink(files: Files): FileSink {
     async write(path, bytes) {
       const part = `${path}.part`;
       await files.writeFile({ path: part, data: toBase64(bytes.subarray(0, SLICE)), recursive: true });
-      for (let at = SLICE; at < bytes.length; at += SLICE) await files.appendFile({ path: part, data: toBase64(bytes.subarray(at, at + SLICE)) });
+      for (let at = SLICE; at < bytes.length; at += SLICE)
+        await files.appendFile({ path: part, data: toBase64(bytes.subarray(at, at + SLICE)) });
       // A later download overwrites the package of an earlier one.
       await files.deleteFile({ path }).catch(() => undefined);
       await files.rename({ from: part, to: path });

@@ -9,7 +9,22 @@ const ERROR_TEXTS: Record<number, string> = {
   4: 'the video format or address is not supported',
 };
 
-const EVENTS = ['loadedmetadata', 'durationchange', 'play', 'playing', 'pause', 'waiting', 'canplay', 'seeked', 'timeupdate', 'progress', 'volumechange', 'ratechange', 'ended', 'error'] as const;
+const EVENTS = [
+  'loadedmetadata',
+  'durationchange',
+  'play',
+  'playing',
+  'pause',
+  'waiting',
+  'canplay',
+  'seeked',
+  'timeupdate',
+  'progress',
+  'volumechange',
+  'ratechange',
+  'ended',
+  'error',
+] as const;
 
 /** A player on the page's own video element; the element is created here and placed by the view. */
 export class HtmlVideoPlayer implements VideoPlayer {
@@ -58,7 +73,11 @@ export class HtmlVideoPlayer implements VideoPlayer {
     const el = this.element;
     if (type === 'error') {
       const code = el.error?.code ?? 0;
-      this.set({ errorDescription: el.error?.message || ERROR_TEXTS[code] || 'the video could not be played', isPlaying: false, isBuffering: false });
+      this.set({
+        errorDescription: el.error?.message || ERROR_TEXTS[code] || 'the video could not be played',
+        isPlaying: false,
+        isBuffering: false,
+      });
       return;
     }
     const duration = Number.isFinite(el.duration) ? el.duration * 1000 : 0;
@@ -67,7 +86,12 @@ export class HtmlVideoPlayer implements VideoPlayer {
     this.set({
       initialized: this._value.initialized || ready,
       isPlaying: !el.paused && !el.ended,
-      isBuffering: type === 'waiting' ? true : type === 'playing' || type === 'canplay' || type === 'pause' ? false : this._value.isBuffering,
+      isBuffering:
+        type === 'waiting'
+          ? true
+          : type === 'playing' || type === 'canplay' || type === 'pause'
+            ? false
+            : this._value.isBuffering,
       position: el.ended && !el.loop ? duration : el.currentTime * 1000,
       duration,
       buffered,

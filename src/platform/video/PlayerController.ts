@@ -38,7 +38,9 @@ export interface PlayerSettings {
 
 export const DEFAULT_PLAYBACK_SPEEDS = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
 
-export type PlayerSheet = { kind: 'options'; resolve: (choice: 'speed' | undefined) => void } | { kind: 'speed'; current: number; speeds: readonly number[]; resolve: (speed: number | undefined) => void };
+export type PlayerSheet =
+  | { kind: 'options'; resolve: (choice: 'speed' | undefined) => void }
+  | { kind: 'speed'; current: number; speeds: readonly number[]; resolve: (speed: number | undefined) => void };
 
 /**
  * The settings of one player view over a video player, and what the view and
@@ -146,7 +148,12 @@ export class PlayerController {
 
   showSpeedSheet(): Promise<number | undefined> {
     const speeds = this.settings.playbackSpeeds ?? DEFAULT_PLAYBACK_SPEEDS;
-    return this.openSheet<number>((resolve) => ({ kind: 'speed', current: this.videoPlayer.value.playbackSpeed, speeds, resolve }));
+    return this.openSheet<number>((resolve) => ({
+      kind: 'speed',
+      current: this.videoPlayer.value.playbackSpeed,
+      speeds,
+      resolve,
+    }));
   }
 
   dispose(): void {

@@ -15,13 +15,22 @@ function Sheet({ sheet, controller }: { sheet: PlayerSheet; controller: PlayerCo
         {sheet.kind === 'options' ? (
           <button type="button" className="video-sheet-item" onClick={() => sheet.resolve('speed')}>
             <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-              <path d="M12 4a9 9 0 0 0-7.8 13.5h15.6A9 9 0 0 0 12 4zm0 2a7 7 0 0 1 6.6 9.5H5.4A7 7 0 0 1 12 6zm3.5 2.5-4.2 4.2a1.3 1.3 0 1 0 1.8 1.8z" fill="currentColor" />
+              <path
+                d="M12 4a9 9 0 0 0-7.8 13.5h15.6A9 9 0 0 0 12 4zm0 2a7 7 0 0 1 6.6 9.5H5.4A7 7 0 0 1 12 6zm3.5 2.5-4.2 4.2a1.3 1.3 0 1 0 1.8 1.8z"
+                fill="currentColor"
+              />
             </svg>
             <span>{texts ? texts.playbackSpeedButtonText : 'Playback speed'}</span>
           </button>
         ) : (
           sheet.speeds.map((s) => (
-            <button key={s} type="button" className="video-sheet-item" aria-pressed={s === sheet.current} onClick={() => sheet.resolve(s)}>
+            <button
+              key={s}
+              type="button"
+              className="video-sheet-item"
+              aria-pressed={s === sheet.current}
+              onClick={() => sheet.resolve(s)}
+            >
               <span className="video-sheet-check">{s === sheet.current ? '✓' : ''}</span>
               <span>{speedText(s)}</span>
             </button>
@@ -85,7 +94,8 @@ export function PlayerView({ controller }: { controller: PlayerController }) {
 
   useEffect(
     () => () => {
-      if (document.fullscreenElement && document.fullscreenElement === root.current) void document.exitFullscreen().catch(() => undefined);
+      if (document.fullscreenElement && document.fullscreenElement === root.current)
+        void document.exitFullscreen().catch(() => undefined);
     },
     [],
   );
@@ -93,7 +103,12 @@ export function PlayerView({ controller }: { controller: PlayerController }) {
   const ratio = settings.aspectRatio ?? aspectRatioOf(value.size);
   const Controls = settings.customControls;
   return (
-    <div ref={root} className={`video-player${fullWindow ? ' video-full-window' : ''}${wantsFull ? ' video-full' : ''}`} data-testid="video-player" data-fullscreen={wantsFull ? 'true' : 'false'}>
+    <div
+      ref={root}
+      className={`video-player${fullWindow ? ' video-full-window' : ''}${wantsFull ? ' video-full' : ''}`}
+      data-testid="video-player"
+      data-fullscreen={wantsFull ? 'true' : 'false'}
+    >
       <div className="video-frame" style={ratio ? { aspectRatio: String(ratio) } : undefined}>
         <div ref={box} className="video-box" />
         {!value.initialized && !value.errorDescription && settings.placeholder}

@@ -5,7 +5,8 @@ export type AppLifecycleState = 'resumed' | 'paused';
 
 type Observer = (state: AppLifecycleState) => void;
 const observers = new Set<Observer>();
-let current: AppLifecycleState = typeof document !== 'undefined' && document.visibilityState === 'hidden' ? 'paused' : 'resumed';
+let current: AppLifecycleState =
+  typeof document !== 'undefined' && document.visibilityState === 'hidden' ? 'paused' : 'resumed';
 let started = false;
 
 function report(state: AppLifecycleState): void {
@@ -18,7 +19,9 @@ function report(state: AppLifecycleState): void {
 function start(): void {
   if (started || typeof document === 'undefined') return;
   started = true;
-  document.addEventListener('visibilitychange', () => report(document.visibilityState === 'hidden' ? 'paused' : 'resumed'));
+  document.addEventListener('visibilitychange', () =>
+    report(document.visibilityState === 'hidden' ? 'paused' : 'resumed'),
+  );
   void isNativePlatform().then(async (native) => {
     if (!native) return;
     const { App } = await import('@capacitor/app');

@@ -36,7 +36,8 @@ export const INITIAL_VIDEO_VALUE: VideoValue = {
   errorDescription: null,
 };
 
-export const aspectRatioOf = (size: VideoSize): number | undefined => (size.width > 0 && size.height > 0 ? size.width / size.height : undefined);
+export const aspectRatioOf = (size: VideoSize): number | undefined =>
+  size.width > 0 && size.height > 0 ? size.width / size.height : undefined;
 
 export type VideoSource = { readonly kind: 'network' | 'file'; readonly uri: string };
 

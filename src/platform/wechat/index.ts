@@ -19,7 +19,9 @@ export interface WeChatPayRequest {
 }
 
 /** A response of the SDK as every listener receives it; only payment responses carry extData. */
-export type WeChatResponse = { kind: 'pay'; errCode: number; errStr?: string; extData: string } | { kind: 'share' | 'auth'; errCode: number; errStr?: string };
+export type WeChatResponse =
+  | { kind: 'pay'; errCode: number; errStr?: string; extData: string }
+  | { kind: 'share' | 'auth'; errCode: number; errStr?: string };
 export type WeChatListener = (response: WeChatResponse) => void;
 
 /** Sharing goes to a chat, never to the timeline; the SDK compresses the thumbnail. */
@@ -89,7 +91,12 @@ export class SandboxWeChatSdk extends RecordingWeChatSdk {
       sign: request.sign,
     }).then((answer) => {
       const errCode = typeof answer.errCode === 'number' ? answer.errCode : -1;
-      deliverWeChatResponse({ kind: 'pay', errCode, errStr: typeof answer.errStr === 'string' ? answer.errStr : undefined, extData: request.extData });
+      deliverWeChatResponse({
+        kind: 'pay',
+        errCode,
+        errStr: typeof answer.errStr === 'string' ? answer.errStr : undefined,
+        extData: request.extData,
+      });
     });
     return true;
   }
@@ -155,7 +162,14 @@ export const WeiXinUtil = {
 
   /** Shares a web page to a WeChat chat with a network image as its thumbnail. */
   shareWebPage(webPage: string, title: string, description: string, thumbnailUrl: string): Promise<boolean> {
-    return sdk.share({ webPage, title, description, thumbnail: { url: thumbnailUrl, suffix: imageSuffix(thumbnailUrl) }, scene: 'session', compressThumbnail: true });
+    return sdk.share({
+      webPage,
+      title,
+      description,
+      thumbnail: { url: thumbnailUrl, suffix: imageSuffix(thumbnailUrl) },
+      scene: 'session',
+      compressThumbnail: true,
+    });
   },
 
   /** Shares image bytes to a WeChat chat as a JPEG, the image its own thumbnail. */

@@ -7,7 +7,18 @@ const sdk = new RecordingWeChatSdk();
 setWeChatSdk(sdk);
 afterEach(() => sdk.clear());
 
-const info = (timestamp: string) => WechatPayInfo.fromJson({ orderId: 'O1', package: 'p', appid: 'wx0123456789abcdef', sign: 's', signType: 't', partnerid: 'm', prepayid: 'pp', noncestr: 'n', timestamp });
+const info = (timestamp: string) =>
+  WechatPayInfo.fromJson({
+    orderId: 'O1',
+    package: 'p',
+    appid: 'wx0123456789abcdef',
+    sign: 's',
+    signType: 't',
+    partnerid: 'm',
+    prepayid: 'pp',
+    noncestr: 'n',
+    timestamp,
+  });
 
 describe('the WeChat layer', () => {
   it.each([

@@ -27,7 +27,11 @@ const entry = (uid: string, status = 0, audioUrl = link(uid)) => ({
   circleArticleUid: `ar_${uid}`,
   circleUid: 'al_1',
   status,
-  circleArticleDetailVO: { uid: `ar_${uid}`, postTitle: `title ${uid}`, mediaListV2: [{ mediaType: 2, audioUrl, audioDuration: 10 }] },
+  circleArticleDetailVO: {
+    uid: `ar_${uid}`,
+    postTitle: `title ${uid}`,
+    mediaListV2: [{ mediaType: 2, audioUrl, audioDuration: 10 }],
+  },
 });
 
 let clock: FakeClock;
@@ -61,7 +65,12 @@ async function open(entries: Array<{ uid: string }>, lastId = '', lengthMs = 10_
 }
 
 const shown = () => handler.mediaItem.value?.extras.media_uid;
-const state = () => ({ index: handler.currentIndex, shown: shown(), sounding: player.currentIndex, playing: player.playing });
+const state = () => ({
+  index: handler.currentIndex,
+  shown: shown(),
+  sounding: player.currentIndex,
+  playing: player.playing,
+});
 
 describe('the audio handler', () => {
   it('starts on the stored entry, or on the first when the stored one is gone, standing silent at its start', async () => {
@@ -79,7 +88,11 @@ describe('the audio handler', () => {
     expect(state()).toEqual({ index: 2, shown: 'c', sounding: 2, playing: true });
     await clock.advance(3000);
     await handler.playNext(false);
-    expect([state(), player.position.value, toastLog.at(-1)]).toEqual([{ index: 2, shown: 'c', sounding: 2, playing: false }, 0, '已经是最后一首了']);
+    expect([state(), player.position.value, toastLog.at(-1)]).toEqual([
+      { index: 2, shown: 'c', sounding: 2, playing: false },
+      0,
+      '已经是最后一首了',
+    ]);
     await handler.playPrevious();
     expect(state()).toEqual({ index: 0, shown: 'a', sounding: 0, playing: true });
     await handler.playPrevious();
@@ -125,7 +138,12 @@ describe('the audio handler', () => {
     await flushMicrotasks();
     expect([player.playing, player.position.value, handler.isPaused, heard.length]).toEqual([true, 2000, false, 2]);
     await handler.reset();
-    expect([handler.subscriptions.length, player.playing, handler.mediaItem.value, handler.playMode]).toEqual([0, false, undefined, PlayMode.sequence]);
+    expect([handler.subscriptions.length, player.playing, handler.mediaItem.value, handler.playMode]).toEqual([
+      0,
+      false,
+      undefined,
+      PlayMode.sequence,
+    ]);
     transport().ok([entry('a')]);
     await handler.initPlayList();
     await handler.playToggle();
@@ -160,7 +178,12 @@ describe('the audio handler', () => {
     transport().ok();
     await handler.removePlayList(1);
     await flushMicrotasks();
-    expect([state(), player.position.value, handler.playList.map((e) => e.uid), toastLog.at(-1)]).toEqual([{ index: 0, shown: 'a', sounding: 0, playing: false }, 0, ['a', 'c'], '已移除']);
+    expect([state(), player.position.value, handler.playList.map((e) => e.uid), toastLog.at(-1)]).toEqual([
+      { index: 0, shown: 'a', sounding: 0, playing: false },
+      0,
+      ['a', 'c'],
+      '已移除',
+    ]);
     await handler.playToggle();
     expect(state()).toEqual({ index: 0, shown: 'a', sounding: 0, playing: true });
     // Removing an entry before the current one keeps the current entry, one lower.
@@ -188,7 +211,12 @@ describe('the audio handler', () => {
     transport().ok();
     await handler.clearPlayList();
     await flushMicrotasks();
-    expect([handler.mediaItem.value, handler.playList, player.sources.length, player.playing]).toEqual([undefined, [], 0, false]);
+    expect([handler.mediaItem.value, handler.playList, player.sources.length, player.playing]).toEqual([
+      undefined,
+      [],
+      0,
+      false,
+    ]);
     await handler.playToggle();
     expect(toastLog.at(-1)).toBe('当前没有播放的音频');
   });
@@ -198,7 +226,10 @@ describe('the audio handler', () => {
     transport().ok([entry('n'), entry('c'), entry('a')]);
     await handler.refreshPlayList();
     await flushMicrotasks();
-    expect([state(), player.sources.map((s) => s.url)]).toEqual([{ index: 1, shown: 'c', sounding: 1, playing: false }, [link('n'), link('c'), link('a')]]);
+    expect([state(), player.sources.map((s) => s.url)]).toEqual([
+      { index: 1, shown: 'c', sounding: 1, playing: false },
+      [link('n'), link('c'), link('a')],
+    ]);
     transport().ok([entry('z')]);
     await handler.refreshPlayList();
     await flushMicrotasks();
@@ -215,7 +246,10 @@ describe('the audio handler', () => {
     transport().ok([entry('b'), entry('a')]);
     await handler.addToPlayList('ar_b');
     await flushMicrotasks();
-    expect([state(), player.sources.map((s) => s.url)]).toEqual([{ index: 1, shown: 'a', sounding: 1, playing: true }, [link('b'), link('a')]]);
+    expect([state(), player.sources.map((s) => s.url)]).toEqual([
+      { index: 1, shown: 'a', sounding: 1, playing: true },
+      [link('b'), link('a')],
+    ]);
   });
 
   it('stops an entry whose link fails to load instead of loading for ever', async () => {

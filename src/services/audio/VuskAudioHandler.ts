@@ -6,7 +6,13 @@ import { PlayMode, PlaySpeed, type PlayClockType } from '@/model/enum/play_audio
 import type { PlayMedia } from '@/model/play_media';
 import { BaseAudioHandler } from '@/platform/audio/AudioHandler';
 import { FloatAudioPlayer } from '@/platform/audio/FloatAudioPlayer';
-import { EMPTY_PLAYBACK_STATE, type AudioPlayer, type AudioSource, type MediaItem, type ProcessingState } from '@/platform/audio/types';
+import {
+  EMPTY_PLAYBACK_STATE,
+  type AudioPlayer,
+  type AudioSource,
+  type MediaItem,
+  type ProcessingState,
+} from '@/platform/audio/types';
 import type { Disposable } from '@/state/Disposable';
 import { UserService } from '@/storage/ConfigService';
 import { Log } from '@/util/Log';
@@ -46,7 +52,8 @@ export function parseToMediaItem(entry: PlayMedia): MediaItem {
 const entryOf = (s: AudioSource) => s.tag as PlayMedia | undefined;
 
 /** The same entries, in the same order, as the player's sources hold. */
-const sameEntries = (list: readonly PlayMedia[], sources: readonly AudioSource[]) => list.length === sources.length && list.every((e, i) => entryOf(sources[i])?.uid === e.uid);
+const sameEntries = (list: readonly PlayMedia[], sources: readonly AudioSource[]) =>
+  list.length === sources.length && list.every((e, i) => entryOf(sources[i])?.uid === e.uid);
 
 /**
  * The one audio handler of the process: it mirrors the user's server play
@@ -145,7 +152,8 @@ export class VuskAudioHandler extends BaseAudioHandler {
     this.player.setSources(createPlayListSource(this.playList));
     this._setCurrentPlayItemId(this.currentPlayId !== '' ? this.currentPlayId : this.playList[0].uid);
     // A stored id no longer in the list gives the first entry, whose id replaces it.
-    if (this.currentPlayItem && this.currentPlayItem.uid !== this.currentPlayId) this._setCurrentPlayItemId(this.currentPlayItem.uid);
+    if (this.currentPlayItem && this.currentPlayItem.uid !== this.currentPlayId)
+      this._setCurrentPlayItemId(this.currentPlayItem.uid);
     this.standOnCurrent();
   }
 
@@ -189,7 +197,10 @@ export class VuskAudioHandler extends BaseAudioHandler {
         this.player.setSources(createPlayListSource(list));
         this.currentIndex = 0;
         this.standOnCurrent();
-      } else if (added && sameEntries(list, [sourceOf(added), ...this.player.sources.filter((s) => entryOf(s)?.uid !== added.uid)])) {
+      } else if (
+        added &&
+        sameEntries(list, [sourceOf(added), ...this.player.sources.filter((s) => entryOf(s)?.uid !== added.uid)])
+      ) {
         // The usual case: the new work heads the list and only its source is added (a work added again moves up).
         const old = this.player.sources.findIndex((s) => entryOf(s)?.uid === added.uid);
         if (old >= 0) this.player.removeSource(old);
@@ -302,7 +313,8 @@ export class VuskAudioHandler extends BaseAudioHandler {
 
   /** The first playable entry after (step 1) or before (step -1) the current one; -1 when none. */
   private nextValid(step: 1 | -1): number {
-    for (let i = this.currentIndex + step; i >= 0 && i < this.playList.length; i += step) if (this.playList[i].status === 0) return i;
+    for (let i = this.currentIndex + step; i >= 0 && i < this.playList.length; i += step)
+      if (this.playList[i].status === 0) return i;
     return -1;
   }
 

@@ -147,7 +147,12 @@ describe('file cache', () => {
     await clock.advance(60_000);
     expect(cache.ready(url)).toBe(a);
     expect(touches).toHaveLength(read);
-    for (const [after, told] of [[0, 1], [0, 1], [30_000, 1], [30_000, 2]]) {
+    for (const [after, told] of [
+      [0, 1],
+      [0, 1],
+      [30_000, 1],
+      [30_000, 2],
+    ]) {
       await clock.advance(after);
       expect(await cache.resolve(url)).toBe(a);
       expect(touches).toHaveLength(read + told);

@@ -160,7 +160,9 @@ export class FileCache {
 
   /** Removes stale entries and the least recently used beyond the limit. */
   cleanup(): Promise<void> {
-    this.cleaning = this.cleaning.then(() => this.cleanNow()).catch((e: unknown) => Log.w(`file cache cleanup: ${String(e)}`));
+    this.cleaning = this.cleaning
+      .then(() => this.cleanNow())
+      .catch((e: unknown) => Log.w(`file cache cleanup: ${String(e)}`));
     return this.cleaning;
   }
 

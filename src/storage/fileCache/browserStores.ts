@@ -9,7 +9,12 @@ export class OpfsBlobStore implements BlobStore {
   }
 
   static available(): boolean {
-    return typeof navigator !== 'undefined' && !!navigator.storage?.getDirectory && typeof FileSystemFileHandle !== 'undefined' && 'createWritable' in FileSystemFileHandle.prototype;
+    return (
+      typeof navigator !== 'undefined' &&
+      !!navigator.storage?.getDirectory &&
+      typeof FileSystemFileHandle !== 'undefined' &&
+      'createWritable' in FileSystemFileHandle.prototype
+    );
   }
 
   async read(name: string) {

@@ -14,7 +14,10 @@ let indexStorage: Promise<string> = Promise.resolve('memory');
 
 function openIndex(): CacheIndex {
   try {
-    const worker = new Worker(new URL('./indexWorker.ts', import.meta.url), { type: 'module', name: 'file-cache-index' });
+    const worker = new Worker(new URL('./indexWorker.ts', import.meta.url), {
+      type: 'module',
+      name: 'file-cache-index',
+    });
     const index = new WorkerCacheIndex(worker);
     indexStorage = index.storage().catch(() => 'memory');
     return index;
@@ -68,7 +71,9 @@ export const CustomCacheManager = {
     CustomCacheManager.imageCacheDirectoryPath = `/${CACHE_KEY}`;
     Log.d(`缓存目录：${CustomCacheManager.cacheDirectoryPath}`);
     Log.d(`图片缓存目录：${CustomCacheManager.imageCacheDirectoryPath}`);
-    Log.d(`缓存大小1：${renderSize(await CustomCacheManager.getCacheSize(CustomCacheManager.imageCacheDirectoryPath))}`);
+    Log.d(
+      `缓存大小1：${renderSize(await CustomCacheManager.getCacheSize(CustomCacheManager.imageCacheDirectoryPath))}`,
+    );
   },
 
   /** Bytes of the plain files below a folder of the private file system; 0 when it does not exist. */

@@ -28,7 +28,8 @@ self.onmessage = async (event: MessageEvent<IndexRequest>) => {
   let reply: IndexReply;
   try {
     const { index, storage } = await ready;
-    const result = op === 'storage' ? storage : await (index[op] as (...a: unknown[]) => Promise<unknown>).apply(index, args);
+    const result =
+      op === 'storage' ? storage : await (index[op] as (...a: unknown[]) => Promise<unknown>).apply(index, args);
     reply = { id, ok: true, result };
   } catch (e) {
     reply = { id, ok: false, error: String(e) };

@@ -18,6 +18,10 @@ describe('file cache start', () => {
     const first = [imageSource.resolve('https://cdn.example/a.png'), imageSource.resolve('https://cdn.example/b.png')];
     expect(await Promise.all(first)).toEqual(['blob:https://cdn.example/a.png', 'blob:https://cdn.example/b.png']);
     expect(await imageSource.resolve('https://cdn.example/c.png')).toBe('blob:https://cdn.example/c.png');
-    expect(started).toEqual({ loaded: 1, inits: 1, resolved: ['https://cdn.example/a.png', 'https://cdn.example/b.png', 'https://cdn.example/c.png'] });
+    expect(started).toEqual({
+      loaded: 1,
+      inits: 1,
+      resolved: ['https://cdn.example/a.png', 'https://cdn.example/b.png', 'https://cdn.example/c.png'],
+    });
   });
 });

@@ -39,7 +39,16 @@ export default function ImageCropPage() {
         </button>
       </div>
       <div className="crop-area">
-        <Cropper image={path} crop={crop} zoom={zoom} aspect={aspect} showGrid={false} onCropChange={setCrop} onZoomChange={setZoom} onCropComplete={onComplete} />
+        <Cropper
+          image={path}
+          crop={crop}
+          zoom={zoom}
+          aspect={aspect}
+          showGrid={false}
+          onCropChange={setCrop}
+          onZoomChange={setZoom}
+          onCropComplete={onComplete}
+        />
       </div>
     </div>
   );

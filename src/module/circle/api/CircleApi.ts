@@ -25,8 +25,9 @@ export class CircleApi {
 
   /** On failure the data is an empty model, never nothing. */
   async getTrialOperationInfo(): Promise<ModuleResultData<TrialModel>> {
-    const r = ModuleResultData.fromReply(await this.client.get(CirclePaths.getTrialOperationInfo, { data: { userId: LoginManager.userId } }), (d) =>
-      d === null || d === undefined ? new TrialModel({}) : TrialModel.fromJson(d),
+    const r = ModuleResultData.fromReply(
+      await this.client.get(CirclePaths.getTrialOperationInfo, { data: { userId: LoginManager.userId } }),
+      (d) => (d === null || d === undefined ? new TrialModel({}) : TrialModel.fromJson(d)),
     );
     if (!r.success) r.data = new TrialModel({});
     return r;

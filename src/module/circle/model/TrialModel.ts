@@ -23,7 +23,10 @@ export class TrialModel extends record('TrialModel', {
   /** 1: the profile is complete. */
   hasFinishUserInfo: f.int(),
   endTime: f.text(),
-  dateDiffVO: f.record(() => TrialDateDiffVO).key('dateDiffVO').optional(),
+  dateDiffVO: f
+    .record(() => TrialDateDiffVO)
+    .key('dateDiffVO')
+    .optional(),
 }) {
   /** A reply without the time left still has one, every part unset. */
   get dateDiff(): TrialDateDiffVO {

@@ -18,10 +18,28 @@ export const StatisticsTab = {
 export type StatisticsKey = keyof typeof StatisticsTab;
 
 /** The tab bar's order, which the table's columns follow. */
-export const TAB_ORDER: readonly StatisticsKey[] = ['newMember', 'newUserVisitor', 'newCircleReward', 'newCircleArticleReward', 'postRead', 'newFans', 'cancelFans', 'newResponse'];
+export const TAB_ORDER: readonly StatisticsKey[] = [
+  'newMember',
+  'newUserVisitor',
+  'newCircleReward',
+  'newCircleArticleReward',
+  'postRead',
+  'newFans',
+  'cancelFans',
+  'newResponse',
+];
 
 /** The counters' order. */
-const COUNTER_ORDER: readonly StatisticsKey[] = ['newMember', 'newUserVisitor', 'newCircleReward', 'newCircleArticleReward', 'newFans', 'cancelFans', 'postRead', 'newResponse'];
+const COUNTER_ORDER: readonly StatisticsKey[] = [
+  'newMember',
+  'newUserVisitor',
+  'newCircleReward',
+  'newCircleArticleReward',
+  'newFans',
+  'cancelFans',
+  'postRead',
+  'newResponse',
+];
 
 /** The table's series of each statistic. */
 const SERIES: Record<StatisticsKey, keyof TableDataModel> = {
@@ -50,7 +68,11 @@ export interface LinearSales {
 
 export function countersOf(s: UserSimpleStatics): StatisticsSimpleData[] {
   const of = (d: DayNewAddVo, k: StatisticsKey) => d[k];
-  return COUNTER_ORDER.map((k) => ({ title: StatisticsTab[k].name, today: of(s.todayNewAddVo, k), yesterday: of(s.yesterdayNewAddVo, k) }));
+  return COUNTER_ORDER.map((k) => ({
+    title: StatisticsTab[k].name,
+    today: of(s.todayNewAddVo, k),
+    yesterday: of(s.yesterdayNewAddVo, k),
+  }));
 }
 
 export function pointsOf(days: ReadonlyArray<{ dateTime: string; number: number }>): LinearSales[] {
@@ -68,18 +90,22 @@ export function bottomLabel(points: readonly LinearSales[], x: number): string {
 export function tableRows(table: TableDataModel): Array<{ date: string; cells: string[] }> {
   const byDay = TAB_ORDER.map((k) => {
     const m = new Map<string, DateStaticsModel>();
-    for (const e of table[SERIES[k]] as DateStaticsModel[]) if (e.dateTime !== null && !m.has(e.dateTime)) m.set(e.dateTime, e);
+    for (const e of table[SERIES[k]] as DateStaticsModel[])
+      if (e.dateTime !== null && !m.has(e.dateTime)) m.set(e.dateTime, e);
     return m;
   });
   return table.dateTimeNewMember.map((entry) => {
     const date = entry.dateTime ?? '';
-    return { date, cells: byDay.map((m) => (m.get(date)?.number ?? null)).map((n) => (n === null ? '' : String(n))) };
+    return { date, cells: byDay.map((m) => m.get(date)?.number ?? null).map((n) => (n === null ? '' : String(n))) };
   });
 }
 
 const DAY_US = 86_400_000_000;
 /** A quick range: from `days` days ago to yesterday, at the time of day it is now. */
-export const quickRange = (now: DateTime, days: number): { start: DateTime; end: DateTime } => ({ start: now.addMicroseconds(-days * DAY_US), end: now.addMicroseconds(-DAY_US) });
+export const quickRange = (now: DateTime, days: number): { start: DateTime; end: DateTime } => ({
+  start: now.addMicroseconds(-days * DAY_US),
+  end: now.addMicroseconds(-DAY_US),
+});
 
 /** A creator's dashboard: counters, one chart series per tab and the daily table over a range. */
 export class CircleStatisticsState extends Notifier {

@@ -1,7 +1,12 @@
 import { GuardApi } from '@/api/GuardApi';
 import { SystemApi } from '@/api/SystemApi';
 import { UserSimpleInfo } from '@/model/browse';
-import { guardExpiryAfterPurchase, type GuardProduct, type GuardProductWrapper, type UserGuardInfo } from '@/model/guard';
+import {
+  guardExpiryAfterPurchase,
+  type GuardProduct,
+  type GuardProductWrapper,
+  type UserGuardInfo,
+} from '@/model/guard';
 import { DateTime } from '@/model/kit';
 import type { SystemConfig } from '@/model/system';
 import type { UserInfo } from '@/model/user';
@@ -62,7 +67,8 @@ export function guardPayData(product: GuardProduct, units: number, creatorId: st
 }
 
 /** The congratulation after a guard, with what the service says of it. */
-export const congratulation = (info: UserGuardInfo): string => `恭喜你成为@${info.nickName ?? ''}\nLV${info.guardLevel ?? 0}级守护者`;
+export const congratulation = (info: UserGuardInfo): string =>
+  `恭喜你成为@${info.nickName ?? ''}\nLV${info.guardLevel ?? 0}级守护者`;
 
 export interface OpenGuardServices {
   pay(data: PayData): Promise<boolean>;
@@ -174,7 +180,9 @@ export class OpenGuardState extends Notifier {
     if (!product) return;
     await this.purchase.run(() =>
       this.guard(async () => {
-        const paid = await this.whileOpen(this.services.pay(guardPayData(product, this.unitsOf(product), this.creatorId)));
+        const paid = await this.whileOpen(
+          this.services.pay(guardPayData(product, this.unitsOf(product), this.creatorId)),
+        );
         if (paid !== true) return;
         const r = await this.whileOpen(GuardApi.fetchUserGuardInfo(this.creatorId));
         if (r.success && r.data) this.services.congratulate(congratulation(r.data));

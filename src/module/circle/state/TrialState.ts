@@ -8,7 +8,8 @@ import { CircleApi } from '../api/CircleApi';
 import type { TrialDateDiffVO, TrialModel } from '../model/TrialModel';
 
 /** All three tasks: enough unlocks, enough works and a complete profile; the profile's own count plays no part. */
-export const isTaskProgressDown = (m: TrialModel): boolean => m.memberCount >= m.memberTotal && m.articleCount >= m.articleTotal && m.hasFinishUserInfo === 1;
+export const isTaskProgressDown = (m: TrialModel): boolean =>
+  m.memberCount >= m.memberTotal && m.articleCount >= m.articleTotal && m.hasFinishUserInfo === 1;
 
 const piece = (n: number | null | undefined, unit: string) => `${n ?? ''}${unit}`;
 const noTimeLeft = (d: TrialDateDiffVO) => d.day === 0 && d.hour === 0 && d.minute === 0;

@@ -22,7 +22,13 @@ describe('guard texts', () => {
   });
 
   it('shows no badge for no level', () => {
-    expect([guardLevelBadge(0), guardLevelBadge('0'), guardLevelBadge(''), guardLevelBadge(3), guardLevelBadge(10)]).toEqual([null, null, null, 'LV3', 'LV10']);
+    expect([
+      guardLevelBadge(0),
+      guardLevelBadge('0'),
+      guardLevelBadge(''),
+      guardLevelBadge(3),
+      guardLevelBadge(10),
+    ]).toEqual([null, null, null, 'LV3', 'LV10']);
   });
 });
 
@@ -32,7 +38,17 @@ describe('the ranking', () => {
     expect(one.rows).toHaveLength(1);
     expect(one.listRows.map((r) => r.userId)).toEqual(['a']);
 
-    const odd = applyRanking(EMPTY_RANKING, [row({ userId: 'a', rankNo: 1 }), row({ userId: 'b', rankNo: 5 }), row({ userId: 'c', rankNo: 2 }), row({ userId: 'd', rankNo: 3 }), row({ userId: 'e' })], 'c');
+    const odd = applyRanking(
+      EMPTY_RANKING,
+      [
+        row({ userId: 'a', rankNo: 1 }),
+        row({ userId: 'b', rankNo: 5 }),
+        row({ userId: 'c', rankNo: 2 }),
+        row({ userId: 'd', rankNo: 3 }),
+        row({ userId: 'e' }),
+      ],
+      'c',
+    );
     expect(odd.listRows.map((r) => r.userId)).toEqual(['b', 'e']);
     expect(odd.ownRow?.userId).toBe('c');
   });
@@ -47,7 +63,11 @@ describe('the ranking', () => {
   it('reads rows defaulting missing places and membership to 0, and gives nothing for a reply that fails or does not read', async () => {
     const client = new RecordingTransport();
     const api = new CircleApi(client);
-    client.ok([{ userId: 'a', intimacyValue: 3 }]).ok([]).reply({ code: 500, message: 'x' }).ok([{ userId: 1 }]);
+    client
+      .ok([{ userId: 'a', intimacyValue: 3 }])
+      .ok([])
+      .reply({ code: 500, message: 'x' })
+      .ok([{ userId: 1 }]);
     const [r] = await api.getGuardList('c1');
     expect(client.last).toMatchObject({ path: 'circle/guard/getGuardList', data: { objectsUid: 'c1' } });
     expect([r.rankNo, r.platformMemberStatus, r.intimacyValue]).toEqual([0, 0, 3]);
@@ -55,9 +75,30 @@ describe('the ranking', () => {
   });
 });
 
-const byCount = GuardProduct.fromJson({ uid: 'gp1', productName: '小时守护', guardType: 1, productType: 1, price: 10, yearNum: 1 });
-const monthly = GuardProduct.fromJson({ uid: 'gp2', productName: '月守护', guardType: 4, productType: 0, price: 300, yearNum: 1 });
-const quarters = GuardProduct.fromJson({ uid: 'gp3', productName: '季守护', guardType: 5, productType: 1, price: 900, yearNum: 1 });
+const byCount = GuardProduct.fromJson({
+  uid: 'gp1',
+  productName: '小时守护',
+  guardType: 1,
+  productType: 1,
+  price: 10,
+  yearNum: 1,
+});
+const monthly = GuardProduct.fromJson({
+  uid: 'gp2',
+  productName: '月守护',
+  guardType: 4,
+  productType: 0,
+  price: 300,
+  yearNum: 1,
+});
+const quarters = GuardProduct.fromJson({
+  uid: 'gp3',
+  productName: '季守护',
+  guardType: 5,
+  productType: 1,
+  price: 900,
+  yearNum: 1,
+});
 const odd = GuardProduct.fromJson({ uid: 'gp4', productName: '?', guardType: 9, productType: 0, price: 1, yearNum: 4 });
 
 function openGuard(now = DateTime.local(2027, 1, 31, 9, 30), pay = vi.fn(async () => true)) {
@@ -74,8 +115,12 @@ describe('opening a guard', () => {
     expect(new GuardValueUnit(0, 30, 0).intimacyFor(300)).toBe(0);
   });
 
-  it('adds the selected product\'s intimacy to the current one, with one count for every count-based card', async () => {
-    t.ok([byCount, monthly, quarters].map((p) => p.toJson())).ok({ guardIntimacyNumber: 2, guardMoney: 1, goldDiamondRatio: 1 });
+  it("adds the selected product's intimacy to the current one, with one count for every count-based card", async () => {
+    t.ok([byCount, monthly, quarters].map((p) => p.toJson())).ok({
+      guardIntimacyNumber: 2,
+      guardMoney: 1,
+      goldDiamondRatio: 1,
+    });
     const { s } = openGuard();
     await s.getGuardProducts();
     s.currentIntimacy = 5;
@@ -107,7 +152,12 @@ describe('opening a guard', () => {
 
   it('hands the checkout the price of the units bought and the creator', () => {
     const counted = guardPayData(byCount, 3, 'c1');
-    expect([counted.price, counted.guardProductWrapper?.yearNum, counted.objectsUid, counted.isVirtualPrice]).toEqual([30, 3, 'c1', true]);
+    expect([counted.price, counted.guardProductWrapper?.yearNum, counted.objectsUid, counted.isVirtualPrice]).toEqual([
+      30,
+      3,
+      'c1',
+      true,
+    ]);
     const whole = guardPayData(odd, odd.unitsFor(3), 'c1');
     expect([whole.price, whole.guardProductWrapper?.yearNum]).toEqual([1, 4]);
   });
@@ -115,7 +165,10 @@ describe('opening a guard', () => {
   it('checks out once at a time and congratulates with the new guard', async () => {
     t.ok([monthly.toJson()]).ok({ guardIntimacyNumber: 10, guardMoney: 30, goldDiamondRatio: 10 });
     let paid!: (v: boolean) => void;
-    const { s, pay, congratulate } = openGuard(undefined, vi.fn(() => new Promise<boolean>((r) => (paid = r))));
+    const { s, pay, congratulate } = openGuard(
+      undefined,
+      vi.fn(() => new Promise<boolean>((r) => (paid = r))),
+    );
     await s.getGuardProducts();
     const first = s.buy();
     void s.buy();

@@ -5,7 +5,8 @@ import { TableDataModel } from '@/model/statistics';
 import { bottomLabel, CircleStatisticsState, pointsOf, tableRows } from './CircleStatisticsState';
 
 const t = recordRequests('creator')();
-const days = (n: number) => pointsOf(Array.from({ length: n }, (_, i) => ({ dateTime: `2027-01-${String(i + 1).padStart(2, '0')}`, number: i })));
+const days = (n: number) =>
+  pointsOf(Array.from({ length: n }, (_, i) => ({ dateTime: `2027-01-${String(i + 1).padStart(2, '0')}`, number: i })));
 const NOW = DateTime.local(2027, 3, 10, 15, 0);
 const sentRange = () => [t.last.data?.startTime, t.last.data?.endTime];
 
@@ -25,12 +26,18 @@ describe('the dashboard chart', () => {
 });
 
 describe('the daily table', () => {
-  it('fills each cell from its own series\' entry of the row\'s day, and leaves a missing day empty', () => {
+  it("fills each cell from its own series' entry of the row's day, and leaves a missing day empty", () => {
     const table = TableDataModel.fromJson({
-      dateTimeNewMember: [{ dateTime: '2027-01-01', number: 1 }, { dateTime: '2027-01-02', number: 2 }],
+      dateTimeNewMember: [
+        { dateTime: '2027-01-01', number: 1 },
+        { dateTime: '2027-01-02', number: 2 },
+      ],
       // Shorter, and in another order.
       dateTimeNewUserVisitor: [{ dateTime: '2027-01-02', number: 20 }],
-      dateTimeNewResponseMembers: [{ dateTime: '2027-01-02', number: 9 }, { dateTime: '2027-01-01', number: 8 }],
+      dateTimeNewResponseMembers: [
+        { dateTime: '2027-01-02', number: 9 },
+        { dateTime: '2027-01-01', number: 8 },
+      ],
     });
     expect(tableRows(table)).toEqual([
       { date: '2027-01-01', cells: ['1', '', '', '', '', '', '', '8'] },
@@ -42,7 +49,12 @@ describe('the daily table', () => {
 describe('the range', () => {
   it('starts on the last seven days to yesterday', () => {
     const s = new CircleStatisticsState(() => NOW);
-    expect([s.startDate.format('yyyy-MM-dd'), s.endDate.format('yyyy-MM-dd'), s.sevenDays, s.thirtyDays]).toEqual(['2027-03-03', '2027-03-09', true, false]);
+    expect([s.startDate.format('yyyy-MM-dd'), s.endDate.format('yyyy-MM-dd'), s.sevenDays, s.thirtyDays]).toEqual([
+      '2027-03-03',
+      '2027-03-09',
+      true,
+      false,
+    ]);
   });
 
   it('"近7天" on the selected segment deselects both yet resets the range and reloads', async () => {
@@ -62,7 +74,12 @@ describe('the range', () => {
     s.tapThirtyDays();
     const sent = t.requests.length;
     s.tapThirtyDays();
-    expect([s.sevenDays, s.thirtyDays, t.requests.length, s.startDate.format('yyyy-MM-dd')]).toEqual([false, false, sent, '2027-02-08']);
+    expect([s.sevenDays, s.thirtyDays, t.requests.length, s.startDate.format('yyyy-MM-dd')]).toEqual([
+      false,
+      false,
+      sent,
+      '2027-02-08',
+    ]);
   });
 
   it('shows a chosen start at once, loads only with the end, and sends an end before the start as chosen', () => {
@@ -76,7 +93,10 @@ describe('the range', () => {
 
   it('drops a chart reply that a newer tab has overtaken', async () => {
     const s = new CircleStatisticsState(() => NOW);
-    t.ok([{ dateTime: '2027-03-01', number: 1 }]).ok([{ dateTime: '2027-03-01', number: 2 }, { dateTime: '2027-03-02', number: 3 }]);
+    t.ok([{ dateTime: '2027-03-01', number: 1 }]).ok([
+      { dateTime: '2027-03-01', number: 2 },
+      { dateTime: '2027-03-02', number: 3 },
+    ]);
     const first = s.getDateStatics();
     s.selectTab(5);
     await first;

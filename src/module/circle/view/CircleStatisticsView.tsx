@@ -75,7 +75,12 @@ export default function CircleStatisticsView() {
               近30天
             </button>
           </div>
-          <button type="button" className="cs-dates" aria-label={`选择日期 ${s.rangeText}`} onClick={() => setPicker('start')}>
+          <button
+            type="button"
+            className="cs-dates"
+            aria-label={`选择日期 ${s.rangeText}`}
+            onClick={() => setPicker('start')}
+          >
             <span data-testid="statistics-range">{s.rangeText}</span>
             <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
               <rect x="3" y="5" width="18" height="16" rx="2" fill="none" stroke="#999" strokeWidth="2" />
@@ -85,7 +90,13 @@ export default function CircleStatisticsView() {
         </div>
         <div className="cs-tabs" role="tablist">
           {TAB_ORDER.map((k, i) => (
-            <button key={k} type="button" role="tab" aria-selected={i === s.selectedIndex} onClick={() => s.selectTab(i)}>
+            <button
+              key={k}
+              type="button"
+              role="tab"
+              aria-selected={i === s.selectedIndex}
+              onClick={() => s.selectTab(i)}
+            >
               {StatisticsTab[k].name}
             </button>
           ))}

@@ -9,7 +9,19 @@ import type { TrialModel } from '../model/TrialModel';
 import { BENEFITS, progressOf, TrialState } from '../state/TrialState';
 import './trial.css';
 
-function Task({ title, subtitle, action, count, total }: { title: string; subtitle: string; action?: React.ReactNode; count: number; total: number }) {
+function Task({
+  title,
+  subtitle,
+  action,
+  count,
+  total,
+}: {
+  title: string;
+  subtitle: string;
+  action?: React.ReactNode;
+  count: number;
+  total: number;
+}) {
   const p = progressOf(count, total);
   return (
     <div className="tr-task" data-testid="trial-task">
@@ -44,7 +56,13 @@ function Tasks({ s, m }: { s: TrialState; m: TrialModel }) {
         <span className="tr-note">完成3个任务，即可获得奖励</span>
       </div>
       <div className="tr-inner">
-        <Task title="完善个人资料" subtitle="完善资料，获得更多曝光！" action={profileAction} count={m.taskCount} total={m.taskTotal} />
+        <Task
+          title="完善个人资料"
+          subtitle="完善资料，获得更多曝光！"
+          action={profileAction}
+          count={m.taskCount}
+          total={m.taskTotal}
+        />
         <Task
           title="发布优质作品"
           subtitle="优质作品，将有机会获得精选推荐"
@@ -56,7 +74,12 @@ function Tasks({ s, m }: { s: TrialState; m: TrialModel }) {
           count={m.articleCount}
           total={m.articleTotal}
         />
-        <Task title="解锁卡包人数" subtitle="邀请粉丝支持卡包，更快获得正式权益" count={m.memberCount} total={m.memberTotal} />
+        <Task
+          title="解锁卡包人数"
+          subtitle="邀请粉丝支持卡包，更快获得正式权益"
+          count={m.memberCount}
+          total={m.memberTotal}
+        />
       </div>
     </div>
   );
@@ -80,7 +103,10 @@ function Status({ s }: { s: TrialState }) {
 
 export default function CircleTrialStateView() {
   usePage(Pages.trial);
-  const s = useViewState(() => new TrialState(), (page) => page.getTrialInfo());
+  const s = useViewState(
+    () => new TrialState(),
+    (page) => page.getTrialInfo(),
+  );
   const m = s.model;
   return (
     <div className="tr-page" data-testid="trial-view">

@@ -17,11 +17,27 @@ import './circle.css';
 
 const px = (n: number) => GuardListAdapt.px(n);
 
-function NameAndLevel({ name, level, member, column }: { name: string; level: number | string; member: boolean; column?: boolean }) {
+function NameAndLevel({
+  name,
+  level,
+  member,
+  column,
+}: {
+  name: string;
+  level: number | string;
+  member: boolean;
+  column?: boolean;
+}) {
   const badge = guardLevelBadge(level);
   return (
     <div className={column ? 'gl-name gl-name-column' : 'gl-name'}>
-      <UserNameWidget nickName={name} isPlatformMember={member} showMemberBadge={!column} fontSize={column ? 13 : 14} theme={AppThemeMode.light} />
+      <UserNameWidget
+        nickName={name}
+        isPlatformMember={member}
+        showMemberBadge={!column}
+        fontSize={column ? 13 : 14}
+        theme={AppThemeMode.light}
+      />
       {badge && <UserGuardMarker text={badge} height={16} width={18} />}
     </div>
   );
@@ -40,8 +56,19 @@ function Podium({ s }: { s: GuardianListState }) {
         const row = s.podium(place);
         return (
           <div key={place} className="gl-place" data-testid={`podium-${place}`}>
-            <div className="gl-place-avatar" style={{ width: px(avatar * 2), height: px(avatar * 2), borderColor: row ? ring : 'transparent' }}>
-              {row && <img className="gl-crown" src={`assets/images/${crown}.svg`} width={px(avatar)} height={px(avatar)} alt="" />}
+            <div
+              className="gl-place-avatar"
+              style={{ width: px(avatar * 2), height: px(avatar * 2), borderColor: row ? ring : 'transparent' }}
+            >
+              {row && (
+                <img
+                  className="gl-crown"
+                  src={`assets/images/${crown}.svg`}
+                  width={px(avatar)}
+                  height={px(avatar)}
+                  alt=""
+                />
+              )}
               {row?.avatarUrl ? <UserAvatarComponent url={row.avatarUrl} size={px(avatar * 2) - 4} /> : null}
             </div>
             {row && <NameAndLevel name={row.nickName} level={row.guardLevel} member={row.isPlatformMember} column />}
@@ -60,7 +87,9 @@ function Row({ row, index }: { row: GuardListModel; index: number }) {
   return (
     <div className="gl-row" data-testid="guard-row">
       <span className="gl-row-place">{index + 4}</span>
-      <div className="gl-row-avatar">{row.avatarUrl ? <UserAvatarComponent url={row.avatarUrl} size={44} borderWidth={0.5} /> : null}</div>
+      <div className="gl-row-avatar">
+        {row.avatarUrl ? <UserAvatarComponent url={row.avatarUrl} size={44} borderWidth={0.5} /> : null}
+      </div>
       <NameAndLevel name={row.nickName} level={row.guardLevel} member={row.isPlatformMember} />
       <span className="gl-row-value">{intimacyText(row.intimacyValue)}</span>
     </div>
@@ -73,8 +102,14 @@ function OwnBar({ s }: { s: GuardianListState }) {
   return (
     <div className="gl-own" data-testid="guard-own-bar">
       <span className={own ? 'gl-row-place' : 'gl-row-place gl-unranked'}>{own ? String(own.rankNo) : '未上榜'}</span>
-      <div className="gl-row-avatar">{avatar ? <UserAvatarComponent url={avatar} size={44} borderWidth={0.5} /> : null}</div>
-      {own ? <NameAndLevel name={own.nickName} level={own.guardLevel} member={own.isPlatformMember} /> : <NameAndLevel name={s.userInfo?.nickName ?? ''} level="0" member={false} />}
+      <div className="gl-row-avatar">
+        {avatar ? <UserAvatarComponent url={avatar} size={44} borderWidth={0.5} /> : null}
+      </div>
+      {own ? (
+        <NameAndLevel name={own.nickName} level={own.guardLevel} member={own.isPlatformMember} />
+      ) : (
+        <NameAndLevel name={s.userInfo?.nickName ?? ''} level="0" member={false} />
+      )}
       <span className="gl-row-value">{own ? intimacyText(own.intimacyValue) : '0'}</span>
     </div>
   );
@@ -84,12 +119,18 @@ function OwnBar({ s }: { s: GuardianListState }) {
 const HEADER: HeaderTexts = { ...defaultHeaderTexts, completeText: '刷新完成', failedText: '刷新失败，请重试' };
 const FOOTER = { idleText: '上拉加载更多', failedText: '加载失败' };
 
-const showExplanation = () => void showConfirmNoticeDialog('亲密度跟评论、分享、赞赏金额、解锁卡包金额、赠送礼物金额、守护等级有关', { title: '说明' });
+const showExplanation = () =>
+  void showConfirmNoticeDialog('亲密度跟评论、分享、赞赏金额、解锁卡包金额、赠送礼物金额、守护等级有关', {
+    title: '说明',
+  });
 
 export default function GuardianListView() {
   const { args } = usePage(Pages.guardians);
   GuardListAdapt.initialize();
-  const s = useViewState(() => new GuardianListState(args.userId), (page) => page.getUserInfo());
+  const s = useViewState(
+    () => new GuardianListState(args.userId),
+    (page) => page.getUserInfo(),
+  );
 
   const openGuard = async () => {
     await navigator.push(Pages.openGuard, { userId: s.creatorId });
@@ -99,7 +140,15 @@ export default function GuardianListView() {
   return (
     <div className="gl-page" data-testid="guardian-list-view">
       <AppBarComponent title="守护榜" backgroundColor={0x00000000} titleColor={0xffffffff} backColor={0xffffffff} />
-      <RefreshScrollView controller={s.refresh} onRefresh={() => s.onPullDown()} onLoading={() => s.onPullUp()} header={HEADER} noMoreText="没有更多数据了" footerTexts={FOOTER} className={s.showsOwnBar ? 'gl-scroll gl-scroll-own' : 'gl-scroll'}>
+      <RefreshScrollView
+        controller={s.refresh}
+        onRefresh={() => s.onPullDown()}
+        onLoading={() => s.onPullUp()}
+        header={HEADER}
+        noMoreText="没有更多数据了"
+        footerTexts={FOOTER}
+        className={s.showsOwnBar ? 'gl-scroll gl-scroll-own' : 'gl-scroll'}
+      >
         <Podium s={s} />
         <div className="gl-card">
           <div className="gl-head">
@@ -119,7 +168,13 @@ export default function GuardianListView() {
       </RefreshScrollView>
       {s.showsOwnBar && (
         <>
-          <button type="button" className="gl-open" aria-label="开通守护" data-testid="open-guard-entry" onClick={() => void openGuard()}>
+          <button
+            type="button"
+            className="gl-open"
+            aria-label="开通守护"
+            data-testid="open-guard-entry"
+            onClick={() => void openGuard()}
+          >
             <img src="assets/images/guard_bg.svg" width={120} height={52} alt="开通守护" />
           </button>
           <OwnBar s={s} />

@@ -28,7 +28,13 @@ function ProductCard({ s, product, index }: { s: OpenGuardState; product: GuardP
       onClick={() => s.select(index)}
     >
       {/* The choice a screen reader and the keyboard take; it lies under the stepper, which stays its own control. */}
-      <button type="button" className="og-card-pick" role="radio" aria-checked={selected} aria-label={product.productName} />
+      <button
+        type="button"
+        className="og-card-pick"
+        role="radio"
+        aria-checked={selected}
+        aria-label={product.productName}
+      />
       {product.isByCount ? (
         <>
           <div className="og-stepper" onClick={(e) => e.stopPropagation()}>
@@ -60,7 +66,10 @@ function ProductCard({ s, product, index }: { s: OpenGuardState; product: GuardP
 
 export default function OpenGuardView() {
   const { args } = usePage(Pages.openGuard);
-  const s = useViewState(() => new OpenGuardState(args.userId, { pay: showPayDialog, congratulate: showFlowerSuccessDialog }), (page) => page.load());
+  const s = useViewState(
+    () => new OpenGuardState(args.userId, { pay: showPayDialog, congratulate: showFlowerSuccessDialog }),
+    (page) => page.load(),
+  );
   const selected = s.selected;
 
   return (
@@ -78,7 +87,8 @@ export default function OpenGuardView() {
                 开通我的<span className="og-hl">{selected?.productName ?? ''}</span>守护
               </div>
               <div data-testid="guard-intimacy">
-                赠<span className="og-hl">{intimacyText(s.addValue)}</span>亲密度，总亲密度达<span className="og-hl">{intimacyText(s.totalValue)}</span>
+                赠<span className="og-hl">{intimacyText(s.addValue)}</span>亲密度，总亲密度达
+                <span className="og-hl">{intimacyText(s.totalValue)}</span>
               </div>
             </div>
           </div>
@@ -87,7 +97,13 @@ export default function OpenGuardView() {
               <ProductCard key={p.uid || i} s={s} product={p} index={i} />
             ))}
           </div>
-          <button type="button" className="og-buy" disabled={s.purchase.busy} aria-busy={s.purchase.busy} onClick={() => void s.buy()}>
+          <button
+            type="button"
+            className="og-buy"
+            disabled={s.purchase.busy}
+            aria-busy={s.purchase.busy}
+            onClick={() => void s.buy()}
+          >
             立即开通
           </button>
         </section>
@@ -104,7 +120,9 @@ export default function OpenGuardView() {
         </section>
         <section className="og-section">
           <div className="og-section-title">付费须知</div>
-          <p className="og-note">1.不可退款:本付费内容为虚拟内容，购买后不支持退款，购买前请您仔细阅读说明，如有争议请与创作者友好协商。</p>
+          <p className="og-note">
+            1.不可退款:本付费内容为虚拟内容，购买后不支持退款，购买前请您仔细阅读说明，如有争议请与创作者友好协商。
+          </p>
           <p className="og-note">2.购买的守护发电仅限于当前创作者有效</p>
           <p className="og-note">3.未成年条款：未成年禁止付费购买。</p>
         </section>

@@ -18,7 +18,10 @@ export function StatisticsChart({ points }: { points: readonly LinearSales[] }) 
   const x = (i: number) => PAD.left + ((W - PAD.left - PAD.right) * i) / span;
   const y = (v: number) => PAD.top + (H - PAD.top - PAD.bottom) * (1 - v / max);
   const line = points.map((p, i) => `${i === 0 ? 'M' : 'L'}${x(i).toFixed(1)},${y(p.value).toFixed(1)}`).join('');
-  const area = points.length > 0 ? `${line}L${x(points.length - 1).toFixed(1)},${H - PAD.bottom}L${x(0).toFixed(1)},${H - PAD.bottom}Z` : '';
+  const area =
+    points.length > 0
+      ? `${line}L${x(points.length - 1).toFixed(1)},${H - PAD.bottom}L${x(0).toFixed(1)},${H - PAD.bottom}Z`
+      : '';
   const nearest = (clientX: number, box: DOMRect) => {
     if (points.length === 0) return null;
     const at = ((clientX - box.left) / box.width) * W;
@@ -56,8 +59,21 @@ export function StatisticsChart({ points }: { points: readonly LinearSales[] }) 
       {t && touched !== null && (
         <g data-testid="chart-tooltip">
           <line x1={x(touched)} x2={x(touched)} y1={PAD.top} y2={H - PAD.bottom} stroke="#ddd" />
-          <rect x={Math.min(W - 56, Math.max(0, x(touched) - 28))} y={Math.max(0, y(t.value) - 28)} width="56" height="20" rx="4" fill="rgba(0,0,0,0.7)" />
-          <text x={Math.min(W - 28, Math.max(28, x(touched)))} y={Math.max(14, y(t.value) - 14)} fontSize="11" fill="#fff" textAnchor="middle">
+          <rect
+            x={Math.min(W - 56, Math.max(0, x(touched) - 28))}
+            y={Math.max(0, y(t.value) - 28)}
+            width="56"
+            height="20"
+            rx="4"
+            fill="rgba(0,0,0,0.7)"
+          />
+          <text
+            x={Math.min(W - 28, Math.max(28, x(touched)))}
+            y={Math.max(14, y(t.value) - 14)}
+            fontSize="11"
+            fill="#fff"
+            textAnchor="middle"
+          >
             {t.value}
           </text>
         </g>

@@ -11,7 +11,6 @@ export type SmsType = (typeof SmsType)[keyof typeof SmsType];
 
 const ANDROID_CLIENT = 2;
 
-
 /** A login reply must carry the user; a success without one is unreadable, never a login. */
 const readUser = (data: unknown): UserInfo => {
   if (!isObject(data)) throw new TypeError('data is not an object');
@@ -29,12 +28,16 @@ export class LoginApi implements LoginRemote {
   constructor(private readonly client: ApiTransport = netWork()) {}
 
   async requestVerifyCodeLogin(phone: string, code: string): Promise<ModuleResultData<UserInfo>> {
-    const reply = await this.client.post('member/user/mobileLogin', { data: { mobilePhone: phone, verifyCode: code, clientType: ANDROID_CLIENT } });
+    const reply = await this.client.post('member/user/mobileLogin', {
+      data: { mobilePhone: phone, verifyCode: code, clientType: ANDROID_CLIENT },
+    });
     return ModuleResultData.fromReply(reply, readUser);
   }
 
   async passwordLogin(password: string, phone: string): Promise<ModuleResultData<UserInfo>> {
-    const reply = await this.client.post('/member/user/passwordLogin', { data: { phone, password, clientType: ANDROID_CLIENT } });
+    const reply = await this.client.post('/member/user/passwordLogin', {
+      data: { phone, password, clientType: ANDROID_CLIENT },
+    });
     return ModuleResultData.fromReply(reply, readUser);
   }
 

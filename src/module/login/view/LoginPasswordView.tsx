@@ -40,7 +40,13 @@ function useAgreementDialog(c: LoginPasswordViewState) {
 function CodeSuffix({ c }: { c: LoginPasswordViewState }) {
   useUpdate(c, 'code');
   return (
-    <button type="button" className={`login-code-button${c.countdown.running ? ' login-code-wait' : ''}`} disabled={c.sendingCode} aria-busy={c.sendingCode || undefined} onClick={() => void c.onCodeTap()}>
+    <button
+      type="button"
+      className={`login-code-button${c.countdown.running ? ' login-code-wait' : ''}`}
+      disabled={c.sendingCode}
+      aria-busy={c.sendingCode || undefined}
+      onClick={() => void c.onCodeTap()}
+    >
       {c.countdown.label()}
     </button>
   );
@@ -55,8 +61,16 @@ function Agreement({ c }: { c: LoginPasswordViewState }) {
   );
   return (
     <div className="login-agreement">
-      <span role="checkbox" aria-checked={c.agreed} aria-label="同意协议" tabIndex={0} className={`login-check${c.agreed ? ' login-check-on' : ''}`} onClick={() => c.toggleAgreed()} onKeyDown={pressKey(() => c.toggleAgreed())} />
-      <span onClick={() => c.toggleAgreed()}>  我已阅读并同意禾屿</span>
+      <span
+        role="checkbox"
+        aria-checked={c.agreed}
+        aria-label="同意协议"
+        tabIndex={0}
+        className={`login-check${c.agreed ? ' login-check-on' : ''}`}
+        onClick={() => c.toggleAgreed()}
+        onKeyDown={pressKey(() => c.toggleAgreed())}
+      />
+      <span onClick={() => c.toggleAgreed()}> 我已阅读并同意禾屿</span>
       {link('《用户协议》', 'userAgreement')}
       {link('《隐私条款》', 'privacyPolicy')}
       {link('《儿童个人信息保护规则及监护人须知》', 'childrenProtectionRules')}
@@ -69,15 +83,30 @@ function LoginButton({ c }: { c: LoginPasswordViewState }) {
   useUpdate(c, 'login');
   return (
     <div className="login-submit">
-      <CommonButton.primary text="登录" width="100%" height={48} borderRadius={24} busy={c.isLoggingIn} onPressed={() => void c.onLoginTap()} />
+      <CommonButton.primary
+        text="登录"
+        width="100%"
+        height={48}
+        borderRadius={24}
+        busy={c.isLoggingIn}
+        onPressed={() => void c.onLoginTap()}
+      />
     </div>
   );
 }
 
 export default function LoginPasswordView(_props: PageProps) {
-  const { controller: c } = usePageController(Pages.loginPassword, (args) => new LoginPasswordViewState(args.account || undefined));
+  const { controller: c } = usePageController(
+    Pages.loginPassword,
+    (args) => new LoginPasswordViewState(args.account || undefined),
+  );
   useUpdate(c);
-  const refs = { phone: useRef<HTMLInputElement>(null), code: useRef<HTMLInputElement>(null), password: useRef<HTMLInputElement>(null), confirm: useRef<HTMLInputElement>(null) };
+  const refs = {
+    phone: useRef<HTMLInputElement>(null),
+    code: useRef<HTMLInputElement>(null),
+    password: useRef<HTMLInputElement>(null),
+    confirm: useRef<HTMLInputElement>(null),
+  };
   c.onFocus = (field: Field) => refs[field].current?.focus();
   useAgreementDialog(c);
   const sms = c.selectedTab === LoginTabs.sms;
@@ -87,10 +116,22 @@ export default function LoginPasswordView(_props: PageProps) {
       <h1 className="login-title">登录</h1>
       <img className="login-logo" src="/assets/images/img_app_logo.svg" width={84} height={84} alt="禾屿" />
       <div className="login-tabs" role="tablist">
-        <button type="button" role="tab" aria-selected={sms} className={sms ? 'login-tab login-tab-on' : 'login-tab'} onClick={() => c.onTabChange(LoginTabs.sms)}>
+        <button
+          type="button"
+          role="tab"
+          aria-selected={sms}
+          className={sms ? 'login-tab login-tab-on' : 'login-tab'}
+          onClick={() => c.onTabChange(LoginTabs.sms)}
+        >
           验证码登录
         </button>
-        <button type="button" role="tab" aria-selected={!sms} className={!sms ? 'login-tab login-tab-on' : 'login-tab'} onClick={() => c.onTabChange(LoginTabs.password)}>
+        <button
+          type="button"
+          role="tab"
+          aria-selected={!sms}
+          className={!sms ? 'login-tab login-tab-on' : 'login-tab'}
+          onClick={() => c.onTabChange(LoginTabs.password)}
+        >
           密码登录
         </button>
       </div>
@@ -98,9 +139,22 @@ export default function LoginPasswordView(_props: PageProps) {
         <form className="login-form" onSubmit={(e) => e.preventDefault()}>
           <PhoneInput inputRef={refs.phone} value={c.phone} onChange={(t) => c.setField('phone', t)} />
           {sms ? (
-            <CodeInput inputRef={refs.code} value={c.code} onChange={(t) => c.setField('code', t)} suffix={<CodeSuffix c={c} />} numeric />
+            <CodeInput
+              inputRef={refs.code}
+              value={c.code}
+              onChange={(t) => c.setField('code', t)}
+              suffix={<CodeSuffix c={c} />}
+              numeric
+            />
           ) : (
-            <InputWidget inputRef={refs.password} value={c.password} onChange={(t) => c.setField('password', t)} hintText="请输入密码" obscureText fillColor={0xfff7f8fa} />
+            <InputWidget
+              inputRef={refs.password}
+              value={c.password}
+              onChange={(t) => c.setField('password', t)}
+              hintText="请输入密码"
+              obscureText
+              fillColor={0xfff7f8fa}
+            />
           )}
           <Agreement c={c} />
           <LoginButton c={c} />

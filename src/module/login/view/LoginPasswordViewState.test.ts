@@ -52,7 +52,7 @@ describe('login page', () => {
     Get.remove(c);
   });
 
-  it('shows a refused code request once (the HTTP layer\'s toast) and starts no countdown', async () => {
+  it("shows a refused code request once (the HTTP layer's toast) and starts no countdown", async () => {
     const { c } = open(api);
     c.setField('phone', '138');
     api.reply({ code: 500, message: '请输入正确的手机号' });
@@ -86,7 +86,10 @@ describe('login page', () => {
     const success = vi.spyOn(LoginManager, 'onLoginSuccess');
     api.reply({ code: 500, message: '手机号或密码错误' });
     await c.onLoginTap();
-    expect(api.last).toMatchObject({ path: '/member/user/passwordLogin', data: { phone: '13800000001', password: 'wrong1', clientType: 2 } });
+    expect(api.last).toMatchObject({
+      path: '/member/user/passwordLogin',
+      data: { phone: '13800000001', password: 'wrong1', clientType: 2 },
+    });
     expect(success).not.toHaveBeenCalled();
     expect(Loading.isShow).toBe(false);
     expect(Storage.instance.has('user_latest_account')).toBe(false);
@@ -111,7 +114,7 @@ describe('login page', () => {
     Get.remove(c);
   });
 
-  it('skips a check\'s toast that waited behind another once the user has fixed what it names', async () => {
+  it("skips a check's toast that waited behind another once the user has fixed what it names", async () => {
     const { c } = open(api);
     Object.assign(c, { phone: '13800000001', code: '123456', selectedTab: LoginTabs.sms });
     const busy = () => toastQueue.done(toastQueue.current!.id);

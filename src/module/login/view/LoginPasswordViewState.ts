@@ -48,7 +48,9 @@ export class LoginPasswordViewState extends Controller<'agreement' | 'code' | 'f
     void this.prefillPhone();
     if (ConfigService.getHaShowAgreementDialog()) {
       this.consent = true;
-      this.afterFirstFrame(() => void AfterConsent.initAfterAppInit().catch((e) => Log.w(`initAfterAppInit: ${String(e)}`)));
+      this.afterFirstFrame(
+        () => void AfterConsent.initAfterAppInit().catch((e) => Log.w(`initAfterAppInit: ${String(e)}`)),
+      );
     }
   }
 
@@ -131,7 +133,13 @@ export class LoginPasswordViewState extends Controller<'agreement' | 'code' | 'f
 
   async onLoginTap(): Promise<void> {
     if (this.viewModel.isLoggingIn) return;
-    const check = () => checkLogin(this.selectedTab, { phone: this.phone, code: this.code, password: this.password, agreed: this.agreed });
+    const check = () =>
+      checkLogin(this.selectedTab, {
+        phone: this.phone,
+        code: this.code,
+        password: this.password,
+        agreed: this.agreed,
+      });
     const failure = check();
     if (failure) {
       // Behind other toasts it may come late: by then the user may have ticked the agreement.
@@ -141,9 +149,10 @@ export class LoginPasswordViewState extends Controller<'agreement' | 'code' | 'f
     }
     const phone = this.phone.trim();
     this.update('login');
-    const done = this.selectedTab === LoginTabs.password
-      ? this.viewModel.passwordLogin((u) => LoginManager.onLoginSuccess(u), this.password.trim(), phone)
-      : this.viewModel.requestVerifyCodeLogin(phone, this.code.trim(), (u) => LoginManager.onLoginSuccess(u));
+    const done =
+      this.selectedTab === LoginTabs.password
+        ? this.viewModel.passwordLogin((u) => LoginManager.onLoginSuccess(u), this.password.trim(), phone)
+        : this.viewModel.requestVerifyCodeLogin(phone, this.code.trim(), (u) => LoginManager.onLoginSuccess(u));
     await this.guard(async () => {
       const result = await this.whileOpen(done);
       // The service voided the code (too many wrong tries) and said so: a new one may be asked for now.

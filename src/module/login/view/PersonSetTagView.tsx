@@ -9,15 +9,37 @@ import { usePageController } from '@/router/usePage';
 import './tags.css';
 
 /** One label chip: filled with the accent when selected. */
-function SelectableTagView({ text, selected, onChanged }: { text: string; selected: boolean; onChanged: (selected: boolean) => void }) {
+function SelectableTagView({
+  text,
+  selected,
+  onChanged,
+}: {
+  text: string;
+  selected: boolean;
+  onChanged: (selected: boolean) => void;
+}) {
   return (
-    <button type="button" role="checkbox" aria-checked={selected} className={`tag-chip${selected ? ' tag-chip-on' : ''}`} onClick={() => onChanged(!selected)}>
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={selected}
+      className={`tag-chip${selected ? ' tag-chip-on' : ''}`}
+      onClick={() => onChanged(!selected)}
+    >
       {text}
     </button>
   );
 }
 
-function MultiTagSelect({ labels, selected, onTap }: { labels: readonly string[]; selected: readonly string[]; onTap: (label: string) => void }) {
+function MultiTagSelect({
+  labels,
+  selected,
+  onTap,
+}: {
+  labels: readonly string[];
+  selected: readonly string[];
+  onTap: (label: string) => void;
+}) {
   return (
     <div className="tag-grid">
       {labels.map((l) => (
@@ -35,7 +57,21 @@ export default function PersonSetTagView() {
       <AppBarComponent
         title="标签"
         backWidget={<BackComponent onBack={() => c.onBackTap()} />}
-        actions={[{ child: <CommonButton.primary text="保存" height={28} fontSize={13} borderRadius={14} padding={{ left: 12, right: 12 }} busy={c.saving} onPressed={() => void c.onSaveTap()} /> }]}
+        actions={[
+          {
+            child: (
+              <CommonButton.primary
+                text="保存"
+                height={28}
+                fontSize={13}
+                borderRadius={14}
+                padding={{ left: 12, right: 12 }}
+                busy={c.saving}
+                onPressed={() => void c.onSaveTap()}
+              />
+            ),
+          },
+        ]}
       />
       <div className="login-flow-body">
         <div className="login-flow-hint">添加符合你的1-4个标签</div>

@@ -15,7 +15,11 @@ const LABEL_PAGE_SIZE = 10;
  * Toggles `label` in `selected` (a new list): removed when there, added when
  * fewer than `max` are selected; `full` tells that the limit refused it.
  */
-export function toggleTag(selected: readonly string[], label: string, max = MAX_TAGS): { selected: string[]; full: boolean } {
+export function toggleTag(
+  selected: readonly string[],
+  label: string,
+  max = MAX_TAGS,
+): { selected: string[]; full: boolean } {
   if (selected.includes(label)) return { selected: selected.filter((l) => l !== label), full: false };
   if (selected.length >= max) return { selected: [...selected], full: true };
   return { selected: [...selected, label], full: false };

@@ -27,7 +27,14 @@ function Avatar({ c }: { c: PersonSetViewState }) {
 function SexTiles({ c }: { c: PersonSetViewState }) {
   useUpdate(c, 'sex');
   const tile = (sex: number, label: string, icon: string) => (
-    <button type="button" role="radio" aria-checked={c.sex === sex} aria-label={label} className={`person-sex${c.sex === sex ? ' person-sex-on' : ''}`} onClick={() => c.selectSex(sex)}>
+    <button
+      type="button"
+      role="radio"
+      aria-checked={c.sex === sex}
+      aria-label={label}
+      className={`person-sex${c.sex === sex ? ' person-sex-on' : ''}`}
+      onClick={() => c.selectSex(sex)}
+    >
       <img src={icon} width={40} height={40} alt="" />
       <span>{label}</span>
     </button>
@@ -48,7 +55,9 @@ function Birthday({ c }: { c: PersonSetViewState }) {
   return (
     <>
       <div className="person-field" role="button" aria-label="生日" onClick={() => setOpen(true)}>
-        <span className={c.birthday ? 'person-value' : 'person-hint'}>{c.birthday || '请选择出生日期，未满18周岁不允许注册'}</span>
+        <span className={c.birthday ? 'person-value' : 'person-hint'}>
+          {c.birthday || '请选择出生日期，未满18周岁不允许注册'}
+        </span>
       </div>
       <DatePicker
         title="选择你的生日"
@@ -87,13 +96,25 @@ export default function PersonSetView() {
         </h2>
         <Avatar c={c} />
         <label className="person-label">昵称</label>
-        <InputWidget value={c.nickName} onChange={(t) => c.setNickName(t)} hintText="请输入昵称" fillColor={0xfff7f8fa} borderRadius={8} />
+        <InputWidget
+          value={c.nickName}
+          onChange={(t) => c.setNickName(t)}
+          hintText="请输入昵称"
+          fillColor={0xfff7f8fa}
+          borderRadius={8}
+        />
         <label className="person-label">生日</label>
         <Birthday c={c} />
         <label className="person-label">性别</label>
         <SexTiles c={c} />
         <div className="person-save">
-          <CommonButton.primary text="保存" width="100%" height={48} borderRadius={24} onPressed={() => void c.onSaveTap()} />
+          <CommonButton.primary
+            text="保存"
+            width="100%"
+            height={48}
+            borderRadius={24}
+            onPressed={() => void c.onSaveTap()}
+          />
         </div>
       </div>
     </div>

@@ -98,7 +98,10 @@ export class PersonSetViewState extends Controller<'avatar' | 'form' | 'sex'> {
   }
 
   /** Uploads a picked avatar, then sends the profile; nothing is sent without an avatar (the user is told why). */
-  private async sendProfile(nickName: string, birthday: string): Promise<Awaited<ReturnType<MineApi['updateInfo']>> | undefined> {
+  private async sendProfile(
+    nickName: string,
+    birthday: string,
+  ): Promise<Awaited<ReturnType<MineApi['updateInfo']>> | undefined> {
     let avatarUrl = this.userInfo.avatarUrl;
     if (this.pickedAvatar) {
       let uploaded;

@@ -12,9 +12,14 @@ import { LoginApi } from '../api/LoginApi';
 import { FORGET_TITLE, SettingPhoneState } from './SettingPhoneState';
 import { VOID_CODE_MESSAGE } from '../SmsCountdown';
 
-const reply = (ok: boolean) => ModuleResultData.fromReply(RequestData.of(ok ? { code: 200, message: '' } : { code: 500, message: '验证码错误' }));
+const reply = (ok: boolean) =>
+  ModuleResultData.fromReply(RequestData.of(ok ? { code: 200, message: '' } : { code: 500, message: '验证码错误' }));
 
-async function open(title: string | undefined, forget = vi.fn(async () => reply(true)), bindPhone = vi.fn(async () => reply(true))) {
+async function open(
+  title: string | undefined,
+  forget = vi.fn(async () => reply(true)),
+  bindPhone = vi.fn(async () => reply(true)),
+) {
   const sms = new RecordingTransport();
   const popped = navigator.push(Pages.settingPhone, title ? { title } : undefined);
   const c = new SettingPhoneState(new LoginApi(sms), { forgetPassword: forget }, { bindPhone });
@@ -92,7 +97,9 @@ describe('phone verification page', () => {
   });
 
   it.each([FORGET_TITLE, undefined])('ends the wait when the service voided the code (%s)', async (title) => {
-    const voided = vi.fn(async () => ModuleResultData.fromReply(RequestData.of({ code: 500, message: VOID_CODE_MESSAGE })));
+    const voided = vi.fn(async () =>
+      ModuleResultData.fromReply(RequestData.of({ code: 500, message: VOID_CODE_MESSAGE })),
+    );
     const { c, sms } = await open(title, voided, voided);
     c.setField('phone', '13800000001');
     await c.onCodeTap();

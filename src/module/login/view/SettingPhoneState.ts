@@ -54,7 +54,9 @@ export class SettingPhoneState extends Controller<'code' | 'form'> {
   async onCodeTap(): Promise<void> {
     if (this.countdown.running) return;
     await this.flight.run(async () => {
-      const r = await this.whileOpen(this.sms.sendMessage(this.phone, this.forgetMode ? SmsType.forgetPassword : SmsType.changePhone));
+      const r = await this.whileOpen(
+        this.sms.sendMessage(this.phone, this.forgetMode ? SmsType.forgetPassword : SmsType.changePhone),
+      );
       if (r.success) {
         this.countdown.start();
         SystemToast.show('验证码已发送，请注意查收');

@@ -1,5 +1,6 @@
 /** Full-width digits ("１２３", as Chinese keyboards and pasted texts give them) read as the plain ones. */
-const halfWidth = (text: string): string => text.replace(/[\uff10-\uff19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0));
+const halfWidth = (text: string): string =>
+  text.replace(/[\uff10-\uff19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0));
 
 /** Keeps the digits of an edit. */
 export const digitsOnly = (next: string): string => halfWidth(next).replace(/\D+/g, '');
@@ -14,5 +15,7 @@ const MOBILE_LENGTH = 11;
  */
 export const phoneDigits = (next: string): string => {
   const digits = digitsOnly(next);
-  return digits.length === COUNTRY_CODE.length + MOBILE_LENGTH && digits.startsWith(COUNTRY_CODE) ? digits.slice(COUNTRY_CODE.length) : digits;
+  return digits.length === COUNTRY_CODE.length + MOBILE_LENGTH && digits.startsWith(COUNTRY_CODE)
+    ? digits.slice(COUNTRY_CODE.length)
+    : digits;
 };

@@ -25,15 +25,27 @@ export class LoginViewModel extends ViewStateModel {
   }
 
   /** Each login answers its reply, or nothing when another one was running. */
-  requestVerifyCodeLogin(phone: string, code: string, onSuccess: (user: UserInfo) => Promise<unknown>): Promise<ModuleResultData<UserInfo> | undefined> {
+  requestVerifyCodeLogin(
+    phone: string,
+    code: string,
+    onSuccess: (user: UserInfo) => Promise<unknown>,
+  ): Promise<ModuleResultData<UserInfo> | undefined> {
     return this.login(phone, () => this.api.requestVerifyCodeLogin(phone, code), onSuccess);
   }
 
-  passwordLogin(onSuccess: (user: UserInfo) => Promise<unknown>, password: string, phone: string): Promise<ModuleResultData<UserInfo> | undefined> {
+  passwordLogin(
+    onSuccess: (user: UserInfo) => Promise<unknown>,
+    password: string,
+    phone: string,
+  ): Promise<ModuleResultData<UserInfo> | undefined> {
     return this.login(phone, () => this.api.passwordLogin(password, phone), onSuccess);
   }
 
-  private login(phone: string, call: () => Promise<ModuleResultData<UserInfo>>, onSuccess: (user: UserInfo) => Promise<unknown>): Promise<ModuleResultData<UserInfo> | undefined> {
+  private login(
+    phone: string,
+    call: () => Promise<ModuleResultData<UserInfo>>,
+    onSuccess: (user: UserInfo) => Promise<unknown>,
+  ): Promise<ModuleResultData<UserInfo> | undefined> {
     return this.flight.run(async () => {
       Loading.show();
       try {

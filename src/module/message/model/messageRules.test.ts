@@ -7,15 +7,38 @@ const sys = (o: Record<string, unknown>) => SystemMessage.fromJson({ isClick: '1
 
 describe('the bottom button of a notice', () => {
   it.each([
-    ['refund as buyer', MessageCategory.system, { consumeType: 105, isSelfPay: 1 }, { text: '去查看', name: 'albumRefundFromMe' }],
-    ['refund as creator', MessageCategory.system, { consumeType: 105, isSelfPay: 0 }, { text: '去查看', name: 'albumRefundToMe' }],
+    [
+      'refund as buyer',
+      MessageCategory.system,
+      { consumeType: 105, isSelfPay: 1 },
+      { text: '去查看', name: 'albumRefundFromMe' },
+    ],
+    [
+      'refund as creator',
+      MessageCategory.system,
+      { consumeType: 105, isSelfPay: 0 },
+      { text: '去查看', name: 'albumRefundToMe' },
+    ],
     ['work audit', MessageCategory.system, { consumeType: 206 }, { text: '查看详情', name: 'articleDetail' }],
-    ['shop refund as buyer', MessageCategory.shopping, { consumeType: 105, isSelfPay: 1 }, { text: '查看详情', name: 'orderDetail', role: '0' }],
-    ['shop pending as seller', MessageCategory.shopping, { consumeType: 101, isSelfPay: 0 }, { text: '查看详情', name: 'orderDetail', role: '1' }],
+    [
+      'shop refund as buyer',
+      MessageCategory.shopping,
+      { consumeType: 105, isSelfPay: 1 },
+      { text: '查看详情', name: 'orderDetail', role: '0' },
+    ],
+    [
+      'shop pending as seller',
+      MessageCategory.shopping,
+      { consumeType: 101, isSelfPay: 0 },
+      { text: '查看详情', name: 'orderDetail', role: '1' },
+    ],
   ])('%s', (_, category, fields, want: { text: string; name: string; role?: string }) => {
     const b = bottomButton(category, sys(fields))!;
     expect(b.text).toBe(want.text);
-    expect(b.target).toMatchObject({ name: want.name, ...(want.role ? { args: { orderNumber: 'b1', roleFlag: want.role } } : {}) });
+    expect(b.target).toMatchObject({
+      name: want.name,
+      ...(want.role ? { args: { orderNumber: 'b1', roleFlag: want.role } } : {}),
+    });
   });
 
   it.each([
@@ -35,11 +58,21 @@ describe('the bottom button of a notice', () => {
 });
 
 describe('related-to-me notices', () => {
-  const m = (o: Record<string, unknown>) => ReToMeMessage.fromJson({ businessUid: 'u9', circleArticleUid: 'ar1', ...o });
+  const m = (o: Record<string, unknown>) =>
+    ReToMeMessage.fromJson({ businessUid: 'u9', circleArticleUid: 'ar1', ...o });
   it('covers and taps follow the kind', () => {
-    expect([401, 203, 202, 402, 999].map((c) => showsCover(m({ consumeType: c })))).toEqual([true, true, false, false, false]);
+    expect([401, 203, 202, 402, 999].map((c) => showsCover(m({ consumeType: c })))).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+    ]);
     expect(reToMeTarget(m({ notificationType: 1, consumeType: 102 }))).toEqual({ kind: 'home', userId: 'u9' });
-    expect(reToMeTarget(m({ notificationType: 4, consumeType: 401 }))).toMatchObject({ name: 'articleDetail', args: { articleId: 'ar1' } });
+    expect(reToMeTarget(m({ notificationType: 4, consumeType: 401 }))).toMatchObject({
+      name: 'articleDetail',
+      args: { articleId: 'ar1' },
+    });
     expect(reToMeTarget(m({ notificationType: 1, consumeType: 999 }))).toBeNull();
     expect(reToMeTarget(m({ notificationType: 2, consumeType: 201 }))).toBeNull();
   });

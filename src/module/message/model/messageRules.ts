@@ -1,5 +1,11 @@
 /** What a notice offers: its bottom button, its cover and where a tap leads. */
-import { RelatedToMeConsumeType, ShopConsumeType, SystemMessageConsumeType, type ReToMeMessage, type SystemMessage } from '@/model/message';
+import {
+  RelatedToMeConsumeType,
+  ShopConsumeType,
+  SystemMessageConsumeType,
+  type ReToMeMessage,
+  type SystemMessage,
+} from '@/model/message';
 import { MessageCategory, MessageStatisticsModel, StatisticsType } from './message_model';
 
 /** A destination as the pages open it: a named page with its arguments, or one of the router's own ways. */
@@ -26,7 +32,14 @@ export function bottomButton(category: MessageCategory, m: SystemMessage): Messa
   if (category === MessageCategory.shopping) {
     const kind = ShopConsumeType.fromCode(m.consumeType ?? 0);
     if (!kind?.hasButton) return null;
-    return { text: '查看详情', target: { kind: 'page', name: 'orderDetail', args: { orderNumber: uid, roleFlag: m.isSelfPay === 1 ? '0' : '1' } } };
+    return {
+      text: '查看详情',
+      target: {
+        kind: 'page',
+        name: 'orderDetail',
+        args: { orderNumber: uid, roleFlag: m.isSelfPay === 1 ? '0' : '1' },
+      },
+    };
   }
   if (category !== MessageCategory.system) return null;
   const kind = SystemMessageConsumeType.fromCode(m.consumeType ?? 0);
@@ -34,7 +47,14 @@ export function bottomButton(category: MessageCategory, m: SystemMessage): Messa
   const text = kind.button;
   switch (kind) {
     case SystemMessageConsumeType.albumRefund:
-      return { text, target: { kind: 'page', name: m.isSelfPay !== 0 ? 'albumRefundFromMe' : 'albumRefundToMe', args: { orderId: uid } } };
+      return {
+        text,
+        target: {
+          kind: 'page',
+          name: m.isSelfPay !== 0 ? 'albumRefundFromMe' : 'albumRefundToMe',
+          args: { orderId: uid },
+        },
+      };
     case SystemMessageConsumeType.workAudit:
     case SystemMessageConsumeType.articleUpDown:
       return { text, target: { kind: 'page', name: 'articleDetail', args: { articleId: uid } } };
@@ -48,7 +68,12 @@ export function bottomButton(category: MessageCategory, m: SystemMessage): Messa
   }
 }
 
-const COVERED: readonly RelatedToMeConsumeType[] = [RelatedToMeConsumeType.comment, RelatedToMeConsumeType.atMeFromArticle, RelatedToMeConsumeType.forwardArticle, RelatedToMeConsumeType.forwardAlbum];
+const COVERED: readonly RelatedToMeConsumeType[] = [
+  RelatedToMeConsumeType.comment,
+  RelatedToMeConsumeType.atMeFromArticle,
+  RelatedToMeConsumeType.forwardArticle,
+  RelatedToMeConsumeType.forwardAlbum,
+];
 export const showsCover = (m: ReToMeMessage): boolean => COVERED.includes(m.consumeTypeEnum);
 
 /** Where a tap on a related-to-me notice leads; nothing for forwards and unknown kinds. */
@@ -59,8 +84,10 @@ export function reToMeTarget(m: ReToMeMessage): MessageTarget | null {
     case 4:
       return { kind: 'page', name: 'articleDetail', args: { articleId: m.circleArticleUid ?? '' } };
     case 1:
-      if (m.consumeTypeEnum === RelatedToMeConsumeType.atMeFromArticle) return { kind: 'page', name: 'articleDetail', args: { articleId: m.businessUid } };
-      if (m.consumeTypeEnum === RelatedToMeConsumeType.atMeFromUserIntro) return { kind: 'home', userId: m.businessUid };
+      if (m.consumeTypeEnum === RelatedToMeConsumeType.atMeFromArticle)
+        return { kind: 'page', name: 'articleDetail', args: { articleId: m.businessUid } };
+      if (m.consumeTypeEnum === RelatedToMeConsumeType.atMeFromUserIntro)
+        return { kind: 'home', userId: m.businessUid };
       return null;
     default:
       return null;
@@ -68,10 +95,15 @@ export function reToMeTarget(m: ReToMeMessage): MessageTarget | null {
 }
 
 /** The subtitle under a sender's name: the notice and its time, or nothing when there is no notice text. */
-export const reToMeSubtitle = (m: ReToMeMessage): string => (m.notificationContent ? `${m.notificationContent}  ${m.dateTime ?? ''}` : '');
+export const reToMeSubtitle = (m: ReToMeMessage): string =>
+  m.notificationContent ? `${m.notificationContent}  ${m.dateTime ?? ''}` : '';
 
 export type CentreRecords = Record<StatisticsType, MessageStatisticsModel | null>;
-export const EMPTY_RECORDS: CentreRecords = { [StatisticsType.system]: null, [StatisticsType.reToMe]: null, [StatisticsType.shopping]: null };
+export const EMPTY_RECORDS: CentreRecords = {
+  [StatisticsType.system]: null,
+  [StatisticsType.reToMe]: null,
+  [StatisticsType.shopping]: null,
+};
 
 /** A statistics reply applied to what the centre shows: each type present replaces its own; an empty reply clears all. */
 export function applyStatistics(shown: CentreRecords, reply: readonly MessageStatisticsModel[]): CentreRecords {

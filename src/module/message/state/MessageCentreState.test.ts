@@ -8,9 +8,11 @@ import { readMarks } from './NoticeListModel';
 const stat = (n: number) => [MessageStatisticsModel.fromJson({ type: '01', noReadCount: n })];
 
 describe('the centre counts', () => {
-  it('wait for a closed list\'s mark-read, and an older answer never replaces a newer one', async () => {
+  it("wait for a closed list's mark-read, and an older answer never replaces a newer one", async () => {
     const answers: ((l: MessageStatisticsModel[]) => void)[] = [];
-    const api = { getMessageStatisticsList: () => new Promise<MessageStatisticsModel[]>((r) => answers.push(r)) } as unknown as ModuleMessageApi;
+    const api = {
+      getMessageStatisticsList: () => new Promise<MessageStatisticsModel[]>((r) => answers.push(r)),
+    } as unknown as ModuleMessageApi;
     const s = new MessageCentreState(api);
     let markRead!: () => void;
     readMarks.add(new Promise<void>((r) => (markRead = r)));

@@ -73,7 +73,12 @@ export class ReToMeMessageState extends CategoryPageState {
     const r = await this.guard(() => this.whileOpen(this.api.queryReToMeRed()));
     if (!r?.success || !r.data) return;
     const d = r.data;
-    const flags: Record<string, string> = { comment: d.commentRed, atMe: d.aiTeMeRed, forward: d.forwardRed, question: d.questionRed };
+    const flags: Record<string, string> = {
+      comment: d.commentRed,
+      atMe: d.aiTeMeRed,
+      forward: d.forwardRed,
+      question: d.questionRed,
+    };
     for (const t of this.tabs) t.red = MessageRedModel.isOn(flags[t.tab.name]);
     this.notify();
   }

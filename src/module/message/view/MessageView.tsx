@@ -15,12 +15,37 @@ import { useDidPopNext } from '@/router/usePage';
 import '../message.css';
 
 const ENTRIES = [
-  { type: StatisticsType.system, icon: 'assets/images/message_system.svg', title: '系统消息', page: Pages.systemMessage },
-  { type: StatisticsType.reToMe, icon: 'assets/images/message_about.svg', title: '与我相关', page: Pages.reToMeMessage },
-  { type: StatisticsType.shopping, icon: 'assets/images/shopMessage_icon.svg', title: '橱窗消息', page: Pages.shoppingMessage },
+  {
+    type: StatisticsType.system,
+    icon: 'assets/images/message_system.svg',
+    title: '系统消息',
+    page: Pages.systemMessage,
+  },
+  {
+    type: StatisticsType.reToMe,
+    icon: 'assets/images/message_about.svg',
+    title: '与我相关',
+    page: Pages.reToMeMessage,
+  },
+  {
+    type: StatisticsType.shopping,
+    icon: 'assets/images/shopMessage_icon.svg',
+    title: '橱窗消息',
+    page: Pages.shoppingMessage,
+  },
 ] as const;
 
-function Entry({ icon, title, record, onTap }: { icon: string; title: string; record: MessageStatisticsModel | null; onTap: () => void }) {
+function Entry({
+  icon,
+  title,
+  record,
+  onTap,
+}: {
+  icon: string;
+  title: string;
+  record: MessageStatisticsModel | null;
+  onTap: () => void;
+}) {
   const count = record?.noReadCount ?? 0;
   return (
     <button type="button" className="msg-entry" onClick={onTap} data-testid={`message-entry-${title}`}>
@@ -32,7 +57,10 @@ function Entry({ icon, title, record, onTap }: { icon: string; title: string; re
         <span className="msg-entry-title" style={{ fontSize: Adapt.px(29) }}>
           {title}
         </span>
-        <span className="msg-entry-content one-line" style={{ fontSize: Adapt.px(24), color: count >= 1 ? '#FF86B7' : 'var(--app-text-grey)' }}>
+        <span
+          className="msg-entry-content one-line"
+          style={{ fontSize: Adapt.px(24), color: count >= 1 ? '#FF86B7' : 'var(--app-text-grey)' }}
+        >
           {record?.newContent ?? ''}
         </span>
       </span>
@@ -40,7 +68,11 @@ function Entry({ icon, title, record, onTap }: { icon: string; title: string; re
         <span className="msg-entry-time" style={{ fontSize: Adapt.px(22) }}>
           {record?.newGenerateTimeFormat ?? ''}
         </span>
-        <span className={`msg-entry-count${count >= 1 ? ' msg-entry-count-on' : ''}`} data-testid="message-count" style={{ fontSize: Adapt.px(18) }}>
+        <span
+          className={`msg-entry-count${count >= 1 ? ' msg-entry-count-on' : ''}`}
+          data-testid="message-count"
+          style={{ fontSize: Adapt.px(18) }}
+        >
           {count >= 1 ? countText(count) : ''}
         </span>
       </span>

@@ -35,7 +35,9 @@ function ReToMeMessagePage({ state, tab }: { state: ReToMeMessageState; tab: num
               if (open.current && open.current !== ref) open.current.close();
               open.current = ref;
             }}
-            rightActions={[{ key: 'delete', text: '删除', color: 'danger', onClick: () => void state.delete(uid, model) }]}
+            rightActions={[
+              { key: 'delete', text: '删除', color: 'danger', onClick: () => void state.delete(uid, model) },
+            ]}
           >
             {card}
           </SwipeAction>
@@ -57,7 +59,11 @@ export default function ReToMeMessageView() {
   return (
     <div className="msg-page" data-testid="retome-message-view">
       <AppBarComponent title="与我相关" />
-      <MessageTabs tabs={state.tabs.map((t) => ({ text: t.tab.text, red: t.red }))} index={state.index} onSelect={(i) => state.selectTab(i)} />
+      <MessageTabs
+        tabs={state.tabs.map((t) => ({ text: t.tab.text, red: t.red }))}
+        index={state.index}
+        onSelect={(i) => state.selectTab(i)}
+      />
       <div className="msg-page-body">
         <ReToMeMessagePage key={state.index} state={state} tab={state.index} />
       </div>

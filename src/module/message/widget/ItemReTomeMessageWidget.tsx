@@ -17,7 +17,8 @@ export function ItemReTomeMessageWidget({ message: m }: { message: ReToMeMessage
           <div className="one-line">{m.nickName ?? ''}</div>
           <div className="msg-retome-sub one-line">{reToMeSubtitle(m)}</div>
         </div>
-        {showsCover(m) && (m.cover ? <img className="msg-cover" src={m.cover} alt="" /> : <span className="msg-cover" />)}
+        {showsCover(m) &&
+          (m.cover ? <img className="msg-cover" src={m.cover} alt="" /> : <span className="msg-cover" />)}
       </div>
       {(m.notificationType === 4 || m.notificationType === 5) && (
         <div className="msg-retome-body">

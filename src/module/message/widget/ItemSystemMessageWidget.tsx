@@ -8,7 +8,17 @@ import { openTarget } from '../state/openTarget';
 export const minuteText = (m: SystemMessage): string => m.createTime?.toLocal().format('yyyy-MM-dd HH:mm') ?? '';
 
 /** The white card every notice sits in. */
-export function MessageContainer({ children, bottomMargin = true, onTap, testId }: { children: ReactNode; bottomMargin?: boolean; onTap?: () => void; testId?: string }) {
+export function MessageContainer({
+  children,
+  bottomMargin = true,
+  onTap,
+  testId,
+}: {
+  children: ReactNode;
+  bottomMargin?: boolean;
+  onTap?: () => void;
+  testId?: string;
+}) {
   return (
     <div className={`msg-card${bottomMargin ? '' : ' msg-card-open'}`} onClick={onTap} data-testid={testId}>
       {children}

@@ -13,14 +13,30 @@ import { useDidPopNext } from '@/router/usePage';
  * the page comes back to the top (what was opened from a notice may have changed it), and it
  * closes with the tab. `busy` shows the loading view while nothing is on screen yet.
  */
-export function useNoticeTabModel<T>(make: () => NoticeListModel<T>, route: PageRoute | undefined, busy: boolean): NoticeListModel<T> {
+export function useNoticeTabModel<T>(
+  make: () => NoticeListModel<T>,
+  route: PageRoute | undefined,
+  busy: boolean,
+): NoticeListModel<T> {
   const model = useOwned(make, (m) => m.initData(busy));
   useDidPopNext(route, () => void model.initData(busy));
   return model;
 }
 
 /** One tab's notices by the state of its list: loading, "没有数据", the load-error view, or the paged list. */
-export function NoticeTabList<T>({ model, onRetry, onRefresh, item, testId }: { model: NoticeListModel<T>; onRetry: () => void; onRefresh?: () => unknown; item: (m: T, i: number) => ReactNode; testId: string }) {
+export function NoticeTabList<T>({
+  model,
+  onRetry,
+  onRefresh,
+  item,
+  testId,
+}: {
+  model: NoticeListModel<T>;
+  onRetry: () => void;
+  onRefresh?: () => unknown;
+  item: (m: T, i: number) => ReactNode;
+  testId: string;
+}) {
   useNotifier(model);
   if (model.viewState === ViewState.busy && model.list.length === 0) return <CommonLoadingView />;
   if (model.viewState === ViewState.error) return <CommonLoadErrorView onRetry={onRetry} />;

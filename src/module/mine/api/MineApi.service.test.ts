@@ -16,7 +16,11 @@ beforeEach(async () => {
 });
 
 async function login(phone: string, password: string): Promise<{ code: number; token?: string }> {
-  const r = await fetch(`${service.url}/api/v2/member/user/passwordLogin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone, password }) });
+  const r = await fetch(`${service.url}/api/v2/member/user/passwordLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone, password }),
+  });
   const body = (await r.json()) as { code: number; data: { token?: string } | null };
   return { code: body.code, token: body.data?.token };
 }
@@ -31,8 +35,14 @@ describe('mine operations on the local service', () => {
   it('sets a password whose characters would break a query, and logs in with it whole', async () => {
     const api = await signIn('13800000002');
     // The account has a password already: the phone is proven first, as the settings' phone page does.
-    await fetch(`${service.url}/api/v2/member/sms/send`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '13800000002', type: '03' }) });
-    const sent = (await (await fetch(`${service.url}/__dev/sms?phone=13800000002&type=03`)).json()) as { data: { code: string } };
+    await fetch(`${service.url}/api/v2/member/sms/send`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: '13800000002', type: '03' }),
+    });
+    const sent = (await (await fetch(`${service.url}/__dev/sms?phone=13800000002&type=03`)).json()) as {
+      data: { code: string };
+    };
     expect((await api.forgetPassword({ code: sent.data.code, phone: '13800000002' })).success).toBe(true);
     const password = 'a&b=c#d+e%f g';
     expect((await api.setPassword(password)).success).toBe(true);
@@ -55,7 +65,11 @@ describe('mine operations on the local service', () => {
     expect((await api.updateInfo({ nickName: '一二三四五六七八九十一二三四五六七' })).success).toBe(false);
     // Until its review passes, the old name is the one shown.
     expect((await api.mineInfo()).data!.nickName).toBe('山川读者');
-    await fetch(`${service.url}/__dev/profile/review`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: '10002' }) });
+    await fetch(`${service.url}/__dev/profile/review`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: '10002' }),
+    });
     const info = (await api.mineInfo()).data!;
     expect([info.nickName, info.mobilePhone, info.isPassword]).toEqual(['新的名字', '13800000002', '1']);
 

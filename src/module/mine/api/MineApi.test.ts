@@ -59,7 +59,10 @@ describe('MineApi replies', () => {
   });
 
   it('answers the address book, or an empty one', async () => {
-    t.reply({ code: 500 }).ok(null).ok([{ uid: 'a1', receiver: '张三', isDefault: '1', id: 3 }]).ok(['x']);
+    t.reply({ code: 500 })
+      .ok(null)
+      .ok([{ uid: 'a1', receiver: '张三', isDefault: '1', id: 3 }])
+      .ok(['x']);
     expect(await api.addressList()).toEqual([]);
     expect(await api.addressList()).toEqual([]);
     const list = await api.addressList();
@@ -71,7 +74,11 @@ describe('MineApi replies', () => {
 describe('MineApi requests', () => {
   it('sends the bodies in their order, absent keys dropped', async () => {
     await api.mineInfo('someone-else');
-    expect(t.last).toMatchObject({ method: 'POST', path: '/member/personalPage/selectInfoByUserIdV2', data: undefined });
+    expect(t.last).toMatchObject({
+      method: 'POST',
+      path: '/member/personalPage/selectInfoByUserIdV2',
+      data: undefined,
+    });
 
     await api.updateInfo({ nickName: '小禾' });
     expect(t.sentKeys).toEqual(['userId', 'nickName']);
@@ -81,18 +88,45 @@ describe('MineApi requests', () => {
     expect(t.sentKeys).toEqual(['phone', 'code']);
 
     await api.saveBankCard('张三', '1', '6222', '工商银行', '1', 'id', '138');
-    expect(t.sentKeys).toEqual(['userName', 'bankCardType', 'bankCardNumber', 'certificateType', 'idCard', 'reservePhoneNumber', 'bankName']);
+    expect(t.sentKeys).toEqual([
+      'userName',
+      'bankCardType',
+      'bankCardNumber',
+      'certificateType',
+      'idCard',
+      'reservePhoneNumber',
+      'bankName',
+    ]);
 
     await api.editAddress('a1', { receiver: 'r', isDefault: '0' });
     expect(t.sentKeys).toEqual(['uid', 'receiver', 'isDefault']);
 
-    await api.companyAuById({ auType: 2, accountType: '1', bank: 'b', bankPhone: 'p', bankAccountIdCard: 'c', openAccountLicenseUrl: 'o' });
-    expect(t.sentKeys).toEqual(['auType', 'accountType', 'bank', 'bankPhone', 'certificationUserId', 'bankAccountIdCard', 'openAccountLicenseUrl']);
+    await api.companyAuById({
+      auType: 2,
+      accountType: '1',
+      bank: 'b',
+      bankPhone: 'p',
+      bankAccountIdCard: 'c',
+      openAccountLicenseUrl: 'o',
+    });
+    expect(t.sentKeys).toEqual([
+      'auType',
+      'accountType',
+      'bank',
+      'bankPhone',
+      'certificationUserId',
+      'bankAccountIdCard',
+      'openAccountLicenseUrl',
+    ]);
   });
 
   it('puts query values into parameters, never into the path text', async () => {
     await api.setPassword('a&b#c+d%e f');
-    expect(t.last).toMatchObject({ method: 'GET', path: '/member/user/settingPassword', data: { password: 'a&b#c+d%e f' } });
+    expect(t.last).toMatchObject({
+      method: 'GET',
+      path: '/member/user/settingPassword',
+      data: { password: 'a&b#c+d%e f' },
+    });
     await api.deleteAddress('x&y');
     expect(t.last).toMatchObject({ path: '/member/address/deleteUserAddress', data: { uid: 'x&y' } });
   });

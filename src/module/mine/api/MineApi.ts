@@ -82,7 +82,12 @@ export class MineApi {
     return ModuleResultData.fromReply(await this.send(method, path, data));
   }
   /** A record read from `data`; after any failure the record's blank form, never nothing. */
-  private async recordOf<T>(method: 'GET' | 'POST', path: string, read: (d: unknown) => T, blank: () => T): Promise<ModuleResultData<T>> {
+  private async recordOf<T>(
+    method: 'GET' | 'POST',
+    path: string,
+    read: (d: unknown) => T,
+    blank: () => T,
+  ): Promise<ModuleResultData<T>> {
     const r = ModuleResultData.fromReply(await this.send(method, path), read);
     if (!r.success) r.data = blank();
     return r;
@@ -90,12 +95,27 @@ export class MineApi {
 
   /** The user id is the token's; it does not reach the service. */
   mineInfo(_userId?: string): Promise<ModuleResultData<MineInfoModel>> {
-    return this.recordOf('POST', '/member/personalPage/selectInfoByUserIdV2', (d) => MineInfoModel.fromJson(d), () => MineInfoModel.internal());
+    return this.recordOf(
+      'POST',
+      '/member/personalPage/selectInfoByUserIdV2',
+      (d) => MineInfoModel.fromJson(d),
+      () => MineInfoModel.internal(),
+    );
   }
 
   updateInfo(o: UpdateInfoFields): Promise<Reply> {
     const { nickName, avatarUrl, sex, userLabel, userVideo, twoCheck, bgUrl, birthday } = o;
-    return this.reply('POST', '/member/user/updateUserInfo', { userId: LoginManager.userId, nickName, avatarUrl, sex, userLabel, userVideo, twoCheck, bgUrl, birthday });
+    return this.reply('POST', '/member/user/updateUserInfo', {
+      userId: LoginManager.userId,
+      nickName,
+      avatarUrl,
+      sex,
+      userLabel,
+      userVideo,
+      twoCheck,
+      bgUrl,
+      birthday,
+    });
   }
 
   addAddress(o: AddressFields): Promise<Reply> {
@@ -125,15 +145,37 @@ export class MineApi {
   /** On success `message` carries the service's display message. */
   async companyAuById(o: CompanyAuFields): Promise<Reply> {
     const { bankPhone, bankAccountIdCard, openAccountLicenseUrl, ...head } = o;
-    const body = { ...head, bankPhone, certificationUserId: LoginManager.userId, bankAccountIdCard, openAccountLicenseUrl };
+    const body = {
+      ...head,
+      bankPhone,
+      certificationUserId: LoginManager.userId,
+      bankAccountIdCard,
+      openAccountLicenseUrl,
+    };
     const raw = await this.send('POST', '/circle/companyAu/companyAuById', body);
     const r = ModuleResultData.fromReply(raw);
     if (r.success) r.message = raw.getMessage();
     return r;
   }
 
-  saveBankCard(userName: string, bankCardType: string, bankCardNumber: string, bankName: string, certificateType: string, idCard: string, reservePhoneNumber: string): Promise<Reply> {
-    return this.reply('POST', '/member/userBankCard/saveBankCard', { userName, bankCardType, bankCardNumber, certificateType, idCard, reservePhoneNumber, bankName });
+  saveBankCard(
+    userName: string,
+    bankCardType: string,
+    bankCardNumber: string,
+    bankName: string,
+    certificateType: string,
+    idCard: string,
+    reservePhoneNumber: string,
+  ): Promise<Reply> {
+    return this.reply('POST', '/member/userBankCard/saveBankCard', {
+      userName,
+      bankCardType,
+      bankCardNumber,
+      certificateType,
+      idCard,
+      reservePhoneNumber,
+      bankName,
+    });
   }
 
   applyCancellation(): Promise<Reply> {
@@ -145,7 +187,10 @@ export class MineApi {
   }
 
   updatePassword(o: { newPassword: string; oldPassword: string }): Promise<Reply> {
-    return this.reply('POST', '/member/user/updatePassword', { oldPassword: o.oldPassword, newPassword: o.newPassword });
+    return this.reply('POST', '/member/user/updatePassword', {
+      oldPassword: o.oldPassword,
+      newPassword: o.newPassword,
+    });
   }
 
   bindPhone(o: { mobilePhone: string; verifyCode: string }): Promise<Reply> {
@@ -153,11 +198,20 @@ export class MineApi {
   }
 
   forgetPassword(o: { code: string; phone: string; oldPassword?: string; newPassword?: string }): Promise<Reply> {
-    return this.reply('POST', '/member/user/forgetPassword', { oldPassword: o.oldPassword, newPassword: o.newPassword, phone: o.phone, code: o.code });
+    return this.reply('POST', '/member/user/forgetPassword', {
+      oldPassword: o.oldPassword,
+      newPassword: o.newPassword,
+      phone: o.phone,
+      code: o.code,
+    });
   }
 
   certificationName(o: { idCard: string; phone: string; realName: string }): Promise<Reply> {
-    return this.reply('POST', '/member/user/realNameCertification', { realName: o.realName, idCard: o.idCard, phone: o.phone });
+    return this.reply('POST', '/member/user/realNameCertification', {
+      realName: o.realName,
+      idCard: o.idCard,
+      phone: o.phone,
+    });
   }
 
   logout(): Promise<Reply> {
@@ -165,12 +219,22 @@ export class MineApi {
   }
 
   /** A real price goes out as "30.0", a whole one as "30". */
-  createUserChatSet(chatPrice: number, form: NumberForm = Number.isInteger(chatPrice) ? 'whole' : 'real'): Promise<Reply> {
-    return this.reply('GET', '/member/user/createUserChatSet', { chatPrice: form === 'real' ? formatDouble(chatPrice) : formatInt(Math.trunc(chatPrice)) });
+  createUserChatSet(
+    chatPrice: number,
+    form: NumberForm = Number.isInteger(chatPrice) ? 'whole' : 'real',
+  ): Promise<Reply> {
+    return this.reply('GET', '/member/user/createUserChatSet', {
+      chatPrice: form === 'real' ? formatDouble(chatPrice) : formatInt(Math.trunc(chatPrice)),
+    });
   }
 
   queryByUserId(): Promise<ModuleResultData<QueryByIdInfo>> {
-    return this.recordOf('GET', '/member/user/queryByUserId', (d) => QueryByIdInfo.fromJson(d), () => new QueryByIdInfo());
+    return this.recordOf(
+      'GET',
+      '/member/user/queryByUserId',
+      (d) => QueryByIdInfo.fromJson(d),
+      () => new QueryByIdInfo(),
+    );
   }
 }
 
@@ -178,6 +242,7 @@ export class MineApi {
 export type MineRemote = { [K in keyof MineApi]: MineApi[K] };
 
 function addressBody(o: AddressFields): Params {
-  const { userId, receiver, phone, provinceId, cityId, regionId, streetId, provinceAddress, detailAddress, isDefault } = o;
+  const { userId, receiver, phone, provinceId, cityId, regionId, streetId, provinceAddress, detailAddress, isDefault } =
+    o;
   return { userId, receiver, phone, provinceId, cityId, regionId, streetId, provinceAddress, detailAddress, isDefault };
 }

@@ -21,14 +21,34 @@ export class ModuleWalletApi {
   constructor(private readonly client: ApiTransport = netWork()) {}
 
   async queryInvoiceInfo(isApple: string): Promise<ModuleResultData<InvoiceInfoModel>> {
-    const r = ModuleResultData.fromReply(await this.client.get(WithdrawalPaths.invoiceInfo, { data: { isApple } }), (d) => InvoiceInfoModel.fromJson(d));
+    const r = ModuleResultData.fromReply(
+      await this.client.get(WithdrawalPaths.invoiceInfo, { data: { isApple } }),
+      (d) => InvoiceInfoModel.fromJson(d),
+    );
     if (!r.success) r.data = InvoiceInfoModel.fromJson({});
     return r;
   }
 
   /** Files a company withdrawal with its invoice pictures; the reply's data is the new record's id. */
-  async withdrawCash(guild: boolean, amount: number, isApple: string, isSociety: string, invoice: string, requestId?: string): Promise<ModuleResultData<RequestData>> {
-    const body = { applyForAmount: amount, isSociety, withdrawalType: '2', invoice, isApple, bankCardType: '1', requestId };
-    return ModuleResultData.fromReply(await this.client.post(guild ? WithdrawalPaths.guildWithdrawal : WithdrawalPaths.userWithdrawal, { data: body }));
+  async withdrawCash(
+    guild: boolean,
+    amount: number,
+    isApple: string,
+    isSociety: string,
+    invoice: string,
+    requestId?: string,
+  ): Promise<ModuleResultData<RequestData>> {
+    const body = {
+      applyForAmount: amount,
+      isSociety,
+      withdrawalType: '2',
+      invoice,
+      isApple,
+      bankCardType: '1',
+      requestId,
+    };
+    return ModuleResultData.fromReply(
+      await this.client.post(guild ? WithdrawalPaths.guildWithdrawal : WithdrawalPaths.userWithdrawal, { data: body }),
+    );
   }
 }

@@ -28,16 +28,24 @@ export class OrderApi {
   }
 
   /** The user id is optional: the service answers for the token's user. */
-  async getMyOrder(pageNum: number, pageSize: number, orderState?: number, userId?: string): Promise<ModuleResultData<UserOrderModel>> {
-    const r = ModuleResultData.fromReply(await this.send('POST', P.myOrders, { pageNum, pageSize, orderState, userId }), (d) =>
-      d === null || d === undefined ? new UserOrderModel({}) : UserOrderModel.fromJson(d),
+  async getMyOrder(
+    pageNum: number,
+    pageSize: number,
+    orderState?: number,
+    userId?: string,
+  ): Promise<ModuleResultData<UserOrderModel>> {
+    const r = ModuleResultData.fromReply(
+      await this.send('POST', P.myOrders, { pageNum, pageSize, orderState, userId }),
+      (d) => (d === null || d === undefined ? new UserOrderModel({}) : UserOrderModel.fromJson(d)),
     );
     if (!r.success && r.code !== PARSE_FAILURE.code) r.data = new UserOrderModel({});
     return r;
   }
 
   async getOrderDetail(number: string): Promise<ModuleResultData<OrderDetailModel>> {
-    const r = ModuleResultData.fromReply(await this.send('GET', P.orderDetail, { number }), (d) => (d === null || d === undefined ? new OrderDetailModel({}) : OrderDetailModel.fromJson(d)));
+    const r = ModuleResultData.fromReply(await this.send('GET', P.orderDetail, { number }), (d) =>
+      d === null || d === undefined ? new OrderDetailModel({}) : OrderDetailModel.fromJson(d),
+    );
     if (!r.success) r.data = new OrderDetailModel({});
     return r;
   }
@@ -50,8 +58,22 @@ export class OrderApi {
     return this.reply('GET', P.cancelRefund, { orderNumber });
   }
 
-  applyRefund(harvestState: HarvestState, orderNumber: string, productType: string | undefined, refundImage: readonly string[], refundReason: string, refundType: RefundType): Promise<Reply> {
-    return this.reply('POST', P.applyRefund, { orderNumber, refundReason, productType, refundType, harvestState, refundImage: [...refundImage] });
+  applyRefund(
+    harvestState: HarvestState,
+    orderNumber: string,
+    productType: string | undefined,
+    refundImage: readonly string[],
+    refundReason: string,
+    refundType: RefundType,
+  ): Promise<Reply> {
+    return this.reply('POST', P.applyRefund, {
+      orderNumber,
+      refundReason,
+      productType,
+      refundType,
+      harvestState,
+      refundImage: [...refundImage],
+    });
   }
 
   toShipment(expressCompany: string, orderNumber: string, trackingNumber: string): Promise<Reply> {
@@ -59,7 +81,12 @@ export class OrderApi {
   }
 
   /** `rejectedReason` goes out only with a refusal. */
-  checkRefund(orderNumber: string | undefined, isAgreeRefund: '0' | '1', rejectedReason?: string, sysUid?: string): Promise<Reply> {
+  checkRefund(
+    orderNumber: string | undefined,
+    isAgreeRefund: '0' | '1',
+    rejectedReason?: string,
+    sysUid?: string,
+  ): Promise<Reply> {
     return this.reply('POST', P.refundReview, { orderNumber, isAgreeRefund, rejectedReason, sysUid });
   }
 }

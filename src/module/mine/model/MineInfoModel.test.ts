@@ -38,7 +38,9 @@ describe('MineInfoModel', () => {
 
   it('prints its diagnostic form without the IM token', () => {
     const m = MineInfoModel.fromJson({ userId: '1', nickName: '禾', bgUrl: ['a', 'b'], imToken: 'secret' });
-    expect(String(m)).toBe('MineInfoModel{userId: 1, nickName: 禾, avatarUrl: , voiceSign: , bgUrl: [a, b], isYellowVCertification: , sex: , vtype: , likesNumber: 0, concernNumber: 0, fansNumber: 0}');
+    expect(String(m)).toBe(
+      'MineInfoModel{userId: 1, nickName: 禾, avatarUrl: , voiceSign: , bgUrl: [a, b], isYellowVCertification: , sex: , vtype: , likesNumber: 0, concernNumber: 0, fansNumber: 0}',
+    );
     expect(String(MineInfoModel.internal())).toContain('userId: null');
     expect(JSON.stringify(m.toStoredJson())).not.toContain('secret');
   });

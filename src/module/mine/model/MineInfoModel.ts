@@ -49,12 +49,17 @@ export class UserAccountVO extends record('UserAccountVO', {
 }) {}
 
 /** A nested record that is there even when the reply has none: blank then. */
-const nested = <T extends RecordLike>(Cls: abstract new (...args: never[]) => T, empty: T) => f.record(() => Cls).default(empty as NonNullable<T>).nullable();
+const nested = <T extends RecordLike>(Cls: abstract new (...args: never[]) => T, empty: T) =>
+  f
+    .record(() => Cls)
+    .default(empty as NonNullable<T>)
+    .nullable();
 
 /** The service sends the tags as one text joined by ","; they are held split. */
 const tagsKind: Kind<readonly string[]> = {
   read: (v) => {
-    if (typeof v !== 'string') throw new FieldFailure(`expected a text, got ${Array.isArray(v) ? 'an array' : typeof v}`);
+    if (typeof v !== 'string')
+      throw new FieldFailure(`expected a text, got ${Array.isArray(v) ? 'an array' : typeof v}`);
     return Object.freeze(v.split(','));
   },
   write: (v) => v.join(','),
@@ -63,7 +68,13 @@ const tagsKind: Kind<readonly string[]> = {
   text: (v) => `[${v.join(', ')}]`,
 };
 const tags = () =>
-  new FieldSpec<readonly string[]>({ kind: tagsKind, missing: 'default', defaultValue: Object.freeze(['']), secret: false, hidden: false });
+  new FieldSpec<readonly string[]>({
+    kind: tagsKind,
+    missing: 'default',
+    defaultValue: Object.freeze(['']),
+    secret: false,
+    hidden: false,
+  });
 
 const LIST_FIELDS = ['bgUrl', 'userLabel', 'userLabelArray', 'useAddress', 'moments'] as const;
 
@@ -126,7 +137,12 @@ export class MineInfoModel extends record('MineInfoModel', {
   }
 
   override toString(): string {
-    const t = (v: unknown) => (v === null ? 'null' : Array.isArray(v) ? `[${v.map((x) => (x === null ? 'null' : typeof x === 'string' ? x : JSON.stringify(x))).join(', ')}]` : String(v));
+    const t = (v: unknown) =>
+      v === null
+        ? 'null'
+        : Array.isArray(v)
+          ? `[${v.map((x) => (x === null ? 'null' : typeof x === 'string' ? x : JSON.stringify(x))).join(', ')}]`
+          : String(v);
     return (
       `MineInfoModel{userId: ${t(this.userId)}, nickName: ${t(this.nickName)}, avatarUrl: ${t(this.avatarUrl)}, voiceSign: ${t(this.voiceSign)}, ` +
       `bgUrl: ${t(this.bgUrl)}, isYellowVCertification: ${t(this.isYellowVCertification)}, sex: ${t(this.sex)}, vtype: ${t(this.vtype)}, ` +

@@ -20,7 +20,10 @@ export function installedBuild(buildNumber: string | undefined): number {
 }
 
 /** The record to offer, when the service knows a newer build than the installed one. */
-export function newerVersion(info: AppVersionUpdateInfo | null | undefined, buildNumber: string | undefined): AppVersionUpdateInfo | null {
+export function newerVersion(
+  info: AppVersionUpdateInfo | null | undefined,
+  buildNumber: string | undefined,
+): AppVersionUpdateInfo | null {
   if (!info) return null;
   return installedBuild(buildNumber) < info.versionCode ? info : null;
 }

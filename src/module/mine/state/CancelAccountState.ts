@@ -32,7 +32,8 @@ export class CancelAccountState extends Notifier {
     this.deps = {
       api: new MineApi(),
       fetchMineSociety: () => GuildApi.fetchMineSociety(),
-      leaderNotice: () => showConfirmDialog(GUILD_LEADER_NOTICE, () => {}, { title: '提示', isShowCancel: false, confirmText: '知道了' }),
+      leaderNotice: () =>
+        showConfirmDialog(GUILD_LEADER_NOTICE, () => {}, { title: '提示', isShowCancel: false, confirmText: '知道了' }),
       signOut: signOutCancelled,
       ...deps,
     };

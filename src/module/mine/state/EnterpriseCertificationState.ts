@@ -5,10 +5,27 @@ import { AuthType, BankAccountType } from '../model/certification';
 import { Notifier } from './Notifier';
 
 export type TextKey =
-  | 'companyName' | 'licenseUrl' | 'companyDate' | 'creditCode' | 'businessPremises' | 'openAccountLicenseUrl'
-  | 'legalName' | 'legalIdNumber' | 'legalCardFrontUrl' | 'legalCardBehindUrl' | 'idStartDate' | 'idEndDate' | 'legalPhoneNumber'
-  | 'contactName' | 'contactPhone' | 'contactEmail'
-  | 'bank' | 'bankCardNumber' | 'bankAccountName' | 'bankPhone' | 'bankAccountIdCard';
+  | 'companyName'
+  | 'licenseUrl'
+  | 'companyDate'
+  | 'creditCode'
+  | 'businessPremises'
+  | 'openAccountLicenseUrl'
+  | 'legalName'
+  | 'legalIdNumber'
+  | 'legalCardFrontUrl'
+  | 'legalCardBehindUrl'
+  | 'idStartDate'
+  | 'idEndDate'
+  | 'legalPhoneNumber'
+  | 'contactName'
+  | 'contactPhone'
+  | 'contactEmail'
+  | 'bank'
+  | 'bankCardNumber'
+  | 'bankAccountName'
+  | 'bankPhone'
+  | 'bankAccountIdCard';
 
 /** What each step must hold before the user moves on, in the order it is checked. */
 export const STEP_CHECKS: ReadonlyArray<ReadonlyArray<readonly [TextKey, string]>> = [
@@ -46,10 +63,28 @@ export const STEP_TITLES = ['企业信息', '法人信息', '联系人信息', '
 export const LAST_STEP = STEP_TITLES.length - 1;
 export const SUBMITTED = '已提交，等待审核';
 
-export type StepOne = { auType: AuthType } & Partial<Record<'companyName' | 'licenseUrl' | 'companyDate' | 'creditCode' | 'businessPremises' | 'openAccountLicenseUrl', string>>;
-export type StepTwo = { idValid?: number } & Partial<Record<'legalName' | 'legalIdNumber' | 'legalCardFrontUrl' | 'legalCardBehindUrl' | 'idStartDate' | 'idEndDate' | 'legalPhoneNumber', string>>;
+export type StepOne = { auType: AuthType } & Partial<
+  Record<
+    'companyName' | 'licenseUrl' | 'companyDate' | 'creditCode' | 'businessPremises' | 'openAccountLicenseUrl',
+    string
+  >
+>;
+export type StepTwo = { idValid?: number } & Partial<
+  Record<
+    | 'legalName'
+    | 'legalIdNumber'
+    | 'legalCardFrontUrl'
+    | 'legalCardBehindUrl'
+    | 'idStartDate'
+    | 'idEndDate'
+    | 'legalPhoneNumber',
+    string
+  >
+>;
 export type StepThree = Partial<Record<'contactName' | 'contactPhone' | 'contactEmail', string>>;
-export type StepFour = { accountType: BankAccountType } & Partial<Record<'bank' | 'bankCardNumber' | 'bankAccountName' | 'bankPhone' | 'identityCard', string>>;
+export type StepFour = { accountType: BankAccountType } & Partial<
+  Record<'bank' | 'bankCardNumber' | 'bankAccountName' | 'bankPhone' | 'identityCard', string>
+>;
 
 /**
  * The four-step enterprise application. Nothing is kept beyond the page:

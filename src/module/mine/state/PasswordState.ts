@@ -51,7 +51,10 @@ export class PasswordState extends Notifier {
         SystemToast.show('两次密码不一致');
         return;
       }
-      const request = this.mode === 2 ? this.api.updatePassword({ newPassword: this.repeat, oldPassword: this.oldPassword }) : this.api.setPassword(this.repeat);
+      const request =
+        this.mode === 2
+          ? this.api.updatePassword({ newPassword: this.repeat, oldPassword: this.oldPassword })
+          : this.api.setPassword(this.repeat);
       const r = await Loading.during(this.whileOpen(request));
       if (r.success) {
         SystemToast.show(this.mode === 2 ? '修改成功' : '设置成功');

@@ -52,7 +52,11 @@ export class SettingViewState extends Notifier {
 
   openAccountManage(): void {
     const m = this.mineInfo;
-    void MineRouter.toAccountManage({ avatar: m?.avatarUrl ?? null, name: m?.nickName ?? null, mobilePhone: m?.mobilePhone ?? null });
+    void MineRouter.toAccountManage({
+      avatar: m?.avatarUrl ?? null,
+      name: m?.nickName ?? null,
+      mobilePhone: m?.mobilePhone ?? null,
+    });
   }
 
   async openPassword(): Promise<void> {

@@ -23,7 +23,14 @@ const defaultDeps = (showWechatCustomerDialog: () => Promise<unknown>): VCertifi
   push: (page) => navigator.push(page === 'submit' ? Pages.yellowSubmit : Pages.verification),
   showWechatCustomerDialog,
   confirmRealName: (onConfirm) =>
-    void showConfirmDialog(REAL_NAME_NEEDED, onConfirm, { title: '实名认证提示', titleAliment: 'center', noticeTextAlign: 'center', confirmText: '去认证', confirmTextColor: 0xffa17be5, cancelText: '关闭' }),
+    void showConfirmDialog(REAL_NAME_NEEDED, onConfirm, {
+      title: '实名认证提示',
+      titleAliment: 'center',
+      noticeTextAlign: 'center',
+      confirmText: '去认证',
+      confirmTextColor: 0xffa17be5,
+      cancelText: '关闭',
+    }),
 });
 
 /**
@@ -71,10 +78,13 @@ export class VCertificationState extends Notifier {
         await this.whileOpen(this.deps.showWechatCustomerDialog());
         return;
       }
-      this.deps.confirmRealName(() => void this.guard(async () => {
-        await this.whileOpen(this.deps.push('verification'));
-        await this.load();
-      }));
+      this.deps.confirmRealName(
+        () =>
+          void this.guard(async () => {
+            await this.whileOpen(this.deps.push('verification'));
+            await this.load();
+          }),
+      );
     });
   }
 }

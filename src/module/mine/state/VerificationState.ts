@@ -77,7 +77,9 @@ export class VerificationState extends Notifier {
   async submit(): Promise<void> {
     if (!this.agreed) return this.showMessage(AGREE_FIRST);
     await this.submitFlight.run(async () => {
-      const r = await Loading.during(this.whileOpen(this.api.certificationName({ idCard: this.idCard, phone: this.phone, realName: this.realName })));
+      const r = await Loading.during(
+        this.whileOpen(this.api.certificationName({ idCard: this.idCard, phone: this.phone, realName: this.realName })),
+      );
       if (!r.success) {
         if (r.message) SystemToast.show(r.message);
         return;

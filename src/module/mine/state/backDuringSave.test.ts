@@ -20,7 +20,9 @@ class HeldTransport implements ApiTransport {
   private readonly waiting: Array<() => void> = [];
   private hold(path: string): Promise<RequestData> {
     this.sent.push(path);
-    return new Promise((resolve) => this.waiting.push(() => resolve(RequestData.of({ code: 200, message: '', data: null }))));
+    return new Promise((resolve) =>
+      this.waiting.push(() => resolve(RequestData.of({ code: 200, message: '', data: null }))),
+    );
   }
   get(path: string): Promise<RequestData> {
     return this.hold(path);
@@ -121,5 +123,4 @@ describe('pages that stay after their request', () => {
     expect(offer).toHaveBeenCalledOnce();
     open.close();
   });
-
 });

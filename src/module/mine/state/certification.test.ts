@@ -7,7 +7,14 @@ import { toastLog } from '@/kit/toast/toastQueue';
 import { navigator } from '@/navigation/GlobalRouter';
 import { FakeClock } from '@/state/Clock';
 import { MineApi } from '../api/MineApi';
-import { AGREE_FIRST, maskCertification, MESSAGE_MS, VerificationCompleteState, VerificationState, WRONG_ENTRY } from './VerificationState';
+import {
+  AGREE_FIRST,
+  maskCertification,
+  MESSAGE_MS,
+  VerificationCompleteState,
+  VerificationState,
+  WRONG_ENTRY,
+} from './VerificationState';
 
 describe('masking of a verified value', () => {
   it.each([
@@ -63,7 +70,10 @@ describe('real-name form', () => {
     s.setAgreed(true);
     t.ok(false).ok('true').reply({ code: 500, message: '姓名与身份证号不一致' });
     await s.submit();
-    expect(t.last).toMatchObject({ path: '/member/user/realNameCertification', data: { realName: '', idCard: '', phone: '' } });
+    expect(t.last).toMatchObject({
+      path: '/member/user/realNameCertification',
+      data: { realName: '', idCard: '', phone: '' },
+    });
     await s.submit();
     await s.submit();
     expect(toastLog).toEqual([WRONG_ENTRY, WRONG_ENTRY, '姓名与身份证号不一致']);
@@ -80,7 +90,10 @@ describe('real-name form', () => {
 
   it('keeps "提交" to one request at a time', async () => {
     let answer!: () => void;
-    const slow = new MineApi({ ...t, post: (path, args) => new Promise((r) => (answer = () => r(t.post(path, args)))) } as RecordingTransport);
+    const slow = new MineApi({
+      ...t,
+      post: (path, args) => new Promise((r) => (answer = () => r(t.post(path, args)))),
+    } as RecordingTransport);
     const busy = new VerificationState(slow, (v) => left.push(v));
     busy.setAgreed(true);
     const first = busy.submit();

@@ -15,7 +15,9 @@ beforeAll(async () => {
 afterAll(() => service.close());
 beforeEach(async () => {
   await freshClient();
-  await BaseApi.netWork.post('/member/user/passwordLogin', { data: { phone: '13800000001', password: 'heyu1234', clientType: 2 } });
+  await BaseApi.netWork.post('/member/user/passwordLogin', {
+    data: { phone: '13800000001', password: 'heyu1234', clientType: 2 },
+  });
 });
 
 describe('a refusal on the settings pages, through the real HTTP layer', () => {

@@ -29,7 +29,10 @@ beforeEach(async () => {
 describe('settings page', () => {
   it('keeps the real-name label after a failed reload and shows the blank record', async () => {
     const s = new SettingViewState(new MineViewModel(new MineApi(t)));
-    t.ok({ isRealNameCertification: '0', isPassword: '1', mobilePhone: '13800000002' }).reply({ code: 500, message: '服务器开小差了' });
+    t.ok({ isRealNameCertification: '0', isPassword: '1', mobilePhone: '13800000002' }).reply({
+      code: 500,
+      message: '服务器开小差了',
+    });
     await s.getInfo();
     expect([s.realNameLabel, s.phone, s.passwordSet]).toEqual(['未认证', '13800000002', true]);
     await s.getInfo();
@@ -52,7 +55,11 @@ describe('settings page', () => {
     expect(await LoginManager.getToken()).toBe('tok');
     t.ok();
     expect(await s.logout()).toBe('signedOut');
-    expect([await LoginManager.getToken(), LoginManager.userId, analytics.names()]).toEqual(['', '', ['onProfileSignOff']]);
+    expect([await LoginManager.getToken(), LoginManager.userId, analytics.names()]).toEqual([
+      '',
+      '',
+      ['onProfileSignOff'],
+    ]);
     expect(navigator.routes.map((r) => r.name)).toEqual(['/login/password']);
   });
 });
@@ -111,7 +118,10 @@ describe('nickname page', () => {
 
 describe('account cancellation', () => {
   const guild = (position: string) => ResultData.success(new Guild({ societyPosition: position }));
-  const make = (fetchMineSociety: () => Promise<ResultData<Guild | null>>, confirm = vi.fn(async (onConfirm: () => void) => onConfirm())) => {
+  const make = (
+    fetchMineSociety: () => Promise<ResultData<Guild | null>>,
+    confirm = vi.fn(async (onConfirm: () => void) => onConfirm()),
+  ) => {
     const leaderNotice = vi.fn(async () => {});
     const signOut = vi.fn(async () => {});
     const s = new CancelAccountState({ api: new MineApi(t), fetchMineSociety, confirm, leaderNotice, signOut });
@@ -140,7 +150,10 @@ describe('account cancellation', () => {
     ['no guild', async () => ResultData.success<Guild | null>(null)],
     ['a failed guild query', async () => ResultData.fail<Guild | null>(-1, 'timeout')],
   ] as const)('goes on to the confirmation for %s, the overlay closed', async (_what, fetch) => {
-    const { s, confirm, leaderNotice } = make(fetch, vi.fn(async () => {}));
+    const { s, confirm, leaderNotice } = make(
+      fetch,
+      vi.fn(async () => {}),
+    );
     s.setAcknowledged(true);
     expect(await s.apply()).toBe('confirming');
     expect(confirm).toHaveBeenCalledTimes(1);
@@ -163,7 +176,11 @@ describe('account cancellation', () => {
 
   it('ends the session on the device without the analytics sign-off, keeping the last phone', async () => {
     await LoginManager.saveLatestLoginAccount('13800000002');
-    const s = new CancelAccountState({ api: new MineApi(t), fetchMineSociety: async () => ResultData.success(null), confirm: async () => {} });
+    const s = new CancelAccountState({
+      api: new MineApi(t),
+      fetchMineSociety: async () => ResultData.success(null),
+      confirm: async () => {},
+    });
     t.ok();
     expect(await s.cancel()).toBe(true);
     expect([await LoginManager.getToken(), LoginManager.userId, analytics.names()]).toEqual(['', '', []]);

@@ -36,7 +36,12 @@ export default function AboutZarnView() {
           {channelLine()}
         </div>
         <div className="mine-about-list">
-          <SettingRow label="检查更新" testId="about-update" busy={s.checking.busy} onTap={() => void s.checkUpdate()} />
+          <SettingRow
+            label="检查更新"
+            testId="about-update"
+            busy={s.checking.busy}
+            onTap={() => void s.checkUpdate()}
+          />
           <SettingRow label="规范条例" onTap={() => openWeb('communityRules')} />
           <SettingRow label="用户协议" onTap={() => openWeb('userAgreement')} />
           <SettingRow label="隐私政策" onTap={() => openWeb('privacyPolicy')} />

@@ -22,7 +22,12 @@ export default function AccountManageView() {
         </div>
       </div>
       <div style={{ height: 1, background: '#f2f2f2' }} />
-      <button type="button" className="mine-cancel-entry" data-testid="account-cancel" onClick={() => void MineRouter.toCancelAccount()}>
+      <button
+        type="button"
+        className="mine-cancel-entry"
+        data-testid="account-cancel"
+        onClick={() => void MineRouter.toCancelAccount()}
+      >
         注销账号
       </button>
     </div>

@@ -16,13 +16,30 @@ export default function AccountNicknameView() {
         title="昵称"
         actions={[
           {
-            child: <CommonButton text="保存" height={30} fontSize={14} borderRadius={4} padding={{ left: 12, right: 12 }} enabled={state.canSave} busy={state.saving} onPressed={() => void state.save()} />,
+            child: (
+              <CommonButton
+                text="保存"
+                height={30}
+                fontSize={14}
+                borderRadius={4}
+                padding={{ left: 12, right: 12 }}
+                enabled={state.canSave}
+                busy={state.saving}
+                onPressed={() => void state.save()}
+              />
+            ),
           },
         ]}
       />
       <div className="mine-body">
         <div className="mine-card">
-          <input className="mine-nick-input" value={state.text} placeholder="请输入昵称" data-testid="nickname-input" onChange={(e) => state.edit(e.target.value)} />
+          <input
+            className="mine-nick-input"
+            value={state.text}
+            placeholder="请输入昵称"
+            data-testid="nickname-input"
+            onChange={(e) => state.edit(e.target.value)}
+          />
         </div>
       </div>
     </div>

@@ -32,7 +32,15 @@ export default function CancelAccountView() {
       </div>
       <div className="mine-bottom">
         <div className="mine-ack">
-          <button type="button" className="mine-check" role="checkbox" aria-checked={state.acknowledged} aria-label="我已阅读并知晓了" data-testid="cancel-ack" onClick={() => state.setAcknowledged(!state.acknowledged)}>
+          <button
+            type="button"
+            className="mine-check"
+            role="checkbox"
+            aria-checked={state.acknowledged}
+            aria-label="我已阅读并知晓了"
+            data-testid="cancel-ack"
+            onClick={() => state.setAcknowledged(!state.acknowledged)}
+          >
             {state.acknowledged && (
               <svg width="10" height="10" viewBox="0 0 24 24" aria-hidden="true">
                 <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill="#fff" />
@@ -42,7 +50,13 @@ export default function CancelAccountView() {
           <span>我已阅读并知晓了</span>
           <span className="mine-accent">禾屿账号注销须知</span>
         </div>
-        <CommonButton text="申请注销" height={46} fontWeight={700} backgroundColor={0xff1d1d2d} onPressed={() => void state.apply()} />
+        <CommonButton
+          text="申请注销"
+          height={46}
+          fontWeight={700}
+          backgroundColor={0xff1d1d2d}
+          onPressed={() => void state.apply()}
+        />
       </div>
     </div>
   );

@@ -8,7 +8,19 @@ import { usePage } from '@/router/usePage';
 
 type Field = 'newPassword' | 'repeat' | 'oldPassword';
 
-function PasswordField({ state, field, label, hint, extra }: { state: PasswordState; field: Field; label: string; hint: string; extra?: React.ReactNode }) {
+function PasswordField({
+  state,
+  field,
+  label,
+  hint,
+  extra,
+}: {
+  state: PasswordState;
+  field: Field;
+  label: string;
+  hint: string;
+  extra?: React.ReactNode;
+}) {
   const visible = state.visible[field];
   return (
     <div className="mine-field">
@@ -23,7 +35,12 @@ function PasswordField({ state, field, label, hint, extra }: { state: PasswordSt
           onChange={(e) => state.set(field, e.target.value)}
         />
         {extra}
-        <button type="button" className="mine-eye" aria-label={visible ? '隐藏密码' : '显示密码'} onClick={() => state.toggle(field)}>
+        <button
+          type="button"
+          className="mine-eye"
+          aria-label={visible ? '隐藏密码' : '显示密码'}
+          onClick={() => state.toggle(field)}
+        >
           <EyeIcon open={visible} />
         </button>
       </div>
@@ -41,7 +58,10 @@ export default function SettingPasswordView() {
   return (
     <div className="mine-page" data-testid="password-view">
       <CustomAppBar title={passwordTitle(state.mode)} />
-      <div className="mine-body" onPointerDown={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}>
+      <div
+        className="mine-body"
+        onPointerDown={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}
+      >
         <div className="mine-card" style={{ paddingBottom: 16 }}>
           {state.mode === 2 && (
             <PasswordField
@@ -61,7 +81,13 @@ export default function SettingPasswordView() {
         </div>
       </div>
       <div className="mine-bottom">
-        <CommonButton.primary text="确定" height={46} borderRadius={8} busy={state.submitting} onPressed={() => void state.submit()} />
+        <CommonButton.primary
+          text="确定"
+          height={46}
+          borderRadius={8}
+          busy={state.submitting}
+          onPressed={() => void state.submit()}
+        />
       </div>
     </div>
   );

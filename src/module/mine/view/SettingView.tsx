@@ -63,13 +63,30 @@ export default function SettingView() {
       <CustomAppBar title="设置" />
       <div className="mine-body">
         <div className="mine-card">
-          <SettingRow label="账号管理" testId="setting-account" value={info ? <Avatar url={info.avatarUrl ?? ''} yellowV={info.isYellowVCertification === '1'} /> : undefined} onTap={() => state.openAccountManage()} />
+          <SettingRow
+            label="账号管理"
+            testId="setting-account"
+            value={
+              info ? <Avatar url={info.avatarUrl ?? ''} yellowV={info.isYellowVCertification === '1'} /> : undefined
+            }
+            onTap={() => state.openAccountManage()}
+          />
           <SettingRow label="账户设置" onTap={() => void MineRouter.toTradeAccounts()} />
           <SettingRow label="隐私设置" testId="setting-privacy" onTap={() => void MineRouter.toPrivacy()} />
         </div>
         <div className="mine-card">
-          <SettingRow label="修改手机号" value={`+86  ${maskPhone(state.phone)}`} testId="setting-phone" onTap={() => void MineRouter.toPhone()} />
-          <SettingRow label="设置密码" value={state.passwordSet ? '已设置' : '未设置'} testId="setting-password" onTap={() => void state.openPassword()} />
+          <SettingRow
+            label="修改手机号"
+            value={`+86  ${maskPhone(state.phone)}`}
+            testId="setting-phone"
+            onTap={() => void MineRouter.toPhone()}
+          />
+          <SettingRow
+            label="设置密码"
+            value={state.passwordSet ? '已设置' : '未设置'}
+            testId="setting-password"
+            onTap={() => void state.openPassword()}
+          />
           <SettingRow label="实名认证" value={state.realNameLabel} onTap={() => state.openVerification()} />
         </div>
         <div className="mine-card">
@@ -77,7 +94,12 @@ export default function SettingView() {
           <SettingRow label="关于禾屿" testId="setting-about" onTap={() => void MineRouter.toAbout()} />
         </div>
         <div className="mine-card">
-          <button type="button" className="mine-row mine-center-row" data-testid="setting-logout" onClick={() => showLogoutDialog(state)}>
+          <button
+            type="button"
+            className="mine-row mine-center-row"
+            data-testid="setting-logout"
+            onClick={() => showLogoutDialog(state)}
+          >
             退出登录
           </button>
         </div>

@@ -18,7 +18,15 @@ export default function VoiceChatSetView() {
       <div className="mine-body">
         <div className="mine-card" role="radiogroup">
           {CHAT_PRICES.map((c) => (
-            <button type="button" key={c} className="mine-row" role="radio" aria-checked={selected === c} data-testid={`price-${c}`} onClick={() => state.choose(c)}>
+            <button
+              type="button"
+              key={c}
+              className="mine-row"
+              role="radio"
+              aria-checked={selected === c}
+              data-testid={`price-${c}`}
+              onClick={() => state.choose(c)}
+            >
               <span className="mine-row-label">{`${c}金币/钻石`}</span>
               <span className="mine-radio" data-checked={selected === c} aria-hidden />
             </button>
@@ -26,7 +34,13 @@ export default function VoiceChatSetView() {
         </div>
       </div>
       <div className="mine-bottom">
-        <button type="button" className="mine-pink-button" disabled={state.saving} data-testid="price-save" onClick={() => void state.save()}>
+        <button
+          type="button"
+          className="mine-pink-button"
+          disabled={state.saving}
+          data-testid="price-save"
+          onClick={() => void state.save()}
+        >
           保存
         </button>
       </div>

@@ -10,9 +10,28 @@ export function ForwardArrow() {
 }
 
 /** A full-width settings row: label on the left, an optional value and the arrow on the right. */
-export function SettingRow({ label, value, onTap, testId, busy }: { label: string; value?: ReactNode; onTap: () => void; testId?: string; busy?: boolean }) {
+export function SettingRow({
+  label,
+  value,
+  onTap,
+  testId,
+  busy,
+}: {
+  label: string;
+  value?: ReactNode;
+  onTap: () => void;
+  testId?: string;
+  busy?: boolean;
+}) {
   return (
-    <button type="button" className="mine-row" onClick={onTap} data-testid={testId} disabled={busy} aria-busy={busy || undefined}>
+    <button
+      type="button"
+      className="mine-row"
+      onClick={onTap}
+      data-testid={testId}
+      disabled={busy}
+      aria-busy={busy || undefined}
+    >
       <span className="mine-row-label">{label}</span>
       {value !== undefined && value !== null && value !== '' && <span className="mine-row-value">{value}</span>}
       <ForwardArrow />
@@ -33,7 +52,10 @@ export function YellowVBadge() {
 export function EyeIcon({ open }: { open: boolean }) {
   return (
     <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M12 5C6.5 5 2.7 9.1 1.5 12c1.2 2.9 5 7 10.5 7s9.3-4.1 10.5-7C21.3 9.1 17.5 5 12 5zm0 11.5A4.5 4.5 0 1 1 12 7.5a4.5 4.5 0 0 1 0 9z" fill="#999" />
+      <path
+        d="M12 5C6.5 5 2.7 9.1 1.5 12c1.2 2.9 5 7 10.5 7s9.3-4.1 10.5-7C21.3 9.1 17.5 5 12 5zm0 11.5A4.5 4.5 0 1 1 12 7.5a4.5 4.5 0 0 1 0 9z"
+        fill="#999"
+      />
       {!open && <path d="M3 3l18 18" stroke="#999" strokeWidth="2" />}
     </svg>
   );

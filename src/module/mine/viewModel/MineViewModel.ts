@@ -20,8 +20,22 @@ export class MineViewModel extends ViewStateModel {
     return r;
   }
 
-  async updateUserInfo(o: { avatarUrl?: string; birthday?: string; nickName?: string; sex?: string; userLabel?: string }) {
-    return this.toastFailure(await this.api.updateInfo({ avatarUrl: o.avatarUrl, birthday: o.birthday, nickName: o.nickName, sex: o.sex, userLabel: o.userLabel }));
+  async updateUserInfo(o: {
+    avatarUrl?: string;
+    birthday?: string;
+    nickName?: string;
+    sex?: string;
+    userLabel?: string;
+  }) {
+    return this.toastFailure(
+      await this.api.updateInfo({
+        avatarUrl: o.avatarUrl,
+        birthday: o.birthday,
+        nickName: o.nickName,
+        sex: o.sex,
+        userLabel: o.userLabel,
+      }),
+    );
   }
 
   async bindPhone(mobilePhone: string, verifyCode: string) {

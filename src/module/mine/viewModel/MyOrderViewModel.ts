@@ -12,7 +12,10 @@ import type { OrderDetailModel } from '@/model/shop_order';
 export class MyOrderViewModel {
   constructor(readonly api: OrderRemote = new OrderApi()) {}
 
-  private async run<T>(call: () => Promise<ModuleResultData<T>>, o: { overlay: boolean; toast: boolean }): Promise<ModuleResultData<T>> {
+  private async run<T>(
+    call: () => Promise<ModuleResultData<T>>,
+    o: { overlay: boolean; toast: boolean },
+  ): Promise<ModuleResultData<T>> {
     if (o.overlay) Loading.show();
     let r: ModuleResultData<T>;
     try {
@@ -33,17 +36,32 @@ export class MyOrderViewModel {
     return this.run(() => this.api.cancelRefund(orderNumber), { overlay: true, toast: true });
   }
 
-  applyRefund(harvestState: HarvestState, orderNumber: string, refundReason: string, refundImage: readonly string[], refundType: RefundType) {
-    return this.run(() => this.api.applyRefund(harvestState, orderNumber, undefined, refundImage, refundReason, refundType), { overlay: true, toast: true });
+  applyRefund(
+    harvestState: HarvestState,
+    orderNumber: string,
+    refundReason: string,
+    refundImage: readonly string[],
+    refundType: RefundType,
+  ) {
+    return this.run(
+      () => this.api.applyRefund(harvestState, orderNumber, undefined, refundImage, refundReason, refundType),
+      { overlay: true, toast: true },
+    );
   }
 
   /** No overlay: the button shows it is busy instead. */
   toShipment(expressCompany: string, orderNumber: string, trackingNumber: string) {
-    return this.run(() => this.api.toShipment(expressCompany, orderNumber, trackingNumber), { overlay: false, toast: true });
+    return this.run(() => this.api.toShipment(expressCompany, orderNumber, trackingNumber), {
+      overlay: false,
+      toast: true,
+    });
   }
 
   refundReview(orderNumber: string | undefined, isAgreeRefund: '0' | '1', rejectedReason?: string) {
-    return this.run(() => this.api.checkRefund(orderNumber, isAgreeRefund, rejectedReason, undefined), { overlay: true, toast: true });
+    return this.run(() => this.api.checkRefund(orderNumber, isAgreeRefund, rejectedReason, undefined), {
+      overlay: true,
+      toast: true,
+    });
   }
 
   getOrderDetail(number: string): Promise<ModuleResultData<OrderDetailModel>> {

@@ -19,7 +19,10 @@ function Price({ value }: { value: number }) {
 /** The buy button of the detail page and of the buy sheet; it is never disabled, its owner keeps taps single. */
 export function AlbumBuyButton({ album, use, onTap }: { album: Album; use: BuyButtonUse; onTap: () => void }) {
   const type = buyButtonType(album);
-  const subtitle = type === 'presale' ? `${shortTime(album.publishTime)}预售结束恢复￥${priceText(album.publishPrice)}` : '获得本卡包全部内容权限';
+  const subtitle =
+    type === 'presale'
+      ? `${shortTime(album.publishTime)}预售结束恢复￥${priceText(album.publishPrice)}`
+      : '获得本卡包全部内容权限';
   return (
     <button type="button" className="album-buy-button" data-testid={`album-buy-${use}`} onClick={onTap}>
       <span className="album-buy-line">

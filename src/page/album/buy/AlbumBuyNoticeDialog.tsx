@@ -30,9 +30,24 @@ const RIGHTS = [
 
 /** The album as a purchase request: its own price in coins, paid at the checkout. */
 export const albumPayData = (album: Album): PayData =>
-  new PayData({ payMode: PayMode.balance, productCategory: ProductCategory.album, productId: album.uid, productType: ProductType.virtual, price: album.price, album });
+  new PayData({
+    payMode: PayMode.balance,
+    productCategory: ProductCategory.album,
+    productId: album.uid,
+    productType: ProductType.virtual,
+    price: album.price,
+    album,
+  });
 
-function AlbumBuyNoticeDialog({ payData, articleId, close }: { payData: PayData; articleId?: string; close: (r: BuyResult) => void }) {
+function AlbumBuyNoticeDialog({
+  payData,
+  articleId,
+  close,
+}: {
+  payData: PayData;
+  articleId?: string;
+  close: (r: BuyResult) => void;
+}) {
   const album = payData.album!;
   const [expanded, setExpanded] = useState(false);
   const [labels] = useState(() => albumLabels(album));
@@ -45,7 +60,14 @@ function AlbumBuyNoticeDialog({ payData, articleId, close }: { payData: PayData;
   };
 
   const pay = once(async () => {
-    if (!(await confirmed('提示', '卡包内容由创作者制作并维护，为虚拟内容服务，不支持退款，请再次确认是否付费解锁？', '继续'))) return;
+    if (
+      !(await confirmed(
+        '提示',
+        '卡包内容由创作者制作并维护，为虚拟内容服务，不支持退款，请再次确认是否付费解锁？',
+        '继续',
+      ))
+    )
+      return;
     if ((await showPayDialog(payData)) === true) close(BuyResult.buySuccess);
   });
 
@@ -93,8 +115,18 @@ function AlbumBuyNoticeDialog({ payData, articleId, close }: { payData: PayData;
             </span>
           ))}
         </div>
-        <button type="button" className="album-rights-arrow" aria-label={expanded ? '收起' : '展开'} onClick={() => setExpanded(!expanded)}>
-          <img src={expanded ? 'assets/images/ic_arrow_up.png' : 'assets/images/ic_arrow_down.png'} alt="" width={16} height={16} />
+        <button
+          type="button"
+          className="album-rights-arrow"
+          aria-label={expanded ? '收起' : '展开'}
+          onClick={() => setExpanded(!expanded)}
+        >
+          <img
+            src={expanded ? 'assets/images/ic_arrow_up.png' : 'assets/images/ic_arrow_down.png'}
+            alt=""
+            width={16}
+            height={16}
+          />
         </button>
       </div>
       <div className="album-buy-pay">
@@ -115,6 +147,9 @@ export async function showAlbumBuyNoticeDialog(albumId: string, articleId?: stri
   const r = await AlbumApi.fetchAlbumInfo(albumId).finally(() => Loading.dismiss());
   if (!r.success || !r.data) return BuyResult.fail;
   const payData = albumPayData(r.data);
-  const result = await showSheet<BuyResult>((close) => <AlbumBuyNoticeDialog payData={payData} articleId={articleId} close={close} />, { maskClassName: 'album-sheet-mask' }).closed;
+  const result = await showSheet<BuyResult>(
+    (close) => <AlbumBuyNoticeDialog payData={payData} articleId={articleId} close={close} />,
+    { maskClassName: 'album-sheet-mask' },
+  ).closed;
   return result ?? BuyResult.fail;
 }

@@ -42,7 +42,16 @@ export default function AlbumCategoryPage() {
         title=""
         backgroundColor={0xff111111}
         backColor={0xffffffff}
-        actions={[{ child: <button type="button" className="album-save on">保存</button>, onTap: () => c.onSaveTap() }]}
+        actions={[
+          {
+            child: (
+              <button type="button" className="album-save on">
+                保存
+              </button>
+            ),
+            onTap: () => c.onSaveTap(),
+          },
+        ]}
       />
       <div className="album-form-body">
         <div className="album-grey">选择卡包内容类型</div>
@@ -50,7 +59,13 @@ export default function AlbumCategoryPage() {
           {() => (
             <div className="album-categories">
               {c.categories.map((k) => (
-                <button type="button" key={k.uid} className="album-category" aria-pressed={c.selected?.uid === k.uid} onClick={() => c.onCategoryTap(k)}>
+                <button
+                  type="button"
+                  key={k.uid}
+                  className="album-category"
+                  aria-pressed={c.selected?.uid === k.uid}
+                  onClick={() => c.onCategoryTap(k)}
+                >
                   <CategoryTag category={k} isSelected={c.selected?.uid === k.uid} />
                 </button>
               ))}

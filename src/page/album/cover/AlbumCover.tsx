@@ -4,16 +4,51 @@ import { PreSaleStatus } from '@/model/enum/pre_sale_status';
 import './cover.css';
 
 /** The stacked cover of a card pack: the cover in front, a faded copy behind it to the right; 3:4 everywhere. */
-export function AlbumCover({ url, width, offset, radius }: { url: string; width: number; offset: number; radius: number }) {
+export function AlbumCover({
+  url,
+  width,
+  offset,
+  radius,
+}: {
+  url: string;
+  width: number;
+  offset: number;
+  radius: number;
+}) {
   const height = width / 0.75;
   const whole = width + offset;
   return (
     <div style={{ position: 'relative', width: whole, height, flex: 'none' }} data-testid="album-cover">
-      <div style={{ position: 'absolute', right: 0, top: height * 0.065, width: whole * 0.87, height: height * 0.87, opacity: 0.24, borderRadius: radius, overflow: 'hidden' }}>
-        <ImageWidget type={ImageWidgetType.network} source={url} width="100%" height="100%" fit="cover" radius={radius} />
+      <div
+        style={{
+          position: 'absolute',
+          right: 0,
+          top: height * 0.065,
+          width: whole * 0.87,
+          height: height * 0.87,
+          opacity: 0.24,
+          borderRadius: radius,
+          overflow: 'hidden',
+        }}
+      >
+        <ImageWidget
+          type={ImageWidgetType.network}
+          source={url}
+          width="100%"
+          height="100%"
+          fit="cover"
+          radius={radius}
+        />
       </div>
       <div style={{ position: 'absolute', left: 0, top: 0, width, height, borderRadius: radius, overflow: 'hidden' }}>
-        <ImageWidget type={ImageWidgetType.network} source={url} width={width} height={height} fit="cover" radius={radius} />
+        <ImageWidget
+          type={ImageWidgetType.network}
+          source={url}
+          width={width}
+          height={height}
+          fit="cover"
+          radius={radius}
+        />
       </div>
     </div>
   );
@@ -28,7 +63,11 @@ const MARKER_LOOK = new Map<PreSaleStatus, { background: string; color: string }
 export function PresaleMakerWidget({ status }: { status: PreSaleStatus }) {
   const look = MARKER_LOOK.get(status);
   return (
-    <span className="album-presale-maker" data-testid="presale-maker" style={{ background: look?.background ?? 'transparent', color: look?.color ?? 'transparent' }}>
+    <span
+      className="album-presale-maker"
+      data-testid="presale-maker"
+      style={{ background: look?.background ?? 'transparent', color: look?.color ?? 'transparent' }}
+    >
       {status.label}
     </span>
   );
@@ -54,7 +93,14 @@ export function ItemAlbumRecommend({ album }: { album: Album }) {
       <div className="album-recommend-text">
         <div className="album-recommend-name cover-one-line">{album.circleName}</div>
         <div className="album-recommend-creator">
-          <ImageWidget type={ImageWidgetType.network} source={album.avatar} width={20} height={20} fit="cover" radius={10} />
+          <ImageWidget
+            type={ImageWidgetType.network}
+            source={album.avatar}
+            width={20}
+            height={20}
+            fit="cover"
+            radius={10}
+          />
           <span className="cover-two-lines">{album.nickName}</span>
         </div>
         <div className="album-recommend-remark cover-two-lines">{album.remark}</div>
@@ -64,7 +110,21 @@ export function ItemAlbumRecommend({ album }: { album: Album }) {
 }
 
 /** A 3:4 card with a band along its foot: a golden code over the name. */
-function CodedCard({ cover, code, name, className, testId, children }: { cover: string; code: string; name: string; className: string; testId: string; children?: React.ReactNode }) {
+function CodedCard({
+  cover,
+  code,
+  name,
+  className,
+  testId,
+  children,
+}: {
+  cover: string;
+  code: string;
+  name: string;
+  className: string;
+  testId: string;
+  children?: React.ReactNode;
+}) {
   return (
     <div className={className} data-testid={testId}>
       <ImageWidget type={ImageWidgetType.network} source={cover} width="100%" height="100%" fit="cover" radius={8} />
@@ -79,7 +139,15 @@ function CodedCard({ cover, code, name, className, testId, children }: { cover: 
 
 /** The big album card of the homepage grid and of the related albums. */
 export function ItemAlbumBig({ album }: { album: Album }) {
-  return <CodedCard className="album-big" testId="album-big" cover={album.circleHead} code={album.cardCode} name={album.circleName} />;
+  return (
+    <CodedCard
+      className="album-big"
+      testId="album-big"
+      cover={album.circleHead}
+      code={album.cardCode}
+      name={album.circleName}
+    />
+  );
 }
 
 /** The red dot of an album with works the buyer has not seen. */
@@ -90,7 +158,13 @@ export function AlbumUpdateNoticeWidget() {
 /** One card of the home page's purchased albums: the buyer's code over the name, the dot when works were added. */
 export function ItemHomePurchasedAlbumWidget({ album }: { album: PurchasedAlbum }) {
   return (
-    <CodedCard className="album-big album-purchased" testId="purchased-album" cover={album.circleHead} code={album.buyCode} name={album.circleName}>
+    <CodedCard
+      className="album-big album-purchased"
+      testId="purchased-album"
+      cover={album.circleHead}
+      code={album.buyCode}
+      name={album.circleName}
+    >
       {album.hasNewArticleRed === 1 && <AlbumUpdateNoticeWidget />}
     </CodedCard>
   );

@@ -12,7 +12,13 @@ export function PresaleAlbumCreateBarWidget() {
         <div className="album-presale-create-title">卡包预售</div>
         <div className="album-presale-create-sub">创建预售卡包，参与官方预售活动</div>
       </div>
-      <CommonButton.primary text="去参加" height={30} fontSize={13} padding={{ left: 12, right: 12 }} onPressed={() => void navigator.push(Pages.albumCreate, { isPreSale: true })} />
+      <CommonButton.primary
+        text="去参加"
+        height={30}
+        fontSize={13}
+        padding={{ left: 12, right: 12 }}
+        onPressed={() => void navigator.push(Pages.albumCreate, { isPreSale: true })}
+      />
     </div>
   );
 }

@@ -23,7 +23,9 @@ it.each([
   [0, '预售完毕', 'transparent'],
   [5, '未知', 'transparent'],
 ])('marks a pre-sale code %d as %s in %s', async (code, label, color) => {
-  const tag = (await render(<PresaleMakerWidget status={PreSaleStatus.getByCode(code)} />)).querySelector<HTMLElement>('[data-testid="presale-maker"]')!;
+  const tag = (await render(<PresaleMakerWidget status={PreSaleStatus.getByCode(code)} />)).querySelector<HTMLElement>(
+    '[data-testid="presale-maker"]',
+  )!;
   expect([tag.textContent, tag.style.color]).toEqual([label, color]);
 });
 
@@ -32,7 +34,11 @@ it.each([
   [0, false],
   [2, false],
 ])('a purchased album with hasNewArticleRed %d shows the dot: %s', async (red, shown) => {
-  const host = await render(<ItemHomePurchasedAlbumWidget album={PurchasedAlbum.fromJson({ uid: 'al_1', circleName: '卡包', buyCode: 'NO.0001', hasNewArticleRed: red })} />);
+  const host = await render(
+    <ItemHomePurchasedAlbumWidget
+      album={PurchasedAlbum.fromJson({ uid: 'al_1', circleName: '卡包', buyCode: 'NO.0001', hasNewArticleRed: red })}
+    />,
+  );
   expect(host.querySelector('[data-testid="album-update-notice"]') !== null).toBe(shown);
   expect(host.textContent).toBe('NO.0001卡包');
 });

@@ -52,7 +52,8 @@ export class AlbumCreateController extends BaseGetxController<'album_cover' | 'b
   constructor(
     readonly albumId: string | null,
     isPreSale: boolean,
-    private readonly chooseCategory: () => Promise<AlbumCategory | undefined> = () => navigator.push(Pages.albumCategory),
+    private readonly chooseCategory: () => Promise<AlbumCategory | undefined> = () =>
+      navigator.push(Pages.albumCategory),
   ) {
     super();
     this.isEdit = albumId !== null && albumId !== '';
@@ -133,7 +134,10 @@ export class AlbumCreateController extends BaseGetxController<'album_cover' | 'b
     this.discountPrice = this.discountOn ? String(a.discount) : '';
   }
 
-  setField(field: 'name' | 'price' | 'presalePrice' | 'discountPrice' | 'articleCountPlan' | 'description', text: string): void {
+  setField(
+    field: 'name' | 'price' | 'presalePrice' | 'discountPrice' | 'articleCountPlan' | 'description',
+    text: string,
+  ): void {
     this[field] = text;
     if (field === 'description' && charCount(text) > ALBUM_DESCRIPTION_MAX) Toast.show('卡包介绍最多支持60字符');
     this.update('body');

@@ -28,15 +28,30 @@ function NumberRow({ c, title, hint, field }: { c: AlbumCreateController; title:
   const filter = field === 'articleCountPlan' ? filterDigits : filterPrice;
   return (
     <FormRow title={title}>
-      <input className="album-form-input" aria-label={title} inputMode="decimal" placeholder={hint} maxLength={6} value={c[field]} onChange={(e) => c.setField(field, filter(e.target.value))} />
+      <input
+        className="album-form-input"
+        aria-label={title}
+        inputMode="decimal"
+        placeholder={hint}
+        maxLength={6}
+        value={c[field]}
+        onChange={(e) => c.setField(field, filter(e.target.value))}
+      />
     </FormRow>
   );
 }
 
 function Cover({ c }: { c: AlbumCreateController }) {
-  const [type, source] = c.coverFile ? [ImageWidgetType.file, c.coverFile] : [ImageWidgetType.network, c.coverUrl || DEFAULT_COVER];
+  const [type, source] = c.coverFile
+    ? [ImageWidgetType.file, c.coverFile]
+    : [ImageWidgetType.network, c.coverUrl || DEFAULT_COVER];
   return (
-    <button type="button" className="album-form-cover" aria-label="卡包封面" onClick={() => void c.onSelectAlbumCoverTap()}>
+    <button
+      type="button"
+      className="album-form-cover"
+      aria-label="卡包封面"
+      onClick={() => void c.onSelectAlbumCoverTap()}
+    >
       <ImageWidget type={type} source={source} width={158} height={210} fit="cover" radius={8} />
       <span className="album-form-camera">
         <IconFont name="ic_xiangji" size={28} color="#FFFFFF" />
@@ -52,7 +67,13 @@ function Form({ c }: { c: AlbumCreateController }) {
         {() => <Cover c={c} />}
       </GetBuilder>
       <FormRow title="卡包名称">
-        <input className="album-form-input" aria-label="卡包名称" placeholder="卡包名称" value={c.name} onChange={(e) => c.setField('name', limitChars(e.target.value, c.name, ALBUM_NAME_MAX))} />
+        <input
+          className="album-form-input"
+          aria-label="卡包名称"
+          placeholder="卡包名称"
+          value={c.name}
+          onChange={(e) => c.setField('name', limitChars(e.target.value, c.name, ALBUM_NAME_MAX))}
+        />
       </FormRow>
       <FormRow title="标签">
         <span className="album-form-tags">
@@ -79,14 +100,25 @@ function Form({ c }: { c: AlbumCreateController }) {
       <NumberRow c={c} title={c.albumPriceTitle} hint={c.albumPriceHint} field="price" />
       {c.showDiscountSwitchItem && (
         <FormRow title="是否打折">
-          <Switch checked={c.discountOn} aria-label="是否打折" style={{ '--checked-color': '#A17BE5' } as React.CSSProperties} onChange={(v) => c.onDiscountPriceSwitchChanged(v)} />
+          <Switch
+            checked={c.discountOn}
+            aria-label="是否打折"
+            style={{ '--checked-color': '#A17BE5' } as React.CSSProperties}
+            onChange={(v) => c.onDiscountPriceSwitchChanged(v)}
+          />
         </FormRow>
       )}
       {c.discountOn && <NumberRow c={c} title="折扣价格（元）" hint={c.albumDiscountPriceHint} field="discountPrice" />}
       <NumberRow c={c} title="你预计创作多少优质作品呢？" hint="输入整数" field="articleCountPlan" />
       <div className="album-form-box">
         <span>卡包详情</span>
-        <textarea aria-label="卡包详情" rows={3} placeholder="打造你的独家内容，让世界为你的创作买单" value={c.description} onChange={(e) => c.setField('description', limitChars(e.target.value, c.description, ALBUM_DESCRIPTION_MAX))} />
+        <textarea
+          aria-label="卡包详情"
+          rows={3}
+          placeholder="打造你的独家内容，让世界为你的创作买单"
+          value={c.description}
+          onChange={(e) => c.setField('description', limitChars(e.target.value, c.description, ALBUM_DESCRIPTION_MAX))}
+        />
         <span className="album-form-counter">
           {charCount(c.description)}/{ALBUM_DESCRIPTION_MAX}
         </span>
@@ -96,7 +128,10 @@ function Form({ c }: { c: AlbumCreateController }) {
 }
 
 export default function AlbumCreatePage() {
-  const { controller } = usePageController(Pages.albumCreate, (args) => new AlbumCreateController(args.albumId ?? null, args.isPreSale));
+  const { controller } = usePageController(
+    Pages.albumCreate,
+    (args) => new AlbumCreateController(args.albumId ?? null, args.isPreSale),
+  );
   return (
     <GetBuilder controller={controller} id="main">
       {(c) => (
@@ -110,7 +145,12 @@ export default function AlbumCreatePage() {
                 child: (
                   <GetBuilder controller={c} id="button_can_save">
                     {() => (
-                      <button type="button" className={`album-save${c.canSave ? ' on' : ''}`} disabled={!c.canSave || c.saving.busy} onClick={() => void c.onSaveTap()}>
+                      <button
+                        type="button"
+                        className={`album-save${c.canSave ? ' on' : ''}`}
+                        disabled={!c.canSave || c.saving.busy}
+                        onClick={() => void c.onSaveTap()}
+                      >
                         保存
                       </button>
                     )}

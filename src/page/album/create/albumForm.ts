@@ -33,7 +33,11 @@ export interface AlbumFormValues {
  * saved. Without the settings there are no bounds, and no album may be
  * saved at all (not even at a price of 0).
  */
-export function albumFormError(v: AlbumFormValues, bounds: AlbumPriceBounds | null, checkCategory: boolean): string | null {
+export function albumFormError(
+  v: AlbumFormValues,
+  bounds: AlbumPriceBounds | null,
+  checkCategory: boolean,
+): string | null {
   if (v.name === '') return '请输入卡包名称';
   if (charCount(v.name) > ALBUM_NAME_MAX) return '卡包名称不能超过12个字符';
   if (checkCategory && !v.hasCategory) return '请选择卡包类型';

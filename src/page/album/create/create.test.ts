@@ -10,10 +10,26 @@ import { albumFormError, filterPrice, type AlbumFormValues } from './albumForm';
 import { AlbumCreateController } from './AlbumCreateController';
 
 const BOUNDS = albumPriceBounds(
-  SystemConfig.fromJson({ circlePublishPriceStart: 1, circlePublishPriceEnd: 100, circlePresalePriceStart: 2, circlePresalePriceEnd: 50, circleDiscountPriceStart: 1, circleDiscountPriceEnd: 80 }),
+  SystemConfig.fromJson({
+    circlePublishPriceStart: 1,
+    circlePublishPriceEnd: 100,
+    circlePresalePriceStart: 2,
+    circlePresalePriceEnd: 50,
+    circleDiscountPriceStart: 1,
+    circleDiscountPriceEnd: 80,
+  }),
   false,
 );
-const OK: AlbumFormValues = { name: '山野', hasCategory: true, price: '10', presalePrice: '', discountPrice: '', discountOn: false, isPreSale: false, description: '山与水' };
+const OK: AlbumFormValues = {
+  name: '山野',
+  hasCategory: true,
+  price: '10',
+  presalePrice: '',
+  discountPrice: '',
+  discountOn: false,
+  isPreSale: false,
+  description: '山与水',
+};
 
 describe('the album form checks', () => {
   it.each([
@@ -52,9 +68,25 @@ describe('the album form checks', () => {
 describe('the album form', () => {
   let t: PathTransport;
   const CONFIG = { circlePublishPriceStart: 1, circlePublishPriceEnd: 100 };
-  const ALBUM = { uid: 'al_1', createUserId: 'u1', circleName: '山野', remark: '山与水', publishPrice: 3, presalePrice: 0, articleCountPlan: 10, circleHead: '/cos/a.jpg', circleTypeVOList: [{ uid: 'cat_2', categoryName: '摄影' }], labelVOList: [] };
+  const ALBUM = {
+    uid: 'al_1',
+    createUserId: 'u1',
+    circleName: '山野',
+    remark: '山与水',
+    publishPrice: 3,
+    presalePrice: 0,
+    articleCountPlan: 10,
+    circleHead: '/cos/a.jpg',
+    circleTypeVOList: [{ uid: 'cat_2', categoryName: '摄影' }],
+    labelVOList: [],
+  };
   const serve = (extra: Record<string, Reply | (() => Reply)> = {}) => {
-    t = new PathTransport({ 'member/user/queryByUserId': { data: { userId: 'u1' } }, querySystemParameterForClient: { data: CONFIG }, getCircleIntroduceByCircleUidV2: { data: ALBUM }, ...extra });
+    t = new PathTransport({
+      'member/user/queryByUserId': { data: { userId: 'u1' } },
+      querySystemParameterForClient: { data: CONFIG },
+      getCircleIntroduceByCircleUidV2: { data: ALBUM },
+      ...extra,
+    });
     routeThrough(t);
   };
   beforeEach(() => {
@@ -82,7 +114,16 @@ describe('the album form', () => {
     await c.initData();
     await c.onSaveTap();
     const body = t.sent.find((s) => s.path.includes('updateCircle'))?.data as Record<string, unknown>;
-    expect(body).toMatchObject({ circleUid: 'al_1', createUserId: 'u1', circleName: null, remark: null, circleHead: null, circleType: ['cat_2'], isDiscount: 0, articleCountPlan: 10 });
+    expect(body).toMatchObject({
+      circleUid: 'al_1',
+      createUserId: 'u1',
+      circleName: null,
+      remark: null,
+      circleHead: null,
+      circleType: ['cat_2'],
+      isDiscount: 0,
+      articleCountPlan: 10,
+    });
     expect(body.publishPrice ?? null).toBeNull();
   });
 
@@ -90,7 +131,11 @@ describe('the album form', () => {
     serve();
     const picked = new File(['x'], 'a.png', { type: 'image/png' });
     const crop = vi.fn(async () => undefined as Blob | undefined);
-    setPickerPlatform({ source: { pickFiles: async () => [picked] }, files: { add: () => 'blob:picked', read: async () => picked }, crop } as unknown as PickerPlatform);
+    setPickerPlatform({
+      source: { pickFiles: async () => [picked] },
+      files: { add: () => 'blob:picked', read: async () => picked },
+      crop,
+    } as unknown as PickerPlatform);
     const c = new AlbumCreateController('al_1', false);
     await c.initData();
     await c.onSelectAlbumCoverTap();

@@ -15,12 +15,28 @@ import { AlbumDetailController, type AlbumDetailUi } from './AlbumDetailControll
 
 const NOW = Date.UTC(2026, 0, 10, 12);
 const work = (uid: string, isLook = '0') => ({ uid, contentType: '3', content: uid, isLook });
-const works = (n: number) => ({ dataList: Array.from({ length: Math.min(n, 10) }, (_, i) => work(`ar_${i}`)), current: 1, pageCount: 1, size: 10, total: n });
-const ALBUM = { uid: 'al_1', createUserId: 'creator', circleName: '卡包', circleArticleCount: 5, isSelf: 0, isBuy: 0, isFree: 0 };
+const works = (n: number) => ({
+  dataList: Array.from({ length: Math.min(n, 10) }, (_, i) => work(`ar_${i}`)),
+  current: 1,
+  pageCount: 1,
+  size: 10,
+  total: n,
+});
+const ALBUM = {
+  uid: 'al_1',
+  createUserId: 'creator',
+  circleName: '卡包',
+  circleArticleCount: 5,
+  isSelf: 0,
+  isBuy: 0,
+  isFree: 0,
+};
 
 let t: PathTransport;
 type Fake = ReturnType<typeof vi.fn>;
-let ui: { [K in Exclude<keyof AlbumDetailUi, 'wechat'>]: Fake } & { wechat: { showWechatBuyDialog: Fake; showWechatBuySuccessDialog: Fake } };
+let ui: { [K in Exclude<keyof AlbumDetailUi, 'wechat'>]: Fake } & {
+  wechat: { showWechatBuyDialog: Fake; showWechatBuySuccessDialog: Fake };
+};
 let push: ReturnType<typeof vi.spyOn>;
 
 function transport(album: object, extra: Record<string, Reply | (() => Reply)> = {}) {
@@ -45,7 +61,10 @@ beforeEach(() => {
   Session.userId = 'reader';
   toastLog.length = 0;
   ui = {
-    showBuySheet: vi.fn(async () => BuyResult.fail), chooseRefundAction: vi.fn(async () => true), confirm: vi.fn(async () => true), showAllWorks: vi.fn(async () => undefined),
+    showBuySheet: vi.fn(async () => BuyResult.fail),
+    chooseRefundAction: vi.fn(async () => true),
+    confirm: vi.fn(async () => true),
+    showAllWorks: vi.fn(async () => undefined),
     wechat: { showWechatBuyDialog: vi.fn(async () => true), showWechatBuySuccessDialog: vi.fn(async () => undefined) },
   };
   push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
@@ -60,8 +79,18 @@ describe('the album detail for a visitor who has to buy', () => {
   it('shows three works, the buy notice, no "展开全部" and no related albums', async () => {
     const c = await loaded();
     expect(c.dataList.map((w) => w.article.uid)).toEqual(['ar_0', 'ar_1', 'ar_2']);
-    expect([c.articleTotal, c.showBuyNotice, c.showListAll, c.showRelatedAlbumsList, c.isLoaded]).toEqual([5, true, false, false, true]);
-    expect(t.sent.find((s) => s.path.includes('queryUserArticleListPageV2'))?.data).toMatchObject({ circleUid: 'al_1', circleUserId: 'creator', pageNum: 1 });
+    expect([c.articleTotal, c.showBuyNotice, c.showListAll, c.showRelatedAlbumsList, c.isLoaded]).toEqual([
+      5,
+      true,
+      false,
+      false,
+      true,
+    ]);
+    expect(t.sent.find((s) => s.path.includes('queryUserArticleListPageV2'))?.data).toMatchObject({
+      circleUid: 'al_1',
+      circleUserId: 'creator',
+      pageNum: 1,
+    });
   });
 
   it('opens the buy sheet for a locked work, then reloads the album and its works after the purchase', async () => {
@@ -81,9 +110,15 @@ describe('the album detail for a visitor who has to buy', () => {
     c.onInit();
     await vi.waitFor(() => expect(t.count('querySystemParameterForClient')).toBe(1));
     c.systemConfig = SystemConfig.fromJson({ circleOrderRefundShowTimelong: 30 });
-    const before = { album: t.count('getCircleIntroduceByCircleUidV2'), order: t.count('queryNeedCircleOrderByUserIdAndCircleUid'), works: t.count('queryUserArticleListPageV2') };
+    const before = {
+      album: t.count('getCircleIntroduceByCircleUidV2'),
+      order: t.count('queryNeedCircleOrderByUserIdAndCircleUid'),
+      works: t.count('queryUserArticleListPageV2'),
+    };
     t.replies.getCircleIntroduceByCircleUidV2 = { data: { ...ALBUM, isBuy: 1 } };
-    t.replies.queryNeedCircleOrderByUserIdAndCircleUid = { data: { circleOrderNumber: 'AL1', orderState: 2, createTime: new Date(NOW - 60_000).toISOString() } };
+    t.replies.queryNeedCircleOrderByUserIdAndCircleUid = {
+      data: { circleOrderNumber: 'AL1', orderState: 2, createTime: new Date(NOW - 60_000).toISOString() },
+    };
     ui.showBuySheet.mockImplementationOnce(async () => {
       EventBusUtils.sendEvent(new AlbumBuyEvent('al_1'));
       return BuyResult.buySuccess;
@@ -91,7 +126,11 @@ describe('the album detail for a visitor who has to buy', () => {
     await c.onBuyTap();
     await vi.waitFor(() => expect(c.showToolbarMore).toBe(true));
     await new Promise((r) => setTimeout(r, 20));
-    expect({ album: t.count('getCircleIntroduceByCircleUidV2') - before.album, order: t.count('queryNeedCircleOrderByUserIdAndCircleUid') - before.order, works: t.count('queryUserArticleListPageV2') - before.works }).toEqual({ album: 1, order: 1, works: 1 });
+    expect({
+      album: t.count('getCircleIntroduceByCircleUidV2') - before.album,
+      order: t.count('queryNeedCircleOrderByUserIdAndCircleUid') - before.order,
+      works: t.count('queryUserArticleListPageV2') - before.works,
+    }).toEqual({ album: 1, order: 1, works: 1 });
     c.onClose();
   });
 
@@ -107,7 +146,9 @@ describe('the album detail for a visitor who has to buy', () => {
   });
 
   it('opens a viewable work directly, and a second buy tap while the sheet is open starts nothing', async () => {
-    const c = await loaded(ALBUM, { queryUserArticleListPageV2: { data: { ...works(1), dataList: [work('ar_free', '1')] } } });
+    const c = await loaded(ALBUM, {
+      queryUserArticleListPageV2: { data: { ...works(1), dataList: [work('ar_free', '1')] } },
+    });
     c.onItemTap(0, c.dataList[0]);
     expect(push).toHaveBeenCalledWith(Pages.articleGroup, expect.objectContaining({ articleIndex: 0 }));
     let answer!: (r: BuyResult) => void;
@@ -122,7 +163,17 @@ describe('the album detail for a visitor who has to buy', () => {
 
 it('hands the reader a list that reaches every work of an album of 25 in order, and keeps its own three', async () => {
   const uids = Array.from({ length: 25 }, (_, i) => `ar_${i}`);
-  const pageOf = (n: number) => ({ data: { dataList: uids.slice((n - 1) * 10, n * 10).map((u) => ({ ...work(u, '1'), circleUid: 'al_1', createUserId: 'creator' })), current: n, pageCount: 3, size: 10, total: 25 } });
+  const pageOf = (n: number) => ({
+    data: {
+      dataList: uids
+        .slice((n - 1) * 10, n * 10)
+        .map((u) => ({ ...work(u, '1'), circleUid: 'al_1', createUserId: 'creator' })),
+      current: n,
+      pageCount: 3,
+      size: 10,
+      total: 25,
+    },
+  });
   let asked = 1;
   const c = await loaded({ ...ALBUM, isBuy: 1 }, { queryUserArticleListPageV2: () => pageOf(asked++) });
   c.onItemTap(1, c.dataList[1]);
@@ -155,19 +206,39 @@ describe('"展开全部" for those who may read', () => {
     expect([c.showListAll, c.showBuyNotice]).toEqual([shown, false]);
   });
 
-  it('lists the creator\'s other albums without this one', async () => {
-    const c = await loaded({ ...ALBUM, isBuy: 1 }, { queryAllCirclePageV2: { data: { dataList: [{ uid: 'al_1' }, { uid: 'al_2' }], current: 1, pageCount: 1, size: 10, total: 2 } } });
+  it("lists the creator's other albums without this one", async () => {
+    const c = await loaded(
+      { ...ALBUM, isBuy: 1 },
+      {
+        queryAllCirclePageV2: {
+          data: { dataList: [{ uid: 'al_1' }, { uid: 'al_2' }], current: 1, pageCount: 1, size: 10, total: 2 },
+        },
+      },
+    );
     await vi.waitFor(() => expect(c.relatedAlbums.map((a) => a.uid)).toEqual(['al_2']));
   });
 });
 
 describe('the refund menu', () => {
-  const order = (o: object) => ({ queryNeedCircleOrderByUserIdAndCircleUid: { data: { circleOrderNumber: 'AL1', orderState: 2, createTime: new Date(NOW - 10 * 60_000).toISOString(), ...o } } });
+  const order = (o: object) => ({
+    queryNeedCircleOrderByUserIdAndCircleUid: {
+      data: { circleOrderNumber: 'AL1', orderState: 2, createTime: new Date(NOW - 10 * 60_000).toISOString(), ...o },
+    },
+  });
 
   it.each([
     ['bought 10 minutes ago, window 30', {}, 30, true],
     ['bought 40 minutes ago', { createTime: new Date(NOW - 40 * 60_000).toISOString() }, 30, false],
-    ['refunding since an hour', { createTime: new Date(NOW - 86_400_000 * 3).toISOString(), orderState: 4, refundTime: new Date(NOW - 3_600_000).toISOString() }, 30, true],
+    [
+      'refunding since an hour',
+      {
+        createTime: new Date(NOW - 86_400_000 * 3).toISOString(),
+        orderState: 4,
+        refundTime: new Date(NOW - 3_600_000).toISOString(),
+      },
+      30,
+      true,
+    ],
     ['no settings loaded', {}, null, false],
   ])('%s', async (_name, o, window, shown) => {
     const c = await loaded({ ...ALBUM, isBuy: 1 }, order(o));
@@ -180,9 +251,15 @@ describe('the refund menu', () => {
     await c.onAlbumMoreTap();
     expect([ui.chooseRefundAction.mock.calls[0][0], ui.confirm.mock.calls.length]).toEqual(['refund', 1]);
     expect(push).toHaveBeenLastCalledWith(Pages.albumRefundFromMe, { albumId: 'al_1', orderId: 'AL1' });
-    t.replies.queryNeedCircleOrderByUserIdAndCircleUid = order({ orderState: 5 }).queryNeedCircleOrderByUserIdAndCircleUid;
+    t.replies.queryNeedCircleOrderByUserIdAndCircleUid = order({
+      orderState: 5,
+    }).queryNeedCircleOrderByUserIdAndCircleUid;
     await c.onAlbumMoreTap();
-    expect([ui.chooseRefundAction.mock.calls[1][0], ui.confirm.mock.calls.length, push.mock.calls.length]).toEqual(['refundDetail', 1, 2]);
+    expect([ui.chooseRefundAction.mock.calls[1][0], ui.confirm.mock.calls.length, push.mock.calls.length]).toEqual([
+      'refundDetail',
+      1,
+      2,
+    ]);
   });
 
   it('says so when the order cannot be found', async () => {
@@ -208,12 +285,14 @@ describe('the WeChat contact', () => {
     expect(t.count('weChatOrder')).toBe(0);
   });
 
-  it('offers a buyer the contact at the creator\'s price and shows the ID once bought', async () => {
+  it("offers a buyer the contact at the creator's price and shows the ID once bought", async () => {
     let bought = false;
     const c = await loaded(
       { ...ALBUM, isBuy: 1, isShowWechat: '1' },
       {
-        queryValidByCircleUserIdAndUserId: () => ({ data: bought ? { orderState: '1', orderCode: 'W1', weChat: 'wx_id' } : null }),
+        queryValidByCircleUserIdAndUserId: () => ({
+          data: bought ? { orderState: '1', orderCode: 'W1', weChat: 'wx_id' } : null,
+        }),
         queryWechatSettingsByCircleUserId: { data: { giftNum: 5 } },
       },
     );
@@ -224,20 +303,34 @@ describe('the WeChat contact', () => {
     expect(ui.wechat.showWechatBuySuccessDialog).toHaveBeenCalledWith('W1', 'wx_id');
     // Bought before: the ID at once, no purchase offered.
     await c.onWechatTap();
-    expect([ui.wechat.showWechatBuyDialog.mock.calls.length, ui.wechat.showWechatBuySuccessDialog.mock.calls.length]).toEqual([1, 2]);
+    expect([
+      ui.wechat.showWechatBuyDialog.mock.calls.length,
+      ui.wechat.showWechatBuySuccessDialog.mock.calls.length,
+    ]).toEqual([1, 2]);
   });
 
   it('offers nothing when the creator set no price', async () => {
-    const c = await loaded({ ...ALBUM, isBuy: 1, isShowWechat: '1' }, { queryWechatSettingsByCircleUserId: { data: { giftNum: 0 } } });
+    const c = await loaded(
+      { ...ALBUM, isBuy: 1, isShowWechat: '1' },
+      { queryWechatSettingsByCircleUserId: { data: { giftNum: 0 } } },
+    );
     await c.onWechatTap();
-    expect([ui.wechat.showWechatBuyDialog.mock.calls.length, ui.wechat.showWechatBuySuccessDialog.mock.calls.length]).toEqual([0, 0]);
+    expect([
+      ui.wechat.showWechatBuyDialog.mock.calls.length,
+      ui.wechat.showWechatBuySuccessDialog.mock.calls.length,
+    ]).toEqual([0, 0]);
   });
 });
 
 it('glides back to the top from near it, and jumps from far down', async () => {
   const c = await loaded();
   const moves: string[] = [];
-  const at = (offset: number) => ({ offset, viewportHeight: 800, glideToTop: (ms: number) => void moves.push(`glide ${ms}`), jumpToTop: () => void moves.push('jump') });
+  const at = (offset: number) => ({
+    offset,
+    viewportHeight: 800,
+    glideToTop: (ms: number) => void moves.push(`glide ${ms}`),
+    jumpToTop: () => void moves.push('jump'),
+  });
   c.scrollToTop();
   c.scroller = at(3999);
   c.scrollToTop();

@@ -43,12 +43,7 @@ const SCROLL_TOP_MS = 200;
 
 /** The view sections the page redraws by id. */
 type Section =
-  | 'album_info'
-  | 'main'
-  | 'presale_album_bar'
-  | 'related_albums'
-  | 'scheduled_article_bar'
-  | 'toolbar_more';
+  'album_info' | 'main' | 'presale_album_bar' | 'related_albums' | 'scheduled_article_bar' | 'toolbar_more';
 
 export class AlbumDetailController extends BaseSmartListRefreshGetxController<ArticleDataWrapper, Section> {
   album: Album | null = null;
@@ -89,7 +84,9 @@ export class AlbumDetailController extends BaseSmartListRefreshGetxController<Ar
           void this.guard(() => this.onBuySuccess());
         }),
       );
-      this.subscribe(eventBus.on(ArticleReadTrySuccessEvent, (e) => Log.d(`ArticleReadTrySuccessEvent ${e.articleId}`)));
+      this.subscribe(
+        eventBus.on(ArticleReadTrySuccessEvent, (e) => Log.d(`ArticleReadTrySuccessEvent ${e.articleId}`)),
+      );
     });
   }
 
@@ -147,9 +144,14 @@ export class AlbumDetailController extends BaseSmartListRefreshGetxController<Ar
   get showToolbarMore(): boolean {
     const order = this.order;
     if (!this.album || !order) return false;
-    Log.d(`购买时间：${String(order.createTime)} 订单：${order.circleOrderNumber ?? ''} 退款时间：${String(order.refundTime)}`);
+    Log.d(
+      `购买时间：${String(order.createTime)} 订单：${order.circleOrderNumber ?? ''} 退款时间：${String(order.refundTime)}`,
+    );
     const window = this.systemConfig?.circleOrderRefundShowTimelong ?? 0;
-    return order.isInRefundWindow(window, DateTime.now(() => this.clock.now()));
+    return order.isInRefundWindow(
+      window,
+      DateTime.now(() => this.clock.now()),
+    );
   }
 
   async loadAlbumData(): Promise<void> {
@@ -214,14 +216,16 @@ export class AlbumDetailController extends BaseSmartListRefreshGetxController<Ar
   }
 
   onBuyTap(o: { articleDataWrapper?: ArticleDataWrapper; index?: number } = {}): Promise<void> {
-    return this.action.run(async () => {
-      const heard = this.buysHeard;
-      const result = await this.whileOpen(this.ui.showBuySheet(this.albumId, o.articleDataWrapper?.article.uid));
-      if (result.isBuySuccess) {
-        if (this.buysHeard === heard) await this.onBuySuccess();
-      }
-      else if (result.isArticleReadTrySuccess && o.articleDataWrapper) await this.onArticleReadTrySuccess(o.articleDataWrapper, o.index ?? 0);
-    }).then(() => undefined);
+    return this.action
+      .run(async () => {
+        const heard = this.buysHeard;
+        const result = await this.whileOpen(this.ui.showBuySheet(this.albumId, o.articleDataWrapper?.article.uid));
+        if (result.isBuySuccess) {
+          if (this.buysHeard === heard) await this.onBuySuccess();
+        } else if (result.isArticleReadTrySuccess && o.articleDataWrapper)
+          await this.onArticleReadTrySuccess(o.articleDataWrapper, o.index ?? 0);
+      })
+      .then(() => undefined);
   }
 
   onItemTap(index: number, wrapper: ArticleDataWrapper): void {
@@ -234,7 +238,13 @@ export class AlbumDetailController extends BaseSmartListRefreshGetxController<Ar
 
   /** The reader gets its own copy of the first page: the pages it appends do not grow this page's short list. */
   private openReader(wrapper: ArticleDataWrapper, index: number): void {
-    void navigator.push(Pages.articleGroup, { article: wrapper.article, pageNum: this.pageNum, articleIndex: index, wrapperList: [...this.firstPage], total: this.articleTotal });
+    void navigator.push(Pages.articleGroup, {
+      article: wrapper.article,
+      pageNum: this.pageNum,
+      articleIndex: index,
+      wrapperList: [...this.firstPage],
+      total: this.articleTotal,
+    });
   }
 
   /** A bought album shows what it shows when opened again: its order too, with the refund menu it allows. */
@@ -278,7 +288,9 @@ export class AlbumDetailController extends BaseSmartListRefreshGetxController<Ar
     }
     const creator = this.creatorId ?? '';
     if (creator === '') return Promise.resolve();
-    return this.action.run(() => openWeChatContact(creator, this.ui.wechat, (p) => this.whileOpen(p))).then(() => undefined);
+    return this.action
+      .run(() => openWeChatContact(creator, this.ui.wechat, (p) => this.whileOpen(p)))
+      .then(() => undefined);
   }
 
   scrollToTop(): void {
@@ -286,51 +298,63 @@ export class AlbumDetailController extends BaseSmartListRefreshGetxController<Ar
   }
 
   onAlbumMoreTap(): Promise<void> {
-    return this.action.run(async () => {
-      Loading.show();
-      let order: AlbumOrder | null;
-      try {
-        order = await this.getAlbumOrder();
-      } finally {
-        Loading.dismiss();
-      }
-      if (!order) {
-        Toast.show('获取专辑订单信息失败，请稍后重试');
-        return;
-      }
-      const action: RefundAction = order.state === AlbumOrderState.paid ? 'refund' : 'refundDetail';
-      if (!(await this.whileOpen(this.ui.chooseRefundAction(action)))) return;
-      if (action === 'refund' && !(await this.whileOpen(this.ui.confirm('提醒', '专辑退款成功后，您将不能再次解锁本专辑，确定要继续申请吗？')))) return;
-      const changed = await this.whileOpen(navigator.push(Pages.albumRefundFromMe, { albumId: this.albumId, orderId: order.circleOrderNumber ?? '' }));
-      // The order's state moved on with the application: the menu reads it afresh.
-      if (changed === true) await this.getAlbumOrder();
-    }).then(() => undefined);
+    return this.action
+      .run(async () => {
+        Loading.show();
+        let order: AlbumOrder | null;
+        try {
+          order = await this.getAlbumOrder();
+        } finally {
+          Loading.dismiss();
+        }
+        if (!order) {
+          Toast.show('获取专辑订单信息失败，请稍后重试');
+          return;
+        }
+        const action: RefundAction = order.state === AlbumOrderState.paid ? 'refund' : 'refundDetail';
+        if (!(await this.whileOpen(this.ui.chooseRefundAction(action)))) return;
+        if (
+          action === 'refund' &&
+          !(await this.whileOpen(this.ui.confirm('提醒', '专辑退款成功后，您将不能再次解锁本专辑，确定要继续申请吗？')))
+        )
+          return;
+        const changed = await this.whileOpen(
+          navigator.push(Pages.albumRefundFromMe, { albumId: this.albumId, orderId: order.circleOrderNumber ?? '' }),
+        );
+        // The order's state moved on with the application: the menu reads it afresh.
+        if (changed === true) await this.getAlbumOrder();
+      })
+      .then(() => undefined);
   }
 
   onAlbumModifyTap(): Promise<void> {
-    return this.action.run(async () => {
-      const result = await this.whileOpen(navigator.push(Pages.albumCreate, { albumId: this.albumId }));
-      if (typeof result === 'object' && result !== null && result.result === true) {
-        await this.getAlbumInfo();
-        this.update('album_info');
-      }
-    }).then(() => undefined);
+    return this.action
+      .run(async () => {
+        const result = await this.whileOpen(navigator.push(Pages.albumCreate, { albumId: this.albumId }));
+        if (typeof result === 'object' && result !== null && result.result === true) {
+          await this.getAlbumInfo();
+          this.update('album_info');
+        }
+      })
+      .then(() => undefined);
   }
 
   onStartPresaleTap(): Promise<boolean> {
-    return this.action.run(async () => {
-      if (!this.album) return false;
-      if (this.album.circleArticleCount === 0) {
-        Toast.show('先创作1条作品再开始预售吧~');
-        return false;
-      }
-      const r = await this.whileOpen(AlbumApi.albumStartPresale(this.albumId));
-      if (r.success) {
-        Toast.show('开启预售成功');
-        await this.getAlbumInfo();
-        this.update('main');
-      }
-      return r.success;
-    }).then((v) => v ?? false);
+    return this.action
+      .run(async () => {
+        if (!this.album) return false;
+        if (this.album.circleArticleCount === 0) {
+          Toast.show('先创作1条作品再开始预售吧~');
+          return false;
+        }
+        const r = await this.whileOpen(AlbumApi.albumStartPresale(this.albumId));
+        if (r.success) {
+          Toast.show('开启预售成功');
+          await this.getAlbumInfo();
+          this.update('main');
+        }
+        return r.success;
+      })
+      .then((v) => v ?? false);
   }
 }

@@ -73,7 +73,12 @@ function AlbumInfo({ c }: { c: AlbumDetailController }) {
           </div>
           {a?.createTime && <div className="album-grey">创建时间：{dayText(a.createTime)}</div>}
           {c.showWechat && (
-            <button type="button" className="album-wechat" data-testid="album-wechat" onClick={() => void c.onWechatTap()}>
+            <button
+              type="button"
+              className="album-wechat"
+              data-testid="album-wechat"
+              onClick={() => void c.onWechatTap()}
+            >
               <img src="assets/images/img_album_wechat.png" alt="" width={24} height={24} />
               查看微信
             </button>
@@ -125,7 +130,9 @@ function WorkList({ c }: { c: AlbumDetailController }) {
           展开全部 <IconFont name="ic_xia" size={12} />
         </button>
       )}
-      {c.showBuyNotice && <div className="album-buy-hint">解锁卡包查看全部{c.album?.circleArticleCount ?? 0}个作品</div>}
+      {c.showBuyNotice && (
+        <div className="album-buy-hint">解锁卡包查看全部{c.album?.circleArticleCount ?? 0}个作品</div>
+      )}
     </div>
   );
 }
@@ -148,7 +155,10 @@ function RelatedAlbums({ c }: { c: AlbumDetailController }) {
 }
 
 export default function AlbumDetailPage() {
-  const { controller } = usePageController(Pages.albumDetail, (args) => new AlbumDetailController(args.albumId ?? '', ui));
+  const { controller } = usePageController(
+    Pages.albumDetail,
+    (args) => new AlbumDetailController(args.albumId ?? '', ui),
+  );
   return (
     <GetBuilder controller={controller} id="main">
       {(c) => (
@@ -157,14 +167,37 @@ export default function AlbumDetailPage() {
             titleWidget={<div className="album-title-tap" data-testid="album-title" onClick={() => c.scrollToTop()} />}
             actions={[
               // Room between the edit icon and the one after it, so that neither tap lands on the other.
-              ...(c.isUserSelf ? [{ child: <IconFont name="ic_bianji" size={22} />, label: '编辑', onTap: () => void c.onAlbumModifyTap(), margin: { right: 16 } }] : []),
-              ...(c.album?.isShare === 1 ? [{ child: <IconFont name="ic_fenxiang" size={22} />, label: '分享', onTap: () => c.onAlbumShareTap() }] : []),
+              ...(c.isUserSelf
+                ? [
+                    {
+                      child: <IconFont name="ic_bianji" size={22} />,
+                      label: '编辑',
+                      onTap: () => void c.onAlbumModifyTap(),
+                      margin: { right: 16 },
+                    },
+                  ]
+                : []),
+              ...(c.album?.isShare === 1
+                ? [
+                    {
+                      child: <IconFont name="ic_fenxiang" size={22} />,
+                      label: '分享',
+                      onTap: () => c.onAlbumShareTap(),
+                    },
+                  ]
+                : []),
               {
                 child: (
                   <GetBuilder controller={c} id="toolbar_more">
                     {() =>
                       c.showToolbarMore ? (
-                        <button type="button" className="album-icon-button album-more-button" aria-label="更多" data-testid="album-more" onClick={() => void c.onAlbumMoreTap()}>
+                        <button
+                          type="button"
+                          className="album-icon-button album-more-button"
+                          aria-label="更多"
+                          data-testid="album-more"
+                          onClick={() => void c.onAlbumMoreTap()}
+                        >
                           <IconFont name="ic_gengduo" size={22} />
                         </button>
                       ) : null

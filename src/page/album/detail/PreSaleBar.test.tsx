@@ -17,7 +17,9 @@ const START = Date.parse('2026-03-01T10:00:00Z');
 async function barOf(o: Record<string, unknown>, clock: FakeClock): Promise<HTMLElement> {
   const host = document.body.appendChild(document.createElement('div'));
   root = createRoot(host);
-  await act(async () => root!.render(<PreSaleBar album={Album.fromJson({ uid: 'al_1', ...o })} onStart={() => undefined} clock={clock} />));
+  await act(async () =>
+    root!.render(<PreSaleBar album={Album.fromJson({ uid: 'al_1', ...o })} onStart={() => undefined} clock={clock} />),
+  );
   return host;
 }
 
@@ -36,7 +38,12 @@ describe('the pre-sale bar', () => {
     const clock = new FakeClock(START);
     const end = new Date(START + 2_000).toISOString();
     const host = await barOf({ presale: 2 }, clock);
-    const draw = (o: Record<string, unknown>) => act(async () => root!.render(<PreSaleBar album={Album.fromJson({ uid: 'al_1', ...o })} onStart={() => undefined} clock={clock} />));
+    const draw = (o: Record<string, unknown>) =>
+      act(async () =>
+        root!.render(
+          <PreSaleBar album={Album.fromJson({ uid: 'al_1', ...o })} onStart={() => undefined} clock={clock} />,
+        ),
+      );
     await draw({ presale: 1, publishTime: end });
     expect(host.querySelector('[data-testid="presale-countdown"]')?.textContent).toBe('预售特惠0天0时0分2秒');
     await act(() => clock.advance(2_000));
@@ -48,7 +55,11 @@ describe('the pre-sale bar', () => {
   it.each([
     ['a sale not started offers to start one', { presale: 2 }, '点击开始预售'],
     ['a running sale without its end shows nothing', { presale: 1 }, null],
-    ['an album out of pre-sale shows nothing', { presale: 0, publishTime: new Date(START + 60_000).toISOString() }, null],
+    [
+      'an album out of pre-sale shows nothing',
+      { presale: 0, publishTime: new Date(START + 60_000).toISOString() },
+      null,
+    ],
   ])('%s', async (_case, o, text) => {
     const host = await barOf(o, new FakeClock(START));
     expect(host.querySelector('[data-testid="presale-bar"]')?.textContent ?? null).toBe(text);

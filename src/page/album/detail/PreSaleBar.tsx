@@ -7,14 +7,26 @@ import { Log } from '@/util/Log';
 import { countdownText, preSaleStatus, remainingSeconds, shortTime } from '../albumRules';
 import { showBottomAlbumCreateSuccessDialog } from '../sheets/AlbumCreateSuccessDialog';
 
-const PRESALE_TEXT = ['本卡包预售活动为期3天，', '3天后，卡包将正式发行，', '做好预售宣传邀请你的粉丝支持你的新卡包吧！'].join('\n');
+const PRESALE_TEXT = [
+  '本卡包预售活动为期3天，',
+  '3天后，卡包将正式发行，',
+  '做好预售宣传邀请你的粉丝支持你的新卡包吧！',
+].join('\n');
 
 /**
  * The time left, read from the clock whenever it is drawn rather than counted
  * down, so a tab in the background, a slow tick or a new end never drifts; the
  * tick only asks for the next draw. Finishes once.
  */
-export function Countdown({ targetDate, onFinish, clock = systemClock }: { targetDate: DateTime; onFinish: () => void; clock?: Clock }) {
+export function Countdown({
+  targetDate,
+  onFinish,
+  clock = systemClock,
+}: {
+  targetDate: DateTime;
+  onFinish: () => void;
+  clock?: Clock;
+}) {
   const [, setTick] = useState(0);
   const seconds = remainingSeconds(targetDate, clock.now());
   useEffect(() => {
@@ -50,7 +62,14 @@ export function PreSaleBar({ album, onStart, clock }: { album: Album | null; onS
   const status = album !== null && endedFor === album ? PreSaleStatus.done : preSaleStatus(album);
   if (status === PreSaleStatus.done) return null;
   if (status === PreSaleStatus.notStarted) {
-    const explain = () => showBottomAlbumCreateSuccessDialog({ image: 'assets/images/img_pre_sale_clock.png', title: '预售说明', content: PRESALE_TEXT, buttonText: '开始预售', onConfirm: onStart });
+    const explain = () =>
+      showBottomAlbumCreateSuccessDialog({
+        image: 'assets/images/img_pre_sale_clock.png',
+        title: '预售说明',
+        content: PRESALE_TEXT,
+        buttonText: '开始预售',
+        onConfirm: onStart,
+      });
     return (
       <div className="album-presale-bar" data-testid="presale-bar">
         <button type="button" className="album-link" onClick={() => void explain()}>

@@ -23,7 +23,9 @@ export default function AlbumManagePage() {
                     checked={c.isShare}
                     disabled={c.changing.busy}
                     aria-label="卡包作品是否可以被分享"
-                    style={{ '--checked-color': '#A17BE5', '--height': '24px', '--width': '44px' } as React.CSSProperties}
+                    style={
+                      { '--checked-color': '#A17BE5', '--height': '24px', '--width': '44px' } as React.CSSProperties
+                    }
                     onChange={(v) => void c.onItemChange(v)}
                   />
                 </div>

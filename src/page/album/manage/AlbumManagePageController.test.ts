@@ -17,7 +17,9 @@ it('sends the share switch alone, shows what the service kept, and puts it back 
   await c.getUserSetting();
   expect(c.isShare).toBe(false);
   await c.onItemChange(true);
-  const sent = Object.fromEntries(Object.entries(t.sent.at(-1)!.data as object).filter(([, v]) => v !== undefined && v !== null));
+  const sent = Object.fromEntries(
+    Object.entries(t.sent.at(-1)!.data as object).filter(([, v]) => v !== undefined && v !== null),
+  );
   expect([sent, c.isShare, toastLog]).toEqual([{ isShare: 1 }, true, ['修改成功']]);
   t.replies.updateUserSetting = { code: 500, message: '修改失败' };
   await c.onItemChange(false);

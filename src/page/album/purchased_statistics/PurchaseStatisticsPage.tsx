@@ -37,13 +37,22 @@ function PurchasedUserListPage({ c }: { c: PurchaseStatisticsPageController }) {
             <span>单人解锁数量</span>
           </div>
           <div className="refund-list">
-            <RefreshScrollView controller={c.refreshController} onRefresh={() => c.onListRefresh()} onLoading={() => c.onListLoadMore()}>
+            <RefreshScrollView
+              controller={c.refreshController}
+              onRefresh={() => c.onListRefresh()}
+              onLoading={() => c.onListLoadMore()}
+            >
               {c.isLoaded && c.dataList.length === 0 ? (
                 <RefreshFill>
                   <EmptyWidget />
                 </RefreshFill>
               ) : (
-                <VirtualRows count={c.dataList.length} estimateSize={ROW_HEIGHT} rowKey={(i) => `${c.searchText}:${c.dataList[i].userId}`} renderRow={(i) => <ItemAlbumPurchasedUser user={c.dataList[i]} />} />
+                <VirtualRows
+                  count={c.dataList.length}
+                  estimateSize={ROW_HEIGHT}
+                  rowKey={(i) => `${c.searchText}:${c.dataList[i].userId}`}
+                  renderRow={(i) => <ItemAlbumPurchasedUser user={c.dataList[i]} />}
+                />
               )}
             </RefreshScrollView>
           </div>
@@ -57,7 +66,19 @@ export default function PurchaseStatisticsPage() {
   const { controller: c } = usePageController(Pages.purchaseStatistics, () => new PurchaseStatisticsPageController());
   return (
     <div className="refund-page album-statistics" data-testid="purchase-statistics">
-      <AppBarComponent title="卡包解锁" actions={[{ child: <button type="button" className="refund-platform">申请退款记录</button>, onTap: () => c.onToolbarRefundTap() }]} />
+      <AppBarComponent
+        title="卡包解锁"
+        actions={[
+          {
+            child: (
+              <button type="button" className="refund-platform">
+                申请退款记录
+              </button>
+            ),
+            onTap: () => c.onToolbarRefundTap(),
+          },
+        ]}
+      />
       <GetBuilder controller={c} id="search">
         {() => <SearchBarWidget value={c.searchText} hint="请输入用户昵称" onChange={(t) => c.onSearchChanged(t)} />}
       </GetBuilder>

@@ -6,7 +6,9 @@ import { PurchaseStatisticsPageController } from './PurchaseStatisticsPageContro
 
 let t: PathTransport;
 beforeEach(() => {
-  t = new PathTransport({ buyCircleStatistics: () => ({ data: { dataList: [], current: 1, pageCount: 0, size: 10, total: 0 } }) });
+  t = new PathTransport({
+    buyCircleStatistics: () => ({ data: { dataList: [], current: 1, pageCount: 0, size: 10, total: 0 } }),
+  });
   routeThrough(t);
 });
 afterEach(() => routeThrough(undefined));

@@ -17,7 +17,7 @@ function Bottom({ c }: { c: AlbumFromMeRefundDetailPageController }) {
     case 'waiting':
       return (
         <button type="button" className="refund-waiting">
-          已申请  等待对方处理
+          已申请 等待对方处理
         </button>
       );
     case 'reApply':
@@ -34,7 +34,10 @@ function Bottom({ c }: { c: AlbumFromMeRefundDetailPageController }) {
 }
 
 export default function AlbumFromMeRefundDetailPage() {
-  const { controller } = usePageController(Pages.albumRefundFromMe, (args) => new AlbumFromMeRefundDetailPageController(args.orderId ?? null, args.isNew, args.messageId ?? null));
+  const { controller } = usePageController(
+    Pages.albumRefundFromMe,
+    (args) => new AlbumFromMeRefundDetailPageController(args.orderId ?? null, args.isNew, args.messageId ?? null),
+  );
   return (
     <GetBuilder controller={controller}>
       {(c) => (
@@ -43,17 +46,37 @@ export default function AlbumFromMeRefundDetailPage() {
             title="申请卡包退款"
             actions={
               c.state === AlbumOrderState.refundRefused
-                ? [{ child: <button type="button" className="refund-platform">平台介入</button>, onTap: () => c.onPlatformIntervention() }]
+                ? [
+                    {
+                      child: (
+                        <button type="button" className="refund-platform">
+                          平台介入
+                        </button>
+                      ),
+                      onTap: () => c.onPlatformIntervention(),
+                    },
+                  ]
                 : []
             }
           />
           <div className="refund-body">
             <div className="refund-block">
-              <ContactInput value={c.contact} editable={c.editable} hint="请输入联系方式" onChange={(v) => c.setContact(v)} />
+              <ContactInput
+                value={c.contact}
+                editable={c.editable}
+                hint="请输入联系方式"
+                onChange={(v) => c.setContact(v)}
+              />
               <Row label="退款金额">
                 <span data-testid="refund-price">{c.order?.priceText ?? ''}</span>
               </Row>
-              <ReasonInput value={c.reason} editable={c.editable} hint="请您描述退款原因" counter onChange={(v) => c.setReason(v)} />
+              <ReasonInput
+                value={c.reason}
+                editable={c.editable}
+                hint="请您描述退款原因"
+                counter
+                onChange={(v) => c.setReason(v)}
+              />
             </div>
             <StatusRows order={c.order} />
           </div>

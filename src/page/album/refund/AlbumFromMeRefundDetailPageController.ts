@@ -40,7 +40,8 @@ export class AlbumFromMeRefundDetailPageController extends RefundFormController 
       const r = await this.whileOpen(PayApi.fetchBuyAlbumOrderInfo(this.orderId));
       if (r.success && r.data) {
         this.showOrder(r.data);
-        if (!this.fromCustomerMessage && this.state === AlbumOrderState.refundRefused) this.reApply = await this.checkEnableRequestRefund();
+        if (!this.fromCustomerMessage && this.state === AlbumOrderState.refundRefused)
+          this.reApply = await this.checkEnableRequestRefund();
       }
     }
     this.update();
@@ -74,14 +75,24 @@ export class AlbumFromMeRefundDetailPageController extends RefundFormController 
       Toast.show('系统配置获取失败，请稍后重试');
       return false;
     }
-    return this.order?.isInRefundWindow(config.data.circleOrderRefundShowTimelong, DateTime.now(() => this.clock.now())) ?? false;
+    return (
+      this.order?.isInRefundWindow(
+        config.data.circleOrderRefundShowTimelong,
+        DateTime.now(() => this.clock.now()),
+      ) ?? false
+    );
   }
 
   submit(): Promise<void> {
     return this.submitting
       .run(async () => {
         const { orderId, order } = this;
-        if (!orderId || !order || (order.state !== AlbumOrderState.paid && order.state !== AlbumOrderState.refundRefused)) return;
+        if (
+          !orderId ||
+          !order ||
+          (order.state !== AlbumOrderState.paid && order.state !== AlbumOrderState.refundRefused)
+        )
+          return;
         if (this.contact === '') return Toast.show('请输入联系方式');
         if (this.reason === '') return Toast.show('请输入退款原因');
         const r = await this.whileOpen(PayApi.refundAlbum(orderId, this.reason, this.contact));

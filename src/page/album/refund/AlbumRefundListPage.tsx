@@ -35,14 +35,20 @@ export default function AlbumRefundListPage() {
     <div className="refund-page" data-testid="refund-list">
       <AppBarComponent title="申请退款记录" />
       <div className="refund-list">
-        <RefreshScrollView controller={c.refreshController} onRefresh={() => c.onListRefresh()} onLoading={() => c.onListLoadMore()}>
+        <RefreshScrollView
+          controller={c.refreshController}
+          onRefresh={() => c.onListRefresh()}
+          onLoading={() => c.onListLoadMore()}
+        >
           <GetBuilder controller={c} id="list">
             {() => (
               <VirtualRows
                 count={c.dataList.length}
                 estimateSize={ROW_HEIGHT}
                 rowKey={(i) => c.dataList[i].circleOrderNumber ?? String(i)}
-                renderRow={(i) => <ItemAlbumRefundOrder order={c.dataList[i]} onTap={() => void c.onActionTap(i, c.dataList[i])} />}
+                renderRow={(i) => (
+                  <ItemAlbumRefundOrder order={c.dataList[i]} onTap={() => void c.onActionTap(i, c.dataList[i])} />
+                )}
               />
             )}
           </GetBuilder>

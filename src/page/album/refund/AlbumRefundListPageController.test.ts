@@ -12,7 +12,9 @@ let push: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   t = new PathTransport({
-    queryRefundCircleOrderList: { data: { dataList: [order('A', 5), order('B', 5)], current: 1, pageCount: 1, size: 10, total: 2 } },
+    queryRefundCircleOrderList: {
+      data: { dataList: [order('A', 5), order('B', 5)], current: 1, pageCount: 1, size: 10, total: 2 },
+    },
     queryCircleOrder: { data: order('B', 3) },
   });
   routeThrough(t);
@@ -29,7 +31,9 @@ describe('the refund applications', () => {
     [6, '已拒绝', false],
     [7, '已同意', false],
     [2, '已同意', false],
-  ])('state %d reads %s', (state, text, red) => expect(refundActionText(AlbumOrder.fromJson({ orderState: state }))).toEqual({ text, red }));
+  ])('state %d reads %s', (state, text, red) =>
+    expect(refundActionText(AlbumOrder.fromJson({ orderState: state }))).toEqual({ text, red }),
+  );
 
   it('reloads only the answered row, and nothing when the review was left without an answer', async () => {
     const c = new AlbumRefundListPageController();

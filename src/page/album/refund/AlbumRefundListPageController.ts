@@ -17,7 +17,9 @@ export class AlbumRefundListPageController extends BaseSmartListRefreshGetxContr
 
   async onActionTap(index: number, order: AlbumOrder): Promise<void> {
     const orderNumber = order.circleOrderNumber ?? '';
-    const answered = await this.guard(() => this.whileOpen(navigator.push(Pages.albumRefundToMe, { orderId: orderNumber })));
+    const answered = await this.guard(() =>
+      this.whileOpen(navigator.push(Pages.albumRefundToMe, { orderId: orderNumber })),
+    );
     if (answered === true) await this.guard(() => this.refreshItem(index, orderNumber));
   }
 

@@ -16,7 +16,14 @@ function RefuseReasonDialog({ close }: { close: (text?: string) => void }) {
     <div className="kit-mask" data-testid="refuse-reason-dialog">
       <div className="refund-dialog" role="dialog" aria-modal="true">
         <div className="refund-dialog-title">拒绝原因</div>
-        <textarea className="refund-textarea" aria-label="拒绝原因" rows={5} placeholder="请输入拒绝原因" value={text} onChange={(e) => setText(e.target.value)} />
+        <textarea
+          className="refund-textarea"
+          aria-label="拒绝原因"
+          rows={5}
+          placeholder="请输入拒绝原因"
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+        />
         <div className="refund-dialog-buttons">
           <button type="button" onClick={() => close()}>
             取消
@@ -36,7 +43,10 @@ export async function showRefundReasonDialog(): Promise<string | null> {
 }
 
 export default function AlbumToMeRefundDetailPage() {
-  const { controller } = usePageController(Pages.albumRefundToMe, (args) => new AlbumToMeRefundDetailPageController(args.orderId ?? null, showRefundReasonDialog));
+  const { controller } = usePageController(
+    Pages.albumRefundToMe,
+    (args) => new AlbumToMeRefundDetailPageController(args.orderId ?? null, showRefundReasonDialog),
+  );
   return (
     <GetBuilder controller={controller}>
       {(c) => (
@@ -62,10 +72,20 @@ export default function AlbumToMeRefundDetailPage() {
           )}
           {c.showAnswers && (
             <div className="refund-bottom">
-              <button type="button" className="album-outline" disabled={c.answering.busy} onClick={() => void c.onRefuseRefundTap()}>
+              <button
+                type="button"
+                className="album-outline"
+                disabled={c.answering.busy}
+                onClick={() => void c.onRefuseRefundTap()}
+              >
                 拒绝退款
               </button>
-              <button type="button" className="album-primary" disabled={c.answering.busy} onClick={() => void c.onAgreeRefundTap()}>
+              <button
+                type="button"
+                className="album-primary"
+                disabled={c.answering.busy}
+                onClick={() => void c.onAgreeRefundTap()}
+              >
                 同意退款
               </button>
             </div>

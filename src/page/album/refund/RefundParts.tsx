@@ -14,10 +14,28 @@ export function Row({ label, children }: { label: string; children: ReactNode })
   );
 }
 
-export function ContactInput({ value, editable, onChange, hint }: { value: string; editable: boolean; onChange: (v: string) => void; hint?: string }) {
+export function ContactInput({
+  value,
+  editable,
+  onChange,
+  hint,
+}: {
+  value: string;
+  editable: boolean;
+  onChange: (v: string) => void;
+  hint?: string;
+}) {
   return (
     <Row label="联系方式">
-      <input className="refund-input" aria-label="联系方式" value={value} placeholder={hint} maxLength={20} readOnly={!editable} onChange={(e) => onChange(e.target.value)} />
+      <input
+        className="refund-input"
+        aria-label="联系方式"
+        value={value}
+        placeholder={hint}
+        maxLength={20}
+        readOnly={!editable}
+        onChange={(e) => onChange(e.target.value)}
+      />
     </Row>
   );
 }
@@ -25,12 +43,36 @@ export function ContactInput({ value, editable, onChange, hint }: { value: strin
 /** The service keeps a reason of up to 200 characters, an emoji counting as one. */
 const REASON_MAX = 200;
 
-export function ReasonInput({ value, editable, onChange, hint, counter }: { value: string; editable: boolean; onChange: (v: string) => void; hint?: string; counter?: boolean }) {
+export function ReasonInput({
+  value,
+  editable,
+  onChange,
+  hint,
+  counter,
+}: {
+  value: string;
+  editable: boolean;
+  onChange: (v: string) => void;
+  hint?: string;
+  counter?: boolean;
+}) {
   return (
     <div className="refund-card">
       <div className="refund-label">退款原因</div>
-      <textarea className="refund-textarea" aria-label="退款原因" rows={5} value={value} placeholder={hint} readOnly={!editable} onChange={(e) => onChange(limitChars(e.target.value, value, REASON_MAX))} />
-      {counter && <div className="refund-counter">{charCount(value)}/{REASON_MAX}</div>}
+      <textarea
+        className="refund-textarea"
+        aria-label="退款原因"
+        rows={5}
+        value={value}
+        placeholder={hint}
+        readOnly={!editable}
+        onChange={(e) => onChange(limitChars(e.target.value, value, REASON_MAX))}
+      />
+      {counter && (
+        <div className="refund-counter">
+          {charCount(value)}/{REASON_MAX}
+        </div>
+      )}
     </div>
   );
 }

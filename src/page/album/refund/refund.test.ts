@@ -11,14 +11,26 @@ import { AlbumToMeRefundDetailPageController } from './AlbumToMeRefundDetailPage
 
 const NOW = Date.UTC(2026, 0, 10, 12);
 const ago = (minutes: number) => new Date(NOW - minutes * 60_000).toISOString();
-const ORDER = { circleOrderNumber: 'AL1', orderState: 2, createTime: ago(10), price: '30', payChannel: '3', reason: '', refundMobile: '' };
+const ORDER = {
+  circleOrderNumber: 'AL1',
+  orderState: 2,
+  createTime: ago(10),
+  price: '30',
+  payChannel: '3',
+  reason: '',
+  refundMobile: '',
+};
 
 let t: PathTransport;
 const route = {} as PageRoute;
 let pop: ReturnType<typeof vi.spyOn>;
 
 function serve(order: object, extra: Record<string, Reply | (() => Reply | Promise<Reply>)> = {}) {
-  t = new PathTransport({ queryCircleOrder: { data: { ...ORDER, ...order } }, querySystemParameterForClient: { data: { circleOrderRefundShowTimelong: 30 } }, ...extra });
+  t = new PathTransport({
+    queryCircleOrder: { data: { ...ORDER, ...order } },
+    querySystemParameterForClient: { data: { circleOrderRefundShowTimelong: 30 } },
+    ...extra,
+  });
   routeThrough(t);
 }
 async function buyer(order: object, o: { isNew?: boolean; messageId?: string } = {}, extra = {}) {
@@ -41,7 +53,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('the buyer\'s refund page', () => {
+describe("the buyer's refund page", () => {
   it.each([
     ['a paid order', { orderState: 2 }, {}, 'apply', true],
     ['a waiting application', { orderState: 5 }, {}, 'waiting', false],
@@ -81,13 +93,17 @@ describe('the buyer\'s refund page', () => {
   });
 
   it('stays after a refusal by the service', async () => {
-    const c = await buyer({ reason: '旧原因', refundMobile: '138' }, {}, { circleOrderRefund: { code: 500, message: '已超过可退款时间' } });
+    const c = await buyer(
+      { reason: '旧原因', refundMobile: '138' },
+      {},
+      { circleOrderRefund: { code: 500, message: '已超过可退款时间' } },
+    );
     await c.submit();
     expect(pop).not.toHaveBeenCalled();
   });
 });
 
-describe('the creator\'s refund page', () => {
+describe("the creator's refund page", () => {
   async function creator(order: object, ask: () => Promise<string | null> = async () => null, extra = {}) {
     serve(order, extra);
     const c = new AlbumToMeRefundDetailPageController('AL1', ask);
@@ -98,13 +114,22 @@ describe('the creator\'s refund page', () => {
   }
 
   it('answers only a waiting application', async () => {
-    expect([(await creator({ orderState: 5 })).showAnswers, (await creator({ orderState: 6 })).showAnswers, (await creator({ orderState: 3 })).showAnswers]).toEqual([true, false, false]);
+    expect([
+      (await creator({ orderState: 5 })).showAnswers,
+      (await creator({ orderState: 6 })).showAnswers,
+      (await creator({ orderState: 3 })).showAnswers,
+    ]).toEqual([true, false, false]);
   });
 
   it('agrees once however often it is tapped, and closes with true', async () => {
     const c = await creator({ orderState: 5 });
     await Promise.all([c.onAgreeRefundTap(), c.onAgreeRefundTap(), c.onRefuseRefundTap()]);
-    expect([t.count('circleOrderRefundReview'), t.sent.at(-1)?.data, toastLog, pop.mock.calls]).toEqual([1, { circleOrderNumber: 'AL1', refundType: '1' }, ['同意退款成功'], [[true]]]);
+    expect([t.count('circleOrderRefundReview'), t.sent.at(-1)?.data, toastLog, pop.mock.calls]).toEqual([
+      1,
+      { circleOrderNumber: 'AL1', refundType: '1' },
+      ['同意退款成功'],
+      [[true]],
+    ]);
   });
 
   it('sends the refusal reason as typed, and nothing when the dialog was cancelled', async () => {
@@ -113,6 +138,9 @@ describe('the creator\'s refund page', () => {
     await c.onRefuseRefundTap();
     expect(t.count('circleOrderRefundReview')).toBe(0);
     await c.onRefuseRefundTap();
-    expect([t.sent.at(-1)?.data, toastLog]).toEqual([{ circleOrderNumber: 'AL1', rejectReason: '  ', refundType: '0' }, ['拒绝退款成功']]);
+    expect([t.sent.at(-1)?.data, toastLog]).toEqual([
+      { circleOrderNumber: 'AL1', rejectReason: '  ', refundType: '0' },
+      ['拒绝退款成功'],
+    ]);
   });
 });

@@ -15,7 +15,17 @@ import './schedule.css';
 
 const ROW_HEIGHT = 140;
 
-function ItemScheduleArticle({ article, busy, onEdit, onDelete }: { article: Article; busy: boolean; onEdit: () => void; onDelete: () => void }) {
+function ItemScheduleArticle({
+  article,
+  busy,
+  onEdit,
+  onDelete,
+}: {
+  article: Article;
+  busy: boolean;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
   const cover = article.cover || article.mediaList[0]?.imageUrl || '';
   return (
     <div className="schedule-item" data-testid="schedule-item">
@@ -33,7 +43,9 @@ function ItemScheduleArticle({ article, busy, onEdit, onDelete }: { article: Art
         </span>
       </div>
       <div className="schedule-body">
-        {cover !== '' && <ImageWidget type={ImageWidgetType.network} source={cover} width={72} height={72} fit="cover" radius={4} />}
+        {cover !== '' && (
+          <ImageWidget type={ImageWidgetType.network} source={cover} width={72} height={72} fit="cover" radius={4} />
+        )}
         <div className="schedule-text">
           {article.postTitle !== '' && <div className="album-one-line schedule-title">{article.postTitle}</div>}
           <div className={`schedule-content${article.postTitle !== '' ? ' one' : ''}`}>{article.content}</div>
@@ -44,7 +56,10 @@ function ItemScheduleArticle({ article, busy, onEdit, onDelete }: { article: Art
 }
 
 export default function AlbumScheduledArticleListPage() {
-  const { controller } = usePageController(Pages.albumScheduledArticles, (args) => new AlbumScheduledArticleListPageController(args.albumId ?? '', (title, text) => confirmed(title, text)));
+  const { controller } = usePageController(
+    Pages.albumScheduledArticles,
+    (args) => new AlbumScheduledArticleListPageController(args.albumId ?? '', (title, text) => confirmed(title, text)),
+  );
   return (
     <GetBuilder controller={controller} id="main">
       {(c) => (
@@ -52,12 +67,23 @@ export default function AlbumScheduledArticleListPage() {
           <AppBarComponent title="定时发布" />
           {c.isLoaded ? (
             <div className="refund-list-fill">
-              <RefreshScrollView controller={c.refreshController} onRefresh={() => c.onListRefresh()} onLoading={() => c.onListLoadMore()}>
+              <RefreshScrollView
+                controller={c.refreshController}
+                onRefresh={() => c.onListRefresh()}
+                onLoading={() => c.onListLoadMore()}
+              >
                 <VirtualRows
                   count={c.dataList.length}
                   estimateSize={ROW_HEIGHT}
                   rowKey={(i) => c.dataList[i].uid}
-                  renderRow={(i) => <ItemScheduleArticle article={c.dataList[i]} busy={c.deleting.busy} onEdit={() => c.onItemEditTap(c.dataList[i])} onDelete={() => void c.onItemDeleteTap(c.dataList[i])} />}
+                  renderRow={(i) => (
+                    <ItemScheduleArticle
+                      article={c.dataList[i]}
+                      busy={c.deleting.busy}
+                      onEdit={() => c.onItemEditTap(c.dataList[i])}
+                      onDelete={() => void c.onItemDeleteTap(c.dataList[i])}
+                    />
+                  )}
                 />
               </RefreshScrollView>
             </div>

@@ -7,7 +7,11 @@ import { AlbumScheduledArticleListPageController } from './AlbumScheduledArticle
 let t: PathTransport;
 beforeEach(() => {
   toastLog.length = 0;
-  t = new PathTransport({ queryScheduleCircleArticlePage: { data: { dataList: [{ uid: 'a1' }, { uid: 'a2' }], current: 1, pageCount: 1, size: 10, total: 2 } } });
+  t = new PathTransport({
+    queryScheduleCircleArticlePage: {
+      data: { dataList: [{ uid: 'a1' }, { uid: 'a2' }], current: 1, pageCount: 1, size: 10, total: 2 },
+    },
+  });
   routeThrough(t);
 });
 afterEach(() => routeThrough(undefined));
@@ -21,6 +25,11 @@ it('deletes a work only after the confirmation, once however often it is tapped,
   await c.onItemDeleteTap(c.dataList[0]);
   expect(deletes()).toBe(0);
   await Promise.all([c.onItemDeleteTap(c.dataList[0]), c.onItemDeleteTap(c.dataList[0])]);
-  expect([deletes(), c.dataList.map((a) => a.uid), toastLog, confirm.mock.calls.length]).toEqual([1, ['a2'], ['删除成功'], 2]);
+  expect([deletes(), c.dataList.map((a) => a.uid), toastLog, confirm.mock.calls.length]).toEqual([
+    1,
+    ['a2'],
+    ['删除成功'],
+    2,
+  ]);
   expect(t.sent.filter((s) => s.path.includes('Schedule')).length).toBe(1);
 });

@@ -19,7 +19,12 @@ export function showBottomAlbumCreateSuccessDialog(o: NoticeSheet): Promise<bool
   return showSheet<boolean>(
     (close) => (
       <div className="album-notice-sheet" data-testid="album-notice-sheet">
-        <button type="button" className="album-icon-button album-notice-close" aria-label="关闭" onClick={() => close(false)}>
+        <button
+          type="button"
+          className="album-icon-button album-notice-close"
+          aria-label="关闭"
+          onClick={() => close(false)}
+        >
           <IconFont name="ic_tanchaungtuichu" size={18} color="#999999" />
         </button>
         <div className="album-notice-title">{o.title}</div>

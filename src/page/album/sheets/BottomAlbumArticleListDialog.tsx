@@ -28,7 +28,12 @@ function BottomAlbumArticleListDialog({ album, onClose }: { album: Album; onClos
         <SortToggle mode={c.sortMode} onChanged={(m) => void c.onSortModeChanged(m)} />
       </div>
       <div className="album-works-sheet-list">
-        <RefreshScrollView controller={c.refreshController} onRefresh={() => c.onListRefresh()} onLoading={() => c.onListLoadMore()} noMoreText="已显示全部">
+        <RefreshScrollView
+          controller={c.refreshController}
+          onRefresh={() => c.onListRefresh()}
+          onLoading={() => c.onListLoadMore()}
+          noMoreText="已显示全部"
+        >
           <GetBuilder controller={c} id="list">
             {() => (
               <VirtualRows
@@ -51,5 +56,7 @@ function BottomAlbumArticleListDialog({ album, onClose }: { album: Album; onClos
 
 /** The album's works in a sheet over the page; it answers nothing. */
 export async function showBottomAlbumArticleListDialog(album: Album): Promise<void> {
-  await showSheet<void>((close) => <BottomAlbumArticleListDialog album={album} onClose={() => close()} />, { maskClassName: 'album-sheet-mask' }).closed;
+  await showSheet<void>((close) => <BottomAlbumArticleListDialog album={album} onClose={() => close()} />, {
+    maskClassName: 'album-sheet-mask',
+  }).closed;
 }

@@ -20,7 +20,11 @@ export class BottomAlbumArticleListDialogController extends BaseSmartListRefresh
   }
 
   async getListData(pageNum: number): Promise<ListPage<ArticleDataWrapper>> {
-    const r = await this.whileOpen(ArticleApi.fetchUserAlbumArticleList(this.album.uid, pageNum, this.album.createUserId, { sortMode: this.sortMode }));
+    const r = await this.whileOpen(
+      ArticleApi.fetchUserAlbumArticleList(this.album.uid, pageNum, this.album.createUserId, {
+        sortMode: this.sortMode,
+      }),
+    );
     return this.whileOpen(ArticleUtils.wrapPage(r));
   }
 
@@ -38,6 +42,12 @@ export class BottomAlbumArticleListDialogController extends BaseSmartListRefresh
 
   /** The reader reads on into its own list: the sheet's rows and page count stay the sheet's. */
   onItemTap(index: number, wrapper: ArticleDataWrapper): void {
-    void navigator.push(Pages.articleGroup, { article: wrapper.article, pageNum: this.pageNum, articleIndex: index, wrapperList: [...this.dataList], total: this.total });
+    void navigator.push(Pages.articleGroup, {
+      article: wrapper.article,
+      pageNum: this.pageNum,
+      articleIndex: index,
+      wrapperList: [...this.dataList],
+      total: this.total,
+    });
   }
 }

@@ -9,7 +9,15 @@ import { formatVideoDuration } from '@/page/article/widgets/ArticleContentInfoMa
 import { PathTransport } from '../pathTransport';
 import { BottomAlbumArticleListDialogController } from './BottomAlbumArticleListDialogController';
 
-const page = (uids: string[]) => ({ data: { dataList: uids.map((uid) => ({ uid, contentType: '3', content: uid })), current: 1, pageCount: 1, size: 10, total: 12 } });
+const page = (uids: string[]) => ({
+  data: {
+    dataList: uids.map((uid) => ({ uid, contentType: '3', content: uid })),
+    current: 1,
+    pageCount: 1,
+    size: 10,
+    total: 12,
+  },
+});
 
 afterEach(() => {
   routeThrough(undefined);
@@ -33,7 +41,12 @@ describe('the album works sheet', () => {
     oldest = true;
     await c.onSortModeChanged(SortMode.oldest);
     expect(c.dataList.map((w) => w.article.uid)).toEqual(['a1', 'a2']);
-    expect(t.sent.at(-1)?.data).toMatchObject({ circleUid: 'al_1', circleUserId: 'creator', pageNum: 1, orderByCreateTime: 1 });
+    expect(t.sent.at(-1)?.data).toMatchObject({
+      circleUid: 'al_1',
+      circleUserId: 'creator',
+      pageNum: 1,
+      orderByCreateTime: 1,
+    });
     expect(shown).toEqual([true, false]);
 
     await c.onSortModeChanged(SortMode.oldest);
@@ -42,7 +55,9 @@ describe('the album works sheet', () => {
 
   it('closes the overlay when the reload fails and keeps the rows it had', async () => {
     let fail = false;
-    routeThrough(new PathTransport({ queryUserArticleListPageV2: () => (fail ? { code: 500, message: '失败' } : page(['n1'])) }));
+    routeThrough(
+      new PathTransport({ queryUserArticleListPageV2: () => (fail ? { code: 500, message: '失败' } : page(['n1'])) }),
+    );
     const c = new BottomAlbumArticleListDialogController(album);
     await c.onListRefresh();
     const dismiss = vi.spyOn(Loading, 'dismiss');
@@ -55,11 +70,17 @@ describe('the album works sheet', () => {
 
 describe('an album work row', () => {
   it.each([
-    [59, '00:59'], [3600, '01:00:00'], [0, '00:00'], [3725, '01:02:05'], [600, '10:00'],
+    [59, '00:59'],
+    [3600, '01:00:00'],
+    [0, '00:00'],
+    [3725, '01:02:05'],
+    [600, '10:00'],
   ])('shows a video of %i s as %s', (s, text) => expect(formatVideoDuration(s)).toBe(text));
 
   it.each([
     [{ postTitle: '标题', content: '正文' }, '标题 正文'],
     [{ postTitle: '', content: '正文' }, '正文'],
-  ])('runs the title into the text: %o', (json, text) => expect(articleTitleContent(Article.fromJson(json))).toBe(text));
+  ])('runs the title into the text: %o', (json, text) =>
+    expect(articleTitleContent(Article.fromJson(json))).toBe(text),
+  );
 });

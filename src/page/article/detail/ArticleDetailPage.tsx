@@ -43,8 +43,24 @@ function AppBar({ c }: { c: ArticleDetailPageController }) {
         </div>
       }
       actions={[
-        { child: <CommonButton text={a?.circleName ?? ''} height={28} fontSize={13} padding={{ left: 10, right: 10 }} onPressed={() => c.onToolbarAlbumTap()} />, margin: { right: 8 } },
-        { child: <IconFont name="ic_gengduo" size={22} color="#333333" />, label: '更多', onTap: () => c.onActionMoreTap(), margin: { right: 12 } },
+        {
+          child: (
+            <CommonButton
+              text={a?.circleName ?? ''}
+              height={28}
+              fontSize={13}
+              padding={{ left: 10, right: 10 }}
+              onPressed={() => c.onToolbarAlbumTap()}
+            />
+          ),
+          margin: { right: 8 },
+        },
+        {
+          child: <IconFont name="ic_gengduo" size={22} color="#333333" />,
+          label: '更多',
+          onTap: () => c.onActionMoreTap(),
+          margin: { right: 12 },
+        },
       ]}
     />
   );
@@ -73,7 +89,10 @@ function ImageBlock({ c }: { c: ArticleDetailPageController }) {
         height={w.maxHeight || 200}
         isBlur={!c.canLook}
         onPageChanged={(i) => c.onImagePageChanged(i)}
-        onTap={() => c.canLook && ImageViewComponent.showV2(viewerImages(w.imageMetaInfos), c.currentImageIndex, w.article.isDownload === 0)}
+        onTap={() =>
+          c.canLook &&
+          ImageViewComponent.showV2(viewerImages(w.imageMetaInfos), c.currentImageIndex, w.article.isDownload === 0)
+        }
         overlay={
           count > 0 && (
             <GetBuilder controller={c} id="banner_image_num_indicator">
@@ -97,7 +116,14 @@ function ContentBlock({ c }: { c: ArticleDetailPageController }) {
       return <ImageBlock c={c} />;
     case ArticleType.video:
       return c.album ? (
-        <VideoContentWidget key={`${w.article.postTitle}${w.article.isLook}`} data={w} album={c.album} detailLayout expandPlayer={false} tag="article_detail" />
+        <VideoContentWidget
+          key={`${w.article.postTitle}${w.article.isLook}`}
+          data={w}
+          album={c.album}
+          detailLayout
+          expandPlayer={false}
+          tag="article_detail"
+        />
       ) : null;
     default:
       return <TextBlock c={c} fade={!c.canLook} />;
@@ -129,7 +155,10 @@ function BottomBar({ c }: { c: ArticleDetailPageController }) {
 }
 
 export default function ArticleDetailPage() {
-  const { controller } = usePageController(Pages.articleDetail, (args) => new ArticleDetailPageController(args.articleId));
+  const { controller } = usePageController(
+    Pages.articleDetail,
+    (args) => new ArticleDetailPageController(args.articleId),
+  );
   return (
     <GetBuilder controller={controller} id="list">
       {(c) => (

@@ -10,7 +10,15 @@ import { ArticleDetailPageController } from './ArticleDetailPageController';
 
 const t = recordRequests('10002');
 beforeAll(() => Storage.init(new MemoryBackend()));
-const WORK = { uid: 'ar_1', circleUid: 'al_1', contentType: '3', commentReplyTotal: 4, upvoteCount: 7, isLook: '0', isBuy: 0 };
+const WORK = {
+  uid: 'ar_1',
+  circleUid: 'al_1',
+  contentType: '3',
+  commentReplyTotal: 4,
+  upvoteCount: 7,
+  isLook: '0',
+  isBuy: 0,
+};
 const ALBUM = { uid: 'al_1', isBuy: 0, isFree: 0, isSelf: 0 };
 const COMMENTS = { dataList: [], current: 1, pageCount: 0, size: 10, total: 0 };
 
@@ -74,8 +82,16 @@ describe('the single-work page', () => {
     t().reply({ code: 500, message: '评论内容不能为空' });
     await c.addComment(' ');
     expect(c.commentCount).toBe(7);
-    expect(sentUGC.map((e) => [e.commentNum, e.likedNum])).toEqual([[5, null], [6, null], [7, null]]);
-    expect(t().requests.filter((r) => r.path.includes('queryPage')).map((r) => r.data?.pageNum)).toEqual([1, 1, 1, 1]);
+    expect(sentUGC.map((e) => [e.commentNum, e.likedNum])).toEqual([
+      [5, null],
+      [6, null],
+      [7, null],
+    ]);
+    expect(
+      t()
+        .requests.filter((r) => r.path.includes('queryPage'))
+        .map((r) => r.data?.pageNum),
+    ).toEqual([1, 1, 1, 1]);
   });
 
   it('a second send while a comment posts sends nothing', async () => {
@@ -85,7 +101,11 @@ describe('the single-work page', () => {
     const first = c.addComment('一');
     await c.addCommentReply('cm_0', '二');
     await first;
-    expect(t().requests.map((r) => r.path).filter((p) => !p.includes('queryPage'))).toHaveLength(1);
+    expect(
+      t()
+        .requests.map((r) => r.path)
+        .filter((p) => !p.includes('queryPage')),
+    ).toHaveLength(1);
     expect(c.commentCount).toBe(5);
   });
 
@@ -150,7 +170,9 @@ describe('the single-work page', () => {
     const { c } = await opened(WORK, askText);
     t().ok(null).ok(COMMENTS);
     const { Comment } = await import('@/model/comment');
-    await c.onCommentResponseTap(Comment.fromJson({ uid: 'cm_9', articleUid: 'ar_1', commentUserId: '10009', commentNickName: '路人' }));
+    await c.onCommentResponseTap(
+      Comment.fromJson({ uid: 'cm_9', articleUid: 'ar_1', commentUserId: '10009', commentNickName: '路人' }),
+    );
     expect(askText.mock.calls[0][0].inputInfo.nickName).toBe('路人');
     expect(t().requests.at(-2)?.data).toMatchObject({ commentUid: 'cm_9', replyContent: '谢谢' });
   });

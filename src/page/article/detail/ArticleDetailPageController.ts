@@ -2,7 +2,13 @@ import { AlbumApi } from '@/api/AlbumApi';
 import { ArticleApi } from '@/api/ArticleApi';
 import { CommentApi } from '@/api/CommentApi';
 import { BaseSmartListRefreshGetxController, type ListPage } from '@/base/BaseSmartListRefreshGetxController';
-import { AlbumBuyEvent, ArticleDeleteEvent, ArticleEditEvent, ArticleReadTrySuccessEvent, ArticleUGCUpdateEvent } from '@/events/events';
+import {
+  AlbumBuyEvent,
+  ArticleDeleteEvent,
+  ArticleEditEvent,
+  ArticleReadTrySuccessEvent,
+  ArticleUGCUpdateEvent,
+} from '@/events/events';
 import { eventBus, EventBusUtils } from '@/events/EventBus';
 import { Toast } from '@/kit/toast/Toast';
 import type { Album } from '@/model/album';
@@ -70,7 +76,8 @@ export class ArticleDetailPageController extends BaseSmartListRefreshGetxControl
     this.subscribe(
       eventBus.on(AlbumBuyEvent, (e) => {
         // Until the work and its album are here there is nothing to unlock.
-        if (this.articleDataWrapper && this.album && e.albumId === this.articleDataWrapper.article.circleUid) void this.guard(() => this.onBuySuccess());
+        if (this.articleDataWrapper && this.album && e.albumId === this.articleDataWrapper.article.circleUid)
+          void this.guard(() => this.onBuySuccess());
       }),
     );
     this.subscribe(eventBus.on(ArticleDeleteEvent, (e) => e.articleId === this.articleId && this.closePage()));
@@ -148,7 +155,9 @@ export class ArticleDetailPageController extends BaseSmartListRefreshGetxControl
   onRewardTap(): Promise<void> {
     const wrapper = this.articleDataWrapper;
     if (!wrapper) return Promise.resolve();
-    return this.rewardFlight.run(() => this.whileOpen(readingHooks.showRewardDialog(wrapper.article, (count) => this.onRewardSuccess(count)))).then(() => undefined);
+    return this.rewardFlight
+      .run(() => this.whileOpen(readingHooks.showRewardDialog(wrapper.article, (count) => this.onRewardSuccess(count))))
+      .then(() => undefined);
   }
 
   /** Each reward adds its likes to the work the page holds now, not to the one it held when the sheet opened. */

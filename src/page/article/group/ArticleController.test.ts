@@ -8,19 +8,39 @@ import { ArticleDataWrapper } from '../ArticleDataWrapper';
 import { ArticleController, type GroupSheets } from './ArticleController';
 
 const t = recordRequests('10002');
-const work = (i: number) => ({ uid: `ar_${i}`, circleUid: 'al_1', createUserId: '10001', contentType: '3', upvoteCount: 10, isLook: '0' });
-const wrappers = (from: number, n: number) => Array.from({ length: n }, (_, i) => new ArticleDataWrapper(Article.fromJson(work(from + i)), 100));
-const page = (from: number, n: number) => ({ dataList: Array.from({ length: n }, (_, i) => work(from + i)), current: 1, pageCount: 3, size: 10, total: 25 });
+const work = (i: number) => ({
+  uid: `ar_${i}`,
+  circleUid: 'al_1',
+  createUserId: '10001',
+  contentType: '3',
+  upvoteCount: 10,
+  isLook: '0',
+});
+const wrappers = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => new ArticleDataWrapper(Article.fromJson(work(from + i)), 100));
+const page = (from: number, n: number) => ({
+  dataList: Array.from({ length: n }, (_, i) => work(from + i)),
+  current: 1,
+  pageCount: 3,
+  size: 10,
+  total: 25,
+});
 const ALBUM = { uid: 'al_1', isBuy: 0, isFree: 0, isSelf: 0 };
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const pagesAsked = () => t().requests.filter((r) => r.path.includes('queryUserArticleListPageV2')).map((r) => r.data?.pageNum);
+const pagesAsked = () =>
+  t()
+    .requests.filter((r) => r.path.includes('queryUserArticleListPageV2'))
+    .map((r) => r.data?.pageNum);
 
 const made: ArticleController[] = [];
 afterEach(() => {
   made.splice(0).forEach((c) => c.dispose());
   toastLog.length = 0;
 });
-const sheets = (): GroupSheets => ({ comments: vi.fn().mockResolvedValue(undefined), albumArticles: vi.fn().mockResolvedValue(null) });
+const sheets = (): GroupSheets => ({
+  comments: vi.fn().mockResolvedValue(undefined),
+  albumArticles: vi.fn().mockResolvedValue(null),
+});
 
 async function reader(list = wrappers(0, 10), articleIndex = 9, s = sheets()) {
   const close = vi.fn();
@@ -70,12 +90,19 @@ describe('the swipe reader', () => {
     eventBus.fire(new AlbumBuyEvent('al_other'));
     await flush();
     expect(c.needBuy).toBe(true);
-    t().ok({ ...work(4), isLook: '1' }).ok({ ...work(5), isLook: '1' }).ok({ ...work(3), isLook: '1' });
+    t()
+      .ok({ ...work(4), isLook: '1' })
+      .ok({ ...work(5), isLook: '1' })
+      .ok({ ...work(3), isLook: '1' });
     eventBus.fire(new AlbumBuyEvent('al_1'));
     await vi.waitFor(() => expect(t().requests).toHaveLength(4));
     expect(c.needBuy).toBe(false);
     expect(list.every((w) => w.article.isLook === '1')).toBe(true);
-    expect(t().requests.slice(1).map((r) => r.data?.uid)).toEqual(['ar_4', 'ar_5', 'ar_3']);
+    expect(
+      t()
+        .requests.slice(1)
+        .map((r) => r.data?.uid),
+    ).toEqual(['ar_4', 'ar_5', 'ar_3']);
     await vi.waitFor(() => expect(list[5].isNeedRefresh).toBe(false));
     expect(list[7].isNeedRefresh).toBe(true);
     t().ok({ ...work(7), isLook: '1' });
@@ -84,7 +111,11 @@ describe('the swipe reader', () => {
   });
 
   it('ignores a purchase or a like before the album is loaded', async () => {
-    const c = new ArticleController({ pageNum: 1, total: 10, wrapperList: wrappers(0, 10), articleIndex: 0 }, sheets(), vi.fn());
+    const c = new ArticleController(
+      { pageNum: 1, total: 10, wrapperList: wrappers(0, 10), articleIndex: 0 },
+      sheets(),
+      vi.fn(),
+    );
     made.push(c);
     c._init();
     eventBus.fire(new AlbumBuyEvent('al_1'));
@@ -123,7 +154,9 @@ describe('the swipe reader', () => {
     const { c } = await reader(wrappers(0, 10), 9, s);
     const jumpTo = vi.fn();
     c.pager = { jumpTo };
-    vi.mocked(s.albumArticles).mockResolvedValueOnce(Article.fromJson(work(2))).mockResolvedValueOnce(Article.fromJson(work(30)));
+    vi.mocked(s.albumArticles)
+      .mockResolvedValueOnce(Article.fromJson(work(2)))
+      .mockResolvedValueOnce(Article.fromJson(work(30)));
     await c.onToolbarAlbumTap();
     await c.onToolbarAlbumTap();
     expect(jumpTo.mock.calls).toEqual([[2]]);
@@ -132,7 +165,11 @@ describe('the swipe reader', () => {
 
   it('closes when the album cannot be loaded, and at once with nothing to show', async () => {
     const close = vi.fn();
-    const c = new ArticleController({ pageNum: 1, total: 10, wrapperList: wrappers(0, 1), articleIndex: 0 }, sheets(), close);
+    const c = new ArticleController(
+      { pageNum: 1, total: 10, wrapperList: wrappers(0, 1), articleIndex: 0 },
+      sheets(),
+      close,
+    );
     made.push(c);
     c._init();
     t().reply({ code: 500, message: '卡包不存在' });

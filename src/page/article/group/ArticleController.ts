@@ -35,12 +35,7 @@ export interface Pager {
 
 /** The view sections the page redraws by id. */
 type Section =
-  | 'app_bar'
-  | 'banner_image_indicator'
-  | 'banner_image_num_indicator'
-  | 'bottom_bar'
-  | 'main'
-  | 'page_view';
+  'app_bar' | 'banner_image_indicator' | 'banner_image_num_indicator' | 'bottom_bar' | 'main' | 'page_view';
 
 /** The swipe reader of an album's works, one per screen, in the opener's order. */
 export class ArticleController extends BaseGetxController<Section> {
@@ -102,7 +97,12 @@ export class ArticleController extends BaseGetxController<Section> {
         if (uid !== undefined && e.articleId === uid) void this.refreshArticleData(uid, this.articleIndex, true);
       }),
     );
-    this.subscribe(eventBus.on(ArticleEditEvent, (e) => e.articleId === this.current?.uid && void this.refreshArticleData(e.articleId, this.articleIndex, true)));
+    this.subscribe(
+      eventBus.on(
+        ArticleEditEvent,
+        (e) => e.articleId === this.current?.uid && void this.refreshArticleData(e.articleId, this.articleIndex, true),
+      ),
+    );
     this.subscribe(
       eventBus.on(AlbumBuyEvent, (e) => {
         Log.d(`收到卡包购买事件 albumId =${e.albumId}`);
@@ -231,7 +231,11 @@ export class ArticleController extends BaseGetxController<Section> {
   onPageItemRewardTap(): Promise<void> {
     const wrapper = this.currentArticleDataWrapper;
     if (!this.album || !wrapper) return Promise.resolve();
-    return this.rewardFlight.run(() => this.whileOpen(readingHooks.showRewardDialog(wrapper.article, (count) => this.onRewardSuccess(wrapper, count)))).then(() => undefined);
+    return this.rewardFlight
+      .run(() =>
+        this.whileOpen(readingHooks.showRewardDialog(wrapper.article, (count) => this.onRewardSuccess(wrapper, count))),
+      )
+      .then(() => undefined);
   }
 
   /** The reward counts on the work it was given for, even when the reader has moved on since. */

@@ -47,7 +47,12 @@ function AppBar({ c }: { c: ArticleController }) {
           theme={AppThemeMode.dark}
         />
       </div>
-      <button type="button" className="group-album-button" data-testid="album-button" onClick={() => void c.onToolbarAlbumTap()}>
+      <button
+        type="button"
+        className="group-album-button"
+        data-testid="album-button"
+        onClick={() => void c.onToolbarAlbumTap()}
+      >
         卡包 {c.articleIndex + 1}/{c.total}
       </button>
       <button type="button" className="group-more" aria-label="更多" onClick={() => void c.onToolbarShareTap()}>
@@ -69,7 +74,10 @@ function ImageScreen({ c, w, isCurrent }: { c: ArticleController; w: ArticleData
           height={w.maxHeight}
           isBlur={!viewable}
           onPageChanged={(i) => isCurrent && c.onImagePageChanged(i)}
-          onTap={() => viewable && ImageViewComponent.showV2(viewerImages(w.imageMetaInfos), c.currentImageIndex, a.isDownload === 0)}
+          onTap={() =>
+            viewable &&
+            ImageViewComponent.showV2(viewerImages(w.imageMetaInfos), c.currentImageIndex, a.isDownload === 0)
+          }
           overlay={
             count > 0 && (
               <>
@@ -78,7 +86,9 @@ function ImageScreen({ c, w, isCurrent }: { c: ArticleController; w: ArticleData
                 </GetBuilder>
                 <div className="reader-dots">
                   <GetBuilder controller={c} id="banner_image_indicator">
-                    {() => <ImageBannerIndicatorComponent count={count} currentIndex={isCurrent ? c.currentImageIndex : 0} />}
+                    {() => (
+                      <ImageBannerIndicatorComponent count={count} currentIndex={isCurrent ? c.currentImageIndex : 0} />
+                    )}
                   </GetBuilder>
                 </div>
               </>
@@ -87,7 +97,14 @@ function ImageScreen({ c, w, isCurrent }: { c: ArticleController; w: ArticleData
         />
       </div>
       <div className="group-image-text" onClick={() => void c.onPageItemCommentTap()}>
-        <ArticleContentWidget text={`${a.postTitle}  ${a.content}`} atUserList={a.etUserInfo} maxLines={3} color="#FFFFFF" fontSize={16} height={1.6} />
+        <ArticleContentWidget
+          text={`${a.postTitle}  ${a.content}`}
+          atUserList={a.etUserInfo}
+          maxLines={3}
+          color="#FFFFFF"
+          fontSize={16}
+          height={1.6}
+        />
       </div>
     </div>
   );
@@ -99,14 +116,28 @@ function TextScreen({ w }: { w: ArticleDataWrapper }) {
     <div className="group-text" data-testid="group-text">
       <div className="group-text-title">{a.postTitle}</div>
       <div className="group-text-body">
-        <ArticleContentWidget text={a.content} atUserList={a.etUserInfo} color="#FFFFFF" fontSize={16} height={1.6} overflow="fade" />
+        <ArticleContentWidget
+          text={a.content}
+          atUserList={a.etUserInfo}
+          color="#FFFFFF"
+          fontSize={16}
+          height={1.6}
+          overflow="fade"
+        />
       </div>
       {a.isLook !== '1' && <div className="group-text-cut" data-testid="text-cut" />}
     </div>
   );
 }
 
-type ScreenProps = { c: ArticleController; index: number; w: ArticleDataWrapper; article: ArticleDataWrapper['article']; album: ArticleController['album']; isCurrent: boolean };
+type ScreenProps = {
+  c: ArticleController;
+  index: number;
+  w: ArticleDataWrapper;
+  article: ArticleDataWrapper['article'];
+  album: ArticleController['album'];
+  isCurrent: boolean;
+};
 
 /**
  * One work's screen. It redraws only when what it shows changes (its entry, the work, the
@@ -120,7 +151,15 @@ const Screen = memo(function Screen({ c, index, w, article: a, album, isCurrent 
     else if (kind === ArticleType.video)
       content = (
         <div className="group-video">
-          <VideoContentWidget key={`${a.uid}${a.isLook}`} data={w} album={album} onTap={() => void c.onPageItemCommentTap()} detailLayout={false} expandPlayer tag="article_detail_group" />
+          <VideoContentWidget
+            key={`${a.uid}${a.isLook}`}
+            data={w}
+            album={album}
+            onTap={() => void c.onPageItemCommentTap()}
+            detailLayout={false}
+            expandPlayer
+            tag="article_detail_group"
+          />
         </div>
       );
     else content = <TextScreen w={w} />;
@@ -185,10 +224,21 @@ function Slots({ c, current }: { c: ArticleController; current: number }) {
       clearTimeout(timer);
     };
   }, [settled, current, album]);
-  const built = (i: number) => i === current || (ring !== null && (Math.abs(i - current) <= BUILT_AT_ONCE || Math.abs(i - ring.at) <= BUILT_AROUND));
+  const built = (i: number) =>
+    i === current ||
+    (ring !== null && (Math.abs(i - current) <= BUILT_AT_ONCE || Math.abs(i - ring.at) <= BUILT_AROUND));
   return c.wrapperList.map((w, i) => (
     <div key={`${i}:${w.article.uid}`} className="group-slot">
-      {built(i) && <Screen c={c} index={i} w={w} article={w.article} album={i === current ? album : (ring?.album ?? null)} isCurrent={i === current} />}
+      {built(i) && (
+        <Screen
+          c={c}
+          index={i}
+          w={w}
+          article={w.article}
+          album={i === current ? album : (ring?.album ?? null)}
+          isCurrent={i === current}
+        />
+      )}
     </div>
   ));
 }
@@ -226,7 +276,12 @@ export default function ArticleGroupPage() {
     Pages.articleGroup,
     (args) =>
       new ArticleController(
-        { pageNum: args.pageNum, total: args.total, wrapperList: listOf(args.wrapperList), articleIndex: args.articleIndex },
+        {
+          pageNum: args.pageNum,
+          total: args.total,
+          wrapperList: listOf(args.wrapperList),
+          articleIndex: args.articleIndex,
+        },
         { comments: showBottomCommentListDialog, albumArticles: showBottomArticleListDialog },
       ),
   );

@@ -8,8 +8,20 @@ import { ALBUM_ROW_HEIGHT, BottomArticleListDialogController } from './BottomArt
 const t = recordRequests('10001');
 const album = Album.fromJson({ uid: 'al_1', createUserId: '10003' });
 // Text works, so wrapping them asks the service for nothing more.
-const works = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ ...article, uid: `ar_${from + i}`, contentType: '3', videoOrImageUrl: [] }));
-const pageOf = (rows: object[], total: number) => ({ dataList: rows, current: 1, pageCount: Math.ceil(total / 10), size: 10, total });
+const works = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    ...article,
+    uid: `ar_${from + i}`,
+    contentType: '3',
+    videoOrImageUrl: [],
+  }));
+const pageOf = (rows: object[], total: number) => ({
+  dataList: rows,
+  current: 1,
+  pageCount: Math.ceil(total / 10),
+  size: 10,
+  total,
+});
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const made: BottomArticleListDialogController[] = [];
 afterEach(() => made.splice(0).forEach((c) => c.dispose()));
@@ -34,19 +46,22 @@ describe('the reader\u2019s album sheet', () => {
   it.each([
     ['23 works', 23, [10, 20, 23, 23], ['idle', 'idle', 'idle', 'noMore']],
     ['7 works', 7, [7], ['noMore']],
-  ])('lists an album of %s page by page, each work once, and ends only when a page has nothing', async (_case, total, counts, footers) => {
-    const c = sheet(0);
-    const seen: Array<[number, string]> = [];
-    t().ok(pageOf(works(1, Math.min(10, total)), total));
-    await c.onListRefresh();
-    seen.push([c.dataList.length, c.refreshController.footer]);
-    for (let page = 2; seen.length < counts.length; page++) {
-      const from = (page - 1) * 10 + 1;
-      t().ok(pageOf(works(from, Math.max(0, Math.min(10, total - from + 1))), total));
-      await c.onListLoadMore();
+  ])(
+    'lists an album of %s page by page, each work once, and ends only when a page has nothing',
+    async (_case, total, counts, footers) => {
+      const c = sheet(0);
+      const seen: Array<[number, string]> = [];
+      t().ok(pageOf(works(1, Math.min(10, total)), total));
+      await c.onListRefresh();
       seen.push([c.dataList.length, c.refreshController.footer]);
-    }
-    expect(seen).toEqual(counts.map((n, i) => [n, footers[i]]));
-    expect(new Set(c.dataList.map((w) => w.article.uid)).size).toBe(total);
-  });
+      for (let page = 2; seen.length < counts.length; page++) {
+        const from = (page - 1) * 10 + 1;
+        t().ok(pageOf(works(from, Math.max(0, Math.min(10, total - from + 1))), total));
+        await c.onListLoadMore();
+        seen.push([c.dataList.length, c.refreshController.footer]);
+      }
+      expect(seen).toEqual(counts.map((n, i) => [n, footers[i]]));
+      expect(new Set(c.dataList.map((w) => w.article.uid)).size).toBe(total);
+    },
+  );
 });

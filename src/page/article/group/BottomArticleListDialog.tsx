@@ -38,11 +38,21 @@ export class BottomArticleListDialogController extends BaseSmartListRefreshGetxC
   }
 
   async getListData(page: number): Promise<ListPage<ArticleDataWrapper>> {
-    return ArticleUtils.wrapPage(await this.whileOpen(ArticleApi.fetchUserAlbumArticleList(this.album.uid, page, this.album.createUserId)));
+    return ArticleUtils.wrapPage(
+      await this.whileOpen(ArticleApi.fetchUserAlbumArticleList(this.album.uid, page, this.album.createUserId)),
+    );
   }
 }
 
-function BottomArticleListDialog({ album, articleIndex, onChosen }: { album: Album; articleIndex: number; onChosen: (a: Article | undefined) => void }) {
+function BottomArticleListDialog({
+  album,
+  articleIndex,
+  onChosen,
+}: {
+  album: Album;
+  articleIndex: number;
+  onChosen: (a: Article | undefined) => void;
+}) {
   const [tag] = useState(() => uniqueTag('BottomArticleListDialog'));
   const c = useController(() => new BottomArticleListDialogController(album, articleIndex), tag);
   return (
@@ -62,10 +72,18 @@ function BottomArticleListDialog({ album, articleIndex, onChosen }: { album: Alb
       <div
         className="group-sheet-list"
         ref={(el) => {
-          c.scrollTo = el ? (offset) => el.querySelector('[data-testid="refresh-list"]')?.scrollTo({ top: offset }) : null;
+          c.scrollTo = el
+            ? (offset) => el.querySelector('[data-testid="refresh-list"]')?.scrollTo({ top: offset })
+            : null;
         }}
       >
-        <RefreshScrollView controller={c.refreshController} onRefresh={() => c.onListRefresh()} onLoading={() => c.onListLoadMore()} noMoreText="已显示全部" footerTextColor="#FFFFFF">
+        <RefreshScrollView
+          controller={c.refreshController}
+          onRefresh={() => c.onListRefresh()}
+          onLoading={() => c.onListLoadMore()}
+          noMoreText="已显示全部"
+          footerTextColor="#FFFFFF"
+        >
           <GetBuilder controller={c} id="list">
             {() => (
               <VirtualRows
@@ -89,7 +107,11 @@ function BottomArticleListDialog({ album, articleIndex, onChosen }: { album: Alb
       </div>
       <div className="group-sheet-buttons">
         {album.isShare === 1 && (
-          <button type="button" className="group-sheet-button" onClick={() => void readingHooks.showAlbumActions(album)}>
+          <button
+            type="button"
+            className="group-sheet-button"
+            onClick={() => void readingHooks.showAlbumActions(album)}
+          >
             分享卡包
           </button>
         )}
@@ -103,6 +125,9 @@ function BottomArticleListDialog({ album, articleIndex, onChosen }: { album: Alb
 
 /** The album's works over the reader; gives the work tapped, none when closed otherwise. */
 export async function showBottomArticleListDialog(album: Album, articleIndex: number): Promise<Article | null> {
-  const chosen = await showSheet<Article>((close) => <BottomArticleListDialog album={album} articleIndex={articleIndex} onChosen={(a) => close(a)} />, { maskClassName: 'group-sheet-mask' }).closed;
+  const chosen = await showSheet<Article>(
+    (close) => <BottomArticleListDialog album={album} articleIndex={articleIndex} onChosen={(a) => close(a)} />,
+    { maskClassName: 'group-sheet-mask' },
+  ).closed;
   return chosen ?? null;
 }

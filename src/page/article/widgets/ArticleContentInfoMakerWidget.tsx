@@ -22,7 +22,11 @@ export function ArticleContentInfoMakerWidget({ article }: { article: Article })
         formatVideoDuration(article.videoTimeLength)
       ) : (
         <>
-          <IconFont name={kind === ArticleType.image ? 'ic_content_image' : 'ic_content_text'} size={10} color="#FFFFFF" />
+          <IconFont
+            name={kind === ArticleType.image ? 'ic_content_image' : 'ic_content_text'}
+            size={10}
+            color="#FFFFFF"
+          />
           {kind === ArticleType.image ? article.videoOrImageCount : article.wordTotal}
         </>
       )}

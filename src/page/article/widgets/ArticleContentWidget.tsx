@@ -37,12 +37,32 @@ function useOverflowing(ref: RefObject<HTMLDivElement | null>, watch: boolean): 
  * The text of a work, its @-mentions drawn as links to the mentioned users' homepages.
  * A fading text fills the box it is given and fades out at its foot only when it runs past it.
  */
-export function ArticleContentWidget({ text, atUserList, maxLines = null, color, fontSize, height, overflow }: ArticleContentProps) {
+export function ArticleContentWidget({
+  text,
+  atUserList,
+  maxLines = null,
+  color,
+  fontSize,
+  height,
+  overflow,
+}: ArticleContentProps) {
   const users = useMemo(() => decodeAtUsers(atUserList), [atUserList]);
   const pieces = useMemo(() => mentionSpans(text), [text]);
   const cut = overflow ?? (maxLines === null ? 'clip' : 'ellipsis');
-  const style: CSSProperties = { color, fontSize, lineHeight: height ?? 1.4, whiteSpace: maxLines === 1 ? 'nowrap' : 'pre-wrap' };
-  if (maxLines !== null) Object.assign(style, { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines, overflow: 'hidden', textOverflow: cut === 'ellipsis' ? 'ellipsis' : 'clip' });
+  const style: CSSProperties = {
+    color,
+    fontSize,
+    lineHeight: height ?? 1.4,
+    whiteSpace: maxLines === 1 ? 'nowrap' : 'pre-wrap',
+  };
+  if (maxLines !== null)
+    Object.assign(style, {
+      display: '-webkit-box',
+      WebkitBoxOrient: 'vertical',
+      WebkitLineClamp: maxLines,
+      overflow: 'hidden',
+      textOverflow: cut === 'ellipsis' ? 'ellipsis' : 'clip',
+    });
   else if (cut === 'fade') Object.assign(style, { height: '100%', overflow: 'hidden' });
   const box = useRef<HTMLDivElement | null>(null);
   const fading = useOverflowing(box, cut === 'fade') && cut === 'fade';
@@ -62,7 +82,13 @@ export function ArticleContentWidget({ text, atUserList, maxLines = null, color,
     ),
   );
   return (
-    <div ref={box} className={`reader-text${fading ? ' reader-text-fade' : ''}`} style={style} data-testid="article-text" data-faded={fading || undefined}>
+    <div
+      ref={box}
+      className={`reader-text${fading ? ' reader-text-fade' : ''}`}
+      style={style}
+      data-testid="article-text"
+      data-faded={fading || undefined}
+    >
       {cut === 'fade' ? <div>{content}</div> : content}
     </div>
   );

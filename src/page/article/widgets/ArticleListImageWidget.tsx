@@ -11,9 +11,18 @@ export function ArticleListImageWidget({ imageMetaInfo, isBlur }: { imageMetaInf
       {live && !isBlur ? (
         <LivePhotoWidget livePhoto={new LivePhoto(imageMetaInfo.url, imageMetaInfo.videoUrl ?? '')} />
       ) : (
-        <img className={`reader-picture ${getFit(imageMetaInfo)}`} src={pictureUrl(imageMetaInfo, isBlur)} alt="" loading="lazy" decoding="async" draggable={false} />
+        <img
+          className={`reader-picture ${getFit(imageMetaInfo)}`}
+          src={pictureUrl(imageMetaInfo, isBlur)}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+        />
       )}
-      {(showLongMaker(imageMetaInfo) || live) && <span className="reader-badge">{live ? <LivePhotoMaker /> : <LongPhotoMaker />}</span>}
+      {(showLongMaker(imageMetaInfo) || live) && (
+        <span className="reader-badge">{live ? <LivePhotoMaker /> : <LongPhotoMaker />}</span>
+      )}
     </div>
   );
 }

@@ -11,11 +11,16 @@ export function getFit(info: ImageMetaInfo): PictureFit {
   return info.height / info.width > 4 / 3 ? 'fitHeight' : 'fitWidth';
 }
 
-export const pictureUrl = (info: ImageMetaInfo, isBlur: boolean): string => (isBlur ? generateBlurImageUrl(info.url) : info.url);
+export const pictureUrl = (info: ImageMetaInfo, isBlur: boolean): string =>
+  isBlur ? generateBlurImageUrl(info.url) : info.url;
 
 /** A live photo carries its own badge, never the long-picture one. */
 export const showLongMaker = (info: ImageMetaInfo): boolean => !info.isLivePhoto && info.isLong;
 
 /** The viewer's entries for the pictures of a work, live photos with their video. */
 export const viewerImages = (infos: readonly ImageMetaInfo[]): ImageData[] =>
-  infos.map((i) => (i.isLivePhoto ? { type: ImageType.live, url: i.url, videoUrl: i.videoUrl ?? '' } : { type: ImageType.network, url: i.url }));
+  infos.map((i) =>
+    i.isLivePhoto
+      ? { type: ImageType.live, url: i.url, videoUrl: i.videoUrl ?? '' }
+      : { type: ImageType.network, url: i.url },
+  );

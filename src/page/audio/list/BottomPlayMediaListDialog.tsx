@@ -27,19 +27,41 @@ export function entryText(entry: PlayMedia): string {
 }
 
 /** One row; it redraws only when its entry, its place or its highlight changes, not at each scroll. */
-export const ItemPlayMedia = memo(function ItemPlayMedia({ entry, index, isCurrent, c }: { entry: PlayMedia; index: number; isCurrent: boolean; c: BottomPlayMediaListDialogController }) {
+export const ItemPlayMedia = memo(function ItemPlayMedia({
+  entry,
+  index,
+  isCurrent,
+  c,
+}: {
+  entry: PlayMedia;
+  index: number;
+  isCurrent: boolean;
+  c: BottomPlayMediaListDialogController;
+}) {
   const onTap = () => c.onItemTap(index);
   const onRemove = () => c.onItemRemoveTap(index);
   const invalid = !entry.isPlayable;
   const a = entry.article;
   return (
-    <div className="play-item" data-current={isCurrent || undefined} data-invalid={invalid || undefined} data-testid="play-item" onClick={onTap}>
+    <div
+      className="play-item"
+      data-current={isCurrent || undefined}
+      data-invalid={invalid || undefined}
+      data-testid="play-item"
+      onClick={onTap}
+    >
       <div className="play-item-cover">
         {invalid ? (
           <img src="assets/images/img_play_media_error.png" width={40} height={40} alt="" />
         ) : (
           <>
-            <ImageWidget type={ImageWidgetType.network} source={a?.cover ?? ''} width="100%" height="100%" fit="cover" />
+            <ImageWidget
+              type={ImageWidgetType.network}
+              source={a?.cover ?? ''}
+              width="100%"
+              height="100%"
+              fit="cover"
+            />
             {a && (
               <span className="play-item-tag">
                 <ArticleContentInfoMakerWidget article={a} />
@@ -92,7 +114,9 @@ function Rows({ c }: { c: BottomPlayMediaListDialogController }) {
           rowKey={(i) => list[i]?.uid ?? i}
           renderRow={(i) => {
             const entry = list[i];
-            return entry ? <ItemPlayMedia entry={entry} index={i} isCurrent={i === c.handler.currentIndex} c={c} /> : null;
+            return entry ? (
+              <ItemPlayMedia entry={entry} index={i} isCurrent={i === c.handler.currentIndex} c={c} />
+            ) : null;
           }}
         />
       </ScrollElementContext.Provider>
@@ -121,7 +145,11 @@ function PlayMediaListSheet() {
               </button>
             )}
           </div>
-          {!listed ? null : c.playMediaList.length === 0 ? <EmptyWidget text="暂未添加内容到听音频" subText="点击视频右上角可添加" /> : <Rows c={c} />}
+          {!listed ? null : c.playMediaList.length === 0 ? (
+            <EmptyWidget text="暂未添加内容到听音频" subText="点击视频右上角可添加" />
+          ) : (
+            <Rows c={c} />
+          )}
         </div>
       )}
     </GetBuilder>

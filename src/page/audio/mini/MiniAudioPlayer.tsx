@@ -54,8 +54,14 @@ export function MiniAudioPlayer() {
     start.current = undefined;
     if (!s?.moved || !drag || !box.current) return;
     const parent = box.current.offsetParent as HTMLElement | null;
-    const screen = { width: parent?.clientWidth ?? window.innerWidth, height: parent?.clientHeight ?? window.innerHeight };
-    const next = snapFloat({ left: drag.left, top: drag.top, width: box.current.offsetWidth, height: box.current.offsetHeight }, screen);
+    const screen = {
+      width: parent?.clientWidth ?? window.innerWidth,
+      height: parent?.clientHeight ?? window.innerHeight,
+    };
+    const next = snapFloat(
+      { left: drag.left, top: drag.top, width: box.current.offsetWidth, height: box.current.offsetHeight },
+      screen,
+    );
     FloatAudioPlayer.position = next;
     setPlace(next);
     setDrag(undefined);
@@ -71,18 +77,46 @@ export function MiniAudioPlayer() {
     ? { left: drag.left, top: drag.top, opacity: 0.3 }
     : { [place.side]: FLOAT_EDGE_GAP, bottom: place.bottom };
   return (
-    <div ref={box} className="mini-player" style={style} data-testid="mini-player" onPointerDown={onPointerDown} onPointerMove={onPointerMove} onPointerUp={onPointerUp} onPointerCancel={onPointerUp}>
+    <div
+      ref={box}
+      className="mini-player"
+      style={style}
+      data-testid="mini-player"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+    >
       <div className="mini-player-progress" data-testid="mini-player-progress">
         <FullWidthProgressIndicator value={progressOf(position, duration)} />
       </div>
       <div className="mini-player-row">
-        <button type="button" className="mini-player-cover" aria-label="打开听音频" onClick={tap(() => void navigator.push(Pages.audioPlay))}>
+        <button
+          type="button"
+          className="mini-player-cover"
+          aria-label="打开听音频"
+          onClick={tap(() => void navigator.push(Pages.audioPlay))}
+        >
           <div className="mini-player-spin" style={{ animationPlayState: state.playing ? 'running' : 'paused' }}>
-            {item?.artUri ? <ImageWidget type={ImageWidgetType.network} source={item.artUri} width="100%" height="100%" fit="cover" /> : <div className="mini-player-blank" />}
+            {item?.artUri ? (
+              <ImageWidget type={ImageWidgetType.network} source={item.artUri} width="100%" height="100%" fit="cover" />
+            ) : (
+              <div className="mini-player-blank" />
+            )}
           </div>
         </button>
-        <button type="button" className="mini-player-button" aria-label={state.playing ? '暂停' : '播放'} onClick={tap(() => void handler.playToggle())}>
-          <IconWidget type={IconWidgetType.iconFont} name={state.playing ? 'ic_player_pause' : 'ic_player_play'} size={24} color={0xffffffff} />
+        <button
+          type="button"
+          className="mini-player-button"
+          aria-label={state.playing ? '暂停' : '播放'}
+          onClick={tap(() => void handler.playToggle())}
+        >
+          <IconWidget
+            type={IconWidgetType.iconFont}
+            name={state.playing ? 'ic_player_pause' : 'ic_player_play'}
+            size={24}
+            color={0xffffffff}
+          />
         </button>
         <span className="mini-player-divider" />
         <button
@@ -96,7 +130,10 @@ export function MiniAudioPlayer() {
           })}
         >
           <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" fill="#fff" />
+            <path
+              d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+              fill="#fff"
+            />
           </svg>
         </button>
       </div>

@@ -14,7 +14,17 @@ export function PlayCover({ handler }: { handler: VuskAudioHandler }) {
   const cover = handler.currentPlayItem?.article?.cover;
   return (
     <div className="audio-cover" data-testid="audio-cover">
-      {handler.currentPlayItem ? <ImageWidget type={ImageWidgetType.network} source={cover ?? ''} width="100%" height="100%" fit="cover" /> : <ImageWidget type={ImageWidgetType.asset} source="assets/images/img_logo.png" width="100%" height="100%" fit="cover" />}
+      {handler.currentPlayItem ? (
+        <ImageWidget type={ImageWidgetType.network} source={cover ?? ''} width="100%" height="100%" fit="cover" />
+      ) : (
+        <ImageWidget
+          type={ImageWidgetType.asset}
+          source="assets/images/img_logo.png"
+          width="100%"
+          height="100%"
+          fit="cover"
+        />
+      )}
     </div>
   );
 }
@@ -57,13 +67,23 @@ export function PlaySpeedButtonWidget({ handler }: { handler: VuskAudioHandler }
   }, [handler]);
   const choose = async () => {
     const members = PlaySpeed.values;
-    const i = await showBottomPicker(members.length, { title: '倍速', dataList: members.map(playSpeedLabel), initIndex: members.indexOf(speed), showSelected: true });
+    const i = await showBottomPicker(members.length, {
+      title: '倍速',
+      dataList: members.map(playSpeedLabel),
+      initIndex: members.indexOf(speed),
+      showSelected: true,
+    });
     if (i === undefined || !members[i]) return;
     setSpeed(members[i]);
     void handler.setPlaySpeed(members[i]);
   };
   return (
-    <button type="button" aria-label={`倍速 ${playSpeedLabel(speed)}`} data-speed={speed.value} onClick={() => void choose()}>
+    <button
+      type="button"
+      aria-label={`倍速 ${playSpeedLabel(speed)}`}
+      data-speed={speed.value}
+      onClick={() => void choose()}
+    >
       <img src={speed.icon} width={28} height={28} alt="" />
     </button>
   );
@@ -77,7 +97,12 @@ export function PlayModeButtonWidget({ handler }: { handler: VuskAudioHandler })
     void handler.setPlayMode(next);
   };
   return (
-    <button type="button" aria-label={mode === PlayMode.singleLoop ? '单曲循环' : '顺序播放'} data-mode={mode.name} onClick={toggle}>
+    <button
+      type="button"
+      aria-label={mode === PlayMode.singleLoop ? '单曲循环' : '顺序播放'}
+      data-mode={mode.name}
+      onClick={toggle}
+    >
       <IconWidget type={IconWidgetType.iconFont} name={mode.icon} size={26} color={white} />
     </button>
   );
@@ -87,7 +112,12 @@ export function PlayClockButtonWidget({ handler }: { handler: VuskAudioHandler }
   const [clock, setClock] = useState<PlayClockType>(PlayClockType.close);
   const choose = async () => {
     const members = PlayClockType.values;
-    const i = await showBottomPicker(members.length, { title: '定时关闭', dataList: members.map((m) => m.label), initIndex: members.indexOf(clock), showSelected: true });
+    const i = await showBottomPicker(members.length, {
+      title: '定时关闭',
+      dataList: members.map((m) => m.label),
+      initIndex: members.indexOf(clock),
+      showSelected: true,
+    });
     if (i === undefined || !members[i]) return;
     setClock(members[i]);
     void handler.setPlayClock(members[i]);
@@ -99,7 +129,8 @@ export function PlayClockButtonWidget({ handler }: { handler: VuskAudioHandler }
   );
 }
 
-const clockText = (seconds: number) => `${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
+const clockText = (seconds: number) =>
+  `${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
 
 export function PlayerSeekBarWidget({ handler }: { handler: VuskAudioHandler }) {
   const positionMs = useValueStream(handler.player.position);
@@ -109,7 +140,15 @@ export function PlayerSeekBarWidget({ handler }: { handler: VuskAudioHandler }) 
   return (
     <div className="audio-seek">
       <span data-testid="audio-elapsed">{clockText(progress)}</span>
-      <input type="range" min={0} max={total} step={1} value={progress} aria-label="播放进度" onChange={(e) => void handler.seek(Number(e.target.value) * 1000)} />
+      <input
+        type="range"
+        min={0}
+        max={total}
+        step={1}
+        value={progress}
+        aria-label="播放进度"
+        onChange={(e) => void handler.seek(Number(e.target.value) * 1000)}
+      />
       <span data-testid="audio-total">{clockText(total)}</span>
     </div>
   );
@@ -118,8 +157,18 @@ export function PlayerSeekBarWidget({ handler }: { handler: VuskAudioHandler }) 
 export function PlayButton({ handler }: { handler: VuskAudioHandler }) {
   const state = useValueStream(handler.playbackState);
   return (
-    <button type="button" className="audio-play" aria-label={state.playing ? '暂停' : '播放'} onClick={() => void handler.playToggle()}>
-      <IconWidget type={IconWidgetType.iconFont} name={state.playing ? 'ic_player_pause' : 'ic_player_play'} size={36} color={white} />
+    <button
+      type="button"
+      className="audio-play"
+      aria-label={state.playing ? '暂停' : '播放'}
+      onClick={() => void handler.playToggle()}
+    >
+      <IconWidget
+        type={IconWidgetType.iconFont}
+        name={state.playing ? 'ic_player_pause' : 'ic_player_play'}
+        size={36}
+        color={white}
+      />
     </button>
   );
 }

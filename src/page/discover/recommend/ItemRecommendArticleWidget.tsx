@@ -10,7 +10,10 @@ export interface CoverInfo {
   readonly aspectRatio: number;
 }
 
-export const coverInfoOf = (recommend: DiscoverRecommend): CoverInfo => ({ coverUrl: recommend.article?.cover ?? '', aspectRatio: 1 });
+export const coverInfoOf = (recommend: DiscoverRecommend): CoverInfo => ({
+  coverUrl: recommend.article?.cover ?? '',
+  aspectRatio: 1,
+});
 
 /** A work's card in the recommended feed; the feed takes the tap on the card, the like count keeps its own. */
 export function ItemRecommendArticleWidget({ recommend }: { recommend: DiscoverRecommend }) {
@@ -19,7 +22,9 @@ export function ItemRecommendArticleWidget({ recommend }: { recommend: DiscoverR
   return (
     <div className="feed-card" data-testid="recommend-card">
       <div className="feed-card-cover">
-        {cover.coverUrl !== '' && <ImageWidget type={ImageWidgetType.network} source={cover.coverUrl} width="100%" height="100%" fit="cover" />}
+        {cover.coverUrl !== '' && (
+          <ImageWidget type={ImageWidgetType.network} source={cover.coverUrl} width="100%" height="100%" fit="cover" />
+        )}
         {a && ArticleExtension.articleType(a) === ArticleType.video && (
           <span className="feed-card-play">
             <IconFont name="ic_bofamg" size={24} color="#FFFFFF" />

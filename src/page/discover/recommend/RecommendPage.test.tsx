@@ -15,12 +15,27 @@ globalThis.IntersectionObserver ??= class {
   disconnect() {}
 } as unknown as typeof IntersectionObserver;
 // Nor does it size the scroller, so the windowed rows would find no room to draw any.
-for (const [prop, px] of [['clientHeight', 800], ['clientWidth', 414], ['offsetHeight', 800], ['offsetWidth', 414]] as const) {
+for (const [prop, px] of [
+  ['clientHeight', 800],
+  ['clientWidth', 414],
+  ['offsetHeight', 800],
+  ['offsetWidth', 414],
+] as const) {
   Object.defineProperty(HTMLElement.prototype, prop, { configurable: true, get: () => px });
 }
 
 const work = (uid: string) =>
-  DiscoverRecommend.fromJson({ createTime: '2026-01-01 10:00:00', updateTime: '2026-01-01 10:00:00', deleted: 0, id: 1, objectsUid: '', sortNum: 0, uid: `r${uid}`, type: 1, circleArticleVO: { uid, content: `work ${uid}`, upvoteCount: 3, isUpvote: 0 } });
+  DiscoverRecommend.fromJson({
+    createTime: '2026-01-01 10:00:00',
+    updateTime: '2026-01-01 10:00:00',
+    deleted: 0,
+    id: 1,
+    objectsUid: '',
+    sortNum: 0,
+    uid: `r${uid}`,
+    type: 1,
+    circleArticleVO: { uid, content: `work ${uid}`, upvoteCount: 3, isUpvote: 0 },
+  });
 
 // Each step (the bus's microtask, the list's opening, its deferred pass, the rows' steps) lands in a task of its own.
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
@@ -29,7 +44,13 @@ it('draws a deleted work gone and a newly liked one with its count and mark, tho
   const host = document.body.appendChild(document.createElement('div'));
   const root = createRoot(host);
   const page = [work('a'), work('b'), work('c')];
-  await act(async () => root.render(<RecommendPage create={() => new RecommendPageController(async () => ({ success: true, dataList: page, total: 3 }))} />));
+  await act(async () =>
+    root.render(
+      <RecommendPage
+        create={() => new RecommendPageController(async () => ({ success: true, dataList: page, total: 3 }))}
+      />,
+    ),
+  );
   const shown = () =>
     [...host.querySelectorAll('[data-testid="recommend-card"]')].map((card) => [
       card.querySelector('.feed-card-text')?.textContent,

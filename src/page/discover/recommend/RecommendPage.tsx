@@ -45,12 +45,24 @@ const Cell = memo(function Cell({ entry, onTap }: { entry: DiscoverRecommend; on
   if (kind === undefined) return <div className="discover-cell-none" />;
   return (
     <div className="discover-cell" role="button" tabIndex={0} data-testid="recommend-cell" onClick={() => onTap(entry)}>
-      {kind === DiscoverRecommendContent.article ? <ItemRecommendArticleWidget recommend={entry} /> : <ItemRecommendUserWidget entry={entry} />}
+      {kind === DiscoverRecommendContent.article ? (
+        <ItemRecommendArticleWidget recommend={entry} />
+      ) : (
+        <ItemRecommendUserWidget entry={entry} />
+      )}
     </div>
   );
 });
 
-const GridRow = memo(function GridRow({ first, second, onTap }: { first: DiscoverRecommend; second: DiscoverRecommend | undefined; onTap: OnTap }) {
+const GridRow = memo(function GridRow({
+  first,
+  second,
+  onTap,
+}: {
+  first: DiscoverRecommend;
+  second: DiscoverRecommend | undefined;
+  onTap: OnTap;
+}) {
   return (
     <div className="discover-grid-row">
       <Cell entry={first} onTap={onTap} />
@@ -71,7 +83,15 @@ function Grid({ list, estimate, onTap }: { list: readonly DiscoverRecommend[]; e
   return <Rows list={shown} estimate={estimate} onTap={onTap} />;
 }
 
-const Rows = memo(function Rows({ list, estimate, onTap }: { list: readonly DiscoverRecommend[]; estimate: number; onTap: OnTap }) {
+const Rows = memo(function Rows({
+  list,
+  estimate,
+  onTap,
+}: {
+  list: readonly DiscoverRecommend[];
+  estimate: number;
+  onTap: OnTap;
+}) {
   return (
     <div className="discover-grid">
       <VirtualRows
@@ -87,7 +107,11 @@ const Rows = memo(function Rows({ list, estimate, onTap }: { list: readonly Disc
 });
 
 /** The "精选" tab: two columns of works and creators, windowed a row of two at a time. */
-export function RecommendPage({ create = () => new RecommendPageController() }: { create?: () => RecommendPageController }) {
+export function RecommendPage({
+  create = () => new RecommendPageController(),
+}: {
+  create?: () => RecommendPageController;
+}) {
   const [tag] = useState(() => uniqueTag('RecommendPage'));
   const c = useController(create, tag);
   const onTap = useCallback<OnTap>((entry) => c.onItemTap(entry), [c]);

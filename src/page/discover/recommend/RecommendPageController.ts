@@ -34,7 +34,9 @@ export class RecommendPageController extends BaseSmartListRefreshGetxController<
         const entry = this.dataList[i];
         // The grid shows no comment totals, so only a like count redraws it.
         if (!entry?.article || e.likedNum === null || e.likedNum === undefined) return;
-        this.dataList[i] = entry.copyWith({ article: entry.article.copyWith({ upvoteCount: e.likedNum, isUpvote: 1 }) });
+        this.dataList[i] = entry.copyWith({
+          article: entry.article.copyWith({ upvoteCount: e.likedNum, isUpvote: 1 }),
+        });
         this.updateListView();
       }),
     );

@@ -6,5 +6,7 @@ export type DiscoverRecommendContent = (typeof DiscoverRecommendContent)[keyof t
 
 /** The kind of an entry; none for a type the grid does not know. */
 export function recommendType(entry: Pick<DiscoverRecommend, 'type'>): DiscoverRecommendContent | undefined {
-  return entry.type === DiscoverRecommendContent.article || entry.type === DiscoverRecommendContent.user ? entry.type : undefined;
+  return entry.type === DiscoverRecommendContent.article || entry.type === DiscoverRecommendContent.user
+    ? entry.type
+    : undefined;
 }

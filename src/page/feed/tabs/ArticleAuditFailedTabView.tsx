@@ -10,11 +10,30 @@ import { ArticleContentWidget } from '@/page/article/widgets/ArticleContentWidge
 import { ArticleAuditFailedTabViewController, auditFailedButtons } from './ArticleTabControllers';
 import { TabList } from './TabList';
 
-export function ItemArticleAuditFailedWidget({ articleDataWrapper, onEditTap, onDeleteTap, onAppealTap, busy }: { articleDataWrapper: ArticleDataWrapper; onEditTap: () => void; onDeleteTap: () => void; onAppealTap: () => void; busy: boolean }) {
+export function ItemArticleAuditFailedWidget({
+  articleDataWrapper,
+  onEditTap,
+  onDeleteTap,
+  onAppealTap,
+  busy,
+}: {
+  articleDataWrapper: ArticleDataWrapper;
+  onEditTap: () => void;
+  onDeleteTap: () => void;
+  onAppealTap: () => void;
+  busy: boolean;
+}) {
   const a = articleDataWrapper.article;
   const notice = ArticleExtension.failedNoticeType(a);
   const buttons = auditFailedButtons(articleDataWrapper);
-  const grey = { backgroundColor: 0xffeeeeee, textColor: 0xff222222, fontWeight: 700, height: 32, fontSize: 13, padding: { left: 14, right: 14 } } as const;
+  const grey = {
+    backgroundColor: 0xffeeeeee,
+    textColor: 0xff222222,
+    fontWeight: 700,
+    height: 32,
+    fontSize: 13,
+    padding: { left: 14, right: 14 },
+  } as const;
   return (
     <div className="tab-failed" data-testid="audit-failed-item" data-uid={a.uid}>
       {notice && (
@@ -23,7 +42,11 @@ export function ItemArticleAuditFailedWidget({ articleDataWrapper, onEditTap, on
         </div>
       )}
       <div className="tab-failed-work">
-        {a.cover !== '' ? <ImageWidget type={ImageWidgetType.network} source={a.cover} width={93} height={93} fit="cover" radius={4} /> : <div className="tab-failed-nocover" />}
+        {a.cover !== '' ? (
+          <ImageWidget type={ImageWidgetType.network} source={a.cover} width={93} height={93} fit="cover" radius={4} />
+        ) : (
+          <div className="tab-failed-nocover" />
+        )}
         <div className="tab-failed-text">
           <div className="tab-failed-title">{a.postTitle}</div>
           <ArticleContentWidget text={a.content} atUserList={a.etUserInfo} maxLines={2} fontSize={16} color="#222222" />
@@ -33,7 +56,15 @@ export function ItemArticleAuditFailedWidget({ articleDataWrapper, onEditTap, on
         <span className="tab-failed-time">{a.createTime ? formatBarDate(a.createTime) : ''}</span>
         <CommonButton text="删除" {...grey} busy={busy} onPressed={onDeleteTap} />
         {buttons.appeal && <CommonButton text="申诉" {...grey} busy={busy} onPressed={onAppealTap} />}
-        {buttons.edit && <CommonButton.primary text="编辑" height={32} fontSize={13} padding={{ left: 14, right: 14 }} onPressed={onEditTap} />}
+        {buttons.edit && (
+          <CommonButton.primary
+            text="编辑"
+            height={32}
+            fontSize={13}
+            padding={{ left: 14, right: 14 }}
+            onPressed={onEditTap}
+          />
+        )}
       </div>
     </div>
   );

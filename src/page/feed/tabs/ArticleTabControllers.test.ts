@@ -8,7 +8,13 @@ import { ArticleDataWrapper } from '@/page/article/ArticleDataWrapper';
 import { Article } from '@/model/article';
 
 const t = recordRequests('10001');
-const page = (...uids: string[]) => ({ dataList: uids.map((uid) => ({ uid, status: '2' })), current: 1, pageCount: 1, size: 10, total: uids.length });
+const page = (...uids: string[]) => ({
+  dataList: uids.map((uid) => ({ uid, status: '2' })),
+  current: 1,
+  pageCount: 1,
+  size: 10,
+  total: uids.length,
+});
 const made: ArticleAuditFailedTabViewController[] = [];
 afterEach(() => {
   made.splice(0).forEach((c) => c.dispose());
@@ -43,7 +49,11 @@ describe('the audit-failed tab', () => {
     const { c } = await tab(true);
     t().ok(true).ok(page('a'));
     await c.onItemAppealTap(c.dataList[0]);
-    expect(t().requests.slice(1).map((r) => [r.path, r.data])).toEqual([
+    expect(
+      t()
+        .requests.slice(1)
+        .map((r) => [r.path, r.data]),
+    ).toEqual([
       ['circle/circleArticle/circleArticleAppealV2', { circleArticleUid: 'a' }],
       ['circle/circleArticle/queryAuditFailedUserArticleListsPage', { pageNum: 1, pageSize: 10 }],
     ]);
@@ -62,9 +72,18 @@ describe('the audit-failed tab', () => {
   });
 
   it.each([
-    [{ status: '2', upDownShelves: 0 }, { appeal: true, edit: true }],
-    [{ status: '1', upDownShelves: 2 }, { appeal: false, edit: false }],
-    [{ status: '0', twoCheck: '1' }, { appeal: false, edit: true }],
+    [
+      { status: '2', upDownShelves: 0 },
+      { appeal: true, edit: true },
+    ],
+    [
+      { status: '1', upDownShelves: 2 },
+      { appeal: false, edit: false },
+    ],
+    [
+      { status: '0', twoCheck: '1' },
+      { appeal: false, edit: true },
+    ],
   ])('a work %o offers %o besides deleting', (json, buttons) => {
     expect(auditFailedButtons(new ArticleDataWrapper(Article.fromJson(json), 0))).toEqual(buttons);
   });

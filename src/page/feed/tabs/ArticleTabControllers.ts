@@ -14,7 +14,9 @@ import { openArticleDetail, removeWork } from './TabArticleListPageController';
 type Confirm = (question: string) => Promise<boolean>;
 const confirmDialog: Confirm = (question) =>
   new Promise((resolve) => {
-    void showConfirmDialog(question, () => resolve(true), { title: '提示', onCancel: () => resolve(false) }).then(() => resolve(false));
+    void showConfirmDialog(question, () => resolve(true), { title: '提示', onCancel: () => resolve(false) }).then(() =>
+      resolve(false),
+    );
   });
 
 /** The works the signed-in user liked (a like is a reward). */
@@ -37,7 +39,10 @@ export class ArticleLikedTabViewController extends BaseSmartListRefreshGetxContr
 }
 
 /** Which buttons a work of the tab offers: an appeal only against a refusal, an edit unless it was taken down. */
-export const auditFailedButtons = (w: ArticleDataWrapper): { appeal: boolean; edit: boolean } => ({ appeal: w.article.status === '2', edit: w.article.upDownShelves !== 2 });
+export const auditFailedButtons = (w: ArticleDataWrapper): { appeal: boolean; edit: boolean } => ({
+  appeal: w.article.status === '2',
+  edit: w.article.upDownShelves !== 2,
+});
 
 /** The signed-in user's works that are under review, refused or taken down, with what can be done about each. */
 export class ArticleAuditFailedTabViewController extends BaseSmartListRefreshGetxController<ArticleDataWrapper> {

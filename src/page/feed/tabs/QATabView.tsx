@@ -13,7 +13,14 @@ export function ItemQuestionWidget({ question, isSelfHomePage }: { question: Que
   return (
     <div className="tab-question" data-testid="question-item">
       <div onClick={(e) => e.stopPropagation()}>
-        <UserInfoBarWidget userId={question.userId ?? ''} avatarUrl={question.avatarUrl ?? ''} nickName={question.nickName ?? ''} date={question.createTime} isPlatformMember={false} theme={AppThemeMode.light} />
+        <UserInfoBarWidget
+          userId={question.userId ?? ''}
+          avatarUrl={question.avatarUrl ?? ''}
+          nickName={question.nickName ?? ''}
+          date={question.createTime}
+          isPlatformMember={false}
+          theme={AppThemeMode.light}
+        />
       </div>
       <div className="tab-question-text">{question.question ?? ''}</div>
       {part === 'invite' && <div className="tab-question-box tab-question-invite">快去回答TA吧~</div>}

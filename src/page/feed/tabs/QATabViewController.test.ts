@@ -6,7 +6,13 @@ import { Question } from '@/model/question';
 import { answerPart, QATabViewController } from './QATabViewController';
 
 const t = recordRequests('10002');
-const page = (from: number, n: number) => ({ dataList: Array.from({ length: n }, (_, i) => ({ uid: `q${from + i}` })), current: 1, pageCount: 2, size: 10, total: 19 });
+const page = (from: number, n: number) => ({
+  dataList: Array.from({ length: n }, (_, i) => ({ uid: `q${from + i}` })),
+  current: 1,
+  pageCount: 2,
+  size: 10,
+  total: 19,
+});
 const made: QATabViewController[] = [];
 afterEach(() => made.splice(0).forEach((c) => c.dispose()));
 
@@ -38,5 +44,7 @@ describe('the Q&A tab', () => {
     [false, { isAnswer: '0', yesOrNo: '0' }, 'locked'],
     [false, { isAnswer: '0', yesOrNo: '1' }, 'none'],
     [false, { isAnswer: '1', yesOrNo: '1' }, 'answer'],
-  ])('on the own homepage %s, a question %o shows %s', (self, json, part) => expect(answerPart(Question.fromJson(json), self)).toBe(part));
+  ])('on the own homepage %s, a question %o shows %s', (self, json, part) =>
+    expect(answerPart(Question.fromJson(json), self)).toBe(part),
+  );
 });

@@ -55,7 +55,9 @@ export class QATabViewController extends BaseSmartListRefreshGetxController<Ques
   }
 
   async onQuestionTap(): Promise<void> {
-    const asked = await this.guard(() => this.whileOpen(navigator.pushNamed('/my/qa/question/input', { questionUserId: this.questionedUserId })));
+    const asked = await this.guard(() =>
+      this.whileOpen(navigator.pushNamed('/my/qa/question/input', { questionUserId: this.questionedUserId })),
+    );
     if (asked === true) await this.onListRefresh();
   }
 }

@@ -23,7 +23,12 @@ export function TabAlbumList({ userId }: { userId: string }) {
           !c.isLoaded ? (
             <TabSpinner />
           ) : (
-            <RefreshScrollView controller={c.refreshController} onRefresh={() => c.onListRefresh()} onLoading={() => c.onListLoadMore()} noMoreText={c.dataList.length > 0 ? '已显示全部' : ''}>
+            <RefreshScrollView
+              controller={c.refreshController}
+              onRefresh={() => c.onListRefresh()}
+              onLoading={() => c.onListLoadMore()}
+              noMoreText={c.dataList.length > 0 ? '已显示全部' : ''}
+            >
               <GetBuilder controller={c} id="list">
                 {() => {
                   const rows = Math.ceil(c.dataList.length / 2);
@@ -33,7 +38,17 @@ export function TabAlbumList({ userId }: { userId: string }) {
                       {c.dataList.length === 0 ? (
                         <div className="tab-album-empty">
                           <EmptyWidget text={c.isSelf ? '你还没有发布过卡包哦~' : 'Ta还没有发布过卡包哦~'} />
-                          {c.isSelf && <CommonButton text="发行独家卡包" height={40} fontWeight={700} textColor={0xffa17be5} backgroundColor={0xffffeff3} padding={{ left: 24, right: 24 }} onPressed={() => void UserManager.toMakeArticle()} />}
+                          {c.isSelf && (
+                            <CommonButton
+                              text="发行独家卡包"
+                              height={40}
+                              fontWeight={700}
+                              textColor={0xffa17be5}
+                              backgroundColor={0xffffeff3}
+                              padding={{ left: 24, right: 24 }}
+                              onPressed={() => void UserManager.toMakeArticle()}
+                            />
+                          )}
                         </div>
                       ) : (
                         <div className="tab-album-grid">

@@ -46,7 +46,8 @@ export class TabAlbumListController extends BaseSmartListRefreshGetxController<A
   }
 
   onItemTap(album: Album): void {
-    if (album.cardbaoType === SUPER_CARD) void navigator.pushNamed(`/superCard/detail?id=${encodeURIComponent(album.uid)}`, { id: album.uid });
+    if (album.cardbaoType === SUPER_CARD)
+      void navigator.pushNamed(`/superCard/detail?id=${encodeURIComponent(album.uid)}`, { id: album.uid });
     else void KRouter.toAlbumDetailPage(album.uid);
   }
 }

@@ -7,7 +7,13 @@ import { TabArticleListPageController } from './TabArticleListPageController';
 
 const t = recordRequests('10001');
 // Text works, so wrapping them asks the service for nothing more.
-const work = (uid: string, postTitle: string) => ({ ...article, uid, postTitle, contentType: '3', videoOrImageUrl: [] });
+const work = (uid: string, postTitle: string) => ({
+  ...article,
+  uid,
+  postTitle,
+  contentType: '3',
+  videoOrImageUrl: [],
+});
 const pageOf = (...works: object[]) => ({ dataList: works, current: 1, pageCount: 1, size: 10, total: works.length });
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const made: TabArticleListPageController[] = [];
@@ -29,7 +35,10 @@ describe('the works tab hears what the signed-in user does to works', () => {
     t().ok(pageOf(work('a3', '新'), work('a1', '一'), work('a2', '二')));
     EventBusUtils.sendEvent(new ArticleCreateEvent(false));
     await settle();
-    expect([titles(c), t().last.path]).toEqual([['新', '一', '二'], '/circle/circleArticle/queryAllUserArticleListPageV2']);
+    expect([titles(c), t().last.path]).toEqual([
+      ['新', '一', '二'],
+      '/circle/circleArticle/queryAllUserArticleListPageV2',
+    ]);
   });
 
   it('puts an edited work in its place when it is listed, and keeps the old one when the work cannot be read', async () => {

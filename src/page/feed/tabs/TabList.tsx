@@ -48,7 +48,13 @@ export function TabList<T, S extends string>({
             {() => <div style={{ paddingTop: emptyTop }}>{empty}</div>}
           </SmartRefresher>
         ) : (
-          <SmartRefresher controller={c} noMoreText={noMoreText} estimateItemSize={estimateItemSize} itemKey={itemKey} itemBuilder={itemBuilder} />
+          <SmartRefresher
+            controller={c}
+            noMoreText={noMoreText}
+            estimateItemSize={estimateItemSize}
+            itemKey={itemKey}
+            itemBuilder={itemBuilder}
+          />
         )
       }
     </GetBuilder>

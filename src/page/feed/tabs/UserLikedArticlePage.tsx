@@ -8,7 +8,10 @@ import { ArticleLikedTabView } from './ArticleLikedTabView';
 export default function UserLikedArticlePage() {
   usePage(Pages.likedArticles);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }} data-testid="liked-page">
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+      data-testid="liked-page"
+    >
       <AppBarComponent title="我喜欢的" backgroundColor={0xffffffff} />
       <div style={{ flex: 1, minHeight: 0 }}>
         <ArticleLikedTabView userId={LoginManager.userId} />

@@ -7,7 +7,17 @@ import { GetBuilder } from '@/state/react';
 import { GuildInviteUserPageController } from './GuildInviteUserPageController';
 import '../guild.css';
 
-function Row({ title, children, onTap, arrow = true }: { title: string; children: ReactNode; onTap?: () => void; arrow?: boolean }) {
+function Row({
+  title,
+  children,
+  onTap,
+  arrow = true,
+}: {
+  title: string;
+  children: ReactNode;
+  onTap?: () => void;
+  arrow?: boolean;
+}) {
   return (
     <div className="gd-row" role={onTap ? 'button' : undefined} aria-label={title} onClick={onTap}>
       <span className="gd-row-title">
@@ -69,7 +79,13 @@ export default function GuildInviteUserPage() {
               </GetBuilder>
             </div>
             <div className="gd-bottom">
-              <CommonButton.primary text="邀请" height={46} width="100%" busy={c.sending.busy} onPressed={() => void c.onInviteSubmitTap()} />
+              <CommonButton.primary
+                text="邀请"
+                height={46}
+                width="100%"
+                busy={c.sending.busy}
+                onPressed={() => void c.onInviteSubmitTap()}
+              />
             </div>
           </div>
         )}

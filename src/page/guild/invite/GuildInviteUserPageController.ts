@@ -73,7 +73,12 @@ export class GuildInviteUserPageController extends BaseGetxController<'invited_u
 
   async onItemInviteRoleTap(): Promise<void> {
     const roles = this.roles;
-    const i = await this.whileOpen(this.dialogs.pick('身份', roles.map((r) => r.label)));
+    const i = await this.whileOpen(
+      this.dialogs.pick(
+        '身份',
+        roles.map((r) => r.label),
+      ),
+    );
     if (i === undefined || !roles[i]) return;
     this.role = roles[i];
     this.update('main');
@@ -82,7 +87,12 @@ export class GuildInviteUserPageController extends BaseGetxController<'invited_u
   async onItemSignDurationTap(): Promise<void> {
     if (!this.isAdvanced) return;
     const terms = SignDuration.values;
-    const i = await this.whileOpen(this.dialogs.pick('签约时间', terms.map((t) => t.label)));
+    const i = await this.whileOpen(
+      this.dialogs.pick(
+        '签约时间',
+        terms.map((t) => t.label),
+      ),
+    );
     if (i === undefined || !terms[i]) return;
     this.signDuration = terms[i];
     this.update('main');
@@ -119,7 +129,8 @@ export class GuildInviteUserPageController extends BaseGetxController<'invited_u
       if (this.isAdvanced) {
         // Only a creator carries a split: a broker is invited whatever the rate on the hidden row.
         if (this.role === GuildRole.creator) {
-          if (this.rate < this.minRate || this.rate > this.maxRate) return void Toast.show(`分成比例必须在${this.minRate}%-${this.maxRate}%之间`);
+          if (this.rate < this.minRate || this.rate > this.maxRate)
+            return void Toast.show(`分成比例必须在${this.minRate}%-${this.maxRate}%之间`);
           options = { signDuration: this.signDuration, rate: this.rate };
         } else {
           options = { signDuration: this.signDuration };

@@ -6,7 +6,12 @@ import { formatNumber } from '@/model/kit';
 import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
 import { GetBuilder } from '@/state/react';
-import { contractPeriod, GuildInviteDetailPageController, inviteDate, InviteUserType } from './GuildInviteDetailPageController';
+import {
+  contractPeriod,
+  GuildInviteDetailPageController,
+  inviteDate,
+  InviteUserType,
+} from './GuildInviteDetailPageController';
 import '../guild.css';
 
 function Line({ label, value }: { label: string; value: string }) {
@@ -34,7 +39,9 @@ export default function GuildInviteDetailPage() {
                   <div className="gd-detail-title">{info.guildName}</div>
                   <div className="gd-grey">{inviteDate(info.createTime, 'yyyy-MM-dd HH:mm')}</div>
                   <Line label="ID" value={info.bigSmallNumber} />
-                  {type === InviteUserType.creator && <Line label="分成比例" value={`${formatNumber(info.freeRate)}%`} />}
+                  {type === InviteUserType.creator && (
+                    <Line label="分成比例" value={`${formatNumber(info.freeRate)}%`} />
+                  )}
                   <Line label="签约身份" value={type.label} />
                   <Line label="合作期限" value={contractPeriod(info, type)} />
                 </div>
@@ -43,7 +50,13 @@ export default function GuildInviteDetailPage() {
                 {info.hasJoined ? (
                   <CommonButton.primary text="已经加入" height={46} width="100%" enabled={false} />
                 ) : (
-                  <CommonButton.primary text="接受邀请" height={46} width="100%" busy={c.accepting.busy} onPressed={() => void c.onAcceptTap()} />
+                  <CommonButton.primary
+                    text="接受邀请"
+                    height={46}
+                    width="100%"
+                    busy={c.accepting.busy}
+                    onPressed={() => void c.onAcceptTap()}
+                  />
                 )}
               </div>
             </div>

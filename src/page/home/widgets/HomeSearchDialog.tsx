@@ -18,13 +18,26 @@ function HomeSearchDialog({ close }: { close: (r?: boolean) => void }) {
       <GetBuilder controller={c} id="input">
         {(ctl) => (
           <div className="home-sheet-input">
-            <input inputMode="numeric" pattern="[0-9]*" placeholder="搜索卡包或用户ID" aria-label="搜索卡包或用户ID" value={ctl.text} onChange={(e) => ctl.setText(e.target.value)} />
+            <input
+              inputMode="numeric"
+              pattern="[0-9]*"
+              placeholder="搜索卡包或用户ID"
+              aria-label="搜索卡包或用户ID"
+              value={ctl.text}
+              onChange={(e) => ctl.setText(e.target.value)}
+            />
           </div>
         )}
       </GetBuilder>
       <GetBuilder controller={c}>
         {(ctl) => (
-          <button type="button" className="home-sheet-button" disabled={ctl.searching.busy} aria-busy={ctl.searching.busy} onClick={() => void ctl.onSearchTap()}>
+          <button
+            type="button"
+            className="home-sheet-button"
+            disabled={ctl.searching.busy}
+            aria-busy={ctl.searching.busy}
+            onClick={() => void ctl.onSearchTap()}
+          >
             搜索
           </button>
         )}

@@ -9,7 +9,9 @@ import { SectionMyPurchasedController } from './SectionMyPurchasedController';
 
 const LIST = 'queryMyJoinCircleListV2';
 const READ = 'updateCircleRedTip';
-const listOf = (...albums: object[]): Reply => ({ data: { dataList: albums, current: 1, pageCount: 1, size: 100, total: albums.length } });
+const listOf = (...albums: object[]): Reply => ({
+  data: { dataList: albums, current: 1, pageCount: 1, size: 100, total: albums.length },
+});
 
 const made: SectionMyPurchasedController[] = [];
 function section() {
@@ -58,7 +60,10 @@ describe('the purchased albums section', () => {
 
   it('clears a dot once and opens the album; a super card opens its own page', async () => {
     let read = false;
-    const t = new PathTransport({ [LIST]: () => listOf({ uid: 'al_1', hasNewArticleRed: read ? 0 : 1 }, { uid: 'sc_1', cardbaoType: 4 }), [READ]: () => ((read = true), { data: 1 }) });
+    const t = new PathTransport({
+      [LIST]: () => listOf({ uid: 'al_1', hasNewArticleRed: read ? 0 : 1 }, { uid: 'sc_1', cardbaoType: 4 }),
+      [READ]: () => ((read = true), { data: 1 }),
+    });
     routeThrough(t);
     const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
     const pushNamed = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
@@ -68,7 +73,10 @@ describe('the purchased albums section', () => {
     await settle();
     c.onAlbumTap(c.list[0]);
     expect([t.count(READ), t.count(LIST)]).toEqual([1, 2]);
-    expect((push.mock.calls as unknown as Array<[{ name: string }, unknown]>).map(([p, a]) => [p.name, a])).toEqual([['/album/detail', { albumId: 'al_1' }], ['/album/detail', { albumId: 'al_1' }]]);
+    expect((push.mock.calls as unknown as Array<[{ name: string }, unknown]>).map(([p, a]) => [p.name, a])).toEqual([
+      ['/album/detail', { albumId: 'al_1' }],
+      ['/album/detail', { albumId: 'al_1' }],
+    ]);
     c.onAlbumTap(c.list[1]);
     expect(pushNamed).toHaveBeenCalledWith('/superCard/detail?id=sc_1', { id: 'sc_1' });
   });

@@ -48,7 +48,8 @@ export class SectionMyPurchasedController extends BaseGetxController<typeof PURC
       // The dot goes when the service reports the album read; its failure is not the user's concern.
       void AlbumApi.setPurchasedAlbumIsRead(album.uid).then(() => this.load());
     }
-    if (album.isSuperCard) void navigator.pushNamed(`/superCard/detail?id=${encodeURIComponent(album.uid)}`, { id: album.uid });
+    if (album.isSuperCard)
+      void navigator.pushNamed(`/superCard/detail?id=${encodeURIComponent(album.uid)}`, { id: album.uid });
     else void KRouter.toAlbumDetailPage(album.uid);
   }
 }

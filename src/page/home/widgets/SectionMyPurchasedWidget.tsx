@@ -27,9 +27,19 @@ export function SectionMyPurchasedWidget() {
           </div>
         ) : ctl.list.length === 0 ? null : (
           <section className="home-purchased" aria-label="已购卡包" data-testid="home-purchased">
-            <div className="home-purchased-track" ref={track} onScroll={() => track.current && setCentred(centredIndex(track.current))}>
+            <div
+              className="home-purchased-track"
+              ref={track}
+              onScroll={() => track.current && setCentred(centredIndex(track.current))}
+            >
               {ctl.list.map((album, i) => (
-                <div key={album.uid} className={i === centred ? 'home-purchased-page is-centred' : 'home-purchased-page'} role="button" tabIndex={0} onClick={() => ctl.onAlbumTap(album)}>
+                <div
+                  key={album.uid}
+                  className={i === centred ? 'home-purchased-page is-centred' : 'home-purchased-page'}
+                  role="button"
+                  tabIndex={0}
+                  onClick={() => ctl.onAlbumTap(album)}
+                >
                   <ItemHomePurchasedAlbumWidget album={album} />
                 </div>
               ))}

@@ -6,7 +6,11 @@ import { ItemAlbumRecommend } from '@/page/album/cover/AlbumCover';
 import { RECOMMEND_ID, SectionRecommendController } from './SectionRecommendController';
 
 /** "推荐": random albums, with "换一批" while there are any. */
-export function SectionRecommendWidget({ create = () => new SectionRecommendController() }: { create?: () => SectionRecommendController }) {
+export function SectionRecommendWidget({
+  create = () => new SectionRecommendController(),
+}: {
+  create?: () => SectionRecommendController;
+}) {
   const [tag] = useState(() => uniqueTag('SectionRecommend'));
   const c = useController(create, tag);
   return (
@@ -21,7 +25,12 @@ export function SectionRecommendWidget({ create = () => new SectionRecommendCont
             <div className="home-recommend-head">
               <span>推荐</span>
               {ctl.list.length > 0 && (
-                <button type="button" className="home-recommend-more" aria-busy={ctl.refreshing} onClick={() => ctl.onRefreshTap()}>
+                <button
+                  type="button"
+                  className="home-recommend-more"
+                  aria-busy={ctl.refreshing}
+                  onClick={() => ctl.onRefreshTap()}
+                >
                   <span className={ctl.refreshing ? 'home-refresh-icon is-turning' : 'home-refresh-icon'} aria-hidden>
                     ⟳
                   </span>

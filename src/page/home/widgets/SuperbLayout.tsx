@@ -12,13 +12,32 @@ import './superb.css';
 const coverPlaceholder = <div className="superb-cover-placeholder" />;
 
 /** One card of the strip: its cover, name, a wash of its colour and its media. */
-export function SuperbLayoutCard({ card, onTap, still }: { card: SuperCardHomeModel; onTap: () => void; still?: VideoStill }) {
+export function SuperbLayoutCard({
+  card,
+  onTap,
+  still,
+}: {
+  card: SuperCardHomeModel;
+  onTap: () => void;
+  still?: VideoStill;
+}) {
   const stillPath = useVideoStill(stillSource(card), still);
   return (
     <div className="superb-card" role="button" tabIndex={0} data-testid="superb-card" onClick={onTap}>
-      <ImageWidget type={ImageWidgetType.network} source={shownText(card.circleHead)} width={267} height={200} radius={12} fit="cover" placeholder={coverPlaceholder} />
+      <ImageWidget
+        type={ImageWidgetType.network}
+        source={shownText(card.circleHead)}
+        width={267}
+        height={200}
+        radius={12}
+        fit="cover"
+        placeholder={coverPlaceholder}
+      />
       <div className="superb-card-name">{shownText(card.circleName)}</div>
-      <div className="superb-card-wash" style={{ background: `linear-gradient(to bottom, transparent, ${stringToColor(card.color)})` }} />
+      <div
+        className="superb-card-wash"
+        style={{ background: `linear-gradient(to bottom, transparent, ${stringToColor(card.color)})` }}
+      />
       <MediaRow card={card} stillPath={stillPath} width={38} height={57} className="superb-card-media" />
     </div>
   );
@@ -36,7 +55,11 @@ function StripCards({ c }: { c: SuperbLayoutController }) {
 }
 
 /** The home page's "超有牌面" section. */
-export function SuperbLayout({ create = () => new SuperbLayoutController() }: { create?: () => SuperbLayoutController }) {
+export function SuperbLayout({
+  create = () => new SuperbLayoutController(),
+}: {
+  create?: () => SuperbLayoutController;
+}) {
   const [tag] = useState(() => uniqueTag('SuperbLayout'));
   const c = useController(create, tag);
   return (
@@ -48,7 +71,17 @@ export function SuperbLayout({ create = () => new SuperbLayoutController() }: { 
               <CommonLoadingView />
             </div>
           );
-        if (ctl.cardList.length === 0) return <div className="superb-empty" role="button" tabIndex={0} aria-label="超有牌面" data-testid="superb-empty" onClick={() => void ctl.openCardList()} />;
+        if (ctl.cardList.length === 0)
+          return (
+            <div
+              className="superb-empty"
+              role="button"
+              tabIndex={0}
+              aria-label="超有牌面"
+              data-testid="superb-empty"
+              onClick={() => void ctl.openCardList()}
+            />
+          );
         return (
           <section className="superb" aria-label="超有牌面" data-testid="superb">
             <div className="superb-head">
@@ -63,7 +96,13 @@ export function SuperbLayout({ create = () => new SuperbLayoutController() }: { 
             </div>
             <div className="superb-strip">
               <StripCards c={ctl} />
-              <div className="superb-more" role="button" tabIndex={0} data-testid="superb-more" onClick={() => void ctl.openCardList()}>
+              <div
+                className="superb-more"
+                role="button"
+                tabIndex={0}
+                data-testid="superb-more"
+                onClick={() => void ctl.openCardList()}
+              >
                 <span className="superb-more-text">{'展\n开\n全\n部'}</span>
                 <img src="assets/svg/ico_play_right.svg" width={8} height={8} alt="" />
               </div>

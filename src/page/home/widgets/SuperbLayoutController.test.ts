@@ -36,11 +36,17 @@ describe('the home card strip', () => {
     expect(c.loaded).toBe(false);
     await settle();
     c.update(SUPERB_ID);
-    expect([c.loaded, c.cardList.map((x) => x.uid), t.to(SuperCardPaths.queryCardCircleList4IndexPage).length]).toEqual([true, ['a'], 1]);
+    expect([c.loaded, c.cardList.map((x) => x.uid), t.to(SuperCardPaths.queryCardCircleList4IndexPage).length]).toEqual(
+      [true, ['a'], 1],
+    );
     EventBusUtils.sendEvent(new MainPageRefreshEvent(MainTabItemType.mine, 'test'));
     EventBusUtils.sendEvent(new MainPageRefreshEvent(MainTabItemType.home, 'test'));
     await settle();
-    expect([c.cardList.map((x) => x.uid), t.to(SuperCardPaths.queryCardCircleList4IndexPage).length, t.to(SuperCardPaths.queryCardCirclePage).length]).toEqual([['b', 'c'], 2, 2]);
+    expect([
+      c.cardList.map((x) => x.uid),
+      t.to(SuperCardPaths.queryCardCircleList4IndexPage).length,
+      t.to(SuperCardPaths.queryCardCirclePage).length,
+    ]).toEqual([['b', 'c'], 2, 2]);
   });
 
   it('hands the list catalogue page 1, and loads a fresh one once the list is closed', async () => {
@@ -55,7 +61,10 @@ describe('the home card strip', () => {
     expect((push.mock.calls[0][1] as { data: Array<{ uid: string }> }).data.map((x) => x.uid)).toEqual(['p1']);
     close();
     await opening;
-    expect(t.to(SuperCardPaths.queryCardCirclePage)).toEqual([{ pageNum: 1, pageSize: 10, userId: '10002' }, { pageNum: 1, pageSize: 10, userId: '10002' }]);
+    expect(t.to(SuperCardPaths.queryCardCirclePage)).toEqual([
+      { pageNum: 1, pageSize: 10, userId: '10002' },
+      { pageNum: 1, pageSize: 10, userId: '10002' },
+    ]);
   });
 
   it('shows the empty area after a failed selection', async () => {

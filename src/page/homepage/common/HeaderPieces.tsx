@@ -9,7 +9,6 @@ import type { ItemHomePageTab } from './tabs';
 import type { UGCData } from './ugc';
 import './homepage.css';
 
-
 /** "ID: " and the id, with a copy icon that copies the bare id. */
 export function IdWidget({ id, copyable = true }: { id: string; copyable?: boolean }) {
   return (
@@ -44,7 +43,15 @@ export function UserLabelsWidget({ labels, style }: { labels: readonly string[];
 }
 
 /** The yellow-V caption in gold, for album pages and the other homepage. */
-export function UserYellowLabel({ caption, color = '#D5A655', fontSize = 13 }: { caption: string; color?: string; fontSize?: number }) {
+export function UserYellowLabel({
+  caption,
+  color = '#D5A655',
+  fontSize = 13,
+}: {
+  caption: string;
+  color?: string;
+  fontSize?: number;
+}) {
   return (
     <div className="hp-yellow">
       <IconFont name="ic_huang_vbiaoqian" size={11} />
@@ -68,19 +75,36 @@ export function UserYellowLabelWidget({ isYellow, caption }: { isYellow: boolean
     );
   }
   return (
-    <div className="hp-yellow hp-yellow-line kit-tap" role="button" onClick={() => void navigator.push(Pages.vCertification)}>
+    <div
+      className="hp-yellow hp-yellow-line kit-tap"
+      role="button"
+      onClick={() => void navigator.push(Pages.vCertification)}
+    >
       <IconFont name="ic_huang_vbiaoqian" size={11} color="#A7A7A7" />
       <span className="hp-one-line" style={{ color: '#fff', fontSize: 14, marginLeft: 2 }}>
         黄V认证
       </span>
       <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M9.3 6.7a1 1 0 0 1 1.4 0l4.6 4.6a1 1 0 0 1 0 1.4l-4.6 4.6a1 1 0 1 1-1.4-1.4l3.9-3.9-3.9-3.9a1 1 0 0 1 0-1.4z" fill="#A7A7A7" />
+        <path
+          d="M9.3 6.7a1 1 0 0 1 1.4 0l4.6 4.6a1 1 0 0 1 0 1.4l-4.6 4.6a1 1 0 1 1-1.4-1.4l3.9-3.9-3.9-3.9a1 1 0 0 1 0-1.4z"
+          fill="#A7A7A7"
+        />
       </svg>
     </div>
   );
 }
 
-export function HomeEntryPanelWidget({ icon, title, subtitle, onTap }: { icon: ReactNode; title: string; subtitle: string; onTap?: () => void }) {
+export function HomeEntryPanelWidget({
+  icon,
+  title,
+  subtitle,
+  onTap,
+}: {
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  onTap?: () => void;
+}) {
   return (
     <div className="hp-entry kit-tap" role="button" onClick={onTap}>
       <span className="hp-entry-icon">{icon}</span>
@@ -117,11 +141,24 @@ function ClosedEye() {
 export const ugcRowHeight = (): number => ScreenUtil.h(60);
 
 /** The counter row: each count (or a closed eye) over its label. */
-export function UserUGCInfoWidget({ list, height, onTap }: { list: readonly UGCData[]; height: number; onTap?: (d: UGCData) => void }) {
+export function UserUGCInfoWidget({
+  list,
+  height,
+  onTap,
+}: {
+  list: readonly UGCData[];
+  height: number;
+  onTap?: (d: UGCData) => void;
+}) {
   return (
     <div className="hp-ugc" style={{ height }} data-testid="ugc-bar">
       {list.map((d) => (
-        <div key={d.type} className={onTap ? 'hp-ugc-item kit-tap' : 'hp-ugc-item'} data-testid={`ugc-${d.type}`} onClick={onTap ? () => onTap(d) : undefined}>
+        <div
+          key={d.type}
+          className={onTap ? 'hp-ugc-item kit-tap' : 'hp-ugc-item'}
+          data-testid={`ugc-${d.type}`}
+          onClick={onTap ? () => onTap(d) : undefined}
+        >
           <span className="hp-ugc-count">{d.visible ? d.count : <ClosedEye />}</span>
           <span className="hp-ugc-label">{d.label}</span>
         </div>
@@ -131,11 +168,26 @@ export function UserUGCInfoWidget({ list, height, onTap }: { list: readonly UGCD
 }
 
 /** The homepages' tab bar: gold bar under the selected title. */
-export function HomepageTabBar({ tabs, index, onSelect }: { tabs: readonly ItemHomePageTab[]; index: number; onSelect: (i: number) => void }) {
+export function HomepageTabBar({
+  tabs,
+  index,
+  onSelect,
+}: {
+  tabs: readonly ItemHomePageTab[];
+  index: number;
+  onSelect: (i: number) => void;
+}) {
   return (
     <div className="hp-tabbar" role="tablist">
       {tabs.map((t, i) => (
-        <button key={t.type} type="button" role="tab" aria-selected={i === index} className="hp-tab" onClick={() => onSelect(i)}>
+        <button
+          key={t.type}
+          type="button"
+          role="tab"
+          aria-selected={i === index}
+          className="hp-tab"
+          onClick={() => onSelect(i)}
+        >
           <span style={{ color: i === index ? '#111111' : 'var(--app-text-grey)' }}>{t.title}</span>
           {i === index && <span className="hp-tab-indicator" />}
         </button>

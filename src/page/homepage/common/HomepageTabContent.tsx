@@ -13,7 +13,17 @@ export const homepageTabViews: Partial<Record<HomePageTabType, ComponentType<{ u
  * is chosen, so its list, its pages and its scroll place are there when it comes back.
  * Hidden panes keep their layout (they are only not drawn), which keeps their scroll offsets.
  */
-export function HomepageTabContent({ tabs, index, userId, hasRecord }: { tabs: readonly ItemHomePageTab[]; index: number; userId: string; hasRecord: boolean }) {
+export function HomepageTabContent({
+  tabs,
+  index,
+  userId,
+  hasRecord,
+}: {
+  tabs: readonly ItemHomePageTab[];
+  index: number;
+  userId: string;
+  hasRecord: boolean;
+}) {
   const current = tabs[index]?.type;
   const [opened, setOpened] = useState<readonly HomePageTabType[]>([]);
   useEffect(() => {
@@ -34,7 +44,14 @@ export function HomepageTabContent({ tabs, index, userId, hasRecord }: { tabs: r
         const View = homepageTabViews[t.type];
         const shown = t.type === current;
         return (
-          <div key={t.type} className="hp-tab-pane" data-testid={`homepage-tab-${t.type}`} data-shown={shown || undefined} inert={!shown} aria-hidden={!shown || undefined}>
+          <div
+            key={t.type}
+            className="hp-tab-pane"
+            data-testid={`homepage-tab-${t.type}`}
+            data-shown={shown || undefined}
+            inert={!shown}
+            aria-hidden={!shown || undefined}
+          >
             {View ? <View userId={userId} /> : null}
           </div>
         );

@@ -4,7 +4,13 @@ import { IconFont } from '@/kit/iconfont/IconFont';
 export function UserGuardBarWidget({ onTap }: { onTap: () => void }) {
   return (
     <div>
-      <button type="button" className="hp-guard-bar" data-testid="guard-bar" style={{ backgroundImage: 'url("assets/images/bg_home_guard.svg")' }} onClick={onTap}>
+      <button
+        type="button"
+        className="hp-guard-bar"
+        data-testid="guard-bar"
+        style={{ backgroundImage: 'url("assets/images/bg_home_guard.svg")' }}
+        onClick={onTap}
+      >
         <span className="hp-guard-bar-left">
           <img src="assets/images/img_home_guard.svg" width={22} height={22} alt="" />
           守护榜

@@ -31,11 +31,17 @@ const ROWS = [
 
 /** The four counters in screen order, each shown only where the user's setting is 1; without settings all are hidden. */
 export function ugcDataOf(counts: UGCCounts | null | undefined, setting: UserSetting | null | undefined): UGCData[] {
-  return ROWS.map(([type, label, count, show]) => ({ type, label, count: counts?.[count] ?? 0, visible: setting?.[show] === 1 }));
+  return ROWS.map(([type, label, count, show]) => ({
+    type,
+    label,
+    count: counts?.[count] ?? 0,
+    visible: setting?.[show] === 1,
+  }));
 }
 
 /** Four visible zeros: what a cancelled account shows. */
 export const zeroUgcData = (): UGCData[] => ROWS.map(([type, label]) => ({ type, label, count: 0, visible: true }));
 
 /** The list with the fans counter moved by `delta`, as a follow or unfollow changes it. */
-export const withFansDelta = (list: readonly UGCData[], delta: number): UGCData[] => list.map((d) => (d.type === UGCDataType.fans ? { ...d, count: Math.max(0, d.count + delta) } : d));
+export const withFansDelta = (list: readonly UGCData[], delta: number): UGCData[] =>
+  list.map((d) => (d.type === UGCDataType.fans ? { ...d, count: Math.max(0, d.count + delta) } : d));

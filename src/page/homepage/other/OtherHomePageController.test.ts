@@ -36,14 +36,24 @@ const vo = (o: Record<string, unknown> = {}) => ({
   userName: '青枝画室',
   ...o,
 });
-const page = (o: Record<string, unknown> = {}, p: Record<string, unknown> = {}) => ({ isConcern: 0, isShield: 0, isGuard: 0, personalPageV2VO: vo(o), ...p });
+const page = (o: Record<string, unknown> = {}, p: Record<string, unknown> = {}) => ({
+  isConcern: 0,
+  isShield: 0,
+  isGuard: 0,
+  personalPageV2VO: vo(o),
+  ...p,
+});
 const SETTING = { isShowSeasonBuy: 1, isShowArticleReward: 1, isShowConcern: 0, isShowFans: 1 };
 
 let t: PathTransport;
 const made: OtherHomePageController[] = [];
 beforeEach(() => {
   Session.userId = '10002';
-  t = new PathTransport().install().ok(OTHER, page()).ok('member/userSetting/queryUserSetting', SETTING).ok('circle/circleMember/queryCircleMemberCountByCircleUserIdAndUserId', 0);
+  t = new PathTransport()
+    .install()
+    .ok(OTHER, page())
+    .ok('member/userSetting/queryUserSetting', SETTING)
+    .ok('circle/circleMember/queryCircleMemberCountByCircleUserIdAndUserId', 0);
   toastLog.length = 0;
 });
 afterEach(() => {
@@ -73,7 +83,12 @@ describe("another user's homepage", () => {
 
   it('shows real counts where the settings allow, and the two tabs, for an open account', async () => {
     const c = await open();
-    expect([c.mode, counts(c), c.tabs.map((x) => x.title), c.showYellowLabel]).toEqual([OtherHomePageMode.normal, [2, 4, 'hidden', 5], ['卡包', '问答'], true]);
+    expect([c.mode, counts(c), c.tabs.map((x) => x.title), c.showYellowLabel]).toEqual([
+      OtherHomePageMode.normal,
+      [2, 4, 'hidden', 5],
+      ['卡包', '问答'],
+      true,
+    ]);
   });
 
   it.each([
@@ -100,16 +115,31 @@ describe("another user's homepage", () => {
   });
 
   it.each([
-    ['the nudge to update', 'member/user/urgeUpdate', { code: 500, message: '稍后再试' }, (c: OtherHomePageController) => c.onRushUpdateTap(), (c: OtherHomePageController) => c.rushFlight],
-    ['the contact purchase', 'circle/weChatOrder/queryValidByCircleUserIdAndUserId', { data: { orderState: '2' } }, (c: OtherHomePageController) => c.onWechatBuyTap(), (c: OtherHomePageController) => c.wechatBuyFlight],
-  ])('%s asks once however fast the taps come, and its button shows it is busy meanwhile', async (_case, path, reply, tap, flight) => {
-    const c = await open();
-    t.on(path, reply);
-    const first = tap(c);
-    expect(flight(c).busy).toBe(true);
-    await Promise.all([first, tap(c)]);
-    expect([t.to(path).length, flight(c).busy]).toEqual([1, false]);
-  });
+    [
+      'the nudge to update',
+      'member/user/urgeUpdate',
+      { code: 500, message: '稍后再试' },
+      (c: OtherHomePageController) => c.onRushUpdateTap(),
+      (c: OtherHomePageController) => c.rushFlight,
+    ],
+    [
+      'the contact purchase',
+      'circle/weChatOrder/queryValidByCircleUserIdAndUserId',
+      { data: { orderState: '2' } },
+      (c: OtherHomePageController) => c.onWechatBuyTap(),
+      (c: OtherHomePageController) => c.wechatBuyFlight,
+    ],
+  ])(
+    '%s asks once however fast the taps come, and its button shows it is busy meanwhile',
+    async (_case, path, reply, tap, flight) => {
+      const c = await open();
+      t.on(path, reply);
+      const first = tap(c);
+      expect(flight(c).busy).toBe(true);
+      await Promise.all([first, tap(c)]);
+      expect([t.to(path).length, flight(c).busy]).toEqual([1, false]);
+    },
+  );
 
   it('opens the gift sheet once however fast the taps come, and takes taps again once it shows', async () => {
     const c = await open();
@@ -164,7 +194,12 @@ describe("another user's homepage", () => {
     await Promise.all([c.onBlockTap(), c.onBlockTap()]);
     await settle();
     sub.dispose();
-    expect([t.to('circle/shield/deleteShield').length, heard, c.homePageModel?.isShield, toastLog]).toEqual([1, ['10003'], 0, ['操作成功']]);
+    expect([t.to('circle/shield/deleteShield').length, heard, c.homePageModel?.isShield, toastLog]).toEqual([
+      1,
+      ['10003'],
+      0,
+      ['操作成功'],
+    ]);
   });
 
   it('keeps the larger header height', async () => {

@@ -208,7 +208,9 @@ export class OtherHomePageController extends UserGetxController<'main' | 'ugc_ba
   }
 
   async onWechatBuyTap(): Promise<void> {
-    await this.wechatBuyFlight.run(() => openWeChatContact(this.viewedUserId, otherHomeServices, (p) => this.whileOpen(p)));
+    await this.wechatBuyFlight.run(() =>
+      openWeChatContact(this.viewedUserId, otherHomeServices, (p) => this.whileOpen(p)),
+    );
   }
 
   async onRushUpdateTap(): Promise<void> {

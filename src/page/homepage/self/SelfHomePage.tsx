@@ -18,7 +18,16 @@ import { MentionText } from '@/page/mention/MentionText';
 import { MineMenuWidget } from '@/page/mine/menu/MineMenu';
 import { PlatformMemberBarWidget } from '@/page/member/PlatformMemberBarWidget';
 import { MemberStatus } from '@/model/user';
-import { HomeEntryPanelWidget, HomepageTabBar, IdWidget, ItemTrailNotice, ugcRowHeight, UserLabelsWidget, UserUGCInfoWidget, UserYellowLabelWidget } from '../common/HeaderPieces';
+import {
+  HomeEntryPanelWidget,
+  HomepageTabBar,
+  IdWidget,
+  ItemTrailNotice,
+  ugcRowHeight,
+  UserLabelsWidget,
+  UserUGCInfoWidget,
+  UserYellowLabelWidget,
+} from '../common/HeaderPieces';
 import { HomepageTabContent } from '../common/HomepageTabContent';
 import { SelfHomePageController } from './SelfHomePageController';
 import { HomepageLoading, usePageScroller } from '../common/pageFrame';
@@ -41,15 +50,32 @@ function Header({ c }: { c: SelfHomePageController }) {
         child={
           <div className="hp-header-block" style={{ paddingTop: Math.max(56, bgHeight - dp(85) - dp(32) - 24) }}>
             <div className="hp-identity" style={{ minHeight: dp(85), padding: `0 ${dp(24)}px` }}>
-              <UserAvatarComponent url={m?.avatarUrl} size={dp(85)} borderWidth={2} enablePreview isPlatformMember={member} showMemberBadge />
+              <UserAvatarComponent
+                url={m?.avatarUrl}
+                size={dp(85)}
+                borderWidth={2}
+                enablePreview
+                isPlatformMember={member}
+                showMemberBadge
+              />
               <div className="hp-identity-texts" style={{ marginLeft: dp(16) }}>
                 <div className="hp-name-row">
-                  <UserNameWidget nickName={m?.nickName ?? ''} isPlatformMember={member} showMemberBadge={false} fontSize={20} theme={AppThemeMode.dark} />
+                  <UserNameWidget
+                    nickName={m?.nickName ?? ''}
+                    isPlatformMember={member}
+                    showMemberBadge={false}
+                    fontSize={20}
+                    theme={AppThemeMode.dark}
+                  />
                   <UserSexWidget sex={m?.sex} />
                   {LoginManager.isYellow && (
                     <>
                       <div style={{ width: 4 }} />
-                      <UserGuardMarker text={String(m?.circleGuardTotalVo?.guardLevelTotal ?? 0)} height={dp(17)} width={dp(24)} />
+                      <UserGuardMarker
+                        text={String(m?.circleGuardTotalVo?.guardLevelTotal ?? 0)}
+                        height={dp(17)}
+                        width={dp(24)}
+                      />
                     </>
                   )}
                 </div>
@@ -58,7 +84,10 @@ function Header({ c }: { c: SelfHomePageController }) {
               </div>
             </div>
             <div style={{ height: dp(32) }} />
-            <PlatformMemberBarWidget status={c.userInfo?.memberStatusEnum ?? MemberStatus.none} onTap={() => c.onPlatformMemberButtonTap()} />
+            <PlatformMemberBarWidget
+              status={c.userInfo?.memberStatusEnum ?? MemberStatus.none}
+              onTap={() => c.onPlatformMemberButtonTap()}
+            />
             <div className="hp-panel">
               <GetBuilder controller={c} id="ugc_info">
                 {(cc) => (
@@ -72,15 +101,33 @@ function Header({ c }: { c: SelfHomePageController }) {
                   <MentionText text={m.intro} maxLines={3} onMentionTap={(t) => c.onUserIntroduceATUserTap(t)} />
                 </div>
               ) : null}
-              {c.showUserLabels && <UserLabelsWidget labels={m?.userLabelArray ?? []} style={{ margin: '0 16px 12px' }} />}
+              {c.showUserLabels && (
+                <UserLabelsWidget labels={m?.userLabelArray ?? []} style={{ margin: '0 16px 12px' }} />
+              )}
               {m?.isShowWallet === 1 && (
                 <div className="hp-entries">
-                  <HomeEntryPanelWidget icon={<IconFont name="ic_qinmibao" size={16} />} title="我的收入" subtitle="收益详情" onTap={() => c.onEntryWalletTap()} />
-                  {c.hasShop && <HomeEntryPanelWidget icon={<IconFont name="ic_chuchuang" size={15} />} title="橱窗订单" subtitle={c.shopNotice} onTap={() => c.onShopOrdersTap()} />}
+                  <HomeEntryPanelWidget
+                    icon={<IconFont name="ic_qinmibao" size={16} />}
+                    title="我的收入"
+                    subtitle="收益详情"
+                    onTap={() => c.onEntryWalletTap()}
+                  />
+                  {c.hasShop && (
+                    <HomeEntryPanelWidget
+                      icon={<IconFont name="ic_chuchuang" size={15} />}
+                      title="橱窗订单"
+                      subtitle={c.shopNotice}
+                      onTap={() => c.onShopOrdersTap()}
+                    />
+                  )}
                   <HomeEntryPanelWidget
                     icon={<IconFont name="ic_shouhu" size={15} />}
                     title="守护榜"
-                    subtitle={(m.circleGuardTotalVo?.guardUserCount ?? 0) > 0 ? `${m.circleGuardTotalVo!.guardUserCount}人正在守护你` : '暂未被守护'}
+                    subtitle={
+                      (m.circleGuardTotalVo?.guardUserCount ?? 0) > 0
+                        ? `${m.circleGuardTotalVo!.guardUserCount}人正在守护你`
+                        : '暂未被守护'
+                    }
                     onTap={() => c.onGuardPanelTap()}
                   />
                 </div>
@@ -122,7 +169,14 @@ function Body({ c, scrollRef }: { c: SelfHomePageController; scrollRef: React.Re
           ) : null
         }
       </GetBuilder>
-      {c.tabs.length > 0 && <HomepageTabContent tabs={c.tabs} index={c.tabIndex} userId={c.homePageModel?.userId ?? LoginManager.userId} hasRecord={!!c.homePageModel} />}
+      {c.tabs.length > 0 && (
+        <HomepageTabContent
+          tabs={c.tabs}
+          index={c.tabIndex}
+          userId={c.homePageModel?.userId ?? LoginManager.userId}
+          hasRecord={!!c.homePageModel}
+        />
+      )}
     </div>
   );
 }
@@ -160,7 +214,14 @@ export function SelfHomeView({ c }: { c: SelfHomePageController }) {
               cc.isSinglePage ? (
                 <BackComponent color={0xffffffff} />
               ) : (
-                <button type="button" className="hp-icon-button" aria-label="菜单" data-testid="mine-menu-button" style={{ width: 36, height: 36 }} onClick={() => cc.setDrawer(true)}>
+                <button
+                  type="button"
+                  className="hp-icon-button"
+                  aria-label="菜单"
+                  data-testid="mine-menu-button"
+                  style={{ width: 36, height: 36 }}
+                  onClick={() => cc.setDrawer(true)}
+                >
                   <IconFont name="ic_celan" size={21} color="#FFFFFF" />
                 </button>
               )
@@ -170,14 +231,27 @@ export function SelfHomeView({ c }: { c: SelfHomePageController }) {
                 <>
                   <GetBuilder controller={cc} id="access_history">
                     {(x) => (
-                      <button type="button" className="hp-icon-button" aria-label="访客记录" data-testid="visitor-button" style={{ width: 36, height: 36, marginRight: 5 }} onClick={() => x.onToolbarVisitHistoryTap()}>
+                      <button
+                        type="button"
+                        className="hp-icon-button"
+                        aria-label="访客记录"
+                        data-testid="visitor-button"
+                        style={{ width: 36, height: 36, marginRight: 5 }}
+                        onClick={() => x.onToolbarVisitHistoryTap()}
+                      >
                         <Badge content={x.visitorRedPoint ? Badge.dot : null}>
                           <IconFont name="ic_fangkejilu" size={21} color="#FFFFFF" />
                         </Badge>
                       </button>
                     )}
                   </GetBuilder>
-                  <button type="button" className="hp-icon-button" aria-label="分享" style={{ width: 36, height: 36, marginRight: 12 }} onClick={() => cc.onShareUserTap()}>
+                  <button
+                    type="button"
+                    className="hp-icon-button"
+                    aria-label="分享"
+                    style={{ width: 36, height: 36, marginRight: 12 }}
+                    onClick={() => cc.onShareUserTap()}
+                  >
                     <IconFont name="ic_fenxiang" size={21} color="#FFFFFF" />
                   </button>
                 </>

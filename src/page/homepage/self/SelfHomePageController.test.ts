@@ -38,7 +38,12 @@ const made: SelfHomePageController[] = [];
 beforeAll(() => Storage.init(new MemoryBackend()));
 beforeEach(async () => {
   Session.userId = '10003';
-  t = new PathTransport().install().ok(SELF, record()).ok('member/user/queryByUserId', { userId: '10003' }).ok(SETTING, { isShowSeasonBuy: 1, isShowArticleReward: 0, isShowConcern: 1, isShowFans: 1 }).ok(RED, { isUserVisitorRed: '1' });
+  t = new PathTransport()
+    .install()
+    .ok(SELF, record())
+    .ok('member/user/queryByUserId', { userId: '10003' })
+    .ok(SETTING, { isShowSeasonBuy: 1, isShowArticleReward: 0, isShowConcern: 1, isShowFans: 1 })
+    .ok(RED, { isUserVisitorRed: '1' });
   await Storage.instance.remove(StorageKeys.selfHomepagePageModel);
   toastLog.length = 0;
 });
@@ -104,13 +109,17 @@ describe('the own homepage', () => {
       ['关注', 0, true],
       ['粉丝', 3, true],
     ]);
-    for (const type of [UGCDataType.articleReward, UGCDataType.concern, UGCDataType.fans, UGCDataType.buyAlbum]) c.onUGCItemTap(c.ugcData.find((d) => d.type === type)!);
+    for (const type of [UGCDataType.articleReward, UGCDataType.concern, UGCDataType.fans, UGCDataType.buyAlbum])
+      c.onUGCItemTap(c.ugcData.find((d) => d.type === type)!);
     expect(pushes.mock.calls.map((call) => call[0])).toEqual([Pages.friends, Pages.friends, Pages.purchaseStatistics]);
     pushes.mockRestore();
   });
 
   it('opens a mentioned user by the exact name of the tapped mention', async () => {
-    t.ok(SELF, record({ intro: '感谢 @山川读者 ', etUserInfo: [JSON.stringify({ userId: '10002', nickName: '山川读者' })] }));
+    t.ok(
+      SELF,
+      record({ intro: '感谢 @山川读者 ', etUserInfo: [JSON.stringify({ userId: '10002', nickName: '山川读者' })] }),
+    );
     const pushes = spyPushes();
     const c = await open();
     c.onUserIntroduceATUserTap('@山川 ');

@@ -28,7 +28,9 @@ const MAIN_PAGE_SENDER = 'mainPage controller';
 const SAME_OPENING_MS = 1000;
 
 /** The text under the showcase-orders panel. */
-export function shopNoticeOf(s: Pick<ShopOrderStatistics, 'waitDeliverCount' | 'auditRefundCount' | 'waitReceiveCount'> | null | undefined): string {
+export function shopNoticeOf(
+  s: Pick<ShopOrderStatistics, 'waitDeliverCount' | 'auditRefundCount' | 'waitReceiveCount'> | null | undefined,
+): string {
   const deliver = s?.waitDeliverCount ?? 0;
   const refund = s?.auditRefundCount ?? 0;
   const receive = s?.waitReceiveCount ?? 0;
@@ -53,7 +55,9 @@ export function storedHomePageModel(text: string): SelfHomePageModel | null {
  * the stored copy at once, then the service's; counters, tabs, the visitor
  * red point and the seller's order counts.
  */
-export class SelfHomePageController extends UserGetxController<'access_history' | 'drawer' | 'home_page_tab' | 'main' | 'ugc_info'> {
+export class SelfHomePageController extends UserGetxController<
+  'access_history' | 'drawer' | 'home_page_tab' | 'main' | 'ugc_info'
+> {
   homePageModel: SelfHomePageModel | null = null;
   userInfo: UserInfo | null = null;
   /** The last measured height of the header block. */
@@ -124,7 +128,9 @@ export class SelfHomePageController extends UserGetxController<'access_history' 
     return this.guard(async () => {
       const reply = await this.whileOpen(HomePageApi.fetchSelfHomePageInfo());
       this.update('main');
-      this.userInfo = (await this.whileOpen(LoginManager.refreshUserInfo(o.userJustRefreshed ? { recent: SAME_OPENING_MS } : {}))) ?? null;
+      this.userInfo =
+        (await this.whileOpen(LoginManager.refreshUserInfo(o.userJustRefreshed ? { recent: SAME_OPENING_MS } : {}))) ??
+        null;
       if (reply.success && reply.data) {
         this.homePageModel = reply.data;
         void Storage.instance.setString(StorageKeys.selfHomepagePageModel, JSON.stringify(reply.data.toStoredJson()));

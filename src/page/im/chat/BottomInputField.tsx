@@ -103,7 +103,12 @@ export function BottomInputField(p: BottomInputFieldProps) {
     <div className="chat-input-bar" data-testid="chat-input-bar">
       {reply && (
         <div className="chat-reply-bar" data-testid="chat-reply-bar">
-          <button type="button" className="chat-reply-close" aria-label="取消回复" onClick={() => vm.setReplyMessage(undefined)}>
+          <button
+            type="button"
+            className="chat-reply-close"
+            aria-label="取消回复"
+            onClick={() => vm.setReplyMessage(undefined)}
+          >
             ✕
           </button>
           <span className="chat-reply-divider" />

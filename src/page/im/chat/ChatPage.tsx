@@ -43,21 +43,46 @@ function confirm(title: string, text: string): Promise<boolean> {
 }
 
 /** Picks the chat to forward to among the user's other conversations, with an optional note. */
-function chooseForwardTarget(title: string, exclude: string | undefined): ReturnType<ActionScreen['chooseForwardTarget']> {
+function chooseForwardTarget(
+  title: string,
+  exclude: string | undefined,
+): ReturnType<ActionScreen['chooseForwardTarget']> {
   return new Promise((resolve) => {
-    const sheet = showSheet<{ sessionId: string; postscript: string } | undefined>((close) => <ForwardSheet title={title} exclude={exclude} onDone={close} />);
-    void sheet.closed.then((r) => resolve(r ? { sessionId: r.sessionId, sessionType: NIMSessionType.P2P, postscript: r.postscript || undefined } : undefined));
+    const sheet = showSheet<{ sessionId: string; postscript: string } | undefined>((close) => (
+      <ForwardSheet title={title} exclude={exclude} onDone={close} />
+    ));
+    void sheet.closed.then((r) =>
+      resolve(
+        r
+          ? { sessionId: r.sessionId, sessionType: NIMSessionType.P2P, postscript: r.postscript || undefined }
+          : undefined,
+      ),
+    );
   });
 }
 
-function ForwardSheet({ title, exclude, onDone }: { title: string; exclude: string | undefined; onDone: (r?: { sessionId: string; postscript: string }) => void }) {
+function ForwardSheet({
+  title,
+  exclude,
+  onDone,
+}: {
+  title: string;
+  exclude: string | undefined;
+  onDone: (r?: { sessionId: string; postscript: string }) => void;
+}) {
   const [list, setList] = useState<NIMConversation[] | undefined>(undefined);
   const [note, setNote] = useState('');
   useEffect(() => {
     let shown = true;
     void imSdk()
       .request('conversations', {})
-      .then((r) => shown && setList((r.data ?? []).map((c) => conversationFromWire(c, imSdk().account)).filter((c) => c.sessionId !== exclude)));
+      .then(
+        (r) =>
+          shown &&
+          setList(
+            (r.data ?? []).map((c) => conversationFromWire(c, imSdk().account)).filter((c) => c.sessionId !== exclude),
+          ),
+      );
     return () => {
       shown = false;
     };
@@ -65,14 +90,25 @@ function ForwardSheet({ title, exclude, onDone }: { title: string; exclude: stri
   return (
     <div className="kit-sheet-panel chat-forward" data-testid="forward-sheet">
       <div className="chat-forward-title">{`转发 ${title} 的消息`}</div>
-      <input className="chat-forward-note" placeholder="留言（选填）" value={note} maxLength={200} onChange={(e) => setNote(e.target.value)} />
+      <input
+        className="chat-forward-note"
+        placeholder="留言（选填）"
+        value={note}
+        maxLength={200}
+        onChange={(e) => setNote(e.target.value)}
+      />
       {list === undefined ? (
         <div className="chat-forward-empty">加载中...</div>
       ) : list.length === 0 ? (
         <div className="chat-forward-empty">暂无可转发的会话</div>
       ) : (
         list.map((c) => (
-          <button key={c.sessionId} type="button" className="chat-forward-row" onClick={() => onDone({ sessionId: c.sessionId, postscript: note })}>
+          <button
+            key={c.sessionId}
+            type="button"
+            className="chat-forward-row"
+            onClick={() => onDone({ sessionId: c.sessionId, postscript: note })}
+          >
             {c.displayName}
           </button>
         ))
@@ -141,7 +177,20 @@ function Title({ c }: { c: ChatPageController }) {
 }
 
 export default function ChatPage() {
-  const { controller: c, args, route } = usePageController(Pages.chat, (a) => new ChatPageController({ sessionId: a.sessionId, selfUser: a.selfUser!, otherUser: a.otherUser!, chatPageType: a.chatPageType as ChatPageType }));
+  const {
+    controller: c,
+    args,
+    route,
+  } = usePageController(
+    Pages.chat,
+    (a) =>
+      new ChatPageController({
+        sessionId: a.sessionId,
+        selfUser: a.selfUser!,
+        otherUser: a.otherUser!,
+        chatPageType: a.chatPageType as ChatPageType,
+      }),
+  );
   const actions = useMemo(
     () =>
       new MessageActions(c.vm, {
@@ -164,11 +213,18 @@ export default function ChatPage() {
         {() => (
           <AppBarComponent
             titleWidget={<Title c={c} />}
-            actions={[{ child: <img src="assets/images/ic_chat_setting.svg" width={26} height={26} alt="聊天设置" />, onTap: () => c.openSetting() }]}
+            actions={[
+              {
+                child: <img src="assets/images/ic_chat_setting.svg" width={26} height={26} alt="聊天设置" />,
+                onTap: () => c.openSetting(),
+              },
+            ]}
           />
         )}
       </GetBuilder>
-      <GetBuilder controller={c}>{() => (c.vm.connected ? null : <div className="chat-offline">当前网络不可用，请检查网络设置</div>)}</GetBuilder>
+      <GetBuilder controller={c}>
+        {() => (c.vm.connected ? null : <div className="chat-offline">当前网络不可用，请检查网络设置</div>)}
+      </GetBuilder>
       <MessageList
         vm={c.vm}
         route={route}
@@ -194,9 +250,15 @@ export default function ChatPage() {
         }
       </GetBuilder>
       <div className="chat-bottom">
-        <BottomInputField hint="发消息..." vm={c.vm} preSend={(t) => c.preSend(t)} onSent={() => undefined} setHideAllPanel={(hide) => {
+        <BottomInputField
+          hint="发消息..."
+          vm={c.vm}
+          preSend={(t) => c.preSend(t)}
+          onSent={() => undefined}
+          setHideAllPanel={(hide) => {
             c.hideAllPanel = hide;
-          }} />
+          }}
+        />
         {other.isMuted && <ChatInputNoticeWidget text="对方已被禁言，暂不能发消息" />}
         {other.isCancelled && <ChatInputNoticeWidget text="对方已注销，不能发消息" />}
         {self.isMuted && <ChatInputNoticeWidget text="您已被禁言，暂不能发消息" />}

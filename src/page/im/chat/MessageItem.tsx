@@ -3,7 +3,19 @@ import type { ChatUser } from '@/model/chat_user';
 import type { ChatUIConfig } from '@/model/chat_user';
 import { NIMMessageType, type ChatMessage } from '@/platform/im/types';
 import { isMergedMessage, multiLineOf } from './messageActions';
-import { AckCounts, hideAvatarMessage, messageItemConfig, messageStatus, middleEllipsis, pinContent, replyMessageId, revokeRecord, showReeditText, showTime, timeFormat } from './messageRules';
+import {
+  AckCounts,
+  hideAvatarMessage,
+  messageItemConfig,
+  messageStatus,
+  middleEllipsis,
+  pinContent,
+  replyMessageId,
+  revokeRecord,
+  showReeditText,
+  showTime,
+  timeFormat,
+} from './messageRules';
 
 export interface MessageItemProps {
   message: ChatMessage;
@@ -52,8 +64,18 @@ function PinLine({ name, multiSelect }: { name: string; multiSelect: boolean }) 
 
 function Avatar({ url, onTap, label }: { url: string; onTap: () => void; label: string }) {
   return (
-    <button type="button" className="chat-avatar" aria-label={label} onClick={onTap} onContextMenu={(e) => e.preventDefault()}>
-      {url ? <img src={url} width={32} height={32} alt="" /> : <img src="assets/images/default_avatar.svg" width={32} height={32} alt="" />}
+    <button
+      type="button"
+      className="chat-avatar"
+      aria-label={label}
+      onClick={onTap}
+      onContextMenu={(e) => e.preventDefault()}
+    >
+      {url ? (
+        <img src={url} width={32} height={32} alt="" />
+      ) : (
+        <img src="assets/images/default_avatar.svg" width={32} height={32} alt="" />
+      )}
     </button>
   );
 }
@@ -89,7 +111,11 @@ function Content({ m }: { m: ChatMessage }) {
 }
 
 /** Reports a received message that asks for a receipt, not yet sent, once any part of it is in view. */
-function useReportWhenVisible(el: RefObject<HTMLDivElement | null>, m: ChatMessage, onVisible: (m: ChatMessage) => void): void {
+function useReportWhenVisible(
+  el: RefObject<HTMLDivElement | null>,
+  m: ChatMessage,
+  onVisible: (m: ChatMessage) => void,
+): void {
   const n = m.nimMessage;
   const reportable = !n.isOutgoing && n.messageAck && !n.hasSendAck;
   const latest = useRef({ m, onVisible });
@@ -119,7 +145,9 @@ export const MessageItem = memo(function MessageItem(p: MessageItemProps) {
   const root = useRef<HTMLDivElement | null>(null);
   useReportWhenVisible(root, m, p.onVisible);
   const isSelf = n.isOutgoing;
-  const time = showTime(n, p.previous?.nimMessage, now) ? <div className="chat-time">{timeFormat(n.timestamp || now, now)}</div> : null;
+  const time = showTime(n, p.previous?.nimMessage, now) ? (
+    <div className="chat-time">{timeFormat(n.timestamp || now, now)}</div>
+  ) : null;
 
   if (hideAvatarMessage(n)) {
     return (
@@ -158,7 +186,10 @@ export const MessageItem = memo(function MessageItem(p: MessageItemProps) {
   const showBubble = messageItemConfig(n.messageType).showBubble;
   const bubbleStyle = bubbleDecoration
     ? { background: bubbleDecoration.background, borderRadius: bubbleDecoration.borderRadius }
-    : { background: showBubble ? (isSelf ? '#D6E5F6' : '#E8EAED') : 'transparent', borderRadius: isSelf ? '12px 0 12px 12px' : '0 12px 12px 12px' };
+    : {
+        background: showBubble ? (isSelf ? '#D6E5F6' : '#E8EAED') : 'transparent',
+        borderRadius: isSelf ? '12px 0 12px 12px' : '0 12px 12px 12px',
+      };
   const replyId = replyMessageId(n);
   const record = revokeRecord(n);
 
@@ -166,7 +197,12 @@ export const MessageItem = memo(function MessageItem(p: MessageItemProps) {
     <div
       className="chat-bubble"
       data-testid="chat-bubble"
-      style={{ ...bubbleStyle, maxWidth: p.multiSelect ? 'calc(100vw - 135px)' : 'calc(100vw - 110px)', marginLeft: isSelf ? 8 : 0, pointerEvents: p.multiSelect ? 'none' : undefined }}
+      style={{
+        ...bubbleStyle,
+        maxWidth: p.multiSelect ? 'calc(100vw - 135px)' : 'calc(100vw - 110px)',
+        marginLeft: isSelf ? 8 : 0,
+        pointerEvents: p.multiSelect ? 'none' : undefined,
+      }}
       onContextMenu={(e) => {
         e.preventDefault();
         if (longPressable) openMenu();
@@ -209,8 +245,20 @@ export const MessageItem = memo(function MessageItem(p: MessageItemProps) {
         <img src="assets/images/ic_failed.svg" width={16} height={16} alt="" />
       </button>
     ) : status === 'ack' ? (
-      <span className="chat-status" aria-label={acks.process(m, undefined, p.peerReadTime) >= acks.all(m, undefined) ? '已读' : '未读'}>
-        <img src={acks.process(m, undefined, p.peerReadTime) >= acks.all(m, undefined) ? 'assets/images/ic_read.svg' : 'assets/images/ic_unread.svg'} width={16} height={16} alt="" />
+      <span
+        className="chat-status"
+        aria-label={acks.process(m, undefined, p.peerReadTime) >= acks.all(m, undefined) ? '已读' : '未读'}
+      >
+        <img
+          src={
+            acks.process(m, undefined, p.peerReadTime) >= acks.all(m, undefined)
+              ? 'assets/images/ic_read.svg'
+              : 'assets/images/ic_unread.svg'
+          }
+          width={16}
+          height={16}
+          alt=""
+        />
       </span>
     ) : null;
 
@@ -222,7 +270,13 @@ export const MessageItem = memo(function MessageItem(p: MessageItemProps) {
           (m.isRevoke ? (
             <span style={{ width: 25, flex: 'none' }} />
           ) : (
-            <input type="checkbox" className="chat-check" checked={p.selected} onChange={(e) => p.onSelect(m, e.target.checked)} aria-label="选择" />
+            <input
+              type="checkbox"
+              className="chat-check"
+              checked={p.selected}
+              onChange={(e) => p.onSelect(m, e.target.checked)}
+              aria-label="选择"
+            />
           ))}
         <div className={isSelf ? 'chat-sender chat-sender-self' : 'chat-sender'}>
           {!isSelf && <Avatar url={p.peer.avatarUrl} label={p.peer.nickName} onTap={() => p.onAvatarTap(false)} />}

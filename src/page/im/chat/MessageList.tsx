@@ -1,4 +1,14 @@
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import type { ChatUIConfig, ChatUser } from '@/model/chat_user';
 import { routeObserver } from '@/navigation/GlobalRouter';
@@ -29,7 +39,11 @@ const FIRST_ROWS = 8;
  * keeps its last size (or the guess) until then: reading its height at once would lay the page out
  * inside the commit, on top of the layout the frame does anyway.
  */
-const measureRow = (el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLDivElement, Element>): number => {
+const measureRow = (
+  el: Element,
+  entry: ResizeObserverEntry | undefined,
+  v: Virtualizer<HTMLDivElement, Element>,
+): number => {
   const box = entry?.borderBoxSize?.[0];
   if (box) return Math.round(box.blockSize);
   const index = v.indexFromElement(el);
@@ -106,7 +120,17 @@ const Rows = memo(function Rows(p: MessageListProps & { version: number }) {
   // their height while it renders, so the rows drawn are the ones the reader was on, not the new
   // ones at the old offset mounted and thrown away a moment later. Four rows beyond the view keep
   // a fast fling's frames short: each row that comes in is drawn and measured in that frame.
-  const virtualizer = useVirtualizer({ count, getScrollElement, estimateSize, overscan: 4, getItemKey, rangeExtractor, measureElement: measureRow, useFlushSync: false, anchorTo: 'end' });
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement,
+    estimateSize,
+    overscan: 4,
+    getItemKey,
+    rangeExtractor,
+    measureElement: measureRow,
+    useFlushSync: false,
+    anchorTo: 'end',
+  });
 
   useEffect(() => {
     if (!p.route) return;
@@ -196,7 +220,13 @@ const Rows = memo(function Rows(p: MessageListProps & { version: number }) {
           const m = at(item.index);
           if (!m) return null;
           return (
-            <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="chat-row-slot" style={{ transform: `translateY(${item.start}px)` }}>
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              className="chat-row-slot"
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
               <MessageItem
                 message={m}
                 previous={messages[count - item.index]}

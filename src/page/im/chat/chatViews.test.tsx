@@ -37,7 +37,17 @@ const typing = () => sdk.calls.filter((c) => c.name === 'typing').map((c) => (c.
 
 describe('the chat input', () => {
   it('tells the peer at every change of the text: typed, cleared by a send and filled from a re-edit', async () => {
-    await act(async () => root!.render(<BottomInputField hint="发消息..." vm={vm} preSend={async () => true} onSent={() => undefined} setHideAllPanel={() => undefined} />));
+    await act(async () =>
+      root!.render(
+        <BottomInputField
+          hint="发消息..."
+          vm={vm}
+          preSend={async () => true}
+          onSent={() => undefined}
+          setHideAllPanel={() => undefined}
+        />,
+      ),
+    );
     const field = host.querySelector('input')!;
     await act(async () => {
       Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(field, '在吗');
@@ -45,7 +55,10 @@ describe('the chat input', () => {
     });
     expect(typing()).toEqual([true]);
 
-    await act(async () => void host.querySelector('form')!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true })));
+    await act(
+      async () =>
+        void host.querySelector('form')!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true })),
+    );
     expect([field.value, typing()]).toEqual(['', [true, false]]);
 
     await act(async () => void (vm.reeditMessageInfo = { text: '重新写的' }));
@@ -74,13 +87,32 @@ describe('a message of the chat', () => {
       },
     );
   });
-  const comesIntoView = () => act(async () => observed.forEach((o) => o.cb([{ isIntersecting: true, target: o.el! } as IntersectionObserverEntry], {} as IntersectionObserver)));
+  const comesIntoView = () =>
+    act(async () =>
+      observed.forEach((o) =>
+        o.cb([{ isIntersecting: true, target: o.el! } as IntersectionObserverEntry], {} as IntersectionObserver),
+      ),
+    );
 
   async function show(m: ChatMessage, onVisible: (m: ChatMessage) => void): Promise<void> {
     const props: MessageItemProps = {
-      message: m, previous: undefined, peer: new ChatUser(PEER, '10003', '青枝画室', '', false, false), selfAvatar: '', me: 'im_10001', peerReadTime: 0, config: chatUIConfig(),
-      multiSelect: false, selected: false, replyText: () => '', onAvatarTap: () => undefined, onLongPress: () => undefined, onResend: () => undefined,
-      onScrollTo: () => undefined, onReedit: () => undefined, onSelect: () => undefined, onVisible,
+      message: m,
+      previous: undefined,
+      peer: new ChatUser(PEER, '10003', '青枝画室', '', false, false),
+      selfAvatar: '',
+      me: 'im_10001',
+      peerReadTime: 0,
+      config: chatUIConfig(),
+      multiSelect: false,
+      selected: false,
+      replyText: () => '',
+      onAvatarTap: () => undefined,
+      onLongPress: () => undefined,
+      onResend: () => undefined,
+      onScrollTo: () => undefined,
+      onReedit: () => undefined,
+      onSelect: () => undefined,
+      onVisible,
     };
     await act(async () => root!.render(<MessageItem {...props} />));
   }
@@ -95,7 +127,9 @@ describe('a message of the chat', () => {
     // Scrolled out and back before the list drew the sent receipt: the copy it holds is the old one.
     await comesIntoView();
     expect(onVisible).toHaveBeenCalledTimes(2);
-    expect(sdk.calls.filter((c) => c.name === 'receipt').map((c) => c.args[0])).toEqual([{ peer: PEER, uuid: received.nimMessage.uuid }]);
+    expect(sdk.calls.filter((c) => c.name === 'receipt').map((c) => c.args[0])).toEqual([
+      { peer: PEER, uuid: received.nimMessage.uuid },
+    ]);
   });
 
   it('never reports its own message', async () => {

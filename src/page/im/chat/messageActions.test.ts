@@ -72,7 +72,14 @@ describe('long-press actions', () => {
 
   it('copies texts and the body of multi-line messages, and leaves other kinds unhandled', async () => {
     const text = await own('复制我');
-    const multi: ChatMessage = { ...text, nimMessage: { ...text.nimMessage, messageType: NIMMessageType.custom, attachment: { data: { type: 102, data: { title: '标题', body: '' } } } } };
+    const multi: ChatMessage = {
+      ...text,
+      nimMessage: {
+        ...text.nimMessage,
+        messageType: NIMMessageType.custom,
+        attachment: { data: { type: 102, data: { title: '标题', body: '' } } },
+      },
+    };
     const image: ChatMessage = { ...text, nimMessage: { ...text.nimMessage, messageType: NIMMessageType.image } };
     expect(await actions.copy(text)).toBe(true);
     expect(await actions.copy(multi)).toBe(true);

@@ -10,7 +10,10 @@ export interface ActionScreen {
   /** Resolves true when the user confirmed. */
   confirm(title: string, text: string): Promise<boolean>;
   /** The chosen session and postscript, or none when the user backed out. */
-  chooseForwardTarget(title: string, excludeSessionId: string | undefined): Promise<{ sessionId: string; sessionType: NIMSessionType; postscript?: string } | undefined>;
+  chooseForwardTarget(
+    title: string,
+    excludeSessionId: string | undefined,
+  ): Promise<{ sessionId: string; sessionType: NIMSessionType; postscript?: string } | undefined>;
   hideKeyboard(): void;
 }
 

@@ -1,6 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { NIMMessageStatus, NIMMessageType, NIMSessionType, REVOKE_CONTENT_KEY, type ChatMessage, type NIMMessage } from '@/platform/im/types';
-import { AckCounts, filterNotification, messageStatus, middleEllipsis, showMsgAck, showReeditText, showTime, timeFormat } from './messageRules';
+import {
+  NIMMessageStatus,
+  NIMMessageType,
+  NIMSessionType,
+  REVOKE_CONTENT_KEY,
+  type ChatMessage,
+  type NIMMessage,
+} from '@/platform/im/types';
+import {
+  AckCounts,
+  filterNotification,
+  messageStatus,
+  middleEllipsis,
+  showMsgAck,
+  showReeditText,
+  showTime,
+  timeFormat,
+} from './messageRules';
 
 const NOW = new Date(2026, 5, 15, 14, 30).getTime();
 const nim = (o: Partial<NIMMessage> = {}): NIMMessage => ({
@@ -22,7 +38,12 @@ const nim = (o: Partial<NIMMessage> = {}): NIMMessage => ({
   localExtension: null,
   ...o,
 });
-const chat = (o: Partial<NIMMessage> = {}, c: Partial<ChatMessage> = {}): ChatMessage => ({ nimMessage: nim(o), isRevoke: false, pinAccid: null, ...c });
+const chat = (o: Partial<NIMMessage> = {}, c: Partial<ChatMessage> = {}): ChatMessage => ({
+  nimMessage: nim(o),
+  isRevoke: false,
+  pinAccid: null,
+  ...c,
+});
 
 describe('time line', () => {
   it.each([
@@ -31,7 +52,9 @@ describe('time line', () => {
     ['a millisecond more', NOW - 300_001, NOW, true],
     ['a message without a time, compared as sent now', NOW - 300_001, 0, true],
   ])('%s', (_name, previous, time, shown) => {
-    expect(showTime(nim({ timestamp: time }), previous === undefined ? undefined : nim({ timestamp: previous }), NOW)).toBe(shown);
+    expect(
+      showTime(nim({ timestamp: time }), previous === undefined ? undefined : nim({ timestamp: previous }), NOW),
+    ).toBe(shown);
   });
 
   it.each([
@@ -90,7 +113,11 @@ describe('status and receipts', () => {
   });
 
   it('hides the team notification of kind 6 in group-type teams only', () => {
-    const notice = nim({ sessionType: NIMSessionType.Team, messageType: NIMMessageType.notification, attachment: { type: 6 } });
+    const notice = nim({
+      sessionType: NIMSessionType.Team,
+      messageType: NIMMessageType.notification,
+      attachment: { type: 6 },
+    });
     expect(filterNotification(notice, { memberCount: 3, isGroup: true })).toBe(false);
     expect(filterNotification(notice, { memberCount: 3, isGroup: false })).toBe(true);
     expect(filterNotification({ ...notice, attachment: { type: 5 } }, { memberCount: 3, isGroup: true })).toBe(true);

@@ -1,5 +1,13 @@
 /** How one chat message is drawn: time lines, status, receipts, re-editing, replies and pins. */
-import { NIMMessageStatus, NIMMessageType, NIMSessionType, REPLY_KEY, REVOKE_CONTENT_KEY, type ChatMessage, type NIMMessage } from '@/platform/im/types';
+import {
+  NIMMessageStatus,
+  NIMMessageType,
+  NIMSessionType,
+  REPLY_KEY,
+  REVOKE_CONTENT_KEY,
+  type ChatMessage,
+  type NIMMessage,
+} from '@/platform/im/types';
 import { chars } from '@/util/chars';
 
 /** Messages closer together than this share one time line. */
@@ -31,12 +39,15 @@ export function timeFormat(timestamp: number, now: number): string {
   const d = new Date(timestamp);
   const today = new Date(now);
   const hm = `${two(d.getHours())}:${two(d.getMinutes())}`;
-  if (d.getFullYear() !== today.getFullYear()) return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${hm}`;
-  if (d.getMonth() !== today.getMonth() || d.getDate() !== today.getDate()) return `${two(d.getMonth() + 1)}-${two(d.getDate())} ${hm}`;
+  if (d.getFullYear() !== today.getFullYear())
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${hm}`;
+  if (d.getMonth() !== today.getMonth() || d.getDate() !== today.getDate())
+    return `${two(d.getMonth() + 1)}-${two(d.getDate())} ${hm}`;
   return hm;
 }
 
-export const hideAvatarMessage = (m: NIMMessage): boolean => m.messageType === NIMMessageType.notification || m.messageType === NIMMessageType.tip;
+export const hideAvatarMessage = (m: NIMMessage): boolean =>
+  m.messageType === NIMMessageType.notification || m.messageType === NIMMessageType.tip;
 
 /** Whether the type shows a sending spinner and a bubble background. */
 export function messageItemConfig(type: NIMMessageType): { showSpinner: boolean; showBubble: boolean } {
@@ -53,7 +64,11 @@ export function messageItemConfig(type: NIMMessageType): { showSpinner: boolean;
 }
 
 export function filterNotification(m: NIMMessage, team: TeamInfo | undefined): boolean {
-  return !(m.sessionType === NIMSessionType.Team && m.attachment?.type === HIDDEN_TEAM_NOTIFICATION && team?.isGroup === true);
+  return !(
+    m.sessionType === NIMSessionType.Team &&
+    m.attachment?.type === HIDDEN_TEAM_NOTIFICATION &&
+    team?.isGroup === true
+  );
 }
 
 /** The revoke record: the text a revoked own message may be edited from. */
@@ -82,7 +97,12 @@ export type MessageStatusView = 'none' | 'spinner' | 'failed' | 'ack';
 export function messageStatus(m: ChatMessage, team: TeamInfo | undefined): MessageStatusView {
   const n = m.nimMessage;
   if (!n.isOutgoing || m.isRevoke) return 'none';
-  const shown = n.status === NIMMessageStatus.sending || n.status === NIMMessageStatus.failed || n.sessionType === NIMSessionType.P2P || n.isInBlackList || n.messageAck;
+  const shown =
+    n.status === NIMMessageStatus.sending ||
+    n.status === NIMMessageStatus.failed ||
+    n.sessionType === NIMSessionType.P2P ||
+    n.isInBlackList ||
+    n.messageAck;
   if (!shown) return 'none';
   if (n.status === NIMMessageStatus.sending && messageItemConfig(n.messageType).showSpinner) return 'spinner';
   if (n.status === NIMMessageStatus.failed || n.isInBlackList) return 'failed';
@@ -136,7 +156,6 @@ export function pinContent(name: string, isTeam: boolean, chinese = true): strin
   if (chinese) return `${name}${isTeam ? '标记了这条信息，所有群成员均可见' : '标记了这条信息，对话内容双方均可见'}`;
   return `Pined by ${name}${isTeam ? '，visible to everyone' : '，visible to both of you'}`;
 }
-
 
 /**
  * Shortens the pinning name in the middle so the pin line fits: the name

@@ -19,7 +19,9 @@ function useConversations(): ConversationViewModel {
 }
 
 function OfflineTip() {
-  return imSdk().connection === 'disconnected' && LoginManager.isImLogin ? <div className="conv-offline">当前网络不可用，请检查网络设置</div> : null;
+  return imSdk().connection === 'disconnected' && LoginManager.isImLogin ? (
+    <div className="conv-offline">当前网络不可用，请检查网络设置</div>
+  ) : null;
 }
 
 /** What the message centre's pull-to-refresh reaches. */

@@ -42,9 +42,19 @@ describe('conversation rows', () => {
       conv('im_x', null),
     ];
     const fetched: string[] = [];
-    const records: Record<string, UserInfo | undefined> = { '10003': user('10003'), '10005': user('10005'), '10006': undefined, '': user('', 'im_x') };
+    const records: Record<string, UserInfo | undefined> = {
+      '10003': user('10003'),
+      '10005': user('10005'),
+      '10006': undefined,
+      '': user('', 'im_x'),
+    };
     const users = new Map<string, ChatUserInfo>();
-    const rows = await filteredList(list, ConversationType.tradeByAlbum, async (id) => (fetched.push(id), records[id]), users);
+    const rows = await filteredList(
+      list,
+      ConversationType.tradeByAlbum,
+      async (id) => (fetched.push(id), records[id]),
+      users,
+    );
     expect(rows.map((r) => r.conversation.sessionId)).toEqual(['im_10003']);
     expect(rows[0].user).toMatchObject({ userId: '10003', nickName: '用户10003', isDigital: 1, sex: '0' });
     expect(fetched).toEqual(['10003', '10005', '10006']);
@@ -57,8 +67,14 @@ describe('conversation rows', () => {
     [{ messageType: NIMMessageType.tip }, '[提醒消息]'],
     [{ messageType: NIMMessageType.location }, '[位置]'],
     [{ messageType: NIMMessageType.custom, attachment: { data: { type: 101 } } }, '[聊天记录]'],
-    [{ messageType: NIMMessageType.custom, attachment: { data: { type: 102, data: { title: '周报', body: '……' } } } }, '周报'],
-    [{ messageType: NIMMessageType.custom, attachment: { data: { type: 102, data: {} } } }, '[当前版本暂不支持该消息体]'],
+    [
+      { messageType: NIMMessageType.custom, attachment: { data: { type: 102, data: { title: '周报', body: '……' } } } },
+      '周报',
+    ],
+    [
+      { messageType: NIMMessageType.custom, attachment: { data: { type: 102, data: {} } } },
+      '[当前版本暂不支持该消息体]',
+    ],
     [{ messageType: NIMMessageType.custom, attachment: { data: { type: 7 } } }, '[当前版本暂不支持该消息体]'],
     [{ messageType: NIMMessageType.unknown }, '[当前版本暂不支持该消息体]'],
   ])('briefs a last message %j as %s', (last, brief) => {
@@ -96,7 +112,10 @@ describe('conversation rows', () => {
     await vm.queryConversationList();
     expect(vm.conversationList.map((c) => c.sessionId)).toEqual(['im_10004', 'im_10003']);
     await vm.addStickTop(vm.conversationList[1]);
-    expect(vm.conversationList.map((c) => [c.sessionId, c.isStickTop])).toEqual([['im_10003', true], ['im_10004', false]]);
+    expect(vm.conversationList.map((c) => [c.sessionId, c.isStickTop])).toEqual([
+      ['im_10003', true],
+      ['im_10004', false],
+    ]);
     await vm.deleteConversation(vm.conversationList[1]);
     expect(vm.conversationList.map((c) => c.sessionId)).toEqual(['im_10003']);
     sdk.peer('im_10004').says('又来了', { time: 3 });

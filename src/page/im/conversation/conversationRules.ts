@@ -35,7 +35,10 @@ const briefs: Partial<Record<NIMMessageType, string>> = {
 };
 
 /** The last message of a conversation in brief. */
-export function lastMessageBrief(conversation: NIMConversation, extensionBrief?: (c: NIMConversation) => string | undefined): string {
+export function lastMessageBrief(
+  conversation: NIMConversation,
+  extensionBrief?: (c: NIMConversation) => string | undefined,
+): string {
   const last = conversation.lastMessage;
   if (!last) return '';
   if (last.messageType === NIMMessageType.text) return last.text ?? '';

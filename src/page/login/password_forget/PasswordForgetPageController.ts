@@ -4,7 +4,13 @@ import { LoginManager } from '@/services/LoginManager';
 import { Loading } from '@/kit/loading/Loading';
 import { Toast } from '@/kit/toast/Toast';
 import { isVoidCode, SmsCountdown } from '@/module/login/SmsCountdown';
-import { checkNewPassword, checkRecoveryPhone, checkRecoveryStepOne, type CheckFailure, type Field } from '@/module/login/checks';
+import {
+  checkNewPassword,
+  checkRecoveryPhone,
+  checkRecoveryStepOne,
+  type CheckFailure,
+  type Field,
+} from '@/module/login/checks';
 
 export enum FindPasswordStep {
   stepOne = 'stepOne',
@@ -61,7 +67,9 @@ export class PasswordForgetPageController extends BaseGetxController<'form' | 't
   async onSetPasswordTap(): Promise<void> {
     const failure = checkNewPassword(this.password, this.confirm);
     if (failure) return this.fail(failure);
-    const reply = await this.run(() => UserApi.forgetSetPassword(this.password.trim(), this.phone.trim(), this.code.trim()));
+    const reply = await this.run(() =>
+      UserApi.forgetSetPassword(this.password.trim(), this.phone.trim(), this.code.trim()),
+    );
     if (!reply?.success || !reply.data) return;
     Toast.show('设置成功');
     Loading.show();

@@ -17,10 +17,30 @@ export default function LoginPasswordPage() {
   c.onFocus = (f: Field) => (f === 'password' || f === 'confirm' ? refs[f].current?.focus() : undefined);
   return (
     <div className="login-flow" data-testid="password-set-page">
-      <AppBarComponent title="设置密码" actions={[{ child: <TextWidget text="跳过" fontSize={14} color={'var(--app-text-grey)'} />, onTap: () => c.onToolbarSkipTap() }]} />
+      <AppBarComponent
+        title="设置密码"
+        actions={[
+          {
+            child: <TextWidget text="跳过" fontSize={14} color={'var(--app-text-grey)'} />,
+            onTap: () => c.onToolbarSkipTap(),
+          },
+        ]}
+      />
       <div className="login-flow-body">
-        <NewPasswordInputs refs={refs} password={c.password} confirm={c.confirm} onChange={(f, t) => c.setField(f, t)} />
-        <CommonButton.primary text="完成" width="100%" height={48} borderRadius={24} busy={c.submitting} onPressed={() => void c.onSetPasswordTap()} />
+        <NewPasswordInputs
+          refs={refs}
+          password={c.password}
+          confirm={c.confirm}
+          onChange={(f, t) => c.setField(f, t)}
+        />
+        <CommonButton.primary
+          text="完成"
+          width="100%"
+          height={48}
+          borderRadius={24}
+          busy={c.submitting}
+          onPressed={() => void c.onSetPasswordTap()}
+        />
       </div>
     </div>
   );

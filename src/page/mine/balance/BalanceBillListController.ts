@@ -6,8 +6,26 @@ import { MonthBillListController, type BillPickers } from '@/page/mine/wallet/bi
 
 /** The filters each list offers: money spent has no top-ups or rewards, coins no membership or goods. */
 export const BALANCE_BILL_TYPES: Record<BalanceDetailPageType['name'], readonly BalanceBillType[]> = {
-  virtualCurrency: [BalanceBillType.all, BalanceBillType.recharge, BalanceBillType.refund, BalanceBillType.buyAlbum, BalanceBillType.guard, BalanceBillType.reward, BalanceBillType.gift, BalanceBillType.unlockWechat],
-  cash: [BalanceBillType.all, BalanceBillType.refund, BalanceBillType.buyAlbum, BalanceBillType.guard, BalanceBillType.gift, BalanceBillType.unlockWechat, BalanceBillType.platformMember, BalanceBillType.goods],
+  virtualCurrency: [
+    BalanceBillType.all,
+    BalanceBillType.recharge,
+    BalanceBillType.refund,
+    BalanceBillType.buyAlbum,
+    BalanceBillType.guard,
+    BalanceBillType.reward,
+    BalanceBillType.gift,
+    BalanceBillType.unlockWechat,
+  ],
+  cash: [
+    BalanceBillType.all,
+    BalanceBillType.refund,
+    BalanceBillType.buyAlbum,
+    BalanceBillType.guard,
+    BalanceBillType.gift,
+    BalanceBillType.unlockWechat,
+    BalanceBillType.platformMember,
+    BalanceBillType.goods,
+  ],
 };
 
 /** One list of the balance bills: money spent (cash) or coins. */
@@ -24,7 +42,12 @@ export class BalanceBillListController extends MonthBillListController<BalanceDe
   }
 
   async getListData(pageNum: number): Promise<ListPage<BalanceDetail>> {
-    const r = await WalletApi.fetchUserBalanceDetailList(this.selectedType, this.kind === BalanceDetailPageType.cash ? CoinType.cash : CoinType.virtualCurrency, pageNum, this.monthDate);
+    const r = await WalletApi.fetchUserBalanceDetailList(
+      this.selectedType,
+      this.kind === BalanceDetailPageType.cash ? CoinType.cash : CoinType.virtualCurrency,
+      pageNum,
+      this.monthDate,
+    );
     if (r.success) {
       this.income = r.income;
       this.expenditure = r.expenditure;
@@ -39,7 +62,9 @@ export class BalanceBillListController extends MonthBillListController<BalanceDe
 
 /** Whom a cash line was with: the buyer of a refund paid out, else the seller. */
 export function cashCounterpart(b: BalanceDetail): { avatar: string; nickname: string } {
-  return b.dealClass === '4' && b.dealType === '1' ? { avatar: b.buyUserAvtarUrl, nickname: b.buyUserNickName } : { avatar: b.sellUserAvtarUrl, nickname: b.sellUserNickName };
+  return b.dealClass === '4' && b.dealType === '1'
+    ? { avatar: b.buyUserAvtarUrl, nickname: b.buyUserNickName }
+    : { avatar: b.sellUserAvtarUrl, nickname: b.sellUserNickName };
 }
 
 /** A cash line's amount: "-" for money out, no sign for money in, nothing for another kind. */

@@ -15,11 +15,20 @@ import '@/page/mine/wallet/wallet.css';
 import { MoneyUtils } from '@/util/MoneyUtils';
 import { BalanceDetailPageType, BalanceDetailTab, UserBalanceType } from '@/model/enum/wallet';
 import { BalanceViewState } from './BalanceViewState';
-import { BalanceBillListController, cashAmountText, cashCounterpart, virtualAmountText } from './BalanceBillListController';
+import {
+  BalanceBillListController,
+  cashAmountText,
+  cashCounterpart,
+  virtualAmountText,
+} from './BalanceBillListController';
 import { UnderlineWidthTabIndicator } from '@/kit/appbar/UnderlineWidthTabIndicator';
 
 /** The accent bar under the selected detail tab, rounded on top. */
-const DETAIL_TAB_LINE = new UnderlineWidthTabIndicator({ color: 0xffa17be5, width: 3 }, { left: 0, top: 0, right: 0, bottom: 0 }, { topLeft: 3, topRight: 3, bottomLeft: 0, bottomRight: 0 }).tabStyle();
+const DETAIL_TAB_LINE = new UnderlineWidthTabIndicator(
+  { color: 0xffa17be5, width: 3 },
+  { left: 0, top: 0, right: 0, bottom: 0 },
+  { topLeft: 3, topRight: 3, bottomLeft: 0, bottomRight: 0 },
+).tabStyle();
 
 /** The coin balance with its top-up; loaded afresh each time it is drawn, so a top-up shows at once. */
 function BalanceView() {
@@ -43,7 +52,13 @@ function BalanceView() {
         </>
       )}
       <div className="wl-balance-button">
-        <CommonButton.primary text="去充值" height={46} width="100%" busy={s.topUp.busy} onPressed={() => void s.onTopUpTap()} />
+        <CommonButton.primary
+          text="去充值"
+          height={46}
+          width="100%"
+          busy={s.topUp.busy}
+          onPressed={() => void s.onTopUpTap()}
+        />
       </div>
     </div>
   );
@@ -52,7 +67,11 @@ function BalanceView() {
 export function UserBalanceMainPage() {
   usePage(Pages.balance);
   return (
-    <div className="wl-page wl-hero" style={{ background: "url('/assets/images/bg_balance.jpg') top / 100% auto no-repeat, #fff" }} data-testid="balance-page">
+    <div
+      className="wl-page wl-hero"
+      style={{ background: "url('/assets/images/bg_balance.jpg') top / 100% auto no-repeat, #fff" }}
+      data-testid="balance-page"
+    >
       <AppBarComponent
         backgroundColor={0x00000000}
         systemOverlayStyle="light"
@@ -65,7 +84,9 @@ export function UserBalanceMainPage() {
             ))}
           </div>
         }
-        actions={[{ child: <span style={{ fontSize: 15 }}>明细</span>, onTap: () => void navigator.push(Pages.balanceDetail) }]}
+        actions={[
+          { child: <span style={{ fontSize: 15 }}>明细</span>, onTap: () => void navigator.push(Pages.balanceDetail) },
+        ]}
       />
       <BalanceView />
     </div>
@@ -84,7 +105,10 @@ function Counterpart({ avatar, nickname }: { avatar: string; nickname: string })
 
 function BillRow({ b, kind }: { b: BalanceDetail; kind: BalanceDetailPageType }) {
   const withCounterpart = b.orderType === '3' || b.orderType === '9';
-  const counterpart = kind === BalanceDetailPageType.cash ? cashCounterpart(b) : { avatar: b.sellUserAvtarUrl, nickname: b.sellUserNickName };
+  const counterpart =
+    kind === BalanceDetailPageType.cash
+      ? cashCounterpart(b)
+      : { avatar: b.sellUserAvtarUrl, nickname: b.sellUserNickName };
   const showRefund = kind === BalanceDetailPageType.cash ? b.dealClass === '4' : b.dealClass === '3';
   return (
     <div className="wl-bill" data-testid="balance-bill">
@@ -95,7 +119,11 @@ function BillRow({ b, kind }: { b: BalanceDetail; kind: BalanceDetailPageType })
         {b.createTime && <div className="wl-bill-sub">{minuteText(b.createTime)}</div>}
       </div>
       <div className="wl-right">
-        <span className="wl-bill-amount">{kind === BalanceDetailPageType.cash ? cashAmountText(b, MoneyUtils.formatNumMoney) : virtualAmountText(b, MoneyUtils.formatNumMoney)}</span>
+        <span className="wl-bill-amount">
+          {kind === BalanceDetailPageType.cash
+            ? cashAmountText(b, MoneyUtils.formatNumMoney)
+            : virtualAmountText(b, MoneyUtils.formatNumMoney)}
+        </span>
         {showRefund && <span className="wl-accent wl-small">{b.refundStatusDesc}</span>}
       </div>
     </div>
@@ -137,7 +165,15 @@ export function UserBalanceDetailPage() {
       <AppBarComponent title="明细" />
       <div className="wl-subtabs" role="tablist">
         {DETAIL_TABS.map((t, i) => (
-          <button key={t.kind.name} type="button" role="tab" aria-selected={i === tab} className="kit-underline-tab" style={DETAIL_TAB_LINE} onClick={() => setTab(i)}>
+          <button
+            key={t.kind.name}
+            type="button"
+            role="tab"
+            aria-selected={i === tab}
+            className="kit-underline-tab"
+            style={DETAIL_TAB_LINE}
+            onClick={() => setTab(i)}
+          >
             {t.tab.label}
           </button>
         ))}

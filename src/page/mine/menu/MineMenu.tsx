@@ -10,7 +10,11 @@ import './mineMenu.css';
 export function MineMenuWidget({ model, onClose }: { model: SelfHomePageModel | null; onClose: () => void }) {
   const rows = mineMenuRows(LoginManager.isYellow, (model?.totalCircleCount ?? 0) > 0);
   return (
-    <nav className="mine-menu" data-testid="mine-menu" style={{ paddingTop: Adapt.px(109), paddingBottom: Adapt.px(41) }}>
+    <nav
+      className="mine-menu"
+      data-testid="mine-menu"
+      style={{ paddingTop: Adapt.px(109), paddingBottom: Adapt.px(41) }}
+    >
       {rows.map((row, i) => (
         <Fragment key={row ? row.title : `divider-${i}`}>
           {row ? (

@@ -9,7 +9,19 @@ vi.mock('@/kit/dialog/ConfirmDialog', () => ({ showConfirmDialog: vi.fn(() => Pr
 const { showConfirmDialog } = await import('@/kit/dialog/ConfirmDialog');
 
 const model = (o: Record<string, unknown>) =>
-  SelfHomePageModel.fromJson({ bgUrl: [], isRecommend: 0, isShare: 0, isShield: '0', isShowArticleReward: 1, isShowConcern: 1, isShowFans: 1, isShowWallet: 0, isShutUp: '0', likesNumber: 0, ...o });
+  SelfHomePageModel.fromJson({
+    bgUrl: [],
+    isRecommend: 0,
+    isShare: 0,
+    isShield: '0',
+    isShowArticleReward: 1,
+    isShowConcern: 1,
+    isShowFans: 1,
+    isShowWallet: 0,
+    isShutUp: '0',
+    likesNumber: 0,
+    ...o,
+  });
 afterEach(() => {
   toastLog.length = 0;
   vi.clearAllMocks();
@@ -18,9 +30,31 @@ afterEach(() => {
 describe('the mine menu', () => {
   it('has ten entries, the creator tools for a yellow-V user and the album switches for one who owns albums', () => {
     const titles = (yellow: boolean, albums = false) => mineMenuRows(yellow, albums).map((r) => r?.title ?? '|');
-    expect(titles(false)).toEqual(['编辑资料', '我的余额', '我的订单', '|', '专属运营', '|', '听音频', '我喜欢的', '我的问答', '浏览历史', '企业认证', '专属客服', '|', '设置']);
+    expect(titles(false)).toEqual([
+      '编辑资料',
+      '我的余额',
+      '我的订单',
+      '|',
+      '专属运营',
+      '|',
+      '听音频',
+      '我喜欢的',
+      '我的问答',
+      '浏览历史',
+      '企业认证',
+      '专属客服',
+      '|',
+      '设置',
+    ]);
     expect(titles(true).slice(4, 9)).toEqual(['数据统计', '微信管理', '橱窗', '礼物记录', '专属运营']);
-    expect(titles(true, true).slice(4, 10)).toEqual(['数据统计', '微信管理', '橱窗', '礼物记录', '卡包管理', '专属运营']);
+    expect(titles(true, true).slice(4, 10)).toEqual([
+      '数据统计',
+      '微信管理',
+      '橱窗',
+      '礼物记录',
+      '卡包管理',
+      '专属运营',
+    ]);
     expect(titles(false, true).slice(4, 6)).toEqual(['卡包管理', '专属运营']);
   });
 
@@ -42,7 +76,11 @@ describe('the mine menu', () => {
   });
 
   it.each([
-    ['before the novice task, even with a showcase', model({ tryStatus: 2, isOpenShowcase: '1' }), '您当前未通过新手任务，暂不能使用该功能'],
+    [
+      'before the novice task, even with a showcase',
+      model({ tryStatus: 2, isOpenShowcase: '1' }),
+      '您当前未通过新手任务，暂不能使用该功能',
+    ],
     ['without a record', null, '您当前未通过新手任务，暂不能使用该功能'],
     ['without the showcase right', model({ tryStatus: 1, isOpenShowcase: '0' }), '开通橱窗权限请联系客服'],
   ])('the showcase %s is a notice', (_case, m, text) => {

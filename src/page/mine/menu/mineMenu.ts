@@ -19,7 +19,14 @@ const e = (title: string, icon: string): MineMenuEntry => ({ title, icon });
 
 /** The menu's rows; the creator tools only for a yellow-V user, the album switches only for one who owns albums. */
 export function mineMenuRows(isYellow: boolean, ownsAlbums: boolean): MineMenuRow[] {
-  const creator = isYellow ? [e('数据统计', 'celan_shujv'), e('微信管理', 'celan_weixin'), e('橱窗', 'ic_chuchuang'), e('礼物记录', 'celan_liwujiilu')] : [];
+  const creator = isYellow
+    ? [
+        e('数据统计', 'celan_shujv'),
+        e('微信管理', 'celan_weixin'),
+        e('橱窗', 'ic_chuchuang'),
+        e('礼物记录', 'celan_liwujiilu'),
+      ]
+    : [];
   if (ownsAlbums) creator.push(e('卡包管理', 'ic_zhuanji_miaobian'));
   return [
     e('编辑资料', 'celan_bianjiziliao'),

@@ -55,7 +55,9 @@ export class MyQAListController extends BaseSmartListRefreshGetxController<Quest
   }
 
   getListData(pageNum: number): Promise<ListPage<QuestionSimpleInfo>> {
-    return this.whileOpen(this.kind === 'myQuestion' ? QuestionApi.fetchMyQuestionList(pageNum) : QuestionApi.fetchMyAnswerList(pageNum));
+    return this.whileOpen(
+      this.kind === 'myQuestion' ? QuestionApi.fetchMyQuestionList(pageNum) : QuestionApi.fetchMyAnswerList(pageNum),
+    );
   }
 
   onItemTap(item: QuestionSimpleInfo): void {
@@ -115,7 +117,9 @@ export class MyQADetailPageController extends BaseGetxController<'main'> {
         if (!this.question) return;
         const input = await this.whileOpen(this.ui.input(new InputSimpleInfo('请回答')));
         if (!input.confirmed || input.text === '') return;
-        const r = await this.whileOpen(QuestionApi.sendAnswer(input.text, this.questionId, this.question.questionedUserId ?? ''));
+        const r = await this.whileOpen(
+          QuestionApi.sendAnswer(input.text, this.questionId, this.question.questionedUserId ?? ''),
+        );
         if (!r.success) return;
         Toast.show('回答成功');
         await this.loadQuestion();
@@ -127,7 +131,11 @@ export class MyQADetailPageController extends BaseGetxController<'main'> {
   onToolbarMoreTap(): Promise<void> {
     return this.acting
       .run(async () => {
-        const offered = this.isQuestionUser ? QuickAction.hide : this.isQuestionFromMe ? QuickAction.delete : QuickAction.report;
+        const offered = this.isQuestionUser
+          ? QuickAction.hide
+          : this.isQuestionFromMe
+            ? QuickAction.delete
+            : QuickAction.report;
         const chosen = await this.whileOpen(this.ui.quickAction([offered]));
         if (chosen === QuickAction.report) {
           if (this.question) void KRouter.toReportMainPage(ReportTarget.question, this.question.uid ?? '');
@@ -135,8 +143,17 @@ export class MyQADetailPageController extends BaseGetxController<'main'> {
         }
         if (chosen !== QuickAction.hide && chosen !== QuickAction.delete) return;
         const hide = chosen === QuickAction.hide;
-        if (!(await this.whileOpen(this.ui.confirm('提示', hide ? '隐藏后不能恢复，确定要隐藏这条问题？' : '确定要删除这条问题？')))) return;
-        const r = await this.whileOpen(Loading.during(hide ? QuestionApi.hideQuestion(this.questionId) : QuestionApi.deleteQuestion(this.questionId)));
+        if (
+          !(await this.whileOpen(
+            this.ui.confirm('提示', hide ? '隐藏后不能恢复，确定要隐藏这条问题？' : '确定要删除这条问题？'),
+          ))
+        )
+          return;
+        const r = await this.whileOpen(
+          Loading.during(
+            hide ? QuestionApi.hideQuestion(this.questionId) : QuestionApi.deleteQuestion(this.questionId),
+          ),
+        );
         if (!r.success) return;
         Toast.show(hide ? '操作成功' : '删除成功');
         EventBusUtils.sendEvent(new QuestionDeleteEvent(this.questionId));

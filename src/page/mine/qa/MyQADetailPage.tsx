@@ -12,10 +12,17 @@ import { showBottomQuickActionDialog } from '../../share/BottomActionDialog';
 import { MyQADetailPageController } from './MyQAControllers';
 import './qa.css';
 
-const ui = { input: (inputInfo: InputSimpleInfo) => showBottomInputDialog({ inputInfo }), quickAction: showBottomQuickActionDialog, confirm: (title: string, text: string) => confirmed(title, text) };
+const ui = {
+  input: (inputInfo: InputSimpleInfo) => showBottomInputDialog({ inputInfo }),
+  quickAction: showBottomQuickActionDialog,
+  confirm: (title: string, text: string) => confirmed(title, text),
+};
 
 export default function MyQADetailPage() {
-  const { controller } = usePageController(Pages.myQaDetail, (args) => new MyQADetailPageController(args.questionId, ui));
+  const { controller } = usePageController(
+    Pages.myQaDetail,
+    (args) => new MyQADetailPageController(args.questionId, ui),
+  );
   return (
     <GetBuilder controller={controller} id="main">
       {(c) => {
@@ -30,7 +37,9 @@ export default function MyQADetailPage() {
                   <UserAvatarComponent url={q.avatarUrl} size={32} />
                   <div className="qa-asker-text">
                     <span className="qa-one-line">{q.nickName ?? ''}</span>
-                    {q.createTime && <span className="qa-time">{q.createTime.toLocal().format('yyyy-MM-dd HH:mm')}</span>}
+                    {q.createTime && (
+                      <span className="qa-time">{q.createTime.toLocal().format('yyyy-MM-dd HH:mm')}</span>
+                    )}
                   </div>
                 </div>
               )}
@@ -39,15 +48,25 @@ export default function MyQADetailPage() {
               </button>
             </header>
             <div className="qa-detail-body">
-              <div className="qa-question" data-testid="qa-question">{q?.question ?? ''}</div>
+              <div className="qa-question" data-testid="qa-question">
+                {q?.question ?? ''}
+              </div>
               <div className="qa-thin" />
               <div className="qa-heading">问答</div>
-              {q && q.isAnswer === '0' && <div className="qa-none">{c.isQuestionUser ? '还没有回复Ta~' : '-创作者还没有回答你哦~-'}</div>}
+              {q && q.isAnswer === '0' && (
+                <div className="qa-none">{c.isQuestionUser ? '还没有回复Ta~' : '-创作者还没有回答你哦~-'}</div>
+              )}
               {q && answer && (
                 <div className="qa-answer" data-testid="qa-answer">
                   <div className="qa-line">
                     <UserAvatarComponent url={q.questionedAvatarUrl} size={35} />
-                    <UserNameWidget nickName={q.questionedNickName ?? ''} isPlatformMember={false} showMemberBadge={false} fontSize={15} theme={AppThemeMode.light} />
+                    <UserNameWidget
+                      nickName={q.questionedNickName ?? ''}
+                      isPlatformMember={false}
+                      showMemberBadge={false}
+                      fontSize={15}
+                      theme={AppThemeMode.light}
+                    />
                   </div>
                   {q.yesOrNo === '0' ? (
                     <div className="qa-locked">
@@ -68,7 +87,12 @@ export default function MyQADetailPage() {
                     您已被禁言，暂不能回答问题
                   </button>
                 ) : (
-                  <button type="button" className="qa-button" disabled={c.acting.busy} onClick={() => void c.onAnswerTap()}>
+                  <button
+                    type="button"
+                    className="qa-button"
+                    disabled={c.acting.busy}
+                    onClick={() => void c.onAnswerTap()}
+                  >
                     快去回答他TA吧~
                   </button>
                 )}

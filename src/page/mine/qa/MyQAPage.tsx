@@ -8,7 +8,6 @@ import { TabList } from '../../feed/tabs/TabList';
 import { MyQAListController } from './MyQAControllers';
 import './qa.css';
 
-
 const time = (q: QuestionSimpleInfo) => q.createTime?.toLocal().format('yyyy-MM-dd HH:mm') ?? '';
 
 function ItemQaQuestionWidget({ q }: { q: QuestionSimpleInfo }) {

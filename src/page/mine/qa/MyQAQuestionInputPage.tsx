@@ -8,7 +8,10 @@ import './qa.css';
 const MAX = 100;
 
 export default function MyQAQuestionInputPage() {
-  const { controller } = usePageController(Pages.myQaQuestionInput, (args) => new MyQAQuestionInputController(args.questionUserId));
+  const { controller } = usePageController(
+    Pages.myQaQuestionInput,
+    (args) => new MyQAQuestionInputController(args.questionUserId),
+  );
   return (
     <GetBuilder controller={controller}>
       {(c) => (
@@ -20,7 +23,12 @@ export default function MyQAQuestionInputPage() {
                 child: (
                   <GetBuilder controller={c} id="button">
                     {() => (
-                      <button type="button" className="qa-ask-send" disabled={c.sending.busy} onClick={() => void c.onQuestionTap()}>
+                      <button
+                        type="button"
+                        className="qa-ask-send"
+                        disabled={c.sending.busy}
+                        onClick={() => void c.onQuestionTap()}
+                      >
                         提问
                       </button>
                     )}
@@ -29,7 +37,10 @@ export default function MyQAQuestionInputPage() {
               },
             ]}
           />
-          <div className="qa-ask-body" onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}>
+          <div
+            className="qa-ask-body"
+            onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}
+          >
             <QuestionField c={c} />
             <div className="qa-ask-tip">解锁Ta卡包获得更多提问机会</div>
             <div className="qa-ask-tip" data-testid="qa-chances">

@@ -6,7 +6,14 @@ import { PathTransport } from '../../album/pathTransport';
 import { QuickAction } from '../../share/actions';
 import { answeredItem, MyQADetailPageController } from './MyQAControllers';
 
-const QUESTION = { uid: 'qa_1', userId: 'asker', questionedUserId: 'creator', question: '写什么？', isAnswer: '0', answerVO: [] };
+const QUESTION = {
+  uid: 'qa_1',
+  userId: 'asker',
+  questionedUserId: 'creator',
+  question: '写什么？',
+  isAnswer: '0',
+  answerVO: [],
+};
 
 describe('the question detail', () => {
   let t: PathTransport;
@@ -26,7 +33,11 @@ describe('the question detail', () => {
   ] as const)('offers %s only %s', async (me, action, path, answers) => {
     Session.userId = me;
     const offered: QuickAction[][] = [];
-    const c = new MyQADetailPageController('qa_1', { input: async () => ({ text: '', confirmed: false }), quickAction: async (a) => (offered.push([...a]), a[0]), confirm: async () => true });
+    const c = new MyQADetailPageController('qa_1', {
+      input: async () => ({ text: '', confirmed: false }),
+      quickAction: async (a) => (offered.push([...a]), a[0]),
+      confirm: async () => true,
+    });
     c.onReady();
     for (let i = 0; i < 20 && !c.question; i++) await new Promise((r) => setTimeout(r, 0));
     expect(c.showAnswerButton).toBe(answers);
@@ -37,7 +48,19 @@ describe('the question detail', () => {
 });
 
 it('keeps an item’s place and time when its question is answered elsewhere', () => {
-  const item = QuestionSimpleInfo.fromJson({ uid: 'qa_1', question: '写什么？', isAnswer: '0', answer: '', createTime: '2026-03-07 09:05:00' });
+  const item = QuestionSimpleInfo.fromJson({
+    uid: 'qa_1',
+    question: '写什么？',
+    isAnswer: '0',
+    answer: '',
+    createTime: '2026-03-07 09:05:00',
+  });
   const next = answeredItem(item, Question.fromJson({ ...QUESTION, isAnswer: '1', answerVO: [{ answer: '海边。' }] }));
-  expect([next.uid, next.question, next.isAnswer, next.answer, next.createTime?.format('yyyy-MM-dd HH:mm')]).toEqual(['qa_1', '写什么？', '1', '海边。', '2026-03-07 09:05']);
+  expect([next.uid, next.question, next.isAnswer, next.answer, next.createTime?.format('yyyy-MM-dd HH:mm')]).toEqual([
+    'qa_1',
+    '写什么？',
+    '1',
+    '海边。',
+    '2026-03-07 09:05',
+  ]);
 });

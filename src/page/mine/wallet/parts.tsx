@@ -7,11 +7,33 @@ import { EmptyWidget } from '@/kit/state/StateViews';
 import type { DateTime } from '@/model/kit';
 import './wallet.css';
 
-export const Arrow = () => <span className="wl-arrow" aria-hidden="true">›</span>;
+export const Arrow = () => (
+  <span className="wl-arrow" aria-hidden="true">
+    ›
+  </span>
+);
 
-export function WalletRow({ label, value, onTap, testId, busy }: { label: ReactNode; value?: ReactNode; onTap?: () => void; testId?: string; busy?: boolean }) {
+export function WalletRow({
+  label,
+  value,
+  onTap,
+  testId,
+  busy,
+}: {
+  label: ReactNode;
+  value?: ReactNode;
+  onTap?: () => void;
+  testId?: string;
+  busy?: boolean;
+}) {
   return (
-    <button type="button" className={`wl-row${busy ? ' wl-busy' : ''}`} onClick={onTap} data-testid={testId} aria-busy={busy || undefined}>
+    <button
+      type="button"
+      className={`wl-row${busy ? ' wl-busy' : ''}`}
+      onClick={onTap}
+      data-testid={testId}
+      aria-busy={busy || undefined}
+    >
       <span className="wl-row-label">{label}</span>
       {value}
       {busy ? <Ring size={14} stroke={2} color="#a6a6a6" /> : onTap && <Arrow />}
@@ -34,7 +56,17 @@ export const minuteText = (d: DateTime | null | undefined): string => (d ? d.toL
 export const monthText = (d: Date): string => `${d.getFullYear()}年${String(d.getMonth() + 1).padStart(2, '0')}月`;
 
 /** A pull-to-refresh list of a paged controller, on white, redrawn on its list id. */
-export function PagedList<T, S extends string>({ c, row, separator, rowSize }: { c: BaseSmartListRefreshGetxController<T, S>; row: (item: T) => ReactNode; separator: string; rowSize: number }) {
+export function PagedList<T, S extends string>({
+  c,
+  row,
+  separator,
+  rowSize,
+}: {
+  c: BaseSmartListRefreshGetxController<T, S>;
+  row: (item: T) => ReactNode;
+  separator: string;
+  rowSize: number;
+}) {
   return (
     <div style={{ flex: 1, minHeight: 0, background: '#fff' }}>
       <GetBuilder controller={c} id={c.listUpdateId}>

@@ -11,7 +11,17 @@ export function initialAlbumIndex(albums: readonly Album[], current: Album | und
   return albums.findIndex((a) => a.uid === current.uid);
 }
 
-function BottomAlbumListDialog({ albums, current, onChoose, onClose }: { albums: readonly Album[]; current?: Album; onChoose: (a: Album) => void; onClose: () => void }) {
+function BottomAlbumListDialog({
+  albums,
+  current,
+  onChoose,
+  onClose,
+}: {
+  albums: readonly Album[];
+  current?: Album;
+  onChoose: (a: Album) => void;
+  onClose: () => void;
+}) {
   const [selected, setSelected] = useState(() => initialAlbumIndex(albums, current));
   return (
     <div className="post-sheet post-sheet-70" data-testid="album-picker">
@@ -27,9 +37,21 @@ function BottomAlbumListDialog({ albums, current, onChoose, onClose }: { albums:
               onChoose(a);
             }}
           >
-            <ImageWidget type={ImageWidgetType.network} source={a.circleHead} width={32} height={32} radius={4} fit="cover" />
+            <ImageWidget
+              type={ImageWidgetType.network}
+              source={a.circleHead}
+              width={32}
+              height={32}
+              radius={4}
+              fit="cover"
+            />
             <span className="post-album-name">{a.circleName}</span>
-            <span className={`post-tick${i === selected ? ' on' : ''}`} aria-checked={i === selected} role="checkbox" onClick={(e) => e.stopPropagation()} />
+            <span
+              className={`post-tick${i === selected ? ' on' : ''}`}
+              aria-checked={i === selected}
+              role="checkbox"
+              onClick={(e) => e.stopPropagation()}
+            />
           </div>
         ))}
       </div>
@@ -39,8 +61,16 @@ function BottomAlbumListDialog({ albums, current, onChoose, onClose }: { albums:
 }
 
 /** The creator's albums to pick the one a work goes into; nothing when closed without a choice. */
-export function showBottomAlbumListDialog(albums: readonly Album[], current: Album | undefined): Promise<{ confirm: true; album: Album } | undefined> {
+export function showBottomAlbumListDialog(
+  albums: readonly Album[],
+  current: Album | undefined,
+): Promise<{ confirm: true; album: Album } | undefined> {
   return showSheet<{ confirm: true; album: Album }>((close) => (
-    <BottomAlbumListDialog albums={albums} current={current} onChoose={(album) => close({ confirm: true, album })} onClose={() => close()} />
+    <BottomAlbumListDialog
+      albums={albums}
+      current={current}
+      onChoose={(album) => close({ confirm: true, album })}
+      onClose={() => close()}
+    />
   )).closed;
 }

@@ -9,7 +9,15 @@ import { BottomGoodsDialogController } from './BottomGoodsDialogController';
 import { SheetHeader } from './SheetHeader';
 import '../post.css';
 
-function BottomGoodsDialog({ current, onChoose, onClose }: { current?: ShopGoods; onChoose: (g: ShopGoods | undefined) => void; onClose: () => void }) {
+function BottomGoodsDialog({
+  current,
+  onChoose,
+  onClose,
+}: {
+  current?: ShopGoods;
+  onChoose: (g: ShopGoods | undefined) => void;
+  onClose: () => void;
+}) {
   const c = useViewState(
     () => new BottomGoodsDialogController(current),
     (x) => x.refresh(),
@@ -21,14 +29,34 @@ function BottomGoodsDialog({ current, onChoose, onClose }: { current?: ShopGoods
         {c.view === 'loading' && <CommonLoadingView />}
         {c.view === 'failed' && <div className="post-sheet-empty">{c.message}</div>}
         {c.view === 'done' && (
-          <RefreshScrollView controller={c.refreshController} onRefresh={() => c.refresh()} onLoading={() => c.loadMore()} enablePullUp={c.goods.length > 0}>
+          <RefreshScrollView
+            controller={c.refreshController}
+            onRefresh={() => c.refresh()}
+            onLoading={() => c.loadMore()}
+            enablePullUp={c.goods.length > 0}
+          >
             {c.goods.length === 0 ? (
               <CommonEmptyView text="没有数据" />
             ) : (
               c.goods.map((g) => (
-                <div key={g.uid} className="post-goods-row" role="button" aria-pressed={c.selectedUid === g.uid} onClick={() => c.onItemTap(g)}>
-                  <span className={`post-tick${c.selectedUid === g.uid ? ' on' : ''}`} onClick={(e) => e.stopPropagation()} />
-                  <ImageWidget type={ImageWidgetType.network} source={g.productImage[0] ?? ''} width={110} height={110} fit="cover" />
+                <div
+                  key={g.uid}
+                  className="post-goods-row"
+                  role="button"
+                  aria-pressed={c.selectedUid === g.uid}
+                  onClick={() => c.onItemTap(g)}
+                >
+                  <span
+                    className={`post-tick${c.selectedUid === g.uid ? ' on' : ''}`}
+                    onClick={(e) => e.stopPropagation()}
+                  />
+                  <ImageWidget
+                    type={ImageWidgetType.network}
+                    source={g.productImage[0] ?? ''}
+                    width={110}
+                    height={110}
+                    fit="cover"
+                  />
                   <span className="post-goods-text">
                     <span className="post-goods-name">{g.productName}</span>
                     <span className="post-goods-price">{`¥${formatNumber(g.productPrice)}`}</span>
@@ -47,6 +75,10 @@ function BottomGoodsDialog({ current, onChoose, onClose }: { current?: ShopGoods
 }
 
 /** The seller's goods on sale; answers the choice (none detaches the goods), nothing when closed. */
-export function showBottomGoodsDialog(current: ShopGoods | undefined): Promise<{ shopGoods: ShopGoods | undefined } | undefined> {
-  return showSheet<{ shopGoods: ShopGoods | undefined }>((close) => <BottomGoodsDialog current={current} onChoose={(g) => close({ shopGoods: g })} onClose={() => close()} />).closed;
+export function showBottomGoodsDialog(
+  current: ShopGoods | undefined,
+): Promise<{ shopGoods: ShopGoods | undefined } | undefined> {
+  return showSheet<{ shopGoods: ShopGoods | undefined }>((close) => (
+    <BottomGoodsDialog current={current} onChoose={(g) => close({ shopGoods: g })} onClose={() => close()} />
+  )).closed;
 }

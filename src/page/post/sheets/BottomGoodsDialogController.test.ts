@@ -4,13 +4,25 @@ import { PageResultData } from '@/net/results';
 import { BottomGoodsDialogController } from './BottomGoodsDialogController';
 
 const goods = (uid: string, upDownShelves = 1) => new ShopGoods({ uid, productName: uid, upDownShelves });
-const pageOf = (rows: ShopGoods[]) => new PageResultData<ShopGoods>().fillSuccess(rows, { current: 1, pageCount: 1, size: rows.length, total: rows.length });
+const pageOf = (rows: ShopGoods[]) =>
+  new PageResultData<ShopGoods>().fillSuccess(rows, {
+    current: 1,
+    pageCount: 1,
+    size: rows.length,
+    total: rows.length,
+  });
 
 describe('the goods sheet', () => {
   it('loads page 1 on opening and keeps the tick on the same goods across a reload that reorders them', async () => {
-    const replies = [[goods('a'), goods('b'), goods('c', 2)], [goods('x'), goods('b'), goods('a')]];
+    const replies = [
+      [goods('a'), goods('b'), goods('c', 2)],
+      [goods('x'), goods('b'), goods('a')],
+    ];
     const asked: number[] = [];
-    const c = new BottomGoodsDialogController(goods('b'), async (page) => (asked.push(page), pageOf(replies.shift() ?? [])));
+    const c = new BottomGoodsDialogController(
+      goods('b'),
+      async (page) => (asked.push(page), pageOf(replies.shift() ?? [])),
+    );
     await c.refresh();
     expect(c.goods.map((g) => g.uid)).toEqual(['a', 'b']);
     await c.refresh();

@@ -14,7 +14,12 @@ export interface ItemVideoWidgetProps {
 export function ItemVideoWidget({ size = 123, video, onPickTap, onRemoveTap, onPreviewTap }: ItemVideoWidgetProps) {
   if (!video) {
     return (
-      <button type="button" className="post-tile post-video-empty" style={{ width: size, height: size }} onClick={onPickTap}>
+      <button
+        type="button"
+        className="post-tile post-video-empty"
+        style={{ width: size, height: size }}
+        onClick={onPickTap}
+      >
         <IconFont name="ic_fabu_shipin" size={32} color="#B3B3B3" />
         <span>上传视频</span>
       </button>
@@ -23,8 +28,12 @@ export function ItemVideoWidget({ size = 123, video, onPickTap, onRemoveTap, onP
   return (
     <div className="post-video" style={{ height: size, maxHeight: size }} data-testid="post-video-tile">
       <button type="button" className="post-video-thumb" aria-label="预览视频" onClick={onPreviewTap}>
-        {video.thumbnailPath && <ImageWidget type={ImageWidgetType.file} source={video.thumbnailPath} height={size} fit="contain" />}
-        {!video.thumbnailPath && video.thumbnailUrl && <ImageWidget type={ImageWidgetType.network} source={video.thumbnailUrl} height={size} fit="contain" />}
+        {video.thumbnailPath && (
+          <ImageWidget type={ImageWidgetType.file} source={video.thumbnailPath} height={size} fit="contain" />
+        )}
+        {!video.thumbnailPath && video.thumbnailUrl && (
+          <ImageWidget type={ImageWidgetType.network} source={video.thumbnailUrl} height={size} fit="contain" />
+        )}
         <span className="post-video-play">
           <IconFont name="ic_bofang" size={32} color="#FFFFFF" />
         </span>

@@ -26,14 +26,24 @@ it.each([
 it('a more tile shows how many pictures lie beyond the grid and opens them; a plain tile only removes', async () => {
   const host = document.body.appendChild(document.createElement('div'));
   const root = createRoot(host);
-  const item = { type: ImageItemType.image, imageMeta: new ImageMeta({ type: 'local', mediaType: MediaType.image, localPath: 'blob:a' }) };
+  const item = {
+    type: ImageItemType.image,
+    imageMeta: new ImageMeta({ type: 'local', mediaType: MediaType.image, localPath: 'blob:a' }),
+  };
   const onRemove = vi.fn();
   const onMoreTap = vi.fn();
   await act(async () =>
     root.render(
       <>
         <ItemImageWidget isMoreTile totalCount={12} index={8} item={item} onRemove={onRemove} onMoreTap={onMoreTap} />
-        <ItemImageWidget isMoreTile={false} totalCount={12} index={3} item={item} onRemove={onRemove} onMoreTap={onMoreTap} />
+        <ItemImageWidget
+          isMoreTile={false}
+          totalCount={12}
+          index={3}
+          item={item}
+          onRemove={onRemove}
+          onMoreTap={onMoreTap}
+        />
       </>,
     ),
   );

@@ -10,7 +10,10 @@ import { usePageController } from '@/router/usePage';
 import '@/kit/layout/settings.css';
 
 export default function UserPrivacySettingPage() {
-  const { controller: controller } = usePageController(Pages.privacySetting, () => new UserPrivacySettingPageController());
+  const { controller: controller } = usePageController(
+    Pages.privacySetting,
+    () => new UserPrivacySettingPageController(),
+  );
   return (
     <div className="mine-page" data-testid="privacy-page">
       <AppBarComponent title="隐私设置" />
@@ -38,7 +41,13 @@ export default function UserPrivacySettingPage() {
                       checked={switches[p.field]}
                       aria-label={p.label}
                       data-testid={`privacy-${p.item}`}
-                      style={{ '--checked-color': 'var(--app-accent)', '--height': '24px', '--width': '44px' } as React.CSSProperties}
+                      style={
+                        {
+                          '--checked-color': 'var(--app-accent)',
+                          '--height': '24px',
+                          '--width': '44px',
+                        } as React.CSSProperties
+                      }
                       onChange={(v) => void c.onItemChange(p.item, v)}
                     />
                   </div>

@@ -30,7 +30,12 @@ describe('privacy switches', () => {
     expect([c.switches, c.loadFailed]).toEqual([null, true]);
     t.ok(SETTING).ok({ userId: '10002' });
     await c.getUserSetting();
-    expect(c.switches).toEqual({ isShowConcern: true, isShowSeasonBuy: false, isShowFans: false, isShowArticleReward: true });
+    expect(c.switches).toEqual({
+      isShowConcern: true,
+      isShowSeasonBuy: false,
+      isShowFans: false,
+      isShowArticleReward: true,
+    });
     expect(t.requests[0].data).toEqual({ userId: '10002' });
   });
 
@@ -38,7 +43,13 @@ describe('privacy switches', () => {
     const c = await loaded();
     t.ok({ ...SETTING, isShowFans: 1, isShowSeasonBuy: 1 });
     await c.onItemChange('myFansNum', true);
-    expect(t.last.data).toEqual({ isShare: undefined, isShowArticleReward: 1, isShowConcern: 1, isShowFans: 1, isShowSeasonBuy: 0 });
+    expect(t.last.data).toEqual({
+      isShare: undefined,
+      isShowArticleReward: 1,
+      isShowConcern: 1,
+      isShowFans: 1,
+      isShowSeasonBuy: 0,
+    });
     expect(c.switches?.isShowSeasonBuy).toBe(true);
     expect(toastLog).toEqual(['修改成功']);
   });

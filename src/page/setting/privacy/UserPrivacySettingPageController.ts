@@ -77,14 +77,24 @@ export class UserPrivacySettingPageController extends BaseGetxController<'main'>
     this.update('main');
     const sent = this.queue.then(async () => {
       // A change is saved even when the page was left meanwhile; only the open page says so.
-      const ok = await this.modifyUserSetting(next.isShowArticleReward, next.isShowConcern, next.isShowFans, next.isShowSeasonBuy);
+      const ok = await this.modifyUserSetting(
+        next.isShowArticleReward,
+        next.isShowConcern,
+        next.isShowFans,
+        next.isShowSeasonBuy,
+      );
       if (ok && !this.isClosed) Toast.show('修改成功');
     });
     this.queue = sent;
     return sent;
   }
 
-  async modifyUserSetting(isShowArticleReward: boolean, isShowConcern: boolean, isShowFans: boolean, isShowSeasonBuy: boolean): Promise<boolean> {
+  async modifyUserSetting(
+    isShowArticleReward: boolean,
+    isShowConcern: boolean,
+    isShowFans: boolean,
+    isShowSeasonBuy: boolean,
+  ): Promise<boolean> {
     const r = await UserApi.modifyUserSetting({ isShowConcern, isShowFans, isShowSeasonBuy, isShowArticleReward });
     this.pendingCount = Math.max(0, this.pendingCount - 1);
     if (r.success && r.data) {

@@ -27,7 +27,9 @@ export default function BankCardView() {
                       inputMode={field.key === 'cardNumber' || field.key === 'phone' ? 'numeric' : undefined}
                       maxLength={field.key === 'bankName' ? 30 : 19}
                       data-testid={`bank-card-${field.key}`}
-                      {...(field.editable ? { defaultValue: c.fields[field.key], onChange: (e) => c.set(field.key, e.target.value) } : { value: c.fields[field.key] })}
+                      {...(field.editable
+                        ? { defaultValue: c.fields[field.key], onChange: (e) => c.set(field.key, e.target.value) }
+                        : { value: c.fields[field.key] })}
                     />
                   </label>
                 ))}

@@ -40,7 +40,10 @@ export class BankCardViewState extends Controller {
   submit(): Promise<boolean> {
     return this.saving
       .run(async () => {
-        const f = Object.fromEntries(Object.entries(this.fields).map(([k, v]) => [k, v.trim()])) as Record<BankField, string>;
+        const f = Object.fromEntries(Object.entries(this.fields).map(([k, v]) => [k, v.trim()])) as Record<
+          BankField,
+          string
+        >;
         if (Object.values(f).some((v) => v === '')) {
           SystemToast.show('内容未填写完成，请继续填写');
           return false;
@@ -48,7 +51,9 @@ export class BankCardViewState extends Controller {
         Loading.show();
         let r;
         try {
-          r = await this.whileOpen(this.api.saveBankCard(f.holderName, '1', f.cardNumber, f.bankName, '1', f.idCard, f.phone));
+          r = await this.whileOpen(
+            this.api.saveBankCard(f.holderName, '1', f.cardNumber, f.bankName, '1', f.idCard, f.phone),
+          );
         } finally {
           Loading.dismiss();
         }

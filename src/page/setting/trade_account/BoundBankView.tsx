@@ -8,7 +8,10 @@ import '@/page/mine/wallet/wallet.css';
 import { BoundBankViewState, maskNumber } from './BoundBankViewState';
 
 export default function BoundBankView() {
-  const { controller, route } = usePageController(Pages.boundBank, (args) => new BoundBankViewState(BankCardType.fromCode(args.kind) ?? BankCardType.bank));
+  const { controller, route } = usePageController(
+    Pages.boundBank,
+    (args) => new BoundBankViewState(BankCardType.fromCode(args.kind) ?? BankCardType.bank),
+  );
   // Back on top after a page above it closed: the accounts may have changed there.
   useDidPopNext(route, () => void controller.guard(() => controller.getBankCard()));
   return (
@@ -19,14 +22,26 @@ export default function BoundBankView() {
           <div className="wl-body">
             {c.accounts.map((a) => (
               <div className="wl-account-card" key={a.uid} data-testid="bound-account">
-                <img src={a.bankCardType === BankCardType.alipay.code ? 'assets/images/ic_trade_account_alipay.png' : 'images/bind_bank_icon.webp'} alt="" />
+                <img
+                  src={
+                    a.bankCardType === BankCardType.alipay.code
+                      ? 'assets/images/ic_trade_account_alipay.png'
+                      : 'images/bind_bank_icon.webp'
+                  }
+                  alt=""
+                />
                 <div className="wl-account-name">{a.bankName}</div>
                 <div className="wl-account-number">{maskNumber(a)}</div>
               </div>
             ))}
           </div>
           <div className="wl-bottom">
-            <CommonButton.primary text={c.isAlipay ? '解绑' : '换绑'} height={46} width="100%" onPressed={() => c.onActionTap()} />
+            <CommonButton.primary
+              text={c.isAlipay ? '解绑' : '换绑'}
+              height={46}
+              width="100%"
+              onPressed={() => c.onActionTap()}
+            />
           </div>
         </div>
       )}

@@ -59,7 +59,9 @@ export class BoundBankViewState extends Controller {
       confirmText: '暂不',
       onCancel: () =>
         void this.guard(async () => {
-          const done = await this.whileOpen(this.isAlipay ? navigator.push(Pages.alipayUnbind, { account: first }) : navigator.push(Pages.bankCard));
+          const done = await this.whileOpen(
+            this.isAlipay ? navigator.push(Pages.alipayUnbind, { account: first }) : navigator.push(Pages.bankCard),
+          );
           if (done === true) await this.getBankCard();
         }),
     });

@@ -16,8 +16,19 @@ export default function UserTradeAccountsPage() {
         {(c) => (
           <div className="wl-body">
             <div className="wl-card">
-              <WalletRow label="绑定银行卡" value={state(c.bankBound)} testId="trade-account-bank" onTap={() => void c.onBankItemTap()} />
-              <WalletRow label="绑定支付宝" value={state(c.alipayBound)} testId="trade-account-alipay" busy={c.binding.busy} onTap={() => void c.onAlipayItemTap()} />
+              <WalletRow
+                label="绑定银行卡"
+                value={state(c.bankBound)}
+                testId="trade-account-bank"
+                onTap={() => void c.onBankItemTap()}
+              />
+              <WalletRow
+                label="绑定支付宝"
+                value={state(c.alipayBound)}
+                testId="trade-account-alipay"
+                busy={c.binding.busy}
+                onTap={() => void c.onAlipayItemTap()}
+              />
             </div>
           </div>
         )}

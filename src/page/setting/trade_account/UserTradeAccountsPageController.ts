@@ -42,7 +42,10 @@ const realDeps: TradeAccountsDeps = {
   authorise: (s) => AliPayUtils.auth(s),
   realNameRequired: () => CertifyTipsWidget.showAlertDialog(),
   notice: (text) => void showConfirmNoticeDialog(text),
-  open: (kind, bankKind) => (kind === 'bankCard' ? navigator.push(Pages.bankCard) : navigator.push(Pages.boundBank, { kind: bankKind?.code ?? '1' })),
+  open: (kind, bankKind) =>
+    kind === 'bankCard'
+      ? navigator.push(Pages.bankCard)
+      : navigator.push(Pages.boundBank, { kind: bankKind?.code ?? '1' }),
 };
 
 /** The payout accounts: which kinds are bound, and binding or managing each. */
@@ -85,48 +88,56 @@ export class UserTradeAccountsPageController extends BaseGetxController {
   }
 
   onBankItemTap(): Promise<void> {
-    return this.binding.run(async () => {
-      if (!(await this.verifiedUser())) return;
-      if (this.bankBound) {
-        await this.whileOpen(this.deps.open('boundBank', BankCardType.bank));
-        await this.getUserTradeAccountInfo();
-        return;
-      }
-      const bound = await this.whileOpen(this.deps.open('bankCard'));
-      if (bound === true) await this.getUserTradeAccountInfo();
-    }).then(() => undefined);
+    return this.binding
+      .run(async () => {
+        if (!(await this.verifiedUser())) return;
+        if (this.bankBound) {
+          await this.whileOpen(this.deps.open('boundBank', BankCardType.bank));
+          await this.getUserTradeAccountInfo();
+          return;
+        }
+        const bound = await this.whileOpen(this.deps.open('bankCard'));
+        if (bound === true) await this.getUserTradeAccountInfo();
+      })
+      .then(() => undefined);
   }
 
   onAlipayItemTap(): Promise<void> {
-    return this.binding.run(async () => {
-      const user = await this.verifiedUser();
-      if (!user) return;
-      if (this.alipayBound) {
-        await this.whileOpen(this.deps.open('boundBank', BankCardType.alipay));
-        await this.getUserTradeAccountInfo();
-        return;
-      }
-      Loading.show();
-      let saved = false;
-      try {
-        saved = await this.bindAlipay(user);
-      } finally {
-        this.dismissLoading();
-      }
-      if (saved) await this.getUserTradeAccountInfo();
-    }).then(() => undefined);
+    return this.binding
+      .run(async () => {
+        const user = await this.verifiedUser();
+        if (!user) return;
+        if (this.alipayBound) {
+          await this.whileOpen(this.deps.open('boundBank', BankCardType.alipay));
+          await this.getUserTradeAccountInfo();
+          return;
+        }
+        Loading.show();
+        let saved = false;
+        try {
+          saved = await this.bindAlipay(user);
+        } finally {
+          this.dismissLoading();
+        }
+        if (saved) await this.getUserTradeAccountInfo();
+      })
+      .then(() => undefined);
   }
 
   /** The binding's steps under the overlay; true once an account was saved. */
   private async bindAlipay(user: UserInfo): Promise<boolean> {
-    const channel = await this.whileOpen(PayApi.getPayChannelDetail(OrderType.withdraw, PayType.alipay, UseType.transfer));
+    const channel = await this.whileOpen(
+      PayApi.getPayChannelDetail(OrderType.withdraw, PayType.alipay, UseType.transfer),
+    );
     if (!channel.success) return false;
     const channelUid = channel.data?.payChannelAlipay?.uid;
     if (!channel.data?.payChannelAlipay || channelUid === undefined) {
       Toast.show('支付宝未开通,请联系客服');
       return false;
     }
-    const pre = await this.whileOpen(UserAuthApi.postPreAlipayUserAuth(user.idCard ?? '', channelUid, user.realName ?? ''));
+    const pre = await this.whileOpen(
+      UserAuthApi.postPreAlipayUserAuth(user.idCard ?? '', channelUid, user.realName ?? ''),
+    );
     const verifyId = pre.success ? (pre.data ?? '') : '';
     if (verifyId === '') {
       Toast.show('支付宝预验证失败,请联系客服');
@@ -151,7 +162,14 @@ export class UserTradeAccountsPageController extends BaseGetxController {
       }
       if (verdict.data.passed !== 'T') return false;
       const saved = await this.whileOpen(
-        WalletApi.saveAlipayTradeAccount(entries.get('user_id') ?? '', user.idCard ?? '', user.userId ?? '', user.realName ?? '', verdict.data, authCode),
+        WalletApi.saveAlipayTradeAccount(
+          entries.get('user_id') ?? '',
+          user.idCard ?? '',
+          user.userId ?? '',
+          user.realName ?? '',
+          verdict.data,
+          authCode,
+        ),
       );
       if (!saved.success) return false;
       Toast.show('绑定成功');

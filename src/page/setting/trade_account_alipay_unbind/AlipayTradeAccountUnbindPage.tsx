@@ -9,7 +9,10 @@ import { useEffect, useState } from 'react';
 import { AlipayTradeAccountUnbindPageController } from './AlipayTradeAccountUnbindPageController';
 
 export default function AlipayTradeAccountUnbindPage() {
-  const { controller } = usePageController(Pages.alipayUnbind, (args) => new AlipayTradeAccountUnbindPageController(args.account!));
+  const { controller } = usePageController(
+    Pages.alipayUnbind,
+    (args) => new AlipayTradeAccountUnbindPageController(args.account!),
+  );
   const [maskedName, setMaskedName] = useState('');
   useEffect(() => {
     let live = true;
@@ -31,10 +34,22 @@ export default function AlipayTradeAccountUnbindPage() {
             <div style={{ height: 44 }} />
             <div style={{ marginBottom: 8 }}>身份证号</div>
             <div className="wl-field-box">
-              <input className="wl-field" placeholder="请输入身份证号" maxLength={18} data-testid="alipay-unbind-idcard" onChange={(e) => (c.idCardText = e.target.value)} />
+              <input
+                className="wl-field"
+                placeholder="请输入身份证号"
+                maxLength={18}
+                data-testid="alipay-unbind-idcard"
+                onChange={(e) => (c.idCardText = e.target.value)}
+              />
             </div>
             <div style={{ height: 32 }} />
-            <CommonButton.primary text="提交" height={46} width="100%" busy={c.submitting.busy} onPressed={() => void c.onSubmit()} />
+            <CommonButton.primary
+              text="提交"
+              height={46}
+              width="100%"
+              busy={c.submitting.busy}
+              onPressed={() => void c.onSubmit()}
+            />
           </div>
         )}
       </GetBuilder>

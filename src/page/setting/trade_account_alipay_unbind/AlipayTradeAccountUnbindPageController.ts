@@ -27,7 +27,8 @@ export class AlipayTradeAccountUnbindPageController extends BaseGetxController {
         if (!r.success) return;
         Toast.show('解绑支付宝成功');
         // Back to the account settings, which reload; never further down than that.
-        if (navigator.routes.some((route) => route.name === Pages.tradeAccounts.name)) navigator.popUntil((route) => route.name === Pages.tradeAccounts.name);
+        if (navigator.routes.some((route) => route.name === Pages.tradeAccounts.name))
+          navigator.popUntil((route) => route.name === Pages.tradeAccounts.name);
         else navigator.pop(true);
       })
       .then(() => undefined);

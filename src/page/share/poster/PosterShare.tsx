@@ -28,7 +28,10 @@ export default function PosterShare() {
   const type = args.posterType as PosterTypeName;
   const info = args.shareInfo;
   const valid = type in recordOf && info instanceof recordOf[type];
-  const content = useMemo(() => (valid ? posterContent(type, info as AlbumShareInfo & ArticleShareInfo & UserShareInfo) : null), [valid, type, info]);
+  const content = useMemo(
+    () => (valid ? posterContent(type, info as AlbumShareInfo & ArticleShareInfo & UserShareInfo) : null),
+    [valid, type, info],
+  );
   const [sources, setSources] = useState<Map<string, string> | null>(null);
   const [png, setPng] = useState<{ bytes: Uint8Array; url: string } | null>(null);
   const [busy, setBusy] = useState(false);
@@ -88,8 +91,20 @@ export default function PosterShare() {
           <PosterView content={content} pictureSource={content.picture ? sources.get(content.picture) : undefined} />
         </div>
       )}
-      <div className="share-poster-area">{png ? <img src={png.url} alt="分享海报" data-testid="poster-image" /> : <Ring size={36} stroke={3} color="#A17BE5" />}</div>
-      <ActionPanel rows={[[BottomAction.shareToWechat, BottomAction.saveToGallery]]} disabled={!png || busy} onTap={(a) => void onTap(a)} onCancel={close} testId="poster-actions" />
+      <div className="share-poster-area">
+        {png ? (
+          <img src={png.url} alt="分享海报" data-testid="poster-image" />
+        ) : (
+          <Ring size={36} stroke={3} color="#A17BE5" />
+        )}
+      </div>
+      <ActionPanel
+        rows={[[BottomAction.shareToWechat, BottomAction.saveToGallery]]}
+        disabled={!png || busy}
+        onTap={(a) => void onTap(a)}
+        onCancel={close}
+        testId="poster-actions"
+      />
     </div>
   );
 }

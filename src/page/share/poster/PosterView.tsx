@@ -17,7 +17,9 @@ export function PosterView({ content, pictureSource }: { content: PosterContent;
           </div>
           <div className="poster-slogan">{SLOGAN}</div>
         </div>
-        {content.qrBase64 && <img className="poster-qr" src={`data:image/png;base64,${content.qrBase64}`} width={58} height={58} alt="" />}
+        {content.qrBase64 && (
+          <img className="poster-qr" src={`data:image/png;base64,${content.qrBase64}`} width={58} height={58} alt="" />
+        )}
       </div>
     </div>
   );

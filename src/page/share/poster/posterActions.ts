@@ -16,7 +16,11 @@ const posterDeps: PosterDeps = {
 };
 
 /** A save is reported done only once the picture is really among the user's pictures. */
-export async function runPosterAction(a: BottomAction, bytes: Uint8Array, deps: PosterDeps = posterDeps): Promise<void> {
+export async function runPosterAction(
+  a: BottomAction,
+  bytes: Uint8Array,
+  deps: PosterDeps = posterDeps,
+): Promise<void> {
   try {
     if (a === BottomAction.shareToWechat) await deps.shareImage(bytes);
     else {
@@ -28,4 +32,3 @@ export async function runPosterAction(a: BottomAction, bytes: Uint8Array, deps: 
     if (a === BottomAction.saveToGallery) deps.toast('保存失败');
   }
 }
-

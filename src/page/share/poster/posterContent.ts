@@ -21,18 +21,45 @@ export interface PosterContent {
 
 const nonEmpty = (list: (string | null | undefined)[]): string[] => list.filter((u): u is string => !!u);
 
-export function posterContent(type: PosterTypeName, info: AlbumShareInfo | ArticleShareInfo | UserShareInfo): PosterContent {
+export function posterContent(
+  type: PosterTypeName,
+  info: AlbumShareInfo | ArticleShareInfo | UserShareInfo,
+): PosterContent {
   const qrBase64 = posterQrBase64(info.qrCode);
   if (type === 'album') {
     const a = info as AlbumShareInfo;
-    return { picture: a.circleHead ?? '', aspect: 3 / 4, inset: 4, idLine: `ID：${a.privilegeUid ?? ''}`, nameLine: `@${a.circleName ?? ''}`, qrBase64, downloads: nonEmpty([a.logo, a.circleHead, a.avatar]) };
+    return {
+      picture: a.circleHead ?? '',
+      aspect: 3 / 4,
+      inset: 4,
+      idLine: `ID：${a.privilegeUid ?? ''}`,
+      nameLine: `@${a.circleName ?? ''}`,
+      qrBase64,
+      downloads: nonEmpty([a.logo, a.circleHead, a.avatar]),
+    };
   }
   if (type === 'article') {
     const w = info as ArticleShareInfo;
-    return { picture: w.cover, aspect: 1, inset: 8, idLine: `ID：${w.newUserId}`, nameLine: `@${w.nickName}`, qrBase64, downloads: nonEmpty([w.logo, w.cover, w.avatar]) };
+    return {
+      picture: w.cover,
+      aspect: 1,
+      inset: 8,
+      idLine: `ID：${w.newUserId}`,
+      nameLine: `@${w.nickName}`,
+      qrBase64,
+      downloads: nonEmpty([w.logo, w.cover, w.avatar]),
+    };
   }
   const u = info as UserShareInfo;
-  return { picture: u.avatarUrl, aspect: 1, inset: 4, idLine: `ID：${u.newUserId}`, nameLine: `@${u.nickName}`, qrBase64, downloads: nonEmpty([u.logo, u.avatarUrl]) };
+  return {
+    picture: u.avatarUrl,
+    aspect: 1,
+    inset: 4,
+    idLine: `ID：${u.newUserId}`,
+    nameLine: `@${u.nickName}`,
+    qrBase64,
+    downloads: nonEmpty([u.logo, u.avatarUrl]),
+  };
 }
 
 /** Captures, and once more when the first attempt fails; the second failure is the caller's to show. */

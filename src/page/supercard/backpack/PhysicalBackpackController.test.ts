@@ -7,16 +7,32 @@ import { SystemConfigModel } from '@/model/system_config_model';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Session } from '@/net/session';
 import { PathTransport, settle } from '@/page/homepage/common/testing';
-import { exchangeStateText, exchangeSummary, freightNote, PhysicalBackpackController } from './PhysicalBackpackController';
+import {
+  exchangeStateText,
+  exchangeSummary,
+  freightNote,
+  PhysicalBackpackController,
+} from './PhysicalBackpackController';
 
-const cards = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ uid: `u${from + i}`, orderNumber: `CO${from + i}`, circleVO: { circleName: `卡${from + i}` } }));
+const cards = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    uid: `u${from + i}`,
+    orderNumber: `CO${from + i}`,
+    circleVO: { circleName: `卡${from + i}` },
+  }));
 const OWNED = SuperCardPaths.queryCardOrderListPageForNoExchange;
 const GOODS = SuperCardPaths.queryCardGoodsOrderListPageForApp;
 
 describe('backpack texts', () => {
-  it.each([[1, '已发货'], ['2', '已发货'], [3, '已发货'], ['3', '已发货'], [4, '已取消'], [5, ''], [null, '']])('state %j reads %j', (s, text) =>
-    expect(exchangeStateText(s)).toBe(text),
-  );
+  it.each([
+    [1, '已发货'],
+    ['2', '已发货'],
+    [3, '已发货'],
+    ['3', '已发货'],
+    [4, '已取消'],
+    [5, ''],
+    [null, ''],
+  ])('state %j reads %j', (s, text) => expect(exchangeStateText(s)).toBe(text));
   it.each([
     [{ cardOrderNumberList: ['a', 'b', 'c'], totalFee: 30 }, '共 3 件商品    合计：￥30'],
     [{ cardOrderNumberList: ['a'] }, '共 1 件商品    合计：￥'],
@@ -24,8 +40,12 @@ describe('backpack texts', () => {
   ])('summarises %j', (json, text) => expect(exchangeSummary(SuccessExchangeModel.fromJson(json))).toBe(text));
   it('notes the freight of the parameters, 0 before they came', () => {
     expect(freightNote(undefined)).toBe('满2件包邮，默认邮费0元（注：平台会员满1件包邮）');
-    expect(freightNote(SystemConfigModel.fromJson({ deliverFee: '10', deliverFreeNum: 3 }))).toBe('满3件包邮，默认邮费10元（注：平台会员满1件包邮）');
-    expect(freightNote(SystemConfigModel.fromJson({ deliverFee: { yuan: 10 }, deliverFreeNum: [3] }))).toBe('满2件包邮，默认邮费0元（注：平台会员满1件包邮）');
+    expect(freightNote(SystemConfigModel.fromJson({ deliverFee: '10', deliverFreeNum: 3 }))).toBe(
+      '满3件包邮，默认邮费10元（注：平台会员满1件包邮）',
+    );
+    expect(freightNote(SystemConfigModel.fromJson({ deliverFee: { yuan: 10 }, deliverFreeNum: [3] }))).toBe(
+      '满2件包邮，默认邮费0元（注：平台会员满1件包邮）',
+    );
   });
 });
 
@@ -60,11 +80,21 @@ describe('the backpack', () => {
     c.onSeleteClick(1);
     c.onSeleteClick(3);
     await c.onListLoadMore();
-    expect([c.unredeemedList.length, c.unredeemedPage, c.unredeemedRefreshController.footer]).toEqual([12, 2, 'noMore']);
-    expect(t.to(OWNED).map((p) => [p?.pageNum, p?.hasExchange])).toEqual([[1, 0], [2, 0]]);
+    expect([c.unredeemedList.length, c.unredeemedPage, c.unredeemedRefreshController.footer]).toEqual([
+      12,
+      2,
+      'noMore',
+    ]);
+    expect(t.to(OWNED).map((p) => [p?.pageNum, p?.hasExchange])).toEqual([
+      [1, 0],
+      [2, 0],
+    ]);
     const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
     await c.onOrderDetail();
-    expect((push.mock.calls[0][1] as { dataList: Array<{ uid: string }> }).dataList.map((x) => x.uid)).toEqual(['u2', 'u4']);
+    expect((push.mock.calls[0][1] as { dataList: Array<{ uid: string }> }).dataList.map((x) => x.uid)).toEqual([
+      'u2',
+      'u4',
+    ]);
     await settle();
     // Back from the confirmation: page 1 afresh, nothing ticked.
     expect([t.to(OWNED).at(-1)?.pageNum, c.selected.size, c.currentIndex]).toEqual([1, 0, 0]);

@@ -100,7 +100,9 @@ export class PhysicalBackpackController extends BaseGetxController<typeof PHYSIC
       await this.guard(async () => {
         const page = tab === 0 ? this.unredeemedPage : this.redeemedPage;
         const r = await this.whileOpen<{ success: boolean; dataList: unknown[] }>(
-          tab === 0 ? SuperCardApi.queryCardOrderListPageForNoExchange(0, page) : SuperCardApi.queryCardGoodsOrderListPageForApp(page),
+          tab === 0
+            ? SuperCardApi.queryCardOrderListPageForNoExchange(0, page)
+            : SuperCardApi.queryCardGoodsOrderListPageForApp(page),
         );
         if (mine !== this.generations[tab]) return;
         if (!r.success) {
@@ -108,8 +110,14 @@ export class PhysicalBackpackController extends BaseGetxController<typeof PHYSIC
           else refresher.loadFailed();
           return;
         }
-        if (tab === 0) this.unredeemedList = refresh ? (r.dataList as DataList[]) : [...this.unredeemedList, ...(r.dataList as DataList[])];
-        else this.redeemedList = refresh ? (r.dataList as SuccessExchangeModel[]) : [...this.redeemedList, ...(r.dataList as SuccessExchangeModel[])];
+        if (tab === 0)
+          this.unredeemedList = refresh
+            ? (r.dataList as DataList[])
+            : [...this.unredeemedList, ...(r.dataList as DataList[])];
+        else
+          this.redeemedList = refresh
+            ? (r.dataList as SuccessExchangeModel[])
+            : [...this.redeemedList, ...(r.dataList as SuccessExchangeModel[])];
         if (refresh) refresher.refreshCompleted();
         else refresher.loadComplete();
         if (r.dataList.length >= SUPER_CARD_PAGE_SIZE) {

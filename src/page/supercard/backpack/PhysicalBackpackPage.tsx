@@ -7,7 +7,12 @@ import { usePageController } from '@/router/usePage';
 import { GetBuilder } from '@/state/react';
 import { CardCover, TickMark } from '../cardParts';
 import { shownText } from '../cardTexts';
-import { exchangeStateText, exchangeSummary, PHYSICAL_BACKPACK_ID, PhysicalBackpackController } from './PhysicalBackpackController';
+import {
+  exchangeStateText,
+  exchangeSummary,
+  PHYSICAL_BACKPACK_ID,
+  PhysicalBackpackController,
+} from './PhysicalBackpackController';
 import './backpack.css';
 
 export function PhysicalBackpackItem({ card, ticked, onTap }: { card: DataList; ticked: boolean; onTap: () => void }) {
@@ -53,7 +58,14 @@ export default function PhysicalBackpackPage() {
           <>
             <div className="bp-tabs" role="tablist">
               {(['未兑换', '已兑换'] as const).map((label, i) => (
-                <button type="button" key={label} role="tab" aria-selected={c.currentIndex === i} className="bp-tab" onClick={() => c.onTapTab(i as 0 | 1)}>
+                <button
+                  type="button"
+                  key={label}
+                  role="tab"
+                  aria-selected={c.currentIndex === i}
+                  className="bp-tab"
+                  onClick={() => c.onTapTab(i as 0 | 1)}
+                >
                   {label}
                   <span className="bp-tab-bar" />
                 </button>
@@ -61,17 +73,35 @@ export default function PhysicalBackpackPage() {
             </div>
             {c.currentIndex === 0 && <div className="bp-note">{c.freightNote}</div>}
             <div className="bp-list">
-              <RefreshScrollView key={c.currentIndex} controller={c.refreshControllerOf(c.currentIndex)} onRefresh={() => c.onListRefresh()} onLoading={() => c.onListLoadMore()}>
+              <RefreshScrollView
+                key={c.currentIndex}
+                controller={c.refreshControllerOf(c.currentIndex)}
+                onRefresh={() => c.onListRefresh()}
+                onLoading={() => c.onListLoadMore()}
+              >
                 {c.currentIndex === 0 ? (
                   c.unredeemedList.length === 0 ? (
                     <Empty />
                   ) : (
-                    c.unredeemedList.map((card, i) => <PhysicalBackpackItem key={`${shownText(card.orderNumber)}-${i}`} card={card} ticked={c.isSelected(card)} onTap={() => c.onSeleteClick(i)} />)
+                    c.unredeemedList.map((card, i) => (
+                      <PhysicalBackpackItem
+                        key={`${shownText(card.orderNumber)}-${i}`}
+                        card={card}
+                        ticked={c.isSelected(card)}
+                        onTap={() => c.onSeleteClick(i)}
+                      />
+                    ))
                   )
                 ) : c.redeemedList.length === 0 ? (
                   <Empty />
                 ) : (
-                  c.redeemedList.map((order, i) => <SuccessExchangeItem key={`${shownText(order.orderNumber)}-${i}`} order={order} onTap={() => c.onTapExchange(i)} />)
+                  c.redeemedList.map((order, i) => (
+                    <SuccessExchangeItem
+                      key={`${shownText(order.orderNumber)}-${i}`}
+                      order={order}
+                      onTap={() => c.onTapExchange(i)}
+                    />
+                  ))
                 )}
               </RefreshScrollView>
             </div>

@@ -38,11 +38,15 @@ describe('the address editor', () => {
     const { c, saved } = editor();
     fill(c);
     await c.onSaveAdress();
-    expect(t.to(AddressPaths.insertAddress)).toEqual([{ receiver: '小禾', phone: '138', provinceAddress: '浙江省', detailAddress: '一' }]);
+    expect(t.to(AddressPaths.insertAddress)).toEqual([
+      { receiver: '小禾', phone: '138', provinceAddress: '浙江省', detailAddress: '一' },
+    ]);
     expect(saved[0].uid).toBe('ad9');
     c.onChange('receiver', '小屿');
     await c.onSaveAdress();
-    expect(t.to(AddressPaths.updateAddress)).toEqual([{ uid: 'ad9', receiver: '小屿', phone: '138', provinceAddress: '浙江省', detailAddress: '一' }]);
+    expect(t.to(AddressPaths.updateAddress)).toEqual([
+      { uid: 'ad9', receiver: '小屿', phone: '138', provinceAddress: '浙江省', detailAddress: '一' },
+    ]);
   });
 
   it('learns the uid from the list when the reply has none', async () => {
@@ -56,7 +60,13 @@ describe('the address editor', () => {
 
   it('edits a copy: a refused save, or leaving, keeps the chosen address as it was', async () => {
     t.on(AddressPaths.updateAddress, { code: 500, message: '地址不存在' });
-    const original = SuperCardAddress.fromJson({ uid: 'ad1', receiver: '小禾', phone: '138', provinceAddress: '浙江省', detailAddress: '一号' });
+    const original = SuperCardAddress.fromJson({
+      uid: 'ad1',
+      receiver: '小禾',
+      phone: '138',
+      provinceAddress: '浙江省',
+      detailAddress: '一号',
+    });
     const { c, saved } = editor(original);
     c.onChange('receiver', '别人');
     await c.onSaveAdress();

@@ -55,8 +55,15 @@ export class SuperCardAddressController extends BaseGetxController<typeof SUPER_
     return this.saving
       .run(async () => {
         const v = this.values;
-        const body = { receiver: v.receiver, phone: v.phone, provinceAddress: v.provinceAddress, detailAddress: v.detailAddress };
-        const r = await this.whileOpen(this.uid ? AdressApi.updateAddress({ uid: this.uid, ...body }) : AdressApi.insertAddress(body));
+        const body = {
+          receiver: v.receiver,
+          phone: v.phone,
+          provinceAddress: v.provinceAddress,
+          detailAddress: v.detailAddress,
+        };
+        const r = await this.whileOpen(
+          this.uid ? AdressApi.updateAddress({ uid: this.uid, ...body }) : AdressApi.insertAddress(body),
+        );
         if (!r.success) return;
         if (!this.uid) this.uid = await this.learnUid(r.data);
         const base = this.original ?? new SuperCardAddress({});

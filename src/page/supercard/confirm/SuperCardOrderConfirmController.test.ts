@@ -11,21 +11,40 @@ import { Session } from '@/net/session';
 import { PathTransport, settle } from '@/page/homepage/common/testing';
 import { freightOf, SuperCardOrderConfirmController } from './SuperCardOrderConfirmController';
 
-const config = (deliverFee: unknown, deliverFreeNum: unknown = 2) => SystemConfigModel.fromJson({ deliverFee, deliverFreeNum });
+const config = (deliverFee: unknown, deliverFreeNum: unknown = 2) =>
+  SystemConfigModel.fromJson({ deliverFee, deliverFreeNum });
 const user = (platformMemberStatus = 0) => UserInfo.fromJson({ userId: '10002', platformMemberStatus });
 const card = (i: number) => DataList.fromJson({ uid: `u${i}`, orderNumber: `CO${i}` });
 const address = { receiver: '小禾', phone: '138', provinceAddress: '浙江省', detailAddress: '一号', uid: 'ad1' };
 
 describe('the freight rule', () => {
   it.each([
-    ['one card, not a member', 1, config(10), user(), { applies: true, total: 10, deliveryText: '￥10', showsPayment: true }],
-    ['the fee as text', 1, config('10'), user(), { applies: true, total: 10, deliveryText: '￥10', showsPayment: true }],
+    [
+      'one card, not a member',
+      1,
+      config(10),
+      user(),
+      { applies: true, total: 10, deliveryText: '￥10', showsPayment: true },
+    ],
+    [
+      'the fee as text',
+      1,
+      config('10'),
+      user(),
+      { applies: true, total: 10, deliveryText: '￥10', showsPayment: true },
+    ],
     ['two cards', 2, config(10), user(), { applies: false, total: 0, deliveryText: '包邮', showsPayment: false }],
     ['a member', 1, config(10), user(1), { applies: false, total: 0, deliveryText: '包邮', showsPayment: false }],
     ['a fee of 0', 1, config(0), user(), { applies: true, total: 0, deliveryText: '￥0', showsPayment: true }],
     ['a negative fee', 1, config(-5), user(), { applies: true, total: 0, deliveryText: '￥-5', showsPayment: true }],
     ['no parameters yet', 1, undefined, user(), { applies: false, total: 0, deliveryText: '', showsPayment: true }],
-    ['no user record', 1, config(10), undefined, { applies: false, total: 0, deliveryText: '￥10', showsPayment: true }],
+    [
+      'no user record',
+      1,
+      config(10),
+      undefined,
+      { applies: false, total: 0, deliveryText: '￥10', showsPayment: true },
+    ],
   ])('%s', (_, count, cfg, u, expected) => expect(freightOf(count, cfg, u)).toEqual(expected));
 });
 
@@ -62,11 +81,24 @@ describe('placing the goods order', () => {
     await c.onPayChannelDetail();
     expect(t.to(SuperCardPaths.noPayInsertCardGoodsOrder)).toEqual([
       {
-        cardOrderUidList: ['u1', 'u2'], cardOrderNumberList: ['CO1', 'CO2'], deliverFee: 0, itemCount: 2, price: 0, totalFee: 0, payChannel: 0, userId: '10002',
-        receiverName: '小禾', receiverMobile: '138', receiverArea: '浙江省', receiverDetail: '一号',
+        cardOrderUidList: ['u1', 'u2'],
+        cardOrderNumberList: ['CO1', 'CO2'],
+        deliverFee: 0,
+        itemCount: 2,
+        price: 0,
+        totalFee: 0,
+        payChannel: 0,
+        userId: '10002',
+        receiverName: '小禾',
+        receiverMobile: '138',
+        receiverArea: '浙江省',
+        receiverDetail: '一号',
       },
     ]);
-    expect(navigator.push).toHaveBeenCalledWith(expect.objectContaining({ name: '/superCard/orderDetail' }), { orderId: 'CG1', type: 1 });
+    expect(navigator.push).toHaveBeenCalledWith(expect.objectContaining({ name: '/superCard/orderDetail' }), {
+      orderId: 'CG1',
+      type: 1,
+    });
   });
 
   it('sends one card paid with the freight, and a fee of 0 free instead of a payment of nothing', async () => {
@@ -74,7 +106,14 @@ describe('placing the goods order', () => {
     t.on(SuperCardPaths.ailPayCardGoodsOrder, { code: 500, message: '系统繁忙' });
     const c = await confirm(1, '10');
     await c.onPayChannelDetail();
-    expect(t.to(SuperCardPaths.ailPayCardGoodsOrder)[0]).toMatchObject({ deliverFee: 10, payChannel: 2, itemCount: 1, price: 10, totalFee: 10, payChannelUid: 'pc_ali_17' });
+    expect(t.to(SuperCardPaths.ailPayCardGoodsOrder)[0]).toMatchObject({
+      deliverFee: 10,
+      payChannel: 2,
+      itemCount: 1,
+      price: 10,
+      totalFee: 10,
+      payChannelUid: 'pc_ali_17',
+    });
     // The refusal frees the button for another try.
     expect(c.submitting.busy).toBe(false);
 
@@ -87,7 +126,11 @@ describe('placing the goods order', () => {
     t.ok(SuperCardPaths.noPayInsertCardGoodsOrder, 'CG1');
     const c = await confirm(2);
     await c.onPayChannelDetail();
-    expect([toastLog, c.submitting.busy, vi.mocked(navigator.push).mock.calls.length]).toEqual([['解析数据异常，请稍后重试'], false, 0]);
+    expect([toastLog, c.submitting.busy, vi.mocked(navigator.push).mock.calls.length]).toEqual([
+      ['解析数据异常，请稍后重试'],
+      false,
+      0,
+    ]);
   });
 
   it('waits for the user record and the parameters, asking again for what failed', async () => {

@@ -14,7 +14,14 @@ import { LoginManager } from '@/services/LoginManager';
 import { Log } from '@/util/Log';
 import { WeChatPayment } from '@/page/pay/moneyPayment';
 import { shownText } from '../cardTexts';
-import { CardPayChannel, cardChannelUid, centreToast, confirmPaidOrder, orderRefused, payCreatedOrder } from '../order/cardPayment';
+import {
+  CardPayChannel,
+  cardChannelUid,
+  centreToast,
+  confirmPaidOrder,
+  orderRefused,
+  payCreatedOrder,
+} from '../order/cardPayment';
 
 export const SUPER_CARD_ORDER_DETAIL_ID = 'super_card_order_detail';
 
@@ -160,9 +167,24 @@ export class SuperCardOrderConfirmController extends BaseGetxController<typeof S
   orderBody(paid: boolean, payChannelUid?: string): Record<string, unknown> {
     const c = this.commonBody();
     const me = LoginManager.userId;
-    const address = { receiverName: c.receiverName, receiverMobile: c.receiverMobile, receiverArea: c.receiverArea, receiverDetail: c.receiverDetail };
+    const address = {
+      receiverName: c.receiverName,
+      receiverMobile: c.receiverMobile,
+      receiverArea: c.receiverArea,
+      receiverDetail: c.receiverDetail,
+    };
     if (!paid)
-      return { cardOrderUidList: c.cardOrderUidList, cardOrderNumberList: c.cardOrderNumberList, deliverFee: 0, itemCount: this.count, price: 0, totalFee: 0, payChannel: 0, userId: me, ...address };
+      return {
+        cardOrderUidList: c.cardOrderUidList,
+        cardOrderNumberList: c.cardOrderNumberList,
+        deliverFee: 0,
+        itemCount: this.count,
+        price: 0,
+        totalFee: 0,
+        payChannel: 0,
+        userId: me,
+        ...address,
+      };
     const fee = this.totalPrice;
     return {
       cardOrderUidList: c.cardOrderUidList,
@@ -205,7 +227,11 @@ export class SuperCardOrderConfirmController extends BaseGetxController<typeof S
         }
         const uid = await cardChannelUid(this, channel);
         const body = this.orderBody(true, uid);
-        const r = await this.whileOpen(channel === CardPayChannel.wechat ? SuperCardApi.wxPayCardGoodsOrder(body) : SuperCardApi.ailPayCardGoodsOrder(body));
+        const r = await this.whileOpen(
+          channel === CardPayChannel.wechat
+            ? SuperCardApi.wxPayCardGoodsOrder(body)
+            : SuperCardApi.ailPayCardGoodsOrder(body),
+        );
         return payCreatedOrder(this, channel, r, this.wechat!, centreToast);
       })
       .then(async (orderNumber) => {
@@ -219,7 +245,9 @@ export class SuperCardOrderConfirmController extends BaseGetxController<typeof S
 
   private async onPaySuccess(orderNumber: string): Promise<void> {
     this.orderNumber = orderNumber;
-    const outcome = await confirmPaidOrder(this, '支付成功, 获取结果中', orderNumber, (n) => SuperCardApi.fetchCardGoodsOrderIsSuccess(n));
+    const outcome = await confirmPaidOrder(this, '支付成功, 获取结果中', orderNumber, (n) =>
+      SuperCardApi.fetchCardGoodsOrderIsSuccess(n),
+    );
     this.dismissLoading();
     if (outcome === 'confirmed') {
       this.openDetail(orderNumber);

@@ -16,7 +16,13 @@ import { SUPER_CARD_ORDER_DETAIL_ID, SuperCardOrderConfirmController } from './S
 import './confirm.css';
 
 /** The delivery address editor; it closes with the saved address. */
-export function SuperCardAddress({ address, close }: { address: Address | undefined; close: (saved: Address) => void }) {
+export function SuperCardAddress({
+  address,
+  close,
+}: {
+  address: Address | undefined;
+  close: (saved: Address) => void;
+}) {
   const [tag] = useState(() => uniqueTag('SuperCardAddress'));
   const c = useController(() => new SuperCardAddressController(address, close), tag);
   return (
@@ -27,10 +33,22 @@ export function SuperCardAddress({ address, close }: { address: Address | undefi
           {ADDRESS_FIELDS.map((f) => (
             <label className="sca-row" key={f.field}>
               <span className="sca-label">{f.label}</span>
-              <input className="sca-input" value={c.values[f.field]} placeholder={f.hint} aria-label={f.label} onChange={(e) => c.onChange(f.field, e.target.value)} />
+              <input
+                className="sca-input"
+                value={c.values[f.field]}
+                placeholder={f.hint}
+                aria-label={f.label}
+                onChange={(e) => c.onChange(f.field, e.target.value)}
+              />
             </label>
           ))}
-          <button type="button" className="sca-save" disabled={c.saving.busy} aria-busy={c.saving.busy} onClick={() => void c.onSaveAdress()}>
+          <button
+            type="button"
+            className="sca-save"
+            disabled={c.saving.busy}
+            aria-busy={c.saving.busy}
+            onClick={() => void c.onSaveAdress()}
+          >
             确定
           </button>
           <div className="sca-bottom" />
@@ -42,7 +60,9 @@ export function SuperCardAddress({ address, close }: { address: Address | undefi
 
 function openEditor(c: SuperCardOrderConfirmController): void {
   const chosen = c.address?.uid ? c.address : undefined;
-  void showSheet<Address>((close) => <SuperCardAddress address={chosen} close={(saved) => close(saved)} />).closed.then((saved) => c.onAddressSaved(saved));
+  void showSheet<Address>((close) => <SuperCardAddress address={chosen} close={(saved) => close(saved)} />).closed.then(
+    (saved) => c.onAddressSaved(saved),
+  );
 }
 
 const money = (n: number) => n.toFixed(2);
@@ -52,7 +72,13 @@ function Body({ c }: { c: SuperCardOrderConfirmController }) {
   const freight = c.freight;
   return (
     <div className="scc-scroll">
-      <div className="scc-block scc-address" role="button" tabIndex={0} data-testid="scc-address" onClick={() => openEditor(c)}>
+      <div
+        className="scc-block scc-address"
+        role="button"
+        tabIndex={0}
+        data-testid="scc-address"
+        onClick={() => openEditor(c)}
+      >
         {a ? (
           <div className="scc-address-text">
             <div>{`${a.receiver ?? ''}  ${a.phone ?? ''}`}</div>
@@ -63,7 +89,14 @@ function Body({ c }: { c: SuperCardOrderConfirmController }) {
         )}
         <span className="scc-arrow">›</span>
       </div>
-      <div className="scc-block scc-agree" role="checkbox" aria-checked={c.agreed} tabIndex={0} data-testid="scc-agree" onClick={() => c.onAgreementTap()}>
+      <div
+        className="scc-block scc-agree"
+        role="checkbox"
+        aria-checked={c.agreed}
+        tabIndex={0}
+        data-testid="scc-agree"
+        onClick={() => c.onAgreementTap()}
+      >
         <div>
           <div>同意《禾屿卡牌商品销售服务条款》</div>
           <div className="scc-warn">*已发货卡牌不支持修改或取消订单，请谨慎操作</div>
@@ -93,7 +126,13 @@ function Body({ c }: { c: SuperCardOrderConfirmController }) {
           <div className="scc-head">支付方式</div>
           <div className="scc-channels">
             {[CardPayChannel.alipay, CardPayChannel.wechat].map((ch) => (
-              <button type="button" key={ch} className="scc-channel" aria-pressed={c.channel === ch} onClick={() => c.selectPayment(ch)}>
+              <button
+                type="button"
+                key={ch}
+                className="scc-channel"
+                aria-pressed={c.channel === ch}
+                onClick={() => c.selectPayment(ch)}
+              >
                 <PayTypeIcon payType={ch === CardPayChannel.alipay ? PayType.alipay : PayType.wechat} />
                 <span>{ch === CardPayChannel.alipay ? '支付宝' : '微信'}</span>
                 <TickMark on={c.channel === ch} />
@@ -107,7 +146,10 @@ function Body({ c }: { c: SuperCardOrderConfirmController }) {
 }
 
 export default function SuperCardOrderConfirmPage() {
-  const { controller } = usePageController(Pages.orderConfirm, (args) => new SuperCardOrderConfirmController(args.dataList));
+  const { controller } = usePageController(
+    Pages.orderConfirm,
+    (args) => new SuperCardOrderConfirmController(args.dataList),
+  );
   return (
     <div className="scc-page" data-testid="order-confirm-page">
       <AppBarComponent title="确认订单" />
@@ -119,7 +161,13 @@ export default function SuperCardOrderConfirmPage() {
               <span>
                 合计：<b data-testid="scc-total">{`¥${money(c.totalPrice)}`}</b>
               </span>
-              <button type="button" className="scc-go" data-testid="scc-go" aria-busy={c.submitting.busy} onClick={() => void c.onPayChannelDetail()}>
+              <button
+                type="button"
+                className="scc-go"
+                data-testid="scc-go"
+                aria-busy={c.submitting.busy}
+                onClick={() => void c.onPayChannelDetail()}
+              >
                 去下单
               </button>
             </div>

@@ -7,7 +7,17 @@ import { Session } from '@/net/session';
 import { PathTransport, settle } from '@/page/homepage/common/testing';
 import { SuperCardDetailController } from './SuperCardDetailController';
 
-const card = (over: Record<string, unknown> = {}) => ({ uid: 'sc_1', circleName: '山野', createUserId: '10003', hotNum: 7, isLike: 0, isBuy: 0, isConcernUser: 0, priceYuan: 12.5, ...over });
+const card = (over: Record<string, unknown> = {}) => ({
+  uid: 'sc_1',
+  circleName: '山野',
+  createUserId: '10003',
+  hotNum: 7,
+  isLike: 0,
+  isBuy: 0,
+  isConcernUser: 0,
+  priceYuan: 12.5,
+  ...over,
+});
 
 let t: PathTransport;
 const made: SuperCardDetailController[] = [];
@@ -73,7 +83,11 @@ describe('the card detail', () => {
     c.onLikeTap();
     c.onLikeTap();
     await settle();
-    expect([t.to(SuperCardPaths.circleCreateLike).length, t.to(SuperCardPaths.circleDeleteLike).length, c.likeCount]).toEqual([1, 0, 8]);
+    expect([
+      t.to(SuperCardPaths.circleCreateLike).length,
+      t.to(SuperCardPaths.circleDeleteLike).length,
+      c.likeCount,
+    ]).toEqual([1, 0, 8]);
   });
 
   it('leaves the count as it was when the like is refused', async () => {

@@ -32,7 +32,9 @@ export class SuperCardDetailController extends BaseGetxController<typeof SUPER_C
     async (on) => {
       const uid = this.detailModel?.uid;
       if (uid === undefined || uid === null) return false;
-      const r = await this.guard(() => this.whileOpen(on ? SuperCardApi.circleCreateLike(uid) : SuperCardApi.circleDeleteLike(uid)));
+      const r = await this.guard(() =>
+        this.whileOpen(on ? SuperCardApi.circleCreateLike(uid) : SuperCardApi.circleDeleteLike(uid)),
+      );
       return r?.success === true;
     },
     (liked) => {
@@ -154,6 +156,10 @@ export class SuperCardDetailController extends BaseGetxController<typeof SUPER_C
   onCardClick(index: number): void {
     const article = this.firstArticle;
     if (!article) return;
-    void navigator.push(Pages.superCardImage, { data: article, orderNumber: shownText(this.detailModel?.orderNumber), index });
+    void navigator.push(Pages.superCardImage, {
+      data: article,
+      orderNumber: shownText(this.detailModel?.orderNumber),
+      index,
+    });
   }
 }

@@ -26,7 +26,13 @@ describe('a card media tile', () => {
     let ready: (path: string) => void = () => undefined;
     const still = vi.fn(() => new Promise<string | undefined>((r) => (ready = r)));
     const onTap = vi.fn();
-    const host = await show(<SuperCardDetailItem media={MediaListV2.fromJson({ imageUrl: 'https://x/p.jpg', videoUrl: 'https://x/v.mp4' })} onTap={onTap} still={still} />);
+    const host = await show(
+      <SuperCardDetailItem
+        media={MediaListV2.fromJson({ imageUrl: 'https://x/p.jpg', videoUrl: 'https://x/v.mp4' })}
+        onTap={onTap}
+        still={still}
+      />,
+    );
     expect([pictures(host), host.querySelector('.scd-tile-placeholder') !== null]).toEqual([[], true]);
     await act(async () => ready('/cache/v.jpg'));
     expect(pictures(host).some((src) => src?.includes('/cache/v.jpg'))).toBe(true);
@@ -37,8 +43,17 @@ describe('a card media tile', () => {
 
   it('shows a picture at once and makes no still for it', async () => {
     const still = vi.fn(async () => '/cache/never.jpg');
-    const host = await show(<SuperCardDetailItem media={MediaListV2.fromJson({ imageUrl: 'https://x/p.jpg' })} onTap={() => undefined} still={still} />);
-    expect([host.querySelector('[data-testid="scd-tile"]')?.innerHTML.includes('p.jpg'), still.mock.calls.length]).toEqual([true, 0]);
+    const host = await show(
+      <SuperCardDetailItem
+        media={MediaListV2.fromJson({ imageUrl: 'https://x/p.jpg' })}
+        onTap={() => undefined}
+        still={still}
+      />,
+    );
+    expect([
+      host.querySelector('[data-testid="scd-tile"]')?.innerHTML.includes('p.jpg'),
+      still.mock.calls.length,
+    ]).toEqual([true, 0]);
   });
 });
 

@@ -34,7 +34,14 @@ function Body({ c }: { c: SuperCardDetailController }) {
   return (
     <div className="scd-scroll">
       <div className="scd-header">
-        <ImageWidget type={ImageWidgetType.network} source={shownText(card?.circleHead)} width="100%" height={552} fit="cover" placeholder={<div className="scd-cover-placeholder" />} />
+        <ImageWidget
+          type={ImageWidgetType.network}
+          source={shownText(card?.circleHead)}
+          width="100%"
+          height={552}
+          fit="cover"
+          placeholder={<div className="scd-cover-placeholder" />}
+        />
         <div className="scd-header-shade" />
         <div className="scd-back">
           <BackComponent color={0xffffffff} />
@@ -68,7 +75,15 @@ function Body({ c }: { c: SuperCardDetailController }) {
       {readsOne(card?.isBuy) && (
         <div className="scd-block" data-testid="scd-holder">
           <div className="scd-holder">
-            <ImageWidget type={ImageWidgetType.network} source={me?.avatarUrl ?? ''} width={51} height={51} radius={26} fit="cover" placeholder={<div className="scd-avatar-placeholder" />} />
+            <ImageWidget
+              type={ImageWidgetType.network}
+              source={me?.avatarUrl ?? ''}
+              width={51}
+              height={51}
+              radius={26}
+              fit="cover"
+              placeholder={<div className="scd-avatar-placeholder" />}
+            />
             <span className="scd-tag">持有者</span>
             <span className="scd-name">{me?.nickName ?? ''}</span>
           </div>
@@ -91,7 +106,15 @@ function Body({ c }: { c: SuperCardDetailController }) {
         <div className="scd-block" data-testid="scd-author">
           <div className="scd-author">
             <span {...pressable(() => c.onAuthorTap(), `${shownText(card?.nickName)}的主页`)}>
-              <ImageWidget type={ImageWidgetType.network} source={shownText(card?.avatar)} width={51} height={51} radius={26} fit="cover" placeholder={<div className="scd-avatar-placeholder" />} />
+              <ImageWidget
+                type={ImageWidgetType.network}
+                source={shownText(card?.avatar)}
+                width={51}
+                height={51}
+                radius={26}
+                fit="cover"
+                placeholder={<div className="scd-avatar-placeholder" />}
+              />
             </span>
             <span className="scd-name" {...pressable(() => c.onAuthorTap(), shownText(card?.nickName) || '创作者主页')}>
               {shownText(card?.nickName)}
@@ -102,7 +125,14 @@ function Body({ c }: { c: SuperCardDetailController }) {
               已关注
             </button>
           ) : (
-            <button type="button" className="scd-follow" data-testid="scd-follow" aria-busy={c.following.busy} disabled={!card} onClick={() => void c.onActionTap(0, shownText(card?.createUserId))}>
+            <button
+              type="button"
+              className="scd-follow"
+              data-testid="scd-follow"
+              aria-busy={c.following.busy}
+              disabled={!card}
+              onClick={() => void c.onActionTap(0, shownText(card?.createUserId))}
+            >
               ＋ 关注
             </button>
           )}
@@ -123,8 +153,20 @@ function BottomBar({ c }: { c: SuperCardDetailController }) {
   const action = c.action;
   return (
     <div className="scd-bar">
-      <button type="button" className="scd-like" data-testid="scd-like" aria-pressed={c.isLiked} disabled={!card} onClick={() => c.onLikeTap()}>
-        <img src={c.isLiked ? 'assets/svg/ico_like_select.svg' : 'assets/svg/ico_card_unselect.svg'} width={17} height={17} alt="" />
+      <button
+        type="button"
+        className="scd-like"
+        data-testid="scd-like"
+        aria-pressed={c.isLiked}
+        disabled={!card}
+        onClick={() => c.onLikeTap()}
+      >
+        <img
+          src={c.isLiked ? 'assets/svg/ico_like_select.svg' : 'assets/svg/ico_card_unselect.svg'}
+          width={17}
+          height={17}
+          alt=""
+        />
         <span>{`送心(${c.likeCount})`}</span>
       </button>
       {action === 'exchange' ? (
@@ -136,7 +178,13 @@ function BottomBar({ c }: { c: SuperCardDetailController }) {
           已兑换
         </button>
       ) : (
-        <button type="button" className="scd-action" data-testid="scd-action" disabled={!card} onClick={() => c.onOrderClick()}>
+        <button
+          type="button"
+          className="scd-action"
+          data-testid="scd-action"
+          disabled={!card}
+          onClick={() => c.onOrderClick()}
+        >
           <b>立即购买 </b>
           <span>￥</span>
           <b>{price.whole}</b>
@@ -165,7 +213,12 @@ export default function SuperCardDetailPage(props: PageProps) {
           </>
         )}
       </GetBuilder>
-      <button type="button" className="scd-backpack-tab" data-testid="scd-backpack-tab" onClick={() => c.onBackPackClick()}>
+      <button
+        type="button"
+        className="scd-backpack-tab"
+        data-testid="scd-backpack-tab"
+        onClick={() => c.onBackPackClick()}
+      >
         <img src="assets/svg/ico_card_bb.svg" width={26} height={26} alt="" />
         <span>背包</span>
       </button>

@@ -9,7 +9,14 @@ import { Storage } from '@/storage/Storage';
 import { SuperCardVargeImageController, type MediaSaver } from './SuperCardVargeImageController';
 
 const article = (contentType: string, n = 3) =>
-  CircleArticleList.fromJson({ contentType, isBuy: 1, mediaListV2: Array.from({ length: n }, (_, i) => ({ imageUrl: `https://img/${i}.jpg`, videoUrl: `https://v/${i}.mp4` })) });
+  CircleArticleList.fromJson({
+    contentType,
+    isBuy: 1,
+    mediaListV2: Array.from({ length: n }, (_, i) => ({
+      imageUrl: `https://img/${i}.jpg`,
+      videoUrl: `https://v/${i}.mp4`,
+    })),
+  });
 
 function saver(fail?: 'download' | 'gallery') {
   const log: string[] = [];
@@ -45,7 +52,10 @@ describe('the card media viewer', () => {
     const c = viewer(article('1'), 'CA7', 2);
     expect(c.pickOptions).toEqual(['launch', 'download', 'exit']);
     expect(await c.onPick('launch')).toBe(true);
-    expect([Storage.instance.getString('u1'), Storage.instance.getString('u1_number')]).toEqual(['https://img/2.jpg', 'CA7']);
+    expect([Storage.instance.getString('u1'), Storage.instance.getString('u1_number')]).toEqual([
+      'https://img/2.jpg',
+      'CA7',
+    ]);
     expect(toastLog).toEqual(['设置成功']);
   });
 
@@ -65,12 +75,15 @@ describe('the card media viewer', () => {
     expect(toastLog).toEqual(['保存成功']);
   });
 
-  it.each(['download', 'gallery'] as const)('says "保存失败" when the %s fails and keeps the sheet open', async (fail) => {
-    const { s } = saver(fail);
-    const c = viewer(article('1'), 'CA7', 0, s);
-    expect(await c.onPick('download')).toBe(false);
-    expect(toastLog).toEqual(['保存失败']);
-  });
+  it.each(['download', 'gallery'] as const)(
+    'says "保存失败" when the %s fails and keeps the sheet open',
+    async (fail) => {
+      const { s } = saver(fail);
+      const c = viewer(article('1'), 'CA7', 0, s);
+      expect(await c.onPick('download')).toBe(false);
+      expect(toastLog).toEqual(['保存失败']);
+    },
+  );
 
   it('opened without a card shows no media and offers nothing', () => {
     const c = viewer(null, '', 3);

@@ -24,7 +24,11 @@ export const defaultMediaSaver: MediaSaver = {
 };
 
 export type PickOption = 'launch' | 'download' | 'exit';
-export const PICK_TEXTS: Readonly<Record<PickOption, string>> = { launch: '设置为启动图', download: '下载', exit: '退出' };
+export const PICK_TEXTS: Readonly<Record<PickOption, string>> = {
+  launch: '设置为启动图',
+  download: '下载',
+  exit: '退出',
+};
 
 /**
  * The card's media full screen. An owner may set the shown picture as the
@@ -96,7 +100,8 @@ export class SuperCardVargeImageController extends BaseGetxController<typeof SUP
   async setLaunchImage(): Promise<boolean> {
     const user = await LoginManager.getUserInfo();
     const url = shownText(this.shown?.imageUrl);
-    if (!user || user.userId === '' || url === '' || this.orderNumber === '' || this.orderNumber === 'null') return false;
+    if (!user || user.userId === '' || url === '' || this.orderNumber === '' || this.orderNumber === 'null')
+      return false;
     const store = Storage.instance;
     void store.setString(StorageKeys.launchImage(user.userId), url);
     void store.setString(StorageKeys.launchImageOrder(user.userId), this.orderNumber);

@@ -12,7 +12,13 @@ import { PICK_TEXTS, SUPER_CARD_VARGE_IMAGE_ID, SuperCardVargeImageController } 
 import './superCardImage.css';
 
 /** Rows of texts; a tap answers the row's position. The sheet stays until its owner closes it. */
-export function PickerShareWidget({ items, onChoice }: { items: readonly string[]; onChoice: (index: number) => void }) {
+export function PickerShareWidget({
+  items,
+  onChoice,
+}: {
+  items: readonly string[];
+  onChoice: (index: number) => void;
+}) {
   return (
     <div className="pick-share" data-testid="pick-share">
       {items.map((text, i) => (
@@ -26,7 +32,15 @@ export function PickerShareWidget({ items, onChoice }: { items: readonly string[
 }
 
 /** One page of the carousel; a video plays only while its page is the one shown. */
-export function VargeImageItem({ media, article, shown }: { media: MediaListV2; article: CircleArticleList | null; shown: boolean }) {
+export function VargeImageItem({
+  media,
+  article,
+  shown,
+}: {
+  media: MediaListV2;
+  article: CircleArticleList | null;
+  shown: boolean;
+}) {
   const isVideo = String(article?.contentType ?? null) === '2';
   const isPicture = article?.contentType === '1';
   const [muted, setMuted] = useState(false);
@@ -45,18 +59,43 @@ export function VargeImageItem({ media, article, shown }: { media: MediaListV2; 
   return (
     <div className="varge-item">
       {!isPicture && (
-        <button type="button" className="varge-sound" aria-label={muted ? '打开声音' : '静音'} onClick={() => setMuted((m) => !m)}>
-          <img src={muted ? 'assets/svg/ico_gb_video.svg' : 'assets/svg/ico_card_voice.svg'} width={22} height={22} alt="" />
+        <button
+          type="button"
+          className="varge-sound"
+          aria-label={muted ? '打开声音' : '静音'}
+          onClick={() => setMuted((m) => !m)}
+        >
+          <img
+            src={muted ? 'assets/svg/ico_gb_video.svg' : 'assets/svg/ico_card_voice.svg'}
+            width={22}
+            height={22}
+            alt=""
+          />
         </button>
       )}
       <div className="varge-frame">
         {isVideo && videoUrl !== '' ? (
           <>
-            <video ref={video} className="varge-video" src={videoUrl} loop playsInline preload="auto" onLoadedData={() => setReady(true)} />
+            <video
+              ref={video}
+              className="varge-video"
+              src={videoUrl}
+              loop
+              playsInline
+              preload="auto"
+              onLoadedData={() => setReady(true)}
+            />
             {!ready && <div className="varge-progress" aria-label="加载中" />}
           </>
         ) : (
-          <ImageWidget type={ImageWidgetType.network} source={shownText(media.imageUrl)} width="100%" height="100%" radius={8} fit="cover" />
+          <ImageWidget
+            type={ImageWidgetType.network}
+            source={shownText(media.imageUrl)}
+            width="100%"
+            height="100%"
+            radius={8}
+            fit="cover"
+          />
         )}
       </div>
     </div>
@@ -103,7 +142,10 @@ function openOptions(c: SuperCardVargeImageController): void {
 }
 
 export default function SuperCardVargeImagePage() {
-  const { controller } = usePageController(Pages.superCardImage, (args) => new SuperCardVargeImageController(args.data, args.orderNumber ?? '', args.index));
+  const { controller } = usePageController(
+    Pages.superCardImage,
+    (args) => new SuperCardVargeImageController(args.data, args.orderNumber ?? '', args.index),
+  );
   return (
     <div className="varge-page-root" data-testid="super-card-image-page">
       <GetBuilder controller={controller} id={SUPER_CARD_VARGE_IMAGE_ID}>
@@ -112,7 +154,13 @@ export default function SuperCardVargeImagePage() {
             <div className="varge-top">
               <BackComponent color={0xffffffff} />
               {c.canPick && (
-                <button type="button" className="varge-more" aria-label="更多" data-testid="varge-more" onClick={() => openOptions(c)}>
+                <button
+                  type="button"
+                  className="varge-more"
+                  aria-label="更多"
+                  data-testid="varge-more"
+                  onClick={() => openOptions(c)}
+                >
                   <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
                     <circle cx="5" cy="12" r="2" fill="#fff" />
                     <circle cx="12" cy="12" r="2" fill="#fff" />

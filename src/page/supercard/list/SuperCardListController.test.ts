@@ -6,8 +6,17 @@ import { Session } from '@/net/session';
 import { PathTransport, settle } from '@/page/homepage/common/testing';
 import { likeSection, SuperCardListController } from './SuperCardListController';
 
-const json = (i: number, over: Record<string, unknown> = {}) => ({ uid: `sc_${i}`, circleName: `卡${i}`, isTop: 0, isLike: 0, hotNum: i, priceYuan: 10, ...over });
-const cards = (from: number, n: number, top: number[] = []) => Array.from({ length: n }, (_, k) => json(from + k, top.includes(from + k) ? { isTop: 1 } : {}));
+const json = (i: number, over: Record<string, unknown> = {}) => ({
+  uid: `sc_${i}`,
+  circleName: `卡${i}`,
+  isTop: 0,
+  isLike: 0,
+  hotNum: i,
+  priceYuan: 10,
+  ...over,
+});
+const cards = (from: number, n: number, top: number[] = []) =>
+  Array.from({ length: n }, (_, k) => json(from + k, top.includes(from + k) ? { isTop: 1 } : {}));
 const PAGE = SuperCardPaths.queryCardCirclePage;
 
 let t: PathTransport;
@@ -53,9 +62,19 @@ describe('the card list', () => {
     t.on(PAGE, { data: { dataList: cards(11, 3, [12]) } }, { data: { dataList: [] } });
     const c = list(cards(1, 10, [2]));
     await c.onListLoadMore();
-    expect([t.to(PAGE)[0]?.pageNum, c.pageNum, uids(c.topList), c.refreshController.footer]).toEqual([2, 2, ['sc_2', 'sc_12'], 'idle']);
+    expect([t.to(PAGE)[0]?.pageNum, c.pageNum, uids(c.topList), c.refreshController.footer]).toEqual([
+      2,
+      2,
+      ['sc_2', 'sc_12'],
+      'idle',
+    ]);
     await c.onListLoadMore();
-    expect([t.to(PAGE)[1]?.pageNum, c.pageNum, c.dataList.length, c.refreshController.footer]).toEqual([3, 2, 13, 'noMore']);
+    expect([t.to(PAGE)[1]?.pageNum, c.pageNum, c.dataList.length, c.refreshController.footer]).toEqual([
+      3,
+      2,
+      13,
+      'noMore',
+    ]);
   });
 
   it('keeps the cards and the page when a load fails, and asks for the same page again', async () => {

@@ -19,7 +19,9 @@ export const SUPER_CARD_LIST_ID = 'super_card_list';
 /** The section of one grid card's heart: its tile redraws alone when the service agrees. */
 export const likeSection = (card: SuperCardHomeModel): `like_${string}` => `like_${card.uid}`;
 
-export class SuperCardListController extends BaseGetxController<typeof SUPER_CARD_LIST_ID | ReturnType<typeof likeSection>> {
+export class SuperCardListController extends BaseGetxController<
+  typeof SUPER_CARD_LIST_ID | ReturnType<typeof likeSection>
+> {
   readonly refreshController = new RefreshController();
   readonly listUpdateId = SUPER_CARD_LIST_ID;
   dataList: SuperCardHomeModel[] = [];
@@ -106,7 +108,9 @@ export class SuperCardListController extends BaseGetxController<typeof SUPER_CAR
         card.isLike === 1,
         async (like) => {
           const uid = card.uid;
-          const r = await this.guard(() => this.whileOpen(like ? SuperCardApi.circleCreateLike(uid) : SuperCardApi.circleDeleteLike(uid)));
+          const r = await this.guard(() =>
+            this.whileOpen(like ? SuperCardApi.circleCreateLike(uid) : SuperCardApi.circleDeleteLike(uid)),
+          );
           return r?.success === true;
         },
         () => this.update(likeSection(card)),

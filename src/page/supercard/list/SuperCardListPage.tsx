@@ -15,16 +15,33 @@ import './superCardList.css';
 const grey = <div className="sc-grey-box" />;
 
 /** A top card across the panel: cover, name, colour wash, media, price, likes and the viewer's status. */
-export const SuperCardListItem = memo(function SuperCardListItem({ card, controller }: { card: SuperCardHomeModel; controller: SuperCardListController }) {
+export const SuperCardListItem = memo(function SuperCardListItem({
+  card,
+  controller,
+}: {
+  card: SuperCardHomeModel;
+  controller: SuperCardListController;
+}) {
   const onTap = () => controller.onCardDetail(card.uid);
   const stillPath = useVideoStill(stillSource(card));
   const status = isOne(card.isSelf) ? null : isOne(card.isBuy) ? 'bought' : 'support';
   return (
     <div className="sc-top-item" role="button" tabIndex={0} data-testid="sc-top-item" onClick={onTap}>
-      <ImageWidget type={ImageWidgetType.network} source={shownText(card.circleHead)} width="100%" height={360} radius={12} fit="cover" placeholder={grey} />
+      <ImageWidget
+        type={ImageWidgetType.network}
+        source={shownText(card.circleHead)}
+        width="100%"
+        height={360}
+        radius={12}
+        fit="cover"
+        placeholder={grey}
+      />
       <div className="sc-top-shade" />
       <div className="sc-top-name">{shownText(card.circleName)}</div>
-      <div className="sc-top-wash" style={{ background: `linear-gradient(to bottom, transparent, ${stringToColor(card.color)})` }} />
+      <div
+        className="sc-top-wash"
+        style={{ background: `linear-gradient(to bottom, transparent, ${stringToColor(card.color)})` }}
+      />
       <MediaRow card={card} stillPath={stillPath} width={54} height={81} className="sc-top-media" />
       <div className="sc-top-bottom">
         <span className="sc-top-price">
@@ -32,7 +49,9 @@ export const SuperCardListItem = memo(function SuperCardListItem({ card, control
           <span className="sc-price">{priceText(card.priceYuan)}</span>
           <span className="sc-likes">{formatLikes(countOf(card.hotNum))}</span>
         </span>
-        {status && <span className={`sc-status sc-status-${status}`}>{status === 'bought' ? '已购买' : '立即支持'}</span>}
+        {status && (
+          <span className={`sc-status sc-status-${status}`}>{status === 'bought' ? '已购买' : '立即支持'}</span>
+        )}
       </div>
     </div>
   );
@@ -42,14 +61,28 @@ export const SuperCardListItem = memo(function SuperCardListItem({ card, control
  * A card of the grid, with its heart. Tiles redraw only for their own card:
  * a page added at the end draws its new tiles, not the ones above.
  */
-export const SuperCardGridItem = memo(function SuperCardGridItem({ card, controller }: { card: SuperCardHomeModel; controller: SuperCardListController }) {
+export const SuperCardGridItem = memo(function SuperCardGridItem({
+  card,
+  controller,
+}: {
+  card: SuperCardHomeModel;
+  controller: SuperCardListController;
+}) {
   useUpdate(controller, likeSection(card));
   const onTap = () => controller.onCardDetail(card.uid);
   const like = controller.likeOf(card);
   return (
     <div className="sc-grid-item" role="button" tabIndex={0} data-testid="sc-grid-item" onClick={onTap}>
       <div className="sc-grid-cover">
-        <ImageWidget type={ImageWidgetType.network} source={shownText(card.circleHead)} width="100%" height="100%" radius={12} fit="cover" placeholder={grey} />
+        <ImageWidget
+          type={ImageWidgetType.network}
+          source={shownText(card.circleHead)}
+          width="100%"
+          height="100%"
+          radius={12}
+          fit="cover"
+          placeholder={grey}
+        />
         {/* The heart is the button's background: the stylesheet's picture is fetched once for every tile, where a
             picture element per tile is a fetch from the memory cache each time a tile mounts. */}
         <button
@@ -138,12 +171,22 @@ export default function SuperCardListPage() {
     <div className="sc-list-page" data-testid="super-card-list-page">
       <AppBarComponent title="超有牌面" backgroundColor={0xffffffff} />
       <div className="sc-list-body">
-        <RefreshScrollView controller={controller.refreshController} onRefresh={() => controller.onListRefresh()} onLoading={() => controller.onListLoadMore()} footerTextColor="#FFFDDF">
+        <RefreshScrollView
+          controller={controller.refreshController}
+          onRefresh={() => controller.onListRefresh()}
+          onLoading={() => controller.onListLoadMore()}
+          footerTextColor="#FFFDDF"
+        >
           <GetBuilder controller={controller} id={SUPER_CARD_LIST_ID}>
             {(c) => <ListBody c={c} />}
           </GetBuilder>
         </RefreshScrollView>
-        <button type="button" className="sc-backpack-tab" data-testid="sc-backpack-tab" onClick={() => controller.onBackPackClick()}>
+        <button
+          type="button"
+          className="sc-backpack-tab"
+          data-testid="sc-backpack-tab"
+          onClick={() => controller.onBackPackClick()}
+        >
           <img src="assets/svg/ico_card_bb.svg" width={26} height={26} alt="" />
           <span>背包</span>
         </button>

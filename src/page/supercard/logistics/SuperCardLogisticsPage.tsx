@@ -29,7 +29,13 @@ export default function SuperCardLogisticsPage() {
                 <div className="sclg-line">
                   物流单号：<b data-testid="sclg-number">{c.deliverOrderNumber}</b>
                   {c.hasNumber && (
-                    <button type="button" className="sclg-copy" aria-label="复制物流单号" data-testid="sclg-copy" onClick={() => void c.copyToClipboard(c.deliverOrderNumber)}>
+                    <button
+                      type="button"
+                      className="sclg-copy"
+                      aria-label="复制物流单号"
+                      data-testid="sclg-copy"
+                      onClick={() => void c.copyToClipboard(c.deliverOrderNumber)}
+                    >
                       <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden>
                         <rect x="3.5" y="3.5" width="7" height="7" rx="1" fill="none" stroke="currentColor" />
                         <path d="M8 2H2.5a.5.5 0 0 0-.5.5V8" fill="none" stroke="currentColor" />

@@ -14,20 +14,41 @@ import './superCardOrder.css';
 function ChannelBox({ c, channel }: { c: SuperCardOrderController; channel: CardPayChannel }) {
   const selected = c.channel === channel;
   return (
-    <button type="button" className="sco-channel" aria-pressed={selected} data-testid={`sco-channel-${channel === CardPayChannel.alipay ? 'alipay' : 'wechat'}`} onClick={() => c.onChannelTap(channel)}>
+    <button
+      type="button"
+      className="sco-channel"
+      aria-pressed={selected}
+      data-testid={`sco-channel-${channel === CardPayChannel.alipay ? 'alipay' : 'wechat'}`}
+      onClick={() => c.onChannelTap(channel)}
+    >
       <PayTypeIcon payType={channel === CardPayChannel.alipay ? PayType.alipay : PayType.wechat} size={24} />
       <span>{channel === CardPayChannel.alipay ? '支付宝' : '微信'}</span>
       {selected && (
         <svg className="sco-check" width="18" height="18" viewBox="0 0 18 18" aria-hidden>
           <circle cx="9" cy="9" r="9" fill="#1677FF" />
-          <path d="M5 9.2l2.6 2.6L13 6.4" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+          <path
+            d="M5 9.2l2.6 2.6L13 6.4"
+            fill="none"
+            stroke="#fff"
+            strokeWidth="1.8"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
         </svg>
       )}
     </button>
   );
 }
 
-export function SuperCardOrder({ card, refresh, close }: { card: SuperCardDetailModel; refresh: () => void; close: (bought: boolean) => void }) {
+export function SuperCardOrder({
+  card,
+  refresh,
+  close,
+}: {
+  card: SuperCardDetailModel;
+  refresh: () => void;
+  close: (bought: boolean) => void;
+}) {
   const [tag] = useState(() => uniqueTag('SuperCardOrder'));
   const c = useController(() => new SuperCardOrderController(card, refresh, close), tag);
   const price = priceParts(card.priceYuan);
@@ -35,13 +56,25 @@ export function SuperCardOrder({ card, refresh, close }: { card: SuperCardDetail
     <div className="sco" data-testid="super-card-order">
       <div className="sco-card">
         <div className="sco-card-top">
-          <ImageWidget type={ImageWidgetType.network} source={shownText(card.circleHead)} width={60} height={80} radius={8} fit="cover" placeholder={<div className="sco-grey" />} />
+          <ImageWidget
+            type={ImageWidgetType.network}
+            source={shownText(card.circleHead)}
+            width={60}
+            height={80}
+            radius={8}
+            fit="cover"
+            placeholder={<div className="sco-grey" />}
+          />
           <div className="sco-card-text">
             <div className="sco-card-name">{shownText(card.circleName)}</div>
             <div className="sco-card-note">购买后，请在背包中兑换实物</div>
           </div>
         </div>
-        <button type="button" className="sco-notice" onClick={() => void ActionBottomSheet.normal(<SuperCardDescription />, { enableDrag: false })}>
+        <button
+          type="button"
+          className="sco-notice"
+          onClick={() => void ActionBottomSheet.normal(<SuperCardDescription />, { enableDrag: false })}
+        >
           <span>不可退款</span>
           <span className="sco-notice-more">须知 ›</span>
         </button>
@@ -59,7 +92,13 @@ export function SuperCardOrder({ card, refresh, close }: { card: SuperCardDetail
       </div>
       <GetBuilder controller={c}>
         {() => (
-          <button type="button" className="sco-buy" data-testid="sco-buy" aria-busy={c.paying.busy} onClick={() => void c.onPayChannelDetail()}>
+          <button
+            type="button"
+            className="sco-buy"
+            data-testid="sco-buy"
+            aria-busy={c.paying.busy}
+            onClick={() => void c.onPayChannelDetail()}
+          >
             <span className="sco-buy-label">立即购买 </span>
             <span>￥</span>
             <span className="sco-buy-whole">{price.whole}</span>
@@ -74,5 +113,7 @@ export function SuperCardOrder({ card, refresh, close }: { card: SuperCardDetail
 
 /** Opens the buy sheet over the card's page; it closes itself once the purchase is confirmed or given up. */
 export function showSuperCardOrder(card: SuperCardDetailModel, refresh: () => void): Promise<void> {
-  return ActionBottomSheet.normal((close) => <SuperCardOrder card={card} refresh={refresh} close={() => close()} />, { enableDrag: false });
+  return ActionBottomSheet.normal((close) => <SuperCardOrder card={card} refresh={refresh} close={() => close()} />, {
+    enableDrag: false,
+  });
 }

@@ -11,7 +11,8 @@ import { alipayStart, OPEN_CHANNELS, ok, payFixture, wechatStart } from '@/page/
 import { CardPayChannel, SuperCardOrderController } from './SuperCardOrderController';
 
 const fx = payFixture();
-const card = (priceYuan: unknown = 12.5) => SuperCardDetailModel.fromJson({ uid: 'sc_1', circleName: '山野', priceYuan });
+const card = (priceYuan: unknown = 12.5) =>
+  SuperCardDetailModel.fromJson({ uid: 'sc_1', circleName: '山野', priceYuan });
 const POLL = SuperCardPaths.queryCardOrderByOrderNumber;
 const made: SuperCardOrderController[] = [];
 afterEach(() => made.splice(0).forEach((c) => c.dispose()));
@@ -50,13 +51,24 @@ const bought = () => {
 describe('the card buy sheet', () => {
   it('orders with the card as it is priced, pays with Alipay and confirms by polling every two seconds', async () => {
     const events = bought();
-    const s = fx.service().on(PayPaths.paySettings, OPEN_CHANNELS).on(SuperCardPaths.createAilPayCardOrder, alipayStart('CA1'));
+    const s = fx
+      .service()
+      .on(PayPaths.paySettings, OPEN_CHANNELS)
+      .on(SuperCardPaths.createAilPayCardOrder, alipayStart('CA1'));
     let paid = false;
     s.on(POLL, () => ok({ orderNumber: 'CA1', payState: paid ? 1 : 0 }));
     const { c, clock, closed, refresh } = sheet('12.50');
     await startPolling(c, clock);
     const order = s.sent.find((r) => r.path === SuperCardPaths.createAilPayCardOrder.slice(1))!;
-    expect(order.data).toEqual({ circleUid: 'sc_1', createUserId: '10002', payChannel: 2, price: '12.50', totalFee: '12.50', userId: '10002', payChannelUid: 'pc_ali' });
+    expect(order.data).toEqual({
+      circleUid: 'sc_1',
+      createUserId: '10002',
+      payChannel: 2,
+      price: '12.50',
+      totalFee: '12.50',
+      userId: '10002',
+      payChannelUid: 'pc_ali',
+    });
     expect(Loading.isShow).toBe(true);
     await clock.advance(2000);
     expect([s.count(POLL), closed]).toEqual([1, []]);
@@ -64,13 +76,23 @@ describe('the card buy sheet', () => {
     await clock.advance(2000);
     await settle();
     // The number 1 counts as paid: its text form is compared.
-    expect([closed, events, refresh.mock.calls.length, Loading.isShow, clock.pending]).toEqual([[true], ['sc_1'], 1, false, 0]);
+    expect([closed, events, refresh.mock.calls.length, Loading.isShow, clock.pending]).toEqual([
+      [true],
+      ['sc_1'],
+      1,
+      false,
+      0,
+    ]);
     expect(toastLog).toContain('购买成功');
   });
 
   it('gives up at the 21st tick without asking again, refreshes once and sends no purchase', async () => {
     const events = bought();
-    const s = fx.service().on(PayPaths.paySettings, OPEN_CHANNELS).on(SuperCardPaths.createAilPayCardOrder, alipayStart('CA2')).on(POLL, ok({ orderNumber: 'CA2', payState: '0' }));
+    const s = fx
+      .service()
+      .on(PayPaths.paySettings, OPEN_CHANNELS)
+      .on(SuperCardPaths.createAilPayCardOrder, alipayStart('CA2'))
+      .on(POLL, ok({ orderNumber: 'CA2', payState: '0' }));
     const { c, clock, closed, refresh } = sheet();
     await startPolling(c, clock);
     await clock.advance(40_000);
@@ -83,7 +105,10 @@ describe('the card buy sheet', () => {
 
   it('counts the ticks a sleeping timer missed, and keeps one query out at a time', async () => {
     let answer: (() => void) | undefined;
-    const s = fx.service().on(PayPaths.paySettings, OPEN_CHANNELS).on(SuperCardPaths.createAilPayCardOrder, alipayStart('CA3'));
+    const s = fx
+      .service()
+      .on(PayPaths.paySettings, OPEN_CHANNELS)
+      .on(SuperCardPaths.createAilPayCardOrder, alipayStart('CA3'));
     s.on(POLL, () => new Promise((r) => (answer = () => r(ok({ orderNumber: 'CA3', payState: '0' })))));
     const { c, clock, closed } = sheet();
     await startPolling(c, clock);
@@ -99,16 +124,29 @@ describe('the card buy sheet', () => {
   });
 
   it('stops polling for good when the sheet is closed meanwhile', async () => {
-    const s = fx.service().on(PayPaths.paySettings, OPEN_CHANNELS).on(SuperCardPaths.createAilPayCardOrder, alipayStart('CA4')).on(POLL, ok({ orderNumber: 'CA4', payState: 1 }));
+    const s = fx
+      .service()
+      .on(PayPaths.paySettings, OPEN_CHANNELS)
+      .on(SuperCardPaths.createAilPayCardOrder, alipayStart('CA4'))
+      .on(POLL, ok({ orderNumber: 'CA4', payState: 1 }));
     const { c, clock, closed, refresh } = sheet();
     await startPolling(c, clock);
     c.dispose();
     await clock.advance(10_000);
-    expect([s.count(POLL), closed, refresh.mock.calls.length, clock.pending, Loading.isShow]).toEqual([0, [], 0, 0, false]);
+    expect([s.count(POLL), closed, refresh.mock.calls.length, clock.pending, Loading.isShow]).toEqual([
+      0,
+      [],
+      0,
+      0,
+      false,
+    ]);
   });
 
   it('makes one order for two quick taps, and frees the button with a toast when the payment fails', async () => {
-    const s = fx.service().on(PayPaths.paySettings, OPEN_CHANNELS).on(SuperCardPaths.createAilPayCardOrder, alipayStart('CA5'));
+    const s = fx
+      .service()
+      .on(PayPaths.paySettings, OPEN_CHANNELS)
+      .on(SuperCardPaths.createAilPayCardOrder, alipayStart('CA5'));
     fx.alipay().results.push({ resultStatus: '6001', memo: '用户中途取消' });
     const { c } = sheet();
     const first = c.onPayChannelDetail();
@@ -119,7 +157,10 @@ describe('the card buy sheet', () => {
   });
 
   it('frees the button after the service refuses the order, so a later tap tries again', async () => {
-    const s = fx.service().on(PayPaths.paySettings, OPEN_CHANNELS).on(SuperCardPaths.createAilPayCardOrder, { code: 500, message: '已购买过该卡牌' });
+    const s = fx
+      .service()
+      .on(PayPaths.paySettings, OPEN_CHANNELS)
+      .on(SuperCardPaths.createAilPayCardOrder, { code: 500, message: '已购买过该卡牌' });
     const { c } = sheet();
     await c.onPayChannelDetail();
     expect(c.paying.busy).toBe(false);
@@ -128,7 +169,10 @@ describe('the card buy sheet', () => {
   });
 
   it('pays with WeChat the channel chosen at the tap, and hears only the response of its own order', async () => {
-    const s = fx.service().on(PayPaths.paySettings, OPEN_CHANNELS).on(SuperCardPaths.createwxPayCardOrder, wechatStart('CW1'));
+    const s = fx
+      .service()
+      .on(PayPaths.paySettings, OPEN_CHANNELS)
+      .on(SuperCardPaths.createwxPayCardOrder, wechatStart('CW1'));
     const { c, clock } = sheet();
     c.onChannelTap(CardPayChannel.wechat);
     const paying = c.onPayChannelDetail();
@@ -141,14 +185,23 @@ describe('the card buy sheet', () => {
     expect(c.paying.busy).toBe(true);
     deliverWeChatResponse({ kind: 'pay', errCode: -2, extData: 'CW1' });
     await paying;
-    expect([c.paying.busy, clock.pending, s.count(SuperCardPaths.createAilPayCardOrder.slice(1))]).toEqual([false, 0, 0]);
+    expect([c.paying.busy, clock.pending, s.count(SuperCardPaths.createAilPayCardOrder.slice(1))]).toEqual([
+      false,
+      0,
+      0,
+    ]);
     expect(toastLog).toContain('支付失败');
   });
 
   it('sends no channel when its settings did not come, and lets the service refuse it', async () => {
-    const s = fx.service().on(PayPaths.paySettings, { code: 500, message: '系统繁忙' }).on(SuperCardPaths.createAilPayCardOrder, { code: 500, message: '支付渠道未开通' });
+    const s = fx
+      .service()
+      .on(PayPaths.paySettings, { code: 500, message: '系统繁忙' })
+      .on(SuperCardPaths.createAilPayCardOrder, { code: 500, message: '支付渠道未开通' });
     const { c } = sheet();
     await c.onPayChannelDetail();
-    expect(s.sent.find((r) => r.path === SuperCardPaths.createAilPayCardOrder.slice(1))?.data?.payChannelUid).toBeUndefined();
+    expect(
+      s.sent.find((r) => r.path === SuperCardPaths.createAilPayCardOrder.slice(1))?.data?.payChannelUid,
+    ).toBeUndefined();
   });
 });

@@ -63,7 +63,11 @@ export class SuperCardOrderController extends BaseGetxController<typeof SUPER_CA
           // Left out when the settings did not come: the service then names the missing channel itself.
           payChannelUid: await cardChannelUid(this, channel),
         };
-        const r = await this.whileOpen(channel === CardPayChannel.wechat ? SuperCardApi.createwxPayCardOrder(body) : SuperCardApi.createAilPayCardOrder(body));
+        const r = await this.whileOpen(
+          channel === CardPayChannel.wechat
+            ? SuperCardApi.createwxPayCardOrder(body)
+            : SuperCardApi.createAilPayCardOrder(body),
+        );
         return payCreatedOrder(this, channel, r, this.wechat!, bottomToast);
       })
       .then(async (orderNumber) => {
@@ -75,7 +79,9 @@ export class SuperCardOrderController extends BaseGetxController<typeof SUPER_CA
   private async onPaySuccess(orderNumber: string): Promise<void> {
     Log.d('支付成功');
     this.orderNumber = orderNumber;
-    const outcome = await confirmPaidOrder(this, '获取支付结果中', orderNumber, (n) => SuperCardApi.queryCardOrderByOrderNumber(n));
+    const outcome = await confirmPaidOrder(this, '获取支付结果中', orderNumber, (n) =>
+      SuperCardApi.queryCardOrderByOrderNumber(n),
+    );
     this.dismissLoading();
     this.refresh();
     if (outcome !== 'confirmed') {

@@ -55,7 +55,10 @@ export async function payCreatedOrder(
     const sign = r.data.appCreateSignMap;
     let info: WechatPayInfo;
     try {
-      info = WechatPayInfo.fromJson({ ...(typeof sign === 'object' && sign !== null ? sign : {}), orderId: orderNumber });
+      info = WechatPayInfo.fromJson({
+        ...(typeof sign === 'object' && sign !== null ? sign : {}),
+        orderId: orderNumber,
+      });
     } catch (e) {
       Log.w(`card order: unreadable WeChat fields: ${String(e)}`);
       return orderRefused(unreadable(), toast);
@@ -85,6 +88,8 @@ export function confirmPaidOrder(
     const r = await query(orderNumber);
     const order = r.data;
     const same = order !== null && (order.orderNumber === undefined || order.orderNumber === orderNumber);
-    return r.success && order && same ? ResultData.success(String(order.payState ?? null) === '1') : ResultData.fail<boolean>(r.code, r.message);
+    return r.success && order && same
+      ? ResultData.success(String(order.payState ?? null) === '1')
+      : ResultData.fail<boolean>(r.code, r.message);
   });
 }

@@ -15,7 +15,10 @@ import './orderDetail.css';
 const field = (o: Record<string, unknown> | undefined, key: string) => shownText(o?.[key]);
 
 export default function SuperCardOrderDetailPage() {
-  const { controller, route } = usePageController(Pages.superCardOrderDetail, (args) => new SuperCardOrderDetailController(args.orderId, args.type ?? null));
+  const { controller, route } = usePageController(
+    Pages.superCardOrderDetail,
+    (args) => new SuperCardOrderDetailController(args.orderId, args.type ?? null),
+  );
   // The system back does nothing here: the arrow is the one way out.
   useEffect(() => (route ? navigator.addWillPop(route, () => false) : undefined), [route]);
   return (
@@ -30,7 +33,9 @@ export default function SuperCardOrderDetailPage() {
           return (
             <div className="scc-scroll">
               <div className="scc-block scd-state-row">
-                <span className="scod-state" data-testid="scod-state">{c.stateText}</span>
+                <span className="scod-state" data-testid="scod-state">
+                  {c.stateText}
+                </span>
                 {c.shipped && (
                   <button type="button" className="scod-logistics" onClick={() => c.onLogisticsTap()}>
                     物流信息 ›

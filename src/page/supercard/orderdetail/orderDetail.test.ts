@@ -21,7 +21,14 @@ afterEach(() => {
 });
 
 describe('the goods order pages', () => {
-  it.each([[1, true], [2, true], ['3', true], [0, false], [4, false], [null, false]])('reads the state %j as shipped: %s', (s, shipped) => expect(isShipped(s)).toBe(shipped));
+  it.each([
+    [1, true],
+    [2, true],
+    ['3', true],
+    [0, false],
+    [4, false],
+    [null, false],
+  ])('reads the state %j as shipped: %s', (s, shipped) => expect(isShipped(s)).toBe(shipped));
 
   it('shows the order as the service sent it, the freight read as a number', async () => {
     t.ok(SuperCardPaths.fetchCardGoodsOrderIsSuccess, { orderNumber: 'CG1', orderState: '2', deliverFee: '10' });
@@ -29,7 +36,11 @@ describe('the goods order pages', () => {
     c._init();
     c._ready();
     await settle();
-    expect([t.to(SuperCardPaths.fetchCardGoodsOrderIsSuccess), c.stateText, c.fee]).toEqual([[{ orderNumber: 'CG1' }], '已发货', 10]);
+    expect([t.to(SuperCardPaths.fetchCardGoodsOrderIsSuccess), c.stateText, c.fee]).toEqual([
+      [{ orderNumber: 'CG1' }],
+      '已发货',
+      10,
+    ]);
     c.dispose();
   });
 
@@ -59,7 +70,12 @@ describe('the goods order pages', () => {
     const r = await SuperCardApi.fetchSystemConfigInfo();
     expect(t.sent.at(-1)).toEqual({ path: 'circle/systemParameter/querySystemParameterForClient', data: undefined });
     const json = r.data!.toJson();
-    expect([Object.keys(json).length, json.deliverFee, json.deliverFreeNum, Object.values(json).filter((v) => v === null).length]).toEqual([72, 10, 2, 70]);
+    expect([
+      Object.keys(json).length,
+      json.deliverFee,
+      json.deliverFreeNum,
+      Object.values(json).filter((v) => v === null).length,
+    ]).toEqual([72, 10, 2, 70]);
     expect(() => SystemConfigModel.fromJson({ wxAppId: 7 })).toThrow();
   });
 

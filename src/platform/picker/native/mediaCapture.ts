@@ -33,7 +33,9 @@ export async function recordVideo(maxSeconds: number): Promise<File | undefined>
 export async function pickMedia(kind: Accept, limit: number): Promise<File[]> {
   try {
     const { files } = await (await mediaCapture()).pickMedia({ kind, limit });
-    return await Promise.all(files.slice(0, limit).map((f) => fileAt(f.webPath, f.mimeType, kind === 'image' ? 'picked.jpg' : 'picked.mp4')));
+    return await Promise.all(
+      files.slice(0, limit).map((f) => fileAt(f.webPath, f.mimeType, kind === 'image' ? 'picked.jpg' : 'picked.mp4')),
+    );
   } catch (e) {
     Log.w(`photo picker: ${e instanceof Error ? e.message : 'failed'}`);
     return [];

@@ -28,7 +28,14 @@ export async function capturePhoto(): Promise<Blob | undefined> {
   if (await isNativePlatform()) {
     const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     try {
-      const photo = await Camera.getPhoto({ quality: 100, width: MAX_SIDE, height: MAX_SIDE, resultType: CameraResultType.Uri, source: CameraSource.Camera, saveToGallery: false });
+      const photo = await Camera.getPhoto({
+        quality: 100,
+        width: MAX_SIDE,
+        height: MAX_SIDE,
+        resultType: CameraResultType.Uri,
+        source: CameraSource.Camera,
+        saveToGallery: false,
+      });
       if (!photo.webPath) return undefined;
       return await (await fetch(photo.webPath)).blob();
     } catch (e) {

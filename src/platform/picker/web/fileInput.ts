@@ -4,7 +4,10 @@ import type { Accept } from '../platform';
  * Opens the system file chooser (or the camera, with `capture`) through a
  * file input. Answers an empty list when the chooser is dismissed.
  */
-export function chooseFiles(accept: Accept, { multiple, capture }: { multiple: boolean; capture?: boolean }): Promise<File[]> {
+export function chooseFiles(
+  accept: Accept,
+  { multiple, capture }: { multiple: boolean; capture?: boolean },
+): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';

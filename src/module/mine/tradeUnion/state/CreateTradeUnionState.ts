@@ -115,12 +115,24 @@ export class CreateTradeUnionState extends Notifier {
   }
 
   draft(): UnionDraft {
-    return { unionName: this.name, wx: this.wx, phone: this.phone, email: this.email, referee: this.referee, organization: this.organization, size: this.size, image: this.image };
+    return {
+      unionName: this.name,
+      wx: this.wx,
+      phone: this.phone,
+      email: this.email,
+      referee: this.referee,
+      organization: this.organization,
+      size: this.size,
+      image: this.image,
+    };
   }
 
   /** "保存草稿": the referrer alone is not worth keeping. */
   async saveDraft(): Promise<void> {
-    const empty = [this.name, this.wx, this.phone, this.email, this.organization].every((t) => t === '') && this.size === '' && !this.hasDocument;
+    const empty =
+      [this.name, this.wx, this.phone, this.email, this.organization].every((t) => t === '') &&
+      this.size === '' &&
+      !this.hasDocument;
     if (empty) return void Toast.show('暂无内容');
     await LoginManager.saveUnionInfo({ ...this.draft() });
     Toast.show('已保存');
@@ -144,7 +156,9 @@ export class CreateTradeUnionState extends Notifier {
           expertCount: this.size,
           organizationFile: this.image ?? '',
         };
-        const r = await this.whileOpen(this.mode === 'create' ? this.vm.createMySociety(fields) : this.vm.editMySociety(this.guildUid, fields));
+        const r = await this.whileOpen(
+          this.mode === 'create' ? this.vm.createMySociety(fields) : this.vm.editMySociety(this.guildUid, fields),
+        );
         if (!r.success) return;
         Toast.show('创建成功');
         navigator.pop(true);

@@ -16,6 +16,7 @@ export class InvitationRecordState extends Notifier {
     this.own({ dispose: () => list.dispose() });
   }
   getRecord(): void {
-    if (this.role === GuildPosition.president || this.role === GuildPosition.broker) void this.guard(() => this.whileOpen(this.list.initData({ societyUid: this.societyUid })));
+    if (this.role === GuildPosition.president || this.role === GuildPosition.broker)
+      void this.guard(() => this.whileOpen(this.list.initData({ societyUid: this.societyUid })));
   }
 }

@@ -108,7 +108,12 @@ export class InvitationSearchState extends Notifier {
         const passed = await this.whileOpen(this.verifyName(u.realName ?? ''));
         if (passed !== true) return;
       }
-      const invitee: InviteeMap = { name: u.nickName ?? '', shortId: u.newUserId ?? '', id: u.userId ?? '', avatar: u.avatarUrl ?? '' };
+      const invitee: InviteeMap = {
+        name: u.nickName ?? '',
+        shortId: u.newUserId ?? '',
+        id: u.userId ?? '',
+        avatar: u.avatarUrl ?? '',
+      };
       navigator.pop(invitee);
     });
   }

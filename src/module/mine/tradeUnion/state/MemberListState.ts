@@ -41,7 +41,11 @@ export class CircleLeaderListState extends Notifier {
 
   constructor(
     readonly args: CreatorListArgs,
-    private readonly askRate: (max: number, min: number, current: ProfitRateData) => Promise<ProfitRateData | undefined>,
+    private readonly askRate: (
+      max: number,
+      min: number,
+      current: ProfitRateData,
+    ) => Promise<ProfitRateData | undefined>,
     api?: UnionRemote,
   ) {
     super();
@@ -55,7 +59,12 @@ export class CircleLeaderListState extends Notifier {
     const mine = ++this.generation;
     const a = this.args;
     const r = await this.whileOpen(
-      this.list.initData({ cid, isBroker: a.role === GuildPosition.president ? '0' : '1', societyUid: a.societyUid, userId: a.fromBroker === '1' ? a.userId : '' }),
+      this.list.initData({
+        cid,
+        isBroker: a.role === GuildPosition.president ? '0' : '1',
+        societyUid: a.societyUid,
+        userId: a.fromBroker === '1' ? a.userId : '',
+      }),
     );
     if (mine !== this.generation || !r || !r.success) return;
     // A loaded list without creators has no totals either.
@@ -78,10 +87,16 @@ export class CircleLeaderListState extends Notifier {
   }
 
   get canRemove(): boolean {
-    return this.args.role === GuildPosition.president || (this.args.role === GuildPosition.broker && this.args.fromBroker === '1');
+    return (
+      this.args.role === GuildPosition.president ||
+      (this.args.role === GuildPosition.broker && this.args.fromBroker === '1')
+    );
   }
   get actions(): RowAction[] {
-    return [...(this.canRemove ? (['移除创作者'] as const) : []), ...(this.args.isAdvanced === '1' ? (['设置分成'] as const) : [])];
+    return [
+      ...(this.canRemove ? (['移除创作者'] as const) : []),
+      ...(this.args.isAdvanced === '1' ? (['设置分成'] as const) : []),
+    ];
   }
 
   async act(action: RowAction, row: CircleMasterList): Promise<void> {
@@ -112,7 +127,11 @@ export class CircleLeaderListState extends Notifier {
         Loading.show();
         let ok = false;
         try {
-          ok = (await this.whileOpen(this.vm.updateSplitProportions(row.circleUserId ?? '', this.args.societyUid, picked.rate))).success;
+          ok = (
+            await this.whileOpen(
+              this.vm.updateSplitProportions(row.circleUserId ?? '', this.args.societyUid, picked.rate),
+            )
+          ).success;
         } finally {
           Loading.dismiss();
         }
@@ -153,7 +172,14 @@ export class BrokerListState extends Notifier {
 
   openCreators(brokerUserId: string): void {
     const a = this.args;
-    void navigator.push(Pages.circleLeaderList, { societyUid: a.societyUid, guild: a.guild, role: GuildPosition.broker, isAdvanced: a.isAdvanced, fromBroker: '1', userId: brokerUserId });
+    void navigator.push(Pages.circleLeaderList, {
+      societyUid: a.societyUid,
+      guild: a.guild,
+      role: GuildPosition.broker,
+      isAdvanced: a.isAdvanced,
+      fromBroker: '1',
+      userId: brokerUserId,
+    });
   }
 
   async remove(brokerUserId: string): Promise<void> {

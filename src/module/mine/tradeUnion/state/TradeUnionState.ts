@@ -92,7 +92,11 @@ export class TradeUnionState extends Notifier {
   openRecords(): void {
     const g = this.guild;
     if (!g || !this.showRecords) return;
-    void navigator.push(Pages.invitationRecord, { role: this.role ?? '', userId: this.userId ?? '', societyUid: g.uid ?? '' });
+    void navigator.push(Pages.invitationRecord, {
+      role: this.role ?? '',
+      userId: this.userId ?? '',
+      societyUid: g.uid ?? '',
+    });
   }
 
   openTile(title: Tile['title']): void {
@@ -101,9 +105,20 @@ export class TradeUnionState extends Notifier {
     if (title === '收益') {
       if (this.role === GuildPosition.president) void navigator.push(Pages.guildWallet, { guildId: g.uid ?? '' });
     } else if (title === '创作者') {
-      void navigator.push(Pages.circleLeaderList, { societyUid: g.uid ?? '', role: this.role ?? '', isAdvanced: g.advancedFlag, guild: g, userId: this.userId ?? '' });
+      void navigator.push(Pages.circleLeaderList, {
+        societyUid: g.uid ?? '',
+        role: this.role ?? '',
+        isAdvanced: g.advancedFlag,
+        guild: g,
+        userId: this.userId ?? '',
+      });
     } else {
-      void navigator.push(Pages.brokerList, { societyUid: g.uid ?? '', isAdvanced: g.advancedFlag, guild: g, userId: this.userId ?? '' });
+      void navigator.push(Pages.brokerList, {
+        societyUid: g.uid ?? '',
+        isAdvanced: g.advancedFlag,
+        guild: g,
+        userId: this.userId ?? '',
+      });
     }
   }
 
@@ -114,7 +129,13 @@ export class TradeUnionState extends Notifier {
   /** Applies ("去创建") or mends a refused application ("重新审核"); a sent form reloads the guild. */
   async apply(mode: 'create' | 'edit'): Promise<void> {
     await this.guard(async () => {
-      const sent = await this.whileOpen(navigator.push(Pages.createTradeUnion, { mode, uid: mode === 'edit' ? (this.guild?.uid ?? '') : '', userId: this.userId }));
+      const sent = await this.whileOpen(
+        navigator.push(Pages.createTradeUnion, {
+          mode,
+          uid: mode === 'edit' ? (this.guild?.uid ?? '') : '',
+          userId: this.userId,
+        }),
+      );
       if (sent === true) await this.getUnion();
     });
   }

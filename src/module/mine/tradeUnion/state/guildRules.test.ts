@@ -16,9 +16,14 @@ import { BrokerListState, CircleLeaderListState } from './MemberListState';
 import { checkProfitRate, ProfitRateData } from './profitRate';
 import { tileRows, TradeUnionState } from './TradeUnionState';
 
-const guild = (o: Record<string, unknown>) => UnionModel.fromJson({ uid: 'g', circleIncomeCount: 10001, circleNumber: 3, brokerNumber: 1, ...o });
-const titles = (g: UnionModel, role: string | null) => tileRows(g, role).map((row) => row.map((t) => `${t.title}:${t.value}`));
-const reply = <T,>(data: T, code: unknown = 200) => (code === 200 ? ModuleResultData.success(data) : ModuleResultData.fail(RequestData.of({ code, message: '失败' }), data));
+const guild = (o: Record<string, unknown>) =>
+  UnionModel.fromJson({ uid: 'g', circleIncomeCount: 10001, circleNumber: 3, brokerNumber: 1, ...o });
+const titles = (g: UnionModel, role: string | null) =>
+  tileRows(g, role).map((row) => row.map((t) => `${t.title}:${t.value}`));
+const reply = <T>(data: T, code: unknown = 200) =>
+  code === 200
+    ? ModuleResultData.success(data)
+    : ModuleResultData.fail(RequestData.of({ code, message: '失败' }), data);
 const fake = (o: Partial<UnionRemote>) => o as UnionRemote;
 
 beforeEach(() => {
@@ -45,13 +50,19 @@ describe('the overview by place and review', () => {
     ['1', '2', true, false, true],
     ['2', '1', true, true, false],
   ])('role %s, status %s: records %s, invite %s, re-apply %s', async (role, status, records, invite, reapply) => {
-    const s = new TradeUnionState(fake({ requestMySocietyById: async () => reply(guild({ societyPosition: role, status })) }));
+    const s = new TradeUnionState(
+      fake({ requestMySocietyById: async () => reply(guild({ societyPosition: role, status })) }),
+    );
     await s.getUnion();
     expect([s.showRecords, s.showInvite, s.showReapply]).toEqual([records, invite, reapply]);
   });
 
   it('takes a guild without uid, or a failed load, for no guild at all', async () => {
-    const s = new TradeUnionState(fake({ requestMySocietyById: async () => reply(UnionModel.fromJson({ societyName: '有名无号', societyPosition: '1' })) }));
+    const s = new TradeUnionState(
+      fake({
+        requestMySocietyById: async () => reply(UnionModel.fromJson({ societyName: '有名无号', societyPosition: '1' })),
+      }),
+    );
     await s.getUnion();
     expect([s.loaded, s.hasGuild, s.showRecords]).toEqual([true, false, false]);
     const failed = new TradeUnionState(fake({ requestMySocietyById: async () => reply(UnionModel.blank(), 500) }));
@@ -100,7 +111,16 @@ describe('the application form', () => {
     s.set('referee', '');
     s.setSize('100+');
     await s.saveDraft();
-    expect(save.mock.calls[0][0]).toEqual({ unionName: '', wx: '', phone: '', email: '', referee: '', organization: '', size: '100+', image: null });
+    expect(save.mock.calls[0][0]).toEqual({
+      unionName: '',
+      wx: '',
+      phone: '',
+      email: '',
+      referee: '',
+      organization: '',
+      size: '100+',
+      image: null,
+    });
     expect(toastLog.at(-1)).toBe('已保存');
   });
 
@@ -116,7 +136,12 @@ describe('the application form', () => {
     expect([toastLog.at(-1), sent.length]).toEqual(['请检查信息', 0]);
     s.set('name', ' 名 ');
     await s.submit();
-    expect(sent[0]).toMatchObject({ userId: 'u', societyName: ' 名 ', wxAccount: ' wx ', organizationFile: 'https://x/a.png' });
+    expect(sent[0]).toMatchObject({
+      userId: 'u',
+      societyName: ' 名 ',
+      wxAccount: ' wx ',
+      organizationFile: 'https://x/a.png',
+    });
     expect([toastLog.at(-1), pop.mock.calls[0]]).toEqual(['创建成功', [true]]);
   });
 
@@ -171,14 +196,21 @@ describe('the name check', () => {
 });
 
 describe('the invitee search', () => {
-  const user = (o: Record<string, unknown>) => UnionUserModel.fromJson({ userId: 'u', nickName: 'n', newUserId: '9', realName: '**枝', ...o });
+  const user = (o: Record<string, unknown>) =>
+    UnionUserModel.fromJson({ userId: 'u', nickName: 'n', newUserId: '9', realName: '**枝', ...o });
 
   it('searches once typing pauses, and says "not found" only for the text still typed', async () => {
     vi.useFakeTimers();
     try {
       const asked: string[] = [];
       const pending: Array<(r: ModuleResultData<UnionUserModel>) => void> = [];
-      const s = new InvitationSearchState(GuildRole.creator, 'invitate', '创作者', async () => true, fake({ getUserLikeUserId: (_p, id) => (asked.push(id), new Promise((r) => pending.push(r))) }));
+      const s = new InvitationSearchState(
+        GuildRole.creator,
+        'invitate',
+        '创作者',
+        async () => true,
+        fake({ getUserLikeUserId: (_p, id) => (asked.push(id), new Promise((r) => pending.push(r))) }),
+      );
       s.onChanged('1');
       await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS - 1);
       s.onChanged('12 ');
@@ -216,7 +248,12 @@ describe('the invitee search', () => {
   ])('isJoinGuild %j for a %s with the check passing %s: chosen %s', async (join, type, passes, chosen) => {
     const pop = vi.spyOn(navigator, 'pop').mockReturnValue(true);
     const verify = vi.fn(async () => passes);
-    const s = new InvitationSearchState(type === '创作者' ? GuildRole.creator : GuildRole.broker, 'invitate', type, verify);
+    const s = new InvitationSearchState(
+      type === '创作者' ? GuildRole.creator : GuildRole.broker,
+      'invitate',
+      type,
+      verify,
+    );
     await s.choose(user({ isJoinGuild: join }));
     expect(verify).toHaveBeenCalledTimes(type === '创作者' && join === '0' ? 1 : 0);
     expect(pop.mock.calls).toEqual(chosen ? [[{ name: 'n', shortId: '9', id: 'u', avatar: '' }]] : []);
@@ -228,7 +265,14 @@ describe('the creator list', () => {
     fake({
       queryCircleMasterList: async () => {
         const { CircleMasterListModel } = await import('@/model/union');
-        return reply(CircleMasterListModel.fromJson({ circleMasterList: rows, allCircleMasterNumber: rows.length, allCircleIncome: rows.length ? 12.5 : 0 }), code);
+        return reply(
+          CircleMasterListModel.fromJson({
+            circleMasterList: rows,
+            allCircleMasterNumber: rows.length,
+            allCircleIncome: rows.length ? 12.5 : 0,
+          }),
+          code,
+        );
       },
       removeUserByUserId: vi.fn(async () => reply(RequestData.of({ code: 200 }))),
     });
@@ -248,7 +292,8 @@ describe('the creator list', () => {
   });
 
   it('offers the split only in an advanced guild and removal to the president or a broker among their own', () => {
-    const of = (o: Partial<typeof args>) => new CircleLeaderListState({ ...args, ...o }, async () => undefined, list([])).actions;
+    const of = (o: Partial<typeof args>) =>
+      new CircleLeaderListState({ ...args, ...o }, async () => undefined, list([])).actions;
     expect(of({})).toEqual(['移除创作者']);
     expect(of({ isAdvanced: '1' })).toEqual(['移除创作者', '设置分成']);
     expect(of({ role: '2' })).toEqual([]);
@@ -277,8 +322,12 @@ describe('the invitation records', () => {
     ['2', 1],
     ['3', 0],
     ['', 0],
-  ])('a member of place %j asks for the guild\'s invitations %d times', async (role, asked) => {
-    const list = new UnionInvitationListViewModel(fake({ requestInvitationList: vi.fn(async () => reply(UnionInvitationListModel.fromJson({ invitationList: [] }))) }));
+  ])("a member of place %j asks for the guild's invitations %d times", async (role, asked) => {
+    const list = new UnionInvitationListViewModel(
+      fake({
+        requestInvitationList: vi.fn(async () => reply(UnionInvitationListModel.fromJson({ invitationList: [] }))),
+      }),
+    );
     const initData = vi.spyOn(list, 'initData');
     const s = new InvitationRecordState(role, 'g', list);
     s.getRecord();
@@ -287,4 +336,3 @@ describe('the invitation records', () => {
     s.close();
   });
 });
-

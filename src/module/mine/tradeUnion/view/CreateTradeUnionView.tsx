@@ -37,7 +37,8 @@ export default function CreateTradeUnionView() {
     const i = await showBottomPicker(SIZE_BRACKETS.length, { dataList: SIZE_BRACKETS, title: '现有达人体量' });
     if (i !== undefined) s.setSize(SIZE_BRACKETS[i]);
   };
-  const pickDocument = () => void KImagePicker.show({ onUploaded: (url) => s.setImage(url), permissionUseTip: '用于上传机构资料' });
+  const pickDocument = () =>
+    void KImagePicker.show({ onUploaded: (url) => s.setImage(url), permissionUseTip: '用于上传机构资料' });
 
   return (
     <div className="un-page" data-testid="create-trade-union-view">
@@ -47,7 +48,15 @@ export default function CreateTradeUnionView() {
           {TEXT_ROWS.map((row) => (
             <label key={row.field} className="uf-row">
               <Title text={row.title} required={row.required} />
-              <input className="uf-input" type="text" placeholder={row.hint} maxLength={row.max} aria-label={row.title} value={s[row.field]} onChange={(e) => s.set(row.field, e.target.value)} />
+              <input
+                className="uf-input"
+                type="text"
+                placeholder={row.hint}
+                maxLength={row.max}
+                aria-label={row.title}
+                value={s[row.field]}
+                onChange={(e) => s.set(row.field, e.target.value)}
+              />
             </label>
           ))}
           <button type="button" className="uf-row" onClick={() => void pickSize()}>
@@ -89,7 +98,13 @@ export default function CreateTradeUnionView() {
           <button type="button" className="uf-draft" onClick={() => void s.saveDraft()}>
             保存草稿
           </button>
-          <button type="button" className="un-primary" disabled={s.submitting.busy} aria-busy={s.submitting.busy} onClick={() => void s.submit()}>
+          <button
+            type="button"
+            className="un-primary"
+            disabled={s.submitting.busy}
+            aria-busy={s.submitting.busy}
+            onClick={() => void s.submit()}
+          >
             提交
           </button>
         </div>

@@ -8,7 +8,10 @@ import './union.css';
 
 export default function InvitationRecordView() {
   const { args } = usePage(Pages.invitationRecord);
-  const s = useViewState(() => new InvitationRecordState(args.role, args.societyUid), (page) => page.getRecord());
+  const s = useViewState(
+    () => new InvitationRecordState(args.role, args.societyUid),
+    (page) => page.getRecord(),
+  );
   const m = s.list;
   return (
     <div className="un-page" data-testid="invitation-record-view">

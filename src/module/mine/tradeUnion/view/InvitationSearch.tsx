@@ -11,12 +11,23 @@ import './union.css';
 /** Finds the user to invite by id; closes with the chosen one. */
 export default function InvitationSearch() {
   const { args } = usePage(Pages.invitationSearch);
-  const s = useViewState(() => new InvitationSearchState((args.role as GuildRole | null) ?? GuildRole.creator, args.orign, args.type, showVerifyUserNameDialog));
+  const s = useViewState(
+    () =>
+      new InvitationSearchState(
+        (args.role as GuildRole | null) ?? GuildRole.creator,
+        args.orign,
+        args.type,
+        showVerifyUserNameDialog,
+      ),
+  );
   const [text, setText] = useState('');
   const field = (
     <div className="is-field">
       <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M10 4a6 6 0 104.47 10l4.27 4.27 1.41-1.41-4.27-4.27A6 6 0 0010 4zm0 2a4 4 0 110 8 4 4 0 010-8z" fill="#999" />
+        <path
+          d="M10 4a6 6 0 104.47 10l4.27 4.27 1.41-1.41-4.27-4.27A6 6 0 0010 4zm0 2a4 4 0 110 8 4 4 0 010-8z"
+          fill="#999"
+        />
       </svg>
       <input
         type="text"

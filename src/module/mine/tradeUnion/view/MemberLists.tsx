@@ -53,7 +53,17 @@ function Avatar({ url }: { url: string | null }) {
  * The body of a guild list by its state: loading, "没有数据", a retry, or the
  * rows. A whole list reloads on a pull; a paged one pulls with `onPull`.
  */
-export function ListBody<T>({ model, onRefresh, onPull, row }: { model: ViewStateRefreshListModel<T>; onRefresh: () => void; onPull?: () => void; row: (item: T, index: number) => ReactNode }) {
+export function ListBody<T>({
+  model,
+  onRefresh,
+  onPull,
+  row,
+}: {
+  model: ViewStateRefreshListModel<T>;
+  onRefresh: () => void;
+  onPull?: () => void;
+  row: (item: T, index: number) => ReactNode;
+}) {
   if (model.isBusy && model.list.length === 0) return <CommonLoadingView />;
   if (model.isError) return <CommonLoadErrorView onRetry={onRefresh} />;
   return (
@@ -77,7 +87,10 @@ export function ListBody<T>({ model, onRefresh, onPull, row }: { model: ViewStat
 
 export function CircleLeaderListView() {
   const { args } = usePage(Pages.circleLeaderList);
-  const s = useViewState(() => new CircleLeaderListState(args, showProfitRateSetDialog), (page) => page.guard(() => page.getInit('1')));
+  const s = useViewState(
+    () => new CircleLeaderListState(args, showProfitRateSetDialog),
+    (page) => page.guard(() => page.getInit('1')),
+  );
   const refresh = () => void s.guard(() => s.getInit());
   const chosen = s.optionNumber ?? 1;
   return (
@@ -97,7 +110,13 @@ export function CircleLeaderListView() {
         {s.popupOpen && (
           <div className="ml-popup" role="menu">
             {INCOME_OPTIONS.map((o, i) => (
-              <button key={o.number} type="button" role="menuitem" className={`ml-popup-item${o.number === chosen ? ' ml-on' : ''}${i ? ' ml-popup-line' : ''}`} onClick={() => s.chooseOption(o)}>
+              <button
+                key={o.number}
+                type="button"
+                role="menuitem"
+                className={`ml-popup-item${o.number === chosen ? ' ml-on' : ''}${i ? ' ml-popup-line' : ''}`}
+                onClick={() => s.chooseOption(o)}
+              >
                 {o.label}
                 {o.number === chosen && <span className="ml-check">✓</span>}
               </button>
@@ -122,9 +141,7 @@ export function CircleLeaderListView() {
               </span>
               <span className="ml-col">{r.freeRate ?? 0}%</span>
               <span className="ml-money">￥{guildAmountText(r.circleIncome)}</span>
-              {s.canRemove && (
-                <MoreActions actions={s.actions} onPick={(a) => void s.act(a, r)} />
-              )}
+              {s.canRemove && <MoreActions actions={s.actions} onPick={(a) => void s.act(a, r)} />}
             </div>
           )}
         />
@@ -141,7 +158,10 @@ export function CircleLeaderListView() {
 
 export function BrokerListView() {
   const { args } = usePage(Pages.brokerList);
-  const s = useViewState(() => new BrokerListState(args), (page) => page.guard(() => page.getInit()));
+  const s = useViewState(
+    () => new BrokerListState(args),
+    (page) => page.guard(() => page.getInit()),
+  );
   const refresh = () => void s.guard(() => s.getInit());
   return (
     <div className="un-page" data-testid="broker-list">
@@ -170,7 +190,12 @@ export function BrokerListView() {
               <span className="ml-half ml-spread">
                 <span>{r.sumCircleNumber ?? 0}</span>
                 <span>{r.normalCircleNumber ?? 0}</span>
-                <button type="button" className="ml-icon" aria-label="查看创作者" onClick={() => s.openCreators(r.userId ?? '')}>
+                <button
+                  type="button"
+                  className="ml-icon"
+                  aria-label="查看创作者"
+                  onClick={() => s.openCreators(r.userId ?? '')}
+                >
                   <img src="assets/images/arrow_right.svg" width={16} height={16} alt="" />
                 </button>
                 <MoreActions actions={['移除经纪人'] as const} onPick={() => void s.remove(r.userId ?? '')} />

@@ -4,7 +4,17 @@ import { Toast } from '@/kit/toast/Toast';
 import { checkProfitRate, profitRateTitle, type ProfitRateData } from '../state/profitRate';
 import './union.css';
 
-function ProfitRateSetDialog({ maxRate, minRate, current, close }: { maxRate: number; minRate: number; current: ProfitRateData; close: (r?: ProfitRateData) => void }) {
+function ProfitRateSetDialog({
+  maxRate,
+  minRate,
+  current,
+  close,
+}: {
+  maxRate: number;
+  minRate: number;
+  current: ProfitRateData;
+  close: (r?: ProfitRateData) => void;
+}) {
   const [text, setText] = useState(String(current.rate));
   const confirm = () => {
     const r = checkProfitRate(text, minRate, maxRate);
@@ -12,7 +22,10 @@ function ProfitRateSetDialog({ maxRate, minRate, current, close }: { maxRate: nu
     else close(r.rate);
   };
   return (
-    <div className="un-mask" onPointerDown={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur?.()}>
+    <div
+      className="un-mask"
+      onPointerDown={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur?.()}
+    >
       <div className="pr-card" role="dialog" aria-label="设置分成比例" data-testid="profit-rate-dialog">
         <div className="pr-title">{profitRateTitle(minRate, maxRate)}</div>
         <label className="pr-field">
@@ -42,6 +55,13 @@ function ProfitRateSetDialog({ maxRate, minRate, current, close }: { maxRate: nu
 }
 
 /** Asks for a split between the bounds; the accepted one, or nothing when cancelled. */
-export function showProfitRateSetDialog(maxRate: number, minRate: number, current: ProfitRateData): Promise<ProfitRateData | undefined> {
-  return showModal<ProfitRateData>((close) => <ProfitRateSetDialog maxRate={maxRate} minRate={minRate} current={current} close={close} />, 'close').closed;
+export function showProfitRateSetDialog(
+  maxRate: number,
+  minRate: number,
+  current: ProfitRateData,
+): Promise<ProfitRateData | undefined> {
+  return showModal<ProfitRateData>(
+    (close) => <ProfitRateSetDialog maxRate={maxRate} minRate={minRate} current={current} close={close} />,
+    'close',
+  ).closed;
 }

@@ -30,7 +30,12 @@ function Tiles({ s }: { s: TradeUnionState }) {
       {s.tiles.map((row, i) => (
         <div key={i} className="un-tile-row">
           {row.map((t) => (
-            <button key={t.title} type="button" className={`un-tile${t.title === '收益' ? ' un-tile-income' : ''}`} onClick={() => s.openTile(t.title)}>
+            <button
+              key={t.title}
+              type="button"
+              className={`un-tile${t.title === '收益' ? ' un-tile-income' : ''}`}
+              onClick={() => s.openTile(t.title)}
+            >
               <span className="un-tile-title">{t.title}</span>
               <span className="un-tile-value">{t.value}</span>
               <span className="un-tile-unit">{t.unit}</span>
@@ -55,7 +60,11 @@ export default function TradeUnionView() {
 
   return (
     <div className="un-page" data-testid="trade-union-view">
-      <CustomAppBar title="禾屿平台-机构版" rightText={s.showRecords ? '邀请记录' : ''} rightCallback={() => s.openRecords()} />
+      <CustomAppBar
+        title="禾屿平台-机构版"
+        rightText={s.showRecords ? '邀请记录' : ''}
+        rightCallback={() => s.openRecords()}
+      />
       {!s.loaded ? (
         <LoadingWidget init={Init.loading} />
       ) : !s.hasGuild ? (

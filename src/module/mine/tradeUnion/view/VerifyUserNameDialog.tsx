@@ -20,7 +20,13 @@ export function showVerifyUserNameDialog(realName: string): Promise<boolean | un
                 </div>
                 <div className="vn-name">
                   <span>{ctl.stars}</span>
-                  <input className="vn-input" maxLength={1} aria-label="最后一个字" value={ctl.input} onChange={(e) => ctl.setInput(e.target.value)} />
+                  <input
+                    className="vn-input"
+                    maxLength={1}
+                    aria-label="最后一个字"
+                    value={ctl.input}
+                    onChange={(e) => ctl.setInput(e.target.value)}
+                  />
                 </div>
               </>
             )}

@@ -1,6 +1,12 @@
 import { ViewStateRefreshListModel } from '@/base/ViewStateModel';
 import { PARSE_FAILURE, type ModuleResultData } from '@/net/results';
-import type { BrokerList, BrokerListModel, CircleMasterList, CircleMasterListModel, InvitationList } from '@/model/union';
+import type {
+  BrokerList,
+  BrokerListModel,
+  CircleMasterList,
+  CircleMasterListModel,
+  InvitationList,
+} from '@/model/union';
 import { UnionApi, type UnionRemote } from '../api/UnionApi';
 
 /**
@@ -41,7 +47,9 @@ export class CircleMasterListViewModel extends WholeListModel<CircleMasterList, 
     return d.circleMasterList;
   }
   initData(o: { cid?: string; isBroker?: string; societyUid?: string; userId?: string }) {
-    return this.load(() => this.api.queryCircleMasterList(o.societyUid ?? '', o.isBroker ?? '', o.cid ?? '', o.userId ?? ''));
+    return this.load(() =>
+      this.api.queryCircleMasterList(o.societyUid ?? '', o.isBroker ?? '', o.cid ?? '', o.userId ?? ''),
+    );
   }
 }
 

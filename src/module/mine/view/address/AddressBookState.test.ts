@@ -4,8 +4,22 @@ import { AddressListModel } from '../../model/MineInfoModel';
 import type { MineViewModel } from '../../viewModel/MineViewModel';
 import { AddressBookState } from './AddressBookState';
 
-const home = new AddressListModel({ uid: 'ad1', receiver: '林小山', phone: '13800000002', provinceAddress: '浙江省杭州市西湖区', detailAddress: '文三路 88 号', isDefault: '1' });
-const office = new AddressListModel({ uid: 'ad2', receiver: '林小山', phone: '13800000002', provinceAddress: '浙江省杭州市滨江区', detailAddress: '江南大道 1 号', isDefault: '0' });
+const home = new AddressListModel({
+  uid: 'ad1',
+  receiver: '林小山',
+  phone: '13800000002',
+  provinceAddress: '浙江省杭州市西湖区',
+  detailAddress: '文三路 88 号',
+  isDefault: '1',
+});
+const office = new AddressListModel({
+  uid: 'ad2',
+  receiver: '林小山',
+  phone: '13800000002',
+  provinceAddress: '浙江省杭州市滨江区',
+  detailAddress: '江南大道 1 号',
+  isDefault: '0',
+});
 
 function book() {
   const mine = {
@@ -22,7 +36,12 @@ describe('the address book', () => {
     const { s, mine } = book();
     s.openForm();
     await s.save();
-    expect(mine.addAddress.mock.calls[0][0]).toMatchObject({ receiver: '', phone: '', provinceAddress: '', detailAddress: '' });
+    expect(mine.addAddress.mock.calls[0][0]).toMatchObject({
+      receiver: '',
+      phone: '',
+      provinceAddress: '',
+      detailAddress: '',
+    });
     s.openForm();
     s.edit('receiver', '林');
     s.cancelForm();
@@ -44,12 +63,20 @@ describe('the address book', () => {
     await s.makeDefault(home);
     expect(mine.editAddress).not.toHaveBeenCalled();
     await s.makeDefault(office);
-    expect([mine.editAddress.mock.calls[0][0], (mine.editAddress.mock.calls[0] as unknown as [string, { isDefault: string }])[1].isDefault, mine.getAddressList.mock.calls.length]).toEqual(['ad2', '1', 1]);
+    expect([
+      mine.editAddress.mock.calls[0][0],
+      (mine.editAddress.mock.calls[0] as unknown as [string, { isDefault: string }])[1].isDefault,
+      mine.getAddressList.mock.calls.length,
+    ]).toEqual(['ad2', '1', 1]);
   });
 
   it('runs the picked region\u2019s names together, province first', () => {
     const { s } = book();
-    s.confirmClick([new CityAlertModel({ areaName: '浙江省' }), new CityAlertModel({ areaName: '杭州市' }), new CityAlertModel({ areaName: '西湖区' })]);
+    s.confirmClick([
+      new CityAlertModel({ areaName: '浙江省' }),
+      new CityAlertModel({ areaName: '杭州市' }),
+      new CityAlertModel({ areaName: '西湖区' }),
+    ]);
     expect(s.form.region).toBe('浙江省杭州市西湖区');
   });
 });

@@ -44,7 +44,13 @@ export class AddressBookState extends Notifier {
   }
 
   openForm(edit?: AddressListModel): void {
-    if (edit) this.form = { receiver: edit.receiver, phone: edit.phone, region: edit.provinceAddress, detail: edit.detailAddress };
+    if (edit)
+      this.form = {
+        receiver: edit.receiver,
+        phone: edit.phone,
+        region: edit.provinceAddress,
+        detail: edit.detailAddress,
+      };
     this.editing = edit ?? 'add';
     this.notify();
   }
@@ -73,8 +79,16 @@ export class AddressBookState extends Notifier {
     await this.flight.run(async () => {
       const target = this.editing;
       if (!target) return;
-      const fields = { userId: this.userId, receiver: this.form.receiver, phone: this.form.phone, provinceAddress: this.form.region, detailAddress: this.form.detail };
-      const r = await this.whileOpen(target === 'add' ? this.mine.addAddress(fields) : this.mine.editAddress(target.uid, fields));
+      const fields = {
+        userId: this.userId,
+        receiver: this.form.receiver,
+        phone: this.form.phone,
+        provinceAddress: this.form.region,
+        detailAddress: this.form.detail,
+      };
+      const r = await this.whileOpen(
+        target === 'add' ? this.mine.addAddress(fields) : this.mine.editAddress(target.uid, fields),
+      );
       if (!r.success) return;
       this.cancelForm();
       await this.reload();
@@ -85,7 +99,14 @@ export class AddressBookState extends Notifier {
     if (a.isDefault === '1') return;
     await this.flight.run(async () => {
       const r = await this.whileOpen(
-        this.mine.editAddress(a.uid, { userId: this.userId, receiver: a.receiver, phone: a.phone, provinceAddress: a.provinceAddress, detailAddress: a.detailAddress, isDefault: '1' }),
+        this.mine.editAddress(a.uid, {
+          userId: this.userId,
+          receiver: a.receiver,
+          phone: a.phone,
+          provinceAddress: a.provinceAddress,
+          detailAddress: a.detailAddress,
+          isDefault: '1',
+        }),
       );
       if (r.success) await this.reload();
     });

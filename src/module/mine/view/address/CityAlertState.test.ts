@@ -11,7 +11,8 @@ const TREE: Record<string, string[]> = {
   宁波市: ['海曙区'],
   广州市: ['天河区'],
 };
-const region = (name: string, parent: string) => CityAlertModel.fromJson({ areaName: name, areaCode: name, parentCode: parent });
+const region = (name: string, parent: string) =>
+  CityAlertModel.fromJson({ areaName: name, areaCode: name, parentCode: parent });
 
 /** A region service whose replies the test lets through one by one, in any order. */
 function held() {
@@ -19,7 +20,9 @@ function held() {
   const asked: string[] = [];
   const load = (code: string) => {
     asked.push(code);
-    return new Promise<ResultData<CityAlertModel[]>>((resolve) => waiting.set(code, () => resolve(ResultData.success((TREE[code] ?? []).map((n) => region(n, code))))));
+    return new Promise<ResultData<CityAlertModel[]>>((resolve) =>
+      waiting.set(code, () => resolve(ResultData.success((TREE[code] ?? []).map((n) => region(n, code))))),
+    );
   };
   const release = async (code: string) => {
     waiting.get(code)?.();

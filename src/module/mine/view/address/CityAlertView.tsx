@@ -12,13 +12,24 @@ const LEVELS = [CityType.province, CityType.city, CityType.area] as const;
 
 /** The province, city and district wheels in a bottom sheet; "确定" waits until each has an entry. */
 export function CityAlertView({ delegate, onClose }: { delegate: CityAlertViewDelegate; onClose: () => void }) {
-  const s = useViewState(() => new CityAlertState(), (page) => page.open());
+  const s = useViewState(
+    () => new CityAlertState(),
+    (page) => page.open(),
+  );
   const focus = useDialogFocus();
   const columns = LEVELS.map((l) => s.list(l).map((r, i) => ({ label: r.areaName ?? '', value: i })));
   const value = LEVELS.map((l) => (s.list(l).length ? (s.index.get(l) ?? 0) : null));
   return (
     <div className="address-sheet-mask" onClick={onClose}>
-      <div className="address-sheet" role="dialog" aria-modal="true" aria-label="选择地区" data-testid="city-alert" ref={focus} onClick={(e) => e.stopPropagation()}>
+      <div
+        className="address-sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-label="选择地区"
+        data-testid="city-alert"
+        ref={focus}
+        onClick={(e) => e.stopPropagation()}
+      >
         <div className="address-sheet-head">
           <button type="button" onClick={onClose}>
             取消

@@ -19,7 +19,10 @@ const FIELDS: ReadonlyArray<{ key: keyof AddressForm; label: string; hint: strin
 /** "我的地址": the user's delivery addresses; with a picker callback a tap hands one over and closes the page. */
 export default function MyDeliveryAddressView() {
   const { args, route } = usePage(Pages.myDeliveryAddress);
-  const s = useViewState(() => new AddressBookState(), (page) => page.reload());
+  const s = useViewState(
+    () => new AddressBookState(),
+    (page) => page.reload(),
+  );
   const formFocus = useDialogFocus();
   const deleteFocus = useDialogFocus();
   const pick = (a: AddressListModel) => {
@@ -51,7 +54,12 @@ export default function MyDeliveryAddressView() {
               >
                 默认地址
               </button>
-              <button type="button" className="address-link" aria-label="编辑" onClick={(e) => (e.stopPropagation(), s.openForm(a))}>
+              <button
+                type="button"
+                className="address-link"
+                aria-label="编辑"
+                onClick={(e) => (e.stopPropagation(), s.openForm(a))}
+              >
                 ✎
               </button>
             </div>

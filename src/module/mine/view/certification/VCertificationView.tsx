@@ -25,26 +25,62 @@ const CHECK = 'assets/images/vip_condition_check.svg';
 const img = (name: string) => `assets/images/${name}.svg`;
 
 const PROTECTION: readonly ItemModel[] = [
-  { icon: img('img_right_protect_2'), title: '数字水印', description: '运用最前沿的数字水印技术，为作品打上独特标识，让侵权行为无处遁形' },
+  {
+    icon: img('img_right_protect_2'),
+    title: '数字水印',
+    description: '运用最前沿的数字水印技术，为作品打上独特标识，让侵权行为无处遁形',
+  },
   { icon: img('img_right_protect_3'), title: '实时监测', description: '24/7免费监测全平台用户的搬运行为' },
   { icon: img('img_right_protect_4'), title: '提供法律援助', description: '协助创作者进行盗版维权' },
 ];
-const PRIVILEGES: readonly ItemModel[] = ['黄V专属3-4位ID', '专属标识', '搜索推荐扶持', '更高分成收益', '更多功能（守护榜、解锁卡包定价范围等）'].map((title) => ({ icon: CHECK, title, description: '' }));
+const PRIVILEGES: readonly ItemModel[] = [
+  '黄V专属3-4位ID',
+  '专属标识',
+  '搜索推荐扶持',
+  '更高分成收益',
+  '更多功能（守护榜、解锁卡包定价范围等）',
+].map((title) => ({ icon: CHECK, title, description: '' }));
 const CONTENT: readonly ItemModel[] = [
-  { icon: CHECK, title: '认证账号所发布内容需满足[内容质量要求]所有条件 内容优质、原创度高。无搬运、抄袭、图文轮转，无刷粉刷赞等违规行为', description: '' },
+  {
+    icon: CHECK,
+    title:
+      '认证账号所发布内容需满足[内容质量要求]所有条件 内容优质、原创度高。无搬运、抄袭、图文轮转，无刷粉刷赞等违规行为',
+    description: '',
+  },
   {
     icon: CHECK,
     title: '具备以下一个或多个特征:',
     description: '',
     sub: [
-      { icon: img('vip_content_sub_1'), title: '获得感', description: '通过提供兼具趣味性和专业深度的知识、经验或见解，让内容做到深入浅出、精彩好看，使用户受到启发和收获。' },
-      { icon: img('vip_content_sub_2'), title: '惊喜感', description: '内容在选题立意、表现方式等方面勇于创新，与众不同，让用户感到惊喜和眼前一亮。' },
-      { icon: img('vip_content_sub_3'), title: '真实感', description: '所有发布的视频、照片等内容，出镜者必须为本人，严禁Ai合成或盗用他人素材。评论回复及私信必须本人完成，不得雇佣他人代劳。' },
-      { icon: img('vip_content_sub_4'), title: '感染力', description: '从真实体验和感受出发，真诚创作。内容触动人心，激发用户的共鸣。' },
+      {
+        icon: img('vip_content_sub_1'),
+        title: '获得感',
+        description:
+          '通过提供兼具趣味性和专业深度的知识、经验或见解，让内容做到深入浅出、精彩好看，使用户受到启发和收获。',
+      },
+      {
+        icon: img('vip_content_sub_2'),
+        title: '惊喜感',
+        description: '内容在选题立意、表现方式等方面勇于创新，与众不同，让用户感到惊喜和眼前一亮。',
+      },
+      {
+        icon: img('vip_content_sub_3'),
+        title: '真实感',
+        description:
+          '所有发布的视频、照片等内容，出镜者必须为本人，严禁Ai合成或盗用他人素材。评论回复及私信必须本人完成，不得雇佣他人代劳。',
+      },
+      {
+        icon: img('vip_content_sub_4'),
+        title: '感染力',
+        description: '从真实体验和感受出发，真诚创作。内容触动人心，激发用户的共鸣。',
+      },
     ],
   },
 ];
-const MATERIALS: readonly ItemModel[] = ['认证账号要求为本人实名账号', '认证账号个人主页截图 (能显示粉丝量、身份认证、最新发布视频/作品/课程话题内容及数据)'].map((title) => ({ icon: CHECK, title, description: '' }));
+const MATERIALS: readonly ItemModel[] = [
+  '认证账号要求为本人实名账号',
+  '认证账号个人主页截图 (能显示粉丝量、身份认证、最新发布视频/作品/课程话题内容及数据)',
+].map((title) => ({ icon: CHECK, title, description: '' }));
 const OUTSIDE: readonly ItemModel[] = [
   ['vip_condition_sina', '新浪微博粉丝量≥3w'],
   ['vip_condition_red', '小红书粉丝量≥5000'],
@@ -55,7 +91,15 @@ const OUTSIDE: readonly ItemModel[] = [
   ['vip_condition_ins', 'ins粉丝量≥3W'],
 ].map(([icon, title]) => ({ icon: img(icon), title, description: '' }));
 
-function VipCardPanel({ title, highlight = false, children }: { title: string; highlight?: boolean; children: ReactNode }) {
+function VipCardPanel({
+  title,
+  highlight = false,
+  children,
+}: {
+  title: string;
+  highlight?: boolean;
+  children: ReactNode;
+}) {
   return (
     <section className={`vip-panel${highlight ? ' vip-panel-highlight' : ''}`}>
       <h3 className="vip-panel-title">
@@ -94,7 +138,9 @@ const items = (list: readonly ItemModel[], bold = false) =>
   list.map((m) => (
     <div key={m.title}>
       <ItemVip icon={m.icon} text={m.title} bold={bold} size={20} />
-      {m.sub?.map((s) => <ItemSubVip key={s.title} {...s} />)}
+      {m.sub?.map((s) => (
+        <ItemSubVip key={s.title} {...s} />
+      ))}
     </div>
   ));
 
@@ -155,7 +201,11 @@ export default function VCertificationView() {
       )}
       {state.loaded && (
         <div className="vip-bottom">
-          {reviewing ? <GradientButton text="审核中" textColor={'var(--app-text-grey)'} /> : <GradientButton text="去认证" textColor={0xff000000} onPressed={() => void state.onGoTap()} />}
+          {reviewing ? (
+            <GradientButton text="审核中" textColor={'var(--app-text-grey)'} />
+          ) : (
+            <GradientButton text="去认证" textColor={0xff000000} onPressed={() => void state.onGoTap()} />
+          )}
         </div>
       )}
     </div>

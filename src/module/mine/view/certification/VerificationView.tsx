@@ -32,14 +32,28 @@ export default function VerificationView() {
     <div className="cert-page" data-testid="verification-view">
       <CustomAppBar title="实名认证" />
       <div className="cert-body" onPointerDown={blurOnBackground}>
-        <div className="cert-notice">认证信息可以用于收益提现，收益提现时需同一个进行扫脸验证，认证后不可更改或解绑，请慎重操作。</div>
+        <div className="cert-notice">
+          认证信息可以用于收益提现，收益提现时需同一个进行扫脸验证，认证后不可更改或解绑，请慎重操作。
+        </div>
         <div className="cert-card">
           {FIELDS.map(({ field, hint }) => (
-            <input key={field} className="cert-input" type="text" placeholder={hint} value={state[field]} onChange={(e) => state.set(field, e.target.value)} />
+            <input
+              key={field}
+              className="cert-input"
+              type="text"
+              placeholder={hint}
+              value={state[field]}
+              onChange={(e) => state.set(field, e.target.value)}
+            />
           ))}
         </div>
         <div className="cert-agree">
-          <RoundCheck checked={state.agreed} label="同意协议" testId="verification-agree" onChange={(v) => state.setAgreed(v)} />
+          <RoundCheck
+            checked={state.agreed}
+            label="同意协议"
+            testId="verification-agree"
+            onChange={(v) => state.setAgreed(v)}
+          />
           <span className="cert-grey" onClick={() => state.setAgreed(!state.agreed)}>
             {'  我已阅读并同意禾屿'}
           </span>
@@ -60,7 +74,13 @@ export default function VerificationView() {
         )}
       </div>
       <div className="cert-bottom">
-        <CommonButton.primary text="提交" width="100%" borderRadius={8} busy={state.submitting} onPressed={() => void state.submit()} />
+        <CommonButton.primary
+          text="提交"
+          width="100%"
+          borderRadius={8}
+          busy={state.submitting}
+          onPressed={() => void state.submit()}
+        />
       </div>
     </div>
   );

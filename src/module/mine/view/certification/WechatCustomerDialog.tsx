@@ -61,17 +61,35 @@ export async function saveQrImage(url: string, deps: QrSaveDeps = plainSaveDeps)
 /** The contact card: the code to save and the close mark. */
 function WechatCustomerDialog({ url, close }: { url: string; close: () => void }) {
   return (
-    <div className="kit-mask" data-testid="wechat-customer-dialog" onClick={(e) => e.target === e.currentTarget && close()}>
+    <div
+      className="kit-mask"
+      data-testid="wechat-customer-dialog"
+      onClick={(e) => e.target === e.currentTarget && close()}
+    >
       <div className="yv-wx">
         <div className="yv-wx-card" role="dialog" aria-modal="true" aria-label="添加官方运营">
           <div className="yv-wx-title">{'加快您的认证审核~\n更多咨询经营服务'}</div>
           <div className="yv-wx-sub">Young And Beautiful</div>
           <ImageWidget type={ImageWidgetType.network} source={url} width={198} height={198} fit="cover" />
           <div className="yv-wx-save">
-            <CommonButton.primary text="保存" width="100%" borderRadius={8} height={46} onPressed={() => void saveQrImage(url)} />
+            <CommonButton.primary
+              text="保存"
+              width="100%"
+              borderRadius={8}
+              height={46}
+              onPressed={() => void saveQrImage(url)}
+            />
           </div>
         </div>
-        <img className="yv-close" src="assets/images/img_pop_close.svg" width={44} height={44} alt="关闭" role="button" onClick={() => close()} />
+        <img
+          className="yv-close"
+          src="assets/images/img_pop_close.svg"
+          width={44}
+          height={44}
+          alt="关闭"
+          role="button"
+          onClick={() => close()}
+        />
       </div>
     </div>
   );

@@ -12,7 +12,11 @@ export const YELLOW_RIGHTS = [
 /** The rights card; only "去创造" goes on into publishing. */
 function YellowNoticeDialog({ close }: { close: () => void }) {
   return (
-    <div className="kit-mask yv-notice-mask" data-testid="yellow-notice-dialog" onClick={(e) => e.target === e.currentTarget && close()}>
+    <div
+      className="kit-mask yv-notice-mask"
+      data-testid="yellow-notice-dialog"
+      onClick={(e) => e.target === e.currentTarget && close()}
+    >
       <div className="yv-notice" role="dialog" aria-modal="true" aria-label="黄V权益">
         <div className="yv-notice-band" />
         <img className="yv-notice-title" src="assets/images/img_yellow_notice_title.svg" alt="" />
@@ -39,7 +43,15 @@ function YellowNoticeDialog({ close }: { close: () => void }) {
             去创造
           </button>
         </div>
-        <img className="yv-close" src="assets/images/img_yellow_notcie_close.svg" width={44} height={44} alt="关闭" role="button" onClick={() => close()} />
+        <img
+          className="yv-close"
+          src="assets/images/img_yellow_notcie_close.svg"
+          width={44}
+          height={44}
+          alt="关闭"
+          role="button"
+          onClick={() => close()}
+        />
       </div>
     </div>
   );

@@ -14,19 +14,34 @@ export function bubblePath(direction: BubbleDirection, w: number, h: number, r =
   const left = direction === BubbleDirection.left;
   const x0 = left ? NIP : 0;
   const x1 = left ? w : w - NIP;
-  const tip = left ? `M0 ${NIP_Y} L${NIP} ${NIP_Y - 5} L${NIP} ${NIP_Y + 5} Z` : `M${w} ${NIP_Y} L${w - NIP} ${NIP_Y - 5} L${w - NIP} ${NIP_Y + 5} Z`;
+  const tip = left
+    ? `M0 ${NIP_Y} L${NIP} ${NIP_Y - 5} L${NIP} ${NIP_Y + 5} Z`
+    : `M${w} ${NIP_Y} L${w - NIP} ${NIP_Y - 5} L${w - NIP} ${NIP_Y + 5} Z`;
   const body = `M${x0 + r} 0 H${x1 - r} A${r} ${r} 0 0 1 ${x1} ${r} V${h - r} A${r} ${r} 0 0 1 ${x1 - r} ${h} H${x0 + r} A${r} ${r} 0 0 1 ${x0} ${h - r} V${r} A${r} ${r} 0 0 1 ${x0 + r} 0 Z`;
   return `${tip} ${body}`;
 }
 
 /** Frames one text of the customer-service chat; the colour comes from the box around it. */
-export function Bubble({ direction, children, leftInset = 0, rightInset = 0 }: { direction: BubbleDirection; children: ReactNode; leftInset?: number; rightInset?: number }) {
+export function Bubble({
+  direction,
+  children,
+  leftInset = 0,
+  rightInset = 0,
+}: {
+  direction: BubbleDirection;
+  children: ReactNode;
+  leftInset?: number;
+  rightInset?: number;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ w: number; h: number } | null>(null);
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    const measure = () => setSize((s) => (s && s.w === el.offsetWidth && s.h === el.offsetHeight ? s : { w: el.offsetWidth, h: el.offsetHeight }));
+    const measure = () =>
+      setSize((s) =>
+        s && s.w === el.offsetWidth && s.h === el.offsetHeight ? s : { w: el.offsetWidth, h: el.offsetHeight },
+      );
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(measure);

@@ -61,7 +61,9 @@ describe('the customer-service poll', () => {
   it('a tick just after the load of a send asks nothing; the next one does', async () => {
     const clock = new FakeClock();
     const { api, pending } = fakeApi();
-    api.insertCustomerChat.mockResolvedValue(ModuleResultData.fromReply(RequestData.of({ code: 200, message: '', data: null })));
+    api.insertCustomerChat.mockResolvedValue(
+      ModuleResultData.fromReply(RequestData.of({ code: 200, message: '', data: null })),
+    );
     const s = new ChatDetailState(api as unknown as CustomerApi, clock);
     s.open();
     pending[0]([entry('a')]);

@@ -81,7 +81,8 @@ export class ChatDetailState extends Notifier {
       if (!list || list.length === 0 || mine < this.shown) return;
       this.shown = mine;
       // A poll that brings nothing new redraws nothing: a long conversation would otherwise be drawn again every tick.
-      if (list === this.list || (list.length === this.list.length && list.every((e, i) => e.equals(this.list[i])))) return;
+      if (list === this.list || (list.length === this.list.length && list.every((e, i) => e.equals(this.list[i]))))
+        return;
       this.list = list;
       this.notify();
     } finally {
@@ -99,7 +100,11 @@ export class ChatDetailState extends Notifier {
     return this.send(url, kind === '图片' ? '2' : '3');
   }
 
-  private async send(content: string, type: '1' | '2' | '3', restore?: string): Promise<{ sent: boolean; restore?: string }> {
+  private async send(
+    content: string,
+    type: '1' | '2' | '3',
+    restore?: string,
+  ): Promise<{ sent: boolean; restore?: string }> {
     const r = await this.guard(() => this.whileOpen(this.api.insertCustomerChat(content, type)));
     if (!r) return { sent: false };
     if (!r.success) {

@@ -17,7 +17,8 @@ import { canSend, ChatDetailState, clipInput, INPUT_MAX } from './ChatDetailStat
 import './customer.css';
 
 const u = (n: number) => Adapt.px(n);
-const REFUND_NOTICE = '虚拟内容服务，不支持退款。因您是优质用户，为保障您的权益，平台为您向创作者发起申请退款，请填写原因并友好协商。';
+const REFUND_NOTICE =
+  '虚拟内容服务，不支持退款。因您是优质用户，为保障您的权益，平台为您向创作者发起申请退款，请填写原因并友好协商。';
 
 function VideoPlaceholder() {
   return (
@@ -34,8 +35,15 @@ function ServiceAvatar() {
 function TextBubble({ entry }: { entry: CustomerChatListModel }) {
   const service = entry.isReplay === '1';
   return (
-    <div className={`cs-text ${service ? 'cs-text-service' : 'cs-text-user'}`} style={{ maxWidth: `calc(100vw - ${u(300)}px)`, fontSize: u(25) }}>
-      <Bubble direction={service ? BubbleDirection.right : BubbleDirection.left} leftInset={service ? 0 : 7} rightInset={service ? 7 : 0}>
+    <div
+      className={`cs-text ${service ? 'cs-text-service' : 'cs-text-user'}`}
+      style={{ maxWidth: `calc(100vw - ${u(300)}px)`, fontSize: u(25) }}
+    >
+      <Bubble
+        direction={service ? BubbleDirection.right : BubbleDirection.left}
+        leftInset={service ? 0 : 7}
+        rightInset={service ? 7 : 0}
+      >
         {entry.content}
       </Bubble>
     </div>
@@ -59,7 +67,13 @@ function RefundCard({ entry }: { entry: CustomerChatListModel }) {
           <button
             type="button"
             className={`cs-refund-button${button.pending ? ' cs-refund-button-go' : ''}`}
-            onClick={() => void navigator.push(Pages.albumRefundFromMe, { orderId: button.args.orderId, messageId: button.args.messageId, isNew: button.args.isNew ?? false })}
+            onClick={() =>
+              void navigator.push(Pages.albumRefundFromMe, {
+                orderId: button.args.orderId,
+                messageId: button.args.messageId,
+                isNew: button.args.isNew ?? false,
+              })
+            }
           >
             {button.text}
           </button>
@@ -89,7 +103,15 @@ function Entry({ entry, avatar }: { entry: CustomerChatListModel; avatar: string
     <div className="cs-row" data-testid={entry.isReplay === '1' ? 'cs-service-entry' : 'cs-user-entry'}>
       {entry.isReplay === '1' ? <ServiceAvatar /> : <span className="cs-flex" />}
       {middle}
-      {entry.isReplay === '0' ? avatar ? <img src={avatar} alt="" className="cs-avatar cs-user-avatar" style={{ width: u(87), height: u(87) }} /> : <span className="cs-avatar" style={{ width: u(87), height: u(87) }} /> : <span className="cs-flex" />}
+      {entry.isReplay === '0' ? (
+        avatar ? (
+          <img src={avatar} alt="" className="cs-avatar cs-user-avatar" style={{ width: u(87), height: u(87) }} />
+        ) : (
+          <span className="cs-avatar" style={{ width: u(87), height: u(87) }} />
+        )
+      ) : (
+        <span className="cs-flex" />
+      )}
     </div>
   );
 }
@@ -220,9 +242,19 @@ export default function ChatDetailView() {
     <div className="cs-page" data-testid="customer-chat">
       <AppBarComponent title={args.title} />
       <div className="cs-list" onClick={() => setPanel(false)} data-testid="cs-list">
-        <RefreshScrollView controller={state.refresh} onRefresh={() => state.pullRefresh()} onLoading={() => undefined} enablePullUp={false} scrollRef={list}>
+        <RefreshScrollView
+          controller={state.refresh}
+          onRefresh={() => state.pullRefresh()}
+          onLoading={() => undefined}
+          enablePullUp={false}
+          scrollRef={list}
+        >
           <div ref={content} className="cs-rows">
-            {entries.length === 0 ? <div className="cs-empty">还没有客服消息</div> : <VirtualRows count={entries.length} estimateSize={ROW_ESTIMATE} renderRow={renderRow} rowKey={rowKey} />}
+            {entries.length === 0 ? (
+              <div className="cs-empty">还没有客服消息</div>
+            ) : (
+              <VirtualRows count={entries.length} estimateSize={ROW_ESTIMATE} renderRow={renderRow} rowKey={rowKey} />
+            )}
           </div>
         </RefreshScrollView>
       </div>
@@ -259,11 +291,19 @@ export default function ChatDetailView() {
       </div>
       {panel && (
         <div className="cs-panel" style={{ height: u(370) }}>
-          <button type="button" className="cs-panel-item" onClick={() => void KImagePicker.pickFromGallery(sendMedia('图片'))}>
+          <button
+            type="button"
+            className="cs-panel-item"
+            onClick={() => void KImagePicker.pickFromGallery(sendMedia('图片'))}
+          >
             <img src="/assets/images/icon_picture.svg" alt="" style={{ width: u(91), height: u(91) }} />
             图片
           </button>
-          <button type="button" className="cs-panel-item" onClick={() => void KVideoPicker.pickFromGallery(sendMedia('视频'))}>
+          <button
+            type="button"
+            className="cs-panel-item"
+            onClick={() => void KVideoPicker.pickFromGallery(sendMedia('视频'))}
+          >
             <img src="/assets/images/icon_vedio.svg" alt="" style={{ width: u(91), height: u(91) }} />
             视频
           </button>

@@ -13,7 +13,11 @@ import { UnderlineWidthTabIndicator } from '@/kit/appbar/UnderlineWidthTabIndica
 import './customer.css';
 
 /** The gold bar under the selected tab: 3 thick with rounded top corners. */
-const TAB_LINE = new UnderlineWidthTabIndicator({ color: 0xfffbbd60, width: 3 }, { left: 0, top: 0, right: 0, bottom: 4 }, { topLeft: 2, topRight: 2, bottomLeft: 0, bottomRight: 0 }).tabStyle();
+const TAB_LINE = new UnderlineWidthTabIndicator(
+  { color: 0xfffbbd60, width: 3 },
+  { left: 0, top: 0, right: 0, bottom: 4 },
+  { topLeft: 2, topRight: 2, bottomLeft: 0, bottomRight: 0 },
+).tabStyle();
 
 const toChat = () => void navigator.push(Pages.customerChat, { title: '专属客服', serviceName: '客服' });
 
@@ -34,13 +38,26 @@ export default function CustomerAndAssistanceView() {
         child={
           <div>
             {state.pinned.length > 0 && (
-              <div className="help-pinned" style={{ padding: `${Adapt.px(22)}px ${Adapt.px(43)}px ${Adapt.px(22)}px ${Adapt.px(27)}px`, gap: Adapt.px(29) }}>
+              <div
+                className="help-pinned"
+                style={{
+                  padding: `${Adapt.px(22)}px ${Adapt.px(43)}px ${Adapt.px(22)}px ${Adapt.px(27)}px`,
+                  gap: Adapt.px(29),
+                }}
+              >
                 {state.pinned.map((p) => (
                   <div key={p.uid} className="help-pinned-row">
-                    <span className="help-top-tag" style={{ width: Adapt.px(62), height: Adapt.px(33), fontSize: Adapt.px(18) }}>
+                    <span
+                      className="help-top-tag"
+                      style={{ width: Adapt.px(62), height: Adapt.px(33), fontSize: Adapt.px(18) }}
+                    >
                       置顶
                     </span>
-                    <button type="button" className="help-pinned-title one-line" onClick={() => void navigator.push(Pages.customerDetail, { uid: p.uid })}>
+                    <button
+                      type="button"
+                      className="help-pinned-title one-line"
+                      onClick={() => void navigator.push(Pages.customerDetail, { uid: p.uid })}
+                    >
                       {p.title}
                     </button>
                   </div>
@@ -50,7 +67,15 @@ export default function CustomerAndAssistanceView() {
             <div style={{ height: Adapt.px(14) }} />
             <div className="help-tabs" role="tablist">
               {HELP_TABS.map((t, i) => (
-                <button key={t.type} type="button" role="tab" aria-selected={i === state.index} className="help-tab kit-underline-tab" style={{ fontSize: Adapt.px(29), ...TAB_LINE }} onClick={() => state.selectTab(i)}>
+                <button
+                  key={t.type}
+                  type="button"
+                  role="tab"
+                  aria-selected={i === state.index}
+                  className="help-tab kit-underline-tab"
+                  style={{ fontSize: Adapt.px(29), ...TAB_LINE }}
+                  onClick={() => state.selectTab(i)}
+                >
                   {t.text}
                 </button>
               ))}
@@ -63,7 +88,17 @@ export default function CustomerAndAssistanceView() {
       />
       {/* The button keeps its place, 100 up from the docked corner, in a strip of its own below the cards: no answer ever lies under it. */}
       <div className="help-fab-dock" style={{ height: Adapt.px(200) + 2 * END_DOCKED.bottom }}>
-        <button type="button" className="help-fab" aria-label="专属客服" onClick={toChat} style={{ width: Adapt.px(100), height: Adapt.px(100), ...customFloatingActionButtonLocation(END_DOCKED, -Adapt.px(36), -Adapt.px(100)) }}>
+        <button
+          type="button"
+          className="help-fab"
+          aria-label="专属客服"
+          onClick={toChat}
+          style={{
+            width: Adapt.px(100),
+            height: Adapt.px(100),
+            ...customFloatingActionButtonLocation(END_DOCKED, -Adapt.px(36), -Adapt.px(100)),
+          }}
+        >
           <img src="/assets/images/customer.svg" alt="" width="100%" height="100%" />
         </button>
       </div>

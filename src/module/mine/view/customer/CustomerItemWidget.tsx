@@ -22,7 +22,11 @@ export function CustomerItemWidget({ item }: { item: CustomerHelpList }) {
   const [open, setOpen] = useState(false);
   const [box, long] = useOverflows(item.content);
   return (
-    <div className="help-card" onClick={() => void navigator.push(Pages.customerDetail, { uid: item.uid })} data-testid="help-card">
+    <div
+      className="help-card"
+      onClick={() => void navigator.push(Pages.customerDetail, { uid: item.uid })}
+      data-testid="help-card"
+    >
       <div className="help-card-title">{item.title}</div>
       <div ref={box} className="help-card-text" style={{ WebkitLineClamp: open ? 'unset' : LINES }}>
         {item.content}

@@ -15,13 +15,19 @@ export function HelpMedia({ links, video }: { links: readonly string[]; video: b
   }
   const sizes = gridSizes(links.length);
   return (
-    <div className="help-grid" style={{ gap: Adapt.px(14), maxHeight: Adapt.px(gridHeight(links.length)), marginTop: Adapt.px(16) }} data-testid="help-grid">
+    <div
+      className="help-grid"
+      style={{ gap: Adapt.px(14), maxHeight: Adapt.px(gridHeight(links.length)), marginTop: Adapt.px(16) }}
+      data-testid="help-grid"
+    >
       {links.map((url, i) => {
         const size = sizes[i];
         const style = size ? { width: Adapt.px(size), height: Adapt.px(size) } : undefined;
         return (
           <span key={i} className="help-grid-cell" style={style}>
-            {size ? ImageWidget.network(url, { width: Adapt.px(size), height: Adapt.px(size), fit: 'cover' }) : ImageWidget.network(url, { fit: 'contain' })}
+            {size
+              ? ImageWidget.network(url, { width: Adapt.px(size), height: Adapt.px(size), fit: 'cover' })
+              : ImageWidget.network(url, { fit: 'contain' })}
             {links.length >= 10 && i === 8 && (
               <span className="help-grid-veil" style={{ fontSize: Adapt.px(41) }}>
                 +{links.length - 9}

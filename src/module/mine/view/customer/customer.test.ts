@@ -1,10 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { CustomerChatListModel, gridHeight, gridSizes, isDetailVideoLink, isVideoLink, refundButton } from './api/customer_model';
+import {
+  CustomerChatListModel,
+  gridHeight,
+  gridSizes,
+  isDetailVideoLink,
+  isVideoLink,
+  refundButton,
+} from './api/customer_model';
 import { bubblePath, BubbleDirection } from './Bubble';
 import { canSend, clipInput } from './ChatDetailState';
 
-const card = (o: Record<string, unknown>, order: Record<string, unknown> | null = { circleOrderNumber: 'AL1', circleHead: '', circleName: '', uid: 'o1' }) =>
-  CustomerChatListModel.fromJson({ uid: 'm1', type: '1', notificationType: 2, consumeType: 105, businessType: 5, circleOrderVO: order, ...o });
+const card = (
+  o: Record<string, unknown>,
+  order: Record<string, unknown> | null = { circleOrderNumber: 'AL1', circleHead: '', circleName: '', uid: 'o1' },
+) =>
+  CustomerChatListModel.fromJson({
+    uid: 'm1',
+    type: '1',
+    notificationType: 2,
+    consumeType: 105,
+    businessType: 5,
+    circleOrderVO: order,
+    ...o,
+  });
 
 describe('refund cards', () => {
   it('only the four marks make a card', () => {
@@ -33,7 +51,13 @@ describe('help cards', () => {
     expect(['a.MOV', 'a.mov', 'a.mp4?x=1', 'a.avi'].map(isVideoLink)).toEqual([true, false, false, true]);
   });
   it('the detail page also plays a link with ".mp4" before its query, and shows the rest as pictures', () => {
-    expect(['a.mp4?x=1', 'a.MOV', 'a.jpg', 'a.mov', ''].map(isDetailVideoLink)).toEqual([true, true, false, false, false]);
+    expect(['a.mp4?x=1', 'a.MOV', 'a.jpg', 'a.mov', ''].map(isDetailVideoLink)).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+    ]);
   });
   it.each([
     [2, [328, 328]],

@@ -53,7 +53,12 @@ function CompanyDialog({ close }: { close: () => void }) {
 export function showCompanyDialog(): void {
   showModal<void>(
     (close) => (
-      <div className="kit-mask" style={{ alignItems: 'flex-end', paddingBottom: 30 }} data-testid="company-dialog" onClick={(e) => e.target === e.currentTarget && close()}>
+      <div
+        className="kit-mask"
+        style={{ alignItems: 'flex-end', paddingBottom: 30 }}
+        data-testid="company-dialog"
+        onClick={(e) => e.target === e.currentTarget && close()}
+      >
         <CompanyDialog close={() => close()} />
       </div>
     ),

@@ -6,7 +6,12 @@ import { usePage } from '@/router/usePage';
 import { useFloatAudioPlayerHidden } from '@/platform/audio/useFloatAudioPlayerHidden';
 import { EnterpriseCertificationState, LAST_STEP, STEP_TITLES } from '../../state/EnterpriseCertificationState';
 import { StepsWidget, type StepIcon } from './StepsWidget';
-import { CertificationFourView, CertificationOneView, CertificationThreeView, CertificationTwoView } from './CertificationSteps';
+import {
+  CertificationFourView,
+  CertificationOneView,
+  CertificationThreeView,
+  CertificationTwoView,
+} from './CertificationSteps';
 import { px } from './fields';
 import './enterprise.css';
 
@@ -21,13 +26,19 @@ export default function EnterpriseCertificationView() {
   const state = useViewState(() => new EnterpriseCertificationState());
   useFloatAudioPlayerHidden();
 
-  const icons = Object.fromEntries(Object.entries(ICONS).map(([k, src]) => [k, <img key={k} src={src} width={px(58)} height={px(58)} alt="" />])) as Record<StepIcon, React.ReactNode>;
+  const icons = Object.fromEntries(
+    Object.entries(ICONS).map(([k, src]) => [k, <img key={k} src={src} width={px(58)} height={px(58)} alt="" />]),
+  ) as Record<StepIcon, React.ReactNode>;
   // Each step's view is made afresh, empty, when the page moves to it: the key tells them apart.
   const step = [
     <CertificationOneView key="certification_one_view" getOneInfo={(v) => state.getOneInfo(v)} />,
     <CertificationTwoView key="certification_two_view" getTwoInfo={(v) => state.getTwoInfo(v)} />,
     <CertificationThreeView key="certification_three_view" getThreeInfo={(v) => state.getThreeInfo(v)} />,
-    <CertificationFourView key="certification_four_view" authType={state.auType} getFourInfo={(v) => state.getFourInfo(v)} />,
+    <CertificationFourView
+      key="certification_four_view"
+      authType={state.auType}
+      getFourInfo={(v) => state.getFourInfo(v)}
+    />,
   ][state.step];
   return (
     <div className="ent-page" data-testid="enterprise-certification-view">
@@ -38,7 +49,12 @@ export default function EnterpriseCertificationView() {
         </div>
         {step}
         <div className="ent-bottom">
-          <CommonButton.primary text={state.step === LAST_STEP ? '提交' : '下一步'} width="100%" busy={state.submitting} onPressed={() => void state.onButtonTap()} />
+          <CommonButton.primary
+            text={state.step === LAST_STEP ? '提交' : '下一步'}
+            width="100%"
+            busy={state.submitting}
+            onPressed={() => void state.onButtonTap()}
+          />
         </div>
       </div>
     </div>

@@ -23,9 +23,19 @@ export function stepParts(i: number, current: number, count: number) {
 }
 
 /** The progress header: one item per step, each an icon between two bars over its title. */
-export function StepsWidget({ currentIndex, titles, icons }: { currentIndex: number; titles: readonly string[]; icons: Record<StepIcon, ReactNode> }) {
+export function StepsWidget({
+  currentIndex,
+  titles,
+  icons,
+}: {
+  currentIndex: number;
+  titles: readonly string[];
+  icons: Record<StepIcon, ReactNode>;
+}) {
   const px = (n: number) => Adapt.px(n);
-  const bar = (color: number) => <span className="steps-bar" style={{ width: px(60), height: px(5), background: cssColor(color) }} />;
+  const bar = (color: number) => (
+    <span className="steps-bar" style={{ width: px(60), height: px(5), background: cssColor(color) }} />
+  );
   return (
     <div className="steps" role="list" aria-label="认证步骤">
       {titles.map((title, i) => {

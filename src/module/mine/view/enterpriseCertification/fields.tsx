@@ -25,21 +25,60 @@ export function Row({ label, children }: { label: string; children: ReactNode })
 }
 
 /** A text row; only a field that names its own limit has one (the service tells of a text too long for it). */
-export function TextRow({ label, hint, value, maxLength, onChange, extra }: { label: string; hint: string; value: string; maxLength?: number; onChange: (v: string) => void; extra?: ReactNode }) {
+export function TextRow({
+  label,
+  hint,
+  value,
+  maxLength,
+  onChange,
+  extra,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  maxLength?: number;
+  onChange: (v: string) => void;
+  extra?: ReactNode;
+}) {
   return (
     <Row label={label}>
-      <input className="ent-input" type="text" aria-label={label} placeholder={hint} value={value} maxLength={maxLength} onChange={(e) => onChange(e.target.value)} />
+      <input
+        className="ent-input"
+        type="text"
+        aria-label={label}
+        placeholder={hint}
+        value={value}
+        maxLength={maxLength}
+        onChange={(e) => onChange(e.target.value)}
+      />
       {extra}
     </Row>
   );
 }
 
-export function Radios<T>({ label, options, value, onChange }: { label: string; options: ReadonlyArray<readonly [string, T]>; value: T; onChange: (v: T) => void }) {
+export function Radios<T>({
+  label,
+  options,
+  value,
+  onChange,
+}: {
+  label: string;
+  options: ReadonlyArray<readonly [string, T]>;
+  value: T;
+  onChange: (v: T) => void;
+}) {
   return (
     <Row label={label}>
       <div className="ent-radios" role="radiogroup" aria-label={label}>
         {options.map(([text, v]) => (
-          <button type="button" key={text} role="radio" aria-checked={v === value} className="ent-radio" onClick={() => onChange(v)}>
+          <button
+            type="button"
+            key={text}
+            role="radio"
+            aria-checked={v === value}
+            className="ent-radio"
+            onClick={() => onChange(v)}
+          >
             <span className="ent-radio-dot" />
             {text}
           </button>
@@ -53,7 +92,17 @@ const two = (n: number) => String(n).padStart(2, '0');
 export const ymd = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 
 /** A date that is picked, never typed: the earliest day 1970-01-01, the latest as given (today unless said). */
-export function DateRow({ label, value, max, onPicked }: { label: string; value: string; max?: Date; onPicked: (text: string) => void }) {
+export function DateRow({
+  label,
+  value,
+  max,
+  onPicked,
+}: {
+  label: string;
+  value: string;
+  max?: Date;
+  onPicked: (text: string) => void;
+}) {
   const [open, setOpen] = useState(false);
   const today = new Date();
   return (
@@ -77,9 +126,27 @@ export function DateRow({ label, value, max, onPicked }: { label: string; value:
 }
 
 /** A picture tile: the sample until a picture is uploaded, then the picture; a tap picks and uploads another. */
-export function ImageTile({ sample, url, purpose, label, onUploaded }: { sample: string; url: string; purpose: string; label: string; onUploaded: (url: string) => void }) {
+export function ImageTile({
+  sample,
+  url,
+  purpose,
+  label,
+  onUploaded,
+}: {
+  sample: string;
+  url: string;
+  purpose: string;
+  label: string;
+  onUploaded: (url: string) => void;
+}) {
   return (
-    <button type="button" className="ent-tile" aria-label={label} style={{ width: px(237), height: px(154) }} onClick={() => void KImagePicker.show({ onUploaded, permissionUseTip: purpose })}>
+    <button
+      type="button"
+      className="ent-tile"
+      aria-label={label}
+      style={{ width: px(237), height: px(154) }}
+      onClick={() => void KImagePicker.show({ onUploaded, permissionUseTip: purpose })}
+    >
       <img src={url || sample} alt="" />
     </button>
   );

@@ -10,8 +10,20 @@ export const MAX_REFUND_PHOTOS = 3;
 
 /** The two choices of an application, each as its sheet lists them. */
 export const REFUND_CHOICES = {
-  refundType: { title: '退款类型', options: [{ text: '仅退款', value: '0' }, { text: '退货退款', value: '1' }] },
-  harvestState: { title: '收货状态', options: [{ text: '未收到货', value: '0' }, { text: '已收到货', value: '1' }] },
+  refundType: {
+    title: '退款类型',
+    options: [
+      { text: '仅退款', value: '0' },
+      { text: '退货退款', value: '1' },
+    ],
+  },
+  harvestState: {
+    title: '收货状态',
+    options: [
+      { text: '未收到货', value: '0' },
+      { text: '已收到货', value: '1' },
+    ],
+  },
 } as const;
 export type RefundChoice = keyof typeof REFUND_CHOICES;
 
@@ -29,7 +41,8 @@ export class ApplyRefundViewState extends Notifier {
     readonly orderNumber: string,
     private readonly order: UserOrderList | undefined,
     readonly viewModel: MyOrderViewModel = new MyOrderViewModel(),
-    private readonly pick: (onPhoto: (url: string) => void) => Promise<void> = (onPhoto) => PickerPhotoWidget.showPhotoSheetAction(onPhoto),
+    private readonly pick: (onPhoto: (url: string) => void) => Promise<void> = (onPhoto) =>
+      PickerPhotoWidget.showPhotoSheetAction(onPhoto),
   ) {
     super();
   }
@@ -87,7 +100,9 @@ export class ApplyRefundViewState extends Notifier {
 
   async submit(): Promise<void> {
     await this.submitFlight.run(async () => {
-      const r = await this.whileOpen(this.viewModel.applyRefund(this.harvestState, this.orderNumber, this.reason, this.photos, this.refundType));
+      const r = await this.whileOpen(
+        this.viewModel.applyRefund(this.harvestState, this.orderNumber, this.reason, this.photos, this.refundType),
+      );
       if (!r.success) return;
       SystemToast.show('申请成功！');
       navigator.pop(true);

@@ -13,7 +13,10 @@ export class MerchantRefundReviewState extends OrderPageState {
   rejectReason = '';
   private readonly decision = this.singleFlight();
 
-  constructor(orderNumber: string, readonly viewModel: MyOrderViewModel = new MyOrderViewModel()) {
+  constructor(
+    orderNumber: string,
+    readonly viewModel: MyOrderViewModel = new MyOrderViewModel(),
+  ) {
     super(orderNumber, viewModel);
   }
 
@@ -30,7 +33,9 @@ export class MerchantRefundReviewState extends OrderPageState {
     const d = this.detail;
     if (!d) return;
     await this.decision.run(async () => {
-      const r = await this.whileOpen(this.viewModel.refundReview(d.orderNumber, agree, agree === '0' ? this.rejectReason : undefined));
+      const r = await this.whileOpen(
+        this.viewModel.refundReview(d.orderNumber, agree, agree === '0' ? this.rejectReason : undefined),
+      );
       if (r.success) navigator.pop(true);
     });
   }
@@ -42,7 +47,14 @@ function RejectDialog({ s, close }: { s: MerchantRefundReviewState; close: () =>
     <div className="kit-mask" data-testid="reject-dialog">
       <div className="order-dialog" role="dialog" aria-modal="true">
         <div className="order-sheet-title">拒绝退款理由</div>
-        <textarea className="order-textarea" rows={4} placeholder="请输入您拒绝退款的理由" aria-label="拒绝退款理由" value={s.rejectReason} onChange={(e) => s.setRejectReason(e.target.value)} />
+        <textarea
+          className="order-textarea"
+          rows={4}
+          placeholder="请输入您拒绝退款的理由"
+          aria-label="拒绝退款理由"
+          value={s.rejectReason}
+          onChange={(e) => s.setRejectReason(e.target.value)}
+        />
         <div className="order-dialog-actions">
           <button type="button" onClick={close}>
             取消
@@ -65,14 +77,22 @@ function RejectDialog({ s, close }: { s: MerchantRefundReviewState; close: () =>
 
 export default function MerchantRefundReview() {
   const { args } = usePage(Pages.merchantRefundReview);
-  const s = useViewState(() => new MerchantRefundReviewState(args.orderNumber), (page) => page.load());
+  const s = useViewState(
+    () => new MerchantRefundReviewState(args.orderNumber),
+    (page) => page.load(),
+  );
   const d = s.detail;
   return (
     <div className="order-page" data-testid="refund-review">
       <CustomAppBar title="申请退款" />
       <div className="order-body">
         <div className="order-card order-rows" style={{ margin: 0, fontSize: 14 }}>
-          <GoodsCard images={d?.productImage} name={d?.productName ?? ''} price={d?.productPrice ?? ''} freight={d?.freight ?? ''} />
+          <GoodsCard
+            images={d?.productImage}
+            name={d?.productName ?? ''}
+            price={d?.productPrice ?? ''}
+            freight={d?.freight ?? ''}
+          />
           <Row label="申请退款时间" value={d?.refundTime ?? ''} />
           <Row label="商品类型" value={d?.productType ?? ''} />
           <Row label="退款类型" value={refundTypeText(d?.refundType)} />
@@ -92,10 +112,21 @@ export default function MerchantRefundReview() {
         </div>
       </div>
       <div className="order-bar split">
-        <button type="button" className="order-btn" disabled={!s.canDecide} onClick={() => showModal((close) => <RejectDialog s={s} close={() => close()} />, 'ignore')}>
+        <button
+          type="button"
+          className="order-btn"
+          disabled={!s.canDecide}
+          onClick={() => showModal((close) => <RejectDialog s={s} close={() => close()} />, 'ignore')}
+        >
           拒绝退款
         </button>
-        <button type="button" className="order-btn primary" style={{ background: '#fa6c9b', color: '#fff' }} disabled={!s.canDecide} onClick={() => void s.submit('1')}>
+        <button
+          type="button"
+          className="order-btn primary"
+          style={{ background: '#fa6c9b', color: '#fff' }}
+          disabled={!s.canDecide}
+          onClick={() => void s.submit('1')}
+        >
           同意退款
         </button>
       </div>

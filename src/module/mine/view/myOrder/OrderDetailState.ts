@@ -54,12 +54,21 @@ export class OrderDetailState extends OrderPageState {
         return void this.openThenReload(() => navigator.push(Pages.shopOrderCancel, { orderNumber }));
       case 'ship':
         // The shipping page ends either way, or is replaced by the shipped page: reload in every case.
-        return void this.guard(() => this.whileOpen(navigator.push(Pages.deliverGoods, { order: d }))).then(() => this.load());
+        return void this.guard(() => this.whileOpen(navigator.push(Pages.deliverGoods, { order: d }))).then(() =>
+          this.load(),
+        );
       case 'review':
         return void this.openThenReload(() => navigator.push(Pages.merchantRefundReview, { orderNumber }));
       case 'applyRefund':
         return void this.openThenReload(() =>
-          navigator.push(Pages.applyRefund, { orderNumber, productImage: [...d.productImage], productName: d.productName, productPrice: d.productPrice, freight: d.freight, orderPrice: d.orderPrice }),
+          navigator.push(Pages.applyRefund, {
+            orderNumber,
+            productImage: [...d.productImage],
+            productName: d.productName,
+            productPrice: d.productPrice,
+            freight: d.freight,
+            orderPrice: d.orderPrice,
+          }),
         );
       case 'progress':
         return void navigator.push(Pages.refundProgress, { orderNumber });

@@ -11,7 +11,10 @@ import { GoodsCard, OrderButton, Row } from './parts';
 /** One order for either side: what was bought, its times, and the moves this side may make now. */
 export default function OrderDetailView() {
   const { args } = usePage(Pages.orderDetail);
-  const s = useViewState(() => new OrderDetailState(args.orderNumber, args.roleFlag), (page) => page.load());
+  const s = useViewState(
+    () => new OrderDetailState(args.orderNumber, args.roleFlag),
+    (page) => page.load(),
+  );
   const d = s.detail;
   const value = (v: string | undefined) => (d ? (v ?? '') : '--');
   return (
@@ -31,7 +34,12 @@ export default function OrderDetailView() {
             <UserAvatarComponent url={d?.productUserAvatarUrl ?? ''} size={28} />
             <span className="name">{`${d?.productUserNickName ?? ''}的店`}</span>
           </div>
-          <GoodsCard images={d?.productImage} name={d?.productName ?? ''} price={d?.productPrice ?? ''} freight={d?.freight ?? ''} />
+          <GoodsCard
+            images={d?.productImage}
+            name={d?.productName ?? ''}
+            price={d?.productPrice ?? ''}
+            freight={d?.freight ?? ''}
+          />
           <div className="order-rows">
             <Row label="商品总价" value={`￥${d ? amountText(d.orderPrice) : ''}`} />
             <Row label="配送费" value={`￥${d?.freight ?? ''}`} />
@@ -47,7 +55,13 @@ export default function OrderDetailView() {
       {(args.roleFlag === '1' || args.roleFlag === '0') && (
         <div className="order-bar" data-testid="order-bar">
           {s.buttons.map((b) => (
-            <OrderButton key={b.text} text={b.text} primary={b.primary} busy={s.busy && (b.action === 'confirm' || b.action === 'cancelRefund')} onPress={() => s.run(b.action)} />
+            <OrderButton
+              key={b.text}
+              text={b.text}
+              primary={b.primary}
+              busy={s.busy && (b.action === 'confirm' || b.action === 'cancelRefund')}
+              onPress={() => s.run(b.action)}
+            />
           ))}
         </div>
       )}

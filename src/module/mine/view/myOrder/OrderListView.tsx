@@ -15,7 +15,13 @@ function OrderRow({ s, row }: { s: OrderListViewState; row: UserOrderList }) {
   const state = s.stateOf(row);
   const expanded = s.isExpanded(row);
   return (
-    <div className="order-card" data-testid="order-row" data-order={row.orderNumber} role="button" onClick={() => s.openDetail(row)}>
+    <div
+      className="order-card"
+      data-testid="order-row"
+      data-order={row.orderNumber}
+      role="button"
+      onClick={() => s.openDetail(row)}
+    >
       <div className="order-head">
         <UserAvatarComponent url={row.avatarUrl} size={28} />
         <span className="name">{row.sale === '0' ? `${row.nickName}的店` : row.nickName}</span>
@@ -38,7 +44,13 @@ function OrderRow({ s, row }: { s: OrderListViewState; row: UserOrderList }) {
         </button>
         <span className="order-grow" />
         {listButtons(row.sale, state).map((b) => (
-          <OrderButton key={b.text} text={b.text} primary={b.primary} busy={s.busy && (b.action === 'confirm' || b.action === 'cancelRefund')} onPress={() => s.run(row, b.action)} />
+          <OrderButton
+            key={b.text}
+            text={b.text}
+            primary={b.primary}
+            busy={s.busy && (b.action === 'confirm' || b.action === 'cancelRefund')}
+            onPress={() => s.run(row, b.action)}
+          />
         ))}
       </div>
       {expanded && (
@@ -82,13 +94,23 @@ function Body({ s }: { s: OrderListViewState }) {
 /** The signed-in user's orders, bought and sold, under four tabs. */
 export default function OrderListView() {
   usePage(Pages.myOrders);
-  const s = useViewState(() => new OrderListViewState(), (page) => page.start());
+  const s = useViewState(
+    () => new OrderListViewState(),
+    (page) => page.start(),
+  );
   return (
     <div className="order-page" data-testid="my-orders">
       <AppBarComponent title="我的订单" />
       <div className="order-tabs" role="tablist">
         {s.tabs.map((t, i) => (
-          <button key={t.name} type="button" role="tab" aria-selected={i === s.tabIndex} className={`order-tab${i === s.tabIndex ? ' on' : ''}`} onClick={() => s.selectTab(i)}>
+          <button
+            key={t.name}
+            type="button"
+            role="tab"
+            aria-selected={i === s.tabIndex}
+            className={`order-tab${i === s.tabIndex ? ' on' : ''}`}
+            onClick={() => s.selectTab(i)}
+          >
             <span>{t.label}</span>
             <img src="assets/images/tab_pink_icon.svg" alt="" />
           </button>

@@ -11,7 +11,10 @@ import { canWithdraw, progressSteps } from './refundProgress';
 export class RefundProgressState extends OrderPageState {
   private readonly withdrawal = this.singleFlight();
 
-  constructor(orderNumber: string, readonly viewModel: MyOrderViewModel = new MyOrderViewModel()) {
+  constructor(
+    orderNumber: string,
+    readonly viewModel: MyOrderViewModel = new MyOrderViewModel(),
+  ) {
     super(orderNumber, viewModel);
   }
 
@@ -41,7 +44,10 @@ function Tick() {
 /** How far a buyer's refund has come, with its withdrawal while it is still open. */
 export default function RefundProgressView() {
   const { args } = usePage(Pages.refundProgress);
-  const s = useViewState(() => new RefundProgressState(args.orderNumber), (page) => page.load());
+  const s = useViewState(
+    () => new RefundProgressState(args.orderNumber),
+    (page) => page.load(),
+  );
   const d = s.detail;
   const steps = progressSteps(d?.orderState);
   return (
@@ -60,7 +66,12 @@ export default function RefundProgressView() {
           ))}
         </div>
         <div className="order-card order-rows" style={{ margin: '12px 0 0', fontSize: 14 }}>
-          <GoodsCard images={d?.productImage} name={d?.productName ?? ''} price={d?.productPrice ?? ''} freight={d?.freight ?? ''} />
+          <GoodsCard
+            images={d?.productImage}
+            name={d?.productName ?? ''}
+            price={d?.productPrice ?? ''}
+            freight={d?.freight ?? ''}
+          />
           <Row label="申请退款时间" value={d?.refundTime ?? ''} />
           <Row label="退款类型" value={refundTypeText(d?.refundType)} />
           <Row label="退款金额" value={`￥${d?.stringOrderPrice ?? ''}`} />

@@ -14,7 +14,9 @@ function AddressCard({ a }: { a: Partial<Address> | null }) {
   return (
     <div className="order-card" style={{ margin: 0 }} data-testid="ship-address">
       <div style={{ fontWeight: 700 }}>{`${a?.receiver ?? ''}    ${a?.phone ?? ''}`}</div>
-      <div style={{ color: 'var(--app-text-grey)', marginTop: 6 }}>{`${a?.provinceAddress ?? ''}${a?.detailAddress ?? ''}`}</div>
+      <div
+        style={{ color: 'var(--app-text-grey)', marginTop: 6 }}
+      >{`${a?.provinceAddress ?? ''}${a?.detailAddress ?? ''}`}</div>
     </div>
   );
 }
@@ -25,7 +27,10 @@ export class DeliverGoodsState extends Notifier {
   trackingNumber = '';
   private readonly flight = this.singleFlight();
 
-  constructor(readonly order: ShippingOrder, readonly viewModel: MyOrderViewModel = new MyOrderViewModel()) {
+  constructor(
+    readonly order: ShippingOrder,
+    readonly viewModel: MyOrderViewModel = new MyOrderViewModel(),
+  ) {
     super();
   }
 
@@ -57,16 +62,32 @@ export function DeliverGoodsView() {
       <div className="order-body">
         <AddressCard a={o} />
         <div className="order-card" style={{ margin: '12px 0 0' }}>
-          <GoodsCard images={o.productImage} name={o.productName} price={o.productPrice} freight={o.freight} amount={paidAmount(o.orderPrice)} />
+          <GoodsCard
+            images={o.productImage}
+            name={o.productName}
+            price={o.productPrice}
+            freight={o.freight}
+            amount={paidAmount(o.orderPrice)}
+          />
         </div>
         <div className="order-card" style={{ margin: '12px 0 0' }}>
           <div className="order-field">
             <label htmlFor="ship-company">快递</label>
-            <input id="ship-company" placeholder="请输入快递公司名称" value={s.expressCompany} onChange={(e) => s.edit('expressCompany', e.target.value)} />
+            <input
+              id="ship-company"
+              placeholder="请输入快递公司名称"
+              value={s.expressCompany}
+              onChange={(e) => s.edit('expressCompany', e.target.value)}
+            />
           </div>
           <div className="order-field">
             <label htmlFor="ship-number">快递单号</label>
-            <input id="ship-number" placeholder="请输入快递单号" value={s.trackingNumber} onChange={(e) => s.edit('trackingNumber', e.target.value)} />
+            <input
+              id="ship-number"
+              placeholder="请输入快递单号"
+              value={s.trackingNumber}
+              onChange={(e) => s.edit('trackingNumber', e.target.value)}
+            />
           </div>
         </div>
         <button type="button" className="order-submit" disabled={s.sending} onClick={() => void s.ship()}>
@@ -79,7 +100,10 @@ export function DeliverGoodsView() {
 
 export function ShippedView() {
   const { args } = usePage(Pages.shipped);
-  const s = useViewState(() => new OrderPageState(args.orderNumber), (page) => page.load());
+  const s = useViewState(
+    () => new OrderPageState(args.orderNumber),
+    (page) => page.load(),
+  );
   const d = s.detail;
   return (
     <div className="order-page" data-testid="shipped">
@@ -87,7 +111,12 @@ export function ShippedView() {
       <div className="order-body">
         <AddressCard a={d} />
         <div className="order-card" style={{ margin: '12px 0 0' }}>
-          <GoodsCard images={d?.productImage} name={d?.productName ?? ''} price={d?.productPrice ?? ''} freight={d?.freight ?? ''} />
+          <GoodsCard
+            images={d?.productImage}
+            name={d?.productName ?? ''}
+            price={d?.productPrice ?? ''}
+            freight={d?.freight ?? ''}
+          />
         </div>
         <div className="order-card order-rows" style={{ margin: '12px 0 0', fontSize: 14 }}>
           <Row label="快递：" value={d?.expressCompany ?? ''} />

@@ -1,5 +1,6 @@
 /** What an order button does; each page runs these in its own way. */
-export type OrderAction = 'cancelOrder' | 'review' | 'ship' | 'applyRefund' | 'cancelRefund' | 'progress' | 'returnInfo' | 'confirm';
+export type OrderAction =
+  'cancelOrder' | 'review' | 'ship' | 'applyRefund' | 'cancelRefund' | 'progress' | 'returnInfo' | 'confirm';
 
 interface ButtonRule {
   readonly text: string;
@@ -35,7 +36,13 @@ const DETAIL_BUYER = [
   { text: '取消申请', action: 'cancelRefund', primary: false, states: [4] },
   { text: '查看进度', action: 'progress', primary: false, states: [4, 11] },
   { text: '填写退款信息', action: 'returnInfo', primary: false, states: [11] },
-  { text: '确认收货', action: 'confirm', primary: true, states: [2, 4, 6], refundTypeIn: { states: [4], refundType: '0' } },
+  {
+    text: '确认收货',
+    action: 'confirm',
+    primary: true,
+    states: [2, 4, 6],
+    refundTypeIn: { states: [4], refundType: '0' },
+  },
 ] as const satisfies readonly ButtonRule[];
 
 export interface OrderButtonSpec {
@@ -46,12 +53,17 @@ export interface OrderButtonSpec {
 
 function pick(rules: readonly ButtonRule[], state: number, refundType = ''): OrderButtonSpec[] {
   return rules
-    .filter((r) => r.states.includes(state) && (!r.refundTypeIn || !r.refundTypeIn.states.includes(state) || r.refundTypeIn.refundType === refundType))
+    .filter(
+      (r) =>
+        r.states.includes(state) &&
+        (!r.refundTypeIn || !r.refundTypeIn.states.includes(state) || r.refundTypeIn.refundType === refundType),
+    )
     .map(({ text, action, primary }) => ({ text, action, primary }));
 }
 
 /** A row of "我的订单": a sold row ("1") has the seller's buttons, any other the buyer's. */
-export const listButtons = (sale: string, state: number): OrderButtonSpec[] => pick(sale === '1' ? LIST_SELLER : LIST_BUYER, state);
+export const listButtons = (sale: string, state: number): OrderButtonSpec[] =>
+  pick(sale === '1' ? LIST_SELLER : LIST_BUYER, state);
 
 /** The detail's bar: only the flags "1" and "0" have one. */
 export function detailButtons(roleFlag: string, state: number, refundType: string): OrderButtonSpec[] {

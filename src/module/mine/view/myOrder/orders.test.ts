@@ -25,7 +25,9 @@ describe('order buttons', () => {
     ['0', 12, ['查看进度']],
     ['0', 3, []],
     ['', 2, ['申请退款', '确认收货']],
-  ])('a list row sold "%s" in state %i shows %j', (sale, state, want) => expect(texts(listButtons(sale, state))).toEqual(want));
+  ])('a list row sold "%s" in state %i shows %j', (sale, state, want) =>
+    expect(texts(listButtons(sale, state))).toEqual(want),
+  );
 
   it.each([
     ['1', 1, '', ['取消订单', '去发货']],
@@ -38,20 +40,27 @@ describe('order buttons', () => {
     ['0', 11, '1', ['查看进度', '填写退款信息']],
     ['0', 5, '0', []],
     ['2', 2, '', []],
-  ])('the detail as "%s" in state %i (refund type "%s") shows %j', (flag, state, refundType, want) => expect(texts(detailButtons(flag, state, refundType))).toEqual(want));
+  ])('the detail as "%s" in state %i (refund type "%s") shows %j', (flag, state, refundType, want) =>
+    expect(texts(detailButtons(flag, state, refundType))).toEqual(want),
+  );
 });
 
 describe('refund progress', () => {
   it('marks only what is done: under review the outcome has no done mark', () => {
     expect(progressSteps(4).map((s) => s.mark)).toEqual(['done', 'gap', 'none']);
-    expect(progressSteps(5).map((s) => [s.mark, s.text])).toEqual([['done', '提交申请'], ['done', '商家审核'], ['done', '退款成功']]);
+    expect(progressSteps(5).map((s) => [s.mark, s.text])).toEqual([
+      ['done', '提交申请'],
+      ['done', '商家审核'],
+      ['done', '退款成功'],
+    ]);
     expect(progressSteps(6)[2]).toMatchObject({ text: '退款失败', pink: true });
     expect(progressSteps(11)).toEqual(progressSteps(null));
     expect([4, 5, 6, 11, 12].map(canWithdraw)).toEqual([true, false, false, true, false]);
   });
 });
 
-const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ orderNumber: `SO${from + i}`, orderState: 1, sale: '0' }));
+const rows = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({ orderNumber: `SO${from + i}`, orderState: 1, sale: '0' }));
 
 describe('the my-orders list', () => {
   let t: RecordingTransport;
@@ -64,10 +73,18 @@ describe('the my-orders list', () => {
   it('asks 全部 without a state, and without a user when none is stored', async () => {
     t.ok({ dataList: rows(1) });
     await vm.initData(undefined, 'u1');
-    expect(t.sent).toEqual([['pageNum', 1], ['pageSize', 10], ['userId', 'u1']]);
+    expect(t.sent).toEqual([
+      ['pageNum', 1],
+      ['pageSize', 10],
+      ['userId', 'u1'],
+    ]);
     t.ok({ dataList: [] });
     await vm.initData(4);
-    expect(t.sent).toEqual([['pageNum', 1], ['pageSize', 10], ['orderState', 4]]);
+    expect(t.sent).toEqual([
+      ['pageNum', 1],
+      ['pageSize', 10],
+      ['orderState', 4],
+    ]);
     expect(vm.viewState).toBe(ViewState.empty);
   });
 
@@ -100,7 +117,13 @@ describe('the my-orders list', () => {
   it('keeps the rows of the tab tapped last when answers cross', async () => {
     let release!: () => void;
     const slow = new OrderApi(t);
-    const api = { ...slow, getMyOrder: async (p: number, s: number, state?: number) => (state === 1 ? new Promise<void>((r) => (release = r)).then(() => slow.getMyOrder(p, s, state)) : slow.getMyOrder(p, s, state)) };
+    const api = {
+      ...slow,
+      getMyOrder: async (p: number, s: number, state?: number) =>
+        state === 1
+          ? new Promise<void>((r) => (release = r)).then(() => slow.getMyOrder(p, s, state))
+          : slow.getMyOrder(p, s, state),
+    };
     vm = new OrderListViewModel(api as unknown as OrderApi);
     const first = vm.initData(1);
     t.ok({ dataList: rows(2, 50) });
@@ -118,10 +141,19 @@ describe('order operations on the wire', () => {
     const api = new OrderApi(t);
     t.ok();
     await api.applyRefund('0', 'SO1', undefined, [], '', '0');
-    expect(t.sent).toEqual([['orderNumber', 'SO1'], ['refundReason', ''], ['refundType', '0'], ['harvestState', '0'], ['refundImage', []]]);
+    expect(t.sent).toEqual([
+      ['orderNumber', 'SO1'],
+      ['refundReason', ''],
+      ['refundType', '0'],
+      ['harvestState', '0'],
+      ['refundImage', []],
+    ]);
     t.ok();
     await api.checkRefund('SO1', '1', undefined, undefined);
-    expect(t.sent).toEqual([['orderNumber', 'SO1'], ['isAgreeRefund', '1']]);
+    expect(t.sent).toEqual([
+      ['orderNumber', 'SO1'],
+      ['isAgreeRefund', '1'],
+    ]);
   });
 });
 
@@ -134,17 +166,29 @@ describe("the seller's refund review", () => {
     s.setRejectReason('不影响使用');
     t.ok();
     await s.submit('1');
-    expect(t.sent).toEqual([['orderNumber', 'SO1'], ['isAgreeRefund', '1']]);
+    expect(t.sent).toEqual([
+      ['orderNumber', 'SO1'],
+      ['isAgreeRefund', '1'],
+    ]);
     t.ok();
     await s.submit('0');
-    expect(t.sent).toEqual([['orderNumber', 'SO1'], ['isAgreeRefund', '0'], ['rejectedReason', '不影响使用']]);
+    expect(t.sent).toEqual([
+      ['orderNumber', 'SO1'],
+      ['isAgreeRefund', '0'],
+      ['rejectedReason', '不影响使用'],
+    ]);
   });
 });
 
 describe('the refund application', () => {
   it('counts photos still uploading against the three allowed', async () => {
     const finishers: Array<(url?: string) => void> = [];
-    const s = new ApplyRefundViewState('SO1', undefined, undefined, (onPhoto) => new Promise<void>((done) => finishers.push((url) => (url && onPhoto(url), done()))));
+    const s = new ApplyRefundViewState(
+      'SO1',
+      undefined,
+      undefined,
+      (onPhoto) => new Promise<void>((done) => finishers.push((url) => (url && onPhoto(url), done()))),
+    );
     const uploads = [s.addPhoto(), s.addPhoto(), s.addPhoto()];
     expect(s.canAddPhoto).toBe(false);
     void s.addPhoto();
@@ -162,6 +206,8 @@ describe('the refund application', () => {
   it('lets only a shipped order choose the refund kind', () => {
     expect(new ApplyRefundViewState('SO1', undefined).shipped).toBe(false);
     expect(new ApplyRefundViewState('SO1', new UserOrderList({ shippingTime: '' })).shipped).toBe(false);
-    expect(new ApplyRefundViewState('SO1', new UserOrderList({ shippingTime: '2026-12-26 10:00:00' })).shipped).toBe(true);
+    expect(new ApplyRefundViewState('SO1', new UserOrderList({ shippingTime: '2026-12-26 10:00:00' })).shipped).toBe(
+      true,
+    );
   });
 });

@@ -54,7 +54,19 @@ export function Row({ label, value, testId }: { label: string; value: ReactNode;
 }
 
 /** One of an order's action buttons; `busy` while its request runs, so a second tap sends nothing. */
-export function OrderButton({ text, primary, onPress, busy, disabled }: { text: string; primary?: boolean; onPress: () => void; busy?: boolean; disabled?: boolean }) {
+export function OrderButton({
+  text,
+  primary,
+  onPress,
+  busy,
+  disabled,
+}: {
+  text: string;
+  primary?: boolean;
+  onPress: () => void;
+  busy?: boolean;
+  disabled?: boolean;
+}) {
   return (
     <button
       type="button"

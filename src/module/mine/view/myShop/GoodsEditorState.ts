@@ -145,7 +145,11 @@ export class GoodsEditorState extends Notifier {
         Toast.show(checked.error);
         return;
       }
-      const r = await this.whileOpen(this.loadedUid === null ? this.viewModel.addGoods(checked.goods) : this.viewModel.updateGoods(this.loadedUid, checked.goods));
+      const r = await this.whileOpen(
+        this.loadedUid === null
+          ? this.viewModel.addGoods(checked.goods)
+          : this.viewModel.updateGoods(this.loadedUid, checked.goods),
+      );
       if (!r.success) return;
       Toast.show('商品已提交审核，请耐心等待。');
       closeOwn(this.route, true);

@@ -16,14 +16,23 @@ const LINES = [
 /** The goods editor: adds goods, or changes them with {"type": "edit"}; both go to review. */
 export default function MerchantAddGoodsView() {
   const { args, route } = usePage(Pages.merchantAddGoods);
-  const s = useViewState(() => new GoodsEditorState(args.type === 'edit' && args.goodsUid !== '' ? args.goodsUid : null, route), (page) => page.load());
+  const s = useViewState(
+    () => new GoodsEditorState(args.type === 'edit' && args.goodsUid !== '' ? args.goodsUid : null, route),
+    (page) => page.load(),
+  );
   const f = s.form;
   return (
     <div className="shop-page" data-testid="goods-editor">
       <CustomAppBar
         title={s.title}
         actions={[
-          <button key="submit" type="button" className="shop-submit" disabled={s.submitting} onClick={() => void s.submit()}>
+          <button
+            key="submit"
+            type="button"
+            className="shop-submit"
+            disabled={s.submitting}
+            onClick={() => void s.submit()}
+          >
             提交审核
           </button>,
         ]}
@@ -33,7 +42,12 @@ export default function MerchantAddGoodsView() {
           {LINES.slice(0, 2).map((l) => (
             <label key={l.key} className="shop-form-line">
               <span>{l.label}</span>
-              <input placeholder={l.hint} inputMode={l.mode} value={f[l.key]} onChange={(e) => s.edit(l.key, e.target.value)} />
+              <input
+                placeholder={l.hint}
+                inputMode={l.mode}
+                value={f[l.key]}
+                onChange={(e) => s.edit(l.key, e.target.value)}
+              />
             </label>
           ))}
           <label className="shop-form-line">
@@ -50,7 +64,12 @@ export default function MerchantAddGoodsView() {
           {LINES.slice(2).map((l) => (
             <label key={l.key} className="shop-form-line">
               <span>{l.label}</span>
-              <input placeholder={l.hint} inputMode={l.mode} value={f[l.key]} onChange={(e) => s.edit(l.key, e.target.value)} />
+              <input
+                placeholder={l.hint}
+                inputMode={l.mode}
+                value={f[l.key]}
+                onChange={(e) => s.edit(l.key, e.target.value)}
+              />
             </label>
           ))}
           <div className="shop-note">注：运费为0视为包邮</div>
@@ -66,14 +85,26 @@ export default function MerchantAddGoodsView() {
                 </button>
               </div>
             ))}
-            <button type="button" className="shop-tile-add" aria-label="添加图片" disabled={s.submitting} onClick={() => void s.addImage()}>
+            <button
+              type="button"
+              className="shop-tile-add"
+              aria-label="添加图片"
+              disabled={s.submitting}
+              onClick={() => void s.addImage()}
+            >
               <img src="assets/images/add_img.webp" alt="" />
             </button>
           </div>
         </div>
         <div className="shop-form">
           <div className="shop-form-line">商品描述</div>
-          <textarea className="shop-textarea" rows={5} placeholder="请输入商品描述" value={f.introduction} onChange={(e) => s.edit('introduction', e.target.value)} />
+          <textarea
+            className="shop-textarea"
+            rows={5}
+            placeholder="请输入商品描述"
+            value={f.introduction}
+            onChange={(e) => s.edit('introduction', e.target.value)}
+          />
         </div>
       </div>
     </div>

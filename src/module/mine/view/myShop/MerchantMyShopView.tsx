@@ -15,7 +15,18 @@ function GoodsRow({ g, s }: { g: MerchantGoodsList; s: MerchantShopState }) {
     <div className="shop-card" data-testid="merchant-goods" data-goods={g.uid}>
       {review && <div className="shop-review">{review}</div>}
       <div className="shop-goods-row">
-        {g.productImage[0] ? <ImageWidget type={ImageWidgetType.network} source={g.productImage[0]} width={80} height={80} radius={6} fit="cover" /> : <div className="shop-placeholder" />}
+        {g.productImage[0] ? (
+          <ImageWidget
+            type={ImageWidgetType.network}
+            source={g.productImage[0]}
+            width={80}
+            height={80}
+            radius={6}
+            fit="cover"
+          />
+        ) : (
+          <div className="shop-placeholder" />
+        )}
         <div className="shop-grow">
           <b className="shop-one-line">{g.productName}</b>
           <span className="shop-one-line shop-muted">{g.productIntroduction}</span>
@@ -52,7 +63,10 @@ function GoodsRow({ g, s }: { g: MerchantGoodsList; s: MerchantShopState }) {
 
 /** The seller's own showcase: every goods item with its review state, shelf switch, preview and editing. */
 export default function MerchantMyShopView() {
-  const s = useViewState(() => new MerchantShopState(), (page) => page.open());
+  const s = useViewState(
+    () => new MerchantShopState(),
+    (page) => page.open(),
+  );
   const list = s.current;
   return (
     <div className="shop-page" data-testid="merchant-shop">
@@ -69,7 +83,14 @@ export default function MerchantMyShopView() {
       </div>
       <div className="shop-tabs" role="tablist">
         {SHOP_TABS.map((t, i) => (
-          <button key={t.title} type="button" role="tab" aria-selected={i === s.tab} className={i === s.tab ? 'on' : ''} onClick={() => s.select(i)}>
+          <button
+            key={t.title}
+            type="button"
+            role="tab"
+            aria-selected={i === s.tab}
+            className={i === s.tab ? 'on' : ''}
+            onClick={() => s.select(i)}
+          >
             {s.tabTitle(i)}
           </button>
         ))}
@@ -78,7 +99,13 @@ export default function MerchantMyShopView() {
         {list.view === 'loading' && <CommonLoadingView />}
         {list.view === 'error' && <CommonLoadErrorView onRetry={() => void list.reload(false)} />}
         {(list.view === 'rows' || list.view === 'empty') && (
-          <RefreshScrollView key={s.tab} controller={list.refreshController} onRefresh={() => list.reload(false)} onLoading={() => list.loadMore()} enablePullUp={list.view === 'rows'}>
+          <RefreshScrollView
+            key={s.tab}
+            controller={list.refreshController}
+            onRefresh={() => list.reload(false)}
+            onLoading={() => list.loadMore()}
+            enablePullUp={list.view === 'rows'}
+          >
             {list.view === 'empty' ? (
               <CommonEmptyView text="没有数据" />
             ) : (

@@ -133,7 +133,9 @@ export class MerchantShopState extends Notifier {
   }
 
   async edit(row?: MerchantGoodsList): Promise<void> {
-    const saved = await this.guard(() => this.whileOpen(navigator.push(Pages.merchantAddGoods, row ? { goodsUid: row.uid, type: 'edit' } : {})));
+    const saved = await this.guard(() =>
+      this.whileOpen(navigator.push(Pages.merchantAddGoods, row ? { goodsUid: row.uid, type: 'edit' } : {})),
+    );
     if (saved === true) await this.current.reload();
   }
 

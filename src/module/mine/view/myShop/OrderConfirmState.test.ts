@@ -28,23 +28,35 @@ describe('order amounts', () => {
 describe('confirming payment', () => {
   const confirmation = (o: Record<string, unknown>) => new ConfirmOrderModel(o);
   function stateWith(record: ConfirmOrderModel | null) {
-    const shop = { getOrderInfo: async () => (record ? ModuleResultData.success(record) : ModuleResultData.success(new ConfirmOrderModel({}))) } as unknown as MyShopViewModel;
+    const shop = {
+      getOrderInfo: async () =>
+        record ? ModuleResultData.success(record) : ModuleResultData.success(new ConfirmOrderModel({})),
+    } as unknown as MyShopViewModel;
     const showPayDialog = vi.fn(async (_: PayData) => false);
     return { s: new OrderConfirmState('g1', 'a1', { showPayDialog }, undefined, shop), showPayDialog };
   }
 
   it('hands the checkout the price plus freight in yuan, with the goods, the work and the address', async () => {
-    const { s, showPayDialog } = stateWith(confirmation({ uid: 'g1', productPrice: 9.9, freight: '0.1', addressUid: 'ad1', receiver: '林' }));
+    const { s, showPayDialog } = stateWith(
+      confirmation({ uid: 'g1', productPrice: 9.9, freight: '0.1', addressUid: 'ad1', receiver: '林' }),
+    );
     await s.load();
     await s.pay();
     const d = showPayDialog.mock.calls[0][0];
-    expect([d.price, d.isVirtualPrice, d.shopGoodsData]).toEqual([10, false, { productUid: 'g1', circleArticleUid: 'a1', addressUid: 'ad1' }]);
+    expect([d.price, d.isVirtualPrice, d.shopGoodsData]).toEqual([
+      10,
+      false,
+      { productUid: 'g1', circleArticleUid: 'a1', addressUid: 'ad1' },
+    ]);
   });
 
   it.each([
     ['before the goods loaded', null],
     ['without an address', confirmation({ uid: 'g1', productPrice: 10, freight: '0', addressUid: '' })],
-    ['with a freight that is no amount', confirmation({ uid: 'g1', productPrice: 10, freight: 'abc', addressUid: 'ad1' })],
+    [
+      'with a freight that is no amount',
+      confirmation({ uid: 'g1', productPrice: 10, freight: 'abc', addressUid: 'ad1' }),
+    ],
   ])('does not open the checkout %s', async (_, record) => {
     const { s, showPayDialog } = stateWith(record);
     await s.load();
@@ -53,7 +65,11 @@ describe('confirming payment', () => {
   });
 
   it('after a failed read offers the read again, from the retry and from "确认支付", and then pays', async () => {
-    const replies = [ModuleResultData.fail<ConfirmOrderModel>(RequestData.of({ code: 500, message: '失败' })), ModuleResultData.fail<ConfirmOrderModel>(RequestData.of({ code: 500, message: '失败' })), ModuleResultData.success(confirmation({ uid: 'g1', productPrice: 10, freight: '0', addressUid: 'ad1' }))];
+    const replies = [
+      ModuleResultData.fail<ConfirmOrderModel>(RequestData.of({ code: 500, message: '失败' })),
+      ModuleResultData.fail<ConfirmOrderModel>(RequestData.of({ code: 500, message: '失败' })),
+      ModuleResultData.success(confirmation({ uid: 'g1', productPrice: 10, freight: '0', addressUid: 'ad1' })),
+    ];
     const shop = { getOrderInfo: vi.fn(async () => replies.shift()!) } as unknown as MyShopViewModel;
     const showPayDialog = vi.fn(async (_: PayData) => false);
     const s = new OrderConfirmState('g1', 'a1', { showPayDialog }, undefined, shop);
@@ -66,4 +82,3 @@ describe('confirming payment', () => {
     expect([vi.mocked(shop.getOrderInfo).mock.calls.length, showPayDialog.mock.calls.length]).toEqual([3, 1]);
   });
 });
-

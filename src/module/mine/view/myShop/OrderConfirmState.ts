@@ -11,7 +11,10 @@ import { MyShopViewModel } from './viewModel/MyShopViewModel';
 import { closeOwn } from './closeOwn';
 
 /** The order's amounts in fen; a freight that is no amount gives no total, so nothing can be paid. */
-export function orderAmounts(price: number, freight: string): { priceFen: number; freightFen: number | null; totalFen: number | null } {
+export function orderAmounts(
+  price: number,
+  freight: string,
+): { priceFen: number; freightFen: number | null; totalFen: number | null } {
   const priceFen = fenOf(price);
   const freightFen = fenOfYuanText(freight.trim());
   return { priceFen, freightFen, totalFen: freightFen === null ? null : priceFen + freightFen };
@@ -75,7 +78,13 @@ export class OrderConfirmState extends Notifier {
     this.record = d;
     this.loadState = 'loaded';
     if (d.addressUid !== '' && !this.address) {
-      this.address = new AddressListModel({ uid: d.addressUid, receiver: d.receiver, phone: d.phone, provinceAddress: d.provinceAddress, detailAddress: d.detailAddress });
+      this.address = new AddressListModel({
+        uid: d.addressUid,
+        receiver: d.receiver,
+        phone: d.phone,
+        provinceAddress: d.provinceAddress,
+        detailAddress: d.detailAddress,
+      });
     }
     this.notify();
   }

@@ -11,7 +11,10 @@ import './shop.css';
 /** The buyer confirms one piece of goods, picks where it ships to and pays. */
 export default function OrderConfirmView() {
   const { args, route } = usePage(Pages.goodsOrderConfirm);
-  const s = useViewState(() => new OrderConfirmState(args.goodsUid, args.articleUid, { showPayDialog }, route), (page) => page.load());
+  const s = useViewState(
+    () => new OrderConfirmState(args.goodsUid, args.articleUid, { showPayDialog }, route),
+    (page) => page.load(),
+  );
   const r = s.record;
   const a = s.address;
   const cover = r?.productImage[0] ?? '';
@@ -28,7 +31,12 @@ export default function OrderConfirmView() {
           <CommonLoadErrorView onRetry={() => void s.load()} />
         ) : (
           <>
-            <button type="button" className="shop-address" data-testid="confirm-address" onClick={() => void s.pickAddress()}>
+            <button
+              type="button"
+              className="shop-address"
+              data-testid="confirm-address"
+              onClick={() => void s.pickAddress()}
+            >
               {a && a.uid !== '' ? (
                 <span className="shop-grow">
                   <b>{`${a.receiver}  ${a.phone}`}</b>
@@ -40,7 +48,18 @@ export default function OrderConfirmView() {
               <span className="shop-muted">›</span>
             </button>
             <div className="shop-card shop-goods-row">
-              {cover ? <ImageWidget type={ImageWidgetType.network} source={cover} width={80} height={80} radius={6} fit="cover" /> : <div className="shop-placeholder" />}
+              {cover ? (
+                <ImageWidget
+                  type={ImageWidgetType.network}
+                  source={cover}
+                  width={80}
+                  height={80}
+                  radius={6}
+                  fit="cover"
+                />
+              ) : (
+                <div className="shop-placeholder" />
+              )}
               <div className="shop-grow">
                 <div className="shop-one-line">{r?.productName ?? ''}</div>
                 {r?.freight === '0' && <span className="shop-tag">包邮</span>}

@@ -14,7 +14,10 @@ const BUY_TEXT = { buy: '立即购买', soldOut: '已抢光', offShelf: '已下�
 /** One goods item of a showcase: pictures, price, freight, stock, introduction and the buy bar. */
 export default function ShopGoodsDetailView() {
   const { args, route } = usePage(Pages.shopGoodsDetail);
-  const s = useViewState(() => new GoodsDetailState(args.goodsUid, args.articleUid, args.type === 'preview'), (page) => page.fetch());
+  const s = useViewState(
+    () => new GoodsDetailState(args.goodsUid, args.articleUid, args.type === 'preview'),
+    (page) => page.fetch(),
+  );
   const g = s.goods;
   const images = g?.productImage ?? [];
   return (
@@ -23,10 +26,19 @@ export default function ShopGoodsDetailView() {
         <div className="shop-pictures">
           {images.length > 0 && (
             // Swiping past the last picture shows the first, and back from the first the last, once there are two.
-            <Swiper key={images.length} className="shop-strip" loop={images.length >= 2} autoplay={false} indicator={() => null} onIndexChange={(i) => s.showPicture(i)}>
+            <Swiper
+              key={images.length}
+              className="shop-strip"
+              loop={images.length >= 2}
+              autoplay={false}
+              indicator={() => null}
+              onIndexChange={(i) => s.showPicture(i)}
+            >
               {images.map((url, i) => (
                 <Swiper.Item key={i} className="shop-slide" data-testid="goods-picture">
-                  {url ? <ImageWidget type={ImageWidgetType.network} source={url} width="100%" height="100%" fit="cover" /> : null}
+                  {url ? (
+                    <ImageWidget type={ImageWidgetType.network} source={url} width="100%" height="100%" fit="cover" />
+                  ) : null}
                 </Swiper.Item>
               ))}
             </Swiper>

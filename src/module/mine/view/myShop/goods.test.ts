@@ -5,7 +5,15 @@ import { MerchantShopState } from './MerchantShopState';
 import { ModuleResultData } from '@/net/results';
 import type { MyShopViewModel } from './viewModel/MyShopViewModel';
 
-const full: GoodsForm = { name: '画册', price: '12', unit: '件', stock: '3', freight: '0', introduction: '', images: ['https://x/1.jpg'] };
+const full: GoodsForm = {
+  name: '画册',
+  price: '12',
+  unit: '件',
+  stock: '3',
+  freight: '0',
+  introduction: '',
+  images: ['https://x/1.jpg'],
+};
 
 describe('the goods editor checks', () => {
   it.each([
@@ -25,7 +33,15 @@ describe('the goods editor checks', () => {
 
   it('sends the price as a decimal, the freight as typed and the stock as a whole number; a name of spaces passes', () => {
     expect(checkGoods({ ...full, name: '  ', price: '12.5', freight: '5.00', stock: '00012' })).toEqual({
-      goods: { productName: '  ', productPrice: 12.5, productImage: ['https://x/1.jpg'], freight: '5.00', productStock: 12, productIntroduction: '', productUnit: '件' },
+      goods: {
+        productName: '  ',
+        productPrice: 12.5,
+        productImage: ['https://x/1.jpg'],
+        freight: '5.00',
+        productStock: 12,
+        productIntroduction: '',
+        productUnit: '件',
+      },
     });
   });
 
@@ -52,18 +68,20 @@ describe('the showcase rows', () => {
 
   it('reads a price sent as text as a failed page, and counts sold out and off the shelf apart', () => {
     expect(() => MerchantGoodsModel.fromJson({ dataList: [{ productPrice: '12' }] })).toThrow();
-    expect([new GoodsDetailModel({ upDownShelves: 1, productStock: 0 }).buyState, new GoodsDetailModel({ upDownShelves: 2, productStock: 5 }).buyState, new GoodsDetailModel({ upDownShelves: 1, productStock: -1 }).buyState]).toEqual([
-      'soldOut',
-      'offShelf',
-      'buy',
-    ]);
+    expect([
+      new GoodsDetailModel({ upDownShelves: 1, productStock: 0 }).buyState,
+      new GoodsDetailModel({ upDownShelves: 2, productStock: 5 }).buyState,
+      new GoodsDetailModel({ upDownShelves: 1, productStock: -1 }).buyState,
+    ]).toEqual(['soldOut', 'offShelf', 'buy']);
   });
 
   it('titles the selected tab with the rows its reload brought, which neither a later page, a pull nor an odd total changes', async () => {
     const sizes = [25, 7, 18];
     const vm = {
       getMerchantGoods: async (page: number, cateId: number) => {
-        const rows = Array.from({ length: Math.max(0, Math.min(10, sizes[cateId] - (page - 1) * 10)) }, (_, i) => ({ uid: `g${cateId}-${page}-${i}` }));
+        const rows = Array.from({ length: Math.max(0, Math.min(10, sizes[cateId] - (page - 1) * 10)) }, (_, i) => ({
+          uid: `g${cateId}-${page}-${i}`,
+        }));
         return ModuleResultData.success(MerchantGoodsModel.fromJson({ dataList: rows, total: 'many' }));
       },
     } as unknown as MyShopViewModel;

@@ -6,13 +6,24 @@ import { GoodsDetailState } from './GoodsDetailState';
 import { GoodsEditorState } from './GoodsEditorState';
 import type { MyShopViewModel } from './viewModel/MyShopViewModel';
 
-const failed = <T,>() => ModuleResultData.fail<T>(RequestData.fromJson({ code: 500, message: '商品不存在' }));
-const detail = new GoodsDetailModel({ uid: 'g1', productName: '帆布包', productPrice: 12.5, productStock: 3, freight: '0', productUnit: '个', productImage: ['https://x/1.jpg'], upDownShelves: 1 });
+const failed = <T>() => ModuleResultData.fail<T>(RequestData.fromJson({ code: 500, message: '商品不存在' }));
+const detail = new GoodsDetailModel({
+  uid: 'g1',
+  productName: '帆布包',
+  productPrice: 12.5,
+  productStock: 3,
+  freight: '0',
+  productUnit: '个',
+  productImage: ['https://x/1.jpg'],
+  upDownShelves: 1,
+});
 
 describe('the goods page', () => {
   it('shows the error view after a failed load and the goods after a retry', async () => {
     const replies = [failed<GoodsDetailModel>(), ModuleResultData.success(detail)];
-    const s = new GoodsDetailState('g1', 'a1', false, { getGoodsDetail: async () => replies.shift()! } as unknown as MyShopViewModel);
+    const s = new GoodsDetailState('g1', 'a1', false, {
+      getGoodsDetail: async () => replies.shift()!,
+    } as unknown as MyShopViewModel);
     await s.fetch();
     expect([s.load, s.buyOffered]).toEqual(['failed', false]);
     await s.fetch();
@@ -34,7 +45,10 @@ describe('the goods editor', () => {
     expect([s.form.price, s.form.stock, s.form.unit]).toEqual(['12.5', '3', '个']);
     s.edit('price', '13');
     await s.submit();
-    expect(updateGoods).toHaveBeenCalledWith('g1', expect.objectContaining({ productPrice: 13, productStock: 3, freight: '0', productImage: ['https://x/1.jpg'] }));
+    expect(updateGoods).toHaveBeenCalledWith(
+      'g1',
+      expect.objectContaining({ productPrice: 13, productStock: 3, freight: '0', productImage: ['https://x/1.jpg'] }),
+    );
   });
 
   it('never sends an edit of goods that did not load, and checks an edit like an addition', async () => {

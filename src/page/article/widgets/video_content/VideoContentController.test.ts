@@ -7,7 +7,13 @@ import { FakeVideoPlayer, type AppLifecycleState } from '@/platform/video';
 import { flushMicrotasks } from '@/state/Clock';
 import { Get } from '@/state/registry';
 import { ArticleDataWrapper } from '../../ArticleDataWrapper';
-import { aspectRatioFrom, frameGrabUrl, videoContentTag, VideoContentController, type VideoContentPorts } from './VideoContentController';
+import {
+  aspectRatioFrom,
+  frameGrabUrl,
+  videoContentTag,
+  VideoContentController,
+  type VideoContentPorts,
+} from './VideoContentController';
 
 function setup(work: Record<string, unknown>, o: { infos?: ImageMetaInfo[]; thumbnail?: string } = {}) {
   const players: FakeVideoPlayer[] = [];
@@ -26,7 +32,17 @@ function setup(work: Record<string, unknown>, o: { infos?: ImageMetaInfo[]; thum
       return { dispose: () => (lifecycle = () => undefined) };
     },
   };
-  const data = new ArticleDataWrapper(Article.fromJson({ uid: 'ar_1', isLook: '1', contentType: '2', videoOrImageUrl: ['https://cdn.example/v.mp4'], ...work }), 300, o.infos ?? []);
+  const data = new ArticleDataWrapper(
+    Article.fromJson({
+      uid: 'ar_1',
+      isLook: '1',
+      contentType: '2',
+      videoOrImageUrl: ['https://cdn.example/v.mp4'],
+      ...work,
+    }),
+    300,
+    o.infos ?? [],
+  );
   const events: boolean[] = [];
   const sub = eventBus.on(VideoPlayEvent, (e) => events.push(e.isPlaying));
   const c = Get.put(new VideoContentController(null, data, ports), 'test');
@@ -134,7 +150,9 @@ describe('video block', () => {
 
   it('names the cover of a link, with or without a query, and tags blocks apart by reader and viewable state', () => {
     expect(frameGrabUrl('https://cdn.example/v.mp4')).toBe('https://cdn.example/v.mp4?vframe/jpg/offset/0/w/480/h/360');
-    expect(frameGrabUrl('/cos/v.mp4?reader=1&signature=x')).toBe('/cos/v.mp4?reader=1&signature=x&vframe/jpg/offset/0/w/480/h/360');
+    expect(frameGrabUrl('/cos/v.mp4?reader=1&signature=x')).toBe(
+      '/cos/v.mp4?reader=1&signature=x&vframe/jpg/offset/0/w/480/h/360',
+    );
     expect(videoContentTag('1', 'article_detail_group', 'ar_9')).toBe('video_content_1_article_detail_groupar_9');
     expect(videoContentTag('0', 'article_detail', 'ar_9')).not.toBe(videoContentTag('1', 'article_detail', 'ar_9'));
   });

@@ -4,21 +4,30 @@ import { eventBus, EventBusUtils } from '@/events/EventBus';
 import type { Album } from '@/model/album';
 import { ImageUtils } from '@/platform/media/ImageUtils';
 import { VideoUtils } from '@/platform/picker';
-import { AppLifecycle, HtmlVideoPlayer, PlayerController, type AppLifecycleState, type PlayerSettings, type VideoPlayer } from '@/platform/video';
+import {
+  AppLifecycle,
+  HtmlVideoPlayer,
+  PlayerController,
+  type AppLifecycleState,
+  type PlayerSettings,
+  type VideoPlayer,
+} from '@/platform/video';
 import { Log } from '@/util/Log';
 import { ArticleExtension, type ArticleDataWrapper } from '../../ArticleDataWrapper';
 
 const FRAME_GRAB = 'vframe/jpg/offset/0/w/480/h/360';
 
 /** The address of a video's first frame as a picture: a cover to show, never something to play. */
-export const frameGrabUrl = (link: string): string => (link === '' ? '' : `${link}${link.includes('?') ? '&' : '?'}${FRAME_GRAB}`);
+export const frameGrabUrl = (link: string): string =>
+  link === '' ? '' : `${link}${link.includes('?') ? '&' : '?'}${FRAME_GRAB}`;
 
 /** Width over height, only from a size that has both. */
 export const aspectRatioFrom = (size: { width: number; height: number } | undefined): number | undefined =>
   size && size.width > 0 && size.height > 0 ? size.width / size.height : undefined;
 
 /** One controller per block, per reader and per viewable state of the work. */
-export const videoContentTag = (isLook: string, tag: string, uid: string): string => `video_content_${isLook}_${tag}${uid}`;
+export const videoContentTag = (isLook: string, tag: string, uid: string): string =>
+  `video_content_${isLook}_${tag}${uid}`;
 
 export interface VideoContentPorts {
   createPlayer(url: string): VideoPlayer;
@@ -91,7 +100,12 @@ export class VideoContentController extends BaseGetxController<'video_content' |
         if (this.isClosed) return;
         // Auto-play waits for the video to load and starts only if the block is still on screen then:
         // one built or scrolled off screen meanwhile would start only to be stopped at once.
-        this.playerController = new PlayerController(video, { ...this.ports.settings, aspectRatio, autoPlay: false, autoInitialize: true });
+        this.playerController = new PlayerController(video, {
+          ...this.ports.settings,
+          aspectRatio,
+          autoPlay: false,
+          autoInitialize: true,
+        });
         this.lastPlaying = this.playerController.isPlaying;
         video.addListener(() => this.onVideoChanged());
         if (this.ports.settings.autoPlay) {

@@ -4,14 +4,26 @@ import { IconFont } from '@/kit/iconfont/IconFont';
 import { Ring } from '@/kit/loading/Ring';
 import { MaterialControls } from '@/kit/video/MaterialControls';
 import { generateBlurImageUrl } from '@/platform/media/blurUrl';
-import { HtmlVideoPlayer, PlayerView, usePlayerUpdates, useVisibleFraction, type PlayerController } from '@/platform/video';
+import {
+  HtmlVideoPlayer,
+  PlayerView,
+  usePlayerUpdates,
+  useVisibleFraction,
+  type PlayerController,
+} from '@/platform/video';
 import { navigator } from '@/navigation/GlobalRouter';
 import { useRoute } from '@/navigation/RouteContext';
 import { useSharedController, useUpdate } from '@/state/react';
 import type { SectionOf } from '@/state/Controller';
 import { ArticleContentWidget } from '../ArticleContentWidget';
 import { ArticleExtension, type ArticleDataWrapper } from '../../ArticleDataWrapper';
-import { frameGrabUrl, videoContentPorts, videoContentTag, VideoContentController, type VideoContentPorts } from './VideoContentController';
+import {
+  frameGrabUrl,
+  videoContentPorts,
+  videoContentTag,
+  VideoContentController,
+  type VideoContentPorts,
+} from './VideoContentController';
 import './videoContent.css';
 
 /** What every block's player is given; the work's own cover stands in until the first frame. */
@@ -52,7 +64,15 @@ export interface VideoContentWidgetProps {
 }
 
 /** A section that redraws on its controller's update of `id`. */
-function Section({ controller, id, children }: { controller: VideoContentController; id: SectionOf<VideoContentController>; children: () => ReactNode }) {
+function Section({
+  controller,
+  id,
+  children,
+}: {
+  controller: VideoContentController;
+  id: SectionOf<VideoContentController>;
+  children: () => ReactNode;
+}) {
   useUpdate(controller, id);
   return <>{children()}</>;
 }
@@ -93,7 +113,11 @@ function BuyMask({ data }: { data: ArticleDataWrapper }) {
 export function VideoContentWidget({ data, album, onTap, detailLayout, expandPlayer, tag }: VideoContentWidgetProps) {
   const a = data.article;
   // A second block of the same work in the same reader shares the first one's controller.
-  const c = useSharedController(VideoContentController, () => new VideoContentController(album, data, blockPorts), videoContentTag(a.isLook, tag, a.uid));
+  const c = useSharedController(
+    VideoContentController,
+    () => new VideoContentController(album, data, blockPorts),
+    videoContentTag(a.isLook, tag, a.uid),
+  );
   const root = useRef<HTMLDivElement | null>(null);
   // In the swipe reader two screens share the window mid-swipe; only the one that holds more than half of it plays.
   const over = detailLayout ? 0 : 0.5;
@@ -103,7 +127,10 @@ export function VideoContentWidget({ data, album, onTap, detailLayout, expandPla
     if (fraction.current >= 0) c.onPlayerVisible(fraction.current > over);
   }, [c, fraction, over]);
   const player = () => (
-    <div className="vcb-player" style={{ height: data.maxHeight, maxHeight: data.maxHeight, flex: expandPlayer ? '1 1 0%' : 'none' }}>
+    <div
+      className="vcb-player"
+      style={{ height: data.maxHeight, maxHeight: data.maxHeight, flex: expandPlayer ? '1 1 0%' : 'none' }}
+    >
       {a.isLook === '1' && <Player controller={c.playerController ?? null} />}
       <BuyMask data={data} />
     </div>
@@ -117,10 +144,22 @@ export function VideoContentWidget({ data, album, onTap, detailLayout, expandPla
         {detailLayout ? (
           <>
             <div className="vcb-title">{a.postTitle}</div>
-            <ArticleContentWidget text={a.content} atUserList={a.etUserInfo} color="#333333" fontSize={16} height={1.6} />
+            <ArticleContentWidget
+              text={a.content}
+              atUserList={a.etUserInfo}
+              color="#333333"
+              fontSize={16}
+              height={1.6}
+            />
           </>
         ) : (
-          <ArticleContentWidget text={ArticleExtension.titleContentText(a)} atUserList={a.etUserInfo} maxLines={3} color="#FFFFFF" fontSize={15} />
+          <ArticleContentWidget
+            text={ArticleExtension.titleContentText(a)}
+            atUserList={a.etUserInfo}
+            maxLines={3}
+            color="#FFFFFF"
+            fontSize={15}
+          />
         )}
       </div>
     </div>

@@ -10,7 +10,14 @@ function Tile({ label, amount, onTap, busy }: { label: string; amount: string; o
     <div className="gw-tile" data-testid="guild-wallet-tile">
       <div className="gw-tile-head">
         <span>可提现</span>
-        <button type="button" className="gw-link" aria-label={`${label}去提现`} disabled={busy} aria-busy={busy || undefined} onClick={onTap}>
+        <button
+          type="button"
+          className="gw-link"
+          aria-label={`${label}去提现`}
+          disabled={busy}
+          aria-busy={busy || undefined}
+          onClick={onTap}
+        >
           去提现
           <img src="assets/images/ic_withdraw_right.jpg" width={12} height={12} alt="" />
         </button>
@@ -38,8 +45,18 @@ export default function GuildWalletMainPage() {
               </div>
             </div>
             <div className="gw-tiles">
-              <Tile label="现金" amount={amount(c.androidWallet?.withDrawable)} busy={c.withdrawing.busy} onTap={() => void c.onAndroidWithdrawTap()} />
-              <Tile label="钻石" amount={amount(c.iosWallet?.withDrawable)} busy={c.withdrawing.busy} onTap={() => void c.onIosWithdrawTap()} />
+              <Tile
+                label="现金"
+                amount={amount(c.androidWallet?.withDrawable)}
+                busy={c.withdrawing.busy}
+                onTap={() => void c.onAndroidWithdrawTap()}
+              />
+              <Tile
+                label="钻石"
+                amount={amount(c.iosWallet?.withDrawable)}
+                busy={c.withdrawing.busy}
+                onTap={() => void c.onIosWithdrawTap()}
+              />
             </div>
           </div>
         </div>

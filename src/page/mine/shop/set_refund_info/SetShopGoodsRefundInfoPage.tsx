@@ -42,7 +42,9 @@ export class SetShopGoodsRefundInfoPageController extends BaseGetxController {
     if (tracking === '') return Toast.show('请输入退货快递单号');
     await this.flight.run(async () => {
       Loading.show();
-      const r = await this.whileOpen(ShopApi.submitReturnGoodsExpressInfo(company, tracking, orderNumber)).finally(() => Loading.dismiss());
+      const r = await this.whileOpen(ShopApi.submitReturnGoodsExpressInfo(company, tracking, orderNumber)).finally(() =>
+        Loading.dismiss(),
+      );
       if (!r.success) return;
       Toast.show('提交成功');
       navigator.pop(true);
@@ -51,7 +53,10 @@ export class SetShopGoodsRefundInfoPageController extends BaseGetxController {
 }
 
 export default function SetShopGoodsRefundInfoPage() {
-  const { controller: c } = usePageController(Pages.shopGoodsRefundInfo, () => new SetShopGoodsRefundInfoPageController());
+  const { controller: c } = usePageController(
+    Pages.shopGoodsRefundInfo,
+    () => new SetShopGoodsRefundInfoPageController(),
+  );
   const tracking = useRef<HTMLInputElement>(null);
   return (
     <GetBuilder controller={c}>
@@ -75,11 +80,24 @@ export default function SetShopGoodsRefundInfoPage() {
             </div>
             <div className="shop-form-row">
               <label htmlFor="return-number">物流单号</label>
-              <input id="return-number" ref={tracking} placeholder="请输入快递单号" value={c.trackingNumber} onChange={(e) => c.edit('trackingNumber', e.target.value)} />
+              <input
+                id="return-number"
+                ref={tracking}
+                placeholder="请输入快递单号"
+                value={c.trackingNumber}
+                onChange={(e) => c.edit('trackingNumber', e.target.value)}
+              />
             </div>
           </div>
           <div className="shop-form-bottom">
-            <CommonButton text="提交" fontWeight={700} backgroundColor={0xffa17be5} height={46} busy={c.submitting} onPressed={() => void c.submit()} />
+            <CommonButton
+              text="提交"
+              fontWeight={700}
+              backgroundColor={0xffa17be5}
+              height={46}
+              busy={c.submitting}
+              onPressed={() => void c.submit()}
+            />
           </div>
         </div>
       )}

@@ -17,7 +17,11 @@ const DAY_MS = 24 * 60 * 60 * 1000;
  * A month of bills filtered by type: the month and the type each reload from
  * page 1, and keep the other as it was.
  */
-export abstract class MonthBillListController<T, B extends { label: string }, Section extends string = never> extends BaseSmartListRefreshGetxController<T, Section | 'header'> {
+export abstract class MonthBillListController<
+  T,
+  B extends { label: string },
+  Section extends string = never,
+> extends BaseSmartListRefreshGetxController<T, Section | 'header'> {
   selectedIndex = 0;
   month: Date;
 
@@ -44,7 +48,14 @@ export abstract class MonthBillListController<T, B extends { label: string }, Se
   }
 
   async onHeaderBillTypeTap(): Promise<void> {
-    const picked = await this.guard(() => this.whileOpen(this.pickers.pickType(this.billTypes.map((t) => t.label), this.selectedIndex)));
+    const picked = await this.guard(() =>
+      this.whileOpen(
+        this.pickers.pickType(
+          this.billTypes.map((t) => t.label),
+          this.selectedIndex,
+        ),
+      ),
+    );
     if (picked !== undefined) this.onPickerSelected(picked);
   }
 
@@ -59,7 +70,11 @@ export abstract class MonthBillListController<T, B extends { label: string }, Se
   async onHeaderBalanceDateTap(): Promise<void> {
     const now = this.now();
     const latest = new Date(now.getTime() + 100 * DAY_MS);
-    const picked = await this.guard(() => this.whileOpen(this.pickers.pickMonth(now, EARLIEST_BILL_MONTH, new Date(latest.getFullYear(), latest.getMonth(), 1))));
+    const picked = await this.guard(() =>
+      this.whileOpen(
+        this.pickers.pickMonth(now, EARLIEST_BILL_MONTH, new Date(latest.getFullYear(), latest.getMonth(), 1)),
+      ),
+    );
     if (!picked) return;
     this.month = new Date(picked.getFullYear(), picked.getMonth(), 1);
     this.update('header');

@@ -46,7 +46,10 @@ const Row = ({ label, children }: { label: string; children: React.ReactNode }) 
 );
 
 export default function WalletBillInfoPage() {
-  const { controller } = usePageController(Pages.walletBillInfo, (args) => new WalletBillInfoPageController(args.billId ?? null));
+  const { controller } = usePageController(
+    Pages.walletBillInfo,
+    (args) => new WalletBillInfoPageController(args.billId ?? null),
+  );
   return (
     <div className="wl-page" style={{ background: '#fff' }} data-testid="wallet-bill-info-page">
       <AppBarComponent title="账单详情" />

@@ -22,7 +22,12 @@ export class WalletBillListController extends MonthBillListController<BalanceDet
   }
 
   async getListData(pageNum: number): Promise<ListPage<BalanceDetail>> {
-    const r = await (this.isGuild ? WalletApi.fetchGuildWalletDetailList : WalletApi.fetchUserWalletDetailList)(this.selectedType, pageNum, this.platform, this.monthDate);
+    const r = await (this.isGuild ? WalletApi.fetchGuildWalletDetailList : WalletApi.fetchUserWalletDetailList)(
+      this.selectedType,
+      pageNum,
+      this.platform,
+      this.monthDate,
+    );
     if (r.success) {
       this.income = r.income;
       this.expenditure = r.expenditure;

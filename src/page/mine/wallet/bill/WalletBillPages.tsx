@@ -41,7 +41,12 @@ export function WalletBillTypeWidget({ c }: { c: WalletBillListController }) {
         <button type="button" data-testid="bill-month" onClick={() => void c.onHeaderBalanceDateTap()}>
           {monthText(c.month)} ▾
         </button>
-        <button type="button" data-testid="bill-type" style={{ marginLeft: 50 }} onClick={() => void c.onHeaderBillTypeTap()}>
+        <button
+          type="button"
+          data-testid="bill-type"
+          style={{ marginLeft: 50 }}
+          onClick={() => void c.onHeaderBillTypeTap()}
+        >
           {c.selectedType.label} ▾
         </button>
       </div>
@@ -52,7 +57,15 @@ export function WalletBillTypeWidget({ c }: { c: WalletBillListController }) {
   );
 }
 
-function WalletBillDetailPage({ platform, isGuild, hidden }: { platform: WalletPlatform; isGuild: boolean; hidden: boolean }) {
+function WalletBillDetailPage({
+  platform,
+  isGuild,
+  hidden,
+}: {
+  platform: WalletPlatform;
+  isGuild: boolean;
+  hidden: boolean;
+}) {
   const [tag] = useState(() => uniqueTag(platform.label));
   const c = useController(() => new WalletBillListController(platform, isGuild, billPickers), tag);
   return (
@@ -60,7 +73,12 @@ function WalletBillDetailPage({ platform, isGuild, hidden }: { platform: WalletP
       <GetBuilder controller={c} id="header">
         {() => <WalletBillTypeWidget c={c} />}
       </GetBuilder>
-      <PagedList c={c} row={(b) => <ItemWalletBillWidget bill={b} onTap={() => c.onItemTap(b)} />} separator="wl-divider" rowSize={71} />
+      <PagedList
+        c={c}
+        row={(b) => <ItemWalletBillWidget bill={b} onTap={() => c.onItemTap(b)} />}
+        separator="wl-divider"
+        rowSize={71}
+      />
     </div>
   );
 }

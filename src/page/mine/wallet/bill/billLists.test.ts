@@ -3,7 +3,13 @@ import { BalanceDetailPageType, WalletBillType, WalletPlatform } from '@/model/e
 import { BalanceDetail } from '@/model/wallet';
 import { ok, payFixture } from '@/page/pay/payTesting';
 import { MoneyUtils } from '@/util/MoneyUtils';
-import { BALANCE_BILL_TYPES, BalanceBillListController, cashAmountText, cashCounterpart, virtualAmountText } from '@/page/mine/balance/BalanceBillListController';
+import {
+  BALANCE_BILL_TYPES,
+  BalanceBillListController,
+  cashAmountText,
+  cashCounterpart,
+  virtualAmountText,
+} from '@/page/mine/balance/BalanceBillListController';
 import type { BillPickers } from './MonthBillListController';
 import { WalletBillListController } from './WalletBillListController';
 
@@ -23,7 +29,10 @@ function pickers(type?: number, month?: Date) {
   };
   return { p, asked };
 }
-const sent = (path: string) => service().sent.filter((r) => r.path === path).map((r) => [r.data?.queryType, r.data?.targetDate, r.data?.type]);
+const sent = (path: string) =>
+  service()
+    .sent.filter((r) => r.path === path)
+    .map((r) => [r.data?.queryType, r.data?.targetDate, r.data?.type]);
 
 describe('wallet bill lists', () => {
   it('a type choice keeps the month, a month choice keeps the type; the picker opens on today within July 2024 and 100 days ahead', async () => {
@@ -44,9 +53,14 @@ describe('wallet bill lists', () => {
     expect(c.monthIncome).toBe(12.5);
   });
 
-  it('keeps the month income of the last good page, and a guild sends the type chosen, as the user\'s list does', async () => {
+  it("keeps the month income of the last good page, and a guild sends the type chosen, as the user's list does", async () => {
     service().on(GUILD_BILLS, ok({ monthBenefits: 30, expenditureDetailsVO: { dataList: [] } }));
-    const c = new WalletBillListController(WalletPlatform.android, true, pickers(WalletBillType.values.indexOf(WalletBillType.rewardArticle)).p, () => TODAY);
+    const c = new WalletBillListController(
+      WalletPlatform.android,
+      true,
+      pickers(WalletBillType.values.indexOf(WalletBillType.rewardArticle)).p,
+      () => TODAY,
+    );
     await c.onListRefresh();
     service().on(GUILD_BILLS, { code: 500, message: 'x' });
     await c.onHeaderBillTypeTap();
@@ -57,9 +71,29 @@ describe('wallet bill lists', () => {
 
 describe('balance bills', () => {
   it('each list offers exactly its filters, in their order', () => {
-    expect(BALANCE_BILL_TYPES.cash.map((t) => t.name)).toEqual(['all', 'refund', 'buyAlbum', 'guard', 'gift', 'unlockWechat', 'platformMember', 'goods']);
-    expect(BALANCE_BILL_TYPES.virtualCurrency.map((t) => t.name)).toEqual(['all', 'recharge', 'refund', 'buyAlbum', 'guard', 'reward', 'gift', 'unlockWechat']);
-    expect(new BalanceBillListController(BalanceDetailPageType.cash, pickers().p).billTypes).toBe(BALANCE_BILL_TYPES.cash);
+    expect(BALANCE_BILL_TYPES.cash.map((t) => t.name)).toEqual([
+      'all',
+      'refund',
+      'buyAlbum',
+      'guard',
+      'gift',
+      'unlockWechat',
+      'platformMember',
+      'goods',
+    ]);
+    expect(BALANCE_BILL_TYPES.virtualCurrency.map((t) => t.name)).toEqual([
+      'all',
+      'recharge',
+      'refund',
+      'buyAlbum',
+      'guard',
+      'reward',
+      'gift',
+      'unlockWechat',
+    ]);
+    expect(new BalanceBillListController(BalanceDetailPageType.cash, pickers().p).billTypes).toBe(
+      BALANCE_BILL_TYPES.cash,
+    );
   });
 
   it.each([
@@ -69,7 +103,10 @@ describe('balance bills', () => {
     [{ dealType: '0', amount: 5, payType: '4' }, '', '+5钻石'],
   ])('%j reads %s in cash and %s in coins', (json, cash, coins) => {
     const b = BalanceDetail.fromJson(json);
-    expect([cashAmountText(b, MoneyUtils.formatNumMoney), virtualAmountText(b, MoneyUtils.formatNumMoney)]).toEqual([cash, coins]);
+    expect([cashAmountText(b, MoneyUtils.formatNumMoney), virtualAmountText(b, MoneyUtils.formatNumMoney)]).toEqual([
+      cash,
+      coins,
+    ]);
   });
 
   it('a refund paid out shows its buyer, any other line its seller', () => {

@@ -20,7 +20,15 @@ export const billPickers: BillPickers = {
       ).then(() => resolve(chosen));
     }),
   pickMonth: async (initial, earliest, latest) => {
-    const picked = await DatePicker.prompt({ title: '选择时间', precision: 'month', min: earliest, max: latest, defaultValue: initial, confirmText: '确定', cancelText: '取消' });
+    const picked = await DatePicker.prompt({
+      title: '选择时间',
+      precision: 'month',
+      min: earliest,
+      max: latest,
+      defaultValue: initial,
+      confirmText: '确定',
+      cancelText: '取消',
+    });
     return picked ?? undefined;
   },
 };

@@ -11,7 +11,17 @@ import { UserWalletMainPageController } from './UserWalletMainPageController';
 /** An amount as it arrived; "0" while its wallet has not loaded. */
 const shown = (w: UserWallet | null, pick: (w: UserWallet) => number) => (w ? formatNumber(pick(w)) : '0');
 
-function Flow({ title, c, pick, testId }: { title: string; c: UserWalletMainPageController; pick: (w: UserWallet) => number; testId: string }) {
+function Flow({
+  title,
+  c,
+  pick,
+  testId,
+}: {
+  title: string;
+  c: UserWalletMainPageController;
+  pick: (w: UserWallet) => number;
+  testId: string;
+}) {
   return (
     <div className="wl-flow" data-testid={testId}>
       <div className="wl-tile-head">{title}</div>
@@ -35,7 +45,11 @@ function Tile({ platform, c }: { platform: WalletPlatform; c: UserWalletMainPage
     <div className="wl-tile" data-testid={`wallet-tile-${platform.name}`}>
       <div className="wl-tile-head">
         可提现
-        <button type="button" className="wl-tile-link" onClick={() => void (android ? c.onAndroidWithdrawTap() : c.onIosWithdrawTap())}>
+        <button
+          type="button"
+          className="wl-tile-link"
+          onClick={() => void (android ? c.onAndroidWithdrawTap() : c.onIosWithdrawTap())}
+        >
           去提现
           <img src="assets/images/ic_withdraw_right.jpg" alt="" />
         </button>
@@ -60,7 +74,9 @@ export default function UserWalletMainPage() {
             backColor={0xffffffff}
             backgroundColor={0x00000000}
             systemOverlayStyle="light"
-            actions={[{ child: <span style={{ color: '#fff', fontSize: 15 }}>账单</span>, onTap: () => c.onToolbarBillTap() }]}
+            actions={[
+              { child: <span style={{ color: '#fff', fontSize: 15 }}>账单</span>, onTap: () => c.onToolbarBillTap() },
+            ]}
           />
           <div className="wl-time">提现时间 6:00-23:59</div>
           <div className="wl-body" style={{ paddingTop: 0 }}>

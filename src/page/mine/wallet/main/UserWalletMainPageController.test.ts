@@ -16,13 +16,20 @@ describe('the way out of a wallet', () => {
     ['a verified name and an account left unsaid', { userRealName: '王五', isBindingPayment: '' }, 'tradeAccounts'],
     ['a verified name and a payout account', { userRealName: '王五', isBindingPayment: '1' }, 'withdraw'],
   ])('with %s opens %s, and reads the wallet again after a page', async (_case, wallet, opened) => {
-    const go: WalletNavigation = { realNameRequired: vi.fn(), tradeAccounts: vi.fn(async () => undefined), withdraw: vi.fn(async () => undefined), bills: vi.fn(async () => undefined) };
+    const go: WalletNavigation = {
+      realNameRequired: vi.fn(),
+      tradeAccounts: vi.fn(async () => undefined),
+      withdraw: vi.fn(async () => undefined),
+      bills: vi.fn(async () => undefined),
+    };
     const c = new UserWalletMainPageController(go);
     made.push(c);
     c.androidWallet = UserWallet.fromJson(wallet);
     t().ok({ ...wallet, userRealName: '王五' });
     await c.onAndroidWithdrawTap();
-    const calls = Object.entries(go).filter(([, fn]) => vi.mocked(fn).mock.calls.length > 0).map(([name]) => name);
+    const calls = Object.entries(go)
+      .filter(([, fn]) => vi.mocked(fn).mock.calls.length > 0)
+      .map(([name]) => name);
     expect(calls).toEqual([opened]);
     if (opened === 'withdraw') expect(vi.mocked(go.withdraw).mock.calls).toEqual([[WalletPlatform.android]]);
     expect(t().requests.length).toBe(opened === 'realNameRequired' ? 0 : 1);
@@ -31,9 +38,21 @@ describe('the way out of a wallet', () => {
 
 describe('how a payout account shows', () => {
   it.each([
-    ['a bank card by its last four digits', { bankCardType: BankCardType.bank.code, bankCardNumber: '6222021234567890123' }, '**** **** **** 0123'],
-    ['a short card number whole', { bankCardType: BankCardType.bank.code, bankCardNumber: '123' }, '**** **** **** 123'],
-    ['an Alipay account by its holder\u2019s masked name', { bankCardType: BankCardType.alipay.code, bankCardNumber: 'a@b.cn', userName: '王小五' }, '**五'],
+    [
+      'a bank card by its last four digits',
+      { bankCardType: BankCardType.bank.code, bankCardNumber: '6222021234567890123' },
+      '**** **** **** 0123',
+    ],
+    [
+      'a short card number whole',
+      { bankCardType: BankCardType.bank.code, bankCardNumber: '123' },
+      '**** **** **** 123',
+    ],
+    [
+      'an Alipay account by its holder\u2019s masked name',
+      { bankCardType: BankCardType.alipay.code, bankCardNumber: 'a@b.cn', userName: '王小五' },
+      '**五',
+    ],
   ])('%s', (_case, o, shown) => {
     expect(maskNumber(TradeAccount.fromJson(o))).toBe(shown);
   });

@@ -26,7 +26,10 @@ const Kv = ({ k, v }: { k: string; v: ReactNode }) => (
 );
 
 export default function WithdrawDetailPage() {
-  const { controller } = usePageController(Pages.withdrawDetail, (args) => new WithdrawDetailPageController(args.withdrawRecordId ?? null));
+  const { controller } = usePageController(
+    Pages.withdrawDetail,
+    (args) => new WithdrawDetailPageController(args.withdrawRecordId ?? null),
+  );
   return (
     <div className="wl-page" data-testid="withdraw-detail-page">
       <AppBarComponent title="提现详情" />

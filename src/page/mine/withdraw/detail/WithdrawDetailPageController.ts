@@ -21,15 +21,57 @@ type Rule = { second: string; secondTime: Time; third: string; thirdTime: Time; 
 const RULES: Record<string, Record<string, Rule>> = {
   '1': {
     '1': { second: '处理中', secondTime: 'none', third: '成功', thirdTime: 'none', index: 1, status: StepStatus.ing },
-    '2': { second: '处理中', secondTime: 'payment', third: '成功', thirdTime: 'payment', index: 2, status: StepStatus.complete },
-    '3': { second: '已审核', secondTime: 'payment', third: '已驳回', thirdTime: 'reject', index: 2, status: StepStatus.failed },
-    '4': { second: '已审核', secondTime: 'payment', third: '失败', thirdTime: 'reject', index: 2, status: StepStatus.failed },
+    '2': {
+      second: '处理中',
+      secondTime: 'payment',
+      third: '成功',
+      thirdTime: 'payment',
+      index: 2,
+      status: StepStatus.complete,
+    },
+    '3': {
+      second: '已审核',
+      secondTime: 'payment',
+      third: '已驳回',
+      thirdTime: 'reject',
+      index: 2,
+      status: StepStatus.failed,
+    },
+    '4': {
+      second: '已审核',
+      secondTime: 'payment',
+      third: '失败',
+      thirdTime: 'reject',
+      index: 2,
+      status: StepStatus.failed,
+    },
   },
   '2': {
     '1': { second: '审核中', secondTime: 'none', third: '成功', thirdTime: 'none', index: 1, status: StepStatus.ing },
-    '2': { second: '已审核', secondTime: 'create', third: '成功', thirdTime: 'payment', index: 2, status: StepStatus.complete },
-    '3': { second: '已审核', secondTime: 'create', third: '已驳回', thirdTime: 'reject', index: 2, status: StepStatus.failed },
-    '4': { second: '已审核', secondTime: 'create', third: '失败', thirdTime: 'reject', index: 2, status: StepStatus.failed },
+    '2': {
+      second: '已审核',
+      secondTime: 'create',
+      third: '成功',
+      thirdTime: 'payment',
+      index: 2,
+      status: StepStatus.complete,
+    },
+    '3': {
+      second: '已审核',
+      secondTime: 'create',
+      third: '已驳回',
+      thirdTime: 'reject',
+      index: 2,
+      status: StepStatus.failed,
+    },
+    '4': {
+      second: '已审核',
+      secondTime: 'create',
+      third: '失败',
+      thirdTime: 'reject',
+      index: 2,
+      status: StepStatus.failed,
+    },
   },
 };
 
@@ -45,7 +87,14 @@ export function initialSteps(): StepData[] {
 export function stepsOf(r: WithdrawRecordDetail): { steps: StepData[]; index: number; status: StepStatus } {
   const rule = RULES[r.withdrawalType]?.[r.status];
   if (!rule) return { steps: initialSteps(), index: 0, status: StepStatus.complete };
-  const time = (t: Time) => (t === 'create' ? minute(r.createTime) : t === 'payment' ? minute(r.paymentTime) : t === 'reject' ? minute(r.rejectTime) : '');
+  const time = (t: Time) =>
+    t === 'create'
+      ? minute(r.createTime)
+      : t === 'payment'
+        ? minute(r.paymentTime)
+        : t === 'reject'
+          ? minute(r.rejectTime)
+          : '';
   return {
     steps: [
       { title: '发起提现申请', time: minute(r.createTime) },

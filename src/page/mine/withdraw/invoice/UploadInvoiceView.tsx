@@ -8,7 +8,10 @@ import '@/page/mine/wallet/wallet.css';
 import { MAX_INVOICES, UploadInvoiceViewState } from './UploadInvoiceViewState';
 
 export default function UploadInvoiceView() {
-  const { controller } = usePageController(Pages.uploadInvoice, (args) => new UploadInvoiceViewState(args.amount, args.isApple, args.isSociety));
+  const { controller } = usePageController(
+    Pages.uploadInvoice,
+    (args) => new UploadInvoiceViewState(args.amount, args.isApple, args.isSociety),
+  );
   return (
     <div className="wl-page" data-testid="upload-invoice-page">
       <AppBarComponent title="上传发票" />
@@ -25,7 +28,10 @@ export default function UploadInvoiceView() {
           return (
             <>
               <div className="wl-body" style={{ background: '#fff' }}>
-                <div className="wl-field-box" style={{ background: "url('/assets/images/img_border_tax.png') right / 12px 100% repeat-y, #f7f8fa" }}>
+                <div
+                  className="wl-field-box"
+                  style={{ background: "url('/assets/images/img_border_tax.png') right / 12px 100% repeat-y, #f7f8fa" }}
+                >
                   {rows.map(([k, v]) => (
                     <div className="wl-kv" key={k} style={{ fontSize: 14 }}>
                       <span style={{ width: 110 }}>{k}</span>
@@ -41,20 +47,55 @@ export default function UploadInvoiceView() {
                   {c.photos.map((url, i) => (
                     <div key={`${url}-${i}`} style={{ position: 'relative' }}>
                       <img src={url} alt="" style={{ width: 100, height: 100 }} />
-                      <button type="button" aria-label="删除" onClick={() => c.removePhoto(url)} style={{ position: 'absolute', top: -6, right: -6, width: 22, height: 22, borderRadius: 11, border: 0, background: 'rgba(0,0,0,0.6)', color: '#fff' }}>
+                      <button
+                        type="button"
+                        aria-label="删除"
+                        onClick={() => c.removePhoto(url)}
+                        style={{
+                          position: 'absolute',
+                          top: -6,
+                          right: -6,
+                          width: 22,
+                          height: 22,
+                          borderRadius: 11,
+                          border: 0,
+                          background: 'rgba(0,0,0,0.6)',
+                          color: '#fff',
+                        }}
+                      >
                         ×
                       </button>
                     </div>
                   ))}
                   {c.photos.length < MAX_INVOICES && (
-                    <button type="button" aria-label="添加发票" data-testid="invoice-add" onClick={() => PickerPhotoWidget.showPhotoDialog((url) => c.selectPhoto(url))} style={{ width: 100, height: 100, border: '1px dashed #d1d1d1', borderRadius: 4, background: '#f7f8fa', fontSize: 32, color: 'var(--app-text-grey)' }}>
+                    <button
+                      type="button"
+                      aria-label="添加发票"
+                      data-testid="invoice-add"
+                      onClick={() => PickerPhotoWidget.showPhotoDialog((url) => c.selectPhoto(url))}
+                      style={{
+                        width: 100,
+                        height: 100,
+                        border: '1px dashed #d1d1d1',
+                        borderRadius: 4,
+                        background: '#f7f8fa',
+                        fontSize: 32,
+                        color: 'var(--app-text-grey)',
+                      }}
+                    >
                       +
                     </button>
                   )}
                 </div>
               </div>
               <div className="wl-bottom" style={{ background: '#fff' }}>
-                <CommonButton.primary text="确定" height={46} width="100%" busy={c.submitting.busy} onPressed={() => void c.onSubmitTap()} />
+                <CommonButton.primary
+                  text="确定"
+                  height={46}
+                  width="100%"
+                  busy={c.submitting.busy}
+                  onPressed={() => void c.onSubmitTap()}
+                />
               </div>
             </>
           );

@@ -4,7 +4,12 @@ import { ModuleWalletApi } from '@/module/mine/api/ModuleWalletApi';
 import { ok, payFixture } from '@/page/pay/payTesting';
 import { Navigator } from '@/navigation/Navigator';
 import { Pages } from '@/navigation/pages';
-import { MAX_INVOICES, showDetailAboveWallet, UploadInvoiceViewState, type InvoiceDeps } from './UploadInvoiceViewState';
+import {
+  MAX_INVOICES,
+  showDetailAboveWallet,
+  UploadInvoiceViewState,
+  type InvoiceDeps,
+} from './UploadInvoiceViewState';
 
 const { service } = payFixture();
 const USER = 'circle/userApplyForWithdrawalRecord/createUserApplyForWithdrawalV2';
@@ -20,7 +25,10 @@ function invoice(isSociety = '0') {
     submitted: () => {},
     showDetail: (id) => void seen.details.push(id),
   };
-  return { c: new UploadInvoiceViewState('1200.5', '0', isSociety, new ModuleWalletApi(service()), deps, new Date(2025, 2, 9)), seen };
+  return {
+    c: new UploadInvoiceViewState('1200.5', '0', isSociety, new ModuleWalletApi(service()), deps, new Date(2025, 2, 9)),
+    seen,
+  };
 }
 
 describe('the invoice of a company withdrawal', () => {
@@ -53,13 +61,28 @@ describe('the invoice of a company withdrawal', () => {
     await Promise.all([c.onSubmitTap(), c.onSubmitTap()]);
     const sent = service().sent.filter((r) => r.path === path);
     expect(sent).toHaveLength(1);
-    expect(sent[0].data).toMatchObject({ applyForAmount: 1200.5, isSociety, withdrawalType: '2', invoice: 'https://cos/a.jpg,https://cos/b.jpg', isApple: '0', bankCardType: '1' });
+    expect(sent[0].data).toMatchObject({
+      applyForAmount: 1200.5,
+      isSociety,
+      withdrawalType: '2',
+      invoice: 'https://cos/a.jpg,https://cos/b.jpg',
+      isApple: '0',
+      bankCardType: '1',
+    });
     expect(seen.details).toEqual(['wd_9']);
   });
 
   it.each([
-    ['above the wallet it started from', [Pages.main, Pages.wallet, Pages.withdraw, Pages.uploadInvoice], ['/', '/main', '/user/wallet/main', '/user/withdraw/detail']],
-    ['in place of the withdrawal pages when no wallet is below', [Pages.main, Pages.withdraw, Pages.uploadInvoice], ['/', '/main', '/user/withdraw/detail']],
+    [
+      'above the wallet it started from',
+      [Pages.main, Pages.wallet, Pages.withdraw, Pages.uploadInvoice],
+      ['/', '/main', '/user/wallet/main', '/user/withdraw/detail'],
+    ],
+    [
+      'in place of the withdrawal pages when no wallet is below',
+      [Pages.main, Pages.withdraw, Pages.uploadInvoice],
+      ['/', '/main', '/user/withdraw/detail'],
+    ],
   ])('opens the detail %s', (_n, pages, names) => {
     const n = new Navigator([]);
     n.start(Pages.splash);

@@ -23,7 +23,11 @@ const realDeps: InvoiceDeps = {
   confirm: () =>
     new Promise((resolve) => {
       let yes = false;
-      void showConfirmDialog('提交后，将向平台发起对公提现申请，平台将在1-3个工作日内进行处理，确认提交？', () => (yes = true), { title: '提现申请确认' }).then(() => resolve(yes));
+      void showConfirmDialog(
+        '提交后，将向平台发起对公提现申请，平台将在1-3个工作日内进行处理，确认提交？',
+        () => (yes = true),
+        { title: '提现申请确认' },
+      ).then(() => resolve(yes));
     }),
   submitted: () => DialogTipsWidget.showCenterToast(),
   showDetail: (id) => showDetailAboveWallet(navigator, id),
@@ -95,7 +99,16 @@ export class UploadInvoiceViewState extends Controller {
         }
         if (!(await this.whileOpen(this.deps.confirm()))) return;
         const requestId = `wi_${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
-        const r = await this.whileOpen(this.api.withdrawCash(this.isSociety === '1', Number(this.amount) || 0, this.isApple, this.isSociety, this.photos.join(','), requestId));
+        const r = await this.whileOpen(
+          this.api.withdrawCash(
+            this.isSociety === '1',
+            Number(this.amount) || 0,
+            this.isApple,
+            this.isSociety,
+            this.photos.join(','),
+            requestId,
+          ),
+        );
         if (!r.success) return;
         this.deps.submitted();
         const id = r.data?.data;

@@ -9,7 +9,10 @@ import { Arrow } from '@/page/mine/wallet/parts';
 import '@/page/mine/wallet/wallet.css';
 import { WithdrawMainPageController } from './WithdrawMainPageController';
 
-const ICONS: Record<string, string> = { [BankCardType.bank.code]: 'assets/images/ic_wathdraw_bank.png', [BankCardType.alipay.code]: 'assets/images/ic_wathdraw_alipay.png' };
+const ICONS: Record<string, string> = {
+  [BankCardType.bank.code]: 'assets/images/ic_wathdraw_bank.png',
+  [BankCardType.alipay.code]: 'assets/images/ic_wathdraw_alipay.png',
+};
 
 function WayCard({ c }: { c: WithdrawMainPageController }) {
   if (c.way === WithdrawWay.company) {
@@ -46,7 +49,13 @@ function AccountCard({ c }: { c: WithdrawMainPageController }) {
     <GetBuilder controller={c} id="withdraw_account">
       {() => (
         <div className="wl-card">
-          <button type="button" className="wl-row" style={{ minHeight: 64 }} data-testid="withdraw-account" onClick={() => void c.onWithDrawTargetItemTap()}>
+          <button
+            type="button"
+            className="wl-row"
+            style={{ minHeight: 64 }}
+            data-testid="withdraw-account"
+            onClick={() => void c.onWithDrawTargetItemTap()}
+          >
             <span className="wl-row-label">提现至</span>
             <span className="wl-right">
               <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
@@ -103,17 +112,33 @@ export default function WithdrawMainPage() {
   const { controller } = usePageController(Pages.withdraw, (args) => new WithdrawMainPageController(args));
   return (
     <div className="wl-page" data-testid="withdraw-page">
-      <AppBarComponent title="提现" actions={[{ child: <span style={{ fontSize: 15 }}>更多</span>, onTap: () => void controller.onToolbarMoreTap() }]} />
+      <AppBarComponent
+        title="提现"
+        actions={[
+          { child: <span style={{ fontSize: 15 }}>更多</span>, onTap: () => void controller.onToolbarMoreTap() },
+        ]}
+      />
       <GetBuilder controller={controller} id="main">
         {(c) => (
           <>
-            <div className="wl-body" onClick={(e) => e.target instanceof HTMLInputElement || (document.activeElement as HTMLElement | null)?.blur?.()}>
+            <div
+              className="wl-body"
+              onClick={(e) =>
+                e.target instanceof HTMLInputElement || (document.activeElement as HTMLElement | null)?.blur?.()
+              }
+            >
               <WayCard c={c} />
               <AccountCard c={c} />
               <AmountCard key={c.amountText} c={c} />
             </div>
             <div className="wl-bottom">
-              <CommonButton.primary text="提现" height={46} width="100%" busy={c.submitting.busy} onPressed={() => void c.onSubmitTap()} />
+              <CommonButton.primary
+                text="提现"
+                height={46}
+                width="100%"
+                busy={c.submitting.busy}
+                onPressed={() => void c.onSubmitTap()}
+              />
             </div>
           </>
         )}

@@ -32,7 +32,12 @@ function dialogs(answers: { confirm?: boolean; pick?: number } = {}) {
   return { d, seen };
 }
 
-async function opened(cards: unknown[], answers: { confirm?: boolean; pick?: number } = {}, wallet: Record<string, unknown> = {}, args: { isGuild?: boolean; guildId?: string } = {}) {
+async function opened(
+  cards: unknown[],
+  answers: { confirm?: boolean; pick?: number } = {},
+  wallet: Record<string, unknown> = {},
+  args: { isGuild?: boolean; guildId?: string } = {},
+) {
   service()
     .on(CONFIG, ok({ withdrawalBankcardLimitDown: 100, withdrawalAlipayLimitDown: 10, privateMoney: 98000 }))
     .on(WALLET, ok({ availableAmount: 500, remainingWithdrawal: 98000, userRealName: '林青枝', ...wallet }))
@@ -73,7 +78,13 @@ describe('the withdrawal page', () => {
     await Promise.all([c.onSubmitTap(), c.onSubmitTap()]);
     expect(seen.confirms).toEqual(['您确认立即提现￥120.5到中国银行 (2222)账户吗？']);
     expect(withdrawals()).toHaveLength(1);
-    expect(withdrawals()[0].data).toMatchObject({ applyForAmount: 120.5, bankCardNumber: BANK.bankCardNumber, bankCardType: '1', isApple: '0', withdrawalType: '1' });
+    expect(withdrawals()[0].data).toMatchObject({
+      applyForAmount: 120.5,
+      bankCardNumber: BANK.bankCardNumber,
+      bankCardType: '1',
+      isApple: '0',
+      withdrawalType: '1',
+    });
     expect(toastLog.at(-1)).toBe('输入金额超出可提现余额');
   });
 
@@ -91,7 +102,11 @@ describe('the withdrawal page', () => {
     ["the user's own income", {}, undefined],
   ])("reads the month's standing of the wallet it withdraws from: %s", async (_n, args, societyUid) => {
     await opened([BANK], {}, {}, args);
-    expect(service().sent.filter((r) => r.path === WALLET).map((r) => r.data?.societyUid)).toEqual([societyUid]);
+    expect(
+      service()
+        .sent.filter((r) => r.path === WALLET)
+        .map((r) => r.data?.societyUid),
+    ).toEqual([societyUid]);
   });
 
   it('sends nothing to Alipay while its transfer channel is off', async () => {
@@ -105,6 +120,10 @@ describe('the withdrawal page', () => {
   it('keeps the personal way and its account when the company way is chosen without enterprise certification', async () => {
     const { c, seen } = await opened([BANK, COMPANY], { pick: 1 });
     await c.showWithdrawWayTap();
-    expect([c.way, c.selected?.bankCardNumber, seen.notices]).toEqual([WithdrawWay.personal, BANK.bankCardNumber, ['企业认证通过后才可选择对公提现']]);
+    expect([c.way, c.selected?.bankCardNumber, seen.notices]).toEqual([
+      WithdrawWay.personal,
+      BANK.bankCardNumber,
+      ['企业认证通过后才可选择对公提现'],
+    ]);
   });
 });

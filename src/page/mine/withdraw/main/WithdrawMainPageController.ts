@@ -32,18 +32,42 @@ export interface WithdrawDialogs {
 
 const ACCENT = 0xffa17be5;
 export const realDialogs: WithdrawDialogs = {
-  notice: (text) => void showConfirmDialog(text, () => {}, { title: '提示', isShowCancel: false, confirmText: '知道了', confirmTextColor: ACCENT }),
+  notice: (text) =>
+    void showConfirmDialog(text, () => {}, {
+      title: '提示',
+      isShowCancel: false,
+      confirmText: '知道了',
+      confirmTextColor: ACCENT,
+    }),
   confirm: (text) =>
     new Promise((resolve) => {
       let confirmed = false;
-      void showConfirmDialog(text, () => (confirmed = true), { title: '提现', confirmText: '提现', confirmTextColor: ACCENT }).then(() => resolve(confirmed));
+      void showConfirmDialog(text, () => (confirmed = true), {
+        title: '提现',
+        confirmText: '提现',
+        confirmTextColor: ACCENT,
+      }).then(() => resolve(confirmed));
     }),
-  accepted: () => showConfirmDialog('您的提现已受理，预计 1 - 3 天到账，请耐心等待。', () => {}, { title: '提现', isShowCancel: false, confirmText: '确定' }),
-  pick: (title, rows, selected) => showBottomPicker(rows.length, { dataList: rows, title, initIndex: selected, showSelected: true, isButtonCancel: false }),
+  accepted: () =>
+    showConfirmDialog('您的提现已受理，预计 1 - 3 天到账，请耐心等待。', () => {}, {
+      title: '提现',
+      isShowCancel: false,
+      confirmText: '确定',
+    }),
+  pick: (title, rows, selected) =>
+    showBottomPicker(rows.length, {
+      dataList: rows,
+      title,
+      initIndex: selected,
+      showSelected: true,
+      isButtonCancel: false,
+    }),
 };
 
 const platformOf = (v: unknown): WalletPlatform =>
-  v === WalletPlatform.ios || v === WalletPlatform.ios.code || v === 'ios' ? WalletPlatform.ios : WalletPlatform.android;
+  v === WalletPlatform.ios || v === WalletPlatform.ios.code || v === 'ios'
+    ? WalletPlatform.ios
+    : WalletPlatform.android;
 
 /** One id per confirmed submission, so a resent request files nothing twice. */
 const requestId = () => `wr_${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
@@ -93,7 +117,11 @@ export class WithdrawMainPageController extends BaseGetxController<'main' | 'wit
       return;
     }
     this.config = r.data;
-    await Promise.all([this.guard(() => this.loadWallet()), this.guard(() => this.loadAccounts()), this.isGuild ? this.guard(() => this.loadGuildWallet()) : undefined]);
+    await Promise.all([
+      this.guard(() => this.loadWallet()),
+      this.guard(() => this.loadAccounts()),
+      this.isGuild ? this.guard(() => this.loadGuildWallet()) : undefined,
+    ]);
   }
 
   private async loadWallet(): Promise<void> {
@@ -139,8 +167,10 @@ export class WithdrawMainPageController extends BaseGetxController<'main' | 'wit
 
   get dayLimitText(): string {
     if (!this.selected || !this.config) return '';
-    if (this.selected.bankCardType === BankCardType.bank.code) return `单日限额￥${formatNumber(this.config.withdrawalBankcardDayLimitUp)}`;
-    if (this.selected.bankCardType === BankCardType.alipay.code) return `单日限额￥${formatNumber(this.config.withdrawalAlipayDayLimitUp)}`;
+    if (this.selected.bankCardType === BankCardType.bank.code)
+      return `单日限额￥${formatNumber(this.config.withdrawalBankcardDayLimitUp)}`;
+    if (this.selected.bankCardType === BankCardType.alipay.code)
+      return `单日限额￥${formatNumber(this.config.withdrawalAlipayDayLimitUp)}`;
     return '';
   }
 
@@ -167,7 +197,14 @@ export class WithdrawMainPageController extends BaseGetxController<'main' | 'wit
       return null;
     }
     const amount = typed.kind === 'ok' ? MoneyUtils.fenToYuan(typed.fen) : 0;
-    const refusal = withdrawalRefusal({ wallet: this.wallet, way: this.way, amount, available: this.withdrawable, bankCardType: this.selected?.bankCardType ?? null, config: this.config });
+    const refusal = withdrawalRefusal({
+      wallet: this.wallet,
+      way: this.way,
+      amount,
+      available: this.withdrawable,
+      bankCardType: this.selected?.bankCardType ?? null,
+      config: this.config,
+    });
     if (refusal) {
       if (refusal.kind === 'toast') Toast.show(refusal.message);
       else this.dialogs.notice(refusal.message);
@@ -179,13 +216,20 @@ export class WithdrawMainPageController extends BaseGetxController<'main' | 'wit
   withDrawNotice(account: BankCard | null, amount: number): string {
     const yuan = formatNumber(amount);
     if (account?.bankCardType === BankCardType.alipay.code) return `您确认立即提现￥${yuan}到支付宝账户吗？`;
-    if (account?.bankCardType === BankCardType.bank.code) return `您确认立即提现￥${yuan}到${account.nameWithShortNumber}账户吗？`;
+    if (account?.bankCardType === BankCardType.bank.code)
+      return `您确认立即提现￥${yuan}到${account.nameWithShortNumber}账户吗？`;
     return `您确认立即提现￥${yuan}吗？`;
   }
 
   async showWithdrawWayTap(): Promise<void> {
     const ways = WithdrawWay.values;
-    const picked = await this.whileOpen(this.dialogs.pick('选择提现方式', ways.map((w) => w.label), ways.indexOf(this.way))).catch(() => undefined);
+    const picked = await this.whileOpen(
+      this.dialogs.pick(
+        '选择提现方式',
+        ways.map((w) => w.label),
+        ways.indexOf(this.way),
+      ),
+    ).catch(() => undefined);
     if (picked === undefined) return;
     const way = ways[picked];
     if (way === WithdrawWay.company && !this.wallet?.canChooseCompanyWay) {
@@ -200,8 +244,16 @@ export class WithdrawMainPageController extends BaseGetxController<'main' | 'wit
 
   async onWithDrawTargetItemTap(): Promise<void> {
     const rows = this.candidates();
-    const at = rows.findIndex((a) => a.bankCardType === this.selected?.bankCardType && a.bankCardNumber === this.selected?.bankCardNumber);
-    const picked = await this.whileOpen(this.dialogs.pick('选择到账方式', rows.map((a) => a.nameWithShortNumber), at)).catch(() => undefined);
+    const at = rows.findIndex(
+      (a) => a.bankCardType === this.selected?.bankCardType && a.bankCardNumber === this.selected?.bankCardNumber,
+    );
+    const picked = await this.whileOpen(
+      this.dialogs.pick(
+        '选择到账方式',
+        rows.map((a) => a.nameWithShortNumber),
+        at,
+      ),
+    ).catch(() => undefined);
     if (picked === undefined || !rows[picked]) return;
     this.selected = rows[picked];
     void UserService.setUserWithDrawBankCard(this.selected.bankCardNumber);
@@ -215,7 +267,13 @@ export class WithdrawMainPageController extends BaseGetxController<'main' | 'wit
         if (fen === null) return;
         const amount = MoneyUtils.fenToYuan(fen);
         if (this.way === WithdrawWay.company) {
-          await this.whileOpen(navigator.push(Pages.uploadInvoice, { amount: formatNumber(amount), isApple: this.isApple ? '1' : '0', isSociety: this.isGuild ? '1' : '0' }));
+          await this.whileOpen(
+            navigator.push(Pages.uploadInvoice, {
+              amount: formatNumber(amount),
+              isApple: this.isApple ? '1' : '0',
+              isSociety: this.isGuild ? '1' : '0',
+            }),
+          );
           return;
         }
         // No request without an account to pay it to.
@@ -235,7 +293,9 @@ export class WithdrawMainPageController extends BaseGetxController<'main' | 'wit
     let r;
     try {
       if (account.bankCardType === BankCardType.alipay.code) {
-        const channel = await this.whileOpen(PayApi.getPayChannelDetail(OrderType.withdraw, PayType.alipay, UseType.transfer));
+        const channel = await this.whileOpen(
+          PayApi.getPayChannelDetail(OrderType.withdraw, PayType.alipay, UseType.transfer),
+        );
         if (!channel.success) {
           Toast.show('获取提现支付通道失败，请联系客服');
           return;
@@ -247,7 +307,18 @@ export class WithdrawMainPageController extends BaseGetxController<'main' | 'wit
         }
         channelUid = ali.uid;
       }
-      r = await this.whileOpen(WalletApi.requestWithdrawal(account.bankCardNumber, account.bankCardType, this.isApple, this.isGuild, amount, channelUid, this.way, requestId()));
+      r = await this.whileOpen(
+        WalletApi.requestWithdrawal(
+          account.bankCardNumber,
+          account.bankCardType,
+          this.isApple,
+          this.isGuild,
+          amount,
+          channelUid,
+          this.way,
+          requestId(),
+        ),
+      );
     } finally {
       this.dismissLoading();
     }
@@ -264,7 +335,8 @@ export class WithdrawMainPageController extends BaseGetxController<'main' | 'wit
     return this.guard(async () => {
       const picked = await this.whileOpen(showBottomPicker(2, { dataList: ['提现记录', '常见问题'], title: '' }));
       if (picked === 0) void navigator.push(Pages.withdrawRecord, { isGuild: this.isGuild, guildId: this.guildId });
-      else if (picked === 1) KRouter.toWebPage({ title: WebPage.commonProblems.title, url: WebPage.commonProblems.address() });
+      else if (picked === 1)
+        KRouter.toWebPage({ title: WebPage.commonProblems.title, url: WebPage.commonProblems.address() });
     }).then(() => undefined);
   }
 }

@@ -27,7 +27,10 @@ function ItemWithdrawRecord({ r, onTap }: { r: WithdrawRecord; onTap: () => void
 }
 
 export default function WithdrawRecordPage() {
-  const { controller } = usePageController(Pages.withdrawRecord, (args) => new WithdrawRecordPageController(args.isGuild));
+  const { controller } = usePageController(
+    Pages.withdrawRecord,
+    (args) => new WithdrawRecordPageController(args.isGuild),
+  );
   return (
     <div className="wl-page" data-testid="withdraw-record-page">
       <AppBarComponent title="提现记录" />
@@ -45,7 +48,12 @@ export default function WithdrawRecordPage() {
                   </div>
                 )}
               </GetBuilder>
-              <PagedList c={c} row={(r) => <ItemWithdrawRecord r={r} onTap={() => c.onItemTap(r)} />} separator="wl-divider" rowSize={71} />
+              <PagedList
+                c={c}
+                row={(r) => <ItemWithdrawRecord r={r} onTap={() => c.onItemTap(r)} />}
+                separator="wl-divider"
+                rowSize={71}
+              />
             </>
           )
         }

@@ -5,7 +5,10 @@ import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 
 /** The user's (or a guild's) withdrawals, in the service's order, under the total withdrawn. */
-export class WithdrawRecordPageController extends BaseSmartListRefreshGetxController<WithdrawRecord, 'header' | 'main'> {
+export class WithdrawRecordPageController extends BaseSmartListRefreshGetxController<
+  WithdrawRecord,
+  'header' | 'main'
+> {
   totalWithdrawn = 0;
 
   constructor(readonly isGuild = false) {
@@ -15,7 +18,9 @@ export class WithdrawRecordPageController extends BaseSmartListRefreshGetxContro
   override onReady(): void {
     void this.guard(async () => {
       void this.guard(async () => {
-        const r = await this.whileOpen(this.isGuild ? WalletApi.fetchGuildWithdrawTotal() : WalletApi.fetchUserWithdrawTotal());
+        const r = await this.whileOpen(
+          this.isGuild ? WalletApi.fetchGuildWithdrawTotal() : WalletApi.fetchUserWithdrawTotal(),
+        );
         if (!r.success) return;
         this.totalWithdrawn = r.data ?? 0;
         this.update('header');
@@ -27,7 +32,9 @@ export class WithdrawRecordPageController extends BaseSmartListRefreshGetxContro
   }
 
   getListData(pageNum: number): Promise<ListPage<WithdrawRecord>> {
-    return this.isGuild ? WalletApi.fetchGuildWithdrawRecordList(pageNum) : WalletApi.fetchUserWithdrawRecordList(pageNum);
+    return this.isGuild
+      ? WalletApi.fetchGuildWithdrawRecordList(pageNum)
+      : WalletApi.fetchUserWithdrawRecordList(pageNum);
   }
 
   onItemTap(record: WithdrawRecord): void {

@@ -39,7 +39,8 @@ export default function YellowSubmitPage() {
   useEffect(() => {
     c.focusField = (field) => inputs.current.get(field)?.focus();
   }, [c]);
-  const keep = (field: YellowField) => (el: HTMLInputElement | HTMLTextAreaElement | null) => void (el ? inputs.current.set(field, el) : inputs.current.delete(field));
+  const keep = (field: YellowField) => (el: HTMLInputElement | HTMLTextAreaElement | null) =>
+    void (el ? inputs.current.set(field, el) : inputs.current.delete(field));
 
   return (
     <div className="ys-page" data-testid="yellow-submit-page">
@@ -50,7 +51,8 @@ export default function YellowSubmitPage() {
         className="ys-scroll"
         onPointerDown={(e) => {
           const t = e.target as HTMLElement;
-          if (t.tagName !== 'INPUT' && t.tagName !== 'TEXTAREA') (document.activeElement as HTMLElement | null)?.blur?.();
+          if (t.tagName !== 'INPUT' && t.tagName !== 'TEXTAREA')
+            (document.activeElement as HTMLElement | null)?.blur?.();
         }}
       >
         <div className="ys-header">
@@ -72,7 +74,14 @@ export default function YellowSubmitPage() {
                   item.type === ImageItemType.add ? (
                     <YellowImageAddWidget key="add" onTap={() => ctl.onPickMediaTap()} />
                   ) : (
-                    <ItemImageWidget key={item.imageMeta?.localPath ?? i} isMoreTile={false} totalCount={0} index={i} item={item} onRemove={(index) => ctl.onImageItemRemove(index)} />
+                    <ItemImageWidget
+                      key={item.imageMeta?.localPath ?? i}
+                      isMoreTile={false}
+                      totalCount={0}
+                      index={i}
+                      item={item}
+                      onRemove={(index) => ctl.onImageItemRemove(index)}
+                    />
                   ),
                 )}
               </div>
@@ -81,10 +90,27 @@ export default function YellowSubmitPage() {
         </ItemFormWidget>
         <ItemFormWidget>
           <Label no={7} text="备注" required={false} />
-          <textarea ref={keep('remark')} className="ys-input ys-remark" rows={4} maxLength={REMARK_MAX} aria-label="备注" placeholder="请输入备注，补充说明相关认证材料" onChange={(e) => c.setText('remark', e.target.value)} />
+          <textarea
+            ref={keep('remark')}
+            className="ys-input ys-remark"
+            rows={4}
+            maxLength={REMARK_MAX}
+            aria-label="备注"
+            placeholder="请输入备注，补充说明相关认证材料"
+            onChange={(e) => c.setText('remark', e.target.value)}
+          />
         </ItemFormWidget>
         <div className="ys-submit">
-          <GetBuilder controller={c}>{(ctl) => <GradientButton text="提交审核" textColor={0xff1d0e25} busy={ctl.submitting} onPressed={() => void ctl.onSubmitTap()} />}</GetBuilder>
+          <GetBuilder controller={c}>
+            {(ctl) => (
+              <GradientButton
+                text="提交审核"
+                textColor={0xff1d0e25}
+                busy={ctl.submitting}
+                onPressed={() => void ctl.onSubmitTap()}
+              />
+            )}
+          </GetBuilder>
         </div>
       </div>
     </div>
@@ -92,7 +118,17 @@ export default function YellowSubmitPage() {
 }
 
 /** A one-line field with its limit and character counter; the text lives in the controller, the counter here. */
-function FieldInput({ max, label, inputRef, onChange }: { max: number; label: string; inputRef: (el: HTMLInputElement | null) => void; onChange: (v: string) => void }) {
+function FieldInput({
+  max,
+  label,
+  inputRef,
+  onChange,
+}: {
+  max: number;
+  label: string;
+  inputRef: (el: HTMLInputElement | null) => void;
+  onChange: (v: string) => void;
+}) {
   const counter = useRef<HTMLSpanElement>(null);
   return (
     <div className="ys-field">

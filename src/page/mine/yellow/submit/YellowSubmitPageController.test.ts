@@ -8,15 +8,31 @@ import { MediaType } from '@/platform/media/MediaType';
 import { fakePlatform } from '@/platform/picker/fakePlatform';
 import { setPickerPlatform } from '@/platform/picker/platform';
 import { ImageItemType } from '@/platform/picker/types';
-import { firstMissing, NO_MATERIAL, SUBMITTED, UPLOAD_FAILED, YellowSubmitPageController, type YellowField } from './YellowSubmitPageController';
+import {
+  firstMissing,
+  NO_MATERIAL,
+  SUBMITTED,
+  UPLOAD_FAILED,
+  YellowSubmitPageController,
+  type YellowField,
+} from './YellowSubmitPageController';
 
 const t = recordRequests('10003');
 let fake: ReturnType<typeof fakePlatform>;
 let left: unknown[];
-const picture = (n: number) => new ImageMeta({ type: 'local', mediaType: MediaType.image, localPath: `blob:p${n}`, width: 300, height: 200 });
+const picture = (n: number) =>
+  new ImageMeta({ type: 'local', mediaType: MediaType.image, localPath: `blob:p${n}`, width: 300, height: 200 });
 
 function filled(c: YellowSubmitPageController, o: Partial<Record<YellowField, string>> = {}) {
-  const texts = { type: '美食', accountName: '小禾', homeUrl: 'https://example.com/u', fansNum: '3w', wechat: 'heyu01', remark: '', ...o };
+  const texts = {
+    type: '美食',
+    accountName: '小禾',
+    homeUrl: 'https://example.com/u',
+    fansNum: '3w',
+    wechat: 'heyu01',
+    remark: '',
+    ...o,
+  };
   for (const [k, v] of Object.entries(texts)) c.setText(k as YellowField, v);
 }
 
@@ -39,7 +55,8 @@ describe('influencer checks', () => {
   ] as const)('%o with %i pictures stops at %s', (texts, images, toast, focus) => {
     expect(firstMissing(texts, images)).toEqual(focus ? { toast, focus } : { toast });
   });
-  it('passes with every text and a picture, whatever their form', () => expect(firstMissing({ ...all, fansNum: '很多', homeUrl: '我的主页' }, 1)).toBeUndefined());
+  it('passes with every text and a picture, whatever their form', () =>
+    expect(firstMissing({ ...all, fansNum: '很多', homeUrl: '我的主页' }, 1)).toBeUndefined());
 });
 
 describe('influencer application', () => {
@@ -72,8 +89,18 @@ describe('influencer application', () => {
     await c.onSubmitTap();
     expect(t().last.path).toBe('member/certification/insertYellowV');
     expect(t().last.data).toEqual({
-      userId: '10003', type: '美食', fansNum: '3w', accountName: '小禾', homeUrl: 'https://example.com/u', wechat: 'heyu01',
-      fileUrl: ['https://cos.example.com/a.jpg?width=300.0&height=200.0', 'https://cos.example.com/b.jpg?width=300.0&height=200.0'], remark: '', applyType: 0,
+      userId: '10003',
+      type: '美食',
+      fansNum: '3w',
+      accountName: '小禾',
+      homeUrl: 'https://example.com/u',
+      wechat: 'heyu01',
+      fileUrl: [
+        'https://cos.example.com/a.jpg?width=300.0&height=200.0',
+        'https://cos.example.com/b.jpg?width=300.0&height=200.0',
+      ],
+      remark: '',
+      applyType: 0,
     });
     expect([toastLog, left, Loading.isShow]).toEqual([[SUBMITTED], [true], false]);
   });
@@ -86,7 +113,9 @@ describe('influencer application', () => {
     let fail = true;
     fake.platform.uploader.uploadFileSync = async (path) => {
       uploads.push(path);
-      return path === 'blob:p2' && fail ? ResultData.fail(-1, '上传失败') : ResultData.success(`https://cos.example.com/${path.slice(5)}.jpg`);
+      return path === 'blob:p2' && fail
+        ? ResultData.fail(-1, '上传失败')
+        : ResultData.success(`https://cos.example.com/${path.slice(5)}.jpg`);
     };
     await c.onSubmitTap();
     expect([t().requests.length, toastLog, left, Loading.isShow]).toEqual([0, [UPLOAD_FAILED], [], false]);

@@ -20,7 +20,12 @@ export const YELLOW_FIELDS = [
   { key: 'accountName', label: '达人账号名称', max: 30, empty: '达人账号名称不能为空' },
   { key: 'homeUrl', label: '达人个人自媒体账号主页链接', max: 100, empty: '达人个人自媒体账号主页链接不能为空' },
   { key: 'fansNum', label: '达人的粉丝量', max: 20, empty: '达人粉丝数不能为空' },
-  { key: 'wechat', label: '请输入您的微信号，后续相关负责人将通过此号码添加您的微信，请注意查收~', max: 30, empty: '达人微信号不能为空' },
+  {
+    key: 'wechat',
+    label: '请输入您的微信号，后续相关负责人将通过此号码添加您的微信，请注意查收~',
+    max: 30,
+    empty: '达人微信号不能为空',
+  },
 ] as const;
 
 /** The remark's length as the service takes it. */
@@ -30,14 +35,24 @@ export type YellowField = (typeof YELLOW_FIELDS)[number]['key'] | 'remark';
 export const NO_MATERIAL = '素材不能为空';
 
 /** The first check that fails, in form order: its toast and the field to focus (none for the pictures). */
-export function firstMissing(texts: Record<YellowField, string>, imageCount: number): { toast: string; focus?: YellowField } | undefined {
+export function firstMissing(
+  texts: Record<YellowField, string>,
+  imageCount: number,
+): { toast: string; focus?: YellowField } | undefined {
   for (const f of YELLOW_FIELDS) if (texts[f.key].trim() === '') return { toast: f.empty, focus: f.key };
   return imageCount === 0 ? { toast: NO_MATERIAL } : undefined;
 }
 
 /** The influencer application: five texts, one to three pictures and a remark, sent after the pictures are stored. */
 export class YellowSubmitPageController extends BaseGetxController<'materials_image'> {
-  readonly texts: Record<YellowField, string> = { type: '', accountName: '', homeUrl: '', fansNum: '', wechat: '', remark: '' };
+  readonly texts: Record<YellowField, string> = {
+    type: '',
+    accountName: '',
+    homeUrl: '',
+    fansNum: '',
+    wechat: '',
+    remark: '',
+  };
   pickedImages: ImageItem[] = [];
   gridItems: ImageItem[] = [{ type: ImageItemType.add }];
   /** The view moves the focus into a field when a check names it. */
@@ -57,7 +72,10 @@ export class YellowSubmitPageController extends BaseGetxController<'materials_im
   }
 
   private rebuildGrid(): void {
-    this.gridItems = this.pickedImages.length < IMAGE_LIMIT ? [...this.pickedImages, { type: ImageItemType.add }] : [...this.pickedImages];
+    this.gridItems =
+      this.pickedImages.length < IMAGE_LIMIT
+        ? [...this.pickedImages, { type: ImageItemType.add }]
+        : [...this.pickedImages];
     this.update('materials_image');
   }
 
@@ -83,7 +101,10 @@ export class YellowSubmitPageController extends BaseGetxController<'materials_im
   addImages(items: readonly ImageMeta[]): void {
     if (this.isClosed || items.length === 0) return;
     const room = IMAGE_LIMIT - this.pickedImages.length;
-    this.pickedImages = [...this.pickedImages, ...items.slice(0, Math.max(0, room)).map((imageMeta) => ({ type: ImageItemType.image, imageMeta }))];
+    this.pickedImages = [
+      ...this.pickedImages,
+      ...items.slice(0, Math.max(0, room)).map((imageMeta) => ({ type: ImageItemType.image, imageMeta })),
+    ];
     this.rebuildGrid();
   }
 
@@ -115,7 +136,10 @@ export class YellowSubmitPageController extends BaseGetxController<'materials_im
 
   async onSubmitTap(): Promise<void> {
     await this.submitFlight.run(async () => {
-      const t = Object.fromEntries(Object.entries(this.texts).map(([k, v]) => [k, v.trim()])) as Record<YellowField, string>;
+      const t = Object.fromEntries(Object.entries(this.texts).map(([k, v]) => [k, v.trim()])) as Record<
+        YellowField,
+        string
+      >;
       const missing = firstMissing(t, this.pickedImages.length);
       if (missing) {
         Toast.show(missing.toast);
@@ -129,7 +153,9 @@ export class YellowSubmitPageController extends BaseGetxController<'materials_im
           Toast.show(UPLOAD_FAILED);
           return;
         }
-        const r = await this.whileOpen(UserApi.submitYellow(addresses, t.fansNum, t.accountName, t.remark, t.type, t.wechat, t.homeUrl));
+        const r = await this.whileOpen(
+          UserApi.submitYellow(addresses, t.fansNum, t.accountName, t.remark, t.type, t.wechat, t.homeUrl),
+        );
         this.dismissLoading();
         if (!r.success) return;
         EventBusUtils.sendEvent(new MainPageRefreshEvent(MainTabItemType.mine, 'VCertificationView', false));

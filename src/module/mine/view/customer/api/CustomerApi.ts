@@ -51,18 +51,27 @@ export class CustomerApi {
   }
 
   async queryTopCustomerHelp(): Promise<CustomerHelpList[]> {
-    return listOf(await this.client.get(CustomerPaths.topHelp, {}), (d) => CustomerHelpList.fromJsonList(d), 'queryTopCustomerHelp');
+    return listOf(
+      await this.client.get(CustomerPaths.topHelp, {}),
+      (d) => CustomerHelpList.fromJsonList(d),
+      'queryTopCustomerHelp',
+    );
   }
 
   async queryCustomerHelpByType(type: number, pageNum: number): Promise<ModuleResultData<CustomerHelpListModel>> {
-    const r = ModuleResultData.fromReply(await this.client.post(CustomerPaths.helpByType, { data: { pageNum, pageSize: HELP_PAGE_SIZE, type } }), (d) => CustomerHelpListModel.fromJson(d));
+    const r = ModuleResultData.fromReply(
+      await this.client.post(CustomerPaths.helpByType, { data: { pageNum, pageSize: HELP_PAGE_SIZE, type } }),
+      (d) => CustomerHelpListModel.fromJson(d),
+    );
     if (!r.success) r.data = CustomerHelpListModel.fromJson({});
     return r;
   }
 
   /** The uid travels as a query parameter, so "&", "#" or "/" in it reach the service whole. */
   async queryCustomerHelpDetailById(uid: string): Promise<ModuleResultData<CustomerHelpList>> {
-    const r = ModuleResultData.fromReply(await this.client.get(CustomerPaths.helpDetail, { data: { uid } }), (d) => CustomerHelpList.fromJson(d));
+    const r = ModuleResultData.fromReply(await this.client.get(CustomerPaths.helpDetail, { data: { uid } }), (d) =>
+      CustomerHelpList.fromJson(d),
+    );
     if (!r.success) r.data = CustomerHelpList.fromJson({});
     return r;
   }

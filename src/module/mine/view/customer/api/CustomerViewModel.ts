@@ -7,7 +7,10 @@ import type { CustomerHelpListModel } from './customer_model';
 export class CustomerViewModel {
   constructor(readonly api = new CustomerApi()) {}
 
-  async queryCustomerHelpByType(type: number, pageNum: number): Promise<{ success: boolean; page: CustomerHelpListModel }> {
+  async queryCustomerHelpByType(
+    type: number,
+    pageNum: number,
+  ): Promise<{ success: boolean; page: CustomerHelpListModel }> {
     const r = await Loading.during(this.api.queryCustomerHelpByType(type, pageNum));
     if (!r.success && r.message) Toast.show(r.message);
     return { success: r.success, page: r.data! };

@@ -40,7 +40,9 @@ export class CustomerChatListModel extends record('CustomerChatListModel', {
 }
 
 /** Which button a refund card shows; a card without an order or in a state with no action has none. */
-export function refundButton(entry: CustomerChatListModel): { text: string; pending: boolean; args: { orderId: string; messageId: string; isNew?: true } } | null {
+export function refundButton(
+  entry: CustomerChatListModel,
+): { text: string; pending: boolean; args: { orderId: string; messageId: string; isNew?: true } } | null {
   const order = entry.circleOrderVO;
   if (!order?.circleOrderNumber) return null;
   const args = { orderId: order.circleOrderNumber, messageId: entry.uid };

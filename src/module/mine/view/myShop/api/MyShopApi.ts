@@ -27,23 +27,49 @@ export class MyShopApi {
     return method === 'GET' ? this.client.get(path, { data }) : this.client.post(path, { data });
   }
 
-  private async recordOf<T>(method: 'GET' | 'POST', path: string, data: Params, read: (d: unknown) => T, blank: () => T): Promise<ModuleResultData<T>> {
-    const r = ModuleResultData.fromReply(await this.send(method, path, data), (d) => (d === null || d === undefined ? blank() : read(d)));
+  private async recordOf<T>(
+    method: 'GET' | 'POST',
+    path: string,
+    data: Params,
+    read: (d: unknown) => T,
+    blank: () => T,
+  ): Promise<ModuleResultData<T>> {
+    const r = ModuleResultData.fromReply(await this.send(method, path, data), (d) =>
+      d === null || d === undefined ? blank() : read(d),
+    );
     if (!r.success) r.data = blank();
     return r;
   }
 
   /** Category 0 is every goods item, 1 on sale, 2 off the shelf. */
   getMerchantGoods(pageNum: number, cateId: number): Promise<ModuleResultData<MerchantGoodsModel>> {
-    return this.recordOf('POST', P.myGoods, { pageNum, pageSize: 10, cateId: cateId === 0 ? undefined : cateId }, (d) => MerchantGoodsModel.fromJson(d), () => new MerchantGoodsModel({}));
+    return this.recordOf(
+      'POST',
+      P.myGoods,
+      { pageNum, pageSize: 10, cateId: cateId === 0 ? undefined : cateId },
+      (d) => MerchantGoodsModel.fromJson(d),
+      () => new MerchantGoodsModel({}),
+    );
   }
 
   getGoodsDetail(productUid: string): Promise<ModuleResultData<GoodsDetailModel>> {
-    return this.recordOf('GET', P.goodsDetail, { productUid }, (d) => GoodsDetailModel.fromJson(d), () => new GoodsDetailModel({}));
+    return this.recordOf(
+      'GET',
+      P.goodsDetail,
+      { productUid },
+      (d) => GoodsDetailModel.fromJson(d),
+      () => new GoodsDetailModel({}),
+    );
   }
 
   confirmInfo(uid: string): Promise<ModuleResultData<ConfirmOrderModel>> {
-    return this.recordOf('POST', P.confirmation, { uid }, (d) => ConfirmOrderModel.fromJson(d), () => new ConfirmOrderModel({}));
+    return this.recordOf(
+      'POST',
+      P.confirmation,
+      { uid },
+      (d) => ConfirmOrderModel.fromJson(d),
+      () => new ConfirmOrderModel({}),
+    );
   }
 
   async addGoods(g: GoodsFields): Promise<Reply> {

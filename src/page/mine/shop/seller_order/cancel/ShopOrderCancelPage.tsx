@@ -62,10 +62,23 @@ export default function ShopOrderCancelPage() {
           <AppBarComponent title="取消订单" />
           <div className="shop-form-card">
             <div className="shop-form-heading">取消订单原因</div>
-            <textarea className="shop-form-textarea" rows={10} placeholder="请输入取消原因" aria-label="取消订单原因" value={c.reason} onChange={(e) => c.edit(e.target.value)} />
+            <textarea
+              className="shop-form-textarea"
+              rows={10}
+              placeholder="请输入取消原因"
+              aria-label="取消订单原因"
+              value={c.reason}
+              onChange={(e) => c.edit(e.target.value)}
+            />
           </div>
           <div className="shop-form-bottom">
-            <CommonButton text="确定" backgroundColor={0xffa17be5} height={46} busy={c.submitting} onPressed={() => void c.submit()} />
+            <CommonButton
+              text="确定"
+              backgroundColor={0xffa17be5}
+              height={46}
+              busy={c.submitting}
+              onPressed={() => void c.submit()}
+            />
           </div>
         </div>
       )}

@@ -68,16 +68,31 @@ export default function SellerOrderMainPage() {
     <GetBuilder controller={c}>
       {() => (
         <div className="seller-page" data-testid="seller-orders">
-          <AppBarComponent title="橱窗订单" actions={[{ child: <span style={{ fontSize: 14 }}>买家消息</span>, onTap: () => c.openConversations() }]} />
+          <AppBarComponent
+            title="橱窗订单"
+            actions={[{ child: <span style={{ fontSize: 14 }}>买家消息</span>, onTap: () => c.openConversations() }]}
+          />
           <div className="seller-tabs" role="tablist">
             {c.tabs.map((t, i) => (
-              <button key={t.name} type="button" role="tab" aria-selected={i === c.tabIndex} className={`seller-tab${i === c.tabIndex ? ' on' : ''}`} onClick={() => c.selectTab(i)}>
+              <button
+                key={t.name}
+                type="button"
+                role="tab"
+                aria-selected={i === c.tabIndex}
+                className={`seller-tab${i === c.tabIndex ? ' on' : ''}`}
+                onClick={() => c.selectTab(i)}
+              >
                 {t.label}
               </button>
             ))}
           </div>
           {c.tabs.map((t, i) => (
-            <div key={t.name} className="seller-tab-page" hidden={i !== c.tabIndex} data-testid={`seller-tab-${t.name}`}>
+            <div
+              key={t.name}
+              className="seller-tab-page"
+              hidden={i !== c.tabIndex}
+              data-testid={`seller-tab-${t.name}`}
+            >
               <KeepAliveWrapper keepAlive active={i === c.tabIndex}>
                 {c.isShown(i) && (
                   <TemplateListPage<ShopOrder>
@@ -86,7 +101,13 @@ export default function SellerOrderMainPage() {
                     loader={(page) => c.loadListDataByTab(t, page)}
                     separatorBuilder={() => <div style={{ height: 10 }} />}
                     itemKey={(o) => o.orderNumber}
-                    itemBuilder={(_, order) => <ItemShopOrderWidget order={order} confirming={c.confirming} onConfirmRefundGoods={(o) => void c.onItemConfirmRefundGoods(o)} />}
+                    itemBuilder={(_, order) => (
+                      <ItemShopOrderWidget
+                        order={order}
+                        confirming={c.confirming}
+                        onConfirmRefundGoods={(o) => void c.onItemConfirmRefundGoods(o)}
+                      />
+                    )}
                   />
                 )}
               </KeepAliveWrapper>

@@ -8,7 +8,9 @@ import { Pages } from '@/navigation/pages';
 type CardButton = { readonly text: string; readonly accent: boolean; readonly action: 'detail' | 'confirmReturn' };
 
 /** The seller's card words and buttons per state; states without an entry show neither. */
-const CARD: Partial<Record<ShopOrderStatus['name'], { readonly text: string; readonly buttons: readonly CardButton[] }>> = {
+const CARD: Partial<
+  Record<ShopOrderStatus['name'], { readonly text: string; readonly buttons: readonly CardButton[] }>
+> = {
   waitSend: {
     text: '待发货',
     buttons: [
@@ -22,7 +24,10 @@ const CARD: Partial<Record<ShopOrderStatus['name'], { readonly text: string; rea
   refundComplete: { text: '退款完成，交易关闭', buttons: [] },
   refunding: { text: '退款中', buttons: [{ text: '去处理', accent: true, action: 'detail' }] },
   refundingGoods: { text: '退货退款中', buttons: [] },
-  refundingGoodsWaiting: { text: '等待商家收货', buttons: [{ text: '确认收货', accent: true, action: 'confirmReturn' }] },
+  refundingGoodsWaiting: {
+    text: '等待商家收货',
+    buttons: [{ text: '确认收货', accent: true, action: 'confirmReturn' }],
+  },
 };
 
 /** The state text and buttons of a seller's card. */
@@ -30,14 +35,28 @@ export function parseShopOrder(order: ShopOrder): { text: string; buttons: reado
   return CARD[ShopOrderStatus.getByCode(order.orderState).name] ?? { text: '', buttons: [] };
 }
 
-const toOrderDetail = (order: ShopOrder) => void navigator.push(Pages.orderDetail, { orderNumber: order.orderNumber, roleFlag: '1' });
+const toOrderDetail = (order: ShopOrder) =>
+  void navigator.push(Pages.orderDetail, { orderNumber: order.orderNumber, roleFlag: '1' });
 
 /** One order of the seller's showcase; the card opens the order as the seller. */
-export function ItemShopOrderWidget({ order, onConfirmRefundGoods, confirming }: { order: ShopOrder; onConfirmRefundGoods: (order: ShopOrder) => void; confirming?: boolean }) {
+export function ItemShopOrderWidget({
+  order,
+  onConfirmRefundGoods,
+  confirming,
+}: {
+  order: ShopOrder;
+  onConfirmRefundGoods: (order: ShopOrder) => void;
+  confirming?: boolean;
+}) {
   const { text, buttons } = parseShopOrder(order);
   const cover = order.productImage[0];
   return (
-    <div className="seller-card" data-testid="seller-order" data-order={order.orderNumber} onClick={() => toOrderDetail(order)}>
+    <div
+      className="seller-card"
+      data-testid="seller-order"
+      data-order={order.orderNumber}
+      onClick={() => toOrderDetail(order)}
+    >
       <div className="seller-card-head">
         <UserAvatarComponent url={order.avatarUrl} size={24} />
         <span className="name">{order.nickName}</span>
@@ -50,7 +69,9 @@ export function ItemShopOrderWidget({ order, onConfirmRefundGoods, confirming }:
         <div className="seller-cover">{cover ? <img src={cover} alt="" /> : null}</div>
         <div className="seller-info">
           <div style={{ display: 'flex', gap: 8 }}>
-            <span style={{ flex: 1, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>{order.productName}</span>
+            <span style={{ flex: 1, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
+              {order.productName}
+            </span>
             <span>￥{order.productPrice}</span>
           </div>
           <div style={{ display: 'flex', gap: 8, color: 'var(--app-text-grey)', fontSize: 12 }}>
