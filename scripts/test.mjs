@@ -1,4 +1,4 @@
-// npm test: type checks, lint, the import order, unit and integration tests, the build, then the browser tests.
+// npm test: type checks, lint, the format, the import order, unit and integration tests, the build, then the browser tests.
 import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './chromium.mjs';
 
@@ -6,6 +6,7 @@ const env = { ...process.env, TZ: 'Asia/Shanghai' };
 const steps = [
   ['type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['format', 'npx', ['prettier', '--check', '.']],
   ['import order', 'node', ['scripts/layers.mjs']],
   ['unit and integration tests', 'npx', ['vitest', 'run']],
   // A test build: it carries the hooks the browser tests drive; release builds (npm start) do not.
