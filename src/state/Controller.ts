@@ -23,6 +23,12 @@ export abstract class Controller<Section extends string = never> extends Lifecyc
   onInit(): void {}
   onReady(): void {}
 
+  /**
+   * Set by a controller whose view's first frame already draws what onInit sets (and whose onInit calls update for
+   * whatever it does change): the view that mounts it is then drawn once, not a second time in the same task.
+   */
+  readonly firstFrameIsFinal: boolean = false;
+
   get isInitialised(): boolean {
     return this.phase !== 'new' || this.isClosed;
   }

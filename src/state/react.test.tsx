@@ -128,6 +128,35 @@ describe('views and what they own', () => {
     expect([log, Get.size, bus.listenerCount]).toEqual([['init', 'ready', 'close'], 0, 0]);
   });
 
+  it('draws a mount once when the controller says its first frame is final, and still draws what its onInit updates', async () => {
+    class Final extends Controller {
+      override readonly firstFrameIsFinal = true;
+      title = 'tabs';
+      constructor(private readonly changeOnInit: boolean) {
+        super();
+      }
+      override onInit() {
+        if (!this.changeOnInit) return;
+        this.title = 'more tabs';
+        this.update();
+      }
+    }
+    const drawn: string[] = [];
+    function FinalPage({ changeOnInit }: { changeOnInit: boolean }) {
+      const c = useController(() => new Final(changeOnInit));
+      useUpdate(c);
+      drawn.push(c.title);
+      return <p>{c.title}</p>;
+    }
+    await show(<FinalPage changeOnInit={false} />);
+    expect([drawn, text()]).toEqual([['tabs'], 'tabs']);
+    await act(async () => root!.unmount());
+    Get.deleteAll();
+    drawn.length = 0;
+    await show(<FinalPage changeOnInit />);
+    expect([drawn, text()]).toEqual([['tabs', 'more tabs'], 'more tabs']);
+  });
+
   it('hands a tag over from a view that goes to one that comes in the same step', async () => {
     function Swap() {
       const [n, setN] = useState(0);

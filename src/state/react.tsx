@@ -81,7 +81,7 @@ export function useController<T extends Controller>(create: () => T, tag?: strin
       if (before && before !== c) closeNow(before);
       Get.put(c, tag);
       // What onInit set before anyone listened is drawn.
-      c.update();
+      if (!c.firstFrameIsFinal) c.update();
       c._ready();
     },
     (c) => {

@@ -37,7 +37,9 @@ export class MainPageController extends BaseGetxController<'flower' | 'main' | '
   /** The tab whose page is shown; the publish button moves `currentPageIndex` but never the page. */
   shownIndex = 0;
   isYellow = false;
-  tabItems: readonly MainTabItem[] = [];
+  // Known before init, so that the page's first frame has its tabs and the mount draws it only once.
+  tabItems: readonly MainTabItem[] = rebuildTabs(undefined, LoginManager.hasCircle).tabItems;
+  override readonly firstFrameIsFinal = true;
   showYellowNotice = false;
   /** The flower playing now; it always plays for one second, whatever its own length. */
   flower: FlowerShow | undefined;
@@ -134,11 +136,14 @@ export class MainPageController extends BaseGetxController<'flower' | 'main' | '
     const current = this.tabItems.length ? this.tabItems[this.currentPageIndex] : undefined;
     const shown = this.tabItems[this.shownIndex];
     const next = rebuildTabs(current, LoginManager.hasCircle);
+    const before = [this.tabItems, this.currentPageIndex, this.shownIndex] as const;
     this.tabItems = next.tabItems;
     if (current) this.currentPageIndex = next.currentPageIndex;
     this.shownIndex = rebuildTabs(shown, LoginManager.hasCircle).currentPageIndex;
     Log.d(`_initMainTabItems currentPageIndex=${this.currentPageIndex}, currentMainTabItem:${current?.title ?? null}`);
-    this.update('main');
+    // Unchanged tabs are not drawn again (the page's first frame has them).
+    if (before[0] !== this.tabItems || before[1] !== this.currentPageIndex || before[2] !== this.shownIndex)
+      this.update('main');
   }
 
   async onBottomTabTap(index: number): Promise<void> {
