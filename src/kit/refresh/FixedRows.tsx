@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useScrollElement } from './scrollContext';
 import './refresh.css';
 
@@ -90,28 +90,14 @@ export function FixedRows({ count, rowHeight, renderRow, rowKey }: FixedRowsProp
   const own = useRef<HTMLDivElement | null>(null);
   const [height, setHeight] = useState(rowHeight);
   // The opening draws its first screen at once: a screen's worth when the scroller is there already, else
-  // (a list mounted with its own scroller, as in a sheet) the rows that show in it once it is laid out.
+  // (a list mounted with its own scroller, as in a sheet) the rows in sight of it on the first frame, so the
+  // task that mounts the scroller does not also lay out a screen's worth of rows below it.
   const [rows, setRows] = useState<RowWindow>(() =>
     scrollRef?.current
       ? rowWindow(NONE, 0, typeof window === 'undefined' ? 800 : window.innerHeight, rowHeight, count)
       : NONE,
   );
   const shown = useRef(rows);
-
-  // Before the first paint, so no empty frame shows; only the rows in sight, so the task that mounts the
-  // scroller does not also lay out a screen's worth below it: the rest follow a row a frame.
-  useLayoutEffect(() => {
-    const scroller = scrollRef?.current;
-    const el = own.current;
-    if (!scroller || !el || shown.current !== NONE) return;
-    const above = scroller.getBoundingClientRect().top - el.getBoundingClientRect().top;
-    const inSight = Math.ceil(scroller.clientHeight / rowHeight) + 1;
-    const next = rowWindow(NONE, above, scroller.clientHeight, rowHeight, count, inSight);
-    shown.current = next;
-    setRows(next);
-    // Only the opening: a list that comes in later grows a row a frame as it always does.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   useEffect(() => {
     const scroller = scrollRef?.current;
@@ -122,7 +108,8 @@ export function FixedRows({ count, rowHeight, renderRow, rowKey }: FixedRowsProp
       frame = 0;
       const above = scroller.getBoundingClientRect().top - el.getBoundingClientRect().top;
       const now = shown.current;
-      const next = rowWindow(now, above, scroller.clientHeight, height, count, ROWS_PER_FRAME);
+      const budget = now.to < now.from ? Math.ceil(scroller.clientHeight / height) + 1 : ROWS_PER_FRAME;
+      const next = rowWindow(now, above, scroller.clientHeight, height, count, budget);
       if (next === now) return;
       shown.current = next;
       setRows(next);
