@@ -1,6 +1,17 @@
 import { benchPost } from './build';
-import { CPU_SLOWDOWN, signedInBench, probeScript, take, tap, tasks, watch } from './scrolling';
-import { atMost, longestTask, type Measured } from './goals';
+import type { CDPSession, Page } from 'playwright-core';
+import {
+  CPU_SLOWDOWN,
+  openSignedIn,
+  signedInBench,
+  probeScript,
+  take,
+  tap,
+  tasks,
+  watch,
+  type Probed,
+} from './scrolling';
+import { atMost, longestTask, runs, RUNS, type Measured } from './goals';
 
 const READER = { phone: '13800000020' };
 /** The demo feed holds 180 works; the bench adds the rest of a thousand. */
@@ -30,9 +41,47 @@ type Paint = { splashGone?: number; home?: number; recommend?: number };
 const post = benchPost;
 
 /**
+ * The 精选 feed opened from the main page and scrolled to its end at 4x CPU slow-down, a step every
+ * STEP_MS: what the probe saw, the cells mounted at the end and how far it scrolled.
+ */
+async function scrollFeed(
+  page: Page,
+  cdp: CDPSession,
+): Promise<{ probed: Probed; mountedAtEnd: number; scrolled: number }> {
+  const main = page.getByTestId('main-page');
+  await tap(main.getByRole('tab', { name: '看看' }));
+  await tap(main.getByRole('tab', { name: '精选' }));
+  const feed = main.getByTestId('discover-recommend');
+  await feed.locator(CELL).first().waitFor();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+  // One small call a step on a handle found once: a locator query per step (text search, strict
+  // matching, visibility) costs the page more main-thread time than drawing the cells it measures.
+  const list = await feed.getByTestId('refresh-list').elementHandle();
+  if (!list) throw new Error('the feed has no list');
+  const step = (px: number) =>
+    list.evaluate((el, by) => {
+      if (el.querySelector('.kit-refresh-footer')?.textContent === '每周五更新') return true;
+      el.scrollBy(0, by);
+      return false;
+    }, px);
+  await watch(page);
+  const t0 = performance.now();
+  while (!(await step(STEP_PX))) {
+    if (performance.now() - t0 > GIVE_UP_MS) throw new Error('the feed did not reach its end');
+    await page.waitForTimeout(STEP_MS);
+  }
+  const probed = await take(page);
+  const mountedAtEnd = await feed.locator(CELL).count();
+  const scrolled = await list.evaluate((el) => el.scrollTop);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return { probed, mountedAtEnd, scrolled };
+}
+
+/**
  * The signed-in home page's first paint after the splash, then the discover
  * recommend feed scrolled through 1,000 works at 4x CPU slow-down in headless
- * chromium: the longest task and the cells mounted at the end.
+ * chromium, in BENCH_RUNS runs: the longest task and the cells mounted at the end.
  */
 export default async function bench(): Promise<Measured> {
   return signedInBench<Measured>(
@@ -41,7 +90,7 @@ export default async function bench(): Promise<Measured> {
       scripts: [probeScript(CELL), PAINT],
       fill: (url) => post(`${url}__dev/recommend/fill`, { works: WORKS - SEEDED_WORKS }),
     },
-    async ({ page, cdp }) => {
+    async ({ page, cdp, browser, url, token }) => {
       await page.locator('.home-recommend').waitFor({ timeout: 20_000 });
       const paint = await page.evaluate(() => (window as unknown as { __paint: Paint }).__paint);
       const after = (t: number | undefined) =>
@@ -49,41 +98,32 @@ export default async function bench(): Promise<Measured> {
           ? 'n/a'
           : `${Math.max(0, t - paint.splashGone).toFixed(0)} ms`;
 
-      const main = page.getByTestId('main-page');
-      await tap(main.getByRole('tab', { name: '看看' }));
-      await tap(main.getByRole('tab', { name: '精选' }));
-      const feed = main.getByTestId('discover-recommend');
-      await feed.locator(CELL).first().waitFor();
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-
-      // One small call a step on a handle found once: a locator query per step (text search, strict
-      // matching, visibility) costs the page more main-thread time than drawing the cells it measures.
-      const list = await feed.getByTestId('refresh-list').elementHandle();
-      if (!list) throw new Error('the feed has no list');
-      const step = (px: number) =>
-        list.evaluate((el, by) => {
-          if (el.querySelector('.kit-refresh-footer')?.textContent === '每周五更新') return true;
-          el.scrollBy(0, by);
-          return false;
-        }, px);
-      await watch(page);
-      const t0 = performance.now();
-      while (!(await step(STEP_PX))) {
-        if (performance.now() - t0 > GIVE_UP_MS) throw new Error('the feed did not reach its end');
-        await page.waitForTimeout(STEP_MS);
-      }
-      const scrolling = await take(page);
-      const mountedAtEnd = await feed.locator(CELL).count();
-      const scrolled = await list.evaluate((el) => el.scrollTop);
+      const first = await scrollFeed(page, cdp);
+      // Each further run on a page of its own, opened afresh, so every run pages the feed in as a user does.
+      const others = await runs(RUNS - 1, async () => {
+        const other = await openSignedIn(browser, url, token, [probeScript(CELL)]);
+        try {
+          await other.page.locator('.home-recommend').waitFor({ timeout: 20_000 });
+          return await scrollFeed(other.page, other.cdp);
+        } finally {
+          await other.page.context().close();
+        }
+      });
+      const scrolls = [first, ...others];
+      const mounted = Math.max(...scrolls.map((s) => s.probed.mounted));
 
       return {
         text: [
           `home page after the splash: shown ${after(paint.home)}, recommendations shown ${after(paint.recommend)}`,
-          `recommend feed through ${WORKS} works (${(scrolled / 1000).toFixed(0)}k px) at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(scrolling.longTasks)}, cells mounted at the end ${mountedAtEnd}, at most ${scrolling.mounted}`,
+          `recommend feed through ${WORKS} works (${(first.scrolled / 1000).toFixed(0)}k px) at ${CPU_SLOWDOWN}x CPU, ${scrolls.length} runs: long tasks ${scrolls.map((s) => tasks(s.probed.longTasks)).join(', ')}, cells mounted at the end ${first.mountedAtEnd}, at most ${mounted}`,
         ].join('\n  '),
         goals: [
-          longestTask(`the recommend feed scrolled through ${WORKS} works`, [scrolling.longTasks], 50),
-          atMost('cells mounted at most', scrolling.mounted, 80),
+          longestTask(
+            `the recommend feed scrolled through ${WORKS} works`,
+            scrolls.map((s) => s.probed.longTasks),
+            50,
+          ),
+          atMost('cells mounted at most', mounted, 80),
         ],
       };
     },

@@ -20,6 +20,8 @@ export interface RowWindow {
   readonly to: number;
 }
 
+const NONE: RowWindow = { from: 0, to: -1 };
+
 /** New rows one frame mounts at most once the list is open, the visible ones first; the rest follow frame by frame. */
 export const ROWS_PER_FRAME = 1;
 
@@ -87,9 +89,13 @@ export function FixedRows({ count, rowHeight, renderRow, rowKey }: FixedRowsProp
   const scrollRef = useScrollElement();
   const own = useRef<HTMLDivElement | null>(null);
   const [height, setHeight] = useState(rowHeight);
-  // The opening draws its first screen at once.
+  // The opening draws its first screen at once: a screen's worth when the scroller is there already, else
+  // (a list mounted with its own scroller, as in a sheet) the rows in sight of it on the first frame, so the
+  // task that mounts the scroller does not also lay out a screen's worth of rows below it.
   const [rows, setRows] = useState<RowWindow>(() =>
-    rowWindow({ from: 0, to: -1 }, 0, typeof window === 'undefined' ? 800 : window.innerHeight, rowHeight, count),
+    scrollRef?.current
+      ? rowWindow(NONE, 0, typeof window === 'undefined' ? 800 : window.innerHeight, rowHeight, count)
+      : NONE,
   );
   const shown = useRef(rows);
 
@@ -102,7 +108,8 @@ export function FixedRows({ count, rowHeight, renderRow, rowKey }: FixedRowsProp
       frame = 0;
       const above = scroller.getBoundingClientRect().top - el.getBoundingClientRect().top;
       const now = shown.current;
-      const next = rowWindow(now, above, scroller.clientHeight, height, count, ROWS_PER_FRAME);
+      const budget = now.to < now.from ? Math.ceil(scroller.clientHeight / height) + 1 : ROWS_PER_FRAME;
+      const next = rowWindow(now, above, scroller.clientHeight, height, count, budget);
       if (next === now) return;
       shown.current = next;
       setRows(next);

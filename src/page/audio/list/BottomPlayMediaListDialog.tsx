@@ -3,7 +3,7 @@ import { showSheet } from '@/kit/dialog/BottomSheet';
 import { IconWidget, IconWidgetType } from '@/kit/icon/IconWidget';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
 import { ScrollElementContext } from '@/kit/refresh/scrollContext';
-import { VirtualRows } from '@/kit/refresh/VirtualRows';
+import { FixedRows } from '@/kit/refresh/FixedRows';
 import { EmptyWidget } from '@/kit/state/StateViews';
 import { UserAvatarComponent } from '@/kit/user/UserComponents';
 import { INVALID_AUDIO_TEXT, type PlayMedia } from '@/model/play_media';
@@ -108,9 +108,10 @@ function Rows({ c }: { c: BottomPlayMediaListDialogController }) {
   return (
     <div className="play-list-body" ref={scroller}>
       <ScrollElementContext.Provider value={scroller}>
-        <VirtualRows
+        {/* Every entry is one height, so rows are placed by their index and scrolling measures none. */}
+        <FixedRows
           count={list.length}
-          estimateSize={ROW_HEIGHT}
+          rowHeight={ROW_HEIGHT}
           rowKey={(i) => list[i]?.uid ?? i}
           renderRow={(i) => {
             const entry = list[i];
