@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { benchSession, currentBuild, launchBenchBrowser, percentile, serveBuild } from './build';
 import { atMost, longestTask, runs, RUNS, type Measured } from './goals';
 import { CPU_SLOWDOWN, found, openSignedIn, probeScript, take, tap, tasks, watch } from './scrolling';
@@ -35,10 +35,36 @@ async function openChat(browser: Browser, url: string, token: string) {
   return { page, chat, opening: await take(page) };
 }
 
+/** The user scrolls the open chat up at a fast fling's pace until the oldest message is drawn. */
+async function scrollToOldest(page: Page, chat: Locator) {
+  const list = chat.getByTestId('chat-list');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await watch(page);
+  const t0 = Date.now();
+  // A cheap look at the first row, so the probing itself adds no long task.
+  const atOldest = () =>
+    page.evaluate(
+      () => document.querySelector('[data-testid="chat-list"] [data-index="0"] .chat-text')?.textContent === '第0',
+    );
+  while (!(await atOldest())) {
+    if (Date.now() - t0 > SCROLL_LIMIT_MS) {
+      const shown = await chat.getByTestId('chat-bubble').allTextContents();
+      throw new Error(
+        `the oldest message was not reached in ${SCROLL_LIMIT_MS / 1000} s; shown ${shown.slice(0, 3).join(',')}`,
+      );
+    }
+    // A fast fling's pace, about 12,000 px/s: 200 px a frame.
+    await page.mouse.wheel(0, -200);
+    await page.waitForTimeout(16);
+  }
+  return { scrolling: await take(page), seconds: (Date.now() - t0) / 1000 };
+}
+
 /**
  * A chat of 5,000 messages in headless chromium at 4x CPU slow-down: long
- * tasks while it opens (in several runs), then while the user scrolls up to
- * the oldest message, and the most message rows mounted at once.
+ * tasks while it opens, then while the user scrolls up to the oldest message
+ * (each in several runs), and the most message rows mounted at once.
  */
 export default async function bench(): Promise<Measured> {
   const dir = currentBuild();
@@ -56,43 +82,22 @@ export default async function bench(): Promise<Measured> {
     await post('__dev/im/send', { fromUserId: WRITER, toUserId: READER.id, text: '第', count: MESSAGES });
     const token = await benchSession(server.url, READER.phone);
 
-    const earlier = await runs(RUNS - 1, async () => {
-      const { page, opening } = await openChat(browser, server.url, token);
+    // Each run opens the chat afresh and scrolls it up to the oldest message: a single scroll's longest task
+    // swings with the machine as much as an opening's does.
+    const all = await runs(RUNS, async () => {
+      const { page, chat, opening } = await openChat(browser, server.url, token);
+      const scroll = await scrollToOldest(page, chat);
       await page.context().close();
-      return opening;
+      return { opening, ...scroll };
     });
-    const { page, chat, opening: last } = await openChat(browser, server.url, token);
-    const openings = [...earlier, last];
-
-    const list = chat.getByTestId('chat-list');
-    const box = (await list.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await watch(page);
-    const t0 = Date.now();
-    // A cheap look at the first row, so the probing itself adds no long task.
-    const atOldest = () =>
-      page.evaluate(
-        () => document.querySelector('[data-testid="chat-list"] [data-index="0"] .chat-text')?.textContent === '第0',
-      );
-    while (!(await atOldest())) {
-      if (Date.now() - t0 > SCROLL_LIMIT_MS) {
-        const shown = await chat.getByTestId('chat-bubble').allTextContents();
-        throw new Error(
-          `the oldest message was not reached in ${SCROLL_LIMIT_MS / 1000} s; shown ${shown.slice(0, 3).join(',')}`,
-        );
-      }
-      // A fast fling's pace, about 12,000 px/s: 200 px a frame.
-      await page.mouse.wheel(0, -200);
-      await page.waitForTimeout(16);
-    }
-    const scrolling = await take(page);
-    const seconds = (Date.now() - t0) / 1000;
-    const mounted = Math.max(...openings.map((o) => o.mounted), scrolling.mounted);
+    const openings = all.map((r) => r.opening);
+    const scrolls = all.map((r) => r.scrolling);
+    const mounted = Math.max(...openings.map((o) => o.mounted), ...scrolls.map((s) => s.mounted));
 
     return {
       text: [
         `opening a chat of ${MESSAGES} messages at ${CPU_SLOWDOWN}x CPU, ${openings.length} runs: long tasks ${openings.map((o) => tasks(o.longTasks)).join(', ')}`,
-        `scrolling up to the oldest in ${seconds.toFixed(0)} s: long tasks ${tasks(scrolling.longTasks)}, frames p95 ${percentile(scrolling.frames, 95).toFixed(1)} ms, rows mounted at most ${mounted}`,
+        `scrolling up to the oldest, ${scrolls.length} runs: ${all.map((r) => `in ${r.seconds.toFixed(0)} s long tasks ${tasks(r.scrolling.longTasks)}, frames p95 ${percentile(r.scrolling.frames, 95).toFixed(1)} ms`).join('; ')}; rows mounted at most ${mounted}`,
       ].join('\n  '),
       goals: [
         longestTask(
@@ -100,7 +105,11 @@ export default async function bench(): Promise<Measured> {
           openings.map((o) => o.longTasks),
           50,
         ),
-        longestTask('scrolling up to the oldest message', [scrolling.longTasks], 50),
+        longestTask(
+          'scrolling up to the oldest message',
+          scrolls.map((s) => s.longTasks),
+          50,
+        ),
         atMost('message rows mounted at most', mounted, 40),
       ],
     };

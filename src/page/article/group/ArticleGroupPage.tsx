@@ -8,6 +8,7 @@ import { ImageViewComponent } from '@/kit/media/ImageViewComponent';
 import { UserInfoBarWidget } from '@/kit/user/UserComponents';
 import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
+import type { Disposable } from '@/state/Disposable';
 import { GetBuilder } from '@/state/react';
 import { CommentBottomBarComponent } from '@/page/comment/CommentBottomBar';
 import { showBottomCommentListDialog } from '@/page/comment/BottomCommentListDialog';
@@ -258,9 +259,16 @@ function Pager({ c }: { c: ArticleController }) {
       c.pager = null;
     };
   }, [c]);
+  const pending = useRef<Disposable | null>(null);
+  // scrollend is dispatched inside the frame that paints the snapped screen: the page change that redraws the bar
+  // and the screens around it runs in the task after that frame instead of making the frame one long task.
   const settle = (el: HTMLDivElement) => {
-    const index = Math.round(el.scrollTop / Math.max(1, el.clientHeight));
-    if (index >= 0 && index < c.wrapperList.length) c.onPageChanged(index);
+    pending.current?.dispose();
+    pending.current = c.timeout(() => {
+      pending.current = null;
+      const index = Math.round(el.scrollTop / Math.max(1, el.clientHeight));
+      if (index >= 0 && index < c.wrapperList.length) c.onPageChanged(index);
+    }, 0);
   };
   return (
     <div ref={ref} className="group-pager" data-testid="group-pager" onScrollEnd={(e) => settle(e.currentTarget)}>
