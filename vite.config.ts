@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { precompress } from './scripts/precompress';
 import { inlinePublicImage } from './scripts/inlinePublicImage';
 import { handedOverOnly, recordReaders } from './scripts/recordReaders';
+import { compileEagerly } from './scripts/compileEagerly';
 
 /** Start-up, the root, the splash, the login page after it, and the key-value store that start-up reads first. */
 const FIRST_SCREEN = [
@@ -37,6 +38,10 @@ export default defineConfig(({ mode }) => ({
     recordReaders({ firstScreen: START_UP_CHUNKS.map((c) => c.name), skip: handedOverOnly }),
     // The splash's first frame, drawn by the page before its scripts arrive.
     inlinePublicImage('/assets/images/splash_first_frame.jpg'),
+    compileEagerly(
+      '/src/page/main/MainPage.tsx',
+      START_UP_CHUNKS.map((c) => c.name),
+    ),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
