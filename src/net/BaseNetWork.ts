@@ -126,7 +126,7 @@ export abstract class BaseNetWork {
         headers: header ? Object.fromEntries(Object.entries(header).map(([k, v]) => [k, String(v)])) : undefined,
         netPath: path,
         lastReply,
-        ...(lastReply ? POLL_TRANSPORT : {}),
+        ...(lastReply ? { adapter: lastReply.adapter ?? POLL_TRANSPORT.adapter } : {}),
       });
       if (!isCurrentSession(response.config)) return sessionEnded();
       const body: unknown = response.data;

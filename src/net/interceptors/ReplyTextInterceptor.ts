@@ -1,8 +1,9 @@
-import type { AxiosResponse } from 'axios';
+import type { AxiosAdapter, AxiosResponse } from 'axios';
 import { nextTask } from '@/util/nextTask';
 import { LARGE_JSON_CHARS, parseJsonInPieces, textInPieces } from '../jsonInPieces';
 import type { NetInterceptor } from './Interceptor';
 import { isCurrentSession } from './SessionInterceptor';
+import { sameBytes } from '@/util/sameBytes';
 
 /**
  * The client takes each reply body as bytes, which `ReplyTextInterceptor` reads: a browser
@@ -19,6 +20,8 @@ export const REPLY_AS_BYTES = { responseType: 'arraybuffer' } as const;
 export class LastReply {
   bytes: Uint8Array | undefined;
   value: unknown;
+  /** How the poll is sent, where not as any other request is (a worker's adapter, which answers the same bytes for free). */
+  constructor(readonly adapter?: AxiosAdapter) {}
 }
 
 declare module 'axios' {
@@ -26,23 +29,6 @@ declare module 'axios' {
     /** Where this request's reply is compared with, and kept as, the last one. */
     lastReply?: LastReply;
   }
-}
-
-/** Whether two byte runs are the same: word by word where both start on a word, as a reply's own buffer does. */
-export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a === b) return true;
-  const n = a.byteLength;
-  if (n !== b.byteLength) return false;
-  let i = 0;
-  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
-    const words = n >>> 2;
-    const x = new Uint32Array(a.buffer, a.byteOffset, words);
-    const y = new Uint32Array(b.buffer, b.byteOffset, words);
-    for (let w = 0; w < words; w++) if (x[w] !== y[w]) return false;
-    i = words << 2;
-  }
-  for (; i < n; i++) if (a[i] !== b[i]) return false;
-  return true;
 }
 
 function bytesOf(body: unknown): Uint8Array | undefined {

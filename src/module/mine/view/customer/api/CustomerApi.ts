@@ -2,6 +2,7 @@ import type { ApiTransport } from '@/api/frame';
 import { CustomerPaths } from '@/api/paths';
 import { netWork } from '@/net/BaseApi';
 import { LastReply } from '@/net/interceptors/ReplyTextInterceptor';
+import { workerPollAdapter } from '@/net/poll/workerPoll';
 import { ModuleResultData } from '@/net/results';
 import type { RequestData } from '@/net/RequestData';
 import { Log } from '@/util/Log';
@@ -24,8 +25,11 @@ function listOf<T>(reply: RequestData, read: (d: unknown) => T[], what: string):
 /** Help items and the customer-service conversation. */
 export class CustomerApi {
   private lastChat: { raw: unknown[]; list: CustomerChatListModel[] } | undefined;
-  /** The conversation's last reply as it came: the same bytes again are neither decoded nor parsed. */
-  private readonly lastReply = new LastReply();
+  /**
+   * The conversation's last reply as it came: the same bytes again are neither decoded nor parsed. The poll is sent
+   * from a worker, so that a reply of those bytes costs the page nothing to receive either.
+   */
+  private readonly lastReply = new LastReply(workerPollAdapter());
 
   constructor(private readonly client: ApiTransport = netWork()) {}
 
