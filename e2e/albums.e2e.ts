@@ -344,29 +344,55 @@ describe('browsing albums', () => {
     return { albumId, token };
   }
 
-  it('the creator swipes from the second work of an album of 25 through every work to the first one posted', async () => {
-    const { albumId, token } = await albumOf25('二十五篇短札');
-
+  /** The reader of a new album of 25, opened from the album's page at its second work. */
+  async function readerAtSecondOf25(name: string) {
+    const { albumId, token } = await albumOf25(name);
     await startWithToken(page, baseUrl, token);
     await push(page, '/album/detail', { albumId });
     const detail = onTop(page, '/album/detail');
     await expect.poll(() => detail.getByTestId('article-row').count()).toBe(3);
     await detail.getByTestId('article-row').nth(1).click();
     const reader = onTop(page, '/article/group');
-    const pager = reader.getByTestId('group-pager');
-    // One slot per work of the list; only those near the one in view hold their screen.
+    // Only the works near the one in view have a slot; the rest of the album is empty space of the same height.
+    const slot = (i: number) => reader.locator(`.group-slot[data-index="${i}"]`);
+    await expect.poll(() => slot(1).getByTestId('group-text').textContent()).toContain('第24篇');
+    return { detail, reader, pager: reader.getByTestId('group-pager'), slot };
+  }
+
+  it('the creator swipes from the second work of an album of 25 through every work to the first one posted', async () => {
+    const { detail, reader, pager, slot } = await readerAtSecondOf25('二十五篇短札');
     const screens = reader.locator('.group-slot');
     await expect.poll(() => reader.getByTestId('album-button').textContent()).toBe('卡包 2/25');
-    await expect.poll(() => screens.nth(1).getByTestId('group-text').textContent()).toContain('第24篇');
     for (let i = 2; i < 25; i++) {
       await pager.evaluate((el, at) => el.scrollTo({ top: el.clientHeight * at }), i);
       await expect.poll(() => reader.getByTestId('album-button').textContent()).toBe(`卡包 ${i + 1}/25`);
-      await expect.poll(() => screens.nth(i).getByTestId('group-text').textContent()).toContain(`第${25 - i}篇`);
+      await expect.poll(() => slot(i).getByTestId('group-text').textContent()).toContain(`第${25 - i}篇`);
+      expect(await screens.count()).toBeLessThanOrEqual(5);
     }
-    expect(await screens.count()).toBe(25);
+    expect(await pager.evaluate((el) => Math.round(el.scrollHeight / el.clientHeight))).toBe(25);
     await page.goBack();
     await reader.waitFor({ state: 'detached' });
     expect(await detail.getByTestId('article-row').count()).toBe(3);
+  });
+
+  it('a reader jumps from the works sheet to a work far from the one in view and swipes on from there', async () => {
+    const { reader, pager, slot } = await readerAtSecondOf25('二十五段小记');
+
+    await reader.getByTestId('album-button').click();
+    await page.getByTestId('album-sheet').locator('.kit-virtual-row[data-index="9"]').click();
+    await expect.poll(() => reader.getByTestId('album-button').textContent()).toBe('卡包 10/25');
+    await expect.poll(() => slot(9).getByTestId('group-text').textContent()).toContain('第16篇');
+    await expect.poll(() => pager.evaluate((el) => Math.round(el.scrollTop / el.clientHeight))).toBe(9);
+    await expect.poll(() => slot(9).isVisible()).toBe(true);
+    for (const [at, n] of [
+      [10, 15],
+      [9, 16],
+      [8, 17],
+    ]) {
+      await pager.evaluate((el, i) => el.scrollTo({ top: el.clientHeight * i }), at);
+      await expect.poll(() => reader.getByTestId('album-button').textContent()).toBe(`卡包 ${at + 1}/25`);
+      await expect.poll(() => slot(at).getByTestId('group-text').textContent()).toContain(`第${n}篇`);
+    }
   });
 
   it('the works sheet of an album of 25 still lists each work once after the reader read on from it', async () => {
@@ -386,7 +412,7 @@ describe('browsing albums', () => {
     for (const at of [9, 10]) {
       await pager.evaluate((el, i) => el.scrollTo({ top: el.clientHeight * i }), at);
       await expect.poll(() => reader.getByTestId('album-button').textContent()).toBe(`卡包 ${at + 1}/25`);
-      await expect.poll(() => reader.locator('.group-slot').count()).toBe(20);
+      await expect.poll(() => pager.evaluate((el) => Math.round(el.scrollHeight / el.clientHeight))).toBe(20);
     }
     await page.goBack();
     await reader.waitFor({ state: 'detached' });

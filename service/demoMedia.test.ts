@@ -139,6 +139,15 @@ describe('demo media in storage', () => {
         url: `${url}${url.includes('?') ? '&' : '?'}vframe/jpg/offset/0/w/480/h/360`,
       });
       expect([still.statusCode, still.headers['content-type']]).toEqual([200, 'image/png']);
+      // The media-info process gives the video's size, as the readers size its block from it.
+      const info = await s.app.inject({
+        method: 'GET',
+        url: `${url}${url.includes('?') ? '&' : '?'}ci-process=videoinfo`,
+      });
+      expect([info.statusCode, info.body.match(/<Width>(\d+)<\/Width><Height>(\d+)<\/Height>/)?.slice(1)]).toEqual([
+        200,
+        ['160', '90'],
+      ]);
     }
     // A reset seeds the same pictures again.
     await s.app.inject({ method: 'POST', url: '/__dev/reset' });

@@ -1,5 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import { encodeWebm, type DemoVideo } from './demoVideo';
+import type { VideoInfo } from './routes/cosMedia';
 
 /**
  * The pictures the demo works and gifts point at. No such files ship with the
@@ -408,6 +409,13 @@ export function demoVideo(key: string): { bytes: Buffer; type: string } | undefi
 /** Seconds a demo video lasts, and the key of its still in the demo bucket. */
 export const demoVideoFacts = (key: string): { seconds: number; cover: string } =>
   Object.hasOwn(VIDEOS, key) ? { seconds: VIDEOS[key].seconds, cover: VIDEOS[key].cover } : { seconds: 0, cover: '' };
+
+/**
+ * A demo video's display size, as the media-info process reports it: the demo files are WebM, which carry no MP4
+ * track header to read it from, and a reply of no stream would have every reader measure the video itself.
+ */
+export const demoVideoInfo = (key: string): VideoInfo | undefined =>
+  Object.hasOwn(VIDEOS, key) ? { width: VIDEOS[key].width, height: VIDEOS[key].height, rotation: 0 } : undefined;
 
 /** The still a demo video's frame grab answers with. */
 export const demoVideoCover = (key: string) =>

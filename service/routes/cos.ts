@@ -24,7 +24,7 @@ import type { Db, DbPart } from '../db';
 import { UploadPaths } from '../../src/api/paths';
 import { parseAuthorization, signature } from '../../src/platform/cos/sign';
 import { readVideoInfo, videoInfoXml } from './cosMedia';
-import { DEMO_BUCKET, demoObject, demoVideoCover } from '../demoMedia';
+import { DEMO_BUCKET, demoObject, demoVideoCover, demoVideoInfo } from '../demoMedia';
 
 export { COS_BUCKET } from './cosObjects';
 export const COS_REGION = 'ap-local';
@@ -685,8 +685,12 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<st
             const cover = storedCoverOf(ctx.db, `/cos/${request.params.bucket}/${key}`);
             return cover ? reply.redirect(cover) : xmlError(reply, 404, 'NoSuchKey', 'no cover for this video');
           }
-          if (request.query['ci-process'] === 'videoinfo')
-            return reply.type('application/xml').send(videoInfoXml(readVideoInfo(seeded?.bytes ?? readFileSync(file))));
+          if (request.query['ci-process'] === 'videoinfo') {
+            const demo = seeded && request.params.bucket === DEMO_BUCKET ? demoVideoInfo(key) : undefined;
+            return reply
+              .type('application/xml')
+              .send(videoInfoXml(demo ?? readVideoInfo(seeded?.bytes ?? readFileSync(file))));
+          }
           const type = seeded?.type ?? MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
           // The type is the name's claim: the browser may not guess another, and only pictures and media open in place.
           reply.type(type).header('Accept-Ranges', 'bytes').header('X-Content-Type-Options', 'nosniff');

@@ -1,4 +1,13 @@
-import { memo, startTransition, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { AppThemeMode, ScreenSize } from '@/config/constants';
 import { RouteArgumentError } from '@/base/BaseGetxController';
 import { BackComponent } from '@/kit/appbar/BackComponent';
@@ -21,7 +30,7 @@ import { ArticleController } from './ArticleController';
 import { showBottomArticleListDialog } from './BottomArticleListDialog';
 import './group.css';
 
-/** Screens this far from the one in view are built; the others are empty slots of the same height. */
+/** Screens this far from the one in view are built in slots; the others are empty space of the same height. */
 const BUILT_AROUND = 2;
 /** Screens this near the one in view are built in the same frame as a page change; the rest of the ring follows. */
 const BUILT_AT_ONCE = 1;
@@ -201,14 +210,25 @@ const Screen = memo(function Screen({ c, index, w, article: a, album, isCurrent 
 type Ring = { at: number; album: ArticleController['album'] };
 
 /**
- * The slots of every work, with screens built around `current`. The screen in view is built
- * in the pass that shows it; the ring around it follows a frame later, in a pass that yields,
- * so no one task both draws the screen in view and builds screens no one sees yet: at the
- * opening, its neighbours come a frame after the first screen, and when the album arrives,
- * their players a frame after the first one's. After a page change the screens next to the new
- * one are there at once, as they were built around the one before.
+ * Where the pager's slots stand, shared by the slots and the pager: the indexes that have a slot
+ * now, and a jump asked for to one that had none, made once its slot is there.
  */
-function Slots({ c, current }: { c: ArticleController; current: number }) {
+type Track = { el: HTMLDivElement | null; slots: ReadonlySet<number>; jump: number | null };
+
+/** Screens take the pager's height each, so a screen's top is its index times that height. */
+const scrollToScreen = (el: HTMLDivElement, i: number) => el.scrollTo({ top: i * el.clientHeight });
+
+/**
+ * The slots of the works around `current`, each holding its screen, with the rest of the album
+ * as empty space of the same height: scroll positions and snapping are those of one slot per
+ * work, while layout, snapping and the live page stay as small for an album of hundreds as for
+ * a few. The screen in view is built in the pass that shows it; the ring around it follows a
+ * frame later, in a pass that yields, so no one task both draws the screen in view and builds
+ * screens no one sees yet: at the opening, its neighbours come a frame after the first screen,
+ * and when the album arrives, their players a frame after the first one's. After a page change
+ * the screens next to the new one are there at once, as they were built around the one before.
+ */
+function Slots({ c, current, track }: { c: ArticleController; current: number; track: Track }) {
   // The album's arrival redraws the reader at once; the screen in view takes its player in a
   // pass of its own after that, which yields, and its neighbours theirs a frame later again.
   const album = useDeferredValue(c.album);
@@ -225,12 +245,33 @@ function Slots({ c, current }: { c: ArticleController; current: number }) {
       clearTimeout(timer);
     };
   }, [settled, current, album]);
-  const built = (i: number) =>
-    i === current ||
-    (ring !== null && (Math.abs(i - current) <= BUILT_AT_ONCE || Math.abs(i - ring.at) <= BUILT_AROUND));
-  return c.wrapperList.map((w, i) => (
-    <div key={`${i}:${w.article.uid}`} className="group-slot">
-      {built(i) && (
+  const count = c.wrapperList.length;
+  const wanted = new Set<number>([current]);
+  if (ring !== null) {
+    for (let d = -BUILT_AT_ONCE; d <= BUILT_AT_ONCE; d++) wanted.add(current + d);
+    for (let d = -BUILT_AROUND; d <= BUILT_AROUND; d++) wanted.add(ring.at + d);
+  }
+  const shown = [...wanted].filter((i) => i >= 0 && i < count).sort((a, b) => a - b);
+  // After every pass: a set of a few indexes, and a jump that waits for one of them.
+  useLayoutEffect(() => {
+    track.slots = new Set(shown);
+    const el = track.el;
+    if (el && track.jump !== null && track.slots.has(track.jump)) {
+      scrollToScreen(el, track.jump);
+      track.jump = null;
+    }
+  });
+  const out: ReactNode[] = [];
+  let next = 0;
+  const gap = (to: number) => {
+    if (to > next)
+      out.push(<div key={`gap:${next}`} className="group-gap" style={{ height: `${(to - next) * 100}%` }} />);
+  };
+  for (const i of shown) {
+    gap(i);
+    const w = c.wrapperList[i];
+    out.push(
+      <div key={`${i}:${w.article.uid}`} className="group-slot" data-index={i}>
         <Screen
           c={c}
           index={i}
@@ -239,17 +280,31 @@ function Slots({ c, current }: { c: ArticleController; current: number }) {
           album={i === current ? album : (ring?.album ?? null)}
           isCurrent={i === current}
         />
-      )}
-    </div>
-  ));
+      </div>,
+    );
+    next = i + 1;
+  }
+  gap(count);
+  return out;
 }
 
 function Pager({ c }: { c: ArticleController }) {
   const ref = useRef<HTMLDivElement | null>(null);
+  const track = useRef<Track>({ el: null, slots: new Set(), jump: null }).current;
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    c.pager = { jumpTo: (i) => el.scrollTo({ top: i * el.clientHeight }) };
+    track.el = el;
+    // A screen with no slot yet has no snap position: scrolled to now, the pager would snap to
+    // the nearest slot there is. The jump waits for the page change to give it its slot.
+    c.pager = {
+      jumpTo: (i) => {
+        if (track.slots.has(i)) {
+          track.jump = null;
+          scrollToScreen(el, i);
+        } else track.jump = i;
+      },
+    };
     // The pager's height is read in the frame that first draws it, before it paints, where its
     // layout is made anyway: read here, it would lay out every slot inside the opening's task.
     const at = c.articleIndex;
@@ -257,8 +312,9 @@ function Pager({ c }: { c: ArticleController }) {
     return () => {
       if (frame !== undefined) cancelAnimationFrame(frame);
       c.pager = null;
+      track.el = null;
     };
-  }, [c]);
+  }, [c, track]);
   const pending = useRef<Disposable | null>(null);
   // scrollend is dispatched inside the frame that paints the snapped screen: the page change that redraws the bar
   // and the screens around it runs in the task after that frame instead of making the frame one long task.
@@ -273,7 +329,7 @@ function Pager({ c }: { c: ArticleController }) {
   return (
     <div ref={ref} className="group-pager" data-testid="group-pager" onScrollEnd={(e) => settle(e.currentTarget)}>
       <GetBuilder controller={c} id="app_bar">
-        {() => <Slots c={c} current={c.articleIndex} />}
+        {() => <Slots c={c} current={c.articleIndex} track={track} />}
       </GetBuilder>
     </div>
   );
