@@ -122,8 +122,8 @@ const Rows = memo(function Rows(p: MessageListProps & { version: number }) {
   );
   // Only the newest few at first: the rows above them come in the next frames, so that no frame styles, lays
   // out and paints a whole screen of new rows at once. The same holds when the range jumps (a scroll of more
-  // than a screen at once, a quoted message scrolled to): the new rows nearest the view come first, the rest in the frames
-  // after. `rowStep` is here so that each of those frames takes the range afresh.
+  // than a screen at once, a quoted message scrolled to): the new rows nearest the view come first, the rest
+  // in the frames after. `rowStep` is here so that each of those frames takes the range afresh.
   const rangeExtractor = useCallback(
     (range: Range) => {
       if (toEnd.current) {
