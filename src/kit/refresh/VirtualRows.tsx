@@ -232,24 +232,55 @@ function OpenRows({ count, estimateSize, renderRow, rowKey, overscan = 6, rowsPe
     opening: firstScreen(estimateSize, scroller.initialRect?.height),
     step: rowsPerFrame ?? rowsIn(NEW_PX_PER_FRAME, estimateSize),
   }));
+  // Rows came in since the last frame was drawn: the renders before the next one (a scroll's, a step's) mount no
+  // more. On a slow phone several renders can run between two frames, and the rows each of them brought in were all
+  // laid out and painted in the one frame.
+  const held = useRef(false);
   const items = virtualizer.getVirtualItems();
   // A list drawn anew (the opening, a refresh, another search) draws its first screen at once.
   const fresh = !items.some((it) => drawn.current.has(it.key));
   const shown =
     virtualizer.scrollElement !== null
-      ? pick(items, drawn.current, fresh ? budget.opening : budget.step, virtualizer.range)
+      ? pick(items, drawn.current, fresh ? budget.opening : held.current ? 0 : budget.step, virtualizer.range)
       : [];
   const settled = shown.length === items.length;
 
+  // The hold ends once the next frame is drawn (its animation callbacks run just before it is, a timer after), and
+  // the rows still to come follow then.
+  const release = useRef<{ frame: number; timer?: ReturnType<typeof setTimeout> } | undefined>(undefined);
   useLayoutEffect(() => {
+    const before = drawn.current;
     drawn.current = new Set(shown.map((it) => it.key));
+    if (release.current || !shown.some((it) => !before.has(it.key))) return;
+    held.current = true;
+    const r: { frame: number; timer?: ReturnType<typeof setTimeout> } = {
+      frame: requestAnimationFrame(() => {
+        r.timer = setTimeout(() => {
+          release.current = undefined;
+          held.current = false;
+          startTransition(nextStep);
+        }, 0);
+      }),
+    };
+    release.current = r;
   });
+  useEffect(
+    () => () => {
+      const r = release.current;
+      if (!r) return;
+      cancelAnimationFrame(r.frame);
+      clearTimeout(r.timer);
+      release.current = undefined;
+      held.current = false;
+    },
+    [],
+  );
 
-  // The rows still to mount follow once this frame's are on screen, so steps never merge into one task; then the
+  // The rows still to mount follow once this frame's are on screen, so steps never merge into one frame; then the
   // reach beyond the visible rows widens a step at a time. Looked at after every commit: a render the virtualizer
   // asks for while the rows mount can take the place of the step's own.
   useEffect(() => {
-    if (settled && reach >= overscan) return;
+    if (held.current || (settled && reach >= overscan)) return;
     const timer = setTimeout(
       () => startTransition(settled ? () => setReach((r) => Math.min(overscan, r + REACH_STEP)) : nextStep),
       0,
