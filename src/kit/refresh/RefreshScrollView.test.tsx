@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RefreshController } from './RefreshController';
-import { COMPLETE_MS, RefreshScrollView } from './RefreshScrollView';
+import { COMPLETE_MS, RefreshFill, RefreshScrollView } from './RefreshScrollView';
 import { SETTLE_MS } from './PullDown';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -236,4 +236,50 @@ describe('pulling the list down from its top', () => {
       globalThis.IntersectionObserver = before;
     }
   });
+});
+
+it("the content stays a pixel taller than the area and an empty view as tall as it, as the area's height changes", async () => {
+  const observed: { cb: ResizeObserverCallback; el: Element }[] = [];
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(private cb: ResizeObserverCallback) {}
+      observe(el: Element) {
+        observed.push({ cb: this.cb, el });
+      }
+      disconnect() {}
+    },
+  );
+  const resize = (height: number) =>
+    act(() => {
+      for (const { cb } of observed.filter((o) => o.el.classList.contains('kit-refresh')))
+        cb(
+          [{ contentBoxSize: [{ blockSize: height, inlineSize: 400 }] } as unknown as ResizeObserverEntry],
+          {} as ResizeObserver,
+        );
+    });
+  const host = document.body.appendChild(document.createElement('div'));
+  const root = createRoot(host);
+  const view = (empty: boolean) => (
+    <RefreshScrollView controller={new RefreshController()} onRefresh={() => undefined} onLoading={() => undefined}>
+      {empty ? <RefreshFill>空</RefreshFill> : <div>rows</div>}
+    </RefreshScrollView>
+  );
+  try {
+    await act(async () => root.render(view(false)));
+    const body = host.querySelector<HTMLElement>('.kit-refresh-body')!;
+    resize(600);
+    expect(body.style.minHeight).toBe('601px');
+    // An empty view that comes later takes the height the area has already.
+    await act(async () => root.render(view(true)));
+    expect(host.querySelector<HTMLElement>('.kit-refresh-fill')!.style.height).toBe('600px');
+    resize(420.5);
+    expect([body.style.minHeight, host.querySelector<HTMLElement>('.kit-refresh-fill')!.style.height]).toEqual([
+      '421.5px',
+      '420.5px',
+    ]);
+  } finally {
+    await act(async () => root.unmount());
+    vi.unstubAllGlobals();
+  }
 });

@@ -1,6 +1,7 @@
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useReducer,
   useRef,
   useState,
@@ -189,9 +190,60 @@ function LoadMoreFooter({
   );
 }
 
+/**
+ * The height of each scrolling area as it was last laid out. The content's least height and an empty view's height
+ * come from it, written on those elements alone: a size container would give the same lengths, but inside one every
+ * row that comes in during a scroll is styled and laid out again within the container's own layout, which made the
+ * frames of a fast swipe long; a custom property on the area would restyle all its rows each time it is resized.
+ */
+const areaHeights = new WeakMap<Element, number>();
+
+const fillArea = (fill: HTMLElement, height: number) => {
+  fill.style.height = `${height}px`;
+};
+
+/** The empty views of `area` itself, not of a list nested in it. */
+const fillsOf = (area: HTMLElement): HTMLElement[] =>
+  [...area.querySelectorAll<HTMLElement>('.kit-refresh-fill')].filter((f) => f.closest('.kit-refresh') === area);
+
+/**
+ * Keeps the content of `area` a pixel taller than the area, and its empty views as tall as it. The observer reports
+ * after the layout of a frame and before its paint, so the first frame is painted with the heights already set.
+ */
+function useAreaHeight(area: RefObject<HTMLElement | null>, body: RefObject<HTMLElement | null>) {
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const box = entry?.contentBoxSize?.[0];
+      const height = box ? box.blockSize : el.clientHeight;
+      if (areaHeights.get(el) === height) return;
+      areaHeights.set(el, height);
+      if (body.current) body.current.style.minHeight = `${height + 1}px`;
+      for (const fill of fillsOf(el)) fillArea(fill, height);
+    });
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      areaHeights.delete(el);
+    };
+  }, [area, body]);
+}
+
+/** An empty view that mounts after its area was laid out takes the area's height as it mounts. */
+const fillRef = (fill: HTMLDivElement | null) => {
+  const area = fill?.closest('.kit-refresh');
+  const height = area ? areaHeights.get(area) : undefined;
+  if (fill && height !== undefined) fillArea(fill, height);
+};
+
 /** The view of an empty list, as tall as the scrolling area, so the list can still be pulled down to refresh. */
 export function RefreshFill({ children }: { children: ReactNode }) {
-  return <div className="kit-refresh-fill">{children}</div>;
+  return (
+    <div ref={fillRef} className="kit-refresh-fill">
+      {children}
+    </div>
+  );
 }
 
 /**
@@ -211,6 +263,8 @@ export function RefreshScrollView(p: RefreshScrollViewProps) {
   onLoadingRef.current = p.onLoading;
   const ownScroll = useRef<HTMLDivElement | null>(null);
   const scrollRef = p.scrollRef ?? ownScroll;
+  const body = useRef<HTMLDivElement | null>(null);
+  useAreaHeight(scrollRef, body);
 
   const refresh = useCallback(async () => {
     controller.refreshing();
@@ -235,7 +289,9 @@ export function RefreshScrollView(p: RefreshScrollViewProps) {
   };
   const content = (
     <div className="kit-refresh-content">
-      <div className="kit-refresh-body">{p.children}</div>
+      <div ref={body} className="kit-refresh-body">
+        {p.children}
+      </div>
       {p.enablePullUp !== false && (
         <LoadMoreFooter key={round} root={scrollRef} loadMore={loadMore} hasMore={hasMore}>
           {(retry, armed) => (

@@ -22,8 +22,9 @@ export interface VirtualRowsProps {
   /** Rows drawn beyond the visible ones on each side. */
   overscan?: number;
   /**
-   * New rows one render mounts after the opening; by default as many as fill NEW_PX_PER_FRAME by the first
-   * guess. A list whose rows cost more to lay out and paint than that share of a frame takes fewer.
+   * New rows a frame mounts after the opening; by default as many as fill NEW_PX_PER_FRAME by the first guess.
+   * A list whose rows cost more to lay out and paint than that share of a frame takes fewer, and when set, takes
+   * no more after a jump past all its mounted rows.
    */
   rowsPerFrame?: number;
 }
@@ -225,6 +226,8 @@ function OpenRows({ count, estimateSize, renderRow, rowKey, overscan = 6, rowsPe
   });
 
   const drawn = useRef<ReadonlySet<Key>>(new Set());
+  // The rows of the last render that drew any: a jump's first render may draw none, and the list is no new one then.
+  const lastDrawn = useRef<ReadonlySet<Key>>(new Set());
   // The virtualizer takes hold of its scroller in the commit that mounts it, reading the scroller's offset and
   // extent and setting its offset, which lays the page out. The rows come in the next step, so that layout is of
   // the empty list alone and the rows are laid out in the frame that draws them, not inside the mounting task.
@@ -232,24 +235,60 @@ function OpenRows({ count, estimateSize, renderRow, rowKey, overscan = 6, rowsPe
     opening: firstScreen(estimateSize, scroller.initialRect?.height),
     step: rowsPerFrame ?? rowsIn(NEW_PX_PER_FRAME, estimateSize),
   }));
+  // Rows came in since the last frame was drawn: the renders before the next one (a scroll's, a step's) mount no
+  // more. On a slow phone several renders can run between two frames, and the rows each of them brought in were all
+  // laid out and painted in the one frame.
+  const held = useRef(false);
   const items = virtualizer.getVirtualItems();
-  // A list drawn anew (the opening, a refresh, another search) draws its first screen at once.
-  const fresh = !items.some((it) => drawn.current.has(it.key));
+  // A list drawn anew (the opening, a refresh, another search) draws its first screen at once. So does one scrolled
+  // past all its mounted rows at once, unless it takes a set number of rows a frame: a fling that outran them then
+  // brings rows in at that pace too, the visible ones first, instead of a screen of them laid out in one frame.
+  const fresh =
+    !items.some((it) => drawn.current.has(it.key)) &&
+    (rowsPerFrame === undefined || !virtualizer.measurementsCache.some((m) => lastDrawn.current.has(m.key)));
   const shown =
     virtualizer.scrollElement !== null
-      ? pick(items, drawn.current, fresh ? budget.opening : budget.step, virtualizer.range)
+      ? pick(items, drawn.current, fresh ? budget.opening : held.current ? 0 : budget.step, virtualizer.range)
       : [];
   const settled = shown.length === items.length;
 
+  // The hold ends once the next frame is drawn (its animation callbacks run just before it is, a timer after), and
+  // the rows still to come follow then.
+  const release = useRef<{ frame: number; timer?: ReturnType<typeof setTimeout> } | undefined>(undefined);
   useLayoutEffect(() => {
+    const before = drawn.current;
     drawn.current = new Set(shown.map((it) => it.key));
+    if (shown.length > 0) lastDrawn.current = drawn.current;
+    if (release.current || !shown.some((it) => !before.has(it.key))) return;
+    held.current = true;
+    const r: { frame: number; timer?: ReturnType<typeof setTimeout> } = {
+      frame: requestAnimationFrame(() => {
+        r.timer = setTimeout(() => {
+          release.current = undefined;
+          held.current = false;
+          startTransition(nextStep);
+        }, 0);
+      }),
+    };
+    release.current = r;
   });
+  useEffect(
+    () => () => {
+      const r = release.current;
+      if (!r) return;
+      cancelAnimationFrame(r.frame);
+      clearTimeout(r.timer);
+      release.current = undefined;
+      held.current = false;
+    },
+    [],
+  );
 
-  // The rows still to mount follow once this frame's are on screen, so steps never merge into one task; then the
+  // The rows still to mount follow once this frame's are on screen, so steps never merge into one frame; then the
   // reach beyond the visible rows widens a step at a time. Looked at after every commit: a render the virtualizer
   // asks for while the rows mount can take the place of the step's own.
   useEffect(() => {
-    if (settled && reach >= overscan) return;
+    if (held.current || (settled && reach >= overscan)) return;
     const timer = setTimeout(
       () => startTransition(settled ? () => setReach((r) => Math.min(overscan, r + REACH_STEP)) : nextStep),
       0,
