@@ -78,6 +78,31 @@ describe('a long chat', () => {
     await expect.poll(() => rowY('第0')).toBe(10);
     expect(await chatOf(page).locator('.chat-row-slot').count()).toBeLessThan(60);
   });
+
+  it('fills the screen with the messages there after a jump far down the list, one after another without a gap', async () => {
+    const list = chatOf(page).getByTestId('chat-list');
+    // The rows showing in the list's box, top to bottom: their indexes, and whether each starts where the last ended.
+    const shown = () =>
+      list.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const rows = [...el.querySelectorAll<HTMLElement>('.chat-row-slot')]
+          .map((r) => ({ index: Number(r.dataset.index), rect: r.getBoundingClientRect() }))
+          .filter((r) => r.rect.bottom > box.top && r.rect.top < box.bottom)
+          .sort((a, b) => a.index - b.index);
+        const whole =
+          rows.length > 0 &&
+          rows[0].rect.top <= box.top + 1 &&
+          rows[rows.length - 1].rect.bottom >= box.bottom - 1 &&
+          rows.every(
+            (r, i) =>
+              i === 0 || (r.index === rows[i - 1].index + 1 && Math.abs(r.rect.top - rows[i - 1].rect.bottom) < 1),
+          );
+        return { whole, first: rows[0]?.index ?? -1 };
+      });
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }));
+    await expect.poll(shown).toEqual({ whole: true, first: expect.any(Number) });
+    expect((await shown()).first).toBeGreaterThan(90);
+  });
 });
 
 describe('chat between two users', () => {
