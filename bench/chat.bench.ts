@@ -7,7 +7,8 @@ const MESSAGES = 5000;
 /** 山川读者 bought an album of 禾屿小编, so the two may chat. */
 const READER = { phone: '13800000002', id: '10002' };
 const WRITER = '10001';
-const SCROLL_LIMIT_MS = 150_000;
+/** A bound on one scroll-up, not a goal: through 5,000 messages at 4x, one takes over two minutes on a busy machine. */
+const SCROLL_LIMIT_MS = 300_000;
 
 type Nav = { push(name: string, args?: unknown): Promise<unknown> };
 
