@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { defaultRangeExtractor, useVirtualizer, type Key, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import type { ChatUIConfig, ChatUser } from '@/model/chat_user';
 import { routeObserver } from '@/navigation/GlobalRouter';
 import type { PageRoute } from '@/navigation/Navigator';
@@ -109,39 +109,13 @@ const Rows = memo(function Rows(p: MessageListProps & { version: number }) {
   // offset the list has before it is moved to its end, drawn and thrown away a moment later.
   const toEnd = useRef(false);
   toEnd.current = (lastEnds.current.count === 0 && count > 0) || opening.current !== undefined;
-  // The keys of the rows the last commit mounted, whether it held some back, and the frame that lets them in.
-  const mountedKeys = useRef<ReadonlySet<Key>>(new Set());
-  const heldBack = useRef(false);
-  const nextRows = useRef<number | undefined>(undefined);
-  const [rowStep, stepRows] = useReducer((n: number) => n + 1, 0);
-  useEffect(
-    () => () => {
-      if (nextRows.current !== undefined) cancelAnimationFrame(nextRows.current);
-    },
-    [],
-  );
   // Only the newest few at first: the rows above them come in the next frames, so that no frame styles, lays
-  // out and paints a whole screen of new rows at once. The same holds when the range jumps (a scroll of more
-  // than a screen at once, a quoted message scrolled to): the new rows nearest the view come first, the rest
-  // in the frames after. `rowStep` is here so that each of those frames takes the range afresh.
-  const rangeExtractor = useCallback(
-    (range: Range) => {
-      if (toEnd.current) {
-        const shown = Math.min(FIRST_ROWS, range.count);
-        return Array.from({ length: shown }, (_, i) => range.count - shown + i);
-      }
-      const all = defaultRangeExtractor(range);
-      const mounted = mountedKeys.current;
-      const fresh = all.filter((i) => !mounted.has(getItemKey(i)));
-      heldBack.current = mounted.size > 0 && fresh.length > FIRST_ROWS;
-      if (!heldBack.current) return all;
-      const middle = (range.startIndex + range.endIndex) / 2;
-      const first = new Set(fresh.sort((a, b) => Math.abs(a - middle) - Math.abs(b - middle)).slice(0, FIRST_ROWS));
-      return all.filter((i) => first.has(i) || mounted.has(getItemKey(i)));
-    },
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new function each step, so the range is taken again
-    [getItemKey, rowStep],
-  );
+  // out and paints a whole screen of new rows at once.
+  const rangeExtractor = useCallback((range: Range) => {
+    if (!toEnd.current) return defaultRangeExtractor(range);
+    const shown = Math.min(FIRST_ROWS, range.count);
+    return Array.from({ length: shown }, (_, i) => range.count - shown + i);
+  }, []);
   // Anchored to the end: when older rows come in above, the virtualizer moves its offset down by
   // their height while it renders, so the rows drawn are the ones the reader was on, not the new
   // ones at the old offset mounted and thrown away a moment later. Four rows beyond the view keep
@@ -156,16 +130,6 @@ const Rows = memo(function Rows(p: MessageListProps & { version: number }) {
     measureElement: measureRow,
     useFlushSync: false,
     anchorTo: 'end',
-  });
-
-  // What this commit mounted, and a frame for the rows it held back.
-  useLayoutEffect(() => {
-    mountedKeys.current = new Set(virtualizer.getVirtualItems().map((item) => item.key));
-    if (heldBack.current && nextRows.current === undefined)
-      nextRows.current = requestAnimationFrame(() => {
-        nextRows.current = undefined;
-        stepRows();
-      });
   });
 
   useEffect(() => {
