@@ -384,7 +384,8 @@ export function demoSound(key: string): { bytes: Buffer; type: string } | undefi
 export const demoSoundSeconds = (key: string): number => (Object.hasOwn(SOUNDS, key) ? SOUNDS[key].seconds : 0);
 
 const VIDEOS: Readonly<Record<string, DemoVideo & { cover: string }>> = {
-  'river.mp4': { width: 160, height: 90, seconds: 12, cover: 'mountain-2.jpg' },
+  // Its work is in a paid album, but a still is what everybody sees before buying: no paid work's picture.
+  'river.mp4': { width: 160, height: 90, seconds: 12, cover: 'cover-2.jpg' },
   // In no paid work: the gallery's feed plays it for anybody.
   'brook.mp4': { width: 160, height: 90, seconds: 8, cover: 'mountain-1.jpg' },
   'night-1.mp4': { width: 160, height: 90, seconds: 20, cover: 'vp_g2.png' },

@@ -95,7 +95,7 @@ export const articlePart: DbPart = {
   seed(db) {
     const now = Date.now();
     const add = db.prepare(
-      'INSERT INTO articles (uid, album_uid, user_id, title, content, content_type, cover, media, has_audio, video_time_length, audit_status, release_at, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO articles (uid, album_uid, user_id, title, content, content_type, cover, thumbnail, media, has_audio, video_time_length, audit_status, release_at, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
     const image = (url: string) => ({ mediaType: 1, imageUrl: url, imageWidth: 1080, imageHeight: 1440 });
     // Lengths and covers are those of the demo files, so a list, the player and the audio page agree.
@@ -266,6 +266,8 @@ export const articlePart: DbPart = {
         title,
         content,
         type,
+        cover,
+        // A posted video carries the still it was posted with; the feed's and the readers' video blocks show it.
         cover,
         JSON.stringify(media),
         hasAudio,

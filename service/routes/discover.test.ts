@@ -62,16 +62,29 @@ describe('discover feeds', () => {
     expect(r.data.total).toBeGreaterThanOrEqual(3 * WORKS_PER_DEMO_ALBUM - 1);
   });
 
+  /** The first hundred works of a demo user's subscribed feed. */
+  const subscribedBy = async (phone: string) =>
+    (
+      await call(
+        'circle/circleArticle/queryMyScubscribeCircleArticlePage',
+        { pageNum: 1, pageSize: 100 },
+        (await login(phone)).token,
+      )
+    ).data.dataList as Array<{ uid: string; createUserId: string; contentType: string; thumbnail: string }>;
+
   it('lists the works of followed creators, not of bought albums', async () => {
-    const { token } = await login('13800000002');
-    const r = await call(
-      'circle/circleArticle/queryMyScubscribeCircleArticlePage',
-      { pageNum: 1, pageSize: 100 },
-      token,
-    );
-    const authors = new Set((r.data.dataList as Array<{ createUserId: string }>).map((w) => w.createUserId));
+    const authors = new Set((await subscribedBy('13800000002')).map((w) => w.createUserId));
     // Follows 10001; bought an album of 10003 without following them.
     expect([...authors]).toEqual(['10001']);
+  });
+
+  it('shows each video work of the feed with a still that storage serves', async () => {
+    const videos = (await subscribedBy('13800000002')).filter((w) => w.contentType === '2');
+    expect(videos.map((w) => w.uid)).toContain('ar_2004');
+    for (const w of videos) {
+      const still = await app.inject({ method: 'GET', url: new URL(w.thumbnail, 'http://localhost').pathname });
+      expect([w.uid, still.statusCode, still.headers['content-type']]).toEqual([w.uid, 200, 'image/png']);
+    }
   });
 
   it('picks home albums at random, each under "circleVO"', async () => {
