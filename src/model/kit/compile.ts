@@ -220,7 +220,7 @@ function readSource(fields: readonly SourceField[]): string {
         lines.push(`else ${v} = r${i}(${v});`);
     }
   });
-  lines.push('const self = new Ctor(READING);');
+  lines.push('const self = Ctor === madeFor ? new Made() : instanceOf(Ctor);');
   fields.forEach((f, i) => {
     if (f.inline === Inline.skip) return;
     lines.push(`if (${kept(f, i, `v${i}`)}) self[${lit(f.name)}] = v${i};`);
@@ -239,6 +239,31 @@ function fillSource(fields: readonly SourceField[]): string {
   return lines.join('\n');
 }
 
+/**
+ * Empty instances for the reader to fill. `new Ctor(READING)` runs the
+ * class's constructors (the kit's own, whose size hint keeps it from being
+ * taken into its caller, and the kind's), about a third of the time of
+ * reading a small record; `Made` gives the same empty object, of the same
+ * prototype, with a constructor of nothing but its own size hint, one
+ * assignment per field the reader may store. It serves the first class the
+ * reader is asked for, and only when an instance of that class made by its
+ * constructors holds nothing of its own (a class whose fields have
+ * initialisers keeps its constructors); any other class is made as before.
+ */
+function makerSource(fields: readonly SourceField[]): string[] {
+  const hint = fields.flatMap((f, i) => (f.inline === Inline.skip ? [] : [`this.s${i}`]));
+  return [
+    `function Made(hint) { if (hint) { ${hint.length ? `${hint.join(' = ')} = 0;` : ''} } }`,
+    'let madeFor;',
+    'const instanceOf = (Ctor) => {',
+    'const self = new Ctor(READING);',
+    // Asked once: a class that keeps its constructors is told by null.
+    'if (madeFor === undefined) { madeFor = ownKeys(self).length === 0 ? Ctor : null; if (madeFor) Made.prototype = Ctor.prototype; }',
+    'return self;',
+    '};',
+  ];
+}
+
 /** The code text of a kind: the body of a `Factory` with `FACTORY_PARAMETERS`, from the declaration alone. */
 export function recordSource(fields: readonly SourceField[]): string {
   const bound: string[] = [];
@@ -249,8 +274,9 @@ export function recordSource(fields: readonly SourceField[]): string {
   });
   return [
     '"use strict";',
-    'const hasOwn = Object.hasOwn, trunc = Math.trunc, isInteger = Number.isInteger, getPrototypeOf = Object.getPrototypeOf, ObjectPrototype = Object.prototype, is = Object.is;',
+    'const hasOwn = Object.hasOwn, trunc = Math.trunc, isInteger = Number.isInteger, getPrototypeOf = Object.getPrototypeOf, ObjectPrototype = Object.prototype, is = Object.is, ownKeys = Reflect.ownKeys;',
     ...bound,
+    ...makerSource(fields),
     // What JSON.parse did not make (instances, bare objects) is left to the checked reader, and so is a failing nested read.
     `return { read(Ctor, json) {\nif (getPrototypeOf(json) !== ObjectPrototype) return undefined;\ntry {\n${readSource(fields)}\n} catch { return undefined; }\n}, fill(self, values) {\n${fillSource(fields)}\n} };`,
   ].join('\n');
