@@ -265,18 +265,10 @@ function fillSource(fields: readonly SourceField[]): string {
  * constructors holds nothing of its own (a class whose fields have
  * initialisers keeps its constructors); any other class is made as before.
  */
-function makerSource(fields: readonly SourceField[]): string[] {
-  const hint = fields.flatMap((f, i) => (f.inline === Inline.skip ? [] : [`this.s${i}`]));
-  return [
-    `function Made(hint) { if (hint) { ${hint.length ? `${hint.join(' = ')} = 0;` : ''} } }`,
-    'let madeFor;',
-    'const instanceOf = (Ctor) => {',
-    'const self = new Ctor(READING);',
-    // Asked once: a class that keeps its constructors is told by null.
-    'if (madeFor === undefined) { madeFor = ownKeys(self).length === 0 ? Ctor : null; if (madeFor) Made.prototype = Ctor.prototype; }',
-    'return self;',
-    '};',
-  ];
+function makerSource(fields: readonly SourceField[]): string {
+  const hint = fields.flatMap((f, i) => (f.inline === Inline.skip ? [] : [`this.s${i} = `]));
+  // madeFor is null once the first class asked for is found to keep its constructors.
+  return `function Made(h) { if (h) ${hint.join('')}0; }\nlet madeFor;\nconst instanceOf = (Ctor) => { const self = new Ctor(READING); if (madeFor === undefined && (madeFor = Reflect.ownKeys(self).length ? null : Ctor)) Made.prototype = Ctor.prototype; return self; };`;
 }
 
 /** The code text of a kind: the body of a `Factory` with `FACTORY_PARAMETERS`, from the declaration alone. */
@@ -289,9 +281,9 @@ export function recordSource(fields: readonly SourceField[]): string {
   });
   return [
     '"use strict";',
-    'const hasOwn = Object.hasOwn, trunc = Math.trunc, isInteger = Number.isInteger, getPrototypeOf = Object.getPrototypeOf, ObjectPrototype = Object.prototype, is = Object.is, ownKeys = Reflect.ownKeys;',
+    'const hasOwn = Object.hasOwn, trunc = Math.trunc, isInteger = Number.isInteger, getPrototypeOf = Object.getPrototypeOf, ObjectPrototype = Object.prototype, is = Object.is;',
     ...bound,
-    ...makerSource(fields),
+    makerSource(fields),
     // A failing nested read, or anything else that throws, is left to the checked reader too.
     `return { read(Ctor, json) {\ntry {\n${readSource(fields)}\n} catch { return undefined; }\n}, fill(self, values) {\n${fillSource(fields)}\n} };`,
   ].join('\n');
