@@ -89,7 +89,10 @@ const exchangeOrdersReply = () =>
  * asks each record for its toJson) against JSON.stringify of the parsed data.
  */
 export default async function bench(): Promise<Measured> {
-  const ROUNDS = 41;
+  // Reading is judged: a round's ratio of two timings of about 10 ms swings by half either way on a busy machine,
+  // and the median of 41 moved across the bound from run to run. Writing is only shown, and its rounds are long.
+  const READ_ROUNDS = 121;
+  const WRITE_ROUNDS = 41;
   const PAGES = [
     {
       name: `${SUPER_CARD_PAGE_SIZE} catalogue cards of the service`,
@@ -116,13 +119,21 @@ export default async function bench(): Promise<Measured> {
       { name: `toJson ${name}`, bytes, base: () => JSON.stringify(data), subject: () => JSON.stringify(records) },
     ];
   });
-  const parts = measureRatios(pairs, ROUNDS);
+  const reading = measureRatios(
+    pairs.filter((p) => p.name.startsWith('fromJson')),
+    READ_ROUNDS,
+  );
+  const writing = measureRatios(
+    pairs.filter((p) => !p.name.startsWith('fromJson')),
+    WRITE_ROUNDS,
+  );
+  const parts = [...reading, ...writing];
   const measured: Measured = {
-    text: `super cards against JSON.parse / JSON.stringify of the same text, median [min–max] of ${ROUNDS} rounds: ${parts.map((p) => p.text).join('; ')}`,
+    text: `super cards against JSON.parse / JSON.stringify of the same text, median [min–max] of ${READ_ROUNDS} rounds reading and ${WRITE_ROUNDS} writing: ${parts.map((p) => p.text).join('; ')}`,
     // Writing records back is on no path a user waits for (see the report in the bench's note): its figures are shown, not held to the bound.
-    goals: parts
-      .filter((p) => p.name.startsWith('fromJson'))
-      .map((p) => atMost(`reading ${p.name.slice('fromJson '.length)} against JSON.parse`, p.median, GOAL, 'x', 2)),
+    goals: reading.map((p) =>
+      atMost(`reading ${p.name.slice('fromJson '.length)} against JSON.parse`, p.median, GOAL, 'x', 2),
+    ),
   };
   return benchReaders ? measured : withOtherReaders(fileURLToPath(import.meta.url), measured);
 }

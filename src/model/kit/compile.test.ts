@@ -141,6 +141,26 @@ describe('compiled record readers', () => {
     }
   });
 
+  it('make instances of the class asked for, whose own initialisers still run, whichever is read first', () => {
+    const fields = { id: 'x', name: 'n' };
+    for (const subFirst of [false, true]) {
+      const Compiled = declare();
+      // Only the reader can make it where records are frozen: the kit's constructor freezes before the initialiser.
+      class Sub extends Compiled {
+        readonly tally = 1;
+      }
+      for (const Kind of subFirst ? [Sub, Compiled, Sub] : [Compiled, Sub, Compiled]) {
+        const read = Kind.fromJson(fields);
+        expect(Object.getPrototypeOf(read)).toBe(Kind.prototype);
+        expect(read.constructor).toBe(Kind);
+        expect(read.toString()).toBe(new Compiled(fields).toString());
+      }
+      expect(Compiled.fromJson(fields).equals(new Compiled(fields))).toBe(true);
+      expect(Object.keys(Compiled.fromJson(fields))).toEqual(['name', 'id']);
+      expect(Object.keys(Sub.fromJson(fields))).toEqual(['tally', 'name', 'id']);
+    }
+  });
+
   it('fall back to the general readers, asking once, when making code is refused', () => {
     let asked = 0;
     refuseCode(() => asked++);

@@ -184,17 +184,30 @@ function kept(f: SourceField, i: number, v: string): string {
   return `${v} !== undefined && ${v} !== ${a}`;
 }
 
+/**
+ * What JSON.parse did not make (instances, bare objects) is left to the
+ * checked reader, which reads own keys only. The test comes after the first
+ * load by key: the engine then knows the reply's layout, and with it its
+ * prototype, so that the test costs nothing where it would otherwise be a
+ * call for every record read; whatever that load read is dropped with the
+ * rest when the test fails.
+ */
+const PLAIN_TEST = 'if (getPrototypeOf(json) !== ObjectPrototype) return undefined;';
+
 function readSource(fields: readonly SourceField[]): string {
   const lines: string[] = [];
+  let tested = false;
   fields.forEach((f, i) => {
     if (f.inline === Inline.skip) return;
     const v = `v${i}`;
     // A key that Object.prototype also has would read the inherited member when the reply lacks it.
-    const load =
-      f.key in Object.prototype
-        ? `hasOwn(json, ${lit(f.key)}) ? json[${lit(f.key)}] : undefined`
-        : `json[${lit(f.key)}]`;
+    const inherited = f.key in Object.prototype;
+    const load = inherited ? `hasOwn(json, ${lit(f.key)}) ? json[${lit(f.key)}] : undefined` : `json[${lit(f.key)}]`;
     lines.push(`let ${v} = ${load};`);
+    if (!tested && !inherited) {
+      lines.push(PLAIN_TEST);
+      tested = true;
+    }
     // A missing key or JSON null is left undefined, so the field is not stored and reads its absent value.
     lines.push(`if (${v} === null || ${v} === undefined) ${f.required ? 'return undefined;' : `${v} = undefined;`}`);
     switch (f.inline) {
@@ -220,7 +233,9 @@ function readSource(fields: readonly SourceField[]): string {
         lines.push(`else ${v} = r${i}(${v});`);
     }
   });
-  lines.push('const self = new Ctor(READING);');
+  // A kind of no field read by a plain load tests before anything else.
+  if (!tested) lines.unshift(PLAIN_TEST);
+  lines.push('const self = Ctor === madeFor ? new Made() : instanceOf(Ctor);');
   fields.forEach((f, i) => {
     if (f.inline === Inline.skip) return;
     lines.push(`if (${kept(f, i, `v${i}`)}) self[${lit(f.name)}] = v${i};`);
@@ -239,6 +254,23 @@ function fillSource(fields: readonly SourceField[]): string {
   return lines.join('\n');
 }
 
+/**
+ * Empty instances for the reader to fill. `new Ctor(READING)` runs the
+ * class's constructors (the kit's own, whose size hint keeps it from being
+ * taken into its caller, and the kind's), about a third of the time of
+ * reading a small record; `Made` gives the same empty object, of the same
+ * prototype, with a constructor of nothing but its own size hint, one
+ * assignment per field the reader may store. It serves the first class the
+ * reader is asked for, and only when an instance of that class made by its
+ * constructors holds nothing of its own (a class whose fields have
+ * initialisers keeps its constructors); any other class is made as before.
+ */
+function makerSource(fields: readonly SourceField[]): string {
+  const hint = fields.flatMap((f, i) => (f.inline === Inline.skip ? [] : [`this.s${i} = `]));
+  // madeFor is null once the first class asked for is found to keep its constructors.
+  return `function Made(h) { if (h) ${hint.join('')}0; }\nlet madeFor;\nconst instanceOf = (Ctor) => { const self = new Ctor(READING); if (madeFor === undefined && (madeFor = Reflect.ownKeys(self).length ? null : Ctor)) Made.prototype = Ctor.prototype; return self; };`;
+}
+
 /** The code text of a kind: the body of a `Factory` with `FACTORY_PARAMETERS`, from the declaration alone. */
 export function recordSource(fields: readonly SourceField[]): string {
   const bound: string[] = [];
@@ -251,8 +283,9 @@ export function recordSource(fields: readonly SourceField[]): string {
     '"use strict";',
     'const hasOwn = Object.hasOwn, trunc = Math.trunc, isInteger = Number.isInteger, getPrototypeOf = Object.getPrototypeOf, ObjectPrototype = Object.prototype, is = Object.is;',
     ...bound,
-    // What JSON.parse did not make (instances, bare objects) is left to the checked reader, and so is a failing nested read.
-    `return { read(Ctor, json) {\nif (getPrototypeOf(json) !== ObjectPrototype) return undefined;\ntry {\n${readSource(fields)}\n} catch { return undefined; }\n}, fill(self, values) {\n${fillSource(fields)}\n} };`,
+    makerSource(fields),
+    // A failing nested read, or anything else that throws, is left to the checked reader too.
+    `return { read(Ctor, json) {\ntry {\n${readSource(fields)}\n} catch { return undefined; }\n}, fill(self, values) {\n${fillSource(fields)}\n} };`,
   ].join('\n');
 }
 

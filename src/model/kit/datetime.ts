@@ -279,7 +279,9 @@ function readIso(text: string): DateTime | null {
   const c = text.charCodeAt(end);
   if (c === lastZonedText.charCodeAt(end) && text === lastZonedText) return lastZoned;
   if (c === lastLocalText.charCodeAt(end) && text === lastLocalText) return lastLocal;
-  const read = readIsoText(text);
+  // The common shape first, so that reading it costs one call.
+  const common = readCommon(text);
+  const read = common === undefined ? readIsoText(text) : common;
   if (read?.isUtc) {
     lastZonedText = text;
     lastZoned = read;
@@ -369,9 +371,8 @@ function readCommon(text: string): DateTime | null | undefined {
 let lastCommonDay = -1;
 let lastCommonDayNumber = 0;
 
+/** A text that `readCommon` does not read, in the full grammar. */
 function readIsoText(text: string): DateTime | null {
-  const common = readCommon(text);
-  if (common !== undefined) return common;
   if (hasCommonHead(text)) {
     const y1 = twoDigits(text, 0);
     const y2 = twoDigits(text, 2);
@@ -552,9 +553,12 @@ const WIDE =
 /** The span that `Date` can hold, either side of the epoch. */
 const MAX_EPOCH_MS = 8.64e15;
 
+// Small, so that the narrow grammar's reading of a date is taken into the caller's code.
 function readWide(text: string): DateTime | null {
-  const narrow = readIso(text);
-  if (narrow) return narrow;
+  return readIso(text) ?? readOnlyWide(text);
+}
+
+function readOnlyWide(text: string): DateTime | null {
   const m = WIDE.exec(text);
   if (!m) return null;
   const num = (s: string | undefined) => (s === undefined ? 0 : Number(s));
