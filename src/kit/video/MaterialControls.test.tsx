@@ -17,7 +17,8 @@ async function draw(settings: PlayerSettings) {
   const controller = new PlayerController(player, settings);
   const root = createRoot(host);
   await act(async () => root.render(<MaterialControls controller={controller} />));
-  return { host, player, unmount: () => act(async () => root.unmount()) };
+  const tap = () => act(async () => host.querySelector<HTMLElement>('[data-testid="video-controls"]')!.click());
+  return { host, player, controller, tap, unmount: () => act(async () => root.unmount()) };
 }
 
 it.each([
@@ -38,9 +39,27 @@ it.each([
 
 it('offers the options button only when the settings show options', async () => {
   const withOptions = await draw({ showOptions: true });
+  await withOptions.tap();
   expect(withOptions.host.querySelector('[data-testid="video-options"]')).not.toBeNull();
   await withOptions.unmount();
   const viewer = await draw({ showOptions: false });
+  await viewer.tap();
   expect(viewer.host.querySelector('[data-testid="video-options"]')).toBeNull();
   await viewer.unmount();
+});
+
+it('builds the hidden controls on the first tap, and keeps them when they hide again', async () => {
+  const parts = ['video-play-button', 'video-time', 'video-mute', 'video-fullscreen', 'video-seek', 'video-options'];
+  const present = (host: HTMLElement) => parts.filter((id) => host.querySelector(`[data-testid="${id}"]`) !== null);
+  const { host, controller, tap, unmount } = await draw({ showOptions: true });
+  const overlay = host.querySelector('[data-testid="video-controls"]')!;
+  expect(overlay.getAttribute('data-hidden')).toBe('true');
+  expect(present(host)).toEqual([]);
+  await tap();
+  expect(overlay.getAttribute('data-hidden')).toBe('false');
+  expect(present(host)).toEqual(parts);
+  await act(async () => void (controller.controlsHidden = true));
+  expect(overlay.getAttribute('data-hidden')).toBe('true');
+  expect(present(host)).toEqual(parts);
+  await unmount();
 });

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useOwned } from '@/state/react';
 import type { PlayerController } from '@/platform/video';
 import { Ring } from '@/kit/loading/Ring';
@@ -75,6 +75,11 @@ export function MaterialControls({ controller }: { controller: PlayerController 
 
   const v = model.latest;
   const { settings } = controller;
+  const hidden = model.hidden;
+  // Hidden controls show nothing but the buffering ring, and a swipe reader's screen is often flicked past
+  // before anyone taps it: the buttons, bar and icons are built when they first show, and kept from then on.
+  const [built, setBuilt] = useState(!hidden);
+  if (!hidden && !built) setBuilt(true);
   if (v.errorDescription) {
     return (
       <div className="vc vc-error" data-testid="video-error">
@@ -82,7 +87,6 @@ export function MaterialControls({ controller }: { controller: PlayerController 
       </div>
     );
   }
-  const hidden = model.hidden;
   const full = controller.isFullScreen;
   const stop = (fn: () => void) => (e: { stopPropagation(): void }) => {
     e.stopPropagation();
@@ -104,64 +108,73 @@ export function MaterialControls({ controller }: { controller: PlayerController 
             <Ring size={36} stroke={3} color="#FFFFFF" />
           </div>
         ) : (
-          <div className="vc-center vc-hit" data-testid="video-hit-area" onClick={stop(() => model.onHitAreaTap())}>
-            <button
-              type="button"
-              className={`vc-play${!model.dragging && !hidden ? ' vc-shown' : ''}`}
-              aria-label={model.finished ? '重播' : v.isPlaying ? '暂停' : '播放'}
-              data-testid="video-play-button"
-              onClick={stop(() => model.playPause())}
-            >
-              <VideoIcon name={model.finished ? 'replay' : v.isPlaying ? 'pause' : 'play'} size={32} />
-            </button>
-          </div>
+          built && (
+            <div className="vc-center vc-hit" data-testid="video-hit-area" onClick={stop(() => model.onHitAreaTap())}>
+              <button
+                type="button"
+                className={`vc-play${!model.dragging && !hidden ? ' vc-shown' : ''}`}
+                aria-label={model.finished ? '重播' : v.isPlaying ? '暂停' : '播放'}
+                data-testid="video-play-button"
+                onClick={stop(() => model.playPause())}
+              >
+                <VideoIcon name={model.finished ? 'replay' : v.isPlaying ? 'pause' : 'play'} size={32} />
+              </button>
+            </div>
+          )
         )}
-        <div className="vc-actions vc-fade-250">
-          <span />
-          {settings.showOptions && (
-            <button
-              type="button"
-              className="vc-icon"
-              aria-label="更多"
-              data-testid="video-options"
-              onClick={stop(() => void model.onOptionsTap())}
+        {built && (
+          <>
+            <div className="vc-actions vc-fade-250">
+              <span />
+              {settings.showOptions && (
+                <button
+                  type="button"
+                  className="vc-icon"
+                  aria-label="更多"
+                  data-testid="video-options"
+                  onClick={stop(() => void model.onOptionsTap())}
+                >
+                  <VideoIcon name="more" />
+                </button>
+              )}
+            </div>
+            <div
+              className={`vc-bottom${full ? ' vc-bottom-full' : ''}`}
+              style={{ height: BAR_HEIGHT + (full ? 10 : 0) }}
             >
-              <VideoIcon name="more" />
-            </button>
-          )}
-        </div>
-        <div className={`vc-bottom${full ? ' vc-bottom-full' : ''}`} style={{ height: BAR_HEIGHT + (full ? 10 : 0) }}>
-          <div className="vc-row">
-            <span className="vc-time" data-testid="video-time">
-              <b>{formatDuration(v.position)} </b>
-              <span className="vc-duration">/ {formatDuration(v.duration)}</span>
-            </span>
-            <button
-              type="button"
-              className="vc-icon vc-mute"
-              aria-label={v.volume > 0 ? '静音' : '取消静音'}
-              data-testid="video-mute"
-              data-muted={v.volume > 0 ? 'false' : 'true'}
-              onClick={stop(() => model.onMuteTap())}
-            >
-              <VideoIcon name={v.volume > 0 ? 'volumeUp' : 'volumeOff'} />
-            </button>
-            <span className="vc-spacer" />
-            <button
-              type="button"
-              className="vc-icon vc-expand"
-              aria-label={full ? '退出全屏' : '全屏'}
-              data-testid="video-fullscreen"
-              onClick={stop(() => model.onExpandCollapse())}
-            >
-              <VideoIcon name={full ? 'fullscreenExit' : 'fullscreen'} />
-            </button>
-          </div>
-          {full && <div style={{ height: 15 }} />}
-          <div className="vc-row vc-seek-row">
-            <SeekBar model={model} controller={controller} />
-          </div>
-        </div>
+              <div className="vc-row">
+                <span className="vc-time" data-testid="video-time">
+                  <b>{formatDuration(v.position)} </b>
+                  <span className="vc-duration">/ {formatDuration(v.duration)}</span>
+                </span>
+                <button
+                  type="button"
+                  className="vc-icon vc-mute"
+                  aria-label={v.volume > 0 ? '静音' : '取消静音'}
+                  data-testid="video-mute"
+                  data-muted={v.volume > 0 ? 'false' : 'true'}
+                  onClick={stop(() => model.onMuteTap())}
+                >
+                  <VideoIcon name={v.volume > 0 ? 'volumeUp' : 'volumeOff'} />
+                </button>
+                <span className="vc-spacer" />
+                <button
+                  type="button"
+                  className="vc-icon vc-expand"
+                  aria-label={full ? '退出全屏' : '全屏'}
+                  data-testid="video-fullscreen"
+                  onClick={stop(() => model.onExpandCollapse())}
+                >
+                  <VideoIcon name={full ? 'fullscreenExit' : 'fullscreen'} />
+                </button>
+              </div>
+              {full && <div style={{ height: 15 }} />}
+              <div className="vc-row vc-seek-row">
+                <SeekBar model={model} controller={controller} />
+              </div>
+            </div>
+          </>
+        )}
       </div>
     </div>
   );

@@ -206,8 +206,8 @@ const Screen = memo(function Screen({ c, index, w, article: a, album, isCurrent 
   );
 });
 
-/** What the screens around the one in view were last built for. */
-type Ring = { at: number; album: ArticleController['album'] };
+/** What the screens around the one in view were last built for, and how many works there were then. */
+type Ring = { at: number; album: ArticleController['album']; count: number };
 
 /**
  * Where the pager's slots stand, shared by the slots and the pager: the indexes that have a slot
@@ -233,25 +233,27 @@ function Slots({ c, current, track }: { c: ArticleController; current: number; t
   // pass of its own after that, which yields, and its neighbours theirs a frame later again.
   const album = useDeferredValue(c.album);
   const [ring, setRing] = useState<Ring | null>(null);
-  const settled = ring !== null && ring.at === current && ring.album === album;
+  const count = c.wrapperList.length;
+  const settled = ring !== null && ring.at === current && ring.album === album && ring.count === count;
   useEffect(() => {
     if (settled) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setRing({ at: current, album })), 0);
+      timer = setTimeout(() => startTransition(() => setRing({ at: current, album, count })), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [settled, current, album]);
-  const count = c.wrapperList.length;
+  }, [settled, current, album, count]);
   const wanted = new Set<number>([current]);
   if (ring !== null) {
     for (let d = -BUILT_AT_ONCE; d <= BUILT_AT_ONCE; d++) wanted.add(current + d);
     for (let d = -BUILT_AROUND; d <= BUILT_AROUND; d++) wanted.add(ring.at + d);
   }
-  const shown = [...wanted].filter((i) => i >= 0 && i < count).sort((a, b) => a - b);
+  // Works the album's next page brings get their screens in the ring's pass, not in the task that takes the reply.
+  const built = Math.min(count, ring?.count ?? count);
+  const shown = [...wanted].filter((i) => i === current || (i >= 0 && i < built)).sort((a, b) => a - b);
   // After every pass: a set of a few indexes, and a jump that waits for one of them.
   useLayoutEffect(() => {
     track.slots = new Set(shown);
