@@ -7,7 +7,7 @@ import { KeepAliveWrapper } from '@/kit/appbar/KeepAliveWrapper';
 import { LottieLoader, playLottie } from '@/kit/media/LottieLoader';
 import { Log } from '@/util/Log';
 import { MainPageController, mainPageServices, type FlowerShow } from './MainPageController';
-import { MainTabItemType, type MainTabItem } from './MainTabItem';
+import { fiveTabItems, fourTabItems, MainTabItemType, type MainTabItem } from './MainTabItem';
 import { SelfHomeTab } from '@/page/homepage/self/SelfHomePage';
 import { MessageView } from '@/module/message/view/MessageView';
 import { HomePage } from '@/page/home/HomePage';
@@ -19,6 +19,29 @@ import { usePageController } from '@/router/usePage';
 import './main.css';
 
 const asset = (path: string) => `/${path}`;
+const POST_ICON = 'assets/images/ic_bottombar_post.svg';
+
+/** Every icon the tab bar can show, whichever tabs the user has and whichever is selected. */
+function tabBarIcons(): string[] {
+  const icons = new Set<string>();
+  for (const item of [...fourTabItems, ...fiveTabItems]) {
+    if (item.type === MainTabItemType.publish) icons.add(asset(POST_ICON));
+    else icons.add(asset(item.normalIcon)).add(asset(item.selectedIcon));
+  }
+  return [...icons];
+}
+
+// Loaded and decoded as this page's code loads, while the splash shows, and held so that they stay in memory: the
+// tab bar's images then come from there, where each would otherwise start its request inside the page's mount.
+const heldIcons: HTMLImageElement[] = [];
+if (typeof Image === 'function') {
+  for (const src of tabBarIcons()) {
+    const img = new Image();
+    img.src = src;
+    void img.decode?.().catch(() => undefined);
+    heldIcons.push(img);
+  }
+}
 
 mainPageServices.showHomeSearchDialog ??= showHomeSearchDialog;
 mainPageServices.refreshDiscover ??= (sameTab) => discoverTab.current?.refreshPage(sameTab);
@@ -76,7 +99,7 @@ function TabButton({ item, selected, onTap }: { item: MainTabItem; selected: boo
         onClick={onTap}
         style={{ order: item.index }}
       >
-        <img src={asset('assets/images/ic_bottombar_post.svg')} width={44} height={44} alt="" />
+        <img src={asset(POST_ICON)} width={44} height={44} alt="" />
       </button>
     );
   }
