@@ -5,6 +5,7 @@ import { showConfirmDialog } from '@/kit/dialog/ConfirmDialog';
 import { appExit } from '@/kit/dialog/appExit';
 import { KeepAliveWrapper } from '@/kit/appbar/KeepAliveWrapper';
 import { LottieLoader, playLottie } from '@/kit/media/LottieLoader';
+import { paintAhead, type PaintedPicture } from '@/kit/image/paintAhead';
 import { Log } from '@/util/Log';
 import { MainPageController, mainPageServices, type FlowerShow } from './MainPageController';
 import { fiveTabItems, fourTabItems, MainTabItemType, type MainTabItem } from './MainTabItem';
@@ -21,27 +22,23 @@ import './main.css';
 const asset = (path: string) => `/${path}`;
 const POST_ICON = 'assets/images/ic_bottombar_post.svg';
 
-/** Every icon the tab bar can show, whichever tabs the user has and whichever is selected. */
-function tabBarIcons(): string[] {
-  const icons = new Set<string>();
+/** Every icon the tab bar can show, whichever tabs the user has and whichever is selected, at its size there. */
+function tabBarIcons(): PaintedPicture[] {
+  const icons = new Map<string, PaintedPicture>();
+  const add = (path: string, size: number) => icons.set(path, { src: asset(path), width: size, height: size });
   for (const item of [...fourTabItems, ...fiveTabItems]) {
-    if (item.type === MainTabItemType.publish) icons.add(asset(POST_ICON));
-    else icons.add(asset(item.normalIcon)).add(asset(item.selectedIcon));
+    if (item.type === MainTabItemType.publish) add(POST_ICON, 44);
+    else {
+      add(item.normalIcon, 22);
+      add(item.selectedIcon, 22);
+    }
   }
-  return [...icons];
+  return [...icons.values()];
 }
 
-// Loaded and decoded as this page's code loads, while the splash shows, and held so that they stay in memory: the
-// tab bar's images then come from there, where each would otherwise start its request inside the page's mount.
-const heldIcons: HTMLImageElement[] = [];
-if (typeof Image === 'function') {
-  for (const src of tabBarIcons()) {
-    const img = new Image();
-    img.src = src;
-    void img.decode?.().catch(() => undefined);
-    heldIcons.push(img);
-  }
-}
+// While the splash shows, as this page's code loads: the tab bar's icons are then painted from memory in its first
+// frame, where each would otherwise start its request in the page's mount and lay out its picture in that frame.
+paintAhead(tabBarIcons());
 
 mainPageServices.showHomeSearchDialog ??= showHomeSearchDialog;
 mainPageServices.refreshDiscover ??= (sameTab) => discoverTab.current?.refreshPage(sameTab);
