@@ -1,7 +1,7 @@
 import type { AxiosInstance, AxiosRequestConfig, CreateAxiosDefaults, InternalAxiosRequestConfig } from 'axios';
 import { nextTask } from '@/util/nextTask';
 import { setting } from '@/config/config';
-import { trace } from '@/util/Log';
+import { Log, trace } from '@/util/Log';
 import { textOf, RequestData } from './RequestData';
 import { installInterceptors, type NetInterceptor } from './interceptors/Interceptor';
 import { isCurrentSession } from './interceptors/SessionInterceptor';
@@ -111,7 +111,8 @@ export abstract class BaseNetWork {
     method: 'GET' | 'POST',
   ): Promise<RequestData> {
     try {
-      trace(`${method} ${path} params ${textOf(data ?? null)} header ${textOf(header ?? null)}`);
+      // The parameters' masked text costs a walk of them on every request: it is built only for a log that writes.
+      if (Log.enabled) trace(`${method} ${path} params ${textOf(data ?? null)} header ${textOf(header ?? null)}`);
       let url = joinUrl(this.baseUrl, path);
       const params = data ? withoutNulls(data) : undefined;
       // A browser cannot send a GET body: GET parameters travel in the query only.

@@ -1,6 +1,6 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { Session } from '../session';
-import { trace } from '@/util/Log';
+import { Log, trace } from '@/util/Log';
 import type { NetInterceptor } from './Interceptor';
 import { isCurrentSession } from './SessionInterceptor';
 
@@ -33,7 +33,7 @@ export class TokenInterceptors implements NetInterceptor {
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const token = await this.getAuthorization();
     if (token) config.headers.set('Authorization', token);
-    trace(`headers ${JSON.stringify(config.headers.toJSON())}`);
+    if (Log.enabled) trace(`headers ${JSON.stringify(config.headers.toJSON())}`);
     return config;
   }
 

@@ -5,9 +5,10 @@ import { showConfirmDialog } from '@/kit/dialog/ConfirmDialog';
 import { appExit } from '@/kit/dialog/appExit';
 import { KeepAliveWrapper } from '@/kit/appbar/KeepAliveWrapper';
 import { LottieLoader, playLottie } from '@/kit/media/LottieLoader';
+import { paintAhead, type PaintedPicture } from '@/kit/image/paintAhead';
 import { Log } from '@/util/Log';
 import { MainPageController, mainPageServices, type FlowerShow } from './MainPageController';
-import { MainTabItemType, type MainTabItem } from './MainTabItem';
+import { fiveTabItems, fourTabItems, MainTabItemType, type MainTabItem } from './MainTabItem';
 import { SelfHomeTab } from '@/page/homepage/self/SelfHomePage';
 import { MessageView } from '@/module/message/view/MessageView';
 import { HomePage } from '@/page/home/HomePage';
@@ -19,6 +20,25 @@ import { usePageController } from '@/router/usePage';
 import './main.css';
 
 const asset = (path: string) => `/${path}`;
+const POST_ICON = 'assets/images/ic_bottombar_post.svg';
+
+/** Every icon the tab bar can show, whichever tabs the user has and whichever is selected, at its size there. */
+function tabBarIcons(): PaintedPicture[] {
+  const icons = new Map<string, PaintedPicture>();
+  const add = (path: string, size: number) => icons.set(path, { src: asset(path), width: size, height: size });
+  for (const item of [...fourTabItems, ...fiveTabItems]) {
+    if (item.type === MainTabItemType.publish) add(POST_ICON, 44);
+    else {
+      add(item.normalIcon, 22);
+      add(item.selectedIcon, 22);
+    }
+  }
+  return [...icons.values()];
+}
+
+// While the splash shows, as this page's code loads: the tab bar's icons are then painted from memory in its first
+// frame, where each would otherwise start its request in the page's mount and lay out its picture in that frame.
+paintAhead(tabBarIcons());
 
 mainPageServices.showHomeSearchDialog ??= showHomeSearchDialog;
 mainPageServices.refreshDiscover ??= (sameTab) => discoverTab.current?.refreshPage(sameTab);
@@ -76,7 +96,7 @@ function TabButton({ item, selected, onTap }: { item: MainTabItem; selected: boo
         onClick={onTap}
         style={{ order: item.index }}
       >
-        <img src={asset('assets/images/ic_bottombar_post.svg')} width={44} height={44} alt="" />
+        <img src={asset(POST_ICON)} width={44} height={44} alt="" />
       </button>
     );
   }

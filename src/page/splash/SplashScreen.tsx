@@ -16,14 +16,17 @@ const WARM_TEXT = '的一是在不了有和人这中大为上个以要他时来�
 /**
  * Text the splash lays out unseen, one weight a task after its first frame, each taken out as the next goes in:
  * the first use of each weight of a large CJK font costs a phone tens of milliseconds, which the page after the
- * splash would otherwise pay in its first frames.
+ * splash would otherwise pay in its first frames. Last comes a hidden media element: the first one a document
+ * holds makes the engine read its large default style sheet for media, which the main page's audio player would
+ * otherwise pay in a frame after the tabs show.
  */
-function FontWarmUp() {
+function WarmUp() {
   const [step, setStep] = useState(0);
   useEffect(() => {
-    if (step > WARM_WEIGHTS.length) return;
+    if (step > WARM_WEIGHTS.length + 1) return;
     return afterFirstFrame(() => setStep(step + 1));
   }, [step]);
+  if (step === WARM_WEIGHTS.length + 1) return <audio className="splash-warm" hidden aria-hidden />;
   const weight = WARM_WEIGHTS[step - 1];
   if (weight === undefined) return null;
   return (
@@ -50,7 +53,7 @@ export default function SplashScreen() {
       ) : (
         <div className="splash-default" />
       )}
-      <FontWarmUp />
+      <WarmUp />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
+import { paintAhead } from '@/kit/image/paintAhead';
 import { CommonLoadingView } from '@/kit/state/StateViews';
 import type { SuperCardHomeModel } from '@/model/supercard/catalogue';
 import { DeferredGetBuilder, useController, useShownInTurn } from '@/state/react';
@@ -10,6 +11,13 @@ import { SUPERB_ID, SuperbLayoutController } from './SuperbLayoutController';
 import './superb.css';
 
 const coverPlaceholder = <div className="superb-cover-placeholder" />;
+
+const TITLE_ICON = { src: 'assets/svg/ico_home_card.svg', width: 22, height: 22 };
+const ALL_ICON = { src: 'assets/svg/ico_arrow_right.svg', width: 8, height: 8 };
+const MORE_ICON = { src: 'assets/svg/ico_play_right.svg', width: 8, height: 8 };
+// Painted once while the splash shows, the strip's icons do not lay out their pictures in the frame that first
+// draws it.
+paintAhead([TITLE_ICON, ALL_ICON, MORE_ICON]);
 
 /** One card of the strip: its cover, name, a wash of its colour and its media. */
 export function SuperbLayoutCard({
@@ -86,12 +94,12 @@ export function SuperbLayout({
           <section className="superb" aria-label="超有牌面" data-testid="superb">
             <div className="superb-head">
               <span className="superb-title">
-                <img src="assets/svg/ico_home_card.svg" width={22} height={22} alt="" />
+                <img {...TITLE_ICON} alt="" />
                 超有牌面
               </span>
               <button type="button" className="superb-all" onClick={() => void ctl.openCardList()}>
                 全部
-                <img src="assets/svg/ico_arrow_right.svg" width={8} height={8} alt="" />
+                <img {...ALL_ICON} alt="" />
               </button>
             </div>
             <div className="superb-strip">
@@ -104,7 +112,7 @@ export function SuperbLayout({
                 onClick={() => void ctl.openCardList()}
               >
                 <span className="superb-more-text">{'展\n开\n全\n部'}</span>
-                <img src="assets/svg/ico_play_right.svg" width={8} height={8} alt="" />
+                <img {...MORE_ICON} alt="" />
               </div>
             </div>
           </section>
