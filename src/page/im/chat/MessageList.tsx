@@ -3,6 +3,7 @@ import {
   useCallback,
   useDeferredValue,
   useEffect,
+  useId,
   useLayoutEffect,
   useMemo,
   useReducer,
@@ -10,7 +11,14 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { defaultRangeExtractor, useVirtualizer, type Key, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  useVirtualizer,
+  type Key,
+  type Range,
+  type Virtualizer,
+  type VirtualItem,
+} from '@tanstack/react-virtual';
 import type { ChatUIConfig, ChatUser } from '@/model/chat_user';
 import { routeObserver } from '@/navigation/GlobalRouter';
 import type { PageRoute } from '@/navigation/Navigator';
@@ -76,7 +84,13 @@ export function MessageList(p: MessageListProps) {
  * One slot of the list, holding whichever row is drawn in it. Given another row, it is measured afresh: its size
  * is that row's, which the virtualizer learns by index.
  */
-function RowSlot(p: { index: number; start: number; measure: (el: Element | null) => void; children: ReactNode }) {
+function RowSlot(p: {
+  id: string;
+  index: number;
+  start: number;
+  measure: (el: Element | null) => void;
+  children: ReactNode;
+}) {
   const { index, measure } = p;
   const el = useRef<HTMLDivElement | null>(null);
   // Taken again under each index the slot is given, so that its size is that row's.
@@ -85,7 +99,13 @@ function RowSlot(p: { index: number; start: number; measure: (el: Element | null
     return () => measure(null);
   }, [index, measure]);
   return (
-    <div ref={el} data-index={index} className="chat-row-slot" style={{ transform: `translateY(${p.start}px)` }}>
+    <div
+      ref={el}
+      id={p.id}
+      data-index={index}
+      className="chat-row-slot"
+      style={{ transform: `translateY(${p.start}px)` }}
+    >
       {p.children}
     </div>
   );
@@ -99,6 +119,7 @@ const Rows = memo(function Rows(p: MessageListProps & { version: number }) {
   const atEnd = useRef(true);
   const lastEnds = useRef<{ newest?: string; count: number }>({ count: 0 });
   const slots = useRef(new Map<Key, number>());
+  const ids = useId();
   const messages = vm.messages;
   const count = messages.length;
   // Row i is the i-th oldest; the view model keeps the newest first.
@@ -246,16 +267,22 @@ const Rows = memo(function Rows(p: MessageListProps & { version: number }) {
     slots.current = slotOf;
   });
   const bySlot = items.slice().sort((a, b) => slotOf.get(a.key)! - slotOf.get(b.key)!);
+  // A screen reader still reads the messages oldest first, whatever slot each is drawn in.
+  const slotId = (item: VirtualItem) => `${ids}-${slotOf.get(item.key)}`;
 
   return (
     <div className="chat-list" ref={scrollRef} onScroll={onScroll} onClick={p.onTapList} data-testid="chat-list">
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+      <div
+        style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}
+        aria-owns={items.map(slotId).join(' ')}
+      >
         {bySlot.map((item) => {
           const m = at(item.index);
           if (!m) return null;
           return (
             <RowSlot
               key={slotOf.get(item.key)}
+              id={slotId(item)}
               index={item.index}
               start={item.start}
               measure={virtualizer.measureElement}
