@@ -102,6 +102,22 @@ describe('a long chat', () => {
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }));
     await expect.poll(shown).toEqual({ whole: true, first: expect.any(Number) });
     expect((await shown()).first).toBeGreaterThan(90);
+    // Scrolled on a little, the rows coming in take the slots of those gone, out of their order in the page; a
+    // screen reader still meets the messages oldest first.
+    for (let step = 0; step < 6; step++) {
+      await list.evaluate((el) => el.scrollBy({ top: -150 }));
+      await page.waitForTimeout(50);
+    }
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { role?: { value?: string }; name?: { value?: string } }[];
+    };
+    const read = nodes
+      .filter((n) => n.role?.value === 'StaticText')
+      .flatMap((n) => /^第(\d+)$/.exec(String(n.name?.value))?.slice(1).map(Number) ?? []);
+    expect(read.length).toBeGreaterThan(5);
+    expect(read).toEqual([...read].sort((a, b) => a - b));
+    await cdp.detach();
   });
 });
 

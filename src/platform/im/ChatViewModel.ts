@@ -149,7 +149,11 @@ export class ChatViewModel extends Notifier {
    * messages of one millisecond.
    */
   private merge(list: WireMessage[], older = false): void {
-    const index = new Map(this.messages.map((m, i) => [m.nimMessage.uuid, i]));
+    // Only the messages asked about are looked up: a map of every message held would be made and dropped for each
+    // page and each push, one large block apiece for the collector in a long chat.
+    const asked = new Set(list.map((w) => w.uuid));
+    const index = new Map<string, number>();
+    this.messages.forEach((m, i) => asked.has(m.nimMessage.uuid) && index.set(m.nimMessage.uuid, i));
     const fresh: ChatMessage[] = [];
     for (const w of list) {
       const next = this.fromWire(w);

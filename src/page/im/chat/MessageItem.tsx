@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import type { ChatUser } from '@/model/chat_user';
 import type { ChatUIConfig } from '@/model/chat_user';
 import { NIMMessageType, type ChatMessage } from '@/platform/im/types';
@@ -110,27 +110,35 @@ function Content({ m }: { m: ChatMessage }) {
   }
 }
 
-/** Reports a received message that asks for a receipt, not yet sent, once any part of it is in view. */
+/**
+ * Reports a received message that asks for a receipt, not yet sent, once any part of it is in view. The list
+ * gives a row's elements to another message as it scrolls: each message is watched afresh, so one that comes in
+ * where the reader already looks is reported, and a record still queued for the message shown before is not
+ * taken for this one.
+ */
 function useReportWhenVisible(
   el: RefObject<HTMLDivElement | null>,
   m: ChatMessage,
   onVisible: (m: ChatMessage) => void,
 ): void {
   const n = m.nimMessage;
+  const uuid = n.uuid;
   const reportable = !n.isOutgoing && n.messageAck && !n.hasSendAck;
   const latest = useRef({ m, onVisible });
-  useEffect(() => {
+  // In the commit that shows the message: an observer's record never finds the one shown before.
+  useLayoutEffect(() => {
     latest.current = { m, onVisible };
   });
   useEffect(() => {
     const node = el.current;
     if (!reportable || !node || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) latest.current.onVisible(latest.current.m);
+      const now = latest.current;
+      if (now.m.nimMessage.uuid === uuid && entries.some((e) => e.isIntersecting)) now.onVisible(now.m);
     });
     observer.observe(node);
     return () => observer.disconnect();
-  }, [el, reportable]);
+  }, [el, reportable, uuid]);
 }
 
 /** One message of the chat: its time line, sender, bubble, status and pin line. */
@@ -138,10 +146,20 @@ export const MessageItem = memo(function MessageItem(p: MessageItemProps) {
   const { message: m } = p;
   const n = m.nimMessage;
   const now = Date.now();
-  const [acks] = useState(() => new AckCounts());
+  // Per message, not per row: the list gives a row's elements to another message as it scrolls.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const acks = useMemo(() => new AckCounts(), [n.uuid]);
   const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   /** A finger is down on the bubble, and whether its press has opened the menu (by the timer, or by the browser's own long-press menu event). */
   const touch = useRef({ down: false, opened: false });
+  // A press begun on the message shown before never opens a menu for this one.
+  useLayoutEffect(
+    () => () => {
+      clearTimeout(press.current);
+      touch.current = { down: false, opened: false };
+    },
+    [n.uuid],
+  );
   const root = useRef<HTMLDivElement | null>(null);
   useReportWhenVisible(root, m, p.onVisible);
   const isSelf = n.isOutgoing;

@@ -3,13 +3,22 @@ import {
   useCallback,
   useDeferredValue,
   useEffect,
+  useId,
   useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
   useState,
+  type ReactNode,
 } from 'react';
-import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  useVirtualizer,
+  type Key,
+  type Range,
+  type Virtualizer,
+  type VirtualItem,
+} from '@tanstack/react-virtual';
 import type { ChatUIConfig, ChatUser } from '@/model/chat_user';
 import { routeObserver } from '@/navigation/GlobalRouter';
 import type { PageRoute } from '@/navigation/Navigator';
@@ -18,6 +27,7 @@ import type { ChatMessage } from '@/platform/im/types';
 import { useNotifier } from '@/state/react';
 import { Log } from '@/util/Log';
 import { MessageItem } from './MessageItem';
+import { assignSlots } from './rowSlots';
 
 export interface MessageListProps {
   vm: ChatViewModel;
@@ -70,6 +80,37 @@ export function MessageList(p: MessageListProps) {
   return <Rows {...p} version={version} />;
 }
 
+/**
+ * One slot of the list, holding whichever row is drawn in it. Given another row, it is measured afresh: its size
+ * is that row's, which the virtualizer learns by index.
+ */
+function RowSlot(p: {
+  id: string;
+  index: number;
+  start: number;
+  measure: (el: Element | null) => void;
+  children: ReactNode;
+}) {
+  const { index, measure } = p;
+  const el = useRef<HTMLDivElement | null>(null);
+  // Taken again under each index the slot is given, so that its size is that row's.
+  useLayoutEffect(() => {
+    measure(el.current);
+    return () => measure(null);
+  }, [index, measure]);
+  return (
+    <div
+      ref={el}
+      id={p.id}
+      data-index={index}
+      className="chat-row-slot"
+      style={{ transform: `translateY(${p.start}px)` }}
+    >
+      {p.children}
+    </div>
+  );
+}
+
 const Rows = memo(function Rows(p: MessageListProps & { version: number }) {
   const { vm } = p;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -77,6 +118,8 @@ const Rows = memo(function Rows(p: MessageListProps & { version: number }) {
   const visible = useRef(true);
   const atEnd = useRef(true);
   const lastEnds = useRef<{ newest?: string; count: number }>({ count: 0 });
+  const slots = useRef(new Map<Key, number>());
+  const ids = useId();
   const messages = vm.messages;
   const count = messages.length;
   // Row i is the i-th oldest; the view model keeps the newest first.
@@ -213,19 +256,36 @@ const Rows = memo(function Rows(p: MessageListProps & { version: number }) {
     [vm, virtualizer],
   );
 
+  // Rows keep the slot they were drawn in, and the slots stay in one order in the page: a row scrolled away lends
+  // its elements to the one coming in, and no row is moved among the others (a move styles it all afresh).
+  const items = virtualizer.getVirtualItems();
+  const slotOf = assignSlots(
+    slots.current,
+    items.map((item) => item.key),
+  );
+  useLayoutEffect(() => {
+    slots.current = slotOf;
+  });
+  const bySlot = items.slice().sort((a, b) => slotOf.get(a.key)! - slotOf.get(b.key)!);
+  // A screen reader still reads the messages oldest first, whatever slot each is drawn in.
+  const slotId = (item: VirtualItem) => `${ids}-${slotOf.get(item.key)}`;
+
   return (
     <div className="chat-list" ref={scrollRef} onScroll={onScroll} onClick={p.onTapList} data-testid="chat-list">
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-        {virtualizer.getVirtualItems().map((item) => {
+      <div
+        style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}
+        aria-owns={items.map(slotId).join(' ')}
+      >
+        {bySlot.map((item) => {
           const m = at(item.index);
           if (!m) return null;
           return (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              className="chat-row-slot"
-              style={{ transform: `translateY(${item.start}px)` }}
+            <RowSlot
+              key={slotOf.get(item.key)}
+              id={slotId(item)}
+              index={item.index}
+              start={item.start}
+              measure={virtualizer.measureElement}
             >
               <MessageItem
                 message={m}
@@ -246,7 +306,7 @@ const Rows = memo(function Rows(p: MessageListProps & { version: number }) {
                 onSelect={handlers.onSelect}
                 onVisible={handlers.onVisible}
               />
-            </div>
+            </RowSlot>
           );
         })}
       </div>

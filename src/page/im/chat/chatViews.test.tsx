@@ -68,8 +68,12 @@ describe('the chat input', () => {
 
 describe('a message of the chat', () => {
   const observed: { cb: IntersectionObserverCallback; el?: Element }[] = [];
+  // Whether the rows are in view. As in a browser, an element watched afresh gets a first record saying so; after
+  // that, records come only when it comes into view.
+  let inView = false;
   beforeEach(() => {
     observed.length = 0;
+    inView = false;
     vi.stubGlobal(
       'IntersectionObserver',
       class {
@@ -80,6 +84,15 @@ describe('a message of the chat', () => {
         }
         observe(el: Element) {
           this.entry.el = el;
+          if (inView)
+            queueMicrotask(
+              () =>
+                observed.includes(this.entry) &&
+                this.entry.cb(
+                  [{ isIntersecting: true, target: el } as IntersectionObserverEntry],
+                  {} as IntersectionObserver,
+                ),
+            );
         }
         disconnect() {
           observed.splice(observed.indexOf(this.entry), 1);
@@ -88,13 +101,18 @@ describe('a message of the chat', () => {
     );
   });
   const comesIntoView = () =>
-    act(async () =>
+    act(async () => {
+      inView = true;
       observed.forEach((o) =>
         o.cb([{ isIntersecting: true, target: o.el! } as IntersectionObserverEntry], {} as IntersectionObserver),
-      ),
-    );
+      );
+    });
 
-  async function show(m: ChatMessage, onVisible: (m: ChatMessage) => void): Promise<void> {
+  async function show(
+    m: ChatMessage,
+    onVisible: (m: ChatMessage) => void,
+    onLongPress: (m: ChatMessage) => void = () => undefined,
+  ): Promise<void> {
     const props: MessageItemProps = {
       message: m,
       previous: undefined,
@@ -107,7 +125,7 @@ describe('a message of the chat', () => {
       selected: false,
       replyText: () => '',
       onAvatarTap: () => undefined,
-      onLongPress: () => undefined,
+      onLongPress,
       onResend: () => undefined,
       onScrollTo: () => undefined,
       onReedit: () => undefined,
@@ -138,5 +156,44 @@ describe('a message of the chat', () => {
     await show(vm.messages[0], onVisible);
     await comesIntoView();
     expect([observed.length, onVisible.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  // The list gives a row's elements to another message as it scrolls: React keeps the row and hands it new props.
+  describe('a row given another message', () => {
+    it('reports the message now shown, where the reader already looks, not the one shown before', async () => {
+      sdk.peer(PEER).says('第一条');
+      sdk.peer(PEER).says('第二条');
+      const [second, first] = vm.messages;
+      const onVisible = vi.fn();
+      await show(first, onVisible);
+      await comesIntoView();
+      await show(second, onVisible);
+      await act(async () => undefined);
+      expect(onVisible.mock.calls.map(([m]) => m.nimMessage.text)).toEqual(['第一条', '第二条']);
+    });
+
+    it('opens the menu of the message now shown, and never of the one a press began on', async () => {
+      vi.useFakeTimers();
+      try {
+        sdk.peer(PEER).says('第一条');
+        sdk.peer(PEER).says('第二条');
+        const [second, first] = vm.messages;
+        const onLongPress = vi.fn();
+        const press = () =>
+          act(
+            async () =>
+              void host.querySelector('.chat-bubble')!.dispatchEvent(new Event('touchstart', { bubbles: true })),
+          );
+        await show(first, () => undefined, onLongPress);
+        await press();
+        await show(second, () => undefined, onLongPress);
+        await act(async () => void vi.advanceTimersByTime(1000));
+        await press();
+        await act(async () => void vi.advanceTimersByTime(1000));
+        expect(onLongPress.mock.calls.map(([m]) => m.nimMessage.text)).toEqual(['第二条']);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });
