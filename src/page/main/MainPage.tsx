@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useShownInTurn, useUpdate } from '@/state/react';
 import { navigator } from '@/navigation/GlobalRouter';
 import { showConfirmDialog } from '@/kit/dialog/ConfirmDialog';
@@ -63,11 +63,24 @@ function TabPage({ type }: { type: MainTabItemType }) {
   }
 }
 
-function Pages({ c }: { c: MainPageController }) {
+/**
+ * False in the first render, true from the task after the mount. A plain update of its own rather than a transition:
+ * the controller's updates at start-up would restart a transition and keep the tab bar waiting.
+ */
+function useNextTask(): boolean {
+  const [next, setNext] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setNext(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return next;
+}
+
+function Pages({ c, after }: { c: MainPageController; after: boolean }) {
   useUpdate(c, 'pages');
-  // The page's first frame is its shell and tab bar, drawn in the task that replaces the splash; the tab pages
-  // come in the task after it, so neither holds a tap for long.
-  const drawn = useShownInTurn(1) > 0;
+  // The task that replaces the splash puts in only the page's shell, the tab bar comes in the task after it and the
+  // tab pages after the tab bar, so none of them holds a tap for long.
+  const drawn = useShownInTurn(after ? 1 : 0) > 0;
   return (
     <div className="main-pages">
       {drawn &&
@@ -181,10 +194,11 @@ export default function MainPage() {
       return false;
     });
   }, [route]);
+  const bar = useNextTask();
   return (
     <div className="main-page" data-testid="main-page">
-      <Pages c={c} />
-      <NavigationBar c={c} />
+      <Pages c={c} after={bar} />
+      {bar && <NavigationBar c={c} />}
       <Flower c={c} />
     </div>
   );
