@@ -21,16 +21,19 @@ import './main.css';
 
 const asset = (path: string) => `/${path}`;
 const POST_ICON = 'assets/images/ic_bottombar_post.svg';
+// The sizes the tab bar draws its icons at, which painting them ahead must match.
+const POST_ICON_SIZE = 44;
+const TAB_ICON_SIZE = 22;
 
 /** Every icon the tab bar can show, whichever tabs the user has and whichever is selected, at its size there. */
 function tabBarIcons(): PaintedPicture[] {
   const icons = new Map<string, PaintedPicture>();
   const add = (path: string, size: number) => icons.set(path, { src: asset(path), width: size, height: size });
   for (const item of [...fourTabItems, ...fiveTabItems]) {
-    if (item.type === MainTabItemType.publish) add(POST_ICON, 44);
+    if (item.type === MainTabItemType.publish) add(POST_ICON, POST_ICON_SIZE);
     else {
-      add(item.normalIcon, 22);
-      add(item.selectedIcon, 22);
+      add(item.normalIcon, TAB_ICON_SIZE);
+      add(item.selectedIcon, TAB_ICON_SIZE);
     }
   }
   return [...icons.values()];
@@ -109,7 +112,7 @@ function TabButton({ item, selected, onTap }: { item: MainTabItem; selected: boo
         onClick={onTap}
         style={{ order: item.index }}
       >
-        <img src={asset(POST_ICON)} width={44} height={44} alt="" />
+        <img src={asset(POST_ICON)} width={POST_ICON_SIZE} height={POST_ICON_SIZE} alt="" />
       </button>
     );
   }
@@ -122,7 +125,12 @@ function TabButton({ item, selected, onTap }: { item: MainTabItem; selected: boo
       onClick={onTap}
       style={{ order: item.index }}
     >
-      <img src={asset(selected ? item.selectedIcon : item.normalIcon)} width={22} height={22} alt="" />
+      <img
+        src={asset(selected ? item.selectedIcon : item.normalIcon)}
+        width={TAB_ICON_SIZE}
+        height={TAB_ICON_SIZE}
+        alt=""
+      />
       <span className="main-tab-gap" />
       <span className="main-tab-title" style={{ color: selected ? '#1D0E25' : 'var(--app-text-grey)' }}>
         {item.title}
