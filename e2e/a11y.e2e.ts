@@ -144,6 +144,20 @@ async function settle(page: Page): Promise<void> {
         const cap = setTimeout(done, 4000);
       }),
   );
+  // A network picture is transparent until it has loaded and faded in; text drawn over it (a card's band) is judged
+  // against what stands behind it then, so the scan waits for the pictures, at most a few seconds.
+  await page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll('.kit-img-box[data-kind="network"]')].every((box) => {
+          if (box.querySelector('.kit-img-failed')) return true;
+          const img = box.querySelector('img');
+          return img !== null && img.complete && getComputedStyle(img).opacity === '1';
+        }),
+      undefined,
+      { timeout: 5000, polling: 100 },
+    )
+    .catch(() => undefined);
 }
 
 async function scan(page: Page): Promise<Finding[]> {
