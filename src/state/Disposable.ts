@@ -18,7 +18,9 @@ export function toDisposable(fn: () => void): Disposable {
 
 /** Owns disposables and disposes them in the order they were added. */
 export class DisposableStore implements Disposable {
-  private items: Disposable[] = [];
+  // A set keeps the order things were added in, and lets one be taken out without copying the rest: a view
+  // model with thousands of requests in flight takes one out as each is answered.
+  private items = new Set<Disposable>();
   private disposed = false;
 
   add<T extends Disposable>(item: T): T {
@@ -27,17 +29,17 @@ export class DisposableStore implements Disposable {
       item.dispose();
       return item;
     }
-    this.items.push(item);
+    this.items.add(item);
     return item;
   }
 
   delete(item: Disposable): void {
-    this.items = this.items.filter((i) => i !== item);
+    this.items.delete(item);
     item.dispose();
   }
 
   get size(): number {
-    return this.items.length;
+    return this.items.size;
   }
   get isDisposed(): boolean {
     return this.disposed;
@@ -46,7 +48,7 @@ export class DisposableStore implements Disposable {
   /** Disposes what it holds and stays usable; `dispose` also closes the store for good. */
   clear(): void {
     const items = this.items;
-    this.items = [];
+    this.items = new Set();
     for (const item of items) {
       try {
         item.dispose();

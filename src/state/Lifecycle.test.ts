@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock, flushMicrotasks } from './Clock';
 import { Controller } from './Controller';
+import { toDisposable } from './Disposable';
 import { Lifecycle } from './Lifecycle';
 import { Get, uniqueTag } from './registry';
 import { leakProbe } from './testing';
@@ -83,6 +84,20 @@ describe('awaited work', () => {
     await expect(o.guard(() => o.whileOpen(Promise.reject(new Error('boom'))))).rejects.toThrow('boom');
     o.dispose();
     expect(await o.guard(() => o.whileOpen(Promise.resolve(1)))).toBeUndefined();
+  });
+  it('stops what is still owned in the order it started, the answered work taken out from between', async () => {
+    const o = owner();
+    const stopped: string[] = [];
+    const replies = [deferred<string>(), deferred<string>()];
+    o.own(toDisposable(() => stopped.push('a')));
+    const first = o.whileOpen(replies[0].promise);
+    o.own(toDisposable(() => stopped.push('b')));
+    const second = o.whileOpen(replies[1].promise).catch((e: unknown) => (e as Error).name);
+    o.own(toDisposable(() => stopped.push('c')));
+    replies[0].resolve('ok');
+    expect([await first, o.ownedCount]).toEqual(['ok', 4]);
+    o.dispose();
+    expect([stopped, await second]).toEqual([['a', 'b', 'c'], 'ClosedError']);
   });
 });
 
