@@ -9,7 +9,6 @@ import {
   useReducer,
   useRef,
   useState,
-  type ReactNode,
 } from 'react';
 import {
   defaultRangeExtractor,
@@ -26,7 +25,7 @@ import type { ChatViewModel } from '@/platform/im/ChatViewModel';
 import type { ChatMessage } from '@/platform/im/types';
 import { useNotifier } from '@/state/react';
 import { Log } from '@/util/Log';
-import { MessageItem } from './MessageItem';
+import { MessageItem, type MessageItemProps } from './MessageItem';
 import { assignSlots } from './rowSlots';
 
 export interface MessageListProps {
@@ -80,16 +79,23 @@ export function MessageList(p: MessageListProps) {
   return <Rows {...p} version={version} />;
 }
 
+/** What every row of the list is drawn with besides its own message. */
+type RowShared = Omit<MessageItemProps, 'message' | 'previous' | 'selected'>;
+
 /**
  * One slot of the list, holding whichever row is drawn in it. Given another row, it is measured afresh: its size
- * is that row's, which the virtualizer learns by index.
+ * is that row's, which the virtualizer learns by index. A slot whose row neither changed nor moved is not drawn
+ * again as the list scrolls.
  */
-function RowSlot(p: {
+const RowSlot = memo(function RowSlot(p: {
   id: string;
   index: number;
   start: number;
   measure: (el: Element | null) => void;
-  children: ReactNode;
+  message: ChatMessage;
+  previous: ChatMessage | undefined;
+  selected: boolean;
+  shared: RowShared;
 }) {
   const { index, measure } = p;
   const el = useRef<HTMLDivElement | null>(null);
@@ -106,10 +112,10 @@ function RowSlot(p: {
       className="chat-row-slot"
       style={{ transform: `translateY(${p.start}px)` }}
     >
-      {p.children}
+      <MessageItem message={p.message} previous={p.previous} selected={p.selected} {...p.shared} />
     </div>
   );
-}
+});
 
 const Rows = memo(function Rows(p: MessageListProps & { version: number }) {
   const { vm } = p;
@@ -255,6 +261,29 @@ const Rows = memo(function Rows(p: MessageListProps & { version: number }) {
     }),
     [vm, virtualizer],
   );
+  const me = vm.me;
+  const peerReadTime = vm.receiptTime;
+  const multiSelect = vm.isMultiSelected;
+  const { peer, selfAvatar, config, onAvatarTap, onLongPress } = p;
+  const shared = useMemo<RowShared>(
+    () => ({
+      peer,
+      selfAvatar,
+      me,
+      peerReadTime,
+      config,
+      multiSelect,
+      replyText: handlers.replyText,
+      onAvatarTap,
+      onLongPress,
+      onResend: handlers.onResend,
+      onScrollTo: handlers.onScrollTo,
+      onReedit: handlers.onReedit,
+      onSelect: handlers.onSelect,
+      onVisible: handlers.onVisible,
+    }),
+    [peer, selfAvatar, me, peerReadTime, config, multiSelect, handlers, onAvatarTap, onLongPress],
+  );
 
   // Rows keep the slot they were drawn in, and the slots stay in one order in the page: a row scrolled away lends
   // its elements to the one coming in, and no row is moved among the others (a move styles it all afresh).
@@ -286,27 +315,11 @@ const Rows = memo(function Rows(p: MessageListProps & { version: number }) {
               index={item.index}
               start={item.start}
               measure={virtualizer.measureElement}
-            >
-              <MessageItem
-                message={m}
-                previous={messages[count - item.index]}
-                peer={p.peer}
-                selfAvatar={p.selfAvatar}
-                me={vm.me}
-                peerReadTime={vm.receiptTime}
-                config={p.config}
-                multiSelect={vm.isMultiSelected}
-                selected={vm.isSelected(m)}
-                replyText={handlers.replyText}
-                onAvatarTap={p.onAvatarTap}
-                onLongPress={p.onLongPress}
-                onResend={handlers.onResend}
-                onScrollTo={handlers.onScrollTo}
-                onReedit={handlers.onReedit}
-                onSelect={handlers.onSelect}
-                onVisible={handlers.onVisible}
-              />
-            </RowSlot>
+              message={m}
+              previous={messages[count - item.index]}
+              selected={vm.isSelected(m)}
+              shared={shared}
+            />
           );
         })}
       </div>
