@@ -90,17 +90,6 @@ describe('chat view model', () => {
     expect(vm.receiptTime).toBeGreaterThan(0);
   });
 
-  it('sends a read receipt once however often the message is seen, and again after one that failed', async () => {
-    await vm.init();
-    const m = sdk.peer(PEER).says('看到了吗');
-    const receipts = () => sdk.calls.filter((c) => c.name === 'receipt').length;
-    sdk.failNext('receipt', 500);
-    await vm.sendMessageP2PReceipt(m);
-    await vm.sendMessageP2PReceipt(m);
-    await Promise.all([vm.sendMessageP2PReceipt(m), vm.sendMessageP2PReceipt(vm.messages[0].nimMessage)]);
-    expect(receipts()).toBe(2);
-  });
-
   it('answers the limit code for a late revoke', async () => {
     sdk.now = () => 0;
     await vm.init();

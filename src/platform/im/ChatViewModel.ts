@@ -61,8 +61,6 @@ export class ChatViewModel extends Notifier {
   /** Set by the message list: shows the newest end. */
   scrollToEnd: (() => void) | undefined;
   private loaded = false;
-  /** The messages whose read receipt this chat has sent, or is sending. */
-  private readonly receiptsSent = new Set<string>();
   private started = false;
 
   constructor(
@@ -331,15 +329,18 @@ export class ChatViewModel extends Notifier {
   }
 
   async sendMessageP2PReceipt(message: NIMMessage): Promise<void> {
-    // Kept beside the messages, not in a copy of each: a copy would draw its row again for nothing it shows.
-    if (this.receiptsSent.has(message.uuid)) return;
     const i = this.indexOf(message.uuid);
-    // The held message decides where there is one: the caller's copy may be older than what the service said.
+    // The list's copy decides: the caller may hold one drawn before the receipt went.
     if ((i >= 0 ? this.messages[i].nimMessage : message).hasSendAck) return;
-    this.receiptsSent.add(message.uuid);
+    if (i >= 0)
+      this.messages[i] = { ...this.messages[i], nimMessage: { ...this.messages[i].nimMessage, hasSendAck: true } };
     const r = await this.ask('receipt', { peer: this.sessionId, uuid: message.uuid });
     // A receipt that did not reach the service is sent again with the next build.
-    if (r.code !== 200) this.receiptsSent.delete(message.uuid);
+    if (r.code !== 200) {
+      const j = this.indexOf(message.uuid);
+      if (j >= 0)
+        this.messages[j] = { ...this.messages[j], nimMessage: { ...this.messages[j].nimMessage, hasSendAck: false } };
+    }
   }
 
   /** Answers the IM service's code: 200 revoked, 508 too late, anything else a failure. */
