@@ -83,17 +83,14 @@ export class Lifecycle implements Disposable {
       return Promise.reject(new ClosedError());
     }
     return new Promise<T>((resolve, reject) => {
-      let settled = false;
-      const pending = this.own(toDisposable(() => settled || reject(new ClosedError())));
-      // Settled first, so the dispose that removes it rejects nothing (nor makes an error for nothing).
+      const pending = this.own(toDisposable(() => reject(new ClosedError())));
+      // Settled first, so the dispose that removes it rejects nothing.
       work.then(
         (value) => {
-          settled = true;
           resolve(value);
           this.disposables.delete(pending);
         },
         (error: unknown) => {
-          settled = true;
           reject(error);
           this.disposables.delete(pending);
         },
