@@ -245,9 +245,21 @@ const Rows = memo(function Rows(p: MessageListProps & { version: number }) {
     }
   };
 
-  // Stable handlers, so a row is drawn again only when its own message changes.
-  const handlers = useMemo(
+  const me = vm.me;
+  const peerReadTime = vm.receiptTime;
+  const multiSelect = vm.isMultiSelected;
+  const { peer, selfAvatar, config, onAvatarTap, onLongPress } = p;
+  // The same object while none of these changes, so a row is drawn again only when its own message changes.
+  const shared = useMemo<RowShared>(
     () => ({
+      peer,
+      selfAvatar,
+      me,
+      peerReadTime,
+      config,
+      multiSelect,
+      onAvatarTap,
+      onLongPress,
       replyText: (uuid: string) => vm.replyText(uuid),
       onResend: (x: ChatMessage) => void vm.sendMessage(x.nimMessage, undefined, true),
       onScrollTo: (uuid: string) => {
@@ -259,30 +271,7 @@ const Rows = memo(function Rows(p: MessageListProps & { version: number }) {
       // A message read on screen is reported, not only the newest: the peer sees how far the reader got.
       onVisible: (x: ChatMessage) => visible.current && void vm.sendMessageP2PReceipt(x.nimMessage),
     }),
-    [vm, virtualizer],
-  );
-  const me = vm.me;
-  const peerReadTime = vm.receiptTime;
-  const multiSelect = vm.isMultiSelected;
-  const { peer, selfAvatar, config, onAvatarTap, onLongPress } = p;
-  const shared = useMemo<RowShared>(
-    () => ({
-      peer,
-      selfAvatar,
-      me,
-      peerReadTime,
-      config,
-      multiSelect,
-      replyText: handlers.replyText,
-      onAvatarTap,
-      onLongPress,
-      onResend: handlers.onResend,
-      onScrollTo: handlers.onScrollTo,
-      onReedit: handlers.onReedit,
-      onSelect: handlers.onSelect,
-      onVisible: handlers.onVisible,
-    }),
-    [peer, selfAvatar, me, peerReadTime, config, multiSelect, handlers, onAvatarTap, onLongPress],
+    [vm, virtualizer, peer, selfAvatar, me, peerReadTime, config, multiSelect, onAvatarTap, onLongPress],
   );
 
   // Rows keep the slot they were drawn in, and the slots stay in one order in the page: a row scrolled away lends
