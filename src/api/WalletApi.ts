@@ -141,6 +141,7 @@ const saveAlipayAccount = post(
     authCode,
   }),
   nothing,
+  { changes: [userPlatformWallet] },
 );
 
 /** A creator's money: wallets, bills, withdrawals and payout accounts. */
@@ -241,5 +242,6 @@ export class WalletApi {
     PayoutPaths.removeBankCard,
     (idCard: string, uid: string) => ({ uid, idCard, bankCardType: BankCardType.alipay.code }),
     nothing,
+    { changes: [userPlatformWallet] },
   );
 }

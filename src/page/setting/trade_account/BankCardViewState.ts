@@ -1,4 +1,5 @@
 import { UserApi } from '@/api/UserApi';
+import { WalletApi } from '@/api/WalletApi';
 import { Loading } from '@/kit/loading/Loading';
 import { SystemToast } from '@/kit/toast/Toast';
 import { MineApi } from '@/module/mine/api/MineApi';
@@ -57,6 +58,8 @@ export class BankCardViewState extends Controller {
         } finally {
           Loading.dismiss();
         }
+        // The wallet says whether a payout account is bound; a reply of it kept from before would say no.
+        WalletApi.fetchUserPlatformWallet.forget();
         if (!r.success) return false;
         SystemToast.show('提交成功');
         return true;

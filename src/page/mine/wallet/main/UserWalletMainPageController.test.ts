@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { routeThrough } from '@/api/frame';
+import { UserPaths, WalletPaths } from '@/api/paths';
 import { recordRequests } from '@/api/testing';
+import { PathTransport, type Reply } from '@/page/album/pathTransport';
 import { BankCardType, WalletPlatform } from '@/model/enum/wallet';
 import { TradeAccount, UserWallet } from '@/model/wallet';
 import { maskNumber } from '@/page/setting/trade_account/BoundBankViewState';
@@ -7,6 +10,8 @@ import { UserWalletMainPageController, type WalletNavigation } from './UserWalle
 
 const t = recordRequests('10001');
 const made: UserWalletMainPageController[] = [];
+/** Lets every reply already given reach the controller. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 afterEach(() => made.splice(0).forEach((c) => c.dispose()));
 
 describe('the way out of a wallet', () => {
@@ -55,5 +60,52 @@ describe('how a payout account shows', () => {
     ],
   ])('%s', (_case, o, shown) => {
     expect(maskNumber(TradeAccount.fromJson(o))).toBe(shown);
+  });
+});
+
+describe('a tap while the wallet is read', () => {
+  it('waits for the read, so a card bound a moment ago leads to the withdrawal', async () => {
+    const held: Array<(r: Reply) => void> = [];
+    const answer = (isBindingPayment: string) =>
+      held.splice(0).forEach((resolve) => resolve({ data: { userRealName: '王五', isBindingPayment } }));
+    routeThrough(
+      new PathTransport({
+        [UserPaths.fetchUserBalance]: { data: {} },
+        [WalletPaths.fetchUserPlatformWallet]: () => new Promise<Reply>((resolve) => held.push(resolve)),
+      }),
+    );
+    let closeAccounts: (value?: unknown) => void = () => undefined;
+    const go: WalletNavigation = {
+      realNameRequired: vi.fn(),
+      tradeAccounts: vi.fn(() => new Promise((resolve) => (closeAccounts = resolve))),
+      withdraw: vi.fn(async () => undefined),
+      bills: vi.fn(async () => undefined),
+    };
+    const opened = () => Object.values(go).map((fn) => vi.mocked(fn).mock.calls.length);
+    const c = new UserWalletMainPageController(go);
+    made.push(c);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      c.onReady();
+      // Tapped before the wallets have come: no verdict on a wallet not yet read.
+      const first = c.onAndroidWithdrawTap();
+      await settle();
+      expect(opened()).toEqual([0, 0, 0, 0]);
+      answer('0');
+      await settle();
+      expect(opened()).toEqual([0, 1, 0, 0]);
+      // Back from binding a card, a while later, and tapped again before the wallet is read again.
+      vi.setSystemTime(Date.now() + 60_000);
+      closeAccounts();
+      await settle();
+      const second = c.onAndroidWithdrawTap();
+      await settle();
+      expect(opened()).toEqual([0, 1, 0, 0]);
+      answer('1');
+      await Promise.all([first, second]);
+      expect(opened()).toEqual([0, 1, 1, 0]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

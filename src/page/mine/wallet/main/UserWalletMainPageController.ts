@@ -27,17 +27,21 @@ export class UserWalletMainPageController extends BaseGetxController {
   readonly tabs = [WalletPlatform.android, WalletPlatform.ios];
   androidWallet: UserWallet | null = null;
   iosWallet: UserWallet | null = null;
+  /** The wallets' read under way; a tap waits for it, so it never goes by a wallet that is about to change. */
+  private reading: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly go: WalletNavigation = realNavigation) {
     super();
   }
 
   override onReady(): void {
-    void this.guard(async () => {
+    this.reading = this.guard(async () => {
       const balance = await this.whileOpen(UserApi.fetchUserBalance());
       if (balance.success) this.update();
-      void this.guard(() => this.loadWallet(WalletPlatform.android));
-      void this.guard(() => this.loadWallet(WalletPlatform.ios));
+      await Promise.all([
+        this.guard(() => this.loadWallet(WalletPlatform.android)),
+        this.guard(() => this.loadWallet(WalletPlatform.ios)),
+      ]);
     });
   }
 
@@ -57,15 +61,18 @@ export class UserWalletMainPageController extends BaseGetxController {
   onIosWithdrawTap = (): Promise<void> => this.onWithdrawTap(WalletPlatform.ios);
 
   private async onWithdrawTap(platform: WalletPlatform): Promise<void> {
-    const w = this.wallet(platform);
-    if (!w || w.userRealName === '') {
-      this.go.realNameRequired();
-      return;
-    }
     await this.guard(async () => {
+      // Back from binding an account, a tap before the wallet is read again would lead to the accounts again.
+      await this.whileOpen(this.reading);
+      const w = this.wallet(platform);
+      if (!w || w.userRealName === '') {
+        this.go.realNameRequired();
+        return;
+      }
       await this.whileOpen(w.hasPayoutAccount ? this.go.withdraw(platform) : this.go.tradeAccounts());
       // Whatever happened there (a binding, a withdrawal), this wallet may have changed.
-      await this.loadWallet(platform);
+      this.reading = this.guard(() => this.loadWallet(platform));
+      await this.reading;
     });
   }
 
