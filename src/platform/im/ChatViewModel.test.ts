@@ -90,6 +90,29 @@ describe('chat view model', () => {
     expect(vm.receiptTime).toBeGreaterThan(0);
   });
 
+  it('sends no receipt of its own for a message before one the service took, and fetches older ones acknowledged', async () => {
+    vm.close();
+    for (let i = 0; i < 150; i++) sdk.peer(PEER).says(`m${i}`, { time: 1000 + i });
+    vm = new ChatViewModel(sdk, PEER);
+    await vm.init();
+    const receipts = () => sdk.calls.filter((c) => c.name === 'receipt').length;
+    // One that does not reach the service covers nothing: the next one still goes.
+    sdk.failNext('receipt', 500);
+    await vm.sendMessageP2PReceipt(vm.messages[0].nimMessage);
+    await vm.sendMessageP2PReceipt(vm.messages[5].nimMessage);
+    expect(receipts()).toBe(2);
+    await vm.sendMessageP2PReceipt(vm.messages[0].nimMessage);
+    await vm.sendMessageP2PReceipt(vm.messages[50].nimMessage);
+    expect(receipts()).toBe(3);
+    await vm.fetchMoreMessage();
+    expect(vm.messages.slice(100).every((m) => m.nimMessage.hasSendAck)).toBe(true);
+    // A message newer than the receipt asks for its own.
+    sdk.peer(PEER).says('新的', { time: 5000 });
+    expect(vm.messages[0].nimMessage.hasSendAck).toBe(false);
+    await vm.sendMessageP2PReceipt(vm.messages[0].nimMessage);
+    expect(receipts()).toBe(4);
+  });
+
   it('answers the limit code for a late revoke', async () => {
     sdk.now = () => 0;
     await vm.init();

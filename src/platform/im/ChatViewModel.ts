@@ -62,6 +62,11 @@ export class ChatViewModel extends Notifier {
   scrollToEnd: (() => void) | undefined;
   private loaded = false;
   private started = false;
+  /**
+   * The time of the newest received message whose read receipt the service took. A one-to-one receipt reads up to
+   * its message, so the messages before it need none of their own: history fetched later comes in acknowledged.
+   */
+  private receiptSentUpTo = 0;
 
   constructor(
     private readonly sdk: ImSdk,
@@ -184,7 +189,9 @@ export class ChatViewModel extends Notifier {
 
   private fromWire(w: WireMessage): ChatMessage {
     const m = chatMessageFromWire(w, this.me);
-    m.nimMessage.isRemoteRead = m.nimMessage.isOutgoing && m.nimMessage.timestamp <= this.receiptTime;
+    const n = m.nimMessage;
+    n.isRemoteRead = n.isOutgoing && n.timestamp <= this.receiptTime;
+    if (!n.isOutgoing && this.coveredByReceipt(n)) n.hasSendAck = true;
     return m;
   }
 
@@ -328,19 +335,26 @@ export class ChatViewModel extends Notifier {
     void this.sdk.request('typing', { peer: this.sessionId, on: isTyping });
   }
 
+  private coveredByReceipt(n: NIMMessage): boolean {
+    return this.sessionType === NIMSessionType.P2P && n.timestamp <= this.receiptSentUpTo;
+  }
+
   async sendMessageP2PReceipt(message: NIMMessage): Promise<void> {
+    if (this.coveredByReceipt(message)) return;
     const i = this.indexOf(message.uuid);
     // The list's copy decides: the caller may hold one drawn before the receipt went.
     if ((i >= 0 ? this.messages[i].nimMessage : message).hasSendAck) return;
     if (i >= 0)
       this.messages[i] = { ...this.messages[i], nimMessage: { ...this.messages[i].nimMessage, hasSendAck: true } };
     const r = await this.ask('receipt', { peer: this.sessionId, uuid: message.uuid });
-    // A receipt that did not reach the service is sent again with the next build.
-    if (r.code !== 200) {
-      const j = this.indexOf(message.uuid);
-      if (j >= 0)
-        this.messages[j] = { ...this.messages[j], nimMessage: { ...this.messages[j].nimMessage, hasSendAck: false } };
+    if (r.code === 200) {
+      this.receiptSentUpTo = Math.max(this.receiptSentUpTo, message.timestamp);
+      return;
     }
+    // A receipt that did not reach the service is sent again with the next build.
+    const j = this.indexOf(message.uuid);
+    if (j >= 0)
+      this.messages[j] = { ...this.messages[j], nimMessage: { ...this.messages[j].nimMessage, hasSendAck: false } };
   }
 
   /** Answers the IM service's code: 200 revoked, 508 too late, anything else a failure. */
