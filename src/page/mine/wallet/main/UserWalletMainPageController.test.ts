@@ -3,6 +3,7 @@ import { routeThrough } from '@/api/frame';
 import { UserPaths, WalletPaths } from '@/api/paths';
 import { recordRequests } from '@/api/testing';
 import { PathTransport, type Reply } from '@/page/album/pathTransport';
+import { nextTask } from '@/util/nextTask';
 import { BankCardType, WalletPlatform } from '@/model/enum/wallet';
 import { TradeAccount, UserWallet } from '@/model/wallet';
 import { maskNumber } from '@/page/setting/trade_account/BoundBankViewState';
@@ -10,8 +11,6 @@ import { UserWalletMainPageController, type WalletNavigation } from './UserWalle
 
 const t = recordRequests('10001');
 const made: UserWalletMainPageController[] = [];
-/** Lets every reply already given reach the controller. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 afterEach(() => made.splice(0).forEach((c) => c.dispose()));
 
 describe('the way out of a wallet', () => {
@@ -89,17 +88,17 @@ describe('a tap while the wallet is read', () => {
       c.onReady();
       // Tapped before the wallets have come: no verdict on a wallet not yet read.
       const first = c.onAndroidWithdrawTap();
-      await settle();
+      await nextTask();
       expect(opened()).toEqual([0, 0, 0, 0]);
       answer('0');
-      await settle();
+      await nextTask();
       expect(opened()).toEqual([0, 1, 0, 0]);
       // Back from binding a card, a while later, and tapped again before the wallet is read again.
       vi.setSystemTime(Date.now() + 60_000);
       closeAccounts();
-      await settle();
+      await nextTask();
       const second = c.onAndroidWithdrawTap();
-      await settle();
+      await nextTask();
       expect(opened()).toEqual([0, 1, 0, 0]);
       answer('1');
       await Promise.all([first, second]);
