@@ -156,6 +156,7 @@ export const mineRoutes = domain((app, ctx) => {
         "UPDATE users SET status = ?, nickname = ?, avatar = '', password_hash = '', phone = 'cancelled:' || id || ':' || phone WHERE id = ?",
       ).run(AccountStatus.cancelled, CANCELLED_NICKNAME, id);
       sql('DELETE FROM user_profiles WHERE user_id = ?').run(id);
+      sql('DELETE FROM profile_reviews WHERE user_id = ?').run(id);
       sql('DELETE FROM guild_members WHERE user_id = ?').run(id);
     })();
     return ok(null, '注销成功');

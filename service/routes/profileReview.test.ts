@@ -52,4 +52,23 @@ describe('profile changes under review', () => {
     await s.reviewProfile(READER);
     expect((await s.call('GET', UserPaths.fetchLoginUserInfo, undefined, token)).data!.nickName).toBe('山川读者');
   });
+
+  it('go with the account when it is cancelled: a later review writes nothing back', async () => {
+    const token = await s.login('13800000002');
+    await s.call(
+      'POST',
+      UserPaths.modifyUserInfo,
+      { nickName: '溪边读书人', intro: '爱读书', userLabel: '摄影' },
+      token,
+    );
+    expect((await s.call('GET', 'member/user/logOffUser', undefined, token)).code).toBe(200);
+    const left = () => ({
+      user: s.ctx.db.prepare('SELECT nickname FROM users WHERE id = ?').get(READER),
+      profile: s.ctx.db.prepare('SELECT * FROM user_profiles WHERE user_id = ?').get(READER),
+    });
+    const cancelled = left();
+    await s.reviewProfile(READER);
+    expect(left()).toEqual(cancelled);
+    expect(cancelled.profile).toBeUndefined();
+  });
 });

@@ -335,7 +335,8 @@ export function reviewProfile(db: Db, userId: string, pass: boolean, now: number
       { pending: string } | undefined;
     if (!row) return false;
     sql('DELETE FROM profile_reviews WHERE user_id = ?').run(userId);
-    if (!pass) return true;
+    // A change that outlived its account's cancellation would bring the emptied profile back.
+    if (!pass || findUser(db, userId)?.status === AccountStatus.cancelled) return true;
     const edit = JSON.parse(row.pending) as ProfileEdit;
     const before =
       edit.mentions &&
