@@ -15,6 +15,7 @@ import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ok } from '../envelope';
+import { sessionStands } from '../auth';
 import type { ServiceContext } from '../context';
 import { mayReadWork } from './articleState';
 import { objectPathOf, signedReader, worksPaidBy } from './paidMedia';
@@ -108,13 +109,52 @@ class TooLarge extends Error {}
 /** Control characters (a NUL first of all) name no file. */
 const hasControl = (key: string) => [...key].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
 
-interface Issued {
+export interface Issued {
   userId: string;
+  /** The session it was issued to: it writes no longer than that session stands. */
+  session: string;
   bucket: string;
   secretId: string;
   secretKey: string;
   path: string;
   expires: number;
+}
+
+/**
+ * Upload credentials by their session token. Each is forgotten once it expires
+ * or is found to outlive the session it was issued to.
+ */
+export class UploadCredentials {
+  private readonly issued = new Map<string, Issued>();
+
+  constructor(private readonly sessionStands: (cred: Issued) => boolean) {}
+
+  get size(): number {
+    return this.issued.size;
+  }
+
+  add(token: string, cred: Issued, now: number): void {
+    this.forgetExpired(now);
+    this.issued.set(token, cred);
+  }
+
+  /** The credential of the token while it is live and its session stands. */
+  find(token: string, now: number): Issued | undefined {
+    this.forgetExpired(now);
+    const cred = this.issued.get(token);
+    if (!cred) return undefined;
+    if (cred.expires >= now && this.sessionStands(cred)) return cred;
+    this.issued.delete(token);
+    return undefined;
+  }
+
+  private forgetExpired(now: number): void {
+    // All live equally long and are kept in the order issued, so the expired ones lead.
+    for (const [token, cred] of this.issued) {
+      if (cred.expires >= now) break;
+      this.issued.delete(token);
+    }
+  }
 }
 
 const MIME: Record<string, string> = {
@@ -203,21 +243,24 @@ export function byteRange(
  * media-information query for videos.
  */
 export const cosRoutes = (): Domain => {
-  // Credentials live as long as the server: each server keeps its own.
-  const issued = new Map<string, Issued>();
+  // Each server keeps its own credentials, in memory: a restart ends every upload session anyway.
+  let issued: UploadCredentials | undefined;
+  const of = (ctx: ServiceContext) =>
+    (issued ??= new UploadCredentials((cred) => sessionStands(ctx.db, cred.session, cred.userId)));
   return domain(
-    (app, ctx) => credentialRoute(app.get, ctx, issued),
+    (app, ctx) => credentialRoute(app.get, ctx, of(ctx)),
     undefined,
-    (app, ctx) => storageRoutes(app, ctx, issued),
+    (app, ctx) => storageRoutes(app, ctx, of(ctx)),
   );
 };
 
-function credentialRoute(get: Api['get'], ctx: ServiceContext, issued: Map<string, Issued>): void {
+function credentialRoute(get: Api['get'], ctx: ServiceContext, issued: UploadCredentials): void {
   get(UploadPaths.credential, {}, async (request) => {
     const userId = ctx.requireUser(request);
     const now = Math.floor(ctx.clock.now() / 1000);
     const cred: Issued = {
       userId,
+      session: String(request.headers.authorization),
       bucket: COS_BUCKET,
       secretId: 'AKID' + randomBytes(16).toString('hex'),
       secretKey: randomBytes(20).toString('hex'),
@@ -225,7 +268,7 @@ function credentialRoute(get: Api['get'], ctx: ServiceContext, issued: Map<strin
       expires: now + CREDENTIAL_SECONDS,
     };
     const sessionToken = randomBytes(24).toString('hex');
-    issued.set(sessionToken, cred);
+    issued.add(sessionToken, cred, now);
     return ok({
       appId: '1250000000',
       bucket: cred.bucket,
@@ -241,7 +284,7 @@ function credentialRoute(get: Api['get'], ctx: ServiceContext, issued: Map<strin
   });
 }
 
-function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<string, Issued>): void {
+function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: UploadCredentials): void {
   const root = resolve(ctx.dataDir, 'cos');
   const uploadsDir = join(root, '.uploads');
   const sql = statements(ctx.db);
@@ -271,8 +314,8 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<st
     const auth = request.headers.authorization;
     if (typeof token !== 'string' || typeof auth !== 'string') return { refused: 'missing credentials' };
     const now = Math.floor(ctx.clock.now() / 1000);
-    const cred = issued.get(token);
-    if (!cred || cred.expires < now) return { refused: 'credential unknown or expired' };
+    const cred = issued.find(token, now);
+    if (!cred) return { refused: 'credential unknown, expired or its session ended' };
     const fields = parseAuthorization(auth);
     if (fields['q-ak'] !== cred.secretId) return { refused: 'secret id does not match' };
     if (bucket !== cred.bucket) return { refused: 'credential not valid for this bucket' };

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { signature } from '../../src/platform/cos/sign';
 import { serviceForTests } from '../testing';
-import { COS_BUCKET } from './cos';
+import { COS_BUCKET, UploadCredentials } from './cos';
 
 const service = serviceForTests();
 
@@ -73,6 +73,47 @@ describe('storage credentials', () => {
     const key = `${cred.path}/timed-${from}.jpg`;
     expect((await send(cred, { method: 'PUT', key, body: 'bytes', from, to })).statusCode).toBe(403);
     expect(await stored(COS_BUCKET, key)).toBe(false);
+  });
+});
+
+describe('a storage credential ends', () => {
+  const credentialAndSession = async (phone: string) => {
+    const token = await service.login(phone);
+    const cred = (await service.call('GET', 'circle/cos/getCredential', undefined, token))
+      .data as unknown as Credential;
+    return { token, cred };
+  };
+  const db = () => service.ctx.db;
+
+  it.each([
+    ['logged out', '13800000002', (token: string) => service.call('POST', 'member/user/logout', undefined, token)],
+    [
+      'ended by a ban',
+      '13800000003',
+      () => void db().prepare("UPDATE users SET status = 1 WHERE phone = '13800000003'").run(),
+    ],
+  ])('with its session, %s', async (_how, phone, end) => {
+    const { token, cred } = await credentialAndSession(phone);
+    expect((await send(cred, { method: 'PUT', key: `${cred.path}/before.jpg`, body: 'bytes' })).statusCode).toBe(200);
+    await end(token);
+    const key = `${cred.path}/after.jpg`;
+    expect((await send(cred, { method: 'PUT', key, body: 'bytes' })).statusCode).toBe(403);
+    expect(await stored(COS_BUCKET, key)).toBe(false);
+    db().prepare('UPDATE users SET status = 0 WHERE phone = ?').run(phone);
+  });
+
+  it('when it expires, and leaves nothing behind', () => {
+    const credentials = new UploadCredentials(() => true);
+    const issue = (token: string, expires: number) =>
+      credentials.add(
+        token,
+        { userId: '1', session: 's', bucket: COS_BUCKET, secretId: '', secretKey: '', path: '', expires },
+        expires - 1800,
+      );
+    for (let i = 0; i < 100; i++) issue(`old${i}`, 2000);
+    expect(credentials.find('old0', 2001)).toBeUndefined();
+    issue('new', 4000);
+    expect(credentials.size).toBe(1);
   });
 });
 
