@@ -51,7 +51,7 @@ describe('a new user on the start and login pages', () => {
     }
   });
 
-  it('after five wrong codes says the code is void and lets the user ask for a new one at once', async () => {
+  it('after five wrong codes says the login is locked, and takes a code again once the lock is over', async () => {
     const login = page.getByTestId('login-page');
     await login.getByPlaceholder('请输入手机号').fill(PHONE);
     await login.getByRole('button', { name: '获取验证码' }).click();
@@ -64,13 +64,15 @@ describe('a new user on the start and login pages', () => {
     await login.getByPlaceholder('请输入验证码').fill(right);
     await login.getByRole('checkbox', { name: '同意协议' }).click();
     await login.getByRole('button', { name: '登录' }).click();
-    await toast(page, '验证码已失效，请重新获取');
-    // The wait is over: the button asks for a new code, and one comes.
-    await login.getByRole('button', { name: '获取验证码' }).click();
-    await toast(page, '验证码已发送，请注意查收');
-    const fresh = await smsCode(baseUrl, PHONE);
-    expect(fresh).not.toBe('');
-    await login.getByPlaceholder('请输入验证码').fill(fresh);
+    await toast(page, '验证码错误次数过多，请15分钟后再试');
+    // Fifteen minutes on, a new code signs the user in.
+    await fetch(`${baseUrl}__dev/clock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ms: 15 * 60_000 }),
+    });
+    await api(baseUrl, 'member/sms/send', { phone: PHONE, type: '01' });
+    await login.getByPlaceholder('请输入验证码').fill(await smsCode(baseUrl, PHONE));
     await login.getByRole('button', { name: '登录' }).click();
     await page.getByTestId('password-set-page').waitFor({ timeout: 10_000 });
   });

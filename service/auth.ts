@@ -149,11 +149,11 @@ async function matches(password: string, stored: string): Promise<boolean> {
   return !!kept && timingSafeEqual(await derive(password, kept.salt, kept.hash.length), kept.hash);
 }
 
-// ---- Wrong passwords -----------------------------------------------------------------------
+// ---- Wrong tries ---------------------------------------------------------------------------
 
-/** After this many wrong passwords for a phone within the window, the phone is locked for the window. */
-const MAX_WRONG_PASSWORDS = 5;
-const WRONG_PASSWORD_WINDOW_MS = 15 * 60_000;
+/** After this many wrong tries of one kind for a phone within the window, that kind is locked for the window. */
+const MAX_WRONG_TRIES = 5;
+export const WRONG_TRY_WINDOW_MS = 15 * 60_000;
 export const PASSWORD_LOCKED_MESSAGE = '密码错误次数过多，请15分钟后再试';
 
 interface FailureRow {
@@ -161,6 +161,51 @@ interface FailureRow {
   first_at: number;
   locked_until: number;
 }
+
+/**
+ * The wrong tries of one kind of secret (passwords, text-message codes), by
+ * what they were tried for: counted across whatever was tried, so that
+ * asking for a fresh code or trying again later does not start the count anew.
+ */
+export class WrongTries {
+  constructor(
+    private readonly table: string,
+    private readonly key: string,
+  ) {}
+
+  /** Whether what the key names is locked now; a count whose window and lock ran out is forgotten first. */
+  locked(db: Db, subject: string, now: number): boolean {
+    const sql = statements(db);
+    sql(`DELETE FROM ${this.table} WHERE locked_until < ? AND first_at < ?`).run(now, now - WRONG_TRY_WINDOW_MS);
+    const row = sql(`SELECT locked_until FROM ${this.table} WHERE ${this.key} = ?`).get(subject) as
+      Pick<FailureRow, 'locked_until'> | undefined;
+    return !!row && now < row.locked_until;
+  }
+
+  /** Counts a wrong try; the last one the window allows locks for the window. */
+  wrong(db: Db, subject: string, now: number): void {
+    const sql = statements(db);
+    db.transaction(() => {
+      const row = sql(`SELECT failures, first_at, locked_until FROM ${this.table} WHERE ${this.key} = ?`).get(
+        subject,
+      ) as FailureRow | undefined;
+      // A lock that ran out starts the count again.
+      const failures = row && row.locked_until === 0 && now - row.first_at < WRONG_TRY_WINDOW_MS ? row.failures + 1 : 1;
+      const firstAt = failures === 1 ? now : row!.first_at;
+      const lockedUntil = failures >= MAX_WRONG_TRIES ? now + WRONG_TRY_WINDOW_MS : 0;
+      sql(
+        `INSERT OR REPLACE INTO ${this.table} (${this.key}, failures, first_at, locked_until) VALUES (?, ?, ?, ?)`,
+      ).run(subject, failures, firstAt, lockedUntil);
+    })();
+  }
+
+  /** A right try clears the count. */
+  clear(db: Db, subject: string): void {
+    statements(db)(`DELETE FROM ${this.table} WHERE ${this.key} = ?`).run(subject);
+  }
+}
+
+const wrongPasswords = new WrongTries('password_failures', 'phone');
 
 /** The latest password check of each phone: the next waits for it, so a phone's tries are decided one after another. */
 const checking = new Map<string, Promise<unknown>>();
@@ -191,32 +236,11 @@ export function checkPasswordOf(
 }
 
 async function decidePassword(db: Db, phone: string, password: string, stored: string, now: number): Promise<boolean> {
-  db.prepare('DELETE FROM password_failures WHERE locked_until < ? AND first_at < ?').run(
-    now,
-    now - WRONG_PASSWORD_WINDOW_MS,
-  );
-  const before = db.prepare('SELECT locked_until FROM password_failures WHERE phone = ?').get(phone) as
-    Pick<FailureRow, 'locked_until'> | undefined;
-  if (before && now < before.locked_until) throw new ServiceError(500, PASSWORD_LOCKED_MESSAGE);
+  if (wrongPasswords.locked(db, phone, now)) throw new ServiceError(500, PASSWORD_LOCKED_MESSAGE);
   const right = stored !== '' && (await matches(password, stored));
-  if (right) {
-    db.prepare('DELETE FROM password_failures WHERE phone = ?').run(phone);
-    return true;
-  }
-  db.transaction(() => {
-    const row = db
-      .prepare('SELECT failures, first_at, locked_until FROM password_failures WHERE phone = ?')
-      .get(phone) as FailureRow | undefined;
-    // A lock that ran out starts the count again.
-    const failures =
-      row && row.locked_until === 0 && now - row.first_at < WRONG_PASSWORD_WINDOW_MS ? row.failures + 1 : 1;
-    const firstAt = failures === 1 ? now : row!.first_at;
-    const lockedUntil = failures >= MAX_WRONG_PASSWORDS ? now + WRONG_PASSWORD_WINDOW_MS : 0;
-    db.prepare(
-      'INSERT OR REPLACE INTO password_failures (phone, failures, first_at, locked_until) VALUES (?, ?, ?, ?)',
-    ).run(phone, failures, firstAt, lockedUntil);
-  })();
-  return false;
+  if (right) wrongPasswords.clear(db, phone);
+  else wrongPasswords.wrong(db, phone, now);
+  return right;
 }
 
 // ---- Sessions ------------------------------------------------------------------------------

@@ -7,7 +7,9 @@ import {
   checkPasswordOf,
   newSession,
   passwordHashSync,
+  WrongTries,
 } from '../auth';
+import { chinaDayStart } from '../chinaTime';
 import { fail, ok, ServiceError } from '../envelope';
 import { input, requiredText, text } from './params';
 import { domain, f, statements } from './plugin';
@@ -29,6 +31,21 @@ export const smsPart: DbPart = {
       sent_at INTEGER NOT NULL,
       failures INTEGER NOT NULL DEFAULT 0,
       PRIMARY KEY (phone, type)
+    );
+    -- Wrong codes per phone and message type ("phone:type"), across the codes sent.
+    CREATE TABLE IF NOT EXISTS sms_failures (
+      subject TEXT PRIMARY KEY,
+      failures INTEGER NOT NULL,
+      first_at INTEGER NOT NULL,
+      locked_until INTEGER NOT NULL DEFAULT 0
+    );
+    -- Codes sent per phone and message type on one China day.
+    CREATE TABLE IF NOT EXISTS sms_sends (
+      phone TEXT NOT NULL,
+      type TEXT NOT NULL,
+      day_start INTEGER NOT NULL,
+      sent INTEGER NOT NULL,
+      PRIMARY KEY (phone, type)
     );`,
 };
 
@@ -39,6 +56,14 @@ const MAX_FAILURES = 5;
 const RESEND_AFTER_MS = 60_000;
 /** The answer to any code once a code has had its wrong tries: the user has to request a new one. */
 export const SMS_CODE_VOID_MESSAGE = '验证码已失效，请重新获取';
+/** The answer to any code, old or new, while a phone's code sign-in, recovery or binding is locked. */
+export const SMS_LOCKED_MESSAGE = '验证码错误次数过多，请15分钟后再试';
+/** Codes one phone is sent per message type on one China day. */
+export const SMS_PER_DAY = 10;
+export const SMS_DAY_BOUND_MESSAGE = '今日获取验证码次数已达上限，请明天再试';
+
+const wrongCodes = new WrongTries('sms_failures', 'subject');
+const subjectOf = (phone: string, type: string) => `${phone}:${type}`;
 
 const PHONE = /^1\d{10}$/;
 
@@ -58,24 +83,41 @@ export function issueSmsCode(db: Db, phone: string, type: string, now: number): 
     { sent_at: number; failures: number } | undefined;
   if (last && last.failures < MAX_FAILURES && now - last.sent_at < RESEND_AFTER_MS && now >= last.sent_at)
     throw new ServiceError(1005, '操作过于频繁');
+  const day = chinaDayStart(now);
+  const sends = sql('SELECT day_start, sent FROM sms_sends WHERE phone = ? AND type = ?').get(phone, type) as
+    { day_start: number; sent: number } | undefined;
+  const sentToday = sends && sends.day_start === day ? sends.sent : 0;
+  if (sentToday >= SMS_PER_DAY) throw new ServiceError(500, SMS_DAY_BOUND_MESSAGE);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  sql('INSERT OR REPLACE INTO sms_codes (phone, type, code, sent_at, failures) VALUES (?, ?, ?, ?, 0)').run(
-    phone,
-    type,
-    code,
-    now,
-  );
+  db.transaction(() => {
+    sql('INSERT OR REPLACE INTO sms_codes (phone, type, code, sent_at, failures) VALUES (?, ?, ?, ?, 0)').run(
+      phone,
+      type,
+      code,
+      now,
+    );
+    sql('INSERT OR REPLACE INTO sms_sends (phone, type, day_start, sent) VALUES (?, ?, ?, ?)').run(
+      phone,
+      type,
+      day,
+      sentToday + 1,
+    );
+  })();
   return code;
 }
 
 /**
  * Checks a code for the phone and type and, when `consume`, uses it up. A wrong
- * code counts against the code; an expired or used-up one fails like a wrong one,
- * and a void one says so. Codes are compared as bytes: a code of other characters
- * is a wrong code like any other.
+ * code counts against the code and against the phone and type, whatever code
+ * they have: too many lock the phone's codes of that type, fresh ones too, for
+ * a while. An expired or used-up code fails like a wrong one, and a void one
+ * says so. Codes are compared as bytes: a code of other characters is a wrong
+ * code like any other.
  */
 export function verifySmsCode(db: Db, phone: string, type: string, code: string, now: number, consume = true): void {
   const sql = statements(db);
+  const subject = subjectOf(phone, type);
+  if (wrongCodes.locked(db, subject, now)) throw new ServiceError(500, SMS_LOCKED_MESSAGE);
   const row = sql('SELECT code, sent_at, failures FROM sms_codes WHERE phone = ? AND type = ?').get(phone, type) as
     { code: string; sent_at: number; failures: number } | undefined;
   if (row && row.failures >= MAX_FAILURES) throw new ServiceError(500, SMS_CODE_VOID_MESSAGE);
@@ -85,8 +127,10 @@ export function verifySmsCode(db: Db, phone: string, type: string, code: string,
     row && now - row.sent_at <= CODE_LIFETIME_MS && given.length === kept.length && timingSafeEqual(given, kept);
   if (!matches) {
     if (row) sql('UPDATE sms_codes SET failures = failures + 1 WHERE phone = ? AND type = ?').run(phone, type);
+    wrongCodes.wrong(db, subject, now);
     throw new ServiceError(500, '验证码错误');
   }
+  wrongCodes.clear(db, subject);
   if (consume) sql('DELETE FROM sms_codes WHERE phone = ? AND type = ?').run(phone, type);
 }
 

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { PASSWORD_LOCKED_MESSAGE } from '../auth';
 import { serviceForTests } from '../testing';
-import { SMS_CODE_VOID_MESSAGE } from './login';
+import { chinaDayStart } from '../chinaTime';
+import { SMS_CODE_VOID_MESSAGE, SMS_DAY_BOUND_MESSAGE, SMS_LOCKED_MESSAGE, SMS_PER_DAY } from './login';
+
+const DAY_MS = 24 * 3600_000;
 
 const service = serviceForTests({ resetEach: true });
 const { call } = service;
@@ -46,16 +49,65 @@ describe('text-message codes', () => {
       expect(await wrongLogin(odd)).toMatchObject({ code: 500, message: '验证码错误' });
     await wrongLogin('12345');
     await wrongLogin('');
-    expect(await wrongLogin(code)).toMatchObject({ code: 500, message: SMS_CODE_VOID_MESSAGE });
+    expect(await wrongLogin(code)).toMatchObject({ code: 500, message: SMS_LOCKED_MESSAGE });
   });
 
-  it('say a code is void after five wrong tries, and let a new one be requested at once', async () => {
-    const code = await service.smsCode(PHONE, '01');
+  it('say a code is void after five wrong tries even where the phone is not locked', async () => {
+    // A recovery's first check leaves the code for the next step, and the right code clears the phone's count.
+    const code = await service.smsCode(PHONE, '03');
     const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i++) expect((await wrongLogin(wrong)).message).toBe('验证码错误');
-    expect((await wrongLogin(code)).message).toBe(SMS_CODE_VOID_MESSAGE);
-    const fresh = await service.smsCode(PHONE, '01');
-    expect((await wrongLogin(fresh)).code).toBe(200);
+    const check = (c: string) => call('POST', 'member/user/forgetPassword', { phone: PHONE, code: c });
+    for (let i = 0; i < 4; i++) await check(wrong);
+    expect((await check(code)).code).toBe(200);
+    await check(wrong);
+    expect((await check(code)).message).toBe(SMS_CODE_VOID_MESSAGE);
+    // Void, it may be replaced at once.
+    expect((await check(await service.smsCode(PHONE, '03'))).code).toBe(200);
+  });
+
+  const OTHER_PHONE = '13912340001';
+  it.each([
+    ['code login', '01', (code: string) => wrongLogin(code)],
+    ['password recovery', '03', (code: string) => call('POST', 'member/user/forgetPassword', { phone: PHONE, code })],
+    [
+      'phone binding',
+      '04',
+      async (code: string) =>
+        call(
+          'POST',
+          'member/user/bindPhone',
+          { mobilePhone: OTHER_PHONE, verifyCode: code },
+          await service.login('13800000001'),
+        ),
+    ],
+  ])('lock %s for fifteen minutes after five wrong codes, whatever new code is sent', async (_what, type, check) => {
+    const phone = type === '04' ? OTHER_PHONE : PHONE;
+    const first = await service.smsCode(phone, type);
+    const wrong = first === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) expect((await check(wrong)).message).toBe('验证码错误');
+    const fresh = await service.smsCode(phone, type);
+    expect(await check(fresh)).toMatchObject({ code: 500, message: SMS_LOCKED_MESSAGE });
+    // Other purposes of the phone are not locked.
+    const other = type === '01' ? '03' : '01';
+    expect((await service.smsCode(PHONE, other)).length).toBe(6);
+
+    await service.advance(15 * 60_000);
+    expect((await check(await service.smsCode(phone, type))).code).toBe(200);
+  });
+
+  it('send one phone ten codes of a type a China day', async () => {
+    const now = service.ctx.clock.now();
+    // From an hour into the next China day, so the sends below stay within one day.
+    await service.advance(chinaDayStart(now) + DAY_MS + 3600_000 - now);
+    const send = (type: string) => call('POST', 'member/sms/send', { phone: PHONE, type });
+    for (let i = 0; i < SMS_PER_DAY; i++) {
+      expect((await send('01')).code).toBe(200);
+      await service.advance(61_000);
+    }
+    expect(await send('01')).toMatchObject({ code: 500, message: SMS_DAY_BOUND_MESSAGE });
+    expect((await send('03')).code).toBe(200);
+    await service.advance(DAY_MS);
+    expect((await send('01')).code).toBe(200);
   });
 });
 
