@@ -1,6 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { existsSync, mkdirSync } from 'node:fs';
+import type { IncomingMessage, Server } from 'node:http';
+import type { Socket } from 'node:net';
 import { openDb } from './db';
 import { ServiceClock } from './clock';
 import { makeContext, type Mode, type ServiceContext } from './context';
@@ -26,7 +28,35 @@ export interface ServerOptions {
   accounts?: ReadonlyArray<{ phone: string; password: string }>;
   /** Whether a new database gets the demo users and what they made; outside production unless told. */
   demo?: boolean;
+  /** Bounds on what clients hold of the server; the defaults unless set (tests set small ones). */
+  connections?: Partial<ConnectionBounds>;
 }
+
+export interface ConnectionBounds {
+  /** Time a request's headers may take to arrive. */
+  headersMs: number;
+  /** Time a whole request, headers and body, may take to arrive; a later one ends with 408. */
+  requestMs: number;
+  /** Time an idle kept-alive connection stays open. */
+  keepAliveMs: number;
+  /** Connections one remote address may hold at once, kept-alive and chat sockets included. */
+  perAddress: number;
+  /** Connections all clients may hold at once, well under the process's open-file limit. */
+  total: number;
+}
+
+/**
+ * A largest upload part (2 MiB) arrives within 30 s on a slow mobile link; a
+ * browser holds six connections and a chat socket, far under 100; 1,000 in
+ * all leaves the open-file limit room for the database and the stored files.
+ */
+export const CONNECTION_BOUNDS: ConnectionBounds = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  keepAliveMs: 5_000,
+  perAddress: 100,
+  total: 1_000,
+};
 
 /**
  * The largest real request is a text work of 5000 characters with its media
@@ -79,6 +109,36 @@ function frameAncestors(mode: Mode, configured: readonly string[]): string {
   return `frame-ancestors 'self' ${[...WEB_VIEW_ORIGINS, ...configured, ...localPages(mode)].join(' ')}`;
 }
 
+/**
+ * Refuses a connection beyond the bounds at once, before it is read: past the
+ * total the server takes none, past its address's share a client takes no
+ * more, so one client cannot use up what the others need.
+ */
+function holdConnections(server: Server, bounds: ConnectionBounds): void {
+  server.maxConnections = bounds.total;
+  const held = new Map<string, number>();
+  // A request under way is bounded by the request time, a chat socket by its own heartbeat.
+  const untimed = (socket: Socket) => socket.setTimeout(0);
+  server.on('request', (request: IncomingMessage) => untimed(request.socket as Socket));
+  server.on('upgrade', (_request: IncomingMessage, socket: Socket) => untimed(socket));
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (held.get(address) ?? 0) + 1;
+    if (count > bounds.perAddress) {
+      socket.destroy();
+      return;
+    }
+    held.set(address, count);
+    // Headers are timed from their first byte: a connection that sends none is closed after as long.
+    socket.setTimeout(bounds.headersMs);
+    socket.once('close', () => {
+      const left = (held.get(address) ?? 1) - 1;
+      if (left > 0) held.set(address, left);
+      else held.delete(address);
+    });
+  });
+}
+
 /** An operation of the platform's endpoints, as the client names it: the method and the path under "/api/v2/". */
 export interface ApiRoute {
   method: 'GET' | 'POST';
@@ -93,11 +153,22 @@ export async function buildServer(
   const db = openDb(options.dbPath, dbParts, { demo: options.demo ?? options.mode !== 'production' });
   openAccounts(db, options.accounts ?? [], Date.now());
   const ctx = makeContext(db, new ServiceClock(), options.mode, options.dataDir);
+  const bounds = { ...CONNECTION_BOUNDS, ...options.connections };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: API_BODY_LIMIT,
+    requestTimeout: bounds.requestMs,
+    keepAliveTimeout: bounds.keepAliveMs,
+    http: {
+      headersTimeout: Math.min(bounds.headersMs, bounds.requestMs),
+      requestTimeout: bounds.requestMs,
+      // The lapsed requests are looked for this often: a request is cut off within a second of its bound.
+      connectionsCheckingInterval: Math.min(1000, bounds.requestMs / 4),
+    },
     ajv: { customOptions: { allowUnionTypes: true }, plugins: [schemaKeywords] },
   });
+
+  holdConnections(app.server, bounds);
 
   const allowedOrigin = originCheck(options.mode, options.origins ?? []);
   const framing = frameAncestors(options.mode, options.origins ?? []);
