@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 import { loginToken, openAppForSuite, post, push, startWithToken, toast } from './browser';
 
 const PHONE = '13912345678';
@@ -186,5 +186,51 @@ describe('a session ended on another device', () => {
     await page.getByTestId('login-page').waitFor({ timeout: 10_000 });
     await toast(page, '用户在别的地方登录');
     expect(await page.locator('[data-route]').count()).toBe(1);
+  });
+});
+
+describe('the way to the login form', () => {
+  let page: Page;
+  let baseUrl: string;
+  openAppForSuite((app) => {
+    ({ page, baseUrl } = app);
+  });
+
+  /** The envelope codes of the service's answers from now on, by path; the settings' answer is awaited. */
+  function answers(): { codes: Map<string, unknown>; settled: Promise<Response> } {
+    const codes = new Map<string, unknown>();
+    const read = async (r: Response) => {
+      const path = new URL(r.url()).pathname;
+      if (!path.startsWith('/api/v2/')) return;
+      const body = (await r.json().catch(() => ({}))) as { code?: unknown };
+      codes.set(path.slice('/api/v2/'.length), r.status() === 200 ? body.code : r.status());
+    };
+    page.on('response', (r) => void read(r));
+    return { codes, settled: page.waitForResponse(/querySystemParameterForClient/) };
+  }
+  const refused = (codes: Map<string, unknown>) => [...codes].filter(([, code]) => code !== 200);
+
+  it('from a first start through the consent sends nothing the service refuses, and shows no toast', async () => {
+    const { codes, settled } = answers();
+    await page.getByTestId('splash').waitFor();
+    await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 5000 });
+    await page.getByTestId('login-page').getByPlaceholder('请输入手机号').waitFor();
+    await settled;
+    await expect.poll(() => codes.get('circle/systemParameter/querySystemParameterForClient')).toBe(200);
+    expect(refused(codes)).toEqual([]);
+    expect(await page.locator('.toast-text').count()).toBe(0);
+  });
+
+  it('from 退出登录 sends nothing the service refuses, and shows no toast', async () => {
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, '13800000002'));
+    await push(page, '/SettingView');
+    await page.getByTestId('setting-view').getByRole('button', { name: '退出登录' }).click();
+    const { codes, settled } = answers();
+    await page.getByRole('dialog', { name: '确定退出登录？' }).getByRole('button', { name: '确定' }).click();
+    await page.getByTestId('login-page').getByPlaceholder('请输入手机号').waitFor();
+    await settled;
+    await expect.poll(() => codes.get('circle/systemParameter/querySystemParameterForClient')).toBe(200);
+    expect(refused(codes)).toEqual([]);
+    expect(await page.locator('.toast-text').count()).toBe(0);
   });
 });

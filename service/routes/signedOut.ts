@@ -1,10 +1,10 @@
-import { UserPaths } from '../../src/api/paths';
+import { SystemPaths, UserPaths } from '../../src/api/paths';
 
 /**
  * The operations a client calls with no one signed in, by their path under
  * "/api/v2/": signing in by password or by text message (which registers a new
  * phone), the text-message codes, recovering a password from the login page,
- * and the service's probes. Every other operation is refused without a live
+ * the published client parameters, and the service's probes. Every other operation is refused without a live
  * session before its handler runs.
  */
 const SIGNED_OUT = new Set<string>([
@@ -13,6 +13,8 @@ const SIGNED_OUT = new Set<string>([
   UserPaths.sendSMS,
   UserPaths.forgetPasswordVerifySMS,
   UserPaths.forgetSetPassword,
+  // The client parameters the platform publishes to everyone: the app reads them at its start, signed in or not.
+  SystemPaths.fetchSystemConfigInfo,
   'ping',
   'system/echo',
   'system/echoCode',
