@@ -334,13 +334,6 @@ export function userIdOf(db: Db, request: FastifyRequest, now: number): string |
   return row.user_id;
 }
 
-/** Whether the session is still open for the user, on an account that may use it. */
-export function sessionStands(db: Db, token: string, userId: string): boolean {
-  return !!statements(db)(
-    'SELECT 1 FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND s.user_id = ? AND u.status = ?',
-  ).get(token, userId, AccountStatus.active);
-}
-
 /** The signed-in user; answers 401 "用户在别的地方登录" when the token is unknown. */
 export function requireUser(db: Db, request: FastifyRequest, now: number): string {
   const id = userIdOf(db, request, now);

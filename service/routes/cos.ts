@@ -15,7 +15,6 @@ import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ok } from '../envelope';
-import { sessionStands } from '../auth';
 import type { ServiceContext } from '../context';
 import { mayReadWork } from './articleState';
 import { objectPathOf, signedReader, worksPaidBy } from './paidMedia';
@@ -25,6 +24,7 @@ import type { Db, DbPart } from '../db';
 import { UploadPaths } from '../../src/api/paths';
 import { parseAuthorization, signature } from '../../src/platform/cos/sign';
 import { readVideoInfo, videoInfoXml } from './cosMedia';
+import { sessionStands } from './imRelay';
 import { DEMO_BUCKET, demoObject, demoVideoCover, demoVideoInfo } from '../demoMedia';
 
 export { COS_BUCKET } from './cosObjects';
@@ -246,7 +246,7 @@ export const cosRoutes = (): Domain => {
   // Each server keeps its own credentials, in memory: a restart ends every upload session anyway.
   let issued: UploadCredentials | undefined;
   const of = (ctx: ServiceContext) =>
-    (issued ??= new UploadCredentials((cred) => sessionStands(ctx.db, cred.session, cred.userId)));
+    (issued ??= new UploadCredentials((cred) => sessionStands(ctx.db, cred.session, ctx.clock.now())));
   return domain(
     (app, ctx) => credentialRoute(app.get, ctx, of(ctx)),
     undefined,
