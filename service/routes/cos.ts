@@ -5,7 +5,6 @@ import {
   existsSync,
   mkdirSync,
   readdirSync,
-  readFileSync,
   renameSync,
   rmSync,
   statSync,
@@ -23,7 +22,7 @@ import { COS_BUCKET } from './cosObjects';
 import type { Db, DbPart } from '../db';
 import { UploadPaths } from '../../src/api/paths';
 import { parseAuthorization, signature } from '../../src/platform/cos/sign';
-import { readVideoInfo, videoInfoXml } from './cosMedia';
+import { readVideoInfo, readVideoInfoOfFile, videoInfoXml } from './cosMedia';
 import { DEMO_BUCKET, demoObject, demoVideoCover, demoVideoInfo } from '../demoMedia';
 
 export { COS_BUCKET } from './cosObjects';
@@ -687,9 +686,8 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Map<st
           }
           if (request.query['ci-process'] === 'videoinfo') {
             const demo = seeded && request.params.bucket === DEMO_BUCKET ? demoVideoInfo(key) : undefined;
-            return reply
-              .type('application/xml')
-              .send(videoInfoXml(demo ?? readVideoInfo(seeded?.bytes ?? readFileSync(file))));
+            const info = demo ?? (seeded ? readVideoInfo(seeded.bytes) : await readVideoInfoOfFile(file));
+            return reply.type('application/xml').send(videoInfoXml(info));
           }
           const type = seeded?.type ?? MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
           // The type is the name's claim: the browser may not guess another, and only pictures and media open in place.
