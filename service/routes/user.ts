@@ -10,6 +10,7 @@ import { realNameOf } from './certificationState';
 import { recordCreatorEvent } from './statistics';
 import { opensShowcase } from './showcase';
 import { liveMentions, MentionPlace, noticeMentions, storedTexts, type Mention } from './mentions';
+import { refuseForeignMedia } from './ownMedia';
 import { chinaFields, fromChina } from '../chinaTime';
 
 /**
@@ -456,7 +457,9 @@ export const userRoutes = domain(
     app.post(UserPaths.modifyUserInfo, PROFILE_FIELDS, async (request) => {
       const me = ctx.requireUser(request);
       const now = ctx.clock.now();
-      const { reviewed, direct } = splitForReview(profileEdit(db, input(request), now));
+      const p = input(request);
+      refuseForeignMedia(db, me, [p.avatarUrl, p.bgUrl]);
+      const { reviewed, direct } = splitForReview(profileEdit(db, p, now));
       db.transaction(() => {
         saveProfile(db, me, direct.profile);
         if (reviewed) holdForReview(db, me, reviewed, now);
