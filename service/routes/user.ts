@@ -9,7 +9,7 @@ import { memberExpiry, memberStatus } from './member';
 import { realNameOf } from './certificationState';
 import { recordCreatorEvent } from './statistics';
 import { opensShowcase } from './showcase';
-import { liveMentions, MentionPlace, noticeMentions, storedTexts, type Mention } from './mentions';
+import { liveMentions, MENTIONABLE_FROM, MentionPlace, noticeMentions, storedTexts, type Mention } from './mentions';
 import { refuseForeignMedia } from './ownMedia';
 import { chinaFields, fromChina } from '../chinaTime';
 
@@ -567,14 +567,14 @@ export const userRoutes = domain(
       }),
     );
 
-    // Those who follow each other can be @-mentioned; found by id or by nick name.
+    // Whom the user may @-mention; found by id or by nick name.
     app.post(UserPaths.fetchMutualFriendList, { ...paged, userId: f.id(), item: f.text(20) }, async (request) => {
       const me = ctx.requireUser(request);
       const p = input(request);
       const { pageNum, pageSize, offset } = paging(p);
       const item = text(p, 'item');
-      const where = `FROM follows f JOIN follows b ON b.user_id = f.concerned_id AND b.concerned_id = f.user_id JOIN users u ON u.id = f.concerned_id LEFT JOIN user_profiles pr ON pr.user_id = u.id
-      WHERE f.user_id = ? AND (u.id = ? OR u.nickname LIKE ? ESCAPE '\\')`;
+      const where = `FROM ${MENTIONABLE_FROM} JOIN users u ON u.id = a.concerned_id LEFT JOIN user_profiles pr ON pr.user_id = u.id
+      WHERE a.user_id = ? AND (u.id = ? OR u.nickname LIKE ? ESCAPE '\\')`;
       const args = [me, item, likeText(item)];
       const total = (sql(`SELECT COUNT(*) AS n ${where}`).get(...args) as { n: number }).n;
       const rows = sql(
