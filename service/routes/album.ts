@@ -341,9 +341,9 @@ function updateAlbum(db: Db, p: Input, userId: string, now: number): string {
 /** What the create and edit pages send; the name and description are bounded as their inputs are. */
 const ALBUM_FIELDS: Fields = {
   circleUid: f.id(),
-  circleName: f.name(12),
+  circleName: f.name(12, '卡包名称'),
   circleHead: f.url(),
-  remark: f.text(60),
+  remark: f.text(60, '卡包描述'),
   publishPrice: f.real(0, MAX_YUAN),
   presalePrice: f.real(0, MAX_YUAN),
   discount: f.real(0, MAX_YUAN),
@@ -478,7 +478,7 @@ export const albumRoutes = domain(
 
     app.post(
       AlbumPaths.fetchAlbumPurchasedUserStatistics,
-      { ...paged, item: f.text(20), userId: f.id() },
+      { ...paged, item: f.text(20, '搜索内容'), userId: f.id() },
       async (request) => {
         const user = ctx.requireUser(request);
         const p = input(request);

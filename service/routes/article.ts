@@ -94,7 +94,7 @@ const POST_FIELDS: Fields = {
   isScheduledRelease: f.flag(),
   scheduledReleaseTime: f.id(),
   etUserId: f.list(f.id(), 50),
-  etUserInfo: f.list(f.text(1000), 50),
+  etUserInfo: f.list(f.token(1000 * 8), 50),
 };
 const WORK = { circleArticleUid: f.need(f.id()) };
 const UID = { uid: f.need(f.id()) };
