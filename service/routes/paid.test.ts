@@ -193,18 +193,22 @@ describe('paid objects in storage', () => {
       code: 500,
       message: FOREIGN_MEDIA,
     });
-    // The creators' own demo media still go into their works, and what their works showed stays theirs.
+    // The creator whose works show the demo media still puts them in a new work and on an album.
     const creator = await s.login(AUTHOR);
-    expect(
-      (
-        await s.call(
-          'POST',
-          'circle/circle/updateCircleByCircleCreateUidV2',
-          { circleUid: 'al_1002', circleHead: MOUNTAIN },
-          creator,
-        )
-      ).code,
-    ).toBe(200);
+    const again = await s.call(
+      'POST',
+      'circle/circleArticle/insertCircleArticleV2',
+      {
+        circleUid: 'al_1002',
+        contentType: '1',
+        content: '再发一次',
+        mediaList: [{ imageUrl: '/cos/demo/mountain-1.jpg' }, { imageUrl: MOUNTAIN }],
+      },
+      creator,
+    );
+    expect(again.code).toBe(200);
+    const cover = { circleUid: 'al_1002', circleHead: MOUNTAIN };
+    expect((await s.call('POST', 'circle/circle/updateCircleByCircleCreateUidV2', cover, creator)).code).toBe(200);
   });
 
   it('open to nobody through a work that borrows their address', async () => {
