@@ -191,6 +191,15 @@ describe('the message centre', () => {
 
   it('a work that @-mentions the reader shows on "与我相关" under "@我" and opens the work', async () => {
     const creator = await loginToken(baseUrl, CREATOR);
+    // A mention reaches a friend, as the @-user picker offers them: the two follow each other first.
+    const reader = await loginToken(baseUrl, READER);
+    for (const [token, id] of [
+      [creator, '10002'],
+      [reader, '10003'],
+    ])
+      await fetch(`${baseUrl}api/v2/member/concern/insertConcern?concernedId=${id}`, {
+        headers: { authorization: token },
+      });
     const work = {
       circleUid: 'al_1003',
       contentType: '1',

@@ -69,7 +69,7 @@ export const accountRoutes = domain((app, ctx) => {
 
   app.post(
     UserPaths.forgetSetPassword,
-    { mobilePhone: f.need(f.id()), password: f.text(64), verifyCode: f.id() },
+    { mobilePhone: f.need(f.id()), password: f.text(64, '密码'), verifyCode: f.id() },
     async (request) => {
       const p = input(request);
       const phone = requiredText(p, 'mobilePhone');

@@ -21,6 +21,7 @@ import { domain, f, paged, statements, type Fields } from './plugin';
 import { AlbumPaths } from '../../src/api/paths';
 import { contactOffered } from './wechatContact';
 import { VISIBLE } from './workVisibility';
+import { refuseForeignMedia } from './ownMedia';
 
 /**
  * Albums and their buyers. Prices are whole coins; the pay domain reads
@@ -285,6 +286,7 @@ function createAlbum(db: Db, p: Input, userId: string, now: number, presale: boo
   const name = requiredText(p, 'circleName');
   const price = coinsOf(db, p, 'publishPrice', 'Publish');
   if (price === undefined) throw new ServiceError(500, '请输入卡包价格');
+  refuseForeignMedia(db, userId, [p.circleHead]);
   const uid = newUid('al', now);
   statements(db)(
     'INSERT INTO albums (uid, user_id, title, cover, remark, price, presale, presale_price, discount, article_count_plan, category_uid, labels, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
@@ -312,6 +314,7 @@ function updateAlbum(db: Db, p: Input, userId: string, now: number): string {
   const uid = requiredText(p, 'circleUid');
   const row = albumRow(db, uid);
   if (row.user_id !== userId) throw new ServiceError(500, '无权修改该卡包');
+  refuseForeignMedia(db, userId, [p.circleHead]);
   const price = coinsOf(db, p, 'publishPrice', 'Publish');
   const presalePrice = coinsOf(db, p, 'presalePrice', 'Presale');
   const discount = int(p, 'isDiscount') === 1 ? (coinsOf(db, p, 'discount', 'Discount') ?? 0) : 0;
@@ -338,9 +341,9 @@ function updateAlbum(db: Db, p: Input, userId: string, now: number): string {
 /** What the create and edit pages send; the name and description are bounded as their inputs are. */
 const ALBUM_FIELDS: Fields = {
   circleUid: f.id(),
-  circleName: f.name(12),
+  circleName: f.name(12, '卡包名称'),
   circleHead: f.url(),
-  remark: f.text(60),
+  remark: f.text(60, '卡包描述'),
   publishPrice: f.real(0, MAX_YUAN),
   presalePrice: f.real(0, MAX_YUAN),
   discount: f.real(0, MAX_YUAN),
@@ -475,7 +478,7 @@ export const albumRoutes = domain(
 
     app.post(
       AlbumPaths.fetchAlbumPurchasedUserStatistics,
-      { ...paged, item: f.text(20), userId: f.id() },
+      { ...paged, item: f.text(20, '搜索内容'), userId: f.id() },
       async (request) => {
         const user = ctx.requireUser(request);
         const p = input(request);

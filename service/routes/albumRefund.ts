@@ -78,7 +78,7 @@ export const albumRefundRoutes = domain((app, ctx) => {
 
   app.post(
     APPLY_PATH,
-    { circleOrderNumber: f.need(f.id()), reason: f.text(200), refundMobile: f.text(20) },
+    { circleOrderNumber: f.need(f.id()), reason: f.text(200, '退款原因'), refundMobile: f.text(20, '联系电话') },
     async (request) => {
       const me = ctx.requireUser(request);
       const p = input(request);
@@ -102,7 +102,7 @@ export const albumRefundRoutes = domain((app, ctx) => {
 
   app.post(
     REVIEW_PATH,
-    { circleOrderNumber: f.need(f.id()), refundType: f.need(f.id()), rejectReason: f.text(500) },
+    { circleOrderNumber: f.need(f.id()), refundType: f.need(f.id()), rejectReason: f.text(500, '拒绝原因') },
     async (request) => {
       const me = ctx.requireUser(request);
       const p = input(request);

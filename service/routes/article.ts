@@ -4,6 +4,7 @@ import { qrDataUrl } from '../qr';
 import { fail, ok, page, ServiceError } from '../envelope';
 import { memberStatus, tryReadsLeft } from './member';
 import { unsigned } from './paidMedia';
+import { refuseForeignMedia } from './ownMedia';
 import {
   APP_NAME,
   input,
@@ -93,7 +94,7 @@ const POST_FIELDS: Fields = {
   isScheduledRelease: f.flag(),
   scheduledReleaseTime: f.id(),
   etUserId: f.list(f.id(), 50),
-  etUserInfo: f.list(f.text(1000), 50),
+  etUserInfo: f.list(f.token(1000 * 8), 50),
 };
 const WORK = { circleArticleUid: f.need(f.id()) };
 const UID = { uid: f.need(f.id()) };
@@ -315,6 +316,7 @@ export const articleRoutes = domain((app, ctx) => {
     const type = text(p, 'contentType');
     if (!['1', '2', '3'].includes(type)) throw new ServiceError(500, '作品类型错误');
     checkPost(p, type);
+    refuseForeignMedia(db, user, [p.cover, p.thumbnail, p.mediaList]);
     const now = ctx.clock.now();
     const uid = newUid('ar', now);
     const media = mediaOf(p) ?? '[]';
@@ -392,6 +394,7 @@ export const articleRoutes = domain((app, ctx) => {
     tellDueMentions(db, ctx.clock.now());
     const row = ownArticle(db, requiredText(p, 'uid'), user);
     checkPost(p, row.content_type);
+    refuseForeignMedia(db, user, [p.cover, p.thumbnail, p.mediaList]);
     const release = int(p, 'isScheduledRelease') === 1 ? releaseAt(p) : row.release_at;
     sql(
       `UPDATE articles SET title = ?, content = ?, cover = ?, thumbnail = ?, pre_read = ?, media = ?, video_time_length = ?, is_watermark = ?, is_download = ?, goods_uid = ?,

@@ -55,7 +55,7 @@ const ENTERPRISE_REQUIRED = [
 ] as const;
 const ENTERPRISE_TEXT = 100;
 /** What the steps call each text, for a refusal that names it. */
-const ENTERPRISE_LABELS: Partial<Record<(typeof ENTERPRISE_REQUIRED)[number], string>> = {
+const ENTERPRISE_LABELS: Record<Exclude<(typeof ENTERPRISE_REQUIRED)[number], `${string}Url`>, string> = {
   companyName: '企业名称',
   companyDate: '注册日期',
   creditCode: '统一社会信用代码',
@@ -76,7 +76,10 @@ const ENTERPRISE_LABELS: Partial<Record<(typeof ENTERPRISE_REQUIRED)[number], st
 };
 const ENTERPRISE_FIELDS = {
   ...Object.fromEntries(
-    ENTERPRISE_REQUIRED.map((k) => [k, k.endsWith('Url') ? f.url() : f.text(ENTERPRISE_TEXT, ENTERPRISE_LABELS[k])]),
+    ENTERPRISE_REQUIRED.map((k) => [
+      k,
+      k.endsWith('Url') ? f.url() : f.text(ENTERPRISE_TEXT, ENTERPRISE_LABELS[k as keyof typeof ENTERPRISE_LABELS]),
+    ]),
   ),
   openAccountLicenseUrl: f.url(),
   auType: f.need(f.whole(1, 2)),
@@ -123,7 +126,7 @@ export const certificationRoutes = domain(
     // A wrong name, phone or number is an answer (false), not a failure: the form tells the user so.
     app.post(
       'member/user/realNameCertification',
-      { realName: f.text(30), idCard: f.text(30), phone: f.text(20) },
+      { realName: f.text(30, '姓名'), idCard: f.text(30, '身份证号'), phone: f.text(20, '手机号') },
       async (request) => {
         const id = ctx.requireUser(request);
         if (realNameOf(db, id)) return fail(500, '已完成实名认证，不可更改');

@@ -239,7 +239,7 @@ export const commentRoutes = domain((app, ctx) => {
     articleUid: f.id(),
     commentContent: CONTENT,
     commentAvatarUrl: f.url(),
-    commentNickName: f.text(64),
+    commentNickName: f.text(64, '昵称'),
     type: f.id(),
     isImage: f.id(),
     isPrivacy: f.id(),

@@ -5,7 +5,6 @@ import {
   existsSync,
   mkdirSync,
   readdirSync,
-  readFileSync,
   renameSync,
   rmSync,
   statSync,
@@ -17,13 +16,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ok } from '../envelope';
 import type { ServiceContext } from '../context';
 import { mayReadWork } from './articleState';
-import { objectPathOf, signedReader, worksPaidBy } from './paidMedia';
+import { holding, objectPathOf, ownerOf, ownerOfObject, signedReader, worksPaidBy } from './paidMedia';
 import { domain, statements, type Api, type Domain } from './plugin';
 import { COS_BUCKET } from './cosObjects';
 import type { Db, DbPart } from '../db';
 import { UploadPaths } from '../../src/api/paths';
 import { parseAuthorization, signature } from '../../src/platform/cos/sign';
-import { readVideoInfo, videoInfoXml } from './cosMedia';
+import { readVideoInfo, readVideoInfoOfFile, videoInfoXml } from './cosMedia';
 import { sessionStands } from './imRelay';
 import { DEMO_BUCKET, demoObject, demoVideoCover, demoVideoInfo } from '../demoMedia';
 
@@ -187,12 +186,14 @@ const UPLOAD_ID = /^[a-f0-9]{32}$/;
 /** A frame grab of a video: there is no decoder here, so it answers with the cover its work was stored with. */
 const FRAME_GRAB = 'vframe/';
 
-/** The cover of a work that plays a stored video, as a path of this store (never an outside address to send a client to). */
+/**
+ * The cover of a work of its owner that plays a stored video, as a path of this store (never an outside
+ * address to send a client to): another user's work naming the video chooses no still for it.
+ */
 function storedCoverOf(db: Db, objectPath: string): string | undefined {
-  const like = `%${objectPath.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
   const rows = statements(db)(
-    "SELECT media, thumbnail FROM articles WHERE deleted = 0 AND media LIKE ? ESCAPE '\\' ORDER BY created_at DESC LIMIT 20",
-  ).all(like) as Array<{ media: string; thumbnail: string }>;
+    "SELECT media, thumbnail FROM articles WHERE user_id = ? AND deleted = 0 AND media LIKE ? ESCAPE '\\' ORDER BY created_at DESC LIMIT 20",
+  ).all(ownerOf(db, objectPath) ?? null, holding(objectPath)) as Array<{ media: string; thumbnail: string }>;
   for (const row of rows) {
     let items: unknown;
     try {
@@ -517,7 +518,7 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Upload
       // A paid work's media go to those who may read the work: on a signed address, or to their session.
       const mayRead = (request: Req, key: string): boolean => {
         const path = `/cos/${request.params.bucket}/${key}`;
-        const works = worksPaidBy(ctx.db, path);
+        const works = worksPaidBy(ctx.db, path, ownerOfObject(ctx.db, request.params.bucket, key));
         if (works.length === 0) return true;
         const now = ctx.clock.now();
         const reader = signedReader(path, request.query, now) ?? ctx.userId(request);
@@ -730,9 +731,8 @@ function storageRoutes(app: FastifyInstance, ctx: ServiceContext, issued: Upload
           }
           if (request.query['ci-process'] === 'videoinfo') {
             const demo = seeded && request.params.bucket === DEMO_BUCKET ? demoVideoInfo(key) : undefined;
-            return reply
-              .type('application/xml')
-              .send(videoInfoXml(demo ?? readVideoInfo(seeded?.bytes ?? readFileSync(file))));
+            const info = demo ?? (seeded ? readVideoInfo(seeded.bytes) : await readVideoInfoOfFile(file));
+            return reply.type('application/xml').send(videoInfoXml(info));
           }
           const type = seeded?.type ?? MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
           // The type is the name's claim: the browser may not guess another, and only pictures and media open in place.

@@ -1,3 +1,4 @@
+import { open } from 'node:fs/promises';
 /**
  * Reads a video's display size from an MP4 file: the first video track's
  * header box gives width, height and the rotation of its matrix.
@@ -14,22 +15,28 @@ interface Box {
   end: number;
 }
 
+/**
+ * The box whose header starts at `at` in `buf`, where `buf[0]` stands at `offset` of a container ending at `end`;
+ * nothing when the header is cut short or the box would not fit.
+ */
+function boxAt(buf: Buffer, at: number, end: number, offset = 0): Box | undefined {
+  const i = at - offset;
+  if (at + 8 > end || i + 8 > buf.length) return undefined;
+  let size = buf.readUInt32BE(i);
+  const type = buf.toString('latin1', i + 4, i + 8);
+  let header = 8;
+  if (size === 1) {
+    if (at + 16 > end || i + 16 > buf.length) return undefined;
+    size = Number(buf.readBigUInt64BE(i + 8));
+    header = 16;
+  } else if (size === 0) size = end - at;
+  if (size < header || at + size > end) return undefined;
+  return { type, start: at + header, end: at + size };
+}
+
 function boxes(buf: Buffer, start: number, end: number): Box[] {
   const out: Box[] = [];
-  let at = start;
-  while (at + 8 <= end) {
-    let size = buf.readUInt32BE(at);
-    const type = buf.toString('latin1', at + 4, at + 8);
-    let header = 8;
-    if (size === 1) {
-      if (at + 16 > end) break;
-      size = Number(buf.readBigUInt64BE(at + 8));
-      header = 16;
-    } else if (size === 0) size = end - at;
-    if (size < header || at + size > end) break;
-    out.push({ type, start: at + header, end: at + size });
-    at += size;
-  }
+  for (let box = boxAt(buf, start, end); box; box = boxAt(buf, box.end, end)) out.push(box);
   return out;
 }
 
@@ -49,14 +56,51 @@ function trackInfo(buf: Buffer, trak: Box): VideoInfo | undefined {
   return { width: buf.readUInt32BE(matrixAt + 36) / 65536, height: buf.readUInt32BE(matrixAt + 40) / 65536, rotation };
 }
 
-export function readVideoInfo(buf: Buffer): VideoInfo | undefined {
-  const moov = boxes(buf, 0, buf.length).find((b) => b.type === 'moov');
-  if (!moov) return undefined;
+function moovInfo(buf: Buffer, moov: Box): VideoInfo | undefined {
   for (const trak of boxes(buf, moov.start, moov.end).filter((b) => b.type === 'trak')) {
     const info = trackInfo(buf, trak);
     if (info) return info;
   }
   return undefined;
+}
+
+export function readVideoInfo(buf: Buffer): VideoInfo | undefined {
+  const moov = boxes(buf, 0, buf.length).find((b) => b.type === 'moov');
+  return moov && moovInfo(buf, moov);
+}
+
+/** A header box of many minutes of video is a few MiB; one larger than this is not read. */
+const MOOV_MAX = 32 * 1024 * 1024;
+/** Top-level boxes walked before giving up: a real file has a handful. */
+const TOP_BOXES_MAX = 1024;
+
+/**
+ * As `readVideoInfo`, from a stored file of any size: only the top-level box
+ * headers and the header box itself are read, without holding up the process
+ * (the media data, most of a video, may come before or after it).
+ */
+export async function readVideoInfoOfFile(file: string): Promise<VideoInfo | undefined> {
+  const handle = await open(file, 'r');
+  try {
+    const { size } = await handle.stat();
+    const head = Buffer.alloc(16);
+    let at = 0;
+    for (let n = 0; n < TOP_BOXES_MAX; n++) {
+      const { bytesRead } = await handle.read(head, 0, 16, at);
+      const box = boxAt(head.subarray(0, bytesRead), at, size, at);
+      if (!box) return undefined;
+      if (box.type === 'moov') {
+        if (box.end - at > MOOV_MAX) return undefined;
+        const moov = Buffer.alloc(box.end - at);
+        await handle.read(moov, 0, moov.length, at);
+        return moovInfo(moov, { type: 'moov', start: box.start - at, end: moov.length });
+      }
+      at = box.end;
+    }
+    return undefined;
+  } finally {
+    await handle.close();
+  }
 }
 
 export function videoInfoXml(info: VideoInfo | undefined): string {

@@ -127,7 +127,7 @@ describe('the card exchange', () => {
 
   it('keeps addresses per user: an insert answers its uid, an update changes that one', async () => {
     const reader = await s.login('13800000002');
-    const a = { receiver: '小禾', phone: '138', provinceAddress: '浙江省', detailAddress: '一号' };
+    const a = { receiver: '小禾', phone: '13800000002', provinceAddress: '浙江省', detailAddress: '一号' };
     const made = await s.call('POST', 'member/address/insertAddress', a, reader);
     const uid = made.data!.uid as string;
     expect(uid).toBeTruthy();

@@ -5,6 +5,7 @@ import { absoluteFor, input, iso, paging, requiredText, text, textList, newUid, 
 import { domain, f, paged, statements, type Fields } from './plugin';
 import { memberStatus } from './member';
 import { checkQuotedPrice } from './quote';
+import { checkPhone } from './login';
 import { addBill } from './wallet';
 import { AddressPaths, SuperCardPaths } from '../../src/api/paths';
 import { chinaTextOrNull } from '../chinaTime';
@@ -76,10 +77,10 @@ export const exchangePart: DbPart = {
 const ADDRESS: Fields = {
   uid: f.id(),
   userId: f.id(),
-  receiver: f.text(50),
-  phone: f.text(30),
-  provinceAddress: f.text(100),
-  detailAddress: f.text(200),
+  receiver: f.text(50, '收货人'),
+  phone: f.text(30, '手机号'),
+  provinceAddress: f.text(100, '所在地区'),
+  detailAddress: f.text(200, '详细地址'),
   isDefault: f.id(),
 };
 const GOODS: Fields = {
@@ -92,10 +93,10 @@ const GOODS: Fields = {
   payChannel: f.whole(0, 2),
   payChannelUid: f.id(),
   userId: f.id(),
-  receiverName: f.text(50),
-  receiverMobile: f.text(30),
-  receiverArea: f.text(100),
-  receiverDetail: f.text(200),
+  receiverName: f.text(50, '收货人'),
+  receiverMobile: f.text(30, '手机号'),
+  receiverArea: f.text(100, '所在地区'),
+  receiverDetail: f.text(200, '详细地址'),
 };
 
 interface AddressRow {
@@ -133,6 +134,8 @@ function addressFields(p: Input) {
   };
   if (!fields.receiver) throw new ServiceError(500, '请输入收货人姓名');
   if (!fields.phone) throw new ServiceError(500, '请输入手机号');
+  // The seller sends the parcel to this number: it must be one.
+  checkPhone(fields.phone);
   if (!fields.province) throw new ServiceError(500, '请输入省市区');
   if (!fields.detail) throw new ServiceError(500, '请输入详细地址');
   return fields;

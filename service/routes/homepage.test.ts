@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serviceForTests } from '../testing';
+import { serviceForTests, storeObject } from '../testing';
 
 const service = serviceForTests({ resetEach: true });
 const { call } = service;
@@ -158,7 +158,10 @@ describe('the introduction', () => {
     const reader = await service.login(READER);
     const trial = async () => (await call('GET', 'circle/circle/getTrialOperationInfo', {}, reader)).data;
     expect(await trial()).toMatchObject({ hasFinishUserInfo: 0 });
-    await edit({ avatarUrl: '/cos/a.png', intro: '你好', userLabel: '摄影' }, reader);
+    await edit(
+      { avatarUrl: await storeObject(service.app, reader, 'a.png'), intro: '你好', userLabel: '摄影' },
+      reader,
+    );
     expect(await trial()).toMatchObject({ hasFinishUserInfo: 1, finishUserInfoTip: 0 });
     expect(await trial()).toMatchObject({ hasFinishUserInfo: 1, finishUserInfoTip: 1 });
   });

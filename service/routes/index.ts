@@ -49,6 +49,7 @@ import { showcasePart, showcaseRoutes } from './showcase';
 import { messagePart, messageRoutes } from './message';
 import { customerPart, customerRoutes } from './customer';
 import { demoFacesPart } from './demoFaces';
+import { demoMediaOwnersPart } from './ownMedia';
 
 /** Every domain's tables, in creation order. */
 export const dbParts: DbPart[] = [
@@ -91,6 +92,8 @@ export const dbParts: DbPart[] = [
   messagePart,
   customerPart,
   demoFacesPart,
+  // Last: it reads the works and albums every part before it seeded.
+  demoMediaOwnersPart,
 ];
 
 /** Every domain, made afresh for each server (a domain may keep state of its own). */

@@ -156,7 +156,7 @@ export function signIn(db: Db, user: Pick<AccountRow, 'id' | 'status'>, now: num
 
 const PHONE_FIELD = f.id();
 /** Wrong passwords of any length are wrong, so the bound is loose; new ones are held to 6 to 16 characters. */
-const PASSWORD_FIELD = f.text(64);
+const PASSWORD_FIELD = f.text(64, '密码');
 
 /** Login by password or by text-message code. */
 export const loginRoutes = domain(

@@ -51,9 +51,21 @@ export function storedTexts(json: string | null | undefined): string[] {
 }
 
 /**
+ * The users `a.user_id` may @-mention, as rows `a` of their follows joined to
+ * a follow back: those who follow each other, unless they blocked the writer.
+ * The @-user picker offers these, and only these are told of a mention.
+ */
+export const MENTIONABLE_FROM = `follows a JOIN follows b ON b.user_id = a.concerned_id AND b.concerned_id = a.user_id
+  AND NOT EXISTS (SELECT 1 FROM blocks k WHERE k.user_id = a.concerned_id AND k.shield_user_id = a.user_id)`;
+
+const mayMention = (db: Db, writer: string, user: string): boolean =>
+  !!statements(db)(`SELECT 1 FROM ${MENTIONABLE_FROM} WHERE a.user_id = ? AND a.concerned_id = ?`).get(writer, user);
+
+/**
  * Tells each user newly mentioned by `writer` on their "@我" list, once per
  * user however often the name stands; the writer is not told of themselves,
- * and users mentioned there before are not told again.
+ * users mentioned there before are not told again, and a name the writer may
+ * not mention (typed, or sent by a client past the picker) tells nobody.
  */
 export function noticeMentions(
   db: Db,
@@ -74,6 +86,7 @@ export function noticeMentions(
   for (const { userId } of m.mentions) {
     if (told.has(userId)) continue;
     told.add(userId);
+    if (!mayMention(db, m.writer, userId)) continue;
     addNotice(
       db,
       {

@@ -128,8 +128,16 @@ describe('@-mentions', () => {
       businessUid: n.businessUid,
       from: n.sendNotifiedUserId,
     }));
+  const PHONES: Record<string, string> = { '10001': '13800000001', '10002': '13800000002', '10003': '13800000003' };
+  /** Users who follow each other, as those whom the @-user picker offers. */
+  const befriend = async (...ids: string[]) => {
+    for (const a of ids)
+      for (const b of ids)
+        if (a !== b) await s.call('GET', UserPaths.concern, { concernedId: b }, await s.login(PHONES[a]));
+  };
 
   it('a work tells each user it names once it is out, once per user, and not its writer', async () => {
+    await befriend('10001', '10002', '10003');
     const creator = await s.login('13800000003');
     const reader = await s.login('13800000002');
     const mentions = {
@@ -149,7 +157,7 @@ describe('@-mentions', () => {
       ...mentions,
     };
     const posted = await s.call('POST', ArticlePaths.postArticle, work, creator);
-    expect(posted.code).toBe(200);
+    expect(posted).toMatchObject({ code: 200 });
     expect(await atMe(reader)).toEqual([{ consumeType: 101, businessUid: posted.data, from: '10003' }]);
     expect(await atMe(creator)).toEqual([]);
     expect(await atMe(await s.login('13800000001'))).toEqual([]);
@@ -174,6 +182,7 @@ describe('@-mentions', () => {
   });
 
   it('a scheduled work tells whom it names when its time comes, as it then stands, dated then', async () => {
+    await befriend('10001', '10002', '10003');
     const creator = await s.login('13800000003');
     const reader = await s.login('13800000002');
     const editor = await s.login('13800000001');
@@ -222,6 +231,7 @@ describe('@-mentions', () => {
   });
 
   it("an introduction tells whom it newly names, leading to the writer's homepage", async () => {
+    await befriend('10002', '10003');
     const reader = await s.login('13800000002');
     const creator = await s.login('13800000003');
     const intro = { intro: '喜欢 @青枝画室 的画', ...at('10003', '青枝画室') };
@@ -234,5 +244,49 @@ describe('@-mentions', () => {
     ).toBe(200);
     await s.reviewProfile('10002');
     expect(await atMe(creator)).toEqual([{ consumeType: 102, businessUid: '10002', from: '10002' }]);
+  });
+
+  it('tell only whom the writer may mention: a friend, not one who blocked the writer, in works and introductions', async () => {
+    await befriend('10002', '10003');
+    const reader = await s.login('13800000002');
+    const creator = await s.login('13800000003');
+    const picker = async () =>
+      (
+        (await s.call('POST', UserPaths.fetchMutualFriendList, { item: '', pageNum: 1, pageSize: 10 }, reader)).data!
+          .dataList as Array<{ userId: string }>
+      ).map((u) => u.userId);
+    expect(await picker()).toEqual(['10001', '10003']);
+    await s.call('POST', 'circle/shield/insertShield', { shieldUserId: '10002' }, creator);
+    expect(await picker()).toEqual(['10001']);
+    // 10003 blocked the writer, 10020 is a stranger, 10001 a friend: only the friend hears of it, once for each place.
+    const named = [
+      ['10003', '青枝画室'],
+      ['10020', '小满'],
+      ['10001', '禾屿小编'],
+    ];
+    const mentions = {
+      etUserId: named.map(([id]) => id),
+      etUserInfo: named.map(([userId, nickName]) => JSON.stringify({ userId, nickName })),
+    };
+    const text = named.map(([, name]) => `@${name}`).join(' ');
+    expect((await s.call('POST', UserPaths.modifyUserInfo, { intro: text, ...mentions }, reader)).code).toBe(200);
+    await s.reviewProfile('10002');
+    const album = await s.call(
+      'POST',
+      'circle/circle/createV2',
+      { circleName: '读后感', remark: '介绍', publishPrice: 6, circleType: ['cat_1'] },
+      reader,
+    );
+    const work = { circleUid: album.data, contentType: '3', postTitle: '给', content: text, ...mentions };
+    const posted = await s.call('POST', ArticlePaths.postArticle, work, reader);
+    expect(posted).toMatchObject({ code: 200 });
+    expect(await atMe(creator)).toEqual([]);
+    expect(await atMe(await s.login('13800000020'))).toEqual([]);
+    expect(await atMe(await s.login('13800000001'))).toEqual(
+      expect.arrayContaining([
+        { consumeType: 102, businessUid: '10002', from: '10002' },
+        { consumeType: 101, businessUid: posted.data, from: '10002' },
+      ]),
+    );
   });
 });

@@ -32,7 +32,7 @@ const SWITCHES = [
 ] as const;
 
 const SWITCH_FIELDS = Object.fromEntries(SWITCHES.map(([key]) => [key, f.flag()]));
-const PASSWORD = f.text(64);
+const PASSWORD = f.text(64, '密码');
 /** Refusal of a password set without the old one, for an account that has one and no fresh proof of its phone. */
 export const PHONE_PROOF_NEEDED = '请先验证手机号';
 /** Coins per voice chat, as the price field takes them (five digits). */

@@ -1,7 +1,7 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { serviceForTests } from '../testing';
+import { serviceForTests, storeObject } from '../testing';
+import { FOREIGN_MEDIA } from './ownMedia';
+import { objectPathOf } from './paidMedia';
 
 const s = serviceForTests({ resetEach: true });
 const AUTHOR = '13800000001';
@@ -97,21 +97,13 @@ describe('paid media', () => {
 });
 
 describe('paid objects in storage', () => {
-  const BUCKET = 'heyu-1250000000';
-  const video = `/cos/${BUCKET}/circle/10001/lesson.mp4`;
-  const cover = `/cos/${BUCKET}/circle/10001/lesson.jpg`;
-  const store = (path: string) => {
-    const file = join(s.ctx.dataDir, path);
-    mkdirSync(join(file, '..'), { recursive: true });
-    writeFileSync(file, 'bytes');
-  };
-  const read = async (address: string) =>
-    (await s.app.inject({ method: 'GET', url: address.slice(address.indexOf('/cos/')) })).statusCode;
+  const read = async (address: string, headers: Record<string, string> = {}) =>
+    (await s.app.inject({ method: 'GET', url: address.slice(address.indexOf('/cos/')), headers })).statusCode;
 
   it('serve a paid video only on an address signed for a reader who may read the work', async () => {
-    store(video);
-    store(cover);
     const author = await s.login(AUTHOR);
+    const video = objectPathOf(await storeObject(s.app, author, 'lesson.mp4'))!;
+    const cover = objectPathOf(await storeObject(s.app, author, 'lesson.jpg'))!;
     const posted = await s.call(
       'POST',
       'circle/circleArticle/insertCircleArticleV2',
@@ -154,5 +146,101 @@ describe('paid objects in storage', () => {
       payload: { circleUid: 'al_1002', userId: '10002' },
     });
     expect(await read(((await work(uid, buyer)).mediaListV2 as Media[])[0].videoUrl!)).toBe(200);
+  });
+
+  /** A paid album of the reader's own, as anyone may open one, with a buyer of its own. */
+  const ownPaidAlbum = async (token: string) => {
+    const r = await s.call(
+      'POST',
+      'circle/circle/createV2',
+      { circleName: '我的卡包', remark: '介绍', publishPrice: 6, circleType: ['cat_1'] },
+      token,
+    );
+    const circleUid = r.data as unknown as string;
+    await s.app.inject({ method: 'POST', url: '/__dev/album/member', payload: { circleUid, userId: '10020' } });
+    return circleUid;
+  };
+  const NIGHT = '/cos/demo/night-2.mp4';
+  const MOUNTAIN = '/cos/demo/mountain-2.jpg';
+
+  it('refuse a work or an album cover naming media another user stored, in publishing and editing alike', async () => {
+    const reader = await s.login(BUYER);
+    const circleUid = await ownPaidAlbum(reader);
+    const post = (body: Record<string, unknown>) =>
+      s.call('POST', 'circle/circleArticle/insertCircleArticleV2', { circleUid, content: '转发', ...body }, reader);
+    for (const body of [
+      { contentType: '2', mediaList: [{ mediaType: 2, videoUrl: `http://127.0.0.1:5180${NIGHT}` }] },
+      { contentType: '1', mediaList: [{ mediaType: 1, imageUrl: '/cos/demo/feed-1.jpg' }, { imageUrl: MOUNTAIN }] },
+      { contentType: '3', cover: `${MOUNTAIN}?width=1440&height=1080` },
+    ])
+      expect(await post(body)).toMatchObject({ code: 500, message: FOREIGN_MEDIA });
+    const own = await storeObject(s.app, reader, 'mine.jpg');
+    const uid = (await post({ contentType: '1', mediaList: [{ mediaType: 1, imageUrl: own }] })).data;
+    expect(typeof uid).toBe('string');
+    const edit = await s.call(
+      'POST',
+      'circle/circleArticle/updateCircleArticleV2',
+      { uid, contentType: '1', mediaList: [{ imageUrl: own }, { imageUrl: MOUNTAIN }] },
+      reader,
+    );
+    expect(edit).toMatchObject({ code: 500, message: FOREIGN_MEDIA });
+    const album = (circleHead: string) =>
+      s.call('POST', 'circle/circle/updateCircleByCircleCreateUidV2', { circleUid, circleHead }, reader);
+    expect(await album(MOUNTAIN)).toMatchObject({ code: 500, message: FOREIGN_MEDIA });
+    expect((await album(own)).code).toBe(200);
+    // A profile picture is the cover a text work takes: it is held to the same.
+    expect(await s.call('POST', 'member/user/updateUserInfo', { avatarUrl: MOUNTAIN }, reader)).toMatchObject({
+      code: 500,
+      message: FOREIGN_MEDIA,
+    });
+    // The creator whose works show the demo media still puts them in a new work and on an album.
+    const creator = await s.login(AUTHOR);
+    const again = await s.call(
+      'POST',
+      'circle/circleArticle/insertCircleArticleV2',
+      {
+        circleUid: 'al_1002',
+        contentType: '1',
+        content: '再发一次',
+        mediaList: [{ imageUrl: '/cos/demo/mountain-1.jpg' }, { imageUrl: MOUNTAIN }],
+      },
+      creator,
+    );
+    expect(again.code).toBe(200);
+    const cover = { circleUid: 'al_1002', circleHead: MOUNTAIN };
+    expect((await s.call('POST', 'circle/circle/updateCircleByCircleCreateUidV2', cover, creator)).code).toBe(200);
+  });
+
+  it('open to nobody through a work that borrows their address', async () => {
+    // A work made before addresses were checked: the reader's own paid album lists another creator's paid video and picture.
+    const reader = await s.login(BUYER);
+    const circleUid = await ownPaidAlbum(reader);
+    await s.app.inject({
+      method: 'POST',
+      url: '/__dev/article',
+      payload: {
+        uid: 'ar_borrowed',
+        albumUid: circleUid,
+        userId: '10002',
+        contentType: '1',
+        media: [
+          { mediaType: 2, videoUrl: NIGHT },
+          { mediaType: 1, imageUrl: MOUNTAIN },
+        ],
+      },
+    });
+    const [video, picture] = (await work('ar_borrowed', reader)).mediaListV2 as Media[];
+    expect(video.videoUrl).toContain('signature=');
+    expect([await read(video.videoUrl!, { range: 'bytes=0-99' }), await read(picture.imageUrl!)]).toEqual([403, 403]);
+    const buyer = await s.login('13800000020');
+    const [theirs] = (await work('ar_borrowed', buyer)).mediaListV2 as Media[];
+    expect(await read(theirs.videoUrl!)).toBe(403);
+    // What decides is the owner's work: once the buyer buys that, the same address plays.
+    await s.app.inject({
+      method: 'POST',
+      url: '/__dev/album/member',
+      payload: { circleUid: 'al_1004', userId: '10020' },
+    });
+    expect(await read(theirs.videoUrl!)).toBe(200);
   });
 });

@@ -81,21 +81,49 @@ export function signedReader(
   return given.length === expected.length && timingSafeEqual(given, expected) ? reader : undefined;
 }
 
+/** The bucket and key of a storage path ("/cos/bucket/key"), the key as stored (its segments decoded). */
+export function storedObjectOf(objectPath: string): { bucket: string; key: string } | undefined {
+  const m = /^\/cos\/([^/]+)\/(.+)$/.exec(objectPath);
+  if (!m) return undefined;
+  try {
+    return { bucket: m[1], key: m[2].split('/').map(decodeURIComponent).join('/') };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Who stored an object: its uploader, or the seeded creator a demo object belongs to. */
+export const ownerOfObject = (db: Db, bucket: string, key: string): string | undefined =>
+  (
+    statements(db)('SELECT user_id FROM cos_objects WHERE bucket = ? AND object_key = ?').get(bucket, key) as
+      { user_id: string } | undefined
+  )?.user_id;
+
+export function ownerOf(db: Db, objectPath: string): string | undefined {
+  const object = storedObjectOf(objectPath);
+  return object && ownerOfObject(db, object.bucket, object.key);
+}
+
 interface WorkMedia {
   uid: string;
   media: string;
 }
 
+/** A LIKE pattern of texts that hold `text`. */
+export const holding = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
 /**
- * The works whose paid media include an object: its address is what plays
- * one of their items, or one of their pictures past the first (the first is
- * the preview everybody sees). Works of free albums hold no paid media.
+ * The works of an object's owner whose paid media include it: its address is
+ * what plays one of their items, or one of their pictures past the first (the
+ * first is the preview everybody sees). Works of free albums hold no paid
+ * media. Another user's work that names the address decides nothing: an object
+ * no one owns, or that its owner sells in no work, is free.
  */
-export function worksPaidBy(db: Db, objectPath: string): string[] {
-  const like = `%${objectPath.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+export function worksPaidBy(db: Db, objectPath: string, owner = ownerOf(db, objectPath)): string[] {
+  if (owner === undefined) return [];
   const rows = statements(db)(
-    "SELECT r.uid, r.media FROM articles r JOIN albums a ON a.uid = r.album_uid WHERE a.price > 0 AND r.deleted = 0 AND r.media LIKE ? ESCAPE '\\'",
-  ).all(like) as WorkMedia[];
+    "SELECT r.uid, r.media FROM articles r JOIN albums a ON a.uid = r.album_uid WHERE r.user_id = ? AND a.price > 0 AND r.deleted = 0 AND r.media LIKE ? ESCAPE '\\'",
+  ).all(owner, holding(objectPath)) as WorkMedia[];
   return rows
     .filter((row) => {
       let items: unknown;

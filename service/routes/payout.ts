@@ -200,14 +200,14 @@ export function grantAuth(
 
 const BANK_FIELDS = {
   userId: f.id(),
-  userName: f.text(32),
+  userName: f.text(32, '姓名'),
   bankCardType: { type: ['string', 'integer', 'null'], maxLength: 2, minimum: 1, maximum: 2 },
-  bankCardNumber: f.text(32),
-  bankName: f.text(30),
+  bankCardNumber: f.text(32, '银行卡号'),
+  bankName: f.text(30, '开户银行'),
   certificateType: f.id(),
   identityType: f.whole(0, 9),
-  idCard: f.text(32),
-  reservePhoneNumber: f.text(20),
+  idCard: f.text(32, '身份证号'),
+  reservePhoneNumber: f.text(20, '预存手机号'),
   authCode: f.id(),
 };
 
@@ -296,7 +296,7 @@ export const payoutRoutes = domain((app, ctx) => {
 
   app.post(
     PayoutPaths.removeBankCard,
-    { uid: f.need(f.id()), idCard: f.text(32), bankCardType: f.id() },
+    { uid: f.need(f.id()), idCard: f.text(32, '身份证号'), bankCardType: f.id() },
     async (request) => {
       const me = ctx.requireUser(request);
       const p = input(request);
@@ -315,7 +315,13 @@ export const payoutRoutes = domain((app, ctx) => {
 
   app.post(
     PayoutPaths.alipayPreconsult,
-    { certType: f.id(), certNo: f.text(32), payChannelUid: f.id(), userId: f.id(), userName: f.text(32) },
+    {
+      certType: f.id(),
+      certNo: f.text(32, '身份证号'),
+      payChannelUid: f.id(),
+      userId: f.id(),
+      userName: f.text(32, '姓名'),
+    },
     async (request) => {
       const me = ctx.requireUser(request);
       const p = input(request);

@@ -145,21 +145,26 @@ export const hasVisible = (s: string): boolean => /[^\p{White_Space}\p{Cf}\u115F
  * a JavaScript number holds exactly.
  */
 export const f = {
-  /** A text; a `label` is what a user calls the field, for a refusal that names it. */
-  text: (maxChars: number, label?: string): Field => ({
+  /**
+   * A text a user types; `label` is what the user calls the field, so a text past the bound is refused in
+   * words they can act on ("商品名称不能超过60个字"), whatever the route.
+   */
+  text: (maxChars: number, label: string): Field => ({
     type: ['string', 'null'],
     maxLength: maxChars * 8,
     maxChars,
-    ...(label ? { label } : {}),
+    label,
   }),
   /** A name: bounded and showing at least one visible character. */
-  name: (maxChars: number, label?: string): Field => ({
+  name: (maxChars: number, label: string): Field => ({
     type: ['string', 'null'],
     maxLength: maxChars * 8,
     maxChars,
     visible: true,
-    ...(label ? { label } : {}),
+    label,
   }),
+  /** A machine text longer than an id (a signed order string, a list of uids), bounded in code units. */
+  token: (maxLength: number): Field => ({ type: ['string', 'null'], maxLength }),
   /** A text whose characters the handler counts itself, to answer with its own message: only its size is bounded here. */
   raw: (maxChars: number): Field => ({ type: ['string', 'null'], maxLength: maxChars * 8 }),
   /** An id, a code or another machine text. */

@@ -57,8 +57,8 @@ const FIELDS: Fields = {
   channel: f.id(),
   action: f.id(),
   sign: f.id(),
-  orderString: f.text(1024),
-  ...Object.fromEntries(WECHAT_FIELDS.map((k) => [k, f.text(128)])),
+  orderString: f.token(1024 * 8),
+  ...Object.fromEntries(WECHAT_FIELDS.map((k) => [k, f.token(128 * 8)])),
 };
 
 const sameText = (a: string, b: string): boolean =>
@@ -249,7 +249,7 @@ ${body}
 </body></html>`;
 }
 
-const AUTH_FIELDS: Fields = { authString: f.text(1024), action: f.id() };
+const AUTH_FIELDS: Fields = { authString: f.token(1024 * 8), action: f.id() };
 
 const channelOf = (p: Input): SandboxChannel | undefined => {
   const c = text(p, 'channel');

@@ -5,7 +5,7 @@ import { makeContext } from '../context';
 import { openDb } from '../db';
 import { serviceForTests } from '../testing';
 import { dbParts, domains } from '.';
-import type { Api, Fields } from './plugin';
+import { paramsSchema, type Api, type Fields } from './plugin';
 
 const s = serviceForTests();
 
@@ -32,12 +32,12 @@ function declaredRoutes(): Declared[] {
 const routes = declaredRoutes();
 const types = (schema: Record<string, unknown>) => [schema.type].flat() as string[];
 
-/** A value of the wrong kind for a field: too long for a text, not a number for a number, a text for a list of objects. */
+/** A value of the wrong kind for a field: one character too many for a text, not a number for a number, a text for a list of objects. */
 function wrongFor(schema: Record<string, unknown>, inQuery: boolean): unknown {
   const t = types(schema);
   if (schema.enum) return 'not-one-of-them';
   if (!inQuery) return t.includes('object') ? 'text' : { nested: { deeper: true } };
-  if (t.includes('string')) return 'x'.repeat(Number(schema.maxLength ?? 64) + 1);
+  if (t.includes('string')) return 'x'.repeat(Number(schema.maxChars ?? schema.maxLength ?? 64) + 1);
   return 'not-a-number';
 }
 
@@ -75,7 +75,12 @@ describe('every route refuses malformed parameters with the failure envelope', (
       route.method === 'GET'
         ? await call('GET', route.path, { query: { [field]: String(bad) } })
         : await call('POST', route.path, { payload: { [field]: bad } });
-    expect(reply).toEqual(REFUSED);
+    // A text too long for a field a user types is refused in words naming the field and its bound.
+    // (A parameter the route requires and the call leaves out is refused first, as it is.)
+    const othersRequired = ((paramsSchema(route.fields).required ?? []) as string[]).some((k) => k !== field);
+    const tooLong = typeof bad === 'string' && typeof schema.label === 'string' && !schema.enum && !othersRequired;
+    const message = tooLong ? `${String(schema.label)}不能超过${String(schema.maxChars)}个字` : REFUSED.body.message;
+    expect(reply).toEqual({ ...REFUSED, body: { ...REFUSED.body, message, msg: message } });
   });
 
   const posts = routes.filter((r) => r.method === 'POST');

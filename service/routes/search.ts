@@ -25,7 +25,7 @@ export const searchPart: DbPart = {
 
 /** Longer than any search field lets a user type; the bound is the service's own. */
 const MAX_TERM = 100;
-const TERM = { item: f.need(f.text(MAX_TERM)) };
+const TERM = { item: f.need(f.text(MAX_TERM, '搜索内容')) };
 
 /** "%" and "_" in a term are letters the user typed, never patterns. */
 export const likeLiteral = (term: string) => `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;

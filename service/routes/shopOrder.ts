@@ -461,8 +461,8 @@ export const shopOrderRoutes = domain(
       P.applyRefund,
       {
         orderNumber: ORDER_NUMBER,
-        refundReason: f.text(500),
-        productType: f.text(20),
+        refundReason: f.text(500, '退款原因'),
+        productType: f.token(20 * 8),
         refundType: f.need(f.id()),
         harvestState: f.id(),
         refundImage: f.list(f.url(), MAX_REFUND_PHOTOS),
@@ -509,7 +509,7 @@ export const shopOrderRoutes = domain(
 
     app.post(
       P.toShipment,
-      { orderNumber: ORDER_NUMBER, expressCompany: f.text(50), trackingNumber: f.text(50) },
+      { orderNumber: ORDER_NUMBER, expressCompany: f.text(50, '快递公司名称'), trackingNumber: f.text(50, '快递单号') },
       async (request) => {
         const me = ctx.requireUser(request);
         const p = input(request);
@@ -524,7 +524,12 @@ export const shopOrderRoutes = domain(
 
     app.post(
       P.refundReview,
-      { orderNumber: ORDER_NUMBER, isAgreeRefund: f.need(f.id()), rejectedReason: f.text(500), sysUid: f.id() },
+      {
+        orderNumber: ORDER_NUMBER,
+        isAgreeRefund: f.need(f.id()),
+        rejectedReason: f.text(500, '拒绝原因'),
+        sysUid: f.id(),
+      },
       async (request) => {
         const me = ctx.requireUser(request);
         const p = input(request);
@@ -544,7 +549,7 @@ export const shopOrderRoutes = domain(
 
     app.get(
       P.cancelOrder,
-      { orderNumber: ORDER_NUMBER, userId: f.id(), cancelReason: f.text(500) },
+      { orderNumber: ORDER_NUMBER, userId: f.id(), cancelReason: f.text(500, '取消原因') },
       async (request) => {
         const me = ctx.requireUser(request);
         const p = input(request);
@@ -565,7 +570,11 @@ export const shopOrderRoutes = domain(
 
     app.post(
       P.returnParcel,
-      { orderNumber: ORDER_NUMBER, refundExpressCompany: f.text(50), refundTrackingNumber: f.text(50) },
+      {
+        orderNumber: ORDER_NUMBER,
+        refundExpressCompany: f.text(50, '快递公司名称'),
+        refundTrackingNumber: f.text(50, '快递单号'),
+      },
       async (request) => {
         const me = ctx.requireUser(request);
         const p = input(request);

@@ -335,15 +335,15 @@ function goodsFields(p: Input) {
 }
 
 const GOODS: Fields = {
-  productName: f.text(60),
-  productType: f.text(20),
-  type: f.text(20),
+  productName: f.text(60, '商品名称'),
+  productType: f.token(20 * 8),
+  type: f.token(20 * 8),
   productPrice: f.real(0, 1e7),
   productImage: f.list(f.url(), 9),
-  freight: f.text(12),
+  freight: f.text(12, '运费'),
   productStock: f.whole(0, 99_999),
-  productIntroduction: f.text(1000),
-  productUnit: f.text(4),
+  productIntroduction: f.text(1000, '商品描述'),
+  productUnit: f.text(4, '商品数量单位'),
 };
 
 export const showcaseRoutes = domain(

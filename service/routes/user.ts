@@ -9,7 +9,9 @@ import { memberExpiry, memberStatus } from './member';
 import { realNameOf } from './certificationState';
 import { recordCreatorEvent } from './statistics';
 import { opensShowcase } from './showcase';
-import { liveMentions, MentionPlace, noticeMentions, storedTexts, type Mention } from './mentions';
+import { liveMentions, MENTIONABLE_FROM, MentionPlace, noticeMentions, storedTexts, type Mention } from './mentions';
+import { refuseForeignMedia } from './ownMedia';
+import { readsAsNumber } from '../../src/util/numberText';
 import { chinaFields, fromChina } from '../chinaTime';
 
 /**
@@ -390,6 +392,8 @@ function profileEdit(db: Db, p: Input, now: number): ProfileEdit {
     // A name of zero-width or blank marks only shows as no name at all.
     if (!hasVisible(name)) throw new ServiceError(500, '昵称不能为空');
     if (charCount(name) > NICKNAME_MAX) throw new ServiceError(500, '昵称不能超过16个字符');
+    // A name of digits would stand in search beside the user whose id it is.
+    if (readsAsNumber(name)) throw new ServiceError(500, '昵称不能为数字');
     edit.nickname = name;
   }
   if (typeof p.avatarUrl === 'string') edit.avatar = p.avatarUrl;
@@ -429,13 +433,13 @@ const PROFILE_FIELDS: Fields = {
   avatarUrl: f.url(),
   sex: f.id(),
   bgUrl: { type: ['string', 'array', 'null'], maxLength: 2048, address: true, items: f.url(), maxItems: 9 },
-  intro: f.text(INTRO_MAX),
+  intro: f.text(INTRO_MAX, '个人简介'),
   etUserId: f.list(f.id(), MAX_MENTIONS),
-  etUserInfo: f.list(f.text(1000), MAX_MENTIONS),
+  etUserInfo: f.list(f.token(1000 * 8), MAX_MENTIONS),
   birthday: f.id(),
-  userLabel: f.text(200),
+  userLabel: f.text(200, '标签'),
 };
-const FOLLOW_PAGE = { ...paged, userId: f.id(), nickName: f.text(20) };
+const FOLLOW_PAGE = { ...paged, userId: f.id(), nickName: f.text(20, '搜索内容') };
 
 export const userRoutes = domain(
   (app, ctx) => {
@@ -457,7 +461,9 @@ export const userRoutes = domain(
     app.post(UserPaths.modifyUserInfo, PROFILE_FIELDS, async (request) => {
       const me = ctx.requireUser(request);
       const now = ctx.clock.now();
-      const { reviewed, direct } = splitForReview(profileEdit(db, input(request), now));
+      const p = input(request);
+      refuseForeignMedia(db, me, [p.avatarUrl, p.bgUrl]);
+      const { reviewed, direct } = splitForReview(profileEdit(db, p, now));
       db.transaction(() => {
         saveProfile(db, me, direct.profile);
         if (reviewed) holdForReview(db, me, reviewed, now);
@@ -565,29 +571,33 @@ export const userRoutes = domain(
       }),
     );
 
-    // Those who follow each other can be @-mentioned; found by id or by nick name.
-    app.post(UserPaths.fetchMutualFriendList, { ...paged, userId: f.id(), item: f.text(20) }, async (request) => {
-      const me = ctx.requireUser(request);
-      const p = input(request);
-      const { pageNum, pageSize, offset } = paging(p);
-      const item = text(p, 'item');
-      const where = `FROM follows f JOIN follows b ON b.user_id = f.concerned_id AND b.concerned_id = f.user_id JOIN users u ON u.id = f.concerned_id LEFT JOIN user_profiles pr ON pr.user_id = u.id
-      WHERE f.user_id = ? AND (u.id = ? OR u.nickname LIKE ? ESCAPE '\\')`;
-      const args = [me, item, likeText(item)];
-      const total = (sql(`SELECT COUNT(*) AS n ${where}`).get(...args) as { n: number }).n;
-      const rows = sql(
-        `SELECT u.id, u.nickname, u.avatar, pr.sex ${where} ORDER BY u.nickname, u.id LIMIT ? OFFSET ?`,
-      ).all(...args, pageSize, offset) as Array<{ id: string; nickname: string; avatar: string; sex: string | null }>;
-      const list = rows.map((u) => ({
-        avatarUrl: u.avatar,
-        newUserId: u.id,
-        nickName: u.nickname,
-        sex: u.sex ?? '0',
-        userId: u.id,
-        userType: 0,
-      }));
-      return ok(page(list, pageNum, pageSize, total));
-    });
+    // Whom the user may @-mention; found by id or by nick name.
+    app.post(
+      UserPaths.fetchMutualFriendList,
+      { ...paged, userId: f.id(), item: f.text(20, '搜索内容') },
+      async (request) => {
+        const me = ctx.requireUser(request);
+        const p = input(request);
+        const { pageNum, pageSize, offset } = paging(p);
+        const item = text(p, 'item');
+        const where = `FROM ${MENTIONABLE_FROM} JOIN users u ON u.id = a.concerned_id LEFT JOIN user_profiles pr ON pr.user_id = u.id
+      WHERE a.user_id = ? AND (u.id = ? OR u.nickname LIKE ? ESCAPE '\\')`;
+        const args = [me, item, likeText(item)];
+        const total = (sql(`SELECT COUNT(*) AS n ${where}`).get(...args) as { n: number }).n;
+        const rows = sql(
+          `SELECT u.id, u.nickname, u.avatar, pr.sex ${where} ORDER BY u.nickname, u.id LIMIT ? OFFSET ?`,
+        ).all(...args, pageSize, offset) as Array<{ id: string; nickname: string; avatar: string; sex: string | null }>;
+        const list = rows.map((u) => ({
+          avatarUrl: u.avatar,
+          newUserId: u.id,
+          nickName: u.nickname,
+          sex: u.sex ?? '0',
+          userId: u.id,
+          userType: 0,
+        }));
+        return ok(page(list, pageNum, pageSize, total));
+      },
+    );
   },
   (app, ctx) => {
     // Plays the reviewer of profile changes: passes (the default) or refuses what a user has waiting.

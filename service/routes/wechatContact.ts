@@ -157,7 +157,7 @@ export const wechatContactRoutes = domain((app, ctx) => {
 
   app.post(
     'circle/wechatSettings/updateWeChatSettings',
-    { circleUserUid: f.id(), isShowWeChat: f.id(), auditWechat: f.text(40), giftNum: f.whole(0, 99_999) },
+    { circleUserUid: f.id(), isShowWeChat: f.id(), auditWechat: f.text(40, '微信号'), giftNum: f.whole(0, 99_999) },
     async (request) => {
       const me = ctx.requireUser(request);
       const p = input(request);

@@ -311,13 +311,13 @@ export function fileWithdrawal(db: Db, me: string, p: Input, now: number, source
 /** What a withdrawal request may carry, from the user's own income or a guild's. */
 export const WITHDRAWAL_FIELDS = {
   applyForAmount: { type: ['number', 'null'] },
-  bankCardNumber: f.text(32),
+  bankCardNumber: f.text(32, '银行卡号'),
   bankCardType: f.id(),
   isApple: f.id(),
   isSociety: f.id(),
   withdrawalType: f.id(),
   payChannelUid: f.id(),
-  invoice: f.text(9 * 300),
+  invoice: f.token(9 * 300 * 8),
   requestId: f.id(),
 };
 

@@ -1,19 +1,15 @@
 import { SystemToast } from '@/kit/toast/Toast';
+import { readsAsNumber } from '@/util/numberText';
 import { navigator } from '@/navigation/GlobalRouter';
 import { MineViewModel } from '../viewModel/MineViewModel';
 import { Notifier } from './Notifier';
-
-// What reads as a decimal number: sign, digits with an optional point or fraction, exponent, or the
-// not-a-number and infinity forms. Hex ("0x10") and the empty text are not numbers here, as they
-// would be to `Number()`.
-const NUMBER = /^[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|NaN|Infinity)$/;
 
 /** The first rule the trimmed nickname breaks, or null when it may be sent. */
 export function nicknameProblem(text: string): string | null {
   const name = text.trim();
   if (name === '') return '昵称不能为空';
   if (name.length > 16) return '昵称不能超过16个字符';
-  if (NUMBER.test(name)) return '昵称不能为数字';
+  if (readsAsNumber(name)) return '昵称不能为数字';
   return null;
 }
 

@@ -5,6 +5,7 @@ import { force, freshClient, startLocalService } from '@/net/testing';
 import { UserPrivacySettingPageController } from '@/page/setting/privacy/UserPrivacySettingPageController';
 import { MineApi } from '../api/MineApi';
 import { MineViewModel } from '../viewModel/MineViewModel';
+import { AddressBookState } from '../view/address/AddressBookState';
 import { NicknameState } from './NicknameState';
 import { PasswordState } from './PasswordState';
 
@@ -40,6 +41,20 @@ describe('a refusal on the settings pages, through the real HTTP layer', () => {
         await force(service.url, 'member/user/updateUserInfo', { code: 500, message: '昵称已被占用' });
         const s = new NicknameState('旧名字', new MineViewModel(), vi.fn());
         s.edit('新名字');
+        await s.save();
+      },
+    ],
+    [
+      // The form sets no limit of its own: the service's bound comes back in words naming the field.
+      'a receiver past the bound of the service',
+      '收货人不能超过50个字',
+      async () => {
+        const s = new AddressBookState(new MineViewModel());
+        s.openForm();
+        s.edit('receiver', '收'.repeat(51));
+        s.edit('phone', '13800000001');
+        s.edit('region', '浙江省杭州市西湖区');
+        s.edit('detail', '文三路 88 号');
         await s.save();
       },
     ],
