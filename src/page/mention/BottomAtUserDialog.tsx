@@ -38,8 +38,9 @@ function BottomAtUserDialog({ onPick, onClose }: { onPick: (friend: MutualFriend
         <SmartRefresher
           controller={c}
           estimateItemSize={72}
-          itemKey={(u) => u.userId}
-          itemBuilder={(u) => (
+          // The blank rows share their empty id, so rows are known by place (a refresh replaces them all).
+          itemKey={(_, i) => i}
+          itemBuilder={({ item: u }) => (
             <div className="at-row">
               <UserAvatarComponent url={u.avatarUrl} size={48} />
               <span className="at-row-name">{u.nickName}</span>

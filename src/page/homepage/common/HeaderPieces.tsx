@@ -126,12 +126,7 @@ export function ItemTrailNotice({ onTap }: { onTap?: () => void }) {
 }
 
 function ClosedEye() {
-  return (
-    <svg width="18" height="18" viewBox="0 0 24 24" aria-label="未公开">
-      <path d="M2 12s3.6-6 10-6 10 6 10 6-3.6 6-10 6S2 12 2 12z" fill="none" stroke="#999" strokeWidth="1.6" />
-      <path d="M4 4l16 16" stroke="#999" strokeWidth="1.6" />
-    </svg>
-  );
+  return <img className="hp-ugc-eye" src="assets/images/img_eye_close.png" width={20} height={20} alt="未公开" />;
 }
 
 /**
