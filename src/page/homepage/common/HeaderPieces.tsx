@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { IconFont } from '@/kit/iconfont/IconFont';
 import { copyWithToast } from '@/kit/toast/copy';
 import { Adapt } from '@/kit/layout/Adapt';
+import { TabIndicatorLine } from '@/kit/appbar/TabIndicatorLine';
+import { UnderlineWidthTabIndicator } from '@/kit/appbar/UnderlineWidthTabIndicator';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import type { ItemHomePageTab } from './tabs';
@@ -162,32 +164,44 @@ export function UserUGCInfoWidget({
   );
 }
 
-/** The homepages' tab bar: gold bar under the selected title. */
+/** The gold bar under a homepage's selected tab, rounded on top, at the foot of the strip. */
+const HOME_TAB_LINE = new UnderlineWidthTabIndicator(
+  { color: 0xfffbbd60, width: 3 },
+  { left: 0, top: 0, right: 0, bottom: 0 },
+  { topLeft: 3, topRight: 3, bottomLeft: 0, bottomRight: 0 },
+);
+
+/** The homepages' tab bar: a white strip `stripHeight` high with the titles, over a 2-high line. */
 export function HomepageTabBar({
   tabs,
   index,
   onSelect,
+  stripHeight,
 }: {
   tabs: readonly ItemHomePageTab[];
   index: number;
   onSelect: (i: number) => void;
+  stripHeight: number;
 }) {
   return (
-    <div className="hp-tabbar" role="tablist">
-      {tabs.map((t, i) => (
-        <button
-          key={t.type}
-          type="button"
-          role="tab"
-          aria-selected={i === index}
-          className="hp-tab"
-          onClick={() => onSelect(i)}
-        >
-          <span style={{ color: i === index ? '#111111' : 'var(--app-text-grey)' }}>{t.title}</span>
-          {i === index && <span className="hp-tab-indicator" />}
-        </button>
-      ))}
-    </div>
+    <>
+      <div className="hp-tabbar" role="tablist" style={{ height: stripHeight }}>
+        {tabs.map((t, i) => (
+          <button
+            key={t.type}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            className="hp-tab"
+            onClick={() => onSelect(i)}
+          >
+            <span style={{ color: i === index ? '#111111' : 'var(--app-text-grey)' }}>{t.title}</span>
+          </button>
+        ))}
+        <TabIndicatorLine indicator={HOME_TAB_LINE} index={index} />
+      </div>
+      <div className="hp-tabbar-line" />
+    </>
   );
 }
 
