@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { showSheet } from '@/kit/dialog/BottomSheet';
+import { LIGHT_SHEET_MASK, showSheet } from '@/kit/dialog/BottomSheet';
 import { SmartRefresher } from '@/kit/refresh/SmartRefresher';
 import { CommonButton } from '@/kit/button/CommonButton';
 import { IconFont } from '@/kit/iconfont/IconFont';
@@ -66,5 +66,6 @@ function BottomAtUserDialog({ onPick, onClose }: { onPick: (friend: MutualFriend
 export function showBottomAtUserDialog(): Promise<MutualFriend | undefined> {
   return showSheet<MutualFriend>((close) => <BottomAtUserDialog onPick={(f) => close(f)} onClose={() => close()} />, {
     enableDrag: false,
+    maskClassName: LIGHT_SHEET_MASK,
   }).closed;
 }
