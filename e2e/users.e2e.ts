@@ -93,6 +93,9 @@ describe('user pages', () => {
     await input.pressSequentially('你好 @');
     const sheet = page.getByTestId('at-user-sheet');
     await sheet.waitFor();
+    expect(await page.getByTestId('sheet-mask').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgba(0, 0, 0, 0.3)',
+    );
     await sheet.getByPlaceholder('请输入用户昵称').click();
     await sheet.getByText('禾屿小编').waitFor();
     // The sheet's field is the app's search field: a clear icon while there is text.
