@@ -123,6 +123,7 @@ function leaveAsPicture(container: HTMLElement, ms: number): void {
   const picture = document.createElement('div');
   picture.className = 'kit-modal-root';
   picture.inert = true;
+  picture.style.pointerEvents = 'none';
   picture.setAttribute('aria-hidden', 'true');
   const tree = picture.attachShadow({ mode: 'closed' });
   for (const sheet of document.querySelectorAll('style, link[rel="stylesheet"]')) tree.append(sheet.cloneNode(true));
