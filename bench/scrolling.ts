@@ -241,7 +241,7 @@ export async function openGallery(
       throw new Error('the build has no test hooks, which open the gallery: build it with vite build --mode bench');
     });
   // The splash hands over to the login page after its 2 s; that page's loading is not the list's.
-  await page.locator('[data-route="/login/password"]').waitFor({ timeout: 15_000 });
+  await page.locator('[data-route="/LoginPasswordView"]').waitFor({ timeout: 15_000 });
   await page.evaluate(() => void (window as unknown as { __nav: Nav }).__nav.push('/__kit'));
   await page
     .locator('[data-route="/__kit"]')

@@ -140,7 +140,9 @@ describe('albums', () => {
     // The application now waits for the creator, on the reader's side too.
     await detail().getByTestId('album-more').click();
     await page.getByTestId('album-quick-actions').getByRole('button', { name: '查看退款详情' }).click();
-    await onTop(page, '/album/refund_detail_from_me').getByRole('button', { name: '已申请  等待对方处理' }).waitFor();
+    const waiting = onTop(page, '/album/refund_detail_from_me').locator('.refund-waiting');
+    await waiting.waitFor();
+    expect(await waiting.textContent()).toBe('已申请  等待对方处理');
 
     const orderId = (
       await api('circle/circleOrder/queryNeedCircleOrderByUserIdAndCircleUid', reader, { circleUid: ALBUM })
@@ -213,7 +215,14 @@ describe('making an album', () => {
     const categories = onTop(page, '/AlbumCategoryPage');
     await categories.getByRole('button', { name: '绘画' }).click();
     expect(await categories.getByRole('button', { name: '绘画' }).getAttribute('aria-pressed')).toBe('true');
-    await categories.getByRole('button', { name: '保存' }).click();
+    const save = categories.getByRole('button', { name: '保存' });
+    expect(
+      await save.evaluate((el) => {
+        const s = getComputedStyle(el);
+        return [s.color, s.fontWeight, s.backgroundColor];
+      }),
+    ).toEqual(['rgb(255, 255, 255)', '700', 'rgb(161, 123, 229)']);
+    await save.click();
     await form.getByText('绘画').waitFor();
     await form.getByRole('button', { name: '保存' }).click();
     await form.waitFor({ state: 'detached', timeout: 15_000 });

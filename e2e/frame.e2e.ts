@@ -34,7 +34,7 @@ describe('app frame', () => {
 
     await page.goBack({ timeout: 5000 });
     await expect.poll(() => page.locator('[data-route="/__kit"]').count()).toBe(0);
-    await expect.poll(() => page.locator('[data-route="/login/password"]').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('[data-route="/LoginPasswordView"]').isVisible()).toBe(true);
   });
 
   it('shows the failure view with a way back for a page opened with a wrong argument', async () => {

@@ -197,7 +197,7 @@ describe('a reply that outlives its session', () => {
     await post(baseUrl, '__dev/force', { path: 'member/personalPage/selectInfoByUserIdV2', code: 401, delayMs: 200 });
     const held = page.waitForResponse((r) => r.url().includes('member/user/queryByUserId'), { timeout: 10_000 });
     await page.getByRole('tab', { name: '我的' }).click();
-    await layer(page, '/login/password').waitFor();
+    await layer(page, '/LoginPasswordView').waitFor();
     await held;
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.user_info'))).toBe('s:');
     await push(page, '/WebViewPage', { title: '测试页', url: `${baseUrl}assets/html/test.html` });
@@ -206,7 +206,7 @@ describe('a reply that outlives its session', () => {
     await expect.poll(() => web.locator('#out').textContent()).toBe('异常');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_info'))).toBe('s:');
     await page.locator('[data-route="/WebViewPage"]').getByRole('button', { name: '返回' }).click();
-    await layer(page, '/login/password').waitFor();
+    await layer(page, '/LoginPasswordView').waitFor();
   });
 
   it('tells a banned account why at every tap of 登录, not only the first', async () => {
@@ -231,6 +231,6 @@ describe('a reply that outlives its session', () => {
       await told.waitFor();
       await told.waitFor({ state: 'detached' });
     }
-    expect(await layer(page, '/login/password').count()).toBe(1);
+    expect(await layer(page, '/LoginPasswordView').count()).toBe(1);
   });
 });

@@ -29,28 +29,41 @@ describe('screens of a reader', () => {
     await page.goBack();
   });
 
-  it('marks the selected tab of 看看, 帮助与客服 and the balance details with the same short bar', async () => {
+  it('marks the selected tab of 看看, 帮助与客服 and the balance details with the same short bar, sliding to the next', async () => {
     const { page } = app;
-    const bar = (tab: Locator) =>
-      tab.evaluate((el) => {
-        const after = getComputedStyle(el, '::after');
-        return [after.content !== 'none' ? after.width : 'none', after.height, after.backgroundColor];
-      });
+    // The bar of a tab list: its size, its colour, and whether it has come to rest centred under `tab`.
+    const bar = async (list: Locator, tab: Locator) => {
+      const line = list.locator('.kit-tab-line');
+      const [t, b] = await boxes(tab, line);
+      const colour = await line.evaluate((el) => getComputedStyle(el).backgroundColor);
+      return [b.width, b.height, colour, Math.abs(t.x + t.width / 2 - (b.x + b.width / 2)) < 1];
+    };
     await page.getByRole('tab', { name: '看看' }).click();
-    const discover = page.getByRole('tab', { name: '订阅' });
+    const discover = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '订阅' }) });
     await discover.waitFor();
-    expect(await bar(discover)).toEqual(['24px', '3px', 'rgb(251, 189, 96)']);
-    expect((await bar(page.getByRole('tab', { name: '精选' })))[0]).toBe('none');
+    expect(await bar(discover, discover.getByRole('tab', { name: '订阅' }))).toEqual([
+      24,
+      3,
+      'rgb(251, 189, 96)',
+      true,
+    ]);
+    await discover.getByRole('tab', { name: '精选' }).click();
+    // It slides there rather than jumping.
+    expect(await discover.locator('.kit-tab-line').evaluate((el) => el.style.transition)).toContain('transform');
+    await expect
+      .poll(() => bar(discover, discover.getByRole('tab', { name: '精选' })))
+      .toEqual([24, 3, 'rgb(251, 189, 96)', true]);
+    await discover.getByRole('tab', { name: '订阅' }).click();
     await push(page, '/customer');
-    const help = onTop(page, '/customer').getByRole('tab', { selected: true });
+    const help = onTop(page, '/customer').getByRole('tablist');
     await help.waitFor();
-    expect(await bar(help)).toEqual(['24px', '3px', 'rgb(251, 189, 96)']);
+    expect(await bar(help, help.getByRole('tab', { selected: true }))).toEqual([24, 3, 'rgb(251, 189, 96)', true]);
     await page.goBack();
     // The balance details mark theirs in the accent colour, the same width.
     await push(page, '/user/balance/detail');
-    const detail = onTop(page, '/user/balance/detail').getByRole('tab', { selected: true });
+    const detail = onTop(page, '/user/balance/detail').getByRole('tablist');
     await detail.waitFor();
-    expect(await bar(detail)).toEqual(['24px', '3px', 'rgb(161, 123, 229)']);
+    expect(await bar(detail, detail.getByRole('tab', { selected: true }))).toEqual([24, 3, 'rgb(161, 123, 229)', true]);
     await page.goBack();
     await page.getByRole('tab', { name: '首页' }).click();
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { loginToken, openAppForSuite, push, startWithToken, toast } from './browser';
 
 const READER = '13800000002';
@@ -29,6 +29,12 @@ async function tokenOf(baseUrl: string, phone: string): Promise<string> {
 /** Another user's homepage, as an avatar elsewhere in the app opens it. */
 const openHomepage = (page: Page, userId: string) => push(page, '/homepage/other', { userId });
 
+/** The heights of a homepage's tab strip and of the line under it. */
+const tabStrip = (home: Locator) =>
+  home
+    .locator('.hp-tabbar')
+    .evaluate((el) => [el.getBoundingClientRect().height, el.nextElementSibling!.getBoundingClientRect().height]);
+
 const mineTab = async (page: Page) => {
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByTestId('self-home-header').waitFor();
@@ -46,6 +52,7 @@ describe('user pages', () => {
     await openHomepage(page, '10003');
     const home = page.getByTestId('other-home-page');
     await home.getByText('青枝画室').waitFor();
+    expect(await tabStrip(home)).toEqual([38.5, 2]);
     const fans = home.getByTestId('ugc-fans').locator('.hp-ugc-count');
     const before = Number(await fans.textContent());
     await home.getByTestId('follow-button').dblclick();
@@ -86,6 +93,9 @@ describe('user pages', () => {
     await input.pressSequentially('你好 @');
     const sheet = page.getByTestId('at-user-sheet');
     await sheet.waitFor();
+    expect(await page.getByTestId('sheet-mask').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgba(0, 0, 0, 0.3)',
+    );
     await sheet.getByPlaceholder('请输入用户昵称').click();
     await sheet.getByText('禾屿小编').waitFor();
     // The sheet's field is the app's search field: a clear icon while there is text.
@@ -261,6 +271,7 @@ describe('user pages', () => {
     await mineTab(page);
     const header = page.getByTestId('self-home-header');
     await header.getByTestId('self-intro').waitFor();
+    expect(await tabStrip(page.getByTestId('self-home-page'))).toEqual([38, 2]);
     const box = async (sel: string) => (await header.locator(sel).first().boundingBox())!;
     const bar = await box('[data-testid="member-bar"]');
     const intro = await box('[data-testid="self-intro"]');

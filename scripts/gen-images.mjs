@@ -216,6 +216,20 @@ export const IMAGES = {
     vb: '0 0 44 44',
     body: '<rect x="2" y="6" width="40" height="32" rx="16" fill="#F7416E" fill-opacity="0.85"/><path d="M22 14v16M14 22h16" stroke="#fff" stroke-width="3.2" stroke-linecap="round"/>',
   },
+  // The tile a network picture that failed to load is filled with: a picture frame, grey on grey.
+  'assets/images/img_status_403.png': {
+    w: 80,
+    h: 80,
+    vb: '0 0 40 40',
+    body: '<rect width="40" height="40" fill="#F2F2F4"/><path d="M14 14h12v12H14z" fill="none" stroke="#D5D5DA" stroke-width="1.5"/><path d="M14 26l4-5 3 3 2-2 3 4" fill="none" stroke="#D5D5DA" stroke-width="1.5"/><circle cx="23" cy="18" r="1.5" fill="#D5D5DA"/>',
+  },
+  // A homepage counter the user keeps private: a closed eye.
+  'assets/images/img_eye_close.png': {
+    w: 60,
+    h: 60,
+    vb: '0 0 20 20',
+    body: '<g fill="none" stroke="#6C6C6C" stroke-width="1.5" stroke-linecap="round"><path d="M2.5 8.5c2 2.6 4.6 4 7.5 4s5.5-1.4 7.5-4"/><path d="M10 12.5v2.5M5.6 11.3l-1.4 2M14.4 11.3l1.4 2"/></g>',
+  },
   // The rose a WeChat contact is priced in: one rose is one yuan.
   'assets/images/img_wechat_rose.png': {
     w: 180,

@@ -82,7 +82,7 @@ describe('route table', () => {
   it('has the 60 named routes in order, and the password login the forced logout opens by name', () => {
     const names = AppRouter.pages.map((e) => e.page.name);
     expect(names.filter((n) => NAMES.includes(n))).toEqual(NAMES);
-    expect(names).toContain('/login/password');
+    expect(names).toContain('/LoginPasswordView');
     expect(new Set(names).size).toBe(names.length);
   });
 
@@ -116,7 +116,7 @@ describe('route table', () => {
     expect(entries.map((e) => e.page).sort((a, b) => a.name.localeCompare(b.name))).toEqual(
       Object.values(Pages).sort((a, b) => a.name.localeCompare(b.name)),
     );
-    for (const name of names.filter((n) => !NAMES.includes(n) && n !== '/login/password' && n !== '/__kit'))
+    for (const name of names.filter((n) => !NAMES.includes(n) && n !== '/__kit'))
       expect(name).toMatch(/^\/[A-Z][A-Za-z]+$/);
   });
 });

@@ -1,7 +1,7 @@
 import { trace } from '@/util/Log';
 import { UserCheck } from './BaseGetxController';
 import { RefreshController } from '@/kit/refresh/RefreshController';
-import { EndRules, listPageRead, Pager } from '@/state/Pager';
+import { EndRules, listPageRead, Pager, type EndRule } from '@/state/Pager';
 
 /** What a list page needs of a paged reply. */
 export interface ListPage<T> {
@@ -25,10 +25,12 @@ export abstract class BaseSmartListRefreshGetxController<T, Section extends stri
   dataList: T[] = [];
   total = 0;
   readonly refreshController = new RefreshController();
+  /** When a page ends the list: by default a short first page, and after it only an empty page. */
+  protected readonly endRule: EndRule = EndRules.emptyNextPage;
   private readonly pager = new Pager<ListPage<T>>({
     pageSize: () => this.pageSize,
-    // A short first page ends the list; after it only an empty page does.
-    endRule: EndRules.emptyNextPage,
+    // Read as each page comes, so a list's own rule (set after this field) counts.
+    endRule: (kind, rows, size) => this.endRule(kind, rows, size),
     fetch: (page) => this.getListData(page),
     read: listPageRead,
     indicator: () => this.refreshController,

@@ -95,7 +95,7 @@ describe('navigator', () => {
     n.replace(Pages.setting);
     expect(n.routes.map((r) => r.name)).toEqual(['/main', '/SettingView']);
     n.removeAllAndPush(Pages.loginPassword, '13800000001');
-    expect(n.routes.map((r) => [r.name, r.args])).toEqual([['/login/password', '13800000001']]);
+    expect(n.routes.map((r) => [r.name, r.args])).toEqual([['/LoginPasswordView', '13800000001']]);
   });
 
   it('opens a page of the table by name with its route parameters, "null" when missing', () => {

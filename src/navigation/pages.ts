@@ -187,7 +187,7 @@ export const Pages = {
     record('LogisticsArgs', { deliverCompanyName: f.json(), deliverOrderNumber: f.json() }),
   ),
   // Opened by name after a forced logout, with the last account as its one argument.
-  loginPassword: page('/login/password', record('LoginPasswordArgs', { account: f.text() }), {
+  loginPassword: page('/LoginPasswordView', record('LoginPasswordArgs', { account: f.text() }), {
     from: (account?: string) => ({ account }),
   }),
 

@@ -1,6 +1,4 @@
-import type { CSSProperties } from 'react';
-import { cssColor, type Color } from '../color';
-import './appbar.css';
+import type { Color } from '../color';
 
 export interface Rect {
   left: number;
@@ -45,23 +43,6 @@ export class UnderlineWidthTabIndicator {
     };
     const left = (r.left + r.right) / 2 - BAR_WIDTH / 2;
     return { left, right: left + BAR_WIDTH, bottom: r.bottom, top: r.bottom - this.borderSide.width };
-  }
-
-  /**
-   * The style of a tab button of the class "kit-underline-tab" that draws this bar under
-   * itself while it is the selected tab (aria-selected).
-   */
-  tabStyle(): CSSProperties {
-    const c = this.borderRadius;
-    return {
-      ['--kit-tab-line-width' as string]: `${BAR_WIDTH}px`,
-      ['--kit-tab-line-height' as string]: `${this.borderSide.width}px`,
-      ['--kit-tab-line-color' as string]: cssColor(this.borderSide.color),
-      ['--kit-tab-line-radius' as string]: c
-        ? `${c.topLeft}px ${c.topRight}px ${c.bottomRight}px ${c.bottomLeft}px`
-        : '0',
-      ['--kit-tab-line-offset' as string]: `${this.insets.bottom}px`,
-    };
   }
 
   /** Between this and a plain underline of the toolkit, side and insets interpolate; any other kind does not. */

@@ -1,6 +1,12 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { showModal, type ModalHandle, type ModalOptions } from './modal';
 
+/** The barrier of the sheets that dim the page less: black at 30 %. */
+export const LIGHT_SHEET_MASK = 'kit-sheet-mask kit-mask-light';
+
+/** How long a sheet takes to slide away once closed. */
+export const SHEET_LEAVE_MS = 200;
+
 /** A bottom sheet: a tap outside closes it, and so does a drag down when allowed. */
 export function Sheet({
   onClose,
@@ -61,6 +67,6 @@ export function showSheet<R = void>(
       </Sheet>
     ),
     'close',
-    { focus: o.focus },
+    { focus: o.focus, leaveMs: SHEET_LEAVE_MS },
   );
 }

@@ -189,3 +189,27 @@ describe('a sheet that takes focus after its first frame', () => {
     opener.remove();
   });
 });
+
+describe('a sheet that is closed', () => {
+  it('answers and is gone at once for the page, while a picture of it slides away for 200 ms', async () => {
+    vi.useFakeTimers();
+    try {
+      const sheet = showSheet<string>((close) => (
+        <button type="button" onClick={() => close('a')}>
+          选这个
+        </button>
+      ));
+      await click(buttons('选这个')[0]);
+      expect(await sheet.closed).toBe('a');
+      expect([buttons('选这个'), document.querySelectorAll('[role="dialog"]').length]).toEqual([[], 0]);
+      const picture = [...document.querySelectorAll<HTMLElement>('.kit-modal-root[aria-hidden="true"]')].at(-1);
+      expect(picture?.inert).toBe(true);
+      vi.advanceTimersByTime(199);
+      expect(picture?.isConnected).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(picture?.isConnected).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -19,6 +19,12 @@ export interface ModalOptions {
    * page out, so a large modal moved into at once is laid out in the task that opened it, on top of its drawing.
    */
   focus?: 'now' | 'afterFirstFrame';
+  /**
+   * Milliseconds the modal takes to leave once closed (its styles animate `.kit-modal-leaving`): it is closed at
+   * once for everything else (it answers, its views close, it takes no tap, focus or back action), and only a
+   * picture of it stays while it leaves.
+   */
+  leaveMs?: number;
 }
 
 export interface ModalHandle<R> {
@@ -62,29 +68,32 @@ export function showModal<R = void>(
   // A modal whose page has left the stack (popped, replaced, removed) goes with it.
   const unsubscribe = route
     ? navigator.subscribe(() => {
-        if (!navigator.routes.includes(route)) handle.close();
+        if (!navigator.routes.includes(route)) finish(undefined, false);
         else container.style.display = navigator.current === route ? '' : 'none';
       })
     : undefined;
 
+  // A modal whose page went leaves with it, at once: nothing of it is drawn over the page that follows.
+  const finish = (result: R | undefined, animate: boolean) => {
+    if (!open) return;
+    open = false;
+    removeGuard?.();
+    unsubscribe?.();
+    const i = stack.indexOf(handle as ModalHandle<unknown>);
+    if (i >= 0) stack.splice(i, 1);
+    const hadFocus = container.contains(document.activeElement);
+    if (animate && o.leaveMs) leaveAsPicture(container, o.leaveMs);
+    root.unmount();
+    container.remove();
+    if (hadFocus && opener?.isConnected) opener.focus({ preventScroll: true });
+    settle(result);
+  };
   const handle: ModalHandle<R> = {
     get isOpen() {
       return open;
     },
     closed,
-    close(result?: R) {
-      if (!open) return;
-      open = false;
-      removeGuard?.();
-      unsubscribe?.();
-      const i = stack.indexOf(handle as ModalHandle<unknown>);
-      if (i >= 0) stack.splice(i, 1);
-      const hadFocus = container.contains(document.activeElement);
-      root.unmount();
-      container.remove();
-      if (hadFocus && opener?.isConnected) opener.focus({ preventScroll: true });
-      settle(result);
-    },
+    close: (result?: R) => finish(result, true),
   };
   stack.push(handle as ModalHandle<unknown>);
   if (route) {
@@ -103,6 +112,26 @@ export function showModal<R = void>(
   }
   container.addEventListener('keydown', keepTabInside);
   return handle;
+}
+
+/**
+ * Draws a copy of the closed modal's elements leaving the screen, for `ms`. The copy stands in a closed shadow
+ * tree of its own, with the page's style sheets: nothing that reads the page (a screen reader, a search by text or
+ * id) finds a modal that is gone, and the next one opened is the only one there.
+ */
+function leaveAsPicture(container: HTMLElement, ms: number): void {
+  const picture = document.createElement('div');
+  picture.className = 'kit-modal-root';
+  picture.inert = true;
+  picture.style.pointerEvents = 'none';
+  picture.setAttribute('aria-hidden', 'true');
+  const tree = picture.attachShadow({ mode: 'closed' });
+  for (const sheet of document.querySelectorAll('style, link[rel="stylesheet"]')) tree.append(sheet.cloneNode(true));
+  const copy = container.cloneNode(true) as HTMLElement;
+  copy.classList.add('kit-modal-leaving');
+  tree.append(copy);
+  container.after(picture);
+  setTimeout(() => picture.remove(), ms);
 }
 
 /**

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Controller } from '@/state/Controller';
 import { Get, uniqueTag } from '@/state/registry';
 import { showModal, openModals, type ModalHandle } from '../dialog/modal';
-import { Sheet } from '../dialog/BottomSheet';
+import { LIGHT_SHEET_MASK, SHEET_LEAVE_MS, Sheet } from '../dialog/BottomSheet';
 import { IconWidget, IconWidgetType } from '../icon/IconWidget';
 import './form.css';
 
@@ -97,11 +97,12 @@ export function showBottomPicker(itemCount: number, o: BottomPickerOptions = {})
   const controller = Get.put(new BottomPickerDialogController(o.dataList), tag);
   const m = showModal<number>(
     (close) => (
-      <Sheet onClose={() => close()} maskClassName="kit-sheet-mask kit-mask-light" enableDrag={false}>
+      <Sheet onClose={() => close()} maskClassName={LIGHT_SHEET_MASK} enableDrag={false}>
         <BottomPickerDialog itemCount={itemCount} o={o} controller={controller} onClose={(r) => close(r)} />
       </Sheet>
     ),
     'close',
+    { leaveMs: SHEET_LEAVE_MS },
   );
   return m.closed.then((r) => {
     Get.remove(controller);
@@ -154,6 +155,7 @@ export function showBottomGridPicker<T>(
       </Sheet>
     ),
     'close',
+    { leaveMs: SHEET_LEAVE_MS },
   );
   return m.closed.then(() => undefined);
 }

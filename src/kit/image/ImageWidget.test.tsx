@@ -51,3 +51,32 @@ it('a picture shown once shows at once when a tile mounts again; one the cache n
   expect(asked).toEqual([url, url, url]);
   expect(dropped.img()!.style.opacity).toBe('0');
 });
+
+it('fades the spinner out over the fade-out time as the picture comes, and tiles a failed picture', async () => {
+  imageSource.resolve = vi.fn(async (url: string) => `blob:${url}`);
+  imageSource.ready = () => undefined;
+  const draw = async (fadeDuration?: number) => {
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    const url = `https://cdn.example/${fadeDuration ?? 'default'}.jpg`;
+    await act(async () =>
+      root.render(<ImageWidget type={ImageWidgetType.network} source={url} showLoading fadeDuration={fadeDuration} />),
+    );
+    await act(async () => void host.querySelector('img')!.dispatchEvent(new Event('load')));
+    return host;
+  };
+  const spinner = (await draw()).querySelector<HTMLElement>('.kit-img-center')!;
+  expect([spinner.style.opacity, spinner.style.transition]).toEqual(['0', 'opacity 500ms ease']);
+  await act(async () => void spinner.dispatchEvent(new Event('transitionend', { bubbles: true })));
+  expect(spinner.isConnected).toBe(false);
+  expect((await draw(0)).querySelector('.kit-img-center')).toBeNull();
+
+  const host = document.body.appendChild(document.createElement('div'));
+  await act(async () =>
+    createRoot(host).render(<ImageWidget type={ImageWidgetType.network} source="https://x/y.jpg" />),
+  );
+  await act(async () => void host.querySelector('img')!.dispatchEvent(new Event('error')));
+  expect(host.querySelector<HTMLElement>('[data-testid="image-failed"]')!.style.backgroundImage).toContain(
+    'assets/images/img_status_403.png',
+  );
+});

@@ -14,7 +14,17 @@ export const imageWidgetTypeText = (t: ImageWidgetType) => `ImageWidgetType.${t}
 
 export { ImageType } from '@/platform/media/ImageType';
 
-export const IMAGE_FAILED_TILE = 'assets/images/img_status_403.svg';
+export const IMAGE_FAILED_TILE = 'assets/images/img_status_403.png';
+
+/** The picture as tall as its box, its width by its own proportions, centred and clipped at the sides. */
+export type ImageWidgetFit = ImageFit | 'fitHeight';
+
+/** The class and object fit that draw `fit` on an <img>; fit height has no object-fit of its own. */
+function fitOf(fit: ImageWidgetFit | undefined): { className: string; objectFit: ImageFit | undefined } {
+  return fit === 'fitHeight'
+    ? { className: 'kit-img kit-img-fit-height', objectFit: undefined }
+    : { className: 'kit-img', objectFit: fit };
+}
 
 export interface ImageWidgetProps {
   type: ImageWidgetType;
@@ -22,7 +32,7 @@ export interface ImageWidgetProps {
   radius?: number;
   width?: number | string;
   height?: number | string;
-  fit?: ImageFit;
+  fit?: ImageWidgetFit;
   placeholder?: ReactNode;
   showLoading?: boolean;
   /** Milliseconds for both fades; omitted: in over 300, out over 500. */
@@ -86,7 +96,7 @@ function NetworkImage({
   alt,
 }: {
   url: string;
-  fit?: ImageFit;
+  fit?: ImageWidgetFit;
   showLoading: boolean;
   fadeDuration?: number;
   alt: string;
@@ -94,6 +104,8 @@ function NetworkImage({
   const [at] = useState(() => shownBefore(url));
   const [src, setSrc] = useState(at);
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(at ? 'loaded' : 'loading');
+  // The spinner fades out as the picture fades in; one shown from memory never had one.
+  const [spinnerGone, setSpinnerGone] = useState(at !== undefined);
   useEffect(() => {
     if (at) {
       // Shown from memory: the cache still has to see the use (its answer is the address shown already).
@@ -130,15 +142,16 @@ function NetworkImage({
       />
     );
   const fadeIn = at ? 0 : (fadeDuration ?? 300);
+  const fadeOut = fadeDuration ?? 500;
   return (
     <>
       {src && (
         <img
           ref={showSrc}
-          className="kit-img"
+          className={fitOf(fit).className}
           alt={alt}
           style={{
-            objectFit: fit,
+            objectFit: fitOf(fit).objectFit,
             opacity: state === 'loaded' ? 1 : 0,
             transition: fadeIn ? `opacity ${fadeIn}ms ease` : undefined,
           }}
@@ -159,8 +172,15 @@ function NetworkImage({
           }}
         />
       )}
-      {state === 'loading' && showLoading && (
-        <div className="kit-img-center">
+      {showLoading && !spinnerGone && (state === 'loading' || fadeOut > 0) && (
+        <div
+          className="kit-img-center"
+          style={{
+            opacity: state === 'loading' ? 1 : 0,
+            transition: fadeOut ? `opacity ${fadeOut}ms ease` : undefined,
+          }}
+          onTransitionEnd={() => state !== 'loading' && setSpinnerGone(true)}
+        >
           <Spinner />
         </div>
       )}
@@ -168,16 +188,16 @@ function NetworkImage({
   );
 }
 
-function LocalImage({ src, fit, alt }: { src: string; fit?: ImageFit; alt: string }) {
+function LocalImage({ src, fit, alt }: { src: string; fit?: ImageWidgetFit; alt: string }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   useEffect(() => setState('loading'), [src]);
   if (state === 'failed') return <div className="kit-img-local-failed" />;
   return (
     <img
-      className="kit-img"
+      className={fitOf(fit).className}
       src={src}
       alt={alt}
-      style={{ objectFit: fit, opacity: state === 'loaded' ? 1 : 0 }}
+      style={{ objectFit: fitOf(fit).objectFit, opacity: state === 'loaded' ? 1 : 0 }}
       onLoad={() => setState('loaded')}
       onError={() => setState('failed')}
     />
@@ -195,7 +215,14 @@ export function ImageWidget(p: ImageWidgetProps) {
   let content: ReactNode;
   switch (kind) {
     case 'asset':
-      content = <img className="kit-img" src={p.source} alt={alt} style={{ objectFit: p.fit }} />;
+      content = (
+        <img
+          className={fitOf(p.fit).className}
+          src={p.source}
+          alt={alt}
+          style={{ objectFit: fitOf(p.fit).objectFit }}
+        />
+      );
       break;
     case 'emptyAsset':
       content = <div className="kit-img-fill" style={{ background: 'rgba(255,255,255,0.38)' }} />;

@@ -43,8 +43,9 @@ describe('login checks', () => {
     ['', '', '请输入手机号'],
     ['1380000000', '123456', '请输入正确的手机号'],
     ['13800000001', ' ', '请输入验证码'],
-    ['13800000001', '12345', '请输入6位验证码'],
-  ])('recovery step one %j / %j', (phone, code, message) =>
+    ['13800000001', '1', undefined],
+    ['13800000001', '12345', undefined],
+  ])('recovery step one %j / %j', (phone, code, message?: string) =>
     expect(checkRecoveryStepOne(phone, code)?.message).toBe(message),
   );
 });

@@ -58,7 +58,7 @@ export function checkRecoveryStepOne(phone: string, code: string): CheckFailure 
   const failure = checkRecoveryPhone(phone);
   if (failure) return failure;
   const c = code.trim();
+  // A short code goes to the service, which refuses it as it does any wrong code.
   if (c === '') return { message: '请输入验证码', focus: 'code' };
-  if (c.length !== CODE_LENGTH) return { message: '请输入6位验证码', focus: 'code' };
   return undefined;
 }

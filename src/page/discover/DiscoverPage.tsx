@@ -8,6 +8,7 @@ import { RecommendPage } from './recommend/RecommendPage';
 import { SubscribePage } from './subscribe/SubscribePage';
 import { SubscribePageController } from './subscribe/SubscribePageController';
 import { UnderlineWidthTabIndicator } from '@/kit/appbar/UnderlineWidthTabIndicator';
+import { TabIndicatorLine } from '@/kit/appbar/TabIndicatorLine';
 import { afterFirstFrame } from '@/util/nextTask';
 import './discover.css';
 
@@ -16,7 +17,7 @@ const TAB_LINE = new UnderlineWidthTabIndicator(
   { color: 0xfffbbd60, width: 3 },
   { left: 0, top: 0, right: 0, bottom: 8 },
   { topLeft: 3, topRight: 3, bottomLeft: 0, bottomRight: 0 },
-).tabStyle();
+);
 
 /** The main page's second tab: "订阅" and "精选", changed only by tapping their titles; each keeps its list while hidden. */
 export function DiscoverPage() {
@@ -43,13 +44,13 @@ export function DiscoverPage() {
                 type="button"
                 role="tab"
                 aria-selected={i === ctl.currentIndex}
-                className="discover-tab kit-underline-tab"
-                style={TAB_LINE}
+                className="discover-tab"
                 onClick={() => ctl.onTabChange(i)}
               >
                 {discoverTabTitle[t]}
               </button>
             ))}
+            <TabIndicatorLine indicator={TAB_LINE} index={ctl.currentIndex} />
           </div>
           <div className="discover-views">
             {listed &&

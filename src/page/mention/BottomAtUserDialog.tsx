@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { showSheet } from '@/kit/dialog/BottomSheet';
+import { LIGHT_SHEET_MASK, showSheet } from '@/kit/dialog/BottomSheet';
 import { SmartRefresher } from '@/kit/refresh/SmartRefresher';
 import { CommonButton } from '@/kit/button/CommonButton';
 import { IconFont } from '@/kit/iconfont/IconFont';
@@ -38,8 +38,9 @@ function BottomAtUserDialog({ onPick, onClose }: { onPick: (friend: MutualFriend
         <SmartRefresher
           controller={c}
           estimateItemSize={72}
-          itemKey={(u) => u.userId}
-          itemBuilder={(u) => (
+          // The blank rows share their empty id, so rows are known by place (a refresh replaces them all).
+          itemKey={(_, i) => i}
+          itemBuilder={({ item: u }) => (
             <div className="at-row">
               <UserAvatarComponent url={u.avatarUrl} size={48} />
               <span className="at-row-name">{u.nickName}</span>
@@ -65,5 +66,6 @@ function BottomAtUserDialog({ onPick, onClose }: { onPick: (friend: MutualFriend
 export function showBottomAtUserDialog(): Promise<MutualFriend | undefined> {
   return showSheet<MutualFriend>((close) => <BottomAtUserDialog onPick={(f) => close(f)} onClose={() => close()} />, {
     enableDrag: false,
+    maskClassName: LIGHT_SHEET_MASK,
   }).closed;
 }

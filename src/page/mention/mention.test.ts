@@ -71,4 +71,37 @@ describe('the @-user search', () => {
     expect(t.sent).toHaveLength(1);
     expect(JSON.stringify(t.sent[0].data)).toContain('"ab"');
   });
+
+  it('looks again on a refocus only when the text changed since', async () => {
+    const c = new BottomAtUserDialogController();
+    const clock = new FakeClock();
+    c.clock = clock;
+    for (const text of ['', '', 'a', 'a']) {
+      c.onSearchChanged(text);
+      await clock.advance(500);
+    }
+    expect(t.sent).toHaveLength(2);
+  });
+
+  it('follows each page of friends with one blank friend, and ends on the service rows', async () => {
+    const friends = (n: number, from = 0) =>
+      Array.from({ length: n }, (_, i) => ({ userId: `u${from + i}`, nickName: `友${from + i}` }));
+    const pages = [friends(10), friends(2, 10), []];
+    t.replies.queryAtUserByUserIdOrNickName = () => ({
+      data: { dataList: pages.shift() ?? [], total: 12, current: 1, pageCount: 2, size: 10 },
+    });
+    const c = new BottomAtUserDialogController();
+    c._init();
+    await c.onListRefresh();
+    await c.onListLoadMore();
+    await c.onListLoadMore();
+    expect(c.dataList.map((w) => [w.item.userId, w.item.nickName, w.isSelected])).toEqual([
+      ...friends(10).map((u) => [u.userId, u.nickName, false]),
+      ['', '', false],
+      ['u10', '友10', false],
+      ['u11', '友11', false],
+      ['', '', false],
+    ]);
+    expect(c.refreshController.footer).toBe('noMore');
+  });
 });

@@ -108,9 +108,9 @@ export class ReportSubmitController extends BaseGetxController<'submit'> {
     return this.sending
       .run(async () => {
         this.update('submit');
-        const images = this.showImages ? this.imageUrls : [];
+        // Pictures added under another second type go too: the grid hides them, the report keeps them.
         const r = await this.whileOpen(
-          ReportApi.submitReport(images, this.description, this.secondType, target, this.dataId, this.topType),
+          ReportApi.submitReport(this.imageUrls, this.description, this.secondType, target, this.dataId, this.topType),
         );
         if (!r.success) return;
         Toast.show('举报成功');

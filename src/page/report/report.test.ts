@@ -39,7 +39,7 @@ describe('sending a report', () => {
     setPickerPlatform(undefined);
   });
 
-  it('sends the evidence only under a type that shows it, and one request however often it is tapped', async () => {
+  it('sends the evidence added under one type after a switch to another, and one request however often it is tapped', async () => {
     const names: string[][] = [];
     let pick = 1;
     const c = new ReportSubmitController(
@@ -70,8 +70,10 @@ describe('sending a report', () => {
     pick = 0;
     await c.onSecondTypeTap();
     await c.onSubmitTap();
-    expect(c.imageUrls).toHaveLength(2);
-    expect((t.sent[1].data as Record<string, unknown>).reportImage).toBeUndefined();
+    expect([c.showImages, (t.sent[1].data as Record<string, unknown>).reportImage]).toEqual([
+      false,
+      ['http://cos/1.jpg', 'http://cos/2.jpg'],
+    ]);
     expect(names[0]).toEqual(['不规范转载', '个人侵权', '企业侵权']);
   });
 

@@ -1,4 +1,4 @@
-import { showSheet } from '@/kit/dialog/BottomSheet';
+import { LIGHT_SHEET_MASK, showSheet } from '@/kit/dialog/BottomSheet';
 import { ActionBottomSheet } from '@/kit/dialog/NoticeSheets';
 import { Loading } from '@/kit/loading/Loading';
 import { ArticleApi } from '@/api/ArticleApi';
@@ -94,8 +94,10 @@ export async function showBottomActionDialog(
 
 /** A short list of text actions; answers the one picked, or nothing. */
 export function showBottomQuickActionDialog(actions: readonly QuickAction[]): Promise<QuickAction | undefined> {
-  return showSheet<QuickAction>((close) => <QuickActionDialog actions={actions} close={close} />, { enableDrag: false })
-    .closed;
+  return showSheet<QuickAction>((close) => <QuickActionDialog actions={actions} close={close} />, {
+    enableDrag: false,
+    maskClassName: LIGHT_SHEET_MASK,
+  }).closed;
 }
 
 /** The quick-action sheet's view: one centred row per action, in the given order. */

@@ -49,7 +49,7 @@ export default function SplashScreen() {
   return (
     <div className="splash" data-testid="splash">
       {url ? (
-        <ImageWidget type={ImageWidgetType.network} source={url} width="100%" height="100%" fit="cover" alt="" />
+        <ImageWidget type={ImageWidgetType.network} source={url} width="100%" height="100%" fit="fitHeight" alt="" />
       ) : (
         <div className="splash-default" />
       )}

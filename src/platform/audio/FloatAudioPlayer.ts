@@ -8,7 +8,7 @@ import { Log } from '@/util/Log';
  * them; pages that are not in the app yet keep the name they will have.
  */
 export const notShowFloatAudioPlayerRouteList: readonly string[] = [
-  '/login/password',
+  '/LoginPasswordView',
   '/AudioPlayPage',
   '/user/wallet/main',
   '/user/balance/main',

@@ -62,7 +62,7 @@ describe('login page', () => {
     Get.remove(c);
   });
 
-  it('sends one login for a double tap and says "登录成功" only once the user is loaded', async () => {
+  it('sends one login for a double tap and says "登录成功" on its reply, before the user is loaded', async () => {
     const { c } = open(api);
     Object.assign(c, { phone: '13800000001', code: '123456', agreed: true, selectedTab: LoginTabs.sms });
     let loaded!: (ok: boolean) => void;
@@ -71,7 +71,7 @@ describe('login page', () => {
     const first = c.onLoginTap();
     const second = c.onLoginTap();
     await vi.waitFor(() => expect(loaded).toBeDefined());
-    expect(toastLog).not.toContain('登录成功');
+    expect([toastLog, Loading.isShow]).toEqual([['登录成功'], true]);
     loaded(true);
     await Promise.all([first, second]);
     expect(api.requests.filter((r) => r.path === 'member/user/mobileLogin')).toHaveLength(1);

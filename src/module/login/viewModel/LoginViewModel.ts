@@ -52,9 +52,10 @@ export class LoginViewModel extends ViewStateModel {
         const result = await call();
         if (result.success && result.data) {
           this.userInfo = result.data;
+          // The service has signed the user in: said at once, while the overlay stays for the user's record.
+          SystemToast.show('登录成功');
           void LoginManager.saveLatestLoginAccount(phone);
-          // "登录成功" only once the user is loaded: the callback closes the overlay and answers whether it was.
-          if ((await onSuccess(result.data)) !== false) SystemToast.show('登录成功');
+          await onSuccess(result.data);
         } else {
           Loading.dismiss();
         }

@@ -26,6 +26,8 @@ describe('MineApi replies', () => {
     expect(r.success).toBe(ok);
     expect(r.code).toBe(ok ? null : code);
     expect(r.message).toBe(ok ? null : '失败了');
+    // The reply itself, whichever way it went.
+    expect([r.data?.code, r.data?.message]).toEqual([code, ok ? '' : '失败了']);
   });
 
   it('hands out blank records after a failure and unset fields for a reply without data', async () => {

@@ -66,6 +66,13 @@ export type NumberForm = 'whole' | 'real';
 
 type Reply = ModuleResultData<RequestData>;
 
+/** An operation that answers the reply itself answers it after a failure too, beside its code and message. */
+function replyOf(raw: RequestData): Reply {
+  const r = ModuleResultData.fromReply(raw);
+  if (!r.success) r.data = raw;
+  return r;
+}
+
 /**
  * The older generation's operations on the signed-in user's own data. It keeps
  * no state: every page makes its own. Query values travel as parameters, so the
@@ -79,7 +86,7 @@ export class MineApi {
     return method === 'GET' ? this.client.get(path, { data }) : this.client.post(path, { data });
   }
   private async reply(method: 'GET' | 'POST', path: string, data?: Params): Promise<Reply> {
-    return ModuleResultData.fromReply(await this.send(method, path, data));
+    return replyOf(await this.send(method, path, data));
   }
   /** A record read from `data`; after any failure the record's blank form, never nothing. */
   private async recordOf<T>(
@@ -153,7 +160,7 @@ export class MineApi {
       openAccountLicenseUrl,
     };
     const raw = await this.send('POST', '/circle/companyAu/companyAuById', body);
-    const r = ModuleResultData.fromReply(raw);
+    const r = replyOf(raw);
     if (r.success) r.message = raw.getMessage();
     return r;
   }

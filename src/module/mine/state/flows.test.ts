@@ -60,7 +60,7 @@ describe('settings page', () => {
       '',
       ['onProfileSignOff'],
     ]);
-    expect(navigator.routes.map((r) => r.name)).toEqual(['/login/password']);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/LoginPasswordView']);
   });
 });
 
@@ -185,6 +185,6 @@ describe('account cancellation', () => {
     expect(await s.cancel()).toBe(true);
     expect([await LoginManager.getToken(), LoginManager.userId, analytics.names()]).toEqual(['', '', []]);
     expect(await LoginManager.getLatestLoginAccount()).toBe('13800000002');
-    expect(navigator.routes.map((r) => r.name)).toEqual(['/login/password']);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/LoginPasswordView']);
   });
 });

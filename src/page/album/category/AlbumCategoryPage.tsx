@@ -45,7 +45,7 @@ export default function AlbumCategoryPage() {
         actions={[
           {
             child: (
-              <button type="button" className="album-save on">
+              <button type="button" className="album-save accent">
                 保存
               </button>
             ),

@@ -17,7 +17,7 @@ function Bottom({ c }: { c: AlbumFromMeRefundDetailPageController }) {
     case 'waiting':
       return (
         <button type="button" className="refund-waiting">
-          已申请 等待对方处理
+          {'已申请  等待对方处理'}
         </button>
       );
     case 'reApply':

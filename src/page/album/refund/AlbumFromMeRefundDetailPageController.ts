@@ -32,14 +32,15 @@ export class AlbumFromMeRefundDetailPageController extends RefundFormController 
   }
 
   /**
-   * The order is shown as the service reports it, also for a new application
-   * from the chat: a refund already waiting or done is never offered again.
+   * The order is shown as the service reports it, also for a new application from the chat: a refund already
+   * waiting or done is never offered again. A refused one asked anew shows as bought, only the form to apply.
    */
   async initData(): Promise<void> {
     if (this.orderId) {
       const r = await this.whileOpen(PayApi.fetchBuyAlbumOrderInfo(this.orderId));
       if (r.success && r.data) {
-        this.showOrder(r.data);
+        const asked = this.isNew && r.data.state === AlbumOrderState.refundRefused;
+        this.showOrder(asked ? r.data.copyWith({ orderState: AlbumOrderState.paid.code }) : r.data);
         if (!this.fromCustomerMessage && this.state === AlbumOrderState.refundRefused)
           this.reApply = await this.checkEnableRequestRefund();
       }
@@ -51,9 +52,8 @@ export class AlbumFromMeRefundDetailPageController extends RefundFormController 
     return this.order?.state ?? null;
   }
 
-  /** A new application from the chat may follow a refusal; otherwise only a paid order applies. */
   private get applying(): boolean {
-    return this.state === AlbumOrderState.paid || (this.isNew && this.state === AlbumOrderState.refundRefused);
+    return this.state === AlbumOrderState.paid;
   }
 
   get editable(): boolean {

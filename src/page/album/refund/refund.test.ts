@@ -6,6 +6,8 @@ import type { PageRoute } from '@/navigation/Navigator';
 import { Session } from '@/net/session';
 import { FakeClock } from '@/state/Clock';
 import { PathTransport, type Reply } from '../pathTransport';
+import { AlbumOrderState } from '@/model/album_order';
+import { refundRows } from './refundState';
 import { AlbumFromMeRefundDetailPageController } from './AlbumFromMeRefundDetailPageController';
 import { AlbumToMeRefundDetailPageController } from './AlbumToMeRefundDetailPageController';
 
@@ -67,6 +69,13 @@ describe("the buyer's refund page", () => {
   ])('%s', async (_name, order, o, bottom, editable) => {
     const c = await buyer(order, o);
     expect([c.bottom, c.editable]).toEqual([bottom, editable]);
+  });
+
+  it('shows a refused order asked anew as the form alone, prefilled, and applies with it', async () => {
+    const c = await buyer({ orderState: 6, reason: '旧原因', refundMobile: '138' }, { isNew: true, messageId: 'm1' });
+    expect([c.state, refundRows(c.order), c.reason, c.contact]).toEqual([AlbumOrderState.paid, {}, '旧原因', '138']);
+    await c.submit();
+    expect(t.count('circleOrderRefund')).toBe(1);
   });
 
   it('offers no second try when the settings cannot be read', async () => {

@@ -5,6 +5,7 @@ import { eventBus } from '@/events/EventBus';
 import { toastLog } from '@/kit/toast/toastQueue';
 import { Article } from '@/model/article';
 import { ArticleDataWrapper } from '../ArticleDataWrapper';
+import { readingHooks } from '../readingHooks';
 import { ArticleController, type GroupSheets } from './ArticleController';
 
 const t = recordRequests('10002');
@@ -110,7 +111,7 @@ describe('the swipe reader', () => {
     await vi.waitFor(() => expect(list[7].isNeedRefresh).toBe(false));
   });
 
-  it('ignores a purchase or a like before the album is loaded', async () => {
+  it('ignores a purchase before the album is loaded, and still opens the reward dialog for a like', async () => {
     const c = new ArticleController(
       { pageNum: 1, total: 10, wrapperList: wrappers(0, 10), articleIndex: 0 },
       sheets(),
@@ -120,7 +121,10 @@ describe('the swipe reader', () => {
     c._init();
     eventBus.fire(new AlbumBuyEvent('al_1'));
     await flush();
-    c.onPageItemRewardTap();
+    const reward = vi.spyOn(readingHooks, 'showRewardDialog').mockResolvedValue();
+    await c.onPageItemRewardTap();
+    expect(reward.mock.calls.map(([a]) => a.uid)).toEqual(['ar_0']);
+    reward.mockRestore();
     await c.onPageItemCommentTap();
     expect(t().requests).toEqual([]);
     expect(c.wrapperList[0].isNeedRefresh).toBe(false);

@@ -228,9 +228,10 @@ export class ArticleController extends BaseGetxController<Section> {
   }
 
   /** Likes wait for the album, as every other action of the reader does. */
+  /** A reward needs the work only: its dialog reads the author and the balance itself, album loaded or not. */
   onPageItemRewardTap(): Promise<void> {
     const wrapper = this.currentArticleDataWrapper;
-    if (!this.album || !wrapper) return Promise.resolve();
+    if (!wrapper) return Promise.resolve();
     return this.rewardFlight
       .run(() =>
         this.whileOpen(readingHooks.showRewardDialog(wrapper.article, (count) => this.onRewardSuccess(wrapper, count))),

@@ -37,6 +37,15 @@ describe('the Q&A tab', () => {
     expect(c.isSelfUser).toBe(false);
   });
 
+  it('ends at an empty first page', async () => {
+    const c = new QATabViewController('10001');
+    made.push(c);
+    c._init();
+    t().ok(page(0, 0));
+    await c.onListRefresh();
+    expect(c.refreshController.footer).toBe('noMore');
+  });
+
   it.each([
     [true, { isAnswer: '0' }, 'invite'],
     [true, { isAnswer: '1' }, 'answer'],

@@ -5,6 +5,7 @@ import { eventBus } from '@/events/EventBus';
 import type { Question } from '@/model/question';
 import { navigator } from '@/navigation/GlobalRouter';
 import { LoginManager } from '@/services/LoginManager';
+import { EndRules } from '@/state/Pager';
 
 /** What a question row shows under the question. */
 export type AnswerPart = 'invite' | 'answer' | 'locked' | 'none';
@@ -16,6 +17,9 @@ export function answerPart(q: Question, isSelfHomePage: boolean): AnswerPart {
 
 /** The questions put to one user, on their homepage. */
 export class QATabViewController extends BaseSmartListRefreshGetxController<Question, 'main'> {
+  /** Only a full page may have another after it: a short one, an empty first page too, ends the list. */
+  protected override readonly endRule = EndRules.shortPage;
+
   constructor(readonly questionedUserId: string) {
     super();
   }
@@ -42,12 +46,6 @@ export class QATabViewController extends BaseSmartListRefreshGetxController<Ques
 
   getListData(pageNum: number): Promise<ListPage<Question>> {
     return this.whileOpen(QuestionApi.fetchUserQuestionList(pageNum, this.questionedUserId));
-  }
-
-  /** A short page ends this list at once: only a full page may have another after it. */
-  override onPageLoadMoreSuccess(page: ListPage<Question>): void {
-    super.onPageLoadMoreSuccess(page);
-    if (page.dataList.length < this.pageSize) this.refreshController.loadNoData();
   }
 
   onItemTap(question: Question): void {

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordRequests } from '@/api/testing';
+import { UserApi } from '@/api/UserApi';
 import { Album } from '@/model/album';
+import { UserSetting } from '@/model/relationship';
+import { ResultData } from '@/net/results';
 import { navigator } from '@/navigation/GlobalRouter';
 import { TabAlbumListController } from './TabAlbumListController';
 
@@ -32,6 +35,22 @@ describe('the albums tab', () => {
     t().reply({ code: 500, message: '失败' }).ok(albums);
     await c.onListRefresh();
     expect(c.isPreSaleAlbumEnable).toBe(false);
+  });
+
+  it('reads the pre-sale permission again once its first page is in, and follows that reading', async () => {
+    const c = tab('10001');
+    const setting = (canCreatePresaleCircle: number) =>
+      ResultData.success(UserSetting.fromJson({ canCreatePresaleCircle }));
+    const read = vi
+      .spyOn(UserApi, 'fetchUserSetting')
+      .mockResolvedValueOnce(setting(1))
+      .mockResolvedValueOnce(setting(0));
+    t().ok(albums);
+    c._init();
+    c._ready();
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(c.isPreSaleAlbumEnable).toBe(false));
+    expect(c.dataList).toHaveLength(1);
   });
 
   it('asks nothing about the pre-sale on another user’s tab', async () => {

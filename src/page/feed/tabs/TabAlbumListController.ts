@@ -30,6 +30,8 @@ export class TabAlbumListController extends BaseSmartListRefreshGetxController<A
   override onReady(): void {
     void this.guard(async () => {
       await this.onListRefresh();
+      // Once more after the first page: the bar shows what the service says as the tab first appears.
+      if (this.isSelf) this.isPreSaleAlbumEnable = await this.checkUserPreSaleAlbumEnable();
       this.update('main');
     });
   }

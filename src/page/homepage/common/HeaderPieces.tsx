@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { IconFont } from '@/kit/iconfont/IconFont';
 import { copyWithToast } from '@/kit/toast/copy';
 import { Adapt } from '@/kit/layout/Adapt';
+import { TabIndicatorLine } from '@/kit/appbar/TabIndicatorLine';
+import { UnderlineWidthTabIndicator } from '@/kit/appbar/UnderlineWidthTabIndicator';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import type { ItemHomePageTab } from './tabs';
@@ -126,12 +128,7 @@ export function ItemTrailNotice({ onTap }: { onTap?: () => void }) {
 }
 
 function ClosedEye() {
-  return (
-    <svg width="18" height="18" viewBox="0 0 24 24" aria-label="未公开">
-      <path d="M2 12s3.6-6 10-6 10 6 10 6-3.6 6-10 6S2 12 2 12z" fill="none" stroke="#999" strokeWidth="1.6" />
-      <path d="M4 4l16 16" stroke="#999" strokeWidth="1.6" />
-    </svg>
-  );
+  return <img className="hp-ugc-eye" src="assets/images/img_eye_close.png" width={20} height={20} alt="未公开" />;
 }
 
 /**
@@ -167,32 +164,44 @@ export function UserUGCInfoWidget({
   );
 }
 
-/** The homepages' tab bar: gold bar under the selected title. */
+/** The gold bar under a homepage's selected tab, rounded on top, at the foot of the strip. */
+const HOME_TAB_LINE = new UnderlineWidthTabIndicator(
+  { color: 0xfffbbd60, width: 3 },
+  { left: 0, top: 0, right: 0, bottom: 0 },
+  { topLeft: 3, topRight: 3, bottomLeft: 0, bottomRight: 0 },
+);
+
+/** The homepages' tab bar: a white strip `stripHeight` high with the titles, over a 2-high line. */
 export function HomepageTabBar({
   tabs,
   index,
   onSelect,
+  stripHeight,
 }: {
   tabs: readonly ItemHomePageTab[];
   index: number;
   onSelect: (i: number) => void;
+  stripHeight: number;
 }) {
   return (
-    <div className="hp-tabbar" role="tablist">
-      {tabs.map((t, i) => (
-        <button
-          key={t.type}
-          type="button"
-          role="tab"
-          aria-selected={i === index}
-          className="hp-tab"
-          onClick={() => onSelect(i)}
-        >
-          <span style={{ color: i === index ? '#111111' : 'var(--app-text-grey)' }}>{t.title}</span>
-          {i === index && <span className="hp-tab-indicator" />}
-        </button>
-      ))}
-    </div>
+    <>
+      <div className="hp-tabbar" role="tablist" style={{ height: stripHeight }}>
+        {tabs.map((t, i) => (
+          <button
+            key={t.type}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            className="hp-tab"
+            onClick={() => onSelect(i)}
+          >
+            <span style={{ color: i === index ? '#111111' : 'var(--app-text-grey)' }}>{t.title}</span>
+          </button>
+        ))}
+        <TabIndicatorLine indicator={HOME_TAB_LINE} index={index} />
+      </div>
+      <div className="hp-tabbar-line" />
+    </>
   );
 }
 

@@ -182,7 +182,12 @@ function Body({ c, scrollRef }: { c: OtherHomePageController; scrollRef: React.R
       <Header c={c} />
       {c.tabs.length > 0 && (
         <PinnedTabHeader extent={40.5}>
-          <HomepageTabBar tabs={c.tabs} index={c.tabIndex} onSelect={(i) => c.onTabTap(c.tabIndex, i)} />
+          <HomepageTabBar
+            tabs={c.tabs}
+            index={c.tabIndex}
+            onSelect={(i) => c.onTabTap(c.tabIndex, i)}
+            stripHeight={38.5}
+          />
         </PinnedTabHeader>
       )}
       {c.mode === OtherHomePageMode.normal && (

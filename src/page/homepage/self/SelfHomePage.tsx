@@ -164,7 +164,12 @@ function Body({ c, scrollRef }: { c: SelfHomePageController; scrollRef: React.Re
         {(cc) =>
           cc.tabs.length > 0 ? (
             <PinnedTabHeader extent={40}>
-              <HomepageTabBar tabs={cc.tabs} index={cc.tabIndex} onSelect={(i) => cc.onTabSelected(i)} />
+              <HomepageTabBar
+                tabs={cc.tabs}
+                index={cc.tabIndex}
+                onSelect={(i) => cc.onTabSelected(i)}
+                stripHeight={38}
+              />
             </PinnedTabHeader>
           ) : null
         }

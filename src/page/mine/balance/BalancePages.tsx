@@ -22,13 +22,14 @@ import {
   virtualAmountText,
 } from './BalanceBillListController';
 import { UnderlineWidthTabIndicator } from '@/kit/appbar/UnderlineWidthTabIndicator';
+import { TabIndicatorLine } from '@/kit/appbar/TabIndicatorLine';
 
 /** The accent bar under the selected detail tab, rounded on top. */
 const DETAIL_TAB_LINE = new UnderlineWidthTabIndicator(
   { color: 0xffa17be5, width: 3 },
   { left: 0, top: 0, right: 0, bottom: 0 },
   { topLeft: 3, topRight: 3, bottomLeft: 0, bottomRight: 0 },
-).tabStyle();
+);
 
 /** The coin balance with its top-up; loaded afresh each time it is drawn, so a top-up shows at once. */
 function BalanceView() {
@@ -165,18 +166,11 @@ export function UserBalanceDetailPage() {
       <AppBarComponent title="明细" />
       <div className="wl-subtabs" role="tablist">
         {DETAIL_TABS.map((t, i) => (
-          <button
-            key={t.kind.name}
-            type="button"
-            role="tab"
-            aria-selected={i === tab}
-            className="kit-underline-tab"
-            style={DETAIL_TAB_LINE}
-            onClick={() => setTab(i)}
-          >
+          <button key={t.kind.name} type="button" role="tab" aria-selected={i === tab} onClick={() => setTab(i)}>
             {t.tab.label}
           </button>
         ))}
+        <TabIndicatorLine indicator={DETAIL_TAB_LINE} index={tab} />
       </div>
       {DETAIL_TABS.map((t, i) => (
         <BalanceCashDetailPage key={t.kind.name} kind={t.kind} hidden={i !== tab} />

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { showSheet } from '@/kit/dialog/BottomSheet';
+import { LIGHT_SHEET_MASK, showSheet } from '@/kit/dialog/BottomSheet';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
 import type { Album } from '@/model/album';
 import { SheetHeader } from './SheetHeader';
@@ -65,12 +65,15 @@ export function showBottomAlbumListDialog(
   albums: readonly Album[],
   current: Album | undefined,
 ): Promise<{ confirm: true; album: Album } | undefined> {
-  return showSheet<{ confirm: true; album: Album }>((close) => (
-    <BottomAlbumListDialog
-      albums={albums}
-      current={current}
-      onChoose={(album) => close({ confirm: true, album })}
-      onClose={() => close()}
-    />
-  )).closed;
+  return showSheet<{ confirm: true; album: Album }>(
+    (close) => (
+      <BottomAlbumListDialog
+        albums={albums}
+        current={current}
+        onChoose={(album) => close({ confirm: true, album })}
+        onClose={() => close()}
+      />
+    ),
+    { maskClassName: LIGHT_SHEET_MASK },
+  ).closed;
 }

@@ -10,6 +10,7 @@ import { HELP_TABS } from './api/customer_model';
 import { CustomerPageState } from './CustomerPageState';
 import { CustomerItemWidget } from './CustomerItemWidget';
 import { UnderlineWidthTabIndicator } from '@/kit/appbar/UnderlineWidthTabIndicator';
+import { TabIndicatorLine } from '@/kit/appbar/TabIndicatorLine';
 import './customer.css';
 
 /** The gold bar under the selected tab: 3 thick with rounded top corners. */
@@ -17,7 +18,7 @@ const TAB_LINE = new UnderlineWidthTabIndicator(
   { color: 0xfffbbd60, width: 3 },
   { left: 0, top: 0, right: 0, bottom: 4 },
   { topLeft: 2, topRight: 2, bottomLeft: 0, bottomRight: 0 },
-).tabStyle();
+);
 
 const toChat = () => void navigator.push(Pages.customerChat, { title: '专属客服', serviceName: '客服' });
 
@@ -72,13 +73,14 @@ export default function CustomerAndAssistanceView() {
                   type="button"
                   role="tab"
                   aria-selected={i === state.index}
-                  className="help-tab kit-underline-tab"
-                  style={{ fontSize: Adapt.px(29), ...TAB_LINE }}
+                  className="help-tab"
+                  style={{ fontSize: Adapt.px(29) }}
                   onClick={() => state.selectTab(i)}
                 >
                   {t.text}
                 </button>
               ))}
+              <TabIndicatorLine indicator={TAB_LINE} index={state.index} />
             </div>
             {state.items.map((item) => (
               <CustomerItemWidget key={item.uid} item={item} />
