@@ -59,6 +59,6 @@ describe('a multi-part upload that outlives its credential', () => {
     vi.spyOn(TencentCloudCosUtils, 'renewFor').mockResolvedValue(undefined);
     const file = video();
     laterAfterFirstPart(file);
-    await expect(upload(file)).rejects.toThrow('credential unknown or expired');
+    await expect(upload(file)).rejects.toThrow('credential unknown, expired');
   });
 });
