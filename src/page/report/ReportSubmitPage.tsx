@@ -8,6 +8,7 @@ import { usePageController } from '@/router/usePage';
 import { GetBuilder } from '@/state/react';
 import { asMember, REPORT_MAX, ReportSubmitController } from './ReportSubmitController';
 import './report.css';
+import { charLimited } from '@/kit/form/charLimit';
 
 const chooseSecondType = (names: string[]) =>
   showBottomPicker(names.length, { title: '类别', dataList: names, initIndex: 0 });
@@ -46,10 +47,13 @@ export default function ReportSubmitPage() {
               <textarea
                 aria-label="举报说明"
                 rows={6}
-                maxLength={REPORT_MAX}
                 placeholder={c.infoHint}
                 defaultValue={c.description}
-                onChange={(e) => c.setDescription(e.target.value)}
+                {...charLimited(
+                  REPORT_MAX,
+                  () => c.description,
+                  (t) => c.setDescription(t),
+                )}
               />
               {c.showImages && (
                 <div className="report-images">

@@ -4,6 +4,7 @@ import { charCount, limitChars } from '@/util/chars';
 import { refundRows } from './refundState';
 import '../album.css';
 import './refund.css';
+import { charLimited } from '@/kit/form/charLimit';
 
 export function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -32,9 +33,8 @@ export function ContactInput({
         aria-label="联系方式"
         value={value}
         placeholder={hint}
-        maxLength={20}
         readOnly={!editable}
-        onChange={(e) => onChange(e.target.value)}
+        {...charLimited(20, () => value, onChange)}
       />
     </Row>
   );

@@ -3,6 +3,7 @@ import { GetBuilder } from '@/state/react';
 import { Get, uniqueTag } from '@/state/registry';
 import { VerifyUserNameDialogController } from '../state/InvitationSearchState';
 import './union.css';
+import { charLimited } from '@/kit/form/charLimit';
 
 /** Asks for the last character of `realName`; true once it is typed right, nothing when cancelled. */
 export function showVerifyUserNameDialog(realName: string): Promise<boolean | undefined> {
@@ -22,10 +23,13 @@ export function showVerifyUserNameDialog(realName: string): Promise<boolean | un
                   <span>{ctl.stars}</span>
                   <input
                     className="vn-input"
-                    maxLength={1}
                     aria-label="最后一个字"
                     value={ctl.input}
-                    onChange={(e) => ctl.setInput(e.target.value)}
+                    {...charLimited(
+                      1,
+                      () => ctl.input,
+                      (t) => ctl.setInput(t),
+                    )}
                   />
                 </div>
               </>

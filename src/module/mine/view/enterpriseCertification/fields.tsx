@@ -4,6 +4,7 @@ import { Adapt } from '@/kit/layout/Adapt';
 import { KImagePicker } from '@/platform/picker/KImagePicker';
 import { pressable } from '@/kit/pressable';
 import './enterprise.css';
+import { charLimited } from '@/kit/form/charLimit';
 
 export const px = (n: number) => Adapt.px(n);
 
@@ -48,8 +49,7 @@ export function TextRow({
         aria-label={label}
         placeholder={hint}
         value={value}
-        maxLength={maxLength}
-        onChange={(e) => onChange(e.target.value)}
+        {...charLimited(maxLength ?? Infinity, () => value, onChange)}
       />
       {extra}
     </Row>
