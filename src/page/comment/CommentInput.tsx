@@ -4,8 +4,8 @@ import { showSheet } from '@/kit/dialog/BottomSheet';
 import { Adapt } from '@/kit/layout/Adapt';
 import type { InputSimpleInfo } from '@/model/browse';
 import { COMMENT_MAX_LENGTH, inputHint, sendEnable } from './commentRules';
-import './comment.css';
 import { charLimited } from '@/kit/form/charLimit';
+import './comment.css';
 
 /** What the input sheet gave: `text` means something only when `confirmed`. */
 export interface InputResult {

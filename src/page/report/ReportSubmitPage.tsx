@@ -7,8 +7,8 @@ import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
 import { GetBuilder } from '@/state/react';
 import { asMember, REPORT_MAX, ReportSubmitController } from './ReportSubmitController';
-import './report.css';
 import { charLimited } from '@/kit/form/charLimit';
+import './report.css';
 
 const chooseSecondType = (names: string[]) =>
   showBottomPicker(names.length, { title: '类别', dataList: names, initIndex: 0 });

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import type { AlbumOrder } from '@/model/album_order';
 import { charCount, limitChars } from '@/util/chars';
 import { refundRows } from './refundState';
+import { charLimited } from '@/kit/form/charLimit';
 import '../album.css';
 import './refund.css';
-import { charLimited } from '@/kit/form/charLimit';
 
 export function Row({ label, children }: { label: string; children: ReactNode }) {
   return (

@@ -15,8 +15,8 @@ import { BottomInputField } from './BottomInputField';
 import { ChatPageController } from './ChatPageController';
 import { copyText, MessageActions, type ActionScreen } from './messageActions';
 import { MessageList } from './MessageList';
-import './chat.css';
 import { charLimited } from '@/kit/form/charLimit';
+import './chat.css';
 
 /** A strip over the input telling why nothing can be sent. */
 export function ChatInputNoticeWidget({ text }: { text: string }) {

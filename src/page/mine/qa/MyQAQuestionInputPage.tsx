@@ -3,9 +3,9 @@ import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
 import { GetBuilder } from '@/state/react';
 import { MyQAQuestionInputController } from './MyQAControllers';
-import './qa.css';
 import { charLimited } from '@/kit/form/charLimit';
 import { charCount } from '@/util/chars';
+import './qa.css';
 
 const MAX = 100;
 

@@ -11,8 +11,8 @@ import { RoundCheck } from '../../view/certification/RoundCheck';
 import { blurOnBackground } from '../../view/certification/VerificationView';
 import { CreateTradeUnionState, SIZE_BRACKETS, TEXT_ROWS } from '../state/CreateTradeUnionState';
 import { pressable } from '@/kit/pressable';
-import './union.css';
 import { charLimited } from '@/kit/form/charLimit';
+import './union.css';
 
 function Title({ text, required }: { text: string; required: boolean }) {
   return (

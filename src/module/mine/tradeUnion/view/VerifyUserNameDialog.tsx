@@ -2,8 +2,8 @@ import { showModal } from '@/kit/dialog/modal';
 import { GetBuilder } from '@/state/react';
 import { Get, uniqueTag } from '@/state/registry';
 import { VerifyUserNameDialogController } from '../state/InvitationSearchState';
-import './union.css';
 import { charLimited } from '@/kit/form/charLimit';
+import './union.css';
 
 /** Asks for the last character of `realName`; true once it is typed right, nothing when cancelled. */
 export function showVerifyUserNameDialog(realName: string): Promise<boolean | undefined> {

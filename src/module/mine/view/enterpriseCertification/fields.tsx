@@ -3,8 +3,8 @@ import DatePicker from 'antd-mobile/es/components/date-picker';
 import { Adapt } from '@/kit/layout/Adapt';
 import { KImagePicker } from '@/platform/picker/KImagePicker';
 import { pressable } from '@/kit/pressable';
-import './enterprise.css';
 import { charLimited } from '@/kit/form/charLimit';
+import './enterprise.css';
 
 export const px = (n: number) => Adapt.px(n);
 

@@ -7,9 +7,9 @@ import { usePageController } from '@/router/usePage';
 import { ImageItemType } from '@/platform/picker/types';
 import { ItemImageWidget } from '@/page/post/widgets/ItemImageWidget';
 import { REMARK_MAX, YELLOW_FIELDS, YellowSubmitPageController, type YellowField } from './YellowSubmitPageController';
-import './yellowSubmit.css';
 import { charLimited } from '@/kit/form/charLimit';
 import { charCount } from '@/util/chars';
+import './yellowSubmit.css';
 
 function ItemFormWidget({ children }: { children: ReactNode }) {
   return <div className="ys-item">{children}</div>;
