@@ -172,6 +172,27 @@ describe('albums', () => {
       .filter({ hasText: '已同意' })
       .waitFor();
   });
+
+  it('keeps "展开全部" after a purchase whose reload of the works fails', async () => {
+    // Five works, more than the detail shows before "展开全部".
+    for (const w of Object.values(EDGE_WORKS)) await addWork(baseUrl, w);
+    await openAlbumAs(READER);
+    await detail().getByTestId('article-row').first().click();
+    const sheet = page.getByTestId('album-buy-sheet');
+    await sheet.getByTestId('album-buy-dialog').click();
+    await dialogButton('继续');
+    const checkout = page.getByTestId('pay-dialog');
+    await checkout.getByTestId('pay-channel-gold').click();
+    const works = '**/queryUserArticleListPageV2';
+    let refused = 0;
+    await page.route(works, (route) => (refused++, route.abort()));
+    await checkout.locator('.pay-button button').click();
+    await toast(page, '购买成功');
+    await detail().getByTestId('album-buy-page').waitFor({ state: 'detached' });
+    await expect.poll(() => refused).toBeGreaterThan(0);
+    await detail().getByRole('button', { name: '展开全部' }).waitFor();
+    await page.unroute(works);
+  });
 });
 
 describe('making an album', () => {

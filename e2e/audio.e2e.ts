@@ -131,6 +131,17 @@ describe('listening to audio', () => {
     await page.locator('[data-route="/article/post/text"]').waitFor({ state: 'detached' });
   });
 
+  it('keeps the mini player off over the showcase, and brings it back once the showcase closes', async () => {
+    const mini = page.getByTestId('mini-player');
+    await mini.waitFor();
+    await push(page, '/MerchantMyShopView');
+    await page.getByTestId('merchant-shop').waitFor();
+    await mini.waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.getByTestId('merchant-shop').waitFor({ state: 'detached' });
+    await mini.waitFor();
+  });
+
   it('keeps the chosen speed after a reload', async () => {
     await openAudioPage(page);
     await audioPage(page).getByRole('button', { name: /倍速/ }).click();

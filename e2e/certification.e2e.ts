@@ -206,9 +206,6 @@ describe('enterprise certification', () => {
     await view.getByPlaceholder('请输入企业名称').fill('禾屿文化工作室');
     await view.getByPlaceholder('请输入开户人身份证号').fill(`${ID}99`);
     expect(await view.getByPlaceholder('请输入开户人身份证号').inputValue()).toBe(ID);
-    expect(
-      await four.locator('input[maxlength]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
-    ).toEqual(['身份证号']);
     await view.getByPlaceholder('请输入联系电话').fill('010-12345678');
     await view.getByRole('button', { name: '提交' }).click();
     await toast(page, '已提交，等待审核');

@@ -74,9 +74,18 @@ describe('exchanging owned cards', () => {
     await backToBackpack();
     await backpack().getByText('暂无数据').waitFor();
 
+    // An order whose times are out of their ranges still lists: they carry over into the next day.
+    const orders = '**/queryCardGoodsOrderListPageForApp';
+    await page.route(orders, async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: { dataList: Array<Record<string, unknown>> } };
+      Object.assign(body.data.dataList[0], { createTime: '2024-02-30 10:00:00', payTime: '2024-02-28 24:00:00' });
+      await route.fulfill({ response: reply, json: body });
+    });
     await backpack().getByRole('tab', { name: '已兑换' }).click();
     await expect.poll(() => backpack().getByTestId('bp-order').count()).toBe(2);
     expect(await backpack().getByTestId('bp-order').first().textContent()).toContain('共 2 件商品    合计：￥0');
+    await page.unroute(orders);
   });
 
   it('shows the tracking number of a shipped order and copies it with one tap', async () => {

@@ -170,6 +170,13 @@ describe('inviting a creator', () => {
     await invite.getByRole('button', { name: '邀请', exact: true }).click();
     await toast(page, '请选择邀请用户');
 
+    // The invitee's name ends in a character beyond the basic plane, one character however it is stored.
+    const lookup = '**/guildInvitation/queryUserLikeUserId';
+    await page.route(lookup, async (route) => {
+      const reply = await route.fetch();
+      const text = (await reply.text()).replace(/("realName":"[^"]*)枝"/g, '$1𠀀"');
+      await route.fulfill({ response: reply, body: text });
+    });
     await invite.getByRole('button', { name: '添加', exact: true }).click();
     const search = page.getByTestId('invitation-search');
     // Typed digit by digit, the id is looked up once typing pauses: no "not found" for the digits on the way.
@@ -183,9 +190,10 @@ describe('inviting a creator', () => {
     await check.getByRole('button', { name: '确定' }).click();
     await toast(page, '输入错误');
     await check.getByText('信息不正确').waitFor();
-    await check.getByLabel('最后一个字').fill('枝');
+    await check.getByLabel('最后一个字').fill('𠀀');
     await check.getByRole('button', { name: '确定' }).click();
     await search.waitFor({ state: 'detached' });
+    await page.unroute(lookup);
     await invite.getByTestId('guild-invitee').getByText('10003').waitFor();
     await invite.getByRole('button', { name: '邀请', exact: true }).click();
     await toast(page, '邀请成功');

@@ -71,6 +71,46 @@ describe('publishing', () => {
     await page.getByTestId('main-page').waitFor();
   });
 
+  it('quitting a send under way closes only its progress, keeps the words and pictures, and publishes nothing', async () => {
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, CREATOR));
+    // The picture's upload is held until the creator has quit.
+    const held: Array<() => Promise<void>> = [];
+    const uploads = (url: URL) => url.pathname.startsWith('/cos/');
+    await page.route(uploads, (route) =>
+      route.request().method() === 'PUT' ? void held.push(() => route.continue()) : route.continue(),
+    );
+    const sends: string[] = [];
+    page.on('request', (r) => r.url().includes('insertCircleArticleV2') && sends.push(r.url()));
+
+    await page.getByRole('button', { name: '发布' }).first().click();
+    await page.getByTestId('post-dialog').getByRole('button', { name: '图片' }).click();
+    const post = onTop(page, '/article/post/image');
+    await post.getByRole('textbox', { name: '内容' }).fill('半路不发了');
+    await post.getByRole('button', { name: '上传至少1张照片' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '相册' }).click();
+    await (await chooser).setFiles([{ name: 'p.png', mimeType: 'image/png', buffer: await photo(baseUrl, 240, 240) }]);
+    await expect.poll(() => post.getByTestId('post-image-tile').count(), { timeout: 10_000 }).toBe(1);
+    await post.getByTestId('post-album').click();
+    await page.getByTestId('album-picker').getByText('山野影像集').click();
+
+    await post.getByRole('button', { name: '发布', exact: true }).click();
+    await post.getByTestId('upload-loading').waitFor();
+    await expect.poll(() => held.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await page.goBack();
+    const dialog = page.getByTestId('confirm-dialog');
+    await dialog.getByText('就要发布成功了，确定要退出发布吗？').click();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await post.getByTestId('upload-loading').waitFor({ state: 'detached' });
+    expect(await post.getByRole('textbox', { name: '内容' }).inputValue()).toBe('半路不发了');
+    expect(await post.getByTestId('post-image-tile').count()).toBe(1);
+
+    await Promise.all(held.map((go) => go()));
+    await page.unroute(uploads);
+    await new Promise((r) => setTimeout(r, 500));
+    expect([sends, await post.isVisible()]).toEqual([[], true]);
+  });
+
   it('the author reads why a work was taken down; a work under review has no reason to read', async () => {
     await startWithToken(page, baseUrl, await loginToken(baseUrl, CREATOR));
     await page.getByRole('tab', { name: '我的' }).click();

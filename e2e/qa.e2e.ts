@@ -12,6 +12,20 @@ describe('questions and answers', () => {
     ({ page, baseUrl } = app);
   }, 10_000);
 
+  it('the question counts an emoji as one character, up to 100', async () => {
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, READER));
+    await push(page, '/my/qa/question/input', { questionUserId: '10001' });
+    const ask = onTop(page, '/my/qa/question/input');
+    const field = ask.getByRole('textbox', { name: '问题' });
+    const seen = async () => [await field.inputValue(), await ask.locator('.qa-count').textContent()];
+    await field.fill('😀'.repeat(60));
+    await expect.poll(seen).toEqual(['😀'.repeat(60), '60/100']);
+    await field.fill('👨‍👩‍👧'.repeat(120));
+    await expect.poll(seen).toEqual(['👨‍👩‍👧'.repeat(100), '100/100']);
+    await page.goBack();
+    await ask.waitFor({ state: 'detached' });
+  });
+
   it('a reader asks a creator, the creator answers, and the reader reads the answer', async () => {
     const question = `下一本写什么？${Date.now() % 10000}`;
     // The phone's clock, to the minute, as the question was asked: the lists show it in the phone's time.

@@ -90,6 +90,44 @@ describe('reading and comments', () => {
     await second.getByTestId('article-video-locked').waitFor();
   });
 
+  it('keeps a work’s picture, counter, dots and viewer together after the reader swiped away and back', async () => {
+    await post(baseUrl, '__dev/album/member', { circleUid: 'al_1002', userId: '10002' });
+    await startSignedIn(page, baseUrl, READER);
+    await push(page, '/album/detail', { albumId: 'al_1002' });
+    const album = onTop(page, '/album/detail');
+    await album.getByTestId('article-row').filter({ hasText: '山间四季' }).first().click();
+    const reader = onTop(page, '/article/group');
+    const screen = reader.locator('[data-testid="group-screen"][data-uid="ar_2009"]');
+    const seen = async () => [
+      await screen.getByTestId('image-num').textContent(),
+      await screen
+        .locator('.reader-dots .kit-dot')
+        .evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('kit-dot-on'))),
+    ];
+    await expect.poll(seen).toEqual(['1/4', 0]);
+    await screen.getByTestId('image-carousel').evaluate((el) => el.scrollTo({ left: 2 * el.clientWidth }));
+    await expect.poll(seen).toEqual(['3/4', 2]);
+
+    // To a neighbouring work and back.
+    const pager = reader.getByTestId('group-pager');
+    const at = await pager.evaluate((el) => el.scrollTop);
+    const away = await pager.evaluate((el) =>
+      el.scrollTop + el.clientHeight < el.scrollHeight
+        ? el.scrollTop + el.clientHeight
+        : el.scrollTop - el.clientHeight,
+    );
+    const button = await reader.getByTestId('album-button').textContent();
+    await pager.evaluate((el, top) => el.scrollTo({ top }), away);
+    await expect.poll(() => reader.getByTestId('album-button').textContent()).not.toBe(button);
+    await pager.evaluate((el, top) => el.scrollTo({ top }), at);
+    await expect.poll(() => reader.getByTestId('album-button').textContent()).toBe(button);
+
+    await expect.poll(seen).toEqual(['3/4', 2]);
+    await screen.locator('.reader-carousel-page').nth(2).click();
+    await expect.poll(() => page.getByTestId('image-viewer').getByTestId('viewer-title').textContent()).toBe('3/4');
+    await page.goBack();
+  });
+
   it('writes a comment from a feed item and sees the item count it', async () => {
     await startSignedIn(page, baseUrl, READER);
     const kit = await openGallery();

@@ -184,4 +184,37 @@ describe('shop orders', () => {
     const mine = await myOrders(page, baseUrl, '全部');
     await mine.locator(`[data-order="${number}"]`).getByTestId('order-state').getByText('退款失败').waitFor();
   });
+
+  it('a tab left while its next page loads shows none of that page under the tab tapped', async () => {
+    // More than a page of orders under 全部, of which none waits for its goods.
+    for (let i = 0; i < 11; i++) await newOrder(baseUrl, 1);
+    const held: Array<() => Promise<void>> = [];
+    const list = '**/circle/orders/queryMyOrders';
+    await page.route(list, (route) => {
+      const body = route.request().postDataJSON() as { pageNum: number; orderState?: number };
+      if (body.pageNum === 2 && body.orderState === undefined) held.push(() => route.continue());
+      else void route.continue();
+    });
+    const mine = await myOrders(page, baseUrl, '全部');
+    const rows = mine.getByTestId('order-row');
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10);
+    await expect
+      .poll(
+        async () => {
+          await rows.last().scrollIntoViewIfNeeded();
+          return held.length;
+        },
+        { timeout: 10_000 },
+      )
+      .toBeGreaterThan(0);
+
+    await mine.getByRole('tab', { name: '待收货' }).click();
+    const states = () => mine.getByTestId('order-state').allTextContents();
+    await expect.poll(async () => (await states()).length).toBeGreaterThan(0);
+    const shown = await states();
+    await Promise.all(held.map((go) => go()));
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await states()).toEqual(shown);
+    await page.unroute(list);
+  });
 });

@@ -69,14 +69,14 @@ describe('paged list controller', () => {
     expect(c.asked).toEqual([1, 2, 2]);
   });
 
-  it('a failed refresh keeps the old items, zeroes the total and completes with false', async () => {
+  it('a failed refresh keeps the old items and their total, and completes with false', async () => {
     const c = new ScriptedList();
     void c.onListRefresh();
     await c.answer(ok(10));
     const done = c.onListRefresh();
     await c.answer(failed);
     expect(await done).toBe(false);
-    expect([c.dataList.length, c.total, c.isLoaded, c.refreshController.header]).toEqual([10, 0, true, 'failed']);
+    expect([c.dataList.length, c.total, c.isLoaded, c.refreshController.header]).toEqual([10, 99, true, 'failed']);
   });
 
   it('after a failed refresh the next load-more asks for the page after the items it kept', async () => {

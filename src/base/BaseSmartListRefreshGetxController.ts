@@ -50,7 +50,8 @@ export abstract class BaseSmartListRefreshGetxController<T, Section extends stri
 
   async onListRefresh(): Promise<boolean> {
     const { ok } = await this.pager.refresh((page, success) => {
-      this.total = success ? page.total : 0;
+      // A failed reply counts nothing: the rows kept are the last good page's, and so is their count.
+      if (success) this.total = page.total;
       trace(`base onPageRefresh: ${success} ${this.total} ${page.dataList.length}`);
       if (success) this.onPageRefreshSuccess(page);
       this.isLoaded = true;

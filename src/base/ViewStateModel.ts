@@ -169,8 +169,10 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
   get currentPageNum(): number {
     return this.pager.pageNum;
   }
-  set currentPageNum(page: number) {
-    this.pager.pageNum = page;
+
+  /** The rows are being replaced by another list's: paging starts over, and a load-more still out for the old list is dropped. */
+  protected restartPaging(): void {
+    this.pager.restart();
   }
 
   async refresh(init = false): Promise<T[] | null> {

@@ -20,7 +20,7 @@ describe('SystemMessage', () => {
     [{ noticeTitle: 3 }, 'noticeTitle'],
     [{ isRead: 0 }, 'isRead'],
     [{ consumeType: '101' }, 'consumeType'],
-    [{ createTime: '2024-13-01 00:00:00' }, 'createTime'],
+    [{ createTime: '2024-01-01 上午' }, 'createTime'],
   ])('fails on %j', (json, key) => {
     expect(() => SystemMessage.fromJson(json)).toThrow(`at ${key}`);
   });

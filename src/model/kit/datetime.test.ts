@@ -30,10 +30,6 @@ describe('DateTime.parse', () => {
     '2024-0102',
     '2024-01-02T03:0405',
     '2024-01-02T0304:05',
-    '2024-13-01',
-    '2023-02-29',
-    '2024-01-02T24:00:00',
-    '2024-01-02T03:60',
     '2024-01-02T03:04:05.',
     '2024-01-02T03:04:05+8',
     'yesterday',
@@ -41,6 +37,25 @@ describe('DateTime.parse', () => {
   ])('refuses %j', (text) => {
     expect(() => DateTime.parse(text)).toThrow(/ISO-8601/);
     expect(DateTime.tryParse(text)).toBeNull();
+  });
+
+  it.each([
+    // text out of range, the moment it carries over to
+    ['2024-02-30', '2024-03-01T00:00:00.000'],
+    ['2023-02-29 10:00:00', '2023-03-01T10:00:00.000'],
+    ['2024-02-30T00:00:00.000Z', '2024-03-01T00:00:00.000Z'],
+    ['2024-13-01', '2025-01-01T00:00:00.000'],
+    ['2024-00-10', '2023-12-10T00:00:00.000'],
+    ['2024-03-00', '2024-02-29T00:00:00.000'],
+    ['2024-12-31 24:00:00', '2025-01-01T00:00:00.000'],
+    ['2024-01-02T03:60', '2024-01-02T04:00:00.000'],
+    ['2024-01-02 23:59:60.500', '2024-01-03T00:00:00.500'],
+    ['2024-01-02T99:99:99Z', '2024-01-06T04:40:39.000Z'],
+    ['2024-01-02T00:00:00+24:00', '2024-01-01T00:00:00.000Z'],
+    ['2024-01-02T00:00:00+08:60', '2024-01-01T15:00:00.000Z'],
+  ])('carries %s over to %s', (text, iso) => {
+    expect(DateTime.parse(text).toIso()).toBe(iso);
+    expect(DateTime.parseWide(text).toIso()).toBe(iso);
   });
 
   it('reads a text without zone as the device time (Asia/Shanghai)', () => {
@@ -110,8 +125,6 @@ describe('DateTime.parse against the grammar written as a regular expression', (
   // The grammar as it read before it was hand-written for speed; both must agree on every text.
   const GRAMMAR =
     /^(\d{4})(-?)(\d{2})\2(\d{2})(?:[T ](\d{2})(?:(:?)(\d{2})(?:\6(\d{2})(?:[.,](\d+))?)?)?(Z|z|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
-  const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-  const leap = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
 
   function byGrammar(text: string): DateTime | null {
     const m = GRAMMAR.exec(text);
@@ -121,19 +134,7 @@ describe('DateTime.parse against the grammar written as a regular expression', (
     const fraction = (m[9] ?? '').slice(0, 6).padEnd(6, '0');
     const [ms, us] = [Number(fraction.slice(0, 3)), Number(fraction.slice(3))];
     const [offHour, offMinute] = [m[12], m[13]].map((v) => (v ? Number(v) : 0));
-    const days = month === 2 && leap(year) ? 29 : MONTH_DAYS[month - 1];
-    if (
-      month < 1 ||
-      month > 12 ||
-      day < 1 ||
-      day > days ||
-      hour > 23 ||
-      minute > 59 ||
-      second > 59 ||
-      offHour > 23 ||
-      offMinute > 59
-    )
-      return null;
+    // Out-of-range fields roll over, as Date's own fields do.
     if (!m[10]) return DateTime.local(year, month, day, hour, minute, second, ms, us);
     const at = DateTime.utc(year, month, day, hour, minute, second, ms, us);
     const sign = m[11] === '-' ? -1 : 1;
@@ -254,6 +255,7 @@ describe('DateTime.parseWide', () => {
     ['2024-01-02 03:04:05 Z', '2024-01-02T03:04:05.000Z'],
     ['2024-01-02 11:04:05 +08:00', '2024-01-02T03:04:05.000Z'],
     ['2024-01-02 03:04 z', '2024-01-02T03:04:00.000Z'],
+    ['+2024-02-30T00:00:00Z', '2024-03-01T00:00:00.000Z'],
   ])('%s writes back as %s', (text, iso) => {
     expect(DateTime.parseWide(text).toIso()).toBe(iso);
   });
@@ -268,13 +270,7 @@ describe('DateTime.parseWide', () => {
     ' 2024-01-02',
     '2024-01-02 03:04:05 ',
     '2024-01-02T03:04:05.',
-    '2024-01-02T24:00',
-    '2023-02-29',
     '999999-12-31',
-    // An impossible date fails instead of rolling into the next month.
-    '2024-02-30',
-    '2024-02-30 00:00:00',
-    '+2024-02-30T00:00:00Z',
   ])('refuses %j', (text) => {
     expect(() => DateTime.parseWide(text)).toThrow(/ISO-8601/);
     expect(DateTime.tryParseWide(text)).toBeNull();
@@ -282,6 +278,7 @@ describe('DateTime.parseWide', () => {
 
   it.each([
     '2024-01-02 03:04:05',
+    '2024-02-30 24:00:00',
     '20240102T030405',
     '2024-01-02T03:04:05.000001Z',
     '2024-01-02T11:04:05+0800',

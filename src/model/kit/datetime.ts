@@ -76,8 +76,9 @@ export class DateTime {
 
   /**
    * Reads an ISO-8601 text: a zone or offset gives UTC, none gives local
-   * time. Fields out of range (month 13, 30 February, hour 24) are refused
-   * rather than rolled over into another day.
+   * time. A field out of its range carries over into the next unit (30
+   * February is a day of March, hour 24 the next midnight), so one odd
+   * date in a reply does not fail the whole read.
    */
   static parse(text: string): DateTime {
     const parsed = readIso(text);
@@ -93,7 +94,7 @@ export class DateTime {
    * As `parse`, in a wider grammar: a year of four to six digits with an
    * optional sign, the date's hyphens and the time's colons each optional
    * on its own, and a blank allowed before the zone. Out-of-range fields
-   * are refused here too.
+   * carry over here too.
    */
   static parseWide(text: string): DateTime {
     const parsed = readWide(text);
@@ -351,12 +352,13 @@ function readCommon(text: string): DateTime | null | undefined {
   const hour = c11 * 10 + c12;
   const minute = c14 * 10 + c15;
   const second = c17 * 10 + c18;
-  if (hour > 23 || minute > 59 || second > 59) return null;
+  // Out of range: the full grammar reads it, and carries the fields over.
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
   // The times of one reply mostly fall on a few days: the last day read is checked and counted once.
   const dayKey = year * 10_000 + month * 100 + day;
   let dayNumber = lastCommonDayNumber;
   if (dayKey !== lastCommonDay) {
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
     dayNumber = daysFromCivil(year, month, day);
     lastCommonDay = dayKey;
     lastCommonDayNumber = dayNumber;
@@ -468,17 +470,15 @@ function readTail(
         if (offMinute < 0) return null;
         i += 2;
       }
-      if (offHour > 23 || offMinute > 59) return null;
       zoned = true;
       offset = (z === PLUS ? 1 : -1) * (offHour * 60 + offMinute) * MS_PER_MINUTE;
     }
   }
   if (i !== end) return null;
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59)
-    return null;
-
   const ms = Math.floor(micros / 1000);
   const us = micros - ms * 1000;
+  if (!inRange(year, month, day, hour, minute, second))
+    return carried(year, month, day, hour, minute, second, ms, us, zoned ? offset : null);
   if (zoned) {
     const utc = daysFromCivil(year, month, day) * MS_PER_DAY + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
     return DateTime.fromEpochMs(utc - offset, true, us);
@@ -569,20 +569,43 @@ function readOnlyWide(text: string): DateTime | null {
   const minute = num(m[5]);
   const second = num(m[6]);
   const micros = m[7] === undefined ? 0 : Number(m[7].slice(0, 6).padEnd(6, '0'));
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59)
-    return null;
   const ms = Math.floor(micros / 1000);
   const us = micros - ms * 1000;
-  let read: DateTime;
-  if (m[8] !== undefined || m[9] !== undefined) {
-    const offHour = num(m[10]);
-    const offMinute = num(m[11]);
-    if (offHour > 23 || offMinute > 59) return null;
-    const offset = (m[9] === '-' ? -1 : 1) * (offHour * 60 + offMinute) * MS_PER_MINUTE;
-    const utc = daysFromCivil(year, month, day) * MS_PER_DAY + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
-    read = DateTime.fromEpochMs(utc - offset, true, us);
-  } else {
-    read = DateTime.local(year, month, day, hour, minute, second, ms, us);
-  }
+  const zoned = m[8] !== undefined || m[9] !== undefined;
+  const offset = (m[9] === '-' ? -1 : 1) * (num(m[10]) * 60 + num(m[11])) * MS_PER_MINUTE;
+  return carried(year, month, day, hour, minute, second, ms, us, zoned ? offset : null);
+}
+
+function inRange(year: number, month: number, day: number, hour: number, minute: number, second: number): boolean {
+  return (
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(year, month) &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59
+  );
+}
+
+/**
+ * The moment of fields that may be out of their ranges, each carried over into the next unit: `Date` rolls its
+ * fields over so. `offset` is the zone's, or null for the device's local time.
+ */
+function carried(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  ms: number,
+  us: number,
+  offset: number | null,
+): DateTime | null {
+  const read =
+    offset === null
+      ? DateTime.local(year, month, day, hour, minute, second, ms, us)
+      : DateTime.fromEpochMs(DateTime.utc(year, month, day, hour, minute, second, ms).epochMs - offset, true, us);
   return Number.isFinite(read.epochMs) && Math.abs(read.epochMs) <= MAX_EPOCH_MS ? read : null;
 }

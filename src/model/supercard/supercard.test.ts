@@ -89,7 +89,8 @@ describe('reading each kind', () => {
         ['2024-01-02 03:04:05', local],
         ['2024-01-02T03:04:05Z', utc],
         ['2024-01-02 11:04:05 +08:00', utc],
-        ['2024-02-30 00:00:00', BAD],
+        // Out of range, carried over into the next month.
+        ['2024-02-30 00:00:00', DateTime.local(2024, 3, 1)],
         ['yesterday', BAD],
       ],
     ],

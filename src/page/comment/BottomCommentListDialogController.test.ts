@@ -10,7 +10,10 @@ import { ArticleDataWrapper } from '@/page/article/ArticleDataWrapper';
 import { MemoryBackend } from '@/storage/backend';
 import { Storage } from '@/storage/Storage';
 import { BottomCommentListDialogController } from './BottomCommentListDialogController';
-import { clampComment, inputHint, sendEnable } from './commentRules';
+import { limitChars } from '@/util/chars';
+import { COMMENT_MAX_LENGTH, inputHint, sendEnable } from './commentRules';
+
+const clampComment = (text: string) => limitChars(text, '', COMMENT_MAX_LENGTH);
 import { InputSimpleInfo } from '@/model/browse';
 
 const t = recordRequests('10002');

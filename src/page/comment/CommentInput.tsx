@@ -3,7 +3,8 @@ import { CommonButton } from '@/kit/button/CommonButton';
 import { showSheet } from '@/kit/dialog/BottomSheet';
 import { Adapt } from '@/kit/layout/Adapt';
 import type { InputSimpleInfo } from '@/model/browse';
-import { clampComment, COMMENT_MAX_LENGTH, inputHint, sendEnable } from './commentRules';
+import { COMMENT_MAX_LENGTH, inputHint, sendEnable } from './commentRules';
+import { charLimited } from '@/kit/form/charLimit';
 import './comment.css';
 
 /** What the input sheet gave: `text` means something only when `confirmed`. */
@@ -29,11 +30,10 @@ function CommentInputDialog({
         ref={field}
         className="comment-input-field"
         rows={3}
-        maxLength={COMMENT_MAX_LENGTH * 2}
         placeholder={inputHint(inputInfo)}
         style={{ fontSize: 24 * Adapt.ratio }}
         value={text}
-        onChange={(e) => setText(clampComment(e.target.value))}
+        {...charLimited(COMMENT_MAX_LENGTH, () => text, setText)}
       />
       <div className="comment-input-line" />
       <div className="comment-input-row">

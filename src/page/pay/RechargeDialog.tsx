@@ -20,6 +20,7 @@ import { PayTypeIcon, RadioMark } from './PayIcons';
 import { CUSTOM_INDEX, RECHARGE_SECTIONS, RechargeDialogController } from './RechargeDialogController';
 import { SheetTitle } from './SheetTitle';
 import { ContainerComponent } from '@/kit/layout/ex';
+import { charLimited } from '@/kit/form/charLimit';
 import './pay.css';
 
 interface RechargeProps {
@@ -76,12 +77,15 @@ function RechargeDialog({ payData, userBalance, config, products, close }: Recha
                   充值金额
                   <input
                     inputMode="decimal"
-                    maxLength={4}
                     placeholder="最低可冲2"
                     value={c.customText}
                     data-testid="recharge-custom"
                     onFocus={() => c.onCustomFocus()}
-                    onChange={(e) => c.onCustomTextChange(e.target.value)}
+                    {...charLimited(
+                      4,
+                      () => c.customText,
+                      (t) => c.onCustomTextChange(t),
+                    )}
                   />
                   元
                 </label>

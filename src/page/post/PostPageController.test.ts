@@ -14,6 +14,11 @@ import { UserInfo } from '@/model/user';
 import { PathTransport, type Reply } from '../album/pathTransport';
 import { PostPageController, type PostPagePorts } from './PostPageController';
 
+// Every question is answered yes.
+vi.mock('@/kit/dialog/ConfirmDialog', () => ({
+  showConfirmDialog: async (_notice: string, onConfirm: () => void) => onConfirm(),
+}));
+
 const INSERT = 'insertCircleArticleV2';
 const UPDATE = 'updateCircleArticleV2';
 const ports: PostPagePorts = {
@@ -79,6 +84,25 @@ describe('publishing and editing', () => {
     routeThrough(undefined);
     setPickerPlatform(undefined);
     LoginManager.currentUserInfo = undefined;
+  });
+
+  it('a quit while a picture uploads ends the flow there: nothing is sent, and a new tap sends the work', async () => {
+    serve({ [INSERT]: { data: null } });
+    const up = heldUploads();
+    const c = await open(new PostPageController('image', null, albums, ports));
+    c.setContent('山间');
+    c.processPickImageData([local('a'), local('b')]);
+    const quit = c.onPostTap();
+    await up.settle();
+    c.onPop();
+    await quit;
+    await up.release();
+    expect([up.started, t.count(INSERT), c.uploadLoadingShown, c.action.busy]).toEqual([['blob:a'], 0, false, false]);
+
+    const again = c.onPostTap();
+    for (let i = 0; i < 3; i++) await up.release();
+    await again;
+    expect([t.count(INSERT), toastLog]).toEqual([1, ['提交成功\n等待作品审核通过后发布']]);
   });
 
   it('stops at a failed picture: nothing more is uploaded and nothing is sent', async () => {
@@ -231,9 +255,9 @@ describe('publishing and editing', () => {
     expect([c.isLoaded, toastLog]).toEqual([false, ['获取卡包信息失败, 请稍后重试']]);
   });
 
-  it('lays the video upload over what is left, and leaving cancels it so nothing is sent', async () => {
+  it('lays the video upload over what is left, and quitting cancels it: the overlay closes, nothing is sent', async () => {
     serve();
-    const cancel = vi.fn();
+    const cancel = vi.fn(() => report.fail('用户取消上传'));
     let report!: { progress: (p: number) => void; fail: (t: string) => void };
     vi.spyOn(UploadApi, 'uploadFile').mockImplementation(async (_file, onProgress, onFailure) => {
       report = { progress: onProgress, fail: onFailure };
@@ -253,10 +277,15 @@ describe('publishing and editing', () => {
     for (let i = 0; i < 20 && !report; i++) await new Promise((r) => setTimeout(r, 0));
     report.progress(50);
     expect(c.loadingController.progress).toBe(55);
-    c.transferTask?.cancel();
-    report.fail('用户取消上传');
+    c.onPop();
     await flow;
-    expect([cancel.mock.calls.length, t.count(INSERT), toastLog]).toEqual([1, 0, ['用户取消上传']]);
+    expect([cancel.mock.calls.length, t.count(INSERT), c.uploadLoadingShown, c.isClosed, toastLog]).toEqual([
+      1,
+      0,
+      false,
+      false,
+      ['用户取消上传'],
+    ]);
     vi.restoreAllMocks();
   });
 });

@@ -15,6 +15,7 @@ import type { SystemConfig } from '@/model/system';
 import type { UserInfo } from '@/model/user';
 import { navigator } from '@/navigation/GlobalRouter';
 import type { ResultData } from '@/net/results';
+import { ClosedError, Lifecycle } from '@/state/Lifecycle';
 import type { TransferTask } from '@/platform/cos/types';
 import { ImageMeta } from '@/platform/media/ImageMeta';
 import { MediaType } from '@/platform/media/MediaType';
@@ -87,7 +88,12 @@ export class PostPageController extends BaseGetxController<Section> {
   displayImageItems: ImageItem[];
   sheetImageItems: ImageItem[];
   videoItem: VideoItem | undefined;
-  private readonly uploader = new PostUploader(this);
+  /**
+   * The lifetime of the work being sent, inside the page's: quitting the send ends it where it
+   * is, so nothing of the half-sent work goes out, while the page stays with what the user entered.
+   */
+  private flow = this.own(new Lifecycle());
+  private readonly uploader = new PostUploader(() => this.flow);
   /** Every tap that waits (a publishing flow, the cover pick) runs alone: a second tap meanwhile starts nothing. */
   readonly action = this.singleFlight();
 
@@ -376,11 +382,25 @@ export class PostPageController extends BaseGetxController<Section> {
       void showConfirmDialog(DISCARD_QUESTION, () => popOwnPage(this.route));
       return;
     }
-    // The overlay is the page's own and leaves with it.
-    void showConfirmDialog('就要发布成功了，确定要退出发布吗？', () => {
-      this.uploader.cancel();
-      popOwnPage(this.route);
-    });
+    void showConfirmDialog('就要发布成功了，确定要退出发布吗？', () => this.quitPosting());
+  }
+
+  /** Only the progress overlay closes; a video upload's cancel then reports "用户取消上传". */
+  private quitPosting(): void {
+    // The send ended while the question was open.
+    if (!this.isPosting) return;
+    this.flow.dispose();
+    this.uploader.cancel();
+    this.onPostEnd();
+  }
+
+  /**
+   * The work itself goes out only while its flow runs; once out, a quit no longer stops it, and its
+   * answer counts as the page's (a success closes the page).
+   */
+  private send<T>(request: () => Promise<T>): Promise<T> {
+    if (this.flow.isClosed) return Promise.reject(new ClosedError());
+    return this.whileOpen(request());
   }
 
   // ---- publishing
@@ -399,6 +419,7 @@ export class PostPageController extends BaseGetxController<Section> {
   }
 
   private onPostStart(): void {
+    if (this.flow.isClosed) this.flow = this.own(new Lifecycle());
     this.isPosting = true;
     this.uploader.start();
     this.update(['upload_loading', 'button_post']);
@@ -429,7 +450,7 @@ export class PostPageController extends BaseGetxController<Section> {
     if (this.articleType === 'text') {
       const cover = await up.cover(this.coverFile, this.defaultCover);
       if (!cover.ok) return this.onPostFailed(cover.error);
-      sent = await this.whileOpen(
+      sent = await this.send(() =>
         ArticleApi.postTextArticle(
           album.uid,
           this.atUsers,
@@ -445,7 +466,7 @@ export class PostPageController extends BaseGetxController<Section> {
       const r = await up.newPictures(this.imageItems, this.coverFile, this.defaultCover);
       if (!r.ok) return this.onPostFailed(r.error);
       const { cover, media } = r.value;
-      sent = await this.whileOpen(
+      sent = await this.send(() =>
         ArticleApi.postImageArticle(
           album.uid,
           this.atUsers,
@@ -465,7 +486,7 @@ export class PostPageController extends BaseGetxController<Section> {
       const video = await up.video(this.videoItem!);
       if (!video.ok) return this.onPostFailed(video.error);
       const v = video.value;
-      sent = await this.whileOpen(
+      sent = await this.send(() =>
         ArticleApi.postVideoArticle(
           album.uid,
           this.atUsers,
@@ -501,7 +522,7 @@ export class PostPageController extends BaseGetxController<Section> {
       try {
         const cover = await up.cover(this.coverFile, undefined);
         if (!cover.ok) return Toast.show(cover.error);
-        const r = await this.whileOpen(
+        const r = await this.send(() =>
           ArticleApi.editTextArticle(a.uid, this.atUsers, content, cover.value, preRead, release, goods, title),
         );
         if (!r.success) return Toast.show('发布失败');
@@ -517,7 +538,7 @@ export class PostPageController extends BaseGetxController<Section> {
       const u = await up.editedPictures(this.imageItems, this.coverFile);
       if (!u.ok) return this.onPostFailed(u.error);
       const { cover, media } = u.value;
-      const r = await this.whileOpen(
+      const r = await this.send(() =>
         ArticleApi.editImageArticle(
           a.uid,
           this.atUsers,
@@ -538,7 +559,7 @@ export class PostPageController extends BaseGetxController<Section> {
     if (!cover.ok) return this.onPostFailed(cover.error);
     const o = { atUsers: this.atUsers, shopGoodsId: goods };
     if (!this.videoItem!.media.localPath) {
-      const r = await this.whileOpen(
+      const r = await this.send(() =>
         ArticleApi.editVideoArticle(a.uid, content, cover.value, release, null, title, null, null, o),
       );
       if (!r.success) return this.onPostFailed('发布失败');
@@ -547,7 +568,7 @@ export class PostPageController extends BaseGetxController<Section> {
     const video = await up.video(this.videoItem!);
     if (!video.ok) return this.onPostFailed(video.error);
     const v = video.value;
-    const r = await this.whileOpen(
+    const r = await this.send(() =>
       ArticleApi.editVideoArticle(a.uid, content, cover.value, release, v.thumbnail, title, v.duration, v.url, o),
     );
     if (!r.success) return this.onPostFailed('修改失败');

@@ -61,7 +61,7 @@ function videoUpload() {
 
 function uploader() {
   const page = new Lifecycle();
-  const up = new PostUploader(page);
+  const up = new PostUploader(() => page);
   const seen: number[] = [];
   up.progress.addListener(() => seen.push(up.progress.progress));
   up.start();

@@ -16,7 +16,7 @@ export type Uploaded<T> = { ok: true; value: T } | { ok: false; error: string };
 const ok = <T>(value: T): Uploaded<T> => ({ ok: true, value });
 const failed = (error: string): Uploaded<never> => ({ ok: false, error });
 
-/** The page's lifetime: the uploads wait through it, so a closed page uploads nothing more. */
+/** The lifetime of the work being sent: the uploads wait through it, so a closed page or a quit flow uploads nothing more. */
 export interface UploadOwner {
   whileOpen<T>(work: Promise<T>): Promise<T>;
   readonly isClosed: boolean;
@@ -52,7 +52,12 @@ export class PostUploader {
   /** The running video upload, which leaving the page may cancel. */
   transferTask: TransferTask | undefined;
 
-  constructor(private readonly owner: UploadOwner) {}
+  /** `ownerOf` answers the lifetime of the flow under way. */
+  constructor(private readonly ownerOf: () => UploadOwner) {}
+
+  private get owner(): UploadOwner {
+    return this.ownerOf();
+  }
 
   /** A new attempt's overlay starts from nothing. */
   start(): void {

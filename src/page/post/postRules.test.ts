@@ -44,8 +44,9 @@ describe('post checks', () => {
     expect(postCheckError(kind, mode, form(f))).toBe(error);
   });
 
-  it('counts the length in UTF-16 units, so an emoji counts twice', () => {
-    expect(postCheckError('text', 'create', form({ content: '😀'.repeat(100) }))).toBeNull();
+  it('counts the length in characters, an emoji as one', () => {
+    expect(postCheckError('text', 'create', form({ content: '😀'.repeat(199) }))).toBe('内容不能小于200字符');
+    expect(postCheckError('text', 'create', form({ content: '👨‍👩‍👧'.repeat(200) }))).toBeNull();
   });
 });
 

@@ -2,6 +2,7 @@ import { DateTime } from '@/model/kit';
 import { ImageMeta } from '@/platform/media/ImageMeta';
 import { MediaType } from '@/platform/media/MediaType';
 import { ImageItemType, type ImageItem } from '@/platform/picker/types';
+import { charCount } from '@/util/chars';
 
 export const MAX_IMAGES = 20;
 export const GRID_IMAGES = 9;
@@ -35,7 +36,7 @@ export function postCheckError(
     if (title === '') return '标题不能为空，请输入标题';
   }
   if (f.content === '') return '内容不能为空，请输入内容';
-  if (kind === 'text') return f.content.length < TEXT_MIN ? '内容不能小于200字符' : null;
+  if (kind === 'text') return charCount(f.content) < TEXT_MIN ? '内容不能小于200字符' : null;
   if (kind === 'image') {
     if (f.imageCount === 0) return mode === 'edit' ? '图片最少为1张' : '请选择图片';
     return f.imageCount > MAX_IMAGES ? '图片最多为20张' : null;

@@ -3,6 +3,7 @@ import { BaseGetxController } from '@/base/BaseGetxController';
 import { Toast } from '@/kit/toast/Toast';
 import { ReportSecondType, type ReportTarget, type ReportTopType } from '@/model/enum/report';
 import { pickerPlatform } from '@/platform/picker/platform';
+import { charCount } from '@/util/chars';
 import { popOwnPage } from '../album/closePage';
 
 export const REPORT_MIN = 5;
@@ -17,8 +18,8 @@ export const asMember = <M>(values: readonly M[], v: unknown): M | undefined =>
 export function reportDescriptionError(second: ReportSecondType | undefined, text: string): string | null {
   if (!second?.descRequired) return null;
   if (text.length === 0) return '举报信息不能为空';
-  if ([...text].length < REPORT_MIN) return `举报信息字数最少${REPORT_MIN}`;
-  if ([...text].length > REPORT_MAX) return `举报信息字数最多${REPORT_MAX}`;
+  if (charCount(text) < REPORT_MIN) return `举报信息字数最少${REPORT_MIN}`;
+  if (charCount(text) > REPORT_MAX) return `举报信息字数最多${REPORT_MAX}`;
   return null;
 }
 

@@ -7,6 +7,7 @@ import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
 import { GetBuilder } from '@/state/react';
 import { asMember, REPORT_MAX, ReportSubmitController } from './ReportSubmitController';
+import { charLimited } from '@/kit/form/charLimit';
 import './report.css';
 
 const chooseSecondType = (names: string[]) =>
@@ -46,10 +47,13 @@ export default function ReportSubmitPage() {
               <textarea
                 aria-label="举报说明"
                 rows={6}
-                maxLength={REPORT_MAX}
                 placeholder={c.infoHint}
                 defaultValue={c.description}
-                onChange={(e) => c.setDescription(e.target.value)}
+                {...charLimited(
+                  REPORT_MAX,
+                  () => c.description,
+                  (t) => c.setDescription(t),
+                )}
               />
               {c.showImages && (
                 <div className="report-images">

@@ -1,6 +1,7 @@
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { CommonButton } from '@/kit/button/CommonButton';
 import { CommonLoadErrorView, CommonLoadingView } from '@/kit/state/StateViews';
+import { charLimited } from '@/kit/form/charLimit';
 import { DealStatus } from '@/model/wechat_order';
 import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
@@ -24,11 +25,14 @@ function Body({ c }: { c: WeChatBuyPageController }) {
           <img className="wechat-rose-image" src="assets/images/img_wechat_rose.png" width={17} height={17} alt="" />
           <input
             inputMode="numeric"
-            maxLength={3}
             value={c.countText}
             disabled={!c.canRequest}
             data-testid="wechat-count"
-            onChange={(e) => c.onCountChange(e.target.value)}
+            {...charLimited(
+              3,
+              () => c.countText,
+              (t) => c.onCountChange(t),
+            )}
           />
         </span>
       </label>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { showModal } from '@/kit/dialog/modal';
+import { charLimited } from '@/kit/form/charLimit';
 import { Log } from '@/util/Log';
 import './wechat.css';
 
@@ -15,10 +16,13 @@ function WechatPriceDialog({ count, close }: { count: number; close: (n?: number
       <label className="wechat-price-field">
         <input
           inputMode="numeric"
-          maxLength={5}
           placeholder="请输入微信价格"
           value={text}
-          onChange={(e) => /^[0-9]*$/.test(e.target.value) && setText(e.target.value)}
+          {...charLimited(
+            5,
+            () => text,
+            (t) => /^[0-9]*$/.test(t) && setText(t),
+          )}
         />
         朵
       </label>

@@ -8,8 +8,8 @@ const PAGE_SIZE = 10;
 export class OrderListLoadError extends Error {}
 
 /**
- * "我的订单" page by page under one tab. Only the answer to the latest first
- * page counts: a tab tapped while another loads never shows the older rows.
+ * "我的订单" page by page under one tab. Only the answers for the tab tapped last
+ * count: a tab tapped while another loads, first page or more, never shows the older rows.
  */
 export class OrderListViewModel extends ViewStateRefreshListModel<UserOrderList> {
   orderState: number | undefined;
@@ -23,7 +23,7 @@ export class OrderListViewModel extends ViewStateRefreshListModel<UserOrderList>
   async initData(orderState?: number, userId?: string): Promise<void> {
     this.orderState = orderState;
     this.userId = userId;
-    this.currentPageNum = 1;
+    this.restartPaging();
     const mine = ++this.generation;
     this.setBusy();
     try {

@@ -5,6 +5,7 @@ import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { IconFont } from '@/kit/iconfont/IconFont';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
 import { CommonLoadErrorView, CommonLoadingView } from '@/kit/state/StateViews';
+import { charLimited } from '@/kit/form/charLimit';
 import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
 import { GetBuilder } from '@/state/react';
@@ -33,9 +34,12 @@ function NumberRow({ c, title, hint, field }: { c: AlbumCreateController; title:
         aria-label={title}
         inputMode="decimal"
         placeholder={hint}
-        maxLength={6}
         value={c[field]}
-        onChange={(e) => c.setField(field, filter(e.target.value))}
+        {...charLimited(
+          6,
+          () => c[field],
+          (t) => c.setField(field, filter(t)),
+        )}
       />
     </FormRow>
   );

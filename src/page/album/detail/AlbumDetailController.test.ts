@@ -105,6 +105,18 @@ describe('the album detail for a visitor who has to buy', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
+  it('keeps its work count when the list fails to reload after a purchase: "展开全部" stays and the reader gets the count', async () => {
+    const c = await loaded();
+    ui.showBuySheet.mockResolvedValueOnce(BuyResult.buySuccess);
+    t.replies.getCircleIntroduceByCircleUidV2 = { data: { ...ALBUM, isBuy: 1 } };
+    t.replies.queryUserArticleListPageV2 = { code: 500, message: '服务器繁忙' };
+    await c.onBuyTap();
+    expect(t.count('queryUserArticleListPageV2')).toBe(2);
+    expect([c.articleTotal, c.showListAll]).toEqual([5, true]);
+    c.onItemTap(1, c.dataList[1]);
+    expect(push).toHaveBeenCalledWith(Pages.articleGroup, expect.objectContaining({ articleIndex: 1, total: 5 }));
+  });
+
   it('after a purchase from its sheet, which the bus announces too, reloads once and shows the order with its refund menu', async () => {
     const c = await loaded();
     c.onInit();

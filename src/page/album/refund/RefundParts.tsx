@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { AlbumOrder } from '@/model/album_order';
 import { charCount, limitChars } from '@/util/chars';
 import { refundRows } from './refundState';
+import { charLimited } from '@/kit/form/charLimit';
 import '../album.css';
 import './refund.css';
 
@@ -32,9 +33,8 @@ export function ContactInput({
         aria-label="联系方式"
         value={value}
         placeholder={hint}
-        maxLength={20}
         readOnly={!editable}
-        onChange={(e) => onChange(e.target.value)}
+        {...charLimited(20, () => value, onChange)}
       />
     </Row>
   );

@@ -83,6 +83,7 @@ function ImageScreen({ c, w, isCurrent }: { c: ArticleController; w: ArticleData
           infos={w.imageMetaInfos}
           height={w.maxHeight}
           isBlur={!viewable}
+          active={isCurrent}
           onPageChanged={(i) => isCurrent && c.onImagePageChanged(i)}
           onTap={() =>
             viewable &&

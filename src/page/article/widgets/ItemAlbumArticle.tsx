@@ -1,6 +1,7 @@
 import { IconFont } from '@/kit/iconfont/IconFont';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
 import type { Article } from '@/model/article';
+import { clipChars } from '@/util/chars';
 import { UGCNumberUtils } from '../UGCNumberUtils';
 import { ArticleContentInfoMakerWidget } from './ArticleContentInfoMakerWidget';
 import './reader.css';
@@ -19,7 +20,7 @@ export function ItemAlbumArticle({ article, isLight }: { article: Article; isLig
         {cover !== '' ? (
           <ImageWidget type={ImageWidgetType.network} source={cover} width={93} height={93} fit="cover" radius={4} />
         ) : (
-          <div className="reader-row-nocover">{article.content.slice(0, 12)}</div>
+          <div className="reader-row-nocover">{clipChars(article.content, 12)}</div>
         )}
         {pinned && <img className="reader-row-top" src="assets/images/img_article_top.png" alt="置顶" />}
         <span className="reader-row-kind">

@@ -3,6 +3,7 @@ import { useNotifier } from '@/state/react';
 import type { ChatViewModel } from '@/platform/im/ChatViewModel';
 import { NIMSessionType } from '@/platform/im/types';
 import { MorePanel, defaultInputActions, type ActionItem } from './MorePanel';
+import { charLimited } from '@/kit/form/charLimit';
 
 export type InputPanel = 'none' | 'input' | 'more' | 'emoji';
 
@@ -128,9 +129,8 @@ export function BottomInputField(p: BottomInputFieldProps) {
           value={text}
           placeholder={p.hint}
           enterKeyHint="send"
-          maxLength={5000}
           aria-label="消息"
-          onChange={(e) => change(e.target.value)}
+          {...charLimited(5000, () => text, change)}
           onFocus={() => {
             setPanel('input');
             scrollToBottom();

@@ -15,6 +15,7 @@ import { BottomInputField } from './BottomInputField';
 import { ChatPageController } from './ChatPageController';
 import { copyText, MessageActions, type ActionScreen } from './messageActions';
 import { MessageList } from './MessageList';
+import { charLimited } from '@/kit/form/charLimit';
 import './chat.css';
 
 /** A strip over the input telling why nothing can be sent. */
@@ -94,8 +95,7 @@ function ForwardSheet({
         className="chat-forward-note"
         placeholder="留言（选填）"
         value={note}
-        maxLength={200}
-        onChange={(e) => setNote(e.target.value)}
+        {...charLimited(200, () => note, setNote)}
       />
       {list === undefined ? (
         <div className="chat-forward-empty">加载中...</div>

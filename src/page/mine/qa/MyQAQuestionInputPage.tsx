@@ -3,6 +3,8 @@ import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
 import { GetBuilder } from '@/state/react';
 import { MyQAQuestionInputController } from './MyQAControllers';
+import { charLimited } from '@/kit/form/charLimit';
+import { charCount } from '@/util/chars';
 import './qa.css';
 
 const MAX = 100;
@@ -61,18 +63,21 @@ function QuestionField({ c }: { c: MyQAQuestionInputController }) {
           <textarea
             aria-label="问题"
             rows={8}
-            maxLength={MAX}
             placeholder="输入您的问题，问题被回答前，仅您和被提问者能看到提问内容。"
             defaultValue={c.text}
-            onChange={(e) => {
-              c.setText(e.target.value);
-              c.update('field-count');
-            }}
+            {...charLimited(
+              MAX,
+              () => c.text,
+              (t) => {
+                c.setText(t);
+                c.update('field-count');
+              },
+            )}
           />
           <GetBuilder controller={c} id="field-count">
             {() => (
               <span className="qa-count">
-                {[...c.text].length}/{MAX}
+                {charCount(c.text)}/{MAX}
               </span>
             )}
           </GetBuilder>

@@ -3,6 +3,7 @@ import { CommonButton } from '@/kit/button/CommonButton';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
+import { charLimited } from '@/kit/form/charLimit';
 import { GetBuilder } from '@/state/react';
 import '@/page/mine/wallet/wallet.css';
 import { BANK_FIELDS, BankCardViewState } from './BankCardViewState';
@@ -25,10 +26,16 @@ export default function BankCardView() {
                       placeholder={field.hint}
                       readOnly={!field.editable}
                       inputMode={field.key === 'cardNumber' || field.key === 'phone' ? 'numeric' : undefined}
-                      maxLength={field.key === 'bankName' ? 30 : 19}
                       data-testid={`bank-card-${field.key}`}
                       {...(field.editable
-                        ? { defaultValue: c.fields[field.key], onChange: (e) => c.set(field.key, e.target.value) }
+                        ? {
+                            defaultValue: c.fields[field.key],
+                            ...charLimited(
+                              field.key === 'bankName' ? 30 : 19,
+                              () => c.fields[field.key],
+                              (t) => c.set(field.key, t),
+                            ),
+                          }
                         : { value: c.fields[field.key] })}
                     />
                   </label>

@@ -1,5 +1,6 @@
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { CommonButton } from '@/kit/button/CommonButton';
+import { charLimited } from '@/kit/form/charLimit';
 import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
 import { LoginManager } from '@/services/LoginManager';
@@ -37,9 +38,12 @@ export default function AlipayTradeAccountUnbindPage() {
               <input
                 className="wl-field"
                 placeholder="请输入身份证号"
-                maxLength={18}
                 data-testid="alipay-unbind-idcard"
-                onChange={(e) => (c.idCardText = e.target.value)}
+                {...charLimited(
+                  18,
+                  () => c.idCardText,
+                  (t) => (c.idCardText = t),
+                )}
               />
             </div>
             <div style={{ height: 32 }} />

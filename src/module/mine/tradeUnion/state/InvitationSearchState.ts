@@ -5,6 +5,7 @@ import type { UnionUserModel } from '@/model/union';
 import { navigator } from '@/navigation/GlobalRouter';
 import type { Disposable } from '@/state/Disposable';
 import { Notifier } from '@/state/Notifier';
+import { chars } from '@/util/chars';
 import { UnionApi, type UnionRemote } from '../api/UnionApi';
 
 /** The invitee handed back to the invitation page. */
@@ -24,7 +25,7 @@ export class VerifyUserNameDialogController extends BaseGetxController<'main'> {
 
   /** "* " for every character but the last. */
   get stars(): string {
-    return '* '.repeat(Math.max(0, Array.from(this.realName).length - 1));
+    return '* '.repeat(Math.max(0, chars(this.realName).length - 1));
   }
 
   setInput(v: string): void {
@@ -40,8 +41,8 @@ export class VerifyUserNameDialogController extends BaseGetxController<'main'> {
       Toast.show('请输入最后一个字');
       return false;
     }
-    const chars = Array.from(this.realName);
-    if (chars.length > 0 && this.input === chars[chars.length - 1]) return true;
+    const name = chars(this.realName);
+    if (name.length > 0 && this.input === name[name.length - 1]) return true;
     Toast.show('输入错误');
     this.error = true;
     this.update('main');

@@ -11,6 +11,7 @@ import { RoundCheck } from '../../view/certification/RoundCheck';
 import { blurOnBackground } from '../../view/certification/VerificationView';
 import { CreateTradeUnionState, SIZE_BRACKETS, TEXT_ROWS } from '../state/CreateTradeUnionState';
 import { pressable } from '@/kit/pressable';
+import { charLimited } from '@/kit/form/charLimit';
 import './union.css';
 
 function Title({ text, required }: { text: string; required: boolean }) {
@@ -52,10 +53,13 @@ export default function CreateTradeUnionView() {
                 className="uf-input"
                 type="text"
                 placeholder={row.hint}
-                maxLength={row.max}
                 aria-label={row.title}
                 value={s[row.field]}
-                onChange={(e) => s.set(row.field, e.target.value)}
+                {...charLimited(
+                  row.max,
+                  () => s[row.field],
+                  (t) => s.set(row.field, t),
+                )}
               />
             </label>
           ))}

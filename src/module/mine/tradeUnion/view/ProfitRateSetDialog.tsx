@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { showModal } from '@/kit/dialog/modal';
 import { Toast } from '@/kit/toast/Toast';
+import { charLimited } from '@/kit/form/charLimit';
 import { checkProfitRate, profitRateTitle, type ProfitRateData } from '../state/profitRate';
 import './union.css';
 
@@ -33,11 +34,10 @@ function ProfitRateSetDialog({
             type="text"
             inputMode="numeric"
             enterKeyHint="next"
-            maxLength={2}
             placeholder="请设置分成比例"
             aria-label="分成比例"
             value={text}
-            onChange={(e) => setText(e.target.value)}
+            {...charLimited(2, () => text, setText)}
           />
           <span>%</span>
         </label>

@@ -2,6 +2,7 @@ import { showModal } from '@/kit/dialog/modal';
 import { GetBuilder } from '@/state/react';
 import { Get, uniqueTag } from '@/state/registry';
 import { VerifyUserNameDialogController } from '../state/InvitationSearchState';
+import { charLimited } from '@/kit/form/charLimit';
 import './union.css';
 
 /** Asks for the last character of `realName`; true once it is typed right, nothing when cancelled. */
@@ -22,10 +23,13 @@ export function showVerifyUserNameDialog(realName: string): Promise<boolean | un
                   <span>{ctl.stars}</span>
                   <input
                     className="vn-input"
-                    maxLength={1}
                     aria-label="最后一个字"
                     value={ctl.input}
-                    onChange={(e) => ctl.setInput(e.target.value)}
+                    {...charLimited(
+                      1,
+                      () => ctl.input,
+                      (t) => ctl.setInput(t),
+                    )}
                   />
                 </div>
               </>

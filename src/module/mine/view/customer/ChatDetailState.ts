@@ -3,7 +3,6 @@ import type { Clock } from '@/state/Clock';
 import { systemClock } from '@/state/Clock';
 import { RefreshController } from '@/kit/refresh/RefreshController';
 import { SystemToast } from '@/kit/toast/Toast';
-import { clipChars } from '@/util/chars';
 import { CustomerApi } from './api/CustomerApi';
 import type { CustomerChatListModel } from './api/customer_model';
 
@@ -14,8 +13,6 @@ export const INPUT_MAX = 100;
 
 /** Whether the typed text can be sent: blanks and line breaks alone cannot. */
 export const canSend = (text: string): boolean => text.trim() !== '';
-/** What the input takes: the first hundred characters as the user counts them, an emoji as one. */
-export const clipInput = (text: string): string => clipChars(text, INPUT_MAX);
 
 /**
  * The customer-service conversation: loaded whole, polled every three

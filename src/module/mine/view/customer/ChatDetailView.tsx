@@ -13,7 +13,8 @@ import { LoginManager } from '@/services/LoginManager';
 import { useViewState } from '@/state/react';
 import { refundButton, type CustomerChatListModel } from './api/customer_model';
 import { Bubble, BubbleDirection } from './Bubble';
-import { canSend, ChatDetailState, clipInput, INPUT_MAX } from './ChatDetailState';
+import { canSend, ChatDetailState, INPUT_MAX } from './ChatDetailState';
+import { charLimited } from '@/kit/form/charLimit';
 import './customer.css';
 
 const u = (n: number) => Adapt.px(n);
@@ -263,13 +264,12 @@ export default function ChatDetailView() {
           className="cs-input"
           placeholder="请输入"
           value={text}
-          maxLength={INPUT_MAX * 2}
           rows={1}
           onFocus={() => {
             setPanel(false);
             toEnd();
           }}
-          onChange={(e) => setText(clipInput(e.target.value))}
+          {...charLimited(INPUT_MAX, () => text, setText)}
         />
         {canSend(text) ? (
           <button type="button" className="cs-send" disabled={sending} onClick={() => void sendText()}>

@@ -8,7 +8,10 @@ import {
   refundButton,
 } from './api/customer_model';
 import { bubblePath, BubbleDirection } from './Bubble';
-import { canSend, clipInput } from './ChatDetailState';
+import { limitChars } from '@/util/chars';
+import { canSend, INPUT_MAX } from './ChatDetailState';
+
+const clipInput = (text: string) => limitChars(text, '', INPUT_MAX);
 
 const card = (
   o: Record<string, unknown>,

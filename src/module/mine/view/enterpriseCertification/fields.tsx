@@ -3,6 +3,7 @@ import DatePicker from 'antd-mobile/es/components/date-picker';
 import { Adapt } from '@/kit/layout/Adapt';
 import { KImagePicker } from '@/platform/picker/KImagePicker';
 import { pressable } from '@/kit/pressable';
+import { charLimited } from '@/kit/form/charLimit';
 import './enterprise.css';
 
 export const px = (n: number) => Adapt.px(n);
@@ -48,8 +49,7 @@ export function TextRow({
         aria-label={label}
         placeholder={hint}
         value={value}
-        maxLength={maxLength}
-        onChange={(e) => onChange(e.target.value)}
+        {...charLimited(maxLength ?? Infinity, () => value, onChange)}
       />
       {extra}
     </Row>

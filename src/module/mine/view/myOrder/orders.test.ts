@@ -133,6 +133,31 @@ describe('the my-orders list', () => {
     await first;
     expect(vm.list.map((r) => r.orderNumber)).toEqual(['SO50', 'SO51']);
   });
+
+  it('drops a load-more of the tab left when it lands after the switch: the new tab keeps its rows and its page', async () => {
+    let release!: () => void;
+    const direct = new OrderApi(t);
+    const api = {
+      getMyOrder: (p: number, s: number, state?: number) =>
+        state === 1 && p === 2
+          ? new Promise<void>((r) => (release = r)).then(() => direct.getMyOrder(p, s, state))
+          : direct.getMyOrder(p, s, state),
+    };
+    vm = new OrderListViewModel(api as unknown as OrderApi);
+    t.ok({ dataList: rows(10) });
+    await vm.initData(1);
+    const more = vm.loadMore();
+    t.ok({ dataList: rows(10, 50) });
+    await vm.initData(2);
+    t.ok({ dataList: rows(10, 10) });
+    release();
+    await more;
+    expect([vm.list[0].orderNumber, vm.list.length, vm.currentPageNum]).toEqual(['SO50', 10, 1]);
+    t.ok({ dataList: rows(3, 60) });
+    await vm.loadMore();
+    expect(t.last.data).toMatchObject({ pageNum: 2, orderState: 2 });
+    expect(vm.list).toHaveLength(13);
+  });
 });
 
 describe('order operations on the wire', () => {

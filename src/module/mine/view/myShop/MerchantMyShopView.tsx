@@ -4,6 +4,7 @@ import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
 import { RefreshScrollView } from '@/kit/refresh/RefreshScrollView';
 import { CommonEmptyView, CommonLoadErrorView, CommonLoadingView } from '@/kit/state/StateViews';
 import { formatNumber } from '@/model/kit';
+import { useFloatAudioPlayerHidden } from '@/platform/audio/useFloatAudioPlayerHidden';
 import { useViewState } from '../../state/Notifier';
 import type { MerchantGoodsList } from './model/goods';
 import { MerchantShopState, SHOP_TABS } from './MerchantShopState';
@@ -67,6 +68,8 @@ export default function MerchantMyShopView() {
     () => new MerchantShopState(),
     (page) => page.open(),
   );
+  // The showcase takes the whole screen down to its bottom bar: the mini player stays off while it is open.
+  useFloatAudioPlayerHidden();
   const list = s.current;
   return (
     <div className="shop-page" data-testid="merchant-shop">

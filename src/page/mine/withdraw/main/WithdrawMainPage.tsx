@@ -1,5 +1,6 @@
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { CommonButton } from '@/kit/button/CommonButton';
+import { charLimited } from '@/kit/form/charLimit';
 import { BankCardType, WithdrawWay } from '@/model/enum/wallet';
 import { formatNumber } from '@/model/kit';
 import { Pages } from '@/navigation/pages';
@@ -85,9 +86,12 @@ function AmountCard({ c }: { c: WithdrawMainPageController }) {
               defaultValue={c.amountText}
               placeholder={c.withdrawHintText}
               inputMode="decimal"
-              maxLength={10}
               data-testid="withdraw-amount"
-              onChange={(e) => c.onAmountChanged(e.target.value)}
+              {...charLimited(
+                10,
+                () => c.amountText,
+                (t) => c.onAmountChanged(t),
+              )}
             />
           </div>
           <div className="wl-row">

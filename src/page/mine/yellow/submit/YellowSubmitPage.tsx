@@ -7,6 +7,8 @@ import { usePageController } from '@/router/usePage';
 import { ImageItemType } from '@/platform/picker/types';
 import { ItemImageWidget } from '@/page/post/widgets/ItemImageWidget';
 import { REMARK_MAX, YELLOW_FIELDS, YellowSubmitPageController, type YellowField } from './YellowSubmitPageController';
+import { charLimited } from '@/kit/form/charLimit';
+import { charCount } from '@/util/chars';
 import './yellowSubmit.css';
 
 function ItemFormWidget({ children }: { children: ReactNode }) {
@@ -62,7 +64,13 @@ export default function YellowSubmitPage() {
         {YELLOW_FIELDS.map((f, i) => (
           <ItemFormWidget key={f.key}>
             <Label no={i + 1} text={f.label} required />
-            <FieldInput max={f.max} label={f.label} inputRef={keep(f.key)} onChange={(v) => c.setText(f.key, v)} />
+            <FieldInput
+              max={f.max}
+              label={f.label}
+              inputRef={keep(f.key)}
+              current={() => c.texts[f.key]}
+              onChange={(v) => c.setText(f.key, v)}
+            />
           </ItemFormWidget>
         ))}
         <ItemFormWidget>
@@ -94,10 +102,13 @@ export default function YellowSubmitPage() {
             ref={keep('remark')}
             className="ys-input ys-remark"
             rows={4}
-            maxLength={REMARK_MAX}
             aria-label="备注"
             placeholder="请输入备注，补充说明相关认证材料"
-            onChange={(e) => c.setText('remark', e.target.value)}
+            {...charLimited(
+              REMARK_MAX,
+              () => c.texts.remark,
+              (t) => c.setText('remark', t),
+            )}
           />
         </ItemFormWidget>
         <div className="ys-submit">
@@ -122,11 +133,13 @@ function FieldInput({
   max,
   label,
   inputRef,
+  current,
   onChange,
 }: {
   max: number;
   label: string;
   inputRef: (el: HTMLInputElement | null) => void;
+  current: () => string;
   onChange: (v: string) => void;
 }) {
   const counter = useRef<HTMLSpanElement>(null);
@@ -136,13 +149,12 @@ function FieldInput({
         ref={inputRef}
         className="ys-input"
         type="text"
-        maxLength={max}
         aria-label={label}
         placeholder="请输入"
-        onChange={(e) => {
-          onChange(e.target.value);
-          if (counter.current) counter.current.textContent = `${e.target.value.length}/${max}`;
-        }}
+        {...charLimited(max, current, (text) => {
+          onChange(text);
+          if (counter.current) counter.current.textContent = `${charCount(text)}/${max}`;
+        })}
       />
       <span className="ys-counter" ref={counter}>
         0/{max}
