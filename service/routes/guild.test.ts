@@ -1,20 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server';
-import type { ServiceContext } from '../context';
-import { expectBooksBalanced, storeObject } from '../testing';
+import { serviceForTests, storeObject } from '../testing';
 
 let app: FastifyInstance;
-let ctx: ServiceContext;
-let dir: string;
 const tokens: Record<string, string> = {};
 
+const service = serviceForTests();
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'heyu-guild-'));
-  ({ app, ctx } = await buildServer({ mode: 'test', dataDir: dir, dbPath: join(dir, 'db') }));
+  ({ app } = service);
   for (const phone of ['13800000001', '13800000002']) {
     const login = await app.inject({
       method: 'POST',
@@ -23,11 +16,6 @@ beforeAll(async () => {
     });
     tokens[phone] = login.json().data.token as string;
   }
-});
-afterAll(async () => {
-  expectBooksBalanced(ctx);
-  await app.close();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 const mine = async (phone: string) =>
