@@ -4,6 +4,7 @@ import {
   addWork,
   checkLedgerAfterFile,
   drag,
+  exactText,
   EDGE_WORKS,
   loginToken,
   onTop,
@@ -140,7 +141,10 @@ describe('albums', () => {
     // The application now waits for the creator, on the reader's side too.
     await detail().getByTestId('album-more').click();
     await page.getByTestId('album-quick-actions').getByRole('button', { name: '查看退款详情' }).click();
-    await onTop(page, '/album/refund_detail_from_me').getByRole('button', { name: '已申请  等待对方处理' }).waitFor();
+    await onTop(page, '/album/refund_detail_from_me')
+      .getByRole('button')
+      .filter({ hasText: exactText('已申请  等待对方处理') })
+      .waitFor();
 
     const orderId = (
       await api('circle/circleOrder/queryNeedCircleOrderByUserIdAndCircleUid', reader, { circleUid: ALBUM })

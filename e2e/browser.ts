@@ -111,9 +111,19 @@ export const push = (page: Page, name: string, args?: unknown): Promise<void> =>
     args,
   ] as const);
 
-/** Waits for the toast that says `text`. */
+/**
+ * Matches an element whose whole text is `text`, its blanks as they stand. A string given to Playwright is
+ * matched with runs of whitespace folded into one, even an exact one and in accessible names, so "已申请  等待"
+ * would also find "已申请 等待"; a pattern is matched against the text itself.
+ */
+export const exactText = (text: string): RegExp => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+
+/** Waits for the toast that says `text`; one with a run of blanks says it exactly. */
 export const toast = (page: Page, text: string, timeout = 10_000): Promise<void> =>
-  page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout });
+  page
+    .locator('.toast-text', { hasText: /\s\s/.test(text) ? exactText(text) : text })
+    .first()
+    .waitFor({ timeout });
 
 /** The topmost open page of `route`: a page opened again stands over the one before. */
 export const onTop = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`).last();
