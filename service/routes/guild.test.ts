@@ -244,6 +244,17 @@ describe('applying for a guild and running it', () => {
         })
       ).data.allCircleMasterNumber,
     ).toBe(0);
+    // Asked as a broker's list, the leader's own brokered creators: none, though the guild has one.
+    expect(
+      (
+        await call('13800000001', 'circle/society/queryCircleMasterList', {
+          societyUid: 'gd1',
+          cid: '1',
+          isBroker: '1',
+          userId: '',
+        })
+      ).data.allCircleMasterNumber,
+    ).toBe(0);
     // A broker neither sets the split of nor removes the leader's creators, nor invites brokers.
     expect(
       await call('13800000020', 'circle/guildInvitation/updateSplitProportions', {
