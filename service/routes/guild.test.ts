@@ -233,28 +233,18 @@ describe('applying for a guild and running it', () => {
     expect(
       (await call('13800000001', 'circle/society/queryBrokerList', { societyUid: 'gd1', cid: 0 })).data,
     ).toMatchObject({ sumBrokerNumber: 1, brokerListList: [{ userId: '10020', sumCircleNumber: 0 }] });
-    // The broker's own creators: none, as the leader brought this one in.
-    expect(
+    const brokered = async (phone: string) =>
       (
-        await call('13800000020', 'circle/society/queryCircleMasterList', {
+        await call(phone, 'circle/society/queryCircleMasterList', {
           societyUid: 'gd1',
           cid: '1',
           isBroker: '1',
           userId: '',
         })
-      ).data.allCircleMasterNumber,
-    ).toBe(0);
-    // Asked as a broker's list, the leader's own brokered creators: none, though the guild has one.
-    expect(
-      (
-        await call('13800000001', 'circle/society/queryCircleMasterList', {
-          societyUid: 'gd1',
-          cid: '1',
-          isBroker: '1',
-          userId: '',
-        })
-      ).data.allCircleMasterNumber,
-    ).toBe(0);
+      ).data.allCircleMasterNumber;
+    // The broker's own creators: none, as the leader brought this one in. Asked as a broker's list, the
+    // leader's own brokered creators are none too, though the guild has one.
+    expect([await brokered('13800000020'), await brokered('13800000001')]).toEqual([0, 0]);
     // A broker neither sets the split of nor removes the leader's creators, nor invites brokers.
     expect(
       await call('13800000020', 'circle/guildInvitation/updateSplitProportions', {
