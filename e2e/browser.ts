@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 
 /** A phone-sized page of the app in Debian's chromium: 414 x 896, zh-CN, Asia/Shanghai. */
 export async function openApp(): Promise<{ browser: Browser; context: BrowserContext; page: Page; baseUrl: string }> {
@@ -58,12 +58,17 @@ export function openAppForSuite(
   });
 }
 
-/** After a file's tests, whatever they paid, the service's books still add up: the ledger check finds nothing amiss. */
-export function checkLedgerAfterFile(): void {
-  afterAll(async () => {
+/**
+ * Whatever a test paid, the service's books still add up: the ledger check finds nothing amiss after each test
+ * of the file, before the next one's reset could wipe what it left, and after the file.
+ */
+export function checkLedgerAfterEachTest(): void {
+  const balanced = async () => {
     const r = (await (await fetch(`${inject('baseUrl')}__dev/ledger`)).json()) as { data: { mismatches: unknown[] } };
     expect(r.data.mismatches).toEqual([]);
-  });
+  };
+  afterEach(balanced);
+  afterAll(balanced);
 }
 
 /** Opens the app for the enclosing suite signed in as the demo user `phone`; the page is read once the suite has started. */
