@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
   addWork,
-  checkLedgerAfterFile,
+  checkLedgerAfterEachTest,
   drag,
   EDGE_WORKS,
   loginToken,
@@ -14,7 +14,7 @@ import {
   toast,
 } from './browser';
 
-checkLedgerAfterFile();
+checkLedgerAfterEachTest();
 
 const READER = '13800000002';
 const CREATOR = '13800000001';

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 
 /** A phone-sized page of the app in Debian's chromium: 414 x 896, zh-CN, Asia/Shanghai. */
 export async function openApp(): Promise<{ browser: Browser; context: BrowserContext; page: Page; baseUrl: string }> {
@@ -58,12 +58,17 @@ export function openAppForSuite(
   });
 }
 
-/** After a file's tests, whatever they paid, the service's books still add up: the ledger check finds nothing amiss. */
-export function checkLedgerAfterFile(): void {
-  afterAll(async () => {
+/**
+ * Whatever a test paid, the service's books still add up: the ledger check finds nothing amiss after each test
+ * of the file, before the next one's reset could wipe what it left, and after the file.
+ */
+export function checkLedgerAfterEachTest(): void {
+  const balanced = async () => {
     const r = (await (await fetch(`${inject('baseUrl')}__dev/ledger`)).json()) as { data: { mismatches: unknown[] } };
     expect(r.data.mismatches).toEqual([]);
-  });
+  };
+  afterEach(balanced);
+  afterAll(balanced);
 }
 
 /** Opens the app for the enclosing suite signed in as the demo user `phone`; the page is read once the suite has started. */
@@ -111,9 +116,19 @@ export const push = (page: Page, name: string, args?: unknown): Promise<void> =>
     args,
   ] as const);
 
-/** Waits for the toast that says `text`. */
+/**
+ * Matches an element whose whole text is `text`, its blanks as they stand. A string given to Playwright is
+ * matched with runs of whitespace folded into one, even an exact one and in accessible names, so "已申请  等待"
+ * would also find "已申请 等待"; a pattern is matched against the text itself.
+ */
+export const exactText = (text: string): RegExp => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+
+/** Waits for the toast that says `text`; one with a run of blanks says it exactly. */
 export const toast = (page: Page, text: string, timeout = 10_000): Promise<void> =>
-  page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout });
+  page
+    .locator('.toast-text', { hasText: /\s\s/.test(text) ? exactText(text) : text })
+    .first()
+    .waitFor({ timeout });
 
 /** The topmost open page of `route`: a page opened again stands over the one before. */
 export const onTop = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`).last();

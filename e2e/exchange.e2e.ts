@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { checkLedgerAfterFile, loginToken, openAppForSuite, startWithToken } from './browser';
+import { checkLedgerAfterEachTest, loginToken, openAppForSuite, startWithToken } from './browser';
 
-checkLedgerAfterFile();
+checkLedgerAfterEachTest();
 
 // The demo reader owns three cards not yet exchanged.
 const READER = '13800000002';

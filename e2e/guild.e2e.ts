@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { checkLedgerAfterFile, loginToken, openAppForSuite, push, startWithToken, toast } from './browser';
+import { checkLedgerAfterEachTest, loginToken, openAppForSuite, push, startWithToken, toast } from './browser';
 
-checkLedgerAfterFile();
+checkLedgerAfterEachTest();
 
 const post = async (baseUrl: string, path: string, body: unknown, token = '') =>
   (await (

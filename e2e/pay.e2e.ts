@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { checkLedgerAfterFile, loginToken, openApp, startWithToken, toast } from './browser';
+import { checkLedgerAfterEachTest, loginToken, openApp, startWithToken, toast } from './browser';
 import { contrastWithBackground } from './looks';
 
-checkLedgerAfterFile();
+checkLedgerAfterEachTest();
 
 type Nav = { push(n: string): Promise<unknown> };
 type Envelope = { code: number; data: Record<string, unknown> | null };

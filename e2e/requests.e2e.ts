@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { checkLedgerAfterFile, loginToken, onTop, openAppSignedIn, post, push, startWithToken } from './browser';
+import { checkLedgerAfterEachTest, loginToken, onTop, openAppSignedIn, post, push, startWithToken } from './browser';
 
-checkLedgerAfterFile();
+checkLedgerAfterEachTest();
 
 const READER = '13800000002';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { checkLedgerAfterFile, loginToken, onTop, openAppForSuite, push, startWithToken } from './browser';
+import { checkLedgerAfterEachTest, loginToken, onTop, openAppForSuite, push, startWithToken } from './browser';
 import { openMyOrders, openSellerOrders } from './orders';
 
-checkLedgerAfterFile();
+checkLedgerAfterEachTest();
 
 const BUYER = '13800000002';
 const SELLER = '13800000003';

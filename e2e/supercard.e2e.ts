@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { checkLedgerAfterFile, drag, loginToken, openAppForSuite, startWithToken, toast } from './browser';
+import { checkLedgerAfterEachTest, drag, loginToken, openAppForSuite, startWithToken, toast } from './browser';
 
-checkLedgerAfterFile();
+checkLedgerAfterEachTest();
 
 const READER = '13800000002';
 

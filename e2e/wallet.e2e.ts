@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { checkLedgerAfterFile, loginToken, onTop, openApp, push, startWithToken, toast } from './browser';
+import { checkLedgerAfterEachTest, loginToken, onTop, openApp, push, startWithToken, toast } from './browser';
 
-checkLedgerAfterFile();
+checkLedgerAfterEachTest();
 
 type Envelope = { code: number; data: unknown };
 

@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './server';
+import { serviceForTests } from './testing';
 
 describe('local service development hooks', () => {
   let app: FastifyInstance;
-  let dir: string;
-  beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'heyu-svc-'));
-    ({ app } = await buildServer({ mode: 'test', dataDir: dir, dbPath: join(dir, 'db') }));
-  });
-  afterAll(async () => {
-    await app.close();
-    rmSync(dir, { recursive: true, force: true });
+  const service = serviceForTests();
+  beforeAll(() => {
+    ({ app } = service);
   });
 
   const get = (url: string) => app.inject({ method: 'GET', url });
@@ -60,12 +52,11 @@ describe('local service development hooks', () => {
     expect(String(ok.headers['access-control-allow-headers'])).toMatch(/Authorization/);
     expect((await pre('https://evil.example')).headers['access-control-allow-origin']).toBeUndefined();
   });
+});
 
-  it('has no development hooks in production mode', async () => {
-    const d = mkdtempSync(join(tmpdir(), 'heyu-prod-'));
-    const { app: prod } = await buildServer({ mode: 'production', dataDir: d, dbPath: join(d, 'db') });
-    expect((await prod.inject({ method: 'POST', url: '/__dev/reset' })).statusCode).toBe(404);
-    await prod.close();
-    rmSync(d, { recursive: true, force: true });
+describe('a production service', () => {
+  const prod = serviceForTests({ mode: 'production' });
+  it('has no development hooks', async () => {
+    expect((await prod.app.inject({ method: 'POST', url: '/__dev/reset' })).statusCode).toBe(404);
   });
 });

@@ -1,39 +1,40 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './server';
+import { serviceForTests } from './testing';
 import { cacheControlFor } from './static';
 import { precompressFile } from '../scripts/precompress';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
+const script = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',')}];\n`;
+const html = `<!doctype html><html><body>${'<div id="root"></div>'.repeat(80)}</body></html>`;
+
+/** A built app with its compressed copies, as the build leaves it. */
+async function writeBuild(dir: string): Promise<void> {
+  const dist = join(dir, 'dist');
+  mkdirSync(join(dist, 'assets', 'images'), { recursive: true });
+  writeFileSync(join(dist, 'index.html'), html);
+  writeFileSync(join(dist, 'assets', 'index-Bynxj3ra.js'), script);
+  writeFileSync(join(dist, 'assets', 'tiny-AbCd12_-.js'), 'export {};\n');
+  writeFileSync(
+    join(dist, 'assets', 'images', 'splash.svg'),
+    `<svg xmlns="http://www.w3.org/2000/svg">${'<rect/>'.repeat(300)}</svg>`,
+  );
+  for (const f of ['index.html', 'assets/index-Bynxj3ra.js', 'assets/tiny-AbCd12_-.js', 'assets/images/splash.svg'])
+    await precompressFile(join(dist, f));
+}
+
 describe('serving the built app', () => {
   let app: FastifyInstance;
   let dir: string;
-  const script = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',')}];\n`;
-  const html = `<!doctype html><html><body>${'<div id="root"></div>'.repeat(80)}</body></html>`;
-
-  beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'heyu-static-'));
-    const dist = join(dir, 'dist');
-    mkdirSync(join(dist, 'assets', 'images'), { recursive: true });
-    writeFileSync(join(dist, 'index.html'), html);
-    writeFileSync(join(dist, 'assets', 'index-Bynxj3ra.js'), script);
-    writeFileSync(join(dist, 'assets', 'tiny-AbCd12_-.js'), 'export {};\n');
-    writeFileSync(
-      join(dist, 'assets', 'images', 'splash.svg'),
-      `<svg xmlns="http://www.w3.org/2000/svg">${'<rect/>'.repeat(300)}</svg>`,
-    );
-    for (const f of ['index.html', 'assets/index-Bynxj3ra.js', 'assets/tiny-AbCd12_-.js', 'assets/images/splash.svg'])
-      await precompressFile(join(dist, f));
-    ({ app } = await buildServer({ mode: 'production', dataDir: dir, dbPath: join(dir, 'db'), staticDir: dist }));
-  });
-  afterAll(async () => {
-    await app.close();
-    rmSync(dir, { recursive: true, force: true });
+  const service = serviceForTests({ mode: 'production', prepare: writeBuild, staticDir: 'dist' });
+  const inTestMode = serviceForTests({ mode: 'test', prepare: writeBuild, staticDir: 'dist' });
+  beforeAll(() => {
+    ({ app } = service);
+    dir = service.ctx.dataDir;
   });
 
   const get = (url: string, encoding?: string) =>
@@ -105,19 +106,11 @@ describe('serving the built app', () => {
 
   it('lets the app frame local pages of any port outside production only, as they may frame it', async () => {
     const local = "frame-src 'self' https: http://localhost:* http://127.0.0.1:*";
-    const test = await buildServer({
-      mode: 'test',
-      dataDir: dir,
-      dbPath: join(dir, 'test-db'),
-      staticDir: join(dir, 'dist'),
-    });
-    try {
-      const policy = String((await test.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy']);
-      expect(policy).toContain(local);
-      expect(policy).toContain('frame-ancestors');
-    } finally {
-      await test.app.close();
-    }
+    const policy = String(
+      (await inTestMode.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'],
+    );
+    expect(policy).toContain(local);
+    expect(policy).toContain('frame-ancestors');
     expect(String((await get('/')).headers['content-security-policy'])).toContain("frame-src 'self' https:;");
   });
 

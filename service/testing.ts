@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { Mode, ServiceContext } from './context';
 import { buildServer, type ApiRoute } from './server';
@@ -29,9 +29,10 @@ export interface TestService {
 }
 
 /**
- * Whatever a file's tests did, its money still adds up: each balance to its
- * bills, each user's cash to their money orders, each income to what left it.
- * Every test service checks it when its file ends.
+ * Whatever a test did, its money still adds up: each balance to its bills,
+ * each user's cash to their money orders, each income to what left it.
+ * Every test service checks it after each test, before a reset could wipe
+ * what the test left behind, and again when its file ends.
  */
 export function expectBooksBalanced(ctx: ServiceContext): void {
   const mismatches = ledgerMismatches(ctx.db);
@@ -76,6 +77,7 @@ export async function storeObject(
 /**
  * A service on an in-process database for one test file, built before its
  * tests and closed after them; with `resetEach`, reseeded before every test.
+ * Its ledger is checked after every test.
  */
 export function serviceForTests(
   options: {
@@ -84,6 +86,10 @@ export function serviceForTests(
     origins?: string[];
     demo?: boolean;
     accounts?: Array<{ phone: string; password: string }>;
+    /** Lays files in the service's folder before it starts (its database is `db` there). */
+    prepare?: (dir: string) => void | Promise<void>;
+    /** The folder of the built app it serves, under the service's folder. */
+    staticDir?: string;
   } = {},
 ): TestService {
   let dir = '';
@@ -117,6 +123,7 @@ export function serviceForTests(
   } as TestService;
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'heyu-service-'));
+    await options.prepare?.(dir);
     Object.assign(
       s,
       await buildServer({
@@ -126,6 +133,7 @@ export function serviceForTests(
         origins: options.origins,
         demo: options.demo,
         accounts: options.accounts,
+        staticDir: options.staticDir && join(dir, options.staticDir),
       }),
     );
   });
@@ -134,6 +142,9 @@ export function serviceForTests(
       await s.app.inject({ method: 'POST', url: '/__dev/reset' });
     });
   }
+  afterEach(() => {
+    if (s.ctx) expectBooksBalanced(s.ctx);
+  });
   afterAll(async () => {
     try {
       if (s.ctx) expectBooksBalanced(s.ctx);

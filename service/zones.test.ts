@@ -36,6 +36,7 @@ const receiver = { receiverName: '小禾', receiverMobile: '13800000002', receiv
 await call('POST', 'circle/cardGoodsOrder/noPayInsertCardGoodsOrder', { cardOrderNumberList: cards.slice(0, 2), cardOrderUidList: [], deliverFee: 0, itemCount: 2, price: 0, totalFee: 0, payChannel: 0, ...receiver }, reader);
 out.exchanges = await call('POST', 'circle/cardGoodsOrder/queryCardGoodsOrderListPageForApp', { pageNum: 1, pageSize: 50 }, reader);
 out.bills = await call('POST', 'circle/userAccount/queryUserBalanceBillList', { targetDate: '2026-12', subType: 1, queryType: 0, pageNum: 1, pageSize: 50 }, reader);
+out.ledger = (await app.inject({ method: 'GET', url: '/__dev/ledger' })).json();
 await app.close();
 rmSync(dir, { recursive: true, force: true });
 process.stdout.write(JSON.stringify(out));
@@ -65,6 +66,9 @@ describe('the service clock', () => {
     const texts = timesOf(utc);
     expect(Object.keys(texts).length).toBeGreaterThan(15);
     expect(timesOf(newYork)).toEqual(texts);
+    // The walk runs in a process of its own zone, so its ledger is asked there.
+    for (const walk of [utc, newYork])
+      expect((walk.ledger as { data: { mismatches: unknown[] } }).data.mismatches).toEqual([]);
     const comment = (
       utc.comments as { data: { dataList: Array<{ commentContent: string; dateTime: string }> } }
     ).data.dataList.find((c) => c.commentContent === '画得真好');

@@ -1,12 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server';
+import { serviceForTests } from '../testing';
 
 let app: FastifyInstance;
-let dir: string;
 let token: string;
 const PHONE = '13800000002';
 
@@ -25,14 +21,10 @@ const code = async (type: string) => {
     .code as string;
 };
 
+const service = serviceForTests();
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'heyu-account-'));
-  ({ app } = await buildServer({ mode: 'test', dataDir: dir, dbPath: join(dir, 'db') }));
+  ({ app } = service);
   token = (await call('POST', 'member/user/passwordLogin', { phone: PHONE, password: 'heyu1234' }, '')).data.token;
-});
-afterAll(async () => {
-  await app.close();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 describe('account steps', () => {

@@ -1,13 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server';
+import { serviceForTests } from '../testing';
 import { validIdNumber } from './certification';
 
 let app: FastifyInstance;
-let dir: string;
 
 type Reply = { code: number; message: string; data: unknown };
 const call = async (
@@ -40,16 +36,9 @@ const verify = (token: string, o: Partial<Record<'realName' | 'idCard' | 'phone'
     token,
   );
 
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'heyu-cert-'));
-  ({ app } = await buildServer({ mode: 'test', dataDir: dir, dbPath: join(dir, 'db') }));
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__dev/reset' });
-});
-afterAll(async () => {
-  await app.close();
-  rmSync(dir, { recursive: true, force: true });
+const service = serviceForTests({ resetEach: true });
+beforeAll(() => {
+  ({ app } = service);
 });
 
 describe('real-name verification', () => {

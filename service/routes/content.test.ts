@@ -1,26 +1,18 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server';
+import { serviceForTests } from '../testing';
 
 let app: FastifyInstance;
-let dir: string;
 let reader: string;
+const service = serviceForTests();
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'heyu-content-'));
-  ({ app } = await buildServer({ mode: 'test', dataDir: dir, dbPath: join(dir, 'db') }));
+  ({ app } = service);
   const login = await app.inject({
     method: 'POST',
     url: '/api/v2/member/user/passwordLogin',
     payload: { phone: '13800000003', password: 'heyu1234' },
   });
   reader = login.json().data.token as string;
-});
-afterAll(async () => {
-  await app.close();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 const call = async (url: string, payload?: object, token?: string) =>

@@ -1,19 +1,17 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server';
+import { serviceForTests } from '../testing';
 import { signature } from '../../src/platform/cos/sign';
 import { COS_BUCKET } from './cos';
 
 let app: FastifyInstance;
-let dir: string;
 let cred: { tmpSecretId: string; tmpSecretKey: string; sessionToken: string; path: string };
 
+const service = serviceForTests();
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'heyu-cos-'));
-  ({ app } = await buildServer({ mode: 'test', dataDir: dir, dbPath: join(dir, 'db') }));
+  ({ app } = service);
   const login = await app.inject({
     method: 'POST',
     url: '/api/v2/member/user/passwordLogin',
@@ -23,10 +21,6 @@ beforeAll(async () => {
   cred = (
     await app.inject({ method: 'GET', url: '/api/v2/circle/cos/getCredential', headers: { authorization: token } })
   ).json().data;
-});
-afterAll(async () => {
-  await app.close();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 async function put(key: string, signedKey = key, secretKey = cred.tmpSecretKey) {
@@ -64,7 +58,7 @@ describe('storage uploads', () => {
     const r = await put(k, signedKey?.replace('PATH', cred.path) ?? k, secret);
     // The router may refuse a climbing path before the storage does; either way nothing is stored.
     expect(status === 400 ? r.statusCode >= 400 : r.statusCode === status).toBe(true);
-    expect(existsSync(join(dir, 'x'))).toBe(false);
+    expect(existsSync(join(service.ctx.dataDir, 'x'))).toBe(false);
   });
 
   it('refuses an unsigned upload', async () => {

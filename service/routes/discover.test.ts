@@ -1,29 +1,21 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { serviceForTests } from '../testing';
 import type { ServiceContext } from '../context';
-import { buildServer } from '../server';
 import { DEMO_READER, WORKS_PER_DEMO_ALBUM } from './recommend';
 
 let app: FastifyInstance;
 let ctx: ServiceContext;
-let dir: string;
 let reader: string;
+const service = serviceForTests();
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'heyu-discover-'));
-  ({ app, ctx } = await buildServer({ mode: 'test', dataDir: dir, dbPath: join(dir, 'db') }));
+  ({ app, ctx } = service);
   const login = await app.inject({
     method: 'POST',
     url: '/api/v2/member/user/passwordLogin',
     payload: { phone: DEMO_READER.phone, password: DEMO_READER.password },
   });
   reader = login.json().data.token as string;
-});
-afterAll(async () => {
-  await app.close();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 const call = async (url: string, payload: object = {}, token: string | undefined = reader) =>

@@ -1,20 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server';
-import type { ServiceContext } from '../context';
-import { expectBooksBalanced, storeObject } from '../testing';
+import { serviceForTests, storeObject } from '../testing';
 
 let app: FastifyInstance;
-let ctx: ServiceContext;
-let dir: string;
 const tokens: Record<string, string> = {};
 
+const service = serviceForTests();
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'heyu-guild-'));
-  ({ app, ctx } = await buildServer({ mode: 'test', dataDir: dir, dbPath: join(dir, 'db') }));
+  ({ app } = service);
   for (const phone of ['13800000001', '13800000002']) {
     const login = await app.inject({
       method: 'POST',
@@ -23,11 +16,6 @@ beforeAll(async () => {
     });
     tokens[phone] = login.json().data.token as string;
   }
-});
-afterAll(async () => {
-  expectBooksBalanced(ctx);
-  await app.close();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 const mine = async (phone: string) =>
@@ -245,17 +233,18 @@ describe('applying for a guild and running it', () => {
     expect(
       (await call('13800000001', 'circle/society/queryBrokerList', { societyUid: 'gd1', cid: 0 })).data,
     ).toMatchObject({ sumBrokerNumber: 1, brokerListList: [{ userId: '10020', sumCircleNumber: 0 }] });
-    // The broker's own creators: none, as the leader brought this one in.
-    expect(
+    const brokered = async (phone: string) =>
       (
-        await call('13800000020', 'circle/society/queryCircleMasterList', {
+        await call(phone, 'circle/society/queryCircleMasterList', {
           societyUid: 'gd1',
           cid: '1',
           isBroker: '1',
           userId: '',
         })
-      ).data.allCircleMasterNumber,
-    ).toBe(0);
+      ).data.allCircleMasterNumber;
+    // The broker's own creators: none, as the leader brought this one in. Asked as a broker's list, the
+    // leader's own brokered creators are none too, though the guild has one.
+    expect([await brokered('13800000020'), await brokered('13800000001')]).toEqual([0, 0]);
     // A broker neither sets the split of nor removes the leader's creators, nor invites brokers.
     expect(
       await call('13800000020', 'circle/guildInvitation/updateSplitProportions', {

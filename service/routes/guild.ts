@@ -276,7 +276,8 @@ export const guildRoutes = domain(
       return ok(null);
     });
 
-    // The creators of the guild, or of one broker: the leader sees all, a broker only their own.
+    // The creators of the guild ("isBroker" "0"), or of one broker ("1"): the one "userId" names, else the
+    // asker. The leader may ask for anyone's, a broker only for their own.
     app.post(
       GuildPaths.queryCircleMasterList,
       { societyUid: f.id(), cid: f.id(), isBroker: f.id(), userId: f.id() },
@@ -285,7 +286,7 @@ export const guildRoutes = domain(
         const p = input(request);
         const guildUid = text(p, 'societyUid');
         const me = staff(db, viewer, guildUid);
-        const ofBroker = text(p, 'userId');
+        const ofBroker = text(p, 'userId') || (text(p, 'isBroker') === '1' ? viewer : '');
         let broker: string | null = null;
         if (me.position === '2') broker = viewer;
         if (ofBroker) {

@@ -1,14 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { serviceForTests } from '../testing';
 import type { ServiceContext } from '../context';
-import { buildServer } from '../server';
 
 let app: FastifyInstance;
 let ctx: ServiceContext;
-let dir: string;
 const PHONE = '13800000002';
 
 type Reply = { code: number; message: string; data: Record<string, unknown> };
@@ -35,16 +31,9 @@ const smsCode = async (phone: string, type: string) => {
 };
 const tokenOf = async (phone: string) => (await login(phone)).data.token as string;
 
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'heyu-mine-'));
-  ({ app, ctx } = await buildServer({ mode: 'test', dataDir: dir, dbPath: join(dir, 'db') }));
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__dev/reset' });
-});
-afterAll(async () => {
-  await app.close();
-  rmSync(dir, { recursive: true, force: true });
+const service = serviceForTests({ resetEach: true });
+beforeAll(() => {
+  ({ app, ctx } = service);
 });
 
 describe('one profile behind both generations of pages', () => {

@@ -1,32 +1,20 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server';
-import type { ServiceContext } from '../context';
-import { expectBooksBalanced } from '../testing';
+import { serviceForTests } from '../testing';
 import { chinaText } from '../chinaTime';
 
 let app: FastifyInstance;
-let ctx: ServiceContext;
-let dir: string;
 let token: string;
 
+const service = serviceForTests();
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'heyu-pay-'));
-  ({ app, ctx } = await buildServer({ mode: 'test', dataDir: dir, dbPath: join(dir, 'db') }));
+  ({ app } = service);
   const login = await app.inject({
     method: 'POST',
     url: '/api/v2/member/user/passwordLogin',
     payload: { phone: '13800000002', password: 'heyu1234' },
   });
   token = login.json().data.token as string;
-});
-afterAll(async () => {
-  expectBooksBalanced(ctx);
-  await app.close();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 const call = async (url: string, payload?: object, method: 'POST' | 'GET' = 'POST') =>
@@ -85,16 +73,17 @@ describe('the pay domain', () => {
   ])('the settle hook refuses %j', async (body, code) => {
     expect((await call('/__dev/order/settle', body)).code).toBe(code);
   });
+});
 
-  it('has no settle hook in production', async () => {
-    const prod = await buildServer({ mode: 'production', dataDir: dir, dbPath: join(dir, 'prod-db') });
+describe('a production service', () => {
+  const prod = serviceForTests({ mode: 'production' });
+  it('has no settle hook', async () => {
     const r = await prod.app.inject({
       method: 'POST',
       url: '/__dev/order/settle',
       payload: { orderNo: 'x', outcome: 'paid' },
     });
     expect(r.statusCode).toBe(404);
-    await prod.app.close();
   });
 });
 

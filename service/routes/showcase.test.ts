@@ -1,22 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server';
 import type { ServiceContext } from '../context';
-import { expectBooksBalanced } from '../testing';
+import { serviceForTests } from '../testing';
 import { freightFen } from './showcase';
 import { ledgerMismatches } from './wallet';
 
 let app: FastifyInstance;
 let ctx: ServiceContext;
-let dir: string;
 const tokens: Record<string, string> = {};
 
+const service = serviceForTests();
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'heyu-showcase-'));
-  ({ app, ctx } = await buildServer({ mode: 'test', dataDir: dir, dbPath: join(dir, 'db') }));
+  ({ app, ctx } = service);
   for (const phone of ['13800000001', '13800000003']) {
     const login = await app.inject({
       method: 'POST',
@@ -25,11 +20,6 @@ beforeAll(async () => {
     });
     tokens[phone] = login.json().data.token as string;
   }
-});
-afterAll(async () => {
-  expectBooksBalanced(ctx);
-  await app.close();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 type Reply = { code: number; message: string; data: Record<string, unknown> & Array<Record<string, unknown>> };

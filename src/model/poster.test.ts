@@ -95,6 +95,9 @@ describe('shop orders', () => {
     [{ waitReceiveCount: 3 }, '3个订单进行中'],
     [{ auditRefundCount: 1, waitReceiveCount: 3 }, '有订单待处理'],
     [{ waitDeliverCount: 2 }, '有订单待处理'],
+    [{ waitReceiveCount: 1 }, '1个订单进行中'],
+    [{ waitDeliverCount: 1, waitReceiveCount: 1 }, '有订单待处理'],
+    [{ auditRefundCount: 1 }, '有订单待处理'],
   ])('panel line for %j', (json, text) => {
     expect(shopOrderPanelText(json && ShopOrderStatistics.fromJson(json))).toBe(text);
   });

@@ -86,7 +86,9 @@ export class ShopOrderStatistics extends record('ShopOrderStatistics', {
  * (shipping or refund review), then orders on their way; a space keeps the
  * line's height when there is nothing to say. No statistics yet count as zeros.
  */
-export function shopOrderPanelText(stats: ShopOrderStatistics | null): string {
+export function shopOrderPanelText(
+  stats: Pick<ShopOrderStatistics, 'waitDeliverCount' | 'auditRefundCount' | 'waitReceiveCount'> | null | undefined,
+): string {
   if (!stats) return ' ';
   if (stats.waitDeliverCount + stats.auditRefundCount > 0) return '有订单待处理';
   if (stats.waitReceiveCount >= 1) return `${stats.waitReceiveCount}个订单进行中`;

@@ -168,6 +168,15 @@ describe('the pager', () => {
     expect([s.applied, s.shown, s.pager.pageNum]).toEqual([[], [], 0]);
   });
 
+  it('drops a load-more that lands after a close', async () => {
+    const s = scripted();
+    const late = s.more();
+    s.close();
+    await s.answer(ok(10));
+    expect(await late).toEqual({ reply: ok(10), ok: true, applied: false });
+    expect([s.applied, s.shown, s.pager.pageNum]).toEqual([[], [], 0]);
+  });
+
   it('a restart goes back to the start page and drops a load-more still out', async () => {
     const s = scripted(EndRules.shortNextPage, 1);
     void s.more();

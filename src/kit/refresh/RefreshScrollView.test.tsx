@@ -57,7 +57,8 @@ it('the footer follows each state of the controller, drawn on its own when a pag
   await act(async () => root.unmount());
 });
 
-it('a finger that pulls the list past its end arms the footer, and the load starts when it lets go', async () => {
+/** Runs `body` with an observer that reports the load-more footer in or out of view when `seen` says so. */
+async function watchingFooter(body: (seen: (inView: boolean) => Promise<void>) => Promise<void>): Promise<void> {
   const observers: IntersectionObserverCallback[] = [];
   const before = globalThis.IntersectionObserver;
   globalThis.IntersectionObserver = class {
@@ -68,6 +69,18 @@ it('a finger that pulls the list past its end arms the footer, and the load star
     disconnect() {}
   } as unknown as typeof IntersectionObserver;
   try {
+    await body((inView) =>
+      act(async () =>
+        observers.at(-1)!([{ isIntersecting: inView } as IntersectionObserverEntry], {} as IntersectionObserver),
+      ),
+    );
+  } finally {
+    globalThis.IntersectionObserver = before;
+  }
+}
+
+it('a finger that pulls the list past its end arms the footer, and the load starts when it lets go', () =>
+  watchingFooter(async (seen) => {
     const controller = new RefreshController();
     let loads = 0;
     const host = document.body.appendChild(document.createElement('div'));
@@ -86,10 +99,6 @@ it('a finger that pulls the list past its end arms the footer, and the load star
     );
     const list = host.querySelector('.kit-refresh')!;
     const footer = () => host.querySelector('.kit-refresh-footer');
-    const seen = (inView: boolean) =>
-      act(async () =>
-        observers.at(-1)!([{ isIntersecting: inView } as IntersectionObserverEntry], {} as IntersectionObserver),
-      );
     expect(footer()?.textContent).toBe('上拉加载更多');
 
     await act(async () => void touch(list, 'touchstart', 100, 300));
@@ -112,10 +121,7 @@ it('a finger that pulls the list past its end arms the footer, and the load star
     await seen(true);
     expect(loads).toBe(2);
     await act(async () => root.unmount());
-  } finally {
-    globalThis.IntersectionObserver = before;
-  }
-});
+  }));
 
 describe('pulling the list down from its top', () => {
   // [what, the list's scroll offset, the finger's path after it lands at (100, 100), refreshes, kept from scrolling]
@@ -283,3 +289,30 @@ it("the content stays a pixel taller than the area and an empty view as tall as 
     vi.unstubAllGlobals();
   }
 });
+
+it('a finger past the end says "松手,加载更多!" only over an idle footer, not over a failed or loading one', () =>
+  watchingFooter(async (seen) => {
+    const controller = new RefreshController();
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    await act(async () =>
+      root.render(
+        <RefreshScrollView controller={controller} onRefresh={() => undefined} onLoading={() => undefined}>
+          <div>rows</div>
+        </RefreshScrollView>,
+      ),
+    );
+    const list = host.querySelector('.kit-refresh')!;
+    const footer = () => host.querySelector('.kit-refresh-footer')?.textContent;
+    await act(async () => void touch(list, 'touchstart', 100, 300));
+    for (const [change, text] of [
+      [() => controller.loadFailed(), '加载失败！点击重试！'],
+      [() => controller.loading(), ''],
+      [() => controller.loadComplete(), '松手,加载更多!'],
+    ] as const) {
+      await act(async () => change());
+      await seen(true);
+      expect(footer()).toBe(text);
+    }
+    await act(async () => root.unmount());
+  }));

@@ -405,8 +405,8 @@ describe('writing', () => {
       null,
     ]);
     expect(read.toJson()).toMatchObject({ ...homeArticle(1), isTop: null, price: null });
-    const set = read.copyWith({ mediaList: [1], platformExpireTime: 'x', isTop: 1 });
-    expect(set.toJson()).toMatchObject({ mediaList: null, platformExpireTime: null, isTop: 1 });
+    const set = read.copyWith({ mediaList: [1], platformExpireTime: 'x', isTop: 1, tryReadEndTime: 'x' });
+    expect(set.toJson()).toMatchObject({ mediaList: null, platformExpireTime: null, isTop: 1, tryReadEndTime: null });
   });
 });
 

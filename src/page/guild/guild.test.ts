@@ -149,3 +149,37 @@ describe('the guild wallet', () => {
     expect(GuildWalletMainPageController.amount(undefined)).toBe('0');
   });
 });
+
+describe("a creator's split at the guild's bounds", () => {
+  it.each([
+    [30, true],
+    [60, true],
+    [29, false],
+    [61, false],
+  ])('%i within 30-60 is sent: %s', async (rate, sent) => {
+    const send = vi.fn(async () => ResultData.success(null));
+    const c = new GuildInviteUserPageController(
+      {
+        pick: async () => undefined,
+        rate: async () => undefined,
+        search: async () => ({ name: 'n', id: '10003', shortId: '10003', avatar: '' }),
+      },
+      send as never,
+    );
+    c.route = routeWith({
+      guild: UnionModel.fromJson({
+        uid: 'g',
+        societyPosition: '1',
+        isAdvanced: '1',
+        advanceSocietyCircleRateLow: 30,
+        advanceSocietyCircleRateHight: 60,
+      }),
+    });
+    c.onInit();
+    c.rate = rate;
+    await c.onItemInviteUserTap();
+    await c.onInviteSubmitTap();
+    expect(send.mock.calls.length).toBe(sent ? 1 : 0);
+    expect(toastLog.at(-1)).toBe(sent ? '邀请成功' : '分成比例必须在30%-60%之间');
+  });
+});

@@ -165,3 +165,50 @@ describe('main tab page', () => {
     probe.expectNone();
   });
 });
+
+describe('main tab page guards', () => {
+  let transport: RecordingTransport;
+  beforeEach(async () => {
+    vi.restoreAllMocks();
+    ({ transport } = await freshLoginState());
+  });
+
+  it.each([
+    [0, 0],
+    [1, 1],
+  ])('with %i home search reminders left shows the sheet %i times and counts it as often', async (left, shown) => {
+    const show = vi.fn(async () => undefined);
+    mainPageServices.showHomeSearchDialog = show;
+    const c = open();
+    transport.ok({ leaveRemindNum: left, remindNum: 3, remindType: 3, totalRemindNum: 3, userId: 'u1' }).ok();
+    await c.checkHomeSearchDialog();
+    await flushMicrotasks();
+    expect([show.mock.calls.length, transport.requests.filter((r) => r.path.includes('savePopRemind')).length]).toEqual(
+      [shown, shown],
+    );
+    mainPageServices.showHomeSearchDialog = undefined;
+    Get.remove(c);
+  });
+
+  it('asks nothing when an album is made by a user who owns albums already', async () => {
+    LoginManager.hasCircle = true;
+    const c = open();
+    const before = transport.requests.length;
+    await c.onAlbumCreated();
+    expect(transport.requests.length).toBe(before);
+    Get.remove(c);
+  });
+
+  it('tells the message tab it was not tapped again, however often it is', async () => {
+    const events: boolean[] = [];
+    const sub = eventBus.on(MainPageRefreshEvent, (e) => e.type === MainTabItemType.message && events.push(e.sameTab));
+    const c = open();
+    const message = c.tabItems.findIndex((t) => t.type === MainTabItemType.message);
+    await c.onBottomTabTap(message);
+    await c.onBottomTabTap(message);
+    await flushMicrotasks();
+    expect(events).toEqual([false, false]);
+    sub.dispose();
+    Get.remove(c);
+  });
+});

@@ -190,3 +190,14 @@ describe('opening a guard', () => {
     expect(pay).not.toHaveBeenCalled();
   });
 });
+
+describe('the guard count', () => {
+  it('stops at 99 and at 1', async () => {
+    const { s } = openGuard();
+    await s.getGuardProducts();
+    for (let i = 0; i < 120; i++) s.step(0, 1);
+    expect(s.count).toBe(99);
+    for (let i = 0; i < 120; i++) s.step(0, -1);
+    expect(s.count).toBe(1);
+  });
+});

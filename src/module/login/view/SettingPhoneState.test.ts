@@ -110,3 +110,24 @@ describe('phone verification page', () => {
     expect(sms.requests).toHaveLength(2);
   });
 });
+
+describe('a refused phone binding', () => {
+  beforeEach(async () => {
+    await freshLoginState();
+  });
+
+  it('shows the failure and keeps the page open, so nothing pops with true', async () => {
+    const { c } = await open(
+      undefined,
+      undefined,
+      vi.fn(async () => reply(false)),
+    );
+    const results: boolean[] = [];
+    c.showResult = async (ok) => void results.push(ok);
+    c.setField('phone', '13800000009');
+    c.setField('code', '654321');
+    await c.onSubmitTap();
+    expect(results).toEqual([false]);
+    expect(navigator.current?.name).toBe('/SettingPhoneView');
+  });
+});

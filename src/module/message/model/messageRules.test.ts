@@ -95,3 +95,23 @@ describe('the centre counts', () => {
     expect(['1', 'true', '01', '', null].map(MessageRedModel.isOn)).toEqual([true, false, false, false, false]);
   });
 });
+
+describe('whose side a notice opens', () => {
+  it.each([
+    [1, '0'],
+    [2, '1'],
+    [0, '1'],
+    [undefined, '1'],
+  ])('a shop-window order notice with isSelfPay %j opens the order in view %j', (isSelfPay, roleFlag) => {
+    expect(bottomButton(MessageCategory.shopping, sys({ consumeType: 107, isSelfPay }))?.target).toMatchObject({
+      args: { orderNumber: 'b1', roleFlag },
+    });
+  });
+
+  it.each([
+    [2, 'albumRefundFromMe'],
+    [undefined, 'albumRefundToMe'],
+  ])('an album refund notice with isSelfPay %j opens %s', (isSelfPay, name) => {
+    expect(bottomButton(MessageCategory.system, sys({ consumeType: 105, isSelfPay }))?.target).toMatchObject({ name });
+  });
+});

@@ -4,6 +4,10 @@ import { MessageStatisticsModel } from '../model/message_model';
 import type { ModuleMessageApi } from '../api/ModuleMessageApi';
 import { MessageCentreState } from './MessageCentreState';
 import { readMarks } from './NoticeListModel';
+import { ReToMeMessageState, ShoppingMessageState, SystemMessageState } from './MessagePageState';
+
+const marked: string[] = [];
+const recording = () => ({ setAllRead: async (type: string) => void marked.push(type) }) as unknown as ModuleMessageApi;
 
 const stat = (n: number) => [MessageStatisticsModel.fromJson({ type: '01', noReadCount: n })];
 
@@ -29,5 +33,19 @@ describe('the centre counts', () => {
     await first;
     expect(s.records['01']?.noReadCount).toBe(0);
     s.close();
+  });
+});
+
+describe('leaving a list page', () => {
+  it.each([
+    ['system', () => new SystemMessageState(recording()), '01'],
+    ['related-to-me', () => new ReToMeMessageState(recording()), '02'],
+    ['shop-window', () => new ShoppingMessageState(recording()), '04'],
+  ])('marks the %s notices read, once', async (_n, make, type) => {
+    marked.length = 0;
+    const s = make();
+    await s.leave();
+    s.leave();
+    expect(marked).toEqual([type]);
   });
 });

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { nicknameProblem } from './NicknameState';
-import { priceToSend, selectedChoice } from './VoiceChatState';
+import { priceToSend, selectedChoice, VoiceChatState } from './VoiceChatState';
+import { RecordingTransport } from '@/api/testing';
+import { toastLog } from '@/kit/toast/toastQueue';
+import { MineApi } from '../api/MineApi';
 import { maskPhone } from './SettingViewState';
 import { installedBuild } from './AboutState';
 
@@ -65,5 +68,19 @@ describe('small texts', () => {
     ['abc', 0],
   ])('reads the installed build %j as %d', (build, n) => {
     expect(installedBuild(build)).toBe(n);
+  });
+});
+
+describe('saving the voice chat price', () => {
+  it.each([
+    [{ code: 200, message: '' }, '已保存'],
+    [{ code: 500, message: '系统繁忙' }, '保存失败'],
+  ])('answered %j says %s', async (answer, toast) => {
+    toastLog.length = 0;
+    const t = new RecordingTransport().reply(answer);
+    const s = new VoiceChatState(new MineApi(t));
+    s.choose('50.0');
+    await s.save();
+    expect(toastLog).toEqual([toast]);
   });
 });

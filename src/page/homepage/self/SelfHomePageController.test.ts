@@ -10,7 +10,8 @@ import { Storage } from '@/storage/Storage';
 import { StorageKeys } from '@/storage/keys';
 import { UGCDataType } from '../common/ugc';
 import { PathTransport, settle, spyPushes } from '../common/testing';
-import { SelfHomePageController, shopNoticeOf } from './SelfHomePageController';
+import { SelfHomePageController } from './SelfHomePageController';
+import { shopOrderPanelText } from '@/model/shop';
 
 const SELF = 'member/personalPage/selectInfoByUserIdV2';
 const SETTING = 'member/userSetting/queryUserSetting';
@@ -168,6 +169,6 @@ describe('the own homepage', () => {
     [{ waitDeliverCount: 0, auditRefundCount: 0, waitReceiveCount: 0 }, ' '],
     [null, ' '],
   ])('shop notice of %o is %j', (counts, text) => {
-    expect(shopNoticeOf(counts)).toBe(text);
+    expect(shopOrderPanelText(counts)).toBe(text);
   });
 });

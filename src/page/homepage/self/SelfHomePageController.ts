@@ -5,7 +5,7 @@ import { ShopApi } from '@/api/ShopApi';
 import { eventBus } from '@/events/EventBus';
 import { AlbumCreateEvent, MainPageRefreshEvent, MainTabItemType } from '@/events/events';
 import { SelfHomePageModel } from '@/model/self_homepage';
-import type { ShopOrderStatistics } from '@/model/shop';
+import { shopOrderPanelText, type ShopOrderStatistics } from '@/model/shop';
 import type { UserInfo } from '@/model/user';
 import type { ATUser } from '@/model/at_user';
 import { navigator } from '@/navigation/GlobalRouter';
@@ -26,18 +26,6 @@ import { scrollToTop, type PageScroller } from '../common/scrollToTop';
 const MAIN_PAGE_SENDER = 'mainPage controller';
 /** How long the user refresh of a tap of the mine tab serves the page it shows. */
 const SAME_OPENING_MS = 1000;
-
-/** The text under the showcase-orders panel. */
-export function shopNoticeOf(
-  s: Pick<ShopOrderStatistics, 'waitDeliverCount' | 'auditRefundCount' | 'waitReceiveCount'> | null | undefined,
-): string {
-  const deliver = s?.waitDeliverCount ?? 0;
-  const refund = s?.auditRefundCount ?? 0;
-  const receive = s?.waitReceiveCount ?? 0;
-  if (deliver + refund > 0) return '有订单待处理';
-  if (receive < 1) return ' ';
-  return `${receive}个订单进行中`;
-}
 
 /** The stored copy of the homepage, or none when it is absent or no longer reads. */
 export function storedHomePageModel(text: string): SelfHomePageModel | null {
@@ -121,7 +109,7 @@ export class SelfHomePageController extends UserGetxController<
   }
 
   get shopNotice(): string {
-    return shopNoticeOf(this.shopStatistics);
+    return shopOrderPanelText(this.shopStatistics);
   }
 
   refreshPage(o: { userJustRefreshed?: boolean } = {}): Promise<void> {

@@ -4,7 +4,7 @@ import { Get, uniqueTag } from '@/state/registry';
 import type { RecordingTransport } from '@/api/testing';
 import { freshLoginState } from '@/module/login/testing';
 import { VOID_CODE_MESSAGE } from '@/module/login/SmsCountdown';
-import { PasswordForgetPageController } from './PasswordForgetPageController';
+import { FindPasswordStep, PasswordForgetPageController } from './PasswordForgetPageController';
 
 describe('password recovery', () => {
   let transport: RecordingTransport;
@@ -27,6 +27,28 @@ describe('password recovery', () => {
     transport.ok(null);
     await c.onSMSSendTap();
     expect(transport.requests.filter((r) => r.path.includes('sms/send'))).toHaveLength(2);
+    Get.remove(c);
+  });
+});
+
+describe('the second step of recovery', () => {
+  let transport: RecordingTransport;
+  beforeEach(async () => {
+    ({ transport } = await freshLoginState());
+  });
+
+  it('opens only once the service passed the code', async () => {
+    const c = new PasswordForgetPageController();
+    c.clock = new FakeClock();
+    Get.put(c, uniqueTag('forget'));
+    c.setField('phone', '13800000001');
+    c.setField('code', '123456');
+    transport.reply({ code: 500, message: '验证码错误' });
+    await c.onSubmitStepOneTap();
+    expect(c.step).toBe(FindPasswordStep.stepOne);
+    transport.ok(null);
+    await c.onSubmitStepOneTap();
+    expect(c.step).toBe(FindPasswordStep.stepTwo);
     Get.remove(c);
   });
 });

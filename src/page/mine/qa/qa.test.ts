@@ -4,7 +4,16 @@ import { Question, QuestionSimpleInfo } from '@/model/question';
 import { Session } from '@/net/session';
 import { PathTransport } from '../../album/pathTransport';
 import { QuickAction } from '../../share/actions';
-import { answeredItem, MyQADetailPageController } from './MyQAControllers';
+import { EventBusUtils } from '@/events/EventBus';
+import { flushMicrotasks } from '@/state/Clock';
+import { QuestionDeleteEvent } from '@/events/events';
+import { toastLog } from '@/kit/toast/toastQueue';
+import {
+  answeredItem,
+  MyQADetailPageController,
+  MyQAListController,
+  MyQAQuestionInputController,
+} from './MyQAControllers';
 
 const QUESTION = {
   uid: 'qa_1',
@@ -63,4 +72,43 @@ it('keeps an item’s place and time when its question is answered elsewhere', (
     '海边。',
     '2026-03-07 09:05',
   ]);
+});
+
+describe('my Q&A lists and asking', () => {
+  afterEach(() => routeThrough(undefined));
+
+  it('drops a question hidden or deleted on its detail page, the first of the list too', async () => {
+    const c = new MyQAListController('myQuestion');
+    c.onInit();
+    c.dataList.push(
+      ...['qa_1', 'qa_2', 'qa_3'].map((uid) =>
+        QuestionSimpleInfo.fromJson({
+          uid,
+          question: '写什么？',
+          isAnswer: '0',
+          answer: '',
+          createTime: '2026-03-07 09:05:00',
+        }),
+      ),
+    );
+    EventBusUtils.sendEvent(new QuestionDeleteEvent('qa_1'));
+    EventBusUtils.sendEvent(new QuestionDeleteEvent('qa_3'));
+    EventBusUtils.sendEvent(new QuestionDeleteEvent('qa_9'));
+    await flushMicrotasks();
+    expect(c.dataList.map((q) => q.uid)).toEqual(['qa_2']);
+    c.onClose();
+  });
+
+  it('sends a question of blanks as it was typed, and refuses only an empty one', async () => {
+    const t = new PathTransport({});
+    routeThrough(t);
+    const c = new MyQAQuestionInputController('creator');
+    await c.onQuestionTap();
+    expect([toastLog.at(-1), t.count('insertQuestion')]).toEqual(['请输入问题', 0]);
+    c.setText('   ');
+    await c.onQuestionTap();
+    expect(t.sent.filter((s) => s.path.includes('insertQuestion')).map((s) => s.data)).toEqual([
+      { questionedUserId: 'creator', question: '   ', contentType: 1 },
+    ]);
+  });
 });

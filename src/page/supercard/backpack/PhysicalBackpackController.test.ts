@@ -122,3 +122,22 @@ describe('the backpack', () => {
     expect([c.unredeemedList.length, c.unredeemedRefreshController.header]).toEqual([0, 'failed']);
   });
 });
+
+describe('back from 去兑换', () => {
+  it('the list that had come to its end may load more again', async () => {
+    t.on(
+      OWNED,
+      { data: { dataList: cards(1, 10) } },
+      { data: { dataList: cards(11, 2) } },
+      { data: { dataList: cards(1, 10) } },
+    );
+    const c = await open();
+    await c.onListLoadMore();
+    expect(c.unredeemedRefreshController.footer).toBe('noMore');
+    c.onSeleteClick(0);
+    vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
+    await c.onOrderDetail();
+    await settle();
+    expect([c.unredeemedList.length, c.unredeemedRefreshController.footer]).toEqual([10, 'idle']);
+  });
+});

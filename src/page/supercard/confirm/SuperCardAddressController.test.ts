@@ -4,7 +4,7 @@ import { AddressPaths } from '@/api/paths';
 import { toastLog } from '@/kit/toast/toastQueue';
 import { SuperCardAddress } from '@/model/super_card_address';
 import { PathTransport, settle } from '@/page/homepage/common/testing';
-import { SuperCardAddressController } from './SuperCardAddressController';
+import { ADDRESS_FIELDS, SuperCardAddressController } from './SuperCardAddressController';
 
 let t: PathTransport;
 beforeEach(() => {
@@ -71,5 +71,39 @@ describe('the address editor', () => {
     c.onChange('receiver', '别人');
     await c.onSaveAdress();
     expect([saved.length, original.receiver, c.saving.busy]).toEqual([0, '小禾', false]);
+  });
+});
+
+describe('the address editor’s checks', () => {
+  it('shows each row with its label and hint', () => {
+    expect(ADDRESS_FIELDS.map((f) => [f.label, f.hint])).toEqual([
+      ['收货人', '请输入收货人姓名'],
+      ['手机号', '请输入手机号'],
+      ['所在地区', '请输入省市区'],
+      ['详细地址', '小区、门牌号，至少4个字'],
+    ]);
+  });
+
+  it.each([
+    ['receiver', '请输入收货人姓名'],
+    ['phone', '请输入手机号'],
+    ['provinceAddress', '请输入省市区'],
+    ['detailAddress', '请输入详细地址'],
+  ] as const)('an empty %s alone stops the save with %s', async (field, toast) => {
+    const { c } = editor();
+    fill(c);
+    c.onChange(field, '');
+    await c.onSaveAdress();
+    expect([toastLog, t.sent]).toEqual([[toast], []]);
+  });
+
+  it('takes a field of blanks, as only emptiness is checked', async () => {
+    t.ok(AddressPaths.insertAddress, { uid: 'ad_1' });
+    const { c, saved } = editor();
+    fill(c);
+    c.onChange('provinceAddress', '  ');
+    await c.onSaveAdress();
+    await settle();
+    expect([toastLog, saved.map((a) => a.provinceAddress)]).toEqual([[], ['  ']]);
   });
 });

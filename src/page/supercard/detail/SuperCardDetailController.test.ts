@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeThrough } from '@/api/frame';
 import { SuperCardPaths, UserPaths } from '@/api/paths';
 import { toastLog } from '@/kit/toast/toastQueue';
@@ -6,6 +6,9 @@ import type { PageRoute } from '@/navigation/Navigator';
 import { Session } from '@/net/session';
 import { PathTransport, settle } from '@/page/homepage/common/testing';
 import { SuperCardDetailController } from './SuperCardDetailController';
+import { detailCard } from '@/model/supercard/supercard.fixture';
+import { navigator } from '@/navigation/GlobalRouter';
+import { Pages } from '@/navigation/pages';
 
 const card = (over: Record<string, unknown> = {}) => ({
   uid: 'sc_1',
@@ -128,5 +131,18 @@ describe('the card detail', () => {
   it('loads nothing without a card id', async () => {
     await open(null);
     expect(t.sent).toEqual([]);
+  });
+});
+
+describe("a tap on one of the card's tiles", () => {
+  it('opens the viewer at that tile, with the card and its order', async () => {
+    t.ok(SuperCardPaths.fetchArticleDetail, { ...detailCard(1), isBuy: 1, orderNumber: 'CO1' });
+    t.ok(SuperCardPaths.queryCardOrderByOrderNumber, { hasExchange: 0 });
+    const c = await open();
+    const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
+    c.onCardClick(2);
+    expect(push.mock.calls).toEqual([[Pages.superCardImage, { data: c.firstArticle, orderNumber: 'CO1', index: 2 }]]);
+    expect(c.firstArticle).toBeDefined();
+    push.mockRestore();
   });
 });

@@ -336,3 +336,21 @@ describe('the invitation records', () => {
     s.close();
   });
 });
+
+describe('whose creators a list asks for', () => {
+  it.each([
+    ["the president's whole guild", { role: '1', fromBroker: '', userId: 'b7' }, ['0', '']],
+    ["a broker's own, from the overview", { role: '2', fromBroker: '', userId: 'b7' }, ['1', '']],
+    ["a broker's, from the broker's row", { role: '2', fromBroker: '1', userId: 'b7' }, ['1', 'b7']],
+  ])('%s', async (_n, o, [isBroker, userId]) => {
+    const asked = vi.fn(async (..._a: string[]) => reply(UnionModel.blank()));
+    const api = fake({ queryCircleMasterList: asked as unknown as UnionRemote['queryCircleMasterList'] });
+    const s = new CircleLeaderListState(
+      { societyUid: 'g', guild: null, isAdvanced: '0', ...o },
+      async () => undefined,
+      api,
+    );
+    await s.getInit('1');
+    expect(asked.mock.calls).toEqual([['g', isBroker, '1', userId]]);
+  });
+});

@@ -9,7 +9,7 @@ import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';
 import { Lifecycle } from '@/state/Lifecycle';
 import { CustomerApi } from './api/CustomerApi';
-import { isDetailVideoLink, type CustomerHelpList } from './api/customer_model';
+import { helpDetailAfter, isDetailVideoLink, type CustomerHelpList } from './api/customer_model';
 import { HelpMedia } from './HelpMedia';
 import './customer.css';
 
@@ -20,7 +20,7 @@ export default function CustomerDetailView() {
   const load = (life: Lifecycle) =>
     void life.guard(async () => {
       const r = await life.whileOpen(Loading.during(new CustomerApi().queryCustomerHelpDetailById(args.uid)));
-      if (r.success && r.data) setItem(r.data);
+      setItem((shown) => helpDetailAfter(shown, r));
     });
   const life = useOwned(() => new Lifecycle(), load);
   const refresh = useOwned(() => new RefreshController());

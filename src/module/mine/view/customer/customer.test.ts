@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { ModuleResultData } from '@/net/results';
+import { RequestData } from '@/net/RequestData';
+import { CustomerPageState } from './CustomerPageState';
+import type { CustomerViewModel } from './api/CustomerViewModel';
 import {
   CustomerChatListModel,
+  CustomerHelpList,
+  CustomerHelpListModel,
+  helpDetailAfter,
   gridHeight,
   gridSizes,
   isDetailVideoLink,
@@ -92,5 +99,47 @@ describe('the chat input and bubble', () => {
     expect(right).toMatch(/^M80 16 L73 11 L73 21 Z/);
     expect(right).toContain('H68 A5 5 0 0 1 73 5');
     expect(String(BubbleDirection.right)).toBe('BubbleDirection.right');
+  });
+});
+
+describe('the help page lists', () => {
+  const page = (n: number) =>
+    CustomerHelpListModel.fromJson({
+      dataList: Array.from({ length: n }, (_, i) => ({
+        uid: `h${i}`,
+        title: `t${i}`,
+        content: '',
+        type: 1,
+        videoOrImageUrl: [],
+      })),
+    });
+  const state = (...pages: CustomerHelpListModel[]) =>
+    new CustomerPageState({
+      queryCustomerHelpByType: async () => ({ success: true, page: pages.shift() ?? page(0) }),
+    } as unknown as CustomerViewModel);
+
+  it('an empty first page shows nothing, asks for page 1 again and says there is no more', async () => {
+    const s = state(page(0));
+    await s.loadList();
+    expect([s.items, s.nextPage, s.refresh.footer]).toEqual([[], 1, 'noMore']);
+  });
+
+  it('an empty page after a full one keeps the rows and the page to ask for', async () => {
+    const s = state(page(10), page(0));
+    await s.loadList();
+    await s.loadList();
+    expect([s.items.length, s.nextPage, s.refresh.footer]).toEqual([10, 2, 'noMore']);
+  });
+
+  it('a failed detail load keeps the item shown, a blank reply item and all', () => {
+    const shown = page(1).dataList[0];
+    const failed = ModuleResultData.fail(
+      RequestData.of({ code: 500, message: '系统繁忙' }),
+      CustomerHelpList.fromJson({}),
+    );
+    expect(helpDetailAfter(shown, failed)).toBe(shown);
+    expect(helpDetailAfter(null, failed)).toBeNull();
+    const next = page(2).dataList[1];
+    expect(helpDetailAfter(shown, ModuleResultData.success(next))).toBe(next);
   });
 });

@@ -6,6 +6,8 @@ import { ConfirmOrderModel } from './model/goods';
 import { OrderConfirmState, orderAmounts } from './OrderConfirmState';
 import type { PayData } from '@/page/pay/PayData';
 import type { MyShopViewModel } from './viewModel/MyShopViewModel';
+import type { MineViewModel } from '@/module/mine/viewModel/MineViewModel';
+import { navigator } from '@/navigation/GlobalRouter';
 
 describe('order amounts', () => {
   it.each([
@@ -80,5 +82,27 @@ describe('confirming payment', () => {
     await vi.waitFor(() => expect(s.loadState).toBe('loaded'));
     await s.pay();
     expect([vi.mocked(shop.getOrderInfo).mock.calls.length, showPayDialog.mock.calls.length]).toEqual([3, 1]);
+  });
+});
+
+describe('back from the address book', () => {
+  it('drops the chosen address when the book comes back empty, so nothing is paid to an address that is gone', async () => {
+    const shop = {
+      getOrderInfo: async () =>
+        ModuleResultData.success(
+          new ConfirmOrderModel({ uid: 'g1', productPrice: 10, freight: '0', addressUid: 'ad1' }),
+        ),
+    } as unknown as MyShopViewModel;
+    const mine = { getAddressList: async () => [] } as unknown as MineViewModel;
+    const showPayDialog = vi.fn(async (_: PayData) => false);
+    const s = new OrderConfirmState('g1', 'a1', { showPayDialog }, undefined, shop, mine);
+    await s.load();
+    expect(s.address?.uid).toBe('ad1');
+    vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
+    await s.pickAddress();
+    expect(s.address).toBeNull();
+    await s.pay();
+    expect(showPayDialog).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
   });
 });

@@ -12,6 +12,17 @@ export class CustomerHelpList extends record('CustomerHelpList', {
   isTop: f.int().notWritten(),
 }) {}
 
+/**
+ * The item the help detail shows after a load. A failed reply carries a blank item, so it is not shown:
+ * the item shown before stays.
+ */
+export function helpDetailAfter(
+  shown: CustomerHelpList | null,
+  reply: { success: boolean; data: CustomerHelpList | null },
+): CustomerHelpList | null {
+  return reply.success && reply.data ? reply.data : shown;
+}
+
 export class CustomerHelpListModel extends record('CustomerHelpListModel', {
   dataList: f.list(f.record(() => CustomerHelpList)),
   current: f.int().notWritten(),
