@@ -9,7 +9,7 @@ import { ShoppingMessageState } from '../state/MessagePageState';
 import { ItemSystemMessageWidget } from '../widget/ItemSystemMessageWidget';
 import '../message.css';
 
-/** The shop-window notices: the service's first ten, no further pages; none says so. */
+/** The shop-window notices: the service's first ten, no further pages; with none the page stays blank. */
 export default function ShoppingMessageView() {
   const { route } = usePage(Pages.shoppingMessage);
   const state = useViewState(
@@ -34,7 +34,7 @@ export default function ShoppingMessageView() {
           onLoading={() => refresh.loadNoData()}
           child={
             // No notice yet leaves the page blank, still pulled to refresh.
-            <div className="msg-list">
+            <div className="msg-list" data-testid="shopping-list" data-loaded={state.loaded || undefined}>
               {state.list.map((m, i) => (
                 <ItemSystemMessageWidget key={m.uid ?? i} category={MessageCategory.shopping} message={m} />
               ))}
