@@ -1,4 +1,9 @@
-import { useRef, type PointerEvent as ReactPointerEvent, type MouseEvent as ReactMouseEvent } from 'react';
+import {
+  useRef,
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+  type TouchEvent as ReactTouchEvent,
+} from 'react';
 
 /** How far a finger must travel sideways, in logical pixels, for a swipe. */
 const SWIPE_DISTANCE = 60;
@@ -17,32 +22,47 @@ export const steppedTab = (index: number, step: number, count: number): number =
   Math.min(count - 1, Math.max(0, index + step));
 
 /**
- * Handlers for an area whose tab pages change by a sideways swipe: the area leaves vertical panning to the
- * browser and takes sideways moves itself, and the click that ends a swipe reaches nothing under the finger.
+ * Handlers for an area whose tab pages change by a sideways swipe: a finger by its touches (a list inside the area
+ * scrolls on its own, which ends the pointer's events but not the touch's), a mouse by its pointer. The click that
+ * ends a swipe reaches nothing under it.
  */
 export function useTabSwipe(onStep: (step: 1 | -1) => void) {
-  const start = useRef<{ id: number; x: number; y: number } | null>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
   const swiped = useRef(false);
   const latest = useRef(onStep);
   latest.current = onStep;
+  const begin = (x: number, y: number) => {
+    start.current = { x, y };
+    swiped.current = false;
+  };
+  const end = (x: number, y: number) => {
+    const s = start.current;
+    start.current = null;
+    if (!s) return;
+    const step = swipeStep(x - s.x, y - s.y);
+    if (step === 0) return;
+    swiped.current = true;
+    latest.current(step);
+  };
   return {
     style: { touchAction: 'pan-y' } as const,
+    onTouchStart: (e: ReactTouchEvent) => {
+      const t = e.touches.length === 1 ? e.touches[0] : undefined;
+      if (t) begin(t.clientX, t.clientY);
+      else start.current = null;
+    },
+    onTouchEnd: (e: ReactTouchEvent) => {
+      const t = e.changedTouches[0];
+      if (t) end(t.clientX, t.clientY);
+    },
+    onTouchCancel: () => {
+      start.current = null;
+    },
     onPointerDown: (e: ReactPointerEvent) => {
-      if (e.button !== 0) return;
-      start.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
-      swiped.current = false;
+      if (e.pointerType !== 'touch' && e.button === 0) begin(e.clientX, e.clientY);
     },
     onPointerUp: (e: ReactPointerEvent) => {
-      const s = start.current;
-      start.current = null;
-      if (!s || s.id !== e.pointerId) return;
-      const step = swipeStep(e.clientX - s.x, e.clientY - s.y);
-      if (step === 0) return;
-      swiped.current = true;
-      latest.current(step);
-    },
-    onPointerCancel: () => {
-      start.current = null;
+      if (e.pointerType !== 'touch') end(e.clientX, e.clientY);
     },
     onClickCapture: (e: ReactMouseEvent) => {
       if (!swiped.current) return;
