@@ -120,6 +120,15 @@ describe('influencer application', () => {
     await page.getByRole('tab', { name: '我的' }).click();
     const notice = page.getByTestId('yellow-notice-dialog');
     await notice.getByRole('button', { name: '去创造' }).waitFor();
+    // The crown stands whole on the screen, and the closing line is whole on one line.
+    const crown = (await notice.locator('.yv-notice-crown').boundingBox())!;
+    expect([crown.width, crown.height, crown.x >= 0 && crown.x + crown.width <= 414 && crown.y >= 0]).toEqual([
+      221,
+      215,
+      true,
+    ]);
+    const line = notice.locator('.yv-notice-line');
+    expect(await line.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
     await notice.getByRole('button', { name: '关闭' }).click();
     await notice.waitFor({ state: 'detached' });
   });

@@ -38,8 +38,14 @@ describe('exchanging owned cards', () => {
     await backpack().getByTestId('bp-item').first().click();
     await backpack().getByTestId('bp-go').click();
 
-    await confirm().getByTestId('scc-address').getByText('预填收货地址').click();
     const editor = page.getByTestId('sc-address-editor');
+    // A tap on the title or a label closes the editor unsaved.
+    for (const text of ['收货地址', '收货人']) {
+      await confirm().getByTestId('scc-address').getByText('预填收货地址').click();
+      await editor.getByText(text, { exact: true }).click();
+      await editor.waitFor({ state: 'detached' });
+    }
+    await confirm().getByTestId('scc-address').getByText('预填收货地址').click();
     await editor.getByRole('button', { name: '确定' }).click();
     await page.locator('.toast-text', { hasText: '请输入收货人姓名' }).first().waitFor();
     await editor.getByLabel('收货人').fill('小禾');

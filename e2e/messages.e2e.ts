@@ -98,12 +98,13 @@ describe('the message centre', () => {
 
   it('customer service answers a text, and a sent image stays in the conversation', async () => {
     const help = await openHelp();
-    // The button floats 36 and 100 design units (of a 750-wide screen) in from the end-docked corner.
+    // The button floats 36 and 100 design units (of a 750-wide screen) in from the end-docked place, which is 16 in
+    // from the end and on the bottom edge.
     const fab = (await help.getByRole('button', { name: '专属客服' }).boundingBox())!;
     const frame = (await help.boundingBox())!;
     const unit = frame.width / 750;
     expect(Math.round(frame.x + frame.width - (fab.x + fab.width))).toBe(Math.round(16 + 36 * unit));
-    expect(Math.round(frame.y + frame.height - (fab.y + fab.height))).toBe(Math.round(16 + 100 * unit));
+    expect(Math.round(frame.y + frame.height - (fab.y + fab.height))).toBe(Math.round(100 * unit));
     await help.getByRole('button', { name: '专属客服' }).click();
     const chat = onTop(page, '/ChatDetailView');
     await chat.getByText('还没有客服消息').waitFor();

@@ -139,6 +139,24 @@ describe('rewards, membership and the paid contact', () => {
     expect(await coins(token)).toBe(before);
   });
 
+  it('shows a request the creator has not answered as waiting, its four blanks kept', async () => {
+    await signIn(READER);
+    // The local service answers every paid request at once; the platform's creator may take time.
+    await page.route('**/circle/weChatOrder/queryValidByCircleUserIdAndUserId**', (route) =>
+      route.fulfill({
+        json: { code: 200, message: '', msg: '', data: { circleUserId: '10001', dealStatus: 0, orderState: '1' } },
+      }),
+    );
+    try {
+      await push(page, '/wechat/buy', { userId: '10001' });
+      const waiting = onTop(page, '/wechat/buy').locator('.wechat-buy-waiting');
+      await expect.poll(() => waiting.textContent()).toBe('已申请    等待对方通过');
+      expect(await waiting.evaluate((el) => getComputedStyle(el).whiteSpace)).toBe('pre');
+    } finally {
+      await page.unroute('**/circle/weChatOrder/queryValidByCircleUserIdAndUserId**');
+    }
+  });
+
   it('shows a comment and a reward made in the same minute at the same clock time, the service running in another zone than the phone', async () => {
     const token = await signIn(READER);
     const zone = async (z: string) =>

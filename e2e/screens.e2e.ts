@@ -22,10 +22,13 @@ describe('screens of a reader', () => {
     await page.goBack();
   });
 
-  it('橱窗消息 with no message says "暂无数据"', async () => {
+  it('橱窗消息 with no message is a blank page', async () => {
     const { page } = app;
     await push(page, '/ShoppingMessageView');
-    await onTop(page, '/ShoppingMessageView').getByText('暂无数据').waitFor();
+    const view = onTop(page, '/ShoppingMessageView');
+    const list = view.locator('[data-testid="shopping-list"][data-loaded]');
+    await list.waitFor({ state: 'attached' });
+    expect([await list.textContent(), await view.getByText('暂无数据').count()]).toEqual(['', 0]);
     await page.goBack();
   });
 

@@ -217,4 +217,19 @@ describe('shop orders', () => {
     expect(await states()).toEqual(shown);
     await page.unroute(list);
   });
+
+  it("a tap in a row's opened details opens the order, while 收起 only folds them", async () => {
+    const number = await newOrder(baseUrl, 1);
+    const list = await myOrders(page, baseUrl, '全部');
+    const row = list.locator(`[data-order="${number}"]`);
+    const details = () => page.locator('[data-route="/OrderDetailView"]').count();
+    const before = await details();
+    await row.getByRole('button', { name: '更多' }).click();
+    await row.getByRole('button', { name: /收起/ }).click();
+    await row.getByText('订单编号：').waitFor({ state: 'detached' });
+    expect(await details()).toBe(before);
+    await row.getByRole('button', { name: '更多' }).click();
+    await row.getByText('订单编号：').click();
+    await expect.poll(details).toBe(before + 1);
+  });
 });

@@ -389,4 +389,34 @@ describe('buying showcase goods', () => {
     await notice.waitFor({ state: 'detached' });
     await shop.getByRole('button', { name: '用户须知' }).waitFor();
   });
+
+  it('the showcase and its orders change tabs by a sideways swipe as by a tap', async () => {
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, SELLER));
+    const cdp = await page.context().newCDPSession(page);
+    const swipe = async (x0: number, x1: number, y: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+      for (let i = 1; i <= 8; i++)
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: x0 + ((x1 - x0) * i) / 8, y }],
+        });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const selected = (where: ReturnType<typeof onTop>) =>
+      where.locator('[role="tab"][aria-selected="true"]').textContent();
+    await push(page, '/MerchantMyShopView');
+    const shop = onTop(page, '/MerchantMyShopView');
+    await shop.getByTestId('merchant-goods').first().waitFor();
+    await swipe(320, 80, 500);
+    await expect.poll(() => selected(shop)).toMatch(/^售卖中/);
+    await swipe(80, 320, 500);
+    await expect.poll(() => selected(shop)).toMatch(/^全部/);
+    await page.goBack();
+
+    await push(page, '/SellerOrderMainPage');
+    const orders = onTop(page, '/SellerOrderMainPage');
+    await orders.getByRole('tab', { name: '全部' }).waitFor();
+    await swipe(320, 80, 500);
+    await expect.poll(() => selected(orders)).toBe('待发货');
+  });
 });

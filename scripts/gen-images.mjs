@@ -95,6 +95,13 @@ export const IMAGES = {
   ),
 
   // The member page's heading and rights.
+  'assets/images/bg_member_line.png': {
+    w: 1146,
+    h: 30,
+    vb: '0 0 382 10',
+    body: `<defs><linearGradient id="l" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${GOLD}" stop-opacity="0"/><stop offset="0.5" stop-color="${GOLD}" stop-opacity="0.9"/><stop offset="1" stop-color="${GOLD}" stop-opacity="0"/></linearGradient></defs>
+<rect x="16" y="4.5" width="350" height="1" fill="url(#l)"/><path d="M191 1.5l3.5 3.5-3.5 3.5-3.5-3.5z" fill="${GOLD}"/>`,
+  },
   'assets/images/img_member_right_title.png': lettering(
     '会员特权',
     540,

@@ -19,6 +19,8 @@ export class BottomPickerDialogController extends Controller {
 
 export interface BottomPickerOptions {
   dataList?: readonly string[];
+  /** An 18 × 18 picture before a row's text; none where the entry is null. */
+  icons?: readonly (string | null)[];
   initIndex?: number;
   isButtonCancel?: boolean;
   itemBuilder?: (index: number) => ReactNode | null | undefined;
@@ -58,7 +60,13 @@ function BottomPickerDialog({
       <div>
         {Array.from({ length: itemCount }, (_, i) => {
           const custom = o.itemBuilder?.(i);
-          const content = custom ?? <span className="kit-picker-text">{o.dataList?.[i] ?? ''}</span>;
+          const icon = o.icons?.[i];
+          const content = custom ?? (
+            <span className="kit-picker-lead">
+              {icon && <img src={icon} width={18} height={18} alt="" />}
+              <span className="kit-picker-text">{o.dataList?.[i] ?? ''}</span>
+            </span>
+          );
           return (
             <div
               key={i}

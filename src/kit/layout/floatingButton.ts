@@ -4,8 +4,8 @@ export interface FloatingPlace {
   readonly bottom: number;
 }
 
-/** The standard end-docked place: 16 in from the end and from the bottom of the content. */
-export const END_DOCKED: FloatingPlace = { right: 16, bottom: 16 };
+/** The standard end-docked place: 16 in from the end, resting on the bottom edge of the content (no bar below it). */
+export const END_DOCKED: FloatingPlace = { right: 16, bottom: 0 };
 
 /** A standard place moved by a fixed shift, right and down positive; nothing is clamped to the page. */
 export function customFloatingActionButtonLocation(base: FloatingPlace, dx: number, dy: number): FloatingPlace {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeThrough } from '@/api/frame';
+import { Loading } from '@/kit/loading/Loading';
 import { toastLog } from '@/kit/toast/toastQueue';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
@@ -94,12 +95,15 @@ describe('opening a chat', () => {
     expect([t.to(PERMISSION).length, t.to(OTHER).length, pushes().length]).toEqual([asked, 1, 1]);
   });
 
-  it('lets a buyer write to the seller without asking permission or logging in', async () => {
+  it('lets a buyer write to the seller without asking permission, logging in or covering the page', async () => {
     LoginManager.isImLogin = false;
     t.ok(PERMISSION, { canChatFlag: 0 });
+    const overlays: unknown[] = [];
+    const off = Loading.subscribe(() => overlays.push(Loading.mode));
     await openChatToSeller('10003');
     await settle();
-    expect(t.to(PERMISSION)).toHaveLength(0);
+    off();
+    expect([t.to(PERMISSION), overlays]).toEqual([[], []]);
     expect((pushes()[0][1] as { chatPageType: string }).chatPageType).toBe('customer');
   });
 });

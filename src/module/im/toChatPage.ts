@@ -24,19 +24,20 @@ async function bothUsers(userId: string): Promise<{ other: UserInfo; own: UserIn
 let opening = false;
 
 /**
- * One chat opening at a time, behind the light overlay: a tap while a chat
- * is being opened does nothing, so quick taps never stack two chat pages.
+ * One chat opening at a time: a tap while a chat is being opened does
+ * nothing, so quick taps never stack two chat pages. `overlay` puts the light
+ * overlay over the page meanwhile.
  */
-async function openingOne(work: () => Promise<void>): Promise<void> {
+async function openingOne(work: () => Promise<void>, overlay: boolean): Promise<void> {
   if (opening) return;
   opening = true;
   // The page's code comes in a task of its own while the service is asked, not in the task that draws the page.
   navigator.prefetch(Pages.chat);
-  Loading.showLight();
+  if (overlay) Loading.showLight();
   try {
     await work();
   } finally {
-    Loading.dismiss();
+    if (overlay) Loading.dismiss();
     opening = false;
   }
 }
@@ -61,7 +62,7 @@ export function openChatToUserWithUserId(
       return;
     }
     await openWith(userId, chatPageType);
-  });
+  }, true);
 }
 
 /** The seller's chat button of a shop order. */
@@ -71,7 +72,7 @@ export function openChatToBuyer(userId: string): void {
 
 /** The buyer's chat button of a shop order: a buyer may always write to the seller. */
 export function openChatToSeller(userId: string): Promise<void> {
-  return openingOne(() => openWith(userId, ChatPageType.customer));
+  return openingOne(() => openWith(userId, ChatPageType.customer), false);
 }
 
 /** The page is pushed before the overlay closes and before another tap counts. */

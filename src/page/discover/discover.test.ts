@@ -7,6 +7,7 @@ import { ArticleDataWrapper } from '@/page/article/ArticleDataWrapper';
 import { navigator } from '@/navigation/GlobalRouter';
 import type { ListPage } from '@/base/BaseSmartListRefreshGetxController';
 import { DiscoverPageController } from './DiscoverPageController';
+import { masonryColumns } from './recommend/discoverRecommend';
 import { RecommendPageController } from './recommend/RecommendPageController';
 import { SubscribePageController } from './subscribe/SubscribePageController';
 import { scrollFeedToTop, type FeedScroller } from './scroller';
@@ -46,6 +47,17 @@ async function recommendFeed(pages: Array<ListPage<DiscoverRecommend>>) {
 afterEach(() => vi.restoreAllMocks());
 
 describe('the recommend grid', () => {
+  it('puts each entry under the shorter column, first of equals, and gives an unknown kind no place', () => {
+    const tall = (e: DiscoverRecommend) => (e.type === 2 ? 100 : 180);
+    const list = [work('a'), creator('1'), entry({ uid: 'x', type: 7 }), creator('2'), work('b'), work('c')];
+    const cols = masonryColumns(list, tall);
+    // a goes left (180); 1 and 2 right (100, 200); b left (180 < 200); c right (200 < 360).
+    expect(cols.map((col) => col.map((e) => e.uid))).toEqual([
+      ['ra', 'rb'],
+      ['u1', 'u2', 'rc'],
+    ]);
+  });
+
   it('keeps loading more after a full page of 36 and ends on an empty one; a short first page ends at once', async () => {
     const full = Array.from({ length: 36 }, (_, i) => work(`a${i}`));
     const { c } = await recommendFeed([pageOf(full)]);

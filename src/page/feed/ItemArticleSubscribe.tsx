@@ -66,8 +66,8 @@ function Video({ c, w }: { c: ArticleSubscribeItemController; w: ArticleDataWrap
         {a.thumbnail !== '' && (
           <img className="reader-picture cover" src={a.thumbnail} alt="" loading="lazy" decoding="async" />
         )}
-        <span className="reader-video-play">
-          <IconFont name="ic_bofang" size={44} color="#FFFFFF" />
+        <span className="reader-video-play" style={{ opacity: 0.8 }}>
+          <IconFont name="ic_bofang" size={50} color="#FFFFFF" />
         </span>
       </div>
       <ArticleContentWidget

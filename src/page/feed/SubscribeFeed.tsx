@@ -21,12 +21,14 @@ export function SubscribeFeed({
       deferRows
       empty={<EmptyWidget />}
       itemKey={(w) => w.article.uid}
-      itemBuilder={(w) => (
-        <ItemArticleSubscribe
-          articleDataWrapper={w}
-          onTap={() => c.onItemTap(w)}
-          onRewardTap={() => void c.onRewardTap(w)}
-        />
+      itemBuilder={(w, i) => (
+        <div className={i > 0 ? 'feed-divided' : undefined}>
+          <ItemArticleSubscribe
+            articleDataWrapper={w}
+            onTap={() => c.onItemTap(w)}
+            onRewardTap={() => void c.onRewardTap(w)}
+          />
+        </div>
       )}
     />
   );

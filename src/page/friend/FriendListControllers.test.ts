@@ -76,7 +76,7 @@ describe('the follow list', () => {
     ]);
   });
 
-  it('searches once, half a second after the last key, with the blanks trimmed', async () => {
+  it('searches once, half a second after the last key, with the text as typed', async () => {
     const clock = new FakeClock();
     const c = concerned(clock);
     for (const text of ['青', '青枝', ' 青枝 ']) {
@@ -87,7 +87,7 @@ describe('the follow list', () => {
     expect(t.to(LIST)).toEqual([]);
     clock.advance(300);
     await settle();
-    expect(t.to(LIST).map((d) => d?.nickName)).toEqual(['青枝']);
+    expect(t.to(LIST).map((d) => d?.nickName)).toEqual([' 青枝 ']);
     c.dispose();
     expect(c.ownedCount).toBe(0);
   });
@@ -96,8 +96,8 @@ describe('the follow list', () => {
     t.ok('member/fans/queryMyFansListByPage', page());
     const c = new FansPageController();
     made.push(c);
-    c.onSearchChanged('   ');
+    c.onSearchChanged('  ');
     await c.onSearchTap();
-    expect(t.to('member/fans/queryMyFansListByPage').map((d) => d?.nickName)).toEqual(['']);
+    expect(t.to('member/fans/queryMyFansListByPage').map((d) => d?.nickName)).toEqual(['  ']);
   });
 });

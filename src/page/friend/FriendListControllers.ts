@@ -28,7 +28,7 @@ export class ConcernedPageController extends SearchListController<UserConcern> {
   readonly busyRows = new Set<string>();
 
   async getListData(pageNum: number): Promise<ListPage<UserConcern>> {
-    const r = await UserApi.fetchUserConcernList(this.searchText.trim(), pageNum);
+    const r = await UserApi.fetchUserConcernList(this.searchText, pageNum);
     return { success: r.success, dataList: r.dataList, total: r.total };
   }
 
@@ -61,7 +61,7 @@ export class ConcernedPageController extends SearchListController<UserConcern> {
 
 export class FansPageController extends SearchListController<UserFans> {
   async getListData(pageNum: number): Promise<ListPage<UserFans>> {
-    const r = await UserApi.fetchUserFansList(this.searchText.trim(), pageNum);
+    const r = await UserApi.fetchUserFansList(this.searchText, pageNum);
     return { success: r.success, dataList: r.dataList, total: r.total };
   }
 

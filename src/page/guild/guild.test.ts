@@ -58,7 +58,7 @@ describe('inviting', () => {
     expect(toastLog.at(-1)).toBe('邀请成功');
   });
 
-  it('holds a creator to the bounds in an advanced guild, but invites a broker whatever the hidden rate', async () => {
+  it('holds every role to the bounds in an advanced guild; a broker is sent without the split', async () => {
     const { c, send } = controller({
       societyPosition: '1',
       isAdvanced: '1',
@@ -72,6 +72,10 @@ describe('inviting', () => {
     await c.onItemInviteRoleTap();
     await c.onItemSignDurationTap();
     expect([c.role, c.invitees.length]).toEqual([GuildRole.broker, 1]);
+    toastLog.length = 0;
+    await c.onInviteSubmitTap();
+    expect([toastLog, send.mock.calls.length]).toEqual([['分成比例必须在60%-80%之间'], 0]);
+    c.rate = 70;
     await c.onInviteSubmitTap();
     expect(send.mock.calls).toEqual([['g', GuildRole.broker, '10003', { signDuration: SignDuration.oneYear }]]);
   });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeThrough } from '@/api/frame';
 import { RecommendPaths, SearchPaths } from '@/api/paths';
 import { toastLog } from '@/kit/toast/toastQueue';
+import { RequestData } from '@/net/RequestData';
 import { Session } from '@/net/session';
 import { PathTransport, settle, spyPushes } from '@/page/homepage/common/testing';
 import { digitsOnly, HomeSearchDialogController } from './widgets/HomeSearchDialogController';
@@ -48,24 +49,35 @@ describe('the recommended albums', () => {
     ]);
   });
 
-  it('keeps the old cards while "换一批" loads, ignores a second tap meanwhile, then shows the new ones', async () => {
-    t.on(
-      RecommendPaths.fetchHomeRecommendList,
-      { data: [album('al_1')] },
-      { data: [album('al_2')] },
-      { data: [album('al_3')] },
-    );
+  it('keeps the old cards while "换一批" loads, then shows the new ones', async () => {
+    t.on(RecommendPaths.fetchHomeRecommendList, { data: [album('al_1')] }, { data: [album('al_2')] });
     const c = section();
     await settle();
     c.onRefreshTap();
-    c.onRefreshTap();
     expect([c.refreshing, c.showsLoadingBox, c.list.map((a) => a.album.uid)]).toEqual([true, false, ['al_1']]);
     await settle();
-    expect([c.refreshing, c.list.map((a) => a.album.uid), t.to(RecommendPaths.fetchHomeRecommendList).length]).toEqual([
-      false,
-      ['al_2'],
-      2,
-    ]);
+    expect([c.refreshing, c.list.map((a) => a.album.uid)]).toEqual([false, ['al_2']]);
+  });
+
+  it('starts another load for a second tap meanwhile; the first answer stops the icon, an older one never replaces a newer', async () => {
+    const held: Array<(r: RequestData) => void> = [];
+    routeThrough({
+      get: () => new Promise((resolve) => held.push(resolve)),
+      post: () => new Promise((resolve) => held.push(resolve)),
+    });
+    const reply = async (i: number, uid: string) => {
+      held[i](RequestData.of({ code: 200, message: '', data: [album(uid)] }));
+      await settle();
+    };
+    const c = section();
+    await reply(0, 'al_1');
+    c.onRefreshTap();
+    c.onRefreshTap();
+    expect(held).toHaveLength(3);
+    await reply(2, 'al_3');
+    expect([c.refreshing, c.list.map((a) => a.album.uid)]).toEqual([false, ['al_3']]);
+    await reply(1, 'al_2');
+    expect(c.list.map((a) => a.album.uid)).toEqual(['al_3']);
   });
 
   it('shows the header alone after a failed load', async () => {

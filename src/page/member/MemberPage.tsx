@@ -28,6 +28,7 @@ function MemberBody({ c }: { c: MemberPageController }) {
           </div>
         )}
       </GetBuilder>
+      <img className="member-line" src="assets/images/bg_member_line.png" alt="" />
       <div className="member-products" role="radiogroup">
         {c.products.map((p, i) => {
           const selected = i === c.selectedIndex;
@@ -86,7 +87,7 @@ export default function MemberPage() {
   const { controller } = usePageController(Pages.member, () => new MemberPageController(showPayDialog));
   return (
     <div className="member-page" data-testid="member-page">
-      <AppBarComponent title="会员特权" />
+      <AppBarComponent title="会员特权" backgroundColor={0xff2e2e33} titleColor={0xffffffff} backColor={0xffffffff} />
       <GetBuilder controller={controller}>
         {(c) =>
           c.isLoaded ? (

@@ -3,7 +3,7 @@ import type { Album } from '@/model/album';
 import type { UserSimpleInfo } from '@/model/browse';
 import type { GuardProductWrapper } from '@/model/guard';
 import type { SystemConfig } from '@/model/system';
-import { defineEnum, type EnumValue } from '@/model/kit';
+import { defineEnum, formatDouble, type EnumValue } from '@/model/kit';
 
 /** What is bought; every service call of the checkout is chosen by it. Gifts and rewards only ever reach the top-up sheet. */
 export const ProductCategory = defineEnum('ProductCategory', {
@@ -101,7 +101,7 @@ export class PayData {
 
   /** For debug lines only. */
   toString(): string {
-    return `PayData{price: ${this.price}, productId: ${this.productId}, productType: ${this.productType}, payMode: ${this.payMode}, payPlatform: ${this.payPlatform}, productCategory: ${this.productCategory}, album: ${this.album ?? null}}`;
+    return `PayData{price: ${formatDouble(this.price)}, productId: ${this.productId}, productType: ${this.productType}, payMode: ${this.payMode}, payPlatform: PayPlatform.${this.payPlatform}, productCategory: ${this.productCategory}, album: ${this.album ?? null}}`;
   }
 }
 

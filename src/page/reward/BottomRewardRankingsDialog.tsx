@@ -15,7 +15,13 @@ function RewardRankingUserItem({ rank, user }: { rank: number; user: RewardRanki
   return (
     <div className="ranking-row" data-testid="ranking-row">
       {rank <= 3 ? (
-        <span className={`ranking-medal ranking-medal-${rank}`} aria-label={String(rank)} />
+        <img
+          className="ranking-medal"
+          src={`assets/images/img_search_recommend_${rank}.png`}
+          width={28}
+          height={28}
+          alt={String(rank)}
+        />
       ) : (
         <span className="ranking-rank">{rank}</span>
       )}

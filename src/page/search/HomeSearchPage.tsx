@@ -1,5 +1,6 @@
 import { BackComponent } from '@/kit/appbar/BackComponent';
 import { IconFont } from '@/kit/iconfont/IconFont';
+import { Adapt } from '@/kit/layout/Adapt';
 import { UserAvatarComponent, UserNameWidget } from '@/kit/user/UserComponents';
 import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
@@ -108,7 +109,7 @@ function Hit({ hit, onTap }: { hit: SearchResultData; onTap: () => void }) {
         </>
       ) : user ? (
         <>
-          <UserAvatarComponent url={user.avatarUrl} size={44} borderRadius={22} />
+          <UserAvatarComponent url={user.avatarUrl} size={Adapt.px(87)} borderRadius={Adapt.px(87) / 2} />
           <div className="search-row-text">
             <UserNameWidget
               nickName={user.nickName}

@@ -1,5 +1,6 @@
-import { useRef, useState, type RefObject } from 'react';
+import { useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { IconFont } from '@/kit/iconfont/IconFont';
+import { Adapt } from '@/kit/layout/Adapt';
 import { limitChars } from '@/util/chars';
 import './search.css';
 
@@ -28,6 +29,7 @@ export function SearchWidget({
   return (
     <form
       className="search-field"
+      style={{ '--search-hint-size': `${Adapt.px(25)}px` } as CSSProperties}
       role="search"
       onSubmit={(e) => {
         e.preventDefault();

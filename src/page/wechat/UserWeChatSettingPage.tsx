@@ -70,6 +70,18 @@ function PriceRow({ c }: { c: UserWeChatSettingPageController }) {
   );
 }
 
+function SubmitButton({ c }: { c: UserWeChatSettingPageController }) {
+  return (
+    <CommonButton.primary
+      text="提交"
+      height={46}
+      width="100%"
+      busy={c.submitting.busy}
+      onPressed={() => void c.onSubmitTap()}
+    />
+  );
+}
+
 function Body({ c }: { c: UserWeChatSettingPageController }) {
   if (c.mode === 'edit') {
     return (
@@ -78,15 +90,9 @@ function Body({ c }: { c: UserWeChatSettingPageController }) {
         <PriceRow c={c} />
         <div className="wechat-buy-space" />
         {!c.underReview && (
-          <div className="wechat-edit-actions">
+          <div className="wechat-edit-actions wechat-setting-bar">
             <CommonButton text="取消" height={46} width="100%" onPressed={() => c.onEditCancelTap()} />
-            <CommonButton.primary
-              text="提交"
-              height={46}
-              width="100%"
-              busy={c.submitting.busy}
-              onPressed={() => void c.onSubmitTap()}
-            />
+            <SubmitButton c={c} />
           </div>
         )}
       </div>
@@ -123,20 +129,17 @@ function Body({ c }: { c: UserWeChatSettingPageController }) {
         </CommonSectionComponent>
       )}
       <div className="wechat-buy-space" />
-      {c.submitShown &&
-        (c.underReview ? (
-          <button type="button" className="wechat-buy-waiting">
-            审核中
-          </button>
-        ) : (
-          <CommonButton.primary
-            text="提交"
-            height={46}
-            width="100%"
-            busy={c.submitting.busy}
-            onPressed={() => void c.onSubmitTap()}
-          />
-        ))}
+      {c.submitShown && (
+        <div className="wechat-setting-bar">
+          {c.underReview ? (
+            <button type="button" className="wechat-buy-waiting">
+              审核中
+            </button>
+          ) : (
+            <SubmitButton c={c} />
+          )}
+        </div>
+      )}
     </div>
   );
 }

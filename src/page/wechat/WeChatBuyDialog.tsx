@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { platformCoin } from '@/config/constants';
 import { showWechatBuyNoticeDialog } from '@/kit/dialog/NoticeSheets';
 import { showModal } from '@/kit/dialog/modal';
+import { IconFont } from '@/kit/iconfont/IconFont';
 import { copyWithToast } from '@/kit/toast/copy';
 import { showPayDialog } from '@/page/pay/PayDialog';
 import { COINS_PER_ROSE, wechatPayData } from './wechatPurchase';
@@ -40,6 +41,7 @@ function WeChatBuyDialog({
         <span>{'微信已认证归属本人\n不涉及任何附加服务'}</span>
       </div>
       <button type="button" className="wechat-terms" onClick={() => void showWechatBuyNoticeDialog()}>
+        <img src="assets/images/wait_white_icon.svg" width={14} height={14} alt="" />
         付费须知
       </button>
       <div className="wechat-actions">
@@ -77,7 +79,7 @@ export async function showWechatBuSuccessDialog(orderCode: string, weChat: strin
                 void copyWithToast(orderCode);
               }}
             >
-              复制
+              <IconFont name="ic_fuzhi" size={16} color="#A17BE5" />
             </button>
           </div>
           <div className="wechat-hint">注：添加好友时请备注验证码</div>

@@ -63,7 +63,7 @@ function Body({ c }: { c: WeChatBuyPageController }) {
         />
       ) : order?.deal === DealStatus.defaultState ? (
         <button type="button" className="wechat-buy-waiting">
-          已申请 等待对方通过
+          {'已申请    等待对方通过'}
         </button>
       ) : null}
       <div style={{ height: 32 }} />

@@ -11,7 +11,7 @@ export const readPrice = (text: string): number | undefined =>
 function WechatPriceDialog({ count, close }: { count: number; close: (n?: number) => void }) {
   const [text, setText] = useState(String(count));
   return (
-    <div className="wechat-dialog" role="dialog" data-testid="wechat-price-dialog">
+    <div className="wechat-dialog wechat-price-dialog" role="dialog" data-testid="wechat-price-dialog">
       <div className="wechat-dialog-title">微信价格</div>
       <label className="wechat-price-field">
         <input

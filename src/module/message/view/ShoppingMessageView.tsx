@@ -4,13 +4,12 @@ import { Pages } from '@/navigation/pages';
 import { useDidPop, useDidPopNext, usePage } from '@/router/usePage';
 import { useOwned, useViewState } from '@/state/react';
 import { RefreshController } from '@/kit/refresh/RefreshController';
-import { EmptyWidget } from '@/kit/state/StateViews';
 import { MessageCategory } from '../model/message_model';
 import { ShoppingMessageState } from '../state/MessagePageState';
 import { ItemSystemMessageWidget } from '../widget/ItemSystemMessageWidget';
 import '../message.css';
 
-/** The shop-window notices: the service's first ten, no further pages; none says so. */
+/** The shop-window notices: the service's first ten, no further pages; with none the page stays blank. */
 export default function ShoppingMessageView() {
   const { route } = usePage(Pages.shoppingMessage);
   const state = useViewState(
@@ -34,15 +33,12 @@ export default function ShoppingMessageView() {
           }}
           onLoading={() => refresh.loadNoData()}
           child={
-            state.loaded && state.list.length === 0 ? (
-              <EmptyWidget />
-            ) : (
-              <div className="msg-list">
-                {state.list.map((m, i) => (
-                  <ItemSystemMessageWidget key={m.uid ?? i} category={MessageCategory.shopping} message={m} />
-                ))}
-              </div>
-            )
+            // No notice yet leaves the page blank, still pulled to refresh.
+            <div className="msg-list" data-testid="shopping-list" data-loaded={state.loaded || undefined}>
+              {state.list.map((m, i) => (
+                <ItemSystemMessageWidget key={m.uid ?? i} category={MessageCategory.shopping} message={m} />
+              ))}
+            </div>
           }
         />
       </div>

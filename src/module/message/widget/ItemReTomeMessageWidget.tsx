@@ -1,3 +1,4 @@
+import { IconFont } from '@/kit/iconfont/IconFont';
 import type { ReToMeMessage } from '@/model/message';
 import { reToMeSubtitle, reToMeTarget, showsCover } from '../model/messageRules';
 import { openTarget } from '../state/openTarget';
@@ -32,6 +33,7 @@ export function ItemReTomeMessageWidget({ message: m }: { message: ReToMeMessage
                 open();
               }}
             >
+              <IconFont name="ic_zuoipin_pinglun" size={12} color="#6C6C6C" />
               回复
             </button>
           )}

@@ -51,12 +51,15 @@ it('draws a deleted work gone and a newly liked one with its count and mark, tho
       />,
     ),
   );
+  // The cards in list order; the columns put them in the page column by column.
   const shown = () =>
-    [...host.querySelectorAll('[data-testid="recommend-card"]')].map((card) => [
-      card.querySelector('.feed-card-text')?.textContent,
-      card.querySelector('.feed-card-likes')?.textContent,
-      card.querySelector('.feed-card-likes [data-icon]')?.getAttribute('data-icon'),
-    ]);
+    [...host.querySelectorAll('[data-testid="recommend-card"]')]
+      .map((card) => [
+        card.querySelector('.feed-card-text')?.textContent,
+        card.querySelector('.feed-card-likes')?.textContent,
+        card.querySelector('.feed-card-likes [data-icon]')?.getAttribute('data-icon'),
+      ])
+      .sort((x, y) => String(x[0]).localeCompare(String(y[0])));
   for (let i = 0; i < 5 && shown().length < 3; i++) await settle();
   expect(shown()).toEqual([
     ['work a', '3', 'ic_article_like'],

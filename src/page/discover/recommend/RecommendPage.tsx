@@ -1,11 +1,11 @@
-import { memo, useCallback, useDeferredValue, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { RefreshScrollView } from '@/kit/refresh/RefreshScrollView';
 import { VirtualRows } from '@/kit/refresh/VirtualRows';
 import type { HeaderTexts } from '@/kit/refresh/HDRefresh';
 import type { DiscoverRecommend } from '@/model/discover';
 import { GetBuilder, useController } from '@/state/react';
 import { uniqueTag } from '@/state/registry';
-import { DiscoverRecommendContent, recommendType } from './discoverRecommend';
+import { DiscoverRecommendContent, masonryColumns, recommendType } from './discoverRecommend';
 import { ItemRecommendArticleWidget } from './ItemRecommendArticleWidget';
 import { ItemRecommendUserWidget } from './ItemRecommendUserWidget';
 import { RecommendPageController } from './RecommendPageController';
@@ -14,59 +14,48 @@ const MOTTO = '用心创作就会有认可';
 const header: HeaderTexts = { idleText: MOTTO, releaseText: MOTTO, refreshingText: MOTTO, completeText: '刷新完成' };
 const COLUMNS = 2;
 /**
- * Rows kept beyond the visible ones on each side: about a screen's worth (three rows of 289 at 414 wide).
+ * Cells each column keeps beyond the visible ones on each side: about a screen's worth (three of 289 at 414 wide).
  * The lists' usual six mounted a second screen of cells on each side, and each cell mounts two pictures that
  * fade in: cells that no swipe reaches before they go again, whose mounting and fading made a fast swipe's
  * frames long.
  */
 const OVERSCAN = 3;
 /**
- * New rows a render mounts while scrolling: one. A row is two cards of a cover, three lines, an avatar and
- * two icons; at 4x CPU slow-down two of them, laid out and painted in one frame, with the pictures of the
- * rows before them coming in and fading, made some frames of a fast swipe longer than 50 ms.
+ * New cells a column mounts in a render while scrolling: one, so the two columns mount a pair of cards. A card is
+ * a cover, three lines, an avatar and two icons; at 4x CPU slow-down four of them, laid out and painted in one
+ * frame, with the pictures of the cards before them coming in and fading, made some frames of a fast swipe longer
+ * than 50 ms.
  */
 const ROWS_PER_FRAME = 1;
 
+/** The width of a column: the screen less the grid's insets and the gap between its columns. */
+const columnWidth = (): number => (window.innerWidth - 24) / COLUMNS;
+
 /**
- * A row's first guess, as most rows are: two works with their square covers in columns that
- * share the width less the gaps, then the fixed lines under the cover (the title's 29 px, the
- * text's 20 px, the 37 px author row and the 8 px row gap; `discover.css` sets those heights). A
- * guess that is exact spares moving every row below when the measured height comes in, and
- * keeps each render's share of new rows to what one frame can draw.
+ * A cell's height with the gap under it, as `discover.css` draws it: a creator is a square; a work is its square
+ * cover, the title's 29 px when it has one, the text (20 px under a title, 26 px under the cover) and the 37 px
+ * author row. It decides which column an entry goes to; the cells are measured once drawn.
  */
-const rowGuess = (): number => Math.round((window.innerWidth - 24) / COLUMNS) + 94;
+function cellHeight(entry: DiscoverRecommend, width: number): number {
+  if (recommendType(entry) === DiscoverRecommendContent.user) return width + 8;
+  const titled = (entry.article?.postTitle ?? '') !== '';
+  return width + (titled ? 29 + 20 : 26) + 37 + 8;
+}
+
+/** A first guess of a cell's height: most cells are works with a title. */
+const cellGuess = (): number => Math.round(columnWidth()) + 94;
 
 type OnTap = (entry: DiscoverRecommend) => void;
 
-// Cells and rows redraw only when their own entries change, not when a page is appended to the list.
+// Cells redraw only when their own entries change, not when a page is appended to the list.
 const Cell = memo(function Cell({ entry, onTap }: { entry: DiscoverRecommend; onTap: OnTap }) {
-  const kind = recommendType(entry);
-  // An entry of a kind the grid does not know takes no room and cannot be tapped.
-  if (kind === undefined) return <div className="discover-cell-none" />;
   return (
     <div className="discover-cell" role="button" tabIndex={0} data-testid="recommend-cell" onClick={() => onTap(entry)}>
-      {kind === DiscoverRecommendContent.article ? (
+      {recommendType(entry) === DiscoverRecommendContent.article ? (
         <ItemRecommendArticleWidget recommend={entry} />
       ) : (
         <ItemRecommendUserWidget entry={entry} />
       )}
-    </div>
-  );
-});
-
-const GridRow = memo(function GridRow({
-  first,
-  second,
-  onTap,
-}: {
-  first: DiscoverRecommend;
-  second: DiscoverRecommend | undefined;
-  onTap: OnTap;
-}) {
-  return (
-    <div className="discover-grid-row">
-      <Cell entry={first} onTap={onTap} />
-      {second ? <Cell entry={second} onTap={onTap} /> : null}
     </div>
   );
 });
@@ -80,10 +69,14 @@ function Grid({ list, estimate, onTap }: { list: readonly DiscoverRecommend[]; e
   // The rows read a copy of the list as it stood: it changes in place (a work deleted, a like), and rows
   // redrawn by a scroll before the pass must not read a list shorter than the rows they count.
   const shown = useDeferredValue([...list]);
-  return <Rows list={shown} estimate={estimate} onTap={onTap} />;
+  return <Columns list={shown} estimate={estimate} onTap={onTap} />;
 }
 
-const Rows = memo(function Rows({
+/**
+ * Two columns, each windowed on its own: every entry goes under the shorter column, so a creator's square leaves
+ * no gap beside a taller work; an entry of a kind the grid does not know takes no place at all.
+ */
+const Columns = memo(function Columns({
   list,
   estimate,
   onTap,
@@ -92,21 +85,33 @@ const Rows = memo(function Rows({
   estimate: number;
   onTap: OnTap;
 }) {
+  const columns = useMemo(() => {
+    const width = columnWidth();
+    return masonryColumns(list, (e) => cellHeight(e, width), COLUMNS);
+  }, [list]);
   return (
-    <div className="discover-grid">
-      <VirtualRows
-        count={Math.ceil(list.length / COLUMNS)}
-        estimateSize={estimate}
-        overscan={OVERSCAN}
-        rowsPerFrame={ROWS_PER_FRAME}
-        rowKey={(row) => list[row * COLUMNS].uid || row}
-        renderRow={(row) => <GridRow first={list[row * COLUMNS]} second={list[row * COLUMNS + 1]} onTap={onTap} />}
-      />
+    <div className="discover-grid discover-masonry">
+      {columns.map((column, c) => (
+        <div key={c} className="discover-column">
+          <VirtualRows
+            count={column.length}
+            estimateSize={estimate}
+            overscan={OVERSCAN}
+            rowsPerFrame={ROWS_PER_FRAME}
+            rowKey={(i) => column[i].uid || i}
+            renderRow={(i) => (
+              <div className="discover-masonry-cell">
+                <Cell entry={column[i]} onTap={onTap} />
+              </div>
+            )}
+          />
+        </div>
+      ))}
     </div>
   );
 });
 
-/** The "精选" tab: two columns of works and creators, windowed a row of two at a time. */
+/** The "精选" tab: a masonry of works and creators in two columns. */
 export function RecommendPage({
   create = () => new RecommendPageController(),
 }: {
@@ -115,7 +120,7 @@ export function RecommendPage({
   const [tag] = useState(() => uniqueTag('RecommendPage'));
   const c = useController(create, tag);
   const onTap = useCallback<OnTap>((entry) => c.onItemTap(entry), [c]);
-  const [estimate] = useState(rowGuess);
+  const [estimate] = useState(cellGuess);
   return (
     <div className="discover-feed" data-testid="discover-recommend">
       <RefreshScrollView

@@ -10,3 +10,24 @@ export function recommendType(entry: Pick<DiscoverRecommend, 'type'>): DiscoverR
     ? entry.type
     : undefined;
 }
+
+/**
+ * The masonry's columns: each entry of a known kind, in list order, goes to the column that is shortest so far
+ * (the first of equals); an entry of another kind takes no column. `heightOf` gives an entry's height with the gap
+ * under it.
+ */
+export function masonryColumns<T extends Pick<DiscoverRecommend, 'type'>>(
+  list: readonly T[],
+  heightOf: (entry: T) => number,
+  columns = 2,
+): T[][] {
+  const cols = Array.from({ length: columns }, () => [] as T[]);
+  const heights = new Array<number>(columns).fill(0);
+  for (const entry of list) {
+    if (recommendType(entry) === undefined) continue;
+    const at = heights.indexOf(Math.min(...heights));
+    cols[at].push(entry);
+    heights[at] += heightOf(entry);
+  }
+  return cols;
+}

@@ -127,14 +127,13 @@ export class GuildInviteUserPageController extends BaseGetxController<'invited_u
       const guildId = g.uid ?? '';
       let options: Parameters<typeof GuildApi.sendGuildInvite>[3];
       if (this.isAdvanced) {
-        // Only a creator carries a split: a broker is invited whatever the rate on the hidden row.
-        if (this.role === GuildRole.creator) {
-          if (this.rate < this.minRate || this.rate > this.maxRate)
-            return void Toast.show(`分成比例必须在${this.minRate}%-${this.maxRate}%之间`);
-          options = { signDuration: this.signDuration, rate: this.rate };
-        } else {
-          options = { signDuration: this.signDuration };
-        }
+        // Every role is held to the guild's bounds, though only a creator's invitation carries the split.
+        if (this.rate < this.minRate || this.rate > this.maxRate)
+          return void Toast.show(`分成比例必须在${this.minRate}%-${this.maxRate}%之间`);
+        options =
+          this.role === GuildRole.creator
+            ? { signDuration: this.signDuration, rate: this.rate }
+            : { signDuration: this.signDuration };
       }
       const r = await this.whileOpen(this.send(guildId, this.role, invitee.id, options));
       if (r.success) this._onSendInviteSuccess();

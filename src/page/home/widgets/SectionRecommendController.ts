@@ -7,14 +7,16 @@ export const RECOMMEND_ID = 'recommend';
 
 /**
  * The recommended albums: loaded when the section is first shown and again on
- * "换一批", never on a redraw. One load at a time, so the cards shown are
- * always those of the latest answer.
+ * each "换一批", never on a redraw. Loads are not cancelled; an answer shows
+ * unless one to a later load has shown already, so the cards are never older
+ * than those on screen.
  */
 export class SectionRecommendController extends BaseGetxController<typeof RECOMMEND_ID> {
   list: readonly RecommendAlbum[] = [];
   loadedOnce = false;
   refreshing = false;
-  readonly loading = this.singleFlight();
+  private started = 0;
+  private shown = 0;
 
   override onReady(): void {
     void this.load();
@@ -26,23 +28,23 @@ export class SectionRecommendController extends BaseGetxController<typeof RECOMM
   }
 
   onRefreshTap(): void {
-    if (this.loading.busy) return;
     this.refreshing = true;
     void this.load();
   }
 
-  private load(): Promise<void> {
-    return this.loading
-      .run(async () => {
-        this.update(RECOMMEND_ID);
-        const r = await this.whileOpen(RecommendApi.fetchHomeRecommendList());
-        // A failure shows the header alone; the HTTP layer has told the user why.
-        this.list = r.success && r.data ? r.data : [];
-        this.loadedOnce = true;
-        this.refreshing = false;
-        this.update(RECOMMEND_ID);
-      })
-      .then(() => undefined);
+  private async load(): Promise<void> {
+    const mine = ++this.started;
+    this.update(RECOMMEND_ID);
+    const r = await this.whileOpen(RecommendApi.fetchHomeRecommendList());
+    // The first answer stops the turning icon, whichever load it belongs to.
+    this.refreshing = false;
+    if (mine > this.shown) {
+      this.shown = mine;
+      // A failure shows the header alone; the HTTP layer has told the user why.
+      this.list = r.success && r.data ? r.data : [];
+      this.loadedOnce = true;
+    }
+    this.update(RECOMMEND_ID);
   }
 
   onAlbumTap(item: RecommendAlbum): void {

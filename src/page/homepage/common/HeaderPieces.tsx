@@ -121,8 +121,10 @@ export function HomeEntryPanelWidget({
 export function ItemTrailNotice({ onTap }: { onTap?: () => void }) {
   return (
     <div className="hp-trail kit-tap" role="button" onClick={onTap}>
-      <span className="hp-one-line">完成新人任务，获得更多流量扶相持和功能权限</span>
-      <IconFont name="ic_jinru" size={18} color="#D6A014" />
+      <span className="hp-trail-box">
+        <span className="hp-one-line">完成新人任务，获得更多流量扶相持和功能权限</span>
+        <IconFont name="ic_jinru" size={18} color="#D6A014" />
+      </span>
     </div>
   );
 }

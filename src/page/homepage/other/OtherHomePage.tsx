@@ -213,7 +213,7 @@ export default function OtherHomePage() {
             onTitleTap={() => cc.scrollToTop()}
             leading={<BackComponent color={0xffffffff} />}
             actions={
-              cc.isLoaded && cc.mode === OtherHomePageMode.normal ? (
+              cc.mode === OtherHomePageMode.normal ? (
                 <>
                   {cc.isPurchased && (
                     <button

@@ -50,17 +50,17 @@ function BalanceView() {
           <div className="wl-balance-amount" data-testid="balance-amount">
             {MoneyUtils.formatNumMoney(balance.availableAndroid)}
           </div>
+          <div className="wl-balance-button">
+            <CommonButton.primary
+              text="去充值"
+              height={46}
+              width="100%"
+              busy={s.topUp.busy}
+              onPressed={() => void s.onTopUpTap()}
+            />
+          </div>
         </>
       )}
-      <div className="wl-balance-button">
-        <CommonButton.primary
-          text="去充值"
-          height={46}
-          width="100%"
-          busy={s.topUp.busy}
-          onPressed={() => void s.onTopUpTap()}
-        />
-      </div>
     </div>
   );
 }

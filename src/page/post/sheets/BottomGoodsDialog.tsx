@@ -27,15 +27,17 @@ function BottomGoodsDialog({
       <SheetHeader title="关联商品" onClose={onClose} />
       <div className="post-sheet-list">
         {c.view === 'loading' && <CommonLoadingView />}
-        {c.view === 'failed' && <div className="post-sheet-empty">{c.message}</div>}
-        {c.view === 'done' && (
+        {c.view !== 'loading' && (
+          // A first load that failed is pulled down to try again, as a list is refreshed.
           <RefreshScrollView
             controller={c.refreshController}
             onRefresh={() => c.refresh()}
             onLoading={() => c.loadMore()}
-            enablePullUp={c.goods.length > 0}
+            enablePullUp={c.view === 'done' && c.goods.length > 0}
           >
-            {c.goods.length === 0 ? (
+            {c.view === 'failed' ? (
+              <div className="post-sheet-empty">{c.message}</div>
+            ) : c.goods.length === 0 ? (
               <CommonEmptyView text="没有数据" />
             ) : (
               c.goods.map((g) => (

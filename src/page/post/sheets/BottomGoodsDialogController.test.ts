@@ -29,6 +29,26 @@ describe('the goods sheet', () => {
     expect([asked, c.chosen?.uid]).toEqual([[1, 1], 'b']);
   });
 
+  it('ticks the preselected goods again on a refresh that holds them, after the tick moved or was taken off', async () => {
+    const c = new BottomGoodsDialogController(goods('b'), async () => pageOf([goods('a'), goods('b')]));
+    await c.refresh();
+    c.onItemTap(c.goods[0]);
+    await c.refresh();
+    expect(c.chosen?.uid).toBe('b');
+    c.onItemTap(c.goods[1]);
+    await c.refresh();
+    expect(c.chosen?.uid).toBe('b');
+  });
+
+  it('a failed first load is tried again by a pull', async () => {
+    const replies = [new PageResultData<ShopGoods>().fail(500, '服务繁忙'), pageOf([goods('a')])];
+    const c = new BottomGoodsDialogController(undefined, async () => replies.shift()!);
+    await c.refresh();
+    expect([c.view, c.message]).toEqual(['failed', '服务繁忙']);
+    await c.refresh();
+    expect([c.view, c.goods.map((g) => g.uid)]).toEqual(['done', ['a']]);
+  });
+
   it('a second tap on the ticked goods removes the tick, and preselected goods no longer on sale are not handed back', async () => {
     const c = new BottomGoodsDialogController(goods('gone'), async () => pageOf([goods('a')]));
     await c.refresh();

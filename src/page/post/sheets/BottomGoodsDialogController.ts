@@ -20,6 +20,7 @@ export class BottomGoodsDialogController extends Notifier {
   view: 'loading' | 'failed' | 'done' = 'loading';
   message = '';
   selectedUid: string | null;
+  private readonly preselected: string | null;
   readonly refreshController = new RefreshController();
   private readonly pager = new Pager<PageResultData<ShopGoods>>({
     pageSize: () => BASE_PAGE,
@@ -36,7 +37,13 @@ export class BottomGoodsDialogController extends Notifier {
     private readonly load: GoodsLoader = (page) => ShopApi.fetchUserShopGoodsList(page),
   ) {
     super();
-    this.selectedUid = current?.uid ?? null;
+    this.preselected = current?.uid ?? null;
+    this.selectedUid = this.preselected;
+  }
+
+  /** A page that holds the goods the work came with ticks it again, whatever was ticked meanwhile. */
+  private tickPreselectedIn(page: readonly ShopGoods[]): void {
+    if (this.preselected !== null && page.some((g) => g.uid === this.preselected)) this.selectedUid = this.preselected;
   }
 
   async refresh(): Promise<void> {
@@ -46,6 +53,7 @@ export class BottomGoodsDialogController extends Notifier {
         this.message = r.message || '加载失败';
       } else {
         this.goods = r.dataList.filter((g) => g.upDownShelves === 1);
+        this.tickPreselectedIn(this.goods);
         this.view = 'done';
       }
       this.notify();
@@ -56,7 +64,9 @@ export class BottomGoodsDialogController extends Notifier {
     await this.pager.loadMore((r, ok) => {
       if (!ok) return;
       const known = new Set(this.goods.map((g) => g.uid));
-      this.goods = [...this.goods, ...r.dataList.filter((g) => g.upDownShelves === 1 && !known.has(g.uid))];
+      const onSale = r.dataList.filter((g) => g.upDownShelves === 1);
+      this.goods = [...this.goods, ...onSale.filter((g) => !known.has(g.uid))];
+      this.tickPreselectedIn(onSale);
       this.notify();
     });
   }

@@ -15,20 +15,28 @@ import { ADDRESS_FIELDS, SUPER_CARD_ADDRESS_ID, SuperCardAddressController } fro
 import { SUPER_CARD_ORDER_DETAIL_ID, SuperCardOrderConfirmController } from './SuperCardOrderConfirmController';
 import './confirm.css';
 
-/** The delivery address editor; it closes with the saved address. */
+/** The delivery address editor; it closes with the saved address, or without one on a tap that no field or button takes. */
 export function SuperCardAddress({
   address,
   close,
+  dismiss,
 }: {
   address: Address | undefined;
   close: (saved: Address) => void;
+  dismiss: () => void;
 }) {
   const [tag] = useState(() => uniqueTag('SuperCardAddress'));
   const c = useController(() => new SuperCardAddressController(address, close), tag);
   return (
     <GetBuilder controller={c} id={SUPER_CARD_ADDRESS_ID}>
       {() => (
-        <div className="sca" data-testid="sc-address-editor">
+        <div
+          className="sca"
+          data-testid="sc-address-editor"
+          onClick={(e) => {
+            if (!(e.target as Element).closest('input, button')) dismiss();
+          }}
+        >
           <div className="sca-title">收货地址</div>
           {ADDRESS_FIELDS.map((f) => (
             <label className="sca-row" key={f.field}>
@@ -60,9 +68,9 @@ export function SuperCardAddress({
 
 function openEditor(c: SuperCardOrderConfirmController): void {
   const chosen = c.address?.uid ? c.address : undefined;
-  void showSheet<Address>((close) => <SuperCardAddress address={chosen} close={(saved) => close(saved)} />).closed.then(
-    (saved) => c.onAddressSaved(saved),
-  );
+  void showSheet<Address>((close) => (
+    <SuperCardAddress address={chosen} close={(saved) => close(saved)} dismiss={() => close()} />
+  )).closed.then((saved) => c.onAddressSaved(saved));
 }
 
 const money = (n: number) => n.toFixed(2);

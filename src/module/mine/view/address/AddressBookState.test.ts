@@ -58,8 +58,10 @@ describe('the address book', () => {
     expect([uid, fields.detailAddress, 'isDefault' in fields]).toEqual(['ad1', '文三路 90 号', false]);
   });
 
-  it('changes the default only for another address, and reads the book again', async () => {
+  it('changes the default only for another address, and reads the book again with the form emptied', async () => {
     const { s, mine } = book();
+    // Text left in the form, as a form closed by the system's back leaves it.
+    s.openForm(home);
     await s.makeDefault(home);
     expect(mine.editAddress).not.toHaveBeenCalled();
     await s.makeDefault(office);
@@ -68,6 +70,7 @@ describe('the address book', () => {
       (mine.editAddress.mock.calls[0] as unknown as [string, { isDefault: string }])[1].isDefault,
       mine.getAddressList.mock.calls.length,
     ]).toEqual(['ad2', '1', 1]);
+    expect(s.form).toEqual({ receiver: '', phone: '', region: '', detail: '' });
   });
 
   it('runs the picked region\u2019s names together, province first', () => {

@@ -108,7 +108,10 @@ export class AddressBookState extends Notifier {
           isDefault: '1',
         }),
       );
-      if (r.success) await this.reload();
+      if (!r.success) return;
+      // A default change empties a form left with text, as a save does.
+      this.form = { ...EMPTY };
+      await this.reload();
     });
   }
 

@@ -16,6 +16,21 @@ const FIELDS: ReadonlyArray<{ key: keyof AddressForm; label: string; hint: strin
   { key: 'detail', label: '详细地址', hint: '街道、小区楼栋/乡村名称' },
 ];
 
+/** A folded map: the region is picked, not typed. */
+function MapIcon() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M3 6.5 9 4l6 2.5L21 4v13.5L15 20l-6-2.5L3 20zM9 4v13.5M15 6.5V20"
+        fill="none"
+        stroke="#6C6C6C"
+        strokeWidth="1.6"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
 /** "我的地址": the user's delivery addresses; with a picker callback a tap hands one over and closes the page. */
 export default function MyDeliveryAddressView() {
   const { args, route } = usePage(Pages.myDeliveryAddress);
@@ -77,7 +92,10 @@ export default function MyDeliveryAddressView() {
               <label key={key} className="address-field">
                 <span>{label}</span>
                 {key === 'region' ? (
-                  <input placeholder={hint} value={s.form.region} readOnly onClick={() => s.setRegionOpen(true)} />
+                  <>
+                    <input placeholder={hint} value={s.form.region} readOnly onClick={() => s.setRegionOpen(true)} />
+                    <MapIcon />
+                  </>
                 ) : (
                   <input placeholder={hint} value={s.form[key]} onChange={(e) => s.edit(key, e.target.value)} />
                 )}

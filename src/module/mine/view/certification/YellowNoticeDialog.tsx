@@ -31,7 +31,9 @@ function YellowNoticeDialog({ close }: { close: () => void }) {
               </div>
             ))}
           </div>
-          <div className="yv-notice-line">快去发布优质作品，获取更多收益吧！</div>
+          <div className="yv-notice-line">
+            <span>快去发布优质作品，获取更多收益吧！</span>
+          </div>
           <button
             type="button"
             className="yv-notice-go"

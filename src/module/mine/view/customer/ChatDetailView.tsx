@@ -213,6 +213,10 @@ export default function ChatDetailView() {
   const entries = state.list;
   const jumpToEnd = useEndJump(list, content, entries.length);
   const toEnd = () => setTimeout(() => !state.isClosed && jumpToEnd(), 100);
+  // The panel takes room from the list once drawn: the list goes to its end, where the last message stays in view.
+  useLayoutEffect(() => {
+    if (panel) jumpToEnd();
+  }, [panel, jumpToEnd]);
   const renderRow = useCallback(
     (i: number) => (
       <div style={{ paddingTop: u(20) }}>

@@ -29,7 +29,13 @@ function OrderRow({ s, row }: { s: OrderListViewState; row: UserOrderList }) {
           {orderStateText(state, row.sale)}
         </span>
       </div>
-      <GoodsCard images={row.productImage} name={row.productName} price={row.productPrice} freight={row.freight} />
+      <GoodsCard
+        images={row.productImage}
+        name={row.productName}
+        price={row.productPrice}
+        freight={row.freight}
+        plain={false}
+      />
       <div className="order-paid">实付款￥{amountText(row.orderPrice)}</div>
       <div className="order-foot">
         <button
@@ -54,7 +60,7 @@ function OrderRow({ s, row }: { s: OrderListViewState; row: UserOrderList }) {
         ))}
       </div>
       {expanded && (
-        <div className="order-rows" onClick={(e) => e.stopPropagation()}>
+        <div className="order-rows">
           <Row label="商品总价" value={`￥${amountText(row.orderPrice)}`} />
           <Row label="配送费" value={row.freight === '0' ? '包邮' : `￥${row.freight}`} />
           <div className="order-divider" />
@@ -63,7 +69,15 @@ function OrderRow({ s, row }: { s: OrderListViewState; row: UserOrderList }) {
           <Row label="付款时间：" value={row.createTime} />
           {state !== 1 && <Row label="发货时间：" value={row.shippingTime} />}
           {state !== 1 && state !== 2 && <Row label="收货时间：" value={row.harvestTime} />}
-          <button type="button" className="order-link" style={{ alignSelf: 'center' }} onClick={() => s.toggle(row)}>
+          <button
+            type="button"
+            className="order-link"
+            style={{ alignSelf: 'center' }}
+            onClick={(e) => {
+              e.stopPropagation();
+              s.toggle(row);
+            }}
+          >
             收起 ︿
           </button>
         </div>

@@ -9,23 +9,28 @@ export function OrderCover({ images, plain }: { images: readonly string[] | null
   return <div className={`order-cover${plain ? ' plain' : ''}`}>{first ? <img src={first} alt="" /> : null}</div>;
 }
 
-/** Picture, name and price, the delivery chip and the one piece an order holds; `amount` adds the paid line. */
+/**
+ * Picture, name and price, the delivery chip and the one piece an order holds; `amount` adds the paid line.
+ * The cover stands on a grey ground unless `plain` is false (the order list's pink).
+ */
 export function GoodsCard({
   images,
   name,
   price,
   freight,
   amount,
+  plain = true,
 }: {
   images: readonly string[] | null | undefined;
   name: string;
   price: string;
   freight: string;
   amount?: ReactNode;
+  plain?: boolean;
 }) {
   return (
     <div className="order-goods" data-testid="order-goods">
-      <OrderCover images={images} plain />
+      <OrderCover images={images} plain={plain} />
       <div className="order-goods-info">
         <div className="order-goods-line">
           <span className="order-goods-name">{name}</span>

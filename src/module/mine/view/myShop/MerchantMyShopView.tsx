@@ -1,6 +1,8 @@
 import Switch from 'antd-mobile/es/components/switch';
 import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
+import { IconFont } from '@/kit/iconfont/IconFont';
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
+import { steppedTab, useTabSwipe } from '@/kit/layout/swipe';
 import { RefreshScrollView } from '@/kit/refresh/RefreshScrollView';
 import { CommonEmptyView, CommonLoadErrorView, CommonLoadingView } from '@/kit/state/StateViews';
 import { formatNumber } from '@/model/kit';
@@ -14,7 +16,12 @@ function GoodsRow({ g, s }: { g: MerchantGoodsList; s: MerchantShopState }) {
   const review = g.reviewLine;
   return (
     <div className="shop-card" data-testid="merchant-goods" data-goods={g.uid}>
-      {review && <div className="shop-review">{review}</div>}
+      {review && (
+        <div className="shop-review">
+          <IconFont name="ic_fufeixuzhi" size={14} color="#D04909" />
+          {review}
+        </div>
+      )}
       <div className="shop-goods-row">
         {g.productImage[0] ? (
           <ImageWidget
@@ -71,6 +78,7 @@ export default function MerchantMyShopView() {
   // The showcase takes the whole screen down to its bottom bar: the mini player stays off while it is open.
   useFloatAudioPlayerHidden();
   const list = s.current;
+  const swipe = useTabSwipe((step) => s.select(steppedTab(s.tab, step, SHOP_TABS.length)));
   return (
     <div className="shop-page" data-testid="merchant-shop">
       <div className="shop-appbar" data-testid="shop-appbar">
@@ -98,7 +106,7 @@ export default function MerchantMyShopView() {
           </button>
         ))}
       </div>
-      <div className="shop-scroll shop-lists" tabIndex={0} role="region" aria-label="我的橱窗">
+      <div className="shop-scroll shop-lists" tabIndex={0} role="region" aria-label="我的橱窗" {...swipe}>
         {list.view === 'loading' && <CommonLoadingView />}
         {list.view === 'error' && <CommonLoadErrorView onRetry={() => void list.reload(false)} />}
         {(list.view === 'rows' || list.view === 'empty') && (

@@ -3,7 +3,7 @@ import { ModuleResultData } from '@/net/results';
 import { RequestData } from '@/net/RequestData';
 import { yuanText } from './model/goods';
 import { ConfirmOrderModel } from './model/goods';
-import { OrderConfirmState, orderAmounts } from './OrderConfirmState';
+import { OrderConfirmState, orderAmounts, totalText } from './OrderConfirmState';
 import type { PayData } from '@/page/pay/PayData';
 import type { MyShopViewModel } from './viewModel/MyShopViewModel';
 import type { MineViewModel } from '@/module/mine/viewModel/MineViewModel';
@@ -24,6 +24,17 @@ describe('order amounts', () => {
 
   it.each(['abc', '5.5.5', '-1', '1.234'])('a freight of %j is no amount', (freight) => {
     expect(orderAmounts(10, freight).totalFen).toBeNull();
+  });
+
+  it.each([
+    [10, '5', '15'],
+    [10, '5.00', '15.0'],
+    [9.9, '0', '9.9'],
+    [9.9, '0.1', '10.0'],
+    [59.9, '', '59.9'],
+    [10, 'abc', '--'],
+  ])('price %j with freight %j reads %j', (price, freight, text) => {
+    expect(totalText(price, freight)).toBe(text);
   });
 });
 

@@ -1,4 +1,5 @@
 import { SystemToast, Toast } from '@/kit/toast/Toast';
+import { formatDouble } from '@/model/kit';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import type { PageRoute } from '@/navigation/Navigator';
@@ -18,6 +19,16 @@ export function orderAmounts(
   const priceFen = fenOf(price);
   const freightFen = fenOfYuanText(freight.trim());
   return { priceFen, freightFen, totalFen: freightFen === null ? null : priceFen + freightFen };
+}
+
+/**
+ * The total as the page writes it: whole when both the price and the freight are whole ("15"), written as a
+ * decimal once either has a fraction or the freight is written with a point ("15.0", "9.9"); summed in fen.
+ */
+export function totalText(price: number, freight: string): string {
+  const t = orderAmounts(price, freight).totalFen;
+  if (t === null) return '--';
+  return Number.isInteger(price) && !freight.includes('.') ? yuanText(t) : formatDouble(t / 100);
 }
 
 export interface ConfirmPorts {
@@ -54,8 +65,7 @@ export class OrderConfirmState extends Notifier {
 
   /** The total after "￥"; "--" while the freight is no amount. */
   get totalText(): string {
-    const t = this.amounts.totalFen;
-    return t === null ? '--' : yuanText(t);
+    return totalText(this.record?.productPrice ?? 0, this.record?.freight ?? '');
   }
 
   get priceText(): string {

@@ -69,6 +69,7 @@ export default function OrderConfirmView() {
                 </div>
               </div>
             </div>
+            <img className="shop-output-strip" src="assets/images/order_output.webp" alt="" />
             <div className="shop-card" data-testid="confirm-details">
               <div className="shop-heading">订单明细</div>
               <div className="shop-line">

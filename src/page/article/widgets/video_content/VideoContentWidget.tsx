@@ -119,13 +119,12 @@ export function VideoContentWidget({ data, album, onTap, detailLayout, expandPla
     videoContentTag(a.isLook, tag, a.uid),
   );
   const root = useRef<HTMLDivElement | null>(null);
-  // In the swipe reader two screens share the window mid-swipe; only the one that holds more than half of it plays.
-  const over = detailLayout ? 0 : 0.5;
-  const fraction = useVisibleFraction(root, (f) => c.onPlayerVisible(f > over));
+  // Any part of the block in view counts as seen.
+  const fraction = useVisibleFraction(root, (f) => c.onPlayerVisible(f > 0));
   // What was seen before this block mounted, by another block sharing the controller, still counts.
   useEffect(() => {
-    if (fraction.current >= 0) c.onPlayerVisible(fraction.current > over);
-  }, [c, fraction, over]);
+    if (fraction.current >= 0) c.onPlayerVisible(fraction.current > 0);
+  }, [c, fraction]);
   const player = () => (
     <div
       className="vcb-player"

@@ -1,19 +1,14 @@
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { CommonButton } from '@/kit/button/CommonButton';
 import { charLimited } from '@/kit/form/charLimit';
-import { BankCardType, WithdrawWay } from '@/model/enum/wallet';
+import { WithdrawWay } from '@/model/enum/wallet';
 import { formatNumber } from '@/model/kit';
 import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
 import { GetBuilder } from '@/state/react';
 import { Arrow } from '@/page/mine/wallet/parts';
 import '@/page/mine/wallet/wallet.css';
-import { WithdrawMainPageController } from './WithdrawMainPageController';
-
-const ICONS: Record<string, string> = {
-  [BankCardType.bank.code]: 'assets/images/ic_wathdraw_bank.png',
-  [BankCardType.alipay.code]: 'assets/images/ic_wathdraw_alipay.png',
-};
+import { accountIcon, WithdrawMainPageController } from './WithdrawMainPageController';
 
 function WayCard({ c }: { c: WithdrawMainPageController }) {
   if (c.way === WithdrawWay.company) {
@@ -45,7 +40,7 @@ function WayCard({ c }: { c: WithdrawMainPageController }) {
 }
 
 function AccountCard({ c }: { c: WithdrawMainPageController }) {
-  const icon = c.selected ? ICONS[c.selected.bankCardType] : undefined;
+  const icon = c.selected ? accountIcon(c.selected.bankCardType) : null;
   return (
     <GetBuilder controller={c} id="withdraw_account">
       {() => (

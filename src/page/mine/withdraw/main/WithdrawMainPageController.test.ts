@@ -19,7 +19,11 @@ const ALIPAY = { accountType: '1', bankCardType: '2', bankCardNumber: '2088001',
 const COMPANY = { accountType: '2', bankCardType: '1', bankCardNumber: '9555000099998888', bankName: '招商银行' };
 
 function dialogs(answers: { confirm?: boolean; pick?: number } = {}) {
-  const seen = { notices: [] as string[], confirms: [] as string[] };
+  const seen = {
+    notices: [] as string[],
+    confirms: [] as string[],
+    picks: [] as { rows: readonly string[]; selected: number; icons?: readonly (string | null)[] }[],
+  };
   const d: WithdrawDialogs = {
     notice: (t) => void seen.notices.push(t),
     confirm: async (t) => {
@@ -27,7 +31,10 @@ function dialogs(answers: { confirm?: boolean; pick?: number } = {}) {
       return answers.confirm ?? true;
     },
     accepted: async () => {},
-    pick: async () => answers.pick,
+    pick: async (_title, rows, selected, icons) => {
+      seen.picks.push({ rows, selected, icons });
+      return answers.pick;
+    },
   };
   return { d, seen };
 }
@@ -50,10 +57,11 @@ async function opened(
 
 describe('the withdrawal page', () => {
   it.each([
-    ['a stored company card while withdrawing personally', COMPANY.bankCardNumber, BANK],
+    ['a stored company card while withdrawing personally', COMPANY.bankCardNumber, COMPANY],
     ['a stored personal Alipay account', ALIPAY.bankCardNumber, ALIPAY],
+    ['a stored card no longer bound', '6222999900001111', BANK],
     ['no stored choice', '', BANK],
-  ])('starts on the first personal account, or the stored one of this way: %s', async (_n, stored, expected) => {
+  ])('starts on the stored account, or else the first personal one: %s', async (_n, stored, expected) => {
     await UserService.setUserWithDrawBankCard(stored);
     const { c } = await opened([COMPANY, BANK, ALIPAY]);
     expect(c.selected?.bankCardNumber).toBe(expected.bankCardNumber);
@@ -117,7 +125,21 @@ describe('the withdrawal page', () => {
     expect([toastLog.at(-1), withdrawals()]).toEqual(['暂不支持支付宝提现，请联系客服', []]);
   });
 
+  it("offers the way's accounts with their kind's picture, none marked while a company account is selected", async () => {
+    await UserService.setUserWithDrawBankCard(COMPANY.bankCardNumber);
+    const { c, seen } = await opened([COMPANY, BANK, ALIPAY]);
+    await c.onWithDrawTargetItemTap();
+    expect(seen.picks).toEqual([
+      {
+        rows: ['中国银行 (2222)', '支付宝 (8001)'],
+        selected: -1,
+        icons: ['assets/images/ic_wathdraw_bank.png', 'assets/images/ic_wathdraw_alipay.png'],
+      },
+    ]);
+  });
+
   it('keeps the personal way and its account when the company way is chosen without enterprise certification', async () => {
+    await UserService.setUserWithDrawBankCard('');
     const { c, seen } = await opened([BANK, COMPANY], { pick: 1 });
     await c.showWithdrawWayTap();
     expect([c.way, c.selected?.bankCardNumber, seen.notices]).toEqual([

@@ -27,7 +27,13 @@ export interface WithdrawDialogs {
   confirm(text: string): Promise<boolean>;
   /** The accepted-withdrawal dialog; resolves once it is confirmed. */
   accepted(): Promise<void>;
-  pick(title: string, rows: readonly string[], selected: number): Promise<number | undefined>;
+  /** A one-column sheet; `icons`, when given, puts a picture before each row's text. */
+  pick(
+    title: string,
+    rows: readonly string[],
+    selected: number,
+    icons?: readonly (string | null)[],
+  ): Promise<number | undefined>;
 }
 
 const ACCENT = 0xffa17be5;
@@ -54,15 +60,25 @@ export const realDialogs: WithdrawDialogs = {
       isShowCancel: false,
       confirmText: '确定',
     }),
-  pick: (title, rows, selected) =>
+  pick: (title, rows, selected, icons) =>
     showBottomPicker(rows.length, {
       dataList: rows,
       title,
       initIndex: selected,
       showSelected: true,
       isButtonCancel: false,
+      icons,
     }),
 };
+
+const ACCOUNT_ICONS: Record<string, string> = {
+  [BankCardType.bank.code]: 'assets/images/ic_wathdraw_bank.png',
+  [BankCardType.alipay.code]: 'assets/images/ic_wathdraw_alipay.png',
+};
+
+/** The picture of a payout account's kind; none for a kind without one. */
+export const accountIcon = (bankCardType: string): string | null =>
+  Object.hasOwn(ACCOUNT_ICONS, bankCardType) ? ACCOUNT_ICONS[bankCardType] : null;
 
 const platformOf = (v: unknown): WalletPlatform =>
   v === WalletPlatform.ios || v === WalletPlatform.ios.code || v === 'ios'
@@ -148,8 +164,8 @@ export class WithdrawMainPageController extends BaseGetxController<'main' | 'wit
       this.firstPersonal = this.accounts.find((a) => a.accountType === '1') ?? null;
       this.firstCompany = this.accounts.find((a) => a.accountType === '2') ?? null;
       const stored = UserService.getUserWithDrawBankCard();
-      // The stored choice counts only among the accounts of the way shown: a personal withdrawal never starts on a company account.
-      this.selected = this.candidates().find((a) => stored !== '' && a.bankCardNumber === stored) ?? this.firstPersonal;
+      // The stored choice wins whatever its way; the service refuses paying a personal withdrawal to a company account.
+      this.selected = this.accounts.find((a) => stored !== '' && a.bankCardNumber === stored) ?? this.firstPersonal;
     }
     this.update('withdraw_account');
   }
@@ -252,6 +268,7 @@ export class WithdrawMainPageController extends BaseGetxController<'main' | 'wit
         '选择到账方式',
         rows.map((a) => a.nameWithShortNumber),
         at,
+        rows.map((a) => accountIcon(a.bankCardType)),
       ),
     ).catch(() => undefined);
     if (picked === undefined || !rows[picked]) return;

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ShopApi } from '@/api/ShopApi';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { KeepAliveWrapper } from '@/kit/appbar/KeepAliveWrapper';
+import { steppedTab, useTabSwipe } from '@/kit/layout/swipe';
 import { Toast } from '@/kit/toast/Toast';
 import { OrderTab, sellerOrdersStatusOf } from '@/model/enum';
 import type { ShopOrder } from '@/model/shop';
@@ -64,6 +65,7 @@ export class SellerOrderMainPageController extends Controller {
 export default function SellerOrderMainPage() {
   const { controller: c } = usePageController(Pages.sellerOrders, () => new SellerOrderMainPageController());
   const [background] = useState(0xfff5f5f5);
+  const swipe = useTabSwipe((step) => c.selectTab(steppedTab(c.tabIndex, step, c.tabs.length)));
   return (
     <GetBuilder controller={c}>
       {() => (
@@ -86,33 +88,35 @@ export default function SellerOrderMainPage() {
               </button>
             ))}
           </div>
-          {c.tabs.map((t, i) => (
-            <div
-              key={t.name}
-              className="seller-tab-page"
-              hidden={i !== c.tabIndex}
-              data-testid={`seller-tab-${t.name}`}
-            >
-              <KeepAliveWrapper keepAlive active={i === c.tabIndex}>
-                {c.isShown(i) && (
-                  <TemplateListPage<ShopOrder>
-                    tag={c.tags[i]}
-                    backgroundColor={background}
-                    loader={(page) => c.loadListDataByTab(t, page)}
-                    separatorBuilder={() => <div style={{ height: 10 }} />}
-                    itemKey={(o) => o.orderNumber}
-                    itemBuilder={(_, order) => (
-                      <ItemShopOrderWidget
-                        order={order}
-                        confirming={c.confirming}
-                        onConfirmRefundGoods={(o) => void c.onItemConfirmRefundGoods(o)}
-                      />
-                    )}
-                  />
-                )}
-              </KeepAliveWrapper>
-            </div>
-          ))}
+          <div className="seller-tab-pages" {...swipe}>
+            {c.tabs.map((t, i) => (
+              <div
+                key={t.name}
+                className="seller-tab-page"
+                hidden={i !== c.tabIndex}
+                data-testid={`seller-tab-${t.name}`}
+              >
+                <KeepAliveWrapper keepAlive active={i === c.tabIndex}>
+                  {c.isShown(i) && (
+                    <TemplateListPage<ShopOrder>
+                      tag={c.tags[i]}
+                      backgroundColor={background}
+                      loader={(page) => c.loadListDataByTab(t, page)}
+                      separatorBuilder={() => <div style={{ height: 10 }} />}
+                      itemKey={(o) => o.orderNumber}
+                      itemBuilder={(_, order) => (
+                        <ItemShopOrderWidget
+                          order={order}
+                          confirming={c.confirming}
+                          onConfirmRefundGoods={(o) => void c.onItemConfirmRefundGoods(o)}
+                        />
+                      )}
+                    />
+                  )}
+                </KeepAliveWrapper>
+              </div>
+            ))}
+          </div>
         </div>
       )}
     </GetBuilder>
