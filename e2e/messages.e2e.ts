@@ -110,17 +110,26 @@ describe('the message centre', () => {
     await page.goBack();
     await detail.waitFor({ state: 'detached' });
 
+    // Every toast shown from here on, by its text.
+    await page.evaluate(() => {
+      const shown: string[] = ((window as unknown as { __toasts: string[] }).__toasts = []);
+      new MutationObserver(() => {
+        for (const el of Array.from(document.querySelectorAll<HTMLElement>('.toast-text')))
+          if (!el.dataset.counted) {
+            el.dataset.counted = '1';
+            shown.push(el.textContent ?? '');
+          }
+      }).observe(document.body, { subtree: true, childList: true });
+    });
     await post(baseUrl, '__dev/force', {
       path: 'circle/customerChat/queryCustomerHelpByType',
       message: '帮助加载失败',
     });
     await help.getByRole('tab', { name: '我是创作者' }).click();
-    const told = page.locator('.toast-text', { hasText: '帮助加载失败' });
-    await told.waitFor();
-    await told.waitFor({ state: 'detached' });
-    // A second toast would follow the first at once.
-    await page.waitForTimeout(600);
-    expect(await told.count()).toBe(0);
+    await page.locator('.toast-text', { hasText: '帮助加载失败' }).waitFor();
+    // A second toast would stand in the queue behind the first, shown for two seconds.
+    await page.waitForTimeout(3000);
+    expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toEqual(['帮助加载失败']);
   });
 
   it('customer service answers a text, and a sent image stays in the conversation', async () => {

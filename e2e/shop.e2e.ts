@@ -160,7 +160,8 @@ describe('shop orders', () => {
     await apply.getByRole('button', { name: '提交' }).click();
     await apply.waitFor({ state: 'detached' });
     // Under review the outcome ahead shows its done mark; the seller's step, in pink, has none.
-    await list.locator(`[data-order="${number}"]`).getByRole('button', { name: '查看进度' }).click();
+    const asked = await myOrders(page, baseUrl, '全部');
+    await asked.locator(`[data-order="${number}"]`).getByRole('button', { name: '查看进度' }).click();
     const steps = onTop(page, '/RefundProgressView').getByTestId('refund-step');
     await steps.nth(2).getByText('退款完成').waitFor();
     expect(await steps.evaluateAll((els) => els.map((e) => e.querySelector('svg') !== null))).toEqual([
