@@ -161,6 +161,20 @@ describe('albums', () => {
       .waitFor();
     expect(await onTop(page, '/album/refund_detail_to_me').getByRole('button', { name: '同意退款' }).count()).toBe(0);
 
+    // The creator's refund bill names the reader who got the money back.
+    await push(page, '/user/wallet/bill/main');
+    const bills = onTop(page, '/user/wallet/bill/main').getByTestId('wallet-bills-android');
+    await bills.getByTestId('bill-type').click();
+    await page.getByTestId('grid-picker').getByText('全部退款').click();
+    await bills.getByTestId('wallet-bill').filter({ hasText: '卡包退款' }).first().click();
+    const bill = onTop(page, '/user/wallet/bill/info');
+    await bill.getByText('退款用户').waitFor();
+    const refunded = bill.getByTestId('bill-counterpart');
+    await refunded.getByText('山川读者').waitFor();
+    await expect
+      .poll(() => refunded.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth))
+      .toBeGreaterThan(0);
+
     // The reader has the coins back and must buy the album again to read it.
     await openAlbumAs(READER);
     await detail().getByTestId('album-buy-page').waitFor();
@@ -468,6 +482,25 @@ describe('browsing albums', () => {
     }
     expect(seen.size).toBe(25);
     expect(new Set(seen.values()).size).toBe(25);
+  });
+
+  it('the albums tab pulled down from its empty view ends its albums with "已显示全部"', async () => {
+    // The first read finds no album; the next, pulled down, finds the creator's.
+    await page.route('**/circle/circle/queryAllCirclePageV3', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: Record<string, unknown> };
+      await route.fulfill({ response: reply, json: { ...body, data: { ...body.data, dataList: [], total: 0 } } });
+    });
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, CREATOR));
+    await page.getByRole('tab', { name: '我的' }).click();
+    const albums = page.getByTestId('homepage-tab-album');
+    await albums.getByText('你还没有发布过卡包哦~').waitFor({ timeout: 10_000 });
+    await page.unroute('**/circle/circle/queryAllCirclePageV3');
+    const list = (await albums.getByTestId('refresh-list').boundingBox())!;
+    await drag(await page.context().newCDPSession(page), 200, list.y + 40, list.y + 280);
+    await albums.getByText('山野影像集').waitFor({ timeout: 10_000 });
+    await albums.getByTestId('refresh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => albums.locator('.kit-refresh-footer').textContent(), { timeout: 5000 }).toBe('已显示全部');
   });
 
   it('a creator whose buyer search finds nobody pulls the empty list down and sees a new buyer', async () => {

@@ -96,6 +96,42 @@ describe('the message centre', () => {
       .toBe(2);
   });
 
+  it('a help card opens from its video too; a text longer than five narrow lines opens in full; a failed list says so once', async () => {
+    const help = await openHelp();
+    const card = (title: string) => help.getByTestId('help-card').filter({ hasText: title });
+    // Four lines of the card hold it, yet it is long: more than five lines of a box 100 wide.
+    await card('如何购买卡包？').getByRole('button', { name: '展开' }).click();
+    await card('如何购买卡包？').getByRole('button', { name: '收起' }).waitFor();
+    expect(await card('忘记密码怎么办？').getByRole('button', { name: '展开' }).count()).toBe(0);
+
+    await card('视频教程：发布作品').getByTestId('video-list-preview').click();
+    const detail = onTop(page, '/CustomerDetailView');
+    await detail.locator('.help-detail-title').filter({ hasText: '视频教程：发布作品' }).waitFor();
+    await page.goBack();
+    await detail.waitFor({ state: 'detached' });
+
+    // Every toast shown from here on, by its text.
+    await page.evaluate(() => {
+      const shown: string[] = ((window as unknown as { __toasts: string[] }).__toasts = []);
+      new MutationObserver(() => {
+        for (const el of Array.from(document.querySelectorAll<HTMLElement>('.toast-text')))
+          if (!el.dataset.counted) {
+            el.dataset.counted = '1';
+            shown.push(el.textContent ?? '');
+          }
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    await post(baseUrl, '__dev/force', {
+      path: 'circle/customerChat/queryCustomerHelpByType',
+      message: '帮助加载失败',
+    });
+    await help.getByRole('tab', { name: '我是创作者' }).click();
+    await page.locator('.toast-text', { hasText: '帮助加载失败' }).waitFor();
+    // A second toast would stand in the queue behind the first, shown for two seconds.
+    await page.waitForTimeout(3000);
+    expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toEqual(['帮助加载失败']);
+  });
+
   it('customer service answers a text, and a sent image stays in the conversation', async () => {
     const help = await openHelp();
     // The button floats 36 and 100 design units (of a 750-wide screen) in from the end-docked place, which is 16 in

@@ -159,14 +159,33 @@ describe('shop orders', () => {
     const apply = onTop(page, '/ApplyRefundView');
     await apply.getByRole('button', { name: '提交' }).click();
     await apply.waitFor({ state: 'detached' });
+    // Under review the outcome ahead shows its done mark; the seller's step, in pink, has none.
+    const asked = await myOrders(page, baseUrl, '全部');
+    await asked.locator(`[data-order="${number}"]`).getByRole('button', { name: '查看进度' }).click();
+    const steps = onTop(page, '/RefundProgressView').getByTestId('refund-step');
+    await steps.nth(2).getByText('退款完成').waitFor();
+    expect(await steps.evaluateAll((els) => els.map((e) => e.querySelector('svg') !== null))).toEqual([
+      true,
+      false,
+      true,
+    ]);
 
     await startWithToken(page, baseUrl, await loginToken(baseUrl, SELLER));
     await push(page, '/OrderDetailView', { orderNumber: number, roleFlag: '1' });
     const detail = onTop(page, '/OrderDetailView');
     await detail.getByText('退款申请未处理').waitFor();
+    // The review's own read fails: the seller still decides, and the decision reads the order again first.
+    const failed = page.waitForResponse((r) => r.url().includes('queryOrderNumberDetail'));
+    await fetch(`${baseUrl}__dev/force`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: 'circle/orders/queryOrderNumberDetail', message: '网络开小差了' }),
+    });
     await detail.getByRole('button', { name: '去处理' }).click();
     const review = onTop(page, '/MerchantRefundReview');
-    await review.getByText('仅退款').waitFor();
+    await failed;
+    await toast(page, '网络开小差了');
+    expect(await review.getByText('退货退款').count()).toBe(1);
     await review.getByRole('button', { name: '拒绝退款' }).click();
     await page.getByTestId('reject-dialog').getByRole('textbox').fill('不影响使用');
     await page.getByTestId('reject-dialog').getByRole('button', { name: '确定' }).click();

@@ -335,6 +335,23 @@ describe('buying showcase goods', () => {
     await preview.getByText('包邮').waitFor();
     expect(await preview.getByText('1/2').count()).toBe(1);
     expect(await preview.getByRole('button', { name: '已下架' }).count()).toBe(0);
+
+    // A change goes to review as the seller left it: no checks of new goods, and no toast of new goods.
+    await page.goBack();
+    await preview.waitFor({ state: 'detached' });
+    await row.getByRole('button', { name: '编辑' }).click();
+    const edit = onTop(page, '/MerchantAddGoodsView');
+    await expect.poll(() => edit.getByPlaceholder('请输入商品名称').inputValue(), { timeout: 10_000 }).toBe('山茶胸针');
+    await edit.getByPlaceholder('请输入商品名称').fill('山茶胸针（大）');
+    await edit.getByLabel('商品数量单位').selectOption('');
+    await edit.getByRole('button', { name: '提交审核' }).click();
+    await edit.waitFor({ state: 'detached', timeout: 10_000 });
+    await shop
+      .getByTestId('merchant-goods')
+      .filter({ hasText: '山茶胸针（大）' })
+      .getByText('商品正在审核中')
+      .waitFor();
+    expect(await page.locator('.toast-text', { hasText: /请选择商品数量单位|商品已提交审核/ }).count()).toBe(0);
   });
 
   it('an author attaches goods on sale to a new work through the goods sheet', async () => {

@@ -62,6 +62,24 @@ describe('super cards', () => {
   it('sets a picture of the bought card as the launch image, which the next start shows', async () => {
     await detail().getByTestId('scd-tile').nth(1).click();
     const viewer = page.getByTestId('super-card-image-page');
+    // The page shown stands centred at seven tenths of the width, the first one too; its neighbours at 0.55 of its size.
+    const shown = async () => {
+      const b = (await viewer.locator('.varge-page.is-current').boundingBox())!;
+      return [Math.round(b.x + b.width / 2), Math.round(b.width)];
+    };
+    await expect.poll(shown).toEqual([207, 290]);
+    expect(
+      await viewer
+        .locator('.varge-page:not(.is-current)')
+        .first()
+        .evaluate((el) => getComputedStyle(el).transform),
+    ).toBe('matrix(0.55, 0, 0, 0.55, 0, 0)');
+    const carousel = viewer.getByTestId('varge-carousel');
+    const pageWidth = await carousel.evaluate((el) => (el.children[0] as HTMLElement).offsetWidth);
+    await carousel.evaluate((el) => el.scrollTo({ left: 0 }));
+    await expect.poll(shown).toEqual([207, 290]);
+    await carousel.evaluate((el, left) => el.scrollTo({ left }), pageWidth);
+    await expect.poll(() => viewer.getByTestId('varge-page').nth(1).getAttribute('class')).toContain('is-current');
     await viewer.getByTestId('varge-more').click();
     await page.getByTestId('pick-share').getByRole('button', { name: '设置为启动图' }).click();
     await toast(page, '设置成功');

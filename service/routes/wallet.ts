@@ -279,6 +279,7 @@ export interface BillRow {
   counterpart_id: string;
   created_at: number;
   nickname: string | null;
+  avatar: string | null;
 }
 
 /** Coins and diamonds are shown as they are, money in yuan. */
@@ -287,6 +288,8 @@ const shownAmount = (r: { currency: string; amount: number }) =>
 
 export function billJson(r: BillRow) {
   const refund = r.deal_class === REFUND_CLASS;
+  // The counterpart is named by its part in the order: money out goes to the seller, money in comes from the buyer, and a refund runs the other way.
+  const role = (r.deal_type === '1') !== refund ? 'sell' : 'buy';
   return {
     uid: r.uid,
     amount: shownAmount(r),
@@ -299,8 +302,9 @@ export function billJson(r: BillRow) {
     orderTypeName: r.order_type_name,
     payType: r.currency === 'coin' ? '3' : r.currency === 'diamond' ? '4' : '0',
     productDesc: r.product_desc,
-    [r.deal_type === '1' ? 'sellUserId' : 'buyUserId']: r.counterpart_id,
-    [r.deal_type === '1' ? 'sellUserNickName' : 'buyUserNickName']: r.nickname ?? '',
+    [`${role}UserId`]: r.counterpart_id,
+    [`${role}UserNickName`]: r.nickname ?? '',
+    [`${role}UserAvtarUrl`]: r.avatar ?? '',
     status: '1',
   };
 }
@@ -314,7 +318,9 @@ export function monthSpan(targetDate: string): [number, number] {
   return [fromChina(year, month, 1), fromChina(year, month + 1, 1)];
 }
 
-const BILL_SELECT = `SELECT b.*, u.nickname FROM bills b LEFT JOIN users u ON u.id = b.counterpart_id`;
+/** A bill line with its counterpart's name and avatar, from the ledger `table`. */
+const billSelect = (table: string) =>
+  `SELECT b.*, u.nickname, u.avatar FROM ${table} b LEFT JOIN users u ON u.id = b.counterpart_id`;
 
 /** The filter code that lists every refund: 3 on the income wallets, 2 on the balance bills. */
 const REFUND_FILTER = { wallet: 3, balance: 2 } as const;
@@ -353,8 +359,7 @@ export function monthBills(
     args.push(queryType);
   }
   const sql = statements(db);
-  const select = `SELECT b.*, u.nickname FROM ${table} b LEFT JOIN users u ON u.id = b.counterpart_id`;
-  const rows = sql(`${select} WHERE ${where} ORDER BY b.created_at DESC, b.uid LIMIT ? OFFSET ?`).all(
+  const rows = sql(`${billSelect(table)} WHERE ${where} ORDER BY b.created_at DESC, b.uid LIMIT ? OFFSET ?`).all(
     ...args,
     paging_.pageSize,
     paging_.offset,
@@ -452,9 +457,9 @@ export const walletRoutes = domain(
       const me = ctx.requireUser(request);
       const uid = requiredText(input(request), 'uid');
       // A guild's bill is its president's to read, as the guild wallet lists it to them.
-      const row = (sql(`${BILL_SELECT} WHERE b.uid = ? AND b.user_id = ?`).get(uid, me) ??
+      const row = (sql(`${billSelect('bills')} WHERE b.uid = ? AND b.user_id = ?`).get(uid, me) ??
         sql(
-          `SELECT b.*, u.nickname FROM guild_bills b JOIN guild_members m ON m.guild_uid = b.guild_uid AND m.user_id = ? AND m.position = '1' LEFT JOIN users u ON u.id = b.counterpart_id WHERE b.uid = ?`,
+          `${billSelect('guild_bills')} JOIN guild_members m ON m.guild_uid = b.guild_uid AND m.user_id = ? AND m.position = '1' WHERE b.uid = ?`,
         ).get(me, uid)) as BillRow | undefined;
       return row ? ok(billJson(row)) : fail(500, '账单不存在');
     });

@@ -121,8 +121,9 @@ export class SuperCardApi {
   /** The order as a raw JSON object: the splash reads its "orderState" and "refundState", the pages "payState" and "hasExchange". */
   static queryCardOrderByOrderNumber = get(
     SuperCardPaths.queryCardOrderByOrderNumber,
-    (orderNumber: string) => ({ orderNumber }),
+    (orderNumber: string, _o?: { quiet?: boolean }) => ({ orderNumber }),
     custom((data): Record<string, unknown> | null => (isObject(data) ? data : null)),
+    { headers: (_n: string, o?: { quiet?: boolean }) => ({ showToast: !o?.quiet }) },
   );
 
   static createwxPayCardOrder = post(SuperCardPaths.createwxPayCardOrder, (body: CardOrderBody) => body, dataMap);

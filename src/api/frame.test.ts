@@ -76,6 +76,31 @@ describe('operation frame', () => {
     expect(t.requests.length).toBe(6);
   });
 
+  it('a shared read failed quietly is asked again by a caller that shows failures; a success or a shown failure is shared', async () => {
+    const op = get('member/q', (id: string, _o?: { quiet?: boolean }) => ({ id }), record(Item), {
+      headers: (_id: string, o?: { quiet?: boolean }) => ({ showToast: !o?.quiet }),
+      shared: { keepMs: 1000 },
+    });
+    const t = fake()
+      .reply({ code: 500, message: '网络异常' })
+      .reply({ code: 500, message: '网络异常' })
+      .ok({ id: 'b' })
+      .ok({ id: 'c' });
+    const [quiet, loud] = await Promise.all([op('a', { quiet: true }), op('a')]);
+    expect([quiet.success, loud.success, t.requests.map((r) => r.header?.showToast)]).toEqual([
+      false,
+      false,
+      [false, true],
+    ]);
+    // The loud failure was shown: a quiet caller shares it.
+    expect((await op('a', { quiet: true })).success).toBe(false);
+    expect(t.requests).toHaveLength(2);
+    // A quiet success is shared with everybody.
+    expect((await op('x', { quiet: true })).data?.id).toBe('b');
+    expect((await op('x')).data?.id).toBe('b');
+    expect(t.requests).toHaveLength(3);
+  });
+
   it('succeeds on 200 and "200" only, carrying the failure code and display message', async () => {
     const op = get('p', noParams, nothing);
     const t = fake()

@@ -18,6 +18,7 @@ import { BaseApi } from '@/net/BaseApi';
 import { Session } from '@/net/session';
 import { RequestData } from '@/net/RequestData';
 import type { LastReply } from '@/net/interceptors/ReplyTextInterceptor';
+import { showToastOf } from '@/net/interceptors/Interceptor';
 import {
   BillPageResultData,
   fillPageFrom,
@@ -65,7 +66,8 @@ export interface OperationOptions<A extends unknown[]> {
   /**
    * A read that the pages of one screen ask for together (the signed-in user, a user's record or settings): a
    * call made while the same one (same parameters, same session) is under way, or within `keepMs` after its reply
-   * came, gets that reply instead of sending again.
+   * came, gets that reply instead of sending again; one that shows failures does not take a failure that was read
+   * quietly, and asks again.
    */
   shared?: { keepMs: number };
   /** The shared reads this operation changes: sending it drops their kept replies. */
@@ -79,30 +81,45 @@ function operation<A extends unknown[], E>(
   form: ReplyForm<E | Promise<E>>,
   options?: OperationOptions<A>,
 ) {
-  const send = async (client: ApiTransport, data: Params | undefined, header: Header | undefined): Promise<E> => {
+  const request = async (client: ApiTransport, data: Params | undefined, header: Header | undefined) => {
     for (const read of options?.changes ?? []) read.forget();
-    const request = { data, header };
-    const reply = method === 'GET' ? await client.get(path, request) : await client.post(path, request);
-    return form(reply);
+    const sent = { data, header };
+    return method === 'GET' ? await client.get(path, sent) : await client.post(path, sent);
   };
+  const send = async (client: ApiTransport, data: Params | undefined, header: Header | undefined): Promise<E> =>
+    form(await request(client, data, header));
+  type Kept = { answer: Promise<E>; succeeded: Promise<boolean>; shown: boolean; answeredAt?: number };
   // Replies are kept per client, so a test's fake never answers from another's.
-  let kept = new WeakMap<ApiTransport, Map<string, { answer: Promise<E>; answeredAt?: number }>>();
+  let kept = new WeakMap<ApiTransport, Map<string, Kept>>();
   const call = (...args: A): Promise<E> => {
     const data = params(...args);
     const header = options?.headers?.(...args);
     const client = transport ?? BaseApi.netWork;
     const shared = options?.shared;
     if (!shared) return send(client, data, header);
-    // Headers only choose whether a failure is shown: a caller that shares a reply shares its toast too.
     const key = JSON.stringify([Session.generation, data ?? null]);
     let byKey = kept.get(client);
     if (!byKey) kept.set(client, (byKey = new Map()));
-    const held = byKey.get(key);
-    if (held && (held.answeredAt === undefined || Date.now() - held.answeredAt < shared.keepMs)) return held.answer;
-    const entry: { answer: Promise<E>; answeredAt?: number } = { answer: send(client, data, header) };
-    byKey.set(key, entry);
-    void entry.answer.finally(() => (entry.answeredAt = Date.now()));
-    return entry.answer;
+    const map = byKey;
+    const keep = (): Promise<E> => {
+      const reply = request(client, data, header);
+      const entry: Kept = {
+        answer: reply.then(form),
+        succeeded: reply.then(
+          (r) => r.result,
+          () => false,
+        ),
+        shown: showToastOf(header),
+      };
+      map.set(key, entry);
+      void entry.answer.finally(() => (entry.answeredAt = Date.now()));
+      return entry.answer;
+    };
+    const held = map.get(key);
+    if (!held || (held.answeredAt !== undefined && Date.now() - held.answeredAt >= shared.keepMs)) return keep();
+    if (held.shown || !showToastOf(header)) return held.answer;
+    // A failure read quietly was told to nobody: a caller that shows failures asks again rather than share it unheard.
+    return held.succeeded.then((ok) => (ok ? held.answer : map.get(key) === held ? keep() : call(...args)));
   };
   const forget = () => void (kept = new WeakMap());
   if (options?.shared) sharedReads.add(forget);

@@ -83,7 +83,8 @@ export function TextWidget(props: TextWidgetProps) {
   };
   if (overflow !== 'visible' && maxLines != null) {
     style.overflow = 'hidden';
-    if (maxLines === 1) {
+    // A text that wraps is cut by its lines, however few; only one that never wraps is cut at its end.
+    if (maxLines === 1 && !softWrap) {
       style.textOverflow = overflow === 'ellipsis' ? 'ellipsis' : 'clip';
       if (overflow === 'fade') style.maskImage = 'linear-gradient(to right, #000 85%, transparent)';
     } else {

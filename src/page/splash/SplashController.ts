@@ -115,7 +115,8 @@ async function ownedLaunchImage(): Promise<string | undefined> {
   if (candidate === '') return undefined;
   // The card records stay out of start-up's code: only a user with a launch image of a card asks.
   const { SuperCardApi } = await import('@/api/SuperCardApi');
-  const reply = await SuperCardApi.queryCardOrderByOrderNumber(store.getString(orderKey));
+  // Quiet: a picture whose order is not found is simply not shown, the start goes on as ever.
+  const reply = await SuperCardApi.queryCardOrderByOrderNumber(store.getString(orderKey), { quiet: true });
   if (!reply.success || !reply.data) return undefined;
   if (launchOrderEnded(reply.data)) {
     await store.remove(imageKey);

@@ -1,11 +1,15 @@
 import { f, record } from '@/model/kit';
 
-/** The time left in the trial, as the service counted it. */
+/** The time left in the trial, as the service counted it; a part it leaves out is 0. */
 export class TrialDateDiffVO extends record('TrialDateDiffVO', {
-  day: f.int().optional(),
-  hour: f.int().optional(),
-  minute: f.int().optional(),
+  day: f.int(),
+  hour: f.int(),
+  minute: f.int(),
 }) {}
+
+/** The time left as the page reads it: a reply without one has every part unset. */
+export type TimeLeft = Partial<Pick<TrialDateDiffVO, 'day' | 'hour' | 'minute'>>;
+const NO_TIME_LEFT: TimeLeft = Object.freeze({});
 
 /** A creator's trial operation: the three tasks towards formal status and the time left. */
 export class TrialModel extends record('TrialModel', {
@@ -29,7 +33,7 @@ export class TrialModel extends record('TrialModel', {
     .optional(),
 }) {
   /** A reply without the time left still has one, every part unset. */
-  get dateDiff(): TrialDateDiffVO {
-    return this.dateDiffVO ?? new TrialDateDiffVO({});
+  get dateDiff(): TimeLeft {
+    return this.dateDiffVO ?? NO_TIME_LEFT;
   }
 }

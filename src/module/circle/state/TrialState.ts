@@ -5,17 +5,17 @@ import { LoginManager } from '@/services/LoginManager';
 import { UserManager } from '@/module/login/manager/UserManager';
 import { Notifier } from '@/state/Notifier';
 import { CircleApi } from '../api/CircleApi';
-import type { TrialDateDiffVO, TrialModel } from '../model/TrialModel';
+import type { TimeLeft, TrialModel } from '../model/TrialModel';
 
 /** All three tasks: enough unlocks, enough works and a complete profile; the profile's own count plays no part. */
 export const isTaskProgressDown = (m: TrialModel): boolean =>
   m.memberCount >= m.memberTotal && m.articleCount >= m.articleTotal && m.hasFinishUserInfo === 1;
 
 const piece = (n: number | null | undefined, unit: string) => `${n ?? ''}${unit}`;
-const noTimeLeft = (d: TrialDateDiffVO) => d.day === 0 && d.hour === 0 && d.minute === 0;
+const noTimeLeft = (d: TimeLeft) => d.day === 0 && d.hour === 0 && d.minute === 0;
 
 /** "已结束" once no time is left, else the days, hours and minutes; an unset part is left blank (and is not "no time"). */
-export function countDownText(d: TrialDateDiffVO): string {
+export function countDownText(d: TimeLeft): string {
   if (noTimeLeft(d)) return '已结束';
   return `剩余${piece(d.day, '天')}${piece(d.hour, '时')}${piece(d.minute, '分')}`;
 }

@@ -37,6 +37,12 @@ describe('the trial status', () => {
       false,
       { kind: 'text', text: '剩余2天0时15分' },
     ],
+    [
+      'tasks open, the hours left out',
+      { ...done, memberCount: 0, dateDiffVO: { day: 2, minute: 15 } },
+      false,
+      { kind: 'text', text: '剩余2天0时15分' },
+    ],
     ['tasks open, no time in the reply', { ...done, memberCount: 0 }, false, { kind: 'text', text: '剩余天时分' }],
   ])('%s', (_what, json, isYellow, status) => {
     expect(taskStatus(TrialModel.fromJson(json), isYellow)).toEqual(status);

@@ -9,6 +9,7 @@ import { Toast } from '@/kit/toast/Toast';
 import { showConfirmNoticeDialog } from '@/kit/dialog/ConfirmDialog';
 import { ImagePickerUtils } from '@/platform/picker/ImagePickerUtils';
 import { LocalFiles } from '@/platform/picker/localFiles';
+import { Log } from '@/util/Log';
 import { isAdult, parseYmd, ymdOf, ymdText, type YMD } from '../birthday';
 
 export const SEX_NONE = -1;
@@ -108,8 +109,10 @@ export class PersonSetViewState extends Controller<'avatar' | 'form' | 'sex'> {
       try {
         uploaded = await personSetPlatform.upload(this.pickedAvatar);
       } catch (e) {
+        // A picture that cannot be read or sent is told like a refused upload: the tap ends here, and may be made again.
+        Log.w(`first profile avatar upload: ${String(e)}`);
         Toast.show('上传头像失败');
-        throw e;
+        return undefined;
       }
       if (!uploaded.success) {
         Toast.show('上传头像失败');

@@ -158,7 +158,7 @@ export class SuperCardDetailController extends BaseGetxController<typeof SUPER_C
     if (!article) return;
     void navigator.push(Pages.superCardImage, {
       data: article,
-      orderNumber: shownText(this.detailModel?.orderNumber),
+      orderNumber: this.detailModel?.orderNumber == null ? undefined : shownText(this.detailModel.orderNumber),
       index,
     });
   }

@@ -34,7 +34,7 @@ function saver(fail?: 'download' | 'gallery') {
   return { s, log };
 }
 
-function viewer(a: CircleArticleList | null, orderNumber: string, index: number, s?: MediaSaver) {
+function viewer(a: CircleArticleList | null, orderNumber: string | undefined, index: number, s?: MediaSaver) {
   const c = new SuperCardVargeImageController(a, orderNumber, index, s);
   c.clock = new FakeClock(1_700_000_000_000);
   c._init();
@@ -59,10 +59,14 @@ describe('the card media viewer', () => {
     expect(toastLog).toEqual(['设置成功']);
   });
 
-  it.each(['', 'null'])('stores no launch image without a real order number (%j)', async (orderNumber) => {
-    const c = viewer(article('1'), orderNumber, 0);
-    expect(await c.onPick('launch')).toBe(false);
-    expect(Storage.instance.has('u1')).toBe(false);
+  it('a card that came without its order number keeps the picture with the order "null"', async () => {
+    const c = viewer(article('1'), undefined, 0);
+    expect(await c.onPick('launch')).toBe(true);
+    expect([Storage.instance.getString('u1'), Storage.instance.getString('u1_number')]).toEqual([
+      'https://img/0.jpg',
+      'null',
+    ]);
+    expect(toastLog).toEqual(['设置成功']);
   });
 
   it('keeps the medium of the page swiped to: a video card as an .mp4 of its video', async () => {
@@ -86,7 +90,7 @@ describe('the card media viewer', () => {
   );
 
   it('opened without a card shows no media and offers nothing', () => {
-    const c = viewer(null, '', 3);
+    const c = viewer(null, undefined, 3);
     expect([c.media.length, c.canPick, c.index]).toEqual([0, false, 0]);
   });
 });

@@ -36,16 +36,18 @@ export const PICK_TEXTS: Readonly<Record<PickOption, string>> = {
  */
 export class SuperCardVargeImageController extends BaseGetxController<typeof SUPER_CARD_VARGE_IMAGE_ID> {
   index: number;
+  /** The card's order, which the splash checks a launch image against; "null" when the card came without one. */
+  readonly orderNumber: string;
   readonly saving = this.singleFlight();
 
   constructor(
     readonly article: CircleArticleList | null,
-    /** "" when the card came without its order: no launch image can be checked against it. */
-    readonly orderNumber: string,
+    orderNumber: string | undefined,
     index: number,
     private readonly saver: MediaSaver = defaultMediaSaver,
   ) {
     super();
+    this.orderNumber = orderNumber ?? 'null';
     const count = article?.mediaListV2?.length ?? 0;
     this.index = count === 0 ? 0 : Math.min(Math.max(0, Math.trunc(index)), count - 1);
   }
@@ -96,12 +98,11 @@ export class SuperCardVargeImageController extends BaseGetxController<typeof SUP
     return (await this.saving.run(() => this.download(url))) === true;
   }
 
-  /** Kept under the signed-in user's two keys, and only with the order the splash checks it against. */
+  /** Kept under the signed-in user's two keys; the splash shows it only while the order it names is still owned. */
   async setLaunchImage(): Promise<boolean> {
     const user = await LoginManager.getUserInfo();
     const url = shownText(this.shown?.imageUrl);
-    if (!user || user.userId === '' || url === '' || this.orderNumber === '' || this.orderNumber === 'null')
-      return false;
+    if (!user || user.userId === '' || url === '') return false;
     const store = Storage.instance;
     void store.setString(StorageKeys.launchImage(user.userId), url);
     void store.setString(StorageKeys.launchImageOrder(user.userId), this.orderNumber);

@@ -144,7 +144,7 @@ function openOptions(c: SuperCardVargeImageController): void {
 export default function SuperCardVargeImagePage() {
   const { controller } = usePageController(
     Pages.superCardImage,
-    (args) => new SuperCardVargeImageController(args.data, args.orderNumber ?? '', args.index),
+    (args) => new SuperCardVargeImageController(args.data, args.orderNumber ?? undefined, args.index),
   );
   return (
     <div className="varge-page-root" data-testid="super-card-image-page">

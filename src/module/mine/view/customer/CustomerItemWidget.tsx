@@ -5,9 +5,12 @@ import { isVideoLink, type CustomerHelpList } from './api/customer_model';
 import { HelpMedia } from './HelpMedia';
 
 const LINES = 4;
+/** A text is long when it needs more than this many lines in a box of at most `MEASURE_WIDTH`. */
+const MEASURE_LINES = 5;
+const MEASURE_WIDTH = 100;
 
-/** Whether the text needs more than its four lines at the card's own width. */
-function useOverflows(text: string): [React.RefObject<HTMLDivElement | null>, boolean] {
+/** Whether the text needs more than five lines in a box at most 100 wide, measured in a hidden box of its own. */
+function useLong(text: string): [React.RefObject<HTMLDivElement | null>, boolean] {
   const box = useRef<HTMLDivElement>(null);
   const [long, setLong] = useState(false);
   useLayoutEffect(() => {
@@ -20,7 +23,7 @@ function useOverflows(text: string): [React.RefObject<HTMLDivElement | null>, bo
 /** One help card: its title, four lines of text that open in full, and its pictures or video. */
 export function CustomerItemWidget({ item }: { item: CustomerHelpList }) {
   const [open, setOpen] = useState(false);
-  const [box, long] = useOverflows(item.content);
+  const [measure, long] = useLong(item.content);
   return (
     <div
       className="help-card"
@@ -28,7 +31,15 @@ export function CustomerItemWidget({ item }: { item: CustomerHelpList }) {
       data-testid="help-card"
     >
       <div className="help-card-title">{item.title}</div>
-      <div ref={box} className="help-card-text" style={{ WebkitLineClamp: open ? 'unset' : LINES }}>
+      <div className="help-card-text" style={{ WebkitLineClamp: open ? 'unset' : LINES }}>
+        {item.content}
+      </div>
+      <div
+        ref={measure}
+        className="help-card-text help-card-measure"
+        style={{ WebkitLineClamp: MEASURE_LINES, maxWidth: MEASURE_WIDTH }}
+        aria-hidden
+      >
         {item.content}
       </div>
       {(long || open) && (

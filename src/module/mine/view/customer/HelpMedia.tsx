@@ -8,7 +8,7 @@ export function HelpMedia({ links, video }: { links: readonly string[]; video: b
   if (links.length === 0) return null;
   if (video) {
     return (
-      <div style={{ width: Adapt.px(450), marginTop: Adapt.px(16) }} onClick={(e) => e.stopPropagation()}>
+      <div style={{ width: Adapt.px(450), marginTop: Adapt.px(16) }}>
         <VideoListWidget videoUrl={links[0]} />
       </div>
     );

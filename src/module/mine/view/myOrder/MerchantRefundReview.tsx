@@ -8,7 +8,7 @@ import { MyOrderViewModel } from '../../viewModel/MyOrderViewModel';
 import { OrderPageState } from './OrderPageState';
 import { GoodsCard, refundTypeText, Row } from './parts';
 
-/** The seller's answer to a refund application; nothing is sent before the order is known. */
+/** The seller's answer to a refund application; a decision made before the order was read reads it first. */
 export class MerchantRefundReviewState extends OrderPageState {
   rejectReason = '';
   private readonly decision = this.singleFlight();
@@ -21,7 +21,7 @@ export class MerchantRefundReviewState extends OrderPageState {
   }
 
   get canDecide(): boolean {
-    return this.detail !== null && !this.decision.busy;
+    return !this.decision.busy;
   }
 
   setRejectReason(text: string): void {
@@ -30,9 +30,11 @@ export class MerchantRefundReviewState extends OrderPageState {
   }
 
   async submit(agree: '0' | '1'): Promise<void> {
-    const d = this.detail;
-    if (!d) return;
     await this.decision.run(async () => {
+      // After a failed read the seller is never stuck: the decision tries the read again, and goes out once the order is known.
+      if (!this.detail) await this.load();
+      const d = this.detail;
+      if (!d) return;
       const r = await this.whileOpen(
         this.viewModel.refundReview(d.orderNumber, agree, agree === '0' ? this.rejectReason : undefined),
       );

@@ -47,7 +47,11 @@ describe('order buttons', () => {
 
 describe('refund progress', () => {
   it('marks only what is done: under review the outcome has no done mark', () => {
-    expect(progressSteps(4).map((s) => s.mark)).toEqual(['done', 'gap', 'none']);
+    expect(progressSteps(4).map((s) => [s.mark, s.text, s.pink])).toEqual([
+      ['done', '提交申请', false],
+      ['gap', '商家审核', true],
+      ['done', '退款完成', false],
+    ]);
     expect(progressSteps(5).map((s) => [s.mark, s.text])).toEqual([
       ['done', '提交申请'],
       ['done', '商家审核'],
@@ -201,6 +205,21 @@ describe("the seller's refund review", () => {
       ['orderNumber', 'SO1'],
       ['isAgreeRefund', '0'],
       ['rejectedReason', '不影响使用'],
+    ]);
+  });
+
+  it('after a failed read the buttons still work: a decision reads the order again, then goes out with it', async () => {
+    const t = new RecordingTransport();
+    const s = new MerchantRefundReviewState('SO1', new MyOrderViewModel(new OrderApi(t)));
+    t.reply({ code: 500, message: '网络异常' });
+    await s.load();
+    expect([s.detail, s.canDecide]).toEqual([null, true]);
+    t.ok({ orderNumber: 'SO1', orderState: 4 });
+    t.ok();
+    await s.submit('1');
+    expect(t.sent).toEqual([
+      ['orderNumber', 'SO1'],
+      ['isAgreeRefund', '1'],
     ]);
   });
 });

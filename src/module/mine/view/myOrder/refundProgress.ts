@@ -8,13 +8,14 @@ export interface ProgressStep {
 const step = (mark: ProgressStep['mark'], text: string, pink = false): ProgressStep => ({ mark, text, pink });
 
 /**
- * The three steps for an order state. Under review the outcome is still to
- * come, so it carries no done mark.
+ * The three steps for an order state. Under review the step under way is the
+ * seller's, in pink without its mark; the outcome ahead keeps the mark the
+ * line ends with.
  */
 export function progressSteps(orderState: number | null | undefined): readonly ProgressStep[] {
   switch (orderState) {
     case 4:
-      return [step('done', '提交申请'), step('gap', '商家审核', true), step('none', '退款完成')];
+      return [step('done', '提交申请'), step('gap', '商家审核', true), step('done', '退款完成')];
     case 5:
       return [step('done', '提交申请'), step('done', '商家审核'), step('done', '退款成功', true)];
     case 6:

@@ -25,9 +25,19 @@ export interface GoodsForm {
 /** The stock field takes digits only, at most five of them. */
 export const stockInput = (text: string): string => text.replace(/\D/g, '').slice(0, 5);
 
+const goodsOf = (f: GoodsForm, priceFen: number): GoodsFields => ({
+  productName: f.name,
+  productPrice: priceFen / 100,
+  productImage: f.images,
+  freight: f.freight,
+  productStock: Number(f.stock),
+  productIntroduction: f.introduction,
+  productUnit: f.unit,
+});
+
 /**
- * The form's checks, in the order the seller meets them, the same for adding
- * and editing; the goods to send, or the first failing check's text.
+ * The checks of new goods, in the order the seller meets them; the goods to
+ * send, or the first failing check's text.
  */
 export function checkGoods(f: GoodsForm): { goods: GoodsFields } | { error: string } {
   if (f.name === '') return { error: '请填写商品名称' };
@@ -37,17 +47,18 @@ export function checkGoods(f: GoodsForm): { goods: GoodsFields } | { error: stri
   if (!/^\d{1,5}$/.test(f.stock)) return { error: '请填写商品库存' };
   if (f.freight === '' || fenOfYuanText(f.freight) === null) return { error: '请填写运费价格' };
   if (f.images.length === 0) return { error: '请上传商品图片' };
-  return {
-    goods: {
-      productName: f.name,
-      productPrice: priceFen / 100,
-      productImage: f.images,
-      freight: f.freight,
-      productStock: Number(f.stock),
-      productIntroduction: f.introduction,
-      productUnit: f.unit,
-    },
-  };
+  return { goods: goodsOf(f, priceFen) };
+}
+
+/**
+ * A change of goods goes as the seller left the form, with no checks (the
+ * review sees it); only a price or stock that reads as no number at all
+ * cannot be sent.
+ */
+export function changedGoods(f: GoodsForm): GoodsFields | null {
+  const priceFen = f.price === '' ? null : fenOfYuanText(f.price);
+  if (priceFen === null || !/^\d{1,5}$/.test(f.stock)) return null;
+  return goodsOf(f, priceFen);
 }
 
 /** Adding goods, or changing loaded ones; either way they go to review. */
@@ -140,16 +151,19 @@ export class GoodsEditorState extends Notifier {
         Toast.show(this.loadFailed ? '商品信息加载失败，请返回重试' : '商品信息加载中，请稍后');
         return;
       }
+      if (this.loadedUid !== null) {
+        const goods = changedGoods(this.form);
+        if (!goods) return;
+        const r = await this.whileOpen(this.viewModel.updateGoods(this.loadedUid, goods));
+        if (r.success) closeOwn(this.route, true);
+        return;
+      }
       const checked = checkGoods(this.form);
       if ('error' in checked) {
         Toast.show(checked.error);
         return;
       }
-      const r = await this.whileOpen(
-        this.loadedUid === null
-          ? this.viewModel.addGoods(checked.goods)
-          : this.viewModel.updateGoods(this.loadedUid, checked.goods),
-      );
+      const r = await this.whileOpen(this.viewModel.addGoods(checked.goods));
       if (!r.success) return;
       Toast.show('商品已提交审核，请耐心等待。');
       closeOwn(this.route, true);

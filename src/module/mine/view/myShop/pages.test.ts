@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { toastLog } from '@/kit/toast/toastQueue';
 import { ModuleResultData } from '@/net/results';
 import { RequestData } from '@/net/RequestData';
 import { GoodsDetailModel } from './model/goods';
@@ -32,6 +33,9 @@ describe('the goods page', () => {
 });
 
 describe('the goods editor', () => {
+  beforeEach(() => {
+    toastLog.length = 0;
+  });
   function editor(editUid: string | null, loaded: ModuleResultData<GoodsDetailModel>) {
     const updateGoods = vi.fn(async () => ModuleResultData.success(RequestData.fromJson({ code: 200 })));
     const addGoods = vi.fn(async () => ModuleResultData.success(RequestData.fromJson({ code: 200 })));
@@ -51,7 +55,7 @@ describe('the goods editor', () => {
     );
   });
 
-  it('never sends an edit of goods that did not load, and checks an edit like an addition', async () => {
+  it('never sends an edit of goods that did not load; an edit is sent unchecked unless its price reads as no number', async () => {
     const broken = editor('g1', failed());
     await broken.s.load();
     await broken.s.submit();
@@ -60,7 +64,17 @@ describe('the goods editor', () => {
     const cleared = editor('g1', ModuleResultData.success(detail));
     await cleared.s.load();
     cleared.s.edit('name', '');
+    cleared.s.edit('unit', '');
+    cleared.s.edit('price', '12.5.3');
     await cleared.s.submit();
     expect(cleared.updateGoods).not.toHaveBeenCalled();
+    cleared.s.edit('price', '9');
+    await cleared.s.submit();
+    expect(cleared.updateGoods).toHaveBeenCalledWith(
+      'g1',
+      expect.objectContaining({ productName: '', productUnit: '', productPrice: 9 }),
+    );
+    // Only the edit that could not load says anything: a change has no toast of its own.
+    expect(toastLog).toEqual(['商品信息加载失败，请返回重试']);
   });
 });

@@ -70,7 +70,7 @@ export default function WalletBillInfoPage() {
                 </div>
               </div>
               <Row label={refund ? '退款用户' : '来源用户'}>
-                <span className="wl-counterpart" style={{ fontSize: 14, marginTop: 0 }}>
+                <span className="wl-counterpart" style={{ fontSize: 14, marginTop: 0 }} data-testid="bill-counterpart">
                   {b?.buyUserAvtarUrl ? <img src={b.buyUserAvtarUrl} alt="" /> : null}
                   {b?.buyUserNickName ?? ''}
                 </span>

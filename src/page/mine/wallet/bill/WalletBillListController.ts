@@ -6,7 +6,7 @@ import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import { MonthBillListController, type BillPickers } from './MonthBillListController';
 
-/** One income wallet's bills by month and type, with the month's income: the user's own or the guild's. */
+/** One income wallet's bills by month, with the month's income: the user's own by type, or the guild's, every type at once. */
 export class WalletBillListController extends MonthBillListController<BalanceDetail, WalletBillType> {
   income = 0;
   expenditure = 0;
@@ -23,7 +23,7 @@ export class WalletBillListController extends MonthBillListController<BalanceDet
 
   async getListData(pageNum: number): Promise<ListPage<BalanceDetail>> {
     const r = await (this.isGuild ? WalletApi.fetchGuildWalletDetailList : WalletApi.fetchUserWalletDetailList)(
-      this.selectedType,
+      this.isGuild ? WalletBillType.all : this.selectedType,
       pageNum,
       this.platform,
       this.monthDate,

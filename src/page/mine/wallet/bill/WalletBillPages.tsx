@@ -41,14 +41,16 @@ export function WalletBillTypeWidget({ c }: { c: WalletBillListController }) {
         <button type="button" data-testid="bill-month" onClick={() => void c.onHeaderBalanceDateTap()}>
           {monthText(c.month)} ▾
         </button>
-        <button
-          type="button"
-          data-testid="bill-type"
-          style={{ marginLeft: 50 }}
-          onClick={() => void c.onHeaderBillTypeTap()}
-        >
-          {c.selectedType.label} ▾
-        </button>
+        {!c.isGuild && (
+          <button
+            type="button"
+            data-testid="bill-type"
+            style={{ marginLeft: 50 }}
+            onClick={() => void c.onHeaderBillTypeTap()}
+          >
+            {c.selectedType.label} ▾
+          </button>
+        )}
       </div>
       <div style={{ marginTop: 4 }} data-testid="bill-month-income">
         当月收入流水￥{MoneyUtils.formatNumMoney(c.monthIncome)}

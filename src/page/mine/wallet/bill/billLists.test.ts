@@ -53,7 +53,7 @@ describe('wallet bill lists', () => {
     expect(c.monthIncome).toBe(12.5);
   });
 
-  it("keeps the month income of the last good page, and a guild sends the type chosen, as the user's list does", async () => {
+  it('keeps the month income of the last good page, and a guild lists every type whatever was picked', async () => {
     service().on(GUILD_BILLS, ok({ monthBenefits: 30, expenditureDetailsVO: { dataList: [] } }));
     const c = new WalletBillListController(
       WalletPlatform.android,
@@ -65,7 +65,7 @@ describe('wallet bill lists', () => {
     service().on(GUILD_BILLS, { code: 500, message: 'x' });
     await c.onHeaderBillTypeTap();
     await expect.poll(() => sent(GUILD_BILLS).length).toBe(2);
-    expect([c.monthIncome, sent(GUILD_BILLS).map((s) => s[0])]).toEqual([30, [0, 7]]);
+    expect([c.monthIncome, sent(GUILD_BILLS).map((s) => s[0])]).toEqual([30, [0, 0]]);
   });
 });
 

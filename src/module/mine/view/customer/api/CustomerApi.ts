@@ -64,7 +64,11 @@ export class CustomerApi {
 
   async queryCustomerHelpByType(type: number, pageNum: number): Promise<ModuleResultData<CustomerHelpListModel>> {
     const r = ModuleResultData.fromReply(
-      await this.client.post(CustomerPaths.helpByType, { data: { pageNum, pageSize: HELP_PAGE_SIZE, type } }),
+      // Quiet: the view model tells a failure itself, once.
+      await this.client.post(CustomerPaths.helpByType, {
+        data: { pageNum, pageSize: HELP_PAGE_SIZE, type },
+        header: { showToast: false },
+      }),
       (d) => CustomerHelpListModel.fromJson(d),
     );
     if (!r.success) r.data = CustomerHelpListModel.fromJson({});
