@@ -30,6 +30,9 @@ const EXPANSIONS: Record<string, readonly string[]> = {
     { length: RANK_PICTURES },
     (_, i) => `assets/images/img_search_recommend_${i + 1}.png`,
   ),
+  'src/page/reward/BottomRewardRankingsDialog.tsx assets/images/img_search_recommend_${rank}.png': [1, 2, 3].map(
+    (rank) => `assets/images/img_search_recommend_${rank}.png`,
+  ),
   'src/module/circle/view/GuardianListView.tsx assets/images/${crown}.svg': ['first', 'second', 'third'].map(
     (p) => `assets/images/ranking_${p}_crown.svg`,
   ),
