@@ -45,6 +45,16 @@ describe('real-name verification', () => {
     await form.getByRole('checkbox', { name: '同意协议' }).click();
     await form.getByRole('button', { name: '提交' }).click();
     await toast(page, '填写信息有误');
+    // A double tap on a refusal answered at once sends once: the second tap comes while its toast is up.
+    const sent: string[] = [];
+    page.on('request', (r) => void (r.url().includes('realNameCertification') && sent.push(r.url())));
+    const submit = await form.getByRole('button', { name: '提交' }).boundingBox();
+    await page.waitForTimeout(500);
+    await page.touchscreen.tap(submit!.x + submit!.width / 2, submit!.y + submit!.height / 2);
+    await page.waitForTimeout(150);
+    await page.touchscreen.tap(submit!.x + submit!.width / 2, submit!.y + submit!.height / 2);
+    await page.waitForTimeout(600);
+    expect(sent).toHaveLength(1);
     await form.getByPlaceholder('请填写身份证号码').fill(ID);
     await form.getByRole('button', { name: '提交' }).click();
     await form.waitFor({ state: 'detached' });
