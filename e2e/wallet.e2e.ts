@@ -121,6 +121,10 @@ describe('the creator wallet and payout accounts', () => {
     const withdraw = onTop(page, '/user/withdraw/main');
     await expect.poll(() => withdraw.getByTestId('withdraw-account').textContent()).toContain('中国银行 (3445)');
     await expect.poll(() => withdraw.getByTestId('withdraw-available').textContent()).toContain('500');
+    // The hint names the chosen card's minimum from the start.
+    await expect
+      .poll(() => withdraw.getByTestId('withdraw-amount').getAttribute('placeholder'))
+      .toBe('单笔不得低于￥100');
     await withdraw.getByTestId('withdraw-amount').fill('99');
     await withdraw.getByRole('button', { name: '提现' }).last().click();
     await toast(page, '提现金额不能小于100元');

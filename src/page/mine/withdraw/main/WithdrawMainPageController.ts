@@ -151,7 +151,8 @@ export class WithdrawMainPageController extends BaseGetxController<'main' | 'wit
       // The stored choice counts only among the accounts of the way shown: a personal withdrawal never starts on a company account.
       this.selected = this.candidates().find((a) => stored !== '' && a.bankCardNumber === stored) ?? this.firstPersonal;
     }
-    this.update('withdraw_account');
+    // The amount's hint names the chosen account's minimum.
+    this.update(['withdraw_account', 'withdraw_info']);
   }
 
   /** The accounts the current way may pay to. */
