@@ -186,6 +186,10 @@ describe('enterprise certification', () => {
     // The step's texts take any length; the one cap of the form is the bank step's ID-card number.
     await view.getByPlaceholder('请输入经营场所').fill('场'.repeat(101));
     expect((await view.getByPlaceholder('请输入经营场所').inputValue()).length).toBe(101);
+    // Too long for the service: refused at its own step, before the pictures of the others are taken.
+    await next();
+    await toast(page, '经营场所不能超过100个字');
+    expect(await page.getByTestId('certification-one-view').isVisible()).toBe(true);
     await view.getByPlaceholder('请输入经营场所').fill('北京市朝阳区');
     await next();
 
