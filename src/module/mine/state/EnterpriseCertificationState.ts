@@ -1,7 +1,7 @@
 import { Toast } from '@/kit/toast/Toast';
 import { navigator } from '@/navigation/GlobalRouter';
 import { MineApi, type CompanyAuFields, type MineRemote } from '../api/MineApi';
-import { AuthType, BankAccountType } from '../model/certification';
+import { AuthType, BankAccountType, ENTERPRISE_TEXT_LABELS, ENTERPRISE_TEXT_MAX } from '../model/certification';
 import { Notifier } from './Notifier';
 import { charCount } from '@/util/chars';
 
@@ -59,29 +59,6 @@ export const STEP_CHECKS: ReadonlyArray<ReadonlyArray<readonly [TextKey, string]
     ['bankPhone', '请完善银行预留手机号'],
   ],
 ];
-
-/** The most characters the service takes in any text of the application. */
-export const TEXT_MAX = 100;
-/** The texts' names as the service's refusal names them, so a step refuses a text too long as the service would. */
-const TEXT_LABELS: Partial<Record<TextKey, string>> = {
-  companyName: '企业名称',
-  companyDate: '注册日期',
-  creditCode: '统一社会信用代码',
-  businessPremises: '经营场所',
-  legalName: '法人姓名',
-  legalIdNumber: '法人身份证号',
-  idStartDate: '有效期始',
-  idEndDate: '有效期止',
-  legalPhoneNumber: '法人手机号',
-  contactName: '联系人姓名',
-  contactPhone: '联系人手机号',
-  contactEmail: '联系人邮箱',
-  bank: '开户银行',
-  bankCardNumber: '账户号',
-  bankAccountName: '开户名称',
-  bankAccountIdCard: '开户人身份证号',
-  bankPhone: '开户手机号',
-};
 
 export const STEP_TITLES = ['企业信息', '法人信息', '联系人信息', '开户银行'] as const;
 export const LAST_STEP = STEP_TITLES.length - 1;
@@ -162,8 +139,9 @@ export class EnterpriseCertificationState extends Notifier {
 
   /** The refusal of the first text of the step that is longer than the service takes. */
   tooLong(step = this.step): string | undefined {
-    const key = STEP_CHECKS[step].find(([k]) => TEXT_LABELS[k] && charCount(this.values[k] ?? '') > TEXT_MAX)?.[0];
-    return key && `${TEXT_LABELS[key]}不能超过${TEXT_MAX}个字`;
+    const label = (k: TextKey) => (Object.hasOwn(ENTERPRISE_TEXT_LABELS, k) ? ENTERPRISE_TEXT_LABELS[k] : undefined);
+    const key = STEP_CHECKS[step].find(([k]) => label(k) && charCount(this.values[k] ?? '') > ENTERPRISE_TEXT_MAX)?.[0];
+    return key && `${label(key)}不能超过${ENTERPRISE_TEXT_MAX}个字`;
   }
 
   async onButtonTap(): Promise<void> {
