@@ -230,5 +230,10 @@ describe('enterprise certification', () => {
 
     const mine = await post(baseUrl, 'member/personalPage/selectInfoByUserIdV2', {}, token);
     expect((mine.data as { renzhengStatus: number }).renzhengStatus).toBe(1);
+    // The drawer knows of the application without a reload of the homepage.
+    await page.waitForTimeout(1000);
+    await menuEntry(page, '企业认证');
+    await toast(page, '企业认证已提交审核，请耐心等候审核结果');
+    expect(await page.getByTestId('company-dialog').count()).toBe(0);
   });
 });

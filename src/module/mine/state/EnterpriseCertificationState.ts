@@ -1,3 +1,5 @@
+import { EventBusUtils } from '@/events/EventBus';
+import { MainPageRefreshEvent, MainTabItemType } from '@/events/events';
 import { Toast } from '@/kit/toast/Toast';
 import { navigator } from '@/navigation/GlobalRouter';
 import { MineApi, type CompanyAuFields, type MineRemote } from '../api/MineApi';
@@ -193,6 +195,8 @@ export class EnterpriseCertificationState extends Notifier {
       const r = await this.whileOpen(this.api.companyAuById(this.body()));
       if (!r.success) return;
       Toast.show(SUBMITTED);
+      // The mine drawer decides by the homepage's record whether an application is under review.
+      EventBusUtils.sendEvent(new MainPageRefreshEvent(MainTabItemType.mine, 'EnterpriseCertificationView', false));
       this.leave();
     });
   }
