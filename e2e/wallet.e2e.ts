@@ -140,6 +140,11 @@ describe('the creator wallet and payout accounts', () => {
     await expect.poll(() => detail.getByTestId('withdraw-steps').textContent()).toContain('发起提现申请');
     expect(await detail.getByTestId('withdraw-info').textContent()).toContain('¥120.5');
     expect(await detail.getByTestId('withdraw-steps').locator('[data-status="ing"]').count()).toBe(1);
+    // One line runs through the steps: each step's icon and bars sit at the same height, however its texts wrap.
+    const lineTops = await detail
+      .locator('.wl-step-line')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
+    expect(new Set(lineTops).size).toBe(1);
     await page.evaluate(() => history.back());
     // The withdrawal page was replaced by the detail: back leads to the wallet, reloaded.
     await expect
