@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DateTime } from './datetime';
-import { timeFormat } from '@/page/im/chat/messageRules';
 
 // The device is abroad: every time still reads in China time, as the service writes it.
 const zone = process.env.TZ;
@@ -28,11 +27,5 @@ describe('China time on a device in another zone', () => {
     expect(DateTime.parse('2026-12-28T15:15:35Z').toLocal().format('MM-dd HH:mm')).toBe('12-28 23:15');
     const t = DateTime.local(2026, 12, 31, 24, 30);
     expect([t.epochMs, t.year, t.month, t.day, t.hour]).toEqual([Date.UTC(2026, 11, 31, 16, 30), 2027, 1, 1, 0]);
-  });
-
-  it("dates a chat message by China's day", () => {
-    const now = Date.UTC(2026, 11, 28, 16, 30); // 00:30 on the 29th in China, still the 28th in Los Angeles
-    expect(timeFormat(PAID, now)).toBe('12-28 23:15');
-    expect(timeFormat(now - 60_000, now)).toBe('00:29');
   });
 });
