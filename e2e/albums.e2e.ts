@@ -69,6 +69,14 @@ describe('albums', () => {
     await browser?.close();
   });
 
+  it('offers a demo album at its one price, with no struck-out price beside the same figure', async () => {
+    await startWithToken(page, baseUrl, await login(CREATOR));
+    await push(page, '/album/detail', { albumId: 'al_1003' });
+    const button = detail().getByTestId('album-buy-page');
+    await expect.poll(() => button.textContent()).toContain('立即解锁 ¥12');
+    expect(await button.locator('s').count()).toBe(0);
+  });
+
   it('a reader buys the album with coins from a locked work and reads it', async () => {
     const token = await openAlbumAs(READER);
     expect(await detail().getByTestId('article-row').count()).toBe(3);

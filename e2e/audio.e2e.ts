@@ -201,6 +201,30 @@ describe('listening to audio', () => {
     await back(page);
   });
 
+  it('says why nothing plays when every entry has lapsed', async () => {
+    const status = (articleUid: string, s: number) =>
+      post(baseUrl, '__dev/playList/status', { userId: '10003', articleUid, status: s });
+    // Played and paused before the entries lapsed.
+    await openAudioPage(page);
+    await audioPage(page).getByRole('button', { name: '播放', exact: true }).click();
+    await audioPage(page).getByRole('button', { name: '暂停', exact: true }).click();
+    await back(page);
+    await status('ar_2006', 1);
+    await status('ar_2014', 1);
+    await openAudioPage(page);
+    await audioPage(page).getByTestId('audio-introduce').getByText('夜读·第二期').waitFor();
+    await audioPage(page).getByRole('button', { name: '播放列表' }).click();
+    await expect.poll(() => page.getByTestId('play-list').locator('.play-item[data-invalid]').count()).toBe(2);
+    await page.goBack();
+    await page.getByTestId('play-list').waitFor({ state: 'detached' });
+    await audioPage(page).getByRole('button', { name: '播放', exact: true }).click();
+    await toast(page, '音频已失效，请手动切换');
+    expect(await audioPage(page).getByRole('button', { name: '暂停' }).count()).toBe(0);
+    await back(page);
+    await status('ar_2006', 0);
+    await status('ar_2014', 0);
+  });
+
   it('marks an invalid entry, removes the current one and clears the list', async () => {
     await post(baseUrl, '__dev/playList/status', { userId: '10003', articleUid: 'ar_2006', status: 1 });
     await openAudioPage(page);

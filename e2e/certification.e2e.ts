@@ -45,6 +45,16 @@ describe('real-name verification', () => {
     await form.getByRole('checkbox', { name: '同意协议' }).click();
     await form.getByRole('button', { name: '提交' }).click();
     await toast(page, '填写信息有误');
+    // A double tap on a refusal answered at once sends once: the second tap comes while its toast is up.
+    const sent: string[] = [];
+    page.on('request', (r) => void (r.url().includes('realNameCertification') && sent.push(r.url())));
+    const submit = await form.getByRole('button', { name: '提交' }).boundingBox();
+    await page.waitForTimeout(500);
+    await page.touchscreen.tap(submit!.x + submit!.width / 2, submit!.y + submit!.height / 2);
+    await page.waitForTimeout(150);
+    await page.touchscreen.tap(submit!.x + submit!.width / 2, submit!.y + submit!.height / 2);
+    await page.waitForTimeout(600);
+    expect(sent).toHaveLength(1);
     await form.getByPlaceholder('请填写身份证号码').fill(ID);
     await form.getByRole('button', { name: '提交' }).click();
     await form.waitFor({ state: 'detached' });
@@ -185,6 +195,10 @@ describe('enterprise certification', () => {
     // The step's texts take any length; the one cap of the form is the bank step's ID-card number.
     await view.getByPlaceholder('请输入经营场所').fill('场'.repeat(101));
     expect((await view.getByPlaceholder('请输入经营场所').inputValue()).length).toBe(101);
+    // Too long for the service: refused at its own step, before the pictures of the others are taken.
+    await next();
+    await toast(page, '经营场所不能超过100个字');
+    expect(await page.getByTestId('certification-one-view').isVisible()).toBe(true);
     await view.getByPlaceholder('请输入经营场所').fill('北京市朝阳区');
     await next();
 
@@ -222,5 +236,10 @@ describe('enterprise certification', () => {
 
     const mine = await post(baseUrl, 'member/personalPage/selectInfoByUserIdV2', {}, token);
     expect((mine.data as { renzhengStatus: number }).renzhengStatus).toBe(1);
+    // The drawer knows of the application without a reload of the homepage.
+    await page.waitForTimeout(1000);
+    await menuEntry(page, '企业认证');
+    await toast(page, '企业认证已提交审核，请耐心等候审核结果');
+    expect(await page.getByTestId('company-dialog').count()).toBe(0);
   });
 });

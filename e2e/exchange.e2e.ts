@@ -23,9 +23,10 @@ describe('exchanging owned cards', () => {
   const detail = () => page.getByTestId('order-detail-page');
   const sandbox = () => page.frameLocator('[data-testid="pay-sandbox"]');
 
-  async function backToBackpack(): Promise<void> {
+  async function backToBackpack(how: 'arrow' | 'system' = 'arrow'): Promise<void> {
     await detail().getByTestId('scod-state').filter({ hasText: '已发货' }).waitFor();
-    await detail().getByRole('button', { name: '返回' }).click();
+    if (how === 'arrow') await detail().getByRole('button', { name: '返回' }).click();
+    else await page.goBack();
     await detail().waitFor({ state: 'detached' });
     await confirm().waitFor({ state: 'detached' });
   }
@@ -61,7 +62,8 @@ describe('exchanging owned cards', () => {
     await confirm().getByTestId('scc-go').click();
     await sandbox().getByText('¥10.00').waitFor();
     await sandbox().getByRole('button', { name: '确认支付' }).click();
-    await backToBackpack();
+    // The system back leaves the detail as its arrow does.
+    await backToBackpack('system');
     await expect.poll(() => backpack().getByTestId('bp-item').count(), { timeout: 10_000 }).toBe(2);
   });
 

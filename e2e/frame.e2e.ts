@@ -60,4 +60,30 @@ describe('app frame', () => {
     await layer.getByTestId('other-home-page').waitFor({ timeout: 5000 });
     expect(await layer.getByTestId('init-error').count()).toBe(0);
   });
+
+  it('lets the second tap of a double tap that closed a page land nowhere, not on the page it uncovers', async () => {
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, '13800000002'));
+    const mine = page.getByRole('tab', { name: '我的' });
+    const box = (await mine.boundingBox())!;
+    const layer = page.locator('[data-route="/homepage/other"]');
+    await page.evaluate(
+      () =>
+        void (window as unknown as { __nav: { push(n: string, a: unknown): Promise<unknown> } }).__nav.push(
+          '/homepage/other',
+          { userId: '10001' },
+        ),
+    );
+    await layer.getByTestId('other-home-page').waitFor({ timeout: 5000 });
+    await page.waitForTimeout(300);
+    // The first tap closes the page; the second, on the 我的 tab of the page below, follows at once.
+    await layer.getByRole('button', { name: '返回' }).first().tap();
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => layer.count()).toBe(0);
+    await page.waitForTimeout(300);
+    expect(await mine.getAttribute('aria-selected')).not.toBe('true');
+    // Once the page below has settled it takes taps again.
+    await page.waitForTimeout(300);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => mine.getAttribute('aria-selected')).toBe('true');
+  });
 });

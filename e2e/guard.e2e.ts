@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { checkLedgerAfterEachTest, loginToken, openAppForSuite, push, startWithToken, toast } from './browser';
+import { checkLedgerAfterEachTest, loginToken, openAppForSuite, post, push, startWithToken, toast } from './browser';
 
 checkLedgerAfterEachTest();
 
@@ -85,12 +85,24 @@ describe('guards, statistics and the trial', () => {
   });
 
   it('a creator on trial finds the trial from 我的 and, her tasks done, reaches the yellow-V application', async () => {
-    await startWithToken(page, baseUrl, await loginToken(baseUrl, '13800000030'));
+    const token = await loginToken(baseUrl, '13800000030');
+    await startWithToken(page, baseUrl, token);
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByText('完成新人任务，获得更多流量扶相持和功能权限').click();
     const trial = onTop(page, '/trial');
     await trial.getByTestId('trial-task').first().waitFor();
     expect(await trial.getByTestId('trial-task').nth(1).textContent()).toContain('1/1');
+    // Not verified by real name yet: told so before the form, which the service would refuse once filled.
+    await trial.getByRole('button', { name: '申请黄V' }).click();
+    await toast(page, '请先完成实名认证');
+    expect(await page.locator('[data-route="/yellow/submit"]').count()).toBe(0);
+    await post(
+      baseUrl,
+      'api/v2/member/user/realNameCertification',
+      { realName: '王五', idCard: '11010519491231002X', phone: '13800000030' },
+      token,
+    );
+    await page.waitForTimeout(500);
     await trial.getByRole('button', { name: '申请黄V' }).click();
     await onTop(page, '/yellow/submit').waitFor();
   });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { drag, openApp } from './browser';
+import { drag, onTop, openApp, openAppSignedIn, push } from './browser';
 
 type Nav = { push(n: string): Promise<unknown>; current?: { name: string } };
 
@@ -147,5 +147,20 @@ describe('UI kit in the gallery page', () => {
       .toBe(true);
     expect(Math.max(...mounted)).toBeLessThan(60);
     await kit().getByRole('button', { name: '短列表' }).click();
+  });
+});
+
+describe('an empty list', () => {
+  const app = openAppSignedIn('13800000001');
+
+  it('shows its empty view alone: pulled up, no load-more footer comes out under it', async () => {
+    const { page } = app;
+    await push(page, '/user/browsingHistory');
+    const list = onTop(page, '/user/browsingHistory').getByTestId('refresh-list');
+    await list.getByText('暂无数据').waitFor();
+    await drag(await page.context().newCDPSession(page), 200, 700, 300);
+    await page.waitForTimeout(600);
+    expect(await list.evaluate((e) => e.scrollTop)).toBeLessThanOrEqual(1);
+    expect(await list.innerText()).not.toMatch(/上拉加载|已显示全部/);
   });
 });

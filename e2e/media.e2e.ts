@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { openApp } from './browser';
+import { openApp, openAppSignedIn } from './browser';
 
 async function openHarness(page: Page) {
   await page.locator('[data-route="/"]').first().waitFor();
@@ -92,5 +92,37 @@ describe('media: pick, crop, view, cache', () => {
     await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBe(300);
     expect(await img.getAttribute('src')).toMatch(/^blob:/);
     expect(await requestsOf(baseUrl, name)).toBe(1);
+  });
+});
+
+describe('the picture cache in a second tab', () => {
+  const app = openAppSignedIn('13800000003');
+
+  it("goes without the first tab's storage quietly: no errors, every picture shown", async () => {
+    const { page, baseUrl } = app;
+    // The first tab's pictures go through its cache, which holds the storage.
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByTestId('self-home-header').waitFor();
+    const second = await page.context().newPage();
+    const errors: string[] = [];
+    second.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
+    second.on('pageerror', (e) => errors.push(e.message));
+    await second.goto(`${baseUrl}?e2e`);
+    await second.getByTestId('main-page').waitFor();
+    await second.getByRole('tab', { name: '我的' }).click();
+    await second.getByTestId('self-home-header').waitFor();
+    const pictures = () =>
+      second.evaluate(() => {
+        const shown = [...document.images].filter((i) => i.currentSrc !== '' && i.complete);
+        return {
+          shown: shown.filter((i) => i.naturalWidth > 0).length,
+          broken: shown.filter((i) => i.naturalWidth === 0).length,
+        };
+      });
+    await expect.poll(async () => (await pictures()).shown).toBeGreaterThan(5);
+    await second.waitForTimeout(1500);
+    expect((await pictures()).broken).toBe(0);
+    expect(errors).toEqual([]);
+    await second.close();
   });
 });

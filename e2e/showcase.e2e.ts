@@ -284,7 +284,12 @@ describe('buying showcase goods', () => {
 
     const editor = onTop(page, '/MerchantAddGoodsView');
     await editor.getByPlaceholder('请输入商品名称').fill('山茶胸针');
-    await editor.getByPlaceholder('输入商品价格').fill('12.5.3');
+    // A filled price that no goods can have ends the submission without telling the seller to fill it.
+    await editor.getByPlaceholder('输入商品价格').fill('0.001');
+    await editor.getByRole('button', { name: '提交审核' }).click();
+    await page.waitForTimeout(500);
+    expect(await page.locator('.toast-text', { hasText: '请填写商品价格' }).count()).toBe(0);
+    await editor.getByPlaceholder('输入商品价格').fill('');
     await editor.getByRole('button', { name: '提交审核' }).click();
     await page.locator('.toast-text', { hasText: '请填写商品价格' }).first().waitFor({ timeout: 10_000 });
     await editor.getByPlaceholder('输入商品价格').fill('29.9');

@@ -121,6 +121,10 @@ describe('the creator wallet and payout accounts', () => {
     const withdraw = onTop(page, '/user/withdraw/main');
     await expect.poll(() => withdraw.getByTestId('withdraw-account').textContent()).toContain('中国银行 (3445)');
     await expect.poll(() => withdraw.getByTestId('withdraw-available').textContent()).toContain('500');
+    // The hint names the chosen card's minimum from the start.
+    await expect
+      .poll(() => withdraw.getByTestId('withdraw-amount').getAttribute('placeholder'))
+      .toBe('单笔不得低于￥100');
     await withdraw.getByTestId('withdraw-amount').fill('99');
     await withdraw.getByRole('button', { name: '提现' }).last().click();
     await toast(page, '提现金额不能小于100元');
@@ -136,6 +140,11 @@ describe('the creator wallet and payout accounts', () => {
     await expect.poll(() => detail.getByTestId('withdraw-steps').textContent()).toContain('发起提现申请');
     expect(await detail.getByTestId('withdraw-info').textContent()).toContain('¥120.5');
     expect(await detail.getByTestId('withdraw-steps').locator('[data-status="ing"]').count()).toBe(1);
+    // One line runs through the steps: each step's icon and bars sit at the same height, however its texts wrap.
+    const lineTops = await detail
+      .locator('.wl-step-line')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
+    expect(new Set(lineTops).size).toBe(1);
     await page.evaluate(() => history.back());
     // The withdrawal page was replaced by the detail: back leads to the wallet, reloaded.
     await expect

@@ -115,7 +115,7 @@ export const albumPart: DbPart = {
       '/cos/demo/cover-3.jpg',
       '手绘过程与成稿',
       120,
-      90,
+      0,
       30,
       'cat_3',
       '["lab_2"]',

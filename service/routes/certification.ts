@@ -3,6 +3,7 @@ import { fail, ok } from '../envelope';
 import { input, int, requiredText, text, textList, type Input } from './params';
 import { domain, f, hasVisible, statements } from './plugin';
 import { findUser, saveProfile } from './user';
+import { ENTERPRISE_TEXT_LABELS, ENTERPRISE_TEXT_MAX } from '../../src/module/mine/model/certification';
 import {
   certificationPart,
   EnterpriseStatus,
@@ -53,32 +54,11 @@ const ENTERPRISE_REQUIRED = [
   'bankAccountIdCard',
   'bankPhone',
 ] as const;
-const ENTERPRISE_TEXT = 100;
-/** What the steps call each text, for a refusal that names it. */
-const ENTERPRISE_LABELS: Record<Exclude<(typeof ENTERPRISE_REQUIRED)[number], `${string}Url`>, string> = {
-  companyName: '企业名称',
-  companyDate: '注册日期',
-  creditCode: '统一社会信用代码',
-  businessPremises: '经营场所',
-  legalName: '法人姓名',
-  legalIdNumber: '法人身份证号',
-  idStartDate: '有效期始',
-  idEndDate: '有效期止',
-  legalPhoneNumber: '法人手机号',
-  contactName: '联系人姓名',
-  contactPhone: '联系人手机号',
-  contactEmail: '联系人邮箱',
-  bank: '开户银行',
-  bankCardNumber: '账户号',
-  bankAccountName: '开户名称',
-  bankAccountIdCard: '开户人身份证号',
-  bankPhone: '开户手机号',
-};
 const ENTERPRISE_FIELDS = {
   ...Object.fromEntries(
     ENTERPRISE_REQUIRED.map((k) => [
       k,
-      k.endsWith('Url') ? f.url() : f.text(ENTERPRISE_TEXT, ENTERPRISE_LABELS[k as keyof typeof ENTERPRISE_LABELS]),
+      k.endsWith('Url') ? f.url() : f.text(ENTERPRISE_TEXT_MAX, ENTERPRISE_TEXT_LABELS[k]),
     ]),
   ),
   openAccountLicenseUrl: f.url(),

@@ -239,6 +239,8 @@ async function buyerBills(token: string, queryType: number): Promise<Bill[]> {
 }
 const payment = (number: string) =>
   s.ctx.db.prepare('SELECT state FROM pay_orders WHERE order_number = ?').get(number) as { state: string };
+const goods = (uid: string) =>
+  s.ctx.db.prepare('SELECT stock, sales FROM shop_products WHERE uid = ?').get(uid) as { stock: number; sales: number };
 const refunded = (number: string) =>
   s.ctx.db.prepare('SELECT refund_fen, refunded_at FROM shop_orders WHERE order_number = ?').get(number) as {
     refund_fen: number;
@@ -307,11 +309,13 @@ describe('the money of a shop order', () => {
       (n: string, _buyer: string, seller: string) =>
         s.call('GET', P.cancelOrder, { orderNumber: n, cancelReason: '缺货' }, seller),
     ],
-  ])('pays the buyer back after %s, and books nothing to the seller', async (_, state, undo) => {
+  ])('pays the buyer back after %s, books nothing to the seller and gives the piece back', async (_, state, undo) => {
     const [buyer, seller] = [await s.login(BUYER), await s.login(SELLER)];
     const number = await orderIn(state);
     const [before, refundsBefore] = [await sellerBooks(seller, 0), await buyerBills(buyer, 2)];
+    const goodsBefore = goods('sp_3001');
     expect(await undo(number, buyer, seller)).toMatchObject({ code: 200 });
+    expect(goods('sp_3001')).toEqual({ stock: goodsBefore.stock + 1, sales: goodsBefore.sales - 1 });
     expect(payment(number).state).toBe('returned');
     expect(await buyerBills(buyer, 2)).toEqual([
       expect.objectContaining({

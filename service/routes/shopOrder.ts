@@ -182,6 +182,7 @@ function insertOrder(
         back,
         orderNumber,
       );
+      unsell(db, g.uid);
     }
   }
   return orderNumber;
@@ -352,11 +353,17 @@ function move(db: Db, o: OrderRow, to: number, set: Record<string, string | numb
   if (r.changes !== 1) throw new ServiceError(500, STALE);
 }
 
+/** A sale paid back is no sale: its piece goes back to the stock and it leaves the goods' sold count. */
+function unsell(db: Db, productUid: string): void {
+  statements(db)('UPDATE shop_products SET stock = stock + 1, sales = MAX(0, sales - 1) WHERE uid = ?').run(productUid);
+}
+
 /** Moves an order to where its money goes back to the buyer (refunded, cancelled), with what was given back and when. */
 function payBack(db: Db, o: OrderRow, to: 5 | 7, set: Record<string, string | number | null>, now: number): void {
-  // In the caller's transaction: a move that lost its race takes the refund back with it.
+  // In the caller's transaction: a move that lost its race takes the refund and the piece back with it.
   const fen = bookShopRefund(db, o.order_number, o.product_name, now);
   move(db, o, to, { ...set, refund_fen: fen, refunded_at: now }, now);
+  unsell(db, o.product_uid);
 }
 
 /** A text the user typed, trimmed; `message` when nothing is left. */

@@ -58,13 +58,14 @@ const buy = (o: { productUid: string; addressUid: string; orderPrice: number }) 
   });
 
 describe('the demo showcase', () => {
-  it('counts as sold what its orders bought', async () => {
+  it('counts as sold what its orders bought and kept: one paid back (refunded, cancelled) is no sale', async () => {
     const goods = (await seller('circle/shopProduct/queryMyProductByUserId', { cateId: 1, pageNum: 1, pageSize: 100 }))
       .data.dataList as Array<{ productName: string; sales: number }>;
     const orders = (await seller('circle/orders/queryOrderListByUserId', { orderState: 0, pageNum: 1, pageSize: 100 }))
-      .data.dataList as Array<{ productName: string }>;
-    expect(orders.length).toBeGreaterThan(0);
-    const sold = (name: string) => orders.filter((o) => o.productName === name).length;
+      .data.dataList as Array<{ productName: string; orderState: number }>;
+    expect(orders.some((o) => o.orderState === 5)).toBe(true);
+    const sold = (name: string) =>
+      orders.filter((o) => o.productName === name && o.orderState !== 5 && o.orderState !== 7).length;
     expect(goods.map((g) => [g.productName, g.sales])).toEqual(goods.map((g) => [g.productName, sold(g.productName)]));
   });
 });
@@ -102,10 +103,10 @@ describe('showcase goods checkout', () => {
     expect(
       (sold.dataList as unknown as Array<Record<string, unknown>>).some((o) => o.orderNumber === orderNumber),
     ).toBe(true);
-    // The demo orders sold nine before this one.
+    // The demo orders sold seven before this one: nine were bought, two of them paid back.
     expect((await reader('circle/shopProduct/getProductById', { productUid: 'sp_3001' }, 'GET')).data).toMatchObject({
-      productStock: 19,
-      sales: 10,
+      productStock: 21,
+      sales: 8,
     });
 
     // Shipped and received, the payment becomes the seller's income.

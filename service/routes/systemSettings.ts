@@ -28,7 +28,7 @@ export const systemSettingsPart: DbPart = {
     for (const [name, value] of Object.entries(DEMO_PARAMETERS)) put.run(name, JSON.stringify(value));
     db.prepare(
       'INSERT INTO app_versions (version_type, version_code, version_name, interpretation, download, site_url) VALUES (1, 1, ?, ?, ?, ?)',
-    ).run('1.0.0', '首个版本', 'http://127.0.0.1:5180/download/heyu-1.0.0.apk', 'http://127.0.0.1:5180/');
+    ).run('1.0.0', '首个版本', '/download/heyu-1.0.0.apk', '/');
   },
 };
 
@@ -104,12 +104,14 @@ export const systemSettingsRoutes = domain(
             }
           | undefined;
         if (!v) return ok(null);
+        // Kept by path: the addresses name the host and port this service answers on.
+        const absolute = absoluteFor(request);
         return ok({
           versionCode: v.version_code,
           versionName: v.version_name,
           interpretation: v.interpretation,
-          downLoad: v.download,
-          siteUrl: v.site_url,
+          downLoad: absolute(v.download),
+          siteUrl: absolute(v.site_url),
           isForce: v.is_force,
         });
       },

@@ -172,10 +172,14 @@ describe('system settings against the local service', () => {
       alipaySwitch: 1,
       aliPayChannelUid: 'pc_ali_8',
     });
+    // The download addresses name the host and port the service runs on, whichever they are.
+    expect(service.url).not.toContain(':5180');
     expect((await SystemApi.fetchAppVersionUpdateInfo()).data).toMatchObject({
       versionCode: 1,
       versionName: '1.0.0',
       isForce: 0,
+      downLoad: `${new URL(service.url).origin}/download/heyu-1.0.0.apk`,
+      siteUrl: `${new URL(service.url).origin}/`,
     });
     await dev('/__dev/version', { versionCode: 2, versionName: '1.1.0', interpretation: '修复问题', isForce: 1 });
     expect((await SystemApi.fetchAppVersionUpdateInfo()).data).toMatchObject({

@@ -17,6 +17,10 @@ import { TRANSITION_MS, type PageLoader, type PageProps } from '@/navigation/typ
 import { InitErrorWidget } from '@/kit/state/InitErrorWidget';
 import { Log } from '@/util/Log';
 
+// A double tap whose first tap closes a page sends its second to whatever that page uncovers: the stack takes no
+// taps while a page slides out and for this long after.
+const SETTLE_MS = 350;
+
 const lazyCache = new WeakMap<PageLoader, ComponentType<PageProps>>();
 function lazyOf(load: PageLoader): ComponentType<PageProps> {
   let c = lazyCache.get(load);
@@ -97,6 +101,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   );
   const [exiting, setExiting] = useState<PageRoute[]>([]);
   const [entering, setEntering] = useState<number | undefined>();
+  const [settling, setSettling] = useState<object | undefined>();
   // The stack the layers were last drawn for. The page a pop removed is taken into the exiting layers in the
   // same render that drops it from the stack: a render without it would unmount its page and mount a new one
   // (which loads everything again) for the slide out.
@@ -104,8 +109,10 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   if (drawnFor !== routes) {
     setDrawnFor(routes);
     const change = navigator.lastChange;
-    if (change.kind === 'pop') setExiting(change.removed.length ? [change.removed[0]] : []);
-    else if (change.kind === 'reset') setExiting([]);
+    if (change.kind === 'pop') {
+      setExiting(change.removed.length ? [change.removed[0]] : []);
+      if (change.removed.length) setSettling(routes);
+    } else if (change.kind === 'reset') setExiting([]);
   }
   const prevTop = useRef<PageRoute | undefined>(undefined);
   const back = useCallback(() => void navigator.pop(), [navigator]);
@@ -130,10 +137,16 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     return () => clearTimeout(t);
   }, [leaving]);
 
+  useEffect(() => {
+    if (!settling) return;
+    const t = setTimeout(() => setSettling((now) => (now === settling ? undefined : now)), TRANSITION_MS + SETTLE_MS);
+    return () => clearTimeout(t);
+  }, [settling]);
+
   const shown = [...routes, ...exiting.filter((r) => !routes.includes(r))];
   const topIndex = routes.length - 1;
   return (
-    <div className="navigator">
+    <div className={settling ? 'navigator navigator-settling' : 'navigator'}>
       {shown.map((route, i) => {
         const isExiting = i > topIndex;
         // A page is visible when it is on top, when every page above it lets it show through,

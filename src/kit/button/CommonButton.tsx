@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, type Color } from '../color';
 import { TextWidget } from '../text/TextWidget';
 import { IconText } from '../icon/IconText';
@@ -72,8 +72,31 @@ export function buttonLook(p: CommonButtonProps, primary = false) {
   };
 }
 
+// A button that sends a request stays shut this long after its request ends: the second tap of a double tap,
+// coming after a refusal answered at once (its toast just up), would send it all again.
+export const SEND_SETTLE_MS = 400;
+
+/** True for a moment after `busy` falls: the button takes no taps yet, though it looks ready. */
+function useSendSettling(busy: boolean | undefined): boolean {
+  const [settling, setSettling] = useState(false);
+  const wasBusy = useRef(false);
+  useEffect(() => {
+    const ended = wasBusy.current && !busy;
+    wasBusy.current = !!busy;
+    if (!ended) return;
+    setSettling(true);
+    const t = setTimeout(() => setSettling(false), SEND_SETTLE_MS);
+    return () => {
+      clearTimeout(t);
+      setSettling(false);
+    };
+  }, [busy]);
+  return settling;
+}
+
 function ButtonImpl(p: CommonButtonProps & { primary?: boolean }) {
   const look = buttonLook(p, p.primary);
+  const settling = useSendSettling(p.busy);
   const height = p.height ?? 46;
   const style: CSSProperties = {
     minHeight: height,
@@ -123,10 +146,10 @@ function ButtonImpl(p: CommonButtonProps & { primary?: boolean }) {
       type="button"
       className={`kit-button${look.isIcon ? ' kit-button-icon' : ''}${p.decoration ? '' : ` ${p.className ?? ''}`}`}
       style={style}
-      disabled={!look.interactive}
+      disabled={!look.interactive || settling}
       aria-disabled={look.disabledLook || undefined}
       aria-busy={p.busy || undefined}
-      onClick={look.interactive ? () => p.onPressed?.() : undefined}
+      onClick={look.interactive && !settling ? () => p.onPressed?.() : undefined}
     >
       {p.busy && <span className="kit-button-spinner" aria-hidden="true" />}
       {label}

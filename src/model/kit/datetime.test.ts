@@ -65,7 +65,7 @@ describe('DateTime.parse', () => {
     expect(local.hour).toBe(8);
   });
 
-  it('reads local times as Date does through the years Shanghai moved its clocks, days with a change included', () => {
+  it("reads local times as UTC+8 all year, also through the years the zone's rules moved the clocks", () => {
     const pad = (n: number) => String(n).padStart(2, '0');
     const misses: string[] = [];
     let changeDays = 0;
@@ -82,11 +82,12 @@ describe('DateTime.parse', () => {
         for (let h = 0; h < 24; h++) {
           for (const min of [0, 59]) {
             const text = `${y}-${pad(m)}-${pad(day)} ${pad(h)}:${pad(min)}:07`;
-            if (DateTime.parse(text).epochMs !== new Date(y, m - 1, day, h, min, 7).getTime()) misses.push(text);
+            if (DateTime.parse(text).epochMs !== Date.UTC(y, m - 1, day, h - 8, min, 7)) misses.push(text);
           }
         }
       }
     }
+    // The device's zone had summer time then; the platform's China time has none.
     expect(changeDays).toBeGreaterThan(0);
     expect(misses).toEqual([]);
   });

@@ -1,13 +1,19 @@
 /**
- * A point in time that remembers whether it was given in UTC or in the
- * device's local time, with microsecond precision. The service sends
- * ISO-8601 texts with and without a zone; both kinds must survive a read,
- * a write and a comparison unchanged, which the platform `Date` cannot do.
+ * A point in time that remembers whether it was given in UTC or in local
+ * time, with microsecond precision. The service sends ISO-8601 texts with
+ * and without a zone; both kinds must survive a read, a write and a
+ * comparison unchanged, which the platform `Date` cannot do.
+ *
+ * Local time is China time (UTC+8, no daylight saving), whatever the
+ * device's zone: the platform and its service keep China time, and a
+ * device abroad showing its own clock would put two times on one event.
  */
 import { freeze } from './freeze';
 
 const MS_PER_MINUTE = 60_000;
 const MS_PER_DAY = 86_400_000;
+/** How far China's clock is ahead of UTC, all year. */
+export const CHINA_OFFSET_MS = 8 * 60 * MS_PER_MINUTE;
 
 function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
@@ -67,11 +73,12 @@ export class DateTime {
     return DateTime.fromEpochMs(d.getTime(), true, us);
   }
 
+  /** A China-time date-time from its fields; fields out of range carry over as `Date` carries them. */
   static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0): DateTime {
     const d = new Date(0);
-    d.setFullYear(year, month - 1, day);
-    d.setHours(hour, minute, second, ms);
-    return DateTime.fromEpochMs(d.getTime(), false, us);
+    d.setUTCFullYear(year, month - 1, day);
+    d.setUTCHours(hour, minute, second, ms);
+    return DateTime.fromEpochMs(d.getTime() - CHINA_OFFSET_MS, false, us);
   }
 
   /**
@@ -106,30 +113,31 @@ export class DateTime {
     return readWide(text);
   }
 
+  /** A `Date` whose UTC fields are this date-time's own fields: UTC's, or China's for a local one. */
   private get date(): Date {
-    return new Date(this.epochMs);
+    return new Date(this.isUtc ? this.epochMs : this.epochMs + CHINA_OFFSET_MS);
   }
 
   get year(): number {
-    return this.isUtc ? this.date.getUTCFullYear() : this.date.getFullYear();
+    return this.date.getUTCFullYear();
   }
   get month(): number {
-    return (this.isUtc ? this.date.getUTCMonth() : this.date.getMonth()) + 1;
+    return this.date.getUTCMonth() + 1;
   }
   get day(): number {
-    return this.isUtc ? this.date.getUTCDate() : this.date.getDate();
+    return this.date.getUTCDate();
   }
   get hour(): number {
-    return this.isUtc ? this.date.getUTCHours() : this.date.getHours();
+    return this.date.getUTCHours();
   }
   get minute(): number {
-    return this.isUtc ? this.date.getUTCMinutes() : this.date.getMinutes();
+    return this.date.getUTCMinutes();
   }
   get second(): number {
-    return this.isUtc ? this.date.getUTCSeconds() : this.date.getSeconds();
+    return this.date.getUTCSeconds();
   }
   get millisecond(): number {
-    return this.isUtc ? this.date.getUTCMilliseconds() : this.date.getMilliseconds();
+    return this.date.getUTCMilliseconds();
   }
 
   toUtc(): DateTime {
@@ -266,8 +274,7 @@ function hasCommonHead(text: string): boolean {
 /**
  * The last text read that named its zone, and its time: a reply gives one
  * moment to several fields in a row (made and paid, say). The last local
- * one too, kept only as long as the table of the zone's days it was read
- * with (see `localEpochMs`), so a move to another zone drops it with them.
+ * one too.
  */
 let lastZonedText = '';
 let lastZoned: DateTime | null = null;
@@ -488,29 +495,7 @@ function readTail(
   return DateTime.fromEpochMs(localEpochMs(year, month, day, hour, minute, second, ms), false, us);
 }
 
-/**
- * How far each local day's clock is from UTC, by day number, for days whose
- * first and last millisecond agree on it; a day with a clock change in it
- * goes to `Date` for every time. The `Date` constructor's look-up of the
- * zone costs more than reading all the rest of a date's text. Every few
- * hundred reads the zone is asked again, and a changed answer (the device
- * moved to another zone) empties the table.
- */
-const dayShifts = new Map<number, number>();
-const DAYS_KEPT = 4096;
-const ZONE_CHECK_EVERY = 256;
-let readsSinceZoneCheck = ZONE_CHECK_EVERY;
-let winterProbe = NaN;
-let summerProbe = NaN;
-let lastDay = NaN;
-let lastShift = 0;
-
-function forgetShifts(): void {
-  dayShifts.clear();
-  lastDay = NaN;
-  lastLocalText = '';
-}
-
+/** The instant of a China-time date. */
 function localEpochMs(
   year: number,
   month: number,
@@ -521,29 +506,7 @@ function localEpochMs(
   ms: number,
   dayNumber = daysFromCivil(year, month, day),
 ): number {
-  if (++readsSinceZoneCheck >= ZONE_CHECK_EVERY) {
-    readsSinceZoneCheck = 0;
-    // Winter and summer, so that zones apart only in their clock changes are told apart too.
-    const winter = new Date(2000, 0, 1).getTime();
-    const summer = new Date(2000, 6, 1).getTime();
-    if (winter !== winterProbe || summer !== summerProbe) forgetShifts();
-    winterProbe = winter;
-    summerProbe = summer;
-  }
-  const dayStart = dayNumber * MS_PER_DAY;
-  // The times of one reply mostly fall on one day.
-  let shift = dayNumber === lastDay ? lastShift : dayShifts.get(dayNumber);
-  if (shift === undefined) {
-    const first = new Date(year, month - 1, day).getTime() - dayStart;
-    const last = new Date(year, month - 1, day, 23, 59, 59, 999).getTime() - (dayStart + MS_PER_DAY - 1);
-    if (first !== last) return new Date(year, month - 1, day, hour, minute, second, ms).getTime();
-    if (dayShifts.size >= DAYS_KEPT) forgetShifts();
-    dayShifts.set(dayNumber, first);
-    shift = first;
-  }
-  lastDay = dayNumber;
-  lastShift = shift;
-  return dayStart + ((hour * 60 + minute) * 60 + second) * 1000 + ms + shift;
+  return dayNumber * MS_PER_DAY + ((hour * 60 + minute) * 60 + second) * 1000 + ms - CHINA_OFFSET_MS;
 }
 
 // The wider grammar. Every text the narrow one reads means the same here, so that one is tried first (it is quick).

@@ -295,6 +295,8 @@ export class VuskAudioHandler extends BaseAudioHandler {
     if (this.player.playing) return this.pause();
     // After a clear there is nothing to resume: the toggle says so instead of doing nothing.
     if (this.isPaused && this.currentPlayItem) {
+      // An entry that lapsed while paused resumes no more: its sound is no longer served.
+      if (!this.checkCurrentStatus()) return;
       EventBusUtils.sendEvent(new AudioPlayEvent());
       this.player.play();
     } else {

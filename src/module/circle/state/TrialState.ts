@@ -85,6 +85,8 @@ export class TrialState extends Notifier {
         const user = await this.whileOpen(LoginManager.refreshUserInfo());
         if (!user) return;
         if (user.isYellowVCertification === '2') return void Toast.show('已提交审核，请耐心等待审核结果');
+        // The service takes an application only from a verified user: said before the form, not after it is filled.
+        if (user.isRealNameCertification !== '1') return void Toast.show('请先完成实名认证');
         await this.whileOpen(navigator.push(Pages.yellowSubmit));
         void this.getTrialInfo();
       }),

@@ -88,18 +88,22 @@ describe('applying for yellow-V from the trial', () => {
   });
 
   it.each([
-    ['under review', '2', ['已提交审核，请耐心等待审核结果'], 0],
-    ['not applied', '0', [], 1],
-    ['refused before', '3', [], 1],
-  ])('a user whose application is %s: toast %j, the form opened %d times', async (_case, state, toasts, pushes) => {
-    vi.spyOn(LoginManager, 'refreshUserInfo').mockResolvedValue(
-      UserInfo.fromJson({ userId: 'u1', isYellowVCertification: state }),
-    );
-    const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
-    const api = {
-      getTrialOperationInfo: vi.fn().mockResolvedValue(ModuleResultData.success(TrialModel.fromJson(done))),
-    };
-    await new TrialState(api).applyYellow();
-    expect([toastLog, push.mock.calls.map((c) => c[0])]).toEqual([toasts, Array(pushes).fill(Pages.yellowSubmit)]);
-  });
+    ['under review', '2', '1', ['已提交审核，请耐心等待审核结果'], 0],
+    ['not applied', '0', '1', [], 1],
+    ['refused before', '3', '1', [], 1],
+    ['not applied, without real-name verification', '0', '0', ['请先完成实名认证'], 0],
+  ])(
+    'a user whose application is %s: toast %j, the form opened %d times',
+    async (_case, state, real, toasts, pushes) => {
+      vi.spyOn(LoginManager, 'refreshUserInfo').mockResolvedValue(
+        UserInfo.fromJson({ userId: 'u1', isYellowVCertification: state, isRealNameCertification: real }),
+      );
+      const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
+      const api = {
+        getTrialOperationInfo: vi.fn().mockResolvedValue(ModuleResultData.success(TrialModel.fromJson(done))),
+      };
+      await new TrialState(api).applyYellow();
+      expect([toastLog, push.mock.calls.map((c) => c[0])]).toEqual([toasts, Array(pushes).fill(Pages.yellowSubmit)]);
+    },
+  );
 });

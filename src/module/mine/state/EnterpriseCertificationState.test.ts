@@ -155,6 +155,16 @@ describe('enterprise steps', () => {
     expect([toastLog.at(-1), closed]).toEqual([SUBMITTED, 1]);
   });
 
+  it('refuses a text longer than the service takes at its own step, counting an emoji as one', async () => {
+    const s = page();
+    await walk(s, [() => s.getOneInfo({ ...ONE, companyName: '企'.repeat(101) })]);
+    expect([s.step, toastLog.at(-1)]).toEqual([0, '企业名称不能超过100个字']);
+    await walk(s, [() => s.getOneInfo({ ...ONE, companyName: '😀'.repeat(100) }), () => s.getTwoInfo(TWO)]);
+    expect(s.step).toBe(2);
+    await walk(s, [() => s.getThreeInfo({ ...THREE, contactEmail: `${'a'.repeat(95)}@x.com` })]);
+    expect([s.step, toastLog.at(-1)]).toEqual([2, '联系人邮箱不能超过100个字']);
+  });
+
   it('a refused submit keeps step 4 and every value; the next tap sends the same body', async () => {
     const s = page();
     await walk(s, [

@@ -1,8 +1,11 @@
+import { EventBusUtils } from '@/events/EventBus';
+import { MainPageRefreshEvent, MainTabItemType } from '@/events/events';
 import { Toast } from '@/kit/toast/Toast';
 import { navigator } from '@/navigation/GlobalRouter';
 import { MineApi, type CompanyAuFields, type MineRemote } from '../api/MineApi';
-import { AuthType, BankAccountType } from '../model/certification';
+import { AuthType, BankAccountType, ENTERPRISE_TEXT_LABELS, ENTERPRISE_TEXT_MAX } from '../model/certification';
 import { Notifier } from './Notifier';
+import { charCount } from '@/util/chars';
 
 export type TextKey =
   | 'companyName'
@@ -136,8 +139,16 @@ export class EnterpriseCertificationState extends Notifier {
     return STEP_CHECKS[step].find(([key]) => !this.values[key])?.[1];
   }
 
+  /** The refusal of the first text of the step that is longer than the service takes. */
+  tooLong(step = this.step): string | undefined {
+    const label = (k: TextKey) => (Object.hasOwn(ENTERPRISE_TEXT_LABELS, k) ? ENTERPRISE_TEXT_LABELS[k] : undefined);
+    const key = STEP_CHECKS[step].find(([k]) => label(k) && charCount(this.values[k] ?? '') > ENTERPRISE_TEXT_MAX)?.[0];
+    return key && `${label(key)}不能超过${ENTERPRISE_TEXT_MAX}个字`;
+  }
+
   async onButtonTap(): Promise<void> {
-    const message = this.missing();
+    // Checked at its own step: refused only at the end, it would send the user back through every step.
+    const message = this.missing() ?? this.tooLong();
     if (message) return Toast.show(message);
     if (this.step < LAST_STEP) {
       this.step++;
@@ -184,6 +195,8 @@ export class EnterpriseCertificationState extends Notifier {
       const r = await this.whileOpen(this.api.companyAuById(this.body()));
       if (!r.success) return;
       Toast.show(SUBMITTED);
+      // The mine drawer decides by the homepage's record whether an application is under review.
+      EventBusUtils.sendEvent(new MainPageRefreshEvent(MainTabItemType.mine, 'EnterpriseCertificationView', false));
       this.leave();
     });
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   NIMMessageStatus,
   NIMMessageType,
@@ -132,5 +132,19 @@ describe('pin line', () => {
     expect(middleEllipsis(text, name, 300, 314)).toBe('小熊🐻‍❄️猫猫...标记了这条信息，对话内容双方均可见');
     expect(middleEllipsis(text, name, 100, 314)).toBe(text);
     expect(middleEllipsis(text, '', 300, 250)).toBe(text);
+  });
+});
+
+describe('time lines on a device abroad', () => {
+  const zone = process.env.TZ;
+  beforeAll(() => void (process.env.TZ = 'America/Los_Angeles'));
+  afterAll(() => void (process.env.TZ = zone));
+
+  it("dates a chat message by China's day", () => {
+    // 2026-12-28 23:15:35 in China; the device's clock reads 07:15 that morning.
+    const SENT = Date.UTC(2026, 11, 28, 15, 15, 35);
+    const now = Date.UTC(2026, 11, 28, 16, 30); // 00:30 on the 29th in China, still the 28th in Los Angeles
+    expect(timeFormat(SENT, now)).toBe('12-28 23:15');
+    expect(timeFormat(now - 60_000, now)).toBe('00:29');
   });
 });

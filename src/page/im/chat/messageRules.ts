@@ -9,6 +9,7 @@ import {
   type NIMMessage,
 } from '@/platform/im/types';
 import { chars } from '@/util/chars';
+import { DateTime } from '@/model/kit';
 
 /** Messages closer together than this share one time line. */
 export const TIME_GAP_MS = 300_000;
@@ -32,18 +33,13 @@ export function showTime(message: NIMMessage, previous: NIMMessage | undefined, 
   return time - previous.timestamp > TIME_GAP_MS;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "HH:mm" today, "MM-dd HH:mm" earlier this year, "yyyy-MM-dd HH:mm" before, in local time. */
+/** "HH:mm" today, "MM-dd HH:mm" earlier this year, "yyyy-MM-dd HH:mm" before, in China time as every time is shown. */
 export function timeFormat(timestamp: number, now: number): string {
-  const d = new Date(timestamp);
-  const today = new Date(now);
-  const hm = `${two(d.getHours())}:${two(d.getMinutes())}`;
-  if (d.getFullYear() !== today.getFullYear())
-    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${hm}`;
-  if (d.getMonth() !== today.getMonth() || d.getDate() !== today.getDate())
-    return `${two(d.getMonth() + 1)}-${two(d.getDate())} ${hm}`;
-  return hm;
+  const d = DateTime.fromEpochMs(timestamp);
+  const today = DateTime.fromEpochMs(now);
+  if (d.year !== today.year) return d.format('yyyy-MM-dd HH:mm');
+  if (d.month !== today.month || d.day !== today.day) return d.format('MM-dd HH:mm');
+  return d.format('HH:mm');
 }
 
 export const hideAvatarMessage = (m: NIMMessage): boolean =>

@@ -19,8 +19,17 @@ export default function SuperCardOrderDetailPage() {
     Pages.superCardOrderDetail,
     (args) => new SuperCardOrderDetailController(args.orderId, args.type ?? null),
   );
-  // The system back does nothing here: the arrow is the one way out.
-  useEffect(() => (route ? navigator.addWillPop(route, () => false) : undefined), [route]);
+  // The system back goes where the arrow goes: after a payment that closes the confirmation too.
+  useEffect(
+    () =>
+      route
+        ? navigator.addWillPop(route, () => {
+            controller.onBack();
+            return false;
+          })
+        : undefined,
+    [route, controller],
+  );
   return (
     <div className="scc-page" data-testid="order-detail-page">
       <AppBarComponent title="" backWidget={<BackComponent onBack={() => controller.onBack()} />} />

@@ -42,6 +42,9 @@ const goodsOf = (f: GoodsForm, priceFen: number): GoodsFields => ({
 export function checkGoods(f: GoodsForm): { goods: GoodsFields } | { error: string } {
   if (f.name === '') return { error: '请填写商品名称' };
   const priceFen = fenOfYuanText(f.price);
+  // A filled price that is no amount the goods can have (too many digits or decimals, not a number) ends the
+  // submission without a word: "请填写商品价格" would tell the seller to fill a field that is filled.
+  if (priceFen === null && f.price !== '' && !(Number(f.price) <= 0)) return { error: '' };
   if (f.price === '' || priceFen === null || priceFen <= 0) return { error: '请填写商品价格' };
   if (f.unit === '') return { error: '请选择商品数量单位' };
   if (!/^\d{1,5}$/.test(f.stock)) return { error: '请填写商品库存' };
@@ -160,7 +163,7 @@ export class GoodsEditorState extends Notifier {
       }
       const checked = checkGoods(this.form);
       if ('error' in checked) {
-        Toast.show(checked.error);
+        if (checked.error) Toast.show(checked.error);
         return;
       }
       const r = await this.whileOpen(this.viewModel.addGoods(checked.goods));

@@ -19,10 +19,14 @@ describe('the goods editor checks', () => {
   it.each([
     [{ name: '', price: '', unit: '', images: [] }, '请填写商品名称'],
     [{ unit: '', freight: '', images: [] }, '请选择商品数量单位'],
-    [{ price: '12.5.3' }, '请填写商品价格'],
     [{ price: '0' }, '请填写商品价格'],
     [{ price: '-3' }, '请填写商品价格'],
-    [{ price: '1.234' }, '请填写商品价格'],
+    // Filled, but no price the goods can have: the submission ends without a word.
+    [{ price: '12.5.3' }, ''],
+    [{ price: '1.234' }, ''],
+    [{ price: '0.001' }, ''],
+    [{ price: '99999999' }, ''],
+    [{ price: 'abc' }, ''],
     [{ stock: '' }, '请填写商品库存'],
     [{ freight: '' }, '请填写运费价格'],
     [{ freight: 'abc' }, '请填写运费价格'],

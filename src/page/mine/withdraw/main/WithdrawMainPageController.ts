@@ -167,7 +167,8 @@ export class WithdrawMainPageController extends BaseGetxController<'main' | 'wit
       // The stored choice wins whatever its way; the service refuses paying a personal withdrawal to a company account.
       this.selected = this.accounts.find((a) => stored !== '' && a.bankCardNumber === stored) ?? this.firstPersonal;
     }
-    this.update('withdraw_account');
+    // The amount's hint names the chosen account's minimum.
+    this.update(['withdraw_account', 'withdraw_info']);
   }
 
   /** The accounts the current way may pay to. */
