@@ -88,8 +88,8 @@ export function absoluteFor(request: FastifyRequest): (path: string) => string {
   return (path) => (path.startsWith('/') ? base + path : path);
 }
 
-/** Reply keys that carry a picture the client draws only from a full address: album and work covers, avatars, a work's pictures and its goods'. */
-const PICTURE_KEY = /^circleHead$|avatar|^cover$|^thumbnail$|^imageUrl$|^videoOrImageUrl$|^productImage$/i;
+/** Reply keys that carry a picture the client draws only from a full address: album and work covers, avatars (the bills spell them "Avtar"), a work's pictures and its goods'. */
+const PICTURE_KEY = /^circleHead$|avatar|avtar|^cover$|^thumbnail$|^imageUrl$|^videoOrImageUrl$|^productImage$/i;
 
 /** How a reply's values become what goes out, with every picture under a full address. */
 export interface Pictures {
