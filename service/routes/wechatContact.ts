@@ -3,8 +3,9 @@ import type { Db, DbPart } from '../db';
 import { ServiceError, fail, ok, page } from '../envelope';
 import { input, int, iso, ownEntry, paging, requiredText, text } from './params';
 import { domain, f, paged, statements } from './plugin';
-import { addBill, BALANCE_CHANNELS, debit, type Currency } from './wallet';
+import { BALANCE_CHANNELS, debit, type Currency } from './wallet';
 import { checkQuotedPrice } from './quote';
+import { billBalance, billIncome, insertPayOrder, type OrderRow as PayOrderRow } from './payState';
 
 /** Coins per rose: a rose is one yuan, a coin ten fen. */
 export const COINS_PER_ROSE = 10;
@@ -242,41 +243,22 @@ export const wechatContactRoutes = domain((app, ctx) => {
         // Checked in the transaction that pays, so two requests at once buy it once.
         if (holdsContact(db, me, seller)) throw new ServiceError(500, CONTACT_HELD);
         debit(db, me, currency, coins);
-        sql(
-          "INSERT INTO pay_orders (order_number, user_id, kind, item_uid, seller_id, price_fen, coins, pay_channel, state, created_at, settled_at) VALUES (?, ?, 'wechat', ?, ?, ?, ?, ?, 'paid', ?, ?)",
-        ).run(orderNumber, me, seller, seller, offer.fen, coins, channel, now, now);
-        addBill(
-          db,
-          {
-            userId: me,
-            currency,
-            dealType: '1',
-            amount: coins,
-            queryType: 8,
-            orderType: '10',
-            orderTypeName: '微信',
-            orderNumber,
-            productDesc: '微信',
-            counterpartId: seller,
-          },
-          now,
-        );
-        addBill(
-          db,
-          {
-            userId: seller,
-            currency: 'income',
-            dealType: '2',
-            amount: offer.fen,
-            queryType: 8,
-            orderType: '10',
-            orderTypeName: '微信',
-            orderNumber,
-            productDesc: '微信',
-            counterpartId: me,
-          },
-          now,
-        );
+        const order: PayOrderRow = {
+          order_number: orderNumber,
+          user_id: me,
+          kind: 'wechat',
+          item_uid: seller,
+          seller_id: seller,
+          price_fen: offer.fen,
+          coins,
+          pay_channel: channel,
+          state: 'paid',
+          created_at: now,
+          settled_at: now,
+        };
+        insertPayOrder(db, order);
+        billBalance(db, order, currency, now);
+        billIncome(db, order, now);
       })();
       return ok(null, '购买成功');
     },
