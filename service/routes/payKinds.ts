@@ -1,13 +1,12 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import type { Db } from '../db';
+import { hasTable, type Db } from '../db';
 import { ServiceError } from '../envelope';
 import { int, real, requiredText, type Input } from './params';
 import { checkQuotedPrice } from './quote';
-import { CONTACT_HELD, contactOffer, holdsContact } from './wechatContact';
+import { CONTACT_HELD, contactOffer, holdsContact } from './wechatContactState';
 import { statements } from './plugin';
-import { SuperCardPaths } from '../../src/api/paths';
+import { MemberPaths, PayPaths, RechargePaths, SuperCardPaths } from '../../src/api/paths';
 import { signed } from './signing';
-import { albumOf, isAlbumMember, joinAlbum, userExists, type Kind, type OrderRow } from './payState';
 import { addBill, credit, type Currency } from './wallet';
 import { grantMembership } from './member';
 import { grantGuard, guardPurchaseOf, purchaseOfOrder } from './guard';
@@ -21,6 +20,57 @@ import { openShopCheckout, settleShopCheckout, shopGoodsItem } from './showcase'
  * what it gives once paid; and how a payment starts on the channel it is
  * paid through.
  */
+
+/** The kinds of money order; each has its record in the pay kinds. */
+export type Kind = 'album' | 'guard' | 'shop' | 'wechat' | 'member' | 'recharge' | 'diamond' | 'card' | 'goods';
+
+export interface OrderRow {
+  order_number: string;
+  user_id: string;
+  kind: Kind;
+  item_uid: string;
+  seller_id: string;
+  price_fen: number;
+  coins: number;
+  pay_channel: string;
+  state: 'pending' | 'paid' | 'failed' | 'returned';
+  created_at: number;
+  settled_at: number | null;
+}
+
+interface AlbumRow {
+  uid: string;
+  user_id: string;
+  title: string;
+  cover: string;
+  price: number;
+}
+export function albumOf(db: Db, uid: string): AlbumRow {
+  const row = hasTable(db, 'albums')
+    ? (statements(db)('SELECT uid, user_id, title, cover, price FROM albums WHERE uid = ?').get(uid) as
+        AlbumRow | undefined)
+    : undefined;
+  if (!row) throw new ServiceError(500, '卡包不存在');
+  return row;
+}
+export function isAlbumMember(db: Db, albumUid: string, userId: string): boolean {
+  return (
+    hasTable(db, 'album_members') &&
+    statements(db)('SELECT 1 FROM album_members WHERE album_uid = ? AND user_id = ?').get(albumUid, userId) !==
+      undefined
+  );
+}
+export function joinAlbum(db: Db, albumUid: string, userId: string, now: number): void {
+  if (hasTable(db, 'album_members'))
+    statements(db)('INSERT OR IGNORE INTO album_members (album_uid, user_id, joined_at) VALUES (?, ?, ?)').run(
+      albumUid,
+      userId,
+      now,
+    );
+}
+export function userExists(db: Db, id: string): boolean {
+  return statements(db)('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;
+}
 
 /** A money channel's pay-channel code: WeChat Pay, Alipay, the app store. */
 export type Channel = '1' | '2' | '0';
@@ -159,15 +209,12 @@ const topUp =
     return null;
   };
 const topUpLine = (order: OrderRow) => `充值${order.coins}`;
-const RECHARGE_POLL = { path: 'circle/rechargeOrders/queryRechargeOrder', key: 'orderNumber' };
+const RECHARGE_POLL = { path: RechargePaths.checkRechargeOrder, key: 'orderNumber' };
 
 export const PAY_KINDS: Record<Kind, PayKind> = {
   album: {
     orderType: 8,
-    orders: {
-      '1': 'circle/circleOrder/wxpay/v3/wxPayInsertCircleOrder',
-      '2': 'circle/circleOrder/ailPayInsertCircleOrder',
-    },
+    orders: { '1': PayPaths.getWechatBuyInfoForAlbum, '2': PayPaths.getAliPayInfoForAlbum },
     pollState: { key: 'orderState', unpaid: 1, paid: 2, returned: 3 },
     cash: { queryType: 4, name: '解锁卡包', desc: () => '卡包' },
     income: { queryType: 4, name: '卡包' },
@@ -180,8 +227,8 @@ export const PAY_KINDS: Record<Kind, PayKind> = {
   },
   guard: {
     orderType: 9,
-    orders: { '1': 'circle/order/wxpay/v3/wxPayPlaceOrder', '2': 'circle/order/ailPayPlaceOrder' },
-    poll: { path: 'circle/order/queryByOrderNumber', key: 'item' },
+    orders: { '1': PayPaths.getWechatBuyInfoForGuard, '2': PayPaths.getAliPayInfoForGuard },
+    poll: { path: PayPaths.fetchGuardOrderIsSuccess, key: 'item' },
     pollState: { key: 'orderStatus', unpaid: '0', paid: '1' },
     cash: { queryType: 5, name: '守护' },
     income: { queryType: 5, name: '守护' },
@@ -194,8 +241,8 @@ export const PAY_KINDS: Record<Kind, PayKind> = {
   },
   shop: {
     orderType: 1,
-    orders: { '1': 'circle/orders/wxpay/v3/wxPayInsertOrder', '2': 'circle/orders/aliPayInsertOrder' },
-    poll: { path: 'circle/orders/queryByOrderNumber', key: 'number' },
+    orders: { '1': PayPaths.getWechatBuyInfoForShopGoods, '2': PayPaths.getAliPayInfoForShopGoods },
+    poll: { path: PayPaths.checkShopGoodsOrder, key: 'number' },
     pollState: { key: 'orderState', unpaid: 0, paid: 1, returned: 5 },
     cash: { queryType: 9, name: '商品消费' },
     item: shopItem,
@@ -205,11 +252,8 @@ export const PAY_KINDS: Record<Kind, PayKind> = {
   },
   wechat: {
     orderType: 10,
-    orders: {
-      '1': 'circle/weChatOrder/wxpay/v3/wxPayInsertWeChatOrder',
-      '2': 'circle/weChatOrder/ailPayInsertWeChatOrder',
-    },
-    poll: { path: 'circle/weChatOrder/queryByNumber', key: 'number' },
+    orders: { '1': PayPaths.getWechatBuyInfoForWeChat, '2': PayPaths.getAliPayInfoForWeChat },
+    poll: { path: PayPaths.checkWechatBuyOrder, key: 'number' },
     pollState: { key: 'orderState', unpaid: '0', paid: '1' },
     cash: { queryType: 8, name: '解锁微信' },
     income: { queryType: 8, name: '微信' },
@@ -220,11 +264,8 @@ export const PAY_KINDS: Record<Kind, PayKind> = {
   },
   member: {
     orderType: 2,
-    orders: {
-      '1': 'circle/platformMemberOrder/wxpay/v3/wxPayInsertPlatformMemberOrder',
-      '2': 'circle/platformMemberOrder/ailPayInsertPlatformMemberOrder',
-    },
-    poll: { path: 'circle/platformMemberOrder/queryPlatformMemberOrder', key: 'orderNumber' },
+    orders: { '1': MemberPaths.getWechatBuyInfo, '2': MemberPaths.getAliPayInfo },
+    poll: { path: PayPaths.getMemberPlatformOrderInfo, key: 'orderNumber' },
     pollState: { key: 'orderState', unpaid: 1, paid: 2 },
     cash: { queryType: 3, name: '平台会员' },
     item: memberItem,
@@ -237,10 +278,7 @@ export const PAY_KINDS: Record<Kind, PayKind> = {
   },
   recharge: {
     orderType: 11,
-    orders: {
-      '1': 'circle/rechargeOrders/wxpay/v3/wxPayRechargePlaceOrder',
-      '2': 'circle/rechargeOrders/ailPayRechargePlaceOrder',
-    },
+    orders: { '1': PayPaths.getWechatPayInfoForVirtualCurrency, '2': PayPaths.getAliPayInfoForVirtualCurrency },
     poll: RECHARGE_POLL,
     pollState: { key: 'orderState', unpaid: 0, paid: 1 },
     cash: { queryType: 1, name: '充值', desc: topUpLine },
@@ -249,7 +287,7 @@ export const PAY_KINDS: Record<Kind, PayKind> = {
   },
   diamond: {
     orderType: 12,
-    orders: { '0': 'circle/rechargeOrders/applePayRechargeOrder' },
+    orders: { '0': PayPaths.getApplePayForRechargeDiamond },
     poll: RECHARGE_POLL,
     pollState: { key: 'orderState', unpaid: 0, paid: 1 },
     cash: { queryType: 1, name: '充值', desc: topUpLine },

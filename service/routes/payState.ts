@@ -6,7 +6,10 @@ import { iso, ownEntry, text, type Input } from './params';
 import { addBill, BALANCE_CHANNELS, type Currency } from './wallet';
 import { refundView } from './albumRefundState';
 import { statements } from './plugin';
-import { PAY_KINDS, payChannelsOfKinds } from './payKinds';
+import { PAY_KINDS, payChannelsOfKinds, type Kind, type OrderRow } from './payKinds';
+
+export type { Kind, OrderRow } from './payKinds';
+export { userExists } from './payKinds';
 
 /*
  * Money orders: the pay channels they are paid through, how each kind reads
@@ -69,59 +72,8 @@ export const payPart: DbPart = {
   },
 };
 
-/** The kinds of money order; each has its record in the pay kinds. */
-export type Kind = 'album' | 'guard' | 'shop' | 'wechat' | 'member' | 'recharge' | 'diamond' | 'card' | 'goods';
-
-export interface OrderRow {
-  order_number: string;
-  user_id: string;
-  kind: Kind;
-  item_uid: string;
-  seller_id: string;
-  price_fen: number;
-  coins: number;
-  pay_channel: string;
-  state: 'pending' | 'paid' | 'failed' | 'returned';
-  created_at: number;
-  settled_at: number | null;
-}
-
 export function newOrderNumber(prefix: string, now: number): string {
   return `${prefix}${now}${randomBytes(3).toString('hex').toUpperCase()}`;
-}
-
-interface AlbumRow {
-  uid: string;
-  user_id: string;
-  title: string;
-  cover: string;
-  price: number;
-}
-export function albumOf(db: Db, uid: string): AlbumRow {
-  const row = hasTable(db, 'albums')
-    ? (statements(db)('SELECT uid, user_id, title, cover, price FROM albums WHERE uid = ?').get(uid) as
-        AlbumRow | undefined)
-    : undefined;
-  if (!row) throw new ServiceError(500, '卡包不存在');
-  return row;
-}
-export function isAlbumMember(db: Db, albumUid: string, userId: string): boolean {
-  return (
-    hasTable(db, 'album_members') &&
-    statements(db)('SELECT 1 FROM album_members WHERE album_uid = ? AND user_id = ?').get(albumUid, userId) !==
-      undefined
-  );
-}
-export function joinAlbum(db: Db, albumUid: string, userId: string, now: number): void {
-  if (hasTable(db, 'album_members'))
-    statements(db)('INSERT OR IGNORE INTO album_members (album_uid, user_id, joined_at) VALUES (?, ?, ?)').run(
-      albumUid,
-      userId,
-      now,
-    );
-}
-export function userExists(db: Db, id: string): boolean {
-  return statements(db)('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;
 }
 
 /** A money order as it is written, whichever way it was paid: `channelUid` names the pay channel of a money payment. */

@@ -5,11 +5,9 @@ import { input, int, iso, ownEntry, paging, requiredText, text } from './params'
 import { domain, f, paged, statements } from './plugin';
 import { BALANCE_CHANNELS, debit, type Currency } from './wallet';
 import { checkQuotedPrice } from './quote';
+import { COINS_PER_ROSE, CONTACT_HELD, contactOffer, holdsContact, settingOf } from './wechatContactState';
 import { billBalance, billIncome, insertPayOrder, type OrderRow as PayOrderRow } from './payState';
-
-/** Coins per rose: a rose is one yuan, a coin ten fen. */
-export const COINS_PER_ROSE = 10;
-const FEN_PER_ROSE = 100;
+import { PayPaths, UserPaths } from '../../src/api/paths';
 
 /**
  * A creator's paid WeChat contact: the ID under review or approved, the
@@ -35,47 +33,6 @@ export const wechatContactPart: DbPart = {
     ).run();
   },
 };
-
-type SettingRow = {
-  user_id: string;
-  wechat: string;
-  audit_wechat: string;
-  audit_status: string;
-  status: string;
-  is_show: string;
-  gift_num: number;
-};
-
-const settingOf = (db: Db, userId: string) =>
-  statements(db)('SELECT * FROM wechat_settings WHERE user_id = ?').get(userId) as SettingRow | undefined;
-
-/** Whether the creator offers their contact: shown, approved, with an ID and a price. */
-export function contactOffered(db: Db, sellerId: string): boolean {
-  const s = settingOf(db, sellerId);
-  return !!s && s.is_show === '1' && s.status === '1' && s.wechat !== '' && s.gift_num > 0;
-}
-
-/**
- * What an offer of `num` roses costs: ten coins (one yuan) a rose, never
- * fewer roses than the creator asks; a contact not offered cannot be bought.
- */
-export function contactOffer(db: Db, sellerId: string, num: number): { num: number; fen: number; coins: number } {
-  const s = settingOf(db, sellerId);
-  if (!s || !contactOffered(db, sellerId)) throw new ServiceError(500, '该用户未开放微信');
-  if (num < s.gift_num) throw new ServiceError(500, `最少赠送${s.gift_num}朵`);
-  return { num, fen: num * FEN_PER_ROSE, coins: num * COINS_PER_ROSE };
-}
-
-export const CONTACT_HELD = '已购买过该微信';
-
-/** Whether the buyer holds a valid contact of the creator already: a paid order, which the local service accepts at once. */
-export function holdsContact(db: Db, buyerId: string, sellerId: string): boolean {
-  return (
-    statements(db)(
-      "SELECT 1 FROM pay_orders WHERE kind = 'wechat' AND user_id = ? AND seller_id = ? AND state = 'paid' LIMIT 1",
-    ).get(buyerId, sellerId) !== undefined
-  );
-}
 
 /** The code a buyer quotes when adding the creator, fixed for the order. */
 const orderCode = (orderNumber: string) =>
@@ -124,7 +81,7 @@ export const wechatContactRoutes = domain((app, ctx) => {
   const { db } = ctx;
   const sql = statements(db);
 
-  app.get('circle/wechatSettings/selectWechatSettingsById', { userId: f.id() }, async (request) => {
+  app.get(UserPaths.fetchUserSelfWeChatSetting, { userId: f.id() }, async (request) => {
     const me = ctx.requireUser(request);
     const s = settingOf(db, me);
     return ok({
@@ -139,25 +96,21 @@ export const wechatContactRoutes = domain((app, ctx) => {
   });
 
   // Another user's setting says whether and for how much the contact is offered, never the ID.
-  app.get(
-    'circle/wechatSettings/queryWechatSettingsByCircleUserId',
-    { createUserId: f.need(f.id()) },
-    async (request) => {
-      ctx.requireUser(request);
-      const userId = requiredText(input(request), 'createUserId');
-      const s = settingOf(db, userId);
-      const offered = !!s && s.is_show === '1' && s.status === '1' && s.wechat !== '';
-      return ok({
-        circleUserUid: userId,
-        isShowWeChat: offered ? '1' : '0',
-        giftNum: s?.gift_num ?? 0,
-        status: s?.status ?? '0',
-      });
-    },
-  );
+  app.get(UserPaths.fetchOtherUserWeChatSetting, { createUserId: f.need(f.id()) }, async (request) => {
+    ctx.requireUser(request);
+    const userId = requiredText(input(request), 'createUserId');
+    const s = settingOf(db, userId);
+    const offered = !!s && s.is_show === '1' && s.status === '1' && s.wechat !== '';
+    return ok({
+      circleUserUid: userId,
+      isShowWeChat: offered ? '1' : '0',
+      giftNum: s?.gift_num ?? 0,
+      status: s?.status ?? '0',
+    });
+  });
 
   app.post(
-    'circle/wechatSettings/updateWeChatSettings',
+    UserPaths.modifyUserWeChatSetting,
     { circleUserUid: f.id(), isShowWeChat: f.id(), auditWechat: f.text(40, '微信号'), giftNum: f.whole(0, 99_999) },
     async (request) => {
       const me = ctx.requireUser(request);
@@ -180,20 +133,16 @@ export const wechatContactRoutes = domain((app, ctx) => {
     },
   );
 
-  app.get(
-    'circle/weChatOrder/queryValidByCircleUserIdAndUserId',
-    { circleUserId: f.need(f.id()), userId: f.id() },
-    async (request) => {
-      const me = ctx.requireUser(request);
-      const seller = requiredText(input(request), 'circleUserId');
-      const o = sql(
-        "SELECT * FROM pay_orders WHERE kind = 'wechat' AND user_id = ? AND seller_id = ? AND state = 'paid' ORDER BY settled_at DESC LIMIT 1",
-      ).get(me, seller) as OrderRow | undefined;
-      return ok(o ? orderJson(db, o, me) : null);
-    },
-  );
+  app.get(PayPaths.fetchUserWeChatBuyOrder, { circleUserId: f.need(f.id()), userId: f.id() }, async (request) => {
+    const me = ctx.requireUser(request);
+    const seller = requiredText(input(request), 'circleUserId');
+    const o = sql(
+      "SELECT * FROM pay_orders WHERE kind = 'wechat' AND user_id = ? AND seller_id = ? AND state = 'paid' ORDER BY settled_at DESC LIMIT 1",
+    ).get(me, seller) as OrderRow | undefined;
+    return ok(o ? orderJson(db, o, me) : null);
+  });
 
-  app.post('circle/weChatOrder/queryByCircleUserId', { ...paged, type: f.id() }, async (request) => {
+  app.post(PayPaths.fetchUserWeChatBuyOrderList, { ...paged, type: f.id() }, async (request) => {
     const me = ctx.requireUser(request);
     const pages = paging(input(request));
     const rows = sql(
@@ -216,7 +165,7 @@ export const wechatContactRoutes = domain((app, ctx) => {
 
   // Paid from the coin balance: the roses at ten coins each, from the creator's own price.
   app.post(
-    'circle/weChatOrder/insertWeChatOrder',
+    PayPaths.balanceBuyWeChat,
     {
       circleUserId: f.need(f.id()),
       userId: f.id(),
