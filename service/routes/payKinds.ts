@@ -340,17 +340,15 @@ export const ORDERS = KINDS.flatMap(([kind, k]) =>
   (Object.entries(k.orders) as Array<[Channel, string]>).map(([channel, path]) => ({ path, kind, channel, spec: k })),
 );
 
+const pollsByPath = new Map<string, { path: string; key: string; kinds: Kind[] }>();
+for (const [kind, { poll }] of KINDS) {
+  if (!poll) continue;
+  const entry = pollsByPath.get(poll.path) ?? { ...poll, kinds: [] };
+  entry.kinds.push(kind);
+  pollsByPath.set(poll.path, entry);
+}
 /** Every poll path, with the kinds it reads (a path may serve more than one). */
-export const POLLS = [
-  ...KINDS.reduce((polls, [kind, k]) => {
-    if (k.poll) {
-      const poll = polls.get(k.poll.path) ?? { path: k.poll.path, key: k.poll.key, kinds: [] as Kind[] };
-      poll.kinds.push(kind);
-      polls.set(k.poll.path, poll);
-    }
-    return polls;
-  }, new Map<string, { path: string; key: string; kinds: Kind[] }>()),
-].map(([, poll]) => poll);
+export const POLLS = [...pollsByPath.values()];
 
 /** The pay channels each kind's orders are placed through, once per order type. */
 export function payChannelsOfKinds(): Array<{ uid: string; orderType: number; settingType: string; appId: string }> {

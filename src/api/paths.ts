@@ -2,8 +2,9 @@
  * The paths of the platform's operations that the local service answers too,
  * below the service's "/api/v2/", written as the operations send them (a
  * leading slash reaches the same address). The API classes and the service both name
- * an operation's path from here, so the two cannot drift apart; this module
- * imports nothing, so the service can read it without the client.
+ * an operation's path from here, so the two cannot drift apart: a test on each
+ * side finds every declared operation and every answered route in this table.
+ * This module imports nothing, so the service can read it without the client.
  */
 
 export const UserPaths = {
