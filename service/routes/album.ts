@@ -19,7 +19,7 @@ import {
 } from './params';
 import { domain, f, paged, statements, type Fields } from './plugin';
 import { AlbumPaths } from '../../src/api/paths';
-import { contactOffered } from './wechatContact';
+import { contactOffered } from './wechatContactState';
 import { VISIBLE } from './workVisibility';
 import { refuseForeignMedia } from './ownMedia';
 

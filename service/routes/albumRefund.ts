@@ -7,6 +7,7 @@ import { refundRow, RefundState } from './albumRefundState';
 import { addBill, BALANCE_CHANNELS, credit } from './wallet';
 import { availableFen } from './withdrawal';
 import { addNotice, NoticeCategory } from './message';
+import { AlbumPaths, PayPaths } from '../../src/api/paths';
 
 /** Each step of a refund reaches the other side as a system notice that opens the order's refund page. */
 function refundNotice(
@@ -35,10 +36,10 @@ function refundNotice(
   );
 }
 
-const ORDER_PATH = 'circle/circleOrder/queryNeedCircleOrderByUserIdAndCircleUid';
-const APPLY_PATH = 'circle/circleOrder/circleOrderRefund';
-const REVIEW_PATH = 'circle/circleOrder/circleOrderRefundReview';
-const LIST_PATH = 'circle/circleOrder/queryRefundCircleOrderList';
+const ORDER_PATH = AlbumPaths.fetchAlbumOrderInfo;
+const APPLY_PATH = PayPaths.refundAlbum;
+const REVIEW_PATH = PayPaths.reviewAlbumRefund;
+const LIST_PATH = AlbumPaths.fetchRefundAlbumOrderList;
 
 const MINUTE_MS = 60_000;
 

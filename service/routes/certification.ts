@@ -12,6 +12,7 @@ import {
   idNumberHeldByAnother,
   realNameOf,
 } from './certificationState';
+import { AccountPaths, SystemPaths, UserPaths } from '../../src/api/paths';
 
 export { certificationPart };
 
@@ -105,7 +106,7 @@ export const certificationRoutes = domain(
 
     // A wrong name, phone or number is an answer (false), not a failure: the form tells the user so.
     app.post(
-      'member/user/realNameCertification',
+      AccountPaths.realNameCertification,
       { realName: f.text(30, '姓名'), idCard: f.text(30, '身份证号'), phone: f.text(20, '手机号') },
       async (request) => {
         const id = ctx.requireUser(request);
@@ -126,14 +127,14 @@ export const certificationRoutes = domain(
       },
     );
 
-    app.post('circle/yunzhanghu/apiUserSignContract', { userId: f.id() }, async (request) => {
+    app.post(SystemPaths.fetchAppUserSignContractUrl, { userId: f.id() }, async (request) => {
       const id = ctx.requireUser(request);
       if (!sameUser(input(request), 'userId', id)) return fail(500, '无权操作');
       if (!realNameOf(db, id)) return fail(500, REAL_NAME_FIRST);
       return ok({ url: `${originOf(request)}${CONTRACT_PAGE}` });
     });
 
-    app.post('circle/companyAu/companyAuById', ENTERPRISE_FIELDS, async (request) => {
+    app.post(AccountPaths.companyAuById, ENTERPRISE_FIELDS, async (request) => {
       const id = ctx.requireUser(request);
       const p = input(request);
       if (!sameUser(p, 'certificationUserId', id)) return fail(500, '无权操作');
@@ -157,7 +158,7 @@ export const certificationRoutes = domain(
       return ok(null, '提交成功');
     });
 
-    app.post('member/certification/insertYellowV', YELLOW_FIELDS, async (request) => {
+    app.post(UserPaths.submitYellow, YELLOW_FIELDS, async (request) => {
       const id = ctx.requireUser(request);
       const p = input(request);
       if (!sameUser(p, 'userId', id)) return fail(500, '无权操作');

@@ -1,5 +1,6 @@
 import { ok } from '../envelope';
 import { domain } from './plugin';
+import { ProbePaths } from '../../src/api/paths';
 
 const ECHOED_HEADERS = [
   'authorization',
@@ -41,7 +42,7 @@ export const echoRoutes = domain(({ app }, ctx) => {
       ...extra,
     });
   };
-  // Whatever arrives is the answer, so no schema stands in the way.
-  app.get('/system/echo', echo);
-  app.post('/system/echo', echo);
+  // Whatever arrives is the answer, so no schema stands in the way; the plain scope takes its path with its slash.
+  app.get(`/${ProbePaths.echo}`, echo);
+  app.post(`/${ProbePaths.echo}`, echo);
 });

@@ -3,7 +3,7 @@ import { AccountStatus } from '../auth';
 import { fail, ok, page } from '../envelope';
 import { input, iso, paging, requiredText } from './params';
 import { domain, f, paged, statements } from './plugin';
-import { HomePagePaths } from '../../src/api/paths';
+import { CirclePaths, HomePagePaths, UserPaths } from '../../src/api/paths';
 import { imTokenOf } from './imRelay';
 import { findUser, hasBlocked, jsonList, saveProfile, userJson, type UserRow } from './user';
 import { enterpriseStatusOf } from './certificationState';
@@ -234,7 +234,7 @@ export const homepageRoutes = domain(
       return ok(pageOf);
     });
 
-    app.post('circle/shield/insertShield', { shieldUserId: f.need(f.id()), userId: f.id() }, async (request) => {
+    app.post(UserPaths.blockUser, { shieldUserId: f.need(f.id()), userId: f.id() }, async (request) => {
       const me = ctx.requireUser(request);
       const id = requiredText(input(request), 'shieldUserId');
       if (id === me) return fail(500, '不能拉黑自己');
@@ -251,7 +251,7 @@ export const homepageRoutes = domain(
       return ok(null, '拉黑成功');
     });
 
-    app.post('circle/shield/deleteShield', { shieldUserId: f.need(f.id()), userId: f.id() }, async (request) => {
+    app.post(UserPaths.cancelBlockUser, { shieldUserId: f.need(f.id()), userId: f.id() }, async (request) => {
       const me = ctx.requireUser(request);
       sql('DELETE FROM blocks WHERE user_id = ? AND shield_user_id = ?').run(
         me,
@@ -297,27 +297,27 @@ export const homepageRoutes = domain(
       );
     };
 
-    app.post('circle/userVisitorRecord/queryUserVisitorRecordVisitMy', VISIT_PAGE, async (request) =>
+    app.post(UserPaths.fetchUserAccessHistoryList, VISIT_PAGE, async (request) =>
       visits(ctx.requireUser(request), 'toMe', input(request)),
     );
-    app.post('circle/userVisitorRecord/queryUserVisitorRecordMyVisit', VISIT_PAGE, async (request) =>
+    app.post(UserPaths.fetchUserBrowseHistoryList, VISIT_PAGE, async (request) =>
       visits(ctx.requireUser(request), 'byMe', input(request)),
     );
 
-    app.post('circle/userVisitorRecord/queryUserVisitorRecordVisitMyRedPoint', VISIT_PAGE, async (request) => {
+    app.post(UserPaths.fetchUserAccessHistoryRedPoint, VISIT_PAGE, async (request) => {
       const me = ctx.requireUser(request);
       const unread = sql('SELECT 1 FROM visits WHERE visited_id = ? AND is_read = 0').get(me);
       return ok({ isUserVisitorRed: unread ? '1' : '0' });
     });
 
-    app.post('circle/userVisitorRecord/setUserVisitorRecordVisitMyRedPointIsRead', VISIT_PAGE, async (request) => {
+    app.post(UserPaths.setUserAccessHistoryHideRedPoint, VISIT_PAGE, async (request) => {
       const me = ctx.requireUser(request);
       sql('UPDATE visits SET is_read = 1 WHERE visited_id = ? AND is_read = 0').run(me);
       return ok(null);
     });
 
     // The completion notice is reported once: the report itself marks it told.
-    app.get('circle/circle/getTrialOperationInfo', { userId: f.id() }, async (request) => {
+    app.get(CirclePaths.getTrialOperationInfo, { userId: f.id() }, async (request) => {
       const me = ctx.requireUser(request);
       const trial = trialInfo(db, me, ctx.clock.now());
       const finished = trial.hasFinishUserInfo === 1;

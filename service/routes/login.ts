@@ -13,7 +13,7 @@ import { chinaDayStart } from '../chinaTime';
 import { fail, ok, ServiceError } from '../envelope';
 import { input, requiredText, text } from './params';
 import { domain, f, statements } from './plugin';
-import { UserPaths } from '../../src/api/paths';
+import { AccountPaths, UserPaths } from '../../src/api/paths';
 import { touchLogin, userJson } from './user';
 
 /**
@@ -166,7 +166,7 @@ export const loginRoutes = domain(
     const logIn = (user: AccountRow, isNew = false) => signIn(db, user, ctx.clock.now(), isNew, '登录成功');
 
     app.post(
-      'member/user/passwordLogin',
+      AccountPaths.passwordLogin,
       { phone: PHONE_FIELD, password: PASSWORD_FIELD, clientType: f.whole() },
       async (request) => {
         const p = input(request);
@@ -195,7 +195,7 @@ export const loginRoutes = domain(
 
     // A phone that has no account yet is registered by its first code login.
     app.post(
-      'member/user/mobileLogin',
+      AccountPaths.mobileLogin,
       { mobilePhone: f.need(PHONE_FIELD), verifyCode: f.id(), clientType: f.whole() },
       async (request) => {
         const p = input(request);

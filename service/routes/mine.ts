@@ -10,7 +10,7 @@ import { fail, ok } from '../envelope';
 import { checkPhone, verifySmsCode } from './login';
 import { input, int, text } from './params';
 import { domain, f, statements } from './plugin';
-import { UserPaths } from '../../src/api/paths';
+import { AccountPaths, UserPaths } from '../../src/api/paths';
 import { findUser, saveProfile } from './user';
 import { sessionEndsByItsOwnRequest } from './imRelay';
 import { presides } from './guildState';
@@ -62,7 +62,7 @@ export const mineRoutes = domain((app, ctx) => {
     return ok(true, '设置成功');
   });
 
-  app.post('member/user/updatePassword', { oldPassword: PASSWORD, newPassword: PASSWORD }, async (request) => {
+  app.post(AccountPaths.updatePassword, { oldPassword: PASSWORD, newPassword: PASSWORD }, async (request) => {
     const id = ctx.requireUser(request);
     const body = input(request);
     const oldPassword = text(body, 'oldPassword');
@@ -80,7 +80,7 @@ export const mineRoutes = domain((app, ctx) => {
     return ok(null, '修改成功');
   });
 
-  app.post('member/user/bindPhone', { mobilePhone: f.id(), verifyCode: f.id() }, async (request) => {
+  app.post(AccountPaths.bindPhone, { mobilePhone: f.id(), verifyCode: f.id() }, async (request) => {
     const id = ctx.requireUser(request);
     const body = input(request);
     const phone = text(body, 'mobilePhone');
@@ -106,7 +106,7 @@ export const mineRoutes = domain((app, ctx) => {
   });
 
   // A whole number of coins: "70.0" is 70, "70.5" is refused by the schema.
-  app.get('member/user/createUserChatSet', { chatPrice: f.whole(0, MAX_CHAT_PRICE) }, async (request) => {
+  app.get(AccountPaths.createUserChatSet, { chatPrice: f.whole(0, MAX_CHAT_PRICE) }, async (request) => {
     const id = ctx.requireUser(request);
     const price = int(input(request), 'chatPrice');
     if (price <= 0) return fail(500, '请选择收费金额');
@@ -137,7 +137,7 @@ export const mineRoutes = domain((app, ctx) => {
     return ok(settings(id));
   });
 
-  app.post('member/user/logout', {}, async (request) => {
+  app.post(AccountPaths.logout, {}, async (request) => {
     ctx.requireUser(request);
     sessionEndsByItsOwnRequest(db, request.headers.authorization);
     sql('DELETE FROM sessions WHERE token = ?').run(request.headers.authorization);
@@ -146,7 +146,7 @@ export const mineRoutes = domain((app, ctx) => {
 
   // The account is kept, marked cancelled and emptied: its sessions end, its password, profile
   // and phone number go (the number may register again as a new account), so it cannot log in.
-  app.get('member/user/logOffUser', {}, async (request) => {
+  app.get(AccountPaths.logOffUser, {}, async (request) => {
     const id = ctx.requireUser(request);
     if (presides(db, id)) return fail(500, '请先联系平台客服解散公会后，再进行注销');
     sessionEndsByItsOwnRequest(db, request.headers.authorization);

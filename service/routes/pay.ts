@@ -1,11 +1,12 @@
 import { fail, ok, ServiceError } from '../envelope';
 import { input, int, requiredText, text } from './params';
-import { addBill, debit } from './wallet';
+import { debit } from './wallet';
 import { domain, f, statements, type Fields } from './plugin';
 import { PayPaths } from '../../src/api/paths';
-import { albumItem, ORDERS, paymentStart, POLLS, SETTING_OF_CHANNEL } from './payKinds';
+import { ORDERS, PAY_KINDS, paymentStart, POLLS, SETTING_OF_CHANNEL } from './payKinds';
 import {
   balanceChannel,
+  billBalance,
   deliver,
   insertPayOrder,
   newOrderNumber,
@@ -75,26 +76,26 @@ export const payRoutes = domain(
       },
     );
 
-    for (const spec of ORDERS) {
-      app.post(spec.path, ORDER_FIELDS, async (request) => {
+    for (const { path, kind, channel: payChannel, spec } of ORDERS) {
+      app.post(path, ORDER_FIELDS, async (request) => {
         const me = ctx.requireUser(request);
         const p = input(request);
         const channel = sql(
           'SELECT uid, app_id FROM pay_channels WHERE uid = ? AND order_type = ? AND setting_type = ? AND use_type = 1 AND enabled = 1',
-        ).get(text(p, 'payChannelUid'), spec.orderType, SETTING_OF_CHANNEL[spec.channel]) as
+        ).get(text(p, 'payChannelUid'), spec.orderType, SETTING_OF_CHANNEL[payChannel]) as
           { uid: string; app_id: string } | undefined;
         if (!channel) return fail(500, '支付渠道未开通');
         const item = spec.item(db, me, p, ctx.clock.now());
         const now = ctx.clock.now();
         const order: OrderRow = {
-          order_number: newOrderNumber(spec.kind.slice(0, 2).toUpperCase(), now),
+          order_number: newOrderNumber(kind.slice(0, 2).toUpperCase(), now),
           user_id: me,
-          kind: spec.kind,
+          kind,
           item_uid: item.itemUid,
           seller_id: item.sellerId,
           price_fen: item.priceFen,
           coins: item.coins ?? 0,
-          pay_channel: spec.channel,
+          pay_channel: payChannel,
           state: 'pending',
           created_at: now,
           settled_at: null,
@@ -146,7 +147,7 @@ export const payRoutes = domain(
       const orderNumber = newOrderNumber('AL', now);
       // Checked, paid and given in one transaction, so one album is never bought twice.
       db.transaction(() => {
-        const item = albumItem(db, me, p, now);
+        const item = PAY_KINDS.album.item(db, me, p, now);
         const coins = item.priceFen / 10;
         debit(db, me, currency, coins);
         const order: OrderRow = {
@@ -163,22 +164,7 @@ export const payRoutes = domain(
           settled_at: now,
         };
         insertPayOrder(db, order);
-        addBill(
-          db,
-          {
-            userId: me,
-            currency,
-            dealType: '1',
-            amount: coins,
-            queryType: 4,
-            orderType: '8',
-            orderTypeName: '解锁卡包',
-            orderNumber,
-            productDesc: '卡包',
-            counterpartId: item.sellerId,
-          },
-          now,
-        );
+        billBalance(db, order, currency, now);
         const refused = deliver(db, order, now);
         if (refused !== null) throw new ServiceError(500, refused);
       })();

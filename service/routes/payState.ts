@@ -3,15 +3,13 @@ import type { ServiceContext } from '../context';
 import { hasTable, type Db, type DbPart } from '../db';
 import { ServiceError } from '../envelope';
 import { iso, ownEntry, text, type Input } from './params';
-import { addBill, BALANCE_CHANNELS, credit, type Currency } from './wallet';
-import { grantMembership } from './member';
-import { grantGuard, purchaseOfOrder } from './guard';
-import { CONTACT_HELD, holdsContact } from './wechatContact';
+import { addBill, BALANCE_CHANNELS, type Currency } from './wallet';
 import { refundView } from './albumRefundState';
 import { statements } from './plugin';
-import { ownsCard, returnCardOrder, settleCardOrder } from './supercard';
-import { cancelGoodsOrder, settleGoodsOrder } from './exchange';
-import { settleShopCheckout } from './showcase';
+import { PAY_KINDS, payChannelsOfKinds, type Kind, type OrderRow } from './payKinds';
+
+export type { Kind, OrderRow } from './payKinds';
+export { userExists } from './payKinds';
 
 /*
  * Money orders: the pay channels they are paid through, how each kind reads
@@ -67,89 +65,15 @@ export const payPart: DbPart = {
     const channel = db.prepare(
       'INSERT INTO pay_channels (uid, order_type, setting_type, use_type, app_id) VALUES (?, ?, ?, 1, ?)',
     );
-    for (const orderType of [1, 2, 8, 9, 10, 11, 17]) {
-      channel.run(`pc_wx_${orderType}`, orderType, '1', 'wx-local-app');
-      channel.run(`pc_ali_${orderType}`, orderType, '2', 'ali-local-app');
-    }
-    channel.run('pc_apple_12', 12, '3', 'apple-local-app');
+    for (const c of payChannelsOfKinds()) channel.run(c.uid, c.orderType, c.settingType, c.appId);
     db.prepare(
       "INSERT INTO pay_channels (uid, order_type, setting_type, use_type, app_id) VALUES ('pc_ali_transfer', 13, '2', 2, 'ali-local-app')",
     ).run();
   },
 };
 
-export type Kind = 'album' | 'guard' | 'shop' | 'wechat' | 'member' | 'recharge' | 'diamond' | 'card' | 'goods';
-
-/**
- * What each kind of order reads as in its poll: the state key, the unpaid and
- * paid values, and for the kinds whose payment can go back the value of a
- * refund done.
- */
-const POLL_STATES: Record<
-  Kind,
-  { key: string; unpaid: string | number; paid: string | number; returned?: string | number }
-> = {
-  album: { key: 'orderState', unpaid: 1, paid: 2, returned: 3 },
-  member: { key: 'orderState', unpaid: 1, paid: 2 },
-  wechat: { key: 'orderState', unpaid: '0', paid: '1' },
-  guard: { key: 'orderStatus', unpaid: '0', paid: '1' },
-  shop: { key: 'orderState', unpaid: 0, paid: 1, returned: 5 },
-  recharge: { key: 'orderState', unpaid: 0, paid: 1 },
-  diamond: { key: 'orderState', unpaid: 0, paid: 1 },
-  card: { key: 'payState', unpaid: '0', paid: '1' },
-  goods: { key: 'payState', unpaid: '0', paid: '1' },
-};
-
-export interface OrderRow {
-  order_number: string;
-  user_id: string;
-  kind: Kind;
-  item_uid: string;
-  seller_id: string;
-  price_fen: number;
-  coins: number;
-  pay_channel: string;
-  state: 'pending' | 'paid' | 'failed' | 'returned';
-  created_at: number;
-  settled_at: number | null;
-}
-
 export function newOrderNumber(prefix: string, now: number): string {
   return `${prefix}${now}${randomBytes(3).toString('hex').toUpperCase()}`;
-}
-
-interface AlbumRow {
-  uid: string;
-  user_id: string;
-  title: string;
-  cover: string;
-  price: number;
-}
-export function albumOf(db: Db, uid: string): AlbumRow {
-  const row = hasTable(db, 'albums')
-    ? (statements(db)('SELECT uid, user_id, title, cover, price FROM albums WHERE uid = ?').get(uid) as
-        AlbumRow | undefined)
-    : undefined;
-  if (!row) throw new ServiceError(500, '卡包不存在');
-  return row;
-}
-export function isAlbumMember(db: Db, albumUid: string, userId: string): boolean {
-  return (
-    hasTable(db, 'album_members') &&
-    statements(db)('SELECT 1 FROM album_members WHERE album_uid = ? AND user_id = ?').get(albumUid, userId) !==
-      undefined
-  );
-}
-function joinAlbum(db: Db, albumUid: string, userId: string, now: number): void {
-  if (hasTable(db, 'album_members'))
-    statements(db)('INSERT OR IGNORE INTO album_members (album_uid, user_id, joined_at) VALUES (?, ?, ?)').run(
-      albumUid,
-      userId,
-      now,
-    );
-}
-export function userExists(db: Db, id: string): boolean {
-  return statements(db)('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;
 }
 
 /** A money order as it is written, whichever way it was paid: `channelUid` names the pay channel of a money payment. */
@@ -173,7 +97,7 @@ export function insertPayOrder(db: Db, order: OrderRow, channelUid = ''): void {
 }
 
 export function pollJson(db: Db, order: OrderRow) {
-  const s = POLL_STATES[order.kind];
+  const s = PAY_KINDS[order.kind].pollState;
   const state = order.state === 'paid' ? s.paid : order.state === 'returned' ? (s.returned ?? s.unpaid) : s.unpaid;
   const base = {
     orderNumber: order.order_number,
@@ -209,107 +133,75 @@ export function pollJson(db: Db, order: OrderRow) {
 /** An album order as its buyer and its seller read it. */
 export const albumOrderJson = pollJson;
 
-/** How a money payment of each kind is billed on its buyer's cash bills: the bill filter code, the order type, the title and the line under it. */
-const CASH_BILLS: Record<Kind, { queryType: number; orderType: string; name: string; desc?: string }> = {
-  album: { queryType: 4, orderType: '8', name: '解锁卡包', desc: '卡包' },
-  member: { queryType: 3, orderType: '2', name: '平台会员' },
-  guard: { queryType: 5, orderType: '9', name: '守护' },
-  wechat: { queryType: 8, orderType: '10', name: '解锁微信' },
-  shop: { queryType: 9, orderType: '1', name: '商品消费' },
-  goods: { queryType: 9, orderType: '17', name: '商品消费' },
-  card: { queryType: 9, orderType: '17', name: '卡牌' },
-  recharge: { queryType: 1, orderType: '11', name: '充值' },
-  diamond: { queryType: 1, orderType: '12', name: '充值' },
-};
-
 /**
  * What a paid order gives its buyer, and the seller's income. Answers why
  * nothing could be given (the buyer owns it already, it sold out), in which
  * case nothing was given and nobody credited; else null.
  */
 export function deliver(db: Db, order: OrderRow, now: number): string | null {
-  const income = (queryType: number, orderType: string, name: string) => {
-    if (order.seller_id)
-      addBill(
-        db,
-        {
-          userId: order.seller_id,
-          currency: 'income',
-          dealType: '2',
-          amount: order.price_fen,
-          queryType,
-          orderType,
-          orderTypeName: name,
-          orderNumber: order.order_number,
-          productDesc: name,
-          counterpartId: order.user_id,
-        },
-        now,
-      );
-  };
-  if (order.kind === 'goods') settleGoodsOrder(db, order.order_number, now);
-  if (order.kind === 'shop' && !settleShopCheckout(db, order.order_number, order.price_fen, now)) return '商品已抢光';
-  if (order.kind === 'card') {
-    if (ownsCard(db, order.item_uid, order.user_id)) return '已购买过该卡牌';
-    settleCardOrder(db, order.order_number, now);
-    income(4, '17', '卡牌');
-  }
-  if (order.kind === 'album') {
-    if (isAlbumMember(db, order.item_uid, order.user_id)) return '已购买过该卡包';
-    joinAlbum(db, order.item_uid, order.user_id, now);
-    income(4, '8', '卡包');
-  }
-  if (order.kind === 'guard') {
-    const purchase = purchaseOfOrder(db, order.item_uid, order.seller_id, order.coins);
-    if (purchase) grantGuard(db, order.user_id, purchase, order.order_number, now);
-    income(5, '9', '守护');
-  }
-  if (order.kind === 'wechat') {
-    // Paid meanwhile by another order: this one gives nothing and goes back.
-    if (holdsContact(db, order.user_id, order.seller_id)) return CONTACT_HELD;
-    income(8, '10', '微信');
-  }
-  if (order.kind === 'member') {
-    const product = statements(db)('SELECT num FROM member_products WHERE uid = ?').get(order.item_uid) as
-      { num: number } | undefined;
-    if (product) grantMembership(db, order.user_id, product.num, now);
-  }
-  if (order.kind === 'recharge' || order.kind === 'diamond') {
-    const currency: Currency = order.kind === 'recharge' ? 'coin' : 'diamond';
-    credit(db, order.user_id, currency, order.coins);
-    addBill(
-      db,
-      {
-        userId: order.user_id,
-        currency,
-        dealType: '2',
-        amount: order.coins,
-        queryType: 1,
-        orderType: order.kind === 'recharge' ? '11' : '12',
-        orderTypeName: '充值',
-        orderNumber: order.order_number,
-        productDesc: `充值${order.coins}`,
-      },
-      now,
-    );
-  }
-  return null;
+  const back = PAY_KINDS[order.kind].deliver?.(db, order, now) ?? null;
+  if (back === null) billIncome(db, order, now);
+  return back;
+}
+
+/** The seller's income of a paid order, for the kinds that pay one. */
+export function billIncome(db: Db, order: OrderRow, now: number): void {
+  const kind = PAY_KINDS[order.kind];
+  if (!kind.income || !order.seller_id) return;
+  addBill(
+    db,
+    {
+      userId: order.seller_id,
+      currency: 'income',
+      dealType: '2',
+      amount: order.price_fen,
+      queryType: kind.income.queryType,
+      orderType: String(kind.orderType),
+      orderTypeName: kind.income.name,
+      orderNumber: order.order_number,
+      productDesc: kind.income.name,
+      counterpartId: order.user_id,
+    },
+    now,
+  );
+}
+
+/** The buyer's bill of an order paid in coins from a balance. */
+export function billBalance(db: Db, order: OrderRow, currency: Currency, now: number): void {
+  const kind = PAY_KINDS[order.kind];
+  const bill = kind.balance ?? { name: kind.cash.name, desc: kind.cash.desc?.(order) ?? kind.cash.name };
+  addBill(
+    db,
+    {
+      userId: order.user_id,
+      currency,
+      dealType: '1',
+      amount: order.coins,
+      queryType: kind.cash.queryType,
+      orderType: String(kind.orderType),
+      orderTypeName: bill.name,
+      orderNumber: order.order_number,
+      productDesc: bill.desc,
+      counterpartId: order.seller_id,
+    },
+    now,
+  );
 }
 
 /** The buyer's cash bill of a money payment, and of its going back. */
-function billCash(db: Db, order: OrderRow, back: string | null, now: number): void {
-  const b = CASH_BILLS[order.kind];
+export function billCash(db: Db, order: OrderRow, back: string | null, now: number): void {
+  const kind = PAY_KINDS[order.kind];
+  const b = kind.cash;
   const line = {
     userId: order.user_id,
     currency: 'cash' as const,
     amount: order.price_fen,
     queryType: b.queryType,
-    orderType: b.orderType,
+    orderType: String(kind.orderType),
     orderNumber: order.order_number,
     counterpartId: order.seller_id,
   };
-  const desc = order.kind === 'recharge' || order.kind === 'diamond' ? `充值${order.coins}` : (b.desc ?? b.name);
-  addBill(db, { ...line, dealType: '1', orderTypeName: b.name, productDesc: desc }, now);
+  addBill(db, { ...line, dealType: '1', orderTypeName: b.name, productDesc: b.desc?.(order) ?? b.name }, now);
   if (back !== null)
     addBill(
       db,
@@ -338,9 +230,9 @@ export function settleOrder(ctx: ServiceContext, orderNumber: string, outcome: '
       billCash(db, order, back, now);
       if (back !== null) {
         state = 'returned';
-        if (order.kind === 'card') returnCardOrder(db, orderNumber);
+        PAY_KINDS[order.kind].returned?.(db, orderNumber);
       }
-    } else if (order.kind === 'goods') cancelGoodsOrder(db, orderNumber);
+    } else PAY_KINDS[order.kind].failed?.(db, orderNumber);
     statements(db)('UPDATE pay_orders SET state = ?, settled_at = ? WHERE order_number = ?').run(
       state,
       now,

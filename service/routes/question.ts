@@ -2,6 +2,7 @@ import { addMissingColumns, type DbPart } from '../db';
 import { ok, page, ServiceError } from '../envelope';
 import { input, iso, newUid, paging, requiredText, text } from './params';
 import { charCount, domain, f, hasVisible, paged, statements } from './plugin';
+import { QuestionPaths } from '../../src/api/paths';
 
 const QUESTION_MAX = 100;
 const ANSWER_MAX = 500;
@@ -71,43 +72,39 @@ export const questionRoutes = domain((app, ctx) => {
         'SELECT 1 FROM album_members m JOIN albums a ON a.uid = m.album_uid WHERE a.user_id = ? AND m.user_id = ?',
       ).get(row.questioned_user_id, viewer) !== undefined);
 
-  app.post(
-    'circle/question/queryCircleAllQuestion',
-    { ...paged, questionedUserId: f.need(f.id()) },
-    async (request) => {
-      const p = input(request);
-      const { pageNum, pageSize, offset } = paging(p);
-      const questioned = requiredText(p, 'questionedUserId');
-      const viewer = ctx.userId(request);
-      const rows = sql(
-        'SELECT q.*, u.nickname, u.avatar FROM questions q JOIN users u ON u.id = q.user_id WHERE q.questioned_user_id = ? AND q.hidden = 0 AND q.deleted = 0 ORDER BY q.created_at DESC LIMIT ? OFFSET ?',
-      ).all(questioned, pageSize, offset) as QuestionRow[];
-      const total = (
-        sql('SELECT COUNT(*) AS n FROM questions WHERE questioned_user_id = ? AND hidden = 0 AND deleted = 0').get(
-          questioned,
-        ) as { n: number }
-      ).n;
-      const list = rows.map((r) => {
-        const readable = mayReadAnswer(r, viewer);
-        return {
-          uid: r.uid,
-          userId: r.user_id,
-          nickName: r.nickname,
-          avatarUrl: r.avatar,
-          questionedUserId: r.questioned_user_id,
-          question: r.question,
-          isAnswer: r.answer === null ? '0' : '1',
-          yesOrNo: readable ? '1' : '0',
-          answerVO:
-            readable && r.answer !== null
-              ? [{ answer: r.answer, answerUserId: r.questioned_user_id, createTime: iso(r.answered_at) }]
-              : [],
-          createTime: iso(r.created_at),
-        };
-      });
-      return ok(page(list, pageNum, pageSize, total));
-    },
-  );
+  app.post(QuestionPaths.fetchUserQuestionList, { ...paged, questionedUserId: f.need(f.id()) }, async (request) => {
+    const p = input(request);
+    const { pageNum, pageSize, offset } = paging(p);
+    const questioned = requiredText(p, 'questionedUserId');
+    const viewer = ctx.userId(request);
+    const rows = sql(
+      'SELECT q.*, u.nickname, u.avatar FROM questions q JOIN users u ON u.id = q.user_id WHERE q.questioned_user_id = ? AND q.hidden = 0 AND q.deleted = 0 ORDER BY q.created_at DESC LIMIT ? OFFSET ?',
+    ).all(questioned, pageSize, offset) as QuestionRow[];
+    const total = (
+      sql('SELECT COUNT(*) AS n FROM questions WHERE questioned_user_id = ? AND hidden = 0 AND deleted = 0').get(
+        questioned,
+      ) as { n: number }
+    ).n;
+    const list = rows.map((r) => {
+      const readable = mayReadAnswer(r, viewer);
+      return {
+        uid: r.uid,
+        userId: r.user_id,
+        nickName: r.nickname,
+        avatarUrl: r.avatar,
+        questionedUserId: r.questioned_user_id,
+        question: r.question,
+        isAnswer: r.answer === null ? '0' : '1',
+        yesOrNo: readable ? '1' : '0',
+        answerVO:
+          readable && r.answer !== null
+            ? [{ answer: r.answer, answerUserId: r.questioned_user_id, createTime: iso(r.answered_at) }]
+            : [],
+        createTime: iso(r.created_at),
+      };
+    });
+    return ok(page(list, pageNum, pageSize, total));
+  });
   const row = (uid: string): QuestionRow | undefined =>
     sql(
       'SELECT q.*, u.nickname, u.avatar FROM questions q JOIN users u ON u.id = q.user_id WHERE q.uid = ? AND q.deleted = 0',
@@ -130,11 +127,11 @@ export const questionRoutes = domain((app, ctx) => {
     ).n;
     return ok(page(rows.map(simple), pageNum, pageSize, total));
   };
-  app.post('circle/question/queryQuestionFromMy', paged, mine('q.user_id = ?'));
-  app.post('circle/question/queryQuestionToMy', paged, mine('q.questioned_user_id = ? AND q.hidden = 0'));
+  app.post(QuestionPaths.fetchMyQuestionList, paged, mine('q.user_id = ?'));
+  app.post(QuestionPaths.fetchMyAnswerList, paged, mine('q.questioned_user_id = ? AND q.hidden = 0'));
 
   /** Before it is answered a question is the asker's and the creator's alone. */
-  app.get('circle/question/queryQuestionByUid', { uid: f.need(f.id()) }, async (request) => {
+  app.get(QuestionPaths.fetchQuestionDetailInfoById, { uid: f.need(f.id()) }, async (request) => {
     const viewer = ctx.requireUser(request);
     const r = row(requiredText(input(request), 'uid'));
     const party = r && (viewer === r.user_id || viewer === r.questioned_user_id);
@@ -176,17 +173,13 @@ export const questionRoutes = domain((app, ctx) => {
     ).n;
     return Math.max(0, FREE_QUESTIONS + QUESTIONS_PER_ALBUM * albums - asked);
   };
-  app.get(
-    'circle/circleMember/queryQuestionNumTotalByCircleUserId',
-    { circleUserId: f.need(f.id()) },
-    async (request) => {
-      const me = ctx.requireUser(request);
-      return ok(chancesLeft(me, requiredText(input(request), 'circleUserId')));
-    },
-  );
+  app.get(QuestionPaths.fetchUserQuestionNum, { circleUserId: f.need(f.id()) }, async (request) => {
+    const me = ctx.requireUser(request);
+    return ok(chancesLeft(me, requiredText(input(request), 'circleUserId')));
+  });
 
   app.post(
-    'circle/question/insertQuestion',
+    QuestionPaths.sendQuestion,
     { questionedUserId: f.need(f.id()), question: f.need(f.raw(QUESTION_MAX)), contentType: f.whole(0, 9) },
     async (request) => {
       const me = ctx.requireUser(request);
@@ -212,7 +205,7 @@ export const questionRoutes = domain((app, ctx) => {
 
   /** Only the asked creator answers, and only once. */
   app.post(
-    'circle/answer/insertAnswer',
+    QuestionPaths.sendAnswer,
     {
       questionUid: f.need(f.id()),
       questionUserId: f.id(),
@@ -235,7 +228,7 @@ export const questionRoutes = domain((app, ctx) => {
     },
   );
 
-  app.get('circle/question/hideQuestion', { uid: f.need(f.id()) }, async (request) => {
+  app.get(QuestionPaths.hideQuestion, { uid: f.need(f.id()) }, async (request) => {
     const me = ctx.requireUser(request);
     const r = row(requiredText(input(request), 'uid'));
     if (!r || r.questioned_user_id !== me) throw new ServiceError(500, '问题不存在');
@@ -243,7 +236,7 @@ export const questionRoutes = domain((app, ctx) => {
     return ok(null);
   });
 
-  app.get('circle/question/deleteQuestion', { uid: f.need(f.id()) }, async (request) => {
+  app.get(QuestionPaths.deleteQuestion, { uid: f.need(f.id()) }, async (request) => {
     const me = ctx.requireUser(request);
     const r = row(requiredText(input(request), 'uid'));
     if (!r || r.user_id !== me) throw new ServiceError(500, '问题不存在');

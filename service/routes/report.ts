@@ -2,6 +2,7 @@ import { addMissingColumns, type DbPart } from '../db';
 import { ok, ServiceError } from '../envelope';
 import { input, newUid, ownEntry, requiredText, text, textList } from './params';
 import { charCount, domain, f, statements } from './plugin';
+import { ReportPaths } from '../../src/api/paths';
 
 /** What can be reported: its table and the key the client sends its id under. */
 const TARGETS: Record<string, { key: string; exists: string }> = {
@@ -54,7 +55,7 @@ export const ALREADY_REPORTED = '你已举报过，平台正在处理';
 export const reportRoutes = domain((app, ctx) => {
   const sql = statements(ctx.db);
   app.post(
-    'circle/reportingCircle/insertReportingCircle',
+    ReportPaths.submitReport,
     {
       targetType: f.need(f.id()),
       reportingTypeCode: f.need(f.id()),

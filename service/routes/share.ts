@@ -4,6 +4,7 @@ import { AccountStatus } from '../auth';
 import { APP_NAME, input, requiredText, shareLink } from './params';
 import { domain, f, statements } from './plugin';
 import { findUser } from './user';
+import { UserPaths } from '../../src/api/paths';
 
 /** What sharing a user's homepage needs: the public card of the user and the page address. */
 export const shareRoutes = domain((app, ctx) => {
@@ -14,7 +15,7 @@ export const shareRoutes = domain((app, ctx) => {
   };
   const USER = { userId: f.need(f.id()) };
 
-  app.get('member/user/getShareUserDetail', USER, async (request) => {
+  app.get(UserPaths.fetchUserShareInfo, USER, async (request) => {
     ctx.requireUser(request);
     const u = sharedUser(requiredText(input(request), 'userId'));
     if (!u) return fail(500, '用户不存在');
@@ -41,7 +42,7 @@ export const shareRoutes = domain((app, ctx) => {
     });
   });
 
-  app.get('member/user/getShareUserDetailLink', USER, async (request) => {
+  app.get(UserPaths.fetchUserWebLink, USER, async (request) => {
     ctx.requireUser(request);
     const u = sharedUser(requiredText(input(request), 'userId'));
     return u ? ok({ link: shareLink('user', u.id) }) : fail(500, '用户不存在');

@@ -3,6 +3,8 @@ import { ServiceError } from '../envelope';
 import { statements } from './plugin';
 import { addBill } from './wallet';
 import { availableFen } from './withdrawal';
+import { channelUidOf, PAY_KINDS } from './payKinds';
+import { billCash, insertPayOrder, type OrderRow } from './payState';
 
 /**
  * The money of a showcase order, on both sides. The buyer's payment waits
@@ -13,8 +15,8 @@ import { availableFen } from './withdrawal';
  */
 
 /** Bill filter code and order type of showcase goods, on the wallet and on the cash bills. */
-const SHOP_QUERY_TYPE = 9;
-const SHOP_ORDER_TYPE = '1';
+const SHOP_QUERY_TYPE = PAY_KINDS.shop.cash.queryType;
+const SHOP_ORDER_TYPE = String(PAY_KINDS.shop.orderType);
 
 export const REFUND_NOT_COVERED = '可提现收益不足，暂无法同意退款';
 
@@ -128,23 +130,19 @@ export function bookShopPayment(
   o: { orderNumber: string; buyerId: string; sellerId: string; productUid: string; priceFen: number },
   at: number,
 ): void {
-  statements(db)(
-    "INSERT INTO pay_orders (order_number, user_id, kind, item_uid, seller_id, price_fen, coins, pay_channel, channel_uid, state, created_at, settled_at) VALUES (?, ?, 'shop', ?, ?, ?, 0, '2', 'pc_ali_1', 'paid', ?, ?)",
-  ).run(o.orderNumber, o.buyerId, o.productUid, o.sellerId, o.priceFen, at, at);
-  addBill(
-    db,
-    {
-      userId: o.buyerId,
-      currency: 'cash',
-      dealType: '1',
-      amount: o.priceFen,
-      queryType: SHOP_QUERY_TYPE,
-      orderType: SHOP_ORDER_TYPE,
-      orderTypeName: '商品消费',
-      orderNumber: o.orderNumber,
-      productDesc: '商品消费',
-      counterpartId: o.sellerId,
-    },
-    at,
-  );
+  const order: OrderRow = {
+    order_number: o.orderNumber,
+    user_id: o.buyerId,
+    kind: 'shop',
+    item_uid: o.productUid,
+    seller_id: o.sellerId,
+    price_fen: o.priceFen,
+    coins: 0,
+    pay_channel: '2',
+    state: 'paid',
+    created_at: at,
+    settled_at: at,
+  };
+  insertPayOrder(db, order, channelUidOf('2', PAY_KINDS.shop.orderType));
+  billCash(db, order, null, at);
 }

@@ -1,4 +1,4 @@
-import { SystemPaths, UserPaths } from '../../src/api/paths';
+import { AccountPaths, ProbePaths, SystemPaths, UserPaths } from '../../src/api/paths';
 
 /**
  * The operations a client calls with no one signed in, by their path under
@@ -8,16 +8,16 @@ import { SystemPaths, UserPaths } from '../../src/api/paths';
  * session before its handler runs.
  */
 const SIGNED_OUT = new Set<string>([
-  'member/user/passwordLogin',
-  'member/user/mobileLogin',
+  AccountPaths.passwordLogin,
+  AccountPaths.mobileLogin,
   UserPaths.sendSMS,
   UserPaths.forgetPasswordVerifySMS,
   UserPaths.forgetSetPassword,
   // The client parameters the platform publishes to everyone: the app reads them at its start, signed in or not.
   SystemPaths.fetchSystemConfigInfo,
-  'ping',
-  'system/echo',
-  'system/echoCode',
+  ProbePaths.ping,
+  ProbePaths.echo,
+  ProbePaths.echoCode,
   // An operation that does not exist answers so, whoever asks.
   '*',
 ]);

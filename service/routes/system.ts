@@ -1,13 +1,14 @@
 import { fail, ok } from '../envelope';
 import { input, int } from './params';
 import { domain, f } from './plugin';
+import { ProbePaths } from '../../src/api/paths';
 
 /** Health and protocol probes of the service. */
 export const systemRoutes = domain((app) => {
-  app.get('ping', {}, async () => ok({ pong: true }));
+  app.get(ProbePaths.ping, {}, async () => ok({ pong: true }));
 
   // Answers with the envelope code asked for; the client's failure handling is tested against it.
-  app.get('system/echoCode', { code: f.whole(-1_000_000, 1_000_000) }, async (request) => {
+  app.get(ProbePaths.echoCode, { code: f.whole(-1_000_000, 1_000_000) }, async (request) => {
     const code = int(input(request), 'code', 200);
     if (code === 200) return ok(null);
     const messages: Record<number, string> = {

@@ -3,12 +3,11 @@ import type { Db, DbPart } from '../db';
 import { ServiceError, fail, ok, page } from '../envelope';
 import { input, int, iso, ownEntry, paging, requiredText, text } from './params';
 import { domain, f, paged, statements } from './plugin';
-import { addBill, BALANCE_CHANNELS, debit, type Currency } from './wallet';
+import { BALANCE_CHANNELS, debit, type Currency } from './wallet';
 import { checkQuotedPrice } from './quote';
-
-/** Coins per rose: a rose is one yuan, a coin ten fen. */
-export const COINS_PER_ROSE = 10;
-const FEN_PER_ROSE = 100;
+import { COINS_PER_ROSE, CONTACT_HELD, contactOffer, holdsContact, settingOf } from './wechatContactState';
+import { billBalance, billIncome, insertPayOrder, type OrderRow as PayOrderRow } from './payState';
+import { PayPaths, UserPaths } from '../../src/api/paths';
 
 /**
  * A creator's paid WeChat contact: the ID under review or approved, the
@@ -34,47 +33,6 @@ export const wechatContactPart: DbPart = {
     ).run();
   },
 };
-
-type SettingRow = {
-  user_id: string;
-  wechat: string;
-  audit_wechat: string;
-  audit_status: string;
-  status: string;
-  is_show: string;
-  gift_num: number;
-};
-
-const settingOf = (db: Db, userId: string) =>
-  statements(db)('SELECT * FROM wechat_settings WHERE user_id = ?').get(userId) as SettingRow | undefined;
-
-/** Whether the creator offers their contact: shown, approved, with an ID and a price. */
-export function contactOffered(db: Db, sellerId: string): boolean {
-  const s = settingOf(db, sellerId);
-  return !!s && s.is_show === '1' && s.status === '1' && s.wechat !== '' && s.gift_num > 0;
-}
-
-/**
- * What an offer of `num` roses costs: ten coins (one yuan) a rose, never
- * fewer roses than the creator asks; a contact not offered cannot be bought.
- */
-export function contactOffer(db: Db, sellerId: string, num: number): { num: number; fen: number; coins: number } {
-  const s = settingOf(db, sellerId);
-  if (!s || !contactOffered(db, sellerId)) throw new ServiceError(500, '该用户未开放微信');
-  if (num < s.gift_num) throw new ServiceError(500, `最少赠送${s.gift_num}朵`);
-  return { num, fen: num * FEN_PER_ROSE, coins: num * COINS_PER_ROSE };
-}
-
-export const CONTACT_HELD = '已购买过该微信';
-
-/** Whether the buyer holds a valid contact of the creator already: a paid order, which the local service accepts at once. */
-export function holdsContact(db: Db, buyerId: string, sellerId: string): boolean {
-  return (
-    statements(db)(
-      "SELECT 1 FROM pay_orders WHERE kind = 'wechat' AND user_id = ? AND seller_id = ? AND state = 'paid' LIMIT 1",
-    ).get(buyerId, sellerId) !== undefined
-  );
-}
 
 /** The code a buyer quotes when adding the creator, fixed for the order. */
 const orderCode = (orderNumber: string) =>
@@ -123,7 +81,7 @@ export const wechatContactRoutes = domain((app, ctx) => {
   const { db } = ctx;
   const sql = statements(db);
 
-  app.get('circle/wechatSettings/selectWechatSettingsById', { userId: f.id() }, async (request) => {
+  app.get(UserPaths.fetchUserSelfWeChatSetting, { userId: f.id() }, async (request) => {
     const me = ctx.requireUser(request);
     const s = settingOf(db, me);
     return ok({
@@ -138,25 +96,21 @@ export const wechatContactRoutes = domain((app, ctx) => {
   });
 
   // Another user's setting says whether and for how much the contact is offered, never the ID.
-  app.get(
-    'circle/wechatSettings/queryWechatSettingsByCircleUserId',
-    { createUserId: f.need(f.id()) },
-    async (request) => {
-      ctx.requireUser(request);
-      const userId = requiredText(input(request), 'createUserId');
-      const s = settingOf(db, userId);
-      const offered = !!s && s.is_show === '1' && s.status === '1' && s.wechat !== '';
-      return ok({
-        circleUserUid: userId,
-        isShowWeChat: offered ? '1' : '0',
-        giftNum: s?.gift_num ?? 0,
-        status: s?.status ?? '0',
-      });
-    },
-  );
+  app.get(UserPaths.fetchOtherUserWeChatSetting, { createUserId: f.need(f.id()) }, async (request) => {
+    ctx.requireUser(request);
+    const userId = requiredText(input(request), 'createUserId');
+    const s = settingOf(db, userId);
+    const offered = !!s && s.is_show === '1' && s.status === '1' && s.wechat !== '';
+    return ok({
+      circleUserUid: userId,
+      isShowWeChat: offered ? '1' : '0',
+      giftNum: s?.gift_num ?? 0,
+      status: s?.status ?? '0',
+    });
+  });
 
   app.post(
-    'circle/wechatSettings/updateWeChatSettings',
+    UserPaths.modifyUserWeChatSetting,
     { circleUserUid: f.id(), isShowWeChat: f.id(), auditWechat: f.text(40, '微信号'), giftNum: f.whole(0, 99_999) },
     async (request) => {
       const me = ctx.requireUser(request);
@@ -179,20 +133,16 @@ export const wechatContactRoutes = domain((app, ctx) => {
     },
   );
 
-  app.get(
-    'circle/weChatOrder/queryValidByCircleUserIdAndUserId',
-    { circleUserId: f.need(f.id()), userId: f.id() },
-    async (request) => {
-      const me = ctx.requireUser(request);
-      const seller = requiredText(input(request), 'circleUserId');
-      const o = sql(
-        "SELECT * FROM pay_orders WHERE kind = 'wechat' AND user_id = ? AND seller_id = ? AND state = 'paid' ORDER BY settled_at DESC LIMIT 1",
-      ).get(me, seller) as OrderRow | undefined;
-      return ok(o ? orderJson(db, o, me) : null);
-    },
-  );
+  app.get(PayPaths.fetchUserWeChatBuyOrder, { circleUserId: f.need(f.id()), userId: f.id() }, async (request) => {
+    const me = ctx.requireUser(request);
+    const seller = requiredText(input(request), 'circleUserId');
+    const o = sql(
+      "SELECT * FROM pay_orders WHERE kind = 'wechat' AND user_id = ? AND seller_id = ? AND state = 'paid' ORDER BY settled_at DESC LIMIT 1",
+    ).get(me, seller) as OrderRow | undefined;
+    return ok(o ? orderJson(db, o, me) : null);
+  });
 
-  app.post('circle/weChatOrder/queryByCircleUserId', { ...paged, type: f.id() }, async (request) => {
+  app.post(PayPaths.fetchUserWeChatBuyOrderList, { ...paged, type: f.id() }, async (request) => {
     const me = ctx.requireUser(request);
     const pages = paging(input(request));
     const rows = sql(
@@ -215,7 +165,7 @@ export const wechatContactRoutes = domain((app, ctx) => {
 
   // Paid from the coin balance: the roses at ten coins each, from the creator's own price.
   app.post(
-    'circle/weChatOrder/insertWeChatOrder',
+    PayPaths.balanceBuyWeChat,
     {
       circleUserId: f.need(f.id()),
       userId: f.id(),
@@ -242,41 +192,22 @@ export const wechatContactRoutes = domain((app, ctx) => {
         // Checked in the transaction that pays, so two requests at once buy it once.
         if (holdsContact(db, me, seller)) throw new ServiceError(500, CONTACT_HELD);
         debit(db, me, currency, coins);
-        sql(
-          "INSERT INTO pay_orders (order_number, user_id, kind, item_uid, seller_id, price_fen, coins, pay_channel, state, created_at, settled_at) VALUES (?, ?, 'wechat', ?, ?, ?, ?, ?, 'paid', ?, ?)",
-        ).run(orderNumber, me, seller, seller, offer.fen, coins, channel, now, now);
-        addBill(
-          db,
-          {
-            userId: me,
-            currency,
-            dealType: '1',
-            amount: coins,
-            queryType: 8,
-            orderType: '10',
-            orderTypeName: '微信',
-            orderNumber,
-            productDesc: '微信',
-            counterpartId: seller,
-          },
-          now,
-        );
-        addBill(
-          db,
-          {
-            userId: seller,
-            currency: 'income',
-            dealType: '2',
-            amount: offer.fen,
-            queryType: 8,
-            orderType: '10',
-            orderTypeName: '微信',
-            orderNumber,
-            productDesc: '微信',
-            counterpartId: me,
-          },
-          now,
-        );
+        const order: PayOrderRow = {
+          order_number: orderNumber,
+          user_id: me,
+          kind: 'wechat',
+          item_uid: seller,
+          seller_id: seller,
+          price_fen: offer.fen,
+          coins,
+          pay_channel: channel,
+          state: 'paid',
+          created_at: now,
+          settled_at: now,
+        };
+        insertPayOrder(db, order);
+        billBalance(db, order, currency, now);
+        billIncome(db, order, now);
       })();
       return ok(null, '购买成功');
     },

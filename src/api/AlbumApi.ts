@@ -124,7 +124,7 @@ export class AlbumApi {
    * be read is a failure, not "no order": a buyer is never offered the album again.
    */
   static fetchAlbumOrderInfo = post(
-    'circle/circleOrder/queryNeedCircleOrderByUserIdAndCircleUid',
+    AlbumPaths.fetchAlbumOrderInfo,
     (circleUid: string) => ({ circleUid, userId: Session.userId }),
     recordOrEmpty(AlbumOrder),
   );
@@ -136,7 +136,7 @@ export class AlbumApi {
   );
 
   static fetchRefundAlbumOrderList = post(
-    'circle/circleOrder/queryRefundCircleOrderList',
+    AlbumPaths.fetchRefundAlbumOrderList,
     (pageNum: number) => ({ pageNum, pageSize: PAGE_SIZE }),
     page(AlbumOrder),
   );

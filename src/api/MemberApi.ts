@@ -17,14 +17,14 @@ export class MemberApi {
   static getWechatBuyInfo = channelOrder(
     OrderType.platformMember,
     PayType.wechat,
-    'circle/platformMemberOrder/wxpay/v3/wxPayInsertPlatformMemberOrder',
+    MemberPaths.getWechatBuyInfo,
     membershipOrder('1'),
     wechatPayStart,
   );
   static getAliPayInfo = channelOrder(
     OrderType.platformMember,
     PayType.alipay,
-    'circle/platformMemberOrder/ailPayInsertPlatformMemberOrder',
+    MemberPaths.getAliPayInfo,
     membershipOrder('2'),
     aliPayStart,
   );

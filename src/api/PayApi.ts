@@ -20,7 +20,7 @@ import {
   type ReplyForm,
 } from './frame';
 import { isJsonObject as isObject } from '@/net/RequestData';
-import { PayPaths } from './paths';
+import { GuardPaths, PayPaths } from './paths';
 
 export const CHANNEL_CLOSED = { code: -1, message: '支付渠道未开通' } as const;
 export const ORDER_NUMBER_MISSING = { code: -1, message: '订单号获取失败，请稍后重试' } as const;
@@ -176,14 +176,14 @@ export class PayApi {
   static getWechatBuyInfoForAlbum = channelOrder(
     OrderType.album,
     PayType.wechat,
-    'circle/circleOrder/wxpay/v3/wxPayInsertCircleOrder',
+    PayPaths.getWechatBuyInfoForAlbum,
     albumOrder('1'),
     wechatPayStart,
   );
   static getAliPayInfoForAlbum = channelOrder(
     OrderType.album,
     PayType.alipay,
-    'circle/circleOrder/ailPayInsertCircleOrder',
+    PayPaths.getAliPayInfoForAlbum,
     albumOrder('2'),
     aliPayStart,
   );
@@ -191,7 +191,7 @@ export class PayApi {
   static getWechatBuyInfoForGuard = channelOrder(
     OrderType.guard,
     PayType.wechat,
-    'circle/order/wxpay/v3/wxPayPlaceOrder',
+    PayPaths.getWechatBuyInfoForGuard,
     (payChannelUid: string, w: GuardProductWrapper, objectsUid: string) => ({
       payChannelUid,
       ...guardOrder(w, objectsUid),
@@ -201,7 +201,7 @@ export class PayApi {
   static getAliPayInfoForGuard = channelOrder(
     OrderType.guard,
     PayType.alipay,
-    'circle/order/ailPayPlaceOrder',
+    PayPaths.getAliPayInfoForGuard,
     (payChannelUid: string, w: GuardProductWrapper, objectsUid: string) => ({
       payChannelUid,
       ...guardOrder(w, objectsUid),
@@ -212,14 +212,14 @@ export class PayApi {
   static getWechatBuyInfoForShopGoods = channelOrder(
     OrderType.shop,
     PayType.wechat,
-    'circle/orders/wxpay/v3/wxPayInsertOrder',
+    PayPaths.getWechatBuyInfoForShopGoods,
     shopOrder,
     wechatPayStart,
   );
   static getAliPayInfoForShopGoods = channelOrder(
     OrderType.shop,
     PayType.alipay,
-    'circle/orders/aliPayInsertOrder',
+    PayPaths.getAliPayInfoForShopGoods,
     shopOrder,
     aliPayStart,
   );
@@ -227,7 +227,7 @@ export class PayApi {
   static getWechatBuyInfoForWeChat = channelOrder(
     OrderType.wechat,
     PayType.wechat,
-    'circle/weChatOrder/wxpay/v3/wxPayInsertWeChatOrder',
+    PayPaths.getWechatBuyInfoForWeChat,
     (payChannelUid: string, num: number, circleUserId: string, orderPrice: number) => ({
       payChannelUid,
       circleUserId,
@@ -242,7 +242,7 @@ export class PayApi {
   static getAliPayInfoForWeChat = channelOrder(
     OrderType.wechat,
     PayType.alipay,
-    'circle/weChatOrder/ailPayInsertWeChatOrder',
+    PayPaths.getAliPayInfoForWeChat,
     (payChannelUid: string, num: number, circleUserId: string, orderPrice: number) => ({
       payChannelUid,
       circleUserId,
@@ -257,14 +257,14 @@ export class PayApi {
   static getWechatPayInfoForVirtualCurrency = channelOrder(
     OrderType.androidCoin,
     PayType.wechat,
-    'circle/rechargeOrders/wxpay/v3/wxPayRechargePlaceOrder',
+    PayPaths.getWechatPayInfoForVirtualCurrency,
     coinTopUp,
     wechatPayStart,
   );
   static getAliPayInfoForVirtualCurrency = channelOrder(
     OrderType.androidCoin,
     PayType.alipay,
-    'circle/rechargeOrders/ailPayRechargePlaceOrder',
+    PayPaths.getAliPayInfoForVirtualCurrency,
     coinTopUp,
     aliPayStart,
   );
@@ -272,7 +272,7 @@ export class PayApi {
   static getApplePayForRechargeDiamond = channelOrder(
     OrderType.appleCoin,
     PayType.applePay,
-    'circle/rechargeOrders/applePayRechargeOrder',
+    PayPaths.getApplePayForRechargeDiamond,
     (payChannelUid: string, number: number, uid: string, productPrice: number) => ({
       uid,
       productPrice,
@@ -301,7 +301,7 @@ export class PayApi {
     nothing,
   );
   static balanceBuyWeChat = post(
-    'circle/weChatOrder/insertWeChatOrder',
+    PayPaths.balanceBuyWeChat,
     (num: number, payType: PayType, circleUserId: string, orderPrice: number) => ({
       circleUserId,
       userId: Session.userId,
@@ -314,7 +314,7 @@ export class PayApi {
     nothing,
   );
   static balanceBuyGuard = post(
-    '/circle/order/placeOrder',
+    GuardPaths.balanceBuyGuard,
     (w: GuardProductWrapper, payType: PayType, objectsUid: string) => ({
       ...guardOrder(w, objectsUid),
       payChannel: payType.code,
@@ -323,12 +323,12 @@ export class PayApi {
   );
 
   static checkWechatBuyOrder = get(
-    'circle/weChatOrder/queryByNumber',
+    PayPaths.checkWechatBuyOrder,
     (number: string) => ({ number }),
     paidWhen('orderState', '1'),
   );
   static checkShopGoodsOrder = get(
-    'circle/orders/queryByOrderNumber',
+    PayPaths.checkShopGoodsOrder,
     (number: string) => ({ number }),
     paidWhen('orderState', 1, 5),
   );
@@ -338,12 +338,12 @@ export class PayApi {
     paidWhen('orderState', 2, 3),
   );
   static fetchGuardOrderIsSuccess = get(
-    'circle/order/queryByOrderNumber',
+    PayPaths.fetchGuardOrderIsSuccess,
     (item: string) => ({ item }),
     paidWhen('orderStatus', '1'),
   );
   static getMemberPlatformOrderInfo = get(
-    'circle/platformMemberOrder/queryPlatformMemberOrder',
+    PayPaths.getMemberPlatformOrderInfo,
     (orderNumber: string) => ({ orderNumber }),
     paidWhen('orderState', 2),
   );
@@ -359,28 +359,28 @@ export class PayApi {
    * offer a paying user to pay again.
    */
   static fetchUserWeChatBuyOrder = get(
-    'circle/weChatOrder/queryValidByCircleUserIdAndUserId',
+    PayPaths.fetchUserWeChatBuyOrder,
     (circleUserId: string) => ({ circleUserId, userId: Session.userId }),
     recordOrEmpty(WeChatBuyOrder),
   );
   static fetchUserWeChatBuyOrderList = post(
-    'circle/weChatOrder/queryByCircleUserId',
+    PayPaths.fetchUserWeChatBuyOrderList,
     (pageNum: number) => ({ type: '1', pageNum, pageSize: 10 }),
     absentAs({}, lenientPage(WeChatBuyOrder)),
   );
 
   static refundAlbum = post(
-    'circle/circleOrder/circleOrderRefund',
+    PayPaths.refundAlbum,
     (circleOrderNumber: string, reason: string, refundMobile: string) => ({ circleOrderNumber, reason, refundMobile }),
     nothing,
   );
   static agreeRefundAlbum = post(
-    'circle/circleOrder/circleOrderRefundReview',
+    PayPaths.reviewAlbumRefund,
     (circleOrderNumber: string) => ({ circleOrderNumber, refundType: '1' }),
     nothing,
   );
   static refuseRefundAlbum = post(
-    'circle/circleOrder/circleOrderRefundReview',
+    PayPaths.reviewAlbumRefund,
     (circleOrderNumber: string, rejectReason: string) => ({ circleOrderNumber, rejectReason, refundType: '0' }),
     nothing,
   );

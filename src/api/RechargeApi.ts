@@ -12,7 +12,7 @@ export class RechargeApi {
   );
 
   static checkRechargeOrder = get(
-    'circle/rechargeOrders/queryRechargeOrder',
+    RechargePaths.checkRechargeOrder,
     (orderNumber: string) => ({ orderNumber }),
     paidWhen('orderState', 1),
   );

@@ -1,11 +1,12 @@
 import type { ReportSecondType, ReportTarget, ReportTopType } from '@/model/enum/report';
 import { nothing, post } from './frame';
+import { ReportPaths } from './paths';
 
 /** Reports about a work, a user, an album or a question. */
 export class ReportApi {
   /** The reported id goes under the key of its subject kind; a description of blanks is still a description. */
   static submitReport = post(
-    'circle/reportingCircle/insertReportingCircle',
+    ReportPaths.submitReport,
     (
       images: readonly string[],
       description: string,

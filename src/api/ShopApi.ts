@@ -2,6 +2,7 @@ import { Session } from '@/net/session';
 import type { ShopOrderStatus } from '@/model/enum';
 import { ShopGoods, ShopOrder, ShopOrderStatistics } from '@/model/shop';
 import { get, lenientPage, nothing, post, record } from './frame';
+import { ShopOrderPaths, ShowcasePaths } from './paths';
 
 /** The shop lists are short enough that one page of this size holds them. */
 const SHOP_PAGE_SIZE = 100;
@@ -10,19 +11,19 @@ const SHOP_PAGE_SIZE = 100;
 export class ShopApi {
   // No seller in the map: the service answers for the owner of the login token.
   static fetchUserShopGoodsList = post(
-    'circle/shopProduct/queryMyProductByUserId',
+    ShowcasePaths.myGoods,
     (pageNum: number) => ({ cateId: 1, pageNum, pageSize: SHOP_PAGE_SIZE }),
     lenientPage(ShopGoods),
   );
 
   static updateShopGoodsUpDown = post(
-    'circle/shopProduct/updateProductUpDownShelvesById',
+    ShowcasePaths.shelf,
     (uid: string, onSale: boolean) => ({ uid, userId: Session.userId, upDownShelves: onSale ? 1 : 2 }),
     nothing,
   );
 
   static fetchUserShopOrderList = post(
-    'circle/orders/queryOrderListByUserId',
+    ShopOrderPaths.sellerOrders,
     (state: ShopOrderStatus, pageNum: number) => ({
       userId: Session.userId,
       orderState: state.code,
@@ -33,19 +34,19 @@ export class ShopApi {
   );
 
   static fetchUserShopOrderStatisticsByStatus = post(
-    'circle/orders/queryOrderCountByUserIdAndOrderState',
+    ShopOrderPaths.sellerCounts,
     () => ({ createUserId: Session.userId }),
     record(ShopOrderStatistics),
   );
 
   static cancelShopOrder = get(
-    'circle/orders/cancelShopOrder',
+    ShopOrderPaths.cancelOrder,
     (cancelReason: string, orderNumber: string) => ({ orderNumber, userId: Session.userId, cancelReason }),
     nothing,
   );
 
   static submitReturnGoodsExpressInfo = post(
-    'circle/orders/shopOrderRefundUpdate',
+    ShopOrderPaths.returnParcel,
     (refundExpressCompany: string, refundTrackingNumber: string, orderNumber: string) => ({
       orderNumber,
       refundExpressCompany,
@@ -55,9 +56,5 @@ export class ShopApi {
   );
 
   /** The seller has the returned goods; the service refunds the buyer. */
-  static confirmRefundGoods = post(
-    'circle/orders/shopOrderRefundConfirmAndRefund',
-    (orderNumber: string) => ({ orderNumber }),
-    nothing,
-  );
+  static confirmRefundGoods = post(ShopOrderPaths.returnedGoods, (orderNumber: string) => ({ orderNumber }), nothing);
 }

@@ -17,7 +17,7 @@ export class SystemApi {
   );
   /** No contract address in the reply is no data, not an empty address. */
   static fetchAppUserSignContractUrl = post(
-    'circle/yunzhanghu/apiUserSignContract',
+    SystemPaths.fetchAppUserSignContractUrl,
     () => ({ userId: Session.userId }),
     key('url', as.optional(as.text())),
   );

@@ -9,7 +9,7 @@ import { RemindShowRecord } from '@/model/system';
 import { UserInfo } from '@/model/user';
 import { UserBalance } from '@/model/wallet';
 import { as, custom, get, key, noParams, nothing, page, post, record, recordOrEmpty } from './frame';
-import { ImPaths, RewardPaths, SearchPaths, UserPaths } from './paths';
+import { CirclePaths, ImPaths, RewardPaths, SearchPaths, UserPaths } from './paths';
 
 const me = () => Session.userId;
 const quiet = { headers: () => ({ showToast: false }) };
@@ -94,7 +94,7 @@ export class UserApi {
 
   // Yellow-V application.
   static submitYellow = post(
-    'member/certification/insertYellowV',
+    UserPaths.submitYellow,
     (
       fileUrl: string[],
       fansNum: string,
@@ -128,19 +128,19 @@ export class UserApi {
 
   // Sharing a user.
   static fetchUserShareInfo = get(
-    'member/user/getShareUserDetail',
+    UserPaths.fetchUserShareInfo,
     (userId: string) => ({ userId }),
     record(UserShareInfo),
   );
   static fetchUserWebLink = get(
-    'member/user/getShareUserDetailLink',
+    UserPaths.fetchUserWebLink,
     (userId: string) => ({ userId }),
     key('link', as.required(as.text())),
   );
 
   // Trial operation, balances and free rewards.
   static fetchUserTrailInfo = get(
-    'circle/circle/getTrialOperationInfo',
+    CirclePaths.getTrialOperationInfo,
     () => ({ userId: me() }),
     record(UserTrailInfo),
     quiet,
@@ -167,13 +167,9 @@ export class UserApi {
   // Following and blocking.
   static concern = get(UserPaths.concern, (concernedId: string) => ({ concernedId }), nothing);
   static cancelConcern = get(UserPaths.cancelConcern, (concernedId: string) => ({ concernedId }), nothing);
-  static blockUser = post(
-    'circle/shield/insertShield',
-    (shieldUserId: string) => ({ shieldUserId, userId: me() }),
-    nothing,
-  );
+  static blockUser = post(UserPaths.blockUser, (shieldUserId: string) => ({ shieldUserId, userId: me() }), nothing);
   static cancelBlockUser = post(
-    'circle/shield/deleteShield',
+    UserPaths.cancelBlockUser,
     (shieldUserId: string) => ({ shieldUserId, userId: me() }),
     nothing,
   );
@@ -202,23 +198,23 @@ export class UserApi {
 
   // Visitors and the visitor red point.
   static fetchUserAccessHistoryList = post(
-    'circle/userVisitorRecord/queryUserVisitorRecordVisitMy',
+    UserPaths.fetchUserAccessHistoryList,
     (pageNum: number) => ({ visitedUserId: me(), userId: me(), pageNum, pageSize: PAGE_SIZE }),
     page(BrowseHistory),
   );
   static fetchUserBrowseHistoryList = post(
-    'circle/userVisitorRecord/queryUserVisitorRecordMyVisit',
+    UserPaths.fetchUserBrowseHistoryList,
     (pageNum: number) => ({ userId: me(), pageNum, pageSize: PAGE_SIZE }),
     page(BrowseHistory),
   );
   /** Only the text "1" marks new visitors; the service sends the number 1 for other things. */
   static fetchUserAccessHistoryRedPoint = post(
-    'circle/userVisitorRecord/queryUserVisitorRecordVisitMyRedPoint',
+    UserPaths.fetchUserAccessHistoryRedPoint,
     () => ({ userId: me(), visitedUserId: me() }),
     key('isUserVisitorRed', (v) => v === '1'),
   );
   static setUserAccessHistoryHideRedPoint = post(
-    'circle/userVisitorRecord/setUserVisitorRecordVisitMyRedPointIsRead',
+    UserPaths.setUserAccessHistoryHideRedPoint,
     () => ({ userId: me(), visitedUserId: me() }),
     nothing,
   );
@@ -242,17 +238,17 @@ export class UserApi {
 
   // WeChat-contact settings.
   static fetchUserSelfWeChatSetting = get(
-    'circle/wechatSettings/selectWechatSettingsById',
+    UserPaths.fetchUserSelfWeChatSetting,
     () => ({ userId: me() }),
     record(WeChatSetting),
   );
   static fetchOtherUserWeChatSetting = get(
-    'circle/wechatSettings/queryWechatSettingsByCircleUserId',
+    UserPaths.fetchOtherUserWeChatSetting,
     (createUserId: string) => ({ createUserId }),
     record(WeChatSetting),
   );
   static modifyUserWeChatSetting = post(
-    'circle/wechatSettings/updateWeChatSettings',
+    UserPaths.modifyUserWeChatSetting,
     (giftNum?: number | null, o: { isShowEnable?: boolean; weChatContent?: string } = {}) => ({
       circleUserUid: me(),
       isShowWeChat: textBit(o.isShowEnable),

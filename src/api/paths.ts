@@ -2,8 +2,9 @@
  * The paths of the platform's operations that the local service answers too,
  * below the service's "/api/v2/", written as the operations send them (a
  * leading slash reaches the same address). The API classes and the service both name
- * an operation's path from here, so the two cannot drift apart; this module
- * imports nothing, so the service can read it without the client.
+ * an operation's path from here, so the two cannot drift apart: a test on each
+ * side finds every declared operation and every answered route in this table.
+ * This module imports nothing, so the service can read it without the client.
  */
 
 export const UserPaths = {
@@ -26,6 +27,18 @@ export const UserPaths = {
   fetchRemindShowRecord: 'circle/popRemindRecord/queryPopRemindRecord',
   saveRemindShowRecord: 'circle/popRemindRecord/savePopRemindRecord',
   rushUpdate: 'member/user/urgeUpdate',
+  fetchUserShareInfo: 'member/user/getShareUserDetail',
+  fetchUserWebLink: 'member/user/getShareUserDetailLink',
+  submitYellow: 'member/certification/insertYellowV',
+  blockUser: 'circle/shield/insertShield',
+  cancelBlockUser: 'circle/shield/deleteShield',
+  fetchUserAccessHistoryList: 'circle/userVisitorRecord/queryUserVisitorRecordVisitMy',
+  fetchUserBrowseHistoryList: 'circle/userVisitorRecord/queryUserVisitorRecordMyVisit',
+  fetchUserAccessHistoryRedPoint: 'circle/userVisitorRecord/queryUserVisitorRecordVisitMyRedPoint',
+  setUserAccessHistoryHideRedPoint: 'circle/userVisitorRecord/setUserVisitorRecordVisitMyRedPointIsRead',
+  fetchUserSelfWeChatSetting: 'circle/wechatSettings/selectWechatSettingsById',
+  fetchOtherUserWeChatSetting: 'circle/wechatSettings/queryWechatSettingsByCircleUserId',
+  modifyUserWeChatSetting: 'circle/wechatSettings/updateWeChatSettings',
 } as const;
 
 export const HomePagePaths = {
@@ -86,6 +99,7 @@ export const UploadPaths = {
 export const SystemPaths = {
   fetchSystemConfigInfo: 'circle/systemParameter/querySystemParameterForClient',
   fetchAppVersionUpdateInfo: 'circle/version/queryVersion',
+  fetchAppUserSignContractUrl: 'circle/yunzhanghu/apiUserSignContract',
 } as const;
 
 export const AlbumPaths = {
@@ -107,6 +121,8 @@ export const AlbumPaths = {
   createPresale: 'circle/circle/preCreateV2',
   fetchUserAlbumList: 'circle/circle/queryAllCirclePageV2',
   fetchUserAlbumV3List: 'circle/circle/queryAllCirclePageV3',
+  fetchAlbumOrderInfo: 'circle/circleOrder/queryNeedCircleOrderByUserIdAndCircleUid',
+  fetchRefundAlbumOrderList: 'circle/circleOrder/queryRefundCircleOrderList',
 } as const;
 
 export const ArticlePaths = {
@@ -137,14 +153,38 @@ export const PayPaths = {
   balanceBuyAlbum: 'circle/circleOrder/insertCircleOrder',
   fetchBuyAlbumOrder: 'circle/circleOrder/queryCircleOrder',
   paySettings: 'circle/payChannelSetting/queryPayChannelSettingVO',
+  getWechatBuyInfoForAlbum: 'circle/circleOrder/wxpay/v3/wxPayInsertCircleOrder',
+  getAliPayInfoForAlbum: 'circle/circleOrder/ailPayInsertCircleOrder',
+  getWechatBuyInfoForGuard: 'circle/order/wxpay/v3/wxPayPlaceOrder',
+  getAliPayInfoForGuard: 'circle/order/ailPayPlaceOrder',
+  fetchGuardOrderIsSuccess: 'circle/order/queryByOrderNumber',
+  getWechatBuyInfoForShopGoods: 'circle/orders/wxpay/v3/wxPayInsertOrder',
+  getAliPayInfoForShopGoods: 'circle/orders/aliPayInsertOrder',
+  checkShopGoodsOrder: 'circle/orders/queryByOrderNumber',
+  getWechatBuyInfoForWeChat: 'circle/weChatOrder/wxpay/v3/wxPayInsertWeChatOrder',
+  getAliPayInfoForWeChat: 'circle/weChatOrder/ailPayInsertWeChatOrder',
+  balanceBuyWeChat: 'circle/weChatOrder/insertWeChatOrder',
+  checkWechatBuyOrder: 'circle/weChatOrder/queryByNumber',
+  fetchUserWeChatBuyOrder: 'circle/weChatOrder/queryValidByCircleUserIdAndUserId',
+  fetchUserWeChatBuyOrderList: 'circle/weChatOrder/queryByCircleUserId',
+  getWechatPayInfoForVirtualCurrency: 'circle/rechargeOrders/wxpay/v3/wxPayRechargePlaceOrder',
+  getAliPayInfoForVirtualCurrency: 'circle/rechargeOrders/ailPayRechargePlaceOrder',
+  getApplePayForRechargeDiamond: 'circle/rechargeOrders/applePayRechargeOrder',
+  getMemberPlatformOrderInfo: 'circle/platformMemberOrder/queryPlatformMemberOrder',
+  refundAlbum: 'circle/circleOrder/circleOrderRefund',
+  /** Agreeing to an album refund and refusing it are one operation. */
+  reviewAlbumRefund: 'circle/circleOrder/circleOrderRefundReview',
 } as const;
 
 export const MemberPaths = {
   fetchPlatformMemberProductList: 'circle/platformMemberProduct/queryPlatformMemberProductList',
+  getWechatBuyInfo: 'circle/platformMemberOrder/wxpay/v3/wxPayInsertPlatformMemberOrder',
+  getAliPayInfo: 'circle/platformMemberOrder/ailPayInsertPlatformMemberOrder',
 } as const;
 
 export const RechargePaths = {
   fetchRechargeProductList: 'circle/specificationSettings/querySpecificationList',
+  checkRechargeOrder: 'circle/rechargeOrders/queryRechargeOrder',
 } as const;
 
 export const RewardPaths = {
@@ -217,7 +257,7 @@ export const GuardPaths = {
   fetchGuardProducts: 'circle/guardProduct/queryGuardProductList',
   fetchUserGuardInfo: 'circle/guard/getCircleGuard',
   getGuardList: 'circle/guard/getGuardList',
-  balanceBuyGuard: 'circle/order/placeOrder',
+  balanceBuyGuard: '/circle/order/placeOrder',
 } as const;
 
 export const StaticsPaths = {
@@ -269,4 +309,40 @@ export const CustomerPaths = {
   topHelp: 'circle/customerChat/queryTopCustomerHelp',
   helpByType: 'circle/customerChat/queryCustomerHelpByType',
   helpDetail: 'circle/customerChat/queryCustomerHelpDetailById',
+} as const;
+
+export const QuestionPaths = {
+  fetchUserQuestionList: 'circle/question/queryCircleAllQuestion',
+  fetchMyQuestionList: 'circle/question/queryQuestionFromMy',
+  fetchMyAnswerList: 'circle/question/queryQuestionToMy',
+  fetchQuestionDetailInfoById: 'circle/question/queryQuestionByUid',
+  fetchUserQuestionNum: 'circle/circleMember/queryQuestionNumTotalByCircleUserId',
+  sendQuestion: 'circle/question/insertQuestion',
+  sendAnswer: 'circle/answer/insertAnswer',
+  hideQuestion: 'circle/question/hideQuestion',
+  deleteQuestion: 'circle/question/deleteQuestion',
+} as const;
+
+export const ReportPaths = {
+  submitReport: 'circle/reportingCircle/insertReportingCircle',
+} as const;
+
+/** Signing in and out, and the account's own settings, as the login and mine pages call them. */
+export const AccountPaths = {
+  passwordLogin: 'member/user/passwordLogin',
+  mobileLogin: 'member/user/mobileLogin',
+  updatePassword: 'member/user/updatePassword',
+  bindPhone: 'member/user/bindPhone',
+  createUserChatSet: 'member/user/createUserChatSet',
+  logout: 'member/user/logout',
+  logOffUser: 'member/user/logOffUser',
+  realNameCertification: 'member/user/realNameCertification',
+  companyAuById: 'circle/companyAu/companyAuById',
+} as const;
+
+/** What the client's own checks of its requests reach: whether the service answers, and what it received. */
+export const ProbePaths = {
+  ping: 'ping',
+  echo: 'system/echo',
+  echoCode: 'system/echoCode',
 } as const;
