@@ -8,7 +8,8 @@ import { atMost, longestTask, RUNS as BENCH_RUNS, type Measured } from './goals'
 const SPLASH_MS = 2000;
 const RUNS = Number(process.env.STARTUP_RUNS ?? BENCH_RUNS);
 const READER = { phone: '13800000020' };
-const LOGIN = '[data-route="/login/password"]';
+/** The login page by its own mark, whatever its route is named. */
+const LOGIN = '[data-testid="login-page"]';
 const PHONE_INPUT = `${LOGIN} input[placeholder="请输入手机号"]`;
 const TASK_GOAL_MS = 150;
 const FORM_GOAL_MS = 500;
