@@ -29,7 +29,6 @@ export const probeScript = (rowSelector: string): string => `
 `;
 
 export type Probed = { longTasks: number[]; frames: number[]; mounted: number };
-type Probe = Probed & { watching: boolean; counting: boolean };
 type Nav = { push(name: string): Promise<unknown> };
 
 /**
@@ -50,27 +49,85 @@ export const tap = (target: Locator | ElementHandle, options?: { timeout?: numbe
   target.tap(options);
 
 /**
+ * The value of `expression` in the page (awaited where it is a promise), read over the DevTools protocol alone.
+ * A page in which a swipe is measured is driven only so: once a locator, a handle or an added script tag has run
+ * in a page, the test driver keeps capture-phase listeners for touches and pointers on its window that are not
+ * passive, and every touch of a swipe then waits for the page's main thread, the app's page and the floor alike.
+ */
+export async function inPage<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression,
+    returnByValue: true,
+    awaitPromise: true,
+  });
+  if (exceptionDetails)
+    throw new Error(`in the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+  return result.value as T;
+}
+
+/** Waits, as `inPage` reads, until `expression` is true in the page. */
+export async function untilInPage(cdp: CDPSession, expression: string, what: string, timeout = 15_000): Promise<void> {
+  const until = Date.now() + timeout;
+  while (!(await inPage<boolean>(cdp, `Boolean(${expression})`))) {
+    if (Date.now() > until) throw new Error(`${what}: not there after ${timeout} ms`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Where the element `expression` finds stands on the screen. */
+export async function boxInPage(cdp: CDPSession, expression: string): Promise<Box> {
+  const box = await inPage<Box | null>(
+    cdp,
+    `(() => { const el = ${expression}; if (!el) return null; const r = el.getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; })()`,
+  );
+  if (!box) throw new Error(`nothing found for ${expression}`);
+  return box;
+}
+
+/** A finger's tap on the middle of the element `expression` finds, sent over the DevTools protocol. */
+export async function touchTap(cdp: CDPSession, expression: string): Promise<void> {
+  const box = await boxInPage(cdp, expression);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * Throws when the page's window has a touch or pointer listener that is not passive: every touch of a swipe over
+ * the page would wait for its main thread, whoever put it there, and the swipe's frames would not be the page's own.
+ */
+export async function noBlockingTouches(cdp: CDPSession, what: string): Promise<void> {
+  const { result } = await cdp.send('Runtime.evaluate', { expression: 'window' });
+  const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
+  const blocking = listeners.filter((l) => /^(touch|pointer)/.test(l.type) && !l.passive).map((l) => l.type);
+  if (blocking.length) throw new Error(`${what} has listeners that hold touches back: ${blocking.join(', ')}`);
+}
+
+/** A page's DevTools session, or the page itself where the test driver has run in it already. */
+type Driven = Page | CDPSession;
+const evaluate = <T>(target: Driven, expression: string): Promise<T> =>
+  'send' in target ? inPage<T>(target, expression) : (target.evaluate(expression) as Promise<T>);
+
+/**
  * Starts counting; with `rows` false, frames and tasks only: looking for the rows every frame is work
  * of its own, which a page whose rows are not counted should not be charged.
  */
-export const watch = (page: Page, rows = true) =>
-  page.evaluate((count) => {
-    const probe = (window as unknown as { __probe: Probe }).__probe;
-    probe.counting = count;
-    probe.watching = true;
-  }, rows);
+export const watch = (target: Driven, rows = true): Promise<void> =>
+  evaluate(target, `void Object.assign(window.__probe, { counting: ${rows}, watching: true })`);
 
 /** What was counted since `watch`, and stops counting. */
-export const take = (page: Page): Promise<Probed> =>
-  page.evaluate(() => {
-    const p = (window as unknown as { __probe: Probe }).__probe;
-    const out = { longTasks: p.longTasks, frames: p.frames, mounted: p.mounted };
-    p.watching = false;
-    p.longTasks = [];
-    p.frames = [];
-    p.mounted = 0;
-    return out;
-  });
+export const take = (target: Driven): Promise<Probed> =>
+  evaluate(
+    target,
+    `(() => {
+      const p = window.__probe;
+      const out = { longTasks: p.longTasks, frames: p.frames, mounted: p.mounted };
+      Object.assign(p, { watching: false, longTasks: [], frames: [], mounted: 0 });
+      return out;
+    })()`,
+  );
 
 /** The median gap between animation frames: the display's interval, for a page that keeps up with it. */
 export const frameInterval = (gaps: readonly number[]): number =>
@@ -123,12 +180,7 @@ export async function swipe(cdp: CDPSession, x: number, fromY: number, toY: numb
 }
 
 /** The swipes of a list inside `box`, one after another, each counted as a run of its own (BENCH_RUNS of them). */
-export async function swipeRuns(
-  page: Page,
-  cdp: CDPSession,
-  box: { x: number; y: number; width: number; height: number },
-  n = RUNS,
-): Promise<Probed[]> {
+export async function swipeRuns(page: Page, cdp: CDPSession, box: Box, n = RUNS): Promise<Probed[]> {
   const out: Probed[] = [];
   for (let i = 0; i < n; i++) {
     await watch(page);
@@ -241,7 +293,7 @@ export async function openGallery(
       throw new Error('the build has no test hooks, which open the gallery: build it with vite build --mode bench');
     });
   // The splash hands over to the login page after its 2 s; that page's loading is not the list's.
-  await page.locator('[data-route="/LoginPasswordView"]').waitFor({ timeout: 15_000 });
+  await page.locator('[data-testid="login-page"]').waitFor({ timeout: 15_000 });
   await page.evaluate(() => void (window as unknown as { __nav: Nav }).__nav.push('/__kit'));
   await page
     .locator('[data-route="/__kit"]')

@@ -8,12 +8,17 @@ import { atMost, longestTask, RUNS as BENCH_RUNS, type Measured } from './goals'
 const SPLASH_MS = 2000;
 const RUNS = Number(process.env.STARTUP_RUNS ?? BENCH_RUNS);
 const READER = { phone: '13800000020' };
-const LOGIN = '[data-route="/LoginPasswordView"]';
+/** The login page by its own mark, whatever its route is named. */
+const LOGIN = '[data-testid="login-page"]';
 const PHONE_INPUT = `${LOGIN} input[placeholder="请输入手机号"]`;
 const TASK_GOAL_MS = 150;
 const FORM_GOAL_MS = 500;
-/** From the splash's end until the main page's tabs can be tapped, no task may hold a tap longer than this. */
-const MAIN_TASK_GOAL_MS = 50;
+/**
+ * No task may hold a tap longer than this: in a signed-in start from the first byte until the main page's tabs can
+ * be tapped, in a signed-out one from the splash's end until a typed character is in the form, in a first start
+ * from the first byte until the character typed after agreeing.
+ */
+const SHORT_TASK_MS = 50;
 /** After the tabs show, the time in which a tap on one must find the page free. */
 const USABLE_MS = 1000;
 const AGREE = '[data-testid="agreement-dialog"] .kit-full button';
@@ -58,7 +63,7 @@ const MARKS = `
     requestAnimationFrame(seen);
   });
   document.addEventListener('input', (e) => {
-    if (marks.typed === undefined && e.target.matches && e.target.matches(${JSON.stringify(PHONE_INPUT)}) && e.target.value.includes('1')) marks.typed = now();
+    if (marks.typed === undefined && e.target.matches && e.target.matches(${JSON.stringify(PHONE_INPUT)}) && e.target.value.includes('1')) { marks.typed = now(); performance.mark('bench:typed'); }
   }, true);
   document.addEventListener('pointerdown', () => { if (marks.tapped === undefined && marks.typed !== undefined) marks.tapped = now(); }, true);
 `;
@@ -134,7 +139,7 @@ async function signedOut(browser: Browser, url: string) {
   const { page, cdp, close } = await open(browser, url);
   try {
     let marks: Marks = {};
-    const tasks = await mainThreadTasks(cdp, async () => {
+    const traced = await mainThreadSpans(cdp, async () => {
       await page.goto(url, { waitUntil: 'commit' });
       const shown = await marksWhen(cdp, (m) => m.form !== undefined, 'the login form');
       await tap(cdp, shown.phoneAt!);
@@ -145,9 +150,14 @@ async function signedOut(browser: Browser, url: string) {
     });
     if (marks.splash === undefined || marks.form === undefined || marks.typed === undefined)
       throw new Error('the login form was never usable');
+    const splashAt = traced.marks.get('bench:splash');
+    const typedAt = traced.marks.get('bench:typed');
+    if (splashAt === undefined || typedAt === undefined) throw new Error('the trace holds no splash or typed mark');
+    const tasks = traced.tasks.map((t) => t.dur);
     const splashEnd = marks.splash + SPLASH_MS;
     return {
       longest: Math.max(...tasks),
+      toKey: tasksBetween(traced.tasks, splashAt + SPLASH_MS, typedAt),
       over: tasks.filter((t) => t > TASK_GOAL_MS).length,
       form: marks.form - splashEnd,
       typed: marks.typed - splashEnd,
@@ -179,6 +189,7 @@ async function signedIn(browser: Browser, url: string, token: string) {
     const after = tasksBetween(traced.tasks, splashAt + SPLASH_MS, mainAt + USABLE_MS);
     return {
       longest: Math.max(...traced.tasks.map((t) => t.dur)),
+      whole: tasksBetween(traced.tasks, -Infinity, mainAt + USABLE_MS),
       after,
       main: marks.main - (marks.splash + SPLASH_MS),
     };
@@ -243,7 +254,7 @@ export default async function bench(): Promise<Measured> {
           `typed character ${ms(out.map((r) => r.fromAddress))} after the address was opened; tap on 登录 answered in ${ms(out.map((r) => r.answer))}`,
         `first start: consent dialog shown ${ms(first.map((r) => r.consent))} after the splash's end, a character typed into the phone field after agreeing ${ms(first.map((r) => r.typed))}`,
         `signed-in start at ${CPU_SLOWDOWN}x CPU: main page's tabs shown ${ms(inside.map((r) => r.main))} after the splash's end; longest task of the whole start ${ms(inside.map((r) => r.longest))}; ` +
-          `tasks over ${MAIN_TASK_GOAL_MS} ms from the splash's end to a second after the tabs showed ${inside.map((r) => r.after.filter((t) => t > MAIN_TASK_GOAL_MS).length).join(', ')}`,
+          `tasks over ${SHORT_TASK_MS} ms from the splash's end to a second after the tabs showed ${inside.map((r) => r.after.filter((t) => t > SHORT_TASK_MS).length).join(', ')}`,
       ].join('\n  '),
       goals: [
         longestTask(
@@ -258,14 +269,19 @@ export default async function bench(): Promise<Measured> {
           ' ms',
         ),
         longestTask(
-          'first start with the consent dialog',
-          first.map((r) => [r.longest]),
-          TASK_GOAL_MS,
+          "signed-out start, from the splash's end to a typed character",
+          out.map((r) => r.toKey),
+          SHORT_TASK_MS,
         ),
         longestTask(
-          "signed-in start, from the splash's end to the main tabs usable",
-          inside.map((r) => r.after),
-          MAIN_TASK_GOAL_MS,
+          'first start with the consent dialog',
+          first.map((r) => [r.longest]),
+          SHORT_TASK_MS,
+        ),
+        longestTask(
+          'signed-in start, from the first byte to the main tabs usable',
+          inside.map((r) => r.whole),
+          SHORT_TASK_MS,
         ),
       ],
     };

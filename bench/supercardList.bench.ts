@@ -1,18 +1,21 @@
-import type { BrowserContext, ElementHandle, Locator } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { benchPost } from './build';
 import { atMost, longestTask, runs, RUNS, type Measured } from './goals';
 import {
+  boxInPage,
   CPU_SLOWDOWN,
-  found,
   frameInterval,
+  inPage,
   missedFrames,
+  noBlockingTouches,
   probeScript,
   signedInBench,
   SPEED,
   swipe,
   take,
-  tap,
   tasks,
+  touchTap,
+  untilInPage,
   watch,
   type Probed,
 } from './scrolling';
@@ -20,12 +23,18 @@ import {
 const READER = { phone: '13800000002' };
 /** The demo catalogue holds 12 cards; the bench adds the rest: enough for each run's swipe to move through cards and pages of its own. */
 const SEEDED = 12;
-const CARDS = 120 + 120 * RUNS;
+/**
+ * Pairs of swipes, the list's and the plain page's: their difference swings by several points from one pair to
+ * the next on a busy machine, and the median of this many holds still (SUPERCARD_PAIRS to try with fewer).
+ */
+const PAIRS = Math.max(1, Number(process.env.SUPERCARD_PAIRS ?? Math.max(10, RUNS)));
+const CARDS = 120 + 120 * PAIRS;
 const TILE = '[data-testid="sc-grid-item"], [data-testid="sc-top-item"]';
 /** The plain page's own address, on the service's origin so that the tiles' pictures load there as in the app. */
 const PLAIN_PATH = '__bench/plain-tiles.html';
 
-const scrollerOf = async (locator: Locator) => (await found(locator)) as ElementHandle<HTMLElement>;
+const LIST = '[data-testid="super-card-list-page"]';
+const SCROLLER = `document.querySelector('${LIST} [data-testid="refresh-list"]')`;
 
 /**
  * The floor: the same tiles as a page of their own with no script, the app's stylesheets and its viewport, in the
@@ -48,23 +57,24 @@ async function swipePlainTiles(
       route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
     );
     await plain.goto(`${url}${PLAIN_PATH}`);
-    // The rows as the list drew them, repeated over the list's whole height.
-    await plain.evaluate(
-      ({ markup, height }) => {
-        const body = document.getElementById('rows')!;
-        while (body.scrollHeight < height) body.insertAdjacentHTML('beforeend', markup);
-      },
-      { markup: rows, height },
-    );
-    await plain.addScriptTag({ content: probeScript('#rows > div') });
     const cdp = await context.newCDPSession(plain);
+    // The rows as the list drew them, repeated over the list's whole height.
+    await inPage(
+      cdp,
+      `(() => {
+        const body = document.getElementById('rows');
+        while (body.scrollHeight < ${height}) body.insertAdjacentHTML('beforeend', ${JSON.stringify(rows)});
+      })()`,
+    );
+    await inPage(cdp, probeScript('#rows > div'));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await plain.waitForTimeout(500);
-    const box = (await plain.locator('#plain').boundingBox())!;
+    const box = await boxInPage(cdp, `document.getElementById('plain')`);
+    await noBlockingTouches(cdp, 'the plain page');
     // Its tiles are not counted: looking for thousands of tiles every frame would slow the plain page down.
-    await watch(plain, false);
+    await watch(cdp, false);
     await swipe(cdp, box.x + box.width / 2, box.y + box.height * 0.85, box.y + box.height * 0.15);
-    return await take(plain);
+    return await take(cdp);
   } finally {
     await plain.close();
   }
@@ -82,40 +92,45 @@ export default async function bench(): Promise<Measured> {
       scripts: [probeScript(TILE)],
       fill: (url) => benchPost(`${url}__dev/superCards/fill`, { cards: CARDS - SEEDED }),
     },
+    // Driven over the DevTools protocol alone, as the plain page is (see inPage): no locator runs in either.
     async ({ page, cdp, url }) => {
-      await tap(page.getByTestId('superb').getByRole('button', { name: '全部' }), { timeout: 20_000 });
-      const list = page.getByTestId('super-card-list-page');
-      await list.locator(TILE).first().waitFor();
+      await untilInPage(cdp, `document.querySelector('[data-testid="superb"] .superb-all')`, 'the home strip', 20_000);
+      await touchTap(cdp, `document.querySelector('[data-testid="superb"] .superb-all')`);
+      await untilInPage(cdp, `document.querySelector('${LIST} :is(${TILE})')`, 'the super card list');
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-      const scroller = await scrollerOf(list.getByTestId('refresh-list'));
-      const box = (await scroller.boundingBox())!;
+      const box = await boxInPage(cdp, SCROLLER);
       // The rows as the list drew them, for the plain page: each out of the list's windowing, one after another.
       const copyRows = () =>
-        scroller.evaluate((el) => {
-          const sheets = [...document.styleSheets]
-            .map((s) => [...s.cssRules].map((r) => r.cssText).join('\n'))
-            .join('\n');
-          const tileRows = [...el.querySelectorAll('[data-testid="sc-grid-item"]')]
-            .map((t) => t.parentElement!)
-            .filter((r, i, all) => all.indexOf(r) === i);
-          const markup = tileRows.map((r) => {
-            const copy = r.cloneNode(true) as HTMLElement;
-            copy.style.position = 'relative';
-            copy.style.transform = 'none';
-            copy.style.top = '0';
-            copy.classList.remove('kit-virtual-row');
-            return copy.outerHTML;
-          });
-          return { css: sheets, rows: markup.join(''), scrolled: el.scrollTop };
-        });
+        inPage<{ css: string; rows: string; scrolled: number }>(
+          cdp,
+          `(() => {
+            const el = ${SCROLLER};
+            const sheets = [...document.styleSheets]
+              .map((s) => [...s.cssRules].map((r) => r.cssText).join('\\n'))
+              .join('\\n');
+            const tileRows = [...el.querySelectorAll('[data-testid="sc-grid-item"]')]
+              .map((t) => t.parentElement)
+              .filter((r, i, all) => all.indexOf(r) === i);
+            const markup = tileRows.map((r) => {
+              const copy = r.cloneNode(true);
+              copy.style.position = 'relative';
+              copy.style.transform = 'none';
+              copy.style.top = '0';
+              copy.classList.remove('kit-virtual-row');
+              return copy.outerHTML;
+            });
+            return { css: sheets, rows: markup.join(''), scrolled: el.scrollTop };
+          })()`,
+        );
       // Swipe after swipe further down the list, each followed by the same tiles as a plain page swiped as long:
       // each pair one run, so that a change in the machine's load falls on both of its sides.
-      const pairs = await runs(RUNS, async () => {
+      const pairs = await runs(PAIRS, async () => {
+        await noBlockingTouches(cdp, "the list's page");
         // Frames and tasks only: looking for the tiles every frame would charge the list a search of the page in each of its frames.
-        await watch(page, false);
+        await watch(cdp, false);
         await swipe(cdp, box.x + box.width / 2, box.y + box.height * 0.85, box.y + box.height * 0.15);
-        const listed = await take(page);
+        const listed = await take(cdp);
         const { css, rows, scrolled } = await copyRows();
         if (rows === '') throw new Error('no tile rows to copy');
         const plain = await swipePlainTiles(page.context(), url, css, rows, scrolled + 2000);
@@ -125,8 +140,8 @@ export default async function bench(): Promise<Measured> {
         const share = (gaps: readonly number[]) => missedFrames(gaps, interval) * 100;
         return { listed, interval, list: share(listed.frames), plain: share(plain.frames) };
       });
-      const mounted = await list.locator(TILE).count();
-      const scrolled = await scroller.evaluate((el) => el.scrollTop);
+      const mounted = await inPage<number>(cdp, `document.querySelectorAll('${LIST} :is(${TILE})').length`);
+      const scrolled = await inPage<number>(cdp, `${SCROLLER}.scrollTop`);
       const pct = (xs: number[]) => xs.map((x) => `${x.toFixed(1)}%`).join(', ');
       return {
         text: [
@@ -143,7 +158,7 @@ export default async function bench(): Promise<Measured> {
           atMost(
             'frames the list missed beyond the plain page',
             pairs.map((p) => p.list - p.plain),
-            5,
+            2,
             ' points',
             1,
           ),

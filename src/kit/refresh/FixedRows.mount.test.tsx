@@ -7,6 +7,7 @@ import { ScrollElementContext } from './scrollContext';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   document.body.innerHTML = '';
 });
@@ -29,7 +30,13 @@ it('a list mounted with its own scroller opens on the rows in sight, not on a sc
   });
   const frames: FrameRequestCallback[] = [];
   vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
-  const nextFrame = () => act(() => frames.splice(0).forEach((cb) => cb(0)));
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  // A frame, then the task after it in which the list looks at where it stands.
+  const nextFrame = () =>
+    act(() => {
+      frames.splice(0).forEach((cb) => cb(0));
+      vi.runOnlyPendingTimers();
+    });
   const host = document.body.appendChild(document.createElement('div'));
   const root = createRoot(host);
   act(() => root.render(<Sheet count={100} />));
@@ -46,5 +53,34 @@ it('a list mounted with its own scroller opens on the rows in sight, not on a sc
   expect(host.querySelectorAll('.kit-fixed-row')).toHaveLength(5);
   act(() => root.render(<Sheet count={0} />));
   expect(host.querySelectorAll('.kit-fixed-row')).toHaveLength(0);
+  act(() => root.unmount());
+});
+
+it('a scrolling list reads where it stands only after a frame is drawn, never in the frame before its layout', () => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(300);
+  const frames: FrameRequestCallback[] = [];
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  let inFrame = false;
+  const reads: boolean[] = [];
+  const rect = HTMLElement.prototype.getBoundingClientRect;
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    reads.push(inFrame);
+    return rect.call(this);
+  });
+  const host = document.body.appendChild(document.createElement('div'));
+  const root = createRoot(host);
+  act(() => root.render(<Sheet count={100} />));
+  const sheet = host.querySelector('.sheet')!;
+  for (let i = 0; i < 3; i++)
+    act(() => {
+      sheet.dispatchEvent(new Event('scroll'));
+      inFrame = true;
+      frames.splice(0).forEach((cb) => cb(0));
+      inFrame = false;
+      vi.runOnlyPendingTimers();
+    });
+  expect(reads.length).toBeGreaterThan(0);
+  expect(reads.filter(Boolean)).toHaveLength(0);
   act(() => root.unmount());
 });

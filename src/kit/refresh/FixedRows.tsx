@@ -82,7 +82,8 @@ const Row = memo(function Row({
 /**
  * Rows of one height in the enclosing refresh list, windowed: only those near the visible part are
  * mounted. Each row's place follows from its index, so scrolling moves no row and measures none; the
- * scroller is looked at once a frame while it scrolls, never inside its scroll events, and only a
+ * scroller is looked at once a frame while it scrolls, after the frame is drawn and never inside its scroll
+ * events, and only a
  * window that moves mounts rows: those still in it stay as they are.
  */
 export function FixedRows({ count, rowHeight, renderRow, rowKey }: FixedRowsProps) {
@@ -104,8 +105,9 @@ export function FixedRows({ count, rowHeight, renderRow, rowKey }: FixedRowsProp
     const el = own.current;
     if (!scroller || !el) return;
     let frame = 0;
+    let drawn: ReturnType<typeof setTimeout> | undefined;
     const look = () => {
-      frame = 0;
+      drawn = undefined;
       const above = scroller.getBoundingClientRect().top - el.getBoundingClientRect().top;
       const now = shown.current;
       const budget = now.to < now.from ? Math.ceil(scroller.clientHeight / height) + 1 : ROWS_PER_FRAME;
@@ -116,8 +118,15 @@ export function FixedRows({ count, rowHeight, renderRow, rowKey }: FixedRowsProp
       // Rows still to come follow on the next frame, whether or not the list scrolls on.
       if (rowWindow(next, above, scroller.clientHeight, height, count) !== next) soon();
     };
+    // Read just after the frame is drawn, when its layout is fresh: read in the frame's own callbacks, before it is
+    // laid out, the rows mounted since the last frame would be laid out at once for the reading alone. The rows it
+    // sets are drawn in the next frame all the same, as a render set off in a frame's callback waits for a task too.
     const soon = () => {
-      if (frame === 0) frame = requestAnimationFrame(look);
+      if (frame !== 0 || drawn !== undefined) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        drawn = setTimeout(look, 0);
+      });
     };
     // Also once now: the rows or their height changed, or something above them did.
     soon();
@@ -125,6 +134,7 @@ export function FixedRows({ count, rowHeight, renderRow, rowKey }: FixedRowsProp
     return () => {
       scroller.removeEventListener('scroll', soon);
       cancelAnimationFrame(frame);
+      clearTimeout(drawn);
     };
   }, [scrollRef, height, count]);
 

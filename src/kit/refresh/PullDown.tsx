@@ -116,8 +116,8 @@ export function PullDown({
         list.addEventListener('touchstart', start, { passive: true });
         // Not passive: a pull keeps the list from scrolling or stretching under the finger.
         list.addEventListener('touchmove', move, { passive: false });
-        list.addEventListener('touchend', end);
-        list.addEventListener('touchcancel', end);
+        list.addEventListener('touchend', end, { passive: true });
+        list.addEventListener('touchcancel', end, { passive: true });
       } else {
         list.removeEventListener('touchstart', start);
         list.removeEventListener('touchmove', move);

@@ -316,3 +316,43 @@ it('a finger past the end says "松手,加载更多!" only over an idle footer, 
     }
     await act(async () => root.unmount());
   }));
+
+it('a list at its top holds back no touch but a pull: only the pull listens for moves with the right to cancel them', async () => {
+  const heard: { type: string; passive: boolean }[] = [];
+  const add = vi.spyOn(HTMLElement.prototype, 'addEventListener').mockImplementation(function (
+    this: HTMLElement,
+    type: string,
+    ...rest: unknown[]
+  ) {
+    const options = rest[1] as AddEventListenerOptions | boolean | undefined;
+    if (type.startsWith('touch') && this.classList.contains('kit-refresh'))
+      heard.push({ type, passive: typeof options === 'object' && options.passive === true });
+    return EventTarget.prototype.addEventListener.call(this, type, ...(rest as [EventListener, undefined]));
+  });
+  // The list's top in view, where a pull can start; its footer out of sight.
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(private readonly seen: IntersectionObserverCallback) {}
+      observe(el: Element) {
+        const entry = { isIntersecting: el.classList.contains('kit-pull-edge') } as IntersectionObserverEntry;
+        this.seen([entry], this as unknown as IntersectionObserver);
+      }
+      disconnect() {}
+    },
+  );
+  const host = document.body.appendChild(document.createElement('div'));
+  const root = createRoot(host);
+  await act(async () =>
+    root.render(
+      <RefreshScrollView controller={new RefreshController()} onRefresh={() => undefined} onLoading={() => undefined}>
+        <div>rows</div>
+      </RefreshScrollView>,
+    ),
+  );
+  add.mockRestore();
+  vi.unstubAllGlobals();
+  expect(heard.length).toBeGreaterThan(0);
+  expect(heard.filter((h) => !h.passive).map((h) => h.type)).toEqual(['touchmove']);
+  await act(async () => root.unmount());
+});

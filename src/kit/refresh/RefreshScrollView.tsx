@@ -150,9 +150,11 @@ function LoadMoreFooter({
       arm(false);
       void run();
     };
+    // Passive, as neither ever cancels anything: a list with a blocking touch listener has each touch of a swipe
+    // wait for the main thread before the compositor goes on.
     list.addEventListener('touchstart', down, { passive: true });
-    list.addEventListener('touchend', up);
-    list.addEventListener('touchcancel', up);
+    list.addEventListener('touchend', up, { passive: true });
+    list.addEventListener('touchcancel', up, { passive: true });
     return () => {
       list.removeEventListener('touchstart', down);
       list.removeEventListener('touchend', up);

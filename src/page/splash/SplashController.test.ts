@@ -7,6 +7,7 @@ import { UserInfo } from '@/model/user';
 import { Storage } from '@/storage/Storage';
 import { freshLoginState } from '@/module/login/testing';
 import type { RecordingTransport } from '@/api/testing';
+import { BaseApi } from '@/net/BaseApi';
 import { SPLASH_MS, SplashController, splashMoves } from './SplashController';
 
 function start(clock = new FakeClock()) {
@@ -29,10 +30,11 @@ describe('splash', () => {
     vi.spyOn(splashMoves, 'prepare').mockImplementation(
       (loggedIn) => void moves.push(`prepare ${loggedIn ? 'main' : 'login'}`),
     );
+    vi.spyOn(splashMoves, 'prepareLogin').mockImplementation(() => void moves.push('login requests'));
   });
 
   it.each([
-    ['without a token', '', ['prepare login', 'login']],
+    ['without a token', '', ['prepare login', 'login requests', 'login']],
     ['with a token', 'tok', ['prepare main', 'main']],
   ])('once drawn, loads the page it hands over to %s while it shows', async (_name, token, expected) => {
     if (token) await LoginManager.saveToken(token);
@@ -141,5 +143,13 @@ describe('splash', () => {
       await new Promise((r) => setTimeout(r, 50));
       expect(c.launchImageUrl).toBeUndefined();
     });
+  });
+
+  it("in its last moments, makes the HTTP client of the login form's first requests", () => {
+    vi.mocked(splashMoves.prepareLogin).mockRestore();
+    const client = vi.fn(() => Promise.resolve());
+    vi.spyOn(BaseApi, 'netWork', 'get').mockReturnValue({ requestClient: client } as never);
+    splashMoves.prepareLogin();
+    expect(client).toHaveBeenCalledTimes(1);
   });
 });

@@ -9,8 +9,11 @@ import { Pages } from '@/navigation/pages';
 import { Log } from '@/util/Log';
 import { BaseApi } from '@/net/BaseApi';
 import type { UserInfo } from '@/model/user';
+import { loadLaterReaders } from '@/model/kit/compile';
 
 export const SPLASH_MS = 2000;
+/** How long before the splash ends the login form's request code is asked for. */
+const LOGIN_AHEAD_MS = 500;
 
 /** A card order that no longer owns its image: refunded ("1") or done ("3"). */
 export function launchOrderEnded(order: Record<string, unknown>): boolean {
@@ -46,6 +49,15 @@ export const splashMoves = {
     // the first request does not make it in the task that sends it.
     if (loggedIn) void BaseApi.netWork.requestClient().catch(() => undefined);
   },
+  /**
+   * What the login form's first requests need, in the splash's last moments: the after-start work sends them as
+   * the form first shows, and their client and the readers of their replies' records, read then, were tasks the
+   * user's first taps on the form waited behind. Not sooner: until then the first screen's own code loads.
+   */
+  prepareLogin: () => {
+    void BaseApi.netWork.requestClient().catch(() => undefined);
+    void loadLaterReaders().catch(() => undefined);
+  },
   toFirstProfile: (route: PageRoute | undefined, userInfo: UserInfo) => {
     // As after a login: the profile page is the only page, with no way back.
     if (route && navigator.routes.includes(route)) void navigator.removeAllAndPush(Pages.personSet, { userInfo });
@@ -70,7 +82,11 @@ export class SplashController extends Controller {
   // Once the splash has drawn, its two seconds load the next page's code, so that no blank frame
   // shows between the splash and that page.
   override onReady(): void {
-    void this.guard(async () => splashMoves.prepare(await this.whileOpen(isLogin())));
+    void this.guard(async () => {
+      const loggedIn = await this.whileOpen(isLogin());
+      splashMoves.prepare(loggedIn);
+      if (!loggedIn) this.timeout(() => splashMoves.prepareLogin(), SPLASH_MS - LOGIN_AHEAD_MS);
+    });
   }
 
   async checkLogin(): Promise<void> {
