@@ -309,10 +309,10 @@ describe('inviting a creator', () => {
     await cash.getByTestId('wallet-bill').filter({ hasText: '作品赞赏' }).click();
     const info = page.getByTestId('wallet-bill-info-page');
     await expect.poll(() => info.getByTestId('bill-total').textContent(), { timeout: 8000 }).toContain('12.5');
-    await info.getByText('公会分成：写作的第一课：观察').waitFor();
+    await info.getByText('公会分成：一封没寄出的信').waitFor();
     // The creator who earned it, by name and round avatar.
     const from = info.getByTestId('bill-counterpart');
-    await from.getByText('禾屿小编').waitFor();
+    await from.getByText('满格画室').waitFor();
     await expect.poll(() => from.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
   });
 

@@ -48,22 +48,38 @@ async function under(fab: Locator, region: Locator): Promise<string[]> {
   return (await readable(region)).filter((b) => overlap(b, button)).map((b) => b.what);
 }
 
+/** Scrolls `scroller` to its end, again while the end moves away (a page loading or a picture growing as it is reached). */
 async function scrollToEnd(page: Page, scroller: Locator): Promise<void> {
-  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await page.waitForTimeout(300);
+  await expect
+    .poll(async () => {
+      const atEnd = await scroller.evaluate((el) => {
+        const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        el.scrollTo({ top: el.scrollHeight });
+        return end;
+      });
+      await page.waitForTimeout(300);
+      return atEnd;
+    })
+    .toBe(true);
 }
 
 describe('a reader', () => {
   const app = openAppSignedIn('13800000002');
 
-  it('帮助与客服: the headset button lies over no question or answer, before scrolling or at the end', async () => {
+  it("帮助与客服: the list's ground runs to the screen's bottom, and the headset button keeps no question or answer from being read", async () => {
     const { page } = app;
     await push(page, '/customer');
     const help = onTop(page, '/customer');
     await help.getByText('如何联系客服？').last().waitFor();
     const fab = help.getByRole('button', { name: '专属客服' });
     const cards = help.locator('.kit-refresh');
-    expect(await under(fab, cards)).toEqual([]);
+    const list = (await cards.boundingBox())!;
+    expect(list.y + list.height).toBe(await page.evaluate(() => innerHeight));
+    // Before scrolling the button may float over the list; the list scrolls far enough to carry what it covers above it.
+    const button = (await fab.boundingBox())!;
+    const covered = (await readable(cards)).filter((b) => overlap(b, button));
+    const lift = Math.max(0, ...covered.map((b) => b.y + b.height - button.y));
+    expect(await cards.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThanOrEqual(lift);
     await scrollToEnd(page, cards);
     expect(await under(fab, cards)).toEqual([]);
     await page.goBack();

@@ -45,7 +45,7 @@ describe('my guild', () => {
   it('follows membership changes and keeps one leader a guild', async () => {
     expect(await member({ userId: '10002', societyUid: 'gd1', societyPosition: '2' })).toMatchObject({ code: 200 });
     expect((await mine('13800000002')).data).toMatchObject({ uid: 'gd1', societyPosition: '2', userId: '10001' });
-    expect((await mine('13800000001')).data).toMatchObject({ brokerNumber: 1, circleNumber: 0 });
+    expect((await mine('13800000001')).data).toMatchObject({ brokerNumber: 1, circleNumber: 1 });
     expect(await member({ userId: '10002', societyUid: 'gd1', societyPosition: '1' })).toMatchObject({
       code: 500,
       message: '该公会已有会长',
@@ -91,6 +91,17 @@ describe('applying for a guild and running it', () => {
     pageNum: 1,
     pageSize: 10,
   };
+
+  const month = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
+  const bills = (phone: string, targetDate: string, type = '1', queryType = 0) =>
+    call(phone, 'circle/society/queryGuildUserBillList', {
+      targetDate,
+      type,
+      queryType,
+      pageNum: 1,
+      pageSize: 10,
+      userId: '',
+    });
 
   beforeAll(async () => {
     for (const phone of ['13800000003', '13800000020']) {
@@ -227,8 +238,11 @@ describe('applying for a guild and running it', () => {
       })
     ).data;
     expect(creators).toMatchObject({
-      allCircleMasterNumber: 1,
-      circleMasterList: [{ circleUserId: '10003', freeRate: 10, circleState: 1 }],
+      allCircleMasterNumber: 2,
+      circleMasterList: [
+        { circleUserId: '10022', freeRate: 20 },
+        { circleUserId: '10003', freeRate: 10, circleState: 1 },
+      ],
     });
     expect(
       (await call('13800000001', 'circle/society/queryBrokerList', { societyUid: 'gd1', cid: 0 })).data,
@@ -278,7 +292,7 @@ describe('applying for a guild and running it', () => {
       }),
     ).toMatchObject({ code: 200 });
     expect((await mine('13800000001')).data).toMatchObject({
-      circleNumber: 1,
+      circleNumber: 2,
       brokerNumber: 1,
       advanceSocietyCircleRateLow: 10,
       advanceSocietyCircleRateHight: 60,
@@ -299,7 +313,7 @@ describe('applying for a guild and running it', () => {
         pageSize: 10,
       }),
     ).toMatchObject({ code: 500 });
-    expect((await mine('13800000001')).data).toMatchObject({ circleNumber: 1, brokerNumber: 0 });
+    expect((await mine('13800000001')).data).toMatchObject({ circleNumber: 2, brokerNumber: 0 });
     await member({ userId: '10003' });
   });
 
@@ -312,17 +326,25 @@ describe('applying for a guild and running it', () => {
     ).toMatchObject({ code: 500 });
   });
 
+  it("tells one story of the demo guild's money: its creators earned what its wallet holds, this month what its bills list", async () => {
+    const wallet = (await call('13800000001', 'circle/society/querySocietyIncome', { societyUid: 'gd1', type: '1' }))
+      .data;
+    const thisMonth = (await bills('13800000001', month(new Date()))).data;
+    const creators = async (cid: string) =>
+      (await call('13800000001', 'circle/society/queryCircleMasterList', { societyUid: 'gd1', cid, isBroker: '0' }))
+        .data;
+    const earned = (await mine('13800000001')).data.circleIncomeCount;
+    expect(earned).toBeGreaterThan(0);
+    expect(earned).toBeCloseTo(wallet.settledMoney + wallet.withDrawable, 2);
+    expect((await creators('1')).allCircleIncome).toBeCloseTo(earned, 2);
+    expect((await creators('2')).allCircleIncome).toBeCloseTo(thisMonth.income, 2);
+    // Each share names a creator of the guild as the one who earned it.
+    const ids = new Set((await creators('1')).circleMasterList.map((c: { nickName: string }) => c.nickName));
+    for (const b of thisMonth.expenditureDetailsVO.dataList as { buyUserNickName: string }[])
+      expect(ids).toContain(b.buyUserNickName);
+  });
+
   it("lists the guild wallet's bills of a month to its leader only, each one opening in the bill detail", async () => {
-    const month = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
-    const bills = (phone: string, targetDate: string, type = '1', queryType = 0) =>
-      call(phone, 'circle/society/queryGuildUserBillList', {
-        targetDate,
-        type,
-        queryType,
-        pageNum: 1,
-        pageSize: 10,
-        userId: '',
-      });
     const now = await bills('13800000001', month(new Date()));
     expect(now.data).toMatchObject({ income: 42.5, monthBenefits: 42.5, withDrawableMoney: 560 });
     const lines = now.data.expenditureDetailsVO.dataList as {
@@ -332,8 +354,8 @@ describe('applying for a guild and running it', () => {
       buyUserNickName: string;
     }[];
     expect(lines.map((b) => [b.amount, b.productDesc, b.buyUserNickName])).toEqual([
-      [12.5, '公会分成：写作的第一课：观察', '禾屿小编'],
-      [30, '公会分成：山野影像集', '禾屿小编'],
+      [12.5, '公会分成：一封没寄出的信', '满格画室'],
+      [30, '公会分成：满格的画', '满格画室'],
     ]);
     // Each filter finds the bills of its type; the month's income stays the month's.
     for (const [queryType, names] of [

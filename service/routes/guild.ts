@@ -34,6 +34,9 @@ import {
  * has one leader; account cancellation asks whether the user leads one.
  * Amounts are held in fen and answered in yuan.
  */
+/** The demo guild's one creator (a creator of the discover demo) and the guild's cash wallet it filled. */
+const DEMO_CREATOR = { id: '10022', settledFen: 128_050, withdrawableFen: 56_000 };
+
 export const guildPart: DbPart = {
   name: 'guild',
   schema: `
@@ -135,12 +138,17 @@ export const guildPart: DbPart = {
       '1',
       now,
     );
+    // One creator whose earnings through the guild are all the guild's cash wallet took in: its total
+    // is what waits to settle and what may be withdrawn, its month the two bills below.
+    db.prepare(
+      "INSERT INTO guild_members (user_id, guild_uid, position, joined_at, free_rate, income_fen, month_income_fen) VALUES (?, ?, '3', ?, ?, ?, ?)",
+    ).run(DEMO_CREATOR.id, 'gd1', now - 9e8, 20, DEMO_CREATOR.settledFen + DEMO_CREATOR.withdrawableFen, 1_250 + 3_000);
     const wallet = db.prepare(
       'INSERT INTO guild_wallets (guild_uid, type, settled_fen, withdrawable_fen) VALUES (?, ?, ?, ?)',
     );
-    wallet.run('gd1', '1', 128_050, 56_000);
+    wallet.run('gd1', '1', DEMO_CREATOR.settledFen, DEMO_CREATOR.withdrawableFen);
     wallet.run('gd1', '2', 0, 3_000);
-    // The latest shares of the members' earnings, as the guild wallet's bills list them this month.
+    // The latest shares of the creator's earnings, as the guild wallet's bills list them this month.
     const bill = db.prepare(
       'INSERT INTO guild_bills (uid, guild_uid, currency, deal_type, amount, query_type, order_type, order_type_name, order_number, product_desc, counterpart_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
@@ -154,8 +162,8 @@ export const guildPart: DbPart = {
       '2',
       '作品赞赏',
       'GB20261201',
-      '公会分成：写作的第一课：观察',
-      '10001',
+      '公会分成：一封没寄出的信',
+      DEMO_CREATOR.id,
       now - 60_000,
     );
     bill.run(
@@ -168,8 +176,8 @@ export const guildPart: DbPart = {
       '3',
       '卡包解锁',
       'GB20261202',
-      '公会分成：山野影像集',
-      '10001',
+      '公会分成：满格的画',
+      DEMO_CREATOR.id,
       now - 120_000,
     );
   },

@@ -60,7 +60,6 @@ export const dbParts: DbPart[] = [
   systemSettingsPart,
   cosPart,
   accountPart,
-  guildPart,
   albumPart,
   articlePart,
   memberPart,
@@ -74,6 +73,8 @@ export const dbParts: DbPart[] = [
   sandboxPart,
   homepagePart,
   recommendPart,
+  // After the discover demo: the demo guild's creator is one of its creators.
+  guildPart,
   searchPart,
   wechatContactPart,
   certificationPart,

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { Adapt } from '@/kit/layout/Adapt';
 import { customFloatingActionButtonLocation, END_DOCKED } from '@/kit/layout/floatingButton';
@@ -29,8 +30,14 @@ export default function CustomerAndAssistanceView() {
     () => new CustomerPageState(),
     (x) => x.open(),
   );
+  // The headset button: 100 up from the docked corner and 36 further in.
+  const fab = customFloatingActionButtonLocation(END_DOCKED, -Adapt.px(36), -Adapt.px(100));
   return (
-    <div className="help-page" data-testid="customer-view">
+    <div
+      className="help-page"
+      data-testid="customer-view"
+      style={{ '--help-fab-room': `${fab.bottom + Adapt.px(100)}px` } as CSSProperties}
+    >
       <AppBarComponent title="帮助与客服" />
       <RefreshWidget
         controller={state.refresh}
@@ -88,22 +95,22 @@ export default function CustomerAndAssistanceView() {
           </div>
         }
       />
-      {/* The button keeps its place, 100 up from the docked corner, in a strip of its own below the cards: no answer ever lies under it. */}
-      <div className="help-fab-dock" style={{ height: Adapt.px(200) + 2 * END_DOCKED.bottom }}>
-        <button
-          type="button"
-          className="help-fab"
-          aria-label="专属客服"
-          onClick={toChat}
-          style={{
-            width: Adapt.px(100),
-            height: Adapt.px(100),
-            ...customFloatingActionButtonLocation(END_DOCKED, -Adapt.px(36), -Adapt.px(100)),
-          }}
-        >
-          <img src="/assets/images/customer.svg" alt="" width="100%" height="100%" />
-        </button>
-      </div>
+      {/* The list runs to the screen's bottom and its scrolled content ends in room as tall as the button's
+          corner, so the last answer scrolls clear above the button. */}
+      <button
+        type="button"
+        className="help-fab"
+        aria-label="专属客服"
+        onClick={toChat}
+        style={{
+          width: Adapt.px(100),
+          height: Adapt.px(100),
+          right: fab.right,
+          bottom: `calc(${fab.bottom}px + env(safe-area-inset-bottom))`,
+        }}
+      >
+        <img src="/assets/images/customer.svg" alt="" width="100%" height="100%" />
+      </button>
     </div>
   );
 }
