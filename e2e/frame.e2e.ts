@@ -86,4 +86,31 @@ describe('app frame', () => {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect.poll(() => mine.getAttribute('aria-selected')).toBe('true');
   });
+
+  it('lets a page opened right after another closed take taps at once', async () => {
+    await startWithToken(page, baseUrl, await loginToken(baseUrl, '13800000002'));
+    const nav = (name: string, args?: unknown) =>
+      page.evaluate(
+        ([n, a]) =>
+          void (window as unknown as { __nav: { push(n: string, a: unknown): Promise<unknown> } }).__nav.push(n, a),
+        [name, args] as const,
+      );
+    const other = page.locator('[data-route="/homepage/other"]');
+    await nav('/homepage/other', { userId: '10001' });
+    await other.getByTestId('other-home-page').waitFor({ timeout: 5000 });
+    await page.waitForTimeout(300);
+    // Closed and another opened at once, as a flow that leaves one page for the next does.
+    await page.goBack();
+    await nav('/SellerOrderMainPage');
+    const layer = page.locator('[data-route="/SellerOrderMainPage"]');
+    await layer.waitFor({ state: 'attached' });
+    // Well within the time a closing page keeps the stack from taps, the new page is not held from them.
+    expect(await page.locator('.navigator-settling').count()).toBe(0);
+    const tab = layer.getByRole('tab', { name: '待发货' });
+    await tab.waitFor();
+    await page.waitForTimeout(250);
+    const box = (await tab.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => tab.getAttribute('aria-selected'), { timeout: 2000 }).toBe('true');
+  });
 });

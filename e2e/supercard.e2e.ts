@@ -133,6 +133,8 @@ describe('super cards', () => {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await detail().waitFor({ state: 'detached' });
     await page.getByTestId('super-card-list-page').waitFor();
+    // The list below takes touches again once the closed page has slid away.
+    await page.locator('.navigator-settling').waitFor({ state: 'detached' });
   });
 
   it('is pulled down for the cards added since, and scrolled far it keeps the screen covered by few tiles, row under row', async () => {

@@ -112,7 +112,13 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     if (change.kind === 'pop') {
       setExiting(change.removed.length ? [change.removed[0]] : []);
       if (change.removed.length) setSettling(routes);
-    } else if (change.kind === 'reset') setExiting([]);
+    } else if (change.kind === 'reset') {
+      setExiting([]);
+      setSettling(undefined);
+    } else if (change.kind === 'push') {
+      // A page opened on top is a new target: the taps it takes are meant for it, not for the page that closed.
+      setSettling(undefined);
+    }
   }
   const prevTop = useRef<PageRoute | undefined>(undefined);
   const back = useCallback(() => void navigator.pop(), [navigator]);
