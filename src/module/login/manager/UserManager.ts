@@ -3,7 +3,7 @@ import { AlbumApi } from '@/api/AlbumApi';
 import type { Album } from '@/model/album';
 import { Loading } from '@/kit/loading/Loading';
 import { Toast } from '@/kit/toast/Toast';
-import { CertifyTipsWidget } from '@/module/mine/view/certification/CertifyTipsWidget';
+import { CertifyTipsWidget } from '@/kit/certify/CertifyTipsWidget';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 

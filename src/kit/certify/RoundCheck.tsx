@@ -1,4 +1,4 @@
-import './cert.css';
+import './certify.css';
 
 /** The round tick box of the agreement lines. */
 export function RoundCheck({

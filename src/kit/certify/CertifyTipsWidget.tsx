@@ -2,7 +2,7 @@ import { showModal } from '@/kit/dialog/modal';
 import { Adapt } from '@/kit/layout/Adapt';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
-import './cert.css';
+import './certify.css';
 
 /** Tells a user that an action needs a verified real name, and offers the way there. */
 export const CertifyTipsWidget = {

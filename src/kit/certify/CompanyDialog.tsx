@@ -5,9 +5,9 @@ import { KRouter } from '@/navigation/KRouter';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import { webPageEntry } from '@/config/WebPage';
-import { RoundCheck } from '../certification/RoundCheck';
+import { RoundCheck } from './RoundCheck';
 import { pressable } from '@/kit/pressable';
-import './enterprise.css';
+import './certify.css';
 
 export const AGREE_FIRST = '请阅读并勾选同意协议';
 
