@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { showModal } from '@/kit/dialog/modal';
 import { Toast } from '@/kit/toast/Toast';
 import { charLimited } from '@/kit/form/charLimit';
-import { checkProfitRate, profitRateTitle, type ProfitRateData } from '../state/profitRate';
-import './union.css';
+import { checkProfitRate, profitRateTitle, type ProfitRateData } from '@/model/profit_rate';
+import './profitRate.css';
 
 function ProfitRateSetDialog({
   maxRate,
@@ -24,7 +24,7 @@ function ProfitRateSetDialog({
   };
   return (
     <div
-      className="un-mask"
+      className="pr-mask"
       onPointerDown={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur?.()}
     >
       <div className="pr-card" role="dialog" aria-label="设置分成比例" data-testid="profit-rate-dialog">
