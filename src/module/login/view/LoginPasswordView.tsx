@@ -12,8 +12,8 @@ import { showAgreementDialog } from '@/kit/dialog/AgreementDialog';
 import { webPageEntry } from '@/config/WebPage';
 import { ConfigService } from '@/storage/ConfigService';
 import { LoginPasswordViewState } from './LoginPasswordViewState';
-import { LoginTabs, type Field } from '../checks';
-import { CodeInput, PhoneInput } from './inputs';
+import { LoginTabs, type Field } from '@/kit/login/checks';
+import { CodeInput, PhoneInput } from '@/kit/login/inputs';
 import { pressable, pressKey } from '@/kit/pressable';
 import './login.css';
 

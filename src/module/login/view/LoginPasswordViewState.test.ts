@@ -11,8 +11,8 @@ import { freshLoginState } from '../testing';
 import { LoginApi } from '../api/LoginApi';
 import { LoginViewModel } from '../viewModel/LoginViewModel';
 import { LoginPasswordViewState } from './LoginPasswordViewState';
-import { LoginTabs } from '../checks';
-import { VOID_CODE_MESSAGE } from '../SmsCountdown';
+import { LoginTabs } from '@/kit/login/checks';
+import { VOID_CODE_MESSAGE } from '@/kit/login/SmsCountdown';
 import { SMS_CODE_VOID_MESSAGE } from '../../../../service/routes/login';
 
 function open(api: RecordingTransport) {

@@ -8,8 +8,8 @@ import { Toast, unshownFailure } from '@/kit/toast/Toast';
 import { Log } from '@/util/Log';
 import { LoginApi, SmsType } from '../api/LoginApi';
 import { LoginViewModel } from '../viewModel/LoginViewModel';
-import { isVoidCode, SmsCountdown } from '../SmsCountdown';
-import { checkLogin, LoginTabs, type Field, type LoginTab } from '../checks';
+import { isVoidCode, SmsCountdown } from '@/kit/login/SmsCountdown';
+import { checkLogin, LoginTabs, type Field, type LoginTab } from '@/kit/login/checks';
 
 /** The login page's state: SMS-code and password tabs, the consent gate and the code countdown. */
 export class LoginPasswordViewState extends Controller<'agreement' | 'code' | 'form' | 'login'> {

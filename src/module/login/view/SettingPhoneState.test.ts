@@ -10,7 +10,7 @@ import { RequestData } from '@/net/RequestData';
 import { freshLoginState } from '../testing';
 import { LoginApi } from '../api/LoginApi';
 import { FORGET_TITLE, SettingPhoneState } from './SettingPhoneState';
-import { VOID_CODE_MESSAGE } from '../SmsCountdown';
+import { VOID_CODE_MESSAGE } from '@/kit/login/SmsCountdown';
 
 const reply = (ok: boolean) =>
   ModuleResultData.fromReply(RequestData.of(ok ? { code: 200, message: '' } : { code: 500, message: '验证码错误' }));

@@ -6,8 +6,8 @@ import { SystemToast, unshownFailure } from '@/kit/toast/Toast';
 import { MineApi } from '@/module/mine/api/MineApi';
 import { MineViewModel } from '@/module/mine/viewModel/MineViewModel';
 import { LoginApi, SmsType } from '../api/LoginApi';
-import { isVoidCode, SmsCountdown } from '../SmsCountdown';
-import { PHONE_LENGTH } from '../checks';
+import { isVoidCode, SmsCountdown } from '@/kit/login/SmsCountdown';
+import { PHONE_LENGTH } from '@/kit/login/checks';
 
 export const FORGET_TITLE = '忘记密码';
 

@@ -4,9 +4,10 @@ import { InputWidget } from '@/kit/form/InputWidget';
 import { CommonButton } from '@/kit/button/CommonButton';
 import { showModal } from '@/kit/dialog/modal';
 import { SettingPhoneState } from './SettingPhoneState';
-import { digitsOnly, phoneDigits } from './formatters';
+import { digitsOnly, phoneDigits } from '@/kit/login/formatters';
 import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
+import '@/kit/login/inputs.css';
 import './login.css';
 
 function showPhoneResult(ok: boolean, phone: string): Promise<void> {

@@ -3,7 +3,7 @@ import { FakeClock } from '@/state/Clock';
 import { Get, uniqueTag } from '@/state/registry';
 import type { RecordingTransport } from '@/api/testing';
 import { freshLoginState } from '@/module/login/testing';
-import { VOID_CODE_MESSAGE } from '@/module/login/SmsCountdown';
+import { VOID_CODE_MESSAGE } from '@/kit/login/SmsCountdown';
 import { FindPasswordStep, PasswordForgetPageController } from './PasswordForgetPageController';
 
 describe('password recovery', () => {

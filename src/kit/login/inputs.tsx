@@ -1,7 +1,7 @@
 import type { ReactNode, RefObject } from 'react';
 import { InputWidget } from '@/kit/form/InputWidget';
 import { digitsOnly, phoneDigits } from './formatters';
-import './login.css';
+import './inputs.css';
 
 const FILL = 0xfff7f8fa;
 
