@@ -18,7 +18,7 @@ import { wireReadingHooks } from '@/page/article/readingHooks';
 import { VideoViewerComponent } from '@/kit/video/videoViewer';
 import { homepageServices, otherHomeServices } from '@/page/homepage/common/services';
 import { mainPageServices } from '@/page/main/mainPageServices';
-import { publishing } from '@/module/login/manager/UserManager';
+import { publishing } from '@/services/UserManager';
 
 navigator.setRoutes([...AppRouter.pages, ...AppRouter.unnamed, ...(devOrTestBuild ? AppRouter.development : [])]);
 

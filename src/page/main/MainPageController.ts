@@ -9,7 +9,7 @@ import { AlbumCreateEvent, ArticleCreateEvent, MainPageRefreshEvent } from '@/ev
 import { Toast } from '@/kit/toast/Toast';
 import { LottieLoader } from '@/kit/media/LottieLoader';
 import { initYunXin } from '@/module/im/yunxinInit';
-import { UserManager } from '@/module/login/manager/UserManager';
+import { UserManager } from '@/services/UserManager';
 import { Log } from '@/util/Log';
 import { afterFirstFrame, nextTask } from '@/util/nextTask';
 import { toDisposable } from '@/state/Disposable';
