@@ -19,6 +19,7 @@ import { VideoViewerComponent } from '@/kit/video/videoViewer';
 import { homepageServices, otherHomeServices } from '@/page/homepage/common/services';
 import { mainPageServices } from '@/page/main/mainPageServices';
 import { publishing } from '@/services/UserManager';
+import { imLoginServices } from '@/services/im/yunxinInit';
 
 navigator.setRoutes([...AppRouter.pages, ...AppRouter.unnamed, ...(devOrTestBuild ? AppRouter.development : [])]);
 
@@ -65,10 +66,14 @@ otherHomeServices.showGiftDialog = (userId) => import('@/page/gift/GiftDialog').
 otherHomeServices.showWechatBuyDialog = (giftNum, userId) =>
   import('@/page/wechat/WeChatBuyDialog').then((m) => m.showWechatBuyDialog(giftNum, userId));
 otherHomeServices.openChatToUserWithUserId = (userId) =>
-  import('@/module/im/toChatPage').then((m) => m.openChatToUserWithUserId(userId));
+  import('@/services/im/toChatPage').then((m) => m.openChatToUserWithUserId(userId));
 otherHomeServices.showWechatBuySuccessDialog = (orderCode, weChat) =>
   import('@/page/wechat/WeChatBuyDialog').then((m) => m.showWechatBuSuccessDialog(orderCode, weChat));
 
 // The main page congratulates a user who has just become yellow-V.
 mainPageServices.showYellowNoticeDialog = () =>
   void import('@/module/mine/view/certification/YellowNoticeDialog').then((m) => m.showYellowNoticeDialog());
+
+// The IM login reads the user's IM account through the older pages' profile read.
+imLoginServices.mineInfo = (userId) =>
+  import('@/module/mine/api/MineApi').then((m) => new m.MineApi().mineInfo(userId));

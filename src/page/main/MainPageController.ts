@@ -8,7 +8,7 @@ import { eventBus, EventBusUtils } from '@/events/EventBus';
 import { AlbumCreateEvent, ArticleCreateEvent, MainPageRefreshEvent } from '@/events/events';
 import { Toast } from '@/kit/toast/Toast';
 import { LottieLoader } from '@/kit/media/LottieLoader';
-import { initYunXin } from '@/module/im/yunxinInit';
+import { initYunXin } from '@/services/im/yunxinInit';
 import { UserManager } from '@/services/UserManager';
 import { Log } from '@/util/Log';
 import { afterFirstFrame, nextTask } from '@/util/nextTask';

@@ -5,7 +5,7 @@ import { Notifier } from '@/state/Notifier';
 import { toDisposable } from '@/state/Disposable';
 import type { ConversationViewModel } from '@/platform/im/ConversationViewModel';
 import type { NIMConversation } from '@/platform/im/types';
-import { openChatToUserWithUserId } from '@/module/im/toChatPage';
+import { openChatToUserWithUserId } from '@/services/im/toChatPage';
 import { ConversationType, filteredList, getUserIdFromExt, type ConversationRow } from './conversationRules';
 
 const fetchUser = async (userId: string): Promise<UserInfo | undefined> => {

@@ -9,7 +9,8 @@ import { FakeImSdk, setImSdk } from '@/platform/im';
 import { LoginManager } from '@/services/LoginManager';
 import { PathTransport, settle } from '@/page/homepage/common/testing';
 import { openChatToSeller, openChatToUserWithUserId, resetOpeningForTests } from './toChatPage';
-import { resetYunXinForTests } from './yunxinInit';
+import { MineApi } from '@/module/mine/api/MineApi';
+import { imLoginServices, resetYunXinForTests } from './yunxinInit';
 
 const PERMISSION = 'member/user/queryUserImAccountAndRelationship';
 const OTHER = 'member/user/queryByUserIdDetail';
@@ -23,6 +24,7 @@ const pushes = () =>
 beforeEach(async () => {
   resetOpeningForTests();
   resetYunXinForTests();
+  imLoginServices.mineInfo = (userId) => new MineApi().mineInfo(userId);
   Session.userId = '10001';
   sdk = new FakeImSdk();
   setImSdk(sdk);

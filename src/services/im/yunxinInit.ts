@@ -3,7 +3,6 @@ import { UserApi } from '@/api/UserApi';
 import { LoginManager } from '@/services/LoginManager';
 import { externalStorageDirectory } from '@/platform/device';
 import { chatKitPreferences, imSdk, type NIMSDKOptions } from '@/platform/im';
-import { MineApi } from '@/module/mine/api/MineApi';
 import { Log } from '@/util/Log';
 
 const SDK_DIR = 'heyu_im';
@@ -22,9 +21,18 @@ export const NIMSDKOptionsConfig = {
   },
 };
 
-/** What the IM login reads of the service; tests give their own. */
-export const imLoginServices = {
-  mineInfo: (userId: string) => new MineApi().mineInfo(userId),
+/** The signed-in user's IM account, as the service's profile reply carries it. */
+export interface ImAccountReply {
+  readonly success: boolean;
+  readonly data?: { readonly accid?: string | null; readonly imToken?: string | null } | null;
+}
+
+/**
+ * What the IM login reads of the service. The profile read is the older pages' API class, which a service cannot
+ * import: the app hands it in at start-up, tests their own.
+ */
+export const imLoginServices: { mineInfo: (userId: string) => Promise<ImAccountReply> } = {
+  mineInfo: () => Promise.reject(new Error('no profile read was handed to the IM login')),
 };
 
 /**
