@@ -20,6 +20,7 @@ import { homepageServices, otherHomeServices } from '@/page/homepage/common/serv
 import { mainPageServices } from '@/page/main/mainPageServices';
 import { publishing } from '@/services/UserManager';
 import { imLoginServices } from '@/services/im/yunxinInit';
+import { payDialog } from '@/services/payDialog';
 
 navigator.setRoutes([...AppRouter.pages, ...AppRouter.unnamed, ...(devOrTestBuild ? AppRouter.development : [])]);
 
@@ -77,3 +78,6 @@ mainPageServices.showYellowNoticeDialog = () =>
 // The IM login reads the user's IM account through the older pages' profile read.
 imLoginServices.mineInfo = (userId) =>
   import('@/module/mine/api/MineApi').then((m) => new m.MineApi().mineInfo(userId));
+
+// The older pages' purchases (guardians, shop orders) pay through the pay sheet.
+payDialog.show = (data) => import('@/page/pay/PayDialog').then((m) => m.showPayDialog(data));

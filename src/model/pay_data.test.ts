@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Album } from '@/model/album';
-import { PayData, PayMode, ProductCategory, ProductType } from './PayData';
+import { PayData, PayMode, ProductCategory, ProductType } from './pay_data';
 
 describe('a purchase request in a log line', () => {
   it.each([
