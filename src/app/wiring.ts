@@ -21,6 +21,7 @@ import { mainPageServices } from '@/page/main/mainPageServices';
 import { publishing } from '@/services/UserManager';
 import { imLoginServices } from '@/services/im/yunxinInit';
 import { payDialog } from '@/services/payDialog';
+import { MessageTab } from './messageTab';
 
 navigator.setRoutes([...AppRouter.pages, ...AppRouter.unnamed, ...(devOrTestBuild ? AppRouter.development : [])]);
 
@@ -81,3 +82,6 @@ imLoginServices.mineInfo = (userId) =>
 
 // The older pages' purchases (guardians, shop orders) pay through the pay sheet.
 payDialog.show = (data) => import('@/page/pay/PayDialog').then((m) => m.showPayDialog(data));
+
+// The main page's message tab joins the older pages' notices with the current conversation list.
+mainPageServices.messageTab = MessageTab;
