@@ -2,7 +2,6 @@ import { UserApi } from '@/api/UserApi';
 import { WalletApi } from '@/api/WalletApi';
 import { Loading } from '@/kit/loading/Loading';
 import { SystemToast } from '@/kit/toast/Toast';
-import { MineApi } from '@/module/mine/api/MineApi';
 import { Controller } from '@/state/Controller';
 
 export const BANK_FIELDS = [
@@ -18,10 +17,6 @@ export type BankField = (typeof BANK_FIELDS)[number]['key'];
 export class BankCardViewState extends Controller {
   readonly fields: Record<BankField, string> = { bankName: '', cardNumber: '', holderName: '', idCard: '', phone: '' };
   readonly saving = this.singleFlight();
-
-  constructor(private readonly api = new MineApi()) {
-    super();
-  }
 
   override onReady(): void {
     void this.guard(async () => {
@@ -52,9 +47,7 @@ export class BankCardViewState extends Controller {
         Loading.show();
         let r;
         try {
-          r = await this.whileOpen(
-            this.api.saveBankCard(f.holderName, '1', f.cardNumber, f.bankName, '1', f.idCard, f.phone),
-          );
+          r = await this.whileOpen(WalletApi.saveBankCard(f.holderName, f.cardNumber, f.bankName, f.idCard, f.phone));
         } finally {
           Loading.dismiss();
         }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { toastLog } from '@/kit/toast/toastQueue';
-import { ModuleWalletApi } from '@/module/mine/api/ModuleWalletApi';
 import { ok, payFixture } from '@/page/pay/payTesting';
 import { Navigator } from '@/navigation/Navigator';
 import { Pages } from '@/navigation/pages';
@@ -26,7 +25,7 @@ function invoice(isSociety = '0') {
     showDetail: (id) => void seen.details.push(id),
   };
   return {
-    c: new UploadInvoiceViewState('1200.5', '0', isSociety, new ModuleWalletApi(service()), deps, new Date(2025, 2, 9)),
+    c: new UploadInvoiceViewState('1200.5', '0', isSociety, deps, new Date(2025, 2, 9)),
     seen,
   };
 }

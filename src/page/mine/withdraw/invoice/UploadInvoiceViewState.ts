@@ -1,11 +1,12 @@
 import { showConfirmDialog } from '@/kit/dialog/ConfirmDialog';
 import { DialogTipsWidget } from '@/kit/dialog/NoticeSheets';
 import { Toast } from '@/kit/toast/Toast';
-import { ModuleWalletApi, type InvoiceInfoModel } from '@/module/mine/api/ModuleWalletApi';
 import { navigator } from '@/navigation/GlobalRouter';
 import type { Navigator } from '@/navigation/Navigator';
 import { Pages } from '@/navigation/pages';
 import { Controller } from '@/state/Controller';
+import { WalletApi } from '@/api/WalletApi';
+import type { InvoiceInfoModel } from '@/model/wallet';
 
 export const MAX_INVOICES = 9;
 
@@ -55,7 +56,6 @@ export class UploadInvoiceViewState extends Controller {
     readonly amount: string,
     readonly isApple: string,
     readonly isSociety: string,
-    private readonly api = new ModuleWalletApi(),
     private readonly deps: InvoiceDeps = realDeps,
     now = new Date(),
   ) {
@@ -65,7 +65,7 @@ export class UploadInvoiceViewState extends Controller {
 
   override onReady(): void {
     void this.guard(async () => {
-      const r = await this.whileOpen(this.api.queryInvoiceInfo(this.isApple));
+      const r = await this.whileOpen(WalletApi.fetchInvoiceInfo(this.isApple));
       if (r.success) {
         this.info = r.data ?? null;
         this.update();
@@ -100,7 +100,7 @@ export class UploadInvoiceViewState extends Controller {
         if (!(await this.whileOpen(this.deps.confirm()))) return;
         const requestId = `wi_${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
         const r = await this.whileOpen(
-          this.api.withdrawCash(
+          WalletApi.requestCompanyWithdrawal(
             this.isSociety === '1',
             Number(this.amount) || 0,
             this.isApple,
@@ -111,8 +111,7 @@ export class UploadInvoiceViewState extends Controller {
         );
         if (!r.success) return;
         this.deps.submitted();
-        const id = r.data?.data;
-        this.deps.showDetail(typeof id === 'string' ? id : '');
+        this.deps.showDetail(r.data ?? '');
       })
       .then(() => undefined);
   }
