@@ -16,7 +16,6 @@ import {
   UserWallet,
   WithdrawRecord,
   WithdrawRecordDetail,
-  InvoiceInfoModel,
   type AlipayUserVerificationResult,
 } from '@/model/wallet';
 import { codeAsInt, RequestData } from '@/net/RequestData';
@@ -127,24 +126,6 @@ const withdrawal = (path: string) =>
 const userWithdrawal = withdrawal(WithdrawalPaths.userWithdrawal);
 const guildWithdrawal = withdrawal(WithdrawalPaths.guildWithdrawal);
 
-/** A company withdrawal carries its invoice pictures in place of a payout account. */
-const companyWithdrawal = (path: string) =>
-  post(
-    path,
-    (applyForAmount: number, isApple: string, isSociety: string, invoice: string, requestId?: string) => ({
-      applyForAmount,
-      isSociety,
-      withdrawalType: '2',
-      invoice,
-      isApple,
-      bankCardType: '1',
-      requestId,
-    }),
-    value((v) => (absent(v) ? null : as.text()(v))),
-  );
-const userCompanyWithdrawal = companyWithdrawal(WithdrawalPaths.userWithdrawal);
-const guildCompanyWithdrawal = companyWithdrawal(WithdrawalPaths.guildWithdrawal);
-
 export const ALIPAY_NOT_VERIFIED = { code: -1, message: '验证不通过，请绑定和禾屿实名信息一致的支付宝账号' } as const;
 
 const saveAlipayAccount = post(
@@ -230,23 +211,6 @@ export class WalletApi {
       way,
       requestId,
     );
-
-  /** The reply's data is the new withdrawal record's id. */
-  static requestCompanyWithdrawal = (
-    guild: boolean,
-    amount: number,
-    isApple: string,
-    isSociety: string,
-    invoice: string,
-    requestId?: string,
-  ): Promise<ResultData<string | null>> =>
-    (guild ? guildCompanyWithdrawal : userCompanyWithdrawal)(amount, isApple, isSociety, invoice, requestId);
-  /** The invoicing details a company withdrawal's invoice is made out to. */
-  static fetchInvoiceInfo = get(
-    WithdrawalPaths.invoiceInfo,
-    (isApple: string) => ({ isApple }),
-    record(InvoiceInfoModel),
-  );
 
   static fetchUserBankCardList = get(PayoutPaths.bindingCards, () => ({}), absentAs([], wholeList(BankCard, 'zero')));
   /** Holds "1" when a bank card is bound and "2" when an Alipay account is. */

@@ -19,7 +19,7 @@ import { VideoViewerComponent } from '@/kit/video/videoViewer';
 import { homepageServices, otherHomeServices } from '@/page/homepage/common/services';
 import { mainPageServices } from '@/page/main/mainPageServices';
 import { publishing } from '@/services/UserManager';
-import { imLoginServices } from '@/services/im/yunxinInit';
+import { imLoginServices } from '@/services/im/imLoginServices';
 import { payDialog } from '@/services/payDialog';
 import { MessageTab } from './messageTab';
 

@@ -246,14 +246,3 @@ export function withdrawalRefusal(args: {
     return dialog(`本月提现额度不足，最多提现金额为${formatNumber(wallet.remainingWithdrawal)}`);
   return null;
 }
-
-/** The invoicing details a company withdrawal's invoice is made out to. */
-export class InvoiceInfoModel extends record('InvoiceInfoModel', {
-  uid: f.text(),
-  invoiceHeader: f.text(),
-  taxpayerNumber: f.text(),
-  account: f.text(),
-  phone: f.text(),
-  address: f.text(),
-  type: f.text(),
-}) {}

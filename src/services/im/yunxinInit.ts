@@ -4,6 +4,9 @@ import { LoginManager } from '@/services/LoginManager';
 import { externalStorageDirectory } from '@/platform/device';
 import { chatKitPreferences, imSdk, type NIMSDKOptions } from '@/platform/im';
 import { Log } from '@/util/Log';
+import { imLoginServices } from './imLoginServices';
+
+export { imLoginServices };
 
 const SDK_DIR = 'heyu_im';
 
@@ -19,20 +22,6 @@ export const NIMSDKOptionsConfig = {
       shouldSyncUnreadCount: true,
     };
   },
-};
-
-/** The signed-in user's IM account, as the service's profile reply carries it. */
-export interface ImAccountReply {
-  readonly success: boolean;
-  readonly data?: { readonly accid?: string | null; readonly imToken?: string | null } | null;
-}
-
-/**
- * What the IM login reads of the service. The profile read is the older pages' API class, which a service cannot
- * import: the app hands it in at start-up, tests their own.
- */
-export const imLoginServices: { mineInfo: (userId: string) => Promise<ImAccountReply> } = {
-  mineInfo: () => Promise.reject(new Error('no profile read was handed to the IM login')),
 };
 
 /**

@@ -5,8 +5,8 @@ import { navigator } from '@/navigation/GlobalRouter';
 import type { Navigator } from '@/navigation/Navigator';
 import { Pages } from '@/navigation/pages';
 import { Controller } from '@/state/Controller';
-import { WalletApi } from '@/api/WalletApi';
-import type { InvoiceInfoModel } from '@/model/wallet';
+import { InvoiceApi } from '@/api/InvoiceApi';
+import type { InvoiceInfoModel } from '@/model/invoice';
 
 export const MAX_INVOICES = 9;
 
@@ -65,7 +65,7 @@ export class UploadInvoiceViewState extends Controller {
 
   override onReady(): void {
     void this.guard(async () => {
-      const r = await this.whileOpen(WalletApi.fetchInvoiceInfo(this.isApple));
+      const r = await this.whileOpen(InvoiceApi.fetchInvoiceInfo(this.isApple));
       if (r.success) {
         this.info = r.data ?? null;
         this.update();
@@ -100,7 +100,7 @@ export class UploadInvoiceViewState extends Controller {
         if (!(await this.whileOpen(this.deps.confirm()))) return;
         const requestId = `wi_${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
         const r = await this.whileOpen(
-          WalletApi.requestCompanyWithdrawal(
+          InvoiceApi.requestCompanyWithdrawal(
             this.isSociety === '1',
             Number(this.amount) || 0,
             this.isApple,
