@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { adultLimit, isAdult, parseYmd } from './birthday';
-import { toggleTag } from './view/PersonSetTagViewState';
+import { toggleTag } from './view/PersonSetTagController';
 
 describe('adult birthday', () => {
   const today = { year: 2024, month: 6, day: 15 };

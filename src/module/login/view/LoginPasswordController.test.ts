@@ -10,14 +10,14 @@ import { RecordingTransport } from '@/api/testing';
 import { freshLoginState } from '../testing';
 import { LoginApi } from '../api/LoginApi';
 import { LoginViewModel } from '../viewModel/LoginViewModel';
-import { LoginPasswordViewState } from './LoginPasswordViewState';
+import { LoginPasswordController } from './LoginPasswordController';
 import { LoginTabs } from '@/kit/login/checks';
 import { VOID_CODE_MESSAGE } from '@/kit/login/SmsCountdown';
 import { SMS_CODE_VOID_MESSAGE } from '../../../../service/routes/login';
 
 function open(api: RecordingTransport) {
   const clock = new FakeClock();
-  const c = new LoginPasswordViewState(undefined, new LoginViewModel(new LoginApi(api)), new LoginApi(api));
+  const c = new LoginPasswordController(undefined, new LoginViewModel(new LoginApi(api)), new LoginApi(api));
   c.clock = clock;
   Get.put(c, uniqueTag('login'));
   return { c, clock };

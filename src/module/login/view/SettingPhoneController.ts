@@ -15,7 +15,7 @@ export const FORGET_TITLE = '忘记密码';
  * Phone verification inside the settings: "忘记密码" proves the phone with a
  * code (closing with "forget"); without that title it binds a new phone.
  */
-export class SettingPhoneState extends Controller<'code' | 'form'> {
+export class SettingPhoneController extends Controller<'code' | 'form'> {
   route: PageRoute | undefined;
   title: string | undefined;
   phone = '';

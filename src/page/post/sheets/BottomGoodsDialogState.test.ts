@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ShopGoods } from '@/model/shop';
 import { PageResultData } from '@/net/results';
-import { BottomGoodsDialogController } from './BottomGoodsDialogController';
+import { BottomGoodsDialogState } from './BottomGoodsDialogState';
 
 const goods = (uid: string, upDownShelves = 1) => new ShopGoods({ uid, productName: uid, upDownShelves });
 const pageOf = (rows: ShopGoods[]) =>
@@ -19,10 +19,7 @@ describe('the goods sheet', () => {
       [goods('x'), goods('b'), goods('a')],
     ];
     const asked: number[] = [];
-    const c = new BottomGoodsDialogController(
-      goods('b'),
-      async (page) => (asked.push(page), pageOf(replies.shift() ?? [])),
-    );
+    const c = new BottomGoodsDialogState(goods('b'), async (page) => (asked.push(page), pageOf(replies.shift() ?? [])));
     await c.refresh();
     expect(c.goods.map((g) => g.uid)).toEqual(['a', 'b']);
     await c.refresh();
@@ -30,7 +27,7 @@ describe('the goods sheet', () => {
   });
 
   it('ticks the preselected goods again on a refresh that holds them, after the tick moved or was taken off', async () => {
-    const c = new BottomGoodsDialogController(goods('b'), async () => pageOf([goods('a'), goods('b')]));
+    const c = new BottomGoodsDialogState(goods('b'), async () => pageOf([goods('a'), goods('b')]));
     await c.refresh();
     c.onItemTap(c.goods[0]);
     await c.refresh();
@@ -42,7 +39,7 @@ describe('the goods sheet', () => {
 
   it('a failed first load is tried again by a pull', async () => {
     const replies = [new PageResultData<ShopGoods>().fail(500, '服务繁忙'), pageOf([goods('a')])];
-    const c = new BottomGoodsDialogController(undefined, async () => replies.shift()!);
+    const c = new BottomGoodsDialogState(undefined, async () => replies.shift()!);
     await c.refresh();
     expect([c.view, c.message]).toEqual(['failed', '服务繁忙']);
     await c.refresh();
@@ -50,7 +47,7 @@ describe('the goods sheet', () => {
   });
 
   it('a second tap on the ticked goods removes the tick, and preselected goods no longer on sale are not handed back', async () => {
-    const c = new BottomGoodsDialogController(goods('gone'), async () => pageOf([goods('a')]));
+    const c = new BottomGoodsDialogState(goods('gone'), async () => pageOf([goods('a')]));
     await c.refresh();
     expect(c.chosen).toBeUndefined();
     c.onItemTap(c.goods[0]);
@@ -68,7 +65,7 @@ describe('the goods sheet', () => {
       pageOf([]),
     ];
     const asked: number[] = [];
-    const c = new BottomGoodsDialogController(undefined, async (page) => (asked.push(page), replies.shift()!));
+    const c = new BottomGoodsDialogState(undefined, async (page) => (asked.push(page), replies.shift()!));
     await c.refresh();
     expect([c.refreshController.header, c.refreshController.footer]).toEqual(['completed', 'idle']);
     await c.loadMore();

@@ -14,7 +14,7 @@ export const BANK_FIELDS = [
 export type BankField = (typeof BANK_FIELDS)[number]['key'];
 
 /** The bank card form: the holder is the verified user, filled from their record and not editable. */
-export class BankCardViewState extends Controller {
+export class BankCardController extends Controller {
   readonly fields: Record<BankField, string> = { bankName: '', cardNumber: '', holderName: '', idCard: '', phone: '' };
   readonly saving = this.singleFlight();
 

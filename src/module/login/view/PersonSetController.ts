@@ -24,7 +24,7 @@ export const personSetPlatform = {
 };
 
 /** The first profile of a new account: avatar, nickname, an adult's birthday and sex. */
-export class PersonSetViewState extends Controller<'avatar' | 'form' | 'sex'> {
+export class PersonSetController extends Controller<'avatar' | 'form' | 'sex'> {
   /** The new account's record, as the registration handed it over; a blank one when it came without. */
   readonly userInfo: UserInfo;
   nickName = '';

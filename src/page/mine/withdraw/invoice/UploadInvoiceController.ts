@@ -45,7 +45,7 @@ export function showDetailAboveWallet(nav: Navigator, withdrawRecordId: string):
 const monthText = (d: Date) => `${d.getFullYear()}年${d.getMonth() + 1}月`;
 
 /** A company withdrawal's invoice: the details to invoice, the pictures, and filing it. */
-export class UploadInvoiceViewState extends Controller {
+export class UploadInvoiceController extends Controller {
   info: InvoiceInfoModel | null = null;
   photos: string[] = [];
   readonly month: string;

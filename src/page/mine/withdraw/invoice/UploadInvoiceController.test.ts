@@ -6,9 +6,9 @@ import { Pages } from '@/navigation/pages';
 import {
   MAX_INVOICES,
   showDetailAboveWallet,
-  UploadInvoiceViewState,
+  UploadInvoiceController,
   type InvoiceDeps,
-} from './UploadInvoiceViewState';
+} from './UploadInvoiceController';
 
 const { service } = payFixture();
 const USER = 'circle/userApplyForWithdrawalRecord/createUserApplyForWithdrawalV2';
@@ -25,7 +25,7 @@ function invoice(isSociety = '0') {
     showDetail: (id) => void seen.details.push(id),
   };
   return {
-    c: new UploadInvoiceViewState('1200.5', '0', isSociety, deps, new Date(2025, 2, 9)),
+    c: new UploadInvoiceController('1200.5', '0', isSociety, deps, new Date(2025, 2, 9)),
     seen,
   };
 }

@@ -9,7 +9,7 @@ import { ModuleResultData } from '@/net/results';
 import { RequestData } from '@/net/RequestData';
 import { freshLoginState } from '../testing';
 import { LoginApi } from '../api/LoginApi';
-import { FORGET_TITLE, SettingPhoneState } from './SettingPhoneState';
+import { FORGET_TITLE, SettingPhoneController } from './SettingPhoneController';
 import { VOID_CODE_MESSAGE } from '@/kit/login/SmsCountdown';
 
 const reply = (ok: boolean) =>
@@ -22,7 +22,7 @@ async function open(
 ) {
   const sms = new RecordingTransport();
   const popped = navigator.push(Pages.settingPhone, title ? { title } : undefined);
-  const c = new SettingPhoneState(new LoginApi(sms), { forgetPassword: forget }, { bindPhone });
+  const c = new SettingPhoneController(new LoginApi(sms), { forgetPassword: forget }, { bindPhone });
   c.route = navigator.current;
   c.clock = new FakeClock();
   Get.put(c, uniqueTag('phone'));

@@ -12,7 +12,7 @@ import { isVoidCode, SmsCountdown } from '@/kit/login/SmsCountdown';
 import { checkLogin, LoginTabs, type Field, type LoginTab } from '@/kit/login/checks';
 
 /** The login page's state: SMS-code and password tabs, the consent gate and the code countdown. */
-export class LoginPasswordViewState extends Controller<'agreement' | 'code' | 'form' | 'login'> {
+export class LoginPasswordController extends Controller<'agreement' | 'code' | 'form' | 'login'> {
   phone = '';
   code = '';
   password = '';

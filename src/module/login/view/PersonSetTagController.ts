@@ -30,7 +30,7 @@ export function toggleTag(
  * time. Opened after the first profile it leads on to the main page;
  * opened from the profile it closes with true after a save.
  */
-export class PersonSetTagViewState extends Controller {
+export class PersonSetTagController extends Controller {
   route: PageRoute | undefined;
   selected: string[] = [];
   pageLabels: string[] = [];

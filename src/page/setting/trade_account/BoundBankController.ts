@@ -22,7 +22,7 @@ export function unbindNotice(a: TradeAccount): string {
 }
 
 /** The bound accounts of one kind, with changing a card or unbinding Alipay. */
-export class BoundBankViewState extends Controller {
+export class BoundBankController extends Controller {
   accounts: TradeAccount[] = [];
 
   constructor(readonly kind: BankCardType) {

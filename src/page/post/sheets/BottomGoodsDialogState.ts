@@ -15,7 +15,7 @@ export type GoodsLoader = (page: number) => Promise<PageResultData<ShopGoods>>;
  * The tick follows a goods item's uid, so a reload or a later page never
  * moves it onto another item.
  */
-export class BottomGoodsDialogController extends Notifier {
+export class BottomGoodsDialogState extends Notifier {
   goods: ShopGoods[] = [];
   view: 'loading' | 'failed' | 'done' = 'loading';
   message = '';

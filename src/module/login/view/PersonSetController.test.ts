@@ -4,7 +4,7 @@ import { UserInfo } from '@/model/user';
 import { ModuleResultData } from '@/net/results';
 import { RequestData } from '@/net/RequestData';
 import { navigator } from '@/navigation/GlobalRouter';
-import { personSetPlatform, PersonSetViewState, SEX_FEMALE } from './PersonSetViewState';
+import { personSetPlatform, PersonSetController, SEX_FEMALE } from './PersonSetController';
 
 beforeEach(() => {
   toastLog.length = 0;
@@ -16,7 +16,7 @@ afterEach(() => {
 it('an avatar that cannot be read or sent ends the save with "上传头像失败", sends nothing and lets the user try again', async () => {
   vi.spyOn(personSetPlatform, 'upload').mockRejectedValue(new Error('file gone'));
   const updateInfo = vi.fn();
-  const s = new PersonSetViewState(UserInfo.fromJson({ nickName: '新人', birthday: '2000-01-01' }), { updateInfo });
+  const s = new PersonSetController(UserInfo.fromJson({ nickName: '新人', birthday: '2000-01-01' }), { updateInfo });
   s._init();
   s.pickedAvatar = '/tmp/a.jpg';
   s.selectSex(SEX_FEMALE);
@@ -30,7 +30,7 @@ it.each([
 ])('the first profile saves %s', async (_n, avatarUrl, toasts, sent) => {
   vi.spyOn(navigator, 'replace').mockResolvedValue(undefined as never);
   const updateInfo = vi.fn(async () => ModuleResultData.fromReply(RequestData.of({ code: 200, message: '' })));
-  const s = new PersonSetViewState(
+  const s = new PersonSetController(
     UserInfo.fromJson({ nickName: '小禾', birthday: '1998-09-01', sex: '1', avatarUrl }),
     { updateInfo } as never,
   );

@@ -18,7 +18,7 @@ const fetchUser = async (userId: string): Promise<UserInfo | undefined> => {
  * kit's list. Rows stay while the next pass runs; a pass that finishes after
  * a newer one began is dropped.
  */
-export class ConversationListController extends Notifier {
+export class ConversationListState extends Notifier {
   rows: ConversationRow[] | undefined;
   readonly users = new Map<string, ChatUserInfo>();
   private generation = 0;
