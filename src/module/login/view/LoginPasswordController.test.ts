@@ -7,7 +7,7 @@ import { Loading } from '@/kit/loading/Loading';
 import { toastLog, toastQueue } from '@/kit/toast/toastQueue';
 import { Storage } from '@/storage/Storage';
 import { RecordingTransport } from '@/api/testing';
-import { freshLoginState } from '../testing';
+import { freshLoginState } from '@/services/testing';
 import { LoginApi } from '../api/LoginApi';
 import { LoginViewModel } from '../viewModel/LoginViewModel';
 import { LoginPasswordController } from './LoginPasswordController';

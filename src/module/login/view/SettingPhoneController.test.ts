@@ -7,7 +7,7 @@ import { toastLog } from '@/kit/toast/toastQueue';
 import { RecordingTransport } from '@/api/testing';
 import { ModuleResultData } from '@/net/results';
 import { RequestData } from '@/net/RequestData';
-import { freshLoginState } from '../testing';
+import { freshLoginState } from '@/services/testing';
 import { LoginApi } from '../api/LoginApi';
 import { FORGET_TITLE, SettingPhoneController } from './SettingPhoneController';
 import { VOID_CODE_MESSAGE } from '@/kit/login/SmsCountdown';
