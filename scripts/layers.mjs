@@ -1,6 +1,9 @@
 // The import order of src/: a folder imports only from its own layer or the
 // ones below it, no import circle exists, and only the composition root loads
-// pages lazily. Type-only imports count. Run as `npm run layers`.
+// pages lazily. The two generations of pages share one layer but never import
+// each other: what both need lives below both, and the composition root joins
+// them where a screen holds pieces of each. Type-only imports count. Run as
+// `npm run layers`.
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -39,6 +42,17 @@ export function rules() {
       to: { path: '^src/(page|module)/', dependencyTypes: ['dynamic-import'] },
     },
   ];
+  for (const [from, to] of [
+    ['page', 'module'],
+    ['module', 'page'],
+  ]) {
+    forbidden.push({
+      name: `no-import-from-${from}-to-${to}`,
+      severity: 'error',
+      from: { path: folders([[from]]), pathNot: TEST_CODE },
+      to: { path: folders([[to]]) },
+    });
+  }
   LAYERS.forEach((layer, i) => {
     const above = LAYERS.slice(i + 1);
     if (!above.length) return;
@@ -65,7 +79,7 @@ async function check(baseDir) {
   return result.output.summary.violations.filter((v) => v.rule.severity === 'error');
 }
 
-/** The rules must catch what they are for: a tree with an upward import and a circle fails. */
+/** The rules must catch what they are for: a tree with an upward import, a circle and a crossing of generations fails. */
 async function selfCheck() {
   const dir = mkdtempSync(join(tmpdir(), 'layers-'));
   try {
@@ -81,8 +95,10 @@ async function selfCheck() {
     file('src/app/root.ts', 'export type Root = number;\n');
     file('src/model/a.ts', "import { b } from './b';\nexport const a = () => b;\n");
     file('src/model/b.ts', "import { a } from './a';\nexport const b = () => a;\n");
+    file('src/page/p.ts', "import type { M } from '@/module/m';\nexport type P = M;\n");
+    file('src/module/m.ts', 'export type M = number;\n');
     const found = new Set((await check(dir)).map((v) => v.rule.name));
-    for (const rule of ['no-upward-import-from-util-config-state', 'no-circle']) {
+    for (const rule of ['no-upward-import-from-util-config-state', 'no-circle', 'no-import-from-page-to-module']) {
       if (!found.has(rule)) throw new Error(`the layer check misses a deliberate violation of ${rule}`);
     }
   } finally {
@@ -101,5 +117,5 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.error(`\n${violations.length} import(s) break the layer order of src/`);
     process.exit(1);
   }
-  console.log('import order of src/: no circle, no upward import');
+  console.log('import order of src/: no circle, no upward import, no import between the page generations');
 }

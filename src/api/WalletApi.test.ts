@@ -167,6 +167,21 @@ describe('WalletApi requests', () => {
       ],
     ],
     [
+      'saving a bank card',
+      () => WalletApi.saveBankCard('张三', '6222', '工商银行', 'id', '138'),
+      'POST',
+      'member/userBankCard/saveBankCard',
+      [
+        ['userName', '张三'],
+        ['bankCardType', '1'],
+        ['bankCardNumber', '6222'],
+        ['certificateType', '1'],
+        ['idCard', 'id'],
+        ['reservePhoneNumber', '138'],
+        ['bankName', '工商银行'],
+      ],
+    ],
+    [
       'saving a verified account',
       () => WalletApi.saveAlipayTradeAccount('2088000', '110101199003070000', 'me', '张三', verdict('T'), 'ac1'),
       'POST',

@@ -238,6 +238,20 @@ export class WalletApi {
       return ResultData.fail(ALIPAY_NOT_VERIFIED.code, ALIPAY_NOT_VERIFIED.message);
     return saveAlipayAccount(alipayUserId, idCard, userId, userName, authCode);
   };
+  /** A bank card as the payout account, held by the verified user whose name and ID number it carries. */
+  static saveBankCard = post(
+    PayoutPaths.saveBankCard,
+    (userName: string, bankCardNumber: string, bankName: string, idCard: string, reservePhoneNumber: string) => ({
+      userName,
+      bankCardType: '1',
+      bankCardNumber,
+      certificateType: '1',
+      idCard,
+      reservePhoneNumber,
+      bankName,
+    }),
+    nothing,
+  );
   static submitUnbindAlipayAccount = post(
     PayoutPaths.removeBankCard,
     (idCard: string, uid: string) => ({ uid, idCard, bankCardType: BankCardType.alipay.code }),

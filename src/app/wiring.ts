@@ -18,7 +18,10 @@ import { wireReadingHooks } from '@/page/article/readingHooks';
 import { VideoViewerComponent } from '@/kit/video/videoViewer';
 import { homepageServices, otherHomeServices } from '@/page/homepage/common/services';
 import { mainPageServices } from '@/page/main/mainPageServices';
-import { publishing } from '@/module/login/manager/UserManager';
+import { publishing } from '@/services/UserManager';
+import { imLoginServices } from '@/services/im/imLoginServices';
+import { payDialog } from '@/services/payDialog';
+import { MessageTab } from './messageTab';
 
 navigator.setRoutes([...AppRouter.pages, ...AppRouter.unnamed, ...(devOrTestBuild ? AppRouter.development : [])]);
 
@@ -65,10 +68,20 @@ otherHomeServices.showGiftDialog = (userId) => import('@/page/gift/GiftDialog').
 otherHomeServices.showWechatBuyDialog = (giftNum, userId) =>
   import('@/page/wechat/WeChatBuyDialog').then((m) => m.showWechatBuyDialog(giftNum, userId));
 otherHomeServices.openChatToUserWithUserId = (userId) =>
-  import('@/module/im/toChatPage').then((m) => m.openChatToUserWithUserId(userId));
+  import('@/services/im/toChatPage').then((m) => m.openChatToUserWithUserId(userId));
 otherHomeServices.showWechatBuySuccessDialog = (orderCode, weChat) =>
   import('@/page/wechat/WeChatBuyDialog').then((m) => m.showWechatBuSuccessDialog(orderCode, weChat));
 
 // The main page congratulates a user who has just become yellow-V.
 mainPageServices.showYellowNoticeDialog = () =>
   void import('@/module/mine/view/certification/YellowNoticeDialog').then((m) => m.showYellowNoticeDialog());
+
+// The IM login reads the user's IM account through the older pages' profile read.
+imLoginServices.mineInfo = (userId) =>
+  import('@/module/mine/api/MineApi').then((m) => new m.MineApi().mineInfo(userId));
+
+// The older pages' purchases (guardians, shop orders) pay through the pay sheet.
+payDialog.show = (data) => import('@/page/pay/PayDialog').then((m) => m.showPayDialog(data));
+
+// The main page's message tab joins the older pages' notices with the current conversation list.
+mainPageServices.messageTab = MessageTab;

@@ -5,7 +5,7 @@ import { Storage } from '@/storage/Storage';
 import { StorageKeys } from '@/storage/keys';
 import { Loading } from '@/kit/loading/Loading';
 import { toastLog } from '@/kit/toast/toastQueue';
-import { freshLoginState, routeNames } from '@/module/login/testing';
+import { freshLoginState, routeNames } from '@/services/testing';
 import type { RecordingTransport } from '@/api/testing';
 
 const fetched = {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { act } from 'react';
 import { showConfirmDialog } from '@/kit/dialog/ConfirmDialog';
 import { openModals } from '@/kit/dialog/modal';
-import { freshLoginState } from '@/module/login/testing';
+import { freshLoginState } from '@/services/testing';
 import { LoginManager } from './LoginManager';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -16,7 +16,7 @@ import { IconFont } from '@/kit/iconfont/IconFont';
 import { iconNameList } from '@/kit/iconfont/IconNames';
 import { AlbumApi } from '@/api/AlbumApi';
 import { MemberApi } from '@/api/MemberApi';
-import { PayData, PayMode, ProductCategory, ProductType } from '@/page/pay/PayData';
+import { PayData, PayMode, ProductCategory, ProductType } from '@/model/pay_data';
 import { showPayDialog } from '@/page/pay/PayDialog';
 import { showRechargeDialog } from '@/page/pay/RechargeDialog';
 import { Pages } from '@/navigation/pages';

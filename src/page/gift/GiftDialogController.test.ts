@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { toastLog } from '@/kit/toast/toastQueue';
 import { RewardProduct } from '@/model/payment';
 import { Get, uniqueTag } from '@/state/registry';
-import type { PayData } from '@/page/pay/PayData';
+import type { PayData } from '@/model/pay_data';
 import { balanceOf, ok, payFixture } from '@/page/pay/payTesting';
 import { GiftDialogController } from './GiftDialogController';
 

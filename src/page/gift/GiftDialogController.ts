@@ -5,7 +5,7 @@ import { Toast, unshownFailure } from '@/kit/toast/Toast';
 import type { RewardProduct } from '@/model/payment';
 import type { UserBalance } from '@/model/wallet';
 import { Log } from '@/util/Log';
-import { PayData, PayMode, ProductCategory, ProductType } from '@/page/pay/PayData';
+import { PayData, PayMode, ProductCategory, ProductType } from '@/model/pay_data';
 
 export const GIFT_SECTIONS = { main: 'main', header: 'header', products: 'reward_products' } as const;
 

@@ -7,7 +7,7 @@ import { navigator } from '@/navigation/GlobalRouter';
 import type { PageRoute } from '@/navigation/Navigator';
 import { ResultData } from '@/net/results';
 import { WalletApi } from '@/api/WalletApi';
-import { CertifyTipsWidget } from '@/module/mine/view/certification/CertifyTipsWidget';
+import { CertifyTipsWidget } from '@/kit/certify/CertifyTipsWidget';
 import { GuildInviteUserPageController, type InviteDialogs } from './invite/GuildInviteUserPageController';
 import {
   contractPeriod,

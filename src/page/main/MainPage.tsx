@@ -10,7 +10,6 @@ import { Log } from '@/util/Log';
 import { MainPageController, mainPageServices, type FlowerShow } from './MainPageController';
 import { fiveTabItems, fourTabItems, MainTabItemType, type MainTabItem } from './MainTabItem';
 import { SelfHomeTab } from '@/page/homepage/self/SelfHomePage';
-import { MessageView } from '@/module/message/view/MessageView';
 import { HomePage } from '@/page/home/HomePage';
 import { DiscoverPage } from '@/page/discover/DiscoverPage';
 import { discoverTab } from '@/page/discover/discoverTab';
@@ -53,11 +52,7 @@ function TabPage({ type }: { type: MainTabItemType }) {
     case MainTabItemType.discover:
       return <DiscoverPage />;
     case MainTabItemType.message:
-      return (
-        <div className="main-message-tab">
-          <MessageView />
-        </div>
-      );
+      return <div className="main-message-tab">{mainPageServices.messageTab && <mainPageServices.messageTab />}</div>;
     case MainTabItemType.mine:
       return <SelfHomeTab />;
     default:

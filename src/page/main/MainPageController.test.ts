@@ -10,8 +10,8 @@ import { ConfigService } from '@/storage/ConfigService';
 import { UserInfo } from '@/model/user';
 import { toastLog } from '@/kit/toast/toastQueue';
 import { flushMicrotasks } from '@/state/Clock';
-import { freshLoginState } from '@/module/login/testing';
-import { UserManager } from '@/module/login/manager/UserManager';
+import { freshLoginState } from '@/services/testing';
+import { UserManager } from '@/services/UserManager';
 import type { RecordingTransport } from '@/api/testing';
 import { MainPageController, mainPageServices } from './MainPageController';
 import {

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import type { AppVersionUpdateInfo } from '@/model/system';
 
 /**
@@ -13,6 +14,8 @@ export const mainPageServices: {
   showHomeSearchDialog?: () => Promise<unknown>;
   showYellowNoticeDialog?: () => void;
   refreshDiscover?: (sameTab: boolean) => void;
+  /** The message tab, whose notices are the older pages'. */
+  messageTab?: ComponentType;
 } = {
   showAppUpdateDialog: async (info) => {
     const { showAppUpdateDialogDialog } = await import('@/kit/dialog/AppUpdateDialog');

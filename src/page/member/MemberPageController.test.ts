@@ -3,7 +3,7 @@ import { MemoryBackend } from '@/storage/backend';
 import { Storage } from '@/storage/Storage';
 import { FakeClock } from '@/state/Clock';
 import { Get, uniqueTag } from '@/state/registry';
-import type { PayData } from '@/page/pay/PayData';
+import type { PayData } from '@/model/pay_data';
 import { ok, payFixture } from '@/page/pay/payTesting';
 import { MemberPageController, monthlyPriceText } from './MemberPageController';
 

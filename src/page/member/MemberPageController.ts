@@ -4,7 +4,7 @@ import { MemberStatus, type UserInfo } from '@/model/user';
 import { LoginManager } from '@/services/LoginManager';
 import { Controller } from '@/state/Controller';
 import { Log } from '@/util/Log';
-import { PayData, PayMode, ProductCategory, ProductType } from '@/page/pay/PayData';
+import { PayData, PayMode, ProductCategory, ProductType } from '@/model/pay_data';
 
 export const MEMBER_SECTIONS = { body: 'body', userInfo: 'user_member_info', button: 'button_pay' } as const;
 

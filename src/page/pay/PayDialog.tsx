@@ -10,7 +10,7 @@ import { LoginManager } from '@/services/LoginManager';
 import { GetBuilder, useController } from '@/state/react';
 import { Log } from '@/util/Log';
 import { TagUtil } from '@/util/utils';
-import { payConfigOf, type PayConfig, type PayData } from './PayData';
+import { payConfigOf, type PayConfig, type PayData } from '@/model/pay_data';
 import { PAY_SECTIONS, PayDialogController, type PayChannel } from './PayDialogController';
 import { PayTypeIcon, RadioMark } from './PayIcons';
 import { showRechargeDialog } from './RechargeDialog';

@@ -7,7 +7,7 @@ import { PayType } from '@/model/enum/pay';
 import { deliverWeChatResponse } from '@/platform/wechat';
 import { FakeClock, flushMicrotasks } from '@/state/Clock';
 import { Get, uniqueTag } from '@/state/registry';
-import { formatDoubleMoney, PayData, PayMode, ProductCategory, ProductType, type PayConfig } from './PayData';
+import { formatDoubleMoney, PayData, PayMode, ProductCategory, ProductType, type PayConfig } from '@/model/pay_data';
 import { PayDialogController, type OpenTopUp } from './PayDialogController';
 import { alipayStart, balanceOf, ok, OPEN_CHANNELS, payFixture, wechatStart } from './payTesting';
 

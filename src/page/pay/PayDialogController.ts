@@ -11,7 +11,7 @@ import type { AliPayInfo, WechatPayInfo } from '@/model/payment';
 import type { UserBalance } from '@/model/wallet';
 import type { ResultData } from '@/net/results';
 import { Log } from '@/util/Log';
-import { formatDoubleMoney, ProductCategory, ProductType, type PayConfig, type PayData } from './PayData';
+import { formatDoubleMoney, ProductCategory, ProductType, type PayConfig, type PayData } from '@/model/pay_data';
 import { confirmByPolling, payWithAlipay, showUnshownOrderFailure, WeChatPayment } from './moneyPayment';
 
 /** The state of a channel row; the checkout never disables one. */

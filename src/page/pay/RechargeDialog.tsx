@@ -15,7 +15,7 @@ import { getSystemSetting } from '@/services/AfterConsent';
 import { GetBuilder, useController } from '@/state/react';
 import { Log } from '@/util/Log';
 import { TagUtil } from '@/util/utils';
-import { payConfigOf, type PayConfig, type PayData } from './PayData';
+import { payConfigOf, type PayConfig, type PayData } from '@/model/pay_data';
 import { PayTypeIcon, RadioMark } from './PayIcons';
 import { CUSTOM_INDEX, RECHARGE_SECTIONS, RechargeDialogController } from './RechargeDialogController';
 import { SheetTitle } from './SheetTitle';

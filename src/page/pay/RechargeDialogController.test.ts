@@ -5,7 +5,7 @@ import { RechargeProduct } from '@/model/payment';
 import { deliverWeChatResponse } from '@/platform/wechat';
 import { FakeClock } from '@/state/Clock';
 import { Get, uniqueTag } from '@/state/registry';
-import { PayData, PayMode, ProductCategory, ProductType, type PayConfig } from './PayData';
+import { PayData, PayMode, ProductCategory, ProductType, type PayConfig } from '@/model/pay_data';
 import { CUSTOM_INDEX, RechargeDialogController } from './RechargeDialogController';
 import { alipayStart, balanceOf, ok, OPEN_CHANNELS, payFixture, wechatStart } from './payTesting';
 

@@ -6,7 +6,7 @@ import { PayType } from '@/model/enum/pay';
 import type { RechargeProduct } from '@/model/payment';
 import type { UserBalance } from '@/model/wallet';
 import { Log } from '@/util/Log';
-import type { PayConfig, PayData } from './PayData';
+import type { PayConfig, PayData } from '@/model/pay_data';
 import { confirmByPolling, payWithAlipay, showUnshownOrderFailure, WeChatPayment } from './moneyPayment';
 
 export const RECHARGE_SECTIONS = {

@@ -3,7 +3,7 @@ import { toastLog } from '@/kit/toast/toastQueue';
 import { Article } from '@/model/article';
 import { RewardProduct } from '@/model/payment';
 import { Get, uniqueTag } from '@/state/registry';
-import type { PayData } from '@/page/pay/PayData';
+import type { PayData } from '@/model/pay_data';
 import { balanceOf, ok, payFixture } from '@/page/pay/payTesting';
 import { flowerHost } from './flowerHost';
 import { RewardDialogController } from './RewardDialogController';

@@ -8,7 +8,7 @@ import type { RewardProduct } from '@/model/payment';
 import type { ArticleRewardStatistics } from '@/model/reward';
 import type { UserBalance } from '@/model/wallet';
 import { Log } from '@/util/Log';
-import { PayData, PayMode, ProductCategory, ProductType } from '@/page/pay/PayData';
+import { PayData, PayMode, ProductCategory, ProductType } from '@/model/pay_data';
 import { flowerHost } from './flowerHost';
 
 export const REWARD_SECTIONS = {

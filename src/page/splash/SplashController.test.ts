@@ -5,7 +5,7 @@ import { LoginManager } from '@/services/LoginManager';
 import { AfterConsent } from '@/services/AfterConsent';
 import { UserInfo } from '@/model/user';
 import { Storage } from '@/storage/Storage';
-import { freshLoginState } from '@/module/login/testing';
+import { freshLoginState } from '@/services/testing';
 import type { RecordingTransport } from '@/api/testing';
 import { BaseApi } from '@/net/BaseApi';
 import { SPLASH_MS, SplashController, splashMoves } from './SplashController';

@@ -2,7 +2,7 @@ import { PayApi } from '@/api/PayApi';
 import { BaseGetxController } from '@/base/BaseGetxController';
 import { Toast } from '@/kit/toast/Toast';
 import { DealStatus, type WeChatBuyOrder } from '@/model/wechat_order';
-import type { PayData } from '@/page/pay/PayData';
+import type { PayData } from '@/model/pay_data';
 import { COINS_PER_ROSE, wechatPayData } from './wechatPurchase';
 
 export const MIN_ROSES = 99;

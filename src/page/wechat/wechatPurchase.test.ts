@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { toastLog } from '@/kit/toast/toastQueue';
 import { WeChatBuyOrder } from '@/model/wechat_order';
 import { Get, uniqueTag } from '@/state/registry';
-import type { PayData } from '@/page/pay/PayData';
+import type { PayData } from '@/model/pay_data';
 import { ok, payFixture } from '@/page/pay/payTesting';
 import { WeChatBuyPageController } from './WeChatBuyPageController';
 import { isRevealed, wechatPayData } from './wechatPurchase';

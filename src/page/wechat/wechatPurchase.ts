@@ -1,6 +1,6 @@
 import type { WeChatBuyOrder } from '@/model/wechat_order';
 import { DealStatus, WeChatOrderState } from '@/model/wechat_order';
-import { PayData, PayMode, ProductCategory, ProductType, WeChatBuyData } from '@/page/pay/PayData';
+import { PayData, PayMode, ProductCategory, ProductType, WeChatBuyData } from '@/model/pay_data';
 
 /** A rose is one yuan, so ten coins, wherever the contact is bought. */
 export const COINS_PER_ROSE = 10;

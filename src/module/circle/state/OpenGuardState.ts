@@ -10,7 +10,7 @@ import {
 import { DateTime } from '@/model/kit';
 import type { SystemConfig } from '@/model/system';
 import type { UserInfo } from '@/model/user';
-import { PayData, PayMode, ProductCategory, ProductType } from '@/page/pay/PayData';
+import { PayData, PayMode, ProductCategory, ProductType } from '@/model/pay_data';
 import { LoginManager } from '@/services/LoginManager';
 import { Notifier } from '@/state/Notifier';
 

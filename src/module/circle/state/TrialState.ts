@@ -2,7 +2,7 @@ import { Toast } from '@/kit/toast/Toast';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import { LoginManager } from '@/services/LoginManager';
-import { UserManager } from '@/module/login/manager/UserManager';
+import { UserManager } from '@/services/UserManager';
 import { Notifier } from '@/state/Notifier';
 import { CircleApi } from '../api/CircleApi';
 import type { TimeLeft, TrialModel } from '../model/TrialModel';

@@ -5,7 +5,7 @@ import { Adapt } from '@/kit/layout/Adapt';
 import { UserAvatarComponent } from '@/kit/user/UserComponents';
 import type { GuardProduct } from '@/model/guard';
 import { Pages } from '@/navigation/pages';
-import { showPayDialog } from '@/page/pay/PayDialog';
+import { payDialog } from '@/services/payDialog';
 import { usePage } from '@/router/usePage';
 import { useViewState } from '@/state/react';
 import { GUARD_RIGHTS, MAX_COUNT, MIN_COUNT, OpenGuardState } from '../state/OpenGuardState';
@@ -67,7 +67,8 @@ function ProductCard({ s, product, index }: { s: OpenGuardState; product: GuardP
 export default function OpenGuardView() {
   const { args } = usePage(Pages.openGuard);
   const s = useViewState(
-    () => new OpenGuardState(args.userId, { pay: showPayDialog, congratulate: showFlowerSuccessDialog }),
+    () =>
+      new OpenGuardState(args.userId, { pay: (data) => payDialog.show(data), congratulate: showFlowerSuccessDialog }),
     (page) => page.load(),
   );
   const selected = s.selected;

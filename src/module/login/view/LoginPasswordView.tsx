@@ -11,14 +11,14 @@ import { CommonButton } from '@/kit/button/CommonButton';
 import { showAgreementDialog } from '@/kit/dialog/AgreementDialog';
 import { webPageEntry } from '@/config/WebPage';
 import { ConfigService } from '@/storage/ConfigService';
-import { LoginPasswordViewState } from './LoginPasswordViewState';
-import { LoginTabs, type Field } from '../checks';
-import { CodeInput, PhoneInput } from './inputs';
+import { LoginPasswordController } from './LoginPasswordController';
+import { LoginTabs, type Field } from '@/kit/login/checks';
+import { CodeInput, PhoneInput } from '@/kit/login/inputs';
 import { pressable, pressKey } from '@/kit/pressable';
 import './login.css';
 
 /** Opens the agreement dialog once this page is the one on top, so it never covers another page. */
-function useAgreementDialog(c: LoginPasswordViewState) {
+function useAgreementDialog(c: LoginPasswordController) {
   const route = useRoute();
   useEffect(() => {
     if (c.consent || ConfigService.getHaShowAgreementDialog()) return;
@@ -37,7 +37,7 @@ function useAgreementDialog(c: LoginPasswordViewState) {
   }, [c, route]);
 }
 
-function CodeSuffix({ c }: { c: LoginPasswordViewState }) {
+function CodeSuffix({ c }: { c: LoginPasswordController }) {
   useUpdate(c, 'code');
   return (
     <button
@@ -52,7 +52,7 @@ function CodeSuffix({ c }: { c: LoginPasswordViewState }) {
   );
 }
 
-function Agreement({ c }: { c: LoginPasswordViewState }) {
+function Agreement({ c }: { c: LoginPasswordController }) {
   useUpdate(c, 'agreement');
   const link = (text: string, name: Parameters<typeof webPageEntry>[0]) => (
     <span className="login-link" {...pressable(() => KRouter.toWebPage(webPageEntry(name)))}>
@@ -79,7 +79,7 @@ function Agreement({ c }: { c: LoginPasswordViewState }) {
   );
 }
 
-function LoginButton({ c }: { c: LoginPasswordViewState }) {
+function LoginButton({ c }: { c: LoginPasswordController }) {
   useUpdate(c, 'login');
   return (
     <div className="login-submit">
@@ -98,7 +98,7 @@ function LoginButton({ c }: { c: LoginPasswordViewState }) {
 export default function LoginPasswordView(_props: PageProps) {
   const { controller: c } = usePageController(
     Pages.loginPassword,
-    (args) => new LoginPasswordViewState(args.account || undefined),
+    (args) => new LoginPasswordController(args.account || undefined),
   );
   useUpdate(c);
   const refs = {

@@ -3,7 +3,7 @@ import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
 import { BackComponent } from '@/kit/appbar/BackComponent';
 import { CommonButton } from '@/kit/button/CommonButton';
 import { IconFont, IconNames } from '@/kit/iconfont/IconFont';
-import { PersonSetTagViewState } from './PersonSetTagViewState';
+import { PersonSetTagController } from './PersonSetTagController';
 import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
 import './tags.css';
@@ -50,7 +50,7 @@ function MultiTagSelect({
 }
 
 export default function PersonSetTagView() {
-  const { controller: c } = usePageController(Pages.personSetTag, () => new PersonSetTagViewState());
+  const { controller: c } = usePageController(Pages.personSetTag, () => new PersonSetTagController());
   useUpdate(c);
   return (
     <div className="login-flow" data-testid="tag-page">

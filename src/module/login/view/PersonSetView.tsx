@@ -6,13 +6,13 @@ import { InputWidget } from '@/kit/form/InputWidget';
 import { CommonButton } from '@/kit/button/CommonButton';
 import { UserAvatarComponent } from '@/kit/user/UserComponents';
 import { IconFont, IconNames } from '@/kit/iconfont/IconFont';
-import { PersonSetViewState, SEX_FEMALE, SEX_MALE, personSetPlatform } from './PersonSetViewState';
+import { PersonSetController, SEX_FEMALE, SEX_MALE, personSetPlatform } from './PersonSetController';
 import { ymdOf } from '../birthday';
 import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
 import './person.css';
 
-function Avatar({ c }: { c: PersonSetViewState }) {
+function Avatar({ c }: { c: PersonSetController }) {
   useUpdate(c, 'avatar');
   return (
     <button type="button" className="person-avatar" aria-label="选择头像" onClick={() => void c.pickAvatar()}>
@@ -24,7 +24,7 @@ function Avatar({ c }: { c: PersonSetViewState }) {
   );
 }
 
-function SexTiles({ c }: { c: PersonSetViewState }) {
+function SexTiles({ c }: { c: PersonSetController }) {
   useUpdate(c, 'sex');
   const tile = (sex: number, label: string, icon: string) => (
     <button
@@ -47,7 +47,7 @@ function SexTiles({ c }: { c: PersonSetViewState }) {
   );
 }
 
-function Birthday({ c }: { c: PersonSetViewState }) {
+function Birthday({ c }: { c: PersonSetController }) {
   const [open, setOpen] = useState(false);
   const refused = useRef(false);
   const today = personSetPlatform.today();
@@ -83,7 +83,7 @@ function Birthday({ c }: { c: PersonSetViewState }) {
 }
 
 export default function PersonSetView() {
-  const { controller: c } = usePageController(Pages.personSet, (a) => new PersonSetViewState(a.userInfo ?? undefined));
+  const { controller: c } = usePageController(Pages.personSet, (a) => new PersonSetController(a.userInfo ?? undefined));
   useUpdate(c, 'form');
   return (
     <div className="login-flow person-page" data-testid="person-set-page">

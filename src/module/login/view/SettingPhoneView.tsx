@@ -3,10 +3,11 @@ import { CustomAppBar } from '@/kit/appbar/AppBarComponent';
 import { InputWidget } from '@/kit/form/InputWidget';
 import { CommonButton } from '@/kit/button/CommonButton';
 import { showModal } from '@/kit/dialog/modal';
-import { SettingPhoneState } from './SettingPhoneState';
-import { digitsOnly, phoneDigits } from './formatters';
+import { SettingPhoneController } from './SettingPhoneController';
+import { digitsOnly, phoneDigits } from '@/kit/login/formatters';
 import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';
+import '@/kit/login/inputs.css';
 import './login.css';
 
 function showPhoneResult(ok: boolean, phone: string): Promise<void> {
@@ -38,7 +39,7 @@ function showPhoneResult(ok: boolean, phone: string): Promise<void> {
   return m.closed.then(() => undefined);
 }
 
-function CodeButton({ c }: { c: SettingPhoneState }) {
+function CodeButton({ c }: { c: SettingPhoneController }) {
   useUpdate(c, 'code');
   return (
     <button
@@ -54,7 +55,7 @@ function CodeButton({ c }: { c: SettingPhoneState }) {
 }
 
 export default function SettingPhoneView() {
-  const { controller: c } = usePageController(Pages.settingPhone, () => new SettingPhoneState());
+  const { controller: c } = usePageController(Pages.settingPhone, () => new SettingPhoneController());
   c.showResult = showPhoneResult;
   useUpdate(c, 'form');
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { eventBus } from '@/events/EventBus';
 import { MainPageRefreshEvent, MainTabItemType } from '@/events/events';
 import { navigator } from '@/navigation/GlobalRouter';
@@ -8,7 +8,6 @@ import { Adapt } from '@/kit/layout/Adapt';
 import { RefreshWidget } from '@/kit/refresh/RefreshListViewWidget';
 import { RefreshController } from '@/kit/refresh/RefreshController';
 import { useOwned, useViewState } from '@/state/react';
-import { ConversationPage, type ConversationPageHandle } from '@/page/im/conversation/ConversationPage';
 import { countText, StatisticsType, type MessageStatisticsModel } from '../model/message_model';
 import { MessageCentreState } from '../state/MessageCentreState';
 import { useDidPopNext } from '@/router/usePage';
@@ -80,15 +79,27 @@ function Entry({
   );
 }
 
-/** The message tab: the three notice categories with their newest notice and unread count, and the conversations below. */
-export function MessageView() {
+/** What the tab asks of the conversation list it shows below the notices. */
+export interface ConversationsHandle {
+  refreshData(): void;
+}
+
+/**
+ * The message tab: the three notice categories with their newest notice and unread count, and the conversations
+ * below, which the app hands in since they are a current page's.
+ */
+export function MessageView({
+  conversations: drawConversations,
+}: {
+  conversations: (handle: { current: ConversationsHandle | null }) => ReactNode;
+}) {
   Adapt.initialize();
   const state = useViewState(
     () => new MessageCentreState(),
     (x) => x.getStatistic(),
   );
   const refresh = useOwned(() => new RefreshController());
-  const conversations = useRef<ConversationPageHandle | null>(null);
+  const conversations = useRef<ConversationsHandle | null>(null);
   const route = useRoute();
   useEffect(() => {
     const sub = eventBus.on(MainPageRefreshEvent, (e) => {
@@ -128,7 +139,7 @@ export function MessageView() {
               />
             ))}
             <div style={{ height: Adapt.px(22) }} />
-            <ConversationPage handle={conversations} />
+            {drawConversations(conversations)}
           </div>
         }
       />

@@ -89,17 +89,6 @@ describe('MineApi requests', () => {
     await api.forgetPassword({ code: '1234', phone: '13800000001' });
     expect(t.sentKeys).toEqual(['phone', 'code']);
 
-    await api.saveBankCard('张三', '1', '6222', '工商银行', '1', 'id', '138');
-    expect(t.sentKeys).toEqual([
-      'userName',
-      'bankCardType',
-      'bankCardNumber',
-      'certificateType',
-      'idCard',
-      'reservePhoneNumber',
-      'bankName',
-    ]);
-
     await api.editAddress('a1', { receiver: 'r', isDefault: '0' });
     expect(t.sentKeys).toEqual(['uid', 'receiver', 'isDefault']);
 

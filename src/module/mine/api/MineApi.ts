@@ -165,26 +165,6 @@ export class MineApi {
     return r;
   }
 
-  saveBankCard(
-    userName: string,
-    bankCardType: string,
-    bankCardNumber: string,
-    bankName: string,
-    certificateType: string,
-    idCard: string,
-    reservePhoneNumber: string,
-  ): Promise<Reply> {
-    return this.reply('POST', '/member/userBankCard/saveBankCard', {
-      userName,
-      bankCardType,
-      bankCardNumber,
-      certificateType,
-      idCard,
-      reservePhoneNumber,
-      bankName,
-    });
-  }
-
   applyCancellation(): Promise<Reply> {
     return this.reply('GET', '/member/user/logOffUser');
   }

@@ -11,7 +11,7 @@ import type { Album } from '@/model/album';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import { UserLabelsWidget } from '@/page/homepage/common/HeaderPieces';
-import { PayData, PayMode, ProductCategory, ProductType } from '@/page/pay/PayData';
+import { PayData, PayMode, ProductCategory, ProductType } from '@/model/pay_data';
 import { showPayDialog } from '@/page/pay/PayDialog';
 import { LoginManager } from '@/services/LoginManager';
 import { AlbumCover } from '../cover/AlbumCover';

@@ -3,7 +3,7 @@ import { CommonButton } from '@/kit/button/CommonButton';
 import { RefreshScrollView } from '@/kit/refresh/RefreshScrollView';
 import { VirtualRows } from '@/kit/refresh/VirtualRows';
 import { EmptyWidget } from '@/kit/state/StateViews';
-import { UserManager } from '@/module/login/manager/UserManager';
+import { UserManager } from '@/services/UserManager';
 import { ItemAlbumBig } from '@/page/album/cover/AlbumCover';
 import { PresaleAlbumCreateBarWidget } from '@/page/album/cover/PresaleAlbumCreateBarWidget';
 import { GetBuilder, useController } from '@/state/react';

@@ -6,8 +6,8 @@ import { GuildPosition, GuildRole, SignDuration } from '@/model/enum';
 import { UnionModel } from '@/model/union';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
-import { ProfitRateData } from '@/module/mine/tradeUnion/state/profitRate';
-import { showProfitRateSetDialog } from '@/module/mine/tradeUnion/view/ProfitRateSetDialog';
+import { ProfitRateData } from '@/model/profit_rate';
+import { showProfitRateSetDialog } from '@/kit/guild/ProfitRateSetDialog';
 
 export interface InviteUser {
   name: string;

@@ -4,7 +4,7 @@ import { UserNameWidget } from '@/kit/user/UserComponents';
 import { AppThemeMode } from '@/config/constants';
 import type { ConversationViewModel } from '@/platform/im/ConversationViewModel';
 import { timeFormat } from '@/page/im/chat/messageRules';
-import { ConversationListController } from './ConversationListController';
+import { ConversationListState } from './ConversationListState';
 import { lastMessageBrief, type ConversationRow, type ConversationType } from './conversationRules';
 import './conversation.css';
 
@@ -55,7 +55,7 @@ function ConversationItem({ row }: { row: ConversationRow }) {
 /** The user's conversations, one row per platform user; a swipe pins or deletes one. */
 export function ConversationList({ vm, type }: { vm: ConversationViewModel; type: ConversationType }) {
   const list = useViewState(
-    () => new ConversationListController(vm, type),
+    () => new ConversationListState(vm, type),
     (l) => l.start(),
   );
   const rows = list.rows ?? [];

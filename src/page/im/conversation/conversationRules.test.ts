@@ -4,7 +4,7 @@ import type { ChatUserInfo } from '@/model/chat';
 import { FakeImSdk } from '@/platform/im';
 import { ConversationViewModel } from '@/platform/im/ConversationViewModel';
 import { NIMMessageType, NIMSessionType, type NIMConversation } from '@/platform/im/types';
-import { ConversationListController } from './ConversationListController';
+import { ConversationListState } from './ConversationListState';
 import { ConversationType, filteredList, getUserIdFromExt, lastMessageBrief } from './conversationRules';
 
 const conv = (sessionId: string, ext: string | null, o: Partial<NIMConversation> = {}): NIMConversation => ({
@@ -92,7 +92,7 @@ describe('conversation rows', () => {
       return user(id);
     };
     vm.conversationList = [conv('im_10003', ext('10003'))];
-    const list = new ConversationListController(vm, ConversationType.tradeByAlbum, slowFirst);
+    const list = new ConversationListState(vm, ConversationType.tradeByAlbum, slowFirst);
     list.start();
     vm.conversationList = [conv('im_10004', ext('10004'))];
     await list.refilter();

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '@/state/Clock';
 import { Get, uniqueTag } from '@/state/registry';
 import type { RecordingTransport } from '@/api/testing';
-import { freshLoginState } from '@/module/login/testing';
-import { VOID_CODE_MESSAGE } from '@/module/login/SmsCountdown';
+import { freshLoginState } from '@/services/testing';
+import { VOID_CODE_MESSAGE } from '@/kit/login/SmsCountdown';
 import { FindPasswordStep, PasswordForgetPageController } from './PasswordForgetPageController';
 
 describe('password recovery', () => {

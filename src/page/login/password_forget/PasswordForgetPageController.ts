@@ -3,14 +3,14 @@ import { UserApi } from '@/api/UserApi';
 import { LoginManager } from '@/services/LoginManager';
 import { Loading } from '@/kit/loading/Loading';
 import { Toast } from '@/kit/toast/Toast';
-import { isVoidCode, SmsCountdown } from '@/module/login/SmsCountdown';
+import { isVoidCode, SmsCountdown } from '@/kit/login/SmsCountdown';
 import {
   checkNewPassword,
   checkRecoveryPhone,
   checkRecoveryStepOne,
   type CheckFailure,
   type Field,
-} from '@/module/login/checks';
+} from '@/kit/login/checks';
 
 export enum FindPasswordStep {
   stepOne = 'stepOne',

@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 import { useUpdate } from '@/state/react';
 import { AppBarComponent } from '@/kit/appbar/AppBarComponent';
-import { NewPasswordInputs } from '@/module/login/view/inputs';
+import { NewPasswordInputs } from '@/kit/login/inputs';
 import { CommonButton } from '@/kit/button/CommonButton';
 import { TextWidget } from '@/kit/text/TextWidget';
-import type { Field } from '@/module/login/checks';
+import type { Field } from '@/kit/login/checks';
 import { LoginPasswordPageController } from './LoginPasswordPageController';
 import { Pages } from '@/navigation/pages';
 import { usePageController } from '@/router/usePage';

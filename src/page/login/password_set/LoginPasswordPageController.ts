@@ -5,7 +5,7 @@ import { Loading } from '@/kit/loading/Loading';
 import { Toast } from '@/kit/toast/Toast';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
-import { checkNewPassword, type Field } from '@/module/login/checks';
+import { checkNewPassword, type Field } from '@/kit/login/checks';
 
 /** Password setting after a new user's first login; "跳过" goes on without one. */
 export class LoginPasswordPageController extends BaseGetxController<'form'> {

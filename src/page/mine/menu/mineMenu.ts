@@ -3,8 +3,8 @@ import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import { showConfirmDialog } from '@/kit/dialog/ConfirmDialog';
 import { Toast } from '@/kit/toast/Toast';
-import { CertifyTipsWidget } from '@/module/mine/view/certification/CertifyTipsWidget';
-import { showCompanyDialog } from '@/module/mine/view/enterpriseCertification/CompanyDialog';
+import { CertifyTipsWidget } from '@/kit/certify/CertifyTipsWidget';
+import { showCompanyDialog } from '@/kit/certify/CompanyDialog';
 
 export interface MineMenuEntry {
   readonly title: string;

@@ -5,7 +5,7 @@ import { CommonEmptyView, CommonLoadingView } from '@/kit/state/StateViews';
 import { formatNumber } from '@/model/kit';
 import type { ShopGoods } from '@/model/shop';
 import { useViewState } from '@/state/react';
-import { BottomGoodsDialogController } from './BottomGoodsDialogController';
+import { BottomGoodsDialogState } from './BottomGoodsDialogState';
 import { SheetHeader } from './SheetHeader';
 import '../post.css';
 
@@ -19,7 +19,7 @@ function BottomGoodsDialog({
   onClose: () => void;
 }) {
   const c = useViewState(
-    () => new BottomGoodsDialogController(current),
+    () => new BottomGoodsDialogState(current),
     (x) => x.refresh(),
   );
   return (

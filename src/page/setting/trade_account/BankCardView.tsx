@@ -6,10 +6,10 @@ import { usePageController } from '@/router/usePage';
 import { charLimited } from '@/kit/form/charLimit';
 import { GetBuilder } from '@/state/react';
 import '@/page/mine/wallet/wallet.css';
-import { BANK_FIELDS, BankCardViewState } from './BankCardViewState';
+import { BANK_FIELDS, BankCardController } from './BankCardController';
 
 export default function BankCardView() {
-  const { controller } = usePageController(Pages.bankCard, () => new BankCardViewState());
+  const { controller } = usePageController(Pages.bankCard, () => new BankCardController());
   return (
     <div className="wl-page" data-testid="bank-card-page">
       <AppBarComponent title="添加银行卡" />

@@ -5,12 +5,12 @@ import { Pages } from '@/navigation/pages';
 import { useDidPopNext, usePageController } from '@/router/usePage';
 import { GetBuilder } from '@/state/react';
 import '@/page/mine/wallet/wallet.css';
-import { BoundBankViewState, maskNumber } from './BoundBankViewState';
+import { BoundBankController, maskNumber } from './BoundBankController';
 
 export default function BoundBankView() {
   const { controller, route } = usePageController(
     Pages.boundBank,
-    (args) => new BoundBankViewState(BankCardType.fromCode(args.kind) ?? BankCardType.bank),
+    (args) => new BoundBankController(BankCardType.fromCode(args.kind) ?? BankCardType.bank),
   );
   // Back on top after a page above it closed: the accounts may have changed there.
   useDidPopNext(route, () => void controller.guard(() => controller.getBankCard()));

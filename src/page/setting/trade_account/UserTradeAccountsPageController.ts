@@ -2,7 +2,7 @@ import { PayApi } from '@/api/PayApi';
 import { UserAuthApi } from '@/api/UserAuthApi';
 import { WalletApi } from '@/api/WalletApi';
 import { BaseGetxController } from '@/base/BaseGetxController';
-import { CertifyTipsWidget } from '@/module/mine/view/certification/CertifyTipsWidget';
+import { CertifyTipsWidget } from '@/kit/certify/CertifyTipsWidget';
 import { showConfirmNoticeDialog } from '@/kit/dialog/ConfirmDialog';
 import { Loading } from '@/kit/loading/Loading';
 import { Toast } from '@/kit/toast/Toast';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { toastLog } from '@/kit/toast/toastQueue';
 import { CircleArticleList } from '@/model/supercard/card_detail';
 import { UserInfo } from '@/model/user';
-import { freshLoginState } from '@/module/login/testing';
+import { freshLoginState } from '@/services/testing';
 import { LoginManager } from '@/services/LoginManager';
 import { FakeClock } from '@/state/Clock';
 import { Storage } from '@/storage/Storage';

@@ -8,7 +8,7 @@ import { Notifier } from '@/state/Notifier';
 import type { UnionRemote } from '../api/UnionApi';
 import { BrokerListViewModel, CircleMasterListViewModel } from '../viewModel/listModels';
 import { UnionViewModel } from '../viewModel/UnionViewModel';
-import { ProfitRateData } from './profitRate';
+import { ProfitRateData } from '@/model/profit_rate';
 
 export const INCOME_OPTIONS = [
   { label: '总收益', number: 1 },

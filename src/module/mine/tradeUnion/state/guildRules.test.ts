@@ -13,7 +13,7 @@ import type { UnionRemote } from '../api/UnionApi';
 import { CreateTradeUnionState } from './CreateTradeUnionState';
 import { InvitationSearchState, SEARCH_PAUSE_MS, VerifyUserNameDialogController } from './InvitationSearchState';
 import { BrokerListState, CircleLeaderListState } from './MemberListState';
-import { checkProfitRate, ProfitRateData } from './profitRate';
+import { checkProfitRate, ProfitRateData } from '@/model/profit_rate';
 import { tileRows, TradeUnionState } from './TradeUnionState';
 
 const guild = (o: Record<string, unknown>) =>

@@ -7,7 +7,7 @@ import { useFloatAudioPlayerHidden } from '@/platform/audio/useFloatAudioPlayerH
 import { KImagePicker } from '@/platform/picker';
 import { usePage } from '@/router/usePage';
 import { useViewState } from '@/state/react';
-import { RoundCheck } from '../../view/certification/RoundCheck';
+import { RoundCheck } from '@/kit/certify/RoundCheck';
 import { blurOnBackground } from '../../view/certification/VerificationView';
 import { CreateTradeUnionState, SIZE_BRACKETS, TEXT_ROWS } from '../state/CreateTradeUnionState';
 import { pressable } from '@/kit/pressable';

@@ -9,7 +9,7 @@ import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';
 import { useViewState } from '@/state/react';
 import { BrokerListState, CircleLeaderListState, INCOME_OPTIONS } from '../state/MemberListState';
-import { showProfitRateSetDialog } from './ProfitRateSetDialog';
+import { showProfitRateSetDialog } from '@/kit/guild/ProfitRateSetDialog';
 import './union.css';
 
 /** The modal bottom list of a row's actions; the chosen one, or nothing for "取消". */

@@ -7,7 +7,7 @@ import { Pages } from '@/navigation/pages';
 import { usePage } from '@/router/usePage';
 import { useFloatAudioPlayerHidden } from '@/platform/audio/useFloatAudioPlayerHidden';
 import { VerificationState } from '../../state/VerificationState';
-import { RoundCheck } from './RoundCheck';
+import { RoundCheck } from '@/kit/certify/RoundCheck';
 import { pressable } from '@/kit/pressable';
 import './cert.css';
 

@@ -1,5 +1,5 @@
 import { showModal } from '@/kit/dialog/modal';
-import { UserManager } from '@/module/login/manager/UserManager';
+import { UserManager } from '@/services/UserManager';
 import './yellow.css';
 
 /** The rights of a new yellow-V user, in the order the notice shows them. */

@@ -1,7 +1,7 @@
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import { roleOfFlag, ShopOrderRole } from '@/model/enum';
-import { openChatToBuyer, openChatToSeller } from '@/module/im/toChatPage';
+import { openChatToBuyer, openChatToSeller } from '@/services/im/toChatPage';
 import { MyOrderViewModel } from '../../viewModel/MyOrderViewModel';
 import { detailButtons, type OrderAction, type OrderButtonSpec } from './orderButtons';
 import { OrderPageState } from './OrderPageState';

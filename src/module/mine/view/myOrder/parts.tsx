@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { logToast, toastQueue } from '@/kit/toast/toastQueue';
 import { amountText, freightText } from '@/model/shop_order';
-import './order.css';
+import '@/kit/order/order.css';
 
 /** A square cover with the first picture, or its ground alone when there is none. */
 export function OrderCover({ images, plain }: { images: readonly string[] | null | undefined; plain?: boolean }) {

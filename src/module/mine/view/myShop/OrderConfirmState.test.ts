@@ -4,7 +4,7 @@ import { RequestData } from '@/net/RequestData';
 import { yuanText } from './model/goods';
 import { ConfirmOrderModel } from './model/goods';
 import { OrderConfirmState, orderAmounts, totalText } from './OrderConfirmState';
-import type { PayData } from '@/page/pay/PayData';
+import type { PayData } from '@/model/pay_data';
 import type { MyShopViewModel } from './viewModel/MyShopViewModel';
 import type { MineViewModel } from '@/module/mine/viewModel/MineViewModel';
 import { navigator } from '@/navigation/GlobalRouter';

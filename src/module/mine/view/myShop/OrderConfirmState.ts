@@ -3,7 +3,7 @@ import { formatDouble } from '@/model/kit';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import type { PageRoute } from '@/navigation/Navigator';
-import { PayData, PayMode, ProductCategory, ProductType, ShopGoodsData } from '@/page/pay/PayData';
+import { PayData, PayMode, ProductCategory, ProductType, ShopGoodsData } from '@/model/pay_data';
 import { Notifier } from '../../state/Notifier';
 import { MineViewModel } from '../../viewModel/MineViewModel';
 import { AddressListModel } from '../../model/MineInfoModel';

@@ -1,7 +1,7 @@
 import { ImageWidget, ImageWidgetType } from '@/kit/image/ImageWidget';
 import { CommonLoadErrorView } from '@/kit/state/StateViews';
 import { Pages } from '@/navigation/pages';
-import { showPayDialog } from '@/page/pay/PayDialog';
+import { payDialog } from '@/services/payDialog';
 import { usePage } from '@/router/usePage';
 import { useViewState } from '../../state/Notifier';
 import { OrderConfirmState } from './OrderConfirmState';
@@ -12,7 +12,8 @@ import './shop.css';
 export default function OrderConfirmView() {
   const { args, route } = usePage(Pages.goodsOrderConfirm);
   const s = useViewState(
-    () => new OrderConfirmState(args.goodsUid, args.articleUid, { showPayDialog }, route),
+    () =>
+      new OrderConfirmState(args.goodsUid, args.articleUid, { showPayDialog: (data) => payDialog.show(data) }, route),
     (page) => page.load(),
   );
   const r = s.record;

@@ -6,7 +6,7 @@ import type { GuildWallet } from '@/model/guild';
 import { formatNumber } from '@/model/kit';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
-import { CertifyTipsWidget } from '@/module/mine/view/certification/CertifyTipsWidget';
+import { CertifyTipsWidget } from '@/kit/certify/CertifyTipsWidget';
 
 /** A guild's cash and diamond income, and the way to withdraw each. */
 export class GuildWalletMainPageController extends BaseGetxController {

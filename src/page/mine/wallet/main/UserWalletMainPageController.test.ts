@@ -6,7 +6,7 @@ import { PathTransport, type Reply } from '@/page/album/pathTransport';
 import { nextTask } from '@/util/nextTask';
 import { BankCardType, WalletPlatform } from '@/model/enum/wallet';
 import { TradeAccount, UserWallet } from '@/model/wallet';
-import { maskNumber } from '@/page/setting/trade_account/BoundBankViewState';
+import { maskNumber } from '@/page/setting/trade_account/BoundBankController';
 import { UserWalletMainPageController, type WalletNavigation } from './UserWalletMainPageController';
 
 const t = recordRequests('10001');

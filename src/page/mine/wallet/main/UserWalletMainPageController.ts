@@ -5,7 +5,7 @@ import { WalletPlatform } from '@/model/enum/wallet';
 import type { UserWallet } from '@/model/wallet';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
-import { CertifyTipsWidget } from '@/module/mine/view/certification/CertifyTipsWidget';
+import { CertifyTipsWidget } from '@/kit/certify/CertifyTipsWidget';
 
 /** What the withdraw links open; tests put their own in. */
 export interface WalletNavigation {

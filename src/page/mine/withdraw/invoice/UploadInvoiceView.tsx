@@ -5,12 +5,12 @@ import { PickerPhotoWidget } from '@/platform/picker/PickerPhotoWidget';
 import { usePageController } from '@/router/usePage';
 import { GetBuilder } from '@/state/react';
 import '@/page/mine/wallet/wallet.css';
-import { MAX_INVOICES, UploadInvoiceViewState } from './UploadInvoiceViewState';
+import { MAX_INVOICES, UploadInvoiceController } from './UploadInvoiceController';
 
 export default function UploadInvoiceView() {
   const { controller } = usePageController(
     Pages.uploadInvoice,
-    (args) => new UploadInvoiceViewState(args.amount, args.isApple, args.isSociety),
+    (args) => new UploadInvoiceController(args.amount, args.isApple, args.isSociety),
   );
   return (
     <div className="wl-page" data-testid="upload-invoice-page">

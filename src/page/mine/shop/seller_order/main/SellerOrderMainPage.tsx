@@ -16,7 +16,7 @@ import { Log } from '@/util/Log';
 import { TemplateListController, TemplateListPage } from '../../../../template_list/TemplateListPage';
 import { ItemShopOrderWidget } from './widgets/ItemShopOrderWidget';
 import '../../shop.css';
-import '@/module/mine/view/myOrder/order.css';
+import '@/kit/order/order.css';
 
 /** The orders of the seller's showcase, under four tabs that keep their lists. */
 export class SellerOrderMainPageController extends Controller {
