@@ -1,8 +1,12 @@
 import { lazy, Suspense } from 'react';
 
-const Content = lazy(() => import('./MessageTabContent'));
+const load = () => import('./MessageTabContent');
+const Content = lazy(load);
 
-/** Loaded with the first visit to the tab, not with the main page. */
+/** Asked for once the main page has started, in a task of its own, not with the main page's code. */
+export const preloadMessageTab = (): void => void load();
+
+/** Drawn with the first visit to the tab; its code is usually there by then. */
 export function MessageTab() {
   return (
     <Suspense fallback={null}>

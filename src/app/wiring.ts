@@ -21,7 +21,7 @@ import { mainPageServices } from '@/page/main/mainPageServices';
 import { publishing } from '@/services/UserManager';
 import { imLoginServices } from '@/services/im/imLoginServices';
 import { payDialog } from '@/services/payDialog';
-import { MessageTab } from './messageTab';
+import { MessageTab, preloadMessageTab } from './messageTab';
 
 navigator.setRoutes([...AppRouter.pages, ...AppRouter.unnamed, ...(devOrTestBuild ? AppRouter.development : [])]);
 
@@ -85,3 +85,4 @@ payDialog.show = (data) => import('@/page/pay/PayDialog').then((m) => m.showPayD
 
 // The main page's message tab joins the older pages' notices with the current conversation list.
 mainPageServices.messageTab = MessageTab;
+mainPageServices.preloadMessageTab = preloadMessageTab;

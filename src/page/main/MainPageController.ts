@@ -92,7 +92,10 @@ export class MainPageController extends BaseGetxController<'flower' | 'main' | '
       Log.w(`main page audio start: ${String(e)}`);
     }
     await nextTask();
-    if (!this.isClosed) void this.checkHomeSearchDialog();
+    if (this.isClosed) return;
+    void this.checkHomeSearchDialog();
+    await nextTask();
+    if (!this.isClosed) mainPageServices.preloadMessageTab?.();
   }
 
   private preloadFlowers(): void {

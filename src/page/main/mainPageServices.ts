@@ -16,6 +16,8 @@ export const mainPageServices: {
   refreshDiscover?: (sameTab: boolean) => void;
   /** The message tab, whose notices are the older pages'. */
   messageTab?: ComponentType;
+  /** Reads the message tab's code ahead of its first visit, so the tab draws at once when tapped. */
+  preloadMessageTab?: () => void;
 } = {
   showAppUpdateDialog: async (info) => {
     const { showAppUpdateDialogDialog } = await import('@/kit/dialog/AppUpdateDialog');
