@@ -429,8 +429,12 @@ describe('buying showcase goods', () => {
     await push(page, '/MerchantMyShopView');
     const shop = onTop(page, '/MerchantMyShopView');
     await shop.getByTestId('merchant-goods').first().waitFor();
+    // As a user does, each swipe after the page it leads to has drawn.
+    const drawn = () => page.waitForTimeout(400);
+    await drawn();
     await swipe(320, 80, 500);
     await expect.poll(() => selected(shop)).toMatch(/^售卖中/);
+    await drawn();
     await swipe(80, 320, 500);
     await expect.poll(() => selected(shop)).toMatch(/^全部/);
     await page.goBack();
@@ -438,6 +442,8 @@ describe('buying showcase goods', () => {
     await push(page, '/SellerOrderMainPage');
     const orders = onTop(page, '/SellerOrderMainPage');
     await orders.getByRole('tab', { name: '全部' }).waitFor();
+    await orders.locator('.seller-tab-page:not([hidden]) .kit-refresh').waitFor();
+    await drawn();
     await swipe(320, 80, 500);
     await expect.poll(() => selected(orders)).toBe('待发货');
   });
