@@ -553,7 +553,7 @@ function inRange(year: number, month: number, day: number, hour: number, minute:
 
 /**
  * The moment of fields that may be out of their ranges, each carried over into the next unit: `Date` rolls its
- * fields over so. `offset` is the zone's, or null for the device's local time.
+ * fields over so. `offset` is the zone's, or null for China time.
  */
 function carried(
   year: number,
