@@ -2,6 +2,7 @@ import { netWork } from '@/net/BaseApi';
 import { ModuleResultData } from '@/net/results';
 import type { RequestData } from '@/net/RequestData';
 import type { ApiTransport } from '@/api/frame';
+import { AccountPaths, UserPaths } from '@/api/paths';
 import { UserInfo } from '@/model/user';
 import { isJsonObject as isObject } from '@/net/RequestData';
 
@@ -28,14 +29,14 @@ export class LoginApi implements LoginRemote {
   constructor(private readonly client: ApiTransport = netWork()) {}
 
   async requestVerifyCodeLogin(phone: string, code: string): Promise<ModuleResultData<UserInfo>> {
-    const reply = await this.client.post('member/user/mobileLogin', {
+    const reply = await this.client.post(AccountPaths.mobileLogin, {
       data: { mobilePhone: phone, verifyCode: code, clientType: ANDROID_CLIENT },
     });
     return ModuleResultData.fromReply(reply, readUser);
   }
 
   async passwordLogin(password: string, phone: string): Promise<ModuleResultData<UserInfo>> {
-    const reply = await this.client.post('/member/user/passwordLogin', {
+    const reply = await this.client.post(`/${AccountPaths.passwordLogin}`, {
       data: { phone, password, clientType: ANDROID_CLIENT },
     });
     return ModuleResultData.fromReply(reply, readUser);
@@ -43,7 +44,7 @@ export class LoginApi implements LoginRemote {
 
   /** Its `data` is the whole reply, on success and on failure. */
   async sendMessage(phone: string, type: SmsType): Promise<ModuleResultData<RequestData>> {
-    const reply = await this.client.post('/member/sms/send', { data: { phone, type } });
+    const reply = await this.client.post(`/${UserPaths.sendSMS}`, { data: { phone, type } });
     const result = ModuleResultData.fromReply(reply);
     result.data = reply;
     return result;

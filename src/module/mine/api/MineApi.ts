@@ -1,5 +1,6 @@
 import { LoginManager } from '@/services/LoginManager';
 import type { ApiTransport } from '@/api/frame';
+import { AccountPaths, AddressPaths, HomePagePaths, UserPaths } from '@/api/paths';
 import { formatDouble, formatInt } from '@/model/kit';
 import { QueryByIdInfo } from '@/model/browse';
 import { netWork } from '@/net/BaseApi';
@@ -104,7 +105,7 @@ export class MineApi {
   mineInfo(_userId?: string): Promise<ModuleResultData<MineInfoModel>> {
     return this.recordOf(
       'POST',
-      '/member/personalPage/selectInfoByUserIdV2',
+      `/${HomePagePaths.fetchSelfHomePageInfo}`,
       (d) => MineInfoModel.fromJson(d),
       () => MineInfoModel.internal(),
     );
@@ -112,7 +113,7 @@ export class MineApi {
 
   updateInfo(o: UpdateInfoFields): Promise<Reply> {
     const { nickName, avatarUrl, sex, userLabel, userVideo, twoCheck, bgUrl, birthday } = o;
-    return this.reply('POST', '/member/user/updateUserInfo', {
+    return this.reply('POST', `/${UserPaths.modifyUserInfo}`, {
       userId: LoginManager.userId,
       nickName,
       avatarUrl,
@@ -126,12 +127,12 @@ export class MineApi {
   }
 
   addAddress(o: AddressFields): Promise<Reply> {
-    return this.reply('POST', '/member/address/insertAddress', addressBody(o));
+    return this.reply('POST', AddressPaths.insertAddress, addressBody(o));
   }
 
   /** The address book; empty after a failure or an unreadable reply. */
   async addressList(): Promise<AddressListModel[]> {
-    const r = await this.send('POST', '/member/address/queryUserAddress');
+    const r = await this.send('POST', AddressPaths.queryUserAddress);
     if (!r.result || r.data === null || r.data === undefined) return [];
     try {
       return AddressListModel.fromJsonList(r.data);
@@ -142,11 +143,11 @@ export class MineApi {
   }
 
   editAddress(uid: string, o: AddressFields): Promise<Reply> {
-    return this.reply('POST', '/member/address/updateAddress', { uid, ...addressBody(o) });
+    return this.reply('POST', AddressPaths.updateAddress, { uid, ...addressBody(o) });
   }
 
   deleteAddress(uid: string): Promise<Reply> {
-    return this.reply('GET', '/member/address/deleteUserAddress', { uid });
+    return this.reply('GET', AddressPaths.deleteUserAddress, { uid });
   }
 
   /** On success `message` carries the service's display message. */
@@ -159,33 +160,33 @@ export class MineApi {
       bankAccountIdCard,
       openAccountLicenseUrl,
     };
-    const raw = await this.send('POST', '/circle/companyAu/companyAuById', body);
+    const raw = await this.send('POST', `/${AccountPaths.companyAuById}`, body);
     const r = replyOf(raw);
     if (r.success) r.message = raw.getMessage();
     return r;
   }
 
   applyCancellation(): Promise<Reply> {
-    return this.reply('GET', '/member/user/logOffUser');
+    return this.reply('GET', `/${AccountPaths.logOffUser}`);
   }
 
   setPassword(password: string): Promise<Reply> {
-    return this.reply('GET', '/member/user/settingPassword', { password });
+    return this.reply('GET', `/${UserPaths.setPassword}`, { password });
   }
 
   updatePassword(o: { newPassword: string; oldPassword: string }): Promise<Reply> {
-    return this.reply('POST', '/member/user/updatePassword', {
+    return this.reply('POST', `/${AccountPaths.updatePassword}`, {
       oldPassword: o.oldPassword,
       newPassword: o.newPassword,
     });
   }
 
   bindPhone(o: { mobilePhone: string; verifyCode: string }): Promise<Reply> {
-    return this.reply('POST', '/member/user/bindPhone', { mobilePhone: o.mobilePhone, verifyCode: o.verifyCode });
+    return this.reply('POST', `/${AccountPaths.bindPhone}`, { mobilePhone: o.mobilePhone, verifyCode: o.verifyCode });
   }
 
   forgetPassword(o: { code: string; phone: string; oldPassword?: string; newPassword?: string }): Promise<Reply> {
-    return this.reply('POST', '/member/user/forgetPassword', {
+    return this.reply('POST', `/${UserPaths.forgetPasswordVerifySMS}`, {
       oldPassword: o.oldPassword,
       newPassword: o.newPassword,
       phone: o.phone,
@@ -194,7 +195,7 @@ export class MineApi {
   }
 
   certificationName(o: { idCard: string; phone: string; realName: string }): Promise<Reply> {
-    return this.reply('POST', '/member/user/realNameCertification', {
+    return this.reply('POST', `/${AccountPaths.realNameCertification}`, {
       realName: o.realName,
       idCard: o.idCard,
       phone: o.phone,
@@ -202,7 +203,7 @@ export class MineApi {
   }
 
   logout(): Promise<Reply> {
-    return this.reply('POST', '/member/user/logout');
+    return this.reply('POST', `/${AccountPaths.logout}`);
   }
 
   /** A real price goes out as "30.0", a whole one as "30". */
@@ -210,7 +211,7 @@ export class MineApi {
     chatPrice: number,
     form: NumberForm = Number.isInteger(chatPrice) ? 'whole' : 'real',
   ): Promise<Reply> {
-    return this.reply('GET', '/member/user/createUserChatSet', {
+    return this.reply('GET', `/${AccountPaths.createUserChatSet}`, {
       chatPrice: form === 'real' ? formatDouble(chatPrice) : formatInt(Math.trunc(chatPrice)),
     });
   }
@@ -218,7 +219,7 @@ export class MineApi {
   queryByUserId(): Promise<ModuleResultData<QueryByIdInfo>> {
     return this.recordOf(
       'GET',
-      '/member/user/queryByUserId',
+      `/${UserPaths.fetchLoginUserInfo}`,
       (d) => QueryByIdInfo.fromJson(d),
       () => new QueryByIdInfo(),
     );
