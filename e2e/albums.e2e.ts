@@ -419,12 +419,13 @@ describe('browsing albums', () => {
       await pager.evaluate((el, at) => el.scrollTo({ top: el.clientHeight * at }), i);
       await expect.poll(() => reader.getByTestId('album-button').textContent()).toBe(`卡包 ${i + 1}/25`);
       await expect.poll(() => slot(i).getByTestId('group-text').textContent()).toContain(`第${25 - i}篇`);
-      expect(await screens.count()).toBeLessThanOrEqual(5);
+      // Held once the screens have followed the move, not in the frame between.
+      await expect.poll(() => screens.count()).toBeLessThanOrEqual(5);
     }
-    expect(await pager.evaluate((el) => Math.round(el.scrollHeight / el.clientHeight))).toBe(25);
+    await expect.poll(() => pager.evaluate((el) => Math.round(el.scrollHeight / el.clientHeight))).toBe(25);
     await page.goBack();
     await reader.waitFor({ state: 'detached' });
-    expect(await detail.getByTestId('article-row').count()).toBe(3);
+    await expect.poll(() => detail.getByTestId('article-row').count()).toBe(3);
   });
 
   it('a reader jumps from the works sheet to a work far from the one in view and swipes on from there', async () => {
