@@ -416,8 +416,14 @@ describe('browsing albums', () => {
     const screens = reader.locator('.group-slot');
     await expect.poll(() => reader.getByTestId('album-button').textContent()).toBe('卡包 2/25');
     for (let i = 2; i < 25; i++) {
-      await pager.evaluate((el, at) => el.scrollTo({ top: el.clientHeight * at }), i);
-      await expect.poll(() => reader.getByTestId('album-button').textContent()).toBe(`卡包 ${i + 1}/25`);
+      // Swiped again while the album's next page is still on its way, as a finger would: until it arrives the
+      // reader ends at the last work it holds.
+      await expect
+        .poll(async () => {
+          await pager.evaluate((el, at) => el.scrollTo({ top: el.clientHeight * at }), i);
+          return reader.getByTestId('album-button').textContent();
+        })
+        .toBe(`卡包 ${i + 1}/25`);
       await expect.poll(() => slot(i).getByTestId('group-text').textContent()).toContain(`第${25 - i}篇`);
       // Held once the screens have followed the move, not in the frame between.
       await expect.poll(() => screens.count()).toBeLessThanOrEqual(5);
@@ -463,8 +469,12 @@ describe('browsing albums', () => {
     const pager = reader.getByTestId('group-pager');
     await expect.poll(() => reader.getByTestId('album-button').textContent()).toBe('卡包 9/25');
     for (const at of [9, 10]) {
-      await pager.evaluate((el, i) => el.scrollTo({ top: el.clientHeight * i }), at);
-      await expect.poll(() => reader.getByTestId('album-button').textContent()).toBe(`卡包 ${at + 1}/25`);
+      await expect
+        .poll(async () => {
+          await pager.evaluate((el, i) => el.scrollTo({ top: el.clientHeight * i }), at);
+          return reader.getByTestId('album-button').textContent();
+        })
+        .toBe(`卡包 ${at + 1}/25`);
       await expect.poll(() => pager.evaluate((el) => Math.round(el.scrollHeight / el.clientHeight))).toBe(20);
     }
     await page.goBack();
