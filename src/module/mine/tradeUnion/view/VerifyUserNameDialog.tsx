@@ -3,6 +3,7 @@ import { GetBuilder } from '@/state/react';
 import { Get, uniqueTag } from '@/state/registry';
 import { VerifyUserNameDialogController } from '../state/InvitationSearchState';
 import { charLimited } from '@/kit/form/charLimit';
+import '@/kit/guild/profitRate.css';
 import './union.css';
 
 /** Asks for the last character of `realName`; true once it is typed right, nothing when cancelled. */
@@ -10,7 +11,7 @@ export function showVerifyUserNameDialog(realName: string): Promise<boolean | un
   const c = Get.put(new VerifyUserNameDialogController(realName), uniqueTag('VerifyUserNameDialogController'));
   const m = showModal<boolean>(
     (close) => (
-      <div className="un-mask">
+      <div className="pr-mask">
         <div className="vn-card" role="dialog" aria-label="请补全对方姓名" data-testid="verify-user-name-dialog">
           <GetBuilder controller={c} id="main">
             {(ctl) => (
