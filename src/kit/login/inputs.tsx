@@ -59,6 +59,11 @@ export function CodeInput({
   );
 }
 
+const NEW_PASSWORD_FIELDS = [
+  ['password', '请输入密码'],
+  ['confirm', '请确认密码'],
+] as const;
+
 /** A new password typed twice, hidden, 16 characters at most. */
 export function NewPasswordInputs(p: {
   refs: { password: RefObject<HTMLInputElement | null>; confirm: RefObject<HTMLInputElement | null> };
@@ -68,24 +73,18 @@ export function NewPasswordInputs(p: {
 }) {
   return (
     <>
-      <InputWidget
-        inputRef={p.refs.password}
-        value={p.password}
-        onChange={(t) => p.onChange('password', t)}
-        hintText="请输入密码"
-        obscureText
-        maxLength={16}
-        fillColor={FILL}
-      />
-      <InputWidget
-        inputRef={p.refs.confirm}
-        value={p.confirm}
-        onChange={(t) => p.onChange('confirm', t)}
-        hintText="请确认密码"
-        obscureText
-        maxLength={16}
-        fillColor={FILL}
-      />
+      {NEW_PASSWORD_FIELDS.map(([field, hint]) => (
+        <InputWidget
+          key={field}
+          inputRef={p.refs[field]}
+          value={p[field]}
+          onChange={(t) => p.onChange(field, t)}
+          hintText={hint}
+          obscureText
+          maxLength={16}
+          fillColor={FILL}
+        />
+      ))}
     </>
   );
 }
