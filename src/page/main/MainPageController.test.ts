@@ -10,6 +10,7 @@ import { ConfigService } from '@/storage/ConfigService';
 import { UserInfo } from '@/model/user';
 import { toastLog } from '@/kit/toast/toastQueue';
 import { flushMicrotasks } from '@/state/Clock';
+import { nextTask } from '@/util/nextTask';
 import { freshLoginState } from '@/services/testing';
 import { UserManager } from '@/services/UserManager';
 import type { RecordingTransport } from '@/api/testing';
@@ -151,6 +152,29 @@ describe('main tab page', () => {
     // The played flower's timer is gone from what the page holds.
     expect(c.ownedCount).toBe(owned);
     Get.remove(c);
+  });
+
+  it("asks for the message tab's code once, in a task after the page's start, and never for a page closed at once", async () => {
+    const wired = mainPageServices.preloadMessageTab;
+    const preload = vi.fn();
+    mainPageServices.preloadMessageTab = preload;
+    try {
+      const c = open();
+      const closedAtOnce = open();
+      expect(preload).not.toHaveBeenCalled();
+      c._ready();
+      closedAtOnce._ready();
+      Get.remove(closedAtOnce);
+      // Not in the task that starts the page: the tabs come first.
+      expect(preload).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(preload).toHaveBeenCalled());
+      // A second ask would come in a task of its own; give it a few.
+      for (let i = 0; i < 5; i++) await nextTask();
+      expect(preload).toHaveBeenCalledTimes(1);
+      Get.remove(c);
+    } finally {
+      mainPageServices.preloadMessageTab = wired;
+    }
   });
 
   it('leaves no listener or timer behind when it closes with a flower playing', () => {
