@@ -57,6 +57,27 @@ export async function untilInPage(cdp: CDPSession, expression: string, what: str
   }
 }
 
+/**
+ * Waits until `expression` is true in the page, looked at by the page itself at every animation frame, so the wait
+ * ends in the frame that shows it, as the test driver's wait for an element did: what a counted tap opens is counted
+ * until a second after it shows, not until a later look.
+ */
+export async function untilShown(cdp: CDPSession, expression: string, what: string, timeout = 15_000): Promise<void> {
+  const shown = await inPage<boolean>(
+    cdp,
+    `new Promise((resolve) => {
+      const until = performance.now() + ${timeout};
+      const look = () => {
+        if (${expression}) resolve(true);
+        else if (performance.now() > until) resolve(false);
+        else requestAnimationFrame(look);
+      };
+      look();
+    })`,
+  );
+  if (!shown) throw new Error(`${what}: not there after ${timeout} ms`);
+}
+
 type Box = { x: number; y: number; width: number; height: number };
 
 /** Where the element `expression` finds stands on the screen. */
@@ -162,7 +183,7 @@ export async function countedTap(
 ): Promise<Probed> {
   await watch(cdp);
   await tapAt(cdp, point);
-  await untilInPage(cdp, shown.expression, shown.what, shown.timeout);
+  await untilShown(cdp, shown.expression, shown.what, shown.timeout);
   await new Promise((r) => setTimeout(r, 1000));
   return take(cdp);
 }
