@@ -1,7 +1,20 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { benchSession, currentBuild, launchBenchBrowser, percentile, serveBuild } from './build';
 import { atMost, longestTask, runs, RUNS, type Measured } from './goals';
-import { CPU_SLOWDOWN, found, openSignedIn, probeScript, take, tap, tasks, watch } from './scrolling';
+import {
+  boxInPage,
+  countedTap,
+  CPU_SLOWDOWN,
+  inPage,
+  named,
+  openSignedIn,
+  probeScript,
+  take,
+  tapPoint,
+  tasks,
+  untilInPage,
+  watch,
+} from './scrolling';
 
 const MESSAGES = 5000;
 /** 山川读者 bought an album of 禾屿小编, so the two may chat. */
@@ -12,54 +25,58 @@ const SCROLL_LIMIT_MS = 300_000;
 
 type Nav = { push(name: string, args?: unknown): Promise<unknown> };
 
-/** The chat opened from the writer's homepage by a tap on 私信, counted from the tap until a second after the newest message is drawn. */
+const HOME = `[...document.querySelectorAll('[data-route="/homepage/other"]')].at(-1)`;
+const LIST = `document.querySelector('[data-testid="chat-page"] [data-testid="chat-list"]')`;
+
+/**
+ * The chat opened from the writer's homepage by a tap on 私信, counted from the tap until a second after the newest
+ * message is drawn; the page is driven over the DevTools protocol alone (see inPage).
+ */
 async function openChat(browser: Browser, url: string, token: string) {
   const { page, cdp } = await openSignedIn(browser, url, token, [probeScript('[data-testid="chat-message"]')]);
-  await page.getByTestId('main-page').waitFor({ timeout: 15_000 });
+  await untilInPage(cdp, `document.querySelector('[data-testid="main-page"]')`, 'the main page');
   await page.evaluate(
     (id) => void (window as unknown as { __nav: Nav }).__nav.push('/homepage/other', { userId: id }),
     WRITER,
   );
-  const home = page.locator('[data-route="/homepage/other"]').last();
-  await home.getByText('禾屿小编').first().waitFor({ timeout: 15_000 });
+  await untilInPage(cdp, `${HOME}?.textContent.includes('禾屿小编')`, "the writer's homepage");
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  // Found before counting, so the search of the page by role is not a task of the chat's; and
-  // the homepage is left once it has gone quiet, so its own late work is not counted either.
-  const button = await found(home.getByRole('button', { name: '私信' }).first());
+  // Found before counting, so looking for it is not a task of the chat's; and the homepage is left once it has gone
+  // quiet, so its own late work is not counted either.
+  await untilInPage(cdp, `${HOME}?.querySelector('button[aria-label="私信"]')`, 'the 私信 button');
   await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(null), { timeout: 5000 })));
+  const button = await tapPoint(cdp, `${HOME}.querySelector('button[aria-label="私信"]')`);
 
-  await watch(page);
-  await tap(button);
-  const chat = page.getByTestId('chat-page');
-  await chat.getByText(`第${MESSAGES - 1}`, { exact: true }).waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(1000);
-  return { page, chat, opening: await take(page) };
+  const opening = await countedTap(cdp, button, {
+    expression: named('[data-testid="chat-page"] .chat-text', `第${MESSAGES - 1}`),
+    what: 'the newest message',
+    timeout: 30_000,
+  });
+  return { page, cdp, opening };
 }
 
 /** The user scrolls the open chat up at a fast fling's pace until the oldest message is drawn. */
-async function scrollToOldest(page: Page, chat: Locator) {
-  const list = chat.getByTestId('chat-list');
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await watch(page);
+async function scrollToOldest(page: Page, cdp: CDPSession) {
+  const box = await boxInPage(cdp, LIST);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await watch(cdp);
   const t0 = Date.now();
   // A cheap look at the first row, so the probing itself adds no long task.
   const atOldest = () =>
-    page.evaluate(
-      () => document.querySelector('[data-testid="chat-list"] [data-index="0"] .chat-text')?.textContent === '第0',
-    );
+    inPage<boolean>(cdp, `${LIST}.querySelector('[data-index="0"] .chat-text')?.textContent === '第0'`);
   while (!(await atOldest())) {
     if (Date.now() - t0 > SCROLL_LIMIT_MS) {
-      const shown = await chat.getByTestId('chat-bubble').allTextContents();
-      throw new Error(
-        `the oldest message was not reached in ${SCROLL_LIMIT_MS / 1000} s; shown ${shown.slice(0, 3).join(',')}`,
+      const shown = await inPage<string[]>(
+        cdp,
+        `[...document.querySelectorAll('[data-testid="chat-page"] [data-testid="chat-bubble"]')].slice(0, 3).map((b) => b.textContent)`,
       );
+      throw new Error(`the oldest message was not reached in ${SCROLL_LIMIT_MS / 1000} s; shown ${shown.join(',')}`);
     }
     // A fast fling's pace, about 12,000 px/s: 200 px a frame.
-    await page.mouse.wheel(0, -200);
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', ...at, deltaX: 0, deltaY: -200 });
     await page.waitForTimeout(16);
   }
-  return { scrolling: await take(page), seconds: (Date.now() - t0) / 1000 };
+  return { scrolling: await take(cdp), seconds: (Date.now() - t0) / 1000 };
 }
 
 /**
@@ -86,8 +103,8 @@ export default async function bench(): Promise<Measured> {
     // Each run opens the chat afresh and scrolls it up to the oldest message: a single scroll's longest task
     // swings with the machine as much as an opening's does.
     const all = await runs(RUNS, async () => {
-      const { page, chat, opening } = await openChat(browser, server.url, token);
-      const scroll = await scrollToOldest(page, chat);
+      const { page, cdp, opening } = await openChat(browser, server.url, token);
+      const scroll = await scrollToOldest(page, cdp);
       await page.context().close();
       return { opening, ...scroll };
     });

@@ -1,45 +1,50 @@
 import { benchPost, percentile } from './build';
 import { atMost, longestTask, runs, RUNS, type Measured } from './goals';
 import {
+  boxInPage,
+  countedTap,
   CPU_SLOWDOWN,
-  found,
+  inPage,
+  named,
   openSignedIn,
   probeScript,
   signedInBench,
   SPEED,
   swipeRuns,
-  take,
-  tap,
+  tapPoint,
   tasks,
   together,
-  watch,
+  untilInPage,
   type Probed,
 } from './scrolling';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 /** A reader in three creators' albums; the development hook adds a thousand works to the first of them. */
 const READER = { phone: '13800000020' };
 const WORKS = 1000;
 const ITEM = '[data-testid="feed-item"]';
+const MAIN = '[data-testid="main-page"]';
+const LIST = `document.querySelector('${MAIN} [data-testid="discover-subscribe"] [data-testid="refresh-list"]')`;
 
 /** The 看看 tab tapped on the main page, counted until a second after its subscribed feed shows its first work. */
 async function openFeed(page: Page, cdp: CDPSession): Promise<Probed> {
-  const main = page.getByTestId('main-page');
-  const tab = await found(main.getByRole('tab', { name: '看看' }));
+  await untilInPage(cdp, `document.querySelector('${MAIN}')`, 'the main page', 20_000);
   await page.waitForTimeout(2000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const tab = await tapPoint(cdp, named(`${MAIN} [role="tab"]`, '看看'));
   await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(null), { timeout: 5000 })));
-  await watch(page);
-  await tap(tab);
-  await main.getByTestId('discover-subscribe').locator(ITEM).first().waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(1000);
-  return take(page);
+  return countedTap(cdp, tab, {
+    expression: `document.querySelector('${MAIN} [data-testid="discover-subscribe"] ${ITEM}')`,
+    what: 'the subscribed feed',
+    timeout: 30_000,
+  });
 }
 
 /**
  * The subscribed feed (看看 → 订阅) of a reader whose albums hold more than 1,000 works, on the real page over the
  * local service, in headless chromium at 4x CPU slow-down: long tasks while it opens (in several runs), then while a
  * finger swipes it at 1,500 px/s and it pages in further works as a reader reaches them, and the items mounted.
+ * Every page is driven over the DevTools protocol alone (see inPage).
  */
 export default async function bench(): Promise<Measured> {
   return signedInBench<Measured>(
@@ -49,26 +54,23 @@ export default async function bench(): Promise<Measured> {
       fill: (url) => benchPost(`${url}__dev/recommend/fill`, { works: WORKS }),
     },
     async ({ page, cdp, browser, url, token }) => {
-      await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
       const earlier = await runs(RUNS - 1, async () => {
-        const other = await openSignedIn(browser as Browser, url, token, [probeScript(ITEM)]);
-        await other.page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+        const other = await openSignedIn(browser, url, token, [probeScript(ITEM)]);
         const o = await openFeed(other.page, other.cdp);
         await other.page.context().close();
         return o;
       });
       const openings = [...earlier, await openFeed(page, cdp)];
 
-      const list = page.getByTestId('discover-subscribe').getByTestId('refresh-list');
-      const box = (await list.boundingBox())!;
-      const swiped = await swipeRuns(page, cdp, box);
+      const box = await boxInPage(cdp, LIST);
+      const swiped = await swipeRuns(cdp, box);
       const scrolling = together(swiped);
-      const scrolled = await list.evaluate((el) => el.scrollTop);
-      const shown = await list.evaluate(
-        (el) =>
-          Math.max(0, ...[...el.querySelectorAll('[data-index]')].map((r) => Number(r.getAttribute('data-index')))) + 1,
+      const scrolled = await inPage<number>(cdp, `${LIST}.scrollTop`);
+      const shown = await inPage<number>(
+        cdp,
+        `Math.max(0, ...[...${LIST}.querySelectorAll('[data-index]')].map((r) => Number(r.getAttribute('data-index')))) + 1`,
       );
-      const atEnd = await page.locator(ITEM).count();
+      const atEnd = await inPage<number>(cdp, `document.querySelectorAll('${ITEM}').length`);
       const mounted = Math.max(...openings.map((o) => o.mounted), scrolling.mounted);
 
       return {

@@ -2,12 +2,15 @@ import { benchPost } from './build';
 import type { CDPSession, Page } from 'playwright-core';
 import {
   CPU_SLOWDOWN,
+  inPage,
+  named,
   openSignedIn,
   signedInBench,
   probeScript,
   take,
-  tap,
   tasks,
+  touchTap,
+  untilInPage,
   watch,
   type Probed,
 } from './scrolling';
@@ -40,6 +43,10 @@ type Paint = { splashGone?: number; home?: number; recommend?: number };
 
 const post = benchPost;
 
+const MAIN = '[data-testid="main-page"]';
+const FEED = `${MAIN} [data-testid="discover-recommend"]`;
+const LIST = `document.querySelector('${FEED} [data-testid="refresh-list"]')`;
+
 /**
  * The 精选 feed opened from the main page and scrolled to its end at 4x CPU slow-down, a step every
  * STEP_MS: what the probe saw, the cells mounted at the end and how far it scrolled.
@@ -48,32 +55,34 @@ async function scrollFeed(
   page: Page,
   cdp: CDPSession,
 ): Promise<{ probed: Probed; mountedAtEnd: number; scrolled: number }> {
-  const main = page.getByTestId('main-page');
-  await tap(main.getByRole('tab', { name: '看看' }));
-  await tap(main.getByRole('tab', { name: '精选' }));
-  const feed = main.getByTestId('discover-recommend');
-  await feed.locator(CELL).first().waitFor();
+  await untilInPage(cdp, `document.querySelector('.home-recommend')`, "the home page's recommendations", 20_000);
+  await touchTap(cdp, named(`${MAIN} [role="tab"]`, '看看'));
+  await untilInPage(cdp, named(`${MAIN} [role="tab"]`, '精选'), 'the 精选 tab');
+  await touchTap(cdp, named(`${MAIN} [role="tab"]`, '精选'));
+  await untilInPage(cdp, `document.querySelector('${FEED} ${CELL}')`, 'the recommend feed');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-  // One small call a step on a handle found once: a locator query per step (text search, strict
-  // matching, visibility) costs the page more main-thread time than drawing the cells it measures.
-  const list = await feed.getByTestId('refresh-list').elementHandle();
-  if (!list) throw new Error('the feed has no list');
+  // One small call a step: a search of the page by role or text each step would cost the page more main-thread time
+  // than drawing the cells it measures.
   const step = (px: number) =>
-    list.evaluate((el, by) => {
-      if (el.querySelector('.kit-refresh-footer')?.textContent === '每周五更新') return true;
-      el.scrollBy(0, by);
-      return false;
-    }, px);
-  await watch(page);
+    inPage<boolean>(
+      cdp,
+      `(() => {
+        const el = ${LIST};
+        if (el.querySelector('.kit-refresh-footer')?.textContent === '每周五更新') return true;
+        el.scrollBy(0, ${px});
+        return false;
+      })()`,
+    );
+  await watch(cdp);
   const t0 = performance.now();
   while (!(await step(STEP_PX))) {
     if (performance.now() - t0 > GIVE_UP_MS) throw new Error('the feed did not reach its end');
     await page.waitForTimeout(STEP_MS);
   }
-  const probed = await take(page);
-  const mountedAtEnd = await feed.locator(CELL).count();
-  const scrolled = await list.evaluate((el) => el.scrollTop);
+  const probed = await take(cdp);
+  const mountedAtEnd = await inPage<number>(cdp, `document.querySelectorAll('${FEED} ${CELL}').length`);
+  const scrolled = await inPage<number>(cdp, `${LIST}.scrollTop`);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return { probed, mountedAtEnd, scrolled };
 }
@@ -91,7 +100,7 @@ export default async function bench(): Promise<Measured> {
       fill: (url) => post(`${url}__dev/recommend/fill`, { works: WORKS - SEEDED_WORKS }),
     },
     async ({ page, cdp, browser, url, token }) => {
-      await page.locator('.home-recommend').waitFor({ timeout: 20_000 });
+      await untilInPage(cdp, `document.querySelector('.home-recommend')`, "the home page's recommendations", 20_000);
       const paint = await page.evaluate(() => (window as unknown as { __paint: Paint }).__paint);
       const after = (t: number | undefined) =>
         t === undefined || paint.splashGone === undefined
@@ -103,7 +112,6 @@ export default async function bench(): Promise<Measured> {
       const others = await runs(RUNS - 1, async () => {
         const other = await openSignedIn(browser, url, token, [probeScript(CELL)]);
         try {
-          await other.page.locator('.home-recommend').waitFor({ timeout: 20_000 });
           return await scrollFeed(other.page, other.cdp);
         } finally {
           await other.page.context().close();

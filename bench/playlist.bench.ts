@@ -1,22 +1,25 @@
 import { benchPost } from './build';
 import {
+  boxInPage,
+  countedTap,
   CPU_SLOWDOWN,
-  found,
-  signedInBench,
+  inPage,
+  named,
   probeScript,
+  signedInBench,
   SPEED,
   swipeRuns,
-  take,
-  tap,
+  tapPoint,
   tasks,
   together,
-  watch,
+  untilInPage,
 } from './scrolling';
 import { atMost, longestTask, type Measured } from './goals';
 
 const CREATOR = { phone: '13800000003' };
 const ENTRIES = 1000;
 const ROW = '[data-testid="play-item"]';
+const AUDIO = '[data-testid="audio-page"]';
 
 const post = benchPost;
 const LIST_PATH = '/circle/userPlayList/queryUserPlayListVOList';
@@ -53,7 +56,7 @@ export default async function bench(): Promise<Measured> {
       page.on('request', (r) => {
         if (r.url().includes(LIST_PATH)) fetches += 1;
       });
-      await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+      await untilInPage(cdp, `document.querySelector('[data-testid="main-page"]')`, 'the main page', 20_000);
       // The main page fetches the list once when it starts, long before a user reaches the audio page.
       await expectFetched(() => fetches >= 1, 'the main page never fetched the play list');
       await page.waitForTimeout(1000);
@@ -61,23 +64,26 @@ export default async function bench(): Promise<Measured> {
       await page.evaluate(
         () => void (window as unknown as { __nav: { push(n: string): Promise<unknown> } }).__nav.push('/AudioPlayPage'),
       );
-      const audio = page.getByTestId('audio-page');
-      await audio.getByTestId('audio-introduce').getByText('夜读电台').waitFor({ timeout: 20_000 });
+      await untilInPage(
+        cdp,
+        `document.querySelector('${AUDIO} [data-testid="audio-introduce"]')?.textContent.includes('夜读电台')`,
+        'the audio page',
+        20_000,
+      );
       // The sheet is opened as a user would, at once: whatever the page's opening still fetches falls into the sheet's figures.
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-      const open = await found(audio.getByRole('button', { name: '播放列表' }));
-      await watch(page);
-      await tap(open);
-      await page.locator(ROW).first().waitFor();
-      await page.waitForTimeout(1000);
-      const opening = await take(page);
+      const open = await tapPoint(cdp, named(`${AUDIO} button`, '播放列表'));
+      const opening = await countedTap(cdp, open, {
+        expression: `document.querySelector('${ROW}')`,
+        what: 'the play list sheet',
+        timeout: 30_000,
+      });
 
-      const body = page.locator('.play-list-body');
-      const box = (await body.boundingBox())!;
-      const swiped = await swipeRuns(page, cdp, box);
+      const body = `document.querySelector('.play-list-body')`;
+      const swiped = await swipeRuns(cdp, await boxInPage(cdp, body));
       const scrolling = together(swiped);
-      const scrolled = await body.evaluate((el) => el.scrollTop);
+      const scrolled = await inPage<number>(cdp, `${body}.scrollTop`);
       const mounted = Math.max(opening.mounted, scrolling.mounted);
       return {
         text: `opening the sheet on ${ENTRIES} entries at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(opening.longTasks)}; scrolling ${(scrolled / 1000).toFixed(1)}k px at ${SPEED} px/s in ${swiped.length} swipes: long tasks ${swiped.map((p) => tasks(p.longTasks)).join(', ')}; rows mounted at most ${mounted}`,

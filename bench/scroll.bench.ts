@@ -1,19 +1,26 @@
 import { currentBuild, percentile, serveBuild } from './build';
 import {
+  boxInPage,
+  countedTap,
   CPU_SLOWDOWN,
   frameInterval,
+  inPage,
   missedFrames,
+  named,
   openGallery,
   SPEED,
-  swipe,
+  swipeIn,
   swipePlainPage,
   take,
-  tap,
+  tapPoint,
   tasks,
   watch,
   type Probed,
 } from './scrolling';
 import { atMost, longestTask, type Goal, type Measured } from './goals';
+
+const KIT = '[data-route="/__kit"]';
+const LIST = `document.querySelector('${KIT} [data-testid="refresh-list"]')`;
 
 /** The gallery's rows as plain markup: the same heights, texts and borders, all 2,000 in the page. */
 const PLAIN_ROWS = Array.from(
@@ -56,18 +63,17 @@ export default async function bench(): Promise<Measured> {
   const server = await serveBuild(dir, 'test');
   let close: (() => Promise<void>) | undefined;
   try {
-    const { browser, page, cdp } = await openGallery(server.url, '[data-testid="long-row"]');
+    const { browser, cdp } = await openGallery(server.url, '[data-testid="long-row"]');
     close = () => browser.close();
-    const kit = page.locator('[data-route="/__kit"]');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    await watch(page);
-    await tap(kit.getByRole('button', { name: '长列表' }));
-    await kit.getByTestId('long-row').first().waitFor();
-    await page.waitForTimeout(1000);
-    const opening = await take(page);
+    const long = await tapPoint(cdp, named(`${KIT} button, ${KIT} [role="button"]`, '长列表'));
+    const opening = await countedTap(cdp, long, {
+      expression: `document.querySelector('${KIT} [data-testid="long-row"]')`,
+      what: 'the long list',
+    });
 
-    const box = (await kit.getByTestId('refresh-list').boundingBox())!;
+    const box = await boxInPage(cdp, LIST);
     const lines: string[] = [];
     const goals: Goal[] = [];
     let mounted = opening.mounted;
@@ -77,9 +83,9 @@ export default async function bench(): Promise<Measured> {
       const plain: Probed[] = [];
       for (let i = 0; i < swipes; i++) {
         plain.push(await swipePlainPage(browser, PLAIN_ROWS, rate));
-        await watch(page);
-        await swipe(cdp, box.x + box.width / 2, box.y + box.height * 0.85, box.y + box.height * 0.15);
-        list.push(await take(page));
+        await watch(cdp);
+        await swipeIn(cdp, box);
+        list.push(await take(cdp));
       }
       mounted = Math.max(mounted, all(list).mounted);
       lines.push(
@@ -105,7 +111,7 @@ export default async function bench(): Promise<Measured> {
         ),
       );
     }
-    const scrolled = await kit.getByTestId('refresh-list').evaluate((el) => el.scrollTop);
+    const scrolled = await inPage<number>(cdp, `${LIST}.scrollTop`);
     return {
       text: [
         `opening 2,000 rows at ${CPU_SLOWDOWN}x CPU: long tasks ${tasks(opening.longTasks)}`,

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, CDPSession, ElementHandle, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { benchSession, currentBuild, launchBenchBrowser, PHONE, serveBuild } from './build';
 import { RUNS } from './goals';
 
@@ -32,23 +32,6 @@ export type Probed = { longTasks: number[]; frames: number[]; mounted: number };
 type Nav = { push(name: string): Promise<unknown> };
 
 /**
- * What `locator` finds, looked up before counting starts: a search of the page by role or text
- * is the test driver's work, and can take longer on the page's main thread than what it opens.
- */
-export async function found(locator: Locator): Promise<ElementHandle> {
-  const handle = await locator.elementHandle();
-  if (!handle) throw new Error(`nothing found for ${String(locator)}`);
-  return handle;
-}
-
-/**
- * Presses `target` as a phone's finger does. A mouse click would leave a pointer over the page, for which the
- * browser hit-tests the page again after every scroll step to update hover, work a touch screen never does.
- */
-export const tap = (target: Locator | ElementHandle, options?: { timeout?: number }): Promise<void> =>
-  target.tap(options);
-
-/**
  * The value of `expression` in the page (awaited where it is a promise), read over the DevTools protocol alone.
  * A page in which a swipe is measured is driven only so: once a locator, a handle or an added script tag has run
  * in a page, the test driver keeps capture-phase listeners for touches and pointers on its window that are not
@@ -74,6 +57,27 @@ export async function untilInPage(cdp: CDPSession, expression: string, what: str
   }
 }
 
+/**
+ * Waits until `expression` is true in the page, looked at by the page itself at every animation frame, so the wait
+ * ends in the frame that shows it, as the test driver's wait for an element did: what a counted tap opens is counted
+ * until a second after it shows, not until a later look.
+ */
+export async function untilShown(cdp: CDPSession, expression: string, what: string, timeout = 15_000): Promise<void> {
+  const shown = await inPage<boolean>(
+    cdp,
+    `new Promise((resolve) => {
+      const until = performance.now() + ${timeout};
+      const look = () => {
+        if (${expression}) resolve(true);
+        else if (performance.now() > until) resolve(false);
+        else requestAnimationFrame(look);
+      };
+      look();
+    })`,
+  );
+  if (!shown) throw new Error(`${what}: not there after ${timeout} ms`);
+}
+
 type Box = { x: number; y: number; width: number; height: number };
 
 /** Where the element `expression` finds stands on the screen. */
@@ -86,13 +90,49 @@ export async function boxInPage(cdp: CDPSession, expression: string): Promise<Bo
   return box;
 }
 
-/** A finger's tap on the middle of the element `expression` finds, sent over the DevTools protocol. */
-export async function touchTap(cdp: CDPSession, expression: string): Promise<void> {
-  const box = await boxInPage(cdp, expression);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+/**
+ * The first element of the page that matches `selector` and whose label or text is `name`, as an expression for
+ * `inPage`: a control found by what it reads to a user, as the test driver's search by role or text found it.
+ */
+export const named = (selector: string, name: string): string =>
+  `[...document.querySelectorAll(${JSON.stringify(selector)})].find((el) => el.getAttribute('aria-label') === ${JSON.stringify(name)} || el.textContent.trim() === ${JSON.stringify(name)})`;
+
+type Point = { x: number; y: number };
+
+/**
+ * Where a finger taps the element `expression` finds: the middle of its box, which must show that element and not
+ * another over it or nothing at all (off the screen), as a user sees it before tapping.
+ */
+export async function tapPoint(cdp: CDPSession, expression: string): Promise<Point> {
+  const at = await inPage<Point | string>(
+    cdp,
+    `(() => {
+      const el = ${expression};
+      if (!el) return 'nothing found';
+      const r = el.getBoundingClientRect();
+      const x = r.x + r.width / 2;
+      const y = r.y + r.height / 2;
+      const top = document.elementFromPoint(x, y);
+      if (!top || !el.contains(top)) return top ? 'covered by ' + top.outerHTML.slice(0, 120) : 'not on the screen';
+      return { x, y };
+    })()`,
+  );
+  if (typeof at === 'string') throw new Error(`tapping ${expression}: ${at}`);
+  return at;
+}
+
+/**
+ * A finger's tap at `point`, sent over the DevTools protocol. A mouse click would leave a pointer over the page, for
+ * which the browser hit-tests the page again after every scroll step to update hover, work a touch screen never does.
+ */
+export async function tapAt(cdp: CDPSession, point: Point): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/** A finger's tap on the middle of the element `expression` finds. */
+export const touchTap = async (cdp: CDPSession, expression: string): Promise<void> =>
+  tapAt(cdp, await tapPoint(cdp, expression));
 
 /**
  * Throws when the page's window has a touch or pointer listener that is not passive: every touch of a swipe over
@@ -112,10 +152,13 @@ const evaluate = <T>(target: Driven, expression: string): Promise<T> =>
 
 /**
  * Starts counting; with `rows` false, frames and tasks only: looking for the rows every frame is work
- * of its own, which a page whose rows are not counted should not be charged.
+ * of its own, which a page whose rows are not counted should not be charged. A page driven over its
+ * DevTools session is counted only while nothing holds its touches back (see noBlockingTouches).
  */
-export const watch = (target: Driven, rows = true): Promise<void> =>
-  evaluate(target, `void Object.assign(window.__probe, { counting: ${rows}, watching: true })`);
+export async function watch(target: Driven, rows = true): Promise<void> {
+  if ('send' in target) await noBlockingTouches(target, 'the page counted');
+  await evaluate(target, `void Object.assign(window.__probe, { counting: ${rows}, watching: true })`);
+}
 
 /** What was counted since `watch`, and stops counting. */
 export const take = (target: Driven): Promise<Probed> =>
@@ -128,6 +171,22 @@ export const take = (target: Driven): Promise<Probed> =>
       return out;
     })()`,
   );
+
+/**
+ * A finger's tap at `point`, counted from the tap until a second after `shown` is true in the page: what the tap
+ * opens, drawn and settled.
+ */
+export async function countedTap(
+  cdp: CDPSession,
+  point: Point,
+  shown: { expression: string; what: string; timeout?: number },
+): Promise<Probed> {
+  await watch(cdp);
+  await tapAt(cdp, point);
+  await untilShown(cdp, shown.expression, shown.what, shown.timeout);
+  await new Promise((r) => setTimeout(r, 1000));
+  return take(cdp);
+}
 
 /** The median gap between animation frames: the display's interval, for a page that keeps up with it. */
 export const frameInterval = (gaps: readonly number[]): number =>
@@ -179,13 +238,17 @@ export async function swipe(cdp: CDPSession, x: number, fromY: number, toY: numb
   }
 }
 
+/** A swipe of SCROLL_SECONDS of the list inside `box`, each stroke from near its bottom to near its top. */
+export const swipeIn = (cdp: CDPSession, box: Box): Promise<void> =>
+  swipe(cdp, box.x + box.width / 2, box.y + box.height * 0.85, box.y + box.height * 0.15);
+
 /** The swipes of a list inside `box`, one after another, each counted as a run of its own (BENCH_RUNS of them). */
-export async function swipeRuns(page: Page, cdp: CDPSession, box: Box, n = RUNS): Promise<Probed[]> {
+export async function swipeRuns(cdp: CDPSession, box: Box, n = RUNS): Promise<Probed[]> {
   const out: Probed[] = [];
   for (let i = 0; i < n; i++) {
-    await watch(page);
-    await swipe(cdp, box.x + box.width / 2, box.y + box.height * 0.85, box.y + box.height * 0.15);
-    out.push(await take(page));
+    await watch(cdp);
+    await swipeIn(cdp, box);
+    out.push(await take(cdp));
   }
   return out;
 }
@@ -198,24 +261,55 @@ export const together = (ps: readonly Probed[]): Probed => ({
 });
 
 /**
+ * Frames while a finger swipes `#plain` in a page of `context` of its own that `load` fills, at `rate` times CPU
+ * slow-down; with `rows`, counting `#plain > div` too. Driven over the DevTools protocol alone, as the page it is the
+ * floor of.
+ */
+export async function swipePlain(
+  context: BrowserContext,
+  load: (page: Page, cdp: CDPSession) => Promise<void>,
+  rate: number,
+  rows = true,
+): Promise<Probed> {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await load(page, cdp);
+    await inPage(cdp, probeScript('#plain > div'));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    // What the page still loads (its pictures) is not the swipe's.
+    await page.waitForTimeout(500);
+    const box = await boxInPage(cdp, `document.getElementById('plain')`);
+    await watch(cdp, rows);
+    await swipeIn(cdp, box);
+    return await take(cdp);
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * The head of a plain page, with the app's own viewport: without it a phone lays the page out 980 px wide and shows
+ * more than twice the rows a screen.
+ */
+export const PLAIN_HEAD =
+  '<meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover">';
+
+/**
  * Frames while a finger swipes a page of `rows` plain rows with no script of its own, in a fresh
  * phone context of `browser` at `rate` times CPU slow-down: the floor any list can reach there.
  */
 export async function swipePlainPage(browser: Browser, rows: string, rate: number): Promise<Probed> {
   const context = await browser.newContext(PHONE);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    // The app's own viewport: without it a phone lays the page out 980 px wide and shows more than twice the rows a screen.
-    await page.setContent(
-      `<html><head><meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover"></head><body style="margin:0"><div id="plain" style="height:100vh;overflow:auto">${rows}</div></body></html>`,
+    return await swipePlain(
+      context,
+      (page) =>
+        page.setContent(
+          `<html><head>${PLAIN_HEAD}</head><body style="margin:0"><div id="plain" style="height:100vh;overflow:auto">${rows}</div></body></html>`,
+        ),
+      rate,
     );
-    await page.addScriptTag({ content: probeScript('#plain > div') });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const box = (await page.locator('#plain').boundingBox())!;
-    await watch(page);
-    await swipe(cdp, box.x + box.width / 2, box.y + box.height * 0.85, box.y + box.height * 0.15);
-    return await take(page);
   } finally {
     await context.close();
   }
@@ -286,18 +380,10 @@ export async function openGallery(
   const cdp = await context.newCDPSession(page);
   await page.addInitScript({ content: probeScript(rowSelector) });
   await page.goto(`${url}?e2e`);
-  // A function, not a string: the app's content security policy refuses text evaluated as code.
-  await page
-    .waitForFunction(() => '__nav' in window, undefined, { timeout: 10_000 })
-    .catch(() => {
-      throw new Error('the build has no test hooks, which open the gallery: build it with vite build --mode bench');
-    });
+  await untilInPage(cdp, "'__nav' in window", 'the test hooks (build with vite build --mode bench)', 10_000);
   // The splash hands over to the login page after its 2 s; that page's loading is not the list's.
-  await page.locator('[data-testid="login-page"]').waitFor({ timeout: 15_000 });
+  await untilInPage(cdp, `document.querySelector('[data-testid="login-page"]')`, 'the login page');
   await page.evaluate(() => void (window as unknown as { __nav: Nav }).__nav.push('/__kit'));
-  await page
-    .locator('[data-route="/__kit"]')
-    .getByText('第1次刷新 · 条目 1', { exact: true })
-    .waitFor({ timeout: 10_000 });
+  await untilInPage(cdp, named('[data-route="/__kit"] *', '第1次刷新 · 条目 1'), "the gallery's first list", 10_000);
   return { browser, context, page, cdp };
 }

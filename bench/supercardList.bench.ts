@@ -7,17 +7,17 @@ import {
   frameInterval,
   inPage,
   missedFrames,
-  noBlockingTouches,
+  PLAIN_HEAD,
   probeScript,
   signedInBench,
   SPEED,
-  swipe,
+  swipeIn,
+  swipePlain,
   take,
   tasks,
   touchTap,
   untilInPage,
   watch,
-  type Probed,
 } from './scrolling';
 
 const READER = { phone: '13800000002' };
@@ -40,45 +40,30 @@ const SCROLLER = `document.querySelector('${LIST} [data-testid="refresh-list"]')
  * The floor: the same tiles as a page of their own with no script, the app's stylesheets and its viewport, in the
  * app's browser context (the pictures it showed are the same addresses there), swiped as the list was.
  */
-async function swipePlainTiles(
-  context: BrowserContext,
-  url: string,
-  css: string,
-  rows: string,
-  height: number,
-): Promise<Probed> {
-  const plain = await context.newPage();
-  try {
-    const html =
-      '<!doctype html><html><head><meta charset="utf-8">' +
-      '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover">' +
-      `<style>${css}</style></head><body style="margin:0"><div id="plain" style="height:100vh;overflow:auto"><div id="rows"></div></div></body></html>`;
-    await plain.route(`${url}${PLAIN_PATH}`, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
-    );
-    await plain.goto(`${url}${PLAIN_PATH}`);
-    const cdp = await context.newCDPSession(plain);
-    // The rows as the list drew them, repeated over the list's whole height.
-    await inPage(
-      cdp,
-      `(() => {
-        const body = document.getElementById('rows');
-        while (body.scrollHeight < ${height}) body.insertAdjacentHTML('beforeend', ${JSON.stringify(rows)});
-      })()`,
-    );
-    await inPage(cdp, probeScript('#rows > div'));
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await plain.waitForTimeout(500);
-    const box = await boxInPage(cdp, `document.getElementById('plain')`);
-    await noBlockingTouches(cdp, 'the plain page');
+const swipePlainTiles = (context: BrowserContext, url: string, css: string, rows: string, height: number) =>
+  swipePlain(
+    context,
+    async (plain, cdp) => {
+      const html =
+        `<!doctype html><html><head>${PLAIN_HEAD}` +
+        `<style>${css}</style></head><body style="margin:0"><div id="plain" style="height:100vh;overflow:auto"><div id="rows"></div></div></body></html>`;
+      await plain.route(`${url}${PLAIN_PATH}`, (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
+      );
+      await plain.goto(`${url}${PLAIN_PATH}`);
+      // The rows as the list drew them, repeated over the list's whole height.
+      await inPage(
+        cdp,
+        `(() => {
+          const body = document.getElementById('rows');
+          while (body.scrollHeight < ${height}) body.insertAdjacentHTML('beforeend', ${JSON.stringify(rows)});
+        })()`,
+      );
+    },
+    CPU_SLOWDOWN,
     // Its tiles are not counted: looking for thousands of tiles every frame would slow the plain page down.
-    await watch(cdp, false);
-    await swipe(cdp, box.x + box.width / 2, box.y + box.height * 0.85, box.y + box.height * 0.15);
-    return await take(cdp);
-  } finally {
-    await plain.close();
-  }
-}
+    false,
+  );
 
 /**
  * The super card list opened from the home strip and swiped by a finger at 1,500 px/s through its pages of
@@ -126,10 +111,9 @@ export default async function bench(): Promise<Measured> {
       // Swipe after swipe further down the list, each followed by the same tiles as a plain page swiped as long:
       // each pair one run, so that a change in the machine's load falls on both of its sides.
       const pairs = await runs(PAIRS, async () => {
-        await noBlockingTouches(cdp, "the list's page");
         // Frames and tasks only: looking for the tiles every frame would charge the list a search of the page in each of its frames.
         await watch(cdp, false);
-        await swipe(cdp, box.x + box.width / 2, box.y + box.height * 0.85, box.y + box.height * 0.15);
+        await swipeIn(cdp, box);
         const listed = await take(cdp);
         const { css, rows, scrolled } = await copyRows();
         if (rows === '') throw new Error('no tile rows to copy');

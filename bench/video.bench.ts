@@ -1,5 +1,18 @@
 import { benchPost } from './build';
-import { CPU_SLOWDOWN, found, probeScript, signedInBench, take, tap, tasks, watch } from './scrolling';
+import {
+  boxInPage,
+  countedTap,
+  CPU_SLOWDOWN,
+  inPage,
+  named,
+  probeScript,
+  signedInBench,
+  take,
+  tapPoint,
+  tasks,
+  untilInPage,
+  watch,
+} from './scrolling';
 import { atMost, longestTask, type Measured } from './goals';
 
 const SCREEN = '[data-testid="group-screen"]';
@@ -12,6 +25,10 @@ const PAGE_TRIES = 5;
 /** A reader in the demo album the bench adds its videos to, and that album's creator. */
 const READER = { phone: '13800000020' };
 const ALBUM = { uid: 'al_3001', creator: '10021' };
+
+const WORKS = '[data-testid="album-detail"] [data-testid="album-works"]';
+const READER_PAGE = '[data-route="/article/group"]';
+const PAGER = `document.querySelector('${READER_PAGE} [data-testid="group-pager"]')`;
 
 type Nav = { push(name: string, args?: unknown): Promise<unknown> };
 
@@ -67,7 +84,6 @@ const VIDEO_PROBE = `
     look();
   });
 `;
-type Settle = { __settle(el: Element, at: number, ms: number): Promise<boolean> };
 
 /**
  * The swipe reader on the real pages over the local service: an album of 200 video works opened from its page by a
@@ -79,29 +95,26 @@ export default async function bench(): Promise<Measured> {
   return signedInBench<Measured>(
     { phone: READER.phone, scripts: [probeScript(SCREEN), VIDEO_PROBE], fill: fillVideos },
     async ({ page, cdp }) => {
-      await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+      await untilInPage(cdp, `document.querySelector('[data-testid="main-page"]')`, 'the main page', 20_000);
       await page.evaluate(
         (albumId) => void (window as unknown as { __nav: Nav }).__nav.push('/album/detail', { albumId }),
         ALBUM.uid,
       );
-      const works = page.getByTestId('album-detail').getByTestId('album-works');
-      await works.getByText('视频 1', { exact: true }).first().waitFor({ timeout: 20_000 });
-      const open = await found(works.locator('> div').first());
+      await untilInPage(cdp, named(`${WORKS} *`, '视频 1'), "the album's works", 20_000);
       await page.waitForTimeout(1000);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await watch(page);
-      await tap(open);
-      const reader = page.locator('[data-route="/article/group"]');
-      await reader.locator('video').first().waitFor({ state: 'attached', timeout: 30_000 });
-      await page.waitForTimeout(1000);
-      const opening = await take(page);
+      const open = await tapPoint(cdp, `document.querySelector('${WORKS} > div')`);
+      const opening = await countedTap(cdp, open, {
+        expression: `document.querySelector('${READER_PAGE} video')`,
+        what: 'the reader',
+        timeout: 30_000,
+      });
 
-      const pager = await reader.getByTestId('group-pager').elementHandle();
-      const box = (await pager!.boundingBox())!;
+      const box = await boxInPage(cdp, PAGER);
       const x = box.x + box.width / 2;
       const from = box.y + box.height * 0.8;
       const to = box.y + box.height * 0.2;
-      await watch(page);
+      await watch(cdp);
       const flick = async () => {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
         const t0 = performance.now();
@@ -124,15 +137,12 @@ export default async function bench(): Promise<Measured> {
         for (let tries = 0; tries < PAGE_TRIES && !settled; tries++) {
           if (tries > 0) waits++;
           await flick();
-          settled = await pager!.evaluate((el, { at, ms }) => (window as unknown as Settle).__settle(el, at, ms), {
-            at: i,
-            ms: SETTLE_MS,
-          });
+          settled = await inPage<boolean>(cdp, `window.__settle(${PAGER}, ${i}, ${SETTLE_MS})`);
         }
         if (!settled) break;
         reached = i;
       }
-      const run = await take(page);
+      const run = await take(cdp);
       const videos = await page.evaluate(
         () => (window as unknown as { __videos: { playing: number; alive: number } }).__videos,
       );
