@@ -8,13 +8,36 @@ const named =
   <M>(load: () => Promise<M>, pick: (m: M) => ComponentType<PageProps>): PageLoader =>
   async () => ({ default: pick(await load()) });
 
+/**
+ * Loads `parts` one after another before `page`, each read in a task of its own: read with the page in one go, the
+ * main page's code was one task far longer than a frame while the splash showed. The build cuts that code by the
+ * same parts (vite.config.ts); loading them here in another order would only read them in fewer tasks.
+ */
+export const inTurn =
+  (parts: readonly (() => Promise<unknown>)[], page: PageLoader): PageLoader =>
+  async () => {
+    for (const part of parts) await part();
+    return page();
+  };
+
 const bind = (page: AnyPage, load: PageLoader): RouteEntry => ({ page, load });
 
 /** The one table of named routes, in the order the app declares them, and what draws each. */
 export const AppRouter = {
   pages: [
     bind(Pages.splash, () => import('@/page/splash/SplashScreen')),
-    bind(Pages.main, () => import('@/page/main/MainPage')),
+    bind(
+      Pages.main,
+      inTurn(
+        [
+          () => import('@/page/home/HomePage'),
+          () => import('@/page/discover/DiscoverPage'),
+          () => import('@/module/message/view/MessageView'),
+          () => import('@/page/homepage/self/SelfHomePage'),
+        ],
+        () => import('@/page/main/MainPage'),
+      ),
+    ),
     bind(Pages.otherHome, () => import('@/page/homepage/other/OtherHomePage')),
     bind(Pages.selfHome, () => import('@/page/homepage/self/SelfHomePage')),
     bind(Pages.albumCreate, () => import('@/page/album/create/AlbumCreatePage')),
