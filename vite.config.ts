@@ -6,7 +6,7 @@ import { precompress } from './scripts/precompress';
 import { inlinePublicImage } from './scripts/inlinePublicImage';
 import { handedOverOnly, recordReaders } from './scripts/recordReaders';
 import { compileEagerly } from './scripts/compileEagerly';
-import { stagedChunks } from './scripts/stagedChunks';
+import { importedPaths, stagedChunks } from './scripts/stagedChunks';
 
 /** Start-up, the root, the splash, the login page after it, and the key-value store that start-up reads first. */
 const FIRST_SCREEN = [
@@ -37,16 +37,13 @@ const START_UP_CHUNKS = [
 const MAIN_PAGE = '/src/page/main/MainPage.tsx';
 
 /**
- * What a signed-in start loads while the splash shows, less what start-up already holds: the main page's tabs and
- * then the page itself, each in a chunk of its own, in the order the page table loads them (src/app/AppRouter.ts).
- * A page opened later that shares some of that code loads its chunk too, which a signed-in user has already.
+ * What a signed-in start loads while the splash shows, less what start-up already holds, in the chunks of the parts
+ * the page table reads in turn, and then the page itself. A page opened later that shares some of that code loads
+ * its chunk too, which a signed-in user has already.
  */
 const MAIN_PAGE_CHUNKS = stagedChunks('main-page', [
-  '/src/page/home/HomePage.tsx',
-  '/src/page/discover/DiscoverPage.tsx',
-  '/src/module/message/view/MessageView.tsx',
-  '/src/page/homepage/self/SelfHomePage.tsx',
-  MAIN_PAGE,
+  ...importedPaths(readFileSync(new URL('./src/app/mainPageParts.ts', import.meta.url), 'utf8')),
+  '@/page/main/MainPage',
 ]);
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };

@@ -2,17 +2,14 @@ import type { ComponentType } from 'react';
 import { Pages } from '@/navigation/pages';
 import type { PageLoader, PageProps } from '@/navigation/types';
 import type { AnyPage, RouteEntry } from '@/navigation/page';
+import { mainPageParts } from './mainPageParts';
 
 /** A module whose page is not its default export. */
 const named =
   <M>(load: () => Promise<M>, pick: (m: M) => ComponentType<PageProps>): PageLoader =>
   async () => ({ default: pick(await load()) });
 
-/**
- * Loads `parts` one after another before `page`, each read in a task of its own: read with the page in one go, the
- * main page's code was one task far longer than a frame while the splash showed. The build cuts that code by the
- * same parts (vite.config.ts); loading them here in another order would only read them in fewer tasks.
- */
+/** Loads `parts` one after another before `page`, so that each is read in a task of its own. */
 export const inTurn =
   (parts: readonly (() => Promise<unknown>)[], page: PageLoader): PageLoader =>
   async () => {
@@ -28,15 +25,7 @@ export const AppRouter = {
     bind(Pages.splash, () => import('@/page/splash/SplashScreen')),
     bind(
       Pages.main,
-      inTurn(
-        [
-          () => import('@/page/home/HomePage'),
-          () => import('@/page/discover/DiscoverPage'),
-          () => import('@/module/message/view/MessageView'),
-          () => import('@/page/homepage/self/SelfHomePage'),
-        ],
-        () => import('@/page/main/MainPage'),
-      ),
+      inTurn(mainPageParts, () => import('@/page/main/MainPage')),
     ),
     bind(Pages.otherHome, () => import('@/page/homepage/other/OtherHomePage')),
     bind(Pages.selfHome, () => import('@/page/homepage/self/SelfHomePage')),
