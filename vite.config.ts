@@ -6,6 +6,7 @@ import { precompress } from './scripts/precompress';
 import { inlinePublicImage } from './scripts/inlinePublicImage';
 import { handedOverOnly, recordReaders } from './scripts/recordReaders';
 import { compileEagerly } from './scripts/compileEagerly';
+import { importedPaths, stagedChunks } from './scripts/stagedChunks';
 
 /** Start-up, the root, the splash, the login page after it, and the key-value store that start-up reads first. */
 const FIRST_SCREEN = [
@@ -24,10 +25,26 @@ const FIRST_SCREEN = [
  * before any of that code is read.
  */
 const START_UP_CHUNKS = [
-  { name: 'preload-helper', test: /preload-helper/, priority: 2 },
-  { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 1 },
-  { name: 'first-screen', test: (id: string) => FIRST_SCREEN.some((end) => id.replace(/\\/g, '/').endsWith(end)) },
+  { name: 'preload-helper', test: /preload-helper/, priority: 3 },
+  { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+  {
+    name: 'first-screen',
+    test: (id: string) => FIRST_SCREEN.some((end) => id.replace(/\\/g, '/').endsWith(end)),
+    priority: 1,
+  },
 ];
+
+const MAIN_PAGE = '/src/page/main/MainPage.tsx';
+
+/**
+ * What a signed-in start loads while the splash shows, less what start-up already holds, in the chunks of the parts
+ * the page table reads in turn, and then the page itself. A page opened later that shares some of that code loads
+ * its chunk too, which a signed-in user has already.
+ */
+const MAIN_PAGE_CHUNKS = stagedChunks('main-page', [
+  ...importedPaths(readFileSync(new URL('./src/app/mainPageParts.ts', import.meta.url), 'utf8')),
+  '@/page/main/MainPage',
+]);
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -38,8 +55,9 @@ export default defineConfig(({ mode }) => ({
     recordReaders({ firstScreen: START_UP_CHUNKS.map((c) => c.name), skip: handedOverOnly }),
     // The splash's first frame, drawn by the page before its scripts arrive.
     inlinePublicImage('/assets/images/splash_first_frame.jpg'),
+    MAIN_PAGE_CHUNKS.plugin,
     compileEagerly(
-      '/src/page/main/MainPage.tsx',
+      MAIN_PAGE,
       START_UP_CHUNKS.map((c) => c.name),
     ),
     precompress(),
@@ -56,7 +74,7 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 800,
-    rolldownOptions: { output: { codeSplitting: { groups: START_UP_CHUNKS } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [...START_UP_CHUNKS, ...MAIN_PAGE_CHUNKS.groups] } } },
   },
   // The file cache's SQLite worker imports sqlite-wasm as a module and loads its .wasm beside it.
   worker: { format: 'es' },
