@@ -74,6 +74,13 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 800,
+    // Start-up's own code holds the page table, whose lazy imports would each carry the list of files that page
+    // needs: hundreds of names in the first screen's code, and a burst of preload links appended in one task at a
+    // page's first opening. Those pages' files are asked for as their code asks for them; the start's own parts
+    // still come in turn, as each is read.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostId }) => (/first-screen/.test(hostId) ? [] : deps),
+    },
     rolldownOptions: { output: { codeSplitting: { groups: [...START_UP_CHUNKS, ...MAIN_PAGE_CHUNKS.groups] } } },
   },
   // The file cache's SQLite worker imports sqlite-wasm as a module and loads its .wasm beside it.

@@ -1,7 +1,7 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { benchSession, currentBuild, launchBenchBrowser, median, PHONE, serveBuild } from './build';
+import { benchSession, currentBuild, median, serveBuild } from './build';
+import { launchRawBrowser, type RawBrowser, type RawPage } from './rawChromium';
 import { CPU_SLOWDOWN } from './scrolling';
-import { mainThreadSpans, mainThreadTasks, tasksBetween } from './trace';
+import { mainThreadSpans, tasksBetween } from './trace';
 import { atMost, longestTask, RUNS as BENCH_RUNS, type Measured } from './goals';
 
 /** The splash's own time: what comes after it is what the user waits for. */
@@ -82,19 +82,11 @@ type Marks = {
   main?: number;
 };
 
-/**
- * The marks once `ready` holds of them. Read with the protocol's own evaluation, as the test driver's locators
- * and waits load a large script of their own into the page, a long task of the driver's at this slow-down.
- */
-async function marksWhen(
-  cdp: CDPSession,
-  ready: (m: Marks) => boolean,
-  what: string,
-  timeoutMs = 20_000,
-): Promise<Marks> {
+/** The marks once `ready` holds of them. */
+async function marksWhen(cdp: RawPage, ready: (m: Marks) => boolean, what: string, timeoutMs = 20_000): Promise<Marks> {
   const t0 = performance.now();
   for (;;) {
-    const { result } = await cdp.send('Runtime.evaluate', {
+    const { result } = await cdp.send<{ result: { value: unknown } }>('Runtime.evaluate', {
       expression: 'JSON.stringify(window.__marks ?? {})',
       returnByValue: true,
     });
@@ -105,27 +97,30 @@ async function marksWhen(
   }
 }
 
-/** A fresh phone page at CPU_SLOWDOWN with the marks installed and, for a signed-in start, a stored session. */
-async function open(
-  browser: Browser,
-  url: string,
-  token?: string,
-  first = false,
-): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
-  const context = await browser.newContext(PHONE);
+/**
+ * A fresh phone page at CPU_SLOWDOWN with the marks installed and, for a signed-in start, a stored session; in a
+ * browser no test driver is attached to (see `launchRawBrowser`), so that the start is the app's alone.
+ */
+async function open(browser: RawBrowser, token?: string, first = false): Promise<RawPage> {
   // The consent was given at an earlier start, unless this is the first: the dialog waits for the user, not for the app.
-  await context.addInitScript({
-    content: `${first ? '' : "localStorage.setItem('CapacitorStorage.show_agreement_dialog', 'b:true');"}${token ? `localStorage.setItem('CapacitorStorage.user_token', ${JSON.stringify(`s:${token}`)});` : ''}`,
+  const stored = `${first ? '' : "localStorage.setItem('CapacitorStorage.show_agreement_dialog', 'b:true');"}${token ? `localStorage.setItem('CapacitorStorage.user_token', ${JSON.stringify(`s:${token}`)});` : ''}`;
+  // The blank page the context opens with has no storage of its own to write.
+  return browser.newPage({
+    initScript: `if (location.protocol.startsWith('http')) { ${stored} }\n${MARKS}`,
+    cpuSlowdown: CPU_SLOWDOWN,
   });
-  await context.addInitScript({ content: MARKS });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { page, cdp, close: () => context.close() };
 }
 
+/** Opens `url` in `page` and waits until its document is there. */
+async function goto(page: RawPage, url: string): Promise<void> {
+  const { errorText } = await page.send<{ errorText?: string }>('Page.navigate', { url });
+  if (errorText) throw new Error(`${url}: ${errorText}`);
+}
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
 /** Taps the centre of `box` with a finger, as a user does, through the browser rather than the page. */
-async function tap(cdp: CDPSession, box: Box): Promise<void> {
+async function tap(cdp: RawPage, box: Box): Promise<void> {
   const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -135,19 +130,23 @@ async function tap(cdp: CDPSession, box: Box): Promise<void> {
  * One signed-out start: from the address to the login form usable. The phone field is tapped and typed into as soon
  * as it shows, then 登录 is tapped with the form still incomplete, which the page answers with its toast.
  */
-async function signedOut(browser: Browser, url: string) {
-  const { page, cdp, close } = await open(browser, url);
+async function signedOut(browser: RawBrowser, url: string) {
+  const cdp = await open(browser);
   try {
     let marks: Marks = {};
-    const traced = await mainThreadSpans(cdp, async () => {
-      await page.goto(url, { waitUntil: 'commit' });
-      const shown = await marksWhen(cdp, (m) => m.form !== undefined, 'the login form');
-      await tap(cdp, shown.phoneAt!);
-      await cdp.send('Input.insertText', { text: '1' });
-      await marksWhen(cdp, (m) => m.typed !== undefined, 'a typed character');
-      await tap(cdp, shown.buttonAt!);
-      marks = await marksWhen(cdp, (m) => m.answered !== undefined, 'the answer to 登录');
-    });
+    const traced = await mainThreadSpans(
+      browser.browser,
+      async () => {
+        await goto(cdp, url);
+        const shown = await marksWhen(cdp, (m) => m.form !== undefined, 'the login form');
+        await tap(cdp, shown.phoneAt!);
+        await cdp.send('Input.insertText', { text: '1' });
+        await marksWhen(cdp, (m) => m.typed !== undefined, 'a typed character');
+        await tap(cdp, shown.buttonAt!);
+        marks = await marksWhen(cdp, (m) => m.answered !== undefined, 'the answer to 登录');
+      },
+      'bench:splash',
+    );
     if (marks.splash === undefined || marks.form === undefined || marks.typed === undefined)
       throw new Error('the login form was never usable');
     const splashAt = traced.marks.get('bench:splash');
@@ -165,7 +164,7 @@ async function signedOut(browser: Browser, url: string) {
       answer: marks.answered! - marks.tapped!,
     };
   } finally {
-    await close();
+    await cdp.close();
   }
 }
 
@@ -173,15 +172,19 @@ async function signedOut(browser: Browser, url: string) {
  * One signed-in start: from the address to the main page's tab bar drawn; the tasks counted are those from the
  * splash's end until a second after the tabs showed, the time in which a user's tap on one must be answered.
  */
-async function signedIn(browser: Browser, url: string, token: string) {
-  const { page, cdp, close } = await open(browser, url, token);
+async function signedIn(browser: RawBrowser, url: string, token: string) {
+  const cdp = await open(browser, token);
   try {
     let marks: Marks = {};
-    const traced = await mainThreadSpans(cdp, async () => {
-      await page.goto(url, { waitUntil: 'commit' });
-      marks = await marksWhen(cdp, (m) => m.main !== undefined, 'the main page', 30_000);
-      await page.waitForTimeout(USABLE_MS);
-    });
+    const traced = await mainThreadSpans(
+      browser.browser,
+      async () => {
+        await goto(cdp, url);
+        marks = await marksWhen(cdp, (m) => m.main !== undefined, 'the main page', 30_000);
+        await pause(USABLE_MS);
+      },
+      'bench:splash',
+    );
     const splashAt = traced.marks.get('bench:splash');
     const mainAt = traced.marks.get('bench:main');
     if (marks.splash === undefined || marks.main === undefined || splashAt === undefined || mainAt === undefined)
@@ -194,7 +197,7 @@ async function signedIn(browser: Browser, url: string, token: string) {
       main: marks.main - (marks.splash + SPLASH_MS),
     };
   } finally {
-    await close();
+    await cdp.close();
   }
 }
 
@@ -202,25 +205,30 @@ async function signedIn(browser: Browser, url: string, token: string) {
  * A first start: signed out, the consent not yet given. The consent dialog over the login page is agreed to as
  * soon as it shows, then a character is typed into the phone field.
  */
-async function firstStart(browser: Browser, url: string) {
-  const { page, cdp, close } = await open(browser, url, undefined, true);
+async function firstStart(browser: RawBrowser, url: string) {
+  const cdp = await open(browser, undefined, true);
   try {
     let marks: Marks = {};
-    const tasks = await mainThreadTasks(cdp, async () => {
-      await page.goto(url, { waitUntil: 'commit' });
-      const shown = await marksWhen(cdp, (m) => m.consent !== undefined, 'the consent dialog');
-      await tap(cdp, shown.agreeAt!);
-      const form = await marksWhen(cdp, (m) => m.form !== undefined, 'the login form');
-      await tap(cdp, form.phoneAt!);
-      await cdp.send('Input.insertText', { text: '1' });
-      marks = await marksWhen(cdp, (m) => m.typed !== undefined, 'a typed character');
-    });
+    const { tasks: spans } = await mainThreadSpans(
+      browser.browser,
+      async () => {
+        await goto(cdp, url);
+        const shown = await marksWhen(cdp, (m) => m.consent !== undefined, 'the consent dialog');
+        await tap(cdp, shown.agreeAt!);
+        const form = await marksWhen(cdp, (m) => m.form !== undefined, 'the login form');
+        await tap(cdp, form.phoneAt!);
+        await cdp.send('Input.insertText', { text: '1' });
+        marks = await marksWhen(cdp, (m) => m.typed !== undefined, 'a typed character');
+      },
+      'bench:splash',
+    );
+    const tasks = spans.map((t) => t.dur);
     if (marks.splash === undefined || marks.consent === undefined || marks.typed === undefined)
       throw new Error('the login form was never usable');
     const splashEnd = marks.splash + SPLASH_MS;
     return { longest: Math.max(...tasks), consent: marks.consent - splashEnd, typed: marks.typed - splashEnd };
   } finally {
-    await close();
+    await cdp.close();
   }
 }
 
@@ -236,10 +244,10 @@ const ms = (xs: number[]) => {
  */
 export default async function bench(): Promise<Measured> {
   const server = await serveBuild(currentBuild(), 'test');
-  let browser: Browser | undefined;
+  let browser: RawBrowser | undefined;
   try {
     const token = await benchSession(server.url, READER.phone);
-    browser = await launchBenchBrowser();
+    browser = await launchRawBrowser();
     const out: Awaited<ReturnType<typeof signedOut>>[] = [];
     const inside: Awaited<ReturnType<typeof signedIn>>[] = [];
     const first: Awaited<ReturnType<typeof firstStart>>[] = [];
