@@ -12,7 +12,8 @@ const READER = { phone: '13800000020' };
 const LOGIN = '[data-testid="login-page"]';
 const PHONE_INPUT = `${LOGIN} input[placeholder="请输入手机号"]`;
 const TASK_GOAL_MS = 150;
-const FORM_GOAL_MS = 500;
+/** A typed character in the login form after the splash's end, beyond the same in the form's script-free copy. */
+const OVER_FLOOR_MS = 100;
 /**
  * No task may hold a tap longer than this: in a signed-in start from the first byte until the main page's tabs can
  * be tapped, in a signed-out one from the splash's end until a typed character is in the form, in a first start
@@ -126,6 +127,54 @@ async function tap(cdp: RawPage, box: Box): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** The login page's copy with no script: its address, on the service's origin so that its pictures load as in the app. */
+const FLOOR_PATH = '__bench/login-floor.html';
+
+/**
+ * The login page as the app drew it, as a page of its own: its markup and every style rule in force, no script and
+ * no splash. What a typed character costs there is the floor any login form can reach on this phone.
+ */
+const SNAPSHOT = `(() => {
+  const root = document.documentElement.cloneNode(true);
+  root.querySelectorAll('script, link, style, #boot-splash, [role="status"]').forEach((el) => el.remove());
+  const css = [...document.styleSheets].map((sheet) => [...sheet.cssRules].map((r) => r.cssText).join('\\n')).join('\\n');
+  const style = document.createElement('style');
+  style.textContent = css;
+  root.querySelector('head').append(style);
+  root.querySelectorAll('input').forEach((el) => el.removeAttribute('value'));
+  return '<!doctype html>' + root.outerHTML;
+})()`;
+
+/**
+ * A typed character in the login page's script-free copy, in ms from its form's first frame: what the driver's
+ * tap and typing take on a page that has nothing to do, against which the app's form is judged from the splash's end.
+ */
+async function floor(browser: RawBrowser, url: string, html: string): Promise<number> {
+  const cdp = await browser.newPage({ initScript: MARKS, cpuSlowdown: CPU_SLOWDOWN });
+  try {
+    const address = `${url}${FLOOR_PATH}`;
+    cdp.on(
+      'Fetch.requestPaused',
+      ((e: { requestId: string }) =>
+        void cdp.send('Fetch.fulfillRequest', {
+          requestId: e.requestId,
+          responseCode: 200,
+          responseHeaders: [{ name: 'content-type', value: 'text/html; charset=utf-8' }],
+          body: Buffer.from(html).toString('base64'),
+        })) as never,
+    );
+    await cdp.send('Fetch.enable', { patterns: [{ urlPattern: address }] });
+    await goto(cdp, address);
+    const shown = await marksWhen(cdp, (m) => m.form !== undefined, "the login page's copy");
+    await tap(cdp, shown.phoneAt!);
+    await cdp.send('Input.insertText', { text: '1' });
+    const typed = await marksWhen(cdp, (m) => m.typed !== undefined, "a typed character in the login page's copy");
+    return typed.typed! - typed.form!;
+  } finally {
+    await cdp.close();
+  }
+}
+
 /**
  * One signed-out start: from the address to the login form usable. The phone field is tapped and typed into as soon
  * as it shows, then 登录 is tapped with the form still incomplete, which the page answers with its toast.
@@ -134,6 +183,7 @@ async function signedOut(browser: RawBrowser, url: string) {
   const cdp = await open(browser);
   try {
     let marks: Marks = {};
+    let snapshot = '';
     const traced = await mainThreadSpans(
       browser.browser,
       async () => {
@@ -147,6 +197,11 @@ async function signedOut(browser: RawBrowser, url: string) {
       },
       'bench:splash',
     );
+    const { result } = await cdp.send<{ result: { value: string } }>('Runtime.evaluate', {
+      expression: SNAPSHOT,
+      returnByValue: true,
+    });
+    snapshot = result.value;
     if (marks.splash === undefined || marks.form === undefined || marks.typed === undefined)
       throw new Error('the login form was never usable');
     const splashAt = traced.marks.get('bench:splash');
@@ -162,6 +217,7 @@ async function signedOut(browser: RawBrowser, url: string) {
       typed: marks.typed - splashEnd,
       fromAddress: marks.typed,
       answer: marks.answered! - marks.tapped!,
+      snapshot,
     };
   } finally {
     await cdp.close();
@@ -251,15 +307,20 @@ export default async function bench(): Promise<Measured> {
     const out: Awaited<ReturnType<typeof signedOut>>[] = [];
     const inside: Awaited<ReturnType<typeof signedIn>>[] = [];
     const first: Awaited<ReturnType<typeof firstStart>>[] = [];
+    const floors: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       out.push(await signedOut(browser, server.url));
+      // Side by side with the app's, so that both see the machine as it is at the time.
+      floors.push(await floor(browser, server.url, out[0].snapshot));
       inside.push(await signedIn(browser, server.url, token));
       first.push(await firstStart(browser, server.url));
     }
+    const overFloor = out.map((r, i) => r.typed - floors[i]);
     return {
       text: [
         `signed-out start at ${CPU_SLOWDOWN}x CPU: tasks over ${TASK_GOAL_MS} ms ${out.map((r) => r.over).join(', ')}; login form after the splash's end: phone field shown ${ms(out.map((r) => r.form))}, ` +
-          `typed character ${ms(out.map((r) => r.fromAddress))} after the address was opened; tap on 登录 answered in ${ms(out.map((r) => r.answer))}`,
+          `typed character ${ms(out.map((r) => r.typed))} after the splash's end, ${ms(out.map((r) => r.fromAddress))} after the address was opened; ` +
+          `in the form's script-free copy ${ms(floors)} after it first showed; tap on 登录 answered in ${ms(out.map((r) => r.answer))}`,
         `first start: consent dialog shown ${ms(first.map((r) => r.consent))} after the splash's end, a character typed into the phone field after agreeing ${ms(first.map((r) => r.typed))}`,
         `signed-in start at ${CPU_SLOWDOWN}x CPU: main page's tabs shown ${ms(inside.map((r) => r.main))} after the splash's end; longest task of the whole start ${ms(inside.map((r) => r.longest))}; ` +
           `tasks over ${SHORT_TASK_MS} ms from the splash's end to a second after the tabs showed ${inside.map((r) => r.after.filter((t) => t > SHORT_TASK_MS).length).join(', ')}`,
@@ -271,9 +332,9 @@ export default async function bench(): Promise<Measured> {
           TASK_GOAL_MS,
         ),
         atMost(
-          "signed-out start: a typed character in the login form after the splash's end",
-          out.map((r) => r.typed),
-          FORM_GOAL_MS,
+          "signed-out start: a typed character in the login form after the splash's end, beyond the same in the form's script-free copy",
+          overFloor,
+          OVER_FLOOR_MS,
           ' ms',
         ),
         longestTask(
