@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { importedPaths, stagesOf } from './stagedChunks';
+import { importedPaths, stagedChunks, stagesOf } from './stagedChunks';
 
 // `importedIds` holds static imports only: a page the code opens lazily is not in it.
 const imports: Record<string, string[]> = {
@@ -45,5 +45,33 @@ describe('the main page cut into parts loaded in turn', () => {
   () => import( 'antd-mobile/es/components/swipe-action' ),
 ];`;
     expect(importedPaths(source)).toEqual(['@/page/home/HomePage', 'antd-mobile/es/components/swipe-action']);
+  });
+
+  it("names each list's parts after it, and leaves a module an earlier list's part holds in that part", async () => {
+    const ids: Record<string, string> = {
+      '@/page/login/LoginPage': '/w/src/page/login/LoginPage.tsx',
+      '@/page/home/HomePage': '/w/src/page/home/HomePage.tsx',
+      '@/page/main/MainPage': '/w/src/page/main/MainPage.tsx',
+    };
+    const staged = stagedChunks([
+      { name: 'first', paths: ['@/page/login/LoginPage'] },
+      { name: 'main', paths: ['@/page/home/HomePage', '@/page/main/MainPage'] },
+    ]);
+    const context = {
+      ...graph,
+      resolve: async (path: string) => ({ id: ids[path] }),
+      error: (message: string) => {
+        throw new Error(message);
+      },
+    };
+    await (staged.plugin.buildEnd as unknown as (this: typeof context) => Promise<void>).call(context);
+    const chunkOf = (id: string) => staged.groups.find((g) => g.test(`/w/src/${id}`))?.name;
+    expect(staged.names).toEqual(['first-0', 'main-0', 'main-1']);
+    expect(['util/Log.ts', 'kit/List.tsx', 'kit/Avatar.tsx', 'page/main/MainPage.tsx'].map(chunkOf)).toEqual([
+      'first-0',
+      'main-0',
+      'main-1',
+      'main-1',
+    ]);
   });
 });

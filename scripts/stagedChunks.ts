@@ -29,23 +29,26 @@ export function stagesOf(graph: ModuleGraph, entries: readonly string[]): Map<st
 }
 
 /**
- * Chunk groups for the code that `paths` (import paths, as the app writes them) load with them, one per path, cut
- * once the build has read every module. The chunker alone cut that code into one file per set of pages sharing it:
- * dozens of files, each a request the splash waited through and a `<link rel=modulepreload>` the loader appended in
- * one long task.
+ * Chunk groups for the code that each list's `paths` (import paths, as the app writes them) load with them, one per
+ * path, named by the list and the path's place in it, cut once the build has read every module. The lists are taken
+ * in turn, so a module that an earlier list's part already holds stays there. The chunker alone cut that code into
+ * one file per set of pages sharing it: dozens of files, each a request the splash waited through and a
+ * `<link rel=modulepreload>` the loader appended in one long task.
  */
-export function stagedChunks(name: string, paths: readonly string[]) {
+export function stagedChunks(lists: readonly { name: string; paths: readonly string[] }[]) {
   let stage = new Map<string, number>();
   const importer = fileURLToPath(new URL('../src/app/AppRouter.ts', import.meta.url));
+  const parts = lists.flatMap((list) => list.paths.map((path, i) => ({ name: `${list.name}-${i}`, path })));
   return {
-    groups: paths.map((_, i) => ({ name: `${name}-${i}`, test: (id: string) => stage.get(id) === i, priority: 0 })),
+    names: parts.map((p) => p.name),
+    groups: parts.map((p, i) => ({ name: p.name, test: (id: string) => stage.get(id) === i, priority: 0 })),
     plugin: {
       name: 'staged-chunks',
       apply: 'build',
       async buildEnd(error) {
         if (error) return;
         const ids = await Promise.all(
-          paths.map(async (path) => {
+          parts.map(async ({ path }) => {
             const resolved = await this.resolve(path, importer);
             if (!resolved) this.error(`cannot resolve ${path}`);
             return resolved.id;

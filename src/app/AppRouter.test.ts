@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '@/navigation/Navigator';
 import { Pages } from '@/navigation/pages';
-import { AppRouter, inTurn } from './AppRouter';
+import { AppRouter, afterParts } from './AppRouter';
 
 const NAMES = [
   '/',
@@ -131,7 +131,7 @@ describe('a page loaded in parts', () => {
         release.set(name, resolve);
       });
     const Page = () => null;
-    const loading = inTurn([part('a'), part('b')], async () => {
+    const loading = afterParts([part('a'), part('b')], async () => {
       asked.push('page');
       return { default: Page };
     })();

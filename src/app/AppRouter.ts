@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { Pages } from '@/navigation/pages';
 import type { PageLoader, PageProps } from '@/navigation/types';
 import type { AnyPage, RouteEntry } from '@/navigation/page';
+import { inTurn } from '@/util/inTurn';
 import { mainPageParts } from './mainPageParts';
 
 /** A module whose page is not its default export. */
@@ -10,10 +11,10 @@ const named =
   async () => ({ default: pick(await load()) });
 
 /** Loads `parts` one after another before `page`, so that each is read in a task of its own. */
-export const inTurn =
+export const afterParts =
   (parts: readonly (() => Promise<unknown>)[], page: PageLoader): PageLoader =>
   async () => {
-    for (const part of parts) await part();
+    await inTurn(parts);
     return page();
   };
 
@@ -25,7 +26,7 @@ export const AppRouter = {
     bind(Pages.splash, () => import('@/page/splash/SplashScreen')),
     bind(
       Pages.main,
-      inTurn(mainPageParts, () => import('@/page/main/MainPage')),
+      afterParts(mainPageParts, () => import('@/page/main/MainPage')),
     ),
     bind(Pages.otherHome, () => import('@/page/homepage/other/OtherHomePage')),
     bind(Pages.selfHome, () => import('@/page/homepage/self/SelfHomePage')),
