@@ -6,28 +6,32 @@ import { precompress } from './scripts/precompress';
 import { inlinePublicImage } from './scripts/inlinePublicImage';
 import { handedOverOnly, recordReaders } from './scripts/recordReaders';
 import { compileEagerly } from './scripts/compileEagerly';
+import { importedPaths, stagedChunks } from './scripts/stagedChunks';
 
-/** Start-up, the root, the splash, the login page after it, and the key-value store that start-up reads first. */
-const FIRST_SCREEN = [
-  '/app/startUp.tsx',
-  '/VuskApp.tsx',
-  '/SplashScreen.tsx',
-  '/LoginPasswordView.tsx',
-  '@capacitor/preferences/dist/esm/index.js',
-  '@capacitor/preferences/dist/esm/web.js',
-];
+const parts = (file: string) => importedPaths(readFileSync(new URL(file, import.meta.url), 'utf8'));
 
 /**
- * The chunks start-up loads: the first screens' code in two files rather than dozens of small ones, each a round trip
- * on a phone's network: React, and the app's own. Both are asked for at once, and each is read in a task of its own,
- * where one file was one task too long for a slow phone. The entry keeps only the loader helper, so the page paints
- * before any of that code is read.
+ * Start-up's code, then what a signed-in start loads while the splash shows, in the chunks of the parts start-up and
+ * the page table read in turn: start-up's in the order its list gives, then the login form after the splash; the main
+ * page's, less what start-up already holds, and then the page itself. A page opened later that shares some of that
+ * code loads its chunk too, which a signed-in user has already.
+ */
+const STAGED = stagedChunks([
+  { name: 'first-screen', paths: [...parts('./src/app/startUpParts.ts'), '@/module/login/view/LoginPasswordView'] },
+  { name: 'main-page', paths: [...parts('./src/app/mainPageParts.ts'), '@/page/main/MainPage'] },
+]);
+
+/**
+ * The chunks start-up loads: React, the loader helper and start-up's parts. The entry keeps only the loader helper
+ * and the list of parts, so the page paints before any of that code is read.
  */
 const START_UP_CHUNKS = [
   { name: 'preload-helper', test: /preload-helper/, priority: 2 },
   { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 1 },
-  { name: 'first-screen', test: (id: string) => FIRST_SCREEN.some((end) => id.replace(/\\/g, '/').endsWith(end)) },
 ];
+const START_UP = [...START_UP_CHUNKS.map((c) => c.name), ...STAGED.names.filter((n) => n.startsWith('first-screen-'))];
+
+const MAIN_PAGE = '/src/page/main/MainPage.tsx';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -35,13 +39,11 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     react(),
-    recordReaders({ firstScreen: START_UP_CHUNKS.map((c) => c.name), skip: handedOverOnly }),
+    recordReaders({ firstScreen: START_UP, skip: handedOverOnly }),
     // The splash's first frame, drawn by the page before its scripts arrive.
     inlinePublicImage('/assets/images/splash_first_frame.jpg'),
-    compileEagerly(
-      '/src/page/main/MainPage.tsx',
-      START_UP_CHUNKS.map((c) => c.name),
-    ),
+    STAGED.plugin,
+    compileEagerly(MAIN_PAGE, START_UP),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -56,7 +58,10 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 800,
-    rolldownOptions: { output: { codeSplitting: { groups: START_UP_CHUNKS } } },
+    modulePreload: {
+      resolveDependencies: (file, deps, { hostId }) => (/first-screen/.test(hostId) ? [] : deps),
+    },
+    rolldownOptions: { output: { codeSplitting: { groups: [...START_UP_CHUNKS, ...STAGED.groups] } } },
   },
   // The file cache's SQLite worker imports sqlite-wasm as a module and loads its .wasm beside it.
   worker: { format: 'es' },

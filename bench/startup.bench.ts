@@ -1,7 +1,7 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { benchSession, currentBuild, launchBenchBrowser, median, PHONE, serveBuild } from './build';
+import { benchSession, currentBuild, median, serveBuild } from './build';
+import { launchRawBrowser, type RawBrowser, type RawPage } from './rawChromium';
 import { CPU_SLOWDOWN } from './scrolling';
-import { mainThreadSpans, mainThreadTasks, tasksBetween } from './trace';
+import { mainThreadSpans, tasksBetween } from './trace';
 import { atMost, longestTask, RUNS as BENCH_RUNS, type Measured } from './goals';
 
 /** The splash's own time: what comes after it is what the user waits for. */
@@ -12,7 +12,8 @@ const READER = { phone: '13800000020' };
 const LOGIN = '[data-testid="login-page"]';
 const PHONE_INPUT = `${LOGIN} input[placeholder="请输入手机号"]`;
 const TASK_GOAL_MS = 150;
-const FORM_GOAL_MS = 500;
+/** A typed character in the login form after the splash's end, beyond the same in the form's script-free copy. */
+const OVER_FLOOR_MS = 100;
 /**
  * No task may hold a tap longer than this: in a signed-in start from the first byte until the main page's tabs can
  * be tapped, in a signed-out one from the splash's end until a typed character is in the form, in a first start
@@ -82,19 +83,11 @@ type Marks = {
   main?: number;
 };
 
-/**
- * The marks once `ready` holds of them. Read with the protocol's own evaluation, as the test driver's locators
- * and waits load a large script of their own into the page, a long task of the driver's at this slow-down.
- */
-async function marksWhen(
-  cdp: CDPSession,
-  ready: (m: Marks) => boolean,
-  what: string,
-  timeoutMs = 20_000,
-): Promise<Marks> {
+/** The marks once `ready` holds of them. */
+async function marksWhen(cdp: RawPage, ready: (m: Marks) => boolean, what: string, timeoutMs = 20_000): Promise<Marks> {
   const t0 = performance.now();
   for (;;) {
-    const { result } = await cdp.send('Runtime.evaluate', {
+    const { result } = await cdp.send<{ result: { value: unknown } }>('Runtime.evaluate', {
       expression: 'JSON.stringify(window.__marks ?? {})',
       returnByValue: true,
     });
@@ -105,49 +98,110 @@ async function marksWhen(
   }
 }
 
-/** A fresh phone page at CPU_SLOWDOWN with the marks installed and, for a signed-in start, a stored session. */
-async function open(
-  browser: Browser,
-  url: string,
-  token?: string,
-  first = false,
-): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
-  const context = await browser.newContext(PHONE);
+/**
+ * A fresh phone page at CPU_SLOWDOWN with the marks installed and, for a signed-in start, a stored session; in a
+ * browser no test driver is attached to (see `launchRawBrowser`), so that the start is the app's alone.
+ */
+async function open(browser: RawBrowser, token?: string, first = false): Promise<RawPage> {
   // The consent was given at an earlier start, unless this is the first: the dialog waits for the user, not for the app.
-  await context.addInitScript({
-    content: `${first ? '' : "localStorage.setItem('CapacitorStorage.show_agreement_dialog', 'b:true');"}${token ? `localStorage.setItem('CapacitorStorage.user_token', ${JSON.stringify(`s:${token}`)});` : ''}`,
+  const stored = `${first ? '' : "localStorage.setItem('CapacitorStorage.show_agreement_dialog', 'b:true');"}${token ? `localStorage.setItem('CapacitorStorage.user_token', ${JSON.stringify(`s:${token}`)});` : ''}`;
+  // The blank page the context opens with has no storage of its own to write.
+  return browser.newPage({
+    initScript: `if (location.protocol.startsWith('http')) { ${stored} }\n${MARKS}`,
+    cpuSlowdown: CPU_SLOWDOWN,
   });
-  await context.addInitScript({ content: MARKS });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { page, cdp, close: () => context.close() };
 }
 
+/** Opens `url` in `page` and waits until its document is there. */
+async function goto(page: RawPage, url: string): Promise<void> {
+  const { errorText } = await page.send<{ errorText?: string }>('Page.navigate', { url });
+  if (errorText) throw new Error(`${url}: ${errorText}`);
+}
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
 /** Taps the centre of `box` with a finger, as a user does, through the browser rather than the page. */
-async function tap(cdp: CDPSession, box: Box): Promise<void> {
+async function tap(cdp: RawPage, box: Box): Promise<void> {
   const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The login page's copy with no script: its address, on the service's origin so that its pictures load as in the app. */
+const FLOOR_PATH = '__bench/login-floor.html';
+
+/**
+ * The login page as the app drew it, as a page of its own: its markup and every style rule in force, no script and
+ * no splash. What a typed character costs there is the floor any login form can reach on this phone.
+ */
+const SNAPSHOT = `(() => {
+  const root = document.documentElement.cloneNode(true);
+  root.querySelectorAll('script, link, style, #boot-splash, [role="status"]').forEach((el) => el.remove());
+  const css = [...document.styleSheets].map((sheet) => [...sheet.cssRules].map((r) => r.cssText).join('\\n')).join('\\n');
+  const style = document.createElement('style');
+  style.textContent = css;
+  root.querySelector('head').append(style);
+  root.querySelectorAll('input').forEach((el) => el.removeAttribute('value'));
+  return '<!doctype html>' + root.outerHTML;
+})()`;
+
+/**
+ * A typed character in the login page's script-free copy, in ms from its form's first frame: what the driver's
+ * tap and typing take on a page that has nothing to do, against which the app's form is judged from the splash's end.
+ */
+async function floor(browser: RawBrowser, url: string, html: string): Promise<number> {
+  const cdp = await browser.newPage({ initScript: MARKS, cpuSlowdown: CPU_SLOWDOWN });
+  try {
+    const address = `${url}${FLOOR_PATH}`;
+    cdp.on(
+      'Fetch.requestPaused',
+      ((e: { requestId: string }) =>
+        void cdp.send('Fetch.fulfillRequest', {
+          requestId: e.requestId,
+          responseCode: 200,
+          responseHeaders: [{ name: 'content-type', value: 'text/html; charset=utf-8' }],
+          body: Buffer.from(html).toString('base64'),
+        })) as never,
+    );
+    await cdp.send('Fetch.enable', { patterns: [{ urlPattern: address }] });
+    await goto(cdp, address);
+    const shown = await marksWhen(cdp, (m) => m.form !== undefined, "the login page's copy");
+    await tap(cdp, shown.phoneAt!);
+    await cdp.send('Input.insertText', { text: '1' });
+    const typed = await marksWhen(cdp, (m) => m.typed !== undefined, "a typed character in the login page's copy");
+    return typed.typed! - typed.form!;
+  } finally {
+    await cdp.close();
+  }
 }
 
 /**
  * One signed-out start: from the address to the login form usable. The phone field is tapped and typed into as soon
  * as it shows, then 登录 is tapped with the form still incomplete, which the page answers with its toast.
  */
-async function signedOut(browser: Browser, url: string) {
-  const { page, cdp, close } = await open(browser, url);
+async function signedOut(browser: RawBrowser, url: string) {
+  const cdp = await open(browser);
   try {
     let marks: Marks = {};
-    const traced = await mainThreadSpans(cdp, async () => {
-      await page.goto(url, { waitUntil: 'commit' });
-      const shown = await marksWhen(cdp, (m) => m.form !== undefined, 'the login form');
-      await tap(cdp, shown.phoneAt!);
-      await cdp.send('Input.insertText', { text: '1' });
-      await marksWhen(cdp, (m) => m.typed !== undefined, 'a typed character');
-      await tap(cdp, shown.buttonAt!);
-      marks = await marksWhen(cdp, (m) => m.answered !== undefined, 'the answer to 登录');
+    let snapshot = '';
+    const traced = await mainThreadSpans(
+      browser.browser,
+      async () => {
+        await goto(cdp, url);
+        const shown = await marksWhen(cdp, (m) => m.form !== undefined, 'the login form');
+        await tap(cdp, shown.phoneAt!);
+        await cdp.send('Input.insertText', { text: '1' });
+        await marksWhen(cdp, (m) => m.typed !== undefined, 'a typed character');
+        await tap(cdp, shown.buttonAt!);
+        marks = await marksWhen(cdp, (m) => m.answered !== undefined, 'the answer to 登录');
+      },
+      'bench:splash',
+    );
+    const { result } = await cdp.send<{ result: { value: string } }>('Runtime.evaluate', {
+      expression: SNAPSHOT,
+      returnByValue: true,
     });
+    snapshot = result.value;
     if (marks.splash === undefined || marks.form === undefined || marks.typed === undefined)
       throw new Error('the login form was never usable');
     const splashAt = traced.marks.get('bench:splash');
@@ -163,9 +217,10 @@ async function signedOut(browser: Browser, url: string) {
       typed: marks.typed - splashEnd,
       fromAddress: marks.typed,
       answer: marks.answered! - marks.tapped!,
+      snapshot,
     };
   } finally {
-    await close();
+    await cdp.close();
   }
 }
 
@@ -173,15 +228,19 @@ async function signedOut(browser: Browser, url: string) {
  * One signed-in start: from the address to the main page's tab bar drawn; the tasks counted are those from the
  * splash's end until a second after the tabs showed, the time in which a user's tap on one must be answered.
  */
-async function signedIn(browser: Browser, url: string, token: string) {
-  const { page, cdp, close } = await open(browser, url, token);
+async function signedIn(browser: RawBrowser, url: string, token: string) {
+  const cdp = await open(browser, token);
   try {
     let marks: Marks = {};
-    const traced = await mainThreadSpans(cdp, async () => {
-      await page.goto(url, { waitUntil: 'commit' });
-      marks = await marksWhen(cdp, (m) => m.main !== undefined, 'the main page', 30_000);
-      await page.waitForTimeout(USABLE_MS);
-    });
+    const traced = await mainThreadSpans(
+      browser.browser,
+      async () => {
+        await goto(cdp, url);
+        marks = await marksWhen(cdp, (m) => m.main !== undefined, 'the main page', 30_000);
+        await pause(USABLE_MS);
+      },
+      'bench:splash',
+    );
     const splashAt = traced.marks.get('bench:splash');
     const mainAt = traced.marks.get('bench:main');
     if (marks.splash === undefined || marks.main === undefined || splashAt === undefined || mainAt === undefined)
@@ -194,7 +253,7 @@ async function signedIn(browser: Browser, url: string, token: string) {
       main: marks.main - (marks.splash + SPLASH_MS),
     };
   } finally {
-    await close();
+    await cdp.close();
   }
 }
 
@@ -202,25 +261,30 @@ async function signedIn(browser: Browser, url: string, token: string) {
  * A first start: signed out, the consent not yet given. The consent dialog over the login page is agreed to as
  * soon as it shows, then a character is typed into the phone field.
  */
-async function firstStart(browser: Browser, url: string) {
-  const { page, cdp, close } = await open(browser, url, undefined, true);
+async function firstStart(browser: RawBrowser, url: string) {
+  const cdp = await open(browser, undefined, true);
   try {
     let marks: Marks = {};
-    const tasks = await mainThreadTasks(cdp, async () => {
-      await page.goto(url, { waitUntil: 'commit' });
-      const shown = await marksWhen(cdp, (m) => m.consent !== undefined, 'the consent dialog');
-      await tap(cdp, shown.agreeAt!);
-      const form = await marksWhen(cdp, (m) => m.form !== undefined, 'the login form');
-      await tap(cdp, form.phoneAt!);
-      await cdp.send('Input.insertText', { text: '1' });
-      marks = await marksWhen(cdp, (m) => m.typed !== undefined, 'a typed character');
-    });
+    const { tasks: spans } = await mainThreadSpans(
+      browser.browser,
+      async () => {
+        await goto(cdp, url);
+        const shown = await marksWhen(cdp, (m) => m.consent !== undefined, 'the consent dialog');
+        await tap(cdp, shown.agreeAt!);
+        const form = await marksWhen(cdp, (m) => m.form !== undefined, 'the login form');
+        await tap(cdp, form.phoneAt!);
+        await cdp.send('Input.insertText', { text: '1' });
+        marks = await marksWhen(cdp, (m) => m.typed !== undefined, 'a typed character');
+      },
+      'bench:splash',
+    );
+    const tasks = spans.map((t) => t.dur);
     if (marks.splash === undefined || marks.consent === undefined || marks.typed === undefined)
       throw new Error('the login form was never usable');
     const splashEnd = marks.splash + SPLASH_MS;
     return { longest: Math.max(...tasks), consent: marks.consent - splashEnd, typed: marks.typed - splashEnd };
   } finally {
-    await close();
+    await cdp.close();
   }
 }
 
@@ -236,22 +300,27 @@ const ms = (xs: number[]) => {
  */
 export default async function bench(): Promise<Measured> {
   const server = await serveBuild(currentBuild(), 'test');
-  let browser: Browser | undefined;
+  let browser: RawBrowser | undefined;
   try {
     const token = await benchSession(server.url, READER.phone);
-    browser = await launchBenchBrowser();
+    browser = await launchRawBrowser();
     const out: Awaited<ReturnType<typeof signedOut>>[] = [];
     const inside: Awaited<ReturnType<typeof signedIn>>[] = [];
     const first: Awaited<ReturnType<typeof firstStart>>[] = [];
+    const floors: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       out.push(await signedOut(browser, server.url));
+      // Side by side with the app's, so that both see the machine as it is at the time.
+      floors.push(await floor(browser, server.url, out[0].snapshot));
       inside.push(await signedIn(browser, server.url, token));
       first.push(await firstStart(browser, server.url));
     }
+    const overFloor = out.map((r, i) => r.typed - floors[i]);
     return {
       text: [
         `signed-out start at ${CPU_SLOWDOWN}x CPU: tasks over ${TASK_GOAL_MS} ms ${out.map((r) => r.over).join(', ')}; login form after the splash's end: phone field shown ${ms(out.map((r) => r.form))}, ` +
-          `typed character ${ms(out.map((r) => r.fromAddress))} after the address was opened; tap on 登录 answered in ${ms(out.map((r) => r.answer))}`,
+          `typed character ${ms(out.map((r) => r.typed))} after the splash's end, ${ms(out.map((r) => r.fromAddress))} after the address was opened; ` +
+          `in the form's script-free copy ${ms(floors)} after it first showed; tap on 登录 answered in ${ms(out.map((r) => r.answer))}`,
         `first start: consent dialog shown ${ms(first.map((r) => r.consent))} after the splash's end, a character typed into the phone field after agreeing ${ms(first.map((r) => r.typed))}`,
         `signed-in start at ${CPU_SLOWDOWN}x CPU: main page's tabs shown ${ms(inside.map((r) => r.main))} after the splash's end; longest task of the whole start ${ms(inside.map((r) => r.longest))}; ` +
           `tasks over ${SHORT_TASK_MS} ms from the splash's end to a second after the tabs showed ${inside.map((r) => r.after.filter((t) => t > SHORT_TASK_MS).length).join(', ')}`,
@@ -263,9 +332,9 @@ export default async function bench(): Promise<Measured> {
           TASK_GOAL_MS,
         ),
         atMost(
-          "signed-out start: a typed character in the login form after the splash's end",
-          out.map((r) => r.typed),
-          FORM_GOAL_MS,
+          "signed-out start: a typed character in the login form after the splash's end, beyond the same in the form's script-free copy",
+          overFloor,
+          OVER_FLOOR_MS,
           ' ms',
         ),
         longestTask(

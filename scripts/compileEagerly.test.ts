@@ -46,6 +46,20 @@ describe('compiling the main page on load', () => {
     expect(bundle['react.js'].code.includes('allFunctionsCalledOnLoad')).toBe(false);
   });
 
+  it('finds the entry inside a chunk that holds other modules too, which has no facade', () => {
+    const main = {
+      ...chunk('main-page', ['react.js']),
+      moduleIds: ['/w/src/page/home/HomePage.tsx', '/w/src/page/main/MainPage.tsx'],
+    };
+    const bundle = { 'main-page.js': main, 'react.js': chunk('react'), 'Other.js': chunk('Other') };
+    run('/src/page/main/MainPage.tsx', bundle);
+    expect(
+      Object.values(bundle)
+        .filter((c) => c.code.includes('allFunctionsCalledOnLoad'))
+        .map((c) => c.name),
+    ).toEqual(['main-page']);
+  });
+
   it('fails the build when the entry has no chunk, rather than silently marking nothing', () => {
     expect(() => run('/src/page/main/MainPage.tsx', { 'a.js': chunk('a') })).toThrow(/no chunk/);
   });

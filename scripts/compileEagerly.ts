@@ -8,6 +8,7 @@ type Chunk = {
   name: string;
   fileName: string;
   facadeModuleId: string | null;
+  moduleIds?: string[];
   imports: string[];
   code: string;
 };
@@ -28,7 +29,9 @@ export function compileEagerly(entry: string, skip: readonly string[]): Plugin {
       handler(_options, bundle) {
         const chunks = new Map<string, Chunk>();
         for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item as Chunk);
-        const root = [...chunks.values()].find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(entry));
+        // The entry may share its chunk with the code it loads, which then has no facade.
+        const holds = (id: string | null | undefined) => id?.replace(/\\/g, '/').endsWith(entry) ?? false;
+        const root = [...chunks.values()].find((c) => holds(c.facadeModuleId) || c.moduleIds?.some(holds));
         if (!root) this.error(`no chunk for ${entry}`);
         const seen = new Set<string>();
         const todo = [root.fileName];

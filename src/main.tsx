@@ -1,3 +1,6 @@
+import { startUpParts } from '@/app/startUpParts';
+import { inTurn } from '@/util/inTurn';
+
 // The login page's logo is asked for with the entry rather than once its page has drawn, but only by a start
 // that shows that page: a signed-in start never draws it.
 const signedIn = (() => {
@@ -25,7 +28,11 @@ const start = () => {
   started = true;
   // React comes in a file of its own, asked for first: it is read in a task of its own, not with the app's code.
   void import('react-dom/client');
-  void import('@/app/startUp').then((m) => setTimeout(() => void m.main(), 0));
+  // One part after another, each read in a task of its own: asked for at once, parts arriving out of turn were
+  // read together with the ones before them.
+  void inTurn(startUpParts)
+    .then(() => import('@/app/startUp'))
+    .then((m) => setTimeout(() => void m.main(), 0));
 };
 
 const painted = () => PerformanceObserver.supportedEntryTypes?.includes('paint') ?? false;

@@ -1,4 +1,4 @@
-// The part of the "ws" package the IM relay uses; the package ships no types.
+// The part of the "ws" package the IM relay and the benches' DevTools client use; the package ships no types.
 declare module 'ws' {
   import type { IncomingMessage } from 'node:http';
   import type { Duplex } from 'node:stream';
@@ -7,7 +7,7 @@ declare module 'ws' {
     static readonly OPEN: number;
     static readonly CLOSED: number;
     readonly readyState: number;
-    constructor(address: string);
+    constructor(address: string, options?: { perMessageDeflate?: boolean; maxPayload?: number });
     send(data: string | Buffer): void;
     close(code?: number, reason?: string): void;
     terminate(): void;
@@ -17,6 +17,8 @@ declare module 'ws' {
     on(event: 'open' | 'pong', listener: () => void): this;
     on(event: 'error', listener: (error: Error) => void): this;
     once(event: 'close', listener: (code: number) => void): this;
+    once(event: 'open', listener: () => void): this;
+    once(event: 'error', listener: (error: Error) => void): this;
   }
 
   export class WebSocketServer {

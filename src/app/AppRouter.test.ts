@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '@/navigation/Navigator';
 import { Pages } from '@/navigation/pages';
-import { AppRouter } from './AppRouter';
+import { AppRouter, afterParts } from './AppRouter';
 
 const NAMES = [
   '/',
@@ -118,5 +118,30 @@ describe('route table', () => {
     );
     for (const name of names.filter((n) => !NAMES.includes(n) && n !== '/__kit'))
       expect(name).toMatch(/^\/[A-Z][A-Za-z]+$/);
+  });
+});
+
+describe('a page loaded in parts', () => {
+  it('asks for each part only once the one before it is read, and gives the page last', async () => {
+    const asked: string[] = [];
+    const release = new Map<string, () => void>();
+    const part = (name: string) => () =>
+      new Promise<void>((resolve) => {
+        asked.push(name);
+        release.set(name, resolve);
+      });
+    const Page = () => null;
+    const loading = afterParts([part('a'), part('b')], async () => {
+      asked.push('page');
+      return { default: Page };
+    })();
+    await Promise.resolve();
+    expect(asked).toEqual(['a']);
+    release.get('a')!();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked).toEqual(['a', 'b']);
+    release.get('b')!();
+    expect((await loading).default).toBe(Page);
+    expect(asked).toEqual(['a', 'b', 'page']);
   });
 });

@@ -2,11 +2,21 @@ import type { ComponentType } from 'react';
 import { Pages } from '@/navigation/pages';
 import type { PageLoader, PageProps } from '@/navigation/types';
 import type { AnyPage, RouteEntry } from '@/navigation/page';
+import { inTurn } from '@/util/inTurn';
+import { mainPageParts } from './mainPageParts';
 
 /** A module whose page is not its default export. */
 const named =
   <M>(load: () => Promise<M>, pick: (m: M) => ComponentType<PageProps>): PageLoader =>
   async () => ({ default: pick(await load()) });
+
+/** Loads `parts` one after another before `page`, so that each is read in a task of its own. */
+export const afterParts =
+  (parts: readonly (() => Promise<unknown>)[], page: PageLoader): PageLoader =>
+  async () => {
+    await inTurn(parts);
+    return page();
+  };
 
 const bind = (page: AnyPage, load: PageLoader): RouteEntry => ({ page, load });
 
@@ -14,7 +24,10 @@ const bind = (page: AnyPage, load: PageLoader): RouteEntry => ({ page, load });
 export const AppRouter = {
   pages: [
     bind(Pages.splash, () => import('@/page/splash/SplashScreen')),
-    bind(Pages.main, () => import('@/page/main/MainPage')),
+    bind(
+      Pages.main,
+      afterParts(mainPageParts, () => import('@/page/main/MainPage')),
+    ),
     bind(Pages.otherHome, () => import('@/page/homepage/other/OtherHomePage')),
     bind(Pages.selfHome, () => import('@/page/homepage/self/SelfHomePage')),
     bind(Pages.albumCreate, () => import('@/page/album/create/AlbumCreatePage')),

@@ -1,22 +1,15 @@
 import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { useEffect } from 'react';
 import { NavigatorView } from '@/router/NavigatorView';
 import { navigator } from '@/navigation/GlobalRouter';
-import { Pages } from '@/navigation/pages';
 import { ToastHost } from '@/kit/toast/ToastHost';
 import { LoadingHost } from '@/kit/loading/LoadingHost';
-import { Log } from '@/util/Log';
 import { AppGlobal } from './AppGlobal';
 import { FloatAudioHost } from './FloatAudioHost';
 
 /** The root of the app: light theme, zh_CN only, the page stack and the overlay hosts. */
 export function VuskApp() {
   AppGlobal.initRefreshConfig();
-  useEffect(() => {
-    Log.d('VuskApp builder');
-    navigator.start(Pages.splash);
-  }, []);
   return (
     <ConfigProvider locale={zhCN}>
       <div className="app-frame" lang="zh-CN">

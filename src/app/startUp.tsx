@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { strict } from '@/kit/strictMode';
 import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
@@ -52,7 +53,12 @@ export async function main(): Promise<void> {
     }
   });
   const { VuskApp } = await import('@/app/VuskApp');
-  createRoot(document.getElementById('root')!).render(strict(<VuskApp />));
+  // The stack starts with the splash before the root is drawn, and the first drawing, the splash's included, is
+  // done in slices that leave the page free between them: its first run also compiles the renderer's own code, and
+  // done at once it was a task of a tenth of a second on a slow phone.
+  navigator.start(Pages.splash);
+  const root = createRoot(document.getElementById('root')!);
+  startTransition(() => root.render(strict(<VuskApp />)));
 }
 
 /**

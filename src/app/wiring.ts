@@ -11,7 +11,7 @@ import { Pages } from '@/navigation/pages';
 import { devOrTestBuild } from '@/config/build';
 import { AppRouter } from './AppRouter';
 import { FloatAudioPlayer } from '@/platform/audio/FloatAudioPlayer';
-import { setDefaultPickerPlatform } from '@/platform/picker';
+import { setDefaultPickerPlatform } from '@/platform/picker/platform';
 import { homepageTabViews } from '@/page/homepage/common/HomepageTabContent';
 import { readingTabViews } from './readingTabs';
 import { wireReadingHooks } from '@/page/article/readingHooks';

@@ -9,7 +9,6 @@ import { PARSE_FAILURE } from '@/net/results';
 import { navigator } from '@/navigation/GlobalRouter';
 import { Pages } from '@/navigation/pages';
 import { analytics } from '@/platform/analytics';
-import { imSdk } from '@/platform/im';
 import { Log } from '@/util/Log';
 import { readStoredJson, Session } from '@/net/session';
 
@@ -184,7 +183,7 @@ export class LoginManager {
 
   static async logoutIm(): Promise<void> {
     if (!LoginManager.isImLogin) return;
-    await imSdk().logout();
+    await (await import('@/platform/im')).imSdk().logout();
     LoginManager.isImLogin = false;
   }
 

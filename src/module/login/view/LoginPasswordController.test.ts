@@ -10,7 +10,7 @@ import { RecordingTransport } from '@/api/testing';
 import { freshLoginState } from '@/services/testing';
 import { LoginApi } from '../api/LoginApi';
 import { LoginViewModel } from '../viewModel/LoginViewModel';
-import { LoginPasswordController } from './LoginPasswordController';
+import { LoginPasswordController, loginMoves, MAIN_AHEAD_MS } from './LoginPasswordController';
 import { LoginTabs } from '@/kit/login/checks';
 import { VOID_CODE_MESSAGE } from '@/kit/login/SmsCountdown';
 import { SMS_CODE_VOID_MESSAGE } from '../../../../service/routes/login';
@@ -30,6 +30,23 @@ describe('login page', () => {
     await freshLoginState();
     api = new RecordingTransport();
     vi.spyOn(AfterConsent, 'initAfterAppInit').mockResolvedValue();
+    vi.spyOn(loginMoves, 'prepareMain').mockImplementation(() => undefined);
+  });
+
+  it("asks for the main page's code once while the page is open, not in its first moments, and not once it is closed", async () => {
+    const { c, clock } = open(api);
+    await clock.advance(MAIN_AHEAD_MS - 1);
+    expect(loginMoves.prepareMain).not.toHaveBeenCalled();
+    await clock.advance(1);
+    await clock.advance(60_000);
+    expect(loginMoves.prepareMain).toHaveBeenCalledTimes(1);
+    Get.remove(c);
+
+    vi.mocked(loginMoves.prepareMain).mockClear();
+    const closed = open(api);
+    Get.remove(closed.c);
+    await closed.clock.advance(MAIN_AHEAD_MS);
+    expect(loginMoves.prepareMain).not.toHaveBeenCalled();
   });
 
   it('asks once for taps while the code is asked for, busy meanwhile, then counts the wait down from 60 and ignores taps until it has ended', async () => {

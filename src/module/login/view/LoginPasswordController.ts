@@ -10,6 +10,20 @@ import { LoginApi, SmsType } from '../api/LoginApi';
 import { LoginViewModel } from '../viewModel/LoginViewModel';
 import { isVoidCode, SmsCountdown } from '@/kit/login/SmsCountdown';
 import { checkLogin, LoginTabs, type Field, type LoginTab } from '@/kit/login/checks';
+import { navigator } from '@/navigation/GlobalRouter';
+import { Pages } from '@/navigation/pages';
+
+/** How long after the login page opens the main page's code is asked for: past the first keys, before a login. */
+export const MAIN_AHEAD_MS = 3000;
+
+/** What the login page does beyond its own state; tests replace it. */
+export const loginMoves = {
+  /**
+   * The page a login leads to, loaded while the user types: its code comes in parts, one after another, and
+   * asked for only once the login had been answered it kept the user waiting for each part in turn.
+   */
+  prepareMain: () => void navigator.preload(Pages.main),
+};
 
 /** The login page's state: SMS-code and password tabs, the consent gate and the code countdown. */
 export class LoginPasswordController extends Controller<'agreement' | 'code' | 'form' | 'login'> {
@@ -46,6 +60,7 @@ export class LoginPasswordController extends Controller<'agreement' | 'code' | '
   override onInit(): void {
     FloatAudioPlayer.hide();
     void this.prefillPhone();
+    this.timeout(() => loginMoves.prepareMain(), MAIN_AHEAD_MS);
     if (ConfigService.getHaShowAgreementDialog()) {
       this.consent = true;
       this.afterFirstFrame(
