@@ -73,18 +73,37 @@ const Row = memo(function Row({
   renderRow: (index: number) => ReactNode;
 }) {
   return (
-    <div className="kit-fixed-row" style={{ top }}>
+    <div className="kit-fixed-row" data-row={index} style={{ top }}>
       {renderRow(index)}
     </div>
   );
 });
 
+interface Watched {
+  seen: IntersectionObserver;
+  rows: Set<Element>;
+}
+
+/** Rows mounted since the last look are observed, and those gone are let go (a row held by the observer stays in memory). */
+function watchRows(watched: Watched, el: HTMLElement): void {
+  for (const row of watched.rows)
+    if (row.parentElement !== el) {
+      watched.seen.unobserve(row);
+      watched.rows.delete(row);
+    }
+  for (const row of el.children)
+    if (!watched.rows.has(row)) {
+      watched.seen.observe(row);
+      watched.rows.add(row);
+    }
+}
+
 /**
  * Rows of one height in the enclosing refresh list, windowed: only those near the visible part are
- * mounted. Each row's place follows from its index, so scrolling moves no row and measures none; the
- * scroller is looked at once a frame while it scrolls, after the frame is drawn and never inside its scroll
- * events, and only a
- * window that moves mounts rows: those still in it stay as they are.
+ * mounted. Each row's place follows from its index, so scrolling moves no row and measures none. Where the
+ * rows stand comes from an intersection observer on the mounted rows, whose reports are taken with the frame's
+ * own layout: nothing is read from the page, in a scroll or after it. Only a window that moves mounts rows:
+ * those still in it stay as they are.
  */
 export function FixedRows({ count, rowHeight, renderRow, rowKey }: FixedRowsProps) {
   const scrollRef = useScrollElement();
@@ -99,44 +118,49 @@ export function FixedRows({ count, rowHeight, renderRow, rowKey }: FixedRowsProp
       : NONE,
   );
   const shown = useRef(rows);
+  const observer = useRef<Watched | null>(null);
 
   useEffect(() => {
     const scroller = scrollRef?.current;
     const el = own.current;
-    if (!scroller || !el) return;
-    let frame = 0;
-    let drawn: ReturnType<typeof setTimeout> | undefined;
-    const look = () => {
-      drawn = undefined;
-      const above = scroller.getBoundingClientRect().top - el.getBoundingClientRect().top;
-      const now = shown.current;
-      const budget = now.to < now.from ? Math.ceil(scroller.clientHeight / height) + 1 : ROWS_PER_FRAME;
-      const next = rowWindow(now, above, scroller.clientHeight, height, count, budget);
-      if (next === now) return;
-      shown.current = next;
-      setRows(next);
-      // Rows still to come follow on the next frame, whether or not the list scrolls on.
-      if (rowWindow(next, above, scroller.clientHeight, height, count) !== next) soon();
-    };
-    // Read just after the frame is drawn, when its layout is fresh: read in the frame's own callbacks, before it is
-    // laid out, the rows mounted since the last frame would be laid out at once for the reading alone. The rows it
-    // sets are drawn in the next frame all the same, as a render set off in a frame's callback waits for a task too.
-    const soon = () => {
-      if (frame !== 0 || drawn !== undefined) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        drawn = setTimeout(look, 0);
-      });
-    };
-    // Also once now: the rows or their height changed, or something above them did.
-    soon();
-    scroller.addEventListener('scroll', soon, { passive: true });
+    if (!scroller || !el || typeof IntersectionObserver === 'undefined') return;
+    // The observer's area is the scroller's reaching the rows kept ahead beyond each of its edges, a pixel short: a row
+    // is reported as it comes into it and as it is wholly in it, so each time the rows needed change, a row's crossing
+    // is reported just after.
+    const margin = Math.max(0, Math.floor(AHEAD * height) - 1);
+    const seen = new IntersectionObserver(
+      (entries) => {
+        // The latest report of a row still in the page: one let go reports a box of nothing.
+        let entry: IntersectionObserverEntry | undefined;
+        for (const e of entries) if (e.target.isConnected) entry = e;
+        const area = entry?.rootBounds;
+        if (!entry || !area || area.height <= 2 * margin) return;
+        const index = entry.target === el ? 0 : Number((entry.target as HTMLElement).dataset.row);
+        const above = area.top + margin - (entry.boundingClientRect.top - index * height);
+        const visible = area.height - 2 * margin;
+        const now = shown.current;
+        const budget = now.to < now.from ? Math.ceil(visible / height) + 1 : ROWS_PER_FRAME;
+        const next = rowWindow(now, above, visible, height, count, budget);
+        if (next === now) return;
+        shown.current = next;
+        setRows(next);
+        // The rows it mounts are observed as they come, and their first reports move the window on to the rest.
+      },
+      { root: scroller, rootMargin: `${margin}px 0px`, threshold: [0, 1] },
+    );
+    observer.current = { seen, rows: new Set() };
+    // The rows' own box too: it reports where they stand while none of them is mounted.
+    seen.observe(el);
+    watchRows(observer.current, el);
     return () => {
-      scroller.removeEventListener('scroll', soon);
-      cancelAnimationFrame(frame);
-      clearTimeout(drawn);
+      observer.current = null;
+      seen.disconnect();
     };
   }, [scrollRef, height, count]);
+
+  useEffect(() => {
+    if (observer.current && own.current) watchRows(observer.current, own.current);
+  }, [rows]);
 
   // The first row is watched for the rows' true height (a screen of another size, its fonts), reported after layout.
   useEffect(() => {
