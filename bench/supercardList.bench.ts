@@ -51,7 +51,7 @@ const swipePlainTiles = (context: BrowserContext, url: string, css: string, rows
         route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
       );
       await plain.goto(`${url}${PLAIN_PATH}`);
-      // The rows as the list drew them, repeated over the list's whole height.
+      // The rows as the list drew them, repeated for as far as the list was swiped.
       await inPage(
         cdp,
         `(() => {
@@ -110,6 +110,7 @@ export default async function bench(): Promise<Measured> {
         );
       // Swipe after swipe further down the list, each followed by the same tiles as a plain page swiped as long:
       // each pair one run, so that a change in the machine's load falls on both of its sides.
+      let before = await inPage<number>(cdp, `${SCROLLER}.scrollTop`);
       const pairs = await runs(PAIRS, async () => {
         // Frames and tasks only: looking for the tiles every frame would charge the list a search of the page in each of its frames.
         await watch(cdp, false);
@@ -117,7 +118,10 @@ export default async function bench(): Promise<Measured> {
         const listed = await take(cdp);
         const { css, rows, scrolled } = await copyRows();
         if (rows === '') throw new Error('no tile rows to copy');
-        const plain = await swipePlainTiles(page.context(), url, css, rows, scrolled + 2000);
+        // As long as this swipe went, and a screen more: filled to the list's whole height, the plain page grew with
+        // each pair to a page of thousands of tiles, which the windowed list never is, and its frames with it.
+        const plain = await swipePlainTiles(page.context(), url, css, rows, scrolled - before + 2000);
+        before = scrolled;
         // Both against the display's interval as the plain page shows it: a list that draws every second frame has
         // that for its own median gap, and counted against it would miss none.
         const interval = frameInterval(plain.frames);
