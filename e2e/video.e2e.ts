@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { addWork, EDGE_WORKS, loginToken, onTop, openApp, push, startWithToken } from './browser';
+import { addWork, drag, EDGE_WORKS, loginToken, onTop, openApp, push, startWithToken } from './browser';
 
 // The demo album's creator: its paid videos play for them.
 const AUTHOR = '13800000001';
@@ -134,6 +134,45 @@ describe('video', () => {
     await expect.poll(async () => (await videoState(screen)).playing, WAIT).toBe(false);
     await pager.evaluate((el) => el.scrollTo({ top: el.clientHeight }));
     await expect.poll(async () => (await videoState(screen)).playing, WAIT).toBe(true);
+  }, 60_000);
+
+  it('plays one reader video at a time: the one swiped to starts once the reader stands on it, as the other stops', async () => {
+    await push(page, '/__kit');
+    await onTop(page, '/__kit').getByRole('button', { name: '视频连读' }).click();
+    const reader = onTop(page, '/article/group');
+    const screen = (uid: string) => reader.locator(`[data-testid="group-screen"][data-uid="${uid}"]`);
+    await expect.poll(async () => (await videoState(screen('video_0'))).playing, WAIT).toBe(true);
+    await screen('video_1')
+      .locator('video')
+      .waitFor({ state: 'attached', ...WAIT });
+    // Counted at every frame from here on, as one would hear and see them.
+    await page.evaluate(() => {
+      const w = window as unknown as { __mostPlaying: number };
+      w.__mostPlaying = 0;
+      const look = () => {
+        const playing = [...document.querySelectorAll('video')].filter((v) => !v.paused).length;
+        w.__mostPlaying = Math.max(w.__mostPlaying, playing);
+        requestAnimationFrame(look);
+      };
+      look();
+    });
+    const playingUids = () =>
+      reader
+        .locator('video')
+        .evaluateAll((vs) =>
+          vs
+            .filter((v) => !(v as HTMLVideoElement).paused)
+            .map((v) => v.closest<HTMLElement>('[data-testid="group-screen"]')?.dataset.uid),
+        );
+    const box = (await reader.getByTestId('group-pager').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    await drag(cdp, box.x + box.width / 2, box.y + box.height * 0.85, box.y + box.height * 0.3, async () => {
+      // Held with the next screen holding more than half the window: the one the reader stands on plays alone.
+      await page.waitForTimeout(500);
+      expect(await playingUids()).toEqual(['video_0']);
+    });
+    await expect.poll(playingUids, WAIT).toEqual(['video_1']);
+    expect(await page.evaluate(() => (window as unknown as { __mostPlaying: number }).__mostPlaying)).toBe(1);
   }, 60_000);
 
   it('shows a locked video work as its blurred cover, with no player', async () => {

@@ -170,6 +170,7 @@ const Screen = memo(function Screen({ c, index, w, article: a, album, isCurrent 
             detailLayout={false}
             expandPlayer
             tag="article_detail_group"
+            onCurrentPage={isCurrent}
           />
         </div>
       );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { Album } from '@/model/album';
 import { IconFont } from '@/kit/iconfont/IconFont';
 import { Ring } from '@/kit/loading/Ring';
@@ -61,6 +61,11 @@ export interface VideoContentWidgetProps {
   detailLayout: boolean;
   expandPlayer: boolean;
   tag: string;
+  /**
+   * In a pager, whether the pager stands on the block's page. Mid-swipe the page coming in shows beside the one
+   * going out, and were both in view both would play: only the page the pager stands on counts as in view.
+   */
+  onCurrentPage?: boolean;
 }
 
 /** A section that redraws on its controller's update of `id`. */
@@ -110,7 +115,15 @@ function BuyMask({ data }: { data: ArticleDataWrapper }) {
 }
 
 /** A video work in a reader: the player for those who may watch it, its blurred cover for the others, and its text. */
-export function VideoContentWidget({ data, album, onTap, detailLayout, expandPlayer, tag }: VideoContentWidgetProps) {
+export function VideoContentWidget({
+  data,
+  album,
+  onTap,
+  detailLayout,
+  expandPlayer,
+  tag,
+  onCurrentPage = true,
+}: VideoContentWidgetProps) {
   const a = data.article;
   // A second block of the same work in the same reader shares the first one's controller.
   const c = useSharedController(
@@ -120,11 +133,16 @@ export function VideoContentWidget({ data, album, onTap, detailLayout, expandPla
   );
   const root = useRef<HTMLDivElement | null>(null);
   // Any part of the block in view counts as seen.
-  const fraction = useVisibleFraction(root, (f) => c.onPlayerVisible(f > 0));
+  const fraction = useVisibleFraction(root, (f) => c.onPlayerVisible(f > 0 && onCurrentPage));
+  // The page the pager leaves stops in the layout pass, before any page's effects, so before the page it comes to
+  // stand on starts below: at no moment do both play.
+  useLayoutEffect(() => {
+    if (!onCurrentPage) c.onPlayerVisible(false);
+  }, [c, onCurrentPage]);
   // What was seen before this block mounted, by another block sharing the controller, still counts.
   useEffect(() => {
-    if (fraction.current >= 0) c.onPlayerVisible(fraction.current > 0);
-  }, [c, fraction]);
+    if (fraction.current >= 0) c.onPlayerVisible(fraction.current > 0 && onCurrentPage);
+  }, [c, fraction, onCurrentPage]);
   const player = () => (
     <div
       className="vcb-player"
