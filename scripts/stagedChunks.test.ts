@@ -75,3 +75,28 @@ describe('the main page cut into parts loaded in turn', () => {
     ]);
   });
 });
+
+describe('the page entry and the parts', () => {
+  const staged = stagedChunks([{ name: 'first', paths: ['@/a', '@/b'] }]);
+  const bundle = (entryImports: string[]) => ({
+    'index.js': { type: 'chunk', name: 'index', fileName: 'index.js', isEntry: true, imports: entryImports },
+    'first-0.js': { type: 'chunk', name: 'first-0', fileName: 'first-0.js', isEntry: false, imports: [] },
+    'first-1.js': { type: 'chunk', name: 'first-1', fileName: 'first-1.js', isEntry: false, imports: ['first-0.js'] },
+    'helper.js': { type: 'chunk', name: 'helper', fileName: 'helper.js', isEntry: false, imports: [] },
+  });
+  const generate = (entryImports: string[]) =>
+    (staged.plugin.generateBundle as unknown as (this: object, o: object, b: object) => void).call(
+      {
+        error: (message: string) => {
+          throw new Error(message);
+        },
+      },
+      {},
+      bundle(entryImports),
+    );
+
+  it('fails the build when the entry imports a part statically, which would read it and all before it at once', () => {
+    expect(() => generate(['helper.js', 'first-1.js'])).toThrow(/index\.js imports first-1 statically/);
+    expect(() => generate(['helper.js'])).not.toThrow();
+  });
+});

@@ -56,6 +56,22 @@ export function stagedChunks(lists: readonly { name: string; paths: readonly str
         );
         stage = stagesOf(this, ids);
       },
+      // A part the page's entry imports statically is read before the entry runs, in one task with every part it
+      // imports: the parts would then be no parts at all.
+      generateBundle(_options, bundle) {
+        const names = new Set(parts.map((p) => p.name));
+        const partOf = new Map<string, string>();
+        for (const item of Object.values(bundle))
+          if (item.type === 'chunk' && names.has(item.name)) partOf.set(item.fileName, item.name);
+        for (const item of Object.values(bundle)) {
+          if (item.type !== 'chunk' || !item.isEntry) continue;
+          const read = item.imports.filter((file) => partOf.has(file)).map((file) => partOf.get(file));
+          if (read.length)
+            this.error(
+              `the entry ${item.fileName} imports ${read.join(', ')} statically; import it lazily from the entry`,
+            );
+        }
+      },
     } satisfies Plugin,
   };
 }

@@ -1,5 +1,4 @@
 import { startUpParts } from '@/app/startUpParts';
-import { inTurn } from '@/util/inTurn';
 
 // The login page's logo is asked for with the entry rather than once its page has drawn, but only by a start
 // that shows that page: a signed-in start never draws it.
@@ -29,8 +28,11 @@ const start = () => {
   // React comes in a file of its own, asked for first: it is read in a task of its own, not with the app's code.
   void import('react-dom/client');
   // One part after another, each read in a task of its own: asked for at once, parts arriving out of turn were
-  // read together with the ones before them.
-  void inTurn(startUpParts)
+  // read together with the ones before them. The loop is written here, not imported: a module the entry imports
+  // goes with the part that also imports it, and the entry would then read that part and all before it at once.
+  void (async () => {
+    for (const part of startUpParts) await part();
+  })()
     .then(() => import('@/app/startUp'))
     .then((m) => setTimeout(() => void m.main(), 0));
 };
