@@ -1,7 +1,7 @@
 import { benchSession, currentBuild, median, serveBuild } from './build';
 import { launchRawBrowser, type RawBrowser, type RawPage } from './rawChromium';
 import { CPU_SLOWDOWN } from './scrolling';
-import { mainThreadSpans, tasksBetween } from './trace';
+import { mainThreadSpans, tasksBetween, type Span } from './trace';
 import { atMost, longestTask, RUNS as BENCH_RUNS, type Measured } from './goals';
 
 /** The splash's own time: what comes after it is what the user waits for. */
@@ -20,6 +20,8 @@ const OVER_FLOOR_MS = 100;
  * from the first byte until the character typed after agreeing.
  */
 const SHORT_TASK_MS = 50;
+/** What the app's document may add to the browser's task that makes it, beyond an empty document's. */
+const COMMIT_OVER_MS = 15;
 /** After the tabs show, the time in which a tap on one must find the page free. */
 const USABLE_MS = 1000;
 const AGREE = '[data-testid="agreement-dialog"] .kit-full button';
@@ -45,7 +47,8 @@ const MARKS = `
   splash.observe(document, { childList: true, subtree: true });
   requestAnimationFrame(function seen() {
     const phone = document.querySelector(${JSON.stringify(PHONE_INPUT)});
-    if (marks.form === undefined && phone && !phone.disabled && phone.getClientRects().length) {
+    // Seen, not only laid out: a page drawn ahead beneath the splash is laid out but hidden.
+    if (marks.form === undefined && phone && !phone.disabled && phone.checkVisibility({ visibilityProperty: true })) {
       marks.form = now();
       marks.phoneAt = phone.getBoundingClientRect();
       marks.buttonAt = document.querySelector(${JSON.stringify(`${LOGIN} .login-submit button`)}).getBoundingClientRect();
@@ -145,6 +148,21 @@ const SNAPSHOT = `(() => {
   return '<!doctype html>' + root.outerHTML;
 })()`;
 
+/** Has the page answer `address` with `html`, as if the service had sent it. */
+async function serveAt(cdp: RawPage, address: string, html: string): Promise<void> {
+  cdp.on(
+    'Fetch.requestPaused',
+    ((e: { requestId: string }) =>
+      void cdp.send('Fetch.fulfillRequest', {
+        requestId: e.requestId,
+        responseCode: 200,
+        responseHeaders: [{ name: 'content-type', value: 'text/html; charset=utf-8' }],
+        body: Buffer.from(html).toString('base64'),
+      })) as never,
+  );
+  await cdp.send('Fetch.enable', { patterns: [{ urlPattern: address }] });
+}
+
 /**
  * A typed character in the login page's script-free copy, in ms from its form's first frame: what the driver's
  * tap and typing take on a page that has nothing to do, against which the app's form is judged from the splash's end.
@@ -153,23 +171,55 @@ async function floor(browser: RawBrowser, url: string, html: string): Promise<nu
   const cdp = await browser.newPage({ initScript: MARKS, cpuSlowdown: CPU_SLOWDOWN });
   try {
     const address = `${url}${FLOOR_PATH}`;
-    cdp.on(
-      'Fetch.requestPaused',
-      ((e: { requestId: string }) =>
-        void cdp.send('Fetch.fulfillRequest', {
-          requestId: e.requestId,
-          responseCode: 200,
-          responseHeaders: [{ name: 'content-type', value: 'text/html; charset=utf-8' }],
-          body: Buffer.from(html).toString('base64'),
-        })) as never,
-    );
-    await cdp.send('Fetch.enable', { patterns: [{ urlPattern: address }] });
+    await serveAt(cdp, address, html);
     await goto(cdp, address);
     const shown = await marksWhen(cdp, (m) => m.form !== undefined, "the login page's copy");
     await tap(cdp, shown.phoneAt!);
     await cdp.send('Input.insertText', { text: '1' });
     const typed = await marksWhen(cdp, (m) => m.typed !== undefined, "a typed character in the login page's copy");
     return typed.typed! - typed.form!;
+  } finally {
+    await cdp.close();
+  }
+}
+
+/**
+ * The task in which the browser made the page's document, before any of the page's own script ran: the one that
+ * holds the document's `commitNavigationEnd`. Any page, an empty one too, costs such a task at this slow-down, so
+ * it is held to an empty document's and left out of the app's own tasks.
+ */
+function commitTask(traced: { tasks: readonly Span[]; marks: Map<string, number> }): Span {
+  const at = traced.marks.get('commitNavigationEnd');
+  const task = at === undefined ? undefined : traced.tasks.find((t) => t.start <= at && at <= t.start + t.dur);
+  if (!task) throw new Error("the trace holds no task that made the page's document");
+  return task;
+}
+
+/** The app's own tasks: all but the one in which the browser made its document. */
+const ownTasks = (traced: { tasks: readonly Span[]; marks: Map<string, number> }): Span[] => {
+  const commit = commitTask(traced);
+  return traced.tasks.filter((t) => t !== commit);
+};
+
+const EMPTY_PATH = '__bench/empty.html';
+/** A document with nothing in it but the app's title and language, and the mark the trace finds its thread by. */
+const EMPTY = `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><title>禾屿</title></head><body><script>performance.mark('bench:splash')</script></body></html>`;
+
+/** How long the browser takes to make an empty document on the service's origin: the floor of the app's own. */
+async function emptyCommit(browser: RawBrowser, url: string): Promise<number> {
+  const cdp = await browser.newPage({ initScript: MARKS, cpuSlowdown: CPU_SLOWDOWN });
+  try {
+    const address = `${url}${EMPTY_PATH}`;
+    await serveAt(cdp, address, EMPTY);
+    const traced = await mainThreadSpans(
+      browser.browser,
+      async () => {
+        await goto(cdp, address);
+        await pause(500);
+      },
+      'bench:splash',
+    );
+    return commitTask(traced).dur;
   } finally {
     await cdp.close();
   }
@@ -248,7 +298,8 @@ async function signedIn(browser: RawBrowser, url: string, token: string) {
     const after = tasksBetween(traced.tasks, splashAt + SPLASH_MS, mainAt + USABLE_MS);
     return {
       longest: Math.max(...traced.tasks.map((t) => t.dur)),
-      whole: tasksBetween(traced.tasks, -Infinity, mainAt + USABLE_MS),
+      whole: tasksBetween(ownTasks(traced), -Infinity, mainAt + USABLE_MS),
+      commit: commitTask(traced).dur,
       after,
       main: marks.main - (marks.splash + SPLASH_MS),
     };
@@ -265,7 +316,7 @@ async function firstStart(browser: RawBrowser, url: string) {
   const cdp = await open(browser, undefined, true);
   try {
     let marks: Marks = {};
-    const { tasks: spans } = await mainThreadSpans(
+    const traced = await mainThreadSpans(
       browser.browser,
       async () => {
         await goto(cdp, url);
@@ -278,11 +329,14 @@ async function firstStart(browser: RawBrowser, url: string) {
       },
       'bench:splash',
     );
-    const tasks = spans.map((t) => t.dur);
     if (marks.splash === undefined || marks.consent === undefined || marks.typed === undefined)
       throw new Error('the login form was never usable');
     const splashEnd = marks.splash + SPLASH_MS;
-    return { longest: Math.max(...tasks), consent: marks.consent - splashEnd, typed: marks.typed - splashEnd };
+    return {
+      longest: Math.max(...ownTasks(traced).map((t) => t.dur)),
+      consent: marks.consent - splashEnd,
+      typed: marks.typed - splashEnd,
+    };
   } finally {
     await cdp.close();
   }
@@ -308,7 +362,9 @@ export default async function bench(): Promise<Measured> {
     const inside: Awaited<ReturnType<typeof signedIn>>[] = [];
     const first: Awaited<ReturnType<typeof firstStart>>[] = [];
     const floors: number[] = [];
+    const empties: number[] = [];
     for (let i = 0; i < RUNS; i++) {
+      empties.push(await emptyCommit(browser, server.url));
       out.push(await signedOut(browser, server.url));
       // Side by side with the app's, so that both see the machine as it is at the time.
       floors.push(await floor(browser, server.url, out[0].snapshot));
@@ -316,13 +372,15 @@ export default async function bench(): Promise<Measured> {
       first.push(await firstStart(browser, server.url));
     }
     const overFloor = out.map((r, i) => r.typed - floors[i]);
+    const commitOver = inside.map((r, i) => r.commit - empties[i]);
     return {
       text: [
         `signed-out start at ${CPU_SLOWDOWN}x CPU: tasks over ${TASK_GOAL_MS} ms ${out.map((r) => r.over).join(', ')}; login form after the splash's end: phone field shown ${ms(out.map((r) => r.form))}, ` +
           `typed character ${ms(out.map((r) => r.typed))} after the splash's end, ${ms(out.map((r) => r.fromAddress))} after the address was opened; ` +
           `in the form's script-free copy ${ms(floors)} after it first showed; tap on 登录 answered in ${ms(out.map((r) => r.answer))}`,
         `first start: consent dialog shown ${ms(first.map((r) => r.consent))} after the splash's end, a character typed into the phone field after agreeing ${ms(first.map((r) => r.typed))}`,
-        `signed-in start at ${CPU_SLOWDOWN}x CPU: main page's tabs shown ${ms(inside.map((r) => r.main))} after the splash's end; longest task of the whole start ${ms(inside.map((r) => r.longest))}; ` +
+        `signed-in start at ${CPU_SLOWDOWN}x CPU: main page's tabs shown ${ms(inside.map((r) => r.main))} after the splash's end; longest task of the whole start ${ms(inside.map((r) => r.longest))}, ` +
+          `of which the browser's making of the document ${ms(inside.map((r) => r.commit))} (an empty document's ${ms(empties)}); ` +
           `tasks over ${SHORT_TASK_MS} ms from the splash's end to a second after the tabs showed ${inside.map((r) => r.after.filter((t) => t > SHORT_TASK_MS).length).join(', ')}`,
       ].join('\n  '),
       goals: [
@@ -343,14 +401,20 @@ export default async function bench(): Promise<Measured> {
           SHORT_TASK_MS,
         ),
         longestTask(
-          'first start with the consent dialog',
+          "first start with the consent dialog, the browser's making of the document aside",
           first.map((r) => [r.longest]),
           SHORT_TASK_MS,
         ),
         longestTask(
-          'signed-in start, from the first byte to the main tabs usable',
+          "signed-in start, from the first byte to the main tabs usable, the browser's making of the document aside",
           inside.map((r) => r.whole),
           SHORT_TASK_MS,
+        ),
+        atMost(
+          "the browser's making of the app's document, beyond an empty document's",
+          commitOver,
+          COMMIT_OVER_MS,
+          ' ms',
         ),
       ],
     };

@@ -112,6 +112,7 @@ export class Navigator {
   private readonly listeners = new Set<() => void>();
   readonly observers: NavigatorObserver[] = [];
   private readonly willPop = new Map<number, WillPop[]>();
+  private ahead: { old: PageRoute; route: PageRoute } | undefined;
   history: HistoryBridge | undefined;
   /** The kind of the last change and the routes it took off, so the view can animate them out. */
   lastChange: { kind: 'push' | 'pop' | 'replace' | 'reset'; removed: readonly PageRoute[] } = {
@@ -138,11 +139,28 @@ export class Navigator {
     return this.stack.length > 1;
   }
 
+  /** The page drawn unseen beneath the one that will hand over to it (see `drawAhead`). */
+  get drawnAhead(): PageRoute | undefined {
+    return this.ahead?.route;
+  }
+
   subscribe(fn: () => void): () => void {
     this.listeners.add(fn);
     return () => this.listeners.delete(fn);
   }
+  /** Every change of the stack drops the page drawn ahead, unless the change took it. */
   private changed(): void {
+    this.ahead = undefined;
+    this.listeners.forEach((l) => l());
+  }
+
+  /**
+   * Has `page` drawn unseen beneath `old` before `old` hands it the screen: `replaceRoute(old, page)` then shows it
+   * as drawn, and the handover costs no drawing. Only a page opened without arguments, and only one at a time.
+   */
+  drawAhead(old: PageRoute, page: AnyPage): void {
+    if (this.ahead || !this.stack.includes(old)) return;
+    this.ahead = { old, route: this.build(page, undefined) };
     this.listeners.forEach((l) => l());
   }
 
@@ -277,7 +295,12 @@ export class Navigator {
     ...[args]: PushArgs<D>
   ): Promise<ResultOf<D> | undefined> | undefined {
     if (!this.stack.includes(old)) return undefined;
-    return this.replaceRouteWith(old, this.build(page, args)) as Promise<ResultOf<D> | undefined>;
+    const ahead = this.ahead;
+    const route =
+      ahead && ahead.old === old && ahead.route.page === page && args === undefined
+        ? ahead.route
+        : this.build(page, args);
+    return this.replaceRouteWith(old, route) as Promise<ResultOf<D> | undefined>;
   }
 
   private replaceRouteWith<R>(old: PageRoute, route: PageRoute, result?: unknown): Promise<R | undefined> {

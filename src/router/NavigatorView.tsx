@@ -2,6 +2,7 @@ import {
   Component,
   lazy,
   memo,
+  startTransition,
   Suspense,
   useCallback,
   useEffect,
@@ -70,25 +71,44 @@ const PageBody = memo(function PageBody({ route, onBack }: { route: PageRoute; o
   );
 });
 
+/**
+ * Its content, drawn at once, or for a page drawn ahead in a transition of its own: React then draws it in slices
+ * between the frames of the page still shown. Once the page is on the stack it is drawn at once, whether or not the
+ * slices are done.
+ */
+function Later({ atOnce, children }: { atOnce: boolean; children: ReactNode }) {
+  const [ready, setReady] = useState(atOnce);
+  useEffect(() => {
+    if (!ready) startTransition(() => setReady(true));
+  }, [ready]);
+  return ready || atOnce ? children : null;
+}
+
 function Layer({
   route,
   visible,
   anim,
   onBack,
+  ahead = false,
 }: {
   route: PageRoute;
   visible: boolean;
   anim: string;
   onBack?: () => void;
+  /** Drawn ahead, beneath the page that will hand over to it: unseen, and out of reach of taps and focus. */
+  ahead?: boolean;
 }) {
   return (
     <div
       className={`route-layer${route.settings.opaque ? '' : ' route-transparent'}${anim ? ` ${anim}` : ''}`}
       style={visible ? undefined : { visibility: 'hidden' }}
       aria-hidden={visible ? undefined : true}
+      inert={ahead || undefined}
       data-route={route.name}
     >
-      <PageBody route={route} onBack={onBack} />
+      <Later atOnce={!ahead}>
+        <PageBody route={route} onBack={onBack} />
+      </Later>
     </div>
   );
 }
@@ -98,6 +118,10 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const routes = useSyncExternalStore(
     (fn) => navigator.subscribe(fn),
     () => navigator.routes,
+  );
+  const ahead = useSyncExternalStore(
+    (fn) => navigator.subscribe(fn),
+    () => navigator.drawnAhead,
   );
   const [exiting, setExiting] = useState<PageRoute[]>([]);
   const [entering, setEntering] = useState<number | undefined>();
@@ -153,34 +177,38 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const topIndex = routes.length - 1;
   return (
     <div className={settling ? 'navigator navigator-settling' : 'navigator'}>
-      {shown.map((route, i) => {
-        const isExiting = i > topIndex;
-        // A page is visible when it is on top, when every page above it lets it show through,
-        // or while the page above it is still sliding in or out.
-        let visible = isExiting || i === topIndex;
-        if (!visible) {
-          const above = routes.slice(i + 1);
-          visible =
-            above.every((r) => !r.settings.opaque) ||
-            (i === topIndex - 1 && (entering === routes[topIndex].key || exiting.length > 0));
-          if (!visible && i === topIndex && exiting.length) visible = true;
-        }
-        if (i === topIndex && exiting.length) visible = true;
-        const anim = isExiting
-          ? `exit-${route.settings.transition}`
-          : entering === route.key
-            ? `enter-${route.settings.transition}`
-            : '';
-        return (
-          <Layer
-            key={route.key}
-            route={route}
-            visible={visible}
-            anim={anim}
-            onBack={i > 0 && !isExiting ? back : undefined}
-          />
-        );
-      })}
+      {/* One list, so that the page drawn ahead keeps its layer when it joins the stack. */}
+      {[
+        ...(ahead ? [<Layer key={ahead.key} route={ahead} visible={false} anim="" ahead />] : []),
+        ...shown.map((route, i) => {
+          const isExiting = i > topIndex;
+          // A page is visible when it is on top, when every page above it lets it show through,
+          // or while the page above it is still sliding in or out.
+          let visible = isExiting || i === topIndex;
+          if (!visible) {
+            const above = routes.slice(i + 1);
+            visible =
+              above.every((r) => !r.settings.opaque) ||
+              (i === topIndex - 1 && (entering === routes[topIndex].key || exiting.length > 0));
+            if (!visible && i === topIndex && exiting.length) visible = true;
+          }
+          if (i === topIndex && exiting.length) visible = true;
+          const anim = isExiting
+            ? `exit-${route.settings.transition}`
+            : entering === route.key
+              ? `enter-${route.settings.transition}`
+              : '';
+          return (
+            <Layer
+              key={route.key}
+              route={route}
+              visible={visible}
+              anim={anim}
+              onBack={i > 0 && !isExiting ? back : undefined}
+            />
+          );
+        }),
+      ]}
     </div>
   );
 }

@@ -98,3 +98,71 @@ describe('page hook', () => {
     expect(n.routes.map((r) => r.name)).toEqual(['/StartTestPage']);
   });
 });
+
+describe('a page drawn ahead', () => {
+  class NextController extends Controller {}
+  const Next = page('/NextTestPage', record('NextTestArgs', {}));
+  let made = 0;
+  function NextPage() {
+    usePageController(Next, () => {
+      made += 1;
+      return new NextController();
+    });
+    return <input data-testid="next" />;
+  }
+  const nav = () => {
+    made = 0;
+    const n = new Navigator([
+      { page: Start, load: load(() => <p>start</p>) },
+      { page: Home, load: load(HomePage) },
+      { page: Next, load: load(NextPage) },
+    ]);
+    n.start(Start);
+    return n;
+  };
+  const layer = () => document.querySelector<HTMLElement>('[data-route="/NextTestPage"]');
+
+  it('is drawn unseen and out of reach beneath the page that hands over to it, and shown as drawn', async () => {
+    const n = nav();
+    await show(n);
+    const start = n.current!;
+    await act(async () => n.drawAhead(start, Next));
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(n.routes).toEqual([start]);
+    expect(layer()?.style.visibility).toBe('hidden');
+    expect(layer()?.hasAttribute('inert')).toBe(true);
+    const input = document.querySelector('[data-testid="next"]');
+    expect(input).not.toBeNull();
+    expect(made).toBe(1);
+
+    await act(async () => void n.replaceRoute(start, Next));
+    expect(n.routes.map((r) => r.name)).toEqual(['/NextTestPage']);
+    expect(layer()?.style.visibility).toBe('');
+    expect(layer()?.hasAttribute('inert')).toBe(false);
+    // The same element: the page was not drawn again.
+    expect(document.querySelector('[data-testid="next"]')).toBe(input);
+    expect(made).toBe(1);
+    expect(document.querySelector('[data-route="/StartTestPage"]')).toBeNull();
+  });
+
+  it('is dropped by any other change of the stack, and a replacement by another page draws that page', async () => {
+    const n = nav();
+    await show(n);
+    const start = n.current!;
+    await act(async () => n.drawAhead(start, Next));
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(Get.size).toBe(1);
+    await act(async () => void n.push(Home, { userId: 'A' }));
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(layer()).toBeNull();
+    expect(n.drawnAhead).toBeUndefined();
+    expect(Get.size).toBe(1);
+
+    await act(async () => n.drawAhead(start, Next));
+    await act(async () => void n.replaceRoute(start, Home, { userId: 'B' }));
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(layer()).toBeNull();
+    // The start page, at the bottom, was replaced by B; A stays above it.
+    expect([...document.querySelectorAll('[data-testid="home"]')].map((e) => e.textContent)).toEqual(['B', 'A']);
+  });
+});

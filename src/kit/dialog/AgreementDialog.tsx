@@ -59,6 +59,8 @@ export function showAgreementDialog(onAgree: () => void): Promise<void> {
       </div>
     ),
     'ignore',
+    // It opens over the first start's login form: moved into at once, the whole page was laid out in its task.
+    { focus: 'afterFirstFrame' },
   );
   return m.closed.then(() => undefined);
 }

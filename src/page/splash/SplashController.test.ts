@@ -31,10 +31,11 @@ describe('splash', () => {
       (loggedIn) => void moves.push(`prepare ${loggedIn ? 'main' : 'login'}`),
     );
     vi.spyOn(splashMoves, 'prepareLogin').mockImplementation(() => void moves.push('login requests'));
+    vi.spyOn(splashMoves, 'drawLoginAhead').mockImplementation(() => void moves.push('login drawn ahead'));
   });
 
   it.each([
-    ['without a token', '', ['prepare login', 'login requests', 'login']],
+    ['without a token', '', ['prepare login', 'login drawn ahead', 'login requests', 'login']],
     ['with a token', 'tok', ['prepare main', 'main']],
   ])('once drawn, loads the page it hands over to %s while it shows', async (_name, token, expected) => {
     if (token) await LoginManager.saveToken(token);

@@ -14,6 +14,8 @@ import { loadLaterReaders } from '@/model/kit/compile';
 export const SPLASH_MS = 2000;
 /** How long before the splash ends the login form's request code is asked for. */
 const LOGIN_AHEAD_MS = 500;
+/** How long before the splash ends the login page is drawn beneath it. */
+const LOGIN_DRAWN_AHEAD_MS = 1000;
 
 /** A card order that no longer owns its image: refunded ("1") or done ("3"). */
 export function launchOrderEnded(order: Record<string, unknown>): boolean {
@@ -35,6 +37,14 @@ export async function isLogin(): Promise<boolean> {
 export const splashMoves = {
   toLogin: (route: PageRoute | undefined) => {
     if (route) void navigator.replaceRoute(route, Pages.loginPassword);
+  },
+  /**
+   * The login page drawn unseen beneath the splash, in slices between the splash's frames: drawn when the splash
+   * ends, it was one long task, and its first frame and the after-start work's first replies came between the form
+   * showing and the first character typed into it. The handover then only shows it.
+   */
+  drawLoginAhead: (route: PageRoute | undefined) => {
+    if (route) navigator.drawAhead(route, Pages.loginPassword);
   },
   toMain: (route: PageRoute | undefined) => {
     // The main page mounts in a task of its own: the after-start work's last reply came in the task that decided to
@@ -85,7 +95,9 @@ export class SplashController extends Controller {
     void this.guard(async () => {
       const loggedIn = await this.whileOpen(isLogin());
       splashMoves.prepare(loggedIn);
-      if (!loggedIn) this.timeout(() => splashMoves.prepareLogin(), SPLASH_MS - LOGIN_AHEAD_MS);
+      if (loggedIn) return;
+      this.timeout(() => splashMoves.drawLoginAhead(this.route), SPLASH_MS - LOGIN_DRAWN_AHEAD_MS);
+      this.timeout(() => splashMoves.prepareLogin(), SPLASH_MS - LOGIN_AHEAD_MS);
     });
   }
 

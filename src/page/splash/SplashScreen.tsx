@@ -13,29 +13,29 @@ const WARM_WEIGHTS = [400, 500, 600, 700];
 const WARM_SIZES = [12, 13, 14, 15, 16, 17, 40];
 const WARM_TEXT = '的一是在不了有和人这中大为上个以要他时来用们生到作地于出就分对成会可主发年动同工也能下过子说产种';
 
+/** Each weight at each size, in the order they are laid out. */
+const WARM_STEPS = WARM_WEIGHTS.flatMap((weight) => WARM_SIZES.map((size) => ({ weight, size })));
+
 /**
- * Text the splash lays out unseen, one weight a task after its first frame, each taken out as the next goes in:
- * the first use of each weight of a large CJK font costs a phone tens of milliseconds, which the page after the
- * splash would otherwise pay in its first frames. Last comes a hidden media element: the first one a document
- * holds makes the engine read its large default style sheet for media, which the main page's audio player would
- * otherwise pay in a frame after the tabs show.
+ * Text the splash lays out unseen, one weight at one size a task after its first frame, each taken out as the next
+ * goes in: the first use of each weight and size of a large CJK font costs a phone tens of milliseconds, which the
+ * page after the splash would otherwise pay in its first frames; all sizes of a weight at once were a task of more
+ * than 50 ms. Last comes a hidden media element: the first one a document holds makes the engine read its large
+ * default style sheet for media, which the main page's audio player would otherwise pay in a frame after the tabs
+ * show.
  */
 function WarmUp() {
   const [step, setStep] = useState(0);
   useEffect(() => {
-    if (step > WARM_WEIGHTS.length + 1) return;
+    if (step > WARM_STEPS.length + 1) return;
     return afterFirstFrame(() => setStep(step + 1));
   }, [step]);
-  if (step === WARM_WEIGHTS.length + 1) return <audio className="splash-warm" hidden aria-hidden />;
-  const weight = WARM_WEIGHTS[step - 1];
-  if (weight === undefined) return null;
+  if (step === WARM_STEPS.length + 1) return <audio className="splash-warm" hidden aria-hidden />;
+  const warm = WARM_STEPS[step - 1];
+  if (warm === undefined) return null;
   return (
-    <div className="splash-warm" aria-hidden style={{ fontWeight: weight }}>
-      {WARM_SIZES.map((size) => (
-        <span key={size} style={{ fontSize: size }}>
-          {WARM_TEXT}
-        </span>
-      ))}
+    <div className="splash-warm" aria-hidden style={{ fontWeight: warm.weight, fontSize: warm.size }}>
+      {WARM_TEXT}
     </div>
   );
 }

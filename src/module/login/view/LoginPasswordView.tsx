@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { afterFirstFrame } from '@/util/nextTask';
 import type { PageProps } from '@/navigation/types';
 import { useRoute } from '@/navigation/RouteContext';
 import { navigator } from '@/navigation/GlobalRouter';
@@ -17,21 +18,30 @@ import { CodeInput, PhoneInput } from '@/kit/login/inputs';
 import { pressable, pressKey } from '@/kit/pressable';
 import './login.css';
 
-/** Opens the agreement dialog once this page is the one on top, so it never covers another page. */
+/**
+ * Opens the agreement dialog once this page is the one on top, so it never covers another page, and after the
+ * page's next frame, so that the page and the dialog are laid out in tasks of their own.
+ */
 function useAgreementDialog(c: LoginPasswordController) {
   const route = useRoute();
   useEffect(() => {
     if (c.consent || ConfigService.getHaShowAgreementDialog()) return;
     let shown = false;
+    let cancel = () => {};
+    const onTop = () => !route || navigator.current === route;
     const open = () => {
-      if (shown || (route && navigator.current !== route)) return;
-      shown = true;
-      void showAgreementDialog(() => c.onAgree());
+      if (shown || !onTop()) return;
+      cancel();
+      cancel = afterFirstFrame(() => {
+        if (shown || !onTop()) return;
+        shown = true;
+        void showAgreementDialog(() => c.onAgree());
+      });
     };
-    const frame = requestAnimationFrame(open);
+    open();
     const unsubscribe = navigator.subscribe(open);
     return () => {
-      cancelAnimationFrame(frame);
+      cancel();
       unsubscribe();
     };
   }, [c, route]);
