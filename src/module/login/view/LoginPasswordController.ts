@@ -26,7 +26,7 @@ export const loginMoves = {
 };
 
 /** The login page's state: SMS-code and password tabs, the consent gate and the code countdown. */
-export class LoginPasswordController extends Controller<'agreement' | 'code' | 'form' | 'login'> {
+export class LoginPasswordController extends Controller<'agreement' | 'code' | 'form' | 'login' | 'page'> {
   phone = '';
   code = '';
   password = '';
@@ -101,7 +101,10 @@ export class LoginPasswordController extends Controller<'agreement' | 'code' | '
     this.consent = true;
     ConfigService.setShowShowAgreementDialog();
     this.update();
-    void AfterConsent.initAfterAppInit().catch((e) => Log.w(`initAfterAppInit: ${String(e)}`));
+    // After the form's first frame: its first request sent in the tap's own task made the tap too long.
+    this.afterFirstFrame(
+      () => void AfterConsent.initAfterAppInit().catch((e) => Log.w(`initAfterAppInit: ${String(e)}`)),
+    );
   }
 
   onTabChange(tab: LoginTab): void {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { afterFirstFrame } from '@/util/nextTask';
 import type { PageProps } from '@/navigation/types';
 import { useRoute } from '@/navigation/RouteContext';
@@ -105,12 +105,62 @@ function LoginButton({ c }: { c: LoginPasswordController }) {
   );
 }
 
+/** The form's fields, drawn again as they are typed into, without the rest of the page. */
+function LoginForm({
+  c,
+  refs,
+  sms,
+}: {
+  c: LoginPasswordController;
+  refs: Record<Field, RefObject<HTMLInputElement | null>>;
+  sms: boolean;
+}) {
+  useUpdate(c, 'form');
+  // Drawn with the page, shown once the user has agreed: drawn only then, the form took the tap on 同意并继续
+  // longer than a tap may take. Until then it is out of sight, of reach and of the accessibility tree.
+  return (
+    <form
+      className="login-form"
+      style={c.consent ? undefined : { display: 'none' }}
+      inert={!c.consent || undefined}
+      onSubmit={(e) => e.preventDefault()}
+    >
+      <PhoneInput inputRef={refs.phone} value={c.phone} onChange={(t) => c.setField('phone', t)} />
+      {sms ? (
+        <CodeInput
+          inputRef={refs.code}
+          value={c.code}
+          onChange={(t) => c.setField('code', t)}
+          suffix={<CodeSuffix c={c} />}
+          numeric
+        />
+      ) : (
+        <InputWidget
+          inputRef={refs.password}
+          value={c.password}
+          onChange={(t) => c.setField('password', t)}
+          hintText="请输入密码"
+          obscureText
+          fillColor={0xfff7f8fa}
+        />
+      )}
+      <Agreement c={c} />
+      <LoginButton c={c} />
+      <div className="login-forget" {...pressable(() => void navigator.push(Pages.passwordForget))}>
+        忘记了？<span className="login-link">找回密码</span>
+      </div>
+    </form>
+  );
+}
+
 export default function LoginPasswordView(_props: PageProps) {
   const { controller: c } = usePageController(
     Pages.loginPassword,
     (args) => new LoginPasswordController(args.account || undefined),
   );
-  useUpdate(c);
+  // The page's own parts (tabs, consent) change only with an update of the whole page; each section of the form
+  // redraws with its own.
+  useUpdate(c, 'page');
   const refs = {
     phone: useRef<HTMLInputElement>(null),
     code: useRef<HTMLInputElement>(null),
@@ -145,34 +195,7 @@ export default function LoginPasswordView(_props: PageProps) {
           密码登录
         </button>
       </div>
-      {c.consent && (
-        <form className="login-form" onSubmit={(e) => e.preventDefault()}>
-          <PhoneInput inputRef={refs.phone} value={c.phone} onChange={(t) => c.setField('phone', t)} />
-          {sms ? (
-            <CodeInput
-              inputRef={refs.code}
-              value={c.code}
-              onChange={(t) => c.setField('code', t)}
-              suffix={<CodeSuffix c={c} />}
-              numeric
-            />
-          ) : (
-            <InputWidget
-              inputRef={refs.password}
-              value={c.password}
-              onChange={(t) => c.setField('password', t)}
-              hintText="请输入密码"
-              obscureText
-              fillColor={0xfff7f8fa}
-            />
-          )}
-          <Agreement c={c} />
-          <LoginButton c={c} />
-          <div className="login-forget" {...pressable(() => void navigator.push(Pages.passwordForget))}>
-            忘记了？<span className="login-link">找回密码</span>
-          </div>
-        </form>
-      )}
+      <LoginForm c={c} refs={refs} sms={sms} />
     </div>
   );
 }
