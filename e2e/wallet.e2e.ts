@@ -178,6 +178,13 @@ describe('the creator wallet and payout accounts', () => {
       `${now.getFullYear()}年${String(now.getMonth() + 1).padStart(2, '0')}月`,
     );
 
+    // The year-and-month sheet opens over the list, and 确定 takes this month again.
+    await bills.getByTestId('bill-month').click();
+    const sheet = page.locator('.adm-picker').filter({ hasText: '选择时间' });
+    await sheet.getByText('确定').click();
+    await expect.poll(() => sheet.count()).toBe(0);
+    await expect.poll(() => bills.getByTestId('wallet-bill').first().textContent()).toContain('+30.50');
+
     // No refunds this month: the refund filter empties the list and keeps the month.
     await bills.getByTestId('bill-type').click();
     await page.getByTestId('grid-picker').getByText('全部退款').click();

@@ -1,7 +1,6 @@
 import { startTransition } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { strict } from '@/kit/strictMode';
-import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import { Log } from '@/util/Log';
 import { AppGlobal } from '@/app/AppGlobal';
 import { applyTheme } from '@/config/theme';
@@ -20,18 +19,6 @@ import { mainPageServices } from '@/page/main/mainPageServices';
 import { FloatAudioPlayer } from '@/platform/audio/FloatAudioPlayer';
 import { LoginManager } from '@/services/LoginManager';
 import { loadLaterReaders } from '@/model/kit/compile';
-
-// antd-mobile's imperative dialogs and toasts need React 19's root API.
-unstableSetRender((node, container) => {
-  const host = container as Element & { _reactRoot?: Root };
-  host._reactRoot ??= createRoot(container);
-  const root = host._reactRoot;
-  root.render(strict(node));
-  return async () => {
-    await new Promise((r) => setTimeout(r, 0));
-    root.unmount();
-  };
-});
 
 /** Runs start-up, then renders the root. */
 export async function main(): Promise<void> {

@@ -8,6 +8,7 @@
 export const startUpParts: readonly (() => Promise<unknown>)[] = [
   () => import('@capacitor/preferences/dist/esm/web.js'),
   () => import('@/net/BaseApi'),
+  () => import('@/api/UserApi'),
   () => import('@/services/LoginManager'),
   () => import('@/app/startUp'),
   () => import('@/app/VuskApp'),

@@ -1,3 +1,5 @@
+import { Preferences } from '@capacitor/preferences';
+
 /** The device's persistent key-value store; values are kept as text on every platform. */
 export interface PreferencesBackend {
   readAll(): Promise<Map<string, string>>;
@@ -26,8 +28,9 @@ export class MemoryBackend implements PreferencesBackend {
 }
 
 /** The platform store: Capacitor Preferences (SharedPreferences on Android, localStorage on the web). */
+// Imported with the store's code: asked for lazily, the plugin's few lines came in a chunk shared with every other
+// plugin's definitions and the camera's web code, a request and kilobytes more at start.
 export async function capacitorBackend(): Promise<PreferencesBackend> {
-  const { Preferences } = await import('@capacitor/preferences');
   return {
     async readAll() {
       const { keys } = await Preferences.keys();

@@ -1,4 +1,5 @@
 import DatePicker from 'antd-mobile/es/components/date-picker';
+import '@/kit/form/promptRoot';
 import { showBottomGridPicker } from '@/kit/form/BottomPicker';
 import type { BillPickers } from './MonthBillListController';
 
