@@ -58,8 +58,12 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 800,
+    // No preload links in the page itself, whose making is a task of the browser's before any script runs: the
+    // entry's two small imports are asked for once it arrives. Nor for the page table's lazy imports, whose lists
+    // named hundreds of files, appended in one burst at a page's first opening.
     modulePreload: {
-      resolveDependencies: (file, deps, { hostId }) => (/first-screen/.test(hostId) ? [] : deps),
+      resolveDependencies: (file, deps, { hostId, hostType }) =>
+        hostType === 'html' || /first-screen/.test(hostId) ? [] : deps,
     },
     rolldownOptions: { output: { codeSplitting: { groups: [...START_UP_CHUNKS, ...STAGED.groups] } } },
   },
