@@ -83,8 +83,9 @@ export function showModal<R = void>(
     if (i >= 0) stack.splice(i, 1);
     const hadFocus = container.contains(document.activeElement);
     if (animate && o.leaveMs) leaveAsPicture(container, o.leaveMs);
-    root.unmount();
     container.remove();
+    // Out of the page at once; its views are let go in a task of their own, not in the tap that closed it.
+    setTimeout(() => root.unmount(), 0);
     if (hadFocus && opener?.isConnected) opener.focus({ preventScroll: true });
     settle(result);
   };

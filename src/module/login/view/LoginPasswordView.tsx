@@ -116,12 +116,12 @@ function LoginForm({
   sms: boolean;
 }) {
   useUpdate(c, 'form');
-  // Drawn with the page, shown once the user has agreed: drawn only then, the form took the tap on 同意并继续
-  // longer than a tap may take. Until then it is out of sight, of reach and of the accessibility tree.
+  // Drawn and laid out with the page, shown once the user has agreed: drawn only then, the form took the tap on
+  // 同意并继续 longer than a tap may take. Until then it is out of sight, of reach and of the accessibility tree.
   return (
     <form
       className="login-form"
-      style={c.consent ? undefined : { display: 'none' }}
+      style={c.consent ? undefined : { visibility: 'hidden' }}
       inert={!c.consent || undefined}
       onSubmit={(e) => e.preventDefault()}
     >
