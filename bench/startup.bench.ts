@@ -205,17 +205,22 @@ const EMPTY_PATH = '__bench/empty.html';
 /** A document with nothing in it but the app's title and language, and the mark the trace finds its thread by. */
 const EMPTY = `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><title>禾屿</title></head><body><script>performance.mark('bench:splash')</script></body></html>`;
 
-/** How long the browser takes to make an empty document on the service's origin: the floor of the app's own. */
-async function emptyCommit(browser: RawBrowser, url: string): Promise<number> {
-  const cdp = await browser.newPage({ initScript: MARKS, cpuSlowdown: CPU_SLOWDOWN });
+/**
+ * How long the browser takes to make a document on the service's origin: the app's own (a signed-out start, until
+ * its splash shows) or, given `html`, that one's.
+ */
+async function documentCommit(browser: RawBrowser, url: string, html?: string): Promise<number> {
+  const cdp =
+    html === undefined ? await open(browser) : await browser.newPage({ initScript: MARKS, cpuSlowdown: CPU_SLOWDOWN });
   try {
-    const address = `${url}${EMPTY_PATH}`;
-    await serveAt(cdp, address, EMPTY);
+    const address = html === undefined ? url : `${url}${EMPTY_PATH}`;
+    if (html !== undefined) await serveAt(cdp, address, html);
     const traced = await mainThreadSpans(
       browser.browser,
       async () => {
         await goto(cdp, address);
-        await pause(500);
+        if (html === undefined) await marksWhen(cdp, (m) => m.splash !== undefined, 'the splash');
+        await pause(300);
       },
       'bench:splash',
     );
@@ -224,6 +229,9 @@ async function emptyCommit(browser: RawBrowser, url: string): Promise<number> {
     await cdp.close();
   }
 }
+
+/** Pairs of the app's document and an empty one made one after the other: the task swings by 10 ms from one to the next. */
+const COMMIT_PAIRS = 9;
 
 /**
  * One signed-out start: from the address to the login form usable. The phone field is tapped and typed into as soon
@@ -299,7 +307,6 @@ async function signedIn(browser: RawBrowser, url: string, token: string) {
     return {
       longest: Math.max(...traced.tasks.map((t) => t.dur)),
       whole: tasksBetween(ownTasks(traced), -Infinity, mainAt + USABLE_MS),
-      commit: commitTask(traced).dur,
       after,
       main: marks.main - (marks.splash + SPLASH_MS),
     };
@@ -362,9 +369,7 @@ export default async function bench(): Promise<Measured> {
     const inside: Awaited<ReturnType<typeof signedIn>>[] = [];
     const first: Awaited<ReturnType<typeof firstStart>>[] = [];
     const floors: number[] = [];
-    const empties: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      empties.push(await emptyCommit(browser, server.url));
       out.push(await signedOut(browser, server.url));
       // Side by side with the app's, so that both see the machine as it is at the time.
       floors.push(await floor(browser, server.url, out[0].snapshot));
@@ -372,7 +377,13 @@ export default async function bench(): Promise<Measured> {
       first.push(await firstStart(browser, server.url));
     }
     const overFloor = out.map((r, i) => r.typed - floors[i]);
-    const commitOver = inside.map((r, i) => r.commit - empties[i]);
+    const commits: number[] = [];
+    const empties: number[] = [];
+    for (let i = 0; i < COMMIT_PAIRS; i++) {
+      empties.push(await documentCommit(browser, server.url, EMPTY));
+      commits.push(await documentCommit(browser, server.url));
+    }
+    const commitOver = commits.map((c, i) => c - empties[i]);
     return {
       text: [
         `signed-out start at ${CPU_SLOWDOWN}x CPU: tasks over ${TASK_GOAL_MS} ms ${out.map((r) => r.over).join(', ')}; login form after the splash's end: phone field shown ${ms(out.map((r) => r.form))}, ` +
@@ -380,7 +391,7 @@ export default async function bench(): Promise<Measured> {
           `in the form's script-free copy ${ms(floors)} after it first showed; tap on 登录 answered in ${ms(out.map((r) => r.answer))}`,
         `first start: consent dialog shown ${ms(first.map((r) => r.consent))} after the splash's end, a character typed into the phone field after agreeing ${ms(first.map((r) => r.typed))}`,
         `signed-in start at ${CPU_SLOWDOWN}x CPU: main page's tabs shown ${ms(inside.map((r) => r.main))} after the splash's end; longest task of the whole start ${ms(inside.map((r) => r.longest))}, ` +
-          `of which the browser's making of the document ${ms(inside.map((r) => r.commit))} (an empty document's ${ms(empties)}); ` +
+          `the browser's making of the document ${ms(commits)} (an empty document's ${ms(empties)}); ` +
           `tasks over ${SHORT_TASK_MS} ms from the splash's end to a second after the tabs showed ${inside.map((r) => r.after.filter((t) => t > SHORT_TASK_MS).length).join(', ')}`,
       ].join('\n  '),
       goals: [

@@ -13,8 +13,14 @@ const WARM_WEIGHTS = [400, 500, 600, 700];
 const WARM_SIZES = [12, 13, 14, 15, 16, 17, 40];
 const WARM_TEXT = '的一是在不了有和人这中大为上个以要他时来用们生到作地于出就分对成会可主发年动同工也能下过子说产种';
 
-/** Each weight at each size, in the order they are laid out. */
-const WARM_STEPS = WARM_WEIGHTS.flatMap((weight) => WARM_SIZES.map((size) => ({ weight, size })));
+/**
+ * Each weight at each size, in the order they are laid out; a weight's first step is one character, so that finding
+ * and reading its font file is a task of its own.
+ */
+const WARM_STEPS = WARM_WEIGHTS.flatMap((weight) => [
+  { weight, size: WARM_SIZES[0], text: WARM_TEXT[0] },
+  ...WARM_SIZES.map((size) => ({ weight, size, text: WARM_TEXT })),
+]);
 
 /**
  * Text the splash lays out unseen, one weight at one size a task after its first frame, each taken out as the next
@@ -35,7 +41,7 @@ function WarmUp() {
   if (warm === undefined) return null;
   return (
     <div className="splash-warm" aria-hidden style={{ fontWeight: warm.weight, fontSize: warm.size }}>
-      {WARM_TEXT}
+      {warm.text}
     </div>
   );
 }
