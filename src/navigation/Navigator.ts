@@ -151,6 +151,9 @@ export class Navigator {
   /** Every change of the stack drops the page drawn ahead, unless the change took it. */
   private changed(): void {
     this.ahead = undefined;
+    this.notify();
+  }
+  private notify(): void {
     this.listeners.forEach((l) => l());
   }
 
@@ -161,7 +164,7 @@ export class Navigator {
   drawAhead(old: PageRoute, page: AnyPage): void {
     if (this.ahead || !this.stack.includes(old)) return;
     this.ahead = { old, route: this.build(page, undefined) };
-    this.listeners.forEach((l) => l());
+    this.notify();
   }
 
   private build(page: AnyPage, args: unknown, parameters?: Record<string, string>): PageRoute {

@@ -121,13 +121,18 @@ describe('a page drawn ahead', () => {
     return n;
   };
   const layer = () => document.querySelector<HTMLElement>('[data-route="/NextTestPage"]');
-
-  it('is drawn unseen and out of reach beneath the page that hands over to it, and shown as drawn', async () => {
+  /** A shown stack of the start page with the next page drawn ahead beneath it, its slices drawn. */
+  const drawnAhead = async () => {
     const n = nav();
     await show(n);
     const start = n.current!;
     await act(async () => n.drawAhead(start, Next));
     await act(async () => new Promise((r) => setTimeout(r, 0)));
+    return { n, start };
+  };
+
+  it('is drawn unseen and out of reach beneath the page that hands over to it, and shown as drawn', async () => {
+    const { n, start } = await drawnAhead();
     expect(n.routes).toEqual([start]);
     expect(layer()?.style.visibility).toBe('hidden');
     expect(layer()?.hasAttribute('inert')).toBe(true);
@@ -146,11 +151,7 @@ describe('a page drawn ahead', () => {
   });
 
   it('is dropped by any other change of the stack, and a replacement by another page draws that page', async () => {
-    const n = nav();
-    await show(n);
-    const start = n.current!;
-    await act(async () => n.drawAhead(start, Next));
-    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    const { n, start } = await drawnAhead();
     expect(Get.size).toBe(1);
     await act(async () => void n.push(Home, { userId: 'A' }));
     await act(async () => new Promise((r) => setTimeout(r, 0)));
